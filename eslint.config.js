@@ -1,0 +1,37 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// Folders that every feature may use and that therefore import no feature.
+const FEATURES = [
+  'shell', 'map', 'records', 'routing', 'territories', 'workflow', 'datasources', 'admin', 'billing', 'logs', 'mobile',
+];
+const featureZones = (target) => FEATURES.map((feature) => ({ target, from: `./src/${feature}` }));
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', '.test-output/', 'public/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...featureZones('./src/core'),
+            ...featureZones('./src/ui'),
+            ...featureZones('./src/platform'),
+            { target: './src', from: './server', message: 'The client never imports the local server.' },
+          ],
+        },
+      ],
+    },
+  },
+);

@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ServerContext } from '../ServerContext';
+import { localParams, paramsScript } from '../logic/clientParams';
+import { ApiError, errorBody } from './ApiError';
+
+/** Serves the built client, its parameters, and the page for every front-end route. */
+export async function registerClientPages(app: FastifyInstance, context: ServerContext): Promise<void> {
+  app.get('/health', async () => ({ status: 'ok' }));
+
+  app.get('/params/params.js', async (_req, reply) => {
+    reply.header('content-type', 'text/javascript; charset=utf-8').header('cache-control', 'no-store');
+    return paramsScript(localParams(context.config, context.publicUrl()));
+  });
+
+  const { clientDir } = context.config;
+  const indexFile = join(clientDir, 'index.html');
+  const built = existsSync(indexFile);
+  if (built) {
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      index: false,
+      setHeaders: (res, path) => {
+        res.header('cache-control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    if (req.method === 'GET' && isFrontEndRoute(path)) {
+      if (!built) return reply.code(503).type('text/plain').send('The client is not built yet: run "npm run build".');
+      return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(indexFile));
+    }
+    return reply.code(404).send(errorBody(new ApiError(404, 'Not found')));
+  });
+}
+
+/** A path the client's router handles: not the API, and not a file. */
+export function isFrontEndRoute(path: string): boolean {
+  if (path.startsWith('/v1/') || path.startsWith('/socket.io/')) return false;
+  const last = path.split('/').pop() ?? '';
+  return !last.includes('.') || last.endsWith('.html');
+}

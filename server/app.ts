@@ -1,0 +1,81 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import { decodeQuery } from '../src/core/api/queryString';
+import type { ServerConfig } from './config';
+import type { Db } from './db/Database';
+import { createPushService, type PushService } from './push';
+import type { ServerContext } from './ServerContext';
+import { ApiError, errorBody } from './api/ApiError';
+import { registerApi } from './api/registerApi';
+import { registerClientPages } from './api/clientPages';
+import { apiFamilies } from './api/families';
+
+export interface LocalServer {
+  app: FastifyInstance;
+  push: PushService;
+  context: ServerContext;
+  /** Listens and returns the address the client is opened at. */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function buildServer(db: Db, config: ServerConfig, options: { logger?: boolean } = {}): Promise<LocalServer> {
+  const app = Fastify({
+    logger: options.logger ? { level: 'info' } : false,
+    bodyLimit: 20 * 1024 * 1024,
+    routerOptions: { querystringParser: (query: string) => decodeQuery(query), ignoreTrailingSlash: true },
+  });
+  let publicUrl = config.publicUrl ?? `http://localhost:${config.port}`;
+  const push = createPushService(app.server);
+  const context: ServerContext = { db, config, push, publicUrl: () => publicUrl };
+
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      directives: {
+        // the page loads its own scripts only; styles are injected by the UI kit
+        'script-src': ["'self'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+        'connect-src': ["'self'", 'ws:', 'wss:'],
+        'upgrade-insecure-requests': null,
+      },
+    },
+    crossOriginEmbedderPolicy: false,
+    // provider sign-in popups call back into this window
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+  });
+  await app.register(rateLimit, { global: false });
+
+  app.setErrorHandler((error, req, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send(errorBody(error));
+    const status = typeof (error as { statusCode?: number }).statusCode === 'number' ? (error as { statusCode: number }).statusCode : 500;
+    if (status >= 500) req.log.error(error);
+    const message = status >= 500 ? 'Internal server error' : (error as Error).message;
+    return reply.code(status).send(errorBody(new ApiError(status, message)));
+  });
+
+  registerApi(app, context, apiFamilies);
+  await registerClientPages(app, context);
+
+  return {
+    app,
+    push,
+    context,
+    async listen() {
+      await app.listen({ host: config.host, port: config.port });
+      if (!config.publicUrl) {
+        const address = app.server.address();
+        const port = typeof address === 'object' && address ? address.port : config.port;
+        publicUrl = `http://localhost:${port}`;
+      }
+      return publicUrl;
+    },
+    async close() {
+      // closing the HTTP server through Fastify; the push channel only drops its sockets
+      push.io.disconnectSockets(true);
+      push.io.engine.close();
+      await app.close();
+    },
+  };
+}

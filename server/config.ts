@@ -1,0 +1,62 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve, join } from 'node:path';
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Signs sessions. From KAVELO_SECRET, else generated once into the data folder. */
+  secret: string;
+  /** Key the client uses to encrypt provider credentials in redirect addresses. */
+  cryptoKey: string;
+  /** Demo users' password when given; otherwise one is generated at first seed. */
+  demoPassword: string | null;
+  demoRecords: number;
+  /** Routes that only browser tests may use. */
+  testHooks: boolean;
+  /** Folder with the built client. */
+  clientDir: string;
+  /** Where the client is opened; the params script points the client here. */
+  publicUrl: string | null;
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const dataDir = resolve(env.KAVELO_DATA_DIR || './data');
+  mkdirSync(dataDir, { recursive: true });
+  return {
+    host: env.KAVELO_HOST || 'localhost',
+    port: parsePort(env.KAVELO_PORT),
+    dataDir,
+    secret: env.KAVELO_SECRET || storedSecret(dataDir, 'session-secret', 32),
+    cryptoKey: env.KAVELO_CRYPTO_KEY || storedSecret(dataDir, 'crypto-key', 16),
+    demoPassword: env.KAVELO_DEMO_PASSWORD || null,
+    demoRecords: parseCount(env.KAVELO_DEMO_RECORDS, 5000),
+    testHooks: env.KAVELO_TEST_HOOKS === '1',
+    clientDir: resolve(env.KAVELO_CLIENT_DIR || './dist'),
+    publicUrl: env.KAVELO_PUBLIC_URL ? env.KAVELO_PUBLIC_URL.replace(/\/+$/, '') : null,
+  };
+}
+
+function parsePort(value: string | undefined): number {
+  if (!value) return 8080;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`KAVELO_PORT is not a port: ${value}`);
+  return port;
+}
+
+function parseCount(value: string | undefined, fallback: number): number {
+  if (!value) return fallback;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 0) throw new Error(`Not a whole number: ${value}`);
+  return count;
+}
+
+/** A random hex secret kept in the data folder, readable by its owner only. */
+function storedSecret(dataDir: string, name: string, bytes: number): string {
+  const file = join(dataDir, name);
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  const secret = randomBytes(bytes).toString('hex');
+  writeFileSync(file, secret + '\n', { mode: 0o600, flag: 'wx' });
+  return secret;
+}

@@ -1,0 +1,24 @@
+import type { Db } from './Database';
+
+export interface AccountRow {
+  id: number;
+  name: string;
+  settings: string;
+  created_at: number;
+  deleted_at: number | null;
+}
+
+export function insertAccount(db: Db, name: string, settings: Record<string, unknown> = {}): number {
+  const result = db
+    .prepare('INSERT INTO accounts (name, settings, created_at) VALUES (?, ?, ?)')
+    .run(name, JSON.stringify(settings), Date.now());
+  return Number(result.lastInsertRowid);
+}
+
+export function findAccount(db: Db, id: number): AccountRow | undefined {
+  return db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined;
+}
+
+export function findAccountByName(db: Db, name: string): AccountRow | undefined {
+  return db.prepare('SELECT * FROM accounts WHERE name = ? ORDER BY id LIMIT 1').get(name) as AccountRow | undefined;
+}

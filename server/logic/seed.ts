@@ -1,0 +1,69 @@
+import type { Db } from '../db/Database';
+import { findAccount, insertAccount } from '../db/accounts';
+import { getMeta, setMeta } from '../db/meta';
+import { findUserByEmail, insertUser } from '../db/users';
+import { generatePassword, hashPassword } from './passwords';
+
+export const DEMO_ACCOUNT_NAME = 'Demo Company';
+
+export interface DemoUser {
+  email: string;
+  name: string;
+  role: string;
+  /** Meta key of the account the user belongs to; null for no account. */
+  account: string | null;
+}
+
+export const DEMO_USERS: DemoUser[] = [
+  { email: 'admin@example.com', name: 'Demo Administrator', role: 'admin', account: 'demo' },
+  { email: 'user@example.com', name: 'Demo User', role: 'user', account: 'demo' },
+];
+
+const DEMO_ACCOUNTS: Record<string, { name: string; settings: Record<string, unknown> }> = {
+  demo: { name: DEMO_ACCOUNT_NAME, settings: { timezone: 'UTC', distanceMetric: 'km', language: null } },
+};
+
+export interface SeedResult {
+  /** Set only when this start created demo users with a password it made up. */
+  generatedPassword: string | null;
+  createdUsers: string[];
+}
+
+/**
+ * Seeds what a new installation shows. Every step looks for what it would
+ * create first, so a later start leaves seeded data as it is.
+ */
+export async function seedDemo(db: Db, demoPassword: string | null): Promise<SeedResult> {
+  const accountIds = new Map<string, number>();
+  for (const [key, account] of Object.entries(DEMO_ACCOUNTS)) {
+    accountIds.set(key, ensureAccount(db, key, account.name, account.settings));
+  }
+
+  const missing = DEMO_USERS.filter((user) => !findUserByEmail(db, user.email));
+  if (missing.length === 0) return { generatedPassword: null, createdUsers: [] };
+
+  const password = demoPassword ?? generatePassword();
+  const passwordHash = await hashPassword(password);
+  db.transaction(() => {
+    for (const user of missing) {
+      if (findUserByEmail(db, user.email)) continue;
+      insertUser(db, {
+        accountId: user.account ? accountIds.get(user.account) ?? null : null,
+        email: user.email,
+        name: user.name,
+        role: user.role,
+        passwordHash,
+      });
+    }
+  })();
+  return { generatedPassword: demoPassword ? null : password, createdUsers: missing.map((u) => u.email) };
+}
+
+function ensureAccount(db: Db, key: string, name: string, settings: Record<string, unknown>): number {
+  const metaKey = `seed.account.${key}`;
+  const known = getMeta(db, metaKey);
+  if (known && findAccount(db, Number(known))) return Number(known);
+  const id = insertAccount(db, name, settings);
+  setMeta(db, metaKey, String(id));
+  return id;
+}

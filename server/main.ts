@@ -1,0 +1,39 @@
+import { join } from 'node:path';
+import { readConfig } from './config';
+import { openDatabase } from './db/Database';
+import { DEMO_USERS, seedDemo } from './logic/seed';
+import { buildServer } from './app';
+
+async function main(): Promise<void> {
+  const config = readConfig();
+  const db = openDatabase(join(config.dataDir, 'kavelo.db'));
+  const seed = await seedDemo(db, config.demoPassword);
+  const server = await buildServer(db, config, { logger: process.env.KAVELO_LOG === '1' });
+  const url = await server.listen();
+
+  const lines = [
+    `Kavelo is running at ${url}`,
+    `Sign in as ${DEMO_USERS.map((u) => `${u.email} (${u.role})`).join(' or ')}.`,
+  ];
+  if (seed.generatedPassword) {
+    lines.push(`Demo password (shown this once, stored only as a hash): ${seed.generatedPassword}`);
+  } else if (config.demoPassword) {
+    lines.push('Demo password: the value of KAVELO_DEMO_PASSWORD when the demo users were first created.');
+  } else {
+    lines.push('Demo password: the one printed when this data folder was first started.');
+  }
+  console.log(lines.join('\n'));
+
+  const stop = async () => {
+    await server.close();
+    db.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,56 @@
+/** Build parameters of one deployment, set by the params script before the application loads. */
+export interface BuildParams {
+  frontAppHost: string;
+  apiEndpoint: string;
+  wsEndpoint: string;
+  sentryDSN: string;
+  environment: string;
+  version?: string | null;
+  paddle?: { vendorId: number; sandbox?: boolean } | null;
+  intercom?: { appId: string } | null;
+  logrocket?: { appId: string; baseHref: string } | null;
+  crypto_key: string;
+  techSupportEmail: string;
+  recaptchaSiteKey?: string | null;
+}
+
+export interface PinStyle {
+  color: string;
+  size: number;
+  fontSize: number;
+  fontWeight: number;
+  fontColor: string;
+}
+
+export interface AppConfigRecord extends BuildParams {
+  /** Marker style for whatever an object's and a user's map views leave unset. */
+  defaultPin: PinStyle;
+}
+
+declare global {
+  interface Window {
+    params?: BuildParams;
+  }
+}
+
+const DEFAULT_PIN: PinStyle = { color: '#1e88e5', size: 28, fontSize: 12, fontWeight: 600, fontColor: '#ffffff' };
+
+function readParams(): BuildParams {
+  const params = typeof window !== 'undefined' ? window.params : undefined;
+  if (!params) {
+    // Tests and tools run without a page; they get an inert local record.
+    return {
+      frontAppHost: 'localhost',
+      apiEndpoint: 'http://localhost',
+      wsEndpoint: 'http://localhost',
+      sentryDSN: '',
+      environment: 'local',
+      crypto_key: '',
+      techSupportEmail: '',
+      recaptchaSiteKey: '',
+    };
+  }
+  return params;
+}
+
+export const AppConfig: Readonly<AppConfigRecord> = Object.freeze({ ...readParams(), defaultPin: DEFAULT_PIN });
