@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -28,12 +28,15 @@ export async function registerClientPages(app: FastifyInstance, context: ServerC
     });
   }
 
+  const sendPage = (reply: FastifyReply) => {
+    if (!built) return reply.code(503).type('text/plain').send('The client is not built yet: run "npm run build".');
+    return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(indexFile));
+  };
+  app.get('/', (_req, reply) => sendPage(reply));
+
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
-    if (req.method === 'GET' && isFrontEndRoute(path)) {
-      if (!built) return reply.code(503).type('text/plain').send('The client is not built yet: run "npm run build".');
-      return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(indexFile));
-    }
+    if (req.method === 'GET' && isFrontEndRoute(path)) return sendPage(reply);
     return reply.code(404).send(errorBody(new ApiError(404, 'Not found')));
   });
 }

@@ -1,0 +1,69 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tempServer, TEST_PASSWORD, type TempServer } from '../testing/tempServer';
+import { isFrontEndRoute } from './clientPages';
+
+describe('client pages', () => {
+  let server: TempServer;
+  beforeAll(async () => {
+    const clientDir = join(process.env.TMPDIR ?? '/tmp', `kavelo-client-${process.pid}`);
+    mkdirSync(join(clientDir, 'assets'), { recursive: true });
+    writeFileSync(join(clientDir, 'index.html'), '<div id="app"></div>');
+    writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log(1)');
+    server = await tempServer({ KAVELO_CLIENT_DIR: clientDir, KAVELO_SECRET: 'signing-key-for-this-test' });
+  });
+  afterAll(() => server.dispose());
+
+  it.each(['/', '/login', '/map/abc', '/reset_password/some-token', '/accounts/3/users?tab=2'])(
+    'serves the application page for the front-end route %s',
+    async (url) => {
+      const answer = await server.app.inject({ url });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.body).toContain('<div id="app">');
+    },
+  );
+
+  it('answers unknown API paths and missing files with a 404 error body', async () => {
+    for (const url of ['/v1/unknown', '/assets/missing.js']) {
+      const answer = await server.app.inject({ url });
+      expect(answer.statusCode).toBe(404);
+      expect(answer.json()).toEqual({ message: 'Not found' });
+    }
+    expect((await server.app.inject({ url: '/assets/app.js' })).statusCode).toBe(200);
+  });
+
+  it('serves local parameters that point at itself and carry no secret', async () => {
+    const answer = await server.app.inject({ url: '/params/params.js' });
+    expect(answer.headers['content-type']).toContain('javascript');
+    const params = JSON.parse(answer.body.replace(/^window\.params = /, '').replace(/;\s*$/, ''));
+    expect(params).toMatchObject({
+      environment: 'local',
+      apiEndpoint: server.context.publicUrl(),
+      wsEndpoint: server.context.publicUrl(),
+      sentryDSN: '',
+      recaptchaSiteKey: '',
+      paddle: null,
+    });
+    expect(params.intercom).toBeUndefined();
+    expect(params.logrocket).toBeUndefined();
+    expect(params.crypto_key).toMatch(/^[0-9a-f]{32}$/);
+    expect(answer.body).not.toContain('signing-key-for-this-test');
+    expect(answer.body).not.toContain(TEST_PASSWORD);
+  });
+
+  it('answers /health', async () => {
+    expect((await server.app.inject({ url: '/health' })).json()).toEqual({ status: 'ok' });
+  });
+});
+
+describe('isFrontEndRoute', () => {
+  it.each([
+    ['/', true],
+    ['/map/x', true],
+    ['/index.html', true],
+    ['/v1/hey', false],
+    ['/socket.io/', false],
+    ['/assets/app.js', false],
+  ])('%s → %s', (path, expected) => expect(isFrontEndRoute(path)).toBe(expected));
+});

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/Database';
+import { findUserByEmail } from '../db/users';
+import { verifyPassword } from './passwords';
+import { DEMO_USERS, seedDemo } from './seed';
+
+const tables = (db: ReturnType<typeof openDatabase>) =>
+  Object.fromEntries(
+    ['accounts', 'users', 'meta'].map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY 1`).all()]),
+  );
+
+describe('demo seed', () => {
+  it('creates the demo account and users once; a second start changes nothing', async () => {
+    const db = openDatabase(':memory:');
+    const first = await seedDemo(db, 'first-Password-1234');
+    expect(first.createdUsers).toEqual(DEMO_USERS.map((u) => u.email));
+    const before = tables(db);
+
+    const second = await seedDemo(db, 'another-Password-999');
+    expect(second).toEqual({ generatedPassword: null, createdUsers: [] });
+    expect(tables(db)).toEqual(before);
+    expect(await verifyPassword('first-Password-1234', findUserByEmail(db, 'admin@example.com')?.password_hash)).toBe(true);
+  });
+
+  it('puts both demo users in "Demo Company" with their roles', async () => {
+    const db = openDatabase(':memory:');
+    await seedDemo(db, 'first-Password-1234');
+    const account = db.prepare("SELECT id FROM accounts WHERE name = 'Demo Company'").get() as { id: number };
+    expect(findUserByEmail(db, 'admin@example.com')).toMatchObject({ account_id: account.id, role: 'admin' });
+    expect(findUserByEmail(db, 'user@example.com')).toMatchObject({ account_id: account.id, role: 'user' });
+  });
+
+  it('generates a password when none is set, and stores only a salted hash of it', async () => {
+    const db = openDatabase(':memory:');
+    const { generatedPassword } = await seedDemo(db, null);
+    expect(generatedPassword).toMatch(/^[A-Za-z0-9]{20}$/);
+    const hashes = DEMO_USERS.map((u) => findUserByEmail(db, u.email)!.password_hash!);
+    for (const hash of hashes) {
+      expect(hash).toMatch(/^scrypt\$/);
+      expect(hash).not.toContain(generatedPassword);
+      expect(await verifyPassword(generatedPassword!, hash)).toBe(true);
+    }
+    const dump = JSON.stringify(tables(db));
+    expect(dump).not.toContain(generatedPassword);
+  });
+});
