@@ -6,7 +6,7 @@ export interface BuildParams {
   sentryDSN: string;
   environment: string;
   version?: string | null;
-  paddle?: { vendorId: number; sandbox?: boolean } | null;
+  paddle?: { vendorId: number | null; sandbox?: boolean } | null;
   intercom?: { appId: string } | null;
   logrocket?: { appId: string; baseHref: string } | null;
   crypto_key: string;

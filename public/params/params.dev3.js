@@ -1,0 +1,19 @@
+// Build parameters of the dev3 environment. Keys, app ids and vendor numbers are
+// deployment settings: the deployment fills the empty values before serving this file.
+window.params = {
+  "frontAppHost": "app.dev3.kavelo.example",
+  "apiEndpoint": "https://api.dev3.kavelo.example",
+  "wsEndpoint": "https://push.dev3.kavelo.example",
+  "sentryDSN": "",
+  "environment": "dev3",
+  "version": null,
+  "paddle": {
+    "vendorId": null,
+    "sandbox": false
+  },
+  "intercom": {
+    "appId": ""
+  },
+  "crypto_key": "",
+  "techSupportEmail": "support+dev3@kavelo.example"
+};

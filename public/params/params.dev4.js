@@ -1,0 +1,19 @@
+// Build parameters of the dev4 environment. Keys, app ids and vendor numbers are
+// deployment settings: the deployment fills the empty values before serving this file.
+window.params = {
+  "frontAppHost": "app.dev4.kavelo.example",
+  "apiEndpoint": "https://api.dev4.kavelo.example",
+  "wsEndpoint": "https://push.dev4.kavelo.example",
+  "sentryDSN": "",
+  "environment": "dev4",
+  "version": null,
+  "paddle": {
+    "vendorId": null,
+    "sandbox": false
+  },
+  "intercom": {
+    "appId": ""
+  },
+  "crypto_key": "",
+  "techSupportEmail": "support+dev4@kavelo.example"
+};

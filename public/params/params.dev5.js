@@ -1,0 +1,19 @@
+// Build parameters of the dev5 environment. Keys, app ids and vendor numbers are
+// deployment settings: the deployment fills the empty values before serving this file.
+window.params = {
+  "frontAppHost": "app.dev5.kavelo.example",
+  "apiEndpoint": "https://api.dev5.kavelo.example",
+  "wsEndpoint": "https://push.dev5.kavelo.example",
+  "sentryDSN": "",
+  "environment": "dev5",
+  "version": null,
+  "paddle": {
+    "vendorId": null,
+    "sandbox": false
+  },
+  "intercom": {
+    "appId": ""
+  },
+  "crypto_key": "",
+  "techSupportEmail": "support+dev5@kavelo.example"
+};
