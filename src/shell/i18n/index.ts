@@ -1,0 +1,6 @@
+export { i18n, initI18n, dateLocale } from './i18n';
+export { applyLanguage } from './applyLanguage';
+export { languageForUser } from './languageForUser';
+export { TransText, type TransLink, type TransTextProps } from './TransText';
+export { loadCatalogue } from './catalogueBackend';
+export * from './Localization';
