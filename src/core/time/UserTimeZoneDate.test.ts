@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserTimeZoneDate } from './UserTimeZoneDate';
 import { userTimeZone } from './userTimeZone';
 
@@ -6,13 +6,11 @@ import { userTimeZone } from './userTimeZone';
 const DEVICE_ZONE = 'Etc/GMT-1';
 
 describe('UserTimeZoneDate', () => {
-  let savedTz: string | undefined;
   beforeEach(() => {
-    savedTz = process.env.TZ;
-    process.env.TZ = DEVICE_ZONE;
+    vi.stubEnv('TZ', DEVICE_ZONE);
   });
   afterEach(() => {
-    process.env.TZ = savedTz;
+    vi.unstubAllEnvs();
     userTimeZone.set(null);
   });
 
