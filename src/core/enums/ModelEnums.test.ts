@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { RoutingJobParameter, RoutingUserParameter } from './ModelEnums';
+
+const leaves = (node: object): string[] =>
+  Object.values(node).flatMap((value) => (typeof value === 'string' ? [value] : leaves(value)));
+
+describe('routing vocabulary', () => {
+  it.each([
+    ['job mapping keys (both groups share one mapping)', leaves(RoutingJobParameter)],
+    ['user mapping keys', leaves(RoutingUserParameter)],
+  ])('has no two %s alike', (_what, keys) => {
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+});
