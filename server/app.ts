@@ -10,6 +10,7 @@ import { ApiError, errorBody } from './api/ApiError';
 import { registerApi } from './api/registerApi';
 import { registerClientPages } from './api/clientPages';
 import { apiFamilies } from './api/families';
+import { registerTestHooks } from './api/testHooks';
 
 export interface LocalServer {
   app: FastifyInstance;
@@ -27,7 +28,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: { logge
     routerOptions: { querystringParser: (query: string) => decodeQuery(query), ignoreTrailingSlash: true },
   });
   let publicUrl = config.publicUrl ?? `http://localhost:${config.port}`;
-  const push = createPushService(app.server);
+  const push = createPushService(app.server, { db, secret: config.secret, frontOrigin: () => new URL(publicUrl).origin });
   const context: ServerContext = { db, config, push, publicUrl: () => publicUrl };
 
   await app.register(helmet, {
@@ -56,6 +57,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: { logge
   });
 
   registerApi(app, context, apiFamilies);
+  registerTestHooks(app, context);
   await registerClientPages(app, context);
 
   return {

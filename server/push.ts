@@ -1,5 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
-import { Server } from 'socket.io';
+import { Server, type Socket } from 'socket.io';
+import type { Db } from './db/Database';
+import { activeSession, verifySession } from './logic/sessions';
 
 /** Sends pushes to the rooms they concern; no push goes anywhere else. */
 export interface PushService {
@@ -7,19 +9,84 @@ export interface PushService {
   toUser(userId: number, event: string, payload: unknown): void;
   toAccount(accountId: number, event: string, payload: unknown): void;
   toSocket(socketId: string, event: string, payload: unknown): void;
+  /** Closes the channels of a session at once (sign-out, switch user). */
+  dropSession(sessionId: string): void;
+  /** Closes every channel whose session no longer holds; also runs on its own every `sweepMs`. */
+  checkSessions(): void;
+}
+
+export interface PushOptions {
+  db: Db;
+  secret: string;
+  /** The origin the client is served from; a connection from any other page is refused. */
+  frontOrigin: () => string;
+  /** How often open channels are checked against their sessions. */
+  sweepMs?: number;
 }
 
 export const userRoom = (userId: number) => `user:${userId}`;
 export const accountRoom = (accountId: number) => `account:${accountId}`;
+const sessionRoom = (sessionId: string) => `session:${sessionId}`;
 
-export function createPushService(server: HttpServer): PushService {
-  const io = new Server(server, { serveClient: false });
-  // Until connections are tied to a verified session, none is accepted.
-  io.use((_socket, next) => next(new Error('unauthorized')));
+interface SocketSession {
+  sessionId: string;
+  userId: number;
+  accountId: number | null;
+}
+
+const sessionOf = (socket: Socket) => socket.data.session as SocketSession | undefined;
+
+export function createPushService(server: HttpServer, options: PushOptions): PushService {
+  const { db, secret } = options;
+  const io = new Server(server, {
+    serveClient: false,
+    // the client speaks WebSocket only: its handshake always names the page's origin
+    transports: ['websocket'],
+    allowRequest: (req, callback) => callback(null, req.headers.origin === options.frontOrigin()),
+  });
+
+  // The session comes in the connection's `auth` data, never in the address.
+  io.use((socket, next) => {
+    const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
+    verifySession(db, secret, token).then(
+      (session) => {
+        if (!session) return next(new Error('unauthorized'));
+        socket.data.session = {
+          sessionId: session.sessionId,
+          userId: session.user.id,
+          accountId: session.user.account_id,
+        } satisfies SocketSession;
+        // Rooms come from the verified session only; the client cannot name one.
+        socket.join(userRoom(session.user.id));
+        if (session.user.account_id !== null) socket.join(accountRoom(session.user.account_id));
+        socket.join(sessionRoom(session.sessionId));
+        const expiry = setTimeout(() => socket.disconnect(true), Math.max(0, session.expiresAt - Date.now()));
+        socket.once('disconnect', () => clearTimeout(expiry));
+        next();
+      },
+      () => next(new Error('unauthorized')),
+    );
+  });
+
+  const checkSessions = () => {
+    for (const socket of io.of('/').sockets.values()) {
+      const session = sessionOf(socket);
+      const current = session && activeSession(db, session.sessionId);
+      // a user moved to another account reconnects into the rooms of the new one
+      if (!current || current.user.id !== session.userId || current.user.account_id !== session.accountId) socket.disconnect(true);
+    }
+  };
+  // Sessions end or lose their validity outside this process too (sign-out elsewhere, a password change).
+  const sweep = setInterval(checkSessions, options.sweepMs ?? 15_000);
+  sweep.unref();
+  server.once('close', () => clearInterval(sweep));
+
   return {
     io,
     toUser: (userId, event, payload) => void io.to(userRoom(userId)).emit(event, payload),
     toAccount: (accountId, event, payload) => void io.to(accountRoom(accountId)).emit(event, payload),
     toSocket: (socketId, event, payload) => void io.to(socketId).emit(event, payload),
+    dropSession: (sessionId) => io.in(sessionRoom(sessionId)).disconnectSockets(true),
+    checkSessions,
   };
 }

@@ -36,7 +36,8 @@ declare global {
 const DEFAULT_PIN: PinStyle = { color: '#1e88e5', size: 28, fontSize: 12, fontWeight: 600, fontColor: '#ffffff' };
 
 function readParams(): BuildParams {
-  const params = typeof window !== 'undefined' ? window.params : undefined;
+  // window is the global object in a page; read through globalThis so server-side tests can load this too
+  const params = (globalThis as { params?: BuildParams }).params;
   if (!params) {
     // Tests and tools run without a page; they get an inert local record.
     return {

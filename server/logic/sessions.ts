@@ -1,0 +1,96 @@
+import { randomUUID } from 'node:crypto';
+import { SignJWT, jwtVerify } from 'jose';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/Database';
+import { findSession, insertSession, markSessionEnded } from '../db/sessions';
+import { findUser, type UserRow } from '../db/users';
+import { unauthorized } from '../api/ApiError';
+
+/** Sessions are short-lived; the client renews them. */
+export const SESSION_LIFETIME_MS = 60 * 60 * 1000;
+
+const ALGORITHM = 'HS256';
+
+export interface VerifiedSession {
+  sessionId: string;
+  user: UserRow;
+  expiresAt: number;
+}
+
+const keyOf = (secret: string) => new TextEncoder().encode(secret);
+
+/** The role name the token carries for a stored role code. */
+export function tokenRole(role: string): string {
+  if (role === 'superadmin') return 'ROLE_SUPER_ADMIN';
+  return `ROLE_${role.toUpperCase()}`;
+}
+
+/** Starts a session for the user and answers its signed token. */
+export async function createSession(db: Db, secret: string, userId: number, now = Date.now()): Promise<string> {
+  const user = findUser(db, userId);
+  if (!user) throw new Error(`No user ${userId}`);
+  const id = randomUUID();
+  const expiresAt = now + SESSION_LIFETIME_MS;
+  insertSession(db, { id, userId, createdAt: now, expiresAt });
+  return new SignJWT({ role: tokenRole(user.role), uid: user.id })
+    .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
+    .setJti(id)
+    .setSubject(String(user.id))
+    .setIssuedAt(Math.floor(now / 1000))
+    .setExpirationTime(Math.floor(expiresAt / 1000))
+    .sign(keyOf(secret));
+}
+
+/**
+ * The session a token stands for, or null: the signature and its algorithm,
+ * the expiry, a stored session that has not ended, and one started no earlier
+ * than the user's `sessions_valid_after`.
+ */
+export async function verifySession(db: Db, secret: string, token: unknown, now = Date.now()): Promise<VerifiedSession | null> {
+  if (typeof token !== 'string' || token === '') return null;
+  let jti: unknown;
+  let sub: unknown;
+  try {
+    const { payload } = await jwtVerify(token, keyOf(secret), {
+      algorithms: [ALGORITHM],
+      currentDate: new Date(now),
+      requiredClaims: ['jti', 'sub', 'exp'],
+    });
+    jti = payload.jti;
+    sub = payload.sub;
+  } catch {
+    return null;
+  }
+  if (typeof jti !== 'string') return null;
+  const active = activeSession(db, jti, now);
+  if (!active || String(active.user.id) !== sub) return null;
+  return active;
+}
+
+/** A stored session that still holds now; the check repeated for open push connections. */
+export function activeSession(db: Db, sessionId: string, now = Date.now()): VerifiedSession | null {
+  const row = findSession(db, sessionId);
+  if (!row || row.ended_at !== null || row.expires_at <= now) return null;
+  const user = findUser(db, row.user_id);
+  if (!user || row.created_at < user.sessions_valid_after) return null;
+  return { sessionId: row.id, user, expiresAt: row.expires_at };
+}
+
+export function endSession(db: Db, sessionId: string, now = Date.now()): boolean {
+  return markSessionEnded(db, sessionId, now);
+}
+
+/** The token of an `Authorization: Bearer` header; never taken from the address. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+/** The caller's session, or ApiError 401. */
+export async function requireSession(request: FastifyRequest, db: Db, secret: string): Promise<VerifiedSession> {
+  const session = await verifySession(db, secret, bearerToken(request));
+  if (!session) throw unauthorized();
+  return session;
+}
