@@ -1,5 +1,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+// Pages that only browser tests open, built only when asked for (never in a release build).
+const devPages =
+  process.env.KAVELO_DEV_PAGES === '1'
+    ? Object.fromEntries(
+        readdirSync(resolve(import.meta.dirname, 'e2e/pages'))
+          .filter((file) => file.endsWith('.html'))
+          .map((file) => [`e2e-${file.replace(/\.html$/, '')}`, resolve(import.meta.dirname, 'e2e/pages', file)]),
+      )
+    : {};
 
 export default defineConfig({
   plugins: [react()],
@@ -7,5 +19,6 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     sourcemap: true,
+    rolldownOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), ...devPages } },
   },
 });
