@@ -18,7 +18,8 @@ const instantResults = new WeakSet<Promise<unknown>>();
  * turned into a `ServerError`.
  */
 export class ApiService {
-  protected readonly _backend: AuthBackend = authBackend;
+  /** The session identity service; every call takes its session from it. */
+  readonly _backend: AuthBackend = authBackend;
 
   static getResolvedPromise<T>(value: T): Promise<T> {
     const result = Promise.resolve(value);
