@@ -1,0 +1,27 @@
+export type NativePlatform = 'ios' | 'android';
+
+/**
+ * The phone app's web-view bridge. A browser has none: there `available` is
+ * false and navigation goes through the window.
+ */
+export interface NativeApp {
+  readonly available: boolean;
+  /** The phone's platform inside the phone app, null in a browser. */
+  readonly platform: NativePlatform | null;
+  /** Navigates the page to the address. */
+  redirect(url: string): void;
+  /** Opens the address in a new window (the system browser inside the phone app). */
+  openWindow(url: string): void;
+}
+
+export const browserNativeApp: NativeApp = {
+  available: false,
+  platform: null,
+  redirect: (url) => window.location.assign(url),
+  openWindow: (url) => {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+};
+
+/** The bridge of this page. The phone-app build has its own in place of the browser one. */
+export const nativeApp: NativeApp = browserNativeApp;
