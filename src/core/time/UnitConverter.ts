@@ -1,3 +1,5 @@
+import { DistanceMetric } from '../enums/ModelEnums';
+
 const KM_PER_MILE = 1.609344;
 const M_PER_FOOT = 0.3048;
 const M_PER_MILE = 1609.344;
@@ -6,15 +8,15 @@ const KG_PER_LB = 0.45359237;
 /** Distance, length and weight conversions with exact factors. Units are the account's "km" or "mile". */
 export class UnitConverter {
   static convertByUnit(km: number, unit: string): number {
-    return unit === 'km' ? km : km / KM_PER_MILE;
+    return unit === DistanceMetric.KM ? km : km / KM_PER_MILE;
   }
 
   static toKm(value: number, unit: string): number {
-    return unit === 'mile' ? value * KM_PER_MILE : value;
+    return unit === DistanceMetric.MILE ? value * KM_PER_MILE : value;
   }
 
   static fromKm(km: number, unit: string): number {
-    return unit === 'mile' ? km / KM_PER_MILE : km;
+    return unit === DistanceMetric.MILE ? km / KM_PER_MILE : km;
   }
 
   static miToKm(mi: number): number {

@@ -42,6 +42,11 @@ function readLocal(text: string, zone: Zone): DateTime | null {
   return iso.isValid ? iso : null;
 }
 
+/** A wall-clock text of the user's zone (as `formatDateToDefault` writes it) as a date-time of that zone. */
+export function readUserDateTime(text: string | null | undefined, user?: UserTimeSettings | null): DateTime | null {
+  return typeof text === 'string' && text.trim() !== '' ? readLocal(text, zoneOf(user)) : null;
+}
+
 /** An instant from a server text (UTC), a Date or a DateTime. */
 function toInstant(value: DateInput): DateTime | null {
   if (value === null || value === undefined || value === '') return null;
