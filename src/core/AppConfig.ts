@@ -12,6 +12,8 @@ export interface BuildParams {
   crypto_key: string;
   techSupportEmail: string;
   recaptchaSiteKey?: string | null;
+  /** Base address of the help centre; help links are left out when it is empty. */
+  helpCenterUrl?: string | null;
 }
 
 export interface PinStyle {
