@@ -12,7 +12,12 @@ export interface ApiRequest {
   reply: FastifyReply;
 }
 
-export type ApiHandler = (request: ApiRequest, context: ServerContext) => unknown;
+export type ApiHandler = ((request: ApiRequest, context: ServerContext) => unknown) & { routeConfig?: Record<string, unknown> };
+
+/** A handler with Fastify route settings, such as a per-route `rateLimit`. */
+export function withRouteConfig(handler: ApiHandler, routeConfig: Record<string, unknown>): ApiHandler {
+  return Object.assign(handler, { routeConfig });
+}
 
 /** The handlers of one family of entries, keyed by entry and method. */
 export type ApiRoutes = { [K in ApiUrlKey]?: Partial<Record<HttpMethod, ApiHandler>> };
@@ -28,6 +33,7 @@ export function registerApi(app: FastifyInstance, context: ServerContext, famili
         app.route({
           method,
           url: ApiUrls[key],
+          config: handler.routeConfig,
           handler: async (req, reply) => {
             const result = await handler(
               {

@@ -22,3 +22,12 @@ export function findAccount(db: Db, id: number): AccountRow | undefined {
 export function findAccountByName(db: Db, name: string): AccountRow | undefined {
   return db.prepare('SELECT * FROM accounts WHERE name = ? ORDER BY id LIMIT 1').get(name) as AccountRow | undefined;
 }
+
+export function updateAccount(db: Db, id: number, values: { name?: string; settings?: Record<string, unknown> }): void {
+  if (values.name !== undefined) db.prepare('UPDATE accounts SET name = ? WHERE id = ?').run(values.name, id);
+  if (values.settings !== undefined) db.prepare('UPDATE accounts SET settings = ? WHERE id = ?').run(JSON.stringify(values.settings), id);
+}
+
+export function setAccountDeleted(db: Db, id: number, deletedAt: number | null): void {
+  db.prepare('UPDATE accounts SET deleted_at = ? WHERE id = ?').run(deletedAt, id);
+}

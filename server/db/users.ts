@@ -37,3 +37,30 @@ export function findUser(db: Db, id: number): UserRow | undefined {
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
 }
+
+export function listAccountUsers(db: Db, accountId: number): UserRow[] {
+  return db.prepare('SELECT * FROM users WHERE account_id = ? ORDER BY id').all(accountId) as UserRow[];
+}
+
+/** Columns a user save may write. */
+export interface UserValues {
+  email?: string;
+  name?: string;
+  role?: string;
+  password_hash?: string | null;
+  language?: string | null;
+  settings?: string;
+}
+
+const USER_COLUMNS = ['email', 'name', 'role', 'password_hash', 'language', 'settings'] as const;
+
+export function updateUser(db: Db, id: number, values: UserValues): void {
+  const columns = USER_COLUMNS.filter((column) => values[column] !== undefined);
+  if (columns.length === 0) return;
+  db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(...columns.map((c) => values[c]), id);
+}
+
+/** Tokens started before `at` stop working; used by signing a user out everywhere. */
+export function setSessionsValidAfter(db: Db, id: number, at: number): void {
+  db.prepare('UPDATE users SET sessions_valid_after = ? WHERE id = ?').run(at, id);
+}

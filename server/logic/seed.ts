@@ -3,8 +3,10 @@ import { findAccount, insertAccount } from '../db/accounts';
 import { getMeta, setMeta } from '../db/meta';
 import { findUserByEmail, insertUser } from '../db/users';
 import { generatePassword, hashPassword } from './passwords';
+import { ensureAccountBasics } from './accountBasics';
 
 export const DEMO_ACCOUNT_NAME = 'Demo Company';
+export const OTHER_ACCOUNT_NAME = 'Other Company';
 
 export interface DemoUser {
   email: string;
@@ -17,10 +19,13 @@ export interface DemoUser {
 export const DEMO_USERS: DemoUser[] = [
   { email: 'admin@example.com', name: 'Demo Administrator', role: 'admin', account: 'demo' },
   { email: 'user@example.com', name: 'Demo User', role: 'user', account: 'demo' },
+  { email: 'super@example.com', name: 'Super Administrator', role: 'superadmin', account: null },
+  { email: 'other@example.com', name: 'Other Administrator', role: 'admin', account: 'other' },
 ];
 
 const DEMO_ACCOUNTS: Record<string, { name: string; settings: Record<string, unknown> }> = {
   demo: { name: DEMO_ACCOUNT_NAME, settings: { timezone: 'UTC', distanceMetric: 'km', language: null } },
+  other: { name: OTHER_ACCOUNT_NAME, settings: { timezone: 'UTC', distanceMetric: 'km', language: null } },
 };
 
 export interface SeedResult {
@@ -36,7 +41,9 @@ export interface SeedResult {
 export async function seedDemo(db: Db, demoPassword: string | null): Promise<SeedResult> {
   const accountIds = new Map<string, number>();
   for (const [key, account] of Object.entries(DEMO_ACCOUNTS)) {
-    accountIds.set(key, ensureAccount(db, key, account.name, account.settings));
+    const id = ensureAccount(db, key, account.name, account.settings);
+    accountIds.set(key, id);
+    ensureAccountBasics(db, id);
   }
 
   const missing = DEMO_USERS.filter((user) => !findUserByEmail(db, user.email));

@@ -1,0 +1,70 @@
+import { findAccount, setAccountDeleted, updateAccount } from '../db/accounts';
+import { listAccountPermissions } from '../db/permissions';
+import { accountFor, adminAccountFor, isSuperAdmin } from '../logic/access';
+import { readAccountChanges } from '../logic/accountChanges';
+import { requireCaller } from '../logic/caller';
+import { parseJson } from '../presenters/parseJson';
+import { presentAccount } from '../presenters/presentAccount';
+import type { ServerContext } from '../ServerContext';
+import { forbidden } from './ApiError';
+import { bodyRecord } from './readBody';
+import type { ApiRequest, ApiRoutes } from './registerApi';
+
+async function superAdminAccount(request: ApiRequest, context: ServerContext) {
+  const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+  if (!isSuperAdmin(user)) throw forbidden();
+  return accountFor(context.db, user, request.params.accountId);
+}
+
+function presentStored(context: ServerContext, id: number) {
+  return presentAccount(findAccount(context.db, id)!);
+}
+
+export const accountsApi: ApiRoutes = {
+  account: {
+    GET: async (request, context) => {
+      const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+      return presentAccount(accountFor(context.db, user, request.params.accountId));
+    },
+    PUT: async (request, context) => {
+      const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+      const account = adminAccountFor(context.db, user, request.params.accountId);
+      const input = bodyRecord(bodyRecord(request.body).account ?? {});
+      const changes = readAccountChanges(input, isSuperAdmin(user));
+      const stored = parseJson<Record<string, unknown>>(account.settings, {});
+      updateAccount(context.db, account.id, { name: changes.name, settings: { ...stored, ...changes.settings } });
+      return { account: presentStored(context, account.id) };
+    },
+    // disables the account: nothing is erased, and its users can no longer sign in
+    DELETE: async (request, context) => {
+      const account = await superAdminAccount(request, context);
+      if (account.deleted_at === null) setAccountDeleted(context.db, account.id, Date.now());
+      context.push.checkSessions();
+      return presentStored(context, account.id);
+    },
+  },
+
+  'account.restore': {
+    POST: async (request, context) => {
+      const account = await superAdminAccount(request, context);
+      setAccountDeleted(context.db, account.id, null);
+      return presentStored(context, account.id);
+    },
+  },
+
+  'account.permissions': {
+    GET: async (request, context) => {
+      const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+      const account = accountFor(context.db, user, request.params.accountId);
+      const permissions = listAccountPermissions(context.db, account.id).map((row) => ({
+        role: { code: row.role_code },
+        entity: { id: row.entity_id },
+        isAvailable: row.is_available === 1,
+        ownerPermission: row.owner_permission,
+        nonOwnerPermission: row.non_owner_permission,
+        settings: parseJson<unknown[]>(row.field_settings, []),
+      }));
+      return { permissions };
+    },
+  },
+};

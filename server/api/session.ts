@@ -1,0 +1,112 @@
+import { findAccount } from '../db/accounts';
+import { insertImpersonationLog } from '../db/impersonationLog';
+import { findMapSettings } from '../db/mapSettings';
+import { findUser, findUserByEmail, setSessionsValidAfter } from '../db/users';
+import { accountFor, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
+import { callerOf, requireCaller, type Caller } from '../logic/caller';
+import { hashPassword, verifyPassword } from '../logic/passwords';
+import { createSession, endSession } from '../logic/sessions';
+import { parseJson } from '../presenters/parseJson';
+import { presentAccount } from '../presenters/presentAccount';
+import { presentUser } from '../presenters/presentUser';
+import type { ServerContext } from '../ServerContext';
+import { ApiError, forbidden, notFound } from './ApiError';
+import { bodyRecord } from './readBody';
+import { withRouteConfig, type ApiRoutes } from './registerApi';
+
+/** One text for every refused sign-in, so an answer never tells which e-mail addresses exist. */
+export const LOGIN_REFUSED = 'Invalid e-mail or password';
+
+// compared against when the e-mail is unknown, so both refusals take as long
+const unknownUserHash = hashPassword('no-such-user-password');
+
+const GUEST_HEY = { user: null, account: null, map_settings: null, shared_map_settings: null, map_styles: [], isShardUpdated: null };
+
+function mapSettingsOf(context: ServerContext, userId: number) {
+  const row = findMapSettings(context.db, userId);
+  if (!row) return null;
+  return { ...parseJson<Record<string, unknown>>(row.settings, {}), version: row.version };
+}
+
+export function heyAnswer(context: ServerContext, caller: Caller) {
+  const { db } = context;
+  const { user } = caller;
+  const account = user.account_id !== null ? findAccount(db, user.account_id) : undefined;
+  return {
+    user: presentUser(db, user, caller.impersonation ? { switchedRole: caller.realUser.role } : {}),
+    account: account ? presentAccount(account) : null,
+    map_settings: mapSettingsOf(context, user.id),
+    shared_map_settings: null,
+    map_styles: [],
+    isShardUpdated: account ? true : null,
+  };
+}
+
+/** Ends the calling session, its renewals and its push channels. */
+export function endCallerSession(context: ServerContext, caller: Caller): void {
+  endSession(context.db, caller.sessionId);
+  context.push.dropSession(caller.sessionId);
+  if (caller.impersonation) {
+    insertImpersonationLog(context.db, {
+      realUserId: caller.realUser.id,
+      targetUserId: caller.user.id,
+      mode: caller.impersonation.mode,
+      action: 'stop',
+      detail: 'logout',
+    });
+  }
+}
+
+export const sessionApi: ApiRoutes = {
+  hey: {
+    GET: async (request, context) => {
+      const caller = await callerOf(request.raw, context.db, context.config.secret);
+      return caller ? heyAnswer(context, caller) : GUEST_HEY;
+    },
+  },
+
+  login: {
+    POST: withRouteConfig(
+      async (request, context) => {
+        const body = bodyRecord(request.body);
+        const login = typeof body.login === 'string' ? body.login.trim() : '';
+        const password = typeof body.password === 'string' ? body.password : '';
+        const user = login && login.length <= 320 ? findUserByEmail(context.db, login) : undefined;
+        const valid = await verifyPassword(password, user ? user.password_hash : await unknownUserHash);
+        if (!user || !valid || !password) throw new ApiError(401, LOGIN_REFUSED);
+        const account = user.account_id !== null ? findAccount(context.db, user.account_id) : undefined;
+        if (user.account_id !== null && (!account || account.deleted_at !== null)) throw forbidden('This account is disabled');
+        return { token: await createSession(context.db, context.config.secret, user.id) };
+      },
+      { rateLimit: { max: 10, timeWindow: '1 minute' } },
+    ),
+  },
+
+  logout: {
+    POST: async (request, context) => {
+      // signing out twice, or with a session that already ended, is still signed out
+      const caller = await callerOf(request.raw, context.db, context.config.secret);
+      if (caller) endCallerSession(context, caller);
+      return {};
+    },
+  },
+
+  logoutUser: {
+    POST: async (request, context) => {
+      const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+      const target = findUser(context.db, parseId(request.params.userId, 'Unknown user'));
+      if (!target) throw notFound('Unknown user');
+      if (target.id !== user.id) {
+        if (isSuperAdmin(target) && !isSuperAdmin(user)) throw forbidden();
+        if (!isSuperAdmin(user)) {
+          if (!isAccountAdmin(user)) throw forbidden();
+          accountFor(context.db, user, target.account_id);
+        }
+      }
+      // one millisecond on, so a session started in this same millisecond ends too
+      setSessionsValidAfter(context.db, target.id, Date.now() + 1);
+      context.push.checkSessions();
+      return {};
+    },
+  },
+};

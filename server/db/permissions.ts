@@ -1,0 +1,38 @@
+import type { Db } from './Database';
+
+export interface PermissionRow {
+  role_id: number;
+  role_code: string;
+  entity_id: number;
+  is_available: number;
+  owner_permission: number;
+  non_owner_permission: number;
+  field_settings: string;
+}
+
+export function upsertPermission(
+  db: Db,
+  row: { roleId: number; entityId: number; isAvailable: boolean; ownerPermission: number; nonOwnerPermission: number; fieldSettings?: unknown[] },
+): void {
+  db.prepare(
+    `INSERT INTO role_permissions (role_id, entity_id, is_available, owner_permission, non_owner_permission, field_settings)
+     VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT(role_id, entity_id) DO UPDATE SET is_available = excluded.is_available,
+       owner_permission = excluded.owner_permission, non_owner_permission = excluded.non_owner_permission,
+       field_settings = excluded.field_settings`,
+  ).run(row.roleId, row.entityId, row.isAvailable ? 1 : 0, row.ownerPermission, row.nonOwnerPermission, JSON.stringify(row.fieldSettings ?? []));
+}
+
+/** The object permissions of every role of an account, for live data sources only. */
+export function listAccountPermissions(db: Db, accountId: number): PermissionRow[] {
+  return db
+    .prepare(
+      `SELECT p.*, r.code AS role_code FROM role_permissions p
+       JOIN roles r ON r.id = p.role_id
+       JOIN entities e ON e.id = p.entity_id
+       JOIN data_sources d ON d.id = e.data_source_id
+       WHERE r.account_id = ? AND d.account_id = ? AND d.deleted_at IS NULL
+       ORDER BY r.id, p.entity_id`,
+    )
+    .all(accountId, accountId) as PermissionRow[];
+}

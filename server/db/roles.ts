@@ -1,0 +1,32 @@
+import type { Db } from './Database';
+
+export interface RoleRow {
+  id: number;
+  account_id: number;
+  code: string;
+  name: string;
+  for_shared_map: number;
+  ui_features: string;
+}
+
+export function insertRole(
+  db: Db,
+  role: { accountId: number; code: string; name: string; forSharedMap?: boolean; uiFeatures: Record<string, unknown> },
+): number {
+  const result = db
+    .prepare('INSERT INTO roles (account_id, code, name, for_shared_map, ui_features) VALUES (?, ?, ?, ?, ?)')
+    .run(role.accountId, role.code, role.name, role.forSharedMap ? 1 : 0, JSON.stringify(role.uiFeatures));
+  return Number(result.lastInsertRowid);
+}
+
+export function findRoleByCode(db: Db, accountId: number, code: string): RoleRow | undefined {
+  return db.prepare('SELECT * FROM roles WHERE account_id = ? AND code = ?').get(accountId, code) as RoleRow | undefined;
+}
+
+export function listRoles(db: Db, accountId: number): RoleRow[] {
+  return db.prepare('SELECT * FROM roles WHERE account_id = ? ORDER BY id').all(accountId) as RoleRow[];
+}
+
+export function updateRoleFeatures(db: Db, roleId: number, uiFeatures: Record<string, unknown>): void {
+  db.prepare('UPDATE roles SET ui_features = ? WHERE id = ?').run(JSON.stringify(uiFeatures), roleId);
+}

@@ -1,0 +1,46 @@
+import type { Db } from '../db/Database';
+import { findAccount, type AccountRow } from '../db/accounts';
+import { findRoleByCode } from '../db/roles';
+import type { UserRow } from '../db/users';
+import { forbidden, notFound } from '../api/ApiError';
+import { parseJson } from '../presenters/parseJson';
+import { hasFeature } from './uiFeatures';
+
+export const isSuperAdmin = (user: UserRow) => user.role === 'superadmin';
+export const isAccountAdmin = (user: UserRow) => user.role === 'admin';
+
+/** A path id as a positive whole number, or 404: "12abc" is not account 12. */
+export function parseId(value: unknown, what = 'Not found'): number {
+  const text = String(value ?? '');
+  if (!/^[1-9]\d{0,15}$/.test(text)) throw notFound(what);
+  return Number(text);
+}
+
+/**
+ * The account a call names, when the user may see it: a super administrator
+ * any stored account, everyone else only their own live account. "current" is
+ * the user's own account.
+ */
+export function accountFor(db: Db, user: UserRow, accountParam: unknown): AccountRow {
+  const id = accountParam === 'current' ? user.account_id : parseId(accountParam, 'Unknown account');
+  if (id === null) throw notFound('Unknown account');
+  if (!isSuperAdmin(user) && user.account_id !== id) throw forbidden();
+  const account = findAccount(db, id);
+  if (!account || (!isSuperAdmin(user) && account.deleted_at !== null)) throw notFound('Unknown account');
+  return account;
+}
+
+/** As `accountFor`, and the user administers it. */
+export function adminAccountFor(db: Db, user: UserRow, accountParam: unknown): AccountRow {
+  const account = accountFor(db, user, accountParam);
+  if (!isSuperAdmin(user) && !isAccountAdmin(user)) throw forbidden();
+  return account;
+}
+
+/** A feature of the user's role table; administrators hold every feature. */
+export function userHasFeature(db: Db, user: UserRow, module: string, feature?: string, subFeature?: string): boolean {
+  if (isSuperAdmin(user) || isAccountAdmin(user)) return true;
+  if (user.account_id === null) return false;
+  const role = findRoleByCode(db, user.account_id, user.role);
+  return hasFeature(parseJson(role?.ui_features, {}), module, feature, subFeature);
+}

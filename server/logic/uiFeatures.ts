@@ -1,0 +1,53 @@
+/** Module -> features (each with its sub-features) of a role's screen feature table. */
+export const UI_FEATURE_NAMES: Record<string, Record<string, string[]>> = {
+  map: {
+    isocircles: [], isochrones: [], heatmap: [], modify_map_settings: [], location_history: [], search_filter: [],
+    map_right_click: [], base_location: [], print_map: [],
+  },
+  table: { include_unmapped_records: [], show_hide_table_columns: [], download_csv: [] },
+  record: { show_hide_record_columns: [], view_all_record_columns: [] },
+  prospecting: { export: ['modify_field_mapping'] },
+  layers: { show_layers_pane: [], modify_map_properties: [], modify_view_layers: [] },
+  list_view: { modify_list_view_properties: [] },
+  routing: {
+    share_routes: [],
+    list_all_profiles: ['modify_all_profiles'],
+    basic_traveling_preferences: ['modify_basic_preferences'],
+    advanced_traveling_preferences: ['modify_advanced_preferences', 'modify_other_users_preferences'],
+    redesign_all_sessions: [],
+  },
+  territories: { show_territories_pane: ['modify_territories'] },
+  sharing: { browse_users: [], browse_user_profiles: [] },
+  others: { change_history: [] },
+};
+
+export interface UiFeatureTable {
+  [module: string]: { enable: boolean; features: Record<string, { enable: boolean; subFeatures: Record<string, { enable: boolean }> }> };
+}
+
+/** The whole table with every flag set to `enabled`. */
+export function featureTable(enabled: boolean): UiFeatureTable {
+  const table: UiFeatureTable = {};
+  for (const [module, features] of Object.entries(UI_FEATURE_NAMES)) {
+    table[module] = { enable: enabled, features: {} };
+    for (const [feature, subs] of Object.entries(features)) {
+      table[module].features[feature] = {
+        enable: enabled,
+        subFeatures: Object.fromEntries(subs.map((sub) => [sub, { enable: enabled }])),
+      };
+    }
+  }
+  return table;
+}
+
+/** Reads one level of the table, as the client does: the level asked and no other. */
+export function hasFeature(table: unknown, module: string, feature?: string, subFeature?: string): boolean {
+  const modules = (table ?? {}) as UiFeatureTable;
+  const entry = modules[module];
+  if (!entry) return false;
+  if (!feature) return entry.enable === true;
+  const featureEntry = entry.features?.[feature];
+  if (!featureEntry) return false;
+  if (!subFeature) return featureEntry.enable === true;
+  return featureEntry.subFeatures?.[subFeature]?.enable === true;
+}

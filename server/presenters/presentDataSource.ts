@@ -1,0 +1,55 @@
+import type { DataSourceRow } from '../db/dataSources';
+import type { EntityRow, FieldRow } from '../db/entities';
+import { parseJson } from './parseJson';
+
+export interface EntityCounter {
+  entity: { id: number; label: string; apiName: string; fields: { id: number; name: string; label: string; type: string }[] };
+  counters: Record<string, number>;
+}
+
+const EMPTY_COUNTERS = { okExact: 0, okApprox: 0, okImported: 0, noAddress: 0, invalid: 0, processing: 0 };
+
+export function entityCounters(entities: EntityRow[], fields: FieldRow[]): EntityCounter[] {
+  return entities.map((entity) => ({
+    entity: {
+      id: entity.id,
+      label: entity.label,
+      apiName: entity.api_name,
+      fields: fields.filter((f) => f.entity_id === entity.id).map((f) => ({ id: f.id, name: f.name, label: f.label, type: f.type })),
+    },
+    counters: { ...EMPTY_COUNTERS },
+  }));
+}
+
+/**
+ * A data source as the client holds it. Connector credentials are never sent
+ * back; the system source's API key only to those who may manage it.
+ */
+export function presentDataSource(row: DataSourceRow, counters: EntityCounter[], options: { showApiKey: boolean }) {
+  return {
+    id: row.id,
+    name: row.name,
+    accountId: row.account_id,
+    adapterId: row.adapter_id,
+    adapterUrl: row.adapter_url,
+    settings: parseJson<Record<string, unknown> | null>(row.settings, null),
+    credentials: null,
+    isConnected: row.is_connected === 1,
+    isImportEnabled: row.is_import_enabled === 1,
+    connectionToggledAt: row.connection_toggled_at === null ? null : new Date(row.connection_toggled_at).toISOString(),
+    connectionId: row.connection_id,
+    isSystem: row.is_system === 1,
+    createdAt: new Date(row.created_at).toISOString(),
+    entityCounters: counters,
+    jobStatuses: [] as unknown[],
+    importMessages: [] as unknown[],
+    isDeactivated: row.is_deactivated === 1,
+    isSyncing: row.is_syncing === 1,
+    lastHttpCode: row.last_http_code,
+    apiKey: options.showApiKey ? row.api_key : null,
+    apiRequestsDaily: row.api_requests_daily,
+    apiSyncRequestsPerSecond: row.api_sync_requests_per_second,
+    apiAsyncRequestsPerSecond: row.api_async_requests_per_second,
+    geocoder: row.geocoder,
+  };
+}

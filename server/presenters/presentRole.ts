@@ -1,0 +1,38 @@
+import type { RoleRow } from '../db/roles';
+import { parseJson } from './parseJson';
+import { featureTable } from '../logic/uiFeatures';
+
+export interface RoleRecord {
+  id: number;
+  name: string;
+  code: string;
+  forSharedMap: boolean;
+  formId: number | null;
+  searchBarFields: unknown[];
+  uiFeaturesPermission: Record<string, unknown>;
+}
+
+/** Super administrators stand outside accounts, so their role has no row. */
+export const SUPER_ADMIN_ROLE: Readonly<RoleRecord> = Object.freeze({
+  id: 0,
+  name: 'Super administrator',
+  code: 'superadmin',
+  forSharedMap: false,
+  formId: null,
+  searchBarFields: [],
+  uiFeaturesPermission: featureTable(true),
+});
+
+export function presentRole(row: RoleRow | undefined, code: string): RoleRecord {
+  if (code === 'superadmin') return { ...SUPER_ADMIN_ROLE, uiFeaturesPermission: featureTable(true) };
+  if (!row) return { id: 0, name: code, code, forSharedMap: false, formId: null, searchBarFields: [], uiFeaturesPermission: {} };
+  return {
+    id: row.id,
+    name: row.name,
+    code: row.code,
+    forSharedMap: row.for_shared_map === 1,
+    formId: null,
+    searchBarFields: [],
+    uiFeaturesPermission: parseJson(row.ui_features, {}),
+  };
+}
