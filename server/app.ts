@@ -11,6 +11,7 @@ import { registerApi } from './api/registerApi';
 import { registerClientPages } from './api/clientPages';
 import { apiFamilies } from './api/families';
 import { registerTestHooks } from './api/testHooks';
+import { registerImpersonationGuard } from './logic/impersonationGuard';
 
 export interface LocalServer {
   app: FastifyInstance;
@@ -56,6 +57,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: { logge
     return reply.code(status).send(errorBody(new ApiError(status, message)));
   });
 
+  registerImpersonationGuard(app, context);
   registerApi(app, context, apiFamilies);
   registerTestHooks(app, context);
   await registerClientPages(app, context);

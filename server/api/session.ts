@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { findAccount } from '../db/accounts';
 import { insertImpersonationLog } from '../db/impersonationLog';
 import { findMapSettings } from '../db/mapSettings';
@@ -16,6 +17,7 @@ import { withRouteConfig, type ApiRoutes } from './registerApi';
 
 /** One text for every refused sign-in, so an answer never tells which e-mail addresses exist. */
 export const LOGIN_REFUSED = 'Invalid e-mail or password';
+export const LOGIN_ATTEMPTS_PER_MINUTE = 20;
 
 // compared against when the e-mail is unknown, so both refusals take as long
 const unknownUserHash = hashPassword('no-such-user-password');
@@ -78,7 +80,18 @@ export const sessionApi: ApiRoutes = {
         if (user.account_id !== null && (!account || account.deleted_at !== null)) throw forbidden('This account is disabled');
         return { token: await createSession(context.db, context.config.secret, user.id) };
       },
-      { rateLimit: { max: 10, timeWindow: '1 minute' } },
+      {
+        rateLimit: {
+          max: LOGIN_ATTEMPTS_PER_MINUTE,
+          timeWindow: '1 minute',
+          // counted per address and e-mail, after the body is read
+          hook: 'preHandler',
+          keyGenerator: (request: FastifyRequest) => {
+            const login = (request.body as { login?: unknown } | undefined)?.login;
+            return `${request.ip}|${typeof login === 'string' ? login.trim().toLowerCase() : ''}`;
+          },
+        },
+      },
     ),
   },
 

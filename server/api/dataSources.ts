@@ -1,0 +1,88 @@
+import {
+  findDataSource,
+  insertDataSource,
+  listDataSources,
+  markDataSourceDeleted,
+  updateDataSource,
+  type DataSourceRow,
+} from '../db/dataSources';
+import { listEntitiesOfDataSource, listFields } from '../db/entities';
+import type { UserRow } from '../db/users';
+import { accountFor, adminAccountFor, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
+import { requireCaller } from '../logic/caller';
+import { readDataSourceChanges } from '../logic/dataSourceChanges';
+import { entityCounters, presentDataSource } from '../presenters/presentDataSource';
+import type { ServerContext } from '../ServerContext';
+import { badRequest, notFound } from './ApiError';
+import { bodyRecord } from './readBody';
+import type { ApiRequest, ApiRoutes } from './registerApi';
+
+function present(context: ServerContext, row: DataSourceRow, user: UserRow) {
+  const entities = listEntitiesOfDataSource(context.db, row.id);
+  const fields = entities.flatMap((entity) => listFields(context.db, entity.id));
+  return presentDataSource(row, entityCounters(entities, fields), { showApiKey: isSuperAdmin(user) || isAccountAdmin(user) });
+}
+
+async function managedSource(request: ApiRequest, context: ServerContext) {
+  const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+  const account = adminAccountFor(context.db, user, request.params.accountId);
+  const row = findDataSource(context.db, account.id, parseId(request.params.dsId, 'Unknown data source'));
+  if (!row) throw notFound('Unknown data source');
+  return { user, account, row };
+}
+
+const flag = (value: unknown) => value === '1' || value === 1 || value === 'true';
+
+/** "check=1" stands in for the connector's connection test: the local server has no outside connectors. */
+function connectionValues(request: ApiRequest, row: { is_connected: number } | null) {
+  if (!flag(request.query.check)) return {};
+  return row?.is_connected === 1 ? {} : { is_connected: 1, connection_toggled_at: Date.now() };
+}
+
+export const dataSourcesApi: ApiRoutes = {
+  'account.dataSources': {
+    GET: async (request, context) => {
+      const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+      const account = accountFor(context.db, user, request.params.accountId);
+      return listDataSources(context.db, account.id).map((row) => present(context, row, user));
+    },
+    POST: async (request, context) => {
+      const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+      const account = adminAccountFor(context.db, user, request.params.accountId);
+      const values = readDataSourceChanges(bodyRecord(request.body), { isNew: true, isSystem: false });
+      const id = insertDataSource(context.db, account.id, { ...values, ...connectionValues(request, null), name: values.name! });
+      return present(context, findDataSource(context.db, account.id, id)!, user);
+    },
+  },
+
+  'account.dataSource': {
+    PUT: async (request, context) => {
+      const { user, account, row } = await managedSource(request, context);
+      const values = readDataSourceChanges(bodyRecord(request.body), { isNew: false, isSystem: row.is_system === 1 });
+      if (values.is_import_enabled !== undefined && values.is_import_enabled !== row.is_import_enabled) values.connection_toggled_at = Date.now();
+      updateDataSource(context.db, row.id, { ...values, ...connectionValues(request, row) });
+      return present(context, findDataSource(context.db, account.id, row.id)!, user);
+    },
+    // a null patch asks for a synchronisation now
+    PATCH: async (request, context) => {
+      const { user, account, row } = await managedSource(request, context);
+      const patch = request.body === null || (typeof request.body === 'object' && Object.keys(request.body as object).length === 0) ? null : bodyRecord(request.body);
+      if (patch) {
+        const values = readDataSourceChanges(patch, { isNew: false, isSystem: row.is_system === 1 });
+        if (patch.isDeactivated !== undefined) {
+          if (typeof patch.isDeactivated !== 'boolean') throw badRequest('Please correct the marked fields', { isDeactivated: 'Invalid value' });
+          values.is_deactivated = patch.isDeactivated ? 1 : 0;
+        }
+        updateDataSource(context.db, row.id, values);
+      }
+      return present(context, findDataSource(context.db, account.id, row.id)!, user);
+    },
+    DELETE: async (request, context) => {
+      const { user, row } = await managedSource(request, context);
+      if (row.is_system === 1) throw badRequest('The built-in data source cannot be deleted');
+      const answer = present(context, row, user);
+      markDataSourceDeleted(context.db, row.id);
+      return answer;
+    },
+  },
+};

@@ -1,0 +1,104 @@
+import { findUser, findUserByEmail, insertUser, listAccountUsers, updateUser, type UserRow } from '../db/users';
+import { accountFor, isAccountAdmin, isSuperAdmin, parseId, userHasFeature } from '../logic/access';
+import { requireCaller, type Caller } from '../logic/caller';
+import { readUserChanges } from '../logic/userChanges';
+import { parseJson } from '../presenters/parseJson';
+import { presentUser, type UserSettings } from '../presenters/presentUser';
+import type { ServerContext } from '../ServerContext';
+import { badRequest, forbidden, notFound } from './ApiError';
+import { bodyRecord } from './readBody';
+import type { ApiRoutes } from './registerApi';
+
+const isAdminOf = (user: UserRow) => isSuperAdmin(user) || isAccountAdmin(user);
+
+function accountUser(context: ServerContext, accountId: number, userParam: unknown): UserRow {
+  const user = findUser(context.db, parseId(userParam, 'Unknown user'));
+  if (!user || user.account_id !== accountId) throw notFound('Unknown user');
+  return user;
+}
+
+function present(context: ServerContext, row: UserRow) {
+  return presentUser(context.db, findUser(context.db, row.id) ?? row);
+}
+
+async function save(context: ServerContext, caller: Caller, accountId: number, input: Record<string, unknown>, existing: UserRow | null) {
+  const values = await readUserChanges(input, existing, {
+    db: context.db,
+    accountId,
+    saver: caller.realUser,
+    asAdmin: isAdminOf(caller.user),
+  });
+  const holder = values.email ? findUserByEmail(context.db, values.email) : undefined;
+  if (holder && holder.id !== existing?.id) {
+    throw badRequest('Please correct the marked fields', { email: 'This e-mail address is already in use' });
+  }
+  if (existing) {
+    updateUser(context.db, existing.id, values);
+    return existing.id;
+  }
+  const id = insertUser(context.db, {
+    accountId,
+    email: values.email!,
+    name: values.name!,
+    role: values.role!,
+    passwordHash: values.password_hash ?? null,
+  });
+  updateUser(context.db, id, { language: values.language, settings: values.settings });
+  return id;
+}
+
+export const usersApi: ApiRoutes = {
+  'account.users': {
+    GET: async (request, context) => {
+      const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+      const account = accountFor(context.db, user, request.params.accountId);
+      if (!userHasFeature(context.db, user, 'sharing') || !userHasFeature(context.db, user, 'sharing', 'browse_users')) {
+        // everyone may read their own record
+        return [present(context, user)];
+      }
+      return listAccountUsers(context.db, account.id).map((row) => present(context, row));
+    },
+    POST: async (request, context) => {
+      const caller = await requireCaller(request.raw, context.db, context.config.secret);
+      const account = accountFor(context.db, caller.user, request.params.accountId);
+      if (!isAdminOf(caller.user)) throw forbidden();
+      const id = await save(context, caller, account.id, bodyRecord(request.body), null);
+      return present(context, findUser(context.db, id)!);
+    },
+    // travelling preferences and avatars of several users at once
+    PUT: async (request, context) => {
+      const caller = await requireCaller(request.raw, context.db, context.config.secret);
+      const { user } = caller;
+      const account = accountFor(context.db, user, request.params.accountId);
+      if (!Array.isArray(request.body)) throw badRequest('A list of users is expected');
+      const mayChangeOthers =
+        isAdminOf(user) || userHasFeature(context.db, user, 'routing', 'advanced_traveling_preferences', 'modify_other_users_preferences');
+      const changes = request.body.map((item) => {
+        const record = bodyRecord(item);
+        const target = accountUser(context, account.id, record.id);
+        if (target.id !== user.id && !mayChangeOthers) throw forbidden();
+        return { target, record };
+      });
+      context.db.transaction(() => {
+        for (const { target, record } of changes) {
+          const settings = parseJson<UserSettings>(target.settings, {});
+          if (record.routingPreferences !== undefined) settings.routingPreferences = record.routingPreferences as Record<string, unknown> | null;
+          if (record.avatar !== undefined) settings.avatar = record.avatar;
+          updateUser(context.db, target.id, { settings: JSON.stringify(settings) });
+        }
+      })();
+      return changes.map(({ target }) => present(context, target));
+    },
+  },
+
+  'account.user': {
+    PUT: async (request, context) => {
+      const caller = await requireCaller(request.raw, context.db, context.config.secret);
+      const account = accountFor(context.db, caller.user, request.params.accountId);
+      const target = accountUser(context, account.id, request.params.userId);
+      if (target.id !== caller.user.id && !isAdminOf(caller.user)) throw forbidden();
+      await save(context, caller, account.id, bodyRecord(request.body), target);
+      return present(context, target);
+    },
+  },
+};

@@ -1,0 +1,46 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ApiUrls } from '../../src/core/api/ApiUrls';
+import { insertImpersonationLog } from '../db/impersonationLog';
+import { ApiError } from '../api/ApiError';
+import type { ServerContext } from '../ServerContext';
+import { callerOf, type Caller } from './caller';
+
+export const SAFE_MODE_REFUSED = 'Changes are not saved in safe mode';
+
+const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** Entries that end or renew the session itself: allowed in every mode and not counted as writes. */
+const SESSION_ENTRIES = new Set<string>([ApiUrls.logout, ApiUrls.refresh]);
+
+export function addSessionEntry(path: string): void {
+  SESSION_ENTRIES.add(path);
+}
+
+/**
+ * While someone acts as another user, every write is recorded with both
+ * people, and in "safe" mode refused: the client only hides its save buttons.
+ */
+export function registerImpersonationGuard(app: FastifyInstance, context: ServerContext): void {
+  const switched = new WeakMap<FastifyRequest, Caller>();
+
+  app.addHook('preHandler', async (request) => {
+    if (READS.has(request.method) || !request.url.startsWith('/v1/')) return;
+    if (SESSION_ENTRIES.has(request.routeOptions.url ?? '')) return;
+    const caller = await callerOf(request, context.db, context.config.secret);
+    if (!caller?.impersonation) return;
+    switched.set(request, caller);
+    if (caller.impersonation.mode === 'safe') throw new ApiError(403, SAFE_MODE_REFUSED);
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const caller = switched.get(request);
+    if (!caller?.impersonation) return;
+    insertImpersonationLog(context.db, {
+      realUserId: caller.realUser.id,
+      targetUserId: caller.user.id,
+      mode: caller.impersonation.mode,
+      action: 'write',
+      detail: `${request.method} ${request.routeOptions.url ?? request.url} ${reply.statusCode}`,
+    });
+  });
+}
