@@ -1,0 +1,38 @@
+import type { Account, ObjectMapping, Pairs, RoutingSettings, WireAccount, WireRoutingSettings } from './Account';
+
+const toMap = <V>(pairs: Pairs<V> | null | undefined): Map<string, V> => new Map(pairs ?? []);
+
+function mappingToMap(mapping: ObjectMapping<Pairs<unknown>>): ObjectMapping {
+  return { ...mapping, mapping: toMap(mapping?.mapping) };
+}
+
+/**
+ * The account in client form: a deep copy whose routing collections, sent
+ * as lists of [key, value] pairs, become maps in the same order. The record
+ * passed in is left as it is.
+ */
+export function denormalizeAccount(account: WireAccount): Account {
+  const { routingSettings, ...rest } = structuredClone(account);
+  const copy: Account = rest;
+  if (routingSettings) {
+    copy.routingSettings = {
+      ...routingSettings,
+      objectsMapping: new Map((routingSettings.objectsMapping ?? []).map(([key, value]) => [key, mappingToMap(value)])),
+      userMapping: mappingToMap(routingSettings.userMapping ?? { isActivated: false, currentObject: null, mapping: [] }),
+      vehicleTypes: toMap(routingSettings.vehicleTypes),
+    };
+  }
+  return copy;
+}
+
+const toPairs = <V>(map: Map<string, V> | null | undefined): Pairs<V> => [...(map ?? new Map<string, V>()).entries()];
+
+/** The reverse, for sending routing settings: every map, at every level, as its pairs in entry order. */
+export function routingSettingsToWire(settings: RoutingSettings): WireRoutingSettings {
+  return {
+    ...settings,
+    objectsMapping: toPairs(settings.objectsMapping).map(([key, value]) => [key, { ...value, mapping: toPairs(value.mapping) }]),
+    userMapping: { ...settings.userMapping, mapping: toPairs(settings.userMapping?.mapping) },
+    vehicleTypes: toPairs(settings.vehicleTypes),
+  };
+}

@@ -1,0 +1,36 @@
+/**
+ * What the session code calls in the map, billing and phone subsystems. Core
+ * may not import feature folders, so the shell hands the implementations over
+ * at start-up; until then the calls do nothing.
+ */
+export interface MapStateService {
+  init(mapState?: unknown, version?: number, sharedMap?: unknown): void;
+  isUpdateBasePointFromSearch(): boolean;
+}
+
+export interface SessionNeighbours {
+  /** The map state service of a user (created on first use). */
+  mapState(userId: number): MapStateService;
+  mapSettings: { init(mapSettings: unknown, mapStyles: unknown): void };
+  /** Creates, once per account, the service that loads and follows its subscription. */
+  subscription(accountId: number): void;
+  tracking: { stop(): void; stopSchedule(): void };
+  trackingPopupMemory: { forgetPopupWasShown(userId: number): void };
+  /** The phone's device record; null outside the phone app or with nobody signed in. */
+  deviceInfo: { getCurrentInfo(): Promise<Record<string, unknown> | null> };
+}
+
+const idleMapState: MapStateService = { init: () => {}, isUpdateBasePointFromSearch: () => false };
+
+export const sessionNeighbours: SessionNeighbours = {
+  mapState: () => idleMapState,
+  mapSettings: { init: () => {} },
+  subscription: () => {},
+  tracking: { stop: () => {}, stopSchedule: () => {} },
+  trackingPopupMemory: { forgetPopupWasShown: () => {} },
+  deviceInfo: { getCurrentInfo: async () => null },
+};
+
+export function connectSessionNeighbours(neighbours: Partial<SessionNeighbours>): void {
+  Object.assign(sessionNeighbours, neighbours);
+}
