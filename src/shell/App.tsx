@@ -1,0 +1,119 @@
+import { observer } from 'mobx-react-lite';
+import { useSnackbar } from 'notistack';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useLocation, useNavigate, type Location } from 'react-router';
+import { AppConfig } from '../core/AppConfig';
+import { eventDispatcher } from '../core/events/EventDispatcher';
+import { EventNames } from '../core/events/EventNames';
+import { ThirdPartyCookiesAccessState } from '../core/session/ThirdPartyCookiesAccessState';
+import { EnvironmentUtils } from '../core/utils/EnvironmentUtils';
+import { NavigationUtils } from '../core/utils/NavigationUtils';
+import { Preloader } from '../ui/widgets/Preloader';
+import { AppRouteSets } from './AppRouteSets';
+import type { AppStore } from './AppStore';
+import { AppNotices, WS_OWNER } from './notices/AppNotices';
+import { LocalStorageBlocked } from './pages/LocalStorageBlocked';
+import { PendingPage } from './pages/PendingPage';
+import { SharedMapBlocked } from './pages/SharedMapBlocked';
+import { deepLinkPath } from './startup/deepLinkPath';
+import { nativeAppEvents } from './startup/nativeAppEvents';
+import { overscrollGuard } from './startup/overscrollGuard';
+import { sessionRedirect } from './startup/sessionRedirect';
+
+export const APP_OWNER = 'app';
+const ORIENTATION_DELAY = 200;
+
+export interface AppProps {
+  store: AppStore;
+  /** Told of every new path (the phone app's analytics screen). */
+  onLocation?: (location: Location) => void;
+  /** The current account as the user manager holds it, read when a session starts. */
+  currentAccount: () => { signUpStage?: number | null } | null;
+}
+
+function handleViewportResize(delay: number | Event = 0): void {
+  setTimeout(() => {
+    NavigationUtils.setCssCustomHeight();
+    NavigationUtils.setCssCustomWidth();
+  }, typeof delay === 'number' ? delay : 0);
+}
+
+/** The root page: start-up, the blocking pages, the preloader and the pages of the signed-in role. */
+export const App = observer(function App({ store, onLocation, currentAccount }: AppProps) {
+  const { enqueueSnackbar, closeSnackbar } = useSnackbar();
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const [notices] = useState(
+    () =>
+      new AppNotices({ enqueue: enqueueSnackbar, close: closeSnackbar }, t, {
+        onBackOnline: () => {
+          // the first answer never came: start again from scratch
+          if (store.session.isRoleUnknown()) window.location.reload();
+          else store.nativeFriendlyRequestCurrentUser();
+        },
+      }),
+  );
+  const lastPath = useRef<string | null>(null);
+
+  useEffect(() => {
+    if (!store.probeStorage()) return;
+    eventDispatcher.subscribe(EventNames.EVENT_CURRENT_USER_CHANGED, APP_OWNER, (user: { ssoProvider?: string | null } | null) => {
+      const redirect = sessionRedirect(user, currentAccount(), window.location.pathname);
+      if (redirect) navigate(redirect.path);
+      if (redirect?.endsSession) return;
+      store.touch();
+      handleViewportResize();
+    });
+    notices.subscribe();
+    eventDispatcher.subscribe(EventNames.THIRD_PARTY_COOKIES_ACCESS_STATE_CHANGED, APP_OWNER, () => store.touch());
+    store.nativeFriendlyRequestCurrentUser();
+    handleViewportResize();
+
+    const onOrientation = () => handleViewportResize(ORIENTATION_DELAY);
+    window.addEventListener('resize', handleViewportResize);
+    window.addEventListener('orientationchange', onOrientation);
+    const releases = [nativeAppEvents.onKeyboardChange(() => handleViewportResize())];
+    if (EnvironmentUtils.weAreInNativeApp()) {
+      releases.push(nativeAppEvents.onResume(() => handleViewportResize()));
+      releases.push(
+        nativeAppEvents.onOpenUrl((url) => {
+          const path = deepLinkPath(url, AppConfig.frontAppHost);
+          if (path !== null) navigate(path);
+        }),
+      );
+    }
+    notices.subscribeConnectivity();
+
+    return () => {
+      eventDispatcher.unsubscribeFromAllEvents(APP_OWNER);
+      eventDispatcher.unsubscribe(EventNames.WS_MESSAGE, WS_OWNER);
+      notices.unsubscribe();
+      window.removeEventListener('resize', handleViewportResize);
+      window.removeEventListener('orientationchange', onOrientation);
+      releases.forEach((release) => release());
+    };
+    // start-up runs once for the life of the page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (lastPath.current !== location.pathname) {
+      lastPath.current = location.pathname;
+      onLocation?.(location);
+    }
+    overscrollGuard.init(location.pathname);
+  });
+
+  void store.revision;
+  if (store.sharedMapError !== null) return <SharedMapBlocked message={store.sharedMapError} />;
+  if (store.localStorageError) return <LocalStorageBlocked />;
+  if (store.session.isRoleUnknown()) return <Preloader />;
+  if (store.storageAccess.isNeedThirdPartyCookiesAccess()) {
+    const state = store.storageAccess.getThirdPartyCookiesAccess();
+    if (state === ThirdPartyCookiesAccessState.UNDEFINED) return null;
+    if (state === ThirdPartyCookiesAccessState.NEED_REQUEST) return <PendingPage page="thirdPartyCookiesAccess" />;
+  }
+  return <AppRouteSets role={store.role} />;
+});

@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppStore, type AppEnvironment, type AppSession } from './AppStore';
+
+function setUp(answer: () => Promise<unknown>, environment: Partial<AppEnvironment> = {}) {
+  const session: AppSession = {
+    requestCurrentUser: vi.fn(answer),
+    isRoleUnknown: () => true,
+    isRoleGuest: () => false,
+    isRoleSuperAdmin: () => false,
+    isRoleAdmin: () => false,
+    isSharedMapUser: () => false,
+  };
+  const showError = vi.fn();
+  const store = new AppStore(
+    session,
+    { isNeedThirdPartyCookiesAccess: () => false, getThirdPartyCookiesAccess: () => 'granted' },
+    {
+      storage: () => ({ getItem: () => null }),
+      inNativeApp: () => false,
+      isOnline: () => true,
+      whenNativeReady: (callback) => callback(),
+      showError,
+      ...environment,
+    },
+  );
+  return { store, session, showError };
+}
+
+describe('AppStore', () => {
+  it.each([
+    ['a blocked shared map (details as a map)', { code: 403, message: 'This map is disabled', details: new Map([['sharedMapError', true]]) }, 'This map is disabled', null],
+    ['a blocked shared map (details as a record)', { code: 403, message: 'Gone', details: { sharedMapError: 1 } }, 'Gone', null],
+    ['any other server error', { code: 500, message: 'Server error', details: new Map([['name', 'bad']]) }, null, 'Server error'],
+    ['a failure without a record', new Error('boom'), null, 'Error: boom'],
+  ])('a failed first question with %s', async (_case, failure, sharedMapError, notice) => {
+    const { store, showError } = setUp(() => Promise.reject(failure));
+    await store.requestCurrentUser();
+    expect(store.sharedMapError).toBe(sharedMapError);
+    expect(showError.mock.calls).toEqual(notice === null ? [] : [[notice]]);
+  });
+
+  it('an unreadable storage is reported and blocks the page', () => {
+    const { store } = setUp(() => Promise.resolve(null), {
+      storage: () => ({
+        getItem: () => {
+          throw new DOMException('denied', 'SecurityError');
+        },
+      }),
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(store.probeStorage()).toBe(false);
+    expect(store.localStorageError).toBe(true);
+  });
+
+  it.each([
+    ['in a browser at once', false, true, 1],
+    ['in the phone app once ready and online', true, true, 1],
+    ['in the phone app not while offline', true, false, 0],
+  ])('asks who the user is %s', (_case, inNativeApp, online, calls) => {
+    const { store, session } = setUp(() => Promise.resolve(null), { inNativeApp: () => inNativeApp, isOnline: () => online });
+    store.nativeFriendlyRequestCurrentUser();
+    expect(session.requestCurrentUser).toHaveBeenCalledTimes(calls);
+  });
+});

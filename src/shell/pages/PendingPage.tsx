@@ -1,0 +1,18 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
+
+export interface PendingPageProps {
+  /** Which page takes this place once it is built ("map", "login", "accounts", ...). */
+  page: string;
+}
+
+/** Holds the place of a page that is not part of the client yet, as a page still loading does. */
+export function PendingPage({ page }: PendingPageProps) {
+  const { t } = useTranslation();
+  return (
+    <Box component="main" data-page={page} sx={{ p: 3 }}>
+      <Typography>{t('loading')}</Typography>
+    </Box>
+  );
+}
