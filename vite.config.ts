@@ -9,7 +9,9 @@ const devPages =
     ? Object.fromEntries(
         readdirSync(resolve(import.meta.dirname, 'e2e/pages'))
           .filter((file) => file.endsWith('.html'))
-          .map((file) => [`e2e-${file.replace(/\.html$/, '')}`, resolve(import.meta.dirname, 'e2e/pages', file)]),
+          .map((file) => [`e2e-${file.replace(/\.html$/, '')}`, resolve(import.meta.dirname, 'e2e/pages', file)])
+          // The widget kit in its states, at /widgets.html.
+          .concat([['widgets', resolve(import.meta.dirname, 'widgets.html')]]),
       )
     : {};
 
