@@ -6,6 +6,7 @@ import { useLocation, useNavigate, type Location } from 'react-router';
 import { AppConfig } from '../core/AppConfig';
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
+import { pushChannel } from '../core/push/PushChannel';
 import { ThirdPartyCookiesAccessState } from '../core/session/ThirdPartyCookiesAccessState';
 import { EnvironmentUtils } from '../core/utils/EnvironmentUtils';
 import { NavigationUtils } from '../core/utils/NavigationUtils';
@@ -60,6 +61,9 @@ export const App = observer(function App({ store, onLocation, currentAccount }: 
   useEffect(() => {
     if (!store.probeStorage()) return;
     eventDispatcher.subscribe(EventNames.EVENT_CURRENT_USER_CHANGED, APP_OWNER, (user: { ssoProvider?: string | null } | null) => {
+      // pushes reach the stores only while someone is signed in
+      if (user) pushChannel.connect();
+      else pushChannel.disconnect();
       const redirect = sessionRedirect(user, currentAccount(), window.location.pathname);
       if (redirect) navigate(redirect.path);
       if (redirect?.endsSession) return;
