@@ -1,9 +1,15 @@
 import type { ApiRoutes } from './registerApi';
 import { accountsApi } from './accounts';
 import { dataSourcesApi } from './dataSources';
+import { entitiesApi } from './entities';
+import { limitationsApi } from './limitations';
 import { mapSettingsApi } from './mapSettings';
+import { orgSettingsApi } from './orgSettings';
+import { passwordApi } from './password';
+import { recordsApi } from './records';
 import { sessionApi } from './session';
+import { switchUserApi } from './switchUser';
 import { usersApi } from './users';
 
 /** Every family of server entries; each module answers its own entries. */
-export const apiFamilies: ApiRoutes[] = [sessionApi, accountsApi, usersApi, dataSourcesApi, mapSettingsApi];
+export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, recordsApi];

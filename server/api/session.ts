@@ -4,14 +4,14 @@ import { insertImpersonationLog } from '../db/impersonationLog';
 import { findMapSettings } from '../db/mapSettings';
 import { findUser, findUserByEmail, setSessionsValidAfter } from '../db/users';
 import { accountFor, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
-import { callerOf, requireCaller, type Caller } from '../logic/caller';
+import { callerOf, callerOfToken, requireCaller, type Caller } from '../logic/caller';
 import { hashPassword, verifyPassword } from '../logic/passwords';
-import { createSession, endSession } from '../logic/sessions';
+import { bearerToken, createSession, endSession, renewSession } from '../logic/sessions';
 import { parseJson } from '../presenters/parseJson';
 import { presentAccount } from '../presenters/presentAccount';
 import { presentUser } from '../presenters/presentUser';
 import type { ServerContext } from '../ServerContext';
-import { ApiError, forbidden, notFound } from './ApiError';
+import { ApiError, forbidden, notFound, unauthorized } from './ApiError';
 import { bodyRecord } from './readBody';
 import { withRouteConfig, type ApiRoutes } from './registerApi';
 
@@ -101,6 +101,18 @@ export const sessionApi: ApiRoutes = {
       const caller = await callerOf(request.raw, context.db, context.config.secret);
       if (caller) endCallerSession(context, caller);
       return {};
+    },
+  },
+
+  // a fresh token for the calling session (the phone's tracker sends its token in the body)
+  refresh: {
+    POST: async (request, context) => {
+      const given = (request.body as { refreshToken?: unknown } | null)?.refreshToken;
+      const token = bearerToken(request.raw) ?? (typeof given === 'string' ? given : null);
+      const caller = await callerOfToken(context.db, context.config.secret, token);
+      const renewed = caller && (await renewSession(context.db, context.config.secret, caller.sessionId));
+      if (!renewed) throw unauthorized();
+      return { token: renewed };
     },
   },
 

@@ -1,9 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/Database';
 import { findAccount } from '../db/accounts';
-import { findSession } from '../db/sessions';
-import { findSessionImpersonation } from '../db/sessionImpersonation';
-import { findUser, type UserRow } from '../db/users';
+import type { UserRow } from '../db/users';
 import { unauthorized } from '../api/ApiError';
 import { bearerToken, verifySession } from './sessions';
 
@@ -20,7 +18,7 @@ export interface Caller {
   impersonation: { mode: SwitchMode } | null;
 }
 
-const isMode = (value: unknown): value is SwitchMode => SWITCH_MODES.includes(value as SwitchMode);
+export const isSwitchMode = (value: unknown): value is SwitchMode => SWITCH_MODES.includes(value as SwitchMode);
 
 function accountUsable(db: Db, user: UserRow): boolean {
   if (user.account_id === null) return true;
@@ -28,20 +26,18 @@ function accountUsable(db: Db, user: UserRow): boolean {
   return !!account && account.deleted_at === null;
 }
 
-/** The caller of a request, or null for a guest or any session that no longer holds. */
-export async function callerOf(request: FastifyRequest, db: Db, secret: string): Promise<Caller | null> {
-  const session = await verifySession(db, secret, bearerToken(request));
+/** The caller of a session token, or null for a guest or any session that no longer holds. */
+export async function callerOfToken(db: Db, secret: string, token: string | null): Promise<Caller | null> {
+  const session = await verifySession(db, secret, token);
   if (!session || !accountUsable(db, session.user)) return null;
-  const switched = findSessionImpersonation(db, session.sessionId);
-  if (!switched || switched.impersonate_user_id === null) {
-    return { sessionId: session.sessionId, realUser: session.user, user: session.user, impersonation: null };
-  }
-  const target = findUser(db, switched.impersonate_user_id);
-  const row = findSession(db, session.sessionId);
-  // ending the target's sessions also ends every switch into that user
-  if (!target || !row || row.created_at < target.sessions_valid_after || !isMode(switched.impersonate_mode)) return null;
-  if (!accountUsable(db, target)) return null;
-  return { sessionId: session.sessionId, realUser: session.user, user: target, impersonation: { mode: switched.impersonate_mode } };
+  const { impersonation } = session;
+  if (!impersonation) return { sessionId: session.sessionId, realUser: session.user, user: session.user, impersonation: null };
+  if (!isSwitchMode(impersonation.mode) || !accountUsable(db, impersonation.user)) return null;
+  return { sessionId: session.sessionId, realUser: session.user, user: impersonation.user, impersonation: { mode: impersonation.mode } };
+}
+
+export function callerOf(request: FastifyRequest, db: Db, secret: string): Promise<Caller | null> {
+  return callerOfToken(db, secret, bearerToken(request));
 }
 
 export async function requireCaller(request: FastifyRequest, db: Db, secret: string): Promise<Caller> {

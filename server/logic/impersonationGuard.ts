@@ -9,12 +9,8 @@ export const SAFE_MODE_REFUSED = 'Changes are not saved in safe mode';
 
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
-/** Entries that end or renew the session itself: allowed in every mode and not counted as writes. */
-const SESSION_ENTRIES = new Set<string>([ApiUrls.logout, ApiUrls.refresh]);
-
-export function addSessionEntry(path: string): void {
-  SESSION_ENTRIES.add(path);
-}
+/** Entries that end, renew or switch the session itself: allowed in every mode, recorded by their own handlers. */
+const SESSION_ENTRIES = new Set<string>([ApiUrls.logout, ApiUrls.refresh, ApiUrls.switchUser]);
 
 /**
  * While someone acts as another user, every write is recorded with both

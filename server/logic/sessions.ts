@@ -3,6 +3,7 @@ import { SignJWT, jwtVerify } from 'jose';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/Database';
 import { findSession, insertSession, markSessionEnded } from '../db/sessions';
+import { extendSession, findSessionImpersonation, setSessionImpersonation } from '../db/sessionImpersonation';
 import { findUser, type UserRow } from '../db/users';
 import { unauthorized } from '../api/ApiError';
 
@@ -13,8 +14,16 @@ const ALGORITHM = 'HS256';
 
 export interface VerifiedSession {
   sessionId: string;
+  /** The person really signed in. */
   user: UserRow;
   expiresAt: number;
+  /** While acting as another user: that user and the mode. */
+  impersonation: { user: UserRow; mode: string } | null;
+}
+
+export interface SessionImpersonation {
+  userId: number;
+  mode: string;
 }
 
 const keyOf = (secret: string) => new TextEncoder().encode(secret);
@@ -25,14 +34,39 @@ export function tokenRole(role: string): string {
   return `ROLE_${role.toUpperCase()}`;
 }
 
-/** Starts a session for the user and answers its signed token. */
-export async function createSession(db: Db, secret: string, userId: number, now = Date.now()): Promise<string> {
+/** Starts a session for the user (acting as another one when given) and answers its signed token. */
+export async function createSession(
+  db: Db,
+  secret: string,
+  userId: number,
+  now = Date.now(),
+  impersonation: SessionImpersonation | null = null,
+): Promise<string> {
   const user = findUser(db, userId);
   if (!user) throw new Error(`No user ${userId}`);
   const id = randomUUID();
   const expiresAt = now + SESSION_LIFETIME_MS;
-  insertSession(db, { id, userId, createdAt: now, expiresAt });
-  return new SignJWT({ role: tokenRole(user.role), uid: user.id })
+  db.transaction(() => {
+    insertSession(db, { id, userId, createdAt: now, expiresAt });
+    if (impersonation) setSessionImpersonation(db, id, impersonation.userId, impersonation.mode);
+  })();
+  return signToken(secret, id, user, now, expiresAt, impersonation);
+}
+
+/** A fresh token for a session that still holds, which then lasts a whole lifetime more. */
+export async function renewSession(db: Db, secret: string, sessionId: string, now = Date.now()): Promise<string | null> {
+  const session = activeSession(db, sessionId, now);
+  if (!session) return null;
+  const expiresAt = now + SESSION_LIFETIME_MS;
+  extendSession(db, sessionId, expiresAt);
+  const impersonation = session.impersonation ? { userId: session.impersonation.user.id, mode: session.impersonation.mode } : null;
+  return signToken(secret, sessionId, session.user, now, expiresAt, impersonation);
+}
+
+function signToken(secret: string, id: string, user: UserRow, now: number, expiresAt: number, impersonation: SessionImpersonation | null) {
+  const claims: Record<string, unknown> = { role: tokenRole(user.role), uid: user.id };
+  if (impersonation) claims.imp = { uid: impersonation.userId, mode: impersonation.mode };
+  return new SignJWT(claims)
     .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
     .setJti(id)
     .setSubject(String(user.id))
@@ -67,13 +101,24 @@ export async function verifySession(db: Db, secret: string, token: unknown, now 
   return active;
 }
 
-/** A stored session that still holds now; the check repeated for open push connections. */
+/**
+ * A stored session that still holds now; the check repeated for open push
+ * connections. Ending the sessions of a user also ends every switch into
+ * that user.
+ */
 export function activeSession(db: Db, sessionId: string, now = Date.now()): VerifiedSession | null {
   const row = findSession(db, sessionId);
   if (!row || row.ended_at !== null || row.expires_at <= now) return null;
   const user = findUser(db, row.user_id);
   if (!user || row.created_at < user.sessions_valid_after) return null;
-  return { sessionId: row.id, user, expiresAt: row.expires_at };
+  const switched = findSessionImpersonation(db, sessionId);
+  let impersonation: VerifiedSession['impersonation'] = null;
+  if (switched && switched.impersonate_user_id !== null) {
+    const target = findUser(db, switched.impersonate_user_id);
+    if (!target || !switched.impersonate_mode || row.created_at < target.sessions_valid_after) return null;
+    impersonation = { user: target, mode: switched.impersonate_mode };
+  }
+  return { sessionId: row.id, user, expiresAt: row.expires_at, impersonation };
 }
 
 export function endSession(db: Db, sessionId: string, now = Date.now()): boolean {

@@ -26,6 +26,8 @@ export const ApiUrls = {
   'sharedMaps.track': '/v1/shared-maps/track',
   findPasswordInDataBreaches: '/v1/password/breaches',
   refresh: '/v1/refresh',
+  // acting as another user: POST starts it, DELETE returns; both answer the new session token
+  switchUser: '/v1/switch-user',
 
   // users
   users: '/v1/users',

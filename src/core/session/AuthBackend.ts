@@ -1,12 +1,38 @@
+import { decodeJwt } from 'jose';
 import { isServerError } from '../api/ServerError';
+import { eventDispatcher } from '../events/EventDispatcher';
+import { EventNames } from '../events/EventNames';
+import { isImpersonationMode, type ImpersonationMode } from './ImpersonationMode';
+import { ThirdPartyCookiesAccessState } from './ThirdPartyCookiesAccessState';
 
 /** Where the browser keeps the signed-in session between page loads. */
 export const SESSION_STORAGE_KEY = 'kavelo.session';
+
+/** Renew this long before the token runs out. */
+const RENEW_AHEAD_MS = 5 * 60 * 1000;
+const MIN_RENEW_DELAY_MS = 10 * 1000;
 
 interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+}
+
+/** What the session token names. The client reads it only; the server checks the signature. */
+interface TokenPayload {
+  /** Role name of the person really signed in ("ROLE_SUPER_ADMIN", "ROLE_ADMIN", ...). */
+  role?: unknown;
+  /** Id of the person really signed in. */
+  uid?: unknown;
+  /** While acting as another user: the target and the mode. */
+  imp?: { uid?: unknown; mode?: unknown } | null;
+  sharedMap?: unknown;
+  exp?: number;
+}
+
+interface StorageAccessDocument {
+  hasStorageAccess?: () => Promise<boolean>;
+  requestStorageAccess?: () => Promise<void>;
 }
 
 /**
@@ -17,6 +43,13 @@ interface KeyValueStorage {
 export class AuthBackend {
   // used when the browser refuses storage (an embedded page without storage access)
   private memoryToken: string | null = null;
+  private renewTimer: ReturnType<typeof setTimeout> | null = null;
+  private storageAccess: ThirdPartyCookiesAccessState = ThirdPartyCookiesAccessState.UNDEFINED;
+
+  constructor() {
+    this.determineStorageAccess();
+    this.scheduleRenewal();
+  }
 
   private storage(): KeyValueStorage | null {
     try {
@@ -46,6 +79,12 @@ export class AuthBackend {
     }
   }
 
+  /** Stores a token the server handed out (or drops it) and renews it before it runs out. */
+  takeOverSession(token: string | null): void {
+    this.setToken(token);
+    this.scheduleRenewal();
+  }
+
   /** The headers that carry the session with a server call. */
   getAuthHeaders(): Record<string, string> {
     const token = this.getToken();
@@ -54,6 +93,139 @@ export class AuthBackend {
 
   isError(value: unknown): boolean {
     return isServerError(value);
+  }
+
+  // ---- who is signed in, from the token's payload ----
+
+  private payload(): TokenPayload | null {
+    const token = this.getToken();
+    if (!token) return null;
+    try {
+      return decodeJwt(token) as TokenPayload;
+    } catch {
+      return null;
+    }
+  }
+
+  getUserRoleFromJWTPayload(): string | null {
+    const role = this.payload()?.role;
+    return typeof role === 'string' ? role : null;
+  }
+
+  getUserIdFromJWTPayload(): number | null {
+    const id = this.payload()?.uid;
+    return typeof id === 'number' ? id : null;
+  }
+
+  getImpersonateMode(): ImpersonationMode | null {
+    const mode = this.payload()?.imp?.mode;
+    return isImpersonationMode(mode) ? mode : null;
+  }
+
+  getImpersonateUserId(): number | null {
+    const id = this.payload()?.imp?.uid;
+    return typeof id === 'number' ? id : null;
+  }
+
+  isSharedMap(): boolean {
+    return this.payload()?.sharedMap === true;
+  }
+
+  // ---- tokens from the server ----
+
+  private async sessionApi() {
+    // loaded on use: the request base itself depends on this service
+    return (await import('./SessionApi')).sessionApi;
+  }
+
+  /** From the next call on, the server serves `userId` in `mode`; fails with the server's refusal. */
+  async switchUser(userId: number, mode: ImpersonationMode): Promise<void> {
+    this.takeOverSession(await (await this.sessionApi()).startSwitch(userId, mode));
+  }
+
+  async switchBackUser(): Promise<void> {
+    this.takeOverSession(await (await this.sessionApi()).endSwitch());
+  }
+
+  async refreshAccessToken(): Promise<string> {
+    const token = await (await this.sessionApi()).refresh();
+    this.takeOverSession(token);
+    return token;
+  }
+
+  /** Takes over the sign-in an identity provider granted. */
+  async setSsoRefreshToken(refreshToken: string): Promise<string> {
+    const token = await (await this.sessionApi()).refresh(refreshToken);
+    this.takeOverSession(token);
+    return token;
+  }
+
+  /** Tokens for the phone's background tracker, which renews through `refresh` on its own. */
+  async requestTrackingTokens(): Promise<{ accessToken: string; refreshToken: string }> {
+    const token = await this.refreshAccessToken();
+    return { accessToken: token, refreshToken: token };
+  }
+
+  private scheduleRenewal(): void {
+    if (this.renewTimer) clearTimeout(this.renewTimer);
+    this.renewTimer = null;
+    const exp = this.payload()?.exp;
+    if (typeof exp !== 'number') return;
+    const delay = Math.max(MIN_RENEW_DELAY_MS, exp * 1000 - RENEW_AHEAD_MS - Date.now());
+    this.renewTimer = setTimeout(() => {
+      this.renewTimer = null;
+      // a refused renewal leaves the token to run out; the next call then fails as signed out
+      this.refreshAccessToken().catch(() => {});
+    }, delay);
+  }
+
+  // ---- storage access inside another site's frame ----
+
+  private storageAccessDocument(): StorageAccessDocument | null {
+    return (globalThis as { document?: StorageAccessDocument }).document ?? null;
+  }
+
+  isNeedThirdPartyCookiesAccess(): boolean {
+    const page = globalThis as { top?: unknown; self?: unknown };
+    let framed: boolean;
+    try {
+      framed = page.top !== page.self;
+    } catch {
+      framed = true;
+    }
+    return framed && typeof this.storageAccessDocument()?.requestStorageAccess === 'function';
+  }
+
+  getThirdPartyCookiesAccess(): ThirdPartyCookiesAccessState {
+    return this.storageAccess;
+  }
+
+  setThirdPartyCookiesAccess(state: ThirdPartyCookiesAccessState): void {
+    if (state === this.storageAccess) return;
+    this.storageAccess = state;
+    eventDispatcher.dispatch(EventNames.THIRD_PARTY_COOKIES_ACCESS_STATE_CHANGED);
+  }
+
+  /** Called from the person's click, as browsers require. */
+  requestThirdPartyCookiesAccess(): void {
+    const request = this.storageAccessDocument()?.requestStorageAccess;
+    if (!request) return;
+    request.call(this.storageAccessDocument()).then(
+      () => this.setThirdPartyCookiesAccess(ThirdPartyCookiesAccessState.GRANTED),
+      () => this.setThirdPartyCookiesAccess(ThirdPartyCookiesAccessState.DENIED_BY_USER),
+    );
+  }
+
+  private determineStorageAccess(): void {
+    const has = this.storageAccessDocument()?.hasStorageAccess;
+    if (!this.isNeedThirdPartyCookiesAccess() || !has) {
+      this.storageAccess = ThirdPartyCookiesAccessState.GRANTED;
+      return;
+    }
+    has.call(this.storageAccessDocument()).then(
+      (granted) => this.setThirdPartyCookiesAccess(granted ? ThirdPartyCookiesAccessState.GRANTED : ThirdPartyCookiesAccessState.NEED_REQUEST),
+      () => this.setThirdPartyCookiesAccess(ThirdPartyCookiesAccessState.NEED_REQUEST),
+    );
   }
 }
 
