@@ -1,0 +1,54 @@
+import { findAccountLimits, saveAccountLimits } from '../db/accountLimitations';
+import { accountFor, isSuperAdmin } from '../logic/access';
+import { requireCaller } from '../logic/caller';
+import { parseJson } from '../presenters/parseJson';
+import { LIMIT_NAMES, presentLimitations, type StoredLimits } from '../presenters/presentLimitations';
+import type { Db } from '../db/Database';
+import { badRequest, forbidden } from './ApiError';
+import { bodyRecord } from './readBody';
+import type { ApiRoutes } from './registerApi';
+
+function storedLimits(db: Db, accountId: number): StoredLimits {
+  const stored = parseJson<Partial<StoredLimits>>(findAccountLimits(db, accountId), {});
+  return { limits: stored.limits ?? {}, sendEmailsWithNoSmtpUntil: stored.sendEmailsWithNoSmtpUntil ?? null };
+}
+
+/** The limits a save may set: whole numbers from 0, and a UTC date-time or null. */
+function readLimits(body: Record<string, unknown>, previous: StoredLimits): StoredLimits {
+  const details: Record<string, string> = {};
+  const limits = { ...previous.limits };
+  for (const name of LIMIT_NAMES) {
+    const value = body[name];
+    if (value === undefined) continue;
+    if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) details[name] = 'Must be a whole number from 0';
+    else limits[name] = value;
+  }
+  let until = previous.sendEmailsWithNoSmtpUntil;
+  const untilValue = body.sendEmailsWithNoSmtpUntil;
+  if (untilValue === null) until = null;
+  else if (untilValue !== undefined) {
+    if (typeof untilValue !== 'string' || untilValue.length > 40 || Number.isNaN(Date.parse(untilValue))) details.sendEmailsWithNoSmtpUntil = 'Must be a date and time';
+    else until = new Date(untilValue).toISOString();
+  }
+  if (Object.keys(details).length > 0) throw badRequest('Invalid limits', details);
+  return { limits, sendEmailsWithNoSmtpUntil: until };
+}
+
+export const limitationsApi: ApiRoutes = {
+  'account.limitations': {
+    GET: async (request, context) => {
+      const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+      const account = accountFor(context.db, user, request.params.accountId);
+      return { limitations: presentLimitations(account.id, storedLimits(context.db, account.id)) };
+    },
+    // limits are a matter of the subscription: only super administrators change them
+    POST: async (request, context) => {
+      const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+      if (!isSuperAdmin(user)) throw forbidden();
+      const account = accountFor(context.db, user, request.params.accountId);
+      const next = readLimits(bodyRecord(request.body), storedLimits(context.db, account.id));
+      saveAccountLimits(context.db, account.id, next as unknown as Record<string, unknown>);
+      return { limitations: presentLimitations(account.id, next) };
+    },
+  },
+};
