@@ -4,6 +4,7 @@ import { getMeta, setMeta } from '../db/meta';
 import { findUserByEmail, insertUser } from '../db/users';
 import { generatePassword, hashPassword } from './passwords';
 import { ensureAccountBasics } from './accountBasics';
+import { seedDemoCrm } from './demoCrm';
 
 export const DEMO_ACCOUNT_NAME = 'Demo Company';
 export const OTHER_ACCOUNT_NAME = 'Other Company';
@@ -38,13 +39,14 @@ export interface SeedResult {
  * Seeds what a new installation shows. Every step looks for what it would
  * create first, so a later start leaves seeded data as it is.
  */
-export async function seedDemo(db: Db, demoPassword: string | null): Promise<SeedResult> {
+export async function seedDemo(db: Db, demoPassword: string | null, options: { demoRecords?: number } = {}): Promise<SeedResult> {
   const accountIds = new Map<string, number>();
   for (const [key, account] of Object.entries(DEMO_ACCOUNTS)) {
     const id = ensureAccount(db, key, account.name, account.settings);
     accountIds.set(key, id);
     ensureAccountBasics(db, id);
   }
+  seedDemoCrm(db, accountIds.get('demo')!, options.demoRecords ?? 5000);
 
   const missing = DEMO_USERS.filter((user) => !findUserByEmail(db, user.email));
   if (missing.length === 0) return { generatedPassword: null, createdUsers: [] };

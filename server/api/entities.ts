@@ -1,0 +1,259 @@
+import { findDataSource } from '../db/dataSources';
+import { findUserEntitySettings, saveUserEntitySettings, updateEntityIncluded, updateEntityLabel, updateEntitySettings } from '../db/entities';
+import { listAccountDataSourceRows } from '../db/entitiesAccess';
+import { saveSearchParams } from '../db/entitiesSearchParams';
+import { accountFor, isSuperAdmin, parseId } from '../logic/access';
+import { requireCaller } from '../logic/caller';
+import * as views from '../logic/records/entityViews';
+import { isRecord } from '../logic/records/json';
+import { liveSearchApi } from './entitiesLiveSearch';
+import { presentEntityForUser, presentFrameEntity, viewSettings, VIEW_SETTINGS } from '../logic/records/presentEntity';
+import { dataSourceFromPath, objectFromPath, objectOfDataSource, requireAdministrator, userObjectsOf } from '../logic/records/requestScope';
+import { userObjectOrNull, type UserObject } from '../logic/records/visibleFields';
+import type { UserRow } from '../db/users';
+import type { Db } from '../db/Database';
+import type { ServerContext } from '../ServerContext';
+import { badRequest, notFound } from './ApiError';
+import type { ApiHandler, ApiRequest, ApiRoutes } from './registerApi';
+
+const flag = (value: unknown) => value === true || value === 'true' || value === '1' || value === 1;
+
+async function callerUser(request: ApiRequest, context: ServerContext): Promise<UserRow> {
+  return (await requireCaller(request.raw, context.db, context.config.secret)).user;
+}
+
+/** A data source with the user's view of its objects. */
+function presentSourceForUser(db: Db, user: UserRow, source: { id: number; name: string; is_system: number; created_at: number }) {
+  return {
+    id: source.id,
+    name: source.name,
+    isSystem: source.is_system === 1,
+    insertable: source.is_system !== 1,
+    createdAt: new Date(source.created_at).toISOString(),
+    searchTitleFields: [] as string[],
+    entities: userObjectsOf(db, user, source.id).map((object) => presentEntityForUser(db, object, user)),
+  };
+}
+
+function frameData(db: Db, user: UserRow, accountId: number) {
+  const sources = listAccountDataSourceRows(db, accountId).map((source) => {
+    const entities = userObjectsOf(db, user, source.id).map((object) => presentFrameEntity(db, object, user));
+    return {
+      id: source.id,
+      name: source.name,
+      isSystem: source.is_system === 1,
+      insertable: source.is_system !== 1,
+      createdAt: new Date(source.created_at).toISOString(),
+      entities,
+    };
+  });
+  return { sources, persistentMessages: [] as unknown[], apiKeys: { google: null, mapBox: null }, customApiKeys: {} };
+}
+
+const ACCOUNT_MEMBERS = ['tableView', 'listView', 'mapView', 'mapPopupTemplate', 'recordView', 'mapButtonsDefault', 'prospectStructure'];
+const STRUCTURE_MEMBERS = ['nameFields', 'pinField', 'useLatLngFields', 'latitudeField', 'longitudeField', 'ownerField', 'commonPin', 'pageSize', 'fieldsets'];
+const PERSONAL_MEMBERS = [...VIEW_SETTINGS.map((name) => `personal${name[0].toUpperCase()}${name.slice(1)}`), 'mapButtons'];
+
+/**
+ * Saves the members of one object record: the user's own view settings for
+ * anyone who may use the object, the account's defaults and the structure
+ * for administrators only.
+ */
+function saveEntityRecord(db: Db, user: UserRow, dataSourceId: number, record: unknown): number {
+  if (!isRecord(record)) throw badRequest('Each object must be a record');
+  const object = userObjectOrNull(db, user, parseId(record.id, 'Unknown object'));
+  if (!object || object.owner.data_source_id !== dataSourceId) throw notFound('Unknown object');
+  const members = Object.keys(record).filter((key) => key !== 'id');
+  const personal = members.filter((key) => PERSONAL_MEMBERS.includes(key));
+  const shared = members.filter((key) => ACCOUNT_MEMBERS.includes(key) || STRUCTURE_MEMBERS.includes(key) || key === 'label' || key === 'isIncluded');
+  if (shared.length > 0) requireAdministrator(user);
+  if (personal.length > 0) {
+    const own = findUserEntitySettings(db, object.entity.id, user.id);
+    for (const key of personal) own[key] = record[key] ?? null;
+    saveUserEntitySettings(db, object.entity.id, user.id, own);
+  }
+  if (shared.length > 0) {
+    const views: Record<string, unknown> = { ...(isRecord(object.settings.views) ? object.settings.views : {}) };
+    const settings: Record<string, unknown> = { ...object.settings, views };
+    for (const key of shared) {
+      if (ACCOUNT_MEMBERS.includes(key)) views[key] = record[key] ?? null;
+      else if (STRUCTURE_MEMBERS.includes(key)) settings[key] = record[key];
+    }
+    updateEntitySettings(db, object.entity.id, settings);
+    if (typeof record.label === 'string' && record.label.trim()) updateEntityLabel(db, object.entity.id, record.label.trim());
+    if (typeof record.isIncluded === 'boolean') updateEntityIncluded(db, object.entity.id, record.isIncluded);
+  }
+  return object.entity.id;
+}
+
+/** The objects of a data source in the settings shape the entity manager keeps. */
+function entitiesOf(db: Db, user: UserRow, dataSourceId: number, options: { ids?: number[] | null; inactive?: boolean }) {
+  const objects = userObjectsOf(db, user, dataSourceId).filter((o) => !options.ids || options.ids.includes(o.entity.id));
+  return objects.map((object) => {
+    const entity = presentEntityForUser(db, object, user, { inactive: options.inactive ? inactiveFields(db, user, object) : undefined });
+    return { ...entity, views: [...entity.layers, ...entity.views] };
+  });
+}
+
+function inactiveFields(_db: Db, user: UserRow, object: UserObject) {
+  // fields the object does not use: shown to those who could see them if it did
+  const hidden = new Set(object.visible.map((f) => f.id));
+  return object.fields.filter((f) => !f.isIncluded && !hidden.has(f.id) && (user.role === 'admin' || isSuperAdmin(user)));
+}
+
+function pushEntitiesChanged(context: ServerContext, accountId: number, dsId: number, entityIds: number[]) {
+  context.push.toAccount(accountId, 'ws_entities_changed', { dsId, entityIds });
+}
+
+/** A view or layer group call on one object; the change is announced to the account's windows. */
+function structureCall(run: (db: Db, object: UserObject, user: UserRow, request: ApiRequest) => unknown): ApiHandler {
+  return async (request, context) => {
+    const user = await callerUser(request, context);
+    const { accountId, dsId, entityId } = request.params;
+    const object = objectOfDataSource(context.db, user, accountId, dsId, entityId);
+    const answer = run(context.db, object, user, request);
+    pushEntitiesChanged(context, object.owner.account_id, object.owner.data_source_id, [object.entity.id]);
+    return answer;
+  };
+}
+
+export const entitiesApi: ApiRoutes = {
+  entity: {
+    GET: async (request, context) => {
+      const user = await callerUser(request, context);
+      const object = objectFromPath(context.db, user, request.params.entityId);
+      const entity = presentEntityForUser(context.db, object, user, {
+        inactive: flag(request.query.includeInactiveFields) ? inactiveFields(context.db, user, object) : undefined,
+      });
+      if (flag(request.query.filterSystemFields)) entity.fields = entity.fields.filter((f) => !f.isKaveloField);
+      return entity;
+    },
+  },
+
+  'entity.defaults': {
+    GET: async (request, context) => {
+      const user = await callerUser(request, context);
+      const object = objectFromPath(context.db, user, request.params.entityId);
+      const defaults = isRecord(object.settings.views) ? object.settings.views : {};
+      const names = new Set(object.visible.map((f) => f.apiName));
+      const table = isRecord(defaults.tableView) ? defaults.tableView : { columns: [] };
+      const columns = Array.isArray(table.columns) ? table.columns.filter((c) => isRecord(c) && names.has(String(c.apiName))) : [];
+      return { table: { ...table, columns }, map: defaults.mapView ?? null };
+    },
+  },
+
+  'entity.settings': {
+    GET: async (request, context) => {
+      const user = await callerUser(request, context);
+      const object = objectFromPath(context.db, user, request.params.entityId);
+      return { id: object.entity.id, ...viewSettings(context.db, object, user) };
+    },
+  },
+
+  'metadata.account': {
+    GET: async (request, context) => {
+      const user = await callerUser(request, context);
+      const account = accountFor(context.db, user, request.params.accountId);
+      return { dataSources: listAccountDataSourceRows(context.db, account.id).map((source) => presentSourceForUser(context.db, user, source)) };
+    },
+  },
+
+  'metadata.dataSource': {
+    GET: async (request, context) => {
+      const user = await callerUser(request, context);
+      const id = parseId(request.params.dataSourceId, 'Unknown data source');
+      const owner = context.db.prepare('SELECT account_id FROM data_sources WHERE id = ? AND deleted_at IS NULL').get(id) as { account_id: number } | undefined;
+      if (!owner) throw notFound('Unknown data source');
+      const account = accountFor(context.db, user, owner.account_id);
+      const source = findDataSource(context.db, account.id, id)!;
+      return { dataSource: presentSourceForUser(context.db, user, source) };
+    },
+  },
+
+  'metadata.entity': {
+    GET: async (request, context) => {
+      const user = await callerUser(request, context);
+      return { entity: presentEntityForUser(context.db, objectFromPath(context.db, user, request.params.entityId), user) };
+    },
+  },
+
+  frameData: {
+    GET: async (request, context) => {
+      const user = await callerUser(request, context);
+      if (user.account_id === null) throw notFound('Unknown account');
+      return frameData(context.db, user, user.account_id);
+    },
+  },
+
+  frameDataAccount: {
+    GET: async (request, context) => {
+      const user = await callerUser(request, context);
+      return frameData(context.db, user, accountFor(context.db, user, request.params.accountId).id);
+    },
+  },
+
+  'account.dataSource.entities': {
+    GET: async (request, context) => {
+      const user = await callerUser(request, context);
+      const { dataSource } = dataSourceFromPath(context.db, user, request.params.accountId, request.params.dsId);
+      const rawIds = request.query.entitiesIds;
+      const ids = rawIds === undefined || rawIds === null || rawIds === '' ? null : (Array.isArray(rawIds) ? rawIds : String(rawIds).split(',')).map(Number);
+      return {
+        entities: entitiesOf(context.db, user, dataSource.id, { ids, inactive: flag(request.query.includeUnavailableFields) }),
+        dataSource: { id: dataSource.id, name: dataSource.name, isSystem: dataSource.is_system === 1, accountId: dataSource.account_id },
+      };
+    },
+    POST: async (request, context) => {
+      const user = await callerUser(request, context);
+      const { dataSource } = dataSourceFromPath(context.db, user, request.params.accountId, request.params.dsId);
+      if (!Array.isArray(request.body)) throw badRequest('The body must be a list of objects');
+      const records = request.body as unknown[];
+      const changed = context.db.transaction(() => records.map((record) => saveEntityRecord(context.db, user, dataSource.id, record)))();
+      pushEntitiesChanged(context, dataSource.account_id, dataSource.id, changed);
+      return entitiesOf(context.db, user, dataSource.id, {});
+    },
+  },
+
+  'account.dataSource.entity.views': {
+    POST: structureCall((db, object, user, request) => views.createView(db, object, user, request.body)),
+  },
+  'account.dataSource.entity.view': {
+    PUT: structureCall((db, object, user, request) => views.changeView(db, object, user, request.params.viewId, request.body, false)),
+    DELETE: structureCall((db, object, user, request) => views.removeView(db, object, user, request.params.viewId)),
+  },
+  'account.dataSource.entity.view.permission': {
+    PUT: structureCall((db, object, user, request) => views.changeView(db, object, user, request.params.viewId, request.body, true)),
+  },
+  'account.dataSource.entity.layerGroups': {
+    POST: structureCall((db, object, user, request) => views.createLayerGroup(db, object, user, request.body)),
+  },
+  'account.dataSource.entity.layerGroup': {
+    PUT: structureCall((db, object, user, request) => views.changeLayerGroup(db, object, user, request.params.layerGroupId, request.body, false)),
+    DELETE: structureCall((db, object, user, request) => views.removeLayerGroup(db, object, user, request.params.layerGroupId)),
+  },
+  'account.dataSource.entity.layerGroup.permission': {
+    PUT: structureCall((db, object, user, request) => views.changeLayerGroup(db, object, user, request.params.layerGroupId, request.body, true)),
+  },
+  'account.dataSource.entity.convertLayerGroup': {
+    POST: structureCall((db, object, user, request) => views.convertLayerGroup(db, object, user, request.params.layerGroupId)),
+  },
+  'account.dataSource.entity.refreshUniqueLayers': {
+    POST: structureCall((db, object, user, request) => views.refreshUniqueLayers(db, object, user, request.params.layerGroupId)),
+  },
+  'account.dataSource.entity.uniqueLayers': {
+    POST: structureCall((db, object, user, request) => views.createUniqueLayers(db, object, user, request.params.fieldId, request.body)),
+  },
+
+  searchParams: {
+    POST: async (request, context) => {
+      const user = await callerUser(request, context);
+      const body = isRecord(request.body) ? request.body : {};
+      const params = { filterParams: isRecord(body.filterParams) ? body.filterParams : {}, urlParams: isRecord(body.urlParams) ? body.urlParams : {} };
+      if (JSON.stringify(params).length > 20_000) throw badRequest('Too many parameters');
+      saveSearchParams(context.db, user.id, params);
+      return {};
+    },
+  },
+
+  ...liveSearchApi(callerUser),
+};

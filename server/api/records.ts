@@ -1,0 +1,158 @@
+import { createReadStream, existsSync } from 'node:fs';
+import { SystemFieldNames } from '../../src/core/constants/SystemFieldNames';
+import { updateRecordColumns } from '../db/recordsTables';
+import type { UserRow } from '../db/users';
+import { requireCaller } from '../logic/caller';
+import { exportFile, findExport, runningExport, startExport } from '../logic/records/csvExport';
+import { isRecord, parseJsonValue } from '../logic/records/json';
+import { applyLiveUpdate, countLiveUpdate } from '../logic/records/liveUpdate';
+import { recordsWithCount, recordsWithHasMore, type QueryInput } from '../logic/records/RecordsQuery';
+import { accountUnits, objectFromPath, objectOfDataSource } from '../logic/records/requestScope';
+import type { UserObject } from '../logic/records/visibleFields';
+import type { ServerContext } from '../ServerContext';
+import { badRequest, forbidden, notFound } from './ApiError';
+import type { ApiRequest, ApiRoutes } from './registerApi';
+
+async function scope(request: ApiRequest, context: ServerContext, object?: (user: UserRow) => UserObject) {
+  const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+  const found = object ? object(user) : objectFromPath(context.db, user, request.params.entityId);
+  const input = (body: unknown): QueryInput => ({ db: context.db, user, object: found, units: accountUnits(context.db, found.owner.account_id), body });
+  return { user, object: found, input };
+}
+
+const dsObject = (request: ApiRequest, context: ServerContext) => (user: UserRow) =>
+  objectOfDataSource(context.db, user, request.params.accountId, request.params.dsId, request.params.entityId);
+
+/** One record with every field the user sees, and its distance when a base point is given. */
+function oneRecord(input: (body: unknown) => QueryInput, object: UserObject, filters: unknown[], basePoint: unknown) {
+  if (!object.hasRecords) return null;
+  const apiNames = [...object.visible.map((f) => f.apiName), SystemFieldNames.DISTANCE];
+  const { items } = recordsWithHasMore(input({ filters, basePoint, apiNames, limit: 1 }));
+  return (items as Record<string, unknown>[])[0] ?? null;
+}
+
+function pushModified(context: ServerContext, object: UserObject, pointIds: string[]) {
+  context.push.toAccount(object.owner.account_id, 'ws_entity_records_modified', { entityId: object.entity.id, pointIds, modificationType: 'update' });
+}
+
+export const recordsApi: ApiRoutes = {
+  // the "?_h=" digest on the address is the client's cache key; the body alone decides the answer
+  'entity.records': {
+    POST: async (request, context) => {
+      const { object, input } = await scope(request, context);
+      if (!object.hasRecords) return { items: isRecord(request.body) && request.body.resultType === 'json' ? '[]' : [], total: 0 };
+      return recordsWithCount(input(request.body));
+    },
+  },
+
+  'entity.records.hasMore': {
+    POST: async (request, context) => {
+      const { object, input } = await scope(request, context);
+      if (!object.hasRecords) return { items: isRecord(request.body) && request.body.resultType === 'json' ? '[]' : [], hasMore: false };
+      return recordsWithHasMore(input(request.body));
+    },
+  },
+
+  'entity.recordsCsv': {
+    POST: async (request, context) => {
+      const { user, object, input } = await scope(request, context);
+      if (request.query.mode === 'check') return { csvExportId: runningExport(context.db, user.id, object.entity.id, request.body) };
+      if (!object.hasRecords) throw badRequest('The object has no records');
+      const query = input(request.body);
+      // the query is checked now, so a bad one fails here rather than in the background
+      recordsWithHasMore({ ...query, body: { ...(isRecord(request.body) ? request.body : {}), limit: 1 } });
+      const csvExportId = startExport(query, context.config.dataDir, (id, ok) => {
+        const downloadUrl = ok ? `${context.publicUrl()}/v1/entities/${object.entity.id}/records-csv?download=${id}` : '';
+        context.push.toUser(user.id, 'ws_csv_export', { entityId: object.entity.id, csvExportId: id, downloadUrl });
+      });
+      return { csvExportId };
+    },
+    // the file of a finished export, to the user who made it only
+    GET: async (request, context) => {
+      const { user, object } = await scope(request, context);
+      const id = typeof request.query.download === 'string' ? request.query.download : '';
+      const found = /^[A-Za-z0-9_-]{32}$/.test(id) ? findExport(context.db, id) : undefined;
+      if (!found || found.user_id !== user.id || found.entity_id !== object.entity.id || found.status !== 'ready') throw notFound();
+      const file = exportFile(context.config.dataDir, id);
+      if (!existsSync(file)) throw notFound();
+      const name = `${object.entity.label.replace(/[^A-Za-z0-9 _-]/g, '_')}.csv`;
+      return request.reply
+        .header('content-type', 'text/csv; charset=utf-8')
+        .header('content-disposition', `attachment; filename="${name}"`)
+        .header('cache-control', 'private, no-store')
+        .send(createReadStream(file));
+    },
+  },
+
+  'entity.record': {
+    POST: async (request, context) => {
+      const { object, input } = await scope(request, context);
+      const body = isRecord(request.body) ? request.body : {};
+      const record = oneRecord(input, object, [{ columnName: 'id', operation: 'equal', value: String(request.params.recordId) }], body.basePoint);
+      if (!record) throw notFound('Unknown record');
+      return { record };
+    },
+  },
+
+  'entity.demoRecord': {
+    POST: async (request, context) => {
+      const { object, input } = await scope(request, context);
+      const body = isRecord(request.body) ? request.body : {};
+      const record = oneRecord(input, object, [], body.basePoint);
+      return { record: record ?? Object.fromEntries(object.visible.map((f) => [f.apiName, null])) };
+    },
+  },
+
+  'entity.point.georesult': {
+    GET: async (request, context) => {
+      const { object, input } = await scope(request, context);
+      const record = oneRecord(input, object, [{ columnName: 'id', operation: 'equal', value: String(request.params.recordId) }], null);
+      if (!record) throw notFound('Unknown record');
+      const stored = record[SystemFieldNames.GEO_RESULT];
+      return {
+        entityApiName: object.entity.api_name,
+        recordId: record.id,
+        status: record[SystemFieldNames.GEO_STATUS] ?? null,
+        response: stored ? parseJsonValue(stored) ?? stored : {
+          location: { lat: record[SystemFieldNames.GEO_LAT] ?? null, lng: record[SystemFieldNames.GEO_LNG] ?? null },
+          address: record.addressFields,
+        },
+      };
+    },
+  },
+
+  // the demo records carry their positions already: a new geocoding confirms them
+  'entity.point.regeocode': {
+    POST: async (request, context) => {
+      const { object, input } = await scope(request, context);
+      if (!object.canEdit) throw forbidden();
+      const record = oneRecord(input, object, [{ columnName: 'id', operation: 'equal', value: String(request.params.recordId) }], null);
+      if (!record) throw notFound('Unknown record');
+      updateRecordColumns(context.db, object.entity.id, String(record.id), {
+        kavelo_geo_status: 1,
+        kavelo_geo_result: JSON.stringify({ status: 'OK', location: { lat: record[SystemFieldNames.GEO_LAT] ?? null, lng: record[SystemFieldNames.GEO_LNG] ?? null }, address: record.addressFields }),
+      });
+      pushModified(context, object, [String(record.id)]);
+      return {};
+    },
+  },
+
+  'account.dataSource.entity.liveUpdateCount': {
+    POST: async (request, context) => {
+      const { object, input } = await scope(request, context, dsObject(request, context));
+      if (!object.hasRecords) return { countSelected: 0, countAll: 0, selectedRecordIds: [] };
+      return countLiveUpdate(input(request.body));
+    },
+  },
+
+  'account.dataSource.entity.liveUpdate': {
+    POST: async (request, context) => {
+      const { object, input } = await scope(request, context, dsObject(request, context));
+      if (!object.hasRecords) throw badRequest('The object has no records');
+      const ids = applyLiveUpdate(input(request.body));
+      context.push.toAccount(object.owner.account_id, 'ws_update_records_response', { entityId: object.entity.id, error: null });
+      if (ids.length > 0) pushModified(context, object, ids);
+      return { count: ids.length };
+    },
+  },
+};

@@ -1,0 +1,34 @@
+import type { Db } from './Database';
+
+export interface ExportRow {
+  id: string;
+  user_id: number;
+  entity_id: number;
+  query_digest: string;
+  status: 'building' | 'ready' | 'failed';
+  created_at: number;
+}
+
+export function insertExport(db: Db, row: { id: string; userId: number; entityId: number; digest: string }): void {
+  db.prepare("INSERT INTO csv_exports (id, user_id, entity_id, query_digest, status, created_at) VALUES (?, ?, ?, ?, 'building', ?)").run(
+    row.id,
+    row.userId,
+    row.entityId,
+    row.digest,
+    Date.now(),
+  );
+}
+
+export function setExportStatus(db: Db, id: string, status: ExportRow['status']): void {
+  db.prepare('UPDATE csv_exports SET status = ? WHERE id = ?').run(status, id);
+}
+
+export function findExport(db: Db, id: string): ExportRow | undefined {
+  return db.prepare('SELECT * FROM csv_exports WHERE id = ?').get(id) as ExportRow | undefined;
+}
+
+export function findBuildingExport(db: Db, userId: number, entityId: number, digest: string): ExportRow | undefined {
+  return db
+    .prepare("SELECT * FROM csv_exports WHERE user_id = ? AND entity_id = ? AND query_digest = ? AND status = 'building' ORDER BY created_at DESC LIMIT 1")
+    .get(userId, entityId, digest) as ExportRow | undefined;
+}

@@ -1,0 +1,86 @@
+import type { Db } from './Database';
+
+/** Server-owned record columns and their SQL types; every records table has them. */
+export const SYSTEM_COLUMNS = {
+  kavelo_link: 'TEXT',
+  kavelo_geo_lat: 'REAL',
+  kavelo_geo_lng: 'REAL',
+  kavelo_geo_status: 'INTEGER',
+  kavelo_geo_result: 'TEXT',
+  kavelo_geo_true_country: 'TEXT',
+  kavelo_geo_true_country_short: 'TEXT',
+  kavelo_territories: 'TEXT',
+  kavelo_created_at: 'TEXT',
+  kavelo_updated_at: 'TEXT',
+} as const;
+export type SystemColumn = keyof typeof SYSTEM_COLUMNS;
+
+export const isSystemColumn = (name: string): name is SystemColumn => Object.hasOwn(SYSTEM_COLUMNS, name);
+
+/** A field as the storage layer sees it: its id names its column, never its label or API name. */
+export interface StoredField {
+  id: number;
+  name: string;
+  type: string;
+  system: boolean;
+}
+
+const SQL_TYPES: Record<string, string> = {
+  integer: 'INTEGER',
+  bigint: 'INTEGER',
+  smallint: 'INTEGER',
+  float: 'REAL',
+  boolean: 'INTEGER',
+};
+
+/** The physical column of a field: "id", a system column, or "f_" and the field id. */
+export function storageColumn(field: StoredField): string {
+  if (field.name === 'id') return 'id';
+  if (field.system) {
+    if (!isSystemColumn(field.name)) throw new Error(`Not a system column: ${field.name}`);
+    return field.name;
+  }
+  if (!Number.isInteger(field.id) || field.id <= 0) throw new Error(`Bad field id ${field.id}`);
+  return `f_${field.id}`;
+}
+
+/** The records table of an object, named from its integer id. */
+export function recordsTable(entityId: number): string {
+  if (!Number.isInteger(entityId) || entityId <= 0) throw new Error(`Bad entity id ${entityId}`);
+  return `records_${entityId}`;
+}
+
+export function createRecordsTable(db: Db, entityId: number, fields: StoredField[]): void {
+  const table = recordsTable(entityId);
+  const own = fields.filter((f) => !f.system && f.name !== 'id').map((f) => `${storageColumn(f)} ${SQL_TYPES[f.type] ?? 'TEXT'}`);
+  const system = Object.entries(SYSTEM_COLUMNS).map(([name, type]) => `${name} ${type}`);
+  db.exec(`CREATE TABLE IF NOT EXISTS ${table} (
+    rid INTEGER PRIMARY KEY,
+    id TEXT NOT NULL UNIQUE,
+    ${[...system, ...own].join(',\n    ')}
+  )`);
+  // map boxes read by latitude first; longitude is checked from the index itself
+  db.exec(`CREATE INDEX IF NOT EXISTS ${table}_geo ON ${table}(kavelo_geo_lat, kavelo_geo_lng)`);
+}
+
+/** Inserts rows given as column -> value; the columns come from the object's own field list. */
+export function insertRecords(db: Db, entityId: number, columns: string[], rows: unknown[][]): void {
+  const table = recordsTable(entityId);
+  for (const column of columns) if (!/^(id|f_\d+|kavelo_[a-z_]+)$/.test(column)) throw new Error(`Bad column ${column}`);
+  const statement = db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+  for (const row of rows) statement.run(...row);
+}
+
+export function countRecords(db: Db, entityId: number): number {
+  return (db.prepare(`SELECT COUNT(*) AS n FROM ${recordsTable(entityId)}`).get() as { n: number }).n;
+}
+
+export function updateRecordColumns(db: Db, entityId: number, recordId: string, values: Record<string, unknown>): boolean {
+  const columns = Object.keys(values);
+  for (const column of columns) if (!/^(f_\d+|kavelo_[a-z_]+)$/.test(column)) throw new Error(`Bad column ${column}`);
+  if (columns.length === 0) return false;
+  const result = db
+    .prepare(`UPDATE ${recordsTable(entityId)} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`)
+    .run(...columns.map((c) => values[c]), recordId);
+  return result.changes > 0;
+}

@@ -1,0 +1,297 @@
+import { DateTime } from 'luxon';
+import type { Db } from '../../db/Database';
+import { listViews } from '../../db/entitiesViews';
+import {
+  countRecordRows,
+  iterateRecordRows,
+  selectRecordIds,
+  selectRecordRows,
+  type ColumnRef,
+  type Predicate,
+  type RecordsSelect,
+  type SelectColumn,
+  type SortColumn,
+} from '../../db/recordsQuery';
+import type { UserRow } from '../../db/users';
+import { badRequest } from '../../api/ApiError';
+import { SystemFieldNames } from '../../../src/core/constants/SystemFieldNames';
+import { kindOf, outputValue, type TypeKind } from './fieldTypes';
+import { filtersPredicate, resolveColumn } from './filters';
+import { isRecord } from './json';
+import { findField, type ObjectField } from './ObjectModel';
+import { placeholderParams } from './placeholders';
+import { parseSections, sectionsPredicate } from './sections';
+import type { UserObject } from './visibleFields';
+import type { ConditionContext } from './conditionTree';
+
+/** The map asks for 15,000 points at once; nothing asks for more in one page. */
+export const MAX_LIMIT = 50_000;
+export const DEFAULT_LIMIT = 15_000;
+
+export interface AccountUnits {
+  timeZone: string;
+  distanceMetric: 'km' | 'mile';
+}
+
+export type ResultType = 'by_api_name' | 'by_column_name' | 'json';
+
+/** One output column: where its value comes from and the record keys it is answered under. */
+interface OutputColumn {
+  apiName: string;
+  columnName: string;
+  kind: TypeKind;
+}
+
+export interface PreparedQuery {
+  select: RecordsSelect;
+  resultType: ResultType;
+  /** The columns the caller asked for that the user may see, in order. */
+  outputs: OutputColumn[];
+  /** Positions of the fixed members in a row. */
+  base: {
+    name: number;
+    lat: number | null;
+    lng: number | null;
+    country: number | null;
+    countryShort: number | null;
+    address: { part: string; index: number }[];
+  };
+  /** The first output column's index in a row. */
+  first: number;
+}
+
+const num = (value: unknown): number | null => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+};
+
+function wholeNumber(value: unknown, name: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  if (value === undefined || value === null || value === '') return fallback;
+  const n = num(value);
+  if (n === null || !Number.isInteger(n) || n < 0) throw badRequest(`"${name}" must be a whole number`);
+  return Math.min(n, max);
+}
+
+function readBasePoint(value: unknown, unit: 'km' | 'mile'): RecordsSelect['basePoint'] {
+  if (!isRecord(value)) return null;
+  const lat = num(value.lat);
+  const lng = num(value.lng);
+  if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  return { lat, lng, unit };
+}
+
+function readBounds(value: unknown): Predicate {
+  if (value === undefined || value === null) return { kind: 'true' };
+  if (!isRecord(value)) throw badRequest('"bounds" must be a record');
+  const [minLat, maxLat, minLng, maxLng] = ['minLat', 'maxLat', 'minLng', 'maxLng'].map((key) => num(value[key]));
+  if (minLat === null || maxLat === null || minLng === null || maxLng === null) throw badRequest('"bounds" needs minLat, maxLat, minLng and maxLng');
+  // a view wider than the world is the world: the map starts with such bounds
+  if (maxLng - minLng >= 360) return { kind: 'bounds', minLat: Math.min(minLat, maxLat), maxLat: Math.max(minLat, maxLat), minLng: -180, maxLng: 180 };
+  const wrap = (lng: number) => ((((lng + 180) % 360) + 360) % 360) - 180;
+  return { kind: 'bounds', minLat: Math.min(minLat, maxLat), maxLat: Math.max(minLat, maxLat), minLng: wrap(minLng), maxLng: wrap(maxLng) };
+}
+
+function readWithData(value: unknown): RecordsSelect['additional'] {
+  if (value === undefined || value === null) return null;
+  if (!isRecord(value) || !Array.isArray(value.recordIds) || !Array.isArray(value.data)) throw badRequest('"withData" needs recordIds and data');
+  const data = value.data as unknown[];
+  if (!data.every(Array.isArray)) throw badRequest('"withData.data" holds one list per column');
+  const rows = (value.recordIds as unknown[]).map((id, i) => [String(id), ...data.map((column) => (column as unknown[])[i] ?? null)]);
+  return { columns: data.length, rows };
+}
+
+function readResultType(value: unknown): ResultType {
+  if (value === undefined || value === null || value === '') return 'by_api_name';
+  if (value === 'by_column_name' || value === 'json') return value;
+  throw badRequest('Unknown "resultType"');
+}
+
+function readSorting(value: unknown, fields: readonly ObjectField[], additional: number): SortColumn[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw badRequest('"sorting" must be a list');
+  return value.map((item) => {
+    if (!isRecord(item)) throw badRequest('A sorting entry must be a record');
+    const direction = String(item.direction ?? 'asc').toLowerCase();
+    if (direction !== 'asc' && direction !== 'desc') throw badRequest('"direction" is asc or desc');
+    return { ref: resolveColumn(fields, item.columnName, additional).ref, desc: direction === 'desc' };
+  });
+}
+
+/** The columns to answer: those asked for that the user may see, or every visible field. */
+function readOutputs(value: unknown, object: UserObject, hasBasePoint: boolean, additional: number): { output: OutputColumn; ref: ColumnRef }[] {
+  if (value !== undefined && value !== null && !Array.isArray(value)) throw badRequest('"apiNames" must be a list');
+  const names = Array.isArray(value) && value.length > 0 ? value : object.visible.map((f) => f.apiName);
+  const seen = new Set<string>();
+  const outputs: { output: OutputColumn; ref: ColumnRef }[] = [];
+  for (const name of names) {
+    if (typeof name !== 'string' || seen.has(name)) continue;
+    seen.add(name);
+    if (name === SystemFieldNames.DISTANCE) {
+      if (hasBasePoint) outputs.push({ output: { apiName: name, columnName: name, kind: 'number' }, ref: { kind: 'distance' } });
+      continue;
+    }
+    const additionalMatch = /^kavelo_additional_(\d+)$/.exec(name);
+    if (additionalMatch) {
+      const index = Number(additionalMatch[1]);
+      if (index < additional) outputs.push({ output: { apiName: name, columnName: name, kind: 'string' }, ref: { kind: 'additional', index } });
+      continue;
+    }
+    // a field the role hides is left out, whatever the client asked for
+    const field = findField(object.visible, name);
+    if (!field) continue;
+    outputs.push({ output: { apiName: field.apiName, columnName: field.columnName, kind: field.apiName === 'id' ? 'string' : kindOf(field.type) }, ref: { kind: 'column', column: field.storage } });
+  }
+  return outputs;
+}
+
+export interface QueryInput {
+  db: Db;
+  user: UserRow;
+  object: UserObject;
+  units: AccountUnits;
+  body: unknown;
+  now?: DateTime;
+  /** A further condition of the caller's own (live search). */
+  extra?: Predicate;
+}
+
+/** The part of a records request that says which records: sections, filters and bounds. */
+export function recordsPredicate(input: QueryInput, additional: number): Predicate {
+  const { db, user, object, units } = input;
+  const body = isRecord(input.body) ? input.body : {};
+  const context: ConditionContext = {
+    fields: object.fields,
+    params: placeholderParams(body.urlParams, body.filterParams),
+    user: { id: user.id, name: user.name, email: user.email },
+    timeZone: units.timeZone,
+    now: input.now ?? DateTime.utc(),
+  };
+  const fractions = parseSections(body.sections);
+  const sections = fractions ? sectionsPredicate(fractions, object.entity.id, listViews(db, object.entity.id), context) : { kind: 'true' as const };
+  return { kind: 'and', items: [sections, filtersPredicate(body.filters, object.visible, additional), readBounds(body.bounds), input.extra ?? { kind: 'true' }] };
+}
+
+export function prepareQuery(input: QueryInput, options: { unlimited?: boolean } = {}): PreparedQuery {
+  if (!isRecord(input.body)) throw badRequest('The query must be a record');
+  const { object, units } = input;
+  const body = input.body;
+  const basePoint = readBasePoint(body.basePoint, units.distanceMetric);
+  const additional = readWithData(body.withData);
+  const additionalCount = additional?.columns ?? 0;
+  const where = recordsPredicate(input, additionalCount);
+  const resultType = readResultType(body.resultType);
+  const outputs = readOutputs(body.apiNames, object, basePoint !== null, additionalCount);
+
+  const columns: SelectColumn[] = [];
+  const add = (ref: ColumnRef) => {
+    columns.push({ alias: `c${columns.length}`, ref });
+    return columns.length - 1;
+  };
+  const visible = (name: string) => object.visible.find((f) => f.apiName === name);
+  const nameColumns = (object.settings.nameFields ?? []).map(visible).filter((f): f is ObjectField => !!f).map((f) => f.storage);
+  const optional = (name: string) => {
+    const field = visible(name);
+    return field ? add({ kind: 'column', column: field.storage }) : null;
+  };
+  add({ kind: 'column', column: 'id' });
+  const base = {
+    name: add({ kind: 'nameOf', columns: nameColumns }),
+    lat: optional(SystemFieldNames.GEO_LAT),
+    lng: optional(SystemFieldNames.GEO_LNG),
+    country: optional(SystemFieldNames.GEO_COUNTRY),
+    countryShort: optional(SystemFieldNames.GEO_COUNTRY_SHORT),
+    address: object.visible
+      .filter((f) => typeof f.settings.addressPart === 'string')
+      .map((f) => ({ part: f.settings.addressPart as string, index: add({ kind: 'column', column: f.storage }) })),
+  };
+  const first = columns.length;
+  for (const { ref } of outputs) add(ref);
+
+  const select: RecordsSelect = {
+    entityId: object.entity.id,
+    where,
+    columns,
+    sorting: readSorting(body.sorting, object.visible, additionalCount),
+    offset: wholeNumber(body.offset, 'offset', 0),
+    limit: options.unlimited ? null : wholeNumber(body.limit, 'limit', DEFAULT_LIMIT, MAX_LIMIT),
+    basePoint,
+    additional,
+  };
+  return { select, resultType, outputs: outputs.map((o) => o.output), base, first };
+}
+
+/** One row as the record the client reads. */
+export function presentRow(query: PreparedQuery, row: unknown[]): Record<string, unknown> {
+  const { base, outputs, first } = query;
+  const record: Record<string, unknown> = { id: row[0], objectName: row[base.name] };
+  const byColumn = query.resultType === 'by_column_name';
+  for (let i = 0; i < outputs.length; i++) {
+    const output = outputs[i];
+    record[byColumn ? output.columnName : output.apiName] = outputValue(output.kind, row[first + i]);
+  }
+  const addressFields: Record<string, unknown> = {};
+  for (const { part, index } of base.address) if (row[index] !== null && row[index] !== '') addressFields[part] = row[index];
+  record.addressFields = addressFields;
+  record.addressData = {
+    country: base.country === null ? null : row[base.country],
+    countryShort: base.countryShort === null ? null : row[base.countryShort],
+  };
+  if (base.lat !== null) record[SystemFieldNames.GEO_LAT] = row[base.lat];
+  if (base.lng !== null) record[SystemFieldNames.GEO_LNG] = row[base.lng];
+  return record;
+}
+
+function presentItems(query: PreparedQuery, rows: unknown[][]): unknown {
+  if (query.resultType === 'json') {
+    const { outputs, first } = query;
+    return JSON.stringify(rows.map((row) => outputs.map((o, i) => outputValue(o.kind, row[first + i]))));
+  }
+  return rows.map((row) => presentRow(query, row));
+}
+
+/** A counted page: {items, total}. */
+export function recordsWithCount(input: QueryInput): { items: unknown; total: number } {
+  const query = prepareQuery(input);
+  const rows = selectRecordRows(input.db, query.select);
+  // a short first page already says how many there are
+  const total = query.select.offset === 0 && query.select.limit !== null && rows.length < query.select.limit ? rows.length : countRecordRows(input.db, query.select);
+  return { items: presentItems(query, rows), total };
+}
+
+/** An open-ended page: {items, hasMore}. */
+export function recordsWithHasMore(input: QueryInput): { items: unknown; hasMore: boolean } {
+  const query = prepareQuery(input);
+  const rows = selectRecordRows(input.db, query.select, true);
+  const limit = query.select.limit ?? rows.length;
+  const hasMore = rows.length > limit;
+  return { items: presentItems(query, hasMore ? rows.slice(0, limit) : rows), hasMore };
+}
+
+/** Every matching record, one at a time, for exports. */
+export function* allRecords(input: QueryInput): Generator<Record<string, unknown>> {
+  const query = prepareQuery({ ...input, body: { ...(isRecord(input.body) ? input.body : {}), resultType: undefined } }, { unlimited: true });
+  for (const row of iterateRecordRows(input.db, query.select)) yield presentRow(query, row);
+}
+
+/** The outputs of an export: the visible columns it answers, in order. */
+export function exportColumns(input: QueryInput): { key: string; label: string }[] {
+  const query = prepareQuery({ ...input, body: { ...(isRecord(input.body) ? input.body : {}), resultType: undefined } }, { unlimited: true });
+  return query.outputs.map((o) => ({ key: o.apiName, label: findField(input.object.visible, o.apiName)?.label ?? o.apiName }));
+}
+
+/** The ids of the records a request selects, for jobs that act on "all records of the query". */
+export function matchingRecordIds(input: QueryInput): string[] {
+  const body = isRecord(input.body) ? input.body : {};
+  const additional = readWithData(body.withData);
+  const select: RecordsSelect = {
+    entityId: input.object.entity.id,
+    where: recordsPredicate(input, additional?.columns ?? 0),
+    columns: [],
+    sorting: [],
+    offset: 0,
+    limit: null,
+    basePoint: readBasePoint(body.basePoint, input.units.distanceMetric),
+    additional,
+  };
+  return selectRecordIds(input.db, select);
+}

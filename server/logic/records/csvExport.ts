@@ -1,0 +1,76 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { createWriteStream, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Db } from '../../db/Database';
+import { findBuildingExport, findExport, insertExport, setExportStatus } from '../../db/recordsCsvExports';
+import { allRecords, exportColumns, type QueryInput } from './RecordsQuery';
+
+/** Cells a spreadsheet would run as a formula start with one of these. */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+export function csvCell(value: unknown): string {
+  let text: string;
+  if (value === null || value === undefined) text = '';
+  else if (Array.isArray(value)) text = value.map((v) => (typeof v === 'object' ? JSON.stringify(v) : String(v))).join('; ');
+  else if (typeof value === 'object') text = JSON.stringify(value);
+  else text = String(value);
+  if (FORMULA_START.test(text)) text = `'${text}`;
+  return /[",\n\r;]/.test(text) || text !== text.trim() ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+export const csvLine = (cells: unknown[]) => cells.map(csvCell).join(',') + '\r\n';
+
+export function queryDigest(body: unknown): string {
+  return createHash('md5').update(JSON.stringify(body ?? {})).digest('hex');
+}
+
+export const exportsDir = (dataDir: string) => join(dataDir, 'csv-exports');
+export const exportFile = (dataDir: string, id: string) => {
+  if (!/^[A-Za-z0-9_-]{32}$/.test(id)) throw new Error('Bad export id');
+  return join(exportsDir(dataDir), `${id}.csv`);
+};
+
+/** The export of this query that is still being built, if any. */
+export function runningExport(db: Db, userId: number, entityId: number, body: unknown): string | null {
+  return findBuildingExport(db, userId, entityId, queryDigest(stripContext(body)))?.id ?? null;
+}
+
+// the base point changes the distance only; the same query keeps one export
+function stripContext(body: unknown): unknown {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return body;
+  const { basePoint: _basePoint, ...rest } = body as Record<string, unknown>;
+  return rest;
+}
+
+/**
+ * Starts writing the query's records to a file named by a random id and
+ * answers the id at once; `done` is called with the id when the file is ready,
+ * or with an error.
+ */
+export function startExport(input: QueryInput, dataDir: string, done: (id: string, ok: boolean) => void): string {
+  const id = randomBytes(24).toString('base64url');
+  insertExport(input.db, { id, userId: input.user.id, entityId: input.object.entity.id, digest: queryDigest(stripContext(input.body)) });
+  setImmediate(() => {
+    try {
+      mkdirSync(exportsDir(dataDir), { recursive: true, mode: 0o700 });
+      const out = createWriteStream(exportFile(dataDir, id), { mode: 0o600 });
+      const columns = exportColumns(input);
+      out.write('\uFEFF' + csvLine(columns.map((c) => c.label)));
+      for (const record of allRecords(input)) out.write(csvLine(columns.map((c) => record[c.key])));
+      out.end(() => {
+        setExportStatus(input.db, id, 'ready');
+        done(id, true);
+      });
+      out.on('error', () => {
+        setExportStatus(input.db, id, 'failed');
+        done(id, false);
+      });
+    } catch {
+      setExportStatus(input.db, id, 'failed');
+      done(id, false);
+    }
+  });
+  return id;
+}
+
+export { findExport };

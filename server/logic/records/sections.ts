@@ -1,0 +1,64 @@
+import { badRequest } from '../../api/ApiError';
+import type { Predicate } from '../../db/recordsQuery';
+import type { ViewRow } from '../../db/entitiesViews';
+import { treePredicate, type ConditionContext } from './conditionTree';
+import { parseJsonValue } from './json';
+
+export interface Fraction {
+  entityId: number;
+  layerId: number;
+  viewId: number;
+}
+
+const FRACTION = /^(\d+)_(\d+)_(\d+)$/;
+
+/** "12_0_0|12_345_67" as its fractions; null or "" is the whole object. */
+export function parseSections(sections: unknown): Fraction[] | null {
+  if (sections === undefined || sections === null || sections === '') return null;
+  if (typeof sections !== 'string') throw badRequest('"sections" must be a text');
+  return sections.split('|').map((id) => {
+    const match = FRACTION.exec(id.trim());
+    if (!match) throw badRequest(`Unknown section: ${id}`);
+    return { entityId: Number(match[1]), layerId: Number(match[2]), viewId: Number(match[3]) };
+  });
+}
+
+function viewPredicate(view: ViewRow, context: ConditionContext): Predicate {
+  // a view whose conditions name removed fields selects nothing rather than everything
+  if (view.is_valid !== 1) return { kind: 'false' };
+  return treePredicate(parseJsonValue(view.expression), context);
+}
+
+/** The layer's own records: its condition, or, for a residual layer, no other layer of its group. */
+function layerPredicate(layer: ViewRow, views: readonly ViewRow[], context: ConditionContext): Predicate {
+  if (layer.is_residual_layer !== 1) return viewPredicate(layer, context);
+  const siblings = views.filter((v) => v.is_layer === 1 && v.is_residual_layer !== 1 && v.layer_group_id === layer.layer_group_id && v.is_included === 1);
+  return { kind: 'not', item: { kind: 'or', items: siblings.map((s) => viewPredicate(s, context)) } };
+}
+
+/**
+ * The records of the named fractions of one object: each fraction is its
+ * layer (0: every record) narrowed by its filter (0: none); fractions add up.
+ */
+export function sectionsPredicate(fractions: Fraction[] | null, entityId: number, views: readonly ViewRow[], context: ConditionContext): Predicate {
+  if (!fractions) return { kind: 'true' };
+  const byId = new Map(views.map((v) => [v.id, v]));
+  return {
+    kind: 'or',
+    items: fractions.map((fraction) => {
+      if (fraction.entityId !== entityId) throw badRequest('A section names another object');
+      const parts: Predicate[] = [];
+      if (fraction.layerId !== 0) {
+        const layer = byId.get(fraction.layerId);
+        if (!layer || layer.is_layer !== 1) throw badRequest(`Unknown layer: ${fraction.layerId}`);
+        parts.push(layerPredicate(layer, views, context));
+      }
+      if (fraction.viewId !== 0) {
+        const view = byId.get(fraction.viewId);
+        if (!view) throw badRequest(`Unknown filter: ${fraction.viewId}`);
+        parts.push(viewPredicate(view, context));
+      }
+      return { kind: 'and', items: parts };
+    }),
+  };
+}
