@@ -1,0 +1,51 @@
+import { eventDispatcher } from '../../core/events/EventDispatcher';
+import { EventNames } from '../../core/events/EventNames';
+import type { MapStateService } from '../../core/session/sessionNeighbours';
+
+const managers = new Map<number, MapStateManager>();
+
+/**
+ * Stand-in for the map page's per-user map state until the map page is
+ * built: it keeps what the session hands over, and drops it when an
+ * administrator switches into its user.
+ */
+export class MapStateManager implements MapStateService {
+  private mapState: unknown = null;
+  private version: number | null = null;
+  private sharedMap: unknown = null;
+  private updateBasePointFromSearch = false;
+
+  private constructor(readonly userId: number) {}
+
+  static getManager(userId: number): MapStateManager {
+    let manager = managers.get(userId);
+    if (!manager) {
+      manager = new MapStateManager(userId);
+      managers.set(userId, manager);
+    }
+    return manager;
+  }
+
+  init(mapState?: unknown, version?: number, sharedMap?: unknown): void {
+    // a state older than the one held is skipped, unless the shared map changed
+    if (this.version !== null && version !== undefined && version < this.version && sharedMap === this.sharedMap) return;
+    this.mapState = mapState ?? null;
+    this.version = version ?? null;
+    this.sharedMap = sharedMap ?? null;
+  }
+
+  getMapState(): unknown {
+    return this.mapState;
+  }
+
+  isUpdateBasePointFromSearch(): boolean {
+    return this.updateBasePointFromSearch;
+  }
+
+  drop(): void {
+    this.mapState = null;
+    this.version = null;
+  }
+}
+
+eventDispatcher.subscribe(EventNames.EVENT_USER_SWITCH, 'MapStateManager', (userId: number) => managers.get(userId)?.drop());

@@ -1,0 +1,19 @@
+import { connectSessionNeighbours } from '../core/session/sessionNeighbours';
+import { SubscriptionManager } from '../billing/SubscriptionManager';
+import { MapStateManager } from '../map/state/MapStateManager';
+import { mapSettingsManager } from '../map/settings/MapSettingsManager';
+import { backgroundGeolocationService } from '../mobile/backgroundGeolocationService';
+import { deviceInfoService } from '../mobile/DeviceInfoService';
+import { TurnOnTrackingPopupMemory } from '../mobile/TurnOnTrackingPopupMemory';
+
+/** Hands the session code the feature services it calls; run once at start-up. */
+export function connectSessionServices(): void {
+  connectSessionNeighbours({
+    mapState: (userId) => MapStateManager.getManager(userId),
+    mapSettings: mapSettingsManager,
+    subscription: (accountId) => void SubscriptionManager.getManager(accountId),
+    tracking: backgroundGeolocationService,
+    trackingPopupMemory: TurnOnTrackingPopupMemory,
+    deviceInfo: deviceInfoService,
+  });
+}
