@@ -1,0 +1,229 @@
+import { join } from 'node:path';
+import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { readConfig } from '../server/config';
+import { openDatabase } from '../server/db/Database';
+import { findUserByEmail } from '../server/db/users';
+import { createSession } from '../server/logic/sessions';
+import { TEST_PUSH_PATH } from '../server/api/testHooks';
+import { SESSION_STORAGE_KEY } from '../src/core/session/AuthBackend';
+import { EventNames } from '../src/core/events/EventNames';
+
+const HEY = '**/v1/hey';
+
+/** Signs the page in as the demo user by handing it a session, as a returning visitor has one. */
+async function signIn(page: Page, dataDir: string): Promise<number> {
+  const db = openDatabase(join(dataDir, 'kavelo.db'));
+  let userId: number;
+  let token: string;
+  try {
+    userId = findUserByEmail(db, 'user@example.com')!.id;
+    token = await createSession(db, readConfig({ KAVELO_DATA_DIR: dataDir }).secret, userId);
+  } finally {
+    db.close();
+  }
+  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [SESSION_STORAGE_KEY, token] as const);
+  return userId;
+}
+
+const pushTo = (request: APIRequestContext, userId: number) => async (event: string, payload: unknown) => {
+  const answer = await request.post(TEST_PUSH_PATH, { data: { to: 'user', id: userId, event, payload } });
+  expect(answer.ok()).toBe(true);
+};
+
+/** The notices on screen: notistack's snackbars. */
+const notices = (page: Page) => page.locator('.notistack-Snackbar');
+
+/** Opens the client signed in and waits for its push channel: a persistent notice shows once the channel is open. */
+async function openWithPushes(page: Page, request: APIRequestContext, dataDir: string) {
+  const push = pushTo(request, await signIn(page, dataDir));
+  await page.goto('/');
+  const ready = notices(page).filter({ hasText: 'channel open' });
+  // sent until it arrives; the repeats are the same notice again
+  await expect
+    .poll(async () => (await push(EventNames.WS_PERSISTENT_MESSAGE, { messageId: 'probe', message: 'channel open', variant: 'info' }), ready.count()), { intervals: [500] })
+    .toBe(1);
+  await push(EventNames.WS_PERSISTENT_MESSAGE, { messageId: 'probe', message: '' });
+  await expect(ready).toHaveCount(0);
+  return push;
+}
+
+async function box(locator: Locator) {
+  const rect = await locator.boundingBox();
+  if (!rect) throw new Error('not on screen');
+  return rect;
+}
+
+test.describe('start-up', () => {
+  test('shows the preloader until the server says who the user is', async ({ page }) => {
+    let answer: (route: Route) => void = () => {};
+    const held = new Promise<Route>((resolve) => (answer = resolve));
+    await page.route(HEY, (route) => answer(route));
+    await page.goto('/');
+    const preloader = page.getByRole('status', { name: 'KAVELO' });
+    await expect(preloader).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(preloader).toBeVisible();
+
+    await (await held).continue();
+    await expect(preloader).toBeHidden();
+    // a guest lands on the sign-in page
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('with local storage refused shows the storage-blocked page and never asks the server', async ({ page }) => {
+    const heys: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/v1/hey')) heys.push(request.url());
+    });
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: /3rd-party cookies are disabled in your browser/ })).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(heys).toEqual([]);
+    await expect(page.getByRole('status', { name: 'KAVELO' })).toHaveCount(0);
+  });
+
+  test('a blocked shared map shows the server reason, as text', async ({ page }) => {
+    const reason = 'This shared map is switched off <b>for now</b>';
+    await page.route(HEY, (route) =>
+      route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ message: reason, details: { sharedMapError: true } }) }),
+    );
+    await page.goto('/map/abc123');
+    await expect(page.getByRole('heading', { name: reason })).toBeVisible();
+    await expect(page.locator('b')).toHaveCount(0);
+  });
+
+  test('a user without a language of their own gets the account language', async ({ page, server }) => {
+    await signIn(page, server.dataDir);
+    await page.route(HEY, async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.json();
+      expect(body.user).not.toBeNull();
+      body.user.language = null;
+      body.account.language = 'de';
+      await route.fulfill({ response: answer, json: body });
+    });
+    await page.goto('/');
+    await expect(page.getByText('Wird geladen...')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.localStorage.getItem('kavelo_language'))).toBe('de');
+  });
+});
+
+test.describe('notices', () => {
+  test('a server notice by id shows once at the bottom right, is withdrawn by an empty text and shows again after closing', async ({ page, request, server }) => {
+    const push = await openWithPushes(page, request, server.dataDir);
+    const notice = (message: string) => push(EventNames.WS_PERSISTENT_MESSAGE, { messageId: 'import-1', message, variant: 'warning' });
+    const shown = notices(page).filter({ hasText: 'Import running' });
+
+    await notice('Import running');
+    await expect(shown).toHaveCount(1);
+    await notice('Import running');
+    await page.waitForTimeout(500);
+    await expect(shown).toHaveCount(1);
+    const rect = await box(shown);
+    const viewport = page.viewportSize()!;
+    expect(rect.x + rect.width).toBeGreaterThan(viewport.width - 60);
+    expect(rect.y).toBeGreaterThan(viewport.height / 2);
+
+    await notice('');
+    await expect(shown).toHaveCount(0);
+
+    await notice('Import running');
+    await expect(shown).toHaveCount(1);
+    await shown.getByRole('button', { name: 'Close' }).click();
+    await expect(shown).toHaveCount(0);
+    await notice('Import running');
+    await expect(shown).toHaveCount(1);
+  });
+
+  test('at most three notices show, top right, each for 5000 ms; a pushed message keeps its line breaks', async ({ page, request, server }) => {
+    const push = await openWithPushes(page, request, server.dataDir);
+    await push(EventNames.WS_MESSAGE, { message: 'Notice 1\nsecond line', variant: 'info' });
+    const first = notices(page).filter({ hasText: 'Notice 1' });
+    await expect(first).toBeVisible();
+    const seen = Date.now();
+    const text = first.getByText('Notice 1');
+    expect(await text.evaluate((element) => getComputedStyle(element).whiteSpace)).toBe('pre-line');
+    expect(await text.innerText()).toBe('Notice 1\nsecond line');
+    const rect = await box(first);
+    expect(rect.x + rect.width).toBeGreaterThan(page.viewportSize()!.width - 60);
+    expect(rect.y).toBeLessThan(200);
+    await expect(first).toHaveCount(0, { timeout: 9000 });
+    expect(Date.now() - seen).toBeGreaterThan(4000);
+
+    // a fourth notice makes room by closing the oldest
+    for (const n of [2, 3, 4, 5]) await push(EventNames.WS_MESSAGE, { message: `Notice ${n}` });
+    await expect(notices(page).filter({ hasText: 'Notice 5' })).toBeVisible();
+    await expect(notices(page)).toHaveCount(3);
+    await expect(notices(page).filter({ hasText: 'Notice 2' })).toHaveCount(0);
+  });
+
+  test('a new front end is announced once, at the bottom left, with a reload button', async ({ page, request, server }) => {
+    const push = await openWithPushes(page, request, server.dataDir);
+    // the local build has no version of its own: the first push is the running one
+    await push(EventNames.WS_UI_VERSION_UPDATED, { version: '7.1' });
+    await push(EventNames.WS_UI_VERSION_UPDATED, { version: '7.1' });
+    await page.waitForTimeout(500);
+    const announced = notices(page).filter({ hasText: 'A new version of Kavelo is available.' });
+    await expect(announced).toHaveCount(0);
+
+    await push(EventNames.WS_UI_VERSION_UPDATED, { version: '7.2' });
+    await push(EventNames.WS_UI_VERSION_UPDATED, { version: '7.3' });
+    await expect(announced).toHaveCount(1);
+    const rect = await box(announced);
+    expect(rect.x).toBeLessThan(60);
+    expect(rect.y).toBeGreaterThan(page.viewportSize()!.height / 2);
+    const reloaded = page.waitForEvent('load');
+    await announced.getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+  });
+
+  test('a finished CSV export offers its download link, and only a web address', async ({ page, request, server }) => {
+    const push = await openWithPushes(page, request, server.dataDir);
+    await push(EventNames.WS_CSV_EXPORT, { downloadUrl: 'https://files.example/export-1.csv' });
+    const ready = notices(page).filter({ hasText: 'The CSV file is prepared for downloading.' });
+    const link = ready.getByRole('link', { name: 'Click here' });
+    await expect(link).toHaveAttribute('href', 'https://files.example/export-1.csv');
+    await expect(link).toHaveAttribute('rel', /noopener/);
+    await expect(ready).toHaveText(/The CSV file is prepared for downloading\. Click here to download\./);
+
+    await push(EventNames.WS_CSV_EXPORT, { downloadUrl: 'javascript:alert(document.domain)' });
+    await expect(notices(page).filter({ hasText: 'Unable to get CSV file' })).toBeVisible();
+    await expect(notices(page).locator('a[href^="javascript"]')).toHaveCount(0);
+  });
+
+  test('going offline and back online show their notices', async ({ page }) => {
+    test.setTimeout(60_000);
+    // the first question fails for want of a connection, and so does the probe that follows
+    await page.route(HEY, (route) => route.abort('internetdisconnected'));
+    await page.route('**/health', (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    const offline = notices(page).filter({ hasText: "You're currently offline" });
+    await expect(offline).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await expect(offline).toHaveCount(1);
+
+    // coming back reloads the page (the first answer never came), so the notices are followed as they appear
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      new MutationObserver(() => {
+        document.querySelectorAll('.notistack-Snackbar').forEach((notice) => seen.add(notice.textContent ?? ''));
+        sessionStorage.setItem('notices-seen', JSON.stringify([...seen]));
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const reloaded = page.waitForEvent('load', { timeout: 20_000 });
+    await page.unroute('**/health');
+    await page.unroute(HEY);
+    await reloaded;
+    const seen: string[] = JSON.parse((await page.evaluate(() => sessionStorage.getItem('notices-seen'))) ?? '[]');
+    expect(seen.some((text) => text.includes("You're back online"))).toBe(true);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
