@@ -1,19 +1,12 @@
-import { nativeApp, type NativeApp } from '../platform/nativeApp/NativeApp';
-
 /**
  * Stand-in for the phone's background tracking until the phone subsystem is
- * built. Outside the phone app tracking never runs, so stopping does nothing.
+ * built. Tracking runs only inside the phone app, which this build is not,
+ * so there is nothing to stop.
  */
 export class BackgroundGeolocationService {
-  constructor(private readonly app: NativeApp = nativeApp) {}
+  stop(): void {}
 
-  stop(): void {
-    if (!this.app.available) return;
-  }
-
-  stopSchedule(): void {
-    if (!this.app.available) return;
-  }
+  stopSchedule(): void {}
 }
 
 export const backgroundGeolocationService = new BackgroundGeolocationService();

@@ -1,0 +1,68 @@
+import type { Account, WireAccount } from '../accounts/Account';
+import type { UiFeaturesPermission } from '../permissions/hasUiFeature';
+
+export interface Role {
+  id?: number;
+  name?: string;
+  /** "superadmin", "admin", "shared_map_user", or the code of an account role; null on a blank user. */
+  code: string | null;
+  forSharedMap?: boolean;
+  formId?: number | null;
+  searchBarFields?: unknown[];
+  uiFeaturesPermission?: UiFeaturesPermission;
+}
+
+export interface ExternalUser {
+  dataSourceId: number;
+  externalId: string;
+  accuracy: number;
+}
+
+export interface User {
+  id: number | null;
+  name: string | null;
+  email: string | null;
+  accountId: number | null;
+  role: Role;
+  language?: string | null;
+  actualTimezone?: string | null;
+  actualTimezoneOffset?: number | null;
+  routingPreferences?: Record<string, unknown> | null;
+  ssoProvider?: string | null;
+  hasCrmAccount: boolean | null;
+  externalUsers: ExternalUser[];
+  avatar?: unknown;
+  sso: boolean;
+  switchedRole?: string;
+  /** Only on a save: the new password. */
+  password?: string | null;
+}
+
+/** A user as the server stores it: always with an id. */
+export type StoredUser = User & { id: number };
+
+export interface MapSettingsRecord {
+  mapState?: unknown;
+  version?: number;
+  [key: string]: unknown;
+}
+
+export interface SharedMapSettings {
+  settings?: { apiKey?: string | null; allowLayers?: boolean; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+/** The answer of `hey` as the server sends it. */
+export interface WireHeyAnswer {
+  user: StoredUser | null;
+  account: WireAccount | null;
+  map_settings: MapSettingsRecord | null;
+  shared_map_settings: SharedMapSettings | null;
+  map_styles: unknown[] | null;
+  isShardUpdated: boolean | null;
+}
+
+/** The answer of `hey` with its account in client form. */
+export interface HeyAnswer extends Omit<WireHeyAnswer, 'account'> {
+  account: Account | null;
+}

@@ -1,0 +1,331 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventDispatcher } from '../events/EventDispatcher';
+import { EventNames } from '../events/EventNames';
+import { userTimeZone } from '../time/userTimeZone';
+import type { WireAccount } from '../accounts/Account';
+import { authBackend } from './AuthBackend';
+import { LocalAppData } from './LocalAppData';
+import { SharedMapContext } from './SharedMapContext';
+import type { StoredUser, WireHeyAnswer } from './User';
+import { NOT_YET_KNOWN, UserManager } from './UserManager';
+
+/** A token whose payload the client reads; only the server checks signatures. */
+const token = (payload: Record<string, unknown>) =>
+  ['{"alg":"HS256"}', JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600, ...payload }), 'sig']
+    .map((part, i) => (i < 2 ? Buffer.from(part).toString('base64url') : part))
+    .join('.');
+
+const features = (enabled: boolean) => ({
+  map: { enable: enabled, features: { search_filter: { enable: enabled, subFeatures: {} }, heatmap: { enable: false, subFeatures: {} } } },
+  routing: { enable: true, features: { list_all_profiles: { enable: true, subFeatures: { modify_all_profiles: { enable: false } } } } },
+});
+
+const user = (id: number, code = 'user', extra: Partial<StoredUser> = {}): StoredUser => ({
+  id,
+  name: `User ${id}`,
+  email: `u${id}@example.com`,
+  accountId: 3,
+  role: { id: 10, code, uiFeaturesPermission: features(true) },
+  hasCrmAccount: null,
+  externalUsers: [],
+  sso: false,
+  actualTimezone: 'Europe/Berlin',
+  actualTimezoneOffset: 60,
+  ...extra,
+});
+
+const account = (name = 'Demo'): WireAccount => ({
+  id: 3,
+  name,
+  brief: null,
+  address: null,
+  phone: null,
+  email: null,
+  skype: null,
+  timezone: 'UTC',
+  countryCode: 'USA',
+  distanceMetric: 'km',
+  autoSaveSearches: true,
+  accessConnection: false,
+  accessVisualization: false,
+  accessRoles: false,
+  googleKey: null,
+  mapQuestKey: null,
+  locationIqKey: null,
+  routingSettings: { objectsMapping: [], userMapping: { isActivated: false, currentObject: null, mapping: [] }, vehicleTypes: [], skillsData: {} },
+});
+
+const hey = (patch: Partial<WireHeyAnswer> = {}): WireHeyAnswer => ({
+  user: null,
+  account: null,
+  map_settings: null,
+  shared_map_settings: null,
+  map_styles: [],
+  isShardUpdated: null,
+  ...patch,
+});
+
+type Route = (url: string, method: string, body?: unknown) => unknown;
+
+const created: UserManager[] = [];
+
+function managerWith(route: Route, page = '/') {
+  const manager = new UserManager(new SharedMapContext(() => ({ pathname: page, href: `http://localhost${page}` })), new LocalAppData());
+  created.push(manager);
+  const calls: [string, string, unknown][] = [];
+  vi.spyOn(manager, 'requestApi').mockImplementation(async (url: string, method: string, body?: unknown) => {
+    calls.push([url, method, body]);
+    const answer = route(url, method, body);
+    if (answer instanceof Promise) return answer as never;
+    return structuredClone(answer) as never;
+  });
+  return { manager, calls };
+}
+
+const seen: [string, unknown][] = [];
+const OWNER = 'user-manager-test';
+for (const name of [EventNames.EVENT_CURRENT_USER_CHANGED, EventNames.ACCOUNT_UPDATED, EventNames.SHARD_UPDATED_STATE_CHANGED, EventNames.EVENT_USER_SWITCH]) {
+  eventDispatcher.subscribe(name, OWNER, (payload: unknown) => seen.push([name, payload]));
+}
+const names = () => seen.map(([name]) => name);
+
+beforeEach(() => {
+  seen.length = 0;
+  authBackend.takeOverSession(null);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  // each manager listens on the shared dispatcher for the page's life; a test's ends with it
+  for (const manager of created.splice(0)) eventDispatcher.unsubscribeFromAllEvents(manager);
+});
+
+describe('taking over hey', () => {
+  it('moves from not yet known to guest once; an identical answer dispatches nothing', async () => {
+    const { manager } = managerWith(() => hey());
+    expect(manager.getCurrentUser()).toBe(NOT_YET_KNOWN);
+    expect(manager.isRoleUnknown()).toBe(true);
+    await manager.hey();
+    expect(manager.getCurrentUser()).toBeNull();
+    expect(manager.isRoleGuest()).toBe(true);
+    expect(seen.filter(([n]) => n === EventNames.EVENT_CURRENT_USER_CHANGED)).toEqual([[EventNames.EVENT_CURRENT_USER_CHANGED, null]]);
+    seen.length = 0;
+    await manager.hey();
+    expect(seen).toEqual([]);
+  });
+
+  it('takes over a signed-in user with the account in client form and feeds the user time zone', async () => {
+    const { manager } = managerWith(() => hey({ user: user(1), account: account(), isShardUpdated: true }));
+    await manager.hey();
+    expect(manager.getCurrentUser()).toMatchObject({ id: 1 });
+    expect((manager.getCurrentAccount() as { routingSettings: { vehicleTypes: unknown } }).routingSettings.vehicleTypes).toEqual(new Map());
+    expect(userTimeZone.get()).toMatchObject({ actualTimezone: 'Europe/Berlin' });
+    expect(names()).toEqual([EventNames.SHARD_UPDATED_STATE_CHANGED, EventNames.EVENT_CURRENT_USER_CHANGED]);
+  });
+
+  it.each([
+    ['a changed account', { account: account('Renamed') }, [EventNames.EVENT_CURRENT_USER_CHANGED]],
+    ['changed map settings', { map_settings: { opacity: 0.3, version: 5 } }, [EventNames.EVENT_CURRENT_USER_CHANGED]],
+    ['a changed shard flag', { isShardUpdated: false }, [EventNames.SHARD_UPDATED_STATE_CHANGED]],
+    ['nothing changed', {}, []],
+  ])('for the same user takes over %s and announces it', async (_case, change, expected) => {
+    let answer = hey({ user: user(1), account: account(), isShardUpdated: true });
+    const { manager } = managerWith(() => answer);
+    await manager.hey();
+    seen.length = 0;
+    answer = { ...answer, ...change };
+    await manager.hey();
+    expect(names()).toEqual(expected);
+    if ('account' in change) expect(manager.getCurrentAccount()).toMatchObject({ name: 'Renamed' });
+  });
+
+  it('gives a search-bar form only to a role with the map search filter', async () => {
+    const withForm = (enabled: boolean) => user(1, 'user', { role: { id: 1, code: 'user', formId: 8, searchBarFields: ['a'], uiFeaturesPermission: features(enabled) } });
+    let answer = hey({ user: withForm(true) });
+    const { manager } = managerWith(() => answer);
+    await manager.hey();
+    expect(manager.getCurrentMapForm()).toEqual({ id: 8, searchBarFields: ['a'] });
+    answer = hey({ user: { ...withForm(false), id: 2 } });
+    await manager.hey();
+    expect(manager.getCurrentMapForm()).toBeNull();
+  });
+
+  it('reports a shared-map visit once, and again after a failed report', async () => {
+    let trackFails = true;
+    let answer = hey();
+    const { manager, calls } = managerWith((url) => {
+      if (url === '/v1/shared-maps/track') return trackFails ? Promise.reject({ code: 500, message: 'x' }) : {};
+      return answer;
+    }, '/map/abc');
+    const tracks = () => calls.filter(([url]) => url === '/v1/shared-maps/track').length;
+    await manager.hey();
+    await Promise.resolve();
+    trackFails = false;
+    for (const id of [1, 2, 3]) {
+      answer = hey({ user: user(id) });
+      await manager.hey();
+      await Promise.resolve();
+    }
+    expect(tracks()).toBe(2);
+  });
+});
+
+describe('signing out', () => {
+  it('drops the token and the caches, becomes a guest and announces it once the server answered', async () => {
+    const { manager, calls } = managerWith((url) => (url === '/v1/hey' ? hey({ user: user(1), account: account() }) : {}));
+    authBackend.takeOverSession(token({ role: 'ROLE_USER', uid: 1 }));
+    await manager.hey();
+    seen.length = 0;
+    await manager.logout();
+    expect(calls.at(-1)).toEqual(['/v1/logout', 'POST', undefined]);
+    expect(manager.getCurrentUser()).toBeNull();
+    expect(manager.getCurrentAccount()).toBeNull();
+    expect(authBackend.getToken()).toBeNull();
+    expect(userTimeZone.get()).toBeNull();
+    expect(seen).toEqual([[EventNames.EVENT_CURRENT_USER_CHANGED, null]]);
+  });
+
+  it('signs out here also when the server cannot be told, and fails with that error', async () => {
+    const { manager } = managerWith((url) => (url === '/v1/hey' ? hey({ user: user(1) }) : Promise.reject({ code: 0, message: 'Connection error' })));
+    authBackend.takeOverSession(token({ role: 'ROLE_USER', uid: 1 }));
+    await manager.hey();
+    await expect(manager.logout()).rejects.toMatchObject({ message: 'Connection error' });
+    expect(manager.isRoleGuest()).toBe(true);
+    expect(authBackend.getToken()).toBeNull();
+  });
+
+  it('makes no server call when nobody is signed in', async () => {
+    const { manager, calls } = managerWith(() => hey());
+    await manager.logout();
+    await manager.hey();
+    await manager.logout();
+    expect(calls.map(([url]) => url)).toEqual(['/v1/hey']);
+  });
+
+  it('fails a refused account link with the link error and ends the sign-in it made', async () => {
+    const { manager, calls } = managerWith((url) => {
+      if (url === '/v1/login') return { token: token({ role: 'ROLE_USER', uid: 1 }) };
+      if (url === '/v1/sso/link') return Promise.reject({ code: 409, message: 'Already linked' });
+      return {};
+    });
+    await expect(manager.linkAccount('a@example.com', 'pw')).rejects.toEqual({ code: 409, message: 'Already linked' });
+    expect(calls.map(([url]) => url)).toEqual(['/v1/login', '/v1/sso/link', '/v1/logout']);
+    expect(authBackend.getToken()).toBeNull();
+  });
+});
+
+describe('acting as another user', () => {
+  it('announces the switch before asking the server, also when the switch is refused', async () => {
+    const { manager } = managerWith(() => hey());
+    vi.spyOn(authBackend, 'switchUser').mockRejectedValue({ code: 403, message: 'Access denied' });
+    await expect(manager.switchUser(5, 'full')).rejects.toMatchObject({ code: 403 });
+    expect(seen).toEqual([[EventNames.EVENT_USER_SWITCH, 5]]);
+  });
+
+  const roleCases: [string, Record<string, unknown>, string, Record<string, unknown>][] = [
+    ['an ordinary user', { role: 'ROLE_USER', uid: 1 }, 'user', { isSwitched: false, isSwitchedAdmin: false, getSwitchMode: null, isModificationAllowed: true, heatmap: false }],
+    ['an administrator', { role: 'ROLE_ADMIN', uid: 1 }, 'admin', { isRoleAdmin: true, isSwitched: false, isModificationAllowed: true }],
+    ['a super administrator', { role: 'ROLE_SUPER_ADMIN', uid: 1 }, 'superadmin', { isRoleSuperAdmin: true, isRoleAdmin: false }],
+    [
+      'an administrator in full mode',
+      { role: 'ROLE_ADMIN', uid: 9, imp: { uid: 1, mode: 'full' } },
+      'user',
+      { isSwitched: true, isSwitchedAdmin: true, isSwitchedSuperAdmin: false, getSwitchMode: 'full', isModificationAllowed: true, heatmap: false },
+    ],
+    [
+      'an administrator in safe mode',
+      { role: 'ROLE_ADMIN', uid: 9, imp: { uid: 1, mode: 'safe' } },
+      'user',
+      { isSwitched: true, getSwitchMode: 'safe', isModificationAllowed: false, heatmap: false },
+    ],
+    [
+      'a super administrator in setup mode',
+      { role: 'ROLE_SUPER_ADMIN', uid: 9, imp: { uid: 1, mode: 'setup' } },
+      'user',
+      { isSwitchedSuperAdmin: true, getSwitchMode: 'setup', isModificationAllowed: true, heatmap: true, modifyAllProfiles: true },
+    ],
+    ['a shared-map visitor', { role: 'ROLE_SHARED_MAP', uid: 1, sharedMap: true, imp: { uid: 1, mode: 'full' } }, 'shared_map_user', { isSharedMapUser: true, getSwitchMode: null }],
+  ];
+
+  it.each(roleCases)('gives the role checks of %s', async (_case, payload, code, expected) => {
+    const { manager } = managerWith(() => hey({ user: user(1, code) }));
+    authBackend.takeOverSession(token(payload));
+    await manager.hey();
+    const actual: Record<string, unknown> = {
+      isRoleAdmin: manager.isRoleAdmin(),
+      isRoleSuperAdmin: manager.isRoleSuperAdmin(),
+      isSwitched: manager.isSwitched(),
+      isSwitchedAdmin: manager.isSwitchedAdmin(),
+      isSwitchedSuperAdmin: manager.isSwitchedSuperAdmin(),
+      isSharedMapUser: manager.isSharedMapUser(),
+      getSwitchMode: manager.getSwitchMode(),
+      isModificationAllowed: manager.isModificationAllowed(),
+      heatmap: manager.userHasAccessTo('map', 'heatmap'),
+      modifyAllProfiles: manager.userHasAccessTo('routing', 'list_all_profiles', 'modify_all_profiles'),
+    };
+    expect(actual).toMatchObject(expected);
+  });
+
+  it('grants nothing to nobody, also in setup mode', async () => {
+    const { manager } = managerWith(() => hey());
+    authBackend.takeOverSession(token({ role: 'ROLE_ADMIN', uid: 9, imp: { uid: 1, mode: 'setup' } }));
+    await manager.hey();
+    expect(manager.userHasAccessTo('map')).toBe(false);
+    expect(manager.isModificationAllowed()).toBe(false);
+  });
+});
+
+describe('users and account saves', () => {
+  it('fails a cached user of another account with 404 "Unknown user" without a server call', async () => {
+    const { manager, calls } = managerWith(() => [user(1), { ...user(2), accountId: 4 }]);
+    await manager.getAccountUsers(3);
+    const cached = manager.getAccountUsers(3);
+    expect(UserManager.isInstantPromise(cached)).toBe(true);
+    await expect(manager.getAccountUser(3, 2)).rejects.toEqual({ code: 404, message: 'Unknown user' });
+    expect(calls).toHaveLength(1);
+  });
+
+  it('changes the default route preferences of the current account only once the server accepted them', async () => {
+    let refuse = true;
+    const { manager } = managerWith((url) => {
+      if (url === '/v1/hey') return hey({ user: user(1), account: account() });
+      return refuse ? Promise.reject({ code: 400, message: 'Invalid' }) : {};
+    });
+    await manager.hey();
+    await expect(manager.saveDefaultRoutePreferences({ speed: 1 })).rejects.toMatchObject({ code: 400 });
+    expect((manager.getCurrentAccount() as { routingPreferences?: unknown }).routingPreferences).toBeUndefined();
+    refuse = false;
+    await manager.saveDefaultRoutePreferences({ speed: 2 });
+    expect((manager.getCurrentAccount() as { routingPreferences?: unknown }).routingPreferences).toEqual({ speed: 2 });
+  });
+
+  it('sends routing settings as pairs and takes the answer over in client form', async () => {
+    const { manager, calls } = managerWith((url, _method, body) => (url === '/v1/hey' ? hey({ user: user(1), account: account() }) : body));
+    await manager.hey();
+    seen.length = 0;
+    const settings = {
+      objectsMapping: new Map([['K', { isActivated: true, currentObject: 1, mapping: new Map([['X', 1]]) }]]),
+      userMapping: { isActivated: false, currentObject: null, mapping: new Map() },
+      vehicleTypes: new Map([['van', { seats: 2 }]]),
+      skillsData: {},
+    };
+    await manager.saveRoutingSettings(settings);
+    expect(calls.at(-1)![2]).toMatchObject({ objectsMapping: [['K', { mapping: [['X', 1]] }]], vehicleTypes: [['van', { seats: 2 }]] });
+    expect(names()).toEqual([EventNames.ACCOUNT_UPDATED, EventNames.EVENT_CURRENT_USER_CHANGED]);
+    expect((manager.getCurrentAccount() as { routingSettings: { vehicleTypes: Map<string, unknown> } }).routingSettings.vehicleTypes.get('van')).toEqual({ seats: 2 });
+  });
+
+  it('takes a saved current user over and fetches the user list again afterwards', async () => {
+    const { manager, calls } = managerWith((url) => {
+      if (url === '/v1/hey') return hey({ user: user(1) });
+      if (url.endsWith('/users/1')) return { ...user(1), name: 'Saved' };
+      return [user(1)];
+    });
+    await manager.hey();
+    await manager.getAccountUsers(3);
+    await manager.saveUser(manager.getCurrentUser() as StoredUser, 'current-password');
+    expect(calls.at(-1)![2]).toMatchObject({ confirmPassword: 'current-password' });
+    expect(manager.getCurrentUser()).toMatchObject({ name: 'Saved' });
+    await manager.getAccountUsers(3);
+    expect(calls.filter(([url]) => url === '/v1/accounts/3/users')).toHaveLength(2);
+  });
+});
