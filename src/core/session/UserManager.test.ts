@@ -10,10 +10,9 @@ import type { StoredUser, WireHeyAnswer } from './User';
 import { NOT_YET_KNOWN, UserManager } from './UserManager';
 
 /** A token whose payload the client reads; only the server checks signatures. */
+const base64url = (text: string) => btoa(text).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
 const token = (payload: Record<string, unknown>) =>
-  ['{"alg":"HS256"}', JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600, ...payload }), 'sig']
-    .map((part, i) => (i < 2 ? Buffer.from(part).toString('base64url') : part))
-    .join('.');
+  [base64url('{"alg":"HS256"}'), base64url(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600, ...payload })), 'sig'].join('.');
 
 const features = (enabled: boolean) => ({
   map: { enable: enabled, features: { search_filter: { enable: enabled, subFeatures: {} }, heatmap: { enable: false, subFeatures: {} } } },
