@@ -70,6 +70,7 @@ export const WidgetKitPage = observer(function WidgetKitPage() {
   const [preloader, setPreloader] = useState(false);
   const [busy, setBusy] = useState(false);
   const [field, setField] = useState<string | null>('Owner');
+  const [iconPicker, setIconPicker] = useState(false);
 
   useState(() => eventDispatcher.subscribe(EventNames.EVENT_OPENING_WEB_LINK_IFRAME, 'widgets_page', (value: { url: string }) => say(`iframe ${value.url}`)));
 
@@ -193,7 +194,8 @@ export const WidgetKitPage = observer(function WidgetKitPage() {
           />
         </div>
         <div style={{ marginTop: 16, width: 360 }}>
-          <IconPicker onChange={(name) => say(`icon ${name}`)} />
+          {/* Behind a button: its two thousand icon buttons would crowd every other name on the page. */}
+          {iconPicker ? <IconPicker onChange={(name) => say(`icon ${name}`)} /> : <Button onClick={() => setIconPicker(true)}>Show icon picker</Button>}
         </div>
       </Section>
 

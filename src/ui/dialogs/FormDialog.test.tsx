@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useImperativeHandle, type Ref } from 'react';
 import { renderWithI18n } from '../testing/testI18n';
@@ -53,6 +53,15 @@ describe('FormDialog', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect((save() as HTMLButtonElement).disabled).toBe(false);
     expect(onCancel).not.toHaveBeenCalled();
+  });
+
+  it('a form that answers after the dialog was removed does not reach onSave', async () => {
+    const { onSave } = renderDialog();
+    await userEvent.click(save());
+    const late = probe.props;
+    cleanup();
+    late.onSubmitSuccess?.({ id: 1 });
+    expect(onSave).not.toHaveBeenCalled();
   });
 
   it('closing the error box calls the form quiet()', async () => {

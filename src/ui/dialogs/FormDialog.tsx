@@ -1,4 +1,4 @@
-import { Children, cloneElement, isValidElement, useId, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode, type Ref } from 'react';
+import { Children, cloneElement, isValidElement, useEffect, useId, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode, type Ref } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
@@ -65,6 +65,10 @@ export const FormDialog = observer(function FormDialog({
   const contentRef = useRef<HTMLDivElement>(null);
   const titleId = useId();
   store.onSave = onSave;
+  useEffect(() => {
+    store.disposed = false;
+    return () => store.dispose();
+  }, [store]);
   store.scrollToTop = () => contentRef.current?.scrollTo?.({ top: 0 });
 
   const canSubmit = showSaveButton && !saveButtonDisabled && !actionsDisabled && !store.loading;
@@ -102,6 +106,7 @@ export const FormDialog = observer(function FormDialog({
       disableEnforceFocus
       aria-labelledby={titleId}
       {...dialogProps}
+      slotProps={{ ...dialogProps.slotProps, paper: { tabIndex: -1, ...(dialogProps.slotProps?.paper as object) } }}
       className={['c-form-dialog', dialogClassName].filter(Boolean).join(' ')}
       onKeyDown={handleKeyDown}
       onClose={(event, reason) => {
@@ -160,7 +165,11 @@ export const FormDialog = observer(function FormDialog({
             variant="contained"
             loading={store.loading}
             disabled={saveButtonDisabled || actionsDisabled}
-            onClick={() => store.handleSubmit()}
+            onClick={() => {
+              // Save is about to be disabled: keep the focus in the dialog so Escape still cancels.
+              contentRef.current?.closest<HTMLElement>('[role="dialog"]')?.focus({ preventScroll: true });
+              store.handleSubmit();
+            }}
           >
             {saveButtonTitle ?? t('button.save')}
           </LoadingButton>

@@ -11,11 +11,12 @@ export class FormDialogStore {
   child: FormDialogChild | null = null;
   onSave: ((...results: unknown[]) => void) | undefined = undefined;
   scrollToTop: () => void = () => {};
+  disposed = false;
 
   readonly childProps: Required<FormDialogChildProps>;
 
   constructor() {
-    makeAutoObservable(this, { child: false, onSave: false, scrollToTop: false, childProps: false }, { autoBind: true });
+    makeAutoObservable(this, { child: false, onSave: false, scrollToTop: false, childProps: false, disposed: false }, { autoBind: true });
     this.childProps = {
       onSubmitSuccess: this.onSubmitSuccess,
       onSubmitError: this.onSubmitError,
@@ -43,9 +44,14 @@ export class FormDialogStore {
     this.child?.quiet?.();
   }
 
+  /** The dialog is gone: a form that answers late no longer reaches the caller. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
   onSubmitSuccess(...results: unknown[]): void {
     this.loading = false;
-    this.onSave?.(...results);
+    if (!this.disposed) this.onSave?.(...results);
   }
 
   onSubmitError(message: FormDialogMessage = null): void {
