@@ -7,7 +7,7 @@ import { requireCaller } from '../logic/caller';
 import * as views from '../logic/records/entityViews';
 import { isRecord } from '../logic/records/json';
 import { liveSearchApi } from './entitiesLiveSearch';
-import { presentEntityForUser, presentFrameEntity, viewSettings, VIEW_SETTINGS } from '../logic/records/presentEntity';
+import { presentEntityForUser, presentFrameEntity, viewSettings, VIEW_SETTINGS, withoutHiddenFields } from '../logic/records/presentEntity';
 import { dataSourceFromPath, objectFromPath, objectOfDataSource, requireAdministrator, userObjectsOf } from '../logic/records/requestScope';
 import { userObjectOrNull, type UserObject } from '../logic/records/visibleFields';
 import type { UserRow } from '../db/users';
@@ -136,9 +136,7 @@ export const entitiesApi: ApiRoutes = {
       const object = objectFromPath(context.db, user, request.params.entityId);
       const defaults = isRecord(object.settings.views) ? object.settings.views : {};
       const names = new Set(object.visible.map((f) => f.apiName));
-      const table = isRecord(defaults.tableView) ? defaults.tableView : { columns: [] };
-      const columns = Array.isArray(table.columns) ? table.columns.filter((c) => isRecord(c) && names.has(String(c.apiName))) : [];
-      return { table: { ...table, columns }, map: defaults.mapView ?? null };
+      return { table: withoutHiddenFields(defaults.tableView ?? null, names), map: withoutHiddenFields(defaults.mapView ?? null, names) };
     },
   },
 

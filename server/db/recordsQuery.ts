@@ -212,9 +212,9 @@ function selectSql(select: RecordsSelect, extraRow: boolean): Sql {
   );
   const compiler = new Compiler(select);
   const order = select.sorting.map((s) => {
-    const column = compiler.column(s.ref, sql.params);
-    // empty values last either way, as a grid shows them
-    return `(${column} IS NULL) ASC, ${column} ${s.desc ? 'DESC' : 'ASC'}`;
+    // empty values last either way, as a grid shows them; each use binds its own values
+    const empty = `(${compiler.column(s.ref, sql.params)} IS NULL) ASC`;
+    return `${empty}, ${compiler.column(s.ref, sql.params)} ${s.desc ? 'DESC' : 'ASC'}`;
   });
   order.push('r.rid ASC');
   let text = `${sql.text} ORDER BY ${order.join(', ')}`;

@@ -87,7 +87,7 @@ function readBounds(value: unknown): Predicate {
   if (minLat === null || maxLat === null || minLng === null || maxLng === null) throw badRequest('"bounds" needs minLat, maxLat, minLng and maxLng');
   // a view wider than the world is the world: the map starts with such bounds
   if (maxLng - minLng >= 360) return { kind: 'bounds', minLat: Math.min(minLat, maxLat), maxLat: Math.max(minLat, maxLat), minLng: -180, maxLng: 180 };
-  const wrap = (lng: number) => ((((lng + 180) % 360) + 360) % 360) - 180;
+  const wrap = (lng: number) => (lng >= -180 && lng <= 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180);
   return { kind: 'bounds', minLat: Math.min(minLat, maxLat), maxLat: Math.max(minLat, maxLat), minLng: wrap(minLng), maxLng: wrap(maxLng) };
 }
 

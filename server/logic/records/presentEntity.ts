@@ -100,13 +100,32 @@ export function presentLayerGroup(group: LayerGroupRow, layers: ViewRow[], field
 /** Account defaults and the user's own copies of the view settings. */
 export const VIEW_SETTINGS = ['tableView', 'listView', 'mapView', 'mapPopupTemplate', 'recordView'] as const;
 
+/** A view setting without the fields the user may not see: column lists name fields by API name. */
+export function withoutHiddenFields(value: unknown, names: ReadonlySet<string>): unknown {
+  if (Array.isArray(value)) {
+    return value
+      .filter((item) => !(isRecord(item) && typeof item.apiName === 'string' && !names.has(item.apiName)))
+      .map((item) => withoutHiddenFields(item, names));
+  }
+  if (!isRecord(value)) return value;
+  const copy: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value)) {
+    copy[key] = (key === 'fields' || key === 'columns') && Array.isArray(member) && member.every((m) => typeof m === 'string')
+      ? member.filter((m) => names.has(m as string))
+      : withoutHiddenFields(member, names);
+  }
+  return copy;
+}
+
 export function viewSettings(db: Db, object: UserObject, user: UserRow) {
   const defaults = isRecord(object.settings.views) ? object.settings.views : {};
   const own = findUserEntitySettings(db, object.entity.id, user.id);
+  const names = new Set(object.visible.map((f) => f.apiName));
   const settings: Record<string, unknown> = {};
   for (const name of VIEW_SETTINGS) {
-    settings[name] = defaults[name] ?? null;
-    settings[`personal${name[0].toUpperCase()}${name.slice(1)}`] = own[`personal${name[0].toUpperCase()}${name.slice(1)}`] ?? null;
+    const personal = `personal${name[0].toUpperCase()}${name.slice(1)}`;
+    settings[name] = withoutHiddenFields(defaults[name] ?? null, names);
+    settings[personal] = withoutHiddenFields(own[personal] ?? null, names);
   }
   settings.mapButtonsDefault = defaults.mapButtonsDefault ?? [];
   settings.mapButtons = own.mapButtons ?? null;

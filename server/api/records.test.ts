@@ -1,0 +1,197 @@
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findEntityByApiName, listFields } from '../db/entities';
+import { getMeta } from '../db/meta';
+import { upsertPermission } from '../db/permissions';
+import { findRoleByCode } from '../db/roles';
+import { findUserByEmail } from '../db/users';
+import { createSession } from '../logic/sessions';
+import { tempServer, type TempServer } from '../testing/tempServer';
+
+let server: TempServer;
+let entityId: number;
+let dsId: number;
+let accountId: number;
+const headers: Record<string, Record<string, string>> = {};
+const pushes: { to: string; id: number; event: string; payload: Record<string, unknown> }[] = [];
+
+async function signIn(email: string) {
+  const user = findUserByEmail(server.db, email)!;
+  headers[email] = { authorization: `Bearer ${await createSession(server.db, server.config.secret, user.id)}` };
+}
+
+const call = (email: string, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown) =>
+  server.app.inject({ method, url, headers: headers[email], ...(payload === undefined ? {} : { payload: payload as object }) });
+
+const USER = 'user@example.com';
+const ADMIN = 'admin@example.com';
+const OTHER = 'other@example.com';
+
+beforeAll(async () => {
+  server = await tempServer({ KAVELO_SECRET: 'records-test-signing-key-0123456789' });
+  server.push.toUser = (id, event, payload) => void pushes.push({ to: 'user', id, event, payload: payload as Record<string, unknown> });
+  server.push.toAccount = (id, event, payload) => void pushes.push({ to: 'account', id, event, payload: payload as Record<string, unknown> });
+  accountId = findUserByEmail(server.db, ADMIN)!.account_id!;
+  dsId = Number(getMeta(server.db, `seed.demoCrm.${accountId}`));
+  entityId = findEntityByApiName(server.db, dsId, 'Account')!.id;
+  // the users' role may not see the industry of an account
+  const industry = listFields(server.db, entityId).find((f) => f.name === 'Industry')!;
+  upsertPermission(server.db, {
+    roleId: findRoleByCode(server.db, accountId, 'user')!.id, entityId, isAvailable: true, ownerPermission: 2, nonOwnerPermission: 2,
+    fieldSettings: [{ fieldId: industry.id, ownerFieldPermission: 0, nonOwnerFieldPermission: 0 }],
+  });
+  for (const email of [USER, ADMIN, OTHER]) await signIn(email);
+});
+afterAll(() => server.dispose());
+
+const waitForPush = async (event: string) => {
+  for (let i = 0; i < 100 && !pushes.some((p) => p.event === event); i++) await new Promise((r) => setTimeout(r, 10));
+  return pushes.find((p) => p.event === event)!;
+};
+
+describe('records entries', () => {
+  it('answers a records query with "?_h=<md5>" on its address like any other', async () => {
+    const body = { apiNames: ['Name'], limit: 5, sorting: [{ columnName: 'Name', direction: 'asc' }] };
+    const digest = createHash('md5').update(JSON.stringify(body)).digest('hex');
+    const answer = await call(USER, 'POST', `/v1/entities/${entityId}/records?_h=${digest}`, body);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toMatchObject({ total: 20, items: expect.any(Array) });
+    expect(answer.json().items).toHaveLength(5);
+    const more = await call(USER, 'POST', `/v1/entities/${entityId}/records/has-more?_h=${digest}`, body);
+    expect(more.json()).toMatchObject({ hasMore: true });
+  });
+
+  it('never sends a field the role hides: records, one record, metadata, entity lists', async () => {
+    const records = await call(USER, 'POST', `/v1/entities/${entityId}/records`, { apiNames: ['Name', 'Industry'], limit: 3 });
+    expect(records.statusCode).toBe(200);
+    for (const item of records.json().items) expect(item).not.toHaveProperty('Industry');
+    expect(records.body).not.toContain('Industry');
+    const all = await call(USER, 'POST', `/v1/entities/${entityId}/records`, { limit: 1 });
+    expect(Object.keys(all.json().items[0])).not.toContain('Industry');
+    const one = await call(USER, 'POST', `/v1/entities/${entityId}/record/${all.json().items[0].id}`, {});
+    expect(one.json().record).not.toHaveProperty('Industry');
+    for (const url of [`/v1/metadata/entities/${entityId}`, `/v1/entities/${entityId}`, `/v1/entities/${entityId}/defaults`, `/v1/entities/${entityId}/settings`, `/v1/frame-data`, `/v1/metadata/accounts/${accountId}`, `/v1/accounts/${accountId}/data-sources/${dsId}/entities`]) {
+      const answer = await call(USER, 'GET', url);
+      expect(answer.statusCode, url).toBe(200);
+      expect(answer.body, url).not.toMatch(/"(apiName|name)":"Industry"/);
+    }
+    // the administrator still has it
+    expect((await call(ADMIN, 'POST', `/v1/entities/${entityId}/records`, { apiNames: ['Industry'], limit: 1 })).json().items[0]).toHaveProperty('Industry');
+  });
+
+  it('refuses to filter or sort by a hidden field, so its values cannot be probed', async () => {
+    for (const body of [{ filters: [{ columnName: 'Industry', operation: 'equal', value: 'Banking' }] }, { sorting: [{ columnName: 'Industry', direction: 'asc' }] }]) {
+      const answer = await call(USER, 'POST', `/v1/entities/${entityId}/records`, body);
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json().message).toBe('Unknown column: Industry');
+    }
+  });
+
+  it('gives a user of "Other Company" nothing of "Demo Company"', async () => {
+    const recordId = (await call(ADMIN, 'POST', `/v1/entities/${entityId}/records`, { limit: 1 })).json().items[0].id;
+    const attempts: [string, 'GET' | 'POST', string][] = [
+      ['records', 'POST', `/v1/entities/${entityId}/records`],
+      ['has more', 'POST', `/v1/entities/${entityId}/records/has-more`],
+      ['record', 'POST', `/v1/entities/${entityId}/record/${recordId}`],
+      ['demo record', 'POST', `/v1/entities/${entityId}/demo-record`],
+      ['csv', 'POST', `/v1/entities/${entityId}/records-csv`],
+      ['entity', 'GET', `/v1/entities/${entityId}`],
+      ['metadata', 'GET', `/v1/metadata/entities/${entityId}`],
+      ['data source metadata', 'GET', `/v1/metadata/data-sources/${dsId}`],
+      ['account metadata', 'GET', `/v1/metadata/accounts/${accountId}`],
+      ['frame data of the account', 'GET', `/v1/frame-data/${accountId}`],
+      ['entities', 'GET', `/v1/accounts/${accountId}/data-sources/${dsId}/entities`],
+    ];
+    for (const [name, method, url] of attempts) {
+      const answer = await call(OTHER, method, url, method === 'POST' ? {} : undefined);
+      expect([403, 404], name).toContain(answer.statusCode);
+      expect(answer.body, name).not.toContain(recordId);
+    }
+    const frame = (await call(OTHER, 'GET', '/v1/frame-data')).json();
+    expect(frame.sources.map((s: { name: string }) => s.name)).not.toContain('Demo CRM');
+    expect((await server.app.inject({ method: 'POST', url: `/v1/entities/${entityId}/records`, payload: {} })).statusCode).toBe(401);
+  });
+
+  it('answers the frame data and metadata in the shapes the client reads', async () => {
+    const frame = (await call(USER, 'GET', '/v1/frame-data')).json();
+    expect(frame).toMatchObject({ persistentMessages: [], apiKeys: expect.any(Object), customApiKeys: {} });
+    const demo = frame.sources.find((s: { id: number }) => s.id === dsId);
+    expect(demo).toMatchObject({ name: 'Demo CRM', isSystem: false, insertable: true });
+    expect(demo.entities.map((e: { name: string }) => e.name)).toEqual(['Account', 'Contact', 'Lead']);
+    expect(demo.entities[0]).toMatchObject({ id: entityId, dsId, recordsCount: 20, layers: expect.any(Array), views: expect.any(Array), layerGroups: [{ name: 'By type' }] });
+    expect(demo.entities[0].layers.at(-1)).toMatchObject({ name: 'Other', isResidualLayer: true });
+    const { entity } = (await call(USER, 'GET', `/v1/metadata/entities/${entityId}`)).json();
+    expect(entity).toMatchObject({ id: entityId, dsId, dataSource: { id: dsId, account: { id: accountId } }, nameFields: ['Name'], pinField: 'Street', fieldsets: { tableView: null } });
+    expect(entity.fields.find((f: { apiName: string }) => f.apiName === 'kavelo_link')).toMatchObject({ columnName: 'kavelo_link', type: 'string' });
+  });
+});
+
+describe('CSV export', () => {
+  it('builds the file, pushes its address to the user, and serves it to that user only, with formulas defused', async () => {
+    const [first] = (await call(ADMIN, 'POST', `/v1/entities/${entityId}/records`, { limit: 1, sorting: [{ columnName: 'id', direction: 'asc' }] })).json().items;
+    await call(ADMIN, 'POST', `/v1/accounts/${accountId}/data-sources/${dsId}/entities/${entityId}/live-update`, {
+      type: 'selected', recordIds: [first.id], fields: [{ apiName: 'Description', value: '=HYPERLINK("http://x.example")' }],
+    });
+    const query = { apiNames: ['Name', 'Industry', 'Description'], filters: [{ columnName: 'id', operation: 'equal', value: first.id }] };
+    expect((await call(USER, 'POST', `/v1/entities/${entityId}/records-csv?_h=x&mode=check`, query)).json()).toEqual({ csvExportId: null });
+    const started = await call(USER, 'POST', `/v1/entities/${entityId}/records-csv?_h=x`, query);
+    const { csvExportId } = started.json();
+    expect(csvExportId).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    const push = await waitForPush('ws_csv_export');
+    expect(push).toMatchObject({ to: 'user', id: findUserByEmail(server.db, USER)!.id, payload: { entityId, csvExportId } });
+    const path = new URL(push.payload.downloadUrl as string).pathname + new URL(push.payload.downloadUrl as string).search;
+
+    expect((await server.app.inject({ url: path })).statusCode).toBe(401);
+    expect((await call(ADMIN, 'GET', path)).statusCode).toBe(404);
+    const file = await call(USER, 'GET', path);
+    expect(file.statusCode).toBe(200);
+    expect(file.headers['content-disposition']).toBe('attachment; filename="Accounts.csv"');
+    expect(file.body).not.toContain('Industry');
+    const [header, row] = file.body.replace(/^\uFEFF/, '').trim().split('\r\n');
+    expect(header).toBe('Account name,Description');
+    expect(row).toBe(`${first.Name},"'=HYPERLINK(""http://x.example"")"`);
+  });
+});
+
+describe('mass update', () => {
+  it('"all" changes exactly the records the filters of the request select', async () => {
+    const url = `/v1/accounts/${accountId}/data-sources/${dsId}/entities/${entityId}`;
+    const filters = [{ columnName: 'Type', operation: 'equal', value: 'Customer' }];
+    const customers = (await call(ADMIN, 'POST', `/v1/entities/${entityId}/records`, { filters, limit: 100 })).json();
+    const count = await call(ADMIN, 'POST', `${url}/live-update-count`, { recordIds: [], fields: [{ apiName: 'NumberOfEmployees', value: 7 }], filters });
+    expect(count.json()).toMatchObject({ countAll: customers.total, countSelected: 0 });
+    pushes.length = 0;
+    const update = await call(ADMIN, 'POST', `${url}/live-update`, { type: 'all', recordIds: [], totalCount: 999, fields: [{ apiName: 'NumberOfEmployees', value: '7' }], filters });
+    expect(update.json()).toEqual({ count: customers.total });
+    const sevens = (await call(ADMIN, 'POST', `/v1/entities/${entityId}/records`, { filters: [{ columnName: 'NumberOfEmployees', operation: 'equal', value: '7' }], limit: 100 })).json();
+    expect(sevens.items.map((r: { id: string }) => r.id).sort()).toEqual(customers.items.map((r: { id: string }) => r.id).sort());
+    expect(pushes.find((p) => p.event === 'ws_entity_records_modified')).toMatchObject({ to: 'account', id: accountId, payload: { entityId, modificationType: 'update' } });
+  });
+
+  it('refuses changes to a hidden field and to the users who may only view', async () => {
+    const url = `/v1/accounts/${accountId}/data-sources/${dsId}/entities/${entityId}/live-update`;
+    const answer = await call(USER, 'POST', url, { type: 'all', recordIds: [], fields: [{ apiName: 'Industry', value: 'Banking' }] });
+    expect(answer.statusCode).toBe(400);
+    const contacts = findEntityByApiName(server.db, dsId, 'Contact')!.id;
+    const viewOnly = await call(USER, 'POST', `/v1/accounts/${accountId}/data-sources/${dsId}/entities/${contacts}/live-update`, { type: 'all', fields: [{ apiName: 'Score', value: 1 }] });
+    expect(viewOnly.statusCode).toBe(403);
+  });
+});
+
+describe('layers', () => {
+  it('adds the residual layer with the first layer of a group and removes it with the last, announcing each change', async () => {
+    const base = `/v1/accounts/${accountId}/data-sources/${dsId}/entities/${entityId}`;
+    const { layerGroup } = (await call(ADMIN, 'POST', `${base}/layer-groups`, { name: 'Size' })).json();
+    const typeField = listFields(server.db, entityId).find((f) => f.name === 'NumberOfEmployees')!.id;
+    pushes.length = 0;
+    const created = (await call(ADMIN, 'POST', `${base}/views`, { name: 'Large', isLayer: true, layerGroupId: layerGroup.id, expression: [{ xField: typeField, o: '>', yConst: '1000' }] })).json();
+    expect(created.views.map((v: { name: string; isResidualLayer: boolean }) => [v.name, v.isResidualLayer])).toEqual([['Large', false], ['Other', true]]);
+    expect(pushes).toContainEqual({ to: 'account', id: accountId, event: 'ws_entities_changed', payload: { dsId, entityIds: [entityId] } });
+    const removed = (await call(ADMIN, 'DELETE', `${base}/views/${created.views[0].id}`)).json();
+    expect(removed.deletedViews.map((v: { name: string }) => v.name)).toEqual(['Large', 'Other']);
+    const bad = await call(ADMIN, 'POST', `${base}/views`, { name: 'Bad', isLayer: false, expression: [{ xField: 999999, o: '=' }] });
+    expect(bad.statusCode).toBe(400);
+    expect(bad.json().details).toEqual({ '0-xField': 'Unknown field' });
+    expect((await call(USER, 'POST', `${base}/views`, { name: 'Mine', isLayer: true, expression: [] })).statusCode).toBe(403);
+  });
+});
