@@ -8,7 +8,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 const FEATURES = [
   'shell', 'map', 'records', 'routing', 'territories', 'workflow', 'datasources', 'admin', 'billing', 'logs', 'mobile',
 ];
-const featureZones = (target) => FEATURES.map((feature) => ({ target, from: `./src/${feature}` }));
+// The catalogues are data that the kit's tests read; the shell's code stays out of reach.
+const featureZones = (target) =>
+  FEATURES.map((feature) => ({ target, from: `./src/${feature}`, ...(feature === 'shell' ? { except: ['./locales'] } : {}) }));
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', '.test-output/', 'public/'] },

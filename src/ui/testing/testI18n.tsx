@@ -2,11 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { createInstance } from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { render, type RenderOptions } from '@testing-library/react';
-import pending from '../pendingCatalogue.json';
-
-const english: Record<string, string> = Object.fromEntries(
-  Object.entries(pending as Record<string, { en: string }>).map(([key, texts]) => [key, texts.en]),
-);
+import english from '../../shell/locales/en.json';
 
 /** An i18next of its own for unit tests, holding the English texts of the kit. */
 export const testI18n = createInstance();
