@@ -1,3 +1,4 @@
+import { FieldValueHelpers } from '../../core/filters/FieldValueHelpers';
 /** Readers of a record's web-link value: a plain address, or the JSON text of {url, text, openMethod, width, height}. */
 export interface WebLinkRecord {
   url?: unknown;
@@ -12,14 +13,8 @@ export const WEB_LINK_ICON_LEFT = 'left';
 export const WEB_LINK_ICON_RIGHT = 'right';
 export type WebLinkIconPosition = typeof WEB_LINK_ICON_LEFT | typeof WEB_LINK_ICON_RIGHT;
 
-export function parseJsonOrNull(text: unknown): unknown {
-  if (typeof text !== 'string') return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
+const { parseJsonOrNull } = FieldValueHelpers;
+export { parseJsonOrNull };
 
 /** The parsed value when it is a JSON object, else null. */
 export function webLinkRecord(value: unknown): WebLinkRecord | null {
@@ -31,8 +26,7 @@ const asText = (value: unknown): string => (value === null || value === undefine
 
 /** "https://a.b/c" gives "a.b/c"; "//a.b" gives "a.b"; anything else stays. */
 export function stripUrlScheme(text: string | null): string | null {
-  if (text === null) return null;
-  return text.replace(/^(?:\w+:)?\/\//, '');
+  return FieldValueHelpers.stripUrlScheme(text) ?? null;
 }
 
 export function urlFromJsonValue(value: unknown): string {
