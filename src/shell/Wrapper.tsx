@@ -1,8 +1,75 @@
-/** The outer frame of the application; start-up grows here. */
-export function Wrapper() {
-  return (
-    <main>
-      <h1>Kavelo</h1>
-    </main>
-  );
+import { GlobalStyles } from '@mui/material';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterLuxon } from '@mui/x-date-pickers/AdapterLuxon';
+import { observer } from 'mobx-react-lite';
+import { SnackbarProvider } from 'notistack';
+import { useEffect } from 'react';
+import { BrowserRouter, Route, Routes, type Location } from 'react-router';
+import { EnvironmentUtils } from '../core/utils/EnvironmentUtils';
+import { App } from './App';
+import { appStore, currentAccount, languageChoice } from './AppServices';
+import { CloseSnackbar } from './notices/CloseSnackbar';
+import { PendingPage } from './pages/PendingPage';
+import { AppRoutes, matchAppRoute } from './routes/AppRoutes';
+import { appTheme } from './startup/appTheme';
+import { nativeTelemetry } from './startup/nativeTelemetry';
+
+const WRAPPER_OWNER = 'Wrapper';
+const MAX_NOTICES = 3;
+const NOTICE_DURATION = 5000;
+
+const snackbarStyles = (
+  <GlobalStyles
+    styles={{
+      // notices clear a phone's status bar
+      '.snackbar-root__wrapper, .snackbar-container__map-page': { marginTop: 'env(safe-area-inset-top)' },
+      '@media (min-width: 900px)': { '.snackbar-root__map-page': { right: '30px !important' } },
+      'body.safari-browser .MuiMenu-paper, body.safari-browser .MuiPopover-paper': { transition: 'none !important' },
+    }}
+  />
+);
+
+function onLocation(location: Location): void {
+  const match = matchAppRoute(location.pathname, false);
+  if (match) nativeTelemetry.analytics.setCurrentScreen(match.route);
 }
+
+/** The outermost frame: theme, date utilities, the notification stack, the router and the language. */
+export const Wrapper = observer(function Wrapper() {
+  useEffect(() => {
+    languageChoice.subscribe(WRAPPER_OWNER);
+    if (EnvironmentUtils.isInSafari()) document.body.classList.add('safari-browser');
+    return () => languageChoice.unsubscribe(WRAPPER_OWNER);
+  }, []);
+
+  const onMapPage = EnvironmentUtils.isMapPage(window.location.pathname);
+  return (
+    <ThemeProvider theme={appTheme}>
+      <LocalizationProvider dateAdapter={AdapterLuxon}>
+        <CssBaseline />
+        {snackbarStyles}
+        <SnackbarProvider
+          maxSnack={MAX_NOTICES}
+          anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+          autoHideDuration={NOTICE_DURATION}
+          action={(key) => <CloseSnackbar snackbarKey={key} />}
+          classes={
+            onMapPage
+              ? { containerRoot: 'snackbar-container__map-page', containerAnchorOriginTopRight: 'snackbar-root__map-page' }
+              : { containerRoot: 'snackbar-root__wrapper' }
+          }
+        >
+          <BrowserRouter>
+            <Routes>
+              <Route path={AppRoutes.oauth} element={<PendingPage page="oauth" />} />
+              <Route path={AppRoutes.oauth_final_step} element={<PendingPage page="oauthFinalStep" />} />
+              <Route path="*" element={<App store={appStore} onLocation={onLocation} currentAccount={currentAccount} />} />
+            </Routes>
+          </BrowserRouter>
+        </SnackbarProvider>
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+});
