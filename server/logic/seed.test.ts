@@ -6,7 +6,7 @@ import { DEMO_USERS, seedDemo } from './seed';
 
 const tables = (db: ReturnType<typeof openDatabase>) =>
   Object.fromEntries(
-    ['accounts', 'users', 'meta'].map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY 1`).all()]),
+    ['accounts', 'users', 'meta', 'roles', 'data_sources', 'role_permissions'].map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY 1`).all()]),
   );
 
 describe('demo seed', () => {
@@ -42,5 +42,17 @@ describe('demo seed', () => {
     }
     const dump = JSON.stringify(tables(db));
     expect(dump).not.toContain(generatedPassword);
+  });
+
+  it('seeds a super administrator outside accounts and a second account, each account with its roles and built-in source', async () => {
+    const db = openDatabase(':memory:');
+    await seedDemo(db, 'first-Password-1234');
+    expect(findUserByEmail(db, 'super@example.com')).toMatchObject({ account_id: null, role: 'superadmin' });
+    const other = db.prepare("SELECT id FROM accounts WHERE name = 'Other Company'").get() as { id: number };
+    expect(findUserByEmail(db, 'other@example.com')).toMatchObject({ account_id: other.id, role: 'admin' });
+    for (const { id } of db.prepare('SELECT id FROM accounts').all() as { id: number }[]) {
+      expect(db.prepare('SELECT code FROM roles WHERE account_id = ? ORDER BY code').all(id)).toEqual([{ code: 'admin' }, { code: 'user' }]);
+      expect(db.prepare('SELECT COUNT(*) AS n FROM data_sources WHERE account_id = ? AND is_system = 1').get(id)).toEqual({ n: 1 });
+    }
   });
 });
