@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decodeJwt } from 'jose';
+import { findUserByEmail } from '../db/users';
+import { tempServer, TEST_PASSWORD, type TempServer } from '../testing/tempServer';
+import { callEntry } from '../testing/signedIn';
+
+// The client's user manager and session service against the real local server.
+let server: TempServer;
+let client: typeof import('../../src/core/session/UserManager');
+let backend: typeof import('../../src/core/session/AuthBackend');
+
+beforeAll(async () => {
+  server = await tempServer({}, { listen: true });
+  // the build parameters are read once, when the client's modules load
+  (globalThis as { params?: unknown }).params = { apiEndpoint: server.url, wsEndpoint: server.url, environment: 'test', crypto_key: '', techSupportEmail: '', frontAppHost: 'localhost', sentryDSN: '' };
+  client = await import('../../src/core/session/UserManager');
+  backend = await import('../../src/core/session/AuthBackend');
+});
+afterAll(async () => {
+  await client?.userManager.logout().catch(() => {});
+  await server.dispose();
+});
+
+describe('user manager against the local server', () => {
+  it('signs in, acts as a user in safe mode, returns, and signs out for good', async () => {
+    const { userManager } = client;
+    const { authBackend } = backend;
+    await userManager.hey();
+    expect(userManager.isRoleGuest()).toBe(true);
+
+    await userManager.login('admin@example.com', TEST_PASSWORD, null);
+    await userManager.hey();
+    expect(userManager.isRoleAdmin()).toBe(true);
+    expect(userManager.isModificationAllowed()).toBe(true);
+
+    const userId = findUserByEmail(server.db, 'user@example.com')!.id;
+    await userManager.switchUser(userId, 'safe');
+    expect(userManager.getCurrentUser()).toMatchObject({ id: userId, switchedRole: 'admin' });
+    expect(userManager.isSwitchedAdmin()).toBe(true);
+    expect(userManager.getSwitchMode()).toBe('safe');
+    expect(userManager.isModificationAllowed()).toBe(false);
+
+    await userManager.switchBackUser();
+    expect(userManager.getCurrentUser()).toMatchObject({ email: 'admin@example.com' });
+    expect(userManager.isSwitched()).toBe(false);
+
+    const token = authBackend.getToken();
+    await userManager.logout();
+    expect(userManager.isRoleGuest()).toBe(true);
+    expect(authBackend.getToken()).toBeNull();
+    expect((await callEntry(server, token, 'GET', 'hey')).body.user).toBeNull();
+  });
+
+  it('fails a refused switch with the server\'s message and stays who it was', async () => {
+    const { userManager } = client;
+    await userManager.login('user@example.com', TEST_PASSWORD, null);
+    await userManager.hey();
+    const adminId = findUserByEmail(server.db, 'admin@example.com')!.id;
+    await expect(userManager.switchUser(adminId, 'full')).rejects.toMatchObject({ code: 403, message: 'Access denied' });
+    expect(userManager.getCurrentUser()).toMatchObject({ email: 'user@example.com' });
+    expect(userManager.isSwitched()).toBe(false);
+  });
+
+  it('renews the session token for the same session', async () => {
+    const { authBackend } = backend;
+    const before = authBackend.getToken();
+    const renewed = await authBackend.refreshAccessToken();
+    // the same session goes on, so the same session id
+    expect(decodeJwt(renewed).jti).toBe(decodeJwt(before!).jti);
+    expect(authBackend.getToken()).toBe(renewed);
+    expect((await callEntry(server, renewed, 'GET', 'hey')).body.user.email).toBe('user@example.com');
+  });
+});
