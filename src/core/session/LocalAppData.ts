@@ -4,17 +4,23 @@ import { StorageKeys } from '../enums/StorageKeys';
 /** Device-storage entries that hold the signed-in person's own data and go with the sign-in. */
 const PERSONAL_KEYS = [StorageKeys.ACCOUNT_STATE, StorageKeys.USER_DATA_STATE];
 
+interface RemovableStorage {
+  removeItem(key: string): void;
+}
+
+function deviceStorage(): RemovableStorage | null {
+  try {
+    return (globalThis as { localStorage?: RemovableStorage }).localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** The locally kept data of the signed-in person, and the phone app's in-app browser. */
 export class LocalAppData {
   constructor(
     private readonly app: NativeApp = nativeApp,
-    private readonly storage: () => Storage | null = () => {
-      try {
-        return globalThis.localStorage ?? null;
-      } catch {
-        return null;
-      }
-    },
+    private readonly storage: () => RemovableStorage | null = deviceStorage,
   ) {}
 
   async clearData(): Promise<void> {

@@ -1,9 +1,16 @@
 /** The client route of a shared-map visit: "/map/" and the shared map's hash. */
 const SHARED_MAP_PATH = /^\/map\/([^/?#]+)\/?$/;
 
+interface PageLocation {
+  pathname: string;
+  href: string;
+}
+
 /** Whether the page is an anonymous visit of a shared map, read from the page address. */
 export class SharedMapContext {
-  constructor(private readonly location: () => { pathname: string; href: string } | null = () => globalThis.location ?? null) {}
+  constructor(
+    private readonly location: () => PageLocation | null = () => (globalThis as { location?: PageLocation }).location ?? null,
+  ) {}
 
   private match(): RegExpExecArray | null {
     const location = this.location();
