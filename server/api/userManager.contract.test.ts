@@ -6,15 +6,35 @@ import { callEntry } from '../testing/signedIn';
 
 // The client's user manager and session service against the real local server.
 let server: TempServer;
-let client: typeof import('../../src/core/session/UserManager');
-let backend: typeof import('../../src/core/session/AuthBackend');
+// Loaded by a path the server's type check does not follow: the client's modules assume a page.
+interface ClientUserManager {
+  hey(): Promise<unknown>;
+  login(login: string, password: string, captcha: string | null): Promise<unknown>;
+  logout(): Promise<unknown>;
+  switchUser(userId: number, mode: string): Promise<unknown>;
+  switchBackUser(): Promise<unknown>;
+  getCurrentUser(): unknown;
+  isRoleGuest(): boolean;
+  isRoleAdmin(): boolean;
+  isSwitched(): boolean;
+  isSwitchedAdmin(): boolean;
+  getSwitchMode(): string | null;
+  isModificationAllowed(): boolean;
+}
+interface ClientAuthBackend {
+  getToken(): string | null;
+  refreshAccessToken(): Promise<string>;
+}
+const clientModule = (name: string) => import(/* @vite-ignore */ `../../src/core/session/${name}.ts`);
+let client: { userManager: ClientUserManager };
+let backend: { authBackend: ClientAuthBackend };
 
 beforeAll(async () => {
   server = await tempServer({}, { listen: true });
   // the build parameters are read once, when the client's modules load
   (globalThis as { params?: unknown }).params = { apiEndpoint: server.url, wsEndpoint: server.url, environment: 'test', crypto_key: '', techSupportEmail: '', frontAppHost: 'localhost', sentryDSN: '' };
-  client = await import('../../src/core/session/UserManager');
-  backend = await import('../../src/core/session/AuthBackend');
+  client = await clientModule('UserManager');
+  backend = await clientModule('AuthBackend');
 });
 afterAll(async () => {
   await client?.userManager.logout().catch(() => {});
