@@ -1,0 +1,87 @@
+import { createRef } from 'react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { i18n, initI18n } from '../shell/i18n/i18n';
+import type { AdapterSettingDefinition } from './AdapterSettingDefinition';
+import { AdapterSettingsGroup, type AdapterSettingsGroupHandle } from './AdapterSettingsGroup';
+import { initAdapterSettings } from './AdapterSettingsGroupStore';
+
+beforeAll(async () => {
+  await initI18n();
+  await i18n.changeLanguage('en');
+});
+
+const DEFINITIONS: AdapterSettingDefinition[] = [
+  { name: 'api_key', type: 'input', required: true },
+  { name: 'region', type: 'input', required: true, default: 'eu' },
+  { name: 'live', type: 'checkbox', required: true },
+  { name: 'limit', type: 'slider', required: true, slider_min: 0, slider_max: 10 },
+  { name: 'tenant', type: 'system', label: 'Tenant' },
+  { name: 'odd', type: 'no-such-type' },
+];
+
+function renderGroup(values: Record<string, unknown> | null, handlers: { onSubmitError?: (m?: unknown) => void } = {}) {
+  const ref = createRef<AdapterSettingsGroupHandle>();
+  render(<AdapterSettingsGroup ref={ref} settings={DEFINITIONS} values={values} {...handlers} />);
+  return ref;
+}
+
+describe('initAdapterSettings', () => {
+  it('takes the given entry (null too), else the default, else null, and drops unknown entries', () => {
+    expect(initAdapterSettings(DEFINITIONS, { region: null, api_key: 'k', stray: 1 })).toEqual({
+      api_key: 'k',
+      region: null,
+      live: null,
+      limit: null,
+      tenant: null,
+      odd: null,
+    });
+    expect(initAdapterSettings(DEFINITIONS, undefined).region).toBe('eu');
+  });
+});
+
+describe('AdapterSettingsGroup', () => {
+  it('marks every empty required setting (off, 0, null shown as its default) and keeps what was typed', () => {
+    const onSubmitError = vi.fn();
+    const ref = renderGroup({ region: null, limit: 0, tenant: 't-1' }, { onSubmitError });
+    // the default shows although the stored value stays null
+    expect(screen.getByRole('textbox', { name: /adapter-settings-field-region|region/ })).toHaveProperty('value', 'eu');
+    fireEvent.change(screen.getByRole('textbox', { name: /api_key|API key/ }), { target: { value: 'key-1' } });
+    let result: unknown;
+    act(() => {
+      result = ref.current!.submit();
+    });
+    expect(result).toBeUndefined();
+    expect(onSubmitError).toHaveBeenCalledWith('Invalid input data');
+    // switches and sliders carry no message line; the required text field does
+    expect(screen.getAllByText('This value can not be empty')).toHaveLength(1);
+    act(() => void ref.current!.submit());
+    expect(onSubmitError).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('textbox', { name: /api_key|API key/ })).toHaveProperty('value', 'key-1');
+    act(() => ref.current!.calm());
+    expect(screen.queryByText('This value can not be empty')).toBeNull();
+  });
+
+  it('answers every value, the hidden system one unchanged, and without a handler throws on failure', () => {
+    const ref = renderGroup({ api_key: 'k', live: true, limit: 4, tenant: 't-1' });
+    expect(screen.queryByText('Tenant')).toBeNull();
+    expect(ref.current!.submit()).toEqual({ api_key: 'k', region: 'eu', live: true, limit: 4, tenant: 't-1', odd: null });
+    fireEvent.click(screen.getByRole('switch'));
+    expect(() => act(() => void ref.current!.submit())).toThrow('Invalid input data');
+  });
+});
+
+describe('a generated UUID setting', () => {
+  it('cannot be typed into and takes a new value on each press', () => {
+    const ref = createRef<AdapterSettingsGroupHandle>();
+    render(<AdapterSettingsGroup ref={ref} settings={[{ name: 'secret', type: 'uuid_generator' }]} values={{}} />);
+    const field = screen.getByRole('textbox');
+    expect(field).toHaveProperty('readOnly', true);
+    fireEvent.click(screen.getByRole('button', { name: 'Generate' }));
+    const first = (field as HTMLInputElement).value;
+    fireEvent.click(screen.getByRole('button', { name: 'Generate' }));
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect((field as HTMLInputElement).value).not.toBe(first);
+    expect(ref.current!.submit()).toEqual({ secret: (field as HTMLInputElement).value });
+  });
+});
