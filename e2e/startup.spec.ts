@@ -209,6 +209,11 @@ test.describe('notices', () => {
     await expect(offline).toBeVisible({ timeout: 15_000 });
     await page.waitForTimeout(500);
     await expect(offline).toHaveCount(1);
+    // the preloader still shows, and the notice is above it
+    await expect(page.getByRole('status', { name: 'KAVELO' })).toBeVisible();
+    const rect = await box(offline);
+    const topmost = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.notistack-Snackbar') !== null, [rect.x + 10, rect.y + rect.height / 2]);
+    expect(topmost).toBe(true);
 
     // coming back reloads the page (the first answer never came), so the notices are followed as they appear
     await page.evaluate(() => {

@@ -19,10 +19,13 @@ import { nativeTelemetry } from './startup/nativeTelemetry';
 const WRAPPER_OWNER = 'Wrapper';
 const MAX_NOTICES = 3;
 const NOTICE_DURATION = 5000;
+const NOTICES_Z_INDEX = 100001;
 
 const snackbarStyles = (
   <GlobalStyles
     styles={{
+      // above the full-screen preloader too, so a failure at start-up is seen
+      '.notistack-SnackbarContainer': { zIndex: NOTICES_Z_INDEX },
       // notices clear a phone's status bar
       '.snackbar-root__wrapper, .snackbar-container__map-page': { marginTop: 'env(safe-area-inset-top)' },
       '@media (min-width: 900px)': { '.snackbar-root__map-page': { right: '30px !important' } },
