@@ -46,3 +46,11 @@ describe('denormalizeAccount', () => {
     expect(accountsApi.getDefaultAccount()).toMatchObject({ id: 0, name: null, timezone: 'UTC', countryCode: 'USA', autoSaveSearches: true });
   });
 });
+
+describe('denormalizeAccount of an observable record', () => {
+  it('copies an account held in an observable store', async () => {
+    const { observable } = await import('mobx');
+    const account = denormalizeAccount(observable(wire()));
+    expect([...account.routingSettings!.objectsMapping.keys()]).toEqual(['K', 'B']);
+  });
+});

@@ -12,7 +12,8 @@ function mappingToMap(mapping: ObjectMapping<Pairs<unknown>>): ObjectMapping {
  * passed in is left as it is.
  */
 export function denormalizeAccount(account: WireAccount): Account {
-  const { routingSettings, ...rest } = structuredClone(account);
+  // wire records are plain JSON; a JSON copy also copies records kept in observable stores
+  const { routingSettings, ...rest } = JSON.parse(JSON.stringify(account)) as WireAccount;
   const copy: Account = rest;
   if (routingSettings) {
     copy.routingSettings = {

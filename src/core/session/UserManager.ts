@@ -456,7 +456,8 @@ export class UserManager extends ApiService {
   }
 
   async saveUser(user: User, confirmPassword: string | null = null): Promise<StoredUser> {
-    const body: Record<string, unknown> = structuredClone(user) as unknown as Record<string, unknown>;
+    // a JSON copy: the user form holds the record in an observable store, which structuredClone refuses
+    const body = JSON.parse(JSON.stringify(user)) as Record<string, unknown>;
     if (confirmPassword !== null) body.confirmPassword = confirmPassword;
     const isNew = user.id === null || user.id === undefined;
     let url: string;
@@ -505,7 +506,7 @@ export class UserManager extends ApiService {
     if (account) {
       const cached = this.caches.accounts.get(account.id);
       if (cached) cached.routingSettings = settings;
-      const { routingSettings: _old, ...rest } = structuredClone(account);
+      const { routingSettings: _old, ...rest } = account;
       eventDispatcher.dispatch(EventNames.ACCOUNT_UPDATED, denormalizeAccount({ ...rest, routingSettings: answer } as WireAccount));
     }
     return answer;
