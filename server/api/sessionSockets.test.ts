@@ -51,4 +51,17 @@ describe('push channels of ended sessions', () => {
     expect((await callEntry(server, admin, 'POST', 'switchUser', {}, { userId, mode: 'full' })).status).toBe(200);
     expect(await left).toBe('io server disconnect');
   });
+
+  it('joins a switched channel to the rooms of the user acted as', async () => {
+    const userId = findUserByEmail(server.db, 'user@example.com')!.id;
+    const adminId = findUserByEmail(server.db, 'admin@example.com')!.id;
+    const switched = (await callEntry(server, await signIn(server, 'admin@example.com'), 'POST', 'switchUser', {}, { userId, mode: 'safe' })).body.token;
+    const socket = await channel(switched);
+    const seen: string[] = [];
+    socket.onAny((event: string) => seen.push(event));
+    server.push.toUser(userId, 'ws_for_target', {});
+    server.push.toUser(adminId, 'ws_for_admin', {});
+    await new Promise((done) => setTimeout(done, 150));
+    expect(seen).toEqual(['ws_for_target']);
+  });
 });

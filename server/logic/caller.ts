@@ -29,11 +29,15 @@ function accountUsable(db: Db, user: UserRow): boolean {
 /** The caller of a session token, or null for a guest or any session that no longer holds. */
 export async function callerOfToken(db: Db, secret: string, token: string | null): Promise<Caller | null> {
   const session = await verifySession(db, secret, token);
-  if (!session || !accountUsable(db, session.user)) return null;
+  if (!session || !accountUsable(db, session.realUser) || !accountUsable(db, session.user)) return null;
   const { impersonation } = session;
-  if (!impersonation) return { sessionId: session.sessionId, realUser: session.user, user: session.user, impersonation: null };
-  if (!isSwitchMode(impersonation.mode) || !accountUsable(db, impersonation.user)) return null;
-  return { sessionId: session.sessionId, realUser: session.user, user: impersonation.user, impersonation: { mode: impersonation.mode } };
+  if (impersonation && !isSwitchMode(impersonation.mode)) return null;
+  return {
+    sessionId: session.sessionId,
+    realUser: session.realUser,
+    user: session.user,
+    impersonation: impersonation ? { mode: impersonation.mode as SwitchMode } : null,
+  };
 }
 
 export function callerOf(request: FastifyRequest, db: Db, secret: string): Promise<Caller | null> {

@@ -14,8 +14,10 @@ const ALGORITHM = 'HS256';
 
 export interface VerifiedSession {
   sessionId: string;
-  /** The person really signed in. */
+  /** The user the server serves: the person signed in, or the user they act as. */
   user: UserRow;
+  /** The person really signed in. */
+  realUser: UserRow;
   expiresAt: number;
   /** While acting as another user: that user and the mode. */
   impersonation: { user: UserRow; mode: string } | null;
@@ -60,7 +62,7 @@ export async function renewSession(db: Db, secret: string, sessionId: string, no
   const expiresAt = now + SESSION_LIFETIME_MS;
   extendSession(db, sessionId, expiresAt);
   const impersonation = session.impersonation ? { userId: session.impersonation.user.id, mode: session.impersonation.mode } : null;
-  return signToken(secret, sessionId, session.user, now, expiresAt, impersonation);
+  return signToken(secret, sessionId, session.realUser, now, expiresAt, impersonation);
 }
 
 function signToken(secret: string, id: string, user: UserRow, now: number, expiresAt: number, impersonation: SessionImpersonation | null) {
@@ -97,7 +99,7 @@ export async function verifySession(db: Db, secret: string, token: unknown, now 
   }
   if (typeof jti !== 'string') return null;
   const active = activeSession(db, jti, now);
-  if (!active || String(active.user.id) !== sub) return null;
+  if (!active || String(active.realUser.id) !== sub) return null;
   return active;
 }
 
@@ -118,7 +120,8 @@ export function activeSession(db: Db, sessionId: string, now = Date.now()): Veri
     if (!target || !switched.impersonate_mode || row.created_at < target.sessions_valid_after) return null;
     impersonation = { user: target, mode: switched.impersonate_mode };
   }
-  return { sessionId: row.id, user, expiresAt: row.expires_at, impersonation };
+  // pushes and answers follow the user served
+  return { sessionId: row.id, user: impersonation?.user ?? user, realUser: user, expiresAt: row.expires_at, impersonation };
 }
 
 export function endSession(db: Db, sessionId: string, now = Date.now()): boolean {
