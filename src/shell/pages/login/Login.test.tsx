@@ -1,0 +1,106 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { FakeCaptcha } from '../../../platform/captcha/FakeCaptcha';
+import { i18n, initI18n } from '../../i18n/i18n';
+import { Login } from './Login';
+import { ProviderUnavailableError, type LoginServices } from './LoginStore';
+import { placeOf } from './SignInProviders';
+
+beforeAll(async () => {
+  await initI18n();
+  await i18n.changeLanguage('en');
+});
+
+function services(overrides: Partial<LoginServices> = {}): LoginServices {
+  return {
+    login: vi.fn(async () => ({ token: 't' })),
+    hey: vi.fn(async () => ({})),
+    loginVia: vi.fn(async () => undefined),
+    adapterForId: vi.fn(async (id: string) => ({ id, credentials: [{ name: 'org_url', type: 'input', required: true }] })),
+    openCredentialsDialog: vi.fn(),
+    notify: vi.fn(),
+    inIframe: () => false,
+    goTo: vi.fn(),
+    ...overrides,
+  };
+}
+
+function open(search = '', props: Parameters<typeof Login>[0] = {}) {
+  render(
+    <MemoryRouter initialEntries={[`/login${search}`]}>
+      <Login siteKey="" {...props} />
+    </MemoryRouter>,
+  );
+}
+
+const signIn = () => screen.getByRole('button', { name: 'Sign in' });
+const type = (label: RegExp, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+
+describe('the sign-in page', () => {
+  it.each([
+    ['?session_is_over', 'Session is over. Please log in again.'],
+    ['?reset_token_invalid=', 'The link you opened is either expired or invalid. Please request a new password reset link.'],
+    ['?session_is_over&error=Provider%20said%20no', 'Provider said no'],
+    ['?error=%3Cb%3Ebold%3C%2Fb%3E', '<b>bold</b>'],
+  ])('%s shows its text as plain text', (search, text) => {
+    open(search, { services: services() });
+    expect(screen.getByRole('alert').textContent).toBe(text);
+  });
+
+  it('enables Sign in only with both fields, submits on Enter and stays loading after success', async () => {
+    const api = services();
+    open('', { services: api });
+    expect(signIn()).toHaveProperty('disabled', true);
+    type(/Username/, 'admin@example.com');
+    expect(signIn()).toHaveProperty('disabled', true);
+    type(/^Password/, 'secret');
+    expect(signIn()).toHaveProperty('disabled', false);
+    fireEvent.submit(screen.getByLabelText(/^Password/).closest('form')!);
+    await waitFor(() => expect(api.hey).toHaveBeenCalled());
+    expect(api.login).toHaveBeenCalledWith('admin@example.com', 'secret', null);
+    expect(screen.getByRole('button', { name: 'Loading...' })).toHaveProperty('disabled', true);
+  });
+
+  it('shows the refusal, resets the captcha and waits for a new token', async () => {
+    const captcha = new FakeCaptcha();
+    const api = services({ login: vi.fn(async () => Promise.reject({ code: 401, message: 'Invalid e-mail or password' })) });
+    open('', { services: api, siteKey: 'site-key', captcha });
+    type(/Username/, 'admin@example.com');
+    type(/^Password/, 'wrong');
+    expect(signIn()).toHaveProperty('disabled', true);
+    await waitFor(() => expect(captcha.callbacks).not.toBeNull());
+    act(() => captcha.solve('token-1'));
+    expect(signIn()).toHaveProperty('disabled', false);
+    fireEvent.click(signIn());
+    expect(await screen.findByText('Invalid e-mail or password')).toBeTruthy();
+    expect(api.login).toHaveBeenCalledWith('admin@example.com', 'wrong', 'token-1');
+    expect(captcha.resets).toBe(1);
+    expect(signIn()).toHaveProperty('disabled', true);
+    act(() => captcha.solve('token-2'));
+    act(() => captcha.expire());
+    expect(signIn()).toHaveProperty('disabled', true);
+  });
+
+  it('opens the reset request prefilled with the typed user name', () => {
+    open('', { services: services() });
+    type(/Username/, 'someone@example.com');
+    fireEvent.click(screen.getByRole('button', { name: 'Forgot password?' }));
+    expect(screen.getByRole('dialog', { name: 'Password Reset Request' })).toBeTruthy();
+    expect(screen.getByLabelText(/^Email/)).toHaveProperty('value', 'someone@example.com');
+  });
+
+  it('opens the connection parameters for Dynamics 365 and says when a provider is not available yet', async () => {
+    const api = services({ loginVia: vi.fn(async () => Promise.reject(new ProviderUnavailableError('HubSpot'))) });
+    open('', { services: api });
+    fireEvent.click(screen.getByRole('button', { name: 'Dynamics 365' }));
+    await waitFor(() => expect(api.openCredentialsDialog).toHaveBeenCalledWith(expect.objectContaining({ id: 'dynamics365' })));
+    fireEvent.click(screen.getByRole('button', { name: 'HubSpot' }));
+    await waitFor(() => expect(api.notify).toHaveBeenCalledWith('Sign-in with HubSpot is not available yet.'));
+    expect(api.loginVia).toHaveBeenCalledWith('hubspot', undefined);
+  });
+
+  it('places the provider icons left, centre, right in rows of three', () => {
+    expect([0, 1, 2, 3, 4, 5, 6, 7].map(placeOf)).toEqual(['left', 'center', 'right', 'left', 'center', 'right', 'left', 'center']);
+  });
+});

@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { useLocation } from 'react-router';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { eventDispatcher } from '../../../core/events/EventDispatcher';
+import { EventNames } from '../../../core/events/EventNames';
+import { EnvironmentUtils } from '../../../core/utils/EnvironmentUtils';
+import { captchaWidget } from '../../../platform/captcha/RecaptchaWidget';
+import type { CaptchaWidget } from '../../../platform/captcha/Captcha';
+import { DottedLink } from '../../../ui/links/DottedLink';
+import { Alert } from '../../../ui/widgets/Alert';
+import { Backdrop } from '../../../ui/widgets/Backdrop';
+import { LoadingButton } from '../../../ui/widgets/LoadingButton';
+import { PasswordField } from '../../../ui/widgets/PasswordField';
+import { Preloader } from '../../../ui/widgets/Preloader';
+import { ForgotPassword } from '../password/ForgotPassword';
+import { CaptchaField, type CaptchaControl } from './CaptchaField';
+import { CredentialsDialog } from './CredentialsDialog';
+import { credentialsDialogManager } from './CredentialsDialogManager';
+import { captchaSiteKey, loginServices } from './loginServices';
+import { LoginStore, type LoginServices } from './LoginStore';
+import { SignInProviders } from './SignInProviders';
+
+export interface LoginProps {
+  services?: LoginServices;
+  siteKey?: string;
+  captcha?: CaptchaWidget;
+}
+
+/** The sign-in page: e-mail and password, the captcha when the build has one, and the provider icons. */
+export const Login = observer(function Login({ services = loginServices, siteKey = captchaSiteKey(), captcha = captchaWidget }: LoginProps) {
+  const { t } = useTranslation();
+  const location = useLocation();
+  const captchaControl = useRef<CaptchaControl | null>(null);
+  const [store] = useState(() => new LoginStore(services, siteKey, () => captchaControl.current?.reset()));
+
+  useEffect(() => {
+    store.openWithQuery(location.search);
+    // the query is read when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    eventDispatcher.subscribe(EventNames.IAB_CLOSED_AUTOMATICALLY, store, () => store.setLoading(true));
+    return () => eventDispatcher.unsubscribeFromAllEvents(store);
+  }, [store]);
+
+  if (store.loading && EnvironmentUtils.weAreInNativeApp()) return <Preloader />;
+
+  return (
+    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2, py: 4 }}>
+      <img src="/logo.png" alt="Kavelo" style={{ maxWidth: 200, marginBottom: 24 }} />
+      <Paper component="section" sx={{ width: '100%', maxWidth: 400, p: 3 }}>
+        <Typography variant="h5" component="h1" sx={{ mb: 2 }}>
+          {t('login.form.header')}
+        </Typography>
+        {store.errorMessage && (
+          <Alert key={store.alertRevision} type="danger" placement="context" onClose={store.closeAlert} style={{ marginBottom: 16 }}>
+            {store.errorMessage}
+          </Alert>
+        )}
+        <form
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            if (store.isSubmitButtonEnabled && !store.loading) void store.handleSubmit();
+          }}
+        >
+          <Backdrop loading={store.loading}>
+            <TextField
+              fullWidth
+              autoFocus
+              margin="normal"
+              name="username"
+              type="email"
+              autoComplete="username"
+              label={t('login.form.username.label')}
+              value={store.username}
+              error={store.errors.has('username')}
+              helperText={store.errors.get('username')}
+              onChange={(event) => store.setUsername(event.target.value)}
+            />
+            <PasswordField
+              fullWidth
+              margin="normal"
+              name="password"
+              autoComplete="current-password"
+              label={t('login.form.password.label')}
+              value={store.password}
+              error={store.errors.has('password')}
+              helperText={store.errors.get('password')}
+              onChange={(event) => store.setPassword(event.target.value)}
+            />
+            {siteKey && (
+              <CaptchaField siteKey={siteKey} widget={captcha} onToken={store.setCaptcha} control={(control) => (captchaControl.current = control)} />
+            )}
+          </Backdrop>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 2 }}>
+            <DottedLink onClick={store.openForgotPassword}>{t('login.form.forgot_password')}</DottedLink>
+            <LoadingButton type="submit" variant="contained" color="primary" loading={store.loading} disabled={!store.isSubmitButtonEnabled}>
+              {t('login.form.sign_in')}
+            </LoadingButton>
+          </Box>
+        </form>
+      </Paper>
+      <CredentialsDialog manager={credentialsDialogManager} rememberedCredentials={() => null} onLoginVia={(id, values) => void store.loginVia(id, values)} />
+      <Box sx={{ width: '100%', maxWidth: 400, mt: 3 }}>
+        <Typography variant="body2" color="text.secondary">
+          {t('login.form.or_log_in_with')}
+        </Typography>
+        <SignInProviders onSignInRequest={(provider) => void store.handleSignInRequest(provider.id)} />
+      </Box>
+      {store.dialogForgotPassword && <ForgotPassword defaultEmail={store.username} onClose={store.closeForgotPassword} />}
+    </Box>
+  );
+});
