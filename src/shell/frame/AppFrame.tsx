@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Link as RouterLink, useLocation } from 'react-router';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
+import { Breadcrumbs } from '../chrome/Breadcrumbs';
+import { PreparingAccountMessage } from '../chrome/PreparingAccountMessage';
+import { WebLinkIframe } from '../chrome/WebLinkIframe';
+import { AppRoutes } from '../routes/AppRoutes';
+import { MainMenuSlot } from './MainMenuSlot';
+import { ErrorNotificationFactory } from './queryNotices/ErrorNotificationFactory';
+import { PopupNotificationFactory } from './queryNotices/PopupNotificationFactory';
+import { showsMenuBar } from './showsMenuBar';
+
+export interface AppFrameProps {
+  /** A user is signed in who is not a super administrator: the header offers the way back to the map. */
+  showBackToMap: boolean;
+  children?: ReactNode;
+}
+
+/** The common frame around every routed page: notices, the header, the breadcrumbs and the global dialogs. */
+export function AppFrame({ showBackToMap, children }: AppFrameProps) {
+  const { t } = useTranslation();
+  const { pathname } = useLocation();
+  const menuBar = showsMenuBar(pathname);
+  return (
+    <div className={EnvironmentUtils.isMapPage(pathname) ? 'app-frame container__map-page' : 'app-frame'}>
+      <ErrorNotificationFactory>
+        <PreparingAccountMessage>
+          <Box component="header" className="app-frame__header" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
+            <div>
+              {menuBar && showBackToMap && (
+                <Button component={RouterLink} to={AppRoutes.client} startIcon={<ChevronLeftIcon />}>
+                  {t('main_menu.back_to_map')}
+                </Button>
+              )}
+            </div>
+            {menuBar && <MainMenuSlot />}
+          </Box>
+          <Breadcrumbs />
+          <div className="main-container">
+            <PopupNotificationFactory />
+            <WebLinkIframe />
+            {children}
+          </div>
+        </PreparingAccountMessage>
+      </ErrorNotificationFactory>
+    </div>
+  );
+}

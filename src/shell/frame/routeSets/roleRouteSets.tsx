@@ -1,0 +1,156 @@
+import { Navigate } from 'react-router';
+import { ResetPassword } from '../../pages/password/ResetPassword';
+import { Login } from '../../pages/login/Login';
+import { AppRoutes, buildRoutePath } from '../../routes/AppRoutes';
+import { LaterPage } from './LaterPage';
+import { toNumber, type RouteEntry, type RouteParams } from './RouteSet';
+
+export type RouteSetRole = 'sharedMapUser' | 'guest' | 'superAdmin' | 'admin' | 'user';
+
+export interface RouteSetContext {
+  user: { id: number | null; accountId: number | null } | null;
+  inNativeApp: boolean;
+}
+
+export interface RoleRouteSet {
+  entries: RouteEntry[];
+  /** The role's first page, where every other path goes; none for a shared-map visitor. */
+  fallback?: string;
+}
+
+const A = AppRoutes.admin.account;
+
+const later = (page: string, props: Record<string, unknown> = {}) => <LaterPage page={page} props={props} />;
+
+/** `stage` of the sign-up wizard: the step as a number, 0 without one. */
+const stageOf = (params: RouteParams) => (params.step !== undefined && /^\d+$/.test(params.step) ? Number(params.step) : 0);
+
+const sso: RouteEntry = { pattern: AppRoutes.sso, exact: true, render: (p) => later('sso', { provider: p.provider }) };
+const signup: RouteEntry = { pattern: AppRoutes.signup, exact: true, render: (p) => later('signup', { provider: p.provider, stage: stageOf(p) }) };
+
+function sharedMapSet(): RoleRouteSet {
+  return {
+    entries: [
+      {
+        pattern: '/map/:id?',
+        exact: true,
+        render: (p) => (p.id ? later('map', { sharedMap: true, hash: p.id }) : <Navigate to={AppRoutes.login} replace />),
+      },
+    ],
+  };
+}
+
+function guestSet(): RoleRouteSet {
+  return {
+    entries: [
+      signup,
+      { pattern: AppRoutes.quickSignup, exact: true, render: () => later('quickSignup') },
+      { pattern: AppRoutes.resetPassword, render: (p) => <ResetPassword token={p.token ?? ''} /> },
+      { pattern: AppRoutes.login, exact: true, render: () => <Login /> },
+      sso,
+    ],
+    fallback: AppRoutes.login,
+  };
+}
+
+function superAdminSet(context: RouteSetContext): RoleRouteSet {
+  const user = context.user;
+  const own = (p: RouteParams) => p.accountId ?? user?.accountId ?? null;
+  const numbered = (page: string, extra: Record<string, unknown> = {}) => (p: RouteParams) => later(page, { accountId: toNumber(p.accountId), ...extra });
+  return {
+    entries: [
+      sso,
+      { pattern: AppRoutes.admin.accounts, exact: true, render: () => later('accounts') },
+      {
+        pattern: A.index,
+        exact: true,
+        render: (p) => (p.accountId ? later('account', { accountId: toNumber(p.accountId) }) : <Navigate to={AppRoutes.admin.accounts} replace />),
+      },
+      { pattern: A.dataSource.index, render: (p) => later('dataSource', { accountId: toNumber(p.accountId), dataSourceId: toNumber(p.dataSourceId) }) },
+      { pattern: A.search, exact: true, render: numbered('search') },
+      { pattern: A.permissions, render: (p) => later('permissions', { accountId: own(p) }) },
+      { pattern: A.log, render: numbered('logs', { isDebugShow: true }) },
+      { pattern: A.updateEventLog, render: numbered('updateEventLog') },
+      { pattern: A.billing.subscribe, render: numbered('billing', { subscribeAutoStart: true }) },
+      { pattern: A.billing.update, render: numbered('billing', { updateAutoStart: true }) },
+      { pattern: A.billing.index, render: numbered('billing') },
+      { pattern: A.sharedMaps, render: numbered('sharedMaps') },
+      { pattern: A.workflowRules, render: (p) => later('workflowRules', { accountId: own(p) }) },
+      { pattern: A.workflowActions, render: (p) => later('workflowActions', { accountId: own(p), tab: p.type }) },
+      { pattern: A.workflowButtons, render: (p) => later('workflowButtons', { accountId: own(p) }) },
+      { pattern: A.workflowSchedules, render: (p) => later('workflowSchedules', { accountId: own(p) }) },
+    ],
+    fallback: AppRoutes.admin.accounts,
+  };
+}
+
+/** The same page of the administrator's own account: a path naming another account leads there. */
+function ownAccountPath(pattern: string, params: RouteParams, search: string): string {
+  const { accountId: _named, '*': _rest, ...others } = params;
+  return buildRoutePath(pattern, others) + search;
+}
+
+function adminSet(context: RouteSetContext): RoleRouteSet {
+  const accountId = context.user?.accountId ?? null;
+  const userId = context.user?.id ?? null;
+  // the account always comes from the user, never from the path
+  const guarded = (pattern: string, exact: boolean, render: (p: RouteParams) => ReturnType<typeof later>): RouteEntry => ({
+    pattern,
+    exact,
+    render: (p, location) =>
+      p.accountId !== undefined && Number(p.accountId) !== accountId ? <Navigate to={ownAccountPath(pattern, p, location.search)} replace /> : render(p),
+  });
+  const mine = { accountId, myAccount: true };
+  const entries: RouteEntry[] = [
+    sso,
+    signup,
+    { pattern: AppRoutes.client, exact: true, render: () => later('map', { accountId }) },
+  ];
+  if (!context.inNativeApp) entries.push(guarded(A.index, true, () => later('account', mine)));
+  entries.push(
+    guarded(A.permissions, false, () => later('permissions', { accountId })),
+    guarded(A.dataSource.updateJobs, true, (p) => later('liveUpdateEventLog', { accountId, dsId: toNumber(p.dataSourceId), userId })),
+    guarded(A.dataSource.entity, false, (p) => later('dataSource', { ...mine, dataSourceId: toNumber(p.dataSourceId), entityId: toNumber(p.entityId) })),
+    guarded(A.dataSource.index, false, (p) => later('dataSource', { ...mine, dataSourceId: toNumber(p.dataSourceId) })),
+    guarded(A.search, true, () => later('search', mine)),
+    guarded(A.log, false, () => later('logs', { accountId })),
+    guarded(A.billing.subscribe, false, () => later('billing', { accountId, subscribeAutoStart: true })),
+    guarded(A.billing.update, false, () => later('billing', { accountId, updateAutoStart: true })),
+    guarded(A.billing.index, false, () => later('billing', { accountId })),
+    guarded(A.sharedMaps, false, () => later('sharedMaps', { accountId })),
+    guarded(A.workflowRules, false, () => later('workflowRules', mine)),
+    guarded(A.workflowActions, false, (p) => later('workflowActions', { ...mine, tab: p.type })),
+    guarded(A.workflowButtons, false, () => later('workflowButtons', mine)),
+    guarded(A.workflowSchedules, false, () => later('workflowSchedules', mine)),
+    { pattern: AppRoutes.file, render: (p) => later('file', { accountId, fileId: p.fileId }) },
+  );
+  return { entries, fallback: AppRoutes.client };
+}
+
+function userSet(context: RouteSetContext): RoleRouteSet {
+  const accountId = context.user?.accountId ?? null;
+  return {
+    entries: [
+      sso,
+      { pattern: AppRoutes.client, exact: true, render: () => later('map', { accountId }) },
+      { pattern: AppRoutes.file, render: (p) => later('file', { accountId, fileId: p.fileId }) },
+    ],
+    fallback: AppRoutes.client,
+  };
+}
+
+/** The pages of each role, tried in order; a path outside the set goes to the role's first page. */
+export function roleRouteSet(role: RouteSetRole, context: RouteSetContext): RoleRouteSet {
+  switch (role) {
+    case 'sharedMapUser':
+      return sharedMapSet();
+    case 'guest':
+      return guestSet();
+    case 'superAdmin':
+      return superAdminSet(context);
+    case 'admin':
+      return adminSet(context);
+    case 'user':
+      return userSet(context);
+  }
+}
