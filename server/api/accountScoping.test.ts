@@ -39,6 +39,7 @@ const CASES: [Method, ApiUrlKey, (i: typeof ids) => Record<string, number>, ((i:
   ['PATCH', 'account.dataSource', (i) => ({ accountId: i.accountId, dsId: i.dsId }), () => ({ isDeactivated: true })],
   ['DELETE', 'account.dataSource', (i) => ({ accountId: i.accountId, dsId: i.dsId })],
   ['POST', 'logoutUser', (i) => ({ userId: i.userId })],
+  ['POST', 'switchUser', () => ({}), (i) => ({ userId: i.userId, mode: 'full' })],
 ];
 
 describe('account scoping', () => {

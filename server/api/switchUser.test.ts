@@ -71,6 +71,14 @@ describe('switch user', () => {
     const safe = (await switchTo(await signIn(server, 'admin@example.com'), userId, 'safe')).body.token;
     const refused = await callEntry(server, safe, 'PUT', 'mapSettings', {}, { opacity: 0.5, mapState: {} });
     expect(refused).toEqual({ status: 403, body: { message: SAFE_MODE_REFUSED } });
+    // an encoded address reaches the same handler, so it meets the same refusal
+    const encoded = await server.app.inject({
+      method: 'PUT',
+      url: '/%761/map-settings',
+      headers: { authorization: `Bearer ${safe}`, 'content-type': 'application/json' },
+      payload: JSON.stringify({ opacity: 0.5 }),
+    });
+    expect(encoded.statusCode).toBe(403);
     expect(findMapSettings(server.db, userId)).toBeUndefined();
     const ownAccount = findUserByEmail(server.db, 'user@example.com')!.account_id!;
     expect((await callEntry(server, safe, 'PUT', 'account.user', { accountId: ownAccount, userId }, { name: 'Changed' })).status).toBe(403);

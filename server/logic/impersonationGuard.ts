@@ -20,8 +20,9 @@ export function registerImpersonationGuard(app: FastifyInstance, context: Server
   const switched = new WeakMap<FastifyRequest, Caller>();
 
   app.addHook('preHandler', async (request) => {
-    if (READS.has(request.method) || !request.url.startsWith('/v1/')) return;
-    if (SESSION_ENTRIES.has(request.routeOptions.url ?? '')) return;
+    // the matched route, not the raw address: "/%761/..." reaches the same handler as "/v1/..."
+    const route = request.routeOptions.url;
+    if (READS.has(request.method) || !route?.startsWith('/v1/') || SESSION_ENTRIES.has(route)) return;
     const caller = await callerOf(request, context.db, context.config.secret);
     if (!caller?.impersonation) return;
     switched.set(request, caller);
