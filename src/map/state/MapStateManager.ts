@@ -1,6 +1,11 @@
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import type { MapStateService } from '../../core/session/sessionNeighbours';
+import { entityViewManager } from '../../records/EntityViewManager';
+
+/** An object's default layer group, and the object shown without layers. */
+export const DEFAULT_LAYER_GROUP = null;
+export const NO_LAYER_GROUP = -1;
 
 const managers = new Map<number, MapStateManager>();
 
@@ -40,6 +45,30 @@ export class MapStateManager implements MapStateService {
 
   isUpdateBasePointFromSearch(): boolean {
     return this.updateBasePointFromSearch;
+  }
+
+  // Until the map page keeps per-object choices: every object and layer
+  // visible, no filter chosen, the default group while it has layers.
+  isEntityVisible(_entityId: number): boolean | null {
+    return true;
+  }
+
+  getEntityLayerGroup(entityId: number): number | null {
+    const entity = entityViewManager.getEntity(entityId);
+    const hasDefaultLayers = (entity?.layers ?? []).some((layer) => (layer.layerGroupId ?? null) === DEFAULT_LAYER_GROUP);
+    return hasDefaultLayers ? DEFAULT_LAYER_GROUP : NO_LAYER_GROUP;
+  }
+
+  getEntityView(_entityId: number): number | null {
+    return 0;
+  }
+
+  isLayerVisible(_layerId: number): boolean {
+    return true;
+  }
+
+  getLayerView(_entityId: number, _layerId: number): number {
+    return 0;
   }
 
   drop(): void {
