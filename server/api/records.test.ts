@@ -141,15 +141,19 @@ describe('CSV export', () => {
     expect(push).toMatchObject({ to: 'user', id: findUserByEmail(server.db, USER)!.id, payload: { entityId, csvExportId } });
     const path = new URL(push.payload.downloadUrl as string).pathname + new URL(push.payload.downloadUrl as string).search;
 
-    expect((await server.app.inject({ url: path })).statusCode).toBe(401);
-    expect((await call(ADMIN, 'GET', path)).statusCode).toBe(404);
-    const file = await call(USER, 'GET', path);
+    // the link works as a plain link, without a session, for this export's object only
+    const file = await server.app.inject({ url: path });
     expect(file.statusCode).toBe(200);
+    expect((await server.app.inject({ url: path.replace(`/entities/${entityId}/`, `/entities/${entityId + 1}/`) })).statusCode).toBe(404);
+    expect((await server.app.inject({ url: path.replace(/download=.*/, `download=${'A'.repeat(32)}`) })).statusCode).toBe(404);
     expect(file.headers['content-disposition']).toBe('attachment; filename="Accounts.csv"');
     expect(file.body).not.toContain('Industry');
     const [header, row] = file.body.replace(/^\uFEFF/, '').trim().split('\r\n');
     expect(header).toBe('Account name,Description');
     expect(row).toBe(`${first.Name},"'=HYPERLINK(""http://x.example"")"`);
+
+    server.db.prepare('UPDATE csv_exports SET created_at = ? WHERE id = ?').run(Date.now() - 60 * 60 * 1000 - 1, csvExportId);
+    expect((await server.app.inject({ url: path })).statusCode).toBe(404);
   });
 });
 

@@ -1,9 +1,10 @@
 import { createReadStream, existsSync } from 'node:fs';
 import { SystemFieldNames } from '../../src/core/constants/SystemFieldNames';
+import { findEntity } from '../db/entities';
 import { updateRecordColumns } from '../db/recordsTables';
 import type { UserRow } from '../db/users';
 import { requireCaller } from '../logic/caller';
-import { exportFile, findExport, runningExport, startExport } from '../logic/records/csvExport';
+import { CSV_LINK_LIFETIME_MS, exportFile, findExport, runningExport, startExport } from '../logic/records/csvExport';
 import { isRecord, parseJsonValue } from '../logic/records/json';
 import { applyLiveUpdate, countLiveUpdate } from '../logic/records/liveUpdate';
 import { recordsWithCount, recordsWithHasMore, type QueryInput } from '../logic/records/RecordsQuery';
@@ -67,19 +68,23 @@ export const recordsApi: ApiRoutes = {
       });
       return { csvExportId };
     },
-    // the file of a finished export, to the user who made it only
+    // The notice opens the address as a plain link, which carries no session:
+    // the unguessable id is the capability, for one file of one user, and it
+    // expires an hour after the export started.
     GET: async (request, context) => {
-      const { user, object } = await scope(request, context);
       const id = typeof request.query.download === 'string' ? request.query.download : '';
       const found = /^[A-Za-z0-9_-]{32}$/.test(id) ? findExport(context.db, id) : undefined;
-      if (!found || found.user_id !== user.id || found.entity_id !== object.entity.id || found.status !== 'ready') throw notFound();
+      const entity = found && findEntity(context.db, found.entity_id);
+      const live = found && Date.now() - found.created_at <= CSV_LINK_LIFETIME_MS;
+      if (!found || !entity || !live || String(found.entity_id) !== String(request.params.entityId) || found.status !== 'ready') throw notFound();
       const file = exportFile(context.config.dataDir, id);
       if (!existsSync(file)) throw notFound();
-      const name = `${object.entity.label.replace(/[^A-Za-z0-9 _-]/g, '_')}.csv`;
+      const name = `${entity.label.replace(/[^A-Za-z0-9 _-]/g, '_')}.csv`;
       return request.reply
         .header('content-type', 'text/csv; charset=utf-8')
         .header('content-disposition', `attachment; filename="${name}"`)
         .header('cache-control', 'private, no-store')
+        .header('referrer-policy', 'no-referrer')
         .send(createReadStream(file));
     },
   },

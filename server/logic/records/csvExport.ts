@@ -24,6 +24,9 @@ export function queryDigest(body: unknown): string {
   return createHash('md5').update(JSON.stringify(body ?? {})).digest('hex');
 }
 
+/** How long the download link of an export works. */
+export const CSV_LINK_LIFETIME_MS = 60 * 60 * 1000;
+
 export const exportsDir = (dataDir: string) => join(dataDir, 'csv-exports');
 export const exportFile = (dataDir: string, id: string) => {
   if (!/^[A-Za-z0-9_-]{32}$/.test(id)) throw new Error('Bad export id');
