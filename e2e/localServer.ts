@@ -11,6 +11,8 @@ export interface RunningServer {
   port: number;
   dataDir: string;
   password: string;
+  /** Everything the server wrote to its output since it last started. */
+  output(): string;
   /** Stops and starts the same server on the same port and data folder. */
   restart(): Promise<void>;
   stop(): Promise<void>;
@@ -75,6 +77,7 @@ export async function startLocalServer(env: Record<string, string> = {}): Promis
     port,
     dataDir,
     password: E2E_DEMO_PASSWORD,
+    output: () => output,
     restart: async () => {
       await stop();
       await start();

@@ -13,9 +13,9 @@ import { NavigationUtils } from '../core/utils/NavigationUtils';
 import { Preloader } from '../ui/widgets/Preloader';
 import { AppRouteSets } from './AppRouteSets';
 import type { AppStore } from './AppStore';
+import { StorageAccessGate } from './chrome/StorageAccessGate';
 import { AppNotices, WS_OWNER } from './notices/AppNotices';
 import { LocalStorageBlocked } from './pages/LocalStorageBlocked';
-import { PendingPage } from './pages/PendingPage';
 import { SharedMapBlocked } from './pages/SharedMapBlocked';
 import { deepLinkPath } from './startup/deepLinkPath';
 import { nativeAppEvents } from './startup/nativeAppEvents';
@@ -116,8 +116,7 @@ export const App = observer(function App({ store, onLocation, currentAccount }: 
   if (store.session.isRoleUnknown()) return <Preloader />;
   if (store.storageAccess.isNeedThirdPartyCookiesAccess()) {
     const state = store.storageAccess.getThirdPartyCookiesAccess();
-    if (state === ThirdPartyCookiesAccessState.UNDEFINED) return null;
-    if (state === ThirdPartyCookiesAccessState.NEED_REQUEST) return <PendingPage page="thirdPartyCookiesAccess" />;
+    if (state === ThirdPartyCookiesAccessState.UNDEFINED || state === ThirdPartyCookiesAccessState.NEED_REQUEST) return <StorageAccessGate state={state} />;
   }
   return <AppRouteSets role={store.role} />;
 });

@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.goto('/login');
+  await page.getByLabel('Username (email)').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+test.describe('signing in', () => {
+  test('a guest on the root lands on the sign-in page, and Sign in waits for both fields', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'Please sign in' })).toBeVisible();
+    const button = page.getByRole('button', { name: 'Sign in' });
+    await expect(button).toBeDisabled();
+    await page.getByLabel('Username (email)').fill('admin@example.com');
+    await expect(button).toBeDisabled();
+    await page.getByLabel('Password', { exact: true }).fill('x');
+    await expect(button).toBeEnabled();
+    await page.getByLabel('Username (email)').fill('');
+    await expect(button).toBeDisabled();
+  });
+
+  test('a wrong password shows the server message and keeps the page', async ({ page }) => {
+    await signIn(page, 'admin@example.com', 'not-the-password');
+    await expect(page.getByRole('alert')).toHaveText('Invalid e-mail or password');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+  });
+
+  test('the demo administrator lands on the map page, with Enter', async ({ page, server }) => {
+    await page.goto('/login');
+    await page.getByLabel('Username (email)').fill('admin@example.com');
+    await page.getByLabel('Password', { exact: true }).fill(server.password);
+    await page.getByLabel('Password', { exact: true }).press('Enter');
+    await expect(page).toHaveURL(new URL('/', server.url).href);
+    await expect(page.getByRole('heading', { name: 'Please sign in' })).toHaveCount(0);
+  });
+
+  test('the super administrator lands on the list of accounts, also from the root', async ({ page, server }) => {
+    await signIn(page, 'super@example.com', server.password);
+    await expect(page).toHaveURL(/\/accounts$/);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/accounts$/);
+  });
+
+  for (const [query, text] of [
+    ['?session_is_over', 'Session is over. Please log in again.'],
+    ['?reset_token_invalid', 'The link you opened is either expired or invalid. Please request a new password reset link.'],
+    ['?error=%3Cb%3Enot%20bold%3C%2Fb%3E', '<b>not bold</b>'],
+  ]) {
+    test(`"${query}" shows its text`, async ({ page }) => {
+      await page.goto(`/login${query}`);
+      await expect(page.getByRole('alert')).toHaveText(text);
+      await expect(page.locator('b')).toHaveCount(0);
+    });
+  }
+
+  test('a provider icon says in a notice that the provider is not available yet', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'HubSpot' }).click();
+    await expect(page.getByText('Sign-in with HubSpot is not available yet.')).toBeVisible();
+  });
+});
