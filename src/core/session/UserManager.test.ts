@@ -221,7 +221,7 @@ describe('acting as another user', () => {
   });
 
   const roleCases: [string, Record<string, unknown>, string, Record<string, unknown>][] = [
-    ['an ordinary user', { role: 'ROLE_USER', uid: 1 }, 'user', { isSwitched: false, isSwitchedAdmin: false, getSwitchMode: null, isModificationAllowed: true, heatmap: false }],
+    ['an ordinary user', { role: 'ROLE_USER', uid: 1 }, 'user', { isSwitched: false, isSwitchedAdmin: false, getSwitchMode: null, isModificationAllowed: true, heatmap: false, territories: false, sharedMapOrProfile: false }],
     ['an administrator', { role: 'ROLE_ADMIN', uid: 1 }, 'admin', { isRoleAdmin: true, isSwitched: false, isModificationAllowed: true }],
     ['a super administrator', { role: 'ROLE_SUPER_ADMIN', uid: 1 }, 'superadmin', { isRoleSuperAdmin: true, isRoleAdmin: false }],
     [
@@ -234,19 +234,27 @@ describe('acting as another user', () => {
       'an administrator in safe mode',
       { role: 'ROLE_ADMIN', uid: 9, imp: { uid: 1, mode: 'safe' } },
       'user',
-      { isSwitched: true, getSwitchMode: 'safe', isModificationAllowed: false, heatmap: false },
+      { isSwitched: true, getSwitchMode: 'safe', isModificationAllowed: false, heatmap: false, territories: false },
     ],
     [
       'a super administrator in setup mode',
       { role: 'ROLE_SUPER_ADMIN', uid: 9, imp: { uid: 1, mode: 'setup' } },
       'user',
-      { isSwitchedSuperAdmin: true, getSwitchMode: 'setup', isModificationAllowed: true, heatmap: true, modifyAllProfiles: true },
+      { isSwitchedSuperAdmin: true, getSwitchMode: 'setup', isModificationAllowed: true, heatmap: true, modifyAllProfiles: true, territories: true },
     ],
-    ['a shared-map visitor', { role: 'ROLE_SHARED_MAP', uid: 1, sharedMap: true, imp: { uid: 1, mode: 'full' } }, 'shared_map_user', { isSharedMapUser: true, getSwitchMode: null }],
+    [
+      'a shared-map visitor',
+      { role: 'ROLE_SHARED_MAP', uid: 1, sharedMap: true, imp: { uid: 1, mode: 'full' } },
+      'shared_map_user',
+      { isSharedMapUser: true, sharedMapOrProfile: true, getSwitchMode: null, isModificationAllowed: false },
+    ],
+    ['a signed-in user of a shared-map role', { role: 'ROLE_USER', uid: 1 }, 'viewer', { isSharedMapUser: false, sharedMapOrProfile: true }],
   ];
 
   it.each(roleCases)('gives the role checks of %s', async (_case, payload, code, expected) => {
-    const { manager } = managerWith(() => hey({ user: user(1, code) }));
+    // "viewer" stands for an account role made for shared-map visitors
+    const role = { id: 10, code, forSharedMap: ['shared_map_user', 'viewer'].includes(code), uiFeaturesPermission: features(true) };
+    const { manager } = managerWith(() => hey({ user: user(1, code, { role }) }));
     authBackend.takeOverSession(token(payload));
     await manager.hey();
     const actual: Record<string, unknown> = {
@@ -260,6 +268,9 @@ describe('acting as another user', () => {
       isModificationAllowed: manager.isModificationAllowed(),
       heatmap: manager.userHasAccessTo('map', 'heatmap'),
       modifyAllProfiles: manager.userHasAccessTo('routing', 'list_all_profiles', 'modify_all_profiles'),
+      // a module the role's table does not hold at all
+      territories: manager.userHasAccessTo('territories'),
+      sharedMapOrProfile: manager.isSharedMapUserOrProfile(),
     };
     expect(actual).toMatchObject(expected);
   });
