@@ -1,4 +1,6 @@
 import { connectSessionNeighbours } from '../core/session/sessionNeighbours';
+// created at start-up, so its rights follow the first answer about the user
+import '../core/permissions/PermissionsManager';
 import { SubscriptionManager } from '../billing/SubscriptionManager';
 import { MapStateManager } from '../map/state/MapStateManager';
 import { mapSettingsManager } from '../map/settings/MapSettingsManager';
