@@ -148,7 +148,7 @@ export class LoginStore {
     this.setAlert(null);
     try {
       const address = await this.services.loginVia(adapterId, values);
-      if (this.services.inIframe() && typeof address === 'string' && address) this.services.goTo(address);
+      if (this.services.inIframe() && typeof address === 'string' && /^https?:\/\//i.test(address)) this.services.goTo(address);
     } catch (error) {
       this.loading = false;
       if (error instanceof ProviderUnavailableError) {
