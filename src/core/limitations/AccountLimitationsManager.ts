@@ -3,16 +3,19 @@ import { ApiUrls } from '../api/ApiUrls';
 import { buildApiUrl } from '../api/buildApiUrl';
 import { eventDispatcher } from '../events/EventDispatcher';
 import { EventNames } from '../events/EventNames';
+import { userManager } from '../session/UserManager';
 import type { AccountLimitations, NoLimitations } from './AccountLimitations';
 
 /** The automation limits of the current user's account, and of any account for the billing page. */
 export class AccountLimitationsManager extends ApiService {
   private current: AccountLimitations | NoLimitations | null = null;
 
-  constructor() {
+  constructor(currentUser: () => unknown = () => userManager.getCurrentUser()) {
     super();
-    // follows the current user for the life of the page
+    // follows the current user for the life of the page, also when first used after the user is known
     this.listen();
+    const user = currentUser();
+    if (typeof user === 'object') void this.onUserChanged(user as { accountId?: number | null } | null);
   }
 
   private listen(): void {

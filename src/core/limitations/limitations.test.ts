@@ -31,6 +31,15 @@ describe('AccountLimitationsManager', () => {
     eventDispatcher.unsubscribeFromAllEvents(manager);
   });
 
+  it('loads at once when first used after the user is known', async () => {
+    const request = vi.spyOn(AccountLimitationsManager.prototype, 'requestApi').mockResolvedValue({ limitations: { accountId: 4 } });
+    const manager = new AccountLimitationsManager(() => ({ id: 1, accountId: 4 }));
+    await vi.waitFor(() => expect(manager.getCurrent()).toEqual({ accountId: 4 }));
+    expect(new AccountLimitationsManager(() => null).getCurrent()).toEqual({});
+    request.mockRestore();
+    eventDispatcher.unsubscribeFromAllEvents(manager);
+  });
+
   it('makes saved limits of another account the current ones; a failed save changes nothing', async () => {
     const manager = new AccountLimitationsManager();
     eventDispatcher.unsubscribeFromAllEvents(manager);
