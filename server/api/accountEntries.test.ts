@@ -111,6 +111,21 @@ describe('account users', () => {
     expect(answer.body.map((u: { email: string }) => u.email)).toEqual(['user@example.com']);
     setUserRoleFlag((t) => (t.sharing.features.browse_users.enable = true));
   });
+
+  it.each([
+    ['full', false],
+    ['setup', true],
+  ])('in %s mode lists the others to a role that may not browse users: %s', async (mode, seesOthers) => {
+    const userId = findUserByEmail(server.db, 'user@example.com')!.id;
+    const switched = (await callEntry(server, await signIn(server, 'admin@example.com'), 'POST', 'switchUser', {}, { userId, mode })).body.token;
+    setUserRoleFlag((t) => (t.sharing.features.browse_users.enable = false));
+    try {
+      const emails = (await callEntry(server, switched, 'GET', 'account.users', { accountId })).body.map((u: { email: string }) => u.email);
+      expect(emails.includes('admin@example.com')).toBe(seesOthers);
+    } finally {
+      setUserRoleFlag((t) => (t.sharing.features.browse_users.enable = true));
+    }
+  });
 });
 
 describe('data sources', () => {

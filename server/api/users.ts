@@ -1,5 +1,5 @@
 import { findUser, findUserByEmail, insertUser, listAccountUsers, updateUser, type UserRow } from '../db/users';
-import { accountFor, isAccountAdmin, isSuperAdmin, parseId, userHasFeature } from '../logic/access';
+import { accountFor, callerHasFeature, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
 import { requireCaller, type Caller } from '../logic/caller';
 import { readUserChanges } from '../logic/userChanges';
 import { parseJson } from '../presenters/parseJson';
@@ -50,9 +50,10 @@ async function save(context: ServerContext, caller: Caller, accountId: number, i
 export const usersApi: ApiRoutes = {
   'account.users': {
     GET: async (request, context) => {
-      const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+      const caller = await requireCaller(request.raw, context.db, context.config.secret);
+      const { user } = caller;
       const account = accountFor(context.db, user, request.params.accountId);
-      if (!userHasFeature(context.db, user, 'sharing') || !userHasFeature(context.db, user, 'sharing', 'browse_users')) {
+      if (!callerHasFeature(context.db, caller, 'sharing') || !callerHasFeature(context.db, caller, 'sharing', 'browse_users')) {
         // everyone may read their own record
         return [present(context, user)];
       }
@@ -72,7 +73,7 @@ export const usersApi: ApiRoutes = {
       const account = accountFor(context.db, user, request.params.accountId);
       if (!Array.isArray(request.body)) throw badRequest('A list of users is expected');
       const mayChangeOthers =
-        isAdminOf(user) || userHasFeature(context.db, user, 'routing', 'advanced_traveling_preferences', 'modify_other_users_preferences');
+        isAdminOf(user) || callerHasFeature(context.db, caller, 'routing', 'advanced_traveling_preferences', 'modify_other_users_preferences');
       const changes = request.body.map((item) => {
         const record = bodyRecord(item);
         const target = accountUser(context, account.id, record.id);

@@ -2,6 +2,7 @@ import type { Db } from '../db/Database';
 import { findAccount, type AccountRow } from '../db/accounts';
 import { findRoleByCode } from '../db/roles';
 import type { UserRow } from '../db/users';
+import type { Caller } from './caller';
 import { forbidden, notFound } from '../api/ApiError';
 import { parseJson } from '../presenters/parseJson';
 import { hasFeature } from './uiFeatures';
@@ -43,4 +44,13 @@ export function userHasFeature(db: Db, user: UserRow, module: string, feature?: 
   if (user.account_id === null) return false;
   const role = findRoleByCode(db, user.account_id, user.role);
   return hasFeature(parseJson(role?.ui_features, {}), module, feature, subFeature);
+}
+
+/**
+ * A feature for the user served. In "setup" mode every feature counts as
+ * granted, as the client shows them; only administrators can be in that mode.
+ */
+export function callerHasFeature(db: Db, caller: Caller, module: string, feature?: string, subFeature?: string): boolean {
+  if (caller.impersonation?.mode === 'setup') return true;
+  return userHasFeature(db, caller.user, module, feature, subFeature);
 }
