@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EntityManager } from '../core/entities/EntityManager';
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
+import { userManager } from '../core/session/UserManager';
 import { EntityViewManager, entityViewManager } from './EntityViewManager';
 import { metadataManager } from './MetadataManager';
 import { recordsApi } from './RecordsApi';
@@ -150,6 +151,26 @@ describe('EntityViewManager frame data', () => {
     manager.reset();
     vi.advanceTimersByTime(120000);
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the map to reload the visible layers that use the current time, while someone is signed in', async () => {
+    const timed = frame('CRM');
+    timed.sources[1].entities[0].layers = [{ id: 20, layerGroupId: null, hasNowVariable: true }, { id: 21, layerGroupId: null }] as never;
+    vi.spyOn(entityViewManager, 'requestApi').mockResolvedValue(timed as never);
+    // the map state looks objects up in the shared frame data
+    await entityViewManager.loadFrameData();
+    const layer = vi.fn();
+    const layers = vi.fn();
+    eventDispatcher.subscribe(EventNames.LAYER_NEED_TO_BE_RELOADED, 'test', layer);
+    eventDispatcher.subscribe(EventNames.LAYERS_NEED_TO_BE_RELOADED, 'test', layers);
+    const signedIn = vi.spyOn(userManager, 'getCurrentUser').mockReturnValue(null);
+    entityViewManager.reloadTimeDependentLayers();
+    expect(layer).not.toHaveBeenCalled();
+    signedIn.mockReturnValue({ id: 3 } as never);
+    entityViewManager.reloadTimeDependentLayers();
+    expect(layer.mock.calls).toEqual([[{ entityId: 5, layerId: 20 }]]);
+    expect(layers).toHaveBeenCalledTimes(1);
+    entityViewManager.reset();
   });
 
   it('keeps the newer frame data when an older load answers last', async () => {

@@ -66,6 +66,6 @@ export interface Entity {
 export interface CombinedFilters {
   sections?: string | null;
   filters?: ServerFilter[];
-  basePoint?: { lat: number; lng: number; [key: string]: unknown } | null;
+  basePoint?: { lat: number; lng: number } | null;
   withData?: unknown;
 }

@@ -120,9 +120,10 @@ export class EntityManager extends ApiService {
     return processEntityFlags(entities);
   }
 
-  private store(answer: EntitiesAnswer): void {
+  /** Every list that arrives, from a load or a save, is kept here. */
+  private store(answer: { entities: Entity[]; dataSource?: DataSource }): void {
     this.entities = answer.entities;
-    this.dataSource = answer.dataSource;
+    if (answer.dataSource) this.dataSource = answer.dataSource;
   }
 
   private dropList(): void {
@@ -145,7 +146,7 @@ export class EntityManager extends ApiService {
     // a load still running started before the save: its answer is older
     this.inFlight = null;
     this.generation += 1;
-    this.entities = processEntityFlags(answer);
+    this.store({ entities: processEntityFlags(answer) });
     for (const record of entities) eventDispatcher.dispatch(EventNames.ENTITY_SETTINGS_CHANGED, record.id);
     return answer;
   }
