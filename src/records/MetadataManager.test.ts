@@ -80,5 +80,6 @@ describe('MetadataManager', () => {
     expect(manager.getEntityForUser(12)).toBeNull();
     user = null;
     expect(() => manager.getAccountDataSourcesForUser()).toThrow();
+    expect(() => manager.requestAccountDataSourcesForUser()).toThrow();
   });
 });

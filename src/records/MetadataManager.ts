@@ -27,14 +27,16 @@ export class MetadataManager extends ApiService {
     this.subscribe();
   }
 
-  async requestAccountDataSourcesForUser(accountId?: Id): Promise<UserDataSource[]> {
+  /** Throws at once, before any request, when there is neither an account id nor a signed-in user. */
+  requestAccountDataSourcesForUser(accountId?: Id): Promise<UserDataSource[]> {
     const id = this.accountOf(accountId);
     const cached = this.accountLists.get(id);
-    if (cached) return cached;
-    const { dataSources } = await this.requestApi<{ dataSources: UserDataSource[] }>(buildApiUrl(ApiUrls['metadata.account'], { accountId: id }), 'GET');
-    for (const source of dataSources) this.storeDataSource(source);
-    this.accountLists.set(id, dataSources);
-    return dataSources;
+    if (cached) return ApiService.getResolvedPromise(cached);
+    return this.requestApi<{ dataSources: UserDataSource[] }>(buildApiUrl(ApiUrls['metadata.account'], { accountId: id }), 'GET').then(({ dataSources }) => {
+      for (const source of dataSources) this.storeDataSource(source);
+      this.accountLists.set(id, dataSources);
+      return dataSources;
+    });
   }
 
   getAccountDataSourcesForUser(accountId?: Id): UserDataSource[] | null {
