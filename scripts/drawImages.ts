@@ -1,0 +1,37 @@
+// Draws the product's own images into public/ with the browser the tests use:
+// npx tsx scripts/drawImages.ts
+import { mkdirSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../e2e/chromium';
+
+const PROVIDERS: [string, string][] = [
+  ['zoho', 'Zoho CRM'],
+  ['salesforce', 'SalesForce'],
+  ['hubspot', 'HubSpot'],
+  ['pipedrive', 'Pipedrive'],
+  ['keapcrm', 'Keap CRM'],
+  ['smartsheet', 'Smartsheet'],
+  ['zendesk', 'Zendesk CRM'],
+  ['dynamics365', 'Dynamics 365'],
+];
+
+const page = (body: string) =>
+  `<html><body style="margin:0;background:transparent;font-family:'DejaVu Sans',sans-serif">${body}</body></html>`;
+
+const LOGO = `<div id="shot" style="display:inline-flex;align-items:center;gap:12px;padding:8px">
+  <svg width="48" height="64" viewBox="0 0 24 32"><path d="M12 0C5.4 0 0 5.2 0 11.7 0 20.5 12 32 12 32s12-11.5 12-20.3C24 5.2 18.6 0 12 0z" fill="#1e88e5"/><circle cx="12" cy="11.5" r="4.6" fill="#fff"/></svg>
+  <span style="font-size:48px;font-weight:700;color:#1f2d3d;letter-spacing:1px">Kavelo</span></div>`;
+
+const badge = (name: string) => `<div id="shot" style="display:inline-block;padding:2px">
+  <div style="border:2px solid #90a4ae;border-radius:8px;padding:10px 18px;font-size:22px;font-weight:600;color:#37474f;background:#fff">${name}</div></div>`;
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+const tab = await browser.newPage({ deviceScaleFactor: 2 });
+const shoot = async (html: string, file: string) => {
+  await tab.setContent(page(html));
+  await tab.locator('#shot').screenshot({ path: file, omitBackground: true });
+};
+mkdirSync('public/image/sign_in', { recursive: true });
+await shoot(LOGO, 'public/logo.png');
+for (const [id, name] of PROVIDERS) await shoot(badge(name), `public/image/sign_in/${id}.png`);
+await browser.close();
