@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { observer, useLocalObservable } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import TextField from '@mui/material/TextField';
@@ -8,6 +8,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { CatalogueIcon } from '../icons/CatalogueIcon';
 import { loadIconCatalogue, searchIcons, solidIcons, type IconRecord } from '../icons/iconCatalogue';
 import { Alert } from '../widgets/Alert';
+
+/** Icons drawn at first, and added each time the grid is scrolled near its end, so the picker opens at once. */
+export const ICON_PICKER_PAGE = 180;
+const NEAR_END_PX = 120;
 
 export interface IconPickerProps {
   onChange: (iconName: string) => void;
@@ -19,8 +23,15 @@ export const IconPicker = observer(function IconPicker({ onChange }: IconPickerP
     all: null as IconRecord[] | null,
     failed: false,
     search: '',
-    get shown(): IconRecord[] {
+    limit: ICON_PICKER_PAGE,
+    get matches(): IconRecord[] {
       return this.all ? searchIcons(this.all, this.search) : [];
+    },
+    get shown(): IconRecord[] {
+      return this.matches.slice(0, this.limit);
+    },
+    showMore() {
+      if (this.limit < this.matches.length) this.limit += ICON_PICKER_PAGE;
     },
     setAll(icons: IconRecord[]) {
       this.all = solidIcons(icons);
@@ -30,6 +41,7 @@ export const IconPicker = observer(function IconPicker({ onChange }: IconPickerP
     },
     setSearch(text: string) {
       this.search = text;
+      this.limit = ICON_PICKER_PAGE;
     },
   }));
 
@@ -43,6 +55,16 @@ export const IconPicker = observer(function IconPicker({ onChange }: IconPickerP
       live = false;
     };
   }, [state]);
+
+  const gridRef = useRef<HTMLDivElement>(null);
+  const fillToEnd = useCallback(() => {
+    const grid = gridRef.current;
+    // A grid not laid out yet (hidden, say) measures nothing and is not filled.
+    if (grid && grid.clientHeight > 0 && grid.scrollTop + grid.clientHeight >= grid.scrollHeight - NEAR_END_PX) state.showMore();
+  }, [state]);
+  // A wide grid may hold a whole page without scrolling: fill it until it can scroll.
+  const shownCount = state.shown.length;
+  useEffect(fillToEnd, [fillToEnd, shownCount]);
 
   return (
     <Box>
@@ -61,8 +83,15 @@ export const IconPicker = observer(function IconPicker({ onChange }: IconPickerP
           <CircularProgress size={24} aria-label={t('loading')} />
         </Box>
       )}
-      {state.all && state.shown.length === 0 && <Box sx={{ p: 2, color: 'text.secondary' }}>{t('icon_picker.no_icons')}</Box>}
-      <Box role="list" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 1, maxHeight: 320, overflowY: 'auto' }}>
+      {state.all && state.matches.length === 0 && <Box sx={{ p: 2, color: 'text.secondary' }}>{t('icon_picker.no_icons')}</Box>}
+      <Box
+        role="list"
+        ref={gridRef}
+        aria-label={t('icon_picker.icons.aria_label')}
+        sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 1, maxHeight: 320, overflowY: 'auto' }}
+        // Tabbing onto the last icons scrolls the grid too, so keyboard users reach every icon.
+        onScroll={fillToEnd}
+      >
         {state.shown.map((icon) => (
           <Box role="listitem" key={icon.name}>
             <IconButton aria-label={icon.label} title={icon.name} onClick={() => onChange(icon.name)}>
