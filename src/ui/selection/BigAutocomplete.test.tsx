@@ -63,4 +63,19 @@ describe('BigAutocomplete', () => {
     await userEvent.click(screen.getByRole('option', { name: 'Territory 1' }));
     expect(handleFilter.mock.calls.at(-1)?.[1].map((option: { id: number }) => option.id)).toEqual([3, 1]);
   });
+
+  it.each([
+    ['one value', false],
+    ['many values', true],
+  ])('%s: the option list takes the given width, above dialogs', async (_case, multiple) => {
+    renderWithI18n(
+      <BigAutocomplete multiple={multiple} width={480} options={records(3)} handleFilter={() => {}}>
+        <TextField label="Parent" />
+      </BigAutocomplete>,
+    );
+    await userEvent.click(screen.getByRole('combobox', { name: 'Parent' }));
+    const popper = screen.getByRole('listbox').closest('.MuiAutocomplete-popper') as HTMLElement;
+    expect(popper.style.width).toBe('480px');
+    expect(getComputedStyle(popper).zIndex).toBe('1300');
+  });
 });

@@ -6,6 +6,7 @@ import Checkbox from '@mui/material/Checkbox';
 import { SingleRowMultipleAutocomplete } from './SingleRowMultipleAutocomplete';
 import { bigAutocompleteList, type BigOption } from './bigAutocompleteList';
 import { useAutocompleteTexts } from './autocompleteTexts';
+import { useBigListPopper } from './BigListPopper';
 
 export interface BigAutocompleteProps {
   options: readonly BigOption[];
@@ -55,6 +56,7 @@ export const BigAutocomplete = observer(function BigAutocomplete({
   children,
 }: BigAutocompleteProps) {
   const texts = useAutocompleteTexts();
+  const ListPopper = useBigListPopper(width);
   const selectedIds = selected?.value ?? [];
   const initial = options.filter((option) => selectedIds.some((id) => String(id) === String(option.id)));
   const filterOptions = (_list: BigOption[], state: { inputValue: string }) =>
@@ -74,6 +76,7 @@ export const BigAutocomplete = observer(function BigAutocomplete({
       <SingleRowMultipleAutocomplete<BigOption>
         {...shared}
         size="small"
+        PopperComponent={ListPopper}
         options={options as BigOption[]}
         defaultValue={initial}
         disableCloseOnSelect
@@ -94,7 +97,7 @@ export const BigAutocomplete = observer(function BigAutocomplete({
       options={options as BigOption[]}
       defaultValue={initial[0] ?? null}
       onChange={(event, value: BigOption | null) => handleFilter(event, value)}
-      slotProps={width ? { popper: { style: { width }, placement: 'bottom-start' } } : { popper: { placement: 'bottom-start' } }}
+      slots={{ popper: ListPopper }}
       renderOption={({ key: _key, ...props }, option) => (
         <li key={String(option.id)} {...props}>
           {option.name}

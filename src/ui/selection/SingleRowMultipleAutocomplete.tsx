@@ -26,8 +26,9 @@ type Passed<T> = Pick<
 
 export interface SingleRowMultipleAutocompleteProps<T> extends Passed<T> {
   options?: readonly T[];
-  /** The component of the pop-up list. */
+  /** The components of the pop-up list: the list itself, and the box that places it. */
   ListboxComponent?: ElementType;
+  PopperComponent?: ElementType;
   [dropped: string]: unknown;
 }
 
@@ -52,6 +53,7 @@ function SingleRowMultipleAutocompleteInner<T>({
   isOptionEqualToValue,
   disableCloseOnSelect,
   ListboxComponent,
+  PopperComponent,
 }: SingleRowMultipleAutocompleteProps<T>) {
   const texts = useAutocompleteTexts();
   return (
@@ -76,7 +78,10 @@ function SingleRowMultipleAutocompleteInner<T>({
       groupBy={groupBy}
       isOptionEqualToValue={isOptionEqualToValue}
       disableCloseOnSelect={disableCloseOnSelect}
-      slots={ListboxComponent ? { listbox: ListboxComponent as never } : undefined}
+      slots={{
+        ...(ListboxComponent ? { listbox: ListboxComponent as never } : {}),
+        ...(PopperComponent ? { popper: PopperComponent as never } : {}),
+      }}
       sx={{
         width: '100%',
         '& .MuiAutocomplete-inputRoot': { flexWrap: 'nowrap', overflowX: 'auto', overflowY: 'hidden' },
