@@ -53,6 +53,8 @@ export const TagListPanel = observer(function TagListPanel({ anchorEl, options, 
           </li>
         )}
         onChange={(_event, option: TagOption | null) => option && onChoose(option)}
+        // The always-open list keeps Escape to itself: it closes the panel here.
+        onClose={(_event, reason) => reason === 'escape' && onClose()}
         slots={{ popper: InlinePopper }}
         renderInput={(params) => <TextField {...params} autoFocus size="small" label={t('tagged_text_field.search_tag')} />}
       />

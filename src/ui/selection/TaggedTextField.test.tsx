@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithI18n } from '../testing/testI18n';
 import { TagOption } from './TagOption';
@@ -56,7 +56,17 @@ describe('TaggedTextField', () => {
     await userEvent.click(screen.getByRole('option', { name: 'Name' }));
     expect(screen.queryByRole('combobox', { name: 'Search tag' })).toBeNull();
     expect(screen.getByRole('textbox').textContent).toBe('Name');
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('textbox')));
     expect(onUpdate).toHaveBeenLastCalledWith({ value: expect.stringContaining('"value":"name"'), tags: [expect.objectContaining({ value: 'name' })] });
+  });
+
+  it('Escape closes the tag list and gives the focus back to the tag button', async () => {
+    renderWithI18n(<TaggedTextField options={options} value="" onUpdate={() => {}} />);
+    const button = screen.getByRole('button', { name: 'Insert tag' });
+    await userEvent.click(button);
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('combobox', { name: 'Search tag' })).toBeNull());
+    expect(document.activeElement).toBe(button);
   });
 
   it('while loading the field and the tag button are disabled', () => {

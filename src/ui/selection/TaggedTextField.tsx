@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type ClipboardEvent, type KeyboardEvent, type ReactNode } from 'react';
-import { observer, useLocalObservable } from 'mobx-react-lite';
+import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
@@ -12,6 +12,7 @@ import type { TagData, TagOption } from './TagOption';
 import { parseTemplate, serializeTemplate, type TemplateSegment } from './taggedTemplate';
 import { TagListPanel } from './TagListPanel';
 import { TemplateEditorDom } from './TemplateEditorDom';
+import { useAnchorState } from '../widgets/useAnchorState';
 
 export interface TaggedTextFieldUpdate {
   value?: string;
@@ -53,12 +54,7 @@ export const TaggedTextField = observer(function TaggedTextField({
   const latest = useRef({ value, onUpdate, options });
   latest.current = { value, onUpdate, options };
   const lastEmitted = useRef<string | null>(null);
-  const panel = useLocalObservable(() => ({
-    anchor: null as HTMLElement | null,
-    setAnchor(anchor: HTMLElement | null) {
-      this.anchor = anchor;
-    },
-  }));
+  const panel = useAnchorState();
 
   // Attached on mount and again for every new options list; removed on unmount.
   useEffect(() => {
@@ -77,6 +73,15 @@ export const TaggedTextField = observer(function TaggedTextField({
     editor.attach(editorRef.current, parseTemplate(value, latest.current.options));
     lastEmitted.current = value ?? '';
   }, [editor, value]);
+
+  // After a tag is chosen the user goes on typing in the field, not on the tag button the panel would give the focus back to.
+  const refocusField = useRef(false);
+  const panelOpen = panel.anchor !== null;
+  useEffect(() => {
+    if (panelOpen || !refocusField.current) return;
+    refocusField.current = false;
+    editor.focus();
+  }, [editor, panelOpen]);
 
   const emitChange = () => {
     const segments = editor.read();
@@ -155,6 +160,7 @@ export const TaggedTextField = observer(function TaggedTextField({
         options={options}
         onClose={() => panel.setAnchor(null)}
         onChoose={(option) => {
+          refocusField.current = true;
           panel.setAnchor(null);
           editor.insertTag(option.toTagData());
           emitChange();

@@ -56,6 +56,18 @@ export class TemplateEditorDom {
     if (this.element.contains(range.startContainer)) this.caret = range.cloneRange();
   }
 
+  /** Gives the field the focus with the caret where it was last (after an inserted tag, say). */
+  focus(): void {
+    const element = this.element;
+    if (!element) return;
+    element.focus();
+    const selection = element.ownerDocument.getSelection();
+    if (this.caret && selection && element.contains(this.caret.startContainer)) {
+      selection.removeAllRanges();
+      selection.addRange(this.caret);
+    }
+  }
+
   insertTag(tag: TagData): void {
     this.insertNode(this.nodeOf({ kind: 'tag', tag }));
   }
