@@ -1,7 +1,8 @@
 import { Children, cloneElement, isValidElement, type MouseEvent, type ReactElement, type ReactNode } from 'react';
-import { observer, useLocalObservable } from 'mobx-react-lite';
+import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { ButtonProps } from '@mui/material/Button';
+import { useAnchorState } from '../widgets/useAnchorState';
 import { ConfirmationPopover } from './ConfirmationPopover';
 
 export interface ConfirmationProps {
@@ -35,12 +36,7 @@ export const Confirmation = observer(function Confirmation({
   confirmColor = 'secondary',
 }: ConfirmationProps) {
   const { t } = useTranslation();
-  const state = useLocalObservable(() => ({
-    anchor: null as HTMLElement | null,
-    setAnchor(anchor: HTMLElement | null) {
-      this.anchor = anchor;
-    },
-  }));
+  const state = useAnchorState();
   // Worked out at every display, so a function can follow the current state.
   const question = typeof text === 'function' ? text() : text || t('confirmation.default_text');
   const child = Children.only(children);

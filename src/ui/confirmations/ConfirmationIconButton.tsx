@@ -1,11 +1,12 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { observer, useLocalObservable } from 'mobx-react-lite';
+import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { NamedIcon } from '../icons/NamedIcon';
+import { useAnchorState } from '../widgets/useAnchorState';
 import { ConfirmationPopover } from './ConfirmationPopover';
 
 export interface ConfirmationIconButtonProps extends Omit<IconButtonProps, 'onClick' | 'children'> {
@@ -34,12 +35,7 @@ export const ConfirmationIconButton = observer(function ConfirmationIconButton({
   ...buttonProps
 }: ConfirmationIconButtonProps) {
   const { t } = useTranslation();
-  const state = useLocalObservable(() => ({
-    anchor: null as HTMLElement | null,
-    setAnchor(anchor: HTMLElement | null) {
-      this.anchor = anchor;
-    },
-  }));
+  const state = useAnchorState();
   const row = (
     <span style={{ display: 'inline-flex', alignItems: 'center' }}>
       <IconButton

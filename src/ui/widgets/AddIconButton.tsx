@@ -1,5 +1,6 @@
 import type { CSSProperties, MouseEventHandler } from 'react';
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import AddIcon from '@mui/icons-material/Add';
@@ -14,7 +15,10 @@ export interface AddIconButtonProps {
   title?: string;
 }
 
-export const AddIconButton = observer(function AddIconButton({ small = false, disabled = false, ...rest }: AddIconButtonProps) {
+export const AddIconButton = observer(function AddIconButton({ small = false, disabled = false, ...props }: AddIconButtonProps) {
+  const { t } = useTranslation();
+  // An icon alone names nothing: "Add" unless the caller says what is added.
+  const rest = { 'aria-label': t('button.add'), ...props };
   if (small) {
     return (
       <IconButton color="primary" disabled={disabled} {...rest}>
