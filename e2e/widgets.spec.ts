@@ -26,7 +26,7 @@ test.describe('form dialog', () => {
     await expect(eventLog(page)).toContainText('saved Acme');
   });
 
-  test('Escape cancels even while busy, and so does the close icon', async ({ page }) => {
+  test('Escape and Cancel cancel even while busy, and so does the close icon', async ({ page }) => {
     await openKit(page);
     await page.getByRole('button', { name: 'Open form dialog' }).click();
     const dialog = page.getByRole('dialog', { name: 'Edit record' });
@@ -36,7 +36,13 @@ test.describe('form dialog', () => {
     await expect(dialog).toBeHidden();
     await page.getByRole('button', { name: 'Open form dialog' }).click();
     await page.getByRole('dialog', { name: 'Edit record' }).getByRole('button', { name: 'Close' }).click();
-    await expect(eventLog(page)).toHaveText('cancelledcancelled');
+    await page.getByRole('button', { name: 'Open form dialog' }).click();
+    await dialog.getByRole('textbox', { name: 'Name' }).fill('Acme');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(dialog.getByRole('button', { name: 'Loading...' })).toBeDisabled();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(eventLog(page)).toHaveText('cancelledcancelledcancelled');
   });
 
   test('the overwrite warning lists each field and proceeds on Yes', async ({ page }) => {
@@ -92,6 +98,18 @@ test.describe('selection', () => {
     await expect(eventLog(page)).toHaveText('territory Territory 11');
   });
 
+  test('the multiple big autocomplete lists the chosen first, ticked, in a list of its own width', async ({ page }) => {
+    await openKit(page);
+    await page.getByRole('combobox', { name: 'Territories' }).click();
+    const listbox = page.getByRole('listbox');
+    await expect(listbox.getByRole('option').nth(1)).toHaveText('Territory 5');
+    await expect(listbox.getByRole('option').nth(2)).toHaveText('Territory 2');
+    await expect(listbox.getByRole('option', { name: 'Territory 5', exact: true }).getByRole('checkbox')).toBeChecked();
+    expect((await listbox.boundingBox())?.width).toBeGreaterThanOrEqual(470);
+    await listbox.getByRole('option', { name: 'Territory 7', exact: true }).click();
+    await expect(eventLog(page)).toHaveText('territories 2,5,7');
+  });
+
   test('the multiple select ticks the item keyed 3 for the number and for the text', async ({ page }) => {
     await openKit(page);
     for (const name of ['Stages', 'Text stages']) {
@@ -114,6 +132,13 @@ test.describe('selection', () => {
     await page.getByRole('combobox', { name: 'Search tag' }).fill('town');
     await page.getByRole('option', { name: 'City' }).click();
     await expect(field).toHaveText('Hello Name!City');
+    // The field has the focus again, with the caret after the new tag.
+    await page.keyboard.type('?');
+    await expect(field).toHaveText('Hello Name!City?');
+    await page.getByRole('button', { name: 'Insert tag' }).press('Enter');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('combobox', { name: 'Search tag' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Insert tag' })).toBeFocused();
     await expect(page.getByLabel('Template')).toContainText('"value":"city"');
   });
 
@@ -122,8 +147,17 @@ test.describe('selection', () => {
     await page.getByRole('button', { name: 'Show icon picker' }).click();
     const search = page.getByRole('textbox', { name: 'Search icon...' });
     await expect(search).toBeFocused();
+    const icons = page.getByRole('list', { name: 'Icons' }).getByRole('button');
+    // Opens with one page of icons; scrolling to the end of the grid draws the next.
+    await expect(icons).toHaveCount(180);
+    await page.getByRole('list', { name: 'Icons' }).evaluate((grid) => grid.scrollTo({ top: grid.scrollHeight }));
+    await expect(icons).toHaveCount(360);
     await search.fill('mode_edit');
-    await page.getByRole('button', { name: 'edit', exact: true }).click();
+    await expect(icons).toHaveCount(3);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'edit', exact: true })).toBeFocused();
+    await page.keyboard.press('Enter');
     await expect(eventLog(page)).toHaveText('icon edit');
   });
 });
@@ -175,6 +209,27 @@ test.describe('widgets', () => {
     await page.getByRole('alert').filter({ hasText: 'Something failed' }).getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByText('Something failed')).toHaveCount(0);
     await expect(eventLog(page)).toHaveText('export csvalert closed');
+  });
+
+  test('the submenu opens from the keyboard with the focus inside it, and ArrowLeft goes back', async ({ page }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: 'Open menu' }).focus();
+    await page.keyboard.press('Enter');
+    const entry = page.getByRole('menuitem', { name: 'Export' });
+    await page.keyboard.press('ArrowDown');
+    await expect(entry).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('menuitem', { name: 'As CSV' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('menuitem', { name: 'As JSON' })).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(entry).toBeFocused();
+    await expect(page.getByRole('menuitem', { name: 'As JSON' })).toBeHidden();
+    // Enter opens it too, with the focus on one of its items.
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[role="menuitem"]:focus')).toHaveText(/^As (CSV|JSON)$/);
+    await page.keyboard.press('Enter');
+    await expect(eventLog(page)).toHaveText(/^export (csv|json)$/);
   });
 
   test('the backdrop veils content without removing it, and the preloader spells the product name', async ({ page }) => {

@@ -183,6 +183,18 @@ export const WidgetKitPage = observer(function WidgetKitPage() {
           </BigAutocomplete>
         </div>
         <div style={{ marginTop: 16, width: 320 }}>
+          <BigAutocomplete
+            multiple
+            width={480}
+            options={TERRITORIES}
+            selected={{ value: [2, 5] }}
+            handleFilter={(_event, value) => say(`territories ${(value as { id: number }[]).map((option) => option.id).join(',')}`)}
+            overflowText="Type to narrow the list"
+          >
+            <TextField label="Territories" />
+          </BigAutocomplete>
+        </div>
+        <div style={{ marginTop: 16, width: 320 }}>
           <DisabledOptionWithHintAutocomplete
             options={FIELDS}
             value={field}
@@ -209,7 +221,7 @@ export const WidgetKitPage = observer(function WidgetKitPage() {
           <p>Content under the veil</p>
         </Backdrop>
         <Badge badgeContent={4} color="primary"><MailIcon /></Badge>
-        <AddIconButton aria-label="Add" onClick={() => say('added')} /> <AddIconButton small aria-label="Add small" />
+        <AddIconButton onClick={() => say('added')} /> <AddIconButton small aria-label="Add a stage" />
         <LoadingButton loading>Saving</LoadingButton>
         <div style={{ width: 120 }}>
           <ButtonWithOverflow variant="outlined" fullWidth>A very long button label that overflows</ButtonWithOverflow>
@@ -225,6 +237,7 @@ export const WidgetKitPage = observer(function WidgetKitPage() {
           <WrappingMenuItem style={{ maxWidth: 200 }}>A menu entry with a rather long text that wraps</WrappingMenuItem>
           <Submenu label="Export" parentMenuOpen={menuAnchor !== null}>
             <MenuItem onClick={() => { setMenuAnchor(null); say('export csv'); }}>As CSV</MenuItem>
+            <MenuItem onClick={() => { setMenuAnchor(null); say('export json'); }}>As JSON</MenuItem>
           </Submenu>
         </Menu>
         <div style={{ marginTop: 16 }}>
