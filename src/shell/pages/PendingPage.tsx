@@ -7,12 +7,12 @@ export interface PendingPageProps {
   page: string;
 }
 
-/** Holds the place of a page that is not part of the client yet, as a page still loading does. */
+/** Holds the place of a page that is not part of the client yet, and says so rather than seeming to load. */
 export function PendingPage({ page }: PendingPageProps) {
   const { t } = useTranslation();
   return (
     <Box component="main" data-page={page} sx={{ p: 3 }}>
-      <Typography>{t('loading')}</Typography>
+      <Typography>{t('pending_page.not_available')}</Typography>
     </Box>
   );
 }
