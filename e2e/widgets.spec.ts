@@ -178,6 +178,21 @@ test.describe('confirmations', () => {
     await expect(row).toContainText('Row clicked 0 times');
   });
 
+  test('a confirmation is answered from the keyboard, and the focus comes back to its button', async ({ page }) => {
+    await openKit(page);
+    const remove = page.getByRole('button', { name: 'Delete row' });
+    await remove.focus();
+    await page.keyboard.press('Enter');
+    const question = page.getByRole('alertdialog', { name: 'Are you sure?' });
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: 'Yes' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(question).toBeHidden();
+    await expect(remove).toBeFocused();
+    await expect(eventLog(page)).toHaveText('icon confirmed');
+    await expect(page.getByRole('row', { name: 'Record row' })).toContainText('Row clicked 0 times');
+  });
+
   test('the confirmation dialog closes only through its buttons', async ({ page }) => {
     await openKit(page);
     await page.getByRole('button', { name: 'Open confirmation dialog' }).click();
