@@ -212,6 +212,22 @@ describe('signing out', () => {
   });
 });
 
+describe('resetting a password', () => {
+  it.each([true, false])('hands the end-sessions choice (%s) to the server and takes over the session it starts', async (endUserSessions) => {
+    const started = token({ role: 'ROLE_USER', uid: 1 });
+    const { manager, calls } = managerWith(() => ({ token: started }));
+    await manager.resetPassword('violet-Harbour-lantern-73', 'link-token', endUserSessions);
+    expect(calls).toEqual([['/v1/password/reset', 'POST', { accessRecoveryToken: 'link-token', password: 'violet-Harbour-lantern-73', endUserSessions }]]);
+    expect(authBackend.getToken()).toBe(started);
+  });
+
+  it('keeps the session it had when the server refuses the new password', async () => {
+    const { manager } = managerWith(() => Promise.reject({ code: 400, message: 'Password must be at least 12 symbols long.' }));
+    await expect(manager.resetPassword('short', 'link-token')).rejects.toMatchObject({ code: 400 });
+    expect(authBackend.getToken()).toBeNull();
+  });
+});
+
 describe('acting as another user', () => {
   it('announces the switch before asking the server, also when the switch is refused', async () => {
     const { manager } = managerWith(() => hey());

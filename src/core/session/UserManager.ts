@@ -279,8 +279,14 @@ export class UserManager extends ApiService {
     return this.requestApi(ApiUrls.resetPassword, 'POST', { accessRecoveryToken: token });
   }
 
-  resetPassword(password: string, token: string): Promise<unknown> {
-    return this.requestApi(ApiUrls.resetPassword, 'POST', { accessRecoveryToken: token, password });
+  /**
+   * Sets the new password of a reset link and takes over the session the server starts with it.
+   * The server ends the user's other sessions itself when asked: ending them from here afterwards
+   * would also end the session just started.
+   */
+  async resetPassword(password: string, token: string, endUserSessions = false): Promise<void> {
+    const answer = await this.requestApi<{ token?: string } | null>(ApiUrls.resetPassword, 'POST', { accessRecoveryToken: token, password, endUserSessions });
+    if (answer?.token) this._backend.takeOverSession(answer.token);
   }
 
   async setSignUpStage(stage: number, data: Record<string, unknown> = {}): Promise<StoredUser> {

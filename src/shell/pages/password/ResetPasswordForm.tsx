@@ -10,7 +10,6 @@ import { Alert } from '../../../ui/widgets/Alert';
 import { Backdrop } from '../../../ui/widgets/Backdrop';
 import { LoadingButton } from '../../../ui/widgets/LoadingButton';
 import { AppRoutes } from '../../routes/AppRoutes';
-import { passwordResetApi } from './PasswordResetApi';
 import { ResetPasswordStore, type ResetPasswordServices } from './ResetPasswordStore';
 
 const ChangePasswordForm = lazy(() => import('../../../admin/ChangePasswordForm'));
@@ -22,7 +21,7 @@ export interface ResetPasswordFormProps {
 
 const defaultServices: Omit<ResetPasswordServices, 'tokenInvalid'> = {
   validResetToken: (token) => userManager.validResetToken(token),
-  resetPassword: (password, token, endUserSessions) => passwordResetApi.resetPassword(password, token, endUserSessions),
+  resetPassword: (password, token, endUserSessions) => userManager.resetPassword(password, token, endUserSessions),
   hey: () => userManager.hey(),
 };
 
