@@ -85,6 +85,13 @@ describe('records entries', () => {
       expect(answer.statusCode).toBe(400);
       expect(answer.json().message).toBe('Unknown column: Industry');
     }
+    // nor through a filter of the user's own used as a section
+    const industry = listFields(server.db, entityId).find((f) => f.name === 'Industry')!.id;
+    const own = await call(USER, 'POST', `/v1/accounts/${accountId}/data-sources/${dsId}/entities/${entityId}/views`, {
+      name: 'Banks', isLayer: false, expression: [{ xField: industry, o: '=', yConst: 'Banking' }],
+    });
+    expect(own.statusCode).toBe(400);
+    expect(own.json().details).toEqual({ '0-xField': 'Unknown field' });
   });
 
   it('gives a user of "Other Company" nothing of "Demo Company"', async () => {
