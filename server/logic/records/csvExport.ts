@@ -14,7 +14,8 @@ export function csvCell(value: unknown): string {
   else if (Array.isArray(value)) text = value.map((v) => (typeof v === 'object' ? JSON.stringify(v) : String(v))).join('; ');
   else if (typeof value === 'object') text = JSON.stringify(value);
   else text = String(value);
-  if (FORMULA_START.test(text)) text = `'${text}`;
+  // a number is never a formula: a negative one keeps its sign as a number
+  if (typeof value !== 'number' && FORMULA_START.test(text)) text = `'${text}`;
   return /[",\n\r;]/.test(text) || text !== text.trim() ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
