@@ -1,6 +1,5 @@
-import { findDataSource } from '../db/dataSources';
 import { findUserEntitySettings, saveUserEntitySettings, updateEntityIncluded, updateEntityLabel, updateEntitySettings } from '../db/entities';
-import { listAccountDataSourceRows } from '../db/entitiesAccess';
+import { findDataSourceRow, listAccountDataSourceRows } from '../db/entitiesAccess';
 import { saveSearchParams } from '../db/entitiesSearchParams';
 import { accountFor, isSuperAdmin, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
@@ -160,10 +159,9 @@ export const entitiesApi: ApiRoutes = {
     GET: async (request, context) => {
       const user = await callerUser(request, context);
       const id = parseId(request.params.dataSourceId, 'Unknown data source');
-      const owner = context.db.prepare('SELECT account_id FROM data_sources WHERE id = ? AND deleted_at IS NULL').get(id) as { account_id: number } | undefined;
-      if (!owner) throw notFound('Unknown data source');
-      const account = accountFor(context.db, user, owner.account_id);
-      const source = findDataSource(context.db, account.id, id)!;
+      const source = findDataSourceRow(context.db, id);
+      if (!source) throw notFound('Unknown data source');
+      accountFor(context.db, user, source.account_id);
       return { dataSource: presentSourceForUser(context.db, user, source) };
     },
   },
