@@ -6,7 +6,7 @@ import { getMeta, setMeta } from '../db/meta';
 import { upsertPermission } from '../db/permissions';
 import { findRoleByCode } from '../db/roles';
 import { createRecordsTable, insertRecords, storageColumn } from '../db/recordsTables';
-import { ACCOUNT_TYPES, DEMO_OBJECTS, INDUSTRIES, LEAD_STATUSES, RATINGS, TAGS, TITLES, type DemoObject } from './demoCrmObjects';
+import { ACCOUNT_TYPES, DEMO_OBJECTS, INDUSTRIES, LEAD_STATUSES, PRODUCTS, RATINGS, TAGS, TITLES, type DemoObject } from './demoCrmObjects';
 import { demoPlace, type DemoPlace } from './demoCrmPlaces';
 
 export const DEMO_CRM_NAME = 'Demo CRM';
@@ -93,6 +93,17 @@ function fieldValue(object: DemoObject, name: string, c: RecordContext): unknown
       return `${c.company} works with ${pick(random, INDUSTRIES).toLowerCase()} clients around ${c.place.city}.`;
     case 'Website':
       return JSON.stringify({ url: `https://${c.company.toLowerCase().replace(/\s+/g, '-')}.example`, text: c.company });
+    // the values below come from the record's number alone, so the random values of the other fields stay as they were
+    case 'DunsNumber':
+      return 100_000_000_000 + c.n * 7919;
+    case 'BillingEmails':
+      return JSON.stringify(c.n % 3 === 0 ? [] : [`billing${c.n}@example.com`, ...(c.n % 2 === 0 ? [`ap${c.n}@example.com`] : [])]);
+    case 'Profile':
+      return JSON.stringify({ segment: c.n % 2 === 0 ? 'SMB' : 'Enterprise', since: 1990 + (c.n % 35) });
+    case 'Attachments':
+      return '[]';
+    case 'Products':
+      return JSON.stringify(PRODUCTS.filter((_p, i) => (c.n >> i) % 2 === 1));
     case 'FirstName':
       return c.first;
     case 'LastName':

@@ -27,6 +27,7 @@ export const TAGS = ['VIP', 'Newsletter', 'Trade show', 'Referral', 'Webinar'];
 export const TITLES = ['CEO', 'CFO', 'Buyer', 'Engineer', 'Office manager'];
 export const LEAD_STATUSES = ['New', 'Contacted', 'Qualified', 'Lost'];
 export const RATINGS = ['Hot', 'Warm', 'Cold'];
+export const PRODUCTS = ['Routing', 'Territories', 'Mobile', 'Analytics'];
 
 const ADDRESS: DemoField[] = [
   { name: 'Street', label: 'Street', type: FieldType.STRING, settings: { addressPart: 'street' } },
@@ -76,6 +77,10 @@ const OBJECTS: DemoObject[] = [
       { name: 'Tags', label: 'Tags', type: FieldType.STRINGS, settings: picklist(...TAGS) },
       { name: 'Description', label: 'Description', type: FieldType.TEXT },
       { name: 'Website', label: 'Website', type: FieldType.STRING, settings: { isLink: true } },
+      { name: 'DunsNumber', label: 'D-U-N-S number', type: FieldType.BIGINT },
+      { name: 'BillingEmails', label: 'Billing e-mails', type: FieldType.EMAILS },
+      { name: 'Profile', label: 'Profile', type: FieldType.JSON },
+      { name: 'Attachments', label: 'Attachments', type: FieldType.FILES },
       ...ADDRESS,
       ...OWNER,
     ],
@@ -115,6 +120,7 @@ const OBJECTS: DemoObject[] = [
       { name: 'ConvertedAt', label: 'Converted at', type: FieldType.DATETIME },
       { name: 'Interests', label: 'Interests', type: FieldType.STRINGS, settings: picklist(...TAGS) },
       { name: 'IsHot', label: 'Hot', type: FieldType.BOOLEAN },
+      { name: 'Products', label: 'Products', type: FieldType.JSON_ARRAY, settings: picklist(...PRODUCTS) },
       ...ADDRESS,
       ...OWNER,
     ],
