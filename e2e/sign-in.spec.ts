@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { SESSION_STORAGE_KEY } from '../src/core/session/AuthBackend';
 
 async function signIn(page: Page, email: string, password: string) {
   await page.goto('/login');
@@ -44,6 +45,27 @@ test.describe('signing in', () => {
     await expect(page).toHaveURL(/\/accounts$/);
     await page.goto('/');
     await expect(page).toHaveURL(/\/accounts$/);
+  });
+
+  test('a user held on the account preparation signs out with Logout and is back on the sign-in page', async ({ page, server }) => {
+    // the local server's accounts are always ready: the answer says this one is still being prepared
+    await page.route('**/v1/hey', async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.json();
+      if (body.account) body.isShardUpdated = false;
+      await route.fulfill({ response: answer, json: body });
+    });
+    await signIn(page, 'user@example.com', server.password);
+    await expect(page.getByText("We are preparing your account's data. This may take a few minutes...")).toBeVisible();
+    const ended = page.waitForResponse((answer) => answer.url().endsWith('/v1/logout') && answer.ok());
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await ended;
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'Please sign in' })).toBeVisible();
+    expect(await page.evaluate((key) => window.localStorage.getItem(key), SESSION_STORAGE_KEY)).toBeNull();
+    // the session is over on the server too: a reload stays a guest
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Please sign in' })).toBeVisible();
   });
 
   for (const [query, text] of [

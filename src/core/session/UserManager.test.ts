@@ -183,6 +183,19 @@ describe('signing out', () => {
     expect(seen).toEqual([[EventNames.EVENT_CURRENT_USER_CHANGED, null]]);
   });
 
+  it('leaves no account preparation behind for the guest', async () => {
+    const { manager } = managerWith((url) => (url === '/v1/hey' ? hey({ user: user(1), account: account(), isShardUpdated: false }) : {}));
+    authBackend.takeOverSession(token({ role: 'ROLE_USER', uid: 1 }));
+    await manager.hey();
+    seen.length = 0;
+    await manager.logout();
+    expect(manager.getCurrentAccountShardUpdated()).toBeNull();
+    expect(seen).toEqual([
+      [EventNames.SHARD_UPDATED_STATE_CHANGED, { isShardUpdated: null }],
+      [EventNames.EVENT_CURRENT_USER_CHANGED, null],
+    ]);
+  });
+
   it('signs out here also when the server cannot be told, and fails with that error', async () => {
     const { manager } = managerWith((url) => (url === '/v1/hey' ? hey({ user: user(1) }) : Promise.reject({ code: 0, message: 'Connection error' })));
     authBackend.takeOverSession(token({ role: 'ROLE_USER', uid: 1 }));

@@ -244,6 +244,8 @@ export class UserManager extends ApiService {
     this.currentMapForm = null;
     this.sharedMapApiKey = null;
     this.sharedMapAllowLayers = false;
+    // a guest has no account storage to wait for: the preparation curtain would keep the sign-in page away
+    if (this.isCurrentAccountShardUpdated !== null) this.setCurrentAccountShardUpdated(null);
     this.taken = heyFingerprint({ user: null, account: null, map_settings: null, shared_map_settings: null, map_styles: [], isShardUpdated: null });
     eventDispatcher.dispatch(EventNames.EVENT_CURRENT_USER_CHANGED, null);
   }
