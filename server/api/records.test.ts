@@ -7,6 +7,10 @@ import { findRoleByCode } from '../db/roles';
 import { findUserByEmail } from '../db/users';
 import { createSession } from '../logic/sessions';
 import { tempServer, type TempServer } from '../testing/tempServer';
+import { ApiUrls, type ApiUrlKey } from '../../src/core/api/ApiUrls';
+import { buildApiUrl } from '../../src/core/api/buildApiUrl';
+import { entitiesApi } from './entities';
+import { recordsApi } from './records';
 
 let server: TempServer;
 let entityId: number;
@@ -117,6 +121,35 @@ describe('records entries', () => {
     const frame = (await call(OTHER, 'GET', '/v1/frame-data')).json();
     expect(frame.sources.map((s: { name: string }) => s.name)).not.toContain('Demo CRM');
     expect((await server.app.inject({ method: 'POST', url: `/v1/entities/${entityId}/records`, payload: {} })).statusCode).toBe(401);
+  });
+
+  it('checks the session and the account on every entry of records and objects, and changes nothing of another account', async () => {
+    const snapshot = () =>
+      JSON.stringify([`records_${entityId}`, 'entity_views', 'entity_layer_groups', 'entities', 'entity_user_settings', 'csv_exports'].map((t) => server.db.prepare(`SELECT * FROM ${t} ORDER BY 1`).all()));
+    const view = server.db.prepare('SELECT id, layer_group_id FROM entity_views WHERE entity_id = ? AND layer_group_id IS NOT NULL').get(entityId) as { id: number; layer_group_id: number };
+    const recordId = (await call(ADMIN, 'POST', `/v1/entities/${entityId}/records`, { limit: 1 })).json().items[0].id;
+    const params = {
+      accountId, dsId, dataSourceId: dsId, entityId, recordId, viewId: view.id, layerGroupId: view.layer_group_id,
+      fieldId: listFields(server.db, entityId).find((f) => f.name === 'Type')!.id, entity: 'Account', entityName: 'Account', fieldName: 'Name', sourceFieldId: 1,
+    };
+    const body = { name: 'Taken', type: 'all', recordIds: [recordId], fields: [{ apiName: 'Name', value: 'Taken' }], isLayer: false, expression: [] };
+    // the caller's own entries: they answer the caller's account, whoever asks
+    const own = new Set(['frameData', 'searchParams']);
+    const before = snapshot();
+    for (const [entry, methods] of Object.entries({ ...recordsApi, ...entitiesApi })) {
+      for (const method of Object.keys(methods) as ('GET' | 'POST' | 'PUT' | 'DELETE')[]) {
+        // the CSV download link is a capability of its own (tested with the export)
+        if (entry === 'entity.recordsCsv' && method === 'GET') continue;
+        const url = buildApiUrl(ApiUrls[entry as ApiUrlKey], params);
+        const payload = method === 'GET' || method === 'DELETE' ? undefined : entry === 'account.dataSource.entities' ? [{ id: entityId, label: 'Taken' }] : body;
+        const anonymous = await server.app.inject({ method, url, ...(payload === undefined ? {} : { payload: payload as object }) });
+        expect(anonymous.statusCode, `${method} ${entry} without a session`).toBe(401);
+        if (own.has(entry)) continue;
+        const answer = await call(OTHER, method, url, payload);
+        expect([403, 404], `${method} ${entry} by another account`).toContain(answer.statusCode);
+      }
+    }
+    expect(snapshot()).toBe(before);
   });
 
   it('answers the frame data and metadata in the shapes the client reads', async () => {
