@@ -111,7 +111,7 @@ test.describe('start-up', () => {
       await route.fulfill({ response: answer, json: body });
     });
     await page.goto('/');
-    await expect(page.getByText('Wird geladen...')).toBeVisible();
+    await expect(page.getByText('Dieser Teil von Kavelo ist noch nicht verfügbar.')).toBeVisible();
     await expect.poll(() => page.evaluate(() => window.localStorage.getItem('kavelo_language'))).toBe('de');
   });
 });
