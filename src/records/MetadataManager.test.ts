@@ -57,6 +57,18 @@ describe('MetadataManager', () => {
     expect(manager.getEntityForUser(12)).toBeNull();
   });
 
+  it('keeps no answer that was asked for the user before a change of user', async () => {
+    const { manager, request } = setup();
+    let answer!: (value: unknown) => void;
+    request.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);
+    const asked = manager.requestEntityForUser(12);
+    eventDispatcher.dispatch(EventNames.EVENT_USER_SWITCH, 2);
+    user = 2;
+    answer({ entity: entity(12) });
+    await asked;
+    expect(manager.getEntityForUser(12)).toBeNull();
+  });
+
   it('a picklist push drops only that object; a structure push drops the data source and the named objects', async () => {
     const { manager, request } = setup();
     await manager.requestDataSourceForUser(1);

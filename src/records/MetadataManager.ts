@@ -32,9 +32,12 @@ export class MetadataManager extends ApiService {
     const id = this.accountOf(accountId);
     const cached = this.accountLists.get(id);
     if (cached) return ApiService.getResolvedPromise(cached);
+    const asked = this.userId;
     return this.requestApi<{ dataSources: UserDataSource[] }>(buildApiUrl(ApiUrls['metadata.account'], { accountId: id }), 'GET').then(({ dataSources }) => {
-      for (const source of dataSources) this.storeDataSource(source);
-      this.accountLists.set(id, dataSources);
+      if (this.userId === asked) {
+        for (const source of dataSources) this.storeDataSource(source);
+        this.accountLists.set(id, dataSources);
+      }
       return dataSources;
     });
   }
@@ -47,11 +50,12 @@ export class MetadataManager extends ApiService {
     this.checkUser();
     const cached = this.dataSources.get(int(dsId));
     if (cached) return cached;
+    const asked = this.userId;
     const { dataSource } = await this.requestApi<{ dataSource: UserDataSource }>(
       buildApiUrl(ApiUrls['metadata.dataSource'], { dataSourceId: int(dsId) }),
       'GET',
     );
-    this.storeDataSource(dataSource);
+    if (this.userId === asked) this.storeDataSource(dataSource);
     return dataSource;
   }
 
@@ -64,8 +68,10 @@ export class MetadataManager extends ApiService {
     this.checkUser();
     const cached = this.entities.get(int(entityId));
     if (cached && !force) return cached;
+    const asked = this.userId;
     const { entity } = await this.requestApi<{ entity: UserEntity }>(buildApiUrl(ApiUrls['metadata.entity'], { entityId: int(entityId) }), 'GET');
-    this.entities.set(int(entity.id), entity);
+    // what the previous user may see is not the next user's view
+    if (this.userId === asked) this.entities.set(int(entity.id), entity);
     return entity;
   }
 
