@@ -77,7 +77,8 @@ describe('records entries', () => {
     for (const url of [`/v1/metadata/entities/${entityId}`, `/v1/entities/${entityId}`, `/v1/entities/${entityId}/defaults`, `/v1/entities/${entityId}/settings`, `/v1/frame-data`, `/v1/metadata/accounts/${accountId}`, `/v1/accounts/${accountId}/data-sources/${dsId}/entities`]) {
       const answer = await call(USER, 'GET', url);
       expect(answer.statusCode, url).toBe(200);
-      expect(answer.body, url).not.toMatch(/"(apiName|name)":"Industry"/);
+      // neither as a field nor in a fieldset, a view setting or a name list
+      expect(answer.body, url).not.toContain('"Industry"');
     }
     // the administrator still has it
     expect((await call(ADMIN, 'POST', `/v1/entities/${entityId}/records`, { apiNames: ['Industry'], limit: 1 })).json().items[0]).toHaveProperty('Industry');
