@@ -39,6 +39,14 @@ test.describe('password recovery', () => {
     const context = await browser.newContext({ baseURL: server.url });
     try {
       const page = await context.newPage();
+      // a session of the same user elsewhere, which the reset is to end
+      const elsewhere = await context.request.post('/v1/login', { data: { login: 'user@example.com', password: server.password, captcha: null } });
+      expect(elsewhere.ok()).toBe(true);
+      const otherToken: string = (await elsewhere.json()).token;
+      const heyWith = async (token: string) =>
+        (await (await context.request.get('/v1/hey', { headers: { authorization: `Bearer ${token}` } })).json()).user;
+      expect(await heyWith(otherToken)).not.toBeNull();
+
       await page.goto('/login');
       await page.getByLabel('Username (email)').fill('user@example.com');
       await page.getByRole('button', { name: 'Forgot password?' }).click();
@@ -63,9 +71,15 @@ test.describe('password recovery', () => {
       await password.fill(newPassword);
       await reentry.fill(newPassword);
       await expect(reset).toBeEnabled();
+      await expect(page.getByRole('checkbox', { name: 'End all other sessions of this user' })).toBeChecked();
       await reset.click();
       // signed in as the user, whose pages then replace the reset page
       await expect(page).toHaveURL(`${server.url}/`);
+      // the other session is over, the one the reset started goes on
+      await expect.poll(() => heyWith(otherToken)).toBeNull();
+      await page.reload();
+      await expect(page).toHaveURL(`${server.url}/`);
+      await expect(page.getByRole('heading', { name: 'Please sign in' })).toHaveCount(0);
 
       await page.evaluate(() => localStorage.clear());
       await page.goto('/login');
