@@ -5,7 +5,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterLuxon } from '@mui/x-date-pickers/AdapterLuxon';
 import { userTimeZone } from '../core/time/userTimeZone';
 import { dateBetweenFilter as DateBetweenFilter, type DateRangeFilterValue } from '../ui/filters/dateBetweenFilter';
-import { initDevI18n } from './devI18n';
+import { initI18n } from '../shell/i18n';
 
 // The user works two hours east of UTC, whatever zone the browser is in.
 userTimeZone.set({ actualTimezone: 'Europe/Athens', actualTimezoneOffset: 120 });
@@ -38,7 +38,7 @@ function DateRangeFilterPage() {
   );
 }
 
-void initDevI18n().then(() => {
+void initI18n().then(() => {
   const root = document.getElementById('page');
   if (root) {
     createRoot(root).render(

@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initDevI18n } from './devI18n';
+import { initI18n } from '../shell/i18n';
 import { WidgetKitPage } from './WidgetKitPage';
 
-void initDevI18n().then(() => {
+void initI18n().then(() => {
   const root = document.getElementById('widgets');
   if (root) {
     createRoot(root).render(
