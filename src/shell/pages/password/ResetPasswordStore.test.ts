@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { initI18n } from '../../i18n/i18n';
 import type { ChangePasswordFormHandle } from '../../../admin/ChangePasswordForm';
 import { ResetPasswordStore, type ResetPasswordServices } from './ResetPasswordStore';
 
@@ -20,6 +21,10 @@ function setUp(overrides: Partial<ResetPasswordServices> = {}, form: Partial<Cha
   });
   return { store, services };
 }
+
+beforeAll(async () => {
+  await initI18n();
+});
 
 describe('ResetPasswordStore', () => {
   it('keeps the user of a valid link, and leaves for the sign-in page on any failure', async () => {
@@ -45,6 +50,17 @@ describe('ResetPasswordStore', () => {
     const { store, services } = setUp({}, { validate: async () => Promise.reject(new Error('')) });
     await store.submit();
     expect(services.resetPassword).not.toHaveBeenCalled();
+    expect(store.loading).toBe(false);
+  });
+
+  it.each([
+    ['a refusal without field messages', { code: 400, message: 'The link you opened has already been used.' }, 'The link you opened has already been used.'],
+    ['a failure without a message', new Error(''), 'Unexpected error'],
+  ])('says what went wrong on %s', async (_case, failure, text) => {
+    const { store } = setUp({ resetPassword: vi.fn(async () => Promise.reject(failure)) });
+    await store.submit();
+    expect(store.message).toEqual({ type: 'danger', text });
+    expect(store.errors.size).toBe(0);
     expect(store.loading).toBe(false);
   });
 
