@@ -21,6 +21,7 @@ import { isRecord } from './json';
 import { findField, type ObjectField } from './ObjectModel';
 import { placeholderParams } from './placeholders';
 import { parseSections, sectionsPredicate } from './sections';
+import { isSharedWith } from './sharing';
 import type { UserObject } from './visibleFields';
 import type { ConditionContext } from './conditionTree';
 
@@ -167,7 +168,7 @@ export function recordsPredicate(input: QueryInput, additional: number): Predica
     now: input.now ?? DateTime.utc(),
   };
   const fractions = parseSections(body.sections);
-  const sections = fractions ? sectionsPredicate(fractions, object.entity.id, listViews(db, object.entity.id), context) : { kind: 'true' as const };
+  const sections = fractions ? sectionsPredicate(fractions, object.entity.id, listViews(db, object.entity.id), context, (v) => isSharedWith(user, v.user_id, v.permission)) : { kind: 'true' as const };
   return { kind: 'and', items: [sections, filtersPredicate(body.filters, object.visible, additional), readBounds(body.bounds), input.extra ?? { kind: 'true' }] };
 }
 

@@ -6,6 +6,7 @@ import type { UserRow } from '../../db/users';
 import { isRecord, parseJsonObject, parseJsonValue } from './json';
 import type { ObjectField } from './ObjectModel';
 import type { UserObject } from './visibleFields';
+import { isSharedWith } from './sharing';
 
 /** A field as the client reads it; the list names every member sent. */
 export function presentField(field: ObjectField) {
@@ -135,8 +136,8 @@ export function viewSettings(db: Db, object: UserObject, user: UserRow) {
 /** The object as one user sees it: metadata, frame data and entity lists share this. */
 export function presentEntityForUser(db: Db, object: UserObject, user: UserRow, options: { inactive?: ObjectField[] } = {}) {
   const { entity, settings, visible } = object;
-  const views = listViews(db, entity.id).filter((v) => v.is_included === 1);
-  const groups = listLayerGroups(db, entity.id);
+  const views = listViews(db, entity.id).filter((v) => v.is_included === 1 && isSharedWith(user, v.user_id, v.permission));
+  const groups = listLayerGroups(db, entity.id).filter((g) => isSharedWith(user, g.user_id, g.permission));
   const names = new Set(visible.map((f) => f.apiName));
   const fieldsets: Record<string, string[] | null> = {};
   for (const [key, list] of Object.entries(settings.fieldsets ?? {})) fieldsets[key] = Array.isArray(list) ? list.filter((n) => names.has(n)) : null;

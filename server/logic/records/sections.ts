@@ -40,9 +40,16 @@ function layerPredicate(layer: ViewRow, views: readonly ViewRow[], context: Cond
  * The records of the named fractions of one object: each fraction is its
  * layer (0: every record) narrowed by its filter (0: none); fractions add up.
  */
-export function sectionsPredicate(fractions: Fraction[] | null, entityId: number, views: readonly ViewRow[], context: ConditionContext): Predicate {
+export function sectionsPredicate(
+  fractions: Fraction[] | null,
+  entityId: number,
+  views: readonly ViewRow[],
+  context: ConditionContext,
+  usable: (view: ViewRow) => boolean = () => true,
+): Predicate {
   if (!fractions) return { kind: 'true' };
-  const byId = new Map(views.map((v) => [v.id, v]));
+  // a view the user is not shown cannot be named either; a residual layer still counts all of its group
+  const byId = new Map(views.filter(usable).map((v) => [v.id, v]));
   return {
     kind: 'or',
     items: fractions.map((fraction) => {
