@@ -25,7 +25,7 @@ function scroller(scrollTop: number) {
 describe('overscrollGuard', () => {
   // an unzoomed page: the layout width equals the window's
   Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, get: () => window.innerWidth });
-  afterEach(() => (document.body.innerHTML = ''));
+  afterEach(() => document.body.replaceChildren());
 
   it('follows the path on iOS and stays off elsewhere', () => {
     const ios = new OverscrollGuard(true);
