@@ -5,6 +5,7 @@ import { findUserByEmail } from '../db/users';
 import { verifyPassword } from '../logic/passwords';
 import { tempServer, TEST_PASSWORD, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
+import { decryptSecret } from '../logic/secretCipher';
 
 let server: TempServer;
 let accountId: number;
@@ -129,7 +130,7 @@ describe('account users', () => {
 });
 
 describe('data sources', () => {
-  it('creates a source with a connection check, never answers its credentials, and keeps them on a later save', async () => {
+  it('creates a source with a connection check, never answers its credentials, stores them encrypted and keeps them on a later save', async () => {
     const created = await callEntry(
       server,
       admin,
@@ -145,7 +146,11 @@ describe('data sources', () => {
     const dsId = created.body.id;
     await callEntry(server, admin, 'PUT', 'account.dataSource', { accountId, dsId }, { ...created.body, name: 'CRM 2' });
     const stored = server.db.prepare('SELECT credentials, name FROM data_sources WHERE id = ?').get(dsId) as { credentials: string; name: string };
-    expect(stored).toEqual({ credentials: JSON.stringify({ secret: 'top-secret' }), name: 'CRM 2' });
+    expect(stored.name).toBe('CRM 2');
+    // stored encrypted, and only the server's secret opens it
+    expect(stored.credentials).not.toContain('top-secret');
+    expect(decryptSecret(server.config.secret, 'data-source-credentials', stored.credentials)).toBe(JSON.stringify({ secret: 'top-secret' }));
+    expect(decryptSecret('another-secret', 'data-source-credentials', stored.credentials)).toBeNull();
     expect((await callEntry(server, user, 'PUT', 'account.dataSource', { accountId, dsId }, { name: 'x' })).status).toBe(403);
     expect((await callEntry(server, admin, 'DELETE', 'account.dataSource', { accountId, dsId })).body.name).toBe('CRM 2');
     expect((await callEntry(server, admin, 'GET', 'account.dataSources', { accountId })).body.map((d: { id: number }) => d.id)).not.toContain(dsId);

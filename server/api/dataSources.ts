@@ -49,7 +49,7 @@ export const dataSourcesApi: ApiRoutes = {
     POST: async (request, context) => {
       const { user } = await requireCaller(request.raw, context.db, context.config.secret);
       const account = adminAccountFor(context.db, user, request.params.accountId);
-      const values = readDataSourceChanges(bodyRecord(request.body), { isNew: true, isSystem: false });
+      const values = readDataSourceChanges(bodyRecord(request.body), { isNew: true, isSystem: false, secret: context.config.secret });
       const id = insertDataSource(context.db, account.id, { ...values, ...connectionValues(request, null), name: values.name! });
       return present(context, findDataSource(context.db, account.id, id)!, user);
     },
@@ -58,7 +58,7 @@ export const dataSourcesApi: ApiRoutes = {
   'account.dataSource': {
     PUT: async (request, context) => {
       const { user, account, row } = await managedSource(request, context);
-      const values = readDataSourceChanges(bodyRecord(request.body), { isNew: false, isSystem: row.is_system === 1 });
+      const values = readDataSourceChanges(bodyRecord(request.body), { isNew: false, isSystem: row.is_system === 1, secret: context.config.secret });
       if (values.is_import_enabled !== undefined && values.is_import_enabled !== row.is_import_enabled) values.connection_toggled_at = Date.now();
       updateDataSource(context.db, row.id, { ...values, ...connectionValues(request, row) });
       return present(context, findDataSource(context.db, account.id, row.id)!, user);
@@ -68,7 +68,7 @@ export const dataSourcesApi: ApiRoutes = {
       const { user, account, row } = await managedSource(request, context);
       const patch = request.body === null || (typeof request.body === 'object' && Object.keys(request.body as object).length === 0) ? null : bodyRecord(request.body);
       if (patch) {
-        const values = readDataSourceChanges(patch, { isNew: false, isSystem: row.is_system === 1 });
+        const values = readDataSourceChanges(patch, { isNew: false, isSystem: row.is_system === 1, secret: context.config.secret });
         if (patch.isDeactivated !== undefined) {
           if (typeof patch.isDeactivated !== 'boolean') throw badRequest('Please correct the marked fields', { isDeactivated: 'Invalid value' });
           values.is_deactivated = patch.isDeactivated ? 1 : 0;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findAccountByName } from '../db/accounts';
 import { findOrgSmtp } from '../db/orgSmtpSettings';
-import { decryptSmtpPassword } from '../logic/smtpPasswordCipher';
+import { decryptSecret } from '../logic/secretCipher';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 
@@ -26,14 +26,14 @@ describe('organisation mail settings', () => {
     expect((await saveSmtp(admin, demoId, { host: 'smtp.example.com', port: 587, username: 'mailer', password: 'mail-secret-1' })).status).toBe(200);
     const stored = findOrgSmtp(server.db, demoId)!;
     expect(stored.password_encrypted).not.toContain('mail-secret-1');
-    expect(decryptSmtpPassword(server.config.secret, stored.password_encrypted!)).toBe('mail-secret-1');
+    expect(decryptSecret(server.config.secret, 'smtp-password', stored.password_encrypted!)).toBe('mail-secret-1');
 
     const answer = await settings(admin, demoId);
     expect(answer.body).toEqual({ smtp: { host: 'smtp.example.com', port: 587, username: 'mailer', password: null, hasPassword: true } });
     expect(JSON.stringify(answer.body)).not.toContain('mail-secret');
 
     await saveSmtp(admin, demoId, { host: 'smtp2.example.com', port: 465, username: 'mailer', password: '' });
-    expect(decryptSmtpPassword(server.config.secret, findOrgSmtp(server.db, demoId)!.password_encrypted!)).toBe('mail-secret-1');
+    expect(decryptSecret(server.config.secret, 'smtp-password', findOrgSmtp(server.db, demoId)!.password_encrypted!)).toBe('mail-secret-1');
 
     expect((await callEntry(server, admin, 'DELETE', 'account.orgSettings.smtp', { accountId: demoId })).status).toBe(200);
     expect((await settings(admin, demoId)).body).toEqual({ smtp: null });

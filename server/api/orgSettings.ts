@@ -1,7 +1,7 @@
 import { deleteOrgSmtp, findOrgSmtp, saveOrgSmtp } from '../db/orgSmtpSettings';
 import { adminAccountFor } from '../logic/access';
 import { requireCaller } from '../logic/caller';
-import { encryptSmtpPassword } from '../logic/smtpPasswordCipher';
+import { encryptSecret } from '../logic/secretCipher';
 import { presentOrgSettings } from '../presenters/presentOrgSettings';
 import { badRequest } from './ApiError';
 import { bodyRecord } from './readBody';
@@ -38,7 +38,7 @@ export const orgSettingsApi: ApiRoutes = {
       const account = adminAccountFor(context.db, user, request.params.accountId);
       const smtp = readSmtp(bodyRecord(request.body));
       const previous = findOrgSmtp(context.db, account.id);
-      const passwordEncrypted = smtp.password !== null ? encryptSmtpPassword(context.config.secret, smtp.password) : (previous?.password_encrypted ?? null);
+      const passwordEncrypted = smtp.password !== null ? encryptSecret(context.config.secret, 'smtp-password', smtp.password) : (previous?.password_encrypted ?? null);
       saveOrgSmtp(context.db, { accountId: account.id, host: smtp.host, port: smtp.port, username: smtp.username, passwordEncrypted });
       return {};
     },

@@ -1,5 +1,6 @@
 import { badRequest } from '../api/ApiError';
 import type { DataSourceValues } from '../db/dataSources';
+import { encryptSecret } from './secretCipher';
 
 const LIMITS = [
   ['apiRequestsDaily', 'api_requests_daily'],
@@ -12,9 +13,12 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 /**
  * The columns a data source save writes; a partial record changes only what
  * it holds. Absent or null credentials keep the stored ones, since the client
- * never receives them back.
+ * never receives them back; they are stored encrypted.
  */
-export function readDataSourceChanges(input: Record<string, unknown>, options: { isNew: boolean; isSystem: boolean }): DataSourceValues {
+export function readDataSourceChanges(
+  input: Record<string, unknown>,
+  options: { isNew: boolean; isSystem: boolean; secret: string },
+): DataSourceValues {
   const details: Record<string, string> = {};
   const values: DataSourceValues = {};
   const text = (key: string, column: 'adapter_id' | 'adapter_url' | 'connection_id' | 'geocoder', max = 500) => {
@@ -38,7 +42,7 @@ export function readDataSourceChanges(input: Record<string, unknown>, options: {
     }
     if (input.credentials != null) {
       if (!isRecord(input.credentials)) details.credentials = 'Invalid value';
-      else values.credentials = JSON.stringify(input.credentials);
+      else values.credentials = encryptSecret(options.secret, 'data-source-credentials', JSON.stringify(input.credentials));
     }
   }
   text('connectionId', 'connection_id', 100);
