@@ -6,17 +6,19 @@ import { useDialogContext } from './DialogContext';
 
 export interface FormActionsProps {
   closeText?: ReactNode;
+  /** The close button takes the keyboard focus when shown (a dialog whose focused form was replaced). */
+  autoFocusClose?: boolean;
   children?: ReactNode;
 }
 
-export const FormActions = observer(function FormActions({ closeText, children }: FormActionsProps) {
+export const FormActions = observer(function FormActions({ closeText, autoFocusClose = false, children }: FormActionsProps) {
   const { t } = useTranslation();
   const { onClose, styles } = useDialogContext();
   const hasChildren = Children.toArray(children).length > 0;
   return (
     <div className="c-form-actions" style={styles.actions}>
       {onClose && (
-        <Button color="primary" onClick={() => onClose()}>
+        <Button color="primary" autoFocus={autoFocusClose} onClick={() => onClose()}>
           {closeText ?? (hasChildren ? t('button.cancel') : t('dialog.close'))}
         </Button>
       )}

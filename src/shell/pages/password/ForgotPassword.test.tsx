@@ -38,6 +38,17 @@ describe('the password reset request', () => {
     expect(onClose).toHaveBeenCalled();
   });
 
+  it('keeps the focus in the dialog after the confirmation shows, so Escape still closes it', async () => {
+    const onClose = open(async () => ({}));
+    typeEmail('someone@example.com');
+    request();
+    await screen.findByText(SENT);
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['its field messages', { code: 400, message: 'Bad', details: new Map([['email', 'Not an address']]) }, 'Not an address'],
     ['the message of a failure without fields', { code: 429, message: 'Rate limit exceeded, retry in 1 minute' }, 'Rate limit exceeded, retry in 1 minute'],

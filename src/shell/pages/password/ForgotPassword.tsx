@@ -34,7 +34,8 @@ export const ForgotPassword = observer(function ForgotPassword({
       {store.forgotPasswordRequested ? (
         <>
           <Typography sx={{ mb: 2 }}>{t('forgot_password.dialog.content.request_sent')}</Typography>
-          <FormActions closeText={t('dialog.close')} />
+          {/* the focused field has gone: the focus stays in the dialog, so Escape still closes it */}
+          <FormActions closeText={t('dialog.close')} autoFocusClose />
         </>
       ) : (
         <form
