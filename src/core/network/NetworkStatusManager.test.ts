@@ -3,6 +3,7 @@ import { EventDispatcherService } from '../events/EventDispatcher';
 import { EventNames } from '../events/EventNames';
 import { FakeDeviceNetwork } from '../../platform/network/FakeDeviceNetwork';
 import { browserDeviceNetwork, type DeviceNetwork } from '../../platform/network/DeviceNetwork';
+import { EnvironmentUtils } from '../utils/EnvironmentUtils';
 import { CONNECTION_CHECK_DELAY, CONNECTION_RECHECK_INTERVAL, NetworkStatusManagerService } from './NetworkStatusManager';
 
 const { APP_WENT_OFFLINE, APP_IS_BACK_ONLINE, REQUEST_FAILED_DUE_TO_INTERNET_CONNECTION } = EventNames;
@@ -42,6 +43,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  EnvironmentUtils.DEBUG_MODE = import.meta.env.DEV;
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -153,5 +155,26 @@ describe('NetworkStatusManager in the phone app', () => {
     await vi.advanceTimersByTimeAsync(CONNECTION_CHECK_DELAY);
     expect(device.requests).toHaveLength(1);
     expect(events).toEqual(['offline']);
+  });
+});
+
+describe('NetworkStatusManager debug lines', () => {
+  /** Everything the console was given while the phone goes offline, probes and comes back. */
+  async function consoleLines(debugMode: boolean): Promise<unknown[][]> {
+    EnvironmentUtils.DEBUG_MODE = debugMode;
+    const lines: unknown[][] = [];
+    for (const level of ['log', 'debug', 'info'] as const) vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args));
+    const device = new FakeDeviceNetwork();
+    device.answers = false;
+    const { requestFailed } = setUp(device);
+    requestFailed();
+    await vi.advanceTimersByTimeAsync(CONNECTION_CHECK_DELAY);
+    device.notify(true);
+    return lines;
+  }
+
+  it('are written in debug mode only', async () => {
+    expect(await consoleLines(false)).toEqual([]);
+    expect(await consoleLines(true)).toEqual([['Making request for connection test'], ['App went offline'], ['App is back online']]);
   });
 });

@@ -1,6 +1,7 @@
 import { AppConfig } from '../AppConfig';
 import { EventDispatcher, type EventDispatcherService } from '../events/EventDispatcher';
 import { EventNames } from '../events/EventNames';
+import { EnvironmentUtils } from '../utils/EnvironmentUtils';
 import { deviceNetwork, type DeviceNetwork, type DeviceNetworkStatus } from '../../platform/network/DeviceNetwork';
 
 /** Delay after the last failed-request notice before the connection is probed. */
@@ -30,7 +31,7 @@ export class NetworkStatusManagerService {
     if (device.available) {
       device.getStatus().then(
         (status) => this.onDeviceStatus(status),
-        (error: unknown) => console.debug('Device network status unavailable', error),
+        (error: unknown) => EnvironmentUtils.logDebug('Device network status unavailable', error),
       );
       device.addStatusListener((status) => this.onDeviceStatus(status));
     }
@@ -46,7 +47,7 @@ export class NetworkStatusManagerService {
   /** Resolves true when the connection answers within the time limit; never rejects. */
   recheckInternetByRequest(): Promise<boolean> {
     if (this.device.available) {
-      console.debug('Making request for connection test');
+      EnvironmentUtils.logDebug('Making request for connection test');
       const url = `https://${AppConfig.frontAppHost}/logo.png?ts=${Date.now()}`;
       return this.device.request(url, CONNECTION_RECHECK_INTERVAL).then(
         () => true,
@@ -86,7 +87,7 @@ export class NetworkStatusManagerService {
   }
 
   private onWentOffline(): void {
-    console.debug('App went offline');
+    EnvironmentUtils.logDebug('App went offline');
     this.online = false;
     if (this.recheckTimer !== null) return;
     this.recheckTimer = setInterval(() => {
@@ -98,7 +99,7 @@ export class NetworkStatusManagerService {
   }
 
   private onBackOnline(): void {
-    console.debug('App is back online');
+    EnvironmentUtils.logDebug('App is back online');
     this.online = true;
     if (this.recheckTimer !== null) {
       clearInterval(this.recheckTimer);
