@@ -5,6 +5,7 @@ import { i18n, initI18n } from '../shell/i18n/i18n';
 import type { AdapterSettingDefinition } from './AdapterSettingDefinition';
 import { AdapterSettingsGroup, type AdapterSettingsGroupHandle } from './AdapterSettingsGroup';
 import { initAdapterSettings } from './AdapterSettingsGroupStore';
+import { FieldLabel } from './FieldLabel';
 
 beforeAll(async () => {
   await initI18n();
@@ -83,5 +84,31 @@ describe('a generated UUID setting', () => {
     expect(first).toMatch(/^[0-9a-f-]{36}$/);
     expect((field as HTMLInputElement).value).not.toBe(first);
     expect(ref.current!.submit()).toEqual({ secret: (field as HTMLInputElement).value });
+  });
+});
+
+describe('FieldLabel', () => {
+  it.each([
+    ['en', 'api_key', 'API key'],
+    ['en', 'batch_update_limit', 'Batch update limit'],
+    ['en', 'percent_daily_api_limit', 'How many API calls per day maximum?'],
+    ['de', 'api_key', 'API-Schlüssel'],
+    ['ru', 'percent_daily_api_limit', 'Сколько вызовов API в день максимум?'],
+  ])('labels a common connector setting from the %s catalogue: %s', async (language, name, text) => {
+    await act(() => i18n.changeLanguage(language));
+    try {
+      render(<FieldLabel definition={{ name, type: 'input', label: 'The connector label' }} />);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText('The connector label')).toBeNull();
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
+  });
+
+  it('falls back to the connector label, then to the name', () => {
+    render(<FieldLabel definition={{ name: 'tenant_region', type: 'input', label: 'Tenant region' }} />);
+    render(<FieldLabel definition={{ name: 'tenant_zone', type: 'input' }} />);
+    expect(screen.getByText('Tenant region')).toBeTruthy();
+    expect(screen.getByText('tenant_zone')).toBeTruthy();
   });
 });
