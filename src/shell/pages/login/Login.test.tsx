@@ -38,6 +38,18 @@ const signIn = () => screen.getByRole('button', { name: 'Sign in' });
 const type = (label: RegExp, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
 
 describe('the sign-in page', () => {
+  it('leads the provider icons with the same English line in every language', async () => {
+    await act(() => i18n.changeLanguage('fr'));
+    try {
+      open('', { services: services() });
+      expect(screen.getByText('Or log in with:')).toBeTruthy();
+      // the rest of the page follows the language
+      expect(screen.getByRole('button', { name: 'Se connecter' })).toBeTruthy();
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
+  });
+
   it.each([
     ['?session_is_over', 'Session is over. Please log in again.'],
     ['?reset_token_invalid=', 'The link you opened is either expired or invalid. Please request a new password reset link.'],

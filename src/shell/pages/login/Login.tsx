@@ -25,6 +25,9 @@ import { captchaSiteKey, loginServices } from './loginServices';
 import { LoginStore, type LoginServices } from './LoginStore';
 import { SignInProviders } from './SignInProviders';
 
+/** The lead-in of the provider icons is the same English line in every language. */
+const OR_LOG_IN_WITH = 'Or log in with:';
+
 export interface LoginProps {
   services?: LoginServices;
   siteKey?: string;
@@ -110,7 +113,7 @@ export const Login = observer(function Login({ services = loginServices, siteKey
       <CredentialsDialog manager={credentialsDialogManager} rememberedCredentials={() => null} onLoginVia={(id, values) => void store.loginVia(id, values)} />
       <Box sx={{ width: '100%', maxWidth: 400, mt: 3 }}>
         <Typography variant="body2" color="text.secondary">
-          {t('login.form.or_log_in_with')}
+          {OR_LOG_IN_WITH}
         </Typography>
         <SignInProviders onSignInRequest={(provider) => void store.handleSignInRequest(provider.id)} />
       </Box>
