@@ -170,6 +170,19 @@ describe('sections, bounds, distance and paging', () => {
     expect(recordsWithCount(input({ apiNames: ['com_calculated_distance'] })).items).toEqual(expect.arrayContaining([expect.not.objectContaining({ com_calculated_distance: expect.anything() })]));
   });
 
+  it('answers the distance with every record while a base point is set, whatever the columns asked for', () => {
+    const basePoint = { lat: 41.9, lng: -87.6 };
+    for (const body of [{ basePoint }, { basePoint, apiNames: [] }, { basePoint, resultType: 'by_column_name' }]) {
+      const records = recordsWithHasMore(input(body)).items as Record<string, unknown>[];
+      expect(records.map((r) => r.com_calculated_distance)).toEqual([0, expect.any(Number), expect.any(Number), expect.any(Number), null]);
+    }
+    const named = recordsWithCount(input({ basePoint, apiNames: ['com_calculated_distance', 'Name'] })).items as Record<string, unknown>[];
+    expect(Object.keys(named[0]).filter((key) => key === 'com_calculated_distance')).toHaveLength(1);
+    // "json" rows hold the values of the names asked for, in their order
+    expect(JSON.parse(recordsWithCount(input({ basePoint, resultType: 'json' })).items as string)[0]).toEqual(['Alpha']);
+    expect((recordsWithCount(input({})).items as Record<string, unknown>[])[0]).not.toHaveProperty('com_calculated_distance');
+  });
+
   it('pages with a total and with hasMore, in a stable sort with empty values last', () => {
     const sorted = { sorting: [{ columnName: 'NumberOfEmployees', direction: 'asc' }] };
     expect(recordsWithCount(input({ ...sorted, limit: 2 }))).toMatchObject({ total: 5, items: [{ id: 'A5' }, { id: 'A1' }] });

@@ -119,7 +119,18 @@ function readSorting(value: unknown, fields: readonly ObjectField[], additional:
 }
 
 /** The columns to answer: those asked for that the user may see, or every visible field. */
-function readOutputs(value: unknown, object: UserObject, hasBasePoint: boolean, additional: number): { output: OutputColumn; ref: ColumnRef }[] {
+const distanceOutput = {
+  output: { apiName: SystemFieldNames.DISTANCE, columnName: SystemFieldNames.DISTANCE, kind: 'number' },
+  ref: { kind: 'distance' },
+} as const satisfies { output: OutputColumn; ref: ColumnRef };
+
+function readOutputs(
+  value: unknown,
+  object: UserObject,
+  hasBasePoint: boolean,
+  additional: number,
+  resultType: ResultType,
+): { output: OutputColumn; ref: ColumnRef }[] {
   if (value !== undefined && value !== null && !Array.isArray(value)) throw badRequest('"apiNames" must be a list');
   const names = Array.isArray(value) && value.length > 0 ? value : object.visible.map((f) => f.apiName);
   const seen = new Set<string>();
@@ -128,7 +139,7 @@ function readOutputs(value: unknown, object: UserObject, hasBasePoint: boolean, 
     if (typeof name !== 'string' || seen.has(name)) continue;
     seen.add(name);
     if (name === SystemFieldNames.DISTANCE) {
-      if (hasBasePoint) outputs.push({ output: { apiName: name, columnName: name, kind: 'number' }, ref: { kind: 'distance' } });
+      if (hasBasePoint) outputs.push(distanceOutput);
       continue;
     }
     const additionalMatch = /^kavelo_additional_(\d+)$/.exec(name);
@@ -142,6 +153,8 @@ function readOutputs(value: unknown, object: UserObject, hasBasePoint: boolean, 
     if (!field) continue;
     outputs.push({ output: { apiName: field.apiName, columnName: field.columnName, kind: field.apiName === 'id' ? 'string' : kindOf(field.type) }, ref: { kind: 'column', column: field.storage } });
   }
+  // a record always carries its distance while a base point is set; "json" rows hold exactly the names asked for
+  if (hasBasePoint && resultType !== 'json' && !seen.has(SystemFieldNames.DISTANCE)) outputs.push(distanceOutput);
   return outputs;
 }
 
@@ -181,7 +194,7 @@ export function prepareQuery(input: QueryInput, options: { unlimited?: boolean }
   const additionalCount = additional?.columns ?? 0;
   const where = recordsPredicate(input, additionalCount);
   const resultType = readResultType(body.resultType);
-  const outputs = readOutputs(body.apiNames, object, basePoint !== null, additionalCount);
+  const outputs = readOutputs(body.apiNames, object, basePoint !== null, additionalCount, resultType);
 
   const columns: SelectColumn[] = [];
   const add = (ref: ColumnRef) => {
