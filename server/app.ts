@@ -6,7 +6,8 @@ import type { ServerConfig } from './config';
 import type { Db } from './db/Database';
 import { createPushService, type PushService } from './push';
 import type { ServerContext } from './ServerContext';
-import { ApiError, errorBody } from './api/ApiError';
+import { errorAnswerOptions, registerErrorAnswers } from './api/errorAnswers';
+import { registerJsonBodyParser } from './api/jsonBodyParser';
 import { registerApi } from './api/registerApi';
 import { registerClientPages } from './api/clientPages';
 import { apiFamilies } from './api/families';
@@ -22,9 +23,18 @@ export interface LocalServer {
   close(): Promise<void>;
 }
 
-export async function buildServer(db: Db, config: ServerConfig, options: { logger?: boolean } = {}): Promise<LocalServer> {
+export interface BuildOptions {
+  /** Log every request; without it only server faults are logged. */
+  logger?: boolean;
+  /** Where log lines go (standard output by default). */
+  logStream?: NodeJS.WritableStream;
+}
+
+export async function buildServer(db: Db, config: ServerConfig, options: BuildOptions = {}): Promise<LocalServer> {
   const app = Fastify({
-    logger: options.logger ? { level: 'info' } : false,
+    // a server fault is always logged, with the id of its request
+    logger: { level: options.logger ? 'info' : 'error', ...(options.logStream ? { stream: options.logStream } : {}) },
+    ...errorAnswerOptions,
     bodyLimit: 20 * 1024 * 1024,
     routerOptions: { querystringParser: (query: string) => decodeQuery(query), ignoreTrailingSlash: true },
   });
@@ -49,13 +59,8 @@ export async function buildServer(db: Db, config: ServerConfig, options: { logge
   });
   await app.register(rateLimit, { global: false });
 
-  app.setErrorHandler((error, req, reply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send(errorBody(error));
-    const status = typeof (error as { statusCode?: number }).statusCode === 'number' ? (error as { statusCode: number }).statusCode : 500;
-    if (status >= 500) req.log.error(error);
-    const message = status >= 500 ? 'Internal server error' : (error as Error).message;
-    return reply.code(status).send(errorBody(new ApiError(status, message)));
-  });
+  registerErrorAnswers(app);
+  registerJsonBodyParser(app);
 
   registerImpersonationGuard(app, context);
   registerApi(app, context, apiFamilies);
