@@ -1,6 +1,7 @@
 import { request } from 'node:http';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectErrorShape } from '../testing/errorShape';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
 let server: TempServer;
@@ -14,15 +15,6 @@ beforeAll(async () => {
   server.url = await server.listen();
 });
 afterAll(() => server.dispose());
-
-/** The failure body the client reads, and nothing more: no framework fields, no stack. */
-export function expectErrorShape(text: string): Record<string, unknown> {
-  const body = JSON.parse(text) as Record<string, unknown>;
-  expect(typeof body.message).toBe('string');
-  expect(Object.keys(body).filter((key) => !['message', 'details', 'exception', 'errors'].includes(key))).toEqual([]);
-  expect(text).not.toMatch(/\bat .+:\d+:\d+|node_modules|FST_ERR|Error:/);
-  return body;
-}
 
 /** A raw request over the socket, for what `inject` never meets (Node's own header checks). */
 function rawGet(path: string, headers: Record<string, string>): Promise<{ status: number; text: string }> {

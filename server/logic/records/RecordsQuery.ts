@@ -20,6 +20,7 @@ import { filtersPredicate, resolveColumn } from './filters';
 import { isRecord } from './json';
 import { findField, type ObjectField } from './ObjectModel';
 import { placeholderParams } from './placeholders';
+import { checkQueryBudget, checkQueryLimits } from './queryLimits';
 import { parseSections, sectionsPredicate } from './sections';
 import { isSharedWith } from './sharing';
 import type { UserObject } from './visibleFields';
@@ -173,6 +174,7 @@ export interface QueryInput {
 export function recordsPredicate(input: QueryInput, additional: number): Predicate {
   const { db, user, object, units } = input;
   const body = isRecord(input.body) ? input.body : {};
+  checkQueryLimits(body);
   const context: ConditionContext = {
     fields: object.fields,
     params: placeholderParams(body.urlParams, body.filterParams),
@@ -182,7 +184,7 @@ export function recordsPredicate(input: QueryInput, additional: number): Predica
   };
   const fractions = parseSections(body.sections);
   const sections = fractions ? sectionsPredicate(fractions, object.entity.id, listViews(db, object.entity.id), context, (v) => isSharedWith(user, v.user_id, v.permission)) : { kind: 'true' as const };
-  return { kind: 'and', items: [sections, filtersPredicate(body.filters, object.visible, additional), readBounds(body.bounds), input.extra ?? { kind: 'true' }] };
+  return checkQueryBudget({ kind: 'and', items: [sections, filtersPredicate(body.filters, object.visible, additional), readBounds(body.bounds), input.extra ?? { kind: 'true' }] });
 }
 
 export function prepareQuery(input: QueryInput, options: { unlimited?: boolean } = {}): PreparedQuery {

@@ -21,6 +21,7 @@ import type { UserRow } from '../../db/users';
 import { badRequest, forbidden, notFound } from '../../api/ApiError';
 import { isRecord, parseJsonObject, parseJsonValue } from './json';
 import { presentLayerGroup, presentView } from './presentEntity';
+import { conditionTreeProblem } from './queryLimits';
 import type { UserObject } from './visibleFields';
 
 const isAdministrator = (user: UserRow) => user.role === 'superadmin' || user.role === 'admin';
@@ -70,6 +71,8 @@ function readView(db: Db, body: unknown, object: UserObject, user: UserRow, exis
     }
   }
   const expression = body.expression === undefined ? parseJsonValue(existing?.expression ?? '[]') : body.expression;
+  const tooLarge = body.expression === undefined ? null : conditionTreeProblem(expression);
+  if (tooLarge) throw badRequest(tooLarge, { expression: tooLarge });
   // a filter of one's own on a field the role hides would tell its values record by record
   const errors = checkExpression(expression, isAdministrator(user) ? object.fields : object.visible);
   if (Object.keys(errors).length > 0) throw badRequest('The conditions are not valid', errors);

@@ -3,6 +3,7 @@ import type { Predicate } from '../../db/recordsQuery';
 import type { ViewRow } from '../../db/entitiesViews';
 import { treePredicate, type ConditionContext } from './conditionTree';
 import { parseJsonValue } from './json';
+import { conditionTreeProblem } from './queryLimits';
 
 export interface Fraction {
   entityId: number;
@@ -26,7 +27,11 @@ export function parseSections(sections: unknown): Fraction[] | null {
 function viewPredicate(view: ViewRow, context: ConditionContext): Predicate {
   // a view whose conditions name removed fields selects nothing rather than everything
   if (view.is_valid !== 1) return { kind: 'false' };
-  return treePredicate(parseJsonValue(view.expression), context);
+  const tree = parseJsonValue(view.expression);
+  // conditions stored before their size was checked
+  const problem = conditionTreeProblem(tree);
+  if (problem) throw badRequest(`The conditions of "${view.name}" cannot be used: ${problem}`, { sections: problem });
+  return treePredicate(tree, context);
 }
 
 /** The layer's own records: its condition, or, for a residual layer, no other layer of its group. */
