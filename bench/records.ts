@@ -4,7 +4,9 @@
  * then times the local server's answer (through its HTTP routing, session
  * check and JSON) to one map fraction of about 15,000 points inside a box,
  * and to a paged table query with a filter and a sort, each beside one plain
- * SQL query that reads the same rows from the same database.
+ * SQL query that reads the same rows from the same database. The server
+ * reads on its worker threads, so its times include handing the query over
+ * and the answer back; the floor reads on this thread.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -121,6 +123,7 @@ async function main(): Promise<void> {
     console.log(line('map fraction (floor: plain SQL)', fractionServer, fractionSql));
     console.log(line('map fraction (floor: plain SQL + JSON)', fractionServer, fractionSqlJson));
     console.log(line('table page, filter + sort + total', pageServer, pageSql));
+    console.log(`\n${server.context.recordsReader.completed} server answers were read on worker threads`);
     await server.close();
     db.close();
   } finally {

@@ -13,6 +13,7 @@ import { registerClientPages } from './api/clientPages';
 import { apiFamilies } from './api/families';
 import { registerTestHooks } from './api/testHooks';
 import { registerImpersonationGuard } from './logic/impersonationGuard';
+import { RecordsReader } from './logic/records/RecordsReader';
 
 export interface LocalServer {
   app: FastifyInstance;
@@ -40,7 +41,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
   });
   let publicUrl = config.publicUrl ?? `http://localhost:${config.port}`;
   const push = createPushService(app.server, { db, secret: config.secret, frontOrigin: () => new URL(publicUrl).origin });
-  const context: ServerContext = { db, config, push, publicUrl: () => publicUrl };
+  const context: ServerContext = { db, config, push, recordsReader: new RecordsReader(db), publicUrl: () => publicUrl };
 
   await app.register(helmet, {
     contentSecurityPolicy: {
@@ -85,6 +86,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
       push.io.disconnectSockets(true);
       push.io.engine.close();
       await app.close();
+      await context.recordsReader.close();
     },
   };
 }

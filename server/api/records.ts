@@ -7,7 +7,7 @@ import { requireCaller } from '../logic/caller';
 import { CSV_LINK_LIFETIME_MS, exportFile, findExport, runningExport, startExport } from '../logic/records/csvExport';
 import { isRecord, parseJsonValue } from '../logic/records/json';
 import { applyLiveUpdate, countLiveUpdate } from '../logic/records/liveUpdate';
-import { recordsWithCount, recordsWithHasMore, type QueryInput } from '../logic/records/RecordsQuery';
+import { prepareQuery, recordsWithHasMore, type QueryInput } from '../logic/records/RecordsQuery';
 import { accountUnits, objectFromPath, objectOfDataSource } from '../logic/records/requestScope';
 import type { UserObject } from '../logic/records/visibleFields';
 import type { ServerContext } from '../ServerContext';
@@ -32,6 +32,11 @@ function oneRecord(input: (body: unknown) => QueryInput, object: UserObject, fil
   return (items as Record<string, unknown>[])[0] ?? null;
 }
 
+/** Sends JSON bytes made by a read worker as they are. */
+function sendJson(request: ApiRequest, bytes: Uint8Array) {
+  return request.reply.header('content-type', 'application/json; charset=utf-8').send(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+}
+
 function pushModified(context: ServerContext, object: UserObject, pointIds: string[]) {
   context.push.toAccount(object.owner.account_id, 'ws_entity_records_modified', { entityId: object.entity.id, pointIds, modificationType: 'update' });
 }
@@ -42,7 +47,7 @@ export const recordsApi: ApiRoutes = {
     POST: async (request, context) => {
       const { object, input } = await scope(request, context);
       if (!object.hasRecords) return { items: isRecord(request.body) && request.body.resultType === 'json' ? '[]' : [], total: 0 };
-      return recordsWithCount(input(request.body));
+      return sendJson(request, await context.recordsReader.countedPage(prepareQuery(input(request.body))));
     },
   },
 
@@ -50,7 +55,7 @@ export const recordsApi: ApiRoutes = {
     POST: async (request, context) => {
       const { object, input } = await scope(request, context);
       if (!object.hasRecords) return { items: isRecord(request.body) && request.body.resultType === 'json' ? '[]' : [], hasMore: false };
-      return recordsWithHasMore(input(request.body));
+      return sendJson(request, await context.recordsReader.openPage(prepareQuery(input(request.body))));
     },
   },
 
@@ -59,10 +64,7 @@ export const recordsApi: ApiRoutes = {
       const { user, object, input } = await scope(request, context);
       if (request.query.mode === 'check') return { csvExportId: runningExport(context.db, user.id, object.entity.id, request.body) };
       if (!object.hasRecords) throw badRequest('The object has no records');
-      const query = input(request.body);
-      // the query is checked now, so a bad one fails here rather than in the background
-      recordsWithHasMore({ ...query, body: { ...(isRecord(request.body) ? request.body : {}), limit: 1 } });
-      const csvExportId = startExport(query, context.config.dataDir, (id, ok) => {
+      const csvExportId = startExport(input(request.body), context.config.dataDir, context.recordsReader, (id, ok) => {
         const downloadUrl = ok ? `${context.publicUrl()}/v1/entities/${object.entity.id}/records-csv?download=${id}` : '';
         context.push.toUser(user.id, 'ws_csv_export', { entityId: object.entity.id, csvExportId: id, downloadUrl });
       });

@@ -16,6 +16,17 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
+/**
+ * A second connection to an open database file that can only read, for the
+ * read workers: in WAL mode it reads beside the one writing connection and
+ * sees every write committed before each of its queries starts.
+ */
+export function openReadConnection(file: string): Db {
+  const db = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
 /** Applies the numbered SQL files not applied yet, each in its own transaction. */
 export function runMigrations(db: Db, dir = MIGRATIONS_DIR): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (

@@ -265,34 +265,44 @@ function presentItems(query: PreparedQuery, rows: unknown[][]): unknown {
   return rows.map((row) => presentRow(query, row));
 }
 
-/** A counted page: {items, total}. */
-export function recordsWithCount(input: QueryInput): { items: unknown; total: number } {
-  const query = prepareQuery(input);
-  const rows = selectRecordRows(input.db, query.select);
+export type CountedPage = { items: unknown; total: number };
+export type OpenPage = { items: unknown; hasMore: boolean };
+
+/** A counted page of a prepared query: {items, total}. */
+export function countedPage(db: Db, query: PreparedQuery): CountedPage {
+  const rows = selectRecordRows(db, query.select);
   // a short first page already says how many there are
-  const total = query.select.offset === 0 && query.select.limit !== null && rows.length < query.select.limit ? rows.length : countRecordRows(input.db, query.select);
+  const total = query.select.offset === 0 && query.select.limit !== null && rows.length < query.select.limit ? rows.length : countRecordRows(db, query.select);
   return { items: presentItems(query, rows), total };
 }
 
-/** An open-ended page: {items, hasMore}. */
-export function recordsWithHasMore(input: QueryInput): { items: unknown; hasMore: boolean } {
-  const query = prepareQuery(input);
-  const rows = selectRecordRows(input.db, query.select, true);
+/** An open-ended page of a prepared query: {items, hasMore}. */
+export function openPage(db: Db, query: PreparedQuery): OpenPage {
+  const rows = selectRecordRows(db, query.select, true);
   const limit = query.select.limit ?? rows.length;
   const hasMore = rows.length > limit;
   return { items: presentItems(query, hasMore ? rows.slice(0, limit) : rows), hasMore };
 }
 
-/** Every matching record, one at a time, for exports. */
-export function* allRecords(input: QueryInput): Generator<Record<string, unknown>> {
-  const query = prepareQuery({ ...input, body: { ...(isRecord(input.body) ? input.body : {}), resultType: undefined } }, { unlimited: true });
-  for (const row of iterateRecordRows(input.db, query.select)) yield presentRow(query, row);
+export const recordsWithCount = (input: QueryInput): CountedPage => countedPage(input.db, prepareQuery(input));
+
+export const recordsWithHasMore = (input: QueryInput): OpenPage => openPage(input.db, prepareQuery(input));
+
+/** What an export writes: every matching record, and the visible columns it answers, in order. */
+export interface ExportQuery {
+  query: PreparedQuery;
+  columns: { key: string; label: string }[];
 }
 
-/** The outputs of an export: the visible columns it answers, in order. */
-export function exportColumns(input: QueryInput): { key: string; label: string }[] {
+export function prepareExport(input: QueryInput): ExportQuery {
   const query = prepareQuery({ ...input, body: { ...(isRecord(input.body) ? input.body : {}), resultType: undefined } }, { unlimited: true });
-  return query.outputs.map((o) => ({ key: o.apiName, label: findField(input.object.visible, o.apiName)?.label ?? o.apiName }));
+  const columns = query.outputs.map((o) => ({ key: o.apiName, label: findField(input.object.visible, o.apiName)?.label ?? o.apiName }));
+  return { query, columns };
+}
+
+/** Every record of an export, one at a time. */
+export function* exportRecords(db: Db, query: PreparedQuery): Generator<Record<string, unknown>> {
+  for (const row of iterateRecordRows(db, query.select)) yield presentRow(query, row);
 }
 
 /** The ids of the records a request selects, for jobs that act on "all records of the query". */

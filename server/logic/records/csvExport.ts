@@ -1,9 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../../db/Database';
 import { findBuildingExport, findExport, insertExport, setExportStatus } from '../../db/recordsCsvExports';
-import { allRecords, exportColumns, type QueryInput } from './RecordsQuery';
+import { prepareExport, type QueryInput } from './RecordsQuery';
+import type { RecordsReader } from './RecordsReader';
 
 /** Cells a spreadsheet would run as a formula start with one of these. */
 const FORMULA_START = /^[=+\-@\t\r]/;
@@ -49,31 +50,22 @@ function stripContext(body: unknown): unknown {
 /**
  * Starts writing the query's records to a file named by a random id and
  * answers the id at once; `done` is called with the id when the file is ready,
- * or with an error.
+ * or with an error. The query is checked now, so a bad one fails here rather
+ * than in the background; the file is written by a read worker.
  */
-export function startExport(input: QueryInput, dataDir: string, done: (id: string, ok: boolean) => void): string {
+export function startExport(input: QueryInput, dataDir: string, reader: RecordsReader, done: (id: string, ok: boolean) => void): string {
+  const job = prepareExport(input);
+  mkdirSync(exportsDir(dataDir), { recursive: true, mode: 0o700 });
   const id = randomBytes(24).toString('base64url');
   insertExport(input.db, { id, userId: input.user.id, entityId: input.object.entity.id, digest: queryDigest(stripContext(input.body)) });
-  setImmediate(() => {
-    try {
-      mkdirSync(exportsDir(dataDir), { recursive: true, mode: 0o700 });
-      const out = createWriteStream(exportFile(dataDir, id), { mode: 0o600 });
-      const columns = exportColumns(input);
-      out.write('\uFEFF' + csvLine(columns.map((c) => c.label)));
-      for (const record of allRecords(input)) out.write(csvLine(columns.map((c) => record[c.key])));
-      out.end(() => {
-        setExportStatus(input.db, id, 'ready');
-        done(id, true);
-      });
-      out.on('error', () => {
-        setExportStatus(input.db, id, 'failed');
-        done(id, false);
-      });
-    } catch {
-      setExportStatus(input.db, id, 'failed');
-      done(id, false);
-    }
-  });
+  const finish = (ok: boolean) => {
+    setExportStatus(input.db, id, ok ? 'ready' : 'failed');
+    done(id, ok);
+  };
+  reader.writeCsv(job, exportFile(dataDir, id)).then(
+    () => finish(true),
+    () => finish(false),
+  );
   return id;
 }
 

@@ -1,0 +1,54 @@
+import { availableParallelism } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { Piscina } from 'piscina';
+import type { Db } from '../../db/Database';
+import type { ExportQuery, PreparedQuery } from './RecordsQuery';
+import { pageJson, writeCsv } from './readTasks';
+
+const WORKER = fileURLToPath(new URL('./recordsWorker.mjs', import.meta.url));
+
+// the main thread, the password hashing pool and the readers share the machine
+const READ_THREADS = Math.max(1, Math.min(4, availableParallelism() - 2));
+
+/**
+ * Runs records queries and exports on worker threads, each with a read-only
+ * connection of its own, so that a heavy read queues there while sign-in and
+ * light entries go on answering on the main thread. Queries arrive prepared
+ * (checked and resolved against the user's rights) from the main thread;
+ * writes stay on the main connection. A database in memory cannot be opened
+ * twice: its reads run on the main thread.
+ */
+export class RecordsReader {
+  private readonly pool: Piscina | null;
+
+  constructor(private readonly db: Db) {
+    this.pool = db.memory
+      ? null
+      : new Piscina({ filename: WORKER, minThreads: 0, maxThreads: READ_THREADS, idleTimeout: 60_000, workerData: { file: db.name } });
+  }
+
+  /** The JSON bytes of a counted page {items, total}. */
+  async countedPage(query: PreparedQuery): Promise<Uint8Array> {
+    return this.pool ? this.pool.run(query, { name: 'countedPage' }) : pageJson(this.db, 'counted', query);
+  }
+
+  /** The JSON bytes of an open-ended page {items, hasMore}. */
+  async openPage(query: PreparedQuery): Promise<Uint8Array> {
+    return this.pool ? this.pool.run(query, { name: 'openPage' }) : pageJson(this.db, 'open', query);
+  }
+
+  /** Writes an export's records to `file` as CSV. */
+  async writeCsv(job: ExportQuery, file: string): Promise<void> {
+    if (this.pool) await this.pool.run({ job, file }, { name: 'csv' });
+    else writeCsv(this.db, job, file);
+  }
+
+  /** Reads finished on worker threads so far. */
+  get completed(): number {
+    return this.pool?.completed ?? 0;
+  }
+
+  async close(): Promise<void> {
+    await this.pool?.destroy();
+  }
+}

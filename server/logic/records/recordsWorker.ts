@@ -1,0 +1,29 @@
+import { move, workerData } from 'piscina';
+import { openReadConnection, type Db } from '../../db/Database';
+import type { ExportQuery, PreparedQuery } from './RecordsQuery';
+import { pageJson, writeCsv } from './readTasks';
+
+// each worker reads through a connection of its own, opened on its first task
+let db: Db | null = null;
+const connection = () => (db ??= openReadConnection((workerData as { file: string }).file));
+
+// Only plain errors cross to the main thread whole: a driver's error class
+// would arrive as a bare object, without its message.
+function task<T, R>(run: (value: T) => R): (value: T) => R {
+  return (value) => {
+    try {
+      return run(value);
+    } catch (error) {
+      throw error instanceof Error ? Object.assign(new Error(error.message), { stack: error.stack }) : new Error(String(error));
+    }
+  };
+}
+
+export const countedPage = task((query: PreparedQuery) => move(pageJson(connection(), 'counted', query)));
+
+export const openPage = task((query: PreparedQuery) => move(pageJson(connection(), 'open', query)));
+
+export const csv = task(({ job, file }: { job: ExportQuery; file: string }) => {
+  writeCsv(connection(), job, file);
+  return null;
+});
