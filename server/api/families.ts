@@ -2,6 +2,7 @@ import type { ApiRoutes } from './registerApi';
 import { accountsApi } from './accounts';
 import { dataSourcesApi } from './dataSources';
 import { entitiesApi } from './entities';
+import { frontendEventsApi } from './frontendEvents';
 import { limitationsApi } from './limitations';
 import { mapSettingsApi } from './mapSettings';
 import { orgSettingsApi } from './orgSettings';
@@ -12,4 +13,4 @@ import { switchUserApi } from './switchUser';
 import { usersApi } from './users';
 
 /** Every family of server entries; each module answers its own entries. */
-export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, recordsApi];
+export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, recordsApi, frontendEventsApi];

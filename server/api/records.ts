@@ -1,11 +1,13 @@
 import { createReadStream, existsSync } from 'node:fs';
 import { SystemFieldNames } from '../../src/core/constants/SystemFieldNames';
 import { findEntity } from '../db/entities';
-import { updateRecordColumns } from '../db/recordsTables';
+import { deleteRecords, updateRecordColumns } from '../db/recordsTables';
 import type { UserRow } from '../db/users';
 import { requireCaller } from '../logic/caller';
 import { CSV_LINK_LIFETIME_MS, exportFile, findExport, runningExport, startExport } from '../logic/records/csvExport';
 import { isRecord, parseJsonValue } from '../logic/records/json';
+import { runQueued } from '../logic/frontendEvents';
+import { createRecord } from '../logic/records/createRecord';
 import { applyLiveUpdate, countLiveUpdate } from '../logic/records/liveUpdate';
 import { prepareQuery, recordsWithHasMore, type QueryInput } from '../logic/records/RecordsQuery';
 import { accountUnits, objectFromPath, objectOfDataSource } from '../logic/records/requestScope';
@@ -15,10 +17,11 @@ import { badRequest, forbidden, notFound } from './ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 
 async function scope(request: ApiRequest, context: ServerContext, object?: (user: UserRow) => UserObject) {
-  const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+  const caller = await requireCaller(request.raw, context.db, context.config.secret);
+  const { user } = caller;
   const found = object ? object(user) : objectFromPath(context.db, user, request.params.entityId);
   const input = (body: unknown): QueryInput => ({ db: context.db, user, object: found, units: accountUnits(context.db, found.owner.account_id), body });
-  return { user, object: found, input };
+  return { caller, user, object: found, input };
 }
 
 const dsObject = (request: ApiRequest, context: ServerContext) => (user: UserRow) =>
@@ -152,14 +155,45 @@ export const recordsApi: ApiRoutes = {
     },
   },
 
+  // Queued by the client under a guid: applied once, whatever the retries.
   'account.dataSource.entity.liveUpdate': {
     POST: async (request, context) => {
-      const { object, input } = await scope(request, context, dsObject(request, context));
-      if (!object.hasRecords) throw badRequest('The object has no records');
-      const ids = applyLiveUpdate(input(request.body));
-      context.push.toAccount(object.owner.account_id, 'ws_update_records_response', { entityId: object.entity.id, error: null });
-      if (ids.length > 0) pushModified(context, object, ids);
-      return { count: ids.length };
+      const { caller, object, input } = await scope(request, context, dsObject(request, context));
+      return runQueued(context, caller, 'UpdateRecord', `${object.entity.id}`, request.body, () => {
+        if (!object.hasRecords) throw badRequest('The object has no records');
+        const ids = applyLiveUpdate(input(request.body));
+        return {
+          answer: { count: ids.length },
+          after: () => {
+            context.push.toAccount(object.owner.account_id, 'ws_update_records_response', { entityId: object.entity.id, recordIds: ids, error: null });
+            if (ids.length > 0) pushModified(context, object, ids);
+          },
+        };
+      });
+    },
+  },
+
+  'account.dataSource.entity.createRecord': {
+    POST: async (request, context) => {
+      const { caller, user, object } = await scope(request, context, dsObject(request, context));
+      return runQueued(context, caller, 'AddRecord', `${object.entity.id}`, request.body, () => {
+        const recordId = createRecord(context.db, user, object, request.body);
+        // every window loads the new record with its own rights
+        return { answer: { recordId, entityId: object.entity.id }, after: () => pushModified(context, object, [recordId]) };
+      });
+    },
+  },
+
+  'account.dataSource.entity.liveDelete': {
+    POST: async (request, context) => {
+      const { object } = await scope(request, context, dsObject(request, context));
+      if (!object.canEdit || !object.hasRecords) throw forbidden();
+      const body = isRecord(request.body) ? request.body : {};
+      const asked = Array.isArray(body.recordIds) ? body.recordIds.filter((id) => typeof id === 'string' || typeof id === 'number').map(String) : [];
+      if (asked.length === 0) throw badRequest('"recordIds" must list the records');
+      const ids = context.db.transaction(() => deleteRecords(context.db, object.entity.id, asked))();
+      if (ids.length > 0) context.push.toAccount(object.owner.account_id, 'ws_entity_records_deleted', { entityId: object.entity.id, pointIds: ids });
+      return { count: ids.length, recordIds: ids };
     },
   },
 };

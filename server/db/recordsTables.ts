@@ -84,3 +84,16 @@ export function updateRecordColumns(db: Db, entityId: number, recordId: string, 
     .run(...columns.map((c) => values[c]), recordId);
   return result.changes > 0;
 }
+
+/** Some stored columns of one record, or undefined when there is no such record. */
+export function readRecordColumns(db: Db, entityId: number, recordId: string, columns: string[]): Record<string, unknown> | undefined {
+  for (const column of columns) if (!/^(f_\d+|kavelo_[a-z_]+)$/.test(column)) throw new Error(`Bad column ${column}`);
+  if (columns.length === 0) return undefined;
+  return db.prepare(`SELECT ${columns.join(', ')} FROM ${recordsTable(entityId)} WHERE id = ?`).get(recordId) as Record<string, unknown> | undefined;
+}
+
+/** Deletes the listed records; answers the ids that were there. */
+export function deleteRecords(db: Db, entityId: number, recordIds: string[]): string[] {
+  const statement = db.prepare(`DELETE FROM ${recordsTable(entityId)} WHERE id = ?`);
+  return recordIds.filter((id) => statement.run(id).changes > 0);
+}

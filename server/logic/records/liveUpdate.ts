@@ -1,6 +1,6 @@
-import { updateRecordColumns } from '../../db/recordsTables';
+import { readRecordColumns, updateRecordColumns } from '../../db/recordsTables';
 import { badRequest, forbidden } from '../../api/ApiError';
-import { kindOf, scalarValue } from './fieldTypes';
+import { listMergeOf, mergedList, storedValue, type ListMerge } from './fieldValues';
 import { isRecord } from './json';
 import { findField } from './ObjectModel';
 import { matchingRecordIds, type QueryInput } from './RecordsQuery';
@@ -8,6 +8,8 @@ import { matchingRecordIds, type QueryInput } from './RecordsQuery';
 interface FieldUpdate {
   column: string;
   value: unknown;
+  /** Linked records added and removed record by record, in place of a value. */
+  merge: ListMerge | null;
 }
 
 /** The field changes of a mass update, each to a field the user may change, as stored values. */
@@ -17,12 +19,8 @@ function readUpdates(input: QueryInput, fields: unknown): FieldUpdate[] {
     if (!isRecord(change)) throw badRequest('A field change must be a record');
     const field = findField(input.object.editable, change.apiName);
     if (!field || field.settings.isReadOnly || field.settings.isKaveloField) throw badRequest(`The field ${String(change.apiName)} cannot be changed`);
-    const kind = kindOf(field.type);
-    let value: unknown;
-    if (change.value === null || change.value === undefined || change.value === '') value = null;
-    else if (kind === 'array' || kind === 'json') value = JSON.stringify(change.value);
-    else value = scalarValue(kind, change.value, field.apiName);
-    return { column: field.storage, value };
+    const merge = listMergeOf(field, change.value);
+    return { column: field.storage, value: merge ? null : storedValue(field, change.value), merge };
   });
 }
 
@@ -54,10 +52,15 @@ export function applyLiveUpdate(input: QueryInput): string[] {
   const updates = readUpdates(input, body.fields);
   const { all, selected } = targets(input, body);
   const ids = body.type === 'all' ? all : selected;
-  const values = Object.fromEntries(updates.map((u) => [u.column, u.value]));
+  const values = Object.fromEntries(updates.filter((u) => !u.merge).map((u) => [u.column, u.value]));
   values.kavelo_updated_at = new Date().toISOString().slice(0, 19).replace('T', ' ');
+  const merges = updates.filter((u) => u.merge);
   input.db.transaction(() => {
-    for (const id of ids) updateRecordColumns(input.db, input.object.entity.id, id, values);
+    for (const id of ids) {
+      const stored = merges.length > 0 ? readRecordColumns(input.db, input.object.entity.id, id, merges.map((u) => u.column)) : undefined;
+      const merged = Object.fromEntries(merges.map((u) => [u.column, mergedList(stored?.[u.column], u.merge!)]));
+      updateRecordColumns(input.db, input.object.entity.id, id, { ...values, ...merged });
+    }
   })();
   return ids;
 }

@@ -1,0 +1,57 @@
+import { randomUUID } from 'node:crypto';
+import { insertRecords } from '../../db/recordsTables';
+import type { UserRow } from '../../db/users';
+import { ApiError, badRequest, forbidden } from '../../api/ApiError';
+import { isRecord } from './json';
+import { findField } from './ObjectModel';
+import { listMergeOf, mergedList, storedValue } from './fieldValues';
+import type { UserObject } from './visibleFields';
+import type { Db } from '../../db/Database';
+
+const timeText = (at: Date) => at.toISOString().slice(0, 19).replace('T', ' ');
+
+const inRange = (value: unknown, limit: number): value is number => typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+
+/**
+ * Inserts one record from {fields, latitude, longitude}: only fields the role
+ * may change, each typed, every required one given, and a position on the
+ * globe. Every refusal names its fields in `details`. Answers the new id.
+ */
+export function createRecord(db: Db, user: UserRow, object: UserObject, body: unknown): string {
+  if (!object.canEdit || !object.hasRecords) throw forbidden();
+  const input = isRecord(body) ? body : {};
+  const details: Record<string, string> = {};
+  const values = new Map<string, unknown>();
+  const given = new Set<string>();
+  for (const change of Array.isArray(input.fields) ? input.fields : []) {
+    if (!isRecord(change)) throw badRequest('A field value must be a record');
+    const name = String(change.apiName ?? '');
+    const field = findField(object.editable, change.apiName);
+    if (!field || field.settings.isReadOnly || field.settings.isKaveloField) {
+      details[name] = 'This field cannot be set';
+      continue;
+    }
+    try {
+      const merge = listMergeOf(field, change.value);
+      const value = merge ? mergedList(null, merge) : storedValue(field, change.value);
+      values.set(field.storage, value);
+      if (value !== null) given.add(field.apiName);
+    } catch (error) {
+      details[field.apiName] = error instanceof ApiError ? error.message : 'Invalid value';
+    }
+  }
+  for (const field of object.editable) {
+    if ((field.settings as { isRequired?: boolean }).isRequired && !given.has(field.apiName) && !details[field.apiName]) details[field.apiName] = 'This value can not be empty';
+  }
+  if (!inRange(input.latitude, 90)) details.latitude = 'Latitude must be a number from -90 to 90';
+  if (!inRange(input.longitude, 180)) details.longitude = 'Longitude must be a number from -180 to 180';
+  if (Object.keys(details).length > 0) throw badRequest('Validation errors', details);
+
+  const owner = findField(object.fields, 'Owner_ID');
+  if (owner && !values.has(owner.storage)) values.set(owner.storage, user.id);
+  const id = randomUUID();
+  const now = timeText(new Date());
+  const columns = ['id', ...values.keys(), 'kavelo_geo_lat', 'kavelo_geo_lng', 'kavelo_geo_status', 'kavelo_created_at', 'kavelo_updated_at'];
+  insertRecords(db, object.entity.id, columns, [[id, ...values.values(), input.latitude, input.longitude, 1, now, now]]);
+  return id;
+}
