@@ -11,6 +11,7 @@ import { recordsApi } from './records';
 import { sessionApi } from './session';
 import { switchUserApi } from './switchUser';
 import { usersApi } from './users';
+import { workflowRunApi } from './workflowRun';
 
 /** Every family of server entries; each module answers its own entries. */
-export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, recordsApi, frontendEventsApi];
+export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, recordsApi, frontendEventsApi, workflowRunApi];

@@ -1,4 +1,8 @@
 import { connectSessionNeighbours } from '../core/session/sessionNeighbours';
+import { connectQueueWorkflowRunner } from '../core/queue/EventsQueueProcessor';
+// created at start-up: it takes over the actions a closed page left queued
+import '../core/queue/EventsQueueManager';
+import { workflowRunner } from '../workflow/WorkflowRunner';
 // created at start-up, so its rights follow the first answer about the user
 import '../core/permissions/PermissionsManager';
 import { SubscriptionManager } from '../billing/SubscriptionManager';
@@ -18,4 +22,5 @@ export function connectSessionServices(): void {
     trackingPopupMemory: TurnOnTrackingPopupMemory,
     deviceInfo: deviceInfoService,
   });
+  connectQueueWorkflowRunner(workflowRunner);
 }

@@ -63,6 +63,11 @@ export class EntityManager extends ApiService {
     combinedFiltersSource = source;
   }
 
+  /** The records query the table last stored for an object. */
+  static combinedFiltersOf(entityId: Id): CombinedFilters {
+    return combinedFiltersSource(entityId);
+  }
+
   // ---- the entity list ----
 
   getEntities(includeUnavailableFields = false, entitiesIds: Id[] | null = null): Promise<Entity[]> {
