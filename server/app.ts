@@ -10,6 +10,7 @@ import { errorAnswerOptions, registerErrorAnswers } from './api/errorAnswers';
 import { registerJsonBodyParser } from './api/jsonBodyParser';
 import { registerApi } from './api/registerApi';
 import { registerClientPages } from './api/clientPages';
+import { registerFileTransfers } from './api/fileTransfers';
 import { apiFamilies } from './api/families';
 import { registerTestHooks } from './api/testHooks';
 import { registerImpersonationGuard } from './logic/impersonationGuard';
@@ -66,6 +67,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
   registerImpersonationGuard(app, context);
   registerApi(app, context, apiFamilies);
   registerTestHooks(app, context);
+  await registerFileTransfers(app, context);
   await registerClientPages(app, context);
 
   return {

@@ -2,6 +2,7 @@ import type { ApiRoutes } from './registerApi';
 import { accountsApi } from './accounts';
 import { dataSourcesApi } from './dataSources';
 import { entitiesApi } from './entities';
+import { filesApi } from './files';
 import { frontendEventsApi } from './frontendEvents';
 import { limitationsApi } from './limitations';
 import { mapSettingsApi } from './mapSettings';
@@ -14,4 +15,4 @@ import { usersApi } from './users';
 import { workflowRunApi } from './workflowRun';
 
 /** Every family of server entries; each module answers its own entries. */
-export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, recordsApi, frontendEventsApi, workflowRunApi];
+export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, recordsApi, frontendEventsApi, workflowRunApi, filesApi];
