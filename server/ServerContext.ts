@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { ServerConfig } from './config';
 import type { Db } from './db/Database';
 import type { RecordsReader } from './logic/records/RecordsReader';
@@ -10,6 +11,8 @@ export interface ServerContext {
   push: PushService;
   /** Runs records queries and exports off the main thread. */
   recordsReader: RecordsReader;
-  /** The address the client is opened at, once the server listens. */
+  /** The address the server announces (and mails), once it listens. */
   publicUrl: () => string;
+  /** The address the page that sent this request reaches the server at (the API, the push channel). */
+  clientUrl: (request: Pick<IncomingMessage, 'headers' | 'socket'>) => string;
 }

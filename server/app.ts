@@ -15,6 +15,7 @@ import { apiFamilies } from './api/families';
 import { registerTestHooks } from './api/testHooks';
 import { registerImpersonationGuard } from './logic/impersonationGuard';
 import { RecordsReader } from './logic/records/RecordsReader';
+import { clientUrl, pushOrigin } from './logic/clientOrigin';
 
 export interface LocalServer {
   app: FastifyInstance;
@@ -41,8 +42,10 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
     routerOptions: { querystringParser: (query: string) => decodeQuery(query), ignoreTrailingSlash: true },
   });
   let publicUrl = config.publicUrl ?? `http://localhost:${config.port}`;
-  const push = createPushService(app.server, { db, secret: config.secret, frontOrigin: () => new URL(publicUrl).origin });
-  const context: ServerContext = { db, config, push, recordsReader: new RecordsReader(db), publicUrl: () => publicUrl };
+  const address = { configured: config.publicUrl, announced: () => publicUrl };
+  const clientUrlOf: ServerContext['clientUrl'] = (request) => clientUrl(address, request);
+  const push = createPushService(app.server, { db, secret: config.secret, frontOrigin: (request) => new URL(clientUrlOf(request)).origin });
+  const context: ServerContext = { db, config, push, recordsReader: new RecordsReader(db), publicUrl: () => publicUrl, clientUrl: clientUrlOf };
 
   await app.register(helmet, {
     contentSecurityPolicy: {
@@ -51,7 +54,8 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
         'script-src': ["'self'"],
         'style-src': ["'self'", "'unsafe-inline'"],
         'img-src': ["'self'", 'data:', 'blob:', 'https:'],
-        'connect-src': ["'self'", 'ws:', 'wss:'],
+        // the API and the push channel of the address the page was opened at, nothing else
+        'connect-src': ["'self'", (req) => new URL(clientUrlOf(req)).origin, (req) => pushOrigin(clientUrlOf(req))],
         'upgrade-insecure-requests': null,
       },
     },

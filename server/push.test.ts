@@ -28,8 +28,8 @@ afterAll(async () => {
 
 const tokenFor = (id: number, at?: number) => createSession(server.db, server.config.secret, id, at);
 
-function open(auth: Record<string, unknown>, origin = server.url, query?: Record<string, string>): Socket {
-  const socket = connect(server.url, {
+function open(auth: Record<string, unknown>, origin = server.url, query?: Record<string, string>, url = server.url): Socket {
+  const socket = connect(url, {
     transports: ['websocket'],
     auth,
     query,
@@ -64,6 +64,15 @@ describe('push channel', () => {
     expect(await outcome(open({ token }))).toBe('connected');
     expect(await outcome(open({ token }, 'http://evil.example'))).toMatch(/^refused/);
     expect(await outcome(open({ token }, `${server.url}.evil.example`))).toMatch(/^refused/);
+  });
+
+  it('accepts the page of another address of this machine at that address, and no other page', async () => {
+    const token = await tokenFor(userId);
+    const other = server.url.replace('localhost', '127.0.0.1');
+    expect(await outcome(open({ token }, other, undefined, other))).toBe('connected');
+    // a page of one address does not reach the channel through another
+    expect(await outcome(open({ token }, server.url, undefined, other))).toMatch(/^refused/);
+    expect(await outcome(open({ token }, 'http://evil.example', undefined, other))).toMatch(/^refused/);
   });
 
   it('refuses a missing, bad, expired or ended session, and one put in the address', async () => {
@@ -135,5 +144,20 @@ describe('push channel', () => {
     const socket = open({ token: await tokenFor(userId, Date.now() - SESSION_LIFETIME_MS + 1500) });
     expect(await outcome(socket)).toBe('connected');
     expect(await disconnected(socket)).toBe('io server disconnect');
+  });
+});
+
+describe('push channel behind a configured public address', () => {
+  let behind: TempServer;
+  beforeAll(async () => {
+    behind = await tempServer({ KAVELO_PUBLIC_URL: 'https://kavelo.example' }, { listen: true });
+  });
+  afterAll(() => behind?.dispose());
+
+  it('accepts the page of that address only', async () => {
+    const direct = `http://localhost:${(behind.app.server.address() as { port: number }).port}`;
+    const token = await createSession(behind.db, behind.config.secret, findUserByEmail(behind.db, 'user@example.com')!.id);
+    expect(await outcome(open({ token }, 'https://kavelo.example', undefined, direct))).toBe('connected');
+    expect(await outcome(open({ token }, direct, undefined, direct))).toMatch(/^refused/);
   });
 });

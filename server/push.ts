@@ -1,4 +1,4 @@
-import type { Server as HttpServer } from 'node:http';
+import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { Db } from './db/Database';
 import { activeSession, verifySession } from './logic/sessions';
@@ -18,8 +18,8 @@ export interface PushService {
 export interface PushOptions {
   db: Db;
   secret: string;
-  /** The origin the client is served from; a connection from any other page is refused. */
-  frontOrigin: () => string;
+  /** The origin of the client page that may open this connection; a connection from any other page is refused. */
+  frontOrigin: (request: IncomingMessage) => string;
   /** How often open channels are checked against their sessions. */
   sweepMs?: number;
 }
@@ -42,7 +42,7 @@ export function createPushService(server: HttpServer, options: PushOptions): Pus
     serveClient: false,
     // the client speaks WebSocket only: its handshake always names the page's origin
     transports: ['websocket'],
-    allowRequest: (req, callback) => callback(null, req.headers.origin === options.frontOrigin()),
+    allowRequest: (req, callback) => callback(null, req.headers.origin === options.frontOrigin(req)),
   });
 
   // The session comes in the connection's `auth` data, never in the address.

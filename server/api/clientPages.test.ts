@@ -34,13 +34,13 @@ describe('client pages', () => {
   });
 
   it('serves local parameters that point at itself and carry no secret', async () => {
-    const answer = await server.app.inject({ url: '/params/params.js' });
+    const answer = await server.app.inject({ url: '/params/params.js', headers: { host: 'localhost:8080' } });
     expect(answer.headers['content-type']).toContain('javascript');
     const params = JSON.parse(answer.body.replace(/^window\.params = /, '').replace(/;\s*$/, ''));
     expect(params).toMatchObject({
       environment: 'local',
-      apiEndpoint: server.context.publicUrl(),
-      wsEndpoint: server.context.publicUrl(),
+      apiEndpoint: 'http://localhost:8080',
+      wsEndpoint: 'http://localhost:8080',
       sentryDSN: '',
       recaptchaSiteKey: '',
       paddle: null,
@@ -50,6 +50,33 @@ describe('client pages', () => {
     expect(params.crypto_key).toMatch(/^[0-9a-f]{32}$/);
     expect(answer.body).not.toContain('signing-key-for-this-test');
     expect(answer.body).not.toContain(TEST_PASSWORD);
+  });
+
+  const paramsAt = async (host: string) => {
+    const answer = await server.app.inject({ url: '/params/params.js', headers: { host } });
+    return JSON.parse(answer.body.replace(/^window\.params = /, '').replace(/;\s*$/, '')) as Record<string, unknown>;
+  };
+
+  it('points the client at the address the page was asked at, when the Host is a plain host', async () => {
+    const announced = server.context.publicUrl();
+    for (const [host, expected] of [
+      ['127.0.0.1:8080', 'http://127.0.0.1:8080'],
+      ['Workstation-7:8080', 'http://workstation-7:8080'],
+      ['[::1]:8080', 'http://[::1]:8080'],
+      ['evil.example/x', announced],
+      ['a.example:8080@evil.example', announced],
+      ['"><script>', announced],
+      ['127.0.0.1:99999', announced],
+    ]) {
+      expect(await paramsAt(host), host).toMatchObject({ apiEndpoint: expected, wsEndpoint: expected });
+    }
+  });
+
+  it('lets the page connect to its own origin and push channel only', async () => {
+    const answer = await server.app.inject({ url: '/login', headers: { host: '127.0.0.1:8080' } });
+    const connectSrc = /connect-src ([^;]*)/.exec(String(answer.headers['content-security-policy']))?.[1].split(' ');
+    expect(connectSrc).toEqual(["'self'", 'http://127.0.0.1:8080', 'ws://127.0.0.1:8080']);
+    expect(String(answer.headers['content-security-policy'])).toMatch(/script-src 'self'(;|$)/);
   });
 
   it('answers /health', async () => {
@@ -66,4 +93,19 @@ describe('isFrontEndRoute', () => {
     ['/socket.io/', false],
     ['/assets/app.js', false],
   ])('%s → %s', (path, expected) => expect(isFrontEndRoute(path)).toBe(expected));
+});
+
+describe('client pages behind a configured public address', () => {
+  let server: TempServer;
+  beforeAll(async () => {
+    server = await tempServer({ KAVELO_PUBLIC_URL: 'https://kavelo.example/' });
+  });
+  afterAll(() => server.dispose());
+
+  it('keeps that address whatever the Host', async () => {
+    const answer = await server.app.inject({ url: '/params/params.js', headers: { host: '127.0.0.1:8080' } });
+    expect(answer.body).toContain('"apiEndpoint":"https://kavelo.example"');
+    expect(answer.body).toContain('"wsEndpoint":"https://kavelo.example"');
+    expect(answer.headers['content-security-policy']).toMatch(/connect-src 'self' https:\/\/kavelo\.example wss:\/\/kavelo\.example(;|$)/);
+  });
 });

@@ -10,9 +10,10 @@ import { ApiError, errorBody } from './ApiError';
 export async function registerClientPages(app: FastifyInstance, context: ServerContext): Promise<void> {
   app.get('/health', async () => ({ status: 'ok' }));
 
-  app.get('/params/params.js', async (_req, reply) => {
+  // the endpoints follow the address the page was opened at, which its own policy allows
+  app.get('/params/params.js', async (req, reply) => {
     reply.header('content-type', 'text/javascript; charset=utf-8').header('cache-control', 'no-store');
-    return paramsScript(localParams(context.config, context.publicUrl()));
+    return paramsScript(localParams(context.config, context.clientUrl(req.raw)));
   });
 
   const { clientDir } = context.config;

@@ -175,11 +175,13 @@ describe('CSV export', () => {
     });
     const query = { apiNames: ['Name', 'Industry', 'Description'], filters: [{ columnName: 'id', operation: 'equal', value: first.id }] };
     expect((await call(USER, 'POST', `/v1/entities/${entityId}/records-csv?_h=x&mode=check`, query)).json()).toEqual({ csvExportId: null });
-    const started = await call(USER, 'POST', `/v1/entities/${entityId}/records-csv?_h=x`, query);
+    // asked from a page opened at another address of the machine
+    const started = await server.app.inject({ method: 'POST', url: `/v1/entities/${entityId}/records-csv?_h=x`, headers: { ...headers[USER], host: '127.0.0.1:8080' }, payload: query });
     const { csvExportId } = started.json();
     expect(csvExportId).toMatch(/^[A-Za-z0-9_-]{32}$/);
     const push = await waitForPush('ws_csv_export');
     expect(push).toMatchObject({ to: 'user', id: findUserByEmail(server.db, USER)!.id, payload: { entityId, csvExportId } });
+    expect(push.payload.downloadUrl).toMatch(/^http:\/\/127\.0\.0\.1:8080\/v1\//);
     const path = new URL(push.payload.downloadUrl as string).pathname + new URL(push.payload.downloadUrl as string).search;
 
     // the link works as a plain link, without a session, for this export's object only

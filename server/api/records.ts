@@ -67,8 +67,10 @@ export const recordsApi: ApiRoutes = {
       const { user, object, input } = await scope(request, context);
       if (request.query.mode === 'check') return { csvExportId: runningExport(context.db, user.id, object.entity.id, request.body) };
       if (!object.hasRecords) throw badRequest('The object has no records');
+      // the link opens from the page that asked, at the address it reaches the server at
+      const origin = context.clientUrl(request.raw.raw);
       const csvExportId = startExport(input(request.body), context.config.dataDir, context.recordsReader, (id, ok) => {
-        const downloadUrl = ok ? `${context.publicUrl()}/v1/entities/${object.entity.id}/records-csv?download=${id}` : '';
+        const downloadUrl = ok ? `${origin}/v1/entities/${object.entity.id}/records-csv?download=${id}` : '';
         context.push.toUser(user.id, 'ws_csv_export', { entityId: object.entity.id, csvExportId: id, downloadUrl });
       });
       return { csvExportId };
