@@ -71,6 +71,48 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('opened at 127.0.0.1 while the server announces localhost, signs in and receives pushes', async ({ page, request, server }) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy|Refused to connect/i.test(message.text())) refused.push(message.text());
+    });
+    const other = `http://127.0.0.1:${server.port}`;
+    expect(new URL(server.url).hostname).toBe('localhost');
+    await page.goto(`${other}/login`);
+    await page.getByLabel('Username (email)').fill('user@example.com');
+    await page.getByLabel('Password', { exact: true }).fill(server.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('heading', { name: 'Please sign in' })).toHaveCount(0);
+    expect(new URL(page.url()).origin).toBe(other);
+
+    const db = openDatabase(join(server.dataDir, 'kavelo.db'));
+    const userId = findUserByEmail(db, 'user@example.com')!.id;
+    db.close();
+    const push = pushTo(request, userId);
+    const arrived = notices(page).filter({ hasText: 'Pushed to 127.0.0.1' });
+    // sent until the channel is open; the repeats are the same notice again
+    await expect
+      .poll(async () => (await push(EventNames.WS_PERSISTENT_MESSAGE, { messageId: 'other-address', message: 'Pushed to 127.0.0.1', variant: 'info' }), arrived.count()), { intervals: [500] })
+      .toBe(1);
+    expect(refused).toEqual([]);
+  });
+
+  test('with the server out of reach the start-up error and Retry end the preloader', async ({ page }) => {
+    // the first question gets no answer at all; the next one goes through
+    let held = 0;
+    await page.route(HEY, (route) => (held++ === 0 ? undefined : route.continue()));
+    await page.goto('/');
+    const started = Date.now();
+    await expect(page.getByRole('heading', { name: 'Kavelo could not start' })).toBeVisible({ timeout: 15_000 });
+    expect(Date.now() - started).toBeLessThan(15_000);
+    await expect(page.getByRole('alert')).toHaveText('Connection timeout');
+    await expect(page.getByRole('status', { name: 'KAVELO' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'Please sign in' })).toBeVisible();
+  });
+
   test('with local storage refused shows the storage-blocked page and never asks the server', async ({ page }) => {
     const heys: string[] = [];
     page.on('request', (request) => {
@@ -209,8 +251,8 @@ test.describe('notices', () => {
     await expect(offline).toBeVisible({ timeout: 15_000 });
     await page.waitForTimeout(500);
     await expect(offline).toHaveCount(1);
-    // the preloader still shows, and the notice is above it
-    await expect(page.getByRole('status', { name: 'KAVELO' })).toBeVisible();
+    // the start-up error takes the preloader's place, and the notice is above it
+    await expect(page.getByRole('heading', { name: 'Kavelo could not start' })).toBeVisible();
     const rect = await box(offline);
     const topmost = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.notistack-Snackbar') !== null, [rect.x + 10, rect.y + rect.height / 2]);
     expect(topmost).toBe(true);

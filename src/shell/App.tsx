@@ -17,6 +17,7 @@ import { StorageAccessGate } from './chrome/StorageAccessGate';
 import { AppNotices, WS_OWNER } from './notices/AppNotices';
 import { LocalStorageBlocked } from './pages/LocalStorageBlocked';
 import { SharedMapBlocked } from './pages/SharedMapBlocked';
+import { StartUpError } from './pages/StartUpError';
 import { deepLinkPath } from './startup/deepLinkPath';
 import { nativeAppEvents } from './startup/nativeAppEvents';
 import { overscrollGuard } from './startup/overscrollGuard';
@@ -113,7 +114,7 @@ export const App = observer(function App({ store, onLocation, currentAccount }: 
   void store.revision;
   if (store.sharedMapError !== null) return <SharedMapBlocked message={store.sharedMapError} />;
   if (store.localStorageError) return <LocalStorageBlocked />;
-  if (store.session.isRoleUnknown()) return <Preloader />;
+  if (store.session.isRoleUnknown()) return store.startUpError !== null ? <StartUpError message={store.startUpError} onRetry={store.retryStartUp} /> : <Preloader />;
   if (store.storageAccess.isNeedThirdPartyCookiesAccess()) {
     const state = store.storageAccess.getThirdPartyCookiesAccess();
     if (state === ThirdPartyCookiesAccessState.UNDEFINED || state === ThirdPartyCookiesAccessState.NEED_REQUEST) return <StorageAccessGate state={state} />;

@@ -1,10 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
-import { AppStore, type AppEnvironment, type AppSession } from './AppStore';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppStore, START_UP_TIMEOUT, type AppEnvironment, type AppSession } from './AppStore';
 
-function setUp(answer: () => Promise<unknown>, environment: Partial<AppEnvironment> = {}) {
+function setUp(answer: () => Promise<unknown>, environment: Partial<AppEnvironment> = {}, known = () => false) {
   const session: AppSession = {
     requestCurrentUser: vi.fn(answer),
-    isRoleUnknown: () => true,
+    isRoleUnknown: () => !known(),
     isRoleGuest: () => false,
     isRoleSuperAdmin: () => false,
     isRoleAdmin: () => false,
@@ -26,17 +26,52 @@ function setUp(answer: () => Promise<unknown>, environment: Partial<AppEnvironme
   return { store, session, showError };
 }
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('AppStore', () => {
   it.each([
     ['a blocked shared map (details as a map)', { code: 403, message: 'This map is disabled', details: new Map([['sharedMapError', true]]) }, 'This map is disabled', null],
     ['a blocked shared map (details as a record)', { code: 403, message: 'Gone', details: { sharedMapError: 1 } }, 'Gone', null],
     ['any other server error', { code: 500, message: 'Server error', details: new Map([['name', 'bad']]) }, null, 'Server error'],
+    ['no connection', { code: 0, message: 'Connection error' }, null, 'Connection error'],
     ['a failure without a record', new Error('boom'), null, 'Error: boom'],
-  ])('a failed first question with %s', async (_case, failure, sharedMapError, notice) => {
+  ])('a failed first question with %s', async (_case, failure, sharedMapError, startUpError) => {
     const { store, showError } = setUp(() => Promise.reject(failure));
     await store.requestCurrentUser();
     expect(store.sharedMapError).toBe(sharedMapError);
-    expect(showError.mock.calls).toEqual(notice === null ? [] : [[notice]]);
+    expect(store.startUpError).toBe(startUpError);
+    expect(showError).not.toHaveBeenCalled();
+  });
+
+  it('a failure once the user is known is a notice, not the start-up error', async () => {
+    const { store, showError } = setUp(() => Promise.reject({ code: 500, message: 'Server error' }), {}, () => true);
+    await store.requestCurrentUser();
+    expect(store.startUpError).toBeNull();
+    expect(showError.mock.calls).toEqual([['Server error']]);
+  });
+
+  it('a first answer that never comes ends in the start-up error, and Retry asks again', async () => {
+    vi.useFakeTimers();
+    let answered = false;
+    const { store, session } = setUp(() => new Promise(() => {}), {}, () => answered);
+    const asked = store.requestCurrentUser();
+    await vi.advanceTimersByTimeAsync(START_UP_TIMEOUT - 1);
+    expect(store.startUpError).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await asked;
+    expect(store.startUpError).toBe('Connection timeout');
+
+    vi.mocked(session.requestCurrentUser).mockImplementation(async () => {
+      answered = true;
+      return null;
+    });
+    store.retryStartUp();
+    expect(store.startUpError).toBeNull();
+    await vi.advanceTimersByTimeAsync(START_UP_TIMEOUT);
+    expect(session.requestCurrentUser).toHaveBeenCalledTimes(2);
+    expect(store.startUpError).toBeNull();
   });
 
   it('an unreadable storage is reported and blocks the page', () => {

@@ -1,4 +1,6 @@
 import { makeAutoObservable } from 'mobx';
+import { ErrorFactory } from '../core/api/ErrorFactory';
+import { errorText } from '../core/api/errorText';
 import { isServerError } from '../core/api/ServerError';
 import { StorageKeys } from '../core/enums/StorageKeys';
 import { networkStatusManager } from '../core/network/NetworkStatusManager';
@@ -6,6 +8,9 @@ import { snackbarSender } from '../core/notifications/SnackbarSender';
 import { EnvironmentUtils } from '../core/utils/EnvironmentUtils';
 import type { RouteSetRole } from './AppRouteSets';
 import { nativeAppEvents } from './startup/nativeAppEvents';
+
+/** The first answer may take this long; then the preloader gives way to the start-up error. */
+export const START_UP_TIMEOUT = 10_000;
 
 /** What `App` reads from the user manager. */
 export interface AppSession {
@@ -39,6 +44,15 @@ const browserEnvironment: AppEnvironment = {
   showError: (message) => snackbarSender.sendErrorMessage(message),
 };
 
+/** Settles as the promise does, or fails with a connection timeout after `ms`. */
+function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(ErrorFactory.createError({ code: 0, message: errorText('http.errors.connection_timeout') })), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 function sharedMapErrorOf(error: unknown): string | null {
   if (!isServerError(error) || !error.details) return null;
   const details = error.details as unknown;
@@ -50,6 +64,8 @@ function sharedMapErrorOf(error: unknown): string | null {
 export class AppStore {
   sharedMapError: string | null = null;
   localStorageError: true | null = null;
+  /** Why the first answer of the server never came; the page then offers to try again. */
+  startUpError: string | null = null;
   /** Bumped when the current user or the storage grant changes, so the page is drawn again. */
   revision = 0;
 
@@ -79,12 +95,25 @@ export class AppStore {
 
   async requestCurrentUser(): Promise<void> {
     try {
-      await this.session.requestCurrentUser();
+      await withinTime(this.session.requestCurrentUser(), START_UP_TIMEOUT);
     } catch (error) {
       const sharedMapError = sharedMapErrorOf(error);
+      const message = isServerError(error) ? error.message : String(error);
       if (sharedMapError !== null) this.setSharedMapError(sharedMapError);
-      else this.environment.showError(isServerError(error) ? error.message : String(error));
+      // without a first answer the page would stay on the preloader for ever
+      else if (this.session.isRoleUnknown()) this.setStartUpError(message);
+      else this.environment.showError(message);
     }
+  }
+
+  /** Asks the server again after a failed start. */
+  retryStartUp(): void {
+    this.startUpError = null;
+    this.nativeFriendlyRequestCurrentUser();
+  }
+
+  setStartUpError(message: string): void {
+    this.startUpError = message;
   }
 
   /** The phone app asks only once its bridge is ready, and only while online. */
