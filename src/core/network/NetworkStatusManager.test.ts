@@ -38,6 +38,7 @@ let network: ReturnType<typeof fakeFetch>;
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   network = fakeFetch();
   vi.stubGlobal('fetch', network.fetch);
 });
