@@ -22,10 +22,11 @@ test.describe('what the application page loads', () => {
   test('its style sheets, the native bridge, the parameters and the long-press script, in that order, before the application', async ({ page }) => {
     const failed: string[] = [];
     page.on('response', (answer) => {
-      if (answer.status() >= 400) failed.push(`${answer.status()} ${answer.url()}`);
+      if (answer.status() >= 400 && !answer.url().endsWith('/favicon.ico')) failed.push(`${answer.status()} ${answer.url()}`);
     });
     page.on('console', (message) => {
-      if (message.type() === 'error') failed.push(message.text());
+      // a missing resource is caught above with its address (the browser's own favicon request is none of ours)
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) failed.push(message.text());
     });
     await page.goto('/login');
     await expect(page.getByRole('heading', { name: 'Please sign in' })).toBeVisible();
