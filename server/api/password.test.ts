@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { findPasswordResetToken } from '../db/passwordResetTokens';
 import { findUserByEmail } from '../db/users';
-import { hashResetToken, PASSWORD_TOO_SHORT, RESET_LINK_INVALID, RESET_LINK_LIFETIME_MS } from '../logic/passwordReset';
+import { hashResetToken, RESET_LINK_INVALID, RESET_LINK_LIFETIME_MS } from '../logic/passwordReset';
+import { PASSWORD_BREACHED, PASSWORD_TOO_SHORT, PASSWORD_TOO_WEAK } from '../logic/passwordRules';
 import { tempServer, TEST_PASSWORD, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 import { FORGOT_PASSWORD_PER_MINUTE } from './password';
@@ -17,6 +18,7 @@ afterEach(() => {
 });
 
 const NEW_PASSWORD = 'violet-Harbour-lantern-73';
+let otherPassword = TEST_PASSWORD;
 const hey = (token: string | null) => callEntry(server, token, 'GET', 'hey');
 
 /** Asks for a link and reads it from the server's output, as the person running it would. */
@@ -68,32 +70,45 @@ describe('resetPassword', () => {
     expect((await reset({ accessRecoveryToken: token })).status).toBe(400);
   });
 
-  it('sets the new password once, signs the user in, and keeps other sessions unless asked', async () => {
-    const earlier = await signIn(server, 'user@example.com');
+  it('refuses a password the forms would refuse: short, breached, or weak against the user\'s own words', async () => {
     const token = await requestLink('user@example.com');
-    const short = await reset({ accessRecoveryToken: token, password: 'short-pass1' });
-    expect(short).toEqual({ status: 400, body: { message: PASSWORD_TOO_SHORT, details: { password: PASSWORD_TOO_SHORT } } });
-    expect((await reset({ accessRecoveryToken: token, password: 'password1234' })).body.details.password).toMatch(/breach/);
+    const refusal = async (password: string) => (await reset({ accessRecoveryToken: token, password })).body;
+    expect(await refusal('short-pass1')).toEqual({ message: PASSWORD_TOO_SHORT, details: { password: PASSWORD_TOO_SHORT } });
+    expect((await refusal('password1234')).details).toEqual({ password: PASSWORD_BREACHED });
+    expect((await refusal('user@example.com1')).details).toEqual({ password: PASSWORD_TOO_WEAK });
+    // the link is still good after refusals
+    expect((await reset({ accessRecoveryToken: token })).status).toBe(200);
+  });
 
+  it('sets the new password once and signs the user in', async () => {
+    const token = await requestLink('user@example.com');
     const done = await reset({ accessRecoveryToken: token, password: NEW_PASSWORD });
     expect(done.status).toBe(200);
     expect((await hey(done.body.token)).body.user.email).toBe('user@example.com');
-    expect((await hey(earlier)).body.user.email).toBe('user@example.com');
     // single use, and the old password no longer signs in
     expect((await reset({ accessRecoveryToken: token, password: NEW_PASSWORD })).status).toBe(400);
     expect((await callEntry(server, null, 'POST', 'login', {}, { login: 'user@example.com', password: TEST_PASSWORD })).status).toBe(401);
     await signIn(server, 'user@example.com', NEW_PASSWORD);
   });
 
-  it('with endUserSessions ends every other session but not the one it starts', async () => {
-    const earlier = await signIn(server, 'other@example.com');
+  it.each([
+    ['asks for it', { endUserSessions: true }],
+    ['asks to keep them', { endUserSessions: false }],
+    ['says nothing', {}],
+  ])('ends every other session of the user when the client %s, but not the one it starts', async (_case, choice) => {
+    const earlier = await signIn(server, 'other@example.com', otherPassword);
     const token = await requestLink('other@example.com');
-    const unused = await requestLink('other@example.com');
-    const done = await reset({ accessRecoveryToken: token, password: NEW_PASSWORD, endUserSessions: true });
+    otherPassword = `${NEW_PASSWORD}-${Object.keys(choice).length}${String(Object.values(choice)[0])}`;
+    const done = await reset({ accessRecoveryToken: token, password: otherPassword, ...choice });
     expect(done.status).toBe(200);
     expect((await hey(earlier)).body.user).toBeNull();
     expect((await hey(done.body.token)).body.user.email).toBe('other@example.com');
-    // the other open link of the user is spent too
+  });
+
+  it('spends every other open link of the user', async () => {
+    const token = await requestLink('admin@example.com');
+    const unused = await requestLink('admin@example.com');
+    expect((await reset({ accessRecoveryToken: token, password: NEW_PASSWORD })).status).toBe(200);
     expect((await reset({ accessRecoveryToken: unused })).status).toBe(400);
   });
 });

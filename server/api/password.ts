@@ -61,9 +61,8 @@ export const passwordApi: ApiRoutes = {
         const { sessionToken } = await resetPasswordWithToken(context.db, context.config.secret, {
           token: body.accessRecoveryToken,
           password: body.password,
-          endOtherSessions: body.endUserSessions === true,
         });
-        if (body.endUserSessions === true) context.push.checkSessions();
+        context.push.checkSessions();
         return { token: sessionToken };
       },
       { rateLimit: { max: RESET_PASSWORD_PER_MINUTE, timeWindow: '1 minute' } },

@@ -1,15 +1,36 @@
 import { findUser, findUserByEmail, insertUser, listAccountUsers, updateUser, type UserRow } from '../db/users';
 import { accountFor, callerHasFeature, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
 import { requireCaller, type Caller } from '../logic/caller';
+import { readAvatar, sameAvatar, type Avatar } from '../logic/avatars';
+import { isRecord } from '../logic/records/json';
 import { readUserChanges } from '../logic/userChanges';
 import { parseJson } from '../presenters/parseJson';
-import { presentUser, type UserSettings } from '../presenters/presentUser';
+import { presentUser, userSettings, type UserSettings } from '../presenters/presentUser';
 import type { ServerContext } from '../ServerContext';
 import { badRequest, forbidden, notFound } from './ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiRoutes } from './registerApi';
 
 const isAdminOf = (user: UserRow) => isSuperAdmin(user) || isAccountAdmin(user);
+
+/**
+ * What one item of a travelling preferences save may change. The role's right to change other
+ * users' preferences covers their routing preferences only; a picture changes only for oneself or
+ * by an administrator. An item that repeats the stored picture, as the mass update does, is fine.
+ */
+function readTravelChange(context: ServerContext, caller: Caller, target: UserRow, record: Record<string, unknown>) {
+  const own = target.id === caller.user.id || isAdminOf(caller.user);
+  if (!own && !callerHasFeature(context.db, caller, 'routing', 'advanced_traveling_preferences', 'modify_other_users_preferences')) throw forbidden();
+  let avatar: Avatar | undefined;
+  if (record.avatar !== undefined && !sameAvatar(record.avatar, userSettings(target).avatar)) {
+    if (!own) throw forbidden();
+    avatar = readAvatar(record.avatar);
+    if (avatar === undefined) throw badRequest('Please correct the marked fields', { avatar: 'Unknown picture' });
+  }
+  const preferences = record.routingPreferences;
+  if (preferences !== undefined && preferences !== null && !isRecord(preferences)) throw badRequest('"routingPreferences" must be a record');
+  return { routingPreferences: preferences as Record<string, unknown> | null | undefined, avatar };
+}
 
 function accountUser(context: ServerContext, accountId: number, userParam: unknown): UserRow {
   const user = findUser(context.db, parseId(userParam, 'Unknown user'));
@@ -26,6 +47,7 @@ async function save(context: ServerContext, caller: Caller, accountId: number, i
     db: context.db,
     accountId,
     saver: caller.realUser,
+    served: caller.user,
     asAdmin: isAdminOf(caller.user),
   });
   const holder = values.email ? findUserByEmail(context.db, values.email) : undefined;
@@ -72,19 +94,16 @@ export const usersApi: ApiRoutes = {
       const { user } = caller;
       const account = accountFor(context.db, user, request.params.accountId);
       if (!Array.isArray(request.body)) throw badRequest('A list of users is expected');
-      const mayChangeOthers =
-        isAdminOf(user) || callerHasFeature(context.db, caller, 'routing', 'advanced_traveling_preferences', 'modify_other_users_preferences');
       const changes = request.body.map((item) => {
         const record = bodyRecord(item);
         const target = accountUser(context, account.id, record.id);
-        if (target.id !== user.id && !mayChangeOthers) throw forbidden();
-        return { target, record };
+        return { target, ...readTravelChange(context, caller, target, record) };
       });
       context.db.transaction(() => {
-        for (const { target, record } of changes) {
+        for (const { target, routingPreferences, avatar } of changes) {
           const settings = parseJson<UserSettings>(target.settings, {});
-          if (record.routingPreferences !== undefined) settings.routingPreferences = record.routingPreferences as Record<string, unknown> | null;
-          if (record.avatar !== undefined) settings.avatar = record.avatar;
+          if (routingPreferences !== undefined) settings.routingPreferences = routingPreferences;
+          if (avatar !== undefined) settings.avatar = avatar;
           updateUser(context.db, target.id, { settings: JSON.stringify(settings) });
         }
       })();

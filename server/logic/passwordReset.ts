@@ -8,18 +8,13 @@ import {
 } from '../db/passwordResetTokens';
 import { findUser, findUserByEmail, setSessionsValidAfter, updateUser, type UserRow } from '../db/users';
 import { badRequest } from '../api/ApiError';
-import { isBreachedPassword } from './breachedPasswords';
+import { passwordProblem } from './passwordRules';
 import { hashPassword } from './passwords';
 import { createSession } from './sessions';
 
 export const RESET_LINK_LIFETIME_MS = 60 * 60 * 1000;
-export const MIN_PASSWORD_LENGTH = 12;
-// scrypt over a huge text would only cost the server time
-const MAX_PASSWORD_LENGTH = 1024;
 
 export const RESET_LINK_INVALID = 'The link you opened is either expired or invalid. Please request a new password reset link.';
-export const PASSWORD_TOO_SHORT = 'Password must be at least 12 symbols long.';
-export const PASSWORD_BREACHED = 'This password is known from data breaches. Please choose another one.';
 
 const TOKEN_FORMAT = /^[A-Za-z0-9_-]{20,128}$/;
 
@@ -47,36 +42,27 @@ export function userOfResetToken(db: Db, token: unknown, now = Date.now()): User
   return user;
 }
 
-/** Why the server refuses a new password, or null. */
-export function passwordProblem(password: string): string | null {
-  if (password.length < MIN_PASSWORD_LENGTH || password.length > MAX_PASSWORD_LENGTH) return PASSWORD_TOO_SHORT;
-  if (isBreachedPassword(password)) return PASSWORD_BREACHED;
-  return null;
-}
-
 /**
  * Sets the new password, spends the link (and any other open link of the user) and signs the user in.
- * With `endOtherSessions` every earlier session of the user ends, but not the one started here.
+ * Every earlier session of the user ends, but not the one started here: whoever knew the old
+ * password or held a session with it is shut out, whatever the client asked.
  */
 export async function resetPasswordWithToken(
   db: Db,
   secret: string,
-  values: { token: unknown; password: unknown; endOtherSessions: boolean },
+  values: { token: unknown; password: unknown },
   now = Date.now(),
 ): Promise<{ user: UserRow; sessionToken: string }> {
   const user = userOfResetToken(db, values.token, now);
   const password = typeof values.password === 'string' ? values.password : '';
-  const problem = passwordProblem(password);
+  const problem = await passwordProblem(password, { email: user.email, name: user.name });
   if (problem) throw badRequest(problem, { password: problem });
   const passwordHash = await hashPassword(password);
   // checked again after the slow hash: two resets racing with one link, only one wins
   if (!usePasswordResetTokens(db, user.id, hashResetToken(values.token as string), Date.now())) throw badRequest(RESET_LINK_INVALID);
   updateUser(db, user.id, { password_hash: passwordHash });
-  let startedAt = Date.now();
-  if (values.endOtherSessions) {
-    // sessions started before this moment end; the new one starts at it and so stays
-    startedAt += 1;
-    setSessionsValidAfter(db, user.id, startedAt);
-  }
+  // sessions started before this moment end; the new one starts at it and so stays
+  const startedAt = Date.now() + 1;
+  setSessionsValidAfter(db, user.id, startedAt);
   return { user, sessionToken: await createSession(db, secret, user.id, startedAt) };
 }

@@ -5,24 +5,29 @@ import type { UserRow, UserValues } from '../db/users';
 import { badRequest } from '../api/ApiError';
 import { parseJson } from '../presenters/parseJson';
 import type { UserSettings } from '../presenters/presentUser';
+import { readAvatar } from './avatars';
+import { passwordProblem } from './passwordRules';
 import { hashPassword, verifyPassword } from './passwords';
 
 const LANGUAGES = ['en', 'de', 'es', 'fr', 'it', 'pt', 'ru'];
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-export const MIN_PASSWORD_LENGTH = 8;
+export const CONFIRM_PASSWORD_NEEDED = 'Please enter your current password';
 
 export interface UserSaveContext {
   db: Db;
   accountId: number;
-  /** The person signed in, whose own password confirms a password change. */
+  /** The person signed in, whose own password confirms a password or e-mail change. */
   saver: UserRow;
+  /** The user served: the saver, or the user they act as. */
+  served: UserRow;
   /** May change roles and e-mail addresses of others. */
   asAdmin: boolean;
 }
 
 /**
- * The columns a user save writes, checked field by field. A new password
- * needs the saver's current password under `confirmPassword`.
+ * The columns a user save writes, checked field by field. A new password, or a
+ * new e-mail address of an existing user, needs the saver's current password under
+ * `confirmPassword`: with either, a borrowed session could take the account over.
  */
 export async function readUserChanges(input: Record<string, unknown>, existing: UserRow | null, ctx: UserSaveContext): Promise<UserValues> {
   const details: Record<string, string> = {};
@@ -37,7 +42,7 @@ export async function readUserChanges(input: Record<string, unknown>, existing: 
     const email = typeof input.email === 'string' ? input.email.trim() : '';
     if (!EMAIL.test(email) || email.length > 320) details.email = 'Please enter a valid e-mail address';
     else if (!existing || email.toLowerCase() !== existing.email.toLowerCase()) {
-      if (existing && !ctx.asAdmin && existing.id !== ctx.saver.id) details.email = 'Access denied';
+      if (existing && !ctx.asAdmin && existing.id !== ctx.served.id) details.email = 'Access denied';
       else values.email = email;
     }
   }
@@ -58,18 +63,25 @@ export async function readUserChanges(input: Record<string, unknown>, existing: 
     else settings.timezone = input.actualTimezone;
   }
   if (input.routingPreferences !== undefined) settings.routingPreferences = input.routingPreferences as Record<string, unknown> | null;
-  if (input.avatar !== undefined) settings.avatar = input.avatar;
+  if (input.avatar !== undefined) {
+    const avatar = readAvatar(input.avatar);
+    if (avatar === undefined) details.avatar = 'Unknown picture';
+    else settings.avatar = avatar;
+  }
 
   const password = input.password;
-  if (password !== undefined && password !== null && password !== '') {
-    if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH || password.length > 200) {
-      details.password = `The password needs at least ${MIN_PASSWORD_LENGTH} characters`;
-    } else if (typeof input.confirmPassword !== 'string' || !(await verifyPassword(input.confirmPassword, ctx.saver.password_hash))) {
-      details.confirmPassword = 'Please enter your current password';
-    } else {
-      values.password_hash = await hashPassword(password);
+  const newPassword = password !== undefined && password !== null && password !== '';
+  if (newPassword) {
+    const problem = typeof password === 'string' ? await passwordProblem(password, { email: values.email ?? existing?.email, name: values.name ?? existing?.name }) : 'Invalid value';
+    if (problem) details.password = problem;
+  }
+  // asked for only once the rest is sound, so a refusal that needs it names it alone
+  if ((newPassword || (existing && values.email !== undefined)) && Object.keys(details).length === 0) {
+    if (typeof input.confirmPassword !== 'string' || !(await verifyPassword(input.confirmPassword, ctx.saver.password_hash))) {
+      details.confirmPassword = CONFIRM_PASSWORD_NEEDED;
     }
   }
+  if (newPassword && Object.keys(details).length === 0) values.password_hash = await hashPassword(password as string);
   if (Object.keys(details).length > 0) throw badRequest('Please correct the marked fields', details);
   values.settings = JSON.stringify(settings);
   return values;

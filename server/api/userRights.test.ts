@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findAccountByName } from '../db/accounts';
+import { findUser, findUserByEmail, type UserRow } from '../db/users';
+import { CONFIRM_PASSWORD_NEEDED } from '../logic/userChanges';
+import { PASSWORD_BREACHED, PASSWORD_TOO_SHORT, PASSWORD_TOO_WEAK } from '../logic/passwordRules';
+import { verifyPassword } from '../logic/passwords';
+import { userSettings } from '../presenters/presentUser';
+import { tempServer, TEST_PASSWORD, type TempServer } from '../testing/tempServer';
+import { callEntry, signIn } from '../testing/signedIn';
+
+let server: TempServer;
+let accountId: number;
+let user: string;
+let admin: string;
+let userId: number;
+let adminId: number;
+
+beforeAll(async () => {
+  server = await tempServer();
+  accountId = findAccountByName(server.db, 'Demo Company')!.id;
+  userId = findUserByEmail(server.db, 'user@example.com')!.id;
+  adminId = findUserByEmail(server.db, 'admin@example.com')!.id;
+  [user, admin] = await Promise.all(['user@example.com', 'admin@example.com'].map((e) => signIn(server, e)));
+});
+afterAll(() => server.dispose());
+
+const row = (id: number) => findUser(server.db, id)!;
+const massSave = (token: string, items: unknown[]) => callEntry(server, token, 'PUT', 'account.users', { accountId }, items);
+const saveUser = (token: string, id: number, body: unknown) => callEntry(server, token, 'PUT', 'account.user', { accountId, userId: id }, body);
+/** The stored columns a save may touch, to compare before and after. */
+const stored = (r: UserRow) => ({ name: r.name, email: r.email, role: r.role, avatar: userSettings(r).avatar ?? null, hash: r.password_hash });
+
+describe('an ordinary user and another user of the account (the role may change others\' preferences)', () => {
+  it.each([
+    ['the avatar, in the mass save', () => massSave(user, [{ id: adminId, avatar: { fileID: 'mine' } }])],
+    ['the avatar', () => saveUser(user, adminId, { avatar: { fileID: 'mine' } })],
+    ['the e-mail', () => saveUser(user, adminId, { email: 'taken@example.com', confirmPassword: TEST_PASSWORD })],
+    ['the role', () => saveUser(user, adminId, { role: { code: 'user' } })],
+    ['the name', () => saveUser(user, adminId, { name: 'Renamed' })],
+  ])('cannot change %s', async (_case, call) => {
+    const before = stored(row(adminId));
+    expect((await call()).status).toBe(403);
+    expect(stored(row(adminId))).toEqual(before);
+  });
+
+  it('changes nothing but the routing preferences through the mass save, whatever else an item carries', async () => {
+    const before = stored(row(adminId));
+    const saved = await massSave(user, [
+      { id: adminId, routingPreferences: { maxJobs: 7 }, avatar: null, name: 'Renamed', email: 'taken@example.com', role: { code: 'user' } },
+    ]);
+    expect(saved.status).toBe(200);
+    expect(saved.body[0].routingPreferences).toEqual({ maxJobs: 7 });
+    expect(stored(row(adminId))).toEqual(before);
+  });
+
+  it('keeps the other user\'s avatar when the mass save repeats it, as the travelling preferences dialog does', async () => {
+    await massSave(admin, [{ id: adminId, avatar: { fileID: 'admin-picture' } }]);
+    const saved = await massSave(user, [{ id: adminId, routingPreferences: { maxJobs: 8 }, avatar: { fileID: 'admin-picture' } }]);
+    expect(saved.status).toBe(200);
+    expect(saved.body[0]).toMatchObject({ routingPreferences: { maxJobs: 8 }, avatar: { fileID: 'admin-picture' } });
+  });
+});
+
+describe('avatars', () => {
+  it.each([
+    ['an uploaded file', { fileID: 'f3b1c2d4-avatar' }, 200],
+    ['a built-in picture', '/image/avatars/origin/7.png', 200],
+    ['none', null, 200],
+    ['a small data URL', 'data:image/png;base64,iVBORw0KGgo=', 400],
+    ['a large data URL', `data:image/png;base64,${'A'.repeat(200_000)}`, 400],
+    ['an outside address', 'https://example.net/me.png', 400],
+    ['a file reference with more in it', { fileID: 'abc', url: 'javascript:alert(1)' }, 400],
+    ['a built-in picture that does not exist', '/image/avatars/origin/99.png', 400],
+  ])('for oneself: %s answers %s', async (_case, avatar, status) => {
+    const before = userSettings(row(userId)).avatar ?? null;
+    const answers = [await massSave(user, [{ id: userId, avatar }]), await saveUser(user, userId, { avatar })];
+    expect(answers.map((a) => a.status)).toEqual([status, status]);
+    expect(userSettings(row(userId)).avatar ?? null).toEqual(status === 200 ? avatar : before);
+  });
+
+  it('may be set for another user by an administrator', async () => {
+    expect((await massSave(admin, [{ id: userId, avatar: { fileID: 'set-by-admin' } }])).body[0].avatar).toEqual({ fileID: 'set-by-admin' });
+  });
+});
+
+describe('changing one\'s own e-mail or password', () => {
+  it.each([
+    ['without the current password', {}],
+    ['with a wrong current password', { confirmPassword: 'not-the-password' }],
+  ])('an e-mail change %s is refused, asking only for it', async (_case, confirm) => {
+    const answer = await saveUser(user, userId, { email: 'new-address@example.com', ...confirm });
+    expect(answer).toMatchObject({ status: 400, body: { details: { confirmPassword: CONFIRM_PASSWORD_NEEDED } } });
+    expect(Object.keys(answer.body.details)).toEqual(['confirmPassword']);
+    expect(row(userId).email).toBe('user@example.com');
+  });
+
+  it('an e-mail change with the current password is saved; the same address in other letter case needs none', async () => {
+    expect((await saveUser(user, userId, { email: 'USER@example.com' })).status).toBe(200);
+    const saved = await saveUser(user, userId, { email: 'user.renamed@example.com', confirmPassword: TEST_PASSWORD });
+    expect(saved.body.email).toBe('user.renamed@example.com');
+    expect((await saveUser(user, userId, { email: 'user@example.com', confirmPassword: TEST_PASSWORD })).status).toBe(200);
+  });
+
+  it.each([
+    ['a short one', 'Short-pw-1', PASSWORD_TOO_SHORT],
+    ['one from the breach list', 'password1234', PASSWORD_BREACHED],
+    ['one made of the user\'s own words', 'user@example.com1', PASSWORD_TOO_WEAK],
+  ])('a new password must pass the reset\'s rules: %s is refused', async (_case, password, message) => {
+    const answer = await saveUser(user, userId, { password, confirmPassword: TEST_PASSWORD });
+    expect(answer).toMatchObject({ status: 400, body: { details: { password: message } } });
+    expect(await verifyPassword(TEST_PASSWORD, row(userId).password_hash)).toBe(true);
+  });
+
+  it('a sound new password is set with the current password', async () => {
+    expect((await saveUser(user, userId, { password: 'violet-Harbour-lantern-73' })).body.details).toEqual({ confirmPassword: CONFIRM_PASSWORD_NEEDED });
+    expect((await saveUser(user, userId, { password: 'violet-Harbour-lantern-73', confirmPassword: TEST_PASSWORD })).status).toBe(200);
+    expect(await verifyPassword('violet-Harbour-lantern-73', row(userId).password_hash)).toBe(true);
+  });
+});
