@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { decodeJwt } from 'jose';
 import { findUserByEmail } from '../db/users';
+import { REPLACED_TOKEN_GRACE_MS } from '../logic/sessions';
 import { tempServer, TEST_PASSWORD, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 import { LOGIN_ATTEMPTS_PER_MINUTE, LOGIN_REFUSED } from './session';
@@ -76,5 +77,44 @@ describe('signing out', () => {
     const user = await signIn(server, 'user@example.com');
     const adminId = findUserByEmail(server.db, 'admin@example.com')!.id;
     expect((await callEntry(server, user, 'POST', 'logoutUser', { userId: adminId })).status).toBe(403);
+  });
+});
+
+describe('renewing a token', () => {
+  afterEach(() => vi.useRealTimers());
+  const refresh = (token: string | null, body?: unknown) => callEntry(server, token, 'POST', 'refresh', {}, body);
+  const later = (ms: number) => vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + ms });
+
+  it('ends the token it replaces once the grace for requests on their way is over', async () => {
+    const first = await signIn(server, 'user@example.com');
+    const renewed = (await refresh(first)).body.token as string;
+    expect(decodeJwt(renewed).jti).toBe(decodeJwt(first).jti);
+    // a request already sent with the old token still goes through
+    expect((await hey(first)).body.user.email).toBe('user@example.com');
+    later(REPLACED_TOKEN_GRACE_MS + 1);
+    expect((await hey(first)).body.user).toBeNull();
+    expect((await refresh(first)).status).toBe(401);
+    expect((await refresh(null, { refreshToken: first })).status).toBe(401);
+    expect((await hey(renewed)).body.user.email).toBe('user@example.com');
+  });
+
+  it('answers two windows renewing the same token at once, and both new tokens hold', async () => {
+    const first = await signIn(server, 'user@example.com');
+    const [a, b] = await Promise.all([refresh(first), refresh(first)]);
+    later(REPLACED_TOKEN_GRACE_MS + 1);
+    for (const answer of [a, b]) expect((await hey(answer.body.token)).body.user.email).toBe('user@example.com');
+  });
+
+  it('gives the phone\'s tracker a token of its own: renewing either leaves the other', async () => {
+    const page = await signIn(server, 'user@example.com');
+    const tracker = (await refresh(page, { separate: true })).body.token as string;
+    const trackerRenewed = (await refresh(null, { refreshToken: tracker })).body.token as string;
+    later(REPLACED_TOKEN_GRACE_MS + 1);
+    expect((await hey(page)).body.user.email).toBe('user@example.com');
+    expect((await hey(trackerRenewed)).body.user.email).toBe('user@example.com');
+    expect((await hey(tracker)).body.user).toBeNull();
+    // signing out ends the session, with every token of it
+    await callEntry(server, page, 'POST', 'logout');
+    expect((await hey(trackerRenewed)).body.user).toBeNull();
   });
 });

@@ -104,13 +104,16 @@ export const sessionApi: ApiRoutes = {
     },
   },
 
-  // a fresh token for the calling session (the phone's tracker sends its token in the body)
+  // A fresh token for the calling session, replacing the one it came with (the phone's tracker sends
+  // its token in the body). With `separate` the token it came with goes on and the new one starts a
+  // line of its own, renewed by the phone's tracker without ending the page's.
   refresh: {
     POST: async (request, context) => {
-      const given = (request.body as { refreshToken?: unknown } | null)?.refreshToken;
-      const token = bearerToken(request.raw) ?? (typeof given === 'string' ? given : null);
+      const body = bodyRecord(request.body);
+      const token = bearerToken(request.raw) ?? (typeof body.refreshToken === 'string' ? body.refreshToken : null);
       const caller = await callerOfToken(context.db, context.config.secret, token);
-      const renewed = caller && (await renewSession(context.db, context.config.secret, caller.sessionId));
+      const replaced = body.separate === true ? null : caller?.tokenId ?? null;
+      const renewed = caller && (await renewSession(context.db, context.config.secret, caller.sessionId, replaced));
       if (!renewed) throw unauthorized();
       return { token: renewed };
     },

@@ -11,6 +11,8 @@ export const SWITCH_MODES: readonly SwitchMode[] = ['full', 'safe', 'setup'];
 /** Who is calling: the person signed in, and the user served (the target while switched). */
 export interface Caller {
   sessionId: string;
+  /** The token the call came with. */
+  tokenId: string;
   /** The person really signed in. */
   realUser: UserRow;
   /** The user the server answers for. */
@@ -34,6 +36,7 @@ export async function callerOfToken(db: Db, secret: string, token: string | null
   if (impersonation && !isSwitchMode(impersonation.mode)) return null;
   return {
     sessionId: session.sessionId,
+    tokenId: session.tokenId!,
     realUser: session.realUser,
     user: session.user,
     impersonation: impersonation ? { mode: impersonation.mode as SwitchMode } : null,

@@ -4,16 +4,21 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/Database';
 import { findSession, insertSession, markSessionEnded } from '../db/sessions';
 import { extendSession, findSessionImpersonation, setSessionImpersonation } from '../db/sessionImpersonation';
+import { deleteReplacedSessionTokens, findSessionToken, insertSessionToken, markSessionTokenReplaced } from '../db/sessionTokens';
 import { findUser, type UserRow } from '../db/users';
 import { unauthorized } from '../api/ApiError';
 
 /** Sessions are short-lived; the client renews them. */
 export const SESSION_LIFETIME_MS = 60 * 60 * 1000;
+/** How long a renewed token still holds, for the requests already on their way with it. */
+export const REPLACED_TOKEN_GRACE_MS = 10_000;
 
 const ALGORITHM = 'HS256';
 
 export interface VerifiedSession {
   sessionId: string;
+  /** The token the session was shown with, when verified from one. */
+  tokenId?: string;
   /** The user the server serves: the person signed in, or the user they act as. */
   user: UserRow;
   /** The person really signed in. */
@@ -48,25 +53,39 @@ export async function createSession(
   if (!user) throw new Error(`No user ${userId}`);
   const id = randomUUID();
   const expiresAt = now + SESSION_LIFETIME_MS;
+  const tokenId = randomUUID();
   db.transaction(() => {
     insertSession(db, { id, userId, createdAt: now, expiresAt });
+    insertSessionToken(db, { id: tokenId, sessionId: id, createdAt: now });
     if (impersonation) setSessionImpersonation(db, id, impersonation.userId, impersonation.mode);
   })();
-  return signToken(secret, id, user, now, expiresAt, impersonation);
+  return signToken(secret, id, tokenId, user, now, expiresAt, impersonation);
 }
 
-/** A fresh token for a session that still holds, which then lasts a whole lifetime more. */
-export async function renewSession(db: Db, secret: string, sessionId: string, now = Date.now()): Promise<string | null> {
+/**
+ * A fresh token for a session that still holds, which then lasts a whole lifetime more. The token it
+ * was asked with is replaced: it holds a few seconds more for requests already sent, then never
+ * again, so a copy of it left behind (a log, a shared screen) opens nothing. Asked again within
+ * those seconds, as two windows renewing at once do, it answers another fresh token. Without a
+ * token to replace it adds one, for a holder that renews on its own (the phone's tracker).
+ */
+export async function renewSession(db: Db, secret: string, sessionId: string, replacedTokenId: string | null, now = Date.now()): Promise<string | null> {
   const session = activeSession(db, sessionId, now);
   if (!session) return null;
   const expiresAt = now + SESSION_LIFETIME_MS;
-  extendSession(db, sessionId, expiresAt);
+  const tokenId = randomUUID();
+  db.transaction(() => {
+    if (replacedTokenId) markSessionTokenReplaced(db, replacedTokenId, now);
+    deleteReplacedSessionTokens(db, sessionId, now - REPLACED_TOKEN_GRACE_MS);
+    insertSessionToken(db, { id: tokenId, sessionId, createdAt: now });
+    extendSession(db, sessionId, expiresAt);
+  })();
   const impersonation = session.impersonation ? { userId: session.impersonation.user.id, mode: session.impersonation.mode } : null;
-  return signToken(secret, sessionId, session.realUser, now, expiresAt, impersonation);
+  return signToken(secret, sessionId, tokenId, session.realUser, now, expiresAt, impersonation);
 }
 
-function signToken(secret: string, id: string, user: UserRow, now: number, expiresAt: number, impersonation: SessionImpersonation | null) {
-  const claims: Record<string, unknown> = { role: tokenRole(user.role), uid: user.id };
+function signToken(secret: string, id: string, tokenId: string, user: UserRow, now: number, expiresAt: number, impersonation: SessionImpersonation | null) {
+  const claims: Record<string, unknown> = { role: tokenRole(user.role), uid: user.id, tid: tokenId };
   if (impersonation) claims.imp = { uid: impersonation.userId, mode: impersonation.mode };
   return new SignJWT(claims)
     .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
@@ -79,28 +98,33 @@ function signToken(secret: string, id: string, user: UserRow, now: number, expir
 
 /**
  * The session a token stands for, or null: the signature and its algorithm,
- * the expiry, a stored session that has not ended, and one started no earlier
- * than the user's `sessions_valid_after`.
+ * the expiry, a token of the session not replaced (or within its grace), a
+ * stored session that has not ended, and one started no earlier than the
+ * user's `sessions_valid_after`.
  */
 export async function verifySession(db: Db, secret: string, token: unknown, now = Date.now()): Promise<VerifiedSession | null> {
   if (typeof token !== 'string' || token === '') return null;
   let jti: unknown;
   let sub: unknown;
+  let tid: unknown;
   try {
     const { payload } = await jwtVerify(token, keyOf(secret), {
       algorithms: [ALGORITHM],
       currentDate: new Date(now),
-      requiredClaims: ['jti', 'sub', 'exp'],
+      requiredClaims: ['jti', 'sub', 'exp', 'tid'],
     });
     jti = payload.jti;
     sub = payload.sub;
+    tid = payload.tid;
   } catch {
     return null;
   }
-  if (typeof jti !== 'string') return null;
+  if (typeof jti !== 'string' || typeof tid !== 'string') return null;
+  const issued = findSessionToken(db, tid);
+  if (!issued || issued.session_id !== jti || (issued.replaced_at !== null && now >= issued.replaced_at + REPLACED_TOKEN_GRACE_MS)) return null;
   const active = activeSession(db, jti, now);
   if (!active || String(active.realUser.id) !== sub) return null;
-  return active;
+  return { ...active, tokenId: tid };
 }
 
 /**

@@ -49,6 +49,19 @@ describe('AuthBackend', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
+  it('hands the phone\'s tracker a token of its own and keeps the page\'s', async () => {
+    const tracker = token({ uid: 1, tid: 'tracker' });
+    const separate = vi.spyOn(sessionApi, 'separateToken').mockResolvedValue(tracker);
+    const refresh = vi.spyOn(sessionApi, 'refresh');
+    const backend = new AuthBackend();
+    const page = token({ uid: 1, tid: 'page' });
+    backend.setToken(page);
+    expect(await backend.requestTrackingTokens()).toEqual({ accessToken: tracker, refreshToken: tracker });
+    expect(separate).toHaveBeenCalledTimes(1);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(backend.getToken()).toBe(page);
+  });
+
   it('keeps the old token when a switch is refused', async () => {
     vi.spyOn(sessionApi, 'startSwitch').mockRejectedValue({ code: 403, message: 'Access denied' });
     const backend = new AuthBackend();

@@ -160,9 +160,12 @@ export class AuthBackend {
     return token;
   }
 
-  /** Tokens for the phone's background tracker, which renews through `refresh` on its own. */
+  /**
+   * Tokens for the phone's background tracker, which renews through `refresh` on its own. A renewal
+   * ends the token it renews, so the tracker gets a token of its own rather than this page's.
+   */
   async requestTrackingTokens(): Promise<{ accessToken: string; refreshToken: string }> {
-    const token = await this.refreshAccessToken();
+    const token = await (await this.sessionApi()).separateToken();
     return { accessToken: token, refreshToken: token };
   }
 

@@ -16,6 +16,11 @@ export class SessionApi extends ApiService {
   async refresh(refreshToken?: string): Promise<string> {
     return (await this.requestApi<{ token: string }>(ApiUrls.refresh, 'POST', refreshToken ? { refreshToken } : {})).token;
   }
+
+  /** A second token of the current session, renewed on its own; the current token goes on. */
+  async separateToken(): Promise<string> {
+    return (await this.requestApi<{ token: string }>(ApiUrls.refresh, 'POST', { separate: true })).token;
+  }
 }
 
 export const sessionApi = new SessionApi();
