@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ApiUrls } from '../../src/core/api/ApiUrls';
+import { ApiUrls, type ApiUrlKey } from '../../src/core/api/ApiUrls';
+import { ReadOnlyPostEntries } from '../../src/core/api/ReadOnlyPostEntries';
 import { insertImpersonationLog } from '../db/impersonationLog';
 import { ApiError } from '../api/ApiError';
 import type { ServerContext } from '../ServerContext';
@@ -12,6 +13,17 @@ const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 /** Entries that end, renew or switch the session itself: allowed in every mode, recorded by their own handlers. */
 const SESSION_ENTRIES = new Set<string>([ApiUrls.logout, ApiUrls.refresh, ApiUrls.switchUser]);
 
+const readOnlyPosts = new Map(Object.entries(ReadOnlyPostEntries).map(([key, rule]) => [ApiUrls[key as ApiUrlKey] as string, rule]));
+
+/** Whether a call only reads: a read method, or a POST entry of the read-only table with its query. */
+export function isReadOnlyCall(method: string, route: string, query: unknown): boolean {
+  if (READS.has(method)) return true;
+  const readOnly = method === 'POST' ? readOnlyPosts.get(route) : undefined;
+  if (!readOnly) return false;
+  const given = (query ?? {}) as Record<string, unknown>;
+  return Object.entries(readOnly.query ?? {}).every(([name, value]) => given[name] === value);
+}
+
 /**
  * While someone acts as another user, every write is recorded with both
  * people, and in "safe" mode refused: the client only hides its save buttons.
@@ -22,7 +34,7 @@ export function registerImpersonationGuard(app: FastifyInstance, context: Server
   app.addHook('preHandler', async (request) => {
     // the matched route, not the raw address: "/%761/..." reaches the same handler as "/v1/..."
     const route = request.routeOptions.url;
-    if (READS.has(request.method) || !route?.startsWith('/v1/') || SESSION_ENTRIES.has(route)) return;
+    if (!route?.startsWith('/v1/') || SESSION_ENTRIES.has(route) || isReadOnlyCall(request.method, route, request.query)) return;
     const caller = await callerOf(request, context.db, context.config.secret);
     if (!caller?.impersonation) return;
     switched.set(request, caller);

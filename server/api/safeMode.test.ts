@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiUrls, type ApiUrlKey } from '../../src/core/api/ApiUrls';
+import { ReadOnlyPostEntries } from '../../src/core/api/ReadOnlyPostEntries';
+import { buildApiUrl } from '../../src/core/api/buildApiUrl';
+import { findEntityByApiName } from '../db/entities';
+import { getMeta } from '../db/meta';
+import { findUserByEmail } from '../db/users';
+import { SAFE_MODE_REFUSED } from '../logic/impersonationGuard';
+import { tempServer, type TempServer } from '../testing/tempServer';
+import { callEntry, signIn } from '../testing/signedIn';
+import { apiFamilies } from './families';
+
+let server: TempServer;
+let safe: string;
+let params: Record<string, string | number>;
+
+beforeAll(async () => {
+  server = await tempServer();
+  const user = findUserByEmail(server.db, 'user@example.com')!;
+  const accountId = user.account_id!;
+  const dsId = Number(getMeta(server.db, `seed.demoCrm.${accountId}`));
+  const entityId = findEntityByApiName(server.db, dsId, 'Account')!.id;
+  const [record] = (await callEntry(server, await signIn(server, 'admin@example.com'), 'POST', 'entity.records', { entityId }, { limit: 1 })).body.items;
+  params = { accountId, dsId, entityId, recordId: record.id, userId: user.id };
+  const switched = await callEntry(server, await signIn(server, 'admin@example.com'), 'POST', 'switchUser', {}, { userId: user.id, mode: 'safe' });
+  safe = switched.body.token;
+});
+afterAll(() => server.dispose());
+
+/** A body each read-only entry accepts. */
+const READ_BODIES: Record<string, unknown> = {
+  'account.dataSource.entity.liveUpdateCount': { recordIds: [], fields: [{ apiName: 'Name', value: 'x' }] },
+  searchParams: { filterParams: {}, urlParams: {} },
+};
+
+/** Every entry and method the server answers that is not a read, by its own table of handlers. */
+function writeCalls(): [string, ApiUrlKey][] {
+  const calls: [string, ApiUrlKey][] = [];
+  for (const family of apiFamilies) {
+    for (const [entry, methods] of Object.entries(family) as [ApiUrlKey, object][]) {
+      for (const method of Object.keys(methods)) {
+        if (method === 'GET' || ['logout', 'refresh', 'switchUser'].includes(entry)) continue;
+        if (method === 'POST' && ReadOnlyPostEntries[entry] && !ReadOnlyPostEntries[entry]!.query) continue;
+        calls.push([method, entry]);
+      }
+    }
+  }
+  return calls;
+}
+
+describe('acting as another user in safe mode', () => {
+  it.each(Object.entries(ReadOnlyPostEntries).map(([entry, rule]) => [entry, rule!.query ?? {}] as const))(
+    'answers the read-only POST %s as usual',
+    async (entry, query) => {
+      const search = Object.keys(query).length ? `?${new URLSearchParams(query)}` : '';
+      const answer = await callEntry(server, safe, 'POST', entry as ApiUrlKey, params, READ_BODIES[entry] ?? {}, search);
+      expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+    },
+  );
+
+  it.each(writeCalls())('refuses %s %s', async (method, entry) => {
+    const paramNames = [...ApiUrls[entry].matchAll(/:(\w+)/g)].map((m) => m[1]);
+    const values = Object.fromEntries(paramNames.map((name) => [name, params[name] ?? 1]));
+    const answer = await server.app.inject({
+      method: method as 'POST',
+      url: buildApiUrl(ApiUrls[entry], values),
+      headers: { authorization: `Bearer ${safe}`, 'content-type': 'application/json' },
+      payload: '{}',
+    });
+    expect({ status: answer.statusCode, body: JSON.parse(answer.body) }).toEqual({ status: 403, body: { message: SAFE_MODE_REFUSED } });
+  });
+
+  it('still refuses to start a CSV export, which only the check may ask', async () => {
+    const answer = await callEntry(server, safe, 'POST', 'entity.recordsCsv', params, {}, '?mode=start');
+    expect(answer).toEqual({ status: 403, body: { message: SAFE_MODE_REFUSED } });
+  });
+});

@@ -1,0 +1,18 @@
+import type { ApiUrlKey } from './ApiUrls';
+
+/**
+ * POST entries that only read: their question is too large or too nested for an address. A session
+ * that may not change anything (acting as another user in "safe" mode) may still call them. An
+ * entry whose other calls write names the query that makes a call a read.
+ */
+export const ReadOnlyPostEntries: Partial<Record<ApiUrlKey, { query?: Record<string, string> }>> = {
+  'entity.records': {},
+  'entity.records.hasMore': {},
+  'entity.record': {},
+  'entity.demoRecord': {},
+  'account.dataSource.entity.liveUpdateCount': {},
+  // only the check whether an export runs; starting one writes a file and tells the user served
+  'entity.recordsCsv': { query: { mode: 'check' } },
+  // the map's search context, read back by the records queries that follow
+  searchParams: {},
+};
