@@ -209,10 +209,50 @@ describe('mass update', () => {
     expect(count.json()).toMatchObject({ countAll: customers.total, countSelected: 0 });
     pushes.length = 0;
     const update = await call(ADMIN, 'POST', `${url}/live-update`, { type: 'all', recordIds: [], totalCount: 999, fields: [{ apiName: 'NumberOfEmployees', value: '7' }], filters });
-    expect(update.json()).toEqual({ count: customers.total });
+    expect(update.json()).toEqual({ count: customers.total, refusedRecordIds: [] });
     const sevens = (await call(ADMIN, 'POST', `/v1/entities/${entityId}/records`, { filters: [{ columnName: 'NumberOfEmployees', operation: 'equal', value: '7' }], limit: 100 })).json();
     expect(sevens.items.map((r: { id: string }) => r.id).sort()).toEqual(customers.items.map((r: { id: string }) => r.id).sort());
     expect(pushes.find((p) => p.event === 'ws_entity_records_modified')).toMatchObject({ to: 'account', id: accountId, payload: { entityId, modificationType: 'update' } });
+  });
+
+  it('"selected" changes exactly the given records, also those the combined filters that come with it leave out', async () => {
+    const url = `/v1/accounts/${accountId}/data-sources/${dsId}/entities/${entityId}`;
+    const filters = [{ columnName: 'Type', operation: 'equal', value: 'Customer' }];
+    const [outside] = (await call(ADMIN, 'POST', `/v1/entities/${entityId}/records`, { filters: [{ columnName: 'Type', operation: 'notEqual', value: 'Customer' }], limit: 1 })).json().items;
+    const fields = [{ apiName: 'Description', value: 'Saved from the popup' }];
+    const count = await call(USER, 'POST', `${url}/live-update-count`, { recordIds: [outside.id], fields, filters, sections: null });
+    expect(count.json()).toMatchObject({ countSelected: 1, selectedRecordIds: [outside.id] });
+    pushes.length = 0;
+    const update = await call(USER, 'POST', `${url}/live-update`, { recordIds: [outside.id], fields, type: 'selected', totalCount: 1, filters, sections: null, event: null });
+    expect(update.json()).toEqual({ count: 1, refusedRecordIds: [] });
+    expect((await call(USER, 'POST', `/v1/entities/${entityId}/record/${outside.id}`, {})).json().record.Description).toBe('Saved from the popup');
+    expect(pushes.find((p) => p.event === 'ws_update_records_response')?.payload).toMatchObject({ entityId, error: null });
+    expect(pushes.find((p) => p.event === 'ws_entity_records_modified')?.payload).toEqual({ entityId, pointIds: [outside.id], modificationType: 'update' });
+  });
+
+  it('"selected" reports the records it was given but does not hold, and never counts them as saved', async () => {
+    const url = `/v1/accounts/${accountId}/data-sources/${dsId}/entities/${entityId}`;
+    const [mine] = (await call(USER, 'POST', `/v1/entities/${entityId}/records`, { limit: 1 })).json().items;
+    const contacts = findEntityByApiName(server.db, dsId, 'Contact')!.id;
+    const [contact] = (await call(ADMIN, 'POST', `/v1/entities/${contacts}/records`, { limit: 1 })).json().items;
+    const named = [mine.id, contact.id, 'no-such-record'];
+    const fields = [{ apiName: 'Description', value: 'Partly saved' }];
+    expect((await call(USER, 'POST', `${url}/live-update-count`, { recordIds: named, fields })).json()).toMatchObject({ countSelected: 1, selectedRecordIds: [mine.id] });
+    pushes.length = 0;
+    const update = await call(USER, 'POST', `${url}/live-update`, { recordIds: named, fields, type: 'selected', totalCount: 3 });
+    expect(update.json()).toEqual({ count: 1, refusedRecordIds: [contact.id, 'no-such-record'] });
+    const response = pushes.find((p) => p.event === 'ws_update_records_response')!.payload;
+    expect(response).toMatchObject({ entityId, refusedRecordIds: [contact.id, 'no-such-record'] });
+    expect(response.error).toEqual(expect.stringMatching(/2 of the records/));
+    expect(pushes.find((p) => p.event === 'ws_entity_records_modified')?.payload.pointIds).toEqual([mine.id]);
+  });
+
+  it('"selected" with none of the given records held fails, and changes nothing', async () => {
+    const url = `/v1/accounts/${accountId}/data-sources/${dsId}/entities/${entityId}`;
+    pushes.length = 0;
+    const update = await call(USER, 'POST', `${url}/live-update`, { recordIds: ['no-such-record'], fields: [{ apiName: 'Description', value: 'x' }], type: 'selected', totalCount: 1 });
+    expect(update.statusCode).toBe(404);
+    expect(pushes.filter((p) => p.event === 'ws_update_records_response' || p.event === 'ws_entity_records_modified')).toEqual([]);
   });
 
   it('refuses changes to a hidden field and to the users who may only view', async () => {

@@ -163,12 +163,15 @@ export const recordsApi: ApiRoutes = {
       const { caller, object, input } = await scope(request, context, dsObject(request, context));
       return runQueued(context, caller, 'UpdateRecord', `${object.entity.id}`, request.body, () => {
         if (!object.hasRecords) throw badRequest('The object has no records');
-        const ids = applyLiveUpdate(input(request.body));
+        const { changed, refused } = applyLiveUpdate(input(request.body));
+        // a record named but not changed is never reported as saved
+        if (changed.length === 0 && refused.length > 0) throw notFound('None of the records could be changed');
+        const error = refused.length > 0 ? `${refused.length} of the records could not be changed` : null;
         return {
-          answer: { count: ids.length },
+          answer: { count: changed.length, refusedRecordIds: refused },
           after: () => {
-            context.push.toAccount(object.owner.account_id, 'ws_update_records_response', { entityId: object.entity.id, recordIds: ids, error: null });
-            if (ids.length > 0) pushModified(context, object, ids);
+            context.push.toAccount(object.owner.account_id, 'ws_update_records_response', { entityId: object.entity.id, recordIds: changed, refusedRecordIds: refused, error });
+            if (changed.length > 0) pushModified(context, object, changed);
           },
         };
       });

@@ -13,12 +13,18 @@ import { tempServer, type TempServer } from '../testing/tempServer';
 type Row = Record<string, unknown>;
 type Page = { items: Row[]; total?: number | string; hasMore?: boolean };
 interface Clients {
-  EntityManager: { getManager(accountId: number, dsId: number): { getEntities(): Promise<Row[]>; getDataSource(): Promise<Row> } };
+  EntityManager: {
+    getManager(accountId: number, dsId: number): {
+      getEntities(): Promise<Row[]>;
+      getDataSource(): Promise<Row>;
+      startLiveUpdate(entityId: number, recordIds: unknown[], fields: unknown[], type: 'selected' | 'all', totalCount: number): Promise<Row>;
+    };
+  };
   metadataManager: { requestEntityForUser(id: number, force?: boolean): Promise<{ fields: { apiName: string }[]; dsId: number }> };
   recordsApi: {
     getRecordsWithCount(query: Row): Promise<Page>;
     getRecordsWithHasMore(query: Row): Promise<Page>;
-    getRecord(entityId: number, recordId: unknown): Promise<{ record: Row }>;
+    getRecord(entityId: number, recordId: unknown, apiNames?: string[], force?: boolean): Promise<{ record: Row }>;
   };
   buildIdsFilter(ids: unknown[] | null): Row[];
   entityViewManager: {
@@ -178,5 +184,22 @@ describe('entity view manager against the local server', () => {
     expect(response.status).toBe(200);
     const [header] = (await response.text()).replace(/^\uFEFF/, '').split('\r\n');
     expect(header).not.toContain('Industry');
+  });
+});
+
+describe('a popup-style save against the local server', () => {
+  it('changes a record the table\'s filters leave out, and the push names it', async () => {
+    const customers = [{ columnName: 'Type', operation: 'equal', value: 'Customer' }];
+    // the table shows customers only; the popup is open on a record that is not one
+    await client.entityViewManager.loadData(accounts, null, customers, [], 0, 5);
+    const [outside] = (await client.recordsApi.getRecordsWithCount({ entityId: accounts, filters: [{ columnName: 'Type', operation: 'notEqual', value: 'Customer' }], limit: 1 })).items;
+    const modified = new Promise<Row>((resolve) => client.eventDispatcher.subscribe('ws_entity_records_modified', 'popup-save-test', resolve));
+    const answer = await client.EntityManager.getManager(accountId, dsId).startLiveUpdate(
+      accounts, [outside.id], [{ apiName: 'Description', originalApiName: 'Description', value: 'Saved from the popup' }], 'selected', 500,
+    );
+    expect(lastSeen(`/v1/accounts/${accountId}/data-sources/${dsId}/entities/${accounts}/live-update`).body).toMatchObject({ filters: customers, totalCount: 1 });
+    expect(answer).toEqual({ count: 1, refusedRecordIds: [] });
+    expect(await modified).toEqual({ entityId: accounts, pointIds: [outside.id], modificationType: 'update' });
+    expect((await client.recordsApi.getRecord(accounts, outside.id, ['Description'])).record).toEqual({ Description: 'Saved from the popup' });
   });
 });

@@ -97,3 +97,19 @@ export function deleteRecords(db: Db, entityId: number, recordIds: string[]): st
   const statement = db.prepare(`DELETE FROM ${recordsTable(entityId)} WHERE id = ?`);
   return recordIds.filter((id) => statement.run(id).changes > 0);
 }
+
+// well under the engine's limit on bound parameters
+const IDS_PER_QUERY = 500;
+
+/** Those of the given record ids the object holds, in the order given, each once. */
+export function existingRecordIds(db: Db, entityId: number, ids: readonly string[]): string[] {
+  const table = recordsTable(entityId);
+  const unique = [...new Set(ids)];
+  const found = new Set<string>();
+  for (let i = 0; i < unique.length; i += IDS_PER_QUERY) {
+    const chunk = unique.slice(i, i + IDS_PER_QUERY);
+    const rows = db.prepare(`SELECT id FROM ${table} WHERE id IN (${chunk.map(() => '?').join(', ')})`).raw(true).all(...chunk) as [string][];
+    for (const [id] of rows) found.add(id);
+  }
+  return unique.filter((id) => found.has(id));
+}

@@ -1,4 +1,4 @@
-import { readRecordColumns, updateRecordColumns } from '../../db/recordsTables';
+import { existingRecordIds, readRecordColumns, updateRecordColumns } from '../../db/recordsTables';
 import { badRequest, forbidden } from '../../api/ApiError';
 import { listMergeOf, mergedList, storedValue, type ListMerge } from './fieldValues';
 import { isRecord } from './json';
@@ -24,43 +24,62 @@ function readUpdates(input: QueryInput, fields: unknown): FieldUpdate[] {
   });
 }
 
+const givenIds = (body: Record<string, unknown>): string[] =>
+  Array.isArray(body.recordIds) ? body.recordIds.filter((id) => typeof id === 'string' || typeof id === 'number').map(String) : [];
+
 /**
- * The records a mass update acts on. "all" is decided by the filters the
- * request carries, never by state kept from an earlier request, so a stale
- * or absent table state cannot widen an update; "selected" keeps only the
- * given ids that the request's query also selects.
+ * The records of "all": decided by the filters the request carries, never by
+ * state kept from an earlier request, so a stale or absent table state cannot
+ * widen an update.
  */
-function targets(input: QueryInput, body: Record<string, unknown>): { all: string[]; selected: string[] } {
-  const all = matchingRecordIds(input);
-  const ids = Array.isArray(body.recordIds) ? new Set(body.recordIds.map(String)) : new Set<string>();
-  return { all, selected: all.filter((id) => ids.has(id)) };
+function allTargets(input: QueryInput): string[] {
+  return matchingRecordIds(input);
+}
+
+/**
+ * The records of "selected": exactly the given records the object holds. The
+ * table's filters that come with the request do not count, so a record they
+ * leave out (a popup's, a card's) is still saved.
+ */
+function selectedTargets(input: QueryInput, body: Record<string, unknown>): { selected: string[]; refused: string[] } {
+  const given = [...new Set(givenIds(body))];
+  const selected = existingRecordIds(input.db, input.object.entity.id, given);
+  const held = new Set(selected);
+  return { selected, refused: given.filter((id) => !held.has(id)) };
 }
 
 export function countLiveUpdate(input: QueryInput) {
   const body = isRecord(input.body) ? input.body : {};
   if (!input.object.canEdit) return { countSelected: 0, countAll: 0, selectedRecordIds: [] as string[] };
   readUpdates(input, body.fields);
-  const { all, selected } = targets(input, body);
-  return { countSelected: selected.length, countAll: all.length, selectedRecordIds: selected };
+  const { selected } = selectedTargets(input, body);
+  return { countSelected: selected.length, countAll: allTargets(input).length, selectedRecordIds: selected };
 }
 
-/** Applies the changes; answers the ids changed. */
-export function applyLiveUpdate(input: QueryInput): string[] {
+export interface LiveUpdateOutcome {
+  /** The records changed. */
+  changed: string[];
+  /** Records named that the object does not hold (another object's, another account's): not changed. */
+  refused: string[];
+}
+
+/** Applies the changes. */
+export function applyLiveUpdate(input: QueryInput): LiveUpdateOutcome {
   const body = isRecord(input.body) ? input.body : {};
   if (!input.object.canEdit) throw forbidden();
   if (body.type !== 'all' && body.type !== 'selected') throw badRequest('"type" is all or selected');
   const updates = readUpdates(input, body.fields);
-  const { all, selected } = targets(input, body);
-  const ids = body.type === 'all' ? all : selected;
+  const { selected: ids, refused } = body.type === 'all' ? { selected: allTargets(input), refused: [] } : selectedTargets(input, body);
   const values = Object.fromEntries(updates.filter((u) => !u.merge).map((u) => [u.column, u.value]));
   values.kavelo_updated_at = new Date().toISOString().slice(0, 19).replace('T', ' ');
   const merges = updates.filter((u) => u.merge);
+  const changed: string[] = [];
   input.db.transaction(() => {
     for (const id of ids) {
       const stored = merges.length > 0 ? readRecordColumns(input.db, input.object.entity.id, id, merges.map((u) => u.column)) : undefined;
       const merged = Object.fromEntries(merges.map((u) => [u.column, mergedList(stored?.[u.column], u.merge!)]));
-      updateRecordColumns(input.db, input.object.entity.id, id, { ...values, ...merged });
+      if (updateRecordColumns(input.db, input.object.entity.id, id, { ...values, ...merged })) changed.push(id);
     }
   })();
-  return ids;
+  return { changed, refused };
 }
