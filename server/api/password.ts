@@ -1,13 +1,18 @@
 import type { FastifyRequest } from 'fastify';
 import { isBreachedPassword } from '../logic/breachedPasswords';
+import { callerOf } from '../logic/caller';
 import { issueResetToken, resetPasswordWithToken, userOfResetToken } from '../logic/passwordReset';
 import type { ServerContext } from '../ServerContext';
 import { badRequest } from './ApiError';
 import { bodyRecord } from './readBody';
-import { withRouteConfig, type ApiRoutes } from './registerApi';
+import { withRateLimits, type ApiRoutes } from './registerApi';
 
 export const FORGOT_PASSWORD_PER_MINUTE = 5;
+export const FORGOT_PASSWORD_PER_ADDRESS_PER_MINUTE = 20;
 export const RESET_PASSWORD_PER_MINUTE = 30;
+export const RESET_PASSWORD_PER_EMAIL_PER_MINUTE = 10;
+export const BREACH_LOOKUPS_PER_MINUTE = 120;
+export const BREACH_LOOKUPS_PER_EMAIL_PER_MINUTE = 30;
 export const EMAIL_NOT_CORRECT = 'Email is Not Correct';
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+$/;
@@ -16,6 +21,23 @@ const emailOf = (request: FastifyRequest) => {
   const email = (request.body as { email?: unknown } | undefined)?.email;
   return typeof email === 'string' ? email.trim().toLowerCase() : '';
 };
+
+const addressOf = (request: FastifyRequest) => request.ip;
+
+/** The e-mail of the user a reset link belongs to, or null for a link that opens nothing. */
+function resetEmailOf(request: FastifyRequest, context: ServerContext): string | null {
+  try {
+    return userOfResetToken(context.db, (request.body as { accessRecoveryToken?: unknown } | undefined)?.accessRecoveryToken).email.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+/** The e-mail of the person signed in, or null for a guest (the sign-up and reset pages). */
+async function callerEmailOf(request: FastifyRequest, context: ServerContext): Promise<string | null> {
+  const caller = await callerOf(request, context.db, context.config.secret);
+  return caller ? caller.realUser.email.toLowerCase() : null;
+}
 
 /**
  * The local server has no mail service: the reset link goes to its own output, where the person
@@ -28,7 +50,7 @@ function deliverResetLink(context: ServerContext, email: string, token: string):
 
 export const passwordApi: ApiRoutes = {
   forgotPassword: {
-    POST: withRouteConfig(
+    POST: withRateLimits(
       async (request, context) => {
         const body = bodyRecord(request.body);
         const email = typeof body.email === 'string' ? body.email.trim() : '';
@@ -38,20 +60,17 @@ export const passwordApi: ApiRoutes = {
         // the same answer whether or not the address belongs to a user
         return {};
       },
-      {
-        rateLimit: {
-          max: FORGOT_PASSWORD_PER_MINUTE,
-          timeWindow: '1 minute',
-          hook: 'preHandler',
-          keyGenerator: (request: FastifyRequest) => `${request.ip}|${emailOf(request)}`,
-        },
-      },
+      [
+        { name: 'address and e-mail', max: FORGOT_PASSWORD_PER_MINUTE, key: (request) => `${addressOf(request)}|${emailOf(request)}` },
+        // many e-mails tried from one address
+        { name: 'address', max: FORGOT_PASSWORD_PER_ADDRESS_PER_MINUTE, key: addressOf },
+      ],
     ),
   },
 
   resetPassword: {
     // without a password: only says whom the link belongs to
-    POST: withRouteConfig(
+    POST: withRateLimits(
       async (request, context) => {
         const body = bodyRecord(request.body);
         if (body.password === undefined) {
@@ -65,15 +84,24 @@ export const passwordApi: ApiRoutes = {
         context.push.checkSessions();
         return { token: sessionToken };
       },
-      { rateLimit: { max: RESET_PASSWORD_PER_MINUTE, timeWindow: '1 minute' } },
+      [
+        { name: 'address', max: RESET_PASSWORD_PER_MINUTE, key: addressOf },
+        { name: 'e-mail', max: RESET_PASSWORD_PER_EMAIL_PER_MINUTE, key: resetEmailOf },
+      ],
     ),
   },
 
   findPasswordInDataBreaches: {
-    POST: async (request) => {
-      const body = bodyRecord(request.body);
-      if (typeof body.password !== 'string') throw badRequest('"password" must be a text', { password: 'Invalid value' });
-      return { isFound: isBreachedPassword(body.password) };
-    },
+    POST: withRateLimits(
+      async (request) => {
+        const body = bodyRecord(request.body);
+        if (typeof body.password !== 'string') throw badRequest('"password" must be a text', { password: 'Invalid value' });
+        return { isFound: isBreachedPassword(body.password) };
+      },
+      [
+        { name: 'address', max: BREACH_LOOKUPS_PER_MINUTE, key: addressOf },
+        { name: 'e-mail', max: BREACH_LOOKUPS_PER_EMAIL_PER_MINUTE, key: callerEmailOf },
+      ],
+    ),
   },
 };

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiUrls, type ApiUrlKey } from '../../src/core/api/ApiUrls';
 import type { ServerContext } from '../ServerContext';
+import { ApiError } from './ApiError';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -12,11 +13,53 @@ export interface ApiRequest {
   reply: FastifyReply;
 }
 
-export type ApiHandler = ((request: ApiRequest, context: ServerContext) => unknown) & { routeConfig?: Record<string, unknown> };
+/** One count of calls to an entry: at most `max` calls a minute that share its key. */
+export interface RateLimit {
+  /** Tells this count from the entry's others. */
+  name: string;
+  max: number;
+  /** What the calls are counted by (the address, an e-mail), or null where the count does not apply. */
+  key: (request: FastifyRequest, context: ServerContext) => string | null | Promise<string | null>;
+}
 
-/** A handler with Fastify route settings, such as a per-route `rateLimit`. */
+export type ApiHandler = ((request: ApiRequest, context: ServerContext) => unknown) & {
+  routeConfig?: Record<string, unknown>;
+  rateLimits?: RateLimit[];
+};
+
+export const TOO_MANY_REQUESTS = 'Too many attempts. Please wait a minute and try again.';
+
+/** A handler with Fastify route settings. */
 export function withRouteConfig(handler: ApiHandler, routeConfig: Record<string, unknown>): ApiHandler {
   return Object.assign(handler, { routeConfig });
+}
+
+/** A handler whose calls are counted, each count on its own: any one over its limit refuses the call. */
+export function withRateLimits(handler: ApiHandler, rateLimits: RateLimit[]): ApiHandler {
+  return Object.assign(handler, { rateLimits });
+}
+
+/** Counts a call against each limit after its body is read, so a count may go by what the body names. */
+function rateLimitCheck(app: FastifyInstance, context: ServerContext, id: string, limits: RateLimit[]) {
+  const counters = limits.map((limit) => {
+    const keys = new WeakMap<FastifyRequest, string>();
+    const count = app.createRateLimit({ max: limit.max, timeWindow: 60_000, keyGenerator: (request: FastifyRequest) => `${id}|${limit.name}|${keys.get(request)}` });
+    return { limit, keys, count };
+  });
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    let wait = 0;
+    for (const { limit, keys, count } of counters) {
+      const key = await limit.key(request, context);
+      if (key === null) continue;
+      keys.set(request, key);
+      const state = await count(request);
+      if (!state.isAllowed && state.isExceeded) wait = Math.max(wait, state.ttlInSeconds);
+    }
+    if (wait > 0) {
+      reply.header('retry-after', String(wait));
+      throw new ApiError(429, TOO_MANY_REQUESTS);
+    }
+  };
 }
 
 /** The handlers of one family of entries, keyed by entry and method. */
@@ -34,6 +77,7 @@ export function registerApi(app: FastifyInstance, context: ServerContext, famili
           method,
           url: ApiUrls[key],
           config: handler.routeConfig,
+          ...(handler.rateLimits ? { preHandler: rateLimitCheck(app, context, id, handler.rateLimits) } : {}),
           handler: async (req, reply) => {
             const result = await handler(
               {
@@ -46,6 +90,8 @@ export function registerApi(app: FastifyInstance, context: ServerContext, famili
               context,
             );
             if (reply.sent) return reply;
+            // answers name people, records and sessions: no cache may keep them
+            if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
             return result === undefined ? {} : result;
           },
         });

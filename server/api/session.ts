@@ -13,11 +13,17 @@ import { presentUser } from '../presenters/presentUser';
 import type { ServerContext } from '../ServerContext';
 import { ApiError, forbidden, notFound, unauthorized } from './ApiError';
 import { bodyRecord } from './readBody';
-import { withRouteConfig, type ApiRoutes } from './registerApi';
+import { withRateLimits, type ApiRoutes } from './registerApi';
 
 /** One text for every refused sign-in, so an answer never tells which e-mail addresses exist. */
 export const LOGIN_REFUSED = 'Invalid e-mail or password';
 export const LOGIN_ATTEMPTS_PER_MINUTE = 20;
+export const LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE = 100;
+
+const loginOf = (request: FastifyRequest) => {
+  const login = (request.body as { login?: unknown } | undefined)?.login;
+  return typeof login === 'string' ? login.trim().toLowerCase() : '';
+};
 
 // compared against when the e-mail is unknown, so both refusals take as long
 const unknownUserHash = hashPassword('no-such-user-password');
@@ -68,7 +74,7 @@ export const sessionApi: ApiRoutes = {
   },
 
   login: {
-    POST: withRouteConfig(
+    POST: withRateLimits(
       async (request, context) => {
         const body = bodyRecord(request.body);
         const login = typeof body.login === 'string' ? body.login.trim() : '';
@@ -80,18 +86,11 @@ export const sessionApi: ApiRoutes = {
         if (user.account_id !== null && (!account || account.deleted_at !== null)) throw forbidden('This account is disabled');
         return { token: await createSession(context.db, context.config.secret, user.id) };
       },
-      {
-        rateLimit: {
-          max: LOGIN_ATTEMPTS_PER_MINUTE,
-          timeWindow: '1 minute',
-          // counted per address and e-mail, after the body is read
-          hook: 'preHandler',
-          keyGenerator: (request: FastifyRequest) => {
-            const login = (request.body as { login?: unknown } | undefined)?.login;
-            return `${request.ip}|${typeof login === 'string' ? login.trim().toLowerCase() : ''}`;
-          },
-        },
-      },
+      [
+        { name: 'address and e-mail', max: LOGIN_ATTEMPTS_PER_MINUTE, key: (request) => `${request.ip}|${loginOf(request)}` },
+        // many e-mails tried from one address
+        { name: 'address', max: LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE, key: (request) => request.ip },
+      ],
     ),
   },
 
