@@ -79,6 +79,8 @@ export function registerApi(app: FastifyInstance, context: ServerContext, famili
           config: handler.routeConfig,
           ...(handler.rateLimits ? { preHandler: rateLimitCheck(app, context, id, handler.rateLimits) } : {}),
           handler: async (req, reply) => {
+            // answers name people, records and sessions: no cache may keep them (a handler may say otherwise)
+            reply.header('cache-control', 'no-store');
             const result = await handler(
               {
                 params: (req.params ?? {}) as Record<string, string>,
@@ -90,8 +92,6 @@ export function registerApi(app: FastifyInstance, context: ServerContext, famili
               context,
             );
             if (reply.sent) return reply;
-            // answers name people, records and sessions: no cache may keep them
-            if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
             return result === undefined ? {} : result;
           },
         });
