@@ -57,8 +57,7 @@ describe('limits on the sign-in and password entries', () => {
     expect(Number(refused.retryAfter)).toBeGreaterThan(0);
     // another address is not held up
     expect((await post(path, body(max + 1), nextAddress())).status).toBe(usual);
-    // every refused sign-in costs a password hash, by design; on a busy machine a hundred take a while
-  }, 30_000);
+  }, 30_000); // every refused sign-in costs a password hash, by design: on a busy machine a hundred take a while
 
   it('resetPassword counts the calls for one user\'s link across addresses', async () => {
     const token = await resetLinkFor('user@example.com');
