@@ -63,15 +63,15 @@ describe('an ordinary user and another user of the account (the role may change 
 
 describe('avatars', () => {
   it.each([
-    ['an uploaded file', { fileID: 'f3b1c2d4-avatar' }, 200],
-    ['a built-in picture', '/image/avatars/origin/7.png', 200],
-    ['none', null, 200],
-    ['a small data URL', 'data:image/png;base64,iVBORw0KGgo=', 400],
-    ['a large data URL', `data:image/png;base64,${'A'.repeat(200_000)}`, 400],
-    ['an outside address', 'https://example.net/me.png', 400],
-    ['a file reference with more in it', { fileID: 'abc', url: 'javascript:alert(1)' }, 400],
-    ['a built-in picture that does not exist', '/image/avatars/origin/99.png', 400],
-  ])('for oneself: %s answers %s', async (_case, avatar, status) => {
+    ['an uploaded file', 200, { fileID: 'f3b1c2d4-avatar' }],
+    ['a built-in picture', 200, '/image/avatars/origin/7.png'],
+    ['none', 200, null],
+    ['a small data URL', 400, 'data:image/png;base64,iVBORw0KGgo='],
+    ['a large data URL', 400, `data:image/png;base64,${'A'.repeat(200_000)}`],
+    ['an outside address', 400, 'https://example.net/me.png'],
+    ['a file reference with more in it', 400, { fileID: 'abc', url: 'javascript:alert(1)' }],
+    ['a built-in picture that does not exist', 400, '/image/avatars/origin/99.png'],
+  ])('for oneself: %s answers %i', async (_case, status, avatar) => {
     const before = userSettings(row(userId)).avatar ?? null;
     const answers = [await massSave(user, [{ id: userId, avatar }]), await saveUser(user, userId, { avatar })];
     expect(answers.map((a) => a.status)).toEqual([status, status]);
