@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findAccountByName } from '../db/accounts';
+import { insertFile } from '../db/files';
+import { newFileId } from '../logic/files';
 import { findUser, findUserByEmail, type UserRow } from '../db/users';
 import { CONFIRM_PASSWORD_NEEDED } from '../logic/userChanges';
 import { PASSWORD_BREACHED, PASSWORD_TOO_SHORT, PASSWORD_TOO_WEAK } from '../logic/passwordRules';
@@ -25,6 +27,15 @@ beforeAll(async () => {
 afterAll(() => server.dispose());
 
 const row = (id: number) => findUser(server.db, id)!;
+/** A stored file of an account, as an upload leaves it. */
+function storedFile(account: number, contentType = 'image/png'): string {
+  const id = newFileId();
+  insertFile(server.db, {
+    id, account_id: account, user_id: null, name: 'me.png', type: contentType.split('/')[0] === 'image' ? 'image' : 'document', content_type: contentType,
+    size: 100, width: 200, height: 200, duration: null, thumbnail_content_type: null, thumbnail_size: null,
+  });
+  return id;
+}
 const massSave = (token: string, items: unknown[]) => callEntry(server, token, 'PUT', 'account.users', { accountId }, items);
 const saveUser = (token: string, id: number, body: unknown) => callEntry(server, token, 'PUT', 'account.user', { accountId, userId: id }, body);
 /** The stored columns a save may touch, to compare before and after. */
@@ -54,24 +65,29 @@ describe('an ordinary user and another user of the account (the role may change 
   });
 
   it('keeps the other user\'s avatar when the mass save repeats it, as the travelling preferences dialog does', async () => {
-    await massSave(admin, [{ id: adminId, avatar: { fileID: 'admin-picture' } }]);
-    const saved = await massSave(user, [{ id: adminId, routingPreferences: { maxJobs: 8 }, avatar: { fileID: 'admin-picture' } }]);
+    const picture = { fileID: storedFile(accountId) };
+    expect((await massSave(admin, [{ id: adminId, avatar: picture }])).status).toBe(200);
+    const saved = await massSave(user, [{ id: adminId, routingPreferences: { maxJobs: 8 }, avatar: picture }]);
     expect(saved.status).toBe(200);
-    expect(saved.body[0]).toMatchObject({ routingPreferences: { maxJobs: 8 }, avatar: { fileID: 'admin-picture' } });
+    expect(saved.body[0]).toMatchObject({ routingPreferences: { maxJobs: 8 }, avatar: picture });
   });
 });
 
 describe('avatars', () => {
   it.each([
-    ['an uploaded file', 200, { fileID: 'f3b1c2d4-avatar' }],
-    ['a built-in picture', 200, '/image/avatars/origin/7.png'],
-    ['none', 200, null],
-    ['a small data URL', 400, 'data:image/png;base64,iVBORw0KGgo='],
-    ['a large data URL', 400, `data:image/png;base64,${'A'.repeat(200_000)}`],
-    ['an outside address', 400, 'https://example.net/me.png'],
-    ['a file reference with more in it', 400, { fileID: 'abc', url: 'javascript:alert(1)' }],
-    ['a built-in picture that does not exist', 400, '/image/avatars/origin/99.png'],
-  ])('for oneself: %s answers %i', async (_case, status, avatar) => {
+    ['an image uploaded to the account', 200, () => ({ fileID: storedFile(accountId) })],
+    ['a built-in picture', 200, () => '/image/avatars/origin/7.png'],
+    ['none', 200, () => null],
+    ['a small data URL', 400, () => 'data:image/png;base64,iVBORw0KGgo='],
+    ['a large data URL', 400, () => `data:image/png;base64,${'A'.repeat(200_000)}`],
+    ['an outside address', 400, () => 'https://example.net/me.png'],
+    ['a file reference with more in it', 400, () => ({ fileID: storedFile(accountId), url: 'javascript:alert(1)' })],
+    ['a file that is not an image', 400, () => ({ fileID: storedFile(accountId, 'application/pdf') })],
+    ['an image of another account', 400, () => ({ fileID: storedFile(findAccountByName(server.db, 'Other Company')!.id) })],
+    ['a file that does not exist', 400, () => ({ fileID: newFileId() })],
+    ['a built-in picture that does not exist', 400, () => '/image/avatars/origin/99.png'],
+  ])('for oneself: %s answers %i', async (_case, status, avatarOf) => {
+    const avatar = avatarOf();
     const before = userSettings(row(userId)).avatar ?? null;
     const answers = [await massSave(user, [{ id: userId, avatar }]), await saveUser(user, userId, { avatar })];
     expect(answers.map((a) => a.status)).toEqual([status, status]);
@@ -79,7 +95,8 @@ describe('avatars', () => {
   });
 
   it('may be set for another user by an administrator', async () => {
-    expect((await massSave(admin, [{ id: userId, avatar: { fileID: 'set-by-admin' } }])).body[0].avatar).toEqual({ fileID: 'set-by-admin' });
+    const picture = { fileID: storedFile(accountId) };
+    expect((await massSave(admin, [{ id: userId, avatar: picture }])).body[0].avatar).toEqual(picture);
   });
 });
 

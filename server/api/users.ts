@@ -24,7 +24,7 @@ function readTravelChange(context: ServerContext, caller: Caller, target: UserRo
   let avatar: Avatar | undefined;
   if (record.avatar !== undefined && !sameAvatar(record.avatar, userSettings(target).avatar)) {
     if (!own) throw forbidden();
-    avatar = readAvatar(record.avatar);
+    avatar = readAvatar(context.db, target.account_id!, record.avatar);
     if (avatar === undefined) throw badRequest('Please correct the marked fields', { avatar: 'Unknown picture' });
   }
   const preferences = record.routingPreferences;

@@ -64,7 +64,7 @@ export async function readUserChanges(input: Record<string, unknown>, existing: 
   }
   if (input.routingPreferences !== undefined) settings.routingPreferences = input.routingPreferences as Record<string, unknown> | null;
   if (input.avatar !== undefined) {
-    const avatar = readAvatar(input.avatar);
+    const avatar = readAvatar(ctx.db, ctx.accountId, input.avatar);
     if (avatar === undefined) details.avatar = 'Unknown picture';
     else settings.avatar = avatar;
   }
