@@ -30,6 +30,11 @@ export default tseslint.config(
             ...featureZones('./src/ui'),
             ...featureZones('./src/platform'),
             { target: './src', from: './server', message: 'The client never imports the local server.' },
+            {
+              target: './src/records',
+              from: './src/map',
+              message: 'The map builds on the records: the records read it through recordsNeighbours.',
+            },
           ],
         },
       ],

@@ -14,6 +14,9 @@ describe('import direction', () => {
     ['src/platform/Example.ts', "import { Wrapper } from '../shell/Wrapper';", 1],
     ['src/core/Example.ts', "import { LocalServer } from '../../server/app';", 1],
     ['src/shell/Example.ts', "import { AppConfig } from '../core/AppConfig';", 0],
+    ['src/records/Example.ts', "import { MapStateManager } from '../map/state/MapStateManager';", 1],
+    ['src/records/Example.ts', "import type { MapPoint } from '../map/points/MapPoint';", 1],
+    ['src/map/Example.ts', "import { entityViewManager } from '../records/EntityViewManager';", 0],
   ])('%s with %s breaks the rule %i time(s)', async (file, line, expected) => {
     expect(await violations(file, `${line}\nexport const used = [${line.match(/\{ (\w+) \}/)![1]}];\n`)).toBe(expected);
   });

@@ -1,3 +1,4 @@
+import { MAP_SETTINGS_KEYS } from '../../src/core/constants/MapSettingsKeys';
 import { saveMapSettings } from '../db/mapSettings';
 import { requireCaller } from '../logic/caller';
 import type { ServerContext } from '../ServerContext';
@@ -6,16 +7,22 @@ import { bodyRecord } from './readBody';
 import type { ApiRoutes } from './registerApi';
 
 const MAX_SETTINGS_CHARS = 1_000_000;
+const KEPT_KEYS: readonly string[] = [...MAP_SETTINGS_KEYS, 'mapState'];
 
 /** Seconds since 1970, as map state versions are compared. */
 export const versionNow = () => Math.floor(Date.now() / 1000);
+
+/** Only the settings and the map state are kept: a body cannot plant other members in the record `hey` hands back. */
+function keptSettings(body: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(KEPT_KEYS.filter((key) => Object.hasOwn(body, key)).map((key) => [key, body[key]]));
+}
 
 export const mapSettingsApi: ApiRoutes = {
   mapSettings: {
     // stored for the user served: the target while switched ("safe" mode never gets here)
     PUT: async (request, context: ServerContext) => {
       const { user } = await requireCaller(request.raw, context.db, context.config.secret);
-      const { version: _ignored, ...settings } = bodyRecord(request.body);
+      const settings = keptSettings(bodyRecord(request.body));
       if (JSON.stringify(settings).length > MAX_SETTINGS_CHARS) throw badRequest('The map settings are too large');
       const version = versionNow();
       saveMapSettings(context.db, user.id, settings, version);

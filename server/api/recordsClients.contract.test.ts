@@ -36,7 +36,8 @@ interface Clients {
     requestRegeocode(entityId: number, recordId: unknown): Promise<unknown>;
     reset(): void;
   };
-  BasePointManager: { setBasePoint(point: Row | null): void };
+  BasePointManager: { setBasePoint(point: Row | null): void; getBasePoint(): { lat: number; lng: number } | null };
+  connectRecordsNeighbours(neighbours: { basePoint(): { lat: number; lng: number } | null }): void;
   eventDispatcher: { dispatch(name: string, ...args: unknown[]): void; subscribe(name: string, owner: unknown, handler: (payload: Row) => void): void };
   authBackend: { setToken(token: string | null): void };
 }
@@ -61,9 +62,12 @@ beforeAll(async () => {
     ...(await clientModule('records/RecordsQuery')),
     ...(await clientModule('records/EntityViewManager')),
     ...(await clientModule('map/tools/BasePointManager')),
+    ...(await clientModule('records/recordsNeighbours')),
     ...(await clientModule('core/events/EventDispatcher')),
     ...(await clientModule('core/session/AuthBackend')),
   };
+  // as the shell wires it at start-up: the records read the map's base point
+  client.connectRecordsNeighbours({ basePoint: () => client.BasePointManager.getBasePoint() });
   // the server's pushes reach the client's dispatcher as the push channel would deliver them
   const deliver = (_id: number, event: string, payload: unknown) => client.eventDispatcher.dispatch(event, payload);
   server.push.toAccount = deliver;

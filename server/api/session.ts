@@ -28,7 +28,7 @@ const loginOf = (request: FastifyRequest) => {
 // compared against when the e-mail is unknown, so both refusals take as long
 const unknownUserHash = hashPassword('no-such-user-password');
 
-const GUEST_HEY = { user: null, account: null, map_settings: null, shared_map_settings: null, map_styles: [], isShardUpdated: null };
+const GUEST_HEY = { user: null, account: null, map_settings: null, shared_map_settings: null, map_styles: {}, isShardUpdated: null };
 
 function mapSettingsOf(context: ServerContext, userId: number) {
   const row = findMapSettings(context.db, userId);
@@ -45,7 +45,8 @@ export function heyAnswer(context: ServerContext, caller: Caller) {
     account: account ? presentAccount(account) : null,
     map_settings: mapSettingsOf(context, user.id),
     shared_map_settings: null,
-    map_styles: [],
+    // vector map styles by provider; this server offers none
+    map_styles: {},
     isShardUpdated: account ? true : null,
   };
 }

@@ -6,6 +6,7 @@ import { userManager } from '../core/session/UserManager';
 import { EntityViewManager, entityViewManager } from './EntityViewManager';
 import { metadataManager } from './MetadataManager';
 import { recordsApi } from './RecordsApi';
+import { connectRecordsNeighbours, recordsNeighbours } from './recordsNeighbours';
 import type { UserEntity } from './UserEntity';
 
 const entity = {
@@ -157,8 +158,12 @@ describe('EntityViewManager frame data', () => {
     const timed = frame('CRM');
     timed.sources[1].entities[0].layers = [{ id: 20, layerGroupId: null, hasNowVariable: true }, { id: 21, layerGroupId: null }] as never;
     vi.spyOn(entityViewManager, 'requestApi').mockResolvedValue(timed as never);
-    // the map state looks objects up in the shared frame data
     await entityViewManager.loadFrameData();
+    // the map state as the map hands it over: every object by its default layer group, nothing hidden or filtered
+    const before = recordsNeighbours.mapState;
+    connectRecordsNeighbours({
+      mapState: () => ({ isEntityVisible: () => true, getEntityLayerGroup: () => null, getEntityView: () => 0, isLayerVisible: () => true, getLayerView: () => 0 }),
+    });
     const layer = vi.fn();
     const layers = vi.fn();
     eventDispatcher.subscribe(EventNames.LAYER_NEED_TO_BE_RELOADED, 'test', layer);
@@ -171,6 +176,7 @@ describe('EntityViewManager frame data', () => {
     expect(layer.mock.calls).toEqual([[{ entityId: 5, layerId: 20 }]]);
     expect(layers).toHaveBeenCalledTimes(1);
     entityViewManager.reset();
+    connectRecordsNeighbours({ mapState: before });
   });
 
   it('keeps the newer frame data when an older load answers last', async () => {

@@ -9,11 +9,10 @@ import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import type { ServerFilter } from '../core/filters/ServerFilter';
 import { GenericUtils } from '../core/utils/GenericUtils';
-import { MapStateManager } from '../map/state/MapStateManager';
-import type { BasePoint } from '../map/tools/BasePointManager';
 import { currentUserId } from './currentUserId';
 import type { FrameData, FrameDataSource, FrameEntity } from './FrameData';
 import { metadataManager } from './MetadataManager';
+import { recordsNeighbours, type RecordsBasePoint } from './recordsNeighbours';
 import { digestedRequest, recordsApi } from './RecordsApi';
 import { buildIdsFilter, getAdditionalColumnNames, type CountedPage, type EntityRecord, type RecordsQuery, type WithDataQuery } from './RecordsQuery';
 import { timeDependentLayers } from './timeDependentLayers';
@@ -55,7 +54,7 @@ const MAP_AREA_COLUMNS: readonly string[] = [SystemFieldNames.GEO_LAT, SystemFie
  */
 export class EntityViewManager extends ApiService {
   private sources: FrameDataSource[] | null = null;
-  private basePoint: BasePoint | null = null;
+  private basePoint: RecordsBasePoint | null = null;
   private readonly tables = new Map<Id, TableState>();
   private readonly combined = new Map<Id, CombinedFilters>();
   private readonly csvStates = new Map<Id, string | null>();
@@ -66,7 +65,7 @@ export class EntityViewManager extends ApiService {
 
   constructor() {
     super();
-    eventDispatcher.subscribe(EventNames.BASE_POINT, this, (point: BasePoint | null) => {
+    eventDispatcher.subscribe(EventNames.BASE_POINT, this, (point: RecordsBasePoint | null) => {
       this.basePoint = point ?? null;
     });
     eventDispatcher.subscribe(EventNames.WS_CSV_EXPORT, this, (payload: { csvExportId?: unknown } | null) => {
@@ -98,7 +97,7 @@ export class EntityViewManager extends ApiService {
   reloadTimeDependentLayers(): void {
     const userId = currentUserId();
     if (userId === null || !this.sources) return;
-    const reloads = timeDependentLayers(this.sources, MapStateManager.getManager(userId));
+    const reloads = timeDependentLayers(this.sources, recordsNeighbours.mapState(userId));
     for (const reload of reloads) eventDispatcher.dispatch(EventNames.LAYER_NEED_TO_BE_RELOADED, reload);
     if (reloads.length > 0) eventDispatcher.dispatch(EventNames.LAYERS_NEED_TO_BE_RELOADED);
   }

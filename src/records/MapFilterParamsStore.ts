@@ -1,6 +1,6 @@
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
-import type { BasePoint } from '../map/tools/BasePointManager';
+import type { RecordsBasePoint } from './recordsNeighbours';
 
 /**
  * The map filter parameters set from the map search-bar form and the base
@@ -17,7 +17,7 @@ export class MapFilterParamsStore {
       }
       this.trigger();
     });
-    eventDispatcher.subscribe(EventNames.BASE_POINT, this, (point: BasePoint | null) => {
+    eventDispatcher.subscribe(EventNames.BASE_POINT, this, (point: RecordsBasePoint | null) => {
       const address = point?.address;
       if (!point || address === null || address === undefined || address === '') this.params.delete('location');
       // a point placed without an address carries a number there: the coordinates say where it is

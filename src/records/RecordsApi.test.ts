@@ -3,9 +3,9 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
-import { BasePointManager } from '../map/tools/BasePointManager';
 import { metadataManager } from './MetadataManager';
 import { RecordsApi } from './RecordsApi';
+import { connectRecordsNeighbours, type RecordsBasePoint } from './recordsNeighbours';
 import type { UserEntity } from './UserEntity';
 
 function deferred<T>() {
@@ -13,6 +13,9 @@ function deferred<T>() {
   const promise = new Promise<T>((ok) => (resolve = ok));
   return { promise, resolve };
 }
+
+let basePoint: RecordsBasePoint | null = null;
+connectRecordsNeighbours({ basePoint: () => basePoint });
 
 let api: RecordsApi;
 let request: ReturnType<typeof spyOnRequests>;
@@ -23,7 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   eventDispatcher.unsubscribeFromAllEvents(api);
-  BasePointManager.setBasePoint(null);
+  basePoint = null;
   vi.restoreAllMocks();
 });
 
@@ -36,7 +39,7 @@ describe('RecordsApi records query', () => {
     expect(body).toEqual({ sections: '12_0_0', limit: 5, urlParams: expect.any(Object), filterParams: expect.any(Object) });
     expect(url).toBe(`/v1/entities/12/records?_h=${bytesToHex(md5(utf8ToBytes(JSON.stringify(body))))}`);
 
-    BasePointManager.setBasePoint({ lat: 1, lng: 2, address: 'Here' });
+    basePoint = { lat: 1, lng: 2, address: 'Here' };
     await api.getRecordsWithHasMore({ entityId: 12, sections: '12_0_0', limit: 5 });
     const [url2, , body2] = request.mock.calls[1];
     expect(body2).toMatchObject({ basePoint: { lat: 1, lng: 2 } });

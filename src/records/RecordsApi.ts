@@ -6,10 +6,10 @@ import { buildApiUrl } from '../core/api/buildApiUrl';
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import { GeometryUtils } from '../core/utils/GeometryUtils';
-import { BasePointManager } from '../map/tools/BasePointManager';
+import { urlParams } from '../core/url/UrlParams';
 import { mapFilterParamsStore } from './MapFilterParamsStore';
 import { metadataManager } from './MetadataManager';
-import { pageUrlParams } from './pageUrlParams';
+import { recordsNeighbours } from './recordsNeighbours';
 import type { CountedPage, EntityRecord, OpenEndedPage, RecordsQuery } from './RecordsQuery';
 
 type Id = number | string;
@@ -44,7 +44,7 @@ export class RecordsApi extends ApiService {
   }
 
   static getBasePoint(): { lat: number; lng: number } | undefined {
-    const point = BasePointManager.getBasePoint();
+    const point = recordsNeighbours.basePoint();
     return point ? { lat: point.lat, lng: point.lng } : undefined;
   }
 
@@ -62,7 +62,7 @@ export class RecordsApi extends ApiService {
     delete body.basePoint;
     const basePoint = RecordsApi.getBasePoint();
     if (basePoint) body.basePoint = basePoint;
-    body.urlParams = pageUrlParams();
+    body.urlParams = urlParams.getQueryParams();
     body.filterParams = mapFilterParamsStore.getFilterParams();
     const { url, text } = digestedRequest(buildApiUrl(ApiUrls[entry], { entityId }), body);
     return this.requestApi<T>(url, 'POST', JSON.parse(text));

@@ -6,17 +6,29 @@ import { workflowRunner } from '../workflow/WorkflowRunner';
 // created at start-up, so its rights follow the first answer about the user
 import '../core/permissions/PermissionsManager';
 import { SubscriptionManager } from '../billing/SubscriptionManager';
-import { MapStateManager } from '../map/state/MapStateManager';
+import { MapStateManagerRegistry } from '../map/state/MapStateManager';
+import { mapSettingsApi } from '../map/settings/MapSettingsApi';
 import { mapSettingsManager } from '../map/settings/MapSettingsManager';
+import { BasePointManager } from '../map/tools/BasePointManager';
+import { connectRecordsNeighbours } from '../records/recordsNeighbours';
 import { backgroundGeolocationService } from '../mobile/backgroundGeolocationService';
 import { deviceInfoService } from '../mobile/DeviceInfoService';
 import { TurnOnTrackingPopupMemory } from '../mobile/TurnOnTrackingPopupMemory';
 
-/** Hands the session code the feature services it calls; run once at start-up. */
+/** Hands the session code and the records the feature services they call; run once at start-up. */
 export function connectSessionServices(): void {
+  MapStateManagerRegistry.connectSaver(mapSettingsApi);
+  mapSettingsManager.connectSaver(mapSettingsApi);
+  connectRecordsNeighbours({
+    mapState: (userId) => MapStateManagerRegistry.getManager(userId),
+    basePoint: () => BasePointManager.getBasePoint(),
+  });
   connectSessionNeighbours({
-    mapState: (userId) => MapStateManager.getManager(userId),
-    mapSettings: mapSettingsManager,
+    mapState: (userId) => MapStateManagerRegistry.getManager(userId),
+    mapSettings: {
+      init: (settings, styles) => mapSettingsManager.init(settings, styles),
+      flushPendingSave: () => mapSettingsApi.flushPendingSave(),
+    },
     subscription: (accountId) => void SubscriptionManager.getManager(accountId),
     tracking: backgroundGeolocationService,
     trackingPopupMemory: TurnOnTrackingPopupMemory,

@@ -58,7 +58,8 @@ export interface WireHeyAnswer {
   account: WireAccount | null;
   map_settings: MapSettingsRecord | null;
   shared_map_settings: SharedMapSettings | null;
-  map_styles: unknown[] | null;
+  /** The account's vector map styles by provider. */
+  map_styles: Record<string, unknown[]> | null;
   isShardUpdated: boolean | null;
 }
 

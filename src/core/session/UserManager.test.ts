@@ -59,7 +59,7 @@ const hey = (patch: Partial<WireHeyAnswer> = {}): WireHeyAnswer => ({
   account: null,
   map_settings: null,
   shared_map_settings: null,
-  map_styles: [],
+  map_styles: {},
   isShardUpdated: null,
   ...patch,
 });

@@ -246,7 +246,7 @@ export class UserManager extends ApiService {
     this.sharedMapAllowLayers = false;
     // a guest has no account storage to wait for: the preparation curtain would keep the sign-in page away
     if (this.isCurrentAccountShardUpdated !== null) this.setCurrentAccountShardUpdated(null);
-    this.taken = heyFingerprint({ user: null, account: null, map_settings: null, shared_map_settings: null, map_styles: [], isShardUpdated: null });
+    this.taken = heyFingerprint({ user: null, account: null, map_settings: null, shared_map_settings: null, map_styles: {}, isShardUpdated: null });
     eventDispatcher.dispatch(EventNames.EVENT_CURRENT_USER_CHANGED, null);
   }
 
@@ -300,11 +300,14 @@ export class UserManager extends ApiService {
   /** Acts as another user; a refused switch fails with the server's error and changes nothing. */
   async switchUser(userId: number, mode: ImpersonationMode): Promise<HeyAnswer> {
     eventDispatcher.dispatch(EventNames.EVENT_USER_SWITCH, userId);
+    // the map state the event saved goes out under the session of the user being left, before that session ends
+    await sessionNeighbours.mapSettings.flushPendingSave();
     await this._backend.switchUser(userId, mode);
     return this.hey();
   }
 
   async switchBackUser(): Promise<HeyAnswer> {
+    await sessionNeighbours.mapSettings.flushPendingSave();
     await this._backend.switchBackUser();
     return this.hey();
   }

@@ -11,7 +11,11 @@ export interface MapStateService {
 export interface SessionNeighbours {
   /** The map state service of a user (created on first use). */
   mapState(userId: number): MapStateService;
-  mapSettings: { init(mapSettings: unknown, mapStyles: unknown): void };
+  mapSettings: {
+    init(mapSettings: unknown, mapStyles: unknown): void;
+    /** Sends a save still waiting in the throttle window now, under the session of the user it belongs to. */
+    flushPendingSave(): Promise<void>;
+  };
   /** Creates, once per account, the service that loads and follows its subscription. */
   subscription(accountId: number): void;
   tracking: { stop(): void; stopSchedule(): void };
@@ -24,7 +28,7 @@ const idleMapState: MapStateService = { init: () => {}, isUpdateBasePointFromSea
 
 export const sessionNeighbours: SessionNeighbours = {
   mapState: () => idleMapState,
-  mapSettings: { init: () => {} },
+  mapSettings: { init: () => {}, flushPendingSave: async () => {} },
   subscription: () => {},
   tracking: { stop: () => {}, stopSchedule: () => {} },
   trackingPopupMemory: { forgetPopupWasShown: () => {} },

@@ -1,0 +1,38 @@
+import type { MapStateReader } from './timeDependentLayers';
+
+/** A base point as the records services read it: where distances are measured from. */
+export interface RecordsBasePoint {
+  lat: number;
+  lng: number;
+  address?: string | number | null;
+  entityId?: number | null;
+  recordId?: number | string | null;
+}
+
+/**
+ * What the records services read of the map. The map builds on the records,
+ * so the records may not import it: the shell hands these over at start-up;
+ * until then every object reads as shown whole, unfiltered, without a base point.
+ */
+export interface RecordsNeighbours {
+  /** The map state of a user, as the clock reload of time-dependent layers reads it. */
+  mapState(userId: number): MapStateReader;
+  basePoint(): RecordsBasePoint | null;
+}
+
+const wholeMap: MapStateReader = {
+  isEntityVisible: () => true,
+  getEntityLayerGroup: () => -1,
+  getEntityView: () => 0,
+  isLayerVisible: () => true,
+  getLayerView: () => 0,
+};
+
+export const recordsNeighbours: RecordsNeighbours = {
+  mapState: () => wholeMap,
+  basePoint: () => null,
+};
+
+export function connectRecordsNeighbours(neighbours: Partial<RecordsNeighbours>): void {
+  Object.assign(recordsNeighbours, neighbours);
+}
