@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { EnvironmentUtils } from '../utils/EnvironmentUtils';
 import { UrlCommands } from './UrlCommands';
 import { UrlParams } from './UrlParams';
+
+beforeAll(() => {
+  EnvironmentUtils.DEBUG_MODE = false;
+});
 
 const commandsOf = (search: string) => new UrlCommands(new UrlParams(() => search));
 
