@@ -20,10 +20,12 @@ interface ClientUserManager {
   isSwitchedAdmin(): boolean;
   getSwitchMode(): string | null;
   isModificationAllowed(): boolean;
+  saveUser(user: Record<string, unknown>, confirmPassword?: string | null): Promise<Record<string, unknown>>;
 }
 interface ClientAuthBackend {
   getToken(): string | null;
   refreshAccessToken(): Promise<string>;
+  requestTrackingTokens(): Promise<{ accessToken: string; refreshToken: string }>;
 }
 const clientModule = (name: string) => import(/* @vite-ignore */ `../../src/core/session/${name}.ts`);
 let client: { userManager: ClientUserManager };
@@ -89,5 +91,27 @@ describe('user manager against the local server', () => {
     expect(decodeJwt(renewed).jti).toBe(decodeJwt(before!).jti);
     expect(authBackend.getToken()).toBe(renewed);
     expect((await callEntry(server, renewed, 'GET', 'hey')).body.user.email).toBe('user@example.com');
+  });
+
+  it('gives the phone\'s tracker a token whose renewal leaves the page\'s token working', async () => {
+    const { authBackend } = backend;
+    const page = authBackend.getToken();
+    const { refreshToken } = await authBackend.requestTrackingTokens();
+    expect(authBackend.getToken()).toBe(page);
+    expect((await callEntry(server, null, 'POST', 'refresh', {}, { refreshToken })).status).toBe(200);
+    expect((await callEntry(server, page, 'GET', 'hey')).body.user.email).toBe('user@example.com');
+  });
+
+  it('asks for the current password before an e-mail change, as the user form expects, and saves it with it', async () => {
+    const { userManager } = client;
+    const me = userManager.getCurrentUser() as Record<string, unknown>;
+    const changed = { id: me.id, accountId: me.accountId, email: 'user.new@example.com' };
+    const refusal = (await userManager.saveUser(changed).catch((error: unknown) => error)) as { code: number; details: Map<string, unknown> };
+    // only the current password is asked for, which opens the form's confirmation dialog
+    expect(refusal.code).toBe(400);
+    expect([...refusal.details.keys()]).toEqual(['confirmPassword']);
+    expect(findUserByEmail(server.db, 'user@example.com')).toBeDefined();
+    expect(await userManager.saveUser(changed, TEST_PASSWORD)).toMatchObject({ email: 'user.new@example.com' });
+    expect(userManager.getCurrentUser()).toMatchObject({ email: 'user.new@example.com' });
   });
 });
