@@ -1,7 +1,6 @@
+import { MIN_PASSWORD_LENGTH } from '../../src/core/passwords/minPasswordLength';
 import { passwordRating, type PasswordUserInputs } from '../../src/core/utils/passwordRating';
 import { isBreachedPassword } from './breachedPasswords';
-
-export const MIN_PASSWORD_LENGTH = 12;
 // scrypt over a huge text would only cost the server time
 const MAX_PASSWORD_LENGTH = 1024;
 

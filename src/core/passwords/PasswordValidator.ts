@@ -3,8 +3,9 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { ApiService } from '../api/ApiService';
 import { ApiUrls } from '../api/ApiUrls';
 import { passwordRating, type PasswordRating, type PasswordUserInputs } from '../utils/passwordRating';
+import { MIN_PASSWORD_LENGTH } from './minPasswordLength';
 
-export const MIN_PASSWORD_LENGTH = 12;
+export { MIN_PASSWORD_LENGTH };
 
 export const PasswordMessages = {
   TOO_SHORT: 'user_form.errors.password',

@@ -1,0 +1,2 @@
+/** The shortest password any form accepts, and the server with it. */
+export const MIN_PASSWORD_LENGTH = 12;
