@@ -31,6 +31,7 @@ afterAll(() => server.dispose());
 const READ_BODIES: Record<string, unknown> = {
   'account.dataSource.entity.liveUpdateCount': { recordIds: [], fields: [{ apiName: 'Name', value: 'x' }] },
   searchParams: { filterParams: {}, urlParams: {} },
+  findPasswordInDataBreaches: { password: 'a-password-to-look-up' },
 };
 
 /** Every entry and method the server answers that is not a read, by its own table of handlers. */

@@ -15,4 +15,6 @@ export const ReadOnlyPostEntries: Partial<Record<ApiUrlKey, { query?: Record<str
   'entity.recordsCsv': { query: { mode: 'check' } },
   // the map's search context, read back by the records queries that follow
   searchParams: {},
+  // a lookup of a password in the breach list, sent in the body to keep it out of addresses and logs
+  findPasswordInDataBreaches: {},
 };
