@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { TEST_PUSH_PATH } from './testHooks';
+import { TEST_ERROR_REPORTS_PATH } from './errorReportsStandIn';
+import { OUTSIDE_SERVICE_PATH } from './outsideServiceStandIns';
 
 let server: TempServer | undefined;
 afterEach(async () => {
@@ -15,6 +17,52 @@ describe('test hooks', () => {
     server = await tempServer();
     const answer = await server.app.inject({ method: 'POST', url: TEST_PUSH_PATH, payload: order });
     expect(answer.statusCode).toBe(404);
+    expect((await server.app.inject({ method: 'POST', url: '/api/1/envelope/', payload: '{}' })).statusCode).toBe(404);
+    // without hooks these are no more than front-end paths
+    expect((await server.app.inject({ method: 'GET', url: TEST_ERROR_REPORTS_PATH })).statusCode).not.toBe(200);
+    expect((await server.app.inject({ method: 'GET', url: `${OUTSIDE_SERVICE_PATH}/json` })).statusCode).not.toBe(200);
+  });
+
+  it('keep the error reports the SDK sends, item by item, until they are cleared', async () => {
+    server = await tempServer({ KAVELO_TEST_HOOKS: '1' });
+    const attachment = 'line one\nline two ü';
+    const envelope = [
+      JSON.stringify({ event_id: 'e1', sent_at: 'now' }),
+      JSON.stringify({ type: 'event' }),
+      JSON.stringify({ message: 'boom', extra: { LogRocket: null } }),
+      JSON.stringify({ type: 'attachment', length: Buffer.byteLength(attachment) }),
+      attachment,
+      JSON.stringify({ type: 'session' }),
+      JSON.stringify({ status: 'ok' }),
+    ].join('\n');
+    const posted = await server.app.inject({ method: 'POST', url: '/api/1/envelope/?sentry_key=k', headers: { 'content-type': 'text/plain;charset=UTF-8' }, payload: envelope });
+    expect(posted.statusCode).toBe(200);
+    const kept = (await server.app.inject({ method: 'GET', url: TEST_ERROR_REPORTS_PATH })).json();
+    expect(kept.envelopes).toEqual([
+      {
+        projectId: '1',
+        header: { event_id: 'e1', sent_at: 'now' },
+        items: [
+          { header: { type: 'event' }, payload: { message: 'boom', extra: { LogRocket: null } } },
+          { header: { type: 'attachment', length: Buffer.byteLength(attachment) }, payload: attachment },
+          { header: { type: 'session' }, payload: { status: 'ok' } },
+        ],
+      },
+    ]);
+    expect((await server.app.inject({ method: 'POST', url: '/api/1/envelope/', headers: { 'content-type': 'text/plain' }, payload: 'not an envelope' })).statusCode).toBe(400);
+    await server.app.inject({ method: 'DELETE', url: TEST_ERROR_REPORTS_PATH });
+    expect((await server.app.inject({ method: 'GET', url: TEST_ERROR_REPORTS_PATH })).json()).toEqual({ envelopes: [] });
+  });
+
+  it('stand in for outside services with JSON, text and a server error', async () => {
+    server = await tempServer({ KAVELO_TEST_HOOKS: '1' });
+    const json = await server.app.inject({ method: 'GET', url: `${OUTSIDE_SERVICE_PATH}/json?a=1&c%5Bd%5D=2` });
+    expect(json.json()).toEqual({ ok: true, method: 'GET', query: { a: '1', c: { d: '2' } }, body: null });
+    const text = await server.app.inject({ method: 'GET', url: `${OUTSIDE_SERVICE_PATH}/text` });
+    expect([text.statusCode, text.body]).toEqual([200, 'plain text, not JSON']);
+    const posted = await server.app.inject({ method: 'POST', url: `${OUTSIDE_SERVICE_PATH}/json`, payload: '{"a":1}' });
+    expect(posted.json()).toMatchObject({ method: 'POST', body: '{"a":1}' });
+    expect((await server.app.inject({ method: 'POST', url: `${OUTSIDE_SERVICE_PATH}/error`, payload: '[]' })).statusCode).toBe(500);
   });
 
   it('send the push they are given, and refuse an order that names no target', async () => {

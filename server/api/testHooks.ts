@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../ServerContext';
 import { badRequest } from './ApiError';
+import { registerErrorReportsStandIn } from './errorReportsStandIn';
+import { registerOutsideServiceStandIns } from './outsideServiceStandIns';
 
 /** Outside the client's `ApiUrls`: browser tests only. */
 export const TEST_PUSH_PATH = '/test-hooks/push';
@@ -21,8 +23,8 @@ function readOrder(body: unknown): PushOrder {
 }
 
 /**
- * Routes that let browser tests make the server act on its own (send a push).
- * Registered only with KAVELO_TEST_HOOKS=1.
+ * Routes that let browser tests make the server act on its own (send a push)
+ * and stand in for outside services. Registered only with KAVELO_TEST_HOOKS=1.
  */
 export function registerTestHooks(app: FastifyInstance, context: ServerContext): void {
   if (!context.config.testHooks) return;
@@ -33,4 +35,6 @@ export function registerTestHooks(app: FastifyInstance, context: ServerContext):
     else context.push.toSocket(order.id as string, order.event, order.payload ?? {});
     return { sent: true };
   });
+  registerErrorReportsStandIn(app);
+  registerOutsideServiceStandIns(app);
 }

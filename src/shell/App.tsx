@@ -11,6 +11,7 @@ import { ThirdPartyCookiesAccessState } from '../core/session/ThirdPartyCookiesA
 import { EnvironmentUtils } from '../core/utils/EnvironmentUtils';
 import { NavigationUtils } from '../core/utils/NavigationUtils';
 import { Preloader } from '../ui/widgets/Preloader';
+import { withProfiler } from '../platform/tracing/withProfiler';
 import { AppRouteSets } from './AppRouteSets';
 import type { AppStore } from './AppStore';
 import { StorageAccessGate } from './chrome/StorageAccessGate';
@@ -19,6 +20,8 @@ import { LocalStorageBlocked } from './pages/LocalStorageBlocked';
 import { SharedMapBlocked } from './pages/SharedMapBlocked';
 import { StartUpError } from './pages/StartUpError';
 import { deepLinkPath } from './startup/deepLinkPath';
+import { reportSession } from './startup/errorReportSession';
+import { handleNewExternalSession } from './startup/handleNewExternalSession';
 import { nativeAppEvents } from './startup/nativeAppEvents';
 import { overscrollGuard } from './startup/overscrollGuard';
 import { sessionRedirect } from './startup/sessionRedirect';
@@ -31,7 +34,7 @@ export interface AppProps {
   /** Told of every new path (the phone app's analytics screen). */
   onLocation?: (location: Location) => void;
   /** The current account as the user manager holds it, read when a session starts. */
-  currentAccount: () => { signUpStage?: number | null } | null;
+  currentAccount: () => { id: number; name: string | null; signUpStage?: number | null } | null;
 }
 
 function handleViewportResize(delay: number | Event = 0): void {
@@ -41,8 +44,15 @@ function handleViewportResize(delay: number | Event = 0): void {
   }, typeof delay === 'number' ? delay : 0);
 }
 
+interface SessionUser {
+  id: number;
+  email: string;
+  accountId: number | null;
+  ssoProvider?: string | null;
+}
+
 /** The root page: start-up, the blocking pages, the preloader and the pages of the signed-in role. */
-export const App = observer(function App({ store, onLocation, currentAccount }: AppProps) {
+const ObservedApp = observer(function App({ store, onLocation, currentAccount }: AppProps) {
   const { enqueueSnackbar, closeSnackbar } = useSnackbar();
   const { t } = useTranslation();
   const navigate = useNavigate();
@@ -58,16 +68,21 @@ export const App = observer(function App({ store, onLocation, currentAccount }: 
       }),
   );
   const lastPath = useRef<string | null>(null);
+  // a new session goes to the outside services once the page shows it
+  const externalSession = useRef<{ user: SessionUser | null } | null>(null);
 
   useEffect(() => {
     if (!store.probeStorage()) return;
-    eventDispatcher.subscribe(EventNames.EVENT_CURRENT_USER_CHANGED, APP_OWNER, (user: { ssoProvider?: string | null } | null) => {
+    eventDispatcher.subscribe(EventNames.EVENT_CURRENT_USER_CHANGED, APP_OWNER, (user: SessionUser | null) => {
       // pushes reach the stores only while someone is signed in
       if (user) pushChannel.connect();
       else pushChannel.disconnect();
-      const redirect = sessionRedirect(user, currentAccount(), window.location.pathname);
+      const account = currentAccount();
+      reportSession(user, account);
+      const redirect = sessionRedirect(user, account, window.location.pathname);
       if (redirect) navigate(redirect.path);
       if (redirect?.endsSession) return;
+      externalSession.current = { user };
       store.touch();
       handleViewportResize();
     });
@@ -104,6 +119,10 @@ export const App = observer(function App({ store, onLocation, currentAccount }: 
   }, []);
 
   useEffect(() => {
+    if (externalSession.current) {
+      void handleNewExternalSession(externalSession.current.user);
+      externalSession.current = null;
+    }
     if (lastPath.current !== location.pathname) {
       lastPath.current = location.pathname;
       onLocation?.(location);
@@ -121,3 +140,5 @@ export const App = observer(function App({ store, onLocation, currentAccount }: 
   }
   return <AppRouteSets role={store.role} />;
 });
+
+export const App = withProfiler(ObservedApp, 'App');
