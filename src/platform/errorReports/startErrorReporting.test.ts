@@ -54,12 +54,23 @@ describe('the service', () => {
     const sdk = fakeSdk();
     startSentry({ sentryDSN: 'http://k@localhost/1', environment: 'local' }, sdk);
     const { beforeSend } = sdk.init.mock.calls[0][0] as InitOptions;
-    const event = { message: 'x', type: undefined };
+    const event = { message: 'x', type: undefined, request: { url: 'https://app.test/map' } };
     const send = (error: unknown) => beforeSend!(event, { originalException: error });
     expect(send({ code: 403, message: 'Forbidden', skipSentry: true })).toBeNull();
     expect(send(Object.assign(new Error('denied'), { skipSentry: true }))).toBeNull();
     expect(send({ code: 403, message: 'Forbidden', skipSentry: false })).toBe(event);
     expect(send(new Error('boom'))).toBe(event);
     expect(send('text')).toBe(event);
+  });
+
+  it('keeps the secrets of addresses out of reports, traces and breadcrumbs', () => {
+    const sdk = fakeSdk();
+    startSentry({ sentryDSN: 'http://k@localhost/1', environment: 'local' }, sdk);
+    const options = sdk.init.mock.calls[0][0] as InitOptions;
+    const page = 'https://app.test/reset_password/6f1e2a';
+    expect(options.beforeSend!({ type: undefined, request: { url: page } }, {})).toMatchObject({ request: { url: 'https://app.test/reset_password/*' } });
+    expect(options.beforeSendTransaction!({ type: 'transaction', request: { url: page } }, {})).toMatchObject({ request: { url: 'https://app.test/reset_password/*' } });
+    const crumb = options.beforeBreadcrumb!({ category: 'navigation', data: { from: page, to: '/sso?jwt=abc', method: 'GET' } });
+    expect(crumb?.data).toEqual({ from: 'https://app.test/reset_password/*', to: '/sso?jwt=*', method: 'GET' });
   });
 });
