@@ -3,6 +3,7 @@ import { connectQueueWorkflowRunner } from '../core/queue/EventsQueueProcessor';
 // created at start-up: it takes over the actions a closed page left queued
 import '../core/queue/EventsQueueManager';
 import { workflowRunner } from '../workflow/WorkflowRunner';
+import { connectFieldEditors } from '../records/connectFieldEditors';
 // created at start-up, so its rights follow the first answer about the user
 import '../core/permissions/PermissionsManager';
 import { SubscriptionManager } from '../billing/SubscriptionManager';
@@ -35,4 +36,5 @@ export function connectSessionServices(): void {
     deviceInfo: deviceInfoService,
   });
   connectQueueWorkflowRunner(workflowRunner);
+  connectFieldEditors();
 }
