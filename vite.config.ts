@@ -11,7 +11,9 @@ const devPages =
           .filter((file) => file.endsWith('.html'))
           .map((file) => [`e2e-${file.replace(/\.html$/, '')}`, resolve(import.meta.dirname, 'e2e/pages', file)])
           // The widget kit in its states, at /widgets.html.
-          .concat([['widgets', resolve(import.meta.dirname, 'widgets.html')]]),
+          .concat([['widgets', resolve(import.meta.dirname, 'widgets.html')]])
+          // A demo record in the field editors, with its queued saves, at /field-editors.html.
+          .concat([['field-editors', resolve(import.meta.dirname, 'field-editors.html')]]),
       )
     : {};
 

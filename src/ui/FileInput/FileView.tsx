@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -179,23 +178,20 @@ export function FileView(props: FileViewProps) {
   const mark = busy ? percent !== null ? <CircularLabeledProgress value={percent} size={36} /> : <CircularProgress size={24} aria-label={t('file_input.loading')} /> : null;
   return (
     <Box sx={{ position: 'relative', width: small ? 85 : 160, m: small ? 0 : 0.5 }} data-testid="file-tile" aria-busy={busy || undefined}>
-      <Badge
-        overlap="rectangular"
-        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-        badgeContent={
-          failed ? (
-            <IconButton size="small" aria-label={t('file_input.retry')} onClick={(event) => (event.stopPropagation(), retry())} sx={{ bgcolor: 'background.paper' }}>
-              <ReplayIcon fontSize="small" color="error" />
-            </IconButton>
-          ) : null
-        }
-        sx={{ width: '100%' }}
-      >
-        <FileCollectionButton small={small} onClick={click} sx={{ opacity: inactive ? 0.5 : 1 }}>
-          {face}
-          {mark && <Box sx={{ position: 'absolute', top: '35%', left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>{mark}</Box>}
-        </FileCollectionButton>
-      </Badge>
+      <FileCollectionButton small={small} onClick={click} sx={{ opacity: inactive ? 0.5 : 1 }}>
+        {face}
+        {mark && <Box sx={{ position: 'absolute', top: '35%', left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>{mark}</Box>}
+      </FileCollectionButton>
+      {failed && (
+        <IconButton
+          size="small"
+          aria-label={t('file_input.retry')}
+          onClick={(event) => (event.stopPropagation(), retry())}
+          sx={{ position: 'absolute', top: 0, left: 0, bgcolor: 'background.paper', boxShadow: 1 }}
+        >
+          <ReplayIcon fontSize="small" color="error" />
+        </IconButton>
+      )}
       {(!readonly || downloading) && (
         <IconButton size="small" aria-label={t('file_input.delete')} onClick={(event) => (event.stopPropagation(), void remove())} sx={{ position: 'absolute', top: 0, right: 0 }}>
           <CloseIcon fontSize="small" />
