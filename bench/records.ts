@@ -6,7 +6,8 @@
  * and to a paged table query with a filter and a sort, each beside one plain
  * SQL query that reads the same rows from the same database. The server
  * reads on its worker threads, so its times include handing the query over
- * and the answer back; the floor reads on this thread.
+ * and the answer back; the floor reads on this thread. A last line times
+ * that hand-off alone: one prepared query read on a worker and here.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +22,9 @@ import { findUserByEmail } from '../server/db/users';
 import { seedDemo } from '../server/logic/seed';
 import { createSession } from '../server/logic/sessions';
 import { DEMO_CENTER } from '../server/logic/demoCrmPlaces';
+import { prepareQuery } from '../server/logic/records/RecordsQuery';
+import { pageJson } from '../server/logic/records/readTasks';
+import { accountUnits, objectFromPath } from '../server/logic/records/requestScope';
 
 const ACCOUNTS = 200_000;
 const TARGET_POINTS = 15_000;
@@ -31,15 +35,22 @@ function median(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function time(run: () => unknown | Promise<unknown>): Promise<number> {
-  for (let i = 0; i < 3; i++) await run();
-  const samples: number[] = [];
+/**
+ * Median times of runs that take turns, so that each sees the same machine:
+ * others' work on a shared machine slows them alike.
+ */
+async function timeTogether<K extends string>(runs: Record<K, () => unknown>): Promise<Record<K, number>> {
+  const names = Object.keys(runs) as K[];
+  for (let i = 0; i < 3; i++) for (const name of names) await runs[name]();
+  const samples = Object.fromEntries(names.map((name) => [name, [] as number[]])) as Record<K, number[]>;
   for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    await run();
-    samples.push(performance.now() - start);
+    for (const name of names) {
+      const start = performance.now();
+      await runs[name]();
+      samples[name].push(performance.now() - start);
+    }
   }
-  return median(samples);
+  return Object.fromEntries(names.map((name) => [name, median(samples[name])])) as Record<K, number>;
 }
 
 async function main(): Promise<void> {
@@ -97,9 +108,19 @@ async function main(): Promise<void> {
        FROM ${table} WHERE kavelo_geo_lat BETWEEN ? AND ? AND kavelo_geo_lng BETWEEN ? AND ? AND kavelo_geo_status IN (2, 1, 5)
        ORDER BY rid LIMIT 15001`,
     ).raw(true);
-    const fractionServer = await time(() => post(`/v1/entities/${entityId}/records/has-more`, fraction));
-    const fractionSql = await time(() => fractionFloor.all(bounds.minLat, bounds.maxLat, bounds.minLng, bounds.maxLng));
-    const fractionSqlJson = await time(() => JSON.stringify(fractionFloor.all(bounds.minLat, bounds.maxLat, bounds.minLng, bounds.maxLng)));
+    const fractionTimes = await timeTogether({
+      server: () => post(`/v1/entities/${entityId}/records/has-more`, fraction),
+      sql: () => fractionFloor.all(bounds.minLat, bounds.maxLat, bounds.minLng, bounds.maxLng),
+      sqlJson: () => JSON.stringify(fractionFloor.all(bounds.minLat, bounds.maxLat, bounds.minLng, bounds.maxLng)),
+    });
+
+    // what reading on a worker adds: the same prepared query there and on this thread
+    const object = objectFromPath(db, admin, entityId);
+    const prepared = prepareQuery({ db, user: admin, object, units: accountUnits(db, object.owner.account_id), body: fraction });
+    const handOff = await timeTogether({
+      worker: () => server.context.recordsReader.openPage(prepared),
+      here: () => pageJson(db, 'open', prepared),
+    });
 
     // one table page: a filter, a sort, a page deep into the list, and the total
     const page = {
@@ -112,18 +133,21 @@ async function main(): Promise<void> {
     const pageTotal = (JSON.parse(await post(`/v1/entities/${entityId}/records`, page)) as { total: number }).total;
     const pageRows = db.prepare(`SELECT * FROM ${table} WHERE lower(${column('Type')}) = 'customer' ORDER BY ${column('AnnualRevenue')} IS NULL, ${column('AnnualRevenue')} DESC, rid LIMIT 50 OFFSET 1000`).raw(true);
     const pageCount = db.prepare(`SELECT COUNT(*) FROM ${table} WHERE lower(${column('Type')}) = 'customer'`);
-    const pageServer = await time(() => post(`/v1/entities/${entityId}/records`, page));
-    const pageSql = await time(() => [pageRows.all(), pageCount.get()]);
+    const pageTimes = await timeTogether({
+      server: () => post(`/v1/entities/${entityId}/records`, page),
+      sql: () => [pageRows.all(), pageCount.get()],
+    });
 
     const line = (name: string, server: number, floor: number) => `${name.padEnd(44)} ${server.toFixed(1).padStart(8)} ms ${floor.toFixed(1).padStart(8)} ms ${(server / floor).toFixed(2).padStart(6)}x`;
     console.log(`Seeded ${count.toLocaleString('en-US')} accounts (${(ACCOUNTS / 0.4).toLocaleString('en-US')} demo records) in ${(seedMs / 1000).toFixed(1)} s`);
     console.log(`Box holds ${pointsInBox.toLocaleString('en-US')} accounts; the fraction answered ${fractionItems.toLocaleString('en-US')} points`);
     console.log(`Table page: ${pageTotal.toLocaleString('en-US')} matching records; median of ${RUNS} runs each\n`);
     console.log(`${'query'.padEnd(44)} ${'server'.padStart(11)} ${'floor'.padStart(11)} ${'ratio'.padStart(7)}`);
-    console.log(line('map fraction (floor: plain SQL)', fractionServer, fractionSql));
-    console.log(line('map fraction (floor: plain SQL + JSON)', fractionServer, fractionSqlJson));
-    console.log(line('table page, filter + sort + total', pageServer, pageSql));
-    console.log(`\n${server.context.recordsReader.completed} server answers were read on worker threads`);
+    console.log(line('map fraction (floor: plain SQL)', fractionTimes.server, fractionTimes.sql));
+    console.log(line('map fraction (floor: plain SQL + JSON)', fractionTimes.server, fractionTimes.sqlJson));
+    console.log(line('table page, filter + sort + total', pageTimes.server, pageTimes.sql));
+    console.log(line('map fraction on a read worker (floor: here)', handOff.worker, handOff.here));
+    console.log(`\n${server.context.recordsReader.completed} answers were read on worker threads`);
     await server.close();
     db.close();
   } finally {

@@ -9,6 +9,8 @@ const WORKER = fileURLToPath(new URL('./recordsWorker.mjs', import.meta.url));
 
 // the main thread, the password hashing pool and the readers share the machine
 const READ_THREADS = Math.max(1, Math.min(4, availableParallelism() - 2));
+// a new worker takes a few hundred milliseconds to load: keep idle ones a while
+const IDLE_MS = 10 * 60 * 1000;
 
 /**
  * Runs records queries and exports on worker threads, each with a read-only
@@ -24,7 +26,7 @@ export class RecordsReader {
   constructor(private readonly db: Db) {
     this.pool = db.memory
       ? null
-      : new Piscina({ filename: WORKER, minThreads: 0, maxThreads: READ_THREADS, idleTimeout: 60_000, workerData: { file: db.name } });
+      : new Piscina({ filename: WORKER, minThreads: 0, maxThreads: READ_THREADS, idleTimeout: IDLE_MS, workerData: { file: db.name } });
   }
 
   /** The JSON bytes of a counted page {items, total}. */
@@ -41,6 +43,11 @@ export class RecordsReader {
   async writeCsv(job: ExportQuery, file: string): Promise<void> {
     if (this.pool) await this.pool.run({ job, file }, { name: 'csv' });
     else writeCsv(this.db, job, file);
+  }
+
+  /** Starts a worker ahead of the first query, so that query does not wait for it. */
+  warm(): void {
+    this.pool?.run(null, { name: 'ready' }).catch(() => {});
   }
 
   /** Reads finished on worker threads so far. */

@@ -19,6 +19,11 @@ function task<T, R>(run: (value: T) => R): (value: T) => R {
   };
 }
 
+export const ready = task(() => {
+  connection();
+  return null;
+});
+
 export const countedPage = task((query: PreparedQuery) => move(pageJson(connection(), 'counted', query)));
 
 export const openPage = task((query: PreparedQuery) => move(pageJson(connection(), 'open', query)));
