@@ -64,7 +64,10 @@ describe('events queue', () => {
   it('commits a row before the start call, keeps it while the event runs and drops it with the outcome', async () => {
     const queue = manager();
     const event = add('Acme');
+    const announced: unknown[] = [];
+    eventDispatcher.subscribe(EventNames.EVENTS_ONLINE_QUEUE_CHANGED, 'test', () => void announced.push(storage.get(event.getUid(), EVENTS_DOMAIN)));
     const done = queue.addEvent(event);
+    expect(announced).toEqual([]);
     await event.getQueuedPromise();
     await vi.waitFor(() => expect(started).toEqual([event.getUid()]));
     await vi.waitFor(async () => expect((await rows()).map((r) => [r.class, r.uid, r.status, r.identity])).toEqual([['AddRecord', event.getUid(), 'processing', '7']]));
@@ -73,6 +76,9 @@ describe('events queue', () => {
     expect(event.getCompletedAt()).not.toBeNull();
     await vi.waitFor(async () => expect(await rows()).toEqual([]));
     expect(queue.getOnlineEvents()).toEqual([]);
+    // the first announcement already found the row on disk
+    expect(await announced[0]).toMatchObject({ uid: event.getUid() });
+    eventDispatcher.unsubscribeFromAllEvents('test');
   });
 
   it('runs events naming the same record one after another, in creation order', async () => {

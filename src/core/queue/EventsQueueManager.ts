@@ -151,14 +151,14 @@ export class EventsQueueManager extends ApiService {
       this.queue.add(event);
     }
     this.waited.add(event);
+    // announced, shared and started only once its row is on disk
     const committed = this.write(event.getUid(), () => this.storage.put(event, identity)).then(() => {
       this.committed.add(event);
-      if (this.leadership.isLeader()) this.announce(event);
-      else this.leadership.post({ kind: 'added', uid: event.getUid(), tab: this.leadership.tab });
+      if (!this.leadership.isLeader()) this.leadership.post({ kind: 'added', uid: event.getUid(), tab: this.leadership.tab });
+      this.announce(event);
+      setTimeout(() => this.runCurrentEvent(), 1);
     });
     event.setQueuedPromise(committed);
-    this.announce(event);
-    setTimeout(() => this.runCurrentEvent(), 1);
     return event.isOnline() ? event.getPromise() : Promise.resolve();
   }
 

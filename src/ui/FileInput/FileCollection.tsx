@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormHelperText from '@mui/material/FormHelperText';
@@ -10,6 +10,7 @@ import { isFileRecord, type FileRecord, type TransferProgress } from '../../core
 import { fileService } from '../../core/files/FileService';
 import { FileSource, FileType } from '../../core/files/FileType';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
+import { nativeApp } from '../../platform/nativeApp/NativeApp';
 import { addFiles, cleanFileList } from './addFiles';
 import { DrawingModal } from './DrawingModal';
 import { FileCollectionButton } from './FileCollectionButton';
@@ -76,12 +77,22 @@ export function FileCollection({
     return fileService.download(accountId, file, progress).finally(() => setDownloading(false));
   };
 
+  const showDrawRef = useRef(false);
+  useEffect(() => {
+    // in the phone app, turning the device sideways opens the drawing
+    if (!nativeApp.available) return;
+    const turned = () => window.innerWidth > window.innerHeight && showDrawRef.current && setDrawing(true);
+    window.addEventListener('orientationchange', turned);
+    return () => window.removeEventListener('orientationchange', turned);
+  }, []);
+
   const records = files.filter(isFileRecord);
   const pictures = records.filter((file) => file.type === FileType.Image && !!file.url);
   const canAdd = !readonly && (!maxCount || files.length < maxCount);
   const noWays = allowedTypes.length === 0 && allowedMethods.length === 0;
   const showUpload = canAdd && (noWays || allowedTypes.includes(FileType.Document) || allowedMethods.includes(FileSource.Camera));
   const showDraw = canAdd && allowedMethods.includes(FileSource.Draw);
+  showDrawRef.current = showDraw;
   const small = size === 'small';
   const iconColor = error ? 'error' : 'inherit';
   return (
