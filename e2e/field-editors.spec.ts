@@ -137,6 +137,26 @@ test.describe('files on a record', () => {
     expect((await registered).postDataJSON()).toMatchObject({ name: 'map.jpg', contentType: 'image/jpeg', type: 'image' });
     expect((await put).headers()['content-type']).toBe('image/jpeg');
     await expect(page.getByRole('img', { name: 'map.jpg' })).toBeVisible();
+    await expect(page.getByTestId('file-tile')).not.toHaveAttribute('aria-busy', 'true');
+    // a stored picture opens in the viewer, with its name and a download button
+    await page.getByRole('img', { name: 'map.jpg' }).click();
+    await expect(page.getByRole('button', { name: 'download' })).toBeVisible();
+    await page.keyboard.press('Escape');
+  });
+
+  test('a drawing saved without a field label is added as drawing.jpg and uploaded', async ({ page, server }) => {
+    await openEditors(page, server.password);
+    await page.getByRole('button', { name: 'draw' }).click();
+    const canvas = page.locator('canvas');
+    const box = (await canvas.boundingBox())!;
+    await page.mouse.move(box.x + 100, box.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + 160);
+    await page.mouse.up();
+    const put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/files/uploads/'));
+    await page.getByRole('button', { name: 'Save' }).last().click();
+    expect((await put).headers()['content-type']).toBe('image/jpeg');
+    await expect(page.getByTestId('file-tile').getByText('drawing.jpg')).toBeVisible();
   });
 
   test('a file over 20 MB is refused with a retry badge; a choice beyond the limit adds what fits', async ({ page, server }) => {

@@ -34,7 +34,9 @@ describe('files', () => {
     const answer = await register(USER, { name: 'photo.png', type: 'image', size: PNG.length, contentType: 'image/png', width: 10, height: 10, thumbnailSize: PNG.length, blob: {} });
     expect(answer.statusCode).toBe(200);
     const file = answer.json();
-    expect(file).toMatchObject({ name: 'photo.png', type: 'image', url: null, uploadUrl: expect.any(String), thumbnailUploadUrl: expect.any(String) });
+    expect(file).toMatchObject({ name: 'photo.png', type: 'image', url: expect.any(String), uploadUrl: expect.any(String), thumbnailUploadUrl: expect.any(String) });
+    // the address answers once the contents are there
+    expect((await get(file.url)).statusCode).toBe(404);
     expect((await put(file.uploadUrl, PNG, 'image/jpeg')).statusCode).toBe(415);
     // the refused attempt used the address up
     expect((await put(file.uploadUrl, PNG, 'image/png')).statusCode).toBe(403);

@@ -90,6 +90,14 @@ describe('queued record creation and updates', () => {
     expect(stored()!.n).toBe(9);
     expect(pushes.some((p) => p.event === 'ws_update_records_response' && p.to === 'account')).toBe(true);
 
+    // linked records to add and to remove apply to what each record holds
+    const tags = () => JSON.parse((server.db.prepare(`SELECT f_${fieldId('Tags')} AS t FROM records_${entityId} WHERE id = ?`).get(recordId) as { t: string }).t);
+    await call(ADMIN, `${base}/${entityId}/live-update`, { type: 'selected', recordIds: [recordId], fields: [{ apiName: 'Tags', value: ['VIP', 'Newsletter'] }] });
+    await call(ADMIN, `${base}/${entityId}/live-update`, {
+      type: 'selected', recordIds: [recordId], fields: [{ apiName: 'Tags', value: { toAdd: [{ id: 'Webinar', title: 'Webinar' }], toDelete: [{ id: 'VIP' }], textValue: 'Webinar; Delete: 1 record' } }],
+    });
+    expect(tags()).toEqual(['Newsletter', 'Webinar']);
+
     expect((await call(OTHER, `${base}/${entityId}/live-delete`, { recordIds: [recordId] })).statusCode).toBeGreaterThanOrEqual(403);
     const removed = await call(ADMIN, `${base}/${entityId}/live-delete`, { recordIds: [recordId, 'no-such-record'] });
     expect(removed.json()).toEqual({ count: 1, recordIds: [recordId] });

@@ -112,8 +112,9 @@ export function presentFile(row: FileRow, base: string, secret: string) {
     width: row.width,
     height: row.height,
     ...(row.duration !== null ? { duration: row.duration } : {}),
-    url: row.has_content ? signedFileUrl(base, secret, row.id, 'content') : null,
-    thumbnailUrl: row.has_thumbnail ? signedFileUrl(base, secret, row.id, 'thumbnail') : null,
+    // the addresses hold from registration on; they answer 404 until the contents are there
+    url: signedFileUrl(base, secret, row.id, 'content'),
+    thumbnailUrl: row.has_thumbnail || row.thumbnail_content_type ? signedFileUrl(base, secret, row.id, 'thumbnail') : null,
   };
 }
 
