@@ -6,6 +6,7 @@ import type { WireAccount } from '../accounts/Account';
 import { authBackend } from './AuthBackend';
 import { LocalAppData } from './LocalAppData';
 import { SharedMapContext } from './SharedMapContext';
+import { connectSessionNeighbours, sessionNeighbours } from './sessionNeighbours';
 import type { StoredUser, WireHeyAnswer } from './User';
 import { NOT_YET_KNOWN, UserManager } from './UserManager';
 
@@ -247,6 +248,29 @@ describe('acting as another user', () => {
     vi.spyOn(authBackend, 'switchUser').mockRejectedValue({ code: 403, message: 'Access denied' });
     await expect(manager.switchUser(5, 'full')).rejects.toMatchObject({ code: 403 });
     expect(seen).toEqual([[EventNames.EVENT_USER_SWITCH, 5]]);
+  });
+
+  it('lets the map settings save of the user being left finish before either switch changes the session', async () => {
+    const { manager } = managerWith(() => hey());
+    const order: string[] = [];
+    const before = sessionNeighbours.mapSettings;
+    let release!: () => void;
+    connectSessionNeighbours({
+      mapSettings: { init: () => {}, flushPendingSave: () => new Promise<void>((done) => (release = () => (order.push('flushed'), done()))) },
+    });
+    vi.spyOn(authBackend, 'switchUser').mockImplementation(async () => void order.push('switched'));
+    vi.spyOn(authBackend, 'switchBackUser').mockImplementation(async () => void order.push('switched back'));
+    const switching = manager.switchUser(5, 'full');
+    await Promise.resolve();
+    expect(order).toEqual([]);
+    release();
+    await switching;
+    const back = manager.switchBackUser();
+    await Promise.resolve();
+    release();
+    await back;
+    expect(order).toEqual(['flushed', 'switched', 'flushed', 'switched back']);
+    connectSessionNeighbours({ mapSettings: before });
   });
 
   const roleCases: [string, Record<string, unknown>, string, Record<string, unknown>][] = [

@@ -12,7 +12,7 @@ import { UrlParams } from '../../core/url/UrlParams';
 import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
 import { entityViewManager } from '../../records/EntityViewManager';
 import type { FrameEntity } from '../../records/FrameData';
-import { MapStateManager, NO_LAYER_GROUP } from './MapStateManager';
+import { MapStateManager, MapStateManagerRegistry, NO_LAYER_GROUP } from './MapStateManager';
 
 const USER_ID = 7;
 const BY_TYPE = 30;
@@ -234,5 +234,17 @@ describe('MapStateManager on a switch of user', () => {
     eventDispatcher.dispatch(EventNames.BASE_POINT_RADIUS, 3);
     expect(admin.getMapBasePointRadius()).toBe(3);
     expect(target.getMapBasePointRadius()).toBe(5);
+  });
+
+  it('gives the map events back to the person signed in when a switch ends, which raises no switch event', () => {
+    const admin = MapStateManagerRegistry.getManager(USER_ID);
+    eventDispatcher.dispatch(EventNames.EVENT_USER_SWITCH, 8);
+    const target = MapStateManagerRegistry.getManager(8);
+    eventDispatcher.dispatch(EventNames.EVENT_CURRENT_USER_CHANGED, { id: 8 });
+    eventDispatcher.dispatch(EventNames.BASE_POINT_RADIUS, 5);
+    eventDispatcher.dispatch(EventNames.EVENT_CURRENT_USER_CHANGED, { id: USER_ID });
+    eventDispatcher.dispatch(EventNames.BASE_POINT_RADIUS, 3);
+    expect([admin.getMapBasePointRadius(), target.getMapBasePointRadius()]).toEqual([3, 5]);
+    MapStateManagerRegistry.resetForTests();
   });
 });

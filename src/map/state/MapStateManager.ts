@@ -14,7 +14,7 @@ import type { MapStateReader } from '../../records/timeDependentLayers';
 import { TerritoryManagerRegistry, type GroupTerritory, type TerritoryGroup } from '../../territories/TerritoryManagerRegistry';
 import { buildFractionId } from '../points/fractionIds';
 import { geoLocationManager, GeoLocationProcessMode, GeoLocationWatchMode, type LocationResult } from '../tools/GeoLocationManager';
-import { initialMapState, isRecord, readPageSizes, toStoredMapState, type BottomPaneState, type MapState, type MapStateBasePoint, type PaneState } from './MapState';
+import { initialMapState, isRecord, readPageSizes, toStoredMapState, type BottomPaneState, type Choices, type MapState, type MapStateBasePoint, type PaneState } from './MapState';
 
 /** An object's default layer group, and the object shown as a whole without layer groups. */
 export const DEFAULT_LAYER_GROUP = null;
@@ -390,37 +390,31 @@ export class MapStateManager implements MapStateReader {
   }
 
   setEntityVisible(entityId: number, visible: boolean | null): void {
-    if (!this.entity(entityId)) return;
-    const layers = this.currentLayers(entityId);
-    if (layers) {
-      if (visible !== null) for (const layer of layers) (this.state.layers.visible ??= {})[layer.id] = visible;
-    } else {
-      const choices = (this.state.entities.visible ??= {});
-      const changed = !Object.hasOwn(choices, entityId) || choices[entityId] !== visible;
-      choices[entityId] = visible;
-      this.save();
-      if (changed) eventDispatcher.dispatch(EventNames.ENTITY_VISIBILITY_CHANGED, { entityId, isVisible: visible });
-      return;
-    }
-    this.save();
-    eventDispatcher.dispatch(EventNames.ENTITY_VISIBILITY_CHANGED, { entityId, isVisible: visible });
+    this.setEntityChoice('visible', entityId, visible, EventNames.ENTITY_VISIBILITY_CHANGED, { entityId, isVisible: visible });
   }
 
   setEntityView(entityId: number, viewId: number | null): void {
+    this.setEntityChoice('views', entityId, viewId, EventNames.ENTITY_VIEW_CHANGED, { entityId, viewId });
+  }
+
+  /**
+   * Shown whole, the object keeps its own choice and announces only a change; by a layer group, a value
+   * (not the mixed null) goes to every layer of the group and the announcement always goes out.
+   */
+  private setEntityChoice(kind: keyof Choices, entityId: number, value: boolean | number | null, event: string, payload: object): void {
     if (!this.entity(entityId)) return;
     const layers = this.currentLayers(entityId);
+    let changed = true;
     if (layers) {
-      if (viewId !== null) for (const layer of layers) (this.state.layers.views ??= {})[layer.id] = viewId;
+      const choices = (this.state.layers[kind] ??= {}) as Record<string, unknown>;
+      if (value !== null) for (const layer of layers) choices[layer.id] = value;
     } else {
-      const choices = (this.state.entities.views ??= {});
-      const changed = !Object.hasOwn(choices, entityId) || choices[entityId] !== viewId;
-      choices[entityId] = viewId;
-      this.save();
-      if (changed) eventDispatcher.dispatch(EventNames.ENTITY_VIEW_CHANGED, { entityId, viewId });
-      return;
+      const choices = (this.state.entities[kind] ??= {}) as Record<string, unknown>;
+      changed = !Object.hasOwn(choices, entityId) || choices[entityId] !== value;
+      choices[entityId] = value;
     }
     this.save();
-    eventDispatcher.dispatch(EventNames.ENTITY_VIEW_CHANGED, { entityId, viewId });
+    if (changed) eventDispatcher.dispatch(event, payload);
   }
 
   /** The object's event (with the common value or null) goes out before the layer's. */
@@ -642,6 +636,12 @@ export class MapStateManager implements MapStateReader {
     });
   }
 
+  /** Whether this manager follows the map events (the base point, the device position, territories). */
+  followMapEvents(follow: boolean): void {
+    if (follow) this.attach();
+    else this.detach();
+  }
+
   /** For tests: drops every subscription of the manager. */
   disposeForTests(): void {
     this.detach();
@@ -691,6 +691,13 @@ export class MapStateManagerRegistry {
     managers.clear();
   }
 }
+
+// Switching back to the person really signed in raises no switch event: the map events follow whichever
+// user the client serves now, so the user left behind cannot collect the returning one's changes.
+eventDispatcher.subscribe(EventNames.EVENT_CURRENT_USER_CHANGED, 'MapStateManagerRegistry', (user: { id?: number } | null) => {
+  if (!user || typeof user.id !== 'number') return;
+  for (const manager of managers.values()) manager.followMapEvents(manager.userId === user.id);
+});
 
 function currentUserId(): number | null {
   const user = userManager.getCurrentUser();
