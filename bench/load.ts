@@ -81,8 +81,11 @@ function cityBox(dataDir: string) {
   }
 }
 
+// the demo users in turn, so that the sign-ins stay well inside the limit for one e-mail
+const USERS = ['admin@example.com', 'user@example.com', 'super@example.com', 'other@example.com'];
+let signIns = 0;
 const login = (url: string) =>
-  fetch(`${url}/v1/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ login: 'admin@example.com', password: PASSWORD, captcha: null }) });
+  fetch(`${url}/v1/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ login: USERS[signIns++ % USERS.length], password: PASSWORD, captcha: null }) });
 
 /** Calls `ask` again and again, `pause` ms apart, until `until` resolves, timing each answer. */
 async function probe(ask: () => Promise<Response>, pause: number, until: Promise<unknown>): Promise<Probe> {
@@ -132,8 +135,7 @@ async function main(): Promise<void> {
       if (connections === 50) {
         [health, signIn] = await Promise.all([
           probe(() => fetch(`${server.url}/health`), 50, run),
-          // well inside the sign-in rate limit
-          probe(() => login(server.url), 2000, run),
+          probe(() => login(server.url), 500, run),
         ]);
       }
       const result = await run;
