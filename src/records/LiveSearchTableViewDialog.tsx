@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -53,7 +53,7 @@ function ownersByPush(manager: LiveSearchManager, text: string, timeout: string)
 }
 
 /** The record search that lookup editors open: type, search, pick, hand back. */
-export function LiveSearchTableViewDialog({ accountId, dataSourceId, field, value, onClose, onSaveRequest, onSaveMultiLookupRequest }: LiveSearchDialogProps) {
+export function LiveSearchTableViewDialog({ accountId, dataSourceId, field, value, recordId, onClose, onSaveRequest, onSaveMultiLookupRequest }: LiveSearchDialogProps) {
   const { t } = useTranslation();
   const lookup = field.lookupData ?? {};
   const held = (value && typeof value === 'object' ? value : {}) as { apiName?: string; toAdd?: LinkedRecord[]; toDelete?: LinkedRecord[] };
@@ -65,7 +65,27 @@ export function LiveSearchTableViewDialog({ accountId, dataSourceId, field, valu
   const [busy, setBusy] = useState(false);
   const [chosen, setChosen] = useState<Row[]>([]);
   const [toAdd, setToAdd] = useState<LinkedRecord[]>(held.toAdd ?? []);
-  const [toDelete] = useState<LinkedRecord[]>(held.toDelete ?? []);
+  const [toDelete, setToDelete] = useState<LinkedRecord[]>(held.toDelete ?? []);
+  /** The records linked now, when the edited record's links were loaded. */
+  const [present, setPresent] = useState<Row[]>([]);
+  const linking = (lookup as { linking_lookup_data?: { entity?: string | null; fieldId?: string | number | null; fieldName?: string | null; sourceFieldId?: string | number | null } | null }).linking_lookup_data;
+
+  useEffect(() => {
+    if (!linked || recordId === null || recordId === undefined || !linking?.entity || !linking.fieldName || linking.fieldId == null || linking.sourceFieldId == null) return;
+    let current = true;
+    LiveSearchManager.getManager(accountId, dataSourceId)
+      .fetchLookupRecords(linking.entity, linking.fieldId, linking.fieldName, linking.sourceFieldId, recordId)
+      .then(({ items }) => {
+        if (!current) return;
+        const rows = (items as Record<string, unknown>[]).map((data) => ({ id: String(data.id), title: titleOf(data), data }));
+        setPresent(rows);
+        setRows((shown) => shown ?? rows);
+      })
+      .catch((error: unknown) => snackbarSender.sendErrorMessage((error as { message?: string })?.message ?? String(error)));
+    return () => {
+      current = false;
+    };
+  }, [accountId, dataSourceId, recordId, linked, linking]);
   const [notice, setNotice] = useState<string | null>(null);
 
   const search = async () => {
@@ -92,7 +112,11 @@ export function LiveSearchTableViewDialog({ accountId, dataSourceId, field, valu
     setNotice(null);
     if (linked) {
       const record = { id: row.id, title: row.title };
-      if (toAdd.some((r) => r.id === row.id)) setToAdd(toAdd.filter((r) => r.id !== row.id));
+      // a record linked now is unlinked by a click, any other linked
+      if (present.some((r) => r.id === row.id)) {
+        if (toDelete.some((r) => r.id === row.id)) setToDelete(toDelete.filter((r) => r.id !== row.id));
+        else setToDelete([...toDelete, record]);
+      } else if (toAdd.some((r) => r.id === row.id)) setToAdd(toAdd.filter((r) => r.id !== row.id));
       else setToAdd([...toAdd, record]);
       return;
     }
@@ -111,7 +135,11 @@ export function LiveSearchTableViewDialog({ accountId, dataSourceId, field, valu
     onSaveRequest?.({ ...row.data, id: row.id, textValue: row.title, ...(lookup.type === LookupType.POLYMORPHIC ? { apiName: target } : {}) });
   };
 
-  const isChosen = (row: Row) => (linked ? toAdd.some((r) => r.id === row.id) : chosen.some((r) => r.id === row.id));
+  const isChosen = (row: Row) => {
+    if (!linked) return chosen.some((r) => r.id === row.id);
+    if (present.some((r) => r.id === row.id)) return !toDelete.some((r) => r.id === row.id);
+    return toAdd.some((r) => r.id === row.id);
+  };
   return (
     <PureFormDialog open maxWidth="sm" fullWidth title={t('live_search_table_view_dialog.title', { label: field.label ?? field.apiName })} onClose={onClose}>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
