@@ -104,4 +104,13 @@ describe('queued record creation and updates', () => {
     expect(stored()).toBeUndefined();
     expect(pushes.find((p) => p.event === 'ws_entity_records_deleted')).toMatchObject({ to: 'account', payload: { entityId, pointIds: [recordId] } });
   });
+
+  it('stores a queued button run for an unknown button as failed, and refuses another account', async () => {
+    const accountId = findUserByEmail(server.db, ADMIN)!.account_id!;
+    const run = await call(USER, `/v1/accounts/${accountId}/workflow/run/buttons/99`, { itemIds: [], forAllItems: true, runId: 'r', event: event('guid-button-0001') });
+    expect(run.statusCode).toBe(404);
+    expect(await status(USER, ['guid-button-0001'])).toEqual([{ guid: 'guid-button-0001', status: 'failed', result: { code: 404, message: 'Unknown button' } }]);
+    expect((await call(OTHER, `/v1/accounts/${accountId}/workflow/run/buttons/99`, { event: event('guid-button-0002') })).statusCode).toBeGreaterThanOrEqual(403);
+    expect(await status(OTHER, ['guid-button-0002'])).toEqual([]);
+  });
 });
