@@ -32,6 +32,7 @@ const READ_BODIES: Record<string, unknown> = {
   'account.dataSource.entity.liveUpdateCount': { recordIds: [], fields: [{ apiName: 'Name', value: 'x' }] },
   searchParams: { filterParams: {}, urlParams: {} },
   findPasswordInDataBreaches: { password: 'a-password-to-look-up' },
+  'frontend.events.status': { eventIds: [] },
 };
 
 /** Every entry and method the server answers that is not a read, by its own table of handlers. */

@@ -17,4 +17,6 @@ export const ReadOnlyPostEntries: Partial<Record<ApiUrlKey, { query?: Record<str
   searchParams: {},
   // a lookup of a password in the breach list, sent in the body to keep it out of addresses and logs
   findPasswordInDataBreaches: {},
+  // what the server knows of the caller's queued actions, asked after every reload and reconnection
+  'frontend.events.status': {},
 };
