@@ -154,7 +154,9 @@ export class EventsQueueManager extends ApiService {
     // announced, shared and started only once its row is on disk
     const committed = this.write(event.getUid(), () => this.storage.put(event, identity)).then(() => {
       this.committed.add(event);
-      if (!this.leadership.isLeader()) this.leadership.post({ kind: 'added', uid: event.getUid(), tab: this.leadership.tab });
+      // rows in memory are this tab's alone: it runs them itself
+      if (this.storage.isVolatile() && !this.leadership.isLeader() && this.identity !== null) this.leadership.claim(this.identity, true);
+      else if (!this.leadership.isLeader()) this.leadership.post({ kind: 'added', uid: event.getUid(), tab: this.leadership.tab });
       this.announce(event);
       setTimeout(() => this.runCurrentEvent(), 1);
     });
