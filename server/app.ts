@@ -11,6 +11,7 @@ import { registerJsonBodyParser } from './api/jsonBodyParser';
 import { registerApi } from './api/registerApi';
 import { registerClientPages } from './api/clientPages';
 import { registerFileTransfers } from './api/fileTransfers';
+import { registerBaseMap } from './api/baseMap';
 import { apiFamilies } from './api/families';
 import { registerTestHooks } from './api/testHooks';
 import { registerImpersonationGuard } from './logic/impersonationGuard';
@@ -56,6 +57,8 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
         'img-src': ["'self'", 'data:', 'blob:', 'https:'],
         // the API and the push channel of the address the page was opened at, nothing else
         'connect-src': ["'self'", (req) => new URL(clientUrlOf(req)).origin, (req) => pushOrigin(clientUrlOf(req))],
+        // the vector base map draws on a worker loaded from this server
+        'worker-src': ["'self'"],
         'upgrade-insecure-requests': null,
       },
     },
@@ -72,6 +75,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
   registerApi(app, context, apiFamilies);
   registerTestHooks(app, context);
   await registerFileTransfers(app, context);
+  registerBaseMap(app, context);
   await registerClientPages(app, context);
 
   return {

@@ -6,6 +6,7 @@ import { requireCaller } from '../logic/caller';
 import * as views from '../logic/records/entityViews';
 import { isRecord } from '../logic/records/json';
 import { liveSearchApi } from './entitiesLiveSearch';
+import { providerKeys } from '../tiles/providerKeys';
 import { presentEntityForUser, presentFrameEntity, viewSettings, VIEW_SETTINGS, withoutHiddenFields } from '../logic/records/presentEntity';
 import { dataSourceFromPath, objectFromPath, objectOfDataSource, requireAdministrator, userObjectsOf } from '../logic/records/requestScope';
 import { userObjectOrNull, type UserObject } from '../logic/records/visibleFields';
@@ -34,7 +35,8 @@ function presentSourceForUser(db: Db, user: UserRow, source: { id: number; name:
   };
 }
 
-function frameData(db: Db, user: UserRow, accountId: number) {
+function frameData(context: ServerContext, user: UserRow, accountId: number) {
+  const { db } = context;
   const sources = listAccountDataSourceRows(db, accountId).map((source) => {
     const entities = userObjectsOf(db, user, source.id).map((object) => presentFrameEntity(db, object, user));
     return {
@@ -46,7 +48,7 @@ function frameData(db: Db, user: UserRow, accountId: number) {
       entities,
     };
   });
-  return { sources, persistentMessages: [] as unknown[], apiKeys: { google: null, mapBox: null }, customApiKeys: {} };
+  return { sources, persistentMessages: [] as unknown[], apiKeys: providerKeys(context.config.secret, accountId), customApiKeys: {} };
 }
 
 const ACCOUNT_MEMBERS = ['tableView', 'listView', 'mapView', 'mapPopupTemplate', 'recordView', 'mapButtonsDefault', 'prospectStructure'];
@@ -177,14 +179,14 @@ export const entitiesApi: ApiRoutes = {
     GET: async (request, context) => {
       const user = await callerUser(request, context);
       if (user.account_id === null) throw notFound('Unknown account');
-      return frameData(context.db, user, user.account_id);
+      return frameData(context, user, user.account_id);
     },
   },
 
   frameDataAccount: {
     GET: async (request, context) => {
       const user = await callerUser(request, context);
-      return frameData(context.db, user, accountFor(context.db, user, request.params.accountId).id);
+      return frameData(context, user, accountFor(context.db, user, request.params.accountId).id);
     },
   },
 

@@ -37,14 +37,17 @@ describe('map settings', () => {
 
     const hey = await callEntry(server, token, 'GET', 'hey');
     expect(hey.body.map_settings).toEqual({ ...saved.body });
-    expect(hey.body.map_styles).toEqual({});
+    expect(hey.body.map_styles.mapbox.map((style: { id: string }) => style.id)).toEqual(['harbour-light', 'night-shift']);
   });
 
   it('never hands one account user map state to a user of another account', async () => {
     const demo = await signIn(server, 'user@example.com');
     await callEntry(server, demo, 'PUT', 'mapSettings', {}, { opacity: 0.2, mapState: { entities: { visible: { 3: false } } } });
     const other = await signIn(server, 'other@example.com');
-    expect((await callEntry(server, other, 'GET', 'hey')).body.map_settings).toBeNull();
+    // the other account's user holds only what the seed gave him
+    const seeded = (await callEntry(server, other, 'GET', 'hey')).body.map_settings;
+    expect(seeded).toMatchObject({ opacity: 1, tilesProvider: 'osm', version: 1 });
+    expect(seeded.mapState.entities).toBeUndefined();
     await callEntry(server, other, 'PUT', 'mapSettings', {}, { opacity: 0.9, mapState: {} });
     expect((await callEntry(server, other, 'GET', 'hey')).body.map_settings).toMatchObject({ opacity: 0.9, mapState: {} });
     expect((await callEntry(server, demo, 'GET', 'hey')).body.map_settings).toMatchObject({ opacity: 0.2 });

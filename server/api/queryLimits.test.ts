@@ -71,7 +71,8 @@ describe('oversized and deep inputs', () => {
   });
 
   it('stores nothing of a refused body', () => {
-    expect(findMapSettings(server.db, userId)).toBeUndefined();
+    // the seeded settings, version 1, are all there is
+    expect(findMapSettings(server.db, userId)?.version).toBe(1);
     expect(findSearchParams(server.db, userId)).toBeNull();
     expect(server.db.prepare("SELECT count(*) AS n FROM entity_views WHERE name IN ('Deep', 'Wide')").get()).toEqual({ n: 0 });
   });

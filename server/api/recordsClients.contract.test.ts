@@ -165,7 +165,7 @@ describe('records query against the local server', () => {
 describe('entity view manager against the local server', () => {
   it('loads the frame data and table pages', async () => {
     const frame = await client.entityViewManager.loadFrameData();
-    expect(frame.apiKeys).toEqual({ google: null, mapBox: null });
+    expect(frame.apiKeys).toEqual({ google: null, mapBox: expect.stringMatching(/^pk\./), here: expect.any(String), locationIq: expect.any(String) });
     expect(client.entityViewManager.getSources()!.map((s) => s.name).at(-1)).toBe(frame.sources.find((s) => s.isSystem)?.name);
     expect(client.entityViewManager.getSources()![0].createdAt).toBeInstanceOf(Date);
     const demo = frame.sources.find((s) => s.name === 'Demo CRM')!;

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { findAccount } from '../db/accounts';
 import { insertImpersonationLog } from '../db/impersonationLog';
 import { findMapSettings } from '../db/mapSettings';
+import { accountMapboxStyles } from '../tiles/standInKeys';
 import { findUser, findUserByEmail, setSessionsValidAfter } from '../db/users';
 import { accountFor, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
 import { callerOf, callerOfToken, requireCaller, type Caller } from '../logic/caller';
@@ -45,8 +46,8 @@ export function heyAnswer(context: ServerContext, caller: Caller) {
     account: account ? presentAccount(account) : null,
     map_settings: mapSettingsOf(context, user.id),
     shared_map_settings: null,
-    // vector map styles by provider; this server offers none
-    map_styles: {},
+    // the vector map styles of the account's service user, by provider
+    map_styles: account ? { mapbox: accountMapboxStyles(account.id) } : {},
     isShardUpdated: account ? true : null,
   };
 }

@@ -79,7 +79,8 @@ describe('switch user', () => {
       payload: JSON.stringify({ opacity: 0.5 }),
     });
     expect(encoded.statusCode).toBe(403);
-    expect(findMapSettings(server.db, userId)).toBeUndefined();
+    // the seeded settings, version 1, are left as they were
+    expect(findMapSettings(server.db, userId)?.version).toBe(1);
     const ownAccount = findUserByEmail(server.db, 'user@example.com')!.account_id!;
     expect((await callEntry(server, safe, 'PUT', 'account.user', { accountId: ownAccount, userId }, { name: 'Changed' })).status).toBe(403);
     // reading still works, and so does returning

@@ -2,7 +2,8 @@ import type { ServerConfig } from '../config';
 
 /**
  * The build parameters of the local environment: the API and the push channel
- * are this server, and every outside service is off.
+ * are this server, the map providers' stand-ins answer here, and every
+ * other outside service is off.
  */
 export function localParams(config: ServerConfig, publicUrl: string): Record<string, unknown> {
   const url = new URL(publicUrl);
@@ -16,6 +17,15 @@ export function localParams(config: ServerConfig, publicUrl: string): Record<str
     crypto_key: config.cryptoKey,
     techSupportEmail: process.env.KAVELO_SUPPORT_EMAIL || 'support@example.com',
     recaptchaSiteKey: '',
+    // this server stands in for every map provider but Google, whose script cannot load here
+    mapServices: {
+      googleMapsScript: '',
+      mapboxApi: url.origin,
+      hereBaseMap: url.origin,
+      hereAerial: url.origin,
+      locationIqTiles: `${url.origin}/locationiq/{s}`,
+      kaveloVectorTiles: url.origin,
+    },
   };
 }
 

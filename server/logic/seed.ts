@@ -2,6 +2,7 @@ import type { Db } from '../db/Database';
 import { findAccount, insertAccount } from '../db/accounts';
 import { getMeta, setMeta } from '../db/meta';
 import { findUserByEmail, insertUser } from '../db/users';
+import { saveMapSettings } from '../db/mapSettings';
 import { generatePassword, hashPassword } from './passwords';
 import { ensureAccountBasics } from './accountBasics';
 import { seedDemoCrm } from './demoCrm';
@@ -27,6 +28,15 @@ export const DEMO_USERS: DemoUser[] = [
 const DEMO_ACCOUNTS: Record<string, { name: string; settings: Record<string, unknown> }> = {
   demo: { name: DEMO_ACCOUNT_NAME, settings: { timezone: 'UTC', distanceMetric: 'km', language: null } },
   other: { name: OTHER_ACCOUNT_NAME, settings: { timezone: 'UTC', distanceMetric: 'km', language: null } },
+};
+
+/** Demo users start on the offline base map, over the demo records' city; version 1 yields to any save. */
+const DEMO_MAP_SETTINGS = {
+  opacity: 1,
+  tilesProvider: 'osm',
+  mapType: 'roadmap',
+  mapSubType: null,
+  mapState: { map: { location: { lat: 41.88, lng: -87.66 }, zoom: 11 } },
 };
 
 export interface SeedResult {
@@ -56,13 +66,14 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   db.transaction(() => {
     for (const user of missing) {
       if (findUserByEmail(db, user.email)) continue;
-      insertUser(db, {
+      const id = insertUser(db, {
         accountId: user.account ? accountIds.get(user.account) ?? null : null,
         email: user.email,
         name: user.name,
         role: user.role,
         passwordHash,
       });
+      if (user.account) saveMapSettings(db, id, DEMO_MAP_SETTINGS, 1);
     }
   })();
   return { generatedPassword: demoPassword ? null : password, createdUsers: missing.map((u) => u.email) };

@@ -1,0 +1,7 @@
+// A worker thread starts without the TypeScript loader the server runs under
+// (tsx, or Vitest in tests): load the worker's module through tsx.
+import { tsImport } from 'tsx/esm/api';
+
+const worker = await tsImport('./tileWorker.ts', import.meta.url);
+
+export const { vector, svg, suggest, warm } = worker;

@@ -1,0 +1,27 @@
+import { move } from 'piscina';
+import { svgTile, type TileLook } from './svgTile';
+import { suggestPlaces, type SuggestQuery } from './placeSuggestions';
+import { TileIndex } from './TileIndex';
+
+// built on the first task, kept for the worker's life
+let index: TileIndex | null = null;
+const tiles = () => (index ??= new TileIndex());
+
+export function vector({ z, x, y }: { z: number; x: number; y: number }) {
+  const bytes = tiles().vectorTile(z, x, y);
+  return move(bytes as unknown as ArrayBufferView) as unknown as Uint8Array;
+}
+
+export function svg({ z, x, y, look, size }: { z: number; x: number; y: number; look: TileLook; size: number }): string {
+  return svgTile(tiles(), z, x, y, look, size);
+}
+
+export function suggest(query: SuggestQuery) {
+  return suggestPlaces(tiles().places, query);
+}
+
+/** Builds the indexes without cutting a tile. */
+export function warm(): boolean {
+  tiles();
+  return true;
+}
