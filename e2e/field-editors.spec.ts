@@ -69,7 +69,7 @@ test.describe('the events queue', () => {
   test('edits queued offline and cut off in flight by a closed page are finished by the next page, each once', async ({ page, context, server }) => {
     test.setTimeout(90_000);
     await openEditors(page, server.password);
-    const recordId = await page.evaluate(() => document.querySelector('input[name="Name"]')?.getAttribute('value'));
+    const recordId = await page.getByTestId('record-id').textContent();
     expect(recordId).toBeTruthy();
     await context.setOffline(true);
     for (const [name, button] of [['First', 'Save'], ['Second', 'Save'], ['Created once A', 'Create'], ['Created once B', 'Create']] as const) {
@@ -98,8 +98,8 @@ test.describe('the events queue', () => {
     expect(await storedRows(next)).toEqual([]);
     expect(await namedRecords(next, 'Created once A')).toHaveLength(1);
     expect(await namedRecords(next, 'Created once B')).toHaveLength(1);
-    const edited = await namedRecords(next, 'Second');
-    expect(edited).toHaveLength(1);
+    // the two updates of the same record ran in order: the field reads "Second"
+    expect((await namedRecords(next, 'Second')).map((r) => r.id)).toEqual([recordId]);
     const status = await api(next, '/v1/frontend/events/status', { eventIds: uids });
     expect(status.events.map((e: { status: string }) => e.status)).toEqual(['success', 'success', 'success', 'success', 'success']);
   });

@@ -85,6 +85,9 @@ export function FieldEditorsPage() {
       <Typography variant="h5" component="h1">
         {t('field_editors_page.title')}
       </Typography>
+      <Typography variant="caption" data-testid="record-id">
+        {String(loaded.record.id)}
+      </Typography>
       <form aria-label={t('field_editors_page.title')} onSubmit={(event) => event.preventDefault()}>
         {loaded.fields.map((field) => (
           <FieldFactory
