@@ -16,6 +16,7 @@ import type { ServerContext } from '../ServerContext';
 import { badRequest, notFound } from './ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiRequest, ApiRoutes } from './registerApi';
+import { CONNECTORS } from '../logic/connectors';
 
 function present(context: ServerContext, row: DataSourceRow, user: UserRow) {
   const entities = listEntitiesOfDataSource(context.db, row.id);
@@ -40,6 +41,30 @@ function connectionValues(request: ApiRequest, row: { is_connected: number } | n
 }
 
 export const dataSourcesApi: ApiRoutes = {
+  adapters: {
+    GET: async (request, context) => {
+      await requireCaller(request.raw, context.db, context.config.secret);
+      return CONNECTORS.map((connector) => ({ ...connector }));
+    },
+  },
+
+  // the record search page: every imported object of every source of the account, for administrators
+  'account.dataSourcesDetailed': {
+    GET: async (request, context) => {
+      const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+      const account = adminAccountFor(context.db, user, request.params.accountId);
+      const sources = listDataSources(context.db, account.id).map((row) => ({
+        id: row.id,
+        name: row.name,
+        isSystem: row.is_system === 1,
+        entities: listEntitiesOfDataSource(context.db, row.id)
+          .filter((entity) => entity.is_included === 1)
+          .map((entity) => ({ id: entity.id, name: entity.api_name, label: entity.label, title: entity.label, dsId: row.id })),
+      }));
+      return { sources };
+    },
+  },
+
   'account.dataSources': {
     GET: async (request, context) => {
       const { user } = await requireCaller(request.raw, context.db, context.config.secret);

@@ -15,6 +15,8 @@ import { connectRecordsNeighbours } from '../records/recordsNeighbours';
 import { backgroundGeolocationService } from '../mobile/backgroundGeolocationService';
 import { deviceInfoService } from '../mobile/DeviceInfoService';
 import { TurnOnTrackingPopupMemory } from '../mobile/TurnOnTrackingPopupMemory';
+import { TerritoryManagerRegistry } from '../territories';
+import { connectGridNeighbours } from '../ui/DataTable/gridNeighbours';
 
 /** Hands the session code and the records the feature services they call; run once at start-up. */
 export function connectSessionServices(): void {
@@ -37,4 +39,8 @@ export function connectSessionServices(): void {
   });
   connectQueueWorkflowRunner(workflowRunner);
   connectFieldEditors();
+  connectGridNeighbours({
+    mapState: () => MapStateManagerRegistry.getManager(),
+    currentTerritories: () => TerritoryManagerRegistry.getCurrentManager(),
+  });
 }

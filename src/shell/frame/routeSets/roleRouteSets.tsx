@@ -3,6 +3,7 @@ import { ResetPassword } from '../../pages/password/ResetPassword';
 import { Login } from '../../pages/login/Login';
 import { AppRoutes, buildRoutePath } from '../../routes/AppRoutes';
 import { LaterPage } from './LaterPage';
+import { RecordSearchRoute } from './RecordSearchRoute';
 import { toNumber, type RouteEntry, type RouteParams } from './RouteSet';
 
 export type RouteSetRole = 'sharedMapUser' | 'guest' | 'superAdmin' | 'admin' | 'user';
@@ -67,7 +68,7 @@ function superAdminSet(context: RouteSetContext): RoleRouteSet {
         render: (p) => (p.accountId ? later('account', { accountId: toNumber(p.accountId) }) : <Navigate to={AppRoutes.admin.accounts} replace />),
       },
       { pattern: A.dataSource.index, render: (p) => later('dataSource', { accountId: toNumber(p.accountId), dataSourceId: toNumber(p.dataSourceId) }) },
-      { pattern: A.search, exact: true, render: numbered('search') },
+      { pattern: A.search, exact: true, render: (p) => <RecordSearchRoute accountId={toNumber(p.accountId)} /> },
       { pattern: A.permissions, render: (p) => later('permissions', { accountId: own(p) }) },
       { pattern: A.log, render: numbered('logs', { isDebugShow: true }) },
       { pattern: A.updateEventLog, render: numbered('updateEventLog') },
@@ -112,7 +113,7 @@ function adminSet(context: RouteSetContext): RoleRouteSet {
     guarded(A.dataSource.updateJobs, true, (p) => later('liveUpdateEventLog', { accountId, dsId: toNumber(p.dataSourceId), userId })),
     guarded(A.dataSource.entity, false, (p) => later('dataSource', { ...mine, dataSourceId: toNumber(p.dataSourceId), entityId: toNumber(p.entityId) })),
     guarded(A.dataSource.index, false, (p) => later('dataSource', { ...mine, dataSourceId: toNumber(p.dataSourceId) })),
-    guarded(A.search, true, () => later('search', mine)),
+    guarded(A.search, true, () => <RecordSearchRoute accountId={accountId} />),
     guarded(A.log, false, () => later('logs', { accountId })),
     guarded(A.billing.subscribe, false, () => later('billing', { accountId, subscribeAutoStart: true })),
     guarded(A.billing.update, false, () => later('billing', { accountId, updateAutoStart: true })),

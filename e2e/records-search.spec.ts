@@ -1,0 +1,87 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Page, Request } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.goto('/login');
+  await page.getByLabel('Username (email)').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page).not.toHaveURL(/\/login/);
+}
+
+const isPageRequest = (request: Request) => request.method() === 'POST' && /\/v1\/entities\/\d+\/records\?/.test(request.url());
+
+/** Every records page the grid asks for, with its body and answer. */
+function watchPages(page: Page) {
+  const asked: { body: Record<string, unknown>; answer: Promise<{ items: Record<string, unknown>[]; total: number }> }[] = [];
+  page.on('request', (request) => {
+    if (!isPageRequest(request)) return;
+    asked.push({ body: request.postDataJSON(), answer: request.response().then((response) => response!.json()) });
+  });
+  return asked;
+}
+
+async function openAccounts(page: Page) {
+  await page.goto('/account/search');
+  await expect(page.getByRole('heading', { name: 'Records Search' })).toBeVisible();
+  await page.getByRole('button', { name: 'Entity is not selected' }).click();
+  await page.getByRole('menuitem', { name: 'Demo CRM: Accounts' }).click();
+  await expect(page.getByRole('table', { name: 'records' }).locator('tbody tr').first()).toBeVisible();
+}
+
+const pagingText = (page: Page) => page.locator('.MuiTablePagination-displayedRows');
+
+test.describe('the record search page', () => {
+  test('sorts, pages and filters the Accounts on the server, one request for a filter typed fast', async ({ page, server }) => {
+    await signIn(page, 'admin@example.com', server.password);
+    const asked = watchPages(page);
+    await openAccounts(page);
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    const first = await asked.at(-1)!.answer;
+    const size = Number(asked.at(-1)!.body.limit);
+    await expect(pagingText(page)).toHaveText(`1-${size} of ${first.total}`);
+
+    // paging moves by the page size
+    await page.getByRole('button', { name: /next page/i }).click();
+    await expect(pagingText(page)).toHaveText(`${size + 1}-${2 * size} of ${first.total}`);
+    expect(asked.at(-1)!.body.offset).toBe(size);
+
+    // sorting returns to page 1, and the rows are the server's
+    await page.getByRole('button', { name: 'Account name', exact: true }).click();
+    await expect(pagingText(page)).toHaveText(`1-${size} of ${first.total}`);
+    const sorted = asked.at(-1)!;
+    expect(sorted.body).toMatchObject({ offset: 0, sorting: [{ columnName: 'name', direction: 'asc' }] });
+    const sortedAnswer = await sorted.answer;
+    await expect(page.getByRole('table', { name: 'records' }).locator('tbody tr').first()).toContainText(String(sortedAnswer.items[0].name));
+
+    // a filter typed fast sends one request
+    const before = asked.length;
+    await page.getByLabel('Filter... Account name').pressSequentially('an', { delay: 60 });
+    await expect.poll(() => asked.length, { timeout: 5000 }).toBe(before + 1);
+    await page.waitForTimeout(800);
+    expect(asked.length).toBe(before + 1);
+    const filtered = asked.at(-1)!;
+    expect(filtered.body.filters).toEqual([{ columnName: 'name', operation: 'contains', value: 'an' }]);
+    const filteredAnswer = await filtered.answer;
+    await expect(pagingText(page)).toContainText(`of ${filteredAnswer.total}`);
+    await expect(page.getByLabel('Filter... Account name').locator('xpath=ancestor::*[@data-marking][1]')).toHaveAttribute('data-marking', 'lavender');
+  });
+
+  test('a website of "javascript:alert(1)" shows as text, not as a link', async ({ page, server }) => {
+    const db = new Database(join(server.dataDir, 'kavelo.db'));
+    try {
+      const entity = db.prepare("SELECT e.id FROM entities e JOIN data_sources d ON d.id = e.data_source_id WHERE d.name = 'Demo CRM' AND e.api_name = 'Account'").get() as { id: number };
+      const website = db.prepare("SELECT id FROM entity_fields WHERE entity_id = ? AND name = 'Website'").get(entity.id) as { id: number };
+      db.prepare(`UPDATE records_${entity.id} SET f_${website.id} = 'javascript:alert(1)'`).run();
+    } finally {
+      db.close();
+    }
+    await signIn(page, 'admin@example.com', server.password);
+    await openAccounts(page);
+    const grid = page.getByRole('table', { name: 'records' });
+    await expect(grid.locator('tbody').getByText('javascript:alert(1)').first()).toBeVisible();
+    await expect(grid.locator('a[href^="javascript"]')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import IconButton from '@mui/material/IconButton';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import MoreVert from '@mui/icons-material/MoreVert';
+import { useTranslation } from 'react-i18next';
+import { SystemFieldNames } from '../../core/constants/SystemFieldNames';
+import type { GridRow } from '../../ui/DataTable/gridTypes';
+import { isLiveAddress, textFromJsonValue, urlFromJsonValue } from '../../ui/links/webLinkValue';
+
+const empty = (value: unknown) => value === null || value === undefined || value === '';
+
+export interface SearchDataTableContextMenuProps {
+  record: GridRow;
+  onViewGeocodingLog: (recordId: string | number) => void;
+}
+
+/** The row menu: the geocoding log, and the record's page in its source. */
+export function SearchDataTableContextMenu({ record, onViewGeocodingLog }: SearchDataTableContextMenuProps) {
+  const { t } = useTranslation();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const link = record[SystemFieldNames.KAVELO_LINK];
+  // the raw link value, not the display escaping: only http and https open
+  const url = empty(link) ? '' : urlFromJsonValue(link);
+  const close = () => setAnchor(null);
+  return (
+    <>
+      <IconButton
+        size="small"
+        aria-label={t('entity_data_table.search_data_table_context_menu.open')}
+        aria-haspopup="menu"
+        onClick={(event) => {
+          event.stopPropagation();
+          setAnchor(event.currentTarget);
+        }}
+      >
+        <MoreVert fontSize="small" />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+        <MenuItem
+          disabled={empty(record[SystemFieldNames.GEO_RESULT])}
+          onClick={() => {
+            close();
+            onViewGeocodingLog(record.id as string | number);
+          }}
+        >
+          <ListItemText>{t('entity_data_table.search_data_table_context_menu.view_geocoding_log')}</ListItemText>
+        </MenuItem>
+        {!empty(link) &&
+          (isLiveAddress(url) ? (
+            <MenuItem component="a" href={url} target="_blank" rel="noopener noreferrer" onClick={close}>
+              <ListItemText>{textFromJsonValue(link)}</ListItemText>
+            </MenuItem>
+          ) : (
+            <MenuItem disabled onClick={close}>
+              <ListItemText>{textFromJsonValue(link)}</ListItemText>
+            </MenuItem>
+          ))}
+      </Menu>
+    </>
+  );
+}

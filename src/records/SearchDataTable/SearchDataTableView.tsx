@@ -1,0 +1,128 @@
+import { useEffect, useMemo } from 'react';
+import { observer } from 'mobx-react-lite';
+import { ColumnType, NUMERIC_COLUMN_TYPES } from '../../core/enums/ColumnType';
+import { SystemFieldNames } from '../../core/constants/SystemFieldNames';
+import { BooleanFilterCell } from '../../ui/DataTable/BooleanFilterCell';
+import { DateFilterCell } from '../../ui/DataTable/DateFilterCell';
+import { DateTimeFilterCell } from '../../ui/DataTable/DateTimeFilterCell';
+import { GridStructureState } from '../../ui/DataTable/GridStructureState';
+import { GridView, type GridColumn } from '../../ui/DataTable/GridView';
+import type { ColumnRecord, FilterCellProps, GridRow, GridStructure } from '../../ui/DataTable/gridTypes';
+import { MultiPicklistFilterCell } from '../../ui/DataTable/MultiPicklistFilterCell';
+import { NumericFilterCell } from '../../ui/DataTable/NumericFilterCell';
+import { PicklistFilterCell } from '../../ui/DataTable/PicklistFilterCell';
+import { TerritoriesFilterCell } from '../../ui/DataTable/TerritoriesFilterCell';
+import { TranslatedStringFilterCell } from '../../ui/DataTable/TranslatedStringFilterCell';
+import { useGridStore } from '../../ui/DataTable/useGridStore';
+import { filterColumns, prepareRecords } from './prepareRecords';
+import { ProcessingStatusFilterCell } from './ProcessingStatusFilterCell';
+import { SearchDataTable, STATUS_COLUMN, type SearchDataTableProps } from './SearchDataTable';
+import { SearchDataTableContextMenu } from './SearchDataTableContextMenu';
+import { StyledRow } from './StyledRow';
+import { cellKindOf, StyledTooltipCell } from './StyledTooltipCell';
+
+const MENU_COLUMN_WIDTH = 48;
+
+/** The filter cell of a column of the records grid, in the grid's order of rules. */
+function filterCellOf(store: SearchDataTable, structure: GridStructure, column: ColumnRecord) {
+  const key = column.columnName ?? column.name;
+  const type = column.type ?? '';
+  const has = (list: string[]) => list.includes(key);
+  const props = (operations?: readonly string[]): FilterCellProps => ({
+    column,
+    filter: store.rowFilterOf(key),
+    operations,
+    onFilter: (config) => store.changeColumnFilter(key, config),
+  });
+  if (key === STATUS_COLUMN) return <ProcessingStatusFilterCell {...props()} />;
+  if (type === ColumnType.MULTI_PICKLIST) return <MultiPicklistFilterCell {...props()} />;
+  if (Array.isArray(column.picklist) && column.picklist.length > 0) return <PicklistFilterCell {...props()} />;
+  if (column.name === SystemFieldNames.TERRITORIES || key === SystemFieldNames.TERRITORIES) return <TerritoriesFilterCell {...props()} />;
+  if (type === ColumnType.BOOLEAN) return <BooleanFilterCell {...props()} />;
+  if (NUMERIC_COLUMN_TYPES.includes(type)) return <NumericFilterCell {...props(has(structure.distanceColumns) ? store.distanceFilterOperations : store.numericFilterOperations)} />;
+  if (type === ColumnType.DATE) return <DateFilterCell {...props(store.dateFilterOperations)} />;
+  if (type === ColumnType.DATETIME) return <DateTimeFilterCell {...props(store.dateFilterOperations)} />;
+  const operations = has(structure.multiLookupColumns)
+    ? store.multiLookupFilterOperations
+    : has(structure.polymorphicLookupColumns)
+      ? store.polymorphicLookupFilterOperations
+      : has(structure.foreignLookupColumns)
+        ? store.foreignLookupFilterOperations
+        : store.stringFilterOperations;
+  return <TranslatedStringFilterCell {...props(operations)} />;
+}
+
+const FilterSlot = observer(function FilterSlot({ store, column }: { store: SearchDataTable; column: ColumnRecord }) {
+  return store.structure ? filterCellOf(store, store.structure, column) : null;
+});
+
+export interface SearchDataTableViewProps extends SearchDataTableProps {
+  maxHeight?: number | string;
+}
+
+const Grid = observer(function Grid({ store, maxHeight, highlight }: { store: SearchDataTable; maxHeight?: number | string; highlight: boolean }) {
+  const { structure } = store;
+  const columns = useMemo<GridColumn[]>(() => {
+    if (!structure) return [];
+    const unsortable = new Set([
+      ...structure.noSortingColumns.map((entry) => entry.columnName),
+      ...structure.territoriesColumns,
+      ...structure.columns.filter((column) => column.type === ColumnType.MULTI_PICKLIST).map((column) => column.columnName ?? column.name),
+    ]);
+    return filterColumns(structure.columns)
+      .map((column) => {
+        const key = column.columnName ?? column.name;
+        const kind = cellKindOf(column, structure);
+        return {
+          key,
+          title: column.title,
+          sortable: !unsortable.has(key),
+          align: kind === 'number' ? ('right' as const) : undefined,
+          renderCell: (row: GridRow) => <StyledTooltipCell kind={kind} column={column} value={row[key]} />,
+          renderFilter: () => <FilterSlot store={store} column={column} />,
+        };
+      });
+  }, [structure, store]);
+  const rows = useMemo(() => (store.records && structure ? prepareRecords(structure.columns, store.records) : store.records), [store.records, structure]);
+
+  if (!structure) return <GridStructureState error={store.structureError} onRetry={() => void store.loadEntity(true)} />;
+  return (
+    <GridView
+      columns={columns}
+      rows={rows}
+      rowKey={(row, index) => String(row.id ?? index)}
+      sorting={store.sorting}
+      onSortingChange={store.handleSortingChanged}
+      filterMessages={store.filterMessages}
+      maxHeight={maxHeight}
+      ariaLabel="records"
+      paging={{
+        page: store.pagination.current,
+        size: store.pagination.size,
+        sizes: store.pageSizes,
+        total: store.totalCount,
+        onPage: store.handleCurrentPageChanged,
+        onSize: store.handlePageSizeChanged,
+        messages: store.pagingPanelMessages,
+        position: 'top',
+      }}
+      leading={{ width: MENU_COLUMN_WIDTH, cell: (row) => <SearchDataTableContextMenu record={row} onViewGeocodingLog={store.handleViewGeocodingLog} /> }}
+      renderRow={(row, _index, cells, style) => (
+        <StyledRow key={String(row.id)} record={row} highlightStatus={highlight} height={style.height}>
+          {cells}
+        </StyledRow>
+      )}
+    />
+  );
+});
+
+/** The records grid of one object; draws nothing without an object. */
+export const SearchDataTableView = observer(function SearchDataTableView({ maxHeight, ...props }: SearchDataTableViewProps) {
+  const store = useGridStore(() => new SearchDataTable(props), props);
+  const { entityId } = props;
+  useEffect(() => {
+    if (store.isMounted() && store.loadedEntityId !== (entityId ?? null)) void store.loadEntity();
+  }, [store, entityId]);
+  if (!entityId) return null;
+  return <Grid key={entityId} store={store} maxHeight={maxHeight} highlight={!!props.highlightStatus} />;
+});

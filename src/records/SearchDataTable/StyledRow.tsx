@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import TableRow from '@mui/material/TableRow';
+import type { GridRow } from '../../ui/DataTable/gridTypes';
+import { geocodeStatusColor } from './GeocodeStatus';
+import { STATUS_COLUMN } from './SearchDataTable';
+
+export const UPDATED_ROW_COLOR = '#e8f5e9';
+export const DELETED_ROW_COLOR = '#ffebee';
+
+/** The background of a row: the live table's marks first, then the status colour when asked for. */
+export function rowBackground(record: GridRow, highlightStatus: boolean): string | undefined {
+  if (record.__isRecordDeleted) return DELETED_ROW_COLOR;
+  if (record.__isRecordUpdated) return UPDATED_ROW_COLOR;
+  return highlightStatus ? geocodeStatusColor(record[STATUS_COLUMN]) : undefined;
+}
+
+export function StyledRow({ record, highlightStatus, height, children }: { record: GridRow; highlightStatus: boolean; height: number; children: ReactNode }) {
+  const background = rowBackground(record, highlightStatus);
+  return (
+    <TableRow
+      style={{ height, backgroundColor: background }}
+      data-status-color={background ?? ''}
+      className={[record.__isRecordUpdated ? 'record-updated' : '', record.__isRecordDeleted ? 'record-deleted' : ''].filter(Boolean).join(' ') || undefined}
+    >
+      {children}
+    </TableRow>
+  );
+}

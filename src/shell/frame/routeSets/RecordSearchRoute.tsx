@@ -1,0 +1,18 @@
+import { lazy, Suspense } from 'react';
+import { useTranslation } from 'react-i18next';
+
+// the grid library loads with the page that uses it
+const RecordSearchPage = lazy(() => import('../../../records/RecordSearchPage/RecordSearchPage'));
+
+function Fallback() {
+  const { t } = useTranslation();
+  return <div>{t('loading')}</div>;
+}
+
+export function RecordSearchRoute({ accountId }: { accountId: number | null }) {
+  return (
+    <Suspense fallback={<Fallback />}>
+      <RecordSearchPage accountId={accountId} />
+    </Suspense>
+  );
+}

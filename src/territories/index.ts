@@ -1,0 +1,1 @@
+export { TerritoryManagerRegistry, type TerritoryManager } from './TerritoryManagerRegistry';

@@ -1,0 +1,234 @@
+import { useMemo, useRef, type ReactNode } from 'react';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableContainer from '@mui/material/TableContainer';
+import TableHead from '@mui/material/TableHead';
+import TablePagination from '@mui/material/TablePagination';
+import TableRow from '@mui/material/TableRow';
+import { rowSortingFeature, tableFeatures, useTable, type ColumnDef, type SortingState } from '@tanstack/react-table';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { FilterMessagesContext } from './FilterMessagesContext';
+import { gridRectObserver } from './gridElementRect';
+import { pagingInfo, type FilterMessages, type PagingMessages } from './gridMessages';
+import type { GridRow, SortingEntry } from './gridTypes';
+import { TableHeaderRow } from './TableHeaderRow';
+import { TableLoadingState } from './TableLoadingState';
+
+export interface GridColumn {
+  key: string;
+  title?: string;
+  sortable: boolean;
+  width?: number;
+  align?: 'left' | 'right' | 'center';
+  /** The content of a body cell. */
+  renderCell: (row: GridRow, rowIndex: number) => ReactNode;
+  /** The column's filter-row cell (a table cell). */
+  renderFilter?: () => ReactNode;
+}
+
+export interface GridPaging {
+  page: number;
+  size: number;
+  sizes: readonly number[];
+  total: number;
+  onPage: (page: number) => void;
+  onSize: (size: number) => void;
+  messages: PagingMessages;
+  position?: 'top' | 'bottom';
+}
+
+export interface GridViewProps {
+  columns: GridColumn[];
+  /** null while a page loads: the table spins. */
+  rows: GridRow[] | null;
+  rowKey?: (row: GridRow, index: number) => string;
+  sorting: SortingEntry[];
+  onSortingChange: (sorting: SortingEntry[]) => void;
+  columnTitles?: readonly string[];
+  filterMessages?: FilterMessages;
+  showFilterRow?: boolean;
+  paging?: GridPaging;
+  /** Draws one body row around its cells; a plain table row by default. */
+  renderRow?: (row: GridRow, index: number, cells: ReactNode, style: { height: number }) => ReactNode;
+  /** A first column of its own (the row menu). */
+  leading?: { header?: ReactNode; filter?: ReactNode; cell: (row: GridRow) => ReactNode; width: number };
+  /** The height of the scroll box. */
+  maxHeight?: number | string;
+  ariaLabel?: string;
+  className?: string;
+}
+
+export const GRID_ROW_HEIGHT = 37;
+const features = tableFeatures({ rowSortingFeature });
+const NO_ROWS: GridRow[] = [];
+const DEFAULT_WIDTH = 170;
+
+const toTable = (sorting: SortingEntry[]): SortingState => sorting.map((entry) => ({ id: entry.columnName, desc: entry.direction === 'desc' }));
+const fromTable = (sorting: SortingState): SortingEntry[] => sorting.map((entry) => ({ columnName: entry.id, direction: entry.desc ? 'desc' : 'asc' }));
+
+/**
+ * The one grid of the client: TanStack Table keeps columns, rows and sorting
+ * (sorting, filtering and paging are the server's), TanStack Virtual draws
+ * only the rows in view, MUI's table parts draw the rest.
+ */
+export function GridView({
+  columns,
+  rows,
+  rowKey,
+  sorting,
+  onSortingChange,
+  columnTitles,
+  filterMessages,
+  showFilterRow = true,
+  paging,
+  renderRow,
+  leading,
+  maxHeight = 560,
+  ariaLabel,
+  className,
+}: GridViewProps) {
+  const data = rows ?? NO_ROWS;
+  const defs = useMemo<ColumnDef<typeof features, GridRow>[]>(
+    () => columns.map((column) => ({ id: column.key, header: column.title ?? '', enableSorting: column.sortable, accessorFn: (row: GridRow) => row[column.key] })),
+    [columns],
+  );
+  const byKey = useMemo(() => new Map(columns.map((column) => [column.key, column])), [columns]);
+  const latestSorting = useRef(sorting);
+  latestSorting.current = sorting;
+  const table = useTable({
+    features,
+    columns: defs,
+    data,
+    state: { sorting: toTable(sorting) },
+    manualSorting: true,
+    enableMultiSort: false,
+    sortDescFirst: false,
+    getRowId: rowKey ? (row: GridRow, index: number) => rowKey(row, index) : undefined,
+    onSortingChange: (updater) => {
+      const next = typeof updater === 'function' ? updater(toTable(latestSorting.current)) : updater;
+      onSortingChange(fromTable(next));
+    },
+  });
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const tableRows = table.getRowModel().rows;
+  const virtualizer = useVirtualizer({
+    count: tableRows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => GRID_ROW_HEIGHT,
+    overscan: 8,
+    observeElementRect: gridRectObserver(),
+  });
+  const items = virtualizer.getVirtualItems();
+  const before = items.length > 0 ? items[0].start : 0;
+  const after = items.length > 0 ? virtualizer.getTotalSize() - items[items.length - 1].end : 0;
+  const columnCount = columns.length + (leading ? 1 : 0);
+
+  const headerGroup = table.getHeaderGroups()[0];
+  const headerColumns = (headerGroup?.headers ?? []).map((header) => {
+    const column = byKey.get(header.column.id)!;
+    return {
+      key: column.key,
+      title: column.title,
+      sortable: column.sortable,
+      direction: header.column.getIsSorted(),
+      onSort: () => header.column.toggleSorting(header.column.getIsSorted() === 'asc'),
+      width: column.width ?? DEFAULT_WIDTH,
+    };
+  });
+
+  const pagingPanel = paging ? (
+    <TablePagination
+      component="div"
+      count={paging.total}
+      page={paging.total === 0 ? 0 : Math.min(paging.page, Math.max(0, Math.ceil(paging.total / paging.size) - 1))}
+      rowsPerPage={paging.size}
+      rowsPerPageOptions={[...paging.sizes]}
+      labelRowsPerPage={paging.messages.rowsPerPage}
+      labelDisplayedRows={({ from, to, count }) => pagingInfo(paging.messages.info, from, to, count)}
+      onPageChange={(_event, page) => paging.onPage(page)}
+      onRowsPerPageChange={(event) => paging.onSize(Number(event.target.value))}
+      showFirstButton
+      showLastButton
+    />
+  ) : null;
+  const pagingOnTop = paging?.position === 'top';
+
+  return (
+    <FilterMessagesContext.Provider value={filterMessages ?? null}>
+      <div className={className}>
+        {pagingOnTop && pagingPanel}
+        <TableContainer ref={scroller} sx={{ maxHeight, overflow: 'auto' }} data-grid-scroller="">
+          <Table stickyHeader size="small" aria-label={ariaLabel} sx={{ tableLayout: 'fixed', minWidth: '100%', width: 'max-content' }}>
+            <colgroup>
+              {leading && <col style={{ width: leading.width }} />}
+              {columns.map((column) => (
+                <col key={column.key} style={{ width: column.width ?? DEFAULT_WIDTH }} />
+              ))}
+            </colgroup>
+            <TableHead>
+              <TableHeaderRow columns={headerColumns} columnTitles={columnTitles} leading={leading ? <TableCell sx={{ width: leading.width }}>{leading.header}</TableCell> : undefined} />
+              {showFilterRow && (
+                <TableRow className="grid-filter-row" sx={{ '& > th, & > td': { top: GRID_ROW_HEIGHT, position: 'sticky', zIndex: 2, backgroundColor: 'background.paper' } }}>
+                  {leading && <TableCell>{leading.filter}</TableCell>}
+                  {columns.map((column) => (column.renderFilter ? <FilterSlot key={column.key}>{column.renderFilter()}</FilterSlot> : <TableCell key={column.key} />))}
+                </TableRow>
+              )}
+            </TableHead>
+            <TableBody>
+              {tableRows.length === 0 ? (
+                <TableLoadingState loading={rows === null} columnCount={columnCount} />
+              ) : (
+                <>
+                  {before > 0 && (
+                    <tr aria-hidden style={{ height: before }}>
+                      <td colSpan={columnCount} style={{ padding: 0, border: 0 }} />
+                    </tr>
+                  )}
+                  {items.map((item) => {
+                    const row = tableRows[item.index];
+                    const original = row.original;
+                    const cells = (
+                      <>
+                        {leading && <TableCell sx={{ py: 0, px: 0.5 }}>{leading.cell(original)}</TableCell>}
+                        {row.getAllCells().map((cell, index) => {
+                          const column = byKey.get(cell.column.id)!;
+                          return (
+                            <TableCell
+                              key={cell.id}
+                              align={column.align}
+                              sx={{ pl: index === 0 ? 1 : undefined, pr: index === columns.length - 1 ? 1 : undefined, py: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+                            >
+                              {column.renderCell(original, item.index)}
+                            </TableCell>
+                          );
+                        })}
+                      </>
+                    );
+                    return renderRow ? (
+                      <RowSlot key={row.id}>{renderRow(original, item.index, cells, { height: GRID_ROW_HEIGHT })}</RowSlot>
+                    ) : (
+                      <TableRow key={row.id} style={{ height: GRID_ROW_HEIGHT }}>
+                        {cells}
+                      </TableRow>
+                    );
+                  })}
+                  {after > 0 && (
+                    <tr aria-hidden style={{ height: after }}>
+                      <td colSpan={columnCount} style={{ padding: 0, border: 0 }} />
+                    </tr>
+                  )}
+                </>
+              )}
+            </TableBody>
+          </Table>
+        </TableContainer>
+        {!pagingOnTop && pagingPanel}
+      </div>
+    </FilterMessagesContext.Provider>
+  );
+}
+
+const FilterSlot = ({ children }: { children: ReactNode }) => <>{children}</>;
+const RowSlot = ({ children }: { children: ReactNode }) => <>{children}</>;

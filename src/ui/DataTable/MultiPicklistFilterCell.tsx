@@ -1,0 +1,11 @@
+import type { FilterCellProps, PickOption } from './gridTypes';
+import { PicklistFilterCell } from './PicklistFilterCell';
+import { useLatestPicklist } from './useLatestPicklist';
+
+const byLabel = (a: PickOption, b: PickOption) => String(a.label).localeCompare(String(b.label));
+
+/** The picklist cell of the multi-picklist kind: its list may arrive later, and pushes for its field replace it. */
+export function MultiPicklistFilterCell(props: FilterCellProps) {
+  const { options, loading } = useLatestPicklist(props.column.id, props.column.picklist);
+  return <PicklistFilterCell {...props} options={[...options].sort(byLabel)} loading={loading} />;
+}

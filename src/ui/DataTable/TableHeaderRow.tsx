@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import TableCell from '@mui/material/TableCell';
+import TableRow from '@mui/material/TableRow';
+import TableSortLabel from '@mui/material/TableSortLabel';
+import type { SxProps, Theme } from '@mui/material/styles';
+
+export interface HeaderColumn {
+  key: string;
+  title?: ReactNode;
+  sortable: boolean;
+  direction: false | 'asc' | 'desc';
+  onSort?: () => void;
+  width?: number;
+}
+
+export interface TableHeaderRowProps {
+  columns: HeaderColumn[];
+  /** When given, a header shows its title only when the list holds it, so a column without a title shows no key. */
+  columnTitles?: readonly string[];
+  cellStyles?: SxProps<Theme>;
+  leading?: ReactNode;
+}
+
+/** The header row: centred titles with the sort arrow after them. */
+export function TableHeaderRow({ columns, columnTitles, cellStyles, leading }: TableHeaderRowProps) {
+  return (
+    <TableRow>
+      {leading}
+      {columns.map((column, index) => {
+        const title = columnTitles && !(typeof column.title === 'string' && columnTitles.includes(column.title)) ? null : column.title;
+        return (
+          <TableCell
+            key={column.key}
+            align="center"
+            sortDirection={column.direction}
+            sx={[{ pl: index === 0 ? 1 : undefined, pr: index === columns.length - 1 ? 1 : undefined, fontWeight: 600, width: column.width }, ...(Array.isArray(cellStyles) ? cellStyles : [cellStyles])]}
+          >
+            {column.sortable ? (
+              <TableSortLabel active={column.direction !== false} direction={column.direction || 'asc'} onClick={column.onSort}>
+                {title}
+              </TableSortLabel>
+            ) : (
+              title
+            )}
+          </TableCell>
+        );
+      })}
+    </TableRow>
+  );
+}

@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'react';
+import InputBase from '@mui/material/InputBase';
+import type { FilterMarking } from './filterMarking';
+import { useFilterMessages } from './FilterMessagesContext';
+import type { FilterCellProps } from './gridTypes';
+import { OperationFilterCell } from './OperationFilterCell';
+
+export interface TextFilterCellProps extends FilterCellProps {
+  marking?: FilterMarking;
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/** The grid's own filter cell: an operation chooser and a text input; the typed text is the filter's value. */
+export function TextFilterCell({ column, filter, onFilter, operations = [], marking, disabled, classes }: TextFilterCellProps) {
+  const messages = useFilterMessages();
+  const [operation, setOperation] = useState(filter?.operation || operations[0] || '');
+  const [text, setText] = useState(textOf(filter?.value));
+  const filterText = textOf(filter?.value);
+  // the grid may clear the filter itself
+  useEffect(() => {
+    if (filterText === '' && !filter) setText('');
+  }, [filterText, filter]);
+
+  return (
+    <OperationFilterCell
+      columnTitle={column.title}
+      operations={operations}
+      operation={operation}
+      marking={marking}
+      disabled={disabled}
+      className={classes?.cell}
+      onOperation={(next) => {
+        setOperation(next);
+        if (text !== '') onFilter({ operation: next, value: text });
+      }}
+    >
+      <InputBase
+        fullWidth
+        disabled={disabled}
+        value={text}
+        placeholder={messages.filterPlaceholder}
+        inputProps={{ 'aria-label': column.title ? `${messages.filterPlaceholder} ${column.title}` : messages.filterPlaceholder }}
+        onChange={(event) => {
+          const next = event.target.value;
+          setText(next);
+          onFilter(next === '' ? null : { operation, value: next });
+        }}
+        sx={{ fontSize: 14 }}
+      />
+    </OperationFilterCell>
+  );
+}

@@ -1,0 +1,45 @@
+/** A performance trace node as the grids use it; the tracing service provides the real one. */
+export interface GridTrace {
+  startChild(op: string, data?: Record<string, unknown>, description?: string, asTerminator?: boolean): GridTrace;
+  tryTerminateAfter(ms: number, data?: Record<string, unknown>): void;
+  removeEmptyTerminators?(): void;
+  end(): void;
+  readonly ended?: boolean;
+}
+
+export interface TablePageSizeState {
+  getTableViewPageSize(entityId: number): number | null | undefined;
+  setTableViewPageSize(entityId: number, size: number): void;
+}
+
+export interface TerritoryNames {
+  getTerritoriesCurrentNames(): { id: number | string; name: string }[] | null;
+  getTerritoryNameById(id: number | string): string | null | undefined;
+}
+
+/**
+ * What the grids need of the features above them: the current user's map
+ * state, territory names and tracing. The shell fills it at start-up; until
+ * then a grid keeps no page size, knows no territories and traces nothing.
+ */
+export interface GridNeighbours {
+  mapState(): TablePageSizeState | null;
+  currentTerritories(): TerritoryNames | null;
+  startTrace(name: string, independent: boolean): GridTrace | null;
+}
+
+const none: GridNeighbours = {
+  mapState: () => null,
+  currentTerritories: () => null,
+  startTrace: () => null,
+};
+
+export const gridNeighbours: GridNeighbours = { ...none };
+
+export function connectGridNeighbours(neighbours: Partial<GridNeighbours>): void {
+  Object.assign(gridNeighbours, neighbours);
+}
+
+export function resetGridNeighbours(): void {
+  Object.assign(gridNeighbours, none);
+}

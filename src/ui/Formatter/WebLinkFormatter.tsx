@@ -1,0 +1,7 @@
+import { WebLink } from '../links/WebLink';
+
+/** A web-link cell: only http and https addresses become links. */
+export function WebLinkFormatter({ value }: { value: unknown }) {
+  if (value === null || value === undefined || value === '') return null;
+  return <WebLink webLink={String(value)} />;
+}
