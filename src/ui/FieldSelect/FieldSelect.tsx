@@ -1,0 +1,116 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import Autocomplete from '@mui/material/Autocomplete';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import { useTranslation } from 'react-i18next';
+import { FieldUtils } from '../../core/utils/FieldUtils';
+import { Hint } from '../links/Hint';
+import { useAutocompleteTexts } from '../selection/autocompleteTexts';
+import { chosenOption, fieldSelectOptions, type FieldOption } from './fieldSelectOptions';
+import { FieldSelectStore } from './FieldSelectStore';
+
+export interface FieldSelectProps {
+  accountId?: number | string | null;
+  dataSourceId?: number | string | null;
+  entityId?: number | string | null;
+  value?: string | null;
+  onChange: (field: FieldOption | null) => void;
+  onCurrentFieldsUpdate?: (fields: FieldOption[]) => void;
+  filter?: (field: FieldOption) => boolean;
+  customOptions?: FieldOption[];
+  currentFields?: FieldOption[];
+  label?: ReactNode;
+  required?: boolean;
+  error?: boolean;
+  disabled?: boolean;
+  InputProps?: Record<string, unknown>;
+  hint?: ReactNode;
+  disableNotIncluded?: boolean;
+}
+
+const NO_OPTIONS: FieldOption[] = [];
+
+/** Chooses one field of an object by its API name. */
+export const FieldSelect = observer(function FieldSelect({
+  accountId,
+  dataSourceId,
+  entityId,
+  value,
+  onChange,
+  onCurrentFieldsUpdate,
+  filter,
+  customOptions = NO_OPTIONS,
+  currentFields = NO_OPTIONS,
+  label,
+  required = false,
+  error = false,
+  disabled = false,
+  InputProps,
+  hint,
+  disableNotIncluded = false,
+}: FieldSelectProps) {
+  const { t } = useTranslation();
+  const texts = useAutocompleteTexts();
+  const [store] = useState(() => new FieldSelectStore(currentFields));
+  const [latest] = useState(() => ({ accountId, dataSourceId, filter, onCurrentFieldsUpdate }));
+  Object.assign(latest, { accountId, dataSourceId, filter, onCurrentFieldsUpdate });
+  // a change of the data source alone does not reload
+  useEffect(() => {
+    store.load({ ...latest, entityId });
+  }, [store, latest, entityId]);
+  useEffect(() => () => store.dispose(), [store]);
+
+  const options = fieldSelectOptions(customOptions, store.fields);
+  const chosen = chosenOption(customOptions, store.fields, value);
+  // read here, so the observer tracks them: the input is drawn inside the autocomplete
+  const { loading, error: loadError } = store;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <Autocomplete<FieldOption>
+        {...texts}
+        fullWidth
+        disabled={disabled}
+        options={options}
+        value={chosen && options.includes(chosen) ? chosen : null}
+        getOptionLabel={(option) => FieldUtils.trimLookupIdLabel(option)}
+        getOptionDisabled={(option) => disableNotIncluded && option.isIncluded === false}
+        isOptionEqualToValue={(option, current) => option.apiName === current.apiName}
+        onChange={(_event, option) => onChange(option ?? null)}
+        renderOption={({ key: _key, ...props }, option) => (
+          <li key={`${option.id ?? ''}-${option.apiName}`} {...props}>
+            {FieldUtils.trimLookupIdLabel(option)}
+          </li>
+        )}
+        renderInput={(params) => (
+          <TextField
+            {...params}
+            label={label}
+            required={required}
+            error={error || loadError !== null}
+            helperText={loadError !== null ? t('field_select.load_failed', { message: loadError }) : undefined}
+            slotProps={{
+              ...params.slotProps,
+              input: {
+                ...params.slotProps.input,
+                ...InputProps,
+                endAdornment: (
+                  <>
+                    {loading && <CircularProgress size={15} aria-label={t('loading')} />}
+                    {params.slotProps.input.endAdornment}
+                  </>
+                ),
+              },
+            }}
+          />
+        )}
+      />
+      {hint && (
+        <Box sx={{ ml: '8px' }}>
+          <Hint>{hint}</Hint>
+        </Box>
+      )}
+    </Box>
+  );
+});
