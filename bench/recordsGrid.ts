@@ -1,0 +1,208 @@
+/// <reference lib="dom" />
+/**
+ * The records grid in a browser against its floor: `npx tsx bench/recordsGrid.ts`.
+ * Seeds 200,000 Accounts in a temporary data folder, builds the client,
+ * starts the local server, signs in as the administrator in Debian's
+ * Chromium (headless) and, on the record search page, times each page from
+ * the change to the new rows drawn beside the same records request made by
+ * `fetch` from the page; then counts frames and long tasks while a 100-row
+ * page is scrolled by wheel steps, and reads the JS heap after 1 and 200 pages.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { findChromium } from '../e2e/chromium';
+import { buildServer } from '../server/app';
+import { readConfig } from '../server/config';
+import { openDatabase } from '../server/db/Database';
+import { getMeta } from '../server/db/meta';
+import { findUserByEmail } from '../server/db/users';
+import { seedDemo } from '../server/logic/seed';
+
+const ACCOUNTS = 200_000;
+const PASSWORD = 'bench-Password-12345';
+const ROOT = resolve(import.meta.dirname, '..');
+
+const quantile = (samples: number[], q: number) => {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+};
+const median = (samples: number[]) => quantile(samples, 0.5);
+
+/** Runs in the page: remembers the last records request, so the floor repeats exactly it. */
+function watchRecordsRequests() {
+  const original = window.fetch.bind(window);
+  const w = window as unknown as { __lastRecords?: { url: string; init: RequestInit } };
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (/\/v1\/entities\/\d+\/records\?/.test(url) && init?.method === 'POST') w.__lastRecords = { url, init: { ...init } };
+    return original(input, init);
+  };
+  new PerformanceObserver((list) => {
+    const store = window as unknown as { __longTasks?: number[] };
+    store.__longTasks ??= [];
+    for (const entry of list.getEntries()) store.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** Clicks, then waits until the grid shows other rows than before and they have been painted. */
+async function timeChange(page: Page, click: () => Promise<void>, options: { fromRequest?: boolean } = {}): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __before?: string; __t0?: number; __requestsBefore?: number };
+    const body = document.querySelector('table[aria-label="records"] tbody');
+    w.__before = `${body?.querySelector('tr')?.textContent ?? ''}|${document.querySelector('.MuiTablePagination-displayedRows')?.textContent ?? ''}`;
+    w.__requestsBefore = performance.getEntriesByType('resource').filter((entry) => /\/records\?/.test(entry.name)).length;
+    w.__t0 = performance.now();
+  });
+  await click();
+  return page.evaluate(
+    (fromRequest) =>
+      new Promise<number>((done) => {
+        const w = window as unknown as { __before: string; __t0: number; __requestsBefore: number };
+        const check = () => {
+          const body = document.querySelector('table[aria-label="records"] tbody');
+          const rows = body ? [...body.querySelectorAll('tr')].filter((row) => !row.getAttribute('aria-hidden')) : [];
+          const spinning = !!body?.querySelector('[role="progressbar"]');
+          const now = `${rows[0]?.textContent ?? ''}|${document.querySelector('.MuiTablePagination-displayedRows')?.textContent ?? ''}`;
+          if (rows.length > 0 && !spinning && now !== w.__before) {
+            // the next frame is the one that shows them
+            requestAnimationFrame(() => {
+              const end = performance.now();
+              const requests = performance.getEntriesByType('resource').filter((entry) => /\/records\?/.test(entry.name));
+              const start = fromRequest && requests.length > w.__requestsBefore ? requests[w.__requestsBefore].startTime : w.__t0;
+              done(end - start);
+            });
+          } else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    !!options.fromRequest,
+  );
+}
+
+/** The last records request of the page, sent again by `fetch` and read to the end. */
+function floor(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const last = (window as unknown as { __lastRecords: { url: string; init: RequestInit } }).__lastRecords;
+    const start = performance.now();
+    const answer = await fetch(last.url, last.init);
+    await answer.json();
+    return performance.now() - start;
+  });
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kavelo-bench-grid-'));
+  const clientDir = join(dataDir, 'client');
+  try {
+    execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error', '--outDir', clientDir], { cwd: ROOT, stdio: 'inherit' });
+    const config = readConfig({ KAVELO_DATA_DIR: dataDir, KAVELO_PORT: '0', KAVELO_HOST: '127.0.0.1', KAVELO_SECRET: 'bench-signing-key-0123456789abcdef', KAVELO_CLIENT_DIR: clientDir });
+    const db = openDatabase(join(dataDir, 'kavelo.db'));
+    const seedStart = performance.now();
+    // Accounts take 40 % of the demo records
+    await seedDemo(db, PASSWORD, { demoRecords: ACCOUNTS / 0.4 });
+    const seedMs = performance.now() - seedStart;
+    const admin = findUserByEmail(db, 'admin@example.com')!;
+    const dsId = Number(getMeta(db, `seed.demoCrm.${admin.account_id}`));
+    const server = await buildServer(db, config);
+    const url = await server.listen();
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--enable-precise-memory-info'] });
+    try {
+      const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+      await page.addInitScript(watchRecordsRequests);
+      await page.goto(`${url}/login`);
+      await page.getByLabel('Username (email)').fill('admin@example.com');
+      await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await page.waitForURL((address) => !address.pathname.startsWith('/login'));
+      await page.goto(`${url}/account/search`);
+      await page.getByRole('button', { name: 'Entity is not selected' }).click();
+
+      const pages: { kind: string; ms: number; floor: number }[] = [];
+      const record = async (kind: string, click: () => Promise<void>, options?: { fromRequest?: boolean }) => {
+        const ms = await timeChange(page, click, options);
+        pages.push({ kind, ms, floor: await floor(page) });
+      };
+      const next = () => page.getByRole('button', { name: 'Go to next page' }).click();
+      const cdp = await page.context().newCDPSession(page);
+      const heap = async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+      };
+
+      await record('first page', () => page.getByRole('menuitem', { name: 'Demo CRM: Accounts' }).click());
+      const heapFirst = await heap();
+      for (let i = 0; i < 20; i++) await record('20 pages in a row', next);
+      for (let i = 21; i < 200; i++) await timeChange(page, next);
+      const heapAfter200 = await heap();
+      await record('jump to the last page', () => page.getByRole('button', { name: 'Go to last page' }).click());
+      await record('after a sort', () => page.getByRole('button', { name: 'Account name', exact: true }).click());
+      await record('after a filter', () => page.getByLabel('Filter... Account name').pressSequentially('an', { delay: 40 }), { fromRequest: true });
+
+      // a 100-row page, scrolled from top to bottom by wheel steps for 3 s
+      await page.getByRole('combobox', { name: /Rows per page/ }).click();
+      await timeChange(page, () => page.getByRole('option', { name: '100', exact: true }).click());
+      const scroller = page.locator('[data-grid-scroller]');
+      const box = (await scroller.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const range = await scroller.evaluate((element) => element.scrollHeight - element.clientHeight);
+      await page.evaluate(() => {
+        const w = window as unknown as { __frames: number[]; __longTasks: number[]; __scrolling: boolean };
+        w.__frames = [];
+        w.__longTasks = [];
+        w.__scrolling = true;
+        let last = performance.now();
+        const frame = (now: number) => {
+          w.__frames.push(now - last);
+          last = now;
+          if (w.__scrolling) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      const started = Date.now();
+      const steps = 180;
+      for (let i = 0; i < steps && Date.now() - started < 3000; i++) {
+        await page.mouse.wheel(0, range / steps);
+        await page.waitForTimeout(Math.max(0, (3000 * (i + 1)) / steps - (Date.now() - started)));
+      }
+      const scrolled = await page.evaluate(() => {
+        const w = window as unknown as { __frames: number[]; __longTasks: number[]; __scrolling: boolean };
+        w.__scrolling = false;
+        const scroller = document.querySelector('[data-grid-scroller]')!;
+        return { frames: w.__frames.slice(1), longTasks: w.__longTasks, atBottom: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 };
+      });
+
+      const times = pages.map((p) => p.ms);
+      const floors = pages.map((p) => p.floor);
+      const within20 = scrolled.frames.filter((ms) => ms <= 20).length / Math.max(1, scrolled.frames.length);
+      const longest = Math.max(0, ...scrolled.longTasks);
+      const line = (name: string, ms: number[], fl: number[]) =>
+        `${name.padEnd(26)} ${median(ms).toFixed(0).padStart(6)} ms ${quantile(ms, 0.95).toFixed(0).padStart(6)} ms   floor ${median(fl).toFixed(0).padStart(5)} ms ${quantile(fl, 0.95).toFixed(0).padStart(5)} ms`;
+      console.log(`Seeded ${ACCOUNTS.toLocaleString('en-US')} accounts (data source ${dsId}) in ${(seedMs / 1000).toFixed(1)} s\n`);
+      console.log(`${'page change'.padEnd(26)} ${'median'.padStart(9)} ${'p95'.padStart(9)}   ${'floor median'.padStart(12)} ${'p95'.padStart(8)}`);
+      for (const kind of [...new Set(pages.map((p) => p.kind))]) {
+        const of = pages.filter((p) => p.kind === kind);
+        console.log(line(kind, of.map((p) => p.ms), of.map((p) => p.floor)));
+      }
+      console.log(line('all pages', times, floors));
+      const ok = (pass: boolean) => (pass ? 'ok' : 'MISSED');
+      console.log(`\ntarget median <= floor + 100 ms: ${median(times).toFixed(0)} <= ${(median(floors) + 100).toFixed(0)} ${ok(median(times) <= median(floors) + 100)}`);
+      console.log(`target p95 <= floor p95 + 250 ms: ${quantile(times, 0.95).toFixed(0)} <= ${(quantile(floors, 0.95) + 250).toFixed(0)} ${ok(quantile(times, 0.95) <= quantile(floors, 0.95) + 250)}`);
+      console.log(`scrolling a 100-row page (${scrolled.atBottom ? 'reached the bottom' : 'did not reach the bottom'}): ${scrolled.frames.length} frames, ${(within20 * 100).toFixed(1)} % within 20 ms ${ok(within20 >= 0.95)}; longest long task ${longest.toFixed(0)} ms ${ok(longest <= 50)}`);
+      console.log(`JS heap: ${(heapFirst / 1e6).toFixed(1)} MB after the first page, ${(heapAfter200 / 1e6).toFixed(1)} MB after 200 pages (${(heapAfter200 / heapFirst).toFixed(2)}x) ${ok(heapAfter200 <= heapFirst * 1.2)}`);
+    } finally {
+      await browser.close();
+      await server.close();
+      db.close();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
