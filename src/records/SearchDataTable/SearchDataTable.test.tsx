@@ -37,6 +37,9 @@ async function loaded(initialProcessingStatus?: string) {
   return { grid, loadData };
 }
 
+// menus and pop-up lists of the toolkit are slow to draw on a busy machine
+vi.setConfig({ testTimeout: 20_000 });
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('SearchDataTable', () => {

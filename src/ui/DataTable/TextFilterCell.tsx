@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import InputBase from '@mui/material/InputBase';
 import type { FilterMarking } from './filterMarking';
-import { useFilterMessages } from './FilterMessagesContext';
 import type { FilterCellProps } from './gridTypes';
+import { FilterTextInput } from './FilterTextInput';
 import { OperationFilterCell } from './OperationFilterCell';
 
 export interface TextFilterCellProps extends FilterCellProps {
@@ -13,7 +12,6 @@ const textOf = (value: unknown) => (typeof value === 'string' || typeof value ==
 
 /** The grid's own filter cell: an operation chooser and a text input; the typed text is the filter's value. */
 export function TextFilterCell({ column, filter, onFilter, operations = [], marking, disabled, classes }: TextFilterCellProps) {
-  const messages = useFilterMessages();
   const [operation, setOperation] = useState(filter?.operation || operations[0] || '');
   const [text, setText] = useState(textOf(filter?.value));
   const filterText = textOf(filter?.value);
@@ -35,18 +33,14 @@ export function TextFilterCell({ column, filter, onFilter, operations = [], mark
         if (text !== '') onFilter({ operation: next, value: text });
       }}
     >
-      <InputBase
-        fullWidth
-        disabled={disabled}
+      <FilterTextInput
+        columnTitle={column.title}
         value={text}
-        placeholder={messages.filterPlaceholder}
-        inputProps={{ 'aria-label': column.title ? `${messages.filterPlaceholder} ${column.title}` : messages.filterPlaceholder }}
-        onChange={(event) => {
-          const next = event.target.value;
+        disabled={disabled}
+        onChange={(next) => {
           setText(next);
           onFilter(next === '' ? null : { operation, value: next });
         }}
-        sx={{ fontSize: 14 }}
       />
     </OperationFilterCell>
   );

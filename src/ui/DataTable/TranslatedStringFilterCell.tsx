@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
@@ -7,6 +6,7 @@ import { FilterOperators } from '../../core/filters/FilterOperators';
 import { SET_FILTER_COLOR } from './filterMarking';
 import { useFilterMessages } from './FilterMessagesContext';
 import type { FilterCellProps } from './gridTypes';
+import { FilterTextInput } from './FilterTextInput';
 import { OperationFilterCell } from './OperationFilterCell';
 
 const CLEAR_FILTER = 'clearFilter';
@@ -98,18 +98,14 @@ export function TranslatedStringFilterCell({ column, filter, onFilter, operation
           {operation === FilterOperators.IS_EMPTY ? messages.isEmpty : messages.isNotEmpty}
         </Typography>
       ) : (
-        <InputBase
-          fullWidth
-          disabled={disabled}
+        <FilterTextInput
+          columnTitle={column.title}
           value={text}
-          placeholder={messages.filterPlaceholder}
-          inputProps={{ 'aria-label': column.title ? `${messages.filterPlaceholder} ${column.title}` : messages.filterPlaceholder }}
-          onChange={(event) => {
-            const next = event.target.value;
+          disabled={disabled}
+          onChange={(next) => {
             setText(next);
             onFilter(next === '' ? null : { operation, value: next });
           }}
-          sx={{ fontSize: 14 }}
         />
       )}
     </OperationFilterCell>

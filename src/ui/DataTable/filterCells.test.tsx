@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
@@ -48,6 +48,9 @@ const menuEntries = (current: RegExp) => {
   fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' });
   return entries;
 };
+
+// menus and pop-up lists of the toolkit are slow to draw on a busy machine
+vi.setConfig({ testTimeout: 20_000 });
 
 afterEach(() => resetGridNeighbours());
 

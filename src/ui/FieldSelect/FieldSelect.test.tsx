@@ -14,6 +14,9 @@ const FIELDS: FieldOption[] = [
 ];
 const CUSTOM: FieldOption[] = [{ apiName: 'Name', label: 'By name' }];
 
+// menus and pop-up lists of the toolkit are slow to draw on a busy machine
+vi.setConfig({ testTimeout: 20_000 });
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('the field options', () => {

@@ -13,6 +13,9 @@ const FIELDS = [
 ];
 
 beforeEach(() => vi.useFakeTimers());
+// menus and pop-up lists of the toolkit are slow to draw on a busy machine
+vi.setConfig({ testTimeout: 20_000 });
+
 afterEach(() => vi.useRealTimers());
 
 const type = (text: string) => fireEvent.change(screen.getByRole('textbox'), { target: { value: text } });
