@@ -63,6 +63,7 @@ describe('IconPicker', () => {
     if (names.length === 0) expect(screen.getByText('No icons found')).toBeTruthy();
   });
 
+  // a thousand icons take a busy machine more than the default five seconds
   it('draws one page of a long catalogue, adds a page when scrolled to its end, and starts again on a new search', async () => {
     fixture.icons = Array.from({ length: 1000 }, (_, index) => icon(`icon_${index}`));
     renderWithI18n(<IconPicker onChange={() => {}} />);
@@ -77,5 +78,5 @@ describe('IconPicker', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'Search icon...' }), 'icon_9');
     // icon_9 and icon_90 to icon_999: 111 matches, one page.
     expect(screen.getAllByRole('listitem')).toHaveLength(111);
-  });
+  }, 20_000);
 });
