@@ -3,6 +3,7 @@ import { findDataSourceRow, listAccountDataSourceRows } from '../db/entitiesAcce
 import { saveSearchParams } from '../db/entitiesSearchParams';
 import { accountFor, isSuperAdmin, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
+import { checkName } from '../logic/checkName';
 import * as views from '../logic/records/entityViews';
 import { isRecord } from '../logic/records/json';
 import { liveSearchApi } from './entitiesLiveSearch';
@@ -55,6 +56,12 @@ const ACCOUNT_MEMBERS = ['tableView', 'listView', 'mapView', 'mapPopupTemplate',
 const STRUCTURE_MEMBERS = ['nameFields', 'pinField', 'useLatLngFields', 'latitudeField', 'longitudeField', 'ownerField', 'commonPin', 'pageSize', 'fieldsets'];
 const PERSONAL_MEMBERS = [...VIEW_SETTINGS.map((name) => `personal${name[0].toUpperCase()}${name.slice(1)}`), 'mapButtons'];
 
+function readLabel(value: string): string {
+  const checked = checkName(value);
+  if (checked.error !== undefined) throw badRequest(checked.error, { label: checked.error });
+  return checked.name;
+}
+
 /**
  * Saves the members of one object record: the user's own view settings for
  * anyone who may use the object, the account's defaults and the structure
@@ -68,6 +75,8 @@ function saveEntityRecord(db: Db, user: UserRow, dataSourceId: number, record: u
   const personal = members.filter((key) => PERSONAL_MEMBERS.includes(key));
   const shared = members.filter((key) => ACCOUNT_MEMBERS.includes(key) || STRUCTURE_MEMBERS.includes(key) || key === 'label' || key === 'isIncluded');
   if (shared.length > 0) requireAdministrator(user);
+  // an empty label leaves the label as it is
+  const label = typeof record.label === 'string' && record.label.trim() ? readLabel(record.label) : null;
   if (personal.length > 0) {
     const own = findUserEntitySettings(db, object.entity.id, user.id);
     for (const key of personal) own[key] = record[key] ?? null;
@@ -81,7 +90,7 @@ function saveEntityRecord(db: Db, user: UserRow, dataSourceId: number, record: u
       else if (STRUCTURE_MEMBERS.includes(key)) settings[key] = record[key];
     }
     updateEntitySettings(db, object.entity.id, settings);
-    if (typeof record.label === 'string' && record.label.trim()) updateEntityLabel(db, object.entity.id, record.label.trim());
+    if (label) updateEntityLabel(db, object.entity.id, label);
     if (typeof record.isIncluded === 'boolean') updateEntityIncluded(db, object.entity.id, record.isIncluded);
   }
   return object.entity.id;

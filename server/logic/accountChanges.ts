@@ -1,6 +1,7 @@
 import { IANAZone } from 'luxon';
 import { badRequest } from '../api/ApiError';
 import type { AccountSettings } from '../presenters/presentAccount';
+import { checkName } from './checkName';
 
 const LANGUAGES = ['en', 'de', 'es', 'fr', 'it', 'pt', 'ru'];
 const TEXT_FIELDS = ['brief', 'address', 'phone', 'email', 'skype', 'googleKey', 'mapQuestKey', 'locationIqKey'] as const;
@@ -22,8 +23,9 @@ export function readAccountChanges(input: Record<string, unknown>, bySuperAdmin:
   const changes: AccountChanges = { settings: settings as Partial<AccountSettings> };
 
   if (input.name !== undefined) {
-    if (typeof input.name !== 'string' || input.name.trim() === '' || input.name.length > 200) details.name = 'Please enter the company name';
-    else changes.name = input.name.trim();
+    const checked = checkName(input.name, 'Please enter the company name');
+    if (checked.error !== undefined) details.name = checked.error;
+    else changes.name = checked.name;
   }
   for (const key of TEXT_FIELDS) {
     const value = input[key];

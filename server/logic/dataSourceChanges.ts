@@ -1,5 +1,6 @@
 import { badRequest } from '../api/ApiError';
 import type { DataSourceValues } from '../db/dataSources';
+import { checkName } from './checkName';
 import { encryptSecret } from './secretCipher';
 
 const LIMITS = [
@@ -29,8 +30,9 @@ export function readDataSourceChanges(
   };
 
   if (input.name !== undefined || options.isNew) {
-    if (typeof input.name !== 'string' || input.name.trim() === '' || input.name.length > 200) details.name = 'Please enter a name';
-    else values.name = input.name.trim();
+    const checked = checkName(input.name);
+    if (checked.error !== undefined) details.name = checked.error;
+    else values.name = checked.name;
   }
   if (options.isSystem && (input.adapterId !== undefined || input.adapterUrl !== undefined || input.credentials != null)) {
     details.adapterId = 'The built-in data source has no connector';

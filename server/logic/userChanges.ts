@@ -6,6 +6,7 @@ import { badRequest } from '../api/ApiError';
 import { parseJson } from '../presenters/parseJson';
 import type { UserSettings } from '../presenters/presentUser';
 import { readAvatar } from './avatars';
+import { checkName } from './checkName';
 import { passwordProblem } from './passwordRules';
 import { hashPassword, verifyPassword } from './passwords';
 
@@ -35,8 +36,9 @@ export async function readUserChanges(input: Record<string, unknown>, existing: 
   const settings: UserSettings = existing ? parseJson<UserSettings>(existing.settings, {}) : {};
 
   if (input.name !== undefined || !existing) {
-    if (typeof input.name !== 'string' || input.name.trim() === '' || input.name.length > 200) details.name = 'Please enter the name';
-    else values.name = input.name.trim();
+    const checked = checkName(input.name, 'Please enter the name');
+    if (checked.error !== undefined) details.name = checked.error;
+    else values.name = checked.name;
   }
   if (input.email !== undefined || !existing) {
     const email = typeof input.email === 'string' ? input.email.trim() : '';
