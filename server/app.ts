@@ -15,6 +15,7 @@ import { registerBaseMap } from './api/baseMap';
 import { apiFamilies } from './api/families';
 import { registerTestHooks } from './api/testHooks';
 import { registerImpersonationGuard } from './logic/impersonationGuard';
+import { startCsvExportSweeper } from './logic/records/csvExportSweep';
 import { RecordsReader } from './logic/records/RecordsReader';
 import { clientUrl, pushOrigin } from './logic/clientOrigin';
 
@@ -71,6 +72,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
   registerErrorAnswers(app);
   registerJsonBodyParser(app);
 
+  const stopExportSweeper = startCsvExportSweeper(db, config.dataDir);
   registerImpersonationGuard(app, context);
   registerApi(app, context, apiFamilies);
   registerTestHooks(app, context);
@@ -97,6 +99,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
       push.io.engine.close();
       await app.close();
       await context.recordsReader.close();
+      stopExportSweeper();
     },
   };
 }

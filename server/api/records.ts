@@ -5,6 +5,7 @@ import { deleteRecords, updateRecordColumns } from '../db/recordsTables';
 import type { UserRow } from '../db/users';
 import { requireCaller } from '../logic/caller';
 import { CSV_LINK_LIFETIME_MS, exportFile, findExport, runningExport, startExport } from '../logic/records/csvExport';
+import { checkExportSlots } from '../logic/records/csvExportSlots';
 import { isRecord, parseJsonValue } from '../logic/records/json';
 import { runQueued } from '../logic/frontendEvents';
 import { createRecord } from '../logic/records/createRecord';
@@ -67,6 +68,7 @@ export const recordsApi: ApiRoutes = {
       const { user, object, input } = await scope(request, context);
       if (request.query.mode === 'check') return { csvExportId: runningExport(context.db, user.id, object.entity.id, request.body) };
       if (!object.hasRecords) throw badRequest('The object has no records');
+      checkExportSlots(context.db, user.id);
       // the link opens from the page that asked, at the address it reaches the server at
       const origin = context.clientUrl(request.raw.raw);
       const csvExportId = startExport(input(request.body), context.config.dataDir, context.recordsReader, (id, ok) => {

@@ -32,3 +32,21 @@ export function findBuildingExport(db: Db, userId: number, entityId: number, dig
     .prepare("SELECT * FROM csv_exports WHERE user_id = ? AND entity_id = ? AND query_digest = ? AND status = 'building' ORDER BY created_at DESC LIMIT 1")
     .get(userId, entityId, digest) as ExportRow | undefined;
 }
+
+/** Exports started before the given time, whatever their state. */
+export function listExportsCreatedBefore(db: Db, time: number): ExportRow[] {
+  return db.prepare('SELECT * FROM csv_exports WHERE created_at < ?').all(time) as ExportRow[];
+}
+
+export function deleteExport(db: Db, id: string): void {
+  db.prepare('DELETE FROM csv_exports WHERE id = ?').run(id);
+}
+
+/** Marks every export still being built as failed; answers their ids. */
+export function failBuildingExports(db: Db): string[] {
+  return (db.prepare("UPDATE csv_exports SET status = 'failed' WHERE status = 'building' RETURNING id").all() as { id: string }[]).map((row) => row.id);
+}
+
+export function countBuildingExports(db: Db, userId: number, since: number): number {
+  return (db.prepare("SELECT count(*) AS n FROM csv_exports WHERE user_id = ? AND status = 'building' AND created_at >= ?").get(userId, since) as { n: number }).n;
+}
