@@ -11,6 +11,8 @@ import { MapStateManagerRegistry } from '../map/state/MapStateManager';
 import { mapSettingsApi } from '../map/settings/MapSettingsApi';
 import { mapSettingsManager } from '../map/settings/MapSettingsManager';
 import { BasePointManager } from '../map/tools/BasePointManager';
+// the points follow record pushes from the first moment, before the map page opens
+import '../map/points/PointsManager';
 import { connectRecordsNeighbours } from '../records/recordsNeighbours';
 import { backgroundGeolocationService } from '../mobile/backgroundGeolocationService';
 import { deviceInfoService } from '../mobile/DeviceInfoService';

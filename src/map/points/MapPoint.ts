@@ -48,6 +48,8 @@ export interface PointInfo {
   isLocked: false;
   searchTitleFields: string[];
   kavelo_link: string | null;
+  /** The record's display name, as the records answer gives it; the popups show it. */
+  objectName: string | null;
 }
 
 /** What one fraction load brings: its id parts as text, its points, and whether the server had more. */

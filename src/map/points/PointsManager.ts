@@ -1,0 +1,844 @@
+import { ApiService } from '../../core/api/ApiService';
+import { SystemFieldNames } from '../../core/constants/SystemFieldNames';
+import { eventDispatcher } from '../../core/events/EventDispatcher';
+import { EventNames } from '../../core/events/EventNames';
+import type { ServerFilter } from '../../core/filters/ServerFilter';
+import type { PerformanceTrace } from '../../core/tracing/PerformanceTrace';
+import { SpanNames } from '../../core/tracing/SpanNames';
+import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
+import { FieldUtils } from '../../core/utils/FieldUtils';
+import { GenericUtils } from '../../core/utils/GenericUtils';
+import { entityViewManager, type EntityViewManager } from '../../records/EntityViewManager';
+import { mapFilterParamsStore } from '../../records/MapFilterParamsStore';
+import { metadataManager, type MetadataManager } from '../../records/MetadataManager';
+import { recordsApi, type RecordsApi } from '../../records/RecordsApi';
+import { buildIdsFilter, SpecialRecordFields, type EntityRecord, type RecordsQuery, type WithDataQuery } from '../../records/RecordsQuery';
+import { mapSettingsManager, type MapSettingsManager } from '../settings/MapSettingsManager';
+import { MapStateManagerRegistry, NO_LAYER_GROUP } from '../state/MapStateManager';
+import { HEATMAP_DEFAULT_VALUE } from '../tools/heatmapDefaults';
+import { countClusterElements, projectPositions } from './clusterSizeEstimate';
+import { buildFractionId, isFractionOfEntity, isFractionOfLayer, splitFractionId } from './fractionIds';
+import { boundsContain, isPointInBounds, WORLD_BOUNDS, type Bounds } from './mapBounds';
+import { HEATMAP_POINT_INDEX, type FractionLoadResult, type HeatmapPoint, type MapPoint, type PointInfo } from './MapPoint';
+import { buildExtendedPointFieldsetData, buildPointFieldsetData } from './pointFieldsetData';
+import { PromiseQueue } from './PromiseQueue';
+import { fieldsByApiName, recordToMapPoint } from './recordToMapPoint';
+
+export { boundsContain, HEATMAP_POINT_INDEX, WORLD_BOUNDS };
+
+/** The largest cluster radius the estimation may choose, and the top of the radius control. */
+export const MAX_CLUSTER_RADIUS = 200;
+/** The top of the "Disable clustering at zoom" control. */
+export const MAX_DISABLE_CLUSTERING_ZOOM = 18;
+
+export const FRACTION_LIMIT = 15_000;
+const HEATMAP_PAGE_SIZE = 15_000;
+const RUNNING_QUERIES = 4;
+const RELOAD_PERIOD_MS = 5_000;
+const ESTIMATION_POLL_MS = 50;
+const ELEMENT_TARGET = 500;
+const VISIBLE_POINTS_LIMIT = 1_000;
+/** Refusals that mean "not yours to see": the load ends quietly. */
+const QUIET_FAILURES = [404, 403, 401];
+
+type Id = number | string;
+type Filter = ServerFilter & { hide?: boolean };
+const int = (id: Id) => parseInt(String(id), 10);
+const codeOf = (error: unknown) => (typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined);
+const isQuietFailure = (error: unknown) => QUIET_FAILURES.includes(codeOf(error) as number);
+
+/** What the estimation reads of the map state. */
+export interface PointsMapStateReader {
+  getMapZoom(): number | null | undefined;
+  isEntityVisible(entityId: number): boolean | null;
+  isLayerVisible(layerId: number): boolean;
+  getEntityView(entityId: number): number | null;
+  getLayerView(entityId: number, layerId: number): number;
+  getEntityLayerGroup(entityId: number): number | null;
+}
+
+/** What the manager needs of the map view: its movement notifications and its projection. */
+export interface PointsMapView {
+  on(type: string, handler: () => void): unknown;
+  project(position: [number, number], zoom: number): { x: number; y: number };
+}
+
+export interface PointsManagerNeighbours {
+  records: Pick<RecordsApi, 'getRecordsWithHasMore' | 'getRecord' | 'getDemoRecord'>;
+  metadata: Pick<MetadataManager, 'requestEntityForUser' | 'getEntityForUser' | 'requestDataSourceForUser' | 'getView' | 'getLayer'>;
+  tables: Pick<EntityViewManager, 'getEntityTableFilters' | 'getEntityTableIds' | 'getEntityTableWithData' | 'getEntity' | 'getView'>;
+  filterParams(): Record<string, unknown>;
+  /** The signed-in user's map state; null while nobody is signed in. */
+  currentMapState(): PointsMapStateReader | null;
+  clustering: Pick<MapSettingsManager, 'getMaxClusterRadius' | 'getDisableClusteringAtZoomEnabled' | 'getDisableClusteringAtZoomValue'>;
+}
+
+const defaultNeighbours = (): PointsManagerNeighbours => ({
+  records: recordsApi,
+  metadata: metadataManager,
+  tables: entityViewManager,
+  filterParams: () => mapFilterParamsStore.getFilterParams(),
+  currentMapState: () => MapStateManagerRegistry.getManager(),
+  clustering: mapSettingsManager,
+});
+
+interface RecordsGeocodedItem {
+  layerId: Id;
+  viewId: Id;
+  points: MapPoint[];
+}
+
+/**
+ * The record points of the map: loads each fraction for the map's area in
+ * bounded batches, keeps them per fraction and per object, remembers the
+ * bounds a fraction holds completely, follows edits, deletions, filters and
+ * the base point, loads popup data and heat-map points, and estimates the
+ * cluster size after every wave of loads. It never draws.
+ */
+export class PointsManager extends ApiService {
+  bounds: Bounds = WORLD_BOUNDS;
+  fractions = new Map<string, Map<string, MapPoint>>();
+  fractionsCompletedBounds = new Map<string, Bounds[]>();
+  loadingFractions = new Set<string>();
+  queuedEvents: (() => void)[] = [];
+  entitiesPoints = new Map<number, Map<string, MapPoint>>();
+  dataPoints = new Map<number, Map<string | null, PointInfo>>();
+  heatmapFractions = new Map<string, Map<string, HeatmapPoint>>();
+  heatmapFractionsCompletedBounds = new Map<string, Bounds[]>();
+  heatmapLoadingKey: string | null = null;
+  initialLoadCompleted = false;
+  readonly pointsLoadingQueue = new Map<number, Set<string>>();
+  readonly promiseQueue = new PromiseQueue(RUNNING_QUERIES);
+  map: PointsMapView | null = null;
+  mapInitialized = false;
+  mapStateManager: PointsMapStateReader | null = null;
+  mapState = { moving: false, zooming: false };
+  ignoreDisableClusteringAtZoom = false;
+  clusterizeCheckInterval: ReturnType<typeof setInterval> | null = null;
+
+  /** Grows at every reset(): an answer to a load begun before it belongs to a page that is gone. */
+  private resets = 0;
+  /** Per fraction, grows when the fraction is reset or a deletion names its object's records. */
+  private readonly fractionEpochs = new Map<string, number>();
+  /** Per object, the records deletion pushes named: a late answer must not bring them back. */
+  private readonly deletedRecords = new Map<number, Set<string>>();
+  /** Per object, grows when its popup data or heat-map caches are dropped. */
+  private readonly pointInfoEpochs = new Map<number, number>();
+  private readonly heatmapEpochs = new Map<number, number>();
+  private lastReloadAt = Number.NEGATIVE_INFINITY;
+  private reloadTimer: ReturnType<typeof setTimeout> | null = null;
+
+  static buildFractionId = buildFractionId;
+  static isFractionOfEntity = isFractionOfEntity;
+  static isFractionOfLayer = isFractionOfLayer;
+
+  constructor(private readonly neighbours: PointsManagerNeighbours = defaultNeighbours()) {
+    super();
+    this.subscribe();
+  }
+
+  reset(): void {
+    this.resets += 1;
+    this.fractions = new Map();
+    this.fractionsCompletedBounds = new Map();
+    this.loadingFractions = new Set();
+    this.queuedEvents = [];
+    this.entitiesPoints = new Map();
+    this.dataPoints = new Map();
+    this.heatmapFractions = new Map();
+    this.heatmapFractionsCompletedBounds = new Map();
+    this.heatmapLoadingKey = null;
+    this.initialLoadCompleted = false;
+    this.map = null;
+    this.mapInitialized = false;
+    this.mapStateManager = null;
+    this.mapState = { moving: false, zooming: false };
+    this.ignoreDisableClusteringAtZoom = false;
+    this.deletedRecords.clear();
+  }
+
+  setMap(map: PointsMapView): void {
+    this.map = map;
+    if (this.mapInitialized) return;
+    this.mapInitialized = true;
+    map.on('movestart', () => (this.mapState.moving = true));
+    map.on('moveend', () => (this.mapState.moving = false));
+    map.on('zoomstart', () => (this.mapState.zooming = true));
+    map.on('zoomend', () => (this.mapState.zooming = false));
+  }
+
+  setMapStateManager(manager: PointsMapStateReader | null): void {
+    this.mapStateManager = manager;
+  }
+
+  setBounds(bounds: Bounds, timer: PerformanceTrace | null = null): void {
+    const same = (['minLat', 'maxLat', 'minLng', 'maxLng'] as const).every((side) => GenericUtils.isEqual(bounds[side], this.bounds[side]));
+    if (same) return;
+    this.bounds = { minLat: bounds.minLat, maxLat: bounds.maxLat, minLng: bounds.minLng, maxLng: bounds.maxLng };
+    eventDispatcher.dispatch(EventNames.MAP_POSITION_CHANGED, { timer });
+  }
+
+  // ---- loading fractions ----
+
+  async loadFraction(entityId: Id, fractionId: string, bounds: Bounds | null = null, trace: PerformanceTrace | null = null, force = false): Promise<boolean | undefined> {
+    let span: PerformanceTrace | null = null;
+    if (trace && !trace.ended) {
+      span = trace.startChild(SpanNames.PointsManager.loadFraction, { entityId, fractionId, bounds }, undefined, true);
+      trace.removeEmptyTerminators();
+    }
+    const area = bounds ?? this.bounds;
+    if (!force && this.isFractionLoaded(fractionId)) {
+      this.queueLoadedEvent(entityId, fractionId, false);
+      span?.end();
+      this.clusterizeApproximationDelayed();
+      return false;
+    }
+    const snapshot = this.takeSnapshot(entityId);
+    const resets = this.resets;
+    const epoch = this.fractionEpochs.get(fractionId) ?? 0;
+    this.loadingFractions.add(fractionId);
+    eventDispatcher.dispatch(EventNames.EVENT_ENTITY_POINTS_IS_LOADING, { fractionId, isInitialLoading: !this.initialLoadCompleted });
+
+    let result: FractionLoadResult;
+    try {
+      const { tables } = this.neighbours;
+      result = await this.load(entityId, fractionId, area, tables.getEntityTableFilters(entityId), tables.getEntityTableIds(entityId), tables.getEntityTableWithData(entityId));
+    } catch (error) {
+      span?.end();
+      if (resets !== this.resets) return false;
+      this.endLoading(entityId, fractionId, false);
+      if (isQuietFailure(error)) return false;
+      throw error;
+    }
+
+    // the page started over meanwhile: its fractions are not this answer's to fill
+    if (resets !== this.resets) {
+      span?.end();
+      return undefined;
+    }
+    const now = this.takeSnapshot(entityId);
+    const reset = (this.fractionEpochs.get(fractionId) ?? 0) !== epoch;
+    if (reset || now.some((text, index) => text !== snapshot[index])) {
+      EnvironmentUtils.logDebug('Filters changed during load, need to load with valid filters', snapshot, now);
+      span?.end();
+      this.loadingFractions.delete(fractionId);
+      this.loadFraction(entityId, fractionId, bounds, trace).catch((error: unknown) => console.error('Loading points failed', error));
+      return undefined;
+    }
+
+    const points = this.fractions.get(fractionId) ?? new Map<string, MapPoint>();
+    if (this.fractions.has(fractionId)) this.dropTimeDependentPoints(entityId, fractionId, points, area);
+    const held = this.entityPoints(int(entityId));
+    for (const point of result.points) {
+      points.set(point.id, point);
+      held.set(point.id, point);
+    }
+    this.fractions.set(fractionId, points);
+    if (!result.hasMore) {
+      this.completedBoundsOf(fractionId).push(area);
+      EnvironmentUtils.logDebug('Loaded all points in bounds', fractionId, area);
+    }
+    span?.end();
+    this.endLoading(entityId, fractionId, result.hasMore);
+    return true;
+  }
+
+  /** A fraction whose condition uses the current time first loses its points in the area, so records that left it go. */
+  private dropTimeDependentPoints(entityId: Id, fractionId: string, points: Map<string, MapPoint>, area: Bounds): void {
+    const [, layerId, viewId] = splitFractionId(fractionId);
+    const { metadata } = this.neighbours;
+    if (!metadata.getView(entityId, viewId)?.hasNowVariable && !metadata.getLayer(entityId, layerId)?.hasNowVariable) return;
+    for (const [id, point] of points) if (isPointInBounds(point.position[0], point.position[1], area)) points.delete(id);
+    if (points.size === 0) this.forgetFraction(fractionId);
+  }
+
+  private endLoading(entityId: Id, fractionId: string, isCropped: boolean): void {
+    this.loadingFractions.delete(fractionId);
+    const isInitialLoading = !this.initialLoadCompleted;
+    if (this.loadingFractions.size === 0) this.initialLoadCompleted = true;
+    this.queuedEvents.push(() =>
+      eventDispatcher.dispatch(EventNames.EVENT_ENTITY_POINTS_IS_LOADED, { entityId, fractionId, isInitialLoading, isCropped }),
+    );
+    this.clusterizeApproximationDelayed();
+  }
+
+  private queueLoadedEvent(entityId: Id, fractionId: string, isCropped: boolean): void {
+    this.queuedEvents.push(() =>
+      eventDispatcher.dispatch(EventNames.EVENT_ENTITY_POINTS_IS_LOADED, { entityId, fractionId, isInitialLoading: !this.initialLoadCompleted, isCropped }),
+    );
+  }
+
+  /** The four inputs a load depends on, as JSON texts: table filters, search-bar values, table ids, `withData`. */
+  private takeSnapshot(entityId: Id): string[] {
+    const { tables, filterParams } = this.neighbours;
+    return [tables.getEntityTableFilters(entityId), filterParams(), tables.getEntityTableIds(entityId) ?? null, tables.getEntityTableWithData(entityId) ?? null].map((value) =>
+      JSON.stringify(value),
+    );
+  }
+
+  async load(entityId: Id, fractionId: string, bounds: Bounds, filters: Filter[] = [], ids?: Id[], withData?: WithDataQuery): Promise<FractionLoadResult> {
+    const entity = await this.neighbours.metadata.requestEntityForUser(entityId);
+    const shown = new Set([...(entity.fieldsets?.mapPinView ?? []), ...(entity.fieldsets?.mapHintView ?? [])]);
+    const apiNames = [
+      SystemFieldNames.ID,
+      SystemFieldNames.GEO_COUNTRY,
+      SystemFieldNames.GEO_COUNTRY_SHORT,
+      SystemFieldNames.GEO_LAT,
+      SystemFieldNames.GEO_LNG,
+      ...(entity.columnNameFields ?? []),
+      ...entity.fields.filter((field) => field.isIncluded && (shown.has(field.apiName) || field.apiName === entity.pinField)).map((field) => field.apiName),
+    ];
+    const query: RecordsQuery = {
+      entityId: int(entityId),
+      sections: fractionId,
+      filters: [...filters, ...buildIdsFilter(ids)],
+      bounds,
+      apiNames,
+      limit: FRACTION_LIMIT,
+      ...(withData !== undefined && withData !== null ? { withData } : {}),
+    };
+    const answer = await this.promiseQueue.enqueue(PromiseQueue.createTask(() => this.neighbours.records.getRecordsWithHasMore(query)));
+    const [entityPart, layerPart, viewPart] = fractionId.split('_');
+    return {
+      entityId: entityPart,
+      layerId: layerPart,
+      viewId: viewPart,
+      points: this.convertEntityRecordsToPoints(int(entityId), Array.isArray(answer.items) ? answer.items : []),
+      hasMore: answer.hasMore === true,
+    };
+  }
+
+  convertEntityRecordsToPoints(entityId: number, records: EntityRecord[]): MapPoint[] {
+    const entity = this.neighbours.metadata.getEntityForUser(entityId);
+    if (!entity) return [];
+    const fields = fieldsByApiName(entity);
+    return records.map((record) => recordToMapPoint(record, entity, fields));
+  }
+
+  isFractionLoaded(fractionId: string): boolean {
+    const loaded = (this.fractionsCompletedBounds.get(fractionId) ?? []).some((completed) => boundsContain(this.bounds, completed));
+    if (loaded) EnvironmentUtils.logDebug('Skip loading points, bounds already loaded', fractionId);
+    return loaded;
+  }
+
+  isPointsLoading(): boolean {
+    return this.loadingFractions.size > 0;
+  }
+
+  isInitialPointsLoadingCompleted(): boolean {
+    return this.initialLoadCompleted;
+  }
+
+  isMapProcessing(): boolean {
+    return this.mapState.moving || this.mapState.zooming || this.loadingFractions.size > 0;
+  }
+
+  hasFraction(fractionId: string): boolean {
+    return this.fractions.has(fractionId);
+  }
+
+  getFractionPoints(fractionId: string): Map<string, MapPoint> | null {
+    return this.fractions.get(fractionId) ?? null;
+  }
+
+  *getFractionsPoints(fractionIds: Iterable<string>): Generator<MapPoint> {
+    const byId = new Map<string, MapPoint>();
+    for (const fractionId of fractionIds) for (const [id, point] of this.fractions.get(fractionId) ?? []) byId.set(id, point);
+    yield* byId.values();
+  }
+
+  getPoint(entityId: Id, recordId: Id): MapPoint | null {
+    return this.entitiesPoints.get(int(entityId))?.get(String(recordId)) ?? null;
+  }
+
+  getPointInfo(entityId: Id, recordId: Id): Promise<MapPoint | Record<string, never>> {
+    return Promise.resolve(this.getPoint(entityId, recordId) ?? {});
+  }
+
+  private entityPoints(entityId: number): Map<string, MapPoint> {
+    let points = this.entitiesPoints.get(entityId);
+    if (!points) this.entitiesPoints.set(entityId, (points = new Map()));
+    return points;
+  }
+
+  private completedBoundsOf(fractionId: string): Bounds[] {
+    let list = this.fractionsCompletedBounds.get(fractionId);
+    if (!list) this.fractionsCompletedBounds.set(fractionId, (list = []));
+    return list;
+  }
+
+  private heldFractionsOf(entityId: number): string[] {
+    return [...this.fractions.keys()].filter((fractionId) => isFractionOfEntity(fractionId, entityId));
+  }
+
+  // ---- point info ----
+
+  async loadPointInfo(entityId: Id, recordId: Id | null): Promise<PointInfo> {
+    const id = int(entityId);
+    const key = recordId === null || recordId === undefined ? null : String(recordId);
+    const cached = this.dataPoints.get(id)?.get(key);
+    if (cached) return cached;
+    const epoch = this.pointInfoEpochs.get(id) ?? 0;
+    const { metadata, records } = this.neighbours;
+    const entity = await metadata.requestEntityForUser(id);
+    const dataSource = await metadata.requestDataSourceForUser(entity.dataSource?.id ?? entity.dsId);
+    const visible = entity.fields.filter((field) => field.isIncluded);
+    const { mapPinView = [], mapHintView = [], mapPopupView = [] } = Object.fromEntries(
+      Object.entries(entity.fieldsets ?? {}).map(([name, list]) => [name, list ?? []]),
+    ) as Record<string, string[]>;
+    let record: EntityRecord;
+    if (key === null) {
+      record = (await records.getDemoRecord(id)).record;
+    } else {
+      const wanted = new Set([...mapPinView, ...mapHintView, ...mapPopupView]);
+      const columns: string[] = [SystemFieldNames.ID, SystemFieldNames.KAVELO_LINK];
+      for (const field of visible) {
+        if (!wanted.has(field.apiName)) continue;
+        columns.push(field.apiName);
+        if (field.apiName.endsWith('_NAME')) columns.push(FieldUtils.propertyNameToId(field.apiName));
+      }
+      // the display name comes with every record; it is picked, never asked of the server
+      columns.push('objectName');
+      record = (await records.getRecord(id, key, columns)).record;
+    }
+    const index = new Map(visible.map((field) => [field.apiName, field]));
+    const info: PointInfo = {
+      pin: buildPointFieldsetData(record, mapPinView, index),
+      tooltip: buildPointFieldsetData(record, mapHintView, index),
+      popup: buildExtendedPointFieldsetData(record, key === null ? visible.map((field) => field.apiName) : mapPopupView, index),
+      isLocked: false,
+      searchTitleFields: dataSource.searchTitleFields ?? [],
+      kavelo_link: (record[SystemFieldNames.KAVELO_LINK] as string | null | undefined) ?? null,
+      objectName: record.objectName ?? null,
+    };
+    // popup data dropped while this one loaded may already be out of date
+    if ((this.pointInfoEpochs.get(id) ?? 0) === epoch) {
+      let cache = this.dataPoints.get(id);
+      if (!cache) this.dataPoints.set(id, (cache = new Map()));
+      cache.set(key, info);
+    }
+    return info;
+  }
+
+  loadDemoPointInfo(entityId: Id): Promise<PointInfo> {
+    return this.loadPointInfo(entityId, null);
+  }
+
+  async entityHasPopupFields(entityId: Id): Promise<boolean> {
+    const entity = await this.neighbours.metadata.requestEntityForUser(entityId);
+    return (entity.fieldsets?.mapPopupView ?? []).length > 0;
+  }
+
+  private dropPointInfo(entityId: number): void {
+    this.dataPoints.delete(entityId);
+    this.pointInfoEpochs.set(entityId, (this.pointInfoEpochs.get(entityId) ?? 0) + 1);
+  }
+
+  // ---- resets ----
+
+  /** Drops a fraction and its completed bounds without telling the loads in flight. */
+  private forgetFraction(fractionId: string): void {
+    this.fractions.delete(fractionId);
+    this.fractionsCompletedBounds.delete(fractionId);
+    EnvironmentUtils.logDebug('Reset fraction', fractionId);
+  }
+
+  private bumpEpoch(fractionId: string): void {
+    this.fractionEpochs.set(fractionId, (this.fractionEpochs.get(fractionId) ?? 0) + 1);
+  }
+
+  resetFraction(fractionId: string): void {
+    this.forgetFraction(fractionId);
+    this.bumpEpoch(fractionId);
+    this.dropHeatmapCaches(splitFractionId(fractionId)[0]);
+  }
+
+  resetEntity(entityId: Id): void {
+    const id = int(entityId);
+    for (const fractionId of this.heldFractionsOf(id)) this.resetFraction(fractionId);
+    for (const fractionId of this.loadingFractions) if (isFractionOfEntity(fractionId, id)) this.bumpEpoch(fractionId);
+    this.entitiesPoints.delete(id);
+    this.dropPointInfo(id);
+    this.dropHeatmapCaches(id);
+    this.deletedRecords.delete(id);
+  }
+
+  resetEntities(entityIds: Id[]): void {
+    for (const entityId of entityIds) {
+      this.resetEntity(entityId);
+      eventDispatcher.dispatch(EventNames.RESET_ENTITY_FRACTIONS, entityId);
+    }
+  }
+
+  processRecord(entityId: Id, result: { layerId: Id; viewId: Id; points: MapPoint[] }): void {
+    const id = int(entityId);
+    const points = this.fractions.get(buildFractionId(id, int(result.layerId), int(result.viewId)));
+    if (!points) return;
+    const deleted = this.deletedRecords.get(id);
+    const held = this.entityPoints(id);
+    for (const point of result.points) {
+      if (deleted?.has(String(point.id))) continue;
+      points.set(point.id, point);
+      held.set(point.id, point);
+    }
+  }
+
+  // ---- pushes and changes ----
+
+  /** Leading edge at once; pushes inside the window are reloaded as it ends, not left for a push that may never come. */
+  reloadPointsThrottled(): void {
+    const wait = this.lastReloadAt + RELOAD_PERIOD_MS - Date.now();
+    if (wait <= 0) {
+      this.runPointsReload();
+      return;
+    }
+    this.reloadTimer ??= setTimeout(() => {
+      this.reloadTimer = null;
+      this.runPointsReload();
+    }, wait);
+  }
+
+  private runPointsReload(): void {
+    this.lastReloadAt = Date.now();
+    for (const [entityId, ids] of this.pointsLoadingQueue) {
+      const list = [...ids];
+      this.pointsLoadingQueue.set(entityId, new Set());
+      void this.reloadPointsByEntity(entityId, list);
+    }
+  }
+
+  async reloadPointsByEntity(entityId: Id, recordIds: Id[]): Promise<void> {
+    const id = int(entityId);
+    const ids = recordIds.map(String);
+    const points = this.entitiesPoints.get(id);
+    const info = this.dataPoints.get(id);
+    for (const recordId of ids) {
+      points?.delete(recordId);
+      info?.delete(recordId);
+    }
+    const held = this.heldFractionsOf(id);
+    for (const fractionId of held) for (const recordId of ids) this.fractions.get(fractionId)?.delete(recordId);
+    this.dropHeatmapCaches(id);
+    if (held.length === 0 || ids.length === 0) return;
+    const { tables } = this.neighbours;
+    const filters: Filter[] = [...tables.getEntityTableFilters(id), { columnName: 'id', operation: 'in', value: recordIds }];
+    const tableIds = tables.getEntityTableIds(id);
+    const withData = tables.getEntityTableWithData(id);
+    await Promise.all(
+      held.map((fractionId) =>
+        this.load(id, fractionId, this.bounds, filters, tableIds, withData).then(
+          (result) => this.processRecord(id, result),
+          (error: unknown) => {
+            if (!isQuietFailure(error)) console.error('Reloading modified points failed', fractionId, error);
+          },
+        ),
+      ),
+    );
+    eventDispatcher.dispatch(EventNames.RESET_ENTITY_FRACTIONS_PARTIAL, { entityId: id });
+  }
+
+  private onRecordsModified(payload: { entityId?: Id; pointIds?: Id[]; modificationType?: string } | null): void {
+    if (payload?.modificationType !== 'update' || payload.entityId === undefined || !Array.isArray(payload.pointIds)) return;
+    const id = int(payload.entityId);
+    let queued = this.pointsLoadingQueue.get(id);
+    if (!queued) this.pointsLoadingQueue.set(id, (queued = new Set()));
+    for (const recordId of payload.pointIds) queued.add(String(recordId));
+    this.reloadPointsThrottled();
+  }
+
+  private onRecordsDeleted(payload: { entityId?: Id; recordIds?: Id[]; pointIds?: Id[] } | null): void {
+    if (payload?.entityId === undefined || payload.entityId === null) return;
+    const id = int(payload.entityId);
+    // the local server names them pointIds, as in its other record pushes
+    const ids = (Array.isArray(payload.recordIds) ? payload.recordIds : Array.isArray(payload.pointIds) ? payload.pointIds : []).map(String);
+    let deleted = this.deletedRecords.get(id);
+    if (!deleted) this.deletedRecords.set(id, (deleted = new Set()));
+    for (const recordId of ids) deleted.add(recordId);
+    for (const fractionId of this.heldFractionsOf(id)) for (const recordId of ids) this.fractions.get(fractionId)?.delete(recordId);
+    const points = this.entitiesPoints.get(id);
+    const info = this.dataPoints.get(id);
+    for (const recordId of ids) {
+      points?.delete(recordId);
+      info?.delete(recordId);
+    }
+    for (const fractionId of this.loadingFractions) if (isFractionOfEntity(fractionId, id)) this.bumpEpoch(fractionId);
+    this.dropHeatmapCaches(id);
+    eventDispatcher.dispatch(EventNames.RESET_ENTITY_FRACTIONS, payload.entityId);
+  }
+
+  private onRecordsGeocoded(payload: { entityId?: Id; records?: RecordsGeocodedItem[] } | null): void {
+    if (payload?.entityId === undefined || payload.entityId === null) return;
+    for (const item of Array.isArray(payload.records) ? payload.records : []) this.processRecord(payload.entityId, item);
+    this.dropHeatmapCaches(int(payload.entityId));
+    eventDispatcher.dispatch(EventNames.RESET_ENTITY_FRACTIONS, payload.entityId);
+  }
+
+  private onDataFilterChanged(entityId: Id, tableChanged: boolean, _mapChanged: boolean, withDataChanged: boolean, idsChanged: boolean): void {
+    if (!tableChanged && !withDataChanged && !idsChanged) return;
+    const held = this.heldFractionsOf(int(entityId));
+    for (const fractionId of held) this.resetFraction(fractionId);
+    Promise.all(held.map((fractionId) => this.loadFraction(entityId, fractionId, this.bounds))).then(
+      () => {
+        if (held.length > 0) eventDispatcher.dispatch(EventNames.RESET_ENTITY_FRACTIONS, entityId);
+      },
+      (error: unknown) => console.error('Reloading filtered points failed', error),
+    );
+  }
+
+  private onMapFilterUpdated(): void {
+    const state = this.neighbours.currentMapState();
+    if (!state) return;
+    const { tables } = this.neighbours;
+    const changed = new Set<number>();
+    for (const fractionId of [...this.fractions.keys()]) {
+      const [entityId, layerId] = splitFractionId(fractionId);
+      const entity = tables.getEntity(entityId);
+      if (!entity) continue;
+      const entityView = state.getEntityView(entityId);
+      let reset = entityView !== 0 && entityView !== null && entityView !== undefined;
+      if (!reset && (entity.layers ?? []).length > 0) {
+        const layer = entity.layers?.find((candidate) => candidate.id === layerId);
+        reset =
+          tables.getView(entityId, state.getLayerView(entityId, layerId))?.containsFilter === true ||
+          (layer?.containsFilter === true && state.isLayerVisible(layerId) && (layer.layerGroupId ?? null) === state.getEntityLayerGroup(entityId));
+      }
+      if (!reset) continue;
+      this.resetFraction(fractionId);
+      changed.add(entityId);
+    }
+    // after every listener has handled the search-bar change
+    for (const entityId of changed) setTimeout(() => eventDispatcher.dispatch(EventNames.RESET_ENTITY_FRACTIONS, entityId), 0);
+  }
+
+  private onBasePoint(): void {
+    for (const entityId of [...this.dataPoints.keys()]) this.dropPointInfo(entityId);
+    const entities = new Set([...this.fractions.keys()].map((fractionId) => splitFractionId(fractionId)[0]));
+    const { tables } = this.neighbours;
+    for (const entityId of entities) {
+      if (tables.getEntityTableFilters(entityId).some((filter) => filter.columnName === SpecialRecordFields.DISTANCE)) {
+        for (const fractionId of this.heldFractionsOf(entityId)) this.resetFraction(fractionId);
+      }
+    }
+    const state = this.neighbours.currentMapState();
+    if (!state) return;
+    for (const entityId of entities) {
+      const entity = tables.getEntity(entityId);
+      const group = state.getEntityLayerGroup(entityId);
+      if (!entity || (entity.layers ?? []).length === 0 || group === NO_LAYER_GROUP) continue;
+      const layer = entity.layers?.find((candidate) => state.isLayerVisible(candidate.id) !== false && (candidate.layerGroupId ?? null) === group && candidate.isDistanceLayer === true);
+      if (!layer) continue;
+      const held = this.heldFractionsOf(entityId).filter((fractionId) => isFractionOfLayer(fractionId, layer.id));
+      for (const fractionId of held) this.resetFraction(fractionId);
+      if (held.length > 0) setTimeout(() => eventDispatcher.dispatch(EventNames.RESET_ENTITY_FRACTIONS, entityId), 0);
+    }
+  }
+
+  onHighlighterMouseEnter(stop: unknown): void {
+    eventDispatcher.dispatch(EventNames.CURRENT_ROUTE_MAP_POINT_MOUSE_ENTER, stop);
+  }
+
+  onHighlighterMouseLeave(stop: unknown): void {
+    eventDispatcher.dispatch(EventNames.CURRENT_ROUTE_MAP_POINT_MOUSE_LEAVE, stop);
+  }
+
+  // ---- heat map ----
+
+  private dropHeatmapCaches(entityId: number): void {
+    for (const key of [...this.heatmapFractions.keys(), ...this.heatmapFractionsCompletedBounds.keys()]) {
+      if (isFractionOfEntity(key, entityId)) {
+        this.heatmapFractions.delete(key);
+        this.heatmapFractionsCompletedBounds.delete(key);
+      }
+    }
+    this.heatmapEpochs.set(entityId, (this.heatmapEpochs.get(entityId) ?? 0) + 1);
+  }
+
+  static buildHeatmapLoadingKey(cacheKey: string, bounds: Bounds | null): string {
+    return bounds ? [cacheKey, bounds.minLat, bounds.minLng, bounds.maxLat, bounds.maxLng].join('_') : cacheKey;
+  }
+
+  setHeatmapLoadingKey(key: string | null): void {
+    const previous = this.heatmapLoadingKey;
+    this.heatmapLoadingKey = key;
+    eventDispatcher.dispatch(EventNames.HEATMAP_LOAD, key, previous);
+  }
+
+  isHeatmapFractionLoaded(cacheKey: string): boolean {
+    const loaded = (this.heatmapFractionsCompletedBounds.get(cacheKey) ?? []).some((completed) => boundsContain(this.bounds, completed));
+    if (loaded) EnvironmentUtils.logDebug('Skip loading points, bounds already loaded', cacheKey);
+    return loaded;
+  }
+
+  async loadHeatmapFraction(entityId: Id, layerId: Id | null | false, property: string | null = null): Promise<HeatmapPoint[] | undefined> {
+    const bounds = this.bounds;
+    const id = int(entityId);
+    const fractionId = buildFractionId(id, layerId ? int(layerId) : 0, 0);
+    const cacheKey = property ? `${fractionId}_${property}` : fractionId;
+    if (this.isHeatmapFractionLoaded(cacheKey)) {
+      return [...(this.heatmapFractions.get(cacheKey)?.values() ?? [])].filter((point) => isPointInBounds(point[HEATMAP_POINT_INDEX.LAT], point[HEATMAP_POINT_INDEX.LNG], bounds));
+    }
+    const loadingKey = PointsManager.buildHeatmapLoadingKey(cacheKey, bounds);
+    const epoch = this.heatmapEpochs.get(id) ?? 0;
+    this.setHeatmapLoadingKey(loadingKey);
+    const collected: HeatmapPoint[] = [];
+    let superseded = false;
+    try {
+      for (let page = 0; ; page++) {
+        if (this.heatmapLoadingKey !== loadingKey) {
+          superseded = true;
+          break;
+        }
+        const answer = await this.neighbours.records.getRecordsWithHasMore({
+          entityId: int(fractionId.split('_')[0]),
+          sections: fractionId,
+          apiNames: [SystemFieldNames.ID, SystemFieldNames.GEO_LAT, SystemFieldNames.GEO_LNG, ...(property ? [property] : [])],
+          limit: HEATMAP_PAGE_SIZE,
+          bounds,
+          offset: HEATMAP_PAGE_SIZE * page,
+          resultType: 'json',
+        });
+        collected.push(...readHeatmapRows(answer.items, property !== null));
+        if (!answer.hasMore) break;
+      }
+    } catch (error) {
+      if (this.heatmapLoadingKey === loadingKey) this.setHeatmapLoadingKey(null);
+      EnvironmentUtils.logDebug('Loading heat-map points failed', error);
+      return undefined;
+    }
+    if (this.heatmapLoadingKey === loadingKey) this.setHeatmapLoadingKey(null);
+    if (superseded) return [];
+    // records moved or deleted meanwhile: the answer serves once but is not kept
+    if ((this.heatmapEpochs.get(id) ?? 0) === epoch) {
+      let cache = this.heatmapFractions.get(cacheKey);
+      if (!cache) this.heatmapFractions.set(cacheKey, (cache = new Map()));
+      for (const point of collected) cache.set(String(point[HEATMAP_POINT_INDEX.ID]), point);
+      let completed = this.heatmapFractionsCompletedBounds.get(cacheKey);
+      if (!completed) this.heatmapFractionsCompletedBounds.set(cacheKey, (completed = []));
+      completed.push(bounds);
+    }
+    return collected;
+  }
+
+  // ---- cluster-size estimation ----
+
+  clusterizeApproximationDelayed(): void {
+    if (this.clusterizeCheckInterval !== null) return;
+    this.clusterizeCheckInterval = setInterval(() => {
+      if (this.isMapProcessing()) return;
+      clearInterval(this.clusterizeCheckInterval!);
+      this.clusterizeCheckInterval = null;
+      EnvironmentUtils.logDebug('clusterizeApproximation start', Date.now());
+      this.clusterizeApproximation();
+      EnvironmentUtils.logDebug('clusterizeApproximation end');
+      const events = this.queuedEvents;
+      this.queuedEvents = [];
+      for (const dispatch of events) dispatch();
+    }, ESTIMATION_POLL_MS);
+  }
+
+  /** The visible points of each shown fraction, as positions. */
+  private visibleFractionPositions(state: PointsMapStateReader): [number, number][][] {
+    const groups: [number, number][][] = [];
+    for (const [fractionId, points] of this.fractions) {
+      const [entityId, layerId] = splitFractionId(fractionId);
+      if (state.isEntityVisible(entityId) === false || state.isLayerVisible(layerId) !== true) continue;
+      const positions: [number, number][] = [];
+      for (const point of points.values()) if (isPointInBounds(point.position[0], point.position[1], this.bounds)) positions.push(point.position);
+      if (positions.length > 0) groups.push(positions);
+    }
+    return groups;
+  }
+
+  getVisiblePointsCount(): number {
+    const state = this.mapStateManager;
+    return state ? this.visibleFractionPositions(state).reduce((sum, group) => sum + group.length, 0) : 0;
+  }
+
+  clusterizeApproximation(): void {
+    const map = this.map;
+    const state = this.mapStateManager;
+    const zoom = state?.getMapZoom();
+    if (!map || !state || !zoom) return;
+    const { clustering } = this.neighbours;
+    let radius = Number(clustering.getMaxClusterRadius());
+    const wholeZoom = Math.round(zoom);
+    let chosen: number | null = null;
+    const groups = this.visibleFractionPositions(state);
+    let pixels: Float64Array[] | null = null;
+    const stopped = () => {
+      if (!this.isMapProcessing()) return false;
+      this.clusterizeApproximationDelayed();
+      return true;
+    };
+    while (radius < MAX_CLUSTER_RADIUS) {
+      // one zoom for the whole run: the positions are projected once
+      pixels ??= groups.map((positions) => projectPositions(positions, wholeZoom, (position, z) => map.project(position, z)));
+      let count = 0;
+      for (const group of pixels) {
+        if (stopped()) return;
+        count += countClusterElements(group, radius);
+      }
+      if (stopped()) return;
+      if (EnvironmentUtils.DEBUG_MODE) logEstimateLater(count, radius);
+      if (count < ELEMENT_TARGET) break;
+      radius = Math.min(radius + (count >= 2 * ELEMENT_TARGET ? 40 : 20), MAX_CLUSTER_RADIUS);
+      chosen = radius;
+      if (chosen > MAX_CLUSTER_RADIUS - 20) break;
+    }
+    if (stopped()) return;
+    eventDispatcher.dispatch(EventNames.CLUSTER_SIZE_CHANGED, chosen);
+    const limitZoom = clustering.getDisableClusteringAtZoomValue();
+    this.ignoreDisableClusteringAtZoom =
+      clustering.getDisableClusteringAtZoomEnabled() === true && typeof limitZoom === 'number' && limitZoom <= zoom && this.getVisiblePointsCount() > VISIBLE_POINTS_LIMIT;
+    eventDispatcher.dispatch(EventNames.CLUSTERING_RECALCULATED);
+  }
+
+  private subscribe(): void {
+    const d = eventDispatcher;
+    d.subscribe(EventNames.WS_ENTITY_RECORDS_MODIFIED, this, (payload: Parameters<PointsManager['onRecordsModified']>[0]) => this.onRecordsModified(payload));
+    d.subscribe(EventNames.WS_ENTITY_RECORDS_DELETED, this, (payload: Parameters<PointsManager['onRecordsDeleted']>[0]) => this.onRecordsDeleted(payload));
+    d.subscribe(EventNames.WS_ENTITY_RECORDS_GEOCODED, this, (payload: Parameters<PointsManager['onRecordsGeocoded']>[0]) => this.onRecordsGeocoded(payload));
+    d.subscribe(EventNames.WS_UPDATE_RECORDS_RESPONSE, this, (payload: { entityId?: Id } | null) => {
+      if (payload?.entityId !== undefined && payload.entityId !== null) this.dropPointInfo(int(payload.entityId));
+    });
+    d.subscribe(EventNames.WS_ENTITIES_CHANGED, this, (payload: { entityIds?: Id[] } | null) => this.resetEntities(Array.isArray(payload?.entityIds) ? payload.entityIds : []));
+    d.subscribe(EventNames.WS_DS_METADATA_IMPORT, this, (payload: { changesEntities?: Id[] } | null) =>
+      this.resetEntities(Array.isArray(payload?.changesEntities) ? payload.changesEntities : []),
+    );
+    d.subscribe(EventNames.ENTITY_SETTINGS_CHANGED, this, (entityId: Id) => this.resetEntity(entityId));
+    d.subscribe(EventNames.EVENT_ENTITY_DATA_FILTER_CHANGED, this, (entityId: Id, table: boolean, map: boolean, withData: boolean, ids: boolean) =>
+      this.onDataFilterChanged(entityId, table, map, withData, ids),
+    );
+    d.subscribe(EventNames.MAP_FILTER_UPDATED, this, () => this.onMapFilterUpdated());
+    d.subscribe(EventNames.BASE_POINT, this, () => this.onBasePoint());
+    d.subscribe([EventNames.MAP_POSITION_CHANGED, EventNames.CLUSTERING_SETTINGS_CHANGED, EventNames.ENTITY_VISIBILITY_CHANGED], this, () =>
+      this.clusterizeApproximationDelayed(),
+    );
+  }
+}
+
+/** Rows [id, lat, lng, value?] of a JSON answer; with a value field a row whose value is not a number is left out. */
+function readHeatmapRows(items: unknown, withValue: boolean): HeatmapPoint[] {
+  const rows = typeof items === 'string' ? (JSON.parse(items) as unknown[][]) : Array.isArray(items) ? (items as unknown[][]) : [];
+  const points: HeatmapPoint[] = [];
+  for (const row of rows) {
+    const value = withValue ? parseFloat(String(row[HEATMAP_POINT_INDEX.VAL])) : HEATMAP_DEFAULT_VALUE;
+    if (Number.isNaN(value)) continue;
+    points.push([row[HEATMAP_POINT_INDEX.ID] as string | number, Number(row[HEATMAP_POINT_INDEX.LAT]), Number(row[HEATMAP_POINT_INDEX.LNG]), value]);
+  }
+  return points;
+}
+
+/** Debug only: the estimate beside the icons the map then shows. */
+function logEstimateLater(estimate: number, radius: number): void {
+  setTimeout(() => {
+    if (typeof document === 'undefined') return;
+    const clusters = document.querySelectorAll('.marker-cluster').length;
+    const markers = document.querySelectorAll('.leaflet-marker-icon:not(.marker-cluster)').length;
+    const drawn = clusters + markers;
+    const difference = drawn === 0 ? 0 : Math.round(((estimate - drawn) / drawn) * 100);
+    EnvironmentUtils.logDebug('cluster estimate', { radius, estimate, clusters, markers, drawn, difference: `${difference}%` });
+  }, 2000);
+}
+
+export const pointsManager = new PointsManager();

@@ -1,0 +1,110 @@
+/** A latitude and longitude to pixel coordinates at a zoom, as the map view projects them. */
+export type PixelProjection = (position: [number, number], zoom: number) => { x: number; y: number };
+
+interface Stored<T> {
+  item: T;
+  x: number;
+  y: number;
+}
+
+// Cell columns stay below 2^26 up to zoom 22 with the smallest radius, so one number keys a cell.
+const ROW = 2 ** 26;
+
+/**
+ * Square cells whose side is the radius in pixels: the nearest stored item
+ * within the radius is found by looking at the nine cells around a point.
+ */
+export class DistanceGrid<T> {
+  private readonly cells = new Map<number, Stored<T>[]>();
+  private count = 0;
+  private readonly sqCellSize: number;
+
+  constructor(private readonly cellSize: number) {
+    this.sqCellSize = cellSize * cellSize;
+  }
+
+  get size(): number {
+    return this.count;
+  }
+
+  private cellOf(value: number): number {
+    return Math.floor(value / this.cellSize);
+  }
+
+  addObject(item: T, x: number, y: number): void {
+    const key = this.cellOf(x) * ROW + this.cellOf(y);
+    const cell = this.cells.get(key);
+    if (cell) cell.push({ item, x, y });
+    else this.cells.set(key, [{ item, x, y }]);
+    this.count += 1;
+  }
+
+  removeObject(item: T, x: number, y: number): boolean {
+    const cell = this.cells.get(this.cellOf(x) * ROW + this.cellOf(y));
+    const index = cell ? cell.findIndex((stored) => stored.item === item) : -1;
+    if (!cell || index < 0) return false;
+    cell.splice(index, 1);
+    this.count -= 1;
+    return true;
+  }
+
+  /** The nearest item no further than the radius, or null. */
+  getNearObject(x: number, y: number): Stored<T> | null {
+    const cx = this.cellOf(x);
+    const cy = this.cellOf(y);
+    let closest: Stored<T> | null = null;
+    let closestSq = this.sqCellSize;
+    for (let i = cx - 1; i <= cx + 1; i++) {
+      for (let j = cy - 1; j <= cy + 1; j++) {
+        const cell = this.cells.get(i * ROW + j);
+        if (!cell) continue;
+        for (const stored of cell) {
+          const dx = stored.x - x;
+          const dy = stored.y - y;
+          const sq = dx * dx + dy * dy;
+          if (sq <= closestSq) {
+            closestSq = sq;
+            closest = stored;
+          }
+        }
+      }
+    }
+    return closest;
+  }
+}
+
+/**
+ * How many elements (clusters plus single markers) greedy grid clustering
+ * leaves of one cluster group's points at `radius` pixels: a point joins the
+ * nearest cluster in reach, else pairs with the nearest single marker in
+ * reach (the cluster keeps that marker's position), else stays single.
+ */
+export function countClusterElements(pixels: ArrayLike<number>, radius: number): number {
+  const clusters = new DistanceGrid<number>(radius);
+  const singles = new DistanceGrid<number>(radius);
+  for (let i = 0; i < pixels.length; i += 2) {
+    const x = pixels[i];
+    const y = pixels[i + 1];
+    if (clusters.getNearObject(x, y)) continue;
+    const single = singles.getNearObject(x, y);
+    if (single) {
+      singles.removeObject(single.item, single.x, single.y);
+      clusters.addObject(single.item, single.x, single.y);
+    } else {
+      singles.addObject(i, x, y);
+    }
+  }
+  return clusters.size + singles.size;
+}
+
+/** The points' pixel positions at the zoom, as [x0, y0, x1, y1, ...]. */
+export function projectPositions(positions: Iterable<[number, number]>, zoom: number, project: PixelProjection): Float64Array {
+  const list = [...positions];
+  const pixels = new Float64Array(list.length * 2);
+  list.forEach((position, index) => {
+    const { x, y } = project(position, zoom);
+    pixels[index * 2] = x;
+    pixels[index * 2 + 1] = y;
+  });
+  return pixels;
+}
