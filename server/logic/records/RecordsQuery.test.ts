@@ -196,6 +196,9 @@ describe('sections, bounds, distance and paging', () => {
   it('answers "json" as one text of value arrays in the order of apiNames, and keys by column name', () => {
     const json = recordsWithCount(input({ apiNames: ['IsActive', 'Name', 'Tags'], resultType: 'json', limit: 2 }));
     expect(JSON.parse(json.items as string)).toEqual([[true, 'Alpha', ['VIP']], [false, 'Beta', ['VIP', 'Referral']]]);
+    // columns the answer reads anyway (the id, an address part) are read once and still answered
+    const shared = recordsWithCount(input({ apiNames: ['Name', 'id', 'Name', 'IsActive'], resultType: 'json', limit: 1 }));
+    expect(JSON.parse(shared.items as string)).toEqual([['Alpha', 'A1', true]]);
     const byColumn = recordsWithCount(input({ apiNames: ['AnnualRevenue'], resultType: 'by_column_name', limit: 1 })).items as Record<string, unknown>[];
     expect(byColumn[0]).toMatchObject({ id: 'A1', objectName: 'Alpha', annual_revenue: 100 });
   });

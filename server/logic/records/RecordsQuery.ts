@@ -58,8 +58,8 @@ export interface PreparedQuery {
     countryShort: number | null;
     address: { part: string; index: number }[];
   };
-  /** The first output column's index in a row. */
-  first: number;
+  /** Each output column's index in a row. */
+  outputIndexes: number[];
 }
 
 const num = (value: unknown): number | null => {
@@ -199,8 +199,14 @@ export function prepareQuery(input: QueryInput, options: { unlimited?: boolean }
   const outputs = readOutputs(body.apiNames, object, basePoint !== null, additionalCount, resultType);
 
   const columns: SelectColumn[] = [];
+  // a column asked twice (a name field among the outputs, a repeated API name) is read once
+  const known = new Map<string, number>();
   const add = (ref: ColumnRef) => {
+    const key = JSON.stringify(ref);
+    const index = known.get(key);
+    if (index !== undefined) return index;
     columns.push({ alias: `c${columns.length}`, ref });
+    known.set(key, columns.length - 1);
     return columns.length - 1;
   };
   const visible = (name: string) => object.visible.find((f) => f.apiName === name);
@@ -220,8 +226,7 @@ export function prepareQuery(input: QueryInput, options: { unlimited?: boolean }
       .filter((f) => typeof f.settings.addressPart === 'string')
       .map((f) => ({ part: f.settings.addressPart as string, index: add({ kind: 'column', column: f.storage }) })),
   };
-  const first = columns.length;
-  for (const { ref } of outputs) add(ref);
+  const outputIndexes = outputs.map(({ ref }) => add(ref));
 
   const select: RecordsSelect = {
     entityId: object.entity.id,
@@ -233,17 +238,17 @@ export function prepareQuery(input: QueryInput, options: { unlimited?: boolean }
     basePoint,
     additional,
   };
-  return { select, resultType, outputs: outputs.map((o) => o.output), base, first };
+  return { select, resultType, outputs: outputs.map((o) => o.output), base, outputIndexes };
 }
 
 /** One row as the record the client reads. */
 export function presentRow(query: PreparedQuery, row: unknown[]): Record<string, unknown> {
-  const { base, outputs, first } = query;
+  const { base, outputs, outputIndexes } = query;
   const record: Record<string, unknown> = { id: row[0], objectName: row[base.name] };
   const byColumn = query.resultType === 'by_column_name';
   for (let i = 0; i < outputs.length; i++) {
     const output = outputs[i];
-    record[byColumn ? output.columnName : output.apiName] = outputValue(output.kind, row[first + i]);
+    record[byColumn ? output.columnName : output.apiName] = outputValue(output.kind, row[outputIndexes[i]]);
   }
   const addressFields: Record<string, unknown> = {};
   for (const { part, index } of base.address) if (row[index] !== null && row[index] !== '') addressFields[part] = row[index];
@@ -259,8 +264,8 @@ export function presentRow(query: PreparedQuery, row: unknown[]): Record<string,
 
 function presentItems(query: PreparedQuery, rows: unknown[][]): unknown {
   if (query.resultType === 'json') {
-    const { outputs, first } = query;
-    return JSON.stringify(rows.map((row) => outputs.map((o, i) => outputValue(o.kind, row[first + i]))));
+    const { outputs, outputIndexes } = query;
+    return JSON.stringify(rows.map((row) => outputs.map((o, i) => outputValue(o.kind, row[outputIndexes[i]]))));
   }
   return rows.map((row) => presentRow(query, row));
 }
