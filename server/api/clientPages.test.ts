@@ -66,6 +66,7 @@ describe('client pages', () => {
       ['evil.example/x', announced],
       ['a.example:8080@evil.example', announced],
       ['"><script>', announced],
+      ["127.0.0.1:8080; script-src 'unsafe-inline'", announced],
       ['127.0.0.1:99999', announced],
     ]) {
       expect(await paramsAt(host), host).toMatchObject({ apiEndpoint: expected, wsEndpoint: expected });
