@@ -11,6 +11,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
           setupFiles: ['src/test/setup.ts'],
+          // the icon font's style sheet is read as text by its catalogue test
+          css: { include: [/fontawesome-free\/css\/fontawesome\.css/] },
         },
       },
       {

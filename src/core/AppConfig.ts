@@ -35,7 +35,8 @@ declare global {
   }
 }
 
-const DEFAULT_PIN: PinStyle = { color: '#1e88e5', size: 28, fontSize: 12, fontWeight: 600, fontColor: '#ffffff' };
+// Dark label text: labels sit on a white halo, on which white text could not be read.
+const DEFAULT_PIN: PinStyle = { color: '#1e88e5', size: 28, fontSize: 12, fontWeight: 600, fontColor: '#222222' };
 
 function readParams(): BuildParams {
   // window is the global object in a page; read through globalThis so server-side tests can load this too

@@ -1,5 +1,6 @@
-import { createElement, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
+import { freeIconClasses } from './iconFont';
 import type { IconRecord } from './iconCatalogue';
 
 export interface CatalogueIconProps {
@@ -9,21 +10,15 @@ export interface CatalogueIconProps {
   title?: string;
 }
 
-/** Draws a catalogue icon from its shapes, with the classes the stored icon names are known by. */
+/** Draws a catalogue icon as the font's solid glyph, under the classes its name is stored by. */
 export const CatalogueIcon = observer(function CatalogueIcon({ icon, size = 20, style, title }: CatalogueIconProps) {
   return (
-    <svg
-      className={`fas fa-${icon.name}`}
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill="currentColor"
+    <i
+      className={freeIconClasses(`fas fa-${icon.name}`)}
       aria-hidden={title ? undefined : true}
       role={title ? 'img' : undefined}
       aria-label={title}
-      style={style}
-    >
-      {icon.shapes.map(([tag, attributes], index) => createElement(tag, { key: index, ...attributes }))}
-    </svg>
+      style={{ fontSize: size, ...style }}
+    />
   );
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Add from '@mui/icons-material/Add';
@@ -20,10 +20,9 @@ import Stop from '@mui/icons-material/Stop';
 import Undo from '@mui/icons-material/Undo';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { CatalogueIcon } from './CatalogueIcon';
-import { loadIconCatalogue, type IconRecord } from './iconCatalogue';
+import { freeIconClasses } from './iconFont';
 
-// The icons the screens name most, bundled; any other name is drawn from the catalogue once it has loaded.
+// The icons the screens name most, bundled; any other name is drawn as the icon font's glyph of that name.
 const BUNDLED: Record<string, ComponentType<SvgIconProps>> = {
   add_icon: Add,
   cancel_icon: Cancel,
@@ -54,18 +53,7 @@ export interface NamedIconProps {
 
 export const NamedIcon = observer(function NamedIcon({ name, color }: NamedIconProps) {
   const Bundled = BUNDLED[name];
-  const [record, setRecord] = useState<IconRecord | null>(null);
-  useEffect(() => {
-    if (Bundled) return;
-    let live = true;
-    const bare = name.replace(/_icon$/, '');
-    loadIconCatalogue()
-      .then((icons) => live && setRecord(icons.find((icon) => icon.name === bare) ?? null))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [Bundled, name]);
   if (Bundled) return <Bundled color={color} />;
-  return record ? <CatalogueIcon icon={record} size={24} /> : <span style={{ display: 'inline-block', width: 24, height: 24 }} />;
+  const glyph = name.replace(/_icon$/, '').replace(/_/g, '-');
+  return <i aria-hidden className={freeIconClasses(`fas fa-${glyph}`)} style={{ fontSize: 24, lineHeight: '24px' }} />;
 });

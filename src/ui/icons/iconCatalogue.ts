@@ -1,12 +1,13 @@
-/** One icon of the catalogue that ships with the project (built by generateIconCatalogue.mjs). */
+/** One icon of the icon font's catalogue, as its metadata publishes it (built by generateIconCatalogue.mjs). */
 export interface IconRecord {
+  /** The class suffix: "house" is drawn by "fas fa-house". */
   name: string;
   label: string;
   categories: string[];
   terms: string[];
   aliases: { names?: string[] };
+  /** The free styles it exists in: "solid", "regular", "brands". */
   styles: string[];
-  shapes: [tag: 'path' | 'circle' | 'ellipse', attributes: Record<string, string | number>][];
 }
 
 let catalogue: Promise<IconRecord[]> | null = null;

@@ -12,7 +12,6 @@ const icon = (name: string, extra: Partial<IconRecord> = {}): IconRecord => ({
   terms: name.split('_'),
   aliases: { names: [] },
   styles: ['solid'],
-  shapes: [['path', { d: 'M0 0h24v24H0z' }]],
   ...extra,
 });
 
