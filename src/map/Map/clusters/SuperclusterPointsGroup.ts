@@ -1,0 +1,281 @@
+import L from 'leaflet';
+import type { ClusterEntry, ClusterGroup, ClusterGroupHandlers, ClusterGroupOptions, ClusterMarkerSource } from './ClusterGroup';
+import { clusterIcon } from './clusterIcon';
+import { createClusterIndex, type ClusterIndex } from './ClusterIndex';
+import type { ClusterQueryResult } from './clusterIndexCore';
+import type { MarkerClusterLike } from './markerClusterLibrary';
+import { MarkerClusterPointsGroup } from './MarkerClusterPointsGroup';
+
+interface ClusterInfo {
+  id: number;
+  bounds: [minLat: number, maxLat: number, minLng: number, maxLng: number];
+}
+
+type LayerEvent = L.LeafletEvent & { layer: L.Marker };
+
+/**
+ * The large path: the fraction's positions in a supercluster index (built in a worker) and, on the map,
+ * only the clusters and records inside the view grown by its own size, drawn again at every move end.
+ * A record's marker exists only while it is drawn.
+ */
+export class SuperclusterPointsGroup implements ClusterGroup {
+  readonly kind = 'supercluster';
+  private map: L.Map | null = null;
+  private readonly records = L.featureGroup();
+  private readonly clusters = L.featureGroup();
+  private readonly entries = new Map<string, ClusterEntry>();
+  private readonly drawn = new Map<string, L.Marker>();
+  private drawnClusters = new Map<string, L.Marker>();
+  private readonly clusterInfo = new WeakMap<L.Marker, ClusterInfo>();
+  private options: ClusterGroupOptions;
+  private clusteringEnabled = true;
+  private handlers: ClusterGroupHandlers | null = null;
+  private maxZoom = 18;
+  private rebuildQueued = false;
+  /** The ids in the order of the index last sent, and its version: answers of older ones are dropped. */
+  private indexIds: string[] = [];
+  private indexVersion = 0;
+  private indexRadius: number | null = null;
+  private queryToken = 0;
+  private spider: { group: MarkerClusterPointsGroup; cluster: L.Marker } | null = null;
+
+  constructor(
+    options: ClusterGroupOptions,
+    private readonly source: ClusterMarkerSource,
+    private readonly index: ClusterIndex = createClusterIndex(),
+  ) {
+    this.options = { ...options };
+    this.records.on('click', (event) => this.handlers?.markerClick((event as LayerEvent).layer, event));
+    this.records.on('mouseover', (event) => this.handlers?.markerOver((event as LayerEvent).layer, event));
+    this.records.on('mouseout', (event) => this.handlers?.markerOut((event as LayerEvent).layer, event));
+    this.clusters.on('click', (event) => this.onClusterClick((event as LayerEvent).layer));
+  }
+
+  private readonly onMoveEnd = () => {
+    void this.redraw();
+  };
+
+  private readonly onZoomStart = () => this.closeSpider();
+
+  addTo(map: L.Map): void {
+    this.map = map;
+    this.maxZoom = Number.isFinite(map.getMaxZoom()) ? map.getMaxZoom() : 18;
+    map.addLayer(this.clusters);
+    map.addLayer(this.records);
+    map.on('moveend', this.onMoveEnd);
+    map.on('zoomstart', this.onZoomStart);
+    this.queueRebuild();
+  }
+
+  remove(): void {
+    this.closeSpider();
+    this.map?.off('moveend', this.onMoveEnd);
+    this.map?.off('zoomstart', this.onZoomStart);
+    this.clusters.remove();
+    this.records.remove();
+    this.clusters.clearLayers();
+    this.drawnClusters.clear();
+    for (const [id, marker] of this.drawn) this.release(id, marker);
+    this.map = null;
+    this.queryToken += 1;
+    this.index.dispose();
+  }
+
+  add(entries: readonly ClusterEntry[]): void {
+    for (const entry of entries) this.entries.set(entry.id, entry);
+    if (entries.length) this.queueRebuild();
+  }
+
+  removeIds(ids: readonly string[]): void {
+    for (const id of ids) {
+      if (!this.entries.delete(id)) continue;
+      const marker = this.drawn.get(id);
+      if (marker) this.release(id, marker);
+    }
+    if (ids.length) this.queueRebuild();
+  }
+
+  move(entry: ClusterEntry): void {
+    this.entries.set(entry.id, entry);
+    this.drawn.get(entry.id)?.setLatLng([entry.lat, entry.lng]);
+    this.queueRebuild();
+  }
+
+  size(): number {
+    return this.entries.size;
+  }
+
+  getOptions(): ClusterGroupOptions {
+    return { ...this.options };
+  }
+
+  setOptions(options: ClusterGroupOptions): void {
+    const previous = this.options;
+    this.options = { ...options };
+    // a new radius needs a new index; the clusters drawn stay until it answers
+    if (options.maxClusterRadius !== this.indexRadius && this.indexRadius !== null) this.queueRebuild();
+    else if (options.disableClusteringAtZoom !== previous.disableClusteringAtZoom) void this.redraw();
+  }
+
+  setClusteringEnabled(enabled: boolean): void {
+    if (enabled === this.clusteringEnabled) return;
+    this.clusteringEnabled = enabled;
+    void this.redraw();
+  }
+
+  bind(handlers: ClusterGroupHandlers): void {
+    this.handlers = handlers;
+  }
+
+  unbind(): void {
+    this.handlers = null;
+  }
+
+  private queueRebuild(): void {
+    if (this.rebuildQueued) return;
+    this.rebuildQueued = true;
+    // every change of one draw goes into one build
+    queueMicrotask(() => {
+      this.rebuildQueued = false;
+      void this.rebuild();
+    });
+  }
+
+  private async rebuild(): Promise<void> {
+    if (!this.map) return;
+    const ids = [...this.entries.keys()];
+    const positions = new Float64Array(ids.length * 2);
+    ids.forEach((id, i) => {
+      const { lat, lng } = this.entries.get(id) as ClusterEntry;
+      positions[2 * i] = lat;
+      positions[2 * i + 1] = lng;
+    });
+    this.indexIds = ids;
+    this.indexVersion += 1;
+    this.indexRadius = this.options.maxClusterRadius;
+    const version = this.indexVersion;
+    try {
+      await this.index.load(positions, { radius: this.options.maxClusterRadius, maxZoom: this.maxZoom });
+    } catch {
+      return;
+    }
+    if (version === this.indexVersion) await this.redraw();
+  }
+
+  private isClustered(zoom: number): boolean {
+    const disableAt = this.options.disableClusteringAtZoom;
+    return this.clusteringEnabled && !(disableAt !== null && disableAt <= zoom);
+  }
+
+  /** Asks the index for what lies in the grown view; only the latest question is drawn. */
+  async redraw(): Promise<void> {
+    const map = this.map;
+    if (!map || this.indexRadius === null) return;
+    const token = ++this.queryToken;
+    const version = this.indexVersion;
+    const ids = this.indexIds;
+    const view = this.options.removeOutsideVisibleBounds ? map.getBounds().pad(1) : L.latLngBounds([-90, -540], [90, 540]);
+    const zoom = Math.round(map.getZoom());
+    let result: ClusterQueryResult;
+    try {
+      result = await this.index.query({ west: view.getWest(), south: view.getSouth(), east: view.getEast(), north: view.getNorth(), zoom, clustered: this.isClustered(zoom) });
+    } catch {
+      return;
+    }
+    if (token !== this.queryToken || version !== this.indexVersion || this.map !== map) return;
+    this.draw(result, ids, version);
+  }
+
+  private draw(result: ClusterQueryResult, ids: readonly string[], version: number): void {
+    const wanted = new Set<string>();
+    for (const i of result.points) {
+      const id = ids[i];
+      if (id !== undefined && this.entries.has(id)) wanted.add(id);
+    }
+    for (const [id, marker] of this.drawn) {
+      if (!wanted.has(id) && !marker.isPopupOpen()) this.release(id, marker);
+    }
+    for (const id of wanted) {
+      if (this.drawn.has(id)) continue;
+      const marker = this.source.createMarker(id);
+      if (!marker) continue;
+      this.drawn.set(id, marker);
+      this.records.addLayer(marker);
+    }
+    const next = new Map<string, L.Marker>();
+    result.clusterIds.forEach((clusterId, k) => {
+      const key = `${version}:${clusterId}`;
+      let marker = this.drawnClusters.get(key);
+      if (!marker) {
+        const count = result.clusterCount[k];
+        marker = L.marker([result.clusterLat[k], result.clusterLng[k]], { icon: clusterIcon(count), keyboard: true, title: '' });
+        const b = result.clusterBounds;
+        this.clusterInfo.set(marker, { id: clusterId, bounds: [b[4 * k], b[4 * k + 1], b[4 * k + 2], b[4 * k + 3]] });
+        this.clusters.addLayer(marker);
+      }
+      next.set(key, marker);
+    });
+    for (const [key, marker] of this.drawnClusters) if (!next.has(key) && marker !== this.spider?.cluster) this.clusters.removeLayer(marker);
+    this.drawnClusters = next;
+    if (this.spider && ![...next.values()].includes(this.spider.cluster)) this.closeSpider();
+  }
+
+  private release(id: string, marker: L.Marker): void {
+    this.records.removeLayer(marker);
+    this.drawn.delete(id);
+    this.source.releaseMarker(id, marker);
+  }
+
+  private onClusterClick(marker: L.Marker): void {
+    const info = this.clusterInfo.get(marker);
+    const map = this.map;
+    if (!info || !map) return;
+    const [minLat, maxLat, minLng, maxLng] = info.bounds;
+    const oneSpot = minLat === maxLat && minLng === maxLng;
+    if (this.options.spiderfyOnMaxZoom && (oneSpot || Math.round(map.getZoom()) >= this.maxZoom)) void this.openSpider(info.id, marker);
+    this.handlers?.clusterClick(L.latLngBounds([minLat, minLng], [maxLat, maxLng]));
+  }
+
+  /** Hands the cluster's records to a markercluster group that spiders them as the small path does. */
+  private async openSpider(clusterId: number, cluster: L.Marker): Promise<void> {
+    const version = this.indexVersion;
+    const ids = this.indexIds;
+    let leaves: number[];
+    try {
+      leaves = await this.index.leaves(clusterId);
+    } catch {
+      return;
+    }
+    const map = this.map;
+    if (!map || version !== this.indexVersion) return;
+    this.closeSpider();
+    const group = new MarkerClusterPointsGroup(
+      { ...this.options, chunkedLoading: false, disableClusteringAtZoom: null, removeOutsideVisibleBounds: false, spiderfyOnMaxZoom: true },
+      this.source,
+    );
+    group.bind({
+      clusterClick: () => {},
+      spiderfied: (event) => this.handlers?.spiderfied(event),
+      markerClick: (leaf, event) => this.handlers?.markerClick(leaf, event),
+      markerOver: (leaf, event) => this.handlers?.markerOver(leaf, event),
+      markerOut: (leaf, event) => this.handlers?.markerOut(leaf, event),
+    });
+    group.addTo(map);
+    group.add(leaves.map((i) => this.entries.get(ids[i])).filter((entry): entry is ClusterEntry => entry !== undefined));
+    group.layer.on('unspiderfied', () => this.closeSpider());
+    this.spider = { group, cluster };
+    this.clusters.removeLayer(cluster);
+    const first = group.getMarker(ids[leaves[0]]);
+    const parent = first ? group.layer.getVisibleParent(first) : null;
+    if (parent && typeof (parent as { spiderfy?: unknown }).spiderfy === 'function') (parent as MarkerClusterLike).spiderfy();
+  }
+
+  private closeSpider(): void {
+    const spider = this.spider;
+    if (!spider) return;
+    this.spider = null;
+    spider.group.unbind();
+    spider.group.remove();
+    if ([...this.drawnClusters.values()].includes(spider.cluster)) this.clusters.addLayer(spider.cluster);
+  }
+}
