@@ -43,8 +43,15 @@ function source() {
   return { markerSource, created, released };
 }
 
-function handlers(): ClusterGroupHandlers & Record<keyof ClusterGroupHandlers, ReturnType<typeof vi.fn>> {
-  return { clusterClick: vi.fn(), spiderfied: vi.fn(), markerClick: vi.fn(), markerOver: vi.fn(), markerOut: vi.fn() };
+function handlers() {
+  type MarkerEvent = (marker: L.Marker, event: L.LeafletEvent) => void;
+  return {
+    clusterClick: vi.fn<(bounds: L.LatLngBounds) => void>(),
+    spiderfied: vi.fn<(event: L.LeafletEvent) => void>(),
+    markerClick: vi.fn<MarkerEvent>(),
+    markerOver: vi.fn<MarkerEvent>(),
+    markerOut: vi.fn<MarkerEvent>(),
+  } satisfies ClusterGroupHandlers;
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
