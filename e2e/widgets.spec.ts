@@ -152,13 +152,13 @@ test.describe('selection', () => {
     await expect(icons).toHaveCount(180);
     await page.getByRole('list', { name: 'Icons' }).evaluate((grid) => grid.scrollTo({ top: grid.scrollHeight }));
     await expect(icons).toHaveCount(360);
-    await search.fill('mode_edit');
-    await expect(icons).toHaveCount(3);
+    // an old name the font keeps as an alias finds its icon
+    await search.fill('home-lg-alt');
+    await expect(icons).toHaveCount(1);
     await page.keyboard.press('Tab');
-    await page.keyboard.press('Tab');
-    await expect(page.getByRole('button', { name: 'edit', exact: true })).toBeFocused();
+    await expect(page.getByRole('button', { name: 'House', exact: true })).toBeFocused();
     await page.keyboard.press('Enter');
-    await expect(eventLog(page)).toHaveText('icon edit');
+    await expect(eventLog(page)).toHaveText('icon house');
   });
 });
 
