@@ -15,5 +15,13 @@ window.params = {
     "appId": ""
   },
   "crypto_key": "",
-  "techSupportEmail": "support+dev5@kavelo.example"
+  "techSupportEmail": "support+dev5@kavelo.example",
+  "mapServices": {
+    "googleMapsScript": "https://maps.googleapis.com/maps/api/js",
+    "mapboxApi": "https://api.mapbox.com",
+    "hereBaseMap": "https://1.base.maps.ls.hereapi.com",
+    "hereAerial": "https://1.aerial.maps.ls.hereapi.com",
+    "locationIqTiles": "https://{s}-tiles.locationiq.com",
+    "kaveloVectorTiles": "https://tiles.kavelo.example"
+  }
 };

@@ -20,5 +20,13 @@ window.params = {
   },
   "crypto_key": "",
   "techSupportEmail": "support@kavelo.example",
-  "recaptchaSiteKey": ""
+  "recaptchaSiteKey": "",
+  "mapServices": {
+    "googleMapsScript": "https://maps.googleapis.com/maps/api/js",
+    "mapboxApi": "https://api.mapbox.com",
+    "hereBaseMap": "https://1.base.maps.ls.hereapi.com",
+    "hereAerial": "https://1.aerial.maps.ls.hereapi.com",
+    "locationIqTiles": "https://{s}-tiles.locationiq.com",
+    "kaveloVectorTiles": "https://tiles.kavelo.example"
+  }
 };

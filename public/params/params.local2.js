@@ -12,5 +12,13 @@ window.params = {
   },
   "crypto_key": "",
   "techSupportEmail": "support@kavelo.example",
-  "recaptchaSiteKey": ""
+  "recaptchaSiteKey": "",
+  "mapServices": {
+    "googleMapsScript": "",
+    "mapboxApi": "https://api.kavelo.local",
+    "hereBaseMap": "https://api.kavelo.local",
+    "hereAerial": "https://api.kavelo.local",
+    "locationIqTiles": "https://api.kavelo.local/locationiq/{s}",
+    "kaveloVectorTiles": "https://api.kavelo.local"
+  }
 };

@@ -14,6 +14,22 @@ export interface BuildParams {
   recaptchaSiteKey?: string | null;
   /** Base address of the help centre; help links are left out when it is empty. */
   helpCenterUrl?: string | null;
+  /** Where each map provider answers; an empty or missing address leaves that provider off. */
+  mapServices?: MapServiceAddresses | null;
+}
+
+/** The map providers' addresses of one deployment. */
+export interface MapServiceAddresses {
+  /** The Google Maps browser script, without its query. */
+  googleMapsScript?: string | null;
+  /** The vector map service (its styles and raster tiles, tokens, isochrones, place search). */
+  mapboxApi?: string | null;
+  hereBaseMap?: string | null;
+  hereAerial?: string | null;
+  /** The LocationIQ tile host, "{s}" standing for its sub-domain. */
+  locationIqTiles?: string | null;
+  /** The Kavelo vector tile service and its style documents. */
+  kaveloVectorTiles?: string | null;
 }
 
 export interface PinStyle {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useSnackbar } from 'notistack';
+import { mapPageReference } from './frame/routeSets/MapPageSlot';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate, type Location } from 'react-router';
@@ -41,6 +42,7 @@ function handleViewportResize(delay: number | Event = 0): void {
   setTimeout(() => {
     NavigationUtils.setCssCustomHeight();
     NavigationUtils.setCssCustomWidth();
+    mapPageReference.current?.invalidateSizeAfterSecond();
   }, typeof delay === 'number' ? delay : 0);
 }
 

@@ -4,6 +4,7 @@ import { Login } from '../../pages/login/Login';
 import { AppRoutes, buildRoutePath } from '../../routes/AppRoutes';
 import { LaterPage } from './LaterPage';
 import { RecordSearchRoute } from './RecordSearchRoute';
+import { MapPageSlot } from './MapPageSlot';
 import { toNumber, type RouteEntry, type RouteParams } from './RouteSet';
 
 export type RouteSetRole = 'sharedMapUser' | 'guest' | 'superAdmin' | 'admin' | 'user';
@@ -35,7 +36,7 @@ function sharedMapSet(): RoleRouteSet {
       {
         pattern: '/map/:id?',
         exact: true,
-        render: (p) => (p.id ? later('map', { sharedMap: true, hash: p.id }) : <Navigate to={AppRoutes.login} replace />),
+        render: (p) => (p.id ? <MapPageSlot accountId={null} sharedMap hash={p.id} /> : <Navigate to={AppRoutes.login} replace />),
       },
     ],
   };
@@ -105,7 +106,7 @@ function adminSet(context: RouteSetContext): RoleRouteSet {
   const entries: RouteEntry[] = [
     sso,
     signup,
-    { pattern: AppRoutes.client, exact: true, render: () => later('map', { accountId }) },
+    { pattern: AppRoutes.client, exact: true, render: () => <MapPageSlot accountId={accountId} /> },
   ];
   if (!context.inNativeApp) entries.push(guarded(A.index, true, () => later('account', mine)));
   entries.push(
@@ -133,7 +134,7 @@ function userSet(context: RouteSetContext): RoleRouteSet {
   return {
     entries: [
       sso,
-      { pattern: AppRoutes.client, exact: true, render: () => later('map', { accountId }) },
+      { pattern: AppRoutes.client, exact: true, render: () => <MapPageSlot accountId={accountId} /> },
       { pattern: AppRoutes.file, render: (p) => later('file', { accountId, fileId: p.fileId }) },
     ],
     fallback: AppRoutes.client,

@@ -1,0 +1,94 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { findChromium } from './chromium';
+
+// the vector base map draws with WebGL, which this Chromium renders in software only when allowed
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  },
+});
+// the first test reads the settings the seed gave; the later ones change them on the same server
+test.describe.configure({ mode: 'serial' });
+
+async function signIn(page: Page, password: string) {
+  await page.goto('/login');
+  await page.getByLabel('Username (email)').fill('user@example.com');
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page).not.toHaveURL(/\/login$/);
+}
+
+/** Every request the page sends, from now on. */
+function requests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => seen.push(request));
+  return seen;
+}
+
+const canvas = (page: Page) => page.locator('.leaflet-gl-layer canvas');
+
+test('the offline map of Chicago: vector tiles in the bright style, then the dark one, then half transparent on the same layer', async ({ page, server }) => {
+  const styled = page.waitForResponse((answer) => answer.url().endsWith('/styles/osm-bright/style.json') && answer.ok());
+  const tile = page.waitForResponse((answer) => /\/tiles\/kavelo\/\d+\/\d+\/\d+\.pbf$/.test(answer.url()) && answer.ok());
+  await signIn(page, server.password);
+  await styled;
+  expect((await tile).headers()['content-type']).toBe('application/x-protobuf');
+  await expect(page.locator('main.map-tiles-osm')).toBeVisible();
+  await expect(canvas(page)).toBeVisible();
+  // a drawn map: coasts, borders and names make a picture no blank canvas compresses to
+  await expect.poll(async () => (await canvas(page).screenshot()).length, { timeout: 15_000 }).toBeGreaterThan(20_000);
+  await expect(page.getByText('Chicago').first()).toHaveCount(0); // labels are drawn, not markup
+
+  await page.goto('/e2e/pages/base-map.html');
+  const dark = page.waitForResponse((answer) => answer.url().endsWith('/styles/dark-matter/style.json') && answer.ok());
+  await expect(canvas(page)).toBeVisible();
+  await page.getByLabel('Map type').selectOption('roadmap_dark');
+  await dark;
+  await expect(canvas(page)).toHaveCount(1);
+  await canvas(page).evaluate((element) => element.setAttribute('data-kept', 'yes'));
+  await page.getByLabel('Transparency').fill('0.5');
+  await expect(canvas(page)).toHaveCSS('opacity', '0.5');
+  await expect(canvas(page)).toHaveAttribute('data-kept', 'yes');
+});
+
+test('Google without its script: one notice, the bright offline map, and no request to Google', async ({ page, server }) => {
+  await signIn(page, server.password);
+  const seen = requests(page);
+  const styled = page.waitForResponse((answer) => answer.url().endsWith('/styles/osm-bright/style.json'));
+  await page.goto('/e2e/pages/base-map.html?provider=google&type=satellite');
+  await styled;
+  await expect(page.getByText('Google Maps could not be loaded. The offline map is shown instead.')).toHaveCount(1);
+  await expect(page.locator('main.map-tiles-google')).toBeVisible();
+  expect(seen.filter((request) => /google/i.test(new URL(request.url()).hostname))).toEqual([]);
+});
+
+test.describe('raster providers through their stand-ins', () => {
+  test('MapBox road map at zoom 12 asks for zoom 11 tiles with the token, and loads no vector renderer', async ({ page, server }) => {
+    await signIn(page, server.password);
+    const seen = requests(page);
+    const tile = page.waitForResponse((answer) => /\/styles\/v1\/mapbox\/streets-v11\/tiles\/11\/\d+\/\d+(@2x)?\?access_token=pk\./.test(answer.url()));
+    await page.goto('/e2e/pages/base-map.html?provider=mapbox&type=roadmap&zoom=12');
+    const answer = await tile;
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toMatch(/^image\/svg\+xml/);
+    await expect(page.locator('main.map-tiles-mapbox .leaflet-tile-loaded').first()).toBeVisible();
+    expect(seen.filter((request) => /vectorLayer|maplibre/.test(request.url()))).toEqual([]);
+  });
+
+  test('HERE satellite draws from the aerial endpoint', async ({ page, server }) => {
+    await signIn(page, server.password);
+    const tile = page.waitForResponse((answer) => /\/maptile\/2\.1\/basetile\/newest\/satellite\.day\/\d+\/\d+\/\d+\/512\/png\?apiKey=here-/.test(answer.url()));
+    await page.goto('/e2e/pages/base-map.html?provider=here&type=satellite');
+    expect((await tile).status()).toBe(200);
+  });
+
+  test('LocationIQ keeps full opacity whatever the transparency', async ({ page, server }) => {
+    await signIn(page, server.password);
+    const tile = page.waitForResponse((answer) => /\/locationiq\/[abc]\/v2\/obk-en\/r\/\d+\/\d+\/\d+\.png\?key=locationIq-/.test(answer.url()));
+    await page.goto('/e2e/pages/base-map.html?provider=locationIQ&type=roadmap&transparency=0.5');
+    expect((await tile).status()).toBe(200);
+    await expect(page.locator('.leaflet-tile-pane .leaflet-layer').first()).toHaveCSS('opacity', '1');
+  });
+});

@@ -1,0 +1,19 @@
+import { observer } from 'mobx-react-lite';
+import { useSnackbar } from 'notistack';
+import type { Ref } from 'react';
+import { useTranslation } from 'react-i18next';
+import { MapPage, type MapPageHandle } from './MapPage';
+import { searchParamsSaver } from './searchParamsSaver';
+
+export { chooseTilesProvider } from './chooseTilesProvider';
+export { searchParamsSaver };
+export type { MapPageHandle };
+
+/** The map page with the translation and notification functions, re-rendered as the stores it reads change. */
+const MapPageEntry = observer(function MapPageEntry({ accountId, ref }: { accountId?: number | null; ref?: Ref<MapPageHandle> }) {
+  const { t } = useTranslation();
+  const { enqueueSnackbar, closeSnackbar } = useSnackbar();
+  return <MapPage ref={ref} accountId={accountId} t={t} enqueueSnackbar={enqueueSnackbar} closeSnackbar={closeSnackbar} />;
+});
+
+export default MapPageEntry;

@@ -1,0 +1,36 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { lazy, Suspense } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { MapPageHandle } from '../../../map/MapPage';
+
+// the map page, with Leaflet, is a part of its own, loaded on first need
+const MapPage = lazy(() => import('../../../map/MapPage'));
+
+/** The shell's reference to the map page, for the size changes of the window. */
+export const mapPageReference: { current: MapPageHandle | null } = { current: null };
+
+export interface MapPageSlotProps {
+  accountId: number | null;
+  sharedMap?: boolean;
+  hash?: string;
+}
+
+/** The routes' place of the map page: "Loading..." until its part has loaded. */
+export function MapPageSlot(props: MapPageSlotProps) {
+  const { t } = useTranslation();
+  const shown = Object.fromEntries(Object.entries(props).filter(([, value]) => ['string', 'number', 'boolean'].includes(typeof value)));
+  return (
+    <Box data-page="map" data-props={JSON.stringify(shown)} sx={{ height: '100%' }}>
+      <Suspense
+        fallback={
+          <Typography role="status" sx={{ p: 3 }}>
+            {t('loading')}
+          </Typography>
+        }
+      >
+        <MapPage ref={mapPageReference} accountId={props.accountId} />
+      </Suspense>
+    </Box>
+  );
+}
