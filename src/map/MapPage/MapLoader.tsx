@@ -1,4 +1,5 @@
 import AutorenewIcon from '@mui/icons-material/Autorenew';
+import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -25,11 +26,9 @@ export function MapLoader({ points }: { points: PointsLoadingState }) {
   if (!points.isInitialPointsLoadingCompleted() || !points.isPointsLoading()) return null;
   return (
     <Tooltip title={t('map_loader.updating_map')}>
-      <AutorenewIcon
-        role="status"
-        aria-label={t('map_loader.updating_map')}
-        sx={{ animation: 'map-loader-spin 1s linear infinite', '@keyframes map-loader-spin': { to: { transform: 'rotate(360deg)' } } }}
-      />
+      <Box component="span" role="status" aria-label={t('map_loader.updating_map')} sx={{ display: 'inline-flex' }}>
+        <AutorenewIcon sx={{ animation: 'map-loader-spin 1s linear infinite', '@keyframes map-loader-spin': { to: { transform: 'rotate(360deg)' } } }} />
+      </Box>
     </Tooltip>
   );
 }

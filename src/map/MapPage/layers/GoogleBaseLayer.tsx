@@ -30,7 +30,7 @@ export function GoogleBaseLayer({ mapType, opacity, styles }: GoogleBaseLayerPro
     if (!map) return;
     let gone = false;
     let created: GoogleMutantLayer | null = null;
-    void import('leaflet.gridlayer.googlemutant').then(({ default: GoogleMutant }) => {
+    void import('leaflet.gridlayer.googlemutant/src/Leaflet.GoogleMutant.mjs').then(({ default: GoogleMutant }) => {
       if (gone) return;
       const Layer = GoogleMutant as unknown as new (options: Record<string, unknown>) => GoogleMutantLayer;
       created = new Layer({ type: mapType, maxNativeZoom: 21, maxZoom: 23, opacity, styles });

@@ -39,7 +39,6 @@ export function VectorTileBaseLayer({ mapType, opacity, attribution }: VectorTil
       layer.current = null;
     };
     // a new style is a new layer; the opacity follows without one
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [map, mapType, attribution]);
 
   useEffect(applyOpacity, [opacity]);

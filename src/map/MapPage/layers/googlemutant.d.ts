@@ -1,4 +1,4 @@
-declare module 'leaflet.gridlayer.googlemutant' {
+declare module 'leaflet.gridlayer.googlemutant/src/*' {
   import type { GridLayer } from 'leaflet';
   const GoogleMutant: typeof GridLayer;
   export default GoogleMutant;
