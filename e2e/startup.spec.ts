@@ -152,7 +152,8 @@ test.describe('start-up', () => {
       body.account.language = 'de';
       await route.fulfill({ response: answer, json: body });
     });
-    await page.goto('/');
+    // a page still to come says so in the account's language
+    await page.goto('/file/1');
     await expect(page.getByText('Dieser Teil von Kavelo ist noch nicht verfügbar.')).toBeVisible();
     await expect.poll(() => page.evaluate(() => window.localStorage.getItem('kavelo_language'))).toBe('de');
   });

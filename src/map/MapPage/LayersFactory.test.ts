@@ -98,6 +98,11 @@ describe('LayersFactory', () => {
     expect(LayersFactory.getMapBoxNativeLayer({ mapBox: 'sk.x.y' }, {}, make, null)).toBeNull();
     expect(LayersFactory.getMapBoxNativeLayer(KEYS, {}, make, 'pk.shared.sig')).toBe('layer');
     expect(make).toHaveBeenCalledWith(expect.objectContaining({ accessToken: 'pk.shared.sig', style: 'mapbox://styles/mapbox/streets-v11' }));
+    let loaded = false;
+    const layer = LayersFactory.getMapBoxNativeLayer(KEYS, {}, () => ({ getMapboxMap: () => ({ loaded: () => loaded }) }), null) as { isLoading(): boolean };
+    expect(layer.isLoading()).toBe(true);
+    loaded = true;
+    expect(layer.isLoading()).toBe(false);
     const refusing = () => {
       throw new Error('Use a public access token (pk.*) with Mapbox GL');
     };

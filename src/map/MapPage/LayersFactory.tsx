@@ -103,7 +103,13 @@ export class LayersFactory {
     const token = publicMapboxToken(shared ?? apiKeys.mapBox);
     if (!token) return null;
     try {
-      return makeLayer({ accessToken: token, style: `mapbox://styles/${LayersFactory.getMapBoxStyle()}`, attributionControl: true, attribution: ATTRIBUTIONS.mapbox });
+      const layer = makeLayer({ accessToken: token, style: `mapbox://styles/${LayersFactory.getMapBoxStyle()}`, attributionControl: true, attribution: ATTRIBUTIONS.mapbox });
+      // printing waits while the vector map has not finished loading
+      if (layer && typeof layer === 'object') {
+        const loading = layer as { getMapboxMap?: () => { loaded(): boolean } | null; isLoading?: () => boolean };
+        loading.isLoading = () => !(loading.getMapboxMap?.()?.loaded() ?? false);
+      }
+      return layer;
     } catch (error) {
       if (error instanceof Error && error.message.startsWith('Use a public access token')) {
         console.error(error);
