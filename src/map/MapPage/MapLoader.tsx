@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
+import { pointsManager } from '../points/PointsManager';
 
 /** What the loader reads of the points manager. */
 export interface PointsLoadingState {
@@ -13,7 +14,7 @@ export interface PointsLoadingState {
 }
 
 /** A spinning icon while points load, once the first points have been shown. */
-export function MapLoader({ points }: { points: PointsLoadingState }) {
+export function MapLoader({ points = pointsManager }: { points?: PointsLoadingState }) {
   const { t } = useTranslation();
   const [, setRevision] = useState(0);
 

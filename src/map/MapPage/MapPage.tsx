@@ -20,7 +20,7 @@ import { GoogleMapsScriptLoader, googleMapsReady } from './GoogleMapsScriptLoade
 import { LayersFactory } from './LayersFactory';
 import { useLeafletMap } from './layers/LeafletMapContext';
 import { MapView } from './layers/MapView';
-import { MapLoader, type PointsLoadingState } from './MapLoader';
+import { MapLoader } from './MapLoader';
 import { convertLocation, getDefaultViewport, type Viewport } from './mapViewport';
 import { searchParamsSaver } from './searchParamsSaver';
 import { StreetView } from './StreetView';
@@ -37,9 +37,6 @@ export interface MapPageProps {
   closeSnackbar: typeof CloseSnackbar;
   ref?: Ref<MapPageHandle>;
 }
-
-// until the records reach the map, no points are loading
-const NO_POINTS: PointsLoadingState = { isInitialPointsLoadingCompleted: () => false, isPointsLoading: () => false };
 
 function startViewport(): Viewport {
   const manager = MapStateManagerRegistry.getManager();
@@ -141,7 +138,7 @@ export function MapPage({ accountId, t, enqueueSnackbar, ref }: MapPageProps) {
         {layer}
       </MapView>
       <Box sx={{ position: 'absolute', top: 12, right: 12, zIndex: 1000 }}>
-        <MapLoader points={NO_POINTS} />
+        <MapLoader />
       </Box>
       <StreetView />
     </Box>
