@@ -8,26 +8,21 @@ import { SpanNames } from '../../core/tracing/SpanNames';
 import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
 import { FieldUtils } from '../../core/utils/FieldUtils';
 import { GenericUtils } from '../../core/utils/GenericUtils';
-import { entityViewManager, type EntityViewManager } from '../../records/EntityViewManager';
-import { mapFilterParamsStore } from '../../records/MapFilterParamsStore';
-import { metadataManager, type MetadataManager } from '../../records/MetadataManager';
-import { recordsApi, type RecordsApi } from '../../records/RecordsApi';
 import { buildIdsFilter, SpecialRecordFields, type EntityRecord, type RecordsQuery, type WithDataQuery } from '../../records/RecordsQuery';
-import { mapSettingsManager, type MapSettingsManager } from '../settings/MapSettingsManager';
-import { MapStateManagerRegistry, NO_LAYER_GROUP } from '../state/MapStateManager';
-import { HEATMAP_DEFAULT_VALUE } from '../tools/heatmapDefaults';
-import { countClusterElements, projectPositions } from './clusterSizeEstimate';
+import { NO_LAYER_GROUP } from '../state/MapStateManager';
+import { chooseClusterRadius, MAX_CLUSTER_RADIUS, projectPositions } from './clusterSizeEstimate';
 import { buildFractionId, isFractionOfEntity, isFractionOfLayer, splitFractionId } from './fractionIds';
 import { boundsContain, isPointInBounds, WORLD_BOUNDS, type Bounds } from './mapBounds';
 import { HEATMAP_POINT_INDEX, type FractionLoadResult, type HeatmapPoint, type MapPoint, type PointInfo } from './MapPoint';
 import { buildExtendedPointFieldsetData, buildPointFieldsetData } from './pointFieldsetData';
+import { defaultNeighbours, type PointsManagerNeighbours, type PointsMapStateReader, type PointsMapView } from './PointsManagerNeighbours';
 import { PromiseQueue } from './PromiseQueue';
 import { fieldsByApiName, recordToMapPoint } from './recordToMapPoint';
+import { readHeatmapRows } from './heatmapRows';
 
-export { boundsContain, HEATMAP_POINT_INDEX, WORLD_BOUNDS };
+export { boundsContain, HEATMAP_POINT_INDEX, MAX_CLUSTER_RADIUS, WORLD_BOUNDS };
+export type { PointsManagerNeighbours, PointsMapStateReader, PointsMapView };
 
-/** The largest cluster radius the estimation may choose, and the top of the radius control. */
-export const MAX_CLUSTER_RADIUS = 200;
 /** The top of the "Disable clustering at zoom" control. */
 export const MAX_DISABLE_CLUSTERING_ZOOM = 18;
 
@@ -36,7 +31,6 @@ const HEATMAP_PAGE_SIZE = 15_000;
 const RUNNING_QUERIES = 4;
 const RELOAD_PERIOD_MS = 5_000;
 const ESTIMATION_POLL_MS = 50;
-const ELEMENT_TARGET = 500;
 const VISIBLE_POINTS_LIMIT = 1_000;
 /** Refusals that mean "not yours to see": the load ends quietly. */
 const QUIET_FAILURES = [404, 403, 401];
@@ -46,41 +40,6 @@ type Filter = ServerFilter & { hide?: boolean };
 const int = (id: Id) => parseInt(String(id), 10);
 const codeOf = (error: unknown) => (typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined);
 const isQuietFailure = (error: unknown) => QUIET_FAILURES.includes(codeOf(error) as number);
-
-/** What the estimation reads of the map state. */
-export interface PointsMapStateReader {
-  getMapZoom(): number | null | undefined;
-  isEntityVisible(entityId: number): boolean | null;
-  isLayerVisible(layerId: number): boolean;
-  getEntityView(entityId: number): number | null;
-  getLayerView(entityId: number, layerId: number): number;
-  getEntityLayerGroup(entityId: number): number | null;
-}
-
-/** What the manager needs of the map view: its movement notifications and its projection. */
-export interface PointsMapView {
-  on(type: string, handler: () => void): unknown;
-  project(position: [number, number], zoom: number): { x: number; y: number };
-}
-
-export interface PointsManagerNeighbours {
-  records: Pick<RecordsApi, 'getRecordsWithHasMore' | 'getRecord' | 'getDemoRecord'>;
-  metadata: Pick<MetadataManager, 'requestEntityForUser' | 'getEntityForUser' | 'requestDataSourceForUser' | 'getView' | 'getLayer'>;
-  tables: Pick<EntityViewManager, 'getEntityTableFilters' | 'getEntityTableIds' | 'getEntityTableWithData' | 'getEntity' | 'getView'>;
-  filterParams(): Record<string, unknown>;
-  /** The signed-in user's map state; null while nobody is signed in. */
-  currentMapState(): PointsMapStateReader | null;
-  clustering: Pick<MapSettingsManager, 'getMaxClusterRadius' | 'getDisableClusteringAtZoomEnabled' | 'getDisableClusteringAtZoomValue'>;
-}
-
-const defaultNeighbours = (): PointsManagerNeighbours => ({
-  records: recordsApi,
-  metadata: metadataManager,
-  tables: entityViewManager,
-  filterParams: () => mapFilterParamsStore.getFilterParams(),
-  currentMapState: () => MapStateManagerRegistry.getManager(),
-  clustering: mapSettingsManager,
-});
 
 interface RecordsGeocodedItem {
   layerId: Id;
@@ -760,32 +719,17 @@ export class PointsManager extends ApiService {
     const zoom = state?.getMapZoom();
     if (!map || !state || !zoom) return;
     const { clustering } = this.neighbours;
-    let radius = Number(clustering.getMaxClusterRadius());
-    const wholeZoom = Math.round(zoom);
-    let chosen: number | null = null;
     const groups = this.visibleFractionPositions(state);
-    let pixels: Float64Array[] | null = null;
+    const wholeZoom = Math.round(zoom);
     const stopped = () => {
       if (!this.isMapProcessing()) return false;
       this.clusterizeApproximationDelayed();
       return true;
     };
-    while (radius < MAX_CLUSTER_RADIUS) {
-      // one zoom for the whole run: the positions are projected once
-      pixels ??= groups.map((positions) => projectPositions(positions, wholeZoom, (position, z) => map.project(position, z)));
-      let count = 0;
-      for (const group of pixels) {
-        if (stopped()) return;
-        count += countClusterElements(group, radius);
-      }
-      if (stopped()) return;
-      if (EnvironmentUtils.DEBUG_MODE) logEstimateLater(count, radius);
-      if (count < ELEMENT_TARGET) break;
-      radius = Math.min(radius + (count >= 2 * ELEMENT_TARGET ? 40 : 20), MAX_CLUSTER_RADIUS);
-      chosen = radius;
-      if (chosen > MAX_CLUSTER_RADIUS - 20) break;
-    }
-    if (stopped()) return;
+    // one zoom for the whole run: the positions are projected once, when a pass needs them
+    const pixels = () => groups.map((positions) => projectPositions(positions, wholeZoom, (position, z) => map.project(position, z)));
+    const chosen = chooseClusterRadius(pixels, Number(clustering.getMaxClusterRadius()), stopped);
+    if (chosen === undefined || stopped()) return;
     eventDispatcher.dispatch(EventNames.CLUSTER_SIZE_CHANGED, chosen);
     const limitZoom = clustering.getDisableClusteringAtZoomValue();
     this.ignoreDisableClusteringAtZoom =
@@ -815,30 +759,6 @@ export class PointsManager extends ApiService {
       this.clusterizeApproximationDelayed(),
     );
   }
-}
-
-/** Rows [id, lat, lng, value?] of a JSON answer; with a value field a row whose value is not a number is left out. */
-function readHeatmapRows(items: unknown, withValue: boolean): HeatmapPoint[] {
-  const rows = typeof items === 'string' ? (JSON.parse(items) as unknown[][]) : Array.isArray(items) ? (items as unknown[][]) : [];
-  const points: HeatmapPoint[] = [];
-  for (const row of rows) {
-    const value = withValue ? parseFloat(String(row[HEATMAP_POINT_INDEX.VAL])) : HEATMAP_DEFAULT_VALUE;
-    if (Number.isNaN(value)) continue;
-    points.push([row[HEATMAP_POINT_INDEX.ID] as string | number, Number(row[HEATMAP_POINT_INDEX.LAT]), Number(row[HEATMAP_POINT_INDEX.LNG]), value]);
-  }
-  return points;
-}
-
-/** Debug only: the estimate beside the icons the map then shows. */
-function logEstimateLater(estimate: number, radius: number): void {
-  setTimeout(() => {
-    if (typeof document === 'undefined') return;
-    const clusters = document.querySelectorAll('.marker-cluster').length;
-    const markers = document.querySelectorAll('.leaflet-marker-icon:not(.marker-cluster)').length;
-    const drawn = clusters + markers;
-    const difference = drawn === 0 ? 0 : Math.round(((estimate - drawn) / drawn) * 100);
-    EnvironmentUtils.logDebug('cluster estimate', { radius, estimate, clusters, markers, drawn, difference: `${difference}%` });
-  }, 2000);
 }
 
 export const pointsManager = new PointsManager();

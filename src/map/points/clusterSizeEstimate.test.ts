@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import { describe, expect, it } from 'vitest';
-import { countClusterElements, DistanceGrid, projectPositions } from './clusterSizeEstimate';
+import { chooseClusterRadius, countClusterElements, DistanceGrid, projectPositions } from './clusterSizeEstimate';
 
 const pixels = (...points: [number, number][]) => Float64Array.from(points.flat());
 
@@ -39,5 +39,32 @@ describe('greedy cluster count', () => {
     const far = projectPositions([[41.88, -87.63], [41.88, -87.62]], 16, project);
     // a hundredth of a degree of longitude is about 466 pixels at zoom 16
     expect(Math.round(far[2] - far[0])).toBe(466);
+  });
+});
+
+describe('choosing the cluster radius', () => {
+  // markers far apart, or in pairs 100 pixels apart, on rows 1,000 pixels apart
+  const spread = (count: number, pairs = false) =>
+    Float64Array.from(Array.from({ length: count }, (_unused, n) => (pairs ? [Math.floor(n / 2) * 1000 + (n % 2) * 100, 0] : [n * 1000, 0])).flat());
+  const never = () => false;
+
+  it.each([
+    ['fewer than 500 elements keep the user radius', [spread(400)], 80, null],
+    ['900 elements grow by 20 until the pairs join', [spread(900, true)], 80, 100],
+    ['2,000 elements grow by 40 and the first radius above 180 is taken untried', [spread(2000)], 80, 200],
+    ['600 elements grow by 20 up to the cap', [spread(600)], 100, 200],
+    ['each group is clustered on its own: the same 300 places twice are 600 elements', [spread(300), spread(300)], 80, 200],
+    ['a user radius of 200 needs no pass', [spread(2000)], 200, null],
+  ])('%s', (_case, groups, userRadius, expected) => {
+    expect(chooseClusterRadius(() => groups, userRadius, never)).toBe(expected);
+  });
+
+  it('stops without an answer when the map gets busy, and projects nothing without a pass', () => {
+    let calls = 0;
+    expect(chooseClusterRadius(() => [spread(10)], 80, () => ++calls > 1)).toBeUndefined();
+    const groups = () => {
+      throw new Error('projected');
+    };
+    expect(chooseClusterRadius(groups, 250, never)).toBeNull();
   });
 });

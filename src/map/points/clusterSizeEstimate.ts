@@ -1,3 +1,10 @@
+import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
+
+/** The largest cluster radius the estimation may choose, and the top of the radius control. */
+export const MAX_CLUSTER_RADIUS = 200;
+/** The estimated elements must stay below this. */
+const ELEMENT_TARGET = 500;
+
 /** A latitude and longitude to pixel coordinates at a zoom, as the map view projects them. */
 export type PixelProjection = (position: [number, number], zoom: number) => { x: number; y: number };
 
@@ -107,4 +114,44 @@ export function projectPositions(positions: Iterable<[number, number]>, zoom: nu
     pixels[index * 2 + 1] = y;
   });
   return pixels;
+}
+
+/**
+ * The cluster radius that leaves fewer than 500 elements: null when the
+ * user's radius already does (or is 200 or more), else the first radius of
+ * the user's plus steps of 40 (while the count is 1,000 or more) or 20 whose
+ * estimate is below 500, or the first above 180, capped at 200. Undefined
+ * when `stopped` says the map became busy between two groups or passes.
+ */
+export function chooseClusterRadius(groups: () => Float64Array[], userRadius: number, stopped: () => boolean): number | null | undefined {
+  let radius = userRadius;
+  let chosen: number | null = null;
+  let pixels: Float64Array[] | null = null;
+  while (radius < MAX_CLUSTER_RADIUS) {
+    pixels ??= groups();
+    let count = 0;
+    for (const group of pixels) {
+      if (stopped()) return undefined;
+      count += countClusterElements(group, radius);
+    }
+    if (stopped()) return undefined;
+    if (EnvironmentUtils.DEBUG_MODE) logEstimateLater(count, radius);
+    if (count < ELEMENT_TARGET) break;
+    radius = Math.min(radius + (count >= 2 * ELEMENT_TARGET ? 40 : 20), MAX_CLUSTER_RADIUS);
+    chosen = radius;
+    if (chosen > MAX_CLUSTER_RADIUS - 20) break;
+  }
+  return chosen;
+}
+
+/** Debug only: the estimate beside the icons the map shows two seconds later. */
+function logEstimateLater(estimate: number, radius: number): void {
+  setTimeout(() => {
+    if (typeof document === 'undefined') return;
+    const clusters = document.querySelectorAll('.marker-cluster').length;
+    const markers = document.querySelectorAll('.leaflet-marker-icon:not(.marker-cluster)').length;
+    const drawn = clusters + markers;
+    const difference = drawn === 0 ? 0 : Math.round(((estimate - drawn) / drawn) * 100);
+    EnvironmentUtils.logDebug('cluster estimate', { radius, estimate, clusters, markers, drawn, difference: `${difference}%` });
+  }, 2000);
 }
