@@ -90,6 +90,8 @@ export class PointsManager extends ApiService {
   static buildFractionId = buildFractionId;
   static isFractionOfEntity = isFractionOfEntity;
   static isFractionOfLayer = isFractionOfLayer;
+  static boundsContain = boundsContain;
+  static isPointInBounds = isPointInBounds;
 
   constructor(private readonly neighbours: PointsManagerNeighbours = defaultNeighbours()) {
     super();
