@@ -1,1 +1,2 @@
 export { TerritoryManagerRegistry, type TerritoryManager } from './TerritoryManagerRegistry';
+export { geoLibrary, type GeoLibrary } from './GeoLibrary';
