@@ -36,8 +36,12 @@ interface ClientPointsManager {
   clusterizeApproximation(): void;
   getVisiblePointsCount(): number;
 }
+interface ClientRecordsApi {
+  getRecordsWithHasMore(query: unknown): Promise<unknown>;
+}
 interface Client {
   pointsManager: ClientPointsManager;
+  recordsApi: ClientRecordsApi;
   setToken(token: string): void;
   onEvent(name: string, handler: (payload: unknown) => void): void;
   close(): Promise<void>;
@@ -50,10 +54,12 @@ async function loadClient(apiEndpoint: string): Promise<Client> {
   const vite = await createServer({ root: resolve(import.meta.dirname, '..'), configFile: false, logLevel: 'error', appType: 'custom', server: { middlewareMode: true, hmr: false, ws: false } });
   const load = (path: string) => vite.ssrLoadModule(path) as Promise<Record<string, unknown>>;
   const { pointsManager } = (await load('/src/map/points/PointsManager.ts')) as { pointsManager: ClientPointsManager };
+  const { recordsApi } = (await load('/src/records/RecordsApi.ts')) as { recordsApi: ClientRecordsApi };
   const { authBackend } = (await load('/src/core/session/AuthBackend.ts')) as { authBackend: { setToken(token: string): void } };
   const { eventDispatcher } = (await load('/src/core/events/EventDispatcher.ts')) as { eventDispatcher: { subscribe(name: string, owner: string, handler: (payload: unknown) => void): void } };
   return {
     pointsManager,
+    recordsApi,
     setToken: (token) => authBackend.setToken(token),
     onEvent: (name, handler) => eventDispatcher.subscribe(name, 'points_bench', handler),
     close: () => vite.close(),
@@ -104,17 +110,24 @@ async function main(): Promise<void> {
     const isCropped = loaded.at(-1)?.isCropped;
 
     // the request the client sends, replayed alone: the server's answer without the client's parsing
+    // and the records query alone: the answer fetched and parsed, without making points of it
     let sent: [string, RequestInit] | null = null;
+    let query: unknown = null;
     const realFetch = globalThis.fetch;
     globalThis.fetch = (input, init) => {
       sent = [String(input), init ?? {}];
       return realFetch(input, init);
     };
+    const { recordsApi } = client;
+    const realQuery = recordsApi.getRecordsWithHasMore.bind(recordsApi);
+    recordsApi.getRecordsWithHasMore = (asked) => realQuery((query = asked));
     await manager.loadFraction(entityId, fractionId, null, null, true);
     globalThis.fetch = realFetch;
+    recordsApi.getRecordsWithHasMore = realQuery;
     const [sentUrl, sentInit] = sent!;
     const times = await timeTogether({
       client: () => manager.loadFraction(entityId, fractionId, null, null, true),
+      records: () => realQuery(query),
       server: () => realFetch(sentUrl, sentInit).then((answer) => answer.arrayBuffer()),
       floor: () => bench.fractionFloor(viewport),
     });
@@ -155,6 +168,7 @@ async function main(): Promise<void> {
     console.log(`Viewport: ${held.toLocaleString('en-US')} points held, isCropped ${isCropped}\n`);
     console.log(`${'one viewport of 15,000 points'.padEnd(44)} ${'measured'.padStart(11)} ${'floor'.padStart(11)} ${'ratio'.padStart(7)}`);
     console.log(ratioLine('client end to end (floor: plain SQL)', times.client, times.floor));
+    console.log(ratioLine('records query, answer parsed (floor: SQL)', times.records, times.floor));
     console.log(ratioLine('server answer alone (floor: plain SQL)', times.server, times.floor));
     console.log(`\nHeap held by the store: ${heapViewport.toFixed(1)} MB for the viewport's ${held.toLocaleString('en-US')} points`);
     console.log(`After panning over all records (${viewports} viewports): ${heapAll.toFixed(1)} MB for ${allHeld.toLocaleString('en-US')} points`);
