@@ -172,8 +172,9 @@ function objectSettings(object: DemoObject): Record<string, unknown> {
       tableView: null,
       listView: shown.slice(0, 4),
       recordView: shown,
-      mapPinView: [],
-      mapHintView: object.nameFields,
+      // pins carry the record's name; the hint adds where it stands
+      mapPinView: object.nameFields,
+      mapHintView: [...object.nameFields, ...(shown.includes('City') ? ['City'] : [])],
       mapPopupView: shown.slice(0, 6),
     },
     views: {

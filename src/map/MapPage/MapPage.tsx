@@ -21,9 +21,13 @@ import { LayersFactory } from './LayersFactory';
 import { useLeafletMap } from './layers/LeafletMapContext';
 import { MapView } from './layers/MapView';
 import { MapLoader } from './MapLoader';
+import { MapRecords } from './MapRecords';
 import { convertLocation, getDefaultViewport, type Viewport } from './mapViewport';
 import { searchParamsSaver } from './searchParamsSaver';
 import { StreetView } from './StreetView';
+import { TranslatedGeoLibPreloader } from './TranslatedGeoLibPreloader';
+import { TranslatedPointsPreloader } from './TranslatedPointsPreloader';
+import { pointsManager } from '../points/PointsManager';
 
 /** What the shell reaches through its reference to the page. */
 export interface MapPageHandle {
@@ -57,6 +61,8 @@ function MapReference({ onMap }: { onMap: (map: L.Map | null) => void }) {
 }
 
 type GoogleState = 'idle' | 'loading' | 'ready' | 'offline';
+
+const isPointsLoading = () => pointsManager.isPointsLoading();
 
 /** The map page: the base map of the user's settings at the map state's viewport. */
 export function MapPage({ accountId, t, enqueueSnackbar, ref }: MapPageProps) {
@@ -136,7 +142,10 @@ export function MapPage({ accountId, t, enqueueSnackbar, ref }: MapPageProps) {
       <MapView center={viewport.center} zoom={viewport.zoom} onMoveEnd={saveViewport}>
         <MapReference onMap={(created) => (map.current = created)} />
         {layer}
+        <MapRecords sources={frame.sources} accountId={accountId} />
       </MapView>
+      <TranslatedPointsPreloader isPointsLoading={isPointsLoading} />
+      <TranslatedGeoLibPreloader />
       <Box sx={{ position: 'absolute', top: 12, right: 12, zIndex: 1000 }}>
         <MapLoader />
       </Box>
