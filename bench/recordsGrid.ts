@@ -53,7 +53,9 @@ async function timeChange(page: Page, click: () => Promise<void>, options: { fro
     const w = window as unknown as { __before?: string; __t0?: number; __requestsBefore?: number };
     const body = document.querySelector('table[aria-label="records"] tbody');
     w.__before = `${body?.querySelector('tr')?.textContent ?? ''}|${document.querySelector('.MuiTablePagination-displayedRows')?.textContent ?? ''}`;
-    w.__requestsBefore = performance.getEntriesByType('resource').filter((entry) => /\/records\?/.test(entry.name)).length;
+    // the resource timing buffer holds 250 entries: start each change with an empty one
+    performance.clearResourceTimings();
+    w.__requestsBefore = 0;
     w.__t0 = performance.now();
   });
   await click();

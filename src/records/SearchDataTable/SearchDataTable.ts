@@ -3,6 +3,7 @@ import { SystemFieldNames } from '../../core/constants/SystemFieldNames';
 import type { EntityField } from '../../core/entities/Entity';
 import { LookupType } from '../../core/enums/AppConstants';
 import { FilterOperators } from '../../core/filters/FilterOperators';
+import { SpanNames } from '../../core/tracing/SpanNames';
 import type { ServerFilter } from '../../core/filters/ServerFilter';
 import type { DataTableProps } from '../../ui/DataTable/DataTable';
 import { gridNeighbours, type GridTrace } from '../../ui/DataTable/gridNeighbours';
@@ -161,7 +162,7 @@ export class SearchDataTable extends PagedDataTable<SearchDataTableProps> {
     const entityId = this.props.entityId;
     if (!this.structure || !entityId) return null;
     trace?.removeEmptyTerminators?.();
-    const span = trace ? trace.startChild('SearchDataTable.requestData') : null;
+    const span = trace ? trace.startChild(SpanNames.SearchDataTable.requestData) : null;
     const { current, size } = this.pagination;
     const offset = resetPage ? 0 : current * size;
     return entityViewManager

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { traceNeighbours } from '../../core/tracing/PerformanceTrace';
 import { userTimeZone } from '../../core/time/userTimeZone';
+import { FakeTracing } from '../../platform/tracing/FakeTracing';
+import { tracing as pageTracing } from '../../platform/tracing/Tracing';
 import { DataTable } from './DataTable';
 import { connectGridNeighbours, resetGridNeighbours } from './gridNeighbours';
 import { getPagingMessages, pagingInfo } from './gridMessages';
@@ -156,6 +159,25 @@ describe('DataTable', () => {
     grid.setState({ filters: [{ columnName: 'When', operation: 'equal', value: '2024-05-01' }] });
     grid.reloadOnUserChange();
     expect(grid.requests.length).toBe(before + 1);
+  });
+
+  it('traces a load started by a filter as its own "DataTable.applyFilters" transaction, ended with the load', async () => {
+    const service = new FakeTracing();
+    traceNeighbours.tracing = service;
+    try {
+      const grid = await mounted();
+      grid.changeColumnFilter('Name', { operation: 'contains', value: 'a' });
+      vi.advanceTimersByTime(500);
+      const [transaction] = service.transactions;
+      expect(transaction.name).toBe('[front] Custom: DataTable.applyFilters');
+      expect(transaction.parentSpanId).toBeUndefined();
+      expect(transaction.finished).toBe(false);
+      grid.answers.at(-1)!({ items: [], total: 0 });
+      await flush();
+      expect(transaction.finished).toBe(true);
+    } finally {
+      traceNeighbours.tracing = pageTracing;
+    }
   });
 
   it('fills the paging text', () => {

@@ -8,7 +8,9 @@ import type { ServerFilter } from '../../core/filters/ServerFilter';
 import { buildDefaultStructure } from './buildDefaultStructure';
 import { convertFrontFilter } from './convertFrontFilter';
 import { getFilterMessages, getPagingMessages, type FilterMessages, type PagingMessages } from './gridMessages';
-import { gridNeighbours, type GridTrace } from './gridNeighbours';
+import { PerformanceTrace } from '../../core/tracing/PerformanceTrace';
+import { SpanNames } from '../../core/tracing/SpanNames';
+import type { GridTrace } from './gridNeighbours';
 import type { FieldDescriptor, FilterConfig, FrontFilter, GridPage, GridRow, GridStructure, SortingEntry } from './gridTypes';
 
 export interface DataTableProps {
@@ -23,7 +25,6 @@ export interface DataTableProps {
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 
-export const APPLY_FILTERS_SPAN = 'DataTable.applyFilters';
 const TRACE_LIMIT_MS = 3000;
 
 const messageOf = (error: unknown): string =>
@@ -199,8 +200,9 @@ export class DataTable<P extends DataTableProps = DataTableProps> {
   }
 
   applyFilters(filters: FrontFilter[]): Promise<void> {
-    const transaction = gridNeighbours.startTrace(APPLY_FILTERS_SPAN, true);
-    const span = transaction?.startChild(APPLY_FILTERS_SPAN) ?? null;
+    // its own transaction, whatever else is being traced
+    const transaction = PerformanceTrace.init(SpanNames.DataTable.applyFilters, true);
+    const span = transaction.startChild(SpanNames.DataTable.applyFilters);
     this.setState({ filters });
     return this.loadData(true, span);
   }

@@ -1,4 +1,4 @@
-/** A performance trace node as the grids use it; the tracing service provides the real one. */
+/** What the grids use of a performance trace node (`PerformanceTrace`). */
 export interface GridTrace {
   startChild(op: string, data?: Record<string, unknown>, description?: string, asTerminator?: boolean): GridTrace;
   tryTerminateAfter(ms: number, data?: Record<string, unknown>): void;
@@ -19,19 +19,17 @@ export interface TerritoryNames {
 
 /**
  * What the grids need of the features above them: the current user's map
- * state, territory names and tracing. The shell fills it at start-up; until
- * then a grid keeps no page size, knows no territories and traces nothing.
+ * state and territory names. The shell fills it at start-up; until then a
+ * grid keeps no page size and knows no territories.
  */
 export interface GridNeighbours {
   mapState(): TablePageSizeState | null;
   currentTerritories(): TerritoryNames | null;
-  startTrace(name: string, independent: boolean): GridTrace | null;
 }
 
 const none: GridNeighbours = {
   mapState: () => null,
   currentTerritories: () => null,
-  startTrace: () => null,
 };
 
 export const gridNeighbours: GridNeighbours = { ...none };
