@@ -48,8 +48,12 @@ function watchRecordsRequests() {
 }
 
 /** Clicks, then waits until the grid shows other rows than before and they have been painted. */
-async function timeChange(page: Page, click: () => Promise<void>, options: { fromRequest?: boolean } = {}): Promise<number> {
-  await page.evaluate(() => {
+type Change = (() => Promise<void>) | { role: string; name: string };
+
+async function timeChange(page: Page, change: Change, options: { fromRequest?: boolean } = {}): Promise<number> {
+  // a click made in the page starts the clock with the click, without the driver's own checks
+  const inPage = typeof change === 'function' ? null : change;
+  await page.evaluate((target) => {
     const w = window as unknown as { __before?: string; __t0?: number; __requestsBefore?: number };
     const body = document.querySelector('table[aria-label="records"] tbody');
     w.__before = `${body?.querySelector('tr')?.textContent ?? ''}|${document.querySelector('.MuiTablePagination-displayedRows')?.textContent ?? ''}`;
@@ -57,8 +61,15 @@ async function timeChange(page: Page, click: () => Promise<void>, options: { fro
     performance.clearResourceTimings();
     w.__requestsBefore = 0;
     w.__t0 = performance.now();
-  });
-  await click();
+    if (target) {
+      const element = [...document.querySelectorAll<HTMLElement>(`[role="${target.role}"], ${target.role}`)].find(
+        (candidate) => candidate.getAttribute('aria-label') === target.name || candidate.textContent?.trim() === target.name,
+      );
+      if (!element) throw new Error(`No ${target.role} named ${target.name}`);
+      element.click();
+    }
+  }, inPage);
+  if (typeof change === 'function') await change();
   return page.evaluate(
     (fromRequest) =>
       new Promise<number>((done) => {
@@ -113,6 +124,8 @@ async function main(): Promise<void> {
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--enable-precise-memory-info'] });
     try {
       const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+      // tsx names the functions it compiles with a helper the page lacks
+      await page.addInitScript({ content: 'window.__name = (target) => target;' });
       await page.addInitScript(watchRecordsRequests);
       await page.goto(`${url}/login`);
       await page.getByLabel('Username (email)').fill('admin@example.com');
@@ -123,24 +136,24 @@ async function main(): Promise<void> {
       await page.getByRole('button', { name: 'Entity is not selected' }).click();
 
       const pages: { kind: string; ms: number; floor: number }[] = [];
-      const record = async (kind: string, click: () => Promise<void>, options?: { fromRequest?: boolean }) => {
-        const ms = await timeChange(page, click, options);
+      const record = async (kind: string, change: Change, options?: { fromRequest?: boolean }) => {
+        const ms = await timeChange(page, change, options);
         pages.push({ kind, ms, floor: await floor(page) });
       };
-      const next = () => page.getByRole('button', { name: 'Go to next page' }).click();
+      const next = { role: 'button', name: 'Go to next page' };
       const cdp = await page.context().newCDPSession(page);
       const heap = async () => {
         await cdp.send('HeapProfiler.collectGarbage');
         return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
       };
 
-      await record('first page', () => page.getByRole('menuitem', { name: 'Demo CRM: Accounts' }).click());
+      await record('first page', { role: 'menuitem', name: 'Demo CRM: Accounts' });
       const heapFirst = await heap();
       for (let i = 0; i < 20; i++) await record('20 pages in a row', next);
       for (let i = 21; i < 200; i++) await timeChange(page, next);
       const heapAfter200 = await heap();
-      await record('jump to the last page', () => page.getByRole('button', { name: 'Go to last page' }).click());
-      await record('after a sort', () => page.getByRole('button', { name: 'Account name', exact: true }).click());
+      await record('jump to the last page', { role: 'button', name: 'Go to last page' });
+      await record('after a sort', { role: 'button', name: 'Account name' });
       await record('after a filter', () => page.getByLabel('Filter... Account name').pressSequentially('an', { delay: 40 }), { fromRequest: true });
 
       // a 100-row page, scrolled from top to bottom by wheel steps for 3 s

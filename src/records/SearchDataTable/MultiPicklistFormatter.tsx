@@ -1,7 +1,6 @@
-import Tooltip from '@mui/material/Tooltip';
+import { observer } from 'mobx-react-lite';
 import { FieldUtils } from '../../core/utils/FieldUtils';
-import type { ColumnRecord } from '../../ui/DataTable/gridTypes';
-import { useLatestPicklist } from '../../ui/DataTable/useLatestPicklist';
+import type { ColumnPicklist } from '../../ui/DataTable/ColumnPicklist';
 
 function valuesOf(value: unknown): unknown[] {
   if (Array.isArray(value)) return value;
@@ -17,25 +16,14 @@ function valuesOf(value: unknown): unknown[] {
 }
 
 /** Each value by its label, joined by ", ", with a tooltip listing them one per line. */
-export function MultiPicklistFormatter({ value, column }: { value: unknown; column: ColumnRecord }) {
-  const { options } = useLatestPicklist(column.id, column.picklist);
+export const MultiPicklistFormatter = observer(function MultiPicklistFormatter({ value, picklist }: { value: unknown; picklist: ColumnPicklist }) {
   const values = valuesOf(value);
   if (values.length === 0) return null;
+  const options = picklist.options;
   const numbers = FieldUtils.isPicklistTypeNumber(options);
   const labels = values.map((item) => {
     const read = numbers ? parseInt(String(item), 10) : item;
     return options.find((option) => String(option.value) === String(read))?.label ?? String(item);
   });
-  return (
-    <Tooltip
-      enterTouchDelay={1}
-      title={
-        <span style={{ whiteSpace: 'pre-line' }}>
-          {labels.map((label) => `— ${label}`).join('\n')}
-        </span>
-      }
-    >
-      <span>{labels.join(', ')}</span>
-    </Tooltip>
-  );
-}
+  return <span title={labels.map((label) => `— ${label}`).join('\n')}>{labels.join(', ')}</span>;
+});

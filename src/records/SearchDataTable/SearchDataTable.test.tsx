@@ -86,7 +86,7 @@ describe('row colours by status', () => {
 
 describe('the row menu', () => {
   const open = (record: Record<string, unknown>) => {
-    renderWithI18n(<SearchDataTableContextMenu record={record} onViewGeocodingLog={() => undefined} />);
+    renderWithI18n(<SearchDataTableContextMenu record={record} label="Record actions" onViewGeocodingLog={() => undefined} />);
     fireEvent.click(screen.getByRole('button', { name: 'Record actions' }));
     return within(screen.getByRole('menu'));
   };

@@ -13,12 +13,13 @@ const empty = (value: unknown) => value === null || value === undefined || value
 
 export interface SearchDataTableContextMenuProps {
   record: GridRow;
+  /** The button's name, looked up once by the grid. */
+  label: string;
   onViewGeocodingLog: (recordId: string | number) => void;
 }
 
 /** The row menu: the geocoding log, and the record's page in its source. */
-export function SearchDataTableContextMenu({ record, onViewGeocodingLog }: SearchDataTableContextMenuProps) {
-  const { t } = useTranslation();
+export function SearchDataTableContextMenu({ record, label, onViewGeocodingLog }: SearchDataTableContextMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const link = record[SystemFieldNames.KAVELO_LINK];
   // the raw link value, not the display escaping: only http and https open
@@ -28,7 +29,7 @@ export function SearchDataTableContextMenu({ record, onViewGeocodingLog }: Searc
     <>
       <IconButton
         size="small"
-        aria-label={t('entity_data_table.search_data_table_context_menu.open')}
+        aria-label={label}
         aria-haspopup="menu"
         onClick={(event) => {
           event.stopPropagation();
@@ -37,7 +38,16 @@ export function SearchDataTableContextMenu({ record, onViewGeocodingLog }: Searc
       >
         <MoreVert fontSize="small" />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+      {anchor && <RowMenu anchor={anchor} record={record} url={url} link={link} onClose={close} onViewGeocodingLog={onViewGeocodingLog} />}
+    </>
+  );
+}
+
+function RowMenu({ anchor, record, url, link, onClose: close, onViewGeocodingLog }: { anchor: HTMLElement; record: GridRow; url: string; link: unknown; onClose: () => void; onViewGeocodingLog: (recordId: string | number) => void }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <Menu anchorEl={anchor} open onClose={close}>
         <MenuItem
           disabled={empty(record[SystemFieldNames.GEO_RESULT])}
           onClick={() => {

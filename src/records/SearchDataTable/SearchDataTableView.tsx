@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import { ColumnPicklist } from '../../ui/DataTable/ColumnPicklist';
 import { observer } from 'mobx-react-lite';
 import { ColumnType, NUMERIC_COLUMN_TYPES } from '../../core/enums/ColumnType';
 import { SystemFieldNames } from '../../core/constants/SystemFieldNames';
@@ -19,7 +20,9 @@ import { ProcessingStatusFilterCell } from './ProcessingStatusFilterCell';
 import { SearchDataTable, STATUS_COLUMN, type SearchDataTableProps } from './SearchDataTable';
 import { SearchDataTableContextMenu } from './SearchDataTableContextMenu';
 import { StyledRow } from './StyledRow';
-import { cellKindOf, StyledTooltipCell } from './StyledTooltipCell';
+import { cellKindOf, StyledTooltipCell, type CellTexts } from './StyledTooltipCell';
+import { geocodeStatusTextKey } from './GeocodeStatus';
+import { useTranslation } from 'react-i18next';
 
 const MENU_COLUMN_WIDTH = 48;
 
@@ -62,27 +65,36 @@ export interface SearchDataTableViewProps extends SearchDataTableProps {
 
 const Grid = observer(function Grid({ store, maxHeight, highlight }: { store: SearchDataTable; maxHeight?: number | string; highlight: boolean }) {
   const { structure } = store;
-  const columns = useMemo<GridColumn[]>(() => {
-    if (!structure) return [];
+  const { t } = useTranslation();
+  const texts = useMemo<CellTexts>(() => ({ yes: t('yes'), no: t('no'), status: (code) => t(geocodeStatusTextKey(code)) }), [t]);
+  const menuLabel = t('entity_data_table.search_data_table_context_menu.open');
+  // one picklist per column for all its cells, dropped with the columns
+  const { columns, picklists } = useMemo<{ columns: GridColumn[]; picklists: ColumnPicklist[] }>(() => {
+    const picklists: ColumnPicklist[] = [];
+    if (!structure) return { columns: [], picklists };
     const unsortable = new Set([
       ...structure.noSortingColumns.map((entry) => entry.columnName),
       ...structure.territoriesColumns,
       ...structure.columns.filter((column) => column.type === ColumnType.MULTI_PICKLIST).map((column) => column.columnName ?? column.name),
     ]);
-    return filterColumns(structure.columns)
+    const columns = filterColumns(structure.columns)
       .map((column) => {
         const key = column.columnName ?? column.name;
         const kind = cellKindOf(column, structure);
+        const picklist = kind === 'picklist' || kind === 'multiPicklist' ? new ColumnPicklist(column.id, column.picklist) : undefined;
+        if (picklist) picklists.push(picklist);
         return {
           key,
           title: column.title,
           sortable: !unsortable.has(key),
           align: kind === 'number' ? ('right' as const) : undefined,
-          renderCell: (row: GridRow) => <StyledTooltipCell kind={kind} column={column} value={row[key]} />,
+          renderCell: (row: GridRow) => <StyledTooltipCell kind={kind} texts={texts} column={column} value={row[key]} picklist={picklist} />,
           renderFilter: () => <FilterSlot store={store} column={column} />,
         };
       });
-  }, [structure, store]);
+    return { columns, picklists };
+  }, [structure, store, texts]);
+  useEffect(() => () => picklists.forEach((picklist) => picklist.dispose()), [picklists]);
   const rows = useMemo(() => (store.records && structure ? prepareRecords(structure.columns, store.records) : store.records), [store.records, structure]);
 
   if (!structure) return <GridStructureState error={store.structureError} onRetry={() => void store.loadEntity(true)} />;
@@ -106,7 +118,7 @@ const Grid = observer(function Grid({ store, maxHeight, highlight }: { store: Se
         messages: store.pagingPanelMessages,
         position: 'top',
       }}
-      leading={{ width: MENU_COLUMN_WIDTH, cell: (row) => <SearchDataTableContextMenu record={row} onViewGeocodingLog={store.handleViewGeocodingLog} /> }}
+      leading={{ width: MENU_COLUMN_WIDTH, cell: (row) => <SearchDataTableContextMenu record={row} label={menuLabel} onViewGeocodingLog={store.handleViewGeocodingLog} /> }}
       renderRow={(row, _index, cells, style) => (
         <StyledRow key={String(row.id)} record={row} highlightStatus={highlight} height={style.height}>
           {cells}

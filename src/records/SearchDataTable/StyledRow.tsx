@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import TableRow from '@mui/material/TableRow';
 import type { GridRow } from '../../ui/DataTable/gridTypes';
 import { geocodeStatusColor } from './GeocodeStatus';
 import { STATUS_COLUMN } from './SearchDataTable';
@@ -17,12 +16,12 @@ export function rowBackground(record: GridRow, highlightStatus: boolean): string
 export function StyledRow({ record, highlightStatus, height, children }: { record: GridRow; highlightStatus: boolean; height: number; children: ReactNode }) {
   const background = rowBackground(record, highlightStatus);
   return (
-    <TableRow
+    <tr
       style={{ height, backgroundColor: background }}
       data-status-color={background ?? ''}
-      className={[record.__isRecordUpdated ? 'record-updated' : '', record.__isRecordDeleted ? 'record-deleted' : ''].filter(Boolean).join(' ') || undefined}
+      className={['grid-row', record.__isRecordUpdated ? 'record-updated' : '', record.__isRecordDeleted ? 'record-deleted' : ''].filter(Boolean).join(' ')}
     >
       {children}
-    </TableRow>
+    </tr>
   );
 }

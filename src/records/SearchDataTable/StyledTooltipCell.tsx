@@ -1,15 +1,14 @@
-import Tooltip from '@mui/material/Tooltip';
 import { ColumnType } from '../../core/enums/ColumnType';
 import { FieldType } from '../../core/enums/AppConstants';
+import type { ColumnPicklist } from '../../ui/DataTable/ColumnPicklist';
 import type { ColumnRecord, GridStructure } from '../../ui/DataTable/gridTypes';
-import { BooleanFormatter } from '../../ui/Formatter/BooleanFormatter';
+import { isTrueValue } from '../../ui/Formatter/BooleanFormatter';
 import { DateTimeFormatter } from '../../ui/Formatter/DateTimeFormatter';
 import { WebLinkFormatter } from '../../ui/Formatter/WebLinkFormatter';
 import { cellText } from '../../ui/DataTable/cellText';
 import { MultiPicklistFormatter } from './MultiPicklistFormatter';
 import { PicklistFormatter } from './PicklistFormatter';
 import { STATUS_COLUMN } from './SearchDataTable';
-import { StatusFormatter } from './StatusFormatter';
 import { TerritoriesFormatter } from './TerritoriesFormatter';
 
 const RIGHT_ALIGNED: readonly string[] = [FieldType.FLOAT, 'smallint', FieldType.INTEGER, FieldType.BIGINT];
@@ -30,27 +29,38 @@ export function cellKindOf(column: ColumnRecord, structure: GridStructure): Cell
   return 'text';
 }
 
+/** Texts a grid looks up once for all its cells. */
+export interface CellTexts {
+  yes: string;
+  no: string;
+  status: (code: unknown) => string;
+}
+
 export interface StyledTooltipCellProps {
   kind: CellKind;
+  texts: CellTexts;
   column: ColumnRecord;
   value: unknown;
+  /** The column's picklist, for the picklist kinds. */
+  picklist?: ColumnPicklist;
 }
 
 /** One cell's content: formatted kinds by their formatter, numbers and texts as text with the whole value in a tooltip. */
-export function StyledTooltipCell({ kind, column, value }: StyledTooltipCellProps) {
+export function StyledTooltipCell({ kind, texts, column, value, picklist }: StyledTooltipCellProps) {
   switch (kind) {
+    // what BooleanFormatter and StatusFormatter show, with the texts of the grid
     case 'boolean':
-      return <BooleanFormatter value={value} />;
+      return <>{isTrueValue(value) ? texts.yes : texts.no}</>;
     case 'status':
-      return <StatusFormatter value={value} />;
+      return <>{texts.status(value)}</>;
     case 'webLink':
       return <WebLinkFormatter value={value} />;
     case 'territories':
       return <TerritoriesFormatter value={value} />;
     case 'multiPicklist':
-      return <MultiPicklistFormatter value={value} column={column} />;
+      return picklist ? <MultiPicklistFormatter value={value} picklist={picklist} /> : <>{cellText(value)}</>;
     case 'picklist':
-      return <PicklistFormatter value={value} column={column} />;
+      return picklist ? <PicklistFormatter value={value} column={column} picklist={picklist} /> : <>{cellText(value)}</>;
     case 'dateTime':
       return <DateTimeFormatter value={value} />;
     default:
@@ -59,9 +69,10 @@ export function StyledTooltipCell({ kind, column, value }: StyledTooltipCellProp
   if (typeof value !== 'number' && typeof value !== 'string') return <>{cellText(value)}</>;
   const text = String(value);
   if (text === '') return null;
+  // the browser's own tooltip: a toolkit tooltip on every cell costs each page more than its request
   return (
-    <Tooltip title={text} enterTouchDelay={1}>
-      <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: kind === 'number' ? 'right' : undefined }}>{text}</span>
-    </Tooltip>
+    <span title={text} className="grid-cell-text" style={kind === 'number' ? { textAlign: 'right' } : undefined}>
+      {text}
+    </span>
   );
 }

@@ -1,7 +1,7 @@
-import { useEffect, useReducer } from 'react';
-import { eventDispatcher } from '../../core/events/EventDispatcher';
+import { observer } from 'mobx-react-lite';
 import { EventNames } from '../../core/events/EventNames';
 import { TerritoryManagerRegistry } from '../../territories';
+import { eventVersion } from '../../ui/Formatter/eventVersion';
 
 function idsOf(value: unknown): unknown[] {
   if (Array.isArray(value)) return value;
@@ -28,12 +28,8 @@ export function territoryNames(value: unknown): string {
     .join(', ');
 }
 
-export function TerritoriesFormatter({ value }: { value: unknown }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const owner = {};
-    eventDispatcher.subscribe(EventNames.TERRITORIES_LOADED, owner, redraw);
-    return () => eventDispatcher.unsubscribeFromAllEvents(owner);
-  }, []);
+/** Drawn again when the territories have loaded. */
+export const TerritoriesFormatter = observer(function TerritoriesFormatter({ value }: { value: unknown }) {
+  eventVersion(EventNames.TERRITORIES_LOADED);
   return <>{territoryNames(value)}</>;
-}
+});

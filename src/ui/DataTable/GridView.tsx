@@ -64,6 +64,28 @@ const features = tableFeatures({ rowSortingFeature });
 const NO_ROWS: GridRow[] = [];
 const DEFAULT_WIDTH = 170;
 
+// Body cells are plain cells styled once here: a toolkit cell with styles of its own
+// costs every row of every page and every scroll step.
+const TABLE_STYLE = {
+  tableLayout: 'fixed',
+  minWidth: '100%',
+  width: 'max-content',
+  '& td.grid-cell': {
+    px: 1,
+    py: 0,
+    borderBottom: '1px solid rgba(224, 224, 224, 1)',
+    fontSize: '0.875rem',
+    lineHeight: 1.43,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    verticalAlign: 'middle',
+  },
+  '& td.grid-leading': { px: 0.5 },
+  '& td.align-right': { textAlign: 'right' },
+  '& .grid-cell-text': { display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' },
+} as const;
+
 const toTable = (sorting: SortingEntry[]): SortingState => sorting.map((entry) => ({ id: entry.columnName, desc: entry.direction === 'desc' }));
 const fromTable = (sorting: SortingState): SortingEntry[] => sorting.map((entry) => ({ columnName: entry.id, direction: entry.desc ? 'desc' : 'asc' }));
 
@@ -160,7 +182,7 @@ export function GridView({
       <div className={className}>
         {pagingOnTop && pagingPanel}
         <TableContainer ref={scroller} sx={{ maxHeight, overflow: 'auto' }} data-grid-scroller="">
-          <Table stickyHeader size="small" aria-label={ariaLabel} sx={{ tableLayout: 'fixed', minWidth: '100%', width: 'max-content' }}>
+          <Table stickyHeader size="small" aria-label={ariaLabel} sx={TABLE_STYLE}>
             <colgroup>
               {leading && <col style={{ width: leading.width }} />}
               {columns.map((column) => (
@@ -191,17 +213,13 @@ export function GridView({
                     const original = row.original;
                     const cells = (
                       <>
-                        {leading && <TableCell sx={{ py: 0, px: 0.5 }}>{leading.cell(original)}</TableCell>}
-                        {row.getAllCells().map((cell, index) => {
+                        {leading && <td className="grid-cell grid-leading">{leading.cell(original)}</td>}
+                        {row.getAllCells().map((cell) => {
                           const column = byKey.get(cell.column.id)!;
                           return (
-                            <TableCell
-                              key={cell.id}
-                              align={column.align}
-                              sx={{ pl: index === 0 ? 1 : undefined, pr: index === columns.length - 1 ? 1 : undefined, py: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-                            >
+                            <td key={cell.id} className={column.align === 'right' ? 'grid-cell align-right' : 'grid-cell'}>
                               {column.renderCell(original, item.index)}
-                            </TableCell>
+                            </td>
                           );
                         })}
                       </>
@@ -209,9 +227,9 @@ export function GridView({
                     return renderRow ? (
                       <RowSlot key={row.id}>{renderRow(original, item.index, cells, { height: GRID_ROW_HEIGHT })}</RowSlot>
                     ) : (
-                      <TableRow key={row.id} style={{ height: GRID_ROW_HEIGHT }}>
+                      <tr key={row.id} className="grid-row" style={{ height: GRID_ROW_HEIGHT }}>
                         {cells}
-                      </TableRow>
+                      </tr>
                     );
                   })}
                   {after > 0 && (

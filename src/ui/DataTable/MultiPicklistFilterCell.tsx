@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { FilterCellProps, PickOption } from './gridTypes';
 import { PicklistFilterCell } from './PicklistFilterCell';
 import { useLatestPicklist } from './useLatestPicklist';
@@ -5,7 +6,7 @@ import { useLatestPicklist } from './useLatestPicklist';
 const byLabel = (a: PickOption, b: PickOption) => String(a.label).localeCompare(String(b.label));
 
 /** The picklist cell of the multi-picklist kind: its list may arrive later, and pushes for its field replace it. */
-export function MultiPicklistFilterCell(props: FilterCellProps) {
-  const { options, loading } = useLatestPicklist(props.column.id, props.column.picklist);
-  return <PicklistFilterCell {...props} options={[...options].sort(byLabel)} loading={loading} />;
-}
+export const MultiPicklistFilterCell = observer(function MultiPicklistFilterCell(props: FilterCellProps) {
+  const picklist = useLatestPicklist(props.column.id, props.column.picklist);
+  return <PicklistFilterCell {...props} options={[...picklist.options].sort(byLabel)} loading={picklist.loading} />;
+});

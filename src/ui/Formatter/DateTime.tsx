@@ -1,7 +1,7 @@
-import { useEffect, useReducer } from 'react';
-import { eventDispatcher } from '../../core/events/EventDispatcher';
+import { observer } from 'mobx-react-lite';
 import { EventNames } from '../../core/events/EventNames';
 import { UserDateFormatter } from '../../core/time/UserDateFormatter';
+import { eventVersion } from './eventVersion';
 
 export interface DateTimeProps {
   /** A UTC date-time written "YYYY-MM-DD HH:mm:ss". */
@@ -10,13 +10,8 @@ export interface DateTimeProps {
 }
 
 /** A UTC date-time in the current user's time zone; drawn again when the user (and so the zone) changes. */
-export function DateTime({ children, format = UserDateFormatter.DEFAULT_FORMAT }: DateTimeProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const owner = {};
-    eventDispatcher.subscribe(EventNames.EVENT_CURRENT_USER_CHANGED, owner, redraw);
-    return () => eventDispatcher.unsubscribeFromAllEvents(owner);
-  }, []);
+export const DateTime = observer(function DateTime({ children, format = UserDateFormatter.DEFAULT_FORMAT }: DateTimeProps) {
+  eventVersion(EventNames.EVENT_CURRENT_USER_CHANGED);
   const text = UserDateFormatter.format(children ?? null, format);
   return text === null ? null : <>{text}</>;
-}
+});
