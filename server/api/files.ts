@@ -43,8 +43,8 @@ export const filesApi: ApiRoutes = {
       const size = sizeOf(body.size);
       if (size === null || size > MAX_FILE_SIZE) details.size = `A file may have at most ${MAX_FILE_SIZE} bytes`;
       if (!isContentType(body.contentType)) details.contentType = 'Not a content type';
-      const name = cleanFileName(body.name);
-      if (name === null) details.name = 'This value can not be empty';
+      const { name, error } = cleanFileName(body.name);
+      if (error !== undefined) details.name = error;
       const thumbnailSize = body.thumbnailSize === undefined || body.thumbnailSize === null ? null : sizeOf(body.thumbnailSize);
       if (body.thumbnailSize !== undefined && body.thumbnailSize !== null && (thumbnailSize === null || thumbnailSize > MAX_FILE_SIZE)) details.thumbnailSize = 'Not a size';
       if (Object.keys(details).length > 0) throw badRequest('Validation errors', details);
@@ -73,8 +73,8 @@ export const filesApi: ApiRoutes = {
     PATCH: async (request, context) => {
       const file = await fileOfCall(request, context);
       const body = isRecord(request.body) ? request.body : {};
-      const name = cleanFileName(body.name);
-      if (name === null) throw badRequest('Validation errors', { name: 'This value can not be empty' });
+      const { name, error } = cleanFileName(body.name);
+      if (error !== undefined) throw badRequest('Validation errors', { name: error });
       renameFile(context.db, file.id, name);
       return presentFile(findFile(context.db, file.id)!, context.publicUrl(), context.config.secret);
     },

@@ -59,4 +59,25 @@ describe('names', () => {
     expect(answer.statusCode, answer.body).toBe(200);
     expect(storedNames()).toContain('שלום 42\u200F 👩‍💻"');
   });
+
+  const registerFile = (name: string) =>
+    server.app.inject({ method: 'POST', url: `${account}/files`, headers, payload: JSON.stringify({ name, size: 10, contentType: 'application/pdf' }) });
+  const fileNames = () => JSON.stringify(server.db.prepare('SELECT name FROM files ORDER BY 1').all());
+  const fileEntries: [string, 'POST' | 'PATCH', () => Promise<string>][] = [
+    ['a file name', 'POST', async () => `${account}/files`],
+    ['a file\'s new name', 'PATCH', async () => `${account}/files/${(await registerFile('report.pdf')).json().id}`],
+  ];
+  // a file name loses its control characters and is cut to length, as the name of a file on a disk may need
+  const fileCases = fileEntries.flatMap(([entry, method, url]) =>
+    names.filter(([kind]) => kind !== 'a NUL' && kind !== '256 characters').map(([kind, name, message]) => [entry, kind, method, url, name, message] as const),
+  );
+
+  it.each(fileCases)('refuses %s holding %s, with a clear message, and stores nothing', async (_entry, _kind, method, url, name, message) => {
+    const address = await url();
+    const before = fileNames();
+    const answer = await server.app.inject({ method, url: address, headers, payload: JSON.stringify({ name, size: 10, contentType: 'application/pdf' }) });
+    expect(answer.statusCode, answer.body).toBe(400);
+    expect((expectErrorShape(answer.body).details as Record<string, string>).name).toMatch(message);
+    expect(fileNames()).toBe(before);
+  });
 });

@@ -2,10 +2,13 @@ import { createHash, createHmac, hkdfSync, randomBytes, timingSafeEqual } from '
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FilePart, FileRow } from '../db/files';
+import { checkName, type NameCheck } from './checkName';
 
 export const MAX_FILE_SIZE = 20_000_000;
 export const UPLOAD_URL_LIFETIME_MS = 15 * 60 * 1000;
 export const FILE_URL_LIFETIME_MS = 60 * 60 * 1000;
+const FILE_NAME_NEEDED = 'This value can not be empty';
+const MAX_FILE_NAME_LENGTH = 255;
 
 const keyOf = (secret: string, purpose: string) => Buffer.from(hkdfSync('sha256', secret, 'kavelo', purpose, 32));
 
@@ -23,14 +26,16 @@ export const fileTypeOf = (contentType: string) => {
 
 /**
  * A file name as a column value only: the base name of whatever path was
- * given, without control characters, at most 255 characters.
+ * given, without control characters, at most 255 characters, and otherwise
+ * held to the rules of every name (no direction controls, no broken
+ * character, something visible).
  */
-export function cleanFileName(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
+export function cleanFileName(value: unknown): NameCheck {
+  if (typeof value !== 'string') return { error: FILE_NAME_NEEDED };
   // eslint-disable-next-line no-control-regex
   const base = (value.split(/[\\/]/).pop() ?? '').replace(/[\u0000-\u001f\u007f-\u009f]/g, '').trim();
-  if (base === '' || base === '.' || base === '..') return null;
-  return [...base].slice(0, 255).join('');
+  if (base === '.' || base === '..') return { error: FILE_NAME_NEEDED };
+  return checkName([...base].slice(0, MAX_FILE_NAME_LENGTH).join(''), FILE_NAME_NEEDED, MAX_FILE_NAME_LENGTH);
 }
 
 /** Contents live under the generated id only, never under the user's name. */
