@@ -100,6 +100,15 @@ describe('avatars', () => {
   });
 });
 
+describe('routing preferences', () => {
+  it.each([['a text', 'fastest'], ['a list', [{ maxJobs: 7 }]], ['a number', 7]])('routing preferences that are %s are refused by both saves', async (_case, routingPreferences) => {
+    const before = userSettings(row(userId)).routingPreferences;
+    const answers = [await massSave(user, [{ id: userId, routingPreferences }]), await saveUser(user, userId, { routingPreferences })];
+    expect(answers.map((a) => a.status)).toEqual([400, 400]);
+    expect(userSettings(row(userId)).routingPreferences).toEqual(before);
+  });
+});
+
 describe('changing one\'s own e-mail or password', () => {
   it.each([
     ['without the current password', {}],

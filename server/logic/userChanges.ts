@@ -6,6 +6,7 @@ import { badRequest } from '../api/ApiError';
 import { parseJson } from '../presenters/parseJson';
 import type { UserSettings } from '../presenters/presentUser';
 import { readAvatar } from './avatars';
+import { isRecord } from './records/json';
 import { checkName } from './checkName';
 import { passwordProblem } from './passwordRules';
 import { hashPassword, verifyPassword } from './passwords';
@@ -64,7 +65,11 @@ export async function readUserChanges(input: Record<string, unknown>, existing: 
     if (typeof input.actualTimezone !== 'string' || !IANAZone.isValidZone(input.actualTimezone)) details.actualTimezone = 'Unknown time zone';
     else settings.timezone = input.actualTimezone;
   }
-  if (input.routingPreferences !== undefined) settings.routingPreferences = input.routingPreferences as Record<string, unknown> | null;
+  if (input.routingPreferences !== undefined) {
+    // as the mass save of travelling preferences takes them: a record, or none
+    if (input.routingPreferences !== null && !isRecord(input.routingPreferences)) details.routingPreferences = 'Invalid value';
+    else settings.routingPreferences = input.routingPreferences;
+  }
   if (input.avatar !== undefined) {
     const avatar = readAvatar(ctx.db, ctx.accountId, input.avatar);
     if (avatar === undefined) details.avatar = 'Unknown picture';
