@@ -39,6 +39,8 @@ describe('error answers', () => {
     ['a content type the server does not read', 'POST', '/v1/login', { 'content-type': 'application/xml' }, '<login/>', 415],
     ['a body over the size limit', 'POST', '/v1/login', json, `{"login":"${'x'.repeat(21 * 1024 * 1024)}"}`, 413],
     ['a body nested 10,000 deep', 'POST', '/v1/login', json, `{"login":${'['.repeat(10_000)}${']'.repeat(10_000)}}`, 400],
+    // a lone surrogate as bytes, which reading would turn into replacement characters
+    ['a body that is not UTF-8', 'POST', '/v1/login', json, Buffer.concat([Buffer.from('{"login":"a'), Buffer.from([0xed, 0xa0, 0x80]), Buffer.from('"}')]), 400],
   ])('answers %s in the error shape', async (_name, method, url, headers, payload, status) => {
     const answer = await server.app.inject({ method: method as 'GET', url, headers, payload });
     expect(answer.statusCode).toBe(status);

@@ -21,12 +21,21 @@ export function jsonNestsDeeperThan(text: string, max: number): boolean {
   return false;
 }
 
-/** JSON bodies as Fastify reads them (prototype poisoning refused), after a check of their depth. */
+// JSON travels as UTF-8; bytes that are not would be read as replacement characters and stored altered
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** JSON bodies as Fastify reads them (prototype poisoning refused), after a check of their encoding and depth. */
 export function registerJsonBodyParser(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser('error', 'ignore');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    const text = body as string;
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => {
+    let text: string;
+    try {
+      text = utf8.decode(body as Buffer);
+    } catch {
+      done(new ApiError(400, 'The request body is not valid UTF-8', { body: 'Not UTF-8' }), undefined);
+      return;
+    }
     if (jsonNestsDeeperThan(text, MAX_JSON_DEPTH)) {
       done(new ApiError(400, `The request body nests lists and records more than ${MAX_JSON_DEPTH} levels deep`, { body: `At most ${MAX_JSON_DEPTH} levels` }), undefined);
       return;
