@@ -147,18 +147,20 @@ export function GridView({
   const after = items.length > 0 ? virtualizer.getTotalSize() - items[items.length - 1].end : 0;
   const columnCount = columns.length + (leading ? 1 : 0);
 
-  const headerGroup = table.getHeaderGroups()[0];
-  const headerColumns = (headerGroup?.headers ?? []).map((header) => {
-    const column = byKey.get(header.column.id)!;
-    return {
-      key: column.key,
-      title: column.title,
-      sortable: column.sortable,
-      direction: header.column.getIsSorted(),
-      onSort: () => header.column.toggleSorting(header.column.getIsSorted() === 'asc'),
-      width: column.width ?? DEFAULT_WIDTH,
-    };
-  });
+  // the header row is drawn again only when the columns or the sorting change, not with every page
+  const leadingHeader = leading ? leading.header : undefined;
+  const leadingWidth = leading ? leading.width : undefined;
+  const hasLeading = !!leading;
+  const headerRow = useMemo(() => {
+    const headerColumns = columns.map((column) => {
+      const direction: false | 'asc' | 'desc' = sorting.find((entry) => entry.columnName === column.key)?.direction ?? false;
+      // ascending, then descending, then none: the order the table's own toggle follows
+      const next: SortingEntry[] = direction === 'asc' ? [{ columnName: column.key, direction: 'desc' }] : direction === 'desc' ? [] : [{ columnName: column.key, direction: 'asc' }];
+      return { key: column.key, title: column.title, sortable: column.sortable, direction, onSort: () => onSortingChange(next), width: column.width ?? DEFAULT_WIDTH };
+    });
+    const leadingCell = hasLeading ? <TableCell sx={{ width: leadingWidth }}>{leadingHeader}</TableCell> : undefined;
+    return <TableHeaderRow columns={headerColumns} columnTitles={columnTitles} leading={leadingCell} />;
+  }, [columns, sorting, onSortingChange, columnTitles, hasLeading, leadingHeader, leadingWidth]);
 
   const pagingPanel = paging ? (
     <TablePagination
@@ -190,7 +192,7 @@ export function GridView({
               ))}
             </colgroup>
             <TableHead>
-              <TableHeaderRow columns={headerColumns} columnTitles={columnTitles} leading={leading ? <TableCell sx={{ width: leading.width }}>{leading.header}</TableCell> : undefined} />
+              {headerRow}
               {showFilterRow && (
                 <TableRow className="grid-filter-row" sx={{ '& > th, & > td': { top: GRID_ROW_HEIGHT, position: 'sticky', zIndex: 2, backgroundColor: 'background.paper' } }}>
                   {leading && <TableCell>{leading.filter}</TableCell>}
