@@ -259,6 +259,8 @@ export class EntityLayerPoints {
   }
 
   removeMarkers(points: Map<string, MapPoint>): void {
+    // every record of the group is among the points just added: nothing is gone
+    if (this.entries.size === points.size) return;
     const gone = [...this.entries.keys()].filter((recordId) => !points.has(recordId));
     for (const recordId of gone) this.entries.delete(recordId);
     if (gone.length) this.group?.removeIds(gone);

@@ -4,6 +4,7 @@ import type { FrameDataSource } from '../../records/FrameData';
 import { entityViewManager } from '../../records/EntityViewManager';
 import type { Bounds } from '../points/mapBounds';
 import { pointsManager } from '../points/PointsManager';
+import { prewarmClusterWorker } from '../Map/clusters/ClusterIndex';
 import { MapStateManagerRegistry } from '../state/MapStateManager';
 import { geoLocationManager } from '../tools/GeoLocationManager';
 import { useLeafletMap } from './layers/LeafletMapContext';
@@ -26,6 +27,7 @@ export function MapRecords({ sources, accountId }: { sources: readonly FrameData
 
   useEffect(() => {
     if (!map) return;
+    prewarmClusterWorker();
     const mapState = MapStateManagerRegistry.getManager();
     pointsManager.setMap(map);
     pointsManager.setMapStateManager(mapState);

@@ -36,6 +36,20 @@ export type ClusterWorkerRequest = ClusterWorkerAsk & { token: number };
 
 export type ClusterWorkerAnswer = { token: number; result?: ClusterQueryResult | number[] | null; error?: string };
 
+let spare: Worker | null = null;
+
+const startWorker = () => new Worker(new URL('./superclusterWorker.ts', import.meta.url), { type: 'module' });
+
+/** Starts a worker ahead of the first large fraction, so that its code has loaded when the points arrive. */
+export function prewarmClusterWorker(): void {
+  if (spare || typeof Worker !== 'function') return;
+  try {
+    spare = startWorker();
+  } catch {
+    spare = null;
+  }
+}
+
 /** The index built and queried in a worker, so that a large fraction never blocks the page. */
 export class WorkerClusterIndex implements ClusterIndex {
   private readonly worker: Worker;
@@ -43,7 +57,8 @@ export class WorkerClusterIndex implements ClusterIndex {
   private readonly pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
 
   constructor() {
-    this.worker = new Worker(new URL('./superclusterWorker.ts', import.meta.url), { type: 'module' });
+    this.worker = spare ?? startWorker();
+    spare = null;
     this.worker.onmessage = ({ data }: MessageEvent<ClusterWorkerAnswer>) => {
       const waiter = this.pending.get(data.token);
       this.pending.delete(data.token);

@@ -143,13 +143,15 @@ export class SuperclusterPointsGroup implements ClusterGroup {
 
   private async rebuild(): Promise<void> {
     if (!this.map) return;
-    const ids = [...this.entries.keys()];
+    const ids: string[] = new Array(this.entries.size);
     const positions = new Float64Array(ids.length * 2);
-    ids.forEach((id, i) => {
-      const { lat, lng } = this.entries.get(id) as ClusterEntry;
+    let i = 0;
+    for (const { id, lat, lng } of this.entries.values()) {
+      ids[i] = id;
       positions[2 * i] = lat;
       positions[2 * i + 1] = lng;
-    });
+      i += 1;
+    }
     this.indexIds = ids;
     this.indexVersion += 1;
     this.indexRadius = this.options.maxClusterRadius;

@@ -29,9 +29,9 @@ export interface ClusterQueryResult {
   points: number[];
 }
 
-interface PointProps {
-  i: number;
-}
+/** A record's index in the loaded positions stands in place of its properties. */
+type PointProps = Record<string, never>;
+const indexOf = (properties: unknown) => properties as number;
 
 interface BoundsProps {
   minLat: number;
@@ -50,15 +50,26 @@ export class ClusterIndexCore {
 
   load(positions: Float64Array, options: ClusterIndexOptions): void {
     this.options = options;
-    const features: PointFeature<PointProps>[] = new Array(positions.length / 2);
-    for (let i = 0; i < features.length; i += 1) {
-      features[i] = { type: 'Feature', properties: { i }, geometry: { type: 'Point', coordinates: [positions[2 * i + 1], positions[2 * i]] } };
-    }
+    const count = positions.length / 2;
+    // the index copies each position as it reads it, so one feature object serves every record
+    const feature = { type: 'Feature', properties: 0, geometry: { type: 'Point', coordinates: [0, 0] } };
+    const features = {
+      length: count,
+      *[Symbol.iterator]() {
+        for (let i = 0; i < count; i += 1) {
+          feature.properties = i;
+          feature.geometry.coordinates[0] = positions[2 * i + 1];
+          feature.geometry.coordinates[1] = positions[2 * i];
+          yield feature;
+        }
+      },
+    };
     const index = new Supercluster<PointProps, BoundsProps>({
       radius: options.radius,
       extent: CLUSTER_EXTENT,
       maxZoom: options.maxZoom,
-      map: ({ i }) => {
+      map: (properties) => {
+        const i = indexOf(properties);
         const lat = positions[2 * i];
         const lng = positions[2 * i + 1];
         return { minLat: lat, maxLat: lat, minLng: lng, maxLng: lng };
@@ -70,7 +81,7 @@ export class ClusterIndexCore {
         if (other.maxLng > into.maxLng) into.maxLng = other.maxLng;
       },
     });
-    index.load(features);
+    index.load(features as unknown as PointFeature<PointProps>[]);
     this.index = index;
   }
 
@@ -79,7 +90,11 @@ export class ClusterIndexCore {
     if (!this.index) return result;
     const level = clustered ? Math.round(zoom) : this.options.maxZoom + 1;
     for (const feature of this.index.getClusters([west, south, east, north], level)) {
-      const properties = feature.properties as Partial<ClusterProperties & BoundsProps & PointProps>;
+      if (typeof feature.properties === 'number') {
+        result.points.push(indexOf(feature.properties));
+        continue;
+      }
+      const properties = feature.properties as Partial<ClusterProperties & BoundsProps>;
       if (properties.cluster) {
         const [lng, lat] = feature.geometry.coordinates;
         result.clusterIds.push(properties.cluster_id as number);
@@ -87,8 +102,6 @@ export class ClusterIndexCore {
         result.clusterLng.push(lng);
         result.clusterCount.push(properties.point_count as number);
         result.clusterBounds.push(properties.minLat as number, properties.maxLat as number, properties.minLng as number, properties.maxLng as number);
-      } else {
-        result.points.push(properties.i as number);
       }
     }
     return result;
@@ -97,6 +110,6 @@ export class ClusterIndexCore {
   /** The indices of a cluster's records; only a spider asks for them. */
   leaves(clusterId: number): number[] {
     if (!this.index) return [];
-    return this.index.getLeaves(clusterId, Infinity).map((feature) => feature.properties.i);
+    return this.index.getLeaves(clusterId, Infinity).map((feature) => indexOf(feature.properties));
   }
 }

@@ -1,0 +1,105 @@
+/// <reference lib="dom" />
+/**
+ * Markers at scale in a browser: `npm run bench:map`.
+ * Builds the client's bench page, serves it, and in Debian's Chromium (headless) hands 200,000
+ * deterministic records over the Chicago area to one EntityLayerPoints and, for comparison, to a plain
+ * markercluster 2.0 group with the same options (chunked loading on), each on 5 fresh pages. Reports the
+ * medians of: hand-over to the first clusters painted, a one-level zoom redraw at the centre, and the JS
+ * heap after a forced collection.
+ */
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import { findChromium } from '../e2e/chromium';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.png': 'image/png', '.svg': 'image/svg+xml' };
+
+const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
+
+function serve(dir: string): Promise<{ url: string; close(): void }> {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address() as { port: number };
+      done({ url: `http://127.0.0.1:${address.port}`, close: () => server.close() });
+    }),
+  );
+}
+
+interface Sample {
+  firstClusters: number;
+  zoomRedraw: number;
+  heapMb: number;
+}
+
+async function run(browser: Browser, url: string, runner: 'runEntityLayerPoints' | 'runMarkerCluster'): Promise<Sample> {
+  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+  try {
+    await page.goto(`${url}/e2e/pages/markers-bench.html`);
+    await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true);
+    const timing = await page.evaluate((name) => (window as unknown as Record<string, () => Promise<{ firstClusters: number; zoomRedraw: number; handOverMs: number }>>)[name](), runner);
+    if (process.env.BENCH_VERBOSE) console.log(runner, timing);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return { firstClusters: timing.firstClusters, zoomRedraw: timing.zoomRedraw, heapMb: heap.usedSize / 1_048_576 };
+  } finally {
+    await page.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'kavelo-bench-map-'));
+  try {
+    execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error', '--outDir', outDir], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, KAVELO_DEV_PAGES: '1' },
+    });
+    const server = await serve(outDir);
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+    try {
+      const results: Record<string, Sample[]> = { EntityLayerPoints: [], markercluster: [] };
+      for (let i = 0; i < RUNS; i += 1) {
+        results.EntityLayerPoints.push(await run(browser, server.url, 'runEntityLayerPoints'));
+        results.markercluster.push(await run(browser, server.url, 'runMarkerCluster'));
+      }
+      const summary = Object.fromEntries(
+        Object.entries(results).map(([name, samples]) => [
+          name,
+          {
+            firstClustersMs: Math.round(median(samples.map((s) => s.firstClusters))),
+            zoomRedrawMs: Math.round(median(samples.map((s) => s.zoomRedraw))),
+            heapMb: Math.round(median(samples.map((s) => s.heapMb))),
+          },
+        ]),
+      );
+      console.log('200,000 records, median of %d fresh pages each', RUNS);
+      console.table(summary);
+      const ours = summary.EntityLayerPoints;
+      const ratio = ours.firstClustersMs / summary.markercluster.firstClustersMs;
+      console.log(`first clusters: ${ratio.toFixed(2)} of markercluster's time (goal at most 0.25); zoom redraw ${ours.zoomRedrawMs} ms (goal at most 150 ms)`);
+    } finally {
+      await browser.close();
+      server.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,119 @@
+import 'leaflet/dist/leaflet.css';
+import L from 'leaflet';
+import type { FrameDataSource, FrameEntity } from '../records/FrameData';
+import { buildPinIcon } from '../map/icons/MapPinIcons';
+import { MarkerClusterGroup } from '../map/Map/clusters/markerClusterLibrary';
+import { avoidPopupClosingAfterKeyboardOpeningOnMobile } from '../map/Map/clusters/pageWideClusterSettings';
+import { clusterIcon } from '../map/Map/clusters/clusterIcon';
+import { prewarmClusterWorker } from '../map/Map/clusters/ClusterIndex';
+import { EntityLayerPoints } from '../map/Map/EntityLayerPoints';
+import type { FractionPointsSource } from '../map/Map/FractionPointsSource';
+import type { MapPoint } from '../map/points/MapPoint';
+
+// A page for the map benchmark only: 200,000 deterministic records over the Chicago area, handed either
+// to one EntityLayerPoints or to a plain markercluster group with the same options.
+
+const COUNT = Number(new URLSearchParams(window.location.search).get('count') ?? 200_000);
+const CENTER: [number, number] = [41.88, -87.7];
+const ZOOM = 10;
+
+function makePoints(): Map<string, MapPoint> {
+  let seed = 17;
+  const random = () => {
+    seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return seed / 2_147_483_648;
+  };
+  const points = new Map<string, MapPoint>();
+  for (let i = 0; i < COUNT; i += 1) {
+    const id = String(i + 1);
+    points.set(id, {
+      id,
+      entityId: 1,
+      address: null,
+      position: [41.6 + random() * 0.6, -88.1 + random() * 0.8],
+      pin: [],
+      tooltip: [],
+      objectName: null,
+      addressFields: null,
+      addressData: { country: null, countryShort: null },
+    });
+  }
+  return points;
+}
+
+const map = L.map('map', { center: CENTER, zoom: ZOOM, minZoom: 2, maxZoom: 23 });
+avoidPopupClosingAfterKeyboardOpeningOnMobile();
+// as the map page does once its map exists, before any points arrive
+prewarmClusterWorker();
+const OPTIONS = { zoomToBoundsOnClick: false, chunkedLoading: true, spiderfyDistanceMultiplier: 2.8, spiderfyOnMaxZoom: true, maxClusterRadius: 80, disableClusteringAtZoom: null, removeOutsideVisibleBounds: true };
+
+/** What the marker pane shows, positions aside: the counts of its clusters and the number of pins. */
+function shown(): string {
+  const pane = map.getPane('markerPane') as HTMLElement;
+  const counts = [...pane.querySelectorAll('.marker-cluster span')].map((span) => span.textContent).sort();
+  return `${counts.join(',')}|${pane.querySelectorAll('.com-default-pin').length}`;
+}
+
+/** Resolves on the frame after the marker pane holds clusters and shows something else than `before`. */
+function painted(before: string): Promise<number> {
+  const pane = map.getPane('markerPane') as HTMLElement;
+  return new Promise((resolve) => {
+    const check = () => {
+      if (pane.querySelector('.marker-cluster') && shown() !== before) requestAnimationFrame(() => resolve(performance.now()));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+async function measure(handOver: (points: Map<string, MapPoint>) => void) {
+  const points = makePoints();
+  const pane = map.getPane('markerPane') as HTMLElement;
+  const start = performance.now();
+  handOver(points);
+  const handOverMs = performance.now() - start;
+  const firstClusters = (await painted('')) - start;
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  const before = shown();
+  const zoomStart = performance.now();
+  map.setZoom(ZOOM + 1, { animate: false });
+  const zoomRedraw = (await painted(before)) - zoomStart;
+  return { firstClusters, zoomRedraw, handOverMs, drawn: pane.childElementCount };
+}
+
+const pointsSource = (points: Map<string, MapPoint>): FractionPointsSource => ({
+  ignoreDisableClusteringAtZoom: false,
+  getFractionPoints: () => points,
+  isFractionLoaded: () => true,
+  loadFraction: () => Promise.resolve(true),
+  getPointInfo: () => Promise.resolve({}),
+  isPointsLoading: () => false,
+});
+
+const benchWindow = window as unknown as Record<string, unknown>;
+benchWindow.runEntityLayerPoints = () =>
+  measure((points) => {
+    const layer = new EntityLayerPoints({
+      fractionId: '1_0_0',
+      pin: { icon: 'map-marker', color: '#1e88e5', size: 28 },
+      entity: { id: 1, name: 'Account', label: 'Accounts', dsId: 1 } as FrameEntity,
+      source: { id: 1, name: 'CRM', isSystem: false, createdAt: '', entities: [] } as FrameDataSource,
+      points,
+      entityId: 1,
+      dataSourceId: 1,
+      accountId: 1,
+      pointsSource: pointsSource(points),
+    });
+    layer.mount(map);
+    benchWindow.layer = layer;
+  });
+
+benchWindow.runMarkerCluster = () =>
+  measure((points) => {
+    const icon = buildPinIcon('map-marker', '#1e88e5', 28);
+    const group = new MarkerClusterGroup({ ...OPTIONS, iconCreateFunction: (cluster) => clusterIcon(cluster.getChildCount()) });
+    map.addLayer(group);
+    group.addLayers([...points.values()].map((point) => L.marker(point.position, { icon })));
+    benchWindow.layer = group;
+  });
+benchWindow.benchReady = true;
