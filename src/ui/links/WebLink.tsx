@@ -21,6 +21,8 @@ export interface WebLinkProps {
   iconPosition?: WebLinkIconPosition;
   underline?: LinkProps['underline'];
   demo?: boolean;
+  /** The browser's own tooltip in place of the toolkit's, for links drawn by the hundred (grid cells). */
+  plainTooltip?: boolean;
 }
 
 const ICON_STYLE = { fontSize: '0.85em', verticalAlign: 'middle', margin: '0 0.25em' } as const;
@@ -31,6 +33,7 @@ export const WebLink = observer(function WebLink({
   iconPosition = 'left',
   underline = 'always',
   demo = false,
+  plainTooltip = false,
 }: WebLinkProps) {
   if (!webLink) return null;
   const url = urlFromJsonValue(webLink);
@@ -59,25 +62,25 @@ export const WebLink = observer(function WebLink({
   }
 
   const icon = <OpenInNewIcon className="fas fa-external-link" aria-hidden style={ICON_STYLE} />;
-  return (
-    <Tooltip title={label}>
-      <Link
-        className="web-link"
-        href={demo ? undefined : url}
-        role={demo ? 'link' : undefined}
-        aria-disabled={demo || undefined}
-        target="_blank"
-        rel="noopener noreferrer"
-        underline={underline}
-        onClick={(event: MouseEvent) => {
-          event.stopPropagation();
-          if (demo) event.preventDefault();
-        }}
-      >
-        {iconPosition !== WEB_LINK_ICON_RIGHT && icon}
-        {label}
-        {iconPosition === WEB_LINK_ICON_RIGHT && icon}
-      </Link>
-    </Tooltip>
+  const link = (
+    <Link
+      className="web-link"
+      href={demo ? undefined : url}
+      title={plainTooltip ? label : undefined}
+      role={demo ? 'link' : undefined}
+      aria-disabled={demo || undefined}
+      target="_blank"
+      rel="noopener noreferrer"
+      underline={underline}
+      onClick={(event: MouseEvent) => {
+        event.stopPropagation();
+        if (demo) event.preventDefault();
+      }}
+    >
+      {iconPosition !== WEB_LINK_ICON_RIGHT && icon}
+      {label}
+      {iconPosition === WEB_LINK_ICON_RIGHT && icon}
+    </Link>
   );
+  return plainTooltip ? link : <Tooltip title={label}>{link}</Tooltip>;
 });
