@@ -14,6 +14,9 @@ import { registerFileTransfers } from './api/fileTransfers';
 import { registerBaseMap } from './api/baseMap';
 import { apiFamilies } from './api/families';
 import { registerTestHooks } from './api/testHooks';
+import { registerSsoSignIn } from './api/ssoSignIn';
+import { registerSsoProviderStandIn } from './api/ssoProviderStandIn';
+import { loggedUrl } from './logic/loggedUrl';
 import { registerImpersonationGuard } from './logic/impersonationGuard';
 import { startCsvExportSweeper } from './logic/records/csvExportSweep';
 import { RecordsReader } from './logic/records/RecordsReader';
@@ -38,7 +41,12 @@ export interface BuildOptions {
 export async function buildServer(db: Db, config: ServerConfig, options: BuildOptions = {}): Promise<LocalServer> {
   const app = Fastify({
     // a server fault is always logged, with the id of its request
-    logger: { level: options.logger ? 'info' : 'error', ...(options.logStream ? { stream: options.logStream } : {}) },
+    logger: {
+      level: options.logger ? 'info' : 'error',
+      ...(options.logStream ? { stream: options.logStream } : {}),
+      // sign-in addresses carry codes, grants and connection values in their query
+      serializers: { req: (req: { method: string; url: string; id?: string }) => ({ method: req.method, url: loggedUrl(req.url), id: req.id }) },
+    },
     ...errorAnswerOptions,
     bodyLimit: 20 * 1024 * 1024,
     routerOptions: { querystringParser: (query: string) => decodeQuery(query), ignoreTrailingSlash: true },
@@ -75,6 +83,8 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
   const stopExportSweeper = startCsvExportSweeper(db, config.dataDir);
   registerImpersonationGuard(app, context);
   registerApi(app, context, apiFamilies);
+  registerSsoSignIn(app, context);
+  registerSsoProviderStandIn(app, context);
   registerTestHooks(app, context);
   await registerFileTransfers(app, context);
   registerBaseMap(app, context);

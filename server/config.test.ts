@@ -34,8 +34,10 @@ describe('settings', () => {
     ['KAVELO_PORT', 'eighty'],
     ['KAVELO_PORT', '70000'],
     ['KAVELO_DEMO_RECORDS', '-1'],
+    ['KAVELO_CRYPTO_KEY', '0123456789abcdef0123456789abcdef01234567'],
+    ['KAVELO_CRYPTO_KEY', 'not hexadecimal digits, but 32 ch'],
   ])('rejects %s=%s', (key, value) => {
-    expect(() => readConfig({ KAVELO_DATA_DIR: freshDir(), [key]: value })).toThrow();
+    expect(() => readConfig({ KAVELO_DATA_DIR: freshDir(), [key]: value })).toThrow(key === 'KAVELO_CRYPTO_KEY' ? /KAVELO_CRYPTO_KEY must be 32 hexadecimal digits/ : undefined);
   });
 
   it('reads the defaults', () => {

@@ -8,8 +8,12 @@ export interface ServerConfig {
   dataDir: string;
   /** Signs sessions. From KAVELO_SECRET, else generated once into the data folder. */
   secret: string;
-  /** Key the client uses to encrypt provider credentials in redirect addresses. */
+  /** Key the client uses to encrypt provider credentials in redirect addresses: 32 hex digits. */
   cryptoKey: string;
+  /** Where the sign-in providers are reached; null: the stand-in provider on this server. */
+  ssoProviderUrl: string | null;
+  /** The secret this server shares with the sign-in providers, generated once. */
+  ssoClientSecret: string;
   /** Demo users' password when given; otherwise one is generated at first seed. */
   demoPassword: string | null;
   demoRecords: number;
@@ -29,7 +33,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     port: parsePort(env.KAVELO_PORT),
     dataDir,
     secret: env.KAVELO_SECRET || storedSecret(dataDir, 'session-secret', 32),
-    cryptoKey: env.KAVELO_CRYPTO_KEY || storedSecret(dataDir, 'crypto-key', 16),
+    cryptoKey: parseCryptoKey(env.KAVELO_CRYPTO_KEY || storedSecret(dataDir, 'crypto-key', 16)),
+    ssoProviderUrl: env.KAVELO_SSO_PROVIDER_URL ? env.KAVELO_SSO_PROVIDER_URL.replace(/\/+$/, '') : null,
+    ssoClientSecret: storedSecret(dataDir, 'sso-client-secret', 32),
     demoPassword: env.KAVELO_DEMO_PASSWORD || null,
     demoRecords: parseCount(env.KAVELO_DEMO_RECORDS, 5000),
     testHooks: env.KAVELO_TEST_HOOKS === '1',
@@ -43,6 +49,12 @@ function parsePort(value: string | undefined): number {
   const port = Number(value);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`KAVELO_PORT is not a port: ${value}`);
   return port;
+}
+
+/** The client takes the key's 32 characters as the bytes of an AES-256 key; any other length fails there. */
+function parseCryptoKey(value: string): string {
+  if (!/^[0-9a-fA-F]{32}$/.test(value)) throw new Error(`KAVELO_CRYPTO_KEY must be 32 hexadecimal digits (it has ${value.length} characters)`);
+  return value;
 }
 
 function parseCount(value: string | undefined, fallback: number): number {

@@ -16,7 +16,6 @@ import type { ServerContext } from '../ServerContext';
 import { badRequest, notFound } from './ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiRequest, ApiRoutes } from './registerApi';
-import { CONNECTORS } from '../logic/connectors';
 
 function present(context: ServerContext, row: DataSourceRow, user: UserRow) {
   const entities = listEntitiesOfDataSource(context.db, row.id);
@@ -41,13 +40,6 @@ function connectionValues(request: ApiRequest, row: { is_connected: number } | n
 }
 
 export const dataSourcesApi: ApiRoutes = {
-  adapters: {
-    GET: async (request, context) => {
-      await requireCaller(request.raw, context.db, context.config.secret);
-      return CONNECTORS.map((connector) => ({ ...connector }));
-    },
-  },
-
   // the record search page: every imported object of every source of the account, for administrators
   'account.dataSourcesDetailed': {
     GET: async (request, context) => {

@@ -40,10 +40,12 @@ describe('the data sources of the record search page', () => {
 });
 
 describe('the connector list', () => {
-  it('answers the connectors by id and name to a signed-in user only', async () => {
-    const answer = await call('user@example.com', '/v1/adapters');
-    expect(answer.statusCode).toBe(200);
-    expect(answer.json()).toContainEqual({ id: 'salesforce', name: 'Salesforce' });
-    expect((await call(null, '/v1/adapters')).statusCode).toBe(401);
+  // the sign-in page asks for it before anybody is signed in
+  it('answers the connectors by id and name, to guests too', async () => {
+    for (const caller of ['user@example.com', null]) {
+      const answer = await call(caller, '/v1/adapters');
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json()).toContainEqual(expect.objectContaining({ id: 'salesforce', name: 'Salesforce' }));
+    }
   });
 });

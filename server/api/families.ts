@@ -1,5 +1,7 @@
 import type { ApiRoutes } from './registerApi';
 import { accountsApi } from './accounts';
+import { adaptersApi } from './adapters';
+import { dataExchangeLogsApi } from './dataExchangeLogs';
 import { dataSourcesApi } from './dataSources';
 import { entitiesApi } from './entities';
 import { filesApi } from './files';
@@ -15,4 +17,4 @@ import { usersApi } from './users';
 import { workflowRunApi } from './workflowRun';
 
 /** Every family of server entries; each module answers its own entries. */
-export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, recordsApi, frontendEventsApi, workflowRunApi, filesApi];
+export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, recordsApi, frontendEventsApi, workflowRunApi, filesApi];

@@ -8,6 +8,7 @@ import { accountFor, isAccountAdmin, isSuperAdmin, parseId } from '../logic/acce
 import { callerOf, callerOfToken, requireCaller, type Caller } from '../logic/caller';
 import { hashPassword, verifyPassword } from '../logic/passwords';
 import { bearerToken, createSession, endSession, renewSession } from '../logic/sessions';
+import { isSsoGrant, redeemSsoGrant } from '../logic/ssoSignIn';
 import { parseJson } from '../presenters/parseJson';
 import { presentAccount } from '../presenters/presentAccount';
 import { presentUser } from '../presenters/presentUser';
@@ -111,6 +112,12 @@ export const sessionApi: ApiRoutes = {
   refresh: {
     POST: async (request, context) => {
       const body = bodyRecord(request.body);
+      // a provider sign-in's grant: spent once, within a minute, for a session of its own
+      if (isSsoGrant(body.refreshToken)) {
+        const granted = await redeemSsoGrant(context, body.refreshToken);
+        if (!granted) throw unauthorized('The sign-in grant is unknown, expired or already used');
+        return { token: granted };
+      }
       const token = bearerToken(request.raw) ?? (typeof body.refreshToken === 'string' ? body.refreshToken : null);
       const caller = await callerOfToken(context.db, context.config.secret, token);
       const replaced = body.separate === true ? null : caller?.tokenId ?? null;

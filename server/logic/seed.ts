@@ -6,6 +6,7 @@ import { saveMapSettings } from '../db/mapSettings';
 import { generatePassword, hashPassword } from './passwords';
 import { ensureAccountBasics } from './accountBasics';
 import { seedDemoCrm } from './demoCrm';
+import { seedDataExchangeLogs, seedSsoIdentities } from './seedSignInAndLogs';
 
 export const DEMO_ACCOUNT_NAME = 'Demo Company';
 export const OTHER_ACCOUNT_NAME = 'Other Company';
@@ -56,10 +57,14 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
     accountIds.set(key, id);
     ensureAccountBasics(db, id);
   }
-  seedDemoCrm(db, accountIds.get('demo')!, options.demoRecords ?? 5000);
+  const demoCrmId = seedDemoCrm(db, accountIds.get('demo')!, options.demoRecords ?? 5000);
+  seedDataExchangeLogs(db, accountIds.get('demo')!, demoCrmId);
 
   const missing = DEMO_USERS.filter((user) => !findUserByEmail(db, user.email));
-  if (missing.length === 0) return { generatedPassword: null, createdUsers: [] };
+  if (missing.length === 0) {
+    seedSsoIdentities(db);
+    return { generatedPassword: null, createdUsers: [] };
+  }
 
   const password = demoPassword ?? generatePassword();
   const passwordHash = await hashPassword(password);
@@ -76,6 +81,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
       if (user.account) saveMapSettings(db, id, DEMO_MAP_SETTINGS, 1);
     }
   })();
+  seedSsoIdentities(db);
   return { generatedPassword: demoPassword ? null : password, createdUsers: missing.map((u) => u.email) };
 }
 

@@ -9,7 +9,7 @@ export const ACCOUNT_SETTING_DEFAULTS = {
   email: null as string | null,
   skype: null as string | null,
   timezone: 'UTC',
-  countryCode: 'USA',
+  countryCode: 'US',
   language: null as string | null,
   geocodingLanguage: 'local',
   distanceMetric: 'km',

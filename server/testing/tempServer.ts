@@ -18,12 +18,12 @@ export interface TempServer extends LocalServer {
 }
 
 /** A server over a fresh data folder and a seeded database, for tests. */
-export async function tempServer(env: Record<string, string> = {}, options: { listen?: boolean; logStream?: NodeJS.WritableStream } = {}): Promise<TempServer> {
+export async function tempServer(env: Record<string, string> = {}, options: { listen?: boolean; logStream?: NodeJS.WritableStream; logger?: boolean } = {}): Promise<TempServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kavelo-test-'));
   const config = readConfig({ KAVELO_DATA_DIR: dataDir, KAVELO_PORT: '0', KAVELO_DEMO_RECORDS: '50', KAVELO_CLIENT_DIR: join(dataDir, 'no-client'), ...env });
   const db = openDatabase(join(dataDir, 'kavelo.db'));
   await seedDemo(db, TEST_PASSWORD, { demoRecords: config.demoRecords });
-  const server = await buildServer(db, config, { logStream: options.logStream });
+  const server = await buildServer(db, config, { logStream: options.logStream, logger: options.logger });
   const result: TempServer = {
     ...server,
     db,

@@ -11,7 +11,8 @@ import { EnvironmentUtils } from '../core/utils/EnvironmentUtils';
 import { App } from './App';
 import { appStore, currentAccount, languageChoice } from './AppServices';
 import { CloseSnackbar } from './notices/CloseSnackbar';
-import { PendingPage } from './pages/PendingPage';
+import { Oauth } from './pages/sso/Oauth';
+import { OauthFinalStep } from './pages/sso/OauthFinalStep';
 import { AppRoutes, matchAppRoute } from './routes/AppRoutes';
 import { appTheme } from './startup/appTheme';
 import { nativeTelemetry } from './startup/nativeTelemetry';
@@ -66,8 +67,8 @@ export const Wrapper = observer(function Wrapper() {
         >
           <BrowserRouter>
             <Routes>
-              <Route path={AppRoutes.oauth} element={<PendingPage page="oauth" />} />
-              <Route path={AppRoutes.oauth_final_step} element={<PendingPage page="oauthFinalStep" />} />
+              <Route path={AppRoutes.oauth} element={<Oauth />} />
+              <Route path={AppRoutes.oauth_final_step} element={<OauthFinalStep />} />
               <Route path="*" element={<App store={appStore} onLocation={onLocation} currentAccount={currentAccount} />} />
             </Routes>
           </BrowserRouter>

@@ -98,7 +98,7 @@ export class AccountsApi extends ApiService {
       mapQuestKey: null,
       locationIqKey: null,
       timezone: 'UTC',
-      countryCode: 'USA',
+      countryCode: 'US',
     };
   }
 

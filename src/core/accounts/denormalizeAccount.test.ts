@@ -43,7 +43,7 @@ describe('denormalizeAccount', () => {
   it('gives a fresh default account on every call', () => {
     const first = accountsApi.getDefaultAccount();
     first.name = 'changed';
-    expect(accountsApi.getDefaultAccount()).toMatchObject({ id: 0, name: null, timezone: 'UTC', countryCode: 'USA', autoSaveSearches: true });
+    expect(accountsApi.getDefaultAccount()).toMatchObject({ id: 0, name: null, timezone: 'UTC', countryCode: 'US', autoSaveSearches: true });
   });
 });
 

@@ -2,6 +2,7 @@ import { decodeJwt } from 'jose';
 import { isServerError } from '../api/ServerError';
 import { eventDispatcher } from '../events/EventDispatcher';
 import { EventNames } from '../events/EventNames';
+import { SignInRoutes } from './signInRoutes';
 import { isImpersonationMode, type ImpersonationMode } from './ImpersonationMode';
 import { ThirdPartyCookiesAccessState } from './ThirdPartyCookiesAccessState';
 
@@ -153,11 +154,11 @@ export class AuthBackend {
     return token;
   }
 
-  /** Takes over the sign-in an identity provider granted. */
+  /** Takes over the session an identity provider's sign-in granted; answers the client route to open. */
   async setSsoRefreshToken(refreshToken: string): Promise<string> {
     const token = await (await this.sessionApi()).refresh(refreshToken);
     this.takeOverSession(token);
-    return token;
+    return SignInRoutes.client;
   }
 
   /**

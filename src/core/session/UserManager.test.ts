@@ -43,7 +43,7 @@ const account = (name = 'Demo'): WireAccount => ({
   email: null,
   skype: null,
   timezone: 'UTC',
-  countryCode: 'USA',
+  countryCode: 'US',
   distanceMetric: 'km',
   autoSaveSearches: true,
   accessConnection: false,

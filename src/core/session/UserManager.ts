@@ -16,6 +16,13 @@ import { userTimeZone } from '../time/userTimeZone';
 import { EnvironmentUtils } from '../utils/EnvironmentUtils';
 import { denormalizeHeyAnswer, heyFingerprint, type HeyFingerprint } from './denormalizeHeyAnswer';
 import { UserCaches } from './UserCaches';
+import { adaptersApi } from '../datasources/AdaptersApi';
+import { credentialsCipher } from './CredentialsCipher';
+import { popupWindowService } from './PopupWindowService';
+import { ProviderSignIn } from './ProviderSignIn';
+import { SignInRoutes } from './signInRoutes';
+import { ssoAuthStorage } from './SsoAuthStorage';
+import { NavigationUtils } from '../utils/NavigationUtils';
 import type { HeyAnswer, StoredUser, User, WireHeyAnswer } from './User';
 
 /** The current user or account before the first answer of `hey` has been taken. */
@@ -45,6 +52,7 @@ export class UserManager extends ApiService {
   private sharedMapAllowLayers = false;
   private isCurrentAccountShardUpdated: boolean | null = null;
   private sharedMapVisitReported = false;
+  private providerSignIn: ProviderSignIn | null = null;
 
   constructor(
     private readonly sharedMap: SharedMapContext = sharedMapContext,
@@ -215,6 +223,52 @@ export class UserManager extends ApiService {
     this._backend.takeOverSession(answer.token);
     eventDispatcher.dispatch(EventNames.EVENT_USER_LOGIN);
     return answer;
+  }
+
+  // ---- signing in through a provider ----
+
+  private providers(): ProviderSignIn {
+    this.providerSignIn ??= new ProviderSignIn({
+      adapterForId: (adapterId) => adaptersApi.forId(adapterId),
+      storage: ssoAuthStorage,
+      popupService: (url) => popupWindowService.getService(url),
+      encrypt: (text) => credentialsCipher.encrypt(text),
+      requestCurrentUser: () => this.requestCurrentUser(),
+      getStartUrl: () => this.getStartUrl(),
+      setSsoRefreshToken: (refreshToken) => this._backend.setSsoRefreshToken(refreshToken),
+      inIframe: () => EnvironmentUtils.weAreInIframe(),
+      currentSearch: () => window.location.search,
+      redirect: (url) => {
+        if (!NavigationUtils.nativeAppFriendlyRedirect(url)) throw new Error(`Unable to open the sign-in address ${url}`);
+      },
+      openWindow: (url, name, features) => window.open(url, name, features),
+    });
+    return this.providerSignIn;
+  }
+
+  /** Remembers the provider and its connection values, then signs in by single sign-on or OAuth; answers the address to open, or nothing when the page was sent away. */
+  loginVia(adapterId: string, credentials?: Record<string, unknown> | null, popup = false): Promise<string | void> {
+    return this.providers().loginVia(adapterId, credentials, popup);
+  }
+
+  loginViaSso(adapterId: string, popup = false): Promise<string | void> {
+    return this.providers().loginViaSso(adapterId, popup);
+  }
+
+  /** Somebody signed in already goes to the start address, and no sign-in starts. */
+  loginViaOauth(adapterId: string, credentials?: Record<string, unknown> | null, popup = false): Promise<string | void> {
+    return this.providers().loginViaOauth(adapterId, credentials, popup);
+  }
+
+  doLoginViaOauth(adapterId: string, credentials?: Record<string, unknown> | null, popup = false): Promise<string | void> {
+    return this.providers().doLoginViaOauth(adapterId, credentials, popup);
+  }
+
+  /** The start address by role: the accounts list, the client, or the sign-in page. */
+  getStartUrl(): string {
+    if (this.isRoleSuperAdmin()) return SignInRoutes.accounts;
+    if (this.isRoleAdmin()) return SignInRoutes.client;
+    return SignInRoutes.login;
   }
 
   /**

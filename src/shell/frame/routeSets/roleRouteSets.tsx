@@ -1,6 +1,7 @@
 import { Navigate } from 'react-router';
 import { ResetPassword } from '../../pages/password/ResetPassword';
 import { Login } from '../../pages/login/Login';
+import { Sso } from '../../pages/sso/Sso';
 import { AppRoutes, buildRoutePath } from '../../routes/AppRoutes';
 import { LaterPage } from './LaterPage';
 import { RecordSearchRoute } from './RecordSearchRoute';
@@ -27,7 +28,7 @@ const later = (page: string, props: Record<string, unknown> = {}) => <LaterPage 
 /** `stage` of the sign-up wizard: the step as a number, 0 without one. */
 const stageOf = (params: RouteParams) => (params.step !== undefined && /^\d+$/.test(params.step) ? Number(params.step) : 0);
 
-const sso: RouteEntry = { pattern: AppRoutes.sso, exact: true, render: (p) => later('sso', { provider: p.provider }) };
+const sso: RouteEntry = { pattern: AppRoutes.sso, exact: true, render: (p) => (p.provider ? <Sso provider={p.provider} /> : <Navigate to={AppRoutes.login} replace />) };
 const signup: RouteEntry = { pattern: AppRoutes.signup, exact: true, render: (p) => later('signup', { provider: p.provider, stage: stageOf(p) }) };
 
 function sharedMapSet(): RoleRouteSet {

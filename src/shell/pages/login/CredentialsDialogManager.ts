@@ -22,9 +22,9 @@ export class CredentialsDialogManager {
     this.isOpen = true;
   }
 
+  /** Closes; the adapter stays, so the dialog's closing does not change what it shows. */
   closeModal(): void {
     this.isOpen = false;
-    this.adapter = null;
   }
 }
 

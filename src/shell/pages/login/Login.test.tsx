@@ -4,7 +4,7 @@ import { MemoryRouter } from 'react-router';
 import { FakeCaptcha } from '../../../platform/captcha/FakeCaptcha';
 import { i18n, initI18n } from '../../i18n/i18n';
 import { Login } from './Login';
-import { ProviderUnavailableError, type LoginServices } from './LoginStore';
+import type { LoginServices } from './LoginStore';
 import { placeOf } from './SignInProviders';
 
 beforeAll(async () => {
@@ -19,7 +19,6 @@ function services(overrides: Partial<LoginServices> = {}): LoginServices {
     loginVia: vi.fn(async () => undefined),
     adapterForId: vi.fn(async (id: string) => ({ id, credentials: [{ name: 'org_url', type: 'input', required: true }] })),
     openCredentialsDialog: vi.fn(),
-    notify: vi.fn(),
     inIframe: () => false,
     goTo: vi.fn(),
     ...overrides,
@@ -102,14 +101,13 @@ describe('the sign-in page', () => {
     expect(screen.getByLabelText(/^Email/)).toHaveProperty('value', 'someone@example.com');
   });
 
-  it('opens the connection parameters for Dynamics 365 and says when a provider is not available yet', async () => {
-    const api = services({ loginVia: vi.fn(async () => Promise.reject(new ProviderUnavailableError('HubSpot'))) });
+  it('opens the connection parameters for Dynamics 365 and starts any other provider at once', async () => {
+    const api = services({ loginVia: vi.fn(async () => undefined) });
     open('', { services: api });
     fireEvent.click(screen.getByRole('button', { name: 'Dynamics 365' }));
     await waitFor(() => expect(api.openCredentialsDialog).toHaveBeenCalledWith(expect.objectContaining({ id: 'dynamics365' })));
     fireEvent.click(screen.getByRole('button', { name: 'HubSpot' }));
-    await waitFor(() => expect(api.notify).toHaveBeenCalledWith('Sign-in with HubSpot is not available yet.'));
-    expect(api.loginVia).toHaveBeenCalledWith('hubspot', undefined);
+    await waitFor(() => expect(api.loginVia).toHaveBeenCalledWith('hubspot', undefined));
   });
 
   it('places the provider icons left, centre, right in rows of three', () => {

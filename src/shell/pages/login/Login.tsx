@@ -21,6 +21,7 @@ import { ForgotPassword } from '../password/ForgotPassword';
 import { CaptchaField, type CaptchaControl } from './CaptchaField';
 import { CredentialsDialog } from './CredentialsDialog';
 import { credentialsDialogManager } from './CredentialsDialogManager';
+import { ssoAuthStorage } from '../../../core/session/SsoAuthStorage';
 import { captchaSiteKey, loginServices } from './loginServices';
 import { LoginStore, type LoginServices } from './LoginStore';
 import { SignInProviders } from './SignInProviders';
@@ -110,7 +111,7 @@ export const Login = observer(function Login({ services = loginServices, siteKey
           </Box>
         </form>
       </Paper>
-      <CredentialsDialog manager={credentialsDialogManager} rememberedCredentials={() => null} onLoginVia={(id, values) => void store.loginVia(id, values)} />
+      <CredentialsDialog manager={credentialsDialogManager} rememberedCredentials={(adapterId) => ssoAuthStorage.getCredentials(adapterId)} onLoginVia={(id, values) => void store.loginVia(id, values)} />
       <Box sx={{ width: '100%', maxWidth: 400, mt: 3 }}>
         <Typography variant="body2" color="text.secondary">
           {OR_LOG_IN_WITH}

@@ -14,7 +14,6 @@ function storeWith(loginVia: LoginServices['loginVia'], inIframe = false) {
     loginVia: vi.fn(loginVia),
     adapterForId: vi.fn(),
     openCredentialsDialog: vi.fn(),
-    notify: vi.fn(),
     inIframe: () => inIframe,
     goTo: vi.fn(),
   };
@@ -28,6 +27,8 @@ describe('provider sign-in from the sign-in page', () => {
     ['a blocked popup', popupBlocked, 'Popup window was blocked by your browser. Please enable it.'],
     ['a server error record', { code: 400, message: 'Unknown adapter' }, 'Unknown adapter'],
     ['a text of the popup session', 'The popup window session has been suspended because the window is closed.', 'The popup window session has been suspended because the window is closed.'],
+    // a sign-in that cannot start is shown too, not left to the console
+    ['an exception', new Error('Unable to sign in using the specified identity provider.'), 'Unable to sign in using the specified identity provider.'],
     ['anything else', 42, 'Unexpected error'],
   ])('%s ends loading and shows its alert', async (_case, failure, text) => {
     const { store } = storeWith(async () => Promise.reject(failure));
@@ -38,11 +39,6 @@ describe('provider sign-in from the sign-in page', () => {
     expect(store.errorMessage).toBe(text);
   });
 
-  it('passes other exceptions on', async () => {
-    const { store } = storeWith(async () => Promise.reject(new Error('Unable to sign in using the specified identity provider.')));
-    await expect(store.loginVia('zoho')).rejects.toThrow('identity provider');
-  });
-
   it('inside a frame goes to the address the sign-in gave; outside it does not move', async () => {
     const framed = storeWith(async () => 'https://crm.example.com/oauth', true);
     await framed.store.loginVia('zoho');
@@ -50,9 +46,14 @@ describe('provider sign-in from the sign-in page', () => {
     const plain = storeWith(async () => 'https://crm.example.com/oauth', false);
     await plain.store.loginVia('zoho');
     expect(plain.services.goTo).not.toHaveBeenCalled();
-    const scripted = storeWith(async () => 'javascript:alert(1)', true);
-    await scripted.store.loginVia('zoho');
-    expect(scripted.services.goTo).not.toHaveBeenCalled();
+    const route = storeWith(async () => '/', true);
+    await route.store.loginVia('zoho');
+    expect(route.services.goTo).toHaveBeenCalledWith('/');
+    for (const address of ['javascript:alert(1)', '//evil.example.com/']) {
+      const scripted = storeWith(async () => address, true);
+      await scripted.store.loginVia('zoho');
+      expect(scripted.services.goTo).not.toHaveBeenCalled();
+    }
   });
 
   it('refuses empty fields without a call, with a message under each', async () => {

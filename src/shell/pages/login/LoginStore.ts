@@ -5,13 +5,9 @@ import { AdapterType } from '../../../core/enums/AppConstants';
 import type { SignInAdapter } from './CredentialsDialogManager';
 import { loginNoticeFromQuery, type LoginNotice } from './loginMessages';
 
-/** A provider whose sign-in this client does not offer yet; the page says so in a notice. */
-export class ProviderUnavailableError extends Error {
-  constructor(readonly providerName: string) {
-    super(`Sign-in with ${providerName} is not available yet`);
-    this.name = 'ProviderUnavailableError';
-  }
-}
+/** An address of this client ("/…", not "//…") or a web address. */
+const isOpenableAddress = (address: unknown): address is string =>
+  typeof address === 'string' && (/^\/(?!\/)/.test(address) || /^https?:\/\//i.test(address));
 
 /** What the page calls; the user manager and the connector services in the application. */
 export interface LoginServices {
@@ -21,7 +17,6 @@ export interface LoginServices {
   loginVia(adapterId: string, values?: Record<string, unknown>): Promise<string | void | undefined>;
   adapterForId(adapterId: string): Promise<SignInAdapter>;
   openCredentialsDialog(adapter: SignInAdapter): void;
-  notify(message: string): void;
   inIframe(): boolean;
   goTo(address: string): void;
 }
@@ -135,12 +130,9 @@ export class LoginStore {
     try {
       this.services.openCredentialsDialog(await this.services.adapterForId(providerId));
     } catch (error) {
-      if (error instanceof ProviderUnavailableError) {
-        this.services.notify(i18next.t('login.sso.not_available', { name: error.providerName }));
-        return;
-      }
       if (isServerError(error) && error.details) this.errors = new Map([...error.details].map(([key, value]) => [key, String(value)]));
       else if (isServerError(error)) this.setAlert(error.message);
+      else if (error instanceof Error) this.setAlert(error.message);
     }
   }
 
@@ -148,17 +140,14 @@ export class LoginStore {
     this.setAlert(null);
     try {
       const address = await this.services.loginVia(adapterId, values);
-      if (this.services.inIframe() && typeof address === 'string' && /^https?:\/\//i.test(address)) this.services.goTo(address);
+      if (this.services.inIframe() && isOpenableAddress(address)) this.services.goTo(address);
     } catch (error) {
       this.loading = false;
-      if (error instanceof ProviderUnavailableError) {
-        this.services.notify(i18next.t('login.sso.not_available', { name: error.providerName }));
-      } else if (error instanceof Error && error.name === 'PopupBlockedError') {
+      if (isServerError(error)) {
         this.setAlert(error.message);
       } else if (error instanceof Error) {
-        throw error;
-      } else if (isServerError(error)) {
-        this.setAlert(error.message);
+        // the popup-blocked failure, and a sign-in that could not start (no address, unknown provider, a bad key)
+        this.setAlert(error.message || i18next.t('login.error.unexpected'));
       } else if (typeof error === 'string') {
         this.setAlert(error);
       } else {

@@ -1,0 +1,46 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { SIGN_IN_PATH } from '../logic/connectors';
+import { BINDING_COOKIE, failureOutcome, finalStepAddress, finishSignIn, signInConnector, SIGN_IN_LIFETIME_MS, SignInFailure, startSignIn } from '../logic/ssoSignIn';
+import type { ServerContext } from '../ServerContext';
+
+function cookieOf(request: FastifyRequest, name: string): string | null {
+  for (const part of (request.headers.cookie ?? '').split(';')) {
+    const [key, ...value] = part.trim().split('=');
+    if (key === name) return value.join('=') || null;
+  }
+  return null;
+}
+
+function bindingCookie(clientUrl: string, value: string, maxAgeSeconds: number): string {
+  const secure = clientUrl.startsWith('https:') ? '; Secure' : '';
+  return `${BINDING_COOKIE}=${value}; Path=${SIGN_IN_PATH}; Max-Age=${maxAgeSeconds}; HttpOnly; SameSite=Lax${secure}`;
+}
+
+/**
+ * Provider sign-in: `state=1` (with optional encrypted `credentials`) starts it and sends the browser
+ * to the provider; the provider's answer (`code` or `error`, with `state`) finishes it and sends the
+ * browser to the client's last step with the outcome.
+ */
+export function registerSsoSignIn(app: FastifyInstance, context: ServerContext): void {
+  app.get<{ Params: { provider: string } }>(`${SIGN_IN_PATH}/:provider`, async (request, reply: FastifyReply) => {
+    const clientUrl = context.clientUrl(request.raw);
+    const query = request.query as Record<string, unknown>;
+    reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
+    const answer = query.code !== undefined || query.error !== undefined;
+    try {
+      const connector = signInConnector(request.params.provider);
+      if (!answer) {
+        const started = startSignIn(context, clientUrl, connector, query);
+        reply.header('set-cookie', bindingCookie(clientUrl, started.binding, SIGN_IN_LIFETIME_MS / 1000));
+        return reply.redirect(started.location);
+      }
+      const binding = cookieOf(request, BINDING_COOKIE);
+      // the binding is spent with the answer, whatever its outcome
+      reply.header('set-cookie', bindingCookie(clientUrl, '', 0));
+      return reply.redirect(finalStepAddress(clientUrl, await finishSignIn(context, clientUrl, connector, query, binding)));
+    } catch (error) {
+      if (!(error instanceof SignInFailure)) throw error;
+      return reply.redirect(finalStepAddress(clientUrl, failureOutcome(error)));
+    }
+  });
+}
