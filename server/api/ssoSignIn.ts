@@ -3,6 +3,8 @@ import { SIGN_IN_PATH } from '../logic/connectors';
 import { BINDING_COOKIE, failureOutcome, finalStepAddress, finishSignIn, signInConnector, SIGN_IN_LIFETIME_MS, SignInFailure, startSignIn } from '../logic/ssoSignIn';
 import type { ServerContext } from '../ServerContext';
 
+export const SIGN_IN_STEPS_PER_MINUTE = 60;
+
 function cookieOf(request: FastifyRequest, name: string): string | null {
   for (const part of (request.headers.cookie ?? '').split(';')) {
     const [key, ...value] = part.trim().split('=');
@@ -22,7 +24,8 @@ function bindingCookie(clientUrl: string, value: string, maxAgeSeconds: number):
  * browser to the client's last step with the outcome.
  */
 export function registerSsoSignIn(app: FastifyInstance, context: ServerContext): void {
-  app.get<{ Params: { provider: string } }>(`${SIGN_IN_PATH}/:provider`, async (request, reply: FastifyReply) => {
+  // each start stores a pending sign-in: one address cannot pile them up
+  app.get<{ Params: { provider: string } }>(`${SIGN_IN_PATH}/:provider`, { config: { rateLimit: { max: SIGN_IN_STEPS_PER_MINUTE, timeWindow: 60_000 } } }, async (request, reply: FastifyReply) => {
     const clientUrl = context.clientUrl(request.raw);
     const query = request.query as Record<string, unknown>;
     reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');

@@ -34,14 +34,8 @@ export class ProviderSignIn {
   async loginVia(adapterId: string, credentials?: Record<string, unknown> | null, popup = false): Promise<string | void> {
     const { services } = this;
     services.storage.setAdapter(adapterId);
-    // the record tells which values are passwords, which stay out of device storage
-    let adapter: Adapter;
-    try {
-      adapter = await services.adapterForId(adapterId);
-    } catch (error) {
-      services.storage.setCredentials(adapterId, credentials);
-      throw error;
-    }
+    // the record tells which values are passwords; without it nothing is remembered
+    const adapter = await services.adapterForId(adapterId);
     services.storage.setCredentials(adapterId, credentials, secretNamesOf(adapter));
     if (adapter.interface?.sso) return this.loginViaSso(adapterId, popup, adapter);
     if (adapter.interface?.ssoauth) return this.loginViaOauth(adapterId, credentials, popup, adapter);

@@ -15,7 +15,8 @@ export function AdapterFilterCell({ column, filter, onFilter, disabled, classes 
   useEffect(() => {
     let alive = true;
     adaptersApi.list().then(
-      (list) => alive && setAdapters([...list].sort((a, b) => String(a.name).localeCompare(String(b.name)))),
+      // custom connectors without an id cannot be chosen
+      (list) => alive && setAdapters(list.filter((adapter) => adapter.id).sort((a, b) => String(a.name).localeCompare(String(b.name)))),
       () => undefined,
     );
     return () => {
