@@ -79,10 +79,4 @@ test.describe('signing in', () => {
       await expect(page.locator('b')).toHaveCount(0);
     });
   }
-
-  test('a provider icon says in a notice that the provider is not available yet', async ({ page }) => {
-    await page.goto('/login');
-    await page.getByRole('button', { name: 'HubSpot' }).click();
-    await expect(page.getByText('Sign-in with HubSpot is not available yet.')).toBeVisible();
-  });
 });

@@ -6,7 +6,12 @@ export type ReceivePopupResponse = (id: string, data: PopupAnswer | null | undef
 export class PopupWindowService {
   private readonly services = new Map<string, PopupUrlService>();
 
-  constructor(private readonly page: Window & { receivePopupResponse?: unknown } = window) {}
+  // the page is taken on first use: the module also loads where there is no window (the server's contract tests)
+  constructor(private readonly pageOf: () => Window & { receivePopupResponse?: unknown } = () => window) {}
+
+  private get page() {
+    return this.pageOf();
+  }
 
   getService(url: string): PopupUrlService {
     if (this.services.size === 0 && typeof this.page.receivePopupResponse !== 'function') {

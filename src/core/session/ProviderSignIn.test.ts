@@ -121,7 +121,7 @@ describe('popup sessions', () => {
 
   it('rejects an empty answer, and an answer for another session is not taken', async () => {
     const page = { open: vi.fn(() => fakeWindow()) } as unknown as Window;
-    const windows = new PopupWindowService(page);
+    const windows = new PopupWindowService(() => page);
     const first = windows.getService('https://a');
     const second = windows.getService('https://b');
     vi.spyOn(Date, 'now').mockReturnValueOnce(1).mockReturnValueOnce(2);
