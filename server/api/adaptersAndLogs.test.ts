@@ -70,6 +70,14 @@ describe('data exchange logs', () => {
     expect((await sessions(admin, query)).status).toBe(400);
   });
 
+  it('refuses an unknown column and another company on a record\'s log entries too', async () => {
+    const entry = (await callEntry(server, admin, 'GET', 'account.dataExchange.sessions.logs', { accountId, sessionId: (await sessions(admin)).body.items[0].id })).body.items[0];
+    const history = (token: string, query: Record<string, unknown>) =>
+      callEntry(server, token, 'GET', 'account.dataExchange.logs', { accountId, entityId: entry.entityId, recordId: entry.recordId }, undefined, `?${encodeQuery(query)}`);
+    expect((await history(admin, { filters: [{ columnName: 'data', operation: 'contains', value: 'x' }] })).status).toBe(400);
+    expect([403, 404]).toContain((await history(await signIn(server, 'other@example.com'), {})).status);
+  });
+
   it('keeps another company and ordinary users out', async () => {
     const other = await signIn(server, 'other@example.com');
     expect([403, 404]).toContain((await sessions(other)).status);

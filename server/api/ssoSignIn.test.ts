@@ -3,7 +3,7 @@ import { PassThrough } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { decodeQuery } from '../../src/core/api/queryString';
 import { findUserByEmail } from '../db/users';
-import { linkSsoIdentity, unlinkSsoIdentity } from '../db/ssoSignIns';
+import { findSsoSignIn, linkSsoIdentity, unlinkSsoIdentity } from '../db/ssoSignIns';
 import { PROVIDER_TEST_USER } from '../logic/ssoProviders';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry } from '../testing/signedIn';
@@ -146,6 +146,15 @@ describe('stand-in provider token endpoint', () => {
     const { code, redirectUri } = await codeFor('keapcrm');
     expect((await token('keapcrm', { code, redirect_uri: redirectUri, code_verifier: 'x'.repeat(43) })).status).toBe(400);
     expect(await (await token('keapcrm', { code, redirect_uri: redirectUri, code_verifier: 'x'.repeat(43) })).json()).toEqual({ error: 'invalid_grant' });
+  });
+
+  it('answers a code once: the same code with its right verifier is refused the second time', async () => {
+    const { authorize, consentId } = await start('keapcrm');
+    const back = await decide('keapcrm', consentId, 'allow');
+    const verifier = findSsoSignIn(server.db, authorize.searchParams.get('state')!)!.code_verifier;
+    const values = { code: back.searchParams.get('code')!, redirect_uri: authorize.searchParams.get('redirect_uri')!, code_verifier: verifier };
+    expect(await (await token('keapcrm', values)).json()).toMatchObject({ token_type: 'Bearer' });
+    expect(await (await token('keapcrm', values)).json()).toEqual({ error: 'invalid_grant' });
   });
 
   it('refuses a wrong client secret and a code older than a minute', async () => {
