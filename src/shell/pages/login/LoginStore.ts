@@ -3,11 +3,8 @@ import { makeAutoObservable } from 'mobx';
 import { isServerError } from '../../../core/api/ServerError';
 import { AdapterType } from '../../../core/enums/AppConstants';
 import type { SignInAdapter } from './CredentialsDialogManager';
+import { isOpenableAddress } from './isOpenableAddress';
 import { loginNoticeFromQuery, type LoginNotice } from './loginMessages';
-
-/** An address of this client ("/…", not "//…") or a web address. */
-const isOpenableAddress = (address: unknown): address is string =>
-  typeof address === 'string' && (/^\/(?!\/)/.test(address) || /^https?:\/\//i.test(address));
 
 /** What the page calls; the user manager and the connector services in the application. */
 export interface LoginServices {

@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { adaptersApi, type Adapter } from '../../../core/datasources/AdaptersApi';
 import { PopupBlockedError } from '../../../core/session/PopupBlockedError';
 import { userManager } from '../../../core/session/UserManager';
+import { isOpenableAddress } from '../login/isOpenableAddress';
 import { signInFailureText } from './signInFailureText';
 
 export interface SsoServices {
@@ -20,10 +21,6 @@ const ssoServices: SsoServices = {
   adapterForId: (adapterId) => adaptersApi.forId(adapterId),
   goTo: (address) => window.location.assign(address),
 };
-
-/** Only this client's own routes and web addresses are opened. */
-const isOpenableAddress = (address: unknown): address is string =>
-  typeof address === 'string' && (/^\/(?!\/)/.test(address) || /^https?:\/\//i.test(address));
 
 /** Starts a provider sign-in in a popup at once, and explains how to allow popups when the browser blocks it. */
 export function Sso({ provider, services = ssoServices }: { provider: string; services?: SsoServices }) {
