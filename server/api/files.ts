@@ -1,13 +1,14 @@
 import { deleteFile, findFile, insertFile, insertUploadToken, renameFile, type FileRow } from '../db/files';
-import { accountFor } from '../logic/access';
-import { requireCaller } from '../logic/caller';
+import { listAvatarUserIds } from '../db/users';
+import { accountFor, isAccountAdmin, isSuperAdmin } from '../logic/access';
+import { requireCaller, type Caller } from '../logic/caller';
 import {
   MAX_FILE_SIZE, UPLOAD_URL_LIFETIME_MS, accountSignature, cleanFileName, fileTypeOf, hashToken, isContentType, newFileId, newToken, presentFile, removeFileContents,
 } from '../logic/files';
 import { isRecord } from '../logic/records/json';
 import { requireAdministrator } from '../logic/records/requestScope';
 import type { ServerContext } from '../ServerContext';
-import { badRequest, notFound } from './ApiError';
+import { badRequest, forbidden, notFound } from './ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 
 const sizeOf = (value: unknown) => (Number.isSafeInteger(value) && (value as number) > 0 ? (value as number) : null);
@@ -20,10 +21,21 @@ async function accountOfCall(request: ApiRequest, context: ServerContext) {
 }
 
 /** A file of the account named by the path; another account's file is simply not found. */
-async function fileOfCall(request: ApiRequest, context: ServerContext): Promise<FileRow> {
-  const { account } = await accountOfCall(request, context);
+async function fileOfCall(request: ApiRequest, context: ServerContext): Promise<{ caller: Caller; file: FileRow }> {
+  const { caller, account } = await accountOfCall(request, context);
   const file = typeof request.params.fileId === 'string' ? findFile(context.db, request.params.fileId) : undefined;
   if (!file || file.account_id !== account.id) throw notFound('Unknown file');
+  return { caller, file };
+}
+
+/**
+ * A file that may be renamed or deleted: the picture of another user changes only by that user or
+ * an administrator, as the picture itself does.
+ */
+async function changeableFileOfCall(request: ApiRequest, context: ServerContext): Promise<FileRow> {
+  const { caller, file } = await fileOfCall(request, context);
+  const { user } = caller;
+  if (!isAccountAdmin(user) && !isSuperAdmin(user) && listAvatarUserIds(context.db, file.account_id, file.id).some((id) => id !== user.id)) throw forbidden();
   return file;
 }
 
@@ -68,10 +80,10 @@ export const filesApi: ApiRoutes = {
   },
 
   'account.file.item': {
-    GET: async (request, context) => presentFile(await fileOfCall(request, context), context.publicUrl(), context.config.secret),
+    GET: async (request, context) => presentFile((await fileOfCall(request, context)).file, context.publicUrl(), context.config.secret),
     // only the name changes, and only as a column: the contents keep their generated name
     PATCH: async (request, context) => {
-      const file = await fileOfCall(request, context);
+      const file = await changeableFileOfCall(request, context);
       const body = isRecord(request.body) ? request.body : {};
       const { name, error } = cleanFileName(body.name);
       if (error !== undefined) throw badRequest('Validation errors', { name: error });
@@ -79,7 +91,7 @@ export const filesApi: ApiRoutes = {
       return presentFile(findFile(context.db, file.id)!, context.publicUrl(), context.config.secret);
     },
     DELETE: async (request, context) => {
-      const file = await fileOfCall(request, context);
+      const file = await changeableFileOfCall(request, context);
       deleteFile(context.db, file.id);
       removeFileContents(context.config.dataDir, file.id);
       return {};

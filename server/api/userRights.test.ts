@@ -54,6 +54,23 @@ describe('an ordinary user and another user of the account (the role may change 
     expect(stored(row(adminId))).toEqual(before);
   });
 
+  it('cannot rename or delete the picture another user wears; its wearer and an administrator can', async () => {
+    const fileOf = (token: string, method: 'PATCH' | 'DELETE', fileId: string) =>
+      callEntry(server, token, method, 'account.file.item', { accountId, fileId }, method === 'PATCH' ? { name: 'renamed.png' } : undefined);
+    const worn = storedFile(accountId);
+    expect((await massSave(admin, [{ id: adminId, avatar: { fileID: worn } }])).status).toBe(200);
+    expect([(await fileOf(user, 'PATCH', worn)).status, (await fileOf(user, 'DELETE', worn)).status]).toEqual([403, 403]);
+    expect(server.db.prepare('SELECT name FROM files WHERE id = ?').get(worn)).toEqual({ name: 'me.png' });
+    expect((await fileOf(admin, 'PATCH', worn)).status).toBe(200);
+    const own = storedFile(accountId);
+    expect((await massSave(user, [{ id: userId, avatar: { fileID: own } }])).status).toBe(200);
+    expect([(await fileOf(user, 'PATCH', own)).status, (await fileOf(user, 'DELETE', own)).status]).toEqual([200, 200]);
+    // a file nobody wears, a record's attachment, stays the account's to change
+    expect((await fileOf(user, 'DELETE', storedFile(accountId))).status).toBe(200);
+    expect((await fileOf(admin, 'DELETE', worn)).status).toBe(200);
+    expect((await massSave(admin, [{ id: adminId, avatar: null }])).status).toBe(200);
+  });
+
   it('changes nothing but the routing preferences through the mass save, whatever else an item carries', async () => {
     const before = stored(row(adminId));
     const saved = await massSave(user, [

@@ -42,6 +42,15 @@ export function listAccountUsers(db: Db, accountId: number): UserRow[] {
   return db.prepare('SELECT * FROM users WHERE account_id = ? ORDER BY id').all(accountId) as UserRow[];
 }
 
+/** Ids of the users of the account whose picture is the given uploaded file. */
+export function listAvatarUserIds(db: Db, accountId: number, fileId: string): number[] {
+  const rows = db
+    .prepare("SELECT id FROM users WHERE account_id = ? AND json_valid(settings) AND json_extract(settings, '$.avatar.fileID') = ?")
+    .raw(true)
+    .all(accountId, fileId) as [number][];
+  return rows.map(([id]) => id);
+}
+
 /** Columns a user save may write. */
 export interface UserValues {
   email?: string;
