@@ -3,6 +3,8 @@ import { useSnackbar } from 'notistack';
 import type { Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MapPage, type MapPageHandle } from './MapPage';
+// the marker font weights follow the language from the moment the map page's code loads
+import '../layers/markerStyle/markerStyleValues';
 import { searchParamsSaver } from './searchParamsSaver';
 
 export { chooseTilesProvider } from './chooseTilesProvider';

@@ -23,7 +23,13 @@ export class SuperclusterPointsGroup implements ClusterGroup {
   private map: L.Map | null = null;
   private readonly records = L.featureGroup();
   private readonly clusters = L.featureGroup();
-  private readonly entries = new Map<string, ClusterEntry>();
+  /** The records in the order they came, a removed one as null; the id lookup is made only when asked for. */
+  private list: (ClusterEntry | null)[] = [];
+  private positionOf: Map<string, number> | null = null;
+  private live = 0;
+  /** The records of the index last built, in its order, and those removed since. */
+  private indexEntries: ClusterEntry[] = [];
+  private readonly removedSinceBuild = new Set<string>();
   private readonly drawn = new Map<string, L.Marker>();
   private drawnClusters = new Map<string, L.Marker>();
   private readonly clusterInfo = new WeakMap<L.Marker, ClusterInfo>();
@@ -82,13 +88,28 @@ export class SuperclusterPointsGroup implements ClusterGroup {
   }
 
   add(entries: readonly ClusterEntry[]): void {
-    for (const entry of entries) this.entries.set(entry.id, entry);
+    for (const entry of entries) {
+      const at = this.positionOf?.get(entry.id);
+      if (at !== undefined) {
+        this.list[at] = entry;
+        continue;
+      }
+      this.positionOf?.set(entry.id, this.list.length);
+      this.list.push(entry);
+      this.live += 1;
+      this.removedSinceBuild.delete(entry.id);
+    }
     if (entries.length) this.queueRebuild();
   }
 
   removeIds(ids: readonly string[]): void {
     for (const id of ids) {
-      if (!this.entries.delete(id)) continue;
+      const at = this.positions().get(id);
+      if (at === undefined) continue;
+      this.list[at] = null;
+      this.positionOf?.delete(id);
+      this.live -= 1;
+      this.removedSinceBuild.add(id);
       const marker = this.drawn.get(id);
       if (marker) this.release(id, marker);
     }
@@ -96,13 +117,15 @@ export class SuperclusterPointsGroup implements ClusterGroup {
   }
 
   move(entry: ClusterEntry): void {
-    this.entries.set(entry.id, entry);
+    const at = this.positions().get(entry.id);
+    if (at === undefined) return;
+    this.list[at] = entry;
     this.drawn.get(entry.id)?.setLatLng([entry.lat, entry.lng]);
     this.queueRebuild();
   }
 
   size(): number {
-    return this.entries.size;
+    return this.live;
   }
 
   getOptions(): ClusterGroupOptions {
@@ -131,6 +154,17 @@ export class SuperclusterPointsGroup implements ClusterGroup {
     this.handlers = null;
   }
 
+  private positions(): Map<string, number> {
+    if (!this.positionOf) {
+      const positionOf = new Map<string, number>();
+      this.list.forEach((entry, at) => {
+        if (entry) positionOf.set(entry.id, at);
+      });
+      this.positionOf = positionOf;
+    }
+    return this.positionOf;
+  }
+
   private queueRebuild(): void {
     if (this.rebuildQueued) return;
     this.rebuildQueued = true;
@@ -143,14 +177,18 @@ export class SuperclusterPointsGroup implements ClusterGroup {
 
   private async rebuild(): Promise<void> {
     if (!this.map) return;
-    const ids: string[] = new Array(this.entries.size);
-    const positions = new Float64Array(ids.length * 2);
-    let i = 0;
-    for (const { id, lat, lng } of this.entries.values()) {
+    const entries = this.live === this.list.length ? (this.list as ClusterEntry[]) : this.list.filter((entry): entry is ClusterEntry => entry !== null);
+    this.list = entries.slice();
+    this.positionOf = null;
+    this.removedSinceBuild.clear();
+    this.indexEntries = entries;
+    const ids: string[] = new Array(entries.length);
+    const positions = new Float64Array(entries.length * 2);
+    for (let i = 0; i < entries.length; i += 1) {
+      const { id, lat, lng } = entries[i];
       ids[i] = id;
       positions[2 * i] = lat;
       positions[2 * i + 1] = lng;
-      i += 1;
     }
     this.indexIds = ids;
     this.indexVersion += 1;
@@ -192,7 +230,7 @@ export class SuperclusterPointsGroup implements ClusterGroup {
     const wanted = new Set<string>();
     for (const i of result.points) {
       const id = ids[i];
-      if (id !== undefined && this.entries.has(id)) wanted.add(id);
+      if (id !== undefined && !this.removedSinceBuild.has(id)) wanted.add(id);
     }
     for (const [id, marker] of this.drawn) {
       if (!wanted.has(id) && !marker.isPopupOpen()) this.release(id, marker);
@@ -263,7 +301,8 @@ export class SuperclusterPointsGroup implements ClusterGroup {
       markerOut: (leaf, event) => this.handlers?.markerOut(leaf, event),
     });
     group.addTo(map);
-    group.add(leaves.map((i) => this.entries.get(ids[i])).filter((entry): entry is ClusterEntry => entry !== undefined));
+    const records = this.indexEntries;
+    group.add(leaves.map((i) => records[i]).filter((entry): entry is ClusterEntry => entry !== undefined && !this.removedSinceBuild.has(entry.id)));
     group.layer.on('unspiderfied', () => this.closeSpider());
     this.spider = { group, cluster };
     this.clusters.removeLayer(cluster);

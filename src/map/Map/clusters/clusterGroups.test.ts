@@ -99,6 +99,13 @@ describe('SuperclusterPointsGroup', () => {
     await settle();
     // Texas lies outside; the spot is one cluster of ten; the west side records stand alone at this zoom
     expect([...created.keys()].sort()).toEqual(['west0', 'west1', 'west2', 'west3', 'west4']);
+    // a removed record leaves at once; added again, it is drawn after the next build
+    group.removeIds(['west0']);
+    expect(created.has('west0')).toBe(false);
+    expect(group.size()).toBe(ENTRIES.length - 1);
+    group.add([ENTRIES.find((entry) => entry.id === 'west0') as ClusterEntry]);
+    await settle();
+    expect(created.has('west0')).toBe(true);
     expect(clusterMarkers(map).map((marker) => marker.options.icon?.options.className)).toContain('marker-cluster marker-cluster-medium');
     expect([...created.keys()].filter((id) => id.startsWith('spot'))).toEqual([]);
     map.setView([30.27, -97.74], 14, { animate: false });
