@@ -1,7 +1,12 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const eslint = new ESLint();
+// The first lint loads the config, its plugins and the parser: seconds on a busy machine.
+// Do it once here so each case only lints its few lines.
+beforeAll(async () => {
+  await eslint.lintText('', { filePath: 'src/core/Warm.ts' });
+}, 30_000);
 const violations = async (filePath: string, code: string) => {
   const [result] = await eslint.lintText(code, { filePath });
   return result.messages.filter((m) => m.ruleId === 'import-x/no-restricted-paths').length;

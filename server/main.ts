@@ -10,7 +10,7 @@ async function main(): Promise<void> {
   const seed = await seedDemo(db, config.demoPassword, { demoRecords: config.demoRecords });
   const server = await buildServer(db, config, { logger: process.env.KAVELO_LOG === '1' });
   const url = await server.listen();
-  server.context.recordsReader.warm();
+  void server.context.recordsReader.warm();
 
   const lines = [
     `Kavelo is running at ${url}`,

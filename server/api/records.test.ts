@@ -45,6 +45,8 @@ beforeAll(async () => {
     fieldSettings: [{ fieldId: industry.id, ownerFieldPermission: 0, nonOwnerFieldPermission: 0 }],
   });
   for (const email of [USER, ADMIN, OTHER]) await signIn(email);
+  // the first read worker takes a while to start under tsx: not the first test's time to spend
+  await server.context.recordsReader.warm();
 });
 afterAll(() => server.dispose());
 

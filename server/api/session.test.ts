@@ -41,7 +41,9 @@ describe('sign-in', () => {
 
   it('limits sign-in attempts per address and e-mail', async () => {
     const attempt = () => callEntry(server, null, 'POST', 'login', {}, { login: 'limited@example.com', password: 'x' });
-    for (let i = 0; i < LOGIN_ATTEMPTS_PER_MINUTE; i++) expect((await attempt()).status).toBe(401);
+    // side by side, so the real password checks share the thread pool instead of queuing one after another
+    const first = await Promise.all(Array.from({ length: LOGIN_ATTEMPTS_PER_MINUTE }, attempt));
+    expect(first.map((answer) => answer.status)).toEqual(Array(LOGIN_ATTEMPTS_PER_MINUTE).fill(401));
     expect((await attempt()).status).toBe(429);
     // another e-mail from the same address still gets its own attempts
     expect((await callEntry(server, null, 'POST', 'login', {}, { login: 'other@example.com', password: TEST_PASSWORD })).status).toBe(200);

@@ -12,7 +12,8 @@ export function DemoForm({ ref, onSubmitSuccess, onSubmitError }: FormDialogChil
       const name = input.current?.value.trim() ?? '';
       if (!name) onSubmitError?.('Name is required');
       else if (name === 'quiet') onSubmitError?.(null);
-      else timer.current = setTimeout(() => onSubmitSuccess?.({ name }), 400);
+      // long enough that a loaded machine still presses Escape or Cancel while the save is busy
+      else timer.current = setTimeout(() => onSubmitSuccess?.({ name }), 2000);
     },
   }));
   return <TextField inputRef={input} label="Name" fullWidth margin="dense" />;

@@ -45,9 +45,9 @@ export class RecordsReader {
     else writeCsv(this.db, job, file);
   }
 
-  /** Starts a worker ahead of the first query, so that query does not wait for it. */
-  warm(): void {
-    this.pool?.run(null, { name: 'ready' }).catch(() => {});
+  /** Starts a worker ahead of the first query, so that query does not wait for it; resolves once it is up. */
+  async warm(): Promise<void> {
+    await this.pool?.run(null, { name: 'ready' }).catch(() => {});
   }
 
   /** Reads finished on worker threads so far. */
