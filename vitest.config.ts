@@ -11,8 +11,9 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
           setupFiles: ['src/test/setup.ts'],
-          // the icon font's style sheet is read as text by its catalogue test
-          css: { include: [/fontawesome-free\/css\/fontawesome\.css/] },
+          // the icon font's style sheet is read as text by its catalogue test; only that text import,
+          // since its thousands of rules in the page make every style lookup (and role query) slow
+          css: { include: [/fontawesome-free\/css\/fontawesome\.css\?raw/] },
         },
       },
       {

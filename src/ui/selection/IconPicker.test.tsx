@@ -62,7 +62,7 @@ describe('IconPicker', () => {
     if (names.length === 0) expect(screen.getByText('No icons found')).toBeTruthy();
   });
 
-  // a thousand icons take a busy machine more than the default five seconds
+  // drawing and searching pages of a few hundred buttons takes a busy machine more than the default five seconds
   it('draws one page of a long catalogue, adds a page when scrolled to its end, and starts again on a new search', async () => {
     fixture.icons = Array.from({ length: 1000 }, (_, index) => icon(`icon_${index}`));
     renderWithI18n(<IconPicker onChange={() => {}} />);

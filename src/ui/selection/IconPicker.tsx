@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { observer, useLocalObservable } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import TextField from '@mui/material/TextField';
@@ -17,8 +17,24 @@ export interface IconPickerProps {
   onChange: (iconName: string) => void;
 }
 
+// Kept apart and memoised so that typing in the search draws only the icons that come or go, not the whole page.
+const IconTile = memo(function IconTile({ icon, onPick }: { icon: IconRecord; onPick: (iconName: string) => void }) {
+  return (
+    <Box role="listitem">
+      <IconButton aria-label={icon.label} title={icon.name} onClick={() => onPick(icon.name)}>
+        <CatalogueIcon icon={icon} size={20} />
+      </IconButton>
+    </Box>
+  );
+});
+
 export const IconPicker = observer(function IconPicker({ onChange }: IconPickerProps) {
   const { t } = useTranslation();
+  const onChangeRef = useRef(onChange);
+  useEffect(() => {
+    onChangeRef.current = onChange;
+  });
+  const pick = useCallback((iconName: string) => onChangeRef.current(iconName), []);
   const state = useLocalObservable(() => ({
     all: null as IconRecord[] | null,
     failed: false,
@@ -93,11 +109,7 @@ export const IconPicker = observer(function IconPicker({ onChange }: IconPickerP
         onScroll={fillToEnd}
       >
         {state.shown.map((icon) => (
-          <Box role="listitem" key={icon.name}>
-            <IconButton aria-label={icon.label} title={icon.name} onClick={() => onChange(icon.name)}>
-              <CatalogueIcon icon={icon} size={20} />
-            </IconButton>
-          </Box>
+          <IconTile key={icon.name} icon={icon} onPick={pick} />
         ))}
       </Box>
     </Box>
