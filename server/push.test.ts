@@ -140,11 +140,12 @@ describe('push channel', () => {
     expect(await goneToo).toBe('io server disconnect');
   });
 
+  // waits out a real expiry one and a half seconds away, leaving the default five little room to connect under load
   it('closes the channel when its session expires', async () => {
     const socket = open({ token: await tokenFor(userId, Date.now() - SESSION_LIFETIME_MS + 1500) });
     expect(await outcome(socket)).toBe('connected');
     expect(await disconnected(socket)).toBe('io server disconnect');
-  });
+  }, 15_000);
 });
 
 describe('push channel behind a configured public address', () => {

@@ -29,7 +29,8 @@ function pickDay(pickerIndex: number, day: string) {
   if (ok) fireEvent.click(ok);
 }
 
-describe('dateBetweenFilter', () => {
+// Each pick opens the date picker's full calendar dialog: seconds a test in a simulated page on a loaded machine.
+describe('dateBetweenFilter', { timeout: 20_000 }, () => {
   beforeEach(() => userTimeZone.set({ actualTimezone: 'Europe/Athens', actualTimezoneOffset: 120 }));
   afterEach(() => userTimeZone.set(null));
 

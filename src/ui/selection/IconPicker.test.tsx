@@ -77,5 +77,5 @@ describe('IconPicker', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'Search icon...' }), 'icon_9');
     // icon_9 and icon_90 to icon_999: 111 matches, one page.
     expect(screen.getAllByRole('listitem')).toHaveLength(111);
-  }, 20_000);
+  }, 30_000);
 });

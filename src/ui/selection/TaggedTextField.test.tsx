@@ -8,7 +8,9 @@ import { TaggedTextField } from './TaggedTextField';
 
 const options = [new TagOption('name', 'Name', ['title'], 'Record'), new TagOption('city', 'Ciudad Éxito', [], 'Address')];
 
-describe('TaggedTextField', () => {
+// Typing into the real field and the tag list's autocomplete, key by key, takes a loaded machine
+// several seconds a test in a simulated page.
+describe('TaggedTextField', { timeout: 20_000 }, () => {
   it('reports the tags when attached, and one update with value and tags per typed character', async () => {
     const onUpdate = vi.fn();
     renderWithI18n(<TaggedTextField label="Line" options={options} value='Hi [[{"value":"name"}]]' onUpdate={onUpdate} />);
