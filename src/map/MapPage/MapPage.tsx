@@ -1,18 +1,17 @@
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { TFunction } from 'i18next';
 import type { EnqueueSnackbar, closeSnackbar as CloseSnackbar } from 'notistack';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import type L from 'leaflet';
 import { TilesProvider } from '../../core/constants/TilesProvider';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
-import { userManager } from '../../core/session/UserManager';
-import { entityViewManager } from '../../records/EntityViewManager';
-import type { FrameData } from '../../records/FrameData';
-import { IsochroneManager } from '../mapbox/IsochroneManager';
-import { publicMapboxToken } from '../mapbox/MapboxTokenType';
+import type { FrameDataSource } from '../../records/FrameData';
+import { MapPageStartup } from '../page/MapPageStartup';
 import { mapSettingsManager } from '../settings/MapSettingsManager';
 import { MapStateManagerRegistry } from '../state/MapStateManager';
 import { chooseTilesProvider } from './chooseTilesProvider';
@@ -64,55 +63,75 @@ type GoogleState = 'idle' | 'loading' | 'ready' | 'offline';
 
 const isPointsLoading = () => pointsManager.isPointsLoading();
 
-/** The map page: the base map of the user's settings at the map state's viewport. */
-export function MapPage({ accountId, t, enqueueSnackbar, ref }: MapPageProps) {
-  const [frame, setFrame] = useState<FrameData | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [google, setGoogle] = useState<GoogleState>('idle');
-  const [, setRevision] = useState(0);
+/** In place of the page while its start-up chain failed: the message and a way to run the chain again. */
+function MapStartError({ message, onRetry, t }: { message: string | null; onRetry: () => void; t: TFunction }) {
+  return (
+    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}>
+      <Alert severity="error">
+        {t('map_page.start_error')} {message}
+      </Alert>
+      <Button variant="contained" onClick={onRetry}>
+        {t('start_up.error.retry')}
+      </Button>
+    </Box>
+  );
+}
+
+/** The map page: its start-up chain, then the base map of the user's settings at the map state's viewport. */
+export const MapPage = observer(function MapPage(props: MapPageProps) {
+  const { accountId, t } = props;
+  const [startup] = useState(() => new MapPageStartup(accountId));
+
+  useEffect(() => {
+    const owner = {};
+    eventDispatcher.subscribe(EventNames.MAP_SETTINGS_CHANGED, owner, () => startup.settingsChanged());
+    // the search parameters reach the server before the frame data is asked
+    void searchParamsSaver.save();
+    void startup.start();
+    return () => {
+      eventDispatcher.unsubscribeFromAllEvents(owner);
+      startup.dispose();
+    };
+  }, [startup]);
+
+  if (startup.status === 'failed') return <MapStartError message={startup.error} onRetry={startup.retry} t={t} />;
+  if (startup.status === 'loading' || !startup.sources) {
+    return (
+      <Box role="status" sx={{ p: 3 }}>
+        <Typography>{t('loading')}</Typography>
+      </Box>
+    );
+  }
+  return <LoadedMapPage {...props} startup={startup} sources={startup.sources} settingsRevision={startup.settingsRevision} />;
+});
+
+interface LoadedMapPageProps extends MapPageProps {
+  startup: MapPageStartup;
+  sources: FrameDataSource[];
+  /** Changes with the map settings, so the base layer is chosen again. */
+  settingsRevision: number;
+}
+
+function LoadedMapPage({ accountId, t, enqueueSnackbar, ref, startup, sources }: LoadedMapPageProps) {
   const map = useRef<L.Map | null>(null);
   const [viewport] = useState(startViewport);
+  const [google, setGoogle] = useState<GoogleState>(() => (googleMapsReady() ? 'ready' : startup.googleFailed ? 'offline' : 'idle'));
   const googleNoticeShown = useRef(false);
 
   useImperativeHandle(ref, () => ({ invalidateSizeAfterSecond: () => setTimeout(() => map.current?.invalidateSize(), 1000) }), []);
 
-  useEffect(() => {
-    const owner = {};
-    eventDispatcher.subscribe(EventNames.MAP_SETTINGS_CHANGED, owner, () => setRevision((n) => n + 1));
-    void searchParamsSaver.save();
-    return () => eventDispatcher.unsubscribeFromAllEvents(owner);
-  }, []);
-
-  useEffect(() => {
-    let gone = false;
-    let isochrones: IsochroneManager | null = null;
-    entityViewManager.loadFrameData(accountId).then(
-      (loaded) => {
-        if (gone) return;
-        const token = publicMapboxToken(userManager.getSharedMapApiKey()) ?? publicMapboxToken(loaded.apiKeys.mapBox);
-        // one manager per frame-data load; the previous one is let go with its subscription
-        if (token) isochrones = new IsochroneManager(token);
-        setFrame(loaded);
-      },
-      (error: unknown) => !gone && setFailure(error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error)),
-    );
-    return () => {
-      gone = true;
-      isochrones?.dispose();
-    };
-  }, [accountId]);
-
   const provider = chooseTilesProvider();
   const wantsGoogle = provider === TilesProvider.GOOGLE;
+  // the provider may turn to Google after start-up; the script is fetched then
   useEffect(() => {
-    if (!frame || !wantsGoogle || google !== 'idle') return;
+    if (!wantsGoogle || google !== 'idle') return;
     if (googleMapsReady()) return setGoogle('ready');
     setGoogle('loading');
-    new GoogleMapsScriptLoader(frame.apiKeys.google).loadMapScript().then(
+    new GoogleMapsScriptLoader(startup.apiKeys.google).loadMapScript().then(
       () => setGoogle(googleMapsReady() ? 'ready' : 'offline'),
       () => setGoogle('offline'),
     );
-  }, [frame, wantsGoogle, google]);
+  }, [wantsGoogle, google, startup]);
 
   useEffect(() => {
     if (google !== 'offline' || !wantsGoogle || googleNoticeShown.current) return;
@@ -120,8 +139,7 @@ export function MapPage({ accountId, t, enqueueSnackbar, ref }: MapPageProps) {
     enqueueSnackbar(t('map_page.google_offline'), { variant: 'info' });
   }, [google, wantsGoogle, enqueueSnackbar, t]);
 
-  if (failure) return <Alert severity="error">{failure}</Alert>;
-  if (!frame || google === 'loading') {
+  if (google === 'loading') {
     return (
       <Box role="status" sx={{ p: 3 }}>
         <Typography>{t('loading')}</Typography>
@@ -131,7 +149,7 @@ export function MapPage({ accountId, t, enqueueSnackbar, ref }: MapPageProps) {
 
   let layer = null;
   try {
-    layer = LayersFactory.getLayer(frame.apiKeys, google === 'ready');
+    layer = LayersFactory.getLayer(startup.apiKeys, google === 'ready');
   } catch (error) {
     console.error(error);
   }
@@ -142,7 +160,7 @@ export function MapPage({ accountId, t, enqueueSnackbar, ref }: MapPageProps) {
       <MapView center={viewport.center} zoom={viewport.zoom} onMoveEnd={saveViewport}>
         <MapReference onMap={(created) => (map.current = created)} />
         {layer}
-        <MapRecords sources={frame.sources} accountId={accountId} />
+        <MapRecords sources={sources} accountId={accountId} />
       </MapView>
       <TranslatedPointsPreloader isPointsLoading={isPointsLoading} />
       <TranslatedGeoLibPreloader />

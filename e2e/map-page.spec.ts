@@ -1,0 +1,34 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+async function signInAsAdministrator(page: Page, password: string) {
+  await page.goto('/login');
+  await page.getByLabel('Username (email)').fill('admin@example.com');
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page).not.toHaveURL(/\/login$/);
+}
+
+test('a frame data answer of 500 shows the error with Retry, which loads the map once the server answers', async ({ page, server }) => {
+  let failing = true;
+  const order: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/search-params|frame-data/.test(path)) order.push(`${request.method()} ${path.match(/search-params|frame-data/)?.[0]}`);
+  });
+  await page.route('**/v1/frame-data**', async (route) => {
+    if (!failing) return route.continue();
+    await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Server unavailable' }) });
+  });
+  await signInAsAdministrator(page, server.password);
+
+  await expect(page.getByText('The map could not be loaded.')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('main.map-page')).toHaveCount(0);
+  expect(order.slice(0, 2)).toEqual(['POST search-params', 'GET frame-data']);
+
+  failing = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.locator('main.map-page.map-tiles-osm')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('.leaflet-marker-pane .marker-cluster').first()).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('The map could not be loaded.')).toHaveCount(0);
+});
