@@ -32,3 +32,34 @@ test('a frame data answer of 500 shows the error with Retry, which loads the map
   await expect(page.locator('.leaflet-marker-pane .marker-cluster').first()).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('The map could not be loaded.')).toHaveCount(0);
 });
+
+test('panes: a new user at 1400 px has the left pane open and the right one closed; toggles and pins are kept over a reload', async ({ page, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInAsAdministrator(page, server.password);
+  const left = page.locator('.c-side-bar.left');
+  const right = page.locator('#c-side-bar-right');
+  await expect(left).toHaveClass(/^c-side-bar left c-side-bar--open\b/, { timeout: 20_000 });
+  await expect(right).toHaveClass(/c-side-bar--closed/);
+  await expect(left.locator('.collapsible-container')).toHaveCSS('width', '300px');
+  const leftToggle = left.locator('.c-side-bar__toggle');
+  await expect(leftToggle).toHaveCSS('top', '195px');
+  await expect(left.getByRole('button', { name: 'Unpin panel: it will auto-hide, when mouse goes outside of it' })).toBeVisible();
+
+  await left.getByRole('button', { name: 'Collapse panel' }).click();
+  await expect(left).toHaveClass(/c-side-bar--closed/);
+  await right.getByRole('button', { name: 'Expand panel' }).click();
+  await expect(right).toHaveClass(/c-side-bar--open/);
+  await right.getByRole('button', { name: 'Unpin panel: it will auto-hide, when mouse goes outside of it' }).click();
+  await expect(right.getByRole('button', { name: 'Pin panel: it will stay open, when mouse goes outside of it' })).toBeVisible();
+
+  await page.reload();
+  await expect(right).toHaveClass(/c-side-bar--open/, { timeout: 20_000 });
+  await expect(left).toHaveClass(/c-side-bar--closed/);
+  await expect(right.getByRole('button', { name: 'Pin panel: it will stay open, when mouse goes outside of it' })).toBeVisible();
+
+  // the administrator's map state is shared with the other tests on this server: put the panes back
+  await right.getByRole('button', { name: 'Collapse panel' }).click();
+  await left.getByRole('button', { name: 'Expand panel' }).click();
+  await expect(left).toHaveClass(/c-side-bar--open/);
+  await expect(right).toHaveClass(/c-side-bar--closed/);
+});

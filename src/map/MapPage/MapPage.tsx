@@ -12,6 +12,9 @@ import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import type { FrameDataSource } from '../../records/FrameData';
 import { MapPageStartup } from '../page/MapPageStartup';
+import { MapPagePanes } from '../page/MapPagePanes';
+import { MapSidePanes } from '../page/MapSidePanes';
+import { readMapPageAccess } from '../page/mapPageAccess';
 import { mapSettingsManager } from '../settings/MapSettingsManager';
 import { MapStateManagerRegistry } from '../state/MapStateManager';
 import { chooseTilesProvider } from './chooseTilesProvider';
@@ -117,8 +120,18 @@ function LoadedMapPage({ accountId, t, enqueueSnackbar, ref, startup, sources }:
   const [viewport] = useState(startViewport);
   const [google, setGoogle] = useState<GoogleState>(() => (googleMapsReady() ? 'ready' : startup.googleFailed ? 'offline' : 'idle'));
   const googleNoticeShown = useRef(false);
+  const [panes] = useState(
+    () =>
+      new MapPagePanes(MapStateManagerRegistry.getManager(), {
+        bodyWidth: () => document.body.clientWidth,
+        invalidateSizeAfterSecond: () => setTimeout(() => map.current?.invalidateSize(), 1000),
+        // the visible area follows the map view's next move until the page trims it by the pinned panes
+        refreshOverlappedMapBounds: () => {},
+      }),
+  );
 
   useImperativeHandle(ref, () => ({ invalidateSizeAfterSecond: () => setTimeout(() => map.current?.invalidateSize(), 1000) }), []);
+  useEffect(() => panes.keepInMapState(), [panes]);
 
   const provider = chooseTilesProvider();
   const wantsGoogle = provider === TilesProvider.GOOGLE;
@@ -167,6 +180,7 @@ function LoadedMapPage({ accountId, t, enqueueSnackbar, ref, startup, sources }:
       <Box sx={{ position: 'absolute', top: 12, right: 12, zIndex: 1000 }}>
         <MapLoader />
       </Box>
+      <MapSidePanes panes={panes} access={readMapPageAccess()} />
       <StreetView />
     </Box>
   );

@@ -1,0 +1,101 @@
+import Box from '@mui/material/Box';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { LEFT_PANEL_WIDTH, RIGHT_PANEL_WIDTH } from '../MapPage/MapLayoutConstants';
+import { SideBar } from '../SideBar/SideBar';
+import { hasLeftPane, hasRightPane, leftModeShown, rightModeShown, type MapPageAccess } from './mapPageAccess';
+import type { LeftPanelMode, MapPagePanes, RightPanelMode } from './MapPagePanes';
+
+interface ModeHeaderProps<M extends string> {
+  label: string;
+  modes: readonly { value: M; key: string }[];
+  /** Both modes are granted, so the header lets the user choose. */
+  choice: boolean;
+  value: M;
+  onChange: (mode: M) => void;
+}
+
+function ModeHeader<M extends string>({ label, modes, choice, value, onChange }: ModeHeaderProps<M>) {
+  const { t } = useTranslation();
+  const current = modes.find((mode) => mode.value === value) ?? modes[0];
+  return (
+    <Box className="c-side-bar__header" sx={{ width: 120, px: 1.5, pt: 1, minHeight: 44 }}>
+      {choice ? (
+        <Select variant="standard" disableUnderline value={value} inputProps={{ 'aria-label': label }} onChange={(event) => onChange(event.target.value as M)} sx={{ fontWeight: 'bold' }}>
+          {modes.map((mode) => (
+            <MenuItem key={mode.value} value={mode.value}>
+              {t(mode.key)}
+            </MenuItem>
+          ))}
+        </Select>
+      ) : (
+        <Typography sx={{ fontWeight: 'bold' }}>{t(current.key)}</Typography>
+      )}
+    </Box>
+  );
+}
+
+const LEFT_MODES = [
+  { value: 'layers', key: 'map_page.left_panel.mode.layers' },
+  { value: 'list_view', key: 'map_page.left_panel.mode.list_view' },
+] as const satisfies readonly { value: LeftPanelMode; key: string }[];
+
+const RIGHT_MODES = [
+  { value: 'route', key: 'map_page.right_panel.mode.route' },
+  { value: 'territories', key: 'map_page.right_panel.mode.territories' },
+] as const satisfies readonly { value: RightPanelMode; key: string }[];
+
+const paneClass = (side: 'left' | 'right', open: boolean) => `c-side-bar ${side} ${open ? 'c-side-bar--open' : 'c-side-bar--closed'}`;
+
+/**
+ * The left pane (layers or list view) and the right pane (route or
+ * territories), each where the user's access grants it. Their contents come
+ * with the layers, list view, route and territories screens.
+ */
+export const MapSidePanes = observer(function MapSidePanes({ panes, access, immovable = false }: { panes: MapPagePanes; access: MapPageAccess; immovable?: boolean }) {
+  const { t } = useTranslation();
+  const leftMode = leftModeShown(access, panes.leftPanelMode);
+  const rightMode = rightModeShown(access, panes.rightPanelMode);
+  return (
+    <>
+      {hasLeftPane(access) && (
+        <Box className={paneClass('left', panes.leftBarOpen)} sx={{ position: 'absolute', top: 0, bottom: 0, left: 0, zIndex: 600 }}>
+          <SideBar
+            open={panes.leftBarOpen}
+            onToggle={panes.handleLeftBarToggle}
+            width={LEFT_PANEL_WIDTH}
+            side="left"
+            isPinned={panes.leftBarIsPinned}
+            onPinToggle={panes.togglePinLeft}
+            iconClass={leftMode === 'layers' ? 'fas fa-layer-group' : 'fas fa-list'}
+            immovable={immovable}
+          >
+            <ModeHeader label={t('map_page.left_panel.mode.layers')} modes={LEFT_MODES} choice={access.layersModule && access.listViewModule} value={leftMode ?? 'layers'} onChange={panes.handleChangeLeftPanelMode} />
+            <Box className="c-side-bar__body" tabIndex={-1} sx={{ flex: 1, overflow: 'auto', outline: 'none' }} />
+          </SideBar>
+        </Box>
+      )}
+      {hasRightPane(access) && (
+        <Box id="c-side-bar-right" className={paneClass('right', panes.rightBarOpen)} sx={{ position: 'absolute', top: 0, bottom: 0, right: 0, zIndex: 601 }}>
+          <SideBar
+            open={panes.rightBarOpen}
+            onToggle={panes.handleRightBarToggle}
+            width={RIGHT_PANEL_WIDTH}
+            side="right"
+            isPinned={panes.rightBarIsPinned}
+            onPinToggle={panes.togglePinRight}
+            iconClass={rightMode === 'route' ? 'fas fa-route' : 'fad fa-draw-polygon'}
+            collapsibleContainerClass={rightMode === 'route' ? 'stretch' : undefined}
+            immovable={immovable}
+          >
+            <ModeHeader label={t('map_page.right_panel.mode.route')} modes={RIGHT_MODES} choice={access.routingModule && access.territoriesModule && access.territoriesPane} value={rightMode} onChange={panes.handleChangeRightPanelMode} />
+            <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} />
+          </SideBar>
+        </Box>
+      )}
+    </>
+  );
+});
