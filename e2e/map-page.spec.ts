@@ -63,3 +63,17 @@ test('panes: a new user at 1400 px has the left pane open and the right one clos
   await expect(left).toHaveClass(/c-side-bar--open/);
   await expect(right).toHaveClass(/c-side-bar--closed/);
 });
+
+test('bottom sheet: a tap on the handle opens "Table view" at half the body height, a second tap closes it', async ({ page, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInAsAdministrator(page, server.password);
+  const handle = page.locator('.map-table__handle');
+  await expect(handle).toContainText('Table view', { timeout: 20_000 });
+  const inner = page.locator('.map-table__inner');
+  await expect(inner).toBeHidden();
+  const half = await page.evaluate(() => Math.trunc(document.body.clientHeight / 2));
+  await handle.click({ position: { x: 20, y: 10 } });
+  await expect(inner).toHaveCSS('height', `${half}px`);
+  await handle.click({ position: { x: 20, y: 10 } });
+  await expect(inner).toBeHidden();
+});

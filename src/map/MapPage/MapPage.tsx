@@ -14,6 +14,7 @@ import type { FrameDataSource } from '../../records/FrameData';
 import { MapPageStartup } from '../page/MapPageStartup';
 import { MapPagePanes } from '../page/MapPagePanes';
 import { MapSidePanes } from '../page/MapSidePanes';
+import { MapBottomTable } from '../page/MapBottomTable';
 import { readMapPageAccess } from '../page/mapPageAccess';
 import { mapSettingsManager } from '../settings/MapSettingsManager';
 import { MapStateManagerRegistry } from '../state/MapStateManager';
@@ -160,6 +161,7 @@ function LoadedMapPage({ accountId, t, enqueueSnackbar, ref, startup, sources }:
     );
   }
 
+  const access = readMapPageAccess();
   let layer = null;
   try {
     layer = LayersFactory.getLayer(startup.apiKeys, google === 'ready');
@@ -180,7 +182,8 @@ function LoadedMapPage({ accountId, t, enqueueSnackbar, ref, startup, sources }:
       <Box sx={{ position: 'absolute', top: 12, right: 12, zIndex: 1000 }}>
         <MapLoader />
       </Box>
-      <MapSidePanes panes={panes} access={readMapPageAccess()} />
+      <MapSidePanes panes={panes} access={access} />
+      {access.tableModule && <MapBottomTable panes={panes} />}
       <StreetView />
     </Box>
   );
