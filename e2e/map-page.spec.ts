@@ -31,6 +31,8 @@ test('a frame data answer of 500 shows the error with Retry, which loads the map
   await expect(page.locator('main.map-page.map-tiles-osm')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('.leaflet-marker-pane .marker-cluster').first()).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('The map could not be loaded.')).toHaveCount(0);
+  await expect(page.locator('body')).toHaveClass(/\bbody-no-pull-to-refresh\b.*\boverflow-hidden\b/);
+  await expect(page.locator('body')).toHaveCSS('overflow', 'hidden');
 });
 
 test('panes: a new user at 1400 px has the left pane open and the right one closed; toggles and pins are kept over a reload', async ({ page, server }) => {

@@ -12,6 +12,7 @@ import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import type { FrameDataSource } from '../../records/FrameData';
 import { MapPageStartup } from '../page/MapPageStartup';
+import { addMapPageBodyClasses } from '../page/mapPageBodyClasses';
 import { MapPagePanes } from '../page/MapPagePanes';
 import { MapSidePanes } from '../page/MapSidePanes';
 import { MapBottomTable } from '../page/MapBottomTable';
@@ -87,12 +88,14 @@ export const MapPage = observer(function MapPage(props: MapPageProps) {
   const [startup] = useState(() => new MapPageStartup(accountId));
 
   useEffect(() => {
+    const removeBodyClasses = addMapPageBodyClasses();
     const owner = {};
     eventDispatcher.subscribe(EventNames.MAP_SETTINGS_CHANGED, owner, () => startup.settingsChanged());
     // the search parameters reach the server before the frame data is asked
     void searchParamsSaver.save();
     void startup.start();
     return () => {
+      removeBodyClasses();
       eventDispatcher.unsubscribeFromAllEvents(owner);
       startup.dispose();
     };
