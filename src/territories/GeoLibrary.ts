@@ -6,6 +6,9 @@ export class GeoLibrary {
   private loadingData = false;
   private enabled = false;
 
+  /** Reloads the areas of a new position while the library is on; it is off, so nothing is loaded. */
+  changeCurrentPosition(_bounds: unknown, _zoom: number): void {}
+
   isLoadingData(): boolean {
     return this.loadingData;
   }

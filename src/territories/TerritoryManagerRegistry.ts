@@ -1,3 +1,4 @@
+import { NOT_YET_KNOWN, userManager } from '../core/session/UserManager';
 import { EmptyTerritoryManager } from './EmptyTerritoryManager';
 
 /** A territory of a group, as the map state stores its visibility. */
@@ -25,14 +26,16 @@ export interface TerritoryManager {
 }
 
 const managers = new Map<number, TerritoryManager>();
+let lastAskedAccountId: number | null = null;
 
 /**
  * Stand-in for the territories until they are built: an account's manager
- * knows no territory, and there is no current manager, so nothing on the map
- * follows a territory group and territory columns show no names.
+ * knows no territory, so nothing on the map follows a territory group and
+ * territory columns show no names.
  */
 export class TerritoryManagerRegistry {
   static getManager(accountId: number): TerritoryManager {
+    lastAskedAccountId = accountId;
     let manager = managers.get(accountId);
     if (!manager) {
       manager = new EmptyTerritoryManager(accountId);
@@ -41,7 +44,11 @@ export class TerritoryManagerRegistry {
     return manager;
   }
 
+  /** The signed-in user's account's manager; a super administrator without an account gets the one last asked for. */
   static getCurrentManager(): TerritoryManager | null {
-    return null;
+    const user = userManager.getCurrentUser();
+    if (user === NOT_YET_KNOWN || !user) return null;
+    const accountId = user.accountId ?? (userManager.isRoleSuperAdmin() ? lastAskedAccountId : null);
+    return accountId === null ? null : (managers.get(accountId) ?? TerritoryManagerRegistry.getManager(accountId));
   }
 }

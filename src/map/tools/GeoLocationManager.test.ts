@@ -55,4 +55,29 @@ describe('GeoLocationManager', () => {
     expect(manager.isLocationProcessed()).toBe(false);
     expect(events.map(([name]) => name)).toEqual([EventNames.RETRIEVING_USER_LOCATION_TOGGLED, EventNames.RETRIEVING_USER_LOCATION_TOGGLED]);
   });
+
+  it('moves the map without a base point in viewport mode, and ignoring the position settles it without coordinates', async () => {
+    const manager = new GeoLocationManager(() => device({ coords: coords(20) }) as unknown as Geolocation);
+    await manager.getLocation(GeoLocationProcessMode.VIEWPORT, GeoLocationWatchMode.NO, 16);
+    manager.reset();
+    manager.ignoreLocation();
+    expect(manager.isLocationProcessed()).toBe(true);
+    expect(events.filter(([name]) => name === EventNames.GEO_LOCATION_UPDATED)).toEqual([
+      [EventNames.GEO_LOCATION_UPDATED, { lat: 41.9, lng: -87.6, setBasePoint: false, zoom: 16 }],
+      [EventNames.GEO_LOCATION_UPDATED, { lat: null, lng: null, setBasePoint: true }],
+    ]);
+  });
+
+  it('does not apply a fix that arrives after a reset to the next visit', async () => {
+    let answer: PositionCallback = () => {};
+    const slow = { ...device({ coords: coords(20) }), getCurrentPosition: vi.fn((ok: PositionCallback) => (answer = ok)) };
+    const manager = new GeoLocationManager(() => slow as unknown as Geolocation);
+    const pending = manager.getLocation(GeoLocationProcessMode.VIEWPORT, GeoLocationWatchMode.ANY);
+    manager.reset();
+    answer({ coords: coords(20) } as GeolocationPosition);
+    await expect(pending).resolves.toMatchObject({ lat: 41.9, lng: -87.6 });
+    expect(manager.isLocationProcessed()).toBe(false);
+    expect(slow.watchPosition).not.toHaveBeenCalled();
+    expect(events.map(([name]) => name)).toEqual([EventNames.RETRIEVING_USER_LOCATION_TOGGLED, EventNames.RETRIEVING_USER_LOCATION_TOGGLED]);
+  });
 });

@@ -40,10 +40,13 @@ function isAccurate(coords: GeolocationCoordinates): boolean {
 export class GeoLocationManager {
   private processed = false;
   private watchId: number | null = null;
+  /** Counts resets, so a fix asked for before one is not applied to the visit after it. */
+  private visit = 0;
 
   constructor(private readonly geolocation: () => Geolocation | undefined = () => globalThis.navigator?.geolocation) {}
 
   reset(): void {
+    this.visit += 1;
     this.processed = false;
     this.stopWatching();
   }
@@ -63,9 +66,11 @@ export class GeoLocationManager {
 
   async getLocation(processMode: GeoLocationProcessMode, watchMode: GeoLocationWatchMode, zoom?: number | null): Promise<LocationResult> {
     const setBasePoint = processMode === GeoLocationProcessMode.BASEPOINT;
+    const visit = this.visit;
     eventDispatcher.dispatch(EventNames.RETRIEVING_USER_LOCATION_TOGGLED, true);
     try {
       const coords = await this.fix();
+      if (visit !== this.visit) return { lat: coords.latitude, lng: coords.longitude, zoom };
       if (watchMode === GeoLocationWatchMode.ANY || (watchMode === GeoLocationWatchMode.IF_ACCURATE && isAccurate(coords))) this.startWatching();
       const result = { lat: coords.latitude, lng: coords.longitude, zoom };
       if (processMode !== GeoLocationProcessMode.DONT_PROCESS) {
@@ -74,7 +79,7 @@ export class GeoLocationManager {
       }
       return result;
     } catch (error) {
-      if (processMode !== GeoLocationProcessMode.DONT_PROCESS) {
+      if (visit === this.visit && processMode !== GeoLocationProcessMode.DONT_PROCESS) {
         this.processed = true;
         eventDispatcher.dispatch(EventNames.GEO_LOCATION_ERROR, isPositionError(error) ? error.message : String(error));
       }
