@@ -11,6 +11,7 @@ import { pushChannel } from '../core/push/PushChannel';
 import { ThirdPartyCookiesAccessState } from '../core/session/ThirdPartyCookiesAccessState';
 import { EnvironmentUtils } from '../core/utils/EnvironmentUtils';
 import { NavigationUtils } from '../core/utils/NavigationUtils';
+import { resetMapPanes } from '../map/panes/paneResets';
 import { Preloader } from '../ui/widgets/Preloader';
 import { withProfiler } from '../platform/tracing/withProfiler';
 import { AppRouteSets } from './AppRouteSets';
@@ -127,6 +128,8 @@ const ObservedApp = observer(function App({ store, onLocation, currentAccount }:
     }
     if (lastPath.current !== location.pathname) {
       lastPath.current = location.pathname;
+      // the first update and every path change: panes of a map gone with the old page are forgotten
+      resetMapPanes();
       onLocation?.(location);
     }
     overscrollGuard.init(location.pathname);

@@ -7,6 +7,7 @@ import type { FrameDataSource, FrameEntity } from '../../records/FrameData';
 import { mapReactionsManager, routingSessionManager, tripModeManager } from '../../routing';
 import type { MapPoint, PointFieldValue } from '../points/MapPoint';
 import { mapSettingsManager } from '../settings/MapSettingsManager';
+import { LassoHandler } from '../Drawing/LassoHandler';
 import { clusterTestMap } from './clusters/clusterTestMap';
 import { EntityLayerPoints, type EntityLayerPointsProps } from './EntityLayerPoints';
 import type { FractionPointsSource } from './FractionPointsSource';
@@ -167,6 +168,23 @@ describe('EntityLayerPoints', () => {
     expect(listeners()).toEqual(before);
     expect(dispose).toHaveBeenCalledWith(expect.stringMatching(/^entity_layer_points:\d+$/));
     expect(layer.markers.size).toBe(0);
+  });
+});
+
+describe('lasso over a large fraction', () => {
+  it('selects every loaded record inside the outline, drawn or not, as record points', async () => {
+    const map = clusterTestMap([41.5, -87.5], 8);
+    const many = new Map<string, MapPoint>();
+    for (let i = 0; i < 6000; i += 1) many.set(`r${i}`, point(`r${i}`, 41 + (i % 100) * 0.01, -88 + Math.floor(i / 100) * 0.01));
+    const layer = mountLayer(map, many);
+    await settle();
+    // latitudes 41.00..41.09 and longitudes -88.00..-87.91: ten rows of ten records
+    const outline = [L.latLng(40.995, -88.005), L.latLng(40.995, -87.905), L.latLng(41.095, -87.905), L.latLng(41.095, -88.005)];
+    const { points: selected } = new LassoHandler(map).select(null, outline);
+    expect(selected).toHaveLength(100);
+    expect(selected[0]).toEqual({ lat: 41, lng: -88, id: '7_r0', type: 'default-point' });
+    layer.unmount();
+    expect(new LassoHandler(map).select(null, outline).points).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@ import { EventNames } from '../../core/events/EventNames';
 import { GenericUtils } from '../../core/utils/GenericUtils';
 import type { FrameDataSource, FrameEntity } from '../../records/FrameData';
 import { locationHistoryManager, mapReactionsManager, routeViewerManager, routingSessionManager, tripModeManager } from '../../routing';
+import { addLassoPointSource, removeLassoPointSource, type LassoPoint, type LassoPointSource } from '../Drawing/lassoPointSources';
 import { buildBasePointPinIcon, buildPinIcon } from '../icons/MapPinIcons';
 import { resolvePinStyle, type MarkerStyle, type PartialMarkerStyle } from '../layers/markerStyle/MarkerStyle';
 import type { Bounds } from '../points/mapBounds';
@@ -49,7 +50,7 @@ let layerCount = 0;
  * label, the base point's mark and the cluster settings. A lifecycle class: `mount`, `update`,
  * `unmount`; subclasses replace the operations they draw differently.
  */
-export class EntityLayerPoints {
+export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
   /** Record id to the marker of that record, for the records drawn now. */
   readonly markers = new Map<string, L.Marker>();
   group: ClusterGroup | null = null;
@@ -172,6 +173,16 @@ export class EntityLayerPoints {
   private releaseMarker(recordId: string, marker: L.Marker): void {
     marker.off('click', this.handleMarkerClick);
     if (this.markers.get(recordId) === marker) this.markers.delete(recordId);
+  }
+
+  // ---- lasso: a large set draws only what is in view, so the lasso reads its positions ----
+
+  lassoEntries(): Iterable<ClusterEntry> {
+    return this.group?.kind === 'supercluster' ? this.entries.values() : [];
+  }
+
+  toLassoPoint(entry: ClusterEntry): LassoPoint {
+    return { lat: entry.lat, lng: entry.lng, id: this.makeIdPoint(this.props.entityId, entry.id), type: this.makeTypePoint() };
   }
 
   needShowOnlyRoutePoints(): boolean {
@@ -416,6 +427,7 @@ export class EntityLayerPoints {
   mount(map: L.Map): void {
     avoidPopupClosingAfterKeyboardOpeningOnMobile();
     this.map = map;
+    addLassoPointSource(map, this);
     map.on('popupclose', this.handlePopupClose);
     map.on('zoomend', this.onZoomEnd);
     this.mapStateManager = MapStateManagerRegistry.getManager();
@@ -468,6 +480,7 @@ export class EntityLayerPoints {
     this.iconOverrides.clear();
     this.map?.off('popupclose', this.handlePopupClose);
     this.map?.off('zoomend', this.onZoomEnd);
+    if (this.map) removeLassoPointSource(this.map, this);
     this.map = null;
     eventDispatcher.unsubscribeFromAllEvents(this);
     mapReactionsManager.dispose(this.reactionsOwner);

@@ -13,6 +13,13 @@ export function safeColor(value: unknown, fallback: string): string {
   return HEX_COLOR.test(color) || RGB_COLOR.test(color) || WORD_COLOR.test(color) ? color : fallback;
 }
 
+/** A colour only as "#" and hex digits or rgb()/rgba() of numbers; anything else gives the fallback. */
+export function safeHexOrRgbColor(value: unknown, fallback: string): string {
+  if (typeof value !== 'string') return fallback;
+  const color = value.trim();
+  return HEX_COLOR.test(color) || RGB_COLOR.test(color) ? color : fallback;
+}
+
 /** A positive number, or a text of digits; anything else gives the fallback. */
 export function safeNumber(value: unknown, fallback: number): number {
   const number = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN;
