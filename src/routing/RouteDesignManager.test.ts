@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import { duplicatePointsDialogManager } from './DuplicatePointsDialogManager';
-import { routeDesignManager } from './RouteDesignManager';
+import { isEntityPoint, routeDesignManager } from './RouteDesignManager';
+import { routingSessionManager } from './RoutingSessionManager';
 import { RoutePointKey } from './RoutePointKey';
 
 const OWNER = 'RouteDesignManager.test';
@@ -59,5 +60,30 @@ describe('route design points', () => {
     expect(split.hasDuplicates).toBe(true);
     routeDesignManager.setPointsArray([]);
     expect(duplicatePointsDialogManager.getDuplicateAndUniquePoints([{ entityId: 4, recordId: 'a2', lat: 41.7, lng: -87.4 }], [], []).hasDuplicates).toBe(false);
+  });
+
+  it('appends the new points, counting those without a position and those already there, and announces the counts', () => {
+    design();
+    const announced: unknown[] = [];
+    eventDispatcher.subscribe(EventNames.CURRENT_ROUTE_POINTS_APPENDED, OWNER, (counters: unknown) => announced.push(counters));
+    const counters = routingSessionManager.addPoints(
+      [
+        { entityId: 4, recordId: 'a1', lat: 1, lng: 1 },
+        { entityId: 4, recordId: 'a3', lat: 41.8, lng: -87.5, address: 'Elm St' },
+        { entityId: 4, recordId: 'a3', lat: 41.8, lng: -87.5 },
+        { entityId: 4, recordId: 'a4', lat: null, lng: null },
+      ],
+      [
+        { lat: 41.5, lng: -87.2 },
+        { lat: 0, lng: 0, recordId: 'prospect-uuid' },
+      ],
+    );
+    expect(counters).toEqual({ appended: 2, rejected: 4, emptyCoordinates: 1, duplicates: 3 });
+    expect(announced).toEqual([counters]);
+    expect(routeDesignManager.pointsArray.slice(3)).toEqual([
+      expect.objectContaining({ key: '4_a3', index: 3, entityId: 4, address: 'Elm St' }),
+      expect.objectContaining({ key: '0.000000_0.000000', index: 4, recordId: 'prospect-uuid' }),
+    ]);
+    expect(routeDesignManager.pointsArray.filter(isEntityPoint).map((point) => point.key)).toEqual(['4_a1', '4_a2', '4_a3']);
   });
 });

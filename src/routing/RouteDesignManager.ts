@@ -25,6 +25,9 @@ export interface RecordPointRef {
   lng?: number | null;
 }
 
+/** Whether a design point stands for a record (the others are places and prospects). */
+export const isEntityPoint = (point: RoutePoint) => point.entityId !== null && point.entityId !== undefined && point.recordId !== null && point.recordId !== undefined;
+
 /** A record point's key: its record, whatever its position. */
 export const recordPointKey = (point: RecordPointRef) => `${point.entityId}_${point.recordId}`;
 

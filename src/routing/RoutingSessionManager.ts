@@ -1,5 +1,22 @@
 import { makeAutoObservable } from 'mobx';
-import type { RoutePoint } from './RouteDesignManager';
+import { ActivityType } from '../core/enums/RoutingEnums';
+import { eventDispatcher } from '../core/events/EventDispatcher';
+import { EventNames } from '../core/events/EventNames';
+import { GeometryUtils } from '../core/utils/GeometryUtils';
+import { recordPointKey, routeDesignManager, type RecordPointRef, type RoutePoint } from './RouteDesignManager';
+import { RoutePointKey } from './RoutePointKey';
+
+type Position = { lat?: number | null; lng?: number | null };
+
+/** What became of the points asked to be added to the design. */
+export interface AppendedCounters {
+  appended: number;
+  rejected: number;
+  emptyCoordinates: number;
+  duplicates: number;
+}
+
+const hasPosition = (point: Position): point is { lat: number; lng: number } => GeometryUtils.isValidLatLng(point as { lat: number; lng: number });
 
 /** The design input that the map page keeps in step with the current routing session. */
 export interface RouteDesignInput {
@@ -38,7 +55,35 @@ export class RoutingSessionManager {
     return Promise.resolve(undefined);
   }
 
-  addPoints(_recordPoints: unknown[], _otherPoints: unknown[]): void {}
+  /**
+   * Appends the points the design does not hold yet (record points by their record, the others by their
+   * position) and announces how many went in and why the others did not.
+   */
+  addPoints(recordPoints: (RecordPointRef & Record<string, unknown>)[], otherPoints: (Position & Record<string, unknown>)[]): AppendedCounters {
+    const counters: AppendedCounters = { appended: 0, rejected: 0, emptyCoordinates: 0, duplicates: 0 };
+    const points = [...routeDesignManager.pointsArray];
+    const keys = new Set(points.map((point) => point.key));
+    const add = (point: Position & Record<string, unknown>, key: (at: { lat: number; lng: number }) => string) => {
+      if (!hasPosition(point)) {
+        counters.emptyCoordinates += 1;
+        return;
+      }
+      const pointKey = key(point);
+      if (keys.has(pointKey)) {
+        counters.duplicates += 1;
+        return;
+      }
+      keys.add(pointKey);
+      points.push({ ...point, key: pointKey, index: points.length, type: ActivityType.SERVICE });
+      counters.appended += 1;
+    };
+    for (const point of recordPoints) add(point, () => recordPointKey(point));
+    for (const point of otherPoints) add(point, (at) => RoutePointKey.getKeyByPoint(at));
+    counters.rejected = counters.emptyCoordinates + counters.duplicates;
+    if (counters.appended > 0) routeDesignManager.setPointsArray(points);
+    eventDispatcher.dispatch(EventNames.CURRENT_ROUTE_POINTS_APPENDED, counters);
+    return counters;
+  }
 
   addEntityPoint(_point: unknown): void {}
 

@@ -7,6 +7,7 @@ import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { useLeafletMap } from '../MapPage/layers/LeafletMapContext';
 import { HEATMAP_POINT_INDEX, type HeatmapPoint } from '../points/MapPoint';
+import { HeatmapManager } from '../tools/HeatmapManager';
 
 export interface HeatmapDisplayParams {
   /** Percent. */
@@ -46,15 +47,17 @@ export function heatLayerOptions(manager: HeatmapView): L.HeatMapOptions {
   };
 }
 
+const currentUsersHeatmap = () => HeatmapManager.getManager();
+
 const noticeId = (key: string) => `heatmap_${key}`;
 
 export interface HeatmapProps {
   /** The heat map manager of the current user, or null. */
-  getManager: () => HeatmapView | null;
+  getManager?: () => HeatmapView | null;
 }
 
 /** The heat map of the current user's manager while it is shown, with the notice of a build under way. */
-export function Heatmap({ getManager }: HeatmapProps) {
+export function Heatmap({ getManager = currentUsersHeatmap }: HeatmapProps) {
   const map = useLeafletMap();
   const [manager, setManager] = useState(getManager);
   const [revision, setRevision] = useState(0);

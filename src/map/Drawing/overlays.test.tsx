@@ -1,16 +1,19 @@
-import { act } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import i18next from 'i18next';
 import L from 'leaflet';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { userManager } from '../../core/session/UserManager';
+import { tripModeManager } from '../../routing';
 import { BasePointManager } from '../tools/BasePointManager';
 import { Circles, circleRadiiInMetres } from './Circles';
 import { ContextMarker } from './ContextMarker';
 import { renderOnMap } from './drawingTestMap';
 import { MyLocationMarker } from './MyLocationMarker';
 import { PinMarker } from './PinMarker';
+import { ShowOnlyRoutePointsButton } from './ShowOnlyRoutePointsButton';
 
 beforeEach(() => {
   vi.spyOn(userManager, 'userHasAccessTo').mockReturnValue(true);
@@ -103,5 +106,22 @@ describe('context marker', () => {
     expect(onClick.mock.calls[0][0].latlng).toEqual(L.latLng(0, 0));
     rerender(<ContextMarker onClick={onClick} />);
     expect(layers(L.Marker)).toHaveLength(0);
+  });
+});
+
+describe('show only route points', () => {
+  it('is there only during a trip and flips the flag', () => {
+    const view = render(<ShowOnlyRoutePointsButton />);
+    expect(view.container.innerHTML).toBe('');
+    act(() => runInAction(() => (tripModeManager.isTripStarted = true)));
+    const button = screen.getByRole('button', { name: 'map_page.trip_mode.show_only_route_points.tooltip' });
+    expect(button.getAttribute('aria-pressed')).toBe('false');
+    act(() => button.click());
+    expect(tripModeManager.areOnlyRoutePointsDisplayed).toBe(true);
+    expect(button.getAttribute('aria-pressed')).toBe('true');
+    act(() => {
+      tripModeManager.toggleAreOnlyRoutePointsDisplayed();
+      runInAction(() => (tripModeManager.isTripStarted = false));
+    });
   });
 });

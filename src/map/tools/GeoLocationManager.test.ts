@@ -39,6 +39,20 @@ describe('GeoLocationManager', () => {
     expect(rough.watchPosition).not.toHaveBeenCalled();
   });
 
+  it('announces each watched fix with its accuracy and whether it is fair', async () => {
+    const geo = device({ coords: coords(20) });
+    const manager = new GeoLocationManager(() => geo as unknown as Geolocation);
+    await manager.getLocation(GeoLocationProcessMode.DONT_PROCESS, GeoLocationWatchMode.ANY);
+    const watched = (geo.watchPosition.mock.calls[0] as unknown as [PositionCallback])[0];
+    watched({ coords: coords(40) } as never);
+    watched({ coords: coords(400) } as never);
+    expect(events.filter(([name]) => name === EventNames.GEO_POSITION_UPDATED).map(([, payload]) => payload)).toEqual([
+      { lat: 41.9, lng: -87.6, accuracy: 40, isFairlyAccurate: true },
+      { lat: 41.9, lng: -87.6, accuracy: 400, isFairlyAccurate: false },
+    ]);
+    manager.reset();
+  });
+
   it.each([
     ['a refused fix', () => device({ code: 1, message: 'User denied Geolocation' }) as unknown as Geolocation, 'User denied Geolocation'],
     ['a browser without geolocation', () => undefined, 'Geolocation is not available'],

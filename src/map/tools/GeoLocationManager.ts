@@ -99,7 +99,8 @@ export class GeoLocationManager {
     const geolocation = this.geolocation();
     if (this.watchId !== null || !geolocation) return;
     this.watchId = geolocation.watchPosition(
-      (position) => eventDispatcher.dispatch(EventNames.GEO_POSITION_UPDATED, position),
+      ({ coords }) =>
+        eventDispatcher.dispatch(EventNames.GEO_POSITION_UPDATED, { lat: coords.latitude, lng: coords.longitude, accuracy: coords.accuracy, isFairlyAccurate: isAccurate(coords) }),
       () => {},
       FIX_OPTIONS,
     );
