@@ -11,10 +11,11 @@ import { mapSettingsApi } from './mapSettings';
 import { orgSettingsApi } from './orgSettings';
 import { passwordApi } from './password';
 import { recordsApi } from './records';
+import { routingCreditsApi } from './routingCredits';
 import { sessionApi } from './session';
 import { switchUserApi } from './switchUser';
 import { usersApi } from './users';
 import { workflowRunApi } from './workflowRun';
 
 /** Every family of server entries; each module answers its own entries. */
-export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, recordsApi, frontendEventsApi, workflowRunApi, filesApi];
+export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, recordsApi, frontendEventsApi, workflowRunApi, filesApi, routingCreditsApi];

@@ -6,6 +6,7 @@ import { saveMapSettings } from '../db/mapSettings';
 import { generatePassword, hashPassword } from './passwords';
 import { ensureAccountBasics } from './accountBasics';
 import { seedDemoCrm } from './demoCrm';
+import { seedRoutingCreditsUsage } from './routingCreditsUsage';
 import { seedDataExchangeLogs, seedSsoIdentities } from './seedSignInAndLogs';
 
 export const DEMO_ACCOUNT_NAME = 'Demo Company';
@@ -59,6 +60,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   }
   const demoCrmId = seedDemoCrm(db, accountIds.get('demo')!, options.demoRecords ?? 5000);
   seedDataExchangeLogs(db, accountIds.get('demo')!, demoCrmId);
+  seedRoutingCreditsUsage(db, accountIds.get('demo')!);
 
   const missing = DEMO_USERS.filter((user) => !findUserByEmail(db, user.email));
   if (missing.length === 0) {

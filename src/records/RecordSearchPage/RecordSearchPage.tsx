@@ -11,16 +11,15 @@ import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { useTranslation } from 'react-i18next';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { GridStructureState } from '../../ui/DataTable/GridStructureState';
-import type { GridStructure } from '../../ui/DataTable/gridTypes';
 import { SearchDataTableView } from '../SearchDataTable/SearchDataTableView';
 import { GeocodingLogDialog } from './GeocodingLogDialog';
-import { orderSearchColumns, RecordSearchPageStore } from './RecordSearchPageStore';
+import { RecordSearchPageStore } from './RecordSearchPageStore';
+import { sortSearchPageColumns } from './sortSearchPageColumns';
 
 export interface RecordSearchPageProps {
   accountId: number | null;
 }
 
-const sortColumns = (nameFields: string[], structure: GridStructure) => orderSearchColumns(nameFields, (structure.pinColumn as string | null) ?? null, structure);
 const showError = (message: string) => snackbarSender.sendErrorMessage(message);
 
 /** Administrators look up the records of any object of an account. */
@@ -74,7 +73,7 @@ export const RecordSearchPage = observer(function RecordSearchPage({ accountId }
         initialProcessingStatus={store.params.status}
         addMainFields
         highlightStatus={store.highlightStatus}
-        sortFieldsComponent={sortColumns}
+        sortFieldsComponent={sortSearchPageColumns}
         onLoadingError={showError}
         onViewGeocodingLog={store.showGeocodingLog}
         maxHeight="calc(100vh - 260px)"

@@ -3,9 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { NO_PIN_SYSTEM_ENTITY_TYPES, type SystemEntityType } from '../../core/constants/SystemEntityType';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { TerritoryManagerRegistry } from '../../territories';
-import type { GridStructure } from '../../ui/DataTable/gridTypes';
 import { entityViewManager } from '../EntityViewManager';
-import { LINK_COLUMN, STATUS_COLUMN } from '../SearchDataTable/SearchDataTable';
 
 export interface SearchPageParams {
   source: string | null;
@@ -37,14 +35,6 @@ export interface PageEntity extends SourceEntity {
 
 const messageOf = (error: unknown): string =>
   error && typeof error === 'object' && 'message' in error && typeof error.message === 'string' ? error.message : String(error ?? '');
-
-/** Puts the object's name fields first, then the pin column, the link and the status, then the rest in order. */
-export function orderSearchColumns(nameFields: readonly string[], pinColumn: string | null, structure: GridStructure): GridStructure {
-  const front = [...nameFields, ...(pinColumn ? [pinColumn] : []), LINK_COLUMN, STATUS_COLUMN];
-  const keyOf = (column: GridStructure['columns'][number]) => column.columnName ?? column.name;
-  const first = front.flatMap((key) => structure.columns.filter((column) => keyOf(column) === key)).filter((column, index, all) => all.indexOf(column) === index);
-  return { ...structure, columns: [...first, ...structure.columns.filter((column) => !first.includes(column))] };
-}
 
 /** The record search page: the account's objects, the chosen one, and the geocoding answer shown. */
 export class RecordSearchPageStore {

@@ -4,6 +4,8 @@ import { sessionRedirect } from './sessionRedirect';
 describe('sessionRedirect', () => {
   it.each([
     ['a provider sign-up at stage 3', { ssoProvider: 'google' }, { signUpStage: 3 }, '/', { path: '/signup/google/2', endsSession: true }],
+    ['a provider sign-up at its first stage', { ssoProvider: 'google' }, { signUpStage: 1 }, '/', { path: '/signup/google/2', endsSession: true }],
+    ['a provider sign-up at its last stage', { ssoProvider: 'google' }, { signUpStage: 5 }, '/', { path: '/signup/google/2', endsSession: true }],
     ['a provider sign-up at stage 0', { ssoProvider: 'google' }, { signUpStage: 0 }, '/', null],
     ['a provider sign-up that is finished', { ssoProvider: 'google' }, { signUpStage: 6 }, '/', null],
     ['a password user at stage 3', { ssoProvider: null }, { signUpStage: 3 }, '/', null],

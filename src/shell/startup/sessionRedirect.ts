@@ -1,7 +1,5 @@
+import { isSignUpUnfinished, SIGN_UP_STAGE } from '../../datasources/SignUpStage';
 import { AppRoutes, buildRoutePath } from '../routes/AppRoutes';
-
-/** Sign-up stages that matter at sign-in (stage 0 counts as not set). */
-export const SIGN_UP_STAGE = { INITIAL: 2, FINISH: 6 } as const;
 
 interface SessionUser {
   ssoProvider?: string | null;
@@ -23,8 +21,7 @@ export interface SessionRedirect {
  */
 export function sessionRedirect(user: SessionUser | null, account: SessionAccount | null, path: string): SessionRedirect | null {
   if (!account) return null;
-  const stage = account.signUpStage;
-  if (user?.ssoProvider && stage && stage < SIGN_UP_STAGE.FINISH) {
+  if (user?.ssoProvider && isSignUpUnfinished(account.signUpStage)) {
     return { path: buildRoutePath(AppRoutes.signup, { provider: user.ssoProvider, step: SIGN_UP_STAGE.INITIAL }), endsSession: true };
   }
   if (path === AppRoutes.login) return { path: AppRoutes.client, endsSession: false };

@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { accountPageTabFromQuery, withAccountPageTab } from './AccountPageTab';
+
+describe('the account page tabs', () => {
+  it.each([
+    ['', 'sources'],
+    ['?tab=billing', 'sources'],
+    ['?tab=subscription_billing', 'subscription_billing'],
+    ['?x=1&tab=permissions', 'permissions'],
+    ['?tab=users', 'users'],
+  ])('%j opens %s', (search, tab) => {
+    expect(accountPageTabFromQuery(search)).toBe(tab);
+  });
+
+  it('writes the chosen tab into the query and keeps the rest', () => {
+    expect(withAccountPageTab('?x=1&tab=users', 'permissions')).toBe('?x=1&tab=permissions');
+  });
+});
