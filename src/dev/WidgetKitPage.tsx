@@ -38,6 +38,7 @@ import { IconPicker } from '../ui/selection/IconPicker';
 import { Confirmation } from '../ui/confirmations/Confirmation';
 import { ConfirmationIconButton } from '../ui/confirmations/ConfirmationIconButton';
 import { DialogConfirmation } from '../ui/confirmations/DialogConfirmation';
+import { AdminUtilitiesKit } from './AdminUtilitiesKit';
 import { DemoForm } from './DemoForm';
 
 const TERRITORIES = Array.from({ length: 120 }, (_, index) => ({ id: index + 1, name: `Territory ${index + 1}` }));
@@ -245,6 +246,10 @@ export const WidgetKitPage = observer(function WidgetKitPage() {
         </div>
         <Button onClick={() => { setPreloader(true); setTimeout(() => setPreloader(false), 1500); }}>Show preloader</Button>
         {preloader && <Preloader />}
+      </Section>
+
+      <Section title="Administration">
+        <AdminUtilitiesKit say={say} />
       </Section>
     </main>
   );

@@ -1,5 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterLuxon } from '@mui/x-date-pickers/AdapterLuxon';
 import { initI18n } from '../shell/i18n';
 import { WidgetKitPage } from './WidgetKitPage';
 
@@ -8,7 +10,10 @@ void initI18n().then(() => {
   if (root) {
     createRoot(root).render(
       <StrictMode>
-        <WidgetKitPage />
+        {/* the date range filter cell of the administration section needs the date utilities */}
+        <LocalizationProvider dateAdapter={AdapterLuxon}>
+          <WidgetKitPage />
+        </LocalizationProvider>
       </StrictMode>,
     );
   }
