@@ -5,32 +5,31 @@ import Typography from '@mui/material/Typography';
 import type { TFunction } from 'i18next';
 import type { EnqueueSnackbar, closeSnackbar as CloseSnackbar } from 'notistack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import type L from 'leaflet';
 import { TilesProvider } from '../../core/constants/TilesProvider';
+import { userManager } from '../../core/session/UserManager';
+import { TerritoryManagerRegistry } from '../../territories';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import type { FrameDataSource } from '../../records/FrameData';
 import { MapPageStartup } from '../page/MapPageStartup';
 import { addMapPageBodyClasses } from '../page/mapPageBodyClasses';
 import { MapPagePanes } from '../page/MapPagePanes';
-import { MapSidePanes } from '../page/MapSidePanes';
-import { MapBottomTable } from '../page/MapBottomTable';
 import { readMapPageAccess } from '../page/mapPageAccess';
+import { createMapPageHandlers } from '../page/mapPageHandlers';
+import { MapPageOverlays } from '../page/MapPageOverlays';
 import { mapSettingsManager } from '../settings/MapSettingsManager';
 import { MapStateManagerRegistry } from '../state/MapStateManager';
 import { chooseTilesProvider } from './chooseTilesProvider';
 import { GoogleMapsScriptLoader, googleMapsReady } from './GoogleMapsScriptLoader';
 import { LayersFactory } from './LayersFactory';
 import { useLeafletMap } from './layers/LeafletMapContext';
-import { MapView } from './layers/MapView';
-import { MapLoader } from './MapLoader';
+import { MapPageLayout, type MapPageElements } from './MapPageLayout';
 import { MapRecords } from './MapRecords';
+import type { MainMenuComponent } from './RouteButtonsColumn';
 import { convertLocation, getDefaultViewport, type Viewport } from './mapViewport';
 import { searchParamsSaver } from './searchParamsSaver';
-import { StreetView } from './StreetView';
-import { TranslatedGeoLibPreloader } from './TranslatedGeoLibPreloader';
-import { TranslatedPointsPreloader } from './TranslatedPointsPreloader';
 import { pointsManager } from '../points/PointsManager';
 
 /** What the shell reaches through its reference to the page. */
@@ -44,6 +43,8 @@ export interface MapPageProps {
   enqueueSnackbar: EnqueueSnackbar;
   closeSnackbar: typeof CloseSnackbar;
   ref?: Ref<MapPageHandle>;
+  /** The avatar menu of the shell, shown in the controls bar. */
+  MainMenu?: MainMenuComponent;
 }
 
 function startViewport(): Viewport {
@@ -67,6 +68,7 @@ function MapReference({ onMap }: { onMap: (map: L.Map | null) => void }) {
 type GoogleState = 'idle' | 'loading' | 'ready' | 'offline';
 
 const isPointsLoading = () => pointsManager.isPointsLoading();
+const noMapReady = () => {};
 
 /** In place of the page while its start-up chain failed: the message and a way to run the chain again. */
 function MapStartError({ message, onRetry, t }: { message: string | null; onRetry: () => void; t: TFunction }) {
@@ -119,8 +121,22 @@ interface LoadedMapPageProps extends MapPageProps {
   settingsRevision: number;
 }
 
-function LoadedMapPage({ accountId, t, enqueueSnackbar, ref, startup, sources }: LoadedMapPageProps) {
+function LoadedMapPage({ accountId, t, enqueueSnackbar, ref, startup, sources, MainMenu }: LoadedMapPageProps) {
   const map = useRef<L.Map | null>(null);
+  const [leafletMap, setLeafletMap] = useState<L.Map | null>(null);
+  const onMap = useCallback((created: L.Map | null) => {
+    map.current = created;
+    setLeafletMap(created);
+  }, []);
+  const [overlays] = useState(() => new MapPageOverlays());
+  const [handlers] = useState(() => createMapPageHandlers());
+  const elements: MapPageElements = {
+    mapContainer: useRef<HTMLDivElement>(null),
+    table: useRef<HTMLDivElement>(null),
+    leftPane: useRef<HTMLDivElement>(null),
+    rightPane: useRef<HTMLDivElement>(null),
+    panelTool: useRef<HTMLDivElement>(null),
+  };
   const [viewport] = useState(startViewport);
   const [google, setGoogle] = useState<GoogleState>(() => (googleMapsReady() ? 'ready' : startup.googleFailed ? 'offline' : 'idle'));
   const googleNoticeShown = useRef(false);
@@ -174,20 +190,41 @@ function LoadedMapPage({ accountId, t, enqueueSnackbar, ref, startup, sources }:
   const saveViewport = (center: [number, number], zoom: number) => MapStateManagerRegistry.getManager()?.updateLocation(convertLocation(center), zoom);
 
   return (
-    <Box component="main" className={`map-page map-tiles-${provider}`} data-tiles-provider={provider} data-map-type={mapSettingsManager.getMapType()} sx={{ position: 'relative', height: 'calc(var(--vh, 1vh) * 100)' }}>
-      <MapView center={viewport.center} zoom={viewport.zoom} onMoveEnd={saveViewport}>
-        <MapReference onMap={(created) => (map.current = created)} />
-        {layer}
-        <MapRecords sources={sources} accountId={accountId} />
-      </MapView>
-      <TranslatedPointsPreloader isPointsLoading={isPointsLoading} />
-      <TranslatedGeoLibPreloader />
-      <Box sx={{ position: 'absolute', top: 12, right: 12, zIndex: 1000 }}>
-        <MapLoader />
-      </Box>
-      <MapSidePanes panes={panes} access={access} />
-      {access.tableModule && <MapBottomTable panes={panes} />}
-      <StreetView />
-    </Box>
+    <MapPageLayout
+      accountId={accountId}
+      provider={provider}
+      mapType={mapSettingsManager.getMapType()}
+      sources={sources}
+      visibleSources={startup.visibleSources ?? sources}
+      apiKeys={startup.apiKeys}
+      customApiKeys={startup.customApiKeys}
+      access={access}
+      panes={panes}
+      overlays={overlays}
+      handlers={handlers}
+      elements={elements}
+      map={leafletMap}
+      viewport={viewport}
+      overlappedMapBounds={null}
+      baseLayer={
+        <>
+          <MapReference onMap={onMap} />
+          {layer}
+        </>
+      }
+      mapEntities={<MapRecords sources={sources} accountId={accountId} />}
+      territoryManager={accountId ? TerritoryManagerRegistry.getManager(accountId) : null}
+      routeHasPoints={false}
+      waypointsShown={false}
+      travelingPreferencesOpen={false}
+      duplicatePointsOpen={false}
+      MainMenu={MainMenu}
+      isPointsLoading={isPointsLoading}
+      enqueueSnackbar={enqueueSnackbar}
+      onMapReady={noMapReady}
+      onMapMoveEnd={saveViewport}
+      user={userManager.getCurrentUser()}
+      mapStateManager={MapStateManagerRegistry.getManager()}
+    />
   );
 }

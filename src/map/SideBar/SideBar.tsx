@@ -26,6 +26,8 @@ export interface SideBarProps {
   immovable?: boolean;
   /** The right pane in the phone app sits one button row lower. */
   nativeApp?: boolean;
+  /** During a trip the toggle bar sits one button row lower. */
+  tripStarted?: boolean;
   children?: ReactNode;
 }
 
@@ -35,7 +37,7 @@ const BUTTON_ROW = 45;
 export const defaultToggleTop = (side: 'left' | 'right', nativeApp = false) => BUTTON_ROW * (side === 'right' && nativeApp ? 5 : 4) + 15;
 
 /** A side pane that collapses to its toggle bar and can be pinned; it only reports the user's wishes. */
-export function SideBar({ open = true, onToggle, width = 250, side = 'left', isPinned, onPinToggle, onClickAway, iconClass, collapsibleContainerClass, immovable = false, nativeApp = false, children }: SideBarProps) {
+export function SideBar({ open = true, onToggle, width = 250, side = 'left', isPinned, onPinToggle, onClickAway, iconClass, collapsibleContainerClass, immovable = false, nativeApp = false, tripStarted = false, children }: SideBarProps) {
   const { t } = useTranslation();
   const [top, setTop] = useState(() => defaultToggleTop(side, nativeApp));
   const [, setRevision] = useState(0);
@@ -70,7 +72,7 @@ export function SideBar({ open = true, onToggle, width = 250, side = 'left', isP
               onClick={() => onToggle(!open)}
               sx={{
                 position: 'absolute',
-                top,
+                top: top + (tripStarted ? BUTTON_ROW : 0),
                 [side === 'left' ? 'left' : 'right']: '100%',
                 width: 70,
                 height: 36,

@@ -3,7 +3,10 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode, RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
+import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
+import { tripModeManager } from '../../routing';
 import { LEFT_PANEL_WIDTH, RIGHT_PANEL_WIDTH } from '../MapPage/MapLayoutConstants';
 import { SideBar } from '../SideBar/SideBar';
 import { hasLeftPane, hasRightPane, leftModeShown, rightModeShown, type MapPageAccess } from './mapPageAccess';
@@ -16,24 +19,29 @@ interface ModeHeaderProps<M extends string> {
   choice: boolean;
   value: M;
   onChange: (mode: M) => void;
+  /** An empty slot at the header's top right where the pane's content renders its tools. */
+  toolRef?: RefObject<HTMLDivElement | null>;
 }
 
-function ModeHeader<M extends string>({ label, modes, choice, value, onChange }: ModeHeaderProps<M>) {
+function ModeHeader<M extends string>({ label, modes, choice, value, onChange, toolRef }: ModeHeaderProps<M>) {
   const { t } = useTranslation();
   const current = modes.find((mode) => mode.value === value) ?? modes[0];
   return (
-    <Box className="c-side-bar__header" sx={{ width: 120, px: 1.5, pt: 1, minHeight: 44 }}>
-      {choice ? (
-        <Select variant="standard" disableUnderline value={value} inputProps={{ 'aria-label': label }} onChange={(event) => onChange(event.target.value as M)} sx={{ fontWeight: 'bold' }}>
-          {modes.map((mode) => (
-            <MenuItem key={mode.value} value={mode.value}>
-              {t(mode.key)}
-            </MenuItem>
-          ))}
-        </Select>
-      ) : (
-        <Typography sx={{ fontWeight: 'bold' }}>{t(current.key)}</Typography>
-      )}
+    <Box className="c-side-bar__header" sx={{ position: 'relative', minHeight: 44 }}>
+      <Box sx={{ width: 120, px: 1.5, pt: 1 }}>
+        {choice ? (
+          <Select variant="standard" disableUnderline value={value} inputProps={{ 'aria-label': label }} onChange={(event) => onChange(event.target.value as M)} sx={{ fontWeight: 'bold' }}>
+            {modes.map((mode) => (
+              <MenuItem key={mode.value} value={mode.value}>
+                {t(mode.key)}
+              </MenuItem>
+            ))}
+          </Select>
+        ) : (
+          <Typography sx={{ fontWeight: 'bold' }}>{t(current.key)}</Typography>
+        )}
+      </Box>
+      {toolRef && <Box ref={toolRef} className="c-side-bar__tools" sx={{ position: 'absolute', top: 4, right: 54 }} />}
     </Box>
   );
 }
@@ -50,19 +58,35 @@ const RIGHT_MODES = [
 
 const paneClass = (side: 'left' | 'right', open: boolean) => `c-side-bar ${side} ${open ? 'c-side-bar--open' : 'c-side-bar--closed'}`;
 
+export interface MapSidePanesProps {
+  panes: MapPagePanes;
+  access: MapPageAccess;
+  /** While the toolbars are hidden the panes cannot be toggled. */
+  immovable?: boolean;
+  /** The content of the left pane in the mode it shows. */
+  leftContent?: (mode: LeftPanelMode) => ReactNode;
+  rightContent?: (mode: RightPanelMode) => ReactNode;
+  /** The left header's slot for the list view's tools. */
+  panelToolRef?: RefObject<HTMLDivElement | null>;
+  leftPaneRef?: RefObject<HTMLDivElement | null>;
+  rightPaneRef?: RefObject<HTMLDivElement | null>;
+  onLeftClickAway?: (event: MouseEvent | TouchEvent) => void;
+  onRightClickAway?: (event: MouseEvent | TouchEvent) => void;
+}
+
 /**
  * The left pane (layers or list view) and the right pane (route or
- * territories), each where the user's access grants it. Their contents come
- * with the layers, list view, route and territories screens.
+ * territories), each where the user's access grants it, over the map.
  */
-export const MapSidePanes = observer(function MapSidePanes({ panes, access, immovable = false }: { panes: MapPagePanes; access: MapPageAccess; immovable?: boolean }) {
+export const MapSidePanes = observer(function MapSidePanes({ panes, access, immovable = false, leftContent, rightContent, panelToolRef, leftPaneRef, rightPaneRef, onLeftClickAway, onRightClickAway }: MapSidePanesProps) {
   const { t } = useTranslation();
   const leftMode = leftModeShown(access, panes.leftPanelMode);
   const rightMode = rightModeShown(access, panes.rightPanelMode);
+  const tripStarted = tripModeManager.isTripStarted;
   return (
     <>
       {hasLeftPane(access) && (
-        <Box className={paneClass('left', panes.leftBarOpen)} sx={{ position: 'absolute', top: 0, bottom: 0, left: 0, zIndex: 600 }}>
+        <Box ref={leftPaneRef} className={paneClass('left', panes.leftBarOpen)} sx={{ position: 'absolute', top: 0, bottom: 0, left: 0, zIndex: 600 }}>
           <SideBar
             open={panes.leftBarOpen}
             onToggle={panes.handleLeftBarToggle}
@@ -70,16 +94,20 @@ export const MapSidePanes = observer(function MapSidePanes({ panes, access, immo
             side="left"
             isPinned={panes.leftBarIsPinned}
             onPinToggle={panes.togglePinLeft}
+            onClickAway={onLeftClickAway}
+            tripStarted={tripStarted}
             iconClass={leftMode === 'layers' ? 'fas fa-layer-group' : 'fas fa-list'}
             immovable={immovable}
           >
-            <ModeHeader label={t('map_page.left_panel.mode.layers')} modes={LEFT_MODES} choice={access.layersModule && access.listViewModule} value={leftMode ?? 'layers'} onChange={panes.handleChangeLeftPanelMode} />
-            <Box className="c-side-bar__body" tabIndex={-1} sx={{ flex: 1, overflow: 'auto', outline: 'none' }} />
+            <ModeHeader label={t('map_page.left_panel.mode.layers')} modes={LEFT_MODES} choice={access.layersModule && access.listViewModule} value={leftMode ?? 'layers'} onChange={panes.handleChangeLeftPanelMode} toolRef={panelToolRef} />
+            <Box className="c-side-bar__body" tabIndex={-1} sx={{ flex: 1, overflow: 'auto', outline: 'none' }}>
+              {leftMode && leftContent?.(leftMode)}
+            </Box>
           </SideBar>
         </Box>
       )}
       {hasRightPane(access) && (
-        <Box id="c-side-bar-right" className={paneClass('right', panes.rightBarOpen)} sx={{ position: 'absolute', top: 0, bottom: 0, right: 0, zIndex: 601 }}>
+        <Box ref={rightPaneRef} id="c-side-bar-right" className={paneClass('right', panes.rightBarOpen)} sx={{ position: 'absolute', top: 0, bottom: 0, right: 0, zIndex: 601 }}>
           <SideBar
             open={panes.rightBarOpen}
             onToggle={panes.handleRightBarToggle}
@@ -87,12 +115,17 @@ export const MapSidePanes = observer(function MapSidePanes({ panes, access, immo
             side="right"
             isPinned={panes.rightBarIsPinned}
             onPinToggle={panes.togglePinRight}
+            onClickAway={onRightClickAway}
+            tripStarted={tripStarted}
+            nativeApp={EnvironmentUtils.weAreInNativeApp()}
             iconClass={rightMode === 'route' ? 'fas fa-route' : 'fad fa-draw-polygon'}
             collapsibleContainerClass={rightMode === 'route' ? 'stretch' : undefined}
             immovable={immovable}
           >
             <ModeHeader label={t('map_page.right_panel.mode.route')} modes={RIGHT_MODES} choice={access.routingModule && access.territoriesModule && access.territoriesPane} value={rightMode} onChange={panes.handleChangeRightPanelMode} />
-            <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} />
+            <Box className="c-side-bar__column" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+              {rightContent?.(rightMode)}
+            </Box>
           </SideBar>
         </Box>
       )}

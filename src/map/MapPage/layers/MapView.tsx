@@ -1,45 +1,84 @@
 import 'leaflet/dist/leaflet.css';
-import L from 'leaflet';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type L from 'leaflet';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { MapContainer, useMap } from 'react-leaflet';
 import { LeafletMapContext } from './LeafletMapContext';
 
 export const MAP_MIN_ZOOM = 2;
 export const MAP_MAX_ZOOM = 23;
 
-export interface MapViewProps {
+/** What the map tells the page; each is optional and read at the time of the event. */
+export interface MapViewEvents {
+  onMoveEnd?: (center: [number, number], zoom: number) => void;
+  onClick?: (event: L.LeafletMouseEvent) => void;
+  onZoomStart?: () => void;
+  onMoveStart?: () => void;
+  onContextMenu?: (event: L.LeafletMouseEvent) => void;
+}
+
+export interface MapViewProps extends MapViewEvents {
   center: [number, number];
   zoom: number;
   className?: string;
-  onMoveEnd?: (center: [number, number], zoom: number) => void;
+  /** Arrow keys and +/- move the map; off inside the phone app. */
+  keyboard?: boolean;
+  whenReady?: (map: L.Map) => void;
   children?: ReactNode;
 }
 
-/** The Leaflet map of the page; its layers sit inside it as children. */
-export function MapView({ center, zoom, className, onMoveEnd, children }: MapViewProps) {
-  const element = useRef<HTMLDivElement>(null);
-  const [map, setMap] = useState<L.Map | null>(null);
-  const moveEnd = useRef(onMoveEnd);
-  moveEnd.current = onMoveEnd;
+/** Passes the map's events on to the latest handlers and hands the map to the layers inside. */
+function MapViewContent({ events, whenReady, children }: { events: MapViewEvents; whenReady?: (map: L.Map) => void; children?: ReactNode }) {
+  const map = useMap();
+  const latest = useRef(events);
+  latest.current = events;
+  const ready = useRef(whenReady);
+  ready.current = whenReady;
 
   useEffect(() => {
-    if (!element.current) return;
-    const created = L.map(element.current, { center, zoom, minZoom: MAP_MIN_ZOOM, maxZoom: MAP_MAX_ZOOM, worldCopyJump: true });
-    created.on('moveend', () => {
-      const at = created.getCenter();
-      moveEnd.current?.([at.lat, at.lng], created.getZoom());
-    });
-    setMap(created);
-    return () => {
-      created.remove();
-      setMap(null);
+    const listeners: L.LeafletEventHandlerFnMap = {
+      moveend: () => {
+        const at = map.getCenter();
+        latest.current.onMoveEnd?.([at.lat, at.lng], map.getZoom());
+      },
+      click: (event) => latest.current.onClick?.(event as L.LeafletMouseEvent),
+      zoomstart: () => latest.current.onZoomStart?.(),
+      movestart: () => latest.current.onMoveStart?.(),
+      contextmenu: (event) => latest.current.onContextMenu?.(event as L.LeafletMouseEvent),
     };
-    // the view is created once; later positions are set by the page through the map itself
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    map.on(listeners);
+    map.whenReady(() => ready.current?.(map));
+    return () => {
+      map.off(listeners);
+    };
+  }, [map]);
 
+  return <LeafletMapContext.Provider value={map}>{children}</LeafletMapContext.Provider>;
+}
+
+/**
+ * The Leaflet map of the page, zoom 2 to 23, without the built-in zoom
+ * control (the page's own controls place one); its layers sit inside it as
+ * children. Position and zoom are where the map starts; later moves are made
+ * through the map itself.
+ */
+export function MapView({ center, zoom, className, keyboard = true, whenReady, children, ...events }: MapViewProps) {
   return (
-    <div ref={element} className={className} data-testid="map-view" style={{ position: 'absolute', inset: 0 }}>
-      {map && <LeafletMapContext.Provider value={map}>{children}</LeafletMapContext.Provider>}
-    </div>
+    <MapContainer
+      center={center}
+      zoom={zoom}
+      minZoom={MAP_MIN_ZOOM}
+      maxZoom={MAP_MAX_ZOOM}
+      zoomControl={false}
+      scrollWheelZoom
+      touchZoom
+      keyboard={keyboard}
+      worldCopyJump
+      className={className}
+      style={{ height: '100%', width: '100%' }}
+    >
+      <MapViewContent events={events} whenReady={whenReady}>
+        {children}
+      </MapViewContent>
+    </MapContainer>
   );
 }

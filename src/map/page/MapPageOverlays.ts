@@ -1,0 +1,51 @@
+import { makeAutoObservable } from 'mobx';
+import type L from 'leaflet';
+import { entityViewManager } from '../../records/EntityViewManager';
+import { LassoMode } from '../MapPage/MapLayoutConstants';
+
+/** Where the map was clicked: the screen point and the map position. */
+export interface MapContextPoint {
+  mouseX: number;
+  mouseY: number;
+  latLng: L.LatLng;
+}
+
+/** What the create-record dialog needs of the object and the position it creates a record for. */
+export interface CreateRecordSettings {
+  entityId: number;
+  dataSourceId: number;
+  entityLabel: string;
+  fields: unknown[];
+  latLng: L.LatLng;
+  searchTitleFields: string[];
+  dataSourceName: string;
+}
+
+/**
+ * The dialogs, menus and overlays of the map page that the layout shows or
+ * hides: the record card, the print form, the queued tasks, the context
+ * marker and menu, record creation, the lasso, the paths modes, and whether
+ * the toolbars are hidden (`panelsState` is kept while they are).
+ */
+export class MapPageOverlays {
+  viewRecordShow = false;
+  printMapShow = false;
+  showEventsQueue = false;
+  contextMarker: MapContextPoint | null = null;
+  contextMenu: MapContextPoint | null = null;
+  createRecordSettings: CreateRecordSettings | false = false;
+  lassoMode: LassoMode = LassoMode.OFF;
+  listViewEntityId: number | null = entityViewManager.getFromLocalStorageSelectedEntityId('list');
+  locationHistoryPathsModeEnabled = false;
+  routeViewerPathsModeEnabled = false;
+  /** The panes as they were before the toolbars were hidden; null while they show. */
+  panelsState: unknown = null;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  get toolbarsHidden(): boolean {
+    return this.panelsState !== null;
+  }
+}

@@ -1,0 +1,4 @@
+/** Saving a built route; it comes with route planning. */
+export function RouteSaveDialog() {
+  return null;
+}

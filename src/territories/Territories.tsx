@@ -1,0 +1,10 @@
+import type { TerritoryManager } from './TerritoryManagerRegistry';
+
+export interface TerritoriesProps {
+  manager: TerritoryManager | null;
+}
+
+/** The territories layer of the map; it comes with territories. */
+export function Territories(_props: TerritoriesProps) {
+  return null;
+}
