@@ -1,13 +1,146 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { findChromium } from './chromium';
 
-async function signInAsAdministrator(page: Page, password: string) {
-  await page.goto('/login');
-  await page.getByLabel('Username (email)').fill('admin@example.com');
+// the offline base map draws with WebGL, which this Chromium renders in software only when allowed
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  },
+});
+
+async function signIn(page: Page, email: string, password: string, goToLogin = true) {
+  if (goToLogin) await page.goto('/login');
+  await page.getByLabel('Username (email)').fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page).not.toHaveURL(/\/login$/);
 }
+
+const signInAsAdministrator = (page: Page, password: string) => signIn(page, 'admin@example.com', password);
+
+/** The map positions of the markers and clusters drawn inside the window, from the stored viewport. */
+async function drawnMarkerPositions(page: Page): Promise<{ lat: number; lng: number }[]> {
+  return page.evaluate(() => {
+    const key = Object.keys(localStorage).find((name) => name.startsWith('kavelo.map_state.'));
+    const state = key ? JSON.parse(localStorage.getItem(key) ?? '{}') : {};
+    const { location, zoom } = state.map ?? {};
+    const container = document.querySelector('.c-map')!.getBoundingClientRect();
+    const world = 256 * 2 ** zoom;
+    const rad = (deg: number) => (deg * Math.PI) / 180;
+    const centreX = ((location.lng + 180) / 360) * world;
+    const centreY = ((1 - Math.asinh(Math.tan(rad(location.lat))) / Math.PI) / 2) * world;
+    return [...document.querySelectorAll('.leaflet-marker-pane > *')]
+      .map((marker) => marker.getBoundingClientRect())
+      .filter((box) => box.right > container.left && box.left < container.right && box.bottom > container.top && box.top < container.bottom)
+      .map((box) => {
+        const x = centreX + box.left + box.width / 2 - (container.left + container.width / 2);
+        const y = centreY + box.top + box.height / 2 - (container.top + container.height / 2);
+        return { lng: (x / world) * 360 - 180, lat: (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / world))) * 180) / Math.PI };
+      });
+  });
+}
+
+test('sign-in to the map: the sign-in page loads no map code; the map shows the offline tiles and the demo records over Chicago, after the search parameters reach the server', async ({ page, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const order: string[] = [];
+  const tiles: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const call = url.pathname.match(/search-params|frame-data/)?.[0];
+    if (call) order.push(`${request.method()} ${call}`);
+    if (/\/tiles\/kavelo\/\d+\/\d+\/\d+\.pbf$/.test(url.pathname)) tiles.push(url.origin);
+  });
+
+  await page.goto('/login');
+  await expect(page.getByLabel('Username (email)')).toBeVisible();
+  expect(await page.evaluate(() => typeof (window as { L?: unknown }).L)).toBe('undefined');
+  await signIn(page, 'admin@example.com', server.password, false);
+
+  await expect(page.locator('main.map-page.map-tiles-osm')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('.leaflet-marker-pane .marker-cluster').first()).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => tiles.length, { timeout: 15_000 }).toBeGreaterThan(0);
+  expect(new Set(tiles)).toEqual(new Set([new URL(server.url).origin]));
+  expect(order.indexOf('POST search-params')).toBeGreaterThanOrEqual(0);
+  expect(order.indexOf('POST search-params')).toBeLessThan(order.indexOf('GET frame-data'));
+  await expect(page.locator('body')).toHaveClass(/\bbody-no-pull-to-refresh\b/);
+  await expect(page.locator('body')).toHaveClass(/\boverflow-hidden\b/);
+
+  // a small drag stores the viewport the markers are measured against
+  const map = page.locator('.c-map');
+  await page.mouse.move(700, 450);
+  await page.mouse.down();
+  await page.mouse.move(690, 445, { steps: 3 });
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  const positions = await drawnMarkerPositions(page);
+  expect(positions.length).toBeGreaterThan(5);
+  for (const { lat, lng } of positions) {
+    expect(lat).toBeGreaterThanOrEqual(41.4);
+    expect(lat).toBeLessThanOrEqual(42.3);
+    expect(lng).toBeGreaterThanOrEqual(-88.3);
+    expect(lng).toBeLessThanOrEqual(-86.9);
+  }
+  await expect(map).toHaveClass(/\bc-map\b/);
+  expect(errors).toEqual([]);
+});
+
+test('layout: the map fills the window under the panes, the controls bar moves aside for the pinned left pane and lies under the panes while the right one is unpinned', async ({ page, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInAsAdministrator(page, server.password);
+  const container = page.locator('.map-page__map-container');
+  await expect(container).toBeVisible({ timeout: 20_000 });
+  expect(await container.boundingBox()).toEqual({ x: 0, y: 0, width: 1400, height: 900 });
+  await expect(container).toHaveCSS('z-index', '100');
+  await expect(page.locator('.c-side-bar.left')).toHaveCSS('z-index', '600');
+  await expect(page.locator('#c-side-bar-right')).toHaveCSS('z-index', '601');
+  await expect(page.locator('.map-table')).toHaveCSS('z-index', '900');
+  await expect(page.locator('.leaflet-control-zoom')).toHaveCount(1);
+  const corner = page.locator('.leaflet-bottom.leaflet-right');
+  await expect(corner).toHaveCSS('bottom', '54px');
+  await expect(page.locator('.map-edge-strip--left')).toHaveCSS('width', '15px');
+  await expect(page.locator('.map-edge-strip--right')).toHaveCSS('z-index', '9990');
+
+  const bar = page.locator('.map-controls');
+  await expect(bar).toHaveClass('map-controls map-controls--with-left map-controls--left-pinned map-controls--right-unpinned');
+  await expect(bar).toHaveCSS('left', '300px');
+  await expect(bar).toHaveCSS('z-index', '150');
+  const lasso = page.getByRole('button', { name: 'Lasso tool: draw a line around the points on the map to add them to the route' });
+  await expect(lasso).toBeVisible();
+  expect((await lasso.boundingBox())?.y).toBe(50);
+});
+
+test('at 1700 px a new user has both panes open, the controls bar and the zoom control beside them; a user of another account gets a map without the Demo Company records', async ({ page, server }) => {
+  await page.setViewportSize({ width: 1700, height: 900 });
+  const recordCalls: string[] = [];
+  page.on('request', (request) => {
+    if (/\/records\/has-more/.test(request.url())) recordCalls.push(request.url());
+  });
+  const frame = page.waitForResponse((answer) => /\/v1\/frame-data/.test(answer.url()) && answer.request().method() === 'GET');
+  await signIn(page, 'other@example.com', server.password);
+  const sources = ((await (await frame).json()) as { sources: { name: string; entities: { id: number }[] }[] }).sources;
+  expect(sources.map((source) => source.name)).not.toContain('Demo CRM');
+  const ownEntities = new Set(sources.flatMap((source) => source.entities.map((entity) => String(entity.id))));
+
+  await expect(page.locator('.c-side-bar.left')).toHaveClass(/^c-side-bar left c-side-bar--open\b/, { timeout: 20_000 });
+  await expect(page.locator('#c-side-bar-right')).toHaveClass(/c-side-bar--open/);
+  const bar = page.locator('.map-controls');
+  await expect(bar).toHaveClass('map-controls map-controls--with-left map-controls--with-right map-controls--left-pinned map-controls--right-pinned');
+  await expect(bar).toHaveCSS('left', '300px');
+  await expect(bar).toHaveCSS('right', '325px');
+  await expect(bar).toHaveCSS('z-index', '500');
+  await expect(page.locator('.leaflet-bottom.leaflet-right')).toHaveCSS('right', '325px');
+  // the zoom buttons stay in the part of the map the right pane leaves free
+  const zoom = (await page.locator('.leaflet-control-zoom').boundingBox())!;
+  expect(zoom.x + zoom.width).toBeLessThanOrEqual(1700 - 325);
+
+  await page.waitForTimeout(2000);
+  await expect(page.locator('.leaflet-marker-pane > *')).toHaveCount(0);
+  for (const url of recordCalls) expect(ownEntities.has(new URL(url).pathname.split('/')[3])).toBe(true);
+});
 
 test('a frame data answer of 500 shows the error with Retry, which loads the map once the server answers', async ({ page, server }) => {
   let failing = true;
@@ -54,6 +187,8 @@ test('panes: a new user at 1400 px has the left pane open and the right one clos
   await right.getByRole('button', { name: 'Unpin panel: it will auto-hide, when mouse goes outside of it' }).click();
   await expect(right.getByRole('button', { name: 'Pin panel: it will stay open, when mouse goes outside of it' })).toBeVisible();
 
+  // map states carry whole-second stamps, and an equal stamp lets the server's copy win: reload in a later second
+  await page.waitForTimeout(1100);
   await page.reload();
   await expect(right).toHaveClass(/c-side-bar--open/, { timeout: 20_000 });
   await expect(left).toHaveClass(/c-side-bar--closed/);
