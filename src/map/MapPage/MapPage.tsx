@@ -214,10 +214,6 @@ function LoadedMapPage({ accountId, t, enqueueSnackbar, ref, startup, sources, M
       }
       mapEntities={<MapRecords sources={sources} accountId={accountId} />}
       territoryManager={accountId ? TerritoryManagerRegistry.getManager(accountId) : null}
-      routeHasPoints={false}
-      waypointsShown={false}
-      travelingPreferencesOpen={false}
-      duplicatePointsOpen={false}
       MainMenu={MainMenu}
       isPointsLoading={isPointsLoading}
       enqueueSnackbar={enqueueSnackbar}

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FrameDataSource } from '../../records/FrameData';
-import { tripModeManager } from '../../routing';
+import { routeDesignManager, tripModeManager } from '../../routing';
 import { renderWithI18n } from '../../ui/testing/testI18n';
 import type { MapPageAccess } from '../page/mapPageAccess';
 import { createMapPageHandlers, type MapPageHandlers } from '../page/mapPageHandlers';
@@ -52,10 +52,6 @@ function layout({ access = {}, overlays = new MapPageOverlays(), handlers = {}, 
     baseLayer: null,
     mapEntities: null,
     territoryManager: null,
-    routeHasPoints: false,
-    waypointsShown: false,
-    travelingPreferencesOpen: false,
-    duplicatePointsOpen: false,
     isPointsLoading: () => false,
     enqueueSnackbar: vi.fn(),
     onMapReady: () => {},
@@ -70,7 +66,10 @@ const q = (container: HTMLElement, selector: string) => container.querySelector(
 
 const setTrip = (started: boolean) => runInAction(() => (tripModeManager.isTripStarted = started));
 
-afterEach(() => setTrip(false));
+afterEach(() => {
+  setTrip(false);
+  routeDesignManager.setPointsArray([]);
+});
 
 describe('mapControlsClasses', () => {
   const base = { hasLeftPane: true, hasRightPane: true, leftBarOpen: false, rightBarOpen: false, leftBarIsPinned: false, rightBarIsPinned: false };
@@ -132,7 +131,8 @@ describe('MapPageLayout', () => {
 
     const overlays = new MapPageOverlays();
     overlays.lassoMode = 'minus';
-    layout({ overlays, routeHasPoints: true, handlers: { handleLassoModeChangeRemove } });
+    runInAction(() => routeDesignManager.setPointsArray([{ key: '7_1', index: 0, entityId: 7, recordId: 1, lat: 41.9, lng: -87.6 }]));
+    layout({ overlays, handlers: { handleLassoModeChangeRemove } });
     const removeButton = screen.getByRole('button', { name: remove });
     expect(removeButton.getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByRole('button', { name: add }).getAttribute('aria-pressed')).toBe('false');

@@ -8,6 +8,7 @@ import type { EnqueueSnackbar } from 'notistack';
 import type { ReactNode, RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSwipeable } from 'react-swipeable';
+import { accountModal } from '../../core/userSettings/AccountModal';
 import type { Bounds } from '../../core/utils/GeometryUtils';
 import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
 import { GeolocationPermissionsModal } from '../../mobile/GeolocationPermissionsModal';
@@ -16,7 +17,7 @@ import { UserReview } from '../../mobile/UserReview';
 import { EntityDataTable } from '../../records/EntityDataTable';
 import type { FrameDataSource } from '../../records/FrameData';
 import { RecordView } from '../../records/RecordView';
-import { tripModeManager } from '../../routing';
+import { duplicatePointsDialogManager, routeDesignManager, routeManager, routingSessionManager, tripModeManager } from '../../routing';
 import { DuplicatePointsDialog } from '../../routing/panels/DuplicatePointsDialog';
 import { RouteEditor } from '../../routing/panels/RouteEditor';
 import { RoutePointsLayer } from '../../routing/panels/RoutePointsLayer';
@@ -41,6 +42,7 @@ import { EventQueueView } from '../EventsQueue/EventQueueView';
 import { EventsQueueControl } from '../EventsQueue/EventsQueueControl';
 import { RouteViewerPathsPolyline } from '../Map/RouteViewerPathsPolyline';
 import { ListView } from '../layers/ListView';
+import type { IsochroneManager } from '../mapbox/IsochroneManager';
 import { MapObjects } from '../layers/MapObjects';
 import { hasLeftPane, hasRightPane, type MapPageAccess } from '../page/mapPageAccess';
 import type { MapPageHandlers } from '../page/mapPageHandlers';
@@ -98,10 +100,8 @@ export interface MapPageLayoutProps {
   /** The records of the visible sources on the map. */
   mapEntities: ReactNode;
   territoryManager: TerritoryManager | null;
-  routeHasPoints: boolean;
-  waypointsShown: boolean;
-  travelingPreferencesOpen: boolean;
-  duplicatePointsOpen: boolean;
+  /** The page's isochrones, once the frame data has come. */
+  isochroneManager?: IsochroneManager | null;
   MainMenu?: MainMenuComponent;
   unit?: string;
   isPointsLoading: () => boolean;
@@ -189,6 +189,7 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
             <MapPositioning
               unit={props.unit}
               mapBounds={overlappedMapBounds}
+              isochroneManager={props.isochroneManager}
               marginLeft={panes.leftBarOpen ? LEFT_PANEL_WIDTH : 0}
               marginRight={panes.rightBarOpen ? RIGHT_PANEL_WIDTH : 0}
               onPrintMapClick={h.handleOpenPrintMap}
@@ -203,7 +204,7 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
               onPrintMapClick={h.handleOpenPrintMap}
               routingModule={access.routingModule}
               lassoMode={overlays.lassoMode}
-              routeHasPoints={props.routeHasPoints}
+              routeHasPoints={!routeDesignManager.emptyPoints}
               onLassoAdd={h.handleLassoModeChangeAdd}
               onLassoRemove={h.handleLassoModeChangeRemove}
             />
@@ -241,12 +242,12 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
                 <GeoPositionControl />
                 {props.baseLayer}
                 {props.mapEntities}
-                <EntityLayerProspecting routeManager={undefined} onClusterClick={h.handleClusterClick} onSpiderfied={rightClick ? h.handleContextMarkerHide : undefined} map={map} dataSources={sources} enqueueSnackbar={props.enqueueSnackbar} apiKeys={apiKeys} />
+                <EntityLayerProspecting routeManager={routeManager} onClusterClick={h.handleClusterClick} onSpiderfied={rightClick ? h.handleContextMarkerHide : undefined} map={map} dataSources={sources} enqueueSnackbar={props.enqueueSnackbar} apiKeys={apiKeys} />
                 {overlays.lassoMode !== LassoMode.OFF && (
                   <Lasso mode={overlays.lassoMode} color={overlays.lassoMode === LassoMode.PLUS ? '#88d36c' : '#f75041'} onFinished={h.handleLassoSelected} />
                 )}
                 <Circles unit={props.unit} />
-                <Isochrones />
+                <Isochrones isochroneManager={props.isochroneManager} />
                 <MyLocationMarker />
                 <PinMarker />
                 {contextMarker && <ContextMarker lat={contextMarker.latLng.lat} lng={contextMarker.latLng.lng} onClick={h.handleOpenContextMenu} />}
@@ -264,6 +265,7 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
                     onCenterMap={h.handleCoordinatesToCenterMap}
                     latLng={contextMenu.latLng}
                     container={map}
+                    routeManager={routeManager}
                     hasAccessToRouting={access.routingModule}
                     territoryManager={territoryManager}
                   />
@@ -290,13 +292,13 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
             />
           </MapBottomTable>
         )}
-        {props.waypointsShown && <WaypointsPanel />}
+        {routingSessionManager.isShowLoadedSessionRoute && routingSessionManager.isStartedTripRouteMode && <WaypointsPanel />}
         <UserPropertiesDialog bounds={overlappedMapBounds} onSaved={h.handleUserPropertiesSaved} />
-        {props.travelingPreferencesOpen && <UsersTravelingPreferencesDialog />}
-        {props.duplicatePointsOpen && <DuplicatePointsDialog />}
+        {accountModal.isOpen && <UsersTravelingPreferencesDialog />}
+        {duplicatePointsDialogManager.isOpen && <DuplicatePointsDialog />}
         <StreetView />
       </Box>
-      <RecordView accountId={accountId} open={overlays.viewRecordShow} onClose={h.handleCloseViewRecord} onFindOnMap={h.handleFindOnMap} breakpoint="sm" />
+      <RecordView accountId={accountId} open={overlays.viewRecordShow} onClose={h.handleCloseViewRecord} onFindOnMap={h.handleFindOnMap} routeManager={routeManager} breakpoint="sm" />
       <EventQueueView open={overlays.showEventsQueue} onClose={h.handleEventsQueueViewClose} breakpoint="sm" />
       <RouteSaveDialog />
       <UserReview />
