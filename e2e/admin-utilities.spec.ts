@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { eventLog, openKit } from './widgetKit';
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.goto('/login');
@@ -7,12 +8,6 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page).not.toHaveURL(/\/login$/);
-}
-
-async function openKit(page: Page): Promise<void> {
-  await page.goto('/widgets.html');
-  const built = await page.getByRole('heading', { name: 'Widget kit' }).waitFor({ timeout: 5000 }).then(() => true, () => false);
-  if (!built) throw new Error('The widget page is missing: build the client with KAVELO_DEV_PAGES=1 (npm test does).');
 }
 
 const usageDialog = (page: Page) => page.getByRole('dialog', { name: 'Routing credits daily usage' });
@@ -57,7 +52,6 @@ test.describe('routing credits usage', () => {
 });
 
 const admin = (page: Page) => page.getByRole('region', { name: 'Administration' });
-const eventLog = (page: Page) => page.getByRole('log', { name: 'Event log' });
 
 test.describe('administration pieces', () => {
   test('connection indicators explain lost and troubled connections; the accounts list sums up its sources', async ({ page }) => {

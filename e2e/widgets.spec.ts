@@ -1,13 +1,5 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-
-async function openKit(page: Page): Promise<void> {
-  await page.goto('/widgets.html');
-  const built = await page.getByRole('heading', { name: 'Widget kit' }).waitFor({ timeout: 5000 }).then(() => true, () => false);
-  if (!built) throw new Error('The widget page is missing: build the client with KAVELO_DEV_PAGES=1 (npm test does).');
-}
-
-const eventLog = (page: Page) => page.getByRole('log', { name: 'Event log' });
+import { eventLog, openKit } from './widgetKit';
 
 test.describe('form dialog', () => {
   test('Save with an empty form shows the error and stays open; Enter then saves with the busy state', async ({ page }) => {
