@@ -59,11 +59,11 @@ export class RoutingSessionManager {
    * Appends the points the design does not hold yet (record points by their record, the others by their
    * position) and announces how many went in and why the others did not.
    */
-  addPoints(recordPoints: (RecordPointRef & Record<string, unknown>)[], otherPoints: (Position & Record<string, unknown>)[]): AppendedCounters {
+  addPoints<R extends RecordPointRef, P extends Position>(recordPoints: R[], otherPoints: P[]): AppendedCounters {
     const counters: AppendedCounters = { appended: 0, rejected: 0, emptyCoordinates: 0, duplicates: 0 };
     const points = [...routeDesignManager.pointsArray];
     const keys = new Set(points.map((point) => point.key));
-    const add = (point: Position & Record<string, unknown>, key: (at: { lat: number; lng: number }) => string) => {
+    const add = (point: Position, key: (at: { lat: number; lng: number }) => string) => {
       if (!hasPosition(point)) {
         counters.emptyCoordinates += 1;
         return;

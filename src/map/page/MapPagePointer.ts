@@ -1,0 +1,274 @@
+import { makeAutoObservable } from 'mobx';
+import { LassoMode, LEFT_PANEL_WIDTH, RIGHT_PANEL_WIDTH, SIDE_PANELS_BREAKPOINT } from '../MapPage/MapLayoutConstants';
+import { eventDispatcher } from '../../core/events/EventDispatcher';
+import { EventNames } from '../../core/events/EventNames';
+import { isPanelOrPopupClick } from './isPanelOrPopupClick';
+import type { LeftPanelMode, MapPagePanes, RightPanelMode } from './MapPagePanes';
+
+const EDGE = 3;
+const TABLE_HIDE_MARGIN = 50;
+const HOVER_GRACE_MS = 1000;
+const SWIPE_EDGE = 35;
+const SWIPE_PANE_REACH = LEFT_PANEL_WIDTH + SWIPE_EDGE;
+
+/** The seven flags hidden with the toolbars and brought back with them. */
+export interface PanelsState {
+  mapTableShow: boolean;
+  viewRecordShow: boolean;
+  mapTableIsPinned: boolean;
+  leftBarOpen: boolean;
+  leftBarIsPinned: boolean;
+  rightBarOpen: boolean;
+  rightBarIsPinned: boolean;
+}
+
+/** What the pointer handlers read and change of the page besides its panes. */
+export interface PointerRegions {
+  viewRecordShow: boolean;
+  printMapShow: boolean;
+  mobileMenuOpen: boolean;
+  showEventsQueue: boolean;
+  lassoMode: LassoMode;
+  routePointsAppended: boolean;
+  rightBarOpenOnClickAway: boolean;
+  listViewEntityId: number | null;
+}
+
+export interface PointerNeighbours {
+  bodyWidth(): number;
+  bodyHeight(): number;
+  /** The height of the bottom table's element. */
+  tableHeight(): number;
+  isModalDialogOpen(): boolean;
+  isUserSettingsOpen(): boolean;
+  invalidateSizeAfterSecond(): void;
+  now(): number;
+}
+
+type Swipe = { initial: readonly [number, number] | readonly number[] };
+
+const LIST_VIEW_SELECTED_KEY = 'entity_view.list.selected';
+
+/** The focused element lets go of the keyboard. */
+export const clearFocus = () => (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
+
+const contains = (event: Event, selector: string) => Boolean((event.target as Element | null)?.closest?.(selector));
+
+/**
+ * The map page's answers to the pointer: panes and table that open at the window's edges and close when the
+ * pointer leaves them, swipes, clicks outside a pane or the table, and hiding everything for printing or editing.
+ */
+export class MapPagePointer {
+  /** The pane flags while the toolbars are hidden; null while they show. */
+  panelsState: PanelsState | null = null;
+  /** When the pointer at the bottom edge opened the table. */
+  mapTableProcessingStarted: number | null = null;
+
+  constructor(
+    private readonly panes: MapPagePanes,
+    private readonly regions: PointerRegions,
+    private readonly neighbours: PointerNeighbours,
+  ) {
+    makeAutoObservable<MapPagePointer, 'panes' | 'regions' | 'neighbours'>(this, { panes: false, regions: false, neighbours: false }, { autoBind: true });
+  }
+
+  private get narrow(): boolean {
+    return this.neighbours.bodyWidth() <= SIDE_PANELS_BREAKPOINT;
+  }
+
+  onMouseMove(event: Pick<MouseEvent, 'clientX' | 'clientY'>): void {
+    const { panes, regions, neighbours } = this;
+    if (this.panelsState || regions.viewRecordShow || regions.printMapShow) return;
+    const { clientX: x, clientY: y } = event;
+    const height = neighbours.bodyHeight();
+    const width = neighbours.bodyWidth();
+    if (!panes.mapTableIsPinned && y >= height - EDGE && !panes.mapTableShow) {
+      panes.mapTableShow = true;
+      this.mapTableProcessingStarted = neighbours.now();
+    }
+    if (panes.mapTableShow && !panes.mapTableIsPinned && y < height - neighbours.tableHeight() - TABLE_HIDE_MARGIN) {
+      const started = this.mapTableProcessingStarted;
+      if (started === null || neighbours.now() - started > HOVER_GRACE_MS) {
+        this.mapTableProcessingStarted = null;
+        panes.mapTableShow = false;
+      }
+    }
+    if (x < EDGE && !panes.leftBarOpen) {
+      if (neighbours.isModalDialogOpen()) return;
+      panes.leftBarOpen = true;
+      panes.leftBarIsPinned = false;
+      panes.closeRightBarMayBe();
+    }
+    if (x >= LEFT_PANEL_WIDTH && panes.leftBarOpen && !panes.leftBarIsPinned) {
+      if (neighbours.isModalDialogOpen()) return;
+      panes.leftBarOpen = false;
+    }
+    if (x > width - EDGE && !panes.rightBarOpen) {
+      if (neighbours.isModalDialogOpen()) return;
+      panes.rightBarOpen = true;
+      panes.rightBarIsPinned = false;
+      panes.closeLeftBarMayBe();
+    }
+    if (x < width - RIGHT_PANEL_WIDTH && panes.rightBarOpen && !panes.rightBarIsPinned) {
+      if (neighbours.isModalDialogOpen()) return;
+      panes.rightBarOpen = false;
+    }
+  }
+
+  onSwipedLeft(swipe: Swipe): void {
+    const { panes, regions } = this;
+    if (regions.viewRecordShow || regions.printMapShow) return;
+    const x = Number(swipe.initial[0]);
+    if (panes.leftBarOpen && x < SWIPE_PANE_REACH) {
+      panes.leftBarOpen = false;
+      panes.leftBarIsPinned = false;
+    } else if (!panes.rightBarOpen && x > this.neighbours.bodyWidth() - SWIPE_EDGE) {
+      panes.rightBarOpen = true;
+      panes.rightBarIsPinned = true;
+      panes.closeLeftBarMayBe();
+    }
+  }
+
+  onSwipedRight(swipe: Swipe): void {
+    const { panes, regions } = this;
+    if (regions.printMapShow) return;
+    if (regions.viewRecordShow) {
+      regions.viewRecordShow = false;
+      return;
+    }
+    const x = Number(swipe.initial[0]);
+    if (panes.rightBarOpen && x > this.neighbours.bodyWidth() - SWIPE_PANE_REACH) {
+      panes.rightBarOpen = false;
+      panes.rightBarIsPinned = false;
+    } else if (!panes.leftBarOpen && x < SWIPE_EDGE) {
+      panes.leftBarOpen = true;
+      panes.leftBarIsPinned = true;
+      panes.closeRightBarMayBe();
+    }
+  }
+
+  /** Clicks on wide bodies, inside panes, popovers, dialogs and notifications, and on menu items close nothing. */
+  private countsAsInside(event: Event): boolean {
+    return !this.narrow || isPanelOrPopupClick(event) || (event.target as Element | null)?.getAttribute?.('role') === 'menuitem';
+  }
+
+  handleLeftBarClickAway(event: Event): void {
+    if (this.countsAsInside(event)) return;
+    this.panes.leftBarOpen = false;
+  }
+
+  handleRightBarClickAway(event: Event): void {
+    const { panes, regions } = this;
+    const pane = document.getElementById('c-side-bar-right');
+    const target = event.target as Node | null;
+    if (this.countsAsInside(event) || regions.routePointsAppended || (pane && target?.contains?.(pane)) || this.neighbours.isUserSettingsOpen()) {
+      regions.routePointsAppended = false;
+      return;
+    }
+    if (regions.rightBarOpenOnClickAway) {
+      regions.rightBarOpenOnClickAway = false;
+      return;
+    }
+    panes.rightBarOpen = false;
+  }
+
+  handleMapTableClickAway(event: Event): void {
+    const { panes, regions } = this;
+    if (this.countsAsInside(event)) return;
+    if (regions.mobileMenuOpen || regions.viewRecordShow || regions.printMapShow || contains(event, '.c-view-record')) return;
+    panes.mapTableShow = false;
+    panes.mapTableShowEvenInTripMode = false;
+  }
+
+  /** Hides every pane, the table and the record card, remembering them, or brings them back. */
+  toggleToolbars(show: boolean): void {
+    const { panes, regions } = this;
+    if (!show) {
+      this.panelsState = {
+        mapTableShow: panes.mapTableShow,
+        viewRecordShow: regions.viewRecordShow,
+        mapTableIsPinned: panes.mapTableIsPinned,
+        leftBarOpen: panes.leftBarOpen,
+        leftBarIsPinned: panes.leftBarIsPinned,
+        rightBarOpen: panes.rightBarOpen,
+        rightBarIsPinned: panes.rightBarIsPinned,
+      };
+      panes.mapTableShow = false;
+      regions.viewRecordShow = false;
+      panes.mapTableIsPinned = false;
+      panes.leftBarOpen = false;
+      panes.leftBarIsPinned = false;
+      panes.rightBarOpen = false;
+      panes.rightBarIsPinned = false;
+      regions.lassoMode = LassoMode.OFF;
+    } else if (this.panelsState) {
+      const saved = this.panelsState;
+      panes.mapTableShow = saved.mapTableShow;
+      regions.viewRecordShow = saved.viewRecordShow;
+      panes.mapTableIsPinned = saved.mapTableIsPinned;
+      panes.leftBarOpen = saved.leftBarOpen;
+      panes.leftBarIsPinned = saved.leftBarIsPinned;
+      panes.rightBarOpen = saved.rightBarOpen;
+      panes.rightBarIsPinned = saved.rightBarIsPinned;
+      this.panelsState = null;
+    }
+    this.neighbours.invalidateSizeAfterSecond();
+  }
+
+  handleOpenPrintMap(): void {
+    this.toggleToolbars(false);
+    this.regions.printMapShow = true;
+  }
+
+  handleClosePrintMap(): void {
+    this.toggleToolbars(true);
+    this.regions.printMapShow = false;
+  }
+
+  handleEventsQueueViewOpen(): void {
+    this.regions.showEventsQueue = true;
+  }
+
+  handleEventsQueueViewClose(): void {
+    this.regions.showEventsQueue = false;
+  }
+
+  handleOpenTableViewClick(): void {
+    this.panes.mapTableShow = true;
+    this.panes.mapTableIsPinned = true;
+    this.panes.mapTableShowEvenInTripMode = true;
+  }
+
+  /** The left pane's mode selector; the pane's body then takes the keyboard. */
+  handleChangeLeftPanelMode(event: { target: { value: unknown } }): void {
+    this.panes.handleChangeLeftPanelMode(event.target.value as LeftPanelMode);
+    setTimeout(() => document.querySelector<HTMLElement>('.c-side-bar--left .c-side-bar__body, .c-side-bar__body')?.focus(), 0);
+  }
+
+  handleChangeRightPanelMode(mode: RightPanelMode): void {
+    this.panes.handleChangeRightPanelMode(mode);
+    if (mode !== 'territories') setTimeout(clearFocus, 0);
+  }
+
+  handleChangeMapMode(mode: string): void {
+    this.panes.mapMode = mode;
+    eventDispatcher.dispatch(EventNames.ENTITY_DATA_TABLE_MODE_CHANGED, mode);
+  }
+
+  handleListViewEntityIdUpdate(entityId: number | null): void {
+    try {
+      globalThis.localStorage?.setItem(LIST_VIEW_SELECTED_KEY, String(entityId));
+    } catch {
+      // storage refused: the choice lasts for this visit
+    }
+    this.regions.listViewEntityId = entityId;
+  }
+
+  handleToggleMobileMenu(open: boolean): void {
+    this.regions.mobileMenuOpen = open;
+  }
+
+  handleCloseViewRecord(): void {
+    this.regions.viewRecordShow = false;
+  }
+}
