@@ -1,13 +1,13 @@
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import type { TFunction } from 'i18next';
 import type { EnqueueSnackbar, closeSnackbar as CloseSnackbar } from 'notistack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import type L from 'leaflet';
 import { TilesProvider } from '../../core/constants/TilesProvider';
+import { Preloader } from '../../ui/widgets/Preloader';
 import { userManager } from '../../core/session/UserManager';
 import { TerritoryManagerRegistry } from '../../territories';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
@@ -104,13 +104,7 @@ export const MapPage = observer(function MapPage(props: MapPageProps) {
   }, [startup]);
 
   if (startup.status === 'failed') return <MapStartError message={startup.error} onRetry={startup.retry} t={t} />;
-  if (startup.status === 'loading' || !startup.sources) {
-    return (
-      <Box role="status" sx={{ p: 3 }}>
-        <Typography>{t('loading')}</Typography>
-      </Box>
-    );
-  }
+  if (startup.status === 'loading' || !startup.sources || userManager.isRoleUnknown()) return <Preloader />;
   return <LoadedMapPage {...props} startup={startup} sources={startup.sources} settingsRevision={startup.settingsRevision} />;
 });
 
@@ -172,13 +166,7 @@ function LoadedMapPage({ accountId, t, enqueueSnackbar, ref, startup, sources, M
     enqueueSnackbar(t('map_page.google_offline'), { variant: 'info' });
   }, [google, wantsGoogle, enqueueSnackbar, t]);
 
-  if (google === 'loading') {
-    return (
-      <Box role="status" sx={{ p: 3 }}>
-        <Typography>{t('loading')}</Typography>
-      </Box>
-    );
-  }
+  if (google === 'loading') return <Preloader />;
 
   const access = readMapPageAccess();
   let layer = null;

@@ -1,0 +1,219 @@
+/// <reference lib="dom" />
+/**
+ * The map page's start: `npx tsx bench/mapPageStart.ts`.
+ * Builds the client, then, for 5,000 and 200,000 demo records, starts the local server over a fresh data
+ * folder seeded with them and, in Debian's Chromium (headless, 1400 × 900), signs in as the administrator
+ * through the sign-in page and times the click on "Sign in" to the map page's load measure
+ * ("[front] Custom: MapPage", taken once the map page reports it has loaded), on RUNS fresh pages.
+ * Also weighs the gzipped JavaScript that "/login" loads against a bare React, MUI, MobX and i18next
+ * entry built in the same run (the page floor; the sign-in page should stay within 1.25 times it).
+ */
+import { execFileSync, spawn } from 'node:child_process';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { findChromium } from '../e2e/chromium';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RECORD_COUNTS = (process.env.BENCH_RECORDS ?? '5000,200000').split(',').map(Number);
+const PASSWORD = 'bench-Password-12345';
+const LOADED_MEASURE = '[front] Custom: MapPage';
+const FLOOR_RATIO = 1.25;
+const MEASURE_WAIT_MS = 60_000;
+const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
+
+const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+
+/** The page floor: an entry that renders one MUI button through React, observes a MobX store and translates its text. */
+const FLOOR_ENTRY = `
+import { createRoot } from 'react-dom/client';
+import Button from '@mui/material/Button';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import i18next from 'i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
+
+void i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: { hello: 'Hello' } } } });
+class Counter { value = 0; constructor() { makeAutoObservable(this); } add() { this.value += 1; } }
+const counter = new Counter();
+const App = observer(function App() {
+  const { t } = useTranslation();
+  return <ThemeProvider theme={createTheme()}><CssBaseline /><Button variant="contained" onClick={() => counter.add()}>{t('hello')} {counter.value}</Button></ThemeProvider>;
+});
+createRoot(document.getElementById('app')!).render(<App />);
+`;
+
+function buildClient(outDir: string): void {
+  execFileSync(process.execPath, [VITE, 'build', '--logLevel', 'error', '--outDir', outDir], { cwd: ROOT, stdio: 'inherit' });
+}
+
+/** Built inside node_modules so that its imports resolve to the project's packages. */
+function buildFloor(outDir: string): string {
+  const source = mkdtempSync(join(ROOT, 'node_modules/.cache-kavelo-floor-'));
+  writeFileSync(join(source, 'index.html'), '<!doctype html><html><body><div id="app"></div><script type="module" src="./main.tsx"></script></body></html>');
+  writeFileSync(join(source, 'main.tsx'), FLOOR_ENTRY);
+  writeFileSync(join(source, 'vite.config.mjs'), `import react from '${join(ROOT, 'node_modules/@vitejs/plugin-react/dist/index.js')}';\nexport default { plugins: [react()] };\n`);
+  try {
+    execFileSync(process.execPath, [VITE, 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], { cwd: source, stdio: 'inherit' });
+  } finally {
+    rmSync(source, { recursive: true, force: true });
+  }
+  return outDir;
+}
+
+function serve(dir: string): Promise<{ url: string; close(): void }> {
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(dir, path);
+    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+    if (!file.startsWith(dir) || !existsSync(file)) return void response.writeHead(404).end();
+    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => done({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}`, close: () => server.close() })),
+  );
+}
+
+async function startServer(clientDir: string, records: number): Promise<{ url: string; stop(): Promise<void>; dataDir: string }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kavelo-bench-start-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, KAVELO_PORT: '0', KAVELO_DATA_DIR: dataDir, KAVELO_DEMO_PASSWORD: PASSWORD, KAVELO_DEMO_RECORDS: String(records), KAVELO_CLIENT_DIR: clientDir, KAVELO_LOG: '' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const url = await new Promise<string>((done, fail) => {
+    const read = (chunk: Buffer) => {
+      output += chunk;
+      const found = /running at (http:\/\/\S+)/.exec(output);
+      if (found) done(found[1]);
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.once('exit', (code) => fail(new Error(`The server ended (${code}):\n${output}`)));
+  });
+  const stop = () =>
+    new Promise<void>((done) => {
+      if (child.exitCode !== null) return done();
+      child.once('exit', () => done());
+      child.kill('SIGTERM');
+    });
+  return { url, stop, dataDir };
+}
+
+/** Sums the gzipped bodies of the scripts a page loads until the network is quiet. */
+async function scriptWeight(browser: Browser, url: string, ready: (page: Page) => Promise<unknown>): Promise<{ bytes: number; files: number }> {
+  const page = await browser.newPage();
+  const bodies: Promise<number>[] = [];
+  page.on('response', (answer) => {
+    if (answer.request().resourceType() === 'script' && answer.ok()) bodies.push(answer.body().then((body) => gzipSync(body).length, () => 0));
+  });
+  try {
+    await page.goto(url, { waitUntil: 'networkidle' });
+    await ready(page);
+    const sizes = await Promise.all(bodies);
+    return { bytes: sizes.reduce((sum, size) => sum + size, 0), files: sizes.length };
+  } finally {
+    await page.close();
+  }
+}
+
+/** One fresh page: sign-in click to the map page's load measure (or, failing that, the first markers drawn). */
+async function timeStart(browser: Browser, url: string): Promise<{ ms: number; signal: string }> {
+  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  const page = await context.newPage();
+  try {
+    await page.goto(`${url}/login`);
+    await page.getByLabel('Username (email)').fill('admin@example.com');
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    // epoch times, so that a page loaded anew after the sign-in is timed on the same clock
+    const started = await page.evaluate(() => performance.timeOrigin + performance.now());
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    const markersDrawn = page
+      .locator('.leaflet-marker-pane > *')
+      .first()
+      .waitFor({ timeout: MEASURE_WAIT_MS })
+      .then(() => page.evaluate(() => performance.timeOrigin + performance.now()))
+      .catch(() => null);
+    const measured = await page
+      .waitForFunction((name) => performance.getEntriesByName(name).length > 0, LOADED_MEASURE, { timeout: MEASURE_WAIT_MS, polling: 50 })
+      .then(() =>
+        page.evaluate((name) => {
+          const [entry] = performance.getEntriesByName(name);
+          return performance.timeOrigin + entry.startTime + entry.duration;
+        }, LOADED_MEASURE),
+      )
+      .catch(() => null);
+    if (measured !== null) return { ms: measured - started, signal: LOADED_MEASURE };
+    // without the measure: the first marker or cluster on the map
+    const drawn = await markersDrawn;
+    if (drawn === null) throw new Error('The map page showed neither its load measure nor a marker.');
+    return { ms: drawn - started, signal: 'first markers drawn' };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'kavelo-bench-start-build-'));
+  const clientDir = join(work, 'client');
+  const floorDir = join(work, 'floor');
+  mkdirSync(floorDir);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--enable-unsafe-swiftshader', '--no-first-run', '--disable-background-networking'],
+  });
+  let failed = false;
+  try {
+    buildClient(clientDir);
+    buildFloor(floorDir);
+
+    const floorServer = await serve(floorDir);
+    const floor = await scriptWeight(browser, floorServer.url, (page) => page.getByRole('button').waitFor());
+    floorServer.close();
+
+    for (const records of RECORD_COUNTS) {
+      const started = Date.now();
+      const server = await startServer(clientDir, records);
+      try {
+        console.log(`${records.toLocaleString('en-US')} demo records: server ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+        if (records === RECORD_COUNTS[0]) {
+          const login = await scriptWeight(browser, `${server.url}/login`, (page) => page.getByRole('button', { name: 'Sign in' }).waitFor());
+          const ratio = login.bytes / floor.bytes;
+          failed ||= ratio > FLOOR_RATIO;
+          console.log(
+            `"/login" JavaScript: ${kb(login.bytes)} gzipped in ${login.files} files; floor (React, MUI, MobX, i18next): ${kb(floor.bytes)} in ${floor.files}; ` +
+              `${ratio.toFixed(2)}× (at most ${FLOOR_RATIO}×)`,
+          );
+        }
+        const samples: number[] = [];
+        const signals = new Set<string>();
+        for (let i = 0; i < RUNS; i += 1) {
+          const { ms, signal } = await timeStart(browser, server.url);
+          samples.push(ms);
+          signals.add(signal);
+        }
+        console.log(`  sign-in to map loaded (${[...signals].join(', ')}): median ${median(samples).toFixed(0)} ms of ${RUNS} (${samples.map((ms) => ms.toFixed(0)).join(', ')})`);
+      } finally {
+        await server.stop();
+        rmSync(server.dataDir, { recursive: true, force: true });
+      }
+    }
+  } finally {
+    await browser.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+  if (failed) process.exitCode = 1;
+}
+
+await main();
