@@ -115,7 +115,9 @@ async function scriptWeight(browser: Browser, url: string, ready: (page: Page) =
   const page = await browser.newPage();
   const bodies: Promise<number>[] = [];
   page.on('response', (answer) => {
-    if (answer.request().resourceType() === 'script' && answer.ok()) bodies.push(answer.body().then((body) => gzipSync(body).length, () => 0));
+    // module preloads count as much as the scripts that import them
+    const script = /javascript/.test(answer.headers()['content-type'] ?? '') || new URL(answer.url()).pathname.endsWith('.js');
+    if (script && answer.ok()) bodies.push(answer.body().then((body) => gzipSync(body).length, () => 0));
   });
   try {
     await page.goto(url, { waitUntil: 'networkidle' });

@@ -201,7 +201,7 @@ test('panes: a new user at 1400 px has the left pane open and the right one clos
   await expect(right).toHaveClass(/c-side-bar--closed/);
 });
 
-test('bottom sheet: a tap on the handle opens "Table view" at half the body height, a second tap closes it', async ({ page, server }) => {
+test('bottom sheet: a tap on the handle opens "Table view" at half the body height; dragged taller a tap brings it back to half, a second closes it; a drag opens it; at 900 px its pin is hidden', async ({ page, server }) => {
   await page.setViewportSize({ width: 1400, height: 900 });
   await signInAsAdministrator(page, server.password);
   const handle = page.locator('.map-table__handle');
@@ -211,6 +211,35 @@ test('bottom sheet: a tap on the handle opens "Table view" at half the body heig
   const half = await page.evaluate(() => Math.trunc(document.body.clientHeight / 2));
   await handle.click({ position: { x: 20, y: 10 } });
   await expect(inner).toHaveCSS('height', `${half}px`);
+
+  // dragged taller, a tap brings it back to half, and a second tap closes it (each once the sheet has stopped moving)
+  await page.waitForTimeout(600);
+  const box = (await handle.boundingBox())!;
+  const drag = async (fromY: number, toY: number) => {
+    await page.mouse.move(box.x + 20, fromY);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, toY, { steps: 5 });
+    await page.mouse.up();
+  };
+  await drag(box.y + 10, box.y - 90);
+  await expect(inner).toHaveCSS('height', `${half + 100}px`);
+  await handle.click({ position: { x: 20, y: 10 } });
+  await expect(inner).toHaveCSS('height', `${half}px`);
   await handle.click({ position: { x: 20, y: 10 } });
   await expect(inner).toBeHidden();
+
+  // a drag of 5 px or more while closed opens it
+  await page.waitForTimeout(600);
+  const closed = (await handle.boundingBox())!;
+  await page.mouse.move(closed.x + 20, closed.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(closed.x + 20, closed.y + 4, { steps: 2 });
+  await page.mouse.up();
+  await expect(inner).toBeVisible();
+  await handle.click({ position: { x: 20, y: 10 } });
+  await expect(inner).toBeHidden();
+
+  await expect(page.locator('.map-table__pin')).toBeVisible();
+  await page.setViewportSize({ width: 900, height: 900 });
+  await expect(page.locator('.map-table__pin')).toBeHidden();
 });
