@@ -7,7 +7,6 @@
  * show whether the light entries stay fast while heavy reads queue.
  */
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -18,6 +17,7 @@ import { findEntityByApiName } from '../server/db/entities';
 import { getMeta } from '../server/db/meta';
 import { findUserByEmail } from '../server/db/users';
 import { DEMO_CENTER } from '../server/logic/demoCrmPlaces';
+import { startBenchServer } from './startBenchServer';
 
 const PASSWORD = 'bench-Password-12345';
 const TARGET_RECORDS = 1_500;
@@ -34,31 +34,8 @@ const percentile = (samples: number[], p: number) => {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN;
 };
 
-async function startServer(root: string, dataDir: string): Promise<{ url: string; stop: () => Promise<void> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, KAVELO_PORT: '0', KAVELO_DATA_DIR: dataDir, KAVELO_DEMO_PASSWORD: PASSWORD, KAVELO_CLIENT_DIR: join(dataDir, 'none'), KAVELO_LOG: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = await new Promise<string>((done, fail) => {
-    const read = (chunk: Buffer) => {
-      output += chunk;
-      const found = /running at (http:\/\/\S+)/.exec(output);
-      if (found) done(found[1]);
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.once('exit', (code) => fail(new Error(`The server ended (${code}):\n${output}`)));
-  });
-  const stop = () =>
-    new Promise<void>((done) => {
-      if (child.exitCode !== null) return done();
-      child.once('exit', () => done());
-      child.kill('SIGTERM');
-    });
-  return { url, stop };
-}
+const startServer = (root: string, dataDir: string) =>
+  startBenchServer(root, { KAVELO_DATA_DIR: dataDir, KAVELO_DEMO_PASSWORD: PASSWORD, KAVELO_CLIENT_DIR: join(dataDir, 'none') });
 
 /** The Accounts entity and the box around the demo city that holds about 1,500 of them. */
 function cityBox(dataDir: string) {

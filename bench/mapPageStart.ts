@@ -8,7 +8,7 @@
  * Also weighs the gzipped JavaScript that "/login" loads against a bare React, MUI, MobX and i18next
  * entry built in the same run (the page floor; the sign-in page should stay within 1.25 times it).
  */
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -16,6 +16,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
+import { startBenchServer, type BenchServer } from './startBenchServer';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -83,31 +84,10 @@ function serve(dir: string): Promise<{ url: string; close(): void }> {
   );
 }
 
-async function startServer(clientDir: string, records: number): Promise<{ url: string; stop(): Promise<void>; dataDir: string }> {
+async function startServer(clientDir: string, records: number): Promise<BenchServer & { dataDir: string }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kavelo-bench-start-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, KAVELO_PORT: '0', KAVELO_DATA_DIR: dataDir, KAVELO_DEMO_PASSWORD: PASSWORD, KAVELO_DEMO_RECORDS: String(records), KAVELO_CLIENT_DIR: clientDir, KAVELO_LOG: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = await new Promise<string>((done, fail) => {
-    const read = (chunk: Buffer) => {
-      output += chunk;
-      const found = /running at (http:\/\/\S+)/.exec(output);
-      if (found) done(found[1]);
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.once('exit', (code) => fail(new Error(`The server ended (${code}):\n${output}`)));
-  });
-  const stop = () =>
-    new Promise<void>((done) => {
-      if (child.exitCode !== null) return done();
-      child.once('exit', () => done());
-      child.kill('SIGTERM');
-    });
-  return { url, stop, dataDir };
+  const server = await startBenchServer(ROOT, { KAVELO_DATA_DIR: dataDir, KAVELO_DEMO_PASSWORD: PASSWORD, KAVELO_DEMO_RECORDS: String(records), KAVELO_CLIENT_DIR: clientDir });
+  return { ...server, dataDir };
 }
 
 /** Sums the gzipped bodies of the scripts a page loads until the network is quiet. */
