@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode, RefObject } from 'react';
+import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
 import { tripModeManager } from '../../routing';
 import { MapTable } from '../SideBar/MapTable';
 import type { MapPagePanes } from './MapPagePanes';
@@ -26,6 +27,7 @@ export const MapBottomTable = observer(function MapBottomTable({ panes, immovabl
           isPinned={panes.mapTableIsPinned}
           openEvenInTripMode={panes.mapTableShowEvenInTripMode}
           tripStarted={tripModeManager.isTripStarted}
+          respectNotch={EnvironmentUtils.shouldWeRespectNotch()}
           onSwipedUp={() => panes.onSwipedTableUp()}
           onTogglePinTable={panes.onToggleMapTable}
           onToggle={panes.setMapTableVisible}
