@@ -69,6 +69,11 @@ type GoogleState = 'idle' | 'loading' | 'ready' | 'offline';
 
 const isPointsLoading = () => pointsManager.isPointsLoading();
 const noMapReady = () => {};
+/** The distance unit of the current account: "km", or any other value for miles. */
+const accountDistanceMetric = () => {
+  const account = userManager.getCurrentAccount();
+  return account && typeof account === 'object' ? account.distanceMetric : undefined;
+};
 
 /** In place of the page while its start-up chain failed: the message and a way to run the chain again. */
 function MapStartError({ message, onRetry, t }: { message: string | null; onRetry: () => void; t: TFunction }) {
@@ -203,6 +208,7 @@ function LoadedMapPage({ accountId, t, enqueueSnackbar, ref, startup, sources, M
       mapEntities={<MapRecords sources={sources} accountId={accountId} />}
       territoryManager={accountId ? TerritoryManagerRegistry.getManager(accountId) : null}
       MainMenu={MainMenu}
+      unit={accountDistanceMetric()}
       isPointsLoading={isPointsLoading}
       enqueueSnackbar={enqueueSnackbar}
       onMapReady={noMapReady}
