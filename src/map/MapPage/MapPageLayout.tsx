@@ -250,7 +250,7 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
                 <Isochrones isochroneManager={props.isochroneManager} />
                 <MyLocationMarker />
                 <PinMarker />
-                {contextMarker && <ContextMarker lat={contextMarker.latLng.lat} lng={contextMarker.latLng.lng} onClick={h.handleOpenContextMenu} />}
+                <ContextMarker lat={contextMarker?.latLng.lat} lng={contextMarker?.latLng.lng} onClick={h.handleOpenContextMenu} />
                 <Heatmap />
                 {overlays.locationHistoryPathsModeEnabled && <LocationHistoryPathsPolyline />}
                 {overlays.routeViewerPathsModeEnabled && <RouteViewerPathsPolyline map={map} />}
