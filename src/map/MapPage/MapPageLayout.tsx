@@ -213,7 +213,8 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
         {tripModeManager.isTripStarted && (
           <Tooltip title={t('map_page.map_table.table_view')}>
             <IconButton className="map-page__trip-table-button" aria-label={t('map_page.map_table.table_view')} onClick={h.handleOpenTableViewClick}>
-              <i className="far fa-list" aria-hidden />
+              {/* the free icon set has the list in its solid style only */}
+              <i className="fas fa-list" aria-hidden />
             </IconButton>
           </Tooltip>
         )}

@@ -10,6 +10,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
+import { freeIconClasses } from '../../ui/icons/iconFont';
 
 export interface SideBarProps {
   open?: boolean;
@@ -55,7 +56,7 @@ export function SideBar({ open = true, onToggle, width = 250, side = 'left', isP
   const hint = t(open ? `${hintKey}.open` : `${hintKey}.close`);
   const arrowLeft = side === 'left' ? open : !open;
   const arrow = arrowLeft ? <ChevronLeftIcon fontSize="small" /> : <ChevronRightIcon fontSize="small" />;
-  const icon = iconClass ? <i className={iconClass} aria-hidden /> : null;
+  const icon = iconClass ? <i className={freeIconClasses(iconClass)} aria-hidden /> : null;
   const pinHint = t(isPinned ? 'sidebar.pin_hint.unpin' : 'sidebar.pin_hint.pin');
 
   return (
