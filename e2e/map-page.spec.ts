@@ -113,7 +113,7 @@ test('layout: the map fills the window under the panes, the controls bar moves a
   expect((await lasso.boundingBox())?.y).toBe(50);
 });
 
-test('at 1700 px a new user has both panes open, the controls bar and the zoom control beside them; a user of another account gets a map without the Demo Company records', async ({ page, server }) => {
+test('at 1700 px a new user has both panes open, the controls bar and the zoom control beside them, narrower windows keep the bar in place; a user of another account gets a map without the Demo Company records', async ({ page, server }) => {
   await page.setViewportSize({ width: 1700, height: 900 });
   const recordCalls: string[] = [];
   page.on('request', (request) => {
@@ -140,6 +140,16 @@ test('at 1700 px a new user has both panes open, the controls bar and the zoom c
   await page.waitForTimeout(2000);
   await expect(page.locator('.leaflet-marker-pane > *')).toHaveCount(0);
   for (const url of recordCalls) expect(ownEntities.has(new URL(url).pathname.split('/')[3])).toBe(true);
+
+  // narrower windows: wider edge strips, and at 600 px open panes no longer shift the bar, which lies under them
+  const strip = page.locator('.map-edge-strip--left');
+  await page.setViewportSize({ width: 800, height: 900 });
+  await expect(strip).toHaveCSS('width', '30px');
+  await page.setViewportSize({ width: 600, height: 900 });
+  await expect(strip).toHaveCSS('width', '35px');
+  await expect(bar).toHaveClass(/map-controls--with-left/);
+  await expect(bar).toHaveCSS('left', '0px');
+  await expect(bar).toHaveCSS('z-index', '150');
 });
 
 test('a frame data answer of 500 shows the error with Retry, which loads the map once the server answers', async ({ page, server }) => {
