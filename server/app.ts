@@ -16,6 +16,7 @@ import { apiFamilies } from './api/families';
 import { registerTestHooks } from './api/testHooks';
 import { registerSsoSignIn } from './api/ssoSignIn';
 import { registerSsoProviderStandIn } from './api/ssoProviderStandIn';
+import { registerChatAndRecordingStandIns } from './api/chatAndRecordingStandIns';
 import { loggedUrl } from './logic/loggedUrl';
 import { registerImpersonationGuard } from './logic/impersonationGuard';
 import { startCsvExportSweeper } from './logic/records/csvExportSweep';
@@ -85,6 +86,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
   registerApi(app, context, apiFamilies);
   registerSsoSignIn(app, context);
   registerSsoProviderStandIn(app, context);
+  registerChatAndRecordingStandIns(app, context);
   registerTestHooks(app, context);
   await registerFileTransfers(app, context);
   registerBaseMap(app, context);

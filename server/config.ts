@@ -23,6 +23,12 @@ export interface ServerConfig {
   clientDir: string;
   /** Where the client is opened; the params script points the client here. */
   publicUrl: string | null;
+  /** The support chat's app id; with one the chat stand-in on this server is switched on. */
+  chatAppId: string | null;
+  /** Signs the chat identities of users (`user_hash`); generated once, only while the chat is on. */
+  chatSecret: string | null;
+  /** The session-recording app id; with one the recording stand-in on this server is switched on. */
+  recordingAppId: string | null;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -41,6 +47,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     testHooks: env.KAVELO_TEST_HOOKS === '1',
     clientDir: resolve(env.KAVELO_CLIENT_DIR || './dist'),
     publicUrl: env.KAVELO_PUBLIC_URL ? env.KAVELO_PUBLIC_URL.replace(/\/+$/, '') : null,
+    chatAppId: parseAppId(env.KAVELO_CHAT_APP_ID, /^[a-z0-9]{8}$/, 'KAVELO_CHAT_APP_ID must be 8 lower-case letters and digits'),
+    chatSecret: env.KAVELO_CHAT_APP_ID ? storedSecret(dataDir, 'chat-identity-secret', 32) : null,
+    recordingAppId: parseAppId(env.KAVELO_RECORDING_APP_ID, /^[\w-]+\/[\w-]+$/, 'KAVELO_RECORDING_APP_ID must be an organisation id, "/" and a project name'),
   };
 }
 
@@ -54,6 +63,12 @@ function parsePort(value: string | undefined): number {
 /** The client takes the key's 32 characters as the bytes of an AES-256 key; any other length fails there. */
 function parseCryptoKey(value: string): string {
   if (!/^[0-9a-fA-F]{32}$/.test(value)) throw new Error(`KAVELO_CRYPTO_KEY must be 32 hexadecimal digits (it has ${value.length} characters)`);
+  return value;
+}
+
+function parseAppId(value: string | undefined, pattern: RegExp, message: string): string | null {
+  if (!value) return null;
+  if (!pattern.test(value)) throw new Error(`${message} (it is "${value}")`);
   return value;
 }
 

@@ -52,6 +52,16 @@ export const accountsApi: ApiRoutes = {
     },
   },
 
+  // marks the account as one of the service's own tests (or back): it is then never recorded
+  'account.changeTest': {
+    POST: async (request, context) => {
+      const account = await superAdminAccount(request, context);
+      const stored = parseJson<Record<string, unknown>>(account.settings, {});
+      updateAccount(context.db, account.id, { settings: { ...stored, isTest: stored.isTest !== true } });
+      return presentStored(context, account.id);
+    },
+  },
+
   'account.permissions': {
     GET: async (request, context) => {
       const { user } = await requireCaller(request.raw, context.db, context.config.secret);

@@ -13,9 +13,10 @@ import { passwordApi } from './password';
 import { recordsApi } from './records';
 import { routingCreditsApi } from './routingCredits';
 import { sessionApi } from './session';
+import { subscriptionApi } from './subscription';
 import { switchUserApi } from './switchUser';
 import { usersApi } from './users';
 import { workflowRunApi } from './workflowRun';
 
 /** Every family of server entries; each module answers its own entries. */
-export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, recordsApi, frontendEventsApi, workflowRunApi, filesApi, routingCreditsApi];
+export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, recordsApi, frontendEventsApi, workflowRunApi, filesApi, routingCreditsApi, subscriptionApi];

@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { findAccount } from '../db/accounts';
 import { insertImpersonationLog } from '../db/impersonationLog';
@@ -38,12 +39,19 @@ function mapSettingsOf(context: ServerContext, userId: number) {
   return { ...parseJson<Record<string, unknown>>(row.settings, {}), version: row.version };
 }
 
+/** The chat service's identity check: HMAC-SHA256 of the user id under the server's chat secret. */
+export function chatUserHash(secret: string, userId: number): string {
+  return createHmac('sha256', secret).update(String(userId)).digest('hex');
+}
+
 export function heyAnswer(context: ServerContext, caller: Caller) {
   const { db } = context;
   const { user } = caller;
   const account = user.account_id !== null ? findAccount(db, user.account_id) : undefined;
+  const presented = presentUser(db, user, caller.impersonation ? { switchedRole: caller.realUser.role } : {});
   return {
-    user: presentUser(db, user, caller.impersonation ? { switchedRole: caller.realUser.role } : {}),
+    // the chat trusts who the user says he is only with this signature of the id
+    user: context.config.chatSecret ? { ...presented, userHash: chatUserHash(context.config.chatSecret, user.id) } : presented,
     account: account ? presentAccount(account) : null,
     map_settings: mapSettingsOf(context, user.id),
     shared_map_settings: null,

@@ -1,4 +1,5 @@
 import type { ServerConfig } from '../config';
+import { CHAT_WIDGET_PATH, RECORDING_SCRIPT_PATH, RECORDING_SERVICE_PATH } from '../api/chatAndRecordingStandIns';
 
 /**
  * The build parameters of the local environment: the API and the push channel
@@ -17,6 +18,14 @@ export function localParams(config: ServerConfig, publicUrl: string): Record<str
     crypto_key: config.cryptoKey,
     techSupportEmail: process.env.KAVELO_SUPPORT_EMAIL || 'support@example.com',
     recaptchaSiteKey: '',
+    // the chat and the recording answer here, from their stand-ins, once an app id switches them on
+    ...(config.chatAppId ? { intercom: { appId: config.chatAppId } } : {}),
+    ...(config.recordingAppId ? { logrocket: { appId: config.recordingAppId, baseHref: `${url.origin}/` } } : {}),
+    outsideServices: {
+      chatWidgetLoader: config.chatAppId ? `${url.origin}${CHAT_WIDGET_PATH}` : '',
+      recordingScript: config.recordingAppId ? `${url.origin}${RECORDING_SCRIPT_PATH}` : '',
+      recordingService: config.recordingAppId ? `${url.origin}${RECORDING_SERVICE_PATH}` : '',
+    },
     // this server stands in for every map provider but Google, whose script cannot load here
     mapServices: {
       googleMapsScript: '',

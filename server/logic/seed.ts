@@ -8,6 +8,7 @@ import { ensureAccountBasics } from './accountBasics';
 import { seedDemoCrm } from './demoCrm';
 import { seedRoutingCreditsUsage } from './routingCreditsUsage';
 import { seedDataExchangeLogs, seedSsoIdentities } from './seedSignInAndLogs';
+import { insertSubscriptionIfMissing } from '../db/subscriptions';
 
 export const DEMO_ACCOUNT_NAME = 'Demo Company';
 export const OTHER_ACCOUNT_NAME = 'Other Company';
@@ -58,6 +59,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
     accountIds.set(key, id);
     ensureAccountBasics(db, id);
   }
+  seedDemoSubscription(db, accountIds.get('demo')!);
   const demoCrmId = seedDemoCrm(db, accountIds.get('demo')!, options.demoRecords ?? 5000);
   seedDataExchangeLogs(db, accountIds.get('demo')!, demoCrmId);
   seedRoutingCreditsUsage(db, accountIds.get('demo')!);
@@ -94,4 +96,19 @@ function ensureAccount(db: Db, key: string, name: string, settings: Record<strin
   const id = insertAccount(db, name, settings);
   setMeta(db, metaKey, String(id));
   return id;
+}
+
+/** The demo account pays monthly for the professional plan, so billing and support show a real subscription. */
+function seedDemoSubscription(db: Db, accountId: number): void {
+  const startedAt = Date.UTC(2026, 0, 5);
+  insertSubscriptionIfMissing(db, {
+    account_id: accountId,
+    plan_name: 'Professional',
+    plan_tier: 'professional',
+    status: 'active',
+    status_changed_at: startedAt,
+    currency: 'USD',
+    price_total_cur: 149.5,
+    started_at: startedAt,
+  });
 }
