@@ -24,5 +24,10 @@ window.params = {
     "hereAerial": "https://1.aerial.maps.ls.hereapi.com",
     "locationIqTiles": "https://{s}-tiles.locationiq.com",
     "kaveloVectorTiles": "https://tiles.kavelo.example"
+  },
+  "outsideServices": {
+    "chatWidgetLoader": "",
+    "recordingScript": "",
+    "recordingService": ""
   }
 };

@@ -20,5 +20,10 @@ window.params = {
     "hereAerial": "https://api.kavelo.local",
     "locationIqTiles": "https://api.kavelo.local/locationiq/{s}",
     "kaveloVectorTiles": "https://api.kavelo.local"
+  },
+  "outsideServices": {
+    "chatWidgetLoader": "",
+    "recordingScript": "",
+    "recordingService": ""
   }
 };

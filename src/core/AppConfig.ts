@@ -16,6 +16,17 @@ export interface BuildParams {
   helpCenterUrl?: string | null;
   /** Where each map provider answers; an empty or missing address leaves that provider off. */
   mapServices?: MapServiceAddresses | null;
+  /** Where the support chat's and session recording's scripts load from; empty leaves that service off. */
+  outsideServices?: OutsideServiceAddresses | null;
+}
+
+export interface OutsideServiceAddresses {
+  /** The chat widget's loader; the app id follows it. */
+  chatWidgetLoader?: string | null;
+  /** The session-recording client's script. */
+  recordingScript?: string | null;
+  /** The recording service's web address, under which each app's sessions are listed. */
+  recordingService?: string | null;
 }
 
 /** The map providers' addresses of one deployment. */

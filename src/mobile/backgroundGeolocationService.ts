@@ -7,6 +7,9 @@ export class BackgroundGeolocationService {
   stop(): void {}
 
   stopSchedule(): void {}
+
+  /** Mails the tracking log to the support address; there is no log outside the phone app. */
+  emailLogs(): void {}
 }
 
 export const backgroundGeolocationService = new BackgroundGeolocationService();

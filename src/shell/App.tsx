@@ -14,6 +14,10 @@ import { NavigationUtils } from '../core/utils/NavigationUtils';
 import { resetMapPanes } from '../map/panes/paneResets';
 import { Preloader } from '../ui/widgets/Preloader';
 import { withProfiler } from '../platform/tracing/withProfiler';
+import { intercomService } from '../core/chat/IntercomService';
+import { sessionRecorder } from '../core/recording/SessionRecorder';
+import { userManager } from '../core/session/UserManager';
+import type { StoredUser } from '../core/session/User';
 import { AppRouteSets } from './AppRouteSets';
 import type { AppStore } from './AppStore';
 import { StorageAccessGate } from './chrome/StorageAccessGate';
@@ -50,8 +54,14 @@ function handleViewportResize(delay: number | Event = 0): void {
 interface SessionUser {
   id: number;
   email: string;
+  name: string | null;
   accountId: number | null;
   ssoProvider?: string | null;
+}
+
+function currentSessionUser(): StoredUser | null {
+  const user = userManager.getCurrentUser();
+  return typeof user === 'symbol' ? null : user;
 }
 
 /** The root page: start-up, the blocking pages, the preloader and the pages of the signed-in role. */
@@ -76,7 +86,10 @@ const ObservedApp = observer(function App({ store, onLocation, currentAccount }:
 
   useEffect(() => {
     if (!store.probeStorage()) return;
+    // the recording's traits follow the changed account
+    eventDispatcher.subscribe(EventNames.ACCOUNT_UPDATED, APP_OWNER, () => sessionRecorder.changeSession(currentSessionUser()));
     eventDispatcher.subscribe(EventNames.EVENT_CURRENT_USER_CHANGED, APP_OWNER, (user: SessionUser | null) => {
+      intercomService.changeSession();
       // pushes reach the stores only while someone is signed in
       if (user) pushChannel.connect();
       else pushChannel.disconnect();

@@ -1,4 +1,8 @@
 import { connectSessionNeighbours } from '../core/session/sessionNeighbours';
+import { connectChatNeighbours } from '../core/chat/chatNeighbours';
+import { formatPrice } from '../billing/formatPrice';
+import { tripModeManager } from '../routing';
+import { AppRoutes, buildRoutePath } from './routes/AppRoutes';
 import { connectQueueWorkflowRunner } from '../core/queue/EventsQueueProcessor';
 // created at start-up: it takes over the actions a closed page left queued
 import '../core/queue/EventsQueueManager';
@@ -34,10 +38,17 @@ export function connectSessionServices(): void {
       init: (settings, styles) => mapSettingsManager.init(settings, styles),
       flushPendingSave: () => mapSettingsApi.flushPendingSave(),
     },
-    subscription: (accountId) => void SubscriptionManager.getManager(accountId),
+    // the subscription is loaded at once, so the current account carries it
+    subscription: (accountId) => void SubscriptionManager.getManager(accountId).getSubscription().catch(() => {}),
     tracking: backgroundGeolocationService,
     trackingPopupMemory: TurnOnTrackingPopupMemory,
     deviceInfo: deviceInfoService,
+  });
+  connectChatNeighbours({
+    getSubscription: (accountId) => SubscriptionManager.getManager(accountId).getSubscription(),
+    formatPrice,
+    accountPagePath: (accountId) => buildRoutePath(AppRoutes.admin.account.index, { accountId }),
+    isTripStarted: () => tripModeManager.isTripStarted,
   });
   connectQueueWorkflowRunner(workflowRunner);
   connectFieldEditors();

@@ -34,6 +34,8 @@ export interface User {
   avatar?: unknown;
   sso: boolean;
   switchedRole?: string;
+  /** The server's signature of the id, with which the support chat trusts who the user is; only while the chat is on. */
+  userHash?: string | null;
   /** Only on a save: the new password. */
   password?: string | null;
 }

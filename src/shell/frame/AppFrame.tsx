@@ -9,7 +9,8 @@ import { Breadcrumbs } from '../chrome/Breadcrumbs';
 import { PreparingAccountMessage } from '../chrome/PreparingAccountMessage';
 import { WebLinkIframe } from '../chrome/WebLinkIframe';
 import { AppRoutes } from '../routes/AppRoutes';
-import { MainMenuSlot } from './MainMenuSlot';
+import { IntercomLauncher } from '../../core/chat/IntercomLauncher';
+import { MainMenuLoader } from '../menu/MainMenuLoader';
 import { ErrorNotificationFactory } from './queryNotices/ErrorNotificationFactory';
 import { PopupNotificationFactory } from './queryNotices/PopupNotificationFactory';
 import { showsMenuBar } from './showsMenuBar';
@@ -37,7 +38,7 @@ export function AppFrame({ showBackToMap, children }: AppFrameProps) {
                 </Button>
               )}
             </div>
-            {menuBar && <MainMenuSlot />}
+            {menuBar && <MainMenuLoader />}
           </Box>
           <Breadcrumbs />
           <div className="main-container">
@@ -47,6 +48,7 @@ export function AppFrame({ showBackToMap, children }: AppFrameProps) {
           </div>
         </PreparingAccountMessage>
       </ErrorNotificationFactory>
+      <IntercomLauncher />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { FakeErrorReports } from '../../platform/errorReports/FakeErrorReports';
 import { reportSession } from './errorReportSession';
 import { handleNewExternalSession } from './handleNewExternalSession';
 
-const admin = { id: 3, email: 'admin@example.com', accountId: 9 };
+const admin = { id: 3, email: 'admin@example.com', name: 'Ann', accountId: 9 };
 const account = { id: 9, name: 'Demo Company' };
 
 describe('the error reports of a new session', () => {
@@ -27,6 +27,16 @@ describe('the error reports of a new session', () => {
 });
 
 describe('handleNewExternalSession', () => {
+  const services = (fake: SessionRecorder, reports: FakeErrorReports, currentAccount: { isTest?: boolean } | null, switchedSuperAdmin = false, chatEvents: unknown[][] = []) => ({
+    recorder: fake,
+    reports,
+    chat: { trackEvent: (name: string, data?: unknown) => void chatEvents.push([name, data]) },
+    currentAccount: () => currentAccount,
+    isSwitchedSuperAdmin: () => switchedSuperAdmin,
+    inNativeApp: () => false,
+    plugins: { getCurrentLiveUpdate: async () => null },
+  });
+
   function recorder(url: string | null) {
     const calls: string[] = [];
     const fake: SessionRecorder = {
@@ -48,15 +58,28 @@ describe('handleNewExternalSession', () => {
   ])('with %s records only where allowed and reports the link', async (_case, currentAccount, switchedSuperAdmin, expected) => {
     const { fake, calls } = recorder('https://recording.example/s/1');
     const reports = new FakeErrorReports();
-    await handleNewExternalSession(admin, { recorder: fake, reports, currentAccount: () => currentAccount, isSwitchedSuperAdmin: () => switchedSuperAdmin });
+    const chatEvents: unknown[][] = [];
+    await handleNewExternalSession(admin, services(fake, reports, currentAccount, switchedSuperAdmin, chatEvents));
     expect(calls).toEqual(expected);
     expect(reports.extras).toEqual({ LogRocket: 'https://recording.example/s/1' });
+    expect(chatEvents).toEqual([['LogRocket', { sessionUrl: 'https://recording.example/s/1' }]]);
   });
 
   it('reports a null link when nothing is recorded', async () => {
     const { fake } = recorder(null);
     const reports = new FakeErrorReports();
-    await handleNewExternalSession(null, { recorder: fake, reports, currentAccount: () => null, isSwitchedSuperAdmin: () => false });
+    await handleNewExternalSession(null, services(fake, reports, null));
     expect(reports.extras).toHaveProperty('LogRocket', null);
+  });
+
+  it('lets only the latest hand-over write the link when an earlier one answers later', async () => {
+    let answerFirst: (url: string | null) => void = () => {};
+    const reports = new FakeErrorReports();
+    const slow = { ...recorder(null).fake, getSessionUrl: () => new Promise<string | null>((resolve) => (answerFirst = resolve)) };
+    const first = handleNewExternalSession(admin, services(slow, reports, { isTest: false }));
+    await handleNewExternalSession({ ...admin, id: 4 }, services(recorder('https://recording.example/s/2').fake, reports, { isTest: false }));
+    answerFirst('https://recording.example/s/1');
+    await first;
+    expect(reports.extras).toEqual({ LogRocket: 'https://recording.example/s/2' });
   });
 });

@@ -1,0 +1,18 @@
+import { lazy, Suspense } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { MainMenuProps } from './MainMenu';
+
+// the menu is a part of its own, loaded on first need
+const LazyMainMenu = lazy(() => import('./MainMenu'));
+
+/** The main menu where the frame or the map page places it; "Loading..." until its part has arrived. */
+export function MainMenuLoader(props: Pick<MainMenuProps, 'onPrintMapClick'>) {
+  const { t } = useTranslation();
+  return (
+    <div className="app-frame__main-menu" data-slot="main-menu">
+      <Suspense fallback={<span>{t('loading')}</span>}>
+        <LazyMainMenu {...props} />
+      </Suspense>
+    </div>
+  );
+}
