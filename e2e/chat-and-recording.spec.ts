@@ -1,6 +1,8 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { startLocalServer, type RunningServer } from './localServer';
 import type { RecordingProbe } from './pages/recordingProbe';
+import type { TracingProbe } from './pages/tracingProbe';
+import { TEST_ERROR_REPORTS_PATH, type Envelope } from '../server/api/errorReportsStandIn';
 
 const CHAT_APP_ID = 'e2echat1';
 const RECORDING_APP_ID = 'kavelo/e2e';
@@ -178,4 +180,23 @@ test.describe('the session recording stand-in', () => {
       ['identify', String(user.id), expect.objectContaining({ email: 'user@example.com' })],
     ]);
   });
+});
+
+test('error reports carry the link of the session being recorded', async ({ page, server, request }) => {
+  const project = String(Date.now() % 100000);
+  const dsn = `${server.url.replace('://', '://0123456789abcdef0123456789abcdef@')}/${project}`;
+  await page.route('**/params/params.js*', async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, body: (await answer.text()).replace('"sentryDSN":""', `"sentryDSN":${JSON.stringify(dsn)}`) });
+  });
+  await signIn(page, 'admin@example.com', server.password);
+  await page.goto('/e2e/pages/tracing.html');
+  await page.waitForFunction(() => (window as Any).tracingProbe?.ready === true);
+  await page.evaluate(() => ((window as Any).tracingProbe as TracingProbe).fail('throw', false, 'e2e recorded error'));
+  const events = async () => {
+    const { envelopes } = (await (await request.get(TEST_ERROR_REPORTS_PATH)).json()) as { envelopes: (Envelope & { projectId: string })[] };
+    return envelopes.filter((e) => e.projectId === project).flatMap((e) => e.items).filter((item) => item.header.type === 'event').map((item) => item.payload as Any);
+  };
+  await expect.poll(async () => (await events()).length).toBe(1);
+  expect((await events())[0].extra.LogRocket).toMatch(new RegExp(`^https://.*/stand-ins/recording/app/${RECORDING_APP_ID}/s/\\d+$`));
 });

@@ -62,6 +62,21 @@ test.describe('the main menu', () => {
     await expect(avatar(page, 'Demo Administrator')).toHaveCount(0);
   });
 
+  test('without a chat or recording app nothing of theirs loads and the menu offers no chat', async ({ page, server }) => {
+    const outside: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/stand-ins/')) outside.push(r.url());
+    });
+    await signIn(page, 'admin@example.com', server.password);
+    await page.goto('/account');
+    await openMenu(page, 'Demo Administrator');
+    await expect(item(page, 'Chat')).toHaveCount(0);
+    await expect(item(page, /^LogRocket/)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Open Intercom Messenger' })).toHaveCount(0);
+    expect(await page.evaluate(() => 'Intercom' in window || 'LogRocket' in window || 'kaveloStandIns' in window)).toBe(false);
+    expect(outside).toEqual([]);
+  });
+
   test('on a phone Billing leads to the billing page', async ({ browser, server }) => {
     const phone = await browser.newContext({
       baseURL: server.url,
