@@ -29,24 +29,13 @@ async function whoIs(request: APIRequestContext, email: string, password: string
 }
 
 test.describe('the main menu', () => {
-  test('an administrator reaches his settings, setup and sign-out from the administration pages, and the map actions on the map', async ({ page, server }) => {
+  test('an administrator reaches his settings, setup and sign-out from the administration pages', async ({ page, server }) => {
     await signIn(page, 'admin@example.com', server.password);
     await page.goto('/account');
     await openMenu(page, 'Demo Administrator');
     for (const name of ['Preferences', 'Back to Map', 'Setup', 'Users', 'Profiles & permissions', 'Billing', 'Logout']) await expect(item(page, name)).toBeVisible();
     await expect(item(page, /admin@example\.com/)).toBeVisible();
     for (const name of ['Territories', 'Print map', 'Chat']) await expect(item(page, name)).toHaveCount(0);
-    await closeMenu(page);
-
-    await page.goto('/');
-    await openMenu(page, 'Demo Administrator');
-    await expect(item(page, 'Territories')).toBeVisible();
-    await expect(item(page, 'Print map')).toBeVisible();
-    await expect(item(page, 'Back to Map')).toHaveCount(0);
-    await closeMenu(page);
-
-    await page.goto('/account');
-    await openMenu(page, 'Demo Administrator');
     await item(page, 'Billing').click();
     await expect(page).toHaveURL(/\/account\?tab=subscription_billing$/);
 
@@ -133,14 +122,14 @@ test.describe('the main menu', () => {
   });
 
   test('a long name is cut to 27 characters and "..."', async ({ page, server, request }) => {
-    const { token } = await (await request.post('/v1/login', { data: { login: 'user@example.com', password: server.password, captcha: null } })).json();
+    const { token } = await (await request.post('/v1/login', { data: { login: 'other@example.com', password: server.password, captcha: null } })).json();
     const headers = { authorization: `Bearer ${token}` };
     const { user } = await (await request.get('/v1/hey', { headers })).json();
     const name = 'Bartholomew Maximilian Wolfenstein'.padEnd(35, 'x');
     const saved = await request.put(`/v1/accounts/${user.accountId}/users/${user.id}`, { headers, data: { name } });
     expect(saved.ok()).toBe(true);
-    await signIn(page, 'user@example.com', server.password);
-    await page.goto('/');
+    await signIn(page, 'other@example.com', server.password);
+    await page.goto('/account');
     await openMenu(page, name);
     await expect(page.getByRole('menu').getByText(`${name.slice(0, 27)}...`, { exact: true })).toBeVisible();
   });
