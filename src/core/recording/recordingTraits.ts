@@ -1,8 +1,8 @@
 import { formatTimeZoneLabel, TimeZones, type TimeZone } from '../time/TimeZones';
 
 export interface TraitsUser {
-  email: string | null;
-  name: string | null;
+  email?: string | null;
+  name?: string | null;
   accountId: number | null;
   actualTimezone?: string | null;
   actualTimezoneOffset?: number | null;
@@ -24,8 +24,8 @@ export function recordingTraits(user: TraitsUser, account: TraitsAccount | null,
   const zone = zoneName ? zones.find((candidate) => candidate.name === zoneName) : undefined;
   const offset = zone ? zone.offset : (user.actualTimezoneOffset ?? 0) / 60;
   const traits: Record<string, unknown> = {
-    email: user.email,
-    name: user.name,
+    email: user.email ?? null,
+    name: user.name ?? null,
     'Account ID': user.accountId,
     'Time zone': zone ? formatTimeZoneLabel(zone) : zoneName,
     'Time zone name': zoneName,

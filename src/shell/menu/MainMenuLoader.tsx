@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
+import { userManager } from '../../core/session/UserManager';
 import type { MainMenuProps } from './MainMenu';
 
 // the menu is a part of its own, loaded on first need
@@ -10,9 +11,12 @@ export function MainMenuLoader(props: Pick<MainMenuProps, 'onPrintMapClick'>) {
   const { t } = useTranslation();
   return (
     <div className="app-frame__main-menu" data-slot="main-menu">
-      <Suspense fallback={<span>{t('loading')}</span>}>
-        <LazyMainMenu {...props} />
-      </Suspense>
+      {/* without a user the menu draws nothing: its part is not even fetched */}
+      {typeof userManager.getCurrentUser() === 'object' && userManager.getCurrentUser() !== null && (
+        <Suspense fallback={<span>{t('loading')}</span>}>
+          <LazyMainMenu {...props} />
+        </Suspense>
+      )}
     </div>
   );
 }
