@@ -10,7 +10,7 @@ async function signIn(page: Page, email: string, password: string) {
 }
 
 const backToMap = (page: Page) => page.getByRole('link', { name: 'Back to Map' });
-const menuSlot = (page: Page) => page.locator('[data-slot="main-menu"]');
+const menuSlot = (page: Page) => page.locator('.app-frame__header [data-slot="main-menu"]');
 
 test.describe('the page frame', () => {
   test('an account administrator gets the way back and the menu on administration pages only', async ({ page, server }) => {

@@ -51,6 +51,19 @@ test.describe('the main menu', () => {
     await expect(avatar(page, 'Demo Administrator')).toHaveCount(0);
   });
 
+  test('on the map page the menu sits in the controls and offers the map actions instead of the way back', async ({ page, server }) => {
+    await signIn(page, 'admin@example.com', server.password);
+    await page.goto('/');
+    await openMenu(page, 'Demo Administrator');
+    await expect(item(page, 'Territories')).toBeVisible();
+    await expect(item(page, 'Print map')).toBeVisible();
+    await expect(item(page, 'Back to Map')).toHaveCount(0);
+    await expect(item(page, 'Preferences')).toBeVisible();
+    await item(page, 'Preferences').click();
+    // the map page draws the preferences itself
+    await expect(page.getByRole('dialog', { name: 'Preferences' })).toHaveCount(1);
+  });
+
   test('without a chat or recording app nothing of theirs loads and the menu offers no chat', async ({ page, server }) => {
     const outside: string[] = [];
     page.on('request', (r) => {

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MapPageHandle } from '../../../map/MapPage';
-import { MainMenuSlot } from '../MainMenuSlot';
+import { MainMenuLoader } from '../../menu/MainMenuLoader';
 
 // the map page, with Leaflet, is a part of its own, loaded on first need
 const MapPage = lazy(() => import('../../../map/MapPage'));
@@ -30,7 +30,7 @@ export function MapPageSlot(props: MapPageSlotProps) {
           </Typography>
         }
       >
-        <MapPage ref={mapPageReference} accountId={props.accountId} MainMenu={MainMenuSlot} />
+        <MapPage ref={mapPageReference} accountId={props.accountId} MainMenu={MainMenuLoader} />
       </Suspense>
     </Box>
   );
