@@ -214,7 +214,7 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
           <Tooltip title={t('map_page.map_table.table_view')}>
             <IconButton className="map-page__trip-table-button" aria-label={t('map_page.map_table.table_view')} onClick={h.handleOpenTableViewClick}>
               {/* the free icon set has the list in its solid style only */}
-              <i className="fas fa-list" aria-hidden />
+              <i className="fas fa-list trip-mode-table-view-button__icon" aria-hidden />
             </IconButton>
           </Tooltip>
         )}
