@@ -7,6 +7,7 @@ import {
   type DataSourceRow,
 } from '../db/dataSources';
 import { listEntitiesOfDataSource, listFields } from '../db/entities';
+import { listImportMessages } from '../db/importMessages';
 import type { UserRow } from '../db/users';
 import { accountFor, adminAccountFor, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
@@ -20,7 +21,9 @@ import type { ApiRequest, ApiRoutes } from './registerApi';
 function present(context: ServerContext, row: DataSourceRow, user: UserRow) {
   const entities = listEntitiesOfDataSource(context.db, row.id);
   const fields = entities.flatMap((entity) => listFields(context.db, entity.id));
-  return presentDataSource(row, entityCounters(entities, fields), { showApiKey: isSuperAdmin(user) || isAccountAdmin(user) });
+  const manager = isSuperAdmin(user) || isAccountAdmin(user);
+  // import messages are for those who manage the sources
+  return presentDataSource(row, entityCounters(entities, fields), manager ? listImportMessages(context.db, row.id) : [], { showApiKey: manager });
 }
 
 async function managedSource(request: ApiRequest, context: ServerContext) {

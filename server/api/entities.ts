@@ -25,14 +25,16 @@ async function callerUser(request: ApiRequest, context: ServerContext): Promise<
 
 /** A data source with the user's view of its objects. */
 function presentSourceForUser(db: Db, user: UserRow, source: { id: number; name: string; is_system: number; created_at: number }) {
+  const entities = userObjectsOf(db, user, source.id).map((object) => presentEntityForUser(db, object, user));
   return {
     id: source.id,
     name: source.name,
     isSystem: source.is_system === 1,
     insertable: source.is_system !== 1,
     createdAt: new Date(source.created_at).toISOString(),
-    searchTitleFields: [] as string[],
-    entities: userObjectsOf(db, user, source.id).map((object) => presentEntityForUser(db, object, user)),
+    entities,
+    // the name fields of its objects, by which a record of the source is titled
+    searchTitleFields: [...new Set(entities.flatMap((entity) => entity.nameFields))],
   };
 }
 

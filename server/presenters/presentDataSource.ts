@@ -1,6 +1,8 @@
 import type { DataSourceRow } from '../db/dataSources';
 import type { EntityRow, FieldRow } from '../db/entities';
+import type { ImportMessageRow } from '../db/importMessages';
 import { parseJson } from './parseJson';
+import { presentImportMessage } from './presentImportMessage';
 
 export interface EntityCounter {
   entity: { id: number; label: string; apiName: string; fields: { id: number; name: string; label: string; type: string }[] };
@@ -25,7 +27,7 @@ export function entityCounters(entities: EntityRow[], fields: FieldRow[]): Entit
  * A data source as the client holds it. Connector credentials are never sent
  * back; the system source's API key only to those who may manage it.
  */
-export function presentDataSource(row: DataSourceRow, counters: EntityCounter[], options: { showApiKey: boolean }) {
+export function presentDataSource(row: DataSourceRow, counters: EntityCounter[], importMessages: ImportMessageRow[], options: { showApiKey: boolean }) {
   return {
     id: row.id,
     name: row.name,
@@ -42,7 +44,7 @@ export function presentDataSource(row: DataSourceRow, counters: EntityCounter[],
     createdAt: new Date(row.created_at).toISOString(),
     entityCounters: counters,
     jobStatuses: [] as unknown[],
-    importMessages: [] as unknown[],
+    importMessages: importMessages.map((message) => presentImportMessage(message, row)),
     isDeactivated: row.is_deactivated === 1,
     isSyncing: row.is_syncing === 1,
     lastHttpCode: row.last_http_code,
