@@ -47,7 +47,7 @@ export function EventQueueView({ open, onClose, breakpoint = 'sm' }: EventQueueV
   return (
     <RecordViewDialogFrame open={open} onClose={onClose} breakpoint={breakpoint} fullWidth aria-labelledby={titleId}>
       <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>
-        <IconButton aria-label={t('button.back')} onClick={onClose}>
+        <IconButton aria-label={t('events_queue_view.back')} onClick={onClose}>
           <ArrowBackIcon />
         </IconButton>
         <Typography variant="h6" component="span" sx={{ flex: 1 }}>

@@ -43,7 +43,7 @@ export function EventView({ event }: { event: QueuedEvent | null }) {
   const icon = EVENT_STATUS_ICONS[event.getStatus()];
   const sentence = eventSentence(event, updated);
   return (
-    <Grid container size={12} alignItems="center" className="c-event-view" data-status={event.getStatus()}>
+    <Grid container size={12} sx={{ alignItems: 'center' }} className="c-event-view" data-status={event.getStatus()}>
       <Grid size={1}>
         <IconButton size="small" disabled aria-label={event.getStatus()}>
           {icon && <FontIcon classes={icon} style={{ fontSize: 16 }} />}
