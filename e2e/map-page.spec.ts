@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { findChromium } from './chromium';
+import { signIn, signInAsAdministrator } from './signIn';
 
 // the offline base map draws with WebGL, which this Chromium renders in software only when allowed
 test.use({
@@ -10,15 +11,6 @@ test.use({
   },
 });
 
-async function signIn(page: Page, email: string, password: string, goToLogin = true) {
-  if (goToLogin) await page.goto('/login');
-  await page.getByLabel('Username (email)').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page).not.toHaveURL(/\/login$/);
-}
-
-const signInAsAdministrator = (page: Page, password: string) => signIn(page, 'admin@example.com', password);
 
 /** The map positions of the markers and clusters drawn inside the window, from the stored viewport. */
 async function drawnMarkerPositions(page: Page): Promise<{ lat: number; lng: number }[]> {

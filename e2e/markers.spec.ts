@@ -37,8 +37,14 @@ test('the demo records appear as clusters over Chicago, split into labelled pins
   // hovering a pin shows its hint (its name and city: one line more); leaving brings the name alone back
   const lines = page.locator('.leaflet-tooltip.marker-tooltip-com .content.pin-label > div');
   const before = await lines.count();
-  const marker = page.locator('.leaflet-marker-pane .div-icon').filter({ has: page.locator('.com-default-pin') }).first();
-  const box = (await marker.boundingBox())!;
+  // a pin clear of the side panes and the table, which lie over the map's edges
+  const markers = page.locator('.leaflet-marker-pane .div-icon').filter({ has: page.locator('.com-default-pin') });
+  let box: { x: number; y: number; width: number; height: number } | null = null;
+  for (let i = 0, n = await markers.count(); i < n && !box; i += 1) {
+    const candidate = await markers.nth(i).boundingBox();
+    if (candidate && candidate.x > 360 && candidate.x < 1150 && candidate.y > 80 && candidate.y < 600) box = candidate;
+  }
+  if (!box) throw new Error('no pin in the open middle of the map');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.8);
   await expect(lines).toHaveCount(before + 1);
   await page.mouse.move(5, 300);

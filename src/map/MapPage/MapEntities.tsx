@@ -17,6 +17,8 @@ export interface MapEntitiesProps {
   pointsSource: FractionPointsSource;
   onClusterClick?: (bounds: Bounds) => void;
   onSpiderfied?: (event: L.LeafletEvent) => void;
+  /** The span the page's first points load under. */
+  pointsTimer?: PerformanceTrace | null;
 }
 
 const MAP_STATE_EVENTS = [
@@ -37,7 +39,7 @@ function traceMapStateChange(eventName: string): void {
  * The records of one data source on the map: an `EntityLayer` per shown object, with the fractions the
  * user's map state chooses. Removing it leaves the frame data alone: the page resets it when it closes.
  */
-export function MapEntities({ source, accountId, pointsSource, onClusterClick, onSpiderfied }: MapEntitiesProps) {
+export function MapEntities({ source, accountId, pointsSource, onClusterClick, onSpiderfied, pointsTimer = null }: MapEntitiesProps) {
   const [, setRevision] = useState(0);
 
   useEffect(() => {
@@ -68,6 +70,7 @@ export function MapEntities({ source, accountId, pointsSource, onClusterClick, o
             accountId={accountId}
             fractions={fractions}
             pointsSource={pointsSource}
+            pointsTimer={pointsTimer}
             onClusterClick={onClusterClick}
             onSpiderfied={onSpiderfied}
           />

@@ -4,32 +4,25 @@ import Button from '@mui/material/Button';
 import type { TFunction } from 'i18next';
 import type { EnqueueSnackbar, closeSnackbar as CloseSnackbar } from 'notistack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import type L from 'leaflet';
 import { TilesProvider } from '../../core/constants/TilesProvider';
 import { Preloader } from '../../ui/widgets/Preloader';
 import { userManager } from '../../core/session/UserManager';
 import { TerritoryManagerRegistry } from '../../territories';
-import { eventDispatcher } from '../../core/events/EventDispatcher';
-import { EventNames } from '../../core/events/EventNames';
 import type { FrameDataSource } from '../../records/FrameData';
-import { MapPageStartup } from '../page/MapPageStartup';
-import { addMapPageBodyClasses } from '../page/mapPageBodyClasses';
-import { MapPagePanes } from '../page/MapPagePanes';
 import { readMapPageAccess } from '../page/mapPageAccess';
 import { createMapPageHandlers } from '../page/mapPageHandlers';
-import { MapPageOverlays } from '../page/MapPageOverlays';
+import { MapPageLifecycle } from '../page/MapPageLifecycle';
+import { defaultMapPageNeighbours } from '../page/mapPageNeighbours';
 import { mapSettingsManager } from '../settings/MapSettingsManager';
 import { MapStateManagerRegistry } from '../state/MapStateManager';
 import { chooseTilesProvider } from './chooseTilesProvider';
 import { GoogleMapsScriptLoader, googleMapsReady } from './GoogleMapsScriptLoader';
 import { LayersFactory } from './LayersFactory';
-import { useLeafletMap } from './layers/LeafletMapContext';
-import { MapPageLayout, type MapPageElements } from './MapPageLayout';
+import { MapPageLayout } from './MapPageLayout';
 import { MapRecords } from './MapRecords';
 import type { MainMenuComponent } from './RouteButtonsColumn';
-import { convertLocation, getDefaultViewport, type Viewport } from './mapViewport';
-import { searchParamsSaver } from './searchParamsSaver';
 import { pointsManager } from '../points/PointsManager';
 
 /** What the shell reaches through its reference to the page. */
@@ -47,28 +40,12 @@ export interface MapPageProps {
   MainMenu?: MainMenuComponent;
 }
 
-function startViewport(): Viewport {
-  const manager = MapStateManagerRegistry.getManager();
-  const location = manager?.getMapLocation();
-  const zoom = manager?.getMapZoom();
-  if (!location || typeof zoom !== 'number') return getDefaultViewport();
-  return { center: convertLocation([location.lat, location.lng]), zoom };
-}
-
-/** Hands the map to the page's handle once it exists. */
-function MapReference({ onMap }: { onMap: (map: L.Map | null) => void }) {
-  const map = useLeafletMap();
-  useEffect(() => {
-    onMap(map);
-    return () => onMap(null);
-  }, [map, onMap]);
-  return null;
-}
-
 type GoogleState = 'idle' | 'loading' | 'ready' | 'offline';
 
+// the page follows the map's zoom and drag ends itself
+const noMoveEnd = () => {};
+
 const isPointsLoading = () => pointsManager.isPointsLoading();
-const noMapReady = () => {};
 /** The distance unit of the current account: "km", or any other value for miles. */
 const accountDistanceMetric = () => {
   const account = userManager.getCurrentAccount();
@@ -89,68 +66,47 @@ function MapStartError({ message, onRetry, t }: { message: string | null; onRetr
   );
 }
 
-/** The map page: its start-up chain, then the base map of the user's settings at the map state's viewport. */
+/** The map page: its start-up chain, then the base map of the user's settings at the page's viewport. */
 export const MapPage = observer(function MapPage(props: MapPageProps) {
-  const { accountId, t } = props;
-  const [startup] = useState(() => new MapPageStartup(accountId));
+  const { accountId, t, enqueueSnackbar, closeSnackbar, ref } = props;
+  // the page keeps one set of handlers for its life; they reach the latest translation through this
+  const latestT = useRef(t);
+  latestT.current = t;
+  const [page] = useState(() => {
+    const translate = ((...args: Parameters<TFunction>) => latestT.current(...args)) as TFunction;
+    return new MapPageLifecycle(defaultMapPageNeighbours(accountId, translate, enqueueSnackbar, closeSnackbar), translate);
+  });
+  useImperativeHandle(ref, () => ({ invalidateSizeAfterSecond: () => page.invalidateSizeAfterSecond() }), [page]);
+  useEffect(() => page.mount(), [page]);
 
-  useEffect(() => {
-    const removeBodyClasses = addMapPageBodyClasses();
-    const owner = {};
-    eventDispatcher.subscribe(EventNames.MAP_SETTINGS_CHANGED, owner, () => startup.settingsChanged());
-    // the search parameters reach the server before the frame data is asked
-    void searchParamsSaver.save();
-    void startup.start();
-    return () => {
-      removeBodyClasses();
-      eventDispatcher.unsubscribeFromAllEvents(owner);
-      startup.dispose();
-    };
-  }, [startup]);
-
+  const { startup } = page;
   if (startup.status === 'failed') return <MapStartError message={startup.error} onRetry={startup.retry} t={t} />;
   if (startup.status === 'loading' || !startup.sources || userManager.isRoleUnknown()) return <Preloader />;
-  return <LoadedMapPage {...props} startup={startup} sources={startup.sources} settingsRevision={startup.settingsRevision} />;
+  return <LoadedMapPage {...props} page={page} sources={startup.sources} settingsRevision={startup.settingsRevision} />;
 });
 
 interface LoadedMapPageProps extends MapPageProps {
-  startup: MapPageStartup;
+  page: MapPageLifecycle;
   sources: FrameDataSource[];
   /** Changes with the map settings, so the base layer is chosen again. */
   settingsRevision: number;
 }
 
-function LoadedMapPage({ accountId, t, enqueueSnackbar, ref, startup, sources, MainMenu }: LoadedMapPageProps) {
-  const map = useRef<L.Map | null>(null);
+const LoadedMapPage = observer(function LoadedMapPage({ accountId, t, enqueueSnackbar, page, sources, MainMenu }: LoadedMapPageProps) {
+  const { startup, panes, overlays, viewport, elements } = page;
   const [leafletMap, setLeafletMap] = useState<L.Map | null>(null);
-  const onMap = useCallback((created: L.Map | null) => {
-    map.current = created;
-    setLeafletMap(created);
-  }, []);
-  const [overlays] = useState(() => new MapPageOverlays());
-  const [handlers] = useState(() => createMapPageHandlers());
-  const elements: MapPageElements = {
-    mapContainer: useRef<HTMLDivElement>(null),
-    table: useRef<HTMLDivElement>(null),
-    leftPane: useRef<HTMLDivElement>(null),
-    rightPane: useRef<HTMLDivElement>(null),
-    panelTool: useRef<HTMLDivElement>(null),
-  };
-  const [viewport] = useState(startViewport);
+  const onMapReady = useMemo(
+    () => (map: L.Map) => {
+      page.handleMapReady(map);
+      setLeafletMap(map);
+    },
+    [page],
+  );
+  const [handlers] = useState(() => createMapPageHandlers({ handleGeocodingError: page.handleGeocodingError }));
+  // where the map starts; later viewports move it through the page
+  const [startingViewport] = useState(() => viewport.mapViewport);
   const [google, setGoogle] = useState<GoogleState>(() => (googleMapsReady() ? 'ready' : startup.googleFailed ? 'offline' : 'idle'));
   const googleNoticeShown = useRef(false);
-  const [panes] = useState(
-    () =>
-      new MapPagePanes(MapStateManagerRegistry.getManager(), {
-        bodyWidth: () => document.body.clientWidth,
-        invalidateSizeAfterSecond: () => setTimeout(() => map.current?.invalidateSize(), 1000),
-        // the visible area follows the map view's next move until the page trims it by the pinned panes
-        refreshOverlappedMapBounds: () => {},
-      }),
-  );
-
-  useImperativeHandle(ref, () => ({ invalidateSizeAfterSecond: () => setTimeout(() => map.current?.invalidateSize(), 1000) }), []);
-  useEffect(() => panes.keepInMapState(), [panes]);
 
   const provider = chooseTilesProvider();
   const wantsGoogle = provider === TilesProvider.GOOGLE;
@@ -180,7 +136,6 @@ function LoadedMapPage({ accountId, t, enqueueSnackbar, ref, startup, sources, M
   } catch (error) {
     console.error(error);
   }
-  const saveViewport = (center: [number, number], zoom: number) => MapStateManagerRegistry.getManager()?.updateLocation(convertLocation(center), zoom);
 
   return (
     <MapPageLayout
@@ -197,24 +152,20 @@ function LoadedMapPage({ accountId, t, enqueueSnackbar, ref, startup, sources, M
       handlers={handlers}
       elements={elements}
       map={leafletMap}
-      viewport={viewport}
-      overlappedMapBounds={null}
-      baseLayer={
-        <>
-          <MapReference onMap={onMap} />
-          {layer}
-        </>
-      }
-      mapEntities={<MapRecords sources={sources} accountId={accountId} />}
+      viewport={startingViewport}
+      overlappedMapBounds={viewport.overlappedMapBounds}
+      baseLayer={layer}
+      mapEntities={<MapRecords sources={sources} accountId={accountId} pointsTimer={page.trace.loadingPoints(pointsManager.isInitialPointsLoadingCompleted())} />}
+      isochroneManager={startup.isochroneManager}
       territoryManager={accountId ? TerritoryManagerRegistry.getManager(accountId) : null}
       MainMenu={MainMenu}
       unit={accountDistanceMetric()}
       isPointsLoading={isPointsLoading}
       enqueueSnackbar={enqueueSnackbar}
-      onMapReady={noMapReady}
-      onMapMoveEnd={saveViewport}
+      onMapReady={onMapReady}
+      onMapMoveEnd={noMoveEnd}
       user={userManager.getCurrentUser()}
       mapStateManager={MapStateManagerRegistry.getManager()}
     />
   );
-}
+});

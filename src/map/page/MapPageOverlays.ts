@@ -40,12 +40,57 @@ export class MapPageOverlays {
   routeViewerPathsModeEnabled = false;
   /** The panes as they were before the toolbars were hidden; null while they show. */
   panelsState: unknown = null;
+  mobileMenuOpen = false;
+  /** A territory geometry is being edited: map clicks leave no marker. */
+  suppressContextMarker = false;
+  /** Points were just added to the route: the next click-away keeps the right pane. */
+  routePointsAppended = false;
+  /** The next click-away must not close the right pane. */
+  rightBarOpenOnClickAway = false;
 
-  constructor() {
+  constructor(routeViewerPathsModeEnabled = false) {
+    this.routeViewerPathsModeEnabled = routeViewerPathsModeEnabled;
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
   get toolbarsHidden(): boolean {
     return this.panelsState !== null;
+  }
+
+  setContextMarker(marker: MapContextPoint | null): void {
+    this.contextMarker = marker;
+  }
+
+  setViewRecordShow(show: boolean): void {
+    this.viewRecordShow = show;
+  }
+
+  setLassoMode(mode: LassoMode): void {
+    this.lassoMode = mode;
+  }
+
+  /** A reset route has nothing left to take points from. */
+  lassoOffAfterRouteReset(): void {
+    if (this.lassoMode === LassoMode.MINUS) this.lassoMode = LassoMode.OFF;
+  }
+
+  setSuppressContextMarker(suppress: boolean): void {
+    this.suppressContextMarker = suppress;
+  }
+
+  setRoutePointsAppended(appended: boolean): void {
+    this.routePointsAppended = appended;
+  }
+
+  setRightBarOpenOnClickAway(keep: boolean): void {
+    this.rightBarOpenOnClickAway = keep;
+  }
+
+  setLocationHistoryPathsModeEnabled(enabled: boolean): void {
+    this.locationHistoryPathsModeEnabled = enabled;
+  }
+
+  setRouteViewerPathsModeEnabled(enabled: boolean): void {
+    this.routeViewerPathsModeEnabled = enabled;
   }
 }

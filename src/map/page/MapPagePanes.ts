@@ -113,6 +113,13 @@ export class MapPagePanes {
     this.rightPanelMode = mode;
   }
 
+  /** The right pane open and pinned in the given mode, as the territories menu and the route rebuild open it. */
+  showRightPane(mode: RightPanelMode): void {
+    this.rightBarOpen = true;
+    this.rightBarIsPinned = true;
+    this.rightPanelMode = mode;
+  }
+
   setMapTableVisible(visible: boolean): void {
     this.mapTableShow = visible;
     this.mapTableIsPinned = visible;

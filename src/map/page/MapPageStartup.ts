@@ -7,7 +7,7 @@ import { IsochroneManager } from '../mapbox/IsochroneManager';
 import { publicMapboxToken } from '../mapbox/MapboxTokenType';
 import { chooseTilesProvider } from '../MapPage/chooseTilesProvider';
 import { GoogleMapsScriptLoader } from '../MapPage/GoogleMapsScriptLoader';
-import { calculateVisibleSources, setupLoadedSources } from './frameSources';
+import { calculateVisibleSources, setupLoadedEntity, setupLoadedSources } from './frameSources';
 
 export const API_KEY_NAMES = ['locationIq', 'mapQuest', 'google', 'mapBox', 'here'] as const;
 export type ApiKeys = Record<string, string>;
@@ -21,6 +21,12 @@ export interface StartupNeighbours {
   loadGoogleScript(key: string): Promise<void>;
   sharedMapApiKey(): string | null;
   createIsochroneManager(token: string): IsochroneManager;
+  /** The review dialogs of the phone app learn the user's review record and the sources. */
+  initDialogs?(sources: FrameDataSource[]): void;
+  /** The current account's territories load. */
+  requestTerritories?(): void;
+  /** The routing stores learn that the user's frame data is in. */
+  setUserInitialized?(): void;
 }
 
 export const defaultStartupNeighbours: StartupNeighbours = {
@@ -98,14 +104,18 @@ export class MapPageStartup {
       for (const [name, value] of Object.entries(frame.apiKeys ?? {})) this.apiKeys[name] = value ?? '';
       if (frame.customApiKeys) this.customApiKeys = { ...this.customApiKeys, ...frame.customApiKeys };
     });
+    this.neighbours.initDialogs?.(sources);
     this.createIsochroneManager();
+    this.neighbours.requestTerritories?.();
 
     let googleFailed = false;
     const googleKey = this.apiKeys.google;
-    if (this.neighbours.tilesProvider() === TilesProvider.GOOGLE) {
-      if (!googleKey) googleFailed = true;
-      else await this.neighbours.loadGoogleScript(googleKey).catch(() => (googleFailed = true));
-    }
+    const wantsGoogle = this.neighbours.tilesProvider() === TilesProvider.GOOGLE;
+    const script = wantsGoogle && googleKey ? this.neighbours.loadGoogleScript(googleKey).catch(() => (googleFailed = true)) : null;
+    if (wantsGoogle && !googleKey) googleFailed = true;
+    // the routing stores need not wait for the map script
+    this.neighbours.setUserInitialized?.();
+    if (script) await script;
     if (!current()) return;
     runInAction(() => {
       this.googleFailed = googleFailed;
@@ -114,6 +124,32 @@ export class MapPageStartup {
       this.status = 'ready';
     });
     this.onSourcesSet();
+  }
+
+  /**
+   * An object's settings changed on the server: the frame data is loaded again and the first source holding
+   * the object takes its new version. A failed load leaves the sources as they are.
+   */
+  async reloadEntitySettings(entityId: number): Promise<void> {
+    let frame: FrameData;
+    try {
+      frame = await this.neighbours.loadFrameData(this.accountId);
+    } catch (error) {
+      console.error('Reloading the object settings failed', error);
+      return;
+    }
+    const fresh = (frame.sources ?? []).flatMap((source) => source.entities).find((entity) => entity.id === entityId);
+    if (!fresh || !this.sources || this.disposed) return;
+    const entity = setupLoadedEntity(fresh);
+    const index = this.sources.findIndex((source) => source.entities.some((candidate) => candidate.id === entityId));
+    if (index < 0) return;
+    const sources = this.sources.map((source, i) =>
+      i === index ? { ...source, entities: source.entities.map((candidate) => (candidate.id === entityId ? entity : candidate)) } : source,
+    );
+    runInAction(() => {
+      this.sources = sources;
+      this.visibleSources = calculateVisibleSources(sources);
+    });
   }
 
   settingsChanged(): void {

@@ -49,6 +49,58 @@ class InertSpan implements TraceSpan {
   cancel(): void {}
 }
 
+/**
+ * A transaction that also leaves a performance measure under its name when it finishes, so the browser's
+ * own timeline (and scripts reading it) sees each finished trace, whether or not a service reports it.
+ */
+class MeasuredTransaction implements TraceSpan {
+  private readonly startedAt = globalThis.performance?.now() ?? 0;
+
+  constructor(
+    readonly inner: TraceSpan,
+    private readonly name: string,
+  ) {}
+
+  get op() {
+    return this.inner.op;
+  }
+
+  get spanId() {
+    return this.inner.spanId;
+  }
+
+  get isTransaction() {
+    return this.inner.isTransaction;
+  }
+
+  startChild(options: { op: string; data?: Record<string, unknown>; description?: string }): TraceSpan {
+    return this.inner.startChild(options);
+  }
+
+  setData(key: string, value: unknown): void {
+    this.inner.setData(key, value);
+  }
+
+  setTag(key: string, value: string): void {
+    this.inner.setTag(key, value);
+  }
+
+  finish(): void {
+    this.inner.finish();
+    try {
+      globalThis.performance?.measure?.(this.name, { start: this.startedAt, end: globalThis.performance.now() });
+    } catch {
+      // a timeline without user timing keeps no measure
+    }
+  }
+
+  cancel(): void {
+    this.inner.cancel();
+  }
+}
+
+const unwrap = (span: TraceSpan): TraceSpan => (span instanceof MeasuredTransaction ? span.inner : span);
+
 /** The page's tracing: inert until the tracing service has loaded and been bound. */
 class TracingSwitch implements Tracing {
   private target: Tracing | null = null;
@@ -62,11 +114,13 @@ class TracingSwitch implements Tracing {
   }
 
   startTransaction(options: TransactionOptions): TraceSpan {
-    return this.target ? this.target.startTransaction(options) : new InertSpan(undefined, true);
+    const given = options.parent ? { ...options, parent: unwrap(options.parent) } : options;
+    const span = this.target ? this.target.startTransaction(given) : new InertSpan(undefined, true);
+    return new MeasuredTransaction(span, options.name);
   }
 
   setActiveSpan(span: TraceSpan): void {
-    this.target?.setActiveSpan(span);
+    this.target?.setActiveSpan(unwrap(span));
   }
 }
 

@@ -2,6 +2,7 @@ import 'leaflet/dist/leaflet.css';
 import type L from 'leaflet';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { MapContainer, useMap } from 'react-leaflet';
+import { DRAWING_TOOLS_OPTIONS } from './drawingTools';
 import { LeafletMapContext } from './LeafletMapContext';
 
 export const MAP_MIN_ZOOM = 2;
@@ -75,6 +76,7 @@ export function MapView({ center, zoom, className, keyboard = true, whenReady, c
       worldCopyJump
       className={className}
       style={{ height: '100%', width: '100%' }}
+      {...DRAWING_TOOLS_OPTIONS}
     >
       <MapViewContent events={events} whenReady={whenReady}>
         {children}

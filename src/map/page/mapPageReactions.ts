@@ -1,0 +1,147 @@
+import { toJS } from 'mobx';
+import type { ReactionsManager } from '../../core/reactions/ReactionsManager';
+import { ActivityType } from '../../core/enums/RoutingEnums';
+
+/** The routing stores the page's reactions read, as they read them. */
+export interface ReactionStores {
+  routingSessionManager: {
+    isShowCurrentSession: boolean;
+    isDesignMode: boolean;
+    isBuilding: boolean;
+    initSession(): unknown;
+    updateInputInCurrentSession(input: DesignInput['input']): void;
+    saveInputDesignModeSession(input: DesignInput['input']): Promise<{ input?: { points?: unknown[] } } | null | undefined>;
+  };
+  appointmentConfig: {
+    myLocations: { start: unknown; end: unknown };
+    departingCalendarData: { date: string | null; [key: string]: unknown };
+    isAddFromCalendarChecked: boolean;
+  };
+  routeDesignConfigManager: { config: Record<string, unknown>; usersIds: readonly unknown[]; daysPeriod: number; ignoreConstraints: boolean; setOptimal(optimal: boolean): void };
+  routeDesignManager: { pointsArray: readonly { type?: unknown }[]; setPointsArray(points: never[]): void };
+  objectsMapping(): unknown;
+  vehicleTypes(): unknown;
+  routePointsLayerManager: { isReady: boolean };
+  routeEditorManager: { areAppointmentsEnabled: boolean };
+  appointmentsUpdater: { update(date: string | null, addFromCalendar: boolean): unknown };
+  travelingPreferences: { initializationCompleted: boolean; toArray(): unknown };
+  saveTravelingPreferences(preferences: unknown): void;
+  tripModeManager: { isTripStarted: boolean };
+  locationHistoryManager: { isPathsModeEnabled: boolean; pathsMap: unknown };
+  routeViewerManager: { isPathsModeEnabled: boolean; pathsMap: unknown };
+}
+
+/** What the reactions change on the page. */
+export interface ReactionPage {
+  closeRightPane(): void;
+  lookOnPaths(pathsMap: unknown, fromRouteViewer: boolean): void;
+  setLocationHistoryPathsModeEnabled(enabled: boolean): void;
+  setRouteViewerPathsModeEnabled(enabled: boolean): void;
+}
+
+export interface DesignInput {
+  input: {
+    start: unknown;
+    finish: unknown;
+    break: null;
+    config: Record<string, unknown>;
+    calendar: { departingCalendarData: unknown; isAddFromCalendarChecked: boolean };
+  };
+  objectsMapping: unknown;
+  vehicleTypes: unknown;
+}
+
+const sameInput = (a: DesignInput | null, b: DesignInput | null) => JSON.stringify(a) === JSON.stringify(b);
+
+export const SAVE_DESIGN_INPUT_DELAY_MS = 1000;
+export const SAVE_TRAVELING_PREFERENCES_DELAY_MS = 100;
+
+/** The input of the session being designed, or null unless the current session is shown in design mode and not building. */
+export function designInput(stores: ReactionStores): DesignInput | null {
+  const session = stores.routingSessionManager;
+  if (!session.isShowCurrentSession || !session.isDesignMode || session.isBuilding) return null;
+  const { myLocations, departingCalendarData, isAddFromCalendarChecked } = stores.appointmentConfig;
+  return {
+    input: {
+      start: myLocations.start,
+      finish: myLocations.end,
+      break: null,
+      config: toJS(stores.routeDesignConfigManager.config) as Record<string, unknown>,
+      calendar: { departingCalendarData, isAddFromCalendarChecked },
+    },
+    // read so a change of either runs the reactions again
+    objectsMapping: stores.objectsMapping(),
+    vehicleTypes: stores.vehicleTypes(),
+  };
+}
+
+/** The design needs the optimal order: several users, several days, or pickup-and-delivery points under constraints. */
+function needsOptimal(stores: ReactionStores): boolean {
+  const config = stores.routeDesignConfigManager;
+  if (config.usersIds.length > 1 || config.daysPeriod > 1) return true;
+  return !config.ignoreConstraints && stores.routeDesignManager.pointsArray.some((point) => point.type === ActivityType.PICKUP_DELIVERY);
+}
+
+/** The routing reactions and the four reactions of panes and paths, all under `owner`. */
+export function registerMapPageReactions(manager: ReactionsManager, owner: string, stores: ReactionStores, page: ReactionPage): void {
+  registerRoutingReactions(manager, owner, stores);
+  registerPageReactions(manager, owner, stores, page);
+}
+
+export function registerRoutingReactions(manager: ReactionsManager, owner: string, stores: ReactionStores): void {
+  const { routingSessionManager: session } = stores;
+  manager.addReaction(
+    owner,
+    () => designInput(stores),
+    (value) => {
+      if (value) session.updateInputInCurrentSession(value.input);
+    },
+    { equals: sameInput },
+  );
+  manager.addReaction(
+    owner,
+    () => designInput(stores),
+    (value) => {
+      if (!value) return;
+      void Promise.resolve(session.saveInputDesignModeSession(value.input)).then((saved) => {
+        const points = saved?.input?.points;
+        if (saved && Array.isArray(points)) stores.routeDesignManager.setPointsArray(points as never[]);
+      });
+    },
+    { delay: SAVE_DESIGN_INPUT_DELAY_MS, equals: sameInput },
+  );
+  manager.addReaction(owner, () => stores.routePointsLayerManager.isReady, (ready) => {
+    if (ready) session.initSession();
+  });
+  manager.addAutorun(owner, () => {
+    if (!stores.routeEditorManager.areAppointmentsEnabled) return;
+    const { departingCalendarData, isAddFromCalendarChecked } = stores.appointmentConfig;
+    stores.appointmentsUpdater.update(departingCalendarData.date, isAddFromCalendarChecked);
+  });
+  manager.addAutorun(owner, () => {
+    if (session.isDesignMode && needsOptimal(stores)) stores.routeDesignConfigManager.setOptimal(true);
+  });
+  manager.addAutorun(
+    owner,
+    () => {
+      const preferences = stores.travelingPreferences;
+      if (preferences.initializationCompleted) stores.saveTravelingPreferences(preferences.toArray());
+    },
+    { delay: SAVE_TRAVELING_PREFERENCES_DELAY_MS },
+  );
+}
+
+export function registerPageReactions(manager: ReactionsManager, owner: string, stores: ReactionStores, page: ReactionPage): void {
+  manager.addReaction(owner, () => stores.tripModeManager.isTripStarted, (started) => {
+    if (started) page.closeRightPane();
+  });
+  manager.addReaction(owner, () => stores.locationHistoryManager.isPathsModeEnabled, (enabled) => {
+    if (enabled) {
+      page.closeRightPane();
+      page.setLocationHistoryPathsModeEnabled(true);
+      page.lookOnPaths(stores.locationHistoryManager.pathsMap, false);
+    } else page.setLocationHistoryPathsModeEnabled(false);
+  });
+  manager.addReaction(owner, () => stores.routeViewerManager.isPathsModeEnabled, (enabled) => page.setRouteViewerPathsModeEnabled(enabled));
+  manager.addReaction(owner, () => stores.routeViewerManager.pathsMap, (pathsMap) => page.lookOnPaths(pathsMap, true));
+}
