@@ -1,4 +1,5 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+import { signIn, tokenOf, whoIs } from './signIn';
 import { startLocalServer, type RunningServer } from './localServer';
 import type { RecordingProbe } from './pages/recordingProbe';
 import type { TracingProbe } from './pages/tracingProbe';
@@ -28,22 +29,8 @@ const recording = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify(
 const lastCommand = (state: Any) => state?.calls?.filter((call: unknown[]) => call[0] !== 'trackEvent').at(-1)?.[0] ?? null;
 const launcher = (page: Page) => page.getByRole('button', { name: 'Open Intercom Messenger' });
 
-async function signIn(page: Page, email: string, password: string) {
-  await page.goto('/login');
-  await page.getByLabel('Username (email)').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page).not.toHaveURL(/\/login/);
-}
 
-async function tokenOf(request: APIRequestContext, email: string, password: string): Promise<string> {
-  return (await (await request.post('/v1/login', { data: { login: email, password, captcha: null } })).json()).token;
-}
 
-async function whoIs(request: APIRequestContext, email: string, password: string) {
-  const token = await tokenOf(request, email, password);
-  return (await (await request.get('/v1/hey', { headers: { authorization: `Bearer ${token}` } })).json()).user as { id: number; accountId: number };
-}
 
 const lastBoot = async (page: Page) => {
   await expect.poll(async () => (await chat(page))?.boots?.length ?? 0).toBeGreaterThan(0);

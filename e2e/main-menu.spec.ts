@@ -1,13 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { signIn, whoIs } from './signIn';
 
-async function signIn(page: Page, email: string, password: string) {
-  await page.goto('/login');
-  await page.getByLabel('Username (email)').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page).not.toHaveURL(/\/login/);
-}
 
 const avatar = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const item = (page: Page, name: string | RegExp) => page.getByRole('menuitem', { name });
@@ -22,11 +16,6 @@ async function closeMenu(page: Page) {
   await expect(page.getByRole('menu')).toHaveCount(0);
 }
 
-/** Who a seeded user is, asked of the server as that user. */
-async function whoIs(request: APIRequestContext, email: string, password: string) {
-  const { token } = await (await request.post('/v1/login', { data: { login: email, password, captcha: null } })).json();
-  return (await (await request.get('/v1/hey', { headers: { authorization: `Bearer ${token}` } })).json()).user as { id: number; accountId: number };
-}
 
 test.describe('the main menu', () => {
   test('an administrator reaches his settings, setup and sign-out from the administration pages', async ({ page, server }) => {

@@ -2,18 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { maskRecordedBody, maskRecordedRequest, maskRecordedResponse, maskRecordedUrl } from './recordingMasks';
 
 describe('recorded addresses', () => {
-  it.each([
-    ['/file?jwt=abc.def&x=1', '/file?jwt=*&x=1'],
-    ['/a?jwt=1&b=2&JWT=3#jwt=4', '/a?jwt=*&b=2&JWT=*#jwt=4'],
-    ['/a?signature=s1&signature=s2', '/a?signature=*&signature=*'],
-    ['/oauth_final_step?sso_status=login&rt=grant', '/oauth_final_step?sso_status=login&rt=*'],
-    ['/oauth?code=c&state=s&credentials=enc%3D%3D#top', '/oauth?code=*&state=*&credentials=*#top'],
-    ['/x?barcode=1&mystate=2', '/x?barcode=1&mystate=2'],
-    ['/reset_password/t0k3n?a=1', '/reset_password/*?a=1'],
-    ['https://app.example/reset_password/t0k3n', 'https://app.example/reset_password/*'],
-    ['/v1/valid_reset_token/t0k3n/more', '/v1/valid_reset_token/*/more'],
-  ])('%s is recorded as %s', (url, masked) => {
-    expect(maskRecordedUrl(url)).toBe(masked);
+  it('mask every secret the error reports mask', () => {
+    expect(maskRecordedUrl('/reset_password/t0k3n?a=1&jwt=1&jwt=2')).toBe('/reset_password/*?a=1&jwt=*&jwt=*');
   });
 });
 

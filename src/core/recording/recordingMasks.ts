@@ -1,10 +1,6 @@
 import { ApiUrls } from '../api/ApiUrls';
+import { maskAddressSecrets } from '../../platform/errorReports/maskAddressSecrets';
 import type { RecordedRequest, RecordedResponse } from '../../platform/recording/RecordingClient';
-
-/** Query values that carry a session, a signature or a sign-in grant. */
-const SECRET_QUERY_VALUES = /([?&])(jwt|signature|rt|code|state|credentials)=[^&#]*/gi;
-const RESET_TOKEN_PATH = /(\/reset_password\/)[^/?#]*/gi;
-const VALID_RESET_TOKEN_SEGMENT = /(\/valid_reset_token\/)[^/?#]*/gi;
 
 /** Field names whose values are secrets, matched anywhere in the name. */
 const SECRET_FIELD_PARTS = ['access_token', 'auth', 'jwttoken', 'jwttokenimpersonate', 'password', 'passwordreentry', 'user-password', 'user-password-reentry', 'signature', 'token'];
@@ -15,13 +11,8 @@ const CREDENTIAL_ENTRIES = [ApiUrls.login, ApiUrls.resetPassword, ApiUrls.forgot
 
 const MASK = '*';
 
-/** A recorded address with its secrets masked, every occurrence of each. */
-export function maskRecordedUrl(url: string): string {
-  return url
-    .replace(SECRET_QUERY_VALUES, `$1$2=${MASK}`)
-    .replace(RESET_TOKEN_PATH, `$1${MASK}`)
-    .replace(VALID_RESET_TOKEN_SEGMENT, `$1${MASK}`);
-}
+/** A recorded address with its secrets masked, as error reports mask them. */
+export const maskRecordedUrl = maskAddressSecrets;
 
 function isSecretField(name: string): boolean {
   const lower = name.toLowerCase();

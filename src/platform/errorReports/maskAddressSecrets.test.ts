@@ -10,6 +10,10 @@ describe('maskAddressSecrets', () => {
     ['/v1/password/valid_reset_token/6f1e2a/check', '/v1/password/valid_reset_token/*/check'],
     ['https://app.test/map?jwtx=1&xsignature=2', 'https://app.test/map?jwtx=1&xsignature=2'],
     ['https://app.test/login', 'https://app.test/login'],
+    ['/a?jwt=1&b=2&jwt=3&signature=4&signature=5', '/a?jwt=*&b=2&jwt=*&signature=*&signature=*'],
+    ['/oauth_final_step?sso_status=login&rt=grant', '/oauth_final_step?sso_status=login&rt=*'],
+    ['/oauth?code=c&state=s&credentials=enc%3D%3D#top', '/oauth?code=*&state=*&credentials=*#top'],
+    ['/x?barcode=1&mystate=2', '/x?barcode=1&mystate=2'],
   ])('writes %s as %s', (address, masked) => {
     expect(maskAddressSecrets(address)).toBe(masked);
   });

@@ -1,10 +1,10 @@
-// The secrets that travel in this client's addresses: session and signature
-// query values, and password reset tokens in the path.
+// The secrets that travel in this client's addresses: session, signature and
+// sign-in grant query values, and password reset tokens in the path. Every
+// occurrence is masked: a second "jwt=" is as secret as the first.
 const SECRET_PARTS: RegExp[] = [
-  /([?&]jwt=)[^&#]*/i,
-  /([?&]signature=)[^&#]*/i,
-  /(\/reset_password\/)[^/?#]*/i,
-  /((?:^|\/)valid_reset_token\/)[^/?#]*/i,
+  /([?&](?:jwt|signature|rt|code|state|credentials)=)[^&#]*/gi,
+  /(\/reset_password\/)[^/?#]*/gi,
+  /((?:^|\/)valid_reset_token\/)[^/?#]*/gi,
 ];
 
 /** The address with each secret it carries replaced by "*"; everything else stays as it is. */
