@@ -127,7 +127,7 @@ export function registerRoutingReactions(manager: ReactionsManager, owner: strin
       const preferences = stores.travelingPreferences;
       if (preferences.initializationCompleted) stores.saveTravelingPreferences(preferences.toArray());
     },
-    { delay: SAVE_TRAVELING_PREFERENCES_DELAY_MS },
+    { delay: SAVE_TRAVELING_PREFERENCES_DELAY_MS, name: 'TravelingPreferencesStorage save' },
   );
 }
 
