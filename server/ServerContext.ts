@@ -3,6 +3,7 @@ import type { ServerConfig } from './config';
 import type { Db } from './db/Database';
 import type { RecordsReader } from './logic/records/RecordsReader';
 import type { PushService } from './push';
+import type { NearestPlace } from './tiles/nearestPlace';
 
 /** What every handler may reach: the database, the settings, the push channel and the records readers. */
 export interface ServerContext {
@@ -15,4 +16,6 @@ export interface ServerContext {
   publicUrl: () => string;
   /** The address the page that sent this request reaches the server at (the API, the push channel). */
   clientUrl: (request: Pick<IncomingMessage, 'headers' | 'socket'>) => string;
+  /** The offline gazetteer's place nearest to a point; set once the base map is registered. */
+  nearestPlace?: (lat: number, lng: number) => Promise<NearestPlace | null>;
 }

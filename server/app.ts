@@ -89,7 +89,8 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
   registerChatAndRecordingStandIns(app, context);
   registerTestHooks(app, context);
   await registerFileTransfers(app, context);
-  registerBaseMap(app, context);
+  const tiles = registerBaseMap(app, context);
+  context.nearestPlace = (lat, lng) => tiles.nearest(lat, lng);
   await registerClientPages(app, context);
 
   return {

@@ -62,9 +62,9 @@ describe('queued record creation and updates', () => {
     const before = countRecords(server.db, entityId);
     const cases: [string, Record<string, unknown>, string[]][] = [
       ['position off the globe', { fields: [{ apiName: 'Name', value: 'X' }], latitude: 91, longitude: 0 }, ['latitude']],
-      ['a number that is not one', { fields: [{ apiName: 'NumberOfEmployees', value: 'many' }], latitude: 1, longitude: 1 }, ['NumberOfEmployees']],
-      ['a field that does not exist', { fields: [{ apiName: 'Nope', value: 1 }], latitude: 1, longitude: 1 }, ['Nope']],
-      ['a server column', { fields: [{ apiName: 'kavelo_geo_lat', value: 1 }], latitude: 1, longitude: 200 }, ['kavelo_geo_lat', 'longitude']],
+      ['a number that is not one', { fields: [{ apiName: 'Name', value: 'X' }, { apiName: 'NumberOfEmployees', value: 'many' }], latitude: 1, longitude: 1 }, ['NumberOfEmployees']],
+      ['a field that does not exist', { fields: [{ apiName: 'Name', value: 'X' }, { apiName: 'Nope', value: 1 }], latitude: 1, longitude: 1 }, ['Nope']],
+      ['a server column', { fields: [{ apiName: 'Name', value: 'X' }, { apiName: 'kavelo_geo_lat', value: 1 }], latitude: 1, longitude: 200 }, ['kavelo_geo_lat', 'longitude']],
     ];
     for (const [name, body, fields] of cases) {
       const guid = `guid-bad-${cases.findIndex((c) => c[0] === name)}`;

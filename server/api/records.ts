@@ -9,6 +9,7 @@ import { checkExportSlots } from '../logic/records/csvExportSlots';
 import { isRecord, parseJsonValue } from '../logic/records/json';
 import { runQueued } from '../logic/frontendEvents';
 import { createRecord } from '../logic/records/createRecord';
+import { createRecordPrefill } from '../logic/records/createRecordPrefill';
 import { applyLiveUpdate, countLiveUpdate } from '../logic/records/liveUpdate';
 import { prepareQuery, recordsWithHasMore, type QueryInput } from '../logic/records/RecordsQuery';
 import { accountUnits, objectFromPath, objectOfDataSource } from '../logic/records/requestScope';
@@ -188,6 +189,13 @@ export const recordsApi: ApiRoutes = {
         // every window loads the new record with its own rights
         return { answer: { recordId, entityId: object.entity.id }, after: () => pushModified(context, object, [recordId]) };
       });
+    },
+  },
+
+  'account.dataSource.entity.createRecordPrefill': {
+    POST: async (request, context) => {
+      const { object } = await scope(request, context, dsObject(request, context));
+      return createRecordPrefill(object, request.body, context.nearestPlace);
     },
   },
 

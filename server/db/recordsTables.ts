@@ -63,6 +63,15 @@ export function createRecordsTable(db: Db, entityId: number, fields: StoredField
   db.exec(`CREATE INDEX IF NOT EXISTS ${table}_geo ON ${table}(kavelo_geo_lat, kavelo_geo_lng)`);
 }
 
+/** Adds the column of a field added to an object later, filled from a column it already has. */
+export function addRecordsColumn(db: Db, entityId: number, field: StoredField, copyFrom: string | null = null): void {
+  const column = storageColumn(field);
+  if (copyFrom !== null && !/^(f_\d+|kavelo_[a-z_]+)$/.test(copyFrom)) throw new Error(`Bad column ${copyFrom}`);
+  const table = recordsTable(entityId);
+  db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${SQL_TYPES[field.type] ?? 'TEXT'}`);
+  if (copyFrom !== null) db.exec(`UPDATE ${table} SET ${column} = ${copyFrom}`);
+}
+
 /** Inserts rows given as column -> value; the columns come from the object's own field list. */
 export function insertRecords(db: Db, entityId: number, columns: string[], rows: unknown[][]): void {
   const table = recordsTable(entityId);

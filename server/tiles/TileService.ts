@@ -4,6 +4,8 @@ import { Piscina } from 'piscina';
 import type { SuggestQuery } from './placeSuggestions';
 import type { TileLook } from './svgTile';
 
+import type { NearestPlace } from './nearestPlace';
+
 const WORKER = fileURLToPath(new URL('./tileWorker.mjs', import.meta.url));
 const require = createRequire(import.meta.url);
 
@@ -36,6 +38,10 @@ export class TileService {
 
   suggest(query: SuggestQuery): Promise<unknown[]> {
     return this.worker().run(query, { name: 'suggest' });
+  }
+
+  nearest(lat: number, lng: number): Promise<NearestPlace | null> {
+    return this.worker().run({ lat, lng }, { name: 'nearest' });
   }
 
   async close(): Promise<void> {

@@ -2,6 +2,7 @@ import { move } from 'piscina';
 import { svgTile, type TileLook } from './svgTile';
 import { suggestPlaces, type SuggestQuery } from './placeSuggestions';
 import { TileIndex } from './TileIndex';
+import { nearestPlace } from './nearestPlace';
 
 // built on the first task, kept for the worker's life
 let index: TileIndex | null = null;
@@ -18,6 +19,10 @@ export function svg({ z, x, y, look, size }: { z: number; x: number; y: number; 
 
 export function suggest(query: SuggestQuery) {
   return suggestPlaces(tiles().places, query);
+}
+
+export function nearest(point: { lat: number; lng: number }) {
+  return nearestPlace(tiles().places, point);
 }
 
 /** Builds the indexes without cutting a tile. */

@@ -6,11 +6,10 @@ import { isRecord } from './json';
 import { findField } from './ObjectModel';
 import { listMergeOf, mergedList, storedValue } from './fieldValues';
 import type { UserObject } from './visibleFields';
+import { coordinateFields, inCoordinateRange } from './coordinateFields';
 import type { Db } from '../../db/Database';
 
 const timeText = (at: Date) => at.toISOString().slice(0, 19).replace('T', ' ');
-
-const inRange = (value: unknown, limit: number): value is number => typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
 
 /**
  * Inserts one record from {fields, latitude, longitude}: only fields the role
@@ -41,12 +40,18 @@ export function createRecord(db: Db, user: UserRow, object: UserObject, body: un
     }
   }
   for (const field of object.editable) {
-    if ((field.settings as { isRequired?: boolean }).isRequired && !given.has(field.apiName) && !details[field.apiName]) details[field.apiName] = 'This value can not be empty';
+    if (field.settings.isRequired && !given.has(field.apiName) && !details[field.apiName]) details[field.apiName] = 'This value can not be empty';
   }
-  if (!inRange(input.latitude, 90)) details.latitude = 'Latitude must be a number from -90 to 90';
-  if (!inRange(input.longitude, 180)) details.longitude = 'Longitude must be a number from -180 to 180';
+  if (!inCoordinateRange(input.latitude, 90)) details.latitude = 'Latitude must be a number from -90 to 90';
+  if (!inCoordinateRange(input.longitude, 180)) details.longitude = 'Longitude must be a number from -180 to 180';
   if (Object.keys(details).length > 0) throw badRequest('Validation errors', details);
 
+  // a record stands where it was created; an object placed by its own fields keeps the point there too
+  const own = coordinateFields(object);
+  if (own) {
+    values.set(own.lat.storage, input.latitude);
+    values.set(own.lng.storage, input.longitude);
+  }
   const owner = findField(object.fields, 'Owner_ID');
   if (owner && !values.has(owner.storage)) values.set(owner.storage, user.id);
   const id = randomUUID();

@@ -4,6 +4,7 @@ import { listMergeOf, mergedList, storedValue, type ListMerge } from './fieldVal
 import { isRecord } from './json';
 import { findField } from './ObjectModel';
 import { matchingRecordIds, type QueryInput } from './RecordsQuery';
+import { coordinateFields, inCoordinateRange } from './coordinateFields';
 
 interface FieldUpdate {
   column: string;
@@ -56,6 +57,24 @@ export function countLiveUpdate(input: QueryInput) {
   return { countSelected: selected.length, countAll: allTargets(input).length, selectedRecordIds: selected };
 }
 
+/**
+ * An object placed by its own coordinate fields moves its points with them: a change of either
+ * field moves the point, and a value off the globe is refused before anything is written.
+ */
+function placementOf(input: QueryInput, values: Record<string, unknown>): Record<string, unknown> {
+  const own = coordinateFields(input.object);
+  if (!own) return {};
+  const moved: Record<string, unknown> = {};
+  for (const [field, column, limit] of [[own.lat, 'kavelo_geo_lat', 90], [own.lng, 'kavelo_geo_lng', 180]] as const) {
+    if (!(field.storage in values)) continue;
+    const value = values[field.storage];
+    if (!inCoordinateRange(value, limit)) throw badRequest(`${field.label} must be a number from -${limit} to ${limit}`, { [field.apiName]: `A number from -${limit} to ${limit}` });
+    moved[column] = value;
+  }
+  if (Object.keys(moved).length > 0) moved.kavelo_geo_status = 1;
+  return moved;
+}
+
 export interface LiveUpdateOutcome {
   /** The records changed. */
   changed: string[];
@@ -70,7 +89,8 @@ export function applyLiveUpdate(input: QueryInput): LiveUpdateOutcome {
   if (body.type !== 'all' && body.type !== 'selected') throw badRequest('"type" is all or selected');
   const updates = readUpdates(input, body.fields);
   const { selected: ids, refused } = body.type === 'all' ? { selected: allTargets(input), refused: [] } : selectedTargets(input, body);
-  const values = Object.fromEntries(updates.filter((u) => !u.merge).map((u) => [u.column, u.value]));
+  const values: Record<string, unknown> = Object.fromEntries(updates.filter((u) => !u.merge).map((u) => [u.column, u.value]));
+  Object.assign(values, placementOf(input, values));
   values.kavelo_updated_at = new Date().toISOString().slice(0, 19).replace('T', ' ');
   const merges = updates.filter((u) => u.merge);
   const changed: string[] = [];

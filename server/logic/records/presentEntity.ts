@@ -8,8 +8,11 @@ import type { ObjectField } from './ObjectModel';
 import type { UserObject } from './visibleFields';
 import { isSharedWith } from './sharing';
 
-/** A field as the client reads it; the list names every member sent. */
-export function presentField(field: ObjectField) {
+/**
+ * A field as the client reads it; the list names every member sent. Given the names the user
+ * may change, every other field is read-only to them.
+ */
+export function presentField(field: ObjectField, editable?: ReadonlySet<string>) {
   const s = field.settings;
   return {
     id: field.id,
@@ -27,7 +30,8 @@ export function presentField(field: ObjectField) {
     lookup: s.lookupData ?? null,
     isLink: !!s.isLink,
     defaultValue: s.defaultValue ?? null,
-    isReadOnly: !!s.isReadOnly || field.apiName === 'id',
+    isReadOnly: !!s.isReadOnly || field.apiName === 'id' || (editable !== undefined && !editable.has(field.apiName)),
+    isRequired: !!s.isRequired,
     length: s.length ?? null,
     isKaveloField: !!s.isKaveloField,
     isPin: false,
@@ -144,6 +148,7 @@ export function presentEntityForUser(db: Db, object: UserObject, user: UserRow, 
   const nameFields = (settings.nameFields ?? []).filter((n) => names.has(n));
   const pin = visible.find((f) => f.apiName === settings.pinField);
   const column = (id: unknown) => visible.find((f) => f.id === id);
+  const editable = new Set(object.editable.map((f) => f.apiName));
   return {
     id: entity.id,
     name: entity.api_name,
@@ -154,8 +159,8 @@ export function presentEntityForUser(db: Db, object: UserObject, user: UserRow, 
     dataSource: { id: object.owner.data_source_id, account: { id: object.owner.account_id } },
     isIncluded: entity.is_included === 1,
     isActive: entity.is_included === 1,
-    fields: visible.map(presentField),
-    inactiveFields: options.inactive?.map(presentField),
+    fields: visible.map((f) => presentField(f, editable)),
+    inactiveFields: options.inactive?.map((f) => presentField(f, editable)),
     fieldsets,
     nameFields,
     columnNameFields: nameFields.map((n) => visible.find((f) => f.apiName === n)!.columnName),
@@ -165,6 +170,8 @@ export function presentEntityForUser(db: Db, object: UserObject, user: UserRow, 
     latField: column(settings.latitudeField)?.apiName ?? null,
     lngField: column(settings.longitudeField)?.apiName ?? null,
     isRegeocodable: !settings.useLatLngFields,
+    // placed through another record's address: a point on the map cannot make one
+    isPinFieldDependent: !settings.useLatLngFields && !!object.fields.find((f) => f.apiName === settings.pinField)?.settings.lookupData,
     pageSize: settings.pageSize ?? 50,
     commonPin: settings.commonPin ?? null,
     userCanEdit: object.canEdit,
@@ -186,6 +193,7 @@ export function presentFrameEntity(db: Db, object: UserObject, user: UserRow) {
     label: full.label,
     dsId: full.dsId,
     userCanEdit: full.userCanEdit,
+    isPinFieldDependent: full.isPinFieldDependent,
     recordsCount: full.recordsCount,
     pinField: full.pinField,
     useLatLngFields: full.useLatLngFields,
