@@ -3,7 +3,8 @@ import { AppConfig } from '../../core/AppConfig';
 import { safeColor, safeNumber } from '../icons/safeStyleValues';
 import type { MarkerStyle } from '../layers/markerStyle/MarkerStyle';
 import type { PointFieldValue } from '../points/MapPoint';
-import { labelValueText } from './labelValueText';
+import { FieldValueViewFactory } from '../../records/FieldValueViewFactory';
+import { staticHtmlFragment } from '../../records/staticHtml';
 
 /** A permanent label above the pin's middle that takes the pointer for its marker. */
 export function markerLabelOptions(size: number): TooltipOptions {
@@ -26,8 +27,11 @@ export function buildTooltipContent(values: readonly PointFieldValue[], style: P
   container.style.setProperty('font-weight', String(safeNumber(style.fontWeight, AppConfig.defaultPin.fontWeight)));
   for (const field of values) {
     if (isEmptyValue(field?.value)) continue;
+    // the factory's static HTML, sanitised and handed over as nodes: a value never becomes markup
+    const shown = FieldValueViewFactory.create(null, field, null, true, true);
+    const html = Array.isArray(shown) ? shown.join(', ') : typeof shown === 'string' ? shown : '';
     const line = document.createElement('div');
-    line.textContent = labelValueText(field.value);
+    line.append(staticHtmlFragment(html));
     container.append(line);
   }
   return container;

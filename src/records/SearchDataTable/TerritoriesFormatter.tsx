@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { EventNames } from '../../core/events/EventNames';
-import { TerritoryManagerRegistry } from '../../territories';
 import { eventVersion } from '../../ui/Formatter/eventVersion';
+import { getTerritoryNames } from '../getTerritoryNames';
 
-function idsOf(value: unknown): unknown[] {
+export function idsOf(value: unknown): unknown[] {
   if (Array.isArray(value)) return value;
   if (typeof value === 'string' && value.trim().startsWith('[')) {
     try {
@@ -18,14 +18,7 @@ function idsOf(value: unknown): unknown[] {
 
 /** The names of the record's territories, as text. */
 export function territoryNames(value: unknown): string {
-  const manager = TerritoryManagerRegistry.getCurrentManager();
-  if (!manager) return '';
-  return idsOf(value)
-    .map((id) => parseInt(String(id), 10))
-    .filter((id) => !Number.isNaN(id))
-    .map((id) => manager.getTerritoryNameById(id))
-    .filter((name): name is string => !!name)
-    .join(', ');
+  return getTerritoryNames(idsOf(value))?.join(', ') ?? '';
 }
 
 /** Drawn again when the territories have loaded. */
