@@ -183,7 +183,7 @@ function objectSettings(object: DemoObject): Record<string, unknown> {
       listView: null,
       recordView: null,
       mapPopupTemplate: null,
-      mapButtonsDefault: [],
+      mapButtonsDefault: null,
     },
   };
 }

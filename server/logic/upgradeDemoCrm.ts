@@ -20,7 +20,8 @@ const field = (fields: FieldRow[], name: string) => fields.find((f) => f.name ==
 /**
  * Brings a demo CRM to its current shape, once per account: leads placed by coordinate
  * fields of their own (filled from where they stand), the fields a new record needs marked
- * required, and the user role kept from the accounts' revenue. Fresh seeds pass through it too.
+ * required, every popup action offered, and the user role kept from the accounts' revenue. Fresh
+ * seeds pass through it too.
  */
 export function upgradeDemoCrm(db: Db, accountId: number, dsId: number): void {
   const metaKey = `seed.demoCrm.placement.${accountId}`;
@@ -30,6 +31,12 @@ export function upgradeDemoCrm(db: Db, accountId: number, dsId: number): void {
       const entity = findEntityByApiName(db, dsId, apiName);
       const row = entity && field(listFields(db, entity.id), required);
       if (row) updateFieldSettings(db, row.id, { ...parseJsonObject(row.settings), isRequired: true });
+      // the first seeds stored an empty action list, which offers no popup action at all
+      const settings = entity ? parseJsonObject(entity.settings) : null;
+      const views = settings?.views as Record<string, unknown> | undefined;
+      if (entity && settings && views && Array.isArray(views.mapButtonsDefault) && views.mapButtonsDefault.length === 0) {
+        updateEntitySettings(db, entity.id, { ...settings, views: { ...views, mapButtonsDefault: null } });
+      }
     }
 
     const lead = findEntityByApiName(db, dsId, 'Lead');

@@ -88,6 +88,8 @@ const pointsSource = (points: Map<string, MapPoint>): FractionPointsSource => ({
   loadFraction: () => Promise.resolve(true),
   getPointInfo: () => Promise.resolve({}),
   isPointsLoading: () => false,
+  loadPointInfo: () => Promise.reject(new Error('no popup data')),
+  entityHasPopupFields: () => Promise.resolve(false),
 });
 
 const benchWindow = window as unknown as Record<string, unknown>;

@@ -132,7 +132,8 @@ export function viewSettings(db: Db, object: UserObject, user: UserRow) {
     settings[name] = withoutHiddenFields(defaults[name] ?? null, names);
     settings[personal] = withoutHiddenFields(own[personal] ?? null, names);
   }
-  settings.mapButtonsDefault = defaults.mapButtonsDefault ?? [];
+  // absent means not set: every action is offered
+  settings.mapButtonsDefault = defaults.mapButtonsDefault ?? null;
   settings.mapButtons = own.mapButtons ?? null;
   return settings;
 }

@@ -34,6 +34,8 @@ describe('EntityLayer', () => {
       loadFraction,
       getPointInfo: () => Promise.resolve({}),
       isPointsLoading: () => false,
+      loadPointInfo: () => Promise.reject(new Error('no popup data')),
+      entityHasPopupFields: () => Promise.resolve(false),
     };
     render(<EntityLayer entityId={7} dataSourceId={3} accountId={1} fractions={[fraction(11), fraction(12)]} pointsSource={pointsSource} />);
     expect(loadFraction.mock.calls.map((call) => call[1])).toEqual(['7_11_0', '7_12_0']);

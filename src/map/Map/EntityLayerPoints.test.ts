@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import L from 'leaflet';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -39,6 +40,8 @@ function fakeSource(all: Map<string, MapPoint>): FractionPointsSource {
     loadFraction: () => Promise.resolve(true),
     getPointInfo: (_entity, recordId) => Promise.resolve(all.get(String(recordId)) ?? {}),
     isPointsLoading: () => false,
+    loadPointInfo: () => Promise.reject(new Error('no popup data')),
+    entityHasPopupFields: () => Promise.resolve(false),
   };
 }
 

@@ -19,6 +19,7 @@ import { avoidPopupClosingAfterKeyboardOpeningOnMobile } from './clusters/pageWi
 import { SuperclusterPointsGroup } from './clusters/SuperclusterPointsGroup';
 import type { FractionPointsSource } from './FractionPointsSource';
 import { buildTooltipContent, markerLabelOptions } from './markerLabel';
+import { EntityLayerPopup } from './popups/EntityLayerPopup';
 
 export type ClusterOptionsReason = 'init' | 'zoomEnd' | 'settingsChanged' | 'clusterSizeCalculated';
 
@@ -67,12 +68,33 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
   private options: ClusterGroupOptions | null = null;
   /** Each layer's reactions live under an owner of its own, disposed with it. */
   private readonly reactionsOwner = `entity_layer_points:${++layerCount}`;
+  /** The layer's marker popup: one record at a time. */
+  readonly popups: EntityLayerPopup;
 
   constructor(
     props: EntityLayerPointsProps,
     private readonly render: () => void = () => {},
   ) {
     this.props = props;
+    const current = () => this.props;
+    this.popups = new EntityLayerPopup({
+      get entityId() {
+        return current().entityId;
+      },
+      get dataSourceId() {
+        return current().dataSourceId;
+      },
+      get accountId() {
+        return current().accountId;
+      },
+      get isRegeocodable() {
+        return Boolean(current().isRegeocodable);
+      },
+      getMap: () => this.map,
+      getPoint: (recordId) => this.props.points.get(recordId),
+      loadPointInfo: (entityId, recordId) => this.props.pointsSource.loadPointInfo(entityId, recordId),
+      entityHasPopupFields: (entityId) => this.props.pointsSource.entityHasPopupFields(entityId),
+    });
   }
 
   // ---- icons ----
@@ -214,7 +236,8 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
     this.onBasePointUpdated();
     this.removeMarkers(chosen);
     const pending = this.loadPopupWhenReady;
-    if (pending && String(pending.entityId) === String(this.props.entityId) && this.markers.has(pending.recordId) && points.has(pending.recordId)) {
+    // the popup stands at the record's position, so a record drawn inside a cluster opens it too
+    if (pending && String(pending.entityId) === String(this.props.entityId) && points.has(pending.recordId)) {
       this.loadPopupWhenReady = null;
       this.mapStateManager?.setPendingPopup(null, null);
       this.loadPopup(pending.entityId, pending.recordId);
@@ -399,15 +422,19 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
     markerOut: (marker) => this.handleMouseOut(marker),
   };
 
-  // ---- popups: opened by the popups of the map page ----
+  // ---- popups ----
 
-  /** Opens the record's popup; the marker popups fill it. */
+  /** Opens the record's popup; a record this layer has not drawn yet opens once a draw brings it. */
   loadPopup(entityId: number, recordId: string): void {
-    void entityId;
-    void recordId;
+    void this.popups.loadPopup(entityId, recordId);
   }
 
-  handlePopupClose = (): void => {};
+  onMapPopupRequested = (request: { entityId?: unknown; recordId?: unknown } | undefined): void => {
+    if (!request || String(request.entityId) !== String(this.props.entityId) || request.recordId === undefined || request.recordId === null) return;
+    const recordId = String(request.recordId);
+    if (this.map && this.props.points.has(recordId)) this.loadPopup(this.props.entityId, recordId);
+    else this.loadPopupWhenReady = { entityId: this.props.entityId, recordId };
+  };
 
   // ---- route events ----
 
@@ -428,7 +455,7 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
     avoidPopupClosingAfterKeyboardOpeningOnMobile();
     this.map = map;
     addLassoPointSource(map, this);
-    map.on('popupclose', this.handlePopupClose);
+    this.popups.mount();
     map.on('zoomend', this.onZoomEnd);
     this.mapStateManager = MapStateManagerRegistry.getManager();
     const pending = this.mapStateManager?.getPendingPopup();
@@ -449,6 +476,7 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
     on(EventNames.CLUSTERING_RECALCULATED, this.onClusteringRecalculated);
     on([EventNames.EVENT_TRIP_ONLY_ROUTE_POINTS_SHOW_TOGGLED, EventNames.EVENT_TRIP_STARTED, EventNames.EVENT_TRIP_ENDED], redraw);
     on(EventNames.EVENT_CURRENT_USER_CHANGED, () => this.render());
+    on(EventNames.MAP_POPUP_REQUESTED, this.onMapPopupRequested);
     on(EventNames.EVENT_ENTITY_POINTS_IS_LOADED, (loaded: { fractionId?: string } | undefined) => {
       if (loaded?.fractionId === this.props.fractionId) this.drawPoints();
     });
@@ -478,7 +506,7 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
     this.markers.clear();
     this.entries.clear();
     this.iconOverrides.clear();
-    this.map?.off('popupclose', this.handlePopupClose);
+    this.popups.unmount();
     this.map?.off('zoomend', this.onZoomEnd);
     if (this.map) removeLassoPointSource(this.map, this);
     this.map = null;

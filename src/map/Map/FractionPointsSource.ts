@@ -1,5 +1,5 @@
 import type { PerformanceTrace } from '../../core/tracing/PerformanceTrace';
-import type { MapPoint } from '../points/MapPoint';
+import type { MapPoint, PointInfo } from '../points/MapPoint';
 
 /** What the record layers need of the points manager. */
 export interface FractionPointsSource {
@@ -10,4 +10,8 @@ export interface FractionPointsSource {
   loadFraction(entityId: number, fractionId: string, bounds?: null, trace?: PerformanceTrace | null, force?: boolean): Promise<unknown>;
   getPointInfo(entityId: number | string, recordId: number | string): Promise<Partial<MapPoint>>;
   isPointsLoading(): boolean;
+  /** The popup data of one record. */
+  loadPointInfo(entityId: number | string, recordId: number | string | null): Promise<PointInfo>;
+  /** Whether the user's popup of the object has any field. */
+  entityHasPopupFields(entityId: number | string): Promise<boolean>;
 }

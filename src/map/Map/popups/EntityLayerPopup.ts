@@ -1,5 +1,7 @@
 import L from 'leaflet';
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { createElement } from 'react';
+import i18next from 'i18next';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { EntityManager } from '../../../core/entities/EntityManager';
 import { eventDispatcher } from '../../../core/events/EventDispatcher';
 import { EventNames } from '../../../core/events/EventNames';
@@ -23,6 +25,7 @@ import { pendingUpdateOf } from './pendingUpdateOf';
 import type { EditField, PendingUpdates, PopupEntitySettings, PopupFieldValue, PopupMessage } from './popupTypes';
 import { prepareActiveFields } from './prepareActiveFields';
 import { popupRouting } from './popupRouting';
+import { MoveFailureText } from './MoveFailureText';
 
 export const COPY_FEEDBACK_MS = 3000;
 export const UPDATED_HIGHLIGHT_MS = 9000;
@@ -91,24 +94,26 @@ export class EntityLayerPopup {
   private updatedTimeout: ReturnType<typeof setTimeout> | null = null;
   /** The updates of this popup's own save, dropped when its answer arrives. */
   private savedUpdates: { recordId: string; updates: PendingUpdates } | null = null;
+  /** The object's settings are read when a popup first opens, not for every layer drawn. */
+  private settingsAsked = false;
 
   constructor(private readonly host: PopupLayerHost) {
     makeObservable(this, {
-      popup: observable.ref,
-      point: observable.ref,
+      popup: observableRef,
+      point: observableRef,
       pointId: observable,
       isTextCopied: observable,
       kaveloLink: observable,
-      objectName: observable.ref,
-      editField: observable.ref,
-      updates: observable.ref,
-      searchTitleFields: observable.ref,
+      objectName: observableRef,
+      editField: observableRef,
+      updates: observableRef,
+      searchTitleFields: observableRef,
       isLocked: observable,
       isMoving: observable,
-      message: observable.ref,
-      navigateMenu: observable.ref,
+      message: observableRef,
+      navigateMenu: observableRef,
       showChangeHistory: observable,
-      entitySettings: observable.ref,
+      entitySettings: observableRef,
       failure: observable,
       noFieldsForVisitor: observable,
       isLoading: observable,
@@ -182,6 +187,10 @@ export class EntityLayerPopup {
     if (token !== this.loadToken || !hasFields) return;
     const point = this.host.getPoint(recordId);
     if (!point) return;
+    if (!this.settingsAsked) {
+      this.settingsAsked = true;
+      void this.loadEntitySettings();
+    }
     const shownBefore = this.pointId === recordId ? this.popup : null;
     // edits wait for their save over a reload of the same record; another record drops them
     runInAction(() => {
@@ -218,7 +227,7 @@ export class EntityLayerPopup {
       });
       return;
     }
-    const values: PopupFieldValue[] = GenericUtils.deepCopy(active);
+    const values: PopupFieldValue[] = structuredClone(active);
     let highlight = false;
     if (shownBefore) {
       for (const value of values) {
@@ -341,7 +350,7 @@ export class EntityLayerPopup {
   // ---- in-place editing ----
 
   onEditField = (property: PopupFieldValue, anchor: HTMLElement): void => {
-    this.editField = { anchor, property, value: GenericUtils.deepCopy(property.value), textValue: GenericUtils.deepCopy(property.value) };
+    this.editField = { anchor, property, value: structuredClone(property.value), textValue: structuredClone(property.value) };
   };
 
   onFieldLoading = (loading: boolean): void => {
@@ -424,19 +433,19 @@ export class EntityLayerPopup {
       }
       const copied = readCopiedCoordinates();
       if (!copied) throw new MoveRecordError(2);
-      const manager = EntityManager.getCurrentEntityManager() ?? { accountId: this.host.accountId, dsId: this.host.dataSourceId };
       const fields = [
         { apiName: entity.latField, value: copied.lat.toFixed(6) },
         { apiName: entity.lngField, value: copied.lng.toFixed(6) },
       ];
-      await this.queueUpdate(Number(manager.accountId), Number(manager.dsId), fields);
+      await this.queueUpdate(Number(this.host.accountId), this.host.dataSourceId, fields);
       eventDispatcher.dispatch(EventNames.UPDATE_RECORDS_REQUEST, { entityId, fields });
       runInAction(() => (this.isLocked = false));
       this.closePopup();
     } catch (error) {
       runInAction(() => {
         this.isMoving = false;
-        this.message = { type: 'danger', text: moveFailureText(error) };
+        const refusal = error instanceof MoveRecordError ? error : null;
+        this.message = { type: 'danger', text: createElement(MoveFailureText, { code: refusal?.code ?? null, entityLabel: refusal?.data.entityLabel, message: messageOf(error) }) };
       });
     }
   };
@@ -446,7 +455,7 @@ export class EntityLayerPopup {
     runInAction(() => (this.isLocked = true));
     try {
       await entityViewManager.requestRegeocode(this.point.entityId, this.pointId);
-      snackbarSender.sendSuccessMessage(popupText('map.entity_layer_points.regeocode.snack.queued'));
+      snackbarSender.sendSuccessMessage(i18next.t('map.entity_layer_points.regeocode.snack.queued'));
     } catch (error) {
       snackbarSender.sendErrorMessage(messageOf(error));
     } finally {
@@ -535,9 +544,10 @@ export class EntityLayerPopup {
     on(EventNames.RESET_ENTITY_FRACTIONS, this.onResetEntityFractions);
     on(EventNames.WS_UPDATE_RECORDS_RESPONSE, this.onRecordsUpdated);
     on(EventNames.WS_ENTITY_RECORDS_MODIFIED, this.onRecordsModified);
-    on(EventNames.WS_ENTITIES_CHANGED, () => void this.loadEntitySettings());
+    on(EventNames.WS_ENTITIES_CHANGED, () => {
+      if (this.settingsAsked) void this.loadEntitySettings();
+    });
     this.host.getMap()?.on('popupclose', this.handlePopupClose as L.LeafletEventHandlerFn);
-    void this.loadEntitySettings();
   }
 
   unmount(): void {
@@ -553,13 +563,4 @@ export class EntityLayerPopup {
 /** The update's own value and text win over the field definition's members of the same name. */
 function pickValues(update: { value: unknown; textValue?: unknown; apiName: string; originalApiName?: unknown }) {
   return { apiName: update.apiName, value: update.value, textValue: update.textValue, ...(update.originalApiName !== undefined ? { originalApiName: update.originalApiName } : {}) };
-}
-
-let popupText: (key: string, values?: Record<string, unknown>) => string = (key) => key;
-let moveFailureText: (error: unknown) => PopupMessage['text'] = (error) => messageOf(error);
-
-/** The texts and the move failure message come from the view, which holds the translations and links. */
-export function connectPopupTexts(texts: { text: typeof popupText; moveFailure: typeof moveFailureText }): void {
-  popupText = texts.text;
-  moveFailureText = texts.moveFailure;
 }

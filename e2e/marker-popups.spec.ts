@@ -1,0 +1,166 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+interface Demo {
+  token: string;
+  accountId: number;
+  dsId: number;
+  entities: Record<string, number>;
+}
+
+async function demoAs(request: APIRequestContext, email: string, password: string): Promise<Demo> {
+  const login = await request.post('/v1/login', { data: { login: email, password, captcha: null } });
+  const { token } = (await login.json()) as { token: string };
+  const headers = { authorization: `Bearer ${token}` };
+  const frame = await (await request.get('/v1/frame-data', { headers })).json();
+  const source = frame.sources.find((s: { name: string }) => s.name === 'Demo CRM');
+  const entities = Object.fromEntries(source.entities.map((e: { apiName: string; id: number }) => [e.apiName, e.id]));
+  const me = await (await request.get('/v1/hey', { headers })).json();
+  return { token, accountId: Number(me.user?.accountId ?? me.account?.id), dsId: source.id, entities };
+}
+
+/** Starts the user's map over a record, close enough to show it as a pin of its own. */
+async function centreOn(request: APIRequestContext, demo: Demo, object: string, recordId: string): Promise<void> {
+  const headers = { authorization: `Bearer ${demo.token}` };
+  const answer = await request.post(`/v1/entities/${demo.entities[object]}/record/${recordId}`, { headers, data: {} });
+  const { record } = await answer.json();
+  const location = { lat: record.kavelo_geo_lat, lng: record.kavelo_geo_lng };
+  const saved = await request.put('/v1/map-settings', { headers, data: { opacity: 1, tilesProvider: 'osm', mapType: 'roadmap', mapSubType: null, mapState: { map: { location, zoom: 19 } } } });
+  expect(saved.ok(), await saved.text()).toBe(true);
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.goto('/login');
+  await page.getByLabel('Username (email)').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page).not.toHaveURL(/\/login$/);
+  await expect(page.getByText('Preparing map...')).toHaveCount(0, { timeout: 30_000 });
+}
+
+/** Clicks the pin standing at the middle of the map. */
+async function clickCentrePin(page: Page) {
+  const map = page.locator('.c-map, .leaflet-container').first();
+  await expect(page.locator('.leaflet-marker-pane .div-icon').first()).toBeVisible({ timeout: 20_000 });
+  const box = (await map.boundingBox())!;
+  const pins = page.locator('.leaflet-marker-pane .div-icon');
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  let nearest: { x: number; y: number } | null = null;
+  for (let i = 0; i < (await pins.count()); i += 1) {
+    const pin = (await pins.nth(i).boundingBox())!;
+    const spot = { x: pin.x + pin.width / 2, y: pin.y + pin.height * 0.6 };
+    if (!nearest || Math.hypot(spot.x - centre.x, spot.y - centre.y) < Math.hypot(nearest.x - centre.x, nearest.y - centre.y)) nearest = spot;
+  }
+  await page.mouse.click(nearest!.x, nearest!.y);
+}
+
+const popup = (page: Page) => page.locator('.leaflet-popup.marker-point-popup');
+
+test("a marker's popup shows the record's values and opens the record in its CRM in a new tab", async ({ page, request, server }) => {
+  const demo = await demoAs(request, 'admin@example.com', server.password);
+  await centreOn(request, demo, 'Account', 'ACC0000001');
+  await signIn(page, 'admin@example.com', server.password);
+  await clickCentrePin(page);
+
+  await expect(popup(page)).toBeVisible();
+  const labels = popup(page).locator('th');
+  await expect(labels.first()).toHaveText('Account name:');
+  await expect(labels.last()).toHaveText('Active:');
+  const crm = popup(page).getByRole('link', { name: /Open in CRM/ });
+  await expect(crm).toHaveAttribute('href', /^https:\/\//);
+  await expect(crm).toHaveAttribute('target', '_blank');
+  await expect(crm).toHaveAttribute('rel', /noopener/);
+
+  // "Navigate" offers the apps, and the one chosen becomes the link's own
+  await popup(page).getByRole('button', { name: 'Navigate' }).click();
+  const apps = page.getByRole('menuitem');
+  await expect(apps).toHaveText(['Google Maps', 'Apple Maps', 'Waze']);
+  const opened = page.context().waitForEvent('page');
+  await apps.filter({ hasText: 'Waze' }).click();
+  await (await opened).close();
+  await expect(popup(page).getByRole('button', { name: 'Navigate' })).toHaveAccessibleDescription('Navigate to this point using Waze.');
+});
+
+test('an edit in the popup is queued as one update, shown back as text once saved, and highlighted', async ({ page, request, server }) => {
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const demo = await demoAs(request, 'admin@example.com', server.password);
+  await centreOn(request, demo, 'Account', 'ACC0000002');
+  await signIn(page, 'admin@example.com', server.password);
+  await clickCentrePin(page);
+  await expect(popup(page).locator('th').first()).toHaveText('Account name:');
+
+  const name = '<img src=x onerror=alert(1)>';
+  await popup(page).locator('tr').first().getByRole('button').click();
+  const editor = page.getByRole('presentation').getByRole('textbox');
+  await editor.fill(name);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(popup(page).locator('tr').first()).toHaveClass(/popup-value-modified/);
+
+  const sent = page.waitForRequest((asked) => asked.url().endsWith('/live-update') && asked.method() === 'POST');
+  await popup(page).getByRole('button', { name: 'Save changes' }).click();
+  const body = (await sent).postDataJSON();
+  expect(body).toMatchObject({ type: 'selected', recordIds: [expect.any(String)], totalCount: 1, fields: [{ apiName: 'Name', value: name }] });
+
+  // the saved name comes back through the push and the reload, highlighted, as text
+  const first = popup(page).locator('tr').first();
+  await expect(first).toHaveClass(/popup-value-updated/, { timeout: 15_000 });
+  await expect(first.locator('td')).toHaveText(name);
+  await expect(popup(page).locator('img')).toHaveCount(0);
+  await expect(page.locator('.pin-label', { hasText: name })).toHaveCount(1, { timeout: 15_000 });
+  await expect(page.locator('.leaflet-tooltip img')).toHaveCount(0);
+  await expect(popup(page).getByRole('button', { name: 'Save changes' })).toHaveCount(0);
+  expect(alerts).toEqual([]);
+});
+
+test('moving a record asks for coordinate fields and a copied location, then moves the lead there', async ({ page, request, server }) => {
+  const demo = await demoAs(request, 'admin@example.com', server.password);
+  await centreOn(request, demo, 'Account', 'ACC0000003');
+  await signIn(page, 'admin@example.com', server.password);
+  await clickCentrePin(page);
+  await popup(page).getByRole('button', { name: 'Move' }).click();
+  await expect(popup(page).getByRole('alert')).toContainText('Moving a point requires that coordinates of Accounts to be mapped to CRM fields.');
+  await expect(popup(page).getByRole('alert')).toContainText('Learn more');
+
+  // re-geocoding and copying the address say what they did
+  await popup(page).getByRole('button', { name: 'Re-geocode' }).click();
+  await expect(page.getByText('Re-geocoding has been queued. If after re-geocoding the location changes, the record will be automatically re-positioned to the new location.')).toBeVisible();
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await popup(page).getByRole('button', { name: 'Copy address' }).click();
+  await expect(popup(page).getByRole('button', { name: 'Copied!' })).toBeVisible();
+  await expect(popup(page).getByRole('button', { name: 'Copy address' })).toBeVisible({ timeout: 4500 });
+
+  await centreOn(request, demo, 'Lead', 'LEA0000001');
+  await page.evaluate(() => localStorage.setItem('copiedCoordinates', '91,10'));
+  await page.reload();
+  await expect(page.getByText('Preparing map...')).toHaveCount(0, { timeout: 30_000 });
+  await clickCentrePin(page);
+  await popup(page).getByRole('button', { name: 'Move' }).click();
+  await expect(popup(page).getByRole('alert')).toHaveText(/Copy location \(coordinates\) before clicking Move: right-click a point on the map and select Copy location\./);
+
+  await page.evaluate(() => localStorage.setItem('copiedCoordinates', '45.1, -73.5'));
+  const sent = page.waitForRequest((asked) => asked.url().endsWith('/live-update') && asked.method() === 'POST');
+  await popup(page).getByRole('button', { name: 'Move' }).click();
+  expect((await sent).postDataJSON().fields).toEqual([
+    expect.objectContaining({ apiName: 'Latitude', value: '45.100000' }),
+    expect.objectContaining({ apiName: 'Longitude', value: '-73.500000' }),
+  ]);
+  // the popup closes on the move and opens again, at the new place, with the update's answer
+  const headers = { authorization: `Bearer ${demo.token}` };
+  await expect
+    .poll(async () => (await (await request.post(`/v1/entities/${demo.entities.Lead}/record/LEA0000001`, { headers, data: {} })).json()).record.kavelo_geo_lat)
+    .toBe(45.1);
+});
+
+test('an ordinary user reads popups without editable values or the revenue', async ({ page, request, server }) => {
+  const demo = await demoAs(request, 'user@example.com', server.password);
+  await centreOn(request, demo, 'Account', 'ACC0000004');
+  await signIn(page, 'user@example.com', server.password);
+  await clickCentrePin(page);
+  await expect(popup(page).locator('th').first()).toHaveText('Account name:');
+  await expect(popup(page).locator('.popup-editable-value')).toHaveCount(0);
+  await expect(popup(page).getByText('Annual revenue')).toHaveCount(0);
+});
