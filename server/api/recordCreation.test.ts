@@ -35,7 +35,9 @@ beforeAll(async () => {
   dsId = Number(getMeta(server.db, `seed.demoCrm.${accountId}`));
   for (const name of ['Account', 'Contact', 'Lead']) ids[name] = findEntityByApiName(server.db, dsId, name)!.id;
   for (const email of [ADMIN, USER, OTHER]) tokens[email] = await signIn(server, email);
-});
+  // the gazetteer's worker builds its indexes on its first question
+  await server.context.nearestPlace?.(0, 0);
+}, 120_000);
 afterAll(() => server.dispose());
 
 describe('the values a new record starts with', () => {
