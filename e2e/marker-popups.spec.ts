@@ -19,13 +19,17 @@ async function demoAs(request: APIRequestContext, email: string, password: strin
   return { token, accountId: Number(me.user?.accountId ?? me.account?.id), dsId: source.id, entities };
 }
 
+const START = { opacity: 1, tilesProvider: 'osm', mapType: 'roadmap', mapSubType: null };
+const moved: Demo[] = [];
+
 /** Starts the user's map over a record, close enough to show it as a pin of its own. */
 async function centreOn(request: APIRequestContext, demo: Demo, object: string, recordId: string): Promise<void> {
   const headers = { authorization: `Bearer ${demo.token}` };
+  moved.push(demo);
   const answer = await request.post(`/v1/entities/${demo.entities[object]}/record/${recordId}`, { headers, data: {} });
   const { record } = await answer.json();
   const location = { lat: record.kavelo_geo_lat, lng: record.kavelo_geo_lng };
-  const saved = await request.put('/v1/map-settings', { headers, data: { opacity: 1, tilesProvider: 'osm', mapType: 'roadmap', mapSubType: null, mapState: { map: { location, zoom: 19 } } } });
+  const saved = await request.put('/v1/map-settings', { headers, data: { ...START, mapState: { map: { location, zoom: 19 } } } });
   expect(saved.ok(), await saved.text()).toBe(true);
 }
 
@@ -55,6 +59,14 @@ async function clickCentrePin(page: Page) {
 }
 
 const popup = (page: Page) => page.locator('.leaflet-popup.marker-point-popup');
+
+// the other tests of this server expect the map where the demo starts it
+test.afterEach(async ({ request }) => {
+  for (const demo of moved.splice(0)) {
+    const headers = { authorization: `Bearer ${demo.token}` };
+    await request.put('/v1/map-settings', { headers, data: { ...START, mapState: { map: { location: { lat: 41.88, lng: -87.66 }, zoom: 11 } } } });
+  }
+});
 
 test("a marker's popup shows the record's values and opens the record in its CRM in a new tab", async ({ page, request, server }) => {
   const demo = await demoAs(request, 'admin@example.com', server.password);
