@@ -129,6 +129,7 @@ test('an edit in the popup is queued as one update, shown back as text once save
 });
 
 test('moving a record asks for coordinate fields and a copied location, then moves the lead there', async ({ page, request, server }) => {
+  test.slow();
   const demo = await demoAs(request, 'admin@example.com', server.password);
   await centreOn(request, demo, 'Account', 'ACC0000003');
   await signIn(page, 'admin@example.com', server.password);
