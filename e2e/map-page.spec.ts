@@ -184,13 +184,18 @@ test('panes: a new user at 1400 px has the left pane open and the right one clos
 
   await left.getByRole('button', { name: 'Collapse panel' }).click();
   await expect(left).toHaveClass(/c-side-bar--closed/);
+  // the reload below follows the server's copy of these changes, which the throttled save sends within 3 s
+  const saved = page.waitForRequest((request) => {
+    if (request.method() !== 'PUT' || !request.url().includes('/v1/map-settings')) return false;
+    const right = (request.postDataJSON() as { mapState?: { rightPane?: { open?: boolean; pinned?: boolean } } }).mapState?.rightPane;
+    return right?.open === true && right.pinned === false;
+  });
   await right.getByRole('button', { name: 'Expand panel' }).click();
   await expect(right).toHaveClass(/c-side-bar--open/);
   await right.getByRole('button', { name: 'Unpin panel: it will auto-hide, when mouse goes outside of it' }).click();
   await expect(right.getByRole('button', { name: 'Pin panel: it will stay open, when mouse goes outside of it' })).toBeVisible();
 
-  // map states carry whole-second stamps, and an equal stamp lets the server's copy win: reload in a later second
-  await page.waitForTimeout(1100);
+  await (await saved).response();
   await page.reload();
   await expect(right).toHaveClass(/c-side-bar--open/, { timeout: 20_000 });
   await expect(left).toHaveClass(/c-side-bar--closed/);
