@@ -114,6 +114,17 @@ describe('map provider stand-ins', () => {
     expect((await get(`/styles/v1/${user}/harbour-light/tiles/3/1/1?access_token=${keys.mapBox}`)).statusCode).toBe(200);
   });
 
+  it("answers a style of the vector map service as the offline vector map of its look, to a valid token only", async () => {
+    const style = await get(`/styles/v1/mapbox/dark-v10?access_token=${keys.mapBox}`);
+    expect(style.statusCode).toBe(200);
+    const document = style.json() as { version: number; id: string; sources: Record<string, { tiles?: string[]; url?: string }>; layers: unknown[] };
+    expect(document).toMatchObject({ version: 8, id: 'dark-v10' });
+    expect(document.layers.length).toBeGreaterThan(0);
+    expect(JSON.stringify(document.sources)).toContain('/tiles/kavelo/');
+    expect((await get('/styles/v1/mapbox/dark-v10')).statusCode).toBe(401);
+    expect((await get(`/styles/v1/mapbox/unknown?access_token=${keys.mapBox}`)).statusCode).toBe(404);
+  });
+
   it('answers isochrones as rings of speed times minutes, and place suggestions from the gazetteer', async () => {
     const rings = (await get(`/isochrone/v1/mapbox/walking/-87.63,41.88?contours_minutes=12,60&contours_colors=ff0000,00ff00&generalize=0.01&access_token=${keys.mapBox}`)).json();
     expect(rings.features.map((f: { properties: { contour: number; color: string } }) => [f.properties.contour, f.properties.color])).toEqual([[12, '#ff0000'], [60, '#00ff00']]);

@@ -6,6 +6,8 @@ import type { TileLook } from '../tiles/svgTile';
 import type { TileService } from '../tiles/TileService';
 import { cached, fail } from './tileAnswers';
 import { isochroneRings } from '../tiles/isochroneRings';
+import { styleDocument, type VectorStyleName } from '../tiles/styleDocuments';
+import { TILE_DATA_VERSION } from '../tiles/TileService';
 
 const RASTER_MAX_ZOOM = 22;
 
@@ -23,6 +25,7 @@ const MAPBOX_LOOKS: Readonly<Record<string, TileLook>> = {
 const CUSTOM_LOOKS: Readonly<Record<string, TileLook>> = { 'harbour-light': 'light', 'night-shift': 'dark' };
 const HERE_BASE_MAP: Readonly<Record<string, TileLook>> = { 'normal.day': 'bright', 'normal.day.grey': 'light', 'normal.night': 'dark', 'normal.night.grey': 'dark' };
 const HERE_AERIAL: Readonly<Record<string, TileLook>> = { 'satellite.day': 'satellite', 'terrain.day': 'satellite', 'hybrid.day': 'hybrid' };
+const VECTOR_STYLE_OF_LOOK: Partial<Record<TileLook, VectorStyleName>> = { light: 'positron', dark: 'dark-matter' };
 const LOCATION_IQ_SUBDOMAINS = ['a', 'b', 'c'];
 
 const own = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined => (Object.hasOwn(table, key) ? table[key] : undefined);
@@ -77,8 +80,11 @@ export function registerMapServiceStandIns(app: FastifyInstance, context: Server
     const user = mapboxTokenUser(secret, query(request).access_token);
     if (!user) return unauthorized(reply);
     const { owner, styleId } = request.params;
-    if (!mapboxLook(owner, styleId, user)) return fail(reply, 404, 'No such style');
-    return { version: 8, owner, id: styleId, name: styleId, sources: {}, layers: [] };
+    const look = mapboxLook(owner, styleId, user);
+    if (!look) return fail(reply, 404, 'No such style');
+    // a renderer that draws the style itself (the printed map) gets the offline vector map of the look
+    const origin = new URL(context.clientUrl(request.raw)).origin;
+    return { ...styleDocument(VECTOR_STYLE_OF_LOOK[look] ?? 'osm-bright', origin, TILE_DATA_VERSION), owner, id: styleId, name: styleId };
   });
 
   app.get<{ Params: { owner: string; styleId: string; z: string; x: string; tile: string } }>(

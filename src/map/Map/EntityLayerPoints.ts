@@ -192,6 +192,15 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
     return marker;
   }
 
+  /** A record's marker for a print map: its icon and label, none of the screen's handlers. */
+  private printMarker(recordId: string): L.Marker | null {
+    const point = this.props.points.get(recordId);
+    if (!point) return null;
+    const marker = L.marker(point.position, { icon: this.iconFor(recordId), interactive: false, keyboard: false });
+    if (point.pin.length) marker.bindTooltip(this.buildTooltipContent(point.pin), markerLabelOptions(this.getPin().size));
+    return marker;
+  }
+
   private releaseMarker(recordId: string, marker: L.Marker): void {
     marker.off('click', this.handleMarkerClick);
     if (this.markers.get(recordId) === marker) this.markers.delete(recordId);
@@ -252,7 +261,11 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
     if (this.group?.kind === kind) return;
     const previous = this.group;
     this.options ??= this.buildClusterGroupOptions('init');
-    const source = { createMarker: (id: string) => this.createMarker(id), releaseMarker: (id: string, marker: L.Marker) => this.releaseMarker(id, marker) };
+    const source = {
+      createMarker: (id: string) => this.createMarker(id),
+      releaseMarker: (id: string, marker: L.Marker) => this.releaseMarker(id, marker),
+      printMarker: (id: string) => this.printMarker(id),
+    };
     const group: ClusterGroup = kind === 'supercluster' ? new SuperclusterPointsGroup(this.options, source) : new MarkerClusterPointsGroup(this.options, source);
     previous?.remove();
     this.entries.clear();

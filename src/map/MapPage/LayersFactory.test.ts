@@ -97,7 +97,7 @@ describe('LayersFactory', () => {
     expect(LayersFactory.getMapBoxNativeLayer(KEYS, { supported: () => false }, make, null)).toBeNull();
     expect(LayersFactory.getMapBoxNativeLayer({ mapBox: 'sk.x.y' }, {}, make, null)).toBeNull();
     expect(LayersFactory.getMapBoxNativeLayer(KEYS, {}, make, 'pk.shared.sig')).toBe('layer');
-    expect(make).toHaveBeenCalledWith(expect.objectContaining({ accessToken: 'pk.shared.sig', style: 'mapbox://styles/mapbox/streets-v11' }));
+    expect(make).toHaveBeenCalledWith(expect.objectContaining({ accessToken: 'pk.shared.sig', style: expect.stringMatching(/\/styles\/v1\/mapbox\/streets-v11\?access_token=pk\.shared\.sig$/) }));
     let loaded = false;
     const layer = LayersFactory.getMapBoxNativeLayer(KEYS, {}, () => ({ getMapboxMap: () => ({ loaded: () => loaded }) }), null) as { isLoading(): boolean };
     expect(layer.isLoading()).toBe(true);

@@ -6,7 +6,7 @@ import { mapSettingsManager } from '../settings/MapSettingsManager';
 import { MapboxTokenType, publicMapboxToken } from '../mapbox/MapboxTokenType';
 import { chooseTilesProvider } from './chooseTilesProvider';
 import { googleMapsReady } from './GoogleMapsScriptLoader';
-import { ATTRIBUTIONS, hereSchemeOf, hereTileUrl, locationIqTileUrl, mapboxStyleOf, mapboxTileUrl } from './baseLayerAddresses';
+import { ATTRIBUTIONS, hereSchemeOf, hereTileUrl, locationIqTileUrl, mapboxStyleOf, mapboxStyleUrl, mapboxTileUrl } from './baseLayerAddresses';
 import { GoogleBaseLayer } from './layers/GoogleBaseLayer';
 import { RasterTileLayer } from './layers/RasterTileLayer';
 import { VectorTileBaseLayer } from './layers/VectorTileBaseLayer';
@@ -103,11 +103,12 @@ export class LayersFactory {
     const token = publicMapboxToken(shared ?? apiKeys.mapBox);
     if (!token) return null;
     try {
-      const layer = makeLayer({ accessToken: token, style: `mapbox://styles/${LayersFactory.getMapBoxStyle()}`, attributionControl: true, attribution: ATTRIBUTIONS.mapbox });
+      const layer = makeLayer({ accessToken: token, style: mapboxStyleUrl(LayersFactory.getMapBoxStyle(), token), attributionControl: true, attribution: ATTRIBUTIONS.mapbox });
       // printing waits while the vector map has not finished loading
       if (layer && typeof layer === 'object') {
-        const loading = layer as { getMapboxMap?: () => { loaded(): boolean } | null; isLoading?: () => boolean };
-        loading.isLoading = () => !(loading.getMapboxMap?.()?.loaded() ?? false);
+        type Renderer = () => { loaded(): boolean } | null;
+        const loading = layer as { getMapboxMap?: Renderer; getMaplibreMap?: Renderer; isLoading?: () => boolean };
+        loading.isLoading = () => !((loading.getMaplibreMap ?? loading.getMapboxMap)?.()?.loaded() ?? false);
       }
       return layer;
     } catch (error) {

@@ -39,6 +39,12 @@ export function mapboxTileUrl(style: string, token: string | null | undefined): 
   return `${mapServiceAddress('mapboxApi')}/styles/v1/${path}/tiles/{z}/{x}/{y}{r}${query}`;
 }
 
+/** A style document of the vector map service, for a renderer that draws the style itself (printing). */
+export function mapboxStyleUrl(style: string, token: string): string {
+  const path = style.split('/').map(encodeURIComponent).join('/');
+  return `${mapServiceAddress('mapboxApi')}/styles/v1/${path}?access_token=${encodeURIComponent(token)}`;
+}
+
 export const hereSchemeOf = (mapType: string) => stylesOf(mapType)?.here ?? 'normal.day';
 
 /** The base map endpoint draws the "normal" schemes; the aerial one only satellite, terrain and hybrid. */

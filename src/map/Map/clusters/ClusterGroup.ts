@@ -26,6 +26,8 @@ export interface ClusterEntry {
 export interface ClusterMarkerSource {
   createMarker(id: string): L.Marker | null;
   releaseMarker(id: string, marker: L.Marker): void;
+  /** A marker of the record for a print map: its look, none of the screen's handlers. */
+  printMarker?(id: string): L.Marker | null;
 }
 
 /** The group's events, alike on both paths. */

@@ -2,6 +2,7 @@ import type L from 'leaflet';
 import { MarkerClusterGroup, type MarkerClusterGroupLike, type MarkerClusterLike } from './markerClusterLibrary';
 import type { ClusterEntry, ClusterGroup, ClusterGroupHandlers, ClusterGroupOptions, ClusterMarkerSource } from './ClusterGroup';
 import { clusterIcon } from './clusterIcon';
+import { printableClusters } from './printableClusters';
 
 type LayerEvent = L.LeafletEvent & { layer: L.Marker };
 
@@ -12,8 +13,14 @@ export class MarkerClusterPointsGroup implements ClusterGroup {
   private readonly markers = new Map<string, L.Marker>();
   private options: ClusterGroupOptions;
   private bound: [string, (event: L.LeafletEvent) => void][] = [];
+  private unlistPrintable: (() => void) | null = null;
 
-  constructor(options: ClusterGroupOptions, private readonly source: ClusterMarkerSource) {
+  /** `printable` false: the group shows records another group prints (the large path's spider). */
+  constructor(
+    options: ClusterGroupOptions,
+    private readonly source: ClusterMarkerSource,
+    private readonly printable = true,
+  ) {
     this.options = { ...options };
     this.group = new MarkerClusterGroup({
       ...options,
@@ -29,9 +36,20 @@ export class MarkerClusterPointsGroup implements ClusterGroup {
 
   addTo(map: L.Map): void {
     map.addLayer(this.group);
+    if (!this.printable) return;
+    this.unlistPrintable = printableClusters.add({
+      kind: this.kind,
+      map,
+      options: () => this.getOptions(),
+      entries: () => [...this.markers].map(([id, marker]) => ({ id, lat: marker.getLatLng().lat, lng: marker.getLatLng().lng })),
+      draws: (layer) => (layer as { _group?: unknown })._group === this.group || this.group.hasLayer(layer),
+      source: this.source,
+    });
   }
 
   remove(): void {
+    this.unlistPrintable?.();
+    this.unlistPrintable = null;
     this.group.remove();
     this.group.clearLayers();
     for (const [id, marker] of this.markers) this.source.releaseMarker(id, marker);

@@ -5,6 +5,7 @@ import { createClusterIndex, type ClusterIndex } from './ClusterIndex';
 import type { ClusterQueryResult } from './clusterIndexCore';
 import type { MarkerClusterLike } from './markerClusterLibrary';
 import { MarkerClusterPointsGroup } from './MarkerClusterPointsGroup';
+import { printableClusters } from './printableClusters';
 
 interface ClusterInfo {
   id: number;
@@ -44,6 +45,7 @@ export class SuperclusterPointsGroup implements ClusterGroup {
   private indexRadius: number | null = null;
   private queryToken = 0;
   private spider: { group: MarkerClusterPointsGroup; cluster: L.Marker } | null = null;
+  private unlistPrintable: (() => void) | null = null;
 
   constructor(
     options: ClusterGroupOptions,
@@ -65,6 +67,14 @@ export class SuperclusterPointsGroup implements ClusterGroup {
 
   addTo(map: L.Map): void {
     this.map = map;
+    this.unlistPrintable = printableClusters.add({
+      kind: this.kind,
+      map,
+      options: () => this.getOptions(),
+      entries: () => this.list.filter((entry): entry is ClusterEntry => entry !== null),
+      draws: (layer) => this.records.hasLayer(layer) || this.clusters.hasLayer(layer) || (this.spider?.group.layer.hasLayer(layer) ?? false),
+      source: this.source,
+    });
     this.maxZoom = Number.isFinite(map.getMaxZoom()) ? map.getMaxZoom() : 18;
     map.addLayer(this.clusters);
     map.addLayer(this.records);
@@ -74,6 +84,8 @@ export class SuperclusterPointsGroup implements ClusterGroup {
   }
 
   remove(): void {
+    this.unlistPrintable?.();
+    this.unlistPrintable = null;
     this.closeSpider();
     this.map?.off('moveend', this.onMoveEnd);
     this.map?.off('zoomstart', this.onZoomStart);
@@ -292,6 +304,7 @@ export class SuperclusterPointsGroup implements ClusterGroup {
     const group = new MarkerClusterPointsGroup(
       { ...this.options, chunkedLoading: false, disableClusteringAtZoom: null, removeOutsideVisibleBounds: false, spiderfyOnMaxZoom: true },
       this.source,
+      false,
     );
     group.bind({
       clusterClick: () => {},
