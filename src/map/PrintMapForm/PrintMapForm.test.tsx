@@ -25,6 +25,7 @@ beforeEach(() => {
     (kind: string) => (kind === 'webgl' ? { MAX_RENDERBUFFER_SIZE: 1, MAX_TEXTURE_SIZE: 2, getParameter: () => 4096 } : null) as never,
   );
   ratios = [];
+  print.mockClear();
   print.mockImplementation(() => ratios.push(window.devicePixelRatio));
   window.print = print;
 });

@@ -1,6 +1,7 @@
 // The printing facility extends the global Leaflet, so the global must exist before it loads.
 import '../Drawing/leafletGlobal';
-import 'leaflet.browser.print/dist/leaflet.browser.print.js';
+// the minified build: the other one evaluates its modules from strings, which the page's policy forbids
+import 'leaflet.browser.print/dist/leaflet.browser.print.min.js';
 import L from 'leaflet';
 
 /** A page size of the facility: portrait width and height in millimetres. */

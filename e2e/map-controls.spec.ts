@@ -1,0 +1,174 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { join } from 'node:path';
+import { test, expect } from './fixtures';
+import { findChromium } from './chromium';
+import { TEST_PUSH_PATH } from '../server/api/testHooks';
+import { openDatabase } from '../server/db/Database';
+import { findUserByEmail } from '../server/db/users';
+
+// the offline base map draws with WebGL, which this Chromium renders in software only when allowed
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  },
+});
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.goto('/login');
+  await page.getByLabel('Username (email)').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.locator('main.map-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('.leaflet-control-zoom')).toBeVisible({ timeout: 20_000 });
+}
+
+function userId(dataDir: string, email: string): number {
+  const db = openDatabase(join(dataDir, 'kavelo.db'));
+  try {
+    return findUserByEmail(db, email)!.id;
+  } finally {
+    db.close();
+  }
+}
+
+const pushTo = async (request: APIRequestContext, id: number, event: string, payload: unknown) => {
+  const answer = await request.post(TEST_PUSH_PATH, { data: { to: 'user', id, event, payload } });
+  expect(answer.ok()).toBe(true);
+};
+
+/** An element's box against the map view's: distances from its right and bottom edges, and its size. */
+async function placeInMap(page: Page, selector: string) {
+  return page.evaluate((wanted) => {
+    const map = document.querySelector('.c-map')!.getBoundingClientRect();
+    const box = document.querySelector(wanted)!.getBoundingClientRect();
+    return { width: Math.round(box.width), height: Math.round(box.height), right: Math.round(map.right - box.right), bottom: Math.round(map.bottom - box.bottom) };
+  }, selector);
+}
+
+test.describe('map controls', () => {
+  test('the my-location button centres the map on a granted position, and a refused one shows the error', async ({ browser, server }) => {
+    const granted = await browser.newContext({ baseURL: server.url, geolocation: { latitude: 48.8566, longitude: 2.3522 }, permissions: ['geolocation'] });
+    const page = await granted.newPage();
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await signIn(page, 'admin@example.com', server.password);
+    const button = page.getByRole('button', { name: 'Go to my location' });
+    await expect(button).toHaveClass(/map-geolocation-button/);
+    expect(await placeInMap(page, '.map-geolocation-button')).toEqual({ width: 30, height: 30, right: 12, bottom: 135 });
+    await button.click();
+    await expect
+      .poll(() => page.evaluate(() => {
+        const key = Object.keys(localStorage).find((name) => name.startsWith('kavelo.map_state.'));
+        return key ? JSON.parse(localStorage.getItem(key) ?? '{}').map?.location : null;
+      }), { timeout: 10_000 })
+      .toMatchObject({ lat: expect.closeTo(48.8566, 2), lng: expect.closeTo(2.3522, 2) });
+    await granted.close();
+
+    const refused = await browser.newContext({ baseURL: server.url, permissions: [] });
+    const other = await refused.newPage();
+    await other.setViewportSize({ width: 1400, height: 900 });
+    await signIn(other, 'admin@example.com', server.password);
+    await other.getByRole('button', { name: 'Go to my location' }).click();
+    await expect(other.locator('.notistack-Snackbar').filter({ hasText: /denied|location/i }).first()).toBeVisible({ timeout: 10_000 });
+    await refused.close();
+  });
+
+  test('import messages: the warning for the administrator, red with an error, reloaded by finished imports only, none for a user', async ({ page, server, request }) => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    let loads = 0;
+    let withError = false;
+    await page.route('**/v1/accounts/*/data-sources', async (route) => {
+      loads += 1;
+      const answer = await route.fetch();
+      const sources = (await answer.json()) as { importMessages: unknown[] }[];
+      if (withError) sources[0].importMessages.push({ id: 'e1', ds: null, entity: null, field: null, origin: 'get_entities', httpCode: 500, level: 'error', message: '<b>Connector down</b>' });
+      await route.fulfill({ response: answer, json: sources });
+    });
+    await signIn(page, 'admin@example.com', server.password);
+    const button = page.locator('.c-import-messages');
+    await expect(button).toBeVisible({ timeout: 10_000 });
+    await expect(button.locator('svg')).toHaveCSS('color', 'rgb(255, 152, 0)');
+    const loaded = loads;
+
+    const id = userId(server.dataDir, 'admin@example.com');
+    await pushTo(request, id, 'ws_ds_metadata_import', { status: 'start' });
+    await page.waitForTimeout(1000);
+    expect(loads).toBe(loaded);
+    withError = true;
+    await pushTo(request, id, 'ws_ds_metadata_import', { status: 'complete' });
+    await expect(button.locator('svg')).toHaveCSS('color', 'rgb(244, 67, 54)');
+    expect(loads).toBe(loaded + 1);
+    await pushTo(request, id, 'ws_ds_metadata_import', { status: 'failure' });
+    await expect.poll(() => loads).toBe(loaded + 2);
+
+    await button.click();
+    const dialog = page.getByRole('dialog', { name: 'Import messages' });
+    await expect(dialog.getByText('[500] <b>Connector down</b>')).toBeVisible();
+    await expect(dialog.getByRole('treeitem', { name: 'Accounts' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).last().click();
+    await expect(dialog).toBeHidden();
+  });
+
+  test('an ordinary user sees no import messages button', async ({ page, server }) => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await signIn(page, 'user@example.com', server.password);
+    await page.waitForTimeout(1500);
+    await expect(page.locator('.c-import-messages')).toHaveCount(0);
+  });
+});
+
+test.describe('printing', () => {
+  test('the dialog: Landscape and A4 first, 25 sizes, Portrait turns the size; HERE prints at once', async ({ page, server }) => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await signIn(page, 'admin@example.com', server.password);
+    await page.getByRole('button', { name: 'Print map' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Print map' });
+    await expect(dialog.getByRole('radio', { name: 'Landscape' })).toBeChecked();
+    await expect(dialog.getByRole('combobox')).toHaveText('A4 (297 × 210 mm)');
+    await dialog.getByRole('radio', { name: 'Portrait' }).check();
+    await expect(dialog.getByRole('combobox')).toHaveText('A4 (210 × 297 mm)');
+    await dialog.getByRole('combobox').click();
+    const options = page.getByRole('option');
+    await expect(options).toHaveCount(25);
+    await expect(options.first()).toHaveText(/^A0 /);
+    await expect(options.last()).toHaveText(/^Tabloid \/ Ledger /);
+  });
+
+  for (const { paper, ratio } of [
+    { paper: 'A0', ratio: 4096 / ((1.098 * 1188) / 25.4) / 96 },
+    { paper: 'A4', ratio: 300 / 96 },
+  ]) {
+    test(`printing ${paper} draws the vector layer at its resolution and gives the ratio back`, async ({ page, server }) => {
+      await page.setViewportSize({ width: 1400, height: 900 });
+      await page.addInitScript(() => {
+        // a browser whose largest drawing buffer is 4096 px, and a print that only notes the ratio
+        const read = WebGLRenderingContext.prototype.getParameter;
+        WebGLRenderingContext.prototype.getParameter = function (name: number) {
+          if (name === this.MAX_RENDERBUFFER_SIZE || name === this.MAX_TEXTURE_SIZE) return 4096;
+          return read.call(this, name);
+        };
+        const notes = window as unknown as { printRatios: number[] };
+        notes.printRatios = [];
+        window.print = () => void notes.printRatios.push(window.devicePixelRatio);
+      });
+      await signIn(page, 'admin@example.com', server.password);
+      const before = await page.evaluate(() => window.devicePixelRatio);
+      await page.getByRole('button', { name: 'Print map' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Print map' });
+      const area = page.locator('.leaflet-pane.leaflet-printArea-pane path, .leaflet-printArea-pane path');
+      await expect(area.first()).toBeAttached();
+      if (paper !== 'A4') {
+        await dialog.getByRole('combobox').click();
+        await page.getByRole('option', { name: new RegExp(`^${paper} `) }).click();
+      }
+      await expect(dialog.getByRole('button', { name: 'Print' })).toBeEnabled({ timeout: 20_000 });
+      await dialog.getByRole('button', { name: 'Print' }).click();
+      await expect(dialog).toBeHidden({ timeout: 30_000 });
+      const ratios = await page.evaluate(() => (window as unknown as { printRatios: number[] }).printRatios);
+      expect(ratios).toHaveLength(1);
+      expect(ratios[0]).toBeCloseTo(ratio, 2);
+      expect(await page.evaluate(() => window.devicePixelRatio)).toBe(before);
+      await expect(page.locator('.leaflet-print-overlay')).toHaveCount(0);
+    });
+  }
+});
