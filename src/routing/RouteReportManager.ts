@@ -1,7 +1,19 @@
-/** The route whose report is open; no report is open until reports are built. */
+import { makeAutoObservable } from 'mobx';
+
+/** The route whose single report is open; none until reports are built. */
 export class RouteReportManager {
+  displayRoute: { id: number | string } | null = null;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
   getDisplayRoute(): { id: number | string } | null {
-    return null;
+    return this.displayRoute;
+  }
+
+  setDisplayRoute(route: { id: number | string } | null): void {
+    this.displayRoute = route;
   }
 }
 

@@ -1,6 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 
 export interface RouteActivity {
+  type?: string;
+  lat?: number;
+  lng?: number;
   entityId?: number | string | null;
   recordId?: number | string | null;
 }
@@ -48,8 +51,18 @@ export class RouteViewerManager {
   }
 
   /** The loaded session route while it is shown. */
+  currentRouteForFilter: RoutePath | null = null;
+
   getCurrentRouteForFilter(): RoutePath | null {
-    return null;
+    return this.currentRouteForFilter;
+  }
+
+  /** Shows these paths in their styles, or none. */
+  showPaths(pathsMap: Record<string, Record<string, RoutePath[]>>, styles: Record<string, Record<string, RoutePathStyle>>, initiator: PathZoomInitiator = PathZoomInitiator.ROUTE_VIEWER): void {
+    this.pathsMap = pathsMap;
+    this.styles = styles;
+    this.drawPathsInitiator = initiator;
+    this.isPathsModeEnabled = Object.keys(pathsMap).length > 0;
   }
 }
 

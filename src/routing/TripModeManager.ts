@@ -14,6 +14,14 @@ export class TripModeManager {
     makeAutoObservable(this);
   }
 
+  /** Starts driving a route at one of its stop groups (1-based). */
+  startTrip(route: { id: number | string }, groupIndex = 1): void {
+    this.route = route;
+    this.currentGroupIndex = groupIndex;
+    this.isTripStarted = true;
+    eventDispatcher.dispatch(EventNames.EVENT_TRIP_STARTED, route);
+  }
+
   toggleAreOnlyRoutePointsDisplayed(): void {
     this.areOnlyRoutePointsDisplayed = !this.areOnlyRoutePointsDisplayed;
     eventDispatcher.dispatch(EventNames.EVENT_TRIP_ONLY_ROUTE_POINTS_SHOW_TOGGLED, this.areOnlyRoutePointsDisplayed);

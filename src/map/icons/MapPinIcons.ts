@@ -129,6 +129,8 @@ export interface MultiRecordPinArgs {
   textColor?: unknown;
   state?: MultiRecordPinState;
   multi?: boolean;
+  /** An icon font glyph ("fa-house") drawn in the box at 0.45 of the size, in place of a text. */
+  contentGlyph?: string | null;
 }
 
 /** The route viewer's stop pin: the glyph with an inner text box (a coloured tab for several stops); its centre on the position. */
@@ -141,11 +143,12 @@ export function buildMultiRecordPinIcon({
   textColor = null,
   state = MultiRecordPinState.DEFAULT,
   multi = false,
+  contentGlyph = null,
 }: MultiRecordPinArgs): PinIcon {
   const side = pinSize(size);
   const fill = pinColor(color);
   const text = safeColor(textColor, AppConfig.defaultPin.fontColor);
-  return shared(['multi', classes, icon, fill, side, content, text, state, multi], () => {
+  return shared(['multi', classes, icon, fill, side, content, text, state, multi, contentGlyph], () => {
     const hasContent = content !== null && content !== undefined && content !== '';
     const grown = hasContent ? (content.length * 0.7 * side) / 1.5 : 0;
     const width = multi && grown > side ? grown : side;
@@ -163,12 +166,13 @@ export function buildMultiRecordPinIcon({
         ...(multi ? { background: fill, 'border-radius': '15px', border: `1px solid ${fill}`, 'border-bottom': 'none' } : {}),
       },
       text: hasContent ? content : '',
+      ...(contentGlyph ? { children: [{ tag: 'i', classes: glyphClasses(contentGlyph.replace(/^fa-/, '')), style: { 'font-size': px(0.45 * side) } } as PinPart] } : {}),
     };
     const glyph: PinPart = {
       tag: 'i',
       classes: `com-default-pin ${glyphClasses(icon)}${stateClass}`,
       style: { color: fill, 'font-size': px(side), height: px(side) },
-      children: hasContent ? [box] : [],
+      children: hasContent || contentGlyph ? [box] : [],
     };
     return new PinIcon({ parts: [glyph], iconSize: [width, side], iconAnchor: [width / 2, side / 2], className: classes });
   });
