@@ -7,7 +7,7 @@ const stopC = { lat: 41.92, lng: -87.7 };
 
 /**
  * Two routes of user 1 and one of user 99 (outside the account): the first starts and ends at home,
- * visits stop A as stops 1, 2 and 4, has a break, and a leg shape with a violation.
+ * visits stop A as stops 1, 2 and 4, has a break, and a violation on its way home.
  */
 export const ROUTE_FIXTURE: { pathsMap: Record<string, Record<string, RoutePath[]>>; styles: Record<string, Record<string, RoutePathStyle>> } = {
   pathsMap: {
@@ -26,9 +26,9 @@ export const ROUTE_FIXTURE: { pathsMap: Record<string, Record<string, RoutePath[
           ],
           legs: [
             { index: 0, shapes: [{ positions: [[home.lat, home.lng], [stopA.lat, stopA.lng]], violation: false }] },
-            { index: 1, shapes: [{ positions: [[stopA.lat, stopA.lng], [stopB.lat, stopB.lng]], violation: true }] },
+            { index: 1, shapes: [{ positions: [[stopA.lat, stopA.lng], [stopB.lat, stopB.lng]], violation: false }] },
             { index: 2, shapes: [{ positions: [[stopB.lat, stopB.lng], [stopA.lat, stopA.lng]], violation: false }] },
-            { index: 3, shapes: [{ positions: [[stopA.lat, stopA.lng], [home.lat, home.lng]], violation: false }, { positions: [], violation: false }] },
+            { index: 3, shapes: [{ positions: [[stopA.lat, stopA.lng], [home.lat, home.lng]], violation: true }, { positions: [], violation: false }] },
           ],
         },
         {

@@ -56,7 +56,7 @@ describe('route lines', () => {
 
   it('draw each shape with positions in the route style, a violation red, nothing for outside users', () => {
     const lines = getPolylines(state());
-    expect(byRoute(lines, 'r1').map((line) => line.color)).toEqual(['#3f51b5', 'red', '#3f51b5', '#3f51b5']);
+    expect(byRoute(lines, 'r1').map((line) => line.color)).toEqual(['#3f51b5', '#3f51b5', '#3f51b5', 'red']);
     expect(lines.every((line) => line.weight === 4 && line.opacity === 0.8)).toBe(true);
     expect(byRoute(lines, 'r9')).toEqual([]);
   });
@@ -73,11 +73,11 @@ describe('route lines', () => {
     const trip = getPolylines(state({ trip: { started: true, routeId: 'r1', currentGroupIndex: 2 }, highlightedRoute: 'r1' }));
     expect(byRoute(trip, 'r1').map((line) => [line.color, line.weight, line.isCurrentTripLeg])).toEqual([
       ['#3f51b5', 6, false],
-      ['red', 8, true],
+      ['green', 8, true],
       ['#3f51b5', 6, false],
-      ['#3f51b5', 6, false],
+      ['red', 6, false],
     ]);
-    const third = getPolylines(state({ trip: { started: true, routeId: 'r1', currentGroupIndex: 3 } }));
-    expect(byRoute(third, 'r1')[2]).toMatchObject({ color: 'green', weight: 8 });
+    const home = getPolylines(state({ trip: { started: true, routeId: 'r1', currentGroupIndex: 4 } }));
+    expect(byRoute(home, 'r1')[3]).toMatchObject({ color: 'red', weight: 8, isCurrentTripLeg: true });
   });
 });
