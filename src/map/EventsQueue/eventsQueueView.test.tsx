@@ -80,6 +80,8 @@ describe('the queued tasks button and dialog', () => {
     expect(rows[0].querySelector('i')!.className).toContain('fa-light fa-spinner-third fa-spin');
     expect(rows[1].querySelector('i')!.className).toContain('fa-duotone fa-circle-pause');
     expect(rows[0].textContent).toContain('events_queue_view.event_text.add_record');
+    // a record's title is text, never markup
+    expect(dialog.querySelector('.c-event-view b')).toBeNull();
     expect(within(dialog).getByText('events_queue_view.executing_tasks')).toBeTruthy();
 
     offline = [];

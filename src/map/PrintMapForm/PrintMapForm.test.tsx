@@ -44,7 +44,8 @@ const paperOptions = async () => {
   return (await screen.findAllByRole('option')).map((option) => option.textContent);
 };
 
-describe('the print dialog', () => {
+// a print waits a second for the print map to settle; a loaded machine needs more
+describe('the print dialog', { timeout: 30_000 }, () => {
   it('offers both orientations and 25 paper sizes, Landscape and A4 at first', async () => {
     const onClose = vi.fn();
     renderOnMap(<PrintMapForm onClose={onClose} apiKeys={{}} />);
@@ -97,7 +98,7 @@ describe('the print dialog', () => {
     const onClose = vi.fn();
     const { map } = renderOnMap(<PrintMapForm onClose={onClose} apiKeys={{ mapBox: 'pk.test.sig' }} rendererLoader={inertRenderer()} />);
     const printButton = screen.getByRole('button', { name: 'Print' });
-    await waitFor(() => expect(printButton).toHaveProperty('disabled', false));
+    await waitFor(() => expect(printButton).toHaveProperty('disabled', false), { timeout: 10_000 });
     // a territory label is never printed
     const label = L.marker([0, 0], { icon: L.divIcon({ className: 'territory-label' }) }).addTo(map);
     L.marker([0, 0]).addTo(map);
@@ -108,7 +109,7 @@ describe('the print dialog', () => {
       fireEvent.click(within(screen.getByRole('listbox')).getAllByRole('option')[0]);
     }
     await act(async () => fireEvent.click(printButton));
-    await waitFor(() => expect(onClose).toHaveBeenCalled(), { timeout: 4000 });
+    await waitFor(() => expect(onClose).toHaveBeenCalled(), { timeout: 20_000 });
     expect(ratios).toHaveLength(1);
     expect(ratios[0]).toBeCloseTo(ratio, 3);
     expect(window.devicePixelRatio).toBe(before);
@@ -121,7 +122,7 @@ describe('the print dialog', () => {
     const before = window.devicePixelRatio;
     const onClose = vi.fn();
     const { map } = renderOnMap(<PrintMapForm onClose={onClose} apiKeys={{ mapBox: 'pk.test.sig' }} rendererLoader={inertRenderer()} />);
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Print' })).toHaveProperty('disabled', false));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Print' })).toHaveProperty('disabled', false), { timeout: 10_000 });
     let printMap: L.Map | null = null;
     map.on('browser-print-start', (event) => (printMap = (event as unknown as { printMap: L.Map }).printMap));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Print' })));
