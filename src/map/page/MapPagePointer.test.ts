@@ -24,6 +24,7 @@ function setup({ width = 1400, modal = false, panes: flags = {}, regions: given 
     routePointsAppended: false,
     rightBarOpenOnClickAway: false,
     listViewEntityId: null,
+    panelsState: null,
     ...given,
   };
   const invalidate = vi.fn();
@@ -176,7 +177,7 @@ describe('hiding the toolbars', () => {
     pointer.handleClosePrintMap();
     expect(panes).toMatchObject(flags);
     expect(regions).toMatchObject({ viewRecordShow: true, printMapShow: false });
-    expect(pointer.panelsState).toBeNull();
+    expect(regions.panelsState).toBeNull();
     pointer.toggleToolbars(true);
     expect(panes).toMatchObject(flags);
     expect(invalidate).toHaveBeenCalledTimes(3);

@@ -32,6 +32,8 @@ export interface PointerRegions {
   routePointsAppended: boolean;
   rightBarOpenOnClickAway: boolean;
   listViewEntityId: number | null;
+  /** The pane flags while the toolbars are hidden; null while they show. */
+  panelsState: PanelsState | null | unknown;
 }
 
 export interface PointerNeighbours {
@@ -59,8 +61,6 @@ const contains = (event: Event, selector: string) => Boolean((event.target as El
  * pointer leaves them, swipes, clicks outside a pane or the table, and hiding everything for printing or editing.
  */
 export class MapPagePointer {
-  /** The pane flags while the toolbars are hidden; null while they show. */
-  panelsState: PanelsState | null = null;
   /** When the pointer at the bottom edge opened the table. */
   mapTableProcessingStarted: number | null = null;
 
@@ -78,7 +78,7 @@ export class MapPagePointer {
 
   onMouseMove(event: Pick<MouseEvent, 'clientX' | 'clientY'>): void {
     const { panes, regions, neighbours } = this;
-    if (this.panelsState || regions.viewRecordShow || regions.printMapShow) return;
+    if (regions.panelsState || regions.viewRecordShow || regions.printMapShow) return;
     const { clientX: x, clientY: y } = event;
     const height = neighbours.bodyHeight();
     const width = neighbours.bodyWidth();
@@ -184,7 +184,7 @@ export class MapPagePointer {
   toggleToolbars(show: boolean): void {
     const { panes, regions } = this;
     if (!show) {
-      this.panelsState = {
+      regions.panelsState = {
         mapTableShow: panes.mapTableShow,
         viewRecordShow: regions.viewRecordShow,
         mapTableIsPinned: panes.mapTableIsPinned,
@@ -201,8 +201,8 @@ export class MapPagePointer {
       panes.rightBarOpen = false;
       panes.rightBarIsPinned = false;
       regions.lassoMode = LassoMode.OFF;
-    } else if (this.panelsState) {
-      const saved = this.panelsState;
+    } else if (regions.panelsState) {
+      const saved = regions.panelsState as PanelsState;
       panes.mapTableShow = saved.mapTableShow;
       regions.viewRecordShow = saved.viewRecordShow;
       panes.mapTableIsPinned = saved.mapTableIsPinned;
@@ -210,7 +210,7 @@ export class MapPagePointer {
       panes.leftBarIsPinned = saved.leftBarIsPinned;
       panes.rightBarOpen = saved.rightBarOpen;
       panes.rightBarIsPinned = saved.rightBarIsPinned;
-      this.panelsState = null;
+      regions.panelsState = null;
     }
     this.neighbours.invalidateSizeAfterSecond();
   }
