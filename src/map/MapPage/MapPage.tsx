@@ -12,7 +12,8 @@ import { userManager } from '../../core/session/UserManager';
 import { TerritoryManagerRegistry } from '../../territories';
 import type { FrameDataSource } from '../../records/FrameData';
 import { readMapPageAccess } from '../page/mapPageAccess';
-import { createMapPageHandlers } from '../page/mapPageHandlers';
+import { createMapPageHandlers, type MapPageHandlers } from '../page/mapPageHandlers';
+import { wireMapPageHandlers } from '../page/mapPageHandlersWiring';
 import { MapPageLifecycle } from '../page/MapPageLifecycle';
 import { defaultMapPageNeighbours } from '../page/mapPageNeighbours';
 import { mapSettingsManager } from '../settings/MapSettingsManager';
@@ -72,9 +73,12 @@ export const MapPage = observer(function MapPage(props: MapPageProps) {
   // the page keeps one set of handlers for its life; they reach the latest translation through this
   const latestT = useRef(t);
   latestT.current = t;
-  const [page] = useState(() => {
+  const [{ made: page, layoutHandlers }] = useState(() => {
     const translate = ((...args: Parameters<TFunction>) => latestT.current(...args)) as TFunction;
-    return new MapPageLifecycle(defaultMapPageNeighbours(accountId, translate, enqueueSnackbar, closeSnackbar), translate);
+    const made = new MapPageLifecycle(defaultMapPageNeighbours(accountId, translate, enqueueSnackbar, closeSnackbar), translate);
+    const wired = wireMapPageHandlers(made, accountId, translate, enqueueSnackbar);
+    made.handlers = wired.page;
+    return { made, layoutHandlers: createMapPageHandlers({ ...wired.layout, handleGeocodingError: made.handleGeocodingError }) };
   });
   useImperativeHandle(ref, () => ({ invalidateSizeAfterSecond: () => page.invalidateSizeAfterSecond() }), [page]);
   useEffect(() => page.mount(), [page]);
@@ -82,17 +86,18 @@ export const MapPage = observer(function MapPage(props: MapPageProps) {
   const { startup } = page;
   if (startup.status === 'failed') return <MapStartError message={startup.error} onRetry={startup.retry} t={t} />;
   if (startup.status === 'loading' || !startup.sources || userManager.isRoleUnknown()) return <Preloader />;
-  return <LoadedMapPage {...props} page={page} sources={startup.sources} settingsRevision={startup.settingsRevision} />;
+  return <LoadedMapPage {...props} page={page} handlers={layoutHandlers} sources={startup.sources} settingsRevision={startup.settingsRevision} />;
 });
 
 interface LoadedMapPageProps extends MapPageProps {
   page: MapPageLifecycle;
+  handlers: MapPageHandlers;
   sources: FrameDataSource[];
   /** Changes with the map settings, so the base layer is chosen again. */
   settingsRevision: number;
 }
 
-const LoadedMapPage = observer(function LoadedMapPage({ accountId, t, enqueueSnackbar, page, sources, MainMenu }: LoadedMapPageProps) {
+const LoadedMapPage = observer(function LoadedMapPage({ accountId, t, enqueueSnackbar, page, handlers, sources, MainMenu }: LoadedMapPageProps) {
   const { startup, panes, overlays, viewport, elements } = page;
   const [leafletMap, setLeafletMap] = useState<L.Map | null>(null);
   const onMapReady = useMemo(
@@ -102,7 +107,6 @@ const LoadedMapPage = observer(function LoadedMapPage({ accountId, t, enqueueSna
     },
     [page],
   );
-  const [handlers] = useState(() => createMapPageHandlers({ handleGeocodingError: page.handleGeocodingError }));
   // where the map starts; later viewports move it through the page
   const [startingViewport] = useState(() => viewport.mapViewport);
   const [google, setGoogle] = useState<GoogleState>(() => (googleMapsReady() ? 'ready' : startup.googleFailed ? 'offline' : 'idle'));
@@ -155,7 +159,7 @@ const LoadedMapPage = observer(function LoadedMapPage({ accountId, t, enqueueSna
       viewport={startingViewport}
       overlappedMapBounds={viewport.overlappedMapBounds}
       baseLayer={layer}
-      mapEntities={<MapRecords sources={sources} accountId={accountId} pointsTimer={page.trace.loadingPoints(pointsManager.isInitialPointsLoadingCompleted())} />}
+      mapEntities={<MapRecords sources={sources} accountId={accountId} onClusterClick={handlers.handleClusterClick} pointsTimer={page.trace.loadingPoints(pointsManager.isInitialPointsLoadingCompleted())} />}
       isochroneManager={startup.isochroneManager}
       territoryManager={accountId ? TerritoryManagerRegistry.getManager(accountId) : null}
       MainMenu={MainMenu}

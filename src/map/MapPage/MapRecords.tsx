@@ -14,7 +14,18 @@ import { MapEntities } from './MapEntities';
  * `MapEntities` per source with drawable objects, and zooms to a clicked cluster. The area to load comes
  * from the page.
  */
-export function MapRecords({ sources, accountId, pointsTimer = null }: { sources: readonly FrameDataSource[]; accountId: number | null | undefined; pointsTimer?: PerformanceTrace | null }) {
+export function MapRecords({
+  sources,
+  accountId,
+  pointsTimer = null,
+  onClusterClick: onPageClusterClick,
+}: {
+  sources: readonly FrameDataSource[];
+  accountId: number | null | undefined;
+  pointsTimer?: PerformanceTrace | null;
+  /** The page's own zoom to a clicked cluster; without it the map fits the cluster itself. */
+  onClusterClick?: (bounds: Bounds) => void;
+}) {
   const map = useLeafletMap();
 
   useEffect(() => {
@@ -28,10 +39,11 @@ export function MapRecords({ sources, accountId, pointsTimer = null }: { sources
   // closing the page drops the frame data; a source leaving the page does not
   useEffect(() => () => entityViewManager.reset(), []);
 
-  const onClusterClick = useCallback(
+  const fitCluster = useCallback(
     (bounds: Bounds) => map?.fitBounds([[bounds.minLat, bounds.minLng], [bounds.maxLat, bounds.maxLng]]),
     [map],
   );
+  const onClusterClick = onPageClusterClick ?? fitCluster;
 
   return (
     <>

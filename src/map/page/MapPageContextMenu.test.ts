@@ -8,8 +8,9 @@ function setup(neighbours: Partial<ContextMenuNeighbours> = {}, suppress = false
   const stores: ContextMenuStores = {
     viewport: {
       contextMarker: null as ContextPoint | null,
+      // like an observable store, it keeps a copy of what it is given
       setContextMarker(marker) {
-        this.contextMarker = marker;
+        this.contextMarker = marker && { ...marker };
       },
     },
     regions: { contextMenu: null, suppressContextMarker: suppress, createRecordSettings: false },

@@ -43,7 +43,7 @@ export interface ContextMenuNeighbours {
 
 export interface ContextMenuStores {
   viewport: { contextMarker: ContextPoint | null; setContextMarker(marker: ContextPoint | null): void };
-  regions: { contextMenu: ContextPoint | null; suppressContextMarker: boolean; createRecordSettings: CreateRecordSettings | false | Record<string, unknown> };
+  regions: { contextMenu: ContextPoint | null; suppressContextMarker: boolean; createRecordSettings: unknown };
 }
 
 const classOf = (target: unknown) => (target as Element | null)?.getAttribute?.('class') ?? null;
@@ -84,10 +84,11 @@ export class MapPageContextMenu {
     }
     const { viewport, regions } = this.stores;
     if (regions.suppressContextMarker || regions.contextMenu) return;
-    const marker = pointOf(event);
-    viewport.setContextMarker(marker);
+    viewport.setContextMarker(pointOf(event));
+    // the store may hold its own copy: the timer clears the marker as stored, and only that one
+    const shown = viewport.contextMarker;
     setTimeout(() => {
-      if (viewport.contextMarker === marker) viewport.setContextMarker(null);
+      if (viewport.contextMarker === shown) viewport.setContextMarker(null);
     }, CONTEXT_MARKER_MS);
   }
 

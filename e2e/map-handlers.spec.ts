@@ -1,0 +1,203 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { findChromium } from './chromium';
+
+// the offline base map draws with WebGL, which this Chromium renders in software only when allowed
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  },
+});
+
+// the ordinary demo user: the administrator's panes belong to the other map tests of a worker
+async function signIn(page: Page, password: string) {
+  await page.goto('/login');
+  await page.getByLabel('Username (email)').fill('user@example.com');
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page).not.toHaveURL(/\/login$/);
+  await expect(page.locator('.map-page__map-container')).toBeVisible({ timeout: 20_000 });
+}
+
+const left = (page: Page) => page.locator('.c-side-bar.left');
+const right = (page: Page) => page.locator('#c-side-bar-right');
+const isOpen = /c-side-bar--open/;
+const isClosed = /c-side-bar--closed/;
+
+async function openPane(page: Page, side: 'left' | 'right') {
+  const pane = side === 'left' ? left(page) : right(page);
+  if (/c-side-bar--closed/.test((await pane.getAttribute('class')) ?? '')) await pane.getByRole('button', { name: 'Expand panel' }).click();
+  await expect(pane).toHaveClass(isOpen);
+}
+
+async function closePane(page: Page, side: 'left' | 'right') {
+  const pane = side === 'left' ? left(page) : right(page);
+  if (/c-side-bar--open/.test((await pane.getAttribute('class')) ?? '')) await pane.getByRole('button', { name: 'Collapse panel' }).click();
+  await expect(pane).toHaveClass(isClosed);
+}
+
+test.describe.configure({ timeout: 90_000 });
+
+test('panes on a narrow window: opening one closes the other, a map click closes them and the table, clicks inside close nothing; on a wide window no click does', async ({ page, server }) => {
+  await page.setViewportSize({ width: 800, height: 700 });
+  await signIn(page, server.password);
+  await openPane(page, 'right');
+  await left(page).getByRole('button', { name: 'Expand panel' }).click();
+  await expect(left(page)).toHaveClass(isOpen);
+  await expect(right(page)).toHaveClass(isClosed);
+
+  // a click inside the open pane closes nothing
+  await page.mouse.click(150, 400);
+  await expect(left(page)).toHaveClass(isOpen);
+
+  // the table shown pinned, then a click on the map: the pane closes and the table hides
+  await page.locator('.map-table__handle').click({ position: { x: 20, y: 10 } });
+  await expect(page.locator('.map-table__inner')).toBeVisible();
+  await page.mouse.click(600, 200);
+  await expect(left(page)).toHaveClass(isClosed);
+  await expect(page.locator('.map-table__inner')).toBeHidden();
+
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await openPane(page, 'left');
+  await page.mouse.click(700, 300);
+  await expect(left(page)).toHaveClass(isOpen);
+});
+
+test('hovering at 1400 px: the bottom edge shows the unpinned table, leaving it hides it after a second; the left edge opens the closed pane unpinned', async ({ page, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signIn(page, server.password);
+  await closePane(page, 'left');
+  await closePane(page, 'right');
+  const unpin = page.getByRole('button', { name: 'Unpin table: it will auto-hide, when mouse goes outside of it' });
+  if (await unpin.isVisible()) await unpin.click();
+  await expect(page.getByRole('button', { name: 'Pin table: it will stay open, when mouse goes outside of it' })).toBeVisible();
+  const inner = page.locator('.map-table__inner');
+  await page.mouse.move(700, 500);
+  await page.mouse.move(700, 899);
+  await expect(inner).toBeVisible();
+  await page.mouse.move(700, 100);
+  await expect(inner).toBeVisible();
+  await page.waitForTimeout(1100);
+  await page.mouse.move(700, 110);
+  await expect(inner).toBeHidden();
+
+  await page.mouse.move(1, 400);
+  await expect(left(page)).toHaveClass(isOpen);
+  await expect(left(page).getByRole('button', { name: 'Pin panel: it will stay open, when mouse goes outside of it' })).toBeVisible();
+  await page.mouse.move(600, 400);
+  await expect(left(page)).toHaveClass(isClosed);
+});
+
+/** The record markers (not clusters) drawn inside a box of the window. */
+async function markersInside(page: Page, box: { x0: number; y0: number; x1: number; y1: number }): Promise<number> {
+  return page.evaluate(({ x0, y0, x1, y1 }) => {
+    return [...document.querySelectorAll('.leaflet-marker-pane > .div-icon')].filter((marker) => {
+      const r = marker.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.bottom;
+      return x > x0 && x < x1 && y > y0 && y < y1;
+    }).length;
+  }, box);
+}
+
+async function drawOutline(page: Page, box: { x0: number; y0: number; x1: number; y1: number }, releaseAt: { x: number; y: number }) {
+  await page.mouse.move(box.x0, box.y0);
+  await page.mouse.down();
+  for (const [x, y] of [[box.x1, box.y0], [box.x1, box.y1], [box.x0, box.y1], [box.x0, box.y0 + 1]]) await page.mouse.move(x, y, { steps: 4 });
+  await page.mouse.move(releaseAt.x, releaseAt.y, { steps: 2 });
+  await page.mouse.up();
+}
+
+test('lasso: an outline round the markers of a street adds them to the route, the same outline again adds nothing, and an outline round no marker does nothing', async ({ page, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signIn(page, server.password);
+  await closePane(page, 'left');
+  await openPane(page, 'right');
+  // a street of the demo city, zoomed in far enough that its records stand as single markers
+  await page.goto('/?__object=Account&__id=ACC0000001&__cmd=center&__zoom=15');
+  await expect(page.locator('.leaflet-marker-pane > .div-icon').first()).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(2000);
+  const box = { x0: 80, y0: 80, x1: 1000, y1: 820 };
+  const inside = await markersInside(page, box);
+  expect(inside).toBeGreaterThan(0);
+
+  const add = page.getByRole('button', { name: 'Lasso tool: draw a line around the points on the map to add them to the route' });
+  await add.click();
+  const outline = page.locator('.leaflet-overlay-pane path').last();
+  await page.mouse.move(box.x0, box.y0);
+  await page.mouse.down();
+  await page.mouse.move(box.x1, box.y0, { steps: 3 });
+  await expect(outline).toHaveAttribute('stroke', '#88d36c');
+  for (const [x, y] of [[box.x1, box.y1], [box.x0, box.y1], [box.x0, box.y0 + 1]]) await page.mouse.move(x, y, { steps: 3 });
+  // released over the right pane, outside the map
+  await page.mouse.move(1200, 450, { steps: 2 });
+  await page.mouse.up();
+  await expect(page.getByText(`${inside} ${inside > 1 ? 'points' : 'point'} added to route.`)).toBeVisible();
+  await expect(add).toHaveAttribute('aria-pressed', 'false');
+  const remove = page.getByRole('button', { name: 'Lasso tool: draw a line around the points on the map to remove them from the route' });
+  await expect(remove).toBeVisible();
+
+  // again: every point is in the route already, so nothing is added
+  await add.click();
+  await drawOutline(page, box, { x: 1200, y: 450 });
+  await page.waitForTimeout(500);
+  await expect(page.getByText(/added to route/)).toHaveCount(1);
+
+  // round no marker: nothing, and the lasso stays on
+  await add.click();
+  await drawOutline(page, { x0: 1010, y0: 20, x1: 1030, y1: 40 }, { x: 1020, y: 30 });
+  await page.waitForTimeout(300);
+  await expect(page.getByText(/added to route/)).toHaveCount(1);
+
+  await remove.click();
+  await page.mouse.move(box.x0, box.y0);
+  await page.mouse.down();
+  await page.mouse.move(box.x1, box.y0, { steps: 3 });
+  await expect(outline).toHaveAttribute('stroke', '#f75041');
+  await page.mouse.up();
+});
+
+test('a record centred from the address gets its radius circle in the pane "other"; the seven panes stack at 201 to 208', async ({ page, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signIn(page, server.password);
+  await page.goto('/?__object=Account&__id=ACC0000001&__cmd=center');
+  await expect(page.locator('.leaflet-other-pane canvas')).toHaveCount(1, { timeout: 20_000 });
+  const zIndexes = await page.evaluate(() =>
+    ['territories', 'territoriesActive', 'geoLibrary', 'geoLibraryActive', 'other', 'other_active', 'printArea'].map((name) => (document.querySelector(`.leaflet-${name}-pane`) as HTMLElement | null)?.style.zIndex),
+  );
+  expect(zIndexes).toEqual(['201', '202', '204', '205', '206', '207', '208']);
+});
+
+test('a map click shows the 24 × 24 context marker for two seconds; a right-click clears it; a cluster click zooms in', async ({ page, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signIn(page, server.password);
+  await closePane(page, 'left');
+  await closePane(page, 'right');
+  await page.goto('/?__object=Account&__id=ACC0000001&__cmd=center&__zoom=15');
+  await expect(page.locator('.leaflet-marker-pane > .div-icon').first()).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(1500);
+  const marker = page.locator('.leaflet-marker-pane .context-marker');
+  await page.mouse.click(700, 120);
+  await expect(marker).toBeVisible();
+  expect(await marker.evaluate((element) => [element.clientWidth, element.clientHeight])).toEqual([24, 24]);
+  await page.waitForTimeout(2300);
+  await expect(marker).toHaveCount(0);
+  await page.mouse.click(700, 120);
+  await expect(marker).toBeVisible();
+  await page.mouse.click(700, 120, { button: 'right' });
+  await expect(marker).toHaveCount(0);
+  await page.keyboard.press('Escape');
+
+  await page.goto('/?__object=Account&__id=ACC0000001&__cmd=center&__zoom=9');
+  const cluster = page.locator('.leaflet-marker-pane .marker-cluster').first();
+  await expect(cluster).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(1500);
+  const zoomOf = () => page.evaluate(() => {
+    const key = Object.keys(localStorage).find((name) => name.startsWith('kavelo.map_state.'));
+    return key ? (JSON.parse(localStorage.getItem(key) ?? '{}').map?.zoom as number) : null;
+  });
+  const before = await zoomOf();
+  await cluster.click();
+  await expect.poll(zoomOf, { timeout: 5000 }).toBeGreaterThan(before ?? 0);
+});
