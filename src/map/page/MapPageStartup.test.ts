@@ -104,4 +104,52 @@ describe('MapPageStartup', () => {
     startup.dispose();
     expect(disposed).toEqual(['pk.shared']);
   });
+
+  describe('reloading one object', () => {
+    const withLabel = (label: string): FrameData => {
+      const data = frame();
+      data.sources[0].entities[0] = { ...data.sources[0].entities[0], label };
+      return data;
+    };
+
+    async function loaded(loadFrameData: StartupNeighbours['loadFrameData']) {
+      let first = true;
+      const startup = new MapPageStartup(7, neighbours({ loadFrameData: (...args) => (first ? ((first = false), Promise.resolve(frame())) : loadFrameData(...args)) }).deps);
+      await startup.start();
+      return startup;
+    }
+
+    it('replaces the object in its source with its new settings, in a new list', async () => {
+      const startup = await loaded(async () => withLabel('Clients'));
+      const before = startup.sources;
+      await startup.reloadEntitySettings(10);
+      expect(startup.sources).not.toBe(before);
+      expect(startup.sources?.[0].entities.find((entity) => entity.id === 10)?.label).toBe('Clients');
+      expect(startup.sources?.[1]).toBe(before?.[1]);
+    });
+
+    it.each([
+      ['an object the page does not have', async () => withLabel('Clients'), 99],
+      ['a failed request', () => Promise.reject(new Error('offline')), 10],
+    ])('changes nothing for %s', async (_case, load, entityId) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const startup = await loaded(load as StartupNeighbours['loadFrameData']);
+      const before = startup.sources;
+      await startup.reloadEntitySettings(entityId);
+      expect(startup.sources).toBe(before);
+      vi.restoreAllMocks();
+    });
+
+    it('applies only the answer to the latest request for an object', async () => {
+      const answers: ((data: FrameData) => void)[] = [];
+      const startup = await loaded(() => new Promise((resolve) => answers.push(resolve)));
+      const older = startup.reloadEntitySettings(10);
+      const newer = startup.reloadEntitySettings(10);
+      answers[1](withLabel('Newer'));
+      await newer;
+      answers[0](withLabel('Older'));
+      await older;
+      expect(startup.sources?.[0].entities.find((entity) => entity.id === 10)?.label).toBe('Newer');
+    });
+  });
 });

@@ -71,15 +71,17 @@ export class MapPageStartup {
 
   private run = 0;
   private disposed = false;
+  /** Per object, the number of its latest settings reload. */
+  private readonly entityReloads = new Map<number, number>();
 
   constructor(
     private readonly accountId: number | null | undefined,
     private readonly neighbours: StartupNeighbours = defaultStartupNeighbours,
     private readonly onSourcesSet: () => void = () => {},
   ) {
-    makeAutoObservable<MapPageStartup, 'run' | 'disposed' | 'neighbours' | 'accountId' | 'onSourcesSet'>(
+    makeAutoObservable<MapPageStartup, 'run' | 'disposed' | 'neighbours' | 'accountId' | 'onSourcesSet' | 'entityReloads'>(
       this,
-      { run: false, disposed: false, neighbours: false, accountId: false, onSourcesSet: false, isochroneManager: false },
+      { run: false, disposed: false, neighbours: false, accountId: false, onSourcesSet: false, isochroneManager: false, entityReloads: false },
       { autoBind: true },
     );
   }
@@ -131,6 +133,9 @@ export class MapPageStartup {
    * the object takes its new version. A failed load leaves the sources as they are.
    */
   async reloadEntitySettings(entityId: number): Promise<void> {
+    // two pushes about one object: the answer to the older request may come last, and must not win
+    const request = (this.entityReloads.get(entityId) ?? 0) + 1;
+    this.entityReloads.set(entityId, request);
     let frame: FrameData;
     try {
       frame = await this.neighbours.loadFrameData(this.accountId);
@@ -138,6 +143,7 @@ export class MapPageStartup {
       console.error('Reloading the object settings failed', error);
       return;
     }
+    if (this.entityReloads.get(entityId) !== request) return;
     const fresh = (frame.sources ?? []).flatMap((source) => source.entities).find((entity) => entity.id === entityId);
     if (!fresh || !this.sources || this.disposed) return;
     const entity = setupLoadedEntity(fresh);
