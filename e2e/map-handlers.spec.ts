@@ -73,11 +73,17 @@ test('hovering at 1400 px: the bottom edge shows the unpinned table, leaving it 
   if (await unpin.isVisible()) await unpin.click();
   await expect(page.getByRole('button', { name: 'Pin table: it will stay open, when mouse goes outside of it' })).toBeVisible();
   const inner = page.locator('.map-table__inner');
-  await page.mouse.move(700, 500);
-  await page.mouse.move(700, 899);
-  await expect(inner).toBeVisible();
-  await page.mouse.move(700, 100);
-  await expect(inner).toBeVisible();
+  // the pointer at the bottom edge, then far above it at once: within the second the table stays
+  const shownAfterLeaving = await page.evaluate(async () => {
+    const move = (clientY: number) => document.dispatchEvent(new MouseEvent('mousemove', { clientX: 700, clientY, bubbles: true }));
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    move(899);
+    await pause(150);
+    move(100);
+    await pause(150);
+    return !document.querySelector('.map-table__inner')?.hasAttribute('hidden');
+  });
+  expect(shownAfterLeaving).toBe(true);
   await page.waitForTimeout(1100);
   await page.mouse.move(700, 110);
   await expect(inner).toBeHidden();

@@ -80,6 +80,19 @@ describe('hovering', () => {
   });
 
   it.each([
+    ['left', 340, 'l'],
+    ['right', 1040, 'r'],
+  ] as const)('keeps the unpinned %s pane open while the pointer is on its own bar beside it', (side, x, id) => {
+    const { panes, pointer } = setup({ panes: side === 'left' ? { leftBarOpen: true } : { rightBarOpen: true } });
+    document.body.innerHTML = '<div class="c-side-bar left"><button id="l"></button></div><div id="c-side-bar-right"><button id="r"></button></div>';
+    const open = () => (side === 'left' ? panes.leftBarOpen : panes.rightBarOpen);
+    pointer.onMouseMove({ ...at(x, 200), target: document.getElementById(id) });
+    expect(open()).toBe(true);
+    pointer.onMouseMove({ ...at(x, 200), target: document.body });
+    expect(open()).toBe(false);
+  });
+
+  it.each([
     ['a modal dialog is open', { modal: true }],
     ['the record card is open', { regions: { viewRecordShow: true } }],
     ['the print form is open', { regions: { printMapShow: true } }],

@@ -54,6 +54,13 @@ const LIST_VIEW_SELECTED_KEY = 'entity_view.list.selected';
 /** The focused element lets go of the keyboard. */
 export const clearFocus = () => (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
 
+const paneUnder = (target: EventTarget | null | undefined): 'left' | 'right' | null => {
+  const element = target as Element | null | undefined;
+  if (!element?.closest) return null;
+  if (element.closest('#c-side-bar-right')) return 'right';
+  return element.closest('.c-side-bar.left') ? 'left' : null;
+};
+
 const contains = (event: Event, selector: string) => Boolean((event.target as Element | null)?.closest?.(selector));
 
 /**
@@ -76,7 +83,7 @@ export class MapPagePointer {
     return this.neighbours.bodyWidth() <= SIDE_PANELS_BREAKPOINT;
   }
 
-  onMouseMove(event: Pick<MouseEvent, 'clientX' | 'clientY'>): void {
+  onMouseMove(event: Pick<MouseEvent, 'clientX' | 'clientY'> & { target?: EventTarget | null }): void {
     const { panes, regions, neighbours } = this;
     if (regions.panelsState || regions.viewRecordShow || regions.printMapShow) return;
     const { clientX: x, clientY: y } = event;
@@ -99,7 +106,9 @@ export class MapPagePointer {
       panes.leftBarIsPinned = false;
       panes.closeRightBarMayBe();
     }
-    if (x >= LEFT_PANEL_WIDTH && panes.leftBarOpen && !panes.leftBarIsPinned) {
+    // a pane's own bar sits beside it: the pointer on it has not left the pane
+    const over = paneUnder(event.target);
+    if (x >= LEFT_PANEL_WIDTH && panes.leftBarOpen && !panes.leftBarIsPinned && over !== 'left') {
       if (neighbours.isModalDialogOpen()) return;
       panes.leftBarOpen = false;
     }
@@ -109,7 +118,7 @@ export class MapPagePointer {
       panes.rightBarIsPinned = false;
       panes.closeLeftBarMayBe();
     }
-    if (x < width - RIGHT_PANEL_WIDTH && panes.rightBarOpen && !panes.rightBarIsPinned) {
+    if (x < width - RIGHT_PANEL_WIDTH && panes.rightBarOpen && !panes.rightBarIsPinned && over !== 'right') {
       if (neighbours.isModalDialogOpen()) return;
       panes.rightBarOpen = false;
     }
