@@ -145,16 +145,20 @@ test('lasso: an outline round the markers of a street adds them to the route, th
   await expect(remove).toBeVisible();
 
   // again: every point is in the route already, so nothing is added
+  const added = page.getByText(/added to route/);
+  await expect(added).toHaveCount(0, { timeout: 15_000 });
   await add.click();
   await drawOutline(page, box, { x: 1200, y: 450 });
-  await page.waitForTimeout(500);
-  await expect(page.getByText(/added to route/)).toHaveCount(1);
+  await expect(add).toHaveAttribute('aria-pressed', 'false');
+  await page.waitForTimeout(1000);
+  await expect(added).toHaveCount(0);
 
   // round no marker: nothing, and the lasso stays on
   await add.click();
   await drawOutline(page, { x0: 1010, y0: 20, x1: 1030, y1: 40 }, { x: 1020, y: 30 });
-  await page.waitForTimeout(300);
-  await expect(page.getByText(/added to route/)).toHaveCount(1);
+  await page.waitForTimeout(1000);
+  await expect(added).toHaveCount(0);
+  await expect(add).toHaveAttribute('aria-pressed', 'true');
 
   await remove.click();
   await page.mouse.move(box.x0, box.y0);
