@@ -35,8 +35,16 @@ afterEach(() => {
 });
 
 /** A loader whose renderer makes an inert layer, so the vector print layer path runs without a real renderer. */
+class InertVectorLayer extends L.Layer {
+  override onAdd(): this {
+    return this;
+  }
+  override onRemove(): this {
+    return this;
+  }
+}
 const inertRenderer = () => ({
-  loadMapBoxGL: vi.fn(async () => ({ kind: L.Layer as never, makeLayer: () => new L.Layer() })),
+  loadMapBoxGL: vi.fn(async () => ({ kind: InertVectorLayer as never, makeLayer: () => new InertVectorLayer() })),
 });
 
 const paperOptions = async () => {
@@ -102,8 +110,14 @@ describe('the print dialog', { timeout: 30_000 }, () => {
     // a territory label is never printed
     const label = L.marker([0, 0], { icon: L.divIcon({ className: 'territory-label' }) }).addTo(map);
     L.marker([0, 0]).addTo(map);
+    const screenVector = new InertVectorLayer().addTo(map);
     const printed: string[] = [];
-    map.on('browser-print-start', (event) => (event as unknown as { printObjects: Record<string, L.Layer[]> }).printObjects['L.Marker']?.forEach((m) => printed.push(m === label ? 'label' : 'marker')));
+    const vectorLayers: L.Layer[] = [];
+    map.on('browser-print-start', (event) => {
+      const { printObjects, printMap } = event as unknown as { printObjects: Record<string, L.Layer[]>; printMap: L.Map };
+      printObjects['L.Marker']?.forEach((m) => printed.push(m === label ? 'label' : 'marker'));
+      printMap.eachLayer((layer) => void (layer instanceof InertVectorLayer && vectorLayers.push(layer)));
+    });
     if (paper !== 'a4') {
       fireEvent.mouseDown(screen.getByRole('combobox'));
       fireEvent.click(within(screen.getByRole('listbox')).getAllByRole('option')[0]);
@@ -114,6 +128,9 @@ describe('the print dialog', { timeout: 30_000 }, () => {
     expect(ratios[0]).toBeCloseTo(ratio, 3);
     expect(window.devicePixelRatio).toBe(before);
     expect(printed).toEqual(['marker']);
+    // the print layer is the paper's base map: the screen's own vector map is not copied beside it
+    expect(vectorLayers).toHaveLength(1);
+    expect(vectorLayers[0]).not.toBe(screenVector);
     expect(document.querySelector('.leaflet-print-overlay')).toBeNull();
   });
 

@@ -23,6 +23,7 @@ import { LeafletMapContext, useLeafletMap } from '../MapPage/layers/LeafletMapCo
 import { MapPane } from '../panes/MapPane';
 import { mapPanesRegistry } from '../panes/mapPanesRegistry';
 import { MapPrinter } from './MapPrinter';
+import { registerPrintLayers } from './registerPrintLayers';
 import { DEFAULT_ORIENTATION, DEFAULT_PAPER_SIZE, ORIENTATIONS, PAPER_SIZES, type Orientation } from './paperSizes';
 import { vectorRendererLoader, type VectorRendererLoader } from './vectorRendererLoader';
 import './printMapForm.css';
@@ -73,6 +74,7 @@ export function PrintMapForm({ onClose, apiKeys = {}, rendererLoader = vectorRen
         (renderer) => {
           if (gone) return;
           let layer: L.Layer | null = null;
+          registerPrintLayers(renderer.kind);
           try {
             layer = LayersFactory.getMapBoxNativeLayer(apiKeys, {}, renderer.makeLayer) as L.Layer | null;
           } catch (error) {

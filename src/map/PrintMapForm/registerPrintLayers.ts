@@ -53,7 +53,8 @@ export function registerPrintLayers(vectorKind: VectorKind | null = (window as u
   if (vectorKind) {
     utils.registerLayer(vectorKind, 'L.MaplibreGL', (layer) => {
       if (layer === printLayer) return layer;
-      // the screen's own vector map stays on the screen: the print draws a copy of its style
+      // the print layer is the base map of the paper; without one, a copy of the screen's vector map is
+      if (printLayer) return null;
       const options = (layer as unknown as { options: Record<string, unknown> }).options;
       return new vectorKind(...([{ ...options }] as never[]));
     });
