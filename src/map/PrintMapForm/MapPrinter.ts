@@ -83,6 +83,9 @@ export class MapPrinter {
     if (this.attached) return;
     this.attached = true;
     this.printLayer = printLayer;
+    // the print map takes its largest zoom from the print layer, which a vector layer does not name
+    const layerOptions = (printLayer as { options?: { maxZoom?: number } } | null)?.options;
+    if (layerOptions && layerOptions.maxZoom === undefined) layerOptions.maxZoom = this.map.getMaxZoom();
     this.control.options = { ...this.control.options, printLayer } as L.ControlOptions;
     this.map.on('resize', this.onResize);
     this.map.on(PrintEvent.PRE_PRINT, this.onPrePrint);
