@@ -1,0 +1,86 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const START = { opacity: 1, tilesProvider: 'osm', mapType: 'roadmap', mapSubType: null };
+
+async function login(request: APIRequestContext, password: string) {
+  const answer = await request.post('/v1/login', { data: { login: 'admin@example.com', password, captcha: null } });
+  return { authorization: `Bearer ${((await answer.json()) as { token: string }).token}` };
+}
+
+/** Starts the administrator's map over one account record, close enough to show it as a pin of its own. */
+async function centreOnAccount(request: APIRequestContext, headers: Record<string, string>, recordId: string) {
+  const frame = await (await request.get('/v1/frame-data', { headers })).json();
+  const source = frame.sources.find((s: { name: string }) => s.name === 'Demo CRM');
+  const account = source.entities.find((e: { apiName: string }) => e.apiName === 'Account');
+  const { record } = await (await request.post(`/v1/entities/${account.id}/record/${recordId}`, { headers, data: {} })).json();
+  const saved = await request.put('/v1/map-settings', { headers, data: { ...START, mapState: { map: { location: { lat: record.kavelo_geo_lat, lng: record.kavelo_geo_lng }, zoom: 19 } } } });
+  expect(saved.ok()).toBe(true);
+}
+
+async function clickCentrePin(page: Page) {
+  const map = page.locator('.c-map').first();
+  await expect(page.locator('.leaflet-marker-pane .div-icon').first()).toBeVisible({ timeout: 20_000 });
+  const box = (await map.boundingBox())!;
+  const pins = page.locator('.leaflet-marker-pane .div-icon');
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  let nearest: { x: number; y: number } | null = null;
+  for (let i = 0; i < (await pins.count()); i += 1) {
+    const pin = (await pins.nth(i).boundingBox())!;
+    const spot = { x: pin.x + pin.width / 2, y: pin.y + pin.height * 0.6 };
+    if (!nearest || Math.hypot(spot.x - centre.x, spot.y - centre.y) < Math.hypot(nearest.x - centre.x, nearest.y - centre.y)) nearest = spot;
+  }
+  await page.mouse.click(nearest!.x, nearest!.y);
+}
+
+const popup = (page: Page) => page.locator('.leaflet-popup.marker-point-popup');
+
+async function saveName(page: Page, name: string) {
+  await popup(page).locator('tr').first().getByRole('button').click();
+  await page.getByRole('presentation').getByRole('textbox').fill(name);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await popup(page).getByRole('button', { name: 'Save changes' }).click();
+}
+
+test.afterEach(async ({ request, server }) => {
+  const headers = await login(request, server.password);
+  await request.put('/v1/map-settings', { headers, data: { ...START, mapState: { map: { location: { lat: 41.88, lng: -87.66 }, zoom: 11 } } } });
+});
+
+test('offline saves wait in the queue: the badge counts them, the dialog names them, and both go once back online', async ({ page, context, request, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await centreOnAccount(request, await login(request, server.password), 'ACC0000004');
+  await page.goto('/login');
+  await page.getByLabel('Username (email)').fill('admin@example.com');
+  await page.getByLabel('Password', { exact: true }).fill(server.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByText('Preparing map...')).toHaveCount(0, { timeout: 30_000 });
+  await clickCentrePin(page);
+  await expect(popup(page).locator('th').first()).toHaveText('Account name:');
+
+  await context.setOffline(true);
+  await saveName(page, 'Queued one');
+  // the popup waits for its queued save; opened again it takes a second one
+  await popup(page).getByRole('button', { name: 'Close popup' }).click();
+  await clickCentrePin(page);
+  await saveName(page, 'Queued two');
+
+  const control = page.locator('.c-events-queue-control');
+  await expect(control).toHaveText('2', { timeout: 10_000 });
+  const place = await page.evaluate(() => {
+    const map = document.querySelector('.c-map')!.getBoundingClientRect();
+    const box = document.querySelector('.c-events-queue-control')!.getBoundingClientRect();
+    return { width: Math.round(box.width), height: Math.round(box.height), right: Math.round(map.right - box.right), bottom: Math.round(map.bottom - box.bottom) };
+  });
+  expect(place).toEqual({ width: 30, height: 30, right: 12, bottom: 168 });
+
+  await control.getByRole('button').click();
+  const dialog = page.getByRole('dialog', { name: 'Queued tasks' });
+  await expect(dialog.locator('.c-event-view')).toHaveCount(2);
+  await expect(dialog.locator('.c-event-view .fa-duotone.fa-circle-pause')).toHaveCount(2);
+  await expect(dialog.locator('.c-event-view').first()).toContainText('Accounts');
+
+  await context.setOffline(false);
+  await expect(dialog).toBeHidden({ timeout: 20_000 });
+  await expect(control).toHaveCount(0);
+});
