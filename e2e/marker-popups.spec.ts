@@ -1,45 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { bearer, demoSession, restoreDemoMaps, signInToMap as signIn, startMapAt, type DemoSession } from './demoMap';
 import { test, expect } from './fixtures';
 
-interface Demo {
-  token: string;
-  accountId: number;
-  dsId: number;
-  entities: Record<string, number>;
-}
-
-async function demoAs(request: APIRequestContext, email: string, password: string): Promise<Demo> {
-  const login = await request.post('/v1/login', { data: { login: email, password, captcha: null } });
-  const { token } = (await login.json()) as { token: string };
-  const headers = { authorization: `Bearer ${token}` };
-  const frame = await (await request.get('/v1/frame-data', { headers })).json();
-  const source = frame.sources.find((s: { name: string }) => s.name === 'Demo CRM');
-  const entities = Object.fromEntries(source.entities.map((e: { apiName: string; id: number }) => [e.apiName, e.id]));
-  const me = await (await request.get('/v1/hey', { headers })).json();
-  return { token, accountId: Number(me.user?.accountId ?? me.account?.id), dsId: source.id, entities };
-}
-
-const START = { opacity: 1, tilesProvider: 'osm', mapType: 'roadmap', mapSubType: null };
-const moved: Demo[] = [];
-
 /** Starts the user's map over a record, close enough to show it as a pin of its own. */
-async function centreOn(request: APIRequestContext, demo: Demo, object: string, recordId: string): Promise<void> {
-  const headers = { authorization: `Bearer ${demo.token}` };
-  moved.push(demo);
-  const answer = await request.post(`/v1/entities/${demo.entities[object]}/record/${recordId}`, { headers, data: {} });
+async function centreOn(request: APIRequestContext, demo: DemoSession, object: string, recordId: string): Promise<void> {
+  const answer = await request.post(`/v1/entities/${demo.entities[object]}/record/${recordId}`, { headers: bearer(demo), data: {} });
   const { record } = await answer.json();
-  const location = { lat: record.kavelo_geo_lat, lng: record.kavelo_geo_lng };
-  const saved = await request.put('/v1/map-settings', { headers, data: { ...START, mapState: { map: { location, zoom: 19 } } } });
-  expect(saved.ok(), await saved.text()).toBe(true);
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.goto('/login');
-  await page.getByLabel('Username (email)').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page).not.toHaveURL(/\/login$/);
-  await expect(page.getByText('Preparing map...')).toHaveCount(0, { timeout: 30_000 });
+  await startMapAt(request, demo, { lat: record.kavelo_geo_lat, lng: record.kavelo_geo_lng }, 19);
 }
 
 /** Clicks the pin standing at the middle of the map. */
@@ -60,16 +27,10 @@ async function clickCentrePin(page: Page) {
 
 const popup = (page: Page) => page.locator('.leaflet-popup.marker-point-popup');
 
-// the other tests of this server expect the map where the demo starts it
-test.afterEach(async ({ request }) => {
-  for (const demo of moved.splice(0)) {
-    const headers = { authorization: `Bearer ${demo.token}` };
-    await request.put('/v1/map-settings', { headers, data: { ...START, mapState: { map: { location: { lat: 41.88, lng: -87.66 }, zoom: 11 } } } });
-  }
-});
+test.afterEach(({ request }) => restoreDemoMaps(request));
 
 test("a marker's popup shows the record's values and opens the record in its CRM in a new tab", async ({ page, request, server }) => {
-  const demo = await demoAs(request, 'admin@example.com', server.password);
+  const demo = await demoSession(request, 'admin@example.com', server.password);
   await centreOn(request, demo, 'Account', 'ACC0000001');
   await signIn(page, 'admin@example.com', server.password);
   await clickCentrePin(page);
@@ -99,7 +60,7 @@ test('an edit in the popup is queued as one update, shown back as text once save
     alerts.push(dialog.message());
     void dialog.dismiss();
   });
-  const demo = await demoAs(request, 'admin@example.com', server.password);
+  const demo = await demoSession(request, 'admin@example.com', server.password);
   await centreOn(request, demo, 'Account', 'ACC0000002');
   await signIn(page, 'admin@example.com', server.password);
   await clickCentrePin(page);
@@ -130,7 +91,7 @@ test('an edit in the popup is queued as one update, shown back as text once save
 
 test('moving a record asks for coordinate fields and a copied location, then moves the lead there', async ({ page, request, server }) => {
   test.slow();
-  const demo = await demoAs(request, 'admin@example.com', server.password);
+  const demo = await demoSession(request, 'admin@example.com', server.password);
   await centreOn(request, demo, 'Account', 'ACC0000003');
   await signIn(page, 'admin@example.com', server.password);
   await clickCentrePin(page);
@@ -162,14 +123,14 @@ test('moving a record asks for coordinate fields and a copied location, then mov
     expect.objectContaining({ apiName: 'Longitude', value: '-73.500000' }),
   ]);
   // the popup closes on the move and opens again, at the new place, with the update's answer
-  const headers = { authorization: `Bearer ${demo.token}` };
+  const headers = bearer(demo);
   await expect
     .poll(async () => (await (await request.post(`/v1/entities/${demo.entities.Lead}/record/LEA0000001`, { headers, data: {} })).json()).record.kavelo_geo_lat)
     .toBe(45.1);
 });
 
 test('an ordinary user reads popups without editable values or the revenue', async ({ page, request, server }) => {
-  const demo = await demoAs(request, 'user@example.com', server.password);
+  const demo = await demoSession(request, 'user@example.com', server.password);
   await centreOn(request, demo, 'Account', 'ACC0000004');
   await signIn(page, 'user@example.com', server.password);
   await clickCentrePin(page);

@@ -276,7 +276,12 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
             </ErrorBoundary>
           </div>
         </div>
-        {overlays.createRecordSettings !== false && <CreateRecordDialog settings={overlays.createRecordSettings} accountId={accountId} onClose={h.handleCloseCreateRecord} />}
+        {overlays.createRecordSettings !== false && <CreateRecordDialog
+            settings={overlays.createRecordSettings}
+            accountId={accountId}
+            onClose={h.handleCloseCreateRecord}
+            onSaveRequest={(fields) => Promise.resolve(h.handleCreateRecordSaveRequest(fields) as unknown)}
+          />}
         {access.tableModule && (
           <MapBottomTable panes={panes} immovable={hidden} tableRef={elements.table} onClickAway={h.handleMapTableClickAway}>
             <EntityDataTable
