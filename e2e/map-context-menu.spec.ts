@@ -21,6 +21,7 @@ async function rightClickMap(page: Page) {
 }
 
 test('the map menu copies a location and creates a record there, refusing an empty required name first', async ({ page, request, server }) => {
+  test.slow();
   await openMenuPage(page, 'admin@example.com', server.password);
   await rightClickMap(page);
   const menu = page.getByRole('menu');

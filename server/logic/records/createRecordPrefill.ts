@@ -14,6 +14,14 @@ export interface PrefillAnswer {
 
 /** Beyond this the nearest place says nothing about where the point is. */
 const PLACE_RANGE_KM = 50;
+/** The gazetteer builds its indexes on first use; the form opens without an address rather than wait. */
+export const PLACE_LOOKUP_MS = 3000;
+
+function withinTime<T>(lookup: Promise<T>, ms: number): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)));
+  return Promise.race([lookup.catch(() => null), late]).finally(() => clearTimeout(timer));
+}
 
 function addressValue(part: string | undefined, place: NearestPlace): string | null {
   switch (part) {
@@ -56,7 +64,7 @@ export async function createRecordPrefill(
   }
 
   const addressFields = settable.filter((f) => f.settings.addressPart);
-  const place = addressFields.length > 0 && nearest ? await nearest(latitude, longitude) : null;
+  const place = addressFields.length > 0 && nearest ? await withinTime(nearest(latitude, longitude), PLACE_LOOKUP_MS) : null;
   if (place && place.distanceKm <= PLACE_RANGE_KM) {
     for (const field of addressFields) {
       const value = addressValue(field.settings.addressPart, place);

@@ -35,7 +35,11 @@ export const CreateRecordForm = observer(function CreateRecordForm({ ref, ...inp
   const [store] = useState(() => new CreateRecordFormStore({ ...input, warningWithArticle: (message, article) => <PrefillNotice message={message} article={article} /> }));
   store.input = { ...store.input, ...input };
   useEffect(() => {
+    store.disposed = false;
     void store.loadPrefill();
+    return () => {
+      store.disposed = true;
+    };
   }, [store]);
   useImperativeHandle(ref, () => ({ submit: () => void store.submit(), quiet: () => (store.errors = {}) }), [store]);
 

@@ -111,3 +111,21 @@ describe('the create-record form', () => {
     expect(store.selectedFields.at(-1)).toMatchObject({ apiName: 'Employees', value: 0 });
   });
 });
+
+describe('a record queued by a dialog that has closed', () => {
+  it('tells its refusal as an error notification', async () => {
+    const { SnackbarSender } = await import('../../../core/notifications/SnackbarSender');
+    const sent = vi.spyOn(SnackbarSender.prototype, 'sendErrorMessage');
+    let refuse!: (error: unknown) => void;
+    const { store, input } = form(answer([{ apiName: 'Name', value: 'Acme' }, { apiName: 'IsActive', value: true }, { apiName: 'Rank', value: 1 }]), {
+      onSaveRequest: () => new Promise((_resolve, reject) => (refuse = reject)),
+    });
+    await store.loadPrefill();
+    const submitted = store.submit();
+    store.disposed = true;
+    refuse({ message: 'The object is no longer available' });
+    await submitted;
+    expect(sent).toHaveBeenCalledWith('The object is no longer available');
+    expect(input.onSubmitError).not.toHaveBeenCalled();
+  });
+});

@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { EntityManager } from '../../../core/entities/EntityManager';
 import { FieldType, LookupType } from '../../../core/enums/AppConstants';
 import { FieldUtils } from '../../../core/utils/FieldUtils';
+import { snackbarSender } from '../../../core/notifications/SnackbarSender';
 import type { FormDialogChildProps, FormDialogMessage } from '../../../ui/dialogs/FormDialogChild';
 import { emptyFieldValue } from '../../../ui/FieldFactory/emptyFieldValue';
 
@@ -61,6 +62,8 @@ export class CreateRecordFormStore {
   unselectedFields: CreatableField[] = [];
   updates: Record<string, FieldValuePair> = {};
   disabledFields: string[] = [];
+  /** The dialog is gone: a late answer is told as a notification, or nobody would see it. */
+  disposed = false;
 
   constructor(public input: CreateRecordFormInput) {
     makeAutoObservable(this, { input: false }, { autoBind: true });
@@ -180,13 +183,14 @@ export class CreateRecordFormStore {
     if (!this.validate(this.selectedFields)) return;
     try {
       const result = await this.input.onSaveRequest(this.buildRequest(this.selectedFields));
-      this.input.onSubmitSuccess?.(result);
+      if (!this.disposed) this.input.onSubmitSuccess?.(result);
     } catch (error) {
       const details = (error as { details?: unknown } | null)?.details;
       runInAction(() => {
         this.errors = isPlainRecord(details) ? Object.fromEntries(Object.entries(details).map(([key, text]) => [key, String(text)])) : {};
       });
-      this.input.onSubmitError?.(messageOf(error));
+      if (this.disposed) snackbarSender.sendErrorMessage(messageOf(error));
+      else this.input.onSubmitError?.(messageOf(error));
     }
   }
 }
