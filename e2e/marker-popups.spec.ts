@@ -138,3 +138,12 @@ test('an ordinary user reads popups without editable values or the revenue', asy
   await expect(popup(page).locator('.popup-editable-value')).toHaveCount(0);
   await expect(popup(page).getByText('Annual revenue')).toHaveCount(0);
 });
+
+test('the address can name a record whose popup opens with the map', async ({ page, server }) => {
+  test.slow();
+  await signIn(page, 'admin@example.com', server.password);
+  await page.goto('/?__object=Account&__id=ACC0000001&__cmd=center,openMapPopup');
+  await expect(popup(page)).toBeVisible({ timeout: 30_000 });
+  await expect(popup(page).locator('th').first()).toHaveText('Account name:');
+  await expect(popup(page).locator('th').last()).toHaveText('Active:');
+});
