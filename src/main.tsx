@@ -5,12 +5,15 @@ import { startErrorReporting } from './platform/errorReports/startErrorReporting
 import { initI18n } from './shell/i18n/i18n';
 import { nativeTelemetry } from './shell/startup/nativeTelemetry';
 import { Wrapper } from './shell/Wrapper';
-import { connectSessionServices } from './shell/connectSessionServices';
+import { authBackend } from './core/session/AuthBackend';
+import { sessionServicesGate } from './core/session/sessionServicesGate';
 
 async function start(): Promise<void> {
-  connectSessionServices();
+  sessionServicesGate.setLoader(() => import('./shell/connectSessionServices').then(({ connectSessionServices }) => connectSessionServices()));
+  // a stored session is most likely resumed: its services come with the catalogue, a guest's only at sign-in
+  const services = authBackend.getToken() ? sessionServicesGate.load().catch(() => {}) : null;
   // the first render already needs the catalogue of the start language; reports cover it from the start
-  await Promise.all([initI18n(), startErrorReporting(AppConfig)]);
+  await Promise.all([initI18n(), startErrorReporting(AppConfig), services]);
   nativeTelemetry.init();
   const root = document.getElementById('app');
   if (!root) return;

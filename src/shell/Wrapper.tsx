@@ -1,8 +1,6 @@
 import { GlobalStyles } from '@mui/material';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterLuxon } from '@mui/x-date-pickers/AdapterLuxon';
 import { observer } from 'mobx-react-lite';
 import { SnackbarProvider } from 'notistack';
 import { useEffect } from 'react';
@@ -40,7 +38,7 @@ function onLocation(location: Location): void {
   if (match) nativeTelemetry.analytics.setCurrentScreen(match.route);
 }
 
-/** The outermost frame: theme, date utilities, the notification stack, the router and the language. */
+/** The outermost frame: theme, the notification stack, the router and the language (each date picker brings its own date utilities). */
 export const Wrapper = observer(function Wrapper() {
   useEffect(() => {
     languageChoice.subscribe(WRAPPER_OWNER);
@@ -51,29 +49,27 @@ export const Wrapper = observer(function Wrapper() {
   const onMapPage = EnvironmentUtils.isMapPage(window.location.pathname);
   return (
     <ThemeProvider theme={appTheme}>
-      <LocalizationProvider dateAdapter={AdapterLuxon}>
-        <CssBaseline />
-        {snackbarStyles}
-        <SnackbarProvider
-          maxSnack={MAX_NOTICES}
-          anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-          autoHideDuration={NOTICE_DURATION}
-          action={(key) => <CloseSnackbar snackbarKey={key} />}
-          classes={
-            onMapPage
-              ? { containerRoot: 'snackbar-container__map-page', containerAnchorOriginTopRight: 'snackbar-root__map-page' }
-              : { containerRoot: 'snackbar-root__wrapper' }
-          }
-        >
-          <BrowserRouter>
-            <Routes>
-              <Route path={AppRoutes.oauth} element={<Oauth />} />
-              <Route path={AppRoutes.oauth_final_step} element={<OauthFinalStep />} />
-              <Route path="*" element={<App store={appStore} onLocation={onLocation} currentAccount={currentAccount} />} />
-            </Routes>
-          </BrowserRouter>
-        </SnackbarProvider>
-      </LocalizationProvider>
+      <CssBaseline />
+      {snackbarStyles}
+      <SnackbarProvider
+        maxSnack={MAX_NOTICES}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        autoHideDuration={NOTICE_DURATION}
+        action={(key) => <CloseSnackbar snackbarKey={key} />}
+        classes={
+          onMapPage
+            ? { containerRoot: 'snackbar-container__map-page', containerAnchorOriginTopRight: 'snackbar-root__map-page' }
+            : { containerRoot: 'snackbar-root__wrapper' }
+        }
+      >
+        <BrowserRouter>
+          <Routes>
+            <Route path={AppRoutes.oauth} element={<Oauth />} />
+            <Route path={AppRoutes.oauth_final_step} element={<OauthFinalStep />} />
+            <Route path="*" element={<App store={appStore} onLocation={onLocation} currentAccount={currentAccount} />} />
+          </Routes>
+        </BrowserRouter>
+      </SnackbarProvider>
     </ThemeProvider>
   );
 });

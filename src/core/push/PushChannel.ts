@@ -1,8 +1,10 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { AppConfig } from '../AppConfig';
 import { eventDispatcher } from '../events/EventDispatcher';
 import { EventNames } from '../events/EventNames';
 import { authBackend, type AuthBackend } from '../session/AuthBackend';
+
+const RETRY_LOAD_MS = 5000;
 
 /**
  * The server's push messages, each raised through the dispatcher under its
@@ -12,6 +14,9 @@ import { authBackend, type AuthBackend } from '../session/AuthBackend';
  */
 export class PushChannel {
   private socket: Socket | null = null;
+  // the client library arrives with the first connection, so the guest's pages load without it
+  private opening: Promise<void> | null = null;
+  private wanted = false;
 
   constructor(
     private readonly backend: AuthBackend = authBackend,
@@ -20,7 +25,22 @@ export class PushChannel {
 
   /** Opens the channel for the current session; a second call while open changes nothing. */
   connect(): void {
-    if (this.socket) return;
+    this.wanted = true;
+    if (this.socket || this.opening) return;
+    this.opening = import('socket.io-client').then(
+      ({ io }) => {
+        this.opening = null;
+        // signed out while the library loaded: nothing to open
+        if (this.wanted && !this.socket) this.open(io);
+      },
+      () => {
+        this.opening = null;
+        setTimeout(() => this.wanted && this.connect(), RETRY_LOAD_MS);
+      },
+    );
+  }
+
+  private open(io: typeof import('socket.io-client').io): void {
     const socket = io(this.endpoint(), {
       // a WebSocket handshake always carries the page's Origin, which the server checks
       transports: ['websocket'],
@@ -38,6 +58,7 @@ export class PushChannel {
   }
 
   disconnect(): void {
+    this.wanted = false;
     this.socket?.disconnect();
     this.socket = null;
   }

@@ -11,6 +11,7 @@ import { RoleCodes, TokenRoles } from '../permissions/RoleCodes';
 import { ImpersonationMode } from './ImpersonationMode';
 import { localAppData, type LocalAppData } from './LocalAppData';
 import { sessionNeighbours } from './sessionNeighbours';
+import { sessionServicesGate } from './sessionServicesGate';
 import { sharedMapContext, type SharedMapContext } from './SharedMapContext';
 import { userTimeZone } from '../time/userTimeZone';
 import { EnvironmentUtils } from '../utils/EnvironmentUtils';
@@ -122,6 +123,8 @@ export class UserManager extends ApiService {
   async hey(): Promise<HeyAnswer> {
     const wire = await this.requestApi<WireHeyAnswer>(ApiUrls.hey, 'GET');
     const answer = denormalizeHeyAnswer(wire);
+    const servicesPending = answer.user ? sessionServicesGate.pending() : null;
+    if (servicesPending) await servicesPending;
     this.takeOver(answer, heyFingerprint(wire));
     return answer;
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildTimeZones, formatTimeZoneLabel, TimeZones } from './TimeZones';
+import { IANAZone } from 'luxon';
+import { buildTimeZones, formatTimeZoneLabel, TimeZones, zoneOffsetMinutes } from './TimeZones';
 
 const at = (name: string) => TimeZones.findIndex((zone) => zone.name === name) + 1;
 const zone = (name: string) => TimeZones.find((z) => z.name === name)!;
@@ -43,6 +44,19 @@ describe('TimeZones', () => {
     expect(berlin('2024-07-01T12:00:00Z').offset).toBe(2);
     expect(formatTimeZoneLabel(berlin('2024-07-01T12:00:00Z'))).toBe('(UTC+02:00) Central European Time - Berlin');
     expect(berlin('2024-01-15T12:00:00Z').offset).toBe(1);
+  });
+
+  it('reads the same offsets as the date library, for every zone, around the daylight-saving changes', () => {
+    const moments = ['2024-03-10T06:59:59.500Z', '2024-03-31T01:00:00Z', '2024-10-06T15:59:59Z', '2024-10-27T00:59:59Z', '1969-07-20T20:17:00Z', '2025-12-31T23:59:59.999Z'].map(Date.parse);
+    for (const { name } of TimeZones) {
+      const zone = IANAZone.create(name);
+      for (const at of moments) expect(zoneOffsetMinutes(name, at), `${name} at ${new Date(at).toISOString()}`).toBe(zone.isValid ? zone.offset(at) : null);
+    }
+  });
+
+  it('keeps a zone the platform does not know, at offset 0', () => {
+    expect(zoneOffsetMinutes('Mars/Olympus_Mons', Date.now())).toBeNull();
+    expect(zoneOffsetMinutes('America/Not_A_City', Date.now())).toBeNull();
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { IANAZone } from 'luxon';
 import { TIME_ZONE_ENTRIES } from './TimeZoneEntries';
 
 export interface TimeZone {
@@ -14,11 +13,54 @@ export interface TimeZone {
  * still list it.
  */
 export function buildTimeZones(at: number = Date.now()): TimeZone[] {
-  return TIME_ZONE_ENTRIES.map(([name, label]) => {
-    const zone = IANAZone.create(name);
-    const minutes = zone.isValid ? zone.offset(at) : 0;
-    return { label, name, offset: minutes / 60 };
-  });
+  return TIME_ZONE_ENTRIES.map(([name, label]) => ({ label, name, offset: (zoneOffsetMinutes(name, at) ?? 0) / 60 }));
+}
+
+/**
+ * Minutes from UTC in force in a zone at a moment, from the platform's own zone database (the
+ * start-up reads this list, so it stays clear of the date library); null for a zone it does not know.
+ */
+export function zoneOffsetMinutes(name: string, at: number): number | null {
+  const format = zoneFormat(name);
+  if (!format) return null;
+  const parts: Record<string, string> = {};
+  for (const part of format.formatToParts(at)) parts[part.type] = part.value;
+  const year = Number(parts.year);
+  const wallClock = Date.UTC(
+    parts.era === 'BC' ? 1 - year : year,
+    Number(parts.month) - 1,
+    Number(parts.day),
+    Number(parts.hour) % 24,
+    Number(parts.minute),
+    Number(parts.second),
+  );
+  const whole = at - (((at % 1000) + 1000) % 1000);
+  return (wallClock - whole) / 60_000;
+}
+
+// one formatter per zone: building them is what costs
+const formats = new Map<string, Intl.DateTimeFormat | null>();
+
+function zoneFormat(name: string): Intl.DateTimeFormat | null {
+  if (formats.has(name)) return formats.get(name) ?? null;
+  let format: Intl.DateTimeFormat | null;
+  try {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: name,
+      hourCycle: 'h23',
+      era: 'short',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+  } catch {
+    format = null;
+  }
+  formats.set(name, format);
+  return format;
 }
 
 /** Offsets are taken once, at start-up, and not refreshed afterwards. */

@@ -1,5 +1,6 @@
 import { DatePicker } from '@mui/x-date-pickers/DatePicker';
 import { DateTimePicker } from '@mui/x-date-pickers/DateTimePicker';
+import { DateAdapterProvider } from './DateAdapterProvider';
 import type { DateTime } from 'luxon';
 import { DateUtils } from '../../core/utils/DateUtils';
 
@@ -21,13 +22,15 @@ const slots = (error: string | null | undefined, clearable: boolean | undefined,
 /** The stored calendar day, shown and reported without moving it between zones. */
 export function DateField({ value, label, error, disabled, autoFocus, clearable, onChangeDate }: DateFieldProps) {
   return (
-    <DatePicker
-      label={label}
-      disabled={disabled}
-      value={DateUtils.formatDateForPicker(value as string | null)}
-      onChange={(date) => onChangeDate(date && date.isValid ? date : null)}
-      slotProps={slots(error, clearable, autoFocus)}
-    />
+    <DateAdapterProvider>
+      <DatePicker
+        label={label}
+        disabled={disabled}
+        value={DateUtils.formatDateForPicker(value as string | null)}
+        onChange={(date) => onChangeDate(date && date.isValid ? date : null)}
+        slotProps={slots(error, clearable, autoFocus)}
+      />
+    </DateAdapterProvider>
   );
 }
 
@@ -35,12 +38,14 @@ export function DateField({ value, label, error, disabled, autoFocus, clearable,
 export function DateTimeField({ value, label, error, disabled, autoFocus, clearable, onChangeDate }: DateFieldProps) {
   const shown = value === null || value === undefined || value === '' ? null : DateUtils.formatDateTimeForPicker(value as string);
   return (
-    <DateTimePicker
-      label={label}
-      disabled={disabled}
-      value={shown}
-      onChange={(date) => onChangeDate(date && date.isValid ? date : null)}
-      slotProps={slots(error, clearable, autoFocus)}
-    />
+    <DateAdapterProvider>
+      <DateTimePicker
+        label={label}
+        disabled={disabled}
+        value={shown}
+        onChange={(date) => onChangeDate(date && date.isValid ? date : null)}
+        slotProps={slots(error, clearable, autoFocus)}
+      />
+    </DateAdapterProvider>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Stack, Typography } from '@mui/material';
 import { DatePicker } from '@mui/x-date-pickers/DatePicker';
+import { DateAdapterProvider } from '../FieldFactory/DateAdapterProvider';
 import type { DateTime } from 'luxon';
 import { useTranslation } from 'react-i18next';
 import { DateUtils } from '../../core/utils/DateUtils';
@@ -44,10 +45,12 @@ export function BetweenDate({ value, format = 'MM/dd/yyyy', onChange }: BetweenD
   };
 
   return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-      <DatePicker value={dateFrom} onChange={pickStart} format={format} slotProps={{ textField: { size: 'small' } }} />
-      <Typography component="span">{t('between.to')}</Typography>
-      <DatePicker value={dateTo} onChange={pickEnd} format={format} slotProps={{ textField: { size: 'small' } }} />
-    </Stack>
+    <DateAdapterProvider>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        <DatePicker value={dateFrom} onChange={pickStart} format={format} slotProps={{ textField: { size: 'small' } }} />
+        <Typography component="span">{t('between.to')}</Typography>
+        <DatePicker value={dateTo} onChange={pickEnd} format={format} slotProps={{ textField: { size: 'small' } }} />
+      </Stack>
+    </DateAdapterProvider>
   );
 }
