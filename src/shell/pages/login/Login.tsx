@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
@@ -19,12 +19,14 @@ import { PasswordField } from '../../../ui/widgets/PasswordField';
 import { Preloader } from '../../../ui/widgets/Preloader';
 import { ForgotPassword } from '../password/ForgotPassword';
 import { CaptchaField, type CaptchaControl } from './CaptchaField';
-import { CredentialsDialog } from './CredentialsDialog';
 import { credentialsDialogManager } from './CredentialsDialogManager';
 import { ssoAuthStorage } from '../../../core/session/SsoAuthStorage';
 import { captchaSiteKey, loginServices } from './loginServices';
 import { LoginStore, type LoginServices } from './LoginStore';
 import { SignInProviders } from './SignInProviders';
+
+// only a provider asking for connection values opens it: the sign-in page loads without its fields
+const CredentialsDialog = lazy(() => import('./CredentialsDialog').then(({ CredentialsDialog }) => ({ default: CredentialsDialog })));
 
 /** The lead-in of the provider icons is the same English line in every language. */
 const OR_LOG_IN_WITH = 'Or log in with:';
@@ -111,7 +113,11 @@ export const Login = observer(function Login({ services = loginServices, siteKey
           </Box>
         </form>
       </Paper>
-      <CredentialsDialog manager={credentialsDialogManager} rememberedCredentials={(adapterId) => ssoAuthStorage.getCredentials(adapterId)} onLoginVia={(id, values) => void store.loginVia(id, values)} />
+      {credentialsDialogManager.isOpen && (
+        <Suspense fallback={null}>
+          <CredentialsDialog manager={credentialsDialogManager} rememberedCredentials={(adapterId) => ssoAuthStorage.getCredentials(adapterId)} onLoginVia={(id, values) => void store.loginVia(id, values)} />
+        </Suspense>
+      )}
       <Box sx={{ width: '100%', maxWidth: 400, mt: 3 }}>
         <Typography variant="body2" color="text.secondary">
           {OR_LOG_IN_WITH}
