@@ -12,7 +12,7 @@ export interface ProviderSignInServices {
     setCredentials(adapterId: string, values: Record<string, unknown> | null | undefined, secretNames?: readonly string[]): void;
   };
   popupService(url: string): Pick<PopupUrlService, 'request'>;
-  encrypt(text: string): string;
+  encrypt(text: string): string | Promise<string>;
   requestCurrentUser(): Promise<unknown>;
   getStartUrl(): string;
   setSsoRefreshToken(refreshToken: string): Promise<string>;
@@ -65,7 +65,7 @@ export class ProviderSignIn {
     if (!base) throw new Error(NO_SIGN_IN_INTERFACE);
     const start = `${base}?state=1`;
     if (!this.usePopup(popup)) {
-      const encrypted = credentials && Object.keys(credentials).length > 0 ? `&credentials=${encodeURIComponent(services.encrypt(JSON.stringify(credentials)))}` : '';
+      const encrypted = credentials && Object.keys(credentials).length > 0 ? `&credentials=${encodeURIComponent(await services.encrypt(JSON.stringify(credentials)))}` : '';
       services.redirect(start + encrypted);
       return;
     }

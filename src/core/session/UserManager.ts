@@ -18,7 +18,7 @@ import { EnvironmentUtils } from '../utils/EnvironmentUtils';
 import { denormalizeHeyAnswer, heyFingerprint, type HeyFingerprint } from './denormalizeHeyAnswer';
 import { UserCaches } from './UserCaches';
 import { adaptersApi } from '../datasources/AdaptersApi';
-import { credentialsCipher } from './CredentialsCipher';
+import { encryptCredentials } from './encryptCredentials';
 import { popupWindowService } from './PopupWindowService';
 import { ProviderSignIn } from './ProviderSignIn';
 import { SignInRoutes } from './signInRoutes';
@@ -235,7 +235,7 @@ export class UserManager extends ApiService {
       adapterForId: (adapterId) => adaptersApi.forId(adapterId),
       storage: ssoAuthStorage,
       popupService: (url) => popupWindowService.getService(url),
-      encrypt: (text) => credentialsCipher.encrypt(text),
+      encrypt: (text) => encryptCredentials(text),
       requestCurrentUser: () => this.requestCurrentUser(),
       getStartUrl: () => this.getStartUrl(),
       setSsoRefreshToken: (refreshToken) => this._backend.setSsoRefreshToken(refreshToken),

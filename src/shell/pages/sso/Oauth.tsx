@@ -2,7 +2,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { decodeQuery } from '../../../core/api/queryString';
 import { adaptersApi } from '../../../core/datasources/AdaptersApi';
-import { credentialsCipher } from '../../../core/session/CredentialsCipher';
+import { encryptCredentials } from '../../../core/session/encryptCredentials';
 import { encodeOutcomeQuery, errorAddress } from '../../../core/session/signInOutcomeAddress';
 import { ssoAuthStorage } from '../../../core/session/SsoAuthStorage';
 import { EnvironmentUtils } from '../../../core/utils/EnvironmentUtils';
@@ -24,7 +24,7 @@ export async function oauthRelayAddress(search: string): Promise<string> {
     const base = adapter.interface?.ssoauth;
     if (!base) return errorAddress('sso_wrong_request');
     let address = `${base}?${encodeOutcomeQuery(decodeQuery(search.replace(/^\?+/, '')))}`;
-    if (credentials && Object.keys(credentials).length > 0) address += `&credentials=${encodeURIComponent(credentialsCipher.encrypt(JSON.stringify(credentials)))}`;
+    if (credentials && Object.keys(credentials).length > 0) address += `&credentials=${encodeURIComponent(await encryptCredentials(JSON.stringify(credentials)))}`;
     return address;
   } catch (failure) {
     const message = signInFailureText(failure);
