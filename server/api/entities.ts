@@ -227,21 +227,21 @@ export const entitiesApi: ApiRoutes = {
     POST: structureCall((db, object, user, request) => views.createView(db, object, user, request.body)),
   },
   'account.dataSource.entity.view': {
-    PUT: structureCall((db, object, user, request) => views.changeView(db, object, user, request.params.viewId, request.body, false)),
+    PUT: structureCall((db, object, user, request) => views.changeView(db, object, user, request.params.viewId, request.body)),
     DELETE: structureCall((db, object, user, request) => views.removeView(db, object, user, request.params.viewId)),
   },
   'account.dataSource.entity.view.permission': {
-    PUT: structureCall((db, object, user, request) => views.changeView(db, object, user, request.params.viewId, request.body, true)),
+    PUT: structureCall((db, object, user, request) => views.changeViewPermission(db, object, user, request.params.viewId, request.body)),
   },
   'account.dataSource.entity.layerGroups': {
     POST: structureCall((db, object, user, request) => views.createLayerGroup(db, object, user, request.body)),
   },
   'account.dataSource.entity.layerGroup': {
-    PUT: structureCall((db, object, user, request) => views.changeLayerGroup(db, object, user, request.params.layerGroupId, request.body, false)),
+    PUT: structureCall((db, object, user, request) => views.changeLayerGroup(db, object, user, request.params.layerGroupId, request.body)),
     DELETE: structureCall((db, object, user, request) => views.removeLayerGroup(db, object, user, request.params.layerGroupId)),
   },
   'account.dataSource.entity.layerGroup.permission': {
-    PUT: structureCall((db, object, user, request) => views.changeLayerGroup(db, object, user, request.params.layerGroupId, request.body, true)),
+    PUT: structureCall((db, object, user, request) => views.changeLayerGroupPermission(db, object, user, request.params.layerGroupId, request.body)),
   },
   'account.dataSource.entity.convertLayerGroup': {
     POST: structureCall((db, object, user, request) => views.convertLayerGroup(db, object, user, request.params.layerGroupId)),

@@ -4,6 +4,7 @@ import { adaptersApi } from './adapters';
 import { dataExchangeLogsApi } from './dataExchangeLogs';
 import { dataSourcesApi } from './dataSources';
 import { entitiesApi } from './entities';
+import { expressionsApi } from './expressions';
 import { filesApi } from './files';
 import { frontendEventsApi } from './frontendEvents';
 import { limitationsApi } from './limitations';
@@ -19,4 +20,4 @@ import { usersApi } from './users';
 import { workflowRunApi } from './workflowRun';
 
 /** Every family of server entries; each module answers its own entries. */
-export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, recordsApi, frontendEventsApi, workflowRunApi, filesApi, routingCreditsApi, subscriptionApi];
+export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, expressionsApi, recordsApi, frontendEventsApi, workflowRunApi, filesApi, routingCreditsApi, subscriptionApi];

@@ -281,10 +281,11 @@ describe('layers', () => {
     const bad = await call(ADMIN, 'POST', `${base}/views`, { name: 'Bad', isLayer: false, expression: [{ xField: 999999, o: '=' }] });
     expect(bad.statusCode).toBe(400);
     expect(bad.json().details).toEqual({ '0-xField': 'Unknown field' });
-    expect((await call(USER, 'POST', `${base}/views`, { name: 'Mine', isLayer: true, expression: [] })).statusCode).toBe(403);
+    // the admin's new group is private: another user cannot even name it
+    expect((await call(USER, 'POST', `${base}/views`, { name: 'Mine', isLayer: true, layerGroupId: layerGroup.id, expression: [] })).statusCode).toBe(400);
   });
 
-  it('shows a private filter to its owner and the administrators only, and lets no one else read records through it', async () => {
+  it('shows a private filter to its owner only, and lets no one else read records through it', async () => {
     const base = `/v1/accounts/${accountId}/data-sources/${dsId}/entities/${entityId}`;
     const create = async (email: string, name: string, permission?: unknown) =>
       (await call(email, 'POST', `${base}/views`, { name, isLayer: false, expression: [], ...(permission ? { permission } : {}) })).json().views[0].id as number;
@@ -295,11 +296,13 @@ describe('layers', () => {
       ((await call(email, 'GET', `/v1/metadata/entities/${entityId}`)).json().entity.views as { name: string }[]).map((v) => v.name);
     expect(await filterNames(USER)).toEqual(expect.arrayContaining(['For all', 'My own']));
     expect(await filterNames(USER)).not.toContain('Admin only');
-    expect(await filterNames(ADMIN)).toEqual(expect.arrayContaining(['Admin only', 'For all', 'My own']));
+    expect(await filterNames(ADMIN)).toEqual(expect.arrayContaining(['Admin only', 'For all']));
+    expect(await filterNames(ADMIN)).not.toContain('My own');
     const read = (email: string, viewId: number) => call(email, 'POST', `/v1/entities/${entityId}/records`, { sections: `${entityId}_0_${viewId}`, limit: 1 });
     expect((await read(USER, secret)).statusCode).toBe(400);
     expect((await read(USER, shared)).statusCode).toBe(200);
     expect((await read(USER, own)).statusCode).toBe(200);
     expect((await read(ADMIN, secret)).statusCode).toBe(200);
+    expect((await read(ADMIN, own)).statusCode).toBe(400);
   });
 });

@@ -83,6 +83,12 @@ export function listFields(db: Db, entityId: number): FieldRow[] {
 
 export const listEntities = listEntitiesOfDataSource;
 
+/** The object a field belongs to. */
+export function findFieldEntityId(db: Db, fieldId: number): number | undefined {
+  const row = db.prepare('SELECT entity_id FROM entity_fields WHERE id = ?').get(fieldId) as { entity_id: number } | undefined;
+  return row?.entity_id;
+}
+
 /** The fields of every object of a data source. */
 export function listEntityFields(db: Db, dataSourceId: number): FieldRow[] {
   return db

@@ -22,7 +22,7 @@ import { findField, type ObjectField } from './ObjectModel';
 import { placeholderParams } from './placeholders';
 import { checkQueryBudget, checkQueryLimits } from './queryLimits';
 import { parseSections, sectionsPredicate } from './sections';
-import { isSharedWith } from './sharing';
+import { sharedStructure } from './sharedStructure';
 import type { UserObject } from './visibleFields';
 import type { ConditionContext } from './conditionTree';
 
@@ -183,7 +183,8 @@ export function recordsPredicate(input: QueryInput, additional: number): Predica
     now: input.now ?? DateTime.utc(),
   };
   const fractions = parseSections(body.sections);
-  const sections = fractions ? sectionsPredicate(fractions, object.entity.id, listViews(db, object.entity.id), context, (v) => isSharedWith(user, v.user_id, v.permission)) : { kind: 'true' as const };
+  const shown = fractions ? new Set(sharedStructure(db, object, user).views.map((v) => v.id)) : null;
+  const sections = fractions ? sectionsPredicate(fractions, object.entity.id, listViews(db, object.entity.id), context, (v) => shown!.has(v.id)) : { kind: 'true' as const };
   return checkQueryBudget({ kind: 'and', items: [sections, filtersPredicate(body.filters, object.visible, additional), readBounds(body.bounds), input.extra ?? { kind: 'true' }] });
 }
 

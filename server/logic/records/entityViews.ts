@@ -19,37 +19,22 @@ import {
 import { recordsTable } from '../../db/recordsTables';
 import type { UserRow } from '../../db/users';
 import { badRequest, forbidden, notFound } from '../../api/ApiError';
+import { userHasFeature } from '../access';
 import { checkName } from '../checkName';
+import { checkConditionTree } from './conditionCheck';
+import { objectConditionFields } from './conditionFields';
 import { isRecord, parseJsonObject, parseJsonValue } from './json';
+import { checkLayerIcon } from './layerIcon';
 import { presentLayerGroup, presentView } from './presentEntity';
 import { conditionTreeProblem } from './queryLimits';
+import { checkPermission, type ObjectPermission } from './sharing';
+import { OBJECT_TYPE_MAP_LAYER_GROUP, OBJECT_TYPE_VIEW, sharedStructure, type SharedStructure } from './sharedStructure';
 import type { UserObject } from './visibleFields';
 
-const isAdministrator = (user: UserRow) => user.role === 'superadmin' || user.role === 'admin';
 const MAX_UNIQUE_LAYERS = 200;
+const PRIVATE = (objectType: string, objectId: number | null): ObjectPermission => ({ objectType, objectId, level: 'private', permissions: null });
 
 type Presented = ReturnType<typeof presentView>;
-
-function checkExpression(expression: unknown, fields: readonly { id: number }[], path = ''): Record<string, string> {
-  const errors: Record<string, string> = {};
-  if (!Array.isArray(expression)) return { expression: 'The conditions must be a list' };
-  expression.forEach((item, index) => {
-    const at = path ? `${path}-${index}` : String(index);
-    if (index % 2 === 1) {
-      if (item !== 'AND' && item !== 'OR') errors[at] = 'Expected AND or OR';
-    } else if (Array.isArray(item)) {
-      Object.assign(errors, checkExpression(item, fields, at));
-    } else if (!isRecord(item)) {
-      errors[at] = 'Expected a condition';
-    } else {
-      const known = (id: unknown) => fields.some((f) => f.id === Number(id));
-      if (item.xField !== undefined && !known(item.xField)) errors[`${at}-xField`] = 'Unknown field';
-      if (item.yField !== undefined && item.yField !== null && !known(item.yField)) errors[`${at}-yField`] = 'Unknown field';
-      if (item.o !== undefined && typeof item.o !== 'string') errors[`${at}-o`] = 'Unknown operator';
-    }
-  });
-  return errors;
-}
 
 // names stored before they were checked stay up to 255 characters long
 const MAX_VIEW_NAME_LENGTH = 255;
@@ -60,31 +45,46 @@ function readName(value: unknown, required: string): string {
   return checked.name;
 }
 
-function canChange(user: UserRow, ownerId: number | null): boolean {
-  return isAdministrator(user) || (ownerId !== null && ownerId === user.id);
+function requireLayersFeature(db: Db, user: UserRow): void {
+  if (!userHasFeature(db, user, 'layers', 'modify_view_layers')) throw forbidden();
 }
 
-function readView(db: Db, body: unknown, object: UserObject, user: UserRow, existing?: ViewRow): ViewValues {
+/** The tree as stored: checked like the validate call, so the form and the map agree. */
+function readExpression(expression: unknown, object: UserObject): unknown {
+  const tooLarge = conditionTreeProblem(expression);
+  if (tooLarge) throw badRequest(tooLarge, { expression: tooLarge });
+  const errors = checkConditionTree(expression, objectConditionFields(object));
+  if (Object.keys(errors).length > 0) throw badRequest('The conditions are not valid', errors);
+  return expression;
+}
+
+/** A group the user may put layers into: shown to him and editable. */
+function editableGroup(structure: SharedStructure, groupId: unknown): LayerGroupRow {
+  const group = structure.groups.find((g) => g.id === Number(groupId));
+  if (!group) throw badRequest('Unknown layer group', { layerGroupId: 'Unknown layer group' });
+  if (!structure.groupRights(group).isPropertiesEditable) throw forbidden();
+  return group;
+}
+
+function readView(db: Db, body: unknown, object: UserObject, structure: SharedStructure, existing?: ViewRow): ViewValues {
   if (!isRecord(body)) throw badRequest('The view must be a record');
+  const user = structure.viewer.user;
   const name = readName(body.name ?? existing?.name, 'The view needs a name');
-  const isLayer = body.isLayer === undefined ? existing?.is_layer === 1 : body.isLayer === true;
-  // only administrators shape the map for everyone; others keep filters of their own
-  if (isLayer && !isAdministrator(user)) throw forbidden();
+  const isLayer = existing ? existing.is_layer === 1 : body.isLayer === true;
   let layerGroupId: number | null = null;
   if (isLayer) {
     const raw = body.layerGroupId === undefined ? existing?.layer_group_id ?? null : body.layerGroupId;
-    if (raw !== null) {
-      const group = findLayerGroup(db, object.entity.id, Number(raw));
-      if (!group) throw badRequest('Unknown layer group', { layerGroupId: 'Unknown layer group' });
-      layerGroupId = group.id;
-    }
+    // "0" is how the form names the default group
+    if (raw !== null && raw !== 0 && raw !== '0') layerGroupId = editableGroup(structure, raw).id;
   }
-  const expression = body.expression === undefined ? parseJsonValue(existing?.expression ?? '[]') : body.expression;
-  const tooLarge = body.expression === undefined ? null : conditionTreeProblem(expression);
-  if (tooLarge) throw badRequest(tooLarge, { expression: tooLarge });
-  // a filter of one's own on a field the role hides would tell its values record by record
-  const errors = checkExpression(expression, isAdministrator(user) ? object.fields : object.visible);
-  if (Object.keys(errors).length > 0) throw badRequest('The conditions are not valid', errors);
+  const expression = body.expression === undefined ? parseJsonValue(existing?.expression ?? '[]') : readExpression(body.expression, object);
+  const icon = body.icon === undefined ? (existing?.icon ? parseJsonValue(existing.icon) : null) : checkLayerIcon(body.icon);
+  // a new filter may arrive with its sharing; a layer goes with its group
+  const permission = existing
+    ? parseJsonObject(existing.permission)
+    : !isLayer && body.permission !== undefined && body.permission !== null
+      ? checkPermission(db, object.owner.account_id, body.permission, OBJECT_TYPE_VIEW, null)
+      : PRIVATE(OBJECT_TYPE_VIEW, null);
   return {
     name,
     isLayer,
@@ -94,123 +94,180 @@ function readView(db: Db, body: unknown, object: UserObject, user: UserRow, exis
     isIncluded: body.isIncluded === undefined ? existing?.is_included !== 0 : body.isIncluded !== false,
     isValid: true,
     isAutogenerated: existing?.is_autogenerated === 1,
-    icon: body.icon === undefined ? (existing?.icon ? parseJsonValue(existing.icon) : null) : isRecord(body.icon) ? body.icon : null,
+    icon,
     userId: existing ? existing.user_id : user.id,
-    permission: isRecord(body.permission) ? body.permission : existing ? parseJsonObject(existing.permission) : { type: 'private' },
+    permission,
     position: existing?.position ?? 0,
   };
 }
 
-/** Keeps one residual layer in every group with ordinary layers, and none in a group without. */
-function settleResidual(db: Db, object: UserObject, groupId: number | null, user: UserRow, changed: Presented[], deleted: Presented[]): void {
-  const layers = listGroupLayers(db, object.entity.id, groupId);
+/** Keeps one residual layer in every group with ordinary layers, and none in a group without; the default group's per creator. */
+function settleResidual(db: Db, object: UserObject, user: UserRow, groupId: number | null, creatorId: number | null, changed: Presented[], deleted: Presented[]): void {
+  const layers = listGroupLayers(db, object.entity.id, groupId, creatorId);
   const ordinary = layers.filter((l) => l.is_residual_layer !== 1);
   const residual = layers.filter((l) => l.is_residual_layer === 1);
+  const rights = (row: ViewRow) => sharedStructure(db, object, user).viewRights(row);
   if (ordinary.length > 0 && residual.length === 0) {
     const id = insertView(db, object.entity.id, {
       name: 'Other', isLayer: true, layerGroupId: groupId, isResidualLayer: true, expression: [], isIncluded: true, isValid: true,
-      isAutogenerated: false, icon: null, userId: null, permission: { type: 'public' }, position: 99,
+      isAutogenerated: false, icon: null, userId: groupId === null ? creatorId : null, permission: PRIVATE(OBJECT_TYPE_VIEW, null), position: 99,
     });
-    changed.push(presentView(findView(db, object.entity.id, id)!, user));
+    const row = findView(db, object.entity.id, id)!;
+    changed.push(presentView(row, rights(row), object.fields));
   } else if (ordinary.length === 0) {
     for (const layer of residual) {
-      deleted.push(presentView(layer, user));
+      deleted.push(presentView(layer, rights(layer), object.fields));
       deleteView(db, layer.id);
     }
   }
 }
 
+const creatorOf = (groupId: number | null, userId: number | null) => (groupId === null ? userId : null);
+
 export function createView(db: Db, object: UserObject, user: UserRow, body: unknown) {
+  requireLayersFeature(db, user);
+  const structure = sharedStructure(db, object, user);
   return db.transaction(() => {
-    const values = readView(db, body, object, user);
+    const values = readView(db, body, object, structure);
     const id = insertView(db, object.entity.id, values);
-    const views = [presentView(findView(db, object.entity.id, id)!, user)];
+    if (!values.isLayer) updateView(db, id, { ...values, permission: { ...(values.permission as ObjectPermission), objectId: id } });
+    const row = findView(db, object.entity.id, id)!;
+    const views = [presentView(row, sharedStructure(db, object, user).viewRights(row), object.fields)];
     const deletedViews: Presented[] = [];
-    if (values.isLayer) settleResidual(db, object, values.layerGroupId, user, views, deletedViews);
+    if (values.isLayer) settleResidual(db, object, user, values.layerGroupId, creatorOf(values.layerGroupId, user.id), views, deletedViews);
     return { views, deletedViews };
   })();
 }
 
-function ownView(db: Db, object: UserObject, user: UserRow, viewParam: unknown): ViewRow {
-  const view = findView(db, object.entity.id, Number(viewParam));
+/** A view the user is shown; 404 otherwise, so a private one is not even confirmed. */
+function shownView(structure: SharedStructure, viewParam: unknown): ViewRow {
+  const view = structure.views.find((v) => v.id === Number(viewParam));
   if (!view) throw notFound('Unknown view');
-  if (!canChange(user, view.user_id)) throw forbidden();
+  return view;
+}
+
+function editableView(structure: SharedStructure, viewParam: unknown): ViewRow {
+  const view = shownView(structure, viewParam);
+  if (!structure.viewRights(view).isPropertiesEditable) throw forbidden();
   if (view.is_residual_layer === 1 || view.is_autogenerated === 1) throw badRequest('This layer is kept by the server');
   return view;
 }
 
-export function changeView(db: Db, object: UserObject, user: UserRow, viewParam: unknown, body: unknown, permissionOnly: boolean) {
+function afterViewChange(db: Db, object: UserObject, user: UserRow, view: ViewRow, values: ViewValues | null) {
+  const views: Presented[] = [];
+  const deletedViews: Presented[] = [];
+  if (values) {
+    const row = findView(db, object.entity.id, view.id)!;
+    views.push(presentView(row, sharedStructure(db, object, user).viewRights(row), object.fields));
+  }
+  if (view.is_layer === 1) settleResidual(db, object, user, view.layer_group_id, creatorOf(view.layer_group_id, view.user_id), views, deletedViews);
+  if (values?.isLayer && values.layerGroupId !== view.layer_group_id) {
+    settleResidual(db, object, user, values.layerGroupId, creatorOf(values.layerGroupId, view.user_id), views, deletedViews);
+  }
+  return { views, deletedViews };
+}
+
+export function changeView(db: Db, object: UserObject, user: UserRow, viewParam: unknown, body: unknown) {
+  requireLayersFeature(db, user);
+  const structure = sharedStructure(db, object, user);
   return db.transaction(() => {
-    const view = ownView(db, object, user, viewParam);
-    const values = permissionOnly
-      ? { ...readView(db, {}, object, user, view), permission: isRecord(body) && isRecord(body.permission) ? body.permission : parseJsonObject(view.permission) }
-      : readView(db, body, object, user, view);
+    const view = editableView(structure, viewParam);
+    const values = readView(db, body, object, structure, view);
     updateView(db, view.id, values);
-    const views = [presentView(findView(db, object.entity.id, view.id)!, user)];
-    const deletedViews: Presented[] = [];
-    if (view.is_layer === 1) settleResidual(db, object, view.layer_group_id, user, views, deletedViews);
-    if (values.isLayer && values.layerGroupId !== view.layer_group_id) settleResidual(db, object, values.layerGroupId, user, views, deletedViews);
-    return { views, deletedViews };
+    return afterViewChange(db, object, user, view, values);
   })();
+}
+
+export function changeViewPermission(db: Db, object: UserObject, user: UserRow, viewParam: unknown, body: unknown) {
+  requireLayersFeature(db, user);
+  const structure = sharedStructure(db, object, user);
+  const view = shownView(structure, viewParam);
+  if (!structure.viewRights(view).isPermissionEditable) throw forbidden();
+  const permission = checkPermission(db, object.owner.account_id, isRecord(body) ? body.permission : undefined, OBJECT_TYPE_VIEW, view.id);
+  const values = readView(db, {}, object, structure, view);
+  updateView(db, view.id, { ...values, permission });
+  return afterViewChange(db, object, user, view, values);
 }
 
 export function removeView(db: Db, object: UserObject, user: UserRow, viewParam: unknown) {
+  requireLayersFeature(db, user);
+  const structure = sharedStructure(db, object, user);
   return db.transaction(() => {
-    const view = ownView(db, object, user, viewParam);
-    const deletedViews = [presentView(view, user)];
+    const view = editableView(structure, viewParam);
+    const removed = presentView(view, structure.viewRights(view), object.fields);
     deleteView(db, view.id);
-    const views: Presented[] = [];
-    if (view.is_layer === 1) settleResidual(db, object, view.layer_group_id, user, views, deletedViews);
-    return { views, deletedViews };
+    const answer = afterViewChange(db, object, user, view, null);
+    return { views: answer.views, deletedViews: [removed, ...answer.deletedViews] };
   })();
 }
 
-function readGroup(body: unknown, user: UserRow, existing?: LayerGroupRow) {
-  if (!isRecord(body)) throw badRequest('The layer group must be a record');
-  return {
-    name: readName(body.name ?? existing?.name, 'The group needs a name'),
-    type: existing?.type ?? null,
-    isAutogenerated: existing?.is_autogenerated === 1,
-    groupFieldId: existing?.group_field_id ?? null,
-    userId: existing ? existing.user_id : user.id,
-    permission: isRecord(body.permission) ? body.permission : existing ? parseJsonObject(existing.permission) : { type: 'private' },
-  };
-}
-
 function presentGroup(db: Db, object: UserObject, user: UserRow, groupId: number) {
-  return presentLayerGroup(findLayerGroup(db, object.entity.id, groupId)!, listGroupLayers(db, object.entity.id, groupId), object.fields, user);
+  const structure = sharedStructure(db, object, user);
+  return presentLayerGroup(findLayerGroup(db, object.entity.id, groupId)!, listGroupLayers(db, object.entity.id, groupId), object.fields, structure);
 }
 
 export function createLayerGroup(db: Db, object: UserObject, user: UserRow, body: unknown) {
-  if (!isAdministrator(user)) throw forbidden();
+  requireLayersFeature(db, user);
+  if (!isRecord(body)) throw badRequest('The layer group must be a record');
   return db.transaction(() => {
-    const id = insertLayerGroup(db, object.entity.id, readGroup(body, user));
-    const layers = isRecord(body) && Array.isArray(body.layers) ? body.layers : [];
-      for (const layer of layers) {
+    const name = readName(body.name, 'The group needs a name');
+    // a new group is its creator's alone until he shares it
+    const id = insertLayerGroup(db, object.entity.id, {
+      name, type: null, isAutogenerated: false, groupFieldId: null, userId: user.id, permission: PRIVATE(OBJECT_TYPE_MAP_LAYER_GROUP, null),
+    });
+    const structure = sharedStructure(db, object, user);
+    const layers = Array.isArray(body.layers) ? body.layers : [];
+    for (const layer of layers) {
       if (isRecord(layer) && layer.isResidualLayer === true) continue;
-      insertView(db, object.entity.id, readView(db, { ...(isRecord(layer) ? layer : {}), isLayer: true, layerGroupId: id }, object, user));
+      insertView(db, object.entity.id, readView(db, { ...(isRecord(layer) ? layer : {}), isLayer: true, layerGroupId: id }, object, structure));
     }
-    settleResidual(db, object, id, user, [], []);
+    settleResidual(db, object, user, id, null, [], []);
     return { layerGroup: presentGroup(db, object, user, id) };
   })();
 }
 
-function ownGroup(db: Db, object: UserObject, user: UserRow, groupParam: unknown): LayerGroupRow {
-  const group = findLayerGroup(db, object.entity.id, Number(groupParam));
+function shownGroup(structure: SharedStructure, groupParam: unknown): LayerGroupRow {
+  const group = structure.groups.find((g) => g.id === Number(groupParam));
   if (!group) throw notFound('Unknown layer group');
-  if (!canChange(user, group.user_id)) throw forbidden();
   return group;
 }
 
-export function changeLayerGroup(db: Db, object: UserObject, user: UserRow, groupParam: unknown, body: unknown, permissionOnly: boolean) {
-  const group = ownGroup(db, object, user, groupParam);
-  const values = readGroup(permissionOnly ? { permission: isRecord(body) ? body.permission : undefined } : body, user, group);
-  updateLayerGroup(db, group.id, values);
+function editableGroupOf(db: Db, object: UserObject, user: UserRow, groupParam: unknown): LayerGroupRow {
+  requireLayersFeature(db, user);
+  const structure = sharedStructure(db, object, user);
+  const group = shownGroup(structure, groupParam);
+  if (!structure.groupRights(group).isPropertiesEditable) throw forbidden();
+  return group;
+}
+
+const groupValues = (group: LayerGroupRow) => ({
+  name: group.name,
+  type: group.type,
+  isAutogenerated: group.is_autogenerated === 1,
+  groupFieldId: group.group_field_id,
+  userId: group.user_id,
+  permission: parseJsonObject(group.permission),
+});
+
+export function changeLayerGroup(db: Db, object: UserObject, user: UserRow, groupParam: unknown, body: unknown) {
+  const group = editableGroupOf(db, object, user, groupParam);
+  if (!isRecord(body)) throw badRequest('The layer group must be a record');
+  updateLayerGroup(db, group.id, { ...groupValues(group), name: readName(body.name ?? group.name, 'The group needs a name') });
+  return { layerGroup: presentGroup(db, object, user, group.id) };
+}
+
+export function changeLayerGroupPermission(db: Db, object: UserObject, user: UserRow, groupParam: unknown, body: unknown) {
+  requireLayersFeature(db, user);
+  const structure = sharedStructure(db, object, user);
+  const group = shownGroup(structure, groupParam);
+  if (!structure.groupRights(group).isPermissionEditable) throw forbidden();
+  const permission = checkPermission(db, object.owner.account_id, isRecord(body) ? body.permission : undefined, OBJECT_TYPE_MAP_LAYER_GROUP, group.id);
+  updateLayerGroup(db, group.id, { ...groupValues(group), permission });
   return { layerGroup: presentGroup(db, object, user, group.id) };
 }
 
 export function removeLayerGroup(db: Db, object: UserObject, user: UserRow, groupParam: unknown) {
-  const group = ownGroup(db, object, user, groupParam);
+  const group = editableGroupOf(db, object, user, groupParam);
   const layerGroup = presentGroup(db, object, user, group.id);
   deleteLayerGroup(db, group.id);
   return { layerGroup };
@@ -218,47 +275,67 @@ export function removeLayerGroup(db: Db, object: UserObject, user: UserRow, grou
 
 /** An auto-generated group becomes an ordinary one whose layers can be edited. */
 export function convertLayerGroup(db: Db, object: UserObject, user: UserRow, groupParam: unknown) {
-  const group = ownGroup(db, object, user, groupParam);
+  const group = editableGroupOf(db, object, user, groupParam);
   db.transaction(() => {
-    updateLayerGroup(db, group.id, { ...readGroup({}, user, group), type: null, isAutogenerated: false });
+    updateLayerGroup(db, group.id, { ...groupValues(group), type: null, isAutogenerated: false });
     clearGroupLayersGenerated(db, group.id);
   })();
   return { layerGroup: presentGroup(db, object, user, group.id) };
 }
 
-function uniqueLayers(db: Db, object: UserObject, user: UserRow, groupId: number, fieldId: number): number {
-  const field = object.visible.find((f) => f.id === fieldId);
-  if (!field || field.apiName === 'id') throw badRequest('Unknown field');
-  const values = object.hasRecords ? distinctColumnValues(db, recordsTable(object.entity.id), field.storage, MAX_UNIQUE_LAYERS + 1) : [];
-  deleteGroupLayers(db, groupId);
-  values.forEach((value, position) =>
-    insertView(db, object.entity.id, {
-      name: String(value), isLayer: true, layerGroupId: groupId, isResidualLayer: false,
-      expression: [{ xField: field.id, o: '=', yConst: value }], isIncluded: true, isValid: true, isAutogenerated: true,
-      icon: null, userId: user.id, permission: { type: 'public' }, position,
-    }),
-  );
-  settleResidual(db, object, groupId, user, [], []);
-  return values.length;
+function generatedField(object: UserObject, fieldId: number) {
+  const field = object.visible.find((f) => f.id === fieldId && f.isIncluded);
+  if (!field || field.apiName === 'id') throw notFound('Unknown field');
+  return field;
 }
 
+/** The field's distinct values: their true number, and the values when a group may be made of them. */
+function uniqueValues(object: UserObject, db: Db, fieldId: number) {
+  const field = generatedField(object, fieldId);
+  const isList = field.type === 'text[]' || field.type === 'integer[]';
+  if (!object.hasRecords) return { field, isList, count: 0, values: [] as unknown[] };
+  const { count, values } = distinctColumnValues(db, recordsTable(object.entity.id), field.storage, isList, MAX_UNIQUE_LAYERS);
+  return { field, isList, count, values };
+}
+
+const usable = (count: number) => count > 0 && count <= MAX_UNIQUE_LAYERS;
+
+function fillUniqueLayers(db: Db, object: UserObject, user: UserRow, groupId: number, unique: ReturnType<typeof uniqueValues>): void {
+  deleteGroupLayers(db, groupId);
+  unique.values.forEach((value, position) =>
+    insertView(db, object.entity.id, {
+      name: String(value), isLayer: true, layerGroupId: groupId, isResidualLayer: false,
+      // a list field's layer holds the records whose list holds the item
+      expression: [unique.isList ? { xField: unique.field.id, o: '@>', yConst: [String(value)] } : { xField: unique.field.id, o: '=', yConst: value }],
+      isIncluded: true, isValid: true, isAutogenerated: true,
+      icon: null, userId: user.id, permission: PRIVATE(OBJECT_TYPE_VIEW, null), position,
+    }),
+  );
+  settleResidual(db, object, user, groupId, null, [], []);
+}
+
+/** Above 200 distinct values or none, nothing is made: the count tells the form why. */
 export function createUniqueLayers(db: Db, object: UserObject, user: UserRow, fieldParam: unknown, body: unknown) {
-  if (!isAdministrator(user)) throw forbidden();
-  const field = object.visible.find((f) => f.id === Number(fieldParam));
-  if (!field) throw notFound('Unknown field');
+  requireLayersFeature(db, user);
+  const unique = uniqueValues(object, db, Number(fieldParam));
+  if (!usable(unique.count)) return { count: unique.count, layerGroup: null };
   return db.transaction(() => {
-    const name = isRecord(body) && typeof body.name === 'string' && body.name.trim() ? readName(body.name, 'The group needs a name') : field.label;
-    const id = insertLayerGroup(db, object.entity.id, { name, type: 'unique', isAutogenerated: true, groupFieldId: field.id, userId: user.id, permission: { type: 'public' } });
-    const count = uniqueLayers(db, object, user, id, field.id);
-    return { count, layerGroup: presentGroup(db, object, user, id) };
+    const name = isRecord(body) && typeof body.name === 'string' && body.name.trim() ? readName(body.name, 'The group needs a name') : unique.field.label;
+    const id = insertLayerGroup(db, object.entity.id, {
+      name, type: 'unique', isAutogenerated: true, groupFieldId: unique.field.id, userId: user.id, permission: PRIVATE(OBJECT_TYPE_MAP_LAYER_GROUP, null),
+    });
+    fillUniqueLayers(db, object, user, id, unique);
+    return { count: unique.count, layerGroup: presentGroup(db, object, user, id) };
   })();
 }
 
 export function refreshUniqueLayers(db: Db, object: UserObject, user: UserRow, groupParam: unknown) {
-  const group = ownGroup(db, object, user, groupParam);
+  const group = editableGroupOf(db, object, user, groupParam);
   if (group.type !== 'unique' || group.group_field_id === null) throw badRequest('Only a generated group can be refreshed');
+  const unique = uniqueValues(object, db, group.group_field_id);
+  if (!usable(unique.count)) return { count: unique.count, layerGroup: presentGroup(db, object, user, group.id) };
   return db.transaction(() => {
-    const count = uniqueLayers(db, object, user, group.id, group.group_field_id!);
-    return { count, layerGroup: presentGroup(db, object, user, group.id) };
+    fillUniqueLayers(db, object, user, group.id, unique);
+    return { count: unique.count, layerGroup: presentGroup(db, object, user, group.id) };
   })();
 }

@@ -37,7 +37,12 @@ function viewPredicate(view: ViewRow, context: ConditionContext): Predicate {
 /** The layer's own records: its condition, or, for a residual layer, no other layer of its group. */
 function layerPredicate(layer: ViewRow, views: readonly ViewRow[], context: ConditionContext): Predicate {
   if (layer.is_residual_layer !== 1) return viewPredicate(layer, context);
-  const siblings = views.filter((v) => v.is_layer === 1 && v.is_residual_layer !== 1 && v.layer_group_id === layer.layer_group_id && v.is_included === 1);
+  // the default group's residual layer is its creator's and leaves out only his layers
+  const siblings = views.filter(
+    (v) =>
+      v.is_layer === 1 && v.is_residual_layer !== 1 && v.layer_group_id === layer.layer_group_id && v.is_included === 1 &&
+      (layer.layer_group_id !== null || v.user_id === layer.user_id),
+  );
   return { kind: 'not', item: { kind: 'or', items: siblings.map((s) => viewPredicate(s, context)) } };
 }
 

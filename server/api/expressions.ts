@@ -1,0 +1,22 @@
+import { requireCaller } from '../logic/caller';
+import { checkConditionTree, conditionFormula } from '../logic/records/conditionCheck';
+import { callerConditionFields } from '../logic/records/conditionFields';
+import { isRecord } from '../logic/records/json';
+import { conditionTreeProblem } from '../logic/records/queryLimits';
+import { badRequest } from './ApiError';
+import type { ApiRoutes } from './registerApi';
+
+export const expressionsApi: ApiRoutes = {
+  'expression.validate': {
+    POST: async (request, context) => {
+      const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+      const expression = isRecord(request.body) ? request.body.expression : undefined;
+      const tooLarge = conditionTreeProblem(expression);
+      if (tooLarge) throw badRequest(tooLarge, { expression: tooLarge });
+      const fields = callerConditionFields(context.db, user);
+      const errors = checkConditionTree(expression, fields);
+      if (Object.keys(errors).length > 0) throw badRequest('The conditions are not valid', errors);
+      return { formula: conditionFormula(expression, fields) };
+    },
+  },
+};
