@@ -3,7 +3,7 @@ import { LassoMode, LEFT_PANEL_WIDTH, RIGHT_PANEL_WIDTH, SIDE_PANELS_BREAKPOINT 
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { isPanelOrPopupClick } from './isPanelOrPopupClick';
-import type { LeftPanelMode, MapPagePanes, RightPanelMode } from './MapPagePanes';
+import type { MapPagePanes } from './MapPagePanes';
 
 const EDGE = 3;
 const TABLE_HIDE_MARGIN = 50;
@@ -50,9 +50,6 @@ export interface PointerNeighbours {
 type Swipe = { initial: readonly [number, number] | readonly number[] };
 
 const LIST_VIEW_SELECTED_KEY = 'entity_view.list.selected';
-
-/** The focused element lets go of the keyboard. */
-export const clearFocus = () => (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
 
 const paneUnder = (target: EventTarget | null | undefined): 'left' | 'right' | null => {
   const element = target as Element | null | undefined;
@@ -246,17 +243,6 @@ export class MapPagePointer {
     this.panes.mapTableShow = true;
     this.panes.mapTableIsPinned = true;
     this.panes.mapTableShowEvenInTripMode = true;
-  }
-
-  /** The left pane's mode selector; the pane's body then takes the keyboard. */
-  handleChangeLeftPanelMode(event: { target: { value: unknown } }): void {
-    this.panes.handleChangeLeftPanelMode(event.target.value as LeftPanelMode);
-    setTimeout(() => document.querySelector<HTMLElement>('.c-side-bar--left .c-side-bar__body, .c-side-bar__body')?.focus(), 0);
-  }
-
-  handleChangeRightPanelMode(mode: RightPanelMode): void {
-    this.panes.handleChangeRightPanelMode(mode);
-    if (mode !== 'territories') setTimeout(clearFocus, 0);
   }
 
   handleChangeMapMode(mode: string): void {

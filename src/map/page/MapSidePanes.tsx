@@ -11,6 +11,7 @@ import { LEFT_PANEL_WIDTH, RIGHT_PANEL_WIDTH } from '../MapPage/MapLayoutConstan
 import { SideBar } from '../SideBar/SideBar';
 import { hasLeftPane, hasRightPane, leftModeShown, rightModeShown, type MapPageAccess } from './mapPageAccess';
 import type { LeftPanelMode, MapPagePanes, RightPanelMode } from './MapPagePanes';
+import { focusAfterModeChange } from './focusAfterModeChange';
 
 interface ModeHeaderProps<M extends string> {
   label: string;
@@ -99,7 +100,7 @@ export const MapSidePanes = observer(function MapSidePanes({ panes, access, immo
             iconClass={leftMode === 'layers' ? 'fas fa-layer-group' : 'fas fa-list'}
             immovable={immovable}
           >
-            <ModeHeader label={t('map_page.left_panel.mode.layers')} modes={LEFT_MODES} choice={access.layersModule && access.listViewModule} value={leftMode ?? 'layers'} onChange={panes.handleChangeLeftPanelMode} toolRef={panelToolRef} />
+            <ModeHeader label={t('map_page.left_panel.mode.layers')} modes={LEFT_MODES} choice={access.layersModule && access.listViewModule} value={leftMode ?? 'layers'} onChange={(mode: LeftPanelMode) => focusAfterModeChange(panes.handleChangeLeftPanelMode, mode)} toolRef={panelToolRef} />
             <Box className="c-side-bar__body" tabIndex={-1} sx={{ flex: 1, overflow: 'auto', outline: 'none' }}>
               {leftMode && leftContent?.(leftMode)}
             </Box>
@@ -122,7 +123,7 @@ export const MapSidePanes = observer(function MapSidePanes({ panes, access, immo
             collapsibleContainerClass={rightMode === 'route' ? 'stretch' : undefined}
             immovable={immovable}
           >
-            <ModeHeader label={t('map_page.right_panel.mode.route')} modes={RIGHT_MODES} choice={access.routingModule && access.territoriesModule && access.territoriesPane} value={rightMode} onChange={panes.handleChangeRightPanelMode} />
+            <ModeHeader label={t('map_page.right_panel.mode.route')} modes={RIGHT_MODES} choice={access.routingModule && access.territoriesModule && access.territoriesPane} value={rightMode} onChange={(mode: RightPanelMode) => focusAfterModeChange(panes.handleChangeRightPanelMode, mode)} />
             <Box className="c-side-bar__column" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
               {rightContent?.(rightMode)}
             </Box>
