@@ -36,6 +36,7 @@ function setup({ width = 1400, modal = false, panes: flags = {}, regions: given 
     isUserSettingsOpen: () => false,
     invalidateSizeAfterSecond: invalidate,
     now: () => now,
+    saveListViewEntityId: () => {},
   });
   return { panes, regions, pointer, invalidate, later: (ms: number) => (now += ms) };
 }

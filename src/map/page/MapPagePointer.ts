@@ -45,11 +45,11 @@ export interface PointerNeighbours {
   isUserSettingsOpen(): boolean;
   invalidateSizeAfterSecond(): void;
   now(): number;
+  /** The list view's object, kept on the device for the next visit. */
+  saveListViewEntityId(entityId: number | null): void;
 }
 
 type Swipe = { initial: readonly [number, number] | readonly number[] };
-
-const LIST_VIEW_SELECTED_KEY = 'entity_view.list.selected';
 
 const paneUnder = (target: EventTarget | null | undefined): 'left' | 'right' | null => {
   const element = target as Element | null | undefined;
@@ -252,7 +252,7 @@ export class MapPagePointer {
 
   handleListViewEntityIdUpdate(entityId: number | null): void {
     try {
-      globalThis.localStorage?.setItem(LIST_VIEW_SELECTED_KEY, String(entityId));
+      this.neighbours.saveListViewEntityId(entityId);
     } catch {
       // storage refused: the choice lasts for this visit
     }

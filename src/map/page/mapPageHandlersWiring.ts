@@ -5,6 +5,7 @@ import { eventsQueueManager } from '../../core/queue/EventsQueueManager';
 import { NOT_YET_KNOWN, userManager } from '../../core/session/UserManager';
 import { userSettingsModal } from '../../core/userSettings/UserSettingsModal';
 import { displayedRoutes, duplicatePointsDialogManager, isEntityPoint, routeDesignManager, routeViewerManager, routingSessionManager } from '../../routing';
+import { entityViewManager } from '../../records/EntityViewManager';
 import { pointsManager } from '../points/PointsManager';
 import { BasePointManager } from '../tools/BasePointManager';
 import { ProspectingManager } from '../tools/ProspectingManager';
@@ -42,6 +43,7 @@ export function wireMapPageHandlers(page: MapPageLifecycle, accountId: number | 
     isUserSettingsOpen: () => userSettingsModal.isOpen,
     invalidateSizeAfterSecond: () => viewport.invalidateSizeAfterSecond(),
     now: () => Date.now(),
+    saveListViewEntityId: (entityId) => entityViewManager.saveToLocalStorageSelectedEntityId('list', entityId ?? ''),
   });
   const moves = new MapPageMoves(
     { viewport, panes, regions: overlays },
