@@ -137,6 +137,7 @@ function setUp({ width = 1400, url = '', saved, record, points = [] }: Setup = {
   const reactions = new ReactionsManager();
   const body = { removed: false };
   let pointsLoading = 0;
+  const flags = { ignoringClusteringZoom: false };
   const commands = new UrlCommands(new UrlParams(() => url));
   const neighbours: MapPageNeighbours = {
     accountId: 7,
@@ -174,7 +175,7 @@ function setUp({ width = 1400, url = '', saved, record, points = [] }: Setup = {
       closeSnackbar: (key) => void calls.push(`close ${String(key)}`),
       isPointsLoading: () => pointsLoading > 0,
       isInitialPointsLoadingCompleted: () => false,
-      ignoreDisableClusteringAtZoom: () => false,
+      ignoreDisableClusteringAtZoom: () => flags.ignoringClusteringZoom,
       updateFromUserRoutingPreferences: () => {},
       reloadPage: reload,
     },
@@ -210,7 +211,7 @@ function setUp({ width = 1400, url = '', saved, record, points = [] }: Setup = {
       eventDispatcher.dispatch(EventNames.EVENT_ENTITY_POINTS_IS_LOADED, event);
     }
   };
-  return { page, neighbours, mapState, calls, snacks, providedBounds, loaded, reload, trip, reactions, body, map, loadPoints };
+  return { page, neighbours, flags, mapState, calls, snacks, providedBounds, loaded, reload, trip, reactions, body, map, loadPoints };
 }
 
 /** Mounts the page, lets the start-up chain run, and gives it its map. */
@@ -271,6 +272,37 @@ describe('MapPageLifecycle', () => {
     eventDispatcher.dispatch(EventNames.CURRENT_ROUTE_POINTS_APPENDED, counts);
     expect(s.snacks.map((snack) => snack.message)).toEqual([message]);
     s.unmount();
+  });
+
+  it('shows each clustering notice once and closes it when the override ends', async () => {
+    const s = await started();
+    eventDispatcher.dispatch(EventNames.CLUSTER_SIZE_CHANGED, 120);
+    eventDispatcher.dispatch(EventNames.CLUSTER_SIZE_CHANGED, 160);
+    s.flags.ignoringClusteringZoom = true;
+    eventDispatcher.dispatch(EventNames.CLUSTERING_RECALCULATED);
+    eventDispatcher.dispatch(EventNames.CLUSTERING_RECALCULATED);
+    expect(s.snacks.map((snack) => [snack.message, snack.variant])).toEqual([
+      ['Too many points/clusters in current map region - cluster radius temporarily increased to 120 pixels.', 'info'],
+      ['Ignoring "Disable clustering at zoom" setting because too many points in current map region', 'info'],
+    ]);
+    eventDispatcher.dispatch(EventNames.CLUSTER_SIZE_CHANGED, null);
+    s.flags.ignoringClusteringZoom = false;
+    eventDispatcher.dispatch(EventNames.CLUSTERING_RECALCULATED);
+    expect(s.calls.filter((call) => call.startsWith('close'))).toEqual(['close 1', 'close 2']);
+    s.unmount();
+  });
+
+  it('moves notifications clear of the right pane while it is open and the record card is not', async () => {
+    const s = await started();
+    const styled = () => document.getElementById('map-page-snackbar-style') !== null;
+    expect(styled()).toBe(false);
+    s.page.panes.handleRightBarToggle(true);
+    expect(styled()).toBe(true);
+    eventDispatcher.dispatch(EventNames.EVENT_VIEW_RECORD);
+    expect(styled()).toBe(false);
+    s.page.overlays.setViewRecordShow(false);
+    s.unmount();
+    expect(styled()).toBe(false);
   });
 
   it('stores a centre beyond the date line back within it: longitude 190 as -170', async () => {

@@ -1,0 +1,85 @@
+import type L from 'leaflet';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Bounds } from '../../core/utils/GeometryUtils';
+import { MapPageViewport, expandBounds, type ViewportNeighbours } from './MapPageViewport';
+
+function setUp() {
+  const panes = { leftBarOpen: true, leftBarIsPinned: true, rightBarOpen: false, rightBarIsPinned: false, mapTableShow: false, mapTableIsPinned: true };
+  let completed = false;
+  const provided: [Bounds, boolean][] = [];
+  const stored: Bounds[] = [];
+  const neighbours: ViewportNeighbours = {
+    mapState: {
+      getMapBounds: () => null,
+      getMapZoom: () => null,
+      getMapLocation: () => null,
+      getIsCompleted: () => completed,
+      setIsCompleted: () => void (completed = true),
+      updateBounds: (bounds) => void stored.push(bounds),
+    },
+    panes,
+    measure: (map, shown) => ({
+      container: map ? { x: 0, y: 0, width: 1000, height: 800 } : null,
+      leftPane: shown.leftBarOpen ? { x: 0, y: 0, width: 300, height: 800 } : null,
+      rightPane: null,
+      table: null,
+      bodyWidth: 1400,
+    }),
+    lendMap: () => {},
+    setPointsBounds: (bounds, _span, settling) => void provided.push([bounds, settling]),
+    geoLibraryPosition: () => {},
+    notchedScreen: () => false,
+    clearContextMarker: () => {},
+  };
+  const viewport = new MapPageViewport(neighbours);
+  viewport.map = { getContainer: () => ({}) } as unknown as L.Map;
+  return { viewport, panes, provided, stored };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('MapPageViewport', () => {
+  it('places a target in the middle of what the pinned left pane leaves visible, keeping its zoom', () => {
+    const { viewport } = setUp();
+    const trimmed = viewport.placeTarget({ center: [41.88, -87.63], zoom: 12 });
+    const degreesPerPixel = 360 / 2 ** (12 + 8);
+    expect(viewport.mapViewport.zoom).toBe(12);
+    expect(viewport.mapViewport.center[0]).toBeCloseTo(41.88, 9);
+    expect(viewport.mapViewport.center[1]).toBeCloseTo(-87.63 - 150 * degreesPerPixel, 9);
+    expect(trimmed.minLng - viewport.mapBounds!.minLng).toBeCloseTo(300 * degreesPerPixel, 9);
+    expect(viewport.overlappedMapBounds).toEqual(trimmed);
+  });
+
+  it('hands only the last area of a burst on, a second after it, and completes the map state once', async () => {
+    const { viewport, provided, stored } = setUp();
+    const area = (n: number): Bounds => ({ minLat: n, maxLat: n + 1, minLng: n, maxLng: n + 1 });
+    viewport.provideBounds(area(1));
+    await vi.advanceTimersByTimeAsync(600);
+    viewport.provideBounds(area(2));
+    viewport.provideBounds(area(3));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(provided).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(provided).toEqual([[area(3), true]]);
+    viewport.provideBounds(area(4));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(provided).toEqual([[area(3), true], [area(4), false]]);
+    expect(stored).toEqual([]);
+  });
+
+  it('trims again when the panes change, without handing the area on', async () => {
+    const { viewport, panes, provided } = setUp();
+    viewport.placeTarget({ center: [41.88, -87.63], zoom: 12 });
+    panes.leftBarIsPinned = false;
+    viewport.refreshOverlappedMapBounds();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(viewport.overlappedMapBounds).toEqual(viewport.mapBounds);
+    expect(provided).toEqual([]);
+  });
+
+  it('grows bounds by a share of their span, within the poles and one world', () => {
+    expect(expandBounds({ minLat: 10, maxLat: 20, minLng: 170, maxLng: 175 }, 0.7)).toEqual({ minLat: 3, maxLat: 27, minLng: 166.5, maxLng: 178.5 });
+    expect(expandBounds({ minLat: 80, maxLat: 89, minLng: -179, maxLng: 179 }, 0.2)).toEqual({ minLat: 78.2, maxLat: 89.999999, minLng: -180, maxLng: 180 });
+  });
+});
