@@ -98,7 +98,9 @@ interface LoadedMapPageProps extends MapPageProps {
 }
 
 const LoadedMapPage = observer(function LoadedMapPage({ accountId, t, enqueueSnackbar, page, handlers, sources, MainMenu }: LoadedMapPageProps) {
-  const { startup, panes, overlays, viewport, elements } = page;
+  const { startup, panes, overlays, viewport, elements, events } = page;
+  // read so an account change draws the page again
+  void events.accountRevision;
   const [leafletMap, setLeafletMap] = useState<L.Map | null>(null);
   const onMapReady = useMemo(
     () => (map: L.Map) => {
