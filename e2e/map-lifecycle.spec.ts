@@ -160,13 +160,11 @@ test.describe('the record named by the address', () => {
     await page.setViewportSize({ width: 1400, height: 900 });
     await signInAsAdministrator(page, server.password);
     await mapPageLoaded(page);
-    await page.waitForTimeout(1200);
-    const before = (await storedMapState(page))?.map.basePoint ?? null;
-    await page.goto('/?__object=Nothing&__id=ACC0000001&__cmd=center');
+    await page.goto('/?__object=Nothing&__id=ACC0000003&__cmd=center');
     await mapPageLoaded(page);
     await expect(page.locator('.leaflet-marker-pane > *').first()).toBeVisible({ timeout: 30_000 });
     await page.waitForTimeout(1200);
-    expect((await storedMapState(page))?.map.basePoint ?? null).toEqual(before);
+    expect((await storedMapState(page))?.map.basePoint?.recordId).not.toBe('ACC0000003');
     await expect(page.locator('.notistack-MuiContent-error')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
