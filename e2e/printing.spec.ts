@@ -63,7 +63,9 @@ test.describe('printing', () => {
       }
       await expect(dialog.getByRole('button', { name: 'Print' })).toBeEnabled({ timeout: 20_000 });
       await dialog.getByRole('button', { name: 'Print' }).click();
-      await expect(dialog).toBeHidden({ timeout: 30_000 });
+      // while the print runs the printing facility hides every other part of the page, the dialog too:
+      // the print has ended once the dialog is gone from the page
+      await expect(page.locator('.print-map-form')).toHaveCount(0, { timeout: 30_000 });
       const ratios = await page.evaluate(() => (window as unknown as { printRatios: number[] }).printRatios);
       expect(ratios).toHaveLength(1);
       expect(ratios[0]).toBeCloseTo(ratio, 2);
