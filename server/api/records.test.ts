@@ -163,6 +163,8 @@ describe('records entries', () => {
     expect(demo.entities.map((e: { name: string }) => e.name)).toEqual(['Account', 'Contact', 'Lead']);
     expect(demo.entities[0]).toMatchObject({ id: entityId, dsId, recordsCount: 20, layers: expect.any(Array), views: expect.any(Array), layerGroups: [{ name: 'By type' }] });
     expect(demo.entities[0].layers.at(-1)).toMatchObject({ name: 'Other', isResidualLayer: true });
+    // an object placed by its address names the address column, else the map would leave it out
+    expect(demo.entities.map((e: { pin?: string | null; useLatLngFields: boolean }) => [typeof e.pin === 'string', e.useLatLngFields])).toEqual([[true, false], [true, false], [expect.any(Boolean), true]]);
     const { entity } = (await call(USER, 'GET', `/v1/metadata/entities/${entityId}`)).json();
     expect(entity).toMatchObject({ id: entityId, dsId, dataSource: { id: dsId, account: { id: accountId } }, nameFields: ['Name'], pinField: 'Street', fieldsets: { tableView: null } });
     expect(entity.fields.find((f: { apiName: string }) => f.apiName === 'kavelo_link')).toMatchObject({ columnName: 'kavelo_link', type: 'string' });

@@ -209,6 +209,8 @@ export function presentFrameEntity(db: Db, object: UserObject, user: UserRow) {
     isPinFieldDependent: full.isPinFieldDependent,
     recordsCount: full.recordsCount,
     pinField: full.pinField,
+    // the column of the address that places a record: the map draws only objects with one or with coordinates
+    pin: full.pin,
     useLatLngFields: full.useLatLngFields,
     commonPin: full.commonPin,
     views: full.views,
