@@ -62,6 +62,8 @@ test('offline saves wait in the queue: the badge counts them, the dialog names t
   await saveName(page, 'Queued one');
   // the popup waits for its queued save; opened again it takes a second one
   await popup(page).getByRole('button', { name: 'Close popup' }).click();
+  // a closing popup fades out over the pin, and a click during the fade lands on its tip
+  await expect(popup(page)).toHaveCount(0);
   await clickCentrePin(page);
   await saveName(page, 'Queued two');
 
