@@ -19,8 +19,10 @@ let statusAnswer: (ids: string[]) => { events: { guid: string; status: string; r
 let statusCalls: string[][];
 const managers: EventsQueueManager[] = [];
 
-function manager(options: { storage?: EventsQueueStorage } = {}) {
+function manager(options: { storage?: EventsQueueStorage; isOnline?: () => boolean; waitingRetryDelay?: number } = {}) {
   const made = new EventsQueueManager({
+    isOnline: options.isOnline ?? (() => false),
+    waitingRetryDelay: options.waitingRetryDelay,
     storage: options.storage ?? new EventsQueueStorage(() => Promise.resolve(storage)),
     identity: () => identity,
     start: async (event) => {
@@ -113,6 +115,25 @@ describe('events queue', () => {
     await vi.waitFor(() => expect(started).toHaveLength(3));
     expect(statusCalls.at(-1)).toContain(event.getUid());
     expect(done).not.toHaveBeenCalled();
+  });
+
+  it('tries again by itself after a drop too short to be noticed as offline, but not once the app is found offline', async () => {
+    let online = true;
+    const queue = manager({ isOnline: () => online, waitingRetryDelay: 50 });
+    startResult = () => Promise.reject({ code: 0, message: 'Connection error' });
+    const event = update('a', 'x');
+    queue.addEvent(event).catch(() => {});
+    await vi.waitFor(() => expect(started).toHaveLength(1));
+    // still counted online: the next attempt goes without any announcement
+    await vi.waitFor(() => expect(started.length).toBeGreaterThan(1));
+    online = false;
+    const attempts = started.length;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(started.length).toBeLessThanOrEqual(attempts + 1);
+    const settled = started.length;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(started).toHaveLength(settled);
+    expect(event.getStatus()).toBe('new');
   });
 
   it('fails an event the server refuses, and its creator gets the error', async () => {

@@ -5,6 +5,7 @@ import { eventDispatcher } from '../events/EventDispatcher';
 import { EventNames } from '../events/EventNames';
 import { snackbarSender } from '../notifications/SnackbarSender';
 import { authBackend } from '../session/AuthBackend';
+import { NetworkStatusManager } from '../network/NetworkStatusManager';
 import { EnvironmentUtils } from '../utils/EnvironmentUtils';
 import { eventFromStorage } from './eventFromStorage';
 import { EventsQueue } from './EventsQueue';
@@ -23,7 +24,14 @@ export interface EventsQueueManagerOptions {
   start?: (event: QueuedEvent) => Promise<unknown>;
   identity?: () => string | null;
   leadership?: (onLead: () => void, onMessage: (message: QueueMessage) => void) => QueueLeadership;
+  /** Whether the application counts as online; the network status manager's view by default. */
+  isOnline?: () => boolean;
+  /** How long a queue stopped for want of an answer waits before it tries again while the app still counts as online. */
+  waitingRetryDelay?: number;
 }
+
+/** A drop shorter than the connection check is never announced as one, so nothing else would restart the queue. */
+export const WAITING_RETRY_DELAY = 5000;
 
 /** Who the queue works for: the person signed in and, while acting as another user, that user too. */
 export function sessionIdentity(): string | null {
@@ -60,6 +68,9 @@ export class EventsQueueManager extends ApiService {
   private editing: QueuedEvent | null = null;
   /** Set when the server could not be reached or refused the session; cleared by connectivity or a new session. */
   private paused = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly isOnline: () => boolean;
+  private readonly waitingRetryDelay: number;
   private refreshing = false;
   private readonly committed = new WeakSet<QueuedEvent>();
   /** Events whose creator in this tab waits for the outcome. */
@@ -75,6 +86,8 @@ export class EventsQueueManager extends ApiService {
     this.storage = options.storage ?? new EventsQueueStorage();
     this.start = options.start ?? startQueuedEvent;
     this.identityNow = options.identity ?? sessionIdentity;
+    this.isOnline = options.isOnline ?? (() => NetworkStatusManager.isOnline);
+    this.waitingRetryDelay = options.waitingRetryDelay ?? WAITING_RETRY_DELAY;
     const lead = () => void this.lead();
     const onMessage = (message: QueueMessage) => void this.onMessage(message);
     this.leadership = options.leadership ? options.leadership(lead, onMessage) : new QueueLeadership(lead, onMessage);
@@ -271,6 +284,7 @@ export class EventsQueueManager extends ApiService {
           event.setStatus(QueuedEventStatus.NEW);
           void this.write(uid, () => this.storage.put(event, this.identity ?? 'guest'));
           this.announce(event, false);
+          if ((error as { code?: unknown }).code === 0) this.retryWhileOnline();
           return;
         }
         this.apply(event, QueuedEventStatus.FAILED, error);
@@ -319,6 +333,15 @@ export class EventsQueueManager extends ApiService {
   private kick(): void {
     this.runCurrentEvent();
     this.processOnlineQueue();
+  }
+
+  /** Tries again after a failure without an answer, unless the app has meanwhile been found offline (its return restarts the queue). */
+  private retryWhileOnline(): void {
+    if (this.retryTimer !== null) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (this.paused && this.isOnline()) this.resume();
+    }, this.waitingRetryDelay);
   }
 
   private resume(): void {
