@@ -47,7 +47,8 @@ test('panes on a narrow window: opening one closes the other, a map click closes
   await expect(left(page)).toHaveClass(isOpen);
   await expect(right(page)).toHaveClass(isClosed);
 
-  // a click inside the open pane closes nothing
+  // a click inside the open pane closes nothing; the pane slides open, so click once it is drawn under the point
+  await expect.poll(() => page.evaluate(() => !!document.elementFromPoint(150, 400)?.closest('.c-side-bar.left'))).toBe(true);
   await page.mouse.click(150, 400);
   await expect(left(page)).toHaveClass(isOpen);
 
