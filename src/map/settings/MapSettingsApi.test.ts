@@ -147,4 +147,14 @@ describe('MapSettingsApi save', () => {
     stateOf(ADMIN).updateLeftPane(true, false, 'b');
     expect(JSON.parse(localStorage.getItem(key)!)._version).toBeLessThan(1_699_990_010);
   });
+
+  it('a change in the same second as the saved copy is stamped newer than it, so a reload keeps it', async () => {
+    serverVersion = 1_699_990_000;
+    stateOf(ADMIN).updateLeftPane(true, false, 'a');
+    await vi.advanceTimersByTimeAsync(10);
+    stateOf(ADMIN).updateLeftPane(false, false, 'b');
+    const stored = JSON.parse(localStorage.getItem(stateOf(ADMIN).getKey())!);
+    expect(stored.leftPane.mode).toBe('b');
+    expect(stored._version).toBeGreaterThan(1_699_990_000);
+  });
 });

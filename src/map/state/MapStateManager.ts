@@ -70,6 +70,8 @@ export class MapStateManager implements MapStateReader {
   private locationEvents: LocationEvent[] = [];
   private isCompleted = false;
   private _previousState: string | null = null;
+  /** The newest version the server has answered for this user's map state. */
+  private acknowledgedVersion = 0;
   private requestedGeolocation = false;
   private positionPresetPromise: Promise<PositionPreset> = Promise.resolve(INITIAL_PRESET);
   private positionPresetProcessing = true;
@@ -557,7 +559,8 @@ export class MapStateManager implements MapStateReader {
     EnvironmentUtils.logDebug('Settings changed', this._previousState, text);
     this._previousState = text;
     const saver = this.saver();
-    const version = Math.trunc(saver ? saver.serverTimeSeconds() : Date.now() / 1000);
+    // a change in the same second as the server's copy must still read newer than it, or a reload would drop it
+    const version = Math.max(Math.trunc(saver ? saver.serverTimeSeconds() : Date.now() / 1000), this.acknowledgedVersion + 1);
     this.state._version = version;
     this.writeDeviceCopy(text, version);
     saver?.save();
@@ -576,7 +579,9 @@ export class MapStateManager implements MapStateReader {
    * stamp, so a device clock running ahead cannot make it beat a newer server copy later.
    */
   acknowledgeServerVersion(sentText: string, version: number): void {
-    if (sentText !== this._previousState || !(version > 0)) return;
+    if (!(version > 0)) return;
+    this.acknowledgedVersion = Math.max(this.acknowledgedVersion, version);
+    if (sentText !== this._previousState) return;
     this.state._version = version;
     this.writeDeviceCopy(sentText, version);
   }
