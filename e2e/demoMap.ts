@@ -42,3 +42,22 @@ export async function signInToMap(page: Page, email: string, password: string): 
   await expect(page).not.toHaveURL(/\/login$/);
   await expect(page.getByText('Preparing map...')).toHaveCount(0, { timeout: 30_000 });
 }
+
+/** Clicks the pin standing at the middle of the map. */
+export async function clickCentrePin(page: Page) {
+  const map = page.locator('.c-map, .leaflet-container').first();
+  await expect(page.locator('.leaflet-marker-pane .div-icon').first()).toBeVisible({ timeout: 20_000 });
+  const box = (await map.boundingBox())!;
+  const pins = page.locator('.leaflet-marker-pane .div-icon');
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  let nearest: { x: number; y: number } | null = null;
+  for (let i = 0; i < (await pins.count()); i += 1) {
+    const pin = (await pins.nth(i).boundingBox())!;
+    const spot = { x: pin.x + pin.width / 2, y: pin.y + pin.height * 0.6 };
+    if (!nearest || Math.hypot(spot.x - centre.x, spot.y - centre.y) < Math.hypot(nearest.x - centre.x, nearest.y - centre.y)) nearest = spot;
+  }
+  await page.mouse.click(nearest!.x, nearest!.y);
+}
+
+/** The open record popup. */
+export const popup = (page: Page) => page.locator('.leaflet-popup.marker-point-popup');

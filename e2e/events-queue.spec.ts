@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { clickCentrePin, popup } from './demoMap';
 
 const START = { opacity: 1, tilesProvider: 'osm', mapType: 'roadmap', mapSubType: null };
 
@@ -17,23 +18,6 @@ async function centreOnAccount(request: APIRequestContext, headers: Record<strin
   const saved = await request.put('/v1/map-settings', { headers, data: { ...START, mapState: { map: { location: { lat: record.kavelo_geo_lat, lng: record.kavelo_geo_lng }, zoom: 19 } } } });
   expect(saved.ok()).toBe(true);
 }
-
-async function clickCentrePin(page: Page) {
-  const map = page.locator('.c-map').first();
-  await expect(page.locator('.leaflet-marker-pane .div-icon').first()).toBeVisible({ timeout: 20_000 });
-  const box = (await map.boundingBox())!;
-  const pins = page.locator('.leaflet-marker-pane .div-icon');
-  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  let nearest: { x: number; y: number } | null = null;
-  for (let i = 0; i < (await pins.count()); i += 1) {
-    const pin = (await pins.nth(i).boundingBox())!;
-    const spot = { x: pin.x + pin.width / 2, y: pin.y + pin.height * 0.6 };
-    if (!nearest || Math.hypot(spot.x - centre.x, spot.y - centre.y) < Math.hypot(nearest.x - centre.x, nearest.y - centre.y)) nearest = spot;
-  }
-  await page.mouse.click(nearest!.x, nearest!.y);
-}
-
-const popup = (page: Page) => page.locator('.leaflet-popup.marker-point-popup');
 
 async function saveName(page: Page, name: string) {
   await popup(page).locator('tr').first().getByRole('button').click();

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { bearer, demoSession, restoreDemoMaps, signInToMap as signIn, startMapAt, type DemoSession } from './demoMap';
+import type { APIRequestContext } from '@playwright/test';
+import { bearer, clickCentrePin, demoSession, popup, restoreDemoMaps, signInToMap as signIn, startMapAt, type DemoSession } from './demoMap';
 import { test, expect } from './fixtures';
 
 /** Starts the user's map over a record, close enough to show it as a pin of its own. */
@@ -8,24 +8,6 @@ async function centreOn(request: APIRequestContext, demo: DemoSession, object: s
   const { record } = await answer.json();
   await startMapAt(request, demo, { lat: record.kavelo_geo_lat, lng: record.kavelo_geo_lng }, 19);
 }
-
-/** Clicks the pin standing at the middle of the map. */
-async function clickCentrePin(page: Page) {
-  const map = page.locator('.c-map, .leaflet-container').first();
-  await expect(page.locator('.leaflet-marker-pane .div-icon').first()).toBeVisible({ timeout: 20_000 });
-  const box = (await map.boundingBox())!;
-  const pins = page.locator('.leaflet-marker-pane .div-icon');
-  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  let nearest: { x: number; y: number } | null = null;
-  for (let i = 0; i < (await pins.count()); i += 1) {
-    const pin = (await pins.nth(i).boundingBox())!;
-    const spot = { x: pin.x + pin.width / 2, y: pin.y + pin.height * 0.6 };
-    if (!nearest || Math.hypot(spot.x - centre.x, spot.y - centre.y) < Math.hypot(nearest.x - centre.x, nearest.y - centre.y)) nearest = spot;
-  }
-  await page.mouse.click(nearest!.x, nearest!.y);
-}
-
-const popup = (page: Page) => page.locator('.leaflet-popup.marker-point-popup');
 
 test.afterEach(({ request }) => restoreDemoMaps(request));
 
