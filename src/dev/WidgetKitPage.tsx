@@ -40,6 +40,7 @@ import { ConfirmationIconButton } from '../ui/confirmations/ConfirmationIconButt
 import { DialogConfirmation } from '../ui/confirmations/DialogConfirmation';
 import { AdminUtilitiesKit } from './AdminUtilitiesKit';
 import { DemoForm } from './DemoForm';
+import { SortableListKit } from './SortableListKit';
 
 const TERRITORIES = Array.from({ length: 120 }, (_, index) => ({ id: index + 1, name: `Territory ${index + 1}` }));
 const TAG_OPTIONS = [new TagOption('name', 'Name', ['title'], 'Record'), new TagOption('city', 'City', ['town'], 'Address')];
@@ -246,6 +247,10 @@ export const WidgetKitPage = observer(function WidgetKitPage() {
         </div>
         <Button onClick={() => { setPreloader(true); setTimeout(() => setPreloader(false), 1500); }}>Show preloader</Button>
         {preloader && <Preloader />}
+      </Section>
+
+      <Section title="Sortable list">
+        <SortableListKit say={say} />
       </Section>
 
       <Section title="Administration">

@@ -1,0 +1,2 @@
+export { SortableList, type SortableListProps, type SortableRowParts } from './SortableList';
+export { moveItem } from './moveItem';
