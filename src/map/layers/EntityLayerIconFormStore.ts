@@ -1,0 +1,73 @@
+import { makeAutoObservable } from 'mobx';
+import type { EntityManager } from '../../core/entities/EntityManager';
+import type { EntityView } from '../../core/entities/Entity';
+import { resolvePinStyle, type MarkerStyle, type PartialMarkerStyle } from './markerStyle/MarkerStyle';
+
+export type MarkerKey = keyof MarkerStyle;
+
+/** A null icon, colour or size means "as the object": such a key is not an override. */
+const DROPPED_WHEN_NULL: readonly MarkerKey[] = ['icon', 'color', 'size'];
+
+export function overridesOf(icon: PartialMarkerStyle | null | undefined): PartialMarkerStyle {
+  const overrides: PartialMarkerStyle = { ...(icon ?? {}) };
+  for (const key of DROPPED_WHEN_NULL) if (overrides[key] === null) delete overrides[key];
+  return overrides;
+}
+
+export interface IconFormLayer {
+  id: number | null;
+  layerGroupId?: number | string | null;
+}
+
+export type ViewsAnswer = { views: EntityView[]; deletedViews: EntityView[] };
+
+/** What the form hands its dialog: whether the layer is unsaved, the server's views, and the overrides. */
+export type IconFormResult = [unsaved: boolean, views: EntityView[] | null, deletedViews: EntityView[] | null, icon: PartialMarkerStyle];
+
+/** One layer's marker overrides over its object's style. */
+export class EntityLayerIconFormStore {
+  overrides: PartialMarkerStyle;
+
+  constructor(
+    icon: PartialMarkerStyle | null | undefined,
+    private readonly defaults: MarkerStyle,
+  ) {
+    this.overrides = overridesOf(icon);
+    makeAutoObservable<this, 'defaults'>(this, { defaults: false }, { autoBind: true });
+  }
+
+  isOverridden(key: MarkerKey): boolean {
+    return Object.prototype.hasOwnProperty.call(this.overrides, key);
+  }
+
+  /** An override starts from the object's value, so ticking alone keeps what the map shows. */
+  setOverridden(key: MarkerKey, on: boolean): void {
+    const next = { ...this.overrides } as Record<string, unknown>;
+    if (on) next[key] = this.defaults[key];
+    else delete next[key];
+    this.overrides = next as PartialMarkerStyle;
+  }
+
+  setValue<Key extends MarkerKey>(key: Key, value: MarkerStyle[Key]): void {
+    if (this.isOverridden(key)) this.overrides = { ...this.overrides, [key]: value };
+  }
+
+  /** The value a control shows: the override, else the object's. */
+  shown<Key extends MarkerKey>(key: Key): MarkerStyle[Key] {
+    const value = this.overrides[key];
+    return this.isOverridden(key) && value !== null && value !== undefined ? (value as MarkerStyle[Key]) : this.defaults[key];
+  }
+
+  get effective(): MarkerStyle {
+    return resolvePinStyle(this.overrides, this.defaults);
+  }
+
+  /** A stored layer's overrides go to the server at once; a new layer's ride on its creation. */
+  async submit(entityId: number, layer: IconFormLayer, entityManager: Pick<EntityManager, 'updateViewProperties'>): Promise<IconFormResult> {
+    const icon = { ...this.overrides };
+    if (layer.id === null || layer.id === undefined) return [true, null, null, icon];
+    const body = { id: layer.id, layerGroupId: layer.layerGroupId ?? null, icon } as unknown as EntityView;
+    const answer = (await entityManager.updateViewProperties(entityId, body)) as ViewsAnswer;
+    return [false, answer.views ?? [], answer.deletedViews ?? [], icon];
+  }
+}
