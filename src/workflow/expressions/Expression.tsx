@@ -1,0 +1,141 @@
+import { observer } from 'mobx-react-lite';
+import Autocomplete from '@mui/material/Autocomplete';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import SettingsIcon from '@mui/icons-material/Settings';
+import { useTranslation } from 'react-i18next';
+import type { ConditionPart } from './conditionChanges';
+import { getDefaultValue, getInitialValue, getOperatorsForField, getOperatorsForFunc, isArrayOperator, isUnaryOperator, type ConditionItem } from './conditionRules';
+import { findFieldOption, type FieldOption } from './fieldOptions';
+import { ConstantInput } from './inputs/ConstantInput';
+import { ExpressionInput } from './inputs/ExpressionInput';
+import { operatorLabelKey } from './operatorLabels';
+import {
+  fieldOptionText, holdsScalarPlaceholder, isFieldOption, leftOptions, leftValueType, rightKindOptions, selectedLeftKey, selectedRightKey, type RowOption,
+} from './rowOptions';
+
+export interface ExpressionProps {
+  id: string;
+  expression: ConditionItem;
+  fields: FieldOption[];
+  errors: Record<string, unknown>;
+  groupFieldOptions?: boolean;
+  enableUrlFilterParameters?: boolean;
+  disabled?: boolean;
+  onExpressionChange: (path: string, value: unknown, part: ConditionPart, kind?: string) => void;
+  onActionsClick: (path: string, anchor: HTMLElement) => void;
+}
+
+const message = (errors: Record<string, unknown>, key: string): string | undefined => {
+  const value = errors[key];
+  return typeof value === 'string' ? value : undefined;
+};
+
+/** One condition: what to compare, the operator, the kind of right operand and its value. */
+export const Expression = observer(function Expression({
+  id, expression, fields, errors, groupFieldOptions, enableUrlFilterParameters, disabled, onExpressionChange, onActionsClick,
+}: ExpressionProps) {
+  const { t } = useTranslation();
+  const left = leftOptions(fields);
+  const leftKey = selectedLeftKey(expression);
+  const leftSelected = left.find((o) => o.value === leftKey) ?? null;
+  const right = rightKindOptions(leftSelected ?? undefined, fields, { enableUrlFilterParameters });
+  const rightKey = selectedRightKey(expression);
+  const rightSelected = right.find((o) => o.value === rightKey) ?? null;
+  const leftField = expression.xFunc === undefined ? findFieldOption(fields, expression.xField, expression.xFieldType)?.field : undefined;
+  const valueType = leftValueType(leftSelected ?? undefined);
+
+  let operators = leftField ? getOperatorsForField(leftField) : expression.xFunc ? getOperatorsForFunc(expression.xFunc) : [];
+  if (holdsScalarPlaceholder(expression)) operators = operators.filter((o) => o !== 'in' && o !== '!in');
+
+  const text = (option: RowOption) => (option.translate ? t(option.label) : fieldOptionText(option));
+  const heading = (option: RowOption) => (option.groupBy ? (option.translate ? t(option.groupBy) : option.groupBy) : '');
+  const selectorText = (option: RowOption) => (groupFieldOptions && option.groupBy && isFieldOption(option) ? `${heading(option)} > ${text(option)}` : text(option));
+
+  const chooseLeft = (option: RowOption | null) => {
+    if (!option || option.value === leftKey) return;
+    if (option.field) onExpressionChange(id, option.field.id, 'xField');
+    else onExpressionChange(id, option.value, 'xFunc');
+  };
+  const chooseRight = (option: RowOption | null) => {
+    if (!option || option.value === rightKey) return;
+    if (option.field) onExpressionChange(id, option.field.id, 'yField');
+    else if (option.type === 'const') onExpressionChange(id, getInitialValue(valueType, expression.o), 'yConst');
+    else if (option.type === 'url' || option.type === 'filter') onExpressionChange(id, undefined, option.type);
+    else onExpressionChange(id, option.value, 'yExpr');
+  };
+
+  const selector = (label: string | undefined, options: RowOption[], value: RowOption | null, onChange: (o: RowOption | null) => void, error: string | undefined, placeholder?: string, width = 220) => (
+    <Autocomplete
+      size="small"
+      sx={{ minWidth: width }}
+      disableClearable={value !== null}
+      disabled={disabled}
+      options={options}
+      value={value}
+      groupBy={(option) => heading(option)}
+      getOptionLabel={selectorText}
+      isOptionEqualToValue={(a, b) => a.value === b.value}
+      renderOption={({ key, ...props }, option) => (
+        <li key={key} {...props}>
+          {text(option)}
+        </li>
+      )}
+      onChange={(_event, option) => onChange(option)}
+      renderInput={(params) => <TextField {...params} label={label} placeholder={placeholder} error={!!error} helperText={error} />}
+    />
+  );
+
+  const unary = isUnaryOperator(expression.o);
+  return (
+    <Stack direction="row" spacing={1} useFlexGap sx={{ alignItems: 'flex-start', flexWrap: 'wrap', py: 0.5 }} data-path={id}>
+      {selector(
+        t('expresion_builder.field_to_compare_its_value'), left, leftSelected, chooseLeft, message(errors, `${id}-xField`),
+        t('expresion_builder.field_to_compare_its_value.placeholder'),
+      )}
+      <TextField
+        select
+        size="small"
+        label={t('expresion_builder.operation')}
+        value={operators.includes(expression.o ?? '') ? expression.o : ''}
+        disabled={disabled}
+        error={!!message(errors, `${id}-o`)}
+        helperText={message(errors, `${id}-o`)}
+        sx={{ minWidth: 130 }}
+        onChange={(event) => onExpressionChange(id, event.target.value, 'o')}
+      >
+        {operators.map((code) => (
+          <MenuItem key={code} value={code}>
+            {operatorLabelKey(code) ? t(operatorLabelKey(code)!) : code}
+          </MenuItem>
+        ))}
+      </TextField>
+      {!unary && selector(undefined, right, rightSelected, chooseRight, message(errors, `${id}-yField`), undefined, 180)}
+      {!unary && 'yConst' in expression && (
+        <ConstantInput
+          type={valueType}
+          field={leftField}
+          value={expression.yConst}
+          defaultValue={getDefaultValue(valueType)}
+          multiple={isArrayOperator(expression.o)}
+          error={errors[`${id}-yConst`]}
+          disabled={disabled}
+          onChange={(value) => onExpressionChange(id, value, 'yConst')}
+        />
+      )}
+      {!unary && expression.yExpr !== undefined && (
+        <ExpressionInput type={valueType} value={expression.yExpr} error={errors[`${id}-yExpr`]} disabled={disabled} onChange={(value) => onExpressionChange(id, value, 'yExpr')} />
+      )}
+      <Tooltip title={t('expresion_builder.button.actions.title')}>
+        <span>
+          <IconButton aria-label={t('expresion_builder.button.actions.title')} disabled={disabled} onClick={(event) => onActionsClick(id, event.currentTarget)}>
+            <SettingsIcon />
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Stack>
+  );
+});

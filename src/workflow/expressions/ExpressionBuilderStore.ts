@@ -1,0 +1,182 @@
+import i18n from 'i18next';
+import { makeAutoObservable, runInAction, toJS } from 'mobx';
+import { entityMetadataApi, type EntityMetadata } from '../../core/entities/EntityMetadataApi';
+import { isServerError } from '../../core/api/ServerError';
+import type { CallContext } from '../CallContext';
+import { applyConditionChange, insertPlaceholder, type ConditionPart } from './conditionChanges';
+import type { ConditionItem, ConditionTree } from './conditionRules';
+import { deepCopy, deleteItem, getItem, insertItem, isBracket, removeBrackets, switchConnector, toBrackets, type TreeItem } from './conditionTree';
+import { buildFieldOptions, newCondition, type FieldOption } from './fieldOptions';
+
+export interface ExpressionBuilderSettings {
+  callContext: CallContext;
+  defaultExpression?: ConditionTree;
+}
+
+export interface ParameterDialogState {
+  scope: 'url' | 'filter';
+  id: string;
+}
+
+export interface Selection {
+  id: string;
+  isBracket: boolean;
+}
+
+export interface GetExpressionResult {
+  expression: ConditionTree | null;
+  validationResult?: unknown;
+}
+
+const known = (ids: (number | null)[]): number[] => ids.filter((id): id is number => id !== null && id !== undefined);
+
+/** The tree one editor works on, its field options, the server's messages and the copy buffer. */
+export class ExpressionBuilderStore {
+  loading = true;
+  fields: FieldOption[] = [];
+  expression: ConditionTree = [];
+  errors: Record<string, unknown> = {};
+  buffer: TreeItem | null = null;
+  selection: Selection | null = null;
+  parameterDialog: ParameterDialogState | null = null;
+  accountId: number | null = null;
+  dsId: number | null = null;
+  private disposed = false;
+
+  constructor(private readonly settings: ExpressionBuilderSettings) {
+    makeAutoObservable<ExpressionBuilderStore, 'settings' | 'disposed'>(this, { settings: false, disposed: false }, { autoBind: true });
+  }
+
+  /** Whether the rows show a field as its heading, " > " and its label. */
+  get groupFieldOptions(): boolean {
+    return this.settings.callContext.getTargetEntityId() !== undefined;
+  }
+
+  async load(): Promise<void> {
+    const { callContext } = this.settings;
+    const base = known(callContext.getEntityId('record', true));
+    const match = known(callContext.getEntityId('match', true));
+    // A failed metadata request leaves the editor loading; the host shows its own failures.
+    const metadata = await Promise.all([...base, ...match].map((id) => entityMetadataApi.get(id)));
+    if (this.disposed) return;
+    runInAction(() => {
+      const fields: FieldOption[] = [];
+      metadata.slice(0, base.length).forEach((m) => fields.push(...this.objectFields(m, 'record')));
+      metadata.slice(base.length).forEach((m) => fields.push(...this.objectFields(m, 'match')));
+      this.fields = fields;
+      const start = deepCopy(this.settings.defaultExpression ?? []);
+      this.expression = start.length > 0 ? start : [newCondition(fields)];
+      this.loading = false;
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private objectFields(metadata: EntityMetadata, kind: string): FieldOption[] {
+    if (metadata.dataSource) {
+      this.dsId = metadata.dataSource.id;
+      this.accountId = metadata.dataSource.account?.id ?? null;
+    }
+    return buildFieldOptions(metadata.fields ?? [], kind, metadata.label, false, i18n.language);
+  }
+
+  /** Runs the host's check; a refusal marks the rows and gives a null expression. */
+  async getExpression(onValidate: (tree: ConditionTree) => Promise<unknown>, tree?: ConditionTree): Promise<GetExpressionResult> {
+    try {
+      const validationResult = await onValidate(tree ?? toJS(this.expression));
+      return { expression: toJS(this.expression), validationResult: validationResult ?? null };
+    } catch (error) {
+      const details = isServerError(error) ? error.details : undefined;
+      runInAction(() => {
+        this.errors = details ? Object.fromEntries(details) : {};
+      });
+      return { expression: null };
+    }
+  }
+
+  clearErrors(): void {
+    this.errors = {};
+  }
+
+  build(): void {
+    this.expression = [newCondition(this.fields)];
+  }
+
+  switchConnector(path: string): void {
+    switchConnector(this.expression, path);
+  }
+
+  handleExpressionChange(path: string, value: unknown, part: ConditionPart, kind?: string): void {
+    if (part === 'url' || part === 'filter') {
+      this.parameterDialog = { scope: part, id: path };
+      return;
+    }
+    const condition = getItem(this.expression, path) as ConditionItem | undefined;
+    if (!condition) return;
+    applyConditionChange(condition, value, part, kind, this.fields);
+  }
+
+  insertParameter(name: string): void {
+    const dialog = this.parameterDialog;
+    const condition = dialog && (getItem(this.expression, dialog.id) as ConditionItem | undefined);
+    if (dialog && condition) insertPlaceholder(condition, dialog.scope, name);
+    this.parameterDialog = null;
+  }
+
+  closeParameterDialog(): void {
+    this.parameterDialog = null;
+  }
+
+  select(id: string, bracket: boolean): void {
+    this.selection = { id, isBracket: bracket };
+  }
+
+  closeMenu(): void {
+    this.selection = null;
+  }
+
+  /** The delete entry is off while the top list holds one item; cut still empties it. */
+  get canDelete(): boolean {
+    return this.expression.length !== 1;
+  }
+
+  addBefore(): void {
+    if (this.selection) insertItem(this.expression, this.selection.id, newCondition(this.fields), 'before');
+  }
+
+  addAfter(): void {
+    if (this.selection) insertItem(this.expression, this.selection.id, newCondition(this.fields), 'after');
+  }
+
+  delete(): void {
+    if (this.selection) deleteItem(this.expression, this.selection.id);
+  }
+
+  copy(): void {
+    const item = this.selection && getItem(this.expression, this.selection.id);
+    if (item !== undefined && item !== null) this.buffer = deepCopy(item);
+  }
+
+  cut(): void {
+    this.copy();
+    this.delete();
+  }
+
+  pasteBefore(): void {
+    if (this.selection && this.buffer !== null) insertItem(this.expression, this.selection.id, deepCopy(this.buffer), 'before');
+  }
+
+  pasteAfter(): void {
+    if (this.selection && this.buffer !== null) insertItem(this.expression, this.selection.id, deepCopy(this.buffer), 'after');
+  }
+
+  toBrackets(): void {
+    if (this.selection && !this.selection.isBracket) toBrackets(this.expression, this.selection.id);
+  }
+
+  removeBrackets(): void {
+    if (this.selection && isBracket(getItem(this.expression, this.selection.id))) removeBrackets(this.expression, this.selection.id);
+  }
+}

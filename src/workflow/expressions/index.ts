@@ -1,0 +1,5 @@
+export { ExpressionBuilder, type ExpressionBuilderHandle, type ExpressionBuilderProps } from './ExpressionBuilder';
+export type { GetExpressionResult } from './ExpressionBuilderStore';
+export { expressionsApi } from './ExpressionsApi';
+export type { ConditionItem, ConditionTree } from './conditionRules';
+export { CallContext } from '../CallContext';
