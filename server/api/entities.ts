@@ -4,6 +4,7 @@ import { saveSearchParams } from '../db/entitiesSearchParams';
 import { accountFor, isSuperAdmin, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { checkName } from '../logic/checkName';
+import { checkRecordViewSave } from '../logic/recordViewSave';
 import * as views from '../logic/records/entityViews';
 import { isRecord } from '../logic/records/json';
 import { liveSearchApi } from './entitiesLiveSearch';
@@ -73,6 +74,7 @@ function saveEntityRecord(db: Db, user: UserRow, dataSourceId: number, record: u
   if (!isRecord(record)) throw badRequest('Each object must be a record');
   const object = userObjectOrNull(db, user, parseId(record.id, 'Unknown object'));
   if (!object || object.owner.data_source_id !== dataSourceId) throw notFound('Unknown object');
+  checkRecordViewSave(db, user, record);
   const members = Object.keys(record).filter((key) => key !== 'id');
   const personal = members.filter((key) => PERSONAL_MEMBERS.includes(key));
   const shared = members.filter((key) => ACCOUNT_MEMBERS.includes(key) || STRUCTURE_MEMBERS.includes(key) || key === 'label' || key === 'isIncluded');

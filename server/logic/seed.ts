@@ -9,6 +9,7 @@ import { seedDemoCrm } from './demoCrm';
 import { seedImportMessages } from './seedImportMessages';
 import { seedRoutingCreditsUsage } from './routingCreditsUsage';
 import { upgradeDemoCrm } from './upgradeDemoCrm';
+import { seedRecordViews } from './seedRecordViews';
 import { seedDataExchangeLogs, seedSsoIdentities } from './seedSignInAndLogs';
 import { insertSubscriptionIfMissing } from '../db/subscriptions';
 
@@ -64,6 +65,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   seedDemoSubscription(db, accountIds.get('demo')!);
   const demoCrmId = seedDemoCrm(db, accountIds.get('demo')!, options.demoRecords ?? 5000);
   upgradeDemoCrm(db, accountIds.get('demo')!, demoCrmId);
+  seedRecordViews(db, demoCrmId);
   seedDataExchangeLogs(db, accountIds.get('demo')!, demoCrmId);
   seedImportMessages(db, demoCrmId);
   seedRoutingCreditsUsage(db, accountIds.get('demo')!);

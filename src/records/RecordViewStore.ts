@@ -50,6 +50,12 @@ export class RecordViewStore {
     return this.record;
   }
 
+  /** Goes back to a record shown before, without announcing it (the card kept it). */
+  keepRecord(record: ViewedRecord): void {
+    this.choice += 1;
+    this.record = record;
+  }
+
   reset(): void {
     this.choice += 1;
     this.record = null;

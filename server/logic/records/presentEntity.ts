@@ -5,6 +5,7 @@ import { countRecords } from '../../db/recordsTables';
 import type { UserRow } from '../../db/users';
 import { isRecord, parseJsonValue } from './json';
 import type { ObjectField } from './ObjectModel';
+import { DISTANCE_FIELD, recordViewFieldset } from './recordViewFields';
 import type { UserObject } from './visibleFields';
 import { readPermission, type Rbac } from './sharing';
 import { OBJECT_TYPE_MAP_LAYER_GROUP, OBJECT_TYPE_VIEW, sharedStructure, type SharedStructure } from './sharedStructure';
@@ -133,10 +134,17 @@ export function withoutHiddenFields(value: unknown, names: ReadonlySet<string>):
   return copy;
 }
 
+/** The names a user's settings may hold: the visible fields, and the distance of an object with records. */
+function shownNames(object: UserObject): Set<string> {
+  const names = new Set(object.visible.map((f) => f.apiName));
+  if (object.hasRecords) names.add(DISTANCE_FIELD.apiName);
+  return names;
+}
+
 export function viewSettings(db: Db, object: UserObject, user: UserRow) {
   const defaults = isRecord(object.settings.views) ? object.settings.views : {};
   const own = findUserEntitySettings(db, object.entity.id, user.id);
-  const names = new Set(object.visible.map((f) => f.apiName));
+  const names = shownNames(object);
   const settings: Record<string, unknown> = {};
   for (const name of VIEW_SETTINGS) {
     const personal = `personal${name[0].toUpperCase()}${name.slice(1)}`;
@@ -155,9 +163,11 @@ export function presentEntityForUser(db: Db, object: UserObject, user: UserRow, 
   const structure = sharedStructure(db, object, user);
   const views = structure.views.filter((v) => v.is_included === 1);
   const groups = structure.groups;
-  const names = new Set(visible.map((f) => f.apiName));
+  const names = shownNames(object);
   const fieldsets: Record<string, string[] | null> = {};
   for (const [key, list] of Object.entries(settings.fieldsets ?? {})) fieldsets[key] = Array.isArray(list) ? list.filter((n) => names.has(n)) : null;
+  const ownViews = viewSettings(db, object, user);
+  fieldsets.recordView = recordViewFieldset(ownViews.personalRecordView, ownViews.recordView, settings.fieldsets?.recordView, names);
   const nameFields = (settings.nameFields ?? []).filter((n) => names.has(n));
   const pin = visible.find((f) => f.apiName === settings.pinField);
   const column = (id: unknown) => visible.find((f) => f.id === id);
@@ -172,7 +182,7 @@ export function presentEntityForUser(db: Db, object: UserObject, user: UserRow, 
     dataSource: { id: object.owner.data_source_id, account: { id: object.owner.account_id } },
     isIncluded: entity.is_included === 1,
     isActive: entity.is_included === 1,
-    fields: visible.map((f) => presentField(f, editable)),
+    fields: [...visible.map((f) => presentField(f, editable)), ...(object.hasRecords ? [DISTANCE_FIELD] : [])],
     inactiveFields: options.inactive?.map((f) => presentField(f, editable)),
     fieldsets,
     nameFields,
@@ -192,7 +202,7 @@ export function presentEntityForUser(db: Db, object: UserObject, user: UserRow, 
     views: views.filter((v) => v.is_layer !== 1).map((v) => presentView(v, structure.viewRights(v), object.fields)),
     layers: views.filter((v) => v.is_layer === 1).map((v) => presentView(v, structure.viewRights(v), object.fields)),
     layerGroups: groups.map((g) => presentLayerGroup(g, views, object.fields, structure)),
-    ...viewSettings(db, object, user),
+    ...ownViews,
   };
 }
 

@@ -16,7 +16,7 @@ import { TurnOnTrackingPopup } from '../../mobile/TurnOnTrackingPopup';
 import { UserReview } from '../../mobile/UserReview';
 import { EntityDataTable } from '../../records/EntityDataTable';
 import type { FrameDataSource } from '../../records/FrameData';
-import { RecordView } from '../../records/RecordView';
+import { RecordView } from '../../records/card/RecordView';
 import { duplicatePointsDialogManager, routeDesignManager, routeManager, routingSessionManager, tripModeManager } from '../../routing';
 import { DuplicatePointsDialog } from '../../routing/panels/DuplicatePointsDialog';
 import { RouteEditor } from '../../routing/panels/RouteEditor';

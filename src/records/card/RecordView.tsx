@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import { userManager } from '../../core/session/UserManager';
+import { ChangeHistoryModal } from '../../logs/ChangeHistoryModal';
+import { metadataManager } from '../MetadataManager';
+import { RecordViewDialogFrame } from '../RecordViewDialogFrame';
+import { InPlaceEdit } from './InPlaceEdit';
+import { RecordViewCardStore } from './RecordViewCardStore';
+import { RecordViewDiscardQuestion } from './RecordViewDiscardQuestion';
+import { RecordViewFields } from './RecordViewFields';
+import { RecordViewFooter } from './RecordViewFooter';
+import { RecordViewPreferences } from './RecordViewPreferences';
+import { RecordViewTitle } from './RecordViewTitle';
+
+export interface RecordViewProps {
+  accountId?: number | null;
+  open: boolean;
+  onClose: () => void;
+  onFindOnMap?: (position: [number, number], record: { id: string | number }, entityId: number, address?: string | null, flag?: boolean) => void;
+  routeManager?: unknown;
+  /** The screen size below which the card fills the screen. */
+  breakpoint?: 'xs' | 'sm' | 'md' | 'lg' | 'xl';
+}
+
+const Editor = observer(function Editor({ store }: { store: RecordViewCardStore }) {
+  const edited = store.editField;
+  const record = store.record;
+  const entity = record && metadataManager.getEntityForUser(record.entityId);
+  if (!edited || !record || !entity) return null;
+  return (
+    <InPlaceEdit
+      accountId={store.accountId}
+      anchorEl={edited.anchor}
+      field={edited.field}
+      value={store.values[edited.field.apiName]}
+      values={store.values}
+      updates={store.updates}
+      recordId={record.recordId}
+      entityId={record.entityId}
+      dataSourceId={entity.dsId ?? entity.dataSource?.id}
+      onSave={(changes) => store.mergeChanges(changes)}
+      onClose={() => store.closeEditor()}
+    />
+  );
+});
+
+const History = observer(function History({ store }: { store: RecordViewCardStore }) {
+  const record = store.record;
+  if (!store.showChangeHistory || !record) return null;
+  return (
+    <ChangeHistoryModal
+      accountId={Number(store.accountId)}
+      user={userManager.getCurrentUser()}
+      recordId={record.recordId}
+      entityId={Number(record.entityId)}
+      onClose={() => store.setShowChangeHistory(false)}
+    />
+  );
+});
+
+/** The record card: one record of an object, its values to copy and edit, its actions and layout. */
+export const RecordView = observer(function RecordView({ accountId = null, open, onClose, onFindOnMap, breakpoint = 'sm' }: RecordViewProps) {
+  const [store] = useState(() => new RecordViewCardStore());
+  store.setHost({ accountId, onClose });
+  useEffect(() => {
+    store.mount({ accountId, onClose });
+    return () => store.unmount();
+    // the card subscribes once for its life; the host's inputs are read through setHost
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store]);
+  if (!store.record) return null;
+  return (
+    <>
+      <RecordViewDialogFrame open={open} onClose={() => store.requestClose()} onSwipedRight={() => store.requestClose()} breakpoint={breakpoint} className="c-view-record">
+        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: { sm: 600 }, maxWidth: '100%' }}>
+          <RecordViewTitle store={store} />
+          <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+            <RecordViewFields store={store} />
+          </Box>
+          <RecordViewFooter store={store} onFindOnMap={onFindOnMap} />
+        </Box>
+      </RecordViewDialogFrame>
+      <Editor store={store} />
+      <RecordViewDiscardQuestion store={store} />
+      <RecordViewPreferences store={store} />
+      <History store={store} />
+    </>
+  );
+});
