@@ -10,12 +10,11 @@ import Popover from '@mui/material/Popover';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import type { EntityManager } from '../../core/entities/EntityManager';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import type { FormDialogChild, FormDialogChildProps } from '../../ui/dialogs/FormDialogChild';
 import { IconPicker } from '../../ui/selection/IconPicker';
 import { PopoverColorPicker } from './controls/PopoverColorPicker';
-import { EntityLayerIconFormStore, type IconFormLayer, type MarkerKey } from './EntityLayerIconFormStore';
+import { EntityLayerIconFormStore, type IconFormLayer, type LayerIconSaver, type MarkerKey } from './EntityLayerIconFormStore';
 import { failureText } from './failureText';
 import { MarkerSample } from './markerStyle/MarkerSample';
 import type { MarkerStyle, PartialMarkerStyle } from './markerStyle/MarkerStyle';
@@ -30,7 +29,7 @@ export interface EntityLayerIconFormProps extends FormDialogChildProps {
   disabled?: boolean;
   layer: IconFormLayer;
   entityId: number;
-  entityManager: Pick<EntityManager, 'updateViewProperties'>;
+  entityManager: LayerIconSaver;
   ref?: Ref<FormDialogChild>;
 }
 

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import type { EntityView } from '../../core/entities/Entity';
 import { FormDialog } from '../../ui/dialogs/FormDialog';
 import { EntityLayerIconForm, type EntityLayerIconFormProps } from './EntityLayerIconForm';
 import type { PartialMarkerStyle } from './markerStyle/MarkerStyle';
+import type { StructureView } from './structure/structureRecords';
 
 export interface EntityLayerIconFormDialogProps extends Omit<EntityLayerIconFormProps, 'ref' | 'onSubmitSuccess' | 'onSubmitError'> {
   /** For a layer not stored yet `unsaved` is true and only `icon` counts; otherwise the server's views. */
-  onSave(unsaved: boolean, views: EntityView[] | null, deletedViews: EntityView[] | null, icon: PartialMarkerStyle): void;
+  onSave(unsaved: boolean, views: StructureView[] | null, deletedViews: StructureView[] | null, icon: PartialMarkerStyle): void;
   onCancel(): void;
 }
 
@@ -16,7 +16,7 @@ export const EntityLayerIconFormDialog = observer(function EntityLayerIconFormDi
   const { t } = useTranslation();
   return (
     <FormDialog
-      title={t('entity_layer_icon_form.title')}
+      title={t('data_source.views_table.layer.marker_form.title')}
       maxWidth="sm"
       saveButtonDisabled={Boolean(form.disabled)}
       onCancel={onCancel}

@@ -1,7 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import type { EntityManager } from '../../core/entities/EntityManager';
-import type { EntityView } from '../../core/entities/Entity';
 import { resolvePinStyle, type MarkerStyle, type PartialMarkerStyle } from './markerStyle/MarkerStyle';
+import type { StructureView } from './structure/structureRecords';
 
 export type MarkerKey = keyof MarkerStyle;
 
@@ -19,10 +18,13 @@ export interface IconFormLayer {
   layerGroupId?: number | string | null;
 }
 
-export type ViewsAnswer = { views: EntityView[]; deletedViews: EntityView[] };
+/** The entity manager's call that stores a layer's marker. */
+export interface LayerIconSaver {
+  updateViewProperties(entityId: number | string, view: StructureView): Promise<{ views?: StructureView[]; deletedViews?: StructureView[] }>;
+}
 
 /** What the form hands its dialog: whether the layer is unsaved, the server's views, and the overrides. */
-export type IconFormResult = [unsaved: boolean, views: EntityView[] | null, deletedViews: EntityView[] | null, icon: PartialMarkerStyle];
+export type IconFormResult = [unsaved: boolean, views: StructureView[] | null, deletedViews: StructureView[] | null, icon: PartialMarkerStyle];
 
 /** One layer's marker overrides over its object's style. */
 export class EntityLayerIconFormStore {
@@ -63,11 +65,12 @@ export class EntityLayerIconFormStore {
   }
 
   /** A stored layer's overrides go to the server at once; a new layer's ride on its creation. */
-  async submit(entityId: number, layer: IconFormLayer, entityManager: Pick<EntityManager, 'updateViewProperties'>): Promise<IconFormResult> {
+  async submit(entityId: number, layer: IconFormLayer, entityManager: LayerIconSaver): Promise<IconFormResult> {
     const icon = { ...this.overrides };
     if (layer.id === null || layer.id === undefined) return [true, null, null, icon];
-    const body = { id: layer.id, layerGroupId: layer.layerGroupId ?? null, icon } as unknown as EntityView;
-    const answer = (await entityManager.updateViewProperties(entityId, body)) as ViewsAnswer;
+    // only the id, the group and the marker: the layer form alone changes the rest
+    const body = { id: layer.id, layerGroupId: layer.layerGroupId ?? null, icon } as unknown as StructureView;
+    const answer = await entityManager.updateViewProperties(entityId, body);
     return [false, answer.views ?? [], answer.deletedViews ?? [], icon];
   }
 }
