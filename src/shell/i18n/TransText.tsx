@@ -12,6 +12,8 @@ export interface TransLink {
 export interface TransTextProps {
   i18nKey: string;
   values?: Record<string, string | number>;
+  /** Elements put where their placeholders stand, such as another catalogue text with markup of its own. */
+  nodes?: Record<string, ReactNode>;
   links?: readonly TransLink[];
 }
 
@@ -24,9 +26,9 @@ const MARK_PATTERN = /\uE000(\d+)\uE001/;
  * Shows a catalogue text that holds markup. The text is parsed before any value goes in, so a value is
  * always text: "<b>" in a value shows as those three characters.
  */
-export function TransText({ i18nKey, values, links = [] }: TransTextProps) {
+export function TransText({ i18nKey, values, nodes, links = [] }: TransTextProps) {
   const { t } = useTranslation();
-  const inserted: string[] = [];
+  const inserted: ReactNode[] = [];
   const lookupValues: Record<string, string | number> = {};
   for (const [name, value] of Object.entries(values ?? {})) {
     if (typeof value === 'number') {
@@ -37,11 +39,15 @@ export function TransText({ i18nKey, values, links = [] }: TransTextProps) {
       inserted.push(String(value));
     }
   }
+  for (const [name, node] of Object.entries(nodes ?? {})) {
+    lookupValues[name] = `${MARK_START}${inserted.length}${MARK_END}`;
+    inserted.push(node);
+  }
   const text = t(i18nKey, lookupValues);
   let linkIndex = 0;
 
   const renderText = (source: string): ReactNode[] =>
-    source.split(MARK_PATTERN).map((part, index) => (index % 2 === 1 ? (inserted[Number(part)] ?? '') : part));
+    source.split(MARK_PATTERN).map((part, index) => (index % 2 === 1 ? <Fragment key={index}>{inserted[Number(part)] ?? ''}</Fragment> : part));
 
   const renderNodes = (nodes: MarkupNode[]): ReactNode[] =>
     nodes.map((node, index) => {
