@@ -33,6 +33,7 @@ export class LayersDialogStore {
 
   async open(tab: number): Promise<void> {
     this.tab = tab;
+    this.entity = null;
     this.loadError = null;
     const request = ++this.request;
     try {
