@@ -10,10 +10,8 @@ import FormHelperText from '@mui/material/FormHelperText';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Alert } from '../../../ui/widgets/Alert';
 import { Backdrop } from '../../../ui/widgets/Backdrop';
-import { expressionsApi } from '../../../workflow/expressions/ExpressionsApi';
-import type { ConditionTree } from '../../../workflow/expressions/conditionRules';
+import { CallContext, ExpressionBuilder, expressionsApi, type ConditionTree, type ExpressionBuilderHandle } from '../../../workflow/expressions';
 import type { StructureEntity, StructureView } from '../structure/structureRecords';
-import { ConditionEditor, createCallContext, type ConditionEditorHandle } from './conditionEditorSlot';
 import { EntityViewFormStore } from './EntityViewFormStore';
 import type { ViewsManager } from './structureCalls';
 
@@ -32,8 +30,8 @@ export const EntityViewForm = observer(function EntityViewForm({ entity, view, w
   const latest = useRef(view);
   latest.current = view;
   const [store] = useState(() => new EntityViewFormStore(() => latest.current, entity.id, entityManager, t));
-  const editor = useRef<ConditionEditorHandle>(null);
-  const [callContext] = useState(() => createCallContext(entity.id));
+  const editor = useRef<ExpressionBuilderHandle>(null);
+  const [callContext] = useState(() => CallContext.create(entity.id));
 
   useEffect(() => {
     void store.checkStored(editor.current);
@@ -91,7 +89,7 @@ export const EntityViewForm = observer(function EntityViewForm({ entity, view, w
             </TextField>
           )}
         </Box>
-        <ConditionEditor
+        <ExpressionBuilder
           ref={editor}
           defaultExpression={(view.expression ?? []) as ConditionTree}
           callContext={callContext}

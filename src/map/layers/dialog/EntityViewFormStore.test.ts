@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { TFunction } from 'i18next';
 import type { StructureView } from '../structure/structureRecords';
-import type { ConditionEditorHandle } from './conditionEditorSlot';
+import type { ExpressionBuilderHandle } from '../../../workflow/expressions';
 import { EntityViewFormStore } from './EntityViewFormStore';
 import type { ViewsManager } from './structureCalls';
 
@@ -13,7 +13,7 @@ const stored: StructureView = {
   icon: { color: '#ff0000' }, unavailableFields: [],
 };
 
-function editor(expression: unknown[] | null): ConditionEditorHandle & { calls: unknown[] } {
+function editor(expression: unknown[] | null): ExpressionBuilderHandle & { calls: unknown[] } {
   const calls: unknown[] = [];
   return {
     calls,
@@ -25,14 +25,15 @@ function editor(expression: unknown[] | null): ConditionEditorHandle & { calls: 
   };
 }
 
-function manager(): ViewsManager & Record<string, ReturnType<typeof vi.fn>> {
+function manager() {
   const answer = { views: [{ ...stored, isValid: true }], deletedViews: [] };
-  return {
+  const calls = {
     createView: vi.fn().mockResolvedValue(answer),
     updateViewProperties: vi.fn().mockResolvedValue(answer),
     updateViewPermission: vi.fn(),
     deleteView: vi.fn(),
   };
+  return calls satisfies ViewsManager;
 }
 
 describe('saving a layer or filter', () => {
@@ -67,7 +68,7 @@ describe('saving a layer or filter', () => {
     store.setLayerGroupId(groupId);
     const onSave = vi.fn();
     await store.save(editor(condition), onSave);
-    const [entityId, body] = calls[call].mock.calls[0];
+    const [entityId, body] = calls[call as 'createView' | 'updateViewProperties'].mock.calls[0];
     expect(entityId).toBe(7);
     expect(body).toMatchObject({ ...expected, name: 'Large accounts', expression: condition, isValid: true, isResidualLayer: false });
     expect('icon' in body).toBe(withIcon);

@@ -2,9 +2,8 @@ import { makeAutoObservable } from 'mobx';
 import type { TFunction } from 'i18next';
 import type { ServerError } from '../../../core/api/ServerError';
 import { snackbarSender } from '../../../core/notifications/SnackbarSender';
-import type { ConditionTree } from '../../../workflow/expressions/conditionRules';
+import type { ConditionTree, ExpressionBuilderHandle } from '../../../workflow/expressions';
 import type { StructureView } from '../structure/structureRecords';
-import type { ConditionEditorHandle } from './conditionEditorSlot';
 import { toLayerGroupId } from './layersViewsRecords';
 import { errorMessageOf, type ViewsAnswer, type ViewsManager } from './structureCalls';
 
@@ -46,21 +45,21 @@ export class EntityViewFormStore {
     this.layerGroupId = id;
   }
 
-  clearMessage(editor: ConditionEditorHandle | null): void {
+  clearMessage(editor: ExpressionBuilderHandle | null): void {
     this.message = null;
     this.errors = {};
     editor?.clearErrors();
   }
 
   /** A stored view is checked at once, so a condition naming a deleted field shows before any change. */
-  async checkStored(editor: ConditionEditorHandle | null): Promise<void> {
+  async checkStored(editor: ExpressionBuilderHandle | null): Promise<void> {
     const view = this.view();
     if (view.id === null || !editor) return;
     const { expression } = await editor.getExpression(view.expression as ConditionTree);
     if (expression === null) this.showErrors({ expression: this.t('entity_view_form.errors.expression') });
   }
 
-  async save(editor: ConditionEditorHandle | null, onSave: (views: StructureView[], deletedViews: StructureView[]) => void): Promise<void> {
+  async save(editor: ExpressionBuilderHandle | null, onSave: (views: StructureView[], deletedViews: StructureView[]) => void): Promise<void> {
     this.loading = true;
     this.errors = {};
     this.message = null;

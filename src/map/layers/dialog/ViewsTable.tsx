@@ -23,7 +23,7 @@ import type { StructureEntity, StructureView } from '../structure/structureRecor
 import { EntityViewForm } from './EntityViewForm';
 import { filtersOf } from './layersViewsRecords';
 import { LAYER_FORM_ARTICLE, tableHeight } from './LayersTable';
-import { SharingIconButton } from './neighbourSlots';
+import { SharingIconButton } from '../SharingIconButton';
 import type { ViewsManager } from './structureCalls';
 import { ViewsTableStore } from './ViewsTableStore';
 

@@ -1,3 +1,4 @@
+import type { EntityManager } from '../../../core/entities/EntityManager';
 import type { StructureLayerGroup, StructureView } from '../structure/structureRecords';
 
 export interface ViewsAnswer {
@@ -33,11 +34,12 @@ export interface GroupsManager {
   convertLayerGroup(entityId: Id, layerGroupId: Id): Promise<GroupAnswer>;
 }
 
-export type StructureManager = ViewsManager & GroupsManager;
+/** Everything the dialog calls, its marker and generated-group forms included, which speak the stored shapes. */
+export type StructureManager = ViewsManager & GroupsManager & Pick<EntityManager, 'getEntity' | 'createUniqueLayers' | 'updateViewProperties'>;
 
 /** The server error's own message, for "Unable to ...: {{error}}". */
 export const errorMessageOf = (error: unknown): string =>
   typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string' ? (error as { message: string }).message : String(error);
 
 /** The entity manager speaks the stored record shapes; the dialog also sends views not stored yet. */
-export const structureManagerOf = (manager: object): StructureManager => manager as StructureManager;
+export const structureManagerOf = (manager: EntityManager): StructureManager => manager as unknown as StructureManager;
