@@ -50,3 +50,23 @@ test('route layers: one pin per place, the house where start and end meet, no br
   await expect.poll(async () => (await lines(page)).filter((line) => line.width === 8).map((line) => line.stroke)).toEqual(['green']);
   expect((await lines(page)).filter((line) => line.stroke === 'red')).toHaveLength(1);
 });
+
+test("a route's stop opens its record's popup, without route or navigation actions, over an invisible anchor", async ({ page, server }) => {
+  await page.setViewportSize({ width: 1200, height: 800 });
+  await openRouteLayers(page, server.password);
+  await page.getByRole('button', { name: 'Route of records' }).click();
+  await expect.poll(async () => (await pins(page)).map((pin) => pin.text)).toEqual(['1', '2']);
+  // one unlabelled, transparent anchor per record, outside any cluster
+  const anchors = page.locator('.leaflet-marker-pane .leaflet-marker-icon:not(.div-icon--route)');
+  await expect(anchors).toHaveCount(2);
+  expect(await anchors.evaluateAll((icons) => icons.map((icon) => (icon as HTMLElement).style.opacity))).toEqual(['0', '0']);
+  await expect(page.locator('.marker-cluster')).toHaveCount(0);
+  await expect(page.locator('.leaflet-tooltip')).toHaveCount(0);
+
+  await page.locator('.div-icon--route').first().click();
+  const popup = page.locator('.leaflet-popup.marker-point-popup');
+  await expect(popup.locator('th').first()).toHaveText('Account name:', { timeout: 15_000 });
+  await expect(popup.getByRole('button', { name: 'View record' })).toBeVisible();
+  await expect(popup.getByText('To route')).toHaveCount(0);
+  await expect(popup.getByText('Navigate')).toHaveCount(0);
+});

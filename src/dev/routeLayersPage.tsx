@@ -7,13 +7,39 @@ import { NOT_YET_KNOWN, userManager } from '../core/session/UserManager';
 import { RouteViewerPathsPolyline } from '../map/Map/RouteViewerPathsPolyline';
 import { ROUTE_FIXTURE } from '../map/Map/routeFixture';
 import { MapView } from '../map/MapPage/layers/MapView';
+import { pointsManager } from '../map/points/PointsManager';
+import { MapStateManagerRegistry } from '../map/state/MapStateManager';
+import { entityViewManager } from '../records/EntityViewManager';
 import { routeReportManager, routeViewerManager, tripModeManager } from '../routing';
 import { connectSessionServices } from '../shell/connectSessionServices';
 import { initI18n } from '../shell/i18n';
 
 // A page for browser tests only, until the route viewer exists: the signed-in user's routes of the
-// fixture (and one of a user outside the account) in the route viewer store, drawn on a bare map.
+// fixture (and one of a user outside the account) in the route viewer store, drawn on a bare map;
+// "Route of records" shows instead a route through the two demo accounts nearest the map's centre.
 connectSessionServices();
+
+const CENTRE = { lat: 41.89, lng: -87.65 };
+const DEMO_AREA = { minLat: 40, maxLat: 44, minLng: -90, maxLng: -85 };
+
+async function showRecordsRoute(userId: number) {
+  const frame = await entityViewManager.loadFrameData();
+  const entity = frame.sources.flatMap((source) => source.entities).find((candidate) => candidate.label === 'Accounts');
+  const state = MapStateManagerRegistry.getManager();
+  if (!entity || !state) throw new Error('The demo accounts are missing');
+  pointsManager.setMapStateManager(state);
+  pointsManager.setBounds(DEMO_AREA);
+  const fractions = state.getEntityFractions(entity.id);
+  await Promise.all(fractions.map((fractionId) => pointsManager.loadFraction(entity.id, fractionId)));
+  const distance = ([lat, lng]: [number, number]) => Math.hypot(lat - CENTRE.lat, lng - CENTRE.lng);
+  const nearest = fractions
+    .flatMap((fractionId) => [...(pointsManager.getFractionPoints(fractionId)?.values() ?? [])])
+    .sort((a, b) => distance(a.position) - distance(b.position))
+    .slice(0, 2);
+  const activities = nearest.map((point) => ({ type: 'service', lat: point.position[0], lng: point.position[1], entityId: point.entityId, recordId: point.id }));
+  const path = { id: 'records', activities, legs: [{ index: 0, shapes: [{ positions: nearest.map((point) => point.position), violation: false }] }] };
+  runInAction(() => routeViewerManager.showPaths({ [userId]: { '2026-12-26': [path] } }, { [userId]: { '2026-12-26': { color: '#009688', width: 4, opacity: 0.8, inactiveOpacity: 0.3 } } }));
+}
 
 function showFixture(userId: number) {
   const { '1': own, ...others } = ROUTE_FIXTURE.pathsMap;
@@ -23,12 +49,14 @@ function showFixture(userId: number) {
 
 function RouteLayersPage() {
   const [ready, setReady] = useState<string | null>(null);
+  const [userId, setUserId] = useState<number | null>(null);
   useEffect(() => {
     void (async () => {
       await userManager.hey();
       const user = userManager.getCurrentUser();
       if (user === NOT_YET_KNOWN || !user) return setReady('Nobody is signed in');
       showFixture(user.id!);
+      setUserId(user.id!);
       setReady('ok');
     })();
   }, []);
@@ -46,6 +74,9 @@ function RouteLayersPage() {
         </button>
         <button type="button" onClick={() => tripModeManager.startTrip({ id: 'r1' }, 2)}>
           Start trip
+        </button>
+        <button type="button" onClick={() => void showRecordsRoute(userId!).catch((error: unknown) => setReady(String((error as Error)?.message ?? error)))}>
+          Route of records
         </button>
       </div>
       <div style={{ position: 'relative', height: '100vh' }}>

@@ -67,7 +67,7 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
   private readonly iconOverrides = new Map<string, L.Icon | L.DivIcon>();
   private options: ClusterGroupOptions | null = null;
   /** Each layer's reactions live under an owner of its own, disposed with it. */
-  private readonly reactionsOwner = `entity_layer_points:${++layerCount}`;
+  protected readonly reactionsOwner = `entity_layer_points:${++layerCount}`;
   /** The layer's marker popup: one record at a time. */
   readonly popups: EntityLayerPopup;
 
@@ -76,8 +76,13 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
     private readonly render: () => void = () => {},
   ) {
     this.props = props;
+    this.popups = this.createPopup();
+  }
+
+  /** The popup of this layer's records; called once, from the constructor. */
+  protected createPopup(): EntityLayerPopup {
     const current = () => this.props;
-    this.popups = new EntityLayerPopup({
+    return new EntityLayerPopup({
       get entityId() {
         return current().entityId;
       },

@@ -7,7 +7,9 @@ import { currentAccountId } from '../../core/session/currentAccountId';
 import { userManager } from '../../core/session/UserManager';
 import { routeReportManager, routeViewerManager, routingSessionManager, tripModeManager, type RouteActivity } from '../../routing';
 import { TextPath } from '../Drawing/TextPath';
-import { getMarkers, getPointKey, getPolylines, type RoutePathsState } from './routePathsLayout';
+import { pointsManager } from '../points/PointsManager';
+import { getMarkers, getPointKey, getPoints, getPolylines, type RoutePathsState } from './routePathsLayout';
+import { RouteEntityLayerPointsView } from './RouteEntityLayerPointsView';
 import { RouteStopMarker } from './RouteStopMarker';
 import './routePaths.css';
 
@@ -25,6 +27,8 @@ export const RouteViewerPathsPolyline = observer(function RouteViewerPathsPolyli
   const [highlightedPoint, setHighlightedPoint] = useState<string | null>(null);
   const [users, setUsers] = useState<Set<string> | null>(null);
   const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // points are not observable: a fraction that arrives may bring a route's record
+  const [, setPointsLoaded] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -44,6 +48,7 @@ export const RouteViewerPathsPolyline = observer(function RouteViewerPathsPolyli
     eventDispatcher.subscribe([EventNames.CURRENT_ROUTE_MANUAL_POINT_MOUSE_LEAVE, EventNames.CURRENT_ROUTE_MAP_POINT_MOUSE_LEAVE], owner, () => setHighlightedPoint(null));
     eventDispatcher.subscribe(EventNames.ROUTE_REPORT.OPEN_SINGLE, owner, (routeId: Id) => setSelectedRoute(routeId));
     eventDispatcher.subscribe(EventNames.ROUTE_REPORT.RETURN_TO_LIST, owner, () => setSelectedRoute(null));
+    eventDispatcher.subscribe(EventNames.EVENT_ENTITY_POINTS_IS_LOADED, owner, () => setPointsLoaded((n) => n + 1));
     return () => {
       live = false;
       eventDispatcher.unsubscribeFromAllEvents(owner);
@@ -106,6 +111,7 @@ export const RouteViewerPathsPolyline = observer(function RouteViewerPathsPolyli
           onClick={() => eventDispatcher.dispatch(EventNames.CURRENT_ROUTE_MAP_POINT_CLICKED, pin.activity)}
         />
       ))}
+      <RouteEntityLayerPointsView points={getPoints(routeViewerManager.pathsMap, (entityId, recordId) => pointsManager.getPoint(entityId, recordId))} pointsSource={pointsManager} />
     </>
   );
 });

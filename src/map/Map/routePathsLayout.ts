@@ -156,3 +156,26 @@ export function getMarkers(state: RoutePathsState): RouteStopPin[] {
   return pins;
 }
 
+
+/** Records of different objects may share an id, so the routes' records are keyed by both. */
+export const routeRecordKey = (entityId: number | string, recordId: number | string) => `${entityId}_${recordId}`;
+
+/**
+ * The loaded points of the records the shown routes visit, under their object and record id; a record
+ * visited twice is kept once, and a record not loaded in any fraction is left out.
+ */
+export function getPoints<P>(pathsMap: RoutePathsState['pathsMap'], getPoint: (entityId: number | string, recordId: number | string) => P | null | undefined): Map<string, P> {
+  const points = new Map<string, P>();
+  for (const days of Object.values(pathsMap)) {
+    for (const paths of Object.values(days)) {
+      for (const path of paths) {
+        for (const { entityId, recordId } of path.activities ?? []) {
+          if (entityId === null || entityId === undefined || entityId === '' || recordId === null || recordId === undefined || recordId === '') continue;
+          const point = getPoint(entityId, recordId);
+          if (point) points.set(routeRecordKey(entityId, recordId), point);
+        }
+      }
+    }
+  }
+  return points;
+}

@@ -97,7 +97,7 @@ export class EntityLayerPopup {
   /** The object's settings are read when a popup first opens, not for every layer drawn. */
   private settingsAsked = false;
 
-  constructor(private readonly host: PopupLayerHost) {
+  constructor(protected readonly host: PopupLayerHost) {
     makeObservable(this, {
       popup: observableRef,
       point: observableRef,

@@ -17,10 +17,14 @@ import type { EditedField } from '../../../ui/FieldFactory/chooseEditor';
 import { Alert } from '../../../ui/widgets/Alert';
 import { Backdrop } from '../../../ui/widgets/Backdrop';
 import { CommonContent } from '../../layers/popup/CommonContent';
+import type { PopupButtonActions } from '../../layers/popup/PopupButtons';
 import type { EntityLayerPopup } from './EntityLayerPopup';
 import type { PopupFieldValue } from './popupTypes';
 
-const PopupContext = observer(function PopupContext({ popup, accountId }: { popup: EntityLayerPopup; accountId: unknown }) {
+/** A route's record popup offers no route or navigation actions, and keeps its save links while edits wait. */
+const ROUTE_RECORD_ACTIONS = new Set<keyof PopupButtonActions>(['onViewRecord', 'onOpenGoogleStreet', 'onMakeBase', 'onRegeocode', 'onMove', 'onOpenChangeHistory', 'onCopyToClipboard']);
+
+const PopupContext = observer(function PopupContext({ popup, accountId, forRouteRecord }: { popup: EntityLayerPopup; accountId: unknown; forRouteRecord: boolean }) {
   const { t } = useTranslation();
   // the map popup measures its content again once React has drawn it
   useLayoutEffect(() => popup.contentDrawn());
@@ -34,35 +38,36 @@ const PopupContext = observer(function PopupContext({ popup, accountId }: { popu
     event.stopPropagation();
     popup.onEditField(value, event.currentTarget);
   };
+  const actions: PopupButtonActions = {
+    onRemoveFromRoute: () => void popup.onRemoveFromRoute(),
+    onAddToRoute: () => void popup.onAddToRoute(),
+    onViewRecord: popup.handleViewRecord,
+    onOpenGoogleStreet: popup.onOpenGoogleStreet,
+    onMakeBase: popup.onMakeBase,
+    onRegeocode: () => void popup.handleRegeocode(),
+    onMove: () => void popup.handleMove(),
+    onOpenChangeHistory: popup.openChangeHistory,
+    onCopyToClipboard: () => void popup.onCopyToClipboard(),
+    onNavigate: (event) => popup.handleNavigateClick(event.currentTarget),
+  };
   return (
     <CommonContent
       accountId={accountId}
       entitySettings={entitySettings}
       pointData={{ objectName: popup.objectName, kaveloLink: popup.kaveloLink, point, activePopupFields: values, allPopupFields: values }}
-      pointStatus={{ isLocked: popup.isLocked, isMoving: popup.isMoving, isRegeocodeEnabled: popup.isRegeocodeEnabled(), isPointFromRoute: popup.isPointFromRoute(), isTextCopied: popup.isTextCopied }}
+      pointStatus={{ isLocked: popup.isLocked, isMoving: popup.isMoving, isRegeocodeEnabled: popup.isRegeocodeEnabled(), isPointFromRoute: !forRouteRecord && popup.isPointFromRoute(), isTextCopied: popup.isTextCopied }}
       popupStyleBody={template?.popupStyleBody}
       dataTemplate={template?.dataTemplate}
       lines={template?.lines}
       fieldSpecificParameters={template?.fieldSpecificParameters}
       updates={popup.updates}
       message={popup.message}
-      showButtons={popup.showButtons}
+      showButtons={forRouteRecord || popup.showButtons}
       onEditField={onEditField}
       onSaveUpdates={() => void popup.onSaveUpdates()}
       onCancelSaveUpdates={popup.onCancelSaveUpdates}
       handleAlertClose={popup.handleAlertClose}
-      buttonsActions={{
-        onRemoveFromRoute: () => void popup.onRemoveFromRoute(),
-        onAddToRoute: () => void popup.onAddToRoute(),
-        onViewRecord: popup.handleViewRecord,
-        onOpenGoogleStreet: popup.onOpenGoogleStreet,
-        onMakeBase: popup.onMakeBase,
-        onRegeocode: () => void popup.handleRegeocode(),
-        onMove: () => void popup.handleMove(),
-        onOpenChangeHistory: popup.openChangeHistory,
-        onCopyToClipboard: () => void popup.onCopyToClipboard(),
-        onNavigate: (event) => popup.handleNavigateClick(event.currentTarget),
-      }}
+      buttonsActions={forRouteRecord ? Object.fromEntries(Object.entries(actions).filter(([name]) => ROUTE_RECORD_ACTIONS.has(name as keyof PopupButtonActions))) : actions}
     />
   );
 });
@@ -128,10 +133,22 @@ const HistoryModal = observer(function HistoryModal({ popup, accountId, entityId
 });
 
 /** The popup of a points layer: its content inside the map popup, and the editor, menu and dialog over the page. */
-export function EntityLayerPopupView({ popup, accountId, dataSourceId, entityId }: { popup: EntityLayerPopup; accountId: unknown; dataSourceId: number; entityId: number }) {
+export function EntityLayerPopupView({
+  popup,
+  accountId,
+  dataSourceId,
+  entityId,
+  forRouteRecord = false,
+}: {
+  popup: EntityLayerPopup;
+  accountId: unknown;
+  dataSourceId: number;
+  entityId: number;
+  forRouteRecord?: boolean;
+}) {
   return (
     <>
-      {createPortal(<PopupContext popup={popup} accountId={accountId} />, popup.contentElement)}
+      {createPortal(<PopupContext popup={popup} accountId={accountId} forRouteRecord={forRouteRecord} />, popup.contentElement)}
       <EditableProperty popup={popup} accountId={accountId} dataSourceId={dataSourceId} />
       <NavigateMenu popup={popup} />
       <HistoryModal popup={popup} accountId={accountId} entityId={entityId} />
