@@ -70,3 +70,44 @@ test('offline saves wait in the queue: the badge counts them, the dialog names t
   await expect(dialog).toBeHidden({ timeout: 20_000 });
   await expect(control).toHaveCount(0);
 });
+
+test('a record created offline waits in the queue under its name, shown as text', async ({ page, context, request, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  const name = '<img src=x onerror=alert(1)>';
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await centreOnAccount(request, await login(request, server.password), 'ACC0000004');
+  await page.goto('/login');
+  await page.getByLabel('Username (email)').fill('admin@example.com');
+  await page.getByLabel('Password', { exact: true }).fill(server.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page).not.toHaveURL(/\/login$/);
+  await expect(page.getByText('Preparing map...')).toHaveCount(0, { timeout: 30_000 });
+  // a popup opened online brings the object's settings, which the creation dialog reads offline
+  await clickCentrePin(page);
+  await expect(popup(page).locator('th').first()).toHaveText('Account name:');
+  await popup(page).getByRole('button', { name: 'Close popup' }).click();
+
+  await context.setOffline(true);
+  const box = (await page.locator('.c-map').boundingBox())!;
+  // beside the centred record, on the bare map
+  await page.mouse.click(box.x + box.width / 2 + 120, box.y + box.height / 2 + 80, { button: 'right' });
+  await page.getByRole('menuitem', { name: 'Create record' }).click();
+  await page.getByRole('menuitem', { name: 'Accounts' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Create record: Accounts' });
+  await dialog.getByRole('textbox', { name: 'Account name' }).fill(name);
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  const control = page.locator('.c-events-queue-control');
+  await expect(control).toHaveText('1', { timeout: 10_000 });
+  await control.getByRole('button').click();
+  const queue = page.getByRole('dialog', { name: 'Queued tasks' });
+  await expect(queue.locator('.c-event-view')).toHaveCount(1);
+  await expect(queue.locator('.c-event-view')).toContainText(`Create the Accounts record “${name}” (Demo CRM)`);
+  await expect(queue.locator('.c-event-view img')).toHaveCount(0);
+  expect(alerts).toEqual([]);
+});

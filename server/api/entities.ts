@@ -24,6 +24,9 @@ async function callerUser(request: ApiRequest, context: ServerContext): Promise<
   return (await requireCaller(request.raw, context.db, context.config.secret)).user;
 }
 
+/** The name fields of the objects the user sees in a source, by which a record of the source is titled. */
+const searchTitleFieldsOf = (entities: { nameFields: string[] }[]) => [...new Set(entities.flatMap((entity) => entity.nameFields))];
+
 /** A data source with the user's view of its objects. */
 function presentSourceForUser(db: Db, user: UserRow, source: { id: number; name: string; is_system: number; created_at: number }) {
   const entities = userObjectsOf(db, user, source.id).map((object) => presentEntityForUser(db, object, user));
@@ -34,8 +37,7 @@ function presentSourceForUser(db: Db, user: UserRow, source: { id: number; name:
     insertable: source.is_system !== 1,
     createdAt: new Date(source.created_at).toISOString(),
     entities,
-    // the name fields of its objects, by which a record of the source is titled
-    searchTitleFields: [...new Set(entities.flatMap((entity) => entity.nameFields))],
+    searchTitleFields: searchTitleFieldsOf(entities),
   };
 }
 
@@ -211,7 +213,13 @@ export const entitiesApi: ApiRoutes = {
       const ids = rawIds === undefined || rawIds === null || rawIds === '' ? null : (Array.isArray(rawIds) ? rawIds : String(rawIds).split(',')).map(Number);
       return {
         entities: entitiesOf(context.db, user, dataSource.id, { ids, inactive: flag(request.query.includeUnavailableFields) }),
-        dataSource: { id: dataSource.id, name: dataSource.name, isSystem: dataSource.is_system === 1, accountId: dataSource.account_id },
+        dataSource: {
+          id: dataSource.id,
+          name: dataSource.name,
+          isSystem: dataSource.is_system === 1,
+          accountId: dataSource.account_id,
+          searchTitleFields: searchTitleFieldsOf(userObjectsOf(context.db, user, dataSource.id).map((object) => presentEntityForUser(context.db, object, user))),
+        },
       };
     },
     POST: async (request, context) => {

@@ -48,9 +48,12 @@ describe('import messages of the data sources', () => {
 });
 
 describe('a data source as its users see it', () => {
-  it("names its objects' name fields as the fields that title its records", async () => {
+  it.each([
+    ['its metadata', (dsId: number) => `/v1/metadata/data-sources/${dsId}`],
+    ['its object list, whatever objects it is asked for', (dsId: number) => `/v1/accounts/${accountId}/data-sources/${dsId}/entities?entitiesIds=0`],
+  ])("names in %s its objects' name fields as the fields that title its records", async (_where, url) => {
     const crm = (await sources('user@example.com')).find((source) => source.name === 'Demo CRM')!;
-    const answer = await get('user@example.com', `/v1/metadata/data-sources/${crm.id}`);
+    const answer = await get('user@example.com', url(crm.id));
     expect(answer.statusCode).toBe(200);
     const { dataSource } = answer.json() as { dataSource: { searchTitleFields: string[] } };
     expect(dataSource.searchTitleFields).toContain('Name');

@@ -10,6 +10,7 @@ import { EntityManager } from '../core/entities/EntityManager';
 import '../core/network/NetworkStatusManager';
 import { pushChannel } from '../core/push/PushChannel';
 import { connectQueueWorkflowRunner } from '../core/queue/EventsQueueProcessor';
+import { NetworkStatusManager } from '../core/network/NetworkStatusManager';
 import { eventsQueueManager } from '../core/queue/EventsQueueManager';
 import { DataSourceManager } from '../core/datasources/DataSourceManager';
 import { NOT_YET_KNOWN, userManager } from '../core/session/UserManager';
@@ -52,6 +53,7 @@ const MenuPage = observer(function MenuPage() {
         loadEntity: (dsId, entityId) => EntityManager.getManager(currentAccount(), dsId).getEntity(entityId) as never,
         loadDataSource: (dsId) => DataSourceManager.getManager(currentAccount()).load(dsId) as never,
         queue: (event) => eventsQueueManager.addEvent(event),
+        isOnline: () => NetworkStatusManager.isOnline && globalThis.navigator?.onLine !== false,
         t: (key, values) => i18next.t(key, values),
         showError: (message) => errors.shown.push(message),
       }),

@@ -23,6 +23,7 @@ function setup(neighbours: Partial<ContextMenuNeighbours> = {}, suppress = false
     loadEntity: async () => ({ label: 'Accounts', fields: [field('Name'), field('Industry', { isReadOnly: true }), field('Owner_ID', { lookupData: { type: 'simple' } }), field('Tags_ID', { lookupData: { type: 'few' } })] }),
     loadDataSource: async () => ({ name: 'CRM', searchTitleFields: ['Name'] }),
     queue,
+    isOnline: () => true,
     t: (key, values) => `${key} ${JSON.stringify(values ?? {})}`,
     showError,
     ...neighbours,
@@ -96,6 +97,17 @@ describe('creating a record', () => {
     await menu.handleCreateRecordClick(3, 7, { lat: 1, lng: 1 });
     await expect(menu.handleCreateRecordSaveRequest([])).rejects.toThrow('Name is required');
     expect(stores.regions.createRecordSettings).not.toBe(false);
+  });
+
+  it.each([
+    ['offline, closes once the queue holds the record', false, false],
+    ['online, waits for the server', true, true],
+  ])('while the creation has not reached the server: %s', async (_case, online, open) => {
+    const { stores, menu } = setup({ queue: () => new Promise(() => {}), isOnline: () => online });
+    await menu.handleCreateRecordClick(3, 7, { lat: 1, lng: 1 });
+    void menu.handleCreateRecordSaveRequest([{ apiName: 'Name', value: 'Acme' }]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(stores.regions.createRecordSettings !== false).toBe(open);
   });
 
   it.each([

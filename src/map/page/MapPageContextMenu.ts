@@ -37,6 +37,7 @@ export interface ContextMenuNeighbours {
   loadEntity(dataSourceId: number, entityId: number): Promise<{ label: string; fields: CreateField[] } | undefined>;
   loadDataSource(dataSourceId: number): Promise<{ name: string | null; searchTitleFields?: unknown }>;
   queue(event: AddRecord): Promise<unknown>;
+  isOnline(): boolean;
   t(key: string, values?: Record<string, unknown>): string;
   showError(message: string): void;
 }
@@ -151,6 +152,13 @@ export class MapPageContextMenu {
     const request = this.neighbours.queue(event);
     request.then(
       () => this.handleCloseCreateRecord(),
+      () => undefined,
+    );
+    // offline the creation waits for the connection, so the dialog goes once the queue holds it
+    event.getQueuedPromise().then(
+      () => {
+        if (!this.neighbours.isOnline() && this.stores.regions.createRecordSettings === settings) this.handleCloseCreateRecord();
+      },
       () => undefined,
     );
     return request;

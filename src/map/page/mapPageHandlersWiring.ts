@@ -2,6 +2,7 @@ import type { TFunction } from 'i18next';
 import type { EnqueueSnackbar } from 'notistack';
 import { EntityManager } from '../../core/entities/EntityManager';
 import { eventsQueueManager } from '../../core/queue/EventsQueueManager';
+import { NetworkStatusManager } from '../../core/network/NetworkStatusManager';
 import { NOT_YET_KNOWN, userManager } from '../../core/session/UserManager';
 import { userSettingsModal } from '../../core/userSettings/UserSettingsModal';
 import { displayedRoutes, duplicatePointsDialogManager, isEntityPoint, routeDesignManager, routeViewerManager, routingSessionManager } from '../../routing';
@@ -66,6 +67,7 @@ export function wireMapPageHandlers(page: MapPageLifecycle, accountId: number | 
       loadEntity: (dataSourceId, entityId) => EntityManager.getManager(accountId ?? 0, dataSourceId).getEntity(entityId) as never,
       loadDataSource: (dataSourceId) => EntityManager.getManager(accountId ?? 0, dataSourceId).getDataSource() as never,
       queue: (event) => eventsQueueManager.addEvent(event),
+      isOnline: () => NetworkStatusManager.isOnline && globalThis.navigator?.onLine !== false,
       t: (key, values) => t(key, values),
       showError: (message) => enqueueSnackbar(message, { variant: 'error' }),
     },
