@@ -12,6 +12,7 @@ import type { UserRow } from '../db/users';
 import { accountFor, adminAccountFor, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { readDataSourceChanges } from '../logic/dataSourceChanges';
+import { readImportRequest, startImport } from '../logic/dataSourceImportStandIn';
 import { entityCounters, presentDataSource } from '../presenters/presentDataSource';
 import type { ServerContext } from '../ServerContext';
 import { badRequest, notFound } from './ApiError';
@@ -83,9 +84,13 @@ export const dataSourcesApi: ApiRoutes = {
       updateDataSource(context.db, row.id, { ...values, ...connectionValues(request, row) });
       return present(context, findDataSource(context.db, account.id, row.id)!, user);
     },
-    // a null patch asks for a synchronisation now
+    // a null patch asks for a synchronisation now, a list of object API names for a refresh of those objects
     PATCH: async (request, context) => {
       const { user, account, row } = await managedSource(request, context);
+      if (Array.isArray(request.body)) {
+        startImport(context, account.id, row.id, readImportRequest(context.db, row.id, request.body));
+        return present(context, row, user);
+      }
       const patch = request.body === null || (typeof request.body === 'object' && Object.keys(request.body as object).length === 0) ? null : bodyRecord(request.body);
       if (patch) {
         const values = readDataSourceChanges(patch, { isNew: false, isSystem: row.is_system === 1, secret: context.config.secret });
