@@ -100,8 +100,8 @@ export class DataSourceManager extends ApiService {
     return stored;
   }
 
-  /** A null patch asks the server to synchronise the source now. */
-  async update(dsId: number | string, patch: Partial<DataSource> | null): Promise<void> {
+  /** A null patch asks the server to synchronise the source now; a list of object API names, those objects. */
+  async update(dsId: number | string, patch: Partial<DataSource> | string[] | null): Promise<void> {
     const answer = await this.requestApi<DataSource>(this.itemUrl(dsId), 'PATCH', patch ?? undefined);
     this.replaceCached(answer);
     eventDispatcher.dispatch(EventNames.EVENT_DATA_SOURCE_UPDATED, answer);
