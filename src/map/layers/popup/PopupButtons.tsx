@@ -76,7 +76,7 @@ export const PopupButtons = observer(function PopupButtons({ demo = false, entit
     const title = t(isPointFromRoute ? 'map.entity_layer_points.remove_point.tooltip' : 'map.entity_layer_points.add_point.tooltip');
     add('to_route', routeEditorManager.isProcessing ? <span>{text}</span> : <ActionLink demo={demo} title={title} onClick={isPointFromRoute ? actions.onRemoveFromRoute : actions.onAddToRoute}>{text}</ActionLink>);
   }
-  if (allowed('navigate_here') && actions.onNavigate) {
+  if (allowed('navigate_here') && (demo || actions.onNavigate)) {
     const title = t(app ? `map.entity_layer_points.navigate.tooltip.${app}` : 'map.entity_layer_points.navigate.tooltip');
     add('navigate_here', <ActionLink demo={demo} title={title} onClick={actions.onNavigate}>{t('map.entity_layer_points.navigate')}</ActionLink>);
   }
