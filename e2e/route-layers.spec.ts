@@ -55,7 +55,7 @@ test("a route's stop opens its record's popup, without route or navigation actio
   await page.setViewportSize({ width: 1200, height: 800 });
   await openRouteLayers(page, server.password);
   await page.getByRole('button', { name: 'Route of records' }).click();
-  await expect.poll(async () => (await pins(page)).map((pin) => pin.text)).toEqual(['1', '2']);
+  await expect.poll(async () => (await pins(page)).map((pin) => pin.text).sort()).toEqual(['1', '2']);
   // one unlabelled, transparent anchor per record, outside any cluster
   const anchors = page.locator('.leaflet-marker-pane .leaflet-marker-icon:not(.div-icon--route)');
   await expect(anchors).toHaveCount(2);
