@@ -5,6 +5,7 @@ import { accountFor, isSuperAdmin, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { checkName } from '../logic/checkName';
 import { checkRecordViewSave } from '../logic/recordViewSave';
+import { checkListViewSave } from '../logic/listViewSettings';
 import * as views from '../logic/records/entityViews';
 import { isRecord } from '../logic/records/json';
 import { liveSearchApi } from './entitiesLiveSearch';
@@ -77,6 +78,7 @@ function saveEntityRecord(db: Db, user: UserRow, dataSourceId: number, record: u
   const object = userObjectOrNull(db, user, parseId(record.id, 'Unknown object'));
   if (!object || object.owner.data_source_id !== dataSourceId) throw notFound('Unknown object');
   checkRecordViewSave(db, user, record);
+  checkListViewSave(db, user, record);
   const members = Object.keys(record).filter((key) => key !== 'id');
   const personal = members.filter((key) => PERSONAL_MEMBERS.includes(key));
   const shared = members.filter((key) => ACCOUNT_MEMBERS.includes(key) || STRUCTURE_MEMBERS.includes(key) || key === 'label' || key === 'isIncluded');
@@ -101,6 +103,8 @@ function saveEntityRecord(db: Db, user: UserRow, dataSourceId: number, record: u
   }
   return object.entity.id;
 }
+
+const isPersonalOnly = (record: unknown) => isRecord(record) && Object.keys(record).every((key) => key === 'id' || PERSONAL_MEMBERS.includes(key));
 
 /** The objects of a data source in the settings shape the entity manager keeps. */
 function entitiesOf(db: Db, user: UserRow, dataSourceId: number, options: { ids?: number[] | null; inactive?: boolean }) {
@@ -228,7 +232,9 @@ export const entitiesApi: ApiRoutes = {
       if (!Array.isArray(request.body)) throw badRequest('The body must be a list of objects');
       const records = request.body as unknown[];
       const changed = context.db.transaction(() => records.map((record) => saveEntityRecord(context.db, user, dataSource.id, record)))();
-      pushEntitiesChanged(context, dataSource.account_id, dataSource.id, changed);
+      // the user's own settings concern only the user's windows
+      if (records.every(isPersonalOnly)) context.push.toUser(user.id, 'ws_entities_changed', { dsId: dataSource.id, entityIds: changed });
+      else pushEntitiesChanged(context, dataSource.account_id, dataSource.id, changed);
       return entitiesOf(context.db, user, dataSource.id, {});
     },
   },

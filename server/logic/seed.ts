@@ -8,6 +8,7 @@ import { ensureAccountBasics } from './accountBasics';
 import { seedDemoCrm } from './demoCrm';
 import { seedImportMessages } from './seedImportMessages';
 import { seedRoutingCreditsUsage } from './routingCreditsUsage';
+import { seedDemoListViews } from './seedDemoListViews';
 import { upgradeDemoCrm } from './upgradeDemoCrm';
 import { seedRecordViews } from './seedRecordViews';
 import { seedDataExchangeLogs, seedSsoIdentities } from './seedSignInAndLogs';
@@ -66,6 +67,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   const demoCrmId = seedDemoCrm(db, accountIds.get('demo')!, options.demoRecords ?? 5000);
   upgradeDemoCrm(db, accountIds.get('demo')!, demoCrmId);
   seedRecordViews(db, demoCrmId);
+  seedDemoListViews(db, accountIds.get('demo')!, demoCrmId);
   seedDataExchangeLogs(db, accountIds.get('demo')!, demoCrmId);
   seedImportMessages(db, demoCrmId);
   seedRoutingCreditsUsage(db, accountIds.get('demo')!);

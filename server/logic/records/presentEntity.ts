@@ -9,13 +9,15 @@ import { DISTANCE_FIELD, recordViewFieldset } from './recordViewFields';
 import type { UserObject } from './visibleFields';
 import { readPermission, type Rbac } from './sharing';
 import { OBJECT_TYPE_MAP_LAYER_GROUP, OBJECT_TYPE_VIEW, sharedStructure, type SharedStructure } from './sharedStructure';
+import { effectiveListView, listViewFieldset } from '../listViewSettings';
 
 /**
  * A field as the client reads it; the list names every member sent. Given the names the user
  * may change, every other field is read-only to them.
  */
-export function presentField(field: ObjectField, editable?: ReadonlySet<string>) {
+export function presentField(field: ObjectField, editable?: ReadonlySet<string>, pin?: { apiName: string; address: Record<string, string> }) {
   const s = field.settings;
+  const isPin = pin?.apiName === field.apiName;
   return {
     id: field.id,
     apiName: field.apiName,
@@ -36,8 +38,18 @@ export function presentField(field: ObjectField, editable?: ReadonlySet<string>)
     isRequired: !!s.isRequired,
     length: s.length ?? null,
     isKaveloField: !!s.isKaveloField,
-    isPin: false,
+    isPin,
+    ...(isPin ? { address: pin!.address } : {}),
   };
+}
+
+/** The pin field and its address mapping, level to field name, over the fields the user sees. */
+function pinOf(object: UserObject): { apiName: string; address: Record<string, string> } | undefined {
+  const { settings, visible } = object;
+  if (!visible.some((f) => f.apiName === settings.pinField)) return undefined;
+  const address: Record<string, string> = {};
+  for (const f of visible) if (typeof f.settings.addressPart === 'string') address[f.settings.addressPart] = f.apiName;
+  return { apiName: settings.pinField!, address };
 }
 
 function walk(tree: unknown, visit: (condition: Record<string, unknown>) => void): void {
@@ -152,6 +164,7 @@ export function viewSettings(db: Db, object: UserObject, user: UserRow) {
     settings[personal] = withoutHiddenFields(own[personal] ?? null, names);
   }
   // absent means not set: every action is offered
+  settings.personalListView = effectiveListView(settings.listView, settings.personalListView);
   settings.mapButtonsDefault = defaults.mapButtonsDefault ?? null;
   settings.mapButtons = own.mapButtons ?? null;
   return settings;
@@ -172,6 +185,8 @@ export function presentEntityForUser(db: Db, object: UserObject, user: UserRow, 
   const pin = visible.find((f) => f.apiName === settings.pinField);
   const column = (id: unknown) => visible.find((f) => f.id === id);
   const editable = new Set(object.editable.map((f) => f.apiName));
+  const pinField = pinOf(object);
+  fieldsets.listView = listViewFieldset(ownViews.personalListView as Record<string, unknown> | null, visible, fieldsets.listView ?? null);
   return {
     id: entity.id,
     name: entity.api_name,
@@ -182,7 +197,7 @@ export function presentEntityForUser(db: Db, object: UserObject, user: UserRow, 
     dataSource: { id: object.owner.data_source_id, account: { id: object.owner.account_id } },
     isIncluded: entity.is_included === 1,
     isActive: entity.is_included === 1,
-    fields: [...visible.map((f) => presentField(f, editable)), ...(object.hasRecords ? [DISTANCE_FIELD] : [])],
+    fields: [...visible.map((f) => presentField(f, editable, pinField)), ...(object.hasRecords ? [DISTANCE_FIELD] : [])],
     inactiveFields: options.inactive?.map((f) => presentField(f, editable)),
     fieldsets,
     nameFields,
@@ -192,6 +207,8 @@ export function presentEntityForUser(db: Db, object: UserObject, user: UserRow, 
     useLatLngFields: !!settings.useLatLngFields,
     latField: column(settings.latitudeField)?.apiName ?? null,
     lngField: column(settings.longitudeField)?.apiName ?? null,
+    latitudeField: settings.useLatLngFields ? column(settings.latitudeField)?.id ?? null : null,
+    longitudeField: settings.useLatLngFields ? column(settings.longitudeField)?.id ?? null : null,
     isRegeocodable: !settings.useLatLngFields,
     // placed through another record's address: a point on the map cannot make one
     isPinFieldDependent: !settings.useLatLngFields && !!object.fields.find((f) => f.apiName === settings.pinField)?.settings.lookupData,
