@@ -58,6 +58,11 @@ function groupedFloat(value: unknown): string | null {
   return number.toLocaleString('en-US', { maximumFractionDigits: 3 });
 }
 
+/** A number value grouped by thousands for the number types (floats to three decimals); null for other types. */
+export function groupedNumber(type: unknown, value: unknown): string | null {
+  return byType(type, value);
+}
+
 function byType(type: unknown, value: unknown): string | null {
   if (type === FieldType.INTEGER || type === FieldType.BIGINT || type === 'smallint') return groupedInteger(value);
   if (type === FieldType.FLOAT) return groupedFloat(value);

@@ -41,7 +41,7 @@ import { PinMarker } from '../Drawing/PinMarker';
 import { EventQueueView } from '../EventsQueue/EventQueueView';
 import { EventsQueueControl } from '../EventsQueue/EventsQueueControl';
 import { RouteViewerPathsPolyline } from '../Map/RouteViewerPathsPolyline';
-import { ListView } from '../layers/ListView';
+import { ListView } from '../layers/listView/ListView';
 import type { IsochroneManager } from '../mapbox/IsochroneManager';
 import { MapObjects } from '../layers/MapObjects';
 import { hasLeftPane, hasRightPane, type MapPageAccess } from '../page/mapPageAccess';

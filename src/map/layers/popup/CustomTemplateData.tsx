@@ -1,10 +1,9 @@
-import { Fragment, useEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import { Fragment, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
 import { userManager } from '../../../core/session/UserManager';
-import { loadIconCatalogue, type IconRecord } from '../../../ui/icons/iconCatalogue';
 import { freeIconClasses } from '../../../ui/icons/iconFont';
 import type { PendingUpdates, PopupEntitySettings, PopupFieldValue } from '../../Map/popups/popupTypes';
 import { buildLine, type LinePart } from '../templateLines/buildLine';
@@ -12,6 +11,7 @@ import { buildPopupTemplateTagOptions } from '../templateLines/buildPopupTemplat
 import { CustomDataFieldsContent } from '../templateLines/CustomDataFieldsContent';
 import { CustomStaticTextContent } from '../templateLines/CustomStaticTextContent';
 import { ICON_TAG_PREFIX, TemplateTag, type TemplateLine } from '../templateLines/TemplateLine';
+import { useLineIcons } from '../templateLines/useLineIcons';
 import { FieldValueView } from './FieldValueView';
 import type { PopupFieldSpecificParameters } from './MapPopupTemplate';
 import { popupAddress, popupDistance, popupLocation } from './tagValues';
@@ -31,26 +31,11 @@ export interface CustomTemplateDataProps {
 
 const isEmptyValue = (value: unknown) => value === '' || value === null || value === undefined || value === 0 || value === false;
 
-/** Loaded only when a line holds an icon tag: the catalogue is large. */
-function useIcons(lines: readonly TemplateLine[] | null | undefined): readonly IconRecord[] {
-  const wanted = (lines ?? []).some((line) => line.content?.includes(ICON_TAG_PREFIX));
-  const [icons, setIcons] = useState<readonly IconRecord[]>([]);
-  useEffect(() => {
-    if (!wanted) return;
-    let live = true;
-    loadIconCatalogue().then((loaded) => live && setIcons(loaded), () => undefined);
-    return () => {
-      live = false;
-    };
-  }, [wanted]);
-  return icons;
-}
-
 /** The custom popup body: the template's lines, split into cells at their column stops. */
 export const CustomTemplateData = observer(function CustomTemplateData(props: CustomTemplateDataProps) {
   const { accountId, demo = false, entitySettings, objectName, fieldSpecificParameters, lines, allPopupFields, updates, onEditField } = props;
   const { t } = useTranslation();
-  const icons = useIcons(lines);
+  const icons = useLineIcons(lines);
   const options = useMemo(() => buildPopupTemplateTagOptions(entitySettings, t, icons), [entitySettings, t, icons]);
   const [metric] = useState(() => {
     const account = userManager.getCurrentAccount();

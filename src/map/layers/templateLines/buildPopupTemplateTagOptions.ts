@@ -11,20 +11,27 @@ interface EntityFields {
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
+type Translate = TFunction | ((key: string, values?: Record<string, unknown>) => string);
+
 /**
  * The tags a popup template line may hold, in the editor's order: the built-in kinds, the column
  * stops, the object's fields by id, and the solid icons of the catalogue once it has loaded.
  */
-export function buildPopupTemplateTagOptions(entity: EntityFields | null | undefined, t: TFunction | ((key: string, values?: Record<string, unknown>) => string), icons: readonly IconRecord[] = []): TagOption[] {
+export function buildPopupTemplateTagOptions(entity: EntityFields | null | undefined, t: Translate, icons: readonly IconRecord[] = []): TagOption[] {
+  return buildTemplateTagOptions(entity, t, icons, KEY, true);
+}
+
+/** The same options under another owner's texts (`keyPrefix`), with or without the column stops. */
+export function buildTemplateTagOptions(entity: EntityFields | null | undefined, t: Translate, icons: readonly IconRecord[], keyPrefix: string, withTabs: boolean): TagOption[] {
   const translate = t as (key: string, values?: Record<string, unknown>) => string;
-  const defaultGroup = translate(`${KEY}.group.default`);
-  const fieldGroup = translate(`${KEY}.group.field`);
-  const iconGroup = translate(`${KEY}.group.icon`);
+  const defaultGroup = translate(`${keyPrefix}.group.default`);
+  const fieldGroup = translate(`${keyPrefix}.group.field`);
+  const iconGroup = translate(`${keyPrefix}.group.icon`);
   const title = (group: string, name: string) => `${group}: ${name}`;
   const builtIn = [TemplateTag.NAME, TemplateTag.ADDRESS, TemplateTag.LOCATION, TemplateTag.DISTANCE].map(
-    (kind) => new TagOption(kind, title(defaultGroup, translate(`${KEY}.default.${kind}`)), [kind], defaultGroup, {}),
+    (kind) => new TagOption(kind, title(defaultGroup, translate(`${keyPrefix}.default.${kind}`)), [kind], defaultGroup, {}),
   );
-  const tabs = TAB_WIDTHS.map((width) => new TagOption(`${TemplateTag.TAB}${width}`, title(defaultGroup, translate(`${KEY}.default.tab`, { width })), [`${TemplateTag.TAB}${width}`], defaultGroup, {}));
+  const tabs = !withTabs ? [] : TAB_WIDTHS.map((width) => new TagOption(`${TemplateTag.TAB}${width}`, title(defaultGroup, translate(`${keyPrefix}.default.tab`, { width })), [`${TemplateTag.TAB}${width}`], defaultGroup, {}));
   const fields = (entity?.fields ?? []).map((field) => {
     const label = String(field.label ?? '');
     return new TagOption(Number(field.id), title(fieldGroup, label), [], fieldGroup, {}).setRenderTitle(() => label);

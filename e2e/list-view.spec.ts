@@ -1,0 +1,115 @@
+import type { Page, Request } from '@playwright/test';
+import { demoSession, signInToMap } from './demoMap';
+import { test, expect } from './fixtures';
+
+const left = (page: Page) => page.locator('.c-side-bar.left');
+const cards = (page: Page) => left(page).locator('.list-view-card');
+const isRecordsRequest = (entityId: number) => (request: Request) => request.method() === 'POST' && new URL(request.url()).pathname === `/v1/entities/${entityId}/records`;
+
+async function openListView(page: Page) {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await expect(left(page)).toHaveClass(/c-side-bar--open/, { timeout: 20_000 });
+  await left(page).getByRole('combobox', { name: 'Layers' }).click();
+  await page.getByRole('option', { name: 'List view' }).click();
+}
+
+/** The administrator's pane mode is shared with the other tests of this server. */
+async function backToLayers(page: Page) {
+  await left(page).getByRole('combobox', { name: 'Layers' }).click();
+  await page.getByRole('option', { name: 'Layers' }).click();
+}
+
+async function chooseObject(page: Page, label: string) {
+  await left(page).getByRole('combobox', { name: 'Object:' }).click();
+  await page.getByRole('option', { name: label, exact: true }).click();
+}
+
+test('the list view lists an object\'s records as cards, asks for its visible layers and is chosen again after a reload', async ({ page, request, server }) => {
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  const accounts = demo.entities.Account;
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInToMap(page, 'admin@example.com', server.password);
+  await left(page).getByRole('combobox', { name: 'Layers' }).click();
+  await expect(page.getByRole('option')).toHaveText(['Layers', 'List view']);
+  await page.getByRole('option', { name: 'List view' }).click();
+
+  await expect(left(page).getByRole('tab')).toHaveText(['All', 'Map']);
+  await left(page).getByRole('combobox', { name: 'Object:' }).click();
+  await expect(page.getByRole('option')).toHaveText(['Select object', 'Accounts', 'Contacts', 'Leads']);
+  const asked = page.waitForRequest(isRecordsRequest(accounts));
+  await page.getByRole('option', { name: 'Accounts', exact: true }).click();
+  const sent = await asked;
+  const body = sent.postDataJSON();
+  const answer = await (await sent.response())!.json();
+
+  const metadata = await (await request.get(`/v1/metadata/entities/${accounts}`, { headers: { authorization: `Bearer ${demo.token}` } })).json();
+  expect(body).toMatchObject({ offset: 0, limit: 25, apiNames: [...metadata.entity.fieldsets.listView, 'kavelo_geo_lat', 'kavelo_geo_lng'] });
+  expect(body.sections.split('|').every((fraction: string) => fraction.startsWith(`${accounts}_`))).toBe(true);
+  expect(body.filters).toEqual([{ columnName: 'kavelo_geo_status', operation: 'in', value: [2, 1, 5], hide: true }]);
+
+  await expect(cards(page)).toHaveCount(25);
+  await expect(cards(page).first()).toHaveCSS('width', '276px');
+  await expect(left(page).locator('.list-view-paging')).toContainText(`1-25 of ${answer.total}`);
+  // the seeded card: the name in bold, then the address
+  await expect(cards(page).first().locator('.list-view-card__line').first()).toHaveText(answer.items[0].objectName);
+  await expect(cards(page).first().locator('.list-view-card__line').first().locator('span')).toHaveCSS('font-weight', '700');
+
+  await page.reload();
+  await expect(left(page).getByRole('combobox', { name: 'Object:' })).toHaveText('Accounts', { timeout: 30_000 });
+  expect(await page.evaluate(() => localStorage.getItem('entity_view.list.selected'))).toBe(String(accounts));
+  await expect(cards(page)).toHaveCount(25);
+  await backToLayers(page);
+});
+
+test('tab "Map" lists the records in view and follows a pan; a card opens its popup, and in tab "All" centres the map on it', async ({ page, request, server }) => {
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  const accounts = demo.entities.Account;
+  await signInToMap(page, 'admin@example.com', server.password);
+  await openListView(page);
+  await chooseObject(page, 'Accounts');
+  await expect(cards(page)).toHaveCount(25);
+
+  const inView = page.waitForRequest(isRecordsRequest(accounts));
+  await left(page).getByRole('tab', { name: 'Map' }).click();
+  const filters = (await inView).postDataJSON().filters;
+  expect(filters.map((f: { columnName: string; operation: string }) => `${f.columnName} ${f.operation}`)).toEqual([
+    'kavelo_geo_lat greaterThanOrEqual', 'kavelo_geo_lat lessThanOrEqual', 'kavelo_geo_lng greaterThanOrEqual', 'kavelo_geo_lng lessThanOrEqual', 'kavelo_geo_status in',
+  ]);
+  expect(filters[0].value).toBeLessThan(filters[1].value);
+
+  // a pan asks page 1 of the new box once the map settles
+  const panned = page.waitForRequest(isRecordsRequest(accounts));
+  const map = page.locator('.leaflet-container').first();
+  const box = (await map.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  const after = (await panned).postDataJSON();
+  expect(after.offset).toBe(0);
+  expect(after.filters[2].value).toBeGreaterThan(filters[2].value);
+
+  // in "Map" a click leaves the map where it is and opens the popup
+  await expect(cards(page).first()).toBeVisible();
+  const first = cards(page).first();
+  const recordId = await first.getAttribute('data-record-id');
+  await first.click();
+  await expect(page.locator('.leaflet-popup')).toBeVisible({ timeout: 20_000 });
+  await expect(left(page).locator(`.list-view-card[data-record-id="${recordId}"]`)).toHaveClass(/list-view-card--active/);
+  await expect(left(page).locator(`.list-view-card[data-record-id="${recordId}"]`)).toHaveCSS('border-left-width', '4px');
+
+  // in "All" the map centres on the record at zoom 16
+  await left(page).getByRole('tab', { name: 'All' }).click();
+  await expect(cards(page)).toHaveCount(25);
+  const target = cards(page).nth(3);
+  const targetId = await target.getAttribute('data-record-id');
+  const record = (await (await request.post(`/v1/entities/${accounts}/record/${targetId}`, { headers: { authorization: `Bearer ${demo.token}` }, data: {} })).json()).record;
+  const centred = page.waitForRequest((asked) => asked.method() === 'PUT' && asked.url().includes('/v1/map-settings') && asked.postDataJSON()?.mapState?.map?.zoom === 16, { timeout: 20_000 });
+  await target.click();
+  await expect(left(page).locator(`.list-view-card[data-record-id="${targetId}"]`)).toHaveClass(/list-view-card--active/, { timeout: 20_000 });
+  const { location } = (await centred).postDataJSON().mapState.map;
+  // centred on the record in the part of the map the pinned pane leaves free
+  expect(Math.abs(location.lat - record.kavelo_geo_lat)).toBeLessThan(0.01);
+  expect(Math.abs(location.lng - record.kavelo_geo_lng)).toBeLessThan(0.05);
+  await backToLayers(page);
+});
