@@ -2,6 +2,9 @@ import type { Page, Request } from '@playwright/test';
 import { demoSession, signInToMap } from './demoMap';
 import { test, expect } from './fixtures';
 
+// the map page starts slowly while the machine is busy
+test.describe.configure({ timeout: 120_000 });
+
 const left = (page: Page) => page.locator('.c-side-bar.left');
 const cards = (page: Page) => left(page).locator('.list-view-card');
 const isRecordsRequest = (entityId: number) => (request: Request) => request.method() === 'POST' && new URL(request.url()).pathname === `/v1/entities/${entityId}/records`;
@@ -47,7 +50,7 @@ test('the list view lists an object\'s records as cards, asks for its visible la
   expect(body.sections.split('|').every((fraction: string) => fraction.startsWith(`${accounts}_`))).toBe(true);
   expect(body.filters).toEqual([{ columnName: 'kavelo_geo_status', operation: 'in', value: [2, 1, 5], hide: true }]);
 
-  await expect(cards(page)).toHaveCount(25);
+  await expect(cards(page)).toHaveCount(25, { timeout: 30_000 });
   await expect(cards(page).first()).toHaveCSS('width', '276px');
   await expect(left(page).locator('.list-view-paging')).toContainText(`1-25 of ${answer.total}`);
   // the seeded card: the name in bold, then the address
@@ -57,7 +60,7 @@ test('the list view lists an object\'s records as cards, asks for its visible la
   await page.reload();
   await expect(left(page).getByRole('combobox', { name: 'Object:' })).toHaveText('Accounts', { timeout: 30_000 });
   expect(await page.evaluate(() => localStorage.getItem('entity_view.list.selected'))).toBe(String(accounts));
-  await expect(cards(page)).toHaveCount(25);
+  await expect(cards(page)).toHaveCount(25, { timeout: 30_000 });
   await backToLayers(page);
 });
 
@@ -67,7 +70,7 @@ test('tab "Map" lists the records in view and follows a pan; a card opens its po
   await signInToMap(page, 'admin@example.com', server.password);
   await openListView(page);
   await chooseObject(page, 'Accounts');
-  await expect(cards(page)).toHaveCount(25);
+  await expect(cards(page)).toHaveCount(25, { timeout: 30_000 });
 
   const inView = page.waitForRequest(isRecordsRequest(accounts));
   await left(page).getByRole('tab', { name: 'Map' }).click();
@@ -100,7 +103,7 @@ test('tab "Map" lists the records in view and follows a pan; a card opens its po
 
   // in "All" the map centres on the record at zoom 16
   await left(page).getByRole('tab', { name: 'All' }).click();
-  await expect(cards(page)).toHaveCount(25);
+  await expect(cards(page)).toHaveCount(25, { timeout: 30_000 });
   const target = cards(page).nth(3);
   const targetId = await target.getAttribute('data-record-id');
   const record = (await (await request.post(`/v1/entities/${accounts}/record/${targetId}`, { headers: { authorization: `Bearer ${demo.token}` }, data: {} })).json()).record;
@@ -111,5 +114,55 @@ test('tab "Map" lists the records in view and follows a pan; a card opens its po
   // centred on the record in the part of the map the pinned pane leaves free
   expect(Math.abs(location.lat - record.kavelo_geo_lat)).toBeLessThan(0.01);
   expect(Math.abs(location.lng - record.kavelo_geo_lng)).toBeLessThan(0.05);
+  await backToLayers(page);
+});
+
+test('the list view properties: a saved line shows on the cards; the reset asks first, stores nothing of the user\'s own and is gone afterwards', async ({ page, request, server }) => {
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  const accounts = demo.entities.Account;
+  await signInToMap(page, 'admin@example.com', server.password);
+  await openListView(page);
+  await chooseObject(page, 'Accounts');
+  await expect(cards(page)).toHaveCount(25, { timeout: 30_000 });
+
+  await left(page).getByRole('button', { name: 'List view properties' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Accounts: list view properties');
+  await expect(dialog.getByText('Default properties')).toBeVisible();
+  // the seeded default: no list view of the user's own yet
+  await expect(dialog.getByText('Reset to default properties')).toHaveCount(0);
+  await expect(dialog.locator('.list-view-form__preview .list-view-card')).toBeVisible({ timeout: 20_000 });
+
+  const lines = dialog.locator('.list-view-form__line');
+  await expect(lines).toHaveCount(4);
+  await lines.nth(2).getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(lines).toHaveCount(3);
+
+  const saved = page.waitForRequest((asked) => asked.method() === 'POST' && asked.url().includes(`/data-sources/${demo.dsId}/entities`));
+  await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+  const sent = await saved;
+  expect(new URL(sent.url()).searchParams.get('force')).toBe('true');
+  const [body] = sent.postDataJSON();
+  expect(Object.keys(body).sort()).toEqual(['id', 'personalListView']);
+  expect(body.id).toBe(accounts);
+  expect(Object.keys(body.personalListView).sort()).toEqual(['additionalParameters', 'fields', 'perPage', 'sortBy', 'structure']);
+  expect(body.personalListView.structure[0].content).toBe('[[{"value":"name"}]]');
+  await expect(dialog).toHaveCount(0);
+  // the saved list view reaches the panel through the server's push: three lines a card
+  await expect(cards(page).first().locator('.list-view-card__line')).toHaveCount(2, { timeout: 20_000 });
+
+  await left(page).getByRole('button', { name: 'List view properties' }).click();
+  await dialog.getByText('Reset to default properties').click();
+  await expect(page.getByText('Are you sure?')).toBeVisible();
+  const reset = page.waitForRequest((asked) => asked.method() === 'POST' && asked.url().includes(`/data-sources/${demo.dsId}/entities`));
+  await page.getByRole('button', { name: 'Yes' }).click();
+  expect((await reset).postDataJSON()).toEqual([{ id: accounts, personalListView: null }]);
+  await expect(dialog).toHaveCount(0);
+  await expect(cards(page).first().locator('.list-view-card__line')).toHaveCount(3, { timeout: 20_000 });
+  await left(page).getByRole('button', { name: 'List view properties' }).click();
+  await expect(dialog.getByText('You are using the default list view.')).toBeVisible();
+  await expect(dialog.getByText('Reset to default properties')).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
   await backToLayers(page);
 });

@@ -15,6 +15,7 @@ import { TABLE_MODES } from '../../../records/SearchDataTable/GeocodeStatus';
 import { Backdrop } from '../../../ui/widgets/Backdrop';
 import { workflowMapActionsFormManager } from '../../../workflow/WorkflowMapActionsFormManager';
 import { MapStateManagerRegistry } from '../../state/MapStateManager';
+import { ListViewSettingsDialog } from './ListViewSettingsDialog';
 import { ListViewStore, type ListViewInputs, type ListViewMode, type ListViewServices } from './ListViewStore';
 import { ListViewTools, SettingsButton } from './ListViewTools';
 import { RecordList } from './RecordList';
@@ -61,7 +62,7 @@ export const ListView = observer(function ListView(props: ListViewProps) {
     setToolSlot(panelToolRef?.current ?? null);
   }, [panelToolRef]);
 
-  const mayModify = (false as boolean) && userManager.userHasAccessTo(UI_MODULE_LIST_VIEW, 'modify_list_view_properties');
+  const mayModify = userManager.userHasAccessTo(UI_MODULE_LIST_VIEW, 'modify_list_view_properties');
   const entity = store.entity;
   const selectorShown = !store.singleObject;
   const multipleSources = inputs.sources.length > 1;
@@ -122,6 +123,7 @@ export const ListView = observer(function ListView(props: ListViewProps) {
           />
         )}
       </Backdrop>
+      {mayModify && entity && store.viewSettingsOpen && <ListViewSettingsDialog store={store} entity={entity} accountId={inputs.accountId ?? null} />}
     </Box>
   );
 });

@@ -17,16 +17,13 @@ function tagEnd(content: string, start: number): number {
   return lineBreak < 0 ? close + 3 : -1;
 }
 
-/**
- * Reads a template line into its parts, left to right. A tag whose JSON does not parse, or whose
- * "value" no option has (a number only matches a number, a text only a text), yields nothing and
- * its text is not shown. Column stops yield parts only where the options offer them.
- */
-export function buildLine(line: Pick<TemplateLine, 'content'>, options: readonly TagOption[]): LinePart[] {
-  const content = (line.content ?? '').trim();
-  const parts: LinePart[] = [];
-  const pushStatic = (text: string) => {
-    if (text) parts.push({ kind: 'static', text });
+/** A template's content split into runs of text and the JSON texts of its tags, left to right. */
+export type TemplatePiece = { kind: 'text'; text: string } | { kind: 'tag'; json: string };
+
+export function scanTemplate(content: string): TemplatePiece[] {
+  const pieces: TemplatePiece[] = [];
+  const pushText = (text: string) => {
+    if (text) pieces.push({ kind: 'text', text });
   };
   let position = 0;
   let search = 0;
@@ -38,25 +35,48 @@ export function buildLine(line: Pick<TemplateLine, 'content'>, options: readonly
       search = start + 1;
       continue;
     }
-    pushStatic(content.slice(position, start));
-    const part = readTag(content.slice(start + 2, end - 2), options);
-    if (part) parts.push(part);
+    pushText(content.slice(position, start));
+    pieces.push({ kind: 'tag', json: content.slice(start + 2, end - 2) });
     position = end;
     search = end;
   }
-  pushStatic(content.slice(position));
-  return parts;
+  pushText(content.slice(position));
+  return pieces;
 }
 
-function readTag(json: string, options: readonly TagOption[]): LinePart | null {
+/** The "value" of a tag's JSON text; undefined when it does not parse or names no text or number. */
+export function tagValueOf(json: string): string | number | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(json);
   } catch {
-    return null;
+    return undefined;
   }
   const value = (parsed as { value?: unknown } | null)?.value;
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+/**
+ * Reads a template line into its parts, left to right. A tag whose JSON does not parse, or whose
+ * "value" no option has (a number only matches a number, a text only a text), yields nothing and
+ * its text is not shown. Column stops yield parts only where the options offer them.
+ */
+export function buildLine(line: Pick<TemplateLine, 'content'>, options: readonly TagOption[]): LinePart[] {
+  const parts: LinePart[] = [];
+  for (const piece of scanTemplate((line.content ?? '').trim())) {
+    if (piece.kind === 'text') {
+      parts.push({ kind: 'static', text: piece.text });
+      continue;
+    }
+    const part = readTag(piece.json, options);
+    if (part) parts.push(part);
+  }
+  return parts;
+}
+
+function readTag(json: string, options: readonly TagOption[]): LinePart | null {
+  const value = tagValueOf(json);
+  if (value === undefined) return null;
   const option = options.find((candidate) => candidate.value === value);
   if (!option) return null;
   const width = typeof value === 'string' ? TAB_TAGS.get(value) : undefined;
