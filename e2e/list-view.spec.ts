@@ -1,5 +1,6 @@
-import type { Page, Request } from '@playwright/test';
-import { demoSession, signInToMap } from './demoMap';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { TEST_PUSH_PATH } from '../server/api/testHooks';
+import { bearer, demoSession, signInToMap, type DemoSession } from './demoMap';
 import { test, expect } from './fixtures';
 
 // the map page starts slowly while the machine is busy
@@ -164,5 +165,88 @@ test('the list view properties: a saved line shows on the cards; the reset asks 
   await expect(dialog.getByText('You are using the default list view.')).toBeVisible();
   await expect(dialog.getByText('Reset to default properties')).toHaveCount(0);
   await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await backToLayers(page);
+});
+
+async function accountIdOf(request: APIRequestContext, demo: DemoSession, entityId: number): Promise<number> {
+  const { entity } = await (await request.get(`/v1/metadata/entities/${entityId}`, { headers: bearer(demo) })).json();
+  return entity.dataSource.account.id;
+}
+
+test('pushes: an insert offers "Refresh changed data", updates of listed records refresh them in place, a deletion greys its card out', async ({ page, request, server }) => {
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  const accounts = demo.entities.Account;
+  const accountId = await accountIdOf(request, demo, accounts);
+  const push = async (event: string, payload: unknown) => expect((await request.post(TEST_PUSH_PATH, { data: { to: 'account', id: accountId, event, payload } })).ok()).toBe(true);
+  await signInToMap(page, 'admin@example.com', server.password);
+  await openListView(page);
+  await chooseObject(page, 'Accounts');
+  await expect(cards(page)).toHaveCount(25, { timeout: 30_000 });
+  const paging = await left(page).locator('.list-view-paging').textContent();
+  const ids = await cards(page).evaluateAll((listed) => listed.map((card) => card.getAttribute('data-record-id')!));
+
+  const refresh = page.locator('.c-side-bar__tools').getByRole('button', { name: 'Refresh changed data' });
+  await push('ws_entity_records_modified', { entityId: accounts, pointIds: ['ACC9999999'], modificationType: 'insert' });
+  await expect(refresh).toBeVisible();
+  const reload = page.waitForRequest(isRecordsRequest(accounts));
+  await refresh.click();
+  expect((await reload).postDataJSON().offset).toBe(0);
+  await expect(refresh).toHaveCount(0);
+
+  // a rename of a listed record: fetched by id and shown in place, as text
+  const name = '<img src=x onerror=alert(1)>';
+  const inPlace = page.waitForRequest((asked) => isRecordsRequest(accounts)(asked) && JSON.stringify(asked.postDataJSON().filters) === JSON.stringify([{ columnName: 'id', operation: 'in', value: [ids[1]] }]));
+  const renamed = await request.post(`/v1/accounts/${accountId}/data-sources/${demo.dsId}/entities/${accounts}/live-update`, {
+    headers: bearer(demo), data: { type: 'selected', recordIds: [ids[1]], totalCount: 1, fields: [{ apiName: 'Name', value: name }] },
+  });
+  expect(renamed.ok(), await renamed.text()).toBe(true);
+  await inPlace;
+  await expect(cards(page).nth(1).locator('.list-view-card__line').first()).toHaveText(name);
+  await expect(left(page).locator('.list-view-card img')).toHaveCount(0);
+  await expect(refresh).toHaveCount(0);
+
+  // a second update inside the window waits for its end
+  await page.waitForTimeout(5_000);
+  const first = page.waitForRequest((asked) => isRecordsRequest(accounts)(asked) && JSON.stringify(asked.postDataJSON().filters?.[0]?.value) === JSON.stringify([ids[2]]));
+  await push('ws_entity_records_modified', { entityId: accounts, pointIds: [ids[2]], modificationType: 'update' });
+  await first;
+  const firstAt = Date.now();
+  await page.waitForTimeout(2_000);
+  const second = page.waitForRequest((asked) => isRecordsRequest(accounts)(asked) && JSON.stringify(asked.postDataJSON().filters?.[0]?.value) === JSON.stringify([ids[3]]));
+  await push('ws_entity_records_modified', { entityId: accounts, pointIds: [ids[3]], modificationType: 'update' });
+  await second;
+  expect(Date.now() - firstAt).toBeGreaterThan(4_000);
+
+  await push('ws_entity_records_deleted', { entityId: accounts, pointIds: [ids[4]] });
+  const deleted = left(page).locator(`.list-view-card[data-record-id="${ids[4]}"]`);
+  await expect(deleted).toHaveCSS('opacity', '0.3');
+  await expect(deleted).toHaveCSS('background-color', 'rgb(236, 236, 236)');
+  await expect(deleted).toHaveCSS('pointer-events', 'none');
+  await expect(left(page).locator('.list-view-paging')).toHaveText(paging!);
+  await backToLayers(page);
+});
+
+test('a line is shown as typed and a colour that is no colour is not applied; saves without the right are refused', async ({ page, request, server }) => {
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  const user = await demoSession(request, 'user@example.com', server.password);
+  const accounts = demo.entities.Account;
+  const accountId = await accountIdOf(request, demo, accounts);
+  const entities = `/v1/accounts/${accountId}/data-sources/${demo.dsId}/entities?force=true`;
+  const style = { fontSize: 13, fontWeight: 400, color: 'red;background:url(x)', showAsTag: false };
+  const own = { structure: [{ content: '<b>x</b> [[{"value":"name"}]]', staticTextStyle: style, dataFieldStyle: style }], perPage: 10 };
+  expect((await request.post(entities, { headers: bearer(demo), data: [{ id: accounts, personalListView: own }] })).ok()).toBe(true);
+  expect((await request.post(entities, { headers: bearer(user), data: [{ id: accounts, listView: own }] })).status()).toBe(403);
+
+  await signInToMap(page, 'admin@example.com', server.password);
+  await openListView(page);
+  await chooseObject(page, 'Accounts');
+  await expect(cards(page)).toHaveCount(10, { timeout: 30_000 });
+  const line = cards(page).first().locator('.list-view-card__line');
+  await expect(line.locator('span').first()).toHaveText('<b>x</b>');
+  await expect(left(page).locator('.list-view-card b')).toHaveCount(0);
+  await expect(line.locator('span').first()).not.toHaveCSS('color', 'rgb(255, 0, 0)');
+  expect(await line.locator('span').first().evaluate((span) => (span as HTMLElement).style.background)).toBe('');
+
+  expect((await request.post(entities, { headers: bearer(demo), data: [{ id: accounts, personalListView: null }] })).ok()).toBe(true);
   await backToLayers(page);
 });
