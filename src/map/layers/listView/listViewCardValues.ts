@@ -15,7 +15,7 @@ export interface ListViewPinField {
   [key: string]: unknown;
 }
 
-const isBlank = (value: unknown) => value === null || value === undefined || value === '' || value === 0;
+const isBlank = (value: unknown) => value === null || value === undefined || value === '';
 
 /** How a value that is no text or number reads on a card. */
 function asText(value: unknown): string {
@@ -25,7 +25,7 @@ function asText(value: unknown): string {
   return String(value);
 }
 
-/** A field's value on a card: numbers grouped by thousands, floats to three decimals; empty, null and 0 give nothing. */
+/** A field's value on a card: numbers grouped by thousands, floats to three decimals; empty and null give nothing, 0 reads "0" as in the popup. */
 export function cardFieldValue(record: EntityRecord, field: EntityField | undefined): string | null {
   if (!field) return null;
   const value = record[field.apiName];
