@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
+import { SortableList } from '../../ui/sortable';
 import type { RecordViewSettingsStore } from './RecordViewSettingsStore';
 
 /** The fields of the layout in order; each moves by its handle and leaves by its trash icon. */
@@ -18,15 +19,22 @@ export const RecordViewSettingsList = observer(function RecordViewSettingsList({
     );
   }
   return (
-    <Box role="list" className="record-view-settings-fields">
-      {included.map((item) => (
-        <Box role="listitem" key={item.name} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25 }}>
-          <Typography sx={{ flex: 1 }}>{item.label}</Typography>
-          <IconButton size="small" aria-label={t('record_view_settings.remove_field', { label: item.label })} onClick={() => store.remove(item.name)}>
-            <DeleteIcon fontSize="small" />
-          </IconButton>
-        </Box>
-      ))}
+    <Box className="record-view-settings-fields">
+      <SortableList
+        items={included}
+        getId={(item) => item.name}
+        getLabel={(item) => item.label}
+        onMove={(from, to) => store.move(from, to)}
+        renderItem={(item, { handle }) => (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25, borderBottom: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
+            {handle}
+            <Typography sx={{ flex: 1 }}>{item.label}</Typography>
+            <IconButton size="small" aria-label={t('record_view_settings.remove_field', { label: item.label })} onClick={() => store.remove(item.name)}>
+              <DeleteIcon fontSize="small" />
+            </IconButton>
+          </Box>
+        )}
+      />
     </Box>
   );
 });

@@ -3,8 +3,9 @@ import type { Entity } from '../../core/entities/Entity';
 import { EntityManager } from '../../core/entities/EntityManager';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
+import { moveItem } from '../../ui/sortable';
 import {
-  applyChoice, itemsFromLayout, layoutFromItems, moveItem, removeItem, sameLayout,
+  applyChoice, itemsFromLayout, layoutFromItems, removeItem, sameLayout,
   type LayoutField, type RecordViewItem, type RecordViewLayout,
 } from './recordViewItems';
 

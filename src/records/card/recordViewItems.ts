@@ -46,13 +46,6 @@ export function removeItem(items: readonly RecordViewItem[], name: string): Reco
   return includedFirst(items.map((item) => (item.name === name ? { ...item, included: false } : item)));
 }
 
-export function moveItem(items: readonly RecordViewItem[], from: number, to: number): RecordViewItem[] {
-  const next = [...items];
-  const [moved] = next.splice(from, 1);
-  next.splice(to, 0, moved);
-  return next;
-}
-
 /** The add and remove dialog's choice applied by name; newly included fields join the end of the layout. */
 export function applyChoice(items: readonly RecordViewItem[], chosen: readonly { name: string; included: boolean }[]): RecordViewItem[] {
   const flags = new Map(chosen.map((entry) => [entry.name, entry.included]));
