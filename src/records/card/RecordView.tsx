@@ -81,10 +81,14 @@ export const RecordView = observer(function RecordView({ accountId = null, open,
           <RecordViewFooter store={store} onFindOnMap={onFindOnMap} />
         </Box>
       </RecordViewDialogFrame>
-      <Editor store={store} />
-      <RecordViewDiscardQuestion store={store} />
-      <RecordViewPreferences store={store} />
-      <History store={store} />
+      {open && (
+        <>
+          <Editor store={store} />
+          <RecordViewDiscardQuestion store={store} />
+          <RecordViewPreferences store={store} />
+          <History store={store} />
+        </>
+      )}
     </>
   );
 });

@@ -64,6 +64,8 @@ export class RecordViewCardStore {
   updatedFields: string[] = [];
   /** The distance is shown only while a base point is set. */
   hasBasePoint = false;
+  /** Counts changes of the signed-in user, so that what their rights decide is drawn again. */
+  userVersion = 0;
   showPreferences = false;
   showPersonalSettings = true;
   showChangeHistory = false;
@@ -108,7 +110,13 @@ export class RecordViewCardStore {
     d.subscribe(EventNames.BASE_POINT, this, () => void this.load());
     d.subscribe(EventNames.WS_UPDATE_RECORDS_RESPONSE, this, (payload: { entityId?: unknown; error?: unknown; recordIds?: unknown } | null) => this.onUpdateAnswer(payload ?? {}));
     d.subscribe(EventNames.WS_ENTITY_RECORDS_MODIFIED, this, (payload: { entityId?: unknown; pointIds?: unknown; modificationType?: unknown } | null) => this.onRecordsModified(payload ?? {}));
+    // the user's rights decide the settings button, the all-fields switch and the history
+    d.subscribe(EventNames.EVENT_CURRENT_USER_CHANGED, this, () => this.userChanged());
     void this.load(true);
+  }
+
+  private userChanged(): void {
+    this.userVersion += 1;
   }
 
   setHost(host: { accountId: number | null; onClose: () => void }): void {
@@ -311,6 +319,14 @@ export class RecordViewCardStore {
       return;
     }
     this.confirmDiscardChangesReason = false;
+    this.hide();
+  }
+
+  /** The card goes out of sight with nothing of it left open over the page. */
+  private hide(): void {
+    this.editField = null;
+    this.showChangeHistory = false;
+    this.closePreferences();
     this.onClose();
   }
 
@@ -328,7 +344,7 @@ export class RecordViewCardStore {
     this.confirmDiscardChangesReason = false;
     this.alert = null;
     this.updates = {};
-    if (reason === 'close') this.onClose();
+    if (reason === 'close') this.hide();
     else if (reason === 'update' || reason === 'record') void this.load(false, reason === 'update');
   }
 

@@ -63,6 +63,8 @@ const FieldSearch = observer(function FieldSearch({ store, noMatch }: { store: R
 export const RecordViewFields = observer(function RecordViewFields({ store }: { store: RecordViewCardStore }) {
   const { t } = useTranslation();
   const { fields, noMatch } = shownFields(store.fields, store.values, store.allFields ? store.filter : '', store.hasBasePoint);
+  // drawn again for another signed-in user, whose rights may differ
+  void store.userVersion;
   const mayExpand = userManager.userHasAccessTo('record', 'view_all_record_columns');
   return (
     <>

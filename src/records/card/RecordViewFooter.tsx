@@ -12,6 +12,8 @@ import type { RecordViewCardStore } from './RecordViewCardStore';
 /** The card's bottom: its alert, then Cancel and Save while changes are pending, else the record's actions. */
 export const RecordViewFooter = observer(function RecordViewFooter({ store, onFindOnMap }: { store: RecordViewCardStore; onFindOnMap: RecordViewProps['onFindOnMap'] }) {
   const { t } = useTranslation();
+  // drawn again for another signed-in user, whose rights may differ
+  void store.userVersion;
   const record = store.record;
   if (!record) return null;
   return (

@@ -14,6 +14,8 @@ import type { RecordViewCardStore } from './RecordViewCardStore';
 /** The card's head: object and record name, the closing buttons, the layout settings, the address. */
 export const RecordViewTitle = observer(function RecordViewTitle({ store }: { store: RecordViewCardStore }) {
   const { t } = useTranslation();
+  // drawn again for another signed-in user, whose rights may differ
+  void store.userVersion;
   const record = store.record;
   return (
     <Box sx={{ px: 1, pt: 1, pb: 0.5, borderBottom: 1, borderColor: 'divider' }}>
