@@ -21,6 +21,8 @@ async function openCard(page: Page, request: APIRequestContext, demo: DemoSessio
 const card = (page: Page) => page.locator('.c-view-record [role="dialog"]');
 const cell = (page: Page, apiName: string) => card(page).locator(`.record-view-cell[data-field="${apiName}"]`);
 
+// each check signs in and waits for the map's pins first
+test.beforeEach(() => test.slow());
 test.afterEach(({ request }) => restoreDemoMaps(request));
 
 test('"View record" slides the card in with the object, the record, its address and the cells of its layout; the distance follows the base point', async ({ page, request, server }) => {
@@ -71,7 +73,6 @@ async function moveRecord(page: Page) {
 const other = (industry: unknown) => (industry === 'Retail' ? 'Energy' : 'Retail');
 
 test('an edited value is tinted, saved as one update of exactly the record, cleared by its answer and marked green; names stay text', async ({ page, request, server }) => {
-  test.slow();
   const demo = await demoSession(request, 'admin@example.com', server.password);
   const name = '<img src=x onerror=alert(1)>';
   await saveElsewhere(request, demo, 'Account', 'ACC0000102', [{ apiName: 'Name', value: name }]);
@@ -104,7 +105,6 @@ test('an edited value is tinted, saved as one update of exactly the record, clea
 });
 
 test('a change made elsewhere keeps the pending change behind "Reload", which asks before discarding; closing asks too and Cancel drops all', async ({ page, request, server }) => {
-  test.slow();
   const demo = await demoSession(request, 'admin@example.com', server.password);
   const record = await openCard(page, request, demo, 'admin@example.com', server.password, 'Account', 'ACC0000103');
   const mine = other(record.Industry);
@@ -135,7 +135,6 @@ test('a change made elsewhere keeps the pending change behind "Reload", which as
 });
 
 test('Move needs coordinate fields and a copied location, then sends it to the fields and stays busy until the record moved', async ({ page, request, server }) => {
-  test.slow();
   const demo = await demoSession(request, 'admin@example.com', server.password);
   await openCard(page, request, demo, 'admin@example.com', server.password, 'Account', 'ACC0000104');
   await page.evaluate(() => localStorage.setItem('copiedCoordinates', '41.9,-87.7'));
@@ -186,7 +185,6 @@ test('"Show all fields" lists every field with a focused search that keeps all w
 });
 
 test('the layout settings store the personal order, reset to the default, and offer administrators the default layout', async ({ page, request, server }) => {
-  test.slow();
   const demo = await demoSession(request, 'admin@example.com', server.password);
   await openCard(page, request, demo, 'admin@example.com', server.password, 'Account', 'ACC0000106');
   await card(page).getByRole('button', { name: 'Record layout' }).click();
