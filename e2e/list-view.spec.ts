@@ -17,10 +17,12 @@ async function openListView(page: Page) {
   await page.getByRole('option', { name: 'List view' }).click();
 }
 
-/** The administrator's pane mode is shared with the other tests of this server. */
+/** The administrator's pane mode is shared with the other tests of this server: wait until the server holds it back. */
 async function backToLayers(page: Page) {
+  const saved = page.waitForRequest((asked) => asked.method() === 'PUT' && asked.url().includes('/v1/map-settings') && asked.postDataJSON()?.mapState?.leftPane?.mode === 'layers', { timeout: 20_000 });
   await left(page).getByRole('combobox', { name: 'Layers' }).click();
   await page.getByRole('option', { name: 'Layers' }).click();
+  await (await saved).response();
 }
 
 async function chooseObject(page: Page, label: string) {
