@@ -204,6 +204,13 @@ describe('the record card', () => {
     expect([store.moving, store.loading]).toEqual([false, false]);
   });
 
+  it('shows a refused record as an error notice and no cells', async () => {
+    vi.mocked(recordsApi.getRecord).mockRejectedValue({ code: 403, message: 'Access denied' });
+    await choose('L2');
+    expect([store.fields, store.loading]).toEqual([[], false]);
+    expect(snackbarSender.sendErrorMessage).toHaveBeenCalledWith('Access denied');
+  });
+
   it('asks the host to close once the chosen record is forgotten', async () => {
     recordViewStore.reset();
     await store.load();
