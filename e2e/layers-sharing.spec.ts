@@ -1,0 +1,110 @@
+import { test as base, expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { startLocalServer, type RunningServer } from './localServer';
+import { signIn, tokenOf } from './signIn';
+
+// These checks change who sees the demo's layer group: they get a server of their own, and run in order.
+const test = base.extend<{ baseURL: string }, { sharingServer: RunningServer }>({
+  sharingServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startLocalServer();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ sharingServer }, use) => use(sharingServer.url),
+});
+test.describe.configure({ mode: 'serial' });
+
+const ADMIN = 'admin@example.com';
+const USER = 'user@example.com';
+
+async function openLayersDialog(page: Page, email: string, password: string) {
+  await signIn(page, email, password);
+  await page.goto('/e2e/pages/layers-dialog.html?object=Account');
+  await expect(page.getByRole('dialog')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('table', { name: 'Layers' }).locator('tbody tr').first()).toBeVisible();
+  return page.getByRole('dialog');
+}
+
+const groupRow = (page: Page, name: string) => page.locator('tr[data-group-row]').filter({ hasText: name });
+const layerNames = (page: Page) => page.getByRole('table', { name: 'Layers' }).locator('tbody tr');
+
+/** Chooses a level in the group's sharing dialog; answers the body the dialog's save sent. */
+async function share(page: Page, from: string, to: 'Private' | 'Public') {
+  await groupRow(page, 'By type').getByRole('button', { name: `Sharing settings: ${from}` }).click();
+  const sharing = page.getByRole('dialog', { name: /Sharing settings/ });
+  await expect(sharing.getByText('Visible only to you')).toBeVisible();
+  await expect(sharing.getByText('Visible to everybody in your Kavelo organization')).toBeVisible();
+  await sharing.getByRole('radio', { name: new RegExp(to) }).check();
+  const sent = page.waitForRequest((request) => request.method() === 'PUT' && /\/layer-groups\/\d+\/permission$/.test(request.url()));
+  await sharing.getByRole('button', { name: 'Save' }).click();
+  const request = await sent;
+  await expect(sharing).toBeHidden();
+  await expect(page.getByText('Layer group successfully updated.').first()).toBeVisible();
+  await expect(groupRow(page, 'By type').getByRole('button', { name: `Sharing settings: ${to}` })).toBeVisible();
+  return { url: request.url(), body: request.postDataJSON() as { id: number; permission: unknown } };
+}
+
+async function asUser(browser: Browser, password: string, check: (page: Page) => Promise<void>) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  try {
+    await openLayersDialog(page, USER, password);
+    await check(page);
+  } finally {
+    await context.close();
+  }
+}
+
+// what the first check learns of the demo group, for the second
+const demo = { groupUrl: '', entityUrl: '', entityId: 0, customersId: 0 };
+
+const authorised = async (request: APIRequestContext, email: string, password: string) => ({ headers: { authorization: `Bearer ${await tokenOf(request, email, password)}` } });
+
+test('an administrator makes the demo group private: another user then gets neither it nor its layers', async ({ page, browser, request, sharingServer }) => {
+  test.setTimeout(90_000);
+  const { password } = sharingServer;
+  await openLayersDialog(page, ADMIN, password);
+  await expect(layerNames(page)).toHaveText([/^Default/, /^By type/, /^Customers/, /^Prospects/, /^Other/]);
+
+  const { url, body } = await share(page, 'Public', 'Private');
+  expect(body.permission).toEqual({ objectType: 'mapLayerGroup', objectId: body.id, level: 'private', permissions: null });
+  demo.groupUrl = url.replace(/\/permission$/, '');
+  demo.entityUrl = demo.groupUrl.replace(/\/layer-groups\/\d+$/, '');
+  demo.entityId = Number(/\/entities\/(\d+)/.exec(url)![1]);
+  const layersAs = async (auth: object) =>
+    (await (await request.get(`/v1/metadata/entities/${demo.entityId}`, auth)).json()).entity.layers as { id: number; name: string }[];
+  demo.customersId = (await layersAs(await authorised(request, ADMIN, password))).find((layer) => layer.name === 'Customers')!.id;
+
+  await asUser(browser, password, async (userPage) => {
+    await expect(layerNames(userPage)).toHaveText([/^Default/]);
+  });
+  const asHim = await authorised(request, USER, password);
+  expect((await layersAs(asHim)).map((layer) => layer.name)).not.toContain('Customers');
+  const section = await request.post(`/v1/entities/${demo.entityId}/records`, { ...asHim, data: { sections: `${demo.entityId}_${demo.customersId}_0`, limit: 10 } });
+  expect(section.status()).toBe(400);
+});
+
+test('public again, the other user sees it view-only, its layer form disabled, and the server refuses his changes', async ({ page, browser, request, sharingServer }) => {
+  test.setTimeout(90_000);
+  const { password } = sharingServer;
+  await openLayersDialog(page, ADMIN, password);
+  await share(page, 'Private', 'Public');
+
+  await asUser(browser, password, async (userPage) => {
+    const row = groupRow(userPage, 'By type');
+    await expect(row.getByText('View-only')).toBeVisible();
+    await expect(row.getByRole('button', { name: /Sharing settings/ })).toHaveCount(0);
+    await userPage.getByRole('table', { name: 'Layers' }).getByRole('button', { name: 'Customers' }).click();
+    const form = userPage.getByRole('dialog', { name: /Layer properties/ });
+    await expect(form.getByText("You can only view this layer's formula, but not modify it.")).toBeVisible();
+    await expect(form.getByRole('button', { name: 'Save' })).toBeDisabled();
+  });
+  const asHim = await authorised(request, USER, password);
+  expect((await request.put(demo.groupUrl, { ...asHim, data: { name: 'Mine now' } })).status()).toBe(403);
+  expect((await request.delete(`${demo.entityUrl}/views/${demo.customersId}`, asHim)).status()).toBe(403);
+  const asOther = await authorised(request, 'other@example.com', password);
+  expect([403, 404]).toContain((await request.delete(demo.groupUrl, asOther)).status());
+});
