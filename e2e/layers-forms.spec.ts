@@ -1,37 +1,15 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import { startLocalServer, type RunningServer } from './localServer';
-import { signIn, tokenOf } from './signIn';
+import { expect, testWithOwnServer } from './fixtures';
+import { openLayersDialog, rowOf } from './layersDialog';
+import { tokenOf } from './signIn';
 
 // More accounts than a generated group may hold; these checks add groups and markers, so the server is their own.
 const ACCOUNTS = 240;
-const test = base.extend<{ baseURL: string }, { formsServer: RunningServer }>({
-  formsServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startLocalServer({ KAVELO_DEMO_RECORDS: String(ACCOUNTS / 0.4) });
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker', timeout: 90_000 },
-  ],
-  baseURL: async ({ formsServer }, use) => use(formsServer.url),
-});
+const test = testWithOwnServer({ KAVELO_DEMO_RECORDS: String(ACCOUNTS / 0.4) });
 test.describe.configure({ mode: 'serial' });
 
-async function openLayersDialog(page: Page, password: string) {
-  await signIn(page, 'admin@example.com', password);
-  await page.goto('/e2e/pages/layers-dialog.html?object=Account');
-  await expect(page.getByRole('dialog')).toBeVisible({ timeout: 15_000 });
-  await expect(layerRows(page).first()).toBeVisible();
-  return page.getByRole('dialog');
-}
-
-const layerRows = (page: Page) => page.getByRole('table', { name: 'Layers' }).locator('tbody tr');
-const rowOf = (page: Page, name: string) => layerRows(page).filter({ hasText: name });
-
-test('auto-generate offers only fields worth a layer per value, refuses one with more than 200 values, and makes "By Industry"', async ({ page, request, formsServer }) => {
+test('auto-generate offers only fields worth a layer per value, refuses one with more than 200 values, and makes "By Industry"', async ({ page, request, server }) => {
   test.setTimeout(90_000);
-  const dialog = await openLayersDialog(page, formsServer.password);
+  const dialog = await openLayersDialog(page, 'admin@example.com', server.password);
   await dialog.getByRole('button', { name: 'Add group' }).click();
   await page.getByRole('menuitem', { name: 'Auto-generate based on a field' }).click();
   const form = page.getByRole('dialog', { name: 'Auto-generate layers' });
@@ -53,7 +31,7 @@ test('auto-generate offers only fields worth a layer per value, refuses one with
     form.getByText(`Unable to automatically create more than 200 layers: ${ACCOUNTS} unique values has been found. Create layers manually or select another field - with up to 200 unique values throughout the dataset.`),
   ).toBeVisible();
   await expect(form).toBeVisible();
-  const token = await tokenOf(request, 'admin@example.com', formsServer.password);
+  const token = await tokenOf(request, 'admin@example.com', server.password);
   const groups = async () => {
     const answer = await request.get(`/v1/metadata/entities/${entityId}`, { headers: { authorization: `Bearer ${token}` } });
     return ((await answer.json()).entity.layerGroups as { name: string }[]).map((group) => group.name);
@@ -71,9 +49,9 @@ test('auto-generate offers only fields worth a layer per value, refuses one with
   expect(await groups()).toEqual(['By type', 'By Industry']);
 });
 
-test('"Customize Layer Marker": a ticked colour keeps the object\'s, and only ticked keys are sent; a new layer\'s marker rides on its creation', async ({ page, formsServer }) => {
+test('"Customize Layer Marker": a ticked colour keeps the object\'s, and only ticked keys are sent; a new layer\'s marker rides on its creation', async ({ page, server }) => {
   test.setTimeout(90_000);
-  const dialog = await openLayersDialog(page, formsServer.password);
+  const dialog = await openLayersDialog(page, 'admin@example.com', server.password);
   const writes: string[] = [];
   page.on('request', (sent) => {
     if (sent.method() !== 'GET' && new URL(sent.url()).pathname.startsWith('/v1/')) writes.push(`${sent.method()} ${new URL(sent.url()).pathname}`);

@@ -1,35 +1,14 @@
-import { test as base, expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { startLocalServer, type RunningServer } from './localServer';
-import { signIn, tokenOf } from './signIn';
+import { type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, testWithOwnServer } from './fixtures';
+import { groupRow, layerRows, openLayersDialog } from './layersDialog';
+import { tokenOf } from './signIn';
 
 // These checks change who sees the demo's layer group: they get a server of their own, and run in order.
-const test = base.extend<{ baseURL: string }, { sharingServer: RunningServer }>({
-  sharingServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startLocalServer();
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker', timeout: 90_000 },
-  ],
-  baseURL: async ({ sharingServer }, use) => use(sharingServer.url),
-});
+const test = testWithOwnServer();
 test.describe.configure({ mode: 'serial' });
 
 const ADMIN = 'admin@example.com';
 const USER = 'user@example.com';
-
-async function openLayersDialog(page: Page, email: string, password: string) {
-  await signIn(page, email, password);
-  await page.goto('/e2e/pages/layers-dialog.html?object=Account');
-  await expect(page.getByRole('dialog')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByRole('table', { name: 'Layers' }).locator('tbody tr').first()).toBeVisible();
-  return page.getByRole('dialog');
-}
-
-const groupRow = (page: Page, name: string) => page.locator('tr[data-group-row]').filter({ hasText: name });
-const layerNames = (page: Page) => page.getByRole('table', { name: 'Layers' }).locator('tbody tr');
 
 /** Chooses a level in the group's sharing dialog; answers the body the dialog's save sent. */
 async function share(page: Page, from: string, to: 'Private' | 'Public') {
@@ -63,11 +42,11 @@ const demo = { groupUrl: '', entityUrl: '', entityId: 0, customersId: 0 };
 
 const authorised = async (request: APIRequestContext, email: string, password: string) => ({ headers: { authorization: `Bearer ${await tokenOf(request, email, password)}` } });
 
-test('an administrator makes the demo group private: another user then gets neither it nor its layers', async ({ page, browser, request, sharingServer }) => {
+test('an administrator makes the demo group private: another user then gets neither it nor its layers', async ({ page, browser, request, server }) => {
   test.setTimeout(90_000);
-  const { password } = sharingServer;
+  const { password } = server;
   await openLayersDialog(page, ADMIN, password);
-  await expect(layerNames(page)).toHaveText([/^Default/, /^By type/, /^Customers/, /^Prospects/, /^Other/]);
+  await expect(layerRows(page)).toHaveText([/^Default/, /^By type/, /^Customers/, /^Prospects/, /^Other/]);
 
   const { url, body } = await share(page, 'Public', 'Private');
   expect(body.permission).toEqual({ objectType: 'mapLayerGroup', objectId: body.id, level: 'private', permissions: null });
@@ -79,7 +58,7 @@ test('an administrator makes the demo group private: another user then gets neit
   demo.customersId = (await layersAs(await authorised(request, ADMIN, password))).find((layer) => layer.name === 'Customers')!.id;
 
   await asUser(browser, password, async (userPage) => {
-    await expect(layerNames(userPage)).toHaveText([/^Default/]);
+    await expect(layerRows(userPage)).toHaveText([/^Default/]);
   });
   const asHim = await authorised(request, USER, password);
   expect((await layersAs(asHim)).map((layer) => layer.name)).not.toContain('Customers');
@@ -87,9 +66,9 @@ test('an administrator makes the demo group private: another user then gets neit
   expect(section.status()).toBe(400);
 });
 
-test('public again, the other user sees it view-only, its layer form disabled, and the server refuses his changes', async ({ page, browser, request, sharingServer }) => {
+test('public again, the other user sees it view-only, its layer form disabled, and the server refuses his changes', async ({ page, browser, request, server }) => {
   test.setTimeout(90_000);
-  const { password } = sharingServer;
+  const { password } = server;
   await openLayersDialog(page, ADMIN, password);
   await share(page, 'Private', 'Public');
 
