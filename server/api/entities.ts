@@ -6,6 +6,8 @@ import { requireCaller } from '../logic/caller';
 import { checkName } from '../logic/checkName';
 import { checkRecordViewSave } from '../logic/recordViewSave';
 import { checkListViewSave } from '../logic/listViewSettings';
+import { fullMapViewOf, isFullMapView } from '../logic/fullMapView';
+import { checkMapViewMembers } from '../logic/mapViewChecks';
 import * as views from '../logic/records/entityViews';
 import { isRecord } from '../logic/records/json';
 import { liveSearchApi } from './entitiesLiveSearch';
@@ -79,6 +81,7 @@ function saveEntityRecord(db: Db, user: UserRow, dataSourceId: number, record: u
   if (!object || object.owner.data_source_id !== dataSourceId) throw notFound('Unknown object');
   checkRecordViewSave(db, user, record);
   checkListViewSave(db, user, record);
+  checkMapViewMembers(db, user, object, record);
   const members = Object.keys(record).filter((key) => key !== 'id');
   const personal = members.filter((key) => PERSONAL_MEMBERS.includes(key));
   const shared = members.filter((key) => ACCOUNT_MEMBERS.includes(key) || STRUCTURE_MEMBERS.includes(key) || key === 'label' || key === 'isIncluded');
@@ -156,7 +159,9 @@ export const entitiesApi: ApiRoutes = {
       const object = objectFromPath(context.db, user, request.params.entityId);
       const defaults = isRecord(object.settings.views) ? object.settings.views : {};
       const names = new Set(object.visible.map((f) => f.apiName));
-      return { table: withoutHiddenFields(defaults.tableView ?? null, names), map: withoutHiddenFields(defaults.mapView ?? null, names) };
+      // without default map properties the form starts from the object's own marker style and fieldsets
+      const map = isFullMapView(defaults.mapView) ? defaults.mapView : fullMapViewOf(object.settings as Record<string, unknown>);
+      return { table: withoutHiddenFields(defaults.tableView ?? null, names), map: withoutHiddenFields(map, names) };
     },
   },
 

@@ -8,6 +8,7 @@ import { findRoleByCode } from '../db/roles';
 import { createRecordsTable, insertRecords, storageColumn } from '../db/recordsTables';
 import { ACCOUNT_TYPES, DEMO_OBJECTS, INDUSTRIES, LEAD_STATUSES, PRODUCTS, RATINGS, TAGS, TITLES, type DemoObject } from './demoCrmObjects';
 import { demoPlace, type DemoPlace } from './demoCrmPlaces';
+import { demoMapViewOf } from './fullMapView';
 
 export const DEMO_CRM_NAME = 'Demo CRM';
 
@@ -162,6 +163,11 @@ function fieldValue(object: DemoObject, name: string, c: RecordContext): unknown
 
 function objectSettings(object: DemoObject): Record<string, unknown> {
   const shown = object.fields.filter((f) => !f.name.startsWith('kavelo_') && f.name !== 'id').map((f) => f.name);
+  const settings = ownSettings(object, shown);
+  return { ...settings, views: { ...(settings.views as object), mapView: demoMapViewOf(settings) } };
+}
+
+function ownSettings(object: DemoObject, shown: string[]): Record<string, unknown> {
   return {
     nameFields: object.nameFields,
     pinField: 'Street',
@@ -179,7 +185,6 @@ function objectSettings(object: DemoObject): Record<string, unknown> {
     },
     views: {
       tableView: { columns: shown.slice(0, 8).map((apiName) => ({ apiName, width: 150 })), pageSize: 50 },
-      mapView: { markerStyle: { icon: 'map-marker', size: 32 } },
       listView: null,
       recordView: null,
       mapPopupTemplate: null,

@@ -9,6 +9,7 @@ import { seedDemoCrm } from './demoCrm';
 import { seedImportMessages } from './seedImportMessages';
 import { seedRoutingCreditsUsage } from './routingCreditsUsage';
 import { seedDemoListViews } from './seedDemoListViews';
+import { seedFullMapViews } from './seedFullMapViews';
 import { upgradeDemoCrm } from './upgradeDemoCrm';
 import { seedRecordViews } from './seedRecordViews';
 import { seedDataExchangeLogs, seedSsoIdentities } from './seedSignInAndLogs';
@@ -68,6 +69,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   upgradeDemoCrm(db, accountIds.get('demo')!, demoCrmId);
   seedRecordViews(db, demoCrmId);
   seedDemoListViews(db, accountIds.get('demo')!, demoCrmId);
+  seedFullMapViews(db, demoCrmId);
   seedDataExchangeLogs(db, accountIds.get('demo')!, demoCrmId);
   seedImportMessages(db, demoCrmId);
   seedRoutingCreditsUsage(db, accountIds.get('demo')!);

@@ -7,6 +7,7 @@ import { isRecord, parseJsonValue } from './json';
 import type { ObjectField } from './ObjectModel';
 import { DISTANCE_FIELD, recordViewFieldset } from './recordViewFields';
 import type { UserObject } from './visibleFields';
+import { keptMapFieldName, MAP_FIELD_LISTS, userMapPresentation } from './userMapView';
 import { readPermission, type Rbac } from './sharing';
 import { OBJECT_TYPE_MAP_LAYER_GROUP, OBJECT_TYPE_VIEW, sharedStructure, type SharedStructure } from './sharedStructure';
 import { effectiveListView, listViewFieldset } from '../listViewSettings';
@@ -139,9 +140,10 @@ export function withoutHiddenFields(value: unknown, names: ReadonlySet<string>):
   if (!isRecord(value)) return value;
   const copy: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(value)) {
-    copy[key] = (key === 'fields' || key === 'columns') && Array.isArray(member) && member.every((m) => typeof m === 'string')
-      ? member.filter((m) => names.has(m as string))
-      : withoutHiddenFields(member, names);
+    const listed = Array.isArray(member) && member.every((m) => typeof m === 'string') ? (member as string[]) : null;
+    if (listed && (key === 'fields' || key === 'columns')) copy[key] = listed.filter((m) => names.has(m));
+    else if (listed && MAP_FIELD_LISTS.includes(key)) copy[key] = listed.filter((m) => keptMapFieldName(m, names));
+    else copy[key] = withoutHiddenFields(member, names);
   }
   return copy;
 }
@@ -177,10 +179,13 @@ export function presentEntityForUser(db: Db, object: UserObject, user: UserRow, 
   const views = structure.views.filter((v) => v.is_included === 1);
   const groups = structure.groups;
   const names = shownNames(object);
-  const fieldsets: Record<string, string[] | null> = {};
-  for (const [key, list] of Object.entries(settings.fieldsets ?? {})) fieldsets[key] = Array.isArray(list) ? list.filter((n) => names.has(n)) : null;
+  const storedFieldsets: Record<string, string[] | null> = {};
+  for (const [key, list] of Object.entries(settings.fieldsets ?? {})) storedFieldsets[key] = Array.isArray(list) ? list.filter((n) => names.has(n)) : null;
   const ownViews = viewSettings(db, object, user);
-  fieldsets.recordView = recordViewFieldset(ownViews.personalRecordView, ownViews.recordView, settings.fieldsets?.recordView, names);
+  storedFieldsets.recordView = recordViewFieldset(ownViews.personalRecordView, ownViews.recordView, settings.fieldsets?.recordView, names);
+  const defaultViews = isRecord(settings.views) ? settings.views : {};
+  const own = findUserEntitySettings(db, entity.id, user.id);
+  const { commonPin, fieldsets } = userMapPresentation(own.personalMapView, defaultViews.mapView, (settings.commonPin as Record<string, unknown> | undefined) ?? null, storedFieldsets, names);
   const nameFields = (settings.nameFields ?? []).filter((n) => names.has(n));
   const pin = visible.find((f) => f.apiName === settings.pinField);
   const column = (id: unknown) => visible.find((f) => f.id === id);
@@ -213,7 +218,7 @@ export function presentEntityForUser(db: Db, object: UserObject, user: UserRow, 
     // placed through another record's address: a point on the map cannot make one
     isPinFieldDependent: !settings.useLatLngFields && !!object.fields.find((f) => f.apiName === settings.pinField)?.settings.lookupData,
     pageSize: settings.pageSize ?? 50,
-    commonPin: settings.commonPin ?? null,
+    commonPin,
     userCanEdit: object.canEdit,
     recordsCount: object.hasRecords ? countRecords(db, entity.id) : 0,
     views: views.filter((v) => v.is_layer !== 1).map((v) => presentView(v, structure.viewRights(v), object.fields)),
