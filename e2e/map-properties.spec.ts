@@ -1,6 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { bearer, demoSession } from './demoMap';
+import { bearer, clickCentrePin, demoSession, popup, restoreDemoMaps, startMapAt, type DemoSession } from './demoMap';
 
 const PAGE = '/e2e/pages/map-properties.html?object=Account';
 
@@ -19,6 +19,23 @@ async function openProperties(browser: Browser, baseURL: string, email: string, 
   await expect(page.getByRole('dialog', { name: 'Accounts: map properties' })).toBeVisible();
   return page;
 }
+
+/** Stores object settings as a user would through the dialog, straight at the server. */
+async function saveAccountSettings(request: APIRequestContext, demo: DemoSession, settings: Record<string, unknown>) {
+  const accountId = (await (await request.get('/v1/hey', { headers: bearer(demo) })).json()).user.accountId;
+  const url = `/v1/accounts/${accountId}/data-sources/${demo.dsId}/entities`;
+  const saved = await request.post(`${url}?force=true`, { headers: bearer(demo), data: [{ id: demo.entities.Account, ...settings }] });
+  expect(saved.ok(), await saved.text()).toBe(true);
+  return ((await saved.json()) as Record<string, unknown>[]).find((e) => e.id === demo.entities.Account)!;
+}
+
+test.afterEach(async ({ request, server }) => {
+  await restoreDemoMaps(request);
+  // the other tests of the worker's server expect the demo's map properties
+  for (const email of ['user@example.com', 'admin@example.com']) {
+    await saveAccountSettings(request, await demoSession(request, email, server.password), { personalMapView: null, personalMapPopupTemplate: null, mapButtons: null });
+  }
+});
 
 const dialogOf = (page: Page) => page.getByRole('dialog', { name: 'Accounts: map properties' });
 const savedSettings = (page: Page) =>
@@ -87,14 +104,96 @@ test("unsaved edits survive another user's default save arriving meanwhile", asy
   await page.getByRole('option', { name: '14', exact: true }).click();
 
   const admin = await demoSession(request, 'admin@example.com', server.password);
-  const entities = await (await request.get(`/v1/accounts/${(await (await request.get('/v1/hey', { headers: bearer(admin) })).json()).user.accountId}/data-sources/${admin.dsId}/entities`, { headers: bearer(admin) })).json();
-  const account = entities.entities.find((e: { apiName: string }) => e.apiName === 'Account');
-  const url = `/v1/accounts/${account.dataSource.account.id}/data-sources/${admin.dsId}/entities?force=true`;
-  const saved = await request.post(url, { headers: bearer(admin), data: [{ id: account.id, mapView: { ...account.mapView, size: 26 } }] });
-  expect(saved.ok(), await saved.text()).toBe(true);
+  const account = await saveAccountSettings(request, admin, {});
+  const before = account.mapView as Record<string, unknown>;
+  await saveAccountSettings(request, admin, { mapView: { ...before, size: 26 } });
 
   // the push has had time to arrive; the edit is still there
   await page.waitForTimeout(1500);
   await expect(size).toHaveText('14');
+  await saveAccountSettings(request, admin, { mapView: before });
+  await page.context().close();
+});
+
+test('the marker label keeps the order its fields are moved to, and a stored distance column', async ({ browser, baseURL, server, request }) => {
+  const admin = await demoSession(request, 'admin@example.com', server.password);
+  const defaults = (await saveAccountSettings(request, admin, {})).mapView as Record<string, unknown>;
+  await saveAccountSettings(request, admin, { personalMapView: { ...defaults, pinFields: ['Name', 'com_calculated_distance'] } });
+  const page = await openProperties(browser, baseURL, 'admin@example.com', server.password);
+  const label = dialogOf(page).getByRole('group', { name: 'Marker label:' });
+  await expect(label.getByRole('listitem')).toHaveText(['Account name']);
+
+  await label.getByRole('button', { name: 'Add fields' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Add fields' });
+  await chooser.getByRole('checkbox', { name: 'Type', exact: true }).check();
+  await chooser.getByRole('checkbox', { name: 'City', exact: true }).check();
+  await chooser.getByRole('button', { name: 'OK' }).click();
+  await expect(label.getByRole('listitem')).toHaveText(['Account name', 'City', 'Type']);
+
+  await label.getByRole('button', { name: 'Move Type', exact: true }).focus();
+  await page.keyboard.press('Space');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Space');
+  await expect(label.getByRole('listitem')).toHaveText(['Type', 'Account name', 'City']);
+
+  const saved = savedSettings(page);
+  await dialogOf(page).getByRole('button', { name: 'Save' }).click();
+  expect(((await saved).postDataJSON() as Record<string, Record<string, unknown>>[])[0].personalMapView.pinFields).toEqual(['Type', 'Name', 'com_calculated_distance', 'City']);
+  await page.context().close();
+});
+
+test('the popup template editor starts from the default look, checks widths and gives custom lines to the next popup', async ({ browser, baseURL, server, request }) => {
+  const admin = await demoSession(request, 'admin@example.com', server.password);
+  const record = (await (await request.post(`/v1/entities/${admin.entities.Account}/record/ACC0000003`, { headers: bearer(admin), data: {} })).json()).record;
+  await startMapAt(request, admin, { lat: record.kavelo_geo_lat, lng: record.kavelo_geo_lng }, 19);
+  const page = await openProperties(browser, baseURL, 'admin@example.com', server.password);
+  await dialogOf(page).getByRole('button', { name: 'Popup template' }).click();
+  const editor = page.getByRole('dialog', { name: 'Popup template' });
+
+  await expect(editor.getByLabel('Minimum width')).toHaveValue('300');
+  await expect(editor.getByLabel('Maximum width')).toHaveValue('900');
+  await expect(editor.getByLabel('Face')).toHaveText('Roboto');
+  await expect(editor.getByRole('radio', { name: 'Default' })).toBeChecked();
+  const actions = editor.getByRole('group', { name: 'Buttons' }).getByRole('checkbox');
+  await expect(actions).toHaveCount(11);
+  for (const box of await actions.all()) await expect(box).toBeChecked();
+  await expect(editor.getByRole('group', { name: 'Buttons' }).getByText('Open in Demo CRM')).toBeVisible();
+  const preview = editor.getByTestId('popup-preview').locator('.leaflet-popup-content-wrapper');
+  await expect(preview).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(preview).toHaveCSS('border-radius', '12px');
+  await expect(preview).toHaveCSS('box-shadow', 'rgba(0, 0, 0, 0.4) 0px 3px 15px 0px');
+
+  await editor.getByLabel('Maximum width').fill('1300');
+  await expect(editor.getByText('This value should be 1200 or less.')).toBeVisible();
+  await expect(editor.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await editor.getByLabel('Maximum width').fill('1200');
+  await expect(editor.getByRole('button', { name: 'Save' })).toBeEnabled();
+
+  await editor.getByRole('radio', { name: 'Custom' }).check();
+  await expect(editor.getByRole('group', { name: 'Line' })).toHaveCount(3);
+  await expect(editor.getByRole('group', { name: 'Distance' })).toBeVisible();
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(dialogOf(page).getByText('The popup uses a custom template.')).toBeVisible();
+
+  // leaving with the template edit unsaved asks first
+  await dialogOf(page).getByRole('button', { name: 'Cancel' }).click();
+  const confirm = page.getByRole('dialog', { name: 'The popup template changes are not saved. Close without saving them?' });
+  await confirm.getByRole('button', { name: 'No' }).click();
+  await expect(dialogOf(page)).toBeVisible();
+
+  const saved = savedSettings(page);
+  await dialogOf(page).getByRole('button', { name: 'Save' }).click();
+  const template = ((await saved).postDataJSON() as Record<string, Record<string, unknown>>[])[0].personalMapPopupTemplate;
+  expect(template).toMatchObject({ dataTemplate: 'custom', fieldIds: [], fieldTags: ['name', 'address', 'distance'] });
+  expect((template.popupStyleBody as Record<string, unknown>).maxWidth).toBe('1200px');
+  await expect(dialogOf(page)).toHaveCount(0);
+
+  await page.goto('/');
+  await expect(page.getByText('Preparing map...')).toHaveCount(0, { timeout: 30_000 });
+  await clickCentrePin(page);
+  await expect(popup(page)).toContainText(String(record.Name));
+  await expect(popup(page).locator('th')).toHaveCount(0);
   await page.context().close();
 });

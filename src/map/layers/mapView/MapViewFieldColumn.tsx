@@ -11,6 +11,7 @@ import { FormDialog } from '../../../ui/dialogs/FormDialog';
 import { SearchableFieldsListForm } from '../../../ui/FieldsListForm/SearchableFieldsListForm';
 import type { FieldEntry } from '../../../ui/FieldsListForm/SearchableFieldsListStore';
 import { QuestionHint } from '../../../ui/links/QuestionHint';
+import { SortableList } from '../../../ui/sortable/SortableList';
 import { chooserEntries, shownItems, type MapViewFieldItem } from './MapViewSettings';
 
 export interface MapViewFieldColumnProps {
@@ -72,17 +73,24 @@ export const MapViewFieldColumn = observer(function MapViewFieldColumn({ title, 
 
 function SortableFieldRows({ items, onMove, onRemove }: { items: MapViewFieldItem[]; onMove: (from: number, to: number) => void; onRemove: (name: string) => void }) {
   const { t } = useTranslation();
-  void onMove;
   return (
-    <Box role="list">
-      {items.map((item) => (
-        <Box role="listitem" key={item.name} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+    <SortableList
+      items={items}
+      getId={fieldName}
+      getLabel={fieldLabel}
+      onMove={onMove}
+      renderItem={(item, { handle }) => (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          {handle}
           <Typography sx={{ flex: 1 }}>{item.label}</Typography>
           <IconButton size="small" aria-label={t('map_view_form.remove_field', { field: item.label })} onClick={() => onRemove(item.name)}>
             <CloseIcon fontSize="small" />
           </IconButton>
         </Box>
-      ))}
-    </Box>
+      )}
+    />
   );
 }
+
+const fieldName = (item: MapViewFieldItem) => item.name;
+const fieldLabel = (item: MapViewFieldItem) => item.label;

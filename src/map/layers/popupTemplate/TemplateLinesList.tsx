@@ -3,6 +3,8 @@ import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { TagOption } from '../../../ui/selection/TagOption';
+import { SortableList } from '../../../ui/sortable/SortableList';
+import type { TemplateLine } from '../templateLines/TemplateLine';
 import type { MapPopupTemplateStore } from './MapPopupTemplateStore';
 import { PopupTemplateLineItem } from './PopupTemplateLineItem';
 
@@ -30,17 +32,25 @@ export const TemplateLinesList = observer(function TemplateLinesList({ store, op
         <Typography variant="caption">{t(`${KEY}.content`)}</Typography>
         <span />
       </Box>
-      {lines.map((line) => (
-        <PopupTemplateLineItem
-          key={line.uuid}
-          line={line}
-          options={options}
-          popupStyleFont={store.template.popupStyleFont}
-          onLineRemove={() => store.removeLine(line.uuid!)}
-          onLineChange={() => store.editLineStyle(line.uuid!)}
-          onContentUpdate={(update) => store.updateLine(line.uuid!, update)}
-        />
-      ))}
+      <SortableList
+        items={lines}
+        getId={lineId}
+        getLabel={(line) => `${t(`${KEY}.line`)} ${lines.indexOf(line) + 1}`}
+        onMove={store.moveLine}
+        renderItem={(line, { handle }) => (
+          <PopupTemplateLineItem
+            handle={handle}
+            line={line}
+            options={options}
+            popupStyleFont={store.template.popupStyleFont}
+            onLineRemove={() => store.removeLine(line.uuid!)}
+            onLineChange={() => store.editLineStyle(line.uuid!)}
+            onContentUpdate={(update) => store.updateLine(line.uuid!, update)}
+          />
+        )}
+      />
     </Box>
   );
 });
+
+const lineId = (line: TemplateLine) => line.uuid ?? '';
