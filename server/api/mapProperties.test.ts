@@ -62,9 +62,9 @@ beforeEach(() => {
 });
 
 describe('the demo map view', () => {
-  it('is a whole set of map properties with offered sizes, the name fields as hover label and six popup fields', async () => {
+  it('is a whole set of map properties with offered sizes, the stored hover label and six popup fields', async () => {
     const view = (await entityOf(ADMIN)).mapView as Record<string, unknown>;
-    expect(view).toMatchObject({ icon: 'map-marker', color: '#1e88e5', size: 30, fontSize: 13, fontWeight: 400, pinFields: ['Name'], hintFields: ['Name'] });
+    expect(view).toMatchObject({ icon: 'map-marker', color: '#1e88e5', size: 30, fontSize: 13, fontWeight: 400, pinFields: ['Name'], hintFields: ['Name', 'City'] });
     expect((view.popupFields as string[]).length).toBe(6);
     expect((await entityOf(ADMIN)).mapButtonsDefault).toBeNull();
   });
@@ -129,6 +129,18 @@ describe('saving map properties', () => {
     expect(theirs.fieldsets).toMatchObject({ mapPopupView: ['Website'] });
     const defaults = await server.app.inject({ method: 'GET', url: `/v1/entities/${entityId}/defaults`, headers: headers[USER] });
     expect(JSON.stringify(defaults.json())).not.toContain('AnnualRevenue');
+  });
+
+  it("keeps the tags of fields the role hides out of the role's copy of a default template", async () => {
+    const fieldId = async (name: string) => ((await entityOf(ADMIN)).fields as { apiName: string; id: number }[]).find((f) => f.apiName === name)!.id;
+    const revenue = await fieldId('AnnualRevenue');
+    const website = await fieldId('Website');
+    const lines = [{ uuid: 'l1', content: `Revenue [[{"value":${revenue},"title":"Field: Annual revenue"}]] at [[{"value":${website}}]]` }];
+    expect((await save(ADMIN, { mapPopupTemplate: { ...TEMPLATE, lines, fieldIds: [revenue, website] } })).statusCode).toBe(200);
+    const theirs = (await entityOf(USER)).mapPopupTemplate as Record<string, unknown>;
+    expect(JSON.stringify(theirs)).not.toContain('Annual revenue');
+    expect(theirs).toMatchObject({ fieldIds: [website], lines: [{ content: `Revenue  at [[{"value":${website}}]]` }] });
+    expect(((await entityOf(ADMIN)).mapPopupTemplate as Record<string, unknown>).fieldIds).toEqual([revenue, website]);
   });
 
   const rights: [string, string, Record<string, unknown>, number][] = [

@@ -8,7 +8,7 @@ import { findRoleByCode } from '../db/roles';
 import { createRecordsTable, insertRecords, storageColumn } from '../db/recordsTables';
 import { ACCOUNT_TYPES, DEMO_OBJECTS, INDUSTRIES, LEAD_STATUSES, PRODUCTS, RATINGS, TAGS, TITLES, type DemoObject } from './demoCrmObjects';
 import { demoPlace, type DemoPlace } from './demoCrmPlaces';
-import { demoMapViewOf } from './fullMapView';
+import { fullMapViewOf } from './fullMapView';
 
 export const DEMO_CRM_NAME = 'Demo CRM';
 
@@ -164,7 +164,7 @@ function fieldValue(object: DemoObject, name: string, c: RecordContext): unknown
 function objectSettings(object: DemoObject): Record<string, unknown> {
   const shown = object.fields.filter((f) => !f.name.startsWith('kavelo_') && f.name !== 'id').map((f) => f.name);
   const settings = ownSettings(object, shown);
-  return { ...settings, views: { ...(settings.views as object), mapView: demoMapViewOf(settings) } };
+  return { ...settings, views: { ...(settings.views as object), mapView: fullMapViewOf(settings) } };
 }
 
 function ownSettings(object: DemoObject, shown: string[]): Record<string, unknown> {

@@ -35,5 +35,3 @@ export function fullMapViewOf(settings: Record<string, unknown>): Record<string,
 /** A stored map view that carries every list, as the map properties form saves it. */
 export const isFullMapView = (view: unknown) => isRecord(view) && ['pinFields', 'hintFields', 'popupFields'].every((list) => Array.isArray(view[list]));
 
-/** The demo CRM's default map view: its hover label shows the record's name alone. */
-export const demoMapViewOf = (settings: Record<string, unknown>) => ({ ...fullMapViewOf(settings), hintFields: names(settings.nameFields) });

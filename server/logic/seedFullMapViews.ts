@@ -1,7 +1,7 @@
 import type { Db } from '../db/Database';
 import { listEntitiesOfDataSource, updateEntitySettings } from '../db/entities';
 import { getMeta, setMeta } from '../db/meta';
-import { demoMapViewOf, isFullMapView } from './fullMapView';
+import { fullMapViewOf, isFullMapView } from './fullMapView';
 import { isRecord, parseJsonObject } from './records/json';
 
 /**
@@ -16,7 +16,7 @@ export function seedFullMapViews(db: Db, dsId: number): void {
       const settings = parseJsonObject(entity.settings);
       const views = isRecord(settings.views) ? settings.views : {};
       if (isFullMapView(views.mapView)) continue;
-      updateEntitySettings(db, entity.id, { ...settings, views: { ...views, mapView: demoMapViewOf(settings) } });
+      updateEntitySettings(db, entity.id, { ...settings, views: { ...views, mapView: fullMapViewOf(settings) } });
     }
     setMeta(db, metaKey, '1');
   })();

@@ -7,7 +7,7 @@ import { isRecord, parseJsonValue } from './json';
 import type { ObjectField } from './ObjectModel';
 import { DISTANCE_FIELD, recordViewFieldset } from './recordViewFields';
 import type { UserObject } from './visibleFields';
-import { keptMapFieldName, MAP_FIELD_LISTS, userMapPresentation } from './userMapView';
+import { keptMapFieldName, MAP_FIELD_LISTS, templateForRole, userMapPresentation } from './userMapView';
 import { readPermission, type Rbac } from './sharing';
 import { OBJECT_TYPE_MAP_LAYER_GROUP, OBJECT_TYPE_VIEW, sharedStructure, type SharedStructure } from './sharedStructure';
 import { effectiveListView, listViewFieldset } from '../listViewSettings';
@@ -160,10 +160,12 @@ export function viewSettings(db: Db, object: UserObject, user: UserRow) {
   const own = findUserEntitySettings(db, object.entity.id, user.id);
   const names = shownNames(object);
   const settings: Record<string, unknown> = {};
+  const ids = new Set(object.visible.map((f) => f.id));
   for (const name of VIEW_SETTINGS) {
     const personal = `personal${name[0].toUpperCase()}${name.slice(1)}`;
-    settings[name] = withoutHiddenFields(defaults[name] ?? null, names);
-    settings[personal] = withoutHiddenFields(own[personal] ?? null, names);
+    const forRole = name === 'mapPopupTemplate' ? (value: unknown) => templateForRole(value, ids) : (value: unknown) => value;
+    settings[name] = forRole(withoutHiddenFields(defaults[name] ?? null, names));
+    settings[personal] = forRole(withoutHiddenFields(own[personal] ?? null, names));
   }
   // absent means not set: every action is offered
   settings.personalListView = effectiveListView(settings.listView, settings.personalListView);

@@ -36,3 +36,29 @@ export function userMapPresentation(
   }
   return { commonPin: style, fieldsets: sets };
 }
+
+const TAG = /\[\[(\{.*?\})\]\]/g;
+
+/**
+ * A popup template as one role may read it: tags of fields the role does not see leave the lines
+ * (their titles name those fields) and their ids leave `fieldIds`.
+ */
+export function templateForRole(template: unknown, visibleIds: ReadonlySet<number>): unknown {
+  if (!isRecord(template)) return template ?? null;
+  const hidden = (value: unknown) => typeof value === 'number' && !visibleIds.has(value);
+  const lines = Array.isArray(template.lines)
+    ? template.lines.map((line) => {
+        if (!isRecord(line) || typeof line.content !== 'string') return line;
+        const content = line.content.replace(TAG, (tag, json: string) => {
+          try {
+            return hidden((JSON.parse(json) as { value?: unknown }).value) ? '' : tag;
+          } catch {
+            return tag;
+          }
+        });
+        return { ...line, content };
+      })
+    : template.lines;
+  const fieldIds = Array.isArray(template.fieldIds) ? template.fieldIds.filter((id) => !hidden(id)) : template.fieldIds;
+  return { ...template, lines, fieldIds };
+}
