@@ -1,17 +1,14 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { bearer, clickCentrePin, demoSession, popup, restoreDemoMaps, startMapAt, type DemoSession } from './demoMap';
+import { signIn } from './signIn';
 
 const PAGE = '/e2e/pages/map-properties.html?object=Account';
 
 async function openProperties(browser: Browser, baseURL: string, email: string, password: string): Promise<Page> {
   const context = await browser.newContext({ baseURL, viewport: { width: 1400, height: 900 } });
   const page = await context.newPage();
-  await page.goto('/login');
-  await page.getByLabel('Username (email)').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page).not.toHaveURL(/\/login$/);
+  await signIn(page, email, password);
   await page.goto(PAGE);
   const built = await page.getByRole('button', { name: 'Open map properties' }).waitFor({ timeout: 10_000 }).then(() => true, () => false);
   if (!built) throw new Error('The map properties page is missing: build the client with KAVELO_DEV_PAGES=1 (npm test does).');
@@ -83,11 +80,7 @@ test('an administrator switches to the default properties and back', async ({ br
 test('a failed load closes the dialog with a notice instead of leaving it loading', async ({ browser, baseURL, server }) => {
   const context = await browser.newContext({ baseURL });
   const page = await context.newPage();
-  await page.goto('/login');
-  await page.getByLabel('Username (email)').fill('user@example.com');
-  await page.getByLabel('Password', { exact: true }).fill(server.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page).not.toHaveURL(/\/login$/);
+  await signIn(page, 'user@example.com', server.password);
   await page.goto(PAGE);
   await page.route(/\/data-sources\/\d+\/entities\?/, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'The objects are out of reach' }) }));
   await page.getByRole('button', { name: 'Open map properties' }).click();

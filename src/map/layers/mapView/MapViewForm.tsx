@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
@@ -50,6 +50,20 @@ const COLUMNS: readonly [MapViewFieldList, string][] = [
   ['hintFields', 'map_view_form.marker_hover_label'],
   ['popupFields', 'map_view_form.marker_popup'],
 ];
+
+/** A headed row of marker style controls. */
+function StyleBlock({ name, children }: { name: string; children: ReactNode }) {
+  const { t } = useTranslation();
+  return (
+    <Box role="group" aria-label={t(`${name}.label`)}>
+      <Typography variant="subtitle2" component="h3" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 1 }}>
+        {t(`${name}.label`)}
+        <QuestionHint>{t(`${name}.tooltip`)}</QuestionHint>
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>{children}</Box>
+    </Box>
+  );
+}
 
 /** Edits one set of an object's map properties and hands it on for saving. */
 export const MapViewForm = observer(function MapViewForm(props: MapViewFormProps) {
@@ -132,12 +146,7 @@ export const MapViewForm = observer(function MapViewForm(props: MapViewFormProps
       )}
 
       <Box sx={{ display: 'flex', gap: 4, flexWrap: 'wrap', mb: 2 }}>
-        <Box role="group" aria-label={t('map_view_form.map_marker_image.label')}>
-          <Typography variant="subtitle2" component="h3" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 1 }}>
-            {t('map_view_form.map_marker_image.label')}
-            <QuestionHint>{t('map_view_form.map_marker_image.tooltip')}</QuestionHint>
-          </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <StyleBlock name="map_view_form.map_marker_image">
             <Box sx={{ width: 36, textAlign: 'center' }}>
               <MarkerSample style={{ icon: view.icon, color: view.color, size: view.size }} />
             </Box>
@@ -146,19 +155,12 @@ export const MapViewForm = observer(function MapViewForm(props: MapViewFormProps
             </Button>
             {selectField(t('map_view_form.map_marker_image.size.label'), view.size, MARKER_SIZES.map((size) => ({ value: size, label: size })), (size) => store.setStyle('size', size))}
             <PopoverColorPicker label="" aria-label={t('map_view_form.map_marker_image.color')} value={view.color} onChange={(color) => store.setStyle('color', color)} />
-          </Box>
-        </Box>
-        <Box role="group" aria-label={t('map_view_form.map_marker_font.label')}>
-          <Typography variant="subtitle2" component="h3" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 1 }}>
-            {t('map_view_form.map_marker_font.label')}
-            <QuestionHint>{t('map_view_form.map_marker_font.tooltip')}</QuestionHint>
-          </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        </StyleBlock>
+        <StyleBlock name="map_view_form.map_marker_font">
             {selectField(t('map_view_form.map_marker_font.size.label'), view.fontSize, LINE_FONT_SIZES.map((size) => ({ value: size, label: size })), (size) => store.setStyle('fontSize', size))}
             {selectField(t('map_view_form.map_marker_font.weight.label'), view.fontWeight, MARKER_FONT_WEIGHTS.map(({ weight, label }) => ({ value: weight, label })), (weight) => store.setStyle('fontWeight', weight))}
             <PopoverColorPicker label="" aria-label={t('map_view_form.map_marker_font.color')} value={view.pinDataColor} onChange={(color) => store.setStyle('pinDataColor', color)} />
-          </Box>
-        </Box>
+        </StyleBlock>
       </Box>
 
       {linkToSetting && (
