@@ -10,6 +10,8 @@ const entity = {
     { apiName: 'Active', label: 'Active', isIncluded: true },
     { apiName: 'Old', label: 'Old', isIncluded: false },
     { apiName: 'Gone', label: 'Gone', isIncluded: true, isDeleted: true },
+    // the distance the server lists among the fields is never offered
+    { apiName: 'com_calculated_distance', label: 'Distance', isIncluded: true },
   ],
 };
 const names = (items: MapViewFieldItem[]) => items.map((item) => `${item.included ? '+' : '-'}${item.name}`);

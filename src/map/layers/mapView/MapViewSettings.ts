@@ -43,7 +43,7 @@ export function getSortableCollection(names: readonly string[] | null | undefine
     return field ? [{ included: true, name, label: field.label }] : [];
   });
   const others = fields
-    .filter((field) => !field.isDeleted && !stored.includes(field.apiName))
+    .filter((field) => !field.isDeleted && field.apiName !== DISTANCE_COLUMN && !stored.includes(field.apiName))
     .map((field) => ({ included: false, name: field.apiName, label: field.label }))
     .sort((a, b) => a.label.localeCompare(b.label));
   return [...included, ...others];
