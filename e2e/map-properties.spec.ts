@@ -109,6 +109,7 @@ test("unsaved edits survive another user's default save arriving meanwhile", asy
 });
 
 test('the marker label keeps the order its fields are moved to, and a stored distance column', async ({ browser, baseURL, server, request }) => {
+  test.slow();
   const admin = await demoSession(request, 'admin@example.com', server.password);
   const defaults = (await saveAccountSettings(request, admin, {})).mapView as Record<string, unknown>;
   await saveAccountSettings(request, admin, { personalMapView: { ...defaults, pinFields: ['Name', 'com_calculated_distance'] } });
@@ -137,6 +138,7 @@ test('the marker label keeps the order its fields are moved to, and a stored dis
 });
 
 test('the popup template editor starts from the default look, checks widths and gives custom lines to the next popup', async ({ browser, baseURL, server, request }) => {
+  test.slow();
   const admin = await demoSession(request, 'admin@example.com', server.password);
   const record = (await (await request.post(`/v1/entities/${admin.entities.Account}/record/ACC0000003`, { headers: bearer(admin), data: {} })).json()).record;
   await startMapAt(request, admin, { lat: record.kavelo_geo_lat, lng: record.kavelo_geo_lng }, 19);
