@@ -60,7 +60,6 @@ const MapPropertiesPage = observer(function MapPropertiesPage() {
           accountId={target.accountId}
           dataSourceId={target.dsId}
           entityId={target.entityId}
-          linkToSetting={`/account/${target.accountId}/data_source/${target.dsId}/entity/${target.entityId}`}
           onClose={() => setOpen(false)}
         />
       )}

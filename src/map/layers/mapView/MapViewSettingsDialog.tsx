@@ -11,6 +11,7 @@ import { snackbarSender } from '../../../core/notifications/SnackbarSender';
 import { userManager } from '../../../core/session/UserManager';
 import { DialogConfirmation } from '../../../ui/confirmations/DialogConfirmation';
 import { FormDialog } from '../../../ui/dialogs/FormDialog';
+import { AppRoutes, buildRoutePath } from '../../../shell/routes/AppRoutes';
 import { QuestionHint } from '../../../ui/links/QuestionHint';
 import { MapViewForm } from './MapViewForm';
 import { MapViewSettingsStore } from './MapViewSettingsStore';
@@ -21,7 +22,9 @@ export interface MapViewSettingsDialogProps {
   entityId: number;
   /** Opens in default mode when false; administrators only. */
   personal?: boolean;
-  /** The object's settings page in administration, for administrators. */
+  /** The object's label, shown in the title until its settings arrive. */
+  entityLabel?: string;
+  /** The object's settings page in administration, for administrators; its route by default. */
   linkToSetting?: string | null;
   onClose: () => void;
   /** Closes this dialog and opens the object's layers and filters dialog on its filters tab. */
@@ -31,7 +34,7 @@ export interface MapViewSettingsDialogProps {
 const KEY = 'data_source.entity.map_properties';
 
 /** An object's map properties, personal or (for administrators) default, with their popup template. */
-export const MapViewSettingsDialog = observer(function MapViewSettingsDialog({ accountId, dataSourceId, entityId, personal = true, linkToSetting = null, onClose, onOpenLayersAndFilters }: MapViewSettingsDialogProps) {
+export const MapViewSettingsDialog = observer(function MapViewSettingsDialog({ accountId, dataSourceId, entityId, personal = true, entityLabel = '', linkToSetting, onClose, onOpenLayersAndFilters }: MapViewSettingsDialogProps) {
   const { t } = useTranslation();
   const [store] = useState(
     () =>
@@ -50,10 +53,11 @@ export const MapViewSettingsDialog = observer(function MapViewSettingsDialog({ a
 
   const administrator = isAdministrator();
   const entity = store.entity;
+  const settingsPage = linkToSetting === undefined ? buildRoutePath(AppRoutes.admin.account.dataSource.entity, { accountId, dataSourceId, entityId }) : linkToSetting;
   const switchMode = (toPersonal: boolean) => store.openMapViewSettings(toPersonal);
   const links = administrator && (
     <Box component="span" sx={{ display: 'inline-flex', gap: 2, ml: 2, fontSize: '0.875rem', fontWeight: 400 }}>
-      {linkToSetting && <Link href={linkToSetting}>{t(`${KEY}.all_fields`)}</Link>}
+      {settingsPage && <Link href={settingsPage}>{t(`${KEY}.all_fields`)}</Link>}
       <Link component="button" type="button" onClick={() => switchMode(!store.personal)}>
         {t(store.personal ? `${KEY}.default_properties` : `${KEY}.personal_properties`)}
       </Link>
@@ -96,7 +100,7 @@ export const MapViewSettingsDialog = observer(function MapViewSettingsDialog({ a
         maxWidth="lg"
         title={
           <>
-            {t(`${KEY}.title`, { entity: entity?.label ?? '' })}
+            {t(`${KEY}.title`, { entity: entity?.label ?? entityLabel })}
             {links}
           </>
         }
@@ -107,7 +111,7 @@ export const MapViewSettingsDialog = observer(function MapViewSettingsDialog({ a
         <MapViewForm
           entity={entity}
           personalSettings={store.personal}
-          linkToSetting={administrator ? linkToSetting : null}
+          linkToSetting={administrator ? settingsPage : null}
           onChangedView={store.handleChangedView}
           onSaveRequest={store.handleMapViewSaveRequest}
           onOpenPersonalMapViewSettings={() => switchMode(true)}
