@@ -85,7 +85,17 @@ export const Expression = observer(function Expression({
         </li>
       )}
       onChange={(_event, option) => onChange(option)}
-      renderInput={(params) => <TextField {...params} label={label} placeholder={placeholder} error={!!error} helperText={error} />}
+      renderInput={(params) => (
+        <TextField
+          {...params}
+          label={label}
+          placeholder={placeholder}
+          error={!!error}
+          helperText={error}
+          // The right kind selector shows no label; it is still named for assistive technology.
+          slotProps={{ ...params.slotProps, htmlInput: { ...(params.slotProps.htmlInput as object), 'aria-label': label ? undefined : t('expresion_builder.right_operand_kind') } }}
+        />
+      )}
     />
   );
 
