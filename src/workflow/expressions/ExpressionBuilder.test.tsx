@@ -105,4 +105,17 @@ describe('ExpressionBuilder', () => {
     await userEvent.click(screen.getByLabelText('Operation'));
     expect(screen.queryAllByRole('option')).toHaveLength(0);
   });
+
+  it('says why the fields could not be loaded instead of loading for ever', async () => {
+    vi.spyOn(entityMetadataApi, 'get').mockRejectedValue({ code: 403, message: 'Access denied' });
+    renderWithI18n(<ExpressionBuilder callContext={CallContext.create(3)} onValidate={vi.fn()} />);
+    expect((await screen.findByRole('alert')).textContent).toBe('Access denied');
+  });
+
+  it('starts a context without objects with one empty condition', async () => {
+    const ref = createRef<ExpressionBuilderHandle>();
+    renderWithI18n(<ExpressionBuilder ref={ref} callContext={CallContext.create()} onValidate={vi.fn().mockResolvedValue(null)} />);
+    await screen.findByLabelText('What to compare');
+    expect(await ref.current!.getExpression()).toEqual({ expression: [{}], validationResult: null });
+  });
 });

@@ -111,7 +111,6 @@ const ExpressionBuilderView = observer(function ExpressionBuilder({
 
   useEffect(() => {
     void store.load();
-    return () => store.dispose();
   }, [store]);
 
   useImperativeHandle(ref, () => ({
@@ -119,6 +118,7 @@ const ExpressionBuilderView = observer(function ExpressionBuilder({
     clearErrors: () => store.clearErrors(),
   }), [store]);
 
+  if (store.loadError) return <Typography role="alert" color="error">{store.loadError}</Typography>;
   if (store.loading) return <Typography color="text.secondary">{t('expresion_builder.loading')}</Typography>;
   return (
     <Box className="expression-builder">

@@ -41,10 +41,12 @@ export class ExpressionBuilderStore {
   parameterDialog: ParameterDialogState | null = null;
   accountId: number | null = null;
   dsId: number | null = null;
-  private disposed = false;
+  /** The message of a failed metadata request; shown instead of the loading text. */
+  loadError: string | null = null;
+  private started = false;
 
   constructor(private readonly settings: ExpressionBuilderSettings) {
-    makeAutoObservable<ExpressionBuilderStore, 'settings' | 'disposed'>(this, { settings: false, disposed: false }, { autoBind: true });
+    makeAutoObservable<ExpressionBuilderStore, 'settings' | 'started'>(this, { settings: false, started: false }, { autoBind: true });
   }
 
   /** Whether the rows show a field as its heading, " > " and its label. */
@@ -52,13 +54,22 @@ export class ExpressionBuilderStore {
     return this.settings.callContext.getTargetEntityId() !== undefined;
   }
 
+  /** Loads the fields once, however often the view mounts. */
   async load(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
     const { callContext } = this.settings;
     const base = known(callContext.getEntityId('record', true));
     const match = known(callContext.getEntityId('match', true));
-    // A failed metadata request leaves the editor loading; the host shows its own failures.
-    const metadata = await Promise.all([...base, ...match].map((id) => entityMetadataApi.get(id)));
-    if (this.disposed) return;
+    let metadata: EntityMetadata[];
+    try {
+      metadata = await Promise.all([...base, ...match].map((id) => entityMetadataApi.get(id)));
+    } catch (error) {
+      runInAction(() => {
+        this.loadError = isServerError(error) ? error.message : String(error);
+      });
+      return;
+    }
     runInAction(() => {
       const fields: FieldOption[] = [];
       metadata.slice(0, base.length).forEach((m) => fields.push(...this.objectFields(m, 'record')));
@@ -68,10 +79,6 @@ export class ExpressionBuilderStore {
       this.expression = start.length > 0 ? start : [newCondition(fields)];
       this.loading = false;
     });
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   private objectFields(metadata: EntityMetadata, kind: string): FieldOption[] {
