@@ -101,7 +101,7 @@ export const Expression = observer(function Expression({
 
   const unary = isUnaryOperator(expression.o);
   return (
-    <Stack direction="row" spacing={1} useFlexGap sx={{ alignItems: 'flex-start', flexWrap: 'wrap', py: 0.5 }} data-path={id}>
+    <Stack direction="row" spacing={1} useFlexGap sx={{ alignItems: 'flex-start', flexWrap: 'wrap', pt: 1, pb: 0.5 }} data-path={id}>
       {selector(
         t('expresion_builder.field_to_compare_its_value'), left, leftSelected, chooseLeft, message(errors, `${id}-xField`),
         t('expresion_builder.field_to_compare_its_value.placeholder'),
