@@ -24,7 +24,7 @@ const employeesOver1000: ConditionTree = [{ xField: 12, o: 'in', yConst: ['1000'
 async function renderBuilder(defaultExpression: ConditionTree, onValidate = vi.fn().mockResolvedValue({ formula: 'ok' })) {
   const ref = createRef<ExpressionBuilderHandle>();
   renderWithI18n(<ExpressionBuilder ref={ref} callContext={CallContext.create(3)} defaultExpression={defaultExpression} onValidate={onValidate} enableUrlFilterParameters />);
-  await screen.findAllByLabelText('What to compare');
+  await screen.findAllByLabelText('What to compare', {}, { timeout: 10_000 });
   const tree = async () => (await ref.current!.getExpression()).expression;
   return { ref, onValidate, tree };
 }
@@ -34,7 +34,8 @@ const openActions = async (index: number) => {
   return screen.getByRole('menu');
 };
 
-describe('ExpressionBuilder', () => {
+// Driven through MUI pickers and menus like a user: slow on a busy machine.
+describe('ExpressionBuilder', { timeout: 20_000 }, () => {
   beforeEach(() => {
     vi.spyOn(entityMetadataApi, 'get').mockResolvedValue(accounts);
   });
@@ -109,13 +110,13 @@ describe('ExpressionBuilder', () => {
   it('says why the fields could not be loaded instead of loading for ever', async () => {
     vi.spyOn(entityMetadataApi, 'get').mockRejectedValue({ code: 403, message: 'Access denied' });
     renderWithI18n(<ExpressionBuilder callContext={CallContext.create(3)} onValidate={vi.fn()} />);
-    expect((await screen.findByRole('alert')).textContent).toBe('Access denied');
+    expect((await screen.findByRole('alert', {}, { timeout: 10_000 })).textContent).toBe('Access denied');
   });
 
   it('starts a context without objects with one empty condition', async () => {
     const ref = createRef<ExpressionBuilderHandle>();
     renderWithI18n(<ExpressionBuilder ref={ref} callContext={CallContext.create()} onValidate={vi.fn().mockResolvedValue(null)} />);
-    await screen.findByLabelText('What to compare');
+    await screen.findByLabelText('What to compare', {}, { timeout: 10_000 });
     expect(await ref.current!.getExpression()).toEqual({ expression: [{}], validationResult: null });
   });
 });

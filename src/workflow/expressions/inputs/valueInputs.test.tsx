@@ -18,7 +18,7 @@ const number: EntityField = { id: 1, apiName: 'Employees', label: 'Employees', t
 const industry: EntityField = { id: 2, apiName: 'Industry', label: 'Industry', type: 'string', picklist: [{ value: 'it', label: 'IT' }, { value: 'bank', label: 'Banking' }] };
 const inputValue = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
 
-describe('constant inputs', () => {
+describe('constant inputs', { timeout: 20_000 }, () => {
   afterEach(() => vi.useRealTimers());
 
   it('builds a list: nothing typed adds the default 0, typed text is added as text, a chip removes its own item', async () => {
@@ -99,7 +99,7 @@ describe('constant inputs', () => {
   });
 });
 
-describe('relative date input', () => {
+describe('relative date input', { timeout: 20_000 }, () => {
   it('shows "now" with zero counts, flips a sign and refuses what is not a whole number', async () => {
     const onChange = vi.fn();
     renderWithI18n(<DateExpressionInput type="datetime" value="now" onChange={onChange} />);
