@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import Autocomplete from '@mui/material/Autocomplete';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
@@ -13,9 +12,8 @@ import { findFieldOption, type FieldOption } from './fieldOptions';
 import { ConstantInput } from './inputs/ConstantInput';
 import { ExpressionInput } from './inputs/ExpressionInput';
 import { operatorLabelKey } from './operatorLabels';
-import {
-  fieldOptionText, holdsScalarPlaceholder, isFieldOption, leftOptions, leftValueType, rightKindOptions, selectedLeftKey, selectedRightKey, type RowOption,
-} from './rowOptions';
+import { OperandSelector } from './OperandSelector';
+import { holdsScalarPlaceholder, leftOptions, leftValueType, rightKindOptions, selectedLeftKey, selectedRightKey, type RowOption } from './rowOptions';
 
 export interface ExpressionProps {
   id: string;
@@ -51,61 +49,33 @@ export const Expression = observer(function Expression({
   let operators = leftField ? getOperatorsForField(leftField) : expression.xFunc ? getOperatorsForFunc(expression.xFunc) : [];
   if (holdsScalarPlaceholder(expression)) operators = operators.filter((o) => o !== 'in' && o !== '!in');
 
-  const text = (option: RowOption) => (option.translate ? t(option.label) : fieldOptionText(option));
-  const heading = (option: RowOption) => (option.groupBy ? (option.translate ? t(option.groupBy) : option.groupBy) : '');
-  const selectorText = (option: RowOption) => (groupFieldOptions && option.groupBy && isFieldOption(option) ? `${heading(option)} > ${text(option)}` : text(option));
-
-  const chooseLeft = (option: RowOption | null) => {
-    if (!option || option.value === leftKey) return;
+  const chooseLeft = (option: RowOption) => {
+    if (option.value === leftKey) return;
     if (option.field) onExpressionChange(id, option.field.id, 'xField');
     else onExpressionChange(id, option.value, 'xFunc');
   };
-  const chooseRight = (option: RowOption | null) => {
-    if (!option || option.value === rightKey) return;
+  const chooseRight = (option: RowOption) => {
+    if (option.value === rightKey) return;
     if (option.field) onExpressionChange(id, option.field.id, 'yField');
     else if (option.type === 'const') onExpressionChange(id, getInitialValue(valueType, expression.o), 'yConst');
     else if (option.type === 'url' || option.type === 'filter') onExpressionChange(id, undefined, option.type);
     else onExpressionChange(id, option.value, 'yExpr');
   };
 
-  const selector = (label: string | undefined, options: RowOption[], value: RowOption | null, onChange: (o: RowOption | null) => void, error: string | undefined, placeholder?: string, width = 220) => (
-    <Autocomplete
-      size="small"
-      sx={{ minWidth: width }}
-      disableClearable={value !== null}
-      disabled={disabled}
-      options={options}
-      value={value}
-      groupBy={(option) => heading(option)}
-      getOptionLabel={selectorText}
-      isOptionEqualToValue={(a, b) => a.value === b.value}
-      renderOption={({ key, ...props }, option) => (
-        <li key={key} {...props}>
-          {text(option)}
-        </li>
-      )}
-      onChange={(_event, option) => onChange(option)}
-      renderInput={(params) => (
-        <TextField
-          {...params}
-          label={label}
-          placeholder={placeholder}
-          error={!!error}
-          helperText={error}
-          // The right kind selector shows no label; it is still named for assistive technology.
-          slotProps={{ ...params.slotProps, htmlInput: { ...(params.slotProps.htmlInput as object), 'aria-label': label ? undefined : t('expresion_builder.right_operand_kind') } }}
-        />
-      )}
-    />
-  );
-
   const unary = isUnaryOperator(expression.o);
   return (
     <Stack direction="row" spacing={1} useFlexGap sx={{ alignItems: 'flex-start', flexWrap: 'wrap', pt: 1, pb: 0.5 }} data-path={id}>
-      {selector(
-        t('expresion_builder.field_to_compare_its_value'), left, leftSelected, chooseLeft, message(errors, `${id}-xField`),
-        t('expresion_builder.field_to_compare_its_value.placeholder'),
-      )}
+      <OperandSelector
+        label={t('expresion_builder.field_to_compare_its_value')}
+        placeholder={t('expresion_builder.field_to_compare_its_value.placeholder')}
+        options={left}
+        value={leftSelected}
+        groupedLabels={groupFieldOptions}
+        error={message(errors, `${id}-xField`)}
+        disabled={disabled}
+        width={220}
+        onChange={chooseLeft}
+      />
       <TextField
         select
         size="small"
@@ -123,7 +93,18 @@ export const Expression = observer(function Expression({
           </MenuItem>
         ))}
       </TextField>
-      {!unary && selector(undefined, right, rightSelected, chooseRight, message(errors, `${id}-yField`), undefined, 180)}
+      {!unary && (
+        <OperandSelector
+          ariaLabel={t('expresion_builder.right_operand_kind')}
+          options={right}
+          value={rightSelected}
+          groupedLabels={groupFieldOptions}
+          error={message(errors, `${id}-yField`)}
+          disabled={disabled}
+          width={180}
+          onChange={chooseRight}
+        />
+      )}
       {!unary && 'yConst' in expression && (
         <ConstantInput
           type={valueType}
