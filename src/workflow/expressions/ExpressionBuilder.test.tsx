@@ -1,12 +1,15 @@
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEventBase from '@testing-library/user-event';
 import { entityMetadataApi, type EntityMetadata } from '../../core/entities/EntityMetadataApi';
 import { renderWithI18n } from '../../ui/testing/testI18n';
 import { CallContext } from '../CallContext';
 import type { ConditionTree } from './conditionRules';
 import { ExpressionBuilder, type ExpressionBuilderHandle } from './ExpressionBuilder';
+
+// No pause between the steps of a user's action: every click here opens menus and redraws rows.
+const userEvent = userEventBase.setup({ delay: null });
 
 const accounts: EntityMetadata = {
   id: 3,
@@ -35,7 +38,7 @@ const openActions = async (index: number) => {
 };
 
 // Driven through MUI pickers and menus like a user: slow on a busy machine.
-describe('ExpressionBuilder', { timeout: 20_000 }, () => {
+describe('ExpressionBuilder', { timeout: 30_000 }, () => {
   beforeEach(() => {
     vi.spyOn(entityMetadataApi, 'get').mockResolvedValue(accounts);
   });

@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEventBase from '@testing-library/user-event';
 import type { EntityField } from '../../../core/entities/Entity';
 import { renderWithI18n } from '../../../ui/testing/testI18n';
 import { ConstantInput, type ConstantInputProps } from './ConstantInput';
 import { readDateConstant } from './DateConstantInput';
 import { DateExpressionInput } from './DateExpressionInput';
+
+const userEvent = userEventBase.setup({ delay: null });
 
 /** Holds the value as the row would, so each reported change comes back as the next value. */
 function Held({ initial, onReport, ...props }: Omit<ConstantInputProps, 'value' | 'onChange'> & { initial: unknown; onReport: (v: unknown) => void }) {
