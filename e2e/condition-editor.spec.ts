@@ -1,26 +1,12 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import { startLocalServer, type RunningServer } from './localServer';
-import { signInAsAdministrator } from './signIn';
+import type { Page } from '@playwright/test';
+import { expect, testWithOwnServer } from './fixtures';
+import { openLayersDialog } from './layersDialog';
 
 // These checks add layers to the demo: they get a server of their own.
-const test = base.extend<{ baseURL: string }, { editorServer: RunningServer }>({
-  editorServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startLocalServer();
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker', timeout: 90_000 },
-  ],
-  baseURL: async ({ editorServer }, use) => use(editorServer.url),
-});
+const test = testWithOwnServer();
 
 async function openLayerForm(page: Page, password: string) {
-  await signInAsAdministrator(page, password);
-  await page.goto('/e2e/pages/layers-dialog.html?object=Account');
-  const built = await page.getByRole('dialog').waitFor({ timeout: 10_000 }).then(() => true, () => false);
-  if (!built) throw new Error('The layers dialog page is missing: build the client with KAVELO_DEV_PAGES=1 (npm test does).');
+  await openLayersDialog(page, 'admin@example.com', password);
   await page.getByRole('button', { name: 'Add layer' }).first().click();
   await page.getByLabel('What to compare').first().waitFor();
 }
@@ -37,8 +23,8 @@ async function chooseOperator(page: Page, row: number, label: string) {
   await page.getByRole('option', { name: label, exact: true }).click();
 }
 
-test('the condition editor adds a condition after the last with "AND", stores a URL parameter under "=" and marks refused values', async ({ page, editorServer }) => {
-  await openLayerForm(page, editorServer.password);
+test('the condition editor adds a condition after the last with "AND", stores a URL parameter under "=" and marks refused values', async ({ page, server }) => {
+  await openLayerForm(page, server.password);
   await page.getByLabel('Name', { exact: true }).fill('By kind');
 
   await rows(page).last().getByRole('button', { name: 'Actions' }).click();
@@ -79,8 +65,8 @@ test('the condition editor adds a condition after the last with "AND", stores a 
   expect(expression).toEqual([expect.objectContaining({ o: '=', yConst: ['{{url.kind}}'], yIsTwig: false })]);
 });
 
-test('the condition editor takes picklist values, dates and relative dates, and the server stores them as shown', async ({ page, editorServer }) => {
-  await openLayerForm(page, editorServer.password);
+test('the condition editor takes picklist values, dates and relative dates, and the server stores them as shown', async ({ page, server }) => {
+  await openLayerForm(page, server.password);
   await page.getByLabel('Name', { exact: true }).fill('Recent VIPs');
   for (let i = 0; i < 3; i += 1) {
     await rows(page).last().getByRole('button', { name: 'Actions' }).click();
