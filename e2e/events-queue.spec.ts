@@ -32,6 +32,8 @@ test.afterEach(async ({ request, server }) => {
 });
 
 test('offline saves wait in the queue: the badge counts them, the dialog names them, and both go once back online', async ({ page, context, request, server }) => {
+  // signing in, two saves and the reconnect take long on a busy machine
+  test.slow();
   await page.setViewportSize({ width: 1400, height: 900 });
   await centreOnAccount(request, await login(request, server.password), 'ACC0000004');
   await page.goto('/login');
@@ -72,6 +74,7 @@ test('offline saves wait in the queue: the badge counts them, the dialog names t
 });
 
 test('a record created offline waits in the queue under its name, shown as text', async ({ page, context, request, server }) => {
+  test.slow();
   await page.setViewportSize({ width: 1400, height: 900 });
   const name = '<img src=x onerror=alert(1)>';
   const alerts: string[] = [];

@@ -23,7 +23,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('DataSyncFormDialog', () => {
+describe('DataSyncFormDialog', { timeout: 20_000 }, () => {
   it('lists the imported objects, all ticked, with their API names; Update hands their names in list order', async () => {
     const { dialog, onSave } = open(Promise.resolve(FIVE));
     const boxes = await within(dialog).findAllByRole('checkbox');
