@@ -251,6 +251,42 @@ test('a group made private disappears for the other user; shared publicly again 
   expect([403, 404]).toContain(foreign.status());
 });
 
+test('groups are added and renamed through the group form, and filters added and removed on their tab', async ({ page, layersServer }) => {
+  const dialog = await openLayersDialog(page, layersServer.password);
+  await dialog.getByRole('button', { name: 'Add group' }).click();
+  await page.getByRole('menuitem', { name: 'Empty group' }).click();
+  const form = page.getByRole('dialog', { name: 'Add group' });
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(form.getByText('This value can not be empty', { exact: true })).toBeVisible();
+  await form.getByRole('textbox', { name: 'Name' }).fill('Regions');
+  await form.getByRole('textbox', { name: 'Name' }).press('Enter');
+  await expect(page.getByText('Layer group successfully added.')).toBeVisible();
+  await expect(form).toHaveCount(0);
+  await groupRow(page, 'Regions').getByRole('button', { name: 'Group properties' }).click();
+  const properties = page.getByRole('dialog', { name: 'Group properties' });
+  await properties.getByRole('textbox', { name: 'Name' }).fill('Areas');
+  await properties.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Layer group successfully updated.')).toBeVisible();
+  await expect(groupRow(page, 'Areas')).toBeVisible();
+
+  await dialog.getByRole('tab', { name: 'Filters' }).click();
+  await dialog.getByRole('button', { name: 'Add filter' }).click();
+  const filter = page.getByRole('dialog', { name: /Edit Accounts filters/ });
+  await expect(filter.getByRole('combobox', { name: 'Group' })).toHaveCount(0);
+  await filter.getByRole('textbox', { name: 'Name' }).fill('Named accounts');
+  await filter.getByRole('combobox', { name: 'Operation' }).click();
+  await page.getByRole('option', { name: 'is not empty' }).click();
+  await filter.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Filter successfully added.')).toBeVisible();
+  const rows = dialog.getByRole('table', { name: 'Filters' }).locator('tbody tr');
+  await expect(rows).toHaveText([/^Active accounts/, /^Named accounts/]);
+  await rows.filter({ hasText: 'Named accounts' }).getByRole('button', { name: 'Remove filter' }).click();
+  await expect(page.getByText('Would you like to remove the filter?')).toBeVisible();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Filter successfully removed.')).toBeVisible();
+  await expect(rows).toHaveText([/^Active accounts/]);
+});
+
 // keep last: the other checks use the demo group
 test('removing a group asks with the count of all its layers and removes them with it', async ({ page, layersServer }) => {
   await openLayersDialog(page, layersServer.password);
