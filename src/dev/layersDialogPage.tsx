@@ -3,12 +3,11 @@ import { createRoot } from 'react-dom/client';
 import { useTranslation } from 'react-i18next';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { SnackbarProvider, useSnackbar } from 'notistack';
+import { SnackbarProvider } from 'notistack';
 import Button from '@mui/material/Button';
 import { EntityManager } from '../core/entities/EntityManager';
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
-import type { SnackbarRequest } from '../core/notifications/SnackbarSender';
 import { NOT_YET_KNOWN, userManager } from '../core/session/UserManager';
 import { LayersDialogStore } from '../map/layers/dialog/LayersDialogStore';
 import { LayersFiltersDialog } from '../map/layers/dialog/LayersFiltersDialog';
@@ -17,6 +16,7 @@ import { structureManagerOf } from '../map/layers/dialog/structureCalls';
 import { entityViewManager } from '../records/EntityViewManager';
 import { connectSessionServices } from '../shell/connectSessionServices';
 import { initI18n } from '../shell/i18n';
+import { DevNotices } from './DevNotices';
 
 // A page for browser tests only, until the map objects panel hosts the dialog: the layers and filters
 // dialog of the object named by ?object=<API name>, against the local server.
@@ -25,16 +25,6 @@ connectSessionServices();
 const announced = observable({ events: [] as string[] });
 for (const name of [EventNames.WS_ENTITIES_CHANGED, EventNames.EVENT_LAYER_GROUP_CREATED, EventNames.EVENT_LAYER_GROUP_REFRESHED]) {
   eventDispatcher.subscribe(name, announced, () => runInAction(() => announced.events.push(name)));
-}
-
-function Notices() {
-  const { enqueueSnackbar } = useSnackbar();
-  useEffect(() => {
-    const owner = {};
-    eventDispatcher.subscribe(EventNames.ADD_MESSAGE_ENQUEUE_SNACKBAR, owner, (request: SnackbarRequest) => enqueueSnackbar(request.message, { variant: request.options.variant }));
-    return () => eventDispatcher.unsubscribeFromAllEvents(owner);
-  }, [enqueueSnackbar]);
-  return null;
 }
 
 interface Opened {
@@ -92,7 +82,7 @@ void initI18n().then(() => {
     createRoot(root).render(
       <StrictMode>
         <SnackbarProvider maxSnack={3}>
-          <Notices />
+          <DevNotices />
           <LayersDialogPage />
         </SnackbarProvider>
       </StrictMode>,

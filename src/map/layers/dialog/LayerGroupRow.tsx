@@ -18,6 +18,7 @@ import { Alert } from '../../../ui/widgets/Alert';
 import type { LayerGroupEntry } from './layersViewsRecords';
 import type { LayersTableStore } from './LayersTableStore';
 import { SharingIconButton } from '../SharingIconButton';
+import { RemoveButton } from './RemoveButton';
 
 export interface LayerGroupRowProps {
   group: LayerGroupEntry;
@@ -113,16 +114,12 @@ export const LayerGroupRow = observer(function LayerGroupRow({ group, store }: L
                 disabledTooltip={group.rbac.isPermissionEditable ? undefined : t('sharing_setting.icon_button.disabled.shared_with_you.layer_group.tooltip')}
                 onSave={(permission) => void store.changeGroupSharing(group, permission)}
               />
-              <ConfirmationIconButton
-                iconName="delete"
-                size="small"
+              <RemoveButton
                 disabled={busy}
                 processing={store.running.removeGroup === String(group.id)}
-                tooltipText={t('data_source.views_table.layer_group.remove.tooltip')}
-                text={t('data_source.views_table.layer_group.remove.confirm', { count: group.layers.length })}
-                textYes={t('button.confirm')}
-                textNo={t('button.cancel')}
-                onClick={() => void store.removeGroup(group)}
+                tooltip={t('data_source.views_table.layer_group.remove.tooltip')}
+                question={t('data_source.views_table.layer_group.remove.confirm', { count: group.layers.length })}
+                onConfirm={() => void store.removeGroup(group)}
               />
             </>
           )}

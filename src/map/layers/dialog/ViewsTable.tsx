@@ -15,7 +15,6 @@ import Tooltip from '@mui/material/Tooltip';
 import EditIcon from '@mui/icons-material/Edit';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { createFullRbac, createPrivatePermission, OBJECT_TYPE_VIEW } from '../../../admin/sharing/objectPermission';
-import { ConfirmationIconButton } from '../../../ui/confirmations/ConfirmationIconButton';
 import { PureFormDialog } from '../../../ui/dialogs/PureFormDialog';
 import { DottedLink } from '../../../ui/links/DottedLink';
 import { LandingLink } from '../../../ui/links/LandingLink';
@@ -24,6 +23,7 @@ import { EntityViewForm } from './EntityViewForm';
 import { filtersOf } from './layersViewsRecords';
 import { LAYER_FORM_ARTICLE, tableHeight } from './LayersTable';
 import { SharingIconButton } from '../SharingIconButton';
+import { RemoveButton } from './RemoveButton';
 import type { ViewsManager } from './structureCalls';
 import { ViewsTableStore } from './ViewsTableStore';
 
@@ -113,16 +113,12 @@ const ViewsTableView = observer(function ViewsTableRender(props: ViewsTableProps
                           disabledTooltip={rbac.isPermissionEditable ? undefined : t('sharing_setting.icon_button.disabled.shared_with_you.filter.tooltip')}
                           onSave={(permission) => void store.changeSharing(filter, permission)}
                         />
-                        <ConfirmationIconButton
-                          iconName="delete"
-                          size="small"
+                        <RemoveButton
                           disabled={busy}
                           processing={busy}
-                          tooltipText={t('data_source.views_table.filter.remove.tooltip')}
-                          text={t('data_source.views_table.filter.remove.confirm')}
-                          textYes={t('button.confirm')}
-                          textNo={t('button.cancel')}
-                          onClick={() => void store.removeFilter(filter)}
+                          tooltip={t('data_source.views_table.filter.remove.tooltip')}
+                          question={t('data_source.views_table.filter.remove.confirm')}
+                          onConfirm={() => void store.removeFilter(filter)}
                         />
                       </>
                     )}
