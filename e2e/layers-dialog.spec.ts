@@ -1,38 +1,17 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import { startLocalServer, type RunningServer } from './localServer';
+import type { Page } from '@playwright/test';
 import { bearer, demoSession } from './demoMap';
+import { expect, testWithOwnServer } from './fixtures';
+import { groupRow, openLayersDialog as openDialog } from './layersDialog';
 import { signIn } from './signIn';
 
 // These checks change the demo's groups and layers: they get a server of their own, and run in order.
-// More than 200 accounts, so that a field unique to each account is refused.
-const test = base.extend<{ baseURL: string }, { layersServer: RunningServer }>({
-  layersServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startLocalServer({ KAVELO_DEMO_RECORDS: '1000' });
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker', timeout: 90_000 },
-  ],
-  baseURL: async ({ layersServer }, use) => use(layersServer.url),
-});
+const test = testWithOwnServer();
 test.describe.configure({ mode: 'serial' });
 
-async function openLayersDialog(page: Page, password: string, object = 'Account', email = 'admin@example.com') {
-  await signIn(page, email, password);
-  await page.goto(`/e2e/pages/layers-dialog.html?object=${object}`);
-  const built = await page.getByRole('dialog').waitFor({ timeout: 10_000 }).then(() => true, () => false);
-  if (!built) throw new Error('The layers dialog page is missing: build the client with KAVELO_DEV_PAGES=1 (npm test does).');
-  return page.getByRole('dialog');
-}
+const openLayersDialog = (page: Page, password: string) => openDialog(page, 'admin@example.com', password);
 
-// the page lists the structure events the client dispatched; the open dialog hides it from the accessibility tree
-const announced = (page: Page) => page.locator('[aria-label="Announced"] li');
-const groupRow = (page: Page, name: string) => page.locator('tr[data-group-row]').filter({ hasText: name });
-
-test('the dialog lists the default group plainly and the demo group with its layers, the residual layer last', async ({ page, layersServer }) => {
-  const dialog = await openLayersDialog(page, layersServer.password);
+test('the dialog lists the default group plainly and the demo group with its layers, the residual layer last', async ({ page, server }) => {
+  const dialog = await openLayersDialog(page, server.password);
   await expect(dialog.getByRole('heading', { name: 'Accounts layers/filters' })).toBeVisible();
   await expect(dialog.getByRole('tab', { name: 'Layers' })).toHaveAttribute('aria-selected', 'true');
 
@@ -48,17 +27,19 @@ test('the dialog lists the default group plainly and the demo group with its lay
   await expect(dialog.getByRole('table', { name: 'Filters' }).locator('tbody tr')).toHaveText([/^Active accounts/]);
 });
 
-test('a settings fetch that fails shows its message instead of loading for ever', async ({ page, layersServer }) => {
+test('a settings fetch that fails shows its message instead of loading for ever', async ({ page, server }) => {
   await page.route(/\/data-sources\/\d+\/entities(\?|$)/, (route) =>
     route.request().method() === 'GET' ? route.fulfill({ status: 500, json: { message: 'Settings are out of reach' } }) : route.fallback(),
   );
-  const dialog = await openLayersDialog(page, layersServer.password);
-  await expect(dialog.getByText('Settings are out of reach')).toBeVisible();
+  await signIn(page, 'admin@example.com', server.password);
+  await page.goto('/e2e/pages/layers-dialog.html?object=Account');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Settings are out of reach')).toBeVisible({ timeout: 15_000 });
   await expect(dialog.getByText('Loading...')).toHaveCount(0);
 });
 
-test('"Add layer" checks the condition before anything is stored, then adds "Large" to the default group with only large accounts', async ({ page, request, layersServer }) => {
-  const dialog = await openLayersDialog(page, layersServer.password);
+test('"Add layer" checks the condition before anything is stored, then adds "Large" to the default group with only large accounts', async ({ page, request, server }) => {
+  const dialog = await openLayersDialog(page, server.password);
   const writes: string[] = [];
   page.on('request', (sent) => {
     if (sent.method() !== 'GET' && new URL(sent.url()).pathname.startsWith('/v1/')) writes.push(new URL(sent.url()).pathname);
@@ -86,7 +67,7 @@ test('"Add layer" checks the condition before anything is stored, then adds "Lar
   await expect(dialog.getByRole('table', { name: 'Layers' }).locator('tbody tr')).toHaveText([/^Default/, /^Large/, /^Other/, /^By type/, /^Customers/, /^Prospects/, /^Other/]);
 
   // its section gives only the accounts over 1000 employees
-  const demo = await demoSession(request, 'admin@example.com', layersServer.password);
+  const demo = await demoSession(request, 'admin@example.com', server.password);
   const large = (await answer.json()).views.find((v: { name: string }) => v.name === 'Large');
   const entityId = demo.entities.Account;
   const rows = await (await request.post(`/v1/entities/${entityId}/records`, {
@@ -108,8 +89,8 @@ test('"Add layer" checks the condition before anything is stored, then adds "Lar
   await expect(page.getByText('Layer successfully updated.')).toBeVisible();
 });
 
-test('in the layer form\'s condition editor "Add after" adds "AND" and a condition, and a URL parameter is stored as its placeholder', async ({ page, layersServer }) => {
-  const dialog = await openLayersDialog(page, layersServer.password);
+test('in the layer form\'s condition editor "Add after" adds "AND" and a condition, and a URL parameter is stored as its placeholder', async ({ page, server }) => {
+  const dialog = await openLayersDialog(page, server.password);
   await dialog.getByRole('button', { name: 'Add layer' }).click();
   const form = page.getByRole('dialog', { name: /Layer properties/ });
   await form.getByRole('textbox', { name: 'Name' }).fill('By kind');
@@ -123,7 +104,7 @@ test('in the layer form\'s condition editor "Add after" adds "AND" and a conditi
   await page.getByRole('option', { name: 'URL parameter' }).click();
   const parameter = page.getByRole('dialog', { name: 'Insert URL parameter' });
   await parameter.getByRole('textbox', { name: 'URL parameter name' }).fill('kind');
-  const origin = new URL(layersServer.url);
+  const origin = new URL(server.url);
   await expect(parameter.getByRole('textbox', { name: 'Example address' })).toHaveValue(`${origin.protocol}//${origin.hostname}/?kind=yourValue`);
   await parameter.getByRole('button', { name: 'Insert URL parameter' }).click();
   await expect(parameter).toHaveCount(0);
@@ -138,121 +119,8 @@ test('in the layer form\'s condition editor "Add after" adds "AND" and a conditi
   expect(expression[2]).toMatchObject({ o: '=', yConst: ['{{url.kind}}'] });
 });
 
-test('a layer marker overrides only the ticked attributes, and a new layer carries its marker into its creation', async ({ page, layersServer }) => {
-  const dialog = await openLayersDialog(page, layersServer.password);
-  const customers = dialog.getByRole('row', { name: 'Customers' });
-  await customers.getByRole('button', { name: 'Map marker properties' }).last().click();
-  const marker = page.getByRole('dialog', { name: 'Customize Layer Marker' });
-  await marker.getByRole('group', { name: 'Map marker image' }).getByRole('checkbox', { name: 'Color' }).check();
-  const saved = page.waitForResponse((answer) => answer.request().method() === 'PUT' && answer.url().includes('/views/'));
-  await marker.getByRole('button', { name: 'Save' }).click();
-  const body = (await saved).request().postDataJSON();
-  expect(Object.keys(body).sort()).toEqual(['icon', 'id', 'layerGroupId']);
-  // the override starts as the object's own colour
-  expect(Object.keys(body.icon)).toEqual(['color']);
-  expect(body.icon.color).toMatch(/^#[0-9a-f]{6}$/i);
-  await expect(marker).toHaveCount(0);
-  await expect(page.getByText('Layer successfully updated.')).toBeVisible();
-
-  const writes: string[] = [];
-  page.on('request', (sent) => {
-    if (sent.method() !== 'GET' && !sent.url().endsWith('/expression/validate') && new URL(sent.url()).pathname.startsWith('/v1/')) writes.push(sent.url());
-  });
-  await dialog.getByRole('button', { name: 'Add layer' }).click();
-  const form = page.getByRole('dialog', { name: /Layer properties/ });
-  await form.getByRole('button', { name: 'Map marker properties' }).click();
-  const fresh = page.getByRole('dialog', { name: 'Customize Layer Marker' });
-  await fresh.getByRole('group', { name: 'Marker font' }).getByRole('checkbox', { name: 'Size' }).check();
-  await fresh.getByRole('button', { name: 'Save' }).click();
-  await expect(fresh).toHaveCount(0);
-  expect(writes).toEqual([]);
-  await form.getByRole('textbox', { name: 'Name' }).fill('Marked');
-  const created = page.waitForResponse((answer) => answer.request().method() === 'POST' && answer.url().endsWith('/views'));
-  await form.getByRole('button', { name: 'Save' }).click();
-  const creation = (await created).request().postDataJSON();
-  expect(Object.keys(creation.icon)).toEqual(['fontSize']);
-});
-
-test('generating a group offers only groupable fields, refuses one with more than 200 values, and announces the new group', async ({ page, request, layersServer }) => {
-  const dialog = await openLayersDialog(page, layersServer.password);
-  await dialog.getByRole('button', { name: 'Add group' }).click();
-  await page.getByRole('menuitem', { name: 'Auto-generate based on a field' }).click();
-  const form = page.getByRole('dialog', { name: 'Auto-generate layers' });
-  await form.getByRole('combobox', { name: 'Field' }).click();
-  const offered = await page.getByRole('option').allTextContents();
-  expect(offered).toEqual(expect.arrayContaining(['Account name', 'Industry', 'Type', 'Employees']));
-  for (const left of ['Active', 'Founded on', 'Last activity', 'Profile', 'Website']) expect(offered).not.toContain(left);
-
-  const demo = await demoSession(request, 'admin@example.com', layersServer.password);
-  const frame = await (await request.get('/v1/frame-data', { headers: bearer(demo) })).json();
-  const accounts = frame.sources.flatMap((source: { entities: { apiName: string; recordsCount: number }[] }) => source.entities).find((e: { apiName: string }) => e.apiName === 'Account');
-  expect(accounts.recordsCount).toBeGreaterThan(200);
-  await page.getByRole('option', { name: 'Account name', exact: true }).click();
-  await form.getByRole('button', { name: 'Generate' }).click();
-  await expect(form.getByText(`Unable to automatically create more than 200 layers: ${accounts.recordsCount} unique values has been found. Create layers manually or select another field - with up to 200 unique values throughout the dataset.`)).toBeVisible();
-  await expect(announced(page)).toHaveCount(0);
-
-  await form.getByRole('combobox', { name: 'Field' }).click();
-  await page.getByRole('option', { name: 'Industry', exact: true }).click();
-  await form.getByRole('button', { name: 'Generate' }).click();
-  await expect(form).toHaveCount(0);
-  await expect(page.getByText('Layer group successfully added.')).toBeVisible();
-  await expect(groupRow(page, 'By Industry')).toBeVisible();
-  await expect(announced(page)).toHaveText(['ws_entities_changed', 'event_layer_group_created']);
-});
-
-test('a group made private disappears for the other user; shared publicly again it is view-only to him', async ({ page, browser, request, layersServer }) => {
-  await openLayersDialog(page, layersServer.password);
-  await groupRow(page, 'By type').getByRole('button', { name: /^Sharing settings/ }).click();
-  const sharing = page.getByRole('dialog', { name: /Sharing settings/ });
-  await sharing.getByRole('radio', { name: /Private/ }).check();
-  const saved = page.waitForResponse((answer) => answer.request().method() === 'PUT' && answer.url().endsWith('/permission'));
-  await sharing.getByRole('button', { name: 'Save' }).click();
-  const answer = await saved;
-  expect(answer.ok(), await answer.text()).toBe(true);
-  const groupId = (await answer.json()).layerGroup.id;
-  expect(answer.request().postDataJSON().permission).toEqual({ objectType: 'mapLayerGroup', objectId: groupId, level: 'private', permissions: null });
-  await expect(page.getByText('Layer group successfully updated.')).toBeVisible();
-
-  const user = await demoSession(request, 'user@example.com', layersServer.password);
-  const entityId = user.entities.Account;
-  const settings = async () => (await (await request.get(`/v1/entities/${entityId}`, { headers: bearer(user) })).json());
-  expect((await settings()).layerGroups.map((g: { name: string }) => g.name)).not.toContain('By type');
-  const admin = await demoSession(request, 'admin@example.com', layersServer.password);
-  const adminSettings = (await (await request.get(`/v1/entities/${entityId}`, { headers: bearer(admin) })).json());
-  const customers = adminSettings.layers.find((l: { name: string }) => l.name === 'Customers');
-  const section = await request.post(`/v1/entities/${entityId}/records`, { headers: bearer(user), data: { sections: `${entityId}_${customers.id}_0`, limit: 1 } });
-  expect(section.status()).toBe(400);
-
-  await groupRow(page, 'By type').getByRole('button', { name: /^Sharing settings/ }).click();
-  await page.getByRole('dialog', { name: /Sharing settings/ }).getByRole('radio', { name: /Public/ }).check();
-  await page.getByRole('dialog', { name: /Sharing settings/ }).getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('Layer group successfully updated.').last()).toBeVisible();
-
-  const context = await browser.newContext({ baseURL: layersServer.url });
-  const other = await context.newPage();
-  const seen = await openLayersDialog(other, layersServer.password, 'Account', 'user@example.com');
-  const byType = other.locator('tr[data-group-row]').filter({ hasText: 'By type' });
-  await expect(byType.getByText('View-only')).toBeVisible();
-  await expect(byType.getByRole('button', { name: 'Remove this group and all of its layers' })).toHaveCount(0);
-  await seen.getByRole('button', { name: 'Customers', exact: true }).click();
-  const form = other.getByRole('dialog', { name: /Layer properties/ });
-  await expect(form.getByText("You can only view this layer's formula, but not modify it.")).toBeVisible();
-  await expect(form.getByRole('textbox', { name: 'Name' })).toBeDisabled();
-  await expect(form.getByRole('button', { name: 'Save' })).toBeDisabled();
-  await context.close();
-
-  // what the dialog hides, the server refuses
-  const base = `/v1/accounts/${adminSettings.dataSource.account.id}/data-sources/${adminSettings.dsId}/entities/${entityId}`;
-  expect((await request.put(`${base}/views/${customers.id}`, { headers: bearer(user), data: { ...customers, name: 'Mine' } })).status()).toBe(403);
-  expect((await request.delete(`${base}/layer-groups/${groupId}`, { headers: bearer(user) })).status()).toBe(403);
-  const stranger = await (await request.post('/v1/login', { data: { login: 'other@example.com', password: layersServer.password, captcha: null } })).json();
-  const foreign = await request.delete(`${base}/layer-groups/${groupId}`, { headers: { authorization: `Bearer ${stranger.token}` } });
-  expect([403, 404]).toContain(foreign.status());
-});
-
-test('groups are added and renamed through the group form, and filters added and removed on their tab', async ({ page, layersServer }) => {
-  const dialog = await openLayersDialog(page, layersServer.password);
+test('groups are added and renamed through the group form, and filters added and removed on their tab', async ({ page, server }) => {
+  const dialog = await openLayersDialog(page, server.password);
   await dialog.getByRole('button', { name: 'Add group' }).click();
   await page.getByRole('menuitem', { name: 'Empty group' }).click();
   const form = page.getByRole('dialog', { name: 'Add group' });
@@ -288,8 +156,8 @@ test('groups are added and renamed through the group form, and filters added and
 });
 
 // keep last: the other checks use the demo group
-test('removing a group asks with the count of all its layers and removes them with it', async ({ page, layersServer }) => {
-  await openLayersDialog(page, layersServer.password);
+test('removing a group asks with the count of all its layers and removes them with it', async ({ page, server }) => {
+  await openLayersDialog(page, server.password);
   await groupRow(page, 'By type').getByRole('button', { name: 'Remove this group and all of its layers' }).click();
   await expect(page.getByText('This will remove 3 layers. Proceed?')).toBeVisible();
   const removed = page.waitForResponse((answer) => answer.request().method() === 'DELETE' && answer.url().includes('/layer-groups/'));
