@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { TEST_PUSH_PATH } from '../server/api/testHooks';
+import { demoSession, signInToMap } from './demoMap';
+import { whoIs } from './signIn';
+
+const leftPane = (page: Page) => page.locator('.c-side-bar.left');
+const demoBlock = (page: Page) => leftPane(page).getByRole('region', { name: 'Demo CRM' });
+const objectRow = (page: Page, label: string) => demoBlock(page).getByRole('group', { name: label, exact: true });
+
+async function openMap(page: Page, email: string, password: string) {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInToMap(page, email, password);
+  await expect(demoBlock(page)).toBeVisible({ timeout: 20_000 });
+}
+
+test.describe('the layers pane', () => {
+  test('lists the demo CRM with its objects and samples, and no block for the built-in source', async ({ page, server }) => {
+    await openMap(page, 'admin@example.com', server.password);
+    const block = demoBlock(page);
+    await expect(block.getByRole('heading', { name: 'Demo CRM' })).toBeVisible();
+    await expect(block.getByRole('button', { name: 'Refresh data from this data source.' })).toBeVisible();
+    await expect(block.getByRole('button', { name: 'Show all' })).toBeVisible();
+    await expect(block.getByRole('button', { name: 'Hide all' })).toBeVisible();
+    for (const label of ['Accounts', 'Contacts', 'Leads']) {
+      await expect(block.getByRole('checkbox', { name: label, exact: true })).toBeChecked();
+      await expect(objectRow(page, label).locator('i.fas').first()).toBeVisible();
+    }
+    await expect(leftPane(page).getByRole('region')).toHaveCount(1);
+  });
+});
+
+/** The points drawn on the map: each cluster's count plus each single pin. */
+async function drawnPoints(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const pane = document.querySelector('.leaflet-marker-pane');
+    if (!pane) return 0;
+    let total = 0;
+    for (const marker of pane.children) {
+      if (marker.classList.contains('marker-cluster')) total += parseInt(marker.textContent?.replace(/\D/g, '') || '0', 10);
+      else total += 1;
+    }
+    return total;
+  });
+}
+
+test.describe('layer groups', () => {
+  test('"By type" shows its layers; a hidden layer makes the object box mixed and takes its markers off; "No group selected" is kept over a reload', async ({ page, server }) => {
+    await openMap(page, 'admin@example.com', server.password);
+    const accounts = objectRow(page, 'Accounts');
+    await expect(accounts.getByRole('button', { name: 'No group selected' })).toBeVisible();
+    await expect.poll(() => drawnPoints(page), { timeout: 20_000 }).toBeGreaterThan(0);
+
+    await accounts.getByRole('button', { name: 'No group selected' }).click();
+    const menu = page.getByRole('menu', { name: 'Groups of layers' });
+    await expect(menu.getByRole('menuitem')).toHaveText(['No group selected', 'By type']);
+    await menu.getByRole('menuitem', { name: 'By type' }).click();
+    await expect(menu).toBeHidden();
+    for (const layer of ['Customers', 'Prospects', 'Other']) await expect(accounts.getByRole('checkbox', { name: layer, exact: true })).toBeChecked();
+
+    const before = await drawnPoints(page);
+    await accounts.getByRole('checkbox', { name: 'Prospects', exact: true }).uncheck();
+    const box = accounts.getByRole('checkbox', { name: 'Accounts', exact: true });
+    await expect(box).toHaveJSProperty('indeterminate', true);
+    await expect.poll(() => drawnPoints(page)).toBeLessThan(before);
+
+    await box.check();
+    await expect(accounts.getByRole('checkbox', { name: 'Prospects', exact: true })).toBeChecked();
+    await expect(box).toHaveJSProperty('indeterminate', false);
+    await expect.poll(() => drawnPoints(page)).toBe(before);
+
+    const saved = page.waitForRequest((request) => request.method() === 'PUT' && request.url().includes('/v1/map-settings') && /"layerGroups":\{[^}]*:-1/.test(request.postData() ?? ''));
+    await accounts.getByRole('button', { name: 'By type', exact: true }).click();
+    await menu.getByRole('menuitem', { name: 'No group selected' }).click();
+    await (await saved).response();
+    await expect(accounts.getByRole('checkbox', { name: 'Customers' })).toHaveCount(0);
+    await page.reload();
+    await expect(objectRow(page, 'Accounts').getByRole('button', { name: 'No group selected' })).toBeVisible({ timeout: 20_000 });
+    await expect(objectRow(page, 'Accounts').getByRole('checkbox', { name: 'Customers' })).toHaveCount(0);
+  });
+});
+
+test.describe('filters', () => {
+  test('the filter menu lists the filters; a chosen one shows its line and loads its records; clicking the line takes it off', async ({ page, server }) => {
+    await openMap(page, 'admin@example.com', server.password);
+    const accounts = objectRow(page, 'Accounts');
+    await accounts.getByRole('button', { name: 'Select filter' }).first().click();
+    const menu = page.getByRole('menu');
+    await expect(menu.getByRole('menuitem')).toHaveText(['No filter selected', 'Active accounts', 'Manage Accounts filters']);
+    await expect(menu.getByRole('menuitem', { name: 'No filter selected' })).toHaveAttribute('aria-current', 'true');
+
+    const loaded = page.waitForRequest((request) => request.url().includes('/records') && request.method() === 'POST' && /"sections":"\d+_0_[1-9]\d*"/.test(request.postData() ?? ''));
+    await menu.getByRole('menuitem', { name: 'Active accounts' }).click();
+    await loaded;
+    const line = accounts.getByRole('button', { name: 'Active accounts' });
+    await expect(line).toBeVisible();
+    await line.click();
+    await expect(line).toHaveCount(0);
+    await accounts.getByRole('button', { name: 'Select filter' }).first().click();
+    await expect(menu.getByRole('menuitem', { name: 'No filter selected' })).toHaveAttribute('aria-current', 'true');
+  });
+
+  test('an ordinary user has no entry to manage the filters', async ({ page, server }) => {
+    await openMap(page, 'user@example.com', server.password);
+    await objectRow(page, 'Accounts').getByRole('button', { name: 'Select filter' }).first().click();
+    await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText(['No filter selected', 'Active accounts']);
+  });
+});
+
+test.describe('imports and cut layers', () => {
+  test('import pushes for Accounts show its progress; those for Leads leave it alone', async ({ page, request, server }) => {
+    await openMap(page, 'admin@example.com', server.password);
+    const { accountId } = await whoIs(request, 'admin@example.com', server.password);
+    const { entities } = await demoSession(request, 'admin@example.com', server.password);
+    const push = async (event: string, payload: Record<string, unknown>) =>
+      expect((await request.post(TEST_PUSH_PATH, { data: { to: 'account', id: accountId, event, payload } })).ok()).toBe(true);
+
+    await push('ws_entity_import_progress', { entityId: entities.Account, processing: true });
+    await push('ws_entity_records_added', { entityId: entities.Account, recordsAdded: 10 });
+    await push('ws_entity_records_added', { entityId: entities.Account, recordsAdded: 5 });
+    await push('ws_entity_import_progress', { entityId: entities.Lead, processing: true });
+    await push('ws_entity_records_added', { entityId: entities.Lead, recordsAdded: 7 });
+    const spinner = objectRow(page, 'Accounts').getByRole('progressbar');
+    await expect(spinner).toHaveAccessibleName('Refreshing Accounts records now, 15 records loaded...');
+    await spinner.hover();
+    await expect(page.getByRole('tooltip')).toHaveText('Refreshing Accounts records now, 15 records loaded...');
+    await expect(objectRow(page, 'Leads').getByRole('progressbar')).toHaveAccessibleName('Refreshing Leads records now, 7 records loaded...');
+
+    await push('ws_entity_records_geocode_left', { entityId: entities.Account, recordsLeft: 3 });
+    await push('ws_entity_import_progress', { entityId: entities.Account, processing: false });
+    await expect(spinner).toHaveAccessibleName('Calculation map position for loaded addresses (3 addresses remaining)...');
+    await push('ws_entity_records_geocode_left', { entityId: entities.Account, recordsLeft: 0 });
+    await expect(spinner).toHaveCount(0);
+    await push('ws_entity_import_progress', { entityId: entities.Lead, processing: false });
+    await expect(objectRow(page, 'Leads').getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('a layer cut at the points limit carries "*" with the count', async ({ page, request, server }) => {
+    const { entities } = await demoSession(request, 'admin@example.com', server.password);
+    // the demo holds far fewer records than the limit: the Accounts answer is made to fill it and say more are left
+    await page.route(`**/v1/entities/${entities.Account}/records/has-more?**`, async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { items?: Record<string, unknown>[] };
+      const items = answer.items ?? [];
+      if (items.length === 0) return route.fulfill({ response });
+      const filled = Array.from({ length: 15_000 }, (_, index) => ({ ...items[index % items.length], id: `cut-${index}` }));
+      await route.fulfill({ response, json: { ...answer, items: filled, hasMore: true } });
+    });
+    await openMap(page, 'admin@example.com', server.password);
+    const mark = objectRow(page, 'Accounts').getByRole('img', { name: /This layer contains more than/ });
+    await expect(mark).toHaveText('*', { timeout: 20_000 });
+    await expect(mark).toHaveAccessibleName('This layer contains more than 15,000 points in the current map view. Only first 15,000 are shown. Zoom in to see more of the hidden points.');
+    await expect(objectRow(page, 'Contacts').getByRole('img', { name: /This layer contains more than/ })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,16 @@
+import type { EntityManager } from '../../../core/entities/EntityManager';
+import type { FrameDataSource, FrameEntity } from '../../../records/FrameData';
+
+export interface MapPropertiesSlotProps {
+  entity: FrameEntity;
+  dataSource: FrameDataSource;
+  entityManager: EntityManager;
+  /** The dialog has its values. */
+  onReady: () => void;
+  onClose: () => void;
+}
+
+/** The object's map properties dialog, opened in personal mode. */
+export function MapPropertiesSlot(_props: MapPropertiesSlotProps) {
+  return null;
+}
