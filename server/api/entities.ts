@@ -112,9 +112,10 @@ const isPersonalOnly = (record: unknown) => isRecord(record) && Object.keys(reco
 /** The objects of a data source in the settings shape the entity manager keeps. */
 function entitiesOf(db: Db, user: UserRow, dataSourceId: number, options: { ids?: number[] | null; inactive?: boolean }) {
   const objects = userObjectsOf(db, user, dataSourceId).filter((o) => !options.ids || options.ids.includes(o.entity.id));
+  const dsName = findDataSourceRow(db, dataSourceId)?.name ?? '';
   return objects.map((object) => {
     const entity = presentEntityForUser(db, object, user, { inactive: options.inactive ? inactiveFields(db, user, object) : undefined });
-    return { ...entity, views: [...entity.layers, ...entity.views] };
+    return { ...entity, views: [...entity.layers, ...entity.views], dsName };
   });
 }
 

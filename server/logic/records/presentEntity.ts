@@ -3,6 +3,7 @@ import { findUserEntitySettings } from '../../db/entities';
 import type { LayerGroupRow, ViewRow } from '../../db/entitiesViews';
 import { countRecords } from '../../db/recordsTables';
 import type { UserRow } from '../../db/users';
+import { isImportRunning } from '../importRuns';
 import { isRecord, parseJsonValue } from './json';
 import type { ObjectField } from './ObjectModel';
 import { DISTANCE_FIELD, recordViewFieldset } from './recordViewFields';
@@ -233,6 +234,8 @@ export function presentEntityForUser(db: Db, object: UserObject, user: UserRow, 
 /** The short form of the frame data. */
 export function presentFrameEntity(db: Db, object: UserObject, user: UserRow) {
   const full = presentEntityForUser(db, object, user);
+  const settings = full as Record<string, unknown>;
+  const template = settings.personalMapPopupTemplate ?? settings.mapPopupTemplate ?? null;
   return {
     id: full.id,
     name: full.name,
@@ -247,6 +250,9 @@ export function presentFrameEntity(db: Db, object: UserObject, user: UserRow) {
     pin: full.pin,
     useLatLngFields: full.useLatLngFields,
     commonPin: full.commonPin,
+    processing: isImportRunning(db, full.id),
+    // the user's own popup look, else the account's
+    mapPopupTemplate: template,
     views: full.views,
     layers: full.layers,
     layerGroups: full.layerGroups,

@@ -6,7 +6,7 @@ import { FormActions } from '../../../ui/dialogs/FormActions';
 import { PureFormDialog } from '../../../ui/dialogs/PureFormDialog';
 import { ARTICLE_FILTERS, ARTICLE_LAYERS } from '../../../ui/links/HelpArticles';
 import { LandingLink } from '../../../ui/links/LandingLink';
-import { type EntityBarStore, LAYERS_TAB } from './EntityBarStore';
+import { type EntityBarStore, FILTERS_TAB, LAYERS_TAB } from './EntityBarStore';
 import { LayersViewsSlot } from './LayersViewsSlot';
 import { MapPropertiesSlot } from './MapPropertiesSlot';
 
@@ -49,7 +49,7 @@ export const EntityBarDialogs = observer(function EntityBarDialogs({ store, enti
           <FormActions />
         </PureFormDialog>
       )}
-      {store.mapPropertiesOpen && <MapPropertiesSlot entity={entity} dataSource={dataSource} entityManager={store.entityManager} onReady={store.mapPropertiesReady} onClose={store.closeMapProperties} />}
+      {store.mapPropertiesOpen && <MapPropertiesSlot entity={entity} dataSource={dataSource} entityManager={store.entityManager} onClose={store.closeMapProperties} onOpenLayersAndFilters={() => store.openLayersAndFilters(FILTERS_TAB)} />}
     </>
   );
 });

@@ -36,7 +36,6 @@ export class EntityBarStore {
   layersAndFiltersTab: number | null = null;
   mapPropertiesOpen = false;
   redraws = 0;
-  private mapPropertiesSpan: PerformanceTrace | null = null;
   /** Only the newest settings fetch may fill `entity`. */
   private fetchToken = 0;
 
@@ -44,11 +43,12 @@ export class EntityBarStore {
     private frameEntity: FrameEntity,
     readonly entityManager: EntityManager,
   ) {
-    makeAutoObservable<EntityBarStore, 'frameEntity' | 'fetchToken' | 'mapPropertiesSpan'>(
+    makeAutoObservable<EntityBarStore, 'frameEntity' | 'fetchToken'>(
       this,
-      { entityManager: false, frameEntity: false, fetchToken: false, mapPropertiesSpan: false, entity: observableRef },
+      { entityManager: false, frameEntity: false, fetchToken: false, entity: observableRef },
       { autoBind: true },
     );
+    this.entityProcessing = frameEntity.processing === true;
     this.subscribe();
   }
 
@@ -195,27 +195,17 @@ export class EntityBarStore {
     this.layersAndFiltersTab = null;
   }
 
-  /** Opens the map properties dialog under a span that ends once the dialog has its values (or closes). */
+  /** Opens the map properties dialog, which fetches the object's settings itself. */
   openMapProperties(): void {
     this.layersAndFiltersTab = null;
     this.mapPropertiesOpen = true;
-    const name = SpanNames.MapObjects.openMapViewSettingsModal;
-    this.mapPropertiesSpan?.end();
-    this.mapPropertiesSpan = PerformanceTrace.init(name).startChild(name, { entityId: this.entityId });
-  }
-
-  mapPropertiesReady(): void {
-    this.mapPropertiesSpan?.end();
-    this.mapPropertiesSpan = null;
   }
 
   closeMapProperties(): void {
     this.mapPropertiesOpen = false;
-    this.mapPropertiesReady();
   }
 
   dispose(): void {
-    this.mapPropertiesReady();
     eventDispatcher.unsubscribeFromAllEvents(this);
   }
 }

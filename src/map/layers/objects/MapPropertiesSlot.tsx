@@ -5,8 +5,7 @@ export interface MapPropertiesSlotProps {
   entity: FrameEntity;
   dataSource: FrameDataSource;
   entityManager: EntityManager;
-  /** The dialog has its values. */
-  onReady: () => void;
+  onOpenLayersAndFilters: () => void;
   onClose: () => void;
 }
 
