@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { TEST_PUSH_PATH } from '../server/api/testHooks';
-import { demoSession, signInToMap } from './demoMap';
+import { bearer, demoSession, signInToMap } from './demoMap';
 import { whoIs } from './signIn';
 
 const leftPane = (page: Page) => page.locator('.c-side-bar.left');
@@ -151,5 +151,30 @@ test.describe('imports and cut layers', () => {
     await expect(mark).toHaveText('*', { timeout: 20_000 });
     await expect(mark).toHaveAccessibleName('This layer contains more than 15,000 points in the current map view. Only first 15,000 are shown. Zoom in to see more of the hidden points.');
     await expect(objectRow(page, 'Contacts').getByRole('img', { name: /This layer contains more than/ })).toHaveCount(0);
+  });
+});
+
+test.describe('auto-generated groups', () => {
+  test('the group menu generates a group from a field, which becomes the current group with its layers', async ({ page, request, server }) => {
+    const demo = await demoSession(request, 'admin@example.com', server.password);
+    await openMap(page, 'admin@example.com', server.password);
+    const leads = objectRow(page, 'Leads');
+    await leads.getByRole('button', { name: 'No group selected', exact: true }).click();
+    await page.getByRole('menu', { name: 'Groups of layers' }).getByRole('button', { name: 'Auto-generate a new group of layers based on a field' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Auto-generate layers' });
+    await dialog.getByRole('combobox', { name: 'Field' }).click();
+    await page.getByRole('option', { name: 'Status', exact: true }).click();
+    const created = page.waitForResponse((answer) => answer.request().method() === 'POST' && answer.url().includes(`/entities/${demo.entities.Lead}/fields/`));
+    await dialog.getByRole('button', { name: 'Generate' }).click();
+    const group = ((await (await created).json()) as { layerGroup: { id: number } }).layerGroup;
+    try {
+      await expect(dialog).toBeHidden();
+      await expect(leads.getByRole('button', { name: 'By Status', exact: true })).toBeVisible();
+      for (const layer of ['New', 'Contacted', 'Qualified']) await expect(leads.getByRole('checkbox', { name: layer, exact: true })).toBeChecked();
+    } finally {
+      // the server is shared by the tests of this worker: the demo keeps its own groups only
+      const url = `/v1/accounts/${(await (await request.get('/v1/hey', { headers: bearer(demo) })).json()).user.accountId}/data-sources/${demo.dsId}/entities/${demo.entities.Lead}/layer-groups/${group.id}`;
+      expect((await request.delete(url, { headers: bearer(demo) })).ok()).toBe(true);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, toJS } from 'mobx';
 import type { Entity } from '../../../core/entities/Entity';
 import type { EntityManager } from '../../../core/entities/EntityManager';
 import { eventDispatcher } from '../../../core/events/EventDispatcher';
@@ -135,7 +135,7 @@ export class EntityBarStore {
 
   private settingsArrived(token: number, entity: Entity | undefined): void {
     if (token !== this.fetchToken) return;
-    this.entity = entity ? structuredClone(entity) : null;
+    this.entity = entity ? structuredClone(toJS(entity)) : null;
     this.settingsError = null;
   }
 
@@ -152,7 +152,7 @@ export class EntityBarStore {
   handleLayerGroupChanged(group: StructureLayerGroup, deleted = false, source: Entity | StructureEntity | null = null): void {
     const base = source ?? this.entity;
     if (!base) return;
-    const copy = structuredClone(base) as unknown as StructureEntity;
+    const copy = structuredClone(toJS(base)) as unknown as StructureEntity;
     copy.views ??= [];
     copy.layerGroups ??= [];
     const known = EntityStructureEditor.findLayerGroup(copy, group) !== -1;
