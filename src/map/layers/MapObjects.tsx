@@ -42,7 +42,8 @@ export const MapObjects = observer(function MapObjects({ accountId, dataSource, 
 
   const state = MapStateManagerRegistry.getManager();
   const layersInGroup = (entityId: number) => {
-    const group = state?.getEntityLayerGroup(entityId) ?? NO_LAYER_GROUP;
+    // the default group is null: no state means no group, not the default one
+    const group = state ? state.getEntityLayerGroup(entityId) : NO_LAYER_GROUP;
     const entity = entities.find((candidate) => candidate.id === entityId);
     return group === NO_LAYER_GROUP ? 0 : (entity?.layers ?? []).filter((layer) => (layer.layerGroupId ?? null) === group).length;
   };

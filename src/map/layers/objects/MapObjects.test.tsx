@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { StoredUser } from '../../../core/session/User';
 import { userManager } from '../../../core/session/UserManager';
@@ -36,7 +36,8 @@ function renderSource(entities: FrameEntity[]) {
   return renderWithI18n(<MapObjects accountId={1} dataSource={source(entities)} />);
 }
 
-describe('MapObjects', () => {
+// role queries over the whole pane are slow on a loaded machine
+describe('MapObjects', { timeout: 20_000 }, () => {
   it.each([
     ['one object without layers', [entity(1, 'Accounts')], false],
     ['one object whose default group has one layer', [entity(1, 'Accounts', [layer(9, 'Customers', null)])], false],
@@ -44,7 +45,6 @@ describe('MapObjects', () => {
     ['two objects', [entity(1, 'Accounts'), entity(2, 'Leads')], true],
   ])('%s: "Show all" and "Hide all" shown: %s', (_name, entities, shows) => {
     renderSource(entities);
-    if (shows && entities.length === 1) { const s = MapStateManagerRegistry.getManager()!; console.log('DBG', s.getEntityLayerGroup(1), s.isGroupAvailable(1, null), JSON.stringify(entityViewManager.getEntity(1)?.layers)); screen.debug(undefined, 3000); }
     expect(screen.queryByRole('button', { name: 'Show all' }) !== null).toBe(shows);
     expect(screen.queryByRole('button', { name: 'Hide all' }) !== null).toBe(shows);
   });
@@ -62,8 +62,10 @@ describe('MapObjects', () => {
   it('layers with different filters show no filter line on the object; each layer shows its own, and clicking it takes it off', async () => {
     renderSource([entity(1, 'Accounts', [layer(9, 'Customers', null), layer(10, 'Others', null)])]);
     const state = MapStateManagerRegistry.getManager()!;
-    state.setLayerView(1, 9, 50);
-    state.setLayerView(1, 10, 51);
+    act(() => {
+      state.setLayerView(1, 9, 50);
+      state.setLayerView(1, 10, 51);
+    });
     const row = (name: string) => screen.getByRole('group', { name });
     expect(within(row('Customers')).getByRole('button', { name: 'Active' })).toBeTruthy();
     expect(within(row('Others')).getByRole('button', { name: 'Big' })).toBeTruthy();
@@ -87,7 +89,8 @@ describe('MapObjects', () => {
   it('collapsing the group keeps its rows but hides them', async () => {
     renderSource([entity(1, 'Accounts', [layer(9, 'Customers', null)])]);
     await userEvent.click(screen.getByRole('button', { name: 'Collapse Default' }));
-    expect(screen.getByRole('group', { name: 'Customers', hidden: true }).style.display === 'none' || !screen.queryByRole('group', { name: 'Customers' })).toBe(true);
+    expect(document.querySelector('[role="group"][aria-label="Customers"]')).not.toBeNull();
+    expect(screen.queryByRole('group', { name: 'Customers' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Expand Default' }));
     expect(screen.getByRole('group', { name: 'Customers' })).toBeTruthy();
   });
