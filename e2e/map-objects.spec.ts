@@ -4,6 +4,9 @@ import { TEST_PUSH_PATH } from '../server/api/testHooks';
 import { bearer, demoSession, signInToMap } from './demoMap';
 import { whoIs } from './signIn';
 
+// each test opens the whole map page, which takes a while on a busy machine
+test.describe.configure({ timeout: 60_000 });
+
 const leftPane = (page: Page) => page.locator('.c-side-bar.left');
 const demoBlock = (page: Page) => leftPane(page).getByRole('region', { name: 'Demo CRM' });
 const objectRow = (page: Page, label: string) => demoBlock(page).getByRole('group', { name: label, exact: true });
@@ -44,12 +47,42 @@ async function drawnPoints(page: Page): Promise<number> {
   });
 }
 
+/** Follows the page's records loads, so a count of drawn points can wait until none runs. */
+function trackRecordLoads(page: Page) {
+  let pending = 0;
+  let lastEnd = Date.now();
+  const isLoad = (url: string) => url.includes('/records/has-more');
+  page.on('request', (request) => {
+    if (isLoad(request.url())) pending += 1;
+  });
+  const done = (request: { url(): string }) => {
+    if (!isLoad(request.url())) return;
+    pending -= 1;
+    lastEnd = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  /** The drawn points once no load has run for a while and the drawing holds still (it follows the last answer). */
+  return async function settledPoints(): Promise<number> {
+    let last = -1;
+    for (;;) {
+      await expect.poll(() => pending === 0 && Date.now() - lastEnd > 2000, { timeout: 30_000 }).toBe(true);
+      const now = await drawnPoints(page);
+      if (now === last) return now;
+      last = now;
+      await page.waitForTimeout(1500);
+    }
+  };
+}
+
 test.describe('layer groups', () => {
   test('"By type" shows its layers; a hidden layer makes the object box mixed and takes its markers off; "No group selected" is kept over a reload', async ({ page, server }) => {
+    test.setTimeout(120_000);
+    const settledPoints = trackRecordLoads(page);
     await openMap(page, 'admin@example.com', server.password);
     const accounts = objectRow(page, 'Accounts');
     await expect(accounts.getByRole('button', { name: 'No group selected' })).toBeVisible();
-    await expect.poll(() => drawnPoints(page), { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect.poll(() => drawnPoints(page), { timeout: 45_000 }).toBeGreaterThan(0);
 
     await accounts.getByRole('button', { name: 'No group selected' }).click();
     const menu = page.getByRole('menu', { name: 'Groups of layers' });
@@ -58,16 +91,16 @@ test.describe('layer groups', () => {
     await expect(menu).toBeHidden();
     for (const layer of ['Customers', 'Prospects', 'Other']) await expect(accounts.getByRole('checkbox', { name: layer, exact: true })).toBeChecked();
 
-    const before = await drawnPoints(page);
+    const before = await settledPoints();
     await accounts.getByRole('checkbox', { name: 'Prospects', exact: true }).uncheck();
     const box = accounts.getByRole('checkbox', { name: 'Accounts', exact: true });
     await expect(box).toHaveJSProperty('indeterminate', true);
-    await expect.poll(() => drawnPoints(page)).toBeLessThan(before);
+    expect(await settledPoints()).toBeLessThan(before);
 
     await box.check();
     await expect(accounts.getByRole('checkbox', { name: 'Prospects', exact: true })).toBeChecked();
     await expect(box).toHaveJSProperty('indeterminate', false);
-    await expect.poll(() => drawnPoints(page)).toBe(before);
+    expect(await settledPoints()).toBe(before);
 
     const saved = page.waitForRequest((request) => request.method() === 'PUT' && request.url().includes('/v1/map-settings') && /"layerGroups":\{[^}]*:-1/.test(request.postData() ?? ''));
     await accounts.getByRole('button', { name: 'By type', exact: true }).click();
@@ -123,7 +156,7 @@ test.describe('imports and cut layers', () => {
     const spinner = objectRow(page, 'Accounts').getByRole('progressbar');
     await expect(spinner).toHaveAccessibleName('Refreshing Accounts records now, 15 records loaded...');
     await spinner.hover();
-    await expect(page.getByRole('tooltip')).toHaveText('Refreshing Accounts records now, 15 records loaded...');
+    await expect(page.getByRole('tooltip').filter({ hasText: 'Refreshing Accounts' })).toHaveText('Refreshing Accounts records now, 15 records loaded...');
     await expect(objectRow(page, 'Leads').getByRole('progressbar')).toHaveAccessibleName('Refreshing Leads records now, 7 records loaded...');
 
     await push('ws_entity_records_geocode_left', { entityId: entities.Account, recordsLeft: 3 });
