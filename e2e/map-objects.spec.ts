@@ -211,3 +211,31 @@ test.describe('auto-generated groups', () => {
     }
   });
 });
+
+test.describe('refreshing a data source', () => {
+  test('the refresh dialog lists the objects ticked; Update asks for them and the rows show the import', async ({ page, server }) => {
+    await openMap(page, 'admin@example.com', server.password);
+    await demoBlock(page).getByRole('button', { name: 'Refresh data from this data source.' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Refresh data: Demo CRM' });
+    const boxes = dialog.getByRole('checkbox');
+    await expect(boxes).toHaveCount(3);
+    for (const box of await boxes.all()) await expect(box).toBeChecked();
+    const patched = page.waitForRequest((request) => request.method() === 'PATCH' && /\/data-sources\/\d+$/.test(request.url()));
+    await dialog.getByRole('button', { name: 'Update' }).click();
+    expect((await patched).postDataJSON()).toEqual(['Account', 'Contact', 'Lead']);
+    await expect(dialog).toHaveCount(0);
+    await expect(objectRow(page, 'Accounts').getByRole('progressbar')).toHaveAccessibleName(/^Refreshing Accounts records now, \d+ records loaded\.\.\.|^Calculation map position/);
+    // the import ends by itself a few seconds later
+    for (const label of ['Accounts', 'Contacts', 'Leads']) await expect(objectRow(page, label).getByRole('progressbar')).toHaveCount(0, { timeout: 20_000 });
+  });
+
+  test('an ordinary user is told the data source could not be updated', async ({ page, server }) => {
+    await openMap(page, 'user@example.com', server.password);
+    await demoBlock(page).getByRole('button', { name: 'Refresh data from this data source.' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Refresh data: Demo CRM' });
+    await expect(dialog.getByRole('checkbox')).not.toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Update' }).click();
+    await expect(page.getByText(/^Unable to update data source "Demo CRM": .+/)).toBeVisible();
+    await expect(demoBlock(page).getByRole('button', { name: 'Refresh data from this data source.' })).toBeEnabled();
+  });
+});

@@ -41,6 +41,20 @@ describe('the frame data of the layers pane', () => {
     expect((await frameAccounts(USER)).processing).toBe(false);
   });
 
+  it('reports an object as processing while a refresh of its data source imports it', async () => {
+    const answer = await server.app.inject({ method: 'PATCH', url: `/v1/accounts/${accountId}/data-sources/${dsId}`, headers: headers[ADMIN], payload: ['Account'] });
+    expect(answer.statusCode).toBeLessThan(300);
+    const until = async (processing: boolean) => {
+      const end = Date.now() + 10_000;
+      while ((await frameAccounts(ADMIN)).processing !== processing) {
+        if (Date.now() > end) throw new Error(`never processing: ${processing}`);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    };
+    await until(true);
+    await until(false);
+  });
+
   it("carries the popup template that applies to each user: one's own, else the account's", async () => {
     const settings = JSON.parse(findEntity(server.db, entityId)!.settings) as Record<string, unknown>;
     const views = { ...((settings.views as Record<string, unknown>) ?? {}), mapPopupTemplate: { maxWidth: '600px' } };

@@ -3,6 +3,7 @@ import { listEntitiesOfDataSource } from '../db/entities';
 import { countRecords } from '../db/recordsTables';
 import { ApiError, badRequest } from '../api/ApiError';
 import type { ServerContext } from '../ServerContext';
+import { setImportRunning } from './importRuns';
 
 /** The pause between two pushes of a running import. */
 export const IMPORT_STEP_MS = 150;
@@ -69,6 +70,7 @@ export function startImport(context: ServerContext, accountId: number, dataSourc
     const [event, payload] = pushes[index];
     if (index === pushes.length - 1) busy.delete(dataSourceId);
     else setTimeout(() => next(index + 1), stepMs).unref?.();
+    if (event === 'ws_entity_import_progress') setImportRunning(context.db, payload.entityId as number, payload.processing === true);
     context.push.toAccount(accountId, event, payload);
   };
   setTimeout(() => next(0), stepMs).unref?.();

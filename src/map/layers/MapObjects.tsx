@@ -8,10 +8,10 @@ import { useTranslation } from 'react-i18next';
 import { DataSourceManager } from '../../core/datasources/DataSourceManager';
 import { EventNames } from '../../core/events/EventNames';
 import { userManager } from '../../core/session/UserManager';
+import { DataSyncFormDialog } from '../../datasources/DataSyncFormDialog';
 import type { FrameDataSource } from '../../records/FrameData';
 import { MapStateManagerRegistry, NO_LAYER_GROUP } from '../state/MapStateManager';
 import { ProcessingIconButton } from './controls/ProcessingIconButton';
-import { DataSyncSlot } from './objects/DataSyncSlot';
 import { EntityBar } from './objects/EntityBar';
 import { useRedrawOn } from './objects/useRedrawOn';
 
@@ -102,12 +102,12 @@ export const MapObjects = observer(function MapObjects({ accountId, dataSource, 
         <EntityBar key={entity.id} entity={entity} dataSource={dataSource} />
       ))}
       {syncOpen && accountId !== null && accountId !== undefined && (
-        <DataSyncSlot
+        <DataSyncFormDialog
           accountId={accountId}
-          dataSource={dataSource}
+          dataSourceId={dataSource.id}
           title={t('map_objects.data_source.sync_dialog.title', { dataSourceName: dataSource.name })}
           onSave={refresh}
-          onClose={() => setSyncOpen(false)}
+          onCancel={() => setSyncOpen(false)}
         />
       )}
     </Box>

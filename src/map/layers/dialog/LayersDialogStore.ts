@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction, toJS } from 'mobx';
 import { EntityStructureEditor } from '../structure/EntityStructureEditor';
 import type { StructureEntity, StructureLayerGroup, StructureView } from '../structure/structureRecords';
 import { errorMessageOf } from './structureCalls';
@@ -7,7 +7,8 @@ export interface LayersDialogSource {
   getEntity(entityId: number): Promise<unknown>;
 }
 
-const copyOf = (entity: StructureEntity): StructureEntity => structuredClone(entity);
+// the generated-group form hands its object observed: a proxy cannot be cloned as it is
+const copyOf = (entity: StructureEntity): StructureEntity => structuredClone(toJS(entity));
 
 /**
  * The layers and filters dialog's host: the object's settings fetched when it opens, kept as a copy that
@@ -45,6 +46,22 @@ export class LayersDialogStore {
       });
     } catch (error) {
       if (request === this.request) runInAction(() => (this.loadError = errorMessageOf(error)));
+    }
+  }
+
+  /** Fetches the settings again while open (another window changed them), keeping the shown copy until they come. */
+  async reload(): Promise<void> {
+    if (this.tab === null) return;
+    const request = ++this.request;
+    try {
+      const entity = (await this.source.getEntity(this.entityId)) as StructureEntity | undefined;
+      if (request !== this.request || !entity) return;
+      runInAction(() => {
+        this.entity = copyOf(entity);
+        this.loadError = null;
+      });
+    } catch {
+      // the copy shown stays; the next change or opening asks again
     }
   }
 

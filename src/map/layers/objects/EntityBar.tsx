@@ -17,7 +17,8 @@ import { MarkerSample } from '../markerStyle/MarkerSample';
 import { resolvePinStyle, type PartialMarkerStyle } from '../markerStyle/MarkerStyle';
 import { CroppedMark } from './CroppedMark';
 import { EntityBarDialogs } from './EntityBarDialogs';
-import { EntityBarStore, FILTERS_TAB, LAYERS_TAB } from './EntityBarStore';
+import { FILTERS_TAB, LAYERS_TAB } from '../dialog/LayersViewsModal';
+import { EntityBarStore } from './EntityBarStore';
 import { EntityLayers } from './EntityLayers';
 import { FilterLine } from './FilterLine';
 import { entityFilters, findFilter } from './entityFilters';
@@ -113,7 +114,7 @@ export const EntityBar = observer(function EntityBar({ entity, dataSource }: Ent
         onEdit={() => store.openLayersAndFilters(LAYERS_TAB)}
         onOpenLayerGroup={() => store.openGroup(key)}
         onCloseLayerGroup={() => store.closeGroup(key)}
-        onGroupCreated={store.handleLayerGroupChanged}
+        onGroupCreated={store.handleLayerGroupCreated}
       />
       {layers.map((layer) => {
         const layerFraction = buildFractionId(entity.id, layer.id, state.getLayerView(entity.id, layer.id));
