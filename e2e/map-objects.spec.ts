@@ -131,6 +131,11 @@ test.describe('filters', () => {
     await expect(line).toHaveCount(0);
     await accounts.getByRole('button', { name: 'Select filter' }).first().click();
     await expect(menu.getByRole('menuitem', { name: 'No filter selected' })).toHaveAttribute('aria-current', 'true');
+
+    await menu.getByRole('menuitem', { name: 'Manage Accounts filters' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Accounts layers/filters' });
+    await expect(dialog.getByRole('tab', { name: 'Filters' })).toHaveAttribute('aria-selected', 'true');
+    await expect(dialog.getByRole('table', { name: 'Filters' }).locator('tbody tr')).toHaveText([/^Active accounts/]);
   });
 
   test('an ordinary user has no entry to manage the filters', async ({ page, server }) => {
