@@ -14,6 +14,14 @@ const objectRow = (page: Page, label: string) => demoBlock(page).getByRole('grou
 async function openMap(page: Page, email: string, password: string) {
   await page.setViewportSize({ width: 1400, height: 900 });
   await signInToMap(page, email, password);
+  // the pane's mode is kept per user, and other checks on this server switch it
+  const mode = leftPane(page).getByRole('combobox', { name: 'Layers' });
+  const listView = leftPane(page).getByRole('combobox', { name: 'Object:' });
+  await expect(demoBlock(page).or(listView)).toBeVisible({ timeout: 20_000 });
+  if (await listView.isVisible()) {
+    await mode.click();
+    await page.getByRole('option', { name: 'Layers' }).click();
+  }
   await expect(demoBlock(page)).toBeVisible({ timeout: 20_000 });
 }
 
