@@ -44,8 +44,9 @@ test('auto-generate offers only fields worth a layer per value, refuses one with
   await expect(form).toHaveCount(0);
   await expect(page.getByText('Layer group successfully added.')).toBeVisible();
   await expect(rowOf(page, 'By Industry')).toHaveCount(1);
-  // the page lists what was announced; it lies under the modal dialog, hidden from the accessibility tree
-  await expect(page.locator('ol[aria-label="Announced"] li')).toHaveText(['ws_entities_changed', 'event_layer_group_created']);
+  // announced as created, the new group becomes the object's group in the layers pane
+  await dialog.getByRole('button', { name: 'Close' }).last().click();
+  await expect(page.locator('.c-side-bar.left').getByRole('group', { name: 'Accounts', exact: true }).getByRole('button', { name: 'By Industry', exact: true })).toBeVisible();
   expect(await groups()).toEqual(['By type', 'By Industry']);
 });
 
