@@ -252,3 +252,14 @@ test.describe('refreshing a data source', () => {
     await expect(demoBlock(page).getByRole('button', { name: 'Refresh data from this data source.' })).toBeEnabled();
   });
 });
+
+test.describe('map properties', () => {
+  test('the row opens the object\'s personal map properties', async ({ page, server }) => {
+    await openMap(page, 'user@example.com', server.password);
+    await objectRow(page, 'Accounts').getByRole('button', { name: 'Map properties' }).click();
+    const dialog = page.getByRole('dialog', { name: /Accounts: map properties/ });
+    await expect(dialog.getByText("You're now using default map properties")).toBeVisible({ timeout: 20_000 });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+});

@@ -3,8 +3,8 @@ import type { FrameDataSource, FrameEntity } from '../../../records/FrameData';
 import { LayersFiltersDialog } from '../dialog/LayersFiltersDialog';
 import { FILTERS_TAB } from '../dialog/LayersViewsModal';
 import { structureManagerOf } from '../dialog/structureCalls';
+import { MapViewSettingsDialog } from '../mapView/MapViewSettingsDialog';
 import type { EntityBarStore } from './EntityBarStore';
-import { MapPropertiesSlot } from './MapPropertiesSlot';
 
 export interface EntityBarDialogsProps {
   store: EntityBarStore;
@@ -17,7 +17,16 @@ export const EntityBarDialogs = observer(function EntityBarDialogs({ store, enti
   return (
     <>
       <LayersFiltersDialog store={store.layersDialog} entityLabel={entity.label} entityManager={structureManagerOf(store.entityManager)} />
-      {store.mapPropertiesOpen && <MapPropertiesSlot entity={entity} dataSource={dataSource} entityManager={store.entityManager} onClose={store.closeMapProperties} onOpenLayersAndFilters={() => store.openLayersAndFilters(FILTERS_TAB)} />}
+      {store.mapPropertiesOpen && (
+        <MapViewSettingsDialog
+          accountId={store.entityManager.accountId}
+          dataSourceId={dataSource.id}
+          entityId={entity.id}
+          entityLabel={entity.label}
+          onClose={store.closeMapProperties}
+          onOpenLayersAndFilters={() => store.openLayersAndFilters(FILTERS_TAB)}
+        />
+      )}
     </>
   );
 });
