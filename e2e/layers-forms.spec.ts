@@ -55,7 +55,8 @@ test('"Customize Layer Marker": a ticked colour keeps the object\'s, and only ti
   const dialog = await openLayersDialog(page, 'admin@example.com', server.password);
   const writes: string[] = [];
   page.on('request', (sent) => {
-    if (sent.method() !== 'GET' && new URL(sent.url()).pathname.startsWith('/v1/')) writes.push(`${sent.method()} ${new URL(sent.url()).pathname}`);
+    // the object's structure calls only: the map page around the dialog stores its own state and loads records
+    if (sent.method() !== 'GET' && new URL(sent.url()).pathname.includes('/data-sources/')) writes.push(`${sent.method()} ${new URL(sent.url()).pathname}`);
   });
 
   // the sample opens the form too; the action button is the row's last

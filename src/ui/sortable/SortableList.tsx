@@ -2,6 +2,7 @@ import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import {
   DndContext,
   KeyboardSensor,
+  MeasuringStrategy,
   PointerSensor,
   closestCenter,
   useSensor,
@@ -67,6 +68,8 @@ export function SortableList<T>({ items, getId, getLabel, onMove, renderItem, di
     <DndContext
       sensors={sensors}
       collisionDetection={closestCenter}
+      // rows measured all along, so an arrow pressed right after picking a row up already moves it
+      measuring={{ droppable: { strategy: MeasuringStrategy.Always } }}
       onDragEnd={handleDragEnd}
       accessibility={{ announcements, screenReaderInstructions: { draggable: t('sortable_list.instructions') } }}
     >
