@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { bearer, demoSession } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 import { groupRow, openLayersDialog as openDialog } from './layersDialog';
-import { signIn } from './signIn';
 
 // These checks change the demo's groups and layers: they get a server of their own, and run in order.
 const test = testWithOwnServer();
@@ -31,9 +30,7 @@ test('a settings fetch that fails shows its message instead of loading for ever'
   await page.route(/\/data-sources\/\d+\/entities(\?|$)/, (route) =>
     route.request().method() === 'GET' ? route.fulfill({ status: 500, json: { message: 'Settings are out of reach' } }) : route.fallback(),
   );
-  await signIn(page, 'admin@example.com', server.password);
-  await page.goto('/e2e/pages/layers-dialog.html?object=Account');
-  const dialog = page.getByRole('dialog');
+  const dialog = await openDialog(page, 'admin@example.com', server.password, { waitForRows: false });
   await expect(dialog.getByText('Settings are out of reach')).toBeVisible({ timeout: 15_000 });
   await expect(dialog.getByText('Loading...')).toHaveCount(0);
 });
