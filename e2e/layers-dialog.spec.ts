@@ -167,7 +167,8 @@ test('removing a group asks with the count of all its layers and removes them wi
 
   // the server holds it so: a new visit shows the same
   await page.reload();
-  await expect(groupRow(page, 'Default')).toBeVisible();
+  await page.locator('.c-side-bar.left').getByRole('group', { name: 'Accounts', exact: true }).getByRole('button', { name: 'Manage Accounts layers' }).click({ timeout: 20_000 });
+  await expect(groupRow(page, 'Default')).toBeVisible({ timeout: 20_000 });
   await expect(groupRow(page, 'By type')).toHaveCount(0);
   expect(await names()).not.toMatch(/Customers|Prospects/);
 });
