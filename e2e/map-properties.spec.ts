@@ -125,9 +125,14 @@ test('the marker label keeps the order its fields are moved to, and a stored dis
   await expect(label.getByRole('listitem')).toHaveText(['Account name', 'City', 'Type']);
 
   await label.getByRole('button', { name: 'Move Type', exact: true }).focus();
+  // each arrow is taken once the row is measured at its new place, which the read-out confirms
+  const announcer = page.getByRole('status').filter({ hasText: /Type/ });
   await page.keyboard.press('Space');
+  await expect(announcer).toHaveText(/Type moved to position 3 of 3/);
   await page.keyboard.press('ArrowUp');
+  await expect(announcer).toHaveText('Type moved to position 2 of 3.');
   await page.keyboard.press('ArrowUp');
+  await expect(announcer).toHaveText('Type moved to position 1 of 3.');
   await page.keyboard.press('Space');
   await expect(label.getByRole('listitem')).toHaveText(['Type', 'Account name', 'City']);
 
