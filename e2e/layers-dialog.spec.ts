@@ -38,8 +38,10 @@ test('a settings fetch that fails shows its message instead of loading for ever'
 test('"Add layer" checks the condition before anything is stored, then adds "Large" to the default group with only large accounts', async ({ page, request, server }) => {
   const dialog = await openLayersDialog(page, server.password);
   const writes: string[] = [];
+  // the map behind the dialog keeps reading records by POST; those are not writes
   page.on('request', (sent) => {
-    if (sent.method() !== 'GET' && new URL(sent.url()).pathname.startsWith('/v1/')) writes.push(new URL(sent.url()).pathname);
+    const path = new URL(sent.url()).pathname;
+    if (sent.method() !== 'GET' && path.startsWith('/v1/') && !/\/records?(\/|$)/.test(path)) writes.push(path);
   });
   await dialog.getByRole('button', { name: 'Add layer' }).click();
   const form = page.getByRole('dialog', { name: /Layer properties/ });
