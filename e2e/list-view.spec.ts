@@ -1,10 +1,16 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { TEST_PUSH_PATH } from '../server/api/testHooks';
-import { bearer, demoSession, signInToMap, type DemoSession } from './demoMap';
+import { bearer, demoSession, restoreDemoMaps, signInToMap, startMapAt, type DemoSession } from './demoMap';
 import { test, expect } from './fixtures';
 
 // the map page starts slowly while the machine is busy
 test.describe.configure({ timeout: 120_000 });
+
+// a card click moves the administrator's map: later checks on this server expect it where the demo starts it
+test.afterEach(async ({ page, request }) => {
+  await page.close();
+  await restoreDemoMaps(request);
+});
 
 const left = (page: Page) => page.locator('.c-side-bar.left');
 const cards = (page: Page) => left(page).locator('.list-view-card');
@@ -70,6 +76,7 @@ test('the list view lists an object\'s records as cards, asks for its visible la
 test('tab "Map" lists the records in view and follows a pan; a card opens its popup, and in tab "All" centres the map on it', async ({ page, request, server }) => {
   const demo = await demoSession(request, 'admin@example.com', server.password);
   const accounts = demo.entities.Account;
+  await startMapAt(request, demo, { lat: 41.88, lng: -87.66 }, 11);
   await signInToMap(page, 'admin@example.com', server.password);
   await openListView(page);
   await chooseObject(page, 'Accounts');

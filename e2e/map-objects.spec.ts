@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { TEST_PUSH_PATH } from '../server/api/testHooks';
-import { bearer, demoSession, signInToMap } from './demoMap';
+import { bearer, demoSession, restoreDemoMaps, signInToMap, startMapAt } from './demoMap';
 import { whoIs } from './signIn';
 
 // each test opens the whole map page, which takes a while on a busy machine
@@ -84,8 +84,15 @@ function trackRecordLoads(page: Page) {
 }
 
 test.describe('layer groups', () => {
-  test('"By type" shows its layers; a hidden layer makes the object box mixed and takes its markers off; "No group selected" is kept over a reload', async ({ page, server }) => {
+  test.afterEach(async ({ page, request }) => {
+    await page.close();
+    await restoreDemoMaps(request);
+  });
+
+  test('"By type" shows its layers; a hidden layer makes the object box mixed and takes its markers off; "No group selected" is kept over a reload', async ({ page, request, server }) => {
     test.setTimeout(120_000);
+    // the marker counts below need the map where the demo starts it, whatever earlier checks left
+    await startMapAt(request, await demoSession(request, 'admin@example.com', server.password), { lat: 41.88, lng: -87.66 }, 11);
     const settledPoints = trackRecordLoads(page);
     await openMap(page, 'admin@example.com', server.password);
     const accounts = objectRow(page, 'Accounts');
