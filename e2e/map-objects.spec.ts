@@ -168,14 +168,19 @@ test.describe('imports and cut layers', () => {
     const push = async (event: string, payload: Record<string, unknown>) =>
       expect((await request.post(TEST_PUSH_PATH, { data: { to: 'account', id: accountId, event, payload } })).ok()).toBe(true);
 
-    await push('ws_entity_import_progress', { entityId: entities.Account, processing: true });
+    const spinner = objectRow(page, 'Accounts').getByRole('progressbar');
+    // the page's push channel may still be connecting: the first push is sent until it shows
+    await expect(async () => {
+      await push('ws_entity_import_progress', { entityId: entities.Account, processing: true });
+      await expect(spinner).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
     await push('ws_entity_records_added', { entityId: entities.Account, recordsAdded: 10 });
     await push('ws_entity_records_added', { entityId: entities.Account, recordsAdded: 5 });
     await push('ws_entity_import_progress', { entityId: entities.Lead, processing: true });
     await push('ws_entity_records_added', { entityId: entities.Lead, recordsAdded: 7 });
-    const spinner = objectRow(page, 'Accounts').getByRole('progressbar');
     await expect(spinner).toHaveAccessibleName('Refreshing Accounts records now, 15 records loaded...');
-    await spinner.hover();
+    // the spinner turns, so it never holds still long enough for a plain hover
+    await spinner.hover({ force: true });
     await expect(page.getByRole('tooltip').filter({ hasText: 'Refreshing Accounts' })).toHaveText('Refreshing Accounts records now, 15 records loaded...');
     await expect(objectRow(page, 'Leads').getByRole('progressbar')).toHaveAccessibleName('Refreshing Leads records now, 7 records loaded...');
 
