@@ -1,27 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { test, expect } from './fixtures';
-import { findChromium } from './chromium';
+import { WEBGL_LAUNCH_OPTIONS, signInToDrawnMap } from './webglMap';
 import { TEST_PUSH_PATH } from '../server/api/testHooks';
 import { openDatabase } from '../server/db/Database';
 import { findUserByEmail } from '../server/db/users';
 
-// the offline base map draws with WebGL, which this Chromium renders in software only when allowed
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  },
-});
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.goto('/login');
-  await page.getByLabel('Username (email)').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.locator('main.map-page')).toBeVisible({ timeout: 20_000 });
-  await expect(page.locator('.leaflet-control-zoom')).toBeVisible({ timeout: 20_000 });
-}
+test.use({ launchOptions: WEBGL_LAUNCH_OPTIONS });
+const signIn = signInToDrawnMap;
 
 function userId(dataDir: string, email: string): number {
   const db = openDatabase(join(dataDir, 'kavelo.db'));

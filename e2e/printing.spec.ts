@@ -1,23 +1,8 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { findChromium } from './chromium';
+import { WEBGL_LAUNCH_OPTIONS, signInToDrawnMap } from './webglMap';
 
-// the offline base map draws with WebGL, which this Chromium renders in software only when allowed
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  },
-});
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.goto('/login');
-  await page.getByLabel('Username (email)').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.locator('main.map-page')).toBeVisible({ timeout: 20_000 });
-  await expect(page.locator('.leaflet-control-zoom')).toBeVisible({ timeout: 20_000 });
-}
+test.use({ launchOptions: WEBGL_LAUNCH_OPTIONS });
+const signIn = signInToDrawnMap;
 
 test.describe('printing', () => {
   test('the dialog: Landscape and A4 first, 25 sizes, Portrait turns the size', async ({ page, server }) => {
