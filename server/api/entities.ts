@@ -6,6 +6,7 @@ import { requireCaller } from '../logic/caller';
 import { checkName } from '../logic/checkName';
 import { checkRecordViewSave } from '../logic/recordViewSave';
 import { checkListViewSave } from '../logic/listViewSettings';
+import { checkTableViewSave } from '../logic/tableViewSave';
 import { fullMapViewOf, isFullMapView } from '../logic/fullMapView';
 import { checkMapViewMembers } from '../logic/mapViewChecks';
 import * as views from '../logic/records/entityViews';
@@ -82,6 +83,7 @@ function saveEntityRecord(db: Db, user: UserRow, dataSourceId: number, record: u
   checkRecordViewSave(db, user, record);
   checkListViewSave(db, user, record);
   checkMapViewMembers(db, user, object, record);
+  checkTableViewSave(db, user, object, record);
   const members = Object.keys(record).filter((key) => key !== 'id');
   const personal = members.filter((key) => PERSONAL_MEMBERS.includes(key));
   const shared = members.filter((key) => ACCOUNT_MEMBERS.includes(key) || STRUCTURE_MEMBERS.includes(key) || key === 'label' || key === 'isIncluded');

@@ -184,7 +184,7 @@ function ownSettings(object: DemoObject, shown: string[]): Record<string, unknow
       mapPopupView: shown.slice(0, 6),
     },
     views: {
-      tableView: { columns: shown.slice(0, 8).map((apiName) => ({ apiName, width: 150 })), pageSize: 50 },
+      tableView: { fields: shown.slice(0, 8), hideKaveloFields: false, pageSize: 50 },
       listView: null,
       recordView: null,
       mapPopupTemplate: null,

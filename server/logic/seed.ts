@@ -12,6 +12,7 @@ import { seedDemoListViews } from './seedDemoListViews';
 import { seedFullMapViews } from './seedFullMapViews';
 import { upgradeDemoCrm } from './upgradeDemoCrm';
 import { seedRecordViews } from './seedRecordViews';
+import { seedTableViews } from './seedTableViews';
 import { seedDataExchangeLogs, seedSsoIdentities } from './seedSignInAndLogs';
 import { insertSubscriptionIfMissing } from '../db/subscriptions';
 
@@ -68,6 +69,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   const demoCrmId = seedDemoCrm(db, accountIds.get('demo')!, options.demoRecords ?? 5000);
   upgradeDemoCrm(db, accountIds.get('demo')!, demoCrmId);
   seedRecordViews(db, demoCrmId);
+  seedTableViews(db, demoCrmId);
   seedDemoListViews(db, accountIds.get('demo')!, demoCrmId);
   seedFullMapViews(db, demoCrmId);
   seedDataExchangeLogs(db, accountIds.get('demo')!, demoCrmId);

@@ -150,7 +150,7 @@ export function withoutHiddenFields(value: unknown, names: ReadonlySet<string>):
 }
 
 /** The names a user's settings may hold: the visible fields, and the distance of an object with records. */
-function shownNames(object: UserObject): Set<string> {
+export function shownNames(object: UserObject): Set<string> {
   const names = new Set(object.visible.map((f) => f.apiName));
   if (object.hasRecords) names.add(DISTANCE_FIELD.apiName);
   return names;
