@@ -15,7 +15,9 @@ export interface TableViewSettingsHost {
   notifyError?: (message: string) => void;
 }
 
-const sameView = (entity: Entity) => JSON.stringify(entity.tableView ?? null) === JSON.stringify(entity.personalTableView ?? null);
+// a personal view never saved is the default one
+const sameView = (entity: Entity) =>
+  entity.personalTableView === null || entity.personalTableView === undefined || JSON.stringify(entity.tableView ?? null) === JSON.stringify(entity.personalTableView);
 
 /**
  * The records table's columns dialog: which object and view it edits, and whether the user's
