@@ -225,6 +225,14 @@ describe('EntityViewManager CSV export', () => {
     expect(await manager.requestCsvState(5, query)).toEqual({ csvExportId: 'e2' });
   });
 
+  it('forgets the export it knew of when the push channel reconnects, its completion may have been missed', async () => {
+    const request = vi.spyOn(manager, 'requestApi').mockResolvedValueOnce({ csvExportId: 'e3' } as never).mockResolvedValueOnce({ csvExportId: null } as never);
+    await manager.exportDataToCsv(5, query);
+    eventDispatcher.dispatch(EventNames.WEBSOCKET_IO_SERVER_CONNECT);
+    expect(await manager.requestCsvState(5, query)).toEqual({ csvExportId: null });
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
   it('stores no state for a failed check', async () => {
     const request = vi.spyOn(manager, 'requestApi').mockRejectedValueOnce({ code: 500, message: 'Down' }).mockResolvedValueOnce({ csvExportId: null } as never);
     await expect(manager.requestCsvState(5, query)).rejects.toMatchObject({ code: 500 });

@@ -76,6 +76,8 @@ export class EntityViewManager extends ApiService {
         }
       }
     });
+    // a completion pushed while the channel was down is lost: ask the server again on the next table load
+    eventDispatcher.subscribe(EventNames.WEBSOCKET_IO_SERVER_CONNECT, this, () => this.csvStates.clear());
   }
 
   // ---- frame data ----

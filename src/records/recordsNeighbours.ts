@@ -18,6 +18,8 @@ export interface RecordsNeighbours {
   /** The map state of a user, as the clock reload of time-dependent layers reads it. */
   mapState(userId: number): MapStateReader;
   basePoint(): RecordsBasePoint | null;
+  /** Prospecting mode is on: the records table pane offers the prospects. */
+  prospectModeEnabled(): boolean;
 }
 
 const wholeMap: MapStateReader = {
@@ -31,6 +33,7 @@ const wholeMap: MapStateReader = {
 export const recordsNeighbours: RecordsNeighbours = {
   mapState: () => wholeMap,
   basePoint: () => null,
+  prospectModeEnabled: () => false,
 };
 
 export function connectRecordsNeighbours(neighbours: Partial<RecordsNeighbours>): void {

@@ -15,6 +15,7 @@ import { MapStateManagerRegistry } from '../map/state/MapStateManager';
 import { mapSettingsApi } from '../map/settings/MapSettingsApi';
 import { mapSettingsManager } from '../map/settings/MapSettingsManager';
 import { BasePointManager } from '../map/tools/BasePointManager';
+import { ProspectingManager } from '../map/tools/ProspectingManager';
 // the points follow record pushes from the first moment, before the map page opens
 import '../map/points/PointsManager';
 import { connectRecordsNeighbours } from '../records/recordsNeighbours';
@@ -31,6 +32,7 @@ export function connectSessionServices(): void {
   connectRecordsNeighbours({
     mapState: (userId) => MapStateManagerRegistry.getManager(userId),
     basePoint: () => BasePointManager.getBasePoint(),
+    prospectModeEnabled: () => ProspectingManager.isProspectModeEnable(),
   });
   connectSessionNeighbours({
     mapState: (userId) => MapStateManagerRegistry.getManager(userId),

@@ -14,7 +14,7 @@ import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
 import { GeolocationPermissionsModal } from '../../mobile/GeolocationPermissionsModal';
 import { TurnOnTrackingPopup } from '../../mobile/TurnOnTrackingPopup';
 import { UserReview } from '../../mobile/UserReview';
-import { EntityDataTable } from '../../records/EntityDataTable';
+import { EntityDataTable } from '../../records/table/EntityDataTable';
 import type { FrameDataSource } from '../../records/FrameData';
 import { RecordView } from '../../records/card/RecordView';
 import { duplicatePointsDialogManager, routeDesignManager, routeManager, routingSessionManager, tripModeManager } from '../../routing';
@@ -48,6 +48,7 @@ import { hasLeftPane, hasRightPane, type MapPageAccess } from '../page/mapPageAc
 import type { MapPageHandlers } from '../page/mapPageHandlers';
 import type { MapPageOverlays } from '../page/MapPageOverlays';
 import type { MapPagePanes } from '../page/MapPagePanes';
+import type { MapStateManager } from '../state/MapStateManager';
 import { MapBottomTable } from '../page/MapBottomTable';
 import { MapSidePanes } from '../page/MapSidePanes';
 import { PrintMapForm } from '../PrintMapForm/PrintMapForm';
@@ -109,7 +110,7 @@ export interface MapPageLayoutProps {
   onMapReady: (map: L.Map) => void;
   onMapMoveEnd: (center: [number, number], zoom: number) => void;
   user?: unknown;
-  mapStateManager?: unknown;
+  mapStateManager?: MapStateManager | null;
 }
 
 const noop = () => {};

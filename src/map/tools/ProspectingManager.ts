@@ -10,6 +10,9 @@ export interface ProspectPoint {
 
 /** The prospects shown on the map. None are searched for yet, so none is ever found. */
 export const ProspectingManager = {
+  isProspectModeEnable(): boolean {
+    return false;
+  },
   getPoint(_uuid: string): ProspectPoint | null {
     return null;
   },

@@ -38,6 +38,7 @@ export const ARTICLE_MULTI_USER_ROUTING = 5884340;
 export const ARTICLE_ROUTING_SETTINGS = 5895823;
 export const ARTICLE_ROUTING_SETTINGS_SKILLS_ANCHOR = 'h_a2bd2e62ae';
 export const ARTICLE_ROUTING_USERS_TIME_AND_LOCATION = 5970420;
+export const ARTICLE_TABLE_VIEW_MODES = 4361112;
 
 /**
  * The address of an article, or null when this deployment has no help centre (or the base is not http/https).

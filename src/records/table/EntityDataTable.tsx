@@ -1,0 +1,98 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useSnackbar } from 'notistack';
+import { useTranslation } from 'react-i18next';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import type { Bounds } from '../../core/utils/GeometryUtils';
+import { currentAccountId } from '../../core/session/currentAccountId';
+import { userManager } from '../../core/session/UserManager';
+import { ChangeHistoryModal } from '../../logs/ChangeHistoryModal';
+import type { FrameDataSource } from '../FrameData';
+import { EntityDataTableMobileMenu, EntityDataTableToolbar, type ToolbarRights } from './EntityDataTableToolbar';
+import { EntityDataTableStore, type PaneMapState } from './EntityDataTableStore';
+import { entityDataTableServices } from './entityDataTableServices';
+import { EntityObjectSelector } from './EntityObjectSelector';
+import { TableModeSelector } from './TableModeSelector';
+
+export interface EntityDataTableProps {
+  /** The trimmed map bounds in the table's "map" mode, else null. */
+  bounds: Bounds | null;
+  dataSources: readonly FrameDataSource[];
+  onLoadingError?: (message: string) => void;
+  onFindOnMap?: (position: [number, number], record: { id: string | number }, entityId: number, address?: string | null, flag?: boolean) => void;
+  mode: string;
+  onChangeMode?: (mode: string) => void;
+  onToggleMobileMenu?: (open: boolean) => void;
+  user?: unknown;
+  apiKeys?: Record<string, string | null>;
+  mapStateManager?: PaneMapState | null;
+}
+
+const BOTTOM_RIGHT = { vertical: 'bottom', horizontal: 'right' } as const;
+
+/** The map page's bottom pane: an object's records (or the prospects) in a live table, with its mode and tools. */
+export const EntityDataTable = observer(function EntityDataTable(props: EntityDataTableProps) {
+  const { t } = useTranslation();
+  const { enqueueSnackbar } = useSnackbar();
+  const narrow = useMediaQuery('(max-width: 899.95px)');
+  const [store] = useState(
+    () =>
+      new EntityDataTableStore(
+        props,
+        entityDataTableServices((message, variant, persist) => enqueueSnackbar(message, { variant, persist, anchorOrigin: BOTTOM_RIGHT })),
+      ),
+  );
+  useEffect(() => {
+    store.mount();
+    return () => store.unmount();
+  }, [store]);
+  useEffect(() => {
+    store.update(props);
+  });
+
+  void store.revision;
+  const rights: ToolbarRights = { downloadCsv: userManager.userHasAccessTo('table', 'download_csv') };
+  const accountId = currentAccountId();
+  const entity = store.entity;
+
+  return (
+    <Box className="entity-data-table" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1, flexWrap: 'wrap' }}>
+        {store.selectorShown && (
+          <EntityObjectSelector
+            dataSources={props.dataSources}
+            value={store.entityId}
+            prospectingEnabled={store.prospectingEnabled}
+            prospectingHasFilter={store.prospectingHasFilter}
+            filterMark={store.filterMark}
+            onChange={store.chooseEntity}
+            onOpenChange={store.reportMenuOpen}
+          />
+        )}
+        {!store.isSystemRouteEntity && (
+          <TableModeSelector
+            mode={props.mode}
+            layersModule={userManager.userHasAccessTo('layers')}
+            routingModule={userManager.userHasAccessTo('routing')}
+            onChange={store.chooseMode}
+            onOpenChange={store.reportMenuOpen}
+          />
+        )}
+        <Box sx={{ flex: 1 }} />
+        {narrow ? <EntityDataTableMobileMenu store={store} rights={rights} /> : <EntityDataTableToolbar store={store} rights={rights} />}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {store.entityId === null && (
+          <Typography color="text.secondary" sx={{ p: 2, textAlign: 'center' }}>
+            {t('entity_data_table.select_object')}
+          </Typography>
+        )}
+      </Box>
+      {store.recordChangeHistory !== null && entity && accountId !== null && (
+        <ChangeHistoryModal accountId={accountId} entityId={entity.id} recordId={store.recordChangeHistory} user={props.user} onClose={store.closeChangeHistory} />
+      )}
+    </Box>
+  );
+});

@@ -1,0 +1,79 @@
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import Badge from '@mui/material/Badge';
+import IconButton from '@mui/material/IconButton';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import CloseIcon from '@mui/icons-material/Close';
+import FilterAltIcon from '@mui/icons-material/FilterAlt';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import SyncIcon from '@mui/icons-material/Sync';
+import { CsvExportButton } from './CsvExportButton';
+import type { EntityDataTableStore } from './EntityDataTableStore';
+
+export interface ToolbarRights {
+  downloadCsv: boolean;
+}
+
+function ClearFiltersIcon() {
+  return (
+    <Badge overlap="circular" badgeContent={<CloseIcon sx={{ fontSize: 10 }} />} anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}>
+      <FilterAltIcon fontSize="small" color="error" />
+    </Badge>
+  );
+}
+
+/** The pane's buttons: clear filters, CSV export and the refresh of changed records. */
+export const EntityDataTableToolbar = observer(function EntityDataTableToolbar({ store, rights }: { store: EntityDataTableStore; rights: ToolbarRights }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      {store.hasTableFilters && (
+        <Tooltip title={t('entity_data_table.clear_filters.tooltip')}>
+          <IconButton size="small" aria-label={t('entity_data_table.clear_filters.tooltip')} onClick={store.clearFilters}>
+            <ClearFiltersIcon />
+          </IconButton>
+        </Tooltip>
+      )}
+      {rights.downloadCsv && <CsvExportButton entityId={store.entity?.id ?? null} disabled={store.csvDisabled} onClick={store.downloadCsv} />}
+      {store.showRefresh && (
+        <Tooltip title={t('entity_data_table.refresh.tooltip')}>
+          <IconButton size="small" aria-label={t('entity_data_table.refresh.tooltip')} onClick={store.refresh}>
+            <SyncIcon fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      )}
+    </>
+  );
+});
+
+/** The same actions in one menu, for a narrow screen. */
+export const EntityDataTableMobileMenu = observer(function EntityDataTableMobileMenu({ store, rights }: { store: EntityDataTableStore; rights: ToolbarRights }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <IconButton size="small" aria-label={t('entity_data_table.more')} onClick={(event) => store.openMobileMenu(event.currentTarget)}>
+        <MoreVertIcon fontSize="small" />
+      </IconButton>
+      <Menu anchorEl={store.mobileMenuAnchor} open={store.mobileMenuAnchor !== null} onClose={store.closeMobileMenu}>
+        {store.hasTableFilters && (
+          <MenuItem onClick={store.clearFilters}>
+            <ListItemText>{t('entity_data_table.clear_filters')}</ListItemText>
+          </MenuItem>
+        )}
+        {rights.downloadCsv && (
+          <MenuItem disabled={store.csvDisabled} onClick={store.downloadCsv}>
+            <ListItemText>{t('entity_data_table.download_csv')}</ListItemText>
+          </MenuItem>
+        )}
+        {store.showRefresh && (
+          <MenuItem onClick={store.refresh}>
+            <ListItemText>{t('entity_data_table.refresh')}</ListItemText>
+          </MenuItem>
+        )}
+      </Menu>
+    </>
+  );
+});
