@@ -15,6 +15,8 @@ import { EntityDataTableStore, type PaneMapState } from './EntityDataTableStore'
 import { entityDataTableServices } from './entityDataTableServices';
 import { EntityObjectSelector } from './EntityObjectSelector';
 import { TableModeSelector } from './TableModeSelector';
+import { TableViewSettingsDialog } from './TableViewSettingsDialog';
+import { TableViewSettingsStore } from './TableViewSettingsStore';
 
 export interface EntityDataTableProps {
   /** The trimmed map bounds in the table's "map" mode, else null. */
@@ -44,6 +46,9 @@ export const EntityDataTable = observer(function EntityDataTable(props: EntityDa
         entityDataTableServices((message, variant, persist) => enqueueSnackbar(message, { variant, persist, anchorOrigin: BOTTOM_RIGHT })),
       ),
   );
+  const [columns] = useState(
+    () => new TableViewSettingsStore({ accountId: currentAccountId() ?? 0, notifyError: (message) => enqueueSnackbar(message, { variant: 'error', anchorOrigin: BOTTOM_RIGHT }) }),
+  );
   useEffect(() => {
     store.mount();
     return () => store.unmount();
@@ -56,6 +61,10 @@ export const EntityDataTable = observer(function EntityDataTable(props: EntityDa
   const rights: ToolbarRights = { downloadCsv: userManager.userHasAccessTo('table', 'download_csv') };
   const accountId = currentAccountId();
   const entity = store.entity;
+  const editColumns = () => {
+    store.closeMobileMenu();
+    if (entity) void columns.open(entity.id, entity.dsId, true);
+  };
 
   return (
     <Box className="entity-data-table" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -81,7 +90,11 @@ export const EntityDataTable = observer(function EntityDataTable(props: EntityDa
           />
         )}
         <Box sx={{ flex: 1 }} />
-        {narrow ? <EntityDataTableMobileMenu store={store} rights={rights} /> : <EntityDataTableToolbar store={store} rights={rights} />}
+        {narrow ? (
+          <EntityDataTableMobileMenu store={store} rights={rights} onEditColumns={editColumns} />
+        ) : (
+          <EntityDataTableToolbar store={store} rights={rights} onEditColumns={editColumns} />
+        )}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {store.entityId === null && (
@@ -90,6 +103,7 @@ export const EntityDataTable = observer(function EntityDataTable(props: EntityDa
           </Typography>
         )}
       </Box>
+      <TableViewSettingsDialog store={columns} accountId={accountId} />
       {store.recordChangeHistory !== null && entity && accountId !== null && (
         <ChangeHistoryModal accountId={accountId} entityId={entity.id} recordId={store.recordChangeHistory} user={props.user} onClose={store.closeChangeHistory} />
       )}

@@ -12,9 +12,17 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SyncIcon from '@mui/icons-material/Sync';
 import { CsvExportButton } from './CsvExportButton';
 import type { EntityDataTableStore } from './EntityDataTableStore';
+import { canEditTableColumns, TableColumnsButton } from './TableColumnsButton';
 
 export interface ToolbarRights {
   downloadCsv: boolean;
+}
+
+export interface ToolbarProps {
+  store: EntityDataTableStore;
+  rights: ToolbarRights;
+  /** Opens the columns dialog on the user's own table view. */
+  onEditColumns(): void;
 }
 
 function ClearFiltersIcon() {
@@ -25,8 +33,8 @@ function ClearFiltersIcon() {
   );
 }
 
-/** The pane's buttons: clear filters, CSV export and the refresh of changed records. */
-export const EntityDataTableToolbar = observer(function EntityDataTableToolbar({ store, rights }: { store: EntityDataTableStore; rights: ToolbarRights }) {
+/** The pane's buttons: clear filters, the columns, CSV export and the refresh of changed records. */
+export const EntityDataTableToolbar = observer(function EntityDataTableToolbar({ store, rights, onEditColumns }: ToolbarProps) {
   const { t } = useTranslation();
   return (
     <>
@@ -37,6 +45,7 @@ export const EntityDataTableToolbar = observer(function EntityDataTableToolbar({
           </IconButton>
         </Tooltip>
       )}
+      <TableColumnsButton disabled={!store.hasRealEntity} onClick={onEditColumns} />
       {rights.downloadCsv && <CsvExportButton entityId={store.entity?.id ?? null} disabled={store.csvDisabled} onClick={store.downloadCsv} />}
       {store.showRefresh && (
         <Tooltip title={t('entity_data_table.refresh.tooltip')}>
@@ -50,7 +59,7 @@ export const EntityDataTableToolbar = observer(function EntityDataTableToolbar({
 });
 
 /** The same actions in one menu, for a narrow screen. */
-export const EntityDataTableMobileMenu = observer(function EntityDataTableMobileMenu({ store, rights }: { store: EntityDataTableStore; rights: ToolbarRights }) {
+export const EntityDataTableMobileMenu = observer(function EntityDataTableMobileMenu({ store, rights, onEditColumns }: ToolbarProps) {
   const { t } = useTranslation();
   return (
     <>
@@ -61,6 +70,17 @@ export const EntityDataTableMobileMenu = observer(function EntityDataTableMobile
         {store.hasTableFilters && (
           <MenuItem onClick={store.clearFilters}>
             <ListItemText>{t('entity_data_table.clear_filters')}</ListItemText>
+          </MenuItem>
+        )}
+        {canEditTableColumns() && (
+          <MenuItem
+            disabled={!store.hasRealEntity}
+            onClick={() => {
+              store.closeMobileMenu();
+              onEditColumns();
+            }}
+          >
+            <ListItemText>{t('entity_data_table.edit_columns')}</ListItemText>
           </MenuItem>
         )}
         {rights.downloadCsv && (
