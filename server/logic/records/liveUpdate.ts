@@ -1,8 +1,11 @@
 import { existingRecordIds, readRecordColumns, updateRecordColumns } from '../../db/recordsTables';
-import { badRequest, forbidden } from '../../api/ApiError';
+import { ApiError, badRequest, forbidden } from '../../api/ApiError';
+import { findEntityByApiName } from '../../db/entities';
+import { findFile } from '../../db/files';
+import { LookupType } from '../../../src/core/enums/AppConstants';
 import { listMergeOf, mergedList, storedValue, type ListMerge } from './fieldValues';
-import { isRecord } from './json';
-import { findField } from './ObjectModel';
+import { isRecord, parseJsonValue } from './json';
+import { findField, type ObjectField } from './ObjectModel';
 import { matchingRecordIds, type QueryInput } from './RecordsQuery';
 import { coordinateFields, inCoordinateRange } from './coordinateFields';
 
@@ -13,17 +16,70 @@ interface FieldUpdate {
   merge: ListMerge | null;
 }
 
-/** The field changes of a mass update, each to a field the user may change, as stored values. */
-function readUpdates(input: QueryInput, fields: unknown): FieldUpdate[] {
-  if (!Array.isArray(fields) || fields.length === 0) throw badRequest('"fields" must list the changes');
-  return fields.map((change) => {
-    if (!isRecord(change)) throw badRequest('A field change must be a record');
-    const field = findField(input.object.editable, change.apiName);
-    if (!field || field.settings.isReadOnly || field.settings.isKaveloField) throw badRequest(`The field ${String(change.apiName)} cannot be changed`);
-    const merge = listMergeOf(field, change.value);
-    return { column: field.storage, value: merge ? null : storedValue(field, change.value), merge };
-  });
+const isPolymorphic = (field: ObjectField) => field.settings.lookupData?.type === LookupType.POLYMORPHIC;
+
+/** {"object", "recordId"}: a record of an object of the same data source, one the lookup allows. */
+function polymorphicValue(input: QueryInput, field: ObjectField, value: unknown): string | null {
+  if (value === null || value === undefined || value === '') return null;
+  const parsed = typeof value === 'string' ? parseJsonValue(value) : value;
+  if (!isRecord(parsed) || typeof parsed.object !== 'string' || !['string', 'number'].includes(typeof parsed.recordId) || String(parsed.recordId) === '') {
+    throw badRequest('A record of an object: {"object", "recordId"}');
+  }
+  const allowed = field.settings.lookupData?.entities;
+  const listed = !Array.isArray(allowed) || allowed.includes(parsed.object);
+  if (!listed || !findEntityByApiName(input.db, input.object.owner.data_source_id, parsed.object)) throw badRequest(`Unknown object ${parsed.object}`);
+  return JSON.stringify({ object: parsed.object, recordId: String(parsed.recordId) });
 }
+
+/** The ids of files of the caller's account, nothing else. */
+function filesValue(input: QueryInput, value: unknown): string {
+  const list = value === null || value === undefined || value === '' ? [] : value;
+  if (!Array.isArray(list)) throw badRequest('A list of file ids');
+  const ids = list.map((entry) => (isRecord(entry) ? entry.id : entry));
+  for (const id of ids) {
+    const file = typeof id === 'string' ? findFile(input.db, id) : undefined;
+    if (!file || file.account_id !== input.object.owner.account_id) throw badRequest('Unknown file');
+  }
+  return JSON.stringify(ids);
+}
+
+function readUpdate(input: QueryInput, field: ObjectField, value: unknown): FieldUpdate {
+  if (isPolymorphic(field)) return { column: field.storage, value: polymorphicValue(input, field, value), merge: null };
+  if (field.type === 'files') return { column: field.storage, value: filesValue(input, value), merge: null };
+  const merge = listMergeOf(field, value);
+  return { column: field.storage, value: merge ? null : storedValue(field, value), merge };
+}
+
+/**
+ * The field changes of a mass update, each to a field the user may change, as
+ * stored values. Every refused change is named in `details` by its API name,
+ * and one refusal refuses the whole update.
+ */
+function readUpdates(input: QueryInput, fields: unknown, options: { valuesToo: boolean } = { valuesToo: true }): FieldUpdate[] {
+  if (!Array.isArray(fields) || (options.valuesToo && fields.length === 0)) throw badRequest('"fields" must list the changes');
+  const details: Record<string, string> = {};
+  const updates: FieldUpdate[] = [];
+  for (const change of fields) {
+    if (!isRecord(change)) throw badRequest('A field change must be a record');
+    const name = String(change.apiName ?? '');
+    const field = findField(input.object.editable, change.apiName);
+    if (!field || field.settings.isReadOnly || field.settings.isKaveloField) {
+      details[name] = 'This field cannot be changed';
+      continue;
+    }
+    if (!options.valuesToo) continue;
+    try {
+      updates.push(readUpdate(input, field, change.value));
+    } catch (error) {
+      details[field.apiName] = error instanceof ApiError ? error.message : 'Invalid value';
+    }
+  }
+  if (Object.keys(details).length > 0) throw badRequest('Unable to save records', details);
+  return updates;
+}
+
+/** A query without sections and filters is no query: it must never stand for every record. */
+const hasQuery = (body: Record<string, unknown>) => Array.isArray(body.filters) || (body.sections !== null && body.sections !== undefined && body.sections !== '');
 
 const givenIds = (body: Record<string, unknown>): string[] =>
   Array.isArray(body.recordIds) ? body.recordIds.filter((id) => typeof id === 'string' || typeof id === 'number').map(String) : [];
@@ -34,6 +90,8 @@ const givenIds = (body: Record<string, unknown>): string[] =>
  * widen an update.
  */
 function allTargets(input: QueryInput): string[] {
+  const body = isRecord(input.body) ? input.body : {};
+  if (!hasQuery(body)) throw badRequest('An update of all records needs the table\'s sections or filters');
   return matchingRecordIds(input);
 }
 
@@ -52,9 +110,10 @@ function selectedTargets(input: QueryInput, body: Record<string, unknown>): { se
 export function countLiveUpdate(input: QueryInput) {
   const body = isRecord(input.body) ? input.body : {};
   if (!input.object.canEdit) return { countSelected: 0, countAll: 0, selectedRecordIds: [] as string[] };
-  readUpdates(input, body.fields);
+  // a count asks which records the fields may be written to: the values are checked by the update
+  readUpdates(input, body.fields ?? [], { valuesToo: false });
   const { selected } = selectedTargets(input, body);
-  return { countSelected: selected.length, countAll: allTargets(input).length, selectedRecordIds: selected };
+  return { countSelected: selected.length, countAll: hasQuery(body) ? allTargets(input).length : 0, selectedRecordIds: selected };
 }
 
 /**
