@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import i18next from 'i18next';
 import english from '../../shell/locales/en.json';
-import type { UpdatableField } from './liveUpdateTypes';
+import type { LiveUpdateField, UpdatableField } from './liveUpdateTypes';
 import { LiveUpdateTableFormStore, RECOUNT_DELAY_MS, type LiveUpdateTableFormInput } from './LiveUpdateTableFormStore';
 
 beforeAll(async () => {
@@ -22,7 +22,7 @@ const FIELDS: UpdatableField[] = [
 const field = (apiName: string) => FIELDS.find((f) => f.apiName === apiName)!;
 
 function form(more: Partial<LiveUpdateTableFormInput> = {}) {
-  const input = { fields: FIELDS, editType: 'all' as const, recalculateAvailable: vi.fn(), onSaveRequest: vi.fn(() => Promise.resolve()), ...more };
+  const input = { fields: FIELDS, editType: 'all' as const, recalculateAvailable: vi.fn<(fields: LiveUpdateField[]) => void>(), onSaveRequest: vi.fn(() => Promise.resolve()), ...more };
   return { store: new LiveUpdateTableFormStore(input), input };
 }
 
@@ -33,7 +33,7 @@ describe('choosing fields', () => {
     store.addField(field('Type'));
     store.changeField('Type', { Type: 'Customer' });
     store.removeField('Type');
-    expect(input.recalculateAvailable.mock.calls.map(([fields]) => fields.map((f: { apiName: string }) => f.apiName))).toEqual([[], ['Type'], []]);
+    expect(vi.mocked(input.recalculateAvailable).mock.calls.map(([fields]) => fields.map((f) => f.apiName))).toEqual([[], ['Type'], []]);
   });
 
   it('stops offering a field once it, or a field of the same original name, is chosen', () => {
