@@ -20,6 +20,8 @@ export interface RecordsNeighbours {
   basePoint(): RecordsBasePoint | null;
   /** Prospecting mode is on: the records table pane offers the prospects. */
   prospectModeEnabled(): boolean;
+  /** Makes a record's place the base point the distances are measured from. */
+  setBasePoint(point: RecordsBasePoint): void;
 }
 
 const wholeMap: MapStateReader = {
@@ -34,6 +36,7 @@ export const recordsNeighbours: RecordsNeighbours = {
   mapState: () => wholeMap,
   basePoint: () => null,
   prospectModeEnabled: () => false,
+  setBasePoint: () => undefined,
 };
 
 export function connectRecordsNeighbours(neighbours: Partial<RecordsNeighbours>): void {

@@ -33,6 +33,7 @@ export function connectSessionServices(): void {
     mapState: (userId) => MapStateManagerRegistry.getManager(userId),
     basePoint: () => BasePointManager.getBasePoint(),
     prospectModeEnabled: () => ProspectingManager.isProspectModeEnable(),
+    setBasePoint: (point) => BasePointManager.setBasePoint(point),
   });
   connectSessionNeighbours({
     mapState: (userId) => MapStateManagerRegistry.getManager(userId),

@@ -57,7 +57,7 @@ export function fieldDescriptor(field: EntityField): FieldDescriptor {
  * for the user, the status filter of status groups, and loading through the
  * entity view manager, so its filters become the object's table filters.
  */
-export class SearchDataTable extends PagedDataTable<SearchDataTableProps> {
+export class SearchDataTable<P extends SearchDataTableProps = SearchDataTableProps> extends PagedDataTable<P> {
   pinColumn: string | null = null;
   columnNameFields: string[] = [];
   isRegeocodable = false;
@@ -103,20 +103,25 @@ export class SearchDataTable extends PagedDataTable<SearchDataTableProps> {
         if (pin) fields.push(fieldDescriptor(pin));
       }
       this.setupStructure(fields, size);
-      const group = this.props.initialProcessingStatus;
-      const initial = group ? [{ columnName: STATUS_COLUMN, operation: FilterOperators.IN, value: [group] }] : [];
-      this.initialFilters = initial;
-      runInAction(() => {
-        this.filters = initial;
-        this.rowFilters = initial;
-        this.sorting = [];
-      });
+      this.setupStartingQuery();
       await this.loadData(true);
     } catch (error) {
       if (load !== this.entityLoads || !this.isMounted()) return;
       this.setState({ structureError: messageOf(error) });
       this.props.onLoadingError?.(messageOf(error));
     }
+  }
+
+  /** The filters and sorting a freshly loaded object starts with: its initial status group only. */
+  protected setupStartingQuery(): void {
+    const group = this.props.initialProcessingStatus;
+    const initial = group ? [{ columnName: STATUS_COLUMN, operation: FilterOperators.IN, value: [group] }] : [];
+    this.initialFilters = initial;
+    runInAction(() => {
+      this.filters = initial;
+      this.rowFilters = initial;
+      this.sorting = [];
+    });
   }
 
   override buildStructure(fields: readonly FieldDescriptor[]): GridStructure {

@@ -16,10 +16,12 @@ export interface SearchDataTableContextMenuProps {
   /** The button's name, looked up once by the grid. */
   label: string;
   onViewGeocodingLog: (recordId: string | number) => void;
+  /** The row was marked deleted. */
+  disabled?: boolean;
 }
 
 /** The row menu: the geocoding log, and the record's page in its source. */
-export function SearchDataTableContextMenu({ record, label, onViewGeocodingLog }: SearchDataTableContextMenuProps) {
+export function SearchDataTableContextMenu({ record, label, onViewGeocodingLog, disabled = false }: SearchDataTableContextMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const link = record[SystemFieldNames.KAVELO_LINK];
   // the raw link value, not the display escaping: only http and https open
@@ -31,6 +33,7 @@ export function SearchDataTableContextMenu({ record, label, onViewGeocodingLog }
         size="small"
         aria-label={label}
         aria-haspopup="menu"
+        disabled={disabled}
         onClick={(event) => {
           event.stopPropagation();
           setAnchor(event.currentTarget);

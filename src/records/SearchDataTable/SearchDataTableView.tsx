@@ -7,7 +7,7 @@ import { BooleanFilterCell } from '../../ui/DataTable/BooleanFilterCell';
 import { DateFilterCell } from '../../ui/DataTable/DateFilterCell';
 import { DateTimeFilterCell } from '../../ui/DataTable/DateTimeFilterCell';
 import { GridStructureState } from '../../ui/DataTable/GridStructureState';
-import { GridView, type GridColumn } from '../../ui/DataTable/GridView';
+import { GridView, type GridColumn, type GridViewProps } from '../../ui/DataTable/GridView';
 import type { ColumnRecord, FilterCellProps, GridRow, GridStructure } from '../../ui/DataTable/gridTypes';
 import { MultiPicklistFilterCell } from '../../ui/DataTable/MultiPicklistFilterCell';
 import { NumericFilterCell } from '../../ui/DataTable/NumericFilterCell';
@@ -63,7 +63,19 @@ export interface SearchDataTableViewProps extends SearchDataTableProps {
   maxHeight?: number | string;
 }
 
-const Grid = observer(function Grid({ store, maxHeight, highlight }: { store: SearchDataTable; maxHeight?: number | string; highlight: boolean }) {
+export interface RecordsGridProps {
+  store: SearchDataTable;
+  maxHeight?: number | string;
+  highlight: boolean;
+  /** The first column in place of the row menu. */
+  leading?: GridViewProps['leading'];
+  /** A click on a data cell, with its row. */
+  onCellClick?: (row: GridRow) => void;
+  hiddenColumns?: readonly string[];
+}
+
+/** The grid of a records store: columns by kind, their filter cells, the paging bar above. */
+export const RecordsGrid = observer(function RecordsGrid({ store, maxHeight, highlight, leading, onCellClick, hiddenColumns }: RecordsGridProps) {
   const { structure } = store;
   const { t } = useTranslation();
   const texts = useMemo<CellTexts>(() => ({ yes: t('yes'), no: t('no'), status: (code) => t(geocodeStatusTextKey(code)) }), [t]);
@@ -77,23 +89,34 @@ const Grid = observer(function Grid({ store, maxHeight, highlight }: { store: Se
       ...structure.territoriesColumns,
       ...structure.columns.filter((column) => column.type === ColumnType.MULTI_PICKLIST).map((column) => column.columnName ?? column.name),
     ]);
+    const hidden = new Set(hiddenColumns ?? []);
     const columns = filterColumns(structure.columns)
+      .filter((column) => !hidden.has(column.columnName ?? column.name))
       .map((column) => {
         const key = column.columnName ?? column.name;
         const kind = cellKindOf(column, structure);
         const picklist = kind === 'picklist' || kind === 'multiPicklist' ? new ColumnPicklist(column.id, column.picklist) : undefined;
         if (picklist) picklists.push(picklist);
+        const valueOf = column.getCellValue ?? ((row: GridRow) => row[key]);
+        const cell = (row: GridRow) => <StyledTooltipCell kind={kind} texts={texts} column={column} value={valueOf(row)} picklist={picklist} />;
         return {
           key,
           title: column.title,
           sortable: !unsortable.has(key),
+          width: structure.exts.find((ext) => ext.columnName === key)?.width,
           align: kind === 'number' ? ('right' as const) : undefined,
-          renderCell: (row: GridRow) => <StyledTooltipCell kind={kind} texts={texts} column={column} value={row[key]} picklist={picklist} />,
+          renderCell: onCellClick
+            ? (row: GridRow) => (
+                <div className="grid-cell-click" onClick={() => onCellClick(row)}>
+                  {cell(row)}
+                </div>
+              )
+            : cell,
           renderFilter: () => <FilterSlot store={store} column={column} />,
         };
       });
     return { columns, picklists };
-  }, [structure, store, texts]);
+  }, [structure, store, texts, hiddenColumns, onCellClick]);
   useEffect(() => () => picklists.forEach((picklist) => picklist.dispose()), [picklists]);
   const rows = useMemo(() => (store.records && structure ? prepareRecords(structure.columns, store.records) : store.records), [store.records, structure]);
 
@@ -118,7 +141,7 @@ const Grid = observer(function Grid({ store, maxHeight, highlight }: { store: Se
         messages: store.pagingPanelMessages,
         position: 'top',
       }}
-      leading={{ width: MENU_COLUMN_WIDTH, cell: (row) => <SearchDataTableContextMenu record={row} label={menuLabel} onViewGeocodingLog={store.handleViewGeocodingLog} /> }}
+      leading={leading ?? { width: MENU_COLUMN_WIDTH, cell: (row) => <SearchDataTableContextMenu record={row} label={menuLabel} onViewGeocodingLog={store.handleViewGeocodingLog} /> }}
       renderRow={(row, _index, cells, style) => (
         <StyledRow key={String(row.id)} record={row} highlightStatus={highlight} height={style.height}>
           {cells}
@@ -136,5 +159,5 @@ export const SearchDataTableView = observer(function SearchDataTableView({ maxHe
     if (store.isMounted() && store.loadedEntityId !== (entityId ?? null)) void store.loadEntity();
   }, [store, entityId]);
   if (!entityId) return null;
-  return <Grid key={entityId} store={store} maxHeight={maxHeight} highlight={!!props.highlightStatus} />;
+  return <RecordsGrid key={entityId} store={store} maxHeight={maxHeight} highlight={!!props.highlightStatus} />;
 });

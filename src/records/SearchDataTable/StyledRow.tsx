@@ -3,8 +3,8 @@ import type { GridRow } from '../../ui/DataTable/gridTypes';
 import { geocodeStatusColor } from './GeocodeStatus';
 import { STATUS_COLUMN } from './SearchDataTable';
 
-export const UPDATED_ROW_COLOR = '#e8f5e9';
-export const DELETED_ROW_COLOR = '#ffebee';
+export const UPDATED_ROW_COLOR = '#d1ffc3';
+export const DELETED_ROW_COLOR = '#f08080';
 
 /** The background of a row: the live table's marks first, then the status colour when asked for. */
 export function rowBackground(record: GridRow, highlightStatus: boolean): string | undefined {

@@ -84,6 +84,7 @@ const TABLE_STYLE = {
   '& td.grid-leading': { px: 0.5 },
   '& td.align-right': { textAlign: 'right' },
   '& .grid-cell-text': { display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& .grid-cell-click': { cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis' },
 } as const;
 
 const toTable = (sorting: SortingEntry[]): SortingState => sorting.map((entry) => ({ id: entry.columnName, desc: entry.direction === 'desc' }));

@@ -3,6 +3,7 @@ export interface GridTrace {
   startChild(op: string, data?: Record<string, unknown>, description?: string, asTerminator?: boolean): GridTrace;
   tryTerminateAfter(ms: number, data?: Record<string, unknown>): void;
   removeEmptyTerminators?(): void;
+  enrichData?(data: Record<string, unknown>): void;
   end(): void;
   readonly ended?: boolean;
 }

@@ -1,0 +1,62 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import type { GridRow } from '../../ui/DataTable/gridTypes';
+import { useGridStore } from '../../ui/DataTable/useGridStore';
+import { SearchDataTableContextMenu } from '../SearchDataTable/SearchDataTableContextMenu';
+import { RecordsGrid } from '../SearchDataTable/SearchDataTableView';
+import { STATUS_COLUMN } from '../SearchDataTable/SearchDataTable';
+import { FrontDataTable } from './FrontDataTable';
+import type { FrontDataTableProps } from './frontDataTableTypes';
+import { SELECTION_COLUMN_WIDTH, SelectAllBox, SelectionCell } from './SelectionColumn';
+
+/** What the row menu is given: the row with its object, and whether the row was deleted. */
+export interface RowMenuArgs {
+  record: GridRow & { entityId: number | null };
+  disabled: boolean;
+  table: FrontDataTable;
+}
+
+export interface FrontDataTableViewProps extends FrontDataTableProps {
+  maxHeight?: number | string;
+  /** Handed the table once it is made and null when it goes: the pane calls its operations. */
+  tableRef?: (table: FrontDataTable | null) => void;
+  /** Makes the table's store; a derived table passes its own. */
+  createTable?: (props: FrontDataTableProps) => FrontDataTable;
+  /** The row menu; the records grid's own menu until one is given. */
+  renderRowMenu?: (args: RowMenuArgs) => ReactNode;
+}
+
+const NO_HIDDEN: readonly string[] = [];
+const HIDDEN_STATUS: readonly string[] = [STATUS_COLUMN];
+
+/** The live records grid of one object; the pane makes a new one per object. */
+export const FrontDataTableView = observer(function FrontDataTableView({ maxHeight, tableRef, createTable, renderRowMenu, ...props }: FrontDataTableViewProps) {
+  const table = useGridStore<FrontDataTableProps, FrontDataTable>(() => (createTable ? createTable(props) : new FrontDataTable(props)), props);
+  const { t } = useTranslation();
+  useEffect(() => table.afterUpdate());
+  useEffect(() => {
+    tableRef?.(table);
+    return () => tableRef?.(null);
+  }, [table, tableRef]);
+  const menuLabel = t('entity_data_table.search_data_table_context_menu.open');
+  const rowLabel = t('entity_data_table.front_data_table.select_row');
+  const selected = props.selected ?? {};
+  const leading = {
+    width: SELECTION_COLUMN_WIDTH,
+    header: <SelectAllBox table={table} label={t('entity_data_table.front_data_table.select_all')} />,
+    cell: (row: GridRow) => {
+      const disabled = !!row.__isRecordDeleted;
+      const record = { ...row, entityId: props.entityId };
+      const menu = renderRowMenu ? (
+        renderRowMenu({ record, disabled, table })
+      ) : (
+        <SearchDataTableContextMenu record={record} label={menuLabel} disabled={disabled} onViewGeocodingLog={table.handleViewGeocodingLog} />
+      );
+      return <SelectionCell row={row} selected={String(row.id) in selected} label={rowLabel} menu={menu} onToggle={table.toggleRowSelection} />;
+    },
+  };
+  const hidden = useMemo(() => (table.includeUnmappedRecords ? NO_HIDDEN : HIDDEN_STATUS), [table.includeUnmappedRecords]);
+  if (!props.entityId) return null;
+  return <RecordsGrid store={table} maxHeight={maxHeight} highlight={!!props.highlightStatus} leading={leading} onCellClick={table.handleCellClick} hiddenColumns={hidden} />;
+});

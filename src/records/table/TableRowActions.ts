@@ -1,0 +1,100 @@
+import i18next from 'i18next';
+import { SystemFieldNames } from '../../core/constants/SystemFieldNames';
+import { snackbarSender } from '../../core/notifications/SnackbarSender';
+import type { GridRow } from '../../ui/DataTable/gridTypes';
+import { duplicatePointsDialogManager } from '../../routing';
+import { entityViewManager } from '../EntityViewManager';
+import { recordsNeighbours } from '../recordsNeighbours';
+import { recordViewStore } from '../RecordViewStore';
+import type { FrontDataTableProps, RecordId, TableRoutePoint } from './frontDataTableTypes';
+
+/** The prospects pseudo-object wherever an object id is expected. */
+export const PROSPECTS_ENTITY_ID = -1;
+
+const messageOf = (error: unknown): string =>
+  error && typeof error === 'object' && 'message' in error && typeof error.message === 'string' ? error.message : String(error ?? '');
+
+const numberOf = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+const parsed = (value: unknown): number => (typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN);
+
+/** What the row actions read of their table. */
+export interface ActedTable {
+  readonly entityId: number | null;
+  readonly pinColumn: string | null;
+  readonly selectedRows: GridRow[];
+  readonly tableProps: FrontDataTableProps;
+}
+
+/** The actions of the row menu and of the pane's group menu on a table's rows. */
+export class TableRowActions {
+  constructor(private readonly table: ActedTable) {}
+
+  private addressOf(record: GridRow): string | null {
+    const pin = this.table.pinColumn;
+    const value = pin ? record[pin] : null;
+    return value === null || value === undefined || value === '' ? null : String(value);
+  }
+
+  private position(record: GridRow): [number, number] | null {
+    const lat = numberOf(record[SystemFieldNames.GEO_LAT]);
+    const lng = numberOf(record[SystemFieldNames.GEO_LNG]);
+    return lat === null || lng === null ? null : [lat, lng];
+  }
+
+  viewRecord = (record: GridRow): void => {
+    const entityId = this.table.entityId;
+    if (entityId) void recordViewStore.viewRecord(entityId, record.id as RecordId);
+  };
+
+  findOnMap = (record: GridRow): void => {
+    const entityId = this.table.entityId;
+    const position = this.position(record);
+    if (!entityId || !position) return;
+    this.table.tableProps.onFindOnMap?.(position, record as GridRow & { id: RecordId }, entityId, this.addressOf(record), false);
+  };
+
+  makeBase = (record: GridRow): void => {
+    const position = this.position(record);
+    if (!position) return;
+    recordsNeighbours.setBasePoint({ lat: position[0], lng: position[1], address: this.addressOf(record), entityId: this.table.entityId, recordId: record.id as RecordId });
+  };
+
+  regeocode = async (record: GridRow): Promise<void> => {
+    const entityId = this.table.entityId;
+    if (!entityId) return;
+    try {
+      await entityViewManager.requestRegeocode(entityId, record.id as RecordId);
+      snackbarSender.sendSuccessMessage(i18next.t('entity_data_table.table_context_menu.regeocode.snack.queued'));
+    } catch (error) {
+      snackbarSender.sendErrorMessage(messageOf(error));
+    }
+  };
+
+  /** Route points of the records with coordinates; one row from the menu, else the selection. */
+  addToRoute = (records?: GridRow[] | GridRow): void => {
+    const rows = records === undefined ? this.table.selectedRows : Array.isArray(records) ? records : [records];
+    const prospects = this.table.entityId === PROSPECTS_ENTITY_ID;
+    const entityPoints: TableRoutePoint[] = [];
+    const prospectPoints: TableRoutePoint[] = [];
+    for (const record of rows) {
+      const lat = parsed(record[SystemFieldNames.GEO_LAT]);
+      const lng = parsed(record[SystemFieldNames.GEO_LNG]);
+      if (Number.isNaN(lat) || Number.isNaN(lng)) continue;
+      const addressData = record.addressData as { countryShort?: string | null } | undefined;
+      const point: TableRoutePoint = {
+        lat,
+        lng,
+        address: this.addressOf(record),
+        recordId: (prospects ? record.uuid : record.id) as RecordId,
+        ...(prospects ? {} : { entityId: this.table.entityId as number }),
+        objectName: typeof record.objectName === 'string' ? record.objectName : null,
+        countryShort: addressData ? (addressData.countryShort ?? null) : null,
+        addressFields: (record.addressFields as Record<string, unknown> | undefined) ?? {},
+      };
+      (prospects ? prospectPoints : entityPoints).push(point);
+    }
+    const split = duplicatePointsDialogManager.getDuplicateAndUniquePoints(entityPoints, prospectPoints, []);
+    if (split.hasDuplicates) duplicatePointsDialogManager.open(split);
+    else this.table.tableProps.onAddToRoute?.(entityPoints, prospectPoints);
+  };
+}
