@@ -43,7 +43,7 @@ const isIdsQuery = (query: RecordsQuery) => query.apiNames === undefined;
 let unmapped = true;
 let pageAnswer: () => Promise<Answer>;
 let idsAnswer: (query: RecordsQuery) => Promise<Answer>;
-let records: ReturnType<typeof vi.spyOn>;
+let records: { mock: { calls: [RecordsQuery][] } } & (() => unknown);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -52,7 +52,8 @@ beforeEach(() => {
   idsAnswer = () => Promise.resolve({ items: [], total: 0 });
   vi.spyOn(userManager, 'userHasAccessTo').mockImplementation((module, feature) => module === 'table' && feature === 'include_unmapped_records' && unmapped);
   vi.spyOn(metadataManager, 'requestEntityForUser').mockResolvedValue(ENTITY);
-  records = vi.spyOn(recordsApi, 'getRecordsWithCount').mockImplementation((query: RecordsQuery) => (isIdsQuery(query) ? idsAnswer(query) : pageAnswer()) as never);
+  records = vi.spyOn(recordsApi, 'getRecordsWithCount') as never;
+  vi.mocked(recordsApi.getRecordsWithCount).mockImplementation((query: RecordsQuery) => (isIdsQuery(query) ? idsAnswer(query) : pageAnswer()) as never);
   vi.clearAllMocks();
 });
 
