@@ -12,6 +12,7 @@ import { mapSettingsApi } from './mapSettings';
 import { orgSettingsApi } from './orgSettings';
 import { passwordApi } from './password';
 import { recordsApi } from './records';
+import { routesApi } from './routes';
 import { routingCreditsApi } from './routingCredits';
 import { sessionApi } from './session';
 import { subscriptionApi } from './subscription';
@@ -20,4 +21,4 @@ import { usersApi } from './users';
 import { workflowRunApi } from './workflowRun';
 
 /** Every family of server entries; each module answers its own entries. */
-export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, expressionsApi, recordsApi, frontendEventsApi, workflowRunApi, filesApi, routingCreditsApi, subscriptionApi];
+export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, expressionsApi, recordsApi, frontendEventsApi, workflowRunApi, filesApi, routingCreditsApi, routesApi, subscriptionApi];

@@ -1,9 +1,15 @@
 import { makeAutoObservable } from 'mobx';
+import { ApiService } from '../core/api/ApiService';
+import { ApiUrls } from '../core/api/ApiUrls';
+import { buildApiUrl } from '../core/api/buildApiUrl';
+import type { ServerError } from '../core/api/ServerError';
 import { ActivityType } from '../core/enums/RoutingEnums';
+import { snackbarSender } from '../core/notifications/SnackbarSender';
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import { GeometryUtils } from '../core/utils/GeometryUtils';
 import { recordPointKey, routeDesignManager, type RecordPointRef, type RoutePoint } from './RouteDesignManager';
+import type { SimpleRoute } from './PublishedRoutesManager';
 import { RoutePointKey } from './RoutePointKey';
 
 type Position = { lat?: number | null; lng?: number | null };
@@ -31,8 +37,20 @@ export interface RoutingSession {
   input?: { points?: RoutePoint[] } & Partial<RouteDesignInput>;
 }
 
+class RoutingSessionApi extends ApiService {
+  loadRoute(routeId: SimpleRoute['id']): Promise<unknown> {
+    return this.requestApi(buildApiUrl(ApiUrls['routes.routeSession.published.routes.loadRoute'], { routeId }), 'POST', {});
+  }
+
+  enableRebuildMode(sessionId: SimpleRoute['id'] | null, routeId: SimpleRoute['id'] | null): Promise<unknown> {
+    return this.requestApi(ApiUrls['routes.routeSession.published.rebuildMode.enable'], 'POST', { sessionId, routeId });
+  }
+}
+
 /** The routing session as the map reads it. No session is loaded yet, so nothing is shown, designed or built. */
 export class RoutingSessionManager {
+  /** The published route loaded into the session, shown in place of the session's own routes. */
+  loadedRoute: SimpleRoute | null = null;
   isShowCurrentSession = false;
   isDesignMode = false;
   isBuilding = false;
@@ -41,8 +59,50 @@ export class RoutingSessionManager {
   isShowLoadedSessionRoute = false;
   isStartedTripRouteMode = false;
 
-  constructor() {
-    makeAutoObservable(this);
+  constructor(private readonly api = new RoutingSessionApi()) {
+    makeAutoObservable<RoutingSessionManager, 'api'>(this, { api: false });
+  }
+
+  /** A published route is loaded into the session. */
+  get isLoadedRoute(): boolean {
+    return this.isShowLoadedSessionRoute && this.loadedRoute !== null;
+  }
+
+  /** Loads a published route into the session and shows it. */
+  async loadSessionRoute(route: SimpleRoute): Promise<void> {
+    await this.api.loadRoute(route.id);
+    this.setLoadedRoute(route);
+    eventDispatcher.dispatch(EventNames.CURRENT_ROUTE_LOADED, route);
+  }
+
+  setLoadedRoute(route: SimpleRoute | null): void {
+    this.loadedRoute = route;
+    this.isShowLoadedSessionRoute = route !== null;
+  }
+
+  /** Renames the shown loaded route when its properties were saved elsewhere. */
+  applySavedRoute(route: SimpleRoute): void {
+    if (this.isShowLoadedSessionRoute && this.loadedRoute && String(this.loadedRoute.id) === String(route.id)) {
+      this.loadedRoute = { ...this.loadedRoute, name: route.name, user: route.user, dateStartAt: route.dateStartAt };
+    }
+  }
+
+  /**
+   * Opens a published session or route for rebuilding. A 400 means the session is no longer valid:
+   * it is told here; any other failure goes back to the caller, which knows what to show for it.
+   */
+  async switchToRebuildMode(sessionId: SimpleRoute['id'] | null, routeId: SimpleRoute['id'] | null): Promise<void> {
+    try {
+      await this.api.enableRebuildMode(sessionId, routeId);
+    } catch (error) {
+      const failure = error as ServerError;
+      if (failure?.code === 400) {
+        snackbarSender.sendErrorMessage(failure.message);
+        return;
+      }
+      throw error;
+    }
+    eventDispatcher.dispatch(EventNames.ROUTING_SESSION.REBUILD_MODE_ENABLED, { sessionId, routeId });
   }
 
   initSession(): Promise<void> {

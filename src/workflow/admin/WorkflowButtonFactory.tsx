@@ -1,33 +1,79 @@
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import MenuItem from '@mui/material/MenuItem';
+import { EntityManager } from '../../core/entities/EntityManager';
+import { WorkflowButtonLocation } from '../../core/enums/WorkflowButtonEnums';
+import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { eventsQueueManager } from '../../core/queue/EventsQueueManager';
+import type { Id } from '../../core/queue/RecordQueuedEvent';
 import { RunButton } from '../../core/queue/RunButton';
 import { userManager } from '../../core/session/UserManager';
+import { Confirmation } from '../../ui/confirmations/Confirmation';
 import { workflowButtonsManager, type ButtonOrderGroup, type WorkflowButton, type WorkflowButtonsManager } from './WorkflowButtonsManager';
+
+interface ButtonItem {
+  id: Id;
+  entityId?: Id | null;
+}
 
 export interface WorkflowButtonFactoryProps {
   location: string;
   order: ButtonOrderGroup;
   manager?: WorkflowButtonsManager;
+  /** The object the records belong to; a single `item` may name its own. */
+  entityId?: Id | null;
+  item?: ButtonItem | null;
+  items?: ButtonItem[];
+  /** Further record ids to run for, beside those of the items. */
+  itemIds?: Id[];
+  /** Run for the object's whole table query: its combined table filters are sent instead of ids. */
+  forAllItems?: boolean;
+  itemsCount?: number | null;
+  /** Buttons are shown but do nothing. */
+  demo?: boolean;
+  /** Told once the run was queued (true) or refused (false). */
+  onClick?: (queued: boolean) => void;
 }
 
-function run(button: WorkflowButton): void {
+function run(button: WorkflowButton, props: WorkflowButtonFactoryProps, entityId: Id | null): void {
   const account = userManager.getCurrentAccount();
   if (typeof account !== 'object' || !account) return;
-  void eventsQueueManager.addEvent(new RunButton(account.id, button.id, null, [], false, null, null, {}, null, { buttonLabel: button.name })).catch(() => {
-    // the queue shows the outcome of the run
-  });
+  const { item, items = [], itemIds = [], forAllItems = false, itemsCount = null, onClick } = props;
+  const ids = forAllItems ? [] : [...(item ? [item.id] : []), ...items.map((one) => one.id), ...itemIds];
+  const filters = forAllItems && entityId !== null ? (JSON.parse(JSON.stringify(EntityManager.combinedFiltersOf(entityId))) as Record<string, unknown>) : {};
+  const event = new RunButton(account.id, button.id, entityId, ids, forAllItems, null, null, filters, itemsCount, { buttonLabel: button.name });
+  void eventsQueueManager.addEvent(event).then(
+    () => onClick?.(true),
+    (error: unknown) => {
+      snackbarSender.sendErrorMessage((error as { message?: string })?.message ?? String(error));
+      onClick?.(false);
+    },
+  );
 }
 
+/** From this many records a group run asks first. */
+const CONFIRMED_GROUP_RUN = 100;
+
 /** The workflow buttons of one place and order group, drawn as menu entries; a click runs the button. */
-export const WorkflowButtonFactory = observer(function WorkflowButtonFactory({ location, order, manager = workflowButtonsManager }: WorkflowButtonFactoryProps) {
+export const WorkflowButtonFactory = observer(function WorkflowButtonFactory(props: WorkflowButtonFactoryProps) {
+  const { t } = useTranslation();
+  const { location, order, manager = workflowButtonsManager, item, entityId, itemsCount, demo = false } = props;
+  const forEntity = item?.entityId ?? entityId ?? null;
+  const entityIds = forEntity === null ? undefined : [Number(forEntity)];
+  const asks = location === WorkflowButtonLocation.TABLE_GROUP_ACTIONS && (itemsCount ?? 0) >= CONFIRMED_GROUP_RUN;
   return (
     <>
-      {manager.getButtonsFor(location, order).map((button) => (
-        <MenuItem key={button.id} onClick={() => run(button)}>
-          {button.name}
-        </MenuItem>
-      ))}
+      {manager.getButtonsFor(location, order, entityIds).map((button) =>
+        asks ? (
+          <Confirmation key={button.id} text={t('workflow_buttons.warning_limit', { count: itemsCount ?? 0 })} onConfirm={() => !demo && run(button, props, forEntity)}>
+            <MenuItem>{button.name}</MenuItem>
+          </Confirmation>
+        ) : (
+          <MenuItem key={button.id} onClick={() => !demo && run(button, props, forEntity)}>
+            {button.name}
+          </MenuItem>
+        ),
+      )}
     </>
   );
 });
