@@ -33,6 +33,8 @@ export interface OutsideServiceAddresses {
 export interface MapServiceAddresses {
   /** The Google Maps browser script, without its query. */
   googleMapsScript?: string | null;
+  /** The Google Maps web services' origin, which draws a prospect's photo from its reference; empty leaves those photos out. */
+  googlePlacePhotos?: string | null;
   /** The vector map service (its styles and raster tiles, tokens, isochrones, place search). */
   mapboxApi?: string | null;
   hereBaseMap?: string | null;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AddressBuilder } from './AddressBuilder';
-import { addressPartsFromComponents, AddressParts } from './AddressParts';
+import { addressComponentsToAddressFields, AddressParts } from './AddressParts';
 
 describe('address parts', () => {
   it('reads the levels of a geocoder answer; a missing postal code gives a null zip', () => {
-    const levels = addressPartsFromComponents([
+    const levels = addressComponentsToAddressFields([
       { long_name: '10', types: ['street_number'] },
       { long_name: 'Unter den Linden', types: ['route'] },
       { long_name: 'Berlin', types: ['locality', 'political'] },

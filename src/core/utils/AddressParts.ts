@@ -31,7 +31,7 @@ const COMPONENT_LEVELS: ReadonlyArray<[string, AddressLevel]> = [
 ];
 
 /** The six levels of a geocoder answer, each the component's `long_name`, or null when missing. */
-export function addressPartsFromComponents(
+export function addressComponentsToAddressFields(
   components: readonly GeocoderAddressComponent[] | null | undefined,
 ): Record<AddressLevel, string | null> {
   const levels = {} as Record<AddressLevel, string | null>;

@@ -4,15 +4,14 @@ import type { LassoRoutePoint, LassoSelection } from '../Drawing/Lasso';
 import type { LassoPoint } from '../Drawing/lassoPointSources';
 import { LassoMode } from '../MapPage/MapLayoutConstants';
 import type { MapPoint } from '../points/MapPoint';
-import type { ProspectPoint } from '../tools/ProspectingManager';
-import { buildRouteEntityPoint, buildRouteProspectPoint, type RouteEntityPoint, type RouteProspectPoint } from './routePointsFromLasso';
+import { buildRouteEntityPoint, buildRouteProspectPoint, type LassoProspect, type RouteEntityPoint, type RouteProspectPoint } from './routePointsFromLasso';
 
 type DesignPoint = RoutePoint;
 
 /** The routing stores the lasso feeds. */
 export interface LassoRouting {
   getPoint(entityId: string, recordId: string): MapPoint | null;
-  getProspect(uuid: string): ProspectPoint | null | Promise<ProspectPoint | null>;
+  getProspect(uuid: string): LassoProspect | null | Promise<LassoProspect | null>;
   getDuplicateAndUniquePoints(recordPoints: RouteEntityPoint[], prospectPoints: RouteProspectPoint[], simplePoints: never[]): { hasDuplicates: boolean };
   openDuplicatesDialog(split: { hasDuplicates: boolean }): void;
   addPoints(recordPoints: RouteEntityPoint[], prospectPoints: RouteProspectPoint[]): void;

@@ -2,6 +2,9 @@ import type { LassoPoint } from '../Drawing/lassoPointSources';
 import type { MapPoint } from '../points/MapPoint';
 import type { ProspectPoint } from '../tools/ProspectingManager';
 
+/** What a route point takes of a prospect. */
+export type LassoProspect = Pick<ProspectPoint, 'position' | 'address' | 'objectName' | 'addressData' | 'addressFields' | 'uuid'>;
+
 /** A record as the route design takes it. */
 export interface RouteEntityPoint {
   lat: number;
@@ -50,7 +53,7 @@ export function buildRouteEntityPoint(marker: LassoPoint, getPoint: (entityId: s
 }
 
 /** The prospect behind a prospect marker, or null when it is not held any more. */
-export async function buildRouteProspectPoint(marker: LassoPoint, getPoint: (uuid: string) => ProspectPoint | null | Promise<ProspectPoint | null>): Promise<RouteProspectPoint | null> {
+export async function buildRouteProspectPoint(marker: LassoPoint, getPoint: (uuid: string) => LassoProspect | null | Promise<LassoProspect | null>): Promise<RouteProspectPoint | null> {
   const prospect = await getPoint(marker.id);
   if (!prospect) return null;
   const [lat, lng] = prospect.position;
