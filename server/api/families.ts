@@ -11,6 +11,7 @@ import { limitationsApi } from './limitations';
 import { mapSettingsApi } from './mapSettings';
 import { orgSettingsApi } from './orgSettings';
 import { passwordApi } from './password';
+import { prospectsApi } from './prospects';
 import { recordsApi } from './records';
 import { routesApi } from './routes';
 import { routingCreditsApi } from './routingCredits';
@@ -21,4 +22,4 @@ import { usersApi } from './users';
 import { workflowRunApi } from './workflowRun';
 
 /** Every family of server entries; each module answers its own entries. */
-export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, expressionsApi, recordsApi, frontendEventsApi, workflowRunApi, filesApi, routingCreditsApi, routesApi, subscriptionApi];
+export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, expressionsApi, recordsApi, frontendEventsApi, workflowRunApi, filesApi, routingCreditsApi, routesApi, subscriptionApi, prospectsApi];
