@@ -4,11 +4,12 @@ import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import type { Bounds } from '../../core/utils/GeometryUtils';
 import type { FrameDataSource, FrameEntity } from '../FrameData';
+import { PROSPECTS_ENTITY_ID } from '../prospects/ProspectRecord';
 import { TABLE_MODES } from '../SearchDataTable/GeocodeStatus';
 import { paneFiltersDiffer, paneModeFilters, type PaneFilters, type PaneRoute, type RouteColumns } from './paneModeFilters';
 
-/** The prospects list wherever an object id is expected; 0 in a selector means no object. */
-export const PROSPECTS_ENTITY_ID = -1;
+// the prospects list wherever an object id is expected; 0 in a selector means no object
+export { PROSPECTS_ENTITY_ID };
 const ROUTE_EVENTS_QUIET_MS = 100;
 
 type Id = number | string;
