@@ -1,6 +1,6 @@
 import { connectFieldEditorNeighbours } from '../ui/FieldFactory/fieldEditorNeighbours';
 import { entityViewManager } from './EntityViewManager';
-import { LiveSearchTableViewDialog } from './LiveSearchTableViewDialog';
+import { LiveSearchTableViewDialog } from './liveSearch/LiveSearchTableViewDialog';
 import { recordViewStore } from './RecordViewStore';
 
 /** Hands the field editors the record search, the frame data's objects and the record card. */
