@@ -1,5 +1,5 @@
 import type { Db } from '../db/Database';
-import { findEntityByApiName } from '../db/entities';
+import { findEntity, findEntityByApiName, findFieldEntityId } from '../db/entities';
 import { getMeta } from '../db/meta';
 import type { Predicate } from '../db/recordsQuery';
 import type { UserRow } from '../db/users';
@@ -8,10 +8,11 @@ import { recordsWithHasMore } from '../logic/records/RecordsQuery';
 import { accountUnits, dataSourceFromPath, objectFromPath } from '../logic/records/requestScope';
 import type { UserObject } from '../logic/records/visibleFields';
 import type { ServerContext } from '../ServerContext';
-import { notFound } from './ApiError';
+import { badRequest, notFound } from './ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 
 const SEARCH_LIMIT = 20;
+const LINKED_LIMIT = 1000;
 
 const idList = (value: unknown): string[] | null => (typeof value === 'string' && value !== '' ? value.split('|') : null);
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
@@ -24,12 +25,13 @@ function objectByApiName(db: Db, user: UserRow, request: ApiRequest, name: unkno
 }
 
 /** Records of an object whose name holds the text, or whose ids are given; never a hidden field. */
-function findRecords(db: Db, user: UserRow, object: UserObject, search: string, ids: string[] | null, exclude: unknown) {
+function findRecords(db: Db, user: UserRow, object: UserObject, search: string, ids: string[] | null, exclude: unknown, where: Predicate | null = null) {
   if (!object.hasRecords) return [];
   const nameFields = (object.settings.nameFields ?? []).map((n) => object.visible.find((f) => f.apiName === n)).filter((f) => !!f);
   const parts: Predicate[] = [];
   if (ids) parts.push({ kind: 'in', column: { kind: 'column', column: 'id' }, values: ids });
   else if (search) parts.push({ kind: 'or', items: nameFields.map((f) => ({ kind: 'like', column: { kind: 'column', column: f.storage }, mode: 'contains', text: search }) as Predicate) });
+  if (where) parts.push(where);
   if (Array.isArray(exclude) && exclude.length > 0) {
     parts.push({ kind: 'not', item: { kind: 'in', column: { kind: 'column', column: 'id' }, values: exclude.map(String) } });
   }
@@ -38,7 +40,7 @@ function findRecords(db: Db, user: UserRow, object: UserObject, search: string, 
     user,
     object,
     units: accountUnits(db, object.owner.account_id),
-    body: { apiNames: nameFields.map((f) => f.apiName), limit: ids ? Math.min(ids.length, 1000) : SEARCH_LIMIT },
+    body: { apiNames: nameFields.map((f) => f.apiName), limit: ids ? Math.min(ids.length, 1000) : where ? LINKED_LIMIT : SEARCH_LIMIT },
     extra: { kind: 'and', items: parts },
   });
   return items as Record<string, unknown>[];
@@ -85,13 +87,30 @@ export function liveSearchApi(callerUser: (request: ApiRequest, context: ServerC
       },
     },
 
-    // the demo objects link directly, never through a linking object
+    // the records of another object whose lookup field points at the record
     'account.dataSource.liveLookupRecords': {
       GET: async (request, context) => {
         const user = await callerUser(request, context);
-        objectByApiName(context.db, user, request, request.params.entity);
-        return { items: [] };
+        const { params } = request;
+        const linked = objectByApiName(context.db, user, request, params.entity);
+        const field = linked.visible.find((f) => f.apiName === params.fieldName);
+        if (!field || String(field.id) !== String(params.fieldId)) throw badRequest('Unknown linking field', { fieldName: 'Not a field of the linked object' });
+        const sourceEntityId = /^\d+$/.test(String(params.sourceFieldId)) ? findFieldEntityId(context.db, Number(params.sourceFieldId)) : undefined;
+        const sourceEntity = sourceEntityId === undefined ? undefined : findEntity(context.db, sourceEntityId);
+        if (!sourceEntity || sourceEntity.data_source_id !== linked.owner.data_source_id) throw notFound('Unknown object');
+        const source = objectFromPath(context.db, user, sourceEntity.id);
+        const recordId = String(params.recordId);
+        if (findRecords(context.db, user, source, '', [recordId], null).length === 0) throw notFound('Unknown record');
+        const where: Predicate = { kind: 'compare', column: { kind: 'column', column: field.storage }, op: '=', value: recordId };
+        return { items: findRecords(context.db, user, linked, '', null, null, where).map(linkedItem) };
       },
     },
   };
+}
+
+/** A linked record as the dialog lists it: id and name, the other values by lower-case API name. */
+function linkedItem(record: Record<string, unknown>) {
+  const item: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) item[key === 'id' || key === 'objectName' ? key : key.toLowerCase()] = value;
+  return { ...item, name: record.objectName };
 }

@@ -13,6 +13,7 @@ import { seedFullMapViews } from './seedFullMapViews';
 import { upgradeDemoCrm } from './upgradeDemoCrm';
 import { seedRecordViews } from './seedRecordViews';
 import { seedTableViews } from './seedTableViews';
+import { seedDemoLookupFields } from './seedDemoLookupFields';
 import { seedDataExchangeLogs, seedSsoIdentities } from './seedSignInAndLogs';
 import { insertSubscriptionIfMissing } from '../db/subscriptions';
 
@@ -70,6 +71,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   upgradeDemoCrm(db, accountIds.get('demo')!, demoCrmId);
   seedRecordViews(db, demoCrmId);
   seedTableViews(db, demoCrmId);
+  seedDemoLookupFields(db, demoCrmId);
   seedDemoListViews(db, accountIds.get('demo')!, demoCrmId);
   seedFullMapViews(db, demoCrmId);
   seedDataExchangeLogs(db, accountIds.get('demo')!, demoCrmId);
