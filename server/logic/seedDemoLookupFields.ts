@@ -5,17 +5,9 @@ import { addRecordsColumn } from '../db/recordsTables';
 import { FieldType, LookupType } from '../../src/core/enums/AppConstants';
 import type { DemoField } from './demoCrmObjects';
 
-const POLYMORPHIC = { type: LookupType.POLYMORPHIC, apiName: null, entities: ['Account', 'Contact'], entity_type_field: 'RelatedTo_TYPE' };
-
+// the value names its object: {"object", "recordId"}
 const LEAD_FIELDS: DemoField[] = [
-  { name: 'RelatedTo_ID', label: 'Related to (ID)', type: FieldType.STRING, settings: { originalApiName: 'RelatedTo', lookupData: POLYMORPHIC } },
-  { name: 'RelatedTo_NAME', label: 'Related to (NAME)', type: FieldType.STRING, settings: { originalApiName: 'RelatedTo', lookupData: POLYMORPHIC, isReadOnly: true } },
-  {
-    name: 'RelatedTo_TYPE',
-    label: 'Related to (TYPE)',
-    type: FieldType.STRING,
-    settings: { originalApiName: 'RelatedTo', isReadOnly: true, picklist: [{ value: 'Account', label: 'Accounts' }, { value: 'Contact', label: 'Contacts' }] },
-  },
+  { name: 'RelatedTo_ID', label: 'Related to (ID)', type: FieldType.STRING, settings: { lookupData: { type: LookupType.POLYMORPHIC, entities: ['Account', 'Contact'] } } },
 ];
 
 /** The accounts' partners (other accounts, kept as a list) and their contacts, linked by the contacts' "Account". */

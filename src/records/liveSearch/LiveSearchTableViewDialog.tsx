@@ -46,13 +46,6 @@ export const LiveSearchTableViewDialog = observer(function LiveSearchTableViewDi
       fullWidth
       title={t('live_update_table_form.search.title', { label })}
       onClose={onClose}
-      actions={
-        <FormActions>
-          <Button variant="contained" onClick={store.submit}>
-            {t('live_update_table_form.search.save_button.title')}
-          </Button>
-        </FormActions>
-      }
     >
       {store.alert && (
         <FormAlert type="danger" onClose={store.closeAlert}>
@@ -62,6 +55,11 @@ export const LiveSearchTableViewDialog = observer(function LiveSearchTableViewDi
       <FormBackdrop loading={store.loading} task={t('loading')}>
         <LiveSearchTableViewForm store={store} />
       </FormBackdrop>
+      <FormActions>
+        <Button variant="contained" onClick={store.submit}>
+          {t('live_update_table_form.search.save_button.title')}
+        </Button>
+      </FormActions>
     </PureFormDialog>
   );
 });

@@ -17,11 +17,13 @@ export interface FewLookupFieldProps {
   field: EditedField;
   name: string;
   label?: string;
+  /** The edited record, whose present links the search dialog lists when the field names its linking data. */
+  recordId?: string | number | null;
   onChange(value: FewLookupValue): void;
 }
 
-/** Collects linked records to add and to remove; it does not show the present links. */
-export function FewLookupField({ accountId, dataSourceId, field, name, label, onChange }: FewLookupFieldProps) {
+/** Collects linked records to add and to remove. */
+export function FewLookupField({ accountId, dataSourceId, field, name, label, recordId, onChange }: FewLookupFieldProps) {
   const { t } = useTranslation();
   const [collected, setCollected] = useState<FewLookupValue | null>(null);
   const [open, setOpen] = useState(false);
@@ -35,6 +37,7 @@ export function FewLookupField({ accountId, dataSourceId, field, name, label, on
           dataSourceId={dataSourceId}
           field={field}
           value={collected}
+          recordId={recordId}
           onClose={() => setOpen(false)}
           onSaveMultiLookupRequest={(toAdd, toDelete) => {
             const next = { toAdd, toDelete, textValue: fewLookupSummary(t, toAdd, toDelete) };

@@ -118,7 +118,7 @@ export function FieldFactory({
     case 'FewLookupField':
       return (
         <FewLookupField
-          accountId={accountId} dataSourceId={dataSourceId} field={field} name={name} label={field.label}
+          accountId={accountId} dataSourceId={dataSourceId} field={field} name={name} label={field.label} recordId={recordId}
           // the server takes the records to add and to remove; the shown text goes with them
           onChange={(collected) => report(collected)}
         />
