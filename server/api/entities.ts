@@ -13,6 +13,8 @@ import * as views from '../logic/records/entityViews';
 import { isRecord } from '../logic/records/json';
 import { liveSearchApi } from './entitiesLiveSearch';
 import { providerKeys } from '../tiles/providerKeys';
+import { customApiKeysOf } from '../logic/customApiKeys';
+import { findAccount } from '../db/accounts';
 import { presentEntityForUser, presentFrameEntity, viewSettings, VIEW_SETTINGS, withoutHiddenFields } from '../logic/records/presentEntity';
 import { dataSourceFromPath, objectFromPath, objectOfDataSource, requireAdministrator, userObjectsOf } from '../logic/records/requestScope';
 import { userObjectOrNull, type UserObject } from '../logic/records/visibleFields';
@@ -58,7 +60,7 @@ function frameData(context: ServerContext, user: UserRow, accountId: number) {
       entities,
     };
   });
-  return { sources, persistentMessages: [] as unknown[], apiKeys: providerKeys(context.config.secret, accountId), customApiKeys: {} };
+  return { sources, persistentMessages: [] as unknown[], apiKeys: providerKeys(context.config.secret, accountId), customApiKeys: customApiKeysOf(findAccount(db, accountId)) };
 }
 
 const ACCOUNT_MEMBERS = ['tableView', 'listView', 'mapView', 'mapPopupTemplate', 'recordView', 'mapButtonsDefault', 'prospectStructure'];

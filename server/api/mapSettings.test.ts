@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findMapSettings } from '../db/mapSettings';
+import { findRoleByCode, updateRoleFeatures } from '../db/roles';
 import { findUserByEmail } from '../db/users';
+import { featureTable } from '../logic/uiFeatures';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 
@@ -51,6 +53,36 @@ describe('map settings', () => {
     await callEntry(server, other, 'PUT', 'mapSettings', {}, { opacity: 0.9, mapState: {} });
     expect((await callEntry(server, other, 'GET', 'hey')).body.map_settings).toMatchObject({ opacity: 0.9, mapState: {} });
     expect((await callEntry(server, demo, 'GET', 'hey')).body.map_settings).toMatchObject({ opacity: 0.2 });
+  });
+
+  it('keeps the stored settings of a role that may not modify them and saves only its map state', async () => {
+    const user = findUserByEmail(server.db, 'user@example.com')!;
+    const role = findRoleByCode(server.db, user.account_id!, user.role)!;
+    const token = await signIn(server, 'user@example.com');
+    await callEntry(server, token, 'PUT', 'mapSettings', {}, { opacity: 0.7, tilesProvider: 'osm', mapType: 'roadmap', mapState: { map: { zoom: 5 } } });
+    const table = featureTable(true);
+    table.map.features.modify_map_settings.enable = false;
+    updateRoleFeatures(server.db, role.id, table as never);
+    try {
+      const saved = await callEntry(server, token, 'PUT', 'mapSettings', {}, { opacity: 0.1, tilesProvider: 'mapbox', mapType: 'satellite', maxClusterRadius: 200, mapState: { map: { zoom: 9 } } });
+      expect(saved.status).toBe(200);
+      expect(stored('user@example.com')).toEqual({ opacity: 0.7, tilesProvider: 'osm', mapType: 'roadmap', mapState: { map: { zoom: 9 } } });
+      await callEntry(server, token, 'PUT', 'mapSettings', {}, { opacity: 0.1 });
+      expect(stored('user@example.com')).toEqual({ opacity: 0.7, tilesProvider: 'osm', mapType: 'roadmap', mapState: { map: { zoom: 9 } } });
+      // administrators hold every feature
+      const admin = await signIn(server, 'admin@example.com');
+      await callEntry(server, admin, 'PUT', 'mapSettings', {}, { opacity: 0.3, mapState: {} });
+      expect(stored('admin@example.com')).toEqual({ opacity: 0.3, mapState: {} });
+    } finally {
+      updateRoleFeatures(server.db, role.id, featureTable(true) as never);
+    }
+  });
+
+  it('tells the frame data which map services the account has its own keys for, never the keys', async () => {
+    const demo = (await callEntry(server, await signIn(server, 'user@example.com'), 'GET', 'frameData')).body.customApiKeys;
+    const other = (await callEntry(server, await signIn(server, 'other@example.com'), 'GET', 'frameData')).body.customApiKeys;
+    expect(demo).toEqual({ locationIq: false, mapQuest: false, google: false, mapBox: true, here: false });
+    expect(other).toEqual({ locationIq: false, mapQuest: false, google: false, mapBox: false, here: false });
   });
 
   it('refuses a caller without a session', async () => {

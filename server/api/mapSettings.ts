@@ -1,6 +1,7 @@
 import { MAP_SETTINGS_KEYS } from '../../src/core/constants/MapSettingsKeys';
 import { saveMapSettings } from '../db/mapSettings';
 import { requireCaller } from '../logic/caller';
+import { mapSettingsToStore } from '../logic/mapSettingsRights';
 import type { ServerContext } from '../ServerContext';
 import { badRequest } from './ApiError';
 import { bodyRecord } from './readBody';
@@ -21,11 +22,11 @@ export const mapSettingsApi: ApiRoutes = {
   mapSettings: {
     // stored for the user served: the target while switched ("safe" mode never gets here)
     PUT: async (request, context: ServerContext) => {
-      const { user } = await requireCaller(request.raw, context.db, context.config.secret);
-      const settings = keptSettings(bodyRecord(request.body));
+      const caller = await requireCaller(request.raw, context.db, context.config.secret);
+      const settings = mapSettingsToStore(context.db, caller, keptSettings(bodyRecord(request.body)));
       if (JSON.stringify(settings).length > MAX_SETTINGS_CHARS) throw badRequest('The map settings are too large');
       const version = versionNow();
-      saveMapSettings(context.db, user.id, settings, version);
+      saveMapSettings(context.db, caller.user.id, settings, version);
       return { ...settings, version };
     },
   },

@@ -16,6 +16,7 @@ import { seedTableViews } from './seedTableViews';
 import { seedDemoLookupFields } from './seedDemoLookupFields';
 import { seedDataExchangeLogs, seedSsoIdentities } from './seedSignInAndLogs';
 import { insertSubscriptionIfMissing } from '../db/subscriptions';
+import { seedOwnMapServiceKeys } from './customApiKeys';
 
 export const DEMO_ACCOUNT_NAME = 'Demo Company';
 export const OTHER_ACCOUNT_NAME = 'Other Company';
@@ -67,6 +68,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
     ensureAccountBasics(db, id);
   }
   seedDemoSubscription(db, accountIds.get('demo')!);
+  seedOwnMapServiceKeys(db, accountIds.get('demo')!);
   const demoCrmId = seedDemoCrm(db, accountIds.get('demo')!, options.demoRecords ?? 5000);
   upgradeDemoCrm(db, accountIds.get('demo')!, demoCrmId);
   seedRecordViews(db, demoCrmId);

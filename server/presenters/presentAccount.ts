@@ -20,6 +20,8 @@ export const ACCOUNT_SETTING_DEFAULTS = {
   googleKey: null as string | null,
   mapQuestKey: null as string | null,
   locationIqKey: null as string | null,
+  /** Map services whose keys the server keeps for the account outside this record ("mapBox", "here"). */
+  ownMapServiceKeys: [] as string[],
   isTest: false,
   ssoId: null as string | null,
   ssoProvider: null as string | null,

@@ -43,18 +43,47 @@ describe('heat map layer options', () => {
 });
 
 describe('heat map', () => {
-  it('draws the points of a shown manager, redraws on its event and follows the current user', () => {
-    const points: HeatmapPoint[] = [['a', 1, 2, 3]];
-    const heatLayer = vi.spyOn(L, 'heatLayer').mockImplementation(() => L.layerGroup() as unknown as L.HeatLayer);
-    const hidden = manager({ isShown: false });
+  function fakeHeatLayers() {
+    const made: { points: unknown; options: L.HeatMapOptions; setLatLngs: ReturnType<typeof vi.fn>; remove: ReturnType<typeof vi.fn> }[] = [];
+    vi.spyOn(L, 'heatLayer').mockImplementation(((points: unknown, options: L.HeatMapOptions) => {
+      const layer = {
+        points,
+        options: { ...options },
+        setOptions: vi.fn((next: L.HeatMapOptions) => Object.assign(layer.options, next)),
+        setLatLngs: vi.fn((next: unknown) => (layer.points = next)),
+        remove: vi.fn(),
+        addTo: () => layer,
+      };
+      made.push(layer);
+      return layer;
+    }) as never);
+    return made;
+  }
+
+  it('draws a shown manager\'s points, redraws the same layer on its event, drops it when hidden and follows the current user', () => {
+    const made = fakeHeatLayers();
+    let points: HeatmapPoint[] = [['a', 1, 2, 3]];
     let current: HeatmapView = manager({ getPoints: () => points });
     renderOnMap(<Heatmap getManager={() => current} />);
-    expect(heatLayer.mock.calls[0][0]).toEqual([[1, 2, 3]]);
+    expect(made.map((layer) => layer.points)).toEqual([[[1, 2, 3]]]);
+    points = [['b', 4, 5, 6]];
     act(() => eventDispatcher.dispatch(EventNames.HEATMAP_DRAW));
-    expect(heatLayer).toHaveBeenCalledTimes(2);
-    current = hidden;
+    expect(made).toHaveLength(1);
+    expect(made[0].points).toEqual([[4, 5, 6]]);
+    current = manager({ isShown: false });
     act(() => eventDispatcher.dispatch(EventNames.EVENT_CURRENT_USER_CHANGED));
-    expect(heatLayer).toHaveBeenCalledTimes(2);
+    expect(made[0].remove).toHaveBeenCalled();
+    expect(made).toHaveLength(1);
+  });
+
+  it('takes a fresh layer when a set zoom goes back to auto, which the layer cannot unset', () => {
+    const made = fakeHeatLayers();
+    let maxZoom: number | null = 12;
+    renderOnMap(<Heatmap getManager={() => manager({ getDisplayParams: () => ({ ...display, maxZoom }) })} />);
+    maxZoom = null;
+    act(() => eventDispatcher.dispatch(EventNames.HEATMAP_DRAW));
+    expect(made.map((layer) => layer.options.maxZoom)).toEqual([12, undefined]);
+    expect(made[0].remove).toHaveBeenCalled();
   });
 
   it('shows "Building heatmap..." under the new key and withdraws the notice of the old one', () => {

@@ -2,46 +2,33 @@ import './leafletGlobal';
 import 'leaflet.heat';
 import i18next from 'i18next';
 import L from 'leaflet';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { useLeafletMap } from '../MapPage/layers/LeafletMapContext';
 import { HEATMAP_POINT_INDEX, type HeatmapPoint } from '../points/MapPoint';
-import { HeatmapManager } from '../tools/HeatmapManager';
-
-export interface HeatmapDisplayParams {
-  /** Percent. */
-  transparency: number;
-  maxZoom: number | null;
-  radius: number;
-  blur: number;
-  gradient?: Record<number, string> | null;
-}
-
-export interface HeatmapSourceParams {
-  metric: 'count' | 'value' | string;
-  maxValue?: number | null;
-}
+import { HEATMAP_DEFAULT_VALUE, HeatmapManager, HeatmapMetric, type HeatmapDisplayParams, type HeatmapSourceParams } from '../tools/HeatmapManager';
 
 /** What the heat map layer reads of the user's heat map manager. */
 export interface HeatmapView {
   isShown: boolean;
   getDisplayParams(): HeatmapDisplayParams;
-  getSourceParams(): HeatmapSourceParams;
-  getPoints(): readonly HeatmapPoint[];
-  getCalculatedMax(): number;
+  getSourceParams(): Pick<HeatmapSourceParams, 'metric' | 'maxValue'>;
+  getPoints(): readonly HeatmapPoint[] | null;
+  getCalculatedMax(): number | null;
 }
 
 /** The layer's options: opacity from the transparency, the intensity maximum from the metric. */
 export function heatLayerOptions(manager: HeatmapView): L.HeatMapOptions {
   const display = manager.getDisplayParams();
   const source = manager.getSourceParams();
-  const max = source.metric === 'value' ? (typeof source.maxValue === 'number' ? source.maxValue : manager.getCalculatedMax()) : 1;
+  const max = source.metric === HeatmapMetric.VALUE ? (typeof source.maxValue === 'number' ? source.maxValue : (manager.getCalculatedMax() ?? HEATMAP_DEFAULT_VALUE)) : 1;
   return {
     minOpacity: 1 - display.transparency / 100,
     blur: display.blur,
     radius: display.radius,
-    ...(display.gradient ? { gradient: display.gradient } : {}),
+    gradient: display.gradient as unknown as L.HeatMapOptions['gradient'],
+    // leaflet.heat reads a null or empty zoom as a number: "auto" leaves the option out
     ...(typeof display.maxZoom === 'number' ? { maxZoom: display.maxZoom } : {}),
     max,
   };
@@ -76,14 +63,36 @@ export function Heatmap({ getManager = currentUsersHeatmap }: HeatmapProps) {
     return () => eventDispatcher.unsubscribeFromAllEvents(owner);
   }, [getManager]);
 
+  const layerRef = useRef<L.HeatLayer | null>(null);
+
+  // one layer for the life of the component: new points and options redraw it in one frame
   useEffect(() => {
-    if (!map || !manager?.isShown) return;
-    const points = manager.getPoints().map((point) => [point[HEATMAP_POINT_INDEX.LAT], point[HEATMAP_POINT_INDEX.LNG], point[HEATMAP_POINT_INDEX.VAL]] as L.HeatLatLngTuple);
-    const layer = L.heatLayer(points, heatLayerOptions(manager)).addTo(map);
-    return () => {
-      layer.remove();
-    };
+    if (!map) return;
+    if (!manager?.isShown) {
+      layerRef.current?.remove();
+      layerRef.current = null;
+      return;
+    }
+    const points = (manager.getPoints() ?? []).map((point) => [point[HEATMAP_POINT_INDEX.LAT], point[HEATMAP_POINT_INDEX.LNG], point[HEATMAP_POINT_INDEX.VAL]] as L.HeatLatLngTuple);
+    const options = heatLayerOptions(manager);
+    const layer = layerRef.current;
+    if (layer && layer.options.maxZoom === options.maxZoom) {
+      layer.setOptions(options);
+      layer.setLatLngs(points);
+      return;
+    }
+    // a zoom set once cannot be unset through the options: "auto" takes a fresh layer
+    layer?.remove();
+    layerRef.current = L.heatLayer(points, options).addTo(map);
   }, [map, manager, revision]);
+
+  useEffect(
+    () => () => {
+      layerRef.current?.remove();
+      layerRef.current = null;
+    },
+    [map],
+  );
 
   return null;
 }

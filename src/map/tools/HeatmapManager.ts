@@ -1,79 +1,173 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { StorageKeys } from '../../core/enums/StorageKeys';
+import { eventDispatcher } from '../../core/events/EventDispatcher';
+import { EventNames } from '../../core/events/EventNames';
 import { NOT_YET_KNOWN, userManager } from '../../core/session/UserManager';
-import type { HeatmapPoint } from '../points/MapPoint';
-import { HEATMAP_DEFAULT_VALUE } from './heatmapDefaults';
+import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
+import { HEATMAP_POINT_INDEX, type HeatmapPoint } from '../points/MapPoint';
+import { pointsManager } from '../points/PointsManager';
+import { HEATMAP_DEFAULT_VALUE, HeatmapMetric, HeatmapScope } from './heatmapDefaults';
+import { defaultSourceParams, readHeatmapSettings, type HeatmapDisplayParams, type HeatmapSourceParams } from './heatmapSettings';
 
-export const HeatmapMetric = {
-  VALUE: 'value',
-  COUNT: 'count',
-} as const;
-export type HeatmapMetric = (typeof HeatmapMetric)[keyof typeof HeatmapMetric];
+export { HEATMAP_DEFAULT_VALUE, HeatmapMetric, HeatmapScope };
+export type { HeatmapDisplayParams, HeatmapSourceParams };
 
-export interface HeatmapDisplayParams {
-  /** Per cent. */
-  transparency: number;
-  maxZoom: number | null;
-  radius: number;
-  blur: number;
-  /** Stop (0 to 1) to colour. */
-  gradient: Record<number, string>;
+/** What the manager needs of the points manager, the device storage and the session; replaced in tests. */
+export interface HeatmapNeighbours {
+  loadHeatmapFraction(entityId: number, layerId: number, property: string | null): Promise<HeatmapPoint[] | undefined>;
+  storage(): Pick<Storage, 'getItem' | 'setItem'> | null;
+  currentUserId(): number | null;
 }
 
-export interface HeatmapSourceParams {
-  entityId: number | null;
-  scope: string | null;
-  layerId: number | null;
-  metric: HeatmapMetric;
-  fieldApiName: string | null;
-  maxValue: number | null;
+function deviceStorage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
 }
 
-const VALUE = 3;
+function signedInUserId(): number | null {
+  const user = userManager.getCurrentUser();
+  return user === NOT_YET_KNOWN || !user ? null : (user.id ?? null);
+}
+
+const liveNeighbours: HeatmapNeighbours = {
+  loadHeatmapFraction: (entityId, layerId, property) => pointsManager.loadHeatmapFraction(entityId, layerId, property),
+  storage: deviceStorage,
+  currentUserId: signedInUserId,
+};
+
 const managers = new Map<number, HeatmapManager>();
 
-/** A user's heat map. It is never shown until heat maps can be chosen, so it holds no points. */
+/** The largest value among the points, or the default when there is none. */
+export function largestValue(points: readonly HeatmapPoint[]): number {
+  let max = -Infinity;
+  for (const point of points) if (point[HEATMAP_POINT_INDEX.VAL] > max) max = point[HEATMAP_POINT_INDEX.VAL];
+  return max === -Infinity ? HEATMAP_DEFAULT_VALUE : max;
+}
+
+/**
+ * A user's heat map: what to show and how, kept on the device, and the
+ * points of the map's bounds. While shown it follows every map move; only
+ * the latest load is taken, so a slow or superseded answer never replaces
+ * newer points.
+ */
 export class HeatmapManager {
   isShown = false;
-  private readonly displayParams: HeatmapDisplayParams = { transparency: 95, maxZoom: null, radius: 25, blur: 15, gradient: { 0.4: 'blue', 0.65: 'lime', 1: 'red' } };
-  private readonly sourceParams: HeatmapSourceParams = { entityId: null, scope: null, layerId: null, metric: HeatmapMetric.COUNT, fieldApiName: null, maxValue: null };
-  private readonly points: HeatmapPoint[] = [];
+  private sourceParams: HeatmapSourceParams;
+  private displayParams: HeatmapDisplayParams;
+  private points: HeatmapPoint[] | null = null;
+  private calculatedMax: number | null = null;
+  private loadToken = 0;
 
-  /** The heat map of the user, of the signed-in one without an id; null when nobody is signed in. */
-  static getManager(userId?: number | null): HeatmapManager | null {
-    let id = userId ?? null;
-    if (id === null) {
-      const user = userManager.getCurrentUser();
-      id = user === NOT_YET_KNOWN || !user ? null : (user.id ?? null);
-    }
+  /** The user's heat map, the signed-in one's without an id; null when nobody is signed in. */
+  static getManager(userId?: number | null, neighbours: HeatmapNeighbours = liveNeighbours): HeatmapManager | null {
+    const id = userId ?? neighbours.currentUserId();
     if (id === null) return null;
     let manager = managers.get(id);
     if (!manager) {
-      manager = new HeatmapManager(id);
+      manager = new HeatmapManager(id, neighbours);
       managers.set(id, manager);
     }
     return manager;
   }
 
-  constructor(readonly userId: number) {
-    makeAutoObservable(this);
+  constructor(
+    readonly userId: number,
+    private readonly neighbours: HeatmapNeighbours = liveNeighbours,
+  ) {
+    const stored = readHeatmapSettings(this.readStorage());
+    if (stored.error !== undefined) EnvironmentUtils.logDebug('Stored heat map settings do not parse', stored.error);
+    this.sourceParams = stored.sourceParams;
+    this.displayParams = stored.displayParams;
+    makeAutoObservable<HeatmapManager, 'neighbours' | 'loadToken'>(this, { neighbours: false, loadToken: false, userId: false });
+    eventDispatcher.subscribe(EventNames.MAP_POSITION_CHANGED, this, () => {
+      // a manager left behind by a switch of user keeps still
+      if (this.isShown && this.neighbours.currentUserId() === this.userId) void this.reload();
+    });
   }
 
-  getDisplayParams(): HeatmapDisplayParams {
-    return { ...this.displayParams, gradient: { ...this.displayParams.gradient } };
+  private readStorage(): string | null {
+    try {
+      return this.neighbours.storage()?.getItem(StorageKeys.heatmapSettings(this.userId)) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private save(): void {
+    try {
+      this.neighbours.storage()?.setItem(StorageKeys.heatmapSettings(this.userId), JSON.stringify({ sourceParams: this.sourceParams, displayParams: this.displayParams }));
+    } catch {
+      // storage full or withheld: the settings last for this visit
+    }
   }
 
   getSourceParams(): HeatmapSourceParams {
     return { ...this.sourceParams };
   }
 
-  getPoints(): HeatmapPoint[] {
+  getDisplayParams(): HeatmapDisplayParams {
+    return { ...this.displayParams, gradient: { ...this.displayParams.gradient } };
+  }
+
+  getDefaultSourceParams(): HeatmapSourceParams {
+    return defaultSourceParams();
+  }
+
+  getPoints(): HeatmapPoint[] | null {
     return this.points;
   }
 
-  /** The strongest point for a value heat map without a fixed maximum, else the default value. */
-  getCalculatedMax(): number {
-    const { metric, maxValue } = this.sourceParams;
-    if (metric !== HeatmapMetric.VALUE || maxValue !== null || this.points.length === 0) return HEATMAP_DEFAULT_VALUE;
-    return this.points.reduce((max, point) => Math.max(max, point[VALUE]), -Infinity);
+  getCalculatedMax(): number | null {
+    return this.calculatedMax;
+  }
+
+  getIsShown(): boolean {
+    return this.isShown;
+  }
+
+  setDisplayParams(displayParams: HeatmapDisplayParams): void {
+    this.displayParams = { ...displayParams, gradient: { ...displayParams.gradient } };
+    this.save();
+  }
+
+  draw(sourceParams: HeatmapSourceParams): Promise<void> {
+    this.sourceParams = { ...sourceParams };
+    this.save();
+    return this.reload();
+  }
+
+  /** Loads the points of the present settings inside the map's bounds; only the latest call's answer is taken. */
+  async reload(): Promise<void> {
+    const token = ++this.loadToken;
+    const { entityId, scope, layerId, metric, fieldApiName, maxValue } = this.sourceParams;
+    const byValue = metric === HeatmapMetric.VALUE;
+    let points: HeatmapPoint[] | undefined;
+    try {
+      points = entityId === null ? undefined : await this.neighbours.loadHeatmapFraction(entityId, scope === HeatmapScope.LAYER ? (layerId ?? 0) : 0, byValue ? fieldApiName : null);
+    } catch (error) {
+      EnvironmentUtils.logDebug('Loading the heat map failed', error);
+      points = undefined;
+    }
+    if (token !== this.loadToken) return;
+    runInAction(() => {
+      if (!Array.isArray(points)) {
+        this.isShown = false;
+      } else {
+        this.points = points;
+        this.calculatedMax = byValue && maxValue === null ? largestValue(points) : HEATMAP_DEFAULT_VALUE;
+        this.isShown = true;
+      }
+    });
+    eventDispatcher.dispatch(EventNames.HEATMAP_DRAW);
+  }
+
+  /** Hides the heat map; loads still running are dropped, points and settings stay. */
+  clear(): void {
+    this.loadToken += 1;
+    this.isShown = false;
+    eventDispatcher.dispatch(EventNames.HEATMAP_DRAW);
   }
 }
