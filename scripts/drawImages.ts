@@ -25,6 +25,10 @@ const LOGO = `<div id="shot" style="display:inline-flex;align-items:center;gap:1
 const badge = (name: string) => `<div id="shot" style="display:inline-block;padding:2px">
   <div style="border:2px solid #90a4ae;border-radius:8px;padding:10px 18px;font-size:22px;font-weight:600;color:#37474f;background:#fff">${name}</div></div>`;
 
+// the heat map tool's button: a warm spot fading out over a pale map square
+const HEATMAP = `<div id="shot" style="display:inline-block;width:40px;height:40px;border-radius:6px;background:#e3ecf3;
+  background-image:radial-gradient(circle at 42% 58%, #ff0000 0, #ffff00 22%, #00ff00 38%, #00ffff 52%, rgba(0,0,255,0.6) 64%, rgba(0,0,255,0) 74%)"></div>`;
+
 const browser = await chromium.launch({ executablePath: findChromium() });
 const tab = await browser.newPage({ deviceScaleFactor: 2 });
 const shoot = async (html: string, file: string) => {
@@ -34,4 +38,5 @@ const shoot = async (html: string, file: string) => {
 mkdirSync('public/image/sign_in', { recursive: true });
 await shoot(LOGO, 'public/logo.png');
 for (const [id, name] of PROVIDERS) await shoot(badge(name), `public/image/sign_in/${id}.png`);
+await shoot(HEATMAP, 'public/image/heatmap.png');
 await browser.close();

@@ -6,6 +6,7 @@ import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import type { HeatmapPoint } from '../points/MapPoint';
 import { renderOnMap } from './drawingTestMap';
+import type { HeatmapMetric } from '../tools/heatmapDefaults';
 import { Heatmap, heatLayerOptions, type HeatmapView } from './Heatmap';
 
 const display = { transparency: 95, maxZoom: null, radius: 25, blur: 15, gradient: { 0.4: 'blue', 1: 'red' } };
@@ -15,7 +16,7 @@ function manager(overrides: Partial<HeatmapView> & { metric?: string; maxValue?:
   return {
     isShown: true,
     getDisplayParams: () => display,
-    getSourceParams: () => ({ metric, maxValue }),
+    getSourceParams: () => ({ metric: metric as HeatmapMetric, maxValue }),
     getPoints: () => [],
     getCalculatedMax: () => 0.5,
     ...rest,

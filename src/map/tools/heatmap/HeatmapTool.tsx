@@ -1,0 +1,20 @@
+import Popover from '@mui/material/Popover';
+import { useState, type MouseEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ToolbarButton } from '../ToolbarButton';
+import { HeatmapForm } from './HeatmapForm';
+
+/** The toolbar's heat map button and the popover of its form; the form is built anew at each opening. */
+export function HeatmapTool() {
+  const { t } = useTranslation();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const toggle = (event?: MouseEvent<HTMLButtonElement>) => setAnchor((current) => (current || !event ? null : event.currentTarget));
+  return (
+    <>
+      <ToolbarButton className="heatmap-tool" title={t('map_positioning.heatmap.tooltip')} open={anchor !== null} onClick={toggle} icon={<img src="/image/heatmap.png" alt="" width={20} height={20} />} />
+      <Popover open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)} anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }} transformOrigin={{ vertical: 'top', horizontal: 'right' }}>
+        {anchor && <HeatmapForm onClose={() => setAnchor(null)} />}
+      </Popover>
+    </>
+  );
+}

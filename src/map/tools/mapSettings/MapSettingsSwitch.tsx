@@ -1,0 +1,34 @@
+import MapIcon from '@mui/icons-material/Map';
+import SettingsIcon from '@mui/icons-material/Settings';
+import Box from '@mui/material/Box';
+import Popover from '@mui/material/Popover';
+import { useState, type MouseEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ToolbarButton } from '../ToolbarButton';
+import { MapSettingsPanel } from './MapSettingsPanel';
+
+/** The toolbar's map settings button and its popover. */
+export function MapSettingsSwitch({ customApiKeys }: { customApiKeys?: Record<string, boolean> }) {
+  const { t } = useTranslation();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const toggle = (event?: MouseEvent<HTMLButtonElement>) => setAnchor((current) => (current || !event ? null : event.currentTarget));
+  return (
+    <>
+      <ToolbarButton
+        className="map-settings-switch"
+        title={t('map_positioning.map_setting.tooltip')}
+        open={anchor !== null}
+        onClick={toggle}
+        icon={
+          <Box component="span" sx={{ position: 'relative', display: 'inline-flex' }}>
+            <MapIcon fontSize="small" />
+            <SettingsIcon sx={{ position: 'absolute', right: -4, bottom: -4, fontSize: 11, bgcolor: '#fff', borderRadius: '50%' }} />
+          </Box>
+        }
+      />
+      <Popover open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)} anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }} transformOrigin={{ vertical: 'top', horizontal: 'right' }}>
+        {anchor && <MapSettingsPanel customApiKeys={customApiKeys} />}
+      </Popover>
+    </>
+  );
+}
