@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import type { StoredUser } from '../../core/session/User';
@@ -8,6 +8,9 @@ import type { HeatmapPoint } from '../points/MapPoint';
 import { HeatmapManager, type HeatmapNeighbours } from './HeatmapManager';
 import { defaultDisplayParams, defaultSourceParams } from './heatmapSettings';
 
+beforeAll(() => {
+  EnvironmentUtils.DEBUG_MODE = false;
+});
 afterEach(() => {
   userManager.setCurrentUser(null);
   vi.restoreAllMocks();

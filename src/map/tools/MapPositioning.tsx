@@ -1,9 +1,12 @@
 import PrintIcon from '@mui/icons-material/Print';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useTranslation } from 'react-i18next';
 import { userManager } from '../../core/session/UserManager';
 import type { Bounds } from '../../core/utils/GeometryUtils';
+import { HeatmapTool } from './heatmap/HeatmapTool';
+import { MapSettingsSwitch } from './mapSettings/MapSettingsSwitch';
 
 export interface MapPositioningProps {
   unit?: string;
@@ -17,18 +20,27 @@ export interface MapPositioningProps {
 }
 
 /**
- * The search bar and map tools over the top of the map; until the search bar screen comes, only its
- * print command, for those whose role may print the map.
+ * The search bar and map tools over the top of the map; until the search bar screen comes, the print
+ * command and the heat map and map settings tools, each for those whose role allows it.
  */
-export function MapPositioning({ onPrintMapClick }: MapPositioningProps) {
+export function MapPositioning({ onPrintMapClick, customApiKeys }: MapPositioningProps) {
   const { t } = useTranslation();
-  if (!onPrintMapClick || !userManager.userHasAccessTo('map', 'print_map')) return null;
+  const canPrint = !!onPrintMapClick && userManager.userHasAccessTo('map', 'print_map');
+  const heatmap = userManager.userHasAccessTo('map', 'heatmap');
+  const mapSettings = userManager.userHasAccessTo('map', 'modify_map_settings');
+  if (!canPrint && !heatmap && !mapSettings) return null;
   const label = t('main_menu.print_map');
   return (
-    <Tooltip title={label}>
-      <IconButton className="map-positioning__print" aria-label={label} onClick={onPrintMapClick} sx={{ position: 'absolute', top: 12, left: 12, zIndex: 1000, bgcolor: '#fff', borderRadius: '2px', boxShadow: 1, pointerEvents: 'auto', '&:hover': { bgcolor: '#f4f4f4' } }}>
-        <PrintIcon fontSize="small" />
-      </IconButton>
-    </Tooltip>
+    <Box className="map-positioning__tools" sx={{ position: 'absolute', top: 12, left: 12, zIndex: 1000, display: 'flex', gap: 1, alignItems: 'center', bgcolor: '#fff', borderRadius: '2px', boxShadow: 1, px: 0.75, py: 0.5, pointerEvents: 'auto' }}>
+      {canPrint && (
+        <Tooltip title={label}>
+          <IconButton className="map-positioning__print" aria-label={label} onClick={onPrintMapClick} sx={{ width: '1.5rem', height: '1.5rem', p: 0 }}>
+            <PrintIcon fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      )}
+      {heatmap && <HeatmapTool />}
+      {mapSettings && <MapSettingsSwitch customApiKeys={customApiKeys} />}
+    </Box>
   );
 }
