@@ -20,6 +20,7 @@ import { openDatabase } from '../server/db/Database';
 import { getMeta } from '../server/db/meta';
 import { findUserByEmail } from '../server/db/users';
 import { seedDemo } from '../server/logic/seed';
+import { benchLiveTable } from './liveTableBench';
 
 const ACCOUNTS = 200_000;
 const PASSWORD = 'bench-Password-12345';
@@ -111,7 +112,7 @@ async function main(): Promise<void> {
   const clientDir = join(dataDir, 'client');
   try {
     execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error', '--outDir', clientDir], { cwd: ROOT, stdio: 'inherit' });
-    const config = readConfig({ KAVELO_DATA_DIR: dataDir, KAVELO_PORT: '0', KAVELO_HOST: '127.0.0.1', KAVELO_SECRET: 'bench-signing-key-0123456789abcdef', KAVELO_CLIENT_DIR: clientDir });
+    const config = readConfig({ KAVELO_DATA_DIR: dataDir, KAVELO_PORT: '0', KAVELO_HOST: '127.0.0.1', KAVELO_SECRET: 'bench-signing-key-0123456789abcdef', KAVELO_CLIENT_DIR: clientDir, KAVELO_TEST_HOOKS: '1' });
     const db = openDatabase(join(dataDir, 'kavelo.db'));
     const seedStart = performance.now();
     // Accounts take 40 % of the demo records
@@ -207,6 +208,20 @@ async function main(): Promise<void> {
       console.log(`target p95 <= floor p95 + 250 ms: ${quantile(times, 0.95).toFixed(0)} <= ${(quantile(floors, 0.95) + 250).toFixed(0)} ${ok(quantile(times, 0.95) <= quantile(floors, 0.95) + 250)}`);
       console.log(`scrolling a 100-row page (${scrolled.atBottom ? 'reached the bottom' : 'did not reach the bottom'}): ${scrolled.frames.length} frames, ${(within20 * 100).toFixed(1)} % within 20 ms ${ok(within20 >= 0.95)}; longest long task ${longest.toFixed(0)} ms ${ok(longest <= 50)}`);
       console.log(`JS heap: ${(heapFirst / 1e6).toFixed(1)} MB after the first page, ${(heapAfter200 / 1e6).toFixed(1)} MB after 200 pages (${(heapAfter200 / heapFirst).toFixed(2)}x) ${ok(heapAfter200 <= heapFirst * 1.2)}`);
+
+      const live = await benchLiveTable(page, url, Number(admin.account_id), { timeChange, floor });
+      const liveTimes = live.pages.map((p) => p.ms);
+      const liveFloors = live.pages.map((p) => p.floor);
+      const framesOk = (frames: number[]) => frames.filter((ms) => ms <= 20).length / Math.max(1, frames.length);
+      const longestOf = (tasks: number[]) => Math.max(0, ...tasks);
+      console.log(`\nlive table in the bottom sheet, row menus and check boxes drawn`);
+      console.log(line('20 pages in a row', liveTimes, liveFloors));
+      console.log(`target median <= floor + 100 ms: ${median(liveTimes).toFixed(0)} <= ${(median(liveFloors) + 100).toFixed(0)} ${ok(median(liveTimes) <= median(liveFloors) + 100)}`);
+      console.log(`target p95 <= floor p95 + 250 ms: ${quantile(liveTimes, 0.95).toFixed(0)} <= ${(quantile(liveFloors, 0.95) + 250).toFixed(0)} ${ok(quantile(liveTimes, 0.95) <= quantile(liveFloors, 0.95) + 250)}`);
+      console.log(`scrolling a 100-row page: ${live.scroll.frames.length} frames, ${(framesOk(live.scroll.frames) * 100).toFixed(1)} % within 20 ms ${ok(framesOk(live.scroll.frames) >= 0.95)}; longest long task ${longestOf(live.scroll.longTasks).toFixed(0)} ms ${ok(longestOf(live.scroll.longTasks) <= 50)}`);
+      const pushed = live.pushed;
+      console.log(`10 s of scrolling with ${pushed.pushes} update pushes of rows on the page: ${pushed.refreshes} "id in" requests, at most ${pushed.mostRefreshesIn5s} in 5,000 ms ${ok(pushed.mostRefreshesIn5s <= 2)}; ${pushed.pageReloads} page reloads ${ok(pushed.pageReloads === 0)}`);
+      console.log(`  frames: ${pushed.frames.length}, ${(framesOk(pushed.frames) * 100).toFixed(1)} % within 20 ms ${ok(framesOk(pushed.frames) >= 0.95)}; longest long task ${longestOf(pushed.longTasks).toFixed(0)} ms ${ok(longestOf(pushed.longTasks) <= 50)}`);
     } finally {
       await browser.close();
       await server.close();

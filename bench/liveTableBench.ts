@@ -1,0 +1,142 @@
+/// <reference lib="dom" />
+/**
+ * The live records table of the map's bottom sheet, run by bench/recordsGrid.ts on its
+ * seeded Accounts: page times against the same request made by `fetch`, scroll frames
+ * of a 100-row page with every row's menu and check box drawn, then 10 s of scrolling
+ * while the test push route announces an update of rows on the page every 200 ms.
+ */
+import type { Page, Request } from '@playwright/test';
+
+type Change = { role: string; name: string } | (() => Promise<void>);
+
+export interface LiveTableBenchTools {
+  timeChange(page: Page, change: Change): Promise<number>;
+  floor(page: Page): Promise<number>;
+}
+
+export interface LiveTableFigures {
+  pages: { ms: number; floor: number }[];
+  scroll: ScrollFigures;
+  pushed: ScrollFigures & { pushes: number; refreshes: number; mostRefreshesIn5s: number; pageReloads: number };
+}
+
+interface ScrollFigures {
+  frames: number[];
+  longTasks: number[];
+}
+
+const REFRESH_WINDOW_MS = 5000;
+
+interface RecordsBody {
+  filters?: { columnName?: string; operation?: string }[];
+  apiNames?: unknown;
+}
+
+const recordsBody = (request: Request): RecordsBody | null => {
+  if (request.method() !== 'POST' || !/\/v1\/entities\/\d+\/records\?/.test(request.url())) return null;
+  try {
+    return request.postDataJSON() as RecordsBody;
+  } catch {
+    return null;
+  }
+};
+
+// a refresh of changed rows names no columns; a page load does
+const isRefresh = (body: RecordsBody) => body.apiNames === undefined && (body.filters ?? []).some((filter) => filter.columnName === 'id' && filter.operation === 'in');
+
+/** Wheel steps over the grid for `ms`, counting frames and long tasks meanwhile; `during` runs beside. */
+async function scrollFor(page: Page, ms: number, during?: () => Promise<void>): Promise<ScrollFigures> {
+  const scroller = page.locator('.map-table [data-grid-scroller]');
+  const box = (await scroller.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const range = await scroller.evaluate((element) => element.scrollHeight - element.clientHeight);
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __longTasks: number[]; __scrolling: boolean };
+    w.__frames = [];
+    w.__longTasks = [];
+    w.__scrolling = true;
+    let last = performance.now();
+    const frame = (now: number) => {
+      w.__frames.push(now - last);
+      last = now;
+      if (w.__scrolling) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const beside = during?.();
+  const started = Date.now();
+  const steps = Math.round(ms / 16);
+  for (let i = 0; i < steps && Date.now() - started < ms; i++) {
+    // down to the bottom and back up again, for as long as asked
+    const down = Math.floor((i * 2 * 60) / steps) % 2 === 0;
+    await page.mouse.wheel(0, ((down ? 1 : -1) * range) / 60);
+    await page.waitForTimeout(Math.max(0, (ms * (i + 1)) / steps - (Date.now() - started)));
+  }
+  await beside;
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __longTasks: number[]; __scrolling: boolean };
+    w.__scrolling = false;
+    return { frames: w.__frames.slice(1), longTasks: w.__longTasks };
+  });
+}
+
+export async function benchLiveTable(page: Page, url: string, accountId: number, tools: LiveTableBenchTools): Promise<LiveTableFigures> {
+  await page.goto(`${url}/`);
+  const handle = page.locator('.map-table__handle');
+  await handle.waitFor({ timeout: 60_000 });
+  const firstAnswer = page.waitForResponse((response) => !!recordsBody(response.request()) && !isRefresh(recordsBody(response.request())!), { timeout: 60_000 });
+  await handle.click({ position: { x: 20, y: 10 } });
+  await firstAnswer;
+  const sheet = page.locator('.map-table');
+  await sheet.locator('table[aria-label="records"] tbody tr.grid-row').first().waitFor({ timeout: 60_000 });
+
+  const pages: LiveTableFigures['pages'] = [];
+  for (let i = 0; i < 20; i++) {
+    const ms = await tools.timeChange(page, { role: 'button', name: 'Go to next page' });
+    pages.push({ ms, floor: await tools.floor(page) });
+  }
+
+  // a 100-row page: every row draws its menu button and check box
+  let shown: { entityId: number; ids: unknown[] } | null = null;
+  page.on('response', async (response) => {
+    const body = recordsBody(response.request());
+    if (!body || isRefresh(body)) return;
+    const entityId = Number(/\/entities\/(\d+)\//.exec(response.url())![1]);
+    const answer = (await response.json().catch(() => null)) as { items?: { id: unknown }[] } | null;
+    if (answer?.items) shown = { entityId, ids: answer.items.map((item) => item.id) };
+  });
+  await sheet.getByRole('combobox', { name: /Rows per page/ }).click();
+  await tools.timeChange(page, () => page.getByRole('option', { name: '100', exact: true }).click());
+  const scroll = await scrollFor(page, 3000);
+
+  const refreshes: number[] = [];
+  let pageReloads = 0;
+  const watch = (request: Request) => {
+    const body = recordsBody(request);
+    if (!body) return;
+    if (isRefresh(body)) refreshes.push(Date.now());
+    else pageReloads += 1;
+  };
+  page.on('request', watch);
+  let pushes = 0;
+  const page100 = shown as { entityId: number; ids: unknown[] } | null;
+  if (!page100) throw new Error('No page of records was seen');
+  const pushEvery200ms = async () => {
+    const started = Date.now();
+    while (Date.now() - started < 10_000) {
+      const pointIds = [page100.ids[pushes % page100.ids.length]];
+      await fetch(`${url}/test-hooks/push`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ to: 'account', id: accountId, event: 'ws_entity_records_modified', payload: { entityId: page100.entityId, pointIds, modificationType: 'update' } }),
+      });
+      pushes += 1;
+      await new Promise((done) => setTimeout(done, Math.max(0, started + pushes * 200 - Date.now())));
+    }
+  };
+  const pushed = await scrollFor(page, 10_000, pushEvery200ms);
+  await page.waitForTimeout(1000);
+  page.off('request', watch);
+  const mostRefreshesIn5s = Math.max(0, ...refreshes.map((at) => refreshes.filter((other) => other >= at && other < at + REFRESH_WINDOW_MS).length));
+  return { pages, scroll, pushed: { ...pushed, pushes, refreshes: refreshes.length, mostRefreshesIn5s, pageReloads } };
+}
