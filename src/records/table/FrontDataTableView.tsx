@@ -3,11 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { GridRow } from '../../ui/DataTable/gridTypes';
 import { useGridStore } from '../../ui/DataTable/useGridStore';
-import { SearchDataTableContextMenu } from '../SearchDataTable/SearchDataTableContextMenu';
 import { RecordsGrid } from '../SearchDataTable/SearchDataTableView';
 import { STATUS_COLUMN } from '../SearchDataTable/SearchDataTable';
 import { FrontDataTable } from './FrontDataTable';
 import type { FrontDataTableProps } from './frontDataTableTypes';
+import type { MenuRow } from './rowMenuState';
+import { TableContextMenu } from './TableContextMenu';
 import { SELECTION_COLUMN_WIDTH, SelectAllBox, SelectionCell } from './SelectionColumn';
 
 /** What the row menu is given: the row with its object, and whether the row was deleted. */
@@ -30,6 +31,35 @@ export interface FrontDataTableViewProps extends FrontDataTableProps {
 const NO_HIDDEN: readonly string[] = [];
 const HIDDEN_STATUS: readonly string[] = [STATUS_COLUMN];
 
+/** The row menu with the table's own actions; the pane's delete and change history pass through. */
+function RowMenu({ table, record, disabled }: { table: FrontDataTable; record: RowMenuArgs['record']; disabled: boolean }) {
+  const { actions, tableProps: props } = table;
+  const route = !!props.isSystemRouteEntity;
+  return (
+    <TableContextMenu
+      record={record as MenuRow}
+      pinColumn={table.structure?.pinColumn as string | null | undefined}
+      isRegeocodable={table.isRegeocodable}
+      loadable={actions.getLoadableParams}
+      isDeletable={route}
+      isRoute={route}
+      isRoutingSession={!!props.isSystemRoutingSessionEntity}
+      disabled={disabled}
+      availableAddress={!route}
+      onViewRecord={actions.viewRecord}
+      onExportProspect={props.onExportProspect}
+      onAddToRoute={actions.addToRoute}
+      onFindOnMap={actions.findOnMap}
+      onMakeBase={actions.makeBase}
+      onRegeocode={(row) => void actions.regeocode(row)}
+      onLoad={(row) => void actions.loadRoute(row)}
+      onDelete={props.onDelete}
+      onEditRoute={(row) => void actions.editRoute(row)}
+      onOpenChangeHistory={props.onOpenChangeHistory}
+    />
+  );
+}
+
 /** The live records grid of one object; the pane makes a new one per object. */
 export const FrontDataTableView = observer(function FrontDataTableView({ maxHeight, tableRef, createTable, renderRowMenu, ...props }: FrontDataTableViewProps) {
   const table = useGridStore<FrontDataTableProps, FrontDataTable>(() => (createTable ? createTable(props) : new FrontDataTable(props)), props);
@@ -39,7 +69,6 @@ export const FrontDataTableView = observer(function FrontDataTableView({ maxHeig
     tableRef?.(table);
     return () => tableRef?.(null);
   }, [table, tableRef]);
-  const menuLabel = t('entity_data_table.search_data_table_context_menu.open');
   const rowLabel = t('entity_data_table.front_data_table.select_row');
   const selected = props.selected ?? {};
   const leading = {
@@ -48,11 +77,7 @@ export const FrontDataTableView = observer(function FrontDataTableView({ maxHeig
     cell: (row: GridRow) => {
       const disabled = !!row.__isRecordDeleted;
       const record = { ...row, entityId: props.entityId };
-      const menu = renderRowMenu ? (
-        renderRowMenu({ record, disabled, table })
-      ) : (
-        <SearchDataTableContextMenu record={record} label={menuLabel} disabled={disabled} onViewGeocodingLog={table.handleViewGeocodingLog} />
-      );
+      const menu = renderRowMenu ? renderRowMenu({ record, disabled, table }) : <RowMenu table={table} record={record} disabled={disabled} />;
       return <SelectionCell row={row} selected={String(row.id) in selected} label={rowLabel} menu={menu} onToggle={table.toggleRowSelection} />;
     },
   };

@@ -1,7 +1,8 @@
 import i18next from 'i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
-import { duplicatePointsDialogManager, routeDesignManager } from '../../routing';
+import { userManager } from '../../core/session/UserManager';
+import { duplicatePointsDialogManager, publishedRoutesManagers, routeDesignManager, routeEditDialogManager, routingSessionManager } from '../../routing';
 import type { GridRow } from '../../ui/DataTable/gridTypes';
 import { entityViewManager } from '../EntityViewManager';
 import { connectRecordsNeighbours, recordsNeighbours } from '../recordsNeighbours';
@@ -109,5 +110,69 @@ describe('re-geocode', () => {
     expect(regeocode).toHaveBeenCalledWith(5, 'A1');
     expect(success).toHaveBeenCalledWith('entity_data_table.table_context_menu.regeocode.snack.queued');
     expect(failure).toHaveBeenCalledWith('Not allowed');
+  });
+});
+
+describe('published routes', () => {
+  const ROUTE = { id: 'R1', name: 'Monday', user: { id: 7, name: 'Ava' }, dateStartAt: '2026-12-28', status: 'published' };
+  let manager: { getRouteById: ReturnType<typeof vi.fn>; saveExistsRoute: ReturnType<typeof vi.fn> };
+  let success: ReturnType<typeof vi.spyOn>;
+  let failure: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    vi.spyOn(userManager, 'getCurrentUser').mockReturnValue({ id: 7 } as never);
+    vi.spyOn(userManager, 'getCurrentAccount').mockReturnValue({ id: 3 } as never);
+    manager = { getRouteById: vi.fn().mockResolvedValue(ROUTE), saveExistsRoute: vi.fn() };
+    vi.spyOn(publishedRoutesManagers, 'getManager').mockReturnValue(manager as never);
+    success = vi.spyOn(snackbarSender, 'sendSuccessMessage').mockImplementation(() => undefined);
+    failure = vi.spyOn(snackbarSender, 'sendErrorMessage').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => routeEditDialogManager.closeModal());
+
+  it.each([
+    ['another object', false, 'draft', { isLoadable: false, disabled: false }],
+    ['a published route', true, 'published', { isLoadable: true, disabled: false, tooltip: null }],
+    ['a draft route', true, 'draft', { isLoadable: true, disabled: true, tooltip: 'entity_data_table.table_context_menu.load.tooltip.disabled_route_draft' }],
+  ])('loading %s', (_name, isSystemRouteEntity, status, loadability) => {
+    expect(actionsFor(5, { isSystemRouteEntity }).actions.getLoadableParams({ id: 'R1', status })).toEqual(loadability);
+  });
+
+  it('loads the fetched route into the session, and says so when it cannot', async () => {
+    const load = vi.spyOn(routingSessionManager, 'loadSessionRoute').mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('gone'));
+    const { actions } = actionsFor(5, { isSystemRouteEntity: true });
+    await actions.loadRoute({ id: 'R1' });
+    expect(publishedRoutesManagers.getManager).toHaveBeenCalledWith(7, 3);
+    expect(load).toHaveBeenCalledWith(ROUTE);
+    expect(failure).not.toHaveBeenCalled();
+    await actions.loadRoute({ id: 'R1' });
+    expect(failure).toHaveBeenCalledWith('entity_data_table.table_context_menu.load.snack.error');
+  });
+
+  it('tells the route was saved only once its save succeeded; a failed save stays in the dialog', async () => {
+    let finish!: () => void;
+    manager.saveExistsRoute.mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve))).mockRejectedValueOnce({ message: 'Name taken' });
+    const { actions } = actionsFor(5, { isSystemRouteEntity: true });
+    await actions.editRoute({ id: 'R1' });
+    expect(routeEditDialogManager.initial).toEqual({ name: 'Monday', user: { id: 7, name: 'Ava' }, dateStartAt: '2026-12-28' });
+    const saving = routeEditDialogManager.save({ name: 'Tuesday', userId: 8, dateStartAt: null });
+    await Promise.resolve();
+    expect(manager.saveExistsRoute).toHaveBeenCalledWith('R1', { name: 'Tuesday', userId: 8, dateStartAt: null });
+    expect(success).not.toHaveBeenCalled();
+    finish();
+    await saving;
+    expect(success).toHaveBeenCalledWith('map_page.snack.route_saved');
+
+    await actions.editRoute({ id: 'R1' });
+    await routeEditDialogManager.save({ name: 'Tuesday', userId: 8, dateStartAt: null });
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(routeEditDialogManager.error).toBe('Name taken');
+  });
+
+  it('says so when the route to edit cannot be fetched', async () => {
+    manager.getRouteById.mockRejectedValueOnce(new Error('gone'));
+    await actionsFor(5, { isSystemRouteEntity: true }).actions.editRoute({ id: 'R1' });
+    expect(failure).toHaveBeenCalledWith('entity_data_table.table_context_menu.edit_route.snack.error');
+    expect(routeEditDialogManager.isOpen).toBe(false);
   });
 });

@@ -2,14 +2,17 @@ import i18next from 'i18next';
 import { SystemFieldNames } from '../../core/constants/SystemFieldNames';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import type { GridRow } from '../../ui/DataTable/gridTypes';
-import { duplicatePointsDialogManager } from '../../routing';
+import { currentAccountId } from '../../core/session/currentAccountId';
+import { duplicatePointsDialogManager, publishedRoutesManagers, routeEditDialogManager, routingSessionManager, RouteStatus, type RouteProperties, type SimpleRoute } from '../../routing';
+import { currentUserId } from '../currentUserId';
 import { entityViewManager } from '../EntityViewManager';
 import { recordsNeighbours } from '../recordsNeighbours';
 import { recordViewStore } from '../RecordViewStore';
 import type { FrontDataTableProps, RecordId, TableRoutePoint } from './frontDataTableTypes';
+import { PROSPECTS_ENTITY_ID, type Loadability } from './rowMenuState';
 
-/** The prospects pseudo-object wherever an object id is expected. */
-export const PROSPECTS_ENTITY_ID = -1;
+export { PROSPECTS_ENTITY_ID };
+
 
 const messageOf = (error: unknown): string =>
   error && typeof error === 'object' && 'message' in error && typeof error.message === 'string' ? error.message : String(error ?? '');
@@ -96,5 +99,48 @@ export class TableRowActions {
     const split = duplicatePointsDialogManager.getDuplicateAndUniquePoints(entityPoints, prospectPoints, []);
     if (split.hasDuplicates) duplicatePointsDialogManager.open(split);
     else this.table.tableProps.onAddToRoute?.(entityPoints, prospectPoints);
+  };
+
+  // ---- published routes (the system route object only) ----
+
+  private routes() {
+    const userId = currentUserId();
+    const accountId = currentAccountId();
+    if (userId === null || accountId === null) throw new Error('No signed-in user');
+    return publishedRoutesManagers.getManager(userId, accountId);
+  }
+
+  getLoadableParams = (record: GridRow): Loadability => {
+    if (!this.table.tableProps.isSystemRouteEntity) return { isLoadable: false, disabled: false };
+    const draft = record.status === RouteStatus.DRAFT;
+    return { isLoadable: true, disabled: draft, tooltip: draft ? i18next.t('entity_data_table.table_context_menu.load.tooltip.disabled_route_draft') : null };
+  };
+
+  loadRoute = async (record: GridRow): Promise<void> => {
+    try {
+      const route = await this.routes().getRouteById(record.id as RecordId);
+      await routingSessionManager.loadSessionRoute(route);
+    } catch {
+      snackbarSender.sendErrorMessage(i18next.t('entity_data_table.table_context_menu.load.snack.error'));
+    }
+  };
+
+  editRoute = async (record: GridRow): Promise<void> => {
+    let route: SimpleRoute;
+    let manager: ReturnType<TableRowActions['routes']>;
+    try {
+      manager = this.routes();
+      route = await manager.getRouteById(record.id as RecordId);
+    } catch {
+      snackbarSender.sendErrorMessage(i18next.t('entity_data_table.table_context_menu.edit_route.snack.error'));
+      return;
+    }
+    // the notice follows the save's outcome; a failure stays in the dialog with its message
+    const save = async (properties: RouteProperties) => {
+      const saved = await manager.saveExistsRoute(route.id, { name: properties.name, userId: properties.userId, dateStartAt: properties.dateStartAt });
+      snackbarSender.sendSuccessMessage(i18next.t('map_page.snack.route_saved'));
+      return saved;
+    };
+    routeEditDialogManager.openModal(save, { name: route.name, user: route.user, dateStartAt: route.dateStartAt });
   };
 }
