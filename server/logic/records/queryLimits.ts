@@ -1,6 +1,7 @@
 import { badRequest } from '../../api/ApiError';
 import type { ColumnRef, Predicate } from '../../db/recordsQuery';
 import { isRecord } from './json';
+import { MAX_FILTER_LIST_VALUES } from '../../../src/core/constants/QueryLimits';
 
 /**
  * What one records request may ask for. Each limit sits far above what the
@@ -14,7 +15,7 @@ export const QUERY_LIMITS = {
   /** Characters of one text value, a filter's or a condition's. */
   text: 10_000,
   /** Values in the lists of one request's filters together. */
-  listValues: 10_000,
+  listValues: MAX_FILTER_LIST_VALUES,
   sorting: 20,
   withDataColumns: 100,
   sections: 250,

@@ -1,6 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_FILTER_LIST_VALUES } from '../../core/constants/QueryLimits';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { RecordsApi } from '../../records/RecordsApi';
@@ -277,6 +278,19 @@ describe('record pushes', () => {
     expect(fixture.pending.map((p) => (p.query.filters ?? []).at(-1))).toEqual([
       { columnName: 'id', operation: 'in', value: ['2'] },
       { columnName: 'id', operation: 'in', value: ['2'] },
+    ]);
+  });
+
+  it('reloads the whole query, not an oversized id list, when an update names more records than one request carries', async () => {
+    await loadTwoFractions();
+    const tableFilter = { columnName: 'Type', operation: 'equal', value: 'Customer' };
+    fixture.tables.set(ENTITY_ID, { filters: [tableFilter] });
+    const pointIds = Array.from({ length: MAX_FILTER_LIST_VALUES + 1 }, (_, i) => String(i));
+    eventDispatcher.dispatch(EventNames.WS_ENTITY_RECORDS_MODIFIED, { entityId: ENTITY_ID, pointIds, modificationType: 'update' });
+    await flush();
+    expect(fixture.pending.map((p) => [p.query.sections, p.query.filters])).toEqual([
+      ['12_1_0', [tableFilter]],
+      ['12_2_0', [tableFilter]],
     ]);
   });
 

@@ -1,4 +1,5 @@
 import { ApiService } from '../../core/api/ApiService';
+import { MAX_FILTER_LIST_VALUES } from '../../core/constants/QueryLimits';
 import { SystemFieldNames } from '../../core/constants/SystemFieldNames';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
@@ -40,6 +41,7 @@ type Filter = ServerFilter & { hide?: boolean };
 const int = (id: Id) => parseInt(String(id), 10);
 const codeOf = (error: unknown) => (typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined);
 const isQuietFailure = (error: unknown) => QUIET_FAILURES.includes(codeOf(error) as number);
+const listValuesOf = (filters: readonly Filter[]) => filters.reduce((sum, filter) => sum + (Array.isArray(filter.value) ? filter.value.length : 0), 0);
 
 interface RecordsGeocodedItem {
   layerId: Id;
@@ -482,7 +484,13 @@ export class PointsManager extends ApiService {
     this.dropHeatmapCaches(id);
     if (held.length === 0 || ids.length === 0) return;
     const { tables } = this.neighbours;
-    const filters: Filter[] = [...tables.getEntityTableFilters(id), { columnName: 'id', operation: 'in', value: recordIds }];
+    const tableFilters = tables.getEntityTableFilters(id);
+    // more ids than one request may carry (a mass update of many records): the whole query reloads instead
+    if (ids.length + listValuesOf(tableFilters) > MAX_FILTER_LIST_VALUES) {
+      this.reloadEntityFractions(id);
+      return;
+    }
+    const filters: Filter[] = [...tableFilters, { columnName: 'id', operation: 'in', value: recordIds }];
     const tableIds = tables.getEntityTableIds(id);
     const withData = tables.getEntityTableWithData(id);
     await Promise.all(
@@ -536,6 +544,11 @@ export class PointsManager extends ApiService {
 
   private onDataFilterChanged(entityId: Id, tableChanged: boolean, _mapChanged: boolean, withDataChanged: boolean, idsChanged: boolean): void {
     if (!tableChanged && !withDataChanged && !idsChanged) return;
+    this.reloadEntityFractions(entityId);
+  }
+
+  /** Loads every fraction of the object held for the map again. */
+  private reloadEntityFractions(entityId: Id): void {
     const held = this.heldFractionsOf(int(entityId));
     for (const fractionId of held) this.resetFraction(fractionId);
     Promise.all(held.map((fractionId) => this.loadFraction(entityId, fractionId, this.bounds))).then(
