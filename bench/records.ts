@@ -14,6 +14,7 @@ import { createSession } from '../server/logic/sessions';
 import { prepareQuery } from '../server/logic/records/RecordsQuery';
 import { pageJson } from '../server/logic/records/readTasks';
 import { accountUnits, objectFromPath } from '../server/logic/records/requestScope';
+import { timeLiveUpdate, UPDATE_RUNS } from './liveUpdateBench';
 import { ACCOUNTS, RUNS, ratioLine, seedRecordsBench, timeTogether } from './recordsBench';
 
 async function main(): Promise<void> {
@@ -69,6 +70,9 @@ async function main(): Promise<void> {
       sql: () => [pageRows.all(), pageCount.get()],
     });
 
+    // last: it rewrites half of the records
+    const mass = await timeLiveUpdate(bench, server, headers);
+
     console.log(`Seeded ${bench.count.toLocaleString('en-US')} accounts (${(ACCOUNTS / 0.4).toLocaleString('en-US')} demo records) in ${(bench.seedMs / 1000).toFixed(1)} s`);
     console.log(`Box holds ${bench.pointsInBox.toLocaleString('en-US')} accounts; the fraction answered ${fractionItems.toLocaleString('en-US')} points`);
     console.log(`Table page: ${pageTotal.toLocaleString('en-US')} matching records; median of ${RUNS} runs each\n`);
@@ -77,6 +81,10 @@ async function main(): Promise<void> {
     console.log(ratioLine('map fraction (floor: plain SQL + JSON)', fractionTimes.server, fractionTimes.sqlJson));
     console.log(ratioLine('table page, filter + sort + total', pageTimes.server, pageTimes.sql));
     console.log(ratioLine('map fraction on a read worker (floor: here)', handOff.worker, handOff.here));
+    console.log(`\nMass update of one picklist field over ${mass.matching.toLocaleString('en-US')} accounts; median of ${UPDATE_RUNS} runs each`);
+    console.log(ratioLine('mass update "all" (floor: one UPDATE)', mass.update.server, mass.update.sql));
+    console.log(ratioLine('its count (floor: one COUNT)', mass.count.server, mass.count.sql));
+    console.log(`longest /health answer during the updates: ${mass.longestHealthMs.toFixed(1)} ms`);
     console.log(`\n${server.context.recordsReader.completed} answers were read on worker threads`);
     await server.close();
   } finally {
