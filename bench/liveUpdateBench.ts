@@ -14,12 +14,19 @@ import { median, type RecordsBench } from './recordsBench';
 export const UPDATE_RUNS = 5;
 const TYPES = ['Customer', 'Prospect'];
 
-/** Polls `/health` on its own thread, so a busy server thread shows as a long wait. */
+/**
+ * Polls `/health` on its own thread, so a busy server thread shows as a long
+ * wait: "reset" starts a window, "read" answers its longest wait, "stop" ends.
+ */
 const HEALTH_POLLER = `
 const { parentPort, workerData } = require('node:worker_threads');
 let longest = 0;
 let running = true;
-parentPort.on('message', () => { running = false; });
+parentPort.on('message', (kind) => {
+  if (kind === 'reset') longest = 0;
+  if (kind === 'read') parentPort.postMessage(longest);
+  if (kind === 'stop') running = false;
+});
 (async () => {
   while (running) {
     const start = performance.now();
@@ -27,9 +34,10 @@ parentPort.on('message', () => { running = false; });
     longest = Math.max(longest, performance.now() - start);
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  parentPort.postMessage(longest);
 })();
 `;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface LiveUpdateFigures {
   matching: number;
@@ -62,15 +70,25 @@ export async function timeLiveUpdate(bench: RecordsBench, server: LocalServer, h
   const listening = await server.listen();
   const poller = new Worker(HEALTH_POLLER, { eval: true, workerData: { url: listening } });
   const samples = { server: [] as number[], sql: [] as number[], serverCount: [] as number[], sqlCount: [] as number[] };
+  let longestHealthMs = 0;
+  const readHealth = () => new Promise<number>((resolve) => {
+    poller.once('message', resolve);
+    poller.postMessage('read');
+  });
   const industries = ['Banking', 'Retail'];
   try {
     for (let run = 0; run <= UPDATE_RUNS; run++) {
       // each run writes a value the records do not hold yet
       const value = industries[run % 2];
       const fields = [{ apiName: 'Industry', originalApiName: null, value, textValue: null }];
+      // the window holds the server's update alone: the floor runs on this thread too
+      poller.postMessage('reset');
+      await pause(50);
       let start = performance.now();
       const answer = await post('live-update', { recordIds: [], fields, type: 'all', totalCount: matching, sections: null, filters });
       const serverMs = performance.now() - start;
+      await pause(50);
+      const health = await readHealth();
       if (answer.count !== matching) throw new Error(`The update changed ${String(answer.count)} of ${matching} records`);
       start = performance.now();
       copy.transaction(() => floorUpdate.run(value, new Date().toISOString(), ...lowered))();
@@ -83,6 +101,7 @@ export async function timeLiveUpdate(bench: RecordsBench, server: LocalServer, h
       const sqlCountMs = performance.now() - start;
       // the first run warms the caches of both
       if (run === 0) continue;
+      longestHealthMs = Math.max(longestHealthMs, health);
       samples.server.push(serverMs);
       samples.sql.push(sqlMs);
       samples.serverCount.push(serverCountMs);
@@ -90,9 +109,8 @@ export async function timeLiveUpdate(bench: RecordsBench, server: LocalServer, h
     }
   } finally {
     poller.postMessage('stop');
+    await poller.terminate();
   }
-  const longestHealthMs = await new Promise<number>((resolve) => poller.once('message', resolve));
-  await poller.terminate();
   copy.close();
   return {
     matching,

@@ -94,6 +94,25 @@ export function updateRecordColumns(db: Db, entityId: number, recordId: string, 
   return result.changes > 0;
 }
 
+/** Writes the same values to the listed records; answers the ids of those that exist. */
+export function updateRecordsColumns(db: Db, entityId: number, recordIds: readonly string[], values: Record<string, unknown>): string[] {
+  const columns = Object.keys(values);
+  for (const column of columns) if (!/^(f_\d+|kavelo_[a-z_]+)$/.test(column)) throw new Error(`Bad column ${column}`);
+  if (columns.length === 0) return [];
+  const unique = [...new Set(recordIds)];
+  const written: string[] = [];
+  const set = columns.map((c) => `${c} = ?`).join(', ');
+  for (let i = 0; i < unique.length; i += IDS_PER_QUERY) {
+    const chunk = unique.slice(i, i + IDS_PER_QUERY);
+    const rows = db
+      .prepare(`UPDATE ${recordsTable(entityId)} SET ${set} WHERE id IN (${chunk.map(() => '?').join(', ')}) RETURNING id`)
+      .raw(true)
+      .all(...columns.map((c) => values[c]), ...chunk) as [string][];
+    for (const [id] of rows) written.push(id);
+  }
+  return written;
+}
+
 /** Some stored columns of one record, or undefined when there is no such record. */
 export function readRecordColumns(db: Db, entityId: number, recordId: string, columns: string[]): Record<string, unknown> | undefined {
   for (const column of columns) if (!/^(f_\d+|kavelo_[a-z_]+)$/.test(column)) throw new Error(`Bad column ${column}`);

@@ -6,6 +6,7 @@ import {
   iterateRecordRows,
   selectRecordIds,
   selectRecordRows,
+  updateMatchingRecords,
   type ColumnRef,
   type Predicate,
   type RecordsSelect,
@@ -311,11 +312,11 @@ export function* exportRecords(db: Db, query: PreparedQuery): Generator<Record<s
   for (const row of iterateRecordRows(db, query.select)) yield presentRow(query, row);
 }
 
-/** The ids of the records a request selects, for jobs that act on "all records of the query". */
-export function matchingRecordIds(input: QueryInput): string[] {
+/** Which records a request selects, for jobs that act on "all records of the query". */
+function matchingSelect(input: QueryInput): RecordsSelect {
   const body = isRecord(input.body) ? input.body : {};
   const additional = readWithData(body.withData);
-  const select: RecordsSelect = {
+  return {
     entityId: input.object.entity.id,
     where: recordsPredicate(input, additional?.columns ?? 0),
     columns: [],
@@ -325,5 +326,18 @@ export function matchingRecordIds(input: QueryInput): string[] {
     basePoint: readBasePoint(body.basePoint, input.units.distanceMetric),
     additional,
   };
-  return selectRecordIds(input.db, select);
+}
+
+/** The ids of the records a request selects. */
+export function matchingRecordIds(input: QueryInput): string[] {
+  return selectRecordIds(input.db, matchingSelect(input));
+}
+
+export function matchingRecordCount(input: QueryInput): number {
+  return countRecordRows(input.db, matchingSelect(input));
+}
+
+/** Writes the stored values to every record the request selects; answers their ids. */
+export function updateMatchingRecordColumns(input: QueryInput, values: Record<string, unknown>): string[] {
+  return updateMatchingRecords(input.db, matchingSelect(input), values);
 }

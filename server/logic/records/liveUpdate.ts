@@ -1,4 +1,4 @@
-import { existingRecordIds, readRecordColumns, updateRecordColumns } from '../../db/recordsTables';
+import { existingRecordIds, readRecordColumns, updateRecordColumns, updateRecordsColumns } from '../../db/recordsTables';
 import { ApiError, badRequest, forbidden } from '../../api/ApiError';
 import { findEntityByApiName } from '../../db/entities';
 import { findFile } from '../../db/files';
@@ -6,7 +6,7 @@ import { LookupType } from '../../../src/core/enums/AppConstants';
 import { listMergeOf, mergedList, storedValue, type ListMerge } from './fieldValues';
 import { isRecord, parseJsonValue } from './json';
 import { findField, type ObjectField } from './ObjectModel';
-import { matchingRecordIds, type QueryInput } from './RecordsQuery';
+import { matchingRecordCount, matchingRecordIds, updateMatchingRecordColumns, type QueryInput } from './RecordsQuery';
 import { coordinateFields, inCoordinateRange } from './coordinateFields';
 
 interface FieldUpdate {
@@ -89,10 +89,9 @@ const givenIds = (body: Record<string, unknown>): string[] =>
  * state kept from an earlier request, so a stale or absent table state cannot
  * widen an update.
  */
-function allTargets(input: QueryInput): string[] {
+function checkAllQuery(input: QueryInput): void {
   const body = isRecord(input.body) ? input.body : {};
   if (!hasQuery(body)) throw badRequest('An update of all records needs the table\'s sections or filters');
-  return matchingRecordIds(input);
 }
 
 /**
@@ -113,7 +112,7 @@ export function countLiveUpdate(input: QueryInput) {
   // a count asks which records the fields may be written to: the values are checked by the update
   readUpdates(input, body.fields ?? [], { valuesToo: false });
   const { selected } = selectedTargets(input, body);
-  return { countSelected: selected.length, countAll: hasQuery(body) ? allTargets(input).length : 0, selectedRecordIds: selected };
+  return { countSelected: selected.length, countAll: hasQuery(body) ? matchingRecordCount(input) : 0, selectedRecordIds: selected };
 }
 
 /**
@@ -141,24 +140,29 @@ export interface LiveUpdateOutcome {
   refused: string[];
 }
 
-/** Applies the changes. */
+/** Applies the changes, to every record or to none. */
 export function applyLiveUpdate(input: QueryInput): LiveUpdateOutcome {
   const body = isRecord(input.body) ? input.body : {};
   if (!input.object.canEdit) throw forbidden();
   if (body.type !== 'all' && body.type !== 'selected') throw badRequest('"type" is all or selected');
   const updates = readUpdates(input, body.fields);
-  const { selected: ids, refused } = body.type === 'all' ? { selected: allTargets(input), refused: [] } : selectedTargets(input, body);
+  if (body.type === 'all') checkAllQuery(input);
   const values: Record<string, unknown> = Object.fromEntries(updates.filter((u) => !u.merge).map((u) => [u.column, u.value]));
   Object.assign(values, placementOf(input, values));
   values.kavelo_updated_at = new Date().toISOString().slice(0, 19).replace('T', ' ');
   const merges = updates.filter((u) => u.merge);
-  const changed: string[] = [];
-  input.db.transaction(() => {
-    for (const id of ids) {
-      const stored = merges.length > 0 ? readRecordColumns(input.db, input.object.entity.id, id, merges.map((u) => u.column)) : undefined;
+  const { db } = input;
+  const entityId = input.object.entity.id;
+  return db.transaction((): LiveUpdateOutcome => {
+    const { selected: ids, refused } = body.type === 'all' ? { selected: null, refused: [] } : selectedTargets(input, body);
+    // the same values for every record: one statement writes them all
+    if (merges.length === 0) return { changed: ids === null ? updateMatchingRecordColumns(input, values) : updateRecordsColumns(db, entityId, ids, values), refused };
+    const changed: string[] = [];
+    for (const id of ids ?? matchingRecordIds(input)) {
+      const stored = readRecordColumns(db, entityId, id, merges.map((u) => u.column));
       const merged = Object.fromEntries(merges.map((u) => [u.column, mergedList(stored?.[u.column], u.merge!)]));
-      if (updateRecordColumns(input.db, input.object.entity.id, id, { ...values, ...merged })) changed.push(id);
+      if (updateRecordColumns(db, entityId, id, { ...values, ...merged })) changed.push(id);
     }
+    return { changed, refused };
   })();
-  return { changed, refused };
 }

@@ -14,6 +14,7 @@ import { EntityDataTableMobileMenu, EntityDataTableToolbar, type ToolbarRights }
 import { EntityDataTableStore, type PaneMapState } from './EntityDataTableStore';
 import { entityDataTableServices } from './entityDataTableServices';
 import { EntityObjectSelector } from './EntityObjectSelector';
+import { LiveUpdateDialog } from './LiveUpdateDialog';
 import { TableModeSelector } from './TableModeSelector';
 import { TableViewSettingsDialog } from './TableViewSettingsDialog';
 import { TableViewSettingsStore } from './TableViewSettingsStore';
@@ -104,6 +105,7 @@ export const EntityDataTable = observer(function EntityDataTable(props: EntityDa
         )}
       </Box>
       <TableViewSettingsDialog store={columns} accountId={accountId} />
+      {accountId !== null && <LiveUpdateDialog controller={store.liveUpdate} accountId={accountId} selectedCount={store.selected.size} allCount={store.totalCount} />}
       {store.recordChangeHistory !== null && entity && accountId !== null && (
         <ChangeHistoryModal accountId={accountId} entityId={entity.id} recordId={store.recordChangeHistory} user={props.user} onClose={store.closeChangeHistory} />
       )}

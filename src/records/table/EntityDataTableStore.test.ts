@@ -187,9 +187,17 @@ describe('records table pane: actions', () => {
 
   it('offers delete for the route object only and adding to routes for objects with points', () => {
     const { store } = make();
-    expect([store.canDeleteRecords, store.canAddToRoute, store.canEditRecords]).toEqual([false, true, false]);
+    expect([store.canDeleteRecords, store.canAddToRoute]).toEqual([false, true]);
     store.chooseEntity('9');
     expect([store.canDeleteRecords, store.canAddToRoute]).toEqual([true, false]);
+  });
+
+  it('offers the group edit for an object the user may edit, never for the prospects', () => {
+    const { store } = make();
+    expect(store.canEditRecords).toBe(true);
+    const crm = source(1, 'CRM', [[5, 'Accounts']]);
+    const readOnly = make({ dataSources: [{ ...crm, entities: crm.entities.map((entity) => ({ ...entity, userCanEdit: false })) }] });
+    expect(readOnly.store.canEditRecords).toBe(false);
   });
 
   it('a prospects export error is a persistent notice and ends the export', () => {

@@ -2,10 +2,12 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { SystemEntityType, NO_PIN_SYSTEM_ENTITY_TYPES } from '../../core/constants/SystemEntityType';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
+import { currentAccountId } from '../../core/session/currentAccountId';
 import type { Bounds } from '../../core/utils/GeometryUtils';
 import type { FrameDataSource, FrameEntity } from '../FrameData';
 import { PROSPECTS_ENTITY_ID } from '../prospects/ProspectRecord';
 import { TABLE_MODES } from '../SearchDataTable/GeocodeStatus';
+import { LiveUpdateController } from './LiveUpdateController';
 import { paneFiltersDiffer, paneModeFilters, type PaneFilters, type PaneRoute, type RouteColumns } from './paneModeFilters';
 
 // the prospects list wherever an object id is expected; 0 in a selector means no object
@@ -82,6 +84,8 @@ export class EntityDataTableStore {
   /** Bumped to re-render when something outside the store changed (filter marks, rights). */
   revision = 0;
   inputs: EntityDataTableInputs;
+  /** The group edit of the chosen object's records. */
+  readonly liveUpdate: LiveUpdateController;
   private recordsTable: PaneTable | null = null;
   private prospectsTable: PaneTable | null = null;
   private routeTimer: ReturnType<typeof setTimeout> | null = null;
@@ -91,9 +95,17 @@ export class EntityDataTableStore {
     private readonly services: EntityDataTableServices,
   ) {
     this.inputs = inputs;
+    this.liveUpdate = new LiveUpdateController({
+      accountId: () => currentAccountId() ?? 0,
+      dataSourceId: () => this.entity?.dsId ?? 0,
+      entityId: () => this.entityId ?? 0,
+      selectedIds: () => [...this.selected.keys()],
+      setSelectedIds: (ids) => this.keepSelected(ids),
+      totalCount: () => this.totalCount,
+    });
     makeAutoObservable<EntityDataTableStore, 'services' | 'recordsTable' | 'prospectsTable' | 'routeTimer'>(
       this,
-      { services: false, recordsTable: false, prospectsTable: false, routeTimer: false, inputs: observableRef, mobileMenuAnchor: observableRef, selected: observableRef, filters: observableRef },
+      { liveUpdate: false, services: false, recordsTable: false, prospectsTable: false, routeTimer: false, inputs: observableRef, mobileMenuAnchor: observableRef, selected: observableRef, filters: observableRef },
       { autoBind: true },
     );
   }
@@ -326,6 +338,16 @@ export class EntityDataTableStore {
     if (this.selected.size > 0) this.selected = new Map();
   }
 
+  /** Narrows the selection to these records, in its own order. */
+  private keepSelected(ids: readonly Id[]): void {
+    const kept = new Set(ids.map(String));
+    this.selected = new Map([...this.selected].filter(([id]) => kept.has(String(id))));
+  }
+
+  openGroupEdit(): void {
+    void this.liveUpdate.openEditRecords();
+  }
+
   onRecordsLoaded(records: readonly unknown[] | null | undefined, total: number): void {
     this.hasRecords = !!records && records.length > 0;
     this.totalCount = total ?? 0;
@@ -336,6 +358,7 @@ export class EntityDataTableStore {
       this.entityUpdated = null;
       return;
     }
+    this.liveUpdate.onRecordsChanged();
     if (this.entityUpdated === null) {
       this.entityUpdated = { ...change };
       return;
@@ -348,7 +371,7 @@ export class EntityDataTableStore {
   }
 
   onEntityDeleted(): void {
-    // the mass update dialog's counters follow deletions once it is built in
+    this.liveUpdate.onRecordsChanged();
   }
 
   onProspectsFiltersApplied(filters: readonly unknown[]): void {
@@ -375,8 +398,7 @@ export class EntityDataTableStore {
   }
 
   get canEditRecords(): boolean {
-    // group editing arrives with the mass update
-    return false;
+    return !!this.entity?.userCanEdit && !this.prospectsShown;
   }
 
   get canExportProspects(): boolean {
