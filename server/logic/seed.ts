@@ -15,6 +15,7 @@ import { seedRecordViews } from './seedRecordViews';
 import { seedTableViews } from './seedTableViews';
 import { seedDemoLookupFields } from './seedDemoLookupFields';
 import { seedDataExchangeLogs, seedSsoIdentities } from './seedSignInAndLogs';
+import { seedUserLocations } from './userLocations';
 import { insertSubscriptionIfMissing } from '../db/subscriptions';
 import { seedOwnMapServiceKeys } from './customApiKeys';
 
@@ -83,6 +84,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   const missing = DEMO_USERS.filter((user) => !findUserByEmail(db, user.email));
   if (missing.length === 0) {
     seedSsoIdentities(db);
+    seedUserLocations(db);
     return { generatedPassword: null, createdUsers: [] };
   }
 
@@ -102,6 +104,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
     }
   })();
   seedSsoIdentities(db);
+  seedUserLocations(db);
   return { generatedPassword: demoPassword ? null : password, createdUsers: missing.map((u) => u.email) };
 }
 

@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { errorText } from '../../core/api/errorText';
 import { mapReactionsManager, tripModeManager } from '../../routing';
 import { FontIcon } from '../../ui/icons/FontIcon';
-import { geoLocationManager, GeoLocationProcessMode, GeoLocationWatchMode } from '../tools/GeoLocationManager';
+import { geoLocationManager, GeoProcessMode, GeoWatchMode } from '../tools/GeoLocationManager';
 import { useLeafletMap } from './layers/LeafletMapContext';
 import './geoPositionControl.css';
 
@@ -50,7 +50,7 @@ export const GeoPositionControl = observer(function GeoPositionControl() {
           size="small"
           aria-label={tooltip}
           className={`map-geolocation-button${tripModeManager.isTripStarted ? ` ${TRIP_STARTED}` : ''}`}
-          onClick={() => void geoLocationManager.getLocation(GeoLocationProcessMode.VIEWPORT, GeoLocationWatchMode.ANY)}
+          onClick={() => void geoLocationManager.getLocation(GeoProcessMode.VIEWPORT, GeoWatchMode.IF_ANY)}
         >
           {/* the free set draws crosshairs in its solid weight only */}
           <FontIcon classes="far fa-crosshairs" style={{ fontSize: 16, fontWeight: 900 }} />

@@ -6,7 +6,7 @@ import { GeometryUtils, type Bounds } from '../../core/utils/GeometryUtils';
 import type { FrameDataSource, FrameEntity } from '../../records/FrameData';
 import { FALLBACK_ZOOM } from '../MapPage/MapLayoutConstants';
 import type { Viewport } from '../MapPage/mapViewport';
-import { GeoLocationProcessMode, GeoLocationWatchMode } from '../tools/GeoLocationManager';
+import { GeoProcessMode, GeoWatchMode } from '../tools/GeoLocationManager';
 import type { MapPageViewport, ViewportMapState } from './MapPageViewport';
 
 /** Signed-in users in a window at least this wide are never asked for their position at start. */
@@ -44,7 +44,7 @@ export interface PositioningNeighbours {
   setCssCustomSizes(): void;
   ignoreLocation(): void;
   setLocationProcessed(): void;
-  getLocation(processMode: GeoLocationProcessMode, watchMode: GeoLocationWatchMode): Promise<unknown>;
+  getLocation(processMode: GeoProcessMode, watchMode: GeoWatchMode): Promise<unknown>;
   /** In the phone app on iOS: one native fix that raises the permission prompt; null elsewhere. */
   nativeLocationPrompt(): Promise<unknown> | null;
   getRecord(entityId: number, recordId: Id): Promise<{ record: Record<string, unknown> }>;
@@ -138,11 +138,11 @@ export class MapPagePositioning {
     const { neighbours, mapState } = this;
     if (mapState?.isGeolocationFetched()) {
       neighbours.setLocationProcessed();
-      void neighbours.getLocation(GeoLocationProcessMode.DONT_PROCESS, GeoLocationWatchMode.IF_ACCURATE);
+      void neighbours.getLocation(GeoProcessMode.DONT_PROCESS, GeoWatchMode.IF_ACCURATE);
       this.viewport.setMapBounds();
       return;
     }
-    void neighbours.getLocation(GeoLocationProcessMode.VIEWPORT, GeoLocationWatchMode.IF_ACCURATE);
+    void neighbours.getLocation(GeoProcessMode.VIEWPORT, GeoWatchMode.IF_ACCURATE);
     if (mapState && !mapState.getIsCompleted()) mapState.setIsCompleted();
   }
 

@@ -13,7 +13,7 @@ import type { FrameEntity } from '../../records/FrameData';
 import type { MapStateReader } from '../../records/timeDependentLayers';
 import { TerritoryManagerRegistry, type GroupTerritory, type TerritoryGroup } from '../../territories/TerritoryManagerRegistry';
 import { buildFractionId } from '../points/fractionIds';
-import { geoLocationManager, GeoLocationProcessMode, GeoLocationWatchMode, type LocationResult } from '../tools/GeoLocationManager';
+import { geoLocationManager, GeoProcessMode, GeoWatchMode, type LocationResult } from '../tools/GeoLocationManager';
 import { initialMapState, isRecord, readPageSizes, toStoredMapState, type BottomPaneState, type Choices, type MapState, type MapStateBasePoint, type PaneState } from './MapState';
 
 /** An object's default layer group, and the object shown as a whole without layer groups. */
@@ -241,8 +241,8 @@ export class MapStateManager implements MapStateReader {
     this.requestedGeolocation = true;
     let zoom: number | null | undefined = this.commands().zoom ?? shared?.userLocationZoom;
     if (!zoom && shared?.positionType === SharedMapPositionType.CENTER && shared.locationLatLng && shared.zoom) zoom = shared.zoom;
-    const processMode = skipProcessing ? GeoLocationProcessMode.DONT_PROCESS : GeoLocationProcessMode.BASEPOINT;
-    const location = geoLocationManager.getLocation(processMode, GeoLocationWatchMode.IF_ACCURATE, zoom);
+    const processMode = skipProcessing ? GeoProcessMode.DONT_PROCESS : GeoProcessMode.BASEPOINT;
+    const location = geoLocationManager.getLocation(processMode, GeoWatchMode.IF_ACCURATE, zoom);
     if (!skipProcessing && zoom) {
       this.state.map.zoom = zoom;
       this.save();

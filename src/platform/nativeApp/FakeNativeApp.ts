@@ -15,4 +15,16 @@ export class FakeNativeApp implements NativeApp {
   openWindow(url: string): void {
     this.openedWindows.push(url);
   }
+
+  private readonly stateListeners = new Set<(active: boolean) => void>();
+
+  onAppStateChange(listener: (active: boolean) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  /** Sends the app to the foreground (true) or the background. */
+  setAppActive(active: boolean): void {
+    for (const listener of this.stateListeners) listener(active);
+  }
 }

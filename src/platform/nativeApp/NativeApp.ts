@@ -12,6 +12,8 @@ export interface NativeApp {
   redirect(url: string): void;
   /** Opens the address in a new window (the system browser inside the phone app). */
   openWindow(url: string): void;
+  /** Tells when the phone app comes to the foreground (true) or goes to the background; returns the unsubscription. */
+  onAppStateChange(listener: (active: boolean) => void): () => void;
 }
 
 export const browserNativeApp: NativeApp = {
@@ -21,6 +23,8 @@ export const browserNativeApp: NativeApp = {
   openWindow: (url) => {
     window.open(url, '_blank', 'noopener,noreferrer');
   },
+  // a browser page has no app state of its own
+  onAppStateChange: () => () => {},
 };
 
 /** The bridge of this page. The phone-app build has its own in place of the browser one. */
