@@ -63,8 +63,12 @@ test.describe('isochrones', () => {
     await tool.click();
     const panel = page.locator('.isochron-panel');
     await expect(panel.getByText('No base address yet')).toBeVisible();
-    await panel.locator('.MuiAlert-root, [class*=alert], div').filter({ hasText: 'No base address yet' }).last().locator('svg').hover();
-    await expect(page.getByRole('tooltip').filter({ hasText: "You didn't yet indicate the base address." })).toBeVisible();
+    const hint = panel.locator('.isochron-panel__no-base [role=img]');
+    await expect(async () => {
+      await page.mouse.move(0, 0);
+      await hint.hover();
+      await expect(page.getByRole('tooltip').filter({ hasText: "You didn't yet indicate the base address." })).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 15_000 });
 
     const add = panel.getByRole('button', { name: 'Add isochrone' });
     for (let i = 0; i < 4; i += 1) await add.click();

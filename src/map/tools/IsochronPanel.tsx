@@ -90,7 +90,7 @@ export const IsochronPanel = observer(function IsochronPanel({ address, travelTy
         ))}
       </TextField>
       {address === null && (
-        <Box sx={{ mt: 2 }}>
+        <Box className="isochron-panel__no-base" sx={{ mt: 2 }}>
           <Alert type="warning" placement="context">
             {t('isochron_panel.no_base_address')} <Hint>{t('isochron_panel.no_base_address.tooltip')}</Hint>
           </Alert>
