@@ -6,6 +6,7 @@
  * while the test push route announces an update of rows on the page every 200 ms.
  */
 import type { Page, Request } from '@playwright/test';
+import { scrollGrid, type ScrollFigures } from './gridScroll';
 
 type Change = { role: string; name: string } | (() => Promise<void>);
 
@@ -18,11 +19,6 @@ export interface LiveTableFigures {
   pages: { ms: number; floor: number }[];
   scroll: ScrollFigures;
   pushed: ScrollFigures & { pushes: number; refreshes: number; mostRefreshesIn5s: number; pageReloads: number };
-}
-
-interface ScrollFigures {
-  frames: number[];
-  longTasks: number[];
 }
 
 const REFRESH_WINDOW_MS = 5000;
@@ -43,42 +39,6 @@ const recordsBody = (request: Request): RecordsBody | null => {
 
 // a refresh of changed rows names no columns; a page load does
 const isRefresh = (body: RecordsBody) => body.apiNames === undefined && (body.filters ?? []).some((filter) => filter.columnName === 'id' && filter.operation === 'in');
-
-/** Wheel steps over the grid for `ms`, counting frames and long tasks meanwhile; `during` runs beside. */
-async function scrollFor(page: Page, ms: number, during?: () => Promise<void>): Promise<ScrollFigures> {
-  const scroller = page.locator('.map-table [data-grid-scroller]');
-  const box = (await scroller.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const range = await scroller.evaluate((element) => element.scrollHeight - element.clientHeight);
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __longTasks: number[]; __scrolling: boolean };
-    w.__frames = [];
-    w.__longTasks = [];
-    w.__scrolling = true;
-    let last = performance.now();
-    const frame = (now: number) => {
-      w.__frames.push(now - last);
-      last = now;
-      if (w.__scrolling) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-  const beside = during?.();
-  const started = Date.now();
-  const steps = Math.round(ms / 16);
-  for (let i = 0; i < steps && Date.now() - started < ms; i++) {
-    // down to the bottom and back up again, for as long as asked
-    const down = Math.floor((i * 2 * 60) / steps) % 2 === 0;
-    await page.mouse.wheel(0, ((down ? 1 : -1) * range) / 60);
-    await page.waitForTimeout(Math.max(0, (ms * (i + 1)) / steps - (Date.now() - started)));
-  }
-  await beside;
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __longTasks: number[]; __scrolling: boolean };
-    w.__scrolling = false;
-    return { frames: w.__frames.slice(1), longTasks: w.__longTasks };
-  });
-}
 
 export async function benchLiveTable(page: Page, url: string, accountId: number, tools: LiveTableBenchTools): Promise<LiveTableFigures> {
   await page.goto(`${url}/`);
@@ -107,7 +67,8 @@ export async function benchLiveTable(page: Page, url: string, accountId: number,
   });
   await sheet.getByRole('combobox', { name: /Rows per page/ }).click();
   await tools.timeChange(page, () => page.getByRole('option', { name: '100', exact: true }).click());
-  const scroll = await scrollFor(page, 3000);
+  const scroller = sheet.locator('[data-grid-scroller]');
+  const scroll = await scrollGrid(page, scroller, 3000, { steps: 180 });
 
   const refreshes: number[] = [];
   let pageReloads = 0;
@@ -134,7 +95,7 @@ export async function benchLiveTable(page: Page, url: string, accountId: number,
       await new Promise((done) => setTimeout(done, Math.max(0, started + pushes * 200 - Date.now())));
     }
   };
-  const pushed = await scrollFor(page, 10_000, pushEvery200ms);
+  const pushed = await scrollGrid(page, scroller, 10_000, { steps: 600, upAndDown: true, during: pushEvery200ms });
   await page.waitForTimeout(1000);
   page.off('request', watch);
   const mostRefreshesIn5s = Math.max(0, ...refreshes.map((at) => refreshes.filter((other) => other >= at && other < at + REFRESH_WINDOW_MS).length));

@@ -20,6 +20,7 @@ import { openDatabase } from '../server/db/Database';
 import { getMeta } from '../server/db/meta';
 import { findUserByEmail } from '../server/db/users';
 import { seedDemo } from '../server/logic/seed';
+import { scrollGrid } from './gridScroll';
 import { benchLiveTable } from './liveTableBench';
 
 const ACCOUNTS = 200_000;
@@ -160,35 +161,7 @@ async function main(): Promise<void> {
       // a 100-row page, scrolled from top to bottom by wheel steps for 3 s
       await page.getByRole('combobox', { name: /Rows per page/ }).click();
       await timeChange(page, () => page.getByRole('option', { name: '100', exact: true }).click());
-      const scroller = page.locator('[data-grid-scroller]');
-      const box = (await scroller.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      const range = await scroller.evaluate((element) => element.scrollHeight - element.clientHeight);
-      await page.evaluate(() => {
-        const w = window as unknown as { __frames: number[]; __longTasks: number[]; __scrolling: boolean };
-        w.__frames = [];
-        w.__longTasks = [];
-        w.__scrolling = true;
-        let last = performance.now();
-        const frame = (now: number) => {
-          w.__frames.push(now - last);
-          last = now;
-          if (w.__scrolling) requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      });
-      const started = Date.now();
-      const steps = 180;
-      for (let i = 0; i < steps && Date.now() - started < 3000; i++) {
-        await page.mouse.wheel(0, range / steps);
-        await page.waitForTimeout(Math.max(0, (3000 * (i + 1)) / steps - (Date.now() - started)));
-      }
-      const scrolled = await page.evaluate(() => {
-        const w = window as unknown as { __frames: number[]; __longTasks: number[]; __scrolling: boolean };
-        w.__scrolling = false;
-        const scroller = document.querySelector('[data-grid-scroller]')!;
-        return { frames: w.__frames.slice(1), longTasks: w.__longTasks, atBottom: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 };
-      });
+      const scrolled = await scrollGrid(page, page.locator('[data-grid-scroller]'), 3000, { steps: 180 });
 
       const times = pages.map((p) => p.ms);
       const floors = pages.map((p) => p.floor);
