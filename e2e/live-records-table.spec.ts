@@ -44,7 +44,8 @@ function watchTable(page: Page, entityId: number) {
 async function openTable(page: Page) {
   const handle = page.locator('.map-table__handle');
   await expect(handle).toContainText('Table view', { timeout: 20_000 });
-  await handle.click({ position: { x: 20, y: 10 } });
+  // the sheet opens as the user left it: a tap would close it again
+  if (!(await page.locator('.map-table__inner').isVisible())) await handle.click({ position: { x: 20, y: 10 } });
   const grid = page.locator('.map-table').getByRole('table', { name: 'records' });
   await expect(grid.locator('tbody tr.grid-row').first()).toBeVisible({ timeout: 20_000 });
   return grid;
@@ -66,6 +67,7 @@ const renameElsewhere = (request: APIRequestContext, demo: DemoSession, recordId
 test('"Table view" shows the Accounts rows, each with its menu button and check box; a click on an account name opens its card', async ({ page, server }) => {
   await signInToMap(page, 'admin@example.com', server.password);
   const grid = await openTable(page);
+  await expect(page.locator('.map-table').getByRole('combobox', { name: 'Object' })).toHaveText('Accounts');
   const rows = grid.locator('tbody tr.grid-row');
   const first = rows.first();
   await expect(first.getByRole('button', { name: 'Record actions' })).toBeVisible();
@@ -168,7 +170,7 @@ test("another account's sheet holds no Demo Company object, and a push naming on
   await signInToMap(page, 'other@example.com', server.password);
   const handle = page.locator('.map-table__handle');
   await expect(handle).toContainText('Table view', { timeout: 20_000 });
-  await handle.click({ position: { x: 20, y: 10 } });
+  if (!(await page.locator('.map-table__inner').isVisible())) await handle.click({ position: { x: 20, y: 10 } });
   const sheet = page.locator('.map-table');
   await expect(sheet.locator('.entity-data-table')).toBeVisible();
   await page.waitForTimeout(1500);
