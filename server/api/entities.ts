@@ -6,7 +6,7 @@ import { requireCaller } from '../logic/caller';
 import { checkName } from '../logic/checkName';
 import { checkRecordViewSave } from '../logic/recordViewSave';
 import { checkListViewSave } from '../logic/listViewSettings';
-import { checkTableViewSave } from '../logic/tableViewSave';
+import { checkTableViewSave } from '../logic/tableViews';
 import { fullMapViewOf, isFullMapView } from '../logic/fullMapView';
 import { checkMapViewMembers } from '../logic/mapViewChecks';
 import * as views from '../logic/records/entityViews';

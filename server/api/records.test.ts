@@ -166,7 +166,9 @@ describe('records entries', () => {
     // an object placed by its address names the address column, else the map would leave it out
     expect(demo.entities.map((e: { pin?: string | null; useLatLngFields: boolean }) => [typeof e.pin === 'string', e.useLatLngFields])).toEqual([[true, false], [true, false], [expect.any(Boolean), true]]);
     const { entity } = (await call(USER, 'GET', `/v1/metadata/entities/${entityId}`)).json();
-    expect(entity).toMatchObject({ id: entityId, dsId, dataSource: { id: dsId, account: { id: accountId } }, nameFields: ['Name'], pinField: 'Street', fieldsets: { tableView: null } });
+    expect(entity).toMatchObject({ id: entityId, dsId, dataSource: { id: dsId, account: { id: accountId } }, nameFields: ['Name'], pinField: 'Street' });
+    // the table shows the demo's default table view
+    expect(entity.fieldsets.tableView[0]).toBe('Name');
     expect(entity.fields.find((f: { apiName: string }) => f.apiName === 'kavelo_link')).toMatchObject({ columnName: 'kavelo_link', type: 'string' });
   });
 });

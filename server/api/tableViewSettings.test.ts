@@ -27,6 +27,7 @@ const views = async (email: string) => {
   const entity = (await call(email, 'GET', `/v1/metadata/entities/${entityId}`)).json().entity;
   return { tableView: entity.tableView, personalTableView: entity.personalTableView };
 };
+const tableColumns = async (email: string) => (await call(email, 'GET', `/v1/metadata/entities/${entityId}`)).json().entity.fieldsets.tableView as string[] | null;
 const setUserFeature = (enabled: boolean) => {
   const table = featureTable(true);
   table.table.features.show_hide_table_columns.enable = enabled;
@@ -71,6 +72,17 @@ describe('table views', () => {
     expect((await views(ADMIN)).personalTableView).toBeNull();
     expect((await save(ADMIN, { tableView: view(['Name'], 100) })).statusCode).toBe(200);
     expect((await views(USER)).tableView).toEqual(view(['Name'], 100));
+  });
+
+  it("gives the table the user's own columns, else the default's, never one his role hides", async () => {
+    setUserFeature(true);
+    expect((await save(ADMIN, { tableView: view(['Name', 'AnnualRevenue', 'City']) })).statusCode).toBe(200);
+    expect((await save(USER, { personalTableView: null })).statusCode).toBe(200);
+    expect(await tableColumns(USER)).toEqual(['Name', 'City']);
+    expect(await tableColumns(ADMIN)).toEqual(['Name', 'AnnualRevenue', 'City']);
+    expect((await save(USER, { personalTableView: view(['City', 'Type']) })).statusCode).toBe(200);
+    expect(await tableColumns(USER)).toEqual(['City', 'Type']);
+    expect(await tableColumns(ADMIN)).toEqual(['Name', 'AnnualRevenue', 'City']);
   });
 
   it.each([

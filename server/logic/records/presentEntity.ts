@@ -7,6 +7,7 @@ import { isImportRunning } from '../importRuns';
 import { isRecord, parseJsonValue } from './json';
 import type { ObjectField } from './ObjectModel';
 import { DISTANCE_FIELD, recordViewFieldset } from './recordViewFields';
+import { tableViewFieldset } from './tableViewFields';
 import type { UserObject } from './visibleFields';
 import { keptMapFieldName, MAP_FIELD_LISTS, templateForRole, userMapPresentation } from './userMapView';
 import { readPermission, type Rbac } from './sharing';
@@ -186,6 +187,7 @@ export function presentEntityForUser(db: Db, object: UserObject, user: UserRow, 
   for (const [key, list] of Object.entries(settings.fieldsets ?? {})) storedFieldsets[key] = Array.isArray(list) ? list.filter((n) => names.has(n)) : null;
   const ownViews = viewSettings(db, object, user);
   storedFieldsets.recordView = recordViewFieldset(ownViews.personalRecordView, ownViews.recordView, settings.fieldsets?.recordView, names);
+  storedFieldsets.tableView = tableViewFieldset(ownViews.personalTableView, ownViews.tableView, settings.fieldsets?.tableView, names);
   const defaultViews = isRecord(settings.views) ? settings.views : {};
   const own = findUserEntitySettings(db, entity.id, user.id);
   const { commonPin, fieldsets } = userMapPresentation(own.personalMapView, defaultViews.mapView, (settings.commonPin as Record<string, unknown> | undefined) ?? null, storedFieldsets, names);

@@ -1,0 +1,13 @@
+import { isRecord } from './json';
+
+const viewFields = (view: unknown): unknown[] | null => (isRecord(view) && Array.isArray(view.fields) ? view.fields : null);
+
+/**
+ * The columns of the user's records table: his own table view's fields, else the default view's,
+ * else the object's seeded table fieldset (null: every included field), each visible to him.
+ */
+export function tableViewFieldset(personal: unknown, byDefault: unknown, seeded: unknown, names: ReadonlySet<string>): string[] | null {
+  const chosen = viewFields(personal) ?? viewFields(byDefault) ?? (Array.isArray(seeded) ? seeded : null);
+  if (chosen === null) return null;
+  return [...new Set(chosen.filter((name): name is string => typeof name === 'string' && names.has(name)))];
+}
