@@ -1,6 +1,6 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { bearer, demoSession } from './demoMap';
+import { bearer, demoSession, signInToMap } from './demoMap';
 import { signIn } from './signIn';
 
 const PAGE = '/e2e/pages/table-columns.html?object=Account';
@@ -142,4 +142,30 @@ test('a failed object load says why and opens nothing', async ({ browser, baseUR
   await expect(page.getByRole('list', { name: 'Notices' })).toContainText('The objects are out of reach');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.context().close();
+});
+
+test("the gear of the records pane opens the dialog on the chosen object's own view", async ({ page, server }) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInToMap(page, 'user@example.com', server.password);
+  const handle = page.locator('.map-table__handle');
+  await expect(handle).toContainText('Table view', { timeout: 30_000 });
+  if (!(await page.locator('.map-table__inner').isVisible())) await handle.click({ position: { x: 20, y: 10 } });
+  const pane = page.locator('.entity-data-table');
+  const object = pane.getByRole('combobox', { name: 'Object' });
+  if ((await object.textContent()) !== 'Accounts') {
+    await object.click();
+    await page.getByRole('option', { name: 'Accounts', exact: true }).click();
+  }
+  await pane.getByRole('button', { name: GEAR }).click();
+  const dialog = page.getByRole('dialog', { name: /^Table properties: Accounts/ });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText("You're now using default table properties")).toBeVisible();
+  await dialog.getByRole('button', { name: 'Remove Industry' }).click();
+  const saved = savedSettings(page);
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  const view = ((await saved).postDataJSON() as Record<string, Record<string, unknown>>[])[0].personalTableView as { fields: string[] };
+  expect(view.fields).not.toContain('Industry');
+  expect(view.fields[0]).toBe('Name');
+  await expect(dialog).toHaveCount(0);
 });
