@@ -57,6 +57,25 @@ describe('the demo lookups', () => {
     }
   });
 
+  it("writes added and removed contacts to the contacts' own account lookup", async () => {
+    const contactsUrl = `/v1/entities/${findEntityByApiName(server.db, dsId, 'Contact')!.id}/records`;
+    const contacts = (await server.app.inject({ method: 'POST', url: contactsUrl, headers: headers[ADMIN], payload: { apiNames: ['Account_ID', 'Account_NAME'], limit: 50 } })).json().items as Record<string, string>[];
+    const account = contacts[0].Account_ID;
+    const leaving = contacts[0];
+    const joining = contacts.find((c) => c.Account_ID !== account)!;
+    const linkedIds = async () => ((await get(ADMIN, linkedUrl(account))).json().items as { id: string }[]).map((i) => i.id);
+    const url = `/v1/accounts/${accountId}/data-sources/${dsId}/entities/${findEntityByApiName(server.db, dsId, 'Account')!.id}/live-update`;
+    const payload = { type: 'selected', recordIds: [account], totalCount: 1, fields: [{ apiName: 'Contacts', value: { toAdd: [{ id: joining.id }], toDelete: [{ id: leaving.id }], textValue: '' } }] };
+    const answer = await server.app.inject({ method: 'POST', url, headers: headers[ADMIN], payload });
+    expect(answer.statusCode, answer.body).toBe(200);
+    const after = await linkedIds();
+    expect(after).toContain(joining.id);
+    expect(after).not.toContain(leaving.id);
+    const reread = (await server.app.inject({ method: 'POST', url: contactsUrl, headers: headers[ADMIN], payload: { apiNames: ['Account_ID', 'Account_NAME'], filters: [{ columnName: 'id', operation: 'in', value: [joining.id, leaving.id] }], limit: 5 } })).json().items as Record<string, string | null>[];
+    expect(reread.find((c) => c.id === joining.id)).toMatchObject({ Account_ID: account, Account_NAME: leaving.Account_NAME });
+    expect(reread.find((c) => c.id === leaving.id)).toMatchObject({ Account_ID: null });
+  });
+
   it.each([
     ['a field that is not the linking field', USER, () => linkedUrl('ACC0000001', 'Email'), 400],
     ['a field id that names another field', ADMIN, () => linkedUrl('ACC0000001', 'Account_ID', fieldOf('Contact', 'Email').id), 400],

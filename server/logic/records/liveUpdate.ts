@@ -4,6 +4,7 @@ import { findEntityByApiName } from '../../db/entities';
 import { findFile } from '../../db/files';
 import { LookupType } from '../../../src/core/enums/AppConstants';
 import { listMergeOf, mergedList, storedValue, type ListMerge } from './fieldValues';
+import { linkedLookupOf, relink, type LinkedLookup } from './linkedLookups';
 import { isRecord, parseJsonValue } from './json';
 import { findField, type ObjectField } from './ObjectModel';
 import { matchingRecordCount, matchingRecordIds, updateMatchingRecordColumns, type QueryInput } from './RecordsQuery';
@@ -14,6 +15,8 @@ interface FieldUpdate {
   value: unknown;
   /** Linked records added and removed record by record, in place of a value. */
   merge: ListMerge | null;
+  /** Where the added and removed links are written when another object keeps them. */
+  link?: LinkedLookup | null;
 }
 
 const isPolymorphic = (field: ObjectField) => field.settings.lookupData?.type === LookupType.POLYMORPHIC;
@@ -47,7 +50,7 @@ function readUpdate(input: QueryInput, field: ObjectField, value: unknown): Fiel
   if (isPolymorphic(field)) return { column: field.storage, value: polymorphicValue(input, field, value), merge: null };
   if (field.type === 'files') return { column: field.storage, value: filesValue(input, value), merge: null };
   const merge = listMergeOf(field, value);
-  return { column: field.storage, value: merge ? null : storedValue(field, value), merge };
+  return { column: field.storage, value: merge ? null : storedValue(field, value), merge, link: merge ? linkedLookupOf(input.db, input.user, input.object, field) : null };
 }
 
 /**
@@ -150,18 +153,20 @@ export function applyLiveUpdate(input: QueryInput): LiveUpdateOutcome {
   const values: Record<string, unknown> = Object.fromEntries(updates.filter((u) => !u.merge).map((u) => [u.column, u.value]));
   Object.assign(values, placementOf(input, values));
   values.kavelo_updated_at = new Date().toISOString().slice(0, 19).replace('T', ' ');
-  const merges = updates.filter((u) => u.merge);
+  const merges = updates.filter((u) => u.merge && !u.link);
+  const links = updates.filter((u) => u.merge && u.link);
   const { db } = input;
   const entityId = input.object.entity.id;
   return db.transaction((): LiveUpdateOutcome => {
     const { selected: ids, refused } = body.type === 'all' ? { selected: null, refused: [] } : selectedTargets(input, body);
     // the same values for every record: one statement writes them all
-    if (merges.length === 0) return { changed: ids === null ? updateMatchingRecordColumns(input, values) : updateRecordsColumns(db, entityId, ids, values), refused };
+    if (merges.length === 0 && links.length === 0) return { changed: ids === null ? updateMatchingRecordColumns(input, values) : updateRecordsColumns(db, entityId, ids, values), refused };
     const changed: string[] = [];
     for (const id of ids ?? matchingRecordIds(input)) {
       const stored = readRecordColumns(db, entityId, id, merges.map((u) => u.column));
       const merged = Object.fromEntries(merges.map((u) => [u.column, mergedList(stored?.[u.column], u.merge!)]));
-      if (updateRecordColumns(db, entityId, id, { ...values, ...merged })) changed.push(id);
+      const relinked = links.filter((u) => relink(db, u.link!, entityId, id, u.merge!)).length > 0;
+      if (updateRecordColumns(db, entityId, id, { ...values, ...merged }) || relinked) changed.push(id);
     }
     return { changed, refused };
   })();
