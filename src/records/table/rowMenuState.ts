@@ -1,3 +1,4 @@
+import { GeometryUtils } from '../../core/utils/GeometryUtils';
 import { GEOCODE_STATUS } from '../SearchDataTable/GeocodeStatus';
 import { isLiveAddress, textFromJsonValue, urlFromJsonValue } from '../../ui/links/webLinkValue';
 
@@ -48,20 +49,10 @@ export interface RowMenuState {
 
 const REGEOCODABLE_STATUSES: readonly number[] = [GEOCODE_STATUS.success, GEOCODE_STATUS.doubt, GEOCODE_STATUS.noResult];
 
-function coordinate(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
-}
-
 /** Both coordinates are numbers and not both 0 (0,0 is where records without a place end up). */
 export function hasValidCoordinates(row: MenuRow): boolean {
-  const lat = coordinate(row.kavelo_geo_lat);
-  const lng = coordinate(row.kavelo_geo_lng);
-  return lat !== null && lng !== null && !(lat === 0 && lng === 0);
+  const point = { lat: row.kavelo_geo_lat, lng: row.kavelo_geo_lng };
+  return GeometryUtils.isValidLatLng(point) && !(Number(point.lat) === 0 && Number(point.lng) === 0);
 }
 
 function sourceLinkOf(row: MenuRow): RowMenuState['sourceLink'] {
