@@ -1,3 +1,4 @@
+import type { ProspectsSource } from './prospects/ProspectRecord';
 import type { MapStateReader } from './timeDependentLayers';
 
 /** A base point as the records services read it: where distances are measured from. */
@@ -22,6 +23,8 @@ export interface RecordsNeighbours {
   prospectModeEnabled(): boolean;
   /** Makes a record's place the base point the distances are measured from. */
   setBasePoint(point: RecordsBasePoint): void;
+  /** The prospects of the map's prospect search, which the prospects table lists. */
+  prospects(): ProspectsSource;
 }
 
 const wholeMap: MapStateReader = {
@@ -32,11 +35,19 @@ const wholeMap: MapStateReader = {
   getLayerView: () => 0,
 };
 
+const noProspects: ProspectsSource = {
+  getRecords: () => [],
+  getRecordsByBounds: () => [],
+  getRecordsStructure: () => [],
+  isProspectModeEnable: () => false,
+};
+
 export const recordsNeighbours: RecordsNeighbours = {
   mapState: () => wholeMap,
   basePoint: () => null,
   prospectModeEnabled: () => false,
   setBasePoint: () => undefined,
+  prospects: () => noProspects,
 };
 
 export function connectRecordsNeighbours(neighbours: Partial<RecordsNeighbours>): void {

@@ -34,6 +34,7 @@ export function connectSessionServices(): void {
     basePoint: () => BasePointManager.getBasePoint(),
     prospectModeEnabled: () => ProspectingManager.isProspectModeEnable(),
     setBasePoint: (point) => BasePointManager.setBasePoint(point),
+    prospects: () => ProspectingManager,
   });
   connectSessionNeighbours({
     mapState: (userId) => MapStateManagerRegistry.getManager(userId),

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { ColumnPicklist } from '../../ui/DataTable/ColumnPicklist';
 import { observer } from 'mobx-react-lite';
 import { ColumnType, NUMERIC_COLUMN_TYPES } from '../../core/enums/ColumnType';
@@ -55,8 +55,10 @@ function filterCellOf(store: SearchDataTable, structure: GridStructure, column: 
   return <TranslatedStringFilterCell {...props(operations)} />;
 }
 
-const FilterSlot = observer(function FilterSlot({ store, column }: { store: SearchDataTable; column: ColumnRecord }) {
-  return store.structure ? filterCellOf(store, store.structure, column) : null;
+const FilterSlot = observer(function FilterSlot({ store, column, own }: { store: SearchDataTable; column: ColumnRecord; own?: RecordsGridProps['filterCellFor'] }) {
+  if (!store.structure) return null;
+  const key = column.columnName ?? column.name;
+  return own?.(column, store.rowFilterOf(key), (config) => store.changeColumnFilter(key, config)) ?? filterCellOf(store, store.structure, column);
 });
 
 export interface SearchDataTableViewProps extends SearchDataTableProps {
@@ -72,10 +74,14 @@ export interface RecordsGridProps {
   /** A click on a data cell, with its row. */
   onCellClick?: (row: GridRow) => void;
   hiddenColumns?: readonly string[];
+  /** A column's own filter cell in place of the one its kind gives; undefined keeps that one. */
+  filterCellFor?: (column: ColumnRecord, filter: FilterCellProps['filter'], onFilter: FilterCellProps['onFilter']) => ReactNode | undefined;
+  /** A row's own background in place of the status colour; the live marks still come first. */
+  rowBackgroundOf?: (row: GridRow) => string | undefined;
 }
 
 /** The grid of a records store: columns by kind, their filter cells, the paging bar above. */
-export const RecordsGrid = observer(function RecordsGrid({ store, maxHeight, highlight, leading, onCellClick, hiddenColumns }: RecordsGridProps) {
+export const RecordsGrid = observer(function RecordsGrid({ store, maxHeight, highlight, leading, onCellClick, hiddenColumns, filterCellFor, rowBackgroundOf }: RecordsGridProps) {
   const { structure } = store;
   const { t } = useTranslation();
   const texts = useMemo<CellTexts>(() => ({ yes: t('yes'), no: t('no'), status: (code) => t(geocodeStatusTextKey(code)) }), [t]);
@@ -112,11 +118,11 @@ export const RecordsGrid = observer(function RecordsGrid({ store, maxHeight, hig
                 </div>
               )
             : cell,
-          renderFilter: () => <FilterSlot store={store} column={column} />,
+          renderFilter: () => <FilterSlot store={store} column={column} own={filterCellFor} />,
         };
       });
     return { columns, picklists };
-  }, [structure, store, texts, hiddenColumns, onCellClick]);
+  }, [structure, store, texts, hiddenColumns, onCellClick, filterCellFor]);
   useEffect(() => () => picklists.forEach((picklist) => picklist.dispose()), [picklists]);
   const rows = useMemo(() => (store.records && structure ? prepareRecords(structure.columns, store.records) : store.records), [store.records, structure]);
 
@@ -143,7 +149,7 @@ export const RecordsGrid = observer(function RecordsGrid({ store, maxHeight, hig
       }}
       leading={leading ?? { width: MENU_COLUMN_WIDTH, cell: (row) => <SearchDataTableContextMenu record={row} label={menuLabel} onViewGeocodingLog={store.handleViewGeocodingLog} /> }}
       renderRow={(row, _index, cells, style) => (
-        <StyledRow key={String(row.id)} record={row} highlightStatus={highlight} height={style.height}>
+        <StyledRow key={String(row.id)} record={row} highlightStatus={highlight} background={rowBackgroundOf?.(row)} height={style.height}>
           {cells}
         </StyledRow>
       )}

@@ -7,14 +7,15 @@ export const UPDATED_ROW_COLOR = '#d1ffc3';
 export const DELETED_ROW_COLOR = '#f08080';
 
 /** The background of a row: the live table's marks first, then the status colour when asked for. */
-export function rowBackground(record: GridRow, highlightStatus: boolean): string | undefined {
+export function rowBackground(record: GridRow, highlightStatus: boolean, own?: string): string | undefined {
   if (record.__isRecordDeleted) return DELETED_ROW_COLOR;
   if (record.__isRecordUpdated) return UPDATED_ROW_COLOR;
+  if (own) return own;
   return highlightStatus ? geocodeStatusColor(record[STATUS_COLUMN]) : undefined;
 }
 
-export function StyledRow({ record, highlightStatus, height, children }: { record: GridRow; highlightStatus: boolean; height: number; children: ReactNode }) {
-  const background = rowBackground(record, highlightStatus);
+export function StyledRow({ record, highlightStatus, background: own, height, children }: { record: GridRow; highlightStatus: boolean; background?: string; height: number; children: ReactNode }) {
+  const background = rowBackground(record, highlightStatus, own);
   return (
     <tr
       style={{ height, backgroundColor: background }}

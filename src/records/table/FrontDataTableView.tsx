@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { GridRow } from '../../ui/DataTable/gridTypes';
 import { useGridStore } from '../../ui/DataTable/useGridStore';
-import { RecordsGrid } from '../SearchDataTable/SearchDataTableView';
+import { RecordsGrid, type RecordsGridProps } from '../SearchDataTable/SearchDataTableView';
 import { STATUS_COLUMN } from '../SearchDataTable/SearchDataTable';
 import { FrontDataTable } from './FrontDataTable';
 import type { FrontDataTableProps } from './frontDataTableTypes';
@@ -26,6 +26,8 @@ export interface FrontDataTableViewProps extends FrontDataTableProps {
   createTable?: (props: FrontDataTableProps) => FrontDataTable;
   /** The row menu; the records grid's own menu until one is given. */
   renderRowMenu?: (args: RowMenuArgs) => ReactNode;
+  filterCellFor?: RecordsGridProps['filterCellFor'];
+  rowBackgroundOf?: RecordsGridProps['rowBackgroundOf'];
 }
 
 const NO_HIDDEN: readonly string[] = [];
@@ -61,7 +63,7 @@ function RowMenu({ table, record, disabled }: { table: FrontDataTable; record: R
 }
 
 /** The live records grid of one object; the pane makes a new one per object. */
-export const FrontDataTableView = observer(function FrontDataTableView({ maxHeight, tableRef, createTable, renderRowMenu, ...props }: FrontDataTableViewProps) {
+export const FrontDataTableView = observer(function FrontDataTableView({ maxHeight, tableRef, createTable, renderRowMenu, filterCellFor, rowBackgroundOf, ...props }: FrontDataTableViewProps) {
   const table = useGridStore<FrontDataTableProps, FrontDataTable>(() => (createTable ? createTable(props) : new FrontDataTable(props)), props);
   const { t } = useTranslation();
   useEffect(() => table.afterUpdate());
@@ -83,5 +85,16 @@ export const FrontDataTableView = observer(function FrontDataTableView({ maxHeig
   };
   const hidden = useMemo(() => (table.includeUnmappedRecords ? NO_HIDDEN : HIDDEN_STATUS), [table.includeUnmappedRecords]);
   if (!props.entityId) return null;
-  return <RecordsGrid store={table} maxHeight={maxHeight} highlight={!!props.highlightStatus} leading={leading} onCellClick={table.handleCellClick} hiddenColumns={hidden} />;
+  return (
+    <RecordsGrid
+      store={table}
+      maxHeight={maxHeight}
+      highlight={!!props.highlightStatus}
+      leading={leading}
+      onCellClick={table.handleCellClick}
+      hiddenColumns={hidden}
+      filterCellFor={filterCellFor}
+      rowBackgroundOf={rowBackgroundOf}
+    />
+  );
 });
