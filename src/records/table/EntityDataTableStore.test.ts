@@ -90,10 +90,10 @@ describe('records table pane: choosing', () => {
 
   it('a choice is stored, clears the selection and the refresh mark; the route object and prospects switch to "all"', () => {
     const { store } = make({ mode: 'map' });
-    store.onSelectionChange(new Map([[1, row(1)]]));
+    store.onSelectionChange({ 1: row(1) });
     store.onEntityUpdated({ typeInsert: true });
     store.chooseEntity('6');
-    expect([stored, store.selected.size, store.entityUpdated, modeChanges]).toEqual([6, 0, null, []]);
+    expect([stored, store.selectedCount, store.entityUpdated, modeChanges]).toEqual([6, 0, null, []]);
     store.chooseEntity('9');
     expect(modeChanges).toEqual(['all']);
     store.chooseEntity(String(PROSPECTS_ENTITY_ID));
@@ -107,13 +107,13 @@ describe('records table pane: mode filters', () => {
   it('a visibility event that keeps the sections text keeps the selection; one that changes it reloads', () => {
     const { store, inputs } = make({ mode: 'layers' });
     expect(store.filters).toEqual({ sections: '5_0_0' });
-    store.onSelectionChange(new Map([[1, row(1)]]));
+    store.onSelectionChange({ 1: row(1) });
     eventDispatcher.dispatch(EventNames.LAYER_VISIBILITY_CHANGED, { entityId: 5, layerId: 3, isVisible: true });
     store.update({ ...inputs });
-    expect(store.selected.size).toBe(1);
+    expect(store.selectedCount).toBe(1);
     fractions[5] = [];
     eventDispatcher.dispatch(EventNames.LAYER_VISIBILITY_CHANGED, { entityId: 5, layerId: 3, isVisible: false });
-    expect([store.filters.sections, store.selected.size]).toEqual([null, 0]);
+    expect([store.filters.sections, store.selectedCount]).toEqual([null, 0]);
   });
 
   it('reads the routes again only after 100 ms of quiet in route mode', () => {
@@ -149,9 +149,9 @@ describe('records table pane: refresh mark and prospects', () => {
     eventDispatcher.dispatch(EventNames.EVENT_PROSPECTING_ENABLED);
     expect([store.entityId, store.prospectingMode]).toEqual([PROSPECTS_ENTITY_ID, true]);
     store.onProspectsFiltersApplied([{ columnName: 'exportStatus' }]);
-    store.onSelectionChange(new Map([['p1', { id: 'p1' }]]));
+    store.onSelectionChange({ p1: { id: 'p1' } });
     eventDispatcher.dispatch(EventNames.EVENT_PROSPECTING_POINTS_ADDED);
-    expect(store.selected.size).toBe(0);
+    expect(store.selectedCount).toBe(0);
     expect(store.hasTableFilters).toBe(true);
     eventDispatcher.dispatch(EventNames.EVENT_PROSPECTING_DISABLED);
     expect([store.entityId, store.prospectingMode, store.prospectingHasFilter]).toEqual([null, false, false]);
@@ -176,13 +176,13 @@ describe('records table pane: actions', () => {
   it('a failed delete keeps the selection and tells why; a delete that went through clears it', async () => {
     const { store } = make();
     store.chooseEntity('9');
-    store.onSelectionChange(new Map([[3, row(3)], [4, row(4)]]));
+    store.onSelectionChange({ 3: row(3), 4: row(4) });
     deleteResult = () => Promise.reject({ code: 403, message: 'Not yours' });
     await store.deleteSelected();
-    expect([store.selected.size, notices]).toEqual([2, [['Not yours', 'error', undefined]]]);
+    expect([store.selectedCount, notices]).toEqual([2, [['Not yours', 'error', undefined]]]);
     deleteResult = () => Promise.resolve({});
     await store.deleteSelected();
-    expect([store.selected.size, deleted]).toEqual([0, [[2, 9, [3, 4]], [2, 9, [3, 4]]]]);
+    expect([store.selectedCount, deleted]).toEqual([0, [[2, 9, [3, 4]], [2, 9, [3, 4]]]]);
   });
 
   it('offers delete for the route object only and adding to routes for objects with points', () => {

@@ -17,7 +17,7 @@ const ROUTE_EVENTS_QUIET_MS = 100;
 type Id = number | string;
 /** A row of either table, keyed in the selection by its record id. */
 export type PaneRow = { id: Id; [key: string]: unknown };
-export type Selection = Map<Id, PaneRow>;
+export type Selection = Record<string, PaneRow>;
 export interface UpdateFlags {
   typeInsert?: boolean;
   typeUpdate?: boolean;
@@ -73,7 +73,7 @@ export class EntityDataTableStore {
   entityId: number | null = null;
   prospectingMode = false;
   prospectingHasFilter = false;
-  selected: Selection = new Map();
+  selected: Selection = {};
   hasRecords = false;
   totalCount = 0;
   filters: PaneFilters = {};
@@ -330,12 +330,16 @@ export class EntityDataTableStore {
 
   // ---- what the tables report ----
 
-  onSelectionChange(selection: Selection | Record<string, PaneRow>): void {
-    this.selected = selection instanceof Map ? new Map(selection) : new Map(Object.entries(selection));
+  onSelectionChange(selection: Selection): void {
+    this.selected = { ...selection };
+  }
+
+  get selectedCount(): number {
+    return Object.keys(this.selected).length;
   }
 
   clearSelection(): void {
-    if (this.selected.size > 0) this.selected = new Map();
+    if (this.selectedCount > 0) this.selected = {};
   }
 
   /** Narrows the selection to these records, in its own order. */
@@ -394,7 +398,7 @@ export class EntityDataTableStore {
   // ---- toolbar ----
 
   get selectionCount(): number {
-    return this.selected.size > 0 ? this.selected.size : this.totalCount;
+    return this.selectedCount > 0 ? this.selectedCount : this.totalCount;
   }
 
   get canEditRecords(): boolean {
@@ -402,7 +406,7 @@ export class EntityDataTableStore {
   }
 
   get canExportProspects(): boolean {
-    return this.prospectingMode && this.selected.size > 0 && this.prospectsShown;
+    return this.prospectingMode && this.selectedCount > 0 && this.prospectsShown;
   }
 
   get canDeleteRecords(): boolean {
@@ -465,7 +469,7 @@ export class EntityDataTableStore {
   }
 
   async deleteSelected(): Promise<void> {
-    const ids = [...this.selected.keys()];
+    const ids = Object.values(this.selected).map((row) => row.id);
     if (await this.deleteRecords(ids)) this.clearSelection();
   }
 
@@ -487,7 +491,7 @@ export class EntityDataTableStore {
   }
 
   openProspectsExport(records?: PaneRow[]): void {
-    this.exportProspectingIds = records ? new Map(records.map((record) => [record.id, record])) : new Map(this.selected);
+    this.exportProspectingIds = records ? Object.fromEntries(records.map((record) => [String(record.id), record])) : { ...this.selected };
   }
 
   closeProspectsExport(): void {
