@@ -1,11 +1,19 @@
-import type { Page } from '@playwright/test';
-import { signInToMap } from './demoMap';
-import { test, expect } from './fixtures';
+import type { Page, Request } from '@playwright/test';
+import { TEST_PUSH_PATH } from '../server/api/testHooks';
+import { bearer, demoSession, signInToMap } from './demoMap';
+import { testWithOwnServer, expect } from './fixtures';
+import { whoIs } from './signIn';
 
+// the checks switch the administrator's table mode and layers, which the other files expect as seeded
+const test = testWithOwnServer();
 // the map page starts slowly while the machine is busy
 test.describe.configure({ timeout: 120_000 });
 
 const pane = (page: Page) => page.locator('.entity-data-table');
+const grid = (page: Page) => pane(page).getByRole('table', { name: 'records' });
+const rows = (page: Page) => grid(page).locator('tbody tr.grid-row');
+const isRecordsRequest = (entityId: number) => (request: Request) => request.method() === 'POST' && new URL(request.url()).pathname === `/v1/entities/${entityId}/records`;
+const csvButton = (page: Page, name: string) => pane(page).getByRole('button', { name });
 
 async function openPane(page: Page) {
   const handle = page.locator('.map-table__handle');
@@ -14,10 +22,10 @@ async function openPane(page: Page) {
   await expect(pane(page)).toBeVisible();
 }
 
-async function chooseObject(page: Page, label: string) {
-  await pane(page).getByRole('combobox', { name: 'Object' }).click();
-  await page.getByRole('option', { name: label, exact: true }).click();
-  await expect(pane(page).getByRole('combobox', { name: 'Object' })).toHaveText(label);
+async function choose(page: Page, name: 'Object' | 'Mode:', option: string) {
+  await pane(page).getByRole('combobox', { name }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+  await expect(pane(page).getByRole('combobox', { name })).toHaveText(option);
 }
 
 test('the pane lists the objects under their source, keeps the chosen one over a reload, and offers the four modes', async ({ page, server }) => {
@@ -38,7 +46,5 @@ test('the pane lists the objects under their source, keeps the chosen one over a
   await pane(page).getByRole('combobox', { name: 'Mode:' }).click();
   await expect(page.getByRole('listbox').getByRole('option')).toHaveText(['All', 'Layers/filters', 'Visible map', 'Route']);
   await page.keyboard.press('Escape');
-
-  // the other tests of this server start on the first object
-  await chooseObject(page, 'Accounts');
+  await choose(page, 'Object', 'Accounts');
 });
