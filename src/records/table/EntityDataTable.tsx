@@ -14,6 +14,7 @@ import { EntityDataTableMobileMenu, EntityDataTableToolbar, type ToolbarRights }
 import { EntityDataTableStore, type PaneMapState } from './EntityDataTableStore';
 import { entityDataTableServices } from './entityDataTableServices';
 import { EntityObjectSelector } from './EntityObjectSelector';
+import { FrontDataTableView } from './FrontDataTableView';
 import { LiveUpdateDialog } from './LiveUpdateDialog';
 import { TableModeSelector } from './TableModeSelector';
 import { TableViewSettingsDialog } from './TableViewSettingsDialog';
@@ -34,6 +35,7 @@ export interface EntityDataTableProps {
 }
 
 const BOTTOM_RIGHT = { vertical: 'bottom', horizontal: 'right' } as const;
+const TABLE_HEIGHT = 320;
 
 /** The map page's bottom pane: an object's records (or the prospects) in a live table, with its mode and tools. */
 export const EntityDataTable = observer(function EntityDataTable(props: EntityDataTableProps) {
@@ -72,7 +74,7 @@ export const EntityDataTable = observer(function EntityDataTable(props: EntityDa
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1, flexWrap: 'wrap' }}>
         {store.selectorShown && (
           <EntityObjectSelector
-            dataSources={props.dataSources}
+            dataSources={store.dataSources}
             value={store.entityId}
             prospectingEnabled={store.prospectingEnabled}
             prospectingHasFilter={store.prospectingHasFilter}
@@ -97,15 +99,45 @@ export const EntityDataTable = observer(function EntityDataTable(props: EntityDa
           <EntityDataTableToolbar store={store} rights={rights} onEditColumns={editColumns} />
         )}
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', px: 1 }}>
         {store.entityId === null && (
           <Typography color="text.secondary" sx={{ p: 2, textAlign: 'center' }}>
             {t('entity_data_table.select_object')}
           </Typography>
         )}
+        <Box sx={{ display: store.prospectingMode ? 'none' : undefined }}>
+          {entity && (
+            <FrontDataTableView
+              key={entity.id}
+              entityId={entity.id}
+              dsId={entity.dsId}
+              sections={store.filters.sections}
+              bounds={store.filters.bounds}
+              ids={store.filters.ids}
+              withData={store.filters.withData}
+              mapMode={props.mode}
+              selected={store.selected}
+              highlightStatus={!store.isNoPinSystemEntity}
+              isSystemRouteEntity={store.isSystemRouteEntity}
+              isSystemRoutingSessionEntity={store.isSystemRoutingSessionEntity}
+              onSelectionChange={store.onSelectionChange}
+              onApplyFilters={store.clearSelection}
+              onRecordsLoaded={store.onRecordsLoaded}
+              onEntityUpdated={store.onEntityUpdated}
+              onEntityDeleted={store.onEntityDeleted}
+              onAddToRoute={store.onAddToRoute}
+              onDelete={store.deleteRecord}
+              onOpenChangeHistory={userManager.userHasAccessTo('others', 'change_history') ? store.openChangeHistory : undefined}
+              onFindOnMap={props.onFindOnMap}
+              onLoadingError={props.onLoadingError}
+              maxHeight={TABLE_HEIGHT}
+              tableRef={store.setRecordsTable}
+            />
+          )}
+        </Box>
       </Box>
       <TableViewSettingsDialog store={columns} accountId={accountId} />
-      {accountId !== null && <LiveUpdateDialog controller={store.liveUpdate} accountId={accountId} selectedCount={store.selected.size} allCount={store.totalCount} />}
+      {accountId !== null && <LiveUpdateDialog controller={store.liveUpdate} accountId={accountId} selectedCount={store.selectedCount} allCount={store.totalCount} />}
       {store.recordChangeHistory !== null && entity && accountId !== null && (
         <ChangeHistoryModal accountId={accountId} entityId={entity.id} recordId={store.recordChangeHistory} user={props.user} onClose={store.closeChangeHistory} />
       )}

@@ -82,6 +82,10 @@ describe('records table pane: choosing', () => {
     expect(make().store.entityId).toBe(expected);
   });
 
+  it('walks the system source last', () => {
+    expect(make({ dataSources: [system, crm] }).store.entityId).toBe(5);
+  });
+
   it('starts on nothing without objects, and hides the selector for a single object', () => {
     expect(make({ dataSources: [] }).store.entityId).toBeNull();
     expect(make({ dataSources: [source(1, 'CRM', [[5, 'Accounts']])] }).store.selectorShown).toBe(false);
@@ -167,7 +171,7 @@ describe('records table pane: actions', () => {
     ['refused by the table', () => undefined, []],
   ])('a CSV export %s shows its notice', async (_case, loadCsv, expected) => {
     const { store } = make();
-    store.setTables(table(loadCsv), null);
+    store.setRecordsTable(table(loadCsv));
     store.downloadCsv();
     await flush();
     expect(notices).toEqual(expected);

@@ -16,7 +16,7 @@ const ROUTE_EVENTS_QUIET_MS = 100;
 
 type Id = number | string;
 /** A row of either table, keyed in the selection by its record id. */
-export type PaneRow = { id: Id; [key: string]: unknown };
+export type PaneRow = Record<string, unknown>;
 export type Selection = Record<string, PaneRow>;
 export interface UpdateFlags {
   typeInsert?: boolean;
@@ -99,7 +99,7 @@ export class EntityDataTableStore {
       accountId: () => currentAccountId() ?? 0,
       dataSourceId: () => this.entity?.dsId ?? 0,
       entityId: () => this.entityId ?? 0,
-      selectedIds: () => [...this.selected.keys()],
+      selectedIds: () => Object.values(this.selected).map((row) => row.id as Id),
       setSelectedIds: (ids) => this.keepSelected(ids),
       totalCount: () => this.totalCount,
     });
@@ -112,8 +112,14 @@ export class EntityDataTableStore {
 
   // ---- objects ----
 
+  /** The sources in the selector's order: the system source last. */
+  get dataSources(): FrameDataSource[] {
+    const sources = this.inputs.dataSources;
+    return [...sources.filter((source) => !source.isSystem), ...sources.filter((source) => source.isSystem)];
+  }
+
   get entities(): FrameEntity[] {
-    return this.inputs.dataSources.flatMap((source) => source.entities);
+    return this.dataSources.flatMap((source) => source.entities);
   }
 
   get entity(): FrameEntity | null {
@@ -224,9 +230,12 @@ export class EntityDataTableStore {
     this.recomputeFilters();
   }
 
-  setTables(records: PaneTable | null, prospects: PaneTable | null): void {
-    this.recordsTable = records;
-    this.prospectsTable = prospects;
+  setRecordsTable(table: PaneTable | null): void {
+    this.recordsTable = table;
+  }
+
+  setProspectsTable(table: PaneTable | null): void {
+    this.prospectsTable = table;
   }
 
   get currentTable(): PaneTable | null {
@@ -345,7 +354,7 @@ export class EntityDataTableStore {
   /** Narrows the selection to these records, in its own order. */
   private keepSelected(ids: readonly Id[]): void {
     const kept = new Set(ids.map(String));
-    this.selected = new Map([...this.selected].filter(([id]) => kept.has(String(id))));
+    this.selected = Object.fromEntries(Object.entries(this.selected).filter(([id]) => kept.has(id)));
   }
 
   openGroupEdit(): void {
@@ -464,17 +473,17 @@ export class EntityDataTableStore {
     this.clearSelection();
   }
 
-  onAddToRoute(entityPoints: unknown[], prospectPoints: unknown[]): Promise<unknown> {
-    return Promise.resolve(this.services.addPoints(entityPoints, prospectPoints));
+  onAddToRoute(entityPoints: unknown[], prospectPoints: unknown[]): void {
+    void Promise.resolve(this.services.addPoints(entityPoints, prospectPoints));
   }
 
   async deleteSelected(): Promise<void> {
-    const ids = Object.values(this.selected).map((row) => row.id);
+    const ids = Object.values(this.selected).map((row) => row.id as Id);
     if (await this.deleteRecords(ids)) this.clearSelection();
   }
 
-  deleteRecord(record: PaneRow): Promise<boolean> {
-    return this.deleteRecords([record.id]);
+  deleteRecord(record: PaneRow): void {
+    void this.deleteRecords([record.id as Id]);
   }
 
   private async deleteRecords(ids: Id[]): Promise<boolean> {
@@ -506,7 +515,7 @@ export class EntityDataTableStore {
   }
 
   openChangeHistory(record: PaneRow): void {
-    this.recordChangeHistory = record.id;
+    this.recordChangeHistory = record.id as Id;
   }
 
   closeChangeHistory(): void {

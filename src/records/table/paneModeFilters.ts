@@ -21,6 +21,7 @@ export interface RouteColumn {
   type: string;
   defaultValue: null;
   picklist?: { label: string; value: string }[];
+  [member: string]: unknown;
 }
 
 /** The extra route columns sent with every query of the table in route mode. */
