@@ -1,8 +1,7 @@
-import type { Page, Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { TEST_PUSH_PATH } from '../server/api/testHooks';
 import { bearer, demoSession, signInToMap } from './demoMap';
 import { testWithOwnServer, expect } from './fixtures';
-import { whoIs } from './signIn';
 
 // the checks switch the administrator's table mode and layers, which the other files expect as seeded
 const test = testWithOwnServer();
@@ -14,6 +13,27 @@ const grid = (page: Page) => pane(page).getByRole('table', { name: 'records' });
 const rows = (page: Page) => grid(page).locator('tbody tr.grid-row');
 const isRecordsRequest = (entityId: number) => (request: Request) => request.method() === 'POST' && new URL(request.url()).pathname === `/v1/entities/${entityId}/records`;
 const csvButton = (page: Page, name: string) => pane(page).getByRole('button', { name });
+
+const GEO_FILTERS = [
+  ['kavelo_geo_lat', 'greaterThanOrEqual'],
+  ['kavelo_geo_lat', 'lessThanOrEqual'],
+  ['kavelo_geo_lng', 'greaterThanOrEqual'],
+  ['kavelo_geo_lng', 'lessThanOrEqual'],
+];
+const geoFiltersOf = (request: Request) =>
+  ((request.postDataJSON()?.filters ?? []) as { columnName: string; operation: string }[]).filter((filter) => filter.columnName.startsWith('kavelo_geo_l')).map((filter) => [filter.columnName, filter.operation]);
+
+async function accountIdOf(request: APIRequestContext, token: { authorization: string }, entityId: number): Promise<number> {
+  const { entity } = await (await request.get(`/v1/metadata/entities/${entityId}`, { headers: token })).json();
+  return entity.dataSource.account.id;
+}
+
+/** Records requests of an object made from now on. */
+function recordsRequests(page: Page, entityId: number): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => isRecordsRequest(entityId)(request) && seen.push(request));
+  return seen;
+}
 
 async function openPane(page: Page) {
   const handle = page.locator('.map-table__handle');
@@ -47,4 +67,119 @@ test('the pane lists the objects under their source, keeps the chosen one over a
   await expect(page.getByRole('listbox').getByRole('option')).toHaveText(['All', 'Layers/filters', 'Visible map', 'Route']);
   await page.keyboard.press('Escape');
   await choose(page, 'Object', 'Accounts');
+});
+
+test('modes: "Visible map" asks for the map area and reloads page 1 once a pan settles; hidden layers give no rows, no request and no CSV; a visibility event that keeps the layers sends nothing', async ({ page, request, server }) => {
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  const accounts = demo.entities.Account;
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInToMap(page, 'admin@example.com', server.password);
+  await openPane(page);
+  await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
+
+  const inArea = page.waitForRequest((asked) => isRecordsRequest(accounts)(asked) && geoFiltersOf(asked).length === 4);
+  await choose(page, 'Mode:', 'Visible map');
+  expect(geoFiltersOf(await inArea)).toEqual(GEO_FILTERS);
+  await expect(rows(page).first()).toBeVisible();
+  await page.waitForTimeout(1500);
+
+  const seen = recordsRequests(page, accounts);
+  const map = (await page.locator('.c-map').boundingBox())!;
+  await page.mouse.move(map.x + map.width / 2, map.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(map.x + map.width / 2 + 120, map.y + 260, { steps: 6 });
+  await page.mouse.up();
+  // nothing before the map has settled, then one request for the first page
+  await page.waitForTimeout(600);
+  expect(seen).toHaveLength(0);
+  await expect.poll(() => seen.length, { timeout: 10_000 }).toBe(1);
+  await page.waitForTimeout(1500);
+  expect(seen.map((asked) => [asked.postDataJSON().offset, geoFiltersOf(asked).length])).toEqual([[0, 4]]);
+
+  // "Layers/filters" with Accounts hidden on the map
+  await choose(page, 'Mode:', 'Layers/filters');
+  await expect(rows(page).first()).toBeVisible();
+  const accountsRow = page.locator('.c-side-bar.left').getByRole('region', { name: 'Demo CRM' }).getByRole('group', { name: 'Accounts', exact: true });
+  seen.length = 0;
+  await accountsRow.getByRole('checkbox', { name: 'Accounts', exact: true }).uncheck();
+  await expect(rows(page)).toHaveCount(0);
+  await expect(csvButton(page, 'Download the table as a CSV file')).toBeDisabled();
+  await page.waitForTimeout(1000);
+  expect(seen).toHaveLength(0);
+
+  // shown again: one row ticked survives a visibility event that keeps the layers shown
+  await accountsRow.getByRole('checkbox', { name: 'Accounts', exact: true }).check();
+  await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(1000);
+  await rows(page).first().getByRole('checkbox', { name: 'Select row' }).check();
+  seen.length = 0;
+  await page.locator('.c-side-bar.left').getByRole('region', { name: 'Demo CRM' }).getByRole('group', { name: 'Leads', exact: true }).getByRole('checkbox', { name: 'Leads', exact: true }).uncheck();
+  await page.waitForTimeout(1000);
+  expect(seen).toHaveLength(0);
+  await expect(rows(page).first().getByRole('checkbox', { name: 'Select row' })).toBeChecked();
+  await page.locator('.c-side-bar.left').getByRole('region', { name: 'Demo CRM' }).getByRole('group', { name: 'Leads', exact: true }).getByRole('checkbox', { name: 'Leads', exact: true }).check();
+  await choose(page, 'Mode:', 'All');
+});
+
+test('CSV: the button waits for its own export, a failed check leaves it usable, and the finished file holds the rows', async ({ page, request, server }) => {
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  const accounts = demo.entities.Account;
+  const accountId = await accountIdOf(request, bearer(demo), accounts);
+  const push = async (event: string, payload: unknown) => expect((await request.post(TEST_PUSH_PATH, { data: { to: 'account', id: accountId, event, payload } })).ok()).toBe(true);
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInToMap(page, 'admin@example.com', server.password);
+  await openPane(page);
+  await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
+  const idle = csvButton(page, 'Download the table as a CSV file');
+  await expect(idle).toBeEnabled();
+
+  // an export the server is still building: only its own completion frees the button
+  await page.route(/\/records-csv\?_h=[0-9a-f]+$/, (route) => route.fulfill({ json: { csvExportId: 'building-1' } }));
+  await idle.click();
+  await expect(page.locator('.notistack-Snackbar').filter({ hasText: 'Building a CSV file...' })).toBeVisible();
+  const building = csvButton(page, 'Building a CSV file...');
+  await expect(building).toBeDisabled();
+  await push('ws_csv_export', { entityId: accounts, csvExportId: 'another', downloadUrl: '' });
+  await page.waitForTimeout(500);
+  await expect(building).toBeDisabled();
+  await push('ws_csv_export', { entityId: accounts, csvExportId: 'building-1', downloadUrl: '' });
+  await expect(idle).toBeEnabled();
+  await page.unroute(/\/records-csv\?_h=[0-9a-f]+$/);
+
+  // the real export: its notice links a file of the table's records
+  const total = Number((await pane(page).locator('.MuiTablePagination-displayedRows').textContent())!.match(/of\s+([\d,]+)/)![1].replace(/,/g, ''));
+  await idle.click();
+  const link = page.locator('.notistack-Snackbar').getByRole('link', { name: 'Click here' });
+  await expect(link).toBeVisible({ timeout: 30_000 });
+  const file = await request.get((await link.getAttribute('href'))!);
+  expect(file.ok()).toBe(true);
+  const lines = (await file.text()).trim().split(/\r?\n/);
+  expect(lines.length - 1).toBe(total);
+  await expect(idle).toBeEnabled();
+
+  // a check the server fails leaves the button usable
+  await page.route(/\/records-csv\?_h=[0-9a-f]+&mode=check$/, (route) => route.fulfill({ status: 500, json: { message: 'Down' } }));
+  const checked = page.waitForResponse((answer) => answer.url().includes('mode=check'));
+  await choose(page, 'Object', 'Contacts');
+  await checked;
+  await expect(idle).toBeEnabled();
+  await choose(page, 'Object', 'Accounts');
+});
+
+test('a record created elsewhere offers "Refresh changed data", which reloads the page and goes', async ({ page, request, server }) => {
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  const accounts = demo.entities.Account;
+  const accountId = await accountIdOf(request, bearer(demo), accounts);
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInToMap(page, 'admin@example.com', server.password);
+  await openPane(page);
+  await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
+  const refresh = pane(page).getByRole('button', { name: 'Refresh changed data' });
+  await expect(refresh).toHaveCount(0);
+  await request.post(TEST_PUSH_PATH, { data: { to: 'account', id: accountId, event: 'ws_entity_records_modified', payload: { entityId: accounts, pointIds: ['ACC9999999'], modificationType: 'insert' } } });
+  await expect(refresh).toBeVisible();
+  const reload = page.waitForRequest(isRecordsRequest(accounts));
+  await refresh.click();
+  expect((await reload).postDataJSON().offset).toBe(0);
+  await expect(refresh).toHaveCount(0);
 });
