@@ -233,6 +233,20 @@ describe('EntityViewManager CSV export', () => {
     expect(request).toHaveBeenCalledTimes(2);
   });
 
+  it('an export whose completion is pushed before its start is answered is not left running', async () => {
+    let answer!: (value: unknown) => void;
+    const request = vi.spyOn(manager, 'requestApi').mockImplementationOnce(() => new Promise((ok) => (answer = ok))).mockResolvedValueOnce({ csvExportId: null } as never);
+    const states = vi.fn();
+    eventDispatcher.subscribe(EventNames.CSV_EXPORT_STATE, 'test', states);
+    const started = manager.exportDataToCsv(5, query);
+    eventDispatcher.dispatch(EventNames.WS_CSV_EXPORT, { entityId: 5, csvExportId: 'quick', downloadUrl: 'x' });
+    answer({ csvExportId: 'quick' });
+    await started;
+    expect(states).toHaveBeenLastCalledWith(5, null);
+    expect(await manager.requestCsvState(5, query)).toEqual({ csvExportId: null });
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
   it('stores no state for a failed check', async () => {
     const request = vi.spyOn(manager, 'requestApi').mockRejectedValueOnce({ code: 500, message: 'Down' }).mockResolvedValueOnce({ csvExportId: null } as never);
     await expect(manager.requestCsvState(5, query)).rejects.toMatchObject({ code: 500 });

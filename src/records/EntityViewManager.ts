@@ -60,6 +60,8 @@ export class EntityViewManager extends ApiService {
   private readonly csvStates = new Map<Id, string | null>();
   /** Grows with every export started per object; a check answered after one is stale. */
   private readonly csvStarts = new Map<Id, number>();
+  /** Exports whose completion was pushed: a small file can be done before its start is answered. */
+  private readonly finishedCsvExports = new Set<string>();
   private timer: ReturnType<typeof setInterval> | null = null;
   private frameLoads = 0;
 
@@ -69,6 +71,7 @@ export class EntityViewManager extends ApiService {
       this.basePoint = point ?? null;
     });
     eventDispatcher.subscribe(EventNames.WS_CSV_EXPORT, this, (payload: { csvExportId?: unknown } | null) => {
+      if (typeof payload?.csvExportId === 'string') this.finishedCsvExports.add(payload.csvExportId);
       for (const [entityId, id] of this.csvStates) {
         if (id !== null && id === payload?.csvExportId) {
           this.csvStates.delete(entityId);
@@ -246,8 +249,10 @@ export class EntityViewManager extends ApiService {
   async exportDataToCsv(entityId: Id, query: CsvQuery): Promise<{ csvExportId: string }> {
     const answer = await this.requestApi<{ csvExportId: string }>(this.csvUrl(entityId, query, false), 'POST', { ...query });
     this.csvStarts.set(entityId, (this.csvStarts.get(entityId) ?? 0) + 1);
-    this.csvStates.set(entityId, answer.csvExportId);
-    eventDispatcher.dispatch(EventNames.CSV_EXPORT_STATE, entityId, answer.csvExportId);
+    const running = this.finishedCsvExports.has(answer.csvExportId) ? null : answer.csvExportId;
+    if (running === null) this.csvStates.delete(entityId);
+    else this.csvStates.set(entityId, running);
+    eventDispatcher.dispatch(EventNames.CSV_EXPORT_STATE, entityId, running);
     return answer;
   }
 
