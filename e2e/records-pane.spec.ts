@@ -48,7 +48,8 @@ async function choose(page: Page, name: 'Object' | 'Mode:', option: string) {
   await expect(pane(page).getByRole('combobox', { name })).toHaveText(option);
 }
 
-test('the pane lists the objects under their source, keeps the chosen one over a reload, and offers the four modes', async ({ page, server }) => {
+test('the pane lists the objects under their source, keeps the chosen one over a reload, and offers the four modes', async ({ page, request, server }) => {
+  const contacts = (await demoSession(request, 'admin@example.com', server.password)).entities.Contact;
   await page.setViewportSize({ width: 1400, height: 900 });
   await signInToMap(page, 'admin@example.com', server.password);
   await openPane(page);
@@ -56,7 +57,7 @@ test('the pane lists the objects under their source, keeps the chosen one over a
   const list = page.getByRole('listbox');
   await expect(list.getByText('Demo CRM', { exact: true })).toBeVisible();
   for (const label of ['Accounts', 'Contacts', 'Leads']) await expect(list.getByRole('option', { name: label, exact: true })).toBeVisible();
-  const saved = page.waitForRequest((asked) => asked.method() === 'PUT' && asked.url().includes('/v1/map-settings') && typeof asked.postDataJSON()?.mapState?.bottomPane?.entity === 'number', { timeout: 20_000 });
+  const saved = page.waitForRequest((asked) => asked.method() === 'PUT' && asked.url().includes('/v1/map-settings') && asked.postDataJSON()?.mapState?.bottomPane?.entity === contacts, { timeout: 20_000 });
   await list.getByRole('option', { name: 'Contacts', exact: true }).click();
   await (await saved).response();
 
