@@ -343,6 +343,12 @@ export class EntityDataTableStore {
     this.selected = { ...selection };
   }
 
+  /** The selection as the menus read it: each row with its object. */
+  get selectedRows(): Record<string, PaneRow & { id: Id; entityId: Id }> {
+    const entityId = this.entityId ?? 0;
+    return Object.fromEntries(Object.entries(this.selected).map(([key, row]) => [key, { ...row, id: (row.id as Id) ?? key, entityId }]));
+  }
+
   get selectedCount(): number {
     return Object.keys(this.selected).length;
   }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
@@ -13,6 +14,7 @@ import SyncIcon from '@mui/icons-material/Sync';
 import { CsvExportButton } from './CsvExportButton';
 import type { EntityDataTableStore } from './EntityDataTableStore';
 import { canEditTableColumns, TableColumnsButton } from './TableColumnsButton';
+import { TableSelectionMenu } from './TableSelectionMenu';
 
 export interface ToolbarRights {
   downloadCsv: boolean;
@@ -33,11 +35,36 @@ function ClearFiltersIcon() {
   );
 }
 
-/** The pane's buttons: clear filters, the columns, CSV export and the refresh of changed records. */
+/** The group actions of the selection (or of every record of the table), wired to the pane. */
+const GroupActions = observer(function GroupActions({ store, onOpen, onAction }: { store: EntityDataTableStore; onOpen?(): void; onAction?(): void }) {
+  return (
+    <TableSelectionMenu
+      entityId={store.entityId ?? 0}
+      items={store.selectedRows}
+      ids={store.filters.ids}
+      count={store.selectionCount}
+      prospectingMode={store.prospectingMode}
+      canEditRecords={store.canEditRecords}
+      canExportProspects={store.canExportProspects}
+      canDeleteRecords={store.canDeleteRecords}
+      canAddToRoute={store.canAddToRoute}
+      onAddToRoute={store.addToRoute}
+      onClear={store.clearSelection}
+      onGroupEdit={store.openGroupEdit}
+      onExportProspects={() => store.openProspectsExport()}
+      onDelete={() => void store.deleteSelected()}
+      onOpen={onOpen}
+      onAction={onAction}
+    />
+  );
+});
+
+/** The pane's buttons: group actions, clear filters, the columns, CSV export and the refresh of changed records. */
 export const EntityDataTableToolbar = observer(function EntityDataTableToolbar({ store, rights, onEditColumns }: ToolbarProps) {
   const { t } = useTranslation();
   return (
     <>
+      <GroupActions store={store} />
       {store.hasTableFilters && (
         <Tooltip title={t('entity_data_table.clear_filters.tooltip')}>
           <IconButton size="small" aria-label={t('entity_data_table.clear_filters.tooltip')} onClick={store.clearFilters}>
@@ -93,6 +120,9 @@ export const EntityDataTableMobileMenu = observer(function EntityDataTableMobile
             <ListItemText>{t('entity_data_table.refresh')}</ListItemText>
           </MenuItem>
         )}
+        <Box sx={{ px: 1 }}>
+          <GroupActions store={store} onOpen={() => store.reportMenuOpen(true)} onAction={store.closeMobileMenu} />
+        </Box>
       </Menu>
     </>
   );
