@@ -29,6 +29,11 @@ const badge = (name: string) => `<div id="shot" style="display:inline-block;padd
 const HEATMAP = `<div id="shot" style="display:inline-block;width:40px;height:40px;border-radius:6px;background:#e3ecf3;
   background-image:radial-gradient(circle at 42% 58%, #ff0000 0, #ffff00 22%, #00ff00 38%, #00ffff 52%, rgba(0,0,255,0.6) 64%, rgba(0,0,255,0) 74%)"></div>`;
 
+// the place search's attribution, as the relayed service asks to be named under its predictions
+const POWERED_BY = `<div id="shot" style="display:inline-flex;align-items:baseline;gap:4px;padding:2px 4px;background:#fff">
+  <span style="font-size:11px;color:#5f6368">powered by</span>
+  <span style="font-size:14px;font-weight:600;letter-spacing:-0.2px"><span style="color:#4285f4">G</span><span style="color:#ea4335">o</span><span style="color:#fbbc05">o</span><span style="color:#4285f4">g</span><span style="color:#34a853">l</span><span style="color:#ea4335">e</span></span></div>`;
+
 const browser = await chromium.launch({ executablePath: findChromium() });
 const tab = await browser.newPage({ deviceScaleFactor: 2 });
 const shoot = async (html: string, file: string) => {
@@ -37,6 +42,7 @@ const shoot = async (html: string, file: string) => {
 };
 mkdirSync('public/image/sign_in', { recursive: true });
 await shoot(LOGO, 'public/logo.png');
+await shoot(POWERED_BY, 'public/image/powered_by_google_on_white.png');
 for (const [id, name] of PROVIDERS) await shoot(badge(name), `public/image/sign_in/${id}.png`);
 await shoot(HEATMAP, 'public/image/heatmap.png');
 await browser.close();

@@ -4,6 +4,7 @@ import type { Db } from './db/Database';
 import type { RecordsReader } from './logic/records/RecordsReader';
 import type { PushService } from './push';
 import type { NearestPlace } from './tiles/nearestPlace';
+import type { Place } from './tiles/worldLayers';
 
 /** What every handler may reach: the database, the settings, the push channel and the records readers. */
 export interface ServerContext {
@@ -18,4 +19,6 @@ export interface ServerContext {
   clientUrl: (request: Pick<IncomingMessage, 'headers' | 'socket'>) => string;
   /** The offline gazetteer's place nearest to a point; set once the base map is registered. */
   nearestPlace?: (lat: number, lng: number) => Promise<NearestPlace | null>;
+  /** The gazetteer's places whose name starts with a term, and one place by id; set with the base map. */
+  gazetteer?: { placesNamed(term: string): Promise<Place[]>; place(id: number): Promise<Place | null> };
 }

@@ -91,6 +91,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
   await registerFileTransfers(app, context);
   const tiles = registerBaseMap(app, context);
   context.nearestPlace = (lat, lng) => tiles.nearest(lat, lng);
+  context.gazetteer = { placesNamed: (term) => tiles.placesNamed(term), place: (id) => tiles.place(id) };
   await registerClientPages(app, context);
 
   return {

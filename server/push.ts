@@ -9,6 +9,8 @@ export interface PushService {
   toUser(userId: number, event: string, payload: unknown): void;
   toAccount(accountId: number, event: string, payload: unknown): void;
   toSocket(socketId: string, event: string, payload: unknown): void;
+  /** Every window of one session, and no other window of the same user. */
+  toSession(sessionId: string, event: string, payload: unknown): void;
   /** Closes the channels of a session at once (sign-out, switch user). */
   dropSession(sessionId: string): void;
   /** Closes every channel whose session no longer holds; also runs on its own every `sweepMs`. */
@@ -86,6 +88,7 @@ export function createPushService(server: HttpServer, options: PushOptions): Pus
     toUser: (userId, event, payload) => void io.to(userRoom(userId)).emit(event, payload),
     toAccount: (accountId, event, payload) => void io.to(accountRoom(accountId)).emit(event, payload),
     toSocket: (socketId, event, payload) => void io.to(socketId).emit(event, payload),
+    toSession: (sessionId, event, payload) => void io.to(sessionRoom(sessionId)).emit(event, payload),
     dropSession: (sessionId) => io.in(sessionRoom(sessionId)).disconnectSockets(true),
     checkSessions,
   };

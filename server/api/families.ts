@@ -15,6 +15,7 @@ import { prospectsApi } from './prospects';
 import { recordsApi } from './records';
 import { routesApi } from './routes';
 import { routingCreditsApi } from './routingCredits';
+import { searchApi } from './search';
 import { sessionApi } from './session';
 import { subscriptionApi } from './subscription';
 import { switchUserApi } from './switchUser';
@@ -23,4 +24,4 @@ import { usersApi } from './users';
 import { workflowRunApi } from './workflowRun';
 
 /** Every family of server entries; each module answers its own entries. */
-export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, expressionsApi, recordsApi, frontendEventsApi, workflowRunApi, filesApi, routingCreditsApi, routesApi, trackingApi, subscriptionApi, prospectsApi];
+export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, expressionsApi, recordsApi, frontendEventsApi, workflowRunApi, filesApi, routingCreditsApi, routesApi, trackingApi, subscriptionApi, prospectsApi, searchApi];

@@ -7,6 +7,7 @@ import { parseJson } from '../presenters/parseJson';
 import { badRequest } from './ApiError';
 import { registerErrorReportsStandIn } from './errorReportsStandIn';
 import { registerOutsideServiceStandIns } from './outsideServiceStandIns';
+import { registerPlaceSearchTestHooks } from './placeSearchTestHooks';
 
 /** Outside the client's `ApiUrls`: browser tests only. */
 export const TEST_PUSH_PATH = '/test-hooks/push';
@@ -55,4 +56,5 @@ export function registerTestHooks(app: FastifyInstance, context: ServerContext):
   });
   registerErrorReportsStandIn(app);
   registerOutsideServiceStandIns(app);
+  registerPlaceSearchTestHooks(app, context);
 }

@@ -11,6 +11,7 @@ import { seedRoutingCreditsUsage } from './routingCreditsUsage';
 import { seedDemoListViews } from './seedDemoListViews';
 import { seedFullMapViews } from './seedFullMapViews';
 import { upgradeDemoCrm } from './upgradeDemoCrm';
+import { seedUnplacedRecords } from './seedUnplacedRecords';
 import { seedRecordViews } from './seedRecordViews';
 import { seedTableViews } from './seedTableViews';
 import { seedDemoLookupFields } from './seedDemoLookupFields';
@@ -72,6 +73,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   seedOwnMapServiceKeys(db, accountIds.get('demo')!);
   const demoCrmId = seedDemoCrm(db, accountIds.get('demo')!, options.demoRecords ?? 5000);
   upgradeDemoCrm(db, accountIds.get('demo')!, demoCrmId);
+  seedUnplacedRecords(db, accountIds.get('demo')!, demoCrmId);
   seedRecordViews(db, demoCrmId);
   seedTableViews(db, demoCrmId);
   seedDemoLookupFields(db, demoCrmId);

@@ -5,6 +5,7 @@ import type { SuggestQuery } from './placeSuggestions';
 import type { TileLook } from './svgTile';
 
 import type { NearestPlace } from './nearestPlace';
+import type { Place } from './worldLayers';
 
 const WORKER = fileURLToPath(new URL('./tileWorker.mjs', import.meta.url));
 const require = createRequire(import.meta.url);
@@ -42,6 +43,14 @@ export class TileService {
 
   nearest(lat: number, lng: number): Promise<NearestPlace | null> {
     return this.worker().run({ lat, lng }, { name: 'nearest' });
+  }
+
+  placesNamed(term: string): Promise<Place[]> {
+    return this.worker().run({ term }, { name: 'placesNamed' });
+  }
+
+  place(id: number): Promise<Place | null> {
+    return this.worker().run({ id }, { name: 'place' });
   }
 
   async close(): Promise<void> {

@@ -3,6 +3,7 @@ import { svgTile, type TileLook } from './svgTile';
 import { suggestPlaces, type SuggestQuery } from './placeSuggestions';
 import { TileIndex } from './TileIndex';
 import { nearestPlace } from './nearestPlace';
+import { placeById, placesStartingWith } from './placeAutocomplete';
 
 // built on the first task, kept for the worker's life
 let index: TileIndex | null = null;
@@ -29,4 +30,12 @@ export function nearest(point: { lat: number; lng: number }) {
 export function warm(): boolean {
   tiles();
   return true;
+}
+
+export function placesNamed({ term }: { term: string }) {
+  return placesStartingWith(tiles().places, term);
+}
+
+export function place({ id }: { id: number }) {
+  return placeById(tiles().places, id);
 }

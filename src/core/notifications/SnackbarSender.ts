@@ -12,6 +12,8 @@ export interface SnackbarOptions {
   action?: ReactNode;
   /** The key under which a persistent snackbar can be closed later. */
   key?: string | number;
+  /** Where the notice shows, when not at the stack's own place. */
+  anchorOrigin?: { vertical: 'top' | 'bottom'; horizontal: 'left' | 'center' | 'right' };
 }
 
 export interface SnackbarRequest {

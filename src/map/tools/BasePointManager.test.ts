@@ -25,6 +25,8 @@ describe('BasePointManager', () => {
     ['another address at the same coordinates', { ...home, address: '2 Main St' }, false, true],
     ['another record', { ...home, recordId: 'a2' }, false, true],
     ['another position', { ...home, lat: 41.9 }, false, true],
+    ['other address parts', { ...home, addressFields: { city: 'Chicago' } }, false, true],
+    ['another record name', { ...home, objectName: 'Acme' }, false, true],
     ['no base point', null, false, true],
   ])('after a base point, %s is announced: %s', (_case, next, force, announced) => {
     BasePointManager.setBasePoint(home);
@@ -39,10 +41,23 @@ describe('BasePointManager', () => {
     BasePointManager.setBasePoint(home);
     BasePointManager.setBasePoint({ lat: Number.NaN, lng: 10 });
     BasePointManager.setBasePoint({ lat: 95, lng: 10 });
-    expect(error).toHaveBeenCalledTimes(2);
+    BasePointManager.setBasePoint({ lng: 10 } as BasePoint);
+    expect(error).toHaveBeenCalledTimes(3);
+    expect(error.mock.calls.map(([text]) => text)).toEqual(Array(3).fill('Invalid base point'));
     expect(BasePointManager.getBasePoint()).toEqual(home);
     expect(events).toHaveLength(1);
     error.mockRestore();
+  });
+
+  it('announces nothing for no point while there is none, and sends a place that is not the base point on as it is', () => {
+    const places: unknown[] = [];
+    eventDispatcher.subscribe(EventNames.SEARCH_ADDRESS_UPDATED, OWNER, (place: unknown) => places.push(place));
+    BasePointManager.setBasePoint(null);
+    BasePointManager.setAddressChanged(home);
+    BasePointManager.setAddressChanged(null);
+    expect(events).toEqual([]);
+    expect(places).toEqual([home, null]);
+    expect(BasePointManager.getBasePoint()).toBeNull();
   });
 
   it('keeps its own copy, so a caller changing its point changes nothing', () => {

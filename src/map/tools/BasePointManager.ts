@@ -9,6 +9,10 @@ export interface BasePoint {
   address?: string | number | null;
   entityId?: number | null;
   recordId?: number | string | null;
+  /** Set when the point was chosen in the search box: the record's name, the country code, the six address parts. */
+  objectName?: string | null;
+  countryShort?: string | null;
+  addressFields?: Record<string, string | null> | null;
   /** The point is the device's position. */
   isGeolocation?: boolean;
   zoom?: number | null;
@@ -22,18 +26,21 @@ const state = observable(
   { basePoint: observableRef },
 );
 
-const orNull = <T>(value: T | null | undefined): T | null => (value === undefined ? null : value);
+/** The point without what only says how it was found or shown; no point is an empty record. */
+function placeOf(point: BasePoint | null): Record<string, unknown> {
+  if (!point) return {};
+  const { isGeolocation: _device, zoom: _zoom, ...place } = point;
+  return place;
+}
 
-/** Whether two points name the same place, whether or not either came from the device or carries a zoom. */
-function samePlace(a: BasePoint | null, b: BasePoint | null): boolean {
-  if (a === null || b === null) return a === b;
-  return (
-    a.lat === b.lat &&
-    a.lng === b.lng &&
-    orNull(a.address) === orNull(b.address) &&
-    orNull(a.entityId) === orNull(b.entityId) &&
-    orNull(a.recordId) === orNull(b.recordId)
-  );
+function deepEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  return keysA.every((key) => Object.hasOwn(b, key) && deepEqual((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
 }
 
 /**
@@ -60,16 +67,21 @@ export class BasePointManager {
     state.circles = INITIAL_CIRCLES;
   });
 
-  /** Without `force`, a point at the same place as the current one is not announced again. */
+  /** Without `force`, the same place as the current point (found another way, or at another zoom) is not announced again. */
   static setBasePoint = action((point: BasePoint | null, force = false): void => {
+    if (!force && deepEqual(placeOf(point), placeOf(state.basePoint))) return;
     if (point !== null && !GeometryUtils.isValidLatLng(point)) {
-      console.error('BasePointManager: a base point needs a valid latitude and longitude', point);
+      console.error('Invalid base point', point);
       return;
     }
-    if (!force && samePlace(point, state.basePoint)) return;
     state.basePoint = point ? { ...point } : null;
     eventDispatcher.dispatch(EventNames.BASE_POINT, state.basePoint);
   });
+
+  /** A place chosen in the search bar that does not become the base point (null while the text changes): the map goes there. */
+  static setAddressChanged(place: BasePoint | null): void {
+    eventDispatcher.dispatch(EventNames.SEARCH_ADDRESS_UPDATED, place);
+  }
 
   static setRadius = action((radius: number): void => {
     if (radius === state.radius) return;

@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signInToMap } from './demoMap';
+
+const searchBox = (page: Page) => page.locator('#map-positioning-input-search');
+const results = (page: Page) => page.locator('.address-lookup__results');
+const baseLocationSwitch = (page: Page) => results(page).getByRole('checkbox', { name: 'Update base location' });
+const clearBasePoint = (page: Page) => page.getByRole('button', { name: 'Clear the “base” location' });
+
+async function chooseEvanston(page: Page) {
+  await searchBox(page).fill('Evans');
+  const evanston = results(page).locator('.address-lookup__prediction', { hasText: 'Evanston, IL, United States' });
+  await expect(evanston).toBeVisible({ timeout: 15_000 });
+  return evanston;
+}
+
+test.describe('the search bar', () => {
+  test('lists places with their attribution and matching records; a place becomes the base point only with "Update base location" on', async ({ page, server }) => {
+    await signInToMap(page, 'admin@example.com', server.password);
+    let evanston = await chooseEvanston(page);
+    await expect(results(page).getByAltText('powered by google')).toBeVisible();
+    await expect(results(page).locator('.address-lookup__record').filter({ hasText: /Evans/ }).first()).toBeVisible();
+
+    // off: the map goes there and the base point stays as it was
+    await expect(baseLocationSwitch(page)).not.toBeChecked();
+    await evanston.dispatchEvent('mouseup');
+    await expect(searchBox(page)).toHaveValue('Evanston, IL, United States');
+    await expect(results(page)).toHaveCount(0);
+    await expect(clearBasePoint(page)).toHaveCount(0);
+
+    // on: it becomes the base point, with its pin and circle
+    evanston = await chooseEvanston(page);
+    await baseLocationSwitch(page).dispatchEvent('mouseup');
+    await expect(baseLocationSwitch(page)).toBeChecked();
+    await evanston.dispatchEvent('mouseup');
+    await expect(clearBasePoint(page)).toBeVisible();
+    await expect(page.locator('.base-point-pin')).toBeVisible();
+
+    await clearBasePoint(page).click();
+    await expect(clearBasePoint(page)).toHaveCount(0);
+    await expect(page.locator('.base-point-pin')).toHaveCount(0);
+    // the switch is the user's own: put it back for the other checks
+    await searchBox(page).fill('Evans');
+    await baseLocationSwitch(page).dispatchEvent('mouseup');
+    await expect(baseLocationSwitch(page)).not.toBeChecked();
+  });
+
+  test('typed coordinates come first; a record without coordinates opens its card with a warning', async ({ page, server }) => {
+    await signInToMap(page, 'admin@example.com', server.password);
+    await searchBox(page).fill('41.9, -87.7');
+    const coordinates = results(page).locator('.address-lookup__coordinates');
+    await expect(results(page).locator('.address-lookup__row').first()).toHaveClass(/address-lookup__coordinates/);
+    await expect(coordinates).toHaveText('41.9  -87.7');
+
+    for (const [name, warning] of [
+      ['Orchard 100% Juice', 'This record has an incorrect address.'],
+      ['Lake_Side Studio', 'This record has a missing address.'],
+    ]) {
+      await searchBox(page).fill(name);
+      const row = results(page).locator('.address-lookup__record', { hasText: name });
+      await expect(row).toHaveClass(/address-lookup__row--invalid/, { timeout: 15_000 });
+      await row.dispatchEvent('mouseup');
+      await expect(page.getByText(warning)).toBeVisible();
+      const card = page.locator('.c-view-record [role="dialog"]');
+      await expect(card.locator('.record-view-title')).toHaveText(name.startsWith('Orchard') ? 'Orchard 100% Juice Co' : name);
+      await page.keyboard.press('Escape');
+    }
+  });
+
+  test('the clear button empties the text; the circles follow the radius and count chosen', async ({ page, server }) => {
+    await signInToMap(page, 'admin@example.com', server.password);
+    await searchBox(page).fill('Evans');
+    await page.getByRole('button', { name: 'clear base address input' }).click();
+    await expect(searchBox(page)).toHaveValue('');
+    await expect(searchBox(page)).toHaveAttribute('placeholder', 'Search for name or address');
+
+    const radius = page.getByRole('textbox', { name: 'Radius' });
+    await radius.click();
+    await page.getByRole('menu', { name: 'Radius' }).getByText('5 km', { exact: true }).click();
+    await expect(radius).toHaveValue('5');
+    await radius.fill('12x');
+    await expect(radius).toHaveValue('5');
+  });
+});

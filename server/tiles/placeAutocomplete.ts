@@ -1,0 +1,23 @@
+import type { Place } from './worldLayers';
+
+const fold = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+const MAX_CANDIDATES = 500;
+const EARTH_RADIUS_M = 6_371_008.8;
+const rad = (degrees: number) => (degrees * Math.PI) / 180;
+
+export function distanceMetres(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const h = Math.sin(rad(b.lat - a.lat) / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(rad(b.lng - a.lng) / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** The gazetteer's places whose name starts with the term (any case, any accents), the largest first. */
+export function placesStartingWith(places: readonly Place[], term: string): Place[] {
+  const wanted = fold(term.trim());
+  if (wanted === '') return [];
+  return places
+    .filter((place) => fold(place.name).startsWith(wanted))
+    .sort((a, b) => b.population - a.population)
+    .slice(0, MAX_CANDIDATES);
+}
+
+export const placeById = (places: readonly Place[], id: number): Place | null => places.find((place) => place.id === id) ?? null;
