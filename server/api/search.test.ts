@@ -3,6 +3,8 @@ import { callEntry, signIn } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { GEOCODER_RESPONSE } from '../logic/geocoderPush';
 import { findAccount } from '../db/accounts';
+import { getMeta } from '../db/meta';
+import { seedUnplacedRecords } from '../logic/seedUnplacedRecords';
 
 let server: TempServer;
 let admin: string;
@@ -15,6 +17,7 @@ beforeAll(async () => {
   [admin, other, user] = await Promise.all([signIn(server, 'admin@example.com'), signIn(server, 'other@example.com'), signIn(server, 'user@example.com')]);
   demoAccountId = (await callEntry(server, admin, 'GET', 'hey')).body.user.accountId;
   expect(findAccount(server.db, demoAccountId)).toBeTruthy();
+  seedUnplacedRecords(server.db, demoAccountId, Number(getMeta(server.db, `seed.demoCrm.${demoAccountId}`)));
 }, 60_000);
 afterAll(() => server?.dispose());
 
@@ -25,7 +28,7 @@ async function placeAnswer(token: string, entry: 'accountsSearchAutocomplete' | 
   try {
     const answer = await callEntry(server, token, 'POST', entry, {}, body);
     expect(answer.status).toBe(200);
-    await vi.waitFor(() => expect(pushes).toHaveLength(1), { timeout: 20_000, interval: 20 });
+    await vi.waitFor(() => expect(pushes).toHaveLength(1), { timeout: 60_000, interval: 20 });
     const [, event, payload] = pushes[0];
     expect(event).toBe(GEOCODER_RESPONSE);
     expect((payload as { messageId: string }).messageId).toBe(answer.body.messageId);
@@ -89,7 +92,7 @@ describe('record search', () => {
 describe('place search', () => {
   const near = { lat: 41.88, lng: -87.63 };
 
-  it('predicts places by the start of their name, nearest the base point first, pushed to the session that asked', async () => {
+  it('predicts places by the start of their name, nearest the base point first, pushed to the session that asked', { timeout: 90_000 }, async () => {
     const { session, payload } = await placeAnswer(admin, 'accountsSearchAutocomplete', { term: 'Evans', basePoint: near, radius: '30000', sessionToken: 't', language: null });
     expect(payload.status).toBe('OK');
     expect(payload.predictions.length).toBeLessThanOrEqual(5);

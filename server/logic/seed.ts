@@ -62,7 +62,7 @@ export interface SeedResult {
  * Seeds what a new installation shows. Every step looks for what it would
  * create first, so a later start leaves seeded data as it is.
  */
-export async function seedDemo(db: Db, demoPassword: string | null, options: { demoRecords?: number } = {}): Promise<SeedResult> {
+export async function seedDemo(db: Db, demoPassword: string | null, options: { demoRecords?: number; unplacedRecords?: boolean } = {}): Promise<SeedResult> {
   const accountIds = new Map<string, number>();
   for (const [key, account] of Object.entries(DEMO_ACCOUNTS)) {
     const id = ensureAccount(db, key, account.name, account.settings);
@@ -73,7 +73,8 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   seedOwnMapServiceKeys(db, accountIds.get('demo')!);
   const demoCrmId = seedDemoCrm(db, accountIds.get('demo')!, options.demoRecords ?? 5000);
   upgradeDemoCrm(db, accountIds.get('demo')!, demoCrmId);
-  seedUnplacedRecords(db, accountIds.get('demo')!, demoCrmId);
+  // the served demo shows the records the geocoder could not place; fixtures that count records leave them out
+  if (options.unplacedRecords) seedUnplacedRecords(db, accountIds.get('demo')!, demoCrmId);
   seedRecordViews(db, demoCrmId);
   seedTableViews(db, demoCrmId);
   seedDemoLookupFields(db, demoCrmId);

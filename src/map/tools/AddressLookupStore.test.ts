@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { userManager } from '../../core/session/UserManager';
 import { recordViewStore } from '../../records/RecordViewStore';
@@ -25,13 +25,13 @@ beforeAll(async () => {
   await i18n.changeLanguage('en');
 });
 
-let host: Required<Pick<AddressLookupHost, 'onSelectedAddress' | 'onChangeAddress' | 'onChangeShowResult' | 'onChangeShowSelect'>> & AddressLookupHost;
+let host: { onSelectedAddress: Mock; onChangeAddress: Mock; onChangeShowResult: Mock; onChangeShowSelect: Mock; mapBounds: AddressLookupHost['mapBounds'] };
 let store: AddressLookupStore;
-let records: ReturnType<typeof vi.spyOn>;
-let places: ReturnType<typeof vi.spyOn>;
-let details: ReturnType<typeof vi.spyOn>;
-let errors: ReturnType<typeof vi.spyOn>;
-let warnings: ReturnType<typeof vi.spyOn>;
+let records: MockInstance<typeof searchApi.searchRecords>;
+let places: MockInstance<typeof searchApi.getPlacesAutocomplete>;
+let details: MockInstance<typeof searchApi.getPlacesDetailsAutocomplete>;
+let errors: MockInstance<typeof snackbarSender.sendErrorMessage>;
+let warnings: MockInstance<typeof snackbarSender.sendWarningMessage>;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -173,7 +173,7 @@ describe('choosing', () => {
   });
 
   it('reports nothing for an unusable details answer, or one of a place chosen before the last', async () => {
-    const first = deferred<{ status: string; lat: number; lng: number; address: string }>();
+    const first = deferred<Awaited<ReturnType<typeof searchApi.getPlacesDetailsAutocomplete>>>();
     details.mockReturnValueOnce(first.promise).mockResolvedValueOnce({ status: 'NO_RESULT', lat: 1, lng: 2, address: 'B' });
     const a = store.handlePrediction('a');
     await store.handlePrediction('b');
@@ -197,8 +197,9 @@ describe('prospects', () => {
   });
 
   it('lets only the newest search report its end', async () => {
-    const older = deferred<Map<string, never>>();
-    vi.spyOn(ProspectingManager, 'loadPoints').mockReturnValueOnce(older.promise).mockResolvedValueOnce(new Map([['a', {} as never]]));
+    type Points = Awaited<ReturnType<typeof ProspectingManager.loadPoints>>;
+    const older = deferred<Points>();
+    vi.spyOn(ProspectingManager, 'loadPoints').mockReturnValueOnce(older.promise).mockResolvedValueOnce(new Map([['a', {} as never]]) as Points);
     const first = store.loadProspecting('coffee');
     await store.loadProspecting('tea');
     older.resolve(new Map());
@@ -212,7 +213,7 @@ describe('prospects', () => {
     [59, null],
     [60, 'info'],
   ])('after finding %i places tells %s', async (count, told) => {
-    vi.spyOn(ProspectingManager, 'loadPoints').mockResolvedValue(new Map(Array.from({ length: count }, (_, i) => [String(i), {} as never])));
+    vi.spyOn(ProspectingManager, 'loadPoints').mockResolvedValue(new Map(Array.from({ length: count }, (_, i) => [String(i), {} as never])) as Awaited<ReturnType<typeof ProspectingManager.loadPoints>>);
     const info = vi.mocked(snackbarSender.sendCustomMessage);
     await store.loadProspecting('coffee');
     expect(warnings.mock.calls.length > 0 ? 'warning' : info.mock.calls.some(([text]) => text.startsWith('At most 60 prospects')) ? 'info' : null).toBe(told);
