@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ServiceStatus } from '../../core/enums/AppConstants';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { userManager } from '../../core/session/UserManager';
-import { addressPartsFromComponents } from '../../core/utils/AddressParts';
+import { addressComponentsToAddressFields } from '../../core/utils/AddressParts';
 import type { Bounds } from '../../core/utils/GeometryUtils';
 import { MapboxApi } from '../mapbox/MapboxApi';
 import { recordViewStore } from '../../records/RecordViewStore';
@@ -195,7 +195,7 @@ export class AddressLookupStore {
   setCoordinates(text: string): void {
     const position = typedCoordinates(text);
     if (!position) return;
-    this.report({ ...position, address: text, addressFields: addressPartsFromComponents([]), entityId: null, recordId: null, objectName: null, countryShort: null });
+    this.report({ ...position, address: text, addressFields: addressComponentsToAddressFields([]), entityId: null, recordId: null, objectName: null, countryShort: null });
   }
 
   async handlePrediction(placeId: string): Promise<void> {
@@ -211,7 +211,7 @@ export class AddressLookupStore {
         this.host().onSelectedAddress?.({
           lat,
           lng,
-          addressFields: addressPartsFromComponents(answer.details?.address_components ?? []),
+          addressFields: addressComponentsToAddressFields(answer.details?.address_components ?? []),
           address: answer.address,
           entityId: null,
           recordId: null,
