@@ -117,3 +117,47 @@ test("an account's partners come back in click order, and its contacts list the 
   await expect(dialog).toHaveCount(0);
   await expect(page.locator('.record-view-editor')).toContainText(`${names[0]}, ${names[1]}`);
 });
+
+test("an owner is found by the server's push and shown with name and e-mail", async ({ page, request, server }) => {
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  const [account] = await recordsOf(request, demo, 'Account', ['Name'], 1);
+  const dialog = await openLookup(page, request, demo, server.password, 'Account', account.id, 'Owner_ID', 'Search for records for Owner');
+  const box = dialog.getByRole('textbox', { name: 'Search lookup value' });
+  await box.fill('rivera');
+  await box.press('Enter');
+  await expect(dialog.getByRole('columnheader')).toHaveText(['', 'Full name', 'Email']);
+  await expect(dialog.getByRole('row').filter({ hasText: 'jamie.rivera@example.com' })).toContainText('Jamie Rivera');
+  await dialog.getByRole('radio', { name: 'Jamie Rivera' }).click();
+  await dialog.getByRole('button', { name: 'Select' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('.record-view-editor')).toContainText('Jamie Rivera');
+});
+
+test("a lead's 'Related to' searches the object chosen first and names it with the record", async ({ page, request, server }) => {
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  const [lead] = await recordsOf(request, demo, 'Lead', ['Company'], 1);
+  const record = await recordOf(request, demo, 'Lead', lead.id);
+  await startMapAt(request, demo, { lat: record.kavelo_geo_lat as number, lng: record.kavelo_geo_lng as number }, 19);
+  await signInToMap(page, 'admin@example.com', server.password);
+  await clickCentrePin(page);
+  await popup(page).getByRole('button', { name: 'View record' }).click();
+  await expect(card(page)).toBeVisible();
+  if ((await cell(page, 'RelatedTo_ID').count()) === 0) await card(page).getByRole('button', { name: 'Show all fields' }).click();
+  await cell(page, 'RelatedTo_ID').getByRole('button', { name: 'Edit value' }).click();
+  const editor = page.locator('.record-view-editor');
+  await editor.getByRole('combobox', { name: 'Object' }).click();
+  await page.getByRole('option', { name: 'Contact', exact: true }).click();
+  await editor.getByRole('button', { name: 'edit' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Search for records for Related to' });
+  await expect(dialog).toBeVisible();
+  const searched = page.waitForRequest((r) => r.url().includes('/live-search/fields/Contact'));
+  await dialog.getByRole('textbox', { name: 'Search lookup value' }).fill('an');
+  await dialog.getByRole('button', { name: 'Search' }).click();
+  await searched;
+  const first = dialog.getByRole('radio').first();
+  const name = await first.getAttribute('aria-label');
+  await first.click();
+  await dialog.getByRole('button', { name: 'Select' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(editor).toContainText(String(name));
+});
