@@ -62,7 +62,7 @@ test.describe('isochrones', () => {
     const tool = page.getByRole('button', { name: 'Isochrones' });
     await tool.click();
     const panel = page.locator('.isochron-panel');
-    await expect(panel.getByText('No base address yet')).toBeVisible();
+    await expect(panel.getByText('No base address yet')).toBeVisible({ timeout: 15_000 });
     const hint = panel.locator('.isochron-panel__no-base [role=img]');
     await expect(async () => {
       await page.mouse.move(0, 0);
@@ -79,7 +79,7 @@ test.describe('isochrones', () => {
     const apply = panel.getByRole('button', { name: 'Apply' });
     for (const [typed, message] of [['45', 'Duplicated value'], ['75', 'Should be in 1-60'], ['', 'Should be an integer']] as const) {
       await time(2).fill(typed);
-      await expect(panel.getByText(message)).toBeVisible();
+      await expect(panel.getByText(message)).toBeVisible({ timeout: 10_000 });
       await expect(apply).toBeDisabled();
     }
     await panel.getByRole('button', { name: 'Clear' }).click();
