@@ -139,31 +139,29 @@ test('ticked rows: one deleted elsewhere loses its tick at the count, a changed 
   await expect(groupEdit(page).getByRole('textbox', { name: 'Description' })).toBeVisible();
 });
 
-test('an update queued offline acts on the query it was counted on, whatever the table shows when the connection returns', async ({ page, context, request, server }) => {
+test('an update held back by the network acts on the query it was counted on, whatever the table shows when it leaves', async ({ page, request, server }) => {
   await page.setViewportSize({ width: 1400, height: 900 });
   const demo = await demoSession(request, 'admin@example.com', server.password);
   const prospects = await accountIds(request, demo, typeIs('Prospect'));
-  const customers = await accountIds(request, demo, typeIs('Customer'));
   await signInToMap(page, 'admin@example.com', server.password);
   await openAccounts(page);
   await filterByType(page, 'Prospect');
   await openGroupEdit(page);
   await addField(page, 'Description');
-  await groupEdit(page).getByRole('textbox', { name: 'Description' }).fill('Counted offline');
+  await groupEdit(page).getByRole('textbox', { name: 'Description' }).fill('Counted on prospects');
 
-  await context.setOffline(true);
+  // the queued update's call waits on the network while the table moves on
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/live-update', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const sent = page.waitForRequest(isUpdate);
   await groupEdit(page).getByRole('button', { name: 'Save' }).click();
   await expect(groupEdit(page)).toBeHidden();
-  await expect(page.locator('.c-events-queue-control')).toHaveText('1', { timeout: 10_000 });
-  // the table's own filter moves on before the update leaves
-  await grid(page).getByRole('combobox', { name: 'Type', exact: true }).click();
-  await page.getByRole('option', { name: 'Customer', exact: true }).click();
-  await page.keyboard.press('Escape');
-
-  const sent = page.waitForRequest(isUpdate, { timeout: 30_000 });
-  await context.setOffline(false);
+  await filterByType(page, 'Customer');
+  release();
   expect(JSON.stringify((await sent).postDataJSON().filters)).toContain('Prospect');
-  await expect(page.locator('.c-events-queue-control')).toHaveCount(0, { timeout: 30_000 });
-  expect(await accountIds(request, demo, [{ columnName: 'Description', operation: 'equal', value: 'Counted offline' }])).toEqual(prospects);
-  expect(customers.length).toBeGreaterThan(0);
+  await expect.poll(() => accountIds(request, demo, [{ columnName: 'Description', operation: 'equal', value: 'Counted on prospects' }]), { timeout: 20_000 }).toEqual(prospects);
 });

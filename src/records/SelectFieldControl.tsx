@@ -1,4 +1,4 @@
-import type { SyntheticEvent } from 'react';
+import { useEffect, useRef, type SyntheticEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import Autocomplete from '@mui/material/Autocomplete';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -24,6 +24,12 @@ const sameField = (a: SelectableField, b: SelectableField) => (a.id ?? a.apiName
 /** A field chooser: type part of a label, pick the field; the choice is handed over and the box empties. */
 export function SelectFieldControl<F extends SelectableField>({ fields, disabled = false, onChange }: SelectFieldControlProps<F>) {
   const { t } = useTranslation();
+  const input = useRef<HTMLInputElement>(null);
+  // disabling the focused box drops its focus: it takes it back when nothing else took it meanwhile
+  useEffect(() => {
+    const active = document.activeElement;
+    if (!disabled && (active === null || active === document.body)) input.current?.focus();
+  }, [disabled]);
   return (
     <Autocomplete
       size="small"
@@ -40,6 +46,7 @@ export function SelectFieldControl<F extends SelectableField>({ fields, disabled
         <TextField
           {...params}
           name="search"
+          inputRef={input}
           autoFocus
           label={t('live_update_table_form.form.search.label')}
           placeholder={t('live_update_table_form.form.search.placeholder')}
