@@ -110,7 +110,8 @@ test('ticked rows: one deleted elsewhere loses its tick at the count, a changed 
   await openGroupEdit(page);
   const dialog = groupEdit(page);
   await expect(dialog.getByRole('radio', { name: '2 selected records only' })).toBeChecked();
-  await expect(rows.getByRole('checkbox', { name: 'Select row', checked: true })).toHaveCount(2);
+  // the dialog hides the page from the accessibility tree: the boxes are read as inputs
+  await expect(rows.locator('input[type="checkbox"]:checked')).toHaveCount(2);
   await addField(page, 'Description');
   await dialog.getByRole('textbox', { name: 'Description' }).fill('Group edited');
 
