@@ -111,7 +111,7 @@ test('ticked rows: one deleted elsewhere loses its tick at the count, a changed 
   const dialog = groupEdit(page);
   await expect(dialog.getByRole('radio', { name: '2 selected records only' })).toBeChecked();
   // the dialog hides the page from the accessibility tree: the boxes are read as inputs
-  await expect(rows.locator('input[type="checkbox"]:checked')).toHaveCount(2);
+  await expect(pane(page).locator('tbody tr.grid-row input[type="checkbox"]:checked')).toHaveCount(2);
   await addField(page, 'Description');
   await dialog.getByRole('textbox', { name: 'Description' }).fill('Group edited');
 
