@@ -184,3 +184,65 @@ test('a record created elsewhere offers "Refresh changed data", which reloads th
   expect((await reload).postDataJSON().offset).toBe(0);
   await expect(refresh).toHaveCount(0);
 });
+
+test.describe('development page', () => {
+  async function openDevPage(page: Page, password: string) {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await page.goto('/login');
+    await page.getByLabel('Username (email)').fill('admin@example.com');
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page).not.toHaveURL(/\/login$/);
+    await page.goto('/e2e/pages/records-pane.html');
+    await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
+  }
+  const columnTexts = (page: Page, title: string) =>
+    grid(page).evaluate((table, wanted) => {
+      const index = [...table.querySelectorAll('thead tr:first-child th')].findIndex((cell) => cell.textContent?.trim() === wanted);
+      return [...table.querySelectorAll('tbody tr.grid-row')].map((row) => row.querySelectorAll('td')[index]?.textContent?.trim() ?? '');
+    }, title);
+
+  test('route mode: one route adds the point number, two add date and user; a record on both is listed once; routes without the object give no rows', async ({ page, request, server }) => {
+    const accounts = (await demoSession(request, 'admin@example.com', server.password)).entities.Account;
+    await openDevPage(page, server.password);
+    await choose(page, 'Mode:', 'Route');
+
+    const one = page.waitForRequest((asked) => isRecordsRequest(accounts)(asked) && !!asked.postDataJSON().withData);
+    await page.getByRole('button', { name: 'One route' }).click();
+    const sent = (await one).postDataJSON();
+    expect(sent.withData.labels).toEqual(['Point number']);
+    expect(sent.withData.data).toEqual([[1, 2]]);
+    expect(sent.apiNames).toContain('kavelo_additional_0');
+    expect(sent.filters).toContainEqual({ columnName: 'id', operation: 'in', value: sent.withData.recordIds });
+    await expect(rows(page)).toHaveCount(2);
+    await expect(grid(page).locator('thead')).toContainText('Point number');
+
+    const two = page.waitForRequest((asked) => isRecordsRequest(accounts)(asked) && asked.postDataJSON().withData?.labels?.length === 3);
+    await page.getByRole('button', { name: 'Two routes' }).click();
+    const both = (await two).postDataJSON().withData;
+    expect(both.labels).toEqual(['Point number', 'Point date', 'Point user']);
+    // the record on both routes keeps its place on the first
+    expect(both.recordIds).toHaveLength(3);
+    expect(both.data).toEqual([[1, 2, 2], ['2026-12-27', '2026-12-27', '2026-12-28'], ['Ann Driver', 'Ann Driver', 'Bo Driver']]);
+    await expect(rows(page)).toHaveCount(3);
+    expect((await columnTexts(page, 'Point user')).sort()).toEqual(['Ann Driver', 'Ann Driver', 'Bo Driver']);
+
+    const none = page.waitForRequest((asked) => isRecordsRequest(accounts)(asked) && JSON.stringify(asked.postDataJSON().filters).includes('"columnName":"id"'));
+    await page.getByRole('button', { name: 'Routes without Accounts' }).click();
+    await none.catch(() => null);
+    await expect(rows(page)).toHaveCount(0);
+  });
+
+  test('prospects: a search shows them; choosing "Prospects" switches the mode to "All"', async ({ page, server }) => {
+    await openDevPage(page, server.password);
+    await page.getByRole('button', { name: 'Search prospects' }).click();
+    await expect(pane(page).getByRole('combobox', { name: 'Object' })).toHaveText('Prospects');
+    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page).first()).toContainText('Bakery');
+    await choose(page, 'Object', 'Accounts');
+    await choose(page, 'Mode:', 'Visible map');
+    await choose(page, 'Object', 'Prospects');
+    await expect(pane(page).getByRole('combobox', { name: 'Mode:' })).toHaveText('All');
+    await expect(rows(page)).toHaveCount(3);
+  });
+});

@@ -53,6 +53,7 @@ import { MapBottomTable } from '../page/MapBottomTable';
 import { MapSidePanes } from '../page/MapSidePanes';
 import { PrintMapForm } from '../PrintMapForm/PrintMapForm';
 import { EntityLayerProspecting } from '../tools/EntityLayerProspecting';
+import { ExportForm } from '../tools/ExportForm';
 import { MapPositioning } from '../tools/MapPositioning';
 import { ContextMenu } from './ContextMenu';
 import { CreateRecordDialog } from './CreateRecordDialog';
@@ -296,6 +297,7 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
               user={props.user}
               apiKeys={apiKeys}
               mapStateManager={props.mapStateManager}
+              ProspectsExportForm={ExportForm}
             />
           </MapBottomTable>
         )}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useSnackbar } from 'notistack';
 import { useTranslation } from 'react-i18next';
@@ -11,11 +11,14 @@ import { userManager } from '../../core/session/UserManager';
 import { ChangeHistoryModal } from '../../logs/ChangeHistoryModal';
 import type { FrameDataSource } from '../FrameData';
 import { EntityDataTableMobileMenu, EntityDataTableToolbar, type ToolbarRights } from './EntityDataTableToolbar';
+import { PROSPECTS_ENTITY_ID } from '../prospects/ProspectRecord';
 import { EntityDataTableStore, type PaneMapState } from './EntityDataTableStore';
 import { entityDataTableServices } from './entityDataTableServices';
 import { EntityObjectSelector } from './EntityObjectSelector';
 import { FrontDataTableView } from './FrontDataTableView';
 import { LiveUpdateDialog } from './LiveUpdateDialog';
+import { ProspectingFrontDataTableView } from './ProspectingFrontDataTableView';
+import { ProspectsExportDialog, type ProspectsExportFormProps } from './ProspectsExportDialog';
 import { TableModeSelector } from './TableModeSelector';
 import { TableViewSettingsDialog } from './TableViewSettingsDialog';
 import { TableViewSettingsStore } from './TableViewSettingsStore';
@@ -32,10 +35,13 @@ export interface EntityDataTableProps {
   user?: unknown;
   apiKeys?: Record<string, string | null>;
   mapStateManager?: PaneMapState | null;
+  /** The prospects export form of the map tools. */
+  ProspectsExportForm?: ComponentType<ProspectsExportFormProps>;
 }
 
 const BOTTOM_RIGHT = { vertical: 'bottom', horizontal: 'right' } as const;
 const TABLE_HEIGHT = 320;
+const NO_ROWS = {};
 
 /** The map page's bottom pane: an object's records (or the prospects) in a live table, with its mode and tools. */
 export const EntityDataTable = observer(function EntityDataTable(props: EntityDataTableProps) {
@@ -105,6 +111,23 @@ export const EntityDataTable = observer(function EntityDataTable(props: EntityDa
             {t('entity_data_table.select_object')}
           </Typography>
         )}
+        <Box sx={{ display: store.prospectingMode ? undefined : 'none' }}>
+          <ProspectingFrontDataTableView
+            entityId={PROSPECTS_ENTITY_ID}
+            bounds={store.filters.bounds}
+            ids={store.filters.prospectingIds?.map(String)}
+            routes={store.prospectRoutes}
+            selected={store.prospectingMode ? store.selected : NO_ROWS}
+            onSelectionChange={store.onSelectionChange}
+            onApplyFilters={store.onProspectsFiltersApplied}
+            onAddToRoute={store.onAddToRoute}
+            onFindOnMap={props.onFindOnMap}
+            onExportProspect={(record) => store.openProspectsExport([record])}
+            onLoadingError={props.onLoadingError}
+            maxHeight={TABLE_HEIGHT}
+            tableRef={store.setProspectsTable}
+          />
+        </Box>
         <Box sx={{ display: store.prospectingMode ? 'none' : undefined }}>
           {entity && (
             <FrontDataTableView
@@ -137,6 +160,7 @@ export const EntityDataTable = observer(function EntityDataTable(props: EntityDa
         </Box>
       </Box>
       <TableViewSettingsDialog store={columns} accountId={accountId} />
+      {props.ProspectsExportForm && <ProspectsExportDialog store={store} apiKeys={props.apiKeys} Form={props.ProspectsExportForm} />}
       {accountId !== null && <LiveUpdateDialog controller={store.liveUpdate} accountId={accountId} selectedCount={store.selectedCount} allCount={store.totalCount} />}
       {store.recordChangeHistory !== null && entity && accountId !== null && (
         <ChangeHistoryModal accountId={accountId} entityId={entity.id} recordId={store.recordChangeHistory} user={props.user} onClose={store.closeChangeHistory} />

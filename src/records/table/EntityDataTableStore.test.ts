@@ -149,8 +149,12 @@ describe('records table pane: refresh mark and prospects', () => {
   });
 
   it('follows prospecting being switched on and off', () => {
-    const { store } = make();
+    let prospecting = false;
+    const { store } = make({}, { isProspectModeEnable: () => prospecting });
+    expect(store.prospectingEnabled).toBe(false);
+    prospecting = true;
     eventDispatcher.dispatch(EventNames.EVENT_PROSPECTING_ENABLED);
+    expect(store.prospectingEnabled).toBe(true);
     expect([store.entityId, store.prospectingMode]).toEqual([PROSPECTS_ENTITY_ID, true]);
     store.onProspectsFiltersApplied([{ columnName: 'exportStatus' }]);
     store.onSelectionChange({ p1: { id: 'p1' } });

@@ -77,6 +77,8 @@ export class EntityDataTableStore {
   hasRecords = false;
   totalCount = 0;
   filters: PaneFilters = {};
+  /** The shown routes the prospects table takes its route columns from: route mode on the routes tab only. */
+  prospectRoutes: readonly PaneRoute[] | undefined = undefined;
   entityUpdated: UpdateFlags | null = null;
   mobileMenuAnchor: HTMLElement | null = null;
   exportProspectingIds: Selection | false = false;
@@ -105,7 +107,7 @@ export class EntityDataTableStore {
     });
     makeAutoObservable<EntityDataTableStore, 'services' | 'recordsTable' | 'prospectsTable' | 'routeTimer'>(
       this,
-      { liveUpdate: false, services: false, recordsTable: false, prospectsTable: false, routeTimer: false, inputs: observableRef, mobileMenuAnchor: observableRef, selected: observableRef, filters: observableRef },
+      { liveUpdate: false, services: false, recordsTable: false, prospectsTable: false, routeTimer: false, inputs: observableRef, prospectRoutes: observableRef, mobileMenuAnchor: observableRef, selected: observableRef, filters: observableRef },
       { autoBind: true },
     );
   }
@@ -276,6 +278,8 @@ export class EntityDataTableStore {
   }
 
   private onProspectingEnabled(): void {
+    // the selector offers the prospects from now on
+    this.revision++;
     if (this.prospectsShown) return;
     this.prospectingMode = true;
     this.setEntityId(PROSPECTS_ENTITY_ID);
@@ -284,7 +288,8 @@ export class EntityDataTableStore {
   }
 
   private onProspectingDisabled(): void {
-    if (!this.prospectsShown) return this.touch();
+    this.revision++;
+    if (!this.prospectsShown) return this.recomputeFilters();
     this.prospectingMode = false;
     this.setEntityId(null);
     this.prospectingHasFilter = false;
@@ -313,6 +318,8 @@ export class EntityDataTableStore {
         user: services.translate('entity_data_table.front_data_table.columns.point_user'),
       },
     });
+    const prospectRoutes = routeMode && services.routeReportOnRoutesTab() ? (services.displayedRoutes() ?? undefined) : undefined;
+    if (prospectRoutes !== this.prospectRoutes) this.prospectRoutes = prospectRoutes;
     if (!paneFiltersDiffer(next, this.filters)) return;
     this.filters = next;
     this.clearSelection();
