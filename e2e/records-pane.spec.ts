@@ -177,8 +177,11 @@ test('a record created elsewhere offers "Refresh changed data", which reloads th
   await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
   const refresh = pane(page).getByRole('button', { name: 'Refresh changed data' });
   await expect(refresh).toHaveCount(0);
-  await request.post(TEST_PUSH_PATH, { data: { to: 'account', id: accountId, event: 'ws_entity_records_modified', payload: { entityId: accounts, pointIds: ['ACC9999999'], modificationType: 'insert' } } });
-  await expect(refresh).toBeVisible();
+  // the page's push channel may join its rooms after the first rows: push until it takes it
+  await expect(async () => {
+    await request.post(TEST_PUSH_PATH, { data: { to: 'account', id: accountId, event: 'ws_entity_records_modified', payload: { entityId: accounts, pointIds: ['ACC9999999'], modificationType: 'insert' } } });
+    await expect(refresh).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
   const reload = page.waitForRequest(isRecordsRequest(accounts));
   await refresh.click();
   expect((await reload).postDataJSON().offset).toBe(0);
