@@ -140,6 +140,32 @@ test('ticked rows: one deleted elsewhere loses its tick at the count, a changed 
   await expect(groupEdit(page).getByRole('textbox', { name: 'Description' })).toBeVisible();
 });
 
+test('a record made to match after the last count brings the confirmation, and "Yes, proceed" changes it too', async ({ page, request, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  const url = `/v1/accounts/${(await (await request.get('/v1/hey', { headers: bearer(demo) })).json()).account.id}/data-sources/${demo.dsId}/entities/${demo.entities.Account}`;
+  const customers = await accountIds(request, demo, typeIs('Customer'));
+  const [joining] = await accountIds(request, demo, typeIs('Prospect'));
+  await signInToMap(page, 'admin@example.com', server.password);
+  await openAccounts(page);
+  await filterByType(page, 'Customer');
+  await openGroupEdit(page);
+  await addField(page, 'Description');
+  await groupEdit(page).getByRole('textbox', { name: 'Description' }).fill('All customers');
+  const made = await request.post(`${url}/live-update`, { headers: bearer(demo), data: { type: 'selected', recordIds: [joining], fields: [{ apiName: 'Type', value: 'Customer' }] } });
+  expect(made.ok()).toBe(true);
+
+  const sent = page.waitForRequest(isUpdate);
+  await groupEdit(page).getByRole('button', { name: 'Save' }).click();
+  const confirm = page.getByRole('dialog', { name: 'The number of records has changed' });
+  await expect(confirm).toContainText(`${customers.length + 1} records can be updated now`);
+  await confirm.getByRole('button', { name: 'Yes, proceed' }).click();
+  expect((await sent).postDataJSON()).toMatchObject({ type: 'all', totalCount: customers.length + 1 });
+  await expect(groupEdit(page)).toBeHidden();
+  const described = () => accountIds(request, demo, [{ columnName: 'Description', operation: 'equal', value: 'All customers' }]);
+  await expect.poll(described, { timeout: 20_000 }).toEqual([...customers, joining].sort());
+});
+
 test('an update held back by the network acts on the query it was counted on, whatever the table shows when it leaves', async ({ page, request, server }) => {
   await page.setViewportSize({ width: 1400, height: 900 });
   const demo = await demoSession(request, 'admin@example.com', server.password);
