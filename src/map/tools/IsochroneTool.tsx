@@ -2,12 +2,11 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import HexagonOutlinedIcon from '@mui/icons-material/HexagonOutlined';
-import IconButton from '@mui/material/IconButton';
 import Popover from '@mui/material/Popover';
-import Tooltip from '@mui/material/Tooltip';
 import type { IsochroneManager } from '../mapbox/IsochroneManager';
 import { BasePointManager } from './BasePointManager';
 import { IsochronPanel } from './IsochronPanel';
+import { ToolbarButton } from './ToolbarButton';
 import type { IsochroneRow, IsochroneTravelType } from './isochroneRows';
 
 export interface IsochroneToolProps {
@@ -27,11 +26,13 @@ export const IsochroneTool = observer(function IsochroneTool({ isochroneManager 
   const label = t('map_positioning.isochrones.tooltip');
   return (
     <>
-      <Tooltip title={label}>
-        <IconButton className="map-positioning__isochrones" sx={{ width: '1.5rem', height: '1.5rem', p: 0 }} aria-label={label} aria-pressed={anchor !== null} onClick={(event) => setAnchor(anchor ? null : event.currentTarget)}>
-          <HexagonOutlinedIcon fontSize="small" />
-        </IconButton>
-      </Tooltip>
+      <ToolbarButton
+        className="map-positioning__isochrones"
+        title={label}
+        open={anchor !== null}
+        onClick={(event) => setAnchor(anchor || !event ? null : event.currentTarget)}
+        icon={<HexagonOutlinedIcon fontSize="small" />}
+      />
       <Popover
         open={anchor !== null}
         anchorEl={anchor}
