@@ -22,6 +22,7 @@ import { registerImpersonationGuard } from './logic/impersonationGuard';
 import { startCsvExportSweeper } from './logic/records/csvExportSweep';
 import { RecordsReader } from './logic/records/RecordsReader';
 import { clientUrl, pushOrigin } from './logic/clientOrigin';
+import { registerPlacePhotoStandIn } from './api/placePhotoStandIn';
 
 export interface LocalServer {
   app: FastifyInstance;
@@ -87,6 +88,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
   registerSsoSignIn(app, context);
   registerSsoProviderStandIn(app, context);
   registerChatAndRecordingStandIns(app, context);
+  registerPlacePhotoStandIn(app);
   registerTestHooks(app, context);
   await registerFileTransfers(app, context);
   const tiles = registerBaseMap(app, context);

@@ -29,6 +29,8 @@ export function localParams(config: ServerConfig, publicUrl: string): Record<str
     // this server stands in for every map provider but Google, whose script cannot load here
     mapServices: {
       googleMapsScript: '',
+      // the place-photo service's stand-in draws prospect photos here
+      googlePlacePhotos: url.origin,
       mapboxApi: url.origin,
       hereBaseMap: url.origin,
       hereAerial: url.origin,
