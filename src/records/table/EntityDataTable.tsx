@@ -115,7 +115,8 @@ export const EntityDataTable = observer(function EntityDataTable(props: EntityDa
           <ProspectingFrontDataTableView
             entityId={PROSPECTS_ENTITY_ID}
             bounds={store.filters.bounds}
-            ids={store.filters.prospectingIds?.map(String)}
+            // the filters' own list: a new list each render would reload the table and empty its filters
+            ids={store.filters.prospectingIds as string[] | undefined}
             routes={store.prospectRoutes}
             selected={store.prospectingMode ? store.selected : NO_ROWS}
             onSelectionChange={store.onSelectionChange}
