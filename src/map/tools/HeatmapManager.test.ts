@@ -205,4 +205,19 @@ describe('following the map', () => {
     eventDispatcher.dispatch(EventNames.MAP_POSITION_CHANGED, { timer: null });
     expect(loads).toHaveLength(loadCount);
   });
+
+  it.each([
+    ['only points already drawn: no redraw, the drawn ones stay', [['a', 1, 1, 0.5]], 1, 2],
+    ['a point that moved: redrawn', [['a', 1, 2, 0.5]], 2, 1],
+    ['a point not drawn before: redrawn', [['a', 1, 1, 0.5], ['c', 3, 3, 0.5]], 2, 2],
+  ])('a reload bringing %s', async (_case, next, drawCount, shownCount) => {
+    const { manager, loads, draws } = setup();
+    const first = manager.draw(countOf());
+    loads[0].answer.resolve([['a', 1, 1, 0.5], ['b', 2, 2, 0.5]]);
+    await first;
+    const again = manager.reload();
+    loads[1].answer.resolve(next as HeatmapPoint[]);
+    await again;
+    expect([draws.mock.calls.length, manager.getPoints()?.length]).toEqual([drawCount, shownCount]);
+  });
 });

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { StorageKeys } from '../../core/enums/StorageKeys';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
@@ -47,6 +47,15 @@ export function largestValue(points: readonly HeatmapPoint[]): number {
   return max === -Infinity ? HEATMAP_DEFAULT_VALUE : max;
 }
 
+/** Whether every point of `next` is shown already, at the same place with the same value. */
+function holdsAll(index: ReadonlyMap<string, HeatmapPoint>, next: readonly HeatmapPoint[]): boolean {
+  for (const point of next) {
+    const held = index.get(String(point[HEATMAP_POINT_INDEX.ID]));
+    if (!held || held[HEATMAP_POINT_INDEX.LAT] !== point[HEATMAP_POINT_INDEX.LAT] || held[HEATMAP_POINT_INDEX.LNG] !== point[HEATMAP_POINT_INDEX.LNG] || held[HEATMAP_POINT_INDEX.VAL] !== point[HEATMAP_POINT_INDEX.VAL]) return false;
+  }
+  return true;
+}
+
 /**
  * A user's heat map: what to show and how, kept on the device, and the
  * points of the map's bounds. While shown it follows every map move; only
@@ -60,6 +69,9 @@ export class HeatmapManager {
   private points: HeatmapPoint[] | null = null;
   private calculatedMax: number | null = null;
   private loadToken = 0;
+  /** The settings the shown points were loaded for, and the points by id. */
+  private shownFor: string | null = null;
+  private shownIndex: Map<string, HeatmapPoint> | null = null;
 
   /** The user's heat map, the signed-in one's without an id; null when nobody is signed in. */
   static getManager(userId?: number | null, neighbours: HeatmapNeighbours = liveNeighbours): HeatmapManager | null {
@@ -81,7 +93,8 @@ export class HeatmapManager {
     if (stored.error !== undefined) EnvironmentUtils.logDebug('Stored heat map settings do not parse', stored.error);
     this.sourceParams = stored.sourceParams;
     this.displayParams = stored.displayParams;
-    makeAutoObservable<HeatmapManager, 'neighbours' | 'loadToken'>(this, { neighbours: false, loadToken: false, userId: false });
+    // points stay plain: a deep copy of 200,000 tuples would cost more than drawing them
+    makeAutoObservable<HeatmapManager, 'neighbours' | 'loadToken' | 'shownFor' | 'shownIndex' | 'points'>(this, { neighbours: false, loadToken: false, userId: false, shownFor: false, shownIndex: false, points: observableRef });
     eventDispatcher.subscribe(EventNames.MAP_POSITION_CHANGED, this, () => {
       // a manager left behind by a switch of user keeps still
       if (this.isShown && this.neighbours.currentUserId() === this.userId) void this.reload();
@@ -142,6 +155,7 @@ export class HeatmapManager {
   /** Loads the points of the present settings inside the map's bounds; only the latest call's answer is taken. */
   async reload(): Promise<void> {
     const token = ++this.loadToken;
+    const loadedFor = JSON.stringify(this.sourceParams);
     const { entityId, scope, layerId, metric, fieldApiName, maxValue } = this.sourceParams;
     const byValue = metric === HeatmapMetric.VALUE;
     let points: HeatmapPoint[] | undefined;
@@ -152,16 +166,25 @@ export class HeatmapManager {
       points = undefined;
     }
     if (token !== this.loadToken) return;
-    runInAction(() => {
-      if (!Array.isArray(points)) {
-        this.isShown = false;
-      } else {
+    if (Array.isArray(points)) {
+      const max = byValue && maxValue === null ? largestValue(points) : HEATMAP_DEFAULT_VALUE;
+      // a move inside loaded bounds brings only points already drawn: the layer redraws them by itself
+      if (this.isShown && this.shownFor === loadedFor && max === this.calculatedMax && holdsAll(this.shownIndex ??= this.indexShown(), points)) return;
+      runInAction(() => {
         this.points = points;
-        this.calculatedMax = byValue && maxValue === null ? largestValue(points) : HEATMAP_DEFAULT_VALUE;
+        this.calculatedMax = max;
         this.isShown = true;
-      }
-    });
+      });
+      this.shownFor = loadedFor;
+      this.shownIndex = null;
+    } else {
+      runInAction(() => (this.isShown = false));
+    }
     eventDispatcher.dispatch(EventNames.HEATMAP_DRAW);
+  }
+
+  private indexShown(): Map<string, HeatmapPoint> {
+    return new Map((this.points ?? []).map((point) => [String(point[HEATMAP_POINT_INDEX.ID]), point]));
   }
 
   /** Hides the heat map; loads still running are dropped, points and settings stay. */

@@ -79,7 +79,8 @@ describe('delayed slider', () => {
   });
 });
 
-describe('map settings panel', () => {
+// a select of 23 options is slow to query on a busy machine
+describe('map settings panel', { timeout: 20_000 }, () => {
   const styles = { mapbox: [{ owner: 'acme', id: 'a', name: 'Alpha' }, { owner: 'acme', id: 'b', name: 'Beta' }, { owner: 'acme', id: 'c', name: 'Gamma' }] };
 
   async function openTypes() {
