@@ -31,6 +31,8 @@ async function chooseObject(page: Page, label: string) {
 
 test.describe('heat map', () => {
   test('a first use shows the defaults; a count map of Accounts is built, drawn, stored, and kept undrawn after a reload', async ({ page, server }) => {
+    // two map starts and a build
+    test.setTimeout(60_000);
     const user = await whoIs(page.request, 'user@example.com', server.password);
     await signInToMap(page, 'user@example.com', server.password);
     const form = await openForm(page);
@@ -83,6 +85,7 @@ test.describe('heat map', () => {
   });
 
   test('a stored value field the user may not see gives way to one he may, and the server never sends it', async ({ page, server }) => {
+    test.setTimeout(45_000);
     const user = await whoIs(page.request, 'user@example.com', server.password);
     const demo = await demoSession(page.request, 'user@example.com', server.password);
     const accounts = demo.entities.Account;

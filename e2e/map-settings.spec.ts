@@ -18,11 +18,17 @@ const optionTexts = (page: Page) => page.getByRole('option').evaluateAll((option
 
 test.describe('map settings', () => {
   test('lists the built-in types and the account styles, and a dark OSM map swaps the style in with one save', async ({ page, server }) => {
-    await signInToDrawnMap(page, 'admin@example.com', server.password);
+    let lastSaveAt = Date.now();
     const saves: string[] = [];
     page.on('request', (request) => {
-      if (request.method() === 'PUT' && request.url().endsWith('/v1/map-settings')) saves.push(request.postData() ?? '');
+      if (request.method() !== 'PUT' || !request.url().endsWith('/v1/map-settings')) return;
+      lastSaveAt = Date.now();
+      saves.push(request.postData() ?? '');
     });
+    await signInToDrawnMap(page, 'admin@example.com', server.password);
+    // the map page's own start-up saves (its state, the table's page size) go first, at most one per 3 s
+    await expect.poll(() => Date.now() - lastSaveAt, { timeout: 20_000 }).toBeGreaterThan(3500);
+    saves.length = 0;
     await page.getByRole('button', { name: 'Map settings' }).click();
     const panel = page.locator('.map-settings-panel');
     await expect(panel.getByRole('button', { name: 'Clustering settings' })).toHaveAttribute('aria-expanded', 'false');
