@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EntityManager } from '../../core/entities/EntityManager';
+import { accountLimitationsManager } from '../../core/limitations/AccountLimitationsManager';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { eventsQueueManager } from '../../core/queue/EventsQueueManager';
@@ -101,6 +102,21 @@ describe('the group actions menu', () => {
     expect(added).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
     expect(added).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, 'one' | 'multiple' | undefined, number, number | null, boolean]>([
+    ['a one-record button for one row', 'one', 1, null, true],
+    ['a one-record button for two rows', 'one', 2, null, false],
+    ['a several-records button within the account\'s maximum', 'multiple', 20, 50, true],
+    ['a several-records button above the account\'s maximum', 'multiple', 60, 50, false],
+    ['a button of no kind above the maximum', undefined, 60, 50, false],
+    ['a several-records button while the maximum is unknown', 'multiple', 60, null, true],
+  ])('%s is usable: %s', (_case, visibilityType, count, max, usable) => {
+    workflowButtonsManager.setButtons([{ id: 8, name: 'Mark visited', order: 300, isActive: true, locations: ['tableGroupActions'], roles: ['admin'], visibilityType }]);
+    vi.spyOn(accountLimitationsManager, 'getCurrent').mockReturnValue(max === null ? null : ({ maxRecordsForGroupAction: max } as never));
+    menu({ count });
+    openMenu();
+    expect(screen.getByRole('menuitem', { name: 'Mark visited' }).getAttribute('aria-disabled') === 'true').toBe(!usable);
   });
 
   it('a refused run shows its error and asks for no update', async () => {

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import MenuItem from '@mui/material/MenuItem';
 import { EntityManager } from '../../core/entities/EntityManager';
-import { WorkflowButtonLocation } from '../../core/enums/WorkflowButtonEnums';
+import { ButtonVisibilityType, WorkflowButtonLocation } from '../../core/enums/WorkflowButtonEnums';
+import { accountLimitationsManager } from '../../core/limitations/AccountLimitationsManager';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { eventsQueueManager } from '../../core/queue/EventsQueueManager';
 import type { Id } from '../../core/queue/RecordQueuedEvent';
@@ -54,26 +55,36 @@ function run(button: WorkflowButton, props: WorkflowButtonFactoryProps, entityId
 /** From this many records a group run asks first. */
 const CONFIRMED_GROUP_RUN = 100;
 
+/** A group run is offered only for as many records as the button and the account allow. */
+function inactiveForGroup(button: WorkflowButton, count: number): boolean {
+  if (button.visibilityType === ButtonVisibilityType.ONE) return count > 1;
+  const limits = accountLimitationsManager.getCurrent();
+  const max = limits && 'maxRecordsForGroupAction' in limits ? limits.maxRecordsForGroupAction : null;
+  return typeof max === 'number' && max > 0 && count > max;
+}
+
 /** The workflow buttons of one place and order group, drawn as menu entries; a click runs the button. */
 export const WorkflowButtonFactory = observer(function WorkflowButtonFactory(props: WorkflowButtonFactoryProps) {
   const { t } = useTranslation();
   const { location, order, manager = workflowButtonsManager, item, entityId, itemsCount, demo = false } = props;
   const forEntity = item?.entityId ?? entityId ?? null;
   const entityIds = forEntity === null ? undefined : [Number(forEntity)];
-  const asks = location === WorkflowButtonLocation.TABLE_GROUP_ACTIONS && (itemsCount ?? 0) >= CONFIRMED_GROUP_RUN;
+  const group = location === WorkflowButtonLocation.TABLE_GROUP_ACTIONS;
+  const count = itemsCount ?? 0;
   return (
     <>
-      {manager.getButtonsFor(location, order, entityIds).map((button) =>
-        asks ? (
-          <Confirmation key={button.id} text={t('workflow_buttons.warning_limit', { count: itemsCount ?? 0 })} onConfirm={() => !demo && run(button, props, forEntity)}>
+      {manager.getButtonsFor(location, order, entityIds).map((button) => {
+        const inactive = group && inactiveForGroup(button, count);
+        return group && count >= CONFIRMED_GROUP_RUN && !inactive ? (
+          <Confirmation key={button.id} text={t('workflow_buttons.warning_limit', { count })} onConfirm={() => !demo && run(button, props, forEntity)}>
             <MenuItem>{button.name}</MenuItem>
           </Confirmation>
         ) : (
-          <MenuItem key={button.id} onClick={() => !demo && run(button, props, forEntity)}>
+          <MenuItem key={button.id} disabled={inactive} onClick={() => !demo && run(button, props, forEntity)}>
             {button.name}
           </MenuItem>
-        ),
-      )}
+        );
+      })}
     </>
   );
 });

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { userManager } from '../../core/session/UserManager';
-import type { WorkflowButtonLocation } from '../../core/enums/WorkflowButtonEnums';
+import type { ButtonVisibilityType, WorkflowButtonLocation } from '../../core/enums/WorkflowButtonEnums';
 
 export const BUTTON_LOCATIONS = { MAIN_MENU: 'mainMenu' } as const satisfies Record<string, WorkflowButtonLocation>;
 
@@ -20,6 +20,8 @@ export interface WorkflowButton {
   roles: string[];
   /** The objects the button is for; none: every object. */
   entities?: number[] | null;
+  /** Whether the button runs for one record or for several. */
+  visibilityType?: ButtonVisibilityType | null;
 }
 
 /**
