@@ -144,7 +144,7 @@ test('a failed object load says why and opens nothing', async ({ browser, baseUR
   await page.context().close();
 });
 
-test("the gear of the records pane opens the dialog on the chosen object's own view", async ({ page, server }) => {
+test("the gear of the records pane opens the dialog on the chosen object's own view, and the table follows the saved columns", async ({ page, server }) => {
   test.setTimeout(120_000);
   await page.setViewportSize({ width: 1400, height: 900 });
   await signInToMap(page, 'user@example.com', server.password);
@@ -157,6 +157,8 @@ test("the gear of the records pane opens the dialog on the chosen object's own v
     await object.click();
     await page.getByRole('option', { name: 'Accounts', exact: true }).click();
   }
+  const headers = pane.getByRole('table', { name: 'records' }).locator('thead tr').first().locator('th');
+  await expect(headers.filter({ hasText: 'Industry' })).toHaveCount(1, { timeout: 20_000 });
   await pane.getByRole('button', { name: GEAR }).click();
   const dialog = page.getByRole('dialog', { name: /^Table properties: Accounts/ });
   await expect(dialog).toBeVisible();
@@ -168,4 +170,7 @@ test("the gear of the records pane opens the dialog on the chosen object's own v
   expect(view.fields).not.toContain('Industry');
   expect(view.fields[0]).toBe('Name');
   await expect(dialog).toHaveCount(0);
+  // the table follows the saved columns
+  await expect(headers.filter({ hasText: 'Industry' })).toHaveCount(0, { timeout: 20_000 });
+  await expect(headers.filter({ hasText: 'Account name' })).toHaveCount(1);
 });
