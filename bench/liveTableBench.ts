@@ -11,7 +11,7 @@ import { scrollGrid, type ScrollFigures } from './gridScroll';
 type Change = { role: string; name: string } | (() => Promise<void>);
 
 export interface LiveTableBenchTools {
-  timeChange(page: Page, change: Change): Promise<number>;
+  timeChange(page: Page, change: Change, options: { scope: string }): Promise<number>;
   floor(page: Page): Promise<number>;
 }
 
@@ -22,6 +22,7 @@ export interface LiveTableFigures {
 }
 
 const REFRESH_WINDOW_MS = 5000;
+const SHEET = { scope: '.map-table' };
 
 interface RecordsBody {
   filters?: { columnName?: string; operation?: string }[];
@@ -44,15 +45,14 @@ export async function benchLiveTable(page: Page, url: string, accountId: number,
   await page.goto(`${url}/`);
   const handle = page.locator('.map-table__handle');
   await handle.waitFor({ timeout: 60_000 });
-  const firstAnswer = page.waitForResponse((response) => !!recordsBody(response.request()) && !isRefresh(recordsBody(response.request())!), { timeout: 60_000 });
-  await handle.click({ position: { x: 20, y: 10 } });
-  await firstAnswer;
+  // the sheet opens as the user left it
+  if (!(await page.locator('.map-table__inner').isVisible())) await handle.click({ position: { x: 20, y: 10 } });
   const sheet = page.locator('.map-table');
   await sheet.locator('table[aria-label="records"] tbody tr.grid-row').first().waitFor({ timeout: 60_000 });
 
   const pages: LiveTableFigures['pages'] = [];
   for (let i = 0; i < 20; i++) {
-    const ms = await tools.timeChange(page, { role: 'button', name: 'Go to next page' });
+    const ms = await tools.timeChange(page, { role: 'button', name: 'Go to next page' }, SHEET);
     pages.push({ ms, floor: await tools.floor(page) });
   }
 
@@ -66,7 +66,7 @@ export async function benchLiveTable(page: Page, url: string, accountId: number,
     if (answer?.items) shown = { entityId, ids: answer.items.map((item) => item.id) };
   });
   await sheet.getByRole('combobox', { name: /Rows per page/ }).click();
-  await tools.timeChange(page, () => page.getByRole('option', { name: '100', exact: true }).click());
+  await tools.timeChange(page, () => page.getByRole('option', { name: '100', exact: true }).click(), SHEET);
   const scroller = sheet.locator('[data-grid-scroller]');
   const scroll = await scrollGrid(page, scroller, 3000, { steps: 180 });
 

@@ -52,35 +52,39 @@ function watchRecordsRequests() {
 /** Clicks, then waits until the grid shows other rows than before and they have been painted. */
 type Change = (() => Promise<void>) | { role: string; name: string };
 
-async function timeChange(page: Page, change: Change, options: { fromRequest?: boolean } = {}): Promise<number> {
+/** `scope` is the element holding the grid and its paging bar when the page holds others. */
+async function timeChange(page: Page, change: Change, options: { fromRequest?: boolean; scope?: string } = {}): Promise<number> {
   // a click made in the page starts the clock with the click, without the driver's own checks
   const inPage = typeof change === 'function' ? null : change;
-  await page.evaluate((target) => {
+  const scope = options.scope ?? 'body';
+  await page.evaluate(({ target, scope }) => {
     const w = window as unknown as { __before?: string; __t0?: number; __requestsBefore?: number };
-    const body = document.querySelector('table[aria-label="records"] tbody');
-    w.__before = `${body?.querySelector('tr')?.textContent ?? ''}|${document.querySelector('.MuiTablePagination-displayedRows')?.textContent ?? ''}`;
+    const root = document.querySelector(scope)!;
+    const body = root.querySelector('table[aria-label="records"] tbody');
+    w.__before = `${body?.querySelector('tr')?.textContent ?? ''}|${root.querySelector('.MuiTablePagination-displayedRows')?.textContent ?? ''}`;
     // the resource timing buffer holds 250 entries: start each change with an empty one
     performance.clearResourceTimings();
     w.__requestsBefore = 0;
     w.__t0 = performance.now();
     if (target) {
-      const element = [...document.querySelectorAll<HTMLElement>(`[role="${target.role}"], ${target.role}`)].find(
+      const element = [...root.querySelectorAll<HTMLElement>(`[role="${target.role}"], ${target.role}`)].find(
         (candidate) => candidate.getAttribute('aria-label') === target.name || candidate.textContent?.trim() === target.name,
       );
       if (!element) throw new Error(`No ${target.role} named ${target.name}`);
       element.click();
     }
-  }, inPage);
+  }, { target: inPage, scope });
   if (typeof change === 'function') await change();
   return page.evaluate(
-    (fromRequest) =>
+    ({ fromRequest, scope }) =>
       new Promise<number>((done) => {
         const w = window as unknown as { __before: string; __t0: number; __requestsBefore: number };
+        const root = document.querySelector(scope)!;
         const check = () => {
-          const body = document.querySelector('table[aria-label="records"] tbody');
+          const body = root.querySelector('table[aria-label="records"] tbody');
           const rows = body ? [...body.querySelectorAll('tr')].filter((row) => !row.getAttribute('aria-hidden')) : [];
           const spinning = !!body?.querySelector('[role="progressbar"]');
-          const now = `${rows[0]?.textContent ?? ''}|${document.querySelector('.MuiTablePagination-displayedRows')?.textContent ?? ''}`;
+          const now = `${rows[0]?.textContent ?? ''}|${root.querySelector('.MuiTablePagination-displayedRows')?.textContent ?? ''}`;
           if (rows.length > 0 && !spinning && now !== w.__before) {
             // the next frame is the one that shows them
             requestAnimationFrame(() => {
@@ -93,7 +97,7 @@ async function timeChange(page: Page, change: Change, options: { fromRequest?: b
         };
         check();
       }),
-    !!options.fromRequest,
+    { fromRequest: !!options.fromRequest, scope },
   );
 }
 
