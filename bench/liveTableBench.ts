@@ -42,6 +42,14 @@ const recordsBody = (request: Request): RecordsBody | null => {
 const isRefresh = (body: RecordsBody) => body.apiNames === undefined && (body.filters ?? []).some((filter) => filter.columnName === 'id' && filter.operation === 'in');
 
 export async function benchLiveTable(page: Page, url: string, accountId: number, tools: LiveTableBenchTools): Promise<LiveTableFigures> {
+  let shown: { entityId: number; ids: unknown[] } | null = null;
+  page.on('response', async (response) => {
+    const body = recordsBody(response.request());
+    if (!body || isRefresh(body)) return;
+    const entityId = Number(/\/entities\/(\d+)\//.exec(response.url())![1]);
+    const answer = (await response.json().catch(() => null)) as { items?: { id: unknown }[] } | null;
+    if (answer?.items) shown = { entityId, ids: answer.items.map((item) => item.id) };
+  });
   await page.goto(`${url}/`);
   const handle = page.locator('.map-table__handle');
   await handle.waitFor({ timeout: 60_000 });
@@ -56,17 +64,14 @@ export async function benchLiveTable(page: Page, url: string, accountId: number,
     pages.push({ ms, floor: await tools.floor(page) });
   }
 
-  // a 100-row page: every row draws its menu button and check box
-  let shown: { entityId: number; ids: unknown[] } | null = null;
-  page.on('response', async (response) => {
-    const body = recordsBody(response.request());
-    if (!body || isRefresh(body)) return;
-    const entityId = Number(/\/entities\/(\d+)\//.exec(response.url())![1]);
-    const answer = (await response.json().catch(() => null)) as { items?: { id: unknown }[] } | null;
-    if (answer?.items) shown = { entityId, ids: answer.items.map((item) => item.id) };
-  });
-  await sheet.getByRole('combobox', { name: /Rows per page/ }).click();
-  await tools.timeChange(page, () => page.getByRole('option', { name: '100', exact: true }).click(), SHEET);
+  // a 100-row page, every row with its menu button and check box; the size chosen on the
+  // search page is kept for the object, so it may be 100 already
+  const size = sheet.getByRole('combobox', { name: /Rows per page/ });
+  if ((await size.innerText()).trim() !== '100') {
+    await size.click();
+    await tools.timeChange(page, () => page.getByRole('option', { name: '100', exact: true }).click(), SHEET);
+  }
+  await sheet.locator('table[aria-label="records"] tbody tr.grid-row').first().waitFor();
   const scroller = sheet.locator('[data-grid-scroller]');
   const scroll = await scrollGrid(page, scroller, 3000, { steps: 180 });
 
