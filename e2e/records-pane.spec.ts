@@ -188,6 +188,24 @@ test('a record created elsewhere offers "Refresh changed data", which reloads th
   await expect(refresh).toHaveCount(0);
 });
 
+test('a narrow window gathers the tools in one menu; its entries act and close it, and the sheet stays open', async ({ page, server }) => {
+  await page.setViewportSize({ width: 800, height: 900 });
+  await signInToMap(page, 'admin@example.com', server.password);
+  await openPane(page);
+  await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
+  await expect(csvButton(page, 'Download the table as a CSV file')).toHaveCount(0);
+  await pane(page).getByRole('button', { name: 'More table actions' }).click();
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitem')).toHaveText(['Edit columns', 'Download CSV']);
+  await menu.getByRole('menuitem', { name: 'Download CSV' }).click();
+  await expect(menu).toBeHidden();
+  await expect(page.locator('.notistack-Snackbar').filter({ hasText: 'Building a CSV file...' })).toBeVisible();
+  await expect(pane(page)).toBeVisible();
+  await pane(page).getByRole('button', { name: 'More table actions' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Edit columns' }).click();
+  await expect(page.getByRole('dialog').filter({ hasText: 'Records per page' })).toBeVisible();
+});
+
 test.describe('development page', () => {
   async function openDevPage(page: Page, password: string) {
     await page.setViewportSize({ width: 1400, height: 900 });

@@ -406,10 +406,9 @@ export class EntityDataTableStore {
 
   private onDataFilterChanged(entityId: Id, tableChanged: boolean, withDataChanged: boolean, idsChanged: boolean): void {
     const ours = this.entityId !== null && String(entityId) === String(this.entityId);
-    if (ours && (tableChanged || withDataChanged || idsChanged) && this.entityUpdated === null) {
-      this.revision++;
-      return;
-    }
+    // the filter marks of the selector follow every object's filters
+    this.revision++;
+    if (ours && (tableChanged || withDataChanged || idsChanged) && this.entityUpdated === null) return;
     this.entityUpdated = null;
   }
 
