@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { expect, testWithOwnServer } from './fixtures';
+
+// the checks store the administrator's base point: a server of their own
+const test = testWithOwnServer();
 import { signInToMap } from './demoMap';
 
 const CHICAGO = { latitude: 41.8781, longitude: -87.6298 };
@@ -59,6 +62,9 @@ test.describe('isochrones', () => {
       if (request.url().includes('/isochrone/v1/mapbox/')) contours.push(new URL(request.url()));
     });
     await signInToMap(page, 'admin@example.com', server.password);
+    // the position checks before this one leave the administrator a base point
+    const clearBase = page.getByRole('button', { name: 'Clear the “base” location' });
+    if (await clearBase.isVisible()) await clearBase.click();
     const tool = page.getByRole('button', { name: 'Isochrones' });
     await tool.click();
     const panel = page.locator('.isochron-panel');

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { signInToMap } from './demoMap';
-import { expect, test } from './fixtures';
+import { expect, testWithOwnServer } from './fixtures';
+
+// the checks tick rows and keep a navigation app: a server of their own, whatever the others leave
+const test = testWithOwnServer();
 
 // each check signs in and waits for the map first
 test.beforeEach(() => test.slow());
