@@ -20,5 +20,10 @@ export interface ServerContext {
   /** The offline gazetteer's place nearest to a point; set once the base map is registered. */
   nearestPlace?: (lat: number, lng: number) => Promise<NearestPlace | null>;
   /** The gazetteer's places whose name starts with a term, and one place by id; set with the base map. */
-  gazetteer?: { placesNamed(term: string): Promise<Place[]>; place(id: number): Promise<Place | null> };
+  gazetteer?: {
+    placesNamed(term: string): Promise<Place[]>;
+    place(id: number): Promise<Place | null>;
+    /** The towns around a point whose demo businesses the place text search finds. */
+    townsNear(point: { lat: number; lng: number }, radius: number | null): Promise<Place[]>;
+  };
 }

@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { GEOCODER_RESPONSE } from '../logic/geocoderPush';
+import { metresBetween } from '../logic/placeTextSearch';
 import { findEntityByApiName } from '../db/entities';
 import { saveExportedProspect } from '../db/exportedProspects';
 import { getMeta } from '../db/meta';
@@ -55,5 +57,61 @@ describe('exported prospects', () => {
   it('gives another account none of these pairs', async () => {
     const other = findUserByEmail(server.db, 'other@example.com')!.account_id!;
     expect((await ask('other@example.com', other, { searchingProspects: ids })).body).toEqual({ result: [] });
+  });
+});
+
+/** Sends a place request and waits for the push that answers it; the session it went to comes back too. */
+async function placeAnswer(token: string, entry: 'accountsSearchTextSearch' | 'accountsSearchDetails', body: unknown) {
+  const pushes: [string, string, Record<string, any>][] = []; // eslint-disable-line @typescript-eslint/no-explicit-any
+  const spy = vi.spyOn(server.context.push, 'toSession').mockImplementation((session, event, payload) => void pushes.push([session, event, payload as Record<string, unknown>]));
+  try {
+    const answer = await callEntry(server, token, 'POST', entry, {}, body);
+    expect(answer.status).toBe(200);
+    await vi.waitFor(() => expect(pushes).toHaveLength(1), { timeout: 60_000, interval: 20 });
+    const [session, event, payload] = pushes[0];
+    expect([event, payload.messageId]).toEqual([GEOCODER_RESPONSE, answer.body.messageId]);
+    return { session, payload };
+  } finally {
+    spy.mockRestore();
+  }
+}
+
+const CHICAGO = { lat: 41.8781, lng: -87.6298 };
+const textSearch = (over: Record<string, unknown> = {}) => ({ term: 'coffee', sessionToken: 'search-1', pageToken: null, basePoint: CHICAGO, radius: '20000', language: 'en', ...over });
+
+describe('place text search', () => {
+  it('pages the matches inside the radius by 20, with a token good only for its session and search', async () => {
+    const [admin, adminElsewhere] = [await signIn(server, 'admin@example.com'), await signIn(server, 'admin@example.com')];
+    const first = await placeAnswer(admin, 'accountsSearchTextSearch', textSearch());
+    expect(first.payload).toMatchObject({ status: 'OK', nextPageToken: expect.any(String) });
+    expect(first.payload.places).toHaveLength(20);
+    for (const place of first.payload.places) expect(metresBetween(CHICAGO, place.geometry.location)).toBeLessThanOrEqual(20000);
+    const token = first.payload.nextPageToken;
+
+    expect((await placeAnswer(adminElsewhere, 'accountsSearchTextSearch', textSearch({ pageToken: token }))).payload).toMatchObject({ status: 'ERROR_OTHER' });
+    expect((await placeAnswer(admin, 'accountsSearchTextSearch', textSearch({ pageToken: token, sessionToken: 'search-2' }))).payload).toMatchObject({ status: 'ERROR_OTHER' });
+    const second = await placeAnswer(admin, 'accountsSearchTextSearch', textSearch({ pageToken: token }));
+    expect(second.session).toBe(first.session);
+    expect(second.payload.places.map((p: { place_id: string }) => p.place_id)).not.toContain(first.payload.places[0].place_id);
+  }, 90_000);
+
+  it('answers NO_RESULT for a text that names nothing, and the details of a found business', async () => {
+    const admin = await signIn(server, 'admin@example.com');
+    expect((await placeAnswer(admin, 'accountsSearchTextSearch', textSearch({ term: "zzz' OR '1'='1" }))).payload).toMatchObject({ status: 'NO_RESULT' });
+    const found = (await placeAnswer(admin, 'accountsSearchTextSearch', textSearch({ radius: null }))).payload.places[0];
+    const details = await placeAnswer(admin, 'accountsSearchDetails', { placeId: found.place_id, fields: ['place_id', 'name', 'geometry/location', 'formatted_address'] });
+    expect(details.payload.status).toBe('OK');
+    expect(details.payload.details).toEqual({ place_id: found.place_id, name: found.name, geometry: found.geometry, formatted_address: found.formatted_address });
+  }, 90_000);
+
+  it.each([
+    ['a guest', null, textSearch(), 401],
+    ['no session token', 'admin@example.com', textSearch({ sessionToken: undefined }), 400],
+    ['a radius that is no number', 'admin@example.com', textSearch({ radius: '5 km' }), 400],
+    ['no base point', 'admin@example.com', textSearch({ basePoint: null }), 400],
+    ['a super administrator, who has no account', 'super@example.com', textSearch(), 404],
+  ])('refuses %s', async (_name, email, body, status) => {
+    const token = email ? await signIn(server, email) : null;
+    expect((await callEntry(server, token, 'POST', 'accountsSearchTextSearch', {}, body)).status).toBe(status);
   });
 });

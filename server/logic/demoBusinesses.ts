@@ -155,13 +155,12 @@ export function demoBusinesses(places: readonly Place[], term: string): DemoPlac
   return found;
 }
 
-/** The business of a demo place id, or null for any other id. */
-export function demoBusinessById(places: readonly Place[], placeId: string): DemoPlace | null {
-  const match = /^demo-(\d{1,12})-([a-z_]{1,20})-(\d{1,2})$/.exec(placeId);
-  if (!match) return null;
-  const place = places.find((candidate) => candidate.id === Number(match[1]));
-  const kind = KINDS.find((candidate) => candidate.kind === match[2]);
+/** The business of a demo place id, drawn again from its town; null for any other id. */
+export async function demoBusinessOfId(placeId: unknown, town: (id: number) => Promise<Place | null>): Promise<DemoPlace | null> {
+  const match = typeof placeId === 'string' ? /^demo-(\d{1,12})-([a-z_]{1,20})-(\d{1,2})$/.exec(placeId) : null;
+  const kind = match && KINDS.find((candidate) => candidate.kind === match[2]);
+  if (!match || !kind) return null;
+  const place = await town(Number(match[1]));
   const index = Number(match[3]);
-  if (!place || !kind || index >= countFor(place)) return null;
-  return business(place, kind, index);
+  return place && index < countFor(place) ? business(place, kind, index) : null;
 }

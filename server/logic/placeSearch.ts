@@ -1,6 +1,7 @@
 import { ServiceStatus } from '../../src/core/enums/AppConstants';
 import { distanceMetres } from '../tiles/placeAutocomplete';
 import type { Place } from '../tiles/worldLayers';
+import { demoBusinessOfId } from './demoBusinesses';
 
 /** Predictions answered for one text. */
 export const AUTOCOMPLETE_LIMIT = 5;
@@ -134,6 +135,13 @@ export function pickFields(record: Record<string, unknown>, fields: unknown): Re
 }
 
 export async function detailsAnswer(gazetteer: Gazetteer, extra: readonly Place[], placeId: unknown, fields: unknown, language: string | null): Promise<Record<string, unknown>> {
+  // a business of the text search, drawn again from its town
+  const business = await demoBusinessOfId(placeId, async (id) => extra.find((p) => p.id === id) ?? (await gazetteer.place(id)));
+  if (business) {
+    const { lat, lng } = business.geometry.location;
+    const countryShort = business.address_components.find((c) => c.types.includes('country'))?.short_name ?? null;
+    return { status: ServiceStatus.OK, lat, lng, address: business.formatted_address, addressData: { countryShort }, details: pickFields(business as unknown as Record<string, unknown>, fields) };
+  }
   const found = await placeOfId(gazetteer, extra, placeId);
   if (!found) return { status: ServiceStatus.NO_RESULT };
   const record = placeRecord(found.place, found.street, language);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Place } from '../tiles/worldLayers';
-import { demoBusinessById, demoBusinesses } from './demoBusinesses';
+import { demoBusinessOfId, demoBusinesses } from './demoBusinesses';
 import { matchingBusinesses, metresBetween, TextSearchPages, townsForSearch } from './placeTextSearch';
 
 const town = (id: number, name: string, lat: number, lng: number, population = 50_000): Place => ({ id, name, country: 'US', adminCode: 'IL', population, lat, lng });
@@ -10,13 +10,14 @@ const paris = town(3, 'Paris', 48.86, 2.35, 2_100_000);
 const towns = [chicago, evanston, paris];
 
 describe('demo businesses', () => {
-  it('are the same for the same place and kind, and found again by id', () => {
+  it('are the same for the same place and kind, and found again by id', async () => {
     const first = demoBusinesses([chicago], 'coffee');
     expect(first).toEqual(demoBusinesses([chicago], 'Coffee'));
     expect(first.length).toBeGreaterThan(1);
-    expect(demoBusinessById(towns, first[0].place_id)).toEqual(first[0]);
-    expect(demoBusinessById(towns, 'demo-1-coffee-99')).toBeNull();
-    expect(demoBusinessById(towns, "demo-1' OR 1=1")).toBeNull();
+    const town = async (id: number) => towns.find((t) => t.id === id) ?? null;
+    expect(await demoBusinessOfId(first[0].place_id, town)).toEqual(first[0]);
+    expect(await demoBusinessOfId('demo-1-coffee-99', town)).toBeNull();
+    expect(await demoBusinessOfId("demo-1' OR 1=1", town)).toBeNull();
   });
 
   it('are found by the words of their kind or by their name, not by any text', () => {

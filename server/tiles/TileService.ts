@@ -53,6 +53,11 @@ export class TileService {
     return this.worker().run({ id }, { name: 'place' });
   }
 
+  /** The towns whose demo businesses may lie within `radius` metres of a point (the nearest without one). */
+  townsNear(point: { lat: number; lng: number }, radius: number | null): Promise<Place[]> {
+    return this.worker().run({ ...point, radius }, { name: 'townsNear' });
+  }
+
   async close(): Promise<void> {
     await this.pool?.destroy();
     this.pool = null;

@@ -4,6 +4,7 @@ import { suggestPlaces, type SuggestQuery } from './placeSuggestions';
 import { TileIndex } from './TileIndex';
 import { nearestPlace } from './nearestPlace';
 import { placeById, placesStartingWith } from './placeAutocomplete';
+import { townsForSearch } from '../logic/placeTextSearch';
 
 // built on the first task, kept for the worker's life
 let index: TileIndex | null = null;
@@ -38,4 +39,8 @@ export function placesNamed({ term }: { term: string }) {
 
 export function place({ id }: { id: number }) {
   return placeById(tiles().places, id);
+}
+
+export function townsNear({ lat, lng, radius }: { lat: number; lng: number; radius: number | null }) {
+  return townsForSearch(tiles().places, { lat, lng }, radius);
 }
