@@ -31,7 +31,7 @@ describe('the select-all box', () => {
     renderWithI18n(<SelectAllBox table={tableWith(selected).table} label="Select all" />);
     const box = screen.getByRole('checkbox', { name: 'Select all' }) as HTMLInputElement;
     expect(box.checked).toBe(checked);
-    expect(box.getAttribute('data-indeterminate')).toBe(String(mixed));
+    expect(box.indeterminate).toBe(mixed);
   });
 
   it('chooses every row of the page but the deleted one, and chooses none again', () => {

@@ -172,9 +172,12 @@ export const TableContextMenu = observer(function TableContextMenu(props: TableC
       <IconButton size="small" aria-label={t('entity_data_table.table_context_menu.open')} disabled={disabled || state.nothingToOffer} onClick={(event) => setAnchor(event.currentTarget)}>
         <MoreVertIcon fontSize="small" />
       </IconButton>
-      <Menu open={anchor !== null} anchorEl={anchor} onClose={close}>
-        {entries.filter(Boolean)}
-      </Menu>
+      {/* drawn only while open: every row of every page holds one */}
+      {anchor !== null && (
+        <Menu open anchorEl={anchor} onClose={close}>
+          {entries.filter(Boolean)}
+        </Menu>
+      )}
       {navigation && (
         <MapNavigationMenu
           anchorEl={navigation.anchor}
