@@ -323,3 +323,34 @@ describe('prop changes', () => {
     expect(records).not.toHaveBeenCalled();
   });
 });
+
+describe('other reloads', () => {
+  const forceLoads = () => vi.mocked(metadataManager.requestEntityForUser).mock.calls.filter((call) => call[1] === true).length;
+
+  it.each([
+    ['the base point moved', {}, [[EventNames.BASE_POINT, { lat: 1, lng: 2 }]], 2],
+    ['routes changed, on the route object', { isSystemRouteEntity: true }, [[EventNames.WS_ROUTES_CHANGED, {}]], 2],
+    ['routes changed, on another object', {}, [[EventNames.WS_ROUTES_CHANGED, {}]], 1],
+    ['the map filter changed in layers mode', { mapMode: 'layers' }, [[EventNames.MAP_FILTER_UPDATED]], 2],
+    ['the map filter changed in mode "all"', { mapMode: 'all' }, [[EventNames.MAP_FILTER_UPDATED]], 1],
+    ['time-dependent layers of this object with sections', { sections: '5_0_0' }, [[EventNames.LAYER_NEED_TO_BE_RELOADED, { entityId: '5' }], [EventNames.LAYERS_NEED_TO_BE_RELOADED]], 2],
+    ['time-dependent layers of another object', { sections: '5_0_0' }, [[EventNames.LAYER_NEED_TO_BE_RELOADED, { entityId: 6 }], [EventNames.LAYERS_NEED_TO_BE_RELOADED]], 1],
+    ['time-dependent layers without sections', {}, [[EventNames.LAYER_NEED_TO_BE_RELOADED, { entityId: 5 }], [EventNames.LAYERS_NEED_TO_BE_RELOADED]], 1],
+  ] as [string, Partial<FrontDataTableProps>, [string, unknown?][], number][])('%s', async (_name, extra, events, loads) => {
+    await loadedTable(extra);
+    for (const [name, payload] of events) eventDispatcher.dispatch(name, payload);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pageRequests()).toHaveLength(loads);
+  });
+
+  it('loads the object afresh when a push names it, by its id as text too', async () => {
+    await loadedTable();
+    eventDispatcher.dispatch(EventNames.WS_ENTITIES_CHANGED, { dsId: 2, entityIds: [6] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(forceLoads()).toBe(0);
+    eventDispatcher.dispatch(EventNames.WS_DS_METADATA_IMPORT, { dsId: 2, changesEntities: ['5'] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(forceLoads()).toBe(1);
+    expect(pageRequests()).toHaveLength(2);
+  });
+});
