@@ -148,7 +148,7 @@ describe('prospects table: filters, sorting and paging on the client', () => {
   it('new bounds reload 1000 ms later with the filters emptied; switching prospecting forgets everything', async () => {
     vi.useFakeTimers();
     rows = [row('a', 41.9), row('b', 42.5)];
-    const { table } = makeTable({ bounds: { minLat: 40, maxLat: 43, minLng: -88, maxLng: -87 } });
+    const { table, onApplyFilters } = makeTable({ bounds: { minLat: 40, maxLat: 43, minLng: -88, maxLng: -87 } });
     await table.loadData();
     table.handleFiltersChanged([{ columnName: 'name', operation: 'contains', value: 'a' }]);
     table.setProps({ ...table.tableProps, bounds: { minLat: 42, maxLat: 43, minLng: -88, maxLng: -87 } } as never);
@@ -157,8 +157,10 @@ describe('prospects table: filters, sorting and paging on the client', () => {
     expect(ids(table)).toEqual(['a']);
     await vi.advanceTimersByTimeAsync(1);
     expect([table.filters, ids(table)]).toEqual([[], ['b']]);
+    table.handleFiltersChanged([{ columnName: 'name', operation: 'contains', value: 'b' }]);
     eventDispatcher.dispatch(EventNames.EVENT_PROSPECTING_DISABLED);
     expect([table.structure, table.records, table.filters]).toEqual([null, null, []]);
+    expect(onApplyFilters).toHaveBeenLastCalledWith([]);
   });
 
   it('sorts and pages without a server, keeping filters on a page change', async () => {

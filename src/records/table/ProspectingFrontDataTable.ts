@@ -105,9 +105,11 @@ export class ProspectingFrontDataTable extends FrontDataTable<FrontDataTableProp
 
   private forget(): void {
     this.reloadDebounce.cancel();
+    const hadFilters = this.filters.length > 0;
     this.allRows = [];
     this.filterExtensions = {};
     this.setState({ structure: null, records: null, totalCount: 0, filters: [], rowFilters: [], pagination: { current: 0, size: this.pagination.size } });
+    if (hadFilters) this.props.onApplyFilters?.([]);
   }
 
   /** New `ids` or `bounds` load again 1000 ms later, filters emptied. */
