@@ -67,6 +67,14 @@ describe('heat map form', () => {
     expect([store.source.fieldApiName, store.source.layerId, store.maxValueText]).toEqual(['Employees', 11, '40']);
   });
 
+  it('stops loading and says so when the objects cannot be read', async () => {
+    const { manager } = managerWith(null);
+    const store = new HeatmapFormStore({ getManager: () => manager, requestDataSources: () => Promise.reject(new Error('offline')), requestEntity: vi.fn() });
+    store.takeSettings();
+    await store.open();
+    expect([store.loading, store.loadFailed, store.objectGroups]).toEqual([false, true, []]);
+  });
+
   it('falls back to the defaults for an object the user may no longer see, leaving the manager alone', async () => {
     const { manager } = managerWith({ sourceParams: { ...defaultSourceParams(), entityId: 99, layerId: 7 } });
     const { store, requestEntity } = formFor(manager);
