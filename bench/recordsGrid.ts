@@ -22,6 +22,7 @@ import { findUserByEmail } from '../server/db/users';
 import { seedDemo } from '../server/logic/seed';
 import { scrollGrid } from './gridScroll';
 import { benchLiveTable } from './liveTableBench';
+import { benchRecordsPane } from './recordsPaneBench';
 
 const ACCOUNTS = 200_000;
 const PASSWORD = 'bench-Password-12345';
@@ -199,6 +200,22 @@ async function main(): Promise<void> {
       const pushed = live.pushed;
       console.log(`10 s of scrolling with ${pushed.pushes} update pushes of rows on the page: ${pushed.refreshes} "id in" requests, at most ${pushed.mostRefreshesIn5s} in 5,000 ms ${ok(pushed.mostRefreshesIn5s <= 2)}; ${pushed.pageReloads} page reloads ${ok(pushed.pageReloads === 0)}`);
       console.log(`  frames: ${pushed.frames.length}, ${(framesOk(pushed.frames) * 100).toFixed(1)} % within 20 ms ${ok(framesOk(pushed.frames) >= 0.95)}; longest long task ${longestOf(pushed.longTasks).toFixed(0)} ms ${ok(longestOf(pushed.longTasks) <= 50)}`);
+
+      const pane = await benchRecordsPane(page, { timeChange: (on, change) => timeChange(on, change, { scope: '.entity-data-table' }) });
+      const targets = (name: string, samples: { ms: number; floor: number }[]) => {
+        const ms = samples.map((p) => p.ms);
+        const fl = samples.map((p) => p.floor);
+        console.log(line(name, ms, fl));
+        console.log(`  target median <= floor + 100 ms: ${median(ms).toFixed(0)} <= ${(median(fl) + 100).toFixed(0)} ${ok(median(ms) <= median(fl) + 100)}; p95 <= floor p95 + 250 ms: ${quantile(ms, 0.95).toFixed(0)} <= ${(quantile(fl, 0.95) + 250).toFixed(0)} ${ok(quantile(ms, 0.95) <= quantile(fl, 0.95) + 250)}`);
+      };
+      console.log(`\nrecords table pane`);
+      targets(`"Visible map", 20 pans`, pane.pans);
+      const perPan = pane.pans.map((p) => p.requests);
+      console.log(`  ${pane.inView.toLocaleString('en-US')} accounts in view; page requests per pan: ${[...new Set(perPan)].join(', ')} ${ok(perPan.every((n) => n === 1))}`);
+      targets(`"Layers/filters", 2 of 3`, pane.layers);
+      console.log(`  ${pane.layersTotal.toLocaleString('en-US')} accounts in the two layers`);
+      targets('pages during a CSV export', pane.duringCsv);
+      console.log(`  the export of all ${ACCOUNTS.toLocaleString('en-US')} accounts ${pane.csvReadyMs === null ? 'was not announced' : `was announced after ${(pane.csvReadyMs / 1000).toFixed(1)} s`}`);
     } finally {
       await browser.close();
       await server.close();

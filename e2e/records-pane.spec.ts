@@ -9,7 +9,7 @@ const test = testWithOwnServer();
 test.describe.configure({ timeout: 120_000 });
 
 const pane = (page: Page) => page.locator('.entity-data-table');
-const grid = (page: Page) => pane(page).getByRole('table', { name: 'records' });
+const grid = (page: Page) => pane(page).locator('.entity-data-table__records').getByRole('table', { name: 'records' });
 const rows = (page: Page) => grid(page).locator('tbody tr.grid-row');
 const isRecordsRequest = (entityId: number) => (request: Request) => request.method() === 'POST' && new URL(request.url()).pathname === `/v1/entities/${entityId}/records`;
 const csvButton = (page: Page, name: string) => pane(page).getByRole('button', { name });
@@ -148,7 +148,7 @@ test('CSV: the button waits for its own export, a failed check leaves it usable,
   await page.unroute(/\/records-csv\?_h=[0-9a-f]+$/);
 
   // the real export: its notice links a file of the table's records
-  const total = Number((await pane(page).locator('.MuiTablePagination-displayedRows').textContent())!.match(/of\s+([\d,]+)/)![1].replace(/,/g, ''));
+  const total = Number((await pane(page).locator('.entity-data-table__records .MuiTablePagination-displayedRows').textContent())!.match(/of\s+([\d,]+)/)![1].replace(/,/g, ''));
   await idle.click();
   const link = page.locator('.notistack-Snackbar').getByRole('link', { name: 'Click here' });
   await expect(link).toBeVisible({ timeout: 30_000 });
@@ -255,15 +255,16 @@ test.describe('development page', () => {
   });
 
   test('prospects: a search shows them; choosing "Prospects" switches the mode to "All"', async ({ page, server }) => {
+    const prospects = pane(page).locator('.entity-data-table__prospects tbody tr.grid-row');
     await openDevPage(page, server.password);
     await page.getByRole('button', { name: 'Search prospects' }).click();
     await expect(pane(page).getByRole('combobox', { name: 'Object' })).toHaveText('Prospects');
-    await expect(rows(page)).toHaveCount(3);
-    await expect(rows(page).first()).toContainText('Bakery');
+    await expect(prospects).toHaveCount(3);
+    await expect(prospects.first()).toContainText('Bakery');
     await choose(page, 'Object', 'Accounts');
     await choose(page, 'Mode:', 'Visible map');
     await choose(page, 'Object', 'Prospects');
     await expect(pane(page).getByRole('combobox', { name: 'Mode:' })).toHaveText('All');
-    await expect(rows(page)).toHaveCount(3);
+    await expect(prospects).toHaveCount(3);
   });
 });

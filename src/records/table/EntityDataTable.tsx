@@ -111,7 +111,7 @@ export const EntityDataTable = observer(function EntityDataTable(props: EntityDa
             {t('entity_data_table.select_object')}
           </Typography>
         )}
-        <Box sx={{ display: store.prospectingMode ? undefined : 'none' }}>
+        <Box className="entity-data-table__prospects" sx={{ display: store.prospectingMode ? undefined : 'none' }}>
           <ProspectingFrontDataTableView
             entityId={PROSPECTS_ENTITY_ID}
             bounds={store.filters.bounds}
@@ -129,7 +129,7 @@ export const EntityDataTable = observer(function EntityDataTable(props: EntityDa
             tableRef={store.setProspectsTable}
           />
         </Box>
-        <Box sx={{ display: store.prospectingMode ? 'none' : undefined }}>
+        <Box className="entity-data-table__records" sx={{ display: store.prospectingMode ? 'none' : undefined }}>
           {entity && (
             <FrontDataTableView
               key={entity.id}
