@@ -7,6 +7,7 @@ import { checkName } from '../logic/checkName';
 import { checkRecordViewSave } from '../logic/recordViewSave';
 import { checkListViewSave } from '../logic/listViewSettings';
 import { checkTableViewSave } from '../logic/tableViews';
+import { checkProspectStructureSave } from '../logic/prospectStructureSave';
 import { fullMapViewOf, isFullMapView } from '../logic/fullMapView';
 import { checkMapViewMembers } from '../logic/mapViewChecks';
 import * as views from '../logic/records/entityViews';
@@ -86,10 +87,12 @@ function saveEntityRecord(db: Db, user: UserRow, dataSourceId: number, record: u
   checkListViewSave(db, user, record);
   checkMapViewMembers(db, user, object, record);
   checkTableViewSave(db, user, object, record);
+  checkProspectStructureSave(db, user, object, record);
   const members = Object.keys(record).filter((key) => key !== 'id');
   const personal = members.filter((key) => PERSONAL_MEMBERS.includes(key));
   const shared = members.filter((key) => ACCOUNT_MEMBERS.includes(key) || STRUCTURE_MEMBERS.includes(key) || key === 'label' || key === 'isIncluded');
-  if (shared.length > 0) requireAdministrator(user);
+  // the prospect mapping has rights of its own
+  if (shared.some((key) => key !== 'prospectStructure')) requireAdministrator(user);
   // an empty label leaves the label as it is
   const label = typeof record.label === 'string' && record.label.trim() ? readLabel(record.label) : null;
   if (personal.length > 0) {

@@ -4,9 +4,13 @@ import { accountFor } from '../logic/access';
 import { exportedProspectPairs, MAX_SEARCHED_PROSPECTS } from '../logic/exportedProspects';
 import { answerByPush, placeAnswerHooks } from '../logic/geocoderPush';
 import { matchingBusinesses, TextSearchPages, townsForSearch } from '../logic/placeTextSearch';
+import { checkProspectExport, importProspectsLater } from '../logic/prospectExport';
+import { mayExportProspects } from '../logic/prospectRights';
 import { isRecord } from '../logic/records/json';
+import { dataSourceFromPath, objectOfDataSource, userObjectsOf } from '../logic/records/requestScope';
+import { presentProspectsEntity } from '../presenters/presentProspectsEntity';
 import type { ServerContext } from '../ServerContext';
-import { badRequest, notFound } from './ApiError';
+import { badRequest, forbidden, notFound } from './ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 
 const MAX_PROSPECT_ID_LENGTH = 300;
@@ -59,7 +63,7 @@ async function placeCaller(request: ApiRequest, context: ServerContext): Promise
   return caller;
 }
 
-/** Prospects: the place text search, paged by tokens, and which places the account already exported. */
+/** Prospects: the place text search, paged by tokens, which places the account already exported, where they may go, and the export itself. */
 export const prospectsApi: ApiRoutes = {
   accountsSearchTextSearch: {
     POST: async (request, context) => {
@@ -82,6 +86,28 @@ export const prospectsApi: ApiRoutes = {
       const { user } = await requireCaller(request.raw, context.db, context.config.secret);
       const account = accountFor(context.db, user, request.params.accountId);
       return { result: exportedProspectPairs(context.db, user, account.id, searchedProspects(request.body)) };
+    },
+  },
+
+  'account.dataSource.prospectsEntities': {
+    GET: async (request, context) => {
+      const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+      const { dataSource } = dataSourceFromPath(context.db, user, request.params.accountId, request.params.dsId);
+      return userObjectsOf(context.db, user, dataSource.id)
+        .filter((object) => mayExportProspects(context.db, user, object))
+        .map(presentProspectsEntity);
+    },
+  },
+
+  // answered once every prospect is checked; the records follow in the background
+  'account.dataSource.entity.exportProspects': {
+    POST: async (request, context) => {
+      const caller = await requireCaller(request.raw, context.db, context.config.secret);
+      const object = objectOfDataSource(context.db, caller.user, request.params.accountId, request.params.dsId, request.params.entityId);
+      if (!mayExportProspects(context.db, caller.user, object)) throw forbidden();
+      const { prospects, overwrite } = await checkProspectExport(context, object, request.body);
+      void importProspectsLater(context, caller, object, prospects, overwrite);
+      return { count: prospects.length };
     },
   },
 };

@@ -19,6 +19,7 @@ import { seedDataExchangeLogs, seedSsoIdentities } from './seedSignInAndLogs';
 import { seedUserLocations } from './userLocations';
 import { insertSubscriptionIfMissing } from '../db/subscriptions';
 import { seedOwnMapServiceKeys } from './customApiKeys';
+import { seedProspectStructures } from './seedProspectStructures';
 
 export const DEMO_ACCOUNT_NAME = 'Demo Company';
 export const OTHER_ACCOUNT_NAME = 'Other Company';
@@ -88,6 +89,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   if (missing.length === 0) {
     seedSsoIdentities(db);
     seedUserLocations(db);
+    seedProspectStructures(db, demoCrmId);
     return { generatedPassword: null, createdUsers: [] };
   }
 
@@ -108,6 +110,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   })();
   seedSsoIdentities(db);
   seedUserLocations(db);
+  seedProspectStructures(db, demoCrmId);
   return { generatedPassword: demoPassword ? null : password, createdUsers: missing.map((u) => u.email) };
 }
 

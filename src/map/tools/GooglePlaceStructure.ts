@@ -4,6 +4,9 @@ import { v5 as uuidv5 } from 'uuid';
 import { addressComponentsToAddressFields, type GeocoderAddressComponent } from '../../core/utils/AddressParts';
 import { mapServiceAddress } from '../mapbox/mapServiceAddress';
 import { placeStreet } from './placeStreet';
+import { PROSPECT_FIELDS, PROSPECT_ID_PREFIX } from './prospectFields';
+
+export { PROSPECT_FIELDS };
 
 /** A photo of a place: the browser place service's, with its own address, or a reference the photo service resolves. */
 export interface PlacePhoto {
@@ -57,11 +60,6 @@ export interface PlaceFieldDefinition {
   notVisible?: boolean;
 }
 
-export const PROSPECT_FIELDS = [
-  'position', 'id', 'prospectId', 'priceLevel', 'name', 'addressFields', 'address', 'street', 'city', 'zipCode', 'country',
-  'state', 'types', 'rating', 'website', 'phone', 'internationalPhone', 'photo', 'permanentlyClosed', 'openingHours',
-  'openNow', 'icon', 'sourceUrl', 'sourceName', 'exportStatus', 'userRatingsTotal', 'uuid', 'description', 'reviews',
-] as const;
 export type ProspectField = (typeof PROSPECT_FIELDS)[number];
 
 export type GooglePlaceStructure = Record<ProspectField, PlaceFieldDefinition>;
@@ -108,7 +106,7 @@ function definitions(googleKey: string): Record<ProspectField, [titlePart: strin
   return {
     position: ['position', { requestField: 'geometry/location', getValue: (p) => (p.geometry?.location ? [p.geometry.location.lat, p.geometry.location.lng] : null), notVisible: true }],
     id: ['id', { requestField: 'place_id', getValue: (p) => p.place_id }],
-    prospectId: ['prospect_id', { requestField: 'place_id', getValue: (p) => `google-place-${p.place_id}`, notVisible: true }],
+    prospectId: ['prospect_id', { requestField: 'place_id', getValue: (p) => `${PROSPECT_ID_PREFIX}${p.place_id}`, notVisible: true }],
     priceLevel: ['price_level', { requestField: 'price_level', getValue: (p) => orNull(p.price_level), type: 'float' }],
     name: ['name', { requestField: 'name', getValue: (p) => orNull(p.name) }],
     addressFields: ['address_fields', { requestField: 'address_component', getValue: (p) => (p.address_components?.length ? addressComponentsToAddressFields(p.address_components) : {}) }],
