@@ -97,8 +97,12 @@ describe('place search', () => {
     expect(payload.status).toBe('OK');
     expect(payload.predictions.length).toBeLessThanOrEqual(5);
     expect(payload.predictions[0].description).toBe('Evanston, IL, United States');
-    const sessions = server.db.prepare('SELECT id FROM sessions').all() as { id: string }[];
-    expect(sessions.map((s) => s.id)).toContain(session);
+    const owner = server.db.prepare('SELECT user_id FROM sessions WHERE id = ?').get(session) as { user_id: number } | undefined;
+    const adminId = (await callEntry(server, admin, 'GET', 'hey')).body.user.id;
+    expect(owner?.user_id).toBe(adminId);
+    // another session of another account gets its own answers only
+    const { session: theirs } = await placeAnswer(other, 'accountsSearchAutocomplete', { term: 'Evans' });
+    expect(theirs).not.toBe(session);
   });
 
   it('keeps a street typed before the place, and answers its details in the asked fields only', async () => {
@@ -120,6 +124,23 @@ describe('place search', () => {
     ['a place id of another form', 'accountsSearchDetails', { placeId: '../etc', fields: ['name'] }],
   ] as const)('answers NO_RESULT for %s', async (_case, entry, body) => {
     expect((await placeAnswer(admin, entry, body)).payload.status).toBe('NO_RESULT');
+  });
+
+  it('answers as the test hooks order: a forced status a number of times, a withheld push, an extra place', async () => {
+    const hooks = (order: unknown) => server.app.inject({ method: 'POST', url: '/test-hooks/place-answers', payload: order as object });
+    await hooks({ status: 'ERROR_RATE_LIMIT_EXCEEDED', count: 2, extraPlace: { name: 'Kavelotown', lat: 41.9, lng: -87.7, adminCode: 'IL' } });
+    for (const status of ['ERROR_RATE_LIMIT_EXCEEDED', 'ERROR_RATE_LIMIT_EXCEEDED', 'OK']) {
+      expect((await placeAnswer(admin, 'accountsSearchAutocomplete', { term: 'Kavelot' })).payload.status).toBe(status);
+    }
+    const { payload } = await placeAnswer(admin, 'accountsSearchAutocomplete', { term: 'Kavelot' });
+    expect(payload.predictions.map((p: { description: string }) => p.description)).toEqual(['Kavelotown, IL, United States']);
+    await hooks({ withhold: 1 });
+    const pushes = vi.spyOn(server.context.push, 'toSession');
+    expect((await callEntry(server, admin, 'POST', 'accountsSearchAutocomplete', {}, { term: 'Evans' })).body.messageId).toEqual(expect.any(String));
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(pushes).not.toHaveBeenCalled();
+    pushes.mockRestore();
+    await hooks({ reset: true });
   });
 
   it('refuses a radius that is not whole metres and callers without a session', async () => {
