@@ -1,12 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { findEntityByApiName } from '../db/entities';
+import { findRolePermission } from '../db/entitiesAccess';
 import { getMeta } from '../db/meta';
 import { countRecords, readRecordColumns } from '../db/recordsTables';
+import { upsertPermission } from '../db/permissions';
+import { findRoleByCode, updateRoleFeatures } from '../db/roles';
 import { findUserByEmail } from '../db/users';
 import { demoBusinesses } from '../logic/demoBusinesses';
 import { placeAnswerHooks } from '../logic/geocoderPush';
 import { loadObject } from '../logic/records/ObjectModel';
 import { createSession } from '../logic/sessions';
+import { featureTable } from '../logic/uiFeatures';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
 let server: TempServer;
@@ -130,6 +134,29 @@ describe('saving a prospect mapping', () => {
     server.db.prepare('UPDATE entities SET settings = ? WHERE id = ?').run(JSON.stringify({ ...settings, views: { ...settings.views, prospectStructure: [...good, gone] } }), entity.id);
     expect((await save(ADMIN, [...good, gone])).statusCode).toBe(200);
     expect((await save(ADMIN, [...good, { ...gone, const: 'y' }])).statusCode).toBe(400);
+  });
+
+  it('lets a role that may add leads save the mapping only with the mapping right, and export either way', async () => {
+    const user = findUserByEmail(server.db, USER)!;
+    const role = findRoleByCode(server.db, user.account_id!, user.role)!;
+    const earlier = findRolePermission(server.db, user.account_id!, user.role, ids.Lead)!;
+    upsertPermission(server.db, { roleId: role.id, entityId: ids.Lead, isAvailable: true, ownerPermission: 2, nonOwnerPermission: 2 });
+    const table = featureTable(true);
+    try {
+      updateRoleFeatures(server.db, role.id, table as never);
+      expect((await save(USER, good)).statusCode).toBe(200);
+      table.prospecting.features.export.subFeatures.modify_field_mapping.enable = false;
+      updateRoleFeatures(server.db, role.id, table as never);
+      expect((await save(USER, good)).statusCode).toBe(403);
+      const listed = (await call(USER, 'GET', `${base()}/prospects-entities`)).json() as { id: number }[];
+      expect(listed.map((entity) => entity.id)).toEqual([ids.Lead]);
+      const exported = await call(USER, 'POST', exportUrl('Lead'), { records: [prospectOf(places[0], [{ apiName: 'Company', value: 'Bean & Brew' }])] });
+      expect(exported.statusCode).toBe(200);
+      await importEnded();
+    } finally {
+      upsertPermission(server.db, { roleId: role.id, entityId: ids.Lead, isAvailable: earlier.is_available === 1, ownerPermission: earlier.owner_permission, nonOwnerPermission: earlier.non_owner_permission, fieldSettings: JSON.parse(String(earlier.field_settings ?? '[]')) as unknown[] });
+      updateRoleFeatures(server.db, role.id, JSON.parse(role.ui_features) as never);
+    }
   });
 
   it.each([
