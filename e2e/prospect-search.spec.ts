@@ -18,14 +18,15 @@ test.describe('prospect search', () => {
   test('"Find prospects" shows its progress, then the prospects table lists the businesses in view; moving the map offers one update', async ({ page, server }) => {
     test.slow();
     await signInToMap(page, 'admin@example.com', server.password);
-    // the search takes the area the map hands on after a move
-    await panMap(page, 10);
-    await page.waitForTimeout(1500);
+    // no move first: the search takes the area the map shows from the start
+    const request = page.waitForRequest((r) => r.url().includes('/accounts-search/text-search'));
     await searchBox(page).fill('coffee');
     const find = results(page).locator('.address-lookup__prospects');
     await expect(find).toContainText('Find prospects', { timeout: 15_000 });
     await find.dispatchEvent('mouseup');
     await expect(page.getByText('Updating search results...')).toBeVisible();
+    const sent = (await request).postDataJSON() as { basePoint?: { lat: number; lng: number } };
+    expect(Math.abs((sent.basePoint?.lat ?? 0) - 41.88)).toBeLessThan(1);
     await expect(page.getByText('Updating search results...')).toHaveCount(0, { timeout: 30_000 });
 
     const handle = page.locator('.map-table__handle');

@@ -160,6 +160,7 @@ const LoadedMapPage = observer(function LoadedMapPage({ accountId, t, enqueueSna
       map={leafletMap}
       viewport={startingViewport}
       overlappedMapBounds={viewport.overlappedMapBounds}
+      searchBounds={viewport.searchBounds}
       baseLayer={layer}
       mapEntities={<MapRecords sources={sources} accountId={accountId} onClusterClick={handlers.handleClusterClick} pointsTimer={page.trace.loadingPoints(pointsManager.isInitialPointsLoadingCompleted())} />}
       isochroneManager={startup.isochroneManager}

@@ -98,6 +98,8 @@ export interface MapPageLayoutProps {
   viewport: { center: [number, number]; zoom: number };
   /** The visible map area less what the pinned panes and table cover. */
   overlappedMapBounds: Bounds | null;
+  /** Where the search bar looks: the trimmed bounds, or what the map shows before the first move. */
+  searchBounds: Bounds | null;
   baseLayer: ReactNode;
   /** The records of the visible sources on the map. */
   mapEntities: ReactNode;
@@ -190,7 +192,7 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
           >
             <MapPositioning
               unit={props.unit}
-              mapBounds={overlappedMapBounds}
+              mapBounds={props.searchBounds}
               isochroneManager={props.isochroneManager}
               marginLeft={panes.leftBarOpen ? LEFT_PANEL_WIDTH : 0}
               marginRight={panes.rightBarOpen ? RIGHT_PANEL_WIDTH : 0}

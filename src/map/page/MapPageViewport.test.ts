@@ -51,6 +51,19 @@ describe('MapPageViewport', () => {
     expect(viewport.overlappedMapBounds).toEqual(trimmed);
   });
 
+  it('gives searches what the map shows while the trimmed bounds are still the whole-world placeholder', () => {
+    const { viewport } = setUp();
+    viewport.showViewport({ center: [41.88, -87.63], zoom: 12 });
+    viewport.setMapBounds();
+    expect(viewport.overlappedMapBounds!.minLat).toBeLessThan(-90);
+    const shown = viewport.searchBounds!;
+    expect(shown.minLat).toBeLessThan(41.88);
+    expect(shown.maxLat).toBeGreaterThan(41.88);
+    expect(shown.maxLat - shown.minLat).toBeLessThan(1);
+    const trimmed = viewport.setViewport({ center: [48.85, 2.35], zoom: 10 });
+    expect(viewport.searchBounds).toEqual(trimmed);
+  });
+
   it('hands only the last area of a burst on, a second after it, and completes the map state once', async () => {
     const { viewport, provided, stored } = setUp();
     const area = (n: number): Bounds => ({ minLat: n, maxLat: n + 1, minLng: n, maxLng: n + 1 });

@@ -108,7 +108,7 @@ export class MapPageViewport {
 
   constructor(private readonly neighbours: ViewportNeighbours) {
     this.mapViewport = startingViewport(neighbours.mapState);
-    makeAutoObservable<MapPageViewport, 'neighbours' | 'sizeTimer'>(this, { neighbours: false, sizeTimer: false, map: false, provideBounds: false, refreshOverlappedMapBounds: false }, { autoBind: true });
+    makeAutoObservable<MapPageViewport, 'neighbours' | 'sizeTimer'>(this, { neighbours: false, sizeTimer: false, map: false, searchBounds: false, provideBounds: false, refreshOverlappedMapBounds: false }, { autoBind: true });
   }
 
   // ---- arithmetic on the page's layout ----
@@ -202,6 +202,16 @@ export class MapPageViewport {
     this.mapBounds = bounds;
     this.overlappedMapBounds = this.calculateOverlappedMapBounds(bounds) ?? bounds;
     this.provideBounds(this.overlappedMapBounds);
+  }
+
+  /**
+   * The area the search box and the prospect search look in. Until the first move hands on a real area the
+   * trimmed bounds can still be the whole-world placeholder, whose centre is 0, 0: then what the map shows.
+   */
+  get searchBounds(): Bounds | null {
+    const bounds = this.overlappedMapBounds;
+    if (!this.map || (bounds && bounds.minLat >= -90 && bounds.maxLat <= 90)) return bounds;
+    return this.calculateOverlappedMapBounds(this.getBounds(this.mapViewport)) ?? bounds;
   }
 
   /** Centres on the base point at its own zoom, or 16, and hands the area on. */
