@@ -10,6 +10,12 @@ export interface Bounds {
   maxLng: number;
 }
 
+/** Two areas with the same edges (or both absent) are one area, whichever object holds them. */
+export function sameBounds(a: Bounds | null | undefined, b: Bounds | null | undefined): boolean {
+  if (!a || !b) return (a ?? null) === (b ?? null);
+  return a.minLat === b.minLat && a.maxLat === b.maxLat && a.minLng === b.minLng && a.maxLng === b.maxLng;
+}
+
 /** A point as callers hold it: {lat, lng} (numbers or numeric texts) or [lat, lng]. */
 export type PointLike = { lat?: unknown; lng?: unknown } | readonly unknown[] | null | undefined;
 

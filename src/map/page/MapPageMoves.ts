@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
-import { GeometryUtils, type Bounds } from '../../core/utils/GeometryUtils';
+import { GeometryUtils, sameBounds, type Bounds } from '../../core/utils/GeometryUtils';
 import { PathZoomInitiator } from '../../routing';
 import { FALLBACK_ZOOM, LassoMode } from '../MapPage/MapLayoutConstants';
 import type { Viewport } from '../MapPage/mapViewport';
@@ -66,7 +66,6 @@ function rectOf(positions: readonly [number, number][]): Bounds {
 
 const centreOf = (bounds: Bounds): [number, number] => [(bounds.minLat + bounds.maxLat) / 2, (bounds.minLng + bounds.maxLng) / 2];
 
-const sameBounds = (a: Bounds, b: Bounds) => a.minLat === b.minLat && a.maxLat === b.maxLat && a.minLng === b.minLng && a.maxLng === b.maxLng;
 
 /** The map page's handlers that move the map: to routes, paths, territories, records, the base point and clusters. */
 export class MapPageMoves {

@@ -7,6 +7,7 @@ import { FilterOperators } from '../../core/filters/FilterOperators';
 import type { ServerFilter } from '../../core/filters/ServerFilter';
 import { userManager } from '../../core/session/UserManager';
 import { SpanNames } from '../../core/tracing/SpanNames';
+import { sameBounds } from '../../core/utils/GeometryUtils';
 import { debounce } from '../../core/utils/debounce';
 import { FormatUtils } from '../../core/utils/FormatUtils';
 import type { GridTrace } from '../../ui/DataTable/gridNeighbours';
@@ -302,7 +303,7 @@ export class FrontDataTable<P extends FrontDataTableProps = FrontDataTableProps>
       this.loadEntityDebounce();
       return;
     }
-    if (prev.ids !== next.ids || prev.sections !== next.sections || prev.bounds !== next.bounds) {
+    if (prev.ids !== next.ids || prev.sections !== next.sections || !sameBounds(prev.bounds, next.bounds)) {
       this.props.onEntityUpdated(null);
       this.loadDataDebounce();
     }

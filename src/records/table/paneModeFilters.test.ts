@@ -62,12 +62,14 @@ describe('pane mode filters', () => {
     expect(paneModeFilters(inputs({ mode: 'route', routesTab: false })).withData).toBeUndefined();
   });
 
-  it('tells a change only when a text, the bounds or a list by its JSON text differs', () => {
+  it('tells a change only when a text, the bounds\' edges or a list by its JSON text differs', () => {
     const first = paneModeFilters(inputs({ mode: 'route' }));
     expect(paneFiltersDiffer(first, paneModeFilters(inputs({ mode: 'route' })))).toBe(false);
     expect(paneFiltersDiffer(first, paneModeFilters(inputs({ mode: 'route', routes: [routeB, routeA] })))).toBe(true);
     const layers = paneModeFilters(inputs({ mode: 'map' }));
     expect(paneFiltersDiffer(layers, paneModeFilters(inputs({ mode: 'map', fractions: () => ['5_0_0', '5_3_0'] })))).toBe(false);
-    expect(paneFiltersDiffer(layers, paneModeFilters(inputs({ mode: 'map', bounds: { ...bounds } })))).toBe(true);
+    // the host hands the same area in a new object after a pan settles: no reload, the selection stays
+    expect(paneFiltersDiffer(layers, paneModeFilters(inputs({ mode: 'map', bounds: { ...bounds } })))).toBe(false);
+    expect(paneFiltersDiffer(layers, paneModeFilters(inputs({ mode: 'map', bounds: { ...bounds, minLat: bounds.minLat + 0.01 } })))).toBe(true);
   });
 });

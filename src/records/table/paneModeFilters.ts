@@ -1,5 +1,5 @@
 import { FieldType } from '../../core/enums/AppConstants';
-import type { Bounds } from '../../core/utils/GeometryUtils';
+import { sameBounds, type Bounds } from '../../core/utils/GeometryUtils';
 import { TABLE_MODES } from '../SearchDataTable/GeocodeStatus';
 import { additionalColumnName, type WithDataQuery } from '../RecordsQuery';
 
@@ -142,7 +142,7 @@ export function paneModeFilters(inputs: PaneFilterInputs): PaneFilters {
 export function paneFiltersDiffer(a: PaneFilters, b: PaneFilters): boolean {
   return (
     a.sections !== b.sections ||
-    a.bounds !== b.bounds ||
+    !sameBounds(a.bounds, b.bounds) ||
     JSON.stringify(a.ids) !== JSON.stringify(b.ids) ||
     JSON.stringify(a.prospectingIds) !== JSON.stringify(b.prospectingIds) ||
     JSON.stringify(a.withData) !== JSON.stringify(b.withData)

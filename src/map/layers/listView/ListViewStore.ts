@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { EnqueueSnackbar } from 'notistack';
 import { eventDispatcher } from '../../../core/events/EventDispatcher';
 import { EventNames } from '../../../core/events/EventNames';
-import type { Bounds } from '../../../core/utils/GeometryUtils';
+import { sameBounds, type Bounds } from '../../../core/utils/GeometryUtils';
 import type { FrameDataSource } from '../../../records/FrameData';
 import { TABLE_MODES } from '../../../records/SearchDataTable/GeocodeStatus';
 import type { ListViewEntity, RefreshMark } from './RecordListStore';
@@ -27,7 +27,6 @@ export interface ListViewServices {
   formVersion(): number;
 }
 
-const sameBounds = (a: Bounds | null | undefined, b: Bounds | null | undefined) => JSON.stringify(a) === JSON.stringify(b);
 
 /**
  * The list view panel: which object, which tab, the filters the record list reads, the refresh

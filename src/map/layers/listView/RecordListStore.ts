@@ -3,7 +3,7 @@ import { SystemFieldNames } from '../../../core/constants/SystemFieldNames';
 import type { EntityField } from '../../../core/entities/Entity';
 import { eventDispatcher } from '../../../core/events/EventDispatcher';
 import { EventNames } from '../../../core/events/EventNames';
-import type { Bounds } from '../../../core/utils/GeometryUtils';
+import { sameBounds, type Bounds } from '../../../core/utils/GeometryUtils';
 import { parseErrorMessage } from '../../../datasources/parseErrorMessage';
 import type { CountedPage, EntityRecord, RecordsQuery } from '../../../records/RecordsQuery';
 import { GEOCODE_STATUS } from '../../../records/SearchDataTable/GeocodeStatus';
@@ -52,7 +52,6 @@ export interface RecordListServices {
 export const REFRESH_WINDOW_MS = 5000;
 
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
-const sameBounds = (a: Bounds | null | undefined, b: Bounds | null | undefined) => JSON.stringify(a) === JSON.stringify(b);
 const message = (error: unknown) => parseErrorMessage(error).message;
 
 /**
