@@ -5,6 +5,8 @@ import { tokenOf } from './signIn';
 // More accounts than a generated group may hold; these checks add groups and markers, so the server is their own.
 const ACCOUNTS = 240;
 const test = testWithOwnServer({ KAVELO_DEMO_RECORDS: String(ACCOUNTS / 0.4) });
+// the served demo adds two accounts the geocoder could not place, each with a name of its own
+const ACCOUNT_NAMES = ACCOUNTS + 2;
 test.describe.configure({ mode: 'serial' });
 
 test('auto-generate offers only fields worth a layer per value, refuses one with more than 200 values, and makes "By Industry"', async ({ page, request, server }) => {
@@ -25,10 +27,10 @@ test('auto-generate offers only fields worth a layer per value, refuses one with
   const tooMany = page.waitForResponse((answer) => answer.request().method() === 'POST' && answer.url().includes('/unique-layers'));
   await form.getByRole('button', { name: 'Generate' }).click();
   const refusal = await tooMany;
-  expect(await refusal.json()).toEqual({ count: ACCOUNTS, layerGroup: null });
+  expect(await refusal.json()).toEqual({ count: ACCOUNT_NAMES, layerGroup: null });
   const entityId = Number(/\/entities\/(\d+)\//.exec(refusal.url())![1]);
   await expect(
-    form.getByText(`Unable to automatically create more than 200 layers: ${ACCOUNTS} unique values has been found. Create layers manually or select another field - with up to 200 unique values throughout the dataset.`),
+    form.getByText(`Unable to automatically create more than 200 layers: ${ACCOUNT_NAMES} unique values has been found. Create layers manually or select another field - with up to 200 unique values throughout the dataset.`),
   ).toBeVisible();
   await expect(form).toBeVisible();
   const token = await tokenOf(request, 'admin@example.com', server.password);

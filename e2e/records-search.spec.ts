@@ -75,6 +75,8 @@ test.describe('the record search page', () => {
       const entity = db.prepare("SELECT e.id FROM entities e JOIN data_sources d ON d.id = e.data_source_id WHERE d.name = 'Demo CRM' AND e.api_name = 'Account'").get() as { id: number };
       const website = db.prepare("SELECT id FROM entity_fields WHERE entity_id = ? AND name = 'Website'").get(entity.id) as { id: number };
       db.prepare(`UPDATE records_${entity.id} SET f_${website.id} = 'javascript:alert(1)'`).run();
+      // the demo's default columns stop before the website: put it in view
+      db.prepare(`UPDATE entities SET settings = json_set(settings, '$.views.tableView.fields', json('["Name","Website"]')) WHERE id = ?`).run(entity.id);
     } finally {
       db.close();
     }

@@ -211,7 +211,9 @@ export class MapPageViewport {
   get searchBounds(): Bounds | null {
     const bounds = this.overlappedMapBounds;
     if (!this.map || (bounds && bounds.minLat >= -90 && bounds.maxLat <= 90)) return bounds;
-    return this.calculateOverlappedMapBounds(this.getBounds(this.mapViewport)) ?? bounds;
+    // read during render: measure only, lend the map to no one
+    const layout = this.layout();
+    return calculateOverlappedMapBounds(getBounds(this.mapViewport, layout), layout) ?? bounds;
   }
 
   /** Centres on the base point at its own zoom, or 16, and hands the area on. */
