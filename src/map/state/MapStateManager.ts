@@ -10,6 +10,7 @@ import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
 import { GeometryUtils, type Bounds, type GeoPoint } from '../../core/utils/GeometryUtils';
 import { entityViewManager } from '../../records/EntityViewManager';
 import type { FrameEntity } from '../../records/FrameData';
+import { PROSPECTS_ENTITY_ID } from '../../records/prospects/ProspectRecord';
 import type { MapStateReader } from '../../records/timeDependentLayers';
 import { TerritoryManagerRegistry, type GroupTerritory, type TerritoryGroup } from '../../territories/TerritoryManagerRegistry';
 import { buildFractionId } from '../points/fractionIds';
@@ -20,8 +21,6 @@ import { initialMapState, isRecord, readPageSizes, toStoredMapState, type Bottom
 export const DEFAULT_LAYER_GROUP = null;
 export const NO_LAYER_GROUP = -1;
 
-/** The prospects pseudo-object: never loaded by fraction. */
-const PROSPECTS_ENTITY_ID = -1;
 
 /** The opening position of a shared map, from the `hey` answer. */
 export interface SharedMapSettingsInput {

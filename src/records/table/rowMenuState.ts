@@ -1,4 +1,5 @@
 import { GeometryUtils } from '../../core/utils/GeometryUtils';
+import { PROSPECTS_ENTITY_ID } from '../prospects/ProspectRecord';
 import { GEOCODE_STATUS } from '../SearchDataTable/GeocodeStatus';
 import { isLiveAddress, textFromJsonValue, urlFromJsonValue } from '../../ui/links/webLinkValue';
 
@@ -19,7 +20,7 @@ export interface Loadability {
   tooltip?: string | null;
 }
 
-export const PROSPECTS_ENTITY_ID = -1;
+export { PROSPECTS_ENTITY_ID };
 
 /** What the signed-in user may do, as the row menu asks it. */
 export interface RowMenuAccess {
