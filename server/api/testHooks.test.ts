@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { tempServer, type TempServer } from '../testing/tempServer';
-import { TEST_PUSH_PATH } from './testHooks';
+import { findEntityByApiName } from '../db/entities';
+import { getMeta } from '../db/meta';
+import { findUserByEmail } from '../db/users';
+import { callEntry, signIn } from '../testing/signedIn';
+import { TEST_PUSH_PATH, TEST_ROLE_SEARCH_BAR_FORM_PATH } from './testHooks';
 import { TEST_ERROR_REPORTS_PATH } from './errorReportsStandIn';
 import { OUTSIDE_SERVICE_PATH } from './outsideServiceStandIns';
 
@@ -74,5 +78,28 @@ describe('test hooks', () => {
     for (const bad of [{ ...order, to: 'everyone' }, { ...order, id: 'x' }, { ...order, event: '' }]) {
       expect((await server.app.inject({ method: 'POST', url: TEST_PUSH_PATH, payload: bad })).statusCode).toBe(400);
     }
+  });
+});
+
+describe('the role search-bar form hook', () => {
+  it('stores a role\'s form for "hey" to send, refuses bad orders, and the records query takes its values', async () => {
+    server = await tempServer({ KAVELO_TEST_HOOKS: '1' });
+    const set = (payload: unknown) => server!.app.inject({ method: 'POST', url: TEST_ROLE_SEARCH_BAR_FORM_PATH, payload: payload as object });
+    expect((await set({ email: 'user@example.com', formId: 7, searchBarFields: ['stage', 'kind'] })).statusCode).toBe(200);
+    for (const bad of [{ email: 'nobody@example.com' }, { email: 'user@example.com', formId: 'x' }, { email: 'user@example.com', searchBarFields: [1] }]) {
+      expect((await set(bad)).statusCode).toBe(400);
+    }
+    const roleOf = async (email: string) => (await callEntry(server!, await signIn(server!, email), 'GET', 'hey')).body.user.role;
+    expect(await roleOf('user@example.com')).toMatchObject({ code: 'user', formId: 7, searchBarFields: ['stage', 'kind'] });
+    expect(await roleOf('admin@example.com')).toMatchObject({ formId: null, searchBarFields: [] });
+
+    // a cleared picklist sends null, a multiple one a list: neither trips the records query
+    const accountId = findUserByEmail(server.db, 'user@example.com')!.account_id!;
+    const entityId = findEntityByApiName(server.db, Number(getMeta(server.db, `seed.demoCrm.${accountId}`)), 'Account')!.id;
+    const records = await callEntry(server, await signIn(server, 'user@example.com'), 'POST', 'entity.records', { entityId }, {
+      apiNames: ['Name'], limit: 1, filterParams: { stage: null, kind: ['a', 'b'], location: 'Centre' },
+    });
+    expect(records.status).toBe(200);
+    expect(records.body.items).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../ServerContext';
-import { findRoleByCode, updateRoleFeatures } from '../db/roles';
+import { findRoleByCode, updateRoleFeatures, updateRoleSearchBarForm, type RoleRow } from '../db/roles';
 import { findUserByEmail } from '../db/users';
 import type { UiFeatureTable } from '../logic/uiFeatures';
 import { parseJson } from '../presenters/parseJson';
@@ -12,6 +12,7 @@ import { registerPlaceSearchTestHooks } from './placeSearchTestHooks';
 /** Outside the client's `ApiUrls`: browser tests only. */
 export const TEST_PUSH_PATH = '/test-hooks/push';
 export const TEST_ROLE_FEATURE_PATH = '/test-hooks/role-feature';
+export const TEST_ROLE_SEARCH_BAR_FORM_PATH = '/test-hooks/role-search-bar-form';
 
 interface PushOrder {
   to: 'user' | 'account' | 'socket';
@@ -26,6 +27,13 @@ function readOrder(body: unknown): PushOrder {
   if (typeof order.event !== 'string' || order.event === '') throw badRequest('"event" is required');
   if (order.to === 'socket' ? typeof order.id !== 'string' : !Number.isInteger(order.id)) throw badRequest('"id" does not fit "to"');
   return order as PushOrder;
+}
+
+const readObject = (body: unknown) => (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+
+function roleOf(context: ServerContext, order: Record<string, unknown>): RoleRow | undefined {
+  const user = typeof order.email === 'string' ? findUserByEmail(context.db, order.email) : undefined;
+  return user?.account_id ? findRoleByCode(context.db, user.account_id, user.role) : undefined;
 }
 
 /**
@@ -43,9 +51,8 @@ export function registerTestHooks(app: FastifyInstance, context: ServerContext):
   });
   // a role's screen feature switched on or off, as the roles page will do it
   app.post(TEST_ROLE_FEATURE_PATH, async (req) => {
-    const order = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
-    const user = typeof order.email === 'string' ? findUserByEmail(context.db, order.email) : undefined;
-    const role = user?.account_id ? findRoleByCode(context.db, user.account_id, user.role) : undefined;
+    const order = readObject(req.body);
+    const role = roleOf(context, order);
     if (!role || typeof order.module !== 'string' || typeof order.feature !== 'string') throw badRequest('"email" of an account user, "module" and "feature" are required');
     const table = parseJson<UiFeatureTable>(role.ui_features, {});
     const feature = table[order.module]?.features?.[order.feature];
@@ -53,6 +60,18 @@ export function registerTestHooks(app: FastifyInstance, context: ServerContext):
     feature.enable = order.enable === true;
     updateRoleFeatures(context.db, role.id, table as unknown as Record<string, unknown>);
     return { enable: feature.enable };
+  });
+  // a role's search-bar form, as the roles page will set it; the next "hey" sends it
+  app.post(TEST_ROLE_SEARCH_BAR_FORM_PATH, async (req) => {
+    const order = readObject(req.body);
+    const role = roleOf(context, order);
+    const formId = order.formId ?? null;
+    const fields = order.searchBarFields ?? [];
+    if (!role) throw badRequest('"email" of an account user is required');
+    if (formId !== null && !Number.isInteger(formId)) throw badRequest('"formId" must be a whole number or null');
+    if (!Array.isArray(fields) || !fields.every((name) => typeof name === 'string')) throw badRequest('"searchBarFields" must be a list of API names');
+    updateRoleSearchBarForm(context.db, role.id, formId as number | null, fields as string[]);
+    return { formId, searchBarFields: fields };
   });
   registerErrorReportsStandIn(app);
   registerOutsideServiceStandIns(app);

@@ -7,6 +7,9 @@ export interface RoleRow {
   name: string;
   for_shared_map: number;
   ui_features: string;
+  form_id: number | null;
+  /** JSON list of API names */
+  search_bar_fields: string;
 }
 
 export function insertRole(
@@ -29,4 +32,8 @@ export function listRoles(db: Db, accountId: number): RoleRow[] {
 
 export function updateRoleFeatures(db: Db, roleId: number, uiFeatures: Record<string, unknown>): void {
   db.prepare('UPDATE roles SET ui_features = ? WHERE id = ?').run(JSON.stringify(uiFeatures), roleId);
+}
+
+export function updateRoleSearchBarForm(db: Db, roleId: number, formId: number | null, searchBarFields: string[]): void {
+  db.prepare('UPDATE roles SET form_id = ?, search_bar_fields = ? WHERE id = ?').run(formId, JSON.stringify(searchBarFields), roleId);
 }

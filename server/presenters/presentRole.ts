@@ -31,8 +31,8 @@ export function presentRole(row: RoleRow | undefined, code: string): RoleRecord 
     name: row.name,
     code: row.code,
     forSharedMap: row.for_shared_map === 1,
-    formId: null,
-    searchBarFields: [],
+    formId: row.form_id ?? null,
+    searchBarFields: parseJson<unknown[]>(row.search_bar_fields, []),
     uiFeaturesPermission: parseJson(row.ui_features, {}),
   };
 }

@@ -18,6 +18,8 @@ import { BasePointManager } from '../map/tools/BasePointManager';
 import { ProspectingManager } from '../map/tools/ProspectingManager';
 // the points follow record pushes from the first moment, before the map page opens
 import '../map/points/PointsManager';
+// the search-bar form arrives as soon as the push channel connects, before the map page loads
+import '../workflow/WorkflowMapActionsFormManager';
 import { connectRecordsNeighbours } from '../records/recordsNeighbours';
 import { backgroundGeolocationService } from '../mobile/backgroundGeolocationService';
 import { deviceInfoService } from '../mobile/DeviceInfoService';

@@ -1,18 +1,114 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
+import { EnvironmentUtils } from '../core/utils/EnvironmentUtils';
+import { userManager } from '../core/session/UserManager';
+import { createForm, type FormModel } from './forms/FormBuilder';
+import type { FormFieldModel } from './forms/FormFieldModel';
+import type { FormDescription } from './forms/formFieldTypes';
+import { PicklistFieldModel } from './forms/PicklistFieldModel';
 
-/** The map search-bar form as its readers see it: a version that grows with each batch of field updates. */
+export interface FormFieldUpdate {
+  apiName: string;
+  value: unknown;
+}
+
+const hasText = (value: unknown) => typeof value === 'string' && value.trim() !== '';
+
+/**
+ * The map search-bar form: its values filter the map's records. The picklists
+ * the user's role names stand in the search bar; the whole form opens from
+ * "All filters".
+ */
 export class WorkflowMapActionsFormManager {
+  mapForm: FormModel | null = null;
+  searchBarFields: PicklistFieldModel[] = [];
+  nonSearchBarFields: FormFieldModel[] = [];
+  showForm = false;
   private version = 0;
+  private ready = false;
 
   constructor() {
-    eventDispatcher.subscribe(EventNames.WORKFLOW_MAP_ACTION_FORM_FIELD_UPDATED, this, () => {
-      this.version += 1;
+    makeObservable<WorkflowMapActionsFormManager, 'initForm'>(this, {
+      mapForm: observableRef,
+      searchBarFields: observableRef,
+      nonSearchBarFields: observableRef,
+      showForm: observable,
+      initForm: action,
+      openForm: action,
+      handlePicklistFieldChange: action,
     });
+    eventDispatcher.subscribe(EventNames.WS_INIT_FORM, this, (description: FormDescription) => this.initForm(description));
+    eventDispatcher.subscribe(EventNames.WORKFLOW_MAP_ACTIONS_FORM_SHOW, this, () => this.openForm());
+  }
+
+  private initForm(description: FormDescription): void {
+    let form: FormModel;
+    try {
+      form = createForm(description ?? {});
+    } catch (error) {
+      // a form the client cannot read leaves the one it holds
+      EnvironmentUtils.logDebug('search-bar form not read', error);
+      return;
+    }
+    const named = userManager.getCurrentMapForm()?.searchBarFields ?? [];
+    const searchBar: PicklistFieldModel[] = [];
+    const others: FormFieldModel[] = [];
+    const starting: FormFieldUpdate[] = [];
+    for (const field of form.fields) {
+      if (field instanceof PicklistFieldModel && named.includes(field.apiName)) searchBar.push(field);
+      else others.push(field);
+      if (field.apiName !== null && hasText(field.value)) starting.push({ apiName: field.apiName, value: field.value });
+    }
+    this.mapForm = form;
+    this.searchBarFields = searchBar;
+    this.nonSearchBarFields = others;
+    this.ready = true;
+    this.updateFields(starting);
+    this.refresh();
+  }
+
+  refresh(): void {
+    eventDispatcher.dispatch(EventNames.WORKFLOW_MAP_ACTIONS_FORM_REFRESHED);
+  }
+
+  /** The whole form while the search bar has it open, else null. */
+  getForm(): FormModel | null {
+    return this.showForm ? this.mapForm : null;
   }
 
   getVersion(): number {
     return this.version;
+  }
+
+  isReady(): boolean {
+    return this.ready;
+  }
+
+  getSearchBarFields(): PicklistFieldModel[] {
+    return this.searchBarFields;
+  }
+
+  getNonSearchBarFields(): FormFieldModel[] {
+    return this.nonSearchBarFields;
+  }
+
+  openForm(): void {
+    this.showForm = true;
+    this.refresh();
+  }
+
+  /** A search-bar picklist applies at once; its clear control passes null. */
+  handlePicklistFieldChange(field: FormFieldModel, value: unknown): void {
+    field.setValue(value);
+    if (field.apiName !== null) this.updateFields([{ apiName: field.apiName, value }]);
+    this.refresh();
+  }
+
+  private updateFields(pairs: FormFieldUpdate[]): void {
+    if (pairs.length === 0) return;
+    this.version += 1;
+    eventDispatcher.dispatch(EventNames.WORKFLOW_MAP_ACTION_FORM_FIELD_UPDATED, pairs);
   }
 }
 
