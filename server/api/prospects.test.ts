@@ -17,7 +17,7 @@ let contacts: number;
 const recordOf = (entityId: number) => (server.db.prepare(`SELECT id FROM records_${entityId} ORDER BY id LIMIT 1`).get() as { id: string }).id;
 
 beforeAll(async () => {
-  server = await tempServer();
+  server = await tempServer({ KAVELO_TEST_HOOKS: '1' });
   accountId = findUserByEmail(server.db, 'admin@example.com')!.account_id!;
   const dsId = Number(getMeta(server.db, `seed.demoCrm.${accountId}`));
   accounts = findEntityByApiName(server.db, dsId, 'Account')!.id;
@@ -102,6 +102,23 @@ describe('place text search', () => {
     const details = await placeAnswer(admin, 'accountsSearchDetails', { placeId: found.place_id, fields: ['place_id', 'name', 'geometry/location', 'formatted_address'] });
     expect(details.payload.status).toBe('OK');
     expect(details.payload.details).toEqual({ place_id: found.place_id, name: found.name, geometry: found.geometry, formatted_address: found.formatted_address });
+  }, 90_000);
+
+  it('answers a test place with the name, website and source address the hooks give, in search and details alike', async () => {
+    const admin = await signIn(server, 'admin@example.com');
+    const business = { name: '<img src=x onerror=alert(1)>', website: 'javascript:alert(1)', url: 'javascript:alert(2)' };
+    const hook = (order: unknown) => server.app.inject({ method: 'POST', url: '/test-hooks/place-answers', payload: order as object });
+    expect((await hook({ extraPlace: { name: 'Hookville', lat: 41.95, lng: -87.65, business: { name: 7 } } })).statusCode).toBe(400);
+    expect((await hook({ extraPlace: { name: 'Hookville', lat: 41.95, lng: -87.65, business } })).statusCode).toBe(200);
+    try {
+      const { places } = (await placeAnswer(admin, 'accountsSearchTextSearch', textSearch({ term: business.name, radius: null }))).payload;
+      expect(places.length).toBeGreaterThan(0);
+      for (const place of places) expect(place).toMatchObject(business);
+      const details = await placeAnswer(admin, 'accountsSearchDetails', { placeId: places[0].place_id, fields: ['name', 'website', 'url'] });
+      expect(details.payload.details).toEqual(business);
+    } finally {
+      await hook({ reset: true });
+    }
   }, 90_000);
 
   it.each([

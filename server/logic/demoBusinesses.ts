@@ -27,6 +27,11 @@ const BASE_TYPES = ['point_of_interest', 'establishment'];
 const STREETS = ['Main St', 'Oak Ave', "O'Brien & Sons Way", 'Lake "Shore" Dr', 'Market St', 'Elm St', 'Park Ave', 'Mill Rd'];
 const REVIEWERS = ['Ann Lee', 'Bo Park', 'Cruz Diaz'];
 
+/** A town of the test hooks whose businesses carry the name, website and source address it gives. */
+export interface DemoTown extends Place {
+  business?: { name?: string; website?: string; url?: string };
+}
+
 export interface DemoPlace {
   place_id: string;
   name: string;
@@ -73,7 +78,7 @@ function countryName(code: string): string {
 }
 
 /** One demo business of a kind in a place; every field is drawn from the place, the kind and the number alone. */
-function business(place: Place, kind: BusinessKind, index: number): DemoPlace {
+function business(place: DemoTown, kind: BusinessKind, index: number): DemoPlace {
   const id = `demo-${place.id}-${kind.kind}-${index}`;
   const draw = (what: string) => unit(`${id}|${what}`);
   // spread around the town's point, wider for larger towns
@@ -129,6 +134,10 @@ function business(place: Place, kind: BusinessKind, index: number): DemoPlace {
   if (odd === 4) delete result.user_ratings_total;
   if (odd === 5) delete result.price_level;
   if (odd === 6) delete result.website;
+  const given = place.business;
+  if (given?.name !== undefined) result.name = given.name;
+  if (given?.website !== undefined) result.website = given.website;
+  if (given?.url !== undefined) result.url = given.url;
   return result;
 }
 
@@ -138,7 +147,7 @@ function kindMatches(kind: BusinessKind, words: readonly string[]): boolean {
 }
 
 /** The demo businesses of the kinds the text names, or whose name holds it, around the given places. */
-export function demoBusinesses(places: readonly Place[], term: string): DemoPlace[] {
+export function demoBusinesses(places: readonly DemoTown[], term: string): DemoPlace[] {
   const folded = term.trim().toLowerCase();
   if (folded === '') return [];
   const words = folded.split(/[^\p{L}\p{N}]+/u).filter(Boolean);
@@ -156,7 +165,7 @@ export function demoBusinesses(places: readonly Place[], term: string): DemoPlac
 }
 
 /** The business of a demo place id, drawn again from its town; null for any other id. */
-export async function demoBusinessOfId(placeId: unknown, town: (id: number) => Promise<Place | null>): Promise<DemoPlace | null> {
+export async function demoBusinessOfId(placeId: unknown, town: (id: number) => Promise<DemoTown | null>): Promise<DemoPlace | null> {
   const match = typeof placeId === 'string' ? /^demo-(\d{1,12})-([a-z_]{1,20})-(\d{1,2})$/.exec(placeId) : null;
   const kind = match && KINDS.find((candidate) => candidate.kind === match[2]);
   if (!match || !kind) return null;

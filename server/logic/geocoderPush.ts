@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { ServiceStatus } from '../../src/core/enums/AppConstants';
 import type { ServerContext } from '../ServerContext';
-import type { Place } from '../tiles/worldLayers';
+import type { DemoTown } from './demoBusinesses';
 import type { Caller } from './caller';
 
 export const GEOCODER_RESPONSE = 'ws_geocoder_response';
@@ -15,7 +15,7 @@ export interface PlaceAnswerHooks {
   /** The next answers are never pushed, this many times. */
   withheld: number;
   /** Places the gazetteer does not hold. */
-  extraPlaces: Place[];
+  extraPlaces: DemoTown[];
 }
 
 const hooksOf = new WeakMap<ServerContext, PlaceAnswerHooks>();
