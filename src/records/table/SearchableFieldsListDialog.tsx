@@ -7,13 +7,15 @@ export interface SearchableFieldsListDialogProps {
   fields: FieldEntry[];
   onSave(chosen: FieldEntry[]): void;
   onCancel(): void;
+  /** The table's "Add/remove fields" unless given. */
+  title?: string;
 }
 
-/** Ticks which of the object's fields the table shows. */
-export function SearchableFieldsListDialog({ fields, onSave, onCancel }: SearchableFieldsListDialogProps) {
+/** Ticks fields of an object: those the table shows, or those to add. */
+export function SearchableFieldsListDialog({ fields, onSave, onCancel, title }: SearchableFieldsListDialogProps) {
   const { t } = useTranslation();
   return (
-    <FormDialog title={t('table_view_form.add_remove_fields')} saveButtonTitle={t('ok')} maxWidth="sm" onCancel={onCancel} onSave={(chosen) => onSave(chosen as FieldEntry[])}>
+    <FormDialog title={title ?? t('table_view_form.add_remove_fields')} saveButtonTitle={t('ok')} maxWidth="sm" onCancel={onCancel} onSave={(chosen) => onSave(chosen as FieldEntry[])}>
       <SearchableFieldsListForm fields={fields} />
     </FormDialog>
   );
