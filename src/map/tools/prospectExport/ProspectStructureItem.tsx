@@ -83,9 +83,9 @@ export function ProspectStructureItem(props: ProspectStructureItemProps) {
           {message && (
             <Tooltip title={message.text}>
               {message.error ? (
-                <ErrorOutlinedIcon color="error" fontSize="small" aria-label={message.text} role="img" />
+                <ErrorOutlinedIcon color="error" fontSize="small" titleAccess={message.text} />
               ) : (
-                <WarningAmberIcon color="warning" fontSize="small" aria-label={message.text} role="img" />
+                <WarningAmberIcon color="warning" fontSize="small" titleAccess={message.text} />
               )}
             </Tooltip>
           )}
