@@ -28,6 +28,8 @@ export interface RecordPointRef {
 /** Whether a design point stands for a record (the others are places and prospects). */
 export const isEntityPoint = (point: RoutePoint) => point.entityId !== null && point.entityId !== undefined && point.recordId !== null && point.recordId !== undefined;
 
+const hasEntity = (point: RoutePoint) => point.entityId !== null && point.entityId !== undefined && point.entityId !== '';
+
 /** A record point's key: its record, whatever its position. */
 export const recordPointKey = (point: RecordPointRef) => `${point.entityId}_${point.recordId}`;
 
@@ -75,6 +77,20 @@ export class RouteDesignManager {
 
   deleteEntityPoints(points: RecordPointRef[]): void {
     queueMicrotask(() => this.deletePoints(points, []));
+  }
+
+  /** Whether a prospect (a point with its `uuid` as record and no object) is in the design. */
+  hasProspectingPointInRoute(uuid: string): boolean {
+    return this.pointsArray.some((point) => !hasEntity(point) && point.recordId !== null && point.recordId !== undefined && String(point.recordId) === uuid);
+  }
+
+  /** Removes these design points that are not records, by their own keys, and announces what went. */
+  deleteSimplePoints(points: readonly RoutePoint[]): Promise<RoutePoint[]> {
+    const keys = new Set(points.filter((point) => !hasEntity(point)).map((point) => point.key));
+    const removed = this.pointsArray.filter((point) => keys.has(point.key));
+    if (removed.length > 0) this.pointsArray = this.pointsArray.filter((point) => !keys.has(point.key)).map((point, index) => ({ ...point, index }));
+    eventDispatcher.dispatch(EventNames.CURRENT_ROUTE_POINTS_DELETED, removed);
+    return Promise.resolve(removed);
   }
 }
 

@@ -14,6 +14,17 @@ import { RoutePointKey } from './RoutePointKey';
 
 type Position = { lat?: number | null; lng?: number | null };
 
+/** A point that is not a record: a place, typed coordinates, or a prospect carrying its `uuid` as `recordId`. */
+export interface SimplePoint {
+  lat: number;
+  lng: number;
+  address: string | null;
+  addressFields?: unknown;
+  objectName?: unknown;
+  countryShort?: string | null;
+  recordId?: string | null;
+}
+
 /** What became of the points asked to be added to the design. */
 export interface AppendedCounters {
   appended: number;
@@ -146,6 +157,11 @@ export class RoutingSessionManager {
   }
 
   addEntityPoint(_point: unknown): void {}
+
+  /** Adds a place or prospect point (no object) to the design, by its position. */
+  addSimplePoint(point: SimplePoint): Promise<AppendedCounters> {
+    return Promise.resolve(this.addPoints([], [point]));
+  }
 
   addGeoPoint(_point: { lat: number; lng: number }): void {}
 }

@@ -11,7 +11,8 @@ type DesignPoint = RoutePoint;
 /** The routing stores the lasso feeds. */
 export interface LassoRouting {
   getPoint(entityId: string, recordId: string): MapPoint | null;
-  getProspect(uuid: string): LassoProspect | null | Promise<LassoProspect | null>;
+  /** The prospect of a marker, by the marker's id: its place id. */
+  getProspect(placeId: string): LassoProspect | null | Promise<LassoProspect | null>;
   getDuplicateAndUniquePoints(recordPoints: RouteEntityPoint[], prospectPoints: RouteProspectPoint[], simplePoints: never[]): { hasDuplicates: boolean };
   openDuplicatesDialog(split: { hasDuplicates: boolean }): void;
   addPoints(recordPoints: RouteEntityPoint[], prospectPoints: RouteProspectPoint[]): void;

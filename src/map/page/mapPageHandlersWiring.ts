@@ -22,7 +22,7 @@ const known = <T>(value: T | typeof NOT_YET_KNOWN | null | undefined): T | null 
 
 export const lassoRouting: LassoRouting = {
   getPoint: (entityId, recordId) => pointsManager.getPoint(entityId, recordId),
-  getProspect: (uuid) => ProspectingManager.getPoint(uuid),
+  getProspect: (placeId) => ProspectingManager.getPoint(placeId),
   getDuplicateAndUniquePoints: (records, prospects, simple) => duplicatePointsDialogManager.getDuplicateAndUniquePoints(records, prospects, simple),
   openDuplicatesDialog: (split) => duplicatePointsDialogManager.open(split as Parameters<typeof duplicatePointsDialogManager.open>[0]),
   addPoints: (records, prospects) => void routingSessionManager.addPoints(records, prospects),

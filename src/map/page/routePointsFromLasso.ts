@@ -3,7 +3,7 @@ import type { MapPoint } from '../points/MapPoint';
 import type { ProspectPoint } from '../tools/ProspectingManager';
 
 /** What a route point takes of a prospect. */
-export type LassoProspect = Pick<ProspectPoint, 'position' | 'address' | 'objectName' | 'addressData' | 'addressFields' | 'uuid'>;
+export type LassoProspect = Pick<ProspectPoint, 'position' | 'address' | 'objectName' | 'addressFields' | 'uuid'>;
 
 /** A record as the route design takes it. */
 export interface RouteEntityPoint {
@@ -53,7 +53,7 @@ export function buildRouteEntityPoint(marker: LassoPoint, getPoint: (entityId: s
 }
 
 /** The prospect behind a prospect marker, or null when it is not held any more. */
-export async function buildRouteProspectPoint(marker: LassoPoint, getPoint: (uuid: string) => LassoProspect | null | Promise<LassoProspect | null>): Promise<RouteProspectPoint | null> {
+export async function buildRouteProspectPoint(marker: LassoPoint, getPoint: (placeId: string) => LassoProspect | null | Promise<LassoProspect | null>): Promise<RouteProspectPoint | null> {
   const prospect = await getPoint(marker.id);
   if (!prospect) return null;
   const [lat, lng] = prospect.position;
@@ -62,7 +62,8 @@ export async function buildRouteProspectPoint(marker: LassoPoint, getPoint: (uui
     lng,
     address: prospect.address,
     objectName: prospect.objectName ?? null,
-    countryShort: prospect.addressData?.countryShort ?? null,
+    // places carry no country code
+    countryShort: null,
     addressFields: prospect.addressFields,
     recordId: prospect.uuid,
   };

@@ -38,6 +38,8 @@ export interface ProspectPoint {
   objectName: string | null;
   /** Where the route takes the point's country from; places carry none. */
   addressData?: { countryShort: string | null } | null;
+  /** The place was exported into a CRM object: read here, never from the translated status text. */
+  exported: boolean;
   tooltip: PointFieldEntry[];
   pin: PointFieldEntry[];
   popup: PointFieldEntry[];
@@ -164,6 +166,7 @@ export class ProspectStructureBuilder {
       addressFields: this.getValue('addressFields', place),
       position: this.getValue('position', place) as [number, number],
       objectName: this.getValue('name', place) as string | null,
+      exported: place.exported === true,
       tooltip: PROSPECT_TOOLTIP_FIELDS.map((key) => this.pointSettings(key, place)),
       pin: PROSPECT_PIN_FIELDS.map((key) => this.pointSettings(key, place)),
       popup: PROSPECT_POPUP_FIELDS.map((key) => this.pointSettings(key, place)),

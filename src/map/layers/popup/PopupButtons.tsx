@@ -15,6 +15,7 @@ import { BUTTON_ORDER_GROUPS } from '../../../workflow/admin/WorkflowButtonsMana
 const MAP_POPUP_LOCATION = 'mapPopup';
 import type { MapPoint } from '../../points/MapPoint';
 import type { PopupEntitySettings } from '../../Map/popups/popupTypes';
+import { ActionLink } from './ActionLink';
 import { mapPopupButtonsAccess, type MapPopupButton } from './MapPopupButtons';
 
 type Click = (event: MouseEvent<HTMLElement>) => void;
@@ -42,25 +43,6 @@ export interface PopupButtonsProps {
   isPointFromRoute: boolean;
   isMoving: boolean;
   isTextCopied: boolean;
-}
-
-function ActionLink({ title, onClick, demo, children, style }: { title: string; onClick?: Click; demo: boolean; children: ReactNode; style?: object }) {
-  return (
-    <Tooltip title={title} describeChild>
-      <Link
-        component="button"
-        type="button"
-        underline="none"
-        style={style}
-        onClick={(event: MouseEvent<HTMLElement>) => {
-          event.stopPropagation();
-          if (!demo) onClick?.(event);
-        }}
-      >
-        {children}
-      </Link>
-    </Tooltip>
-  );
 }
 
 /** The row of action links at the foot of a marker popup. */
