@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signInToMap } from './demoMap';
+
+const PURPLE = 'rgb(128, 0, 128)';
+// a closed demo café with a rating, a few kilometres from where the demo map opens
+const CLOSED_CAFE = 'Bean & Brew Chicago 2';
+
+const searchBox = (page: Page) => page.locator('#map-positioning-input-search');
+const purplePins = (page: Page) => page.locator('.leaflet-marker-pane .div-icon i.fa-map-pin');
+const prospectPopup = (page: Page) => page.locator('.leaflet-popup .prospect-popup');
+const actions = (page: Page) => prospectPopup(page).locator('.popup-buttons');
+
+async function findProspects(page: Page, term: string) {
+  await searchBox(page).fill(term);
+  const find = page.locator('.address-lookup__results .address-lookup__prospects');
+  await expect(find).toContainText('Find prospects', { timeout: 15_000 });
+  await find.dispatchEvent('mouseup');
+  await expect(page.getByText('Updating search results...')).toHaveCount(0, { timeout: 30_000 });
+}
+
+test.describe('prospects on the map', () => {
+  test('a search draws purple named markers; the popup shows the place and its actions; leaving prospecting removes them', async ({ page, server }) => {
+    test.slow();
+    await signInToMap(page, 'admin@example.com', server.password);
+    await findProspects(page, 'coffee');
+    await expect(purplePins(page).first()).toBeAttached({ timeout: 20_000 });
+    await expect(purplePins(page).first()).toHaveCSS('color', PURPLE);
+    const label = page.locator('.marker-tooltip-com .pin-label', { hasText: /Bean & Brew|Daily|Corner Coffee|Espresso/ }).first();
+    await expect(label).toHaveCSS('color', PURPLE);
+
+    await findProspects(page, CLOSED_CAFE);
+    await expect(purplePins(page)).toHaveCount(1, { timeout: 20_000 });
+    const details: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/accounts-search/details')) details.push(request.url());
+    });
+    await purplePins(page).dispatchEvent('click');
+    const popup = prospectPopup(page);
+    await expect(popup.locator('.prospect-popup__name')).toHaveText(CLOSED_CAFE, { timeout: 20_000 });
+    await expect(popup.locator('.prospect-popup__rating')).toContainText('4.2');
+    await expect(popup.getByRole('img', { name: '4.2' })).toBeVisible();
+    await expect(popup.locator('.prospect-popup__ratings-total')).toHaveText('(568)');
+    await expect(popup.getByText('Permanently closed')).toHaveCSS('color', 'rgb(255, 0, 0)');
+    await expect(popup.getByText(/Chicago, IL/)).toBeVisible();
+    await expect(actions(page).getByRole('button', { name: 'Export', exact: true })).toBeVisible();
+    await expect(actions(page).getByRole('link', { name: 'Navigate' })).toHaveAttribute('href', /^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=41\.86/);
+    await expect(actions(page).getByRole('link', { name: /On Google Map/ })).toHaveAttribute('href', /^https:\/\/maps\.google\.com\//);
+    expect(details.length).toBeGreaterThan(0);
+
+    await actions(page).getByRole('button', { name: 'To route' }).click();
+    await expect(actions(page).getByRole('button', { name: 'Remove from route' })).toBeVisible();
+    await actions(page).getByRole('button', { name: 'Remove from route' }).click();
+    await expect(actions(page).getByRole('button', { name: 'To route' })).toBeVisible();
+
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await actions(page).getByRole('button', { name: 'Copy address' }).click();
+    await expect(actions(page).getByRole('button', { name: 'Copied!' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/Chicago, IL/);
+    await expect(actions(page).getByRole('button', { name: 'Copy address' })).toBeVisible({ timeout: 4500 });
+
+    // opened again, the popup asks the place service nothing
+    const asked = details.length;
+    await page.locator('.leaflet-popup-close-button').click();
+    await expect(popup).toHaveCount(0);
+    await purplePins(page).dispatchEvent('click');
+    await expect(popup.locator('.prospect-popup__name')).toHaveText(CLOSED_CAFE);
+    expect(details.length).toBe(asked);
+
+    await actions(page).getByRole('button', { name: 'Center map' }).click();
+    await expect(page.locator('.leaflet-marker-pane .div-icon.marker-base-point i.fa-map-pin')).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'Exit Prospecting Mode' }).click();
+    await expect(purplePins(page)).toHaveCount(0);
+    await expect(popup).toHaveCount(0);
+  });
+
+  test('Export opens the export dialog for the prospect', async ({ page, server }) => {
+    test.slow();
+    await signInToMap(page, 'admin@example.com', server.password);
+    await findProspects(page, CLOSED_CAFE);
+    await expect(purplePins(page)).toHaveCount(1, { timeout: 20_000 });
+    await purplePins(page).dispatchEvent('click');
+    await actions(page).getByRole('button', { name: 'Export', exact: true }).click({ timeout: 20_000 });
+    const dialog = page.getByRole('dialog', { name: 'Export prospects' });
+    await expect(dialog).toBeVisible();
+    await expect(prospectPopup(page)).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+});
