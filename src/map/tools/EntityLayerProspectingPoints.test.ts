@@ -67,8 +67,8 @@ describe('the prospects layer', () => {
     layer.handleClick(marker);
     expect(source.loadPointDetails).toHaveBeenCalledWith('a_1', '');
     const assign = vi.spyOn(layer, 'assignTooltip');
-    layer.handleMouseOver(marker, {} as L.LeafletEvent);
-    layer.handleMouseOver(marker, {} as L.LeafletEvent);
+    layer.handleMouseOver(marker);
+    layer.handleMouseOver(marker);
     expect(assign).toHaveBeenCalledTimes(1);
     layer.handleMouseOut(marker);
     expect(assign).toHaveBeenCalledTimes(2);
