@@ -114,3 +114,21 @@ describe('a picklist field without a value', () => {
     expect(stage.items).toEqual([{ value: 'a' }]);
   });
 });
+
+describe('another user in the same page', () => {
+  it('drops the previous user\'s form and takes its values off the map, but keeps it for the same user', () => {
+    eventDispatcher.dispatch(EventNames.EVENT_CURRENT_USER_CHANGED, { id: 1 });
+    eventDispatcher.dispatch(EventNames.WS_INIT_FORM, FORM);
+    manager.handlePicklistFieldChange(manager.getSearchBarFields()[0], ['a']);
+    eventDispatcher.dispatch(EventNames.EVENT_CURRENT_USER_CHANGED, { id: 1 });
+    expect(manager.getSearchBarFields()).toHaveLength(2);
+    seen.length = 0;
+
+    eventDispatcher.dispatch(EventNames.EVENT_CURRENT_USER_CHANGED, { id: 2 });
+    expect([manager.getSearchBarFields(), manager.getNonSearchBarFields(), manager.isReady()]).toEqual([[], [], false]);
+    expect(seen[0]).toEqual([
+      EventNames.WORKFLOW_MAP_ACTION_FORM_FIELD_UPDATED,
+      ['stage', 'region', 'kind', 'listed', 'blank'].map((apiName) => ({ apiName, value: '' })),
+    ]);
+  });
+});

@@ -14,6 +14,7 @@ export interface FormFieldUpdate {
 }
 
 const hasText = (value: unknown) => typeof value === 'string' && value.trim() !== '';
+const hasValue = (value: unknown) => value !== null && value !== undefined && value !== '' && !(Array.isArray(value) && value.length === 0);
 
 /**
  * The map search-bar form: its values filter the map's records. The picklists
@@ -27,19 +28,44 @@ export class WorkflowMapActionsFormManager {
   showForm = false;
   private version = 0;
   private ready = false;
+  private userId: unknown = null;
 
   constructor() {
-    makeObservable<WorkflowMapActionsFormManager, 'initForm'>(this, {
+    makeObservable<WorkflowMapActionsFormManager, 'initForm' | 'dropForm'>(this, {
       mapForm: observableRef,
       searchBarFields: observableRef,
       nonSearchBarFields: observableRef,
       showForm: observable,
       initForm: action,
+      dropForm: action,
       openForm: action,
       handlePicklistFieldChange: action,
     });
     eventDispatcher.subscribe(EventNames.WS_INIT_FORM, this, (description: FormDescription) => this.initForm(description));
     eventDispatcher.subscribe(EventNames.WORKFLOW_MAP_ACTIONS_FORM_SHOW, this, () => this.openForm());
+    eventDispatcher.subscribe(EventNames.EVENT_CURRENT_USER_CHANGED, this, (user: { id?: unknown } | null) => {
+      const userId = user?.id ?? null;
+      if (userId === this.userId) return;
+      this.userId = userId;
+      this.dropForm();
+    });
+  }
+
+  /**
+   * Another user in the same page (sign-out, switch user) has a form of their
+   * own or none: the previous one's filters must not stay on the map.
+   */
+  private dropForm(): void {
+    if (!this.mapForm) return;
+    const filled = this.mapForm.fields.filter((field) => field.apiName !== null && hasValue(field.getValue()));
+    this.mapForm = null;
+    this.searchBarFields = [];
+    this.nonSearchBarFields = [];
+    this.showForm = false;
+    this.ready = false;
+    // an empty text takes a value off the map's filter parameters
+    this.updateFields(filled.map((field) => ({ apiName: field.apiName as string, value: '' })));
+    this.refresh();
   }
 
   private initForm(description: FormDescription): void {
