@@ -134,12 +134,12 @@ export const ProspectPopupContent = observer(function ProspectPopupContent({ pop
         )}
       </Box>
       {value('permanentlyClosed') === true && (
-        <Typography className="prospect-popup__closed" sx={{ color: 'red', fontSize: 'inherit' }}>
+        <Typography component="div" className="prospect-popup__closed" sx={{ color: 'red', fontSize: 'inherit', mt: 0.5 }}>
           {t('prospecting.entity_layer_prospecting_points.permanently_closed')}
         </Typography>
       )}
       {typesText && (
-        <Typography className="prospect-popup__types" sx={{ color: 'text.secondary', fontSize: 'inherit' }}>
+        <Typography component="div" className="prospect-popup__types" sx={{ color: 'text.secondary', fontSize: 'inherit', mt: 0.5 }}>
           {typesText}
         </Typography>
       )}
