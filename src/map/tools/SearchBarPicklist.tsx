@@ -43,7 +43,7 @@ export const SearchBarPicklist = observer(function SearchBarPicklist({ field }: 
     size: 'small' as const,
     displayEmpty: true,
     SelectDisplayProps: { 'aria-label': label },
-    sx: { minWidth: 150, maxWidth: 300, bgcolor: 'background.paper', ...(clearable ? { '& .MuiSelect-select': { pr: '48px !important' }, '& .MuiSelect-icon': { right: 32 } } : {}) },
+    sx: { minWidth: 150, maxWidth: 300, bgcolor: 'background.paper', ...(clearable ? { pr: '4px', '& .MuiSelect-icon': { right: 48 } } : {}) },
     renderValue: () =>
       empty ? (
         <Box component="span" sx={{ color: 'text.disabled' }}>
@@ -53,7 +53,7 @@ export const SearchBarPicklist = observer(function SearchBarPicklist({ field }: 
         chosen.map(textOf).join(', ')
       ),
     endAdornment: clearable ? (
-      <InputAdornment position="end" sx={{ position: 'absolute', right: 4 }}>
+      <InputAdornment position="end" sx={{ width: 44, ml: 0, justifyContent: 'flex-end' }}>
         <IconButton size="small" aria-label={t('button.clear')} onClick={() => change(null)}>
           <ClearIcon fontSize="small" />
         </IconButton>
