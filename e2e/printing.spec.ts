@@ -1,14 +1,20 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { WEBGL_LAUNCH_OPTIONS, signInToDrawnMap } from './webglMap';
 
 test.use({ launchOptions: WEBGL_LAUNCH_OPTIONS });
 const signIn = signInToDrawnMap;
 
+async function openPrintDialog(page: Page) {
+  await page.getByRole('button', { name: 'Demo Administrator', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Print map' }).click();
+}
+
 test.describe('printing', () => {
   test('the dialog: Landscape and A4 first, 25 sizes, Portrait turns the size', async ({ page, server }) => {
     await page.setViewportSize({ width: 1400, height: 900 });
     await signIn(page, 'admin@example.com', server.password);
-    await page.getByRole('button', { name: 'Print map' }).click();
+    await openPrintDialog(page);
     const dialog = page.getByRole('dialog', { name: 'Print map' });
     await expect(dialog.getByRole('radio', { name: 'Landscape' })).toBeChecked();
     await expect(dialog.getByRole('combobox')).toHaveText('A4 (297 × 210 mm)');
@@ -40,7 +46,7 @@ test.describe('printing', () => {
       });
       await signIn(page, 'admin@example.com', server.password);
       const before = await page.evaluate(() => window.devicePixelRatio);
-      await page.getByRole('button', { name: 'Print map' }).click();
+      await openPrintDialog(page);
       const dialog = page.getByRole('dialog', { name: 'Print map' });
       if (paper !== 'A4') {
         await dialog.getByRole('combobox').click();

@@ -196,7 +196,6 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
               isochroneManager={props.isochroneManager}
               marginLeft={panes.leftBarOpen ? LEFT_PANEL_WIDTH : 0}
               marginRight={panes.rightBarOpen ? RIGHT_PANEL_WIDTH : 0}
-              onPrintMapClick={h.handleOpenPrintMap}
               apiKeys={apiKeys}
               customApiKeys={customApiKeys}
             />

@@ -11,17 +11,19 @@ import type { IsochroneRow, IsochroneTravelType } from './isochroneRows';
 
 export interface IsochroneToolProps {
   isochroneManager?: Pick<IsochroneManager, 'applyIsochrones' | 'clearIsochrones'> | null;
+  travelType: IsochroneTravelType;
+  isochrones: IsochroneRow[];
+  onChangeTravelType: (travelType: IsochroneTravelType) => void;
+  onChangeIsochrones: (isochrones: IsochroneRow[]) => void;
 }
 
 /**
- * The toolbar's isochrones button and popover. It lives as long as the bar, so the rows and travel
- * mode are still there when the popover opens again.
+ * The toolbar's isochrones button and popover. The rows and travel mode are the bar's, so they are
+ * still there when the popover opens again, also after the tools were folded away.
  */
-export const IsochroneTool = observer(function IsochroneTool({ isochroneManager }: IsochroneToolProps) {
+export const IsochroneTool = observer(function IsochroneTool({ isochroneManager, travelType, isochrones, onChangeTravelType, onChangeIsochrones }: IsochroneToolProps) {
   const { t } = useTranslation();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const [isochrones, setIsochrones] = useState<IsochroneRow[]>([]);
-  const [travelType, setTravelType] = useState<IsochroneTravelType>('driving');
   const basePoint = BasePointManager.getBasePoint();
   const label = t('map_positioning.isochrones.tooltip');
   return (
@@ -44,8 +46,8 @@ export const IsochroneTool = observer(function IsochroneTool({ isochroneManager 
           address={basePoint ? [basePoint.lat, basePoint.lng] : null}
           travelType={travelType}
           isochrones={isochrones}
-          onChangeIsochrones={setIsochrones}
-          onChangeTravelType={setTravelType}
+          onChangeIsochrones={onChangeIsochrones}
+          onChangeTravelType={onChangeTravelType}
           onApply={() => setAnchor(null)}
           isochroneManager={isochroneManager}
         />

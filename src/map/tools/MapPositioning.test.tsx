@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { userManager } from '../../core/session/UserManager';
+import { tripModeManager } from '../../routing';
 import { i18n, initI18n } from '../../shell/i18n/i18n';
 import { SEARCH_DEBOUNCE_MS } from './AddressLookupStore';
 import { BasePointManager } from './BasePointManager';
@@ -12,6 +14,7 @@ import { searchApi } from './SearchApi';
 
 const OWNER = 'MapPositioning.test';
 const RIGHTS = new Set(['map/base_location', 'map/isocircles']);
+let rights = RIGHTS;
 let moves: unknown[];
 
 beforeAll(async () => {
@@ -22,8 +25,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   act(() => BasePointManager.reset());
   moves = [];
+  rights = RIGHTS;
+  window.innerWidth = 1024;
   eventDispatcher.subscribe(EventNames.SEARCH_ADDRESS_UPDATED, OWNER, (place: unknown) => moves.push(place));
-  vi.spyOn(userManager, 'userHasAccessTo').mockImplementation((module: string, feature?: string | null) => RIGHTS.has(`${module}/${feature}`));
+  vi.spyOn(userManager, 'userHasAccessTo').mockImplementation((module: string, feature?: string | null) => rights.has(feature ? `${module}/${feature}` : module));
   vi.spyOn(searchApi, 'searchRecords').mockResolvedValue([]);
   vi.spyOn(searchApi, 'getPlacesAutocomplete').mockResolvedValue({ status: 'OK', predictions: [] });
 });
@@ -66,5 +71,92 @@ describe('MapPositioning', () => {
     expect(input().value).toBe('');
     expect(off).toHaveBeenCalled();
     expect(BasePointManager.getBasePoint()).not.toBeNull();
+  });
+});
+
+const bar = () => document.querySelector('.map-positioning');
+const shownTools = () => ['Radius', 'Isochrones', 'Heatmap', 'Map settings'].filter((name) => screen.queryByRole('button', { name }) ?? screen.queryByPlaceholderText(name));
+
+describe('MapPositioning tools', () => {
+  it.each([
+    ['circles need the base-location right too', ['map/isocircles'], [], false],
+    ['circles with the base-location right', ['map/isocircles', 'map/base_location'], ['Radius'], true],
+    ['each tool its own right', ['map/isochrones', 'map/heatmap', 'map/modify_map_settings'], ['Isochrones', 'Heatmap', 'Map settings'], true],
+    ['location history and routing alone give no tools area', ['map/location_history', 'routing'], [], false],
+  ])('%s', (_case, granted, tools, area) => {
+    rights = new Set(granted);
+    render(<MapPositioning mapBounds={null} marginLeft={0} marginRight={0} />);
+    expect(shownTools()).toEqual(tools);
+    expect(document.querySelector('.map-positioning__tools-area') !== null).toBe(area);
+  });
+
+  it.each([
+    ['km', 3, '2-km zone divided in 3 circles'],
+    ['mile', 1, '2-mi zone'],
+  ])('in a narrow window folds the tools behind a line with the zone (%s, %s circles)', (unit, circles, zone) => {
+    window.innerWidth = 390;
+    render(
+      <>
+        <MapPositioning unit={unit} mapBounds={null} marginLeft={0} marginRight={0} />
+        <button>elsewhere</button>
+      </>,
+    );
+    act(() => {
+      BasePointManager.setBasePoint({ lat: 41.5, lng: -87.25, address: 'Chicago' });
+      BasePointManager.setCircles(circles);
+    });
+    expect(bar()?.className).toContain('map-positioning--b');
+    const line = screen.getByRole('button', { name: `Click here to see more tools ${zone}` });
+    expect(shownTools()).toEqual([]);
+    fireEvent.click(line);
+    expect(shownTools()).toEqual(['Radius']);
+    fireEvent.click(screen.getByRole('button', { name: 'Hide tools' }));
+    expect(shownTools()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: /Click here to see more tools/ }));
+    // a click outside the bar folds them again (the listener starts after the first tick)
+    act(() => vi.advanceTimersByTime(1));
+    fireEvent.click(screen.getByRole('button', { name: 'elsewhere' }));
+    expect(shownTools()).toEqual([]);
+  });
+
+  it('shows no zone without a base point or with no circles', () => {
+    window.innerWidth = 390;
+    render(<MapPositioning mapBounds={null} marginLeft={0} marginRight={0} />);
+    expect(screen.getByRole('button', { name: 'Click here to see more tools' })).toBeTruthy();
+    act(() => {
+      BasePointManager.setBasePoint({ lat: 41.5, lng: -87.25, address: 'Chicago' });
+      BasePointManager.setCircles(0);
+    });
+    expect(screen.getByRole('button', { name: 'Click here to see more tools' })).toBeTruthy();
+  });
+
+  it('chooses its layout from the width left between the panes', () => {
+    window.innerWidth = 1400;
+    const { rerender } = render(<MapPositioning mapBounds={null} marginLeft={0} marginRight={0} />);
+    expect(bar()?.className).toContain('map-positioning--a');
+    rerender(<MapPositioning mapBounds={null} marginLeft={300} marginRight={325} />);
+    expect(bar()?.className).toContain('map-positioning--c');
+    expect(screen.getByPlaceholderText('Radius')).toBeTruthy();
+  });
+
+  it('reports its size and place when drawn, and nothing while a trip is driven; the search text survives', () => {
+    const sizes: unknown[][] = [];
+    eventDispatcher.subscribe([EventNames.SEARCHBAR_HEIGHT_CHANGED, EventNames.SEARCHBAR_WIDTH_CHANGED, EventNames.SEARCHBAR_X_CHANGED], OWNER, (...args: unknown[]) => sizes.push(args));
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 48, width: 600, left: 12 } as DOMRect);
+    render(<MapPositioning mapBounds={null} marginLeft={0} marginRight={0} />);
+    expect(sizes).toEqual([[48, null], [600, null], [12, null]]);
+    fireEvent.change(input(), { target: { value: 'Main' } });
+    sizes.length = 0;
+    act(() => runInAction(() => (tripModeManager.isTripStarted = true)));
+    expect(bar()).toBeNull();
+    expect(sizes).toEqual([[null, 48], [null, 600], [null, 12]]);
+    act(() => runInAction(() => (tripModeManager.isTripStarted = false)));
+    expect(input().value).toBe('Main');
+  });
+
+  it('is drawn for a page without the main menu for a shared-map visitor with no menu buttons', () => {
+    vi.spyOn(userManager, 'isSharedMapUser').mockReturnValue(true);
+    render(<MapPositioning mapBounds={null} marginLeft={0} marginRight={0} />);
+    expect(bar()?.className).toContain('map-positioning--no-main-menu');
   });
 });

@@ -1,11 +1,6 @@
-import ClearIcon from '@mui/icons-material/Clear';
-import LocationOffIcon from '@mui/icons-material/LocationOff';
-import PrintIcon from '@mui/icons-material/Print';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import { observer } from 'mobx-react-lite';
@@ -15,19 +10,19 @@ import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { userManager } from '../../core/session/UserManager';
 import type { Bounds } from '../../core/utils/GeometryUtils';
-import type { IsochroneManager } from '../mapbox/IsochroneManager';
 import { tripModeManager } from '../../routing';
+import { BUTTON_LOCATIONS, BUTTON_ORDER_GROUPS, workflowButtonsManager } from '../../workflow/admin/WorkflowButtonsManager';
+import type { IsochroneManager } from '../mapbox/IsochroneManager';
 import { MapStateManagerRegistry } from '../state/MapStateManager';
-import { AddressLookup } from './AddressLookup';
 import type { GeoLocationPoint } from './AddressLookupStore';
 import { BasePointManager, type BasePoint } from './BasePointManager';
-import { HeatmapTool } from './heatmap/HeatmapTool';
-import { IsochroneTool } from './IsochroneTool';
-import { LocateMeButton } from './LocateMeButton';
-import { Isocircles } from './Isocircles';
-import { MapSettingsSwitch } from './mapSettings/MapSettingsSwitch';
+import type { IsochroneRow, IsochroneTravelType } from './isochroneRows';
+import { MapPositioningSearch } from './MapPositioningSearch';
 import { ProspectingManager } from './ProspectingManager';
+import { AUTO_WIDTHS, availableWidth, getW, sameWidths, searchBarLayoutMode, type SearchBarWidths } from './searchBarLayout';
+import { hasAnyTool, SearchBarTools, type SearchBarToolRights } from './SearchBarTools';
 import { searchTextOf } from './searchTextOf';
+import { useSearchBarMeasures } from './useSearchBarMeasures';
 
 export interface MapPositioningProps {
   unit?: string;
@@ -35,31 +30,44 @@ export interface MapPositioningProps {
   isochroneManager?: IsochroneManager | null;
   marginLeft: number;
   marginRight: number;
-  onPrintMapClick?: () => void;
   apiKeys?: Record<string, string>;
   customApiKeys?: Record<string, boolean>;
-  /** Further toolbar tools, after the circles. */
-  tools?: ReactNode;
 }
 
 const MIN_TEXT_FOR_RESULTS = 3;
 
-type Measured = { height: number | null; width: number | null; x: number | null };
-const SIZE_EVENTS: [keyof Measured, string][] = [
-  ['height', EventNames.SEARCHBAR_HEIGHT_CHANGED],
-  ['width', EventNames.SEARCHBAR_WIDTH_CHANGED],
-  ['x', EventNames.SEARCHBAR_X_CHANGED],
-];
+function toolRights(): SearchBarToolRights {
+  const can = (feature: string) => userManager.userHasAccessTo('map', feature);
+  return {
+    isocircles: can('isocircles') && can('base_location'),
+    isochrones: can('isochrones'),
+    heatmap: can('heatmap'),
+    mapSettings: can('modify_map_settings'),
+    locationHistory: can('location_history'),
+    routeViewer: userManager.userHasAccessTo('routing'),
+  };
+}
 
-/** The search bar over the map: the search box with its buttons, and the toolbar of map tools. */
+/** A shared-map visitor with no workflow button in the main menu has no main menu on the page. */
+function pageHasNoMainMenu(): boolean {
+  if (!userManager.isSharedMapUser()) return false;
+  const { MAIN_MENU } = BUTTON_LOCATIONS;
+  return workflowButtonsManager.getButtonsFor(MAIN_MENU, BUTTON_ORDER_GROUPS.FIRST).length + workflowButtonsManager.getButtonsFor(MAIN_MENU, BUTTON_ORDER_GROUPS.LAST).length === 0;
+}
+
+/** The search bar over the map: the search box with its buttons, the search-bar filters and the toolbar of map tools. */
 export const MapPositioning = observer(function MapPositioning(props: MapPositioningProps) {
-  const { unit = 'km', mapBounds, apiKeys, customApiKeys, onPrintMapClick } = props;
+  const { unit = 'km', mapBounds, apiKeys, customApiKeys, marginLeft, marginRight } = props;
   const { t } = useTranslation();
   const container = useRef<HTMLDivElement>(null);
-  const reported = useRef<Measured>({ height: null, width: null, x: null });
+  const toolsRef = useRef<HTMLDivElement>(null);
+  const picklistsRef = useRef<HTMLDivElement>(null);
   const [address, setAddress] = useState(() => searchTextOf(MapStateManagerRegistry.getManager()?.getMapBasePoint() as BasePoint | null | undefined));
   const [showResults, setShowResults] = useState(false);
-  const [, setShowSelects] = useState(false);
+  const [showSelects, setShowSelects] = useState(false);
+  const [travelType, setTravelType] = useState<IsochroneTravelType>('driving');
+  const [isochrones, setIsochrones] = useState<IsochroneRow[]>([]);
+  const [elementsWidth, setElementsWidth] = useState<SearchBarWidths>(AUTO_WIDTHS);
   const [, redraw] = useState(0);
 
   useEffect(() => {
@@ -71,7 +79,11 @@ export const MapPositioning = observer(function MapPositioning(props: MapPositio
       } else redraw((n) => n + 1);
     };
     eventDispatcher.subscribe([EventNames.BASE_POINT, EventNames.SEARCH_ADDRESS_UPDATED], owner, follow);
-    eventDispatcher.subscribe([EventNames.EVENT_PROSPECTING_ENABLED, EventNames.EVENT_PROSPECTING_DISABLED], owner, () => redraw((n) => n + 1));
+    eventDispatcher.subscribe(
+      [EventNames.EVENT_PROSPECTING_ENABLED, EventNames.EVENT_PROSPECTING_DISABLED, EventNames.WORKFLOW_MAP_ACTIONS_FORM_REFRESHED],
+      owner,
+      () => redraw((n) => n + 1),
+    );
     const onResize = () => redraw((n) => n + 1);
     window.addEventListener('resize', onResize);
     return () => {
@@ -80,23 +92,33 @@ export const MapPositioning = observer(function MapPositioning(props: MapPositio
     };
   }, []);
 
-  // other map controls place themselves by the bar's size and position
+  // SEARCH-BAR FILTERS: the picklists of the map search-bar form and its "All filters" button mount here
+  // once the form manager offers them; until then the bar has no filters.
+  const picklists: ReactNode[] = [];
+  const hasOtherFields = false;
+  const allFilters: ReactNode | null = null;
+
+  const width = availableWidth(window.innerWidth, marginLeft, marginRight);
+  const mode = searchBarLayoutMode(width, { hasPicklists: picklists.length > 0, hasOtherFields });
+  const trip = tripModeManager.isTripStarted;
+
+  useSearchBarMeasures(container);
+  // after every drawing: the tools and picklists may have changed size with no prop changing;
+  // the widths settle because they are stored only when they differ
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
-    const box = container.current?.getBoundingClientRect();
-    const now: Measured = box ? { height: box.height, width: box.width, x: box.left } : { height: null, width: null, x: null };
-    for (const [key, event] of SIZE_EVENTS) {
-      if (now[key] === reported.current[key]) continue;
-      const previous = reported.current[key];
-      reported.current[key] = now[key];
-      eventDispatcher.dispatch(event, now[key], previous);
-    }
+    if (trip) return;
+    const widths = getW(mode, { width, toolsWidth: toolsRef.current?.offsetWidth ?? 0, picklistsWidth: picklistsRef.current?.scrollWidth ?? 0, hasOtherFields });
+    setElementsWidth((current) => (sameWidths(current, widths) ? current : widths));
   });
 
-  if (tripModeManager.isTripStarted) return null;
+  if (trip) return null;
 
   const canUseBaseLocation = userManager.userHasAccessTo('map', 'base_location');
   const prospecting = ProspectingManager.isProspectModeEnable();
-  const basePoint = BasePointManager.getBasePoint();
+  const rights = toolRights();
+  const hasToolsArea = picklists.length > 0 || hasOtherFields || hasAnyTool(rights);
+  const noMainMenu = pageHasNoMainMenu();
 
   const onSelectedAddress = (place: GeoLocationPoint | null) => {
     if (place && userManager.userHasAccessToBaseLocation()) BasePointManager.setBasePoint(place);
@@ -116,71 +138,52 @@ export const MapPositioning = observer(function MapPositioning(props: MapPositio
     setShowSelects(false);
   };
 
-  const circles = userManager.userHasAccessTo('map', 'isocircles') && canUseBaseLocation;
-  const isochrones = userManager.userHasAccessTo('map', 'isochrones');
-  const heatmap = userManager.userHasAccessTo('map', 'heatmap');
-  const mapSettings = userManager.userHasAccessTo('map', 'modify_map_settings');
-  const print = onPrintMapClick && userManager.userHasAccessTo('map', 'print_map');
-
   return (
     <ClickAwayListener onClickAway={hideAll}>
-      <Box ref={container} className="map-positioning" sx={{ position: 'absolute', top: 8, left: 12, zIndex: 1000, maxWidth: 'calc(100% - 80px)' }}>
-        <Paper className="map-positioning__bar" elevation={2} sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, px: 1, py: 0.5 }}>
-          <Box sx={{ position: 'relative', width: 350, maxWidth: '100%', '& .address-lookup__results': { position: 'absolute', top: 'calc(100% + 8px)', left: -8, width: 'calc(100% + 16px)', zIndex: 1 } }}>
-            <AddressLookup
-              address={address}
-              mapBounds={mapBounds}
-              apiKeys={apiKeys}
-              showBasePointMenu
-              showResults={showResults}
-              className="map-positioning__search"
-              onSelectedAddress={onSelectedAddress}
-              onChangeAddress={onChangeAddress}
-              onChangeShowSelect={setShowSelects}
-              onChangeShowResult={setShowResults}
-            >
-              <input
-                id="map-positioning-input-search"
-                className="map-positioning__input"
-                autoComplete="off"
-                placeholder={address === '' ? t('map_positioning.placeholder') : undefined}
-                aria-label={t('map_positioning.placeholder')}
-                style={{ width: '100%', border: 0, outline: 'none', font: 'inherit', padding: '6px 96px 6px 4px', background: 'transparent' }}
-              />
-            </AddressLookup>
-            <Box sx={{ position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)', display: 'flex' }}>
-              {(address !== '' || prospecting) && (
-                <IconButton size="small" aria-label="clear base address input" className="map-positioning__clear" onClick={clear}>
-                  <ClearIcon fontSize="small" />
-                </IconButton>
-              )}
-              {canUseBaseLocation && <LocateMeButton />}
-              {canUseBaseLocation && basePoint && (
-                <Tooltip title={t('map_positioning.clear_basepoint.tooltip')}>
-                  <IconButton size="small" aria-label={t('map_positioning.clear_basepoint.tooltip')} className="map-positioning__clear-base" onClick={() => BasePointManager.setBasePoint(null)}>
-                    <Badge badgeContent="×" color="primary" slotProps={{ badge: { style: { border: '2px solid #fff', minWidth: 14, height: 14, padding: 0, fontSize: 10 } } }}>
-                      <LocationOffIcon fontSize="small" />
-                    </Badge>
-                  </IconButton>
-                </Tooltip>
-              )}
-            </Box>
-          </Box>
-          {(circles || isochrones || heatmap || mapSettings || props.tools || print) && (
-            <Box className="map-positioning__tools" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              {circles && <Isocircles unit={unit} />}
-              {isochrones && <IsochroneTool isochroneManager={props.isochroneManager} />}
-              {heatmap && <HeatmapTool />}
-              {mapSettings && <MapSettingsSwitch customApiKeys={customApiKeys} />}
-              {props.tools}
-              {print && (
-                <Tooltip title={t('main_menu.print_map')}>
-                  <IconButton size="small" className="map-positioning__print" aria-label={t('main_menu.print_map')} onClick={onPrintMapClick}>
-                    <PrintIcon fontSize="small" />
-                  </IconButton>
-                </Tooltip>
-              )}
-            </Box>
+      <Box
+        ref={container}
+        className={`map-positioning map-positioning--${mode.toLowerCase()}${noMainMenu ? ' map-positioning--no-main-menu' : ''}`}
+        sx={{ position: 'absolute', top: 8, left: 12, zIndex: 1000, width: elementsWidth.toolbarWidth, maxWidth: 'calc(100% - 80px)' }}
+      >
+        <Paper
+          className="map-positioning__bar"
+          elevation={2}
+          sx={{ display: 'flex', flexDirection: mode === 'A' ? 'row' : 'column', alignItems: mode === 'A' ? 'center' : 'stretch', boxSizing: 'border-box', width: '100%' }}
+        >
+          <MapPositioningSearch
+            width={elementsWidth.searchWidth}
+            address={address}
+            mapBounds={mapBounds}
+            apiKeys={apiKeys}
+            showResults={showResults}
+            prospecting={prospecting}
+            canUseBaseLocation={canUseBaseLocation}
+            onSelectedAddress={onSelectedAddress}
+            onChangeAddress={onChangeAddress}
+            onChangeShowSelect={setShowSelects}
+            onChangeShowResult={setShowResults}
+            onClear={clear}
+          />
+          {hasToolsArea && (
+            <SearchBarTools
+              mode={mode}
+              showTools={showSelects || mode !== 'B'}
+              onShowTools={setShowSelects}
+              rights={rights}
+              unit={unit}
+              picklists={picklists}
+              allFilters={allFilters}
+              picklistsWidth={elementsWidth.picklistsWidth}
+              picklistsRef={picklistsRef}
+              toolsRef={toolsRef}
+              containerRef={container}
+              isochroneManager={props.isochroneManager}
+              customApiKeys={customApiKeys}
+              travelType={travelType}
+              isochrones={isochrones}
+              onChangeTravelType={setTravelType}
+              onChangeIsochrones={setIsochrones}
+            />
           )}
         </Paper>
         {prospecting && (

@@ -24,5 +24,8 @@ describe('ToolbarButton', () => {
     expect([button('Isochrones').dataset.open, button('Heatmap').dataset.open]).toEqual(['false', 'true']);
     fireEvent.click(button('All filters'));
     expect(button('Heatmap').dataset.open).toBe('true');
+    // the open tool wears the dot
+    const dotShown = (name: string) => !button(name).querySelector('.MuiBadge-dot')!.classList.contains('MuiBadge-invisible');
+    expect([dotShown('Isochrones'), dotShown('Heatmap')]).toEqual([false, true]);
   });
 });

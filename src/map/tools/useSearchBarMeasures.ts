@@ -1,0 +1,29 @@
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { eventDispatcher } from '../../core/events/EventDispatcher';
+import { EventNames } from '../../core/events/EventNames';
+
+type Measured = { height: number | null; width: number | null; x: number | null };
+const SIZE_EVENTS: [keyof Measured, string][] = [
+  ['height', EventNames.SEARCHBAR_HEIGHT_CHANGED],
+  ['width', EventNames.SEARCHBAR_WIDTH_CHANGED],
+  ['x', EventNames.SEARCHBAR_X_CHANGED],
+];
+
+/**
+ * After every drawing, announces each of the bar's height, width and left edge that changed, with the
+ * value before it (null the first time, and while the bar is not drawn): other map controls and tool
+ * popovers place themselves by them.
+ */
+export function useSearchBarMeasures(container: RefObject<HTMLElement | null>): void {
+  const reported = useRef<Measured>({ height: null, width: null, x: null });
+  useLayoutEffect(() => {
+    const box = container.current?.getBoundingClientRect();
+    const now: Measured = box ? { height: box.height, width: box.width, x: box.left } : { height: null, width: null, x: null };
+    for (const [key, event] of SIZE_EVENTS) {
+      if (now[key] === reported.current[key]) continue;
+      const previous = reported.current[key];
+      reported.current[key] = now[key];
+      eventDispatcher.dispatch(event, now[key], previous);
+    }
+  });
+}
