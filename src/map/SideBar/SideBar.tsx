@@ -11,6 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { freeIconClasses } from '../../ui/icons/iconFont';
+import { searchBarHeight } from '../tools/useSearchBarMeasures';
 
 export interface SideBarProps {
   open?: boolean;
@@ -45,9 +46,12 @@ export function SideBar({ open = true, onToggle, width = 250, side = 'left', isP
 
   useEffect(() => {
     const owner = {};
-    eventDispatcher.subscribe(EventNames.SEARCHBAR_HEIGHT_CHANGED, owner, (height: unknown) => {
+    const follow = (height: unknown) => {
       if (typeof height === 'number' && Number.isFinite(height)) setTop(height + defaultToggleTop(side, nativeApp));
-    });
+    };
+    eventDispatcher.subscribe(EventNames.SEARCHBAR_HEIGHT_CHANGED, owner, follow);
+    // the bar may have told its height before this pane listened
+    follow(searchBarHeight());
     eventDispatcher.subscribe(EventNames.EVENT_TRIP_ONLY_ROUTE_POINTS_SHOW_TOGGLED, owner, () => setRevision((n) => n + 1));
     return () => eventDispatcher.unsubscribeFromAllEvents(owner);
   }, [side, nativeApp]);

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import HexagonOutlinedIcon from '@mui/icons-material/HexagonOutlined';
-import Popover from '@mui/material/Popover';
 import type { IsochroneManager } from '../mapbox/IsochroneManager';
 import { BasePointManager } from './BasePointManager';
 import { IsochronPanel } from './IsochronPanel';
 import { ToolbarButton } from './ToolbarButton';
+import { ToolPopover } from './ToolPopover';
 import type { IsochroneRow, IsochroneTravelType } from './isochroneRows';
 
 export interface IsochroneToolProps {
@@ -35,13 +35,7 @@ export const IsochroneTool = observer(function IsochroneTool({ isochroneManager,
         onClick={(event) => setAnchor(anchor || !event ? null : event.currentTarget)}
         icon={<HexagonOutlinedIcon fontSize="small" />}
       />
-      <Popover
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
+      <ToolPopover anchorEl={anchor} onClose={() => setAnchor(null)}>
         <IsochronPanel
           address={basePoint ? [basePoint.lat, basePoint.lng] : null}
           travelType={travelType}
@@ -51,7 +45,7 @@ export const IsochroneTool = observer(function IsochroneTool({ isochroneManager,
           onApply={() => setAnchor(null)}
           isochroneManager={isochroneManager}
         />
-      </Popover>
+      </ToolPopover>
     </>
   );
 });

@@ -115,7 +115,7 @@ describe('MapPositioning tools', () => {
     fireEvent.click(screen.getByRole('button', { name: /Click here to see more tools/ }));
     // a click outside the bar folds them again (the listener starts after the first tick)
     act(() => vi.advanceTimersByTime(1));
-    fireEvent.click(screen.getByRole('button', { name: 'elsewhere' }));
+    fireEvent.mouseDown(screen.getByRole('button', { name: 'elsewhere' }));
     expect(shownTools()).toEqual([]);
   });
 

@@ -139,7 +139,8 @@ export const MapPositioning = observer(function MapPositioning(props: MapPositio
   };
 
   return (
-    <ClickAwayListener onClickAway={hideAll}>
+    // pressed, not clicked: a menu opened in the bar turns the click's target into the page itself
+    <ClickAwayListener mouseEvent="onMouseDown" touchEvent="onTouchStart" onClickAway={hideAll}>
       <Box
         ref={container}
         className={`map-positioning map-positioning--${mode.toLowerCase()}${noMainMenu ? ' map-positioning--no-main-menu' : ''}`}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 
@@ -8,6 +8,14 @@ const SIZE_EVENTS: [keyof Measured, string][] = [
   ['width', EventNames.SEARCHBAR_WIDTH_CHANGED],
   ['x', EventNames.SEARCHBAR_X_CHANGED],
 ];
+
+// the page has one bar: what it reported last, for controls that start listening after it did
+let lastReported: Measured = { height: null, width: null, x: null };
+
+/** The bar's height as last announced, null while it is not drawn. */
+export function searchBarHeight(): number | null {
+  return lastReported.height;
+}
 
 /**
  * After every drawing, announces each of the bar's height, width and left edge that changed, with the
@@ -23,7 +31,14 @@ export function useSearchBarMeasures(container: RefObject<HTMLElement | null>): 
       if (now[key] === reported.current[key]) continue;
       const previous = reported.current[key];
       reported.current[key] = now[key];
+      lastReported = { ...reported.current };
       eventDispatcher.dispatch(event, now[key], previous);
     }
   });
+  useEffect(
+    () => () => {
+      lastReported = { height: null, width: null, x: null };
+    },
+    [],
+  );
 }

@@ -1,7 +1,7 @@
-import Popover from '@mui/material/Popover';
 import { useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ToolbarButton } from '../ToolbarButton';
+import { ToolPopover } from '../ToolPopover';
 import { HeatmapForm } from './HeatmapForm';
 
 /** The toolbar's heat map button and the popover of its form; the form is built anew at each opening. */
@@ -12,9 +12,9 @@ export function HeatmapTool() {
   return (
     <>
       <ToolbarButton className="heatmap-tool" title={t('map_positioning.heatmap.tooltip')} open={anchor !== null} onClick={toggle} icon={<img src="/image/heatmap.png" alt="" width={20} height={20} />} />
-      <Popover open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)} anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }} transformOrigin={{ vertical: 'top', horizontal: 'right' }}>
+      <ToolPopover anchorEl={anchor} onClose={() => setAnchor(null)}>
         {anchor && <HeatmapForm onClose={() => setAnchor(null)} />}
-      </Popover>
+      </ToolPopover>
     </>
   );
 }

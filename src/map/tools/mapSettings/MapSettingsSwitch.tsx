@@ -1,10 +1,10 @@
 import MapIcon from '@mui/icons-material/Map';
 import SettingsIcon from '@mui/icons-material/Settings';
 import Box from '@mui/material/Box';
-import Popover from '@mui/material/Popover';
 import { useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ToolbarButton } from '../ToolbarButton';
+import { ToolPopover } from '../ToolPopover';
 import { MapSettingsPanel } from './MapSettingsPanel';
 
 /** The toolbar's map settings button and its popover. */
@@ -26,9 +26,9 @@ export function MapSettingsSwitch({ customApiKeys }: { customApiKeys?: Record<st
           </Box>
         }
       />
-      <Popover open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)} anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }} transformOrigin={{ vertical: 'top', horizontal: 'right' }}>
+      <ToolPopover anchorEl={anchor} onClose={() => setAnchor(null)}>
         {anchor && <MapSettingsPanel customApiKeys={customApiKeys} />}
-      </Popover>
+      </ToolPopover>
     </>
   );
 }
