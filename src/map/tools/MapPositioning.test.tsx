@@ -160,3 +160,33 @@ describe('MapPositioning tools', () => {
     expect(bar()?.className).toContain('map-positioning--no-main-menu');
   });
 });
+
+describe('MapPositioning filters', () => {
+  const form = (withPicklist: boolean) => ({
+    fields: [
+      { fieldType: 'picklist', apiName: 'stage', label: 'Stage', items: [{ value: 'a' }] },
+      { fieldType: 'text', apiName: 'region', label: 'Region' },
+    ],
+    searchBar: withPicklist ? ['stage'] : [],
+  });
+  afterEach(() => act(() => eventDispatcher.dispatch(EventNames.WS_INIT_FORM, { fields: [] })));
+
+  it.each([
+    ['a wide window: picklist and All filters in the row', 1300, true, 'a', true, true],
+    ['a narrow window with a picklist: both stay out of the folded tools', 390, true, 'b', true, true],
+    ['a narrow window, other fields only: All filters waits with the folded tools', 390, false, 'b', false, false],
+  ])('%s', (_case, width, withPicklist, mode, picklistShown, allFiltersShown) => {
+    window.innerWidth = width;
+    const { fields, searchBar } = form(withPicklist);
+    vi.spyOn(userManager, 'getCurrentMapForm').mockReturnValue({ id: 1, searchBarFields: searchBar });
+    render(<MapPositioning mapBounds={null} marginLeft={0} marginRight={0} />);
+    act(() => eventDispatcher.dispatch(EventNames.WS_INIT_FORM, { fields }));
+    expect(bar()?.className).toContain(`map-positioning--${mode}`);
+    expect(screen.queryByRole('combobox', { name: 'Stage' }) !== null).toBe(picklistShown);
+    expect(screen.queryByRole('button', { name: 'All filters' }) !== null).toBe(allFiltersShown);
+    if (mode === 'b' && !allFiltersShown) {
+      fireEvent.click(screen.getByRole('button', { name: /Click here to see more tools/ }));
+      expect(screen.getByRole('button', { name: 'All filters' })).toBeTruthy();
+    }
+  });
+});

@@ -4,7 +4,7 @@ import ClickAwayListener from '@mui/material/ClickAwayListener';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
@@ -12,13 +12,16 @@ import { userManager } from '../../core/session/UserManager';
 import type { Bounds } from '../../core/utils/GeometryUtils';
 import { tripModeManager } from '../../routing';
 import { BUTTON_LOCATIONS, BUTTON_ORDER_GROUPS, workflowButtonsManager } from '../../workflow/admin/WorkflowButtonsManager';
+import { workflowMapActionsFormManager } from '../../workflow/WorkflowMapActionsFormManager';
 import type { IsochroneManager } from '../mapbox/IsochroneManager';
 import { MapStateManagerRegistry } from '../state/MapStateManager';
 import type { GeoLocationPoint } from './AddressLookupStore';
+import { AllFiltersButton } from './AllFiltersButton';
 import { BasePointManager, type BasePoint } from './BasePointManager';
 import type { IsochroneRow, IsochroneTravelType } from './isochroneRows';
 import { MapPositioningSearch } from './MapPositioningSearch';
 import { ProspectingManager } from './ProspectingManager';
+import { SearchBarPicklist } from './SearchBarPicklist';
 import { AUTO_WIDTHS, availableWidth, getW, sameWidths, searchBarLayoutMode, type SearchBarWidths } from './searchBarLayout';
 import { hasAnyTool, SearchBarTools, type SearchBarToolRights } from './SearchBarTools';
 import { searchTextOf } from './searchTextOf';
@@ -92,11 +95,9 @@ export const MapPositioning = observer(function MapPositioning(props: MapPositio
     };
   }, []);
 
-  // SEARCH-BAR FILTERS: the picklists of the map search-bar form and its "All filters" button mount here
-  // once the form manager offers them; until then the bar has no filters.
-  const picklists: ReactNode[] = [];
-  const hasOtherFields = false;
-  const allFilters: ReactNode | null = null;
+  const picklists = workflowMapActionsFormManager.getSearchBarFields().map((field, index) => <SearchBarPicklist key={field.apiName ?? index} field={field} />);
+  const hasOtherFields = workflowMapActionsFormManager.getNonSearchBarFields().length > 0;
+  const allFilters = hasOtherFields ? <AllFiltersButton /> : null;
 
   const width = availableWidth(window.innerWidth, marginLeft, marginRight);
   const mode = searchBarLayoutMode(width, { hasPicklists: picklists.length > 0, hasOtherFields });
