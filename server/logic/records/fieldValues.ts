@@ -35,6 +35,8 @@ export function mergedList(stored: unknown, merge: ListMerge): string {
   return JSON.stringify(next);
 }
 
+const WHOLE_NUMBER_TYPES = new Set(['integer', 'bigint', 'smallint']);
+
 /** A value as the field's column stores it; 400 when it does not fit the type. */
 export function storedValue(field: ObjectField, value: unknown): unknown {
   if (value === null || value === undefined || value === '') return null;
@@ -44,5 +46,10 @@ export function storedValue(field: ObjectField, value: unknown): unknown {
     return JSON.stringify(value);
   }
   if (kind === 'json') return JSON.stringify(value);
-  return scalarValue(kind, value, field.apiName);
+  const stored = scalarValue(kind, value, field.apiName);
+  // a whole-number column given 4.5 would keep a value its type cannot hold
+  if (WHOLE_NUMBER_TYPES.has(field.type) && typeof stored === 'number' && !Number.isInteger(stored)) {
+    throw badRequest(`The field ${field.apiName} takes a whole number`);
+  }
+  return stored;
 }
