@@ -43,10 +43,36 @@ export async function signInToMap(page: Page, email: string, password: string): 
   await expect(page.getByText('Preparing map...')).toHaveCount(0, { timeout: 30_000 });
 }
 
+/**
+ * Waits until the map stands still: no zoom or cluster animation, and the map and its markers where they
+ * were one look before. Positions read while points still arrive, regroup or the first fit moves the
+ * map are stale by the time the pointer gets there.
+ */
+export async function mapAtRest(page: Page): Promise<void> {
+  let last: string | null = null;
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(() => {
+          const pane = document.querySelector<HTMLElement>('.leaflet-map-pane');
+          if (!pane || pane.classList.contains('leaflet-zoom-anim') || pane.classList.contains('leaflet-cluster-anim')) return null;
+          const markers = [...document.querySelectorAll<HTMLElement>('.leaflet-marker-pane > *')].map((marker) => `${marker.className} ${marker.style.transform}`);
+          return `${pane.style.transform}|${markers.join('|')}`;
+        });
+        const still = now !== null && now === last;
+        last = now;
+        return still;
+      },
+      { message: 'the map comes to rest', intervals: [300], timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 /** Clicks the pin standing at the middle of the map. */
 export async function clickCentrePin(page: Page) {
   const map = page.locator('.c-map, .leaflet-container').first();
   await expect(page.locator('.leaflet-marker-pane .div-icon').first()).toBeVisible({ timeout: 20_000 });
+  await mapAtRest(page);
   const box = (await map.boundingBox())!;
   const pins = page.locator('.leaflet-marker-pane .div-icon');
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

@@ -7,10 +7,17 @@ async function recordOf(request: APIRequestContext, demo: DemoSession, object: s
   return (await answer.json()).record as Record<string, unknown>;
 }
 
-/** The first records of an object, with the fields asked for. */
+/**
+ * The first records of an object that stand on the map, with the fields asked for. Other checks on the
+ * same server add records without a position, whose new ids can sort before the demo's.
+ */
 async function recordsOf(request: APIRequestContext, demo: DemoSession, object: string, apiNames: string[], limit = 50) {
-  const answer = await request.post(`/v1/entities/${demo.entities[object]}/records`, { headers: bearer(demo), data: { apiNames, limit, sorting: [{ columnName: 'id', direction: 'asc' }] } });
-  return (await answer.json()).items as Record<string, string>[];
+  const data = { apiNames: [...apiNames, 'kavelo_geo_lat'], limit: limit + 100, sorting: [{ columnName: 'id', direction: 'asc' }] };
+  const answer = await request.post(`/v1/entities/${demo.entities[object]}/records`, { headers: bearer(demo), data });
+  const items = (await answer.json()).items as Record<string, string | number | null>[];
+  const placed = items.filter((item) => typeof item.kavelo_geo_lat === 'number').slice(0, limit);
+  expect(placed, `${object} records on the map`).toHaveLength(limit);
+  return placed as Record<string, string>[];
 }
 
 const card = (page: Page) => page.locator('.c-view-record [role="dialog"]');

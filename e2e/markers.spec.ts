@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { mapAtRest } from './demoMap';
 import { test, expect } from './fixtures';
 
 async function signInAsAdministrator(page: Page, password: string) {
@@ -25,9 +26,10 @@ test('the demo records appear as clusters over Chicago, split into labelled pins
   await expect(clusters.first()).toBeVisible();
   // clicking clusters zooms in on them until single pins stand alone
   const pins = page.locator('.leaflet-marker-pane .div-icon .com-default-pin');
+  await mapAtRest(page);
   for (let i = 0; i < 12 && (await pins.count()) === 0; i += 1) {
     await clusters.first().click();
-    await page.waitForTimeout(1500);
+    await mapAtRest(page);
   }
   await expect(pins.first()).toBeVisible();
   const label = page.locator('.leaflet-tooltip.marker-tooltip-com .content.pin-label').first();
@@ -36,16 +38,21 @@ test('the demo records appear as clusters over Chicago, split into labelled pins
 
   // hovering a pin shows its hint (its name and city: one line more); leaving brings the name alone back
   const lines = page.locator('.leaflet-tooltip.marker-tooltip-com .content.pin-label > div');
+  await mapAtRest(page);
   const before = await lines.count();
-  // a pin clear of the side panes and the table, which lie over the map's edges
-  const markers = page.locator('.leaflet-marker-pane .div-icon').filter({ has: page.locator('.com-default-pin') });
-  let box: { x: number; y: number; width: number; height: number } | null = null;
-  for (let i = 0, n = await markers.count(); i < n && !box; i += 1) {
-    const candidate = await markers.nth(i).boundingBox();
-    if (candidate && candidate.x > 360 && candidate.x < 1150 && candidate.y > 80 && candidate.y < 600) box = candidate;
-  }
-  if (!box) throw new Error('no pin in the open middle of the map');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.8);
+  // a pin clear of the side panes and the table, which lie over the map's edges, and of other pins' labels
+  const spot = await page.evaluate(() => {
+    for (const marker of document.querySelectorAll('.leaflet-marker-pane .div-icon')) {
+      if (!marker.querySelector('.com-default-pin')) continue;
+      const box = marker.getBoundingClientRect();
+      const at = { x: box.x + box.width / 2, y: box.y + box.height * 0.8 };
+      if (box.x <= 360 || box.x >= 1150 || box.y <= 80 || box.y >= 600) continue;
+      if (marker.contains(document.elementFromPoint(at.x, at.y))) return at;
+    }
+    return null;
+  });
+  if (!spot) throw new Error('no pin in the open middle of the map');
+  await page.mouse.move(spot.x, spot.y);
   await expect(lines).toHaveCount(before + 1);
   await page.mouse.move(5, 300);
   await expect(lines).toHaveCount(before);
