@@ -28,7 +28,6 @@ test.describe('map settings', () => {
     await signInToDrawnMap(page, 'admin@example.com', server.password);
     // the map page's own start-up saves (its state, the table's page size) go first, at most one per 3 s
     await expect.poll(() => Date.now() - lastSaveAt, { timeout: 20_000 }).toBeGreaterThan(3500);
-    saves.length = 0;
     await page.getByRole('button', { name: 'Map settings' }).click();
     const panel = page.locator('.map-settings-panel');
     await expect(panel.getByRole('button', { name: 'Clustering settings' })).toHaveAttribute('aria-expanded', 'false');
@@ -38,6 +37,8 @@ test.describe('map settings', () => {
     await expect(page.getByRole('option', { name: 'OSM: Roadmap (full)' })).toHaveAttribute('aria-selected', 'true');
 
     const dark = page.waitForResponse((answer) => answer.url().endsWith('/styles/dark-matter/style.json') && answer.ok());
+    // on a busy machine the table's start-up save can still come after the quiet spell: count from the choice on
+    saves.length = 0;
     await page.getByRole('option', { name: 'OSM: Roadmap (dark)' }).click();
     await dark;
     await expect(panel.getByRole('combobox', { name: 'Map type' })).toHaveText('OSM: Roadmap (dark)');

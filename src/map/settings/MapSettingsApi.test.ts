@@ -137,6 +137,25 @@ describe('MapSettingsApi save', () => {
     expect(sent.map((s) => [s.session.uid, s.body.mapState.leftPane.mode])).toEqual([[ADMIN, 'first']]);
   });
 
+  it('sends the next run only once the one before is answered, with the state of then, so a late answer cannot undo a newer save', async () => {
+    const answers: (() => void)[] = [];
+    const fetched = vi.mocked(fetch);
+    const answer = fetched.getMockImplementation()!;
+    fetched.mockImplementation((url, init) => new Promise<Response>((resolve) => answers.push(() => void answer(url, init).then(resolve))));
+    stateOf(ADMIN).updateLeftPane(true, false, 'first');
+    await vi.advanceTimersByTimeAsync(100);
+    stateOf(ADMIN).updateLeftPane(true, false, 'second');
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(answers).toHaveLength(1);
+    stateOf(ADMIN).updateLeftPane(true, false, 'third');
+    answers[0]();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(answers).toHaveLength(2);
+    answers[1]();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(sent.map((s) => s.body.mapState.leftPane.mode)).toEqual(['first', 'third']);
+  });
+
   it('stamps device copies in server time, from the version the server answered', async () => {
     serverVersion = 1_699_990_000;
     stateOf(ADMIN).updateLeftPane(true, false, 'a');

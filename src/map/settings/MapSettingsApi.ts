@@ -23,6 +23,10 @@ export class MapSettingsApi extends ApiService {
   private pendingUserId: number | null = null;
   /** Server clock minus device clock, in seconds, as the last answer showed it. */
   private clockOffset = 0;
+  /** The run still unanswered: the next waits for it, so an older record never reaches the server after a newer one. */
+  private inFlight: Promise<void> | null = null;
+  /** The run waiting behind it; a later ask for the same user joins it, as it reads the state when it goes out. */
+  private waiting: { userId: number; run: Promise<void> } | null = null;
 
   save(): void {
     const userId = this.servedUserId();
@@ -72,7 +76,31 @@ export class MapSettingsApi extends ApiService {
     return sessionUserId === current.id ? current.id : null;
   }
 
-  private async run(userId: number): Promise<void> {
+  private run(userId: number): Promise<void> {
+    if (this.waiting?.userId === userId) return this.waiting.run;
+    const previous = this.waiting?.run ?? this.inFlight;
+    if (!previous) return this.track(this.send(userId));
+    const waiting = {
+      userId,
+      run: previous.then(() => {
+        if (this.waiting === waiting) this.waiting = null;
+        return this.track(this.send(userId));
+      }),
+    };
+    this.waiting = waiting;
+    return waiting.run;
+  }
+
+  private track(sent: Promise<void>): Promise<void> {
+    const run = sent.finally(() => {
+      if (this.inFlight === run) this.inFlight = null;
+    });
+    this.inFlight = run;
+    return run;
+  }
+
+  /** Reads the session and the record when it goes out, so a run that waited sends the latest state. */
+  private async send(userId: number): Promise<void> {
     if (this.servedUserId() !== userId) {
       EnvironmentUtils.logDebug('MapSettingsApi: a save of another session is dropped', userId);
       return;
