@@ -31,7 +31,13 @@ export async function startMapAt(request: APIRequestContext, demo: DemoSession, 
 
 /** The other tests of a server expect the map where the demo starts it. */
 export async function restoreDemoMaps(request: APIRequestContext): Promise<void> {
-  for (const demo of moved.splice(0)) await request.put('/v1/map-settings', { headers: bearer(demo), data: { ...START, mapState: { map: DEMO_START } } });
+  for (const demo of moved.splice(0)) await resetDemoMap(request, demo);
+}
+
+/** Gives the user's map back as the demo seeds it: position, panes, table, objects and layers shown. */
+export async function resetDemoMap(request: APIRequestContext, demo: DemoSession): Promise<void> {
+  const saved = await request.put('/v1/map-settings', { headers: bearer(demo), data: { ...START, mapState: { map: DEMO_START } } });
+  expect(saved.ok(), await saved.text()).toBe(true);
 }
 
 export async function signInToMap(page: Page, email: string, password: string): Promise<void> {

@@ -1,12 +1,14 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { TEST_PUSH_PATH } from '../server/api/testHooks';
-import { bearer, demoSession, signInToMap } from './demoMap';
+import { bearer, demoSession, resetDemoMap, signInToMap } from './demoMap';
 import { testWithOwnServer, expect } from './fixtures';
 
 // the checks switch the administrator's table mode and layers, which the other files expect as seeded
 const test = testWithOwnServer();
 // the map page starts slowly while the machine is busy
 test.describe.configure({ timeout: 120_000 });
+// a choice made just before a check ends can still wait in the save window when its page closes
+test.beforeEach(async ({ request, server }) => resetDemoMap(request, await demoSession(request, 'admin@example.com', server.password)));
 
 const pane = (page: Page) => page.locator('.entity-data-table');
 const grid = (page: Page) => pane(page).locator('.entity-data-table__records').getByRole('table', { name: 'records' });
