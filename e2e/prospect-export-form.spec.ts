@@ -72,6 +72,20 @@ test.describe('prospect export form', () => {
       'My user ID in the data source: off, ticked',
     ]);
 
+    // a fixed owner is a record picked in the record search
+    const owner = mappingRow(dialog, 'Owner_ID');
+    await owner.getByRole('button', { name: 'Where the value comes from' }).click();
+    await page.getByRole('menuitemradio', { name: 'Use fixed value' }).click();
+    await expect(owner).toContainText('Click Edit icon on the right to select value');
+    await owner.getByRole('button', { name: 'Edit' }).click();
+    const search = page.getByRole('dialog', { name: 'Search for records for Owner' });
+    await search.getByRole('textbox', { name: 'Search lookup value' }).fill('rivera');
+    await search.getByRole('textbox', { name: 'Search lookup value' }).press('Enter');
+    await search.getByRole('radio', { name: 'Jamie Rivera' }).click();
+    await search.getByRole('button', { name: 'Select' }).click();
+    await expect(search).toHaveCount(0);
+    await expect(owner).toContainText('Jamie Rivera');
+
     await dialog.getByRole('button', { name: 'Add fields' }).click();
     const add = page.getByRole('dialog', { name: 'Add fields' });
     const offered = await add.getByRole('listitem').allInnerTexts();

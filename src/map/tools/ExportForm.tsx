@@ -13,8 +13,8 @@ import { EntityManager } from '../../core/entities/EntityManager';
 import type { Entity } from '../../core/entities/Entity';
 import { currentAccountId } from '../../core/session/currentAccountId';
 import { NOT_YET_KNOWN, userManager } from '../../core/session/UserManager';
-import type { FrameDataSource } from '../../records/FrameData';
 import { LiveSearchTableViewDialog } from '../../records/liveSearch/LiveSearchTableViewDialog';
+import type { ProspectsExportFormProps } from '../../records/table/ProspectsExportDialog';
 import { SearchableFieldsListDialog } from '../../records/table/SearchableFieldsListDialog';
 import { FormActions } from '../../ui/dialogs/FormActions';
 import { FormAlert } from '../../ui/dialogs/FormAlert';
@@ -24,15 +24,7 @@ import { ExportFormStore, type ExportFormServices } from './prospectExport/Expor
 import { getDefaultValue } from './prospectExport/prospectConstantDefault';
 import { ProspectFieldMapping } from './prospectExport/ProspectFieldMapping';
 
-export interface ExportFormProps {
-  /** The data sources that accept new records. */
-  dataSources: readonly FrameDataSource[];
-  /** Place id to the prospect's point or row; only the keys are read. */
-  ids: Record<string, unknown>;
-  apiKeys?: Record<string, string | null>;
-  /** Without a message when the export was sent, with it when it failed. */
-  onSave: (errorMessage?: string) => void;
-}
+export type ExportFormProps = ProspectsExportFormProps;
 
 const services: ExportFormServices = {
   target: (dsId) => {

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { FrameDataSource } from '../../../records/FrameData';
+import type { ProspectsExportFormProps } from '../../../records/table/ProspectsExportDialog';
 import type { FieldEntry } from '../../../ui/FieldsListForm/SearchableFieldsListStore';
 import type { GooglePlaceStructure } from '../GooglePlaceStructure';
 import type { ProspectExportRecord } from '../ProspectStructureBuilder';
@@ -42,12 +43,7 @@ export interface ExportFormServices {
   logError(error: unknown): void;
 }
 
-export interface ExportFormInput {
-  dataSources: readonly FrameDataSource[];
-  ids: Record<string, unknown>;
-  apiKeys?: Record<string, string | null>;
-  onSave(errorMessage?: string): void;
-}
+export type ExportFormInput = ProspectsExportFormProps;
 
 export interface SearchRequest {
   field: ProspectsEntityField;
