@@ -64,3 +64,11 @@ describe('a fixed value', () => {
     expect(onChange).toHaveBeenLastCalledWith(['b', 'c']);
   });
 });
+
+describe('a fixed day', () => {
+  it('shows the day its text names, whatever the offset', () => {
+    const { container } = renderWithI18n(<ProspectConstantInput field={field('date')} value="2026-03-05T00:30:05+01:00" onChange={() => undefined} onShowSearch={() => undefined} />);
+    const input = container.querySelector('input') as HTMLInputElement;
+    expect(input.value).toBe('03/05/2026');
+  });
+});
