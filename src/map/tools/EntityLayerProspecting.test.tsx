@@ -36,7 +36,6 @@ function prospectsShown(shown: boolean) {
   vi.spyOn(ProspectingManager, 'isProspectModeEnable').mockReturnValue(shown);
   vi.spyOn(ProspectingManager, 'isEmpty').mockReturnValue(!shown);
   vi.spyOn(ProspectingManager, 'getPoints').mockReturnValue(new Map([['p1', point]]));
-  vi.spyOn(ProspectingManager, 'getRecords').mockReturnValue([{ id: 'p1', prospectId: 'google-place-p1' } as never, { id: 'p2' } as never]);
 }
 
 afterEach(() => {
@@ -60,7 +59,7 @@ describe('the prospects layer container', () => {
     render(<EntityLayerProspecting map={null} dataSources={sources} enqueueSnackbar={enqueueSnackbar} apiKeys={{ google: 'k' }} />);
     fireEvent.click(screen.getByRole('button', { name: 'markers p1' }));
     expect(screen.getByRole('dialog', { name: 'prospecting.export_form.title' })).toBeTruthy();
-    expect(formProps.at(-1)).toMatchObject({ dataSources: [sources[0]], ids: { p1: { id: 'p1' } }, apiKeys: { google: 'k' } });
+    expect(formProps.at(-1)).toMatchObject({ dataSources: [sources[0]], ids: { p1: point }, apiKeys: { google: 'k' } });
     expect(Object.keys(formProps.at(-1)!.ids)).toEqual(['p1']);
     fireEvent.click(screen.getByRole('button', { name: 'fail export' }));
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -6,7 +6,7 @@ import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import type { FrameDataSource } from '../../records/FrameData';
-import { PROSPECTS_ENTITY_ID, type ProspectRecord } from '../../records/prospects/ProspectRecord';
+import { PROSPECTS_ENTITY_ID } from '../../records/prospects/ProspectRecord';
 import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
 import type { Bounds } from '../points/mapBounds';
 import { PROSPECT_PIN_STYLE, PROSPECTS_FRACTION_ID } from './EntityLayerProspectingPoints';
@@ -25,13 +25,6 @@ export interface EntityLayerProspectingProps {
 }
 
 const PROSPECTS_CHANGED = [EventNames.EVENT_PROSPECTING_POINTS_ADDED, EventNames.EVENT_PROSPECTING_POINTS_RELOADED, EventNames.EVENT_PROSPECTING_POINTS_REMOVED];
-
-/** The export form's rows of the chosen prospects, by place id. */
-function rowsOf(selected: ReadonlyMap<string, ProspectPoint>): Record<string, ProspectRecord> {
-  const rows: Record<string, ProspectRecord> = {};
-  for (const record of ProspectingManager.getRecords()) if (selected.has(record.id)) rows[record.id] = record;
-  return rows;
-}
 
 /** The prospects of the last search on the map, while prospecting mode is on, and their export dialog. */
 export function EntityLayerProspecting({ routeManager, onClusterClick, onSpiderfied, map, dataSources, enqueueSnackbar, apiKeys }: EntityLayerProspectingProps) {
@@ -83,7 +76,7 @@ export function EntityLayerProspecting({ routeManager, onClusterClick, onSpiderf
       />
       {exportProspectingEnable && (
         <PureFormDialog open maxWidth="sm" fullWidth title={t('prospecting.export_form.title')} onClose={() => setExportProspectingEnable(false)}>
-          <ExportForm dataSources={dataSources.filter((source) => source.insertable)} ids={rowsOf(selected)} apiKeys={apiKeys} onSave={onSave} />
+          <ExportForm dataSources={dataSources.filter((source) => source.insertable)} ids={Object.fromEntries(selected)} apiKeys={apiKeys} onSave={onSave} />
         </PureFormDialog>
       )}
     </>
