@@ -88,4 +88,24 @@ test.describe('prospects on the map', () => {
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);
   });
+
+  test('the lasso adds a prospect to the route as its popup then says', async ({ page, server }) => {
+    test.slow();
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await signInToMap(page, 'admin@example.com', server.password);
+    const right = page.locator('#c-side-bar-right');
+    if (/c-side-bar--closed/.test((await right.getAttribute('class')) ?? '')) await right.getByRole('button', { name: 'Expand panel' }).click();
+    await findProspects(page, CLOSED_CAFE);
+    await expect(purplePins(page)).toHaveCount(1, { timeout: 20_000 });
+    const pin = (await purplePins(page).boundingBox())!;
+    const box = { x0: pin.x - 12, y0: pin.y - 12, x1: pin.x + pin.width + 12, y1: pin.y + pin.height + 12 };
+    await page.getByRole('button', { name: 'Lasso tool: draw a line around the points on the map to add them to the route' }).click();
+    await page.mouse.move(box.x0, box.y0);
+    await page.mouse.down();
+    for (const [x, y] of [[box.x1, box.y0], [box.x1, box.y1], [box.x0, box.y1], [box.x0, box.y0 + 1]]) await page.mouse.move(x, y, { steps: 4 });
+    await page.mouse.up();
+    await expect(page.getByText(/added to route\./)).toBeVisible();
+    await purplePins(page).dispatchEvent('click');
+    await expect(actions(page).getByRole('button', { name: 'Remove from route' })).toBeVisible({ timeout: 20_000 });
+  });
 });
