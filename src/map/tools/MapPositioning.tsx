@@ -109,7 +109,7 @@ export const MapPositioning = observer(function MapPositioning(props: MapPositio
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     if (trip) return;
-    const widths = getW(mode, { width, toolsWidth: toolsRef.current?.offsetWidth ?? 0, picklistsWidth: picklistsRef.current?.scrollWidth ?? 0, hasOtherFields });
+    const widths = getW(mode, { width, toolsWidth: Math.ceil(toolsRef.current?.getBoundingClientRect().width ?? 0), picklistsWidth: picklistsRef.current?.scrollWidth ?? 0, hasOtherFields });
     setElementsWidth((current) => (sameWidths(current, widths) ? current : widths));
   });
 
