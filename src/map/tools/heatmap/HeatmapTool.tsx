@@ -8,7 +8,11 @@ import { HeatmapForm } from './HeatmapForm';
 export function HeatmapTool() {
   const { t } = useTranslation();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const toggle = (event?: MouseEvent<HTMLButtonElement>) => setAnchor((current) => (current || !event ? null : event.currentTarget));
+  const toggle = (event?: MouseEvent<HTMLButtonElement>) => {
+    // read now: the event's current target is gone once the update runs
+    const button = event?.currentTarget ?? null;
+    setAnchor((current) => (current ? null : button));
+  };
   return (
     <>
       <ToolbarButton className="heatmap-tool" title={t('map_positioning.heatmap.tooltip')} open={anchor !== null} onClick={toggle} icon={<img src="/image/heatmap.png" alt="" width={20} height={20} />} />

@@ -11,7 +11,11 @@ import { MapSettingsPanel } from './MapSettingsPanel';
 export function MapSettingsSwitch({ customApiKeys }: { customApiKeys?: Record<string, boolean> }) {
   const { t } = useTranslation();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const toggle = (event?: MouseEvent<HTMLButtonElement>) => setAnchor((current) => (current || !event ? null : event.currentTarget));
+  const toggle = (event?: MouseEvent<HTMLButtonElement>) => {
+    // read now: the event's current target is gone once the update runs
+    const button = event?.currentTarget ?? null;
+    setAnchor((current) => (current ? null : button));
+  };
   return (
     <>
       <ToolbarButton
