@@ -157,6 +157,13 @@ test.describe('prospect export form', () => {
     const dialog = await exportTwo(page);
     await chooseOption(page, dialog.getByRole('combobox', { name: 'Object:' }), 'Accounts');
     await dialog.getByRole('checkbox', { name: 'Overwrite data of previously exported prospects (if found)' }).check();
+    // the ratings go into a whole-number field as whole numbers
+    await dialog.getByRole('button', { name: 'Field mapping' }).click();
+    await dialog.getByRole('button', { name: 'Add fields' }).click();
+    const add = page.getByRole('dialog', { name: 'Add fields' });
+    await add.getByLabel('Employees', { exact: true }).check();
+    await add.getByRole('button', { name: 'OK' }).click();
+    await chooseOption(page, mappingRow(dialog, 'NumberOfEmployees').getByRole('combobox', { name: 'Employees' }), 'Rating');
 
     const saved = page.waitForRequest((request) => request.method() === 'POST' && /\/data-sources\/\d+\/entities\?force=true$/.test(request.url()));
     const exported = page.waitForRequest((request) => request.method() === 'POST' && request.url().includes('/export-prospects'));
@@ -171,6 +178,8 @@ test.describe('prospect export form', () => {
     expect(body.records).toHaveLength(2);
     expect(body.records.map((record) => record.fields.find((field) => field.apiName === 'Name')?.value)).toEqual(names);
     expect(body.records[0].fields).toEqual(expect.arrayContaining([{ apiName: 'Owner_ID', value: '005A000001' }, { apiName: 'Type', value: 'Prospect' }]));
+    // a place may have no rating at all
+    for (const record of body.records) expect(String(record.fields.find((field) => field.apiName === 'NumberOfEmployees')?.value)).toMatch(/^(\d+|null)$/);
     await expect(dialog).toHaveCount(0);
     for (const index of [0, 1]) {
       const row = prospectRows(page).filter({ hasText: names[index]! }).first();

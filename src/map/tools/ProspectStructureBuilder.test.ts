@@ -163,6 +163,8 @@ describe('export records', () => {
     ['a lookup whose object name needs escaping', item({ type: 'const', const: { id: 'a"b', apiName: 'X"}' } }), JSON.stringify({ object: 'X"}', recordId: 'a"b' })],
     ['a lookup without object', item({ type: 'const', const: { id: 'r-7' } }), 'r-7'],
     ['the user of the data source', item({ type: 'dsUserId' }), 'ds-user-9'],
+    ['a rating into a whole-number field', item({ prospectFieldName: 'rating', fieldType: FieldType.INTEGER }), '5'],
+    ['a rating into a float field', item({ prospectFieldName: 'rating', fieldType: FieldType.FLOAT }), '4.5'],
     ['a long text cut to the field length', item({ type: 'const', const: 'x'.repeat(300), length: 255 }), 'x'.repeat(255)],
   ])('%s', (_name, mappingItem, expected) => {
     expect(builder().formatItemToEntityRecords(cafe, [mappingItem], 'ds-user-9').fields[0].value).toEqual(expected);

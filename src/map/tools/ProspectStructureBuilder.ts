@@ -63,6 +63,7 @@ export interface ProspectExportRecord {
 }
 
 const DEFAULT_TRUNCATE = 255;
+const WHOLE_NUMBER_TYPES: readonly string[] = [FieldType.INTEGER, FieldType.BIGINT, 'smallint'];
 
 /** Turns places into map points, table rows and export records by the prospect field table. */
 export class ProspectStructureBuilder {
@@ -203,6 +204,8 @@ export class ProspectStructureBuilder {
       value = value.join(', ');
     }
     if (typeof value === 'string' && Number.isInteger(item.length)) value = this.truncateValue(value, item.length as number);
+    // a rating of 4.5 into a whole-number field: the field takes the nearest whole number
+    if (typeof value === 'number' && WHOLE_NUMBER_TYPES.includes(item.fieldType ?? '') && !Number.isInteger(value)) value = Math.round(value);
     if (typeof value === 'number') value = String(value);
     return value;
   }
