@@ -8,16 +8,20 @@ async function recordOf(request: APIRequestContext, demo: DemoSession, object: s
 }
 
 /**
- * The first records of an object that stand on the map, with the fields asked for. Other checks on the
- * same server add records without a position, whose new ids can sort before the demo's.
+ * The first records of an object that stand alone on the map, with the fields asked for: other checks on
+ * the same server add records without a position or several at one spot (drawn as a cluster, not a pin),
+ * and their new ids can sort before the demo's.
  */
 async function recordsOf(request: APIRequestContext, demo: DemoSession, object: string, apiNames: string[], limit = 50) {
-  const data = { apiNames: [...apiNames, 'kavelo_geo_lat'], limit: limit + 100, sorting: [{ columnName: 'id', direction: 'asc' }] };
+  const data = { apiNames: [...apiNames, 'kavelo_geo_lat', 'kavelo_geo_lng'], limit: 5000, sorting: [{ columnName: 'id', direction: 'asc' }] };
   const answer = await request.post(`/v1/entities/${demo.entities[object]}/records`, { headers: bearer(demo), data });
   const items = (await answer.json()).items as Record<string, string | number | null>[];
-  const placed = items.filter((item) => typeof item.kavelo_geo_lat === 'number').slice(0, limit);
-  expect(placed, `${object} records on the map`).toHaveLength(limit);
-  return placed as Record<string, string>[];
+  const spot = (item: Record<string, unknown>) => `${item.kavelo_geo_lat} ${item.kavelo_geo_lng}`;
+  const atSpot = new Map<string, number>();
+  for (const item of items) atSpot.set(spot(item), (atSpot.get(spot(item)) ?? 0) + 1);
+  const alone = items.filter((item) => typeof item.kavelo_geo_lat === 'number' && atSpot.get(spot(item)) === 1).slice(0, limit);
+  expect(alone, `${object} records standing alone on the map`).toHaveLength(limit);
+  return alone as Record<string, string>[];
 }
 
 const card = (page: Page) => page.locator('.c-view-record [role="dialog"]');

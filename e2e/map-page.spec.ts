@@ -179,7 +179,10 @@ test('panes: a new user at 1400 px has the left pane open and the right one clos
   await expect(right).toHaveClass(/c-side-bar--closed/);
   await expect(left.locator('.collapsible-container')).toHaveCSS('width', '300px');
   const leftToggle = left.locator('.c-side-bar__toggle');
-  await expect(leftToggle).toHaveCSS('top', '195px');
+  // the toggle stands 195 px lower than the search bar is tall, and follows its height
+  const bar = page.locator('.map-positioning');
+  const toggleBelowBar = async () => Number.parseFloat(await leftToggle.evaluate((element) => getComputedStyle(element).top)) - ((await bar.boundingBox())?.height ?? Number.NaN);
+  await expect.poll(toggleBelowBar).toBeCloseTo(195, 0);
   await expect(left.getByRole('button', { name: 'Unpin panel: it will auto-hide, when mouse goes outside of it' })).toBeVisible();
 
   await left.getByRole('button', { name: 'Collapse panel' }).click();

@@ -1,7 +1,10 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, testWithOwnServer, expect } from './fixtures';
+
+// the website check rewrites every account's website and the object's columns: a server of its own
+const testOnOwnServer = testWithOwnServer();
 
 async function signIn(page: Page, email: string, password: string) {
   await page.goto('/login');
@@ -69,7 +72,7 @@ test.describe('the record search page', () => {
     await expect(page.getByLabel('Filter... Account name').locator('xpath=ancestor::*[@data-marking][1]')).toHaveAttribute('data-marking', 'lavender');
   });
 
-  test('a website of "javascript:alert(1)" shows as text, not as a link', async ({ page, server }) => {
+  testOnOwnServer('a website of "javascript:alert(1)" shows as text, not as a link', async ({ page, server }) => {
     const db = new Database(join(server.dataDir, 'kavelo.db'));
     try {
       const entity = db.prepare("SELECT e.id FROM entities e JOIN data_sources d ON d.id = e.data_source_id WHERE d.name = 'Demo CRM' AND e.api_name = 'Account'").get() as { id: number };
