@@ -38,7 +38,7 @@ export const ProspectFieldMapping = observer(function ProspectFieldMapping({ sto
           {t('prospecting.export_form.choose_crm_fields', { entityLabel: entity.title, dataSource: store.dataSource })}
         </Typography>
         <Box sx={{ overflowX: 'auto' }}>
-          <Table size="small" className="prospect-field-mapping">
+          <Table size="small" className="prospect-field-mapping" sx={{ '& .MuiTableCell-root': { px: 0.5 } }}>
             <TableHead>
               <TableRow>
                 <TableCell padding="checkbox" />

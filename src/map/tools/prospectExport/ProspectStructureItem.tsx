@@ -90,14 +90,14 @@ export function ProspectStructureItem(props: ProspectStructureItemProps) {
             </Tooltip>
           )}
         </TableCell>
-        <TableCell>{label}</TableCell>
+        <TableCell sx={{ maxWidth: 140, overflowWrap: 'anywhere' }}>{label}</TableCell>
         <TableCell padding="none">
           <WestIcon fontSize="small" color="action" />
         </TableCell>
         <TableCell padding="none">
           <SelectFieldTypeValue item={item} field={field} isOwner={isOwner} onSelect={(type) => onChange(withType(item, type))} />
         </TableCell>
-        <TableCell sx={{ minWidth: 200 }}>{value}</TableCell>
+        <TableCell sx={{ width: '100%', minWidth: 150 }}>{value}</TableCell>
         <TableCell padding="none">
           <Tooltip title={t('prospecting.export_form.remove.tooltip')}>
             <span>
