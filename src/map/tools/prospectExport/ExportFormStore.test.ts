@@ -130,6 +130,21 @@ describe('the export', () => {
     expect(store.loading).toBe(false);
   });
 
+  it('keeps a saved item of a field the role may not change out of the rows and the export, and saves it as it was', async () => {
+    const locked = { fieldName: 'Rating__c', required: true, type: 'field' as const, prospectFieldName: null };
+    const { store, target, services, calls } = setUp();
+    vi.mocked(target.getProspectsEntities).mockResolvedValueOnce([
+      { ...accounts(), prospectStructure: [...accounts().prospectStructure, locked], fields: [...accounts().fields, { name: 'Rating__c', title: 'Rating', type: 'integer', isReadOnly: true }] },
+    ]);
+    await store.selectDataSource(3);
+    store.selectEntity(7);
+    expect(store.rows.map((item) => item.fieldName)).toEqual(['Name', 'Owner_ID']);
+    await store.exportProspects();
+    expect(calls).toEqual(['details', 'save', 'export']);
+    expect(vi.mocked(services.getRecordsForExport).mock.calls[0][1].map((item) => item.fieldName)).toEqual(['Name', 'Owner_ID']);
+    expect(vi.mocked(target.saveEntities).mock.calls[0][0][0].prospectStructure[3]).toEqual(locked);
+  });
+
   it('leaves the saved mapping alone for a role without the mapping right', async () => {
     const { store, calls } = await chosen({ mayModify: false });
     await store.exportProspects();

@@ -90,7 +90,7 @@ export class ExportFormStore {
     return this.selectedEntity?.prospectStructure ?? [];
   }
 
-  /** The items shown as rows: those whose CRM field the object still has. */
+  /** The items shown as rows: those whose CRM field the object still has and the role may fill. */
   get rows(): ProspectMappingItem[] {
     const fields = this.selectedEntity?.fieldsMap;
     return fields ? this.mapping.filter((item) => fields.has(item.fieldName)) : [];
@@ -150,7 +150,8 @@ export class ExportFormStore {
       this.selectedEntity = null;
       return;
     }
-    const fieldsMap = new Map(entity.fields.map((field) => [field.name, field]));
+    // a field the role may not change takes no prospect value: its saved item is kept like one of a field gone
+    const fieldsMap = new Map(entity.fields.filter((field) => !field.isReadOnly).map((field) => [field.name, field]));
     const prospectStructure = (entity.prospectStructure ?? []).map((item) => {
       const field = fieldsMap.get(item.fieldName);
       return field ? adjustSavedItem({ ...item }, field, entity.ownerFieldName, this.currentUserDSId) : item;
