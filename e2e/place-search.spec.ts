@@ -16,6 +16,11 @@ async function chooseEvanston(page: Page) {
 
 test.describe('the search bar', () => {
   test('lists places with their attribution and matching records; a place becomes the base point only with "Update base location" on', async ({ page, server }) => {
+    // every keystroke announces "no place chosen yet": no handler of the page may fail on it
+    const failedHandlers: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().startsWith('Handler of event')) failedHandlers.push(message.text());
+    });
     await signInToMap(page, 'admin@example.com', server.password);
     let evanston = await chooseEvanston(page);
     await expect(results(page).getByAltText('powered by google')).toBeVisible();
@@ -43,6 +48,7 @@ test.describe('the search bar', () => {
     await searchBox(page).fill('Evans');
     await baseLocationSwitch(page).dispatchEvent('mouseup');
     await expect(baseLocationSwitch(page)).not.toBeChecked();
+    expect(failedHandlers).toEqual([]);
   });
 
   test('typed coordinates come first; a record without coordinates opens its card with a warning', async ({ page, server }) => {

@@ -114,7 +114,8 @@ export function wireMapPageHandlers(page: MapPageLifecycle, accountId: number | 
       lookOnRoute: moves.lookOnRoute,
       lookOnPaths: moves.lookOnPaths as PageHandlers['lookOnPaths'],
       handlePositionChange: moves.handlePositionChange,
-      changePosition: moves.changePosition as PageHandlers['changePosition'],
+      // the search bar announces null at every keystroke: a null place moves nothing
+      changePosition: moves.handleSearchAddressChange as PageHandlers['changePosition'],
       toggleToolbars: pointer.toggleToolbars,
     },
   };

@@ -76,6 +76,21 @@ describe('the marker popup', () => {
     expect(mapPopupRegistry.getPopups().some((entry) => entry.recordId === 'B')).toBe(true);
   });
 
+  it('leaves the page\'s list of open popups when its layer goes while the popup is open', async () => {
+    const closed = vi.fn();
+    eventDispatcher.subscribe(EventNames.MAP_POPUP_CLOSED, closed, closed);
+    const opened = open('A');
+    await settle();
+    opened.answer().resolve(info('Alpha'));
+    await opened.run;
+    expect(mapPopupRegistry.getPopups().some((entry) => entry.recordId === 'A')).toBe(true);
+
+    popup.unmount();
+    expect(mapPopupRegistry.getPopups().some((entry) => entry.recordId === 'A')).toBe(false);
+    expect(closed).toHaveBeenCalledWith(expect.objectContaining({ entityId: 7, recordId: 'A' }));
+    eventDispatcher.unsubscribeFromAllEvents(closed);
+  });
+
   it('shows why the popup data could not be loaded instead of spinning', async () => {
     const opened = open('A');
     await settle();

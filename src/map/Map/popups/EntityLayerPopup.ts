@@ -555,8 +555,9 @@ export class EntityLayerPopup {
     this.clearUpdatedTimeout();
     eventDispatcher.unsubscribeFromAllEvents(this);
     const map = this.host.getMap();
-    map?.off('popupclose', this.handlePopupClose as L.LeafletEventHandlerFn);
+    // removed while still listened to, so an open popup leaves the page's list of open popups too
     if (map && this.leafletPopup) map.removeLayer(this.leafletPopup);
+    map?.off('popupclose', this.handlePopupClose as L.LeafletEventHandlerFn);
   }
 }
 
