@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { signIn, tokenOf } from './signIn';
 
 /** A demo user's session and the ids of the demo CRM's objects. */
 export interface DemoSession {
@@ -13,8 +14,7 @@ const DEMO_START = { location: { lat: 41.88, lng: -87.66 }, zoom: 11 };
 const moved: DemoSession[] = [];
 
 export async function demoSession(request: APIRequestContext, email: string, password: string): Promise<DemoSession> {
-  const login = await request.post('/v1/login', { data: { login: email, password, captcha: null } });
-  const { token } = (await login.json()) as { token: string };
+  const token = await tokenOf(request, email, password);
   const frame = await (await request.get('/v1/frame-data', { headers: { authorization: `Bearer ${token}` } })).json();
   const source = frame.sources.find((s: { name: string }) => s.name === 'Demo CRM');
   return { token, dsId: source.id, entities: Object.fromEntries(source.entities.map((e: { apiName: string; id: number }) => [e.apiName, e.id])) };
@@ -41,11 +41,7 @@ export async function resetDemoMap(request: APIRequestContext, demo: DemoSession
 }
 
 export async function signInToMap(page: Page, email: string, password: string): Promise<void> {
-  await page.goto('/login');
-  await page.getByLabel('Username (email)').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page).not.toHaveURL(/\/login$/);
+  await signIn(page, email, password);
   await expect(page.getByText('Preparing map...')).toHaveCount(0, { timeout: 30_000 });
 }
 

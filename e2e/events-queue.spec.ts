@@ -1,12 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { clickCentrePin, popup } from './demoMap';
+import { tokenOf } from './signIn';
 
 const START = { opacity: 1, tilesProvider: 'osm', mapType: 'roadmap', mapSubType: null };
 
 async function login(request: APIRequestContext, password: string) {
-  const answer = await request.post('/v1/login', { data: { login: 'admin@example.com', password, captcha: null } });
-  return { authorization: `Bearer ${((await answer.json()) as { token: string }).token}` };
+  return { authorization: `Bearer ${await tokenOf(request, 'admin@example.com', password)}` };
 }
 
 /** Starts the administrator's map over one account record, close enough to show it as a pin of its own. */

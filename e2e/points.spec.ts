@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { tokenOf } from './signIn';
 
 const PAGE = '/e2e/pages/points.html';
 
@@ -39,8 +40,7 @@ test('an account changed from Customer to Prospect leaves the Customers layer an
   const main = page.locator('main');
   const [accountId, dsId, entityId] = await Promise.all(['data-account', 'data-data-source', 'data-entity'].map((name) => main.getAttribute(name)));
   // the administrator changes it elsewhere; the user's page learns it by push
-  const login = await request.post('/v1/login', { data: { login: 'admin@example.com', password: server.password, captcha: null } });
-  const { token } = (await login.json()) as { token: string };
+  const token = await tokenOf(request, 'admin@example.com', server.password);
   queries.length = 0;
   const update = await request.post(`/v1/accounts/${accountId}/data-sources/${dsId}/entities/${entityId}/live-update`, {
     headers: { authorization: `Bearer ${token}` },
