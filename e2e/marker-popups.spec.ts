@@ -1,5 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
-import { bearer, clickCentrePin, demoSession, popup, restoreDemoMaps, signInToMap as signIn, startMapAt, type DemoSession } from './demoMap';
+import type { Page } from '@playwright/test';
+import { bearer, clickCentrePin, demoSession, mapAtRest, popup, restoreDemoMaps, signInToMap as signIn, startMapAt, type DemoSession } from './demoMap';
 import { test, expect } from './fixtures';
 
 /** Starts the user's map over a record, close enough to show it as a pin of its own. */
@@ -10,6 +11,22 @@ async function centreOn(request: APIRequestContext, demo: DemoSession, object: s
 }
 
 test.afterEach(({ request }) => restoreDemoMaps(request));
+
+/** Clicks the pin nearest to a point `above` pixels over the map's centre. */
+async function clickPinAbove(page: Page, above: number): Promise<void> {
+  await expect(page.locator('.leaflet-marker-pane .div-icon').first()).toBeVisible({ timeout: 20_000 });
+  await mapAtRest(page);
+  const map = (await page.locator('.leaflet-container').first().boundingBox())!;
+  const target = { x: map.x + map.width / 2, y: map.y + map.height / 2 - above };
+  const spots = await page.locator('.leaflet-marker-pane .div-icon').evaluateAll((pins) =>
+    pins.map((pin) => {
+      const box = pin.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height * 0.6 };
+    }),
+  );
+  const nearest = spots.reduce((best, spot) => (Math.hypot(spot.x - target.x, spot.y - target.y) < Math.hypot(best.x - target.x, best.y - target.y) ? spot : best));
+  await page.mouse.click(nearest.x, nearest.y);
+}
 
 test("a marker's popup shows the record's values and opens the record in its CRM in a new tab", async ({ page, request, server }) => {
   const demo = await demoSession(request, 'admin@example.com', server.password);
@@ -119,6 +136,20 @@ test('an ordinary user reads popups without editable values or the revenue', asy
   await expect(popup(page).locator('th').first()).toHaveText('Account name:');
   await expect(popup(page).locator('.popup-editable-value')).toHaveCount(0);
   await expect(popup(page).getByText('Annual revenue')).toHaveCount(0);
+});
+
+test('a popup opening near the top of the map is moved out from under the search bar', async ({ page, request, server }) => {
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  const answer = await request.post(`/v1/entities/${demo.entities.Account}/record/ACC0000001`, { headers: bearer(demo), data: {} });
+  const { record } = await answer.json();
+  // at zoom 19 the record stands 230 pixels above the centre: its popup would open over the map's top edge
+  const pixelsPerDegree = (256 * 2 ** 19) / 360 / Math.cos((record.kavelo_geo_lat * Math.PI) / 180);
+  await startMapAt(request, demo, { lat: record.kavelo_geo_lat - 230 / pixelsPerDegree, lng: record.kavelo_geo_lng }, 19);
+  await signIn(page, 'admin@example.com', server.password);
+  await clickPinAbove(page, 230);
+  await expect(popup(page).locator('th').first()).toHaveText('Account name:');
+  const bar = page.locator('.map-positioning');
+  await expect.poll(async () => (await popup(page).boundingBox())!.y - (await bar.boundingBox())!.y - (await bar.boundingBox())!.height).toBeGreaterThan(0);
 });
 
 test('the address can name a record whose popup opens with the map', async ({ page, server }) => {

@@ -19,6 +19,7 @@ import { applyPopupTemplateStyle } from '../../layers/popup/applyPopupTemplateSt
 import type { MapPopupTemplate } from '../../layers/popup/MapPopupTemplate';
 import type { MapPoint, PointInfo } from '../../points/MapPoint';
 import { BasePointManager } from '../../tools/BasePointManager';
+import { searchBarHeight } from '../../tools/useSearchBarMeasures';
 import { readCopiedCoordinates } from './copiedCoordinates';
 import { mapPopupRegistry } from './mapPopupRegistry';
 import { pendingUpdateOf } from './pendingUpdateOf';
@@ -30,6 +31,7 @@ import { MoveFailureText } from './MoveFailureText';
 export const COPY_FEEDBACK_MS = 3000;
 export const UPDATED_HIGHLIGHT_MS = 9000;
 export const POPUP_CLASS_NAME = 'marker-point-popup';
+const POPUP_PAN_PADDING = 20;
 
 /** What the popup needs of the points layer that owns it. */
 export interface PopupLayerHost {
@@ -258,8 +260,10 @@ export class EntityLayerPopup {
     const map = this.host.getMap();
     if (!map) return;
     if (!this.leafletPopup) {
-      this.leafletPopup = L.popup({ className: POPUP_CLASS_NAME, maxWidth: 1200, minWidth: 50, autoPanPadding: [20, 20] }).setContent(this.contentElement);
+      this.leafletPopup = L.popup({ className: POPUP_CLASS_NAME, maxWidth: 1200, minWidth: 50, autoPanPadding: [POPUP_PAN_PADDING, POPUP_PAN_PADDING] }).setContent(this.contentElement);
     }
+    // the search bar stands over the map's top edge (8 px down): the map moves a popup out from under it
+    this.leafletPopup.options.autoPanPaddingTopLeft = L.point(POPUP_PAN_PADDING, POPUP_PAN_PADDING + (searchBarHeight() ?? 0));
     this.leafletPopup.setLatLng(point.position);
     if (!map.hasLayer(this.leafletPopup)) this.leafletPopup.openOn(map);
     else this.leafletPopup.update();
