@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInToMap } from './demoMap';
+import { demoSession, resetDemoMap, signInToMap } from './demoMap';
 
 const PURPLE = 'rgb(128, 0, 128)';
 // a closed demo café with a rating, a few kilometres from where the demo map opens
@@ -20,6 +20,9 @@ async function findProspects(page: Page, term: string) {
 }
 
 test.describe('prospects on the map', () => {
+  // the prospects are found around where the demo map opens, which other checks of this server move
+  test.beforeEach(async ({ request, server }) => resetDemoMap(request, await demoSession(request, 'admin@example.com', server.password)));
+
   test('a search draws purple named markers; the popup shows the place and its actions; leaving prospecting removes them', async ({ page, server }) => {
     test.slow();
     await signInToMap(page, 'admin@example.com', server.password);
