@@ -73,10 +73,16 @@ function tableFloor(page: Page): Promise<number> {
 function rowsAfterRequest(page: Page): Promise<number> {
   return page.evaluate(
     () =>
-      new Promise<number>((done) => {
+      new Promise<number>((done, fail) => {
         const table = () => document.querySelector('.entity-data-table__records table[aria-label="records"] tbody');
         const w = window as unknown as { __tableAsked?: number | null; __tableAnswered?: boolean };
+        const given = performance.now();
         const check = () => {
+          // a pan that asked for no page would otherwise keep the bench waiting for good
+          if (performance.now() - given > 60_000) {
+            fail(new Error('No table page was asked for and shown within 60 s of the pan'));
+            return;
+          }
           const body = table();
           const busy = !body || !!body.querySelector('[role="progressbar"]') || body.querySelectorAll('tr.grid-row').length === 0;
           const asked = w.__tableAsked;
