@@ -12,13 +12,33 @@ const FEATURES = [
 const featureZones = (target) =>
   FEATURES.map((feature) => ({ target, from: `./src/${feature}`, ...(feature === 'shell' ? { except: ['./locales'] } : {}) }));
 
+// The map's floors, lowest first: a folder imports its own floor and the floors below, never one above.
+const MAP_FLOORS = [
+  ['state', 'settings', 'points', 'panes', 'icons', 'services'],
+  ['base', 'markers', 'overlays'],
+  ['layers', 'tools', 'controls'],
+  ['page'],
+];
+const mapFloorZones = MAP_FLOORS.flatMap((floor, level) =>
+  floor.map((folder) => ({
+    target: `./src/map/${folder}`,
+    from: MAP_FLOORS.slice(level + 1).flat().map((higher) => `./src/map/${higher}`),
+    message: `src/map/${folder} is on floor ${level + 1} of the map and imports only its own floor and the floors below.`,
+  })),
+).filter((zone) => zone.from.length > 0);
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', '.test-output/', 'public/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     plugins: { 'import-x': importX },
-    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })] },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+      // the circle check reads the modules it follows, TypeScript ones included
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -35,9 +55,12 @@ export default tseslint.config(
               from: './src/map',
               message: 'The map builds on the records: the records read it through recordsNeighbours.',
             },
+            ...mapFloorZones,
           ],
         },
       ],
+      // type-only imports count too: a circle of types is a circle a newcomer has to untangle
+      'import-x/no-cycle': ['error', { includeTypes: true }],
     },
   },
   {

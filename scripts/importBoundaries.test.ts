@@ -1,15 +1,18 @@
 import { ESLint } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-const eslint = new ESLint();
+// The direction cases leave the circle check out: it follows each snippet's imports through the whole
+// client, seconds per case.
+const eslint = new ESLint({ overrideConfig: { rules: { 'import-x/no-cycle': 'off' } } });
+const withCircles = new ESLint();
 // The first lint loads the config, its plugins and the parser: seconds on a busy machine.
 // Do it once here so each case only lints its few lines.
 beforeAll(async () => {
   await eslint.lintText('', { filePath: 'src/core/Warm.ts' });
 }, 30_000);
-const violations = async (filePath: string, code: string) => {
-  const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.filter((m) => m.ruleId === 'import-x/no-restricted-paths').length;
+const violations = async (filePath: string, code: string, rule = 'import-x/no-restricted-paths', linter = eslint) => {
+  const [result] = await linter.lintText(code, { filePath });
+  return result.messages.filter((m) => m.ruleId === rule).length;
 };
 
 describe('import direction', () => {
@@ -25,4 +28,25 @@ describe('import direction', () => {
   ])('%s with %s breaks the rule %i time(s)', async (file, line, expected) => {
     expect(await violations(file, `${line}\nexport const used = [${line.match(/\{ (\w+) \}/)![1]}];\n`)).toBe(expected);
   });
+});
+
+describe("the map's floors", () => {
+  it.each([
+    ['src/map/state/Example.ts', "import { MapPageLayout } from '../page/MapPageLayout';", 1],
+    ['src/map/services/Example.ts', "import type { EntityLayerPoints } from '../markers/EntityLayerPoints';", 1],
+    ['src/map/markers/Example.ts', "import { ExportForm } from '../tools/ExportForm';", 1],
+    ['src/map/controls/Example.ts', "import { MapPage } from '../page/MapPage';", 1],
+    ['src/map/overlays/Example.ts', "import { EntityLayerPoints } from '../markers/EntityLayerPoints';", 0],
+    ['src/map/page/Example.ts', "import { pointsManager } from '../points/PointsManager';", 0],
+    ['src/map/tools/Example.ts', "import { useLeafletMap } from '../base/LeafletMapContext';", 0],
+  ])('%s with %s breaks the rule %i time(s)', async (file, line, expected) => {
+    expect(await violations(file, `${line}\nexport const used = [${line.match(/\{ (\w+) \}/)![1]}];\n`)).toBe(expected);
+  });
+});
+
+describe('import circles', () => {
+  it('refuses a circle of type-only imports', async () => {
+    const code = "import type { RoutingSession } from './RoutingSessionManager';\nexport type Probe = RoutingSession;\n";
+    expect(await violations('src/routing/SimpleRoute.ts', code, 'import-x/no-cycle', withCircles)).toBe(1);
+  }, 60_000);
 });

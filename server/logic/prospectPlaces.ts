@@ -1,4 +1,4 @@
-import { PROSPECT_ID_PREFIX } from '../../src/map/tools/prospectFields';
+import { PROSPECT_ID_PREFIX } from '../../src/map/services/prospectFields';
 import type { ServerContext } from '../ServerContext';
 import { demoBusinessOfId } from './demoBusinesses';
 import { placeAnswerHooks } from './geocoderPush';

@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { SubscriptionStatus } from '../core/enums/AppEnums';
-import { AdapterFilterCell } from '../ui/DataTable/AdapterFilterCell';
-import { FilterCell } from '../ui/DataTable/FilterCell';
-import type { FilterCellProps } from '../ui/DataTable/gridTypes';
-import { PicklistFilterCell } from '../ui/DataTable/PicklistFilterCell';
+import { AdapterFilterCell } from '../ui/dataTable/AdapterFilterCell';
+import { FilterCell } from '../ui/dataTable/FilterCell';
+import type { FilterCellProps } from '../ui/dataTable/gridTypes';
+import { PicklistFilterCell } from '../ui/dataTable/PicklistFilterCell';
 
 export const ACCOUNT_HEALTH_LEVELS = ['ok', 'info', 'warning', 'error'] as const;
 

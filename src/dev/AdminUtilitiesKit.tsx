@@ -17,7 +17,7 @@ import { RoutingCreditsUsageChart } from '../billing/RoutingCreditsUsageChart';
 import { DataSourceConnectionIndicator } from '../datasources/DataSourceConnectionIndicator';
 import type { ConnectionSource } from '../datasources/getDataSourceConnectionStatus';
 import { UpdateLogFilterCell } from '../logs/updateLogGrid';
-import type { ColumnRecord, FilterCellProps, FilterConfig, FrontFilter } from '../ui/DataTable/gridTypes';
+import type { ColumnRecord, FilterCellProps, FilterConfig, FrontFilter } from '../ui/dataTable/gridTypes';
 
 const SOURCES: [string, ConnectionSource][] = [
   ['Connected source', { isConnected: true, lastHttpCode: 200 }],

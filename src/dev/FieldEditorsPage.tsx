@@ -13,9 +13,9 @@ import { userManager } from '../core/session/UserManager';
 import { entityViewManager } from '../records/EntityViewManager';
 import { metadataManager } from '../records/MetadataManager';
 import { recordsApi } from '../records/RecordsApi';
-import type { EditedField } from '../ui/FieldFactory/chooseEditor';
-import { FieldFactory } from '../ui/FieldFactory/FieldFactory';
-import { FileCollection } from '../ui/FileInput/FileCollection';
+import type { EditedField } from '../ui/fieldFactory/chooseEditor';
+import { FieldFactory } from '../ui/fieldFactory/FieldFactory';
+import { FileCollection } from '../ui/fileInput/FileCollection';
 
 interface Loaded {
   accountId: number;

@@ -2,7 +2,7 @@ import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SnackbarProvider } from 'notistack';
 import { NOT_YET_KNOWN, userManager } from '../core/session/UserManager';
-import MapPageEntry from '../map/MapPage';
+import MapPageEntry from '../map/page';
 import { mapSettingsManager } from '../map/settings/MapSettingsManager';
 import { MapStateManagerRegistry } from '../map/state/MapStateManager';
 import { connectSessionServices } from '../shell/connectSessionServices';

@@ -2,12 +2,12 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import type { FrameDataSource, FrameEntity } from '../records/FrameData';
 import { buildPinIcon } from '../map/icons/MapPinIcons';
-import { MarkerClusterGroup } from '../map/Map/clusters/markerClusterLibrary';
-import { avoidPopupClosingAfterKeyboardOpeningOnMobile } from '../map/Map/clusters/pageWideClusterSettings';
-import { clusterIcon } from '../map/Map/clusters/clusterIcon';
-import { prewarmClusterWorker } from '../map/Map/clusters/ClusterIndex';
-import { EntityLayerPoints } from '../map/Map/EntityLayerPoints';
-import type { FractionPointsSource } from '../map/Map/FractionPointsSource';
+import { MarkerClusterGroup } from '../map/markers/clusters/markerClusterLibrary';
+import { avoidPopupClosingAfterKeyboardOpeningOnMobile } from '../map/markers/clusters/pageWideClusterSettings';
+import { clusterIcon } from '../map/markers/clusters/clusterIcon';
+import { prewarmClusterWorker } from '../map/markers/clusters/ClusterIndex';
+import { EntityLayerPoints } from '../map/markers/EntityLayerPoints';
+import type { FractionPointsSource } from '../map/markers/FractionPointsSource';
 import type { MapPoint } from '../map/points/MapPoint';
 
 // A page for the map benchmark only: 200,000 deterministic records over the Chicago area, handed either

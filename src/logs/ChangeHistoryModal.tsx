@@ -8,7 +8,7 @@ import { dataExchangeLogsApi } from '../core/datasources/DataExchangeLogsApi';
 import type { DataExchangeLogEntry } from '../core/datasources/DataExchangeLogs';
 import { PureFormDialog } from '../ui/dialogs/PureFormDialog';
 import { Alert } from '../ui/widgets/Alert';
-import { DateTime } from '../ui/Formatter/DateTime';
+import { DateTime } from '../ui/formatter/DateTime';
 
 export interface ChangeHistoryModalProps {
   accountId: number;

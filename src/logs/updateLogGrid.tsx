@@ -1,7 +1,7 @@
 import TableCell from '@mui/material/TableCell';
 import { ColumnType } from '../core/enums/ColumnType';
-import { FilterCell } from '../ui/DataTable/FilterCell';
-import type { FilterCellProps } from '../ui/DataTable/gridTypes';
+import { FilterCell } from '../ui/dataTable/FilterCell';
+import type { FilterCellProps } from '../ui/dataTable/gridTypes';
 
 /** The class of the update logs' paging panel. */
 export const UPDATE_LOG_PAGINATION_CLASS = 'table-pagination';

@@ -6,12 +6,12 @@ import { SystemFieldNames } from '../core/constants/SystemFieldNames';
 import { GenericUtils } from '../core/utils/GenericUtils';
 import { FieldUtils } from '../core/utils/FieldUtils';
 import { UserDateFormatter } from '../core/time/UserDateFormatter';
-import { DateTime } from '../ui/Formatter/DateTime';
-import { FileCollection } from '../ui/FileInput/FileCollection';
+import { DateTime } from '../ui/formatter/DateTime';
+import { FileCollection } from '../ui/fileInput/FileCollection';
 import { WebLink } from '../ui/links/WebLink';
 import { textFromJsonValue, urlFromJsonValue } from '../ui/links/webLinkValue';
 import { getTerritoryNames } from './getTerritoryNames';
-import { idsOf } from './SearchDataTable/TerritoriesFormatter';
+import { idsOf } from './searchDataTable/TerritoriesFormatter';
 import { linkHtml, sanitizeStaticHtml, spanHtml } from './staticHtml';
 
 /** One field value as popups and marker labels describe it. */

@@ -1,4 +1,4 @@
-import { connectFieldEditorNeighbours } from '../ui/FieldFactory/fieldEditorNeighbours';
+import { connectFieldEditorNeighbours } from '../ui/fieldFactory/fieldEditorNeighbours';
 import { entityViewManager } from './EntityViewManager';
 import { LiveSearchTableViewDialog } from './liveSearch/LiveSearchTableViewDialog';
 import { recordViewStore } from './RecordViewStore';

@@ -4,21 +4,10 @@ import { ApiUrls } from '../core/api/ApiUrls';
 import { buildApiUrl } from '../core/api/buildApiUrl';
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
-import type { RouteStatus } from '../core/enums/RoutingEnums';
 import { userManager } from '../core/session/UserManager';
 import type { Id } from './RouteDesignManager';
 import { routingSessionManager } from './RoutingSessionManager';
-
-/** A published route as lists and the records table read it. */
-export interface SimpleRoute {
-  id: Id;
-  name: string;
-  user: { id: Id; name: string } | null;
-  dateStartAt: string | null;
-  status: RouteStatus | string;
-  accessData?: { currentUserIsOwner?: boolean; isEditable?: boolean };
-  [member: string]: unknown;
-}
+import type { SimpleRoute } from './SimpleRoute';
 
 /** The route properties the route properties dialog saves. */
 export interface RouteProperties {

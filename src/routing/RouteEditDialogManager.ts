@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import type { RouteProperties, SimpleRoute } from './PublishedRoutesManager';
+import type { RouteProperties } from './PublishedRoutesManager';
+import type { SimpleRoute } from './SimpleRoute';
 
 /** What the route properties dialog opens with. */
 export interface RouteEditInitial {

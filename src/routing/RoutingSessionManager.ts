@@ -9,7 +9,7 @@ import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import { GeometryUtils } from '../core/utils/GeometryUtils';
 import { recordPointKey, routeDesignManager, type RecordPointRef, type RoutePoint } from './RouteDesignManager';
-import type { SimpleRoute } from './PublishedRoutesManager';
+import type { SimpleRoute } from './SimpleRoute';
 import { RoutePointKey } from './RoutePointKey';
 
 type Position = { lat?: number | null; lng?: number | null };

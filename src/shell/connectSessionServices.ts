@@ -14,8 +14,8 @@ import { SubscriptionManager } from '../billing/SubscriptionManager';
 import { MapStateManagerRegistry } from '../map/state/MapStateManager';
 import { mapSettingsApi } from '../map/settings/MapSettingsApi';
 import { mapSettingsManager } from '../map/settings/MapSettingsManager';
-import { BasePointManager } from '../map/tools/BasePointManager';
-import { ProspectingManager } from '../map/tools/ProspectingManager';
+import { BasePointManager } from '../map/services/BasePointManager';
+import { ProspectingManager } from '../map/services/ProspectingManager';
 // the points follow record pushes from the first moment, before the map page opens
 import '../map/points/PointsManager';
 // the search-bar form arrives as soon as the push channel connects, before the map page loads
@@ -25,7 +25,7 @@ import { backgroundGeolocationService } from '../mobile/backgroundGeolocationSer
 import { deviceInfoService } from '../mobile/DeviceInfoService';
 import { TurnOnTrackingPopupMemory } from '../mobile/TurnOnTrackingPopupMemory';
 import { TerritoryManagerRegistry } from '../territories';
-import { connectGridNeighbours } from '../ui/DataTable/gridNeighbours';
+import { connectGridNeighbours } from '../ui/dataTable/gridNeighbours';
 
 /** Hands the session code and the records the feature services they call; run once at start-up. */
 export function connectSessionServices(): void {

@@ -1,6 +1,6 @@
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
-import type { TerritoryGroup, TerritoryManager } from './TerritoryManagerRegistry';
+import type { TerritoryGroup, TerritoryManager } from './TerritoryManager';
 
 /** An account's territories until they are built: none, and a request ends as a real load does. */
 export class EmptyTerritoryManager implements TerritoryManager {

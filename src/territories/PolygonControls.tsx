@@ -1,5 +1,5 @@
 import type L from 'leaflet';
-import type { TerritoryManager } from './TerritoryManagerRegistry';
+import type { TerritoryManager } from './TerritoryManager';
 
 export interface PolygonControlsProps {
   manager: TerritoryManager | null;

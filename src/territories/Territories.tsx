@@ -1,4 +1,4 @@
-import type { TerritoryManager } from './TerritoryManagerRegistry';
+import type { TerritoryManager } from './TerritoryManager';
 
 export interface TerritoriesProps {
   manager: TerritoryManager | null;

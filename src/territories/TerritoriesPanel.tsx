@@ -1,5 +1,5 @@
 import type { Bounds } from '../core/utils/GeometryUtils';
-import type { TerritoryManager } from './TerritoryManagerRegistry';
+import type { TerritoryManager } from './TerritoryManager';
 
 export interface TerritoriesPanelProps {
   rightBarOpen: boolean;

@@ -1,2 +1,3 @@
-export { TerritoryManagerRegistry, type TerritoryManager } from './TerritoryManagerRegistry';
+export type { TerritoryManager } from './TerritoryManager';
+export { TerritoryManagerRegistry } from './TerritoryManagerRegistry';
 export { geoLibrary, type GeoLibrary } from './GeoLibrary';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { csvCell } from './csvExport';
+import { csvCell } from './csvLine';
 
 describe('csvCell', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { closeSync, openSync, writeSync } from 'node:fs';
 import type { Db } from '../../db/Database';
-import { csvLine } from './csvExport';
+import { csvLine } from './csvLine';
 import { countedPage, exportRecords, openPage, type ExportQuery, type PreparedQuery } from './RecordsQuery';
 
 export type PageKind = 'counted' | 'open';

@@ -1,7 +1,6 @@
 import type { RecordingClient, RecordingOptions } from '../../platform/recording/RecordingClient';
 import { maskRecordedRequest, maskRecordedResponse, maskRecordedUrl } from './recordingMasks';
 import { recordingTraits, type TraitsAccount, type TraitsUser } from './recordingTraits';
-import type { SessionRecorder } from './SessionRecorder';
 import { SessionRecordingEvent } from './SessionRecordingEvent';
 
 export interface RecorderSettings {
@@ -33,7 +32,7 @@ const SESSION_URL_WAIT_MS = 5000;
  * Records sessions with the outside recording service. Nothing is recorded
  * until `init`; before that the recorder only remembers who is signed in.
  */
-export class ActiveSessionRecorder implements SessionRecorder {
+export class ActiveSessionRecorder {
   isInitialized = false;
   userId: number | null = null;
   traits: Record<string, unknown> | null = null;

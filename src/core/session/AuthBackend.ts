@@ -37,6 +37,23 @@ interface StorageAccessDocument {
 }
 
 /**
+ * The server calls that hand out a new session token (`SessionApi`). They go through the request
+ * base, which reads this service for its header, so they are handed in rather than imported.
+ */
+export interface SessionTokenCalls {
+  startSwitch(userId: number, mode: ImpersonationMode): Promise<string>;
+  endSwitch(): Promise<string>;
+  refresh(refreshToken?: string): Promise<string>;
+  separateToken(): Promise<string>;
+}
+
+let tokenCalls: SessionTokenCalls | null = null;
+
+export function connectSessionTokenCalls(calls: SessionTokenCalls): void {
+  tokenCalls = calls;
+}
+
+/**
  * Holds the session token of the signed-in person. The request base sends it
  * as the `Authorization` header and the push channel in its connection data;
  * it never goes into an address.
@@ -134,9 +151,9 @@ export class AuthBackend {
 
   // ---- tokens from the server ----
 
-  private async sessionApi() {
-    // loaded on use: the request base itself depends on this service
-    return (await import('./SessionApi')).sessionApi;
+  private async sessionApi(): Promise<SessionTokenCalls> {
+    if (!tokenCalls) throw new Error('The session token calls are not connected');
+    return tokenCalls;
   }
 
   /** From the next call on, the server serves `userId` in `mode`; fails with the server's refusal. */

@@ -1,5 +1,6 @@
 import { ApiService } from '../api/ApiService';
 import { ApiUrls } from '../api/ApiUrls';
+import { connectSessionTokenCalls } from './AuthBackend';
 import type { ImpersonationMode } from './ImpersonationMode';
 
 /** The server calls that hand out a new session token. */
@@ -24,3 +25,4 @@ export class SessionApi extends ApiService {
 }
 
 export const sessionApi = new SessionApi();
+connectSessionTokenCalls(sessionApi);

@@ -10,6 +10,8 @@ import { isModificationAllowed } from '../permissions/isModificationAllowed';
 import { RoleCodes, TokenRoles } from '../permissions/RoleCodes';
 import { ImpersonationMode } from './ImpersonationMode';
 import { localAppData, type LocalAppData } from './LocalAppData';
+// the calls that renew and switch the session connect themselves to it as they load
+import './SessionApi';
 import { sessionNeighbours } from './sessionNeighbours';
 import { sessionServicesGate } from './sessionServicesGate';
 import { sharedMapContext, type SharedMapContext } from './SharedMapContext';

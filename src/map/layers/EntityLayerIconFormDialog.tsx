@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { FormDialog } from '../../ui/dialogs/FormDialog';
 import { EntityLayerIconForm, type EntityLayerIconFormProps } from './EntityLayerIconForm';
-import type { PartialMarkerStyle } from './markerStyle/MarkerStyle';
+import type { PartialMarkerStyle } from '../icons/MarkerStyle';
 import type { StructureView } from './structure/structureRecords';
 
 export interface EntityLayerIconFormDialogProps extends Omit<EntityLayerIconFormProps, 'ref' | 'onSubmitSuccess' | 'onSubmitError'> {

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { resolvePinStyle, type MarkerStyle, type PartialMarkerStyle } from './markerStyle/MarkerStyle';
+import { resolvePinStyle, type MarkerStyle, type PartialMarkerStyle } from '../icons/MarkerStyle';
 import type { StructureView } from './structure/structureRecords';
 
 export type MarkerKey = keyof MarkerStyle;

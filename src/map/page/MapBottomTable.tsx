@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode, RefObject } from 'react';
 import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
 import { tripModeManager } from '../../routing';
-import { MapTable } from '../SideBar/MapTable';
+import { MapTable } from './MapTable';
 import type { MapPagePanes } from './MapPagePanes';
 
 export interface MapBottomTableProps {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { duplicatePointsDialogManager, isEntityPoint, routeDesignManager, routingSessionManager } from '../../routing';
-import { LassoMode } from '../MapPage/MapLayoutConstants';
+import { LassoMode } from '../state/MapLayoutConstants';
 import type { MapPoint } from '../points/MapPoint';
 import { MapPageLasso, type LassoRouting } from './MapPageLasso';
 

@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import type { RoutePoint } from '../../routing';
-import type { LassoRoutePoint, LassoSelection } from '../Drawing/Lasso';
-import type { LassoPoint } from '../Drawing/lassoPointSources';
-import { LassoMode } from '../MapPage/MapLayoutConstants';
+import type { LassoRoutePoint, LassoSelection } from '../overlays/Lasso';
+import type { LassoPoint } from '../overlays/lassoPointSources';
+import { LassoMode } from '../state/MapLayoutConstants';
 import type { MapPoint } from '../points/MapPoint';
 import { buildRouteEntityPoint, buildRouteProspectPoint, type LassoProspect, type RouteEntityPoint, type RouteProspectPoint } from './routePointsFromLasso';
 

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import type { Bounds } from '../../core/utils/GeometryUtils';
-import { LassoMode } from '../MapPage/MapLayoutConstants';
-import type { Viewport } from '../MapPage/mapViewport';
+import { LassoMode } from '../state/MapLayoutConstants';
+import type { Viewport } from './mapViewport';
 import { MapPageMoves, type MovesNeighbours, type MovesViewport } from './MapPageMoves';
 
 function setup(neighbours: Partial<MovesNeighbours> = {}) {

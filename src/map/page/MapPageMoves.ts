@@ -3,8 +3,8 @@ import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { GeometryUtils, sameBounds, type Bounds } from '../../core/utils/GeometryUtils';
 import { PathZoomInitiator } from '../../routing';
-import { FALLBACK_ZOOM, LassoMode } from '../MapPage/MapLayoutConstants';
-import type { Viewport } from '../MapPage/mapViewport';
+import { FALLBACK_ZOOM, LassoMode } from '../state/MapLayoutConstants';
+import type { Viewport } from './mapViewport';
 import { expandBounds } from './MapPageViewport';
 
 const TARGET_MARGIN = 0.2;

@@ -4,9 +4,9 @@ import { MapPositionPresetType } from '../../core/enums/AppEnums';
 import type { UrlCommands } from '../../core/url/UrlCommands';
 import { GeometryUtils, type Bounds } from '../../core/utils/GeometryUtils';
 import type { FrameDataSource, FrameEntity } from '../../records/FrameData';
-import { FALLBACK_ZOOM } from '../MapPage/MapLayoutConstants';
-import type { Viewport } from '../MapPage/mapViewport';
-import { GeoProcessMode, GeoWatchMode } from '../tools/GeoLocationManager';
+import { FALLBACK_ZOOM } from '../state/MapLayoutConstants';
+import type { Viewport } from './mapViewport';
+import { GeoProcessMode, GeoWatchMode } from '../services/GeoLocationManager';
 import type { MapPageViewport, ViewportMapState } from './MapPageViewport';
 
 /** Signed-in users in a window at least this wide are never asked for their position at start. */

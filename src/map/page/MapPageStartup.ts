@@ -3,10 +3,10 @@ import { TilesProvider } from '../../core/constants/TilesProvider';
 import { userManager } from '../../core/session/UserManager';
 import { entityViewManager } from '../../records/EntityViewManager';
 import type { FrameData, FrameDataSource } from '../../records/FrameData';
-import { IsochroneManager } from '../mapbox/IsochroneManager';
-import { publicMapboxToken } from '../mapbox/MapboxTokenType';
-import { chooseTilesProvider } from '../MapPage/chooseTilesProvider';
-import { GoogleMapsScriptLoader } from '../MapPage/GoogleMapsScriptLoader';
+import { IsochroneManager } from '../services/IsochroneManager';
+import { publicMapboxToken } from '../services/MapboxTokenType';
+import { chooseTilesProvider } from '../base/chooseTilesProvider';
+import { GoogleMapsScriptLoader } from '../base/GoogleMapsScriptLoader';
 import { calculateVisibleSources, setupLoadedEntity, setupLoadedSources } from './frameSources';
 
 export const API_KEY_NAMES = ['locationIq', 'mapQuest', 'google', 'mapBox', 'here'] as const;

@@ -4,7 +4,7 @@ import { PerformanceTrace } from '../../core/tracing/PerformanceTrace';
 import { SpanNames } from '../../core/tracing/SpanNames';
 import { debounce } from '../../core/utils/debounce';
 import type { Bounds } from '../../core/utils/GeometryUtils';
-import { FALLBACK_ZOOM, isMobileLayout } from '../MapPage/MapLayoutConstants';
+import { FALLBACK_ZOOM, isMobileLayout } from '../state/MapLayoutConstants';
 import {
   calculateOverlappedMapBounds,
   calculateOverlappedMapViewport,
@@ -17,7 +17,7 @@ import {
   getZoom,
   type Viewport,
   type ViewportLayout,
-} from '../MapPage/mapViewport';
+} from './mapViewport';
 import { WORLD_BOUNDS } from '../points/mapBounds';
 import type { MeasuredLayout, ShownParts } from './measureMapPageLayout';
 

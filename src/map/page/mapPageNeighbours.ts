@@ -31,11 +31,11 @@ import {
   tripModeManager,
 } from '../../routing';
 import { geoLibrary, TerritoryManagerRegistry } from '../../territories';
-import { searchParamsSaver } from '../MapPage/searchParamsSaver';
+import { searchParamsSaver } from './searchParamsSaver';
 import { pointsManager } from '../points/PointsManager';
 import { MapStateManagerRegistry } from '../state/MapStateManager';
-import { BasePointManager } from '../tools/BasePointManager';
-import { geoLocationManager } from '../tools/GeoLocationManager';
+import { BasePointManager } from '../services/BasePointManager';
+import { geoLocationManager } from '../services/GeoLocationManager';
 import type { Enqueue, Close } from './MapPageEvents';
 import type { MapPageNeighbours } from './MapPageLifecycle';
 import { defaultStartupNeighbours } from './MapPageStartup';

@@ -1,4 +1,4 @@
-import type { Rect } from '../MapPage/mapViewport';
+import type { Rect } from './mapViewport';
 
 /** Which of the page's covering parts are shown. */
 export interface ShownParts {

@@ -1,6 +1,6 @@
-import type { LassoPoint } from '../Drawing/lassoPointSources';
+import type { LassoPoint } from '../overlays/lassoPointSources';
 import type { MapPoint } from '../points/MapPoint';
-import type { ProspectPoint } from '../tools/ProspectingManager';
+import type { ProspectPoint } from '../services/ProspectingManager';
 
 /** What a route point takes of a prospect. */
 export type LassoProspect = Pick<ProspectPoint, 'position' | 'address' | 'objectName' | 'addressFields' | 'uuid'>;

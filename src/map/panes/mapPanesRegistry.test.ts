@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import { afterEach, describe, expect, it } from 'vitest';
-import { clusterTestMap } from '../Map/clusters/clusterTestMap';
+import { clusterTestMap } from '../../test/clusterTestMap';
 import { MAP_PANES } from './MapPane';
 import { MapPanesManager } from './MapPanesManager';
 import { MapPanesRegistry, mapPanesRegistry } from './mapPanesRegistry';

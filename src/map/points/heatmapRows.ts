@@ -1,4 +1,4 @@
-import { HEATMAP_DEFAULT_VALUE } from '../tools/heatmapDefaults';
+import { HEATMAP_DEFAULT_VALUE } from '../services/heatmapDefaults';
 import { HEATMAP_POINT_INDEX, type HeatmapPoint } from './MapPoint';
 
 /** Rows [id, lat, lng, value?] of a JSON answer; with a value field a row whose value is not a number is left out. */

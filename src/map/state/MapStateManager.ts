@@ -12,9 +12,10 @@ import { entityViewManager } from '../../records/EntityViewManager';
 import type { FrameEntity } from '../../records/FrameData';
 import { PROSPECTS_ENTITY_ID } from '../../records/prospects/ProspectRecord';
 import type { MapStateReader } from '../../records/timeDependentLayers';
-import { TerritoryManagerRegistry, type GroupTerritory, type TerritoryGroup } from '../../territories/TerritoryManagerRegistry';
+import type { GroupTerritory, TerritoryGroup } from '../../territories/TerritoryManager';
+import { TerritoryManagerRegistry } from '../../territories/TerritoryManagerRegistry';
 import { buildFractionId } from '../points/fractionIds';
-import { geoLocationManager, GeoProcessMode, GeoWatchMode, type LocationResult } from '../tools/GeoLocationManager';
+import { geoLocationManager, GeoProcessMode, GeoWatchMode, type LocationResult } from '../services/GeoLocationManager';
 import { initialMapState, isRecord, readPageSizes, toStoredMapState, type BottomPaneState, type Choices, type MapState, type MapStateBasePoint, type PaneState } from './MapState';
 
 /** An object's default layer group, and the object shown as a whole without layer groups. */

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userManager } from '../../core/session/UserManager';
 import { i18n, initI18n } from '../../shell/i18n/i18n';
-import { MapboxApi } from '../mapbox/MapboxApi';
+import { MapboxApi } from '../services/MapboxApi';
 import { AddressLookup, type AddressLookupProps } from './AddressLookup';
 import { SEARCH_DEBOUNCE_MS } from './AddressLookupStore';
-import { searchApi, type FoundRecord } from './SearchApi';
+import { searchApi, type FoundRecord } from '../services/SearchApi';
 
 const record = (id: string): FoundRecord => ({
   id, entityId: 4, name: `Acme ${id}`, address: '1 Main St', position: { lat: 1, lng: 2 }, status: 1, addressData: null, addressFields: null, entity: { color: null, icon: null, label: 'Accounts' },

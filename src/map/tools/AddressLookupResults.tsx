@@ -16,7 +16,7 @@ import { MapStateManagerRegistry } from '../state/MapStateManager';
 import type { AddressLookupStore } from './AddressLookupStore';
 import { AutocompleteAttribution } from './AutocompleteAttribution';
 import { reversedRowCounts } from './reversedRowCounts';
-import type { FoundRecord } from './SearchApi';
+import type { FoundRecord } from '../services/SearchApi';
 import { isCoordinates } from './typedCoordinates';
 
 export interface AddressLookupResultsProps {

@@ -4,8 +4,8 @@ import { userManager } from '../../core/session/UserManager';
 import { recordViewStore } from '../../records/RecordViewStore';
 import { i18n, initI18n } from '../../shell/i18n/i18n';
 import { AddressLookupStore, PREDICTION_SESSION_MS, SEARCH_DEBOUNCE_MS, type AddressLookupHost } from './AddressLookupStore';
-import { ProspectingManager } from './ProspectingManager';
-import { searchApi, type FoundRecord, type PlacesAnswer } from './SearchApi';
+import { ProspectingManager } from '../services/ProspectingManager';
+import { searchApi, type FoundRecord, type PlacesAnswer } from '../services/SearchApi';
 
 /** A call whose answer the test gives when it likes. */
 function deferred<T>() {

@@ -6,11 +6,11 @@ import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { userManager } from '../../core/session/UserManager';
 import { addressComponentsToAddressFields } from '../../core/utils/AddressParts';
 import type { Bounds } from '../../core/utils/GeometryUtils';
-import { MapboxApi } from '../mapbox/MapboxApi';
+import { MapboxApi } from '../services/MapboxApi';
 import { recordViewStore } from '../../records/RecordViewStore';
 import { placeSearchArea } from './placeSearchArea';
-import { ProspectingManager } from './ProspectingManager';
-import { searchApi, type FoundRecord, type PlaceDetailsAnswer, type PlacePrediction, type PlacesAnswer } from './SearchApi';
+import { ProspectingManager } from '../services/ProspectingManager';
+import { searchApi, type FoundRecord, type PlaceDetailsAnswer, type PlacePrediction, type PlacesAnswer } from '../services/SearchApi';
 import { typedCoordinates } from './typedCoordinates';
 
 /** A place chosen in a search box. */

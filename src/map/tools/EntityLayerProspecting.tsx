@@ -9,10 +9,10 @@ import type { FrameDataSource } from '../../records/FrameData';
 import { PROSPECTS_ENTITY_ID } from '../../records/prospects/ProspectRecord';
 import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
 import type { Bounds } from '../points/mapBounds';
-import { PROSPECT_PIN_STYLE, PROSPECTS_FRACTION_ID } from './EntityLayerProspectingPoints';
-import { EntityLayerProspectingPointsView } from './EntityLayerProspectingPointsView';
+import { PROSPECT_PIN_STYLE, PROSPECTS_FRACTION_ID } from '../markers/prospects/EntityLayerProspectingPoints';
+import { EntityLayerProspectingPointsView } from '../markers/prospects/EntityLayerProspectingPointsView';
 import { ExportForm } from './ExportForm';
-import { ProspectingManager, type ProspectPoint } from './ProspectingManager';
+import { ProspectingManager, type ProspectPoint } from '../services/ProspectingManager';
 
 export interface EntityLayerProspectingProps {
   routeManager?: unknown;

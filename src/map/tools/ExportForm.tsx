@@ -19,7 +19,7 @@ import { SearchableFieldsListDialog } from '../../records/table/SearchableFields
 import { FormActions } from '../../ui/dialogs/FormActions';
 import { FormAlert } from '../../ui/dialogs/FormAlert';
 import { LoadingButton } from '../../ui/widgets/LoadingButton';
-import { ProspectingManager } from './ProspectingManager';
+import { ProspectingManager } from '../services/ProspectingManager';
 import { ExportFormStore, type ExportFormServices } from './prospectExport/ExportFormStore';
 import { getDefaultValue } from './prospectExport/prospectConstantDefault';
 import { ProspectFieldMapping } from './prospectExport/ProspectFieldMapping';

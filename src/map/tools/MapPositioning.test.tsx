@@ -7,10 +7,10 @@ import { userManager } from '../../core/session/UserManager';
 import { tripModeManager } from '../../routing';
 import { i18n, initI18n } from '../../shell/i18n/i18n';
 import { SEARCH_DEBOUNCE_MS } from './AddressLookupStore';
-import { BasePointManager } from './BasePointManager';
+import { BasePointManager } from '../services/BasePointManager';
 import { MapPositioning } from './MapPositioning';
-import { ProspectingManager } from './ProspectingManager';
-import { searchApi } from './SearchApi';
+import { ProspectingManager } from '../services/ProspectingManager';
+import { searchApi } from '../services/SearchApi';
 
 const OWNER = 'MapPositioning.test';
 const RIGHTS = new Set(['map/base_location', 'map/isocircles']);

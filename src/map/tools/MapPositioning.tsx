@@ -13,19 +13,19 @@ import type { Bounds } from '../../core/utils/GeometryUtils';
 import { tripModeManager } from '../../routing';
 import { BUTTON_LOCATIONS, BUTTON_ORDER_GROUPS, workflowButtonsManager } from '../../workflow/admin/WorkflowButtonsManager';
 import { workflowMapActionsFormManager } from '../../workflow/WorkflowMapActionsFormManager';
-import type { IsochroneManager } from '../mapbox/IsochroneManager';
+import type { IsochroneManager } from '../services/IsochroneManager';
 import { MapStateManagerRegistry } from '../state/MapStateManager';
 import type { GeoLocationPoint } from './AddressLookupStore';
 import { AllFiltersButton } from './AllFiltersButton';
-import { BasePointManager, type BasePoint } from './BasePointManager';
+import { BasePointManager, type BasePoint } from '../services/BasePointManager';
 import type { IsochroneRow, IsochroneTravelType } from './isochroneRows';
 import { MapPositioningSearch } from './MapPositioningSearch';
-import { ProspectingManager } from './ProspectingManager';
+import { ProspectingManager } from '../services/ProspectingManager';
 import { SearchBarPicklist } from './SearchBarPicklist';
 import { AUTO_WIDTHS, availableWidth, getW, sameWidths, searchBarLayoutMode, type SearchBarWidths } from './searchBarLayout';
 import { hasAnyTool, SearchBarTools, type SearchBarToolRights } from './SearchBarTools';
 import { searchTextOf } from './searchTextOf';
-import { useSearchBarMeasures } from './useSearchBarMeasures';
+import { useSearchBarMeasures } from '../services/useSearchBarMeasures';
 
 export interface MapPositioningProps {
   unit?: string;

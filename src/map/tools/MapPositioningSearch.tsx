@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import type { Bounds } from '../../core/utils/GeometryUtils';
 import { AddressLookup } from './AddressLookup';
 import type { GeoLocationPoint } from './AddressLookupStore';
-import { BasePointManager } from './BasePointManager';
+import { BasePointManager } from '../services/BasePointManager';
 import { LocateMeButton } from './LocateMeButton';
 
 export interface MapPositioningSearchProps {

@@ -14,7 +14,7 @@ import {
 import { SentryTracing } from '../tracing/SentryTracing';
 import type { Tracing } from '../tracing/Tracing';
 import { isReportable, type ErrorReports } from './ErrorReports';
-import type { ErrorReportingSettings } from './startErrorReporting';
+import type { ErrorReportingSettings } from './ErrorReportingSettings';
 import { maskAddressSecrets } from './maskAddressSecrets';
 import { SentryErrorReports } from './SentryErrorReports';
 

@@ -1,12 +1,6 @@
 import { tracing } from '../tracing/Tracing';
 import { errorReports } from './ErrorReports';
-
-export interface ErrorReportingSettings {
-  /** The service's project address; empty turns error reports and traces off. */
-  sentryDSN: string;
-  environment: string;
-  version?: string | null;
-}
+import type { ErrorReportingSettings } from './ErrorReportingSettings';
 
 export type SentryServiceModule = typeof import('./sentryService');
 

@@ -8,8 +8,8 @@ import Tooltip from '@mui/material/Tooltip';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import type { EntityField } from '../../core/entities/Entity';
-import { FieldFactory, type ChangeMap } from '../../ui/FieldFactory/FieldFactory';
-import type { EditedField } from '../../ui/FieldFactory/chooseEditor';
+import { FieldFactory, type ChangeMap } from '../../ui/fieldFactory/FieldFactory';
+import type { EditedField } from '../../ui/fieldFactory/chooseEditor';
 import { fieldChangeOf, type FieldChange, type FieldChanges } from './FieldChange';
 
 export interface InPlaceEditProps {

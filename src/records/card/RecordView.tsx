@@ -9,7 +9,7 @@ import { InPlaceEdit } from './InPlaceEdit';
 import { RecordViewCardStore } from './RecordViewCardStore';
 import { RecordViewDiscardQuestion } from './RecordViewDiscardQuestion';
 import { RecordViewFields } from './RecordViewFields';
-import { RecordViewFooter } from './RecordViewFooter';
+import { RecordViewFooter, type FindOnMap } from './RecordViewFooter';
 import { RecordViewPreferences } from './RecordViewPreferences';
 import { RecordViewTitle } from './RecordViewTitle';
 
@@ -17,7 +17,7 @@ export interface RecordViewProps {
   accountId?: number | null;
   open: boolean;
   onClose: () => void;
-  onFindOnMap?: (position: [number, number], record: { id: string | number }, entityId: number, address?: string | null, flag?: boolean) => void;
+  onFindOnMap?: FindOnMap;
   routeManager?: unknown;
   /** The screen size below which the card fills the screen. */
   breakpoint?: 'xs' | 'sm' | 'md' | 'lg' | 'xl';

@@ -5,12 +5,14 @@ import Button from '@mui/material/Button';
 import { userManager } from '../../core/session/UserManager';
 import { Alert } from '../../ui/widgets/Alert';
 import { RecordViewPointActions } from '../actions/RecordViewPointActions';
-import type { RecordViewProps } from './RecordView';
 import { RecordViewAlertText } from './RecordViewAlertText';
 import type { RecordViewCardStore } from './RecordViewCardStore';
 
+/** Centres the map on a record of the card. */
+export type FindOnMap = (position: [number, number], record: { id: string | number }, entityId: number, address?: string | null, flag?: boolean) => void;
+
 /** The card's bottom: its alert, then Cancel and Save while changes are pending, else the record's actions. */
-export const RecordViewFooter = observer(function RecordViewFooter({ store, onFindOnMap }: { store: RecordViewCardStore; onFindOnMap: RecordViewProps['onFindOnMap'] }) {
+export const RecordViewFooter = observer(function RecordViewFooter({ store, onFindOnMap }: { store: RecordViewCardStore; onFindOnMap: FindOnMap | undefined }) {
   const { t } = useTranslation();
   // drawn again for another signed-in user, whose rights may differ
   void store.userVersion;

@@ -7,11 +7,11 @@ import { FieldType, LookupType } from '../../core/enums/AppConstants';
 import { UserDateFormatter } from '../../core/time/UserDateFormatter';
 import { FieldUtils } from '../../core/utils/FieldUtils';
 import { FormatUtils } from '../../core/utils/FormatUtils';
-import { FileCollection } from '../../ui/FileInput/FileCollection';
+import { FileCollection } from '../../ui/fileInput/FileCollection';
 import { WebLink } from '../../ui/links/WebLink';
 import { WEB_LINK_ICON_RIGHT } from '../../ui/links/webLinkValue';
 import { getTerritoryNames } from '../getTerritoryNames';
-import { idsOf } from '../SearchDataTable/TerritoriesFormatter';
+import { idsOf } from '../searchDataTable/TerritoriesFormatter';
 import type { FieldChange } from './FieldChange';
 
 /** A field as a cell shows it; a polymorphic "_NAME" field carries the record's type value. */

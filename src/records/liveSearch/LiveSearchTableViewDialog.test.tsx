@@ -5,7 +5,7 @@ import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { renderWithI18n } from '../../ui/testing/testI18n';
-import type { LiveSearchDialogProps } from '../../ui/FieldFactory/fieldEditorNeighbours';
+import type { LiveSearchDialogProps } from '../../ui/fieldFactory/fieldEditorNeighbours';
 import { LiveSearchTableViewDialog } from './LiveSearchTableViewDialog';
 import { OWNER_SEARCH_TIMEOUT_MS } from './LiveSearchTableViewFormStore';
 

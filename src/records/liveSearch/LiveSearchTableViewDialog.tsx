@@ -9,7 +9,7 @@ import { FormActions } from '../../ui/dialogs/FormActions';
 import { FormAlert } from '../../ui/dialogs/FormAlert';
 import { FormBackdrop } from '../../ui/dialogs/FormBackdrop';
 import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
-import type { LiveSearchDialogProps } from '../../ui/FieldFactory/fieldEditorNeighbours';
+import type { LiveSearchDialogProps } from '../../ui/fieldFactory/fieldEditorNeighbours';
 import type { SearchedField } from './liveSearchRecords';
 import { LiveSearchTableViewForm } from './LiveSearchTableViewForm';
 import { LiveSearchTableViewFormStore } from './LiveSearchTableViewFormStore';

@@ -1,5 +1,5 @@
 import type { LinkingLookupData } from '../../core/entities/Entity';
-import type { EditedField } from '../../ui/FieldFactory/chooseEditor';
+import type { EditedField } from '../../ui/fieldFactory/chooseEditor';
 
 /** A search result: its id and the values of its title fields. */
 export interface SearchRecord {

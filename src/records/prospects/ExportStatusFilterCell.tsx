@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import type { FilterCellProps } from '../../ui/DataTable/gridTypes';
-import { SelectFilterCell } from '../../ui/DataTable/SelectFilterCell';
+import type { FilterCellProps } from '../../ui/dataTable/gridTypes';
+import { SelectFilterCell } from '../../ui/dataTable/SelectFilterCell';
 import { EXPORT_STATUS_OPTIONS } from './prospectFilterRules';
 
 const KEY = 'prospecting.prospecting_front_data_table.status.';

@@ -1,7 +1,7 @@
 import { ColumnType } from '../../core/enums/ColumnType';
 import { FilterOperators } from '../../core/filters/FilterOperators';
 import type { ServerFilter } from '../../core/filters/ServerFilter';
-import type { FrontFilter, GridRow } from '../../ui/DataTable/gridTypes';
+import type { FrontFilter, GridRow } from '../../ui/dataTable/gridTypes';
 
 export const EXPORT_STATUS_COLUMN = 'exportStatus';
 /** The export status selector's options; "any" removes the filter. */

@@ -1,5 +1,5 @@
 import { ColumnType } from '../../core/enums/ColumnType';
-import type { FieldDescriptor, GridRow } from '../../ui/DataTable/gridTypes';
+import type { FieldDescriptor, GridRow } from '../../ui/dataTable/gridTypes';
 import type { PaneRoute } from '../table/paneModeFilters';
 
 export const ROUTE_COLUMNS = { number: 'activityNumber', date: 'activityDate', user: 'activityUser' } as const;

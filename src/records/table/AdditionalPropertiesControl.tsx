@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { TABLE_PAGE_SIZES } from '../../ui/DataTable/PagedDataTable';
+import { TABLE_PAGE_SIZES } from '../../ui/dataTable/PagedDataTable';
 
 export interface AdditionalPropertiesControlProps {
   pageSize: number | null | undefined;

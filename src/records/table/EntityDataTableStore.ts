@@ -6,7 +6,7 @@ import { currentAccountId } from '../../core/session/currentAccountId';
 import type { Bounds } from '../../core/utils/GeometryUtils';
 import type { FrameDataSource, FrameEntity } from '../FrameData';
 import { PROSPECTS_ENTITY_ID } from '../prospects/ProspectRecord';
-import { TABLE_MODES } from '../SearchDataTable/GeocodeStatus';
+import { TABLE_MODES } from '../searchDataTable/GeocodeStatus';
 import { LiveUpdateController } from './LiveUpdateController';
 import { paneFiltersDiffer, paneModeFilters, type PaneFilters, type PaneRoute, type RouteColumns } from './paneModeFilters';
 

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import type { GridRow } from '../../ui/DataTable/gridTypes';
-import { useGridStore } from '../../ui/DataTable/useGridStore';
-import { RecordsGrid, type RecordsGridProps } from '../SearchDataTable/SearchDataTableView';
-import { STATUS_COLUMN } from '../SearchDataTable/SearchDataTable';
+import type { GridRow } from '../../ui/dataTable/gridTypes';
+import { useGridStore } from '../../ui/dataTable/useGridStore';
+import { RecordsGrid, type RecordsGridProps } from '../searchDataTable/SearchDataTableView';
+import { STATUS_COLUMN } from '../searchDataTable/SearchDataTable';
 import { FrontDataTable } from './FrontDataTable';
 import type { FrontDataTableProps } from './frontDataTableTypes';
 import type { MenuRow } from './rowMenuState';

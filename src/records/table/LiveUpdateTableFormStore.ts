@@ -2,7 +2,7 @@ import i18next from 'i18next';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { FieldType, LookupType } from '../../core/enums/AppConstants';
 import { FieldUtils } from '../../core/utils/FieldUtils';
-import { emptyFieldValue } from '../../ui/FieldFactory/emptyFieldValue';
+import { emptyFieldValue } from '../../ui/fieldFactory/emptyFieldValue';
 import type { EditRecordsType, LiveUpdateField, UpdatableField } from './liveUpdateTypes';
 
 export const RECOUNT_DELAY_MS = 10_000;

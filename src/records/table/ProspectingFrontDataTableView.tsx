@@ -1,6 +1,6 @@
 import i18next from 'i18next';
 import { observer } from 'mobx-react-lite';
-import type { ColumnRecord, FilterCellProps, GridRow } from '../../ui/DataTable/gridTypes';
+import type { ColumnRecord, FilterCellProps, GridRow } from '../../ui/dataTable/gridTypes';
 import { ExportStatusFilterCell } from '../prospects/ExportStatusFilterCell';
 import { EXPORT_STATUS_COLUMN } from '../prospects/prospectFilterRules';
 import { PROSPECTS_ENTITY_ID } from '../prospects/ProspectRecord';

@@ -1,5 +1,5 @@
 import type { ServerFilter } from '../../core/filters/ServerFilter';
-import type { GridRow } from '../../ui/DataTable/gridTypes';
+import type { GridRow } from '../../ui/dataTable/gridTypes';
 import { recordsApi } from '../RecordsApi';
 import type { WithDataQuery } from '../RecordsQuery';
 import type { RecordId } from './frontDataTableTypes';

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { FormDialog } from '../../ui/dialogs/FormDialog';
-import { SearchableFieldsListForm } from '../../ui/FieldsListForm/SearchableFieldsListForm';
-import type { FieldEntry } from '../../ui/FieldsListForm/SearchableFieldsListStore';
+import { SearchableFieldsListForm } from '../../ui/fieldsListForm/SearchableFieldsListForm';
+import type { FieldEntry } from '../../ui/fieldsListForm/SearchableFieldsListStore';
 
 export interface SearchableFieldsListDialogProps {
   fields: FieldEntry[];

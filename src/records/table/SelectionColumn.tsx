@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { GridRow } from '../../ui/DataTable/gridTypes';
+import type { GridRow } from '../../ui/dataTable/gridTypes';
 import type { FrontDataTable } from './FrontDataTable';
 
 export const SELECTION_COLUMN_WIDTH = 84;

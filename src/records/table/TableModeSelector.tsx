@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import HelpIcon from '@mui/icons-material/Help';
 import { ARTICLE_TABLE_VIEW_MODES, helpArticleUrl } from '../../ui/links/HelpArticles';
-import { TABLE_MODES } from '../SearchDataTable/GeocodeStatus';
+import { TABLE_MODES } from '../searchDataTable/GeocodeStatus';
 import { ModesTooltipContent } from './ModesTooltipContent';
 
 export interface TableModeSelectorProps {

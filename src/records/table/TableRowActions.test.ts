@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { userManager } from '../../core/session/UserManager';
 import { duplicatePointsDialogManager, publishedRoutesManagers, routeDesignManager, routeEditDialogManager, routingSessionManager } from '../../routing';
-import type { GridRow } from '../../ui/DataTable/gridTypes';
+import type { GridRow } from '../../ui/dataTable/gridTypes';
 import { entityViewManager } from '../EntityViewManager';
 import { connectRecordsNeighbours, recordsNeighbours } from '../recordsNeighbours';
 import type { FrontDataTableProps, TableRoutePoint } from './frontDataTableTypes';

@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { SystemFieldNames } from '../../core/constants/SystemFieldNames';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
-import type { GridRow } from '../../ui/DataTable/gridTypes';
+import type { GridRow } from '../../ui/dataTable/gridTypes';
 import { currentAccountId } from '../../core/session/currentAccountId';
 import { duplicatePointsDialogManager, publishedRoutesManagers, routeEditDialogManager, routingSessionManager, RouteStatus, type RouteProperties, type SimpleRoute } from '../../routing';
 import { currentUserId } from '../currentUserId';

@@ -12,7 +12,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import { isServerError } from '../../core/api/ServerError';
 import { entityDefaultsApi } from '../../core/entities/EntityDefaultsApi';
 import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
-import { gridNeighbours } from '../../ui/DataTable/gridNeighbours';
+import { gridNeighbours } from '../../ui/dataTable/gridNeighbours';
 import type { FormDialogChild, FormDialogChildProps } from '../../ui/dialogs/FormDialogChild';
 import { Alert } from '../../ui/widgets/Alert';
 import { LandingLink } from '../../ui/links/LandingLink';

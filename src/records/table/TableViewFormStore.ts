@@ -1,7 +1,7 @@
 import { makeAutoObservable, toJS } from 'mobx';
 import { isServerError } from '../../core/api/ServerError';
 import { applyChoice, dialogItems, removeItem } from '../card/recordViewItems';
-import type { FieldEntry } from '../../ui/FieldsListForm/SearchableFieldsListStore';
+import type { FieldEntry } from '../../ui/fieldsListForm/SearchableFieldsListStore';
 import { moveItem } from '../../ui/sortable';
 import { isTableView, stateViewToTableView, tableViewToStateView, type TableView, type TableViewEntity, type TableViewState } from './TableView';
 

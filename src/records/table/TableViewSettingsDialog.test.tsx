@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { Entity } from '../../core/entities/Entity';
 import { entityDefaultsApi } from '../../core/entities/EntityDefaultsApi';
 import { userManager } from '../../core/session/UserManager';
-import { connectGridNeighbours, resetGridNeighbours } from '../../ui/DataTable/gridNeighbours';
+import { connectGridNeighbours, resetGridNeighbours } from '../../ui/dataTable/gridNeighbours';
 import { renderWithI18n } from '../../ui/testing/testI18n';
 import { TableColumnsButton } from './TableColumnsButton';
 import { TableViewSettingsDialog } from './TableViewSettingsDialog';

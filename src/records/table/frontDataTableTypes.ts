@@ -1,6 +1,6 @@
 import type { QueryBounds, WithDataQuery } from '../RecordsQuery';
-import type { FieldDescriptor, GridRow } from '../../ui/DataTable/gridTypes';
-import type { SearchDataTableProps } from '../SearchDataTable/SearchDataTable';
+import type { FieldDescriptor, GridRow } from '../../ui/dataTable/gridTypes';
+import type { SearchDataTableProps } from '../searchDataTable/SearchDataTable';
 
 export type RecordId = number | string;
 

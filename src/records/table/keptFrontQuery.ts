@@ -1,5 +1,5 @@
 import type { ServerFilter } from '../../core/filters/ServerFilter';
-import type { FrontFilter } from '../../ui/DataTable/gridTypes';
+import type { FrontFilter } from '../../ui/dataTable/gridTypes';
 
 interface KeptQuery {
   filters: FrontFilter[];

@@ -1,6 +1,6 @@
 import { FieldType } from '../../core/enums/AppConstants';
 import { sameBounds, type Bounds } from '../../core/utils/GeometryUtils';
-import { TABLE_MODES } from '../SearchDataTable/GeocodeStatus';
+import { TABLE_MODES } from '../searchDataTable/GeocodeStatus';
 import { additionalColumnName, type WithDataQuery } from '../RecordsQuery';
 
 type Id = number | string;

@@ -1,6 +1,6 @@
 import { GeometryUtils } from '../../core/utils/GeometryUtils';
 import { PROSPECTS_ENTITY_ID } from '../prospects/ProspectRecord';
-import { GEOCODE_STATUS } from '../SearchDataTable/GeocodeStatus';
+import { GEOCODE_STATUS } from '../searchDataTable/GeocodeStatus';
 import { isLiveAddress, textFromJsonValue, urlFromJsonValue } from '../../ui/links/webLinkValue';
 
 export type RowId = number | string;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Stack, Typography } from '@mui/material';
 import { DatePicker } from '@mui/x-date-pickers/DatePicker';
-import { DateAdapterProvider } from '../FieldFactory/DateAdapterProvider';
+import { DateAdapterProvider } from '../fieldFactory/DateAdapterProvider';
 import type { DateTime } from 'luxon';
 import { useTranslation } from 'react-i18next';
 import { DateUtils } from '../../core/utils/DateUtils';

@@ -10,7 +10,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import PlaceIcon from '@mui/icons-material/Place';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { DottedLink } from '../../../ui/links/DottedLink';
-import type { MarkerStyle } from '../markerStyle/MarkerStyle';
+import type { MarkerStyle } from '../../icons/MarkerStyle';
 import { MarkerSample } from '../markerStyle/MarkerSample';
 import type { StructureView } from '../structure/structureRecords';
 import { layerMarkerStyle, type LayerGroupEntry } from './layersViewsRecords';

@@ -7,7 +7,7 @@ import {
   type ObjectPermission,
   type Rbac,
 } from '../../../admin/sharing/objectPermission';
-import type { MarkerStyle, PartialMarkerStyle } from '../markerStyle/MarkerStyle';
+import type { MarkerStyle, PartialMarkerStyle } from '../../icons/MarkerStyle';
 import type { StructureEntity, StructureView } from '../structure/structureRecords';
 
 /** One group as the layers tab lists it; the default group is the entry with `id` null. */

@@ -11,7 +11,7 @@ import { EntityManager } from '../../../core/entities/EntityManager';
 import { userManager } from '../../../core/session/UserManager';
 import { metadataManager } from '../../../records/MetadataManager';
 import { recordsApi } from '../../../records/RecordsApi';
-import { TABLE_MODES } from '../../../records/SearchDataTable/GeocodeStatus';
+import { TABLE_MODES } from '../../../records/searchDataTable/GeocodeStatus';
 import { Backdrop } from '../../../ui/widgets/Backdrop';
 import { workflowMapActionsFormManager } from '../../../workflow/WorkflowMapActionsFormManager';
 import { MapStateManagerRegistry } from '../../state/MapStateManager';

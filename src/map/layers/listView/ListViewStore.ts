@@ -4,7 +4,7 @@ import { eventDispatcher } from '../../../core/events/EventDispatcher';
 import { EventNames } from '../../../core/events/EventNames';
 import { sameBounds, type Bounds } from '../../../core/utils/GeometryUtils';
 import type { FrameDataSource } from '../../../records/FrameData';
-import { TABLE_MODES } from '../../../records/SearchDataTable/GeocodeStatus';
+import { TABLE_MODES } from '../../../records/searchDataTable/GeocodeStatus';
 import type { ListViewEntity, RefreshMark } from './RecordListStore';
 import type { ListViewSettings } from './ListViewSettings';
 

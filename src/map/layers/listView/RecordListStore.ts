@@ -6,7 +6,7 @@ import { EventNames } from '../../../core/events/EventNames';
 import { sameBounds, type Bounds } from '../../../core/utils/GeometryUtils';
 import { parseErrorMessage } from '../../../datasources/parseErrorMessage';
 import type { CountedPage, EntityRecord, RecordsQuery } from '../../../records/RecordsQuery';
-import { GEOCODE_STATUS } from '../../../records/SearchDataTable/GeocodeStatus';
+import { GEOCODE_STATUS } from '../../../records/searchDataTable/GeocodeStatus';
 import type { UserEntity } from '../../../records/UserEntity';
 import { buildListViewSorting } from './buildListViewSorting';
 import { listViewPageSize, readListViewSettings } from './ListViewSettings';

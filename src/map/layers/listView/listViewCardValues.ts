@@ -2,8 +2,8 @@ import { SystemFieldNames } from '../../../core/constants/SystemFieldNames';
 import type { EntityField } from '../../../core/entities/Entity';
 import { groupedNumber } from '../../../records/FieldValueViewFactory';
 import type { EntityRecord } from '../../../records/RecordsQuery';
-import type { PopupEntitySettings, PopupFieldValue } from '../../Map/popups/popupTypes';
-import { popupAddress, popupDistance } from '../popup/tagValues';
+import type { PopupEntitySettings, PopupFieldValue } from '../../markers/popups/popupTypes';
+import { popupAddress, popupDistance } from '../../markers/popupContent/tagValues';
 import type { ListViewAdditionalParameters } from './ListViewSettings';
 
 /** The pin field as the object describes it: its address maps address levels to field names. */

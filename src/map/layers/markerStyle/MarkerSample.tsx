@@ -3,7 +3,7 @@ import { AppConfig } from '../../../core/AppConfig';
 import { freeIconName } from '../../../ui/icons/iconFont';
 import { DEFAULT_PIN_ICON } from '../../icons/MapPinIcons';
 import { safeColor, safeIconName, safeNumber } from '../../icons/safeStyleValues';
-import type { PartialMarkerStyle } from './MarkerStyle';
+import type { PartialMarkerStyle } from '../../icons/MarkerStyle';
 
 export interface MarkerSampleProps {
   style: PartialMarkerStyle;

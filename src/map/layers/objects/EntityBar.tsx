@@ -14,7 +14,7 @@ import { buildFractionId } from '../../points/fractionIds';
 import { pointsManager } from '../../points/PointsManager';
 import { MapStateManagerRegistry, NO_LAYER_GROUP } from '../../state/MapStateManager';
 import { MarkerSample } from '../markerStyle/MarkerSample';
-import { resolvePinStyle, type PartialMarkerStyle } from '../markerStyle/MarkerStyle';
+import { resolvePinStyle, type PartialMarkerStyle } from '../../icons/MarkerStyle';
 import { CroppedMark } from './CroppedMark';
 import { EntityBarDialogs } from './EntityBarDialogs';
 import { FILTERS_TAB, LAYERS_TAB } from '../dialog/LayersViewsModal';

@@ -6,7 +6,7 @@ import { EventNames } from '../../../core/events/EventNames';
 import type { FrameEntity } from '../../../records/FrameData';
 import { MapStateManagerRegistry } from '../../state/MapStateManager';
 import { MarkerSample } from '../markerStyle/MarkerSample';
-import { resolvePinStyle, type PartialMarkerStyle } from '../markerStyle/MarkerStyle';
+import { resolvePinStyle, type PartialMarkerStyle } from '../../icons/MarkerStyle';
 import { CroppedMark } from './CroppedMark';
 import { FilterLine } from './FilterLine';
 import { entityFilters, findFilter } from './entityFilters';

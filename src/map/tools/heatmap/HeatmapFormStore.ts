@@ -2,9 +2,9 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { EntityField, EntityView } from '../../../core/entities/Entity';
 import { metadataManager } from '../../../records/MetadataManager';
 import type { UserDataSource, UserEntity } from '../../../records/UserEntity';
-import { HeatmapManager } from '../HeatmapManager';
-import { HeatmapMetric, HeatmapScope } from '../heatmapDefaults';
-import { defaultDisplayParams, defaultSourceParams, type HeatmapDisplayParams, type HeatmapSourceParams } from '../heatmapSettings';
+import { HeatmapManager } from '../../services/HeatmapManager';
+import { HeatmapMetric, HeatmapScope } from '../../services/heatmapDefaults';
+import { defaultDisplayParams, defaultSourceParams, type HeatmapDisplayParams, type HeatmapSourceParams } from '../../services/heatmapSettings';
 import type { GradientStop } from './GradientColorPicker';
 
 const NUMERIC_TYPES: readonly string[] = ['smallint', 'integer', 'bigint', 'float'];

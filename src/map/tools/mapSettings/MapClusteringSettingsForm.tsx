@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { EventNames } from '../../../core/events/EventNames';
 import { Hint } from '../../../ui/links/Hint';
 import { LandingLink } from '../../../ui/links/LandingLink';
-import { useEventRevision } from '../../Drawing/useEventRevision';
+import { useEventRevision } from '../../services/useEventRevision';
 import { mapSettingsManager, type MapSettingsManager } from '../../settings/MapSettingsManager';
 import { MarkedSlider } from './MarkedSlider';
 

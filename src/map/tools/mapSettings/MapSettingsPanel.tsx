@@ -10,7 +10,7 @@ import { useTranslation } from 'react-i18next';
 import { EventNames } from '../../../core/events/EventNames';
 import { userManager } from '../../../core/session/UserManager';
 import { Hint } from '../../../ui/links/Hint';
-import { useEventRevision } from '../../Drawing/useEventRevision';
+import { useEventRevision } from '../../services/useEventRevision';
 import { mapSettingsManager, type MapSettingsManager } from '../../settings/MapSettingsManager';
 import { MapClusteringSettingsForm } from './MapClusteringSettingsForm';
 import { MapClusteringSettingsPanel } from './MapClusteringSettingsPanel';

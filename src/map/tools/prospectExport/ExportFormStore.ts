@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { FrameDataSource } from '../../../records/FrameData';
 import type { ProspectsExportFormProps } from '../../../records/table/ProspectsExportDialog';
-import type { FieldEntry } from '../../../ui/FieldsListForm/SearchableFieldsListStore';
-import type { GooglePlaceStructure } from '../GooglePlaceStructure';
-import type { ProspectExportRecord } from '../ProspectStructureBuilder';
+import type { FieldEntry } from '../../../ui/fieldsListForm/SearchableFieldsListStore';
+import type { GooglePlaceStructure } from '../../services/GooglePlaceStructure';
+import type { ProspectExportRecord } from '../../services/ProspectStructureBuilder';
 import {
   adjustSavedItem,
   buildExportMapping,

@@ -1,4 +1,4 @@
-import { DateField, DateTimeField } from '../../../ui/FieldFactory/DateFields';
+import { DateField, DateTimeField } from '../../../ui/fieldFactory/DateFields';
 import { DateFormats } from '../../../core/utils/DateFormats';
 import { DateUtils } from '../../../core/utils/DateUtils';
 import type { ConstantInputProps } from './ConstantInputProps';

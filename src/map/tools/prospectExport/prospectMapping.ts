@@ -1,8 +1,8 @@
 import { FieldType, LookupType } from '../../../core/enums/AppConstants';
-import type { GooglePlaceStructure } from '../GooglePlaceStructure';
-import type { ProspectMappingItem } from '../ProspectStructureBuilder';
+import type { GooglePlaceStructure } from '../../services/GooglePlaceStructure';
+import type { ProspectMappingItem } from '../../services/ProspectStructureBuilder';
 
-export type { ProspectMappingItem } from '../ProspectStructureBuilder';
+export type { ProspectMappingItem } from '../../services/ProspectStructureBuilder';
 
 /** CRM field types that take only a fixed value, never a prospect field. */
 export const DATE_FIELD_TYPES: readonly string[] = [FieldType.DATE, FieldType.DATETIME];

@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { MapPageHandle } from '../../../map/MapPage';
+import type { MapPageHandle } from '../../../map/page';
 import { MainMenuLoader } from '../../menu/MainMenuLoader';
 
 // the map page, with Leaflet, is a part of its own, loaded on first need
-const MapPage = lazy(() => import('../../../map/MapPage'));
+const MapPage = lazy(() => import('../../../map/page'));
 
 /** The shell's reference to the map page, for the size changes of the window. */
 export const mapPageReference: { current: MapPageHandle | null } = { current: null };

@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 
 // the grid library loads with the page that uses it
-const RecordSearchPage = lazy(() => import('../../../records/RecordSearchPage/RecordSearchPage'));
+const RecordSearchPage = lazy(() => import('../../../records/recordSearchPage/RecordSearchPage'));
 
 function Fallback() {
   const { t } = useTranslation();

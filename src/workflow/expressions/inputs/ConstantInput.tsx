@@ -1,5 +1,5 @@
 import type { EntityField } from '../../../core/entities/Entity';
-import type { PicklistOption } from '../../../ui/FieldFactory/PicklistField';
+import type { PicklistOption } from '../../../ui/fieldFactory/PicklistField';
 import { isPlaceholder } from '../conditionRules';
 import { CommonConstantInput } from './CommonConstantInput';
 import { DateConstantInput } from './DateConstantInput';

@@ -3,7 +3,7 @@ import { DatePicker } from '@mui/x-date-pickers/DatePicker';
 import { TimePicker } from '@mui/x-date-pickers/TimePicker';
 import { DateTime } from 'luxon';
 import { useTranslation } from 'react-i18next';
-import { DateAdapterProvider } from '../../../ui/FieldFactory/DateAdapterProvider';
+import { DateAdapterProvider } from '../../../ui/fieldFactory/DateAdapterProvider';
 
 export interface DateConstantInputProps {
   value: unknown;

@@ -1,7 +1,7 @@
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
-import type { PicklistOption } from '../../../ui/FieldFactory/PicklistField';
+import type { PicklistOption } from '../../../ui/fieldFactory/PicklistField';
 
 export interface SelectedValuesProps {
   value: unknown;

@@ -1,7 +1,7 @@
 import Autocomplete from '@mui/material/Autocomplete';
 import TextField from '@mui/material/TextField';
 import { useTranslation } from 'react-i18next';
-import type { PicklistOption } from '../../../ui/FieldFactory/PicklistField';
+import type { PicklistOption } from '../../../ui/fieldFactory/PicklistField';
 
 export interface PicklistConstantInputProps {
   picklist: PicklistOption[];

@@ -1,0 +1,62 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { eventDispatcher } from '../../core/events/EventDispatcher';
+import { EventNames } from '../../core/events/EventNames';
+import type { StoredUser } from '../../core/session/User';
+import { userManager } from '../../core/session/UserManager';
+import type { FrameDataSource, FrameEntity } from '../../records/FrameData';
+import { MapStateManagerRegistry } from '../state/MapStateManager';
+import { geoLocationManager } from '../services/GeoLocationManager';
+import { EntityLayer } from './EntityLayer';
+import type { FractionPointsSource } from './FractionPointsSource';
+
+const entity = { id: 7, name: 'Account', label: 'Accounts', dsId: 3 } as FrameEntity;
+const source = { id: 3, name: 'CRM', isSystem: false, createdAt: '', entities: [] } as FrameDataSource;
+const fraction = (layerId: number) => ({ fractionId: `7_${layerId}_0`, pin: null, entity, source });
+
+afterEach(() => {
+  userManager.setCurrentUser(null);
+  MapStateManagerRegistry.resetForTests();
+  geoLocationManager.reset();
+});
+
+describe('EntityLayer', () => {
+  it('draws again after every batch of forced reloads, even when one of an earlier batch failed', async () => {
+    userManager.setCurrentUser({ id: 41, accountId: 1 } as unknown as StoredUser);
+    MapStateManagerRegistry.getManager(41).setIsCompleted();
+    geoLocationManager.setLocationProcessed();
+    const getFractionPoints = vi.fn(() => null);
+    const loadFraction = vi.fn<FractionPointsSource['loadFraction']>(() => Promise.reject(new Error('offline')));
+    const pointsSource: FractionPointsSource = {
+      ignoreDisableClusteringAtZoom: false,
+      getFractionPoints,
+      isFractionLoaded: () => false,
+      loadFraction,
+      getPointInfo: () => Promise.resolve({}),
+      isPointsLoading: () => false,
+      loadPointInfo: () => Promise.reject(new Error('no popup data')),
+      entityHasPopupFields: () => Promise.resolve(false),
+    };
+    render(<EntityLayer entityId={7} dataSourceId={3} accountId={1} fractions={[fraction(11), fraction(12)]} pointsSource={pointsSource} />);
+    expect(loadFraction.mock.calls.map((call) => call[1])).toEqual(['7_11_0', '7_12_0']);
+    const renders = () => getFractionPoints.mock.calls.length;
+    await act(async () => {
+      eventDispatcher.dispatch(EventNames.LAYER_NEED_TO_BE_RELOADED, { entityId: 7, layerId: 12 });
+      eventDispatcher.dispatch(EventNames.LAYERS_NEED_TO_BE_RELOADED);
+    });
+    expect(loadFraction).toHaveBeenLastCalledWith(7, '7_12_0', null, null, true);
+    const before = renders();
+    loadFraction.mockImplementation(() => Promise.resolve(true));
+    await act(async () => {
+      eventDispatcher.dispatch(EventNames.LAYER_NEED_TO_BE_RELOADED, { entityId: 7 });
+      eventDispatcher.dispatch(EventNames.LAYERS_NEED_TO_BE_RELOADED);
+    });
+    expect(loadFraction).toHaveBeenLastCalledWith(7, '7_11_0', null, null, true);
+    expect(renders()).toBeGreaterThan(before);
+    // another object's reload is not this layer's
+    await act(async () => {
+      eventDispatcher.dispatch(EventNames.LAYER_NEED_TO_BE_RELOADED, { entityId: 8 });
+    });
+    expect(loadFraction).toHaveBeenCalledTimes(4);
+  });
+});

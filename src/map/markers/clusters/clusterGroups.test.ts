@@ -1,0 +1,197 @@
+import L from 'leaflet';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ClusterEntry, ClusterGroupHandlers, ClusterGroupOptions, ClusterMarkerSource } from './ClusterGroup';
+import { InThreadClusterIndex, type ClusterIndex } from './ClusterIndex';
+import { ClusterIndexCore, type ClusterQuery, type ClusterQueryResult } from './clusterIndexCore';
+import { clusterTestMap } from '../../../test/clusterTestMap';
+import { MarkerClusterPointsGroup } from './MarkerClusterPointsGroup';
+import { SuperclusterPointsGroup } from './SuperclusterPointsGroup';
+
+const OPTIONS: ClusterGroupOptions = {
+  zoomToBoundsOnClick: false,
+  chunkedLoading: false,
+  spiderfyDistanceMultiplier: 2.8,
+  spiderfyOnMaxZoom: true,
+  maxClusterRadius: 80,
+  disableClusteringAtZoom: null,
+  removeOutsideVisibleBounds: true,
+};
+
+/** Ten records on one spot in the Loop, five spread over the west side, one far off in Texas. */
+const ENTRIES: ClusterEntry[] = [
+  ...Array.from({ length: 10 }, (_, i) => ({ id: `spot${i}`, lat: 41.8781, lng: -87.6298 })),
+  ...Array.from({ length: 5 }, (_, i) => ({ id: `west${i}`, lat: 41.85 + i * 0.03, lng: -87.75 - i * 0.03 })),
+  { id: 'texas', lat: 30.27, lng: -97.74 },
+];
+
+function source() {
+  const created = new Map<string, L.Marker>();
+  const released: string[] = [];
+  const markerSource: ClusterMarkerSource = {
+    createMarker(id) {
+      const entry = ENTRIES.find((candidate) => candidate.id === id);
+      if (!entry) return null;
+      const marker = L.marker([entry.lat, entry.lng], { id } as L.MarkerOptions);
+      created.set(id, marker);
+      return marker;
+    },
+    releaseMarker(id) {
+      created.delete(id);
+      released.push(id);
+    },
+  };
+  return { markerSource, created, released };
+}
+
+function handlers() {
+  type MarkerEvent = (marker: L.Marker, event: L.LeafletEvent) => void;
+  return {
+    clusterClick: vi.fn<(bounds: L.LatLngBounds) => void>(),
+    spiderfied: vi.fn<(event: L.LeafletEvent) => void>(),
+    markerClick: vi.fn<MarkerEvent>(),
+    markerOver: vi.fn<MarkerEvent>(),
+    markerOut: vi.fn<MarkerEvent>(),
+  } satisfies ClusterGroupHandlers;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const clusterMarkers = (map: L.Map) => {
+  const found: L.Marker[] = [];
+  map.eachLayer((layer) => {
+    const cluster = typeof (layer as { getChildCount?: unknown }).getChildCount === 'function';
+    if (layer instanceof L.Marker && (cluster || (layer.options.icon?.options.className ?? '').includes('marker-cluster'))) found.push(layer);
+  });
+  return found;
+};
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('the supercluster index', () => {
+  const positions = new Float64Array(ENTRIES.flatMap(({ lat, lng }) => [lat, lng]));
+
+  it('folds cluster bounds up the hierarchy and gives every record unclustered when asked', () => {
+    const core = new ClusterIndexCore();
+    core.load(positions, { radius: 80, maxZoom: 18 });
+    const world: Omit<ClusterQuery, 'zoom' | 'clustered'> = { west: -180, south: -85, east: 180, north: 85 };
+    const far = core.query({ ...world, zoom: 4, clustered: true });
+    expect(far.clusterCount.reduce((a, b) => a + b, 0) + far.points.length).toBe(ENTRIES.length);
+    const chicago = far.clusterCount.indexOf(15);
+    expect(far.clusterBounds.slice(4 * chicago, 4 * chicago + 4).map((value) => +value.toFixed(4))).toEqual([41.85, 41.97, -87.87, -87.6298]);
+    const spot = core.query({ ...world, zoom: 18, clustered: true });
+    const k = spot.clusterCount.indexOf(10);
+    expect(spot.clusterBounds.slice(4 * k, 4 * k + 4)).toEqual([41.8781, 41.8781, -87.6298, -87.6298]);
+    expect(core.leaves(spot.clusterIds[k]).sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    const flat = core.query({ ...world, zoom: 4, clustered: false });
+    expect(flat.clusterIds).toEqual([]);
+    expect(flat.points).toHaveLength(ENTRIES.length);
+  });
+});
+
+describe('SuperclusterPointsGroup', () => {
+  it('draws only the clusters and records inside the grown view, making markers as it draws them', async () => {
+    const map = clusterTestMap([41.87, -87.7], 13);
+    const { markerSource, created, released } = source();
+    const group = new SuperclusterPointsGroup(OPTIONS, markerSource, new InThreadClusterIndex());
+    group.addTo(map);
+    group.add(ENTRIES);
+    await settle();
+    // Texas lies outside; the spot is one cluster of ten; the west side records stand alone at this zoom
+    expect([...created.keys()].sort()).toEqual(['west0', 'west1', 'west2', 'west3', 'west4']);
+    // a removed record leaves at once; added again, it is drawn after the next build
+    group.removeIds(['west0']);
+    expect(created.has('west0')).toBe(false);
+    expect(group.size()).toBe(ENTRIES.length - 1);
+    group.add([ENTRIES.find((entry) => entry.id === 'west0') as ClusterEntry]);
+    await settle();
+    expect(created.has('west0')).toBe(true);
+    expect(clusterMarkers(map).map((marker) => marker.options.icon?.options.className)).toContain('marker-cluster marker-cluster-medium');
+    expect([...created.keys()].filter((id) => id.startsWith('spot'))).toEqual([]);
+    map.setView([30.27, -97.74], 14, { animate: false });
+    await settle();
+    expect([...created.keys()]).toEqual(['texas']);
+    expect(released).toContain('west0');
+    group.remove();
+    expect(created.size).toBe(0);
+  });
+
+  it('sends one-spot cluster clicks with collapsed bounds and spiders their records through markercluster', async () => {
+    const map = clusterTestMap([41.8781, -87.6298], 17);
+    const { markerSource, created } = source();
+    const group = new SuperclusterPointsGroup(OPTIONS, markerSource, new InThreadClusterIndex());
+    const events = handlers();
+    group.bind(events);
+    group.addTo(map);
+    group.add(ENTRIES);
+    await settle();
+    const [spot] = clusterMarkers(map);
+    spot.fire('click', {}, true);
+    await settle();
+    const bounds = events.clusterClick.mock.calls[0][0] as L.LatLngBounds;
+    expect(bounds.getNorthEast().equals(bounds.getSouthWest())).toBe(true);
+    expect([...created.keys()].filter((id) => id.startsWith('spot'))).toHaveLength(10);
+    await vi.waitFor(() => expect(events.spiderfied).toHaveBeenCalledTimes(1));
+    created.get('spot3')?.fire('click', {}, true);
+    expect(events.markerClick.mock.calls.at(-1)?.[0]).toBe(created.get('spot3'));
+  });
+
+  it('lifts clustering without a rebuild, keeps old clusters until a new radius answers, and draws only the latest query', async () => {
+    const core = new InThreadClusterIndex();
+    const gate: { release: (() => void)[] } = { release: [] };
+    const slow: ClusterIndex = {
+      load: vi.fn((positions, options) => core.load(positions, options)),
+      query: (query) => new Promise<ClusterQueryResult>((resolve) => gate.release.push(() => void core.query(query).then(resolve))),
+      leaves: (id) => core.leaves(id),
+      dispose: () => {},
+    };
+    const map = clusterTestMap([41.88, -87.7], 12);
+    const { markerSource, created } = source();
+    const group = new SuperclusterPointsGroup(OPTIONS, markerSource, slow);
+    group.addTo(map);
+    group.add(ENTRIES);
+    await settle();
+    gate.release.shift()?.();
+    await settle();
+    expect(created.size).toBeLessThan(15);
+    group.setClusteringEnabled(false);
+    group.setClusteringEnabled(true);
+    group.setClusteringEnabled(false);
+    // three questions asked; the last one answers first, then the older ones, which are dropped
+    const [first, second, third] = gate.release.splice(0);
+    third();
+    await settle();
+    first();
+    second();
+    await settle();
+    expect(created.size).toBe(15);
+    expect(slow.load).toHaveBeenCalledTimes(1);
+    group.setOptions({ ...OPTIONS, maxClusterRadius: 20 });
+    await settle();
+    expect(slow.load).toHaveBeenCalledTimes(2);
+    expect(created.size).toBe(15);
+  });
+});
+
+describe('MarkerClusterPointsGroup', () => {
+  it('holds a marker per record, reports cluster clicks with their bounds and regroups on a new radius', async () => {
+    const map = clusterTestMap([41.88, -87.7], 10);
+    const { markerSource, created, released } = source();
+    const group = new MarkerClusterPointsGroup(OPTIONS, markerSource);
+    const events = handlers();
+    group.bind(events);
+    group.addTo(map);
+    group.add(ENTRIES);
+    expect(created.size).toBe(ENTRIES.length);
+    const [cluster] = clusterMarkers(map);
+    cluster.fire('click', {}, true);
+    expect(events.clusterClick).toHaveBeenCalledWith(expect.any(L.LatLngBounds));
+    group.setOptions({ ...OPTIONS, maxClusterRadius: 1, disableClusteringAtZoom: 10 });
+    await settle();
+    expect(clusterMarkers(map)).toHaveLength(0);
+    group.removeIds(['texas']);
+    expect(released).toEqual(['texas']);
+    group.remove();
+    expect(created.size).toBe(0);
+  });
+});
