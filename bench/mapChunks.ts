@@ -21,7 +21,7 @@ const mapCode = firstPage.filter((file) => /leaflet|maplibre|googleMutant/i.test
 const part = (prefix: string) => assets.filter((file) => file.startsWith(prefix) && /\.m?js$/.test(file)).map((file) => `assets/${file}`);
 
 console.log(`first page: ${kb(firstPage.reduce((sum, file) => sum + gz(file), 0))} gzipped in ${firstPage.length} files; map code in it: ${mapCode.length ? mapCode.join(', ') : 'none'}`);
-for (const [name, prefix] of [['map page', 'MapPage-'], ['vector renderer', 'vectorLayer-'], ['its worker', 'maplibre-gl-worker-'], ['Google layer', 'Leaflet.GoogleMutant-']]) {
+for (const [name, prefix] of [['map page', 'page-'], ['vector renderer', 'vectorLayer-'], ['its worker', 'maplibre-gl-worker-'], ['Google layer', 'Leaflet.GoogleMutant-']]) {
   console.log(`${name}: ${part(prefix).map((file) => kb(gz(file))).join(' + ') || 'missing'} gzipped`);
 }
 
