@@ -7,6 +7,7 @@
 import booleanPointInPolygon from '@turf/boolean-point-in-polygon';
 import { entriesInside, outlineOf } from '../src/map/overlays/lassoSelection';
 import { ratioLine, timeTogether } from './recordsBench';
+import { recordRatio } from './summary';
 
 const POINTS = 200_000;
 const VERTICES = 100;
@@ -44,6 +45,5 @@ const times = await timeTogether({
 if (selected !== floorSelected) throw new Error(`the selection took ${selected} points, the plain loop ${floorSelected}`);
 console.log(`lasso over ${POINTS.toLocaleString('en')} points, ${VERTICES}-vertex outline, ${selected.toLocaleString('en')} selected`);
 console.log(ratioLine('lasso selection / plain point-in-polygon loop', times.selection, times.floor));
-const ratio = times.selection / times.floor;
-console.log(ratio <= FLOOR_RATIO ? `within ${FLOOR_RATIO}x of the floor` : `OVER ${FLOOR_RATIO}x of the floor`);
-if (ratio > FLOOR_RATIO) process.exitCode = 1;
+const { ok } = recordRatio('lasso selection (floor: point-in-polygon loop)', times.selection, times.floor, FLOOR_RATIO);
+console.log(ok ? `within ${FLOOR_RATIO}x of the floor` : `OVER ${FLOOR_RATIO}x of the floor`);
