@@ -39,8 +39,24 @@ export function openReadConnection(file: string): Db {
   return db;
 }
 
+/**
+ * The numbered SQL files in order. Versions are recorded by number alone, so a second file of a
+ * number would be skipped as applied: two of one number refuse the start before anything runs.
+ */
+export function migrationFiles(dir = MIGRATIONS_DIR): { file: string; version: number }[] {
+  const files = readdirSync(dir).filter((f) => /^\d+_.+\.sql$/.test(f)).sort().map((file) => ({ file, version: Number(file.split('_')[0]) }));
+  const byVersion = new Map<number, string>();
+  for (const { file, version } of files) {
+    const earlier = byVersion.get(version);
+    if (earlier !== undefined) throw new Error(`Two migrations are numbered ${version}: ${earlier} and ${file}`);
+    byVersion.set(version, file);
+  }
+  return files;
+}
+
 /** Applies the numbered SQL files not applied yet, each in its own transaction. */
 export function runMigrations(db: Db, dir = MIGRATIONS_DIR): number[] {
+  const files = migrationFiles(dir);
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
@@ -50,8 +66,7 @@ export function runMigrations(db: Db, dir = MIGRATIONS_DIR): number[] {
     db.prepare('SELECT version FROM schema_migrations').all().map((row) => (row as { version: number }).version),
   );
   const done: number[] = [];
-  for (const file of readdirSync(dir).filter((f) => /^\d+_.+\.sql$/.test(f)).sort()) {
-    const version = Number(file.split('_')[0]);
+  for (const { file, version } of files) {
     if (applied.has(version)) continue;
     const sql = readFileSync(join(dir, file), 'utf8');
     db.transaction(() => {
