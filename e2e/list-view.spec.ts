@@ -226,7 +226,7 @@ test('pushes: an insert offers "Refresh changed data", updates of listed records
   await second;
   expect(Date.now() - firstAt).toBeGreaterThan(4_000);
 
-  await push('ws_entity_records_deleted', { entityId: accounts, pointIds: [ids[4]] });
+  await push('ws_entity_records_deleted', { entityId: accounts, recordIds: [ids[4]] });
   const deleted = left(page).locator(`.list-view-card[data-record-id="${ids[4]}"]`);
   await expect(deleted).toHaveCSS('opacity', '0.3');
   await expect(deleted).toHaveCSS('background-color', 'rgb(236, 236, 236)');

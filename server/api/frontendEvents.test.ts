@@ -102,7 +102,9 @@ describe('queued record creation and updates', () => {
     const removed = await call(ADMIN, `${base}/${entityId}/live-delete`, { recordIds: [recordId, 'no-such-record'] });
     expect(removed.json()).toEqual({ count: 1, recordIds: [recordId] });
     expect(stored()).toBeUndefined();
-    expect(pushes.find((p) => p.event === 'ws_entity_records_deleted')).toMatchObject({ to: 'account', payload: { entityId, pointIds: [recordId] } });
+    // one name for the ids, the one every reader of the push takes
+    expect(pushes.find((p) => p.event === 'ws_entity_records_deleted')).toMatchObject({ to: 'account', payload: { entityId, recordIds: [recordId] } });
+    expect(Object.keys(pushes.find((p) => p.event === 'ws_entity_records_deleted')!.payload as object).sort()).toEqual(['entityId', 'recordIds']);
   });
 
   it('stores a queued button run for an unknown button as failed, and refuses another account', async () => {

@@ -207,7 +207,7 @@ export const recordsApi: ApiRoutes = {
       const asked = Array.isArray(body.recordIds) ? body.recordIds.filter((id) => typeof id === 'string' || typeof id === 'number').map(String) : [];
       if (asked.length === 0) throw badRequest('"recordIds" must list the records');
       const ids = context.db.transaction(() => deleteRecords(context.db, object.entity.id, asked))();
-      if (ids.length > 0) context.push.toAccount(object.owner.account_id, 'ws_entity_records_deleted', { entityId: object.entity.id, pointIds: ids });
+      if (ids.length > 0) context.push.toAccount(object.owner.account_id, 'ws_entity_records_deleted', { entityId: object.entity.id, recordIds: ids });
       return { count: ids.length, recordIds: ids };
     },
   },

@@ -241,8 +241,7 @@ describe('record pushes', () => {
     expect([...manager.getFractionPoints('12_2_0')!.keys()]).toEqual(['2']);
     expect(manager.getPoint(ENTITY_ID, 1)).toBeNull();
     expect(named(EventNames.RESET_ENTITY_FRACTIONS)).toEqual([ENTITY_ID]);
-    // the local server names the deleted records pointIds
-    eventDispatcher.dispatch(EventNames.WS_ENTITY_RECORDS_DELETED, { entityId: ENTITY_ID, pointIds: ['2'] });
+    eventDispatcher.dispatch(EventNames.WS_ENTITY_RECORDS_DELETED, { entityId: ENTITY_ID, recordIds: [2] });
     expect(manager.getFractionPoints('12_1_0')!.size).toBe(0);
   });
 

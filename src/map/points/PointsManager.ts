@@ -515,11 +515,10 @@ export class PointsManager extends ApiService {
     this.reloadPointsThrottled();
   }
 
-  private onRecordsDeleted(payload: { entityId?: Id; recordIds?: Id[]; pointIds?: Id[] } | null): void {
+  private onRecordsDeleted(payload: { entityId?: Id; recordIds?: Id[] } | null): void {
     if (payload?.entityId === undefined || payload.entityId === null) return;
     const id = int(payload.entityId);
-    // the local server names them pointIds, as in its other record pushes
-    const ids = (Array.isArray(payload.recordIds) ? payload.recordIds : Array.isArray(payload.pointIds) ? payload.pointIds : []).map(String);
+    const ids = (Array.isArray(payload.recordIds) ? payload.recordIds : []).map(String);
     let deleted = this.deletedRecords.get(id);
     if (!deleted) this.deletedRecords.set(id, (deleted = new Set()));
     for (const recordId of ids) deleted.add(recordId);

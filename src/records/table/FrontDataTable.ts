@@ -175,7 +175,7 @@ export class FrontDataTable<P extends FrontDataTableProps = FrontDataTableProps>
     on(EventNames.UPDATE_RECORDS_REQUEST, (payload: { entityId?: unknown } | null) => this.refresher.onUpdateRequested(payload?.entityId));
     on(EventNames.WS_UPDATE_RECORDS_RESPONSE, (payload: { entityId?: unknown; error?: unknown } | null) => this.refresher.onUpdateResponse(payload?.entityId, payload?.error));
     on(EventNames.WS_ENTITY_RECORDS_MODIFIED, (payload: { entityId?: unknown; pointIds?: unknown[]; modificationType?: string } | null) => this.onRecordsModified(payload));
-    on(EventNames.WS_ENTITY_RECORDS_DELETED, (payload: { entityId?: unknown; recordIds?: unknown[]; pointIds?: unknown[] } | null) => this.onRecordsDeleted(payload));
+    on(EventNames.WS_ENTITY_RECORDS_DELETED, (payload: { entityId?: unknown; recordIds?: unknown[] } | null) => this.onRecordsDeleted(payload));
     on(EventNames.WS_TERRITORIES_UPDATED, (payload: { entityId?: unknown } | null) => void this.onTerritoriesUpdated(payload));
     on(EventNames.LAYER_NEED_TO_BE_RELOADED, (payload: { entityId?: unknown } | null) => {
       if (this.props.sections && sameId(payload?.entityId, this.entityId)) this.needToReload = true;
@@ -337,9 +337,9 @@ export class FrontDataTable<P extends FrontDataTableProps = FrontDataTableProps>
     this.props.onEntityUpdated({ typeInsert: false, typeUpdate });
   }
 
-  onRecordsDeleted(payload: { entityId?: unknown; recordIds?: unknown[]; pointIds?: unknown[] } | null): void {
+  onRecordsDeleted(payload: { entityId?: unknown; recordIds?: unknown[] } | null): void {
     if (!payload || !sameId(payload.entityId, this.entityId) || !this.records) return;
-    const deleted = new Set((payload.recordIds ?? payload.pointIds ?? []).map(String));
+    const deleted = new Set((Array.isArray(payload.recordIds) ? payload.recordIds : []).map(String));
     this.markDeleted((row) => deleted.has(String(row.id)));
     this.props.onEntityDeleted();
   }

@@ -234,7 +234,7 @@ export class RecordListStore {
       this.updatingEntityId = null;
     });
     on(EventNames.WS_ENTITY_RECORDS_MODIFIED, (payload: { entityId?: unknown; pointIds?: unknown[]; modificationType?: string } | null) => this.onModified(payload));
-    on(EventNames.WS_ENTITY_RECORDS_DELETED, (payload: { entityId?: unknown; recordIds?: unknown[]; pointIds?: unknown[] } | null) => this.onDeleted(payload));
+    on(EventNames.WS_ENTITY_RECORDS_DELETED, (payload: { entityId?: unknown; recordIds?: unknown[] } | null) => this.onDeleted(payload));
     on(EventNames.MAP_POPUP_OPENED, () => this.popupsChanged());
     on(EventNames.MAP_POPUP_CLOSED, () => this.popupsChanged());
   }
@@ -268,10 +268,9 @@ export class RecordListStore {
     inputs.onEntityUpdated(flags);
   }
 
-  private onDeleted(payload: { entityId?: unknown; recordIds?: unknown[]; pointIds?: unknown[] } | null): void {
+  private onDeleted(payload: { entityId?: unknown; recordIds?: unknown[] } | null): void {
     if (!payload || !sameId(payload.entityId, this.entityId) || this.records === null) return;
-    // the local server names them pointIds, as in its other record pushes
-    const deleted = new Set((payload.recordIds ?? payload.pointIds ?? []).map(String));
+    const deleted = new Set((Array.isArray(payload.recordIds) ? payload.recordIds : []).map(String));
     this.records = this.records.map((record) => (deleted.has(String(record.id)) ? { ...record, __isRecordDeleted: true } : record));
   }
 
