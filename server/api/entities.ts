@@ -283,12 +283,13 @@ export const entitiesApi: ApiRoutes = {
   },
 
   searchParams: {
+    // let through in safe mode as a read, so there it is answered and nothing is kept
     POST: async (request, context) => {
-      const user = await callerUser(request, context);
+      const caller = await requireCaller(request.raw, context.db, context.config.secret);
       const body = isRecord(request.body) ? request.body : {};
       const params = { filterParams: isRecord(body.filterParams) ? body.filterParams : {}, urlParams: isRecord(body.urlParams) ? body.urlParams : {} };
       if (JSON.stringify(params).length > 20_000) throw badRequest('Too many parameters');
-      saveSearchParams(context.db, user.id, params);
+      if (caller.impersonation?.mode !== 'safe') saveSearchParams(context.db, caller.user.id, params);
       return {};
     },
   },

@@ -3,6 +3,7 @@ import { ApiUrls, type ApiUrlKey } from '../../src/core/api/ApiUrls';
 import { ReadOnlyPostEntries } from '../../src/core/api/ReadOnlyPostEntries';
 import { buildApiUrl } from '../../src/core/api/buildApiUrl';
 import { findEntityByApiName } from '../db/entities';
+import { findSearchParams } from '../db/entitiesSearchParams';
 import { getMeta } from '../db/meta';
 import { findUserByEmail } from '../db/users';
 import { SAFE_MODE_REFUSED } from '../logic/impersonationGuard';
@@ -60,6 +61,17 @@ describe('acting as another user in safe mode', () => {
     },
   );
 
+  it.each(Object.entries(ReadOnlyPostEntries).map(([entry, rule]) => [entry, rule!.query ?? {}] as const))(
+    'stores nothing for the read-only POST %s',
+    async (entry, query) => {
+      const search = Object.keys(query).length ? `?${new URLSearchParams(query)}` : '';
+      const body = entry === 'searchParams' ? { filterParams: { names: ['a'] }, urlParams: { q: 'b' } } : READ_BODIES[entry] ?? {};
+      const before = server.db.prepare('SELECT total_changes() AS n').get();
+      expect((await callEntry(server, safe, 'POST', entry as ApiUrlKey, params, body, search)).status).toBe(200);
+      expect(server.db.prepare('SELECT total_changes() AS n').get()).toEqual(before);
+    },
+  );
+
   it.each(writeCalls())('refuses %s %s', async (method, entry) => {
     const paramNames = [...ApiUrls[entry].matchAll(/:(\w+)/g)].map((m) => m[1]);
     const values = Object.fromEntries(paramNames.map((name) => [name, params[name] ?? 1]));
@@ -70,6 +82,13 @@ describe('acting as another user in safe mode', () => {
       payload: '{}',
     });
     expect({ status: answer.statusCode, body: JSON.parse(answer.body) }).toEqual({ status: 403, body: { message: SAFE_MODE_REFUSED } });
+  });
+
+  it('keeps the search context of a user served in full', async () => {
+    const context = { filterParams: { names: ['a'] }, urlParams: { q: 'b' } };
+    const own = await callEntry(server, await signIn(server, 'user@example.com'), 'POST', 'searchParams', params, context);
+    expect(own.status).toBe(200);
+    expect(findSearchParams(server.db, Number(params.userId))).toEqual(context);
   });
 
   it('still refuses to start a CSV export, which only the check may ask', async () => {
