@@ -7,6 +7,7 @@ import { checkName } from '../logic/checkName';
 import { checkRecordViewSave } from '../logic/recordViewSave';
 import { checkListViewSave } from '../logic/listViewSettings';
 import { checkTableViewSave } from '../logic/tableViews';
+import { checkStoredSettingSize } from '../logic/storedSettingSize';
 import { checkProspectStructureSave } from '../logic/prospectStructureSave';
 import { fullMapViewOf, isFullMapView } from '../logic/fullMapView';
 import { checkMapViewMembers } from '../logic/mapViewChecks';
@@ -24,6 +25,8 @@ import type { Db } from '../db/Database';
 import type { ServerContext } from '../ServerContext';
 import { badRequest, notFound } from './ApiError';
 import type { ApiHandler, ApiRequest, ApiRoutes } from './registerApi';
+
+const SEARCH_PARAMS_MAX_BYTES = 20_000;
 
 const flag = (value: unknown) => value === true || value === 'true' || value === '1' || value === 1;
 
@@ -83,6 +86,7 @@ function saveEntityRecord(db: Db, user: UserRow, dataSourceId: number, record: u
   if (!isRecord(record)) throw badRequest('Each object must be a record');
   const object = userObjectOrNull(db, user, parseId(record.id, 'Unknown object'));
   if (!object || object.owner.data_source_id !== dataSourceId) throw notFound('Unknown object');
+  for (const key of [...PERSONAL_MEMBERS, ...ACCOUNT_MEMBERS]) checkStoredSettingSize(key, record[key]);
   checkRecordViewSave(db, user, record);
   checkListViewSave(db, user, record);
   checkMapViewMembers(db, user, object, record);
@@ -288,7 +292,8 @@ export const entitiesApi: ApiRoutes = {
       const caller = await requireCaller(request.raw, context.db, context.config.secret);
       const body = isRecord(request.body) ? request.body : {};
       const params = { filterParams: isRecord(body.filterParams) ? body.filterParams : {}, urlParams: isRecord(body.urlParams) ? body.urlParams : {} };
-      if (JSON.stringify(params).length > 20_000) throw badRequest('Too many parameters');
+      // the search bar's context is small: held to a cap of its own
+      checkStoredSettingSize('searchParams', params, SEARCH_PARAMS_MAX_BYTES);
       if (caller.impersonation?.mode !== 'safe') saveSearchParams(context.db, caller.user.id, params);
       return {};
     },

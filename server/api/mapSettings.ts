@@ -2,12 +2,11 @@ import { MAP_SETTINGS_KEYS } from '../../src/core/constants/MapSettingsKeys';
 import { saveMapSettings } from '../db/mapSettings';
 import { requireCaller } from '../logic/caller';
 import { mapSettingsToStore } from '../logic/mapSettingsRights';
+import { checkStoredSettingSize } from '../logic/storedSettingSize';
 import type { ServerContext } from '../ServerContext';
-import { badRequest } from './ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiRoutes } from './registerApi';
 
-const MAX_SETTINGS_CHARS = 1_000_000;
 const KEPT_KEYS: readonly string[] = [...MAP_SETTINGS_KEYS, 'mapState'];
 
 /** Seconds since 1970, as map state versions are compared. */
@@ -24,7 +23,7 @@ export const mapSettingsApi: ApiRoutes = {
     PUT: async (request, context: ServerContext) => {
       const caller = await requireCaller(request.raw, context.db, context.config.secret);
       const settings = mapSettingsToStore(context.db, caller, keptSettings(bodyRecord(request.body)));
-      if (JSON.stringify(settings).length > MAX_SETTINGS_CHARS) throw badRequest('The map settings are too large');
+      checkStoredSettingSize('mapSettings', settings);
       const version = versionNow();
       saveMapSettings(context.db, caller.user.id, settings, version);
       return { ...settings, version };

@@ -4,6 +4,7 @@ import { requireCaller, type Caller } from '../logic/caller';
 import { readAvatar, sameAvatar, type Avatar } from '../logic/avatars';
 import { isRecord } from '../logic/records/json';
 import { readUserChanges } from '../logic/userChanges';
+import { checkStoredSettingSize } from '../logic/storedSettingSize';
 import { parseJson } from '../presenters/parseJson';
 import { presentUser, userSettings, type UserSettings } from '../presenters/presentUser';
 import type { ServerContext } from '../ServerContext';
@@ -29,6 +30,7 @@ function readTravelChange(context: ServerContext, caller: Caller, target: UserRo
   }
   const preferences = record.routingPreferences;
   if (preferences !== undefined && preferences !== null && !isRecord(preferences)) throw badRequest('"routingPreferences" must be a record');
+  checkStoredSettingSize('routingPreferences', preferences);
   return { routingPreferences: preferences as Record<string, unknown> | null | undefined, avatar };
 }
 

@@ -9,6 +9,7 @@ import { readAvatar } from './avatars';
 import { isRecord } from './records/json';
 import { checkName } from './checkName';
 import { passwordProblem } from './passwordRules';
+import { checkStoredSettingSize } from './storedSettingSize';
 import { hashPassword, verifyPassword } from './passwords';
 
 const LANGUAGES = ['en', 'de', 'es', 'fr', 'it', 'pt', 'ru'];
@@ -68,7 +69,10 @@ export async function readUserChanges(input: Record<string, unknown>, existing: 
   if (input.routingPreferences !== undefined) {
     // as the mass save of travelling preferences takes them: a record, or none
     if (input.routingPreferences !== null && !isRecord(input.routingPreferences)) details.routingPreferences = 'Invalid value';
-    else settings.routingPreferences = input.routingPreferences;
+    else {
+      checkStoredSettingSize('routingPreferences', input.routingPreferences);
+      settings.routingPreferences = input.routingPreferences;
+    }
   }
   if (input.avatar !== undefined) {
     const avatar = readAvatar(ctx.db, ctx.accountId, input.avatar);
