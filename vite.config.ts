@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { precompressAssets } from './scripts/precompressAssets';
 
 // Pages that only browser tests open, built only when asked for (never in a release build).
 const devPages =
@@ -18,7 +19,7 @@ const devPages =
     : {};
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompressAssets()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,6 +1,8 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { compressFolder } from '../../scripts/precompressAssets';
 import { tempServer, TEST_PASSWORD, type TempServer } from '../testing/tempServer';
 import { isFrontEndRoute } from './clientPages';
 
@@ -82,6 +84,70 @@ describe('client pages', () => {
 
   it('answers /health', async () => {
     expect((await server.app.inject({ url: '/health' })).json()).toEqual({ status: 'ok' });
+  });
+});
+
+describe('the built client, compressed and cached', () => {
+  const page = `<!doctype html><div id="app"></div>${'<!-- padding -->'.repeat(40)}`;
+  const script = `export const words = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `word ${i}`))};`;
+  const clientDir = join(process.env.TMPDIR ?? '/tmp', `kavelo-client-compressed-${process.pid}`);
+  let server: TempServer;
+  beforeAll(async () => {
+    mkdirSync(join(clientDir, 'assets'), { recursive: true });
+    writeFileSync(join(clientDir, 'index.html'), page);
+    writeFileSync(join(clientDir, 'assets', 'main-AbC123.js'), script);
+    writeFileSync(join(clientDir, 'native-bridge.js'), script);
+    writeFileSync(join(clientDir, 'logo.png'), Buffer.alloc(1024, 7));
+    await compressFolder(clientDir);
+    server = await tempServer({ KAVELO_CLIENT_DIR: clientDir });
+  });
+  afterAll(async () => {
+    await server.dispose();
+    rmSync(clientDir, { recursive: true, force: true });
+  });
+
+  const decoded = (body: Buffer, encoding: string | undefined) =>
+    (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString();
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br;q=0', 'gzip'],
+    ['gzip', 'gzip'],
+    ['*', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %s → %s, and the answer varies on it', async (accept, encoding) => {
+    for (const [url, body] of [
+      ['/assets/main-AbC123.js', script],
+      ['/native-bridge.js', script],
+      ['/login', page],
+      ['/', page],
+    ]) {
+      const answer = await server.app.inject({ url, headers: accept === undefined ? {} : { 'accept-encoding': accept } });
+      expect(answer.statusCode, url).toBe(200);
+      expect(answer.headers['content-encoding'], url).toBe(encoding);
+      expect(answer.headers.vary, url).toMatch(/accept-encoding/i);
+      expect(decoded(answer.rawPayload, encoding), url).toBe(body);
+      expect(answer.headers['content-type'], url).toMatch(url.endsWith('.js') ? /javascript/ : /^text\/html/);
+    }
+  });
+
+  it('sends a file that has no compressed copy as it is', async () => {
+    const answer = await server.app.inject({ url: '/logo.png', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.rawPayload).toEqual(Buffer.alloc(1024, 7));
+  });
+
+  it('lets browsers keep hashed assets for good and revalidate the pages and their parameters', async () => {
+    const cacheControl = async (url: string) => (await server.app.inject({ url, headers: { 'accept-encoding': 'br' } })).headers['cache-control'];
+    expect(await cacheControl('/assets/main-AbC123.js')).toBe('public, max-age=31536000, immutable');
+    for (const url of ['/', '/login', '/index.html', '/native-bridge.js', '/params/params.js']) expect(await cacheControl(url), url).toBe('no-cache');
+  });
+
+  it('answers a revalidated page with 304 while it is unchanged', async () => {
+    const first = await server.app.inject({ url: '/login', headers: { 'accept-encoding': 'br' } });
+    const again = await server.app.inject({ url: '/login', headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) } });
+    expect(again.statusCode).toBe(304);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, sep } from 'node:path';
 import type { ServerContext } from '../ServerContext';
 import { localParams, paramsScript } from '../logic/clientParams';
 import { ApiError, errorBody } from './ApiError';
@@ -12,26 +12,30 @@ export async function registerClientPages(app: FastifyInstance, context: ServerC
 
   // the endpoints follow the address the page was opened at, which its own policy allows
   app.get('/params/params.js', async (req, reply) => {
-    reply.header('content-type', 'text/javascript; charset=utf-8').header('cache-control', 'no-store');
+    reply.header('content-type', 'text/javascript; charset=utf-8').header('cache-control', 'no-cache');
     return paramsScript(localParams(context.config, context.clientUrl(req.raw)));
   });
 
   const { clientDir } = context.config;
   const indexFile = join(clientDir, 'index.html');
   const built = existsSync(indexFile);
+  const assetsDir = join(clientDir, 'assets') + sep;
   if (built) {
     await app.register(fastifyStatic, {
       root: clientDir,
       index: false,
+      // the build writes a brotli and a gzip copy of each file: the one the browser accepts is sent as it is
+      preCompressed: true,
       setHeaders: (res, path) => {
-        res.header('cache-control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+        // the build names every file under assets/ after its content, so a copy never goes stale
+        res.header('cache-control', path.startsWith(assetsDir) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   }
 
   const sendPage = (reply: FastifyReply) => {
     if (!built) return reply.code(503).type('text/plain').send('The client is not built yet: run "npm run build".');
-    return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(indexFile));
+    return reply.code(200).sendFile('index.html');
   };
   app.get('/', (_req, reply) => sendPage(reply));
 
