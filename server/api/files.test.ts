@@ -1,6 +1,13 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findEntityByApiName, insertField } from '../db/entities';
+import { findFile } from '../db/files';
+import { getMeta } from '../db/meta';
+import { findRolePermission } from '../db/entitiesAccess';
+import { upsertPermission } from '../db/permissions';
+import { addRecordsColumn } from '../db/recordsTables';
+import { findRoleByCode } from '../db/roles';
 import { findUserByEmail } from '../db/users';
 import { createSession } from '../logic/sessions';
 import { tempServer, type TempServer } from '../testing/tempServer';
@@ -28,6 +35,70 @@ beforeAll(async () => {
   for (const email of [ADMIN, USER, OTHER]) headers[email] = { authorization: `Bearer ${await createSession(server.db, server.config.secret, findUserByEmail(server.db, email)!.id)}` };
 });
 afterAll(() => server.dispose());
+
+describe('who may rename or delete a file', () => {
+  let entityId: number;
+  let column: string;
+  let recordId: string;
+
+  beforeAll(() => {
+    const dsId = Number(getMeta(server.db, `seed.demoCrm.${accountId}`));
+    entityId = findEntityByApiName(server.db, dsId, 'Account')!.id;
+    const fieldId = insertField(server.db, entityId, { name: 'Attachments', label: 'Attachments', type: 'files' });
+    addRecordsColumn(server.db, entityId, { id: fieldId, name: 'Attachments', type: 'files', system: false });
+    column = `f_${fieldId}`;
+    recordId = (server.db.prepare(`SELECT id FROM records_${entityId} ORDER BY rid LIMIT 1`).get() as { id: string }).id;
+  });
+
+  /** A stored file of the uploader's, attached to a record of the demo accounts or to none. */
+  const storedFile = async (uploader: string, attached: boolean) => {
+    const file = (await register(uploader, { name: 'note.txt', size: 5, contentType: 'text/plain' })).json();
+    expect((await put(file.uploadUrl, 'hello', 'text/plain')).statusCode).toBe(200);
+    if (attached) server.db.prepare(`UPDATE records_${entityId} SET ${column} = ? WHERE id = ?`).run(JSON.stringify(['other-file', file.id]), recordId);
+    return file.id as string;
+  };
+
+  /** The users' role may edit the demo accounts only while `asEditor` runs. */
+  const asEditor = async <T>(run: () => Promise<T>): Promise<T> => {
+    const role = findRoleByCode(server.db, accountId, 'user')!;
+    const earlier = findRolePermission(server.db, accountId, 'user', entityId)!;
+    upsertPermission(server.db, { roleId: role.id, entityId, isAvailable: true, ownerPermission: 2, nonOwnerPermission: 2 });
+    try {
+      return await run();
+    } finally {
+      upsertPermission(server.db, { roleId: role.id, entityId, isAvailable: earlier.is_available === 1, ownerPermission: earlier.owner_permission, nonOwnerPermission: earlier.non_owner_permission, fieldSettings: JSON.parse(earlier.field_settings || '[]') as unknown[] });
+    }
+  };
+
+  const cases: [string, string, boolean, string, boolean, number][] = [
+    // what, uploader, attached to a record, who changes it, as an editor of the record's object, status
+    ['an attached file, by its uploader who may not edit the record', USER, true, USER, false, 403],
+    ["an attached file, by a user who may not edit the record", ADMIN, true, USER, false, 403],
+    ['an attached file, by an editor of the record', ADMIN, true, USER, true, 200],
+    ['an attached file, by an administrator', USER, true, ADMIN, false, 200],
+    ["an unattached file, by another user", ADMIN, false, USER, false, 403],
+    ["an unattached file, by another user who edits records", ADMIN, false, USER, true, 403],
+    ['an unattached file, by its uploader', USER, false, USER, false, 200],
+    ["an unattached file, by an administrator", USER, false, ADMIN, false, 200],
+  ];
+
+  it.each(cases)('renaming %s answers the right status and changes nothing on refusal', async (_what, uploader, attached, changer, editor, status) => {
+    const id = await storedFile(uploader, attached);
+    const rename = () => api(changer, 'PATCH', `/v1/accounts/${accountId}/files/${id}`, { name: 'renamed.txt' });
+    const answer = editor ? await asEditor(rename) : await rename();
+    expect(answer.statusCode, answer.body).toBe(status);
+    expect(findFile(server.db, id)!.name).toBe(status === 200 ? 'renamed.txt' : 'note.txt');
+  });
+
+  it.each(cases)('deleting %s answers the right status and keeps everything on refusal', async (_what, uploader, attached, changer, editor, status) => {
+    const id = await storedFile(uploader, attached);
+    const remove = () => api(changer, 'DELETE', `/v1/accounts/${accountId}/files/${id}`);
+    const answer = editor ? await asEditor(remove) : await remove();
+    expect(answer.statusCode, answer.body).toBe(status);
+    expect(findFile(server.db, id) !== undefined).toBe(status !== 200);
+    expect(existsSync(join(server.dataDir, 'files', id))).toBe(status !== 200);
+  });
+});
 
 describe('files', () => {
   it('takes a picture and its thumbnail through single-use addresses and serves them inline with nosniff', async () => {

@@ -1,7 +1,7 @@
 import { deleteFile, findFile, insertFile, insertUploadToken, renameFile, type FileRow } from '../db/files';
-import { listAvatarUserIds } from '../db/users';
-import { accountFor, isAccountAdmin, isSuperAdmin } from '../logic/access';
+import { accountFor } from '../logic/access';
 import { requireCaller, type Caller } from '../logic/caller';
+import { mayChangeFile } from '../logic/fileRights';
 import {
   MAX_FILE_SIZE, UPLOAD_URL_LIFETIME_MS, accountSignature, cleanFileName, fileTypeOf, hashToken, isContentType, newFileId, newToken, presentFile, removeFileContents,
 } from '../logic/files';
@@ -28,14 +28,10 @@ async function fileOfCall(request: ApiRequest, context: ServerContext): Promise<
   return { caller, file };
 }
 
-/**
- * A file that may be renamed or deleted: the picture of another user changes only by that user or
- * an administrator, as the picture itself does.
- */
+/** A file that may be renamed or deleted (`mayChangeFile`); any other is refused with nothing changed. */
 async function changeableFileOfCall(request: ApiRequest, context: ServerContext): Promise<FileRow> {
   const { caller, file } = await fileOfCall(request, context);
-  const { user } = caller;
-  if (!isAccountAdmin(user) && !isSuperAdmin(user) && listAvatarUserIds(context.db, file.account_id, file.id).some((id) => id !== user.id)) throw forbidden();
+  if (!mayChangeFile(context.db, caller.user, file)) throw forbidden();
   return file;
 }
 

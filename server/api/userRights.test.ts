@@ -65,8 +65,8 @@ describe('an ordinary user and another user of the account (the role may change 
     const own = storedFile(accountId);
     expect((await massSave(user, [{ id: userId, avatar: { fileID: own } }])).status).toBe(200);
     expect([(await fileOf(user, 'PATCH', own)).status, (await fileOf(user, 'DELETE', own)).status]).toEqual([200, 200]);
-    // a file nobody wears, a record's attachment, stays the account's to change
-    expect((await fileOf(user, 'DELETE', storedFile(accountId))).status).toBe(200);
+    // a file nobody wears, uploaded by someone else and attached to no record, is not his to change
+    expect((await fileOf(user, 'DELETE', storedFile(accountId))).status).toBe(403);
     expect((await fileOf(admin, 'DELETE', worn)).status).toBe(200);
     expect((await massSave(admin, [{ id: adminId, avatar: null }])).status).toBe(200);
   });

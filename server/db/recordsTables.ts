@@ -126,6 +126,18 @@ export function deleteRecords(db: Db, entityId: number, recordIds: string[]): st
   return recordIds.filter((id) => statement.run(id).changes > 0);
 }
 
+/** Whether a record of the object lists the file in a column of file ids (a JSON list). */
+export function recordListsFile(db: Db, entityId: number, column: string, fileId: string): boolean {
+  if (!/^f_\d+$/.test(column)) throw new Error(`Bad column ${column}`);
+  const row = db
+    .prepare(
+      `SELECT 1 FROM ${recordsTable(entityId)}
+       WHERE ${column} LIKE ? AND json_valid(${column}) AND EXISTS (SELECT 1 FROM json_each(${column}) WHERE value = ?) LIMIT 1`,
+    )
+    .get(`%${fileId}%`, fileId);
+  return row !== undefined;
+}
+
 // well under the engine's limit on bound parameters
 const IDS_PER_QUERY = 500;
 
