@@ -44,9 +44,12 @@ function addChosenTypeFilter(dataDir: string): void {
 }
 
 const isRecordsQuery = (request: Request) => request.method() === 'POST' && /\/v1\/entities\/\d+\/records(\/has-more)?\?/.test(request.url());
-/** The next records query whose search-bar values pass `check`, with the number of records it answered. */
+// a fraction id ends with its filter's id, 0 without one: the added filter's queries are the only others
+const isFilterQuery = (request: Request) => !String(request.postDataJSON().sections).endsWith('_0');
+/** The next records query of the added filter whose search-bar values pass `check`, with the number of records it answered. */
 async function nextRecordsQuery(page: Page, check: (params: Record<string, unknown>) => boolean): Promise<number> {
-  const request = await page.waitForRequest((sent) => isRecordsQuery(sent) && check(sent.postDataJSON().filterParams ?? {}), { timeout: 20_000 });
+  // a load of the whole object that was still on its way when the filter was chosen carries the same values
+  const request = await page.waitForRequest((sent) => isRecordsQuery(sent) && isFilterQuery(sent) && check(sent.postDataJSON().filterParams ?? {}), { timeout: 20_000 });
   const answer = await request.response();
   expect(answer?.ok()).toBe(true);
   return ((await answer!.json()).items as unknown[]).length;
