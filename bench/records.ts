@@ -6,16 +6,24 @@
  * and to a paged table query with a filter and a sort, each beside one plain
  * SQL query that reads the same rows from the same database. The server
  * reads on its worker threads, so its times include handing the query over
- * and the answer back; the floor reads on this thread. A last line times
- * that hand-off alone: one prepared query read on a worker and here.
+ * and the answer back; the floor reads on this thread. A line times that
+ * hand-off alone: one prepared query read on a worker and here. Then the map
+ * fraction of a large box (about 50,000 accounts, 15,000 answered) beside
+ * the same answer made by hand from the table read in id order, and of a
+ * small one (about 600) beside the same made from SQLite's own plan, each
+ * with the plan the server chose.
  */
 import { buildServer } from '../server/app';
 import { createSession } from '../server/logic/sessions';
-import { prepareQuery } from '../server/logic/records/RecordsQuery';
+import { chooseRecordsPlan } from '../server/db/recordsPlan';
+import { openPage, prepareQuery } from '../server/logic/records/RecordsQuery';
 import { pageJson } from '../server/logic/records/readTasks';
 import { accountUnits, objectFromPath } from '../server/logic/records/requestScope';
 import { timeLiveUpdate, UPDATE_RUNS } from './liveUpdateBench';
-import { ACCOUNTS, RUNS, ratioLine, seedRecordsBench, timeTogether } from './recordsBench';
+import { ACCOUNTS, LARGE_BOX_POINTS, RUNS, SMALL_BOX_POINTS, ratioLine, seedRecordsBench, timeTogether, type Box } from './recordsBench';
+import { recordFigure } from './summary';
+
+const LARGE_BOX_RATIO = 1.3;
 
 async function main(): Promise<void> {
   const bench = await seedRecordsBench();
@@ -54,6 +62,26 @@ async function main(): Promise<void> {
       here: () => pageJson(db, 'open', prepared),
     });
 
+    // a large box answered by a scan in id order, a small one through the geo index
+    const boxFigures = async (box: Box, floorPlan: 'scan' | 'index') => {
+      const body = { ...fraction, bounds: box };
+      const asked = prepareQuery({ db, user: admin, object, units: accountUnits(db, object.owner.account_id), body });
+      const plan = chooseRecordsPlan(db, asked.select, true);
+      const answer = await post(`/v1/entities/${entityId}/records/has-more`, body);
+      const sameJson = answer === bench.fractionFloorJson(box, floorPlan);
+      const times = await timeTogether({
+        server: () => post(`/v1/entities/${entityId}/records/has-more`, body),
+        floor: () => bench.fractionFloorJson(box, floorPlan),
+        byIndex: () => JSON.stringify(openPage(db, asked, 'index')),
+        byScan: () => JSON.stringify(openPage(db, asked, 'scan')),
+      });
+      return { plan, sameJson, items: (JSON.parse(answer) as { items: unknown[] }).items.length, times };
+    };
+    const large = bench.boxHolding(LARGE_BOX_POINTS);
+    const small = bench.boxHolding(SMALL_BOX_POINTS);
+    const largeBox = await boxFigures(large.box, 'scan');
+    const smallBox = await boxFigures(small.box, 'index');
+
     // one table page: a filter, a sort, a page deep into the list, and the total
     const page = {
       filters: [{ columnName: 'Type', operation: 'equal', value: 'Customer' }],
@@ -81,6 +109,37 @@ async function main(): Promise<void> {
     console.log(ratioLine('map fraction (floor: plain SQL + JSON)', fractionTimes.server, fractionTimes.sqlJson));
     console.log(ratioLine('table page, filter + sort + total', pageTimes.server, pageTimes.sql));
     console.log(ratioLine('map fraction on a read worker (floor: here)', handOff.worker, handOff.here));
+    recordFigure({ figure: 'map fraction, 15,000 box (floor: plain SQL)', value: fractionTimes.server, unit: 'ms', floor: fractionTimes.sql });
+    recordFigure({ figure: 'map fraction, 15,000 box (floor: plain SQL + JSON)', value: fractionTimes.server, unit: 'ms', floor: fractionTimes.sqlJson });
+    recordFigure({ figure: 'table page, filter + sort + total (floor: SQL)', value: pageTimes.server, unit: 'ms', floor: pageTimes.sql });
+    recordFigure({ figure: 'map fraction on a read worker (floor: here)', value: handOff.worker, unit: 'ms', floor: handOff.here });
+
+    const boxLine = (name: string, points: number, figures: typeof largeBox) =>
+      `${name}: ${points.toLocaleString('en-US')} accounts, ${figures.items.toLocaleString('en-US')} answered, read by the ${figures.plan === 'scan' ? 'scan in id order' : 'geo index'}; ` +
+      `the hand-made answer is ${figures.sameJson ? 'the same JSON' : 'NOT the same JSON'}`;
+    console.log(`\n${boxLine('Large box', large.points, largeBox)}`);
+    console.log(ratioLine('large box (floor: id-order scan + same JSON)', largeBox.times.server, largeBox.times.floor));
+    console.log(ratioLine('  here by the geo index (floor: by the scan)', largeBox.times.byIndex, largeBox.times.byScan));
+    console.log(boxLine('Small box', small.points, smallBox));
+    console.log(ratioLine('small box (floor: SQLite plan + same JSON)', smallBox.times.server, smallBox.times.floor));
+    console.log(ratioLine('  here by the scan (floor: by the geo index)', smallBox.times.byScan, smallBox.times.byIndex));
+    recordFigure({
+      figure: 'map fraction, 15,000 of a 50,000 box (floor: id-order scan + same JSON)',
+      value: largeBox.times.server,
+      unit: 'ms',
+      floor: largeBox.times.floor,
+      ok: largeBox.times.server <= LARGE_BOX_RATIO * largeBox.times.floor && largeBox.sameJson && largeBox.plan === 'scan',
+      target: `≤ ${LARGE_BOX_RATIO}× floor, by the scan`,
+    });
+    recordFigure({ figure: '  the same read by the geo index, here (floor: by the scan)', value: largeBox.times.byIndex, unit: 'ms', floor: largeBox.times.byScan });
+    recordFigure({
+      figure: `map fraction, small box of ${small.points} (floor: SQLite plan + same JSON)`,
+      value: smallBox.times.server,
+      unit: 'ms',
+      floor: smallBox.times.floor,
+      ok: smallBox.plan === 'index' && smallBox.sameJson,
+      target: 'read by the geo index',
+    });
     console.log(`\nMass update of one picklist field over ${mass.matching.toLocaleString('en-US')} accounts; median of ${UPDATE_RUNS} runs each`);
     console.log(ratioLine('mass update "all" (floor: one UPDATE)', mass.update.server, mass.update.sql));
     console.log(ratioLine('its count (floor: one COUNT)', mass.count.server, mass.count.sql));

@@ -1,8 +1,8 @@
 /**
  * What the records benchmarks share: a temporary database whose Accounts
- * object holds 200,000 records, the box around the demo centre that holds
- * about 15,000 of them, the fraction query the map sends for that box, and
- * the floor: one plain SQL query that reads the same rows on this thread.
+ * object holds 200,000 records, boxes around the demo centre that hold about
+ * 15,000, 50,000 and 600 of them, the fraction query the map sends for a box,
+ * and the floor: one plain SQL query that reads the same rows on this thread.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +18,9 @@ import { DEMO_CENTER } from '../server/logic/demoCrmPlaces';
 
 export const ACCOUNTS = 200_000;
 export const TARGET_POINTS = 15_000;
+export const LARGE_BOX_POINTS = 50_000;
+export const SMALL_BOX_POINTS = 600;
+export const FRACTION_LIMIT = 15_000;
 export const RUNS = 15;
 export const PASSWORD = 'bench-Password-12345';
 
@@ -69,8 +72,15 @@ export interface RecordsBench {
   /** Holds about 15,000 accounts. */
   bounds: Box;
   pointsInBox: number;
+  /** The box around the centre that holds about `points` accounts, and how many it holds. */
+  boxHolding(points: number): { box: Box; points: number };
   /** The rows of the map's fraction in a box, as plain SQL reads them. */
   fractionFloor(box: Box): unknown[][];
+  /**
+   * The map's fraction answer {items, hasMore}, made by hand from plain SQL: "scan" reads the table
+   * in id order up to the limit, "index" as SQLite plans the same query (through the geo index).
+   */
+  fractionFloorJson(box: Box, plan: 'scan' | 'index'): string;
   dispose(): void;
 }
 
@@ -90,27 +100,51 @@ export async function seedRecordsBench(): Promise<RecordsBench> {
   const column = (name: string) => `f_${fields.find((f) => f.name === name)!.id}`;
   const count = (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
-  // the box around the centre that holds about 15,000 points
+  // the box around the centre that holds about so many points
   const inBox = db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE kavelo_geo_lat BETWEEN ? AND ? AND kavelo_geo_lng BETWEEN ? AND ?`);
   const boxOf = (half: number) => ({ minLat: DEMO_CENTER.lat - half * 0.75, maxLat: DEMO_CENTER.lat + half * 0.75, minLng: DEMO_CENTER.lng - half, maxLng: DEMO_CENTER.lng + half });
-  let low = 0;
-  let high = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (low + high) / 2;
-    const b = boxOf(mid);
-    if ((inBox.get(b.minLat, b.maxLat, b.minLng, b.maxLng) as { n: number }).n < TARGET_POINTS) low = mid;
-    else high = mid;
-  }
-  const bounds = boxOf(high);
-  const pointsInBox = (inBox.get(bounds.minLat, bounds.maxLat, bounds.minLng, bounds.maxLng) as { n: number }).n;
-  const floor = db
-    .prepare(
-      `SELECT id, ${column('Name')}, kavelo_geo_lat, kavelo_geo_lng, kavelo_geo_true_country, kavelo_geo_true_country_short,
-        ${['Street', 'City', 'State', 'PostalCode', 'Country'].map(column).join(', ')}, ${column('Name')}, ${column('Type')}
-       FROM ${table} WHERE kavelo_geo_lat BETWEEN ? AND ? AND kavelo_geo_lng BETWEEN ? AND ? AND kavelo_geo_status IN (2, 1, 5)
-       ORDER BY rid LIMIT 15001`,
-    )
-    .raw(true);
+  const holds = (b: Box) => (inBox.get(b.minLat, b.maxLat, b.minLng, b.maxLng) as { n: number }).n;
+  const boxHolding = (points: number) => {
+    let low = 0;
+    let high = 1;
+    for (let i = 0; i < 30; i++) {
+      const mid = (low + high) / 2;
+      if (holds(boxOf(mid)) < points) low = mid;
+      else high = mid;
+    }
+    return { box: boxOf(high), points: holds(boxOf(high)) };
+  };
+  const { box: bounds, points: pointsInBox } = boxHolding(TARGET_POINTS);
+  const floorSql = (from: string) =>
+    db
+      .prepare(
+        `SELECT id, ${column('Name')}, kavelo_geo_lat, kavelo_geo_lng, kavelo_geo_true_country, kavelo_geo_true_country_short,
+          ${['Street', 'City', 'State', 'PostalCode', 'Country'].map(column).join(', ')}, ${column('Name')}, ${column('Type')}
+         FROM ${from} WHERE kavelo_geo_lat BETWEEN ? AND ? AND kavelo_geo_lng BETWEEN ? AND ? AND kavelo_geo_status IN (2, 1, 5)
+         ORDER BY rid LIMIT ${FRACTION_LIMIT + 1}`,
+      )
+      .raw(true);
+  const floor = floorSql(table);
+  const scanFloor = floorSql(`${table} NOT INDEXED`);
+  const address = ['street', 'city', 'state', 'zip', 'country'];
+  // the answer as the map reads it, one record after another
+  const fractionJson = (rows: unknown[][]) => {
+    const items = rows.slice(0, FRACTION_LIMIT).map((row) => {
+      const addressFields: Record<string, unknown> = {};
+      for (let i = 0; i < address.length; i++) if (row[6 + i] !== null && row[6 + i] !== '') addressFields[address[i]] = row[6 + i];
+      return {
+        id: row[0],
+        objectName: typeof row[1] === 'string' ? row[1].trim() : '',
+        Name: row[11],
+        Type: row[12],
+        addressFields,
+        addressData: { country: row[4], countryShort: row[5] },
+        kavelo_geo_lat: row[2],
+        kavelo_geo_lng: row[3],
+      };
+    });
+    return JSON.stringify({ items, hasMore: rows.length > FRACTION_LIMIT });
+  };
   return {
     dataDir,
     config,
@@ -124,7 +158,9 @@ export async function seedRecordsBench(): Promise<RecordsBench> {
     seedMs,
     bounds,
     pointsInBox,
+    boxHolding,
     fractionFloor: (box) => floor.all(box.minLat, box.maxLat, box.minLng, box.maxLng) as unknown[][],
+    fractionFloorJson: (box, plan) => fractionJson((plan === 'scan' ? scanFloor : floor).all(box.minLat, box.maxLat, box.minLng, box.maxLng) as unknown[][]),
     dispose: () => {
       db.close();
       rmSync(dataDir, { recursive: true, force: true });

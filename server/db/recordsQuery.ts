@@ -56,6 +56,14 @@ export interface RecordsSelect {
   additional: { columns: number; rows: unknown[][] } | null;
 }
 
+/**
+ * How a page of records in a map box is read. "index": every record in the
+ * box through the geo index, sorted by id, then cut to the page. "scan": the
+ * table in id order, stopping once the page is full. Both give the same rows
+ * in the same order; they differ only in what they read (recordsPlan.ts).
+ */
+export type RecordsPlan = 'index' | 'scan';
+
 interface Sql {
   text: string;
   params: unknown[];
@@ -84,7 +92,10 @@ export function registerDistanceFunction(db: Db): void {
 }
 
 class Compiler {
-  constructor(private readonly select: RecordsSelect) {}
+  constructor(
+    private readonly select: RecordsSelect,
+    private readonly plan: RecordsPlan = 'index',
+  ) {}
 
   column(ref: ColumnRef, params: unknown[]): string {
     switch (ref.kind) {
@@ -185,17 +196,18 @@ class Compiler {
   }
 
   from(params: unknown[]): string {
-    const table = recordsTable(this.select.entityId);
+    // a scan reads the table in id order, which the ORDER BY then needs no sort for
+    const table = `${recordsTable(this.select.entityId)} r${this.plan === 'scan' ? ' NOT INDEXED' : ''}`;
     const additional = this.select.additional;
-    if (!additional) return `${table} r`;
+    if (!additional) return table;
     const picks = Array.from({ length: additional.columns }, (_, i) => `j.value ->> ${i + 1} AS a${i}`);
     params.push(JSON.stringify(additional.rows));
-    return `${table} r LEFT JOIN (SELECT CAST(j.value ->> 0 AS TEXT) AS rec_id${picks.map((p) => `, ${p}`).join('')} FROM json_each(?) j) wd ON wd.rec_id = r.id`;
+    return `${table} LEFT JOIN (SELECT CAST(j.value ->> 0 AS TEXT) AS rec_id${picks.map((p) => `, ${p}`).join('')} FROM json_each(?) j) wd ON wd.rec_id = r.id`;
   }
 }
 
-function build(select: RecordsSelect, head: (compiler: Compiler, params: unknown[]) => string): Sql {
-  const compiler = new Compiler(select);
+function build(select: RecordsSelect, head: (compiler: Compiler, params: unknown[]) => string, plan: RecordsPlan = 'index'): Sql {
+  const compiler = new Compiler(select, plan);
   const params: unknown[] = [];
   const columns = head(compiler, params);
   const from = compiler.from(params);
@@ -203,12 +215,15 @@ function build(select: RecordsSelect, head: (compiler: Compiler, params: unknown
   return { text: `SELECT ${columns} FROM ${from} WHERE ${where}`, params };
 }
 
-function selectSql(select: RecordsSelect, extraRow: boolean): Sql {
-  const sql = build(select, (compiler, params) =>
-    select.columns.map((c) => {
-      if (!/^c\d+$/.test(c.alias)) throw new Error(`Bad alias ${c.alias}`);
-      return `${compiler.column(c.ref, params)} AS ${c.alias}`;
-    }).join(', ') || 'r.id AS c0',
+function selectSql(select: RecordsSelect, extraRow: boolean, plan: RecordsPlan = 'index'): Sql {
+  const sql = build(
+    select,
+    (compiler, params) =>
+      select.columns.map((c) => {
+        if (!/^c\d+$/.test(c.alias)) throw new Error(`Bad alias ${c.alias}`);
+        return `${compiler.column(c.ref, params)} AS ${c.alias}`;
+      }).join(', ') || 'r.id AS c0',
+    plan,
   );
   const compiler = new Compiler(select);
   const order = select.sorting.map((s) => {
@@ -228,10 +243,10 @@ function selectSql(select: RecordsSelect, extraRow: boolean): Sql {
   return { text, params: sql.params };
 }
 
-/** The rows as arrays of the selected columns, in order; with `extraRow` one more than the limit. */
-export function selectRecordRows(db: Db, select: RecordsSelect, extraRow = false): unknown[][] {
+/** The rows as arrays of the selected columns, in order; with `extraRow` one more than the limit. The plan changes what is read, never the rows. */
+export function selectRecordRows(db: Db, select: RecordsSelect, extraRow = false, plan: RecordsPlan = 'index'): unknown[][] {
   registerDistanceFunction(db);
-  const sql = selectSql(select, extraRow);
+  const sql = selectSql(select, extraRow, plan);
   return db.prepare(sql.text).raw(true).all(...sql.params) as unknown[][];
 }
 

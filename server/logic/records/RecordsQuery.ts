@@ -9,10 +9,12 @@ import {
   updateMatchingRecords,
   type ColumnRef,
   type Predicate,
+  type RecordsPlan,
   type RecordsSelect,
   type SelectColumn,
   type SortColumn,
 } from '../../db/recordsQuery';
+import { chooseRecordsPlan } from '../../db/recordsPlan';
 import type { UserRow } from '../../db/users';
 import { badRequest } from '../../api/ApiError';
 import { SystemFieldNames } from '../../../src/core/constants/SystemFieldNames';
@@ -275,17 +277,17 @@ function presentItems(query: PreparedQuery, rows: unknown[][]): unknown {
 export type CountedPage = { items: unknown; total: number };
 export type OpenPage = { items: unknown; hasMore: boolean };
 
-/** A counted page of a prepared query: {items, total}. */
-export function countedPage(db: Db, query: PreparedQuery): CountedPage {
-  const rows = selectRecordRows(db, query.select);
+/** A counted page of a prepared query: {items, total}; `plan` only for comparing the plans. */
+export function countedPage(db: Db, query: PreparedQuery, plan: RecordsPlan = chooseRecordsPlan(db, query.select, false)): CountedPage {
+  const rows = selectRecordRows(db, query.select, false, plan);
   // a short first page already says how many there are
   const total = query.select.offset === 0 && query.select.limit !== null && rows.length < query.select.limit ? rows.length : countRecordRows(db, query.select);
   return { items: presentItems(query, rows), total };
 }
 
-/** An open-ended page of a prepared query: {items, hasMore}. */
-export function openPage(db: Db, query: PreparedQuery): OpenPage {
-  const rows = selectRecordRows(db, query.select, true);
+/** An open-ended page of a prepared query: {items, hasMore}; `plan` only for comparing the plans. */
+export function openPage(db: Db, query: PreparedQuery, plan: RecordsPlan = chooseRecordsPlan(db, query.select, true)): OpenPage {
+  const rows = selectRecordRows(db, query.select, true, plan);
   const limit = query.select.limit ?? rows.length;
   const hasMore = rows.length > limit;
   return { items: presentItems(query, hasMore ? rows.slice(0, limit) : rows), hasMore };
