@@ -197,3 +197,46 @@ describe('sharing', () => {
     }
   });
 });
+
+describe('views on a field the role hides', () => {
+  const onIndustry = () => [{ xField: field.Industry, o: '=', yConst: 'Banking' }];
+  const publicFilter = async (name: string, expression: unknown) => {
+    const created = await call(ADMIN, 'POST', `${base}/views`, { name, isLayer: false, expression, permission: { level: 'public' } });
+    expect(created.statusCode, created.body).toBe(200);
+    return created.json().views[0].id as number;
+  };
+  /** A public group of the administrator's with a layer on the hidden field beside a harmless one. */
+  const publicGroup = async () => {
+    const group = (await call(ADMIN, 'POST', `${base}/layer-groups`, { name: 'By bank' })).json().layerGroup;
+    await call(ADMIN, 'PUT', `${base}/layer-groups/${group.id}/permission`, { permission: { level: 'public' } });
+    for (const [name, expression] of [['Banks', onIndustry()], ['Named', [{ xField: field.Name, o: '!~' }]]] as const) {
+      expect((await call(ADMIN, 'POST', `${base}/views`, { name, isLayer: true, layerGroupId: group.id, expression })).statusCode).toBe(200);
+    }
+    return (await entityOf(ADMIN)).layerGroups.find((g: { id: number }) => g.id === group.id) as { id: number; layers: { id: number; name: string }[] };
+  };
+  const asSection = (layerId: number, viewId: number) => `${entityId}_${layerId}_${viewId}`;
+
+  it.each([
+    ['a filter on it', async () => [asSection(0, await publicFilter('Banks only', onIndustry()))]],
+    ['a filter comparing with it in a bracket', async () => [asSection(0, await publicFilter('Bank bracket', [[{ xField: field.Name, o: '!~' }, 'AND', { xField: field.Name, o: '=', yField: field.Industry }]]))]],
+    ["a group's layer on it, its other layers and its Other", async () => (await publicGroup()).layers.map((layer) => asSection(layer.id, 0))],
+  ])('keeps %s from the role: not listed, and 403 when run by name', async (_name, make) => {
+    const sections = await make();
+    expect(sections.length).toBeGreaterThan(0);
+    const seen = await entityOf(USER);
+    const ids = [...seen.views, ...seen.layers].map((v: { id: number }) => v.id);
+    const named = sections.flatMap((section) => section.split('_').slice(1).map(Number)).filter((id) => id !== 0);
+    expect(ids.filter((id: number) => named.includes(id))).toEqual([]);
+    expect(seen.layerGroups.flatMap((g: { layers: { id: number }[] }) => g.layers.map((l) => l.id)).filter((id: number) => named.includes(id))).toEqual([]);
+    for (const section of sections) {
+      expect((await records(USER, section)).statusCode).toBe(403);
+      expect((await call(ADMIN, 'POST', `/v1/entities/${entityId}/records`, { sections: section, limit: 1 })).statusCode).toBe(200);
+    }
+  });
+
+  it('still offers and runs a public filter on fields the role sees', async () => {
+    const id = await publicFilter('Named only', [{ xField: field.Name, o: '!~' }]);
+    expect((await entityOf(USER)).views.map((v: { id: number }) => v.id)).toContain(id);
+    expect((await records(USER, asSection(0, id))).statusCode).toBe(200);
+  });
+});

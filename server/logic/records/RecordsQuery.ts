@@ -16,7 +16,7 @@ import {
 } from '../../db/recordsQuery';
 import { chooseRecordsPlan } from '../../db/recordsPlan';
 import type { UserRow } from '../../db/users';
-import { badRequest } from '../../api/ApiError';
+import { badRequest, forbidden } from '../../api/ApiError';
 import { SystemFieldNames } from '../../../src/core/constants/SystemFieldNames';
 import { kindOf, outputValue, type TypeKind } from './fieldTypes';
 import { filtersPredicate, resolveColumn } from './filters';
@@ -186,7 +186,10 @@ export function recordsPredicate(input: QueryInput, additional: number): Predica
     now: input.now ?? DateTime.utc(),
   };
   const fractions = parseSections(body.sections);
-  const shown = fractions ? new Set(sharedStructure(db, object, user).views.map((v) => v.id)) : null;
+  const structure = fractions ? sharedStructure(db, object, user) : null;
+  // run by name, a view kept for a hidden field would still tell which records match it
+  if (fractions?.some((f) => structure!.withheld.has(f.layerId) || structure!.withheld.has(f.viewId))) throw forbidden();
+  const shown = structure ? new Set(structure.views.map((v) => v.id)) : null;
   const sections = fractions ? sectionsPredicate(fractions, object.entity.id, listViews(db, object.entity.id), context, (v) => shown!.has(v.id)) : { kind: 'true' as const };
   return checkQueryBudget({ kind: 'and', items: [sections, filtersPredicate(body.filters, object.visible, additional), readBounds(body.bounds), input.extra ?? { kind: 'true' }] });
 }
