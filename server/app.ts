@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import { decodeQuery } from '../src/core/api/queryString';
+import { parseQuery } from './api/parseQuery';
 import type { ServerConfig } from './config';
 import type { Db } from './db/Database';
 import { createPushService, type PushService } from './push';
@@ -51,7 +51,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
     },
     ...errorAnswerOptions,
     bodyLimit: 20 * 1024 * 1024,
-    routerOptions: { querystringParser: (query: string) => decodeQuery(query), ignoreTrailingSlash: true },
+    routerOptions: { querystringParser: (query: string) => parseQuery(query), ignoreTrailingSlash: true },
   });
   let publicUrl = config.publicUrl ?? `http://localhost:${config.port}`;
   const address = { configured: config.publicUrl, announced: () => publicUrl };

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { decodeQuery } from '../../src/core/api/queryString';
+import { parseQuery } from './parseQuery';
 import { findConnector, SIGN_IN_PATH } from '../logic/connectors';
 import { challengeOf, clientIdOf, PROVIDER_PATH, PROVIDER_TEST_USER, randomToken, sameSecret } from '../logic/ssoProviders';
 import type { ServerContext } from '../ServerContext';
@@ -46,7 +46,7 @@ function withQuery(address: string, values: Record<string, string>): string {
 export function registerSsoProviderStandIn(parent: FastifyInstance, context: ServerContext): void {
   void parent.register(async (app) => {
     // providers take their forms as url-encoded text
-    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, decodeQuery(String(body))));
+    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, parseQuery(String(body))));
     const consents = new Map<string, Consent>();
     const codes = new Map<string, IssuedCode>();
     const accessTokens = new Map<string, { provider: string; organization: string | null; expiresAt: number }>();

@@ -1,4 +1,4 @@
-import qs from 'qs';
+import { encodeQuery } from './queryString';
 import { nativeHttp as pageNativeHttp, type NativeHttp } from '../../platform/nativeHttp/NativeHttp';
 import { EnvironmentUtils } from '../utils/EnvironmentUtils';
 
@@ -45,7 +45,7 @@ export class HttpClient {
 
   /** The query text of a record: nested keys in brackets, null values left out. */
   static serialize(record: Record<string, unknown>, prefix?: string): string {
-    return qs.stringify(prefix === undefined ? record : { [prefix]: record }, { skipNulls: true, arrayFormat: 'indices' });
+    return encodeQuery(prefix === undefined ? record : { [prefix]: record }, { nulls: 'skip', encodeBrackets: true });
   }
 
   requestApi(url: string, method: string, query?: Record<string, unknown> | null, body?: unknown): Promise<unknown> {

@@ -1,9 +1,9 @@
-import qs from 'qs';
+import { encodeQuery } from '../api/queryString';
 import { AdapterType } from '../enums/AppConstants';
 import { SignInRoutes } from './signInRoutes';
 
 /** Writes nested members with their path in brackets, names and values percent-encoded. */
-export const encodeOutcomeQuery = (params: unknown) => (params && typeof params === 'object' ? qs.stringify(params, { arrayFormat: 'indices' }) : '');
+export const encodeOutcomeQuery = (params: unknown) => encodeQuery(params, { nulls: 'empty', encodeBrackets: true });
 
 const isAdapterType = (value: unknown): value is AdapterType => typeof value === 'string' && (Object.values(AdapterType) as string[]).includes(value);
 

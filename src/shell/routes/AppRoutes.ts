@@ -1,4 +1,4 @@
-import qs from 'qs';
+import { encodeQuery } from '../../core/api/queryString';
 import { generatePath, matchPath } from 'react-router';
 
 const ACCOUNT = '/account/:accountId?';
@@ -61,7 +61,7 @@ export function buildRoutePath(pattern: string, params: RouteParams = {}): strin
 /** The path followed by the query in nested bracket form; `pattern` may also be a ready path. */
 export function buildRoutePathWithQuery(pattern: string, params: RouteParams = {}, query: Record<string, unknown> = {}): string {
   const path = buildRoutePath(pattern, params);
-  const search = qs.stringify(query, { arrayFormat: 'indices' });
+  const search = encodeQuery(query, { nulls: 'empty', encodeBrackets: true });
   return search ? `${path}?${search}` : path;
 }
 
