@@ -4,6 +4,7 @@ import { ActiveSessionRecorder, type RecordedUser, type RecorderSession } from '
 import { formatOffsetHours, recordingTraits } from './recordingTraits';
 import { inactiveSessionRecorder } from './SessionRecorder';
 
+const zones = [{ name: 'UTC', label: 'Coordinated Universal Time', offset: 0 }];
 const settings = { appId: 'org/app', baseHref: 'https://app.example/', release: '1.2', serviceAddress: 'https://rec.example/' };
 
 function setUp(overrides: Partial<RecorderSession> = {}) {
@@ -18,7 +19,7 @@ function setUp(overrides: Partial<RecorderSession> = {}) {
     currentAccount: () => ({ name: 'Demo Company', subscription: { plan: { name: 'Professional', tier: 'pro' }, status: 'active' } }),
     ...overrides,
   };
-  const recorder = new ActiveSessionRecorder(settings, Promise.resolve(client), session);
+  const recorder = new ActiveSessionRecorder(settings, Promise.resolve(client), session, Promise.resolve(zones));
   return { client, recorder };
 }
 
@@ -44,7 +45,7 @@ describe('the session recorder', () => {
     expect(recorder.init()).toBe(false);
     await flush();
     expect(client.log.map(([call]) => call)).toEqual(['init', 'setupComponentNames', 'identify']);
-    expect(client.log[2]).toEqual(['identify', '5', expect.objectContaining({ 'Account ID': 3, Account: 'Demo Company', Subscription: 'Professional', 'Subscription tier': 'pro' })]);
+    expect(client.log[2]).toEqual(['identify', '5', expect.objectContaining({ 'Account ID': 3, Account: 'Demo Company', Subscription: 'Professional', 'Subscription tier': 'pro', 'Time zone': '(UTC+00:00) Coordinated Universal Time' })]);
     expect(client.options?.browser?.urlSanitizer?.('/x?jwt=1')).toBe('/x?jwt=*');
     expect(client.options).toMatchObject({ release: '1.2', dom: { baseHref: 'https://app.example/' } });
     expect(await recorder.getSessionUrl()).toBe('https://recording.example/s/1');
@@ -87,7 +88,7 @@ describe('the session recorder', () => {
   });
 
   it('answers no session link when the recording script did not load', async () => {
-    const recorder = new ActiveSessionRecorder(settings, Promise.resolve(null), setUp().recorder['session']);
+    const recorder = new ActiveSessionRecorder(settings, Promise.resolve(null), setUp().recorder['session'], Promise.resolve(zones));
     expect(recorder.init()).toBe(true);
     expect(await recorder.getSessionUrl()).toBeNull();
   });

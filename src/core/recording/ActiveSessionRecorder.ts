@@ -1,5 +1,6 @@
 import type { RecordingClient, RecordingOptions } from '../../platform/recording/RecordingClient';
 import { maskRecordedRequest, maskRecordedResponse, maskRecordedUrl } from './recordingMasks';
+import type { TimeZone } from '../time/formatTimeZoneLabel';
 import { recordingTraits, type TraitsAccount, type TraitsUser } from './recordingTraits';
 import { SessionRecordingEvent } from './SessionRecordingEvent';
 
@@ -35,15 +36,30 @@ const SESSION_URL_WAIT_MS = 5000;
 export class ActiveSessionRecorder {
   isInitialized = false;
   userId: number | null = null;
-  traits: Record<string, unknown> | null = null;
   private url: string | null = null;
+  /** Who is signed in, with his account as it was at the change. */
+  private signedIn: { user: RecordedUser; account: TraitsAccount | null } | null = null;
+  private zones: readonly TimeZone[] = [];
+  /** The recording client once its script (and the zone list the traits name) has loaded; null when it did not. */
+  private readonly client: Promise<RecordingClient | null>;
 
   constructor(
     private readonly settings: RecorderSettings,
-    /** The recording client once its script has loaded; null when it did not. */
-    private readonly client: Promise<RecordingClient | null>,
+    client: Promise<RecordingClient | null>,
     private readonly session: RecorderSession,
-  ) {}
+    // the zone list is large and only a recording needs it: it comes with the recording's script
+    zones: Promise<readonly TimeZone[]> = import('../time/TimeZones').then(({ TimeZones }) => TimeZones),
+  ) {
+    this.client = Promise.all([client, zones.catch(() => [])]).then(([loaded, list]) => {
+      this.zones = list;
+      return loaded;
+    });
+  }
+
+  /** What the recording tells about the signed-in user, or null. */
+  get traits(): Record<string, unknown> | null {
+    return this.signedIn && recordingTraits(this.signedIn.user, this.signedIn.account, this.zones);
+  }
 
   get sessionUrl(): string | null {
     return this.isInitialized ? this.url : null;
@@ -61,11 +77,11 @@ export class ActiveSessionRecorder {
   init(): boolean {
     if (this.isInitialized) return false;
     this.isInitialized = true;
-    const { userId, traits } = this;
+    const { userId, signedIn } = this;
     this.withClient((client) => {
       client.init(this.settings.appId, this.options());
       client.setupComponentNames?.();
-      if (userId !== null) client.identify(String(userId), traits ?? undefined);
+      if (userId !== null) client.identify(String(userId), signedIn ? recordingTraits(signedIn.user, signedIn.account, this.zones) : undefined);
       client.getSessionURL((url) => {
         this.url = url;
       });
@@ -79,7 +95,7 @@ export class ActiveSessionRecorder {
     const started = this.isInitialized;
     if (started && changed) this.withClient((client) => client.startNewSession());
     if (!user || user.accountId === null) {
-      this.traits = null;
+      this.signedIn = null;
       return;
     }
     this.userId = newId;
@@ -93,9 +109,9 @@ export class ActiveSessionRecorder {
     }
     const link = this.session.isSharedMapUser() ? this.session.getSharedMapLink() : null;
     if (link) this.withClient((client) => client.track(SessionRecordingEvent.SHARED_MAP, { link }));
-    const traits = recordingTraits(user, this.session.currentAccount());
-    this.traits = traits;
-    if (started) this.withClient((client) => client.identify(String(user.id), traits));
+    const signedIn = { user, account: this.session.currentAccount() };
+    this.signedIn = signedIn;
+    if (started) this.withClient((client) => client.identify(String(user.id), recordingTraits(user, signedIn.account, this.zones)));
   }
 
   async getSessionUrl(): Promise<string | null> {

@@ -1,4 +1,4 @@
-import { formatTimeZoneLabel, TimeZones, type TimeZone } from '../time/TimeZones';
+import { formatTimeZoneLabel, type TimeZone } from '../time/formatTimeZoneLabel';
 
 export interface TraitsUser {
   email?: string | null;
@@ -19,7 +19,7 @@ export function formatOffsetHours(hours: number): string {
 }
 
 /** What the recording tells about a user, so support sees whose session it replays. */
-export function recordingTraits(user: TraitsUser, account: TraitsAccount | null, zones: readonly TimeZone[] = TimeZones): Record<string, unknown> {
+export function recordingTraits(user: TraitsUser, account: TraitsAccount | null, zones: readonly TimeZone[]): Record<string, unknown> {
   const zoneName = user.actualTimezone ?? null;
   const zone = zoneName ? zones.find((candidate) => candidate.name === zoneName) : undefined;
   const offset = zone ? zone.offset : (user.actualTimezoneOffset ?? 0) / 60;

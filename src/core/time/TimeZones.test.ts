@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { IANAZone } from 'luxon';
-import { buildTimeZones, formatTimeZoneLabel, TimeZones, zoneOffsetMinutes } from './TimeZones';
+import { formatTimeZoneLabel } from './formatTimeZoneLabel';
+import { buildTimeZones, TimeZones, zoneOffsetMinutes } from './TimeZones';
 
 const at = (name: string) => TimeZones.findIndex((zone) => zone.name === name) + 1;
 const zone = (name: string) => TimeZones.find((z) => z.name === name)!;

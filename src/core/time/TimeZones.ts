@@ -1,11 +1,7 @@
+import type { TimeZone } from './formatTimeZoneLabel';
 import { TIME_ZONE_ENTRIES } from './TimeZoneEntries';
 
-export interface TimeZone {
-  label: string;
-  name: string;
-  /** Hours from UTC, east positive, at the moment the list was built. */
-  offset: number;
-}
+export type { TimeZone };
 
 /**
  * Builds the zone list with the offsets in force at `at`. A zone the
@@ -65,14 +61,3 @@ function zoneFormat(name: string): Intl.DateTimeFormat | null {
 
 /** Offsets are taken once, at start-up, and not refreshed afterwards. */
 export const TimeZones: readonly TimeZone[] = buildTimeZones();
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** "(UTC+05:45) Nepal Time" */
-export function formatTimeZoneLabel(zone: Pick<TimeZone, 'label' | 'offset'>, prefix = 'UTC'): string {
-  const absolute = Math.abs(zone.offset);
-  const hours = Math.floor(absolute);
-  const minutes = Math.floor((absolute % 1) * 60 + 1e-9);
-  const sign = zone.offset < 0 ? '-' : '+';
-  return `(${prefix}${sign}${twoDigits(hours)}:${twoDigits(minutes)}) ${zone.label}`;
-}
