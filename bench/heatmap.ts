@@ -22,6 +22,7 @@ import type * as Leaflet from 'leaflet';
 import { findChromium } from '../e2e/chromium';
 import { ACCOUNTS, median } from './recordsBench';
 import { startBenchServer } from './startBenchServer';
+import { recordFigure } from './summary';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -161,7 +162,8 @@ async function run(page: Page, url: string): Promise<Sample> {
   await page.getByRole('button', { name: 'Heatmap' }).click();
   await page.getByRole('combobox', { name: 'Object' }).click();
   await page.getByRole('option', { name: 'Accounts', exact: true }).click();
-  await page.getByRole('button', { name: 'Draw' }).click();
+  // the lasso's button has "Draw" in its name too
+  await page.getByRole('button', { name: 'Draw', exact: true }).click();
   await page.waitForFunction(() => {
     const bench = window as unknown as BenchWindow;
     return bench.drawClickedAt !== null && bench.heatFrames.some((time) => time > bench.drawClickedAt!);
@@ -231,7 +233,6 @@ async function main(): Promise<void> {
     headless: true,
     args: ['--disable-gpu', '--enable-unsafe-swiftshader', '--no-first-run', '--disable-background-networking'],
   });
-  let failed: boolean;
   try {
     // the administrator's map opens on every account
     const login = await fetch(`${server.url}/v1/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ login: 'admin@example.com', password: PASSWORD, captcha: null }) });
@@ -267,16 +268,19 @@ async function main(): Promise<void> {
     const firstRatio = ours.first / (floor + plain.first);
     const zoomRatio = ours.zoom / plain.zoom;
     const panRatio = ours.pan / plain.pan;
-    failed = firstRatio > 1.25 || zoomRatio > 1.5 || panRatio > 1.5;
-    console.log(`first frame: ${firstRatio.toFixed(2)} × (floor + plain first frame), at most 1.25`);
-    console.log(`zoom in: ${zoomRatio.toFixed(2)} × plain, at most 1.5; pan: ${panRatio.toFixed(2)} × plain, at most 1.5`);
+    const mark = (pass: boolean) => (pass ? 'ok' : 'MISSED');
+    console.log(`first frame: ${firstRatio.toFixed(2)} × (floor + plain first frame), at most 1.25 ${mark(firstRatio <= 1.25)}`);
+    console.log(`zoom in: ${zoomRatio.toFixed(2)} × plain, at most 1.5 ${mark(zoomRatio <= 1.5)}; pan: ${panRatio.toFixed(2)} × plain, at most 1.5 ${mark(panRatio <= 1.5)}`);
     console.log(`heap with the heat map shown: ${pick((s) => s.heapMb).toFixed(0)} MB`);
+    recordFigure({ figure: 'heat map first frame (floor: pages fetched + plain first frame)', value: ours.first, unit: 'ms', floor: floor + plain.first, ok: firstRatio <= 1.25, target: '≤ 1.25× floor' });
+    recordFigure({ figure: 'heat map zoom in to last frame (floor: plain L.heatLayer)', value: ours.zoom, unit: 'ms', floor: plain.zoom, ok: zoomRatio <= 1.5, target: '≤ 1.5× floor' });
+    recordFigure({ figure: 'heat map pan to last frame (floor: plain L.heatLayer)', value: ours.pan, unit: 'ms', floor: plain.pan, ok: panRatio <= 1.5, target: '≤ 1.5× floor' });
+    recordFigure({ figure: 'heap with the heat map shown', value: pick((s) => s.heapMb), unit: 'MB' });
   } finally {
     await browser.close();
     await server.stop();
     rmSync(work, { recursive: true, force: true });
   }
-  if (failed) process.exitCode = 1;
 }
 
 await main();

@@ -18,6 +18,7 @@ import { getMeta } from '../server/db/meta';
 import { findUserByEmail } from '../server/db/users';
 import { DEMO_CENTER } from '../server/logic/demoCrmPlaces';
 import { startBenchServer } from './startBenchServer';
+import { recordFigure } from './summary';
 
 const PASSWORD = 'bench-Password-12345';
 const TARGET_RECORDS = 1_500;
@@ -120,12 +121,16 @@ async function main(): Promise<void> {
       console.log(
         `${String(connections).padStart(5)} ${result.requests.average.toFixed(1).padStart(10)} ${`${result.latency.p50} ms`.padStart(9)} ${`${result.latency.p99} ms`.padStart(9)} ${String(result.timeouts).padStart(9)} ${String(errors).padStart(7)}`,
       );
+      recordFigure({ figure: `city box query at ${connections} users, p50`, value: result.latency.p50, unit: 'ms', ok: result.timeouts === 0 && errors === 0, target: 'no timeouts or errors' });
     }
     const line = (name: string, p: Probe) =>
       `${name.padEnd(8)} ${String(p.samples.length).padStart(4)} answers, p50 ${percentile(p.samples, 50).toFixed(1)} ms, p99 ${percentile(p.samples, 99).toFixed(1)} ms, max ${Math.max(...p.samples).toFixed(1)} ms, ${p.failures} failed`;
     console.log(`\nDuring the run at 50 users:`);
     console.log(line('/health', health!));
     console.log(line('login', signIn!));
+    for (const [name, p] of [['/health', health!], ['login', signIn!]] as const) {
+      recordFigure({ figure: `${name} at 50 users, p99`, value: percentile(p.samples, 99), unit: 'ms', ok: p.failures === 0, target: 'none failed' });
+    }
   } finally {
     await server.stop();
     rmSync(dataDir, { recursive: true, force: true });

@@ -1,11 +1,11 @@
 /// <reference lib="dom" />
 /**
  * Markers at scale in a browser: `npm run bench:map`.
- * Builds the client's bench page, serves it, and in Debian's Chromium (headless) hands 200,000
- * deterministic records over the Chicago area to one EntityLayerPoints and, for comparison, to a plain
- * markercluster 2.0 group with the same options (chunked loading on), each on 5 fresh pages. Reports the
- * medians of: hand-over to the first clusters painted, a one-level zoom redraw at the centre, and the JS
- * heap after a forced collection.
+ * Builds the client's bench page, serves it, and in Debian's Chromium (headless) hands the positions of
+ * the 200,000 Accounts of the records benchmark's demo database (as the map gets them from the server) to
+ * one EntityLayerPoints and, for comparison, to a plain markercluster 2.0 group with the same options
+ * (chunked loading on), each on 5 fresh pages. Reports the medians of: hand-over to the first clusters
+ * painted, a one-level zoom redraw at the centre, and the JS heap after a forced collection.
  */
 import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -14,6 +14,8 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
+import { seedRecordsBench } from './recordsBench';
+import { recordFigure } from './summary';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -46,12 +48,29 @@ interface Sample {
   heapMb: number;
 }
 
-async function run(browser: Browser, url: string, runner: 'runEntityLayerPoints' | 'runMarkerCluster'): Promise<Sample> {
+/** The demo database's Accounts positions, lat and lng in turn, in record order. */
+async function demoPositions(): Promise<number[]> {
+  const bench = await seedRecordsBench();
+  try {
+    const rows = bench.db
+      .prepare(`SELECT kavelo_geo_lat, kavelo_geo_lng FROM ${bench.table} WHERE kavelo_geo_lat IS NOT NULL AND kavelo_geo_lng IS NOT NULL ORDER BY rid`)
+      .raw(true)
+      .all() as [number, number][];
+    return rows.flat();
+  } finally {
+    bench.dispose();
+  }
+}
+
+async function run(browser: Browser, url: string, runner: 'runEntityLayerPoints' | 'runMarkerCluster', positions: number[]): Promise<Sample> {
   const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
   try {
     await page.goto(`${url}/e2e/pages/markers-bench.html`);
     await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true);
-    const timing = await page.evaluate((name) => (window as unknown as Record<string, () => Promise<{ firstClusters: number; zoomRedraw: number; handOverMs: number }>>)[name](), runner);
+    const timing = await page.evaluate(
+      ({ name, flat }) => (window as unknown as Record<string, (flat: number[]) => Promise<{ firstClusters: number; zoomRedraw: number; handOverMs: number }>>)[name](flat),
+      { name: runner, flat: positions },
+    );
     if (process.env.BENCH_VERBOSE) console.log(runner, timing);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
@@ -63,6 +82,9 @@ async function run(browser: Browser, url: string, runner: 'runEntityLayerPoints'
 }
 
 async function main(): Promise<void> {
+  const positions = await demoPositions();
+  const count = positions.length / 2;
+  const distinct = new Set(Array.from({ length: count }, (_, i) => `${positions[2 * i]},${positions[2 * i + 1]}`)).size;
   const outDir = mkdtempSync(join(tmpdir(), 'kavelo-bench-map-'));
   try {
     execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error', '--outDir', outDir], {
@@ -75,8 +97,8 @@ async function main(): Promise<void> {
     try {
       const results: Record<string, Sample[]> = { EntityLayerPoints: [], markercluster: [] };
       for (let i = 0; i < RUNS; i += 1) {
-        results.EntityLayerPoints.push(await run(browser, server.url, 'runEntityLayerPoints'));
-        results.markercluster.push(await run(browser, server.url, 'runMarkerCluster'));
+        results.EntityLayerPoints.push(await run(browser, server.url, 'runEntityLayerPoints', positions));
+        results.markercluster.push(await run(browser, server.url, 'runMarkerCluster', positions));
       }
       const summary = Object.fromEntries(
         Object.entries(results).map(([name, samples]) => [
@@ -88,11 +110,15 @@ async function main(): Promise<void> {
           },
         ]),
       );
-      console.log('200,000 records, median of %d fresh pages each', RUNS);
+      console.log(`${count.toLocaleString('en-US')} demo records (${distinct.toLocaleString('en-US')} distinct positions), median of ${RUNS} fresh pages each`);
       console.table(summary);
       const ours = summary.EntityLayerPoints;
-      const ratio = ours.firstClustersMs / summary.markercluster.firstClustersMs;
+      const plain = summary.markercluster;
+      const ratio = ours.firstClustersMs / plain.firstClustersMs;
       console.log(`first clusters: ${ratio.toFixed(2)} of markercluster's time (goal at most 0.25); zoom redraw ${ours.zoomRedrawMs} ms (goal at most 150 ms)`);
+      recordFigure({ figure: 'first clusters of 200,000 points (floor: markercluster 2.0)', value: ours.firstClustersMs, unit: 'ms', floor: plain.firstClustersMs, ok: ratio <= 0.25, target: '≤ 0.25× floor' });
+      recordFigure({ figure: 'zoom redraw of 200,000 points (beside: markercluster 2.0)', value: ours.zoomRedrawMs, unit: 'ms', floor: plain.zoomRedrawMs, ok: ours.zoomRedrawMs <= 150, target: '≤ 150 ms' });
+      recordFigure({ figure: 'heap holding 200,000 points (beside: markercluster 2.0)', value: ours.heapMb, unit: 'MB', floor: plain.heapMb });
     } finally {
       await browser.close();
       server.close();

@@ -15,6 +15,7 @@ import { resolve } from 'node:path';
 import { buildServer } from '../server/app';
 import { createSession } from '../server/logic/sessions';
 import { ratioLine, RUNS, seedRecordsBench, timeTogether, type Box } from './recordsBench';
+import { recordFigure } from './summary';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -173,7 +174,13 @@ async function main(): Promise<void> {
     console.log(`\nHeap held by the store: ${heapViewport.toFixed(1)} MB for the viewport's ${held.toLocaleString('en-US')} points`);
     console.log(`After panning over all records (${viewports} viewports): ${heapAll.toFixed(1)} MB for ${allHeld.toLocaleString('en-US')} points`);
     console.log(`Cluster size estimation over ${visible.toLocaleString('en-US')} visible points at zoom ${zoom}: ${estimation.toFixed(1)} ms (announced ${String(radii.at(-1))})`);
-    if (held !== 15_000 || isCropped !== true) throw new Error('The viewport must hold exactly 15,000 points, cropped');
+    recordFigure({ figure: 'points, client end to end (floor: plain SQL)', value: times.client, unit: 'ms', floor: times.floor });
+    recordFigure({ figure: 'points, records query, answer parsed (floor: SQL)', value: times.records, unit: 'ms', floor: times.floor });
+    recordFigure({ figure: 'points, server answer alone (floor: plain SQL)', value: times.server, unit: 'ms', floor: times.floor });
+    recordFigure({ figure: 'points held for a cropped viewport', value: held, unit: '', ok: held === 15_000 && isCropped === true, target: '15,000, cropped' });
+    recordFigure({ figure: `heap held for all ${allHeld.toLocaleString('en-US')} points`, value: heapAll, unit: 'MB' });
+    recordFigure({ figure: `cluster size estimation over ${visible.toLocaleString('en-US')} points`, value: estimation, unit: 'ms' });
+    if (held !== 15_000 || isCropped !== true) console.log('MISSED: the viewport must hold exactly 15,000 points, cropped');
   } finally {
     await client.close();
     await server.close();

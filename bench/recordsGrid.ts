@@ -23,6 +23,7 @@ import { seedDemo } from '../server/logic/seed';
 import { scrollGrid } from './gridScroll';
 import { benchLiveTable } from './liveTableBench';
 import { benchRecordsPane } from './recordsPaneBench';
+import { recordFigure } from './summary';
 
 const ACCOUNTS = 200_000;
 const PASSWORD = 'bench-Password-12345';
@@ -61,14 +62,16 @@ async function timeChange(page: Page, change: Change, options: { fromRequest?: b
   await page.evaluate(({ target, scope }) => {
     const w = window as unknown as { __before?: string; __t0?: number; __requestsBefore?: number };
     const root = document.querySelector(scope)!;
-    const body = root.querySelector('table[aria-label="records"] tbody');
-    w.__before = `${body?.querySelector('tr')?.textContent ?? ''}|${root.querySelector('.MuiTablePagination-displayedRows')?.textContent ?? ''}`;
+    // only what is shown: a hidden table (the prospects one) keeps a grid and a paging bar of its own
+    const shown = <E extends Element>(selector: string) => [...root.querySelectorAll<E>(selector)].filter((element) => element.checkVisibility());
+    const body = shown('table[aria-label="records"] tbody')[0];
+    w.__before = `${body?.querySelector('tr')?.textContent ?? ''}|${shown('.MuiTablePagination-displayedRows')[0]?.textContent ?? ''}`;
     // the resource timing buffer holds 250 entries: start each change with an empty one
     performance.clearResourceTimings();
     w.__requestsBefore = 0;
     w.__t0 = performance.now();
     if (target) {
-      const element = [...root.querySelectorAll<HTMLElement>(`[role="${target.role}"], ${target.role}`)].find(
+      const element = shown<HTMLElement>(`[role="${target.role}"], ${target.role}`).find(
         (candidate) => candidate.getAttribute('aria-label') === target.name || candidate.textContent?.trim() === target.name,
       );
       if (!element) throw new Error(`No ${target.role} named ${target.name}`);
@@ -78,14 +81,21 @@ async function timeChange(page: Page, change: Change, options: { fromRequest?: b
   if (typeof change === 'function') await change();
   return page.evaluate(
     ({ fromRequest, scope }) =>
-      new Promise<number>((done) => {
+      new Promise<number>((done, fail) => {
         const w = window as unknown as { __before: string; __t0: number; __requestsBefore: number };
         const root = document.querySelector(scope)!;
+        const shown = (selector: string) => [...root.querySelectorAll(selector)].find((element) => element.checkVisibility());
         const check = () => {
-          const body = root.querySelector('table[aria-label="records"] tbody');
+          // a change that shows nothing new would otherwise keep the bench waiting for good
+          if (performance.now() - w.__t0 > 60_000) {
+            const paging = shown('.MuiTablePagination-displayedRows')?.textContent ?? 'no paging';
+            fail(new Error(`No other rows were shown within 60 s of the change in ${scope} (${paging})`));
+            return;
+          }
+          const body = shown('table[aria-label="records"] tbody');
           const rows = body ? [...body.querySelectorAll('tr')].filter((row) => !row.getAttribute('aria-hidden')) : [];
           const spinning = !!body?.querySelector('[role="progressbar"]');
-          const now = `${rows[0]?.textContent ?? ''}|${root.querySelector('.MuiTablePagination-displayedRows')?.textContent ?? ''}`;
+          const now = `${rows[0]?.textContent ?? ''}|${shown('.MuiTablePagination-displayedRows')?.textContent ?? ''}`;
           if (rows.length > 0 && !spinning && now !== w.__before) {
             // the next frame is the one that shows them
             requestAnimationFrame(() => {
@@ -100,6 +110,22 @@ async function timeChange(page: Page, change: Change, options: { fromRequest?: b
       }),
     { fromRequest: !!options.fromRequest, scope },
   );
+}
+
+/** Notes a run of page changes against their floors: the median within 100 ms, the 95th percentile within 250 ms. */
+function recordPages(name: string, times: number[], floors: number[]): void {
+  const [m, f] = [median(times), median(floors)];
+  const [p, fp] = [quantile(times, 0.95), quantile(floors, 0.95)];
+  recordFigure({ figure: `${name}, median (floor: same request by fetch)`, value: m, unit: 'ms', floor: f, ok: m <= f + 100, target: '≤ floor + 100 ms' });
+  recordFigure({ figure: `${name}, p95 (floor: same request by fetch)`, value: p, unit: 'ms', floor: fp, ok: p <= fp + 250, target: '≤ floor + 250 ms' });
+}
+
+/** Notes a scroll's frames within 20 ms and its longest long task. */
+function recordScroll(name: string, frames: number[], longTasks: number[]): void {
+  const within = (100 * frames.filter((ms) => ms <= 20).length) / Math.max(1, frames.length);
+  const longest = Math.max(0, ...longTasks);
+  recordFigure({ figure: `${name}, frames within 20 ms`, value: within, unit: '%', ok: within >= 95, target: '≥ 95 %' });
+  recordFigure({ figure: `${name}, longest long task`, value: longest, unit: 'ms', ok: longest <= 50, target: '≤ 50 ms' });
 }
 
 /** The last records request of the page, sent again by `fetch` and read to the end. */
@@ -186,6 +212,9 @@ async function main(): Promise<void> {
       console.log(`target p95 <= floor p95 + 250 ms: ${quantile(times, 0.95).toFixed(0)} <= ${(quantile(floors, 0.95) + 250).toFixed(0)} ${ok(quantile(times, 0.95) <= quantile(floors, 0.95) + 250)}`);
       console.log(`scrolling a 100-row page (${scrolled.atBottom ? 'reached the bottom' : 'did not reach the bottom'}): ${scrolled.frames.length} frames, ${(within20 * 100).toFixed(1)} % within 20 ms ${ok(within20 >= 0.95)}; longest long task ${longest.toFixed(0)} ms ${ok(longest <= 50)}`);
       console.log(`JS heap: ${(heapFirst / 1e6).toFixed(1)} MB after the first page, ${(heapAfter200 / 1e6).toFixed(1)} MB after 200 pages (${(heapAfter200 / heapFirst).toFixed(2)}x) ${ok(heapAfter200 <= heapFirst * 1.2)}`);
+      recordPages('search page, page changes', times, floors);
+      recordScroll('search page, 100-row page scrolled', scrolled.frames, scrolled.longTasks);
+      recordFigure({ figure: 'search page, JS heap after 200 pages (floor: after the first)', value: heapAfter200 / 1e6, unit: 'MB', floor: heapFirst / 1e6, ok: heapAfter200 <= heapFirst * 1.2, target: '≤ 1.2× floor' });
 
       const live = await benchLiveTable(page, url, Number(admin.account_id), { timeChange, floor });
       const liveTimes = live.pages.map((p) => p.ms);
@@ -200,22 +229,30 @@ async function main(): Promise<void> {
       const pushed = live.pushed;
       console.log(`10 s of scrolling with ${pushed.pushes} update pushes of rows on the page: ${pushed.refreshes} "id in" requests, at most ${pushed.mostRefreshesIn5s} in 5,000 ms ${ok(pushed.mostRefreshesIn5s <= 2)}; ${pushed.pageReloads} page reloads ${ok(pushed.pageReloads === 0)}`);
       console.log(`  frames: ${pushed.frames.length}, ${(framesOk(pushed.frames) * 100).toFixed(1)} % within 20 ms ${ok(framesOk(pushed.frames) >= 0.95)}; longest long task ${longestOf(pushed.longTasks).toFixed(0)} ms ${ok(longestOf(pushed.longTasks) <= 50)}`);
+      recordPages('live table, 20 pages', liveTimes, liveFloors);
+      recordScroll('live table, 100-row page scrolled', live.scroll.frames, live.scroll.longTasks);
+      recordScroll('live table, scrolled under update pushes', pushed.frames, pushed.longTasks);
+      recordFigure({ figure: 'live table, most "id in" refreshes in 5 s of pushes', value: pushed.mostRefreshesIn5s, unit: '', ok: pushed.mostRefreshesIn5s <= 2 && pushed.pageReloads === 0, target: '≤ 2, no page reload' });
 
-      const pane = await benchRecordsPane(page, { timeChange: (on, change) => timeChange(on, change, { scope: '.entity-data-table' }) });
+      // the records part of the pane: its hidden prospects table holds a paging bar of its own
+      const pane = await benchRecordsPane(page, { timeChange: (on, change) => timeChange(on, change, { scope: '.entity-data-table__records' }) });
       const targets = (name: string, samples: { ms: number; floor: number }[]) => {
         const ms = samples.map((p) => p.ms);
         const fl = samples.map((p) => p.floor);
         console.log(line(name, ms, fl));
+        recordPages(`records pane, ${name}`, ms, fl);
         console.log(`  target median <= floor + 100 ms: ${median(ms).toFixed(0)} <= ${(median(fl) + 100).toFixed(0)} ${ok(median(ms) <= median(fl) + 100)}; p95 <= floor p95 + 250 ms: ${quantile(ms, 0.95).toFixed(0)} <= ${(quantile(fl, 0.95) + 250).toFixed(0)} ${ok(quantile(ms, 0.95) <= quantile(fl, 0.95) + 250)}`);
       };
       console.log(`\nrecords table pane`);
       targets(`"Visible map", 20 pans`, pane.pans);
       const perPan = pane.pans.map((p) => p.requests);
       console.log(`  ${pane.inView.toLocaleString('en-US')} accounts in view; page requests per pan: ${[...new Set(perPan)].join(', ')} ${ok(perPan.every((n) => n === 1))}`);
+      recordFigure({ figure: 'records pane, most page requests for one pan', value: Math.max(...perPan), unit: '', ok: perPan.every((n) => n === 1), target: '1 per pan' });
       targets(`"Layers/filters", 2 of 3`, pane.layers);
       console.log(`  ${pane.layersTotal.toLocaleString('en-US')} accounts in the two layers`);
       targets('pages during a CSV export', pane.duringCsv);
       console.log(`  the export of all ${ACCOUNTS.toLocaleString('en-US')} accounts ${pane.csvReadyMs === null ? 'was not announced' : `was announced after ${(pane.csvReadyMs / 1000).toFixed(1)} s`}`);
+      recordFigure({ figure: 'records pane, CSV export of every account announced', value: (pane.csvReadyMs ?? NaN) / 1000, unit: 's', ok: pane.csvReadyMs !== null, target: 'announced' });
     } finally {
       await browser.close();
       await server.close();

@@ -10,27 +10,36 @@ import { EntityLayerPoints } from '../map/markers/EntityLayerPoints';
 import type { FractionPointsSource } from '../map/markers/FractionPointsSource';
 import type { MapPoint } from '../map/points/MapPoint';
 
-// A page for the map benchmark only: 200,000 deterministic records over the Chicago area, handed either
-// to one EntityLayerPoints or to a plain markercluster group with the same options.
+// A page for the map benchmark only: records over the Chicago area, handed either to one
+// EntityLayerPoints or to a plain markercluster group with the same options. The benchmark passes the
+// demo database's positions as a flat list (lat, lng, lat, lng, ...); without them, `count` deterministic
+// ones are made here.
 
 const COUNT = Number(new URLSearchParams(window.location.search).get('count') ?? 200_000);
 const CENTER: [number, number] = [41.88, -87.7];
 const ZOOM = 10;
 
-function makePoints(): Map<string, MapPoint> {
+function makePositions(): number[] {
+  // a Park-Miller generator: its products stay exact in a double
   let seed = 17;
   const random = () => {
-    seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-    return seed / 2_147_483_648;
+    seed = (seed * 16_807) % 2_147_483_647;
+    return (seed - 1) / 2_147_483_646;
   };
+  const flat: number[] = [];
+  for (let i = 0; i < COUNT; i += 1) flat.push(41.6 + random() * 0.6, -88.1 + random() * 0.8);
+  return flat;
+}
+
+function makePoints(flat: readonly number[] = makePositions()): Map<string, MapPoint> {
   const points = new Map<string, MapPoint>();
-  for (let i = 0; i < COUNT; i += 1) {
-    const id = String(i + 1);
+  for (let i = 0; i + 1 < flat.length; i += 2) {
+    const id = String(i / 2 + 1);
     points.set(id, {
       id,
       entityId: 1,
       address: null,
-      position: [41.6 + random() * 0.6, -88.1 + random() * 0.8],
+      position: [flat[i], flat[i + 1]],
       pin: [],
       tooltip: [],
       objectName: null,
@@ -66,8 +75,8 @@ function painted(before: string): Promise<number> {
   });
 }
 
-async function measure(handOver: (points: Map<string, MapPoint>) => void) {
-  const points = makePoints();
+async function measure(handOver: (points: Map<string, MapPoint>) => void, positions?: number[]) {
+  const points = makePoints(positions);
   const pane = map.getPane('markerPane') as HTMLElement;
   const start = performance.now();
   handOver(points);
@@ -93,7 +102,7 @@ const pointsSource = (points: Map<string, MapPoint>): FractionPointsSource => ({
 });
 
 const benchWindow = window as unknown as Record<string, unknown>;
-benchWindow.runEntityLayerPoints = () =>
+benchWindow.runEntityLayerPoints = (positions?: number[]) =>
   measure((points) => {
     const layer = new EntityLayerPoints({
       fractionId: '1_0_0',
@@ -108,14 +117,14 @@ benchWindow.runEntityLayerPoints = () =>
     });
     layer.mount(map);
     benchWindow.layer = layer;
-  });
+  }, positions);
 
-benchWindow.runMarkerCluster = () =>
+benchWindow.runMarkerCluster = (positions?: number[]) =>
   measure((points) => {
     const icon = buildPinIcon('map-marker', '#1e88e5', 28);
     const group = new MarkerClusterGroup({ ...OPTIONS, iconCreateFunction: (cluster) => clusterIcon(cluster.getChildCount()) });
     map.addLayer(group);
     group.addLayers([...points.values()].map((point) => L.marker(point.position, { icon })));
     benchWindow.layer = group;
-  });
+  }, positions);
 benchWindow.benchReady = true;
