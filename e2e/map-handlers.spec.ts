@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { findChromium } from './chromium';
+import { mapAtRest } from './demoMap';
+import { pauseClock } from './pageClock';
+
+/** How long the table opened by the bottom edge stays once the pointer has left it. */
+const HOVER_GRACE_MS = 1000;
+/** How long the marker of a map click stays. */
+const CONTEXT_MARKER_MS = 2000;
 
 // the offline base map draws with WebGL, which this Chromium renders in software only when allowed
 test.use({
@@ -67,6 +74,7 @@ test('panes on a narrow window: opening one closes the other, a map click closes
 
 test('hovering at 1400 px: the bottom edge shows the unpinned table, leaving it hides it after a second; the left edge opens the closed pane unpinned', async ({ page, server }) => {
   await page.setViewportSize({ width: 1400, height: 900 });
+  await page.clock.install();
   await signIn(page, server.password);
   await closePane(page, 'left');
   await closePane(page, 'right');
@@ -74,18 +82,15 @@ test('hovering at 1400 px: the bottom edge shows the unpinned table, leaving it 
   if (await unpin.isVisible()) await unpin.click();
   await expect(page.getByRole('button', { name: 'Pin table: it will stay open, when mouse goes outside of it' })).toBeVisible();
   const inner = page.locator('.map-table__inner');
-  // the pointer at the bottom edge, then far above it at once: within the second the table stays
-  const shownAfterLeaving = await page.evaluate(async () => {
-    const move = (clientY: number) => document.dispatchEvent(new MouseEvent('mousemove', { clientX: 700, clientY, bubbles: true }));
-    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-    move(899);
-    await pause(150);
-    move(100);
-    await pause(150);
-    return !document.querySelector('.map-table__inner')?.hasAttribute('hidden');
-  });
-  expect(shownAfterLeaving).toBe(true);
-  await page.waitForTimeout(1100);
+  // the page's time passes only as the test runs it
+  await pauseClock(page);
+  // the pointer at the bottom edge, then far above it: within the second the table stays
+  await page.mouse.move(700, 899);
+  await expect(inner).toBeVisible();
+  await page.clock.runFor(HOVER_GRACE_MS - 200);
+  await page.mouse.move(700, 100);
+  await expect(inner).toBeVisible();
+  await page.clock.runFor(400);
   await page.mouse.move(700, 110);
   await expect(inner).toBeHidden();
 
@@ -124,7 +129,7 @@ test('lasso: an outline round the markers of a street adds them to the route, th
   // a street of the demo city, zoomed in far enough that its records stand as single markers
   await page.goto('/?__object=Account&__id=ACC0000001&__cmd=center&__zoom=15');
   await expect(page.locator('.leaflet-marker-pane > .div-icon').first()).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(2000);
+  await mapAtRest(page);
   const box = { x0: 80, y0: 80, x1: 1000, y1: 820 };
   const inside = await markersInside(page, box);
   expect(inside).toBeGreaterThan(0);
@@ -182,33 +187,40 @@ test('a record centred from the address gets its radius circle in the pane "othe
 
 test('a map click shows the 24 × 24 context marker for two seconds; a right-click clears it; a cluster click zooms in', async ({ page, server }) => {
   await page.setViewportSize({ width: 1400, height: 900 });
+  await page.clock.install();
   await signIn(page, server.password);
   await closePane(page, 'left');
   await closePane(page, 'right');
   await page.goto('/?__object=Account&__id=ACC0000001&__cmd=center&__zoom=15');
   await expect(page.locator('.leaflet-marker-pane > .div-icon').first()).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(1500);
+  // a map that still moves takes the marker away at once
+  await mapAtRest(page);
+  // the page's time passes only as the test runs it
+  await pauseClock(page);
   const marker = page.locator('.leaflet-marker-pane .context-marker');
   await page.mouse.click(700, 120);
   await expect(marker).toBeVisible();
   expect(await marker.evaluate((element) => [element.clientWidth, element.clientHeight])).toEqual([24, 24]);
-  await page.waitForTimeout(2300);
+  await page.clock.runFor(CONTEXT_MARKER_MS - 200);
+  await expect(marker).toBeVisible();
+  await page.clock.runFor(400);
   await expect(marker).toHaveCount(0);
   await page.mouse.click(700, 120);
   await expect(marker).toBeVisible();
   await page.mouse.click(700, 120, { button: 'right' });
   await expect(marker).toHaveCount(0);
   await page.keyboard.press('Escape');
+  await page.clock.resume();
 
   await page.goto('/?__object=Account&__id=ACC0000001&__cmd=center&__zoom=9');
   const cluster = page.locator('.leaflet-marker-pane .marker-cluster').first();
   await expect(cluster).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(1500);
+  await mapAtRest(page);
   const zoomOf = () => page.evaluate(() => {
     const key = Object.keys(localStorage).find((name) => name.startsWith('kavelo.map_state.'));
     return key ? (JSON.parse(localStorage.getItem(key) ?? '{}').map?.zoom as number) : null;
   });
   const before = await zoomOf();
   await cluster.click();
-  await expect.poll(zoomOf, { timeout: 5000 }).toBeGreaterThan(before ?? 0);
+  await expect.poll(zoomOf, { timeout: 20_000 }).toBeGreaterThan(before ?? 0);
 });

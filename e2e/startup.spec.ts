@@ -8,8 +8,15 @@ import { createSession } from '../server/logic/sessions';
 import { TEST_PUSH_PATH } from '../server/api/testHooks';
 import { SESSION_STORAGE_KEY } from '../src/core/session/AuthBackend';
 import { EventNames } from '../src/core/events/EventNames';
+import { pauseClock } from './pageClock';
 
 const HEY = '**/v1/hey';
+/** How long the start-up waits for the server's first answer. */
+const START_UP_WAIT_MS = 10_000;
+/** How long a notice shows. */
+const NOTICE_MS = 5000;
+/** How often the page asks whether the connection is back, once offline. */
+const RECHECK_MS = 10_000;
 
 /** Signs the page in as the demo user by handing it a session, as a returning visitor has one. */
 async function signIn(page: Page, dataDir: string): Promise<number> {
@@ -41,7 +48,7 @@ async function openWithPushes(page: Page, request: APIRequestContext, dataDir: s
   const ready = notices(page).filter({ hasText: 'channel open' });
   // sent until it arrives; the repeats are the same notice again
   await expect
-    .poll(async () => (await push(EventNames.WS_PERSISTENT_MESSAGE, { messageId: 'probe', message: 'channel open', variant: 'info' }), ready.count()), { intervals: [500] })
+    .poll(async () => (await push(EventNames.WS_PERSISTENT_MESSAGE, { messageId: 'probe', message: 'channel open', variant: 'info' }), ready.count()), { intervals: [500], timeout: 30_000 })
     .toBe(1);
   await push(EventNames.WS_PERSISTENT_MESSAGE, { messageId: 'probe', message: '' });
   await expect(ready).toHaveCount(0);
@@ -92,7 +99,7 @@ test.describe('start-up', () => {
     const arrived = notices(page).filter({ hasText: 'Pushed to 127.0.0.1' });
     // sent until the channel is open; the repeats are the same notice again
     await expect
-      .poll(async () => (await push(EventNames.WS_PERSISTENT_MESSAGE, { messageId: 'other-address', message: 'Pushed to 127.0.0.1', variant: 'info' }), arrived.count()), { intervals: [500] })
+      .poll(async () => (await push(EventNames.WS_PERSISTENT_MESSAGE, { messageId: 'other-address', message: 'Pushed to 127.0.0.1', variant: 'info' }), arrived.count()), { intervals: [500], timeout: 30_000 })
       .toBe(1);
     expect(refused).toEqual([]);
   });
@@ -100,14 +107,23 @@ test.describe('start-up', () => {
   test('with the server out of reach the start-up error and Retry end the preloader', async ({ page }) => {
     // the first question gets no answer at all; the next one goes through
     let held = 0;
-    await page.route(HEY, (route) => (held++ === 0 ? undefined : route.continue()));
+    let asked: () => void = () => {};
+    const firstAsked = new Promise<void>((resolve) => (asked = resolve));
+    await page.route(HEY, (route) => {
+      asked();
+      return held++ === 0 ? undefined : route.continue();
+    });
+    await page.clock.install();
     await page.goto('/');
-    const started = Date.now();
-    await expect(page.getByRole('heading', { name: 'Kavelo could not start' })).toBeVisible({ timeout: 15_000 });
-    expect(Date.now() - started).toBeLessThan(15_000);
+    await firstAsked;
+    // the page's time passes only as the test runs it: the wait is over once its length has passed
+    await pauseClock(page);
+    await page.clock.runFor(START_UP_WAIT_MS);
+    await expect(page.getByRole('heading', { name: 'Kavelo could not start' })).toBeVisible();
     await expect(page.getByRole('alert')).toHaveText('Connection timeout');
     await expect(page.getByRole('status', { name: 'KAVELO' })).toHaveCount(0);
 
+    await page.clock.resume();
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('heading', { name: 'Please sign in' })).toBeVisible();
@@ -187,23 +203,32 @@ test.describe('notices', () => {
   });
 
   test('at most three notices show, top right, each for 5000 ms; a pushed message keeps its line breaks', async ({ page, request, server }) => {
+    await page.clock.install();
     const push = await openWithPushes(page, request, server.dataDir);
+    // from here the page's time passes only as the test runs it, however slow the machine
+    await pauseClock(page);
     await push(EventNames.WS_MESSAGE, { message: 'Notice 1\nsecond line', variant: 'info' });
     const first = notices(page).filter({ hasText: 'Notice 1' });
     await expect(first).toBeVisible();
-    const seen = Date.now();
     const text = first.getByText('Notice 1');
     expect(await text.evaluate((element) => getComputedStyle(element).whiteSpace)).toBe('pre-line');
     expect(await text.innerText()).toBe('Notice 1\nsecond line');
     const rect = await box(first);
     expect(rect.x + rect.width).toBeGreaterThan(page.viewportSize()!.width - 60);
     expect(rect.y).toBeLessThan(200);
-    await expect(first).toHaveCount(0, { timeout: 9000 });
-    expect(Date.now() - seen).toBeGreaterThan(4000);
+    await page.clock.runFor(NOTICE_MS - 200);
+    await expect(first).toBeVisible();
+    // and its closing takes a moment
+    await page.clock.runFor(1500);
+    await expect(first).toHaveCount(0);
 
-    // a fourth notice makes room by closing the oldest
+    // a fourth notice makes room by closing the oldest; the page's time moves in small steps, far from
+    // closing any of them, until the last has arrived and shows
     for (const n of [2, 3, 4, 5]) await push(EventNames.WS_MESSAGE, { message: `Notice ${n}` });
-    await expect(notices(page).filter({ hasText: 'Notice 5' })).toBeVisible();
+    await expect
+      .poll(async () => (await page.clock.runFor(100), notices(page).filter({ hasText: 'Notice 5' }).count()), { timeout: 20_000 })
+      .toBe(1);
+    await page.clock.runFor(1000);
     await expect(notices(page)).toHaveCount(3);
     await expect(notices(page).filter({ hasText: 'Notice 2' })).toHaveCount(0);
   });
@@ -247,6 +272,7 @@ test.describe('notices', () => {
     // the first question fails for want of a connection, and so does the probe that follows
     await page.route(HEY, (route) => route.abort('internetdisconnected'));
     await page.route('**/health', (route) => route.abort('internetdisconnected'));
+    await page.clock.install();
     await page.goto('/');
     const offline = notices(page).filter({ hasText: "You're currently offline" });
     await expect(offline).toBeVisible({ timeout: 15_000 });
@@ -266,9 +292,11 @@ test.describe('notices', () => {
         sessionStorage.setItem('notices-seen', JSON.stringify([...seen]));
       }).observe(document.body, { childList: true, subtree: true });
     });
-    const reloaded = page.waitForEvent('load', { timeout: 20_000 });
+    const reloaded = page.waitForEvent('load');
     await page.unroute('**/health');
     await page.unroute(HEY);
+    // the next check finds the connection back
+    await page.clock.runFor(RECHECK_MS);
     await reloaded;
     const seen: string[] = JSON.parse((await page.evaluate(() => sessionStorage.getItem('notices-seen'))) ?? '[]');
     expect(seen.some((text) => text.includes("You're back online"))).toBe(true);
