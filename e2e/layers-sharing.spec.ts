@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { expect, testWithOwnServer } from './fixtures';
 import { groupRow, layerRows, openLayersDialog } from './layersDialog';
+import { demoSession } from './demoMap';
 import { tokenOf } from './signIn';
 
 // These checks change who sees the demo's layer group: they get a server of their own, and run in order.
@@ -86,4 +87,42 @@ test('public again, the other user sees it view-only, its layer form disabled, a
   expect((await request.delete(`${demo.entityUrl}/views/${demo.customersId}`, asHim)).status()).toBe(403);
   const asOther = await authorised(request, 'other@example.com', password);
   expect([403, 404]).toContain((await request.delete(demo.groupUrl, asOther)).status());
+});
+
+test("public filters and groups on a field the user's role hides are not offered to him, and refused when he names them", async ({ browser, request, server }) => {
+  test.setTimeout(90_000);
+  const { password } = server;
+  const admin = await demoSession(request, ADMIN, password);
+  const accountsId = admin.entities.Account;
+  const asAdmin = { headers: { authorization: `Bearer ${admin.token}` } };
+  const entity = (await (await request.get(`/v1/metadata/entities/${accountsId}`, asAdmin)).json()).entity;
+  const fieldId = (apiName: string) => (entity.fields as { id: number; apiName: string }[]).find((f) => f.apiName === apiName)!.id;
+  const accountId = entity.dataSource.account.id;
+  const base = `/v1/accounts/${accountId}/data-sources/${admin.dsId}/entities/${accountsId}`;
+  const create = async (path: string, data: object) => {
+    const answer = await request.post(`${base}/${path}`, { ...asAdmin, data });
+    expect(answer.ok(), await answer.text()).toBe(true);
+    return answer.json();
+  };
+  const onRevenue = [{ xField: fieldId('AnnualRevenue'), o: '>', yConst: '1000000' }];
+  const revenue = (await create('views', { name: 'Big revenue', isLayer: false, expression: onRevenue, permission: { level: 'public' } })).views[0];
+  await create('views', { name: 'Named accounts only', isLayer: false, expression: [{ xField: fieldId('Name'), o: '!~' }], permission: { level: 'public' } });
+  const group = (await create('layer-groups', { name: 'Revenue bands' })).layerGroup;
+  expect((await request.put(`${base}/layer-groups/${group.id}/permission`, { ...asAdmin, data: { permission: { level: 'public' } } })).ok()).toBe(true);
+  const rich = (await create('views', { name: 'Rich', isLayer: true, layerGroupId: group.id, expression: onRevenue })).views[0];
+
+  await asUser(browser, password, async (userPage) => {
+    await expect(groupRow(userPage, 'By type')).toBeVisible();
+    await expect(groupRow(userPage, 'Revenue bands')).toHaveCount(0);
+    await expect(layerRows(userPage).filter({ hasText: 'Rich' })).toHaveCount(0);
+    const dialog = userPage.getByRole('dialog', { name: 'Accounts layers/filters' });
+    await dialog.getByRole('tab', { name: 'Filters' }).click();
+    const filters = dialog.getByRole('table', { name: 'Filters' }).locator('tbody tr');
+    await expect(filters.filter({ hasText: 'Named accounts only' })).toHaveCount(1);
+    await expect(filters.filter({ hasText: 'Big revenue' })).toHaveCount(0);
+  });
+  const asHim = await authorised(request, USER, password);
+  for (const sections of [`${accountsId}_0_${revenue.id}`, `${accountsId}_${rich.id}_0`]) {
+    expect((await request.post(`/v1/entities/${accountsId}/records`, { ...asHim, data: { sections, limit: 10 } })).status()).toBe(403);
+  }
 });
