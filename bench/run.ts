@@ -3,12 +3,12 @@
  * its own, held to a time limit; one that fails or runs out of time is noted
  * and the next one starts. The figures the scripts record (bench/summary.ts)
  * are printed in one table at the end, with a line for every step that did
- * not finish. `npm run bench -- records heatmap` runs only the steps named.
+ * not finish (the run then ends with 1; missed targets do not change it). `npm run bench -- records heatmap` runs only the steps named.
  * BENCH_STEP_MINUTES sets one time limit for every step.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { FIGURES_FILE, readFigures, STEP_NAME, summaryTable, type Figure } from './summary';
 
@@ -36,6 +36,9 @@ interface Outcome {
 }
 
 const KILL_GRACE_MS = 10_000;
+
+// figures are read beside the machine's load: others' work slows them
+const load = () => `load average ${loadavg().map((n) => n.toFixed(2)).join(', ')} on ${availableParallelism()} cores`;
 
 /** Runs one script to its end or its time limit; a script's browsers and servers go with it. */
 function runStep(name: string, minutes: number, figures: string): Promise<Outcome> {
@@ -95,6 +98,7 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 
   const outcomes: Outcome[] = [];
+  const loadAtStart = load();
   try {
     for (const step of steps) {
       console.log(`\n[bench] ${step.name}`);
@@ -107,8 +111,10 @@ async function main(): Promise<void> {
     const unfinished: Figure[] = outcomes
       .filter((o) => o.end !== 'ok')
       .map((o) => ({ step: o.name, figure: `did not finish (${o.end})`, value: o.seconds, unit: 's', floor: null, ratio: null, ok: false }));
-    console.log(`\nSummary of ${outcomes.length} steps (${outcomes.filter((o) => o.end === 'ok').length} finished)\n`);
+    console.log(`\nSummary of ${outcomes.length} steps (${outcomes.filter((o) => o.end === 'ok').length} finished); ${loadAtStart} at the start, ${load()} at the end\n`);
     console.log(summaryTable([...recorded, ...unfinished]));
+    // a missed target is a line of the table; a step that broke or ran out of time fails the run
+    if (unfinished.length > 0) process.exitCode = 1;
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
