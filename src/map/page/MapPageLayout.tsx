@@ -147,7 +147,8 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
         entityId={overlays.listViewEntityId}
         onListViewEntityIdUpdate={h.handleListViewEntityIdUpdate}
         enqueueSnackbar={props.enqueueSnackbar}
-        bounds={overlappedMapBounds}
+        // tab "Map" lists what the map shows, also before the first move replaces the whole-world placeholder
+        bounds={props.searchBounds}
         onFindOnMap={h.handleFindOnMap}
         panelToolRef={elements.panelTool}
       />

@@ -6,7 +6,7 @@ import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { RecordsApi } from '../../records/RecordsApi';
 import { ENTITY_ID, FRACTION, fakeMap, gridRecords, makeManager, mapStateReader, record } from './pointsManagerFixture';
-import { pointsManager, type PointsManager } from './PointsManager';
+import { pointsManager, WORLD_BOUNDS, type PointsManager } from './PointsManager';
 
 // the page's own instance listens too: these tests watch their own
 eventDispatcher.unsubscribeFromAllEvents(pointsManager);
@@ -55,7 +55,7 @@ afterEach(() => {
 const releaseEvents = () => vi.advanceTimersByTime(60);
 
 describe('loading a fraction', () => {
-  it('after a complete load of B a request inside B sends nothing; outside B loads again; a cropped answer loads again', async () => {
+  it('after a complete load of B a request inside B sends nothing; outside B asks only for what B lacks; a cropped answer asks again', async () => {
     const first = manager.loadFraction(ENTITY_ID, FRACTION);
     await flush();
     fixture.answer([record(1), record(2)]);
@@ -74,16 +74,36 @@ describe('loading a fraction', () => {
     manager.setBounds(WIDER);
     const wider = manager.loadFraction(ENTITY_ID, FRACTION);
     await flush();
-    expect(fixture.answer([record(3)], true).bounds).toEqual(WIDER);
+    expect(fixture.answer([record(3)], true).bounds).toEqual({ ...WIDER, maxLat: 41 });
     expect(await wider).toBe(true);
     const again = manager.loadFraction(ENTITY_ID, FRACTION);
     await flush();
-    fixture.answer([record(3)]);
+    expect(fixture.answer([record(3)]).bounds).toEqual({ ...WIDER, maxLat: 41 });
     await again;
+    expect(manager.fractionsCompletedBounds.get(FRACTION)).toEqual([WIDER]);
     releaseEvents();
     expect(named(EventNames.EVENT_ENTITY_POINTS_IS_LOADED).slice(2).map((event) => (event as { isCropped: boolean }).isCropped)).toEqual([true, false]);
     expect(fixture.records.getRecordsWithHasMore).toHaveBeenCalledTimes(3);
     expect(manager.getPoint(ENTITY_ID, 3)?.pin).toEqual([{ field: 'Name', label: 'Name', isLink: undefined, type: undefined, picklist: undefined, value: 'Account 3' }]);
+  });
+
+  it('a small pan asks each fraction only for the strip it uncovered, a pan back over held bounds asks nothing, and points stay', async () => {
+    const first = manager.loadFraction(ENTITY_ID, FRACTION);
+    await flush();
+    fixture.answer([record(1, 41.5, -87.5)]);
+    await first;
+    const panned = { ...B, minLng: -87.99, maxLng: -86.99 };
+    manager.setBounds(panned);
+    const strip = manager.loadFraction(ENTITY_ID, FRACTION);
+    await flush();
+    expect(fixture.answer([record(2, 41.5, -86.995)]).bounds).toEqual({ ...B, minLng: -87, maxLng: -86.99 });
+    expect(await strip).toBe(true);
+    expect([...manager.getFractionPoints(FRACTION)!.keys()]).toEqual(['1', '2']);
+    for (const bounds of [B, panned, { ...B, minLng: -87.995, maxLng: -86.995 }]) {
+      manager.setBounds(bounds);
+      expect(await manager.loadFraction(ENTITY_ID, FRACTION)).toBe(false);
+    }
+    expect(fixture.records.getRecordsWithHasMore).toHaveBeenCalledTimes(2);
   });
 
   it('sends the query to the has-more entry with the digest, the fraction, the limit and the marker columns', async () => {
@@ -467,6 +487,17 @@ describe('cluster-size estimation', () => {
     await loadPoints(FRACTION, gridRecords(count, 1, 16));
     releaseEvents();
     expect(manager.ignoreDisableClusteringAtZoom).toBe(ignored);
+  });
+
+  it('on a first visit the whole-world placeholder bounds do not count: only the points the view shows do', async () => {
+    // a street at zoom 17 far from the loaded points, before any move has handed real bounds on
+    manager.setMap(fakeMap({ minLat: 40.7, maxLat: 40.71, minLng: -74.01, maxLng: -74 }));
+    manager.setMapStateManager(mapStateReader(17));
+    manager.setBounds(WORLD_BOUNDS);
+    await loadPoints(FRACTION, gridRecords(2000, 100, 17));
+    releaseEvents();
+    expect(named(EventNames.CLUSTER_SIZE_CHANGED)).toEqual([null]);
+    expect(manager.getVisiblePointsCount()).toBe(0);
   });
 
   it('a hidden object’s points do not count for the radius', async () => {

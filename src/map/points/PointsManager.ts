@@ -13,7 +13,7 @@ import { buildIdsFilter, SpecialRecordFields, type EntityRecord, type RecordsQue
 import { NO_LAYER_GROUP } from '../state/MapStateManager';
 import { chooseClusterRadius, MAX_CLUSTER_RADIUS, projectPositions } from './clusterSizeEstimate';
 import { buildFractionId, isFractionOfEntity, isFractionOfLayer, splitFractionId } from './fractionIds';
-import { boundsContain, isPointInBounds, WORLD_BOUNDS, type Bounds } from './mapBounds';
+import { boundsContain, isPointInBounds, joinBounds, uncoveredParts, WORLD_BOUNDS, type Bounds } from './mapBounds';
 import { HEATMAP_POINT_INDEX, type FractionLoadResult, type HeatmapPoint, type MapPoint, type PointInfo } from './MapPoint';
 import { buildExtendedPointFieldsetData, buildPointFieldsetData } from './pointFieldsetData';
 import { defaultNeighbours, type PointsManagerNeighbours, type PointsMapStateReader, type PointsMapView } from './PointsManagerNeighbours';
@@ -156,16 +156,20 @@ export class PointsManager extends ApiService {
       this.clusterizeApproximationDelayed();
       return false;
     }
+    // only what the bounds held whole lack; a forced reload asks for the whole area again
+    const missing = force ? [area] : uncoveredParts(area, this.fractionsCompletedBounds.get(fractionId) ?? []);
+    const pieces = missing.length > 0 ? missing : [area];
     const snapshot = this.takeSnapshot(entityId);
     const resets = this.resets;
     const epoch = this.fractionEpochs.get(fractionId) ?? 0;
     this.loadingFractions.add(fractionId);
     eventDispatcher.dispatch(EventNames.EVENT_ENTITY_POINTS_IS_LOADING, { fractionId, isInitialLoading: !this.initialLoadCompleted });
 
-    let result: FractionLoadResult;
+    let results: FractionLoadResult[];
     try {
       const { tables } = this.neighbours;
-      result = await this.load(entityId, fractionId, area, tables.getEntityTableFilters(entityId), tables.getEntityTableIds(entityId), tables.getEntityTableWithData(entityId));
+      const [filters, ids, withData] = [tables.getEntityTableFilters(entityId), tables.getEntityTableIds(entityId), tables.getEntityTableWithData(entityId)];
+      results = await Promise.all(pieces.map((piece) => this.load(entityId, fractionId, piece, filters, ids, withData)));
     } catch (error) {
       span?.end();
       if (resets !== this.resets) return false;
@@ -190,19 +194,23 @@ export class PointsManager extends ApiService {
     }
 
     const points = this.fractions.get(fractionId) ?? new Map<string, MapPoint>();
-    if (this.fractions.has(fractionId)) this.dropTimeDependentPoints(entityId, fractionId, points, area);
+    if (this.fractions.has(fractionId)) for (const piece of pieces) this.dropTimeDependentPoints(entityId, fractionId, points, piece);
     const held = this.entityPoints(int(entityId));
-    for (const point of result.points) {
-      points.set(point.id, point);
-      held.set(point.id, point);
+    for (const result of results) {
+      for (const point of result.points) {
+        points.set(point.id, point);
+        held.set(point.id, point);
+      }
     }
     this.fractions.set(fractionId, points);
-    if (!result.hasMore) {
-      this.completedBoundsOf(fractionId).push(area);
-      EnvironmentUtils.logDebug('Loaded all points in bounds', fractionId, area);
-    }
+    results.forEach((result, index) => {
+      if (result.hasMore) return;
+      this.fractionsCompletedBounds.set(fractionId, joinBounds(this.fractionsCompletedBounds.get(fractionId) ?? [], pieces[index]));
+      EnvironmentUtils.logDebug('Loaded all points in bounds', fractionId, pieces[index]);
+    });
+    const hasMore = results.some((result) => result.hasMore);
     span?.end();
-    this.endLoading(entityId, fractionId, result.hasMore);
+    this.endLoading(entityId, fractionId, hasMore);
     return true;
   }
 
@@ -278,8 +286,10 @@ export class PointsManager extends ApiService {
     return records.map((record) => recordToMapPoint(record, entity, fields));
   }
 
+  /** The bounds held whole hold the current bounds, together if not one alone. */
   isFractionLoaded(fractionId: string): boolean {
-    const loaded = (this.fractionsCompletedBounds.get(fractionId) ?? []).some((completed) => boundsContain(this.bounds, completed));
+    const completed = this.fractionsCompletedBounds.get(fractionId);
+    const loaded = completed !== undefined && uncoveredParts(this.bounds, completed).length === 0;
     if (loaded) EnvironmentUtils.logDebug('Skip loading points, bounds already loaded', fractionId);
     return loaded;
   }
@@ -322,12 +332,6 @@ export class PointsManager extends ApiService {
     let points = this.entitiesPoints.get(entityId);
     if (!points) this.entitiesPoints.set(entityId, (points = new Map()));
     return points;
-  }
-
-  private completedBoundsOf(fractionId: string): Bounds[] {
-    let list = this.fractionsCompletedBounds.get(fractionId);
-    if (!list) this.fractionsCompletedBounds.set(fractionId, (list = []));
-    return list;
   }
 
   private heldFractionsOf(entityId: number): string[] {
@@ -709,14 +713,32 @@ export class PointsManager extends ApiService {
     }, ESTIMATION_POLL_MS);
   }
 
+  /**
+   * What the map view shows of the bounds held: until the first move hands real bounds on, those can
+   * still be the whole-world placeholder while the view shows a street.
+   */
+  private visibleArea(): Bounds | null {
+    const view = this.map?.getBounds?.();
+    if (!view) return this.bounds;
+    const area = {
+      minLat: Math.max(this.bounds.minLat, view.getSouth()),
+      maxLat: Math.min(this.bounds.maxLat, view.getNorth()),
+      minLng: Math.max(this.bounds.minLng, view.getWest()),
+      maxLng: Math.min(this.bounds.maxLng, view.getEast()),
+    };
+    return area.minLat <= area.maxLat && area.minLng <= area.maxLng ? area : null;
+  }
+
   /** The visible points of each shown fraction, as positions. */
   private visibleFractionPositions(state: PointsMapStateReader): [number, number][][] {
     const groups: [number, number][][] = [];
+    const area = this.visibleArea();
+    if (!area) return groups;
     for (const [fractionId, points] of this.fractions) {
       const [entityId, layerId] = splitFractionId(fractionId);
       if (state.isEntityVisible(entityId) === false || state.isLayerVisible(layerId) !== true) continue;
       const positions: [number, number][] = [];
-      for (const point of points.values()) if (isPointInBounds(point.position[0], point.position[1], this.bounds)) positions.push(point.position);
+      for (const point of points.values()) if (isPointInBounds(point.position[0], point.position[1], area)) positions.push(point.position);
       if (positions.length > 0) groups.push(positions);
     }
     return groups;

@@ -15,10 +15,11 @@ export interface PointsMapStateReader {
   getEntityLayerGroup(entityId: number): number | null;
 }
 
-/** What the manager needs of the map view: its movement notifications and its projection. */
+/** What the manager needs of the map view: its movement notifications, its projection and the area it shows. */
 export interface PointsMapView {
   on(type: string, handler: () => void): unknown;
   project(position: [number, number], zoom: number): { x: number; y: number };
+  getBounds?(): { getSouth(): number; getNorth(): number; getWest(): number; getEast(): number };
 }
 
 export interface PointsManagerNeighbours {

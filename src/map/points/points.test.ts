@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { EntityField } from '../../core/entities/Entity';
 import { buildFractionId, isFractionOfEntity, isFractionOfLayer, splitFractionId } from './fractionIds';
-import { boundsContain, isPointInBounds, WORLD_BOUNDS } from './mapBounds';
+import { boundsContain, isPointInBounds, joinBounds, uncoveredParts, WORLD_BOUNDS } from './mapBounds';
 import { buildExtendedPointFieldsetData, buildPointFieldsetData, getTrimmedLookupFieldLabel } from './pointFieldsetData';
 import { ADDRESS_HIDDEN, recordToMapPoint } from './recordToMapPoint';
 
@@ -24,6 +24,44 @@ describe('fractions and bounds', () => {
     ['a point just outside is not', isPointInBounds(42.0001, -87.5, box), false],
   ])('%s', (_case, actual, expected) => {
     expect(actual).toEqual(expected);
+  });
+});
+
+describe('what a view lacks of the bounds held whole', () => {
+  const east = { minLat: 41, maxLat: 42, minLng: -87, maxLng: -86 };
+  it.each([
+    ['inside one held box: nothing', { minLat: 41.2, maxLat: 41.8, minLng: -87.8, maxLng: -87.2 }, [box], []],
+    ['across two held boxes that together hold it: nothing', { minLat: 41.2, maxLat: 41.8, minLng: -87.5, maxLng: -86.5 }, [box, east], []],
+    ['panned east by a strip: only the strip', { minLat: 41, maxLat: 42, minLng: -87.9, maxLng: -86.9 }, [box], [{ minLat: 41, maxLat: 42, minLng: -87, maxLng: -86.9 }]],
+    [
+      'panned north-east: the side strip, then the top strip over what is held',
+      { minLat: 41.5, maxLat: 42.5, minLng: -87.5, maxLng: -86.5 },
+      [box],
+      [
+        { minLat: 41.5, maxLat: 42.5, minLng: -87, maxLng: -86.5 },
+        { minLat: 42, maxLat: 42.5, minLng: -87.5, maxLng: -87 },
+      ],
+    ],
+    ['zoomed out around it: four pieces of the ring', { minLat: 40, maxLat: 43, minLng: -89, maxLng: -86 }, [box], 4],
+    ['nothing held: all of it', box, [], [box]],
+    ['a rounding sliver is no area', { ...box, maxLng: -87 + 1e-12 }, [box], []],
+  ])('%s', (_case, view, held, expected) => {
+    const parts = uncoveredParts(view, held);
+    if (typeof expected === 'number') expect(parts).toHaveLength(expected);
+    else expect(parts).toEqual(expected);
+  });
+
+  it('a ragged leftover is asked for as its bounding box', () => {
+    const view = { minLat: 0, maxLat: 10, minLng: 0, maxLng: 10 };
+    const dots = [2, 5, 8].map((at) => ({ minLat: at, maxLat: at + 1, minLng: at, maxLng: at + 1 }));
+    expect(uncoveredParts(view, dots)).toEqual([view]);
+  });
+
+  it('joins a strip sharing a whole side into one box, and drops boxes the new one holds', () => {
+    expect(joinBounds([box], { minLat: 41, maxLat: 42, minLng: -87, maxLng: -86.9 })).toEqual([{ ...box, maxLng: -86.9 }]);
+    expect(joinBounds([box, east], { minLat: 40, maxLat: 43, minLng: -89, maxLng: -85 })).toEqual([{ minLat: 40, maxLat: 43, minLng: -89, maxLng: -85 }]);
+    expect(joinBounds([box], { minLat: 41.2, maxLat: 41.8, minLng: -87.8, maxLng: -87.2 })).toEqual([box]);
+    expect(joinBounds([box], { minLat: 45, maxLat: 46, minLng: -88, maxLng: -87 })).toEqual([box, { minLat: 45, maxLat: 46, minLng: -88, maxLng: -87 }]);
   });
 });
 

@@ -5,6 +5,7 @@ import type { ServerFilter } from '../../core/filters/ServerFilter';
 import type { FrameEntity } from '../../records/FrameData';
 import type { EntityRecord, OpenEndedPage, RecordsQuery, WithDataQuery } from '../../records/RecordsQuery';
 import type { UserEntity } from '../../records/UserEntity';
+import type { Bounds } from './mapBounds';
 import { PointsManager, type PointsManagerNeighbours, type PointsMapStateReader, type PointsMapView } from './PointsManager';
 
 // Test helpers of the points manager: an object, its tables, a records server
@@ -132,12 +133,13 @@ export function mapStateReader(zoom: number, hidden: { entities?: number[]; laye
   };
 }
 
-/** A map view that only projects and counts its listeners; `fire` plays a notification. */
-export function fakeMap() {
+/** A map view that only projects and counts its listeners; `fire` plays a notification; `view` is the area it shows. */
+export function fakeMap(view: Bounds = { minLat: -85, maxLat: 85, minLng: -180, maxLng: 180 }) {
   const handlers = new Map<string, (() => void)[]>();
   const map: PointsMapView & { fire(type: string): void } = {
     on: (type, handler) => handlers.set(type, [...(handlers.get(type) ?? []), handler]),
     project: vi.fn((position: [number, number], zoom: number) => L.CRS.EPSG3857.latLngToPoint(L.latLng(position[0], position[1]), zoom)),
+    getBounds: () => L.latLngBounds([view.minLat, view.minLng], [view.maxLat, view.maxLng]),
     fire: (type) => handlers.get(type)?.forEach((handler) => handler()),
   };
   return map;

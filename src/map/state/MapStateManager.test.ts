@@ -248,3 +248,28 @@ describe('MapStateManager on a switch of user', () => {
     MapStateManagerRegistry.resetForTests();
   });
 });
+
+describe('MapStateManager on a sign-in', () => {
+  afterEach(() => MapStateManagerRegistry.resetForTests());
+
+  it('asks for the device position again after every sign-in, also when the sign-in comes before the user’s manager exists', () => {
+    localStorage.setItem(key, JSON.stringify({ geolocationFetched: true }));
+    userManager.setCurrentUser(null);
+    eventDispatcher.dispatch(EventNames.EVENT_USER_LOGIN);
+    // the session learns who signed in: the manager is made from the device copy and the server's record
+    userManager.setCurrentUser({ id: USER_ID, role: { code: 'user' } } as StoredUser);
+    const manager = MapStateManagerRegistry.getManager(USER_ID);
+    manager.init({ geolocationFetched: true });
+    expect(manager.isGeolocationFetched()).toBe(true);
+    eventDispatcher.dispatch(EventNames.EVENT_CURRENT_USER_CHANGED, { id: USER_ID });
+    expect(manager.isGeolocationFetched()).toBe(false);
+
+    // a fix settles it; a later change of user without a sign-in leaves it so
+    eventDispatcher.dispatch(EventNames.GEO_LOCATION_UPDATED, { lat: 1, lng: 2 });
+    eventDispatcher.dispatch(EventNames.EVENT_CURRENT_USER_CHANGED, { id: USER_ID });
+    expect(manager.isGeolocationFetched()).toBe(true);
+    // signing in again while the manager exists resets it at once
+    eventDispatcher.dispatch(EventNames.EVENT_USER_SSO_LOGIN);
+    expect(manager.isGeolocationFetched()).toBe(false);
+  });
+});

@@ -503,6 +503,12 @@ export class MapStateManager implements MapStateReader {
   // ---- opening position ----
 
   isGeolocationFetched = () => this.state.geolocationFetched;
+
+  /** A new sign-in asks for the device position again. */
+  forgetGeolocationFetched(): void {
+    this.state.geolocationFetched = false;
+    this.save();
+  }
   isPositionPresetProcessing = () => this.positionPresetProcessing;
   getPositionPresetPromise = () => this.positionPresetPromise;
   getPendingPopup = () => this.pendingPopup;
@@ -616,10 +622,6 @@ export class MapStateManager implements MapStateReader {
       this.state.geolocationFetched = true;
       this.save();
     });
-    on([EventNames.EVENT_USER_LOGIN, EventNames.EVENT_USER_SSO_LOGIN], () => {
-      this.state.geolocationFetched = false;
-      this.save();
-    });
     on(EventNames.SWITCH_TERRITORY, (territory: GroupTerritory) => this.onTerritorySwitch(territory));
     on(EventNames.SWITCH_TERRITORIES, (groupId: Id) => this.onTerritoriesSwitch(groupId));
     on(EventNames.BASE_POINT, (point: MapStateBasePoint | null) => {
@@ -697,11 +699,24 @@ export class MapStateManagerRegistry {
   }
 }
 
+// A sign-in is announced before the session knows who signed in, so before that user's manager exists.
+let signInPending = false;
+
 // Switching back to the person really signed in raises no switch event: the map events follow whichever
 // user the client serves now, so the user left behind cannot collect the returning one's changes.
 eventDispatcher.subscribe(EventNames.EVENT_CURRENT_USER_CHANGED, 'MapStateManagerRegistry', (user: { id?: number } | null) => {
   if (!user || typeof user.id !== 'number') return;
   for (const manager of managers.values()) manager.followMapEvents(manager.userId === user.id);
+  if (!signInPending) return;
+  signInPending = false;
+  // the user's manager exists only now, with the device's and the server's copy merged in
+  MapStateManagerRegistry.getManager(user.id).forgetGeolocationFetched();
+});
+
+eventDispatcher.subscribe([EventNames.EVENT_USER_LOGIN, EventNames.EVENT_USER_SSO_LOGIN], 'MapStateManagerRegistry', () => {
+  const manager = MapStateManagerRegistry.getManager();
+  if (manager) manager.forgetGeolocationFetched();
+  else signInPending = true;
 });
 
 function currentUserId(): number | null {
