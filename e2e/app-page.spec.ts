@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { pauseClock } from './pageClock';
 
 test.describe('the application page', () => {
   test('loads from the local server with its parameters', async ({ page, server }) => {
@@ -39,6 +40,7 @@ test.describe('what the application page loads', () => {
   });
 
   test('a press held still raises "long-press" and swallows the click that ends it; a short or moving one is a click', async ({ page }) => {
+    await page.clock.install();
     await page.goto('/login');
     const heading = page.getByRole('heading', { name: 'Please sign in' });
     await heading.evaluate((element) => {
@@ -48,16 +50,18 @@ test.describe('what the application page loads', () => {
       element.addEventListener('click', () => seen.push('click'));
     });
     const box = (await heading.boundingBox())!;
+    // how long a press lasts is the page's time, which passes only as the test runs it
+    await pauseClock(page);
     await page.mouse.move(box.x + 5, box.y + 5);
     await page.mouse.down();
-    await page.waitForTimeout(900);
+    await page.clock.runFor(900);
     await page.mouse.up();
     await page.mouse.down();
     await page.mouse.up();
     // a press that moves is a drag, however long it lasts
     await page.mouse.down();
     await page.mouse.move(box.x + 40, box.y + 5, { steps: 4 });
-    await page.waitForTimeout(900);
+    await page.clock.runFor(900);
     await page.mouse.up();
     expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['long-press', 'click', 'click']);
   });

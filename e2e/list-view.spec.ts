@@ -2,6 +2,8 @@ import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { TEST_PUSH_PATH } from '../server/api/testHooks';
 import { bearer, demoSession, restoreDemoMaps, signInToMap, startMapAt, type DemoSession } from './demoMap';
 import { test, expect } from './fixtures';
+import { pauseClock } from './pageClock';
+import { countPushes } from './pushFrames';
 
 // the map page starts slowly while the machine is busy
 test.describe.configure({ timeout: 120_000 });
@@ -187,6 +189,8 @@ test('pushes: an insert offers "Refresh changed data", updates of listed records
   const accounts = demo.entities.Account;
   const accountId = await accountIdOf(request, demo, accounts);
   const push = async (event: string, payload: unknown) => expect((await request.post(TEST_PUSH_PATH, { data: { to: 'account', id: accountId, event, payload } })).ok()).toBe(true);
+  const modified = countPushes(page, 'ws_entity_records_modified');
+  await page.clock.install();
   await signInToMap(page, 'admin@example.com', server.password);
   await openListView(page);
   await chooseObject(page, 'Accounts');
@@ -214,17 +218,24 @@ test('pushes: an insert offers "Refresh changed data", updates of listed records
   await expect(left(page).locator('.list-view-card img')).toHaveCount(0);
   await expect(refresh).toHaveCount(0);
 
-  // a second update inside the window waits for its end
-  await page.waitForTimeout(5_000);
-  const first = page.waitForRequest((asked) => isRecordsRequest(accounts)(asked) && JSON.stringify(asked.postDataJSON().filters?.[0]?.value) === JSON.stringify([ids[2]]));
+  // a second update inside the window waits for its end; the page's time passes only as the test runs it
+  await pauseClock(page);
+  await page.clock.runFor(5_000);
+  const refreshOf = (id: string) => (asked: Request) => isRecordsRequest(accounts)(asked) && JSON.stringify(asked.postDataJSON().filters?.[0]?.value) === JSON.stringify([id]);
+  const first = page.waitForRequest(refreshOf(ids[2]));
   await push('ws_entity_records_modified', { entityId: accounts, pointIds: [ids[2]], modificationType: 'update' });
   await first;
-  const firstAt = Date.now();
-  await page.waitForTimeout(2_000);
-  const second = page.waitForRequest((asked) => isRecordsRequest(accounts)(asked) && JSON.stringify(asked.postDataJSON().filters?.[0]?.value) === JSON.stringify([ids[3]]));
+  await page.clock.runFor(2_000);
+  let secondAsked = false;
+  const second = page.waitForRequest(refreshOf(ids[3])).then(() => (secondAsked = true));
+  const pushed = modified();
   await push('ws_entity_records_modified', { entityId: accounts, pointIds: [ids[3]], modificationType: 'update' });
+  await expect.poll(modified).toBe(pushed + 1);
+  await page.clock.runFor(2_500);
+  expect(secondAsked).toBe(false);
+  await page.clock.runFor(1_000);
   await second;
-  expect(Date.now() - firstAt).toBeGreaterThan(4_000);
+  await page.clock.resume();
 
   await push('ws_entity_records_deleted', { entityId: accounts, recordIds: [ids[4]] });
   const deleted = left(page).locator(`.list-view-card[data-record-id="${ids[4]}"]`);

@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { bearer, demoSession, signInToMap, type DemoSession } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
+import { pauseClock } from './pageClock';
+import { countPushes } from './pushFrames';
 import { whoIs } from './signIn';
 
 // the checks change and delete demo records: a server of their own
@@ -26,10 +28,10 @@ const isRowsRefresh = (body: RecordsBody) => body.apiNames === undefined && (bod
 
 /** Remembers each page of rows the table was answered, and each refresh of changed rows it asked. */
 function watchTable(page: Page, entityId: number) {
-  const seen = { pages: [] as { id: string; Name?: string }[][], refreshes: [] as { at: number; body: RecordsBody }[] };
+  const seen = { pages: [] as { id: string; Name?: string }[][], refreshes: [] as RecordsBody[] };
   page.on('request', (request) => {
     const body = recordsBody(request);
-    if (body && isRowsRefresh(body)) seen.refreshes.push({ at: Date.now(), body });
+    if (body && isRowsRefresh(body)) seen.refreshes.push(body);
   });
   page.on('response', async (response) => {
     const body = recordsBody(response.request());
@@ -86,28 +88,35 @@ test('"Table view" shows the Accounts rows, each with its menu button and check 
 test("another session's updates repaint only their rows, at most one refresh per 5 s; a deleted row turns red with its box and menu disabled", async ({ page, request, server }) => {
   const demo = await demoSession(request, 'admin@example.com', server.password);
   const seen = watchTable(page, demo.entities.Account);
+  const modified = countPushes(page, 'ws_entity_records_modified');
+  await page.clock.install();
   await signInToMap(page, 'admin@example.com', server.password);
   const grid = await openTable(page);
   const rows = grid.locator('tbody tr.grid-row');
   const shown = seen.pages.at(-1)!;
   const pageLoads = seen.pages.length;
 
+  // the page's time passes only as the test runs it, so the window is measured in the page's time
+  await pauseClock(page);
   await renameElsewhere(request, demo, shown[0].id, 'Renamed at once');
   await expect(rows.nth(0)).toContainText('Renamed at once');
   await expect(rows.nth(0)).toHaveCSS('background-color', UPDATED);
   await expect(rows.nth(1)).not.toHaveCSS('background-color', UPDATED);
   expect(seen.refreshes).toHaveLength(1);
-  expect(seen.refreshes[0].body.filters!.at(-1)).toEqual({ columnName: 'id', operation: 'in', value: [shown[0].id] });
+  expect(seen.refreshes[0].filters!.at(-1)).toEqual({ columnName: 'id', operation: 'in', value: [shown[0].id] });
 
   // 2 s later: inside the window, so it comes as the window ends
-  await page.waitForTimeout(2000);
+  await page.clock.runFor(2000);
   await renameElsewhere(request, demo, shown[1].id, 'Renamed later');
-  await page.waitForTimeout(1000);
+  await expect.poll(modified).toBe(2);
+  await page.clock.runFor(2500);
   await expect(rows.nth(1)).not.toContainText('Renamed later');
-  await expect(rows.nth(1)).toContainText('Renamed later', { timeout: 5000 });
+  expect(seen.refreshes).toHaveLength(1);
+  await page.clock.runFor(1000);
+  await expect(rows.nth(1)).toContainText('Renamed later');
   await expect(rows.nth(1)).toHaveCSS('background-color', UPDATED);
   expect(seen.refreshes).toHaveLength(2);
-  expect(seen.refreshes[1].at - seen.refreshes[0].at).toBeGreaterThanOrEqual(4500);
+  await page.clock.resume();
 
   await entry(request, demo, 'live-delete', { recordIds: [shown[2].id] });
   await expect(rows.nth(2)).toHaveCSS('background-color', DELETED);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test as shared, expect } from './fixtures';
+import { mapAtRest } from './demoMap';
 import { startLocalServer, type RunningServer } from './localServer';
 import { signIn, signInAsAdministrator } from './signIn';
 
@@ -69,7 +70,8 @@ test('a reload shows the same centre, zoom, panes and sheet, kept under the user
 
   await expect.poll(async () => (await storedMapState(page))?.leftPane.open).toBe(false);
   await expect.poll(async () => (await storedMapState(page))?.bottomPane.open).toBe(true);
-  await page.waitForTimeout(1200);
+  // the zooms and the drag glide on for a while: the place is read once the map stands still
+  await mapAtRest(page);
   const before = (await storedMapState(page))!;
   expect(before.key).toMatch(/^kavelo\.map_state\.\d+$/);
   expect(before.map.zoom).toBeGreaterThanOrEqual(7);
@@ -78,7 +80,7 @@ test('a reload shows the same centre, zoom, panes and sheet, kept under the user
   await mapPageLoaded(page);
   await expect(page.locator('.c-side-bar.left')).not.toHaveClass(/c-side-bar--open/);
   await expect(page.locator('.map-table__inner')).toBeVisible();
-  await page.waitForTimeout(1200);
+  await mapAtRest(page);
   const after = (await storedMapState(page))!;
   expect([after.map.location, after.map.zoom]).toEqual([before.map.location, before.map.zoom]);
 });

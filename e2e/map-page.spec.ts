@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { findChromium } from './chromium';
+import { mapAtRest } from './demoMap';
 import { signIn, signInAsAdministrator } from './signIn';
 
 // the offline base map draws with WebGL, which this Chromium renders in software only when allowed
@@ -11,6 +12,18 @@ test.use({
   },
 });
 
+/** Waits until an element stands still: the same box at two looks in a row. */
+async function standsStill(locator: Locator): Promise<void> {
+  let last: string | null = null;
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await locator.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    }, { intervals: [250] })
+    .toBe(true);
+}
 
 /** The map positions of the markers and clusters drawn inside the window, from the stored viewport. */
 async function drawnMarkerPositions(page: Page): Promise<{ lat: number; lng: number }[]> {
@@ -67,7 +80,7 @@ test('sign-in to the map: the sign-in page loads no map code; the map shows the 
   await page.mouse.down();
   await page.mouse.move(690, 445, { steps: 3 });
   await page.mouse.up();
-  await page.waitForTimeout(500);
+  await mapAtRest(page);
   const positions = await drawnMarkerPositions(page);
   expect(positions.length).toBeGreaterThan(5);
   for (const { lat, lng } of positions) {
@@ -223,7 +236,7 @@ test('bottom sheet: a tap on the handle opens "Table view" at half the body heig
   await expect(inner).toHaveCSS('height', `${half}px`);
 
   // dragged taller, a tap brings it back to half, and a second tap closes it (each once the sheet has stopped moving)
-  await page.waitForTimeout(600);
+  await standsStill(handle);
   const box = (await handle.boundingBox())!;
   const drag = async (fromY: number, toY: number) => {
     await page.mouse.move(box.x + 20, fromY);
@@ -239,7 +252,7 @@ test('bottom sheet: a tap on the handle opens "Table view" at half the body heig
   await expect(inner).toBeHidden();
 
   // a drag of 5 px or more while closed opens it
-  await page.waitForTimeout(600);
+  await standsStill(handle);
   const closed = (await handle.boundingBox())!;
   await page.mouse.move(closed.x + 20, closed.y + 10);
   await page.mouse.down();

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
 import { test, testWithOwnServer, expect } from './fixtures';
+import { pauseClock } from './pageClock';
 
 // the website check rewrites every account's website and the object's columns: a server of its own
 const testOnOwnServer = testWithOwnServer();
@@ -38,6 +39,7 @@ const pagingText = (page: Page) => page.locator('.MuiTablePagination-displayedRo
 
 test.describe('the record search page', () => {
   test('sorts, pages and filters the Accounts on the server, one request for a filter typed fast', async ({ page, server }) => {
+    await page.clock.install();
     await signIn(page, 'admin@example.com', server.password);
     const asked = watchPages(page);
     await openAccounts(page);
@@ -59,11 +61,14 @@ test.describe('the record search page', () => {
     const sortedAnswer = await sorted.answer;
     await expect(page.getByRole('table', { name: 'records' }).locator('tbody tr').first()).toContainText(String(sortedAnswer.items[0].name));
 
-    // a filter typed fast sends one request
+    // a filter typed fast sends one request, counted in the page's time so a slow machine cannot spread the keys
     const before = asked.length;
-    await page.getByLabel('Filter... Account name').pressSequentially('an', { delay: 60 });
-    await expect.poll(() => asked.length, { timeout: 5000 }).toBe(before + 1);
-    await page.waitForTimeout(800);
+    await pauseClock(page);
+    await page.getByLabel('Filter... Account name').pressSequentially('an');
+    await page.clock.runFor(1000);
+    await expect.poll(() => asked.length).toBe(before + 1);
+    await page.clock.runFor(1000);
+    await page.clock.resume();
     expect(asked.length).toBe(before + 1);
     const filtered = asked.at(-1)!;
     expect(filtered.body.filters).toEqual([{ columnName: 'name', operation: 'contains', value: 'an' }]);
