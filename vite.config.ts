@@ -2,7 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { precompressAssets } from './scripts/precompressAssets';
+import { firstPageCatalogues } from './scripts/firstPageCatalogues.ts';
+import { precompressAssets } from './scripts/precompressAssets.ts';
 
 // Pages that only browser tests open, built only when asked for (never in a release build).
 const devPages =
@@ -19,7 +20,11 @@ const devPages =
     : {};
 
 export default defineConfig({
-  plugins: [react(), precompressAssets()],
+  plugins: [
+    react(),
+    firstPageCatalogues(resolve(import.meta.dirname, 'src/main.tsx'), resolve(import.meta.dirname, 'src/shell/locales/en.json')),
+    precompressAssets(),
+  ],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

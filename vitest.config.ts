@@ -1,11 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+import { firstPageCatalogues } from './scripts/firstPageCatalogues.ts';
 
 export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [react()],
+        plugins: [react(), firstPageCatalogues(resolve(import.meta.dirname, 'src/main.tsx'), resolve(import.meta.dirname, 'src/shell/locales/en.json'))],
         test: {
           name: 'client',
           include: ['src/**/*.test.{ts,tsx}'],

@@ -1,6 +1,6 @@
 import i18next, { type TFunction } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { catalogueBackend } from './catalogueBackend';
+import { catalogueBackend, loadWholeCatalogues, hasFirstPageTextsOnly } from './catalogueBackend';
 import { pluralSuffixLookup } from './pluralSuffixLookup';
 import { DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES, TRANSLATIONS_NAMESPACE } from './Localization';
 
@@ -31,7 +31,13 @@ export function initI18n(): Promise<TFunction> {
       nsSeparator: false,
       // Values go in verbatim; whatever shows a text renders it as text, or parses it with TransText.
       interpolation: { escapeValue: false },
-      react: { useSuspense: false },
+      // a text the first page's cut catalogue lacks (one named by the server, say) brings the rest,
+      // and the components shown render again once it is in
+      saveMissing: true,
+      missingKeyHandler: () => {
+        if (hasFirstPageTextsOnly()) loadWholeCatalogues().catch((error: unknown) => console.error('The texts did not load', error));
+      },
+      react: { useSuspense: false, bindI18nStore: 'added' },
     });
   return initialisation;
 }

@@ -22,11 +22,12 @@ import { CaptchaField, type CaptchaControl } from './CaptchaField';
 import { credentialsDialogManager } from './CredentialsDialogManager';
 import { ssoAuthStorage } from '../../../core/session/SsoAuthStorage';
 import { captchaSiteKey, loginServices } from './loginServices';
+import { withWholeCatalogues } from '../../i18n/catalogueBackend';
 import { LoginStore, type LoginServices } from './LoginStore';
 import { SignInProviders } from './SignInProviders';
 
 // only a provider asking for connection values opens it: the sign-in page loads without its fields
-const CredentialsDialog = lazy(() => import('./CredentialsDialog').then(({ CredentialsDialog }) => ({ default: CredentialsDialog })));
+const CredentialsDialog = lazy(withWholeCatalogues(() => import('./CredentialsDialog').then(({ CredentialsDialog }) => ({ default: CredentialsDialog }))));
 
 /** The lead-in of the provider icons is the same English line in every language. */
 const OR_LOG_IN_WITH = 'Or log in with:';

@@ -9,10 +9,11 @@ import { userManager } from '../../../core/session/UserManager';
 import { Alert } from '../../../ui/widgets/Alert';
 import { Backdrop } from '../../../ui/widgets/Backdrop';
 import { LoadingButton } from '../../../ui/widgets/LoadingButton';
+import { withWholeCatalogues } from '../../i18n/catalogueBackend';
 import { AppRoutes } from '../../routes/AppRoutes';
 import { ResetPasswordStore, type ResetPasswordServices } from './ResetPasswordStore';
 
-const ChangePasswordForm = lazy(() => import('../../../admin/ChangePasswordForm'));
+const ChangePasswordForm = lazy(withWholeCatalogues(() => import('../../../admin/ChangePasswordForm')));
 
 export interface ResetPasswordFormProps {
   token: string;
