@@ -160,3 +160,30 @@ test('the address can name a record whose popup opens with the map', async ({ pa
   await expect(popup(page).locator('th').first()).toHaveText('Account name:');
   await expect(popup(page).locator('th').last()).toHaveText('Active:');
 });
+
+test('"Cancel changes" drops the pending edits and leaves the popup open', async ({ page, request, server }) => {
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  await centreOn(request, demo, 'Account', 'ACC0000006');
+  await signIn(page, 'admin@example.com', server.password);
+  await clickCentrePin(page);
+  const first = popup(page).locator('tr').first();
+  await expect(popup(page).locator('th').first()).toHaveText('Account name:');
+  const name = (await first.locator('td').textContent())!;
+
+  await first.getByRole('button').click();
+  await page.getByRole('presentation').getByRole('textbox').fill('A name never saved');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(first).toHaveClass(/popup-value-modified/);
+  let sent = false;
+  page.on('request', (asked) => {
+    if (asked.url().endsWith('/live-update')) sent = true;
+  });
+
+  await popup(page).getByRole('button', { name: 'Cancel changes' }).click();
+  await expect(popup(page).getByRole('button', { name: 'Save changes' })).toHaveCount(0);
+  await expect(first).not.toHaveClass(/popup-value-modified/);
+  await expect(first.locator('td')).toHaveText(name);
+  // the map would close the popup on the same click
+  await expect(popup(page)).toBeVisible();
+  expect(sent).toBe(false);
+});

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { mapAtRest } from './demoMap';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { bearer, demoSession, mapAtRest, popup, restoreDemoMaps, signInToMap, startMapAt, type DemoSession } from './demoMap';
 import { test, expect } from './fixtures';
 
 async function signInAsAdministrator(page: Page, password: string) {
@@ -56,4 +56,82 @@ test('the demo records appear as clusters over Chicago, split into labelled pins
   await expect(lines).toHaveCount(before + 1);
   await page.mouse.move(5, 300);
   await expect(lines).toHaveCount(before);
+});
+
+/** Gives an account a name through the records entry, as another session would, and waits until it is stored. */
+async function renameAccount(request: APIRequestContext, demo: DemoSession, recordId: string, name: string): Promise<void> {
+  const headers = bearer(demo);
+  const accountId = (await (await request.get('/v1/hey', { headers })).json()).account.id;
+  const url = `/v1/accounts/${accountId}/data-sources/${demo.dsId}/entities/${demo.entities.Account}/live-update`;
+  const renamed = await request.post(url, { headers, data: { type: 'selected', recordIds: [recordId], totalCount: 1, fields: [{ apiName: 'Name', value: name }] } });
+  expect(renamed.ok(), await renamed.text()).toBe(true);
+  await expect
+    .poll(async () => (await (await request.post(`/v1/entities/${demo.entities.Account}/record/${recordId}`, { headers, data: {} })).json()).record.Name)
+    .toBe(name);
+}
+
+test('a very long name gives a pin a label of one line and bounded width, and the pins beside it still open their popups', async ({ page, request, server }) => {
+  test.slow();
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  const recordId = 'ACC0000005';
+  const headers = bearer(demo);
+  const { record } = await (await request.post(`/v1/entities/${demo.entities.Account}/record/${recordId}`, { headers, data: {} })).json();
+  const longName = `Long${'n'.repeat(4996)}`;
+  await renameAccount(request, demo, recordId, longName);
+  try {
+    await startMapAt(request, demo, { lat: record.kavelo_geo_lat, lng: record.kavelo_geo_lng }, 15);
+    await signInToMap(page, 'admin@example.com', server.password);
+    const label = page.locator('.leaflet-tooltip.marker-tooltip-com', { hasText: 'Longnnnn' });
+    await expect(label).toHaveCount(1, { timeout: 20_000 });
+    await mapAtRest(page);
+    const line = label.locator('.pin-label > div');
+    await expect(line).toHaveAttribute('title', longName);
+    const box = (await label.boundingBox())!;
+    const lineHeight = await line.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight) || parseFloat(getComputedStyle(element).fontSize) * 1.5);
+    expect(box.width).toBeLessThanOrEqual(300);
+    expect(box.height).toBeLessThan(lineHeight * 2);
+    expect(await line.evaluate((element) => element.scrollWidth > element.clientWidth && getComputedStyle(element).textOverflow)).toBe('ellipsis');
+
+    // beside the label, along its line, the map is the map's again
+    const map = (await page.locator('.leaflet-container').first().boundingBox())!;
+    const coveredBeyond = await page.evaluate(
+      ({ y, from, to }) => {
+        const hits: number[] = [];
+        for (let x = from; x < to; x += 25) if (document.elementFromPoint(x, y)?.closest('.marker-tooltip-com')?.textContent?.startsWith('Longnnnn')) hits.push(x);
+        return hits;
+      },
+      { y: box.y + box.height / 2, from: Math.max(map.x + 330, 0), to: map.x + map.width - 10 },
+    );
+    expect(coveredBeyond.filter((x) => x < box.x - 10 || x > box.x + box.width + 10)).toEqual([]);
+
+    // the nearest other pins open their own popups
+    const spots = await page.evaluate(() =>
+      [...document.querySelectorAll('.leaflet-marker-pane .div-icon')]
+        .filter((pin) => pin.querySelector('.com-default-pin'))
+        .map((pin) => {
+          const at = pin.getBoundingClientRect();
+          return { x: at.x + at.width / 2, y: at.y + at.height * 0.6, open: pin.contains(document.elementFromPoint(at.x + at.width / 2, at.y + at.height * 0.6)) };
+        }),
+    );
+    // the label stands beside its own pin, at its left or right edge
+    const edges = [{ x: box.x, y: box.y + box.height / 2 }, { x: box.x + box.width, y: box.y + box.height / 2 }];
+    const away = (spot: { x: number; y: number }) => Math.min(...edges.map((edge) => Math.hypot(spot.x - edge.x, spot.y - edge.y)));
+    const ownPin = spots.reduce((best, spot) => (away(spot) < away(best) ? spot : best));
+    const own = { x: ownPin.x, y: ownPin.y };
+    const others = spots
+      .filter((spot) => spot.open && Math.hypot(spot.x - own.x, spot.y - own.y) > 20)
+      .sort((a, b) => Math.hypot(a.x - own.x, a.y - own.y) - Math.hypot(b.x - own.x, b.y - own.y))
+      .slice(0, 2);
+    expect(others.length).toBeGreaterThan(0);
+    for (const spot of others) {
+      await page.mouse.click(spot.x, spot.y);
+      await expect(popup(page)).toBeVisible();
+      await expect(popup(page)).not.toContainText('Longnnnn');
+      await popup(page).locator('.leaflet-popup-close-button').click();
+      await expect(popup(page)).toHaveCount(0);
+    }
+  } finally {
+    await renameAccount(request, demo, recordId, record.Name);
+    await restoreDemoMaps(request);
+  }
 });

@@ -40,6 +40,14 @@ test.describe('the search bar', () => {
     await evanston.dispatchEvent('mouseup');
     await expect(clearBasePoint(page)).toBeVisible();
     await expect(page.locator('.base-point-pin')).toBeVisible();
+    // pointing at the pin tells what it is, in the base point's purple, also when the map library's
+    // style sheet came in after the page's
+    await page.evaluate(() => document.querySelectorAll('link[rel="stylesheet"][href*="leaflet"]').forEach((sheet) => document.head.append(sheet)));
+    await page.locator('.base-point-pin').hover();
+    const hint = page.locator('.leaflet-tooltip.base-point-tooltip');
+    await expect(hint).toHaveText('Distance to other points is measured from this location');
+    await expect(hint).toHaveCSS('color', 'rgb(194, 0, 255)');
+    await expect(hint).toHaveCSS('font-size', '12px');
 
     await clearBasePoint(page).click();
     await expect(clearBasePoint(page)).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
+import { demoSession } from './demoMap';
 import { test, testWithOwnServer, expect } from './fixtures';
 import { pauseClock } from './pageClock';
 
@@ -75,6 +76,52 @@ test.describe('the record search page', () => {
     const filteredAnswer = await filtered.answer;
     await expect(pagingText(page)).toContainText(`of ${filteredAnswer.total}`);
     await expect(page.getByLabel('Filter... Account name').locator('xpath=ancestor::*[@data-marking][1]')).toHaveAttribute('data-marking', 'lavender');
+  });
+
+  test("a filter cell's marking is its background in the sticky filter row: lavender when set, mistyrose when unreadable", async ({ page, server }) => {
+    await signIn(page, 'admin@example.com', server.password);
+    await openAccounts(page);
+    const cellOf = (label: string) => page.getByLabel(label).locator('xpath=ancestor::*[@data-marking][1]');
+    await page.getByLabel('Filter... Account name').fill('an');
+    await expect(cellOf('Filter... Account name')).toHaveAttribute('data-marking', 'lavender');
+    await expect(cellOf('Filter... Account name')).toHaveCSS('background-color', 'rgb(230, 230, 250)');
+    await page.getByLabel('Filter... Annual revenue').fill('lots');
+    await expect(cellOf('Filter... Annual revenue')).toHaveAttribute('data-marking', 'mistyrose');
+    await expect(cellOf('Filter... Annual revenue')).toHaveCSS('background-color', 'rgb(255, 228, 225)');
+    // an unmarked cell keeps the row's white, over the rows scrolled under it
+    await expect(cellOf('Filter... Street')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  });
+
+  test('rows are coloured by their geocoding status, shown under its title', async ({ page, request, server }) => {
+    const { dsId } = await demoSession(request, 'admin@example.com', server.password);
+    await signIn(page, 'admin@example.com', server.password);
+    const asked = watchPages(page);
+    // the geocoding counters open the page filtered to a group
+    await page.goto(`/account/search?source=${dsId}&entity=Account&status=invalid`);
+    const grid = page.getByRole('table', { name: 'records' });
+    const rows = grid.locator('tbody tr.grid-row');
+    await expect(rows.first()).toBeVisible();
+    expect(asked.at(-1)!.body.apiNames).toContain('kavelo_geo_status');
+    const titles = await grid.locator('thead tr').first().locator('th').allTextContents();
+    expect(titles).toContain('Geocoding status');
+    expect(titles).not.toContain('kavelo_geo_status');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText('Invalid');
+    await expect(rows.first()).toHaveCSS('background-color', 'rgb(251, 221, 223)');
+
+    // "Processing" light yellow, and the placed records as the geocoder left them: exact without colour
+    const status = grid.locator('thead').getByRole('combobox').first();
+    await status.click();
+    await page.getByRole('option', { name: 'Invalid' }).click();
+    await page.getByRole('option', { name: 'Processing' }).click();
+    await page.keyboard.press('Escape');
+    await expect(rows.filter({ hasText: 'Lake_Side Studio' })).toHaveCSS('background-color', 'rgb(251, 245, 213)');
+    await status.click();
+    await page.getByRole('option', { name: 'Processing' }).click();
+    await page.getByRole('option', { name: 'Ok (exact)' }).click();
+    await page.keyboard.press('Escape');
+    await expect(rows.first()).toContainText('Ok (exact)');
+    await expect(rows.first()).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   });
 
   testOnOwnServer('a website of "javascript:alert(1)" shows as text, not as a link', async ({ page, server }) => {

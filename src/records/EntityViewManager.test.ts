@@ -66,7 +66,7 @@ describe('EntityViewManager table loads', () => {
     expect(tableRequests).toHaveBeenCalledWith(expect.objectContaining({ entityId: 5, filters: [hidden, visible, ...area], ids: undefined }));
   });
 
-  it('asks for the view kind\'s columns by column name, with the ids filter appended', async () => {
+  it('asks for the view kind\'s columns by column name and, for a table, the status its rows are coloured by, with the ids filter appended', async () => {
     await load('table', [visible], ['a']);
     expect(getRecords).toHaveBeenCalledWith({
       entityId: 5,
@@ -75,7 +75,7 @@ describe('EntityViewManager table loads', () => {
       sorting: [{ columnName: 'Name', direction: 'asc' }],
       offset: 0,
       limit: 50,
-      apiNames: ['Name', 'Phone'],
+      apiNames: ['Name', 'Phone', 'kavelo_geo_status'],
       resultType: 'by_column_name',
     });
     expect(manager.getCombinedFilters(5)).toEqual({ sections: '5_0_0', filters: [visible, { columnName: 'id', operation: 'in', value: ['a'] }], basePoint: null });

@@ -198,6 +198,8 @@ export class EntityViewManager extends ApiService {
       }
       const entity = await metadataManager.requestEntityForUser(entityId);
       const apiNames = [...metadataManager.cropEntityFields(entity, view, addMainFields).fields.map((f) => f.apiName), ...getAdditionalColumnNames(withData)];
+      // a table colours its rows, shows its status column and offers re-geocoding by each record's status
+      if (view === ENTITY_VIEW_KINDS.TABLE && !apiNames.includes(SystemFieldNames.GEO_STATUS)) apiNames.push(SystemFieldNames.GEO_STATUS);
       return await recordsApi.getRecordsWithCount({
         entityId,
         sections,

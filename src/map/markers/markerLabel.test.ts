@@ -19,6 +19,8 @@ describe('marker labels', () => {
     expect(label.tagName).toBe('DIV');
     expect(label.className).toBe('content pin-label');
     expect([...label.children].map((line) => line.textContent)).toEqual(['x', '1,234,567.5']);
+    // lines are cut to the label's width, so each keeps its whole text for pointing
+    expect([...label.children].map((line) => line.getAttribute('title'))).toEqual(['x', '1,234,567.5']);
     const style = label.getAttribute('style') ?? '';
     expect(style).toContain('pointer-events: auto !important');
     expect(label.style.color).toBe(colour('#333333'));

@@ -32,6 +32,8 @@ export function buildTooltipContent(values: readonly PointFieldValue[], style: P
     const html = Array.isArray(shown) ? shown.join(', ') : typeof shown === 'string' ? shown : '';
     const line = document.createElement('div');
     line.append(staticHtmlFragment(html));
+    // the line is cut to the label's width; the whole value stays readable on pointing
+    line.title = line.textContent ?? '';
     container.append(line);
   }
   return container;

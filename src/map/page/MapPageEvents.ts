@@ -50,7 +50,8 @@ export interface EventsStores {
   trace: MapPageTrace;
 }
 
-const CLUSTERING_NOTICE: OptionsObject = { variant: 'info', persist: true, anchorOrigin: { vertical: 'bottom', horizontal: 'left' }, preventDuplicate: true };
+// bottom left, kept clear of the table's handle by the page's style sheet
+const CLUSTERING_NOTICE: OptionsObject = { variant: 'info', persist: true, anchorOrigin: { vertical: 'bottom', horizontal: 'left' }, preventDuplicate: true, className: 'map-page-bottom-notice' };
 
 const blurFocused = () => (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
 

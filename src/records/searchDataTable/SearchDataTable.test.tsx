@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
+import { userManager } from '../../core/session/UserManager';
 import { renderWithI18n } from '../../ui/testing/testI18n';
 import { entityViewManager } from '../EntityViewManager';
 import { metadataManager } from '../MetadataManager';
@@ -66,6 +67,12 @@ describe('SearchDataTable', () => {
     expect(grid.structure?.numericColumns).toEqual([]);
     expect(grid.structure?.statusColumns).toEqual(['kavelo_geo_status']);
     expect(grid.pinColumn).toBe('Street');
+  });
+
+  it.each([true, false])('shows the status column only with the right to unmapped records (%s)', async (right) => {
+    vi.spyOn(userManager, 'userHasAccessTo').mockImplementation((module, feature) => module === 'table' && feature === 'include_unmapped_records' && right);
+    const { grid } = await loaded();
+    expect(grid.includeUnmappedRecords).toBe(right);
   });
 });
 

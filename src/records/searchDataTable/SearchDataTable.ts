@@ -1,9 +1,11 @@
-import { runInAction } from 'mobx';
+import i18next from 'i18next';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { SystemFieldNames } from '../../core/constants/SystemFieldNames';
 import type { EntityField } from '../../core/entities/Entity';
 import { LookupType } from '../../core/enums/AppConstants';
 import { FilterOperators } from '../../core/filters/FilterOperators';
 import { SpanNames } from '../../core/tracing/SpanNames';
+import { userManager } from '../../core/session/UserManager';
 import type { ServerFilter } from '../../core/filters/ServerFilter';
 import type { DataTableProps } from '../../ui/dataTable/DataTable';
 import { gridNeighbours, type GridTrace } from '../../ui/dataTable/gridNeighbours';
@@ -17,6 +19,7 @@ import { GEOCODE_GROUP_CODES } from './GeocodeStatus';
 export const STATUS_COLUMN = SystemFieldNames.GEO_STATUS;
 export const LINK_COLUMN = SystemFieldNames.KAVELO_LINK;
 export const STATUS_COLUMN_TYPE = 'status';
+const STATUS_COLUMN_TITLE_KEY = 'entity_data_table.search_data_table.status';
 
 export interface SearchDataTableProps extends DataTableProps {
   entityId?: number | null;
@@ -67,6 +70,11 @@ export class SearchDataTable<P extends SearchDataTableProps = SearchDataTablePro
   loadedEntityId: number | null = null;
   private entityLoads = 0;
 
+  constructor(props: P) {
+    super(props);
+    makeObservable(this, { includeUnmappedRecords: observable });
+  }
+
   override mount(): void {
     super.mount();
   }
@@ -80,6 +88,8 @@ export class SearchDataTable<P extends SearchDataTableProps = SearchDataTablePro
     const entityId = this.props.entityId;
     const load = ++this.entityLoads;
     this.loadedEntityId = entityId ?? null;
+    // the status column shows only to those who may see records that are not on the map
+    runInAction(() => (this.includeUnmappedRecords = userManager.userHasAccessTo('table', 'include_unmapped_records')));
     if (!entityId) {
       this.setState({ structure: null, records: null, structureError: null });
       return;
@@ -136,7 +146,7 @@ export class SearchDataTable<P extends SearchDataTableProps = SearchDataTablePro
     structure.noSortingColumns = structure.noSortingColumns.filter((entry) => entry.columnName !== STATUS_COLUMN);
     let status = structure.columns.find((column) => column.name === STATUS_COLUMN);
     if (!status) {
-      status = { name: STATUS_COLUMN, columnName: STATUS_COLUMN, apiName: STATUS_COLUMN, title: STATUS_COLUMN, lookup: null, picklist: [], getCellValue: null };
+      status = { name: STATUS_COLUMN, columnName: STATUS_COLUMN, apiName: STATUS_COLUMN, title: i18next.t(STATUS_COLUMN_TITLE_KEY), lookup: null, picklist: [], getCellValue: null };
       structure.columns.push(status);
     }
     status.type = STATUS_COLUMN_TYPE;

@@ -25,6 +25,9 @@ import { geocodeStatusTextKey } from './GeocodeStatus';
 import { useTranslation } from 'react-i18next';
 
 const MENU_COLUMN_WIDTH = 48;
+const NO_HIDDEN: readonly string[] = [];
+// the status filter still applies while its column is hidden
+const HIDDEN_STATUS: readonly string[] = [STATUS_COLUMN];
 
 /** The filter cell of a column of the records grid, in the grid's order of rules. */
 function filterCellOf(store: SearchDataTable, structure: GridStructure, column: ColumnRecord) {
@@ -165,5 +168,5 @@ export const SearchDataTableView = observer(function SearchDataTableView({ maxHe
     if (store.isMounted() && store.loadedEntityId !== (entityId ?? null)) void store.loadEntity();
   }, [store, entityId]);
   if (!entityId) return null;
-  return <RecordsGrid key={entityId} store={store} maxHeight={maxHeight} highlight={!!props.highlightStatus} />;
+  return <RecordsGrid key={entityId} store={store} maxHeight={maxHeight} highlight={!!props.highlightStatus} hiddenColumns={store.includeUnmappedRecords ? NO_HIDDEN : HIDDEN_STATUS} />;
 });

@@ -1,5 +1,5 @@
 import i18next from 'i18next';
-import { makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { SystemFieldNames } from '../../core/constants/SystemFieldNames';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
@@ -58,7 +58,6 @@ export class FrontDataTable<P extends FrontDataTableProps = FrontDataTableProps>
 
   constructor(props: P) {
     super({ addMainFields: true, ...props });
-    makeObservable(this, { includeUnmappedRecords: observable });
     this.seenProps = this.props;
     this.refresher = new RecordsRefresher(this);
     this.actions = new TableRowActions(this);

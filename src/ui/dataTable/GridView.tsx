@@ -60,6 +60,13 @@ export interface GridViewProps {
 }
 
 export const GRID_ROW_HEIGHT = 37;
+
+// the sticky row needs a background over the rows scrolled under it, but a cell's marking must show
+const FILTER_ROW_STYLE = {
+  '& > th, & > td': { top: GRID_ROW_HEIGHT, position: 'sticky', zIndex: 2 },
+  '& > :not([data-marking]), & > [data-marking=""]': { backgroundColor: 'background.paper' },
+} as const;
+
 const features = tableFeatures({ rowSortingFeature });
 const NO_ROWS: GridRow[] = [];
 const DEFAULT_WIDTH = 170;
@@ -195,7 +202,7 @@ export function GridView({
             <TableHead>
               {headerRow}
               {showFilterRow && (
-                <TableRow className="grid-filter-row" sx={{ '& > th, & > td': { top: GRID_ROW_HEIGHT, position: 'sticky', zIndex: 2, backgroundColor: 'background.paper' } }}>
+                <TableRow className="grid-filter-row" sx={FILTER_ROW_STYLE}>
                   {leading && <TableCell>{leading.filter}</TableCell>}
                   {columns.map((column) => (column.renderFilter ? <FilterSlot key={column.key}>{column.renderFilter()}</FilterSlot> : <TableCell key={column.key} />))}
                 </TableRow>

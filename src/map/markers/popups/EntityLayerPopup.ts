@@ -21,6 +21,7 @@ import type { MapPoint, PointInfo } from '../../points/MapPoint';
 import { BasePointManager } from '../../services/BasePointManager';
 import { searchBarHeight } from '../../services/useSearchBarMeasures';
 import { readCopiedCoordinates } from './copiedCoordinates';
+import { keepPopupClicksOffMap } from './keepPopupClicksOffMap';
 import { mapPopupRegistry } from './mapPopupRegistry';
 import { pendingUpdateOf } from './pendingUpdateOf';
 import type { EditField, PendingUpdates, PopupEntitySettings, PopupFieldValue, PopupMessage } from './popupTypes';
@@ -259,6 +260,7 @@ export class EntityLayerPopup {
   setContentToPopup(point: MapPoint, highlight: boolean): void {
     const map = this.host.getMap();
     if (!map) return;
+    const created = !this.leafletPopup;
     if (!this.leafletPopup) {
       this.leafletPopup = L.popup({ className: POPUP_CLASS_NAME, maxWidth: 1200, minWidth: 50, autoPanPadding: [POPUP_PAN_PADDING, POPUP_PAN_PADDING] }).setContent(this.contentElement);
     }
@@ -267,6 +269,9 @@ export class EntityLayerPopup {
     this.leafletPopup.setLatLng(point.position);
     if (!map.hasLayer(this.leafletPopup)) this.leafletPopup.openOn(map);
     else this.leafletPopup.update();
+    // the popup's own element, made on its first opening, sees a click after the content's handlers
+    const element = this.leafletPopup.getElement();
+    if (created && element) keepPopupClicksOffMap(element);
     mapPopupRegistry.popupOpened(point.entityId, point.id, point.position);
     if (highlight) {
       this.clearUpdatedTimeout();
