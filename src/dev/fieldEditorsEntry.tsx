@@ -6,6 +6,7 @@ import { AdapterLuxon } from '@mui/x-date-pickers/AdapterLuxon';
 import '../core/network/NetworkStatusManager';
 import { pushChannel } from '../core/push/PushChannel';
 import { connectQueueWorkflowRunner } from '../core/queue/EventsQueueProcessor';
+import { eventsQueueManager } from '../core/queue/EventsQueueManager';
 import { connectFieldEditors } from '../records/connectFieldEditors';
 import { initI18n } from '../shell/i18n';
 import { workflowRunner } from '../workflow/WorkflowRunner';
@@ -13,6 +14,7 @@ import { DevNotices } from './DevNotices';
 import { FieldEditorsPage } from './FieldEditorsPage';
 
 connectQueueWorkflowRunner(workflowRunner);
+eventsQueueManager.start();
 connectFieldEditors();
 pushChannel.connect();
 

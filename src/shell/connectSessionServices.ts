@@ -4,8 +4,7 @@ import { formatPrice } from '../billing/formatPrice';
 import { tripModeManager } from '../routing';
 import { AppRoutes, buildRoutePath } from './routes/AppRoutes';
 import { connectQueueWorkflowRunner } from '../core/queue/EventsQueueProcessor';
-// created at start-up: it takes over the actions a closed page left queued
-import '../core/queue/EventsQueueManager';
+import { eventsQueueManager } from '../core/queue/EventsQueueManager';
 import { workflowRunner } from '../workflow/WorkflowRunner';
 import { connectFieldEditors } from '../records/connectFieldEditors';
 // created at start-up, so its rights follow the first answer about the user
@@ -57,6 +56,8 @@ export function connectSessionServices(): void {
     isTripStarted: () => tripModeManager.isTripStarted,
   });
   connectQueueWorkflowRunner(workflowRunner);
+  // at start-up it takes over the actions a closed page left queued
+  eventsQueueManager.start();
   connectFieldEditors();
   connectGridNeighbours({
     mapState: () => MapStateManagerRegistry.getManager(),

@@ -7,6 +7,7 @@ import { AddRecord } from './AddRecord';
 import { EventsQueueManager } from './EventsQueueManager';
 import { EVENTS_DOMAIN, EventsQueueStorage } from './EventsQueueStorage';
 import { KeyValueStorage } from './KeyValueStorage';
+import { SESSION_STORAGE_KEY } from '../session/AuthBackend';
 import type { QueuedEvent } from './QueuedEvent';
 import { QueueLeadership } from './QueueLeadership';
 import { UpdateRecord } from './UpdateRecord';
@@ -15,7 +16,8 @@ let storage: KeyValueStorage;
 let identity: string | null;
 let started: string[];
 let startResult: (event: QueuedEvent) => Promise<unknown>;
-let statusAnswer: (ids: string[]) => { events: { guid: string; status: string; result?: unknown }[] };
+type StatusAnswer = { events: { guid: string; status: string; result?: unknown }[] };
+let statusAnswer: (ids: string[]) => StatusAnswer | Promise<StatusAnswer>;
 let statusCalls: string[][];
 const managers: EventsQueueManager[] = [];
 
@@ -31,8 +33,13 @@ function manager(options: { storage?: EventsQueueStorage; isOnline?: () => boole
       started.push(event.getUid());
       return startResult(event);
     },
+    requestStatus: async (ids) => {
+      statusCalls.push(ids);
+      return (await statusAnswer(ids)) as never;
+    },
     leadership: (lead, message) => new QueueLeadership(lead, message, null),
   });
+  made.start();
   managers.push(made);
   return made;
 }
@@ -51,11 +58,6 @@ beforeEach(() => {
   statusCalls = [];
   startResult = () => Promise.resolve({});
   statusAnswer = () => ({ events: [] });
-  vi.stubGlobal('fetch', async (_url: string, init: { body: string }) => {
-    const { eventIds } = JSON.parse(init.body) as { eventIds: string[] };
-    statusCalls.push(eventIds);
-    return new Response(JSON.stringify(statusAnswer(eventIds)), { status: 200 });
-  });
 });
 afterEach(() => {
   for (const made of managers.splice(0)) eventDispatcher.unsubscribeFromAllEvents(made);
@@ -178,6 +180,70 @@ describe('events queue', () => {
     errors.mockRestore();
   });
 
+  it('settles an event whose outcome push was lost by asking the server once its start call is answered', async () => {
+    const queue = manager();
+    statusAnswer = (ids) => ({ events: ids.filter((id) => started.includes(id)).map((guid) => ({ guid, status: 'success', result: { count: 1 } })) });
+    const first = update('a', 'First');
+    const second = update('a', 'Second');
+    const done = queue.addEvent(first);
+    queue.addEvent(second);
+    await expect(done).resolves.toEqual({ count: 1 });
+    await vi.waitFor(() => expect(queue.getOnlineEvents()).toEqual([]));
+    expect(started).toEqual([first.getUid(), second.getUid()]);
+  });
+
+  it('after a crash sends the stored "new" events at once, the ones on the same record in turn, each once, although no push arrives', async () => {
+    const first = manager();
+    startResult = () => Promise.reject({ code: 0, message: 'Connection error' });
+    const edits: QueuedEvent[] = [];
+    for (const name of ['One', 'Two', 'Three']) {
+      edits.push(update('a', name));
+      // stored events come back in the order of their creation times
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    const other = update('b', 'Other');
+    for (const event of [...edits, other]) first.addEvent(event).catch(() => undefined);
+    await vi.waitFor(async () => expect((await rows()).map((r) => r.status)).toEqual(['new', 'new', 'new', 'new']));
+    eventDispatcher.unsubscribeFromAllEvents(first);
+
+    started = [];
+    statusCalls = [];
+    startResult = () => Promise.resolve({ count: 1 });
+    // the first status check is slow: the new events do not wait for it
+    let answerFirstCheck = () => undefined as void;
+    const reply = (ids: string[]): StatusAnswer => ({ events: ids.filter((id) => started.includes(id)).map((guid) => ({ guid, status: 'success' })) });
+    statusAnswer = (ids) => (statusCalls.length === 1 ? new Promise((resolve) => (answerFirstCheck = () => resolve(reply(ids)))) : reply(ids));
+    const second = manager();
+    const uids = (events: QueuedEvent[]) => events.map((event) => event.getUid());
+    await vi.waitFor(() => expect([...started].sort()).toEqual(uids([edits[0], other]).sort()));
+    answerFirstCheck();
+    await vi.waitFor(() => expect(second.getOnlineEvents()).toEqual([]));
+    expect(started).toHaveLength(4);
+    expect(started.filter((uid) => uid !== other.getUid())).toEqual(uids(edits));
+    await vi.waitFor(async () => expect(await rows()).toEqual([]));
+  });
+
+  it('never sends again an event whose start call was answered, even when the server does not know it yet', async () => {
+    const queue = manager();
+    // answered in a later turn, so a loop of sends would show instead of starving the test
+    startResult = () => new Promise((resolve) => setTimeout(() => resolve({}), 5));
+    const event = update('a', 'Long');
+    queue.addEvent(event).catch(() => undefined);
+    const asked = () => statusCalls.filter((ids) => ids.includes(event.getUid())).length;
+    // asked once its start call is answered, and again when the push channel connects
+    await vi.waitFor(() => expect(started).toHaveLength(1));
+    await vi.waitFor(() => expect(asked()).toBeGreaterThan(0));
+    await settle();
+    const before = asked();
+    eventDispatcher.dispatch(EventNames.WEBSOCKET_IO_SERVER_CONNECT);
+    await vi.waitFor(() => expect(asked()).toBe(before + 1));
+    await settle();
+    expect(started).toEqual([event.getUid()]);
+    expect(event.getStatus()).toBe('processing');
+    push(event.getUid(), 'success');
+    expect(queue.getOnlineEvents()).toEqual([]);
+  });
+
   it('ignores a push for an event it does not hold', async () => {
     const queue = manager();
     const errors = vi.spyOn(console, 'error');
@@ -216,5 +282,32 @@ describe('events queue', () => {
     expect(event.getCompletedAt()).toBeInstanceOf(Date);
     event.setStatus('new');
     expect(event.getCompletedAt()).toBeNull();
+  });
+});
+
+describe('the events queue module', () => {
+  it('opens no connection when imported, even with a session and stored events waiting', async () => {
+    const token = ['{"alg":"HS256"}', '{"uid":7}'].map((part) => btoa(part).replace(/=+$/, '')).join('.') + '.signature';
+    localStorage.setItem(SESSION_STORAGE_KEY, token);
+    await storage.set('waiting', { ...add('Waiting').toStorage(), uid: 'waiting', identity: '7' }, EVENTS_DOMAIN);
+    // every way out of the page: requests, sockets, beacons
+    const fetches = vi.fn(() => Promise.reject(new Error('no network in unit tests')));
+    const sockets = vi.fn();
+    vi.stubGlobal('fetch', fetches);
+    vi.stubGlobal('WebSocket', sockets);
+    vi.stubGlobal('XMLHttpRequest', sockets);
+    vi.spyOn(navigator, 'sendBeacon').mockImplementation(() => true);
+    try {
+      vi.resetModules();
+      const module = await import('./EventsQueueManager');
+      await settle();
+      expect(module.eventsQueueManager.getOnlineEvents()).toEqual([]);
+      expect(fetches).not.toHaveBeenCalled();
+      expect(sockets).not.toHaveBeenCalled();
+      expect(navigator.sendBeacon).not.toHaveBeenCalled();
+    } finally {
+      vi.restoreAllMocks();
+      localStorage.removeItem(SESSION_STORAGE_KEY);
+    }
   });
 });

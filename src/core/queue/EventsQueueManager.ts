@@ -28,6 +28,8 @@ export interface EventsQueueManagerOptions {
   isOnline?: () => boolean;
   /** How long a queue stopped for want of an answer waits before it tries again while the app still counts as online. */
   waitingRetryDelay?: number;
+  /** Asks the server what became of events; `frontend.events.status` by default. */
+  requestStatus?: (eventIds: string[]) => Promise<StatusAnswer>;
 }
 
 /** A drop shorter than the connection check is never announced as one, so nothing else would restart the queue. */
@@ -61,7 +63,7 @@ const messageOf = (result: unknown) => {
 export class EventsQueueManager extends ApiService {
   private readonly queue = new EventsQueue();
   private readonly storage: EventsQueueStorage;
-  private readonly start: (event: QueuedEvent) => Promise<unknown>;
+  private readonly startCall: (event: QueuedEvent) => Promise<unknown>;
   private readonly identityNow: () => string | null;
   private readonly leadership: QueueLeadership;
   private identity: string | null = null;
@@ -71,11 +73,19 @@ export class EventsQueueManager extends ApiService {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly isOnline: () => boolean;
   private readonly waitingRetryDelay: number;
+  private started = false;
+  /** Stored rows are being read: nothing starts, so an older event on the same records goes first. */
+  private loading = false;
   private refreshing = false;
+  /** A status check was asked for while one was on its way. */
+  private refreshAgain = false;
+  private readonly requestStatus: (eventIds: string[]) => Promise<StatusAnswer>;
   private readonly committed = new WeakSet<QueuedEvent>();
   /** Events whose creator in this tab waits for the outcome. */
   private readonly waited = new WeakSet<QueuedEvent>();
   private readonly inFlight = new Set<string>();
+  /** Events whose start call this page sent and the server answered: they are never sent again. */
+  private readonly accepted = new Set<string>();
   /** Events created in another tab that waits for them, by uid. */
   private readonly remoteWaiters = new Map<string, string>();
   /** Writes of one row, in issue order, so a late write cannot bring back a removed row. */
@@ -84,14 +94,24 @@ export class EventsQueueManager extends ApiService {
   constructor(options: EventsQueueManagerOptions = {}) {
     super();
     this.storage = options.storage ?? new EventsQueueStorage();
-    this.start = options.start ?? startQueuedEvent;
+    this.startCall = options.start ?? startQueuedEvent;
     this.identityNow = options.identity ?? sessionIdentity;
     this.isOnline = options.isOnline ?? (() => NetworkStatusManager.isOnline);
     this.waitingRetryDelay = options.waitingRetryDelay ?? WAITING_RETRY_DELAY;
+    this.requestStatus = options.requestStatus ?? ((eventIds) => this.requestApi<StatusAnswer>(ApiUrls['frontend.events.status'], 'POST', { eventIds }));
     const lead = () => void this.lead();
     const onMessage = (message: QueueMessage) => void this.onMessage(message);
     this.leadership = options.leadership ? options.leadership(lead, onMessage) : new QueueLeadership(lead, onMessage);
+  }
 
+  /**
+   * Takes up the queue for the session: follows the events it is driven by and
+   * claims the lead, which loads the stored events. Nothing is opened before,
+   * so importing the queue costs no connection.
+   */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
     eventDispatcher.subscribe(EventNames.EVENTS_ONLINE_QUEUE_CHANGED, this, () => this.processOnlineQueue());
     eventDispatcher.subscribe(EventNames.APP_IS_BACK_ONLINE, this, () => this.resume());
     eventDispatcher.subscribe(EventNames.WEBSOCKET_IO_SERVER_CONNECT, this, () => this.resume());
@@ -153,6 +173,7 @@ export class EventsQueueManager extends ApiService {
    */
   addEvent(event: QueuedEvent): Promise<unknown> {
     EnvironmentUtils.logDebug('Add Event', event.getUid());
+    this.start();
     if (this.identity === null) this.onSession();
     const identity = this.identity ?? 'guest';
     const marked = this.editing;
@@ -246,7 +267,7 @@ export class EventsQueueManager extends ApiService {
   }
 
   private canStart(): boolean {
-    return this.leadership.isLeader() && !this.paused && !this.refreshing;
+    return this.leadership.isLeader() && !this.paused && !this.loading;
   }
 
   /** Events naming the same records run in creation order, each after the previous outcome. */
@@ -267,14 +288,19 @@ export class EventsQueueManager extends ApiService {
     this.inFlight.add(uid);
     let call: Promise<unknown>;
     try {
-      call = this.start(event);
+      call = this.startCall(event);
     } catch (error) {
       call = Promise.reject(error);
     }
     event.setStatus(QueuedEventStatus.PROCESSING);
     void this.write(uid, () => this.storage.put(event, this.identity ?? 'guest'));
     call.then(
-      () => this.inFlight.delete(uid),
+      () => {
+        this.inFlight.delete(uid);
+        this.accepted.add(uid);
+        // the outcome's push may have gone before the push channel was open: ask for it
+        if (!event.isFinalStatus() && this.queue.find(uid)) void this.updateLastEventsStatus();
+      },
       (error: unknown) => {
         this.inFlight.delete(uid);
         if (event.isFinalStatus() || !this.queue.find(uid)) return;
@@ -294,9 +320,17 @@ export class EventsQueueManager extends ApiService {
 
   // ---- status refresh ----
 
-  /** Asks the server about every event not final; only the ones it does not know start again. */
+  /**
+   * Asks the server about every event not final whose start call is not on its way. Only the ones
+   * it does not know start again, and never one whose start call this page had answered.
+   */
   async updateLastEventsStatus(): Promise<void> {
-    if (!this.leadership.isLeader() || this.refreshing) return;
+    if (!this.leadership.isLeader()) return;
+    if (this.refreshing) {
+      // the answer on its way may predate what this check is asked for
+      this.refreshAgain = true;
+      return;
+    }
     const current = this.getCurrentOfflineEvent();
     const events = [...this.queue.onlineEvents.filter((e) => !e.isFinalStatus()), ...(current ? [current] : [])].filter((e) => !this.inFlight.has(e.getUid()));
     if (events.length === 0) {
@@ -307,27 +341,33 @@ export class EventsQueueManager extends ApiService {
     this.refreshing = true;
     let answer: StatusAnswer;
     try {
-      answer = await this.requestApi<StatusAnswer>(ApiUrls['frontend.events.status'], 'POST', { eventIds: events.map((e) => e.getUid()) });
+      answer = await this.requestStatus(events.map((e) => e.getUid()));
     } catch (error) {
       EnvironmentUtils.logDebug('Events status refresh failed', error);
       this.refreshing = false;
+      this.refreshAgain = false;
       return;
     }
     const known = new Map((answer?.events ?? []).map((entry) => [entry.guid, entry]));
     this.refreshing = false;
     this.paused = false;
     for (const event of events) {
-      if (!this.queue.find(event.getUid())) continue;
-      const entry = known.get(event.getUid());
+      const uid = event.getUid();
+      if (!this.queue.find(uid)) continue;
+      const entry = known.get(uid);
       if (entry) this.apply(event, entry.status, entry.result ?? null);
-      else if (event.getStatus() !== QueuedEventStatus.NEW) {
+      else if (event.getStatus() !== QueuedEventStatus.NEW && !this.inFlight.has(uid) && !this.accepted.has(uid)) {
         event.setStatus(QueuedEventStatus.NEW);
         event.setResult(null);
-        void this.write(event.getUid(), () => this.storage.put(event, this.identity ?? 'guest'));
+        void this.write(uid, () => this.storage.put(event, this.identity ?? 'guest'));
       }
     }
     this.kick();
     this.shareState();
+    if (this.refreshAgain) {
+      this.refreshAgain = false;
+      void this.updateLastEventsStatus();
+    }
   }
 
   private kick(): void {
@@ -373,14 +413,14 @@ export class EventsQueueManager extends ApiService {
   private async lead(): Promise<void> {
     const identity = this.identity;
     if (identity === null) return;
-    this.refreshing = true;
+    this.loading = true;
     let rows: StoredEvent[] = [];
     try {
       rows = await this.storage.load(identity);
     } catch (error) {
       EnvironmentUtils.logDebug('Events queue load failed', error);
     }
-    this.refreshing = false;
+    this.loading = false;
     if (identity !== this.identity) return;
     let offline = false;
     let online = false;
@@ -400,11 +440,11 @@ export class EventsQueueManager extends ApiService {
       }
     }
     for (const event of this.queue.all()) if (!this.committed.has(event)) void event.getQueuedPromise().then(() => this.announce(event));
-    this.refreshing = true;
+    // events still "new" go at once; the ones a closed page had started wait for the status check
     if (offline) eventDispatcher.dispatch(EventNames.EVENTS_QUEUE_CHANGED);
     if (online) eventDispatcher.dispatch(EventNames.EVENTS_ONLINE_QUEUE_CHANGED);
     if (offline || online) eventDispatcher.dispatch(EventNames.EVENTS_QUEUE_LOADED);
-    this.refreshing = false;
+    this.runCurrentEvent();
     await this.updateLastEventsStatus();
     this.shareState();
   }

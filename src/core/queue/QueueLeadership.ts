@@ -30,13 +30,16 @@ export class QueueLeadership {
     private readonly onLead: () => void,
     private readonly onMessage: (message: QueueMessage) => void,
     private readonly locks: LockManagerLike | null = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks ?? null,
-  ) {
-    if (typeof BroadcastChannel !== 'undefined') {
-      this.channel = new BroadcastChannel(CHANNEL);
-      this.channel.onmessage = (message: MessageEvent<{ identity: string; message: QueueMessage }>) => {
-        if (message.data?.identity === this.identity && this.identity !== null) this.onMessage(message.data.message);
-      };
-    }
+  ) {}
+
+  /** The channel opens with the first claim, so a queue that is only imported opens nothing. */
+  private openChannel(): BroadcastChannel | null {
+    if (this.channel || typeof BroadcastChannel === 'undefined') return this.channel;
+    this.channel = new BroadcastChannel(CHANNEL);
+    this.channel.onmessage = (message: MessageEvent<{ identity: string; message: QueueMessage }>) => {
+      if (message.data?.identity === this.identity && this.identity !== null) this.onMessage(message.data.message);
+    };
+    return this.channel;
   }
 
   isLeader(): boolean {
@@ -45,13 +48,14 @@ export class QueueLeadership {
 
   /** Whether other tabs can share the work (a lock and a channel exist). */
   isShared(): boolean {
-    return this.locks !== null && this.channel !== null;
+    return this.locks !== null && typeof BroadcastChannel !== 'undefined';
   }
 
   /** Waits for the lock of `identity`; without locks this tab leads at once. */
   claim(identity: string, solo = false): void {
     this.resign();
     this.identity = identity;
+    this.openChannel();
     if (solo || !this.isShared()) {
       this.leading = true;
       this.onLead();
