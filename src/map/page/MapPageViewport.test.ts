@@ -64,20 +64,22 @@ describe('MapPageViewport', () => {
     expect(viewport.searchBounds).toEqual(trimmed);
   });
 
-  it('hands only the last area of a burst on, a second after it, and completes the map state once', async () => {
+  it('hands the first area on at once, then only the last of the burst after it, a second after that; completes the map state once', async () => {
     const { viewport, provided, stored } = setUp();
     const area = (n: number): Bounds => ({ minLat: n, maxLat: n + 1, minLng: n, maxLng: n + 1 });
     viewport.provideBounds(area(1));
+    expect(provided).toEqual([[area(1), true]]);
     await vi.advanceTimersByTimeAsync(600);
     viewport.provideBounds(area(2));
     viewport.provideBounds(area(3));
     await vi.advanceTimersByTimeAsync(999);
-    expect(provided).toEqual([]);
+    expect(provided).toEqual([[area(1), true]]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(provided).toEqual([[area(3), true]]);
-    viewport.provideBounds(area(4));
+    expect(provided).toEqual([[area(1), true], [area(3), false]]);
+    // a quiet second later the next move goes at once again
     await vi.advanceTimersByTimeAsync(1000);
-    expect(provided).toEqual([[area(3), true], [area(4), false]]);
+    viewport.provideBounds(area(4));
+    expect(provided).toEqual([[area(1), true], [area(3), false], [area(4), false]]);
     expect(stored).toEqual([]);
   });
 

@@ -21,7 +21,7 @@ import {
 import { WORLD_BOUNDS } from '../points/mapBounds';
 import type { MeasuredLayout, ShownParts } from './measureMapPageLayout';
 
-/** Areas reach the points layer, and pane changes the trimmed bounds, once a burst has settled. */
+/** An area reaches the points layer at once, those right after it once the burst has settled; pane changes trim the bounds once settled. */
 export const PROVIDE_BOUNDS_DELAY_MS = 1000;
 export const INVALIDATE_SIZE_DELAY_MS = 1000;
 /** How long a zoom or drag trace waits for work started under it. */
@@ -276,7 +276,7 @@ export class MapPageViewport {
 
   // ---- timers ----
 
-  /** The area reaches the points loading once calls have settled for a second; the map state is then complete. */
+  /** The area reaches the points loading at once, and those of the calls right after it once they have settled for a second; the map state is then complete. */
   readonly provideBounds = debounce((bounds: Bounds | null, span: PerformanceTrace | null = null) => {
     const { mapState } = this.neighbours;
     const settling = !!mapState && !mapState.getIsCompleted();
@@ -284,7 +284,7 @@ export class MapPageViewport {
     if (bounds) this.neighbours.setPointsBounds(bounds, span, settling);
     if (this.mapBounds) mapState?.updateBounds(this.mapBounds);
     this.markBoundsProvided();
-  }, PROVIDE_BOUNDS_DELAY_MS);
+  }, PROVIDE_BOUNDS_DELAY_MS, { leading: true });
 
   private markBoundsProvided(): void {
     this.boundsProvided = true;

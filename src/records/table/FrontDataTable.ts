@@ -53,8 +53,9 @@ export class FrontDataTable<P extends FrontDataTableProps = FrontDataTableProps>
   /** The props the last prop check saw. */
   private seenProps: P;
   private reactions: IReactionDisposer[] = [];
-  readonly loadEntityDebounce = debounce(() => void this.loadEntity(), DEBOUNCE_MS);
-  readonly loadDataDebounce = debounce(() => void this.loadData(true), DEBOUNCE_MS);
+  // the first call goes at once, those right after it are coalesced
+  readonly loadEntityDebounce = debounce(() => void this.loadEntity(), DEBOUNCE_MS, { leading: true });
+  readonly loadDataDebounce = debounce(() => void this.loadData(true), DEBOUNCE_MS, { leading: true });
 
   constructor(props: P) {
     super({ addMainFields: true, ...props });
@@ -140,11 +141,11 @@ export class FrontDataTable<P extends FrontDataTableProps = FrontDataTableProps>
         () => this.props.onEntityUpdated(null),
       ),
     ];
-    // the grid base's mount: its reload on a change of user, then our debounced entity load
+    // the grid base's mount: its reload on a change of user, then our entity load
     super.mount();
   }
 
-  /** What the grid base's mount loads: the object, 1000 ms later at the earliest. */
+  /** What the grid base's mount loads: the object, at once. */
   override loadFields(): void {
     this.loadEntityDebounce();
   }
