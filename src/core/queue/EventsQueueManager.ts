@@ -229,6 +229,7 @@ export class EventsQueueManager extends ApiService {
     const uid = event.getUid();
     if (event.isFinalStatus()) {
       this.queue.remove(event);
+      this.accepted.delete(uid);
       void this.write(uid, () => this.storage.remove(uid));
       if (this.editing === event) this.editing = null;
       const tab = this.remoteWaiters.get(uid) ?? null;
@@ -444,7 +445,8 @@ export class EventsQueueManager extends ApiService {
     if (offline) eventDispatcher.dispatch(EventNames.EVENTS_QUEUE_CHANGED);
     if (online) eventDispatcher.dispatch(EventNames.EVENTS_ONLINE_QUEUE_CHANGED);
     if (offline || online) eventDispatcher.dispatch(EventNames.EVENTS_QUEUE_LOADED);
-    this.runCurrentEvent();
+    // and so do the ones this page queued while the rows were read
+    this.kick();
     await this.updateLastEventsStatus();
     this.shareState();
   }
