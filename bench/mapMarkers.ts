@@ -46,6 +46,8 @@ interface Sample {
   firstClusters: number;
   zoomRedraw: number;
   heapMb: number;
+  /** Markers and clusters in the page at city zoom, over those on screen. */
+  cityDomRatio: number;
 }
 
 /** The demo database's Accounts positions, lat and lng in turn, in record order. */
@@ -68,14 +70,15 @@ async function run(browser: Browser, url: string, runner: 'runEntityLayerPoints'
     await page.goto(`${url}/e2e/pages/markers-bench.html`);
     await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true);
     const timing = await page.evaluate(
-      ({ name, flat }) => (window as unknown as Record<string, (flat: number[]) => Promise<{ firstClusters: number; zoomRedraw: number; handOverMs: number }>>)[name](flat),
+      ({ name, flat }) =>
+        (window as unknown as Record<string, (flat: number[]) => Promise<{ firstClusters: number; zoomRedraw: number; handOverMs: number; cityDom: number; cityOnScreen: number }>>)[name](flat),
       { name: runner, flat: positions },
     );
     if (process.env.BENCH_VERBOSE) console.log(runner, timing);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return { firstClusters: timing.firstClusters, zoomRedraw: timing.zoomRedraw, heapMb: heap.usedSize / 1_048_576 };
+    return { firstClusters: timing.firstClusters, zoomRedraw: timing.zoomRedraw, heapMb: heap.usedSize / 1_048_576, cityDomRatio: timing.cityDom / Math.max(1, timing.cityOnScreen) };
   } finally {
     await page.close();
   }
@@ -107,6 +110,7 @@ async function main(): Promise<void> {
             firstClustersMs: Math.round(median(samples.map((s) => s.firstClusters))),
             zoomRedrawMs: Math.round(median(samples.map((s) => s.zoomRedraw))),
             heapMb: Math.round(median(samples.map((s) => s.heapMb))),
+            cityDomRatio: Math.round(median(samples.map((s) => s.cityDomRatio)) * 100) / 100,
           },
         ]),
       );
@@ -119,6 +123,8 @@ async function main(): Promise<void> {
       recordFigure({ figure: 'first clusters of 200,000 points (floor: markercluster 2.0)', value: ours.firstClustersMs, unit: 'ms', floor: plain.firstClustersMs, ok: ratio <= 0.25, target: '≤ 0.25× floor' });
       recordFigure({ figure: 'zoom redraw of 200,000 points (beside: markercluster 2.0)', value: ours.zoomRedrawMs, unit: 'ms', floor: plain.zoomRedrawMs, ok: ours.zoomRedrawMs <= 150, target: '≤ 150 ms' });
       recordFigure({ figure: 'heap holding 200,000 points (beside: markercluster 2.0)', value: ours.heapMb, unit: 'MB', floor: plain.heapMb });
+      console.log(`DOM markers at city zoom: ${ours.cityDomRatio}× those on screen (goal at most 1.6)`);
+      recordFigure({ figure: 'DOM markers at city zoom over those on screen (beside: markercluster 2.0)', value: ours.cityDomRatio, unit: '×', floor: plain.cityDomRatio, ok: ours.cityDomRatio <= 1.6, target: '≤ 1.6×' });
     } finally {
       await browser.close();
       server.close();

@@ -18,6 +18,7 @@ import type { MapPoint } from '../map/points/MapPoint';
 const COUNT = Number(new URLSearchParams(window.location.search).get('count') ?? 200_000);
 const CENTER: [number, number] = [41.88, -87.7];
 const ZOOM = 10;
+const CITY_ZOOM = 14;
 
 function makePositions(): number[] {
   // a Park-Miller generator: its products stay exact in a double
@@ -87,7 +88,15 @@ async function measure(handOver: (points: Map<string, MapPoint>) => void, positi
   const zoomStart = performance.now();
   map.setZoom(ZOOM + 1, { animate: false });
   const zoomRedraw = (await painted(before)) - zoomStart;
-  return { firstClusters, zoomRedraw, handOverMs, drawn: pane.childElementCount };
+  // at city zoom: the markers and clusters in the page against those the map's box shows
+  const beforeCity = shown();
+  map.setZoom(CITY_ZOOM, { animate: false });
+  await painted(beforeCity);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const box = map.getContainer().getBoundingClientRect();
+  const elements = [...pane.children].map((element) => element.getBoundingClientRect());
+  const onScreen = elements.filter((rect) => rect.right > box.left && rect.left < box.right && rect.bottom > box.top && rect.top < box.bottom).length;
+  return { firstClusters, zoomRedraw, handOverMs, drawn: pane.childElementCount, cityDom: elements.length, cityOnScreen: onScreen };
 }
 
 const pointsSource = (points: Map<string, MapPoint>): FractionPointsSource => ({

@@ -14,10 +14,13 @@ interface ClusterInfo {
 
 type LayerEvent = L.LeafletEvent & { layer: L.Marker };
 
+/** Each side of the view grows by an eighth of its span: the drawn area is the view grown by a quarter. */
+export const DRAW_MARGIN = 0.125;
+
 /**
  * The large path: the fraction's positions in a supercluster index (built in a worker) and, on the map,
- * only the clusters and records inside the view grown by its own size, drawn again at every move end.
- * A record's marker exists only while it is drawn.
+ * only the clusters and records inside the view grown by a quarter, drawn again at every move end and
+ * whenever a pan carries the view past what is drawn. A record's marker exists only while it is drawn.
  */
 export class SuperclusterPointsGroup implements ClusterGroup {
   readonly kind = 'supercluster';
@@ -44,6 +47,10 @@ export class SuperclusterPointsGroup implements ClusterGroup {
   private indexVersion = 0;
   private indexRadius: number | null = null;
   private queryToken = 0;
+  /** The area the last draw covers, and whether a pan asked for a draw while a query ran. */
+  private drawnArea: L.LatLngBounds | null = null;
+  private querying = false;
+  private queryAgain = false;
   private spider: { group: MarkerClusterPointsGroup; cluster: L.Marker } | null = null;
   private unlistPrintable: (() => void) | null = null;
 
@@ -63,6 +70,14 @@ export class SuperclusterPointsGroup implements ClusterGroup {
     void this.redraw();
   };
 
+  /** During a pan: drawn again as soon as the view reaches past the margin, so no gap shows. */
+  private readonly onMove = () => {
+    const map = this.map;
+    if (!map || !this.options.removeOutsideVisibleBounds || this.drawnArea?.contains(map.getBounds())) return;
+    if (this.querying) this.queryAgain = true;
+    else void this.redraw();
+  };
+
   private readonly onZoomStart = () => this.closeSpider();
 
   addTo(map: L.Map): void {
@@ -79,6 +94,7 @@ export class SuperclusterPointsGroup implements ClusterGroup {
     map.addLayer(this.clusters);
     map.addLayer(this.records);
     map.on('moveend', this.onMoveEnd);
+    map.on('move', this.onMove);
     map.on('zoomstart', this.onZoomStart);
     this.queueRebuild();
   }
@@ -88,7 +104,9 @@ export class SuperclusterPointsGroup implements ClusterGroup {
     this.unlistPrintable = null;
     this.closeSpider();
     this.map?.off('moveend', this.onMoveEnd);
+    this.map?.off('move', this.onMove);
     this.map?.off('zoomstart', this.onZoomStart);
+    this.drawnArea = null;
     this.clusters.remove();
     this.records.remove();
     this.clusters.clearLayers();
@@ -226,16 +244,24 @@ export class SuperclusterPointsGroup implements ClusterGroup {
     const token = ++this.queryToken;
     const version = this.indexVersion;
     const ids = this.indexIds;
-    const view = this.options.removeOutsideVisibleBounds ? map.getBounds().pad(1) : L.latLngBounds([-90, -540], [90, 540]);
+    const view = this.options.removeOutsideVisibleBounds ? map.getBounds().pad(DRAW_MARGIN) : L.latLngBounds([-90, -540], [90, 540]);
     const zoom = Math.round(map.getZoom());
     let result: ClusterQueryResult;
+    this.querying = true;
     try {
       result = await this.index.query({ west: view.getWest(), south: view.getSouth(), east: view.getEast(), north: view.getNorth(), zoom, clustered: this.isClustered(zoom) });
     } catch {
       return;
+    } finally {
+      if (token === this.queryToken) this.querying = false;
     }
     if (token !== this.queryToken || version !== this.indexVersion || this.map !== map) return;
     this.draw(result, ids, version);
+    this.drawnArea = view;
+    if (this.queryAgain) {
+      this.queryAgain = false;
+      this.onMove();
+    }
   }
 
   private draw(result: ClusterQueryResult, ids: readonly string[], version: number): void {

@@ -91,7 +91,7 @@ describe('the supercluster index', () => {
 
 describe('SuperclusterPointsGroup', () => {
   it('draws only the clusters and records inside the grown view, making markers as it draws them', async () => {
-    const map = clusterTestMap([41.87, -87.7], 13);
+    const map = clusterTestMap([41.9, -87.76], 12);
     const { markerSource, created, released } = source();
     const group = new SuperclusterPointsGroup(OPTIONS, markerSource, new InThreadClusterIndex());
     group.addTo(map);
@@ -114,6 +114,36 @@ describe('SuperclusterPointsGroup', () => {
     expect(released).toContain('west0');
     group.remove();
     expect(created.size).toBe(0);
+  });
+
+  it('draws the view grown by a quarter, not by its own size, and draws again while a pan carries the view past it', async () => {
+    const map = clusterTestMap([41.88, -87.63], 15);
+    const view = map.getBounds();
+    const width = view.getEast() - view.getWest();
+    const at = (share: number): ClusterEntry => ({ id: `east${share}`, lat: 41.88, lng: view.getEast() + share * width });
+    const entries = [at(0.1), at(0.3), at(0.9)];
+    const markerSource: ClusterMarkerSource = {
+      createMarker: (id) => L.marker([41.88, entries.find((entry) => entry.id === id)!.lng]),
+      releaseMarker: () => {},
+    };
+    const drawn = () => {
+      const ids: string[] = [];
+      map.eachLayer((layer) => {
+        if (layer instanceof L.Marker) ids.push(entries.find((entry) => entry.lng === (layer as L.Marker).getLatLng().lng)?.id ?? '?');
+      });
+      return ids.sort();
+    };
+    const group = new SuperclusterPointsGroup({ ...OPTIONS, disableClusteringAtZoom: 1 }, markerSource, new InThreadClusterIndex());
+    group.addTo(map);
+    group.add(entries);
+    await settle();
+    expect(drawn()).toEqual(['east0.1']);
+    // the pan's own moves, before it ends: what comes into reach is drawn
+    map.off('moveend');
+    map.panBy([0.3 * 800, 0], { animate: false });
+    await settle();
+    expect(drawn()).toEqual(['east0.1', 'east0.3']);
+    group.remove();
   });
 
   it('sends one-spot cluster clicks with collapsed bounds and spiders their records through markercluster', async () => {
