@@ -1,6 +1,6 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { SnackbarProvider } from 'notistack';
+import { NoticeHost } from '../ui/notices/NoticeHost';
 import { NOT_YET_KNOWN, userManager } from '../core/session/UserManager';
 import MapPageEntry from '../map/page';
 import { mapSettingsManager } from '../map/settings/MapSettingsManager';
@@ -69,9 +69,8 @@ function BaseMapPage() {
 void initI18n().then(() => {
   createRoot(document.getElementById('page')!).render(
     <StrictMode>
-      <SnackbarProvider maxSnack={3}>
-        <BaseMapPage />
-      </SnackbarProvider>
+      <BaseMapPage />
+      <NoticeHost maxSnack={3} />
     </StrictMode>,
   );
 });

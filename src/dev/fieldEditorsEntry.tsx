@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { SnackbarProvider } from 'notistack';
+import { NoticeHost } from '../ui/notices/NoticeHost';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterLuxon } from '@mui/x-date-pickers/AdapterLuxon';
 import '../core/network/NetworkStatusManager';
@@ -24,10 +24,9 @@ void initI18n().then(() => {
     createRoot(root).render(
       <StrictMode>
         <LocalizationProvider dateAdapter={AdapterLuxon}>
-          <SnackbarProvider maxSnack={3} anchorOrigin={{ vertical: 'top', horizontal: 'right' }}>
-            <DevNotices />
-            <FieldEditorsPage />
-          </SnackbarProvider>
+          <DevNotices />
+          <FieldEditorsPage />
+          <NoticeHost maxSnack={3} anchorOrigin={{ vertical: 'top', horizontal: 'right' }} />
         </LocalizationProvider>
       </StrictMode>,
     );

@@ -5,7 +5,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { observer } from 'mobx-react-lite';
 import { observable } from 'mobx';
-import { SnackbarProvider } from 'notistack';
+import { NoticeHost } from '../ui/notices/NoticeHost';
 import { EntityManager } from '../core/entities/EntityManager';
 import '../core/network/NetworkStatusManager';
 import { pushChannel } from '../core/push/PushChannel';
@@ -120,9 +120,8 @@ void initI18n().then(() => {
   if (root) {
     createRoot(root).render(
       <StrictMode>
-        <SnackbarProvider>
-          <MenuPage />
-        </SnackbarProvider>
+        <MenuPage />
+        <NoticeHost />
       </StrictMode>,
     );
   }

@@ -1,7 +1,7 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { runInAction } from 'mobx';
-import { SnackbarProvider } from 'notistack';
+import { NoticeHost } from '../ui/notices/NoticeHost';
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import { NOT_YET_KNOWN, userManager } from '../core/session/UserManager';
@@ -108,9 +108,8 @@ function RecordsPanePage() {
 void initI18n().then(() =>
   createRoot(document.getElementById('page')!).render(
     <StrictMode>
-      <SnackbarProvider>
-        <RecordsPanePage />
-      </SnackbarProvider>
+      <RecordsPanePage />
+      <NoticeHost />
     </StrictMode>,
   ),
 );

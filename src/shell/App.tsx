@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useSnackbar } from 'notistack';
 import { mapPageReference } from './frame/routeSets/MapPageSlot';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -12,6 +11,7 @@ import { ThirdPartyCookiesAccessState } from '../core/session/ThirdPartyCookiesA
 import { EnvironmentUtils } from '../core/utils/EnvironmentUtils';
 import { NavigationUtils } from '../core/utils/NavigationUtils';
 import { resetMapPanes } from '../map/panes/paneResets';
+import { noticeStack } from '../ui/notices/LazyNoticeStack';
 import { Preloader } from '../ui/widgets/Preloader';
 import { withProfiler } from '../platform/tracing/withProfiler';
 import { intercomService } from '../core/chat/IntercomService';
@@ -66,13 +66,12 @@ function currentSessionUser(): StoredUser | null {
 
 /** The root page: start-up, the blocking pages, the preloader and the pages of the signed-in role. */
 const ObservedApp = observer(function App({ store, onLocation, currentAccount }: AppProps) {
-  const { enqueueSnackbar, closeSnackbar } = useSnackbar();
   const { t } = useTranslation();
   const navigate = useNavigate();
   const location = useLocation();
   const [notices] = useState(
     () =>
-      new AppNotices({ enqueue: enqueueSnackbar, close: closeSnackbar }, t, {
+      new AppNotices({ enqueue: noticeStack.enqueueSnackbar, close: noticeStack.closeSnackbar }, t, {
         onBackOnline: () => {
           // the first answer never came: start again from scratch
           if (store.session.isRoleUnknown()) window.location.reload();

@@ -2,10 +2,10 @@ import { GlobalStyles } from '@mui/material';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { SnackbarProvider } from 'notistack';
 import { useEffect } from 'react';
 import { BrowserRouter, Route, Routes, type Location } from 'react-router';
 import { EnvironmentUtils } from '../core/utils/EnvironmentUtils';
+import { NoticeHost } from '../ui/notices/NoticeHost';
 import { App } from './App';
 import { appStore, currentAccount, languageChoice } from './AppServices';
 import { CloseSnackbar } from './notices/CloseSnackbar';
@@ -51,7 +51,14 @@ export const Wrapper = observer(function Wrapper() {
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
       {snackbarStyles}
-      <SnackbarProvider
+      <BrowserRouter>
+        <Routes>
+          <Route path={AppRoutes.oauth} element={<Oauth />} />
+          <Route path={AppRoutes.oauth_final_step} element={<OauthFinalStep />} />
+          <Route path="*" element={<App store={appStore} onLocation={onLocation} currentAccount={currentAccount} />} />
+        </Routes>
+      </BrowserRouter>
+      <NoticeHost
         maxSnack={MAX_NOTICES}
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
         autoHideDuration={NOTICE_DURATION}
@@ -61,15 +68,7 @@ export const Wrapper = observer(function Wrapper() {
             ? { containerRoot: 'snackbar-container__map-page', containerAnchorOriginTopRight: 'snackbar-root__map-page' }
             : { containerRoot: 'snackbar-root__wrapper' }
         }
-      >
-        <BrowserRouter>
-          <Routes>
-            <Route path={AppRoutes.oauth} element={<Oauth />} />
-            <Route path={AppRoutes.oauth_final_step} element={<OauthFinalStep />} />
-            <Route path="*" element={<App store={appStore} onLocation={onLocation} currentAccount={currentAccount} />} />
-          </Routes>
-        </BrowserRouter>
-      </SnackbarProvider>
+      />
     </ThemeProvider>
   );
 });

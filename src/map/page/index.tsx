@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useSnackbar } from 'notistack';
+import { noticeStack } from '../../ui/notices/LazyNoticeStack';
 import type { Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MapPage, type MapPageHandle } from './MapPage';
@@ -15,7 +15,7 @@ export type { MapPageHandle, MainMenuComponent };
 /** The map page with the translation and notification functions, re-rendered as the stores it reads change. */
 const MapPageEntry = observer(function MapPageEntry({ accountId, ref, MainMenu }: { accountId?: number | null; ref?: Ref<MapPageHandle>; MainMenu?: MainMenuComponent }) {
   const { t } = useTranslation();
-  const { enqueueSnackbar, closeSnackbar } = useSnackbar();
+  const { enqueueSnackbar, closeSnackbar } = noticeStack;
   return <MapPage ref={ref} accountId={accountId} t={t} enqueueSnackbar={enqueueSnackbar} closeSnackbar={closeSnackbar} MainMenu={MainMenu} />;
 });
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useSnackbar } from 'notistack';
+import { noticeStack } from '../../ui/notices/LazyNoticeStack';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -46,7 +46,7 @@ const NO_ROWS = {};
 /** The map page's bottom pane: an object's records (or the prospects) in a live table, with its mode and tools. */
 export const EntityDataTable = observer(function EntityDataTable(props: EntityDataTableProps) {
   const { t } = useTranslation();
-  const { enqueueSnackbar } = useSnackbar();
+  const { enqueueSnackbar } = noticeStack;
   const narrow = useMediaQuery('(max-width: 899.95px)');
   const [store] = useState(
     () =>

@@ -1,9 +1,10 @@
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
-import { useSnackbar, type SnackbarKey } from 'notistack';
+import type { SnackbarKey } from 'notistack';
 import { useTranslation } from 'react-i18next';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
+import { noticeStack } from '../../ui/notices/LazyNoticeStack';
 
 export interface CloseSnackbarProps {
   snackbarKey: SnackbarKey;
@@ -11,7 +12,6 @@ export interface CloseSnackbarProps {
 
 /** The cross of every notice: closes it and tells the notice's owner that the user dismissed it. */
 export function CloseSnackbar({ snackbarKey }: CloseSnackbarProps) {
-  const { closeSnackbar } = useSnackbar();
   const { t } = useTranslation();
   return (
     <IconButton
@@ -19,7 +19,7 @@ export function CloseSnackbar({ snackbarKey }: CloseSnackbarProps) {
       color="inherit"
       aria-label={t('close')}
       onClick={() => {
-        closeSnackbar(snackbarKey);
+        noticeStack.closeSnackbar(snackbarKey);
         eventDispatcher.dispatch(EventNames.SNACKBAR_CLOSED, snackbarKey);
       }}
     >

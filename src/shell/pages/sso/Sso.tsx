@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { useSnackbar } from 'notistack';
+import { noticeStack } from '../../../ui/notices/LazyNoticeStack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { adaptersApi, type Adapter } from '../../../core/datasources/AdaptersApi';
@@ -25,7 +25,7 @@ const ssoServices: SsoServices = {
 /** Starts a provider sign-in in a popup at once, and explains how to allow popups when the browser blocks it. */
 export function Sso({ provider, services = ssoServices }: { provider: string; services?: SsoServices }) {
   const { t } = useTranslation();
-  const { enqueueSnackbar } = useSnackbar();
+  const { enqueueSnackbar } = noticeStack;
   const [adapter, setAdapter] = useState<Adapter | null>(null);
   const [popupIsEnabled, setPopupIsEnabled] = useState(true);
   const started = useRef(false);
