@@ -2,6 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { bearer, clickCentrePin, demoSession, mapAtRest, popup, restoreDemoMaps, signInToMap as signIn, startMapAt, type DemoSession } from './demoMap';
 import { test, expect } from './fixtures';
+import { pauseClock } from './pageClock';
 
 /** Starts the user's map over a record, close enough to show it as a pin of its own. */
 async function centreOn(request: APIRequestContext, demo: DemoSession, object: string, recordId: string): Promise<void> {
@@ -92,6 +93,7 @@ test('moving a record asks for coordinate fields and a copied location, then mov
   test.slow();
   const demo = await demoSession(request, 'admin@example.com', server.password);
   await centreOn(request, demo, 'Account', 'ACC0000003');
+  await page.clock.install();
   await signIn(page, 'admin@example.com', server.password);
   await clickCentrePin(page);
   await popup(page).getByRole('button', { name: 'Move' }).click();
@@ -102,9 +104,15 @@ test('moving a record asks for coordinate fields and a copied location, then mov
   await popup(page).getByRole('button', { name: 'Re-geocode' }).click();
   await expect(page.getByText('Re-geocoding has been queued. If after re-geocoding the location changes, the record will be automatically re-positioned to the new location.')).toBeVisible();
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  // "Copied!" stays 3 s of the page's time, which passes only as the test runs it
+  await pauseClock(page);
   await popup(page).getByRole('button', { name: 'Copy address' }).click();
   await expect(popup(page).getByRole('button', { name: 'Copied!' })).toBeVisible();
-  await expect(popup(page).getByRole('button', { name: 'Copy address' })).toBeVisible({ timeout: 4500 });
+  await page.clock.runFor(2800);
+  await expect(popup(page).getByRole('button', { name: 'Copied!' })).toBeVisible();
+  await page.clock.runFor(400);
+  await expect(popup(page).getByRole('button', { name: 'Copy address' })).toBeVisible();
+  await page.clock.resume();
 
   await centreOn(request, demo, 'Lead', 'LEA0000001');
   await page.evaluate(() => localStorage.setItem('copiedCoordinates', '91,10'));

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { tokenOf } from './signIn';
+import { joinedPushChannels } from './pushFrames';
 
 const PAGE = '/e2e/pages/points.html';
 
@@ -16,6 +17,7 @@ test('an account changed from Customer to Prospect leaves the Customers layer an
   await expect(page).not.toHaveURL(/\/login$/);
 
   const queries: PointsQuery[] = [];
+  const joined = joinedPushChannels(page);
   page.on('request', (sent) => {
     if (sent.url().includes('/records/has-more')) queries.push(JSON.parse(sent.postData() ?? '{}') as PointsQuery);
   });
@@ -39,7 +41,8 @@ test('an account changed from Customer to Prospect leaves the Customers layer an
 
   const main = page.locator('main');
   const [accountId, dsId, entityId] = await Promise.all(['data-account', 'data-data-source', 'data-entity'].map((name) => main.getAttribute(name)));
-  // the administrator changes it elsewhere; the user's page learns it by push
+  // the administrator changes it elsewhere; the user's page learns it by push, once its channel is open
+  await expect.poll(joined, { timeout: 20_000 }).toBe(1);
   const token = await tokenOf(request, 'admin@example.com', server.password);
   queries.length = 0;
   const update = await request.post(`/v1/accounts/${accountId}/data-sources/${dsId}/entities/${entityId}/live-update`, {
@@ -48,8 +51,8 @@ test('an account changed from Customer to Prospect leaves the Customers layer an
   });
   expect(update.ok(), await update.text()).toBe(true);
 
-  await expect(customers.locator(`[data-record="${recordId}"]`)).toHaveCount(0, { timeout: 5000 });
-  await expect(prospects.locator(`[data-record="${recordId}"]`)).toHaveText(name, { timeout: 5000 });
+  await expect(customers.locator(`[data-record="${recordId}"]`)).toHaveCount(0);
+  await expect(prospects.locator(`[data-record="${recordId}"]`)).toHaveText(name);
   // only the changed record was asked for, once per shown layer
   expect(queries.length).toBe(3);
   for (const query of queries) expect(query.filters).toContainEqual({ columnName: 'id', operation: 'in', value: [recordId] });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pauseClock } from './pageClock';
 import { demoSession, resetDemoMap, signInToMap } from './demoMap';
 
 const PURPLE = 'rgb(128, 0, 128)';
@@ -25,6 +26,7 @@ test.describe('prospects on the map', () => {
 
   test('a search draws purple named markers; the popup shows the place and its actions; leaving prospecting removes them', async ({ page, server }) => {
     test.slow();
+    await page.clock.install();
     await signInToMap(page, 'admin@example.com', server.password);
     await findProspects(page, 'coffee');
     await expect(purplePins(page).first()).toBeAttached({ timeout: 20_000 });
@@ -57,10 +59,16 @@ test.describe('prospects on the map', () => {
     await expect(actions(page).getByRole('button', { name: 'To route' })).toBeVisible();
 
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    // "Copied!" stays 3 s of the page's time, which passes only as the test runs it
+    await pauseClock(page);
     await actions(page).getByRole('button', { name: 'Copy address' }).click();
     await expect(actions(page).getByRole('button', { name: 'Copied!' })).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/Chicago, IL/);
-    await expect(actions(page).getByRole('button', { name: 'Copy address' })).toBeVisible({ timeout: 4500 });
+    await page.clock.runFor(2800);
+    await expect(actions(page).getByRole('button', { name: 'Copied!' })).toBeVisible();
+    await page.clock.runFor(400);
+    await expect(actions(page).getByRole('button', { name: 'Copy address' })).toBeVisible();
+    await page.clock.resume();
 
     // opened again, the popup asks the place service nothing
     const asked = details.length;

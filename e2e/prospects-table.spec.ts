@@ -71,7 +71,7 @@ test.describe('prospects table', () => {
     const { grid, rows } = await openPage(page);
     await page.getByRole('button', { name: 'First search' }).click();
     await page.getByRole('button', { name: 'Route mode' }).click();
-    await expect(grid.getByRole('columnheader', { name: 'Point number', exact: true })).toBeVisible({ timeout: 5_000 });
+    await expect(grid.getByRole('columnheader', { name: 'Point number', exact: true })).toBeVisible();
     await expect(rows).toHaveCount(3);
     const cells = await rows.evaluateAll((trs) => trs.map((tr) => Array.from(tr.querySelectorAll('td')).slice(1, 5).map((td) => td.textContent?.trim())));
     // a prospect on two routes takes its first stop; the stop number counts the route's activities from 0

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { pauseClock } from './pageClock';
 
 const NOTICE = /Unable to sign in via Single Sign-On provider \(/;
 
@@ -67,11 +68,15 @@ test.describe('provider sign-in', () => {
 
   test('closing the popup ends the sign-in with its text', async ({ page }) => {
     const popupOpened = page.waitForEvent('popup');
+    await page.clock.install();
     await page.goto('/sso/hubspot');
     const popup = await popupOpened;
     await expect(popup.getByRole('button', { name: 'Allow' })).toBeVisible();
+    await pauseClock(page);
     await popup.close();
-    await expect(page.getByText('The popup window session has been suspended because the window is closed.')).toBeVisible({ timeout: 2500 });
+    // the page looks at its popup every second, in its own time
+    await page.clock.runFor(1000);
+    await expect(page.getByText('The popup window session has been suspended because the window is closed.')).toBeVisible();
     expect(await signedInEmail(page)).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, WebSocket } from '@playwright/test';
 
 /**
  * Counts the pushes of one event that reach the page's push channel from now on (ask before the page
@@ -12,4 +12,19 @@ export function countPushes(page: Page, event: string): () => number {
     }),
   );
   return () => count;
+}
+
+/**
+ * Counts the page's push connections that the server has let in, and so put in their rooms (ask before
+ * the page connects): a push sent before then is lost, as it would be for a user.
+ */
+export function joinedPushChannels(page: Page): () => number {
+  const joined = new Set<WebSocket>();
+  page.on('websocket', (socket) => {
+    socket.on('framereceived', ({ payload }) => {
+      if (typeof payload === 'string' && payload.startsWith('40')) joined.add(socket);
+    });
+    socket.on('close', () => joined.delete(socket));
+  });
+  return () => joined.size;
 }

@@ -246,6 +246,6 @@ test.describe('widgets', () => {
     await expect(page.getByText('Content under the veil')).toBeAttached();
     await page.getByRole('button', { name: 'Show preloader' }).click();
     await expect(page.getByRole('status', { name: 'KAVELO' })).toBeVisible();
-    await expect(page.getByRole('status', { name: 'KAVELO' })).toBeHidden({ timeout: 5000 });
+    await expect(page.getByRole('status', { name: 'KAVELO' })).toBeHidden();
   });
 });
