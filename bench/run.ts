@@ -25,6 +25,7 @@ const STEPS: { name: string; minutes: number }[] = [
   { name: 'mapMarkers', minutes: 15 },
   { name: 'lasso', minutes: 5 },
   { name: 'mapPageStart', minutes: 25 },
+  { name: 'loginPage', minutes: 5 },
   { name: 'heatmap', minutes: 25 },
 ];
 

@@ -1,0 +1,136 @@
+/// <reference lib="dom" />
+/**
+ * What a guest's first page costs: `npx tsx bench/loginPage.ts`.
+ * Builds the client and the page floor (React, MUI Button and TextField, MobX and i18next at the
+ * project's versions, an entry of its own) with Vite's API into a temporary folder, serves the client
+ * from the local server and opens "/login" in Debian's Chromium. Prints the gzipped JavaScript the
+ * page loads against the floor's (at most 1.25 times it), and the bytes that came over the wire for
+ * that JavaScript (within 5 % of the gzipped size, which only compressed answers achieve).
+ */
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Response } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build, type Plugin } from 'vite';
+import { findChromium } from '../e2e/chromium';
+import { startBenchServer } from './startBenchServer';
+import { recordFigure, recordRatio } from './summary';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const FLOOR_RATIO = 1.25;
+const WIRE_SLACK = 0.05;
+const PASSWORD = 'bench-Password-12345';
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+
+/** The floor: one MUI button and text field through React, a MobX store observed, and a translated text. */
+const FLOOR_ENTRY = `
+import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import i18next from 'i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
+
+void i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: { hello: 'Hello', name: 'Name' } } } });
+class Form { name = ''; constructor() { makeAutoObservable(this); } set(name) { this.name = name; } }
+const form = new Form();
+const App = observer(function App() {
+  const { t } = useTranslation();
+  return h(ThemeProvider, { theme: createTheme() }, h(CssBaseline), h(TextField, { label: t('name'), value: form.name, onChange: (e) => form.set(e.target.value) }), h(Button, { variant: 'contained' }, t('hello')));
+});
+createRoot(document.getElementById('app')).render(h(App));
+`;
+
+const FLOOR_ID = '\0kavelo-page-floor.js';
+const floorEntry: Plugin = {
+  name: 'kavelo-page-floor',
+  resolveId: (id) => (id === 'kavelo-page-floor' ? FLOOR_ID : null),
+  load: (id) => (id === FLOOR_ID ? FLOOR_ENTRY : null),
+};
+
+/** The gzipped size of every script the floor's build writes: its page loads them all. */
+async function floorWeight(outDir: string): Promise<number> {
+  await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'error',
+    publicDir: false,
+    plugins: [react(), floorEntry],
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: { floor: 'kavelo-page-floor' } } },
+  });
+  const assets = join(outDir, 'assets');
+  return readdirSync(assets)
+    .filter((file) => file.endsWith('.js'))
+    .reduce((sum, file) => sum + gzipSync(readFileSync(join(assets, file))).length, 0);
+}
+
+interface PageWeight {
+  files: number;
+  gzipped: number;
+  wire: number;
+  encodings: Set<string>;
+}
+
+/** The scripts "/login" loads until the network is quiet: their gzipped size and the bytes that came for them. */
+async function loginWeight(url: string): Promise<PageWeight> {
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const page = await browser.newPage();
+    const scripts: Response[] = [];
+    page.on('response', (answer) => {
+      if (answer.ok() && (answer.request().resourceType() === 'script' || new URL(answer.url()).pathname.endsWith('.js'))) scripts.push(answer);
+    });
+    await page.goto(`${url}/login`, { waitUntil: 'networkidle' });
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    const weight: PageWeight = { files: scripts.length, gzipped: 0, wire: 0, encodings: new Set() };
+    for (const script of scripts) {
+      weight.gzipped += gzipSync(await script.body()).length;
+      weight.wire += (await script.request().sizes()).responseBodySize;
+      weight.encodings.add((await script.allHeaders())['content-encoding'] ?? 'none');
+    }
+    return weight;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'kavelo-bench-login-'));
+  try {
+    const clientDir = join(work, 'client');
+    await build({ configFile: join(ROOT, 'vite.config.ts'), root: ROOT, logLevel: 'error', build: { outDir: clientDir, emptyOutDir: true } });
+    const floor = await floorWeight(join(work, 'floor'));
+    const server = await startBenchServer(ROOT, { KAVELO_DATA_DIR: join(work, 'data'), KAVELO_DEMO_PASSWORD: PASSWORD, KAVELO_DEMO_RECORDS: '100', KAVELO_CLIENT_DIR: clientDir });
+    let login: PageWeight;
+    try {
+      login = await loginWeight(server.url);
+    } finally {
+      await server.stop();
+    }
+    const ratio = login.gzipped / floor;
+    const wireRatio = login.wire / login.gzipped;
+    console.log(`"/login" JavaScript: ${kb(login.gzipped)} gzipped in ${login.files} files; floor (React, MUI Button and TextField, MobX, i18next): ${kb(floor)}; ${ratio.toFixed(2)}× (at most ${FLOOR_RATIO}×)`);
+    console.log(`"/login" JavaScript on the wire: ${kb(login.wire)} (${[...login.encodings].join(', ')}), ${(wireRatio * 100).toFixed(0)} % of its gzipped size (at most ${(100 + WIRE_SLACK * 100).toFixed(0)} %)`);
+    recordRatio('"/login" JavaScript, gzipped (floor: React, MUI Button and TextField, MobX, i18next)', login.gzipped / 1024, floor / 1024, FLOOR_RATIO, 'kB');
+    recordFigure({
+      figure: `"/login" JavaScript on the wire (${[...login.encodings].join(', ')})`,
+      value: login.wire / 1024,
+      unit: 'kB',
+      floor: login.gzipped / 1024,
+      ok: wireRatio <= 1 + WIRE_SLACK,
+      target: `≤ ${1 + WIRE_SLACK}× gzipped`,
+    });
+    if (ratio > FLOOR_RATIO || wireRatio > 1 + WIRE_SLACK) process.exitCode = 1;
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
