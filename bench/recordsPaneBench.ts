@@ -122,7 +122,10 @@ export async function benchRecordsPane(page: Page, tools: RecordsPaneBenchTools)
   // the sheet covers the zoom buttons: a double click above it zooms in there
   const map = (await page.locator('.c-map').boundingBox())!;
   for (let zoom = 0; zoom < 6 && (await totalOf(page)) > AIM_IN_VIEW * 1.5; zoom++) {
+    // the total is read from the page the zoom asked for, not from the one before it
+    const zoomed = page.waitForResponse((response) => !!tableBody(response.request()), { timeout: 60_000 }).catch(() => null);
     await page.mouse.dblclick(map.x + map.width / 2, map.y + map.height / 4);
+    await zoomed;
     await settled();
   }
   const inView = await totalOf(page);
