@@ -24,6 +24,8 @@ import { ACCOUNTS, LARGE_BOX_POINTS, RUNS, SMALL_BOX_POINTS, ratioLine, seedReco
 import { recordFigure } from './summary';
 
 const LARGE_BOX_RATIO = 1.3;
+// a mass update runs in chunks so that every other request stays this quick meanwhile
+const HEALTH_WAIT_MS = 100;
 
 async function main(): Promise<void> {
   const bench = await seedRecordsBench();
@@ -143,7 +145,10 @@ async function main(): Promise<void> {
     console.log(`\nMass update of one picklist field over ${mass.matching.toLocaleString('en-US')} accounts; median of ${UPDATE_RUNS} runs each`);
     console.log(ratioLine('mass update "all" (floor: one UPDATE)', mass.update.server, mass.update.sql));
     console.log(ratioLine('its count (floor: one COUNT)', mass.count.server, mass.count.sql));
-    console.log(`longest /health answer during the updates: ${mass.longestHealthMs.toFixed(1)} ms`);
+    console.log(`longest /health wait during a ${mass.matching.toLocaleString('en-US')}-record mass update: ${mass.longestHealthMs.toFixed(1)} ms`);
+    recordFigure({ figure: `mass update "all" of ${mass.matching.toLocaleString('en-US')} records (floor: one UPDATE)`, value: mass.update.server, unit: 'ms', floor: mass.update.sql });
+    recordFigure({ figure: '  its count (floor: one COUNT)', value: mass.count.server, unit: 'ms', floor: mass.count.sql });
+    recordFigure({ figure: '  longest /health wait meanwhile', value: mass.longestHealthMs, unit: 'ms', ok: mass.longestHealthMs < HEALTH_WAIT_MS, target: `< ${HEALTH_WAIT_MS} ms` });
     console.log(`\n${server.context.recordsReader.completed} answers were read on worker threads`);
     await server.close();
   } finally {

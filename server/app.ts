@@ -21,6 +21,7 @@ import { loggedUrl } from './logic/loggedUrl';
 import { registerImpersonationGuard } from './logic/impersonationGuard';
 import { startCsvExportSweeper } from './logic/records/csvExportSweep';
 import { RecordsReader } from './logic/records/RecordsReader';
+import { recoverLiveUpdates } from './logic/records/liveUpdateUndo';
 import { clientUrl, pushOrigin } from './logic/clientOrigin';
 import { registerPlacePhotoStandIn } from './api/placePhotoStandIn';
 
@@ -82,6 +83,8 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
   registerErrorAnswers(app);
   registerJsonBodyParser(app);
 
+  // a mass update cut off by a stop is undone before any request is taken
+  recoverLiveUpdates(db);
   const stopExportSweeper = startCsvExportSweeper(db, config.dataDir);
   registerImpersonationGuard(app, context);
   registerApi(app, context, apiFamilies);

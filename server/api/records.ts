@@ -7,10 +7,11 @@ import { requireCaller } from '../logic/caller';
 import { CSV_LINK_LIFETIME_MS, exportFile, findExport, runningExport, startExport } from '../logic/records/csvExport';
 import { checkExportSlots } from '../logic/records/csvExportSlots';
 import { isRecord, parseJsonValue } from '../logic/records/json';
-import { runQueued } from '../logic/frontendEvents';
+import { runQueued, runQueuedJob } from '../logic/frontendEvents';
 import { createRecord } from '../logic/records/createRecord';
 import { createRecordPrefill } from '../logic/records/createRecordPrefill';
-import { applyLiveUpdate, countLiveUpdate } from '../logic/records/liveUpdate';
+import { countLiveUpdate, planLiveUpdate } from '../logic/records/liveUpdate';
+import { LiveUpdateJob, type LiveUpdateOutcome } from '../logic/records/LiveUpdateJob';
 import { prepareQuery, recordsWithHasMore, type QueryInput } from '../logic/records/RecordsQuery';
 import { accountUnits, objectFromPath, objectOfDataSource } from '../logic/records/requestScope';
 import type { UserObject } from '../logic/records/visibleFields';
@@ -156,22 +157,27 @@ export const recordsApi: ApiRoutes = {
     POST: async (request, context) => {
       const { object, input } = await scope(request, context, dsObject(request, context));
       if (!object.hasRecords) return { countSelected: 0, countAll: 0, selectedRecordIds: [] };
-      return countLiveUpdate(input(request.body));
+      return countLiveUpdate(input(request.body), context.recordsReader);
     },
   },
 
-  // Queued by the client under a guid: applied once, whatever the retries.
+  // Queued by the client under a guid: applied once, whatever the retries. A
+  // large update runs as a job of short transactions, and the answer waits for it.
   'account.dataSource.entity.liveUpdate': {
     POST: async (request, context) => {
       const { caller, object, input } = await scope(request, context, dsObject(request, context));
-      return runQueued(context, caller, 'UpdateRecord', `${object.entity.id}`, request.body, () => {
+      return runQueuedJob(context, caller, 'UpdateRecord', `${object.entity.id}`, request.body, async (commit) => {
         if (!object.hasRecords) throw badRequest('The object has no records');
-        const { changed, refused } = applyLiveUpdate(input(request.body));
-        // a record named but not changed is never reported as saved
-        if (changed.length === 0 && refused.length > 0) throw notFound('None of the records could be changed');
+        const plan = planLiveUpdate(input(request.body));
+        const answerOf = ({ changed, refused }: LiveUpdateOutcome) => ({ count: changed.length, refusedRecordIds: refused });
+        const { changed, refused } = await new LiveUpdateJob(context.db, plan).run((outcome) => {
+          // a record named but not changed is never reported as saved
+          if (outcome.changed.length === 0 && outcome.refused.length > 0) throw notFound('None of the records could be changed');
+          commit(answerOf(outcome));
+        });
         const error = refused.length > 0 ? `${refused.length} of the records could not be changed` : null;
         return {
-          answer: { count: changed.length, refusedRecordIds: refused },
+          answer: answerOf({ changed, refused }),
           after: () => {
             context.push.toAccount(object.owner.account_id, 'ws_update_records_response', { entityId: object.entity.id, recordIds: changed, refusedRecordIds: refused, error });
             if (changed.length > 0) pushModified(context, object, changed);

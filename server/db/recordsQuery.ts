@@ -261,23 +261,3 @@ export function countRecordRows(db: Db, select: RecordsSelect): number {
   const sql = build(select, () => 'COUNT(*) AS n');
   return (db.prepare(sql.text).get(...sql.params) as { n: number }).n;
 }
-
-const WRITABLE_COLUMN = /^(f_\d+|kavelo_[a-z_]+)$/;
-
-/** Writes the values to every matching record in one statement; answers the ids of the records written. */
-export function updateMatchingRecords(db: Db, select: RecordsSelect, values: Record<string, unknown>): string[] {
-  const columns = Object.keys(values);
-  for (const column of columns) if (!WRITABLE_COLUMN.test(column)) throw new Error(`Bad column ${column}`);
-  if (columns.length === 0) return [];
-  registerDistanceFunction(db);
-  const matching = build(select, () => 'r.rid');
-  const text = `UPDATE ${recordsTable(select.entityId)} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE rid IN (${matching.text}) RETURNING id`;
-  return (db.prepare(text).raw(true).all(...columns.map((c) => values[c]), ...matching.params) as [string][]).map((row) => row[0]);
-}
-
-/** The internal ids of the matching records, for updates that act on a query. */
-export function selectRecordIds(db: Db, select: RecordsSelect): string[] {
-  registerDistanceFunction(db);
-  const sql = build(select, () => 'r.id');
-  return (db.prepare(sql.text).raw(true).all(...sql.params) as [string][]).map((row) => row[0]);
-}

@@ -94,23 +94,30 @@ export function updateRecordColumns(db: Db, entityId: number, recordId: string, 
   return result.changes > 0;
 }
 
-/** Writes the same values to the listed records; answers the ids of those that exist. */
-export function updateRecordsColumns(db: Db, entityId: number, recordIds: readonly string[], values: Record<string, unknown>): string[] {
+/** Writes the given columns of one record at a time, by row id, through one prepared statement; true when the record exists. */
+export function recordColumnsWriter(db: Db, entityId: number, columns: readonly string[]): (rid: number, values: readonly unknown[]) => boolean {
+  for (const column of columns) if (!/^(f_\d+|kavelo_[a-z_]+)$/.test(column)) throw new Error(`Bad column ${column}`);
+  if (columns.length === 0) return () => false;
+  const statement = db.prepare(`UPDATE ${recordsTable(entityId)} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE rid = ?`);
+  return (rid, values) => statement.run(...values, rid).changes > 0;
+}
+
+/** Writes the same values to the records of the given row ids, the list bound as one JSON value whatever its length. */
+export function updateRecordsByRid(db: Db, entityId: number, rids: readonly number[], values: Record<string, unknown>): void {
   const columns = Object.keys(values);
   for (const column of columns) if (!/^(f_\d+|kavelo_[a-z_]+)$/.test(column)) throw new Error(`Bad column ${column}`);
-  if (columns.length === 0) return [];
-  const unique = [...new Set(recordIds)];
-  const written: string[] = [];
-  const set = columns.map((c) => `${c} = ?`).join(', ');
-  for (let i = 0; i < unique.length; i += IDS_PER_QUERY) {
-    const chunk = unique.slice(i, i + IDS_PER_QUERY);
-    const rows = db
-      .prepare(`UPDATE ${recordsTable(entityId)} SET ${set} WHERE id IN (${chunk.map(() => '?').join(', ')}) RETURNING id`)
-      .raw(true)
-      .all(...columns.map((c) => values[c]), ...chunk) as [string][];
-    for (const [id] of rows) written.push(id);
-  }
-  return written;
+  if (columns.length === 0 || rids.length === 0) return;
+  db.prepare(`UPDATE ${recordsTable(entityId)} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE rid IN (SELECT value FROM json_each(?))`)
+    .run(...columns.map((c) => values[c]), JSON.stringify(rids));
+}
+
+/** The lowest and highest row id of an object's records; last below first when it has none. */
+export function recordRidRange(db: Db, entityId: number): { firstRid: number; lastRid: number } {
+  // each end on its own: min() and max() in one query would read the whole table
+  const end = (order: 'ASC' | 'DESC') => (db.prepare(`SELECT rid FROM ${recordsTable(entityId)} ORDER BY rid ${order} LIMIT 1`).raw(true).get() as [number] | undefined)?.[0];
+  const firstRid = end('ASC');
+  const lastRid = end('DESC');
+  return firstRid === undefined || lastRid === undefined ? { firstRid: 1, lastRid: 0 } : { firstRid, lastRid };
 }
 
 /** Some stored columns of one record, or undefined when there is no such record. */

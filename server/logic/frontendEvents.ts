@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { findFrontendEvent, insertFrontendEvent } from '../db/frontendEvents';
+import type { Db } from '../db/Database';
+import { findFrontendEvent, insertFrontendEvent, type FrontendEventRow } from '../db/frontendEvents';
 import { ApiError, badRequest, errorBody } from '../api/ApiError';
 import type { ServerContext } from '../ServerContext';
 import type { Caller } from './caller';
@@ -32,6 +33,42 @@ function pushOutcome(context: ServerContext, caller: Caller, guid: string, statu
   context.push.toUser(caller.user.id, 'ws_frontend_event', { eventId: guid, status, result });
 }
 
+interface QueuedCall {
+  guid: string;
+  hash: string;
+  base: Omit<FrontendEventRow, 'status' | 'http_status' | 'result' | 'created_at' | 'completed_at'>;
+}
+
+function queuedCall(caller: Caller, kind: string, target: string, body: unknown): QueuedCall | null {
+  const guid = eventGuid(body);
+  if (guid === null) return null;
+  const hash = createHash('sha256').update(`${kind}\n${target}\n${canonical(body)}`).digest('hex');
+  return { guid, hash, base: { guid, user_id: caller.user.id, real_user_id: caller.realUser.id, account_id: caller.user.account_id, kind, body_hash: hash } };
+}
+
+/** A guid seen before answers only the caller who sent it, with the same body. */
+function checkKnown(caller: Caller, call: QueuedCall, known: Pick<FrontendEventRow, 'user_id' | 'real_user_id' | 'body_hash'>): void {
+  if (known.user_id !== caller.user.id || known.real_user_id !== caller.realUser.id) throw new ApiError(409, 'This event belongs to another user');
+  if (known.body_hash !== call.hash) throw new ApiError(422, 'This event was already sent with other contents');
+}
+
+/** The stored outcome of a guid run before, sent again; nothing is applied. */
+function answerKnown<T>(context: ServerContext, caller: Caller, call: QueuedCall, known: FrontendEventRow): T {
+  checkKnown(caller, call, known);
+  const result = known.result === null ? null : (JSON.parse(known.result) as unknown);
+  pushOutcome(context, caller, call.guid, known.status, result);
+  if (known.status === 'failed' && isRecord(result)) {
+    throw new ApiError(known.http_status, String(result.message ?? 'Failed'), isRecord(result.details) ? result.details : undefined);
+  }
+  return result as T;
+}
+
+function storeFailure(context: ServerContext, caller: Caller, call: QueuedCall, error: ApiError): void {
+  const result = { code: error.status, ...errorBody(error) };
+  insertFrontendEvent(context.db, { ...call.base, status: 'failed', http_status: error.status, result: JSON.stringify(result) });
+  pushOutcome(context, caller, call.guid, 'failed', result);
+}
+
 /**
  * Runs a queued action at most once per guid. The effect and the event's row
  * commit in one transaction; a refusal is stored "failed". A known guid from
@@ -39,40 +76,90 @@ function pushOutcome(context: ServerContext, caller: Caller, guid: string, statu
  * outcome again; another body is 422, another caller's guid 409.
  */
 export function runQueued<T>(context: ServerContext, caller: Caller, kind: string, target: string, body: unknown, apply: () => QueuedOutcome<T>): T {
-  const guid = eventGuid(body);
-  if (guid === null) {
+  const call = queuedCall(caller, kind, target, body);
+  if (call === null) {
     const outcome = context.db.transaction(apply)();
     outcome.after?.();
     return outcome.answer;
   }
-  const hash = createHash('sha256').update(`${kind}\n${target}\n${canonical(body)}`).digest('hex');
-  const base = { guid, user_id: caller.user.id, real_user_id: caller.realUser.id, account_id: caller.user.account_id, kind, body_hash: hash };
-  const known = findFrontendEvent(context.db, guid);
-  if (known) {
-    if (known.user_id !== caller.user.id || known.real_user_id !== caller.realUser.id) throw new ApiError(409, 'This event belongs to another user');
-    if (known.body_hash !== hash) throw new ApiError(422, 'This event was already sent with other contents');
-    const result = known.result === null ? null : (JSON.parse(known.result) as unknown);
-    pushOutcome(context, caller, guid, known.status, result);
-    if (known.status === 'failed' && isRecord(result)) {
-      throw new ApiError(known.http_status, String(result.message ?? 'Failed'), isRecord(result.details) ? result.details : undefined);
-    }
-    return result as T;
-  }
+  const known = findFrontendEvent(context.db, call.guid);
+  if (known) return answerKnown(context, caller, call, known);
   let outcome: QueuedOutcome<T>;
   try {
     outcome = context.db.transaction(() => {
       const done = apply();
-      insertFrontendEvent(context.db, { ...base, status: 'success', http_status: 200, result: JSON.stringify(done.answer ?? null) });
+      insertFrontendEvent(context.db, { ...call.base, status: 'success', http_status: 200, result: JSON.stringify(done.answer ?? null) });
       return done;
     })();
   } catch (error) {
     if (!(error instanceof ApiError)) throw error;
-    const result = errorBody(error);
-    insertFrontendEvent(context.db, { ...base, status: 'failed', http_status: error.status, result: JSON.stringify({ code: error.status, ...result }) });
-    pushOutcome(context, caller, guid, 'failed', { code: error.status, ...result });
+    storeFailure(context, caller, call, error);
     throw error;
   }
-  pushOutcome(context, caller, guid, 'success', outcome.answer ?? null);
+  pushOutcome(context, caller, call.guid, 'success', outcome.answer ?? null);
   outcome.after?.();
   return outcome.answer;
+}
+
+interface RunningJob extends Pick<FrontendEventRow, 'user_id' | 'real_user_id' | 'body_hash'> {
+  done: Promise<unknown>;
+}
+
+// per database: the tests run several servers in one process
+const runningJobs = new WeakMap<Db, Map<string, RunningJob>>();
+
+/**
+ * Runs a queued action that writes in many transactions, at most once per
+ * guid, as `runQueued` does. The action calls `commit` inside its last
+ * transaction, so its last writes and the event's row commit together; a
+ * repeat of the guid while it runs waits for the same outcome.
+ */
+export async function runQueuedJob<T>(
+  context: ServerContext,
+  caller: Caller,
+  kind: string,
+  target: string,
+  body: unknown,
+  run: (commit: (answer: T) => void) => Promise<QueuedOutcome<T>>,
+): Promise<T> {
+  const call = queuedCall(caller, kind, target, body);
+  if (call === null) {
+    const outcome = await run(() => undefined);
+    outcome.after?.();
+    return outcome.answer;
+  }
+  const running = runningJobs.get(context.db) ?? new Map<string, RunningJob>();
+  runningJobs.set(context.db, running);
+  const same = running.get(call.guid);
+  if (same) {
+    checkKnown(caller, call, same);
+    return (await same.done) as T;
+  }
+  const known = findFrontendEvent(context.db, call.guid);
+  if (known) return answerKnown(context, caller, call, known);
+  const done = (async () => {
+    let committed = false;
+    const commit = (answer: T) => {
+      insertFrontendEvent(context.db, { ...call.base, status: 'success', http_status: 200, result: JSON.stringify(answer ?? null) });
+      committed = true;
+    };
+    let outcome: QueuedOutcome<T>;
+    try {
+      outcome = await run(commit);
+      if (!committed) commit(outcome.answer);
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      storeFailure(context, caller, call, error);
+      throw error;
+    }
+    pushOutcome(context, caller, call.guid, 'success', outcome.answer ?? null);
+    outcome.after?.();
+    return outcome.answer;
+  })();
+  running.set(call.guid, { user_id: call.base.user_id, real_user_id: call.base.real_user_id, body_hash: call.hash, done });
+  try {
+    return await done;
+  } finally {
+    running.delete(call.guid);
+  }
 }

@@ -4,9 +4,7 @@ import { listViews } from '../../db/entitiesViews';
 import {
   countRecordRows,
   iterateRecordRows,
-  selectRecordIds,
   selectRecordRows,
-  updateMatchingRecords,
   type ColumnRef,
   type Predicate,
   type RecordsPlan,
@@ -318,7 +316,7 @@ export function* exportRecords(db: Db, query: PreparedQuery): Generator<Record<s
 }
 
 /** Which records a request selects, for jobs that act on "all records of the query". */
-function matchingSelect(input: QueryInput): RecordsSelect {
+export function matchingSelect(input: QueryInput): RecordsSelect {
   const body = isRecord(input.body) ? input.body : {};
   const additional = readWithData(body.withData);
   return {
@@ -331,18 +329,4 @@ function matchingSelect(input: QueryInput): RecordsSelect {
     basePoint: readBasePoint(body.basePoint, input.units.distanceMetric),
     additional,
   };
-}
-
-/** The ids of the records a request selects. */
-export function matchingRecordIds(input: QueryInput): string[] {
-  return selectRecordIds(input.db, matchingSelect(input));
-}
-
-export function matchingRecordCount(input: QueryInput): number {
-  return countRecordRows(input.db, matchingSelect(input));
-}
-
-/** Writes the stored values to every record the request selects; answers their ids. */
-export function updateMatchingRecordColumns(input: QueryInput, values: Record<string, unknown>): string[] {
-  return updateMatchingRecords(input.db, matchingSelect(input), values);
 }

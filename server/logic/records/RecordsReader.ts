@@ -2,8 +2,9 @@ import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { Piscina } from 'piscina';
 import type { Db } from '../../db/Database';
+import type { RecordsSelect } from '../../db/recordsQuery';
 import type { ExportQuery, PreparedQuery } from './RecordsQuery';
-import { pageJson, writeCsv } from './readTasks';
+import { matchingCount, pageJson, writeCsv } from './readTasks';
 
 const WORKER = fileURLToPath(new URL('./recordsWorker.mjs', import.meta.url));
 
@@ -37,6 +38,11 @@ export class RecordsReader {
   /** The JSON bytes of an open-ended page {items, hasMore}. */
   async openPage(query: PreparedQuery): Promise<Uint8Array> {
     return this.pool ? this.pool.run(query, { name: 'openPage' }) : pageJson(this.db, 'open', query);
+  }
+
+  /** How many records a query selects. */
+  async count(select: RecordsSelect): Promise<number> {
+    return this.pool ? this.pool.run(select, { name: 'count' }) : matchingCount(this.db, select);
   }
 
   /** Writes an export's records to `file` as CSV. */

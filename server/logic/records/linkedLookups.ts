@@ -38,16 +38,29 @@ export function linkedLookupOf(db: Db, user: UserRow, object: UserObject, field:
   return { entityId: entity.id, column: target.storage, nameColumn: companion?.storage ?? null, sourceNameColumns: names.map((f) => f.storage) };
 }
 
-/** Points the added linked records at the record and releases the removed ones that pointed at it. */
-export function relink(db: Db, lookup: LinkedLookup, sourceEntityId: number, recordId: string, merge: ListMerge): boolean {
+/** What a linked record held before a link was written, and what was written. */
+export type LinkJournal = (entityId: number, recordId: string, columns: string[], before: unknown[], after: unknown[]) => void;
+
+/**
+ * Points the added linked records at the record and releases the removed ones that pointed at it.
+ * With a journal, each write is reported with what it overwrote.
+ */
+export function relink(db: Db, lookup: LinkedLookup, sourceEntityId: number, recordId: string, merge: ListMerge, journal?: LinkJournal): boolean {
   const stored = lookup.sourceNameColumns.length > 0 ? readRecordColumns(db, sourceEntityId, recordId, lookup.sourceNameColumns) : undefined;
   const name = stored ? lookup.sourceNameColumns.map((c) => stored[c]).filter((v) => v !== null && v !== undefined && v !== '').join(' ') : null;
   const link = (value: string | null, label: string | null) => ({ [lookup.column]: value, ...(lookup.nameColumn ? { [lookup.nameColumn]: label } : {}) });
+  const write = (id: string, values: Record<string, unknown>) => {
+    const columns = Object.keys(values);
+    const before = journal ? readRecordColumns(db, lookup.entityId, id, columns) : undefined;
+    const written = updateRecordColumns(db, lookup.entityId, id, values);
+    if (written && before) journal!(lookup.entityId, id, columns, columns.map((c) => before[c] ?? null), columns.map((c) => values[c]));
+    return written;
+  };
   let changed = false;
-  for (const id of existingRecordIds(db, lookup.entityId, merge.add)) changed = updateRecordColumns(db, lookup.entityId, id, link(recordId, name)) || changed;
+  for (const id of existingRecordIds(db, lookup.entityId, merge.add)) changed = write(id, link(recordId, name)) || changed;
   for (const id of existingRecordIds(db, lookup.entityId, merge.remove)) {
     const current = readRecordColumns(db, lookup.entityId, id, [lookup.column]);
-    if (String(current?.[lookup.column] ?? '') === recordId) changed = updateRecordColumns(db, lookup.entityId, id, link(null, null)) || changed;
+    if (String(current?.[lookup.column] ?? '') === recordId) changed = write(id, link(null, null)) || changed;
   }
   return changed;
 }

@@ -1,13 +1,15 @@
-import { existingRecordIds, readRecordColumns, updateRecordColumns, updateRecordsColumns } from '../../db/recordsTables';
+import { existingRecordIds, recordRidRange } from '../../db/recordsTables';
 import { ApiError, badRequest, forbidden } from '../../api/ApiError';
 import { findEntityByApiName } from '../../db/entities';
 import { findFile } from '../../db/files';
 import { LookupType } from '../../../src/core/enums/AppConstants';
-import { listMergeOf, mergedList, storedValue, type ListMerge } from './fieldValues';
-import { linkedLookupOf, relink, type LinkedLookup } from './linkedLookups';
+import { listMergeOf, storedValue, type ListMerge } from './fieldValues';
+import { linkedLookupOf, type LinkedLookup } from './linkedLookups';
 import { isRecord, parseJsonValue } from './json';
 import { findField, type ObjectField } from './ObjectModel';
-import { matchingRecordCount, matchingRecordIds, updateMatchingRecordColumns, type QueryInput } from './RecordsQuery';
+import { matchingSelect, type QueryInput } from './RecordsQuery';
+import type { LiveUpdatePlan } from './LiveUpdateJob';
+import type { RecordsReader } from './RecordsReader';
 import { coordinateFields, inCoordinateRange } from './coordinateFields';
 
 interface FieldUpdate {
@@ -109,13 +111,14 @@ function selectedTargets(input: QueryInput, body: Record<string, unknown>): { se
   return { selected, refused: given.filter((id) => !held.has(id)) };
 }
 
-export function countLiveUpdate(input: QueryInput) {
+export async function countLiveUpdate(input: QueryInput, reader: RecordsReader) {
   const body = isRecord(input.body) ? input.body : {};
   if (!input.object.canEdit) return { countSelected: 0, countAll: 0, selectedRecordIds: [] as string[] };
   // a count asks which records the fields may be written to: the values are checked by the update
   readUpdates(input, body.fields ?? [], { valuesToo: false });
   const { selected } = selectedTargets(input, body);
-  return { countSelected: selected.length, countAll: hasQuery(body) ? matchingRecordCount(input) : 0, selectedRecordIds: selected };
+  // counting all of a large object is a long read: it runs beside the other requests
+  return { countSelected: selected.length, countAll: hasQuery(body) ? await reader.count(matchingSelect(input)) : 0, selectedRecordIds: selected };
 }
 
 /**
@@ -136,15 +139,8 @@ function placementOf(input: QueryInput, values: Record<string, unknown>): Record
   return moved;
 }
 
-export interface LiveUpdateOutcome {
-  /** The records changed. */
-  changed: string[];
-  /** Records named that the object does not hold (another object's, another account's): not changed. */
-  refused: string[];
-}
-
-/** Applies the changes, to every record or to none. */
-export function applyLiveUpdate(input: QueryInput): LiveUpdateOutcome {
+/** Checks a mass update and resolves what it writes to which records, before anything is written: every refusal comes here. */
+export function planLiveUpdate(input: QueryInput): LiveUpdatePlan {
   const body = isRecord(input.body) ? input.body : {};
   if (!input.object.canEdit) throw forbidden();
   if (body.type !== 'all' && body.type !== 'selected') throw badRequest('"type" is all or selected');
@@ -153,21 +149,9 @@ export function applyLiveUpdate(input: QueryInput): LiveUpdateOutcome {
   const values: Record<string, unknown> = Object.fromEntries(updates.filter((u) => !u.merge).map((u) => [u.column, u.value]));
   Object.assign(values, placementOf(input, values));
   values.kavelo_updated_at = new Date().toISOString().slice(0, 19).replace('T', ' ');
-  const merges = updates.filter((u) => u.merge && !u.link);
-  const links = updates.filter((u) => u.merge && u.link);
-  const { db } = input;
+  const merges = updates.filter((u) => u.merge && !u.link).map((u) => ({ column: u.column, merge: u.merge! }));
+  const links = updates.filter((u) => u.merge && u.link).map((u) => ({ link: u.link!, merge: u.merge! }));
   const entityId = input.object.entity.id;
-  return db.transaction((): LiveUpdateOutcome => {
-    const { selected: ids, refused } = body.type === 'all' ? { selected: null, refused: [] } : selectedTargets(input, body);
-    // the same values for every record: one statement writes them all
-    if (merges.length === 0 && links.length === 0) return { changed: ids === null ? updateMatchingRecordColumns(input, values) : updateRecordsColumns(db, entityId, ids, values), refused };
-    const changed: string[] = [];
-    for (const id of ids ?? matchingRecordIds(input)) {
-      const stored = readRecordColumns(db, entityId, id, merges.map((u) => u.column));
-      const merged = Object.fromEntries(merges.map((u) => [u.column, mergedList(stored?.[u.column], u.merge!)]));
-      const relinked = links.filter((u) => relink(db, u.link!, entityId, id, u.merge!)).length > 0;
-      if (updateRecordColumns(db, entityId, id, { ...values, ...merged }) || relinked) changed.push(id);
-    }
-    return { changed, refused };
-  })();
+  const target = body.type === 'all' ? { select: matchingSelect(input), ...recordRidRange(input.db, entityId) } : { ids: [...new Set(givenIds(body))] };
+  return { entityId, values, merges, links, target };
 }

@@ -1,5 +1,6 @@
 import { closeSync, openSync, writeSync } from 'node:fs';
 import type { Db } from '../../db/Database';
+import { countRecordRows, type RecordsSelect } from '../../db/recordsQuery';
 import { csvLine } from './csvLine';
 import { countedPage, exportRecords, openPage, type ExportQuery, type PreparedQuery } from './RecordsQuery';
 
@@ -15,6 +16,8 @@ const encoder = new TextEncoder();
 export function pageJson(db: Db, kind: PageKind, query: PreparedQuery): Uint8Array {
   return encoder.encode(JSON.stringify(kind === 'counted' ? countedPage(db, query) : openPage(db, query)));
 }
+
+export const matchingCount = (db: Db, select: RecordsSelect): number => countRecordRows(db, select);
 
 const CHUNK = 64 * 1024;
 

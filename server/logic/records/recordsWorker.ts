@@ -1,7 +1,8 @@
 import { move, workerData } from 'piscina';
 import { openReadConnection, type Db } from '../../db/Database';
+import type { RecordsSelect } from '../../db/recordsQuery';
 import type { ExportQuery, PreparedQuery } from './RecordsQuery';
-import { pageJson, writeCsv } from './readTasks';
+import { matchingCount, pageJson, writeCsv } from './readTasks';
 
 // each worker reads through a connection of its own, opened on its first task
 let db: Db | null = null;
@@ -27,6 +28,8 @@ export const ready = task(() => {
 export const countedPage = task((query: PreparedQuery) => move(pageJson(connection(), 'counted', query)));
 
 export const openPage = task((query: PreparedQuery) => move(pageJson(connection(), 'open', query)));
+
+export const count = task((select: RecordsSelect) => matchingCount(connection(), select));
 
 export const csv = task(({ job, file }: { job: ExportQuery; file: string }) => {
   writeCsv(connection(), job, file);

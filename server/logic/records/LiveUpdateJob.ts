@@ -1,0 +1,178 @@
+import { performance } from 'node:perf_hooks';
+import type { Db } from '../../db/Database';
+import { deleteLiveUpdateJob, insertLiveUpdateJob, insertUndoChunk, type UndoRecord } from '../../db/liveUpdateJobs';
+import { selectRecordRows, type ColumnRef, type RecordsSelect } from '../../db/recordsQuery';
+import { recordColumnsWriter, updateRecordsByRid } from '../../db/recordsTables';
+import { nextTurn } from '../nextTurn';
+import { ChunkPacer } from './ChunkPacer';
+import { mergedList, type ListMerge } from './fieldValues';
+import { relink, type LinkedLookup, type LinkJournal } from './linkedLookups';
+import { rollBackLiveUpdate } from './liveUpdateUndo';
+
+/** What a mass update writes, checked and resolved; nothing of it is written yet. */
+export interface LiveUpdatePlan {
+  entityId: number;
+  /** Written alike to every record. */
+  values: Record<string, unknown>;
+  /** List columns merged with what each record holds. */
+  merges: { column: string; merge: ListMerge }[];
+  /** Links kept by another object's records, added and removed record by record. */
+  links: { link: LinkedLookup; merge: ListMerge }[];
+  /**
+   * The given records, or those of a query among the rows there were when the
+   * update began (`firstRid` to `lastRid`), each taken if it matches when its
+   * chunk is written.
+   */
+  target: { ids: string[] } | { select: RecordsSelect; firstRid: number; lastRid: number };
+}
+
+export interface LiveUpdateOutcome {
+  /** The records changed. */
+  changed: string[];
+  /** Records named that the object does not hold (another object's, another account's): not changed. */
+  refused: string[];
+}
+
+/** The chunk's records the object holds, and those of them changed. */
+interface Written {
+  found: string[];
+  changed: string[];
+}
+
+const column = (name: string): ColumnRef => ({ kind: 'column', column: name });
+
+/**
+ * Writes a mass update in chunks of one short transaction each and lets other
+ * requests in between, so none waits for the whole update. It stays all or
+ * nothing: each chunk keeps what it overwrote until the last chunk commits
+ * the update's end, and a failure puts every written record back.
+ */
+export class LiveUpdateJob {
+  private readonly outcome: LiveUpdateOutcome = { changed: [], refused: [] };
+
+  constructor(
+    private readonly db: Db,
+    private readonly plan: LiveUpdatePlan,
+    private readonly pacer = new ChunkPacer(),
+  ) {}
+
+  /** Runs to the end; `finish` runs inside the last chunk's transaction with the outcome, and may still refuse it. */
+  async run(finish: (outcome: LiveUpdateOutcome) => void = () => undefined): Promise<LiveUpdateOutcome> {
+    const { db, plan } = this;
+    const total = 'ids' in plan.target ? plan.target.ids.length : Math.max(0, plan.target.lastRid - plan.target.firstRid + 1);
+    let jobId: number | null = null;
+    let offset = 0;
+    try {
+      for (;;) {
+        const size = this.pacer.next();
+        const last = offset + size >= total;
+        const started = performance.now();
+        // the job's id counts only once its transaction committed
+        jobId = db.transaction((): number | null => {
+          // an update of one chunk is one transaction, as an update always was: nothing to undo
+          const id = jobId ?? (last ? null : insertLiveUpdateJob(db, plan.entityId));
+          this.write(offset, size, last ? null : id);
+          if (last) {
+            finish(this.outcome);
+            if (id !== null) deleteLiveUpdateJob(db, id);
+          }
+          return id;
+        })();
+        if (last) return this.outcome;
+        offset += size;
+        this.pacer.record(size, performance.now() - started);
+        await nextTurn();
+        // copies this chunk's pages into the database file now, in a turn of its own, where the
+        // engine would otherwise do it inside a later commit, several chunks' worth at once
+        db.pragma('wal_checkpoint(PASSIVE)');
+        await nextTurn();
+      }
+    } catch (error) {
+      if (jobId !== null) await this.rollBack(jobId);
+      throw error;
+    }
+  }
+
+  private async rollBack(jobId: number): Promise<void> {
+    try {
+      await rollBackLiveUpdate(this.db, jobId);
+    } catch (error) {
+      // its chunks stay kept: the next start puts the records back
+      console.error('A mass update could not be undone', error);
+    }
+  }
+
+  /** A chunk's records with their row id, id and the given columns: given ids, or the query's own condition over a range of rows. */
+  private readChunk(offset: number, size: number, columns: string[]): unknown[][] {
+    const target = this.plan.target;
+    const select: RecordsSelect = 'ids' in target
+      ? { entityId: this.plan.entityId, where: { kind: 'in', column: column('id'), values: target.ids.slice(offset, offset + size) }, columns: [], sorting: [], offset: 0, limit: null, basePoint: null, additional: null }
+      : {
+          ...target.select,
+          where: { kind: 'and', items: [{ kind: 'between', column: column('rid'), low: target.firstRid + offset, high: target.firstRid + offset + size - 1 }, target.select.where] },
+          sorting: [],
+          offset: 0,
+          limit: null,
+        };
+    return selectRecordRows(this.db, { ...select, columns: ['rid', 'id', ...columns].map((name, i) => ({ alias: `c${i}`, ref: column(name) })) });
+  }
+
+  /** Writes one chunk; with a job id, keeps what it overwrote. */
+  private write(offset: number, size: number, jobId: number | null): void {
+    const { plan } = this;
+    const { found, changed } = plan.merges.length === 0 && plan.links.length === 0 ? this.writeAlike(offset, size, jobId) : this.writeEach(offset, size, jobId);
+    for (const id of changed) this.outcome.changed.push(id);
+    if ('ids' in plan.target) {
+      const held = new Set(found);
+      for (const id of plan.target.ids.slice(offset, offset + size)) if (!held.has(id)) this.outcome.refused.push(id);
+    }
+  }
+
+  /** The same values for every record: one statement writes the chunk. */
+  private writeAlike(offset: number, size: number, jobId: number | null): Written {
+    const { db, plan } = this;
+    const columns = Object.keys(plan.values);
+    const rows = this.readChunk(offset, size, columns);
+    updateRecordsByRid(db, plan.entityId, rows.map((row) => row[0] as number), plan.values);
+    const ids = rows.map((row) => String(row[1]));
+    if (jobId !== null) {
+      const after = columns.map((c) => plan.values[c]);
+      insertUndoChunk(db, jobId, plan.entityId, columns, after, rows.map(([, id, ...before]) => [String(id), before]));
+    }
+    return { found: ids, changed: ids };
+  }
+
+  /** Lists merged with what each record holds, and links written in other records: record by record. */
+  private writeEach(offset: number, size: number, jobId: number | null): Written {
+    const { db, plan } = this;
+    // a list named twice keeps its last change, as the values of a request do
+    const merges = [...new Map(plan.merges.map((m) => [m.column, m])).values()];
+    const alike = Object.keys(plan.values).filter((c) => !merges.some((m) => m.column === c));
+    const columns = [...alike, ...merges.map((m) => m.column)];
+    const rows = this.readChunk(offset, size, columns);
+    const writeRecord = recordColumnsWriter(db, plan.entityId, columns);
+    const undo: UndoRecord[] = [];
+    const linked = new Map<string, { entityId: number; columns: string[]; records: UndoRecord[] }>();
+    const journal: LinkJournal | undefined = jobId === null ? undefined : (entityId, id, written, before, after) => {
+      const key = `${entityId} ${written.join(' ')}`;
+      const kept = linked.get(key) ?? { entityId, columns: written, records: [] };
+      linked.set(key, kept);
+      kept.records.push([id, before, after]);
+    };
+    const found: string[] = [];
+    const changed: string[] = [];
+    for (const [rid, rawId, ...before] of rows) {
+      const id = String(rawId);
+      found.push(id);
+      const after = [...alike.map((c) => plan.values[c]), ...merges.map((m, i) => mergedList(before[alike.length + i], m.merge))];
+      const relinked = plan.links.filter((l) => relink(db, l.link, plan.entityId, id, l.merge, journal)).length > 0;
+      if (writeRecord(rid as number, after) || relinked) changed.push(id);
+      undo.push([id, before, after]);
+    }
+    if (jobId !== null) {
+      insertUndoChunk(db, jobId, plan.entityId, columns, null, undo);
+      for (const kept of linked.values()) insertUndoChunk(db, jobId, kept.entityId, kept.columns, null, kept.records);
+    }
+    return { found, changed };
+  }
+}
