@@ -8,6 +8,7 @@ import { badRequest } from './ApiError';
 import { registerErrorReportsStandIn } from './errorReportsStandIn';
 import { registerOutsideServiceStandIns } from './outsideServiceStandIns';
 import { registerPlaceSearchTestHooks } from './placeSearchTestHooks';
+import { registerRoutingTestHooks } from './routingTestHooks';
 
 /** Outside the client's `ApiUrls`: browser tests only. */
 export const TEST_PUSH_PATH = '/test-hooks/push';
@@ -76,4 +77,5 @@ export function registerTestHooks(app: FastifyInstance, context: ServerContext):
   registerErrorReportsStandIn(app);
   registerOutsideServiceStandIns(app);
   registerPlaceSearchTestHooks(app, context);
+  registerRoutingTestHooks(app, context);
 }

@@ -50,7 +50,7 @@ export interface RoutingSession {
 
 class RoutingSessionApi extends ApiService {
   loadRoute(routeId: SimpleRoute['id']): Promise<unknown> {
-    return this.requestApi(buildApiUrl(ApiUrls['routes.routeSession.published.routes.loadRoute'], { routeId }), 'POST', {});
+    return this.requestApi(buildApiUrl(ApiUrls['routes.routeSession.published.routes.loadRoute'], { routeId }), 'GET');
   }
 
   enableRebuildMode(sessionId: SimpleRoute['id'] | null, routeId: SimpleRoute['id'] | null): Promise<unknown> {

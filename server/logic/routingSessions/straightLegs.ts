@@ -1,0 +1,88 @@
+import { ActivityType } from '../../../src/core/enums/RoutingEnums';
+
+/** A stop as stored: the point's fields and the timing worked out from the legs. */
+export interface StoredActivity {
+  id: number;
+  type: string;
+  lat: number;
+  lng: number;
+  address: string;
+  addressFields: Record<string, unknown>;
+  objectName: string;
+  entityId: number | string | null;
+  recordId: number | string | null;
+  arrivalTime: string | null;
+  departureTime: string | null;
+  serviceDuration: number;
+  waitingTime: number;
+  preparationTime: number;
+  departureDelay: number;
+  drivingTime: number;
+  distanceKm: number;
+  leg: { shapes: { positions: [number, number][]; violation: boolean }[] } | null;
+  appointment: unknown;
+  brokenAvailabilityConstraint: boolean;
+}
+
+export interface RouteTotals {
+  noPoints: number;
+  totalDuration: number;
+  distanceKm: number;
+  distanceMi: number;
+}
+
+// a stand-in speed until routes are solved on real roads
+const SPEED_KM_PER_S = 40 / 3600;
+const EARTH_KM = 6371;
+const KM_PER_MI = 1.609344;
+
+export function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
+
+/** Times the stops in order from the departure over straight legs; answers the route's totals. */
+export function retime(activities: StoredActivity[], dateStartAt: string): RouteTotals {
+  let clock = Date.parse(dateStartAt);
+  if (!Number.isFinite(clock)) clock = Date.now();
+  const start = clock;
+  let total = 0;
+  activities.forEach((activity, index) => {
+    if (index > 0) activity.arrivalTime = new Date(clock).toISOString();
+    else activity.arrivalTime = null;
+    clock += (activity.serviceDuration + activity.waitingTime + activity.preparationTime + activity.departureDelay) * 1000;
+    const next = activities[index + 1];
+    activity.departureTime = next ? new Date(clock).toISOString() : null;
+    if (next) {
+      const km = distanceKm(activity, next);
+      activity.distanceKm = round(km, 3);
+      activity.drivingTime = Math.round(km / SPEED_KM_PER_S);
+      activity.leg = { shapes: [{ positions: [[activity.lat, activity.lng], [next.lat, next.lng]], violation: false }] };
+      clock += activity.drivingTime * 1000;
+      total += km;
+    } else {
+      activity.distanceKm = 0;
+      activity.drivingTime = 0;
+      activity.leg = null;
+    }
+  });
+  const noPoints = activities.filter((activity) => activity.type !== ActivityType.START && activity.type !== ActivityType.END).length;
+  return { noPoints, totalDuration: Math.round((clock - start) / 1000), distanceKm: round(total, 3), distanceMi: round(total / KM_PER_MI, 3) };
+}
+
+/** The totals of stops already timed. */
+export function routeTotals(activities: StoredActivity[]): RouteTotals {
+  let seconds = 0;
+  let km = 0;
+  for (const activity of activities) {
+    seconds += activity.drivingTime + activity.serviceDuration + activity.waitingTime + activity.preparationTime + activity.departureDelay;
+    km += activity.distanceKm;
+  }
+  const noPoints = activities.filter((activity) => activity.type !== ActivityType.START && activity.type !== ActivityType.END).length;
+  return { noPoints, totalDuration: seconds, distanceKm: round(km, 3), distanceMi: round(km / KM_PER_MI, 3) };
+}
