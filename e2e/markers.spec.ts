@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { bearer, demoSession, mapAtRest, popup, restoreDemoMaps, signInToMap, startMapAt, type DemoSession } from './demoMap';
 import { test, expect } from './fixtures';
 
@@ -70,6 +70,27 @@ async function renameAccount(request: APIRequestContext, demo: DemoSession, reco
     .toBe(name);
 }
 
+/** Where to click the pin a label belongs to, and the other pins that can be clicked, nearest first. */
+async function pinsNow(page: Page, label: Locator) {
+  const box = (await label.boundingBox())!;
+  const spots = await page.evaluate(() =>
+    [...document.querySelectorAll('.leaflet-marker-pane .div-icon')]
+      .filter((pin) => pin.querySelector('.com-default-pin'))
+      .map((pin) => {
+        const at = pin.getBoundingClientRect();
+        const spot = { x: at.x + at.width / 2, y: at.y + at.height * 0.6 };
+        return { ...spot, free: pin.contains(document.elementFromPoint(spot.x, spot.y)) };
+      }),
+  );
+  // a label stands beside its own pin, at its left or right edge
+  const edges = [{ x: box.x, y: box.y + box.height / 2 }, { x: box.x + box.width, y: box.y + box.height / 2 }];
+  const away = (spot: { x: number; y: number }) => Math.min(...edges.map((edge) => Math.hypot(spot.x - edge.x, spot.y - edge.y)));
+  const own = spots.reduce((best, spot) => (away(spot) < away(best) ? spot : best));
+  const from = (spot: { x: number; y: number }) => Math.hypot(spot.x - own.x, spot.y - own.y);
+  const others = spots.filter((spot) => spot.free && from(spot) > 20).sort((a, b) => from(a) - from(b));
+  return { own, others };
+}
+
 test('a very long name gives a pin a label of one line and bounded width, and the pins beside it still open their popups', async ({ page, request, server }) => {
   test.slow();
   const demo = await demoSession(request, 'admin@example.com', server.password);
@@ -104,32 +125,28 @@ test('a very long name gives a pin a label of one line and bounded width, and th
     );
     expect(coveredBeyond.filter((x) => x < box.x - 10 || x > box.x + box.width + 10)).toEqual([]);
 
-    // the nearest other pins open their own popups
-    const spots = await page.evaluate(() =>
-      [...document.querySelectorAll('.leaflet-marker-pane .div-icon')]
-        .filter((pin) => pin.querySelector('.com-default-pin'))
-        .map((pin) => {
-          const at = pin.getBoundingClientRect();
-          return { x: at.x + at.width / 2, y: at.y + at.height * 0.6, open: pin.contains(document.elementFromPoint(at.x + at.width / 2, at.y + at.height * 0.6)) };
-        }),
-    );
-    // the label stands beside its own pin, at its left or right edge
-    const edges = [{ x: box.x, y: box.y + box.height / 2 }, { x: box.x + box.width, y: box.y + box.height / 2 }];
-    const away = (spot: { x: number; y: number }) => Math.min(...edges.map((edge) => Math.hypot(spot.x - edge.x, spot.y - edge.y)));
-    const ownPin = spots.reduce((best, spot) => (away(spot) < away(best) ? spot : best));
-    const own = { x: ownPin.x, y: ownPin.y };
-    const others = spots
-      .filter((spot) => spot.open && Math.hypot(spot.x - own.x, spot.y - own.y) > 20)
-      .sort((a, b) => Math.hypot(a.x - own.x, a.y - own.y) - Math.hypot(b.x - own.x, b.y - own.y))
-      .slice(0, 2);
-    expect(others.length).toBeGreaterThan(0);
-    for (const spot of others) {
-      await page.mouse.click(spot.x, spot.y);
+    // the nearest other pins open their own popups (each may move the map to show it)
+    for (let i = 0; i < 2; i += 1) {
+      const { others } = await pinsNow(page, label);
+      expect(others.length).toBeGreaterThan(0);
+      const next = others[Math.min(i, others.length - 1)];
+      await page.mouse.click(next.x, next.y);
       await expect(popup(page)).toBeVisible();
       await expect(popup(page)).not.toContainText('Longnnnn');
       await popup(page).locator('.leaflet-popup-close-button').click();
       await expect(popup(page)).toHaveCount(0);
+      await mapAtRest(page);
     }
+
+    // the record's own popup holds the whole name, wrapped and scrolled within its row, beside its other values and actions
+    const { own } = await pinsNow(page, label);
+    await page.mouse.click(own.x, own.y);
+    await expect(popup(page)).toContainText(longName);
+    const content = popup(page).locator('.popup-content');
+    expect(await content.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    expect((await content.boundingBox())!.width).toBeLessThanOrEqual(map.width);
+    await expect(popup(page).locator('th').nth(1)).toBeInViewport();
+    await expect(popup(page).getByRole('button', { name: 'View record' })).toBeInViewport();
   } finally {
     await renameAccount(request, demo, recordId, record.Name);
     await restoreDemoMaps(request);

@@ -36,7 +36,9 @@ export const DefaultTemplateData = observer(function DefaultTemplateData({ accou
               )}
             </th>
             <td>
-              <FieldValueView accountId={accountId} property={value} update={updates[value.field]} onEdit={value.type === FieldType.FILES ? undefined : onEditField?.(value)} />
+              <div className="popup-fields__value">
+                <FieldValueView accountId={accountId} property={value} update={updates[value.field]} onEdit={value.type === FieldType.FILES ? undefined : onEditField?.(value)} />
+              </div>
             </td>
           </tr>
         ))}
