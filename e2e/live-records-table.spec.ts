@@ -2,7 +2,7 @@ import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { bearer, demoSession, signInToMap, type DemoSession } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 import { pauseClock } from './pageClock';
-import { countPushes } from './pushFrames';
+import { countPushes, joinedPushChannels } from './pushFrames';
 import { whoIs } from './signIn';
 
 // the checks change and delete demo records: a server of their own
@@ -89,9 +89,11 @@ test("another session's updates repaint only their rows, at most one refresh per
   const demo = await demoSession(request, 'admin@example.com', server.password);
   const seen = watchTable(page, demo.entities.Account);
   const modified = countPushes(page, 'ws_entity_records_modified');
+  const joined = joinedPushChannels(page);
   await page.clock.install();
   await signInToMap(page, 'admin@example.com', server.password);
   const grid = await openTable(page);
+  await expect.poll(joined, { timeout: 20_000 }).toBeGreaterThan(0);
   const rows = grid.locator('tbody tr.grid-row');
   const shown = seen.pages.at(-1)!;
   const pageLoads = seen.pages.length;
@@ -145,10 +147,12 @@ test('values show as text, and a record link that is no web address gives no lin
     }
     await route.fulfill({ response, json: answer });
   });
+  const joined = joinedPushChannels(page);
   await signInToMap(page, 'admin@example.com', server.password);
   const grid = await openTable(page);
   const rows = grid.locator('tbody tr.grid-row');
   const shown = seen.pages.at(-1)!;
+  await expect.poll(joined, { timeout: 20_000 }).toBeGreaterThan(0);
 
   const markup = '<img src=x onerror=alert(1)>';
   await renameElsewhere(request, demo, shown[0].id, markup);
@@ -176,6 +180,7 @@ test("another account's sheet holds no Demo Company object, and a push naming on
   page.on('request', (request) => {
     if (request.url().includes(`/entities/${demo.entities.Account}/`)) asked.push(request.url());
   });
+  const modified = countPushes(page, 'ws_entity_records_modified');
   await signInToMap(page, 'other@example.com', server.password);
   const handle = page.locator('.map-table__handle');
   await expect(handle).toContainText('Table view', { timeout: 20_000 });
@@ -186,10 +191,14 @@ test("another account's sheet holds no Demo Company object, and a push naming on
   await expect(sheet).not.toContainText('Demo CRM');
   await expect(sheet.getByRole('columnheader', { name: 'Account name' })).toHaveCount(0);
 
-  const pushed = await request.post('/test-hooks/push', {
-    data: { to: 'user', id: other.id, event: 'ws_entity_records_modified', payload: { entityId: demo.entities.Account, pointIds: ['ACC0000001'], modificationType: 'update' } },
-  });
-  expect(pushed.ok()).toBe(true);
+  // sent until the page's channel has taken it
+  await expect(async () => {
+    const pushed = await request.post('/test-hooks/push', {
+      data: { to: 'user', id: other.id, event: 'ws_entity_records_modified', payload: { entityId: demo.entities.Account, pointIds: ['ACC0000001'], modificationType: 'update' } },
+    });
+    expect(pushed.ok()).toBe(true);
+    await expect.poll(modified, { timeout: 2000 }).toBeGreaterThan(0);
+  }).toPass({ timeout: 20_000 });
   await page.waitForTimeout(1500);
   expect(asked).toEqual([]);
 });

@@ -218,9 +218,9 @@ test.describe('notices', () => {
     expect(rect.y).toBeLessThan(200);
     await page.clock.runFor(NOTICE_MS - 200);
     await expect(first).toBeVisible();
-    // and its closing takes a moment
-    await page.clock.runFor(1500);
-    await expect(first).toHaveCount(0);
+    // then it closes, which takes a few steps of the page's time, each drawn before the next
+    await page.clock.runFor(400);
+    await expect.poll(async () => (await page.clock.runFor(100), first.count())).toBe(0);
 
     // a fourth notice makes room by closing the oldest; the page's time moves in small steps, far from
     // closing any of them, until the last has arrived and shows
@@ -228,8 +228,7 @@ test.describe('notices', () => {
     await expect
       .poll(async () => (await page.clock.runFor(100), notices(page).filter({ hasText: 'Notice 5' }).count()), { timeout: 20_000 })
       .toBe(1);
-    await page.clock.runFor(1000);
-    await expect(notices(page)).toHaveCount(3);
+    await expect.poll(async () => (await page.clock.runFor(100), notices(page).count())).toBe(3);
     await expect(notices(page).filter({ hasText: 'Notice 2' })).toHaveCount(0);
   });
 
