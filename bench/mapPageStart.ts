@@ -4,7 +4,9 @@
  * Builds the client, then, for 5,000 and 200,000 demo records, starts the local server over a fresh data
  * folder seeded with them and, in Debian's Chromium (headless, 1400 × 900), signs in as the administrator
  * through the sign-in page and times the click on "Sign in" to the map page's load measure
- * ("[front] Custom: MapPage", taken once the map page reports it has loaded), on RUNS fresh pages.
+ * ("[front] Custom: MapPage", taken once the map page reports it has loaded), on RUNS fresh pages; also the
+ * click to the first records request, and the main-thread tasks over 200 ms while the points load and the
+ * map then zooms in and back out.
  * Also weighs the gzipped JavaScript that "/login" loads against a bare React, MUI, MobX and i18next
  * entry built in the same run (the page floor; the sign-in page should stay within 1.25 times it).
  */
@@ -21,7 +23,9 @@ import { recordFigure } from './summary';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const RECORD_COUNTS = (process.env.BENCH_RECORDS ?? '5000,200000').split(',').map(Number);
+const RECORD_COUNTS = (process.env.BENCH_RECORDS ?? '5000,50000,200000').split(',').map(Number);
+const LONG_TASK_MS = 200;
+const FIRST_REQUEST_GOAL_MS = 300;
 const PASSWORD = 'bench-Password-12345';
 const LOADED_MEASURE = '[front] Custom: MapPage';
 const FLOOR_RATIO = 1.25;
@@ -110,16 +114,49 @@ async function scriptWeight(browser: Browser, url: string, ready: (page: Page) =
   }
 }
 
+interface StartSample {
+  ms: number;
+  signal: string;
+  /** Click to the first records request of the map. */
+  firstRequestMs: number | null;
+  /** Main-thread tasks over 200 ms from the click until the map has zoomed in and out again. */
+  longTasks: number[];
+}
+
+/** Collects the page's main-thread tasks over 200 ms, across the page loads of the sign-in. */
+const watchLongTasks = (threshold: number) => {
+  const found: number[] = [];
+  (window as unknown as { longTasks: number[] }).longTasks = found;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.duration > threshold) found.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+};
+
+/** Zooms the map in and back out from the keyboard and waits for both redraws. */
+async function zoomInAndOut(page: Page): Promise<void> {
+  await page.locator('.leaflet-container').first().focus();
+  for (const key of ['Equal', 'Minus']) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(3000);
+  }
+}
+
 /** One fresh page: sign-in click to the map page's load measure (or, failing that, the first markers drawn). */
-async function timeStart(browser: Browser, url: string): Promise<{ ms: number; signal: string }> {
+async function timeStart(browser: Browser, url: string): Promise<StartSample> {
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  await context.addInitScript(watchLongTasks, LONG_TASK_MS);
   const page = await context.newPage();
+  let firstRequest: number | null = null;
+  page.on('request', (sent) => {
+    if (firstRequest === null && sent.method() === 'POST' && sent.url().includes('/records/has-more')) firstRequest = Date.now();
+  });
   try {
     await page.goto(`${url}/login`);
     await page.getByLabel('Username (email)').fill('admin@example.com');
     await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
     // epoch times, so that a page loaded anew after the sign-in is timed on the same clock
     const started = await page.evaluate(() => performance.timeOrigin + performance.now());
+    const clicked = Date.now();
     await page.getByRole('button', { name: 'Sign in' }).click();
     const markersDrawn = page
       .locator('.leaflet-marker-pane > *')
@@ -136,11 +173,16 @@ async function timeStart(browser: Browser, url: string): Promise<{ ms: number; s
         }, LOADED_MEASURE),
       )
       .catch(() => null);
-    if (measured !== null) return { ms: measured - started, signal: LOADED_MEASURE };
+    const firstRequestMs = firstRequest === null ? null : firstRequest - clicked;
+    const longTasks = async () => {
+      await zoomInAndOut(page);
+      return page.evaluate(() => (window as unknown as { longTasks?: number[] }).longTasks ?? []);
+    };
+    if (measured !== null) return { ms: measured - started, signal: LOADED_MEASURE, firstRequestMs, longTasks: await longTasks() };
     // without the measure: the first marker or cluster on the map
     const drawn = await markersDrawn;
     if (drawn === null) throw new Error('The map page showed neither its load measure nor a marker.');
-    return { ms: drawn - started, signal: 'first markers drawn' };
+    return { ms: drawn - started, signal: 'first markers drawn', firstRequestMs, longTasks: await longTasks() };
   } finally {
     await context.close();
   }
@@ -180,14 +222,28 @@ async function main(): Promise<void> {
           recordFigure({ figure: '"/login" JavaScript, gzipped (floor: React, MUI, MobX, i18next)', value: login.bytes / 1024, unit: 'kB', floor: floor.bytes / 1024, ok: ratio <= FLOOR_RATIO, target: `≤ ${FLOOR_RATIO}× floor` });
         }
         const samples: number[] = [];
+        const firstRequests: number[] = [];
+        const longTasks: number[][] = [];
         const signals = new Set<string>();
         for (let i = 0; i < RUNS; i += 1) {
-          const { ms, signal } = await timeStart(browser, server.url);
-          samples.push(ms);
-          signals.add(signal);
+          const sample = await timeStart(browser, server.url);
+          samples.push(sample.ms);
+          if (sample.firstRequestMs !== null) firstRequests.push(sample.firstRequestMs);
+          longTasks.push(sample.longTasks);
+          signals.add(sample.signal);
         }
+        const label = `${records.toLocaleString('en-US')} demo records`;
         console.log(`  sign-in to map loaded (${[...signals].join(', ')}): median ${median(samples).toFixed(0)} ms of ${RUNS} (${samples.map((ms) => ms.toFixed(0)).join(', ')})`);
-        recordFigure({ figure: `sign-in to map loaded, ${records.toLocaleString('en-US')} demo records`, value: median(samples), unit: 'ms' });
+        recordFigure({ figure: `sign-in to map loaded, ${label}`, value: median(samples), unit: 'ms' });
+        if (firstRequests.length > 0) {
+          const first = median(firstRequests);
+          console.log(`  sign-in to the first records request: median ${first.toFixed(0)} ms (goal at most ${FIRST_REQUEST_GOAL_MS} ms)`);
+          recordFigure({ figure: `sign-in to the first records request, ${label}`, value: first, unit: 'ms', ok: first <= FIRST_REQUEST_GOAL_MS, target: `≤ ${FIRST_REQUEST_GOAL_MS} ms` });
+        }
+        const longest = Math.max(0, ...longTasks.flat());
+        const most = Math.max(...longTasks.map((tasks) => tasks.length));
+        console.log(`  main-thread tasks over ${LONG_TASK_MS} ms while the points load and the map zooms: at most ${most} a page, the longest ${longest.toFixed(0)} ms (goal none)`);
+        recordFigure({ figure: `longest main-thread task over ${LONG_TASK_MS} ms, points loading and a zoom, ${label}`, value: longest, unit: 'ms', ok: most === 0, target: 'no task over 200 ms' });
       } finally {
         await server.stop();
         rmSync(server.dataDir, { recursive: true, force: true });

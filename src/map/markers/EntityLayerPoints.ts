@@ -18,7 +18,8 @@ import { MarkerClusterPointsGroup } from './clusters/MarkerClusterPointsGroup';
 import { avoidPopupClosingAfterKeyboardOpeningOnMobile } from './clusters/pageWideClusterSettings';
 import { SuperclusterPointsGroup } from './clusters/SuperclusterPointsGroup';
 import type { FractionPointsSource } from './FractionPointsSource';
-import { buildTooltipContent, markerLabelOptions } from './markerLabel';
+import { buildTooltipContent } from './markerLabel';
+import { bindMarkerLabel } from './MarkerLabelTooltip';
 import { EntityLayerPopup } from './popups/EntityLayerPopup';
 
 export type ClusterOptionsReason = 'init' | 'zoomEnd' | 'settingsChanged' | 'clusterSizeCalculated';
@@ -170,8 +171,7 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
   }
 
   private assignLabel(marker: L.Marker, content: HTMLElement | string): void {
-    if (marker.getTooltip()) marker.setTooltipContent(content);
-    else marker.bindTooltip(content, markerLabelOptions(this.getPin().size));
+    bindMarkerLabel(marker, content, this.getPin().size);
   }
 
   assignTooltip(recordId: number | string, content: HTMLElement | string): void {
@@ -192,7 +192,7 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
       type: this.makeTypePoint(),
     } as L.MarkerOptions);
     marker.on('click', this.handleMarkerClick);
-    if (point.pin.length) marker.bindTooltip(this.buildTooltipContent(point.pin), markerLabelOptions(this.getPin().size));
+    if (point.pin.length) bindMarkerLabel(marker, this.buildTooltipContent(point.pin), this.getPin().size);
     this.markers.set(recordId, marker);
     return marker;
   }
@@ -202,7 +202,7 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
     const point = this.props.points.get(recordId);
     if (!point) return null;
     const marker = L.marker(point.position, { icon: this.iconFor(recordId), interactive: false, keyboard: false });
-    if (point.pin.length) marker.bindTooltip(this.buildTooltipContent(point.pin), markerLabelOptions(this.getPin().size));
+    if (point.pin.length) bindMarkerLabel(marker, this.buildTooltipContent(point.pin), this.getPin().size);
     return marker;
   }
 

@@ -24,6 +24,8 @@ export class MarkerClusterPointsGroup implements ClusterGroup {
     this.options = { ...options };
     this.group = new MarkerClusterGroup({
       ...options,
+      // chunked adds give the page back every 50 ms, not every 200
+      chunkInterval: 50,
       showCoverageOnHover: false,
       iconCreateFunction: (cluster) => clusterIcon(cluster.getChildCount()),
     });
