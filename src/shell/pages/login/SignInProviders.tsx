@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Tooltip from '@mui/material/Tooltip';
+import { LazyTooltip } from '../../../ui/widgets/LazyTooltip';
 import { getSignInProviders, type SignInProvider } from './signInProviders';
 
 export interface SignInProvidersProps {
@@ -19,11 +19,11 @@ export const SignInProviders = observer(function SignInProviders({ onSignInReque
     <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1.5, mt: 1 }}>
       {getSignInProviders().map((provider, index) => (
         <Box key={provider.id} data-place={placeOf(index)} sx={{ display: 'flex', justifyContent: { left: 'flex-start', center: 'center', right: 'flex-end' }[placeOf(index)] }}>
-          <Tooltip title={provider.info ?? ''}>
+          <LazyTooltip title={provider.info ?? ''}>
             <ButtonBase aria-label={provider.name} onClick={() => onSignInRequest(provider)} sx={{ borderRadius: 1, p: 0.5 }}>
               <img src={`/image/sign_in/${provider.id}.png`} alt={provider.name} style={{ height: 32, maxWidth: 110 }} />
             </ButtonBase>
-          </Tooltip>
+          </LazyTooltip>
         </Box>
       ))}
     </Box>
