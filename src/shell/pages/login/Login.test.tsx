@@ -93,11 +93,11 @@ describe('the sign-in page', () => {
     expect(signIn()).toHaveProperty('disabled', true);
   });
 
-  it('opens the reset request prefilled with the typed user name', () => {
+  it('opens the reset request prefilled with the typed user name', async () => {
     open('', { services: services() });
     type(/Username/, 'someone@example.com');
     fireEvent.click(screen.getByRole('button', { name: 'Forgot password?' }));
-    expect(screen.getByRole('dialog', { name: 'Password Reset Request' })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: 'Password Reset Request' })).toBeTruthy();
     expect(screen.getByLabelText(/^Email/)).toHaveProperty('value', 'someone@example.com');
   });
 

@@ -17,7 +17,6 @@ import { Backdrop } from '../../../ui/widgets/Backdrop';
 import { LoadingButton } from '../../../ui/widgets/LoadingButton';
 import { PasswordField } from '../../../ui/widgets/PasswordField';
 import { Preloader } from '../../../ui/widgets/Preloader';
-import { ForgotPassword } from '../password/ForgotPassword';
 import { CaptchaField, type CaptchaControl } from './CaptchaField';
 import { credentialsDialogManager } from './CredentialsDialogManager';
 import { ssoAuthStorage } from '../../../core/session/SsoAuthStorage';
@@ -26,6 +25,8 @@ import { withWholeCatalogues } from '../../i18n/catalogueBackend';
 import { LoginStore, type LoginServices } from './LoginStore';
 import { SignInProviders } from './SignInProviders';
 
+// the dialog of a password reset request loads when it is asked for
+const ForgotPassword = lazy(withWholeCatalogues(() => import('../password/ForgotPassword').then(({ ForgotPassword }) => ({ default: ForgotPassword }))));
 // only a provider asking for connection values opens it: the sign-in page loads without its fields
 const CredentialsDialog = lazy(withWholeCatalogues(() => import('./CredentialsDialog').then(({ CredentialsDialog }) => ({ default: CredentialsDialog }))));
 
@@ -125,7 +126,11 @@ export const Login = observer(function Login({ services = loginServices, siteKey
         </Typography>
         <SignInProviders onSignInRequest={(provider) => void store.handleSignInRequest(provider.id)} />
       </Box>
-      {store.dialogForgotPassword && <ForgotPassword defaultEmail={store.username} onClose={store.closeForgotPassword} />}
+      {store.dialogForgotPassword && (
+        <Suspense fallback={null}>
+          <ForgotPassword defaultEmail={store.username} onClose={store.closeForgotPassword} />
+        </Suspense>
+      )}
     </Box>
   );
 });
