@@ -1,19 +1,26 @@
 import { accountFor } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { runQueued } from '../logic/frontendEvents';
+import { isRecord } from '../logic/records/json';
+import { runWorkflowButton } from '../logic/workflow/runWorkflowButton';
 import { notFound } from './ApiError';
 import type { ApiRoutes } from './registerApi';
 
-// The local server keeps no automation yet: every button and form action is unknown,
-// and a queued run is stored "failed" like any other refusal.
 export const workflowRunApi: ApiRoutes = {
+  // Queued under a guid: a repeat runs nothing and answers the first run's outcome for the run id it carries.
   'account.workflow.run.button': {
     POST: async (request, context) => {
       const caller = await requireCaller(request.raw, context.db, context.config.secret);
-      accountFor(context.db, caller.user, request.params.accountId);
-      return runQueued(context, caller, 'RunButton', String(request.params.buttonId), request.body, () => {
-        throw notFound('Unknown button');
-      });
+      const account = accountFor(context.db, caller.user, request.params.accountId);
+      const body = isRecord(request.body) ? request.body : {};
+      // a retried event is the same run whatever run id the page gave it this time
+      const { runId: _runId, ...same } = body;
+      const answer = runQueued(context, caller, 'RunButton', String(request.params.buttonId), same, () =>
+        runWorkflowButton(context, caller, account.id, request.params.buttonId, body),
+      );
+      const runId = typeof body.runId === 'string' ? body.runId : null;
+      context.push.toUser(caller.user.id, 'ws_finished_workflow_chain', { runId, recordCountMismatch: answer.recordCountMismatch ?? null });
+      return { ...answer, runId };
     },
   },
   'account.workflow.run.formEvent': {

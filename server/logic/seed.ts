@@ -20,6 +20,7 @@ import { seedUserLocations } from './userLocations';
 import { insertSubscriptionIfMissing } from '../db/subscriptions';
 import { seedOwnMapServiceKeys } from './customApiKeys';
 import { seedProspectStructures } from './seedProspectStructures';
+import { seedWorkflowButtons } from './seedWorkflowButtons';
 
 export const DEMO_ACCOUNT_NAME = 'Demo Company';
 export const OTHER_ACCOUNT_NAME = 'Other Company';
@@ -84,6 +85,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   seedDataExchangeLogs(db, accountIds.get('demo')!, demoCrmId);
   seedImportMessages(db, demoCrmId);
   seedRoutingCreditsUsage(db, accountIds.get('demo')!);
+  seedWorkflowButtons(db, accountIds.get('demo')!, demoCrmId);
 
   const missing = DEMO_USERS.filter((user) => !findUserByEmail(db, user.email));
   if (missing.length === 0) {

@@ -8,6 +8,7 @@ export const WorkflowButtonLocation = {
   MAIN_MENU: 'mainMenu',
   MAP_CLICK: 'mapClick',
   MAP_POPUP: 'mapPopup',
+  RECORD_VIEW: 'recordView',
   ROUTE_MENU: 'routeMenu',
   TABLE_CONTEXT_MENU: 'tableContextMenu',
   TABLE_GROUP_ACTIONS: 'tableGroupActions',

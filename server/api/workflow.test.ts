@@ -1,0 +1,192 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { findEntityByApiName, listFields } from '../db/entities';
+import { getMeta } from '../db/meta';
+import { upsertPermission } from '../db/permissions';
+import { findRoleByCode } from '../db/roles';
+import { findUserByEmail } from '../db/users';
+import { listWorkflowElements } from '../db/workflowElements';
+import { callEntry, signIn } from '../testing/signedIn';
+import { tempServer, type TempServer } from '../testing/tempServer';
+
+let server: TempServer;
+const tokens: Record<string, string> = {};
+let accountId: number;
+let otherAccountId: number;
+let entityId: number;
+let typeColumn: string;
+let buttonId: number;
+const pushes: { to: string; id: number; event: string; payload: Record<string, unknown> }[] = [];
+
+const ADMIN = 'admin@example.com';
+const USER = 'user@example.com';
+const OTHER = 'other@example.com';
+
+const typeOf = (id: string) => (server.db.prepare(`SELECT ${typeColumn} AS type FROM records_${entityId} WHERE id = ?`).get(id) as { type: string }).type;
+const setType = (id: string, type: string) => server.db.prepare(`UPDATE records_${entityId} SET ${typeColumn} = ? WHERE id = ?`).run(type, id);
+const someRecords = (count: number) => (server.db.prepare(`SELECT id FROM records_${entityId} ORDER BY rid LIMIT ?`).all(count) as { id: string }[]).map((r) => r.id);
+const run = (email: string, body: Record<string, unknown>, id: number = buttonId, account = accountId) =>
+  callEntry(server, tokens[email], 'POST', 'account.workflow.run.button', { accountId: account, buttonId: id }, { entityId, forAllItems: false, recordsCount: null, event: null, ...body });
+const finished = () => pushes.filter((p) => p.event === 'ws_finished_workflow_chain').map((p) => p.payload);
+
+beforeAll(async () => {
+  server = await tempServer();
+  server.push.toUser = (id, event, payload) => void pushes.push({ to: 'user', id, event, payload: payload as Record<string, unknown> });
+  server.push.toAccount = (id, event, payload) => void pushes.push({ to: 'account', id, event, payload: payload as Record<string, unknown> });
+  accountId = findUserByEmail(server.db, ADMIN)!.account_id!;
+  otherAccountId = findUserByEmail(server.db, OTHER)!.account_id!;
+  const dsId = Number(getMeta(server.db, `seed.demoCrm.${accountId}`));
+  entityId = findEntityByApiName(server.db, dsId, 'Account')!.id;
+  const fields = listFields(server.db, entityId);
+  typeColumn = `f_${fields.find((f) => f.name === 'Type')!.id}`;
+  buttonId = listWorkflowElements(server.db, accountId, 'button').rows[0].id;
+  // the users' role may read an account's type but not change it
+  upsertPermission(server.db, {
+    roleId: findRoleByCode(server.db, accountId, 'user')!.id, entityId, isAvailable: true, ownerPermission: 2, nonOwnerPermission: 2,
+    fieldSettings: [{ fieldId: fields.find((f) => f.name === 'Type')!.id, ownerFieldPermission: 1, nonOwnerFieldPermission: 1 }],
+  });
+  for (const email of [ADMIN, USER, OTHER]) tokens[email] = await signIn(server, email);
+}, 120_000);
+afterAll(() => server.dispose());
+beforeEach(() => void pushes.splice(0));
+
+describe('the seeded button', () => {
+  it('sets a prospect\'s type, says so, and finishes with the posted run id; a customer stays as it is', async () => {
+    const [prospect, customer] = someRecords(2);
+    setType(prospect, 'Prospect');
+    setType(customer, 'Customer');
+    const name = (server.db.prepare(`SELECT * FROM records_${entityId} WHERE id = ?`).get(prospect) as Record<string, unknown>);
+    const answer = await run(ADMIN, { itemIds: [prospect, customer], runId: 'run-1', recordsCount: 2 });
+    expect(answer.status).toBe(200);
+    expect([typeOf(prospect), typeOf(customer)]).toEqual(['Customer', 'Customer']);
+    const messages = pushes.filter((p) => p.event === 'ws_message').map((p) => p.payload);
+    expect(messages).toHaveLength(1);
+    expect(String(messages[0].message)).toMatch(/ is now a customer$/);
+    expect(Object.values(name)).toContain(String(messages[0].message).replace(' is now a customer', ''));
+    expect(finished()).toEqual([{ runId: 'run-1', recordCountMismatch: null }]);
+    expect(pushes.find((p) => p.event === 'ws_update_records_response')?.payload).toMatchObject({ entityId, recordIds: [prospect] });
+  });
+
+  it('runs nothing when the count the user saw is not the true one, and all of it when he confirms', async () => {
+    const filters = [{ columnName: 'Type', operation: 'equal', value: 'Partner' }];
+    const ids = someRecords(4);
+    for (const id of ids) setType(id, 'Partner');
+    const count = (server.db.prepare(`SELECT count(*) AS n FROM records_${entityId} WHERE ${typeColumn} = 'Partner'`).get() as { n: number }).n;
+    const refused = await run(ADMIN, { forAllItems: true, filters, recordsCount: count - 1, runId: 'run-2' });
+    expect(refused.status).toBe(200);
+    expect(ids.map(typeOf)).toEqual(ids.map(() => 'Partner'));
+    expect(finished()).toEqual([{ runId: 'run-2', recordCountMismatch: count }]);
+    const forced = await run(ADMIN, { forAllItems: true, filters, recordsCount: count - 1, runId: 'run-3', force: true });
+    expect(forced.status).toBe(200);
+    expect(ids.map(typeOf)).toEqual(ids.map(() => 'Customer'));
+  });
+
+  it('writes once for one event sent twice, whatever run id the retry carries', async () => {
+    const [id] = someRecords(1);
+    setType(id, 'Reseller');
+    const event = { guid: 'guid-run-button-0001', type: 'online', createdAt: '2026-12-27T10:00:00.000Z' };
+    expect((await run(ADMIN, { itemIds: [id], runId: 'run-4', event })).status).toBe(200);
+    setType(id, 'Reseller');
+    expect((await run(ADMIN, { itemIds: [id], runId: 'run-5', event })).status).toBe(200);
+    expect(typeOf(id)).toBe('Reseller');
+    expect(finished().map((f) => f.runId)).toEqual(['run-4', 'run-5']);
+  });
+});
+
+const action = (body: Record<string, unknown>) => callEntry(server, tokens[ADMIN], 'POST', 'account.workflowActions', { accountId }, { name: 'An action', callContext: { entities: [entityId], vars: [{ entity: entityId, type: 'record' }] }, ...body });
+const button = (actionIds: number[], extra: Record<string, unknown> = {}) =>
+  callEntry(server, tokens[ADMIN], 'POST', 'account.workflowButtons', { accountId }, {
+    name: 'A button', label: 'A button', roles: [{ id: findRoleByCode(server.db, accountId, 'admin')!.id }, { id: findRoleByCode(server.db, accountId, 'user')!.id }], entities: [entityId], locations: ['mapPopup'],
+    actionGroups: [{ type: 1, formula: null, mappings: actionIds.map((id) => ({ contextName: null, action: { id } })) }], ...extra,
+  });
+
+describe('automation elements', () => {
+  it('keeps blocks by action id and answers them whole, and names the users of an action', async () => {
+    const stored = await action({ type: 'show_message', details: { message: 'Hi {{ record.Name }}' } });
+    expect(stored.status).toBe(200);
+    const made = await button([stored.body.id]);
+    expect(made.status).toBe(200);
+    expect(made.body.actionGroups[0].mappings[0].action).toMatchObject({ id: stored.body.id, type: 'show_message' });
+    expect(pushes.find((p) => p.event === 'ws_workflow_actions_buttons_updated')?.payload).toEqual({ modificationType: 'insert', buttonIds: [made.body.id] });
+    const renamed = await callEntry(server, tokens[ADMIN], 'PATCH', 'account.workflowActions.item', { accountId, actionId: stored.body.id }, { ...stored.body, name: 'Renamed' });
+    expect(renamed.body.rules).toEqual([{ id: made.body.id, name: 'A button', kind: 'button' }]);
+    const read = await callEntry(server, tokens[ADMIN], 'GET', 'account.workflowButtons.item', { accountId, buttonId: made.body.id });
+    expect(read.body.actionGroups[0].mappings[0].action.name).toBe('Renamed');
+    const list = await callEntry(server, tokens[ADMIN], 'GET', 'account.workflowActions', { accountId }, undefined, '?type=show_message');
+    expect(list.body.items.every((a: { type: string }) => a.type === 'show_message')).toBe(true);
+  });
+
+  it('keeps the endpoint secrets from ordinary users', async () => {
+    const made = await button([], { auth: 'signature', callbackUrl: 'https://example.com/done', apiEndpointName: 'Hook' });
+    expect(made.body.signature).toMatch(/^[0-9a-f]{48}$/);
+    const seen = await callEntry(server, tokens[USER], 'GET', 'account.workflowButtons.item', { accountId, buttonId: made.body.id });
+    expect(seen.status).toBe(200);
+    expect(seen.body).not.toHaveProperty('signature');
+    expect(seen.body).not.toHaveProperty('callbackUrl');
+  });
+
+  it.each([
+    ['an ordinary user\'s action', USER, { type: 'show_message' }, 403, null],
+    ['an unknown type', ADMIN, { type: 'run_shell' }, 400, 'type'],
+    ['an unsafe API name', ADMIN, { type: 'show_message', apiName: 'a-b' }, 400, 'apiName'],
+    ['a template reading the constructor', ADMIN, { type: 'show_message', details: { message: '{{ record.constructor }}' } }, 400, 'details.message'],
+    ['a filter outside the table', ADMIN, { type: 'open_url', details: { url: '{{ (1)|valueOf }}' } }, 400, 'details.url'],
+    ['another account\'s object', ADMIN, { type: 'show_message', callContext: { entities: [999999], vars: [{ entity: 999999, type: 'record' }] } }, 400, 'callContext'],
+  ])('refuses %s, storing nothing', async (_, email, body, status, detail) => {
+    const before = listWorkflowElements(server.db, accountId, 'action').total;
+    const answer = await callEntry(server, tokens[email], 'POST', 'account.workflowActions', { accountId }, { name: 'Bad', ...body });
+    expect(answer.status).toBe(status);
+    if (detail) expect(answer.body.details).toHaveProperty([detail]);
+    expect(listWorkflowElements(server.db, accountId, 'action').total).toBe(before);
+  });
+});
+
+describe('runs within the caller\'s rights', () => {
+  it('refuses a button whose roles lack the caller\'s role, writing nothing', async () => {
+    const set = await action({ type: 'update_record', details: { fields: [{ field: 'record.Type', formula: 'Partner' }] } });
+    const adminsOnly = await button([set.body.id], { roles: [findRoleByCode(server.db, accountId, 'admin')!.id] });
+    const [id] = someRecords(1);
+    setType(id, 'Prospect');
+    expect((await run(USER, { itemIds: [id] }, adminsOnly.body.id)).status).toBe(403);
+    expect(typeOf(id)).toBe('Prospect');
+  });
+
+  it('refuses a row on a field his role may not change, naming it', async () => {
+    const [id] = someRecords(1);
+    setType(id, 'Prospect');
+    const answer = await run(USER, { itemIds: [id] });
+    expect(answer.status).toBe(400);
+    expect(answer.body.details).toHaveProperty('Type');
+    expect(typeOf(id)).toBe('Prospect');
+  });
+
+  it('answers 404 for another account\'s button', async () => {
+    const answer = await callEntry(server, tokens[OTHER], 'POST', 'account.workflow.run.button', { accountId: otherAccountId, buttonId }, { entityId, itemIds: someRecords(1) });
+    expect(answer.status).toBe(404);
+  });
+
+  it.each([
+    ['reads the constructor', '{{ record.constructor }}'],
+    ['calls a filter outside the table', '{{ (1)|valueOf }}'],
+  ])('refuses a stored template that %s, writing nothing', async (_, template) => {
+    const set = await action({ type: 'update_record', details: { fields: [{ field: 'record.Type', formula: 'Partner' }] } });
+    const tell = await action({ type: 'show_message', details: { message: 'ok' } });
+    const made = await button([set.body.id, tell.body.id]);
+    // stored as an older server might have kept it, unchecked
+    const row = server.db.prepare('SELECT data FROM workflow_elements WHERE id = ?').get(tell.body.id) as { data: string };
+    server.db.prepare('UPDATE workflow_elements SET data = ? WHERE id = ?').run(JSON.stringify({ ...JSON.parse(row.data), details: { message: template } }), tell.body.id);
+    const [id] = someRecords(1);
+    setType(id, 'Prospect');
+    const answer = await run(ADMIN, { itemIds: [id] }, made.body.id);
+    expect(answer.status).toBe(400);
+    expect(typeOf(id)).toBe('Prospect');
+    expect(pushes.some((p) => p.event === 'ws_message')).toBe(false);
+  });
+
+  it('opens only web addresses', async () => {
+    const open = await action({ type: 'open_url', details: { url: 'javascript:alert({{ record.Name }})', target: 'new_tab' } });
+    const made = await button([open.body.id]);
+    const answer = await run(ADMIN, { itemIds: someRecords(1) }, made.body.id);
+    expect(answer.status).toBe(400);
+    expect(pushes.some((p) => p.event === 'ws_open_url')).toBe(false);
+  });
+});

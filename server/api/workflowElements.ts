@@ -1,0 +1,129 @@
+import type { Db } from '../db/Database';
+import { findRoleByCode } from '../db/roles';
+import type { UserRow } from '../db/users';
+import {
+  deleteWorkflowElement, findWorkflowElement, insertWorkflowElement, listWorkflowElements, updateWorkflowElement, type WorkflowKind,
+} from '../db/workflowElements';
+import { accountFor, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
+import { requireCaller } from '../logic/caller';
+import { isRecord, parseJsonValue } from '../logic/records/json';
+import { readWorkflowElement } from '../logic/workflow/readWorkflowElement';
+import { parseJson } from '../presenters/parseJson';
+import { presentElement } from '../presenters/presentWorkflowElement';
+import type { ServerContext } from '../ServerContext';
+import type { ApiUrlKey } from '../../src/core/api/ApiUrls';
+import { badRequest, forbidden, notFound } from './ApiError';
+import type { ApiRequest, ApiRoutes } from './registerApi';
+
+const MAX_PAGE_SIZE = 500;
+
+const isAdministrator = (user: UserRow) => isSuperAdmin(user) || isAccountAdmin(user);
+
+async function scope(request: ApiRequest, context: ServerContext) {
+  const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+  const account = accountFor(context.db, user, request.params.accountId);
+  return { user, account, admin: isAdministrator(user) };
+}
+
+const listParam = (value: unknown): unknown[] => {
+  const parsed = typeof value === 'string' ? parseJsonValue(value) : value;
+  return Array.isArray(parsed) ? parsed : isRecord(parsed) ? Object.values(parsed) : [];
+};
+
+function whole(value: unknown, what: string, fallback: number | null, max = Number.MAX_SAFE_INTEGER): number | null {
+  if (value === undefined || value === null || value === '') return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1 || number > max) throw badRequest(`"${what}" must be a whole number from 1 to ${max}`);
+  return number;
+}
+
+/** The name filter the lists offer; other filters are the grids' own and change nothing here. */
+function nameFilter(filters: unknown[]): string | null {
+  const filter = filters.find((f) => isRecord(f) && f.columnName === 'name' && typeof f.value === 'string');
+  return isRecord(filter) ? String(filter.value) : null;
+}
+
+/** An ordinary user reads only the buttons of his role, without what serves administrators. */
+function visibleButtons(db: Db, user: UserRow, rows: ReturnType<typeof listWorkflowElements>['rows']) {
+  if (isAdministrator(user)) return rows;
+  const roleId = user.account_id === null ? null : findRoleByCode(db, user.account_id, user.role)?.id;
+  return rows.filter((row) => (parseJson<{ roles?: number[] }>(row.data, {}).roles ?? []).includes(roleId ?? -1));
+}
+
+function elementRoutes(kind: WorkflowKind, collection: ApiUrlKey, item: ApiUrlKey, idParam: string): ApiRoutes {
+  const pushButtons = (context: ServerContext, accountId: number, modificationType: string, id: number) => {
+    if (kind === 'button') context.push.toAccount(accountId, 'ws_workflow_actions_buttons_updated', { modificationType, buttonIds: [id] });
+  };
+  const requireAdmin = (admin: boolean) => {
+    if (!admin) throw forbidden();
+  };
+  const found = (db: Db, accountId: number, param: unknown) => {
+    const row = findWorkflowElement(db, accountId, kind, parseId(param, 'Not found'));
+    if (!row) throw notFound('Not found');
+    return row;
+  };
+  return {
+    [collection]: {
+      GET: async (request: ApiRequest, context: ServerContext) => {
+        const { user, account, admin } = await scope(request, context);
+        if (kind !== 'button') requireAdmin(admin);
+        const query = request.query;
+        const page = whole(query.page, 'page', 1)!;
+        const pageSize = whole(query.pageSize, 'pageSize', null, MAX_PAGE_SIZE);
+        const type = kind === 'action' && typeof query.type === 'string' && query.type !== '' ? query.type : null;
+        if (kind === 'button' && !admin) {
+          const rows = visibleButtons(context.db, user, listWorkflowElements(context.db, account.id, kind).rows);
+          return { items: rows.map((row) => presentElement(context.db, row, { admin })), total: rows.length };
+        }
+        const { rows, total } = listWorkflowElements(context.db, account.id, kind, {
+          type,
+          nameContains: nameFilter(listParam(query.filters)),
+          offset: pageSize === null ? 0 : (page - 1) * pageSize,
+          limit: pageSize,
+        });
+        return { items: rows.map((row) => presentElement(context.db, row, { admin })), total };
+      },
+      POST: async (request: ApiRequest, context: ServerContext) => {
+        const { user, account, admin } = await scope(request, context);
+        requireAdmin(admin);
+        const element = readWorkflowElement(context.db, account.id, kind, request.body);
+        const id = insertWorkflowElement(context.db, { accountId: account.id, kind, ...element, userId: user.id });
+        pushButtons(context, account.id, 'insert', id);
+        return presentElement(context.db, findWorkflowElement(context.db, account.id, kind, id)!, { admin });
+      },
+    },
+    [item]: {
+      GET: async (request: ApiRequest, context: ServerContext) => {
+        const { user, account, admin } = await scope(request, context);
+        if (kind !== 'button') requireAdmin(admin);
+        const row = found(context.db, account.id, request.params[idParam]);
+        if (kind === 'button' && visibleButtons(context.db, user, [row]).length === 0) throw notFound('Not found');
+        return presentElement(context.db, row, { admin });
+      },
+      PATCH: async (request: ApiRequest, context: ServerContext) => {
+        const { user, account, admin } = await scope(request, context);
+        requireAdmin(admin);
+        const row = found(context.db, account.id, request.params[idParam]);
+        const element = readWorkflowElement(context.db, account.id, kind, request.body, parseJson(row.data, {}));
+        updateWorkflowElement(context.db, row.id, { ...element, userId: user.id });
+        pushButtons(context, account.id, 'update', row.id);
+        return presentElement(context.db, findWorkflowElement(context.db, account.id, kind, row.id)!, { admin });
+      },
+      DELETE: async (request: ApiRequest, context: ServerContext) => {
+        const { account, admin } = await scope(request, context);
+        requireAdmin(admin);
+        const row = found(context.db, account.id, request.params[idParam]);
+        deleteWorkflowElement(context.db, account.id, kind, row.id);
+        pushButtons(context, account.id, 'delete', row.id);
+        return {};
+      },
+    },
+  };
+}
+
+export const workflowElementsApi: ApiRoutes = {
+  ...elementRoutes('action', 'account.workflowActions', 'account.workflowActions.item', 'actionId'),
+  ...elementRoutes('button', 'account.workflowButtons', 'account.workflowButtons.item', 'buttonId'),
+  ...elementRoutes('rule', 'account.workflowRules', 'account.workflowRules.item', 'ruleId'),
+  ...elementRoutes('schedule', 'account.workflow.schedules', 'account.workflow.schedules.item', 'scheduleId'),
+};

@@ -1,0 +1,63 @@
+import type { Db } from './Database';
+
+export type WorkflowKind = 'action' | 'button' | 'rule' | 'schedule';
+
+export interface WorkflowElementRow {
+  id: number;
+  account_id: number;
+  kind: WorkflowKind;
+  type: string | null;
+  name: string;
+  /** JSON record of the element without its id */
+  data: string;
+  updated_by: number | null;
+  updated_by_name: string | null;
+  updated_at: string;
+}
+
+const SELECT = `SELECT w.*, u.name AS updated_by_name FROM workflow_elements w LEFT JOIN users u ON u.id = w.updated_by`;
+
+export interface WorkflowPage {
+  type?: string | null;
+  nameContains?: string | null;
+  offset: number;
+  limit: number | null;
+}
+
+export function listWorkflowElements(db: Db, accountId: number, kind: WorkflowKind, page: WorkflowPage = { offset: 0, limit: null }): { rows: WorkflowElementRow[]; total: number } {
+  const where = ['w.account_id = ?', 'w.kind = ?'];
+  const params: unknown[] = [accountId, kind];
+  if (page.type) {
+    where.push('w.type = ?');
+    params.push(page.type);
+  }
+  if (page.nameContains) {
+    where.push("instr(lower(w.name), lower(?)) > 0");
+    params.push(page.nameContains);
+  }
+  const condition = where.join(' AND ');
+  const total = (db.prepare(`SELECT count(*) AS n FROM workflow_elements w WHERE ${condition}`).get(...params) as { n: number }).n;
+  const rows = db.prepare(`${SELECT} WHERE ${condition} ORDER BY w.id LIMIT ? OFFSET ?`).all(...params, page.limit ?? -1, page.offset) as WorkflowElementRow[];
+  return { rows, total };
+}
+
+export function findWorkflowElement(db: Db, accountId: number, kind: WorkflowKind, id: number): WorkflowElementRow | undefined {
+  return db.prepare(`${SELECT} WHERE w.account_id = ? AND w.kind = ? AND w.id = ?`).get(accountId, kind, id) as WorkflowElementRow | undefined;
+}
+
+const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+
+export function insertWorkflowElement(db: Db, element: { accountId: number; kind: WorkflowKind; type: string | null; name: string; data: unknown; userId: number | null }): number {
+  const result = db
+    .prepare('INSERT INTO workflow_elements (account_id, kind, type, name, data, updated_by, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(element.accountId, element.kind, element.type, element.name, JSON.stringify(element.data), element.userId, now());
+  return Number(result.lastInsertRowid);
+}
+
+export function updateWorkflowElement(db: Db, id: number, element: { type: string | null; name: string; data: unknown; userId: number | null }): void {
+  db.prepare('UPDATE workflow_elements SET type = ?, name = ?, data = ?, updated_by = ?, updated_at = ? WHERE id = ?').run(element.type, element.name, JSON.stringify(element.data), element.userId, now(), id);
+}
+
+export function deleteWorkflowElement(db: Db, accountId: number, kind: WorkflowKind, id: number): boolean {
+  return db.prepare('DELETE FROM workflow_elements WHERE account_id = ? AND kind = ? AND id = ?').run(accountId, kind, id).changes > 0;
+}

@@ -1,0 +1,194 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../../db/Database';
+import { findEntityOwner } from '../../db/entitiesAccess';
+import { listRoles } from '../../db/roles';
+import type { WorkflowKind } from '../../db/workflowElements';
+import { badRequest } from '../../api/ApiError';
+import { ButtonEndpointAuth, ButtonVisibilityType, ParallelSessionMode, WorkflowButtonLocation } from '../../../src/core/enums/WorkflowButtonEnums';
+import { checkTemplate, isTemplate } from '../../../src/core/templates/renderTemplate';
+import { TemplateError } from '../../../src/core/templates/TemplateError';
+import { DEFAULT_NAMESPACE, isActionType } from '../../../src/workflow/workflowConstants';
+import { checkName } from '../checkName';
+import { isRecord } from '../records/json';
+import { readBlocks } from './workflowBlocks';
+
+const API_NAME = /^[A-Za-z0-9_]{1,100}$/;
+const TRIGGERS = ['created', 'edited', 'deleted'];
+const FREQUENCIES = ['hourly', 'daily', 'weekly', 'monthly', 'custom'];
+const WEEKDAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
+const MAX_TEXT = 20_000;
+
+export interface ReadElement {
+  type: string | null;
+  name: string;
+  data: Record<string, unknown>;
+}
+
+type Details = Record<string, string>;
+
+const idOf = (value: unknown): number | null => {
+  const id = isRecord(value) ? value.id : value;
+  if (typeof id === 'number' && Number.isInteger(id) && id > 0) return id;
+  return typeof id === 'string' && /^[1-9]\d{0,15}$/.test(id) ? Number(id) : null;
+};
+
+const bool = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
+
+function text(body: Record<string, unknown>, key: string, details: Details, fallback = ''): string {
+  const value = body[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'string' || value.length > MAX_TEXT) details[key] = `A text of at most ${MAX_TEXT} characters`;
+  return typeof value === 'string' ? value : fallback;
+}
+
+function oneOf<T extends string>(body: Record<string, unknown>, key: string, allowed: readonly T[], details: Details, fallback: T | null): T | null {
+  const value = body[key];
+  if (value === undefined || value === null) return fallback;
+  if (!allowed.includes(value as T)) details[key] = 'Unknown value';
+  return allowed.includes(value as T) ? (value as T) : fallback;
+}
+
+const isAccountObject = (db: Db, accountId: number, id: number) => findEntityOwner(db, id)?.account_id === accountId;
+
+/** A call context {entities, vars} over the account's objects. */
+function readCallContext(db: Db, accountId: number, value: unknown, details: Details): { entities: (number | null)[]; vars: { entity: number | null; type: string }[] } {
+  if (value === undefined || value === null) return { entities: [], vars: [] };
+  const vars = isRecord(value) && Array.isArray(value.vars) ? value.vars : null;
+  if (!vars || vars.length > 20) {
+    details.callContext = 'A call context {entities, vars}';
+    return { entities: [], vars: [] };
+  }
+  const read = vars.map((variable) => {
+    const entity = isRecord(variable) ? idOf(variable.entity) : null;
+    const type = isRecord(variable) ? String(variable.type) : '';
+    if (!['record', 'oldRecord', 'match', 'link'].includes(type) || (entity !== null && !isAccountObject(db, accountId, entity))) details.callContext = 'Unknown object';
+    return { entity, type };
+  });
+  return { entities: read.map((v) => v.entity), vars: read };
+}
+
+/** Every template among the details, checked where it stands ("details.fields.0.formula"). */
+function checkTemplates(value: unknown, path: string, details: Details, depth = 0): void {
+  if (depth > 10) return void (details[path] = 'Nested too deeply');
+  if (typeof value === 'string') {
+    if (!isTemplate(value)) return;
+    try {
+      checkTemplate(value);
+    } catch (error) {
+      if (!(error instanceof TemplateError)) throw error;
+      details[path] = error.message;
+    }
+  } else if (Array.isArray(value)) value.forEach((item, i) => checkTemplates(item, `${path}.${i}`, details, depth + 1));
+  else if (isRecord(value)) for (const [key, item] of Object.entries(value)) checkTemplates(item, `${path}.${key}`, details, depth + 1);
+}
+
+function readIds(value: unknown, key: string, known: (id: number) => boolean, details: Details): number[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || value.length > 1000) {
+    details[key] = 'A list of ids';
+    return [];
+  }
+  const ids = value.map(idOf);
+  if (ids.some((id) => id === null || !known(id))) details[key] = 'Unknown id';
+  return [...new Set(ids.filter((id): id is number => id !== null))];
+}
+
+function readAction(db: Db, accountId: number, body: Record<string, unknown>, details: Details): Record<string, unknown> {
+  if (!isActionType(body.type)) details.type = 'Unknown action type';
+  const actionDetails = body.details === undefined || body.details === null ? {} : body.details;
+  if (!isRecord(actionDetails)) details.details = 'The details must be a record';
+  else checkTemplates(actionDetails, 'details', details);
+  return {
+    type: body.type,
+    reevaluate: bool(body.reevaluate, false),
+    callContext: readCallContext(db, accountId, body.callContext, details),
+    details: isRecord(actionDetails) ? actionDetails : {},
+    groups: readBlocks(db, accountId, body.groups, 'groups', details),
+  };
+}
+
+function readButton(db: Db, accountId: number, body: Record<string, unknown>, details: Details, stored: Record<string, unknown> | null): Record<string, unknown> {
+  const roles = new Set(listRoles(db, accountId).map((role) => role.id));
+  const locations = Object.values(WorkflowButtonLocation) as string[];
+  const given = Array.isArray(body.locations) ? body.locations : [];
+  if (body.locations !== undefined && body.locations !== null && (!Array.isArray(body.locations) || given.some((l) => !locations.includes(l as string)))) details.locations = 'Unknown place';
+  const callbackUrl = text(body, 'callbackUrl', details);
+  if (callbackUrl !== '' && !/^https?:\/\//i.test(callbackUrl)) details.callbackUrl = 'An http or https address';
+  const auth = oneOf(body, 'auth', Object.values(ButtonEndpointAuth), details, null);
+  const order = body.order === undefined || body.order === null ? null : Number(body.order);
+  if (order !== null && !Number.isFinite(order)) details.order = 'A number';
+  const apiEndpointName = text(body, 'apiEndpointName', details);
+  if (apiEndpointName !== '' && !API_NAME.test(apiEndpointName)) details.apiEndpointName = 'Letters, digits and "_" only';
+  // the signature is the server's to make, never the client's to choose
+  const signature = auth === ButtonEndpointAuth.URL_SIGNATURE ? (typeof stored?.signature === 'string' ? stored.signature : randomBytes(24).toString('hex')) : null;
+  return {
+    label: text(body, 'label', details),
+    icon: text(body, 'icon', details),
+    isActive: bool(body.isActive, true),
+    entities: readIds(body.entities, 'entities', (id) => isAccountObject(db, accountId, id), details),
+    roles: readIds(body.roles, 'roles', (id) => roles.has(id), details),
+    locations: [...new Set(given.filter((l) => locations.includes(l as string)))],
+    order,
+    visibilityType: oneOf(body, 'visibilityType', Object.values(ButtonVisibilityType), details, ButtonVisibilityType.ONE),
+    isUserLocationAvailable: bool(body.isUserLocationAvailable, false),
+    isSelectedLocationAvailable: bool(body.isSelectedLocationAvailable, false),
+    parallelSession: oneOf(body, 'parallelSession', Object.values(ParallelSessionMode), details, ParallelSessionMode.DIFFERENT_RECORD_SET),
+    actionGroups: readBlocks(db, accountId, body.actionGroups, 'actionGroups', details),
+    apiEndpointName,
+    async: typeof body.async === 'boolean' ? body.async : null,
+    callbackUrl,
+    auth,
+    signature,
+    routingStatus: typeof body.routingStatus === 'string' ? body.routingStatus : null,
+    routingMode: typeof body.routingMode === 'string' ? body.routingMode : null,
+    routingResultType: typeof body.routingResultType === 'string' ? body.routingResultType : null,
+  };
+}
+
+function readRule(db: Db, accountId: number, body: Record<string, unknown>, details: Details): Record<string, unknown> {
+  const triggers = Array.isArray(body.triggerTypes) ? body.triggerTypes : [];
+  if (triggers.some((t) => !TRIGGERS.includes(t as string))) details.triggerTypes = 'Unknown trigger';
+  return {
+    isActive: bool(body.isActive, true),
+    triggerTypes: [...new Set(triggers.filter((t) => TRIGGERS.includes(t as string)))],
+    callContext: readCallContext(db, accountId, body.callContext, details),
+    groups: readBlocks(db, accountId, body.groups, 'groups', details),
+  };
+}
+
+function readSchedule(db: Db, accountId: number, body: Record<string, unknown>, details: Details): Record<string, unknown> {
+  const days = Array.isArray(body.daysOfWeek) ? body.daysOfWeek : null;
+  if (days?.some((d) => !WEEKDAYS.includes(d as string))) details.daysOfWeek = 'Unknown day';
+  const start = body.startDateTime ?? null;
+  if (start !== null && (typeof start !== 'string' || Number.isNaN(Date.parse(start.replace(' ', 'T'))))) details.startDateTime = 'A date and time';
+  return {
+    isActive: bool(body.isActive, true),
+    callContext: readCallContext(db, accountId, body.callContext, details),
+    startDateTime: start,
+    frequency: oneOf(body, 'frequency', FREQUENCIES, details, null),
+    daysOfWeek: days,
+    cronExpression: body.cronExpression === null || body.cronExpression === undefined ? null : text(body, 'cronExpression', details),
+    groups: readBlocks(db, accountId, body.groups, 'groups', details),
+  };
+}
+
+/**
+ * An element of the kind from a request body, checked whole before anything
+ * is stored; every problem is named in `details`.
+ */
+export function readWorkflowElement(db: Db, accountId: number, kind: WorkflowKind, input: unknown, stored: Record<string, unknown> | null = null): ReadElement {
+  if (!isRecord(input)) throw badRequest('The element must be a record');
+  const details: Details = {};
+  const name = checkName(input.name);
+  if (name.error) details.name = name.error;
+  const apiName = input.apiName === undefined || input.apiName === null || input.apiName === '' ? null : input.apiName;
+  if (apiName !== null && (typeof apiName !== 'string' || !API_NAME.test(apiName))) details.apiName = 'Letters, digits and "_" only';
+  const namespace = typeof input.namespace === 'string' && API_NAME.test(input.namespace) ? input.namespace : DEFAULT_NAMESPACE;
+  const own =
+    kind === 'action' ? readAction(db, accountId, input, details)
+    : kind === 'button' ? readButton(db, accountId, input, details, stored)
+    : kind === 'rule' ? readRule(db, accountId, input, details)
+    : readSchedule(db, accountId, input, details);
+  if (Object.keys(details).length > 0) throw badRequest('Validation errors', details);
+  return { type: kind === 'action' ? (input.type as string) : null, name: name.name!, data: { name: name.name, apiName, namespace, ...own } };
+}

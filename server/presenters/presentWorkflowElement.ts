@@ -1,0 +1,59 @@
+import type { Db } from '../db/Database';
+import { findWorkflowElement, listWorkflowElements, type WorkflowElementRow } from '../db/workflowElements';
+import { blockActionIds, type StoredBlock } from '../logic/workflow/workflowBlocks';
+import { parseJson } from './parseJson';
+
+/** What only administrators read of a button: its endpoint's secret and where its results go. */
+const ADMIN_ONLY_BUTTON_FIELDS = ['signature', 'callbackUrl', 'apiEndpointName', 'auth', 'async', 'actionGroups'];
+
+const blockKey = (kind: WorkflowElementRow['kind']) => (kind === 'button' ? 'actionGroups' : 'groups');
+
+/** Blocks answered whole: each action as it is stored now, its own blocks too, an action met again without them. */
+function presentBlocks(db: Db, accountId: number, blocks: unknown, seen: Set<number>): unknown[] {
+  if (!Array.isArray(blocks)) return [];
+  return (blocks as StoredBlock[]).map((block) => ({
+    id: block.id,
+    type: block.type,
+    expression: block.expression ?? null,
+    formula: block.formula ?? null,
+    builderDisabled: block.builderDisabled === true,
+    mappings: (block.mappings ?? []).map((mapping) => {
+      const row = mapping.actionId === null ? undefined : findWorkflowElement(db, accountId, 'action', mapping.actionId);
+      return { contextName: mapping.contextName ?? null, action: row ? presentElement(db, row, { seen }) : null };
+    }),
+  }));
+}
+
+/** The buttons, rules, schedules and actions that run an action. */
+function usersOf(db: Db, row: WorkflowElementRow): { id: number; name: string; kind: string }[] {
+  const users: { id: number; name: string; kind: string }[] = [];
+  for (const kind of ['button', 'rule', 'schedule', 'action'] as const) {
+    for (const other of listWorkflowElements(db, row.account_id, kind).rows) {
+      const data = parseJson<Record<string, unknown>>(other.data, {});
+      if (other.id !== row.id && blockActionIds(data[blockKey(kind)]).includes(row.id)) users.push({ id: other.id, name: other.name, kind });
+    }
+  }
+  return users;
+}
+
+export function presentElement(db: Db, row: WorkflowElementRow, options: { admin?: boolean; seen?: Set<number> } = {}): Record<string, unknown> {
+  const data = parseJson<Record<string, unknown>>(row.data, {});
+  const seen = new Set(options.seen ?? []);
+  const key = blockKey(row.kind);
+  const repeated = seen.has(row.id) && row.kind === 'action';
+  seen.add(row.id);
+  const element: Record<string, unknown> = {
+    ...data,
+    id: row.id,
+    [key]: repeated ? [] : presentBlocks(db, row.account_id, data[key], seen),
+    updatedBy: row.updated_by === null ? null : { id: row.updated_by, name: row.updated_by_name },
+    updatedAt: row.updated_at,
+  };
+  if (row.kind === 'action' && !options.seen) element.rules = usersOf(db, row);
+  if (row.kind === 'button') {
+    // the button's objects and roles go as records, as the client reads them
+    for (const field of ['entities', 'roles']) element[field] = (Array.isArray(data[field]) ? (data[field] as number[]) : []).map((id) => ({ id }));
+  }
+  if (row.kind === 'button' && options.admin === false) for (const field of ADMIN_ONLY_BUTTON_FIELDS) delete element[field];
+  return element;
+}
