@@ -16,6 +16,8 @@ type LayerEvent = L.LeafletEvent & { layer: L.Marker };
 
 /** Each side of the view grows by an eighth of its span: the drawn area is the view grown by a quarter. */
 export const DRAW_MARGIN = 0.125;
+/** Markers are made in slices of at most this long, the page getting the thread back between them. */
+export const MARKER_SLICE_MS = 50;
 
 /**
  * The large path: the fraction's positions in a supercluster index (built in a worker) and, on the map,
@@ -256,7 +258,7 @@ export class SuperclusterPointsGroup implements ClusterGroup {
       if (token === this.queryToken) this.querying = false;
     }
     if (token !== this.queryToken || version !== this.indexVersion || this.map !== map) return;
-    this.draw(result, ids, version);
+    this.draw(result, ids, version, token);
     this.drawnArea = view;
     if (this.queryAgain) {
       this.queryAgain = false;
@@ -264,7 +266,7 @@ export class SuperclusterPointsGroup implements ClusterGroup {
     }
   }
 
-  private draw(result: ClusterQueryResult, ids: readonly string[], version: number): void {
+  private draw(result: ClusterQueryResult, ids: readonly string[], version: number, token: number): void {
     const wanted = new Set<string>();
     for (const i of result.points) {
       const id = ids[i];
@@ -273,13 +275,7 @@ export class SuperclusterPointsGroup implements ClusterGroup {
     for (const [id, marker] of this.drawn) {
       if (!wanted.has(id) && !marker.isPopupOpen()) this.release(id, marker);
     }
-    for (const id of wanted) {
-      if (this.drawn.has(id)) continue;
-      const marker = this.source.createMarker(id);
-      if (!marker) continue;
-      this.drawn.set(id, marker);
-      this.records.addLayer(marker);
-    }
+    this.createMarkers([...wanted].filter((id) => !this.drawn.has(id)), token);
     const next = new Map<string, L.Marker>();
     result.clusterIds.forEach((clusterId, k) => {
       const key = `${version}:${clusterId}`;
@@ -296,6 +292,26 @@ export class SuperclusterPointsGroup implements ClusterGroup {
     for (const [key, marker] of this.drawnClusters) if (!next.has(key) && marker !== this.spider?.cluster) this.clusters.removeLayer(marker);
     this.drawnClusters = next;
     if (this.spider && ![...next.values()].includes(this.spider.cluster)) this.closeSpider();
+  }
+
+  /** Makes the markers of a draw a slice at a time; a newer draw takes over what is left. */
+  private createMarkers(ids: readonly string[], token: number, from = 0): void {
+    const deadline = performance.now() + MARKER_SLICE_MS;
+    let next = from;
+    for (; next < ids.length; next += 1) {
+      if (next > from && performance.now() > deadline) break;
+      const id = ids[next];
+      if (this.drawn.has(id) || this.removedSinceBuild.has(id)) continue;
+      const marker = this.source.createMarker(id);
+      if (!marker) continue;
+      this.drawn.set(id, marker);
+      this.records.addLayer(marker);
+    }
+    if (next < ids.length) {
+      setTimeout(() => {
+        if (token === this.queryToken && this.map) this.createMarkers(ids, token, next);
+      }, 0);
+    }
   }
 
   private release(id: string, marker: L.Marker): void {
