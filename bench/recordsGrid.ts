@@ -253,6 +253,8 @@ async function main(): Promise<void> {
       targets('pages during a CSV export', pane.duringCsv);
       console.log(`  the export of all ${ACCOUNTS.toLocaleString('en-US')} accounts ${pane.csvReadyMs === null ? 'was not announced' : `was announced after ${(pane.csvReadyMs / 1000).toFixed(1)} s`}`);
       recordFigure({ figure: 'records pane, CSV export of every account announced', value: (pane.csvReadyMs ?? NaN) / 1000, unit: 's', ok: pane.csvReadyMs !== null, target: 'announced' });
+      console.log(`  another object chosen to its first page drawn: ${pane.objectSwitchMs.toFixed(0)} ms ${ok(pane.objectSwitchMs <= 300)}`);
+      recordFigure({ figure: 'records pane, another object chosen to its first page drawn', value: pane.objectSwitchMs, unit: 'ms', ok: pane.objectSwitchMs <= 300, target: '≤ 300 ms' });
     } finally {
       await browser.close();
       await server.close();

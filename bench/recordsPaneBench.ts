@@ -5,7 +5,7 @@
  * each with a pause of more than a second, counting the table's page requests per pan and timing
  * each from its request to the rows drawn beside the same request made by `fetch`; then pages in
  * "Layers/filters" with two of the three layers of "By type" shown; then pages while a CSV export
- * of every account is being built.
+ * of every account is being built; last, the choice of another object to its first page drawn.
  */
 import type { Page, Request } from '@playwright/test';
 
@@ -22,6 +22,8 @@ export interface PaneFigures {
   layersTotal: number;
   duringCsv: { ms: number; floor: number }[];
   csvReadyMs: number | null;
+  /** From choosing another object in the pane to its first page drawn. */
+  objectSwitchMs: number;
 }
 
 const AIM_IN_VIEW = 15_000;
@@ -174,5 +176,11 @@ export async function benchRecordsPane(page: Page, tools: RecordsPaneBenchTools)
     .catch(() => null);
   const duringCsv: PaneFigures['duringCsv'] = [];
   for (let i = 0; i < 10; i++) duringCsv.push({ ms: await tools.timeChange(page, { role: 'button', name: 'Go to next page' }), floor: await tableFloor(page) });
-  return { inView, pans, layers, layersTotal, duringCsv, csvReadyMs: await ready };
+  const csvReadyMs = await ready;
+
+  // another object: from the choice to its first page drawn
+  await pane.getByRole('combobox', { name: 'Object' }).click();
+  // the list of objects opens outside the table: the clock starts just before the driver's click
+  const objectSwitchMs = await tools.timeChange(page, () => page.getByRole('option', { name: 'Contacts', exact: true }).click());
+  return { inView, pans, layers, layersTotal, duringCsv, csvReadyMs, objectSwitchMs };
 }
