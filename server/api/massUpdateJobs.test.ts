@@ -45,19 +45,33 @@ const event = (guid: string) => ({ guid, type: 'UpdateRecord', createdAt: '2026-
 describe('a mass update of many records', () => {
   it('lets other requests through while it runs: health, sign-in, a records page, a save of one record', async () => {
     const accounts = server.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
-    const done: string[] = [];
-    const update = liveUpdate({ type: 'all', recordIds: [], filters: [], fields: [{ apiName: 'Tags', value: { toAdd: [{ id: 'VIP' }], toDelete: [] } }, { apiName: 'Industry', value: 'Banking' }] })
-      .then((answer) => (done.push('update'), answer));
-    await untilJobRuns();
-    const others = await Promise.all([
-      server.app.inject({ method: 'GET', url: '/health' }),
-      server.app.inject({ method: 'POST', url: '/v1/login', payload: { login: 'user@example.com', password: TEST_PASSWORD } }),
-      post(`/v1/entities/${entityId}/records`, { filters: [], limit: 20 }),
-      liveUpdate({ type: 'selected', recordIds: ['ACC0000001'], fields: [{ apiName: 'Description', value: 'Saved meanwhile' }] }),
-    ].map((call) => call.then((answer) => (done.push('other'), answer))));
-    expect(others.map((answer) => answer.statusCode)).toEqual([200, 200, 200, 200]);
-    expect(done).toEqual(['other', 'other', 'other', 'other']);
-    expect((await update).json()).toEqual({ count: accounts, refusedRecordIds: [] });
+    // each record takes a while to write, so the update outlasts every other request
+    server.db.function('slow_write', () => {
+      const until = performance.now() + 0.2;
+      while (performance.now() < until);
+      return null;
+    });
+    server.db.exec(`CREATE TEMP TRIGGER slow_write AFTER UPDATE ON ${table} BEGIN SELECT slow_write(); END`);
+    let answer: { json(): unknown } | undefined;
+    try {
+      const done: string[] = [];
+      const update = liveUpdate({ type: 'all', recordIds: [], filters: [], fields: [{ apiName: 'Tags', value: { toAdd: [{ id: 'VIP' }], toDelete: [] } }, { apiName: 'Industry', value: 'Banking' }] })
+        .then((answer) => (done.push('update'), answer));
+      await untilJobRuns();
+      const others = await Promise.all([
+        server.app.inject({ method: 'GET', url: '/health' }),
+        server.app.inject({ method: 'POST', url: '/v1/login', payload: { login: 'user@example.com', password: TEST_PASSWORD } }),
+        post(`/v1/entities/${entityId}/records`, { filters: [], limit: 20 }),
+        liveUpdate({ type: 'selected', recordIds: ['ACC0000001'], fields: [{ apiName: 'Description', value: 'Saved meanwhile' }] }),
+      ].map((call) => call.then((answer) => (done.push('other'), answer))));
+      expect(others.map((answer) => answer.statusCode)).toEqual([200, 200, 200, 200]);
+      expect(done).toEqual(['other', 'other', 'other', 'other']);
+      expect(jobRunning()).toBe(true);
+      answer = await update;
+    } finally {
+      server.db.exec('DROP TRIGGER temp.slow_write');
+    }
+    expect(answer?.json()).toEqual({ count: accounts, refusedRecordIds: [] });
     const stored = server.db.prepare(`SELECT ${column('Description')} AS description, ${column('Industry')} AS industry FROM ${table} WHERE id = 'ACC0000001'`).get();
     expect(stored).toEqual({ description: 'Saved meanwhile', industry: 'Banking' });
     expect(jobRunning()).toBe(false);

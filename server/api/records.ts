@@ -170,7 +170,7 @@ export const recordsApi: ApiRoutes = {
         if (!object.hasRecords) throw badRequest('The object has no records');
         const plan = planLiveUpdate(input(request.body));
         const answerOf = ({ changed, refused }: LiveUpdateOutcome) => ({ count: changed.length, refusedRecordIds: refused });
-        const { changed, refused } = await new LiveUpdateJob(context.db, plan).run((outcome) => {
+        const { changed, refused } = await new LiveUpdateJob(context.db, plan, undefined, () => context.recordsReader.checkpoint()).run((outcome) => {
           // a record named but not changed is never reported as saved
           if (outcome.changed.length === 0 && outcome.refused.length > 0) throw notFound('None of the records could be changed');
           commit(answerOf(outcome));

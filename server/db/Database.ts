@@ -54,6 +54,17 @@ export function migrationFiles(dir = MIGRATIONS_DIR): { file: string; version: n
   return files;
 }
 
+/**
+ * A connection to an open database file that only copies the write-ahead log
+ * into the file, so the syncs that takes happen on the thread that holds it
+ * and not on the writing one. It writes no data of its own.
+ */
+export function openCheckpointConnection(file: string): Db {
+  const db = new BetterSqlite3(file, { fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
 /** Applies the numbered SQL files not applied yet, each in its own transaction. */
 export function runMigrations(db: Db, dir = MIGRATIONS_DIR): number[] {
   const files = migrationFiles(dir);

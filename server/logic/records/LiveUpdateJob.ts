@@ -33,6 +33,10 @@ export interface LiveUpdateOutcome {
   refused: string[];
 }
 
+// each copy of the log costs its syncs whatever its length: one after a few chunks, before the log
+// grows long enough for the engine to copy it inside a commit
+const CHECKPOINT_AFTER_MS = 30;
+
 /** The chunk's records the object holds, and those of them changed. */
 interface Written {
   found: string[];
@@ -54,6 +58,8 @@ export class LiveUpdateJob {
     private readonly db: Db,
     private readonly plan: LiveUpdatePlan,
     private readonly pacer = new ChunkPacer(),
+    /** Copies the write-ahead log into the database file, best off this thread. */
+    private readonly checkpoint: () => Promise<void> = async () => void db.pragma('wal_checkpoint(PASSIVE)'),
   ) {}
 
   /** Runs to the end; `finish` runs inside the last chunk's transaction with the outcome, and may still refuse it. */
@@ -62,6 +68,9 @@ export class LiveUpdateJob {
     const total = 'ids' in plan.target ? plan.target.ids.length : Math.max(0, plan.target.lastRid - plan.target.firstRid + 1);
     let jobId: number | null = null;
     let offset = 0;
+    // time spent writing since the log was last copied into the database file
+    let writing = 0;
+    let copying = false;
     try {
       for (;;) {
         const size = this.pacer.next();
@@ -80,11 +89,16 @@ export class LiveUpdateJob {
         })();
         if (last) return this.outcome;
         offset += size;
-        this.pacer.record(size, performance.now() - started);
-        await nextTurn();
-        // copies this chunk's pages into the database file now, in a turn of its own, where the
-        // engine would otherwise do it inside a later commit, several chunks' worth at once
-        db.pragma('wal_checkpoint(PASSIVE)');
+        const took = performance.now() - started;
+        this.pacer.record(size, took);
+        writing += took;
+        if (writing >= CHECKPOINT_AFTER_MS && !copying) {
+          // the chunks' pages go into the database file beside the job, where the engine would
+          // otherwise copy them inside a commit once the log is long, holding that chunk up
+          writing = 0;
+          copying = true;
+          void this.checkpoint().catch(() => undefined).finally(() => (copying = false));
+        }
         await nextTurn();
       }
     } catch (error) {

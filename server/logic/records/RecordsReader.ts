@@ -45,6 +45,12 @@ export class RecordsReader {
     return this.pool ? this.pool.run(select, { name: 'count' }) : matchingCount(this.db, select);
   }
 
+  /** Copies the write-ahead log into the database file on a worker, where its syncs hold up no request. */
+  async checkpoint(): Promise<void> {
+    if (this.pool) await this.pool.run(null, { name: 'checkpoint' });
+    else this.db.pragma('wal_checkpoint(PASSIVE)');
+  }
+
   /** Writes an export's records to `file` as CSV. */
   async writeCsv(job: ExportQuery, file: string): Promise<void> {
     if (this.pool) await this.pool.run({ job, file }, { name: 'csv' });

@@ -1,5 +1,5 @@
 import { move, workerData } from 'piscina';
-import { openReadConnection, type Db } from '../../db/Database';
+import { openCheckpointConnection, openReadConnection, type Db } from '../../db/Database';
 import type { RecordsSelect } from '../../db/recordsQuery';
 import type { ExportQuery, PreparedQuery } from './RecordsQuery';
 import { matchingCount, pageJson, writeCsv } from './readTasks';
@@ -30,6 +30,14 @@ export const countedPage = task((query: PreparedQuery) => move(pageJson(connecti
 export const openPage = task((query: PreparedQuery) => move(pageJson(connection(), 'open', query)));
 
 export const count = task((select: RecordsSelect) => matchingCount(connection(), select));
+
+let checkpointer: Db | null = null;
+
+export const checkpoint = task(() => {
+  checkpointer ??= openCheckpointConnection((workerData as { file: string }).file);
+  checkpointer.pragma('wal_checkpoint(PASSIVE)');
+  return null;
+});
 
 export const csv = task(({ job, file }: { job: ExportQuery; file: string }) => {
   writeCsv(connection(), job, file);
