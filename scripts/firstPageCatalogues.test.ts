@@ -32,7 +32,7 @@ describe('the texts of the first page', () => {
     const catalogue = Object.keys(JSON.parse(readFileSync(resolve(import.meta.dirname, '../src/shell/locales/en.json'), 'utf8')) as object);
     const keys = keysNamedIn(staticImportsOf(resolve(import.meta.dirname, '../src/main.tsx')), catalogue);
     expect(keys).toContain('login.form.password.label');
-    expect(keys).toContain('forgot_password.dialog.title');
+    expect(keys).toContain('login.form.forgot_password');
     expect(keys).not.toContain('map_page.snack.route_deleted');
     expect(keys.size).toBeLessThan(catalogue.length / 5);
   });

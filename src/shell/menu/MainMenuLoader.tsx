@@ -1,10 +1,11 @@
 import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import { userManager } from '../../core/session/UserManager';
+import { withWholeCatalogues } from '../i18n/catalogueBackend';
 import type { MainMenuProps } from './MainMenu';
 
 // the menu is a part of its own, loaded on first need
-const LazyMainMenu = lazy(() => import('./MainMenu'));
+const LazyMainMenu = lazy(withWholeCatalogues(() => import('./MainMenu')));
 
 /** The main menu where the frame or the map page places it; "Loading..." until its part has arrived. */
 export function MainMenuLoader(props: Pick<MainMenuProps, 'onPrintMapClick'>) {

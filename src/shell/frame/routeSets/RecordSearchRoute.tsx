@@ -1,8 +1,9 @@
 import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
+import { withWholeCatalogues } from '../../i18n/catalogueBackend';
 
 // the grid library loads with the page that uses it
-const RecordSearchPage = lazy(() => import('../../../records/recordSearchPage/RecordSearchPage'));
+const RecordSearchPage = lazy(withWholeCatalogues(() => import('../../../records/recordSearchPage/RecordSearchPage')));
 
 function Fallback() {
   const { t } = useTranslation();
