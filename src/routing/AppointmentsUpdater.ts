@@ -1,7 +1,21 @@
-/** Applies a day's appointments to the design; appointments are off, so there is nothing to apply. */
+import { appointmentsCache } from './AppointmentsCache';
+import { routeDesignManager } from './RouteDesignManager';
+import { routeEditorManager } from './RouteEditorManager';
+
+/** Applies a day's calendar appointments to the design points. */
 export class AppointmentsUpdater {
-  update(_date: string | null, _addFromCalendar: boolean): Promise<void> {
-    return Promise.resolve();
+  update(date: unknown, addFromCalendar: boolean): Promise<void> {
+    return routeDesignManager.updateAppointments(date, appointmentsCache.getAppointments(date), addFromCalendar);
+  }
+
+  /** Removes every appointment point, the editor busy meanwhile, whether the removal succeeds or not. */
+  async clearAllAppointments(): Promise<void> {
+    routeEditorManager.setIsLoading(true);
+    try {
+      await routeDesignManager.clearAppointments();
+    } finally {
+      routeEditorManager.setIsLoading(false);
+    }
   }
 }
 

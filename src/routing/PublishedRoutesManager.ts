@@ -1,48 +1,43 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ApiService } from '../core/api/ApiService';
 import { ApiUrls } from '../core/api/ApiUrls';
 import { buildApiUrl } from '../core/api/buildApiUrl';
+import { isServerError } from '../core/api/ServerError';
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
-import { userManager } from '../core/session/UserManager';
-import type { Id } from './RouteDesignManager';
-import { routingSessionManager } from './RoutingSessionManager';
-import type { SimpleRoute } from './SimpleRoute';
+import { currentUserId } from './currentUserId';
+import { RoutingDenormalizer } from './RoutingDenormalizer';
+import type { Id, Route, SimpleRoute } from './RoutingRecords';
 
 /** The route properties the route properties dialog saves. */
 export interface RouteProperties {
   name: string;
   userId: Id | null;
-  dateStartAt: string | null;
+  dateStartAt: Date | string | null;
 }
 
-const denormalizeSimpleRoute = (answer: unknown): SimpleRoute => ({ ...(answer as SimpleRoute) });
-
-class PublishedRoutesApi extends ApiService {
-  list(): Promise<unknown[]> {
-    return this.requestApi<unknown[]>(ApiUrls['routes.routeSession.published.routes.list'], 'GET');
-  }
-
-  get(accountId: Id, routeId: Id): Promise<unknown> {
-    return this.requestApi(buildApiUrl(ApiUrls['account.route'], { accountId, routeId }), 'GET');
-  }
-
-  save(accountId: Id, routeId: Id, properties: RouteProperties): Promise<unknown> {
-    return this.requestApi(buildApiUrl(ApiUrls['account.route'], { accountId, routeId }), 'PUT', { ...properties });
-  }
+/** What the published routes need of the routing session store, which the routing module wires in. */
+export interface PublishedRoutesSession {
+  readonly isShowLoadedSessionRoute: boolean;
+  readonly current: { routes: Route[] } | null;
+  deletePublishedRoute(route: { id: Id }): Promise<unknown>;
 }
+
+type Wire = Record<string, unknown>;
+
+const sameId = (a: Id, b: Id) => String(a) === String(b);
 
 /** One user's published routes, kept for the life of the page. */
-export class PublishedRoutesManager {
+export class PublishedRoutesManager extends ApiService {
   routes: SimpleRoute[] = [];
   areRoutesLoaded = false;
-  private loading: Promise<SimpleRoute[]> | null = null;
 
   constructor(
     private readonly accountId: Id,
-    private readonly api = new PublishedRoutesApi(),
+    private readonly session: () => PublishedRoutesSession | null = () => null,
   ) {
-    makeAutoObservable<PublishedRoutesManager, 'accountId' | 'api' | 'loading'>(this, { routes: observableRef, accountId: false, api: false, loading: false });
+    super();
+    makeObservable<PublishedRoutesManager, 'setRoutes'>(this, { routes: observableRef, areRoutesLoaded: observable, setRoutes: action });
   }
 
   getAccountId(): Id {
@@ -53,40 +48,59 @@ export class PublishedRoutesManager {
     return this.routes;
   }
 
-  loadRoutes(force = false): Promise<SimpleRoute[]> {
+  async loadRoutes(force = false): Promise<SimpleRoute[]> {
     if (!force && this.areRoutesLoaded) return ApiService.getResolvedPromise(this.routes);
-    if (!force && this.loading) return this.loading;
-    const loading = this.api.list().then((answer) => {
-      const routes = (Array.isArray(answer) ? answer : []).map(denormalizeSimpleRoute);
-      this.setRoutes(routes);
-      return routes;
-    });
-    this.loading = loading;
-    return loading.finally(() => {
-      if (this.loading === loading) this.loading = null;
-    });
+    const answer = await this.requestApi<Wire[]>(ApiUrls['routes.routeSession.published.routes.list'], 'GET');
+    const routes = RoutingDenormalizer.denormalizeSimpleRoutes(Array.isArray(answer) ? answer : []);
+    this.setRoutes(routes);
+    return routes;
+  }
+
+  private routeUrl(routeId: Id): string {
+    return buildApiUrl(ApiUrls['account.route'], { accountId: this.accountId, routeId });
   }
 
   async getRouteById(routeId: Id): Promise<SimpleRoute> {
-    const known = this.routes.find((route) => String(route.id) === String(routeId));
+    const known = this.routes.find((route) => sameId(route.id, routeId));
     if (known) return known;
-    const route = denormalizeSimpleRoute(await this.api.get(this.accountId, routeId));
-    const current = userManager.getCurrentUser();
-    const ownId = typeof current === 'object' && current ? current.id : null;
-    if (route.user && ownId !== null && String(route.user.id) === String(ownId) && !this.routes.some((r) => String(r.id) === String(route.id))) {
-      this.setRoutes([...this.routes, route]);
-    }
+    const route = RoutingDenormalizer.denormalizeSimpleRoute(await this.requestApi<Wire>(this.routeUrl(routeId), 'GET'));
+    const me = currentUserId();
+    if (route.user && me !== null && sameId(route.user.id, me) && !this.routes.some((r) => sameId(r.id, route.id))) this.setRoutes([...this.routes, route]);
     return route;
   }
 
-  async saveExistsRoute(routeId: Id, properties: RouteProperties): Promise<SimpleRoute> {
+  async saveExistsRoute(routeId: Id, { name, userId, dateStartAt }: RouteProperties): Promise<Route> {
     await this.loadRoutes();
-    const saved = denormalizeSimpleRoute(await this.api.save(this.accountId, routeId, properties));
-    const at = this.routes.findIndex((route) => String(route.id) === String(routeId));
+    const instant = dateStartAt instanceof Date ? dateStartAt.toISOString() : dateStartAt;
+    const saved = RoutingDenormalizer.denormalizeRoute(await this.requestApi<Wire>(this.routeUrl(routeId), 'PUT', { name, userId, dateStartAt: instant }));
+    const at = this.routes.findIndex((route) => sameId(route.id, routeId));
     if (at >= 0) this.setRoutes(this.routes.map((route, index) => (index === at ? saved : route)));
     eventDispatcher.dispatch(EventNames.EVENT_ROUTE_CHANGED, saved);
-    routingSessionManager.applySavedRoute(saved);
+    const session = this.session();
+    if (session?.isShowLoadedSessionRoute) {
+      const shown = session.current?.routes.find((route) => sameId(route.id, routeId));
+      if (shown) Object.assign(shown, { name: saved.name, user: saved.user, dateStartAt: saved.dateStartAt });
+    }
     return saved;
+  }
+
+  /**
+   * Deletes through the routing session store; resolves true only when the server deleted the route.
+   * A refused 400 was shown there; any other failure is announced as not deleted.
+   */
+  async deleteRoute(routeId: Id): Promise<boolean> {
+    await this.loadRoutes();
+    const route = this.routes.find((candidate) => sameId(candidate.id, routeId));
+    if (!route) throw new Error('Route to delete not found.');
+    const session = this.session();
+    if (!session) throw new Error('Routing session is not ready.');
+    try {
+      const result = await session.deletePublishedRoute({ ...route });
+      return !isServerError(result);
+    } catch (error) {
+      eventDispatcher.dispatch(EventNames.EVENT_ROUTE_NOT_DELETED, route, error);
+      return false;
+    }
   }
 
   private setRoutes(routes: SimpleRoute[]): void {
@@ -98,12 +112,17 @@ export class PublishedRoutesManager {
 /** One published routes manager per user; the first call for a user decides its account. */
 export class PublishedRoutesManagers {
   private readonly managers = new Map<string, PublishedRoutesManager>();
+  private session: PublishedRoutesSession | null = null;
+
+  setSession(session: PublishedRoutesSession): void {
+    this.session = session;
+  }
 
   getManager(userId: Id, accountId: Id): PublishedRoutesManager {
     const key = String(userId);
     let manager = this.managers.get(key);
     if (!manager) {
-      manager = new PublishedRoutesManager(accountId);
+      manager = new PublishedRoutesManager(accountId, () => this.session);
       this.managers.set(key, manager);
     }
     return manager;

@@ -3,7 +3,6 @@ import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import { duplicatePointsDialogManager } from './DuplicatePointsDialogManager';
 import { isEntityPoint, routeDesignManager } from './RouteDesignManager';
-import { routingSessionManager } from './RoutingSessionManager';
 import { RoutePointKey } from './RoutePointKey';
 
 const OWNER = 'RouteDesignManager.test';
@@ -66,7 +65,7 @@ describe('route design points', () => {
     design();
     const announced: unknown[] = [];
     eventDispatcher.subscribe(EventNames.CURRENT_ROUTE_POINTS_APPENDED, OWNER, (counters: unknown) => announced.push(counters));
-    const counters = routingSessionManager.addPoints(
+    const counters = routeDesignManager.addPoints(
       [
         { entityId: 4, recordId: 'a1', lat: 1, lng: 1 },
         { entityId: 4, recordId: 'a3', lat: 41.8, lng: -87.5, address: 'Elm St' },

@@ -6,7 +6,7 @@ import type { SimpleRoute } from './SimpleRoute';
 export interface RouteEditInitial {
   name: string;
   user: SimpleRoute['user'];
-  dateStartAt: string | null;
+  dateStartAt: Date | string | null;
 }
 
 type OnSave = (properties: RouteProperties) => Promise<unknown>;

@@ -6,6 +6,9 @@ export class RouteManager {
   initSubscriptions(): void {}
 
   clearSubscriptions(): void {}
+
+  /** A build result that comes after this is ignored; builds come with the route builder. */
+  cancelBuilding(): void {}
 }
 
 export const routeManager = new RouteManager();

@@ -39,6 +39,21 @@ export class RouteReportManager {
     this.routes = routes;
   }
 
+  /** The report of a built session's routes. */
+  initSessionRoutes(_session: unknown, routes: DisplayedRoute[]): void {
+    this.setRoutes(routes);
+  }
+
+  /** The report shows its only route. */
+  get showSingleRoute(): boolean {
+    return this.routes.length === 1;
+  }
+
+  /** The report of one route is open. */
+  get isShowRouteReport(): boolean {
+    return this.displayRoute !== null;
+  }
+
   changeTab(tab: RouteReportTab): void {
     this.currentTab = tab;
     eventDispatcher.dispatch(EventNames.ROUTE_REPORT.TAB_CHANGED);

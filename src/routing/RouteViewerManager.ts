@@ -57,6 +57,15 @@ export class RouteViewerManager {
     return this.currentRouteForFilter;
   }
 
+  /** Asks for the paths of the routes on show; the paths come with the route viewer. */
+  loadRoutes(_initiator: PathZoomInitiator = PathZoomInitiator.ROUTE_REPORT): void {}
+
+  clear(): void {
+    this.showPaths({}, {}, PathZoomInitiator.NO_PATH_ZOOM);
+  }
+
+  close(): void {}
+
   /** Shows these paths in their styles, or none. */
   showPaths(pathsMap: Record<string, Record<string, RoutePath[]>>, styles: Record<string, Record<string, RoutePathStyle>>, initiator: PathZoomInitiator = PathZoomInitiator.ROUTE_VIEWER): void {
     this.pathsMap = pathsMap;

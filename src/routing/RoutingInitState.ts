@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
+import { routePointsLayerManager } from './RoutePointsLayerManager';
 
-/** Whether the map page has loaded what routing needs of the user (its frame data). */
+/** Whether the map page has loaded what routing needs of the user, and the design layer is on the map. */
 export class RoutingInitState {
   isUserInitialized = false;
 
@@ -10,6 +11,10 @@ export class RoutingInitState {
 
   setUserInitialized(initialized: boolean): void {
     this.isUserInitialized = initialized;
+  }
+
+  get isInitialized(): boolean {
+    return this.isUserInitialized && routePointsLayerManager.isReady;
   }
 }
 

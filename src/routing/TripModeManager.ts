@@ -22,6 +22,12 @@ export class TripModeManager {
     eventDispatcher.dispatch(EventNames.EVENT_TRIP_STARTED, route);
   }
 
+  reset(): void {
+    this.route = null;
+    this.currentGroupIndex = 1;
+    this.isTripStarted = false;
+  }
+
   toggleAreOnlyRoutePointsDisplayed(): void {
     this.areOnlyRoutePointsDisplayed = !this.areOnlyRoutePointsDisplayed;
     eventDispatcher.dispatch(EventNames.EVENT_TRIP_ONLY_ROUTE_POINTS_SHOW_TOGGLED, this.areOnlyRoutePointsDisplayed);

@@ -68,8 +68,9 @@ function mountLayer(map: L.Map, list: Map<string, MapPoint>, extra: Partial<Enti
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
+  vi.restoreAllMocks();
+  routingSessionManager.reset();
   runInAction(() => {
-    routingSessionManager.isBuilt = false;
     tripModeManager.isTripStarted = false;
     tripModeManager.areOnlyRoutePointsDisplayed = false;
   });
@@ -141,8 +142,8 @@ describe('EntityLayerPoints', () => {
     const map = clusterTestMap([41.88, -87.63], 18);
     const layer = mountLayer(map, points(point('a1', 41.88, -87.63), point('a2', 41.8801, -87.6301)));
     expect(layer.group?.size()).toBe(2);
+    routingSessionManager.updateSessions({ session: { id: 1, status: 'draft', input: { points: [] } } as never, routes: [] }, null);
     runInAction(() => {
-      routingSessionManager.isBuilt = true;
       tripModeManager.isTripStarted = true;
       tripModeManager.areOnlyRoutePointsDisplayed = true;
     });

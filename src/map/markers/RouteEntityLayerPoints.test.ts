@@ -79,7 +79,6 @@ afterEach(() => {
   layer = null;
   map.remove();
   runInAction(() => {
-    routingSessionManager.isBuilt = false;
     tripModeManager.isTripStarted = false;
     tripModeManager.areOnlyRoutePointsDisplayed = false;
   });
@@ -113,8 +112,8 @@ describe('RouteEntityLayerPoints', () => {
   });
 
   it('draws none while a trip shows only its route points', () => {
+    routingSessionManager.updateSessions({ session: { id: 1, status: 'draft', input: { points: [] } } as never, routes: [] }, null);
     runInAction(() => {
-      routingSessionManager.isBuilt = true;
       tripModeManager.isTripStarted = true;
       tripModeManager.areOnlyRoutePointsDisplayed = true;
     });

@@ -18,6 +18,7 @@ import { EntityDataTable } from '../../records/table/EntityDataTable';
 import type { FrameDataSource } from '../../records/FrameData';
 import { RecordView } from '../../records/card/RecordView';
 import { duplicatePointsDialogManager, routeDesignManager, routeManager, routingSessionManager, tripModeManager } from '../../routing';
+import { ConfirmReloadSessionDialog } from '../../routing/panels/ConfirmReloadSessionDialog';
 import { DuplicatePointsDialog } from '../../routing/panels/DuplicatePointsDialog';
 import { RouteEditor } from '../../routing/panels/RouteEditor';
 import { RoutePointsLayer } from '../../routing/panels/RoutePointsLayer';
@@ -259,7 +260,7 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
                 <Heatmap />
                 {overlays.locationHistoryPathsModeEnabled && <LocationHistoryPathsPolyline />}
                 {overlays.routeViewerPathsModeEnabled && <RouteViewerPathsPolyline map={map} />}
-                {access.routingModule && <RoutePointsLayer />}
+                {access.routingModule && <RoutePointsLayer map={map} />}
                 {access.territoriesModule && <Territories manager={territoryManager} />}
                 {contextMenu && (
                   <ContextMenu
@@ -307,6 +308,7 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
         <UserPropertiesDialog bounds={overlappedMapBounds} onSaved={h.handleUserPropertiesSaved} />
         {accountModal.isOpen && <UsersTravelingPreferencesDialog />}
         {duplicatePointsDialogManager.isOpen && <DuplicatePointsDialog />}
+        {access.routingModule && <ConfirmReloadSessionDialog />}
         <StreetView />
       </Box>
       <RecordView accountId={accountId} open={overlays.viewRecordShow} onClose={h.handleCloseViewRecord} onFindOnMap={h.handleFindOnMap} routeManager={routeManager} breakpoint="sm" />

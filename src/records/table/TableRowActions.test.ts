@@ -139,7 +139,7 @@ describe('published routes', () => {
   });
 
   it('loads the fetched route into the session, and says so when it cannot', async () => {
-    const load = vi.spyOn(routingSessionManager, 'loadSessionRoute').mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('gone'));
+    const load = vi.spyOn(routingSessionManager, 'loadSessionRoute').mockResolvedValueOnce(undefined as never).mockRejectedValueOnce(new Error('gone'));
     const { actions } = actionsFor(5, { isSystemRouteEntity: true });
     await actions.loadRoute({ id: 'R1' });
     expect(publishedRoutesManagers.getManager).toHaveBeenCalledWith(7, 3);

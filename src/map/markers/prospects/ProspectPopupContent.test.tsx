@@ -54,7 +54,7 @@ function show(popup: ProspectLayerPopup) {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  runInAction(() => (routeEditorManager.isChanging = false));
+  while (routeEditorManager.isChanging) routeEditorManager.setIsChanging(false);
 });
 
 describe('the prospect popup content', () => {
@@ -119,7 +119,7 @@ describe('the prospect popup content', () => {
   it('shows the route action as plain text while the route editor is busy, and a spinner while loading', () => {
     vi.spyOn(userManager, 'userHasAccessTo').mockReturnValue(true);
     const popup = filledPopup({ name: 'A' });
-    runInAction(() => (routeEditorManager.isChanging = true));
+    routeEditorManager.setIsChanging(true);
     show(popup);
     expect(screen.getByText('To route').closest('button')).toBeNull();
     act(() => runInAction(() => (popup.isLoading = true)));

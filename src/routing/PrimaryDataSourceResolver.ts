@@ -1,0 +1,19 @@
+import { CommonConstants } from '../core/constants/CommonConstants';
+import type { DataSource } from '../core/datasources/DataSource';
+import { AdapterType } from '../core/enums/AppConstants';
+
+const createdAt = (source: DataSource) => (source.createdAt ? new Date(source.createdAt).getTime() : Number.POSITIVE_INFINITY);
+
+/** The CRM the user works in: the oldest source that is a CRM with a review page. */
+export class PrimaryDataSourceResolver {
+  /** Orders the list in place, oldest first, and answers its first CRM source, or null. */
+  getPrimaryDataSource(dataSources: DataSource[]): DataSource | null {
+    dataSources.sort((a, b) => createdAt(a) - createdAt(b));
+    const links = CommonConstants.CRM_REVIEW_LINKS as Record<string, string | null>;
+    return (
+      dataSources.find((source) => !source.isSystem && source.adapterId !== AdapterType.GOOGLESHEETS && !(source.adapterId && Object.hasOwn(links, source.adapterId) && links[source.adapterId] === null)) ?? null
+    );
+  }
+}
+
+export const primaryDataSourceResolver = new PrimaryDataSourceResolver();

@@ -1,0 +1,62 @@
+import { snackbarSender } from '../core/notifications/SnackbarSender';
+import { appointmentConfig } from './AppointmentConfig';
+import { appointmentsCache } from './AppointmentsCache';
+import { appointmentsUpdater } from './AppointmentsUpdater';
+import { availableRouteActions } from './AvailableRouteActions';
+import { currentRouteManager } from './CurrentRouteManager';
+import { displayedRoutes } from './DisplayedRoutes';
+import { duplicatePointsDialogManager } from './DuplicatePointsDialogManager';
+import { routeReportLoadedSessionRouteManager } from './LoadedSessionRouteManager';
+import { mapReactionsManager } from './mapReactionsManager';
+import { primaryDataSourceResolver } from './PrimaryDataSourceResolver';
+import { publishedRoutesManagers } from './PublishedRoutesManager';
+import { registerRateApp } from './rateApp';
+import { reloadSessionDialogManager } from './ReloadSessionDialogManager';
+import { routeDesignConfigManager } from './RouteDesignConfigManager';
+import { routeDesignManager } from './RouteDesignManager';
+import { routeEditDialogManager } from './RouteEditDialogManager';
+import { routeEditorManager } from './RouteEditorManager';
+import { routeManager } from './RouteManager';
+import { routePointsLayerManager } from './RoutePointsLayerManager';
+import { routeReportManager } from './RouteReportManager';
+import { routeViewerManager } from './RouteViewerManager';
+import { routingInitState } from './RoutingInitState';
+import { routingSessionManager } from './RoutingSessionManager';
+import { savedPlacesDialogManager } from './SavedPlacesDialogManager';
+import { tripModeManager } from './TripModeManager';
+import { usersSettingsDataManager } from './UsersSettingsDataManager';
+
+// the stores that call back into the session store get it here, so no two of them import each other
+reloadSessionDialogManager.setSession(routingSessionManager);
+publishedRoutesManagers.setSession(routingSessionManager);
+registerRateApp();
+
+/** Every routing store, one instance each for the life of the page, in the order they come into being. */
+export const routingStores = {
+  routeEditorManager,
+  appointmentConfig,
+  savedPlacesDialogManager,
+  currentRouteManager,
+  displayedRoutes,
+  routePointsLayerManager,
+  routeManager,
+  tripModeManager,
+  mapReactionsManager,
+  routingInitState,
+  routeEditDialogManager,
+  primaryDataSourceResolver,
+  routeReportManager,
+  routeReportLoadedSessionRouteManager,
+  usersSettingsDataManager,
+  duplicatePointsDialogManager,
+  appointmentsCache,
+  appointmentsUpdater,
+  availableRouteActions,
+  routingSessionManager,
+  routeDesignManager,
+  routeDesignConfigManager,
+  routeViewerManager,
+  reloadSessionDialogManager,
+  publishedRoutesManagers,
+  snackbarSender,
+};
