@@ -19,10 +19,11 @@ import { searchApi } from './search';
 import { sessionApi } from './session';
 import { subscriptionApi } from './subscription';
 import { switchUserApi } from './switchUser';
+import { territoriesApi } from './territories';
 import { trackingApi } from './tracking';
 import { usersApi } from './users';
 import { workflowRunApi } from './workflowRun';
 import { workflowElementsApi } from './workflowElements';
 
 /** Every family of server entries; each module answers its own entries. */
-export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, expressionsApi, recordsApi, frontendEventsApi, workflowElementsApi, workflowRunApi, filesApi, routingCreditsApi, routesApi, trackingApi, subscriptionApi, prospectsApi, searchApi];
+export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, expressionsApi, recordsApi, frontendEventsApi, workflowElementsApi, workflowRunApi, filesApi, routingCreditsApi, routesApi, trackingApi, subscriptionApi, prospectsApi, searchApi, territoriesApi];

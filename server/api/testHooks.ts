@@ -57,10 +57,12 @@ export function registerTestHooks(app: FastifyInstance, context: ServerContext):
     if (!role || typeof order.module !== 'string' || typeof order.feature !== 'string') throw badRequest('"email" of an account user, "module" and "feature" are required');
     const table = parseJson<UiFeatureTable>(role.ui_features, {});
     const feature = table[order.module]?.features?.[order.feature];
-    if (!feature) throw badRequest('Unknown feature');
-    feature.enable = order.enable === true;
+    // a sub-feature when one is named, else the feature itself
+    const target = typeof order.subFeature === 'string' ? feature?.subFeatures?.[order.subFeature] : feature;
+    if (!target) throw badRequest('Unknown feature');
+    target.enable = order.enable === true;
     updateRoleFeatures(context.db, role.id, table as unknown as Record<string, unknown>);
-    return { enable: feature.enable };
+    return { enable: target.enable };
   });
   // a role's search-bar form, as the roles page will set it; the next "hey" sends it
   app.post(TEST_ROLE_SEARCH_BAR_FORM_PATH, async (req) => {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/Database';
+import { seedTerritories } from './seedTerritories';
 import { findAccount, insertAccount } from '../db/accounts';
 import { getMeta, setMeta } from '../db/meta';
 import { findUserByEmail, insertUser } from '../db/users';
@@ -92,6 +93,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
     seedSsoIdentities(db);
     seedUserLocations(db);
     seedProspectStructures(db, demoCrmId);
+    seedTerritories(db, accountIds.get('demo')!);
     return { generatedPassword: null, createdUsers: [] };
   }
 
@@ -113,6 +115,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   seedSsoIdentities(db);
   seedUserLocations(db);
   seedProspectStructures(db, demoCrmId);
+  seedTerritories(db, accountIds.get('demo')!);
   return { generatedPassword: demoPassword ? null : password, createdUsers: missing.map((u) => u.email) };
 }
 

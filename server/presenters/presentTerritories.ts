@@ -1,0 +1,55 @@
+import type { TerritoryGroupRow, TerritoryRow } from '../db/territories';
+import type { TerritoryGroupRights } from '../logic/territoryRights';
+import { parseJson } from './parseJson';
+
+/** A territory as the index lists it; its geometry is asked for separately, by id. */
+export function presentTerritory(row: TerritoryRow) {
+  const props = parseJson<Record<string, unknown>>(row.props, {});
+  return {
+    id: row.id,
+    uuid: row.uuid,
+    name: row.name,
+    code: row.code,
+    parentId: row.parent_id,
+    groupId: row.group_id,
+    format: row.format,
+    color: props.color ?? '#3388ff',
+    mode: props.mode ?? 1,
+    colorType: props.colorType ?? 1,
+    visualizationType: props.visualizationType ?? 1,
+    toleranceType: props.toleranceType ?? 1,
+    geoPartIds: props.geoPartIds ?? [],
+    showUnionArea: props.showUnionArea ?? true,
+    showNameArea: props.showNameArea ?? false,
+    tolerance: props.tolerance ?? 70,
+    isCreatedAuto: props.isCreatedAuto ?? false,
+    children: props.children ?? [],
+    metricsValues: props.metricsValues ?? [],
+    updatedAt: row.updated_at,
+  };
+}
+
+export function presentTerritoryGroup(row: TerritoryGroupRow, territories: readonly TerritoryRow[], userId: number, rights: TerritoryGroupRights) {
+  const props = parseJson<Record<string, unknown>>(row.props, {});
+  return {
+    id: row.id,
+    uuid: row.uuid,
+    name: row.name,
+    code: row.code,
+    color: props.color ?? '#646464',
+    colorType: props.colorType ?? 1,
+    colorMetricProps: props.colorMetricProps ?? null,
+    namingProps: props.namingProps ?? null,
+    isAutoAssign: props.isAutoAssign ?? true,
+    showUnionArea: props.showUnionArea ?? true,
+    showNameArea: props.showNameArea ?? false,
+    fillTransparency: props.fillTransparency ?? 80,
+    borderTransparency: props.borderTransparency ?? 60,
+    tolerance: props.tolerance ?? 70,
+    metrics: props.metrics ?? [],
+    geoPartIds: props.geoPartIds ?? [],
+    permission: { objectType: 'territoryGroup', objectId: row.id, ...parseJson<Record<string, unknown>>(row.permission, { level: 'private', permissions: null }) },
+    rbac: { [userId]: rights },
+    territories: territories.filter((t) => t.group_id === row.id).map(presentTerritory),
+  };
+}
