@@ -3,7 +3,7 @@ import { TEST_PUSH_PATH } from '../server/api/testHooks';
 import { bearer, demoSession, restoreDemoMaps, signInToMap, startMapAt, type DemoSession } from './demoMap';
 import { test, expect } from './fixtures';
 import { pauseClock } from './pageClock';
-import { countPushes, joinedPushChannels } from './pushFrames';
+import { countPushes, pushChannels } from './pushFrames';
 
 // the map page starts slowly while the machine is busy
 test.describe.configure({ timeout: 120_000 });
@@ -190,13 +190,13 @@ test('pushes: an insert offers "Refresh changed data", updates of listed records
   const accountId = await accountIdOf(request, demo, accounts);
   const push = async (event: string, payload: unknown) => expect((await request.post(TEST_PUSH_PATH, { data: { to: 'account', id: accountId, event, payload } })).ok()).toBe(true);
   const modified = countPushes(page, 'ws_entity_records_modified');
-  const joined = joinedPushChannels(page);
+  const channels = pushChannels(page);
   await page.clock.install();
   await signInToMap(page, 'admin@example.com', server.password);
   await openListView(page);
   await chooseObject(page, 'Accounts');
   await expect(cards(page)).toHaveCount(25, { timeout: 30_000 });
-  await expect.poll(joined, { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect.poll(channels.joined, { timeout: 20_000 }).toBeGreaterThan(0);
   const paging = await left(page).locator('.list-view-paging').textContent();
   const ids = await cards(page).evaluateAll((listed) => listed.map((card) => card.getAttribute('data-record-id')!));
 

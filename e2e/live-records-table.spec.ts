@@ -2,7 +2,7 @@ import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { bearer, demoSession, signInToMap, type DemoSession } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 import { pauseClock } from './pageClock';
-import { countPushes, joinedPushChannels } from './pushFrames';
+import { countPushes, pushChannels } from './pushFrames';
 import { whoIs } from './signIn';
 
 // the checks change and delete demo records: a server of their own
@@ -89,11 +89,11 @@ test("another session's updates repaint only their rows, at most one refresh per
   const demo = await demoSession(request, 'admin@example.com', server.password);
   const seen = watchTable(page, demo.entities.Account);
   const modified = countPushes(page, 'ws_entity_records_modified');
-  const joined = joinedPushChannels(page);
+  const channels = pushChannels(page);
   await page.clock.install();
   await signInToMap(page, 'admin@example.com', server.password);
   const grid = await openTable(page);
-  await expect.poll(joined, { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect.poll(channels.joined, { timeout: 20_000 }).toBeGreaterThan(0);
   const rows = grid.locator('tbody tr.grid-row');
   const shown = seen.pages.at(-1)!;
   const pageLoads = seen.pages.length;
@@ -147,12 +147,12 @@ test('values show as text, and a record link that is no web address gives no lin
     }
     await route.fulfill({ response, json: answer });
   });
-  const joined = joinedPushChannels(page);
+  const channels = pushChannels(page);
   await signInToMap(page, 'admin@example.com', server.password);
   const grid = await openTable(page);
   const rows = grid.locator('tbody tr.grid-row');
   const shown = seen.pages.at(-1)!;
-  await expect.poll(joined, { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect.poll(channels.joined, { timeout: 20_000 }).toBeGreaterThan(0);
 
   const markup = '<img src=x onerror=alert(1)>';
   await renameElsewhere(request, demo, shown[0].id, markup);

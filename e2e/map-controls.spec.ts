@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { test, expect } from './fixtures';
 import { WEBGL_LAUNCH_OPTIONS, signInToDrawnMap } from './webglMap';
-import { joinedPushChannels } from './pushFrames';
+import { pushChannels } from './pushFrames';
 import { TEST_PUSH_PATH } from '../server/api/testHooks';
 import { openDatabase } from '../server/db/Database';
 import { findUserByEmail } from '../server/db/users';
@@ -71,11 +71,11 @@ test.describe('map controls', () => {
       if (withError) sources[0].importMessages.push({ id: 'e1', ds: null, entity: null, field: null, origin: 'get_entities', httpCode: 500, level: 'error', message: '<b>Connector down</b>' });
       await route.fulfill({ response: answer, json: sources });
     });
-    const joined = joinedPushChannels(page);
+    const channels = pushChannels(page);
     await signIn(page, 'admin@example.com', server.password);
     const button = page.locator('.c-import-messages');
     await expect(button).toBeVisible({ timeout: 10_000 });
-    await expect.poll(joined, { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect.poll(channels.joined, { timeout: 20_000 }).toBeGreaterThan(0);
     await expect(button.locator('svg')).toHaveCSS('color', 'rgb(255, 152, 0)');
     const loaded = loads;
 

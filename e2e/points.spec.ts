@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { tokenOf } from './signIn';
-import { joinedPushChannels } from './pushFrames';
+import { pushChannels } from './pushFrames';
 
 const PAGE = '/e2e/pages/points.html';
 
@@ -10,6 +10,7 @@ interface PointsQuery {
 }
 
 test('an account changed from Customer to Prospect leaves the Customers layer and joins the Prospects one, without reloading either whole', async ({ page, request, server }) => {
+  const channels = pushChannels(page);
   await page.goto('/login');
   await page.getByLabel('Username (email)').fill('user@example.com');
   await page.getByLabel('Password', { exact: true }).fill(server.password);
@@ -17,10 +18,11 @@ test('an account changed from Customer to Prospect leaves the Customers layer an
   await expect(page).not.toHaveURL(/\/login$/);
 
   const queries: PointsQuery[] = [];
-  const joined = joinedPushChannels(page);
   page.on('request', (sent) => {
     if (sent.url().includes('/records/has-more')) queries.push(JSON.parse(sent.postData() ?? '{}') as PointsQuery);
   });
+  // the page left behind may keep its channel a while: only the points page's own counts
+  channels.fromNow();
   await page.goto(PAGE);
   const built = await page.locator('main[data-entity]').waitFor({ timeout: 10_000 }).then(() => true, () => false);
   if (!built) throw new Error('The points page is missing: build the client with KAVELO_DEV_PAGES=1 (npm test does).');
@@ -42,7 +44,7 @@ test('an account changed from Customer to Prospect leaves the Customers layer an
   const main = page.locator('main');
   const [accountId, dsId, entityId] = await Promise.all(['data-account', 'data-data-source', 'data-entity'].map((name) => main.getAttribute(name)));
   // the administrator changes it elsewhere; the user's page learns it by push, once its channel is open
-  await expect.poll(joined, { timeout: 20_000 }).toBe(1);
+  await expect.poll(channels.joined, { timeout: 20_000 }).toBeGreaterThan(0);
   const token = await tokenOf(request, 'admin@example.com', server.password);
   queries.length = 0;
   const update = await request.post(`/v1/accounts/${accountId}/data-sources/${dsId}/entities/${entityId}/live-update`, {

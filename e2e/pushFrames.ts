@@ -15,16 +15,24 @@ export function countPushes(page: Page, event: string): () => number {
 }
 
 /**
- * Counts the page's push connections that the server has let in, and so put in their rooms (ask before
- * the page connects): a push sent before then is lost, as it would be for a user.
+ * Follows the page's push connections (ask before the page connects): `joined` counts those the server
+ * has let in, and so put in their rooms; a push sent before then is lost, as it would be for a user.
+ * After `fromNow`, only connections opened later count, so that one of a page left behind cannot stand in.
  */
-export function joinedPushChannels(page: Page): () => number {
+export function pushChannels(page: Page): { fromNow(): void; joined(): number } {
+  const opened: WebSocket[] = [];
   const joined = new Set<WebSocket>();
+  let from = 0;
   page.on('websocket', (socket) => {
+    opened.push(socket);
     socket.on('framereceived', ({ payload }) => {
       if (typeof payload === 'string' && payload.startsWith('40')) joined.add(socket);
     });
-    socket.on('close', () => joined.delete(socket));
   });
-  return () => joined.size;
+  return {
+    fromNow: () => {
+      from = opened.length;
+    },
+    joined: () => opened.slice(from).filter((socket) => joined.has(socket) && !socket.isClosed()).length,
+  };
 }

@@ -10,6 +10,9 @@ import { SESSION_STORAGE_KEY } from '../src/core/session/AuthBackend';
 import { EventNames } from '../src/core/events/EventNames';
 import { pauseClock } from './pageClock';
 
+// a busy machine signs in and opens the push channel slowly
+test.describe.configure({ timeout: 60_000 });
+
 const HEY = '**/v1/hey';
 /** How long the start-up waits for the server's first answer. */
 const START_UP_WAIT_MS = 10_000;
@@ -48,7 +51,7 @@ async function openWithPushes(page: Page, request: APIRequestContext, dataDir: s
   const ready = notices(page).filter({ hasText: 'channel open' });
   // sent until it arrives; the repeats are the same notice again
   await expect
-    .poll(async () => (await push(EventNames.WS_PERSISTENT_MESSAGE, { messageId: 'probe', message: 'channel open', variant: 'info' }), ready.count()), { intervals: [500], timeout: 30_000 })
+    .poll(async () => (await push(EventNames.WS_PERSISTENT_MESSAGE, { messageId: 'probe', message: 'channel open', variant: 'info' }), ready.count()), { intervals: [500], timeout: 20_000 })
     .toBe(1);
   await push(EventNames.WS_PERSISTENT_MESSAGE, { messageId: 'probe', message: '' });
   await expect(ready).toHaveCount(0);
@@ -99,7 +102,7 @@ test.describe('start-up', () => {
     const arrived = notices(page).filter({ hasText: 'Pushed to 127.0.0.1' });
     // sent until the channel is open; the repeats are the same notice again
     await expect
-      .poll(async () => (await push(EventNames.WS_PERSISTENT_MESSAGE, { messageId: 'other-address', message: 'Pushed to 127.0.0.1', variant: 'info' }), arrived.count()), { intervals: [500], timeout: 30_000 })
+      .poll(async () => (await push(EventNames.WS_PERSISTENT_MESSAGE, { messageId: 'other-address', message: 'Pushed to 127.0.0.1', variant: 'info' }), arrived.count()), { intervals: [500], timeout: 20_000 })
       .toBe(1);
     expect(refused).toEqual([]);
   });
