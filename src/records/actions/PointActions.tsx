@@ -95,8 +95,8 @@ export const PointActions = observer(function PointActions({ point, crmLink, max
     workflowButtonLocation && isObjectRecord(point)
       ? workflowButtonsManager.getButtonsFor(workflowButtonLocation, group, [Number(point.entityId)]).map((button) => ({
           key: `button_${button.id}`,
-          label: button.name,
-          title: button.name,
+          label: button.label || button.name,
+          title: button.label || button.name,
           iconClassName: 'fas fa-bolt',
           disabled: Boolean(running[button.id]),
           onClick: () => {

@@ -15,7 +15,7 @@ import { workflowButtonsManager } from '../../workflow/admin/WorkflowButtonsMana
 import type { MenuRow } from './rowMenuState';
 import { TableContextMenu, type TableContextMenuProps } from './TableContextMenu';
 
-const user = { id: 4, name: 'Demo Administrator', accountId: 3, role: { code: 'admin' } } as StoredUser;
+const user = { id: 4, name: 'Demo Administrator', accountId: 3, role: { id: 2, code: 'admin' } } as StoredUser;
 const row: MenuRow = { entityId: 5, id: 42, name: 'Acme', street: 'Main St 1', kavelo_geo_lat: 41.88, kavelo_geo_lng: -87.63, kavelo_geo_status: 1 };
 const route: MenuRow = { entityId: 9, id: 7, name: 'Monday', status: 'published', accessData: { currentUserIsOwner: true } };
 const draftLoadable = (record: MenuRow) => ({ isLoadable: true, disabled: record.status === 'draft', tooltip: record.status === 'draft' ? 'A draft route cannot be loaded' : null });
@@ -29,8 +29,8 @@ beforeEach(() => {
   vi.spyOn(userManager, 'getCurrentUser').mockReturnValue(user);
   vi.spyOn(userManager, 'getCurrentAccount').mockReturnValue({ id: 3, name: 'Demo Company' } as never);
   workflowButtonsManager.setButtons([
-    { id: 1, name: 'Early button', order: 10, isActive: true, locations: ['tableContextMenu'], roles: ['admin'] },
-    { id: 2, name: 'Late button', order: 200, isActive: true, locations: ['tableContextMenu'], roles: ['admin'] },
+    { id: 1, name: 'Early button', order: 10, isActive: true, locations: ['tableContextMenu'], roles: [{ id: 2 }] },
+    { id: 2, name: 'Late button', order: 200, isActive: true, locations: ['tableContextMenu'], roles: [{ id: 2 }] },
   ]);
   travelingPreferences.setMapNavigationOption(null);
 });

@@ -13,7 +13,7 @@ import { workflowButtonsManager } from '../../workflow/admin/WorkflowButtonsMana
 import type { MenuRow } from './rowMenuState';
 import { TableSelectionMenu, type TableSelectionMenuProps } from './TableSelectionMenu';
 
-const user = { id: 4, name: 'Demo Administrator', accountId: 3, role: { code: 'admin' } } as StoredUser;
+const user = { id: 4, name: 'Demo Administrator', accountId: 3, role: { id: 2, code: 'admin' } } as StoredUser;
 const tableQuery = { sections: '5_0_0', filters: [{ columnName: 'city', operation: 'equals', value: 'Chicago' }], basePoint: null };
 const rows: Record<string, MenuRow> = { 1: { entityId: 5, id: 1 }, 2: { entityId: 5, id: 2 } };
 
@@ -21,7 +21,7 @@ beforeEach(() => {
   vi.spyOn(userManager, 'userHasAccessTo').mockReturnValue(true);
   vi.spyOn(userManager, 'getCurrentUser').mockReturnValue(user);
   vi.spyOn(userManager, 'getCurrentAccount').mockReturnValue({ id: 3, name: 'Demo Company' } as never);
-  workflowButtonsManager.setButtons([{ id: 8, name: 'Mark visited', order: 300, isActive: true, locations: ['tableGroupActions'], roles: ['admin'] }]);
+  workflowButtonsManager.setButtons([{ id: 8, name: 'Mark visited', order: 300, isActive: true, locations: ['tableGroupActions'], roles: [{ id: 2 }] }]);
   EntityManager.setCombinedFiltersSource(() => tableQuery);
 });
 afterEach(() => {
@@ -112,7 +112,7 @@ describe('the group actions menu', () => {
     ['a button of no kind above the maximum', undefined, 60, 50, false],
     ['a several-records button while the maximum is unknown', 'multiple', 60, null, true],
   ])('%s is usable: %s', (_case, visibilityType, count, max, usable) => {
-    workflowButtonsManager.setButtons([{ id: 8, name: 'Mark visited', order: 300, isActive: true, locations: ['tableGroupActions'], roles: ['admin'], visibilityType }]);
+    workflowButtonsManager.setButtons([{ id: 8, name: 'Mark visited', order: 300, isActive: true, locations: ['tableGroupActions'], roles: [{ id: 2 }], visibilityType }]);
     vi.spyOn(accountLimitationsManager, 'getCurrent').mockReturnValue(max === null ? null : ({ maxRecordsForGroupAction: max } as never));
     menu({ count });
     openMenu();

@@ -12,7 +12,7 @@ import { MainMenu } from './MainMenu';
 import { mainMenuGroups, type MainMenuState } from './mainMenuItems';
 import type { MainMenuServices } from './mainMenuServices';
 
-const admin = { id: 4, name: 'Demo Administrator', email: 'admin@example.com', accountId: 3, role: { code: 'admin' } } as StoredUser;
+const admin = { id: 4, name: 'Demo Administrator', email: 'admin@example.com', accountId: 3, role: { id: 2, code: 'admin' } } as StoredUser;
 const account = { id: 3, name: 'Demo Company', isTest: false };
 
 interface Options {
@@ -28,7 +28,7 @@ interface Options {
 
 function services(options: Options = {}) {
   const user = options.user === undefined ? admin : options.user;
-  const buttons = new WorkflowButtonsManager(() => user?.role.code ?? null);
+  const buttons = new WorkflowButtonsManager(() => user?.role.id ?? null, () => null);
   buttons.setButtons(options.buttons ?? []);
   const switchBackUser = vi.fn(async () => ({}));
   const logout = vi.fn(async () => undefined);
@@ -80,7 +80,7 @@ function renderMenu(path: string, fake: MainMenuServices, onPrintMapClick?: () =
 
 const openMenu = (name = 'Demo Administrator') => fireEvent.click(screen.getByRole('button', { name }));
 const items = () => screen.queryAllByRole('menuitem').map((item) => item.textContent);
-const button = (id: number, order: number): WorkflowButton => ({ id, name: `Button ${order}`, order, isActive: true, locations: ['mainMenu'], roles: ['admin', 'shared_map_user'] });
+const button = (id: number, order: number): WorkflowButton => ({ id, name: `Button ${order}`, order, isActive: true, locations: ['mainMenu'], roles: [{ id: 2 }, { id: 5 }] });
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -128,7 +128,7 @@ describe('the main menu', () => {
     ['no main-menu button', [], null],
     ['a main-menu button', [button(1, 5)], ['Button 5']],
   ])('shows a shared-map visitor with %s only what is his', (_case, buttons, expected) => {
-    const visitor = { ...admin, name: 'Visitor', role: { code: 'shared_map_user' } } as StoredUser;
+    const visitor = { ...admin, name: 'Visitor', role: { id: 5, code: 'shared_map_user' } } as StoredUser;
     renderMenu('/map/abc', services({ user: visitor, sharedMap: true, buttons }).fake);
     if (!expected) {
       expect(screen.queryByRole('button', { name: 'Visitor' })).toBeNull();
@@ -157,7 +157,7 @@ describe('the main menu', () => {
   });
 
   it('opens the avatar editor for a super administrator, who has no preferences and no way back to the map', () => {
-    const root = { ...admin, name: 'Root', accountId: null, role: { code: 'superadmin' } } as StoredUser;
+    const root = { ...admin, name: 'Root', accountId: null, role: { id: 0, code: 'superadmin' } } as StoredUser;
     renderMenu('/accounts', services({ user: root, superAdmin: true }).fake);
     openMenu('Root');
     expect(items()).toEqual(['Rootadmin@example.com', 'Logout']);

@@ -10,7 +10,7 @@ import type { Id } from '../../core/queue/RecordQueuedEvent';
 import { RunButton } from '../../core/queue/RunButton';
 import { userManager } from '../../core/session/UserManager';
 import { Confirmation } from '../../ui/confirmations/Confirmation';
-import { workflowButtonsManager, type ButtonOrderGroup, type WorkflowButton, type WorkflowButtonsManager } from './WorkflowButtonsManager';
+import { workflowButtonsManager, type ButtonOrderGroup, type StoredButton, type WorkflowButtonsManager } from './WorkflowButtonsManager';
 
 interface ButtonItem {
   id: Id;
@@ -36,13 +36,13 @@ export interface WorkflowButtonFactoryProps {
   onClick?: (queued: boolean) => void;
 }
 
-function run(button: WorkflowButton, props: WorkflowButtonFactoryProps, entityId: Id | null): void {
+function run(button: StoredButton, props: WorkflowButtonFactoryProps, entityId: Id | null): void {
   const account = userManager.getCurrentAccount();
   if (typeof account !== 'object' || !account) return;
   const { item, items = [], itemIds = [], forAllItems = false, itemsCount = null, onClick } = props;
   const ids = forAllItems ? [] : [...(item ? [item.id] : []), ...items.map((one) => one.id), ...itemIds];
   const filters = forAllItems && entityId !== null ? (JSON.parse(JSON.stringify(EntityManager.combinedFiltersOf(entityId))) as Record<string, unknown>) : {};
-  const event = new RunButton(account.id, button.id, entityId, ids, forAllItems, null, null, filters, itemsCount, { buttonLabel: button.name });
+  const event = new RunButton(account.id, button.id, entityId, ids, forAllItems, null, null, filters, itemsCount, { buttonLabel: button.label || button.name });
   void eventsQueueManager.addEvent(event).then(
     () => onClick?.(true),
     (error: unknown) => {
@@ -56,7 +56,7 @@ function run(button: WorkflowButton, props: WorkflowButtonFactoryProps, entityId
 const CONFIRMED_GROUP_RUN = 100;
 
 /** A group run is offered only for as many records as the button and the account allow. */
-function inactiveForGroup(button: WorkflowButton, count: number): boolean {
+function inactiveForGroup(button: StoredButton, count: number): boolean {
   if (button.visibilityType === ButtonVisibilityType.ONE) return count > 1;
   const limits = accountLimitationsManager.getCurrent();
   const max = limits && 'maxRecordsForGroupAction' in limits ? limits.maxRecordsForGroupAction : null;
@@ -77,11 +77,11 @@ export const WorkflowButtonFactory = observer(function WorkflowButtonFactory(pro
         const inactive = group && inactiveForGroup(button, count);
         return group && count >= CONFIRMED_GROUP_RUN && !inactive ? (
           <Confirmation key={button.id} text={t('workflow_buttons.warning_limit', { count })} onConfirm={() => !demo && run(button, props, forEntity)}>
-            <MenuItem>{button.name}</MenuItem>
+            <MenuItem>{button.label || button.name}</MenuItem>
           </Confirmation>
         ) : (
           <MenuItem key={button.id} disabled={inactive} onClick={() => !demo && run(button, props, forEntity)}>
-            {button.name}
+            {button.label || button.name}
           </MenuItem>
         );
       })}

@@ -36,7 +36,7 @@ export interface PopupButtonActions {
 export interface PopupButtonsProps {
   demo?: boolean;
   entitySettings: PopupEntitySettings | null;
-  point: Pick<MapPoint, 'id' | 'position'> | null;
+  point: (Pick<MapPoint, 'id' | 'position'> & { entityId?: number }) | null;
   kaveloLink: string | null;
   actions: PopupButtonActions;
   isRegeocodeEnabled: boolean;
@@ -103,11 +103,14 @@ export const PopupButtons = observer(function PopupButtons({ demo = false, entit
     add('open_in_crm', <WebLink webLink={kaveloLink} iconPosition={WEB_LINK_ICON_RIGHT} underline="none" demo={demo} />);
   }
 
+  // the popup's buttons run for its record, and only buttons that serve its object show
+  const item = point && point.entityId !== undefined ? { id: point.id, entityId: point.entityId } : null;
+  const run = { item, itemsCount: item ? 1 : null, demo: demo || !item };
   return (
     <Box className="popup-buttons" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', mt: 1 }}>
-      <WorkflowButtonFactory location={MAP_POPUP_LOCATION} order={BUTTON_ORDER_GROUPS.FIRST} />
+      <WorkflowButtonFactory location={MAP_POPUP_LOCATION} order={BUTTON_ORDER_GROUPS.FIRST} {...run} />
       {links}
-      <WorkflowButtonFactory location={MAP_POPUP_LOCATION} order={BUTTON_ORDER_GROUPS.LAST} />
+      <WorkflowButtonFactory location={MAP_POPUP_LOCATION} order={BUTTON_ORDER_GROUPS.LAST} {...run} />
     </Box>
   );
 });
