@@ -6,6 +6,7 @@ import { getMeta } from '../../db/meta';
 import { recordsTable } from '../../db/recordsTables';
 import { findUserByEmail, type UserRow } from '../../db/users';
 import { tempServer, type TempServer } from '../../testing/tempServer';
+import { holdAutoCheckpoint } from './autoCheckpointHold';
 import { ChunkPacer } from './ChunkPacer';
 import { LiveUpdateJob, type LiveUpdateOutcome } from './LiveUpdateJob';
 import { planLiveUpdate } from './liveUpdate';
@@ -35,6 +36,7 @@ const plan = (object: string, body: Record<string, unknown>) => {
 const column = (object: string, name: string) => `f_${listFields(db, ids[object]).find((f) => f.name === name)!.id}`;
 const tables = () => Object.values(ids).map(recordsTable);
 const contents = (of: Db = db) => Object.fromEntries(tables().map((t) => [t, of.prepare(`SELECT * FROM ${t} ORDER BY rid`).all()]));
+const autoCheckpoint = () => db.pragma('wal_autocheckpoint', { simple: true });
 const kept = (of: Db = db) => of.prepare('SELECT (SELECT count(*) FROM live_update_jobs) AS jobs, (SELECT count(*) FROM live_update_undo) AS chunks').get();
 const keep = () => {
   for (const t of tables()) db.exec(`DROP TABLE IF EXISTS temp.kept_${t}; CREATE TEMP TABLE kept_${t} AS SELECT * FROM ${t}`);
@@ -85,6 +87,7 @@ describe('a mass update written in chunks', () => {
     expect(sorted(chunked)).toEqual(sorted(whole));
     expect(contents()).toEqual(once);
     expect(kept()).toEqual({ jobs: 0, chunks: 0 });
+    expect(autoCheckpoint()).toBe(1000);
     putBack();
   });
 
@@ -110,6 +113,7 @@ describe('a mass update written in chunks', () => {
     }
     expect(contents()).toEqual(before);
     expect(kept()).toEqual({ jobs: 0, chunks: 0 });
+    expect(autoCheckpoint()).toBe(1000);
   });
 
   it('a refusal in its last transaction puts back the chunks before it', async () => {
@@ -160,6 +164,19 @@ describe('a mass update written in chunks', () => {
     } finally {
       stopped.close();
     }
+  });
+});
+
+describe('the log copied beside jobs', () => {
+  it('is not copied inside commits while any job runs, and the setting is back after the last', () => {
+    const first = holdAutoCheckpoint(db);
+    const second = holdAutoCheckpoint(db);
+    expect(autoCheckpoint()).toBe(0);
+    first();
+    first();
+    expect(autoCheckpoint()).toBe(0);
+    second();
+    expect(autoCheckpoint()).toBe(1000);
   });
 });
 

@@ -4,6 +4,7 @@ import { deleteLiveUpdateJob, insertLiveUpdateJob, insertUndoChunk, type UndoRec
 import { selectRecordRows, type ColumnRef, type RecordsSelect } from '../../db/recordsQuery';
 import { recordColumnsWriter, updateRecordsByRid } from '../../db/recordsTables';
 import { nextTurn } from '../nextTurn';
+import { holdAutoCheckpoint } from './autoCheckpointHold';
 import { ChunkPacer } from './ChunkPacer';
 import { mergedList, type ListMerge } from './fieldValues';
 import { relink, type LinkedLookup, type LinkJournal } from './linkedLookups';
@@ -33,8 +34,7 @@ export interface LiveUpdateOutcome {
   refused: string[];
 }
 
-// each copy of the log costs its syncs whatever its length: one after a few chunks, before the log
-// grows long enough for the engine to copy it inside a commit
+// each copy of the log costs its syncs whatever its length: one after a few chunks' writing
 const CHECKPOINT_AFTER_MS = 30;
 
 /** The chunk's records the object holds, and those of them changed. */
@@ -68,9 +68,13 @@ export class LiveUpdateJob {
     const total = 'ids' in plan.target ? plan.target.ids.length : Math.max(0, plan.target.lastRid - plan.target.firstRid + 1);
     let jobId: number | null = null;
     let offset = 0;
-    // time spent writing since the log was last copied into the database file
+    // a job of many chunks has the log copied into the database file beside it, not inside its commits
+    const chunked = total > this.pacer.next();
+    const release = chunked ? holdAutoCheckpoint(db) : () => undefined;
+    let copying: Promise<void> | null = null;
+    const copyLog = () => (copying ??= this.checkpoint().catch(() => undefined).finally(() => (copying = null)));
+    // time spent writing since the log was last copied
     let writing = 0;
-    let copying = false;
     try {
       for (;;) {
         const size = this.pacer.next();
@@ -87,24 +91,29 @@ export class LiveUpdateJob {
           }
           return id;
         })();
-        if (last) return this.outcome;
+        if (last) break;
         offset += size;
         const took = performance.now() - started;
         this.pacer.record(size, took);
         writing += took;
         if (writing >= CHECKPOINT_AFTER_MS && !copying) {
-          // the chunks' pages go into the database file beside the job, where the engine would
-          // otherwise copy them inside a commit once the log is long, holding that chunk up
           writing = 0;
-          copying = true;
-          void this.checkpoint().catch(() => undefined).finally(() => (copying = false));
+          void copyLog();
         }
         await nextTurn();
       }
     } catch (error) {
       if (jobId !== null) await this.rollBack(jobId);
       throw error;
+    } finally {
+      if (chunked) {
+        // the rest of the log too, so that no later commit has all of it to copy
+        await copying;
+        await copyLog();
+        release();
+      }
     }
+    return this.outcome;
   }
 
   private async rollBack(jobId: number): Promise<void> {
