@@ -271,7 +271,7 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
       releaseMarker: (id: string, marker: L.Marker) => this.releaseMarker(id, marker),
       printMarker: (id: string) => this.printMarker(id),
     };
-    const group: ClusterGroup = kind === 'supercluster' ? new SuperclusterPointsGroup(this.options, source) : new MarkerClusterPointsGroup(this.options, source, true, true);
+    const group: ClusterGroup = kind === 'supercluster' ? new SuperclusterPointsGroup(this.options, source) : new MarkerClusterPointsGroup(this.options, source);
     previous?.remove();
     this.entries.clear();
     this.group = group;

@@ -6,9 +6,6 @@ import { printableClusters } from './printableClusters';
 
 type LayerEvent = L.LeafletEvent & { layer: L.Marker };
 
-/** A sliced group makes its markers in slices of at most this long, the page getting the thread back between them. */
-const SLICE_MS = 50;
-
 /** The small path: a markercluster group holding one marker per record, with its spiderfy and coverage. */
 export class MarkerClusterPointsGroup implements ClusterGroup {
   readonly kind = 'markercluster';
@@ -17,19 +14,12 @@ export class MarkerClusterPointsGroup implements ClusterGroup {
   private options: ClusterGroupOptions;
   private bound: [string, (event: L.LeafletEvent) => void][] = [];
   private unlistPrintable: (() => void) | null = null;
-  /** Records added whose markers are not made yet, in order; and the timer of the next slice. */
-  private readonly waiting = new Set<string>();
-  private sliceTimer: ReturnType<typeof setTimeout> | null = null;
 
-  /**
-   * `printable` false: the group shows records another group prints (the large path's spider).
-   * `sliced`: markers are made a slice at a time (the screen's layers; a print map needs them all at once).
-   */
+  /** `printable` false: the group shows records another group prints (the large path's spider). */
   constructor(
     options: ClusterGroupOptions,
     private readonly source: ClusterMarkerSource,
     private readonly printable = true,
-    private readonly sliced = false,
   ) {
     this.options = { ...options };
     this.group = new MarkerClusterGroup({
@@ -66,24 +56,11 @@ export class MarkerClusterPointsGroup implements ClusterGroup {
     this.group.clearLayers();
     for (const [id, marker] of this.markers) this.source.releaseMarker(id, marker);
     this.markers.clear();
-    this.waiting.clear();
-    if (this.sliceTimer !== null) clearTimeout(this.sliceTimer);
-    this.sliceTimer = null;
   }
 
   add(entries: readonly ClusterEntry[]): void {
-    for (const { id } of entries) if (!this.markers.has(id)) this.waiting.add(id);
-    if (this.sliceTimer === null) this.makeMarkers();
-  }
-
-  /** Makes the waiting markers, all of them or (sliced) as many as one slice allows, and hands them to the group in one batch. */
-  private makeMarkers(): void {
-    this.sliceTimer = null;
-    const deadline = performance.now() + SLICE_MS;
     const added: L.Marker[] = [];
-    for (const id of this.waiting) {
-      if (this.sliced && added.length > 0 && performance.now() > deadline) break;
-      this.waiting.delete(id);
+    for (const { id } of entries) {
       if (this.markers.has(id)) continue;
       const marker = this.source.createMarker(id);
       if (!marker) continue;
@@ -91,13 +68,11 @@ export class MarkerClusterPointsGroup implements ClusterGroup {
       added.push(marker);
     }
     if (added.length) this.group.addLayers(added);
-    if (this.waiting.size > 0) this.sliceTimer = setTimeout(() => this.makeMarkers(), 0);
   }
 
   removeIds(ids: readonly string[]): void {
     const removed: L.Marker[] = [];
     for (const id of ids) {
-      this.waiting.delete(id);
       const marker = this.markers.get(id);
       if (!marker) continue;
       this.markers.delete(id);
@@ -112,7 +87,7 @@ export class MarkerClusterPointsGroup implements ClusterGroup {
   }
 
   size(): number {
-    return this.markers.size + this.waiting.size;
+    return this.markers.size;
   }
 
   /** Markers the group holds, for tests and the spider. */

@@ -229,34 +229,6 @@ describe('SuperclusterPointsGroup', () => {
 });
 
 describe('MarkerClusterPointsGroup', () => {
-  it.each([
-    ['the screen\'s group makes its markers in slices of 50 ms', true, 2],
-    ['a print map\'s group makes them all at once', false, 6],
-  ])('%s', (_case, sliced, first) => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    try {
-      let clock = 0;
-      vi.spyOn(performance, 'now').mockImplementation(() => clock);
-      const map = clusterTestMap([41.9, -87.76], 12);
-      const { markerSource, created } = source();
-      // each marker takes 30 ms to make
-      const slow: ClusterMarkerSource = { ...markerSource, createMarker: (id) => ((clock += 30), markerSource.createMarker(id)) };
-      const group = new MarkerClusterPointsGroup(OPTIONS, slow, true, sliced);
-      group.addTo(map);
-      group.add(ENTRIES.slice(0, 6));
-      expect(created.size).toBe(first);
-      expect(group.size()).toBe(6);
-      // a record removed before its marker was made never gets one
-      group.removeIds(['spot5']);
-      vi.runAllTimers();
-      expect([...created.keys()].sort()).toEqual(['spot0', 'spot1', 'spot2', 'spot3', 'spot4']);
-      expect(group.size()).toBe(5);
-      group.remove();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
   it('holds a marker per record, reports cluster clicks with their bounds and regroups on a new radius', async () => {
     const map = clusterTestMap([41.88, -87.7], 10);
     const { markerSource, created, released } = source();
