@@ -164,6 +164,12 @@ describe('data sources', () => {
     expect(system((await callEntry(server, admin, 'GET', 'account.dataSources', { accountId })).body).apiKey).toMatch(/^[0-9a-f]{48}$/);
     const forUser = system((await callEntry(server, user, 'GET', 'account.dataSources', { accountId })).body);
     expect(forUser.apiKey).toBeNull();
-    expect(forUser).toMatchObject({ entityCounters: [{ entity: { apiName: 'User', fields: expect.arrayContaining([expect.objectContaining({ name: 'latitude' })]) } }] });
+    expect(forUser).toMatchObject({
+      entityCounters: [
+        { entity: { apiName: 'User', fields: expect.arrayContaining([expect.objectContaining({ name: 'latitude' })]) } },
+        { entity: { apiName: 'Routing Session' } },
+        { entity: { apiName: 'Route' } },
+      ],
+    });
   });
 });

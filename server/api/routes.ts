@@ -5,6 +5,7 @@ import { activityEdits, type EditScope } from '../logic/routingSessions/activity
 import { publishedRoutes } from '../logic/routingSessions/publishedRoutes';
 import { ROUTE_NOT_FOUND, routingAccountOf, userNameOf } from '../logic/routingSessions/routingAccess';
 import { sessionAnswer, sessionRoutesAnswer } from '../logic/routingSessions/sessionAnswer';
+import { syncRoutingRecords } from '../logic/routingSessions/routingObjects';
 import { steps } from '../logic/routingSessions/sessionSteps';
 import { presentRoute } from '../presenters/presentRouting';
 import { RouteChangeAction } from '../../src/core/enums/ModelEnums';
@@ -20,7 +21,11 @@ function routing<T>(work: Work<T>): ApiHandler {
   return async (request, context) => {
     const caller = await requireCaller(request.raw, context.db, context.config.secret);
     const accountId = routingAccountOf(context.db, caller);
-    return context.db.transaction(() => work(context.db, caller, accountId, request, context))();
+    return context.db.transaction(() => {
+      const answer = work(context.db, caller, accountId, request, context);
+      if (request.raw.method !== 'GET' || request.raw.url.endsWith('/init')) syncRoutingRecords(context.db, accountId);
+      return answer;
+    })();
   };
 }
 

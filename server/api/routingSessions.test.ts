@@ -2,6 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findAccountByName } from '../db/accounts';
 import { findRoleByCode, updateRoleFeatures } from '../db/roles';
 import { findUserByEmail } from '../db/users';
+import { findSystemDataSource } from '../db/dataSources';
+import { findEntityByApiName, listFields } from '../db/entities';
+import { recordsTable, storageColumn } from '../db/recordsTables';
 import { buildServer } from '../app';
 import { parseJson } from '../presenters/parseJson';
 import type { UiFeatureTable } from '../logic/uiFeatures';
@@ -182,6 +185,18 @@ describe('other users\' routes', () => {
     expect(published.status).toBe(200);
     const list = await call('GET', 'routes.routeSession.published.routes.list');
     routeId = Math.max(...list.body.map((route: { id: number }) => route.id));
+  });
+
+  it('lists the published routes and the stored sessions as records of the system source', () => {
+    const source = findSystemDataSource(server.db, demoId)!;
+    const read = (apiName: string) => {
+      const entity = findEntityByApiName(server.db, source.id, apiName)!;
+      const fields = listFields(server.db, entity.id);
+      const column = (name: string) => storageColumn({ id: fields.find((field) => field.name === name)!.id, name, type: 'string', system: false });
+      return server.db.prepare(`SELECT id, ${column('name')} AS name, ${column('driver')} AS driver, ${column('status')} AS status FROM ${recordsTable(entity.id)}`).all() as { id: string }[];
+    };
+    expect(read('Route')).toContainEqual({ id: String(routeId), name: expect.stringContaining('Demo Administrator'), driver: 'Demo Administrator', status: 'published' });
+    expect(read('Routing Session').length).toBeGreaterThanOrEqual(2);
   });
 
   it.each<[string, boolean, string, number]>([

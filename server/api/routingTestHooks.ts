@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../ServerContext';
 import { findUserByEmail } from '../db/users';
 import { draftFromDesign } from '../logic/routingSessions/draftHook';
+import { syncRoutingRecords } from '../logic/routingSessions/routingObjects';
 import { badRequest } from './ApiError';
 
 /** Outside the client's `ApiUrls`: browser tests only, until routes are built by the route builder. */
@@ -12,6 +13,10 @@ export function registerRoutingTestHooks(app: FastifyInstance, context: ServerCo
     const order = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as { email?: unknown; points?: unknown };
     const user = typeof order.email === 'string' ? findUserByEmail(context.db, order.email) : undefined;
     if (!user) throw badRequest('"email" of an account user is required');
-    return context.db.transaction(() => draftFromDesign(context.db, user, order.points))();
+    return context.db.transaction(() => {
+      const made = draftFromDesign(context.db, user, order.points);
+      syncRoutingRecords(context.db, user.account_id!);
+      return made;
+    })();
   });
 }

@@ -7,6 +7,7 @@ import { saveMapSettings } from '../db/mapSettings';
 import { generatePassword, hashPassword } from './passwords';
 import { ensureAccountBasics } from './accountBasics';
 import { seedDemoCrm } from './demoCrm';
+import { ensureRoutingObjects } from './routingSessions/routingObjects';
 import { seedImportMessages } from './seedImportMessages';
 import { seedRoutingCreditsUsage } from './routingCreditsUsage';
 import { seedDemoListViews } from './seedDemoListViews';
@@ -71,6 +72,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
     const id = ensureAccount(db, key, account.name, account.settings);
     accountIds.set(key, id);
     ensureAccountBasics(db, id);
+    db.transaction(() => ensureRoutingObjects(db, id))();
   }
   seedDemoSubscription(db, accountIds.get('demo')!);
   seedOwnMapServiceKeys(db, accountIds.get('demo')!);
