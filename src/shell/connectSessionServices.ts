@@ -23,7 +23,7 @@ import { connectRecordsNeighbours } from '../records/recordsNeighbours';
 import { backgroundGeolocationService } from '../mobile/backgroundGeolocationService';
 import { deviceInfoService } from '../mobile/DeviceInfoService';
 import { TurnOnTrackingPopupMemory } from '../mobile/TurnOnTrackingPopupMemory';
-import { TerritoryManagerRegistry } from '../territories';
+import { connectTerritoryNeighbours, TerritoryManagerRegistry } from '../territories';
 import { connectGridNeighbours } from '../ui/dataTable/gridNeighbours';
 
 /** Hands the session code and the records the feature services they call; run once at start-up. */
@@ -59,6 +59,7 @@ export function connectSessionServices(): void {
   // at start-up it takes over the actions a closed page left queued
   eventsQueueManager.start();
   connectFieldEditors();
+  connectTerritoryNeighbours({ mapState: () => MapStateManagerRegistry.getManager() });
   connectGridNeighbours({
     mapState: () => MapStateManagerRegistry.getManager(),
     currentTerritories: () => TerritoryManagerRegistry.getCurrentManager(),

@@ -1,3 +1,4 @@
-export type { TerritoryManager } from './TerritoryManager';
+export { TerritoryManager } from './TerritoryManager';
 export { TerritoryManagerRegistry } from './TerritoryManagerRegistry';
+export { connectTerritoryNeighbours } from './territoryNeighbours';
 export { geoLibrary, type GeoLibrary } from './GeoLibrary';

@@ -71,7 +71,8 @@ describe('the map context menu', () => {
     const group = L.featureGroup([square('north', 1, 5, 0.1), square('Central', 2, 6, 0.2), square('Far', 3, 6, 0.001)], { pane: 'territories' } as L.LayerOptions).addTo(map);
     void group;
     const dispatched = vi.spyOn(eventDispatcher, 'dispatch');
-    const territoryManager = { getTerritoryGroupById: (id: number | string) => ({ id, name: `Group ${id}` }) };
+    // a group as the menu reads it: its name
+    const territoryManager = { getTerritoryGroupById: (id: number | string) => ({ id, name: `Group ${id}` }) } as never;
     show({ territoryManager });
     fireEvent.click(screen.getByRole('menuitem', { name: 'Show in Territories' }));
     const listed = screen.getAllByRole('menuitem').filter((item) => item.textContent?.includes(' - '));

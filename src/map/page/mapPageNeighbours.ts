@@ -76,7 +76,8 @@ export function defaultMapPageNeighbours(accountId: number | null | undefined, t
       initDialogs: (sources) => UserReviewDialogsManager.initDialogs(currentUser()?.review ?? null, sources),
       requestTerritories: () => {
         const account = currentUser()?.accountId ?? accountId;
-        if (typeof account === 'number') void TerritoryManagerRegistry.getManager(account).requestTerritories();
+        // a failed load leaves the map without territories; the next change push loads again
+        if (typeof account === 'number') void TerritoryManagerRegistry.getManager(account).requestTerritories().catch(() => {});
       },
       setUserInitialized: () => routingInitState.setUserInitialized(true),
     },

@@ -1,0 +1,23 @@
+/** A territory as the map state keeps its visibility. */
+export interface VisibleTerritory {
+  uuid?: string | null;
+  id?: number | string | null;
+  checked?: boolean;
+}
+
+/** What the territories read of a user's map state; the shell wires the map's in. */
+export interface TerritoryMapState {
+  isTerritoryVisible(territory: VisibleTerritory): boolean | undefined;
+  onTerritorySwitch(territory: VisibleTerritory): void;
+}
+
+export interface TerritoryNeighbours {
+  /** The current user's map state, or null without one. */
+  mapState(): TerritoryMapState | null;
+}
+
+export const territoryNeighbours: TerritoryNeighbours = { mapState: () => null };
+
+export function connectTerritoryNeighbours(neighbours: TerritoryNeighbours): void {
+  Object.assign(territoryNeighbours, neighbours);
+}
