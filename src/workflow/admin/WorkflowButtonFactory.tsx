@@ -1,5 +1,7 @@
+import type { MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
+import Link from '@mui/material/Link';
 import MenuItem from '@mui/material/MenuItem';
 import { EntityManager } from '../../core/entities/EntityManager';
 import { ButtonVisibilityType, WorkflowButtonLocation } from '../../core/enums/WorkflowButtonEnums';
@@ -32,6 +34,8 @@ export interface WorkflowButtonFactoryProps {
   itemsCount?: number | null;
   /** Buttons are shown but do nothing. */
   demo?: boolean;
+  /** Drawn as text buttons of a bar (a popup's) instead of menu entries. */
+  asLinks?: boolean;
   /** Told once the run was queued (true) or refused (false). */
   onClick?: (queued: boolean) => void;
 }
@@ -63,10 +67,10 @@ function inactiveForGroup(button: StoredButton, count: number): boolean {
   return typeof max === 'number' && max > 0 && count > max;
 }
 
-/** The workflow buttons of one place and order group, drawn as menu entries; a click runs the button. */
+/** The workflow buttons of one place and order group, drawn as menu entries or a bar's text buttons; a click runs the button. */
 export const WorkflowButtonFactory = observer(function WorkflowButtonFactory(props: WorkflowButtonFactoryProps) {
   const { t } = useTranslation();
-  const { location, order, manager = workflowButtonsManager, item, entityId, itemsCount, demo = false } = props;
+  const { location, order, manager = workflowButtonsManager, item, entityId, itemsCount, demo = false, asLinks = false } = props;
   const forEntity = item?.entityId ?? entityId ?? null;
   const entityIds = forEntity === null ? undefined : [Number(forEntity)];
   const group = location === WorkflowButtonLocation.TABLE_GROUP_ACTIONS;
@@ -74,6 +78,23 @@ export const WorkflowButtonFactory = observer(function WorkflowButtonFactory(pro
   return (
     <>
       {manager.getButtonsFor(location, order, entityIds).map((button) => {
+        if (asLinks) {
+          return (
+            <Link
+              key={button.id}
+              component="button"
+              type="button"
+              underline="none"
+              onClick={(event: MouseEvent<HTMLElement>) => {
+                // a click in a popup stays off the map beneath it
+                event.stopPropagation();
+                if (!demo) run(button, props, forEntity);
+              }}
+            >
+              {button.label || button.name}
+            </Link>
+          );
+        }
         const inactive = group && inactiveForGroup(button, count);
         return group && count >= CONFIRMED_GROUP_RUN && !inactive ? (
           <Confirmation key={button.id} text={t('workflow_buttons.warning_limit', { count })} onConfirm={() => !demo && run(button, props, forEntity)}>
