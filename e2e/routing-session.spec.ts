@@ -30,10 +30,17 @@ async function openPane(page: Page) {
 test('the routing session is the server\'s over a reload, and a published route is loaded from the table\'s "Route" object', async ({ page, request, server }) => {
   await page.setViewportSize({ width: 1400, height: 900 });
   const answers = initAnswers(page);
+  const saves: number[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/v1/routes/session/design/save') saves.push(response.status());
+  });
   await signInToMap(page, 'admin@example.com', server.password);
   await expect.poll(() => answers.length, { timeout: 30_000 }).toBe(1);
   const sessionId = answers[0].currentSession.session.id;
   expect(answers[0].loadedSessionRoute).toBeNull();
+  // the design's start, finish, departure and options follow the session to the server
+  await expect.poll(() => saves.length, { timeout: 20_000 }).toBeGreaterThan(0);
+  expect(saves.every((status) => status === 200)).toBe(true);
 
   await page.reload();
   await expect.poll(() => answers.length, { timeout: 30_000 }).toBe(2);
