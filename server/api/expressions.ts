@@ -3,6 +3,7 @@ import { checkConditionTree, conditionFormula } from '../logic/records/condition
 import { callerConditionFields } from '../logic/records/conditionFields';
 import { isRecord } from '../logic/records/json';
 import { conditionTreeProblem } from '../logic/records/queryLimits';
+import { conditionToFormula, contextFields } from '../logic/workflow/conditionToFormula';
 import { badRequest } from './ApiError';
 import type { ApiRoutes } from './registerApi';
 
@@ -17,6 +18,19 @@ export const expressionsApi: ApiRoutes = {
       const errors = checkConditionTree(expression, fields);
       if (Object.keys(errors).length > 0) throw badRequest('The conditions are not valid', errors);
       return { formula: conditionFormula(expression, fields) };
+    },
+  },
+
+  // a condition of automation over the records of its call context, as a raw formula the runs evaluate
+  'expression.toFormula': {
+    POST: async (request, context) => {
+      const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+      const body = isRecord(request.body) ? request.body : {};
+      const tooLarge = conditionTreeProblem(body.expression);
+      if (tooLarge) throw badRequest(tooLarge, { expression: tooLarge });
+      const { formula, errors } = conditionToFormula(context.db, body.expression, contextFields(context.db, user, body.callContext));
+      if (Object.keys(errors).length > 0) throw badRequest('The conditions are not valid', errors);
+      return { formula };
     },
   },
 };

@@ -5,6 +5,7 @@ import { upsertPermission } from '../db/permissions';
 import { findRoleByCode } from '../db/roles';
 import { findUserByEmail } from '../db/users';
 import { listWorkflowElements } from '../db/workflowElements';
+import { evaluateFormula } from '../../src/core/templates/renderTemplate';
 import { callEntry, signIn } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
@@ -188,5 +189,30 @@ describe('runs within the caller\'s rights', () => {
     const answer = await run(ADMIN, { itemIds: someRecords(1) }, made.body.id);
     expect(answer.status).toBe(400);
     expect(pushes.some((p) => p.event === 'ws_open_url')).toBe(false);
+  });
+});
+
+describe('a block condition as a raw formula', () => {
+  const fieldId = (name: string) => listFields(server.db, entityId).find((f) => f.name === name)!.id;
+  const toFormula = (expression: unknown, callContext: unknown = { entities: [entityId], vars: [{ entity: entityId, type: 'record' }] }) =>
+    callEntry(server, tokens[ADMIN], 'POST', 'expression.toFormula', {}, { expression, callContext });
+
+  it('answers a formula that runs evaluate as the tree reads', async () => {
+    const answer = await toFormula([
+      { xField: fieldId('Type'), o: '!=', yConst: 'Customer' }, 'AND',
+      [{ xField: fieldId('AnnualRevenue'), o: '>', yConst: 1000 }, 'OR', { xField: fieldId('Name'), o: 'c', yIsTwig: true, yConst: '{{ user.name }}' }],
+    ]);
+    expect(answer.status).toBe(200);
+    const run = (record: Record<string, unknown>) => evaluateFormula(answer.body.formula, { record, user: { name: 'Ada' } });
+    expect([run({ Type: 'Prospect', AnnualRevenue: 2000, Name: 'x' }), run({ Type: 'Prospect', AnnualRevenue: 5, Name: 'Ada Inc' }), run({ Type: 'Customer', AnnualRevenue: 2000 })]).toEqual([true, true, false]);
+  });
+
+  it.each([
+    ['a field outside the context', 'Type', { yConst: 'x' }, { entities: [], vars: [] }, '0-xField'],
+    ['a value template reading the constructor', 'Name', { yIsTwig: true, yConst: '{{ record.constructor }}' }, undefined, '0-yConst'],
+  ])('refuses %s where it stands', async (_, field, value, callContext, key) => {
+    const answer = await toFormula([{ xField: fieldId(field), o: '=', ...value }], callContext);
+    expect(answer.status).toBe(400);
+    expect(answer.body.details).toHaveProperty([key]);
   });
 });
