@@ -114,6 +114,10 @@ describe('automation elements', () => {
     expect(read.body.actionGroups[0].mappings[0].action.name).toBe('Renamed');
     const list = await callEntry(server, tokens[ADMIN], 'GET', 'account.workflowActions', { accountId }, undefined, '?type=show_message');
     expect(list.body.items.every((a: { type: string }) => a.type === 'show_message')).toBe(true);
+    const sorted = await callEntry(server, tokens[ADMIN], 'GET', 'account.workflowActions', { accountId }, undefined, `?sorting=${encodeURIComponent(JSON.stringify([{ columnName: 'name', direction: 'desc' }]))}&page=1&pageSize=2`);
+    expect(sorted.body.items).toHaveLength(2);
+    expect(sorted.body.items[0].name >= sorted.body.items[1].name).toBe(true);
+    expect(sorted.body.total).toBeGreaterThan(2);
   });
 
   it('keeps the endpoint secrets from ordinary users', async () => {

@@ -2,7 +2,7 @@ import type { Db } from '../db/Database';
 import { findRoleByCode } from '../db/roles';
 import type { UserRow } from '../db/users';
 import {
-  deleteWorkflowElement, findWorkflowElement, insertWorkflowElement, listWorkflowElements, updateWorkflowElement, type WorkflowKind,
+  deleteWorkflowElement, findWorkflowElement, insertWorkflowElement, isSortColumn, listWorkflowElements, updateWorkflowElement, type WorkflowKind,
 } from '../db/workflowElements';
 import { accountFor, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
@@ -43,6 +43,11 @@ function nameFilter(filters: unknown[]): string | null {
   return isRecord(filter) ? String(filter.value) : null;
 }
 
+/** The grid's sortings {columnName, direction} that name a column the lists sort by. */
+function sortingOf(value: unknown[]): { columnName: string; desc: boolean }[] {
+  return value.filter(isRecord).filter((s) => isSortColumn(s.columnName)).map((s) => ({ columnName: String(s.columnName), desc: String(s.direction ?? '').toLowerCase() === 'desc' }));
+}
+
 /** An ordinary user reads only the buttons of his role, without what serves administrators. */
 function visibleButtons(db: Db, user: UserRow, rows: ReturnType<typeof listWorkflowElements>['rows']) {
   if (isAdministrator(user)) return rows;
@@ -78,6 +83,7 @@ function elementRoutes(kind: WorkflowKind, collection: ApiUrlKey, item: ApiUrlKe
         const { rows, total } = listWorkflowElements(context.db, account.id, kind, {
           type,
           nameContains: nameFilter(listParam(query.filters)),
+          sorting: sortingOf(listParam(query.sorting)),
           offset: pageSize === null ? 0 : (page - 1) * pageSize,
           limit: pageSize,
         });

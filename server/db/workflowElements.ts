@@ -17,9 +17,15 @@ export interface WorkflowElementRow {
 
 const SELECT = `SELECT w.*, u.name AS updated_by_name FROM workflow_elements w LEFT JOIN users u ON u.id = w.updated_by`;
 
+/** The columns a list may be sorted by, by the name the grids use. */
+const SORT_COLUMNS: Record<string, string> = { id: 'w.id', name: 'w.name', updatedAt: 'w.updated_at', updatedBy: 'u.name' };
+
+export const isSortColumn = (name: unknown): name is string => typeof name === 'string' && Object.hasOwn(SORT_COLUMNS, name);
+
 export interface WorkflowPage {
   type?: string | null;
   nameContains?: string | null;
+  sorting?: { columnName: string; desc: boolean }[];
   offset: number;
   limit: number | null;
 }
@@ -37,7 +43,9 @@ export function listWorkflowElements(db: Db, accountId: number, kind: WorkflowKi
   }
   const condition = where.join(' AND ');
   const total = (db.prepare(`SELECT count(*) AS n FROM workflow_elements w WHERE ${condition}`).get(...params) as { n: number }).n;
-  const rows = db.prepare(`${SELECT} WHERE ${condition} ORDER BY w.id LIMIT ? OFFSET ?`).all(...params, page.limit ?? -1, page.offset) as WorkflowElementRow[];
+  // only named columns reach the statement, never the request's text
+  const order = [...(page.sorting ?? []).filter((s) => isSortColumn(s.columnName)).map((s) => `${SORT_COLUMNS[s.columnName]} ${s.desc ? 'DESC' : 'ASC'}`), 'w.id'].join(', ');
+  const rows = db.prepare(`${SELECT} WHERE ${condition} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...params, page.limit ?? -1, page.offset) as WorkflowElementRow[];
   return { rows, total };
 }
 
