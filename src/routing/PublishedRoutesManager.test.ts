@@ -23,7 +23,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('published routes', () => {
   it('loads the list once unless forced, reading the days as instants', async () => {
     const { manager, sent } = managerWith([wire(1)]);
-    await manager.loadRoutes();
+    await Promise.all([manager.loadRoutes(), manager.loadRoutes()]);
     await manager.loadRoutes();
     expect(sent).toHaveBeenCalledTimes(1);
     await manager.loadRoutes(true);

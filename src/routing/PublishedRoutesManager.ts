@@ -31,6 +31,7 @@ const sameId = (a: Id, b: Id) => String(a) === String(b);
 export class PublishedRoutesManager extends ApiService {
   routes: SimpleRoute[] = [];
   areRoutesLoaded = false;
+  private loading: Promise<SimpleRoute[]> | null = null;
 
   constructor(
     private readonly accountId: Id,
@@ -48,12 +49,21 @@ export class PublishedRoutesManager extends ApiService {
     return this.routes;
   }
 
-  async loadRoutes(force = false): Promise<SimpleRoute[]> {
+  /** A list loaded before, or the one on its way, unless forced. */
+  loadRoutes(force = false): Promise<SimpleRoute[]> {
     if (!force && this.areRoutesLoaded) return ApiService.getResolvedPromise(this.routes);
-    const answer = await this.requestApi<Wire[]>(ApiUrls['routes.routeSession.published.routes.list'], 'GET');
-    const routes = RoutingDenormalizer.denormalizeSimpleRoutes(Array.isArray(answer) ? answer : []);
-    this.setRoutes(routes);
-    return routes;
+    if (!force && this.loading) return this.loading;
+    const loading = this.requestApi<Wire[]>(ApiUrls['routes.routeSession.published.routes.list'], 'GET').then((answer) => {
+      const routes = RoutingDenormalizer.denormalizeSimpleRoutes(Array.isArray(answer) ? answer : []);
+      this.setRoutes(routes);
+      return routes;
+    });
+    this.loading = loading;
+    const settle = () => {
+      if (this.loading === loading) this.loading = null;
+    };
+    loading.then(settle, settle);
+    return loading;
   }
 
   private routeUrl(routeId: Id): string {
