@@ -17,13 +17,19 @@ const TYPES = ['Customer', 'Prospect'];
 /**
  * Polls `/health` on its own thread, so a busy server thread shows as a long
  * wait: "reset" starts a window, "read" answers its longest wait, "stop" ends.
+ * A window counts only the requests asked inside it: one asked before, while
+ * the floor's UPDATE held this thread, would carry that wait into it.
  */
 const HEALTH_POLLER = `
 const { parentPort, workerData } = require('node:worker_threads');
 let longest = 0;
+let windowStart = 0;
 let running = true;
 parentPort.on('message', (kind) => {
-  if (kind === 'reset') longest = 0;
+  if (kind === 'reset') {
+    longest = 0;
+    windowStart = performance.now();
+  }
   if (kind === 'read') parentPort.postMessage(longest);
   if (kind === 'stop') running = false;
 });
@@ -31,7 +37,7 @@ parentPort.on('message', (kind) => {
   while (running) {
     const start = performance.now();
     await fetch(workerData.url + '/health').then((r) => r.text());
-    longest = Math.max(longest, performance.now() - start);
+    if (start >= windowStart) longest = Math.max(longest, performance.now() - start);
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 })();
