@@ -47,6 +47,8 @@ test('the map loads the territories once and keeps their geometry on the device 
   await indexed;
   await expect(page.getByText('Preparing map...')).toHaveCount(0, { timeout: 30_000 });
   await expect.poll(() => cachedLayers(page)).toBe(4);
+  // geometry would be asked right after the cache is read: once the page's requests have settled, none was
+  await page.waitForLoadState('networkidle');
   expect(requests).toEqual(['index']);
 });
 

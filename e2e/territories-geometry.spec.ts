@@ -1,0 +1,38 @@
+import { expect, testWithOwnServer } from './fixtures';
+import { signInToMap } from './demoMap';
+import { tokenOf, whoIs } from './signIn';
+
+// These checks add territories to the demo: they get a server of their own.
+const test = testWithOwnServer();
+
+const square = (i: number) =>
+  JSON.stringify({ type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [[[-88 + i * 0.001, 41.8], [-87.999 + i * 0.001, 41.8], [-87.999 + i * 0.001, 41.801], [-88 + i * 0.001, 41.8]]] } }] });
+
+test('250 territories without cache come in chunks of 50, 100 and 100; after a reload none is fetched', async ({ page, request, server }) => {
+  const admin = await whoIs(request, 'admin@example.com', server.password);
+  const headers = { authorization: `Bearer ${await tokenOf(request, 'admin@example.com', server.password)}` };
+  const base = `/v1/accounts/${admin.accountId}/territories`;
+  // the demo holds four; a group of 246 more makes 250
+  const territories = Array.from({ length: 246 }, (_, i) => ({ name: `Block ${i}`, code: `block-${i}`, format: 1, sourceData: square(i) }));
+  const made = await request.post(`${base}?operation=create_draft`, { headers, data: { territoryGroup: { name: 'Blocks', code: 'blocks', territories } } });
+  expect(made.ok(), await made.text()).toBe(true);
+  expect((await request.post(`${base}?operation=save_draft`, { headers, data: {} })).ok()).toBe(true);
+
+  const chunks: number[] = [];
+  page.on('request', (asked) => {
+    if (asked.method() === 'POST' && asked.url().endsWith('/territories/geojson-by-ids')) chunks.push((asked.postDataJSON() as { ids: number[] }).ids.length);
+  });
+  const loaded = page.waitForResponse((answer) => answer.url().endsWith('/territories/geojson-by-ids') && (answer.request().postDataJSON() as { ids: number[] }).ids.length === 100 && chunks.length === 3);
+  await signInToMap(page, 'admin@example.com', server.password);
+  await loaded;
+  expect(chunks).toEqual([50, 100, 100]);
+
+  chunks.length = 0;
+  const indexed = page.waitForResponse((answer) => answer.request().method() === 'GET' && new URL(answer.url()).pathname === base && answer.ok());
+  await page.reload();
+  await indexed;
+  await expect(page.getByText('Preparing map...')).toHaveCount(0, { timeout: 30_000 });
+  // geometry would be asked right after the cache is read: once the page's requests have settled, none was
+  await page.waitForLoadState('networkidle');
+  expect(chunks).toEqual([]);
+});
