@@ -243,3 +243,38 @@ describe('other users\' routes', () => {
     expect((await call('GET', 'routes.routeSession.init')).body.loadedSessionRoute).toBeNull();
   });
 });
+
+describe('a fresh design', () => {
+  let other: string;
+  beforeAll(async () => {
+    other = await signIn(server, 'other@example.com');
+  });
+
+  it.each<[Parameters<typeof callEntry>[2], Parameters<typeof callEntry>[3], Record<string, number>?, unknown?]>([
+    ['GET', 'routes.routeSession.designMode.cancelRoutingBuilding'],
+    ['POST', 'routes.routeSession.draftMode.discard'],
+    ['POST', 'routes.routeSession.draftMode.clear'],
+    ['POST', 'routes.routeSession.draftMode.publish', {}, { loadRouteId: null, startTrip: false }],
+    ['POST', 'routes.routeSession.draftMode.editMode.enable'],
+    ['POST', 'routes.routeSession.draftMode.editMode.cancel'],
+    ['POST', 'routes.routeSession.draftMode.editMode.save'],
+    ['DELETE', 'routes.routeSession.draftMode.editMode.routes.deleteRoute', { routeId: 1 }],
+    ['POST', 'routes.routeSession.draftMode.editMode.moveActivity', {}, { routeId: 1, oldIndex: 1, newIndex: 2 }],
+    ['POST', 'routes.routeSession.published.switchToDesign'],
+    ['POST', 'routes.routeSession.published.rebuildMode.enable', {}, { sessionId: null, routeId: null }],
+    ['POST', 'routes.routeSession.published.rebuildMode.cancel'],
+    ['POST', 'routes.routeSession.published.rebuildMode.save'],
+    ['POST', 'routes.routeSession.published.rebuildMode.saveAs'],
+    ['POST', 'routes.routeSession.published.editMode.enable'],
+    ['POST', 'routes.routeSession.published.editMode.cancel'],
+    ['POST', 'routes.routeSession.published.editMode.save'],
+    ['POST', 'routes.routeSession.published.editMode.addActivities', {}, { routeId: 1, waypoints: [{ lat: 1, lng: 1 }] }],
+    ['POST', 'routes.routeSession.trip.start'],
+    ['POST', 'routes.routeSession.trip.end', { routeId: 1 }],
+  ])('refuses %s %s as out of date, changing nothing', async (method, entry, params = {}, body) => {
+    const before = (await call('GET', 'routes.routeSession.init', {}, undefined, other)).body;
+    const answer = await call(method, entry, params, body, other);
+    expect([answer.status, answer.body.exception]).toEqual([400, INVALID]);
+    expect((await call('GET', 'routes.routeSession.init', {}, undefined, other)).body).toEqual(before);
+  });
+});
