@@ -34,6 +34,7 @@ const READ_BODIES: Record<string, unknown> = {
   searchParams: { filterParams: {}, urlParams: {} },
   findPasswordInDataBreaches: { password: 'a-password-to-look-up' },
   'frontend.events.status': { eventIds: [] },
+  'account.territories.territoriesGeoJsonByIds': { ids: [], draft: false },
 };
 
 /** Every entry and method the server answers that is not a read, by its own table of handlers. */

@@ -124,6 +124,14 @@ export const territoriesApi: ApiRoutes = {
       return geometryByIds(context.db, caller, accountId, request.body);
     },
   },
+  // no record's territories wait for the CRM here: there is nothing to send
+  'account.territories.unsaved': {
+    POST: async (request, context) => {
+      const { caller } = await callerAndAccount(request, context);
+      if (!mayModifyTerritories(context.db, caller)) throw forbidden('You may not change territories');
+      return { success: true };
+    },
+  },
   'account.territories.settings': {
     GET: async (request, context) => {
       const { caller, accountId } = await callerAndAccount(request, context);

@@ -19,4 +19,6 @@ export const ReadOnlyPostEntries: Partial<Record<ApiUrlKey, { query?: Record<str
   findPasswordInDataBreaches: {},
   // what the server knows of the caller's queued actions, asked after every reload and reconnection
   'frontend.events.status': {},
+  // territory geometry by id: a list of ids too long for an address
+  'account.territories.territoriesGeoJsonByIds': {},
 };
