@@ -35,10 +35,13 @@ test('the map loads the territories once and keeps their geometry on the device 
     if (isIndex(request)) requests.push('index');
     if (isGeometry(request)) requests.push('geometry');
   });
+  page.on('response', (answer) => {
+    if (new URL(answer.url()).pathname.startsWith('/v1/frame-data')) requests.push('frame data');
+  });
   await signInToMap(page, 'admin@example.com', server.password);
   // the demo account's four territories: three sales regions and the administrator's own
   await expect.poll(() => cachedLayers(page), { message: 'the device cache fills' }).toBe(4);
-  expect(requests.filter((r) => r === 'index')).toEqual(['index']);
+  expect(requests.filter((r) => r !== 'geometry')).toEqual(['frame data', 'index']);
   expect(requests).toContain('geometry');
 
   requests.length = 0;
@@ -49,7 +52,7 @@ test('the map loads the territories once and keeps their geometry on the device 
   await expect.poll(() => cachedLayers(page)).toBe(4);
   // geometry would be asked right after the cache is read: once the page's requests have settled, none was
   await page.waitForLoadState('networkidle');
-  expect(requests).toEqual(['index']);
+  expect(requests).toEqual(['frame data', 'index']);
 });
 
 test("a user is sent neither another's private group nor its geometry", async ({ request, server }) => {
