@@ -113,6 +113,17 @@ describe('draft changes', () => {
     expect(salesOf(saved).territories.find((t) => t.code === 'west')?.id).toBe(added.id);
   });
 
+  it('applies a group copy by its uuid and makes a territory sent again without its id only once', async () => {
+    const sales = salesOf(await index(ADMIN));
+    const { id: _id, ...byUuid } = copyOf(sales) as Record<string, unknown>;
+    const fresh = { uuid: 'twice', name: 'Twice', code: 'twice', format: 1 };
+    expect((await draftChange(ADMIN, { ...byUuid, name: 'Regions', territoriesUpdated: [fresh] })).statusCode).toBe(200);
+    expect((await draftChange(ADMIN, { ...copyOf(sales), name: 'Regions', territoriesUpdated: [{ ...fresh, name: 'Twice again' }] })).statusCode).toBe(200);
+    const groups = ((await index(ADMIN)).draftTerritoriesGroup as ReturnType<typeof salesOf>[]).filter((g) => g.uuid === sales.uuid);
+    expect(groups.map((g) => g.name)).toEqual(['Regions']);
+    expect(groups[0].territories.filter((t) => t.uuid === 'twice').map((t) => t.name)).toEqual(['Twice again']);
+  });
+
   it('removes a territory with its children, and a group whole', async () => {
     const sales = salesOf(await index(ADMIN));
     const north = sales.territories.find((t) => t.code === 'north')!;

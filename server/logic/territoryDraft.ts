@@ -32,6 +32,14 @@ class DraftSet {
     this.territories = new Map(listTerritories(db, accountId, true).map((t) => [t.id, t]));
   }
 
+  groupByUuid(uuid: unknown) {
+    return typeof uuid === 'string' ? [...this.groups.values()].find((g) => g.uuid === uuid) : undefined;
+  }
+
+  territoryByUuid(uuid: unknown) {
+    return typeof uuid === 'string' ? [...this.territories.values()].find((t) => t.uuid === uuid) : undefined;
+  }
+
   groupCodeTaken(code: string, exceptId: number | null) {
     return [...this.groups.values()].some((g) => g.code === code && g.id !== exceptId);
   }
@@ -69,7 +77,8 @@ function requireEditable(db: Db, caller: Caller, group: TerritoryGroupRow) {
 function applyTerritory(set: DraftSet, caller: Caller, group: TerritoryGroupRow, change: unknown, now: number): void {
   if (!isRecord(change)) throw badRequest('A territory change must be a record');
   const { db, accountId } = set;
-  const existing = isGivenId(change.id) ? set.territories.get(readId(change.id, 'territory')) : undefined;
+  // by id, else by the client's uuid: a territory sent again before the client has its id is not made twice
+  const existing = isGivenId(change.id) ? set.territories.get(readId(change.id, 'territory')) : set.territoryByUuid(change.uuid);
   if (isGivenId(change.id) && !existing) throw notFound('Unknown territory');
   if (existing && existing.group_id !== group.id) throw badRequest('The territory belongs to another group');
   if (change.isNeedRemove === true) {
@@ -138,8 +147,9 @@ export function applyDraftChange(db: Db, caller: Caller, accountId: number, body
   db.transaction(() => {
     openTerritoryDraft(db, accountId, now);
     const set = new DraftSet(db, accountId);
-    const existing = isGivenId(change.id) ? set.groups.get(readId(change.id, 'territory group')) : undefined;
-    if (isGivenId(change.id) && !existing) throw notFound('Unknown territory group');
+    // the copy applies to the group of its uuid; an id must name that same group of this account
+    const existing = set.groupByUuid(change.uuid) ?? (isGivenId(change.id) ? set.groups.get(readId(change.id, 'territory group')) : undefined);
+    if (isGivenId(change.id) && existing?.id !== readId(change.id, 'territory group')) throw notFound('Unknown territory group');
     if (existing) requireEditable(db, caller, existing);
     if (existing && change.isNeedRemove === true) {
       deleteTerritoryGroup(db, accountId, existing.id);
