@@ -72,7 +72,7 @@ test('the pane lists the objects under their source, keeps the chosen one over a
   await choose(page, 'Object', 'Accounts');
 });
 
-test('modes: "Visible map" asks for the map area and reloads page 1 once after a pan; hidden layers give no rows, no request and no CSV; a visibility event that keeps the layers sends nothing', async ({ page, request, server }) => {
+test('modes: "Visible map" asks for the map area and reloads page 1 once a pan settles; hidden layers give no rows, no request and no CSV; a visibility event that keeps the layers sends nothing', async ({ page, request, server }) => {
   const demo = await demoSession(request, 'admin@example.com', server.password);
   const accounts = demo.entities.Account;
   await page.setViewportSize({ width: 1400, height: 900 });
@@ -92,7 +92,9 @@ test('modes: "Visible map" asks for the map area and reloads page 1 once after a
   await page.mouse.down();
   await page.mouse.move(map.x + map.width / 2 + 120, map.y + 260, { steps: 6 });
   await page.mouse.up();
-  // one request for the first page, the moves of the drag coalesced into it
+  // nothing before the map has settled, then one request for the first page
+  await page.waitForTimeout(600);
+  expect(seen).toHaveLength(0);
   await expect.poll(() => seen.length, { timeout: 10_000 }).toBe(1);
   await page.waitForTimeout(1500);
   expect(seen.map((asked) => [asked.postDataJSON().offset, geoFiltersOf(asked).length])).toEqual([[0, 4]]);

@@ -292,19 +292,15 @@ describe('bulk updates and button runs', () => {
 });
 
 describe('prop changes', () => {
-  it('reloads from the first page at once when the ids change, clearing the freshness flags; a change right after waits 1000 ms', async () => {
+  it('reloads from the first page 1000 ms after the ids change, clearing the freshness flags', async () => {
     const { table, props } = await loadedTable({ ids: ['42'] });
     table.setProps({ ...props, ids: ['43'] });
     table.afterUpdate();
     expect(props.onEntityUpdated).toHaveBeenLastCalledWith(null);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(pageRequests()).toHaveLength(2);
-    table.setProps({ ...props, ids: ['44'] });
-    table.afterUpdate();
     await vi.advanceTimersByTimeAsync(999);
-    expect(pageRequests()).toHaveLength(2);
+    expect(pageRequests()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(pageRequests()).toHaveLength(3);
+    expect(pageRequests()).toHaveLength(2);
   });
 
   it('a table made for a newly chosen object asks for its first page at once', async () => {

@@ -53,9 +53,10 @@ export class FrontDataTable<P extends FrontDataTableProps = FrontDataTableProps>
   /** The props the last prop check saw. */
   private seenProps: P;
   private reactions: IReactionDisposer[] = [];
-  // the first call goes at once, those right after it are coalesced
+  // a newly chosen object loads at once, the calls right after it coalesced
   readonly loadEntityDebounce = debounce(() => void this.loadEntity(), DEBOUNCE_MS, { leading: true });
-  readonly loadDataDebounce = debounce(() => void this.loadData(true), DEBOUNCE_MS, { leading: true });
+  // the map's moves reload the page once they have settled: one page per pan
+  readonly loadDataDebounce = debounce(() => void this.loadData(true), DEBOUNCE_MS);
 
   constructor(props: P) {
     super({ addMainFields: true, ...props });
