@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, testWithOwnServer, expect } from './fixtures';
 import { findChromium } from './chromium';
 import { mapAtRest } from './demoMap';
 import { pauseClock } from './pageClock';
@@ -121,7 +121,10 @@ async function drawOutline(page: Page, box: { x0: number; y0: number; x1: number
   await page.mouse.up();
 }
 
-test('lasso: an outline round the markers of a street adds them to the route, the same outline again adds nothing, and an outline round no marker does nothing', async ({ page, server }) => {
+// the route the lasso fills is kept on the server: a server of its own, so no other check's route points are in it
+const testWithOwnRoute = testWithOwnServer();
+
+testWithOwnRoute('lasso: an outline round the markers of a street adds them to the route, the same outline again adds nothing, and an outline round no marker does nothing', async ({ page, server }) => {
   await page.setViewportSize({ width: 1400, height: 900 });
   await signIn(page, server.password);
   await closePane(page, 'left');
