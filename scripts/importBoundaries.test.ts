@@ -46,7 +46,8 @@ describe("the map's floors", () => {
 
 describe('import circles', () => {
   it('refuses a circle of type-only imports', async () => {
-    const code = "import type { RoutingSession } from './RoutingSessionManager';\nexport type Probe = RoutingSession;\n";
-    expect(await violations('src/routing/SimpleRoute.ts', code, 'import-x/no-cycle', withCircles)).toBe(1);
+    // the manager imports the state's record: a type import back closes a circle
+    const code = "import type { MapStateManager } from './MapStateManager';\nexport type Probe = MapStateManager;\n";
+    expect(await violations('src/map/state/MapState.ts', code, 'import-x/no-cycle', withCircles)).toBe(1);
   }, 60_000);
 });

@@ -42,6 +42,7 @@ const untilJobRuns = async () => {
 };
 const event = (guid: string) => ({ guid, type: 'UpdateRecord', createdAt: '2026-01-01T00:00:00Z' });
 
+// an update of 25,000 slowed records outlasts the default timeout, and more so on a busy machine
 describe('a mass update of many records', () => {
   it('lets other requests through while it runs: health, sign-in, a records page, a save of one record', async () => {
     const accounts = server.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
@@ -75,7 +76,7 @@ describe('a mass update of many records', () => {
     const stored = server.db.prepare(`SELECT ${column('Description')} AS description, ${column('Industry')} AS industry FROM ${table} WHERE id = 'ACC0000001'`).get();
     expect(stored).toEqual({ description: 'Saved meanwhile', industry: 'Banking' });
     expect(jobRunning()).toBe(false);
-  });
+  }, 120_000);
 
   it('sends the pushes it always sent, once, and a repeat of its event while it runs gets the same answer', async () => {
     const customers = server.db.prepare(`SELECT id FROM ${table} WHERE lower(${column('Type')}) = 'customer' ORDER BY id`).pluck().all() as string[];
@@ -97,7 +98,7 @@ describe('a mass update of many records', () => {
     });
     const status = await post('/v1/frontend/events/status', { eventIds: ['guid-mass-job-0001'] });
     expect(status.json().events).toEqual([{ guid: 'guid-mass-job-0001', status: 'success', result }]);
-  });
+  }, 60_000);
 
   it('a failure half-way answers an error, leaves every record as it was and announces no saved record', async () => {
     const before = rows();
@@ -112,5 +113,5 @@ describe('a mass update of many records', () => {
     }
     expect(rows()).toEqual(before);
     expect(pushes.filter((p) => p.event !== 'ws_frontend_event')).toEqual([]);
-  });
+  }, 60_000);
 });
