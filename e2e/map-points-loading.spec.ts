@@ -54,9 +54,16 @@ test('a zoom in, a small pan there and the zoom back out over loaded bounds ask 
   expect(saved.ok(), await saved.text()).toBe(true);
   await page.setViewportSize({ width: 1400, height: 900 });
   const asked: { bounds: { minLat: number; maxLat: number; minLng: number; maxLng: number } }[] = [];
+  let answering = 0;
+  const isPointsRequest = (sent: Request) => sent.method() === 'POST' && sent.url().includes('/records/has-more');
   page.on('request', (sent) => {
-    if (sent.method() === 'POST' && sent.url().includes('/records/has-more')) asked.push(sent.postDataJSON());
+    if (!isPointsRequest(sent)) return;
+    asked.push(sent.postDataJSON());
+    answering += 1;
   });
+  const answered = (sent: Request) => void (isPointsRequest(sent) && (answering -= 1));
+  page.on('requestfinished', answered);
+  page.on('requestfailed', answered);
   await signInToMap(page, 'user@example.com', server.password);
   await expect(page.locator('.leaflet-marker-pane .div-icon').first()).toBeVisible({ timeout: 30_000 });
   await mapAtRest(page);
@@ -73,9 +80,21 @@ test('a zoom in, a small pan there and the zoom back out over loaded bounds ask 
     await mapAtRest(page);
   };
   const settled = async () => {
-    // the area reaches the points a second after the map settles
-    await page.waitForTimeout(1500);
+    // the area reaches the points a second after the map settles, and a busy machine may be slower:
+    // settled once every asked load is answered and none has followed for a few seconds
     await mapAtRest(page);
+    let last = -1;
+    await expect
+      .poll(
+        () => {
+          const now = answering === 0 ? asked.length : -1;
+          const still = now !== -1 && now === last;
+          last = now;
+          return still;
+        },
+        { message: 'the points loads come to rest', intervals: [2500], timeout: 60_000 },
+      )
+      .toBe(true);
   };
   // out first: the map shows more than the stored area, and loads that
   await map.focus();
