@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInToMap } from './demoMap';
+import { demoSession, resetDemoMap, signInToMap } from './demoMap';
 
 const searchBox = (page: Page) => page.locator('#map-positioning-input-search');
 const results = (page: Page) => page.locator('.address-lookup__results');
@@ -15,7 +15,9 @@ async function chooseEvanston(page: Page) {
 }
 
 test.describe('the search bar', () => {
-  test('lists places with their attribution and matching records; a place becomes the base point only with "Update base location" on', async ({ page, server }) => {
+  test('lists places with their attribution and matching records; a place becomes the base point only with "Update base location" on', async ({ page, request, server }) => {
+    // another check of this server may have left the administrator a base point
+    await resetDemoMap(request, await demoSession(request, 'admin@example.com', server.password));
     // every keystroke announces "no place chosen yet": no handler of the page may fail on it
     const failedHandlers: string[] = [];
     page.on('console', (message) => {

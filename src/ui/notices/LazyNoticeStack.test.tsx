@@ -47,6 +47,19 @@ describe('the notice stack', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('fetches its code ahead of the first notice once asked, only once, and shows that notice at once', async () => {
+    const load = vi.fn(() => Promise.resolve({ default: () => null }));
+    const notices = new LazyNoticeStack(load);
+    notices.prefetch();
+    notices.prefetch();
+    await vi.waitFor(() => expect(notices.provider).not.toBeNull());
+    const { shown, stack } = fakeStack();
+    notices.attach(stack);
+    notices.enqueueSnackbar('Building heatmap...');
+    expect(shown.map(([message]) => message)).toEqual(['Building heatmap...']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a notice raised before the host has its code', async () => {
     render(<NoticeHost autoHideDuration={null} />);
     act(() => {

@@ -36,6 +36,7 @@ export class LazyNoticeStack {
       enqueueSnackbar: false,
       closeSnackbar: false,
       attach: false,
+      prefetch: false,
     });
   }
 
@@ -65,6 +66,14 @@ export class LazyNoticeStack {
     this.pending = [];
     for (const notice of waiting) stack.enqueueSnackbar(notice.message, notice.options);
   };
+
+  /**
+   * Fetches the stack's code before any notice needs it: a signed-in page shows its first notice at
+   * once, not after a download (a guest's first page stays without it).
+   */
+  prefetch(): void {
+    this.want();
+  }
 
   private want(): void {
     // a failed load (offline, say) is tried again with the next notice, the waiting ones kept
