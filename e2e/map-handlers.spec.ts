@@ -224,6 +224,16 @@ test('a map click shows the 24 × 24 context marker for two seconds; a right-cli
     return key ? (JSON.parse(localStorage.getItem(key) ?? '{}').map?.zoom as number) : null;
   });
   const before = await zoomOf();
-  await cluster.click();
+  // a cluster that no other one covers, clicked at its middle
+  const spot = await page.evaluate(() => {
+    for (const element of document.querySelectorAll('.leaflet-marker-pane .marker-cluster')) {
+      const rect = element.getBoundingClientRect();
+      const [x, y] = [rect.left + rect.width / 2, rect.top + rect.height / 2];
+      if (x > 0 && y > 0 && x < innerWidth && y < innerHeight && document.elementFromPoint(x, y)?.closest('.marker-cluster') === element) return { x, y };
+    }
+    return null;
+  });
+  expect(spot).not.toBeNull();
+  await page.mouse.click(spot!.x, spot!.y);
   await expect.poll(zoomOf, { timeout: 20_000 }).toBeGreaterThan(before ?? 0);
 });
