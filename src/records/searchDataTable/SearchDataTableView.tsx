@@ -21,7 +21,6 @@ import { SearchDataTable, STATUS_COLUMN, type SearchDataTableProps } from './Sea
 import { SearchDataTableContextMenu } from './SearchDataTableContextMenu';
 import { StyledRow } from './StyledRow';
 import { cellKindOf, StyledTooltipCell, type CellTexts } from './StyledTooltipCell';
-import { geocodeStatusTextKey } from './GeocodeStatus';
 import { useTranslation } from 'react-i18next';
 
 const MENU_COLUMN_WIDTH = 48;
@@ -87,7 +86,7 @@ export interface RecordsGridProps {
 export const RecordsGrid = observer(function RecordsGrid({ store, maxHeight, highlight, leading, onCellClick, hiddenColumns, filterCellFor, rowBackgroundOf }: RecordsGridProps) {
   const { structure } = store;
   const { t } = useTranslation();
-  const texts = useMemo<CellTexts>(() => ({ yes: t('yes'), no: t('no'), status: (code) => t(geocodeStatusTextKey(code)) }), [t]);
+  const texts = useMemo<CellTexts>(() => ({ yes: t('yes'), no: t('no') }), [t]);
   const menuLabel = t('entity_data_table.search_data_table_context_menu.open');
   // one picklist per column for all its cells, dropped with the columns
   const { columns, picklists } = useMemo<{ columns: GridColumn[]; picklists: ColumnPicklist[] }>(() => {

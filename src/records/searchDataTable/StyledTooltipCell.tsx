@@ -10,6 +10,7 @@ import { MultiPicklistFormatter } from './MultiPicklistFormatter';
 import { PicklistFormatter } from './PicklistFormatter';
 import { STATUS_COLUMN } from './SearchDataTable';
 import { TerritoriesFormatter } from './TerritoriesFormatter';
+import { StatusFormatter } from './StatusFormatter';
 
 const RIGHT_ALIGNED: readonly string[] = [FieldType.FLOAT, 'smallint', FieldType.INTEGER, FieldType.BIGINT];
 
@@ -33,7 +34,6 @@ export function cellKindOf(column: ColumnRecord, structure: GridStructure): Cell
 export interface CellTexts {
   yes: string;
   no: string;
-  status: (code: unknown) => string;
 }
 
 export interface StyledTooltipCellProps {
@@ -48,11 +48,11 @@ export interface StyledTooltipCellProps {
 /** One cell's content: formatted kinds by their formatter, numbers and texts as text with the whole value in a tooltip. */
 export function StyledTooltipCell({ kind, texts, column, value, picklist }: StyledTooltipCellProps) {
   switch (kind) {
-    // what BooleanFormatter and StatusFormatter show, with the texts of the grid
+    // what BooleanFormatter shows, with the texts of the grid
     case 'boolean':
       return <>{isTrueValue(value) ? texts.yes : texts.no}</>;
     case 'status':
-      return <>{texts.status(value)}</>;
+      return <StatusFormatter value={value} />;
     case 'webLink':
       return <WebLinkFormatter value={value} />;
     case 'territories':
