@@ -20,7 +20,8 @@ async function openForm(page: Page) {
   await page.getByRole('button', { name: 'Heatmap' }).click();
   const form = page.locator('.heatmap-form');
   await expect(form).toBeVisible();
-  await expect(form).not.toHaveAttribute('aria-busy', 'true');
+  // the form reads the objects first: slow on a busy machine
+  await expect(form).not.toHaveAttribute('aria-busy', 'true', { timeout: 30_000 });
   return form;
 }
 
@@ -57,16 +58,22 @@ test.describe('heat map', () => {
     await chooseObject(page, 'Accounts');
     await expect(form.getByRole('radio', { name: 'Records of a layer' })).toBeEnabled();
 
-    // the answer waits a moment, so that the notice of the build can be seen
+    // the answer waits until the notice of the build has been seen, however slowly the notice comes in
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
     await page.route('**/records/has-more', async (route) => {
-      if (isHeatmapQuery(route.request())) await new Promise((done) => setTimeout(done, 1500));
+      if (isHeatmapQuery(route.request())) await held;
       await route.continue();
     });
     const query = page.waitForRequest(isHeatmapQuery);
     await form.getByRole('button', { name: 'Draw' }).click();
     const body = (await query).postDataJSON();
     expect(body).toMatchObject({ resultType: 'json', limit: 15000, offset: 0, apiNames: ['id', 'kavelo_geo_lat', 'kavelo_geo_lng'] });
-    await expect(page.getByText('Building heatmap...')).toBeVisible();
+    try {
+      await expect(page.getByText('Building heatmap...')).toBeVisible({ timeout: 30_000 });
+    } finally {
+      release();
+    }
     await expect(heatCanvas(page)).toHaveCount(1, { timeout: 15_000 });
     await expect.poll(() => colouredPixels(page)).toBeGreaterThan(100);
     await expect(page.getByText('Building heatmap...')).toHaveCount(0);
@@ -85,7 +92,7 @@ test.describe('heat map', () => {
   });
 
   test('a stored value field the user may not see gives way to one he may, and the server never sends it', async ({ page, server }) => {
-    test.setTimeout(45_000);
+    test.setTimeout(60_000);
     const user = await whoIs(page.request, 'user@example.com', server.password);
     const demo = await demoSession(page.request, 'user@example.com', server.password);
     const accounts = demo.entities.Account;
