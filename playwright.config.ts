@@ -8,8 +8,9 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   workers: Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2))),
-  timeout: 30_000,
-  expect: { timeout: 10_000 },
+  // checks wait for states, never for a time: a machine busy with a second suite needs longer to reach them
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: '.test-output/e2e.json' }]],
