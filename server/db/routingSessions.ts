@@ -84,7 +84,8 @@ const SESSION_COLUMNS: Record<keyof SessionChange, string> = {
 };
 
 export function updateSession(db: Db, id: number, change: SessionChange): void {
-  const keys = (Object.keys(change) as (keyof SessionChange)[]).filter((key) => change[key] !== undefined);
+  // only the listed columns reach the statement's text, whatever else the change carries
+  const keys = (Object.keys(change) as (keyof SessionChange)[]).filter((key) => Object.hasOwn(SESSION_COLUMNS, key) && change[key] !== undefined);
   const values = keys.map((key) => (key === 'isWorking' ? (change.isWorking ? 1 : 0) : change[key]));
   const sets = [...keys.map((key) => `${SESSION_COLUMNS[key]} = ?`), 'updated_at = ?'];
   db.prepare(`UPDATE routing_sessions SET ${sets.join(', ')} WHERE id = ?`).run(...values, Date.now(), id);
