@@ -1,36 +1,17 @@
 import type { ObjectField } from './ObjectModel';
 import { isRecord } from './json';
+import {
+  LEFT_FUNCTIONS, LIST_OPERATORS, UNARY_OPERATORS, operatorsOfField as operatorsOf, typeCategory,
+} from '../../../src/core/conditions/conditionOperators';
 
-/** Field type -> category; a field whose type has none cannot stand in a condition. */
-const CATEGORIES: Record<string, string> = {
-  integer: 'numeric', bigint: 'numeric', float: 'numeric', string: 'string', text: 'string', boolean: 'boolean',
-  date: 'date', datetime: 'datetime', 'text[]': 'text[]', 'integer[]': 'integer[]', json: 'json',
-};
-export const typeCategory = (type: string): string => CATEGORIES[type] ?? '';
+export { typeCategory };
 
-const UNARY = new Set(['~', '!~', 'true', 'false', 'today']);
-const LISTS = new Set(['in', '!in', '@>', '!@>', '&&', '!&&']);
-const ORDERED = ['=', '!=', '<', '>', '<=', '>=', '~', '!~', 'in', '!in'];
-const BY_CATEGORY: Record<string, string[]> = {
-  numeric: ORDERED, date: ORDERED, datetime: ORDERED,
-  string: ['=', '!=', 's', 'e', 'c', '!c', '~', '!~', 'in', '!in'],
-  boolean: ['true', 'false', '~', '!~'],
-  'text[]': ['@>', '!@>', '&&', '!&&'], 'integer[]': ['@>', '!@>', '&&', '!&&'],
-  json: ['~', '!~', 'c', '!c'],
-};
-const FUNCTIONS: Record<string, { type: string; operators: string[] }> = {
-  currentDirectDistance: { type: 'float', operators: ['<', '>', '<=', '>='] },
-  getDataSourceUserId: { type: 'integer', operators: ['=', '!=', 'in', '!in'] },
-};
+const UNARY = new Set(UNARY_OPERATORS);
+const LISTS = new Set(LIST_OPERATORS);
 
-export function operatorsOfField(field: ObjectField): string[] {
-  const hasPicklist = Array.isArray(field.settings.picklist) && field.settings.picklist.length > 0;
-  if (hasPicklist || (field.settings.lookupData && field.apiName.endsWith('_ID'))) {
-    return field.type === 'text[]' ? BY_CATEGORY['text[]'] : ['=', '!=', 'in', '!in', '~', '!~'];
-  }
-  if (field.apiName === 'com_calculated_distance') return ['>', '<', '>=', '<='];
-  return BY_CATEGORY[typeCategory(field.type)] ?? [];
-}
+/** The operators of a stored field, from the table the editor offers. */
+export const operatorsOfField = (field: ObjectField): string[] =>
+  operatorsOf({ apiName: field.apiName, type: field.type, picklist: field.settings.picklist, lookupData: field.settings.lookupData });
 
 const DYNAMIC = /^([a-z]+)((?:[+-]\d*(?:years|months|days|hours|minutes))*)$/i;
 const DYNAMIC_NAMES: Record<string, string[]> = {
@@ -128,9 +109,9 @@ function checkCondition(item: Record<string, unknown>, at: string, fields: Condi
       return;
     }
     operators = operatorsOfField(field);
-  } else if (typeof item.xFunc === 'string' && FUNCTIONS[item.xFunc]) {
-    category = typeCategory(FUNCTIONS[item.xFunc].type);
-    operators = FUNCTIONS[item.xFunc].operators;
+  } else if (typeof item.xFunc === 'string' && Object.hasOwn(LEFT_FUNCTIONS, item.xFunc)) {
+    category = typeCategory(LEFT_FUNCTIONS[item.xFunc].type);
+    operators = [...LEFT_FUNCTIONS[item.xFunc].operators];
   } else {
     errors[`${at}-xField`] = UNKNOWN_FIELD;
     return;

@@ -10,6 +10,7 @@ describe('condition rules', () => {
     ['a number list without one', { apiName: 'N', type: 'integer[]' }, ['@>', '!@>', '&&', '!&&']],
     ['a lookup not ending in _ID', { apiName: 'Account_NAME', type: 'string', lookupData: {} }, ['=', '!=', 's', 'e', 'c', '!c', '~', '!~', 'in', '!in']],
     ['a boolean', { apiName: 'IsActive', type: 'boolean' }, ['true', 'false', '~', '!~']],
+    ['a lookup ending in _ID', { apiName: 'Owner_ID', type: 'string', lookupData: { type: 'owner' } }, ['=', '!=', 'in', '!in', '~', '!~']],
     ['the calculated distance', { apiName: 'com_calculated_distance', type: 'float' }, ['>', '<', '>=', '<=']],
     ['a type without a category', { apiName: 'Files', type: 'files' }, []],
   ])('offers %s its operators', (_name, field, operators) => {

@@ -1,3 +1,7 @@
+import {
+  CALCULATED_DISTANCE_FIELD, functionType, isListOperator, isUnaryOperator as isUnary, operatorsOfField, operatorsOfFunction, typeCategory,
+} from '../../core/conditions/conditionOperators';
+
 /** Stored form of every condition users build: conditions and brackets alternating with "AND"/"OR". */
 export type ConditionTree = (ConditionItem | ConditionTree | 'AND' | 'OR')[];
 
@@ -21,47 +25,15 @@ export interface ConditionField {
   lookupData?: { type?: string | null } | null;
 }
 
-const CATEGORIES: Record<string, string> = {
-  integer: 'numeric', bigint: 'numeric', float: 'numeric', string: 'string', text: 'string', boolean: 'boolean',
-  date: 'date', datetime: 'datetime', 'text[]': 'text[]', 'integer[]': 'integer[]', json: 'json',
-};
+export { CALCULATED_DISTANCE_FIELD };
 
-const UNARY = ['~', '!~', 'true', 'false', 'today'];
-const ARRAY = ['in', '!in', '@>', '!@>', '&&', '!&&'];
-const ORDERED = ['=', '!=', '<', '>', '<=', '>=', '~', '!~', 'in', '!in'];
-const LIST_SET = ['@>', '!@>', '&&', '!&&'];
-const BY_CATEGORY: Record<string, string[]> = {
-  numeric: ORDERED, date: ORDERED, datetime: ORDERED,
-  string: ['=', '!=', 's', 'e', 'c', '!c', '~', '!~', 'in', '!in'],
-  boolean: ['true', 'false', '~', '!~'],
-  'text[]': LIST_SET, 'integer[]': LIST_SET,
-  json: ['~', '!~', 'c', '!c'],
-};
+export const getTypeCategory = (type: string | undefined): string => typeCategory(type);
+export const isUnaryOperator = (code: string | undefined): boolean => isUnary(code);
+export const isArrayOperator = (code: string | undefined): boolean => isListOperator(code);
 
-export const CALCULATED_DISTANCE_FIELD = 'com_calculated_distance';
-
-export const getTypeCategory = (type: string | undefined): string => CATEGORIES[type ?? ''] ?? '';
-export const isUnaryOperator = (code: string | undefined): boolean => UNARY.includes(code ?? '');
-export const isArrayOperator = (code: string | undefined): boolean => ARRAY.includes(code ?? '');
-
-const hasPicklist = (field: ConditionField) => Array.isArray(field.picklist) ? field.picklist.length > 0 : !!field.picklist;
-
-export function getOperatorsForField(field: ConditionField): string[] {
-  if (hasPicklist(field) || (field.lookupData && field.apiName.endsWith('_ID'))) {
-    return field.type === 'text[]' ? LIST_SET : ['=', '!=', 'in', '!in', '~', '!~'];
-  }
-  if (field.apiName === CALCULATED_DISTANCE_FIELD) return ['>', '<', '>=', '<='];
-  return BY_CATEGORY[getTypeCategory(field.type)] ?? [];
-}
-
-export function getOperatorsForFunc(name: string): string[] {
-  if (name === 'currentDirectDistance') return ['<', '>', '<=', '>='];
-  if (name === 'getDataSourceUserId') return ['=', '!=', 'in', '!in'];
-  return [];
-}
-
-export const getFunctionType = (name: string): string =>
-  name === 'currentDirectDistance' ? 'float' : name === 'getDataSourceUserId' ? 'integer' : '';
+export const getOperatorsForField = (field: ConditionField): string[] => operatorsOfField(field);
+export const getOperatorsForFunc = (name: string): string[] => operatorsOfFunction(name);
+export const getFunctionType = (name: string): string => functionType(name);
 
 export function areTypesCompatible(typeA: string, typeB: string, fieldA?: ConditionField, fieldB?: ConditionField): boolean {
   if (fieldA?.apiName === CALCULATED_DISTANCE_FIELD || fieldB?.apiName === CALCULATED_DISTANCE_FIELD) return false;
