@@ -2,6 +2,7 @@ import type { Db } from '../db/Database';
 import { requireCaller, type Caller } from '../logic/caller';
 import { parseId } from '../logic/access';
 import { activityEdits, type EditScope } from '../logic/routingSessions/activityEdits';
+import { designPoints } from '../logic/routingSessions/designPoints';
 import { publishedRoutes } from '../logic/routingSessions/publishedRoutes';
 import { ROUTE_NOT_FOUND, routingAccountOf, userNameOf } from '../logic/routingSessions/routingAccess';
 import { sessionAnswer, sessionRoutesAnswer } from '../logic/routingSessions/sessionAnswer';
@@ -64,6 +65,9 @@ export const routesApi: ApiRoutes = {
   'routes.routeSession.init': { GET: step(() => undefined) },
   'routes.routeSession.saveSessionName': { POST: routing((db, caller, accountId, request) => sessionAnswer(db, caller, steps.saveName(db, caller, accountId, request.body))) },
   'routes.routeSession.designMode.save': { POST: routing((db, caller, accountId, request) => sessionAnswer(db, caller, steps.saveDesign(db, caller, accountId, request.body))) },
+  'routes.routeSession.designMode.addPoints': { POST: routing((db, caller, accountId, request) => designPoints.add(db, caller, accountId, request.body)) },
+  'routes.routeSession.designMode.deletePoints': { POST: routing((db, caller, accountId, request) => designPoints.delete(db, caller, accountId, request.body)) },
+  'routes.routeSession.designMode.movePoints': { POST: routing((db, caller, accountId, request) => designPoints.move(db, caller, accountId, request.body)) },
   'routes.routeSession.designMode.cancelRoutingBuilding': { GET: step((db, caller, accountId) => steps.cancelBuilding(db, caller, accountId)) },
   'routes.routeSession.draftMode.discard': { POST: step((db, caller, accountId) => steps.discardDraft(db, caller, accountId, true)) },
   'routes.routeSession.draftMode.clear': { POST: step((db, caller, accountId) => steps.discardDraft(db, caller, accountId, false)) },
