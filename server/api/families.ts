@@ -5,6 +5,7 @@ import { dataExchangeLogsApi } from './dataExchangeLogs';
 import { dataSourcesApi } from './dataSources';
 import { entitiesApi } from './entities';
 import { expressionsApi } from './expressions';
+import { formulasApi } from './formulas';
 import { filesApi } from './files';
 import { frontendEventsApi } from './frontendEvents';
 import { limitationsApi } from './limitations';
@@ -26,4 +27,4 @@ import { workflowRunApi } from './workflowRun';
 import { workflowElementsApi } from './workflowElements';
 
 /** Every family of server entries; each module answers its own entries. */
-export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, expressionsApi, recordsApi, frontendEventsApi, workflowElementsApi, workflowRunApi, filesApi, routingCreditsApi, routesApi, trackingApi, subscriptionApi, prospectsApi, searchApi, territoriesApi];
+export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, expressionsApi, formulasApi, recordsApi, frontendEventsApi, workflowElementsApi, workflowRunApi, filesApi, routingCreditsApi, routesApi, trackingApi, subscriptionApi, prospectsApi, searchApi, territoriesApi];

@@ -35,6 +35,9 @@ const READ_BODIES: Record<string, unknown> = {
   findPasswordInDataBreaches: { password: 'a-password-to-look-up' },
   'frontend.events.status': { eventIds: [] },
   'account.territories.territoriesGeoJsonByIds': { ids: [], draft: false },
+  'expression.validate': { expression: [] },
+  'expression.toFormula': { expression: [], callContext: null },
+  'formula.validate': { formula: 'Hello {{ user.name }}', rawFormula: false },
 };
 
 /** Every entry and method the server answers that is not a read, by its own table of handlers. */

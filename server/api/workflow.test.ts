@@ -211,6 +211,20 @@ describe('a block condition as a raw formula', () => {
     expect([run({ Type: 'Prospect', AnnualRevenue: 2000, Name: 'x' }), run({ Type: 'Prospect', AnnualRevenue: 5, Name: 'Ada Inc' }), run({ Type: 'Customer', AnnualRevenue: 2000 })]).toEqual([true, true, false]);
   });
 
+  it('names old-record and match fields by their kind, and the layers check still refuses templates', async () => {
+    const vars = [{ entity: entityId, type: 'record' }, { entity: entityId, type: 'oldRecord' }, { entity: entityId, type: 'match' }];
+    const answer = await toFormula([
+      { xField: fieldId('Type'), xFieldType: 'oldRecord', o: '!=', yField: fieldId('Type'), yFieldType: 'record' }, 'AND',
+      { xField: fieldId('Name'), xFieldType: 'match', o: '=', yIsTwig: true, yConst: '{{ record.Name }}' },
+    ], { entities: vars.map((v) => v.entity), vars });
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+    const run = (oldType: string) => evaluateFormula(answer.body.formula, { record: { Type: 'Customer', Name: 'A' }, oldRecord: { Type: oldType }, match: { Name: 'A' } });
+    expect([run('Prospect'), run('Customer')]).toEqual([true, false]);
+    const layers = await callEntry(server, tokens[ADMIN], 'POST', 'expression.validate', {}, { expression: [{ xField: fieldId('Name'), o: '=', yIsTwig: true, yConst: '{{ user.name }}' }] });
+    expect(layers.status).toBe(400);
+    expect(layers.body.details).toHaveProperty(['0-yConst']);
+  });
+
   it.each([
     ['a field outside the context', 'Type', { yConst: 'x' }, { entities: [], vars: [] }, '0-xField'],
     ['a value template reading the constructor', 'Name', { yIsTwig: true, yConst: '{{ record.constructor }}' }, undefined, '0-yConst'],

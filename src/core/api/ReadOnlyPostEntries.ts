@@ -21,4 +21,8 @@ export const ReadOnlyPostEntries: Partial<Record<ApiUrlKey, { query?: Record<str
   'frontend.events.status': {},
   // territory geometry by id: a list of ids too long for an address
   'account.territories.territoriesGeoJsonByIds': {},
+  // checks of conditions and templates the editors send before a save; nothing is stored
+  'expression.validate': {},
+  'expression.toFormula': {},
+  'formula.validate': {},
 };

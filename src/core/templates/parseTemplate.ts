@@ -214,8 +214,13 @@ class Parser {
       if (word === 'true' || word === 'false') return { kind: 'literal', value: word === 'true' };
       if (word === 'null' || word === 'none') return { kind: 'literal', value: null };
       if (this.isOp('(')) {
-        if (!Object.hasOwn(templateFunctions, token.value)) throw new TemplateError(`The function "${token.value}" is not available in templates`);
-        return { kind: 'call', name: token.value, args: this.args() };
+        if (Object.hasOwn(templateFunctions, token.value)) return { kind: 'call', name: token.value, args: this.args() };
+        // a filter called as a function takes its value as the first argument: upper(x) is x|upper
+        if (Object.hasOwn(templateFilters, token.value)) {
+          const [target = { kind: 'literal', value: null }, ...rest] = this.args();
+          return { kind: 'filter', name: token.value, target, args: rest };
+        }
+        throw new TemplateError(`The function "${token.value}" is not available in templates`);
       }
       return { kind: 'name', name: checkName(token.value) };
     }
