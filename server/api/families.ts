@@ -8,6 +8,7 @@ import { expressionsApi } from './expressions';
 import { formulasApi } from './formulas';
 import { filesApi } from './files';
 import { frontendEventsApi } from './frontendEvents';
+import { geoLibraryApi } from './geoLibrary';
 import { limitationsApi } from './limitations';
 import { mapSettingsApi } from './mapSettings';
 import { orgSettingsApi } from './orgSettings';
@@ -27,4 +28,4 @@ import { workflowRunApi } from './workflowRun';
 import { workflowElementsApi } from './workflowElements';
 
 /** Every family of server entries; each module answers its own entries. */
-export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, expressionsApi, formulasApi, recordsApi, frontendEventsApi, workflowElementsApi, workflowRunApi, filesApi, routingCreditsApi, routesApi, trackingApi, subscriptionApi, prospectsApi, searchApi, territoriesApi];
+export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, expressionsApi, formulasApi, recordsApi, frontendEventsApi, workflowElementsApi, workflowRunApi, filesApi, routingCreditsApi, routesApi, trackingApi, subscriptionApi, prospectsApi, searchApi, territoriesApi, geoLibraryApi];

@@ -38,6 +38,9 @@ const READ_BODIES: Record<string, unknown> = {
   'expression.validate': { expression: [] },
   'expression.toFormula': { expression: [], callContext: null },
   'formula.validate': { formula: 'Hello {{ user.name }}', rawFormula: false },
+  'geoLib.find': { country: 'US', type: 1, name: 'x' },
+  'geoLib.findByNames': { country: 'US', type: 1, names: [] },
+  'geoLib.findByIds': { ids: [] },
 };
 
 /** Every entry and method the server answers that is not a read, by its own table of handlers. */

@@ -25,4 +25,8 @@ export const ReadOnlyPostEntries: Partial<Record<ApiUrlKey, { query?: Record<str
   'expression.validate': {},
   'expression.toFormula': {},
   'formula.validate': {},
+  // the geo library's finds: lists of names and ids too long for an address
+  'geoLib.find': {},
+  'geoLib.findByNames': {},
+  'geoLib.findByIds': {},
 };
