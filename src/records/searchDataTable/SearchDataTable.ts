@@ -108,7 +108,7 @@ export class SearchDataTable<P extends SearchDataTableProps = SearchDataTablePro
         gridNeighbours.mapState()?.setTableViewPageSize(entityId, size);
       }
       const fields = table.fields.map(fieldDescriptor);
-      if (this.pinColumn && !fields.some((f) => f.columnName === this.pinColumn)) {
+      if (this.showsPinColumn() && this.pinColumn && !fields.some((f) => f.columnName === this.pinColumn)) {
         const pin = entity.fields.find((f) => ((f as { columnName?: string }).columnName ?? f.apiName) === this.pinColumn);
         if (pin) fields.push(fieldDescriptor(pin));
       }
@@ -120,6 +120,11 @@ export class SearchDataTable<P extends SearchDataTableProps = SearchDataTablePro
       this.setState({ structureError: messageOf(error) });
       this.props.onLoadingError?.(messageOf(error));
     }
+  }
+
+  /** Whether the address column stands in the grid even when the table view leaves it out. */
+  protected showsPinColumn(): boolean {
+    return true;
   }
 
   /** The filters and sorting a freshly loaded object starts with: its initial status group only. */

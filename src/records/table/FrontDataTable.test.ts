@@ -133,6 +133,14 @@ describe('the page query', () => {
     expect(entityViewManager.getEntityTableFilters(ENTITY_ID)).toEqual([{ columnName: 'Name', operation: 'contains', value: 'ac' }]);
   });
 
+  it("shows the table view's columns alone, while the page still asks for the address the row menus read", async () => {
+    vi.mocked(metadataManager.requestEntityForUser).mockResolvedValue({ ...ENTITY, pinField: 'Street', fieldsets: { tableView: ['Employees', 'Name'] } } as UserEntity);
+    const { table } = await loadedTable();
+    expect(table.structure!.columns.map((column) => column.name)).toEqual(['Employees', 'Name', 'kavelo_geo_status']);
+    expect(table.structure!.pinColumn).toBe('Street');
+    expect((pageRequests()[0][0] as RecordsQuery).apiNames).toContain('Street');
+  });
+
   it('shows a distance with two decimals and thousands separators, 40 px wide', async () => {
     const { table } = await loadedTable();
     const distance = table.structure!.columns.find((column) => column.name === 'com_calculated_distance')!;

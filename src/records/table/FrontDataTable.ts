@@ -213,6 +213,11 @@ export class FrontDataTable<P extends FrontDataTableProps = FrontDataTableProps>
     await loading;
   }
 
+  /** The user's table view alone chooses the columns; rows still carry the address for the menus. */
+  protected override showsPinColumn(): boolean {
+    return false;
+  }
+
   override buildStructure(fields: readonly FieldDescriptor[]): GridStructure {
     const structure = super.buildStructure([...(this.props.withData?.columns ?? []), ...fields]);
     const distance = structure.columns.find((column) => (column.columnName ?? column.name) === DISTANCE_COLUMN);
