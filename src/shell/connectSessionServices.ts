@@ -18,7 +18,9 @@ import { ProspectingManager } from '../map/services/ProspectingManager';
 // the points follow record pushes from the first moment, before the map page opens
 import '../map/points/PointsManager';
 // the search-bar form arrives as soon as the push channel connects, before the map page loads
-import '../workflow/WorkflowMapActionsFormManager';
+import { workflowMapActionsFormManager } from '../workflow/WorkflowMapActionsFormManager';
+// the dialog form a run opens may come before any page that shows it
+import '../workflow/WorkflowActionsFormManager';
 import { connectRecordsNeighbours } from '../records/recordsNeighbours';
 import { backgroundGeolocationService } from '../mobile/backgroundGeolocationService';
 import { deviceInfoService } from '../mobile/DeviceInfoService';
@@ -56,6 +58,7 @@ export function connectSessionServices(): void {
     isTripStarted: () => tripModeManager.isTripStarted,
   });
   connectQueueWorkflowRunner(workflowRunner);
+  workflowRunner.connectNeighbours({ isSearchBarFormReady: () => workflowMapActionsFormManager.isReady() });
   // at start-up it takes over the actions a closed page left queued
   eventsQueueManager.start();
   connectFieldEditors();

@@ -98,8 +98,48 @@ describe('WorkflowMapActionsFormManager', () => {
     expect(manager.getForm()).toBeNull();
     manager.openForm();
     expect(manager.showForm).toBe(true);
-    expect(manager.getForm()?.title).toBe('Filters');
+    expect(manager.getForm()?.getTitle()).toBe('Filters');
     expect(seen).toEqual([[EventNames.WORKFLOW_MAP_ACTIONS_FORM_REFRESHED, undefined]]);
+  });
+});
+
+describe('the whole form in its dialog', () => {
+  const fieldsByName = () => new Map(manager.getNonSearchBarFields().map((field) => [field.apiName, field]));
+  const published = () => seen.filter(([name]) => name === EventNames.WORKFLOW_MAP_ACTION_FORM_FIELD_UPDATED).map(([, pairs]) => pairs);
+
+  beforeEach(() => {
+    eventDispatcher.dispatch(EventNames.WS_INIT_FORM, FORM);
+    manager.openForm();
+    seen.length = 0;
+  });
+
+  it('Cancel gives a field changed twice the value it had when the dialog opened', () => {
+    const region = fieldsByName().get('region')!;
+    manager.handleFieldChange(region, 'South');
+    manager.handleFieldChange(region, 'East');
+    manager.closeForm();
+    expect(region.getValue()).toBe('North');
+    expect([manager.getForm(), manager.getVersion(), published()]).toEqual([null, 1, []]);
+  });
+
+  it('Apply publishes only the changed fields, once each in the order first changed, and raises the version by one', () => {
+    const fields = fieldsByName();
+    manager.handleFieldChange(fields.get('listed')!, 'x');
+    manager.handleFieldChange(fields.get('region')!, 'South');
+    manager.handleFieldChange(fields.get('listed')!, 'y');
+    manager.trigger();
+    expect(published()).toEqual([[{ apiName: 'listed', value: 'y' }, { apiName: 'region', value: 'South' }]]);
+    expect([manager.getVersion(), manager.getForm()]).toEqual([2, null]);
+  });
+
+  it('Apply without a change publishes nothing and keeps the version; a later opening starts afresh', () => {
+    manager.trigger();
+    expect([published(), manager.getVersion()]).toEqual([[], 1]);
+    const region = fieldsByName().get('region')!;
+    manager.openForm();
+    manager.handleFieldChange(region, 'West');
+    manager.closeForm();
+    expect(region.getValue()).toBe('North');
   });
 });
 

@@ -5,7 +5,6 @@ import { buildApiUrl } from '../core/api/buildApiUrl';
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import { userManager } from '../core/session/UserManager';
-import { workflowMapActionsFormManager } from './WorkflowMapActionsFormManager';
 
 type Id = number | string;
 
@@ -42,7 +41,7 @@ export class WorkflowRunner extends ApiService {
   readonly buttonRequestMap = new Map<string, ButtonRequest>();
   private searchBarTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly neighbours: WorkflowRunnerNeighbours = { isSearchBarFormReady: () => workflowMapActionsFormManager.isReady() }) {
+  constructor(private neighbours: WorkflowRunnerNeighbours = { isSearchBarFormReady: () => false }) {
     super();
     eventDispatcher.subscribe(EventNames.WS_FINISHED_WORKFLOW_CHAIN, this, (payload: { runId?: unknown; recordCountMismatch?: unknown } | null) => {
       if (typeof payload?.runId === 'string') this.stopAction(payload.runId, mismatchOf(payload.recordCountMismatch));
@@ -50,6 +49,11 @@ export class WorkflowRunner extends ApiService {
     eventDispatcher.subscribe(EventNames.WEBSOCKET_IO_SERVER_CONNECT, this, () => {
       if (!this.neighbours.isSearchBarFormReady()) this.initSearchBarFilter();
     });
+  }
+
+  /** The search-bar form lives above the runner; the shell hands its readiness over at start-up. */
+  connectNeighbours(neighbours: WorkflowRunnerNeighbours): void {
+    this.neighbours = neighbours;
   }
 
   hasRunningActions(): boolean {

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithI18n } from '../../ui/testing/testI18n';
-import { PicklistFieldModel } from '../../workflow/forms/PicklistFieldModel';
+import { FormFieldModelFactory } from '../../workflow/forms/FormFieldModelFactory';
+import type { PicklistFieldModel } from '../../workflow/forms/PicklistFieldModel';
 import { workflowMapActionsFormManager } from '../../workflow/WorkflowMapActionsFormManager';
 import { picklistOptionText, SearchBarPicklist } from './SearchBarPicklist';
 
@@ -12,7 +13,7 @@ const ITEMS = [
   { name: null, label: null, value: 5 },
   { value: '' },
 ];
-const field = (extra: Record<string, unknown> = {}) => new PicklistFieldModel({ fieldType: 'picklist', apiName: 'stage', label: 'Stage', items: ITEMS, ...extra });
+const field = (extra: Record<string, unknown> = {}) => FormFieldModelFactory.createField({ fieldType: 'picklist', apiName: 'stage', label: 'Stage', items: ITEMS, ...extra }) as PicklistFieldModel;
 const change = vi.spyOn(workflowMapActionsFormManager, 'handlePicklistFieldChange');
 afterEach(() => change.mockClear());
 

@@ -1,33 +1,35 @@
-import { FormFieldModel } from './FormFieldModel';
-import { FORM_FIELD_TYPES, type FormDescription, type FormFieldData } from './formFieldTypes';
-import { PicklistFieldModel } from './PicklistFieldModel';
+import type { FormFieldModel } from './FormFieldModel';
+import { FormFieldModelFactory } from './FormFieldModelFactory';
+import type { FormDescription } from './formFieldTypes';
+import { FormModel } from './FormModel';
 
-const KNOWN_TYPES = new Set<string>(Object.values(FORM_FIELD_TYPES));
+const fieldsOf = (payload: { fields?: unknown } | null | undefined) => (Array.isArray(payload?.fields) ? payload.fields : []);
 
-export function createField(data: FormFieldData): FormFieldModel {
-  const type = data.fieldType;
-  if (typeof type !== 'string' || !KNOWN_TYPES.has(type)) throw new Error(`Undefined type: ${String(type)}`);
-  return type === FORM_FIELD_TYPES.PICK_LIST ? new PicklistFieldModel(data) : new FormFieldModel(data);
-}
-
-/** A form's fields and action buttons, each list in payload order. */
-export interface FormModel {
-  title: string;
-  fields: FormFieldModel[];
-  actionButtons: FormFieldModel[];
-}
-
-/** Builds the form of a pushed description; a field of an unknown type or a repeated API name fails the whole form. */
-export function createForm(description: FormDescription): FormModel {
-  const form: FormModel = { title: description.label ?? '', fields: [], actionButtons: [] };
-  const names = new Set<string>();
-  for (const data of Array.isArray(description.fields) ? description.fields : []) {
-    const field = createField(data);
-    if (field.apiName !== null) {
-      if (names.has(field.apiName)) throw new Error('workflow_actions.forms.field.validation.apiName.unique');
-      names.add(field.apiName);
-    }
-    (field.isActionButton ? form.actionButtons : form.fields).push(field);
+/** Turns pushed descriptions into forms. */
+export class FormBuilder {
+  /** A field of an unknown type or a repeated API name fails the whole form. */
+  static createForm(description: FormDescription): FormModel {
+    const form = new FormModel()
+      .setAccountId(description.accountId ?? null)
+      .setTitle(description.label ?? '')
+      .setFormActionId(description.actionId ?? null)
+      .setEntityId(description.entityId ?? null)
+      .setContextGuid(description.context_guid ?? null);
+    for (const data of fieldsOf(description)) form.addItem(FormFieldModelFactory.createField(data));
+    return form;
   }
-  return form;
+
+  /**
+   * The update's fields replace the form's in place; fields it does not list
+   * go, action buttons stay. The title, ids and context are kept.
+   */
+  static updateForm(form: FormModel, update: { fields?: unknown } | null | undefined): FormModel {
+    const listed = new Set<FormFieldModel>();
+    for (const data of fieldsOf(update)) {
+      const item = FormFieldModelFactory.createField(data);
+      form.updateItem(item);
+      listed.add(item);
+    }
+    return form.keepOnlyFields(listed);
+  }
 }
