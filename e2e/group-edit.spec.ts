@@ -192,3 +192,26 @@ test('an update held back by the network acts on the query it was counted on, wh
   expect(JSON.stringify((await sent).postDataJSON().filters)).toContain('Prospect');
   await expect.poll(() => accountIds(request, demo, [{ columnName: 'Description', operation: 'equal', value: 'Counted on prospects' }]), { timeout: 20_000 }).toEqual(prospects);
 });
+
+test('a linked record ticked in the search of a linked lookup stands out from the others', async ({ page, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInToMap(page, 'admin@example.com', server.password);
+  await openAccounts(page);
+  await openGroupEdit(page);
+  await addField(page, 'Contacts');
+  await groupEdit(page).getByRole('button', { name: 'edit' }).click();
+  const picker = page.getByRole('dialog', { name: 'Search for records for Contacts' });
+  const box = picker.getByRole('textbox', { name: 'Search lookup value' });
+  await box.fill('an');
+  await box.press('Enter');
+  const found = picker.getByRole('list', { name: 'Search results' }).getByRole('button');
+  await expect(found.nth(1)).toBeVisible();
+  await found.first().click();
+  await expect(found.first().getByRole('checkbox')).toBeChecked();
+  await expect(found.nth(1).getByRole('checkbox')).not.toBeChecked();
+  const background = (row: import('@playwright/test').Locator) => row.evaluate((element) => getComputedStyle(element).backgroundColor);
+  // the press's ripple and hover fade: compare once the pointer is off the rows
+  await page.mouse.move(0, 0);
+  await expect.poll(() => background(found.nth(1))).toBe('rgba(0, 0, 0, 0)');
+  expect(await background(found.first())).not.toBe(await background(found.nth(1)));
+});

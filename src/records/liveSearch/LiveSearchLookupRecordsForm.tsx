@@ -21,7 +21,7 @@ export const LiveSearchLookupRecordsForm = observer(function LiveSearchLookupRec
         const name = foundName(toLinkedRecord(record.data), store.linking);
         const listed = store.isListed(record);
         return (
-          <ListItemButton key={record.id} onClick={() => store.toggleLinked(record)}>
+          <ListItemButton key={record.id} selected={listed} onClick={() => store.toggleLinked(record)}>
             <ListItemIcon sx={{ minWidth: 36 }}>
               <Checkbox edge="start" size="small" checked={listed} tabIndex={-1} disableRipple slotProps={{ input: { 'aria-label': name } }} />
             </ListItemIcon>
