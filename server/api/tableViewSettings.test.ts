@@ -89,8 +89,8 @@ describe('table views', () => {
     ['a user saving the default', USER, true, { tableView: view(['Name']) }, 403, undefined],
     ['a user without the columns feature saving their own', USER, false, { personalTableView: view(['Name']) }, 403, undefined],
     ['a page size the table does not offer', USER, true, { personalTableView: view(['Name'], 25) }, 400, 'pageSize'],
-    ['a field the role hides', USER, true, { personalTableView: view(['Name', 'AnnualRevenue']) }, 400, 'fields'],
-    ['an unknown field', ADMIN, true, { tableView: view(['NoSuchField']) }, 400, 'fields'],
+    ['a field the role hides', USER, true, { personalTableView: view(['Name', 'AnnualRevenue']) }, 400, 'fields.1'],
+    ['an unknown field', ADMIN, true, { tableView: view(['NoSuchField']) }, 400, 'fields.0'],
     ['fields that are not names', ADMIN, true, { personalTableView: { ...view([]), fields: [{ apiName: 'Name' }] } }, 400, 'fields'],
     ['a flag that is not a boolean', ADMIN, true, { personalTableView: view(['Name'], 20, 'yes') }, 400, 'hideKaveloFields'],
     ['a member a view does not have', ADMIN, true, { personalTableView: { ...view(['Name']), columns: [] } }, 400, 'columns'],
@@ -100,8 +100,20 @@ describe('table views', () => {
     const before = await views(email);
     const answer = await save(email, settings);
     expect(answer.statusCode).toBe(status);
-    if (detail) expect(answer.json().details).toHaveProperty(detail);
+    if (detail) expect(Object.keys(answer.json().details)).toContain(detail);
     expect(await views(email)).toEqual(before);
+  });
+
+  it('answers a field the role hides as one that does not exist, without naming it', async () => {
+    setUserFeature(true);
+    const before = await views(USER);
+    const hidden = await save(USER, { personalTableView: view(['Name', 'AnnualRevenue']) });
+    const missing = await save(USER, { personalTableView: view(['Name', 'NoSuchField']) });
+    expect(hidden.statusCode).toBe(400);
+    expect(hidden.body).not.toContain('AnnualRevenue');
+    expect(hidden.json()).toEqual(missing.json());
+    expect(hidden.json().details).toEqual({ 'fields.1': 'Unknown field' });
+    expect(await views(USER)).toEqual(before);
   });
 
   it('refuses a member of another account', async () => {

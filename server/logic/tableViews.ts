@@ -20,8 +20,10 @@ function tableViewErrors(value: unknown, names: ReadonlySet<string>): Record<str
   const { fields, hideKaveloFields, pageSize } = value;
   if (!Array.isArray(fields) || !fields.every((name) => typeof name === 'string')) errors.fields = 'A list of field API names';
   else {
-    const hidden = fields.filter((name) => !names.has(name));
-    if (hidden.length > 0) errors.fields = `Unknown fields: ${hidden.join(', ')}`;
+    // a field the role hides is answered as one that does not exist: the answer must not confirm it
+    fields.forEach((name, index) => {
+      if (!names.has(name)) errors[`fields.${index}`] = 'Unknown field';
+    });
   }
   if (hideKaveloFields !== undefined && typeof hideKaveloFields !== 'boolean') errors.hideKaveloFields = 'true or false';
   if (pageSize !== undefined && pageSize !== null && !CommonConstants.TABLE_PAGE_SIZES.includes(pageSize as number)) {
@@ -42,7 +44,7 @@ export function checkTableViewSave(db: Db, user: UserRow, object: UserObject, re
   for (const key of ['tableView', 'personalTableView']) {
     if (!(key in record)) continue;
     const errors = tableViewErrors(record[key], names);
-    const first = Object.values(errors)[0];
-    if (first !== undefined) throw badRequest(`"${key}": ${first}`, errors);
+    const first = Object.entries(errors)[0];
+    if (first !== undefined) throw badRequest(`"${key}.${first[0]}": ${first[1]}`, errors);
   }
 }

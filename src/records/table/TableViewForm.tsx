@@ -133,15 +133,26 @@ const TableViewFormView = observer(function TableViewForm(props: TableViewFormPr
             getId={(entry) => entry.name}
             getLabel={(entry) => entry.label}
             onMove={store.move}
-            renderItem={(entry, { handle }) => (
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25, borderBottom: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
-                {handle}
-                <Typography sx={{ flex: 1 }}>{entry.label}</Typography>
-                <IconButton size="small" aria-label={t('table_view_form.remove_field', { label: entry.label })} onClick={() => store.remove(entry.name)}>
-                  <DeleteIcon fontSize="small" />
-                </IconButton>
-              </Box>
-            )}
+            renderItem={(entry, { handle }) => {
+              // the server names a refused field by its place in the list
+              const error = errorText(errors?.[`fields.${included.indexOf(entry)}`]);
+              return (
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25, borderBottom: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
+                  {handle}
+                  <Typography sx={{ flex: 1 }}>
+                    {entry.label}
+                    {error && (
+                      <Typography component="span" variant="caption" color="error" sx={{ display: 'block' }}>
+                        {error}
+                      </Typography>
+                    )}
+                  </Typography>
+                  <IconButton size="small" aria-label={t('table_view_form.remove_field', { label: entry.label })} onClick={() => store.remove(entry.name)}>
+                    <DeleteIcon fontSize="small" />
+                  </IconButton>
+                </Box>
+              );
+            }}
           />
         </Box>
       )}

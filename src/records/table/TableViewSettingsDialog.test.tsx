@@ -60,8 +60,8 @@ describe('the table columns dialog', () => {
     expect(manager.saveEntitySettings).toHaveBeenCalledWith(7, { personalTableView: { fields: [], pageSize: 70 } });
   });
 
-  it("puts the previous page size back when the save fails, and shows the server's word under the page size", async () => {
-    const failure = { code: 400, message: 'Bad table view', details: { pageSize: 'One of 10, 20, 30' } };
+  it("puts the previous page size back when the save fails, and shows the server's word under the page size and the refused field", async () => {
+    const failure = { code: 400, message: 'Bad table view', details: { pageSize: 'One of 10, 20, 30', 'fields.0': 'Unknown field' } };
     const { open, sizes } = setup({ save: () => Promise.reject(failure), pageSize: 20 });
     await open();
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Records per page' }));
@@ -69,6 +69,7 @@ describe('the table columns dialog', () => {
     save();
     expect(await screen.findByText('Bad table view')).toBeTruthy();
     expect(screen.getByText('One of 10, 20, 30')).toBeTruthy();
+    expect(within(screen.getByRole('listitem')).getByText('Unknown field')).toBeTruthy();
     expect(sizes.get(7)).toBe(20);
   });
 
