@@ -16,6 +16,8 @@ import { apiFamilies } from './api/families';
 import { registerTestHooks } from './api/testHooks';
 import { registerSsoSignIn } from './api/ssoSignIn';
 import { registerSsoProviderStandIn } from './api/ssoProviderStandIn';
+import { registerDataSourceGrants } from './api/dataSourceGrants';
+import { registerDemoCrmStandIn } from './api/demoCrmStandIn';
 import { registerChatAndRecordingStandIns } from './api/chatAndRecordingStandIns';
 import { loggedUrl } from './logic/loggedUrl';
 import { registerImpersonationGuard } from './logic/impersonationGuard';
@@ -90,6 +92,8 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
   registerApi(app, context, apiFamilies);
   registerSsoSignIn(app, context);
   registerSsoProviderStandIn(app, context);
+  registerDataSourceGrants(app, context);
+  registerDemoCrmStandIn(app, context);
   registerChatAndRecordingStandIns(app, context);
   registerPlacePhotoStandIn(app);
   registerTestHooks(app, context);

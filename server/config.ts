@@ -12,6 +12,8 @@ export interface ServerConfig {
   cryptoKey: string;
   /** Where the sign-in providers are reached; null: the stand-in provider on this server. */
   ssoProviderUrl: string | null;
+  /** Where the demo CRM's grant page and API are reached; null: the stand-in on this server. */
+  demoCrmUrl: string | null;
   /** The secret this server shares with the sign-in providers, generated once. */
   ssoClientSecret: string;
   /** Demo users' password when given; otherwise one is generated at first seed. */
@@ -41,6 +43,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     secret: env.KAVELO_SECRET || storedSecret(dataDir, 'session-secret', 32),
     cryptoKey: parseCryptoKey(env.KAVELO_CRYPTO_KEY || storedSecret(dataDir, 'crypto-key', 16)),
     ssoProviderUrl: env.KAVELO_SSO_PROVIDER_URL ? env.KAVELO_SSO_PROVIDER_URL.replace(/\/+$/, '') : null,
+    demoCrmUrl: env.KAVELO_DEMO_CRM_URL ? env.KAVELO_DEMO_CRM_URL.replace(/\/+$/, '') : null,
     ssoClientSecret: storedSecret(dataDir, 'sso-client-secret', 32),
     demoPassword: env.KAVELO_DEMO_PASSWORD || null,
     demoRecords: parseCount(env.KAVELO_DEMO_RECORDS, 5000),

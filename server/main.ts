@@ -7,7 +7,7 @@ import { buildServer } from './app';
 async function main(): Promise<void> {
   const config = readConfig();
   const db = openDatabase(join(config.dataDir, 'kavelo.db'));
-  const seed = await seedDemo(db, config.demoPassword, { demoRecords: config.demoRecords, unplacedRecords: true });
+  const seed = await seedDemo(db, config.demoPassword, { demoRecords: config.demoRecords, unplacedRecords: true, secret: config.secret });
   const server = await buildServer(db, config, { logger: process.env.KAVELO_LOG === '1' });
   const url = await server.listen();
   void server.context.recordsReader.warm();

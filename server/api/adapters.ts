@@ -1,7 +1,18 @@
 import { CONNECTORS, findConnector, findCustomConnector, presentConnector, presentConnectorEntry } from '../logic/connectors';
 import { listCountries } from '../logic/countries';
+import { isAccountAdmin, isSuperAdmin } from '../logic/access';
+import { callerOf } from '../logic/caller';
+import { grantTicketOf } from '../logic/dataSourceGrants';
+import type { ServerContext } from '../ServerContext';
 import { badRequest, notFound } from './ApiError';
-import type { ApiRoutes } from './registerApi';
+import type { ApiRequest, ApiRoutes } from './registerApi';
+
+/** A signed-in administrator's grant ticket: only they are offered a connector's access grant address. */
+async function grantTicket(request: ApiRequest, context: ServerContext): Promise<string | null> {
+  const caller = await callerOf(request.raw, context.db, context.config.secret);
+  if (!caller || !(isSuperAdmin(caller.user) || isAccountAdmin(caller.user))) return null;
+  return grantTicketOf(context.config.secret, caller.sessionId);
+}
 
 /** Connectors and countries: reference data a guest needs too (the sign-in page, the sign-up wizard). */
 export const adaptersApi: ApiRoutes = {
@@ -10,10 +21,10 @@ export const adaptersApi: ApiRoutes = {
   },
 
   standardAdapter: {
-    GET: (request, context) => {
+    GET: async (request, context) => {
       const connector = findConnector(request.params.adapterId);
       if (!connector) throw notFound('Unknown connector');
-      return presentConnector(connector, context.clientUrl(request.raw));
+      return presentConnector(connector, context.clientUrl(request.raw), await grantTicket(request, context));
     },
   },
 

@@ -1,18 +1,13 @@
-import {
-  findDataSource,
-  insertDataSource,
-  listDataSources,
-  markDataSourceDeleted,
-  updateDataSource,
-  type DataSourceRow,
-} from '../db/dataSources';
+import { findDataSource, listDataSources, markDataSourceDeleted, updateDataSource, type DataSourceRow } from '../db/dataSources';
 import { listEntitiesOfDataSource, listFields } from '../db/entities';
 import { listImportMessages } from '../db/importMessages';
 import type { UserRow } from '../db/users';
 import { accountFor, adminAccountFor, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
-import { readDataSourceChanges } from '../logic/dataSourceChanges';
+import { presentCredentials, presentSettings, readStoredCredentials } from '../logic/connectionValues';
 import { readImportRequest, startImport } from '../logic/dataSourceImportStandIn';
+import { connectorOf, patchColumns, saveDataSource, type SaveRequest } from '../logic/dataSourceSave';
+import { parseJson } from '../presenters/parseJson';
 import { entityCounters, presentDataSource } from '../presenters/presentDataSource';
 import type { ServerContext } from '../ServerContext';
 import { badRequest, notFound } from './ApiError';
@@ -23,8 +18,14 @@ function present(context: ServerContext, row: DataSourceRow, user: UserRow) {
   const entities = listEntitiesOfDataSource(context.db, row.id);
   const fields = entities.flatMap((entity) => listFields(context.db, entity.id));
   const manager = isSuperAdmin(user) || isAccountAdmin(user);
+  const connector = connectorOf(row.adapter_id, row.adapter_url);
+  // secrets are shown masked, and connection values only to those who manage the sources
+  const connection = {
+    credentials: manager && row.credentials ? presentCredentials(connector, readStoredCredentials(context.config.secret, row.credentials)) : null,
+    settings: presentSettings(connector, parseJson<Record<string, unknown> | null>(row.settings, null)),
+  };
   // import messages are for those who manage the sources
-  return presentDataSource(row, entityCounters(entities, fields), manager ? listImportMessages(context.db, row.id) : [], { showApiKey: manager });
+  return presentDataSource(row, entityCounters(entities, fields), manager ? listImportMessages(context.db, row.id) : [], { showApiKey: manager, connection });
 }
 
 async function managedSource(request: ApiRequest, context: ServerContext) {
@@ -37,11 +38,12 @@ async function managedSource(request: ApiRequest, context: ServerContext) {
 
 const flag = (value: unknown) => value === '1' || value === 1 || value === 'true';
 
-/** "check=1" stands in for the connector's connection test: the local server has no outside connectors. */
-function connectionValues(request: ApiRequest, row: { is_connected: number } | null) {
-  if (!flag(request.query.check)) return {};
-  return row?.is_connected === 1 ? {} : { is_connected: 1, connection_toggled_at: Date.now() };
-}
+const saveRequest = (request: ApiRequest, context: ServerContext): SaveRequest => ({
+  body: bodyRecord(request.body),
+  check: flag(request.query.check),
+  resetGeocoding: flag(request.query.reset_records_geocoding),
+  clientUrl: context.clientUrl(request.raw.raw),
+});
 
 export const dataSourcesApi: ApiRoutes = {
   // the record search page: every imported object of every source of the account, for administrators
@@ -70,8 +72,7 @@ export const dataSourcesApi: ApiRoutes = {
     POST: async (request, context) => {
       const { user } = await requireCaller(request.raw, context.db, context.config.secret);
       const account = adminAccountFor(context.db, user, request.params.accountId);
-      const values = readDataSourceChanges(bodyRecord(request.body), { isNew: true, isSystem: false, secret: context.config.secret });
-      const id = insertDataSource(context.db, account.id, { ...values, ...connectionValues(request, null), name: values.name! });
+      const id = await saveDataSource(context, user, account.id, null, saveRequest(request, context));
       return present(context, findDataSource(context.db, account.id, id)!, user);
     },
   },
@@ -79,9 +80,7 @@ export const dataSourcesApi: ApiRoutes = {
   'account.dataSource': {
     PUT: async (request, context) => {
       const { user, account, row } = await managedSource(request, context);
-      const values = readDataSourceChanges(bodyRecord(request.body), { isNew: false, isSystem: row.is_system === 1, secret: context.config.secret });
-      if (values.is_import_enabled !== undefined && values.is_import_enabled !== row.is_import_enabled) values.connection_toggled_at = Date.now();
-      updateDataSource(context.db, row.id, { ...values, ...connectionValues(request, row) });
+      await saveDataSource(context, user, account.id, row, saveRequest(request, context));
       return present(context, findDataSource(context.db, account.id, row.id)!, user);
     },
     // a null patch asks for a synchronisation now, a list of object API names for a refresh of those objects
@@ -93,7 +92,7 @@ export const dataSourcesApi: ApiRoutes = {
       }
       const patch = request.body === null || (typeof request.body === 'object' && Object.keys(request.body as object).length === 0) ? null : bodyRecord(request.body);
       if (patch) {
-        const values = readDataSourceChanges(patch, { isNew: false, isSystem: row.is_system === 1, secret: context.config.secret });
+        const values = patchColumns(context, user, account.id, row, patch);
         if (patch.isDeactivated !== undefined) {
           if (typeof patch.isDeactivated !== 'boolean') throw badRequest('Please correct the marked fields', { isDeactivated: 'Invalid value' });
           values.is_deactivated = patch.isDeactivated ? 1 : 0;

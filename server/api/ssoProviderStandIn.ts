@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseQuery } from './parseQuery';
-import { findConnector, SIGN_IN_PATH } from '../logic/connectors';
+import { findConnector, GRANT_RETURN_PATH, SIGN_IN_PATH } from '../logic/connectors';
 import { challengeOf, clientIdOf, PROVIDER_PATH, PROVIDER_TEST_USER, randomToken, sameSecret } from '../logic/ssoProviders';
 import type { ServerContext } from '../ServerContext';
 
@@ -56,7 +56,10 @@ export function registerSsoProviderStandIn(parent: FastifyInstance, context: Ser
       for (const [token, access] of accessTokens) if (access.expiresAt <= now) accessTokens.delete(token);
     };
 
-    /** The return addresses registered for this server: its static `oauth` page and, for single sign-on, its own sign-in address. */
+    /**
+     * The return addresses registered for this server: its static `oauth` page and, for single sign-on, its
+     * own sign-in address; a data source's access grant returns to the grant return address.
+     */
     const redirectAllowed = (request: FastifyRequest, provider: string, redirectUri: string) => {
       let url: URL;
       try {
@@ -66,7 +69,7 @@ export function registerSsoProviderStandIn(parent: FastifyInstance, context: Ser
       }
       const own = new URL(context.clientUrl(request.raw));
       const mode = findConnector(provider)?.signIn;
-      const paths = mode === 'sso' ? [`${SIGN_IN_PATH}/${provider}`] : ['/oauth.html'];
+      const paths = mode === 'sso' ? [`${SIGN_IN_PATH}/${provider}`] : ['/oauth.html', GRANT_RETURN_PATH];
       return url.origin === own.origin && paths.includes(url.pathname) && url.search === '' && url.hash === '';
     };
 

@@ -1,7 +1,6 @@
 import { badRequest } from '../api/ApiError';
 import type { DataSourceValues } from '../db/dataSources';
 import { checkName } from './checkName';
-import { encryptSecret } from './secretCipher';
 
 const LIMITS = [
   ['apiRequestsDaily', 'api_requests_daily'],
@@ -11,14 +10,17 @@ const LIMITS = [
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** The geocoding services a source may use in place of the account's. */
+export const GEOCODERS = ['google', 'here', 'mapquest', 'mapbox'] as const;
+
 /**
  * The columns a data source save writes; a partial record changes only what
- * it holds. Absent or null credentials keep the stored ones, since the client
- * never receives them back; they are stored encrypted.
+ * it holds. Credentials and settings are checked here and merged with the
+ * stored ones by the caller, which holds the secrets.
  */
 export function readDataSourceChanges(
   input: Record<string, unknown>,
-  options: { isNew: boolean; isSystem: boolean; secret: string },
+  options: { isNew: boolean; isSystem: boolean },
 ): DataSourceValues {
   const details: Record<string, string> = {};
   const values: DataSourceValues = {};
@@ -42,17 +44,12 @@ export function readDataSourceChanges(
     if (typeof input.adapterUrl === 'string' && input.adapterUrl !== '' && !/^https:\/\//i.test(input.adapterUrl)) {
       details.adapterUrl = 'The connector address must start with https://';
     }
-    if (input.credentials != null) {
-      if (!isRecord(input.credentials)) details.credentials = 'Invalid value';
-      else values.credentials = encryptSecret(options.secret, 'data-source-credentials', JSON.stringify(input.credentials));
-    }
+    if (input.credentials != null && !isRecord(input.credentials)) details.credentials = 'Invalid value';
   }
   text('connectionId', 'connection_id', 100);
   text('geocoder', 'geocoder', 100);
-  if (input.settings !== undefined) {
-    if (input.settings !== null && !isRecord(input.settings)) details.settings = 'Invalid value';
-    else values.settings = input.settings === null ? null : JSON.stringify(input.settings);
-  }
+  if (typeof values.geocoder === 'string' && !(GEOCODERS as readonly string[]).includes(values.geocoder)) details.geocoder = 'Unknown geocoding service';
+  if (input.settings !== undefined && input.settings !== null && !isRecord(input.settings)) details.settings = 'Invalid value';
   if (input.isImportEnabled !== undefined) {
     if (typeof input.isImportEnabled !== 'boolean') details.isImportEnabled = 'Invalid value';
     else values.is_import_enabled = input.isImportEnabled ? 1 : 0;

@@ -1,14 +1,17 @@
-import { SIGN_IN_PATH } from './connectors';
+import { GRANT_PATH, GRANT_RETURN_PATH, SIGN_IN_PATH } from './connectors';
+import { DEMO_CRM_PATH } from './demoCrmApi';
 import { PROVIDER_PATH } from './ssoProviders';
 
 // the addresses whose query holds sign-in codes, grants, states or connection values
-const SIGN_IN_ADDRESSES = [SIGN_IN_PATH, PROVIDER_PATH, '/oauth', '/oauth.html', '/oauth_final_step', '/sso', '/sso.html'];
+const SIGN_IN_ADDRESSES = [SIGN_IN_PATH, PROVIDER_PATH, GRANT_PATH, GRANT_RETURN_PATH, DEMO_CRM_PATH, '/oauth', '/oauth.html', '/oauth_final_step', '/sso', '/sso.html'];
 
-/** A request address as logs may keep it: sign-in addresses without their query. */
+/** A request address as logs may keep it: sign-in addresses without their query, grant starts without their ticket. */
 export function loggedUrl(url: string): string {
   const query = url.indexOf('?');
-  if (query < 0) return url;
-  const path = url.slice(0, query);
+  let path = query < 0 ? url : url.slice(0, query);
+  const grant = path.startsWith(`${GRANT_PATH}/`) ? path.slice(GRANT_PATH.length + 1).split('/') : null;
+  if (grant && grant.length > 1) path = `${GRANT_PATH}/${grant[0]}/[hidden]`;
+  if (query < 0) return path;
   const signIn = SIGN_IN_ADDRESSES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
   return signIn ? `${path}?[hidden]` : url;
 }

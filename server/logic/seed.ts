@@ -13,6 +13,7 @@ import { seedRoutingCreditsUsage } from './routingCreditsUsage';
 import { seedDemoListViews } from './seedDemoListViews';
 import { seedFullMapViews } from './seedFullMapViews';
 import { upgradeDemoCrm } from './upgradeDemoCrm';
+import { connectDemoCrm } from './connectDemoCrm';
 import { seedUnplacedRecords } from './seedUnplacedRecords';
 import { seedRecordViews } from './seedRecordViews';
 import { seedTableViews } from './seedTableViews';
@@ -66,7 +67,7 @@ export interface SeedResult {
  * Seeds what a new installation shows. Every step looks for what it would
  * create first, so a later start leaves seeded data as it is.
  */
-export async function seedDemo(db: Db, demoPassword: string | null, options: { demoRecords?: number; unplacedRecords?: boolean } = {}): Promise<SeedResult> {
+export async function seedDemo(db: Db, demoPassword: string | null, options: { demoRecords?: number; unplacedRecords?: boolean; secret?: string } = {}): Promise<SeedResult> {
   const accountIds = new Map<string, number>();
   for (const [key, account] of Object.entries(DEMO_ACCOUNTS)) {
     const id = ensureAccount(db, key, account.name, account.settings);
@@ -78,6 +79,8 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   seedOwnMapServiceKeys(db, accountIds.get('demo')!);
   const demoCrmId = seedDemoCrm(db, accountIds.get('demo')!, options.demoRecords ?? 5000);
   upgradeDemoCrm(db, accountIds.get('demo')!, demoCrmId);
+  // with the server's secret the seeded source also holds its connector's grant
+  connectDemoCrm(db, accountIds.get('demo')!, demoCrmId, options.secret);
   // the served demo shows the records the geocoder could not place; fixtures that count records leave them out
   if (options.unplacedRecords) seedUnplacedRecords(db, accountIds.get('demo')!, demoCrmId);
   seedRecordViews(db, demoCrmId);

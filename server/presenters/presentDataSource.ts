@@ -1,7 +1,6 @@
 import type { DataSourceRow } from '../db/dataSources';
 import type { EntityRow, FieldRow } from '../db/entities';
 import type { ImportMessageRow } from '../db/importMessages';
-import { parseJson } from './parseJson';
 import { presentImportMessage } from './presentImportMessage';
 
 export interface EntityCounter {
@@ -24,18 +23,25 @@ export function entityCounters(entities: EntityRow[], fields: FieldRow[]): Entit
 }
 
 /**
- * A data source as the client holds it. Connector credentials are never sent
- * back; the system source's API key only to those who may manage it.
+ * A data source as the client holds it. Connector credentials and password
+ * settings only as the caller gives them, masked; the system source's API key
+ * only to those who may manage it.
  */
-export function presentDataSource(row: DataSourceRow, counters: EntityCounter[], importMessages: ImportMessageRow[], options: { showApiKey: boolean }) {
+export function presentDataSource(
+  row: DataSourceRow,
+  counters: EntityCounter[],
+  importMessages: ImportMessageRow[],
+  options: { showApiKey: boolean; connection?: { credentials: Record<string, unknown> | null; settings: Record<string, unknown> | null } },
+) {
   return {
     id: row.id,
     name: row.name,
     accountId: row.account_id,
     adapterId: row.adapter_id,
     adapterUrl: row.adapter_url,
-    settings: parseJson<Record<string, unknown> | null>(row.settings, null),
-    credentials: null,
+    // secrets reach the client only masked (see connectionValues)
+    settings: options.connection ? options.connection.settings : null,
+    credentials: options.connection ? options.connection.credentials : null,
     isConnected: row.is_connected === 1,
     isImportEnabled: row.is_import_enabled === 1,
     connectionToggledAt: row.connection_toggled_at === null ? null : new Date(row.connection_toggled_at).toISOString(),

@@ -22,7 +22,7 @@ export async function tempServer(env: Record<string, string> = {}, options: { li
   const dataDir = mkdtempSync(join(tmpdir(), 'kavelo-test-'));
   const config = readConfig({ KAVELO_DATA_DIR: dataDir, KAVELO_PORT: '0', KAVELO_DEMO_RECORDS: '50', KAVELO_CLIENT_DIR: join(dataDir, 'no-client'), ...env });
   const db = openDatabase(join(dataDir, 'kavelo.db'));
-  await seedDemo(db, TEST_PASSWORD, { demoRecords: config.demoRecords });
+  await seedDemo(db, TEST_PASSWORD, { demoRecords: config.demoRecords, secret: config.secret });
   const server = await buildServer(db, config, { logStream: options.logStream, logger: options.logger });
   const result: TempServer = {
     ...server,

@@ -61,6 +61,8 @@ export const AdapterType = {
   SMARTSHEET: 'smartsheet',
   FRESHWORKSCRM: 'freshworkscrm',
   QUICKBASE: 'quickbase',
+  /** The local server's own demo CRM. */
+  DEMO_CRM: 'demo_crm',
 } as const;
 export type AdapterType = ValueOf<typeof AdapterType>;
 
