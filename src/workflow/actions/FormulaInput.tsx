@@ -1,0 +1,117 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import EditIcon from '@mui/icons-material/Edit';
+import { useTranslation } from 'react-i18next';
+import { FormActions } from '../../ui/dialogs/FormActions';
+import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
+import type { CallContext } from '../CallContext';
+import type { FormulaValidation } from '../formula/FormulaApi';
+import { FormulaEditor } from '../formula/FormulaEditor';
+import type { PicklistEntry } from '../formula/InsertPicklistForm';
+
+export interface FormulaInputChange {
+  target: { type: 'formula'; name?: string; value: string; isTwigTemplate?: boolean };
+}
+
+export interface FormulaInputProps {
+  name?: string;
+  value: unknown;
+  label?: string;
+  callContext?: CallContext | null;
+  rawFormula?: boolean;
+  picklist?: PicklistEntry[];
+  multiPicklist?: boolean;
+  multiline?: boolean;
+  required?: boolean;
+  error?: boolean;
+  helperText?: string;
+  disabled?: boolean;
+  noTemplateWarning?: boolean;
+  hideEditButton?: boolean;
+  onChange: (event: FormulaInputChange) => void;
+}
+
+/** A template value, read-only here: a click on it (or on its edit button) opens the formula editor. */
+export function FormulaInput(props: FormulaInputProps) {
+  const { name, value, label, callContext, rawFormula, picklist, multiPicklist, multiline, required, error, helperText, disabled, noTemplateWarning, hideEditButton, onChange } = props;
+  const { t } = useTranslation();
+  const [open, setOpen] = useState(false);
+  const [unconfirmed, setUnconfirmed] = useState<{ formula: string; result: FormulaValidation } | null>(null);
+  const text = value === null || value === undefined ? '' : String(value);
+  const report = (formula: string, result: FormulaValidation) => onChange({ target: { type: 'formula', name, value: formula, isTwigTemplate: result.isTwigTemplate } });
+  const saved = (formula: string, result: FormulaValidation) => {
+    setOpen(false);
+    if (noTemplateWarning && formula !== '' && !result.isTwigTemplate) setUnconfirmed({ formula, result });
+    else report(formula, result);
+  };
+  const edit = () => {
+    if (!disabled) setOpen(true);
+  };
+  return (
+    <>
+      <TextField
+        size="small"
+        fullWidth
+        name={name}
+        label={label}
+        value={text}
+        required={required}
+        error={error}
+        helperText={helperText}
+        disabled={disabled}
+        multiline={multiline}
+        onClick={edit}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            edit();
+          }
+        }}
+        slotProps={{
+          htmlInput: { readOnly: true },
+          input: hideEditButton
+            ? undefined
+            : {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton size="small" aria-label={t('formula_editor.edit')} disabled={disabled} onClick={edit}>
+                      <EditIcon fontSize="small" />
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
+        }}
+      />
+      {/* kept mounted: a closed editor keeps its text for the next opening */}
+      <FormulaEditor
+          open={open}
+          value={text}
+          callContext={callContext}
+          rawFormula={rawFormula}
+          picklist={picklist}
+          multiPicklist={multiPicklist}
+          onSave={saved}
+          onCancel={() => setOpen(false)}
+        />
+      {unconfirmed && (
+        <PureFormDialog open maxWidth="xs" title={t('formula_editor.warning.title')} onClose={() => setUnconfirmed(null)}>
+          <FormActions>
+            <Button onClick={() => setUnconfirmed(null)}>{t('button.cancel')}</Button>
+            <Button
+              variant="contained"
+              onClick={() => {
+                report(unconfirmed.formula, unconfirmed.result);
+                setUnconfirmed(null);
+              }}
+            >
+              {t('button.confirm')}
+            </Button>
+          </FormActions>
+        </PureFormDialog>
+      )}
+    </>
+  );
+}
