@@ -64,6 +64,13 @@ test('offline saves wait in the queue: the badge counts them, the dialog names t
 
   await control.getByRole('button').click();
   const dialog = page.getByRole('dialog', { name: 'Queued tasks' });
+  // it slides in to stand at the window's right edge, from top to bottom
+  await expect
+    .poll(async () => {
+      const box = (await dialog.boundingBox())!;
+      return { right: Math.round(1400 - box.x - box.width), top: Math.round(box.y), height: Math.round(box.height) };
+    })
+    .toEqual({ right: 0, top: 0, height: 900 });
   await expect(dialog.locator('.c-event-view')).toHaveCount(2);
   await expect(dialog.locator('.c-event-view .fa-duotone.fa-circle-pause')).toHaveCount(2);
   await expect(dialog.locator('.c-event-view').first()).toContainText('Accounts');

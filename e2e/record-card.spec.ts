@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { bearer, clickCentrePin, demoSession, popup, restoreDemoMaps, signInToMap, startMapAt, type DemoSession } from './demoMap';
 import { test, expect } from './fixtures';
 
@@ -19,6 +19,12 @@ async function openCard(page: Page, request: APIRequestContext, demo: DemoSessio
 }
 
 const card = (page: Page) => page.locator('.c-view-record [role="dialog"]');
+/** How far a dialog stands from the window's right, top and bottom edges once it has slid in. */
+const edgesOf = async (page: Page, dialog: Locator) => {
+  const box = (await dialog.boundingBox())!;
+  const window = page.viewportSize()!;
+  return { right: Math.round(window.width - box.x - box.width), top: Math.round(box.y), bottom: Math.round(window.height - box.y - box.height) };
+};
 const cell = (page: Page, apiName: string) => card(page).locator(`.record-view-cell[data-field="${apiName}"]`);
 
 // each check signs in and waits for the map's pins first
@@ -28,6 +34,7 @@ test.afterEach(({ request }) => restoreDemoMaps(request));
 test('"View record" slides the card in with the object, the record, its address and the cells of its layout; the distance follows the base point', async ({ page, request, server }) => {
   const demo = await demoSession(request, 'admin@example.com', server.password);
   const record = await openCard(page, request, demo, 'admin@example.com', server.password, 'Account', 'ACC0000101');
+  await expect.poll(() => edgesOf(page, card(page))).toEqual({ right: 0, top: 0, bottom: 0 });
   await expect(card(page).locator('.record-view-entity')).toHaveText('Accounts');
   await expect(card(page).locator('.record-view-title')).toHaveText(String(record.Name));
   await expect(card(page).locator('.record-view-address')).toHaveText(String(record.Street));

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { userManager } from '../../core/session/UserManager';
+import { FullHeightDialog } from '../../ui/dialogs/FullHeightDialog';
 import { ChangeHistoryModal } from '../../logs/ChangeHistoryModal';
 import { metadataManager } from '../MetadataManager';
-import { RecordViewDialogFrame } from '../RecordViewDialogFrame';
 import { InPlaceEdit } from './InPlaceEdit';
 import { RecordViewCardStore } from './RecordViewCardStore';
 import { RecordViewDiscardQuestion } from './RecordViewDiscardQuestion';
@@ -72,7 +72,15 @@ export const RecordView = observer(function RecordView({ accountId = null, open,
   if (!store.record) return null;
   return (
     <>
-      <RecordViewDialogFrame open={open} onClose={() => store.requestClose()} onSwipedRight={() => store.requestClose()} breakpoint={breakpoint} className="c-view-record">
+      <FullHeightDialog
+        open={open}
+        // a click beside the card leaves it open: the map stays in use beside it
+        onClose={(_event, reason) => reason === 'escapeKeyDown' && store.requestClose()}
+        onSwipedRight={() => store.requestClose()}
+        breakpoint={breakpoint}
+        disableEnforceFocus
+        className="c-view-record"
+      >
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: { sm: 600 }, maxWidth: '100%' }}>
           <RecordViewTitle store={store} />
           <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
@@ -80,7 +88,7 @@ export const RecordView = observer(function RecordView({ accountId = null, open,
           </Box>
           <RecordViewFooter store={store} onFindOnMap={onFindOnMap} />
         </Box>
-      </RecordViewDialogFrame>
+      </FullHeightDialog>
       {open && (
         <>
           <Editor store={store} />

@@ -11,7 +11,7 @@ import { useEffect, useId, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { eventDispatcher } from '../../../core/events/EventDispatcher';
 import { eventsQueueManager } from '../../../core/queue/EventsQueueManager';
-import { RecordViewDialogFrame } from '../../../records/RecordViewDialogFrame';
+import { FullHeightDialog } from '../../../ui/dialogs/FullHeightDialog';
 import { Backdrop } from '../../../ui/widgets/Backdrop';
 import { FontIcon } from '../../../ui/icons/FontIcon';
 import { useEventRevision } from '../../services/useEventRevision';
@@ -45,7 +45,15 @@ export function EventQueueView({ open, onClose, breakpoint = 'sm' }: EventQueueV
   const count = events.length;
   if (count === 0) return null;
   return (
-    <RecordViewDialogFrame open={open} onClose={onClose} breakpoint={breakpoint} fullWidth aria-labelledby={titleId}>
+    <FullHeightDialog
+      open={open}
+      onClose={(_event, reason) => reason === 'escapeKeyDown' && onClose()}
+      onSwipedRight={onClose}
+      breakpoint={breakpoint}
+      disableEnforceFocus
+      fullWidth
+      aria-labelledby={titleId}
+    >
       <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>
         <IconButton aria-label={t('events_queue_view.back')} onClick={onClose}>
           <ArrowBackIcon />
@@ -69,6 +77,6 @@ export function EventQueueView({ open, onClose, breakpoint = 'sm' }: EventQueueV
           </Grid>
         </Backdrop>
       </DialogContent>
-    </RecordViewDialogFrame>
+    </FullHeightDialog>
   );
 }
