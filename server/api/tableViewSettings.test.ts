@@ -28,6 +28,7 @@ const views = async (email: string) => {
   return { tableView: entity.tableView, personalTableView: entity.personalTableView };
 };
 const tableColumns = async (email: string) => (await call(email, 'GET', `/v1/metadata/entities/${entityId}`)).json().entity.fieldsets.tableView as string[] | null;
+const tablePageSize = async (email: string) => (await call(email, 'GET', `/v1/metadata/entities/${entityId}`)).json().entity.pageSize as number;
 const setUserFeature = (enabled: boolean) => {
   const table = featureTable(true);
   table.table.features.show_hide_table_columns.enable = enabled;
@@ -83,6 +84,16 @@ describe('table views', () => {
     expect((await save(USER, { personalTableView: view(['City', 'Type']) })).statusCode).toBe(200);
     expect(await tableColumns(USER)).toEqual(['City', 'Type']);
     expect(await tableColumns(ADMIN)).toEqual(['Name', 'AnnualRevenue', 'City']);
+  });
+
+  it("starts the table at the user's own page size, else the default view's", async () => {
+    setUserFeature(true);
+    expect((await save(ADMIN, { tableView: view(['Name'], 100) })).statusCode).toBe(200);
+    expect((await save(USER, { personalTableView: null })).statusCode).toBe(200);
+    expect(await tablePageSize(USER)).toBe(100);
+    expect((await save(USER, { personalTableView: view(['Name'], 20) })).statusCode).toBe(200);
+    expect(await tablePageSize(USER)).toBe(20);
+    expect(await tablePageSize(ADMIN)).toBe(100);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { isImportRunning } from '../importRuns';
 import { isRecord, parseJsonValue } from './json';
 import type { ObjectField } from './ObjectModel';
 import { DISTANCE_FIELD, recordViewFieldset } from './recordViewFields';
-import { tableViewFieldset } from './tableViewFields';
+import { tableViewFieldset, tableViewPageSize } from './tableViewFields';
 import type { UserObject } from './visibleFields';
 import { keptMapFieldName, MAP_FIELD_LISTS, templateForRole, userMapPresentation } from './userMapView';
 import { readPermission, type Rbac } from './sharing';
@@ -222,7 +222,7 @@ export function presentEntityForUser(db: Db, object: UserObject, user: UserRow, 
     isRegeocodable: !settings.useLatLngFields,
     // placed through another record's address: a point on the map cannot make one
     isPinFieldDependent: !settings.useLatLngFields && !!object.fields.find((f) => f.apiName === settings.pinField)?.settings.lookupData,
-    pageSize: settings.pageSize ?? 50,
+    pageSize: tableViewPageSize(ownViews.personalTableView, ownViews.tableView, settings.pageSize),
     commonPin,
     userCanEdit: object.canEdit,
     recordsCount: object.hasRecords ? countRecords(db, entity.id) : 0,

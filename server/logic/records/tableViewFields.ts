@@ -11,3 +11,10 @@ export function tableViewFieldset(personal: unknown, byDefault: unknown, seeded:
   if (chosen === null) return null;
   return [...new Set(chosen.filter((name): name is string => typeof name === 'string' && names.has(name)))];
 }
+
+const viewPageSize = (view: unknown): number | null => (isRecord(view) && typeof view.pageSize === 'number' ? view.pageSize : null);
+
+/** The page size a user's records table starts with: his own table view's, else the default view's, else the object's. */
+export function tableViewPageSize(personal: unknown, byDefault: unknown, stored: number | undefined): number {
+  return viewPageSize(personal) ?? viewPageSize(byDefault) ?? stored ?? 50;
+}
