@@ -13,7 +13,8 @@ import { ConstantInput } from './inputs/ConstantInput';
 import { ExpressionInput } from './inputs/ExpressionInput';
 import { operatorLabelKey } from './operatorLabels';
 import { OperandSelector } from './OperandSelector';
-import { holdsScalarPlaceholder, leftOptions, leftValueType, rightKindOptions, selectedLeftKey, selectedRightKey, type RowOption } from './rowOptions';
+import { holdsScalarPlaceholder, leftOptions, leftValueType, rightKindOptions, selectedLeftKey, selectedRightKey, type RowOption, type RowSections } from './rowOptions';
+import type { CallContext } from '../CallContext';
 
 export interface ExpressionProps {
   id: string;
@@ -21,7 +22,11 @@ export interface ExpressionProps {
   fields: FieldOption[];
   errors: Record<string, unknown>;
   groupFieldOptions?: boolean;
-  enableUrlFilterParameters?: boolean;
+  callContext?: CallContext | null;
+  sections?: RowSections;
+  /** Where lookup values search their records. */
+  accountId?: number | null;
+  dsId?: number | null;
   disabled?: boolean;
   onExpressionChange: (path: string, value: unknown, part: ConditionPart, kind?: string) => void;
   onActionsClick: (path: string, anchor: HTMLElement) => void;
@@ -34,13 +39,14 @@ const message = (errors: Record<string, unknown>, key: string): string | undefin
 
 /** One condition: what to compare, the operator, the kind of right operand and its value. */
 export const Expression = observer(function Expression({
-  id, expression, fields, errors, groupFieldOptions, enableUrlFilterParameters, disabled, onExpressionChange, onActionsClick,
+  id, expression, fields, errors, groupFieldOptions, callContext, sections = {}, accountId, dsId, disabled, onExpressionChange, onActionsClick,
 }: ExpressionProps) {
   const { t } = useTranslation();
-  const left = leftOptions(fields);
+  const formulaMode = !!sections.enableFormulaMode;
+  const left = leftOptions(fields, sections);
   const leftKey = selectedLeftKey(expression);
   const leftSelected = left.find((o) => o.value === leftKey) ?? null;
-  const right = rightKindOptions(leftSelected ?? undefined, fields, { enableUrlFilterParameters });
+  const right = rightKindOptions(leftSelected ?? undefined, fields, sections);
   const rightKey = selectedRightKey(expression);
   const rightSelected = right.find((o) => o.value === rightKey) ?? null;
   const leftField = expression.xFunc === undefined ? findFieldOption(fields, expression.xField, expression.xFieldType)?.field : undefined;
@@ -51,18 +57,20 @@ export const Expression = observer(function Expression({
 
   const chooseLeft = (option: RowOption) => {
     if (option.value === leftKey) return;
-    if (option.field) onExpressionChange(id, option.field.id, 'xField');
+    if (option.field) onExpressionChange(id, option.field.id, 'xField', formulaMode ? option.type : undefined);
     else onExpressionChange(id, option.value, 'xFunc');
   };
   const chooseRight = (option: RowOption) => {
     if (option.value === rightKey) return;
-    if (option.field) onExpressionChange(id, option.field.id, 'yField');
+    if (option.field) onExpressionChange(id, option.field.id, 'yField', formulaMode ? option.type : undefined);
     else if (option.type === 'const') onExpressionChange(id, getInitialValue(valueType, expression.o), 'yConst');
+    else if (option.type === 'twig') onExpressionChange(id, '', 'yTwig');
     else if (option.type === 'url' || option.type === 'filter') onExpressionChange(id, undefined, option.type);
     else onExpressionChange(id, option.value, 'yExpr');
   };
 
   const unary = isUnaryOperator(expression.o);
+  const isTwig = expression.yIsTwig === true;
   return (
     <Stack direction="row" spacing={1} useFlexGap sx={{ alignItems: 'flex-start', flexWrap: 'wrap', pt: 1, pb: 0.5 }} data-path={id}>
       <OperandSelector
@@ -111,10 +119,14 @@ export const Expression = observer(function Expression({
           field={leftField}
           value={expression.yConst}
           defaultValue={getDefaultValue(valueType)}
-          multiple={isArrayOperator(expression.o)}
+          multiple={isArrayOperator(expression.o) && !isTwig}
+          isTwig={isTwig}
+          callContext={callContext}
+          accountId={accountId}
+          dsId={dsId}
           error={errors[`${id}-yConst`]}
           disabled={disabled}
-          onChange={(value) => onExpressionChange(id, value, 'yConst')}
+          onChange={(value) => onExpressionChange(id, value, isTwig ? 'yTwig' : 'yConst')}
         />
       )}
       {!unary && expression.yExpr !== undefined && (

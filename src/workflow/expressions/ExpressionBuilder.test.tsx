@@ -110,10 +110,45 @@ describe('ExpressionBuilder', { timeout: 30_000 }, () => {
     expect(screen.queryAllByRole('option')).toHaveLength(0);
   });
 
-  it('says why the fields could not be loaded instead of loading for ever', async () => {
-    vi.spyOn(entityMetadataApi, 'get').mockRejectedValue({ code: 403, message: 'Access denied' });
+  it('says why the fields could not be loaded instead of loading for ever, and loads them again on retry', async () => {
+    vi.spyOn(entityMetadataApi, 'get').mockRejectedValueOnce({ code: 403, message: '<b>Access denied</b>' });
     renderWithI18n(<ExpressionBuilder callContext={CallContext.create(3)} onValidate={vi.fn()} />);
-    expect((await screen.findByRole('alert', {}, { timeout: 10_000 })).textContent).toBe('Access denied');
+    expect((await screen.findByRole('alert', {}, { timeout: 10_000 })).textContent).toBe('The fields could not be loaded. <b>Access denied</b>');
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByLabelText('What to compare')).toBeTruthy();
+  });
+
+  it('in template mode offers old-record fields under their kind, special values, and templates edited in the formula editor', async () => {
+    const context = CallContext.create(3);
+    const ref = createRef<ExpressionBuilderHandle>();
+    renderWithI18n(
+      <ExpressionBuilder
+        ref={ref} callContext={context} onValidate={vi.fn().mockResolvedValue(null)} enableFormulaMode showGroupByPrefix addOldEntitySection addSpecialSection
+        specialSectionOptions={{ currentDirectDistance: 'expresion_builder.special.current_direct_distance' }}
+        defaultExpression={[{ xField: 11, xFieldType: 'oldRecord', o: '=', yConst: '' }]}
+      />,
+    );
+    const left = (await screen.findByLabelText('What to compare', {}, { timeout: 10_000 })) as HTMLInputElement;
+    expect(left.value).toBe('Base Old (Accounts) > Account name');
+    const tree = async () => (await ref.current!.getExpression()).expression;
+
+    await userEvent.click(left);
+    await userEvent.click(screen.getByRole('option', { name: 'Data source user ID' }));
+    await userEvent.click(screen.getByLabelText('Operation'));
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['=', '!=', 'among', 'not among']);
+    await userEvent.keyboard('{Escape}');
+    expect(await tree()).toEqual([{ xFunc: 'getDataSourceUserId', o: '=', yConst: 0, yIsTwig: false }]);
+
+    await userEvent.click(screen.getByLabelText('What to compare'));
+    await userEvent.click(within(screen.getByRole('listbox')).getAllByRole('option', { name: 'Employees' })[1]);
+    expect((await tree())?.[0]).toEqual({ xField: 12, xFieldType: 'oldRecord', o: '=', yConst: 0, yIsTwig: false });
+
+    const kinds = screen.getAllByRole('combobox').find((box) => (box as HTMLInputElement).value === 'Constant value')!;
+    await userEvent.click(kinds);
+    await userEvent.click(screen.getByRole('option', { name: 'Twig template' }));
+    expect((await tree())?.[0]).toEqual({ xField: 12, xFieldType: 'oldRecord', o: '=', yConst: '', yIsTwig: true });
+    await userEvent.click(screen.getByLabelText('Value'));
+    expect(await screen.findByLabelText('Formula expression')).toBeTruthy();
   });
 
   it('starts a context without objects with one empty condition', async () => {

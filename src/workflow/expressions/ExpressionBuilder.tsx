@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import SettingsIcon from '@mui/icons-material/Settings';
@@ -16,6 +17,7 @@ import { Expression } from './Expression';
 import { ExpressionActionsMenu } from './ExpressionActionsMenu';
 import { ExpressionBuilderStore, type GetExpressionResult } from './ExpressionBuilderStore';
 import { ParameterDialog } from './ParameterDialog';
+import type { RowSections } from './rowOptions';
 
 export interface ExpressionBuilderHandle {
   /** Runs the host's check on the tree (the current one when none is given); a refusal marks the rows and yields a null expression. */
@@ -30,19 +32,38 @@ export interface ExpressionBuilderProps {
   onValidate: (tree: ConditionTree) => Promise<unknown>;
   disabled?: boolean;
   enableUrlFilterParameters?: boolean;
+  /** Group headings carry the kind of record before the object's label. */
+  showGroupByPrefix?: boolean;
+  /** Special values on both sides. */
+  addSpecialSection?: boolean;
+  /** Further special values, name -> label key. */
+  specialSectionOptions?: Record<string, string>;
+  /** The base objects' fields a second time, as the old record's. */
+  addOldEntitySection?: boolean;
+  /** Template mode: templates on the right, record kinds stored, no calculated distance. */
+  enableFormulaMode?: boolean;
+  overrideBaseEntitiesIds?: number[];
+  overrideTargetEntitiesIds?: number[];
   ref?: Ref<ExpressionBuilderHandle>;
+}
+
+/** What every row is given beside its condition. */
+interface RowSettings {
+  callContext: CallContext;
+  disabled: boolean;
+  sections: RowSections;
 }
 
 interface ListProps {
   store: ExpressionBuilderStore;
   list: ConditionTree;
   prefix: number[];
-  disabled: boolean;
-  enableUrlFilterParameters: boolean;
+  row: RowSettings;
   onActions: (path: string, bracket: boolean, anchor: HTMLElement) => void;
 }
 
-const ExpressionList = observer(function ExpressionList({ store, list, prefix, disabled, enableUrlFilterParameters, onActions }: ListProps) {
+const ExpressionList = observer(function ExpressionList({ store, list, prefix, row, onActions }: ListProps) {
+  const { disabled } = row;
   const { t } = useTranslation();
   return (
     <>
@@ -76,7 +97,7 @@ const ExpressionList = observer(function ExpressionList({ store, list, prefix, d
                 </Tooltip>
               </Box>
               <Box sx={{ flexGrow: 1 }}>
-                <ExpressionList store={store} list={item} prefix={[...prefix, index]} disabled={disabled} enableUrlFilterParameters={enableUrlFilterParameters} onActions={onActions} />
+                <ExpressionList store={store} list={item} prefix={[...prefix, index]} row={row} onActions={onActions} />
               </Box>
             </Box>
           );
@@ -89,7 +110,10 @@ const ExpressionList = observer(function ExpressionList({ store, list, prefix, d
             fields={store.fields}
             errors={store.errors}
             groupFieldOptions={store.groupFieldOptions}
-            enableUrlFilterParameters={enableUrlFilterParameters}
+            callContext={row.callContext}
+            sections={row.sections}
+            accountId={store.accountId}
+            dsId={store.dsId}
             disabled={disabled}
             onExpressionChange={store.handleExpressionChange}
             onActionsClick={(id, anchor) => onActions(id, false, anchor)}
@@ -101,10 +125,14 @@ const ExpressionList = observer(function ExpressionList({ store, list, prefix, d
 });
 
 const ExpressionBuilderView = observer(function ExpressionBuilder({
-  callContext, defaultExpression = [], onValidate, disabled = false, enableUrlFilterParameters = false, ref,
+  callContext, defaultExpression = [], onValidate, disabled = false, enableUrlFilterParameters = false, showGroupByPrefix, addSpecialSection,
+  specialSectionOptions, addOldEntitySection, enableFormulaMode = false, overrideBaseEntitiesIds, overrideTargetEntitiesIds, ref,
 }: ExpressionBuilderProps) {
   const { t } = useTranslation();
-  const [store] = useState(() => new ExpressionBuilderStore({ callContext, defaultExpression }));
+  const [store] = useState(
+    () => new ExpressionBuilderStore({ callContext, defaultExpression, showGroupByPrefix, addOldEntitySection, enableFormulaMode, overrideBaseEntitiesIds, overrideTargetEntitiesIds, t }),
+  );
+  const sections = { enableUrlFilterParameters, enableFormulaMode, addSpecialSection, specialSectionOptions };
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const validate = useRef(onValidate);
   validate.current = onValidate;
@@ -118,7 +146,18 @@ const ExpressionBuilderView = observer(function ExpressionBuilder({
     clearErrors: () => store.clearErrors(),
   }), [store]);
 
-  if (store.loadError) return <Typography role="alert" color="error">{store.loadError}</Typography>;
+  if (store.loadError) {
+    return (
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        <Typography role="alert" color="error">
+          {t('expresion_builder.load_failed')} {store.loadError}
+        </Typography>
+        <Button size="small" onClick={store.retry}>
+          {t('expresion_builder.retry')}
+        </Button>
+      </Stack>
+    );
+  }
   if (store.loading) return <Typography color="text.secondary">{t('expresion_builder.loading')}</Typography>;
   return (
     <Box className="expression-builder">
@@ -131,8 +170,7 @@ const ExpressionBuilderView = observer(function ExpressionBuilder({
           store={store}
           list={store.expression}
           prefix={[]}
-          disabled={disabled}
-          enableUrlFilterParameters={enableUrlFilterParameters}
+          row={{ callContext, disabled, sections }}
           onActions={(path, bracket, element) => {
             store.select(path, bracket);
             setAnchor(element);

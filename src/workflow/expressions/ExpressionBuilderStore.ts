@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction, toJS } from 'mobx';
 import { entityMetadataApi, type EntityMetadata } from '../../core/entities/EntityMetadataApi';
 import { isServerError } from '../../core/api/ServerError';
 import type { CallContext } from '../CallContext';
+import { CALL_CONTEXT_LABEL_KEYS } from '../CallContextVar';
 import { applyConditionChange, insertPlaceholder, type ConditionPart } from './conditionChanges';
 import type { ConditionItem, ConditionTree } from './conditionRules';
 import { deepCopy, deleteItem, getItem, insertItem, isBracket, removeBrackets, switchConnector, toBrackets, type TreeItem } from './conditionTree';
@@ -11,6 +12,13 @@ import { buildFieldOptions, newCondition, type FieldOption } from './fieldOption
 export interface ExpressionBuilderSettings {
   callContext: CallContext;
   defaultExpression?: ConditionTree;
+  showGroupByPrefix?: boolean;
+  addOldEntitySection?: boolean;
+  enableFormulaMode?: boolean;
+  overrideBaseEntitiesIds?: number[];
+  overrideTargetEntitiesIds?: number[];
+  /** Translates the headings' record kinds. */
+  t?: (key: string) => string;
 }
 
 export interface ParameterDialogState {
@@ -49,30 +57,35 @@ export class ExpressionBuilderStore {
     makeAutoObservable<ExpressionBuilderStore, 'settings' | 'started'>(this, { settings: false, started: false }, { autoBind: true });
   }
 
-  /** Whether the rows show a field as its heading, " > " and its label. */
+  /** Whether the rows show a field as its heading, " > " and its label: with match or old-record fields of the context's own. */
   get groupFieldOptions(): boolean {
-    return this.settings.callContext.getTargetEntityId() !== undefined;
+    return this.settings.callContext.getTargetEntityId() !== undefined || !!this.settings.addOldEntitySection;
   }
 
   /** Loads the fields once, however often the view mounts. */
   async load(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    const { callContext } = this.settings;
-    const base = known(callContext.getEntityId('record', true));
-    const match = known(callContext.getEntityId('match', true));
+    this.loadError = null;
+    const { callContext, overrideBaseEntitiesIds, overrideTargetEntitiesIds, addOldEntitySection } = this.settings;
+    const base = overrideBaseEntitiesIds?.length ? overrideBaseEntitiesIds : known(callContext.getEntityId('record', true));
+    const match = overrideTargetEntitiesIds?.length ? overrideTargetEntitiesIds : known(callContext.getEntityId('match', true));
     let metadata: EntityMetadata[];
     try {
       metadata = await Promise.all([...base, ...match].map((id) => entityMetadataApi.get(id)));
     } catch (error) {
       runInAction(() => {
         this.loadError = isServerError(error) ? error.message : String(error);
+        this.started = false;
       });
       return;
     }
     runInAction(() => {
       const fields: FieldOption[] = [];
-      metadata.slice(0, base.length).forEach((m) => fields.push(...this.objectFields(m, 'record')));
+      metadata.slice(0, base.length).forEach((m) => {
+        fields.push(...this.objectFields(m, 'record'));
+        if (addOldEntitySection) fields.push(...this.objectFields(m, 'oldRecord'));
+      });
       metadata.slice(base.length).forEach((m) => fields.push(...this.objectFields(m, 'match')));
       this.fields = fields;
       const start = deepCopy(this.settings.defaultExpression ?? []);
@@ -81,12 +94,24 @@ export class ExpressionBuilderStore {
     });
   }
 
+  /** Asks for the fields again after a failed request. */
+  retry(): void {
+    void this.load();
+  }
+
+  private heading(metadata: EntityMetadata, kind: string): string {
+    if (!this.settings.showGroupByPrefix) return metadata.label;
+    const key = CALL_CONTEXT_LABEL_KEYS[kind];
+    const prefix = key ? (this.settings.t ?? ((k: string) => i18n.t(k)))(key) : kind;
+    return `${prefix} (${metadata.label})`;
+  }
+
   private objectFields(metadata: EntityMetadata, kind: string): FieldOption[] {
     if (metadata.dataSource) {
       this.dsId = metadata.dataSource.id;
       this.accountId = metadata.dataSource.account?.id ?? null;
     }
-    return buildFieldOptions(metadata.fields ?? [], kind, metadata.label, false, i18n.language);
+    return buildFieldOptions(metadata.fields ?? [], kind, this.heading(metadata, kind), !!this.settings.enableFormulaMode, i18n.language);
   }
 
   /** Runs the host's check; a refusal marks the rows and gives a null expression. */

@@ -48,6 +48,16 @@ describe('field and row options', () => {
     expect(right.length).toBe(id === 4 ? 1 : kinds.length + leftOptions(options).length);
   });
 
+  it('offers special values first on the left and, in template mode, a template on the right', () => {
+    const options = buildFieldOptions(metadata, 'record', 'Accounts', true, 'en');
+    const sections = { addSpecialSection: true, enableFormulaMode: true, specialSectionOptions: { currentDirectDistance: 'expresion_builder.special.current_direct_distance' } };
+    expect(leftOptions(options, sections).slice(0, 3).map((o) => [o.type, o.value, o.groupBy])).toEqual([
+      ['var', 'getDataSourceUserId', 'expresion_builder.special_value'], ['var', 'currentDirectDistance', 'expresion_builder.special_value'], ['record', 'record_5', 'Accounts'],
+    ]);
+    const date = options.find((o) => o.field.id === 10);
+    expect(rightKindOptions(date, options, sections).slice(0, 5).map((o) => o.value)).toEqual(['const', 'twig', 'getDataSourceUserId', 'currentDirectDistance', 'today']);
+  });
+
   it.each([
     [{ yField: 4 }, 'record_4'],
     [{ yField: 4, yFieldType: 'match' }, 'match_4'],

@@ -1,6 +1,6 @@
 import type { EntityField } from '../../core/entities/Entity';
 import { getFunctionType, isPlaceholder, type ConditionItem } from './conditionRules';
-import { DATE_VARIABLES, DATETIME_VARIABLES, dynamicValueName, USER_VARIABLES } from './dynamicValues';
+import { DATE_VARIABLES, DATETIME_VARIABLES, dynamicValueName, SPECIAL_VALUES, USER_VARIABLES } from './dynamicValues';
 import { fieldOptionKey, type FieldOption } from './fieldOptions';
 
 /** An entry of a row's left or right-kind selector; `label` and `groupBy` are catalogue keys except for fields. */
@@ -16,6 +16,11 @@ export interface RowOption {
 
 export interface RowSections {
   enableUrlFilterParameters?: boolean;
+  /** Template mode: the right side may be a template. */
+  enableFormulaMode?: boolean;
+  addSpecialSection?: boolean;
+  /** Further special values, name -> label key; a name of the table relabels it. */
+  specialSectionOptions?: Record<string, string>;
 }
 
 const FIELD_KINDS = ['record', 'oldRecord', 'match'];
@@ -28,7 +33,10 @@ const variables = (table: Record<string, string>, heading: string): RowOption[] 
 const operandFields = (fields: FieldOption[]): RowOption[] =>
   fields.filter((f) => !(f.field.lookupData && /_(NAME|TYPE)$/.test(f.field.apiName))).map((f) => ({ ...f }));
 
-export const leftOptions = (fields: FieldOption[]): RowOption[] => operandFields(fields);
+const specialValues = (sections: RowSections): RowOption[] =>
+  sections.addSpecialSection ? variables({ ...SPECIAL_VALUES, ...sections.specialSectionOptions }, 'expresion_builder.special_value') : [];
+
+export const leftOptions = (fields: FieldOption[], sections: RowSections = {}): RowOption[] => [...specialValues(sections), ...operandFields(fields)];
 
 /** The value type of a left option: the field's type, or the type a special value gives. */
 export const leftValueType = (option: RowOption | undefined): string =>
@@ -37,10 +45,12 @@ export const leftValueType = (option: RowOption | undefined): string =>
 export function rightKindOptions(left: RowOption | undefined, fields: FieldOption[], sections: RowSections): RowOption[] {
   const options: RowOption[] = [{ type: 'const', label: 'expresion_builder.constant_value', value: 'const', translate: true }];
   if (left?.field?.lookupData?.type === 'polymorphic') return options;
+  if (sections.enableFormulaMode) options.push({ type: 'twig', label: 'expresion_builder.twig_template', value: 'twig', translate: true });
   if (sections.enableUrlFilterParameters) {
     options.push({ type: 'url', label: 'expresion_builder.url_parameter', value: 'url', translate: true });
     options.push({ type: 'filter', label: 'expresion_builder.filter_parameter', value: 'filter', translate: true });
   }
+  options.push(...specialValues(sections));
   const type = leftValueType(left);
   if (type === 'date') options.push(...variables(DATE_VARIABLES, 'expresion_builder.dynamic_value'));
   if (type === 'datetime') options.push(...variables(DATETIME_VARIABLES, 'expresion_builder.dynamic_value'));

@@ -1,10 +1,11 @@
 import type { EntityField } from '../../../core/entities/Entity';
 import type { PicklistOption } from '../../../ui/fieldFactory/PicklistField';
+import type { CallContext } from '../../CallContext';
 import { isPlaceholder } from '../conditionRules';
 import { CommonConstantInput } from './CommonConstantInput';
 import { DateConstantInput } from './DateConstantInput';
 import { ListConstantInput } from './ListConstantInput';
-import { LookupIdInput } from './LookupIdInput';
+import { LookupConstantInput } from './LookupConstantInput';
 import { MultiplePicklistConstantInput } from './MultiplePicklistConstantInput';
 import { PolymorphicLookupConstantInput, type LookupObject } from './PolymorphicLookupConstantInput';
 import { SinglePicklistConstantInput } from './SinglePicklistConstantInput';
@@ -16,6 +17,12 @@ export interface ConstantInputProps {
   value: unknown;
   defaultValue: unknown;
   multiple: boolean;
+  /** The constant is a template the server evaluates. */
+  isTwig?: boolean;
+  callContext?: CallContext | null;
+  /** Where lookup values search their records. */
+  accountId?: number | null;
+  dsId?: number | null;
   /** The row's message under "-yConst": a text, or item messages keyed "e-" and the index. */
   error?: unknown;
   disabled?: boolean;
@@ -32,8 +39,9 @@ export function picklistWithValue(picklist: unknown, value: unknown): PicklistOp
 }
 
 /** The right constant's input, chosen by the left field and the operator. */
-export function ConstantInput({ type, field, value, defaultValue, multiple, error, disabled, onChange }: ConstantInputProps) {
+export function ConstantInput({ type, field, value, defaultValue, multiple, isTwig = false, callContext, accountId, dsId, error, disabled, onChange }: ConstantInputProps) {
   const textError = typeof error === 'string' ? error : undefined;
+  if (isTwig) return <CommonConstantInput value={value} isTwig callContext={callContext} error={textError} disabled={disabled} onChange={onChange} />;
   const picklist = field?.picklist;
   if (picklist && (!Array.isArray(picklist) || picklist.length > 0)) {
     if (isPlaceholder(value)) return <CommonConstantInput value={Array.isArray(value) ? value.join(',') : value} error={textError} disabled={disabled} readOnly />;
@@ -47,19 +55,21 @@ export function ConstantInput({ type, field, value, defaultValue, multiple, erro
   const lookup = field?.lookupData && field.apiName.endsWith('_ID') ? field.lookupData : null;
   if (lookup && !isPlaceholder(value)) {
     const many = multiple || MANY_RECORDS.includes(String(lookup.type));
+    const where = { accountId: accountId ?? 0, dsId: dsId ?? 0 };
     if (lookup.type === 'polymorphic') {
       const objects = Array.isArray(lookup.data) ? (lookup.data as LookupObject[]) : [];
-      return <PolymorphicLookupConstantInput availableEntities={objects} value={value} multiple={many} error={error} disabled={disabled} onChange={onChange} />;
+      return <PolymorphicLookupConstantInput {...where} availableEntities={objects} value={value} multiple={many} error={error} disabled={disabled} onChange={onChange} />;
     }
     return (
-      <ListConstantInput
+      <LookupConstantInput
+        {...where}
+        lookupEntity={String(lookup.apiName ?? '')}
+        ownerLookup={lookup.type === 'owner'}
         multiple={many}
         value={value}
-        defaultValue={null}
-        error={error}
+        error={textError}
         disabled={disabled}
         onChange={onChange}
-        renderInput={(shown, change, message) => <LookupIdInput value={shown} error={message} disabled={disabled} onChange={change} />}
       />
     );
   }

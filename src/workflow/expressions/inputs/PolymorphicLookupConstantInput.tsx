@@ -2,8 +2,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useTranslation } from 'react-i18next';
-import { ListConstantInput } from './ListConstantInput';
-import { LookupIdInput } from './LookupIdInput';
+import { LookupConstantInput } from './LookupConstantInput';
 
 export interface LookupObject {
   api_name: string;
@@ -12,6 +11,8 @@ export interface LookupObject {
 
 export interface PolymorphicLookupConstantInputProps {
   availableEntities: LookupObject[];
+  accountId: number;
+  dsId: number;
   value: unknown;
   multiple: boolean;
   error?: unknown;
@@ -20,7 +21,7 @@ export interface PolymorphicLookupConstantInputProps {
 }
 
 /** The object of a polymorphic lookup and, once chosen, the ids of its records. */
-export function PolymorphicLookupConstantInput({ availableEntities, value, multiple, error, disabled, onChange }: PolymorphicLookupConstantInputProps) {
+export function PolymorphicLookupConstantInput({ availableEntities, accountId, dsId, value, multiple, error, disabled, onChange }: PolymorphicLookupConstantInputProps) {
   const { t } = useTranslation();
   const record = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as { entity?: unknown; value?: unknown }) : null;
   const chosen = record && availableEntities.some((e) => e.api_name === record.entity) ? String(record.entity) : '';
@@ -43,14 +44,16 @@ export function PolymorphicLookupConstantInput({ availableEntities, value, multi
         ))}
       </TextField>
       {chosen && (
-        <ListConstantInput
+        <LookupConstantInput
+          key={chosen}
+          accountId={accountId}
+          dsId={dsId}
+          lookupEntity={chosen}
           multiple={multiple}
-          value={record?.value ?? (multiple ? [] : null)}
-          defaultValue={null}
-          error={error}
+          value={record?.value ?? null}
+          error={typeof error === 'string' ? error : undefined}
           disabled={disabled}
           onChange={(ids) => onChange({ entity: chosen, value: ids })}
-          renderInput={(shown, change, message) => <LookupIdInput value={shown} error={message} disabled={disabled} onChange={change} />}
         />
       )}
     </Stack>

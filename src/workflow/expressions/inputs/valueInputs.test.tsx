@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import userEventBase from '@testing-library/user-event';
 import type { EntityField } from '../../../core/entities/Entity';
+import { LiveSearchManager } from '../../../core/entities/LiveSearchManager';
 import { renderWithI18n } from '../../../ui/testing/testI18n';
 import { ConstantInput, type ConstantInputProps } from './ConstantInput';
 import { readDateConstant } from './DateConstantInput';
@@ -21,7 +22,10 @@ const industry: EntityField = { id: 2, apiName: 'Industry', label: 'Industry', t
 const inputValue = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
 
 describe('constant inputs', { timeout: 20_000 }, () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('builds a list: nothing typed adds the default 0, typed text is added as text, a chip removes its own item', async () => {
     const onReport = vi.fn();
@@ -63,26 +67,29 @@ describe('constant inputs', { timeout: 20_000 }, () => {
     expect((screen.getByLabelText('Value') as HTMLInputElement).readOnly).toBe(true);
   });
 
-  it('takes several records of a "few" lookup under "=" and reports a list of ids', async () => {
+  it('searches a "few" lookup under "=" on Enter with 2 characters and reports a list of ids', async () => {
+    const search = vi.spyOn(LiveSearchManager.prototype, 'searchEntity').mockResolvedValue({ records: [{ id: 7, data: { objectName: '<i>Jo</i> Ltd' } }] });
     const onReport = vi.fn();
     const contacts: EntityField = { id: 3, apiName: 'Contacts_ID', label: 'Contacts', type: 'integer', lookupData: { type: 'few', apiName: 'Contact' } };
-    renderWithI18n(<Held initial="" onReport={onReport} type="integer" field={contacts} defaultValue={0} multiple={false} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Add value' }));
-    expect(onReport).not.toHaveBeenCalled();
-    await userEvent.type(screen.getByLabelText('Record ID'), '42');
-    await userEvent.click(screen.getByRole('button', { name: 'Add value' }));
-    expect(onReport).toHaveBeenLastCalledWith(['42']);
+    renderWithI18n(<Held initial="" onReport={onReport} type="integer" field={contacts} defaultValue={0} multiple={false} accountId={1} dsId={2} />);
+    const box = screen.getByRole('combobox', { name: 'Search records' });
+    await userEvent.type(box, 'J{Enter}');
+    expect(search).not.toHaveBeenCalled();
+    await userEvent.type(box, 'o{Enter}');
+    expect(search).toHaveBeenCalledWith('Contact', 'Jo');
+    await userEvent.click(await screen.findByRole('option', { name: '<i>Jo</i> Ltd' }));
+    expect(onReport).toHaveBeenLastCalledWith([7]);
   });
 
   it('reports a polymorphic choice as its object with no record, and the empty choice as null', async () => {
     const onReport = vi.fn();
     const who: EntityField = { id: 4, apiName: 'Who_ID', label: 'Who', type: 'integer', lookupData: { type: 'polymorphic', data: [{ api_name: 'Lead', display_label: 'Leads' }] } };
-    renderWithI18n(<Held initial="" onReport={onReport} type="integer" field={who} defaultValue={0} multiple={false} />);
+    renderWithI18n(<Held initial="" onReport={onReport} type="integer" field={who} defaultValue={0} multiple={false} accountId={1} dsId={2} />);
+    expect(screen.queryByRole('combobox', { name: 'Search records' })).toBeNull();
     await userEvent.click(screen.getByLabelText('Object'));
     await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Leads' }));
     expect(onReport).toHaveBeenLastCalledWith({ entity: 'Lead', value: null });
-    await userEvent.type(screen.getByLabelText('Record ID'), '9');
-    expect(onReport).toHaveBeenLastCalledWith({ entity: 'Lead', value: '9' });
+    expect(screen.getByRole('combobox', { name: 'Search records' })).toBeTruthy();
     await userEvent.click(screen.getByLabelText('Object'));
     await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Not selected' }));
     expect(onReport).toHaveBeenLastCalledWith(null);
