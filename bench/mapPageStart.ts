@@ -5,8 +5,8 @@
  * folder seeded with them and, in Debian's Chromium (headless, 1400 × 900), signs in as the administrator
  * through the sign-in page and times the click on "Sign in" to the map page's load measure
  * ("[front] Custom: MapPage", taken once the map page reports it has loaded), on RUNS fresh pages; also the
- * click to the first records request, and the main-thread tasks over 200 ms while the points load and the
- * map then zooms in and back out.
+ * click to the first records request (the click event and the request's resource timing, on the page's clock),
+ * and the main-thread tasks over 200 ms while the points load and the map then zooms in and back out.
  * Also weighs the gzipped JavaScript that "/login" loads against a bare React, MUI, MobX and i18next
  * entry built in the same run (the page floor; the sign-in page should stay within 1.25 times it).
  */
@@ -117,14 +117,26 @@ async function scriptWeight(browser: Browser, url: string, ready: (page: Page) =
 interface StartSample {
   ms: number;
   signal: string;
-  /** Click to the first records request of the map. */
+  /** The page's click to its first records request of the map, both on the page's clock. */
   firstRequestMs: number | null;
   /** Main-thread tasks over 200 ms from the click until the map has zoomed in and out again. */
   longTasks: number[];
 }
 
-/** Collects the page's main-thread tasks over 200 ms, across the page loads of the sign-in. */
-const watchLongTasks = (threshold: number) => {
+const CLICK_KEY = 'bench-sign-in-click';
+
+/**
+ * Collects the page's main-thread tasks over 200 ms, across the page loads of the sign-in, and notes when the
+ * sign-in button is clicked, on the page's own clock (as an epoch time, kept over a page load).
+ */
+const watchLongTasks = ([threshold, clickKey]: [number, string]) => {
+  document.addEventListener(
+    'click',
+    (event) => {
+      if ((event.target as Element | null)?.closest?.('button[type="submit"]')) sessionStorage.setItem(clickKey, String(performance.timeOrigin + event.timeStamp));
+    },
+    { capture: true },
+  );
   const found: number[] = [];
   (window as unknown as { longTasks: number[] }).longTasks = found;
   new PerformanceObserver((list) => {
@@ -144,12 +156,19 @@ async function zoomInAndOut(page: Page): Promise<void> {
 /** One fresh page: sign-in click to the map page's load measure (or, failing that, the first markers drawn). */
 async function timeStart(browser: Browser, url: string): Promise<StartSample> {
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
-  await context.addInitScript(watchLongTasks, LONG_TASK_MS);
+  await context.addInitScript(watchLongTasks, [LONG_TASK_MS, CLICK_KEY] as [number, string]);
   const page = await context.newPage();
   let firstRequest: number | null = null;
   page.on('request', (sent) => {
     if (firstRequest === null && sent.method() === 'POST' && sent.url().includes('/records/has-more')) firstRequest = Date.now();
   });
+  // the page's own times, so that the driver's work before the click and its late notices count for nothing
+  const pageFirstRequest = () =>
+    page.evaluate((clickKey) => {
+      const clicked = Number(sessionStorage.getItem(clickKey));
+      const sent = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/records/has-more'));
+      return clicked > 0 && sent ? performance.timeOrigin + sent.startTime - clicked : null;
+    }, CLICK_KEY);
   try {
     await page.goto(`${url}/login`);
     await page.getByLabel('Username (email)').fill('admin@example.com');
@@ -173,7 +192,7 @@ async function timeStart(browser: Browser, url: string): Promise<StartSample> {
         }, LOADED_MEASURE),
       )
       .catch(() => null);
-    const firstRequestMs = firstRequest === null ? null : firstRequest - clicked;
+    const firstRequestMs = firstRequest === null ? null : ((await pageFirstRequest().catch(() => null)) ?? firstRequest - clicked);
     const longTasks = async () => {
       await zoomInAndOut(page);
       return page.evaluate(() => (window as unknown as { longTasks?: number[] }).longTasks ?? []);

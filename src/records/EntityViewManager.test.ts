@@ -179,6 +179,47 @@ describe('EntityViewManager frame data', () => {
     connectRecordsNeighbours({ mapState: before });
   });
 
+  describe('an answer asked ahead of the map page', () => {
+    const signedInAs = (id: number | null) => vi.spyOn(userManager, 'getCurrentUser').mockReturnValue(id === null ? null : ({ id } as never));
+
+    it('is taken by the first load of the same user and account, and only by it', async () => {
+      signedInAs(4);
+      const request = vi.spyOn(manager, 'requestApi').mockResolvedValueOnce(frame('Early') as never).mockResolvedValueOnce(frame('Later') as never);
+      void manager.preloadFrameData(3);
+      await manager.loadFrameData(3);
+      expect(manager.getSources()![0].name).toBe('Early');
+      expect(request).toHaveBeenCalledTimes(1);
+      await manager.loadFrameData(3);
+      expect(manager.getSources()![0].name).toBe('Later');
+      expect(request.mock.calls).toEqual([['/v1/frame-data/3', 'GET'], ['/v1/frame-data/3', 'GET']]);
+    });
+
+    it.each([
+      ['another user', () => signedInAs(5), 3],
+      ['another account', () => {}, 8],
+      ['a change pushed meanwhile', () => eventDispatcher.dispatch(EventNames.WS_ENTITIES_CHANGED, { entityIds: [5] }), 3],
+      ['too old', () => vi.advanceTimersByTime(16_000), 3],
+    ])('is not taken when it is for %s', async (_case, between, account) => {
+      vi.useFakeTimers();
+      signedInAs(4);
+      const request = vi.spyOn(manager, 'requestApi').mockResolvedValueOnce(frame('Early') as never).mockResolvedValueOnce(frame('Fresh') as never);
+      void manager.preloadFrameData(3);
+      between();
+      await manager.loadFrameData(account);
+      expect(manager.getSources()![0].name).toBe('Fresh');
+      expect(request).toHaveBeenCalledTimes(2);
+    });
+
+    it('that failed leaves the load to ask again', async () => {
+      signedInAs(4);
+      const request = vi.spyOn(manager, 'requestApi').mockRejectedValueOnce({ code: 500 }).mockResolvedValueOnce(frame('Again') as never);
+      void manager.preloadFrameData(3);
+      await manager.loadFrameData(3);
+      expect(manager.getSources()![0].name).toBe('Again');
+      expect(request).toHaveBeenCalledTimes(2);
+    });
+  });
+
   it('keeps the newer frame data when an older load answers last', async () => {
     let releaseOld!: () => void;
     vi.spyOn(manager, 'requestApi')

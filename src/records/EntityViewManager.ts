@@ -45,6 +45,8 @@ interface TableState {
 }
 
 const RELOAD_PERIOD_MS = 60000;
+/** An answer asked ahead of the map page is taken only this fresh. */
+const EARLY_FRAME_DATA_MS = 15_000;
 const MAP_AREA_COLUMNS: readonly string[] = [SystemFieldNames.GEO_LAT, SystemFieldNames.GEO_LNG];
 
 /**
@@ -64,9 +66,15 @@ export class EntityViewManager extends ApiService {
   private readonly finishedCsvExports = new Set<string>();
   private timer: ReturnType<typeof setInterval> | null = null;
   private frameLoads = 0;
+  /** The frame data asked as soon as the user was known, for the first load to take. */
+  private early: { userId: number | null; accountId: string; askedAt: number; answer: Promise<FrameData> } | null = null;
 
   constructor() {
     super();
+    // a change pushed before the map page took the early answer makes it stale
+    eventDispatcher.subscribe([EventNames.WS_ENTITIES_CHANGED, EventNames.WS_DS_METADATA_IMPORT, EventNames.EVENT_DATA_SOURCE_UPDATED], this, () => {
+      this.early = null;
+    });
     eventDispatcher.subscribe(EventNames.BASE_POINT, this, (point: RecordsBasePoint | null) => {
       this.basePoint = point ?? null;
     });
@@ -85,11 +93,34 @@ export class EntityViewManager extends ApiService {
 
   // ---- frame data ----
 
+  private frameDataUrl(accountId?: Id | null): string {
+    return accountId ? buildApiUrl(ApiUrls.frameDataAccount, { accountId }) : ApiUrls.frameData;
+  }
+
+  /**
+   * Asks the frame data while the map page is still on its way; the page's first load takes this answer
+   * (same user and account, still fresh) instead of asking again.
+   */
+  preloadFrameData(accountId?: Id | null): Promise<FrameData> {
+    const answer = this.requestApi<FrameData>(this.frameDataUrl(accountId), 'GET');
+    this.early = { userId: currentUserId(), accountId: String(accountId ?? ''), askedAt: Date.now(), answer };
+    // a failure is the map page's to report, when it asks again
+    answer.catch(() => {});
+    return answer;
+  }
+
+  private takeEarlyFrameData(accountId?: Id | null): Promise<FrameData> | null {
+    const early = this.early;
+    this.early = null;
+    if (!early || early.userId !== currentUserId() || early.accountId !== String(accountId ?? '')) return null;
+    if (Date.now() - early.askedAt > EARLY_FRAME_DATA_MS) return null;
+    return early.answer.catch(() => this.requestApi<FrameData>(this.frameDataUrl(accountId), 'GET'));
+  }
+
   async loadFrameData(accountId?: Id | null): Promise<FrameData> {
     this.stopTimer();
     const load = ++this.frameLoads;
-    const url = accountId ? buildApiUrl(ApiUrls.frameDataAccount, { accountId }) : ApiUrls.frameData;
-    const answer = await this.requestApi<FrameData>(url, 'GET');
+    const answer = await (this.takeEarlyFrameData(accountId) ?? this.requestApi<FrameData>(this.frameDataUrl(accountId), 'GET'));
     // a load that a newer one overtook leaves the newer state alone
     if (load !== this.frameLoads) return answer;
     const sorted = [...answer.sources.filter((s) => !s.isSystem), ...answer.sources.filter((s) => s.isSystem)];

@@ -34,6 +34,25 @@ describe('MetadataManager', () => {
     expect(manager.getLayer(99, 80)).toBeNull();
   });
 
+  it('sends one request for an object asked again while its answer is on the way', async () => {
+    const { manager, request } = setup();
+    const [a, b] = await Promise.all([manager.requestEntityForUser(12), manager.requestEntityForUser('12')]);
+    expect(a).toBe(b);
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps no answer that a change of the object overtook, and asks anew after a failure', async () => {
+    const { manager, request } = setup();
+    const stale = manager.requestEntityForUser(12);
+    eventDispatcher.dispatch(EventNames.WS_ENTITIES_CHANGED, { entityIds: [12] });
+    await stale;
+    expect(manager.getEntityForUser(12)).toBeNull();
+    request.mockRejectedValueOnce({ code: 500 });
+    await expect(manager.requestEntityForUser(13)).rejects.toEqual({ code: 500 });
+    await manager.requestEntityForUser(13);
+    expect(manager.getEntityForUser(13)).not.toBeNull();
+  });
+
   it('stores every object of an account list and of a data source', async () => {
     const { manager, request } = setup();
     await manager.requestAccountDataSourcesForUser(4);

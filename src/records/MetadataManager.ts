@@ -20,6 +20,8 @@ export class MetadataManager extends ApiService {
   private readonly dataSources = new Map<number, UserDataSource>();
   private readonly entities = new Map<number, UserEntity>();
   private readonly accountLists = new Map<number, UserDataSource[]>();
+  /** Objects asked and not yet answered: the map's layers and the table ask together at start. */
+  private readonly entityRequests = new Map<number, Promise<UserEntity>>();
   private userId: number | null = null;
 
   constructor(private readonly readUserId: () => number | null = currentUserId) {
@@ -66,13 +68,28 @@ export class MetadataManager extends ApiService {
 
   async requestEntityForUser(entityId: Id, force = false): Promise<UserEntity> {
     this.checkUser();
-    const cached = this.entities.get(int(entityId));
+    const id = int(entityId);
+    const cached = this.entities.get(id);
     if (cached && !force) return cached;
+    const running = this.entityRequests.get(id);
+    if (running && !force) return running;
     const asked = this.userId;
-    const { entity } = await this.requestApi<{ entity: UserEntity }>(buildApiUrl(ApiUrls['metadata.entity'], { entityId: int(entityId) }), 'GET');
-    // what the previous user may see is not the next user's view
-    if (this.userId === asked) this.entities.set(int(entity.id), entity);
-    return entity;
+    const request = this.requestApi<{ entity: UserEntity }>(buildApiUrl(ApiUrls['metadata.entity'], { entityId: id }), 'GET').then(
+      ({ entity }) => {
+        // an answer a change overtook is handed to its callers only, never kept
+        const current = this.entityRequests.get(id) === request;
+        if (current) this.entityRequests.delete(id);
+        // what the previous user may see is not the next user's view
+        if (current && this.userId === asked) this.entities.set(int(entity.id), entity);
+        return entity;
+      },
+      (error: unknown) => {
+        if (this.entityRequests.get(id) === request) this.entityRequests.delete(id);
+        throw error;
+      },
+    );
+    this.entityRequests.set(id, request);
+    return request;
   }
 
   getEntityForUser(entityId: Id): UserEntity | null {
@@ -115,6 +132,7 @@ export class MetadataManager extends ApiService {
     if (userId === this.userId) return;
     this.dataSources.clear();
     this.entities.clear();
+    this.entityRequests.clear();
     this.accountLists.clear();
     this.userId = userId;
   }
@@ -126,13 +144,19 @@ export class MetadataManager extends ApiService {
       const id = int(source.id);
       this.dataSources.delete(id);
       for (const [entityId, entity] of this.entities) if (int(entity.dsId) === id) this.entities.delete(entityId);
+      this.entityRequests.clear();
     });
     d.subscribe(EventNames.WS_ENTITIES_CHANGED, this, (payload: { dsId?: Id; entityIds?: Id[] } | null) => {
       if (payload?.dsId !== undefined && payload.dsId !== null) this.dataSources.delete(int(payload.dsId));
-      for (const id of Array.isArray(payload?.entityIds) ? payload.entityIds : []) this.entities.delete(int(id));
+      for (const id of Array.isArray(payload?.entityIds) ? payload.entityIds : []) {
+        this.entities.delete(int(id));
+        this.entityRequests.delete(int(id));
+      }
     });
     d.subscribe(EventNames.WS_FIELD_PICKLIST_CHANGED, this, (payload: { entityId?: Id } | null) => {
-      if (payload?.entityId !== undefined && payload.entityId !== null) this.entities.delete(int(payload.entityId));
+      if (payload?.entityId === undefined || payload.entityId === null) return;
+      this.entities.delete(int(payload.entityId));
+      this.entityRequests.delete(int(payload.entityId));
     });
     d.subscribe(EventNames.EVENT_CURRENT_USER_CHANGED, this, (user: { id?: number | null } | null) => this.checkUser(user?.id ?? null));
     d.subscribe(EventNames.EVENT_USER_SWITCH, this, (userId: number | null) => this.checkUser(userId ?? null));

@@ -27,6 +27,9 @@ import { deviceInfoService } from '../mobile/DeviceInfoService';
 import { TurnOnTrackingPopupMemory } from '../mobile/TurnOnTrackingPopupMemory';
 import { connectTerritoryNeighbours, TerritoryManagerRegistry } from '../territories';
 import { connectGridNeighbours } from '../ui/dataTable/gridNeighbours';
+import { eventDispatcher } from '../core/events/EventDispatcher';
+import { EventNames } from '../core/events/EventNames';
+import { preloadMapStart } from '../map/points/preloadMapStart';
 
 /** Hands the session code and the records the feature services they call; run once at start-up. */
 export function connectSessionServices(): void {
@@ -67,4 +70,6 @@ export function connectSessionServices(): void {
     mapState: () => MapStateManagerRegistry.getManager(),
     currentTerritories: () => TerritoryManagerRegistry.getCurrentManager(),
   });
+  // the map's first points need not wait for the map page's code to ask
+  eventDispatcher.subscribe(EventNames.EVENT_CURRENT_USER_CHANGED, 'map-start-preload', preloadMapStart);
 }

@@ -44,6 +44,22 @@ describe('DataSourceManager', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('shares one request between lists asked together, and asks again after a failure or a reset', async () => {
+    let fail = true;
+    const { manager, calls } = managerWith(() => (fail ? new Error('down') : [source(1)]));
+    await expect(Promise.all([manager.list(), manager.list()])).rejects.toThrow('down');
+    expect(calls).toHaveLength(1);
+    fail = false;
+    const [a, b] = await Promise.all([manager.list(), manager.list()]);
+    expect(a).toBe(b);
+    expect(calls).toHaveLength(2);
+    const pending = manager.list();
+    manager.reset();
+    await pending;
+    // the list started before the reset is not kept
+    expect(manager.getDataSources()).toBeNull();
+  });
+
   it('registers one manager per account, whether the id comes as text or number', () => {
     expect(DataSourceManager.getManager('5')).toBe(DataSourceManager.getManager(5));
   });

@@ -20,6 +20,8 @@ function randomPart(): string {
 /** The data sources of one account: a cached list, and every change announced. */
 export class DataSourceManager extends ApiService {
   private dataSources: DataSource[] | null = null;
+  // callers at start-up ask together: they share one request
+  private listing: Promise<DataSource[]> | null = null;
 
   private constructor(readonly accountId: number) {
     super();
@@ -42,6 +44,7 @@ export class DataSourceManager extends ApiService {
 
   reset(): void {
     this.dataSources = null;
+    this.listing = null;
   }
 
   private listUrl() {
@@ -55,12 +58,25 @@ export class DataSourceManager extends ApiService {
   /** System sources last, the server's order kept within each group. */
   list(): Promise<DataSource[]> {
     if (this.dataSources) return ApiService.getResolvedPromise(this.dataSources);
-    return this.requestApi<DataSource[]>(this.listUrl(), 'GET').then((answer) => {
-      const copies = answer.map((source) => ({ ...source, createdAt: source.createdAt ? new Date(source.createdAt) : source.createdAt }));
-      const sorted = [...copies.filter((s) => !s.isSystem), ...copies.filter((s) => s.isSystem)];
-      this.dataSources = sorted;
-      return sorted;
-    });
+    if (this.listing) return this.listing;
+    const listing = this.requestApi<DataSource[]>(this.listUrl(), 'GET').then(
+      (answer) => {
+        const copies = answer.map((source) => ({ ...source, createdAt: source.createdAt ? new Date(source.createdAt) : source.createdAt }));
+        const sorted = [...copies.filter((s) => !s.isSystem), ...copies.filter((s) => s.isSystem)];
+        // a reset meanwhile wants the next list asked anew
+        if (this.listing === listing) {
+          this.dataSources = sorted;
+          this.listing = null;
+        }
+        return sorted;
+      },
+      (error: unknown) => {
+        if (this.listing === listing) this.listing = null;
+        throw error;
+      },
+    );
+    this.listing = listing;
+    return listing;
   }
 
   async refreshableInfo(): Promise<{ counters: Map<number, EntityCounter[]>; statuses: Map<number, Map<number, unknown>> }> {

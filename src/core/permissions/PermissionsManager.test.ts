@@ -58,6 +58,12 @@ function sourcesOf(rows: () => ObjectPermissionRow[] | Promise<ObjectPermissionR
   return { sources, fetches: () => permissionFetches };
 }
 
+/** The data sources as `DataSourceManager.list` gives them: one request shared by those who ask together. */
+const sharedOnce = (list: PermissionSources['dataSources']): PermissionSources['dataSources'] => {
+  let running: ReturnType<typeof list> | null = null;
+  return (accountId) => (running ??= list(accountId));
+};
+
 const created: PermissionsManager[] = [];
 const make = (manager: UserManager, sources: PermissionSources) => {
   const permissions = new PermissionsManager(manager, sources);
@@ -115,6 +121,22 @@ describe('PermissionsManager', () => {
     expect(permissions.hasPermission(user as never, 0, true, USERS)).toBe(false);
   });
 
+  it('asks the data sources and the permissions once for computations that start together', async () => {
+    let sourceFetches = 0;
+    const { sources, fetches } = sourcesOf(
+      () => [row('user', 1, 1)],
+      () => {
+        sourceFetches++;
+        return [systemSource()];
+      },
+    );
+    const shared: PermissionSources = { ...sources, dataSources: sharedOnce(sources.dataSources) };
+    const permissions = make(session().manager, shared);
+    await Promise.all([permissions.calculatePermissions(), permissions.calculatePermissions()]);
+    expect(permissions.hasUsersObjectAndLocationFieldsPermission).toBe(true);
+    expect([sourceFetches, fetches()]).toEqual([1, 1]);
+  });
+
   it('recomputes from freshly loaded permissions once permissions are saved', async () => {
     let rows = [row('user', 2, 0)];
     const { sources, fetches } = sourcesOf(() => rows);
@@ -142,7 +164,8 @@ describe('PermissionsManager', () => {
     const { manager, user } = session();
     const permissions = make(manager, sources);
     const older = permissions.calculatePermissions();
-    // the registry is still empty for the newer one, so it fetches on its own
+    // saved permissions: the newer computation does not wait for the load already on its way
+    eventDispatcher.dispatch(EventNames.EVENT_ACCOUNT_PERMISSIONS_SAVED);
     const newer = permissions.calculatePermissions();
     await newer;
     expect(permissions.hasUsersObjectAndLocationFieldsPermission).toBe(false);

@@ -77,15 +77,17 @@ export class PermissionsManager {
   // loads are numbered, so a load that started earlier never replaces what a later one stored
   private loads = 0;
   private readonly storedBy = new Map<number, number>();
+  /** Per account, the load on its way: computations that start together wait for the same one. */
+  private readonly pending = new Map<number, Promise<void>>();
   private clearedAfter = 0;
 
   constructor(
     private readonly users: UserManager = userManager,
     private readonly sources: PermissionSources = serverSources(accountsApi),
   ) {
-    makeAutoObservable<PermissionsManager, 'registries' | 'computation' | 'loads' | 'storedBy' | 'clearedAfter' | 'users' | 'sources'>(
+    makeAutoObservable<PermissionsManager, 'registries' | 'computation' | 'loads' | 'storedBy' | 'pending' | 'clearedAfter' | 'users' | 'sources'>(
       this,
-      { registries: false, computation: false, loads: false, storedBy: false, clearedAfter: false, users: false, sources: false },
+      { registries: false, computation: false, loads: false, storedBy: false, pending: false, clearedAfter: false, users: false, sources: false },
       { autoBind: true },
     );
     eventDispatcher.subscribe(EventNames.EVENT_CURRENT_USER_CHANGED, this, () => void this.calculatePermissions());
@@ -93,6 +95,7 @@ export class PermissionsManager {
       // saved permissions replace the ones loaded before, also those still on their way
       this.registries.clear();
       this.storedBy.clear();
+      this.pending.clear();
       this.clearedAfter = this.loads;
       void this.calculatePermissions();
     });
@@ -100,11 +103,23 @@ export class PermissionsManager {
 
   async loadPermissions(account: Pick<Account, 'id'>): Promise<void> {
     if (this.registries.has(account.id)) return;
+    const running = this.pending.get(account.id);
+    if (running) return running;
     const load = ++this.loads;
-    const [dataSources, rows] = await Promise.all([this.sources.dataSources(account.id), this.sources.permissions(account.id)]);
-    if (load <= this.clearedAfter || (this.storedBy.get(account.id) ?? 0) > load) return;
-    this.storedBy.set(account.id, load);
-    this.registries.set(account.id, buildRegistry(rows, dataSources));
+    const loading = Promise.all([this.sources.dataSources(account.id), this.sources.permissions(account.id)]).then(
+      ([dataSources, rows]) => {
+        if (this.pending.get(account.id) === loading) this.pending.delete(account.id);
+        if (load <= this.clearedAfter || (this.storedBy.get(account.id) ?? 0) > load) return;
+        this.storedBy.set(account.id, load);
+        this.registries.set(account.id, buildRegistry(rows, dataSources));
+      },
+      (error: unknown) => {
+        if (this.pending.get(account.id) === loading) this.pending.delete(account.id);
+        throw error;
+      },
+    );
+    this.pending.set(account.id, loading);
+    return loading;
   }
 
   hasPermission(user: User | null, level: number = PERMISSION_MODIFY, owner = false, entityId: number, fieldId: number | null = null): boolean {
