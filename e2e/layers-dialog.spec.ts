@@ -23,7 +23,7 @@ test('the dialog lists the default group plainly and the demo group with its lay
   await expect(groupRow(page, 'By type').getByRole('button', { name: 'Remove this group and all of its layers' })).toBeVisible();
 
   await dialog.getByRole('tab', { name: 'Filters' }).click();
-  await expect(dialog.getByRole('table', { name: 'Filters' }).locator('tbody tr')).toHaveText([/^Active accounts/]);
+  await expect(dialog.getByRole('table', { name: 'Filters' }).locator('tbody tr')).toHaveText([/^Active accounts/, /^Search bar industry/]);
 });
 
 test('a settings fetch that fails shows its message instead of loading for ever', async ({ page, server }) => {
@@ -146,12 +146,12 @@ test('groups are added and renamed through the group form, and filters added and
   await filter.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Filter successfully added.')).toBeVisible();
   const rows = dialog.getByRole('table', { name: 'Filters' }).locator('tbody tr');
-  await expect(rows).toHaveText([/^Active accounts/, /^Named accounts/]);
+  await expect(rows).toHaveText([/^Active accounts/, /^Named accounts/, /^Search bar industry/]);
   await rows.filter({ hasText: 'Named accounts' }).getByRole('button', { name: 'Remove filter' }).click();
   await expect(page.getByText('Would you like to remove the filter?')).toBeVisible();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('Filter successfully removed.')).toBeVisible();
-  await expect(rows).toHaveText([/^Active accounts/]);
+  await expect(rows).toHaveText([/^Active accounts/, /^Search bar industry/]);
 });
 
 // keep last: the other checks use the demo group

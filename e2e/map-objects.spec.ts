@@ -134,7 +134,7 @@ test.describe('filters', () => {
     const accounts = objectRow(page, 'Accounts');
     await accounts.getByRole('button', { name: 'Select filter' }).first().click();
     const menu = page.getByRole('menu');
-    await expect(menu.getByRole('menuitem')).toHaveText(['No filter selected', 'Active accounts', 'Manage Accounts filters']);
+    await expect(menu.getByRole('menuitem')).toHaveText(['No filter selected', 'Active accounts', 'Search bar industry', 'Manage Accounts filters']);
     await expect(menu.getByRole('menuitem', { name: 'No filter selected' })).toHaveAttribute('aria-current', 'true');
 
     const loaded = page.waitForRequest((request) => request.url().includes('/records') && request.method() === 'POST' && /"sections":"\d+_0_[1-9]\d*"/.test(request.postData() ?? ''));
@@ -150,13 +150,13 @@ test.describe('filters', () => {
     await menu.getByRole('menuitem', { name: 'Manage Accounts filters' }).click();
     const dialog = page.getByRole('dialog', { name: 'Accounts layers/filters' });
     await expect(dialog.getByRole('tab', { name: 'Filters' })).toHaveAttribute('aria-selected', 'true');
-    await expect(dialog.getByRole('table', { name: 'Filters' }).locator('tbody tr')).toHaveText([/^Active accounts/]);
+    await expect(dialog.getByRole('table', { name: 'Filters' }).locator('tbody tr')).toHaveText([/^Active accounts/, /^Search bar industry/]);
   });
 
   test('an ordinary user has no entry to manage the filters', async ({ page, server }) => {
     await openMap(page, 'user@example.com', server.password);
     await objectRow(page, 'Accounts').getByRole('button', { name: 'Select filter' }).first().click();
-    await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText(['No filter selected', 'Active accounts']);
+    await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText(['No filter selected', 'Active accounts', 'Search bar industry']);
   });
 });
 

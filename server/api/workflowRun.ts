@@ -2,8 +2,9 @@ import { accountFor } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { runQueued } from '../logic/frontendEvents';
 import { isRecord } from '../logic/records/json';
+import { openMapForm } from '../logic/workflow/openMapForm';
+import { runFormEvent } from '../logic/workflow/runFormEvent';
 import { runWorkflowButton } from '../logic/workflow/runWorkflowButton';
-import { notFound } from './ApiError';
 import type { ApiRoutes } from './registerApi';
 
 export const workflowRunApi: ApiRoutes = {
@@ -23,13 +24,26 @@ export const workflowRunApi: ApiRoutes = {
       return { ...answer, runId };
     },
   },
+  // Queued under a guid as a button run is; the chain ends with "ws_finished_workflow_chain" for the run id.
   'account.workflow.run.formEvent': {
     POST: async (request, context) => {
       const caller = await requireCaller(request.raw, context.db, context.config.secret);
-      accountFor(context.db, caller.user, request.params.accountId);
-      return runQueued(context, caller, 'SubmitForm', String(request.params.formActionId), request.body, () => {
-        throw notFound('Unknown form action');
-      });
+      const account = accountFor(context.db, caller.user, request.params.accountId);
+      const body = isRecord(request.body) ? request.body : {};
+      const { runId: _runId, ...same } = body;
+      const answer = runQueued(context, caller, 'SubmitForm', String(request.params.formActionId), same, () =>
+        runFormEvent(context, caller, account.id, request.params.formActionId, body),
+      );
+      const runId = typeof body.runId === 'string' ? body.runId : null;
+      context.push.toUser(caller.user.id, 'ws_finished_workflow_chain', { runId, recordCountMismatch: null });
+      return { ...answer, runId };
+    },
+  },
+  'account.workflow.run.searchBarFilter': {
+    POST: async (request, context) => {
+      const caller = await requireCaller(request.raw, context.db, context.config.secret);
+      const account = accountFor(context.db, caller.user, request.params.accountId);
+      return openMapForm(context, caller, account.id, request.params.formActionId, request.body);
     },
   },
 };

@@ -24,6 +24,7 @@ import { insertSubscriptionIfMissing } from '../db/subscriptions';
 import { seedOwnMapServiceKeys } from './customApiKeys';
 import { seedProspectStructures } from './seedProspectStructures';
 import { seedWorkflowButtons } from './seedWorkflowButtons';
+import { seedWorkflowForms } from './seedWorkflowForms';
 
 export const DEMO_ACCOUNT_NAME = 'Demo Company';
 export const OTHER_ACCOUNT_NAME = 'Other Company';
@@ -92,6 +93,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   seedImportMessages(db, demoCrmId);
   seedRoutingCreditsUsage(db, accountIds.get('demo')!);
   seedWorkflowButtons(db, accountIds.get('demo')!, demoCrmId);
+  seedWorkflowForms(db, accountIds.get('demo')!, demoCrmId);
 
   const missing = DEMO_USERS.filter((user) => !findUserByEmail(db, user.email));
   if (missing.length === 0) {

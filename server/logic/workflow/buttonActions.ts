@@ -10,6 +10,7 @@ import { isRecord } from '../records/json';
 import { planLiveUpdate } from '../records/liveUpdate';
 import type { AccountUnits } from '../records/RecordsQuery';
 import { userObject, type UserObject } from '../records/visibleFields';
+import { openForm, updateForm, type FormPush, type OpenForm } from './formActions';
 
 /** What the actions of one run changed and have to tell, sent once the run is committed. */
 export interface RunEffects {
@@ -17,6 +18,9 @@ export interface RunEffects {
   created: Map<number, Set<string>>;
   deleted: Map<number, Set<string>>;
   messages: { event: 'ws_message' | 'ws_open_url'; payload: Record<string, unknown> }[];
+  /** The form the run answers or opened, and what it tells that form, in order. */
+  form: OpenForm | null;
+  formPushes: { event: FormPush; payload: Record<string, unknown> }[];
 }
 
 export interface ActionRun {
@@ -125,6 +129,10 @@ export function runAction(run: ActionRun, action: StoredAction): void {
       return showMessage(run, action);
     case ACTION_TYPES.OPEN_URL:
       return openUrl(run, action);
+    case ACTION_TYPES.OPEN_FORM:
+      return openForm(run, action);
+    case ACTION_TYPES.UPDATE_FORM:
+      return updateForm(run, action);
     default:
       throw badRequest(`"${action.name}" is a ${action.type} action, which buttons cannot run here`);
   }

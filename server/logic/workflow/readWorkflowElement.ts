@@ -7,7 +7,7 @@ import { badRequest } from '../../api/ApiError';
 import { ButtonEndpointAuth, ButtonVisibilityType, ParallelSessionMode, WorkflowButtonLocation } from '../../../src/core/enums/WorkflowButtonEnums';
 import { checkTemplate, isTemplate } from '../../../src/core/templates/renderTemplate';
 import { TemplateError } from '../../../src/core/templates/TemplateError';
-import { DEFAULT_NAMESPACE, isActionType } from '../../../src/workflow/workflowConstants';
+import { ACTION_TYPES, DEFAULT_NAMESPACE, isActionType } from '../../../src/workflow/workflowConstants';
 import { checkName } from '../checkName';
 import { isRecord } from '../records/json';
 import { readBlocks } from './workflowBlocks';
@@ -93,6 +93,19 @@ function readIds(value: unknown, key: string, known: (id: number) => boolean, de
   return [...new Set(ids.filter((id): id is number => id !== null))];
 }
 
+/** A form's field handlers are blocks too, numbered across the whole form so a form event names one block. */
+function readFormHandlers(db: Db, accountId: number, actionDetails: Record<string, unknown>, details: Details): Record<string, unknown> {
+  if (!Array.isArray(actionDetails.fields)) return actionDetails;
+  let nextId = 1;
+  const fields = actionDetails.fields.map((field, index) => {
+    if (!isRecord(field) || field.handlers === undefined || field.handlers === null) return field;
+    const handlers = readBlocks(db, accountId, field.handlers, `details.fields.${index}.handlers`, details, nextId);
+    nextId += handlers.length;
+    return { ...field, handlers };
+  });
+  return { ...actionDetails, fields };
+}
+
 function readAction(db: Db, accountId: number, body: Record<string, unknown>, details: Details): Record<string, unknown> {
   if (!isActionType(body.type)) details.type = 'Unknown action type';
   const actionDetails = body.details === undefined || body.details === null ? {} : body.details;
@@ -102,7 +115,7 @@ function readAction(db: Db, accountId: number, body: Record<string, unknown>, de
     type: body.type,
     reevaluate: bool(body.reevaluate, false),
     callContext: readCallContext(db, accountId, body.callContext, details),
-    details: isRecord(actionDetails) ? actionDetails : {},
+    details: !isRecord(actionDetails) ? {} : body.type === ACTION_TYPES.OPEN_FORM ? readFormHandlers(db, accountId, actionDetails, details) : actionDetails,
     groups: readBlocks(db, accountId, body.groups, 'groups', details),
   };
 }

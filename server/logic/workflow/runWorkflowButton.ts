@@ -1,18 +1,15 @@
 import { findRoleByCode } from '../../db/roles';
 import { findWorkflowElement } from '../../db/workflowElements';
-import { ApiError, badRequest, forbidden, notFound } from '../../api/ApiError';
+import { badRequest, forbidden, notFound } from '../../api/ApiError';
 import { parseJson } from '../../presenters/parseJson';
 import type { ServerContext } from '../../ServerContext';
-import { evaluateFormula } from '../../../src/core/templates/renderTemplate';
-import { TemplateError } from '../../../src/core/templates/TemplateError';
-import { isTruthy } from '../../../src/core/templates/templateValues';
 import { parseId } from '../access';
 import type { Caller } from '../caller';
 import type { QueuedOutcome } from '../frontendEvents';
 import { isRecord } from '../records/json';
 import { exportRecords, prepareQuery, type QueryInput } from '../records/RecordsQuery';
 import { accountUnits, objectFromPath } from '../records/requestScope';
-import { runAction, type RunEffects, type StoredAction } from './buttonActions';
+import { actionReader, emptyEffects, runBlocks, sendEffects } from './runBlocks';
 import type { StoredBlock } from './workflowBlocks';
 
 /** A run acts on at most this many records, all in one transaction. */
@@ -51,10 +48,6 @@ function runRecords(input: QueryInput, body: Record<string, unknown>): Record<st
   return [...exportRecords(input.db, query)];
 }
 
-function blockApplies(block: StoredBlock, context: Record<string, unknown>): boolean {
-  return block.formula === null || block.formula === undefined || block.formula.trim() === '' || isTruthy(evaluateFormula(block.formula, context));
-}
-
 /**
  * Runs a button for the records the caller chose, within his rights: his role
  * must be among the button's, the object among its objects, and every write
@@ -82,48 +75,12 @@ export function runWorkflowButton(context: ServerContext, caller: Caller, accoun
   const seen = body.recordsCount === null || body.recordsCount === undefined || body.recordsCount === '' ? null : Number(body.recordsCount);
   if (seen !== null && seen !== records.length && body.force !== true) return { answer: { runId, recordCountMismatch: records.length, recordIds: [] } };
 
-  const effects: RunEffects = { updated: new Map(), created: new Map(), deleted: new Map(), messages: [] };
-  const actions = new Map<number, StoredAction | null>();
-  const actionOf = (id: number) => {
-    if (!actions.has(id)) {
-      const found = findWorkflowElement(db, accountId, 'action', id);
-      actions.set(id, found ? { ...parseJson<Omit<StoredAction, 'id'>>(found.data, { name: found.name, type: '', details: {}, callContext: {} }), id: found.id } : null);
-    }
-    return actions.get(id) ?? null;
-  };
+  const effects = emptyEffects();
+  const actionOf = actionReader(db, accountId);
   const userValues = { id: user.id, name: user.name, email: user.email };
-  for (const record of records) {
-    const templateContext = { record, user: userValues };
-    for (const block of button.actionGroups ?? []) {
-      let current = '';
-      try {
-        if (!blockApplies(block, templateContext)) continue;
-        for (const mapping of block.mappings ?? []) {
-          const action = mapping.actionId === null ? null : actionOf(mapping.actionId);
-          if (!action) continue;
-          current = action.name;
-          runAction({ db, user, units, object, record, templateContext, effects }, { ...action, details: isRecord(action.details) ? action.details : {} });
-        }
-      } catch (error) {
-        if (error instanceof TemplateError) throw badRequest(current ? `The template of "${current}" cannot run: ${error.message}` : `The condition of the button cannot run: ${error.message}`);
-        if (error instanceof ApiError) throw error;
-        throw error;
-      }
-    }
-  }
+  for (const record of records) runBlocks({ db, user, units, object, effects, owner: 'the button' }, button.actionGroups ?? [], record, { record, user: userValues }, actionOf);
   return {
     answer: { runId, recordCountMismatch: null, recordIds: records.map((r) => String(r.id)) },
     after: () => sendEffects(context, accountId, user.id, effects),
   };
-}
-
-function sendEffects(context: ServerContext, accountId: number, userId: number, effects: RunEffects): void {
-  for (const [entityId, ids] of effects.updated) {
-    const recordIds = [...ids];
-    context.push.toAccount(accountId, 'ws_update_records_response', { entityId, recordIds, refusedRecordIds: [], error: null });
-    context.push.toAccount(accountId, 'ws_entity_records_modified', { entityId, pointIds: recordIds, modificationType: 'update' });
-  }
-  for (const [entityId, ids] of effects.created) context.push.toAccount(accountId, 'ws_entity_records_modified', { entityId, pointIds: [...ids], modificationType: 'update' });
-  for (const [entityId, ids] of effects.deleted) context.push.toAccount(accountId, 'ws_entity_records_deleted', { entityId, recordIds: [...ids] });
-  for (const { event, payload } of effects.messages) context.push.toUser(userId, event, payload);
 }

@@ -29,13 +29,13 @@ const actionIdOf = (action: unknown): number | null => {
  * Reads a list of blocks, each problem named in `details` under the block's
  * path ("actionGroups.0.formula"); blocks get an id of their own.
  */
-export function readBlocks(db: Db, accountId: number, value: unknown, key: string, details: Record<string, string>): StoredBlock[] {
+export function readBlocks(db: Db, accountId: number, value: unknown, key: string, details: Record<string, string>, firstId = 1): StoredBlock[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || value.length > MAX_BLOCKS) {
     details[key] = `A list of at most ${MAX_BLOCKS} blocks`;
     return [];
   }
-  let nextId = 1;
+  let nextId = firstId;
   return value.map((block, index): StoredBlock => {
     const at = `${key}.${index}`;
     const group = isRecord(block) ? block : {};

@@ -1,0 +1,32 @@
+import { findRoleByCode } from '../../db/roles';
+import { forbidden } from '../../api/ApiError';
+import type { ServerContext } from '../../ServerContext';
+import { callerHasFeature, parseId } from '../access';
+import type { Caller } from '../caller';
+import { isRecord } from '../records/json';
+import { findFormAction } from './formActions';
+import { openingFields, presentFormField, storedFormFields } from './formFields';
+
+const OPEN_MAP_FORM = 'openMapForm';
+
+/**
+ * Sends the caller his role's map search-bar form ("ws_init_form"): only
+ * that form, and only while he may use the map's search filter.
+ */
+export function openMapForm(context: ServerContext, caller: Caller, accountId: number, formActionParam: unknown, input: unknown): { sent: boolean } {
+  const { db } = context;
+  const { user } = caller;
+  const body = isRecord(input) ? input : {};
+  const formActionId = parseId(formActionParam, 'Unknown form action');
+  const extra = isRecord(body.additionalContextData) ? body.additionalContextData : {};
+  const role = user.account_id === null ? undefined : findRoleByCode(db, user.account_id, user.role);
+  const asked = !Array.isArray(body.actionGroupIds) || body.actionGroupIds.includes(OPEN_MAP_FORM);
+  const named = extra.mapFormId === undefined || Number(extra.mapFormId) === formActionId;
+  if (!role || role.form_id !== formActionId || !asked || !named || !callerHasFeature(db, caller, 'map', 'search_filter')) throw forbidden('This search-bar form is not yours');
+  const action = findFormAction(db, accountId, formActionId);
+  if (!action) throw forbidden('This search-bar form is not yours');
+  const fields = openingFields(db, user, accountId, storedFormFields(action.details), { user: { id: user.id, name: user.name, email: user.email } });
+  const label = typeof action.details.label === 'string' && action.details.label !== '' ? action.details.label : action.name;
+  context.push.toUser(user.id, 'ws_init_form', { accountId, label, actionId: action.id, entityId: null, context_guid: null, fields: fields.map(presentFormField) });
+  return { sent: true };
+}
