@@ -4,8 +4,9 @@ import { routeEditorManager } from './RouteEditorManager';
 
 /** Applies a day's calendar appointments to the design points. */
 export class AppointmentsUpdater {
-  update(date: unknown, addFromCalendar: boolean): Promise<void> {
-    return routeDesignManager.updateAppointments(date, appointmentsCache.getAppointments(date), addFromCalendar);
+  async update(date: Date, addFromCalendar: boolean): Promise<void> {
+    const appointments = addFromCalendar ? await appointmentsCache.getAppointments(date) : [];
+    await routeDesignManager.updateAppointments(date, appointments, addFromCalendar);
   }
 
   /** Removes every appointment point, the editor busy meanwhile, whether the removal succeeds or not. */

@@ -14,7 +14,7 @@ import { routeReportLoadedSessionRouteManager } from './LoadedSessionRouteManage
 import { publishedRoutesManagers, type RouteProperties } from './PublishedRoutesManager';
 import { reloadSessionDialogManager } from './ReloadSessionDialogManager';
 import { routeDesignConfigManager } from './RouteDesignConfigManager';
-import { routeDesignManager, type AppendedCounters, type RecordPointRef, type RoutePoint } from './RouteDesignManager';
+import { routeDesignManager, type AppendedCounters, type RecordPointRef } from './RouteDesignManager';
 import { routeEditorManager } from './RouteEditorManager';
 import { routeManager } from './RouteManager';
 import { routeReportManager } from './RouteReportManager';
@@ -241,7 +241,7 @@ export class RoutingSessionManager {
     }
     routeEditorManager.setIsInProgress(this.isBuilding);
     if (this.isDesignMode && this.current) {
-      routeDesignManager.initSession(this.current.session as unknown as { input: { points: RoutePoint[] } });
+      routeDesignManager.initSession(this.current.session);
       routeReportManager.reset();
       return;
     }
@@ -599,7 +599,7 @@ export class RoutingSessionManager {
       }
       return this.addActivities(route.id, [...entityPoints, ...simplePoints]);
     }
-    return Promise.resolve(routeDesignManager.addPoints(entityPoints, simplePoints));
+    return routeDesignManager.addPoints(entityPoints, simplePoints);
   }
 
   private editedRoute(): { id: Id } | null {

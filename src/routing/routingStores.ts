@@ -1,9 +1,11 @@
 import { snackbarSender } from '../core/notifications/SnackbarSender';
 import { appointmentConfig } from './AppointmentConfig';
 import { appointmentsCache } from './AppointmentsCache';
+import { appointmentMetadataChecker } from './AppointmentMetadataChecker';
 import { appointmentsUpdater } from './AppointmentsUpdater';
 import { availableRouteActions } from './AvailableRouteActions';
 import { currentRouteManager } from './CurrentRouteManager';
+import { departingCalendar } from './DepartingCalendar';
 import { displayedRoutes } from './DisplayedRoutes';
 import { duplicatePointsDialogManager } from './DuplicatePointsDialogManager';
 import { routeReportLoadedSessionRouteManager } from './LoadedSessionRouteManager';
@@ -29,6 +31,7 @@ import { usersSettingsDataManager } from './UsersSettingsDataManager';
 // the stores that call back into the session store get it here, so no two of them import each other
 reloadSessionDialogManager.setSession(routingSessionManager);
 publishedRoutesManagers.setSession(routingSessionManager);
+routeDesignManager.setSession(routingSessionManager);
 registerRateApp();
 
 /** Every routing store, one instance each for the life of the page, in the order they come into being. */
@@ -50,7 +53,9 @@ export const routingStores = {
   usersSettingsDataManager,
   duplicatePointsDialogManager,
   appointmentsCache,
+  appointmentMetadataChecker,
   appointmentsUpdater,
+  departingCalendar,
   availableRouteActions,
   routingSessionManager,
   routeDesignManager,

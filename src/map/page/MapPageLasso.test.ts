@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeDesignPointsServer } from '../../test/fakeDesignPointsServer';
 import { duplicatePointsDialogManager, isEntityPoint, routeDesignManager, routingSessionManager } from '../../routing';
 import { LassoMode } from '../state/MapLayoutConstants';
 import type { MapPoint } from '../points/MapPoint';
@@ -38,7 +39,12 @@ function setup(mode: LassoMode) {
 
 const marker = (id: string, type = 'default-point') => ({ lat: 0, lng: 0, id, type });
 
+let server: ReturnType<typeof fakeDesignPointsServer>;
+beforeEach(() => {
+  server = fakeDesignPointsServer();
+});
 afterEach(() => {
+  server.restore();
   routeDesignManager.setPointsArray([]);
   duplicatePointsDialogManager.close();
 });
@@ -60,8 +66,8 @@ describe('lasso selections', () => {
     const { regions, lasso } = setup(LassoMode.PLUS);
     await lasso.handleLassoSelected([marker('7_r1'), marker('7_gone'), marker('7_r_2'), marker('p-1', 'prospect-point'), marker('x', 'route-point')]);
     expect(regions.lassoMode).toBe(LassoMode.OFF);
-    expect(routeDesignManager.pointsArray.map((point) => point.key)).toEqual(['7_r1', '7_r_2', '41.300000_-87.300000']);
-    expect(routeDesignManager.pointsArray[0]).toMatchObject({ lat: 41.1, lng: -87.1, address: 'r1 Main St', objectName: 'Acme', countryShort: 'US', recordId: 'r1', entityId: 7 });
+    expect(routeDesignManager.pointsArray.map((point) => point.key)).toEqual(['p-1', '7_r1', '7_r_2']);
+    expect(routeDesignManager.pointsArray[1]).toMatchObject({ lat: 41.1, lng: -87.1, address: 'r1 Main St', objectName: 'Acme', countryShort: 'US', recordId: 'r1', entityId: 7 });
   });
 
   it('opens the duplicates dialog and adds nothing when a point is already in the route', async () => {
@@ -91,13 +97,12 @@ describe('lasso selections', () => {
       { key: '41.300000_-87.300000', index: 1, lat: 41.3, lng: -87.3 },
       { key: '7_r_2', index: 2, entityId: 7, recordId: 'r_2', lat: 41.2, lng: -87.2 },
     ]);
-    const remove = vi.spyOn(routeDesignManager, 'deletePoints');
     const { regions, lasso } = setup(LassoMode.MINUS);
     const routeMarker = (keyMarker: string) => ({ lat: 0, lng: 0, entityId: null, recordId: null, keyMarker });
     await lasso.handleLassoSelected([routeMarker('7_r1'), routeMarker('7_r1'), routeMarker('41.300000_-87.300000')]);
     expect(regions.lassoMode).toBe(LassoMode.OFF);
-    expect(remove.mock.calls[0].map((list) => list.map((point) => (point as { index: number }).index))).toEqual([[0], [1]]);
+    await vi.waitFor(() => expect(server.remove).toHaveBeenCalledTimes(1));
+    expect(server.remove.mock.calls[0][0].map((point) => (point as { index: number }).index)).toEqual([0, 1]);
     expect(routeDesignManager.pointsArray.map((point) => point.key)).toEqual(['7_r_2']);
-    remove.mockRestore();
   });
 });

@@ -102,14 +102,15 @@ class FakeTrip {
 function fakeReactionStores(trip: FakeTrip): ReactionStores {
   return {
     routingSessionManager: { isShowCurrentSession: false, isDesignMode: false, isBuilding: false, initSession: () => {}, updateInputInCurrentSession: () => {}, saveInputDesignModeSession: async () => null },
-    appointmentConfig: { myLocations: { start: null, end: null }, departingCalendarData: { date: null }, isAddFromCalendarChecked: false },
+    appointmentConfig: { myLocations: { start: null, end: null }, departingCalendarData: { date: new Date(0) }, isAddFromCalendarChecked: false },
     routeDesignConfigManager: { config: {}, usersIds: [], daysPeriod: 1, ignoreConstraints: false, setOptimal: () => {} },
     routeDesignManager: { pointsArray: [], setPointsArray: () => {} },
     objectsMapping: () => ({}),
     vehicleTypes: () => [],
     routePointsLayerManager: { isReady: false },
     routeEditorManager: { areAppointmentsEnabled: false },
-    appointmentsUpdater: { update: () => {} },
+    appointmentsUpdater: { update: async () => {} },
+    showError: () => {},
     travelingPreferences: { initializationCompleted: false, toArray: () => ({}) },
     saveTravelingPreferences: () => {},
     tripModeManager: trip,

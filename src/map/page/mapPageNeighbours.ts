@@ -28,6 +28,7 @@ import {
   routingSessionManager,
   routingSettingsObjectsFormManager,
   routingSettingsVehicleTypesFormManager,
+  snackbarSender,
   tripModeManager,
 } from '../../routing';
 import { geoLibrary, TerritoryManagerRegistry } from '../../territories';
@@ -58,6 +59,7 @@ const reactionStores = (): ReactionStores => ({
   routePointsLayerManager,
   routeEditorManager,
   appointmentsUpdater,
+  showError: (error) => snackbarSender.sendErrorMessage(String((error as { message?: unknown } | null)?.message ?? error)),
   travelingPreferences,
   saveTravelingPreferences: (preferences) => TravelingPreferencesStorage.save(preferences as ReturnType<typeof travelingPreferences.toArray>),
   tripModeManager,
@@ -119,7 +121,7 @@ export function defaultMapPageNeighbours(accountId: number | null | undefined, t
       isPointsLoading: () => pointsManager.isPointsLoading(),
       isInitialPointsLoadingCompleted: () => pointsManager.isInitialPointsLoadingCompleted(),
       ignoreDisableClusteringAtZoom: () => pointsManager.ignoreDisableClusteringAtZoom,
-      updateFromUserRoutingPreferences: (user) => appointmentsCache.updateFromUserRoutingPreferences(user),
+      updateFromUserRoutingPreferences: (user) => void appointmentsCache.updateFromUserRoutingPreferences(user as { id: number } | null).catch(() => {}),
       reloadPage: () => window.location.reload(),
     },
     bodyWidth: () => document.body.clientWidth,

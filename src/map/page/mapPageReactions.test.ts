@@ -15,14 +15,15 @@ function setUp() {
       updateInputInCurrentSession: () => calls.push('update input'),
       saveInputDesignModeSession: async () => (calls.push('save input'), { input: { points: ['saved point'] } }),
     }),
-    appointmentConfig: { myLocations: { start: { lat: 1, lng: 2 }, end: null }, departingCalendarData: { date: null }, isAddFromCalendarChecked: false },
+    appointmentConfig: { myLocations: { start: { lat: 1, lng: 2 }, end: null }, departingCalendarData: { date: new Date(0) }, isAddFromCalendarChecked: false },
     routeDesignConfigManager: { config: { optimal: false }, usersIds: [], daysPeriod: 1, ignoreConstraints: false, setOptimal: () => calls.push('optimal') },
     routeDesignManager: { pointsArray: [], setPointsArray: (points) => void (design.pointsArray = points) },
     objectsMapping: () => ({}),
     vehicleTypes: () => [],
     routePointsLayerManager: { isReady: false },
     routeEditorManager: { areAppointmentsEnabled: false },
-    appointmentsUpdater: { update: () => calls.push('appointments') },
+    appointmentsUpdater: { update: async () => void calls.push('appointments') },
+    showError: () => {},
     travelingPreferences: { get initializationCompleted() { return preferences.initializationCompleted; }, toArray: () => ({ mapNavigationOption: preferences.option }) },
     saveTravelingPreferences: (saved) => calls.push(`save preferences ${JSON.stringify(saved)}`),
     tripModeManager: trip,
@@ -48,7 +49,7 @@ describe('the map page reactions', () => {
     const { stores, session } = setUp();
     expect(designInput(stores)).toBeNull();
     runInAction(() => (session.isDesignMode = true));
-    expect(designInput(stores)?.input).toEqual({ start: { lat: 1, lng: 2 }, finish: null, break: null, config: { optimal: false }, calendar: { departingCalendarData: { date: null }, isAddFromCalendarChecked: false } });
+    expect(designInput(stores)?.input).toEqual({ start: { lat: 1, lng: 2 }, finish: null, break: null, config: { optimal: false }, calendar: { departingCalendarData: { date: new Date(0) }, isAddFromCalendarChecked: false } });
     runInAction(() => (session.isBuilding = true));
     expect(designInput(stores)).toBeNull();
   });

@@ -14,16 +14,18 @@ export interface ReactionStores {
   };
   appointmentConfig: {
     myLocations: { start: unknown; end: unknown };
-    departingCalendarData: { date: string | null; [key: string]: unknown };
+    departingCalendarData: { date: Date };
     isAddFromCalendarChecked: boolean;
   };
-  routeDesignConfigManager: { config: Record<string, unknown>; usersIds: readonly unknown[]; daysPeriod: number; ignoreConstraints: boolean; setOptimal(optimal: boolean): void };
+  routeDesignConfigManager: { config: object; usersIds: readonly unknown[]; daysPeriod: number; ignoreConstraints: boolean; setOptimal(optimal: boolean): void };
   routeDesignManager: { pointsArray: readonly { type?: unknown }[]; setPointsArray(points: never[]): void };
   objectsMapping(): unknown;
   vehicleTypes(): unknown;
   routePointsLayerManager: { isReady: boolean };
   routeEditorManager: { areAppointmentsEnabled: boolean };
-  appointmentsUpdater: { update(date: string | null, addFromCalendar: boolean): unknown };
+  appointmentsUpdater: { update(date: Date, addFromCalendar: boolean): Promise<unknown> };
+  /** Tells the user of a failed call the page started on its own. */
+  showError(error: unknown): void;
   travelingPreferences: { initializationCompleted: boolean; toArray(): unknown };
   saveTravelingPreferences(preferences: unknown): void;
   tripModeManager: { isTripStarted: boolean };
@@ -116,11 +118,15 @@ export function registerRoutingReactions(manager: ReactionsManager, owner: strin
   manager.addAutorun(owner, () => {
     if (!stores.routeEditorManager.areAppointmentsEnabled) return;
     const { departingCalendarData, isAddFromCalendarChecked } = stores.appointmentConfig;
-    stores.appointmentsUpdater.update(departingCalendarData.date, isAddFromCalendarChecked);
+    void stores.appointmentsUpdater.update(departingCalendarData.date, isAddFromCalendarChecked).catch(stores.showError);
   });
-  manager.addAutorun(owner, () => {
-    if (session.isDesignMode && needsOptimal(stores)) stores.routeDesignConfigManager.setOptimal(true);
-  });
+  manager.addReaction(
+    owner,
+    () => session.isDesignMode && needsOptimal(stores),
+    (needed) => {
+      if (needed) stores.routeDesignConfigManager.setOptimal(true);
+    },
+  );
   manager.addAutorun(
     owner,
     () => {

@@ -2,7 +2,8 @@ import i18next from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { snackbarSender } from '../../../core/notifications/SnackbarSender';
 import { FakeClipboard } from '../../../platform/clipboard/FakeClipboard';
-import { routeDesignManager } from '../../../routing';
+import { routeDesignManager, routingSessionManager } from '../../../routing';
+import { fakeDesignPointsServer } from '../../../test/fakeDesignPointsServer';
 import { BasePointManager } from '../../services/BasePointManager';
 import { ProspectLayerPopup, type ProspectPopupSource } from './ProspectLayerPopup';
 import type { PointFieldEntry, ProspectPoint } from '../../services/ProspectStructureBuilder';
@@ -62,6 +63,7 @@ function popupOver(searched: ProspectPoint[], options: { clipboard?: FakeClipboa
 
 afterEach(() => {
   vi.restoreAllMocks();
+  routeDesignManager.setSession(routingSessionManager);
   vi.useRealTimers();
   routeDesignManager.setPointsArray([]);
   BasePointManager.setBasePoint(null);
@@ -130,6 +132,7 @@ describe('a prospect popup', () => {
   });
 
   it('adds the prospect to the route by its uuid without an object, and takes every such point out again', async () => {
+    fakeDesignPointsServer();
     const { popup, answers } = popupOver([prospect('a')]);
     const opening = popup.loadPopup(-1, 'a');
     answers.get('a')!.resolve(prospect('a'));
@@ -139,7 +142,7 @@ describe('a prospect popup', () => {
     expect(routeDesignManager.pointsArray).toEqual([
       expect.objectContaining({ lat: 41.9, lng: -87.7, address: 'a Main St', objectName: 'Shop a', countryShort: null, recordId: 'uuid-a', addressFields: { city: 'Chicago' } }),
     ]);
-    expect(routeDesignManager.pointsArray[0]).not.toHaveProperty('entityId');
+    expect(routeDesignManager.pointsArray[0].entityId ?? null).toBeNull();
     expect(popup.isPointFromRoute()).toBe(true);
     // a second point of the same prospect elsewhere, and a record that happens to share the id
     routeDesignManager.setPointsArray([
