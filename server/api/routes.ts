@@ -3,6 +3,7 @@ import { requireCaller, type Caller } from '../logic/caller';
 import { parseId } from '../logic/access';
 import { activityEdits, type EditScope } from '../logic/routingSessions/activityEdits';
 import { designPoints } from '../logic/routingSessions/designPoints';
+import { usersRoutingData } from '../logic/routingSessions/usersRoutingData';
 import { publishedRoutes } from '../logic/routingSessions/publishedRoutes';
 import { ROUTE_NOT_FOUND, routingAccountOf, userNameOf } from '../logic/routingSessions/routingAccess';
 import { sessionAnswer, sessionRoutesAnswer } from '../logic/routingSessions/sessionAnswer';
@@ -96,6 +97,13 @@ export const routesApi: ApiRoutes = {
       const payload = { action: RouteChangeAction.DELETE, routes: [route] };
       for (const userId of viewers) context.push.toUser(userId, 'ws_routes_changed', payload);
       return { deleted: true };
+    }),
+  },
+  'routes.settings.getUsersSettingsData': { POST: routing((db, caller, accountId, request) => usersRoutingData.settings(db, caller, accountId, request.body)) },
+  'account.routes.users_today_routes': {
+    GET: routing((db, caller, accountId, request) => {
+      ownAccount(caller, accountId, request.params.accountId);
+      return usersRoutingData.todayRoutes(db, caller, accountId);
     }),
   },
   'account.route': {

@@ -20,6 +20,7 @@ import { seedTableViews } from './seedTableViews';
 import { seedDemoLookupFields } from './seedDemoLookupFields';
 import { seedDataExchangeLogs, seedSsoIdentities } from './seedSignInAndLogs';
 import { seedUserLocations } from './userLocations';
+import { seedRoutingPreferences } from './routingSessions/seedRoutingDemo';
 import { insertSubscriptionIfMissing } from '../db/subscriptions';
 import { seedOwnMapServiceKeys } from './customApiKeys';
 import { seedProspectStructures } from './seedProspectStructures';
@@ -101,6 +102,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
     seedUserLocations(db);
     seedProspectStructures(db, demoCrmId);
     seedTerritories(db, accountIds.get('demo')!);
+    seedRoutingPreferences(db);
     return { generatedPassword: null, createdUsers: [] };
   }
 
@@ -123,6 +125,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   seedUserLocations(db);
   seedProspectStructures(db, demoCrmId);
   seedTerritories(db, accountIds.get('demo')!);
+  seedRoutingPreferences(db);
   return { generatedPassword: demoPassword ? null : password, createdUsers: missing.map((u) => u.email) };
 }
 

@@ -22,7 +22,7 @@ export interface UserLocationAnswer {
 const utcText = (at: number) => new Date(at).toISOString().slice(0, 19).replace('T', ' ');
 
 /** Whether the role shows other users' latitude and longitude on the account's Users object. */
-function seesColleaguesPosition(db: Db, user: UserRow, accountId: number): boolean {
+export function seesColleaguesPosition(db: Db, user: UserRow, accountId: number): boolean {
   const source = findSystemDataSource(db, accountId);
   const users = source ? findEntityByApiName(db, source.id, 'User') : undefined;
   if (!users) return false;

@@ -1,0 +1,40 @@
+import type { Db } from '../../db/Database';
+import { getMeta, setMeta } from '../../db/meta';
+import { findUserByEmail, updateUser } from '../../db/users';
+import { parseJson } from '../../presenters/parseJson';
+
+const SEEDED = 'seed.routingPreferences';
+const DAY = { start: { hours: 9, minutes: 0 }, end: { hours: 17, minutes: 0 } };
+const CHICAGO = {
+  lat: 41.8781,
+  lng: -87.6298,
+  address: 'Chicago, IL, United States',
+  addressFields: { city: 'Chicago', state: 'IL', country: 'United States' },
+  entityId: null,
+  recordId: null,
+  objectName: 'Chicago',
+  countryShort: 'US',
+};
+
+const preferences = (startPoint: unknown) => ({
+  weekTimes: { monday: DAY, tuesday: DAY, wednesday: DAY, thursday: DAY, friday: DAY, saturday: null, sunday: null },
+  defaultDuration: 30,
+  departureDelay: 0,
+  startPoint,
+  lassoAutoZoom: true,
+});
+
+/** Both demo users plan working weeks of Monday to Friday, 09:00 to 17:00; the administrator starts in Chicago. Once. */
+export function seedRoutingPreferences(db: Db): void {
+  if (getMeta(db, SEEDED)) return;
+  db.transaction(() => {
+    for (const [email, startPoint] of [['admin@example.com', CHICAGO], ['user@example.com', null]] as const) {
+      const user = findUserByEmail(db, email);
+      if (!user) continue;
+      const settings = parseJson<Record<string, unknown>>(user.settings, {});
+      if (settings.routingPreferences) continue;
+      updateUser(db, user.id, { settings: JSON.stringify({ ...settings, routingPreferences: preferences(startPoint) }) });
+    }
+    setMeta(db, SEEDED, '1');
+  })();
+}
