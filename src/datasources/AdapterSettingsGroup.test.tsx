@@ -6,6 +6,7 @@ import type { AdapterSettingDefinition } from './AdapterSettingDefinition';
 import { AdapterSettingsGroup, type AdapterSettingsGroupHandle } from './AdapterSettingsGroup';
 import { initAdapterSettings } from './AdapterSettingsGroupStore';
 import { FieldLabel } from './FieldLabel';
+import { EnvironmentUtils } from '../core/utils/EnvironmentUtils';
 
 beforeAll(async () => {
   await initI18n();
@@ -42,11 +43,9 @@ describe('initAdapterSettings', () => {
 });
 
 describe('AdapterSettingsGroup', () => {
-  it('marks every empty required setting (off, 0, null shown as its default) and keeps what was typed', () => {
+  it('marks every empty required setting (off, 0, empty text) and keeps what was typed', () => {
     const onSubmitError = vi.fn();
-    const ref = renderGroup({ region: null, limit: 0, tenant: 't-1' }, { onSubmitError });
-    // the default shows although the stored value stays null
-    expect(screen.getByRole('textbox', { name: /adapter-settings-field-region|region/ })).toHaveProperty('value', 'eu');
+    const ref = renderGroup({ region: '', limit: 0, tenant: 't-1' }, { onSubmitError });
     fireEvent.change(screen.getByRole('textbox', { name: /api_key|API key/ }), { target: { value: 'key-1' } });
     let result: unknown;
     act(() => {
@@ -54,13 +53,33 @@ describe('AdapterSettingsGroup', () => {
     });
     expect(result).toBeUndefined();
     expect(onSubmitError).toHaveBeenCalledWith('Invalid input data');
-    // switches and sliders carry no message line; the required text field does
+    // switches and sliders carry no message line; the emptied text field does
     expect(screen.getAllByText('This value can not be empty')).toHaveLength(1);
     act(() => void ref.current!.submit());
     expect(onSubmitError).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('textbox', { name: /api_key|API key/ })).toHaveProperty('value', 'key-1');
     act(() => ref.current!.calm());
     expect(screen.queryByText('This value can not be empty')).toBeNull();
+  });
+
+  it('submits the default a stored null shows, so a required setting with a default passes', () => {
+    const ref = createRef<AdapterSettingsGroupHandle>();
+    const settings: AdapterSettingDefinition[] = [
+      { name: 'limit', type: 'slider', required: true, default: 10, slider_min: 0, slider_max: 20 },
+      { name: 'region', type: 'input', required: true, default: 'eu' },
+    ];
+    render(<AdapterSettingsGroup ref={ref} settings={settings} values={{ limit: null, region: null }} />);
+    expect(screen.getByRole('slider')).toHaveProperty('value', '10');
+    expect(screen.getByRole('textbox')).toHaveProperty('value', 'eu');
+    expect(ref.current!.submit()).toEqual({ limit: 10, region: 'eu' });
+  });
+
+  it('shows nothing for a setting of an unknown type and says so in the debug log', () => {
+    const log = vi.spyOn(EnvironmentUtils, 'logDebug').mockImplementation(() => undefined);
+    const { container } = render(<AdapterSettingsGroup settings={[{ name: 'odd', type: 'no-such-type', label: 'Odd one' }]} values={null} />);
+    expect(container.textContent).toBe('');
+    expect(log).toHaveBeenCalledWith('Invalid type', 'no-such-type');
+    log.mockRestore();
   });
 
   it('answers every value, the hidden system one unchanged, and without a handler throws on failure', () => {
@@ -81,7 +100,7 @@ describe('a generated UUID setting', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Generate' }));
     const first = (field as HTMLInputElement).value;
     fireEvent.click(screen.getByRole('button', { name: 'Generate' }));
-    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect((field as HTMLInputElement).value).not.toBe(first);
     expect(ref.current!.submit()).toEqual({ secret: (field as HTMLInputElement).value });
   });

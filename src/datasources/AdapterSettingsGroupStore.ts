@@ -19,6 +19,18 @@ export function initAdapterSettings(settings: readonly AdapterSettingDefinition[
   return result;
 }
 
+/**
+ * The values the controls show: a null value of a setting with a non-null default shows that default,
+ * and is taken as it, so a form submits what it shows.
+ */
+export function shownAdapterSettings(settings: readonly AdapterSettingDefinition[], values: AdapterSettingValues | null | undefined): AdapterSettingValues {
+  const result = initAdapterSettings(settings, values);
+  for (const definition of settings) {
+    if (result[definition.name] === null && definition.default !== undefined && definition.default !== null) result[definition.name] = definition.default;
+  }
+  return result;
+}
+
 const isEmpty = (value: unknown) => value === '' || value === null || value === undefined || value === false || value === 0;
 
 /** The entered values of a connector settings form and its messages by setting name. */
@@ -30,7 +42,7 @@ export class AdapterSettingsGroupStore {
     readonly settings: readonly AdapterSettingDefinition[],
     values: AdapterSettingValues | null | undefined,
   ) {
-    this.values = initAdapterSettings(settings, values);
+    this.values = shownAdapterSettings(settings, values);
     makeAutoObservable(this, { settings: false }, { autoBind: true });
   }
 

@@ -2,6 +2,8 @@ import i18next from 'i18next';
 import { ApiService } from '../api/ApiService';
 import { ApiUrls } from '../api/ApiUrls';
 import { buildApiUrl } from '../api/buildApiUrl';
+import { eventDispatcher } from '../events/EventDispatcher';
+import { EventNames } from '../events/EventNames';
 
 /** A connector's addresses: single sign-on, OAuth sign-in, the OAuth grant that connects a data source. */
 export interface AdapterInterface {
@@ -35,6 +37,14 @@ const own = (record: object, name: string) => Object.prototype.hasOwnProperty.ca
 /** The connector definitions of the service: asked once, then served from memory for the life of the page. */
 export class AdaptersApi extends ApiService {
   private listing: Promise<Adapter[]> | null = null;
+
+  constructor() {
+    super();
+    // a connector's grant address belongs to the session that asked for it
+    eventDispatcher.subscribe(EventNames.EVENT_CURRENT_USER_CHANGED, this, () => {
+      this.listing = null;
+    });
+  }
 
   list(): Promise<Adapter[]> {
     this.listing ??= this.requestApi<Adapter[]>(ApiUrls.adapters, 'GET').catch((error: unknown) => {

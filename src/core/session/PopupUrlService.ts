@@ -58,9 +58,20 @@ export class PopupUrlService {
   /** True when this service had the session `id`; an empty answer fails it. */
   receive(id: string, data: PopupAnswer | null | undefined): boolean {
     if (!this.sessionContent || this.sessionContent.id !== id) return false;
+    // an answer counts only while the popup shows a page of the opener's own origin
+    if (!this.showsOwnOrigin(this.sessionContent.popupWindow)) return false;
     if (data && Object.keys(data).length > 0) this.resolve(data);
     else this.reject(POPUP_NO_DATA);
     return true;
+  }
+
+  private showsOwnOrigin(popup: Window): boolean {
+    try {
+      return popup.location.origin === (this.opener as Partial<Window>).location?.origin;
+    } catch {
+      // a page of another origin cannot be read
+      return false;
+    }
   }
 
   resolve(data: PopupAnswer): void {

@@ -153,6 +153,19 @@ describe('popup sessions', () => {
     expect(popup.close).not.toHaveBeenCalled();
   });
 
+  it('takes no answer while the popup shows a page of another origin', async () => {
+    const popup = fakeWindow();
+    const open = vi.fn((..._args: unknown[]) => popup);
+    const service = new PopupUrlService('https://srv/start', { open, location: { origin: 'https://app' } } as unknown as Window);
+    const waiting = service.request();
+    const id = String(open.mock.calls[0][1]);
+    Object.defineProperty(popup, 'location', { get: () => { throw new DOMException('Blocked a frame', 'SecurityError'); } });
+    expect(service.receive(id, { grant_token: 'forged' })).toBe(false);
+    Object.defineProperty(popup, 'location', { get: () => ({ origin: 'https://app' }) });
+    expect(service.receive(id, { grant_token: 'real' })).toBe(true);
+    await expect(waiting).resolves.toEqual({ grant_token: 'real' });
+  });
+
   it('fails with PopupBlockedError when it cannot open its own window', async () => {
     await expect(new PopupUrlService('https://srv', { open: () => null }).request()).rejects.toThrow('Popup window was blocked by your browser. Please enable it.');
   });

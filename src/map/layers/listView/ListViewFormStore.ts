@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction, toJS } from 'mobx';
 import { eventDispatcher } from '../../../core/events/EventDispatcher';
 import { EventNames } from '../../../core/events/EventNames';
-import { parseErrorMessage } from '../../../datasources/parseErrorMessage';
+import { parseErrorMessage } from '../../../datasources/DataSource/parseErrorMessage';
 import type { CountedPage, EntityRecord, RecordsQuery } from '../../../records/RecordsQuery';
 import { GEOCODE_STATUS } from '../../../records/searchDataTable/GeocodeStatus';
 import type { UserEntity } from '../../../records/UserEntity';
@@ -29,7 +29,7 @@ export interface ListViewFormServices {
 }
 
 const withoutUseDefault = ({ useDefault: _useDefault, ...style }: LineTextStyle): LineTextStyle => ({ ...style });
-const message = (error: unknown) => parseErrorMessage(error).message;
+const message = (error: unknown) => parseErrorMessage(error).message ?? '';
 
 /** The list view settings form: lines, tag parameters, sort keys and page size, with an example record. */
 export class ListViewFormStore {

@@ -4,7 +4,7 @@ import type { EntityField } from '../../../core/entities/Entity';
 import { eventDispatcher } from '../../../core/events/EventDispatcher';
 import { EventNames } from '../../../core/events/EventNames';
 import { sameBounds, type Bounds } from '../../../core/utils/GeometryUtils';
-import { parseErrorMessage } from '../../../datasources/parseErrorMessage';
+import { parseErrorMessage } from '../../../datasources/DataSource/parseErrorMessage';
 import type { CountedPage, EntityRecord, RecordsQuery } from '../../../records/RecordsQuery';
 import { GEOCODE_STATUS } from '../../../records/searchDataTable/GeocodeStatus';
 import type { UserEntity } from '../../../records/UserEntity';
@@ -52,7 +52,7 @@ export interface RecordListServices {
 export const REFRESH_WINDOW_MS = 5000;
 
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
-const message = (error: unknown) => parseErrorMessage(error).message;
+const message = (error: unknown) => parseErrorMessage(error).message ?? '';
 
 /**
  * One page of the chosen object's records: the page the panel's filters and the list view
