@@ -1,12 +1,49 @@
+import { Button, Paper, Stack, Typography } from '@mui/material';
 import type L from 'leaflet';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { PolygonControlsStore } from './PolygonControlsStore';
 import type { TerritoryManager } from './TerritoryManager';
 
 export interface PolygonControlsProps {
   manager: TerritoryManager | null;
-  map: L.Map | null;
+  map?: L.Map | null;
+  /** Told the new visibility whenever it changes. */
+  onSwitch?: (visible: boolean) => void;
+  /** Follows the editing without showing anything (the panel's lock). */
+  hidden?: boolean;
 }
 
-/** The geometry editing controls while a territory is edited; they come with territories. */
-export function PolygonControls(_props: PolygonControlsProps) {
-  return null;
-}
+/** Save and cancel of a territory's geometry while it is edited on the map. */
+export const PolygonControls = observer(function PolygonControls({ manager, map, onSwitch, hidden }: PolygonControlsProps) {
+  const { t } = useTranslation();
+  const [store] = useState(() => new PolygonControlsStore(manager));
+  useEffect(() => {
+    store.mount();
+    return () => store.unmount();
+  }, [store]);
+  const visible = store.visible;
+  useEffect(() => onSwitch?.(visible), [visible, onSwitch]);
+
+  if (!visible || hidden) return null;
+  return (
+    <Paper elevation={3} sx={{ p: 1 }} data-testid="polygon-controls">
+      {store.isAreaEditing && map ? (
+        <Typography variant="body2" sx={{ mb: 1 }}>
+          {t('territories.geographies_editing_unavailable')}
+        </Typography>
+      ) : null}
+      <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>
+        <Button size="small" onClick={store.cancel}>
+          {t('territories.polygon_controls.cancel')}
+        </Button>
+        {!store.isAreaEditing && (
+          <Button size="small" variant="contained" onClick={store.save}>
+            {t('territories.polygon_controls.save_territory')}
+          </Button>
+        )}
+      </Stack>
+    </Paper>
+  );
+});

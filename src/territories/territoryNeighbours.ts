@@ -9,6 +9,8 @@ export interface VisibleTerritory {
 export interface TerritoryMapState {
   isTerritoryVisible(territory: VisibleTerritory): boolean | undefined;
   onTerritorySwitch(territory: VisibleTerritory): void;
+  /** The `uuid` of the territories panel's active group, as stored. */
+  getCurrentTerritoriesGroup?(): unknown;
 }
 
 export interface TerritoryNeighbours {

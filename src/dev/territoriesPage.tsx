@@ -1,0 +1,108 @@
+import { StrictMode, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { useTranslation } from 'react-i18next';
+import { NoticeHost } from '../ui/notices/NoticeHost';
+import { pushChannel } from '../core/push/PushChannel';
+import { NOT_YET_KNOWN, userManager } from '../core/session/UserManager';
+import { MapView } from '../map/base/MapView';
+import { entityViewManager } from '../records/EntityViewManager';
+import { connectSessionServices } from '../shell/connectSessionServices';
+import { initI18n } from '../shell/i18n';
+import { InPanelPolygonControls } from '../territories/InPanelPolygonControls';
+import { PolygonControls } from '../territories/PolygonControls';
+import { Territories } from '../territories/Territories';
+import type { TerritoryManager } from '../territories/TerritoryManager';
+import { TerritoryManagerRegistry } from '../territories/TerritoryManagerRegistry';
+import { eventDispatcher } from '../core/events/EventDispatcher';
+import { EventNames } from '../core/events/EventNames';
+import type L from 'leaflet';
+
+// A page for browser tests only, until the territories panel exists: the map with the territories and
+// their editing controls beside a plain list of the groups and territories, against the local server.
+connectSessionServices();
+
+const CENTRE: [number, number] = [41.8, -87.9];
+
+function TerritoryList({ manager }: { manager: TerritoryManager }) {
+  const { t } = useTranslation();
+  const [, setRevision] = useState(0);
+  useEffect(() => {
+    const owner = {};
+    eventDispatcher.subscribe([EventNames.TERRITORIES_LOADED, EventNames.SWITCH_TERRITORY, EventNames.SWITCH_TERRITORIES], owner, () => setRevision((n) => n + 1));
+    return () => eventDispatcher.unsubscribeFromAllEvents(owner);
+  }, []);
+  const groups = manager.getTerritoriesGroup() ?? [];
+  return (
+    <aside style={{ position: 'relative', width: 320, padding: 8, overflow: 'auto' }} aria-label="Territories">
+      {groups.map((group) => {
+        const shown = (group.territories ?? []).some((territory) => territory.checked);
+        return (
+          <section key={group.uuid} aria-label={group.name}>
+            <h2>{group.name}</h2>
+            <button type="button" onClick={() => manager.toggleTerritories(group.uuid, !shown)}>
+              {shown ? 'Hide group' : 'Show group'}
+            </button>
+            <ul>
+              {(group.territories ?? []).map((territory) => (
+                <li key={territory.uuid} aria-label={territory.name}>
+                  <label>
+                    <input type="checkbox" checked={territory.checked} onChange={(event) => manager.toggleTerritory(territory.uuid, event.target.checked)} />
+                    {territory.name}
+                  </label>
+                  <button type="button" onClick={() => manager.editTerritoryPolygon(territory.uuid)}>
+                    {t('territories.territory.edit_polygon')}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </section>
+        );
+      })}
+      <InPanelPolygonControls manager={manager} />
+    </aside>
+  );
+}
+
+function TerritoriesPage() {
+  const [manager, setManager] = useState<TerritoryManager | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [map, setMap] = useState<L.Map | null>(null);
+
+  useEffect(() => {
+    (async () => {
+      await userManager.hey();
+      const user = userManager.getCurrentUser();
+      if (user === NOT_YET_KNOWN || !user || typeof user.accountId !== 'number') throw new Error('Nobody is signed in');
+      pushChannel.connect();
+      await entityViewManager.loadFrameData();
+      const made = TerritoryManagerRegistry.getManager(user.accountId);
+      await made.requestTerritories();
+      setManager(made);
+    })().catch((error: unknown) => setFailure(error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error)));
+  }, []);
+
+  if (failure) return <p role="alert">{failure}</p>;
+  if (!manager) return <p>Loading…</p>;
+  return (
+    <main style={{ display: 'flex', height: '100vh' }}>
+      <TerritoryList manager={manager} />
+      <div style={{ position: 'relative', flex: 1 }}>
+        <div style={{ position: 'absolute', top: 8, right: 8, zIndex: 1000 }}>
+          <PolygonControls manager={manager} map={map} />
+        </div>
+        <MapView center={CENTRE} zoom={9} className="territories-page__map" whenReady={setMap}>
+          <Territories manager={manager} />
+        </MapView>
+      </div>
+      <NoticeHost />
+    </main>
+  );
+}
+
+void initI18n().then(() => {
+  createRoot(document.getElementById('page') as HTMLElement).render(
+    <StrictMode>
+      <TerritoriesPage />
+    </StrictMode>,
+  );
+});
