@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { SESSION_STORAGE_KEY } from '../src/core/session/AuthBackend';
 
@@ -66,6 +66,54 @@ test.describe('signing in', () => {
     // the session is over on the server too: a reload stays a guest
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Please sign in' })).toBeVisible();
+  });
+
+  test('the sign-in page comes without the application, which loads as the guest types and takes over at sign-in', async ({ page, server }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(scripts.filter((path) => path.includes('/startApp-'))).toEqual([]);
+
+    const appRequested = page.waitForRequest((request) => new URL(request.url()).pathname.includes('/startApp-'));
+    await page.getByLabel('Username (email)').fill('admin@example.com');
+    await appRequested;
+    await page.getByLabel('Password', { exact: true }).fill(server.password);
+    // the page stays, signing in, until the server says who signed in
+    let answer: (route: Route) => void = () => {};
+    const held = new Promise<Route>((resolve) => (answer = resolve));
+    await page.route('**/v1/hey', (route) => answer(route));
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    const hey = await held;
+    await expect(page.getByRole('button', { name: 'Loading...' })).toBeDisabled();
+    await expect(page.getByLabel('Username (email)')).toHaveValue('admin@example.com');
+    await hey.continue();
+    await expect(page).toHaveURL(new URL('/', server.url).href);
+    await expect(page.getByRole('heading', { name: 'Please sign in' })).toHaveCount(0);
+  });
+
+  test('a provider sign-in that cannot start keeps the guest on the page, and signing in with a password then still takes over', async ({ page, server }) => {
+    // the provider's start address is not a web address: the page refuses to go there
+    await page.route('**/v1/adapters/standard/hubspot', async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.json();
+      await route.fulfill({ response: answer, json: { ...body, interface: { ssoauth: 'javascript:alert(1)' } } });
+    });
+    const askedWho = page.waitForRequest((request) => request.url().endsWith('/v1/hey'));
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'HubSpot' }).click();
+    await askedWho;
+    await expect(page.getByRole('alert')).toContainText('Unable to open the sign-in address');
+    await expect(page).toHaveURL(/\/login$/);
+
+    await page.getByLabel('Username (email)').fill('admin@example.com');
+    await page.getByLabel('Password', { exact: true }).fill(server.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page).toHaveURL(new URL('/', server.url).href);
+    await expect(page.getByRole('heading', { name: 'Please sign in' })).toHaveCount(0);
   });
 
   for (const [query, text] of [

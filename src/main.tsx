@@ -1,34 +1,44 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from './core/AppConfig';
+import { SESSION_STORAGE_KEY } from './core/session/sessionStorageKey';
+import { EnvironmentUtils } from './core/utils/EnvironmentUtils';
 import { startErrorReporting } from './platform/errorReports/startErrorReporting';
-import { loadWholeCatalogues, startWithFirstPageTexts } from './shell/i18n/catalogueBackend';
+import { GuestShell } from './shell/guest/GuestShell';
+import { loadApp, prefetchAppOnFirstInput } from './shell/guest/loadApp';
+import { opensAsGuest } from './shell/guest/opensAsGuest';
+import { startWithFirstPageTexts } from './shell/i18n/catalogueBackend';
 import { initI18n } from './shell/i18n/i18n';
-import { nativeTelemetry } from './shell/startup/nativeTelemetry';
-import { Wrapper } from './shell/Wrapper';
-import { authBackend } from './core/session/AuthBackend';
-import { sessionServicesGate } from './core/session/sessionServicesGate';
 
 async function start(): Promise<void> {
-  // a signed-in user's pages need every text
-  sessionServicesGate.setLoader(() =>
-    Promise.all([import('./shell/connectSessionServices').then(({ connectSessionServices }) => connectSessionServices()), loadWholeCatalogues()]).then(() => {}),
-  );
-  // a stored session is most likely resumed: its services come with the catalogue, a guest's only at sign-in
-  const signedIn = Boolean(authBackend.getToken());
-  const services = signedIn ? sessionServicesGate.load().catch(() => {}) : null;
-  // a guest's first page shows with its own few texts; the rest comes with a later page or a sign-in
-  if (!signedIn) startWithFirstPageTexts();
-  // the first render already needs the catalogue of the start language; reports cover it from the start
-  await Promise.all([initI18n(), startErrorReporting(AppConfig), services]);
-  nativeTelemetry.init();
-  const root = document.getElementById('app');
-  if (!root) return;
-  createRoot(root).render(
+  const element = document.getElementById('app');
+  if (!element) return;
+  const guest = opensAsGuest({
+    pathname: window.location.pathname,
+    search: window.location.search,
+    storedSession: () => window.localStorage.getItem(SESSION_STORAGE_KEY),
+    framed: EnvironmentUtils.weAreInIframe,
+    inNativeApp: EnvironmentUtils.weAreInNativeApp,
+    // the guest's anonymous chat comes with the application
+    supportChat: () => Boolean(AppConfig.intercom?.appId && AppConfig.outsideServices?.chatWidgetLoader),
+  });
+  // reports cover the start from its beginning
+  const reporting = startErrorReporting(AppConfig);
+  const root = createRoot(element);
+  if (!guest) {
+    const [{ startApp }] = await Promise.all([loadApp(), reporting]);
+    await startApp(root);
+    return;
+  }
+  // the guest's sign-in page shows with its own few texts; the application comes after a sign-in
+  startWithFirstPageTexts();
+  await Promise.all([initI18n(), reporting]);
+  root.render(
     <StrictMode>
-      <Wrapper />
+      <GuestShell root={root} />
     </StrictMode>,
   );
+  prefetchAppOnFirstInput();
 }
 
 void start();

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { mapPageReference } from './frame/routeSets/MapPageSlot';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate, type Location } from 'react-router';
 import { AppConfig } from '../core/AppConfig';
@@ -41,6 +41,8 @@ export interface AppProps {
   onLocation?: (location: Location) => void;
   /** The current account as the user manager holds it, read when a session starts. */
   currentAccount: () => { id: number; name: string | null; signUpStage?: number | null } | null;
+  /** Shown in the preloader's place until the server says who the user is (the sign-in page that led here). */
+  whileUnknown?: ReactNode;
 }
 
 function handleViewportResize(delay: number | Event = 0): void {
@@ -65,7 +67,7 @@ function currentSessionUser(): StoredUser | null {
 }
 
 /** The root page: start-up, the blocking pages, the preloader and the pages of the signed-in role. */
-const ObservedApp = observer(function App({ store, onLocation, currentAccount }: AppProps) {
+const ObservedApp = observer(function App({ store, onLocation, currentAccount, whileUnknown }: AppProps) {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const location = useLocation();
@@ -150,7 +152,7 @@ const ObservedApp = observer(function App({ store, onLocation, currentAccount }:
   void store.revision;
   if (store.sharedMapError !== null) return <SharedMapBlocked message={store.sharedMapError} />;
   if (store.localStorageError) return <LocalStorageBlocked />;
-  if (store.session.isRoleUnknown()) return store.startUpError !== null ? <StartUpError message={store.startUpError} onRetry={store.retryStartUp} /> : <Preloader />;
+  if (store.session.isRoleUnknown()) return store.startUpError !== null ? <StartUpError message={store.startUpError} onRetry={store.retryStartUp} /> : (whileUnknown ?? <Preloader />);
   if (store.storageAccess.isNeedThirdPartyCookiesAccess()) {
     const state = store.storageAccess.getThirdPartyCookiesAccess();
     if (state === ThirdPartyCookiesAccessState.UNDEFINED || state === ThirdPartyCookiesAccessState.NEED_REQUEST) return <StorageAccessGate state={state} />;

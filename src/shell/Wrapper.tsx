@@ -2,7 +2,7 @@ import { GlobalStyles } from '@mui/material';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { BrowserRouter, Route, Routes, type Location } from 'react-router';
 import { EnvironmentUtils } from '../core/utils/EnvironmentUtils';
 import { NoticeHost } from '../ui/notices/NoticeHost';
@@ -38,8 +38,11 @@ function onLocation(location: Location): void {
   if (match) nativeTelemetry.analytics.setCurrentScreen(match.route);
 }
 
-/** The outermost frame: theme, the notification stack, the router and the language (each date picker brings its own date utilities). */
-export const Wrapper = observer(function Wrapper() {
+/**
+ * The outermost frame: theme, the notification stack, the router and the language (each date picker brings its own date utilities).
+ * `whileSigningIn` is the sign-in page that handed the page over, shown until the user is known.
+ */
+export const Wrapper = observer(function Wrapper({ whileSigningIn }: { whileSigningIn?: ReactNode }) {
   useEffect(() => {
     languageChoice.subscribe(WRAPPER_OWNER);
     if (EnvironmentUtils.isInSafari()) document.body.classList.add('safari-browser');
@@ -55,7 +58,7 @@ export const Wrapper = observer(function Wrapper() {
         <Routes>
           <Route path={AppRoutes.oauth} element={<Oauth />} />
           <Route path={AppRoutes.oauth_final_step} element={<OauthFinalStep />} />
-          <Route path="*" element={<App store={appStore} onLocation={onLocation} currentAccount={currentAccount} />} />
+          <Route path="*" element={<App store={appStore} onLocation={onLocation} currentAccount={currentAccount} whileUnknown={whileSigningIn} />} />
         </Routes>
       </BrowserRouter>
       <NoticeHost

@@ -5,9 +5,9 @@ import { EventNames } from '../events/EventNames';
 import { SignInRoutes } from './signInRoutes';
 import { isImpersonationMode, type ImpersonationMode } from './ImpersonationMode';
 import { ThirdPartyCookiesAccessState } from './ThirdPartyCookiesAccessState';
+import { SESSION_STORAGE_KEY } from './sessionStorageKey';
 
-/** Where the browser keeps the signed-in session between page loads. */
-export const SESSION_STORAGE_KEY = 'kavelo.session';
+export { SESSION_STORAGE_KEY };
 
 /** Renew this long before the token runs out. */
 const RENEW_AHEAD_MS = 5 * 60 * 1000;

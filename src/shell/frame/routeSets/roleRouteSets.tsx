@@ -1,6 +1,7 @@
 import { Navigate } from 'react-router';
 import { ResetPassword } from '../../pages/password/ResetPassword';
 import { Login } from '../../pages/login/Login';
+import { loginServices } from '../../pages/login/loginServices';
 import { Sso } from '../../pages/sso/Sso';
 import { AppRoutes, buildRoutePath } from '../../routes/AppRoutes';
 import { LaterPage } from './LaterPage';
@@ -49,7 +50,7 @@ function guestSet(): RoleRouteSet {
       signup,
       { pattern: AppRoutes.quickSignup, exact: true, render: () => later('quickSignup') },
       { pattern: AppRoutes.resetPassword, render: (p) => <ResetPassword token={p.token ?? ''} /> },
-      { pattern: AppRoutes.login, exact: true, render: () => <Login /> },
+      { pattern: AppRoutes.login, exact: true, render: () => <Login services={loginServices} /> },
       sso,
     ],
     fallback: AppRoutes.login,

@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
 import { FakeCaptcha } from '../../../platform/captcha/FakeCaptcha';
 import { i18n, initI18n } from '../../i18n/i18n';
 import { Login } from './Login';
@@ -25,12 +24,8 @@ function services(overrides: Partial<LoginServices> = {}): LoginServices {
   };
 }
 
-function open(search = '', props: Parameters<typeof Login>[0] = {}) {
-  render(
-    <MemoryRouter initialEntries={[`/login${search}`]}>
-      <Login siteKey="" {...props} />
-    </MemoryRouter>,
-  );
+function open(search = '', props: Partial<Parameters<typeof Login>[0]> = {}) {
+  render(<Login services={services()} siteKey="" search={search} {...props} />);
 }
 
 const signIn = () => screen.getByRole('button', { name: 'Sign in' });

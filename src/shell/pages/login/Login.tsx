@@ -1,13 +1,10 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { useLocation } from 'react-router';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { eventDispatcher } from '../../../core/events/EventDispatcher';
-import { EventNames } from '../../../core/events/EventNames';
 import { EnvironmentUtils } from '../../../core/utils/EnvironmentUtils';
 import { captchaWidget } from '../../../platform/captcha/RecaptchaWidget';
 import type { CaptchaWidget } from '../../../platform/captcha/Captcha';
@@ -20,7 +17,7 @@ import { Preloader } from '../../../ui/widgets/Preloader';
 import { CaptchaField, type CaptchaControl } from './CaptchaField';
 import { credentialsDialogManager } from './CredentialsDialogManager';
 import { ssoAuthStorage } from '../../../core/session/SsoAuthStorage';
-import { captchaSiteKey, loginServices } from './loginServices';
+import { captchaSiteKey } from './captchaSiteKey';
 import { withWholeCatalogues } from '../../i18n/catalogueBackend';
 import { LoginStore, type LoginServices } from './LoginStore';
 import { SignInProviders } from './SignInProviders';
@@ -34,28 +31,31 @@ const CredentialsDialog = lazy(withWholeCatalogues(() => import('./CredentialsDi
 const OR_LOG_IN_WITH = 'Or log in with:';
 
 export interface LoginProps {
-  services?: LoginServices;
+  services: LoginServices;
+  /** The address's query, read when the page opens. */
+  search?: string;
   siteKey?: string;
   captcha?: CaptchaWidget;
+  /** A store that outlives the page (the guest's sign-in handed over to the application); it read its query already. */
+  store?: LoginStore;
 }
 
 /** The sign-in page: e-mail and password, the captcha when the build has one, and the provider icons. */
-export const Login = observer(function Login({ services = loginServices, siteKey = captchaSiteKey(), captcha = captchaWidget }: LoginProps) {
+export const Login = observer(function Login({ services, search = window.location.search, siteKey = captchaSiteKey(), captcha = captchaWidget, store: given }: LoginProps) {
   const { t } = useTranslation();
-  const location = useLocation();
   const captchaControl = useRef<CaptchaControl | null>(null);
-  const [store] = useState(() => new LoginStore(services, siteKey, () => captchaControl.current?.reset()));
+  const [store] = useState(() => given ?? new LoginStore(services, siteKey));
 
   useEffect(() => {
-    store.openWithQuery(location.search);
+    store.connectCaptcha(() => captchaControl.current?.reset());
     // the query is read when the page opens
+    if (!given) store.openWithQuery(search);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
-    eventDispatcher.subscribe(EventNames.IAB_CLOSED_AUTOMATICALLY, store, () => store.setLoading(true));
-    return () => eventDispatcher.unsubscribeFromAllEvents(store);
-  }, [store]);
+    return services.onInAppBrowserClosed?.(() => store.setLoading(true));
+  }, [services, store]);
 
   if (store.loading && EnvironmentUtils.weAreInNativeApp()) return <Preloader />;
 

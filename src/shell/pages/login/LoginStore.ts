@@ -16,6 +16,8 @@ export interface LoginServices {
   openCredentialsDialog(adapter: SignInAdapter): void;
   inIframe(): boolean;
   goTo(address: string): void;
+  /** The phone app's in-app browser closed by itself: the sign-in goes on; answers the release. */
+  onInAppBrowserClosed?(listener: () => void): () => void;
 }
 
 const textOf = (notice: LoginNotice): string | null => {
@@ -38,9 +40,14 @@ export class LoginStore {
   constructor(
     private readonly services: LoginServices,
     readonly captchaSiteKey: string,
-    private readonly resetCaptcha: () => void = () => {},
+    private resetCaptcha: () => void = () => {},
   ) {
-    makeAutoObservable<LoginStore, 'services' | 'resetCaptcha'>(this, { services: false, resetCaptcha: false, captchaSiteKey: false }, { autoBind: true });
+    makeAutoObservable<LoginStore, 'services' | 'resetCaptcha'>(this, { services: false, resetCaptcha: false, captchaSiteKey: false, connectCaptcha: false }, { autoBind: true });
+  }
+
+  /** The captcha of the page now showing the store. */
+  connectCaptcha(reset: () => void): void {
+    this.resetCaptcha = reset;
   }
 
   openWithQuery(search: string): void {

@@ -1,4 +1,5 @@
-import { AppConfig } from '../../../core/AppConfig';
+import { eventDispatcher } from '../../../core/events/EventDispatcher';
+import { EventNames } from '../../../core/events/EventNames';
 import { adaptersApi } from '../../../core/datasources/AdaptersApi';
 import { userManager } from '../../../core/session/UserManager';
 import { EnvironmentUtils } from '../../../core/utils/EnvironmentUtils';
@@ -17,6 +18,9 @@ export const loginServices: LoginServices = {
   openCredentialsDialog: (adapter) => credentialsDialogManager.openModal(adapter),
   inIframe: () => EnvironmentUtils.weAreInIframe(),
   goTo: (address) => window.location.assign(address),
+  onInAppBrowserClosed: (listener) => {
+    const owner = {};
+    eventDispatcher.subscribe(EventNames.IAB_CLOSED_AUTOMATICALLY, owner, listener);
+    return () => eventDispatcher.unsubscribeFromAllEvents(owner);
+  },
 };
-
-export const captchaSiteKey = () => (AppConfig.recaptchaSiteKey ?? '').trim();

@@ -1,0 +1,64 @@
+import { StrictMode, useEffect, type ReactNode } from 'react';
+import type { Root } from 'react-dom/client';
+import { isServerError } from '../core/api/ServerError';
+import { snackbarSender } from '../core/notifications/SnackbarSender';
+import { authBackend } from '../core/session/AuthBackend';
+import { sessionServicesGate } from '../core/session/sessionServicesGate';
+import { NOT_YET_KNOWN, userManager } from '../core/session/UserManager';
+import { loadWholeCatalogues } from './i18n/catalogueBackend';
+import { initI18n } from './i18n/i18n';
+import { nativeTelemetry } from './startup/nativeTelemetry';
+import { Wrapper } from './Wrapper';
+
+export { loginServices } from './pages/login/loginServices';
+
+function connectSessionLoader(): void {
+  // a signed-in user's pages need every text
+  sessionServicesGate.setLoader(() =>
+    Promise.all([import('./connectSessionServices').then(({ connectSessionServices }) => connectSessionServices()), loadWholeCatalogues()]).then(() => {}),
+  );
+  nativeTelemetry.init();
+}
+
+/** Told once the application's start-up effects have run, which come before a later sibling's. */
+function Mounted({ onMounted }: { onMounted: () => void }) {
+  useEffect(onMounted, [onMounted]);
+  return null;
+}
+
+/** The application, for a page that opens with it: a stored session, or any page but the guest's sign-in. */
+export async function startApp(root: Root): Promise<void> {
+  connectSessionLoader();
+  // a stored session is most likely resumed: its services come with the texts
+  const services = authBackend.getToken() ? sessionServicesGate.load().catch(() => {}) : null;
+  await Promise.all([initI18n(), services]);
+  root.render(
+    <StrictMode>
+      <Wrapper />
+    </StrictMode>,
+  );
+}
+
+/**
+ * The application in place of the guest's sign-in page, once a session has been taken; `signingIn`, that
+ * page, stays until the user is known. The application asks who is signed in as it starts, or, where
+ * the guest's page already had its answer, is asked again here.
+ */
+export async function handOver(root: Root, signingIn: ReactNode): Promise<void> {
+  connectSessionLoader();
+  const askedBefore = userManager.getCurrentUser() !== NOT_YET_KNOWN;
+  await new Promise<void>((mounted) =>
+    root.render(
+      <StrictMode>
+        <Wrapper whileSigningIn={signingIn} />
+        <Mounted onMounted={mounted} />
+      </StrictMode>,
+    ),
+  );
+  if (!askedBefore) return;
+  try {
+    await userManager.hey();
+  } catch (error) {
+    snackbarSender.sendErrorMessage(isServerError(error) ? error.message : String(error));
+  }
+}
