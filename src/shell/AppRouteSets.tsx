@@ -20,7 +20,7 @@ function signedInUser(): { id: number | null; accountId: number | null } | null 
 export const AppRouteSets = observer(function AppRouteSets({ role }: AppRouteSetsProps) {
   const user = signedInUser();
   return (
-    <AppFrame showBackToMap={user !== null && role !== 'superAdmin' && role !== 'sharedMapUser'}>
+    <AppFrame showBackToMap={user !== null && role !== 'superAdmin' && role !== 'sharedMapUser'} showWorkflowForms={user !== null}>
       <RoleRoutes role={role} user={user} inNativeApp={EnvironmentUtils.weAreInNativeApp()} />
     </AppFrame>
   );

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link as RouterLink, useLocation } from 'react-router';
 import Box from '@mui/material/Box';
@@ -15,14 +15,19 @@ import { ErrorNotificationFactory } from './queryNotices/ErrorNotificationFactor
 import { PopupNotificationFactory } from './queryNotices/PopupNotificationFactory';
 import { showsMenuBar } from './showsMenuBar';
 
+// the forms a run opens and the run overlay load with the first signed-in page, not before sign-in
+const WorkflowFormsLayer = lazy(() => import('../../workflow/formDialogs/WorkflowFormsLayer'));
+
 export interface AppFrameProps {
   /** A user is signed in who is not a super administrator: the header offers the way back to the map. */
   showBackToMap: boolean;
+  /** A user is signed in: the server-driven forms and the run overlay stand in every page. */
+  showWorkflowForms?: boolean;
   children?: ReactNode;
 }
 
 /** The common frame around every routed page: notices, the header, the breadcrumbs and the global dialogs. */
-export function AppFrame({ showBackToMap, children }: AppFrameProps) {
+export function AppFrame({ showBackToMap, showWorkflowForms = false, children }: AppFrameProps) {
   const { t } = useTranslation();
   const { pathname } = useLocation();
   const menuBar = showsMenuBar(pathname);
@@ -45,6 +50,11 @@ export function AppFrame({ showBackToMap, children }: AppFrameProps) {
             <PopupNotificationFactory />
             <WebLinkIframe />
             {children}
+            {showWorkflowForms && (
+              <Suspense fallback={null}>
+                <WorkflowFormsLayer />
+              </Suspense>
+            )}
           </div>
         </PreparingAccountMessage>
       </ErrorNotificationFactory>
