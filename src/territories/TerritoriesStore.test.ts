@@ -1,0 +1,108 @@
+import L from 'leaflet';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clusterTestMap } from '../test/clusterTestMap';
+import { TerritoriesStore } from './TerritoriesStore';
+import { createDefaultTerritory, type TerritoryData } from './TerritoryDefinitions';
+import { createDefaultTerritoryGroup, type TerritoryGroupData } from './TerritoryGroupDefinitions';
+import type { TerritoryManager } from './TerritoryManager';
+import { connectTerritoryNeighbours } from './territoryNeighbours';
+import './TerritoryGeometry';
+
+const square = { type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [[[-88, 41.5], [-87.5, 41.5], [-87.5, 42], [-88, 41.5]]] } }] };
+
+function group(id: number, name: string): TerritoryGroupData {
+  return { ...createDefaultTerritoryGroup(), id, uuid: `g${id}`, name };
+}
+
+/** A manager of two groups, Alpha (2) and Beta (1), with one territory in Beta. */
+function fakeManager(records: 'sound' | 'missing' = 'sound') {
+  const north: TerritoryData = { ...createDefaultTerritory(), uuid: 'north', groupId: 1 };
+  const calls = { builds: 0, cleaned: 0 };
+  const manager = {
+    isInit: () => true,
+    getTerritoriesGroup: () => [group(2, 'Alpha'), group(1, 'Beta')],
+    getUuidsByBounds: () => {
+      calls.builds += 1;
+      return { uuidsSimplifySourceData: [], uuidsFullSourceData: ['north'] };
+    },
+    getSimplifySourcesDataByUuids: async () => [],
+    getFullSourcesDataByUuids: async () => (records === 'sound' ? [{ uuid: 'north', sourceData: square }] : [undefined]),
+    getTerritory: (uuid: string) => (uuid === 'north' ? north : null),
+    getLayerPropertiesByUuid: () => ({ minZoom: 0, minZoomUnion: 1, bounds: null, hasSimplifySourceData: false, hasSourceData: true }),
+    cleanDb: async () => void (calls.cleaned += 1),
+  } as unknown as TerritoryManager;
+  return { manager, calls };
+}
+
+const maps: L.Map[] = [];
+const stores: TerritoriesStore[] = [];
+function mounted(manager: TerritoryManager, options: Record<string, unknown> = {}) {
+  const map = clusterTestMap();
+  Object.assign(map.options, options);
+  maps.push(map);
+  const store = new TerritoriesStore(manager, map, { warn: () => {}, t: (key) => key });
+  stores.push(store);
+  store.mount();
+  return { store, map };
+}
+let storedGroup: unknown = null;
+
+beforeEach(() => {
+  storedGroup = null;
+  connectTerritoryNeighbours({ mapState: () => ({ isTerritoryVisible: () => true, onTerritorySwitch: () => {}, getCurrentTerritoriesGroup: () => storedGroup }) });
+});
+afterEach(() => {
+  stores.splice(0).forEach((store) => store.unmount());
+  maps.splice(0).forEach((map) => map.remove());
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the territories of the view', () => {
+  it('rebuilds at once on the first of three moves within a second, and once more after the 2 s wait', async () => {
+    vi.useFakeTimers();
+    const { manager, calls } = fakeManager();
+    const { map } = mounted(manager);
+    expect(calls.builds).toBe(1);
+    for (const wait of [0, 300, 300]) {
+      await vi.advanceTimersByTimeAsync(wait);
+      map.fire('dragend');
+    }
+    expect(calls.builds).toBe(2);
+    await vi.advanceTimersByTimeAsync(1399);
+    expect(calls.builds).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls.builds).toBe(3);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(calls.builds).toBe(3);
+  });
+
+  it('rebuilds a printed map on every move', () => {
+    const { manager, calls } = fakeManager();
+    const { map } = mounted(manager, { printMap: true });
+    map.fire('zoomend');
+    map.fire('dragend');
+    expect(calls.builds).toBe(3);
+  });
+
+  it("gives each group its layers, and the active pane to the stored group, else to the first by name", async () => {
+    const { manager } = fakeManager();
+    const { store } = mounted(manager);
+    await vi.waitFor(() => expect(store.layersGroup.size).toBe(1));
+    const panes = () => store.drawnGroups.map(({ group: g, layers, pane }) => [g.name, layers.length, pane]);
+    expect(panes()).toEqual([['Alpha', 0, 'territoriesActive'], ['Beta', 1, 'territories']]);
+    storedGroup = 'g1';
+    store.activatePanes();
+    expect(panes()).toEqual([['Alpha', 0, 'territories'], ['Beta', 1, 'territoriesActive']]);
+    expect((store.layersGroup.get('1')![0].options as { territory?: TerritoryData }).territory?.uuid).toBe('north');
+  });
+
+  it('empties the device cache and keeps what it drew when the cache lacks a territory it lists', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { manager, calls } = fakeManager('missing');
+    const { store } = mounted(manager);
+    const before = store.layersGroup;
+    await vi.waitFor(() => expect(calls.cleaned).toBe(1));
+    expect(store.layersGroup).toBe(before);
+  });
+});

@@ -1,0 +1,94 @@
+import L from 'leaflet';
+import { afterEach, describe, expect, it } from 'vitest';
+import { clusterTestMap } from '../test/clusterTestMap';
+import { buildTerritoryGroupLayers, type TerritoryLayer } from './buildTerritoryGroupLayers';
+import { calculateMetricColor } from './calculateMetricColor';
+import { createDefaultTerritory, TerritoryColorType, TerritoryMode, type TerritoryData } from './TerritoryDefinitions';
+import { getLabelAnchors } from './TerritoryGeometry';
+import { createDefaultTerritoryGroup, GroupColorType, MetricType, type TerritoryGroupData, type TerritoryMetric } from './TerritoryGroupDefinitions';
+
+const maps: L.Map[] = [];
+afterEach(() => maps.splice(0).forEach((map) => map.remove()));
+const newMap = (options: Record<string, unknown> = {}) => {
+  const map = clusterTestMap([41.9, -87.9], 9);
+  Object.assign(map.options, options);
+  maps.push(map);
+  return map;
+};
+
+const box = (west: number, south: number, size: number) => ({
+  type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [[[west, south], [west + size, south], [west + size, south + size], [west, south + size], [west, south]]] },
+});
+
+function layerOf(territory: TerritoryData, features: unknown[]): TerritoryLayer {
+  const layer = L.geoJSON({ type: 'FeatureCollection', features } as never) as TerritoryLayer;
+  layer.options.territory = territory;
+  return layer;
+}
+
+const TARGET = 'target-uuid';
+function salesGroup(): TerritoryGroupData {
+  const group = createDefaultTerritoryGroup();
+  group.metrics = [{ uuid: TARGET, code: 'target', name: 'Target', type: MetricType.CUSTOM_NUMBER } as TerritoryMetric];
+  group.namingProps.showTerritoryName = true;
+  group.namingProps.template = { value: `[[{"value":"territory-name"}]] ([[{"value":"${TARGET}"}]])`, tags: [
+    { value: 'territory-name', meta: { isMetric: false, isTerritoryName: true } },
+    { value: TARGET, meta: { isMetric: true, isTerritoryName: false } },
+  ] };
+  return group;
+}
+const territory = (extra: Partial<TerritoryData> = {}): TerritoryData => ({ ...createDefaultTerritory(), name: 'North', colorType: TerritoryColorType.GROUP, metricsValues: [{ code: 'target', value: '1234.5' }], ...extra });
+
+const build = (map: L.Map, group: TerritoryGroupData, layers: TerritoryLayer[], geoLibEnable = false) =>
+  buildTerritoryGroupLayers({ map, group, layers, geoLibEnable, pane: 'territoriesActive', renderer: L.svg({ pane: 'territoriesActive' }), labelAnchors: getLabelAnchors });
+
+describe('building a group for the map', () => {
+  it.each([
+    [false, 0.2, 0.4],
+    [true, 0.2, 0.1],
+  ])('draws transparencies 80 and 60 (geo-library editing %s) as fill %s and border %s', (geoLib, fill, border) => {
+    const map = newMap();
+    const group = salesGroup();
+    const built = build(map, group, [layerOf(territory(), [box(-88.2, 41.5, 0.5)])], geoLib);
+    expect(built.shapes[0].options.fillOpacity).toBeCloseTo(fill, 10);
+    expect(built.shapes[0].options.opacity).toBeCloseTo(border, 10);
+  });
+
+  it('labels a territory by the template in the pane of its group, with the territory on every shape', () => {
+    const map = newMap();
+    const north = territory();
+    const built = build(map, salesGroup(), [layerOf(north, [box(-88.2, 41.5, 0.5)])]);
+    expect(built.labels.map((label) => (label.options.icon as L.DivIcon).options.html)).toHaveLength(1);
+    const element = (built.labels[0].options.icon as L.DivIcon).options.html as HTMLElement;
+    expect([element.textContent, (built.labels[0].options.icon as L.DivIcon).options.className, built.labels[0].options.pane]).toEqual(['North (1,234.5)', 'territory-label', 'territoriesActive']);
+    expect(built.shapes.every((shape) => shape.options.territory === north)).toBe(true);
+  });
+
+  it('names each large shape of a hand-drawn territory of several shapes, and gives it no template label', () => {
+    const map = newMap();
+    const three = layerOf(territory({ mode: TerritoryMode.HAND }), [box(-88.9, 41.3, 0.4), box(-88.2, 41.5, 0.4), box(-87.5, 42.2, 0.001)]);
+    const names = build(map, salesGroup(), [three]).labels.map((label) => ((label.options.icon as L.DivIcon).options.html as HTMLElement).textContent);
+    expect(names).toEqual(['North', 'North']);
+  });
+
+  it('colours by the metric read as a decimal number, and by the group colour once the metric is gone', () => {
+    const map = newMap();
+    const group = salesGroup();
+    group.colorType = GroupColorType.METRIC;
+    Object.assign(group.colorMetricProps, { metricUuid: TARGET, minValue: 0, maxValue: 1, ranges: 10 });
+    const half = territory({ metricsValues: [{ code: 'target', value: '0.5' }] });
+    expect(build(map, group, [layerOf(half, [box(-88.2, 41.5, 0.5)])]).shapes[0].options.fillColor).toBe(calculateMetricColor(group, 0.5));
+    expect(calculateMetricColor(group, 0.5)).not.toBe(calculateMetricColor(group, 0));
+    group.metrics = [];
+    const gone = territory();
+    expect(build(map, group, [layerOf(gone, [box(-88.2, 41.5, 0.5)])]).shapes[0].options.fillColor).toBe(group.color);
+  });
+
+  it('makes nothing answer the pointer on a printed map', () => {
+    const map = newMap({ printMap: true });
+    const group = salesGroup();
+    group.namingProps.showDataPopUp = true;
+    const built = build(map, group, [layerOf(territory(), [box(-88.2, 41.5, 0.5)])]);
+    expect([built.shapes[0].options.interactive, built.hoverTargets]).toEqual([false, []]);
+  });
+});
