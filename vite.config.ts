@@ -15,7 +15,9 @@ const devPages =
           // The widget kit in its states, at /widgets.html.
           .concat([['widgets', resolve(import.meta.dirname, 'widgets.html')]])
           // A demo record in the field editors, with its queued saves, at /field-editors.html.
-          .concat([['field-editors', resolve(import.meta.dirname, 'field-editors.html')]]),
+          .concat([['field-editors', resolve(import.meta.dirname, 'field-editors.html')]])
+          // The condition editor as an action block hosts it, beside a template input, at /expression-builder.html.
+          .concat([['expression-builder', resolve(import.meta.dirname, 'expression-builder.html')]]),
       )
     : {};
 
