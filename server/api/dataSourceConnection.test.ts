@@ -145,8 +145,9 @@ describe('connecting a data source through its access grant', () => {
 
   it('grants a sign-in provider\'s connector through the provider and checks it with the provider', async () => {
     const { grantToken } = await grant(admin, 'acme', 'allow', 'hubspot');
-    const created = await call(admin, 'POST', 'account.dataSources', { accountId }, { name: 'HubSpot', adapterId: 'hubspot', credentials: { grant_token: grantToken } }, '?check=1');
-    expect(created.body).toMatchObject({ isConnected: true, credentials: { grant_token: '********' } });
+    // connected before it is named, the source takes its connector's name
+    const created = await call(admin, 'POST', 'account.dataSources', { accountId }, { name: null, adapterId: 'hubspot', credentials: { grant_token: grantToken } }, '?check=1');
+    expect(created.body).toMatchObject({ name: 'HubSpot', isConnected: true, credentials: { grant_token: '********' } });
   });
 
   it('offers the grant address to administrators only and hands a denial back as nothing', async () => {

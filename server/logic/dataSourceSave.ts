@@ -31,7 +31,7 @@ export function connectorOf(adapterId: string | null | undefined, adapterUrl: st
  * gives) encrypted, password settings encrypted. Answers the tokens a connection check is to use.
  */
 function columnsOf(context: ServerContext, user: UserRow, accountId: number, row: DataSourceRow | null, request: SaveRequest) {
-  const { body } = request;
+  const body = namedAfterConnector(request.body, row);
   const values = readDataSourceChanges(body, { isNew: row === null, isSystem: row?.is_system === 1 });
   const adapterId = values.adapter_id !== undefined ? values.adapter_id : (row?.adapter_id ?? null);
   const adapterUrl = values.adapter_url !== undefined ? values.adapter_url : (row?.adapter_url ?? null);
@@ -53,6 +53,13 @@ function columnsOf(context: ServerContext, user: UserRow, accountId: number, row
     values.settings = mergeSettings(context.config.secret, connector, isRecord(body.settings) ? body.settings : null, sameConnector ? row.settings : null);
   }
   return { values, connector, tokens };
+}
+
+/** A source is connected before it is named: a new one without a name takes its connector's. */
+function namedAfterConnector(body: Record<string, unknown>, row: DataSourceRow | null): Record<string, unknown> {
+  if (row !== null || (body.name !== null && body.name !== undefined)) return body;
+  const connector = connectorOf(typeof body.adapterId === 'string' ? body.adapterId : null, typeof body.adapterUrl === 'string' ? body.adapterUrl : null);
+  return connector ? { ...body, name: connector.name } : body;
 }
 
 /** The geocoder of a source and a new geocoding of its records are a super administrator's choice. */
