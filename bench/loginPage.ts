@@ -5,7 +5,8 @@
  * project's versions, an entry of its own) with Vite's API into a temporary folder, serves the client
  * from the local server and opens "/login" in Debian's Chromium. Prints the gzipped JavaScript the
  * page loads against the floor's (at most 1.25 times it), and the bytes that came over the wire for
- * that JavaScript (within 5 % of the gzipped size, which only compressed answers achieve).
+ * that JavaScript (within 5 % of the gzipped size, which only compressed answers achieve). A missed
+ * target is printed and noted for the closing table; the script still ends well.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -116,8 +117,15 @@ async function main(): Promise<void> {
     }
     const ratio = login.gzipped / floor;
     const wireRatio = login.wire / login.gzipped;
-    console.log(`"/login" JavaScript: ${kb(login.gzipped)} gzipped in ${login.files} files; floor (React, MUI Button and TextField, MobX, i18next): ${kb(floor)}; ${ratio.toFixed(2)}× (at most ${FLOOR_RATIO}×)`);
-    console.log(`"/login" JavaScript on the wire: ${kb(login.wire)} (${[...login.encodings].join(', ')}), ${(wireRatio * 100).toFixed(0)} % of its gzipped size (at most ${(100 + WIRE_SLACK * 100).toFixed(0)} %)`);
+    const missed = (ok: boolean) => (ok ? '' : ' MISSED');
+    console.log(
+      `"/login" JavaScript: ${kb(login.gzipped)} gzipped in ${login.files} files; floor (React, MUI Button and TextField, MobX, i18next): ${kb(floor)}; ` +
+        `${ratio.toFixed(2)}× (at most ${FLOOR_RATIO}×)${missed(ratio <= FLOOR_RATIO)}`,
+    );
+    console.log(
+      `"/login" JavaScript on the wire: ${kb(login.wire)} (${[...login.encodings].join(', ')}), ${(wireRatio * 100).toFixed(0)} % of its gzipped size ` +
+        `(at most ${(100 + WIRE_SLACK * 100).toFixed(0)} %)${missed(wireRatio <= 1 + WIRE_SLACK)}`,
+    );
     recordRatio('"/login" JavaScript, gzipped (floor: React, MUI Button and TextField, MobX, i18next)', login.gzipped / 1024, floor / 1024, FLOOR_RATIO, 'kB');
     recordFigure({
       figure: `"/login" JavaScript on the wire (${[...login.encodings].join(', ')})`,
@@ -127,7 +135,6 @@ async function main(): Promise<void> {
       ok: wireRatio <= 1 + WIRE_SLACK,
       target: `≤ ${1 + WIRE_SLACK}× gzipped`,
     });
-    if (ratio > FLOOR_RATIO || wireRatio > 1 + WIRE_SLACK) process.exitCode = 1;
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

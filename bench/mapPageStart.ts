@@ -7,15 +7,11 @@
  * ("[front] Custom: MapPage", taken once the map page reports it has loaded), on RUNS fresh pages; also the
  * click to the first records request (the click event and the request's resource timing, on the page's clock),
  * and the main-thread tasks over 200 ms while the points load and the map then zooms in and back out.
- * Also weighs the gzipped JavaScript that "/login" loads against a bare React, MUI, MobX and i18next
- * entry built in the same run (the page floor; the sign-in page should stay within 1.25 times it).
  */
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { startBenchServer, type BenchServer } from './startBenchServer';
@@ -28,90 +24,19 @@ const LONG_TASK_MS = 200;
 const FIRST_REQUEST_GOAL_MS = 300;
 const PASSWORD = 'bench-Password-12345';
 const LOADED_MEASURE = '[front] Custom: MapPage';
-const FLOOR_RATIO = 1.25;
 const MEASURE_WAIT_MS = 60_000;
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
 
 const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-
-/** The page floor: an entry that renders one MUI button through React, observes a MobX store and translates its text. */
-const FLOOR_ENTRY = `
-import { createRoot } from 'react-dom/client';
-import Button from '@mui/material/Button';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { makeAutoObservable } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import i18next from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
-
-void i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: { hello: 'Hello' } } } });
-class Counter { value = 0; constructor() { makeAutoObservable(this); } add() { this.value += 1; } }
-const counter = new Counter();
-const App = observer(function App() {
-  const { t } = useTranslation();
-  return <ThemeProvider theme={createTheme()}><CssBaseline /><Button variant="contained" onClick={() => counter.add()}>{t('hello')} {counter.value}</Button></ThemeProvider>;
-});
-createRoot(document.getElementById('app')!).render(<App />);
-`;
 
 function buildClient(outDir: string): void {
   execFileSync(process.execPath, [VITE, 'build', '--logLevel', 'error', '--outDir', outDir], { cwd: ROOT, stdio: 'inherit' });
-}
-
-/** Built inside node_modules so that its imports resolve to the project's packages. */
-function buildFloor(outDir: string): string {
-  const source = mkdtempSync(join(ROOT, 'node_modules/.cache-kavelo-floor-'));
-  writeFileSync(join(source, 'index.html'), '<!doctype html><html><body><div id="app"></div><script type="module" src="./main.tsx"></script></body></html>');
-  writeFileSync(join(source, 'main.tsx'), FLOOR_ENTRY);
-  writeFileSync(join(source, 'vite.config.mjs'), `import react from '${join(ROOT, 'node_modules/@vitejs/plugin-react/dist/index.js')}';\nexport default { plugins: [react()] };\n`);
-  try {
-    execFileSync(process.execPath, [VITE, 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], { cwd: source, stdio: 'inherit' });
-  } finally {
-    rmSync(source, { recursive: true, force: true });
-  }
-  return outDir;
-}
-
-function serve(dir: string): Promise<{ url: string; close(): void }> {
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(dir, path);
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!file.startsWith(dir) || !existsSync(file)) return void response.writeHead(404).end();
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => done({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}`, close: () => server.close() })),
-  );
 }
 
 async function startServer(clientDir: string, records: number): Promise<BenchServer & { dataDir: string }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kavelo-bench-start-'));
   const server = await startBenchServer(ROOT, { KAVELO_DATA_DIR: dataDir, KAVELO_DEMO_PASSWORD: PASSWORD, KAVELO_DEMO_RECORDS: String(records), KAVELO_CLIENT_DIR: clientDir });
   return { ...server, dataDir };
-}
-
-/** Sums the gzipped bodies of the scripts a page loads until the network is quiet. */
-async function scriptWeight(browser: Browser, url: string, ready: (page: Page) => Promise<unknown>): Promise<{ bytes: number; files: number }> {
-  const page = await browser.newPage();
-  const bodies: Promise<number>[] = [];
-  page.on('response', (answer) => {
-    // module preloads count as much as the scripts that import them
-    const script = /javascript/.test(answer.headers()['content-type'] ?? '') || new URL(answer.url()).pathname.endsWith('.js');
-    if (script && answer.ok()) bodies.push(answer.body().then((body) => gzipSync(body).length, () => 0));
-  });
-  try {
-    await page.goto(url, { waitUntil: 'networkidle' });
-    await ready(page);
-    const sizes = await Promise.all(bodies);
-    return { bytes: sizes.reduce((sum, size) => sum + size, 0), files: sizes.length };
-  } finally {
-    await page.close();
-  }
 }
 
 interface StartSample {
@@ -210,8 +135,6 @@ async function timeStart(browser: Browser, url: string): Promise<StartSample> {
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'kavelo-bench-start-build-'));
   const clientDir = join(work, 'client');
-  const floorDir = join(work, 'floor');
-  mkdirSync(floorDir);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -219,27 +142,12 @@ async function main(): Promise<void> {
   });
   try {
     buildClient(clientDir);
-    buildFloor(floorDir);
-
-    const floorServer = await serve(floorDir);
-    const floor = await scriptWeight(browser, floorServer.url, (page) => page.getByRole('button').waitFor());
-    floorServer.close();
 
     for (const records of RECORD_COUNTS) {
       const started = Date.now();
       const server = await startServer(clientDir, records);
       try {
         console.log(`${records.toLocaleString('en-US')} demo records: server ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-        if (records === RECORD_COUNTS[0]) {
-          const login = await scriptWeight(browser, `${server.url}/login`, (page) => page.getByRole('button', { name: 'Sign in' }).waitFor());
-          const ratio = login.bytes / floor.bytes;
-          // a miss is printed and noted, and the timings still run
-          console.log(
-            `"/login" JavaScript: ${kb(login.bytes)} gzipped in ${login.files} files; floor (React, MUI, MobX, i18next): ${kb(floor.bytes)} in ${floor.files}; ` +
-              `${ratio.toFixed(2)}× (at most ${FLOOR_RATIO}×)${ratio > FLOOR_RATIO ? ' MISSED' : ''}`,
-          );
-          recordFigure({ figure: '"/login" JavaScript, gzipped (floor: React, MUI, MobX, i18next)', value: login.bytes / 1024, unit: 'kB', floor: floor.bytes / 1024, ok: ratio <= FLOOR_RATIO, target: `≤ ${FLOOR_RATIO}× floor` });
-        }
         const samples: number[] = [];
         const firstRequests: number[] = [];
         const longTasks: number[][] = [];

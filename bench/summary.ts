@@ -94,3 +94,7 @@ export function summaryTable(figures: readonly Figure[]): string {
   const line = (cells: string[]) => cells.map((cell, i) => (right.has(i) ? cell.padStart(widths[i]) : cell.padEnd(widths[i]))).join('  ').trimEnd();
   return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
 }
+
+/** One missed target in words: "step: figure, value (target)". */
+export const missedLine = (f: Figure): string =>
+  `  ${f.step ? `${f.step}: ` : ''}${f.figure}, ${number(f.value, f.unit)}${f.ratio === null ? '' : ` = ${f.ratio.toFixed(2)}× its floor`}${f.target ? ` (target ${f.target})` : ''}`;
