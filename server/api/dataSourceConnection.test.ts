@@ -187,6 +187,17 @@ describe('a data source save', () => {
     expect(decryptSecret(server.config.secret, 'data-source-credentials', stored.api_key)).toBe('sk-secret-1');
   });
 
+  it('answers a typed connector password masked and keeps it when the mask comes back', async () => {
+    const custom = { name: 'Custom', adapterUrl: 'https://connectors.example.com/kavelo', credentials: { api_key: 'typed-secret-9' } };
+    const created = await call(admin, 'POST', 'account.dataSources', { accountId }, custom, '?check=1');
+    expect(created.body.credentials).toEqual({ api_key: '********' });
+    await call(admin, 'PUT', 'account.dataSource', { accountId, dsId: created.body.id }, { ...created.body, name: 'Custom 2' });
+    const list = await call(admin, 'GET', 'account.dataSources', { accountId });
+    expect(list.text).not.toContain('typed-secret-9');
+    const stored = findDataSource(server.db, accountId, created.body.id)!.credentials!;
+    expect(JSON.parse(decryptSecret(server.config.secret, 'data-source-credentials', stored)!)).toEqual({ api_key: 'typed-secret-9' });
+  });
+
   it.each([
     ['an administrator changing the geocoder', () => admin, { geocoder: 'here' }, '', 403],
     ['an administrator asking for a new geocoding', () => admin, {}, '?reset_records_geocoding=1', 403],
@@ -200,6 +211,8 @@ describe('a data source save', () => {
     const dsId = demoCrm().id;
     const chosen = await call(superAdmin, 'PUT', 'account.dataSource', { accountId, dsId }, { geocoder: 'here' }, '?reset_records_geocoding=1');
     expect(chosen).toMatchObject({ status: 200, body: { geocoder: 'here' } });
+    // the records go through the import's geocoding again: a refresh meanwhile waits for it
+    expect((await call(admin, 'PATCH', 'account.dataSource', { accountId, dsId }, ['Account'])).status).toBe(409);
     const kept = await call(admin, 'PUT', 'account.dataSource', { accountId, dsId }, { name: DEMO_CRM_NAME, geocoder: 'here' });
     expect(kept).toMatchObject({ status: 200, body: { geocoder: 'here' } });
   });

@@ -104,6 +104,19 @@ describe('a generated UUID setting', () => {
     expect((field as HTMLInputElement).value).not.toBe(first);
     expect(ref.current!.submit()).toEqual({ secret: (field as HTMLInputElement).value });
   });
+
+  it('generates on a page served over plain http, where the browser offers no randomUUID', () => {
+    const own = Object.getOwnPropertyDescriptor(crypto, 'randomUUID');
+    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+    try {
+      render(<AdapterSettingsGroup settings={[{ name: 'secret', type: 'uuid_generator' }]} values={{}} />);
+      fireEvent.click(screen.getByRole('button', { name: 'Generate' }));
+      expect((screen.getByRole('textbox') as HTMLInputElement).value).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4/);
+    } finally {
+      if (own) Object.defineProperty(crypto, 'randomUUID', own);
+      else delete (crypto as { randomUUID?: unknown }).randomUUID;
+    }
+  });
 });
 
 describe('FieldLabel', () => {

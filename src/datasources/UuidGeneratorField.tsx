@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
+import { v4 as uuidv4 } from 'uuid';
 import type { AdapterSettingDefinition } from './AdapterSettingDefinition';
 import { FieldLabel } from './FieldLabel';
 
@@ -13,7 +14,7 @@ export interface UuidGeneratorFieldProps {
   onChange: (value: string) => void;
 }
 
-/** A read-only value that only "Generate" changes, to a new random UUID. */
+/** A read-only value that only "Generate" changes, to a new random UUID (also where the page is not a secure context). */
 export const UuidGeneratorField = observer(function UuidGeneratorField({ definition, value, error = '', onChange }: UuidGeneratorFieldProps) {
   const { t } = useTranslation();
   return (
@@ -28,7 +29,7 @@ export const UuidGeneratorField = observer(function UuidGeneratorField({ definit
         helperText={error || undefined}
         slotProps={{ input: { readOnly: true } }}
       />
-      <Button sx={{ flex: 1 }} variant="outlined" onClick={() => onChange(crypto.randomUUID())}>
+      <Button sx={{ flex: 1 }} variant="outlined" onClick={() => onChange(uuidv4())}>
         {t('generate')}
       </Button>
     </Box>
