@@ -225,6 +225,19 @@ describe('a block condition as a raw formula', () => {
     expect(layers.body.details).toHaveProperty(['0-yConst']);
   });
 
+  it('compares a date-time typed in the account\'s zone with the UTC text records hold', async () => {
+    const settings = server.db.prepare('SELECT settings FROM accounts WHERE id = ?').get(accountId) as { settings: string | null };
+    server.db.prepare('UPDATE accounts SET settings = ? WHERE id = ?').run(JSON.stringify({ ...JSON.parse(settings.settings || '{}'), timezone: 'Europe/Berlin' }), accountId);
+    try {
+      const answer = await toFormula([{ xField: fieldId('LastActivityAt'), o: '>=', yConst: '2025-03-07 05:21' }]);
+      expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+      const run = (at: string) => evaluateFormula(answer.body.formula, { record: { LastActivityAt: at } });
+      expect([run('2025-03-07 04:21:00'), run('2025-03-07 04:20:59')]).toEqual([true, false]);
+    } finally {
+      server.db.prepare('UPDATE accounts SET settings = ? WHERE id = ?').run(settings.settings, accountId);
+    }
+  });
+
   it.each([
     ['a field outside the context', 'Type', { yConst: 'x' }, { entities: [], vars: [] }, '0-xField'],
     ['a value template reading the constructor', 'Name', { yIsTwig: true, yConst: '{{ record.constructor }}' }, undefined, '0-yConst'],

@@ -1,3 +1,4 @@
+import { DateTime } from 'luxon';
 import type { Db } from '../../db/Database';
 import { findFieldEntityId } from '../../db/entities';
 import type { UserRow } from '../../db/users';
@@ -5,6 +6,7 @@ import { checkTemplate } from '../../../src/core/templates/renderTemplate';
 import { TemplateError } from '../../../src/core/templates/TemplateError';
 import { checkConditionTree, type ConditionFields } from '../records/conditionCheck';
 import { objectConditionFields } from '../records/conditionFields';
+import { accountUnits } from '../records/requestScope';
 import { isRecord } from '../records/json';
 import type { ObjectField } from '../records/ObjectModel';
 import { userObjectOrNull } from '../records/visibleFields';
@@ -27,6 +29,16 @@ interface ContextFields {
   fields: ConditionFields;
   /** The object each kind of the context stands for. */
   objectOf: Map<string, number>;
+  /** The account's zone, in which date-times are typed. */
+  timeZone: string;
+}
+
+/** Records hold date-times as UTC text with seconds; a constant is typed in the account's zone. */
+const STORED_DATE_TIME = 'yyyy-MM-dd HH:mm:ss';
+function storedDateTime(value: unknown, timeZone: string): unknown {
+  if (typeof value !== 'string') return value;
+  const typed = DateTime.fromFormat(value.trim(), value.trim().length > 16 ? STORED_DATE_TIME : 'yyyy-MM-dd HH:mm', { zone: timeZone });
+  return typed.isValid ? typed.toUTC().toFormat(STORED_DATE_TIME) : value;
 }
 
 /** The fields of the context's objects the caller may use, and which object each kind names. */
@@ -44,6 +56,7 @@ export function contextFields(db: Db, user: UserRow, callContext: unknown): Cont
   }
   return {
     objectOf,
+    timeZone: user.account_id ? accountUnits(db, user.account_id).timeZone : 'UTC',
     fields: {
       field(id): ObjectField | undefined {
         const entity = findFieldEntityId(db, Number(id));
@@ -127,7 +140,8 @@ function condition(db: Db, item: Record<string, unknown>, context: ContextFields
     }
     right = `(${inner![1].trim()})`;
   } else {
-    const value = isRecord(item.yConst) && 'entity' in item.yConst ? item.yConst.value : item.yConst;
+    let value = isRecord(item.yConst) && 'entity' in item.yConst ? item.yConst.value : item.yConst;
+    if (context.fields.field(item.xField)?.type === 'datetime') value = Array.isArray(value) ? value.map((v) => storedDateTime(v, context.timeZone)) : storedDateTime(value, context.timeZone);
     values = Array.isArray(value) ? value : null;
     right = values ? `[${values.map(literal).join(', ')}]` : literal(value);
   }
