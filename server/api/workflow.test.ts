@@ -225,6 +225,12 @@ describe('a block condition as a raw formula', () => {
     expect(layers.body.details).toHaveProperty(['0-yConst']);
   });
 
+  it('reads no value, an empty text and an empty list as empty', async () => {
+    const answer = await toFormula([{ xField: fieldId('Name'), o: '~' }, 'OR', { xField: fieldId('Type'), o: '!~' }]);
+    const run = (Name: unknown) => evaluateFormula(answer.body.formula, { record: { Name, Type: '' } });
+    expect([null, '', [], 'x', 0, ['a']].map(run)).toEqual([true, true, true, false, false, false]);
+  });
+
   it('compares a date-time typed in the account\'s zone with the UTC text records hold', async () => {
     const settings = server.db.prepare('SELECT settings FROM accounts WHERE id = ?').get(accountId) as { settings: string | null };
     server.db.prepare('UPDATE accounts SET settings = ? WHERE id = ?').run(JSON.stringify({ ...JSON.parse(settings.settings || '{}'), timezone: 'Europe/Berlin' }), accountId);

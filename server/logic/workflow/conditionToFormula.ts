@@ -113,8 +113,9 @@ function condition(db: Db, item: Record<string, unknown>, context: ContextFields
   }
   const left = operand(db, item.xField, item.xFieldType, context, `${at}-xField`, errors);
   const op = String(item.o);
-  if (op === '~') return `${left} == ""`;
-  if (op === '!~') return `${left} != ""`;
+  // empty as the records engine reads it: no value, an empty text or an empty list
+  if (op === '~') return `${left} in ["", []]`;
+  if (op === '!~') return `${left} not in ["", []]`;
   if (op === 'true') return `${left} == true`;
   if (op === 'false') return `${left} != true`;
   let right: string;
