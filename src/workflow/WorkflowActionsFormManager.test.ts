@@ -56,13 +56,13 @@ describe('WorkflowActionsFormManager', () => {
     expect(manager.getForm()).toBeNull();
   });
 
-  it('an action button queues its blocks and "closeForm" with the values, closing, as a click', async () => {
+  it('an action button queues its blocks with the values, closing, as a click', async () => {
     eventDispatcher.dispatch(EventNames.WS_OPEN_FORM, FORM);
     await manager.handleFieldHandler(field('Save'), { uploadInProgress: false });
     expect(queued).toHaveLength(1);
     const sent = body(queued[0]);
     expect(sent).toMatchObject({
-      class: 'SubmitForm', accountId: 1, formActionId: 9, actionGroupIds: [1, 'closeForm'], entityId: 4, contextUlid: 'ctx-1',
+      class: 'SubmitForm', accountId: 1, formActionId: 9, actionGroupIds: [1], entityId: 4, contextUlid: 'ctx-1',
       triggerEventData: { fieldApiName: 'Save', fieldLabel: 'Save', eventType: 'onClick' },
       labels: { formLabel: 'Visit report', buttonLabel: 'Save' },
     });

@@ -68,7 +68,8 @@ export class WorkflowActionsFormManager extends AbstractFormManager {
     const form = this.form;
     const account = userManager.getCurrentAccount();
     if (!form || typeof account !== 'object' || !account) return null;
-    const ids = this.handlerIdsOf(field);
+    // the dialog's form closes by its `close` flag, so only the field's own blocks are named
+    const ids = field.getHandlers().map((handler) => handler.id);
     const isButton = field instanceof ButtonFieldModel;
     const isActionButton = isButton && field.getIsActionButton();
     const values = form.serializeWithApiNames({ ...extra, close: isActionButton });

@@ -67,7 +67,7 @@ describe('WorkflowActionsForm', () => {
     await userEvent.tab();
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(addEvent).toHaveBeenCalledTimes(1);
-    expect(addEvent.mock.calls[0][0].toStorage()).toMatchObject({ actionGroupIds: [1, 'closeForm'], contextUlid: 'ctx-1' });
+    expect(addEvent.mock.calls[0][0].toStorage()).toMatchObject({ actionGroupIds: [1], contextUlid: 'ctx-1' });
   });
 
   it('Cancel closes an unchanged form at once; after a change it asks first, and "No, stay" keeps it', async () => {
