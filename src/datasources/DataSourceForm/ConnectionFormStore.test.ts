@@ -60,7 +60,7 @@ describe('ConnectionFormStore', () => {
     const { store, handlers, dsManager, services } = setup();
     await store.open();
     store.choose('demo_crm');
-    await vi.waitFor(() => expect(store.adapter?.id).toBe('demo_crm'));
+    await vi.waitFor(() => expect(store.adapter).toBe(DEMO));
     store.credentialsForm = credentialsForm({ account: 'a&b c' });
     await store.submit();
     expect(handlers.onLoading).toHaveBeenCalled();

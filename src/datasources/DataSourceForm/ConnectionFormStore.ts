@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import i18next from 'i18next';
 import type { Adapter } from '../../core/datasources/AdaptersApi';
 import type { DataSource } from '../../core/datasources/DataSource';
@@ -47,7 +47,8 @@ export class ConnectionFormStore {
     this.adapterId = dataSource.adapterId ?? null;
     makeAutoObservable<this, 'dsManager' | 'handlers' | 'services' | 'loadToken'>(
       this,
-      { dsManager: false, handlers: false, services: false, loadToken: false, credentialsForm: false },
+      // records and connectors are plain data the server sent: held as they are, never copied
+      { dsManager: false, handlers: false, services: false, loadToken: false, credentialsForm: false, dataSource: observableRef, adapters: observableRef, adapter: observableRef },
       { autoBind: true },
     );
   }

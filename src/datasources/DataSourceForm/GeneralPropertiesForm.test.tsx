@@ -28,11 +28,14 @@ const SOURCE: DataSource = {
   isConnected: true, isImportEnabled: true, connectionToggledAt: null,
 };
 
+let afterRender = () => {};
+
 function renderForm(superAdmin: boolean, adapter: Adapter = CONNECTOR) {
   const ref = createRef<DataSourceStageHandle>();
   const handlers = { onSuccess: vi.fn(), onError: vi.fn(), onLoading: vi.fn() };
   const save = vi.fn(async (record: DataSource) => record);
   const services = { forId: vi.fn(async () => adapter), forUrl: vi.fn(), isSuperAdmin: () => superAdmin };
+  afterRender = () => expect(services.forId).toHaveBeenCalledTimes(1);
   render(<GeneralPropertiesForm ref={ref} dataSource={SOURCE} dsManager={{ save } as unknown as DataSourceManager} services={services} {...handlers} />);
   return { ref, handlers, save };
 }
@@ -42,6 +45,8 @@ describe('GeneralPropertiesForm', () => {
     const { ref, handlers, save } = renderForm(false);
     expect(screen.queryByText('This is visible only to super admin')).toBeNull();
     expect(await screen.findByText('Connector-specific settings')).toBeTruthy();
+    // the record is read once, not again for the same record
+    afterRender();
     const name = screen.getByRole('textbox', { name: 'Source name' });
     fireEvent.change(name, { target: { value: '   ' } });
     await act(async () => ref.current!.submit());

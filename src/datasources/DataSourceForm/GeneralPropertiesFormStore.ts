@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import i18next from 'i18next';
 import type { Adapter } from '../../core/datasources/AdaptersApi';
 import type { DataSource } from '../../core/datasources/DataSource';
@@ -38,7 +38,7 @@ export class GeneralPropertiesFormStore {
   ) {
     makeAutoObservable<this, 'dsManager' | 'handlers' | 'services' | 'loadToken'>(
       this,
-      { dsManager: false, handlers: false, services: false, loadToken: false },
+      { dsManager: false, handlers: false, services: false, loadToken: false, dataSource: observableRef, adapter: observableRef },
       { autoBind: true },
     );
     this.take(dataSource);
