@@ -101,6 +101,22 @@ describe('a form a run opens', () => {
   });
 });
 
+describe('a stored form', () => {
+  it('numbers its field handlers across the whole form, so a form event names one block', async () => {
+    const writeNotes = byName('action', 'Write the visit notes');
+    const block = { type: 1, expression: null, formula: null, mappings: [{ contextName: null, action: { id: writeNotes } }] };
+    const saved = await callEntry(server, tokens[ADMIN], 'POST', 'account.workflowActions', { accountId }, {
+      name: 'Two handlers', type: ACTION_TYPES.OPEN_FORM, callContext: { entities: [entityId], vars: [{ entity: entityId, type: 'record' }] },
+      details: { label: 'Two', fields: [{ fieldType: 'checkbox', apiName: 'a', handlers: [block] }, { fieldType: 'button', apiName: 'b', isActionButton: true, handlers: [block, block] }] },
+    });
+    expect(saved.status, JSON.stringify(saved.body)).toBe(200);
+    const row = server.db.prepare('SELECT data FROM workflow_elements WHERE id = ?').get(saved.body.id) as { data: string };
+    const fields = JSON.parse(row.data).details.fields as { handlers: { id: number; mappings: { actionId: number }[] }[] }[];
+    expect(fields.map((f) => f.handlers.map((h) => h.id))).toEqual([[1], [2, 3]]);
+    expect(fields[1].handlers[0].mappings[0].actionId).toBe(writeNotes);
+  });
+});
+
 describe('a form the server changes', () => {
   it('sends the open form its fields with the changes done, keeping what the user typed', async () => {
     const update = insertWorkflowElement(server.db, {

@@ -51,6 +51,15 @@ describe('WorkflowActionsFormManager', () => {
     expect(manager.getForm()).toBeNull();
   });
 
+  it('drops the form when another user takes the page, but not for the same user', () => {
+    eventDispatcher.dispatch(EventNames.EVENT_CURRENT_USER_CHANGED, { id: 1 });
+    eventDispatcher.dispatch(EventNames.WS_OPEN_FORM, FORM);
+    eventDispatcher.dispatch(EventNames.EVENT_CURRENT_USER_CHANGED, { id: 1 });
+    expect(manager.getForm()).not.toBeNull();
+    eventDispatcher.dispatch(EventNames.EVENT_CURRENT_USER_CHANGED, { id: 2 });
+    expect(manager.getForm()).toBeNull();
+  });
+
   it('ignores an update while no form is shown', () => {
     expect(() => eventDispatcher.dispatch(EventNames.WS_UPDATE_FORM, { fields: [{ fieldType: 'text', apiName: 'a' }] })).not.toThrow();
     expect(manager.getForm()).toBeNull();

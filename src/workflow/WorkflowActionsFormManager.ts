@@ -15,6 +15,7 @@ import type { FormModel } from './forms/FormModel';
 /** The one dialog form a run opens, changes and closes through pushes. */
 export class WorkflowActionsFormManager extends AbstractFormManager {
   private form: FormModel | null = null;
+  private userId: unknown = null;
 
   constructor() {
     super();
@@ -31,6 +32,13 @@ export class WorkflowActionsFormManager extends AbstractFormManager {
       this.refresh();
     });
     eventDispatcher.subscribe(EventNames.WS_CLOSE_FORM, this, () => this.closeForm());
+    // another user in the same page (sign-out, switch user) never sees the last one's form
+    eventDispatcher.subscribe(EventNames.EVENT_CURRENT_USER_CHANGED, this, (user: { id?: unknown } | null) => {
+      const userId = user?.id ?? null;
+      if (userId === this.userId) return;
+      this.userId = userId;
+      if (this.form) this.closeForm();
+    });
   }
 
   private read<T>(build: () => T): T | null {
