@@ -6,10 +6,10 @@ import { ApiUrls, type ApiUrlKey } from '../../src/core/api/ApiUrls';
 import { findAccountByName } from '../db/accounts';
 import { findDataSource } from '../db/dataSources';
 import { DEMO_CRM_NAME } from '../logic/demoCrm';
-import { OTHER_ACCOUNT_NAME } from '../logic/seed';
+import { OTHER_ACCOUNT_NAME, seedDemo } from '../logic/seed';
 import { GRANT_UNKNOWN } from '../logic/dataSourceGrants';
 import { decryptSecret } from '../logic/secretCipher';
-import { tempServer, type TempServer } from '../testing/tempServer';
+import { tempServer, TEST_PASSWORD, type TempServer } from '../testing/tempServer';
 import { signIn } from '../testing/signedIn';
 
 let server: TempServer;
@@ -174,6 +174,10 @@ describe('a data source save', () => {
     });
     // ordinary users see no connection values
     expect((await call(user, 'GET', 'account.dataSources', { accountId })).text).not.toContain('demo-company');
+    // a later start leaves the seeded grant as it is
+    const before = findDataSource(server.db, accountId, demoCrm().id)!;
+    await seedDemo(server.db, TEST_PASSWORD, { demoRecords: 50, secret: server.config.secret });
+    expect(findDataSource(server.db, accountId, demoCrm().id)).toEqual(before);
   });
 
   it('stores password settings encrypted, answers them masked and keeps them when the mask comes back', async () => {
