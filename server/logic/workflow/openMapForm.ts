@@ -1,6 +1,7 @@
 import { findRoleByCode } from '../../db/roles';
-import { forbidden } from '../../api/ApiError';
+import { badRequest, forbidden } from '../../api/ApiError';
 import type { ServerContext } from '../../ServerContext';
+import { TemplateError } from '../../../src/core/templates/TemplateError';
 import { callerHasFeature, parseId } from '../access';
 import type { Caller } from '../caller';
 import { isRecord } from '../records/json';
@@ -25,7 +26,13 @@ export function openMapForm(context: ServerContext, caller: Caller, accountId: n
   if (!role || role.form_id !== formActionId || !asked || !named || !callerHasFeature(db, caller, 'map', 'search_filter')) throw forbidden('This search-bar form is not yours');
   const action = findFormAction(db, accountId, formActionId);
   if (!action) throw forbidden('This search-bar form is not yours');
-  const fields = openingFields(db, user, accountId, storedFormFields(action.details), { user: { id: user.id, name: user.name, email: user.email } });
+  let fields: Record<string, unknown>[];
+  try {
+    fields = openingFields(db, user, accountId, storedFormFields(action.details), { user: { id: user.id, name: user.name, email: user.email } });
+  } catch (error) {
+    if (error instanceof TemplateError) throw badRequest(`The template of "${action.name}" cannot run: ${error.message}`);
+    throw error;
+  }
   const label = typeof action.details.label === 'string' && action.details.label !== '' ? action.details.label : action.name;
   context.push.toUser(user.id, 'ws_init_form', { accountId, label, actionId: action.id, entityId: null, context_guid: null, fields: fields.map(presentFormField) });
   return { sent: true };
