@@ -178,7 +178,8 @@ export class TerritoriesStore {
 
   async startEditTerritory(uuid: string): Promise<void> {
     const territory = this.manager.getTerritory(uuid);
-    if (!territory) return;
+    // a map made for printing only shows; the page's own map takes the editing
+    if (!territory || this.isPrintMap) return;
     // geographies of a territory are picked with the geographies panel, which is not here yet
     if (territory.mode !== TerritoryMode.HAND) return;
     this.drawing?.stop();
