@@ -38,7 +38,7 @@ describe('the formula check', () => {
     const answer = await callEntry(server, token, 'GET', 'formula.functions');
     expect(answer.body).toEqual(TEMPLATE_FUNCTION_LIST.map((f) => ({ name: f.name, args: f.args, groupBy: f.groupBy })));
     for (const { name, args } of answer.body as { name: string; args: string[] }[]) {
-      const call = `{{ ${name}(${args.map((arg) => (arg === 'pairs' ? '{"a": "b"}' : '1')).join(', ')}) }}`;
+      const call = `{{ ${name}(${args.map((arg) => (arg === 'pairs' ? '{"a": "b"}' : arg === 'expression' ? '"today"' : '1')).join(', ')}) }}`;
       expect((await validate({ formula: call })).body, call).toMatchObject({ valid: true });
     }
   });

@@ -225,6 +225,15 @@ describe('a block condition as a raw formula', () => {
     expect(layers.body.details).toHaveProperty(['0-yConst']);
   });
 
+  it('compares with relative dates at the time the run reads them', async () => {
+    const answer = await toFormula([
+      { xField: fieldId('FoundedOn'), o: '>=', yExpr: 'today-1days' }, 'AND', { xField: fieldId('LastActivityAt'), o: '<', yExpr: 'now+0years+0months+0days+1hours+0minutes' },
+    ]);
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+    const run = (FoundedOn: string, LastActivityAt: string) => evaluateFormula(answer.body.formula, { record: { FoundedOn, LastActivityAt } });
+    expect([run('2999-01-01', '2020-01-01 00:00:00'), run('1980-01-01', '2020-01-01 00:00:00'), run('2999-01-01', '2999-01-01 00:00:00')]).toEqual([true, false, false]);
+  });
+
   it('reads no value, an empty text and an empty list as empty', async () => {
     const answer = await toFormula([{ xField: fieldId('Name'), o: '~' }, 'OR', { xField: fieldId('Type'), o: '!~' }]);
     const run = (Name: unknown) => evaluateFormula(answer.body.formula, { record: { Name, Type: '' } });

@@ -4,6 +4,7 @@ import type { ObjectField } from './ObjectModel';
 import { kindOf, scalarValue, type TypeKind } from './fieldTypes';
 import { isRecord } from './json';
 import { fillPlaceholders, type PlaceholderParams } from './placeholders';
+import { relativeDateValue } from '../../../src/core/conditions/relativeDate';
 
 export interface ConditionContext {
   /** Every field of the object: a layer's condition may use fields the user does not see. */
@@ -24,10 +25,8 @@ const COMPARISONS: Record<string, Comparison> = { '=': '=', '!=': '!=', '<': '<'
 const NOTHING: Predicate = { kind: 'false' };
 const not = (item: Predicate): Predicate => ({ kind: 'not', item });
 
-const DATE_FORMAT = 'yyyy-MM-dd';
 const DATE_TIME_FORMAT = 'yyyy-MM-dd HH:mm:ss';
 const EXPRESSION = /^([a-z]+)((?:[+-]\d*(?:years|months|days|hours|minutes))*)$/i;
-const OFFSET = /([+-])(\d*)(years|months|days|hours|minutes)/gi;
 
 /** The value of a dynamic value ("today-1months", "userEmail") at the time of the query. */
 export function dynamicValue(expression: unknown, context: ConditionContext): string | number | null {
@@ -38,25 +37,8 @@ export function dynamicValue(expression: unknown, context: ConditionContext): st
   if (name === 'userid') return context.user.id;
   if (name === 'username') return context.user.name;
   if (name === 'useremail') return context.user.email;
-  const local = context.now.setZone(context.timeZone);
-  const starts: Record<string, [DateTime, boolean]> = {
-    today: [local.startOf('day'), false],
-    monthfirstday: [local.startOf('month'), false],
-    yearfirstday: [local.startOf('year'), false],
-    now: [local, true],
-    daystart: [local.startOf('day'), true],
-    monthstart: [local.startOf('month'), true],
-    yearstart: [local.startOf('year'), true],
-  };
-  const start = starts[name];
-  if (!start) return null;
-  let [moment] = start;
-  for (const offset of match[2].matchAll(OFFSET)) {
-    const count = Number(offset[2] || 0) * (offset[1] === '-' ? -1 : 1);
-    moment = moment.plus({ [offset[3].toLowerCase()]: count });
-  }
   // dates are compared as the day in the account's zone, date-times in UTC
-  return start[1] ? moment.toUTC().toFormat(DATE_TIME_FORMAT) : moment.toFormat(DATE_FORMAT);
+  return relativeDateValue(expression, context.now, context.timeZone);
 }
 
 function operandOf(condition: Record<string, unknown>, side: 'x' | 'y', context: ConditionContext): Operand | null {

@@ -7,6 +7,7 @@ import { TemplateError } from '../../../src/core/templates/TemplateError';
 import { checkConditionTree, type ConditionFields } from '../records/conditionCheck';
 import { objectConditionFields } from '../records/conditionFields';
 import { accountUnits } from '../records/requestScope';
+import { relativeDateValue } from '../../../src/core/conditions/relativeDate';
 import { isRecord } from '../records/json';
 import type { ObjectField } from '../records/ObjectModel';
 import { userObjectOrNull } from '../records/visibleFields';
@@ -123,11 +124,13 @@ function condition(db: Db, item: Record<string, unknown>, context: ContextFields
   if (item.yField !== undefined) right = operand(db, item.yField, item.yFieldType, context, `${at}-yField`, errors);
   else if (item.yExpr !== undefined) {
     const user = USER_VALUES[String(item.yExpr).toLowerCase()];
-    if (!user) {
+    // the check let through only the relative dates of the field's type
+    const date = relativeDateValue(item.yExpr, DateTime.now(), context.timeZone) !== null;
+    if (!user && !date) {
       errors[`${at}-yExpr`] = 'Not available in automation';
       return 'false';
     }
-    right = user;
+    right = user ?? `relative_date(${literal(String(item.yExpr))}, ${literal(context.timeZone)})`;
   } else if (item.yIsTwig === true) {
     const text = typeof item.yConst === 'string' ? item.yConst : '';
     const inner = ONE_EXPRESSION.exec(text);

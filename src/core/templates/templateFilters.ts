@@ -1,3 +1,5 @@
+import { DateTime } from 'luxon';
+import { relativeDateValue } from '../conditions/relativeDate';
 import { TemplateError } from './TemplateError';
 import { isPlainRecord, numberOf, toText } from './templateValues';
 
@@ -68,6 +70,8 @@ export const templateFilters: Record<string, Helper> = Object.freeze({
 export const templateFunctions: Record<string, Helper> = Object.freeze({
   max: (...values) => Math.max(...(values.length === 1 ? listOf(values[0]) : values).map((v) => numberOf(v, 'max'))),
   min: (...values) => Math.min(...(values.length === 1 ? listOf(values[0]) : values).map((v) => numberOf(v, 'min'))),
+  // a condition's relative date at the time the run reads it, in the account's zone
+  relative_date: (expression, timeZone = 'UTC') => relativeDateValue(toText(expression), DateTime.now(), toText(timeZone)),
   range: (low, high, step = 1) => {
     const from = numberOf(low, 'range');
     const to = numberOf(high, 'range');

@@ -35,6 +35,7 @@ export const TEMPLATE_FUNCTION_LIST: readonly TemplateFunctionEntry[] = Object.f
   { name: 'sort', args: ['list'], groupBy: 'Lists' },
   { name: 'slice', args: ['list', 'start', 'length'], groupBy: 'Lists' },
   { name: 'range', args: ['low', 'high', 'step'], groupBy: 'Lists' },
+  { name: 'relative_date', args: ['expression', 'timeZone'], groupBy: 'Dates' },
   { name: 'default', args: ['value', 'fallback'], groupBy: 'Other' },
   { name: 'json_encode', args: ['value'], groupBy: 'Other' },
 ].map((entry) => Object.freeze(entry)));
