@@ -114,7 +114,7 @@ export async function finishGrant(context: ServerContext, query: Record<string, 
   if (!connector) return null;
   let answer: Awaited<ReturnType<typeof connectorCall>>;
   try {
-    answer = await connectorCall(connectorAddresses(context, new URL(start.redirect_uri).origin, connector).token, {
+    answer = await connectorCall(connectorAddresses(context, start.redirect_uri.slice(0, -GRANT_RETURN_PATH.length), connector).token, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
       body: new URLSearchParams({
