@@ -49,6 +49,14 @@ describe('AdaptersApi', () => {
     expect(calls).toEqual(['/v1/adapters', '/v1/adapters/standard/hubspot']);
   });
 
+  it('asks again once another user is signed in: a connector\'s grant address is the session\'s', async () => {
+    const { api, calls } = apiWith([{ id: 'demo_crm', name: 'Demo CRM', interface: null }], () => ({ id: 'demo_crm', name: 'Demo CRM', interface: { oauth: 'https://x/grant/t' } }));
+    await api.forId('demo_crm');
+    eventDispatcher.dispatch(EventNames.EVENT_CURRENT_USER_CHANGED, null);
+    await api.forId('demo_crm');
+    expect(calls).toEqual(['/v1/adapters', '/v1/adapters/standard/demo_crm', '/v1/adapters', '/v1/adapters/standard/demo_crm']);
+  });
+
   it('finds a custom connector by its address and asks for it with the address in the query', async () => {
     const { api, calls } = apiWith([{ name: 'Custom', url: 'https://c.example.com/a?b', interface: null } as Adapter], () => ({ name: 'Custom', url: 'https://c.example.com/a?b', interface: {} }) as Adapter);
     expect((await api.forUrl('https://c.example.com/a?b')).interface).toEqual({});
