@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { ApiUrls } from '../src/core/api/ApiUrls';
 import { expect } from './fixtures';
 import { signIn, tokenOf } from './signIn';
 
@@ -89,3 +90,12 @@ export async function clickCentrePin(page: Page) {
 
 /** The open record popup. */
 export const popup = (page: Page) => page.locator('.leaflet-popup.marker-point-popup');
+
+/** Empties the user's route design on the server, for checks that add points to it on a shared server. */
+export async function clearRouteDesign(request: APIRequestContext, demo: DemoSession): Promise<void> {
+  const init = await (await request.get(ApiUrls['routes.routeSession.init'], { headers: bearer(demo) })).json();
+  const points = ((init.currentSession?.session?.input?.points ?? []) as [string, unknown][]).map(([, point]) => point);
+  if (points.length === 0) return;
+  const cleared = await request.post(ApiUrls['routes.routeSession.designMode.deletePoints'], { headers: bearer(demo), data: points });
+  expect(cleared.ok(), await cleared.text()).toBe(true);
+}

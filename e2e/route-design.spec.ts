@@ -1,0 +1,91 @@
+import type { Page, Request } from '@playwright/test';
+import { bearer, clickCentrePin, demoSession, mapAtRest, popup, signInToMap, startMapAt } from './demoMap';
+import { expect, testWithOwnServer } from './fixtures';
+
+// the design is kept on the server and this check fills it: a server of its own
+const test = testWithOwnServer();
+test.describe.configure({ timeout: 120_000 });
+
+type SentPoint = { key: string; index: number; lat: number; lng: number; type: string; duration: number; entityId: unknown; recordId: unknown; objectName: string; address: string };
+
+const ADD_POINTS = /\/design\/add-points$/;
+const sentPoints = (request: Request) => request.postDataJSON() as SentPoint[];
+
+/** Every posted point is whole: key, place, job kind, the user's minutes and the record it stands for. */
+function expectComplete(points: SentPoint[]) {
+  for (const point of points) {
+    expect(point).toMatchObject({ key: `${point.entityId}_${point.recordId}`, type: 'service', duration: 30, departureDelay: 0, preparationTime: 0 });
+    expect([typeof point.lat, typeof point.lng, typeof point.index, typeof point.address, typeof point.objectName]).toEqual(['number', 'number', 'number', 'string', 'string']);
+  }
+}
+
+/** A box round three single pins that holds no other pin and no cluster, away from the pin at the centre. */
+async function boxRoundThreePins(page: Page) {
+  return page.evaluate(() => {
+    const centre = { x: innerWidth / 2, y: innerHeight / 2 };
+    const pins = [...document.querySelectorAll('.leaflet-marker-pane > .div-icon')]
+      .map((pin) => pin.getBoundingClientRect())
+      .map((rect) => ({ x: rect.left + rect.width / 2, y: rect.bottom }))
+      .filter((pin) => pin.x > 40 && pin.x < innerWidth - 40 && pin.y > 90 && pin.y < innerHeight - 40)
+      .sort((a, b) => a.x - b.x);
+    const clusters = [...document.querySelectorAll('.leaflet-marker-pane .marker-cluster')].map((cluster) => cluster.getBoundingClientRect());
+    for (let i = 0; i + 2 < pins.length; i++) {
+      const before = i > 0 ? pins[i - 1].x : 20;
+      const after = i + 3 < pins.length ? pins[i + 3].x : innerWidth - 20;
+      if (pins[i].x - before < 16 || after - pins[i + 2].x < 16) continue;
+      const box = { x0: (before + pins[i].x) / 2, x1: (pins[i + 2].x + after) / 2, y0: 80, y1: innerHeight - 20 };
+      if (centre.x > box.x0 - 30 && centre.x < box.x1 + 30) continue;
+      if (clusters.some((c) => c.right > box.x0 && c.left < box.x1)) continue;
+      return box;
+    }
+    return null;
+  });
+}
+
+test('records added from a popup and by the lasso go to the design on the server in order, and are there after a reload', async ({ page, request, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  const record = (await (await request.post(`/v1/entities/${demo.entities.Account}/record/ACC0000001`, { headers: bearer(demo), data: {} })).json()).record;
+  await startMapAt(request, demo, { lat: record.kavelo_geo_lat, lng: record.kavelo_geo_lng }, 15);
+  await signInToMap(page, 'admin@example.com', server.password);
+  for (const pane of [page.locator('.c-side-bar.left'), page.locator('#c-side-bar-right')]) {
+    if (/c-side-bar--open/.test((await pane.getAttribute('class')) ?? '')) await pane.getByRole('button', { name: 'Collapse panel' }).click();
+    await expect(pane).toHaveClass(/c-side-bar--closed/);
+  }
+
+  // the record at the centre, from its popup
+  await clickCentrePin(page);
+  await expect(popup(page)).toBeVisible();
+  const fromPopup = page.waitForRequest(ADD_POINTS);
+  await popup(page).getByRole('button', { name: 'To route' }).click();
+  const first = sentPoints(await fromPopup);
+  expect(first.map((point) => [point.key, point.index])).toEqual([[`${demo.entities.Account}_ACC0000001`, 0]]);
+  expectComplete(first);
+  await expect(page.getByText('1 point added to route.')).toBeVisible();
+  await expect(popup(page).getByRole('button', { name: 'Remove from route' })).toBeVisible();
+  const close = popup(page).locator('.leaflet-popup-close-button');
+  if (await close.count()) await close.click();
+  else await page.keyboard.press('Escape');
+  await expect(popup(page)).toHaveCount(0);
+
+  // three more, circled by the lasso
+  await mapAtRest(page);
+  const box = await boxRoundThreePins(page);
+  expect(box, 'three pins standing apart from the others').not.toBeNull();
+  await page.getByRole('button', { name: 'Lasso tool: draw a line around the points on the map to add them to the route' }).click();
+  const fromLasso = page.waitForRequest(ADD_POINTS);
+  await page.mouse.move(box!.x0, box!.y0);
+  await page.mouse.down();
+  for (const [x, y] of [[box!.x1, box!.y0], [box!.x1, box!.y1], [box!.x0, box!.y1], [box!.x0, box!.y0 + 1]]) await page.mouse.move(x, y, { steps: 4 });
+  await page.mouse.up();
+  const lassoed = sentPoints(await fromLasso);
+  expect(lassoed.map((point) => point.index)).toEqual([1, 2, 3]);
+  expectComplete(lassoed);
+  await expect(page.getByText('3 points added to route.')).toBeVisible();
+
+  // the server holds the four, in order
+  const init = page.waitForResponse((response) => response.url().endsWith('/init') && response.request().method() === 'GET');
+  await page.reload();
+  const held = (await (await init).json()).currentSession.session.input.points as [string, SentPoint][];
+  expect(held.map(([key, point]) => [key, point.index])).toEqual([...first, ...lassoed].map((point, index) => [point.key, index]));
+});
