@@ -234,6 +234,12 @@ describe('a block condition as a raw formula', () => {
     expect([run('2999-01-01', '2020-01-01 00:00:00'), run('1980-01-01', '2020-01-01 00:00:00'), run('2999-01-01', '2999-01-01 00:00:00')]).toEqual([true, false, false]);
   });
 
+  it('reads the data source user as the maps do: no user has a record there', async () => {
+    const answer = await toFormula([{ xFunc: 'getDataSourceUserId', o: '=', yConst: '5' }, 'OR', [{ xFunc: 'getDataSourceUserId', o: '!in', yConst: ['5'] }]]);
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+    expect(evaluateFormula(answer.body.formula, { record: {} })).toBe(true);
+  });
+
   it('reads no value, an empty text and an empty list as empty', async () => {
     const answer = await toFormula([{ xField: fieldId('Name'), o: '~' }, 'OR', { xField: fieldId('Type'), o: '!~' }]);
     const run = (Name: unknown) => evaluateFormula(answer.body.formula, { record: { Name, Type: '' } });

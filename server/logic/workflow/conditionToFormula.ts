@@ -108,6 +108,8 @@ function operand(db: Db, id: unknown, kindValue: unknown, context: ContextFields
 }
 
 function condition(db: Db, item: Record<string, unknown>, context: ContextFields, at: string, errors: Record<string, unknown>): string {
+  // as for maps: no user of the account has a record in the data source, so only the negations hold
+  if (item.xFunc === 'getDataSourceUserId') return item.o === '!=' || item.o === '!in' ? 'true' : 'false';
   if (item.xField === undefined || item.xField === null) {
     errors[`${at}-xField`] = 'Not available in automation';
     return 'false';
