@@ -234,6 +234,13 @@ describe('a block condition as a raw formula', () => {
     expect([run('2999-01-01', '2020-01-01 00:00:00'), run('1980-01-01', '2020-01-01 00:00:00'), run('2999-01-01', '2999-01-01 00:00:00')]).toEqual([true, false, false]);
   });
 
+  it('compares with the text a value template renders', async () => {
+    const answer = await toFormula([{ xField: fieldId('Name'), o: '=', yIsTwig: true, yConst: 'Hi "{{ user.name }}" \\ {{ 1 + 1 }}' }]);
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+    const run = (Name: string) => evaluateFormula(answer.body.formula, { record: { Name }, user: { name: 'Ada' } });
+    expect([run('Hi "Ada" \\ 2'), run('Hi Ada')]).toEqual([true, false]);
+  });
+
   it('reads the data source user as the maps do: no user has a record there', async () => {
     const answer = await toFormula([{ xFunc: 'getDataSourceUserId', o: '=', yConst: '5' }, 'OR', [{ xFunc: 'getDataSourceUserId', o: '!in', yConst: ['5'] }]]);
     expect(answer.status, JSON.stringify(answer.body)).toBe(200);
@@ -262,6 +269,8 @@ describe('a block condition as a raw formula', () => {
   it.each([
     ['a field outside the context', 'Type', { yConst: 'x' }, { entities: [], vars: [] }, '0-xField'],
     ['a value template reading the constructor', 'Name', { yIsTwig: true, yConst: '{{ record.constructor }}' }, undefined, '0-yConst'],
+    ['a value template with a statement', 'Name', { yIsTwig: true, yConst: '{% if 1 %}x{% endif %}' }, undefined, '0-yConst'],
+    ['a value template cut inside a text', 'Name', { yIsTwig: true, yConst: '{{ "a}}b" }}' }, undefined, '0-yConst'],
   ])('refuses %s where it stands', async (_, field, value, callContext, key) => {
     const answer = await toFormula([{ xField: fieldId(field), o: '=', ...value }], callContext);
     expect(answer.status).toBe(400);

@@ -2,7 +2,7 @@ import { DateTime } from 'luxon';
 import type { Db } from '../../db/Database';
 import { findFieldEntityId } from '../../db/entities';
 import type { UserRow } from '../../db/users';
-import { checkTemplate } from '../../../src/core/templates/renderTemplate';
+import { checkFormula, checkTemplate } from '../../../src/core/templates/renderTemplate';
 import { TemplateError } from '../../../src/core/templates/TemplateError';
 import { checkConditionTree, type ConditionFields } from '../records/conditionCheck';
 import { objectConditionFields } from '../records/conditionFields';
@@ -15,8 +15,7 @@ import { userObjectOrNull } from '../records/visibleFields';
 const KINDS = ['record', 'oldRecord', 'match', 'link'];
 const COMPARE: Record<string, string> = { '=': '==', '!=': '!=', '<': '<', '>': '>', '<=': '<=', '>=': '>=' };
 const USER_VALUES: Record<string, string> = { userid: 'user.id', username: 'user.name', useremail: 'user.email' };
-/** A template that is one expression: "{{ expr }}". */
-const ONE_EXPRESSION = /^\s*\{\{(.*)\}\}\s*$/s;
+const PRINT = /\{\{([\s\S]*?)\}\}/g;
 
 /** A text as a literal of the template language. */
 const literal = (value: unknown): string => {
@@ -25,6 +24,27 @@ const literal = (value: unknown): string => {
   if (typeof value === 'boolean') return String(value);
   return `"${String(value).replace(/\\/g, '\\\\').replace(/"/g, '\\"').replace(/\n/g, '\\n').replace(/\r/g, '\\r').replace(/\t/g, '\\t')}"`;
 };
+
+/**
+ * A value template of texts and "{{ expr }}" as the formula of the text it renders:
+ * its texts as literals, each expression read on its own. Statements, comments
+ * and trimming marks have no such formula and are refused.
+ */
+function templateAsFormula(text: string): string {
+  checkTemplate(text);
+  if (/\{%|\{#|\{\{-|-\}\}/.test(text)) throw new TemplateError('A value template may hold only texts and "{{ ... }}"');
+  const parts: string[] = [];
+  let at = 0;
+  for (const match of text.matchAll(PRINT)) {
+    if (match.index > at) parts.push(literal(text.slice(at, match.index)));
+    checkFormula(match[1]);
+    parts.push(`(${match[1].trim()})`);
+    at = match.index + match[0].length;
+  }
+  if (at < text.length) parts.push(literal(text.slice(at)));
+  if (parts.length === 0) return '""';
+  return parts.length === 1 ? parts[0] : `(${parts.join(' ~ ')})`;
+}
 
 interface ContextFields {
   fields: ConditionFields;
@@ -134,17 +154,13 @@ function condition(db: Db, item: Record<string, unknown>, context: ContextFields
     }
     right = user ?? `relative_date(${literal(String(item.yExpr))}, ${literal(context.timeZone)})`;
   } else if (item.yIsTwig === true) {
-    const text = typeof item.yConst === 'string' ? item.yConst : '';
-    const inner = ONE_EXPRESSION.exec(text);
     try {
-      checkTemplate(text);
-      if (!inner) throw new TemplateError('A value template must be one expression: "{{ ... }}"');
+      right = templateAsFormula(typeof item.yConst === 'string' ? item.yConst : '');
     } catch (error) {
       if (!(error instanceof TemplateError)) throw error;
       errors[`${at}-yConst`] = error.message;
       return 'false';
     }
-    right = `(${inner![1].trim()})`;
   } else {
     let value = isRecord(item.yConst) && 'entity' in item.yConst ? item.yConst.value : item.yConst;
     if (context.fields.field(item.xField)?.type === 'datetime') value = Array.isArray(value) ? value.map((v) => storedDateTime(v, context.timeZone)) : storedDateTime(value, context.timeZone);
