@@ -46,6 +46,7 @@ export const BaseWorkflowActionsForm = observer(function BaseWorkflowActionsForm
     return () => eventDispatcher.unsubscribeFromAllEvents(store);
   }, [store, refreshEvent, clearErrorsOnRefresh, followUploads]);
 
+  // each refresh of the manager draws the form anew
   void store.version;
   const form = store.getForm();
   const confirmation = (
