@@ -13,6 +13,7 @@ import type { ServerContext } from '../ServerContext';
 import { badRequest, notFound } from './ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiRequest, ApiRoutes } from './registerApi';
+import { specialEntitiesOf } from '../logic/routingSessions/appointments';
 
 function present(context: ServerContext, row: DataSourceRow, user: UserRow) {
   const entities = listEntitiesOfDataSource(context.db, row.id);
@@ -25,7 +26,8 @@ function present(context: ServerContext, row: DataSourceRow, user: UserRow) {
     settings: presentSettings(connector, parseJson<Record<string, unknown> | null>(row.settings, null)),
   };
   // import messages are for those who manage the sources
-  return presentDataSource(row, entityCounters(entities, fields), manager ? listImportMessages(context.db, row.id) : [], { showApiKey: manager, connection });
+  const presented = presentDataSource(row, entityCounters(entities, fields), manager ? listImportMessages(context.db, row.id) : [], { showApiKey: manager, connection });
+  return { ...presented, specialEntities: specialEntitiesOf(context.db, row.account_id, row.id) };
 }
 
 async function managedSource(request: ApiRequest, context: ServerContext) {

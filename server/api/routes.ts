@@ -4,6 +4,7 @@ import { parseId } from '../logic/access';
 import { activityEdits, type EditScope } from '../logic/routingSessions/activityEdits';
 import { designPoints } from '../logic/routingSessions/designPoints';
 import { usersRoutingData } from '../logic/routingSessions/usersRoutingData';
+import { appointmentsOf } from '../logic/routingSessions/appointments';
 import { publishedRoutes } from '../logic/routingSessions/publishedRoutes';
 import { ROUTE_NOT_FOUND, routingAccountOf, userNameOf } from '../logic/routingSessions/routingAccess';
 import { sessionAnswer, sessionRoutesAnswer } from '../logic/routingSessions/sessionAnswer';
@@ -104,6 +105,12 @@ export const routesApi: ApiRoutes = {
     GET: routing((db, caller, accountId, request) => {
       ownAccount(caller, accountId, request.params.accountId);
       return usersRoutingData.todayRoutes(db, caller, accountId);
+    }),
+  },
+  'account.routes.appointments': {
+    GET: routing((db, caller, accountId, request) => {
+      ownAccount(caller, accountId, request.params.accountId);
+      return appointmentsOf(db, caller, accountId, request.query.date);
     }),
   },
   'account.route': {

@@ -15,7 +15,10 @@ describe('demo CRM', () => {
     const dsId = seedDemoCrm(db, accountId, 100);
     expect(findDataSource(db, accountId, dsId)?.name).toBe(DEMO_CRM_NAME);
 
-    const objects = listEntitiesOfDataSource(db, dsId);
+    // the meetings object is offered by the source but kept out of the map's objects
+    const all = listEntitiesOfDataSource(db, dsId);
+    expect(all.filter((o) => o.is_included === 0).map((o) => o.label)).toEqual(['Events']);
+    const objects = all.filter((o) => o.is_included === 1);
     expect(objects.map((o) => o.label)).toEqual(['Accounts', 'Contacts', 'Leads']);
     expect(objects.map((o) => countRecords(db, o.id))).toEqual([40, 40, 20]);
     const types = new Set(listEntityFields(db, dsId).map((f) => f.type));

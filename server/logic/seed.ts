@@ -20,7 +20,7 @@ import { seedTableViews } from './seedTableViews';
 import { seedDemoLookupFields } from './seedDemoLookupFields';
 import { seedDataExchangeLogs, seedSsoIdentities } from './seedSignInAndLogs';
 import { seedUserLocations } from './userLocations';
-import { seedRoutingPreferences } from './routingSessions/seedRoutingDemo';
+import { seedRoutingDemo } from './routingSessions/seedRoutingDemo';
 import { insertSubscriptionIfMissing } from '../db/subscriptions';
 import { seedOwnMapServiceKeys } from './customApiKeys';
 import { seedProspectStructures } from './seedProspectStructures';
@@ -102,7 +102,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
     seedUserLocations(db);
     seedProspectStructures(db, demoCrmId);
     seedTerritories(db, accountIds.get('demo')!);
-    seedRoutingPreferences(db);
+    seedRoutingDemo(db, accountIds.get('demo')!, demoCrmId);
     return { generatedPassword: null, createdUsers: [] };
   }
 
@@ -125,7 +125,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   seedUserLocations(db);
   seedProspectStructures(db, demoCrmId);
   seedTerritories(db, accountIds.get('demo')!);
-  seedRoutingPreferences(db);
+  seedRoutingDemo(db, accountIds.get('demo')!, demoCrmId);
   return { generatedPassword: demoPassword ? null : password, createdUsers: missing.map((u) => u.email) };
 }
 

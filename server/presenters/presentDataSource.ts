@@ -4,7 +4,7 @@ import type { ImportMessageRow } from '../db/importMessages';
 import { presentImportMessage } from './presentImportMessage';
 
 export interface EntityCounter {
-  entity: { id: number; label: string; apiName: string; fields: { id: number; name: string; label: string; type: string }[] };
+  entity: { id: number; label: string; apiName: string; fields: { id: number; name: string; label: string; type: string; isIncluded: boolean }[] };
   counters: Record<string, number>;
 }
 
@@ -16,7 +16,7 @@ export function entityCounters(entities: EntityRow[], fields: FieldRow[]): Entit
       id: entity.id,
       label: entity.label,
       apiName: entity.api_name,
-      fields: fields.filter((f) => f.entity_id === entity.id).map((f) => ({ id: f.id, name: f.name, label: f.label, type: f.type })),
+      fields: fields.filter((f) => f.entity_id === entity.id).map((f) => ({ id: f.id, name: f.name, label: f.label, type: f.type, isIncluded: f.is_included === 1 })),
     },
     counters: { ...EMPTY_COUNTERS },
   }));

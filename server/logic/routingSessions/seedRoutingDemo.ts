@@ -2,6 +2,9 @@ import type { Db } from '../../db/Database';
 import { getMeta, setMeta } from '../../db/meta';
 import { findUserByEmail, updateUser } from '../../db/users';
 import { parseJson } from '../../presenters/parseJson';
+import { presentUser } from '../../presenters/presentUser';
+import { DEMO_CRM_OWNERS } from '../demoCrm';
+import { seedDemoMeetings } from './demoMeetings';
 
 const SEEDED = 'seed.routingPreferences';
 const DAY = { start: { hours: 9, minutes: 0 }, end: { hours: 17, minutes: 0 } };
@@ -37,4 +40,14 @@ export function seedRoutingPreferences(db: Db): void {
     }
     setMeta(db, SEEDED, '1');
   })();
+}
+
+/** The routing side of the demo: the users' working weeks and the administrator's meetings. */
+export function seedRoutingDemo(db: Db, accountId: number, dsId: number): void {
+  seedRoutingPreferences(db);
+  const admin = findUserByEmail(db, 'admin@example.com');
+  const crmUser = admin && parseJson<{ externalUsers?: { dataSourceId: number; externalId: string }[] }>(admin.settings, {}).externalUsers?.find((user) => user.dataSourceId === dsId);
+  if (!admin || !crmUser) return;
+  const other = DEMO_CRM_OWNERS.find((owner) => owner.id !== crmUser.externalId)!;
+  seedDemoMeetings(db, accountId, dsId, crmUser.externalId, other.id, presentUser(db, admin).actualTimezone);
 }
