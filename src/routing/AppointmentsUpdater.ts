@@ -11,9 +11,11 @@ export class AppointmentsUpdater {
 
   /** Removes every appointment point, the editor busy meanwhile, whether the removal succeeds or not. */
   async clearAllAppointments(): Promise<void> {
+    // the removal is asked before the flag goes up, which would refuse it as a change made while busy
+    const removal = routeDesignManager.clearAppointments();
     routeEditorManager.setIsLoading(true);
     try {
-      await routeDesignManager.clearAppointments();
+      await removal;
     } finally {
       routeEditorManager.setIsLoading(false);
     }

@@ -37,7 +37,11 @@ export class DuplicatePointsDialogManager {
   getDuplicateAndUniquePoints<R extends RecordPointRef, P extends Position, S extends Position>(recordPoints: R[], prospectPoints: P[], simplePoints: S[]): PointsSplit<R, P, S> {
     const result = {
       recordPoints: split(recordPoints, (point) => routeDesignManager.hasEntityPointInRoute(point)),
-      prospectPoints: split(prospectPoints, designHasPosition),
+      // a prospect is in the design by its uuid, wherever it stands
+      prospectPoints: split(prospectPoints, (point) => {
+        const uuid = (point as { recordId?: unknown }).recordId;
+        return uuid !== null && uuid !== undefined ? routeDesignManager.hasProspectingPointInRoute(String(uuid)) : designHasPosition(point);
+      }),
       simplePoints: split(simplePoints, designHasPosition),
     };
     const hasDuplicates = result.recordPoints.duplicates.length + result.prospectPoints.duplicates.length + result.simplePoints.duplicates.length > 0;

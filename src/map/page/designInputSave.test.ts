@@ -74,4 +74,17 @@ describe('the design input save', () => {
     expect(requests.filter((request) => request.url.includes('design/save'))).toHaveLength(1);
     expect(routeDesignManager.pointsArray.map((point) => point.key)).toEqual(['4_a']);
   });
+
+  it('keeps points changed while a save was under way', async () => {
+    registerRoutingReactions(manager, 'map_page', stores());
+    await vi.advanceTimersByTimeAsync(1000);
+    let answer!: (value: unknown) => void;
+    vi.mocked(ApiService.prototype.requestApi).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)) as never);
+    routeDesignConfigManager.setUseTraffic(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    routeDesignManager.setPointsArray([{ key: 'newer', index: 0 }]);
+    answer({ session: { ...designSession, input: { ...designSession.input, points: [['older', { key: 'older', index: 0 }]] } } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(routeDesignManager.pointsArray.map((point) => point.key)).toEqual(['newer']);
+  });
 });

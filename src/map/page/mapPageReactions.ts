@@ -105,9 +105,11 @@ export function registerRoutingReactions(manager: ReactionsManager, owner: strin
     () => designInput(stores),
     (value) => {
       if (!value) return;
+      const sentWith = stores.routeDesignManager.pointsArray;
       void Promise.resolve(session.saveInputDesignModeSession(value.input)).then((saved) => {
         const points = saved?.input?.points;
-        if (saved && Array.isArray(points)) stores.routeDesignManager.setPointsArray(points as never[]);
+        // a point change answered meanwhile is newer than what the save saw
+        if (saved && Array.isArray(points) && stores.routeDesignManager.pointsArray === sentWith) stores.routeDesignManager.setPointsArray(points as never[]);
       });
     },
     { delay: SAVE_DESIGN_INPUT_DELAY_MS, equals: sameInput },
