@@ -69,6 +69,22 @@ describe('loading the areas of the view', () => {
     expect(library.getGeoLibData().map((set) => set.typeArea)).toEqual([1, 2]);
   });
 
+  it('loads on a page served over plain http, where the browser offers no randomUUID', async () => {
+    const own = Object.getOwnPropertyDescriptor(crypto, 'randomUUID');
+    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+    try {
+      const { library, areaCalls } = setUp();
+      library.enableGeoLib();
+      library.changeCurrentPosition(BOUNDS, 6);
+      await flush();
+      expect(areaCalls()).toEqual([1]);
+      expect(library.getGeoLibData().map((set) => set.typeArea)).toEqual([1]);
+    } finally {
+      if (own) Object.defineProperty(crypto, 'randomUUID', own);
+      else delete (crypto as { randomUUID?: unknown }).randomUUID;
+    }
+  });
+
   it('answers bounds inside loaded ones from its cache: no request and no load notice, yet the data change', async () => {
     const { library, areaCalls } = setUp();
     library.enableGeoLib();

@@ -1,3 +1,4 @@
+import { v4 as uuidv4 } from 'uuid';
 import type { Feature, FeatureCollection, Geometry, GeometryCollection } from 'geojson';
 import { ApiService } from '../core/api/ApiService';
 import { ApiUrls } from '../core/api/ApiUrls';
@@ -105,7 +106,7 @@ export class GeoLibrary extends ApiService {
     const main = this.currentTypeArea;
     const bounds = this.currentBounds;
     const zoom = this.currentZoom;
-    const token = crypto.randomUUID();
+    const token = uuidv4();
     this.loadingUUID = token;
     if (!bounds || zoom === null) return;
     const isLatest = () => this.loadingUUID === token;

@@ -1,4 +1,5 @@
 /** Records, enumerations and defaults of a territory; its geometry functions are in TerritoryGeometry. */
+import { v4 as uuidv4 } from 'uuid';
 
 export const TerritoryMode = { HAND: 1, GEO_LIB: 2, LOAD: 3 } as const;
 export const TerritoryColorType = { FIXED: 1, GROUP: 2, COLOR_NOT: 3 } as const;
@@ -61,7 +62,7 @@ export interface TerritoryData {
 export function createDefaultTerritory(): TerritoryData {
   return {
     id: null,
-    uuid: crypto.randomUUID(),
+    uuid: uuidv4(),
     name: '',
     code: '',
     checked: true,

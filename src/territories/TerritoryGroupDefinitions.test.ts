@@ -33,3 +33,15 @@ it('defaults are new records each time, lists included', () => {
   expect(g.permission).toEqual({ objectType: 'territoryGroup', objectId: null, level: 'private', permissions: null });
   expect(g.colorMetricProps.colorScale).not.toBe(h.colorMetricProps.colorScale);
 });
+
+it('makes new records on a page served over plain http, where the browser offers no randomUUID', () => {
+  const own = Object.getOwnPropertyDescriptor(crypto, 'randomUUID');
+  Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+  try {
+    expect(createDefaultTerritory().uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4/);
+    expect(createDefaultTerritoryGroup().uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4/);
+  } finally {
+    if (own) Object.defineProperty(crypto, 'randomUUID', own);
+    else delete (crypto as { randomUUID?: unknown }).randomUUID;
+  }
+});

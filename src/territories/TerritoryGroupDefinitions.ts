@@ -1,3 +1,4 @@
+import { v4 as uuidv4 } from 'uuid';
 import { createFullRbac, createPrivatePermission, OBJECT_TYPE_TERRITORY_GROUP, type ObjectPermission } from '../admin/sharing/objectPermission';
 import type { TerritoryData } from './TerritoryDefinitions';
 
@@ -104,7 +105,7 @@ export interface TerritoryGroupData {
 export function createDefaultTerritoryGroup(): TerritoryGroupData {
   return {
     id: null,
-    uuid: crypto.randomUUID(),
+    uuid: uuidv4(),
     name: '',
     code: '',
     color: DEFAULT_GROUP_COLOR,

@@ -123,6 +123,18 @@ describe('the place-search session', () => {
     expect(tokens()[3]).not.toBe(tokens()[2]);
   });
 
+  it('starts on a page served over plain http, where the browser offers no randomUUID', async () => {
+    const own = Object.getOwnPropertyDescriptor(crypto, 'randomUUID');
+    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+    try {
+      await type('Evans');
+      expect(tokens()[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4/);
+    } finally {
+      if (own) Object.defineProperty(crypto, 'randomUUID', own);
+      else delete (crypto as { randomUUID?: unknown }).randomUUID;
+    }
+  });
+
   it.each([
     ['an empty text', async () => store.onInputChange('')],
     ['an empty text set by the host', async () => store.onAddressChanged('')],

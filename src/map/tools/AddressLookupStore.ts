@@ -1,3 +1,4 @@
+import { v4 as uuidv4 } from 'uuid';
 import i18next from 'i18next';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
@@ -176,7 +177,7 @@ export class AddressLookupStore {
 
   initPredictionSession(): string {
     if (this.predictionSessionToken === null) {
-      this.predictionSessionToken = crypto.randomUUID();
+      this.predictionSessionToken = uuidv4();
       this.predictionSessionTimeout = setTimeout(() => runInAction(() => this.dropPredictionSession()), PREDICTION_SESSION_MS);
     }
     return this.predictionSessionToken;
