@@ -2,7 +2,7 @@ import type { Db } from '../db/Database';
 import { findRoleByCode } from '../db/roles';
 import type { UserRow } from '../db/users';
 import {
-  deleteWorkflowElement, findWorkflowElement, insertWorkflowElement, isSortColumn, listWorkflowElements, updateWorkflowElement, type WorkflowKind,
+  deleteWorkflowElement, findWorkflowElement, insertWorkflowElement, isDetailFilterKey, isSortColumn, listWorkflowElements, updateWorkflowElement, type WorkflowKind,
 } from '../db/workflowElements';
 import { accountFor, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
@@ -41,6 +41,14 @@ function whole(value: unknown, what: string, fallback: number | null, max = Numb
 function nameFilter(filters: unknown[]): string | null {
   const filter = filters.find((f) => isRecord(f) && f.columnName === 'name' && typeof f.value === 'string');
   return isRecord(filter) ? String(filter.value) : null;
+}
+
+/** The filters on texts inside the details ("contains" or "notContains"). */
+function detailFilters(filters: unknown[]): { key: string; contains: boolean; value: string }[] {
+  return filters
+    .filter(isRecord)
+    .filter((f) => isDetailFilterKey(f.columnName) && typeof f.value === 'string' && f.value !== '')
+    .map((f) => ({ key: String(f.columnName), contains: f.operation !== 'notContains', value: String(f.value) }));
 }
 
 /** The grid's sortings {columnName, direction} that name a column the lists sort by. */
@@ -83,6 +91,7 @@ function elementRoutes(kind: WorkflowKind, collection: ApiUrlKey, item: ApiUrlKe
         const { rows, total } = listWorkflowElements(context.db, account.id, kind, {
           type,
           nameContains: nameFilter(listParam(query.filters)),
+          detailFilters: detailFilters(listParam(query.filters)),
           sorting: sortingOf(listParam(query.sorting)),
           offset: pageSize === null ? 0 : (page - 1) * pageSize,
           limit: pageSize,

@@ -20,11 +20,18 @@ const SELECT = `SELECT w.*, u.name AS updated_by_name FROM workflow_elements w L
 /** The columns a list may be sorted by, by the name the grids use. */
 const SORT_COLUMNS: Record<string, string> = { id: 'w.id', name: 'w.name', updatedAt: 'w.updated_at', updatedBy: 'u.name' };
 
+/** The keys of the details the lists filter by, with their JSON paths. */
+const DETAIL_FILTER_KEYS: Record<string, string> = { label: '$.details.label' };
+
+export const isDetailFilterKey = (name: unknown): name is string => typeof name === 'string' && Object.hasOwn(DETAIL_FILTER_KEYS, name);
+
 export const isSortColumn = (name: unknown): name is string => typeof name === 'string' && Object.hasOwn(SORT_COLUMNS, name);
 
 export interface WorkflowPage {
   type?: string | null;
   nameContains?: string | null;
+  /** Texts inside the details a list filters by; only the keys of DETAIL_FILTER_KEYS */
+  detailFilters?: { key: string; contains: boolean; value: string }[];
   sorting?: { columnName: string; desc: boolean }[];
   offset: number;
   limit: number | null;
@@ -40,6 +47,11 @@ export function listWorkflowElements(db: Db, accountId: number, kind: WorkflowKi
   if (page.nameContains) {
     where.push("instr(lower(w.name), lower(?)) > 0");
     params.push(page.nameContains);
+  }
+  for (const filter of page.detailFilters ?? []) {
+    if (!isDetailFilterKey(filter.key)) continue;
+    where.push(`instr(lower(coalesce(json_extract(w.data, '${DETAIL_FILTER_KEYS[filter.key]}'), '')), lower(?)) ${filter.contains ? '> 0' : '= 0'}`);
+    params.push(filter.value);
   }
   const condition = where.join(' AND ');
   const total = (db.prepare(`SELECT count(*) AS n FROM workflow_elements w WHERE ${condition}`).get(...params) as { n: number }).n;

@@ -1,6 +1,8 @@
 import type { Db } from '../db/Database';
 import { findWorkflowElement, listWorkflowElements, type WorkflowElementRow } from '../db/workflowElements';
 import { blockActionIds, type StoredBlock } from '../logic/workflow/workflowBlocks';
+import { isRecord } from '../logic/records/json';
+import { ACTION_TYPES } from '../../src/workflow/workflowConstants';
 import { parseJson } from './parseJson';
 
 /** What only administrators read of a button: its endpoint's secret and where its results go. */
@@ -22,6 +24,15 @@ function presentBlocks(db: Db, accountId: number, blocks: unknown, seen: Set<num
       return { contextName: mapping.contextName ?? null, action: row ? presentElement(db, row, { seen }) : null };
     }),
   }));
+}
+
+/** A form's field handlers in the blocks' wire form, so a form saved back keeps the actions they run. */
+function presentFormDetails(db: Db, accountId: number, details: unknown, seen: Set<number> | null): unknown {
+  if (!isRecord(details) || !Array.isArray(details.fields)) return details;
+  return {
+    ...details,
+    fields: details.fields.map((field) => (isRecord(field) && Array.isArray(field.handlers) ? { ...field, handlers: seen ? presentBlocks(db, accountId, field.handlers, seen) : [] } : field)),
+  };
 }
 
 /** The buttons, rules, schedules and actions that run an action. */
@@ -49,6 +60,7 @@ export function presentElement(db: Db, row: WorkflowElementRow, options: { admin
     updatedBy: row.updated_by === null ? null : { id: row.updated_by, name: row.updated_by_name },
     updatedAt: row.updated_at,
   };
+  if (row.kind === 'action' && row.type === ACTION_TYPES.OPEN_FORM) element.details = presentFormDetails(db, row.account_id, data.details, repeated ? null : seen);
   if (row.kind === 'action' && !options.seen) element.rules = usersOf(db, row);
   if (row.kind === 'button') {
     // the button's objects and roles go as records, as the client reads them

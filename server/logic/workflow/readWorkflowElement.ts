@@ -10,6 +10,7 @@ import { TemplateError } from '../../../src/core/templates/TemplateError';
 import { ACTION_TYPES, DEFAULT_NAMESPACE, isActionType } from '../../../src/workflow/workflowConstants';
 import { checkName } from '../checkName';
 import { isRecord } from '../records/json';
+import { readFormDetails } from './readFormDetails';
 import { readBlocks } from './workflowBlocks';
 
 const API_NAME = /^[A-Za-z0-9_]{1,100}$/;
@@ -93,19 +94,6 @@ function readIds(value: unknown, key: string, known: (id: number) => boolean, de
   return [...new Set(ids.filter((id): id is number => id !== null))];
 }
 
-/** A form's field handlers are blocks too, numbered across the whole form so a form event names one block. */
-function readFormHandlers(db: Db, accountId: number, actionDetails: Record<string, unknown>, details: Details): Record<string, unknown> {
-  if (!Array.isArray(actionDetails.fields)) return actionDetails;
-  let nextId = 1;
-  const fields = actionDetails.fields.map((field, index) => {
-    if (!isRecord(field) || field.handlers === undefined || field.handlers === null) return field;
-    const handlers = readBlocks(db, accountId, field.handlers, `details.fields.${index}.handlers`, details, nextId);
-    nextId += handlers.length;
-    return { ...field, handlers };
-  });
-  return { ...actionDetails, fields };
-}
-
 function readAction(db: Db, accountId: number, body: Record<string, unknown>, details: Details): Record<string, unknown> {
   if (!isActionType(body.type)) details.type = 'Unknown action type';
   const actionDetails = body.details === undefined || body.details === null ? {} : body.details;
@@ -115,7 +103,7 @@ function readAction(db: Db, accountId: number, body: Record<string, unknown>, de
     type: body.type,
     reevaluate: bool(body.reevaluate, false),
     callContext: readCallContext(db, accountId, body.callContext, details),
-    details: !isRecord(actionDetails) ? {} : body.type === ACTION_TYPES.OPEN_FORM ? readFormHandlers(db, accountId, actionDetails, details) : actionDetails,
+    details: !isRecord(actionDetails) ? {} : body.type === ACTION_TYPES.OPEN_FORM ? readFormDetails(db, accountId, actionDetails, details) : actionDetails,
     groups: readBlocks(db, accountId, body.groups, 'groups', details),
   };
 }
