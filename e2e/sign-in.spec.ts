@@ -68,19 +68,28 @@ test.describe('signing in', () => {
     await expect(page.getByRole('heading', { name: 'Please sign in' })).toBeVisible();
   });
 
-  test('the sign-in page comes without the application, which loads as the guest types and takes over at sign-in', async ({ page, server }) => {
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  test('the sign-in page shows before the application is fetched, stays while signing in, and hands over to it', async ({ page, server }) => {
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector('button[type="submit"]')) return;
+        (window as unknown as { formShownAt: number }).formShownAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
     });
     await page.goto('/login');
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    expect(scripts.filter((path) => path.includes('/startApp-'))).toEqual([]);
+    // fetched ahead of a sign-in, once the form is there
+    const times = () =>
+      page.evaluate(() => ({
+        shownAt: (window as unknown as { formShownAt?: number }).formShownAt ?? null,
+        askedAt: performance.getEntriesByType('resource').find((entry) => entry.name.includes('/startApp-'))?.startTime ?? null,
+      }));
+    await expect.poll(async () => (await times()).askedAt).not.toBeNull();
+    const { shownAt, askedAt } = await times();
+    expect(shownAt).not.toBeNull();
+    expect(askedAt).toBeGreaterThanOrEqual(shownAt!);
 
-    const appRequested = page.waitForRequest((request) => new URL(request.url()).pathname.includes('/startApp-'));
     await page.getByLabel('Username (email)').fill('admin@example.com');
-    await appRequested;
     await page.getByLabel('Password', { exact: true }).fill(server.password);
     // the page stays, signing in, until the server says who signed in
     let answer: (route: Route) => void = () => {};

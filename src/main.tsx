@@ -5,7 +5,7 @@ import { SESSION_STORAGE_KEY } from './core/session/sessionStorageKey';
 import { EnvironmentUtils } from './core/utils/EnvironmentUtils';
 import { startErrorReporting } from './platform/errorReports/startErrorReporting';
 import { GuestShell } from './shell/guest/GuestShell';
-import { loadApp, prefetchAppOnFirstInput } from './shell/guest/loadApp';
+import { loadApp, prefetchAppWhenIdle } from './shell/guest/loadApp';
 import { opensAsGuest } from './shell/guest/opensAsGuest';
 import { startWithFirstPageTexts } from './shell/i18n/catalogueBackend';
 import { initI18n } from './shell/i18n/i18n';
@@ -30,7 +30,7 @@ async function start(): Promise<void> {
     await startApp(root);
     return;
   }
-  // the guest's sign-in page shows with its own few texts; the application comes after a sign-in
+  // the guest's sign-in page shows with its own few texts; the application follows once it is drawn
   startWithFirstPageTexts();
   await Promise.all([initI18n(), reporting]);
   root.render(
@@ -38,7 +38,7 @@ async function start(): Promise<void> {
       <GuestShell root={root} />
     </StrictMode>,
   );
-  prefetchAppOnFirstInput();
+  prefetchAppWhenIdle();
 }
 
 void start();

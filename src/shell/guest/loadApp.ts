@@ -1,18 +1,24 @@
 /** The signed-in application's code, fetched once. */
 export const loadApp = () => import('../startApp');
 
-const FIRST_INPUT = ['keydown', 'input', 'pointerdown', 'touchstart'] as const;
+type WhenIdle = (callback: () => void) => void;
+
+// a page still busy after this long fetches anyway
+const IDLE_TIMEOUT_MS = 2000;
+
+const whenPageIdle: WhenIdle = (callback) => {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(callback, 0);
+};
 
 /**
- * Fetches the application once the guest starts to fill in the page, so that it is there by the click
- * on "Sign in" without weighing on the page's first load.
+ * Fetches the application once the sign-in page has been drawn and the browser is idle, so that it is
+ * there by the click on "Sign in" without holding up the page's first showing.
  */
-export function prefetchAppOnFirstInput(target: Pick<Document, 'addEventListener' | 'removeEventListener'> = document, load: () => Promise<unknown> = loadApp): void {
-  const fetchOnce = () => {
-    FIRST_INPUT.forEach((type) => target.removeEventListener(type, fetchOnce, true));
+export function prefetchAppWhenIdle(load: () => Promise<unknown> = loadApp, whenIdle: WhenIdle = whenPageIdle): void {
+  whenIdle(() => {
     load().catch(() => {
       // the click on "Sign in" asks again and shows the failure
     });
-  };
-  FIRST_INPUT.forEach((type) => target.addEventListener(type, fetchOnce, { capture: true, passive: true }));
+  });
 }
