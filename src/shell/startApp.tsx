@@ -1,4 +1,5 @@
 import { StrictMode, useEffect, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { Root } from 'react-dom/client';
 import { isServerError } from '../core/api/ServerError';
 import { snackbarSender } from '../core/notifications/SnackbarSender';
@@ -47,12 +48,15 @@ export async function startApp(root: Root): Promise<void> {
 export async function handOver(root: Root, signingIn: ReactNode): Promise<void> {
   connectSessionLoader();
   const askedBefore = userManager.getCurrentUser() !== NOT_YET_KNOWN;
+  // drawn at once, so that its start-up asks without waiting for a frame
   await new Promise<void>((mounted) =>
-    root.render(
-      <StrictMode>
-        <Wrapper whileSigningIn={signingIn} />
-        <Mounted onMounted={mounted} />
-      </StrictMode>,
+    flushSync(() =>
+      root.render(
+        <StrictMode>
+          <Wrapper whileSigningIn={signingIn} />
+          <Mounted onMounted={mounted} />
+        </StrictMode>,
+      ),
     ),
   );
   if (!askedBefore) return;
