@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { FakeCaptcha } from '../../../platform/captcha/FakeCaptcha';
 import { i18n, initI18n } from '../../i18n/i18n';
 import { Login } from './Login';
-import type { LoginServices } from './LoginStore';
+import { LoginStore, type LoginServices } from './LoginStore';
 import { placeOf } from './SignInProviders';
 
 beforeAll(async () => {
@@ -103,6 +103,33 @@ describe('the sign-in page', () => {
     await waitFor(() => expect(api.openCredentialsDialog).toHaveBeenCalledWith(expect.objectContaining({ id: 'dynamics365' })));
     fireEvent.click(screen.getByRole('button', { name: 'HubSpot' }));
     await waitFor(() => expect(api.loginVia).toHaveBeenCalledWith('hubspot', undefined));
+  });
+
+  it('a store handed to the next page keeps the sign-in going there, its notice read once, and resets that page\'s captcha', async () => {
+    let finishHey: () => void = () => {};
+    const api = services({ hey: vi.fn(() => new Promise<void>((resolve) => (finishHey = resolve))) });
+    const store = new LoginStore(api, 'site-key');
+    store.openWithQuery('?session_is_over');
+    const first = render(<Login services={api} store={store} siteKey="site-key" captcha={new FakeCaptcha()} search="" />);
+    type(/Username/, 'admin@example.com');
+    type(/^Password/, 'secret');
+    act(() => store.setCaptcha('token'));
+    fireEvent.click(signIn());
+    await waitFor(() => expect(api.hey).toHaveBeenCalled());
+    first.unmount();
+
+    const captcha = new FakeCaptcha();
+    render(<Login services={api} store={store} siteKey="site-key" captcha={captcha} search="?reset_token_invalid" />);
+    expect(screen.getByLabelText(/Username/)).toHaveProperty('value', 'admin@example.com');
+    expect(screen.getByRole('button', { name: 'Loading...' })).toHaveProperty('disabled', true);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => finishHey());
+    await waitFor(() => expect(captcha.callbacks).not.toBeNull());
+    // a later refusal resets the captcha now shown
+    (api.login as ReturnType<typeof vi.fn>).mockRejectedValueOnce({ code: 401, message: 'No' });
+    act(() => store.setCaptcha('token-2'));
+    await act(() => store.handleSubmit());
+    expect(captcha.resets).toBe(1);
   });
 
   it('places the provider icons left, centre, right in rows of three', () => {
