@@ -48,7 +48,7 @@ test('territories start hidden; shown, the one group draws active with labels an
 
   await page.goto('/e2e/pages/territories.html');
   const saved = page.waitForResponse((answer) => answer.url().includes('/v1/map-settings') && answer.request().method() === 'PUT' && answer.ok());
-  await page.getByRole('button', { name: 'Show group' }).click();
+  await page.getByRole('region', { name: 'Sales regions' }).getByRole('button', { name: 'Show group' }).click();
   await saved;
   await expect(labels(page)).toHaveText(['North (120,000)', 'Central (95,000)', 'South (70,000)']);
 

@@ -68,6 +68,6 @@ test("a user is sent neither another's private group nor its geometry", async ({
   const own = admin.territoriesGroup.find((group: { name: string }) => group.name === 'Admin only');
   expect(own.territories).toHaveLength(1);
   const user = await ask('user@example.com', 'GET', '');
-  expect(user.territoriesGroup.map((group: { name: string }) => group.name)).toEqual(['Sales regions']);
+  expect(user.territoriesGroup.map((group: { name: string }) => group.name).sort()).toEqual(['Chicago counties', 'Sales regions']);
   expect(await ask('user@example.com', 'POST', '/geojson-by-ids', { ids: [own.territories[0].id], draft: false })).toEqual([]);
 });

@@ -56,11 +56,11 @@ beforeEach(async () => {
 describe('the index', () => {
   it('shows each user the groups he may see, with his rights under his id', async () => {
     const admin = await index(ADMIN);
-    expect(admin.territoriesGroup.map((g: { name: string }) => g.name).sort()).toEqual(['Admin only', 'Sales regions']);
+    expect(admin.territoriesGroup.map((g: { name: string }) => g.name).sort()).toEqual(['Admin only', 'Chicago counties', 'Sales regions']);
     const user = await index(USER);
-    expect(user.territoriesGroup.map((g: { name: string }) => g.name)).toEqual(['Sales regions']);
+    expect(user.territoriesGroup.map((g: { name: string }) => g.name).sort()).toEqual(['Chicago counties', 'Sales regions']);
     expect(salesOf(user).rbac).toEqual({ [userId[USER]]: { isVisible: true, isPropertiesEditable: false, isPermissionEditable: false } });
-    expect(user.currentTerritoriesNames.map((n: { name: string }) => n.name).sort()).toEqual(['Central', 'North', 'South']);
+    expect(user.currentTerritoriesNames.map((n: { name: string }) => n.name).sort()).toEqual(['Central', 'Cook', 'DuPage', 'Lake', 'North', 'South']);
     expect(user).toMatchObject({ isDraft: false, draftTerritoriesGroup: [], unsaved: [] });
     expect(salesOf(user).territories[0]).not.toHaveProperty('sourceData');
   });
@@ -75,7 +75,7 @@ describe('geometry by ids', () => {
     const admin = await index(ADMIN);
     const ids = admin.territoriesGroup.flatMap((g: { territories: { id: number }[] }) => g.territories.map((t) => t.id));
     const forAdmin = (await call(ADMIN, 'POST', `${base()}/geojson-by-ids`, { ids, draft: false })).json();
-    expect(forAdmin).toHaveLength(4);
+    expect(forAdmin).toHaveLength(ids.length);
     const hidden = admin.territoriesGroup.find((g: { name: string }) => g.name === 'Admin only').territories[0].id;
     expect((await call(USER, 'POST', `${base()}/geojson-by-ids`, { ids: [hidden], draft: false })).json()).toEqual([]);
     expect((await call(ADMIN, 'POST', `${base()}/geojson-by-ids`, { ids: Array.from({ length: 101 }, (_, i) => i + 1), draft: false })).statusCode).toBe(400);
@@ -166,6 +166,62 @@ describe('draft changes', () => {
     expect(answer.statusCode).toBe(403);
     expect(pushes.map((p) => p.event)).toEqual(['ws_territories_group_error_change']);
     expect((await operation(USER, 'save_draft')).statusCode).toBe(403);
+  });
+});
+
+describe('territories made of library areas', () => {
+  const COOK = 3017031;
+  const DUPAGE = 3017043;
+  const KANE = 3017089;
+  type Group = ReturnType<typeof salesOf> & { geoPartIds: number[] };
+  const countiesOf = (answer: Parameters<typeof salesOf>[0], draft = false) =>
+    (draft ? answer.draftTerritoriesGroup : answer.territoriesGroup).find((g) => g.code === 'chicago-counties') as unknown as Group;
+  const geometryOf = (uuid: string) => {
+    const row = listTerritories(server.db, accountId, true).find((t) => t.uuid === uuid)!;
+    return { updatedAt: row.updated_at, collection: JSON.parse(row.source_data!) as { features: { properties: Record<string, unknown>; geometry: { type: string } }[] } };
+  };
+
+  it('builds the outline from the areas, ignoring any sent, and again only when the areas change', async () => {
+    const sales = salesOf(await index(ADMIN));
+    const made = { uuid: 'west-counties', name: 'West', code: 'west-counties', groupId: sales.id, format: 1, mode: 2, geoPartIds: [COOK, DUPAGE], sourceData: '{"type":"FeatureCollection","features":[]}' };
+    expect((await draftChange(ADMIN, { ...copyOf(sales), territoriesUpdated: [made] })).statusCode).toBe(200);
+    const first = geometryOf('west-counties');
+    expect(first.collection.features.map((f) => f.properties)).toEqual([
+      { typeArea: 2, partId: String(COOK), NAME: 'Cook' },
+      { typeArea: 2, partId: String(DUPAGE), NAME: 'DuPage' },
+      { isUnion: true },
+    ]);
+    expect(['Polygon', 'MultiPolygon']).toContain(first.collection.features[2].geometry.type);
+    const stored = salesOf(await index(ADMIN), true).territories.find((t) => t.uuid === 'west-counties')!;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await draftChange(ADMIN, { ...copyOf(sales), territoriesUpdated: [{ ...stored, name: 'West again' }] });
+    expect(geometryOf('west-counties').collection).toEqual(first.collection);
+    await draftChange(ADMIN, { ...copyOf(sales), territoriesUpdated: [{ ...stored, geoPartIds: [KANE] }] });
+    const changed = geometryOf('west-counties');
+    expect(changed.collection.features.map((f) => f.properties.NAME)).toEqual(['Kane', undefined]);
+    expect(changed.updatedAt).toBeGreaterThan(first.updatedAt);
+  });
+
+  const bad: [string, string, (counties: Group, sales: ReturnType<typeof salesOf>) => unknown, number][] = [
+    ['a group area the library lacks', ADMIN, (c) => ({ ...copyOf(c), geoPartIds: [COOK, 99] }), 400],
+    ['a territory area the library lacks', ADMIN, (_c, s) => ({ ...copyOf(s), territoriesUpdated: [{ name: 'X', code: 'x', format: 1, mode: 2, geoPartIds: [99] }] }), 400],
+    ['area ids that are no numbers', ADMIN, (c) => ({ ...copyOf(c), geoPartIds: ['3017031'] }), 400],
+    ['more areas than a group may hold', ADMIN, (c) => ({ ...copyOf(c), geoPartIds: Array.from({ length: 10_001 }, (_, i) => i + 1) }), 400],
+    ['the areas of a public group the user may not change', USER, (c) => ({ ...copyOf(c), geoPartIds: [COOK] }), 403],
+  ];
+  it.each(bad)('refuses %s, stores nothing and tells the account why', async (_name, email, make, status) => {
+    const answerIndex = await index(ADMIN);
+    const answer = await draftChange(email, make(countiesOf(answerIndex), salesOf(answerIndex)));
+    expect(answer.statusCode, answer.body).toBe(status);
+    expect(pushes).toEqual([{ id: accountId, event: 'ws_territories_group_error_change', payload: { userId: userId[email], error: answer.json().message } }]);
+    expect((await index(ADMIN)).isDraft).toBe(false);
+    expect(listTerritories(server.db, accountId, true)).toEqual([]);
+  });
+
+  it('seeds "Chicago counties" with its three areas, each with its automatic territory drawn from the library', async () => {
+    const counties = countiesOf(await index(ADMIN));
+    expect(counties.geoPartIds).toEqual([COOK, DUPAGE, 3017097]);
+    expect(counties.territories.map((t) => [t.name, (t as unknown as { mode: number }).mode, (t as unknown as { isCreatedAuto: boolean }).isCreatedAuto])).toEqual([['Cook', 2, true], ['DuPage', 2, true], ['Lake', 2, true]]);
   });
 });
 

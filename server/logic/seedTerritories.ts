@@ -2,6 +2,7 @@ import type { Db } from '../db/Database';
 import { getMeta, setMeta } from '../db/meta';
 import { newTerritoryId, upsertTerritory, upsertTerritoryGroup } from '../db/territories';
 import { findUserByEmail } from '../db/users';
+import { seedChicagoCounties } from './seedChicagoCounties';
 
 const box = (south: number, north: number, west: number, east: number) =>
   JSON.stringify({
@@ -22,8 +23,9 @@ const ADMIN_KML = `<?xml version="1.0" encoding="UTF-8"?>
 
 const TARGET_UUID = '6f1d3c52-6a0e-4d8e-9a57-5f2b9e0c7a11';
 
-/** The demo account's territories: a public "Sales regions" with a target per region, and the administrator's own group. */
+/** The demo account's territories: a public "Sales regions" with a target per region, the administrator's own group and the counties around Chicago. */
 export function seedTerritories(db: Db, accountId: number, now = Date.now()): void {
+  seedChicagoCounties(db, accountId, now);
   const metaKey = `seed.territories.${accountId}`;
   if (getMeta(db, metaKey)) return;
   const admin = findUserByEmail(db, 'admin@example.com');

@@ -6,9 +6,10 @@ import {
 } from '../db/territories';
 import { parseJson } from '../presenters/parseJson';
 import type { Caller } from './caller';
+import { geoPartsSourceData, readGeoPartIds } from './geoLibrary/geoPartsGeometry';
 import { isRecord } from './records/json';
 import { checkPermission } from './records/sharing';
-import { checkCode, checkName, checkSourceData, pickProps } from './territoryChecks';
+import { checkCode, checkName, checkSourceData, FORMAT_GEO_JSON, pickProps } from './territoryChecks';
 import { OBJECT_TYPE_TERRITORY_GROUP, territoryGroupRights, territoryViewer } from './territoryRights';
 
 const GROUP_PROPS = ['color', 'colorType', 'colorMetricProps', 'namingProps', 'isAutoAssign', 'showUnionArea', 'showNameArea', 'fillTransparency', 'borderTransparency', 'tolerance', 'metrics', 'geoPartIds'];
@@ -20,6 +21,8 @@ const readId = (value: unknown, what: string): number => {
   if (!Number.isSafeInteger(id) || id <= 0) throw notFound(`Unknown ${what}`);
   return id;
 };
+const MODE_GEO_LIB = 2;
+const sameIds = (a: unknown, b: readonly number[]) => Array.isArray(a) && a.length === b.length && a.every((id, i) => id === b[i]);
 const uuidOf = (value: unknown): string => (typeof value === 'string' && /^[0-9a-zA-Z-]{1,64}$/.test(value) ? value : crypto.randomUUID());
 
 /** The account's draft as one change sees it, kept current as the change goes. */
@@ -98,9 +101,20 @@ function applyTerritory(set: DraftSet, caller: Caller, group: TerritoryGroupRow,
   if (set.territoryCodeTaken(code, id)) throw badRequest(`The code "${code}" is taken by another territory`, { code: 'Taken' });
   const parentId = isGivenId(change.parentId) ? readId(change.parentId, 'parent territory') : null;
   if (parentId !== null && (parentId === id || !set.territories.has(parentId))) throw notFound('Unknown parent territory');
-  const geometry = Object.hasOwn(change, 'sourceData')
-    ? checkSourceData(change.format ?? existing?.format ?? 1, change.sourceData)
-    : { ...checkSourceData(change.format ?? existing?.format ?? 1, null), sourceData: existing?.source_data ?? null };
+  const before = parseJson<Record<string, unknown>>(existing?.props, {});
+  const props = pickProps(change, TERRITORY_PROPS, before);
+  let geometry: { format: number; sourceData: string | null };
+  if (props.mode === MODE_GEO_LIB) {
+    // the outline of a territory made of areas is built here from its areas, never taken from the client
+    const ids = readGeoPartIds(db, props.geoPartIds ?? []);
+    props.geoPartIds = ids;
+    const unchanged = existing && before.mode === MODE_GEO_LIB && existing.source_data !== null && sameIds(before.geoPartIds, ids);
+    geometry = { format: FORMAT_GEO_JSON, sourceData: unchanged ? existing.source_data : geoPartsSourceData(db, ids) };
+  } else {
+    geometry = Object.hasOwn(change, 'sourceData')
+      ? checkSourceData(change.format ?? existing?.format ?? 1, change.sourceData)
+      : { ...checkSourceData(change.format ?? existing?.format ?? 1, null), sourceData: existing?.source_data ?? null };
+  }
   const row: TerritoryRow = {
     account_id: accountId,
     is_draft: 1,
@@ -112,7 +126,7 @@ function applyTerritory(set: DraftSet, caller: Caller, group: TerritoryGroupRow,
     parent_id: parentId,
     format: geometry.format,
     source_data: geometry.sourceData,
-    props: JSON.stringify(pickProps(change, TERRITORY_PROPS, parseJson(existing?.props, {}))),
+    props: JSON.stringify(props),
     updated_at: now,
   };
   upsertTerritory(db, row);
@@ -120,6 +134,8 @@ function applyTerritory(set: DraftSet, caller: Caller, group: TerritoryGroupRow,
 }
 
 function groupRowOf(set: DraftSet, caller: Caller, change: Record<string, unknown>, existing: TerritoryGroupRow | undefined): TerritoryGroupRow {
+  const props = pickProps(change, GROUP_PROPS, parseJson(existing?.props, {}));
+  if (Object.hasOwn(change, 'geoPartIds') && change.geoPartIds !== undefined) props.geoPartIds = readGeoPartIds(set.db, change.geoPartIds);
   const id = existing?.id ?? newTerritoryId(set.db, 'group');
   const name = checkName(change.name, 'territory group');
   const code = checkCode(change.code, 'territory group');
@@ -136,7 +152,7 @@ function groupRowOf(set: DraftSet, caller: Caller, change: Record<string, unknow
     name,
     user_id: existing ? existing.user_id : caller.user.id,
     permission,
-    props: JSON.stringify(pickProps(change, GROUP_PROPS, parseJson(existing?.props, {}))),
+    props: JSON.stringify(props),
   };
 }
 
