@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { bearer, clickCentrePin, demoSession, mapAtRest, popup, signInToMap, startMapAt } from './demoMap';
+import { bearer, clearRouteDesign, clickCentrePin, demoSession, mapAtRest, popup, signInToMap, startMapAt } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 
 // the design is kept on the server and this check fills it: a server of its own
@@ -45,6 +45,7 @@ async function boxRoundThreePins(page: Page) {
 test('records added from a popup and by the lasso go to the design on the server in order, and are there after a reload', async ({ page, request, server }) => {
   await page.setViewportSize({ width: 1400, height: 900 });
   const demo = await demoSession(request, 'admin@example.com', server.password);
+  await clearRouteDesign(request, demo);
   const record = (await (await request.post(`/v1/entities/${demo.entities.Account}/record/ACC0000001`, { headers: bearer(demo), data: {} })).json()).record;
   await startMapAt(request, demo, { lat: record.kavelo_geo_lat, lng: record.kavelo_geo_lng }, 15);
   await signInToMap(page, 'admin@example.com', server.password);
@@ -88,4 +89,24 @@ test('records added from a popup and by the lasso go to the design on the server
   await page.reload();
   const held = (await (await init).json()).currentSession.session.input.points as [string, SentPoint][];
   expect(held.map(([key, point]) => [key, point.index])).toEqual([...first, ...lassoed].map((point, index) => [point.key, index]));
+
+  // the popup and the record card know the record is in the route; the card takes it out and puts it back last
+  await clickCentrePin(page);
+  await expect(popup(page).getByRole('button', { name: 'Remove from route' })).toBeVisible();
+  await popup(page).getByRole('button', { name: 'View record' }).click();
+  const card = page.locator('.c-view-record [role="dialog"]');
+  const deleting = page.waitForRequest(/\/design\/delete-points$/);
+  const cardAction = async (name: string) => {
+    await card.getByRole('button', { name: 'More...' }).click();
+    await page.getByRole('menuitem', { name }).click();
+  };
+  await cardAction('Remove from route');
+  expect(sentPoints(await deleting).map((point) => point.key)).toEqual([first[0].key]);
+  const adding = page.waitForRequest(ADD_POINTS);
+  await expect(page.getByText('1 point removed from route.')).toBeVisible();
+  await cardAction('Add to route');
+  const again = sentPoints(await adding);
+  expect(again.map((point) => [point.key, point.index])).toEqual([[first[0].key, 3]]);
+  expectComplete(again);
+  await expect(page.getByText('1 point added to route.')).toBeVisible();
 });
