@@ -52,7 +52,7 @@ function watchRecordsRequests() {
 }
 
 /** Clicks, then waits until the grid shows other rows than before and they have been painted. */
-type Change = (() => Promise<void>) | { role: string; name: string };
+type Change = (() => Promise<void>) | { role: string; name: string; within?: string };
 
 /** `scope` is the element holding the grid and its paging bar when the page holds others. */
 async function timeChange(page: Page, change: Change, options: { fromRequest?: boolean; scope?: string } = {}): Promise<number> {
@@ -71,7 +71,11 @@ async function timeChange(page: Page, change: Change, options: { fromRequest?: b
     w.__requestsBefore = 0;
     w.__t0 = performance.now();
     if (target) {
-      const element = shown<HTMLElement>(`[role="${target.role}"], ${target.role}`).find(
+      // a list that opens outside the grid (a popover's options) is searched where it opens
+      const candidates = target.within
+        ? [...document.querySelectorAll<HTMLElement>(`${target.within} [role="${target.role}"], ${target.within} ${target.role}`)].filter((element) => element.checkVisibility())
+        : shown<HTMLElement>(`[role="${target.role}"], ${target.role}`);
+      const element = candidates.find(
         (candidate) => candidate.getAttribute('aria-label') === target.name || candidate.textContent?.trim() === target.name,
       );
       if (!element) throw new Error(`No ${target.role} named ${target.name}`);

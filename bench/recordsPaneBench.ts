@@ -9,7 +9,7 @@
  */
 import type { Page, Request } from '@playwright/test';
 
-type Change = { role: string; name: string } | (() => Promise<void>);
+type Change = { role: string; name: string; within?: string } | (() => Promise<void>);
 
 export interface RecordsPaneBenchTools {
   timeChange(page: Page, change: Change): Promise<number>;
@@ -180,7 +180,8 @@ export async function benchRecordsPane(page: Page, tools: RecordsPaneBenchTools)
 
   // another object: from the choice to its first page drawn
   await pane.getByRole('combobox', { name: 'Object' }).click();
-  // the list of objects opens outside the table: the clock starts just before the driver's click
-  const objectSwitchMs = await tools.timeChange(page, () => page.getByRole('option', { name: 'Contacts', exact: true }).click());
+  await page.getByRole('option', { name: 'Contacts', exact: true }).waitFor();
+  // the list of objects opens outside the table; the option is clicked in the page, so the clock starts with the click
+  const objectSwitchMs = await tools.timeChange(page, { role: 'option', name: 'Contacts', within: '[role="listbox"]' });
   return { inView, pans, layers, layersTotal, duringCsv, csvReadyMs, objectSwitchMs };
 }

@@ -55,7 +55,7 @@ test('sign-in to the map: the sign-in page loads no map code; the map shows the 
   const tiles: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    const call = url.pathname.match(/search-params|frame-data/)?.[0];
+    const call = url.pathname.match(/search-params|frame-data|records\/has-more/)?.[0];
     if (call) order.push(`${request.method()} ${call}`);
     if (/\/tiles\/kavelo\/\d+\/\d+\/\d+\.pbf$/.test(url.pathname)) tiles.push(url.origin);
   });
@@ -69,8 +69,10 @@ test('sign-in to the map: the sign-in page loads no map code; the map shows the 
   await expect(page.locator('.leaflet-marker-pane .marker-cluster').first()).toBeVisible({ timeout: 30_000 });
   await expect.poll(() => tiles.length, { timeout: 15_000 }).toBeGreaterThan(0);
   expect(new Set(tiles)).toEqual(new Set([new URL(server.url).origin]));
+  // the frame data may be asked while the map's code loads; the records are asked once the server has the search parameters
   expect(order.indexOf('POST search-params')).toBeGreaterThanOrEqual(0);
-  expect(order.indexOf('POST search-params')).toBeLessThan(order.indexOf('GET frame-data'));
+  expect(order).toContain('GET frame-data');
+  expect(order.indexOf('POST search-params')).toBeLessThan(order.indexOf('POST records/has-more'));
   await expect(page.locator('body')).toHaveClass(/\bbody-no-pull-to-refresh\b/);
   await expect(page.locator('body')).toHaveClass(/\boverflow-hidden\b/);
 
@@ -172,7 +174,9 @@ test('a frame data answer of 500 shows the error with Retry, which loads the map
 
   await expect(page.getByText('The map could not be loaded.')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('main.map-page')).toHaveCount(0);
-  expect(order.slice(0, 2)).toEqual(['POST search-params', 'GET frame-data']);
+  // the answer asked ahead of the page failed: the page posts its search parameters and asks the frame data again
+  expect(order.indexOf('POST search-params')).toBeGreaterThanOrEqual(0);
+  expect(order.lastIndexOf('GET frame-data')).toBeGreaterThan(order.indexOf('POST search-params'));
 
   failing = false;
   await page.getByRole('button', { name: 'Retry' }).click();

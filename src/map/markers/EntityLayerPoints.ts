@@ -304,8 +304,10 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
         this.entries.set(recordId, moved);
         group.move(moved);
       }
+      // only a drawn marker has an icon to compare: a large fraction holds thousands that are not drawn
+      if (!marker) continue;
       const icon = this.layerIcon(recordId);
-      if (marker && marker.options.icon !== icon) marker.setIcon(icon);
+      if (marker.options.icon !== icon) marker.setIcon(icon);
     }
     if (added.length) group.add(added);
   }

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import type { TFunction } from 'i18next';
 import type { EnqueueSnackbar, closeSnackbar as CloseSnackbar } from 'notistack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { startTransition, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import type L from 'leaflet';
 import { TilesProvider } from '../../core/constants/TilesProvider';
 import { Preloader } from '../../ui/widgets/Preloader';
@@ -84,8 +84,16 @@ export const MapPage = observer(function MapPage(props: MapPageProps) {
   useEffect(() => page.mount(), [page]);
 
   const { startup } = page;
+  const ready = startup.status === 'ready' && !!startup.sources && !userManager.isRoleUnknown();
+  // the loaded page is a large tree: drawn in a transition, its rendering yields to the browser between slices
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (ready === drawn) return;
+    if (ready) startTransition(() => setDrawn(true));
+    else setDrawn(false);
+  }, [ready, drawn]);
   if (startup.status === 'failed') return <MapStartError message={startup.error} onRetry={startup.retry} t={t} />;
-  if (startup.status === 'loading' || !startup.sources || userManager.isRoleUnknown()) return <Preloader />;
+  if (!ready || !drawn || !startup.sources) return <Preloader />;
   return <LoadedMapPage {...props} page={page} handlers={layoutHandlers} sources={startup.sources} settingsRevision={startup.settingsRevision} />;
 });
 

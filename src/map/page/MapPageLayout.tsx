@@ -50,6 +50,7 @@ import type { MapPageHandlers } from './mapPageHandlers';
 import type { MapPageOverlays } from './MapPageOverlays';
 import type { MapPagePanes } from './MapPagePanes';
 import type { MapStateManager } from '../state/MapStateManager';
+import { useSecondStage } from './useSecondStage';
 import { MapBottomTable } from './MapBottomTable';
 import { MapSidePanes } from './MapSidePanes';
 import { PrintMapForm } from '../controls/printing/PrintMapForm';
@@ -135,9 +136,10 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
   const rightClick = access.rightClick;
   const contextMarker = overlays.contextMarker;
   const contextMenu = overlays.contextMenu;
+  const secondStage = useSecondStage();
 
   const leftContent = (mode: 'layers' | 'list_view') =>
-    mode === 'layers' ? (
+    !secondStage ? null : mode === 'layers' ? (
       visibleSources
         .filter((source) => source.entities.length > 0)
         .map((source) => <MapObjects key={source.id} accountId={accountId} dataSource={source} onDataSyncError={h.handleDataSyncError} />)
@@ -156,7 +158,7 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
     );
 
   const rightContent = (mode: 'route' | 'territories') =>
-    mode === 'route' ? (
+    !secondStage ? null : mode === 'route' ? (
       map && <RouteEditor rightBarOpen={panes.rightBarOpen} bounds={overlappedMapBounds} onGeocodingError={h.handleGeocodingError} unit={props.unit} onRouteBuildWarning={h.handleRouteBuildWarning} rightPanelWidth={RIGHT_PANEL_WIDTH} />
     ) : (
       <TerritoriesPanel rightBarOpen={panes.rightBarOpen} manager={territoryManager} editable={access.modifyTerritories} onSelectTerritory={h.lookOnTerritory} />
@@ -289,7 +291,7 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
           />}
         {access.tableModule && (
           <MapBottomTable panes={panes} immovable={hidden} tableRef={elements.table} onClickAway={h.handleMapTableClickAway}>
-            <EntityDataTable
+            {secondStage && <EntityDataTable
               bounds={panes.mapMode === 'map' ? overlappedMapBounds : null}
               dataSources={sources}
               onLoadingError={h.handleLoadingError}
@@ -301,7 +303,7 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
               apiKeys={apiKeys}
               mapStateManager={props.mapStateManager}
               ProspectsExportForm={ExportForm}
-            />
+            />}
           </MapBottomTable>
         )}
         {routingSessionManager.isShowLoadedSessionRoute && routingSessionManager.isStartedTripRouteMode && <WaypointsPanel />}
@@ -311,11 +313,15 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
         {access.routingModule && <ConfirmReloadSessionDialog />}
         <StreetView />
       </Box>
-      <RecordView accountId={accountId} open={overlays.viewRecordShow} onClose={h.handleCloseViewRecord} onFindOnMap={h.handleFindOnMap} routeManager={routeManager} breakpoint="sm" />
-      <EventQueueView open={overlays.showEventsQueue} onClose={h.handleEventsQueueViewClose} breakpoint="sm" />
-      <RouteSaveDialog />
-      <UserReview />
-      <RoutingSettingsDialogs />
+      {secondStage && (
+        <>
+          <RecordView accountId={accountId} open={overlays.viewRecordShow} onClose={h.handleCloseViewRecord} onFindOnMap={h.handleFindOnMap} routeManager={routeManager} breakpoint="sm" />
+          <EventQueueView open={overlays.showEventsQueue} onClose={h.handleEventsQueueViewClose} breakpoint="sm" />
+          <RouteSaveDialog />
+          <UserReview />
+          <RoutingSettingsDialogs />
+        </>
+      )}
     </div>
   );
 });

@@ -240,8 +240,15 @@ export class MapPageViewport {
   handleMapReady(map: L.Map): void {
     this.map = map;
     map.attributionControl?.setPrefix('');
-    map.on('zoomend', () => this.handleMapMove(SpanNames.MapPage.mapView.onZoomEnd, map.getZoom()));
-    map.on('dragend', () => this.handleMapMove(SpanNames.MapPage.mapView.onDragEnd, this.mapViewport.zoom));
+    // in a task of their own: the end of a zoom redraws the markers, and measuring the page right after
+    // them made the browser lay them out within the same long task
+    const afterMove = (move: () => void) => () => {
+      setTimeout(() => {
+        if (this.map === map) move();
+      }, 0);
+    };
+    map.on('zoomend', afterMove(() => this.handleMapMove(SpanNames.MapPage.mapView.onZoomEnd, map.getZoom())));
+    map.on('dragend', afterMove(() => this.handleMapMove(SpanNames.MapPage.mapView.onDragEnd, this.mapViewport.zoom)));
     map.on('popupopen', (event: L.PopupEvent) => this.onPopupOpened(map, event));
     this.tellGeoLibrary();
   }

@@ -709,8 +709,15 @@ export class PointsManager extends ApiService {
       EnvironmentUtils.logDebug('clusterizeApproximation end');
       const events = this.queuedEvents;
       this.queuedEvents = [];
-      for (const dispatch of events) dispatch();
+      this.releaseEvents(events);
     }, ESTIMATION_POLL_MS);
+  }
+
+  /** One loaded event a task: each makes its layers draw, and all of them at once made one long task. */
+  private releaseEvents(events: (() => void)[]): void {
+    const [first, ...rest] = events;
+    first?.();
+    if (rest.length > 0) setTimeout(() => this.releaseEvents(rest), 0);
   }
 
   /**

@@ -105,6 +105,13 @@ describe('records table pane: choosing', () => {
     store.chooseEntity('0');
     expect([store.entityId, stored, store.prospectingMode]).toEqual([null, null, false]);
   });
+
+  it('a choice of an object of the sources asks for its metadata at once; prospects, none and unknown ids ask nothing', () => {
+    const prepared: number[] = [];
+    const { store } = make({}, { prepareEntity: (entityId) => prepared.push(entityId) });
+    for (const choice of ['6', String(PROSPECTS_ENTITY_ID), '0', '4242']) store.chooseEntity(choice);
+    expect(prepared).toEqual([6]);
+  });
 });
 
 describe('records table pane: mode filters', () => {

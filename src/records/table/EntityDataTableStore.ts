@@ -60,6 +60,8 @@ export interface EntityDataTableServices {
   addPoints(entityPoints: unknown[], prospectPoints: unknown[]): Promise<unknown> | unknown;
   notify(message: string, variant: 'info' | 'error', persist?: boolean): void;
   translate(key: string): string;
+  /** The chosen object's metadata is asked at once, beside the redraw of the table that waits for it. */
+  prepareEntity?(entityId: number): void;
 }
 
 const messageOf = (error: unknown): string =>
@@ -265,6 +267,7 @@ export class EntityDataTableStore {
     const entityId = !Number.isFinite(parsed) || parsed === 0 ? null : parsed;
     const routeEntity = this.entities.find((entity) => entity.id === entityId && this.systemEntity(entity, SystemEntityType.ROUTE));
     if ((entityId === PROSPECTS_ENTITY_ID || routeEntity) && this.inputs.mode !== TABLE_MODES.all) this.inputs.onChangeMode?.(TABLE_MODES.all);
+    if (entityId !== null && entityId !== PROSPECTS_ENTITY_ID && this.entities.some((entity) => entity.id === entityId)) this.services.prepareEntity?.(entityId);
     this.setEntityId(entityId);
     this.clearSelection();
     this.hasRecords = false;

@@ -3,6 +3,7 @@ import { EntityManager } from '../../core/entities/EntityManager';
 import { currentAccountId } from '../../core/session/currentAccountId';
 import { displayedRoutes, routeDay, routeReportManager, RouteReportTab, routingSessionManager } from '../../routing';
 import { entityViewManager } from '../EntityViewManager';
+import { metadataManager } from '../MetadataManager';
 import { recordsNeighbours } from '../recordsNeighbours';
 import type { EntityDataTableServices } from './EntityDataTableStore';
 
@@ -17,6 +18,8 @@ export function entityDataTableServices(notify: EntityDataTableServices['notify'
     dayOf: (dateStartAt) => routeDay({ dateStartAt: dateStartAt ?? null }),
     isProspectModeEnable: () => recordsNeighbours.prospectModeEnabled(),
     tableFilterCount: (entityId) => entityViewManager.getEntityTableFilters(entityId).length,
+    // the table's own load takes the same request; a failure is reported there
+    prepareEntity: (entityId) => void metadataManager.requestEntityForUser(entityId).catch(() => {}),
     hasTableIds: (entityId) => entityViewManager.getEntityTableIds(entityId) !== undefined,
     startLiveDelete: (dsId, entityId, recordIds) => {
       const accountId = currentAccountId();
