@@ -19,6 +19,8 @@ export interface ServerConfig {
   /** Demo users' password when given; otherwise one is generated at first seed. */
   demoPassword: string | null;
   demoRecords: number;
+  /** How long the demo CRM takes to describe its objects after a connection or an import request, in ms. */
+  metadataImportMs: number;
   /** Routes that only browser tests may use. */
   testHooks: boolean;
   /** Folder with the built client. */
@@ -47,6 +49,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     ssoClientSecret: storedSecret(dataDir, 'sso-client-secret', 32),
     demoPassword: env.KAVELO_DEMO_PASSWORD || null,
     demoRecords: parseCount(env.KAVELO_DEMO_RECORDS, 5000),
+    metadataImportMs: parseCount(env.KAVELO_METADATA_IMPORT_MS, 1500),
     testHooks: env.KAVELO_TEST_HOOKS === '1',
     clientDir: resolve(env.KAVELO_CLIENT_DIR || './dist'),
     publicUrl: env.KAVELO_PUBLIC_URL ? env.KAVELO_PUBLIC_URL.replace(/\/+$/, '') : null,

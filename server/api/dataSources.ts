@@ -6,6 +6,7 @@ import { accountFor, adminAccountFor, isAccountAdmin, isSuperAdmin, parseId } fr
 import { requireCaller } from '../logic/caller';
 import { presentCredentials, presentSettings, readStoredCredentials } from '../logic/connectionValues';
 import { readImportRequest, startImport } from '../logic/dataSourceImportStandIn';
+import { importRequestedObjects, pushObjectsAvailableForImport } from '../logic/demoCrmMetadata';
 import { connectorOf, patchColumns, saveDataSource, type SaveRequest } from '../logic/dataSourceSave';
 import { parseJson } from '../presenters/parseJson';
 import { entityCounters, presentDataSource } from '../presenters/presentDataSource';
@@ -48,6 +49,23 @@ const saveRequest = (request: ApiRequest, context: ServerContext): SaveRequest =
 });
 
 export const dataSourcesApi: ApiRoutes = {
+  // the metadata of objects asked for by name, imported in the background
+  'account.dataSource.entities.import': {
+    POST: async (request, context) => {
+      const { account, row } = await managedSource(request, context);
+      return importRequestedObjects(context, account.id, row, request.body);
+    },
+  },
+
+  // the objects the source offers come by push, in pieces
+  'account.dataSource.entities.availableForImport': {
+    GET: async (request, context) => {
+      const { user, row } = await managedSource(request, context);
+      pushObjectsAvailableForImport(context, user.id, row);
+      return {};
+    },
+  },
+
   // the record search page: every imported object of every source of the account, for administrators
   'account.dataSourcesDetailed': {
     GET: async (request, context) => {

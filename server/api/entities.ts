@@ -14,6 +14,12 @@ import { checkMapViewMembers } from '../logic/mapViewChecks';
 import * as views from '../logic/records/entityViews';
 import { isRecord } from '../logic/records/json';
 import { liveSearchApi } from './entitiesLiveSearch';
+import { listEntitiesOfDataSource } from '../db/entities';
+import { DEMO_CRM_SPECIAL_ENTITIES } from '../logic/demoCrmCatalogue';
+import { specialEntitiesOf } from '../logic/routingSessions/appointments';
+import { offersDemoCrmObjects } from '../logic/demoCrmMetadata';
+import { grantDefaultRights } from '../logic/objectDefaultRights';
+import { presentStructure, readStructureChange } from '../logic/objectStructure';
 import { providerKeys } from '../tiles/providerKeys';
 import { customApiKeysOf } from '../logic/customApiKeys';
 import { findAccount } from '../db/accounts';
@@ -113,21 +119,63 @@ function saveEntityRecord(db: Db, user: UserRow, dataSourceId: number, record: u
     }
     updateEntitySettings(db, object.entity.id, settings);
     if (label) updateEntityLabel(db, object.entity.id, label);
-    if (typeof record.isIncluded === 'boolean') updateEntityIncluded(db, object.entity.id, record.isIncluded);
+    if (typeof record.isIncluded === 'boolean') {
+      if (record.isIncluded && object.entity.is_included !== 1) grantDefaultRights(db, object.owner.account_id, object.entity.id);
+      updateEntityIncluded(db, object.entity.id, record.isIncluded);
+    }
   }
   return object.entity.id;
 }
 
 const isPersonalOnly = (record: unknown) => isRecord(record) && Object.keys(record).every((key) => key === 'id' || PERSONAL_MEMBERS.includes(key));
 
-/** The objects of a data source in the settings shape the entity manager keeps. */
-function entitiesOf(db: Db, user: UserRow, dataSourceId: number, options: { ids?: number[] | null; inactive?: boolean }) {
-  const objects = userObjectsOf(db, user, dataSourceId).filter((o) => !options.ids || options.ids.includes(o.entity.id));
+/**
+ * The objects of a data source in the settings shape the entity manager keeps. With `unavailable`
+ * administrators also get the objects and fields not imported, for choosing them.
+ */
+function entitiesOf(db: Db, user: UserRow, dataSourceId: number, options: { ids?: number[] | null; unavailable?: boolean }) {
+  const all = options.unavailable && (user.role === 'admin' || isSuperAdmin(user));
+  const objects = (all ? allObjectsOf(db, user, dataSourceId) : userObjectsOf(db, user, dataSourceId)).filter((o) => !options.ids || options.ids.includes(o.entity.id));
   const dsName = findDataSourceRow(db, dataSourceId)?.name ?? '';
   return objects.map((object) => {
-    const entity = presentEntityForUser(db, object, user, { inactive: options.inactive ? inactiveFields(db, user, object) : undefined });
-    return { ...entity, views: [...entity.layers, ...entity.views], dsName };
+    const shown = all ? { ...object, visible: object.fields } : object;
+    const entity = presentEntityForUser(db, shown, user);
+    return { ...entity, ...presentStructure(object), fields: withComposites(entity.fields, object), views: [...entity.layers, ...entity.views], dsName };
   });
+}
+
+function allObjectsOf(db: Db, user: UserRow, dataSourceId: number): UserObject[] {
+  return listEntitiesOfDataSource(db, dataSourceId)
+    .map((entity) => userObjectOrNull(db, user, entity.id))
+    .filter((object): object is UserObject => object !== null);
+}
+
+/** Composite address fields carry their parts. */
+function withComposites<T extends { apiName: string }>(fields: T[], object: UserObject): T[] {
+  return fields.map((field) => {
+    const stored = object.fields.find((f) => f.apiName === field.apiName);
+    if (stored?.settings.isCustom !== true) return field;
+    return { ...field, isCustom: true, address: stored.settings.address ?? {} };
+  });
+}
+
+/** Saves whole objects (with their fields) of a data source; any refusal stores nothing. */
+function saveStructures(db: Db, user: UserRow, accountId: number, dataSourceId: number, records: Record<string, unknown>[]): number[] {
+  if (records.length === 0) return [];
+  requireAdministrator(user);
+  const problems: { name: string; message: string; details: { name: string; message: string }[] }[] = [];
+  const changes = records.map((record) => {
+    const object = userObjectOrNull(db, user, parseId(record.id, 'Unknown object'));
+    if (!object || object.owner.data_source_id !== dataSourceId) throw notFound('Unknown object');
+    const change = readStructureChange(object, record);
+    if (change.problems.length) {
+      problems.push({ name: object.entity.label, message: change.problems.map((p) => p.message).join('; '), details: change.problems });
+    }
+    return { id: object.entity.id, change };
+  });
+  if (problems.length) throw badRequest('Unable to save the objects settings', { entities: problems });
+  for (const { change } of changes) change.apply(db, accountId);
+  return changes.map((c) => c.id);
 }
 
 function inactiveFields(_db: Db, user: UserRow, object: UserObject) {
@@ -233,12 +281,13 @@ export const entitiesApi: ApiRoutes = {
       const rawIds = request.query.entitiesIds;
       const ids = rawIds === undefined || rawIds === null || rawIds === '' ? null : (Array.isArray(rawIds) ? rawIds : String(rawIds).split(',')).map(Number);
       return {
-        entities: entitiesOf(context.db, user, dataSource.id, { ids, inactive: flag(request.query.includeUnavailableFields) }),
+        entities: entitiesOf(context.db, user, dataSource.id, { ids, unavailable: flag(request.query.includeUnavailableFields) }),
         dataSource: {
           id: dataSource.id,
           name: dataSource.name,
           isSystem: dataSource.is_system === 1,
           accountId: dataSource.account_id,
+          specialEntities: specialEntitiesOf(context.db, dataSource.account_id, dataSource.id) ?? (offersDemoCrmObjects(dataSource) ? DEMO_CRM_SPECIAL_ENTITIES : null),
           searchTitleFields: searchTitleFieldsOf(userObjectsOf(context.db, user, dataSource.id).map((object) => presentEntityForUser(context.db, object, user))),
         },
       };
@@ -248,7 +297,12 @@ export const entitiesApi: ApiRoutes = {
       const { dataSource } = dataSourceFromPath(context.db, user, request.params.accountId, request.params.dsId);
       if (!Array.isArray(request.body)) throw badRequest('The body must be a list of objects');
       const records = request.body as unknown[];
-      const changed = context.db.transaction(() => records.map((record) => saveEntityRecord(context.db, user, dataSource.id, record)))();
+      const changed = context.db.transaction(() => {
+        // whole objects from the settings screens save their structure; other records their members
+        const whole = records.filter((record): record is Record<string, unknown> => isRecord(record) && Array.isArray(record.fields));
+        const ids = saveStructures(context.db, user, dataSource.account_id, dataSource.id, whole);
+        return [...ids, ...records.filter((record) => !whole.includes(record as Record<string, unknown>)).map((record) => saveEntityRecord(context.db, user, dataSource.id, record))];
+      })();
       // the user's own settings concern only the user's windows
       if (records.every(isPersonalOnly)) context.push.toUser(user.id, 'ws_entities_changed', { dsId: dataSource.id, entityIds: changed });
       else pushEntitiesChanged(context, dataSource.account_id, dataSource.id, changed);

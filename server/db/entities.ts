@@ -132,3 +132,15 @@ export function saveUserEntitySettings(db: Db, entityId: number, userId: number,
      ON CONFLICT(entity_id, user_id) DO UPDATE SET settings = excluded.settings`,
   ).run(entityId, userId, JSON.stringify(settings));
 }
+
+export function updateFieldIncluded(db: Db, fieldId: number, included: boolean): void {
+  db.prepare('UPDATE entity_fields SET is_included = ? WHERE id = ?').run(included ? 1 : 0, fieldId);
+}
+
+export function updateFieldLabelAndSettings(db: Db, fieldId: number, label: string, settings: Record<string, unknown>): void {
+  db.prepare('UPDATE entity_fields SET label = ?, settings = ? WHERE id = ?').run(label, JSON.stringify(settings), fieldId);
+}
+
+export function deleteField(db: Db, fieldId: number): void {
+  db.prepare('DELETE FROM entity_fields WHERE id = ?').run(fieldId);
+}

@@ -36,3 +36,8 @@ export function listAccountPermissions(db: Db, accountId: number): PermissionRow
     )
     .all(accountId, accountId) as PermissionRow[];
 }
+
+/** Whether a role has rights of its own on an object. */
+export function hasPermission(db: Db, roleId: number, entityId: number): boolean {
+  return db.prepare('SELECT 1 FROM role_permissions WHERE role_id = ? AND entity_id = ?').get(roleId, entityId) !== undefined;
+}

@@ -1,5 +1,5 @@
 import { ApiError, badRequest, forbidden } from '../api/ApiError';
-import { insertDataSource, updateDataSource, type DataSourceRow, type DataSourceValues } from '../db/dataSources';
+import { findDataSource, insertDataSource, updateDataSource, type DataSourceRow, type DataSourceValues } from '../db/dataSources';
 import { listEntitiesOfDataSource } from '../db/entities';
 import type { UserRow } from '../db/users';
 import type { ServerContext } from '../ServerContext';
@@ -8,6 +8,7 @@ import { mergeCredentials, mergeSettings, readStoredCredentials, writeStoredCred
 import { findConnector, findCustomConnector, grantKindOf, type ConnectorDefinition } from './connectors';
 import { readDataSourceChanges } from './dataSourceChanges';
 import { readImportRequest, startImport } from './dataSourceImportStandIn';
+import { importConnectedSourceMetadata } from './demoCrmMetadata';
 import { checkConnection, spendConnectionGrant, type ConnectorTokens } from './dataSourceGrants';
 
 export interface SaveRequest {
@@ -108,6 +109,7 @@ export async function saveDataSource(context: ServerContext, user: UserRow, acco
     id = insertDataSource(context.db, accountId, { ...values, name: values.name! });
   }
   if (request.resetGeocoding) geocodeAgain(context, accountId, id);
+  if (request.check) importConnectedSourceMetadata(context, accountId, findDataSource(context.db, accountId, id)!);
   return id;
 }
 

@@ -8,16 +8,16 @@ import { DEMO_CRM_NAME, seedDemoCrm } from './demoCrm';
 import { seedDemo } from './seed';
 
 describe('demo CRM', () => {
-  it('holds Accounts, Contacts and Leads with a field of every field type, seeded once', async () => {
+  it('holds Accounts, Contacts and Leads with a field of every field type, and the CRM\'s other objects not included, seeded once', async () => {
     const db = openDatabase(':memory:');
     await seedDemo(db, 'first-Password-1234', { demoRecords: 100 });
     const accountId = (db.prepare("SELECT id FROM accounts WHERE name = 'Demo Company'").get() as { id: number }).id;
     const dsId = seedDemoCrm(db, accountId, 100);
     expect(findDataSource(db, accountId, dsId)?.name).toBe(DEMO_CRM_NAME);
 
-    // the meetings object is offered by the source but kept out of the map's objects
+    // the meetings object and the CRM's other objects are described but kept out of the map's objects
     const all = listEntitiesOfDataSource(db, dsId);
-    expect(all.filter((o) => o.is_included === 0).map((o) => o.label)).toEqual(['Events']);
+    expect(all.filter((o) => o.is_included === 0).map((o) => o.label).sort()).toEqual(['Appointments', 'Events', 'Opportunities', 'Products']);
     const objects = all.filter((o) => o.is_included === 1);
     expect(objects.map((o) => o.label)).toEqual(['Accounts', 'Contacts', 'Leads']);
     expect(objects.map((o) => countRecords(db, o.id))).toEqual([40, 40, 20]);

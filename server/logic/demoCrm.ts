@@ -7,6 +7,8 @@ import { upsertPermission } from '../db/permissions';
 import { findRoleByCode } from '../db/roles';
 import { createRecordsTable, insertRecords, storageColumn } from '../db/recordsTables';
 import { ACCOUNT_TYPES, DEMO_OBJECTS, INDUSTRIES, LEAD_STATUSES, PRODUCTS, RATINGS, TAGS, TITLES, type DemoObject } from './demoCrmObjects';
+import { DEMO_CRM_CATALOGUE } from './demoCrmCatalogue';
+import { storeCatalogueObject } from './demoCrmMetadata';
 import { demoPlace, type DemoPlace } from './demoCrmPlaces';
 import { fullMapViewOf } from './fullMapView';
 
@@ -274,6 +276,10 @@ export function seedDemoCrm(db: Db, accountId: number, count: number): number {
       }
       insertRecords(db, entityId, columns, rows);
     });
+    // the CRM's other objects are described too, not included
+    DEMO_CRM_CATALOGUE.filter((object) => !object.onRequestOnly && !DEMO_OBJECTS.some((seeded) => seeded.apiName === object.apiName)).forEach((object, index) =>
+      storeCatalogueObject(db, dsId, object, false, DEMO_OBJECTS.length + index),
+    );
     setMeta(db, metaKey, String(dsId));
     return dsId;
   })();

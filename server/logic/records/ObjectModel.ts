@@ -17,6 +17,9 @@ export interface FieldSettings {
   originalApiName?: string | null;
   /** Part of the address: street, city, state, zip, country. */
   addressPart?: string;
+  /** A composite address field made in Kavelo, and the source field of each of its parts. */
+  isCustom?: boolean;
+  address?: Record<string, string | null>;
 }
 
 /** One field of an object with the physical column its values live in. */
