@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { findAccountByName } from '../db/accounts';
 import { findRoleByCode, updateRoleFeatures } from '../db/roles';
-import { findUserByEmail } from '../db/users';
+import { findUserByEmail, updateUser } from '../db/users';
 import { parseJson } from '../presenters/parseJson';
 import type { UiFeatureTable } from '../logic/uiFeatures';
 import { seedRoutingPreferences } from '../logic/routingSessions/seedRoutingDemo';
@@ -26,7 +26,7 @@ beforeAll(async () => {
 afterAll(() => server.dispose());
 afterEach(() => vi.useRealTimers());
 
-const settings = (token: string, userIds: unknown) => callEntry(server, token, 'POST', 'routes.settings.getUsersSettingsData', {}, { userIds });
+const valuesOf = (token: string, userIds: unknown) => callEntry(server, token, 'POST', 'routes.settings.getUsersSettingsData', {}, { userIds });
 const today = (token: string, accountId = demoId) => callEntry(server, token, 'GET', 'account.routes.users_today_routes', { accountId });
 
 function setBrowseUsers(enable: boolean): void {
@@ -38,7 +38,7 @@ function setBrowseUsers(enable: boolean): void {
 
 describe('users\' routing values and today\'s plans', () => {
   it('answers the six location values per visible user, the start from the travelling preferences', async () => {
-    const answer = await settings(tokens.admin, [ids.admin, ids.user, ids.other, 999999]);
+    const answer = await valuesOf(tokens.admin, [ids.admin, ids.user, ids.other, 999999]);
     expect(answer.status).toBe(200);
     expect(Object.keys(answer.body).map(Number).sort()).toEqual([ids.admin, ids.user].sort());
     const admin = answer.body[ids.admin];
@@ -52,16 +52,25 @@ describe('users\' routing values and today\'s plans', () => {
     expect(answer.body[ids.user].start_location_address.selectedValue).toEqual({ value: null, validationErrors: [] });
   });
 
+  it('marks a chosen place off the globe with a validation error', async () => {
+    const user = findUserByEmail(server.db, 'user@example.com')!;
+    const settings = parseJson<Record<string, unknown>>(user.settings, {});
+    updateUser(server.db, user.id, { settings: JSON.stringify({ ...settings, routingPreferences: { ...(settings.routingPreferences as object), endPoint: { lat: 95, lng: 200, address: 'Nowhere' } } }) });
+    const finish = (await valuesOf(tokens.admin, [ids.user])).body[ids.user].finish_location_address.selectedValue;
+    expect(finish.validationErrors.map((error: { message: string }) => error.message)).toEqual(['Latitude must be between -90 and 90', 'Longitude must be between -180 and 180']);
+    updateUser(server.db, user.id, { settings: user.settings });
+  });
+
   it('refuses more than 30 ids or ids that are not numbers', async () => {
-    const answers = await Promise.all([settings(tokens.admin, Array.from({ length: 31 }, (_, n) => n + 1)), settings(tokens.admin, ['1']), settings(tokens.admin, null)]);
+    const answers = await Promise.all([valuesOf(tokens.admin, Array.from({ length: 31 }, (_, n) => n + 1)), valuesOf(tokens.admin, ['1']), valuesOf(tokens.admin, null)]);
     expect(answers.map((answer) => answer.status)).toEqual([400, 400, 400]);
   });
 
   it('gives a user without "browse_users" only his own values and plan, and another account nothing of this one', async () => {
     setBrowseUsers(false);
-    expect(Object.keys((await settings(tokens.user, [ids.admin, ids.user])).body)).toEqual([String(ids.user)]);
+    expect(Object.keys((await valuesOf(tokens.user, [ids.admin, ids.user])).body)).toEqual([String(ids.user)]);
     expect((await today(tokens.user)).body.users.map((user: { id: number }) => user.id)).toEqual([ids.user]);
-    expect(await settings(tokens.other, [ids.admin, ids.user])).toMatchObject({ status: 200, body: {} });
+    expect(await valuesOf(tokens.other, [ids.admin, ids.user])).toMatchObject({ status: 200, body: {} });
     expect((await today(tokens.other, demoId)).status).toBe(404);
     expect((await today(tokens.other, otherId)).body.users.map((user: { id: number }) => user.id)).toEqual([ids.other]);
   });
