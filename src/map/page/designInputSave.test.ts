@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../core/api/ApiService';
 import { ReactionsManager } from '../../core/reactions/ReactionsManager';
@@ -86,5 +87,24 @@ describe('the design input save', () => {
     answer({ session: { ...designSession, input: { ...designSession.input, points: [['older', { key: 'older', index: 0 }]] } } });
     await vi.advanceTimersByTimeAsync(0);
     expect(routeDesignManager.pointsArray.map((point) => point.key)).toEqual(['newer']);
+  });
+
+  it('applies the day\'s meetings whenever the departure or the calendar choice changes while meetings are on, and tells a failure', async () => {
+    const editor = observable({ areAppointmentsEnabled: false });
+    const update = vi.fn(async (_date: Date, _add: boolean) => {});
+    const shown: unknown[] = [];
+    registerRoutingReactions(manager, 'map_page', { ...stores(), routeEditorManager: editor, appointmentsUpdater: { update }, showError: (error) => shown.push(error) });
+    appointmentConfig.setIsAddFromCalendarChecked(true);
+    expect(update).not.toHaveBeenCalled();
+    runInAction(() => (editor.areAppointmentsEnabled = true));
+    appointmentConfig.setCalendarDate(new Date('2026-01-16T15:00:00Z'), true);
+    expect(update.mock.calls.map(([date, add]) => [date.toISOString(), add])).toEqual([
+      [expect.any(String), true],
+      ['2026-01-16T15:00:00.000Z', true],
+    ]);
+    update.mockRejectedValueOnce({ code: 500, message: 'down' });
+    appointmentConfig.setIsAddFromCalendarChecked(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual([{ code: 500, message: 'down' }]);
   });
 });

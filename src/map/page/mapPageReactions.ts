@@ -117,11 +117,14 @@ export function registerRoutingReactions(manager: ReactionsManager, owner: strin
   manager.addReaction(owner, () => stores.routePointsLayerManager.isReady, (ready) => {
     if (ready) session.initSession();
   });
-  manager.addAutorun(owner, () => {
-    if (!stores.routeEditorManager.areAppointmentsEnabled) return;
-    const { departingCalendarData, isAddFromCalendarChecked } = stores.appointmentConfig;
-    void stores.appointmentsUpdater.update(departingCalendarData.date, isAddFromCalendarChecked).catch(stores.showError);
-  });
+  // the effect changes the design outside the observer's own run
+  manager.addReaction(
+    owner,
+    () => (stores.routeEditorManager.areAppointmentsEnabled ? ([stores.appointmentConfig.departingCalendarData, stores.appointmentConfig.isAddFromCalendarChecked] as const) : null),
+    (value) => {
+      if (value) void stores.appointmentsUpdater.update(value[0].date, value[1]).catch(stores.showError);
+    },
+  );
   manager.addReaction(
     owner,
     () => session.isDesignMode && needsOptimal(stores),
