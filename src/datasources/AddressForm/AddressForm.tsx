@@ -8,11 +8,11 @@ import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Entity, EntityField } from '../../core/entities/Entity';
 import type { FormDialogChild, FormDialogChildProps } from '../../ui/dialogs/FormDialogChild';
 import { Hint } from '../../ui/links/Hint';
+import { DisabledOptionHint } from '../DisabledOptionHint';
 import { ADDRESS_PARTS, addressOptionText, filterFieldsBySectionName, getDefaultAddress } from './addressFieldOptions';
 import { AddressFormStore } from './AddressFormStore';
 
@@ -77,17 +77,14 @@ function AddressFormView({ addressField, entity, ref, onSubmitSuccess, onSubmitE
                 <MenuItem value="">{t('undefined_picklist_option')}</MenuItem>
                 {options.map((field) => {
                   const mappedInTerritories = territoriesFieldId !== null && field.id === territoriesFieldId;
-                  const item = (
+                  return (
                     <MenuItem key={field.apiName} value={field.apiName} disabled={mappedInTerritories}>
-                      {addressOptionText(field)}
+                      {mappedInTerritories ? (
+                        <DisabledOptionHint hint={t('geomapper.record.list_fields.disabled')}>{addressOptionText(field)}</DisabledOptionHint>
+                      ) : (
+                        addressOptionText(field)
+                      )}
                     </MenuItem>
-                  );
-                  return mappedInTerritories ? (
-                    <Tooltip key={field.apiName} title={t('geomapper.record.list_fields.disabled')}>
-                      <span>{item}</span>
-                    </Tooltip>
-                  ) : (
-                    item
                   );
                 })}
               </Select>
