@@ -17,7 +17,9 @@ const devPages =
           // A demo record in the field editors, with its queued saves, at /field-editors.html.
           .concat([['field-editors', resolve(import.meta.dirname, 'field-editors.html')]])
           // The condition editor as an action block hosts it, beside a template input, at /expression-builder.html.
-          .concat([['expression-builder', resolve(import.meta.dirname, 'expression-builder.html')]]),
+          .concat([['expression-builder', resolve(import.meta.dirname, 'expression-builder.html')]])
+          // The form designer framed as the action dialog will frame it, beside the list of form actions, at /form-designer.html.
+          .concat([['form-designer', resolve(import.meta.dirname, 'form-designer.html')]]),
       )
     : {};
 

@@ -37,10 +37,17 @@ function whole(value: unknown, what: string, fallback: number | null, max = Numb
   return number;
 }
 
-/** The name filter the lists offer; other filters are the grids' own and change nothing here. */
-function nameFilter(filters: unknown[]): string | null {
-  const filter = filters.find((f) => isRecord(f) && f.columnName === 'name' && typeof f.value === 'string');
+/** A text filter the lists offer on a column; other filters are the grids' own and change nothing here. */
+function textFilter(filters: unknown[], columnName: string): string | null {
+  const filter = filters.find((f) => isRecord(f) && f.columnName === columnName && typeof f.value === 'string');
   return isRecord(filter) ? String(filter.value) : null;
+}
+
+/** The object a list is filtered by, from the object column's choice. */
+function entityFilter(filters: unknown[]): number | null {
+  const filter = filters.find((f) => isRecord(f) && f.columnName === 'callContext');
+  const id = isRecord(filter) ? Number(filter.value) : NaN;
+  return Number.isInteger(id) && id > 0 ? id : null;
 }
 
 /** The filters on texts inside the details ("contains" or "notContains"). */
@@ -90,7 +97,9 @@ function elementRoutes(kind: WorkflowKind, collection: ApiUrlKey, item: ApiUrlKe
         }
         const { rows, total } = listWorkflowElements(context.db, account.id, kind, {
           type,
-          nameContains: nameFilter(listParam(query.filters)),
+          nameContains: textFilter(listParam(query.filters), 'name'),
+          updatedByContains: textFilter(listParam(query.filters), 'updatedBy'),
+          baseEntityId: entityFilter(listParam(query.filters)),
           detailFilters: detailFilters(listParam(query.filters)),
           sorting: sortingOf(listParam(query.sorting)),
           offset: pageSize === null ? 0 : (page - 1) * pageSize,

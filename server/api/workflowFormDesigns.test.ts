@@ -93,4 +93,17 @@ describe('a designed form read back', () => {
     expect(others).not.toContain('Survey');
     expect(others).toContain('Visit report');
   });
+
+  it('lists the forms of one base object and those a user changed last', async () => {
+    const report = listWorkflowElements(server.db, accountId, 'action').rows.find((row) => row.name === 'Visit report')!;
+    const entityId = JSON.parse(report.data).callContext.entities[0] as number;
+    const list = async (filters: unknown[]) => {
+      const answer = await callEntry(server, tokens[ADMIN], 'GET', 'account.workflowActions', { accountId }, undefined, `?type=open_form&filters=${encodeURIComponent(JSON.stringify(filters))}`);
+      return (answer.body.items as { name: string }[]).map((item) => item.name);
+    };
+    expect(await list([{ columnName: 'callContext', operation: 'equal', value: entityId }])).toEqual(['Visit report', 'Map filters']);
+    const byAdmin = await list([{ columnName: 'updatedBy', operation: 'contains', value: findUserByEmail(server.db, ADMIN)!.name }]);
+    expect(byAdmin).toContain('Survey');
+    expect(byAdmin).not.toContain('Visit report');
+  });
 });

@@ -30,6 +30,9 @@ export const isSortColumn = (name: unknown): name is string => typeof name === '
 export interface WorkflowPage {
   type?: string | null;
   nameContains?: string | null;
+  updatedByContains?: string | null;
+  /** Elements whose base record is of this object */
+  baseEntityId?: number | null;
   /** Texts inside the details a list filters by; only the keys of DETAIL_FILTER_KEYS */
   detailFilters?: { key: string; contains: boolean; value: string }[];
   sorting?: { columnName: string; desc: boolean }[];
@@ -48,13 +51,21 @@ export function listWorkflowElements(db: Db, accountId: number, kind: WorkflowKi
     where.push("instr(lower(w.name), lower(?)) > 0");
     params.push(page.nameContains);
   }
+  if (page.updatedByContains) {
+    where.push('instr(lower(coalesce(u.name, \'\')), lower(?)) > 0');
+    params.push(page.updatedByContains);
+  }
+  if (page.baseEntityId) {
+    where.push(`EXISTS (SELECT 1 FROM json_each(w.data, '$.callContext.vars') v WHERE json_extract(v.value, '$.type') = 'record' AND json_extract(v.value, '$.entity') = ?)`);
+    params.push(page.baseEntityId);
+  }
   for (const filter of page.detailFilters ?? []) {
     if (!isDetailFilterKey(filter.key)) continue;
     where.push(`instr(lower(coalesce(json_extract(w.data, '${DETAIL_FILTER_KEYS[filter.key]}'), '')), lower(?)) ${filter.contains ? '> 0' : '= 0'}`);
     params.push(filter.value);
   }
   const condition = where.join(' AND ');
-  const total = (db.prepare(`SELECT count(*) AS n FROM workflow_elements w WHERE ${condition}`).get(...params) as { n: number }).n;
+  const total = (db.prepare(`SELECT count(*) AS n FROM workflow_elements w LEFT JOIN users u ON u.id = w.updated_by WHERE ${condition}`).get(...params) as { n: number }).n;
   // only named columns reach the statement, never the request's text
   const order = [...(page.sorting ?? []).filter((s) => isSortColumn(s.columnName)).map((s) => `${SORT_COLUMNS[s.columnName]} ${s.desc ? 'DESC' : 'ASC'}`), 'w.id'].join(', ');
   const rows = db.prepare(`${SELECT} WHERE ${condition} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...params, page.limit ?? -1, page.offset) as WorkflowElementRow[];

@@ -17,16 +17,18 @@ export interface FormControlSelectProps {
   autoFocus?: boolean;
   endAdornment?: ReactNode;
   name?: string;
+  disabled?: boolean;
+  renderValue?: (value: unknown) => ReactNode;
   children?: ReactNode;
 }
 
 /** A labelled select with a helper text and an error state. */
-export function FormControlSelect({ label, value, onChange, onBlur, error, helperText, fullWidth = true, variant = 'outlined', autoFocus, endAdornment, name, children }: FormControlSelectProps) {
+export function FormControlSelect({ label, value, onChange, onBlur, error, helperText, fullWidth = true, variant = 'outlined', autoFocus, endAdornment, name, disabled, renderValue, children }: FormControlSelectProps) {
   const labelId = useId();
   return (
-    <FormControl fullWidth={fullWidth} variant={variant} error={error} size="small" margin="dense">
+    <FormControl fullWidth={fullWidth} variant={variant} error={error} disabled={disabled} size="small" margin="dense">
       {label !== undefined && label !== null && <InputLabel id={labelId}>{label}</InputLabel>}
-      <Select labelId={labelId} label={label} name={name} value={value} onChange={onChange} onBlur={onBlur} autoFocus={autoFocus} endAdornment={endAdornment}>
+      <Select labelId={labelId} label={label} name={name} value={value} onChange={onChange} onBlur={onBlur} autoFocus={autoFocus} endAdornment={endAdornment} renderValue={renderValue}>
         {children}
       </Select>
       {helperText ? <FormHelperText>{helperText}</FormHelperText> : null}

@@ -31,12 +31,13 @@ export interface FormulaInputProps {
   disabled?: boolean;
   noTemplateWarning?: boolean;
   hideEditButton?: boolean;
+  autoFocus?: boolean;
   onChange: (event: FormulaInputChange) => void;
 }
 
 /** A template value, read-only here: a click on it (or on its edit button) opens the formula editor. */
 export function FormulaInput(props: FormulaInputProps) {
-  const { name, value, label, callContext, rawFormula, picklist, multiPicklist, multiline, required, error, helperText, disabled, noTemplateWarning, hideEditButton, onChange } = props;
+  const { name, value, label, callContext, rawFormula, picklist, multiPicklist, multiline, required, error, helperText, disabled, noTemplateWarning, hideEditButton, autoFocus, onChange } = props;
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const [unconfirmed, setUnconfirmed] = useState<{ formula: string; result: FormulaValidation } | null>(null);
@@ -63,6 +64,7 @@ export function FormulaInput(props: FormulaInputProps) {
         helperText={helperText}
         disabled={disabled}
         multiline={multiline}
+        autoFocus={autoFocus}
         onClick={edit}
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') {

@@ -1,0 +1,45 @@
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import Box from '@mui/material/Box';
+import ListSubheader from '@mui/material/ListSubheader';
+import MenuItem from '@mui/material/MenuItem';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import type { AbstractForm } from './AbstractForm';
+import { FormControlSelect } from './FormControlSelect';
+
+/** The base object of an action: objects under their data source's name; an inactive one shows in the error colour. */
+export const EntitySelect = observer(function EntitySelect({ form, autoFocus }: { form: AbstractForm; autoFocus?: boolean }) {
+  const { t } = useTranslation();
+  const entityId = form.callContext.getBaseEntityId() ?? null;
+  const chosen = entityId === null ? null : form.findEntity(entityId);
+  const inactive = entityId !== null && !form.isActiveEntity(entityId);
+  const items = form.dataSources.flatMap((source) => [
+    <ListSubheader key={`s${source.id}`}>{source.name}</ListSubheader>,
+    ...source.entities.map((entity) => (
+      <MenuItem key={entity.id} value={entity.id}>
+        {entity.label}
+      </MenuItem>
+    )),
+  ]);
+  return (
+    <FormControlSelect
+      name="callContext"
+      label={t('automation_elements.form.entity')}
+      value={entityId ?? ''}
+      autoFocus={autoFocus}
+      error={!!form.errors.callContext}
+      helperText={form.errors.callContext}
+      renderValue={() =>
+        chosen ? (
+          <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: inactive ? 'error.main' : undefined }}>
+            {inactive && <WarningAmberIcon fontSize="small" />}
+            {`${chosen.source.name} > ${chosen.entity.label}`}
+          </Box>
+        ) : entityId === null ? '' : String(entityId)
+      }
+      onChange={(event) => form.handleEntityChange(Number(event.target.value))}
+    >
+      {items}
+    </FormControlSelect>
+  );
+});

@@ -1,0 +1,108 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import DeleteIcon from '@mui/icons-material/Delete';
+import { moveItem, SortableList } from '../../ui/sortable';
+import type { CallContext } from '../CallContext';
+import { FormulaInput } from './FormulaInput';
+
+export type Param = Record<string, unknown>;
+
+export interface ParamsListProps {
+  items: Param[];
+  name: string;
+  title?: ReactNode;
+  nameKey?: string;
+  valueKey?: string;
+  nameTitle?: string;
+  valueTitle?: string;
+  /** Shown beside the title. */
+  titleAside?: ReactNode;
+  errors?: Record<number, Record<string, string>>;
+  callContext?: CallContext | null;
+  disabled?: boolean;
+  hideAddButton?: boolean;
+  onChange: (event: { target: { name: string; value: Param[] } }) => void;
+}
+
+/** Row keys that survive the edit of a row (a new record replaces it). */
+const rowKeys = new WeakMap<Param, string>();
+let nextKey = 0;
+const keyOf = (item: Param) => {
+  if (!rowKeys.has(item)) rowKeys.set(item, `p${++nextKey}`);
+  return rowKeys.get(item)!;
+};
+
+/** Name and value pairs of templates, in an order dragged by each row's handle. */
+export const ParamsList = observer(function ParamsList(props: ParamsListProps) {
+  const { items, name, title, nameKey = 'name', valueKey = 'value', nameTitle, valueTitle, titleAside, errors, callContext, disabled, hideAddButton, onChange } = props;
+  const { t } = useTranslation();
+  const report = (value: Param[]) => onChange({ target: { name, value } });
+  const setCell = (index: number, key: string, value: string) => {
+    const row = { ...items[index], [key]: value };
+    rowKeys.set(row, keyOf(items[index]));
+    report(items.map((item, i) => (i === index ? row : item)));
+  };
+  return (
+    <Box sx={{ my: 1 }}>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
+        <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 'bold' }}>
+          {title}
+        </Typography>
+        {!hideAddButton && !disabled && (
+          <Tooltip title={t('params_list.add')}>
+            <IconButton size="small" aria-label={t('params_list.add')} onClick={() => report([{ [nameKey]: '', [valueKey]: '' }, ...items])}>
+              <AddIcon fontSize="small" />
+            </IconButton>
+          </Tooltip>
+        )}
+        {titleAside}
+      </Stack>
+      <SortableList
+        items={items}
+        getId={keyOf}
+        getLabel={(item) => String(item[nameKey] ?? '')}
+        disabled={disabled}
+        onMove={(from, to) => report(moveItem(items, from, to))}
+        renderItem={(item, { handle, index }) => (
+          <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start', my: 0.5 }}>
+            {handle}
+            <FormulaInput
+              name={nameKey}
+              label={nameTitle}
+              value={item[nameKey]}
+              callContext={callContext}
+              disabled={disabled}
+              error={!!errors?.[index]?.[nameKey]}
+              helperText={errors?.[index]?.[nameKey]}
+              onChange={(event) => setCell(index, nameKey, event.target.value)}
+            />
+            <FormulaInput
+              name={valueKey}
+              label={valueTitle}
+              value={item[valueKey]}
+              callContext={callContext}
+              disabled={disabled}
+              error={!!errors?.[index]?.[valueKey]}
+              helperText={errors?.[index]?.[valueKey]}
+              onChange={(event) => setCell(index, valueKey, event.target.value)}
+            />
+            {!disabled && (
+              <Tooltip title={t('remove')}>
+                <IconButton size="small" aria-label={t('params_list.remove', { number: index + 1 })} onClick={() => report(items.filter((_, i) => i !== index))}>
+                  <DeleteIcon fontSize="small" />
+                </IconButton>
+              </Tooltip>
+            )}
+          </Stack>
+        )}
+      />
+    </Box>
+  );
+});
