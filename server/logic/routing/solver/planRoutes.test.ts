@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { planRoutes } from './planRoutes';
+import type { SolverProblem } from './SolverProblem';
+
+const problem: SolverProblem = {
+  jobs: [
+    { id: 'a', position: { lat: 0, lng: 10 }, serviceS: 5 },
+    { id: 'b', position: { lat: 0, lng: 20 }, serviceS: 5 },
+  ],
+  vehicles: [{ id: 'v', start: { lat: 0, lng: 0 }, end: { lat: 0, lng: 0 }, shift: { start: 0, end: 1000 } }],
+  travel: { kind: 'euclidean' },
+  objective: 'minimize_driving_time',
+  optimize: true,
+  ignoreConstraints: false,
+};
+
+
+describe('planRoutes', () => {
+  it('answers from a worker thread what the solver answers', async () => {
+    const solution = await planRoutes(problem, { budgetMs: 1000 });
+    expect(solution.routes.map((route) => route.activities.map((a) => a.jobId))).toEqual([[null, 'a', 'b', null]]);
+    expect(solution.distanceM).toBe(40);
+  });
+
+  it('rejects when the run is aborted', async () => {
+    const controller = new AbortController();
+    const run = planRoutes(problem, { budgetMs: 1000, signal: controller.signal });
+    controller.abort();
+    await expect(run).rejects.toMatchObject({ name: 'AbortError' });
+  });
+});

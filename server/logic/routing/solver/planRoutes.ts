@@ -1,0 +1,40 @@
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import type { SolveOptions, SolverProblem, SolverSolution } from './SolverProblem';
+
+const WORKER = fileURLToPath(new URL('./solverWorker.mjs', import.meta.url));
+
+/**
+ * Plans routes on a worker thread of their own, so that no build holds up
+ * the server's other requests; aborting `signal` ends the thread and the
+ * promise rejects with an AbortError.
+ */
+export function planRoutes(problem: SolverProblem, options: SolveOptions): Promise<SolverSolution> {
+  const { signal, budgetMs } = options;
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(abortError());
+      return;
+    }
+    const worker = new Worker(WORKER, { workerData: { problem, budgetMs } });
+    let settled = false;
+    const settle = (finish: () => void) => {
+      if (settled) return;
+      settled = true;
+      signal?.removeEventListener('abort', onAbort);
+      void worker.terminate();
+      finish();
+    };
+    const onAbort = () => settle(() => reject(abortError()));
+    signal?.addEventListener('abort', onAbort, { once: true });
+    worker.once('message', (message: { solution?: SolverSolution; error?: string }) =>
+      settle(() => (message.solution ? resolve(message.solution) : reject(new Error(message.error ?? 'The route solver failed')))),
+    );
+    worker.once('error', (error) => settle(() => reject(error)));
+    worker.once('exit', (code) => settle(() => reject(new Error(`The route solver stopped (exit ${code})`))));
+  });
+}
+
+function abortError(): Error {
+  return Object.assign(new Error('The route planning was cancelled'), { name: 'AbortError' });
+}
