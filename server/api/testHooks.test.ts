@@ -85,13 +85,15 @@ describe('the role search-bar form hook', () => {
   it('stores a role\'s form for "hey" to send, refuses bad orders, and the records query takes its values', async () => {
     server = await tempServer({ KAVELO_TEST_HOOKS: '1' });
     const set = (payload: unknown) => server!.app.inject({ method: 'POST', url: TEST_ROLE_SEARCH_BAR_FORM_PATH, payload: payload as object });
+    const roleOf = async (email: string) => (await callEntry(server!, await signIn(server!, email), 'GET', 'hey')).body.user.role;
+    const { formId: adminFormId, searchBarFields: adminFields } = await roleOf('admin@example.com');
     expect((await set({ email: 'user@example.com', formId: 7, searchBarFields: ['stage', 'kind'] })).statusCode).toBe(200);
     for (const bad of [{ email: 'nobody@example.com' }, { email: 'user@example.com', formId: 'x' }, { email: 'user@example.com', searchBarFields: [1] }]) {
       expect((await set(bad)).statusCode).toBe(400);
     }
-    const roleOf = async (email: string) => (await callEntry(server!, await signIn(server!, email), 'GET', 'hey')).body.user.role;
     expect(await roleOf('user@example.com')).toMatchObject({ code: 'user', formId: 7, searchBarFields: ['stage', 'kind'] });
-    expect(await roleOf('admin@example.com')).toMatchObject({ formId: null, searchBarFields: [] });
+    // another role keeps the form it had
+    expect(await roleOf('admin@example.com')).toMatchObject({ formId: adminFormId, searchBarFields: adminFields });
 
     // a cleared picklist sends null, a multiple one a list: neither trips the records query
     const accountId = findUserByEmail(server.db, 'user@example.com')!.account_id!;

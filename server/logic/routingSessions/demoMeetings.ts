@@ -98,9 +98,10 @@ export function seedDemoMeetings(db: Db, accountId: number, dsId: number, ownerI
       }
       day = day.plus({ days: 1 });
     }
+    // a demo without accounts has nobody to meet
     const first = rows[0];
-    const otherValues = stored.map((field, index) => (field.name === 'id' ? 'EVT9000001' : field.name === 'Owner_ID' ? otherOwnerId : field.name === 'Subject' ? 'Someone else\'s visit' : first[index]));
-    insertRecords(db, entityId, stored.map(storageColumn), [...rows, otherValues]);
+    const others = first ? [stored.map((field, index) => (field.name === 'id' ? 'EVT9000001' : field.name === 'Owner_ID' ? otherOwnerId : field.name === 'Subject' ? 'Someone else\'s visit' : first[index]))] : [];
+    insertRecords(db, entityId, stored.map(storageColumn), [...rows, ...others]);
     setMeta(db, SEEDED(accountId), String(entityId));
   })();
 }
