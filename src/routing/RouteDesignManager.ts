@@ -16,7 +16,7 @@ import { reloadSessionDialogManager } from './ReloadSessionDialogManager';
 import { routeDesignConfigManager } from './RouteDesignConfigManager';
 import { routeEditorManager } from './RouteEditorManager';
 import { RoutePointKey } from './RoutePointKey';
-import type { Appointment, Id, RoutingSession, TodayUserConfig } from './RoutingRecords';
+import type { Appointment, BuildPoint, Id, RoutingSession, TodayUserConfig } from './RoutingRecords';
 
 export type { Id } from './RoutingRecords';
 
@@ -57,17 +57,7 @@ export interface AppendedCounters {
   duplicates: number;
 }
 
-/** A design point as the route build takes it. */
-export interface BuildPoint {
-  lat: number;
-  lng: number;
-  countryShort: string | null;
-  entityId: Id | null;
-  id: Id | null;
-  address: string;
-  addressFields: unknown;
-  objectName: string;
-}
+export type { BuildPoint } from './RoutingRecords';
 
 /** What the design asks of the routing session store, which is wired in by the routing module. */
 export interface DesignSession {

@@ -32,6 +32,18 @@ export interface DesignPoint {
   [member: string]: unknown;
 }
 
+/** A design point as the route build takes it. */
+export interface BuildPoint {
+  lat: number;
+  lng: number;
+  countryShort: string | null;
+  entityId: Id | null;
+  id: Id | null;
+  address: string;
+  addressFields: unknown;
+  objectName: string;
+}
+
 export interface LocationPoint {
   lat: number;
   lng: number;

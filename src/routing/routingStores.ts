@@ -32,6 +32,7 @@ import { usersSettingsDataManager } from './UsersSettingsDataManager';
 reloadSessionDialogManager.setSession(routingSessionManager);
 publishedRoutesManagers.setSession(routingSessionManager);
 routeDesignManager.setSession(routingSessionManager);
+routeManager.connect({ session: routingSessionManager, designConfig: routeDesignConfigManager });
 registerRateApp();
 
 /** Every routing store, one instance each for the life of the page, in the order they come into being. */
