@@ -12,8 +12,8 @@ test('250 territories without cache come in chunks of 50, 100 and 100; after a r
   const admin = await whoIs(request, 'admin@example.com', server.password);
   const headers = { authorization: `Bearer ${await tokenOf(request, 'admin@example.com', server.password)}` };
   const base = `/v1/accounts/${admin.accountId}/territories`;
-  // the demo holds four; a group of 246 more makes 250
-  const territories = Array.from({ length: 246 }, (_, i) => ({ name: `Block ${i}`, code: `block-${i}`, format: 1, sourceData: square(i) }));
+  // the demo holds seven; a group of 243 more makes 250
+  const territories = Array.from({ length: 243 }, (_, i) => ({ name: `Block ${i}`, code: `block-${i}`, format: 1, sourceData: square(i) }));
   const made = await request.post(`${base}?operation=create_draft`, { headers, data: { territoryGroup: { name: 'Blocks', code: 'blocks', territories } } });
   expect(made.ok(), await made.text()).toBe(true);
   expect((await request.post(`${base}?operation=save_draft`, { headers, data: {} })).ok()).toBe(true);

@@ -47,7 +47,12 @@ test('territories start hidden; shown, the one group draws active with labels an
   await expect(labels(page)).toHaveCount(0);
 
   await page.goto('/e2e/pages/territories.html');
-  const saved = page.waitForResponse((answer) => answer.url().includes('/v1/map-settings') && answer.request().method() === 'PUT' && answer.ok());
+  const isSettingsSaved = (answer: { url(): string; request(): Request; ok(): boolean }) => answer.url().includes('/v1/map-settings') && answer.request().method() === 'PUT' && answer.ok();
+  // the first group by name is active until another is made so
+  const activated = page.waitForResponse(isSettingsSaved);
+  await page.getByRole('region', { name: 'Sales regions' }).getByRole('button', { name: 'Make active' }).click();
+  await activated;
+  const saved = page.waitForResponse(isSettingsSaved);
   await page.getByRole('region', { name: 'Sales regions' }).getByRole('button', { name: 'Show group' }).click();
   await saved;
   await expect(labels(page)).toHaveText(['North (120,000)', 'Central (95,000)', 'South (70,000)']);

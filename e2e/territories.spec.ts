@@ -39,8 +39,8 @@ test('the map loads the territories once and keeps their geometry on the device 
     if (new URL(answer.url()).pathname.startsWith('/v1/frame-data')) requests.push('frame data');
   });
   await signInToMap(page, 'admin@example.com', server.password);
-  // the demo account's four territories: three sales regions and the administrator's own
-  await expect.poll(() => cachedLayers(page), { message: 'the device cache fills' }).toBe(4);
+  // the demo account's seven territories: three sales regions, the administrator's own and three counties
+  await expect.poll(() => cachedLayers(page), { message: 'the device cache fills' }).toBe(7);
   expect(requests.filter((r) => r !== 'geometry')).toEqual(['frame data', 'index']);
   expect(requests).toContain('geometry');
 
@@ -49,7 +49,7 @@ test('the map loads the territories once and keeps their geometry on the device 
   await page.reload();
   await indexed;
   await expect(page.getByText('Preparing map...')).toHaveCount(0, { timeout: 30_000 });
-  await expect.poll(() => cachedLayers(page)).toBe(4);
+  await expect.poll(() => cachedLayers(page)).toBe(7);
   // geometry would be asked right after the cache is read: once the page's requests have settled, none was
   await page.waitForLoadState('networkidle');
   expect(requests).toEqual(['frame data', 'index']);

@@ -36,6 +36,7 @@ export function localParams(config: ServerConfig, publicUrl: string): Record<str
       hereAerial: url.origin,
       locationIqTiles: `${url.origin}/locationiq/{s}`,
       kaveloVectorTiles: url.origin,
+      lightNoLabelsTiles: `${url.origin}/tiles/plain/{z}/{x}/{y}.png`,
     },
   };
 }

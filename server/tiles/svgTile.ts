@@ -2,7 +2,7 @@ import type { LegacyFeature } from 'geojson-vt';
 import { TILE_EXTENT, VECTOR_MAX_ZOOM, type TileIndex } from './TileIndex';
 
 /** How a provider stand-in's raster tiles look. */
-export const TILE_LOOKS = ['bright', 'light', 'dark', 'satellite', 'hybrid'] as const;
+export const TILE_LOOKS = ['bright', 'light', 'dark', 'satellite', 'hybrid', 'plain'] as const;
 export type TileLook = (typeof TILE_LOOKS)[number];
 
 interface Palette {
@@ -22,6 +22,8 @@ const PALETTES: Record<TileLook, Palette> = {
   // earth tones without lines or names, as aerial imagery shows the ground
   satellite: { water: '#1d3b4f', land: '#6b7a4b', border: 'none', state: 'none', county: null, label: null, halo: '#000000' },
   hybrid: { water: '#1d3b4f', land: '#6b7a4b', border: '#f5e6a8', state: '#e0d9b0', county: null, label: '#ffffff', halo: '#000000' },
+  // land and water only, laid over the map while areas are picked so that their own outlines stand out
+  plain: { water: '#d4dadc', land: '#fafaf8', border: 'none', state: 'none', county: null, label: null, halo: '#ffffff' },
 };
 
 const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');

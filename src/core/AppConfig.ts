@@ -43,6 +43,8 @@ export interface MapServiceAddresses {
   locationIqTiles?: string | null;
   /** The Kavelo vector tile service and its style documents. */
   kaveloVectorTiles?: string | null;
+  /** Raster tiles of a light map without labels ("{z}", "{x}", "{y}"), laid over the map while geographies are picked. */
+  lightNoLabelsTiles?: string | null;
 }
 
 export interface PinStyle {

@@ -5,6 +5,7 @@ import { NoticeHost } from '../ui/notices/NoticeHost';
 import { pushChannel } from '../core/push/PushChannel';
 import { NOT_YET_KNOWN, userManager } from '../core/session/UserManager';
 import { MapView } from '../map/base/MapView';
+import { MapStateManagerRegistry } from '../map/state/MapStateManager';
 import { entityViewManager } from '../records/EntityViewManager';
 import { connectSessionServices } from '../shell/connectSessionServices';
 import { initI18n } from '../shell/i18n';
@@ -16,12 +17,40 @@ import { TerritoryManagerRegistry } from '../territories/TerritoryManagerRegistr
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import type L from 'leaflet';
+import { handleDownloadCsv, handleDownloadGeoJson } from '../territories/territoryGroupDownloads';
+import type { TerritoryGroupData } from '../territories/TerritoryGroupDefinitions';
 
 // A page for browser tests only, until the territories panel exists: the map with the territories and
-// their editing controls beside a plain list of the groups and territories, against the local server.
+// their editing controls beside a plain list of the groups and territories with the group downloads,
+// against the local server.
 connectSessionServices();
 
 const CENTRE: [number, number] = [41.8, -87.9];
+
+/** The group dialog's downloads, until that dialog is here. */
+function GroupDownloads({ manager, group }: { manager: TerritoryManager; group: TerritoryGroupData }) {
+  const { t } = useTranslation();
+  const [loading, setLoading] = useState(false);
+  const [errors, setErrors] = useState<string[]>([]);
+  const dialog = { setLoading, setErrors };
+  const translate = (key: string) => String(t(key));
+  return (
+    <div>
+      <button type="button" disabled={loading} onClick={() => void handleDownloadCsv(group, translate, dialog)}>
+        Download CSV
+      </button>
+      <button type="button" disabled={loading} onClick={() => void handleDownloadGeoJson(group, manager, false, translate, dialog)}>
+        Download GeoJSON
+      </button>
+      {loading && <span role="progressbar">Preparing…</span>}
+      {errors.map((error) => (
+        <p key={error} role="alert">
+          {error}
+        </p>
+      ))}
+    </div>
+  );
+}
 
 function TerritoryList({ manager }: { manager: TerritoryManager }) {
   const { t } = useTranslation();
@@ -42,6 +71,13 @@ function TerritoryList({ manager }: { manager: TerritoryManager }) {
             <button type="button" onClick={() => manager.toggleTerritories(group.uuid, !shown)}>
               {shown ? 'Hide group' : 'Show group'}
             </button>
+            <button type="button" onClick={() => MapStateManagerRegistry.getManager()?.setTerritoriesGroup(group.uuid)}>
+              Make active
+            </button>
+            <button type="button" onClick={() => manager.editTerritoryGroupPolygon(group.uuid)}>
+              Edit geographies
+            </button>
+            <GroupDownloads manager={manager} group={group} />
             <ul>
               {(group.territories ?? []).map((territory) => (
                 <li key={territory.uuid} aria-label={territory.name}>

@@ -1,8 +1,11 @@
-import { Button, Paper, Stack, Typography } from '@mui/material';
+import { Button, Paper, Stack } from '@mui/material';
 import type L from 'leaflet';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { noticeStack } from '../ui/notices/LazyNoticeStack';
+import { GeographiesPanel } from './GeographiesPanel';
+import { showPersistentWarning } from './persistentWarning';
 import { PolygonControlsStore } from './PolygonControlsStore';
 import type { TerritoryManager } from './TerritoryManager';
 
@@ -15,7 +18,7 @@ export interface PolygonControlsProps {
   hidden?: boolean;
 }
 
-/** Save and cancel of a territory's geometry while it is edited on the map. */
+/** Save and cancel of a territory's geometry while it is edited on the map; the geographies panel while areas are picked. */
 export const PolygonControls = observer(function PolygonControls({ manager, map, onSwitch, hidden }: PolygonControlsProps) {
   const { t } = useTranslation();
   const [store] = useState(() => new PolygonControlsStore(manager));
@@ -27,22 +30,25 @@ export const PolygonControls = observer(function PolygonControls({ manager, map,
   useEffect(() => onSwitch?.(visible), [visible, onSwitch]);
 
   if (!visible || hidden) return null;
+  if (store.isAreaEditing && map) {
+    return (
+      <GeographiesPanel
+        map={map}
+        onCancel={store.cancel}
+        onSave={store.save}
+        notices={{ showWarning: (message) => showPersistentWarning(message, t('close')), close: (key) => noticeStack.closeSnackbar(key) }}
+      />
+    );
+  }
   return (
     <Paper elevation={3} sx={{ p: 1 }} data-testid="polygon-controls">
-      {store.isAreaEditing && map ? (
-        <Typography variant="body2" sx={{ mb: 1 }}>
-          {t('territories.geographies_editing_unavailable')}
-        </Typography>
-      ) : null}
       <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>
         <Button size="small" onClick={store.cancel}>
           {t('territories.polygon_controls.cancel')}
         </Button>
-        {!store.isAreaEditing && (
-          <Button size="small" variant="contained" onClick={store.save}>
-            {t('territories.polygon_controls.save_territory')}
-          </Button>
-        )}
+        <Button size="small" variant="contained" onClick={store.save}>
+          {t('territories.polygon_controls.save_territory')}
+        </Button>
       </Stack>
     </Paper>
   );

@@ -3,7 +3,9 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLeafletMap } from '../map/base/LeafletMapContext';
 import { noticeStack } from '../ui/notices/LazyNoticeStack';
+import { GeoLibLayer } from './GeoLibLayer';
 import { geoLibrary } from './GeoLibrary';
+import { MapPane } from '../map/panes/MapPane';
 import { PolylineNotice } from './PolylineNotice';
 import { TerritoriesStore } from './TerritoriesStore';
 import type { TerritoryManager } from './TerritoryManager';
@@ -13,7 +15,7 @@ export interface TerritoriesProps {
   manager: TerritoryManager | null;
 }
 
-/** An account's territories on the map, one layer per group, and the hand editing of a territory's shapes. */
+/** An account's territories on the map, one layer per group, the hand editing of a territory's shapes and the picking of its areas. */
 export function Territories({ manager }: TerritoriesProps) {
   const map = useLeafletMap();
   const { t } = useTranslation();
@@ -55,6 +57,12 @@ const TerritoriesLayers = observer(function TerritoriesLayers({ store }: { store
             revision={store.revision}
           />
         ))}
+      {geometry && (
+        <>
+          <GeoLibLayer id="geo-parts" selected={false} layers={store.areas.loadedLayers} onClick={store.areas.onAreaClick} pane={MapPane.GEO_LIBRARY} renderer={store.rendererOf(MapPane.GEO_LIBRARY)} labelAnchors={geometry.getLabelAnchors} revision={store.revision} />
+          <GeoLibLayer id="selected" selected layers={store.areas.selectedLayers} onClick={store.areas.onAreaClick} pane={MapPane.GEO_LIBRARY_ACTIVE} renderer={store.rendererOf(MapPane.GEO_LIBRARY_ACTIVE)} labelAnchors={geometry.getLabelAnchors} revision={store.revision} />
+        </>
+      )}
       <PolylineNotice open={store.polylineAlertOpen} onClose={store.closePolylineAlert} />
     </>
   );

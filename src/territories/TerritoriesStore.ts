@@ -12,6 +12,7 @@ import type { TerritoryDrawing } from './TerritoryDrawing';
 import type { TerritoryGroupData } from './TerritoryGroupDefinitions';
 import type { TerritoryManager } from './TerritoryManager';
 import { territoryNeighbours } from './territoryNeighbours';
+import { TerritoryAreaEditing } from './TerritoryAreaEditing';
 
 export const RELOAD_THROTTLE_MS = 2000;
 
@@ -46,6 +47,7 @@ export class TerritoriesStore {
   /** Counts the changes that redraw the groups without new layers (the active group, the editing mode). */
   revision = 0;
   geometry: GeometryModule | null = null;
+  readonly areas: TerritoryAreaEditing;
   private drawing: TerritoryDrawing | null = null;
   private buildToken = 0;
   private throttleTimer: ReturnType<typeof setTimeout> | null = null;
@@ -58,9 +60,10 @@ export class TerritoriesStore {
     private readonly neighbours: TerritoriesStoreNeighbours,
   ) {
     makeAutoObservable<TerritoriesStore, 'drawing' | 'buildToken' | 'throttleTimer' | 'reloadWaiting' | 'owner'>(this, {
-      manager: false, map: false, layersGroup: observableRef, geometry: observableRef,
+      manager: false, map: false, areas: false, layersGroup: observableRef, geometry: observableRef,
       drawing: false, buildToken: false, throttleTimer: false, reloadWaiting: false, owner: false,
     }, { autoBind: true });
+    this.areas = new TerritoryAreaEditing(map);
   }
 
   get isPrintMap(): boolean {
@@ -73,12 +76,14 @@ export class TerritoriesStore {
       if (payload?.userId === currentUserId()) this.resetTerritories();
     });
     on(EventNames.START_EDIT_TERRITORY_GEOMETRY, (uuid: string) => void this.startEditTerritory(uuid));
+    on(EventNames.START_EDIT_GROUP_GEOMETRY, (groupId: number) => void this.startEditGroup(groupId));
     on(EventNames.SAVE_GEOMETRIES, () => this.saveGeometries());
     on(EventNames.STOP_CHANGE_GEOMETRIES, () => this.cancelEditing());
     on([EventNames.TERRITORIES_LOADED, EventNames.SWITCH_TERRITORY, EventNames.SWITCH_TERRITORIES], () => void this.setGroupLayers());
     on(EventNames.TERRITORY_LOOKUP_ON_MAP, (bounds: TerritoryBounds, zoom: number) => void this.setGroupLayers(bounds, zoom));
     on([EventNames.TERRITORIES_ACTIVE_GROUP_CHANGE, EventNames.GEO_LIB_DATA_CHANGE, EventNames.GEO_LIB_SELECTED_DATA_CHANGE, EventNames.EVENT_CURRENT_USER_CHANGED], () => this.activatePanes());
     this.map.on('zoomend dragend', this.onMapMoved);
+    this.areas.mount();
     this.activatePanes();
     void this.setGroupLayers();
   }
@@ -86,6 +91,7 @@ export class TerritoriesStore {
   unmount(): void {
     eventDispatcher.unsubscribeFromAllEvents(this.owner);
     this.map.off('zoomend dragend', this.onMapMoved);
+    this.areas.unmount();
     if (this.throttleTimer !== null) clearTimeout(this.throttleTimer);
     this.throttleTimer = null;
     this.drawing?.stop();
@@ -180,8 +186,13 @@ export class TerritoriesStore {
     const territory = this.manager.getTerritory(uuid);
     // a map made for printing only shows; the page's own map takes the editing
     if (!territory || this.isPrintMap) return;
-    // geographies of a territory are picked with the geographies panel, which is not here yet
-    if (territory.mode !== TerritoryMode.HAND) return;
+    if (territory.mode !== TerritoryMode.HAND) {
+      this.currentLayerId = uuid;
+      await this.areas.start(territory.geoPartIds ?? []);
+      this.activatePanes();
+      void this.setGroupLayers();
+      return;
+    }
     this.drawing?.stop();
     this.currentLayerId = uuid;
     void this.setGroupLayers();
@@ -207,8 +218,34 @@ export class TerritoriesStore {
     this.polylineAlertOpen = false;
   }
 
+  // ---- area editing ----
+
+  async startEditGroup(groupId: number): Promise<void> {
+    const group = this.manager.getTerritoryGroupById(groupId);
+    if (!group || this.isPrintMap) return;
+    this.currentGroupId = group.id;
+    await this.areas.start(group.geoPartIds ?? []);
+    this.activatePanes();
+    void this.setGroupLayers();
+  }
+
   saveGeometries(): void {
+    if (this.currentGroupId !== null) {
+      const groupId = this.currentGroupId;
+      const selected = geoLibrary.getSelectedGeoData();
+      this.areas.stop();
+      this.currentGroupId = null;
+      void this.manager.updateTerritoriesGroupGeoPartIds(groupId, selected).catch((error: unknown) => console.error('The areas could not be saved:', error));
+      return;
+    }
     const uuid = this.currentLayerId;
+    const territory = uuid === null ? null : this.manager.getTerritory(uuid);
+    if (uuid !== null && territory && territory.mode !== TerritoryMode.HAND) {
+      const ids = [...geoLibrary.getSelectedGeoData().keys()].map((key) => parseInt(key, 10)).filter((id) => Number.isSafeInteger(id));
+      this.areas.stop();
+      void this.manager.saveGeoPartIds(uuid, ids).catch((error: unknown) => console.error('The areas could not be saved:', error));
+      return;
+    }
     if (uuid === null || !this.drawing) return;
     const geoJson = this.drawing.collect();
     // the toolbar and the shapes stay until the server's answer for this user resets the editing
@@ -218,17 +255,20 @@ export class TerritoriesStore {
   cancelEditing(): void {
     this.drawing?.stop();
     this.drawing = null;
-    if (geoLibrary.isEnable()) geoLibrary.disableGeoLib();
-    const wasEditing = this.currentLayerId !== null;
+    this.areas.stop();
+    const wasEditing = this.currentLayerId !== null || this.currentGroupId !== null;
     this.currentLayerId = null;
+    this.currentGroupId = null;
     if (wasEditing) void this.setGroupLayers();
   }
 
   resetTerritories(): void {
     this.drawing?.stop();
     this.drawing = null;
-    if (geoLibrary.isEnable()) geoLibrary.disableGeoLib();
+    this.areas.stop();
+    const wasEditing = this.currentLayerId !== null || this.currentGroupId !== null;
     this.currentLayerId = null;
     this.currentGroupId = null;
+    if (wasEditing) void this.setGroupLayers();
   }
 }

@@ -37,6 +37,17 @@ describe('area-name files', () => {
     expect(text).toBe('Name,Type\r\n"Say ""hi""","Neighborhoods in Wake County, NC"\r\n');
   });
 
+  it.each([
+    ['=1+1', "'=1+1"],
+    ['+SUM(A1)', "'+SUM(A1)"],
+    ['-2', "'-2"],
+    ['@cmd', "'@cmd"],
+    ['=HYPERLINK("x"),y', `"'=HYPERLINK(""x""),y"`],
+    ['Lake-Cook', 'Lake-Cook'],
+  ])('write a name starting as a formula (%s) as text', (name, field) => {
+    expect(areaNamesCsv(t, [{ title: 'Name', value: (r: AreaRow) => r.name }], [{ id: '1', name, type: 2, location: '' }])).toBe(`Name\r\n${field}\r\n`);
+  });
+
   it('are named after the title and the local date', () => {
     expect(areaNamesFileName(t, new Date(2026, 0, 5))).toBe('Selected areas - Mon Jan 05 2026.csv');
   });

@@ -8,17 +8,24 @@ const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 const csvField = (value: unknown): string => {
-  const text = value === null || value === undefined ? '' : String(value);
+  const raw = value === null || value === undefined ? '' : String(value);
+  // a leading "=", "+", "-" or "@" would make a spreadsheet run the name as a formula
+  const text = /^[=+\-@]/.test(raw) ? `'${raw}` : raw;
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 };
 
 /** One line of an area-name file, its line end included. */
 export const csvLine = (fields: readonly unknown[]): string => fields.map(csvField).join(',') + '\r\n';
 
+/** The local date as file names carry it: "Mon Jan 05 2026". */
+export function fileDate(now: Date = new Date()): string {
+  const day = String(now.getDate()).padStart(2, '0');
+  return `${WEEKDAYS[now.getDay()]} ${MONTHS[now.getMonth()]} ${day} ${now.getFullYear()}`;
+}
+
 /** "Selected areas - Mon Jan 05 2026.csv", in the user's language for the title and the local date. */
 export function areaNamesFileName(t: Translate, now: Date = new Date()): string {
-  const day = String(now.getDate()).padStart(2, '0');
-  return `${t('territories.geographies_panel.selected_form.title')} - ${WEEKDAYS[now.getDay()]} ${MONTHS[now.getMonth()]} ${day} ${now.getFullYear()}.csv`;
+  return `${t('territories.geographies_panel.selected_form.title')} - ${fileDate(now)}.csv`;
 }
 
 /**
