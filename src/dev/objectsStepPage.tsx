@@ -1,0 +1,151 @@
+import { StrictMode, useEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { DataSource } from '../core/datasources/DataSource';
+import { DataSourceManager } from '../core/datasources/DataSourceManager';
+import { EntityManager } from '../core/entities/EntityManager';
+import { eventDispatcher } from '../core/events/EventDispatcher';
+import { EventNames } from '../core/events/EventNames';
+import { pushChannel } from '../core/push/PushChannel';
+import { NOT_YET_KNOWN, userManager } from '../core/session/UserManager';
+import { ErrorMessage } from '../datasources/DataSource/ErrorMessage';
+import { ConnectionForm } from '../datasources/DataSourceForm/ConnectionForm';
+import type { DataSourceStageHandle } from '../datasources/DataSourceForm/DataSourceStage';
+import { SSUEntities, type SSUEntitiesHandle } from '../datasources/SelfSignUp/SSUEntities';
+import { connectSessionServices } from '../shell/connectSessionServices';
+import { initI18n } from '../shell/i18n';
+import { Alert } from '../ui/widgets/Alert';
+
+// A page for browser tests only, until the data source wizard hosts the objects step: without `dsId` a new
+// source is connected first; the step loads once the source's structure is in (`autoload=1`: at once).
+connectSessionServices();
+
+interface Message {
+  type: 'danger' | 'warning';
+  text: string | null;
+  details?: unknown;
+}
+
+function ObjectsStepPage() {
+  const [setup, setSetup] = useState<{ accountId: number; manager: DataSourceManager; fresh: DataSource } | string | null>(null);
+  const [dsId, setDsId] = useState<number | null>(() => Number(new URLSearchParams(window.location.search).get('dsId')) || null);
+  const [connected, setConnected] = useState(false);
+  const [message, setMessage] = useState<Message | null>(null);
+  const [busy, setBusy] = useState<string | null>(null);
+  const [warned, setWarned] = useState(false);
+  const [outcome, setOutcome] = useState<string | null>(null);
+  const [events, setEvents] = useState<string[]>([]);
+  const completed = useRef(new Set<number>());
+  const step = useRef<SSUEntitiesHandle>(null);
+  const connection = useRef<DataSourceStageHandle>(null);
+  const autoload = new URLSearchParams(window.location.search).get('autoload') === '1';
+
+  useEffect(() => {
+    const owner = {};
+    eventDispatcher.subscribe(EventNames.WEBSOCKET_IO_SERVER_CONNECT, owner, () => setConnected(true));
+    eventDispatcher.subscribe(EventNames.ENTITY_SETTINGS_CHANGED, owner, (id: unknown) => setEvents((shown) => [...shown, `entity_settings_changed ${String(id)}`]));
+    eventDispatcher.subscribe(EventNames.WS_DS_METADATA_IMPORT, owner, (payload: { dsId?: unknown; status?: string } | null) => {
+      if (payload?.status !== 'complete') return;
+      completed.current.add(Number(payload.dsId));
+      step.current?.loadEntities();
+    });
+    void (async () => {
+      await userManager.hey();
+      const user = userManager.getCurrentUser();
+      if (user === NOT_YET_KNOWN || !user) return setSetup('Nobody is signed in');
+      pushChannel.connect();
+      const manager = DataSourceManager.getManager(user.accountId ?? 0);
+      setSetup({ accountId: user.accountId ?? 0, manager, fresh: manager.getDefaultDataSource() });
+    })();
+    return () => eventDispatcher.unsubscribeFromAllEvents(owner);
+  }, []);
+
+  // a structure that arrived before the step opened is loaded now
+  useEffect(() => {
+    if (dsId !== null && completed.current.has(dsId)) step.current?.loadEntities();
+  }, [dsId]);
+
+  if (setup === null) return <p>Loading…</p>;
+  if (typeof setup === 'string') return <p role="alert">{setup}</p>;
+  const save = () => {
+    setOutcome(null);
+    step.current?.commit(warned).then(
+      () => setOutcome('Saved'),
+      () => undefined,
+    );
+  };
+  return (
+    <main style={{ maxWidth: 960, margin: '24px auto' }}>
+      <p>{connected ? 'Push channel connected' : 'Push channel connecting'}</p>
+      {message && (
+        <Alert
+          type={message.type}
+          placement="context"
+          onClose={() => {
+            setMessage(null);
+            step.current?.quiet();
+          }}
+        >
+          {message.text}
+          <ErrorMessage details={message.details} />
+        </Alert>
+      )}
+      {busy && <p role="status">{busy}</p>}
+      {dsId === null ? (
+        <>
+          <ConnectionForm
+            ref={connection}
+            dataSource={setup.fresh}
+            dsManager={setup.manager}
+            onReadyStateChanged={() => undefined}
+            onLoading={() => setMessage(null)}
+            onError={(text, details) => setMessage({ type: 'danger', text, details })}
+            onSuccess={(saved?: DataSource) => saved?.id && setDsId(Number(saved.id))}
+          />
+          <button type="button" onClick={() => connection.current?.submit()}>
+            Connect to source
+          </button>
+        </>
+      ) : (
+        <>
+          <SSUEntities
+            ref={step}
+            entityManager={EntityManager.getManager(setup.accountId, dsId)}
+            autoload={autoload}
+            onProcessing={(text) => setBusy(text)}
+            onReady={() => setBusy(null)}
+            onSuccess={() => {
+              setBusy(null);
+              setMessage(null);
+            }}
+            onError={(text, details) => {
+              setBusy(null);
+              setMessage({ type: 'danger', text, details });
+            }}
+            onWarning={(text) => {
+              setBusy(null);
+              setWarned(true);
+              setMessage({ type: 'warning', text });
+            }}
+          />
+          <button type="button" onClick={save}>
+            Save objects
+          </button>
+        </>
+      )}
+      {outcome && <p role="status">{outcome}</p>}
+      <ul aria-label="Object events">
+        {events.map((event, index) => (
+          <li key={index}>{event}</li>
+        ))}
+      </ul>
+    </main>
+  );
+}
+
+void initI18n().then(() => {
+  createRoot(document.getElementById('page')!).render(
+    <StrictMode>
+      <ObjectsStepPage />
+    </StrictMode>,
+  );
+});
