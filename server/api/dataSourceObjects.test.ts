@@ -109,6 +109,15 @@ describe('the objects of a demo CRM source', () => {
     expect((await entities(admin)).body).toEqual(before.body);
   });
 
+  it('saves a schedule alone, leaving the fields and address as they are', async () => {
+    const account = await byName('Account');
+    expect((await save(admin, [{ id: account.id, schedule: { interval: 20, tune: { from: '23:00', to: '05:00', interval: 0 } } }])).status).toBe(200);
+    const saved = await byName('Account');
+    expect(saved.schedule).toEqual({ interval: 20, tune: { from: '23:00', to: '05:00', interval: 0 } });
+    expect(saved.fields).toEqual(account.fields);
+    expect((await save(admin, [{ id: account.id, schedule: { interval: 15 } }])).status).toBe(400);
+  });
+
   it('saves structure for administrators only', async () => {
     const account = await byName('Account');
     expect((await save(user, [{ ...account }])).status).toBe(403);

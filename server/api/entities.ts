@@ -19,7 +19,7 @@ import { DEMO_CRM_SPECIAL_ENTITIES } from '../logic/demoCrmCatalogue';
 import { specialEntitiesOf } from '../logic/routingSessions/appointments';
 import { offersDemoCrmObjects } from '../logic/demoCrmMetadata';
 import { grantDefaultRights } from '../logic/objectDefaultRights';
-import { presentStructure, readStructureChange } from '../logic/objectStructure';
+import { isStructureRecord, presentStructure, readStructureChange } from '../logic/objectStructure';
 import { providerKeys } from '../tiles/providerKeys';
 import { customApiKeysOf } from '../logic/customApiKeys';
 import { findAccount } from '../db/accounts';
@@ -299,7 +299,7 @@ export const entitiesApi: ApiRoutes = {
       const records = request.body as unknown[];
       const changed = context.db.transaction(() => {
         // whole objects from the settings screens save their structure; other records their members
-        const whole = records.filter((record): record is Record<string, unknown> => isRecord(record) && Array.isArray(record.fields));
+        const whole = records.filter((record): record is Record<string, unknown> => isRecord(record) && isStructureRecord(record));
         const ids = saveStructures(context.db, user, dataSource.account_id, dataSource.id, whole);
         return [...ids, ...records.filter((record) => !whole.includes(record as Record<string, unknown>)).map((record) => saveEntityRecord(context.db, user, dataSource.id, record))];
       })();

@@ -139,7 +139,8 @@ export function readStructureChange(object: ObjectModel, record: Record<string, 
   const included = record.isIncluded === undefined ? object.entity.is_included === 1 : record.isIncluded;
   if (typeof included !== 'boolean') problems.push({ name: 'isIncluded', message: 'Invalid value' });
 
-  const { changes, pin } = readFields(object, record.fields, problems);
+  // without a field list the fields, and the address field among them, stay as they are
+  const { changes, pin } = record.fields === undefined ? { changes: [], pin: object.settings.pinField ?? null } : readFields(object, record.fields, problems);
   const known = new Set([...object.fields.map((f) => f.apiName), ...changes.map((c) => c.apiName)]);
   const includedNames = new Set([
     ...object.fields.filter((f) => f.isIncluded && !changes.some((c) => c.apiName === f.apiName)).map((f) => f.apiName),
@@ -187,7 +188,7 @@ export function readStructureChange(object: ObjectModel, record: Record<string, 
       settings.advancedSettings = record.advancedSettings;
     }
   }
-  if (pin !== null && !includedNames.has(pin)) problems.push({ name: pin, message: 'The address field must be imported' });
+  if (pin !== null && record.fields !== undefined && !includedNames.has(pin)) problems.push({ name: pin, message: 'The address field must be imported' });
 
   return {
     problems,
@@ -210,7 +211,7 @@ export function readStructureChange(object: ObjectModel, record: Record<string, 
         }
       }
       // a composite field left out of the list was deleted on the screen
-      for (const field of object.fields) {
+      for (const field of record.fields === undefined ? [] : object.fields) {
         if (field.settings.isCustom === true && !changes.some((c) => c.apiName === field.apiName)) deleteField(db, field.id);
       }
       updateEntitySettings(db, entityId, settings);
@@ -219,6 +220,10 @@ export function readStructureChange(object: ObjectModel, record: Record<string, 
     },
   };
 }
+
+/** Members only a structure save takes; a record with any of them, or with its fields, is one. */
+const STRUCTURE_ONLY = ['fields', 'schedule', 'advancedSettings', 'hasSaveGeoFields', 'autoSaveHouseAndStreetType', ...GEO_MAPPING_KEYS.filter((key) => key.startsWith('autoSave'))];
+export const isStructureRecord = (record: Record<string, unknown>) => STRUCTURE_ONLY.some((key) => record[key] !== undefined);
 
 /** The structure members of an object as the settings screens read them. */
 export function presentStructure(object: ObjectModel) {

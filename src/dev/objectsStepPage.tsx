@@ -11,6 +11,10 @@ import { ErrorMessage } from '../datasources/DataSource/ErrorMessage';
 import { ConnectionForm } from '../datasources/DataSourceForm/ConnectionForm';
 import type { DataSourceStageHandle } from '../datasources/DataSourceForm/DataSourceStage';
 import { SSUEntities, type SSUEntitiesHandle } from '../datasources/SelfSignUp/SSUEntities';
+import type { ImportSchedule } from '../datasources/ScheduleForm/ImportSchedule';
+import { ScheduleForm } from '../datasources/ScheduleForm/ScheduleForm';
+import type { Entity } from '../core/entities/Entity';
+import { FormDialog } from '../ui/dialogs/FormDialog';
 import { connectSessionServices } from '../shell/connectSessionServices';
 import { initI18n } from '../shell/i18n';
 import { Alert } from '../ui/widgets/Alert';
@@ -34,6 +38,7 @@ function ObjectsStepPage() {
   const [warned, setWarned] = useState(false);
   const [outcome, setOutcome] = useState<string | null>(null);
   const [events, setEvents] = useState<string[]>([]);
+  const [scheduled, setScheduled] = useState<Entity | null>(null);
   const completed = useRef(new Set<number>());
   const step = useRef<SSUEntitiesHandle>(null);
   const connection = useRef<DataSourceStageHandle>(null);
@@ -63,6 +68,13 @@ function ObjectsStepPage() {
   useEffect(() => {
     if (dsId !== null && completed.current.has(dsId)) step.current?.loadEntities();
   }, [dsId]);
+
+  // the schedule of the object `scheduleOf` names, as the data source page will edit it
+  const openSchedule = async (manager: EntityManager) => {
+    const name = new URLSearchParams(window.location.search).get('scheduleOf');
+    const entities = await manager.getEntities(true);
+    setScheduled(entities.find((entity) => entity.name === name) ?? null);
+  };
 
   if (setup === null) return <p>Loading…</p>;
   if (typeof setup === 'string') return <p role="alert">{setup}</p>;
@@ -130,9 +142,26 @@ function ObjectsStepPage() {
           <button type="button" onClick={save}>
             Save objects
           </button>
+          <button type="button" onClick={() => void openSchedule(EntityManager.getManager(setup.accountId, dsId))}>
+            Import schedule
+          </button>
         </>
       )}
       {outcome && <p role="status">{outcome}</p>}
+      {scheduled && dsId !== null && (
+        <FormDialog
+          title={`${scheduled.label}: import schedule`}
+          onCancel={() => setScheduled(null)}
+          onSave={(schedule) => {
+            setScheduled(null);
+            void EntityManager.getManager(setup.accountId, dsId)
+              .saveEntitySettings(scheduled.id, { schedule: schedule as ImportSchedule })
+              .then(() => setOutcome('Schedule saved'), (error: { message?: string }) => setOutcome(error?.message ?? 'Schedule not saved'));
+          }}
+        >
+          <ScheduleForm schedule={(scheduled.schedule as ImportSchedule | undefined) ?? null} />
+        </FormDialog>
+      )}
       <ul aria-label="Object events">
         {events.map((event, index) => (
           <li key={index}>{event}</li>
