@@ -1,0 +1,202 @@
+import { BREAK, type SolverInstance, type VehicleData } from './SolverInstance';
+
+/** What a route would become: its driving, distance and arrival at its end. */
+export interface RouteChange {
+  drivingS: number;
+  distanceM: number;
+  endArrival: number;
+}
+
+/**
+ * One vehicle's route: the sequence of job indices (and the break) with its
+ * schedule, kept up to date, so that an insertion is checked by walking only
+ * as far as it pushes the later stops.
+ */
+export class RoutePlan {
+  seq: number[] = [];
+  /** Per position: the place travelled to (a break stays where the vehicle is) and the service start. */
+  place: number[] = [];
+  begin: number[] = [];
+  load: number[];
+  drivingS = 0;
+  distanceM = 0;
+  endArrival = 0;
+  jobCount = 0;
+
+  constructor(
+    readonly instance: SolverInstance,
+    readonly vehicle: VehicleData,
+  ) {
+    this.load = new Array<number>(instance.dimensions).fill(0);
+  }
+
+  get used(): boolean {
+    return this.jobCount > 0;
+  }
+
+  get departure(): number {
+    return this.vehicle.shift?.start ?? 0;
+  }
+
+  service(node: number): number {
+    return node === BREAK ? this.vehicle.breakS : this.instance.service[node]!;
+  }
+
+  startAt(node: number, arrival: number): number {
+    if (node !== BREAK) return this.instance.startAt(node, arrival);
+    const window = this.vehicle.breakWindow!;
+    return arrival > window.end ? Infinity : Math.max(arrival, window.start);
+  }
+
+  /** Place of position `k`, the end's place past the last. */
+  placeAt(k: number): number {
+    return k < this.seq.length ? this.place[k]! : this.vehicle.endPlace;
+  }
+
+  /** The schedule of a whole sequence, or null when it breaks a window, the shift or a limit. */
+  evaluate(seq: readonly number[]): RouteChange | null {
+    const { travel } = this.instance;
+    let p = this.vehicle.startPlace;
+    let t = this.departure;
+    let driving = 0;
+    let distance = 0;
+    for (const node of seq) {
+      const np = node === BREAK ? p : node;
+      const leg = travel.duration(p, np);
+      driving += leg;
+      distance += travel.distance(p, np);
+      const s = this.startAt(node, t + leg);
+      if (s === Infinity) return null;
+      t = s + this.service(node);
+      p = np;
+    }
+    driving += travel.duration(p, this.vehicle.endPlace);
+    distance += travel.distance(p, this.vehicle.endPlace);
+    const endArrival = t + travel.duration(p, this.vehicle.endPlace);
+    if (!this.withinLimits(endArrival, driving, distance, seq.length)) return null;
+    return { drivingS: driving, distanceM: distance, endArrival };
+  }
+
+  private withinLimits(endArrival: number, driving: number, distance: number, length: number): boolean {
+    const v = this.vehicle;
+    const jobs = length - (v.breakWindow && length > 0 ? 1 : 0);
+    return endArrival <= v.latestEnd && driving <= v.maxDrivingS && distance <= v.maxDistanceM && jobs <= v.maxJobs;
+  }
+
+  /** Whether the route's load leaves room for `job`. */
+  hasRoomFor(job: number): boolean {
+    const demand = this.instance.demand[job]!;
+    const capacity = this.vehicle.capacity;
+    for (let d = 0; d < demand.length; d++) if (this.load[d]! + demand[d]! > capacity[d]!) return false;
+    return true;
+  }
+
+  /**
+   * Inserting `node` before position `k`: the route as it would be, or null
+   * when that breaks a window, the shift or a limit, or adds `bound` or more
+   * driving (the schedule is then not walked). Capacity is the caller's.
+   */
+  insertion(node: number, k: number, bound = Infinity): RouteChange | null {
+    const { travel } = this.instance;
+    const seq = this.seq;
+    const n = seq.length;
+    const prevPlace = k > 0 ? this.place[k - 1]! : this.vehicle.startPlace;
+    const nodePlace = node === BREAK ? prevPlace : node;
+    // the legs that change: a break right after stays where the new stop is
+    let oldLegs: number;
+    let newLegs: number;
+    let oldDist: number;
+    let newDist: number;
+    if (k < n && seq[k] === BREAK) {
+      const after = this.placeAt(k + 1);
+      oldLegs = travel.duration(prevPlace, after);
+      newLegs = travel.duration(prevPlace, nodePlace) + travel.duration(nodePlace, after);
+      oldDist = travel.distance(prevPlace, after);
+      newDist = travel.distance(prevPlace, nodePlace) + travel.distance(nodePlace, after);
+    } else {
+      const next = this.placeAt(k);
+      oldLegs = travel.duration(prevPlace, next);
+      newLegs = travel.duration(prevPlace, nodePlace) + travel.duration(nodePlace, next);
+      oldDist = travel.distance(prevPlace, next);
+      newDist = travel.distance(prevPlace, nodePlace) + travel.distance(nodePlace, next);
+    }
+    if (newLegs - oldLegs >= bound) return null;
+    const drivingS = this.drivingS + newLegs - oldLegs;
+    const distanceM = this.distanceM + newDist - oldDist;
+    const v = this.vehicle;
+    if (drivingS > v.maxDrivingS || distanceM > v.maxDistanceM) return null;
+    if (node !== BREAK && this.jobCount + 1 > v.maxJobs) return null;
+    let t = k > 0 ? this.begin[k - 1]! + this.service(seq[k - 1]!) : this.departure;
+    let s = this.startAt(node, t + travel.duration(prevPlace, nodePlace));
+    if (s === Infinity) return null;
+    t = s + this.service(node);
+    let p = nodePlace;
+    for (let i = k; i < n; i++) {
+      const next = seq[i]!;
+      const np = next === BREAK ? p : next;
+      s = this.startAt(next, t + travel.duration(p, np));
+      if (s === Infinity) return null;
+      // from here on the schedule is as before
+      if (s === this.begin[i] && np === this.place[i]) return { drivingS, distanceM, endArrival: this.endArrival };
+      t = s + this.service(next);
+      p = np;
+    }
+    const endArrival = t + travel.duration(p, v.endPlace);
+    if (endArrival > v.latestEnd) return null;
+    return { drivingS, distanceM, endArrival };
+  }
+
+  /** Replaces the sequence and works its schedule out again. */
+  assign(seq: number[]): void {
+    this.seq = seq;
+    this.refresh();
+  }
+
+  insert(node: number, k: number): void {
+    this.seq.splice(k, 0, node);
+    this.refresh();
+  }
+
+  removeAt(k: number): number {
+    const [node] = this.seq.splice(k, 1);
+    this.refresh();
+    return node!;
+  }
+
+  /** Works the schedule out from the sequence; a broken one keeps its times (forced stops). */
+  refresh(): void {
+    const { travel, demand } = this.instance;
+    const n = this.seq.length;
+    this.place.length = n;
+    this.begin.length = n;
+    this.load.fill(0);
+    let p = this.vehicle.startPlace;
+    let t = this.departure;
+    let driving = 0;
+    let distance = 0;
+    let jobs = 0;
+    for (let i = 0; i < n; i++) {
+      const node = this.seq[i]!;
+      const np = node === BREAK ? p : node;
+      driving += travel.duration(p, np);
+      distance += travel.distance(p, np);
+      const arrival = t + travel.duration(p, np);
+      const s = this.startAt(node, arrival);
+      this.begin[i] = s === Infinity ? arrival : s;
+      this.place[i] = np;
+      t = this.begin[i]! + this.service(node);
+      p = np;
+      if (node !== BREAK) {
+        jobs++;
+        const amounts = demand[node]!;
+        for (let d = 0; d < amounts.length; d++) this.load[d]! += amounts[d]!;
+      }
+    }
+    driving += travel.duration(p, this.vehicle.endPlace);
+    distance += travel.distance(p, this.vehicle.endPlace);
+    this.drivingS = driving;
+    this.distanceM = distance;
+    this.endArrival = t + travel.duration(p, this.vehicle.endPlace);
+    this.jobCount = jobs;
+  }
+}

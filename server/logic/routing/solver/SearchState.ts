@@ -1,0 +1,144 @@
+import { ObjectiveCost } from './ObjectiveCost';
+import { RoutePlan } from './RoutePlan';
+import { BREAK, type SolverInstance, type VehicleData } from './SolverInstance';
+
+export interface Insertion {
+  plan: number;
+  position: number;
+  delta: number;
+}
+
+// nearest jobs kept per job, for the moves that look only near a job
+const NEIGHBOURS = 40;
+
+/** The routes being searched, which job is where, and how to price a change. */
+export class SearchState {
+  readonly plans: RoutePlan[];
+  readonly cost: ObjectiveCost;
+  /** Plan index per job; -1: not placed. */
+  readonly where: Int32Array;
+  /** Jobs some vehicle may take at all (skills, capacity, a working day). */
+  readonly placeable: boolean[];
+  /** The nearest other jobs of each job, nearest first. */
+  readonly neighbours: Int32Array[];
+  /** Index of the first plan of each kind of vehicle: empty routes of one kind are priced once. */
+  private readonly kind: number[];
+
+  constructor(
+    readonly instance: SolverInstance,
+    readonly deadline: number,
+  ) {
+    this.cost = new ObjectiveCost(instance.problem.objective, instance);
+    this.plans = instance.vehicles.filter((v) => v.shift).map((v) => new RoutePlan(instance, v));
+    for (const plan of this.plans) {
+      if (!plan.vehicle.breakWindow) continue;
+      // a break the shift cannot hold is left out rather than losing the vehicle
+      if (plan.evaluate([BREAK])) plan.assign([BREAK]);
+      else plan.vehicle.breakWindow = null;
+    }
+    this.where = new Int32Array(instance.jobCount).fill(-1);
+    this.placeable = Array.from({ length: instance.jobCount }, (_, job) => this.plans.some((p) => this.canServe(p.vehicle, job)));
+    const kinds = new Map<string, number>();
+    this.kind = this.plans.map((plan, index) => {
+      const v = plan.vehicle;
+      const key = JSON.stringify([v.startPlace, v.endPlace, v.shift, v.latestEnd, v.breakWindow, v.breakS, v.capacity, [...v.skills].sort(), v.maxJobs, v.maxDrivingS, v.maxDistanceM]);
+      if (!kinds.has(key)) kinds.set(key, index);
+      return kinds.get(key)!;
+    });
+    this.neighbours = nearestJobs(instance);
+  }
+
+  canServe(vehicle: VehicleData, job: number): boolean {
+    return this.instance.hasSkills(vehicle, job) && this.instance.fitsCapacity(vehicle, job);
+  }
+
+  get unassignedCount(): number {
+    let count = 0;
+    for (const where of this.where) if (where < 0) count++;
+    return count;
+  }
+
+  total(): number {
+    return this.cost.total(this.plans, this.unassignedCount);
+  }
+
+  latestDuration(): number {
+    let latest = 0;
+    for (const plan of this.plans) if (plan.used) latest = Math.max(latest, plan.endArrival - plan.departure);
+    return latest;
+  }
+
+  /** The cheapest feasible place for `job`; `skip` (0..1) passes over positions at random. */
+  bestInsertion(job: number, random?: () => number, skip = 0, onlyPlan = -1): Insertion | null {
+    let best: Insertion | null = null;
+    const drivingOnly = this.cost.drivingOnly;
+    const latest = this.cost.usesLatestEnd ? this.latestDuration() : 0;
+    const emptyKinds = new Set<number>();
+    for (let index = 0; index < this.plans.length; index++) {
+      if (onlyPlan >= 0 && index !== onlyPlan) continue;
+      const plan = this.plans[index]!;
+      if (!plan.used) {
+        if (emptyKinds.has(this.kind[index]!)) continue;
+        emptyKinds.add(this.kind[index]!);
+      }
+      if (!this.canServe(plan.vehicle, job) || !plan.hasRoomFor(job)) continue;
+      const before = this.cost.route(plan);
+      // under driving alone the cost is the added driving, plus a new route's weight
+      const weight = drivingOnly ? this.cost.of(plan, { drivingS: 0, distanceM: 0, endArrival: 0 }, true) - (plan.used ? before - plan.drivingS : 0) : 0;
+      for (let k = 0; k <= plan.seq.length; k++) {
+        if (skip > 0 && random!() < skip) continue;
+        const change = plan.insertion(job, k, drivingOnly && best ? best.delta - weight : Infinity);
+        if (!change) continue;
+        let delta = this.cost.of(plan, change, true) - before;
+        if (!drivingOnly) delta += this.cost.latestEndRise(change.endArrival - plan.departure, latest);
+        if (!best || delta < best.delta) best = { plan: index, position: k, delta };
+      }
+    }
+    return best;
+  }
+
+  insert(job: number, plan: number, position: number): void {
+    this.plans[plan]!.insert(job, position);
+    this.where[job] = plan;
+  }
+
+  remove(job: number): void {
+    const plan = this.plans[this.where[job]!]!;
+    plan.removeAt(plan.seq.indexOf(job));
+    this.where[job] = -1;
+  }
+
+  /** The sequences of every route, to come back to. */
+  snapshot(): number[][] {
+    return this.plans.map((plan) => [...plan.seq]);
+  }
+
+  restore(snapshot: readonly number[][], only?: Iterable<number>): void {
+    const indexes = only ? [...only] : snapshot.map((_, index) => index);
+    for (const index of indexes) {
+      const plan = this.plans[index]!;
+      for (const node of plan.seq) if (node !== BREAK) this.where[node] = -1;
+    }
+    for (const index of indexes) {
+      const plan = this.plans[index]!;
+      plan.assign([...snapshot[index]!]);
+      for (const node of plan.seq) if (node !== BREAK) this.where[node] = index;
+    }
+  }
+}
+
+function nearestJobs(instance: SolverInstance): Int32Array[] {
+  const n = instance.jobCount;
+  const k = Math.min(NEIGHBOURS, n - 1);
+  const { travel } = instance;
+  const others = new Int32Array(n);
+  const keys = new Float64Array(n);
+  return Array.from({ length: n }, (_, job) => {
+    for (let j = 0; j < n; j++) {
+      others[j] = j;
+      keys[j] = j === job ? Infinity : travel.duration(job, j) + travel.duration(j, job);
+    }
+    const order = Array.from(others).sort((a, b) => keys[a]! - keys[b]! || a - b);
+    return Int32Array.from(order.slice(0, Math.max(0, k)));
+  });
+}

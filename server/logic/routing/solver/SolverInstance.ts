@@ -1,0 +1,99 @@
+import type { SolverPosition, SolverProblem, TimeWindow } from './SolverProblem';
+import { TravelModel } from './TravelModel';
+
+/** Marks the vehicle's break in a route's sequence of job indices. */
+export const BREAK = -1;
+
+export interface VehicleData {
+  index: number;
+  id: string;
+  /** Place indices; -1: none. */
+  startPlace: number;
+  endPlace: number;
+  /** Null: a day off. */
+  shift: TimeWindow | null;
+  /** Reach the end no later than this: the shift's end or its longest duration. */
+  latestEnd: number;
+  breakWindow: TimeWindow | null;
+  breakS: number;
+  capacity: number[];
+  skills: ReadonlySet<string>;
+  maxJobs: number;
+  maxDrivingS: number;
+  maxDistanceM: number;
+}
+
+/**
+ * The problem in the indexed form the search works on: jobs are 0..n-1 and
+ * their places share those numbers; the vehicles' places follow.
+ */
+export class SolverInstance {
+  readonly jobCount: number;
+  readonly dimensions: number;
+  readonly service: Float64Array;
+  /** Sorted by start; empty: any time. */
+  readonly windows: TimeWindow[][];
+  readonly demand: number[][];
+  readonly vehicles: VehicleData[];
+  readonly travel: TravelModel;
+
+  constructor(readonly problem: SolverProblem) {
+    const { jobs } = problem;
+    this.jobCount = jobs.length;
+    this.dimensions = Math.max(0, ...problem.vehicles.map((v) => v.capacity?.length ?? 0), ...jobs.map((j) => j.demand?.length ?? 0));
+    this.service = Float64Array.from(jobs, (job) => Math.max(0, job.serviceS || 0));
+    this.windows = jobs.map((job) => (job.windows ?? []).filter((w) => w.start <= w.end).sort((a, b) => a.start - b.start));
+    this.demand = jobs.map((job) => Array.from({ length: this.dimensions }, (_, d) => job.demand?.[d] ?? 0));
+    const places: SolverPosition[] = jobs.map((job) => job.position);
+    const known = new Map<string, number>();
+    const placeOf = (position: SolverPosition | null): number => {
+      if (!position) return -1;
+      const key = `${position.lat},${position.lng}`;
+      let index = known.get(key);
+      if (index === undefined) {
+        index = places.push(position) - 1;
+        known.set(key, index);
+      }
+      return index;
+    };
+    this.vehicles = problem.vehicles.map((vehicle, index) => {
+      const shift = vehicle.shift && vehicle.shift.start <= vehicle.shift.end ? vehicle.shift : null;
+      const maxDuration = vehicle.limits?.maxDurationS ?? Infinity;
+      const brk = vehicle.break && vehicle.break.window.start <= vehicle.break.window.end ? vehicle.break : null;
+      return {
+        index,
+        id: vehicle.id,
+        startPlace: placeOf(vehicle.start),
+        endPlace: placeOf(vehicle.end),
+        shift,
+        latestEnd: shift ? Math.min(shift.end, shift.start + maxDuration) : -Infinity,
+        breakWindow: brk ? brk.window : null,
+        breakS: brk ? Math.max(0, brk.durationS) : 0,
+        capacity: Array.from({ length: this.dimensions }, (_, d) => vehicle.capacity?.[d] ?? Infinity),
+        skills: new Set(vehicle.skills ?? []),
+        maxJobs: vehicle.limits?.maxJobs ?? Infinity,
+        maxDrivingS: vehicle.limits?.maxDrivingS ?? Infinity,
+        maxDistanceM: vehicle.limits?.maxDistanceM ?? Infinity,
+      };
+    });
+    this.travel = new TravelModel(places, problem.travel);
+  }
+
+  /** The earliest service start at `job` for an arrival at `arrival`, or Infinity when no window is left. */
+  startAt(job: number, arrival: number): number {
+    const windows = this.windows[job]!;
+    if (windows.length === 0) return arrival;
+    for (const window of windows) if (window.end >= arrival) return Math.max(arrival, window.start);
+    return Infinity;
+  }
+
+  hasSkills(vehicle: VehicleData, job: number): boolean {
+    const needed = this.problem.jobs[job]!.skills;
+    return !needed || needed.every((skill) => vehicle.skills.has(skill));
+  }
+
+  fitsCapacity(vehicle: VehicleData, job: number): boolean {
+    const demand = this.demand[job]!;
+    return demand.every((amount, d) => amount <= vehicle.capacity[d]!);
+  }
+}

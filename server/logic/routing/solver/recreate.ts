@@ -1,0 +1,39 @@
+import type { SearchState } from './SearchState';
+
+/** Orders in which left-out jobs are put back; varying it widens the search. */
+export type RecreateOrder = 'random' | 'far' | 'close' | 'demand' | 'window';
+
+function sortJobs(state: SearchState, jobs: number[], order: RecreateOrder, random: () => number): number[] {
+  const { instance } = state;
+  const home = state.plans[0]?.vehicle.startPlace ?? -1;
+  const far = (job: number) => instance.travel.duration(home, job);
+  const key: Record<RecreateOrder, (job: number) => number> = {
+    random: () => 0,
+    far: (job) => -far(job),
+    close: (job) => far(job),
+    demand: (job) => -instance.demand[job]!.reduce((a, b) => a + b, 0),
+    window: (job) => instance.windows[job]![0]?.end ?? Infinity,
+  };
+  if (order === 'random') {
+    for (let i = jobs.length - 1; i > 0; i--) {
+      const j = Math.floor(random() * (i + 1));
+      [jobs[i], jobs[j]] = [jobs[j]!, jobs[i]!];
+    }
+    return jobs;
+  }
+  return jobs.sort((a, b) => key[order](a) - key[order](b) || a - b);
+}
+
+/**
+ * Puts jobs back one by one, each at its cheapest feasible place; a job with
+ * none stays out. Answers the plans it changed.
+ */
+export function recreate(state: SearchState, jobs: number[], order: RecreateOrder, random: () => number, skip: number, changed: Set<number>): void {
+  for (const job of sortJobs(state, jobs, order, random)) {
+    if (!state.placeable[job]) continue;
+    const best = state.bestInsertion(job, random, skip);
+    if (!best) continue;
+    state.insert(job, best.plan, best.position);
+    changed.add(best.plan);
+  }
+}
