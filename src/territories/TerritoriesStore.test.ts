@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clusterTestMap } from '../test/clusterTestMap';
+import { geoLibrary } from './GeoLibrary';
 import { TerritoriesStore } from './TerritoriesStore';
 import { createDefaultTerritory, type TerritoryData } from './TerritoryDefinitions';
 import { createDefaultTerritoryGroup, type TerritoryGroupData } from './TerritoryGroupDefinitions';
@@ -104,5 +105,76 @@ describe('the territories of the view', () => {
     const before = store.layersGroup;
     await vi.waitFor(() => expect(calls.cleaned).toBe(1));
     expect(store.layersGroup).toBe(before);
+  });
+});
+
+describe('picking the areas of a group or a geo-library territory', () => {
+  const areaFeature = (partId: string) => ({ type: 'Feature', geometry: { type: 'Polygon', coordinates: [[[-88, 41], [-87, 41], [-87, 42], [-88, 41]]] }, properties: { NAME: `Area ${partId}`, partId, typeArea: 2, location: [] } });
+
+  function editing() {
+    const { manager } = fakeManager();
+    const counties: TerritoryGroupData = { ...group(5, 'Counties'), geoPartIds: [11, 12] };
+    const lake: TerritoryData = { ...createDefaultTerritory(), uuid: 'lake', groupId: 5, mode: 2, geoPartIds: [13] };
+    const saved = { group: vi.fn(async () => {}), territory: vi.fn(async () => {}) };
+    const known = manager.getTerritory.bind(manager);
+    Object.assign(manager, {
+      getTerritoryGroupById: (id: number) => (id === 5 ? counties : null),
+      getTerritory: (uuid: string) => (uuid === 'lake' ? lake : known(uuid)),
+      updateTerritoriesGroupGeoPartIds: saved.group,
+      saveGeoPartIds: saved.territory,
+    });
+    vi.spyOn(geoLibrary, 'findGeoPartsByIds').mockImplementation(async (ids) => ({ features: (ids ?? []).map((id) => areaFeature(String(id))) as never }));
+    vi.spyOn(geoLibrary, 'getAllAreaTypes').mockResolvedValue(new Map());
+    const { store } = mounted(manager);
+    return { store, saved };
+  }
+  afterEach(() => geoLibrary.disableGeoLib());
+
+  it("selects the group's areas, hides the group while it is edited and saves the selection as the group's areas", async () => {
+    const { store, saved } = editing();
+    await store.startEditGroup(5);
+    expect(geoLibrary.isEnable()).toBe(true);
+    expect([...geoLibrary.getSelectedGeoData().keys()]).toEqual(['11', '12']);
+    expect(store.drawnGroups.map((g) => g.group.name)).not.toContain('Counties');
+    expect(store.areas.selectedLayers).toHaveLength(1);
+    geoLibrary.changeCurrentTypeArea(2);
+    geoLibrary.removeSelectedArea('11');
+    store.saveGeometries();
+    expect(saved.group).toHaveBeenCalledWith(5, new Map([['12', expect.objectContaining({ id: '12' })]]));
+    expect(geoLibrary.isEnable()).toBe(false);
+    expect(store.currentGroupId).toBeNull();
+  });
+
+  it("saves only a territory's new area ids, and a cancel sends nothing", async () => {
+    const { store, saved } = editing();
+    await store.startEditTerritory('lake');
+    expect([...geoLibrary.getSelectedGeoData().keys()]).toEqual(['13']);
+    geoLibrary.setSelectedData(new Map([...geoLibrary.getSelectedGeoData(), ['14', { id: '14', typeArea: 2, geoJson: areaFeature('14') as never }]]));
+    store.saveGeometries();
+    expect(saved.territory).toHaveBeenCalledWith('lake', [13, 14]);
+    expect(geoLibrary.isEnable()).toBe(false);
+
+    await store.startEditTerritory('lake');
+    store.cancelEditing();
+    expect(saved.territory).toHaveBeenCalledTimes(1);
+    expect(store.currentLayerId).toBeNull();
+    expect(geoLibrary.isEnable()).toBe(false);
+  });
+
+  it('ignores clicks on areas while a lasso holds the map, and the click that ends a stroke', async () => {
+    const { store } = editing();
+    await store.startEditGroup(5);
+    const shape = { options: { id: '20', typeArea: 2 }, feature: areaFeature('20') };
+    geoLibrary.changeCurrentTypeArea(2);
+    store.map.dragging.disable();
+    store.areas.onAreaClick({ target: shape } as never);
+    expect(geoLibrary.getSelectedGeoData().has('20')).toBe(false);
+    store.map.dragging.enable();
+    store.map.fire('lasso.finished', { layers: [] });
+    store.areas.onAreaClick({ target: shape } as never);
+    expect(geoLibrary.getSelectedGeoData().has('20')).toBe(false);
+    store.map.getContainer().dispatchEvent(new MouseEvent('mousedown'));
+    store.areas.onAreaClick({ target: shape } as never);
+    expect(geoLibrary.getSelectedGeoData().has('20')).toBe(true);
   });
 });
