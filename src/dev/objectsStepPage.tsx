@@ -40,6 +40,8 @@ function ObjectsStepPage() {
   const [events, setEvents] = useState<string[]>([]);
   const [scheduled, setScheduled] = useState<Entity | null>(null);
   const completed = useRef(new Set<number>());
+  const shownSource = useRef<number | null>(null);
+  shownSource.current = dsId;
   const step = useRef<SSUEntitiesHandle>(null);
   const connection = useRef<DataSourceStageHandle>(null);
   const autoload = new URLSearchParams(window.location.search).get('autoload') === '1';
@@ -51,7 +53,7 @@ function ObjectsStepPage() {
     eventDispatcher.subscribe(EventNames.WS_DS_METADATA_IMPORT, owner, (payload: { dsId?: unknown; status?: string } | null) => {
       if (payload?.status !== 'complete') return;
       completed.current.add(Number(payload.dsId));
-      step.current?.loadEntities();
+      if (Number(payload.dsId) === shownSource.current) step.current?.loadEntities();
     });
     void (async () => {
       await userManager.hey();
