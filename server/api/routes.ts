@@ -10,6 +10,8 @@ import { ROUTE_NOT_FOUND, routingAccountOf, userNameOf } from '../logic/routingS
 import { sessionAnswer, sessionRoutesAnswer } from '../logic/routingSessions/sessionAnswer';
 import { syncRoutingRecords } from '../logic/routingSessions/routingObjects';
 import { steps } from '../logic/routingSessions/sessionSteps';
+import { buildJobs } from '../logic/routingSessions/buildJobs';
+import { settleLostBuild } from '../logic/routingSessions/routeBuild';
 import { presentRoute } from '../presenters/presentRouting';
 import { RouteChangeAction } from '../../src/core/enums/ModelEnums';
 import { notFound } from './ApiError';
@@ -64,13 +66,18 @@ function ownAccount(caller: Caller, accountId: number, param: unknown): void {
 
 /** The routing session, its modes, and the published routes. */
 export const routesApi: ApiRoutes = {
-  'routes.routeSession.init': { GET: step(() => undefined) },
+  'routes.routeSession.init': { GET: step((db, caller, accountId) => settleLostBuild(db, caller, accountId)) },
   'routes.routeSession.saveSessionName': { POST: routing((db, caller, accountId, request) => sessionAnswer(db, caller, steps.saveName(db, caller, accountId, request.body))) },
   'routes.routeSession.designMode.save': { POST: routing((db, caller, accountId, request) => sessionAnswer(db, caller, steps.saveDesign(db, caller, accountId, request.body))) },
   'routes.routeSession.designMode.addPoints': { POST: routing((db, caller, accountId, request) => designPoints.add(db, caller, accountId, request.body)) },
   'routes.routeSession.designMode.deletePoints': { POST: routing((db, caller, accountId, request) => designPoints.delete(db, caller, accountId, request.body)) },
   'routes.routeSession.designMode.movePoints': { POST: routing((db, caller, accountId, request) => designPoints.move(db, caller, accountId, request.body)) },
-  'routes.routeSession.designMode.cancelRoutingBuilding': { GET: step((db, caller, accountId) => steps.cancelBuilding(db, caller, accountId)) },
+  'routes.routeSession.designMode.cancelRoutingBuilding': {
+    GET: step((db, caller, accountId) => {
+      steps.cancelBuilding(db, caller, accountId);
+      buildJobs.cancel(caller.user.id);
+    }),
+  },
   'routes.routeSession.draftMode.discard': { POST: step((db, caller, accountId) => steps.discardDraft(db, caller, accountId, true)) },
   'routes.routeSession.draftMode.clear': { POST: step((db, caller, accountId) => steps.discardDraft(db, caller, accountId, false)) },
   'routes.routeSession.draftMode.publish': { POST: step((db, caller, accountId, request) => steps.publishDraft(db, caller, accountId, request.body)) },

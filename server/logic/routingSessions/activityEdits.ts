@@ -56,7 +56,7 @@ function activityOf(waypoint: Record<string, unknown>, id: number): StoredActivi
 const nextId = (activities: StoredActivity[]) => activities.reduce((max, activity) => Math.max(max, Number(activity.id) || 0), 0) + 1;
 
 function save(db: Db, route: RouteRow, activities: StoredActivity[]): RouteRow {
-  retime(activities, route.date_start_at);
+  retime(activities, route.date_start_at, route.travel_mode);
   updateRoute(db, route.id, { activities: JSON.stringify(activities) });
   return findRoute(db, route.account_id, route.id)!;
 }

@@ -77,7 +77,7 @@ export function draftFromDesign(db: Db, user: UserRow, givenPoints: unknown): { 
     const finish = placeOf(input.finish);
     const activities = [stop(1, ActivityType.START, start), ...points.map((point, index) => stop(index + 2, String(point.type ?? ActivityType.SERVICE), point as Place, point))];
     if (finish) activities.push(stop(activities.length + 1, ActivityType.END, finish));
-    retime(activities, dateStartAt);
+    retime(activities, dateStartAt, String(input.config.travelMode ?? RouteTravelMode.DEFAULT));
     insertRoute(db, {
       accountId: user.account_id!,
       sessionId: working.id,

@@ -1,4 +1,5 @@
 import { ActivityType } from '../../../src/core/enums/RoutingEnums';
+import { ROAD_DETOUR_FACTOR, TRAVEL_MODE_SPEED_KMH } from '../routing/solver/SolverProblem';
 
 /** A stop as stored: the point's fields and the timing worked out from the legs. */
 export interface StoredActivity {
@@ -31,8 +32,8 @@ export interface RouteTotals {
   distanceMi: number;
 }
 
-// a stand-in speed until routes are solved on real roads
-const SPEED_KM_PER_S = 40 / 3600;
+// no road network offline: a road is the straight line made longer, driven at the mode's speed
+const speedKmPerS = (travelMode: string) => (TRAVEL_MODE_SPEED_KMH[travelMode as keyof typeof TRAVEL_MODE_SPEED_KMH] ?? TRAVEL_MODE_SPEED_KMH.default) / 3600;
 const EARTH_KM = 6371;
 const KM_PER_MI = 1.609344;
 
@@ -46,8 +47,9 @@ export function distanceKm(a: { lat: number; lng: number }, b: { lat: number; ln
 
 const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
 
-/** Times the stops in order from the departure over straight legs; answers the route's totals. */
-export function retime(activities: StoredActivity[], dateStartAt: string): RouteTotals {
+/** Times the stops in order from the departure over straight legs, as the route builder does; answers the route's totals. */
+export function retime(activities: StoredActivity[], dateStartAt: string, travelMode = 'default'): RouteTotals {
+  const speed = speedKmPerS(travelMode);
   let clock = Date.parse(dateStartAt);
   if (!Number.isFinite(clock)) clock = Date.now();
   const start = clock;
@@ -59,9 +61,9 @@ export function retime(activities: StoredActivity[], dateStartAt: string): Route
     const next = activities[index + 1];
     activity.departureTime = next ? new Date(clock).toISOString() : null;
     if (next) {
-      const km = distanceKm(activity, next);
+      const km = distanceKm(activity, next) * ROAD_DETOUR_FACTOR;
       activity.distanceKm = round(km, 3);
-      activity.drivingTime = Math.round(km / SPEED_KM_PER_S);
+      activity.drivingTime = Math.round(km / speed);
       activity.leg = { shapes: [{ positions: [[activity.lat, activity.lng], [next.lat, next.lng]], violation: false }] };
       clock += activity.drivingTime * 1000;
       total += km;

@@ -1,0 +1,68 @@
+import { planRoutes } from '../routing/solver/planRoutes';
+import type { SolverProblem, SolverSolution } from '../routing/solver/SolverProblem';
+
+/** How a build ended: a solution, or why there is none. */
+export type BuildOutcome = { solution: SolverSolution } | { failure: 'cancelled' | 'timeout' | 'service' };
+
+interface Job {
+  sessionId: number;
+  controller: AbortController;
+  outcome: Promise<BuildOutcome>;
+}
+
+// a worker that outlives its budget by this much is stopped
+const GRACE_MS = 5000;
+
+/** The search time a build gets: more for more stops, bounded for every build. */
+export const budgetFor = (jobs: number) => Math.min(8000, 1000 + jobs * 3);
+
+const running = new Map<number, Job>();
+const forcedInProgress = new Set<number>();
+
+/** The route builds under way, one per user at most, each on a worker thread of its own. */
+export const buildJobs = {
+  start(userId: number, sessionId: number, problem: SolverProblem): Promise<BuildOutcome> {
+    if (running.has(userId)) throw new Error('A build is already running for this user');
+    const controller = new AbortController();
+    const budgetMs = budgetFor(problem.jobs.length);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, budgetMs + GRACE_MS);
+    const outcome = planRoutes(problem, { budgetMs, signal: controller.signal }).then(
+      (solution): BuildOutcome => ({ solution }),
+      (error: unknown): BuildOutcome => {
+        if (timedOut) return { failure: 'timeout' };
+        if ((error as { name?: string })?.name === 'AbortError') return { failure: 'cancelled' };
+        console.error('route build failed', error);
+        return { failure: 'service' };
+      },
+    );
+    const job: Job = { sessionId, controller, outcome };
+    running.set(userId, job);
+    void outcome.finally(() => {
+      clearTimeout(timer);
+      if (running.get(userId) === job) running.delete(userId);
+    });
+    return outcome;
+  },
+
+  isRunning(userId: number): boolean {
+    return running.has(userId);
+  },
+
+  cancel(userId: number): void {
+    running.get(userId)?.controller.abort();
+  },
+
+  /** Browser tests: the user's builds answer IN_PROGRESS however fast they are. */
+  forceInProgress(userId: number, on: boolean): void {
+    if (on) forcedInProgress.add(userId);
+    else forcedInProgress.delete(userId);
+  },
+
+  isForcedInProgress(userId: number): boolean {
+    return forcedInProgress.has(userId);
+  },
+};
