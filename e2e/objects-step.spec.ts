@@ -95,7 +95,7 @@ test.describe('the objects step of a new source', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(card(page, 'Tasks Task')).toHaveAttribute('aria-disabled', 'true');
-    expect(imports.map((request) => request.postDataJSON())).toEqual([{ entityApiNames: ['Task'] }]);
+    await expect.poll(() => imports.map((request) => request.postDataJSON())).toEqual([{ entityApiNames: ['Task'] }]);
     await expect(card(page, 'Tasks Task')).not.toHaveAttribute('aria-disabled');
     await expect(card(page, 'Tasks Task').getByRole('combobox', { name: 'Name field(s)' })).toBeVisible();
 
