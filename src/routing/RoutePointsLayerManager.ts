@@ -1,33 +1,27 @@
-import { makeAutoObservable } from 'mobx';
+import type L from 'leaflet';
+import { DesignRouteLayer } from './DesignRouteLayer';
 
 /** The map the layer is drawn on. */
 export type LayerMap = object;
 
-/**
- * Holds the design route layer. Until the route builder brings its drawing, the layer is only its
- * presence: ready while it is on a map, which is when the routing session starts.
- */
+/** Holds the design route layer, which the route points layer puts on the page's map while it is shown. */
 export class RoutePointsLayerManager {
+  readonly designRouteLayer = new DesignRouteLayer();
   private map: LayerMap | null = null;
-  private onMap = false;
-
-  constructor() {
-    makeAutoObservable<RoutePointsLayerManager, 'map'>(this, { map: false });
-  }
 
   get isReady(): boolean {
-    return this.onMap;
+    return this.designRouteLayer.isReady;
   }
 
   createLayer(map: LayerMap): void {
     this.map = map;
-    this.onMap = true;
+    this.designRouteLayer.createLayer({ map: map as L.Map });
   }
 
   removeLayer(map: LayerMap): void {
     if (this.map !== map) return;
     this.map = null;
-    this.onMap = false;
+    this.designRouteLayer.removeLayer({ map: map as L.Map });
   }
 }
 

@@ -33,6 +33,13 @@ reloadSessionDialogManager.setSession(routingSessionManager);
 publishedRoutesManagers.setSession(routingSessionManager);
 routeDesignManager.setSession(routingSessionManager);
 routeManager.connect({ session: routingSessionManager, designConfig: routeDesignConfigManager });
+routePointsLayerManager.designRouteLayer.connect({
+  isDesignMode: () => routingSessionManager.isDesignMode,
+  points: () => routeDesignManager.pointsArray,
+  usersCount: () => routeDesignConfigManager.usersIds.length,
+  start: () => appointmentConfig.myLocations.start,
+  end: () => appointmentConfig.myLocations.end,
+});
 registerRateApp();
 
 /** Every routing store, one instance each for the life of the page, in the order they come into being. */
