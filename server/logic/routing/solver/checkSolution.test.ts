@@ -8,7 +8,7 @@ const problem: SolverProblem = {
     { id: 'a', position: { lng: 10, lat: 0 }, serviceS: 5, windows: [{ start: 20, end: 40 }], demand: [3] },
     { id: 'b', position: { lng: 20, lat: 0 }, serviceS: 5, demand: [3] },
   ],
-  vehicles: [{ id: 'v', start: { lng: 0, lat: 0 }, end: { lng: 0, lat: 0 }, shift: { start: 0, end: 200 }, capacity: [10], break: { window: { start: 50, end: 80 }, durationS: 10 } }],
+  vehicles: [{ id: 'v', start: { lng: 0, lat: 0 }, end: { lng: 0, lat: 0 }, shift: { start: 0, end: 200 }, capacity: [10], break: { window: { start: 30, end: 80 }, durationS: 10 } }],
   travel: { kind: 'euclidean' },
   objective: 'minimize_driving_time',
   optimize: true,

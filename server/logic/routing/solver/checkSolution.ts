@@ -84,7 +84,9 @@ export function checkSolution(problem: SolverProblem, solution: SolverSolution):
       if (limits.maxJobs !== undefined && jobCount > limits.maxJobs) faults.push(`${name}: more jobs than allowed`);
       if (limits.maxDrivingS !== undefined && driving > limits.maxDrivingS + SLACK) faults.push(`${name}: drives longer than allowed`);
       if (limits.maxDurationS !== undefined && route.durationS > limits.maxDurationS + SLACK) faults.push(`${name}: lasts longer than allowed`);
-      if (vehicle.break && breaks !== 1) faults.push(`${name}: ${breaks} breaks`);
+      // a route done before the break may begin needs none
+      const workDone = Math.max(-Infinity, ...acts.filter((a) => a.type === 'job').map((a) => a.end));
+      if (vehicle.break && (breaks > 1 || (breaks === 0 && workDone >= vehicle.break.window.start))) faults.push(`${name}: ${breaks} breaks`);
     }
     if (vehicle.start && acts[0]?.type !== 'start') faults.push(`${name}: does not leave from its start`);
     if (vehicle.end && acts.at(-1)?.type !== 'end') faults.push(`${name}: does not come back to its end`);

@@ -65,6 +65,12 @@ describe('solve: constraints kept', () => {
     expect(breaks[0]!.start).toBeLessThanOrEqual(45);
   });
 
+  it('takes no break where the work is done before the break may begin', () => {
+    const solution = run(problem([job('a', 10)], [vehicle('v', { break: { window: { start: 500, end: 600 }, durationS: 15 } })]));
+    expect(solution.routes[0]!.activities.map((a) => a.type)).toEqual(['start', 'job', 'end']);
+    expect(solution.routes[0]!.activities.at(-1)!.arrival).toBe(21);
+  });
+
   it('gives a job to the vehicle with its skills', () => {
     const solution = run(problem([job('a', 10, { skills: ['crane'] })], [vehicle('v'), vehicle('w', { skills: ['crane'] })]));
     expect(solution.routes.map((route) => route.vehicleId)).toEqual(['w']);

@@ -5,7 +5,8 @@ import { recreate } from './recreate';
 import { ruinAndRecreate } from './ruinAndRecreate';
 import { SearchState } from './SearchState';
 import { seededRandom } from './seededRandom';
-import { SolverInstance } from './SolverInstance';
+import type { RoutePlan } from './RoutePlan';
+import { BREAK, SolverInstance } from './SolverInstance';
 import type { SolveOptions, SolverProblem, SolverSolution } from './SolverProblem';
 import { toSolution } from './toSolution';
 import { unassignedReason } from './unassignedReason';
@@ -43,6 +44,15 @@ export function solve(problem: SolverProblem, options: Pick<SolveOptions, 'budge
   });
   const reasons = new Map(left.map((job) => [job, unassignedReason(state, job)]));
   if (problem.ignoreConstraints) for (const job of placeAnyway(state, left)) reasons.delete(job);
+  for (const plan of state.plans) dropLateBreak(plan);
   const unassigned = [...reasons].map(([job, reason]) => ({ jobId: problem.jobs[job]!.id, reason }));
   return toSolution(state.plans, unassigned, budgetReached);
+}
+
+/** A route whose work is done before the break may begin goes home without waiting for it. */
+function dropLateBreak(plan: RoutePlan): void {
+  const last = plan.seq.length - 1;
+  if (last < 0 || plan.seq[last] !== BREAK) return;
+  const done = last > 0 ? plan.begin[last - 1]! + plan.service(plan.seq[last - 1]!) : plan.departure;
+  if (done < plan.vehicle.breakWindow!.start) plan.assign(plan.seq.slice(0, last));
 }
