@@ -37,6 +37,17 @@ async function loop(page: Page, at: { x: number; y: number }, radius = 12) {
   await page.mouse.up();
 }
 
+/** Zooms with the keyboard a step at a time, each step once the last has settled. */
+async function zoomTo(page: Page, target: number) {
+  const shown = page.getByRole('status', { name: 'Zoom' });
+  await expect(shown).not.toBeEmpty();
+  for (let zoom = Number(await shown.textContent()); zoom !== target; zoom += zoom < target ? 1 : -1) {
+    await page.locator('.leaflet-container').focus();
+    await page.keyboard.press(zoom < target ? 'Equal' : 'Minus');
+    await expect(shown).toHaveText(String(zoom < target ? zoom + 1 : zoom - 1));
+  }
+}
+
 async function openChicagoCounties(page: Page) {
   await page.goto('/e2e/pages/territories.html');
   await page.getByRole('region', { name: 'Chicago counties' }).getByRole('button', { name: 'Edit geographies' }).click();
@@ -133,4 +144,98 @@ test('areas picked by click and by lasso are saved as the group\'s areas, each w
   await page.getByRole('region', { name: 'Geography selector' }).getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('region', { name: 'Geography selector' })).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'Chicago counties' }).getByRole('listitem', { name: 'Kane' })).toBeVisible();
+});
+
+test('the zoom warning, the list of names and the table of selected areas; a geo-library territory keeps its own areas', async ({ page, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signIn(page, 'admin@example.com', server.password);
+  const panel = await openChicagoCounties(page);
+  await expect(panel.getByRole('button', { name: '3 geographies selected' })).toBeVisible();
+
+  // counties need zoom 6 or more: at 5 a warning stays at the top centre until the zoom or the type changes
+  const warning = page.getByText('Zoom in to see the "County" areas');
+  await zoomTo(page, 5);
+  await expect(warning).toBeVisible();
+  const shown = (await warning.boundingBox())!;
+  expect(shown.y).toBeLessThan(120);
+  expect(Math.abs(shown.x + shown.width / 2 - 700)).toBeLessThan(60);
+  await zoomTo(page, 6);
+  await expect(warning).toHaveCount(0);
+  await zoomTo(page, 5);
+  await expect(warning).toBeVisible();
+  // closed by its cross, it comes again with a later zoom
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(warning).toHaveCount(0);
+  await zoomTo(page, 4);
+  await expect(warning).toBeVisible();
+  await panel.getByRole('combobox', { name: 'Area' }).click();
+  await page.getByRole('option', { name: 'State' }).click();
+  await expect(warning).toHaveCount(0);
+  await zoomTo(page, 3);
+  await expect(panel.getByRole('combobox', { name: 'Area' })).toHaveText('State');
+  await expect(warning).toHaveCount(0);
+  await panel.getByRole('combobox', { name: 'Area' }).click();
+  await page.getByRole('option', { name: 'County' }).click();
+  await zoomTo(page, 9);
+  await expect(warning).toHaveCount(0);
+
+  // a pasted list: one name found, one not, the empty piece sent but never listed
+  await panel.getByRole('button', { name: 'Add from list' }).click();
+  const adding = page.getByRole('dialog', { name: /Add County to United States/ });
+  await expect(adding.getByRole('img', { name: 'The search is limited to 100 entries' })).toBeVisible();
+  await adding.getByRole('tab', { name: 'From list' }).click();
+  const lookedUp = page.waitForRequest((request) => request.url().endsWith('/v1/geo-lib/find-by-names'));
+  await adding.getByRole('textbox').fill('Will,,Atlantis\n');
+  expect((await lookedUp).postDataJSON().names).toEqual(['Will', 'Atlantis', '']);
+  await expect(adding.getByRole('status')).toHaveText('The area zone with the following name not found: Atlantis');
+  await expect(adding.getByText('1 area selected')).toBeVisible();
+  await adding.getByRole('button', { name: 'Save' }).click();
+  await expect(panel.getByRole('button', { name: '4 geographies selected' })).toBeVisible();
+
+  // the table: a row removed then cancelled stays selected, and the file lacks it meanwhile
+  await panel.getByRole('button', { name: '4 geographies selected' }).click();
+  const table = page.getByRole('dialog', { name: /Selected areas/ });
+  const names = table.locator('tbody tr td:nth-child(2)');
+  await expect(names).toHaveText(['Cook', 'DuPage', 'Lake', 'Will']);
+  await table.getByRole('row').filter({ hasText: 'Will' }).getByRole('button', { name: 'Remove area' }).click();
+  await expect(names).toHaveText(['Cook', 'DuPage', 'Lake']);
+  const csv = page.waitForEvent('download');
+  await table.getByRole('button', { name: 'Download area names (CSV)' }).click();
+  const file = await csv;
+  expect(file.suggestedFilename()).toMatch(/^Selected areas - [A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} \d{4}\.csv$/);
+  expect(await readFile((await file.path())!, 'utf8')).toBe('Name,Type,Location\r\nCook,County,Illinois -> US\r\nDuPage,County,Illinois -> US\r\nLake,County,Illinois -> US\r\n');
+  // unticking every type of the filter shows every row again
+  await table.getByRole('combobox', { name: 'Type' }).click();
+  await page.getByRole('option', { name: 'State' }).click();
+  await expect(names).toHaveCount(0);
+  await page.getByRole('option', { name: 'State' }).click();
+  await page.keyboard.press('Escape');
+  await expect(names).toHaveText(['Cook', 'DuPage', 'Lake']);
+  await table.getByRole('button', { name: 'Cancel' }).click();
+  await expect(panel.getByRole('button', { name: '4 geographies selected' })).toBeVisible();
+  let drafts = 0;
+  page.on('request', (request) => void (isDraftChange(request) && drafts++));
+  await panel.getByRole('button', { name: 'Cancel' }).click();
+  await expect(panel).toHaveCount(0);
+
+  // a territory made of areas: its own areas are selected; Cancel sends nothing, Save only its new areas
+  const cook = page.getByRole('region', { name: 'Chicago counties' }).getByRole('listitem', { name: 'Cook' });
+  await cook.getByRole('button', { name: 'Edit territory polygon' }).click();
+  await expect(panel.getByRole('button', { name: '1 geography selected' })).toBeVisible();
+  await panel.getByRole('button', { name: 'Cancel' }).click();
+  await expect(panel).toHaveCount(0);
+  expect(drafts).toBe(0);
+  await cook.getByRole('button', { name: 'Edit territory polygon' }).click();
+  await expect(panel.getByRole('button', { name: '1 geography selected' })).toBeVisible();
+  const kane = await spotIn(page, 'Kane');
+  await page.mouse.click(kane.x, kane.y);
+  await expect(panel.getByRole('button', { name: '2 geographies selected' })).toBeVisible();
+  const sent = page.waitForRequest(isDraftChange);
+  await panel.getByRole('button', { name: 'Save', exact: true }).click();
+  const change = (await sent).postDataJSON().territoryGroup;
+  expect([...change.geoPartIds].sort()).toEqual([COOK, DUPAGE, LAKE].sort());
+  expect(change.territoriesUpdated).toHaveLength(1);
+  expect(change.territoriesUpdated[0]).toMatchObject({ name: 'Cook', geoPartIds: [COOK, KANE] });
+  expect(change.territoriesUpdated[0].sourceData ?? null).toBeNull();
+  await expect(panel).toHaveCount(0);
 });

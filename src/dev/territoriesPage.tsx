@@ -99,6 +99,19 @@ function TerritoryList({ manager }: { manager: TerritoryManager }) {
   );
 }
 
+/** The map's zoom once it has settled, for checks that zoom step by step. */
+function ZoomShown({ map }: { map: L.Map | null }) {
+  const [zoom, setZoom] = useState<number | null>(null);
+  useEffect(() => {
+    if (!map) return;
+    const show = () => setZoom(map.getZoom());
+    show();
+    map.on('zoomend', show);
+    return () => void map.off('zoomend', show);
+  }, [map]);
+  return <output aria-label="Zoom">{zoom}</output>;
+}
+
 function TerritoriesPage() {
   const [manager, setManager] = useState<TerritoryManager | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
@@ -122,6 +135,7 @@ function TerritoriesPage() {
   return (
     <main style={{ display: 'flex', height: '100vh' }}>
       <TerritoryList manager={manager} />
+      <ZoomShown map={map} />
       <div style={{ position: 'relative', flex: 1 }}>
         <div style={{ position: 'absolute', top: 8, right: 8, zIndex: 1000 }}>
           <PolygonControls manager={manager} map={map} />

@@ -57,7 +57,7 @@ const GeoLibDialogs = observer(function GeoLibDialogs({ store }: { store: Geogra
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
             <span>{t('territories.geographies_panel.add_list_form.title', { type: t(areaTypeLabelKey(store.typeArea)), country: t(`country.${store.country}`) })}</span>
             <Tooltip title={t('territories.geographies_panel.add_list_form.tooltip')}>
-              <HelpOutlineIcon fontSize="small" aria-label={t('territories.geographies_panel.add_list_form.tooltip')} role="img" />
+              <HelpOutlineIcon fontSize="small" titleAccess={t('territories.geographies_panel.add_list_form.tooltip')} />
             </Tooltip>
           </Stack>
           <Tabs value={tabIndex} onChange={(_event, value: number) => setTabIndex(value)}>
