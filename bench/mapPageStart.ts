@@ -51,8 +51,8 @@ interface StartSample {
 const CLICK_KEY = 'bench-sign-in-click';
 
 /**
- * Collects the page's main-thread tasks over 200 ms, across the page loads of the sign-in, and notes when the
- * sign-in button is clicked, on the page's own clock (as an epoch time, kept over a page load).
+ * Collects the page's main-thread tasks over 200 ms and notes when the sign-in button is clicked, on the page's
+ * own clock (as epoch times, kept over a page load); the tasks that ended before the click are not counted.
  */
 const watchLongTasks = ([threshold, clickKey]: [number, string]) => {
   document.addEventListener(
@@ -62,10 +62,11 @@ const watchLongTasks = ([threshold, clickKey]: [number, string]) => {
     },
     { capture: true },
   );
-  const found: number[] = [];
-  (window as unknown as { longTasks: number[] }).longTasks = found;
+  // each task with its epoch start, so that those of the sign-in page before the click can be left out
+  const found: { at: number; ms: number }[] = [];
+  (window as unknown as { longTasks: { at: number; ms: number }[] }).longTasks = found;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.duration > threshold) found.push(entry.duration);
+    for (const entry of list.getEntries()) if (entry.duration > threshold) found.push({ at: performance.timeOrigin + entry.startTime, ms: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
 };
 
@@ -120,7 +121,11 @@ async function timeStart(browser: Browser, url: string): Promise<StartSample> {
     const firstRequestMs = firstRequest === null ? null : ((await pageFirstRequest().catch(() => null)) ?? firstRequest - clicked);
     const longTasks = async () => {
       await zoomInAndOut(page);
-      return page.evaluate(() => (window as unknown as { longTasks?: number[] }).longTasks ?? []);
+      return page.evaluate((clickKey) => {
+        const clicked = Number(sessionStorage.getItem(clickKey)) || 0;
+        const tasks = (window as unknown as { longTasks?: { at: number; ms: number }[] }).longTasks ?? [];
+        return tasks.filter((task) => task.at + task.ms > clicked).map((task) => task.ms);
+      }, CLICK_KEY);
     };
     if (measured !== null) return { ms: measured - started, signal: LOADED_MEASURE, firstRequestMs, longTasks: await longTasks() };
     // without the measure: the first marker or cluster on the map
