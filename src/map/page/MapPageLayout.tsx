@@ -136,10 +136,14 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
   const rightClick = access.rightClick;
   const contextMarker = overlays.contextMarker;
   const contextMenu = overlays.contextMenu;
-  const secondStage = useSecondStage();
+  // the side panes' contents, then the table, then the dialogs, each in a commit of its own
+  const stage = useSecondStage(3);
+  const panesDrawn = stage >= 1;
+  const tableDrawn = stage >= 2;
+  const dialogsDrawn = stage >= 3;
 
   const leftContent = (mode: 'layers' | 'list_view') =>
-    !secondStage ? null : mode === 'layers' ? (
+    !panesDrawn ? null : mode === 'layers' ? (
       visibleSources
         .filter((source) => source.entities.length > 0)
         .map((source) => <MapObjects key={source.id} accountId={accountId} dataSource={source} onDataSyncError={h.handleDataSyncError} />)
@@ -158,7 +162,7 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
     );
 
   const rightContent = (mode: 'route' | 'territories') =>
-    !secondStage ? null : mode === 'route' ? (
+    !panesDrawn ? null : mode === 'route' ? (
       map && <RouteEditor rightBarOpen={panes.rightBarOpen} bounds={overlappedMapBounds} onGeocodingError={h.handleGeocodingError} unit={props.unit} onRouteBuildWarning={h.handleRouteBuildWarning} rightPanelWidth={RIGHT_PANEL_WIDTH} />
     ) : (
       <TerritoriesPanel rightBarOpen={panes.rightBarOpen} manager={territoryManager} editable={access.modifyTerritories} onSelectTerritory={h.lookOnTerritory} />
@@ -291,7 +295,7 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
           />}
         {access.tableModule && (
           <MapBottomTable panes={panes} immovable={hidden} tableRef={elements.table} onClickAway={h.handleMapTableClickAway}>
-            {secondStage && <EntityDataTable
+            {tableDrawn && <EntityDataTable
               bounds={panes.mapMode === 'map' ? overlappedMapBounds : null}
               dataSources={sources}
               onLoadingError={h.handleLoadingError}
@@ -313,7 +317,7 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
         {access.routingModule && <ConfirmReloadSessionDialog />}
         <StreetView />
       </Box>
-      {secondStage && (
+      {dialogsDrawn && (
         <>
           <RecordView accountId={accountId} open={overlays.viewRecordShow} onClose={h.handleCloseViewRecord} onFindOnMap={h.handleFindOnMap} routeManager={routeManager} breakpoint="sm" />
           <EventQueueView open={overlays.showEventsQueue} onClose={h.handleEventsQueueViewClose} breakpoint="sm" />

@@ -27,6 +27,8 @@ export const INVALIDATE_SIZE_DELAY_MS = 1000;
 /** How long a zoom or drag trace waits for work started under it. */
 const MOVE_TRACE_MS = 3000;
 const POPUP_OFFSET = 50;
+/** A move's end is handled by then even when the page draws no frames. */
+const AFTER_MOVE_LATEST_MS = 100;
 
 /** What the viewport reads of and writes to the user's map state. */
 export interface ViewportMapState {
@@ -240,12 +242,17 @@ export class MapPageViewport {
   handleMapReady(map: L.Map): void {
     this.map = map;
     map.attributionControl?.setPrefix('');
-    // in a task of their own: the end of a zoom redraws the markers, and measuring the page right after
-    // them made the browser lay them out within the same long task
+    // after the frame that draws the markers the move's end redrew: measuring the page right after them made
+    // the browser lay them all out again inside one long task; a page without frames (hidden) goes on by the timer
     const afterMove = (move: () => void) => () => {
-      setTimeout(() => {
+      let done = false;
+      const run = () => {
+        if (done) return;
+        done = true;
         if (this.map === map) move();
-      }, 0);
+      };
+      requestAnimationFrame(() => setTimeout(run, 0));
+      setTimeout(run, AFTER_MOVE_LATEST_MS);
     };
     map.on('zoomend', afterMove(() => this.handleMapMove(SpanNames.MapPage.mapView.onZoomEnd, map.getZoom())));
     map.on('dragend', afterMove(() => this.handleMapMove(SpanNames.MapPage.mapView.onDragEnd, this.mapViewport.zoom)));

@@ -1,14 +1,14 @@
 import { startTransition, useEffect, useState } from 'react';
 
 /**
- * False for the page's first commit, true from a transition right after it: what waits for it (the panels'
- * contents, the dialogs) is drawn in a commit of its own, so the map and its layers mount and ask for their
- * points without one long task for the whole page.
+ * 0 for the page's first commit, then one more after each commit, each in a transition, up to `last`: what
+ * waits for a stage (the panels' contents, the table, the dialogs) is drawn in a commit of its own, so the
+ * map and its layers mount and ask for their points without one long task for the whole page.
  */
-export function useSecondStage(): boolean {
-  const [reached, setReached] = useState(false);
+export function useSecondStage(last = 1): number {
+  const [stage, setStage] = useState(0);
   useEffect(() => {
-    startTransition(() => setReached(true));
-  }, []);
-  return reached;
+    if (stage < last) startTransition(() => setStage(stage + 1));
+  }, [stage, last]);
+  return stage;
 }
