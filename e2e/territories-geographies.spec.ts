@@ -101,6 +101,9 @@ test('areas picked by click and by lasso are saved as the group\'s areas, each w
   await expect(panel.getByRole('combobox', { name: 'Area' })).toHaveText('County');
   await expect(panel.getByRole('button', { name: '3 geographies selected' })).toBeVisible();
   await expect(page.locator('.leaflet-geoLibraryActive-pane .geolib-label')).toHaveText(['Cook', 'DuPage', 'Lake']);
+  // a light map without names lies over the base map while the panel is open
+  const overlay = page.locator('.geographies-overlay img.leaflet-tile[src*="/tiles/plain/"]');
+  await expect(overlay.first()).toBeVisible();
 
   // a click takes an area and a second click gives it back
   const kane = await spotIn(page, 'Kane');
@@ -133,6 +136,7 @@ test('areas picked by click and by lasso are saved as the group\'s areas, each w
   expect(updated.find((territory) => territory.name === 'Lake')).toMatchObject({ isNeedRemove: true, geoPartIds: [LAKE] });
   expect((await answered).ok()).toBe(true);
   await expect(panel).toHaveCount(0);
+  await expect(overlay).toHaveCount(0);
 
   // opened again, exactly those areas are selected
   await page.getByRole('region', { name: 'Chicago counties' }).getByRole('button', { name: 'Edit geographies' }).click();

@@ -82,6 +82,17 @@ describe('map provider stand-ins', () => {
     }
   }, 60_000);
 
+  it('draws the plain overlay of land and water without a single name, at the address the build parameters give', async () => {
+    const params = (await get('/params/params.js')).body;
+    expect(params).toContain('/tiles/plain/{z}/{x}/{y}.png');
+    const answer = await get('/tiles/plain/8/65/95.png');
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(answer.body).toContain('<path');
+    expect(answer.body).not.toContain('<text');
+    expect((await get('/tiles/plain/8/65/x.png')).statusCode).toBe(400);
+  }, 60_000);
+
   it('keeps the aerial endpoint to aerial schemes and the base map endpoint to "normal" ones', async () => {
     const status = async (url: string) => (await get(`${url}?apiKey=${keys.here}`)).statusCode;
     expect(await status('/maptile/2.1/basetile/newest/normal.day/3/1/1/512/png')).toBe(404);
