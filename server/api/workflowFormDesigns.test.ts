@@ -69,12 +69,13 @@ describe('saving a designed form', () => {
 
 describe('a designed form read back', () => {
   it('answers field handlers with their actions, so saving the answer back keeps what the button runs', async () => {
-    const target = await save({ name: 'Say hello', type: 'show_message', namespace: 'global', details: { message: 'Hello' } });
+    // an action whose own details lie deep, as the seeded one writing the notes
+    const target = { body: { id: listWorkflowElements(server.db, accountId, 'action').rows.find((row) => row.name === 'Write the visit notes')!.id } };
     const block = { type: 1, expression: null, formula: null, builderDisabled: false, mappings: [{ contextName: null, action: { id: target.body.id } }] };
     const stored = await save(formAction([field('text', 'Notes'), field('button', 'OK', { isActionButton: true, handlers: [block] })]));
     const read = await callEntry(server, tokens[ADMIN], 'GET', 'account.workflowActions.item', { accountId, actionId: stored.body.id });
     const handlers = read.body.details.fields[1].handlers;
-    expect(handlers[0].mappings[0].action).toMatchObject({ id: target.body.id, name: 'Say hello' });
+    expect(handlers[0].mappings[0].action).toMatchObject({ id: target.body.id, name: 'Write the visit notes' });
 
     const again = await callEntry(server, tokens[ADMIN], 'PATCH', 'account.workflowActions.item', { accountId, actionId: stored.body.id }, read.body);
     expect(again.status, JSON.stringify(again.body)).toBe(200);

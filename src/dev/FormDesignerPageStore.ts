@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { isServerError } from '../core/api/ServerError';
 import { userManager } from '../core/session/UserManager';
 import { entityViewManager } from '../records/EntityViewManager';
@@ -25,7 +25,7 @@ export class FormDesignerPageStore {
   private lastRequest: ListRequest | null = null;
 
   constructor() {
-    makeAutoObservable<FormDesignerPageStore, 'lastRequest'>(this, { lastRequest: false }, { autoBind: true });
+    makeAutoObservable<FormDesignerPageStore, 'lastRequest'>(this, { lastRequest: false, rows: observableRef, dataSources: observableRef, editedAction: observableRef }, { autoBind: true });
   }
 
   async start(): Promise<void> {

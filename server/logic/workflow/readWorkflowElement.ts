@@ -94,11 +94,17 @@ function readIds(value: unknown, key: string, known: (id: number) => boolean, de
   return [...new Set(ids.filter((id): id is number => id !== null))];
 }
 
+/** A form's details without its fields' handlers: those run actions stored and checked on their own. */
+function withoutHandlers(actionDetails: Record<string, unknown>): Record<string, unknown> {
+  if (!Array.isArray(actionDetails.fields)) return actionDetails;
+  return { ...actionDetails, fields: actionDetails.fields.map((field) => (isRecord(field) ? { ...field, handlers: null } : field)) };
+}
+
 function readAction(db: Db, accountId: number, body: Record<string, unknown>, details: Details): Record<string, unknown> {
   if (!isActionType(body.type)) details.type = 'Unknown action type';
   const actionDetails = body.details === undefined || body.details === null ? {} : body.details;
   if (!isRecord(actionDetails)) details.details = 'The details must be a record';
-  else checkTemplates(actionDetails, 'details', details);
+  else checkTemplates(body.type === ACTION_TYPES.OPEN_FORM ? withoutHandlers(actionDetails) : actionDetails, 'details', details);
   return {
     type: body.type,
     reevaluate: bool(body.reevaluate, false),

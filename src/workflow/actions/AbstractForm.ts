@@ -32,7 +32,9 @@ const valueOf = (event: InputChange) => (event.target.type === 'checkbox' ? even
 
 const copyOf = (action: WorkflowAction): WorkflowAction => {
   const context = action.callContext instanceof CallContext ? action.callContext : CallContext.create();
-  return { ...structuredClone({ ...action, callContext: null }), callContext: new CallContext(structuredClone(context.vars), [...context.entities]) };
+  // a plain deep copy: the action may come from an observable store
+  const plain = JSON.parse(JSON.stringify({ ...action, callContext: null })) as WorkflowAction;
+  return { ...plain, callContext: new CallContext(JSON.parse(JSON.stringify(context.vars)), [...context.entities]) };
 };
 
 /**
