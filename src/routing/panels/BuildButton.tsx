@@ -1,0 +1,58 @@
+import { Box, Button, CircularProgress, Tooltip } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { CommonConstants } from '../../core/constants/CommonConstants';
+import { RoutingServiceFailure } from '../../core/enums/RoutingServiceFailure';
+import { snackbarSender } from '../../core/notifications/SnackbarSender';
+import { routeDesignManager } from '../RouteDesignManager';
+import { routeEditorManager } from '../RouteEditorManager';
+import { routeManager } from '../RouteManager';
+import { routingSessionManager } from '../RoutingSessionManager';
+
+export interface BuildButtonProps {
+  /** Shows a build's warning; a warning snackbar when not given. */
+  onWarning?: (message: string) => void;
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : typeof error === 'object' && error && 'message' in error ? String((error as { message: unknown }).message) : String(error));
+
+/** Builds the design's routes once its pending save is done; busy while any routing work runs. */
+export const BuildButton = observer(function BuildButton({ onWarning }: BuildButtonProps) {
+  const { t } = useTranslation();
+  const count = routeDesignManager.pointsArray.length;
+  const busy = routeEditorManager.isProcessing;
+  const tooMany = count > CommonConstants.MAX_ROUTE_POINTS;
+
+  const build = async () => {
+    try {
+      await routingSessionManager.sessionSavePromise;
+      const { warning } = await routeManager.buildRoutingSession(routingSessionManager.currentSession.input, routeDesignManager.getPointsForBuild());
+      if (warning) (onWarning ?? ((text: string) => snackbarSender.sendWarningMessage(text)))(warning);
+    } catch (error) {
+      snackbarSender.sendErrorMessage(error instanceof RoutingServiceFailure ? t('route_editor.routing_service_error') : messageOf(error));
+    }
+  };
+
+  const button = (
+    <Button
+      variant="contained"
+      onClick={() => void build()}
+      disabled={busy || tooMany || count === 0}
+      aria-busy={busy}
+      startIcon={busy ? <CircularProgress size={16} color="inherit" /> : null}
+    >
+      {t('route_editor.button.build_route')}
+    </Button>
+  );
+  return (
+    <Box className="route-editor__build">
+      {tooMany ? (
+        <Tooltip title={t('route_editor.loading_button.hint.max_count_points_in_route', { maxCount: CommonConstants.MAX_ROUTE_POINTS })}>
+          <span>{button}</span>
+        </Tooltip>
+      ) : (
+        button
+      )}
+    </Box>
+  );
+});
