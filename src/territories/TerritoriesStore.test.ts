@@ -178,3 +178,30 @@ describe('picking the areas of a group or a geo-library territory', () => {
     expect(geoLibrary.getSelectedGeoData().has('20')).toBe(true);
   });
 });
+
+describe('areas that do not come', () => {
+  it('end the editing with a warning, and a save before they came sends nothing', async () => {
+    const { manager } = fakeManager();
+    const counties: TerritoryGroupData = { ...group(5, 'Counties'), geoPartIds: [11] };
+    const cancelled = vi.fn();
+    const saved = vi.fn(async () => {});
+    Object.assign(manager, { getTerritoryGroupById: () => counties, cancelChangeGeometries: cancelled, updateTerritoriesGroupGeoPartIds: saved });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let fail: (error: Error) => void = () => {};
+    vi.spyOn(geoLibrary, 'findGeoPartsByIds').mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
+    const map = clusterTestMap();
+    maps.push(map);
+    const warnings: string[] = [];
+    const store = new TerritoriesStore(manager, map, { warn: (text) => void warnings.push(text), t: (key) => key });
+    stores.push(store);
+    store.mount();
+    const started = store.startEditGroup(5);
+    store.saveGeometries();
+    expect(saved).not.toHaveBeenCalled();
+    fail(new Error('down'));
+    await started;
+    expect(warnings).toEqual(['territories.geographies_panel.error.load']);
+    expect(cancelled).toHaveBeenCalled();
+    expect(geoLibrary.isEnable()).toBe(false);
+  });
+});

@@ -188,9 +188,7 @@ export class TerritoriesStore {
     if (!territory || this.isPrintMap) return;
     if (territory.mode !== TerritoryMode.HAND) {
       this.currentLayerId = uuid;
-      await this.areas.start(territory.geoPartIds ?? []);
-      this.activatePanes();
-      void this.setGroupLayers();
+      await this.startAreas(territory.geoPartIds ?? []);
       return;
     }
     this.drawing?.stop();
@@ -224,13 +222,25 @@ export class TerritoriesStore {
     const group = this.manager.getTerritoryGroupById(groupId);
     if (!group || this.isPrintMap) return;
     this.currentGroupId = group.id;
-    await this.areas.start(group.geoPartIds ?? []);
+    await this.startAreas(group.geoPartIds ?? []);
+  }
+
+  /** Areas that could not be fetched end the editing: an empty selection saved would drop them all. */
+  private async startAreas(geoPartIds: readonly number[]): Promise<void> {
+    if (!(await this.areas.start(geoPartIds))) {
+      this.neighbours.warn(this.neighbours.t('territories.geographies_panel.error.load'));
+      this.manager.cancelChangeGeometries();
+      return;
+    }
     this.activatePanes();
     void this.setGroupLayers();
   }
 
   saveGeometries(): void {
+    // areas are saved only once their selection is there: before, it would read as none
+    const areasReady = geoLibrary.isEnable();
     if (this.currentGroupId !== null) {
+      if (!areasReady) return;
       const groupId = this.currentGroupId;
       const selected = geoLibrary.getSelectedGeoData();
       this.areas.stop();
@@ -241,6 +251,7 @@ export class TerritoriesStore {
     const uuid = this.currentLayerId;
     const territory = uuid === null ? null : this.manager.getTerritory(uuid);
     if (uuid !== null && territory && territory.mode !== TerritoryMode.HAND) {
+      if (!areasReady) return;
       const ids = [...geoLibrary.getSelectedGeoData().keys()].map((key) => parseInt(key, 10)).filter((id) => Number.isSafeInteger(id));
       this.areas.stop();
       void this.manager.saveGeoPartIds(uuid, ids).catch((error: unknown) => console.error('The areas could not be saved:', error));
