@@ -26,14 +26,15 @@ async function spotIn(page: Page, name: string, below = 22) {
   return { x: centre.x, y: centre.y + below };
 }
 
-/** A small closed loop drawn with the pointer around a spot. */
-async function loop(page: Page, at: { x: number; y: number }, radius = 12) {
+/** A small closed loop drawn with the pointer around a spot; the stroke's colour is checked before it ends. */
+async function loop(page: Page, at: { x: number; y: number }, colour: string, radius = 12) {
   await page.mouse.move(at.x + radius, at.y);
   await page.mouse.down();
   for (let step = 1; step <= 12; step++) {
     const angle = (step / 12) * 2 * Math.PI;
     await page.mouse.move(at.x + radius * Math.cos(angle), at.y + radius * Math.sin(angle));
   }
+  await expect(page.locator(`.leaflet-overlay-pane path[stroke="${colour}"]`)).toHaveCount(1);
   await page.mouse.up();
 }
 
@@ -118,16 +119,18 @@ test('areas picked by click and by lasso are saved as the group\'s areas, each w
   const mchenry = await spotIn(page, 'McHenry');
   await page.mouse.click(mchenry.x, mchenry.y);
   await expect(panel.getByRole('button', { name: '3 geographies selected' })).toBeVisible();
-  await loop(page, kane);
+  await loop(page, kane, '#88d36c');
   await expect(panel.getByRole('button', { name: '4 geographies selected' })).toBeVisible();
   await expect(panel.getByRole('button', { name: 'Hand mode' })).toHaveAttribute('aria-pressed', 'true');
   // and a stroke inside Lake with the remove lasso takes Lake out
   await panel.getByRole('button', { name: 'Lasso tool: draw a line around the areas on the map to remove them' }).click();
-  await loop(page, await spotIn(page, 'Lake', 30));
+  await loop(page, await spotIn(page, 'Lake', 30), '#f75041');
   await expect(panel.getByRole('button', { name: '3 geographies selected' })).toBeVisible();
 
   const sent = page.waitForRequest(isDraftChange);
   const answered = page.waitForResponse((answer) => isDraftChange(answer.request()));
+  // after the push, the new territory's outline comes from the server, built from its area
+  const drawnFromServer = page.waitForResponse(async (answer) => answer.url().endsWith('/territories/geojson-by-ids') && (await answer.text()).includes('\\"NAME\\":\\"Kane\\"'));
   await panel.getByRole('button', { name: 'Save', exact: true }).click();
   const group = (await sent).postDataJSON().territoryGroup;
   expect([...group.geoPartIds].sort()).toEqual([COOK, DUPAGE, KANE].sort());
@@ -137,6 +140,7 @@ test('areas picked by click and by lasso are saved as the group\'s areas, each w
   expect((await answered).ok()).toBe(true);
   await expect(panel).toHaveCount(0);
   await expect(overlay).toHaveCount(0);
+  await drawnFromServer;
 
   // opened again, exactly those areas are selected
   await page.getByRole('region', { name: 'Chicago counties' }).getByRole('button', { name: 'Edit geographies' }).click();
