@@ -187,6 +187,7 @@ test('the list removes an action after asking, and an ordinary user may not save
   await page.goto('/form-designer.html');
   const row = page.getByRole('row').filter({ hasText: 'Throwaway form' });
   await row.getByRole('button', { name: 'Remove Throwaway form' }).click();
+  await expect(page.getByText('Remove this action?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(row).toHaveCount(0);
   expect(await stored(request, demo, accountId, 'Throwaway form')).toBeUndefined();

@@ -10,6 +10,7 @@ import type { FrameDataSource } from '../../../records/FrameData';
 import { EntitySelect } from '../../actions/EntitySelect';
 import { EntitySelectDialog } from '../../actions/EntitySelectDialog';
 import type { WorkflowAction } from '../../api/workflowRecords';
+import { API_NAME_NOT_UNIQUE } from '../formFieldTypes';
 import { ActionButtonsList } from './ActionButtonsList';
 import { FieldItemsList } from './FieldItemsList';
 import { OpenFormActionFormStore } from './OpenFormActionFormStore';
@@ -82,25 +83,29 @@ export const OpenFormActionForm = observer(function OpenFormActionForm({ ref, ac
         slotProps={{ htmlInput: { required: false } }}
         onChange={(event) => store.handleDetailsChange({ target: { name: 'label', value: event.target.value } })}
       />
-      {store.loadError && (
+      {/* stored fields the form model refuses stay as stored: no list to change them from */}
+      {store.loadError ? (
         <Alert type="danger" placement="context">
-          {t('workflow_actions.form.open_form.unreadable_fields', { reason: t(store.loadError) })}
+          {t('workflow_actions.form.open_form.unreadable_fields', { reason: store.loadError === API_NAME_NOT_UNIQUE ? t(API_NAME_NOT_UNIQUE) : store.loadError })}
         </Alert>
+      ) : (
+        <>
+          <FieldItemsList
+            items={store.form.getFields()}
+            onAddItem={(type) => edit(store.newField(type))}
+            onChangeItem={edit}
+            onRemoveItem={(item) => store.handleItemRemove(item)}
+            onReorder={(event) => store.handleFieldsReorder(event)}
+          />
+          <ActionButtonsList
+            items={store.form.getActionButtons()}
+            onAddItem={() => edit(store.newActionButton())}
+            onChangeItem={edit}
+            onRemoveItem={(item) => store.handleItemRemove(item)}
+            onReorder={(event) => store.handleActionButtonsReorder(event)}
+          />
+        </>
       )}
-      <FieldItemsList
-        items={store.form.getFields()}
-        onAddItem={(type) => edit(store.newField(type))}
-        onChangeItem={edit}
-        onRemoveItem={(item) => store.handleItemRemove(item)}
-        onReorder={(event) => store.handleFieldsReorder(event)}
-      />
-      <ActionButtonsList
-        items={store.form.getActionButtons()}
-        onAddItem={() => edit(store.newActionButton())}
-        onChangeItem={edit}
-        onRemoveItem={(item) => store.handleItemRemove(item)}
-        onReorder={(event) => store.handleActionButtonsReorder(event)}
-      />
       {fieldErrors.map(([key, message]) => (
         <FormHelperText key={key} error>{`${key}: ${message}`}</FormHelperText>
       ))}
