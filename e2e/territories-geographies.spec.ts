@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page, Request } from '@playwright/test';
 import { expect, testWithOwnServer } from './fixtures';
+import { pauseClock } from './pageClock';
 import { signIn } from './signIn';
 
 // These checks change the areas of the demo's "Chicago counties": a server of their own.
@@ -245,5 +246,37 @@ test('the zoom warning, the list of names and the table of selected areas; a geo
   expect(change.territoriesUpdated).toHaveLength(1);
   expect(change.territoriesUpdated[0]).toMatchObject({ name: 'Cook', geoPartIds: [COOK, KANE] });
   expect(change.territoriesUpdated[0].sourceData ?? null).toBeNull();
+  await expect(panel).toHaveCount(0);
+});
+
+test('the search of the add dialog asks 500 ms after the typing stops, and its ticked rows join the selection', async ({ page, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await page.clock.install();
+  await signIn(page, 'admin@example.com', server.password);
+  const panel = await openChicagoCounties(page);
+  await expect(panel.getByRole('button', { name: '3 geographies selected' })).toBeVisible();
+  await panel.getByRole('button', { name: 'Add from list' }).click();
+  const adding = page.getByRole('dialog', { name: /Add County to United States/ });
+  const field = adding.getByRole('textbox', { name: 'Search areas' });
+  await expect(field).toBeFocused();
+  await expect(adding.getByText('Start typing to see search results')).toBeVisible();
+
+  const searches: string[] = [];
+  page.on('request', (request) => void (request.url().endsWith('/v1/geo-lib/find') && searches.push(request.postDataJSON().name)));
+  await pauseClock(page);
+  await field.pressSequentially('Wil');
+  await page.clock.runFor(499);
+  expect(searches).toEqual([]);
+  const answered = page.waitForResponse((answer) => answer.url().endsWith('/v1/geo-lib/find'));
+  await page.clock.runFor(1);
+  await answered;
+  expect(searches).toEqual(['Wil']);
+  await page.clock.resume();
+  const will = adding.getByRole('checkbox', { name: 'Will', exact: true });
+  await will.check();
+  await expect(adding.getByText('1 area selected')).toBeVisible();
+  await adding.getByRole('button', { name: 'Save' }).click();
+  await expect(panel.getByRole('button', { name: '4 geographies selected' })).toBeVisible();
+  await panel.getByRole('button', { name: 'Cancel' }).click();
   await expect(panel).toHaveCount(0);
 });
