@@ -208,7 +208,8 @@ test('a failed export of two prospects says so until dismissed, at the bottom ri
 test('a role that may add no records finds no object to export to, and the server refuses its export', async ({ page, request, server }) => {
   const demo = await demoSession(request, 'user@example.com', server.password);
   await signInToMap(page, 'user@example.com', server.password);
-  await findProspects(page, 'coffee');
+  // not the coffee places: the first check of this server exports one of them, and an exported place offers no export
+  await findProspects(page, 'bakery');
   const { popup } = await openProspect(page);
   await popup.getByText(en['prospecting.entity_layer_prospecting_points.export'], { exact: true }).click();
   const dialog = exportDialog(page);

@@ -82,6 +82,11 @@ describe('records table pane: choosing', () => {
     expect(make().store.entityId).toBe(expected);
   });
 
+  it('starts on the prospects when a prospect search began before the pane was drawn', () => {
+    const { store } = make({}, { isProspectModeEnable: () => true });
+    expect([store.prospectingMode, store.entityId, store.prospectsShown]).toEqual([true, PROSPECTS_ENTITY_ID, true]);
+  });
+
   it('walks the system source last', () => {
     expect(make({ dataSources: [system, crm] }).store.entityId).toBe(5);
   });

@@ -209,6 +209,8 @@ export class EntityDataTableStore {
       () => this.prospectsShown && this.clearSelection(),
     );
     this.chooseFirstEntity();
+    // a pane drawn after a prospect search began has missed its start
+    if (this.services.isProspectModeEnable()) this.onProspectingEnabled();
     eventDispatcher.subscribe(
       [EventNames.ENTITY_VISIBILITY_CHANGED, EventNames.ENTITY_VIEW_CHANGED, EventNames.LAYER_VISIBILITY_CHANGED, EventNames.LAYER_VIEW_CHANGED, EventNames.ENTITY_LAYER_GROUP_CHANGED],
       this,

@@ -56,9 +56,10 @@ afterEach(async () => {
 
 describe('prospects table: rows and columns', () => {
   it('starts empty, and fills on the first search: all prospects without bounds, those inside with them', async () => {
-    rows = [row('a', 41.9), row('b', 42.5)];
+    rows = [];
     const { table } = makeTable({ bounds: null });
     expect([table.structure, table.records]).toEqual([null, null]);
+    rows = [row('a', 41.9), row('b', 42.5)];
     eventDispatcher.dispatch(EventNames.EVENT_PROSPECTING_POINTS_ADDED);
     expect(ids(table)).toEqual(['a', 'b']);
     expect(table.structure?.pinColumn).toBe('address');
@@ -66,6 +67,11 @@ describe('prospects table: rows and columns', () => {
     const inside = makeTable({ bounds: { minLat: 41, maxLat: 42, minLng: -88, maxLng: -87 } }).table;
     await inside.loadData();
     expect(ids(inside)).toEqual(['a']);
+  });
+
+  it('a table drawn after a search has answered shows its prospects at once', () => {
+    rows = [row('a', 41.9), row('b', 42.5)];
+    expect(ids(makeTable({ bounds: null }).table)).toEqual(['a', 'b']);
   });
 
   it.each([

@@ -89,9 +89,12 @@ export class ProspectingFrontDataTable extends FrontDataTable<FrontDataTableProp
     const kept = this.keptPageSize(PROSPECTS_ENTITY_ID);
     if (kept !== null && this.pageSizes.includes(kept)) this.setState({ pagination: { current: 0, size: kept } });
     SearchDataTable.prototype.mount.call(this);
+    // a table drawn after a search has already answered would otherwise wait for the next one
+    const source = recordsNeighbours.prospects();
+    if (source.isProspectModeEnable() && source.getRecords().length > 0) void this.loadData(true);
   }
 
-  /** Starts empty ("Loading...") until the first prospects event or change of inputs. */
+  /** Starts empty ("Loading...") until the first prospects event or change of inputs, unless prospects are there already. */
   override loadFields(): void {}
 
   override unmount(): void {
