@@ -1,5 +1,5 @@
-import type { Page, Request } from '@playwright/test';
-import { bearer, clearRouteDesign, clickCentrePin, demoSession, mapAtRest, popup, signInToMap, startMapAt } from './demoMap';
+import type { Request } from '@playwright/test';
+import { bearer, boxRoundThreePins, clearRouteDesign, clickCentrePin, demoSession, mapAtRest, popup, signInToMap, startMapAt } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 
 // the design is kept on the server and this check fills it: a server of its own
@@ -17,29 +17,6 @@ function expectComplete(points: SentPoint[]) {
     expect(point).toMatchObject({ key: `${point.entityId}_${point.recordId}`, type: 'service', duration: 30, departureDelay: 0, preparationTime: 0 });
     expect([typeof point.lat, typeof point.lng, typeof point.index, typeof point.address, typeof point.objectName]).toEqual(['number', 'number', 'number', 'string', 'string']);
   }
-}
-
-/** A box round three single pins that holds no other pin and no cluster, away from the pin at the centre. */
-async function boxRoundThreePins(page: Page) {
-  return page.evaluate(() => {
-    const centre = { x: innerWidth / 2, y: innerHeight / 2 };
-    const pins = [...document.querySelectorAll('.leaflet-marker-pane > .div-icon')]
-      .map((pin) => pin.getBoundingClientRect())
-      .map((rect) => ({ x: rect.left + rect.width / 2, y: rect.bottom }))
-      .filter((pin) => pin.x > 40 && pin.x < innerWidth - 40 && pin.y > 90 && pin.y < innerHeight - 40)
-      .sort((a, b) => a.x - b.x);
-    const clusters = [...document.querySelectorAll('.leaflet-marker-pane .marker-cluster')].map((cluster) => cluster.getBoundingClientRect());
-    for (let i = 0; i + 2 < pins.length; i++) {
-      const before = i > 0 ? pins[i - 1].x : 20;
-      const after = i + 3 < pins.length ? pins[i + 3].x : innerWidth - 20;
-      if (pins[i].x - before < 16 || after - pins[i + 2].x < 16) continue;
-      const box = { x0: (before + pins[i].x) / 2, x1: (pins[i + 2].x + after) / 2, y0: 80, y1: innerHeight - 20 };
-      if (centre.x > box.x0 - 30 && centre.x < box.x1 + 30) continue;
-      if (clusters.some((c) => c.right > box.x0 && c.left < box.x1)) continue;
-      return box;
-    }
-    return null;
-  });
 }
 
 test('records added from a popup and by the lasso go to the design on the server in order, and are there after a reload', async ({ page, request, server }) => {
