@@ -1,5 +1,6 @@
 import i18next from 'i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataSourceManager } from '../core/datasources/DataSourceManager';
 import { ServiceStatus } from '../core/enums/AppConstants';
 import { RoutingServiceFailure } from '../core/enums/RoutingServiceFailure';
 import { LocationButtonType } from '../core/enums/RoutingEnums';
@@ -253,5 +254,22 @@ describe('a build answered by push', () => {
     await builder.buildRoutingSession(input(), []);
     eventDispatcher.dispatch(EventNames.WEBSOCKET_IO_SERVER_CONNECT);
     expect(neighbours.session.initSession).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the system Route object', () => {
+  it('is found once among the system source objects, and its absence is told', async () => {
+    const route = { id: 9, apiName: 'Route', label: 'Route' };
+    const list = vi.fn(async () => [
+      { id: 1, isSystem: false, entityCounters: [{ entity: { id: 2, apiName: 'Route', label: 'CRM route' } }] },
+      { id: 3, isSystem: true, entityCounters: [{ entity: { id: 8, apiName: 'Routing Session', label: 'Session' } }, { entity: route }] },
+    ]);
+    vi.spyOn(DataSourceManager, 'getManager').mockReturnValue({ list } as never);
+    const { builder } = make(async () => result(ServiceStatus.OK));
+    expect(await builder.getSystemEntity()).toBe(route);
+    expect(await builder.getSystemEntity()).toBe(route);
+    expect(list).toHaveBeenCalledTimes(1);
+    list.mockResolvedValueOnce([]);
+    await expect(make(async () => result(ServiceStatus.OK)).builder.getSystemEntity()).rejects.toThrow('System entity was not found');
   });
 });
