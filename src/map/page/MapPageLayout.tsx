@@ -50,7 +50,7 @@ import type { MapPageHandlers } from './mapPageHandlers';
 import type { MapPageOverlays } from './MapPageOverlays';
 import type { MapPagePanes } from './MapPagePanes';
 import type { MapStateManager } from '../state/MapStateManager';
-import { useSecondStage } from './useSecondStage';
+import { useDrawingStage } from './useDrawingStage';
 import { MapBottomTable } from './MapBottomTable';
 import { MapSidePanes } from './MapSidePanes';
 import { PrintMapForm } from '../controls/printing/PrintMapForm';
@@ -137,7 +137,7 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
   const contextMarker = overlays.contextMarker;
   const contextMenu = overlays.contextMenu;
   // the side panes' contents, then the table, then the dialogs, each in a commit of its own
-  const stage = useSecondStage(3);
+  const stage = useDrawingStage(3);
   const panesDrawn = stage >= 1;
   const tableDrawn = stage >= 2;
   const dialogsDrawn = stage >= 3;

@@ -5,7 +5,7 @@ import { startTransition, useEffect, useState } from 'react';
  * waits for a stage (the panels' contents, the table, the dialogs) is drawn in a commit of its own, so the
  * map and its layers mount and ask for their points without one long task for the whole page.
  */
-export function useSecondStage(last = 1): number {
+export function useDrawingStage(last = 1): number {
   const [stage, setStage] = useState(0);
   useEffect(() => {
     if (stage < last) startTransition(() => setStage(stage + 1));
