@@ -28,6 +28,7 @@ const STEPS: { name: string; minutes: number }[] = [
   { name: 'mapPageStart', minutes: 25 },
   { name: 'loginPage', minutes: 5 },
   { name: 'heatmap', minutes: 25 },
+  { name: 'routing', minutes: 15 },
 ];
 
 interface Outcome {

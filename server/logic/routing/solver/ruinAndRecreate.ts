@@ -64,12 +64,18 @@ export function ruinAndRecreate(state: SearchState, random: () => number, run: A
   let bestOut = state.unassignedCount;
   let bestRoutes = state.snapshot();
   const currentRoutes = state.snapshot();
+  const started = Date.now();
+  const span = Math.max(1, state.deadline - started);
   for (let iteration = 0; iteration < run.iterations; iteration++) {
-    if ((iteration & 15) === 0 && Date.now() > state.deadline) {
+    const now = Date.now();
+    if (now > state.deadline) {
       state.restore(bestRoutes);
       return true;
     }
-    const temperature = run.hot * (run.cold / run.hot) ** (iteration / run.iterations);
+    // cool by the rounds done or by the budget spent, whichever is further on:
+    // a run well within its budget cools by the count alone, the same on any machine
+    const progress = Math.max(iteration / run.iterations, (now - started) / span);
+    const temperature = run.hot * (run.cold / run.hot) ** progress;
     const changed = new Set<number>();
     const removed = ruin(state, random, changed);
     const out: number[] = [];

@@ -11,8 +11,11 @@ import type { SolveOptions, SolverProblem, SolverSolution } from './SolverProble
 import { toSolution } from './toSolution';
 import { unassignedReason } from './unassignedReason';
 
-/** Rounds of ruin and recreate: a count, not a clock, so that the same problem gives the same routes. */
-const roundsFor = (jobs: number) => Math.min(60_000, Math.max(2_000, 300 * jobs));
+/**
+ * Rounds of ruin and recreate: a count, not a clock, so that the same problem
+ * gives the same routes; past a hundred jobs the budget ends the search first.
+ */
+const roundsFor = (jobs: number) => Math.max(2_000, 6 * jobs * jobs);
 
 /**
  * Plans the routes: cheapest insertion, then moves within and between routes,
@@ -32,7 +35,7 @@ export function solve(problem: SolverProblem, options: Pick<SolveOptions, 'budge
     if (!budgetReached) {
       const placed = instance.jobCount - state.unassignedCount;
       const leg = state.plans.reduce((sum, plan) => sum + plan.drivingS, 0) / Math.max(1, placed);
-      budgetReached = ruinAndRecreate(state, random, { iterations: roundsFor(instance.jobCount), hot: 2 * leg + 1e-6, cold: 0.005 * leg + 1e-8, leftOut: 5 * leg + 1 });
+      budgetReached = ruinAndRecreate(state, random, { iterations: roundsFor(instance.jobCount), hot: 2 * leg + 1e-6, cold: 0.05 * leg + 1e-8, leftOut: 5 * leg + 1 });
     }
     if (!budgetReached) budgetReached = localSearch(state);
   } else {
