@@ -120,6 +120,16 @@ describe('building the design', () => {
     expect(answer.body.routes[0].noPoints).toBe(1);
   });
 
+  it('places that meeting too when told to ignore constraints, answering OK_WITH_VIOLATIONS with the stop flagged', async () => {
+    const tomorrow = { data: { startDate: '2026-12-24T15:00:00Z', endDate: '2026-12-24T16:00:00Z' } };
+    await designWith([place(41.90, -87.65), place(41.86, -87.64, { entityId: 3, recordId: 'M1', appointment: tomorrow })]);
+    const answer = await post('geocoder.route.build', body({ ignoreConstraints: true }));
+    expect(answer.body.status).toBe('OK_WITH_VIOLATIONS');
+    expect(answer.body.session.unassignedJobs).toEqual([]);
+    const stops = answer.body.routes.flatMap((route: { activities: { recordId: unknown; brokenAvailabilityConstraint: boolean }[] }) => route.activities);
+    expect(stops.find((stop: { recordId: unknown }) => stop.recordId === 'M1')).toMatchObject({ brokenAvailabilityConstraint: true });
+  });
+
   it('answers NO_RESULT for a design without points and stays in design', async () => {
     await designWith([]);
     const answer = await post('geocoder.route.build', body());
