@@ -3,11 +3,14 @@ import { Worker } from 'node:worker_threads';
 import type { SolveOptions, SolverProblem, SolverSolution } from './SolverProblem';
 
 const WORKER = fileURLToPath(new URL('./solverWorker.mjs', import.meta.url));
+// the thread's start and the answer's way back, beyond the search's own budget
+const GRACE_MS = 5_000;
 
 /**
  * Plans routes on a worker thread of their own, so that no build holds up
  * the server's other requests; aborting `signal` ends the thread and the
- * promise rejects with an AbortError.
+ * promise rejects with an AbortError, and a thread still busy well past its
+ * budget is ended with a TimeoutError.
  */
 export function planRoutes(problem: SolverProblem, options: SolveOptions): Promise<SolverSolution> {
   const { signal, budgetMs } = options;
@@ -18,9 +21,11 @@ export function planRoutes(problem: SolverProblem, options: SolveOptions): Promi
     }
     const worker = new Worker(WORKER, { workerData: { problem, budgetMs } });
     let settled = false;
+    const watchdog = setTimeout(() => settle(() => reject(Object.assign(new Error('The route planning took too long'), { name: 'TimeoutError' }))), budgetMs + GRACE_MS);
     const settle = (finish: () => void) => {
       if (settled) return;
       settled = true;
+      clearTimeout(watchdog);
       signal?.removeEventListener('abort', onAbort);
       void worker.terminate();
       finish();
