@@ -19,6 +19,7 @@ type Plain = Record<string, unknown>;
 const isPlain = (value: unknown): value is Plain => typeof value === 'object' && value !== null && !Array.isArray(value);
 const FIXED = new Set<string>([ActivityType.START, ActivityType.END, ActivityType.BREAK]);
 const DAY_S = 24 * 3600;
+const REFRESH_GRACE_MS = 5000;
 
 function endOf(value: unknown, what: string): Plain | null {
   if (value === null || value === undefined) return null;
@@ -87,7 +88,17 @@ export async function refreshRoute(db: Db, caller: Caller, accountId: number, bo
     // the driver is on the way: every stop stays in the route
     ignoreConstraints: true,
   };
-  const solution = await planRoutes(problem, { budgetMs: budgetFor(problem.jobs.length) });
+  const budgetMs = budgetFor(problem.jobs.length);
+  let solution;
+  try {
+    // a worker that outlives its budget is stopped, and the trip keeps its route as it was
+    solution = await planRoutes(problem, { budgetMs, signal: AbortSignal.timeout(budgetMs + REFRESH_GRACE_MS) });
+  } catch (error) {
+    const timedOut = (error as { name?: string })?.name === 'AbortError';
+    if (!timedOut) console.error('route refresh failed', error);
+    const session = findSession(db, accountId, route.session_id)!;
+    return { status: timedOut ? ServiceStatus.ERROR_TIMEOUT : ServiceStatus.ERROR_SERVICE, error: null, ...sessionAnswer(db, caller, session), routes: null };
+  }
   const planned = (solution.routes[0]?.activities ?? []).filter((activity) => activity.type === 'job').map((activity) => stops[Number(activity.jobId)]!);
   let nextId = activities.reduce((max, activity) => Math.max(max, Number(activity.id) || 0), 0) + 1;
   const rebuilt: StoredActivity[] = [start ? (startPoint ? stopOf(startPoint, ActivityType.START, nextId++) : oldStart!) : stopOf(planned[0] as unknown as Plain, ActivityType.START, nextId++)];
