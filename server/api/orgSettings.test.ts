@@ -48,8 +48,12 @@ describe('organisation mail settings', () => {
   it('is for the administrators of the account only', async () => {
     const user = await signIn(server, 'user@example.com');
     expect((await settings(user, demoId)).status).toBe(403);
-    expect((await settings(admin, otherId)).status).toBe(403);
-    expect((await saveSmtp(admin, otherId, { host: 'a.example.com', port: 25, username: 'x' })).status).toBe(403);
+    expect((await saveSmtp(user, demoId, { host: 'a.example.com', port: 25, username: 'x' })).status).toBe(403);
+    expect((await settings(admin, otherId)).status).toBe(404);
+    expect((await saveSmtp(admin, otherId, { host: 'a.example.com', port: 25, username: 'x' })).status).toBe(404);
+    const other = await signIn(server, 'other@example.com');
+    expect((await settings(other, demoId)).status).toBe(404);
+    expect((await callEntry(server, other, 'DELETE', 'account.orgSettings.smtp', { accountId: demoId })).status).toBe(404);
     expect((await settings(await signIn(server, 'super@example.com'), otherId)).status).toBe(200);
   });
 });

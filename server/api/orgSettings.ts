@@ -1,9 +1,9 @@
 import { deleteOrgSmtp, findOrgSmtp, saveOrgSmtp } from '../db/orgSmtpSettings';
-import { adminAccountFor } from '../logic/access';
+import { adminAccountFor, isSuperAdmin } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { encryptSecret } from '../logic/secretCipher';
 import { presentOrgSettings } from '../presenters/presentOrgSettings';
-import { badRequest } from './ApiError';
+import { badRequest, notFound } from './ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiRoutes } from './registerApi';
 
@@ -24,18 +24,24 @@ function readSmtp(body: Record<string, unknown>) {
   return { host, port: port as number, username, password: typeof password === 'string' && password !== '' ? password : null };
 }
 
+/** Another account's settings are not there for the caller, as if the account did not exist. */
+function settingsAccount(db: Parameters<typeof adminAccountFor>[0], user: Parameters<typeof adminAccountFor>[1], accountParam: unknown) {
+  if (!isSuperAdmin(user) && accountParam !== 'current' && String(user.account_id) !== String(accountParam)) throw notFound('Unknown account');
+  return adminAccountFor(db, user, accountParam);
+}
+
 export const orgSettingsApi: ApiRoutes = {
   'account.orgSettings.index': {
     GET: async (request, context) => {
       const { user } = await requireCaller(request.raw, context.db, context.config.secret);
-      const account = adminAccountFor(context.db, user, request.params.accountId);
+      const account = settingsAccount(context.db, user, request.params.accountId);
       return presentOrgSettings(findOrgSmtp(context.db, account.id));
     },
   },
   'account.orgSettings.smtp': {
     POST: async (request, context) => {
       const { user } = await requireCaller(request.raw, context.db, context.config.secret);
-      const account = adminAccountFor(context.db, user, request.params.accountId);
+      const account = settingsAccount(context.db, user, request.params.accountId);
       const smtp = readSmtp(bodyRecord(request.body));
       const previous = findOrgSmtp(context.db, account.id);
       const passwordEncrypted = smtp.password !== null ? encryptSecret(context.config.secret, 'smtp-password', smtp.password) : (previous?.password_encrypted ?? null);
@@ -44,7 +50,7 @@ export const orgSettingsApi: ApiRoutes = {
     },
     DELETE: async (request, context) => {
       const { user } = await requireCaller(request.raw, context.db, context.config.secret);
-      const account = adminAccountFor(context.db, user, request.params.accountId);
+      const account = settingsAccount(context.db, user, request.params.accountId);
       deleteOrgSmtp(context.db, account.id);
       return {};
     },

@@ -7,6 +7,7 @@ import {
 import { accountFor, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { isRecord, parseJsonValue } from '../logic/records/json';
+import { readActionListFilters } from '../logic/workflow/readActionListFilters';
 import { readWorkflowElement } from '../logic/workflow/readWorkflowElement';
 import { parseJson } from '../presenters/parseJson';
 import { presentElement } from '../presenters/presentWorkflowElement';
@@ -95,7 +96,14 @@ function elementRoutes(kind: WorkflowKind, collection: ApiUrlKey, item: ApiUrlKe
           const rows = visibleButtons(context.db, user, listWorkflowElements(context.db, account.id, kind).rows);
           return { items: rows.map((row) => presentElement(context.db, row, { admin })), total: rows.length };
         }
-        const { rows, total } = listWorkflowElements(context.db, account.id, kind, {
+        const filters = listParam(query.filters);
+        const { rows, total } = listWorkflowElements(context.db, account.id, kind, kind === 'action' ? {
+          type,
+          actionFilters: readActionListFilters(type, filters),
+          sorting: sortingOf(listParam(query.sorting)),
+          offset: pageSize === null ? 0 : (page - 1) * pageSize,
+          limit: pageSize,
+        } : {
           type,
           nameContains: textFilter(listParam(query.filters), 'name'),
           updatedByContains: textFilter(listParam(query.filters), 'updatedBy'),

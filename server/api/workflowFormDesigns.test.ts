@@ -102,7 +102,7 @@ describe('a designed form read back', () => {
       const answer = await callEntry(server, tokens[ADMIN], 'GET', 'account.workflowActions', { accountId }, undefined, `?type=open_form&filters=${encodeURIComponent(JSON.stringify(filters))}`);
       return (answer.body.items as { name: string }[]).map((item) => item.name);
     };
-    expect(await list([{ columnName: 'callContext', operation: 'equal', value: entityId }])).toEqual(['Visit report', 'Map filters']);
+    expect(await list([{ columnName: 'callContext', operation: 'in', value: [entityId] }])).toEqual(['Visit report', 'Map filters']);
     const byAdmin = await list([{ columnName: 'updatedBy', operation: 'contains', value: findUserByEmail(server.db, ADMIN)!.name }]);
     expect(byAdmin).toContain('Survey');
     expect(byAdmin).not.toContain('Visit report');

@@ -27,7 +27,66 @@ export const isDetailFilterKey = (name: unknown): name is string => typeof name 
 
 export const isSortColumn = (name: unknown): name is string => typeof name === 'string' && Object.hasOwn(SORT_COLUMNS, name);
 
+export type TextOperation = 'contains' | 'notContains' | 'startsWith' | 'endsWith' | 'equal' | 'notEqual';
+
+/** One checked filter of an action list; columns and paths come from fixed tables, never from the request. */
+export type ActionListFilter =
+  | { kind: 'text'; column: 'name' | 'updatedBy'; operation: TextOperation; value: string }
+  | { kind: 'detail'; paths: readonly string[]; contains: boolean; value: string }
+  | { kind: 'entities'; ids: number[] }
+  | { kind: 'date'; low: string | null; high: string | null };
+
+const TEXT_COLUMNS = { name: 'lower(w.name)', updatedBy: "lower(coalesce(u.name, ''))" } as const;
+
+const TEXT_CONDITIONS: Record<TextOperation, (column: string) => string> = {
+  contains: (c) => `instr(${c}, lower(?)) > 0`,
+  notContains: (c) => `instr(${c}, lower(?)) = 0`,
+  startsWith: (c) => `substr(${c}, 1, length(?)) = lower(?)`,
+  endsWith: (c) => `substr(${c}, -length(?)) = lower(?)`,
+  equal: (c) => `${c} = lower(?)`,
+  notEqual: (c) => `${c} <> lower(?)`,
+};
+
+const JSON_PATH = /^[a-z_]+$/i;
+
+/** The SQL condition and its bound values of one list filter. */
+function actionFilterCondition(filter: ActionListFilter): { sql: string; params: unknown[] } {
+  switch (filter.kind) {
+    case 'text': {
+      const column = TEXT_COLUMNS[filter.column];
+      const twice = filter.operation === 'startsWith' || filter.operation === 'endsWith';
+      return { sql: TEXT_CONDITIONS[filter.operation](column), params: twice ? [filter.value, filter.value] : [filter.value] };
+    }
+    case 'detail': {
+      // the keys come from a fixed table; checked again so no text of a request reaches the statement
+      const paths = filter.paths.filter((key) => JSON_PATH.test(key));
+      const text = paths.map((key) => `coalesce(json_extract(w.data, '$.details.${key}'), '')`).join(" || ' ' || ") || "''";
+      return { sql: `instr(lower(${text}), lower(?)) ${filter.contains ? '> 0' : '= 0'}`, params: [filter.value] };
+    }
+    case 'entities':
+      return {
+        sql: `EXISTS (SELECT 1 FROM json_each(w.data, '$.callContext.vars') v WHERE json_extract(v.value, '$.type') = 'record' AND json_extract(v.value, '$.entity') IN (${filter.ids.map(() => '?').join(', ')}))`,
+        params: filter.ids,
+      };
+    case 'date': {
+      const parts: string[] = [];
+      const params: unknown[] = [];
+      if (filter.low !== null) {
+        parts.push('w.updated_at >= ?');
+        params.push(filter.low);
+      }
+      if (filter.high !== null) {
+        parts.push('w.updated_at <= ?');
+        params.push(filter.high);
+      }
+      return { sql: parts.length > 0 ? parts.join(' AND ') : '1 = 1', params };
+    }
+  }
+}
+
 export interface WorkflowPage {
+  /** The checked filters of an action list, in place of the loose ones below */
+  actionFilters?: ActionListFilter[];
   type?: string | null;
   nameContains?: string | null;
   updatedByContains?: string | null;
@@ -63,6 +122,11 @@ export function listWorkflowElements(db: Db, accountId: number, kind: WorkflowKi
     if (!isDetailFilterKey(filter.key)) continue;
     where.push(`instr(lower(coalesce(json_extract(w.data, '${DETAIL_FILTER_KEYS[filter.key]}'), '')), lower(?)) ${filter.contains ? '> 0' : '= 0'}`);
     params.push(filter.value);
+  }
+  for (const filter of page.actionFilters ?? []) {
+    const { sql, params: values } = actionFilterCondition(filter);
+    where.push(`(${sql})`);
+    params.push(...values);
   }
   const condition = where.join(' AND ');
   const total = (db.prepare(`SELECT count(*) AS n FROM workflow_elements w LEFT JOIN users u ON u.id = w.updated_by WHERE ${condition}`).get(...params) as { n: number }).n;

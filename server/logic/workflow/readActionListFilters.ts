@@ -1,0 +1,86 @@
+import { badRequest } from '../../api/ApiError';
+import type { ActionListFilter, TextOperation } from '../../db/workflowElements';
+import { isRecord } from '../records/json';
+
+const TEXT_OPERATIONS: readonly TextOperation[] = ['contains', 'notContains', 'startsWith', 'endsWith', 'equal', 'notEqual'];
+const DATE_OPERATIONS = ['equal', 'greaterThan', 'greaterThanOrEqual', 'lessThan', 'lessThanOrEqual', 'between'] as const;
+
+/** Each type's detail columns, with the keys of `details` they search in. */
+const DETAIL_COLUMNS: Record<string, Record<string, readonly string[]>> = {
+  open_url: { url: ['url'], target: ['target'] },
+  create_record: { formula: ['fields'] },
+  update_record: { formula: ['fields'] },
+  match_records: { criteria: ['humanized_boolean_expression', 'boolean_expression', 'rank'] },
+  invoke_url: { url: ['url'] },
+  show_message: { message: ['message'] },
+  send_sms: { recipient: ['recipient'] },
+  send_email: { recipients: ['to_addresses', 'cc_addresses', 'bcc_addresses'], subject: ['subject'] },
+  open_form: { label: ['label'] },
+};
+
+const DATE_TIME = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{2}:\d{2})(?::(\d{2}))?)?$/;
+
+/** A date or date-time as stored ("YYYY-MM-DD HH:MM:SS"); a bare date reaches the start or the end of its day. */
+function dateBound(value: unknown, end: boolean): string {
+  const match = typeof value === 'string' ? DATE_TIME.exec(value.trim()) : null;
+  if (!match) throw badRequest('A date filter needs a date such as 2026-01-31');
+  if (!match[2]) return `${match[1]} ${end ? '23:59:59' : '00:00:00'}`;
+  return `${match[1]} ${match[2]}:${match[3] ?? (end ? '59' : '00')}`;
+}
+
+function dateFilter(operation: string, value: unknown): ActionListFilter {
+  switch (operation) {
+    case 'equal':
+      return { kind: 'date', low: dateBound(value, false), high: dateBound(value, true) };
+    case 'greaterThan':
+    case 'greaterThanOrEqual':
+      return { kind: 'date', low: dateBound(value, operation === 'greaterThan'), high: null };
+    case 'lessThan':
+    case 'lessThanOrEqual':
+      return { kind: 'date', low: null, high: dateBound(value, operation === 'lessThanOrEqual') };
+    default: {
+      const [from, to] = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : [];
+      return { kind: 'date', low: from ? dateBound(from, false) : null, high: to ? dateBound(to, true) : null };
+    }
+  }
+}
+
+function entityIds(value: unknown): number[] {
+  const list = Array.isArray(value) ? value : [value];
+  const ids = list.map(Number);
+  if (ids.length === 0 || ids.some((id) => !Number.isInteger(id) || id < 1)) throw badRequest('The object filter needs object ids');
+  return ids;
+}
+
+/**
+ * The filters of one type's action list: the object column "in", text operations on name and
+ * "Last modified by", dates on "Last modified at", "contains"/"notContains" on the type's detail
+ * columns. Any other column or operation is refused rather than silently ignored.
+ */
+export function readActionListFilters(type: string | null, filters: unknown[]): ActionListFilter[] {
+  const details = (type !== null && Object.hasOwn(DETAIL_COLUMNS, type) ? DETAIL_COLUMNS[type] : {}) as Record<string, readonly string[]>;
+  return filters.flatMap((filter): ActionListFilter[] => {
+    if (!isRecord(filter) || typeof filter.columnName !== 'string' || typeof filter.operation !== 'string') throw badRequest('A filter needs a column and an operation');
+    const { columnName, operation, value } = filter;
+    const refuse = () => badRequest(`The list cannot filter "${columnName}" by "${operation}"`);
+    if (columnName === 'callContext') {
+      if (operation !== 'in') throw refuse();
+      return Array.isArray(value) && value.length === 0 ? [] : [{ kind: 'entities', ids: entityIds(value) }];
+    }
+    if (columnName === 'name' || columnName === 'updatedBy') {
+      if (!(TEXT_OPERATIONS as readonly string[]).includes(operation)) throw refuse();
+      if (typeof value !== 'string') throw badRequest('A text filter needs a text');
+      return value === '' ? [] : [{ kind: 'text', column: columnName, operation: operation as TextOperation, value }];
+    }
+    if (columnName === 'updatedAt') {
+      if (!(DATE_OPERATIONS as readonly string[]).includes(operation)) throw refuse();
+      return value === '' || value === null || value === undefined ? [] : [dateFilter(operation, value)];
+    }
+    if (Object.hasOwn(details, columnName)) {
+      if (operation !== 'contains' && operation !== 'notContains') throw refuse();
+      if (typeof value !== 'string') throw badRequest('A text filter needs a text');
+      return value === '' ? [] : [{ kind: 'detail', paths: details[columnName], contains: operation === 'contains', value }];
+    }
+    throw refuse();
+  });
+}
