@@ -33,7 +33,7 @@ export const buildJobs = {
     const outcome = planRoutes(problem, { budgetMs, signal: controller.signal }).then(
       (solution): BuildOutcome => ({ solution }),
       (error: unknown): BuildOutcome => {
-        if (timedOut) return { failure: 'timeout' };
+        if (timedOut || (error as { name?: string })?.name === 'TimeoutError') return { failure: 'timeout' };
         if ((error as { name?: string })?.name === 'AbortError') return { failure: 'cancelled' };
         console.error('route build failed', error);
         return { failure: 'service' };

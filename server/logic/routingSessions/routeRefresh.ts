@@ -94,7 +94,7 @@ export async function refreshRoute(db: Db, caller: Caller, accountId: number, bo
     // a worker that outlives its budget is stopped, and the trip keeps its route as it was
     solution = await planRoutes(problem, { budgetMs, signal: AbortSignal.timeout(budgetMs + REFRESH_GRACE_MS) });
   } catch (error) {
-    const timedOut = (error as { name?: string })?.name === 'AbortError';
+    const timedOut = ['AbortError', 'TimeoutError'].includes(String((error as { name?: string })?.name));
     if (!timedOut) console.error('route refresh failed', error);
     const session = findSession(db, accountId, route.session_id)!;
     return { status: timedOut ? ServiceStatus.ERROR_TIMEOUT : ServiceStatus.ERROR_SERVICE, error: null, ...sessionAnswer(db, caller, session), routes: null };
