@@ -1,5 +1,6 @@
 import { findDataSource, listDataSources, markDataSourceDeleted, updateDataSource, type DataSourceRow } from '../db/dataSources';
 import { listEntitiesOfDataSource, listFields } from '../db/entities';
+import { countByGeoStatus } from '../db/importedRecords';
 import { listImportMessages } from '../db/importMessages';
 import type { UserRow } from '../db/users';
 import { accountFor, adminAccountFor, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
@@ -7,6 +8,7 @@ import { requireCaller } from '../logic/caller';
 import { presentCredentials, presentSettings, readStoredCredentials } from '../logic/connectionValues';
 import { readImportRequest, startImport } from '../logic/dataSourceImportStandIn';
 import { importRequestedObjects, pushObjectsAvailableForImport } from '../logic/demoCrmMetadata';
+import { sourceJobStatuses } from '../logic/sourceImport';
 import { connectorOf, patchColumns, saveDataSource, type SaveRequest } from '../logic/dataSourceSave';
 import { parseJson } from '../presenters/parseJson';
 import { entityCounters, presentDataSource } from '../presenters/presentDataSource';
@@ -27,7 +29,12 @@ function present(context: ServerContext, row: DataSourceRow, user: UserRow) {
     settings: presentSettings(connector, parseJson<Record<string, unknown> | null>(row.settings, null)),
   };
   // import messages are for those who manage the sources
-  const presented = presentDataSource(row, entityCounters(entities, fields), manager ? listImportMessages(context.db, row.id) : [], { showApiKey: manager, connection });
+  const counters = entityCounters(entities, fields, (entity) => (entity.has_records === 1 ? countByGeoStatus(context.db, entity.id) : undefined));
+  const presented = presentDataSource(row, counters, manager ? listImportMessages(context.db, row.id) : [], {
+    showApiKey: manager,
+    connection,
+    jobStatuses: sourceJobStatuses(context.db, row.id),
+  });
   return { ...presented, specialEntities: specialEntitiesOf(context.db, row.account_id, row.id) };
 }
 

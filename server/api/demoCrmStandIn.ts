@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AdapterType } from '../../src/core/enums/AppConstants';
 import { GRANT_RETURN_PATH } from '../logic/connectors';
 import { accountOfDemoCrmToken, DEMO_CRM_PATH, demoCrmAccessToken, REFUSED_ACCOUNT } from '../logic/demoCrmApi';
+import { CrmApiError, crmAccountOf, crmRecordsPage } from '../logic/demoCrmRecords';
 import { challengeOf, clientIdOf, randomToken, sameSecret } from '../logic/ssoProviders';
 import type { ServerContext } from '../ServerContext';
 import { parseQuery } from './parseQuery';
@@ -139,6 +140,19 @@ export function registerDemoCrmStandIn(parent: FastifyInstance, context: ServerC
       if (account === null) return reply.code(401).send({ message: 'The access token is not valid' });
       if (account === REFUSED_ACCOUNT) return reply.code(403).send({ message: `API access is switched off for the account "${account}"` });
       return { account };
+    });
+
+    // one page of an object's records
+    app.get(`${DEMO_CRM_PATH}/api/objects/:apiName/records`, async (request, reply) => {
+      const match = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
+      const query = request.query as Record<string, unknown>;
+      try {
+        const account = crmAccountOf(context.config.secret, match ? match[1] : '');
+        return crmRecordsPage(account, (request.params as { apiName: string }).apiName, Number(text(query.offset) || 0), Number(text(query.limit) || 100));
+      } catch (error) {
+        if (error instanceof CrmApiError) return reply.code(error.status).send({ message: error.message });
+        throw error;
+      }
     });
   });
 }

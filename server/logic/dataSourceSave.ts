@@ -10,6 +10,7 @@ import { readDataSourceChanges } from './dataSourceChanges';
 import { readImportRequest, startImport } from './dataSourceImportStandIn';
 import { importConnectedSourceMetadata } from './demoCrmMetadata';
 import { checkConnection, spendConnectionGrant, type ConnectorTokens } from './dataSourceGrants';
+import { checkSourceImport, importsRecords, isSourceImportRunning, startSourceImport } from './sourceImport';
 
 export interface SaveRequest {
   body: Record<string, unknown>;
@@ -101,16 +102,30 @@ export async function saveDataSource(context: ServerContext, user: UserRow, acco
     Object.assign(values, { is_connected: 1, last_http_code: 200, connection_toggled_at: now } satisfies DataSourceValues);
   }
 
+  // a refused import says why, and leaves the import off
+  const importToken = row && asksForImport(context, row, values, request.body) ? await checkSourceImport(context, row) : null;
+
   let id: number;
   if (row) {
     updateDataSource(context.db, row.id, values);
     id = row.id;
+    if (importToken) startSourceImport(context, accountId, row.id, importToken);
   } else {
     id = insertDataSource(context.db, accountId, { ...values, name: values.name! });
   }
   if (request.resetGeocoding) geocodeAgain(context, accountId, id);
   if (request.check) importConnectedSourceMetadata(context, accountId, findDataSource(context.db, accountId, id)!);
   return id;
+}
+
+/**
+ * A save switching the import on, or the bare switch-on {id, isImportEnabled: true} of a source
+ * already on (its import is run again), starts the import of a source the demo CRM feeds; a whole
+ * record saved with the import on does not. While one runs, nothing more starts.
+ */
+function asksForImport(context: ServerContext, row: DataSourceRow, values: DataSourceValues, body: Record<string, unknown>): boolean {
+  if (values.is_import_enabled !== 1 || !importsRecords(row) || isSourceImportRunning(context.db, row.id)) return false;
+  return row.is_import_enabled === 0 || Object.keys(body).every((key) => key === 'id' || key === 'isImportEnabled');
 }
 
 /** A patch's own columns: the secrets it carries merged as a save merges them, never a check. */

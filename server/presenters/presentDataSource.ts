@@ -10,7 +10,17 @@ export interface EntityCounter {
 
 const EMPTY_COUNTERS = { okExact: 0, okApprox: 0, okImported: 0, noAddress: 0, invalid: 0, processing: 0 };
 
-export function entityCounters(entities: EntityRow[], fields: FieldRow[]): EntityCounter[] {
+/** The counter a geocoding status adds to; every status not named is still being processed. */
+const COUNTER_OF_STATUS: Record<number, keyof typeof EMPTY_COUNTERS> = { 1: 'okExact', 2: 'okApprox', 5: 'okImported', 3: 'invalid', 4: 'noAddress' };
+
+/** The six counters of an object from its records' numbers by geocoding status. */
+export function countersOf(byStatus: ReadonlyMap<number, number> | undefined): Record<string, number> {
+  const counters = { ...EMPTY_COUNTERS };
+  for (const [status, n] of byStatus ?? []) counters[COUNTER_OF_STATUS[status] ?? 'processing'] += n;
+  return counters;
+}
+
+export function entityCounters(entities: EntityRow[], fields: FieldRow[], byStatus: (entity: EntityRow) => ReadonlyMap<number, number> | undefined = () => undefined): EntityCounter[] {
   return entities.map((entity) => ({
     entity: {
       id: entity.id,
@@ -18,7 +28,7 @@ export function entityCounters(entities: EntityRow[], fields: FieldRow[]): Entit
       apiName: entity.api_name,
       fields: fields.filter((f) => f.entity_id === entity.id).map((f) => ({ id: f.id, name: f.name, label: f.label, type: f.type, isIncluded: f.is_included === 1 })),
     },
-    counters: { ...EMPTY_COUNTERS },
+    counters: countersOf(byStatus(entity)),
   }));
 }
 
@@ -31,7 +41,11 @@ export function presentDataSource(
   row: DataSourceRow,
   counters: EntityCounter[],
   importMessages: ImportMessageRow[],
-  options: { showApiKey: boolean; connection?: { credentials: Record<string, unknown> | null; settings: Record<string, unknown> | null } },
+  options: {
+    showApiKey: boolean;
+    connection?: { credentials: Record<string, unknown> | null; settings: Record<string, unknown> | null };
+    jobStatuses?: { entity: { id: number }; statuses: Record<string, unknown> }[];
+  },
 ) {
   return {
     id: row.id,
@@ -49,7 +63,7 @@ export function presentDataSource(
     isSystem: row.is_system === 1,
     createdAt: new Date(row.created_at).toISOString(),
     entityCounters: counters,
-    jobStatuses: [] as unknown[],
+    jobStatuses: options.jobStatuses ?? [],
     importMessages: importMessages.map((message) => presentImportMessage(message, row)),
     isDeactivated: row.is_deactivated === 1,
     isSyncing: row.is_syncing === 1,

@@ -1,0 +1,110 @@
+import type { Place } from '../tiles/worldLayers';
+import type { ObjectModel } from './records/ObjectModel';
+
+/** Where a record read from a source is to stand: its own coordinates, an address to geocode, or neither. */
+export type Placement =
+  | { kind: 'coordinates'; lat: number; lng: number }
+  | { kind: 'address'; address: string; town: string | null; state: string | null; hasStreet: boolean }
+  | { kind: 'none' };
+
+const PARTS = ['street', 'street2', 'city', 'state', 'zip', 'country'] as const;
+type Part = (typeof PARTS)[number];
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
+
+function coordinate(value: unknown, limit: number): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
+}
+
+function fromParts(parts: Partial<Record<Part, string>>): Placement {
+  const address = PARTS.map((part) => parts[part] ?? '').filter((text) => text !== '').join(', ');
+  if (address === '') return { kind: 'none' };
+  return { kind: 'address', address, town: parts.city || null, state: parts.state || null, hasStreet: !!(parts.street || parts.street2) };
+}
+
+/** An address written in one field: "street, town, state zip, country", or a town alone. */
+function fromText(text: string): Placement {
+  const segments = text.split(',').map((segment) => segment.trim()).filter((segment) => segment !== '');
+  if (segments.length === 0) return { kind: 'none' };
+  const withStreet = segments.length > 1;
+  const state = withStreet ? (/^([A-Za-z]{2})\b/.exec(segments[2] ?? '')?.[1] ?? null) : null;
+  return { kind: 'address', address: segments.join(', '), town: segments[withStreet ? 1 : 0], state, hasStreet: withStreet };
+}
+
+/**
+ * Reads a record's placement the way its object is set up: the coordinate fields when the object
+ * uses them and the record holds both; else the pin field (a composite address maps its parts to
+ * fields, a plain one holds the address as text); else the address parts the source marks.
+ */
+export function placementReader(object: ObjectModel): (record: Record<string, unknown>) => Placement {
+  const { settings, fields } = object;
+  const byId = (id: unknown) => fields.find((field) => field.id === id)?.apiName;
+  const latName = settings.useLatLngFields === true ? byId(settings.latitudeField) : undefined;
+  const lngName = settings.useLatLngFields === true ? byId(settings.longitudeField) : undefined;
+  const pin = typeof settings.pinField === 'string' ? fields.find((field) => field.apiName === settings.pinField) : undefined;
+  const marked = fields.filter((field) => typeof field.settings.addressPart === 'string' && (PARTS as readonly string[]).includes(field.settings.addressPart));
+  const partSources: [Part, string][] = pin?.settings.isCustom && pin.settings.address
+    ? Object.entries(pin.settings.address).filter((entry): entry is [Part, string] => typeof entry[1] === 'string')
+    : marked.map((field) => [field.settings.addressPart as Part, field.apiName]);
+  const textPin = pin && !pin.settings.isCustom ? pin.apiName : null;
+
+  return (record) => {
+    if (latName && lngName) {
+      const lat = coordinate(record[latName], 90);
+      const lng = coordinate(record[lngName], 180);
+      if (lat !== null && lng !== null) return { kind: 'coordinates', lat, lng };
+    }
+    if (textPin) return fromText(textOf(record[textPin]));
+    const parts: Partial<Record<Part, string>> = {};
+    for (const [part, name] of partSources) parts[part] = textOf(record[name]);
+    return fromParts(parts);
+  };
+}
+
+/** What the gazetteer made of one address, as the record and the geocoding log keep it. */
+export interface GeocodedAddress {
+  /** 1 exact, 2 approximate, 3 not found, -1 unreadable. */
+  status: number;
+  place: Place | null;
+  response: string;
+}
+
+const fold = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().trim();
+
+/** The gazetteer's place of a town's name: the same name, in the named state when there is one, the largest first. */
+export function bestTown(candidates: readonly Place[], town: string, state: string | null): Place | null {
+  const named = candidates.filter((place) => fold(place.name) === fold(town));
+  const inState = state ? named.filter((place) => place.adminCode.toUpperCase() === state.toUpperCase()) : [];
+  const pool = inState.length ? inState : named;
+  return pool.reduce<Place | null>((best, place) => (best === null || place.population > best.population ? place : best), null);
+}
+
+/**
+ * Places addresses at their town's point from the offline gazetteer: a town found alone is an exact
+ * answer, a town found with a street an approximate one. Each town is asked once.
+ */
+export class TownGeocoder {
+  private readonly towns = new Map<string, Promise<Place | null>>();
+
+  constructor(private readonly placesNamed: (term: string) => Promise<Place[]>) {}
+
+  async geocode(placement: Extract<Placement, { kind: 'address' }>): Promise<GeocodedAddress> {
+    const { town, state, hasStreet } = placement;
+    if (town === null || !/\p{L}/u.test(town)) {
+      return { status: -1, place: null, response: JSON.stringify({ status: 'INVALID_REQUEST', message: 'The address names no town that can be read' }) };
+    }
+    const key = `${fold(town)}|${state?.toUpperCase() ?? ''}`;
+    let found = this.towns.get(key);
+    if (!found) {
+      found = this.placesNamed(town).then((candidates) => bestTown(candidates, town, state));
+      this.towns.set(key, found);
+      // a failed look-up is asked again by the next address
+      found.catch(() => this.towns.delete(key));
+    }
+    const place = await found;
+    if (!place) return { status: 3, place: null, response: JSON.stringify({ status: 'ZERO_RESULTS', results: [] }) };
+    const { id, name, country, adminCode, lat, lng } = place;
+    return { status: hasStreet ? 2 : 1, place, response: JSON.stringify({ status: 'OK', results: [{ id, name, country, adminCode, lat, lng }] }) };
+  }
+}

@@ -1,0 +1,168 @@
+import { createHash } from 'node:crypto';
+import { findCatalogueObject } from './demoCrmCatalogue';
+import { ACCOUNT_TYPES, INDUSTRIES, LEAD_STATUSES, RATINGS, TITLES } from './demoCrmObjects';
+import { demoPlace } from './demoCrmPlaces';
+import { randomSource } from './demoCrm';
+import { accountOfDemoCrmToken, REFUSED_ACCOUNT } from './demoCrmApi';
+
+/** One page of an object's records as the demo CRM's API answers it: values by field API name. */
+export interface CrmRecordsPage {
+  records: Record<string, unknown>[];
+  total: number;
+}
+
+/** The demo CRM's records API as a connector reads it, page by page, with its access token. */
+export interface CrmRecordPages {
+  read(accessToken: string, apiName: string, offset: number, limit: number): Promise<CrmRecordsPage>;
+}
+
+/** A refusal of the CRM's API, with its HTTP status. */
+export class CrmApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The most records one page answers. */
+export const CRM_PAGE_LIMIT = 2000;
+
+const SIZES: Record<string, number> = { Account: 120, Contact: 120, Lead: 60, Opportunity: 40, Product: 8, Appointment: 30, Task: 20 };
+// an account named "size-<n>" holds n records in each object: the benchmarks' large accounts
+const SIZED_ACCOUNT = /^size-(\d{1,6})$/;
+
+/** How many records the CRM account holds in an object. */
+export function crmRecordCount(account: string, apiName: string): number {
+  const sized = SIZED_ACCOUNT.exec(account);
+  return sized ? Number(sized[1]) : (SIZES[apiName] ?? 0);
+}
+
+const FIRST = ['Ava', 'Ben', 'Chloe', 'Daniel', 'Emma', 'Felix', 'Grace', 'Henry'];
+const LAST = ['Anderson', 'Brown', 'Clark', 'Davis', 'Evans', 'Garcia', 'Hughes', 'Jones'];
+const WORDS = ['North', 'Lake', 'Prairie', 'River', 'Summit', 'Harbor', 'Union', 'Pioneer'];
+const KINDS = ['Logistics', 'Foods', 'Systems', 'Health', 'Builders', 'Energy'];
+const OWNERS = [['005A000001', 'Alex Morgan'], ['005A000002', 'Jamie Rivera'], ['005A000003', 'Sam Lee']];
+
+const pick = <T>(random: () => number, list: readonly T[]): T => list[Math.floor(random() * list.length)];
+const seedOf = (account: string, apiName: string) => createHash('sha256').update(`${account}/${apiName}`).digest().readUInt32LE(0);
+export const crmRecordId = (apiName: string, n: number) => `CRM-${apiName.slice(0, 3).toUpperCase()}-${String(n).padStart(7, '0')}`;
+
+/**
+ * Where a record stands. Most have a street and a town of the area; some only a town, and a few an
+ * address no gazetteer knows, none at all, or one that cannot be read, as a real CRM's data has.
+ */
+function addressOf(n: number, random: () => number) {
+  const place = demoPlace(random);
+  const address = { Street: place.street as string | null, City: place.city as string | null, State: place.state as string | null, PostalCode: place.zip as string | null, Country: 'United States' as string | null };
+  switch (n % 50) {
+    case 7:
+      return { ...address, City: 'Atlantis', State: 'ZZ', PostalCode: '00000' };
+    case 19:
+      return { Street: null, City: null, State: null, PostalCode: null, Country: null };
+    case 31:
+      return { ...address, Street: '???', City: '#', State: null, PostalCode: null, Country: null };
+    default:
+      return n % 10 === 3 ? { ...address, Street: null } : address;
+  }
+}
+
+/** Record `n` (from 1) of an object: the same values for the same account every time. */
+export function crmRecord(account: string, apiName: string, n: number, fieldNames: readonly string[]): Record<string, unknown> {
+  const random = randomSource(seedOf(account, apiName) + n);
+  const company = `${pick(random, WORDS)} ${pick(random, KINDS)} ${n}`;
+  const first = pick(random, FIRST);
+  const last = pick(random, LAST);
+  const owner = pick(random, OWNERS);
+  const address = addressOf(n, random);
+  const record: Record<string, unknown> = { id: crmRecordId(apiName, n) };
+  for (const name of fieldNames) {
+    if (name in address) {
+      record[name] = address[name as keyof typeof address];
+      continue;
+    }
+    switch (name) {
+      case 'id':
+        break;
+      case 'Name':
+      case 'Company':
+        record[name] = company;
+        break;
+      case 'Subject':
+        record[name] = `Visit ${company}`;
+        break;
+      case 'FirstName':
+        record[name] = first;
+        break;
+      case 'LastName':
+        record[name] = last;
+        break;
+      case 'Email':
+        record[name] = `${first}.${last}${n}@example.com`.toLowerCase();
+        break;
+      case 'Industry':
+        record[name] = pick(random, INDUSTRIES);
+        break;
+      case 'Type':
+        record[name] = pick(random, ACCOUNT_TYPES);
+        break;
+      case 'Title':
+        record[name] = pick(random, TITLES);
+        break;
+      case 'Status':
+        record[name] = pick(random, LEAD_STATUSES);
+        break;
+      case 'Rating':
+        record[name] = pick(random, RATINGS);
+        break;
+      case 'AnnualRevenue':
+      case 'Amount':
+      case 'EstimatedValue':
+        record[name] = Math.round(random() * 5_000_000) / 100;
+        break;
+      case 'NumberOfEmployees':
+      case 'Score':
+        record[name] = 1 + Math.floor(random() * 1000);
+        break;
+      case 'Owner_ID':
+        record[name] = owner[0];
+        break;
+      case 'Owner_NAME':
+        record[name] = owner[1];
+        break;
+      default:
+        record[name] = null;
+    }
+  }
+  return record;
+}
+
+/** The field names a record of the object carries: the CRM's own fields, never the server's columns. */
+export function crmFieldNames(apiName: string): string[] {
+  return (findCatalogueObject(apiName)?.fields ?? []).map((field) => field.name).filter((name) => !name.startsWith('kavelo_'));
+}
+
+/** The CRM account an access token opens; refused as the API refuses it. */
+export function crmAccountOf(secret: string, accessToken: string): string {
+  const account = accountOfDemoCrmToken(secret, accessToken);
+  if (account === null) throw new CrmApiError(401, 'The access token is not valid');
+  if (account === REFUSED_ACCOUNT) throw new CrmApiError(403, `API access is switched off for the account "${account}"`);
+  return account;
+}
+
+/** The CRM's answer to one page request of an account's object. */
+export function crmRecordsPage(account: string, apiName: string, offset: number, limit: number): CrmRecordsPage {
+  if (!findCatalogueObject(apiName)) throw new CrmApiError(404, `The object "${apiName}" does not exist`);
+  if (!Number.isInteger(offset) || offset < 0 || !Number.isInteger(limit) || limit < 1) throw new CrmApiError(400, 'The page is not valid');
+  const total = crmRecordCount(account, apiName);
+  const names = crmFieldNames(apiName);
+  const records: Record<string, unknown>[] = [];
+  for (let n = offset + 1; n <= Math.min(total, offset + Math.min(limit, CRM_PAGE_LIMIT)); n++) records.push(crmRecord(account, apiName, n, names));
+  return { records, total };
+}
+
+/** The records API the stand-in serves, called in this process: the same answers without the HTTP round. */
+export const demoCrmRecordPages = (secret: string): CrmRecordPages => ({
+  read: async (accessToken, apiName, offset, limit) => crmRecordsPage(crmAccountOf(secret, accessToken), apiName, offset, limit),
+});

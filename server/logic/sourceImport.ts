@@ -1,0 +1,252 @@
+import { performance } from 'node:perf_hooks';
+import { badRequest } from '../api/ApiError';
+import type { Db } from '../db/Database';
+import { findDataSource, type DataSourceRow } from '../db/dataSources';
+import { listEntitiesOfDataSource } from '../db/entities';
+import { geocodingLogWriter } from '../db/geocodingLog';
+import { importedRecordsWriter } from '../db/importedRecords';
+import { insertImportMessage } from '../db/importMessages';
+import type { ServerContext } from '../ServerContext';
+import type { Place } from '../tiles/worldLayers';
+import { placementReader, TownGeocoder, type GeocodedAddress, type Placement } from './addressPlacement';
+import { readStoredCredentials } from './connectionValues';
+import { CRM_PAGE_LIMIT, CrmApiError, demoCrmRecordPages, type CrmRecordPages } from './demoCrmRecords';
+import { offersDemoCrmObjects } from './demoCrmMetadata';
+import { setImportRunning } from './importRuns';
+import { nextTurn } from './nextTurn';
+import { holdAutoCheckpoint } from './records/autoCheckpointHold';
+import { ChunkPacer } from './records/ChunkPacer';
+import { loadObject, type ObjectModel } from './records/ObjectModel';
+
+/** What an import reads from and places with; tests and benchmarks give their own. */
+export interface SourceImportOptions {
+  pages?: CrmRecordPages;
+  placesNamed?: (term: string) => Promise<Place[]>;
+  pacer?: ChunkPacer;
+}
+
+interface RunningImport {
+  /** Object id to its job statuses while its records are read and placed. */
+  statuses: Map<number, { geocoding: boolean; import: boolean }>;
+  done: Promise<void>;
+}
+
+// kept per database, so servers built side by side never see each other's imports
+const running = new WeakMap<Db, Map<number, RunningImport>>();
+const runningOf = (db: Db) => {
+  let map = running.get(db);
+  if (!map) running.set(db, (map = new Map()));
+  return map;
+};
+
+// each copy of the log costs its syncs whatever its length: one after a few pages' writing
+const CHECKPOINT_AFTER_MS = 30;
+const GEO_COLUMNS = ['kavelo_geo_lat', 'kavelo_geo_lng', 'kavelo_geo_status', 'kavelo_geo_true_country', 'kavelo_geo_true_country_short', 'kavelo_updated_at'];
+
+export const isSourceImportRunning = (db: Db, dsId: number) => runningOf(db).has(dsId);
+
+/** The running import's end, for those who wait for it (tests, benchmarks). */
+export const sourceImportDone = (db: Db, dsId: number): Promise<void> => runningOf(db).get(dsId)?.done ?? Promise.resolve();
+
+/** The job statuses of a source's objects whose import runs now. */
+export function sourceJobStatuses(db: Db, dsId: number) {
+  const job = runningOf(db).get(dsId);
+  if (!job) return [];
+  return [...job.statuses].map(([id, { geocoding, import: importing }]) => ({
+    entity: { id },
+    statuses: { geocoding, import: importing, geoAutoSaving: { enabled: false, toProcess: 0, total: 0 } },
+  }));
+}
+
+const includedObjects = (db: Db, dsId: number) =>
+  listEntitiesOfDataSource(db, dsId).filter((entity) => entity.is_included === 1 && entity.has_records === 1).sort((a, b) => a.position - b.position);
+
+const pagesOf = (context: ServerContext, options: SourceImportOptions) => options.pages ?? demoCrmRecordPages(context.config.secret);
+
+/** Whether this save asks for an import: a source the demo CRM feeds, switched on. */
+export const importsRecords = (row: DataSourceRow) => offersDemoCrmObjects(row);
+
+/**
+ * Checks that the source's import can start and answers the access token it reads with: the
+ * source is connected, has objects to import, and the CRM answers. A refusal says why.
+ */
+export async function checkSourceImport(context: ServerContext, row: DataSourceRow, options: SourceImportOptions = {}): Promise<string> {
+  const token = readStoredCredentials(context.config.secret, row.credentials).grant?.access_token;
+  if (!token) throw badRequest('The data source is not connected: please connect it again before importing');
+  const [first] = includedObjects(context.db, row.id);
+  if (!first) throw badRequest('Please include at least one object to import');
+  try {
+    await pagesOf(context, options).read(token, first.api_name, 0, 1);
+  } catch (error) {
+    throw badRequest(`The data source refused the import: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  return token;
+}
+
+/**
+ * Imports the records of the source's included objects in the background, page by page; one import
+ * runs at a time for a source, and a second start meanwhile starts nothing. Switching the import
+ * off (or deleting the source) stops it after the page being read.
+ */
+export function startSourceImport(context: ServerContext, accountId: number, dsId: number, token: string, options: SourceImportOptions = {}): boolean {
+  const imports = runningOf(context.db);
+  if (imports.has(dsId)) return false;
+  const job: RunningImport = { statuses: new Map(), done: Promise.resolve() };
+  imports.set(dsId, job);
+  job.done = new SourceImport(context, accountId, dsId, token, job, options)
+    .run()
+    .catch((error) => console.error('A data source import failed', error))
+    .finally(() => imports.delete(dsId));
+  return true;
+}
+
+class SourceImport {
+  private readonly pages: CrmRecordPages;
+  private readonly geocoder: TownGeocoder;
+  private readonly pacer: ChunkPacer;
+
+  constructor(
+    private readonly context: ServerContext,
+    private readonly accountId: number,
+    private readonly dsId: number,
+    private readonly token: string,
+    private readonly job: RunningImport,
+    options: SourceImportOptions,
+  ) {
+    this.pages = pagesOf(context, options);
+    const placesNamed = options.placesNamed ?? context.gazetteer?.placesNamed.bind(context.gazetteer);
+    this.geocoder = new TownGeocoder(placesNamed ?? (async () => []));
+    this.pacer = options.pacer ?? new ChunkPacer();
+  }
+
+  private switchedOn(): boolean {
+    return findDataSource(this.context.db, this.accountId, this.dsId)?.is_import_enabled === 1;
+  }
+
+  async run(): Promise<void> {
+    const release = holdAutoCheckpoint(this.context.db);
+    try {
+      for (const entity of includedObjects(this.context.db, this.dsId)) {
+        const object = loadObject(this.context.db, entity.id);
+        if (!object || !this.switchedOn()) break;
+        if (!(await this.importObject(object))) break;
+      }
+    } finally {
+      release();
+      await this.context.recordsReader.checkpoint().catch(() => undefined);
+    }
+  }
+
+  private push(event: string, payload: Record<string, unknown>) {
+    this.context.push.toAccount(this.accountId, event, payload);
+  }
+
+  private setRunning(entityId: number, on: boolean) {
+    if (on) this.job.statuses.set(entityId, { geocoding: true, import: true });
+    else this.job.statuses.delete(entityId);
+    setImportRunning(this.context.db, entityId, on);
+    this.push('ws_entity_import_progress', { entityId, processing: on });
+  }
+
+  /** Reads one object's records to the end; false when the import is to go no further. */
+  private async importObject(object: ObjectModel): Promise<boolean> {
+    const entityId = object.entity.id;
+    const write = this.pageWriter(object);
+    this.setRunning(entityId, true);
+    let offset = 0;
+    let writing = 0;
+    let copying: Promise<void> | null = null;
+    try {
+      for (;;) {
+        let page;
+        try {
+          page = await this.pages.read(this.token, object.entity.api_name, offset, Math.min(this.pacer.next(), CRM_PAGE_LIMIT));
+        } catch (error) {
+          this.failed(object, error);
+          return false;
+        }
+        if (page.records.length === 0) break;
+        const started = performance.now();
+        await write(page.records);
+        const took = performance.now() - started;
+        this.pacer.record(page.records.length, took);
+        offset += page.records.length;
+        this.push('ws_entity_records_added', { entityId, recordsAdded: page.records.length });
+        this.push('ws_entity_records_geocode_left', { entityId, recordsLeft: 0 });
+        writing += took;
+        if (writing >= CHECKPOINT_AFTER_MS && !copying) {
+          writing = 0;
+          copying = this.context.recordsReader.checkpoint().catch(() => undefined).finally(() => (copying = null));
+        }
+        if (offset >= page.total) break;
+        await nextTurn();
+        // switched off meanwhile: the page read is the last
+        if (!this.switchedOn()) return false;
+      }
+      return true;
+    } finally {
+      await copying;
+      this.setRunning(entityId, false);
+    }
+  }
+
+  private failed(object: ObjectModel, error: unknown) {
+    const message = error instanceof Error ? error.message : String(error);
+    insertImportMessage(this.context.db, this.dsId, {
+      entityId: object.entity.id,
+      origin: 'get_records',
+      httpCode: error instanceof CrmApiError ? error.status : 500,
+      level: 'error',
+      message: `The records of ${object.entity.label} could not be read: ${message}`,
+    });
+  }
+
+  /** Places a page's records and writes them, with one log entry per address, in one transaction. */
+  private pageWriter(object: ObjectModel): (records: Record<string, unknown>[]) => Promise<void> {
+    const { db } = this.context;
+    const own = object.fields.filter((field) => field.apiName !== 'id' && !field.settings.isKaveloField && !field.settings.isCustom);
+    const composites = object.fields.filter((field) => field.settings.isCustom && field.settings.address);
+    const columns = ['id', ...own.map((field) => field.storage), ...composites.map((field) => field.storage), ...GEO_COLUMNS, 'kavelo_created_at'];
+    const writeRecord = importedRecordsWriter(db, object.entity.id, columns, ['kavelo_created_at']);
+    const writeLog = geocodingLogWriter(db, this.dsId, 'gazetteer');
+    const read = placementReader(object);
+    const compositeTexts = composites.map((field) => placementReader({ ...object, settings: { pinField: field.apiName } }));
+    const country = new Intl.DisplayNames(['en'], { type: 'region' });
+
+    return async (records) => {
+      const placements = records.map(read);
+      const answers = new Map<string, GeocodedAddress>();
+      for (const placement of placements) {
+        if (placement.kind === 'address' && !answers.has(placement.address)) answers.set(placement.address, await this.geocoder.geocode(placement));
+      }
+      const now = Date.now();
+      const stamp = new Date(now).toISOString().slice(0, 19).replace('T', ' ');
+      db.transaction(() => {
+        records.forEach((record, index) => {
+          const geo = geoValues(placements[index], answers, country);
+          const texts = compositeTexts.map((readText) => {
+            const placed: Placement = readText(record);
+            return placed.kind === 'address' ? placed.address : null;
+          });
+          writeRecord([String(record.id), ...own.map((field) => stored(record[field.apiName])), ...texts, ...geo, stamp, stamp]);
+        });
+        for (const [address, answer] of answers) writeLog({ address, status: answer.status, response: answer.response }, now);
+      })();
+    };
+  }
+}
+
+/** A value as a records column holds it: lists and records as JSON text, booleans as 1 or 0. */
+function stored(value: unknown): unknown {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return value;
+}
+
+function geoValues(placement: Placement, answers: Map<string, GeocodedAddress>, country: Intl.DisplayNames): unknown[] {
+  if (placement.kind === 'coordinates') return [placement.lat, placement.lng, 5, null, null];
+  if (placement.kind === 'none') return [null, null, 4, null, null];
+  const { status, place } = answers.get(placement.address)!;
+  return place ? [place.lat, place.lng, status, country.of(place.country) ?? place.country, place.country] : [null, null, status, null, null];
+}
