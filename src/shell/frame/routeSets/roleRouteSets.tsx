@@ -4,6 +4,7 @@ import { Login } from '../../pages/login/Login';
 import { loginServices } from '../../pages/login/loginServices';
 import { Sso } from '../../pages/sso/Sso';
 import { AppRoutes, buildRoutePath } from '../../routes/AppRoutes';
+import { AccountPageRoute } from './AccountPageRoute';
 import { LaterPage } from './LaterPage';
 import { RecordSearchRoute } from './RecordSearchRoute';
 import { MapPageSlot } from './MapPageSlot';
@@ -68,7 +69,7 @@ function superAdminSet(context: RouteSetContext): RoleRouteSet {
       {
         pattern: A.index,
         exact: true,
-        render: (p) => (p.accountId ? later('account', { accountId: toNumber(p.accountId) }) : <Navigate to={AppRoutes.admin.accounts} replace />),
+        render: (p) => (p.accountId ? <AccountPageRoute accountId={toNumber(p.accountId)} /> : <Navigate to={AppRoutes.admin.accounts} replace />),
       },
       { pattern: A.dataSource.index, render: (p) => later('dataSource', { accountId: toNumber(p.accountId), dataSourceId: toNumber(p.dataSourceId) }) },
       { pattern: A.search, exact: true, render: (p) => <RecordSearchRoute accountId={toNumber(p.accountId)} /> },
@@ -110,7 +111,7 @@ function adminSet(context: RouteSetContext): RoleRouteSet {
     signup,
     { pattern: AppRoutes.client, exact: true, render: () => <MapPageSlot accountId={accountId} /> },
   ];
-  if (!context.inNativeApp) entries.push(guarded(A.index, true, () => later('account', mine)));
+  if (!context.inNativeApp) entries.push(guarded(A.index, true, () => <AccountPageRoute {...mine} />));
   entries.push(
     guarded(A.permissions, false, () => later('permissions', { accountId })),
     guarded(A.dataSource.updateJobs, true, (p) => later('liveUpdateEventLog', { accountId, dsId: toNumber(p.dataSourceId), userId })),

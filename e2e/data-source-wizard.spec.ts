@@ -1,0 +1,163 @@
+import type { Page, Request, Route } from '@playwright/test';
+import { expect, testWithOwnServer } from './fixtures';
+import { signIn, whoIs } from './signIn';
+
+// these checks add data sources and switch their import on: a server of their own, whose demo CRM takes
+// a few seconds to describe a new source's objects, so the waiting stage can be seen
+const test = testWithOwnServer({ KAVELO_METADATA_IMPORT_MS: '3000' });
+
+const dialog = (page: Page) => page.getByRole('dialog');
+const title = (page: Page) => dialog(page).locator('h2').first();
+const primary = (page: Page) => dialog(page).locator('button[name="submit"]');
+const isSourcesRequest = (request: Request) => /\/v1\/accounts\/\d+\/data-sources(\/\d+)?(\?|$)/.test(request.url());
+const isObjectsSave = (request: Request) => /\/data-sources\/\d+\/entities(\?|$)/.test(request.url()) && request.method() === 'POST';
+
+/** Holds the answers of one address until `release` is called. */
+function hold(page: Page, pattern: RegExp) {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  void page.route(pattern, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return () => release();
+}
+
+/** The account page, reached through the main menu's Setup. */
+async function openAccountPage(page: Page, password: string) {
+  await signIn(page, 'admin@example.com', password);
+  await page.getByRole('button', { name: 'Demo Administrator', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Setup' }).click();
+  await expect(page).toHaveURL(/\/account$/);
+  await expect(page.getByRole('heading', { name: 'Data sources' })).toBeVisible();
+}
+
+/** From the add button to the objects stage of a new Demo CRM source, whose id it answers. */
+async function connectNewSource(page: Page, account: string) {
+  await page.getByRole('button', { name: 'Add data source' }).click();
+  await expect(title(page)).toHaveText('Connector settings');
+  await expect(primary(page)).toHaveText('Connect to source');
+  await page.getByRole('combobox', { name: 'Connector' }).click();
+  await page.getByRole('option', { name: 'Demo CRM' }).click();
+  await page.getByRole('textbox', { name: /Account/ }).fill(account);
+  const popupOpened = page.waitForEvent('popup');
+  const saved = page.waitForResponse((answer) => isSourcesRequest(answer.request()) && answer.request().method() === 'POST');
+  await primary(page).click();
+  await (await popupOpened).getByRole('button', { name: 'Allow' }).click();
+  return ((await (await saved).json()) as { id: number }).id;
+}
+
+/** Through the objects stage: its address warning once, then the forced save. */
+async function saveObjects(page: Page) {
+  await expect(dialog(page).locator('section[aria-label]')).toHaveCount(3);
+  await primary(page).click();
+  await expect(dialog(page).getByRole('alert')).toContainText('You did not indicate the address field');
+  await primary(page).click();
+  await expect(title(page)).toHaveText('Fields to import');
+}
+
+test.describe('the data source wizard on the account page', () => {
+  test('takes a new source from its connector through its objects to its fields and switches its import on', async ({ page, server }) => {
+    const { accountId } = await whoIs(page.request, 'admin@example.com', server.password);
+    await openAccountPage(page, server.password);
+    const titles: string[] = [];
+    const puts: Request[] = [];
+    const objectSaves: Request[] = [];
+    page.on('request', (request) => {
+      if (isSourcesRequest(request) && request.method() === 'PUT') puts.push(request);
+      if (isObjectsSave(request)) objectSaves.push(request);
+    });
+
+    // the primary button waits for the connectors, then for the chosen one
+    const releaseList = hold(page, /\/v1\/adapters$/);
+    await page.getByRole('button', { name: 'Add data source' }).click();
+    await expect(primary(page)).toBeDisabled();
+    releaseList();
+    await expect(page.getByRole('combobox', { name: 'Connector' })).toBeVisible();
+    await page.unroute(/\/v1\/adapters$/);
+    const releaseConnector = hold(page, /\/v1\/adapters\/standard\//);
+    await page.getByRole('combobox', { name: 'Connector' }).click();
+    await page.getByRole('option', { name: 'Demo CRM' }).click();
+    await expect(primary(page)).toBeDisabled();
+    releaseConnector();
+    await expect(primary(page)).toBeEnabled();
+    await page.getByRole('combobox', { name: 'Connector' }).click();
+    await page.getByRole('option', { name: 'Not selected' }).click();
+    await expect(primary(page)).toBeDisabled();
+    await page.unroute(/\/v1\/adapters\/standard\//);
+    await dialog(page).getByRole('button', { name: 'Close' }).last().click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    const followTitles = setInterval(() => void title(page).textContent({ timeout: 100 }).then((text) => text && titles.at(-1) !== text && titles.push(text), () => undefined), 50);
+    const dsId = await connectNewSource(page, 'acme');
+
+    // the objects wait for this source's structure; another source's does not end the wait
+    await expect(title(page)).toHaveText('Objects to import');
+    await expect(dialog(page).getByText('Receiving source data structure...')).toBeVisible();
+    const pushed = await page.request.post('/test-hooks/push', {
+      data: { to: 'account', id: accountId, event: 'ws_ds_metadata_import', payload: { dsId: dsId + 1000, status: 'complete', changesEntities: [] } },
+    });
+    expect(pushed.ok()).toBe(true);
+    await expect(dialog(page).getByText('Receiving source data structure...')).toBeVisible();
+    await expect(dialog(page).locator('section[aria-label]')).toHaveCount(0);
+    await saveObjects(page);
+
+    // the objects the chosen ones reference, by the lookups that need them
+    const table = dialog(page).getByRole('table');
+    await expect(table.getByRole('columnheader')).toHaveText(['Object', 'Referenced by lookup field (Object > Field)']);
+    const row = (object: string) => table.locator('tbody tr', { has: page.locator('td:first-child', { hasText: new RegExp(`^${object}$`) }) });
+    await expect(table.locator('tbody tr')).toHaveCount(2);
+    await expect(row('Opportunities').locator('td').nth(1)).toContainText('Leads > Opportunity');
+    await expect(row('Products').locator('td').nth(1)).toContainText('Opportunities > Product');
+    await expect(dialog(page).getByRole('radio', { name: 'Yes, import all fields (recommended)' })).toBeChecked();
+    const before = objectSaves.length;
+    const switchedOn = page.waitForResponse((answer) => isSourcesRequest(answer.request()) && answer.request().method() === 'PUT');
+    await primary(page).click();
+    await switchedOn;
+    await expect(dialog(page)).toHaveCount(0);
+    clearInterval(followTitles);
+
+    expect(objectSaves).toHaveLength(before + 1);
+    const save = objectSaves.at(-1)!;
+    expect(new URL(save.url()).searchParams.get('force')).toBe('true');
+    const sent = save.postDataJSON() as { name?: string; isIncluded: boolean; schedule?: unknown }[];
+    for (const name of ['Opportunity', 'Product']) expect(sent.find((entity) => entity.name === name)).toMatchObject({ isIncluded: true, schedule: { interval: 30 } });
+    expect(puts).toHaveLength(1);
+    expect(new URL(puts[0].url()).search).toBe('');
+    expect(puts[0].postData()).toBe(JSON.stringify({ id: dsId, isImportEnabled: true }));
+    expect(titles).toEqual(['Connector settings', 'Objects to import', 'Fields to import']);
+    await expect(page.getByRole('link', { name: 'Demo CRM' }).first()).toBeVisible();
+  });
+
+  test('"No" leaves for the data source page in its sign-up mode without switching the import on', async ({ page, server }) => {
+    const { accountId } = await whoIs(page.request, 'admin@example.com', server.password);
+    await openAccountPage(page, server.password);
+    const puts: Request[] = [];
+    page.on('request', (request) => {
+      if (isSourcesRequest(request) && request.method() === 'PUT') puts.push(request);
+    });
+    const dsId = await connectNewSource(page, 'globex');
+    await saveObjects(page);
+    await dialog(page).getByRole('radio', { name: 'No, I want to select myself for each module, which fields to import' }).check();
+    await primary(page).click();
+    await expect(page).toHaveURL(new RegExp(`/account/${accountId}/data_source/${dsId}\\?ssu$`));
+    expect(puts).toHaveLength(0);
+  });
+
+  test('an existing source opens one stage: its general properties save and close at one press', async ({ page, server }) => {
+    await openAccountPage(page, server.password);
+    const row = page.getByRole('listitem').filter({ has: page.getByRole('link', { name: 'Demo CRM', exact: true }) }).first();
+    await row.getByRole('button', { name: 'Connector settings' }).click();
+    await expect(title(page)).toHaveText('Connector settings');
+    await expect(primary(page)).toHaveText('Re-connect');
+    await dialog(page).getByRole('button', { name: 'Close' }).last().click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    await row.getByRole('button', { name: 'General properties' }).click();
+    await expect(title(page)).toHaveText('Data source general properties');
+    const saved = page.waitForResponse((answer) => isSourcesRequest(answer.request()) && answer.request().method() === 'PUT');
+    await primary(page).click();
+    expect((await saved).ok()).toBe(true);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});
