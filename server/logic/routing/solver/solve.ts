@@ -1,7 +1,7 @@
 import { keepOrder } from './keepOrder';
 import { localSearch } from './localSearch';
 import { placeAnyway } from './placeAnyway';
-import { recreate } from './recreate';
+import { recreate, type RecreateOrder } from './recreate';
 import { ruinAndRecreate } from './ruinAndRecreate';
 import { SearchState } from './SearchState';
 import { seededRandom } from './seededRandom';
@@ -17,6 +17,24 @@ import { unassignedReason } from './unassignedReason';
  */
 const roundsFor = (jobs: number) => Math.max(2_000, 6 * jobs * jobs);
 
+// far stops first builds good routes; tightest windows first leaves fewer out where vehicles are few
+const CONSTRUCTION_ORDERS: RecreateOrder[] = ['far', 'window'];
+
+/** Cheapest insertion in each order; keeps the routes that leave fewest out, then cost least. */
+function construct(state: SearchState, random: () => number): void {
+  const empty = state.snapshot();
+  const jobs = Array.from({ length: state.instance.jobCount }, (_, job) => job);
+  let best: { routes: number[][]; out: number; cost: number } | null = null;
+  for (const order of CONSTRUCTION_ORDERS) {
+    state.restore(empty);
+    recreate(state, [...jobs], order, random, 0, new Set());
+    const out = state.unassignedCount;
+    const cost = state.cost.total(state.plans, 0);
+    if (!best || out < best.out || (out === best.out && cost < best.cost)) best = { routes: state.snapshot(), out, cost };
+  }
+  state.restore(best!.routes);
+}
+
 /**
  * Plans the routes: cheapest insertion, then moves within and between routes,
  * then ruin and recreate, within the time budget. The same problem and seed
@@ -29,8 +47,7 @@ export function solve(problem: SolverProblem, options: Pick<SolveOptions, 'budge
   const random = seededRandom(problem.seed ?? 1);
   let budgetReached = false;
   if (problem.optimize) {
-    const jobs = Array.from({ length: instance.jobCount }, (_, job) => job);
-    recreate(state, jobs, 'far', random, 0, new Set());
+    construct(state, random);
     budgetReached = localSearch(state);
     if (!budgetReached) {
       const placed = instance.jobCount - state.unassignedCount;
