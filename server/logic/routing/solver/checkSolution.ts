@@ -36,6 +36,7 @@ export function checkSolution(problem: SolverProblem, solution: SolverSolution):
     );
     const load = (vehicle.capacity ?? []).map(() => 0);
     let driving = 0;
+    let distance = 0;
     let breaks = 0;
     let jobCount = 0;
     acts.forEach((activity, index) => {
@@ -45,6 +46,7 @@ export function checkSolution(problem: SolverProblem, solution: SolverSolution):
         const previous = acts[index - 1]!;
         const leg = travel.duration(index - 1, index);
         driving += leg;
+        distance += travel.distance(index - 1, index);
         if (Math.abs(previous.legDurationS - leg) > SLACK || Math.abs(previous.legDistanceM - travel.distance(index - 1, index)) > SLACK) faults.push(`${where}: leg differs from the travel model`);
         if (activity.arrival + SLACK < previous.end + leg) faults.push(`${where}: arrives before it can`);
       }
@@ -83,6 +85,7 @@ export function checkSolution(problem: SolverProblem, solution: SolverSolution):
       const limits = vehicle.limits ?? {};
       if (limits.maxJobs !== undefined && jobCount > limits.maxJobs) faults.push(`${name}: more jobs than allowed`);
       if (limits.maxDrivingS !== undefined && driving > limits.maxDrivingS + SLACK) faults.push(`${name}: drives longer than allowed`);
+      if (limits.maxDistanceM !== undefined && distance > limits.maxDistanceM + SLACK) faults.push(`${name}: goes further than allowed`);
       if (limits.maxDurationS !== undefined && route.durationS > limits.maxDurationS + SLACK) faults.push(`${name}: lasts longer than allowed`);
       // a route done before the break may begin needs none
       const workDone = Math.max(-Infinity, ...acts.filter((a) => a.type === 'job').map((a) => a.end));

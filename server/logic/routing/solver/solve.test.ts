@@ -36,6 +36,7 @@ describe('solve: jobs left out, with the reason', () => {
     ['a load no vehicle carries', [job('a', 10, { demand: [11] })], [vehicle('v', { capacity: [10] })], 'capacity'],
     ['skills no vehicle has', [job('a', 10, { skills: ['crane'] })], [vehicle('v', { skills: ['ladder'] })], 'skills'],
     ['a route limit of no jobs', [job('a', 10)], [vehicle('v', { limits: { maxJobs: 0 } })], 'limits'],
+    ['a route limit shorter than the way there and back', [job('a', 10)], [vehicle('v', { limits: { maxDistanceM: 15 } })], 'limits'],
   ])('%s', (_, jobs, vehicles, reason) => {
     const solution = run(problem(jobs, vehicles));
     expect(solution.routes).toEqual([]);
