@@ -39,6 +39,7 @@ import { Confirmation } from '../ui/confirmations/Confirmation';
 import { ConfirmationIconButton } from '../ui/confirmations/ConfirmationIconButton';
 import { DialogConfirmation } from '../ui/confirmations/DialogConfirmation';
 import { AdminUtilitiesKit } from './AdminUtilitiesKit';
+import { AutomationHeaderKit } from './AutomationHeaderKit';
 import { DemoForm } from './DemoForm';
 import { SortableListKit } from './SortableListKit';
 
@@ -255,6 +256,10 @@ export const WidgetKitPage = observer(function WidgetKitPage() {
 
       <Section title="Administration">
         <AdminUtilitiesKit say={say} />
+      </Section>
+
+      <Section title="Automation">
+        <AutomationHeaderKit say={say} />
       </Section>
     </main>
   );

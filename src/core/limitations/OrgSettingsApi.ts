@@ -49,16 +49,15 @@ export class OrgSettingsApi extends ApiService {
     const { hasPassword: _shown, ...sent } = credentials;
     await this.requestApi(buildApiUrl(ApiUrls['account.orgSettings.smtp'], { accountId }), 'POST', { ...sent });
     const cached = this.cache.get(accountId);
-    if (!cached) return;
-    this.cache.set(accountId, { ...cached, smtp: keptCredentials(credentials, cached.smtp) });
+    if (cached) this.cache.set(accountId, { ...cached, smtp: keptCredentials(credentials, cached.smtp) });
+    // listeners re-read the settings whether or not this page had them cached
     eventDispatcher.dispatch(EventNames.SMTP_CREDENTIALS_UPDATED);
   }
 
   async removeSmtpCredentials(accountId: number): Promise<void> {
     await this.requestApi(buildApiUrl(ApiUrls['account.orgSettings.smtp'], { accountId }), 'DELETE');
     const cached = this.cache.get(accountId);
-    if (!cached) return;
-    this.cache.set(accountId, { ...cached, smtp: null });
+    if (cached) this.cache.set(accountId, { ...cached, smtp: null });
     eventDispatcher.dispatch(EventNames.SMTP_CREDENTIALS_UPDATED);
   }
 }

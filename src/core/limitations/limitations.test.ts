@@ -55,14 +55,19 @@ describe('AccountLimitationsManager', () => {
 });
 
 describe('OrgSettingsApi', () => {
-  it('reads once per account and updates the cache on saves without keeping the typed password', async () => {
+  it('reads once per account, updates the cache on saves without keeping the typed password, and announces every successful change', async () => {
     const api = new OrgSettingsApi();
     const request = vi.spyOn(api, 'requestApi').mockResolvedValue({});
     const updates = announced(EventNames.SMTP_CREDENTIALS_UPDATED);
 
-    // never read: nothing cached, nothing announced
+    // never read: nothing cached, still announced
     await api.saveSmtpCredentials(3, { host: 'smtp.example.com', port: 25, username: 'u', password: 'typed-secret' });
-    expect(updates).toHaveLength(0);
+    expect(updates).toHaveLength(1);
+    await api.removeSmtpCredentials(3);
+    expect(updates).toHaveLength(2);
+    request.mockRejectedValueOnce(new Error('refused'));
+    await expect(api.removeSmtpCredentials(3)).rejects.toThrow('refused');
+    expect(updates).toHaveLength(2);
 
     request.mockResolvedValueOnce({ smtp: null });
     expect(await api.getSmtpCredentials(3)).toBeNull();
@@ -70,13 +75,13 @@ describe('OrgSettingsApi', () => {
     expect(request.mock.calls.filter(([, method]) => method === 'GET')).toHaveLength(1);
 
     await api.saveSmtpCredentials(3, { host: 'smtp.example.com', port: 587, username: 'u', password: 'typed-secret' });
-    expect(updates).toHaveLength(1);
+    expect(updates).toHaveLength(3);
     expect(await api.getSmtpCredentials(3)).toEqual({ host: 'smtp.example.com', port: 587, username: 'u', password: null, hasPassword: true });
     expect(JSON.stringify(await api.get(3))).not.toContain('typed-secret');
 
     await api.removeSmtpCredentials(3);
     expect(request).toHaveBeenLastCalledWith('/v1/accounts/3/org-settings/smtp', 'DELETE');
     expect(await api.getSmtpCredentials(3)).toBeNull();
-    expect(updates).toHaveLength(2);
+    expect(updates).toHaveLength(4);
   });
 });
