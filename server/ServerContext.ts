@@ -25,5 +25,7 @@ export interface ServerContext {
     place(id: number): Promise<Place | null>;
     /** The towns around a point whose demo businesses the place text search finds. */
     townsNear(point: { lat: number; lng: number }, radius: number | null): Promise<Place[]>;
+    /** The towns inside each box [west, south, east, north], as [lng, lat, population]. */
+    townsWithin(boxes: [number, number, number, number][]): Promise<[number, number, number][][]>;
   };
 }

@@ -100,7 +100,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
   await registerFileTransfers(app, context);
   const tiles = registerBaseMap(app, context);
   context.nearestPlace = (lat, lng) => tiles.nearest(lat, lng);
-  context.gazetteer = { placesNamed: (term) => tiles.placesNamed(term), place: (id) => tiles.place(id), townsNear: (point, radius) => tiles.townsNear(point, radius) };
+  context.gazetteer = { placesNamed: (term) => tiles.placesNamed(term), place: (id) => tiles.place(id), townsNear: (point, radius) => tiles.townsNear(point, radius), townsWithin: (boxes) => tiles.townsWithin(boxes) };
   await registerClientPages(app, context);
 
   return {

@@ -5,6 +5,7 @@ import { findTerritoriesByIds, hasTerritoryDraft, listTerritories, listTerritory
 import { accountFor } from '../logic/access';
 import { requireCaller, type Caller } from '../logic/caller';
 import { userObjectOrNull } from '../logic/records/visibleFields';
+import { territoryMetrics } from '../logic/territories/territoryMetrics';
 import { applyDraftChange, saveGroupPermission } from '../logic/territoryDraft';
 import { mayModifyTerritories, territoryGroupRights, territoryViewer } from '../logic/territoryRights';
 import { presentTerritoryGroup } from '../presenters/presentTerritories';
@@ -17,14 +18,16 @@ export const MAX_GEOMETRY_IDS = 100;
 export const WS_SUCCESS = 'ws_territories_group_success_change';
 export const WS_ERROR = 'ws_territories_group_error_change';
 
-/** The groups of one set that the caller is shown, each with his rights. */
-function shownGroups(db: Db, caller: Caller, accountId: number, draft: boolean) {
+/** The groups of one set that the caller is shown, each with his rights and its metrics' values. */
+async function shownGroups(context: ServerContext, caller: Caller, accountId: number, draft: boolean) {
+  const { db } = context;
   const viewer = territoryViewer(db, caller);
   const territories = listTerritories(db, accountId, draft);
-  return listTerritoryGroups(db, accountId, draft)
+  const shown = listTerritoryGroups(db, accountId, draft)
     .map((group) => ({ group, rights: territoryGroupRights(viewer, group) }))
-    .filter(({ rights }) => rights.isVisible)
-    .map(({ group, rights }) => presentTerritoryGroup(group, territories, caller.user.id, rights));
+    .filter(({ rights }) => rights.isVisible);
+  const metrics = await territoryMetrics(context, accountId, draft);
+  return shown.map(({ group, rights }) => presentTerritoryGroup(group, territories, caller.user.id, rights, metrics));
 }
 
 async function callerAndAccount(request: ApiRequest, context: ServerContext) {
@@ -33,13 +36,14 @@ async function callerAndAccount(request: ApiRequest, context: ServerContext) {
   return { caller, accountId: account.id };
 }
 
-function index(db: Db, caller: Caller, accountId: number) {
+async function index(context: ServerContext, caller: Caller, accountId: number) {
+  const { db } = context;
   const isDraft = hasTerritoryDraft(db, accountId);
-  const territoriesGroup = shownGroups(db, caller, accountId, false);
+  const territoriesGroup = await shownGroups(context, caller, accountId, false);
   return {
     territoriesGroup,
     // the draft only to those who may change territories
-    draftTerritoriesGroup: isDraft && mayModifyTerritories(db, caller) ? shownGroups(db, caller, accountId, true) : [],
+    draftTerritoriesGroup: isDraft && mayModifyTerritories(db, caller) ? await shownGroups(context, caller, accountId, true) : [],
     isDraft,
     unsaved: [],
     currentTerritoriesNames: territoriesGroup.flatMap((group) => group.territories.map((t) => ({ id: t.id, name: t.name }))),
@@ -101,7 +105,7 @@ export const territoriesApi: ApiRoutes = {
   'account.territories.index': {
     GET: async (request, context) => {
       const { caller, accountId } = await callerAndAccount(request, context);
-      return index(context.db, caller, accountId);
+      return index(context, caller, accountId);
     },
     POST: async (request, context) => {
       const { caller, accountId } = await callerAndAccount(request, context);

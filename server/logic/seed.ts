@@ -1,5 +1,6 @@
 import type { Db } from '../db/Database';
 import { seedTerritories } from './seedTerritories';
+import { seedTerritoryAssignment } from './seedTerritoryAssignment';
 import { findAccount, insertAccount } from '../db/accounts';
 import { getMeta, setMeta } from '../db/meta';
 import { findUserByEmail, insertUser } from '../db/users';
@@ -95,6 +96,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   seedRoutingCreditsUsage(db, accountIds.get('demo')!);
   seedWorkflowButtons(db, accountIds.get('demo')!, demoCrmId);
   seedWorkflowForms(db, accountIds.get('demo')!, demoCrmId);
+  seedTerritoryAssignment(db, demoCrmId);
 
   const missing = DEMO_USERS.filter((user) => !findUserByEmail(db, user.email));
   if (missing.length === 0) {

@@ -8,6 +8,7 @@ import { parseJson } from '../presenters/parseJson';
 import type { Caller } from './caller';
 import { geoPartsSourceData, readGeoPartIds } from './geoLibrary/geoPartsGeometry';
 import { isRecord } from './records/json';
+import { checkMetrics } from './territories/checkMetrics';
 import { checkPermission } from './records/sharing';
 import { checkCode, checkName, checkSourceData, FORMAT_GEO_JSON, pickProps } from './territoryChecks';
 import { OBJECT_TYPE_TERRITORY_GROUP, territoryGroupRights, territoryViewer } from './territoryRights';
@@ -136,6 +137,7 @@ function applyTerritory(set: DraftSet, caller: Caller, group: TerritoryGroupRow,
 function groupRowOf(set: DraftSet, caller: Caller, change: Record<string, unknown>, existing: TerritoryGroupRow | undefined): TerritoryGroupRow {
   const props = pickProps(change, GROUP_PROPS, parseJson(existing?.props, {}));
   if (Object.hasOwn(change, 'geoPartIds') && change.geoPartIds !== undefined) props.geoPartIds = readGeoPartIds(set.db, change.geoPartIds);
+  if (Object.hasOwn(change, 'metrics') && change.metrics !== undefined) props.metrics = checkMetrics(set.db, set.accountId, change.metrics);
   const id = existing?.id ?? newTerritoryId(set.db, 'group');
   const name = checkName(change.name, 'territory group');
   const code = checkCode(change.code, 'territory group');

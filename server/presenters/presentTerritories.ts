@@ -1,9 +1,23 @@
 import type { TerritoryGroupRow, TerritoryRow } from '../db/territories';
+import type { TerritoryMetricsResult } from '../logic/territories/computeTerritoryMetrics';
+import { withAutoBounds } from '../logic/territories/metricAutoBounds';
 import type { TerritoryGroupRights } from '../logic/territoryRights';
 import { parseJson } from './parseJson';
 
 /** A territory as the index lists it; its geometry is asked for separately, by id. */
-export function presentTerritory(row: TerritoryRow) {
+/** The stored values of the typed metrics, then the computed ones in the group's metric order. */
+function metricsValuesOf(row: TerritoryRow, props: Record<string, unknown>, metrics: TerritoryMetricsResult | undefined): { code: unknown; value: unknown }[] {
+  const stored = Array.isArray(props.metricsValues) ? (props.metricsValues as { code: unknown; value: unknown }[]) : [];
+  const codes = metrics?.codes.get(row.group_id);
+  if (!codes || codes.length === 0) return stored;
+  const computed = metrics!.values.get(row.id);
+  return [
+    ...stored.filter((entry) => !codes.includes(entry?.code as string)),
+    ...codes.flatMap((code) => (computed?.has(code) ? [{ code, value: computed.get(code) }] : [])),
+  ];
+}
+
+export function presentTerritory(row: TerritoryRow, metrics?: TerritoryMetricsResult) {
   const props = parseJson<Record<string, unknown>>(row.props, {});
   return {
     id: row.id,
@@ -24,13 +38,14 @@ export function presentTerritory(row: TerritoryRow) {
     tolerance: props.tolerance ?? 70,
     isCreatedAuto: props.isCreatedAuto ?? false,
     children: props.children ?? [],
-    metricsValues: props.metricsValues ?? [],
+    metricsValues: metricsValuesOf(row, props, metrics),
     updatedAt: row.updated_at,
   };
 }
 
-export function presentTerritoryGroup(row: TerritoryGroupRow, territories: readonly TerritoryRow[], userId: number, rights: TerritoryGroupRights) {
+export function presentTerritoryGroup(row: TerritoryGroupRow, territories: readonly TerritoryRow[], userId: number, rights: TerritoryGroupRights, metrics?: TerritoryMetricsResult) {
   const props = parseJson<Record<string, unknown>>(row.props, {});
+  const own = territories.filter((t) => t.group_id === row.id).map((t) => presentTerritory(t, metrics));
   return {
     id: row.id,
     uuid: row.uuid,
@@ -38,7 +53,7 @@ export function presentTerritoryGroup(row: TerritoryGroupRow, territories: reado
     code: row.code,
     color: props.color ?? '#646464',
     colorType: props.colorType ?? 1,
-    colorMetricProps: props.colorMetricProps ?? null,
+    colorMetricProps: withAutoBounds(props, own.map((t) => t.metricsValues)),
     namingProps: props.namingProps ?? null,
     isAutoAssign: props.isAutoAssign ?? true,
     showUnionArea: props.showUnionArea ?? true,
@@ -50,6 +65,6 @@ export function presentTerritoryGroup(row: TerritoryGroupRow, territories: reado
     geoPartIds: props.geoPartIds ?? [],
     permission: { objectType: 'territoryGroup', objectId: row.id, ...parseJson<Record<string, unknown>>(row.permission, { level: 'private', permissions: null }) },
     rbac: { [userId]: rights },
-    territories: territories.filter((t) => t.group_id === row.id).map(presentTerritory),
+    territories: own,
   };
 }

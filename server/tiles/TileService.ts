@@ -58,6 +58,10 @@ export class TileService {
     return this.worker().run({ ...point, radius }, { name: 'townsNear' });
   }
 
+  townsWithin(boxes: [number, number, number, number][]): Promise<[number, number, number][][]> {
+    return this.worker().run({ boxes }, { name: 'townsWithin' });
+  }
+
   async close(): Promise<void> {
     await this.pool?.destroy();
     this.pool = null;

@@ -4,4 +4,4 @@ import { tsImport } from 'tsx/esm/api';
 
 const worker = await tsImport('./tileWorker.ts', import.meta.url);
 
-export const { vector, svg, suggest, nearest, warm, placesNamed, place, townsNear } = worker;
+export const { vector, svg, suggest, nearest, warm, placesNamed, place, townsNear, townsWithin } = worker;

@@ -44,3 +44,10 @@ export function place({ id }: { id: number }) {
 export function townsNear({ lat, lng, radius }: { lat: number; lng: number; radius: number | null }) {
   return townsForSearch(tiles().places, { lat, lng }, radius);
 }
+
+/** The towns inside each box [west, south, east, north], as [lng, lat, population]. */
+export function townsWithin({ boxes }: { boxes: [number, number, number, number][] }): [number, number, number][][] {
+  const places = tiles().places;
+  return boxes.map(([west, south, east, north]) =>
+    places.filter((p) => p.lng >= west && p.lng <= east && p.lat >= south && p.lat <= north).map((p): [number, number, number] => [p.lng, p.lat, p.population]));
+}
