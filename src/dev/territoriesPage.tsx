@@ -18,7 +18,11 @@ import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import type L from 'leaflet';
 import { handleDownloadCsv, handleDownloadGeoJson } from '../territories/territoryGroupDownloads';
-import type { TerritoryGroupData } from '../territories/TerritoryGroupDefinitions';
+import { createDefaultTerritoryGroup, formatMetricValue, type TerritoryGroupData } from '../territories/TerritoryGroupDefinitions';
+import { TerritoryGroupForm } from '../territories/TerritoryGroupForm';
+import { Legend } from '../territories/Legend';
+import { PureFormDialog } from '../ui/dialogs/PureFormDialog';
+import { Backdrop } from '../ui/widgets/Backdrop';
 
 // A page for browser tests only, until the territories panel exists: the map with the territories and
 // their editing controls beside a plain list of the groups and territories with the group downloads,
@@ -52,8 +56,42 @@ function GroupDownloads({ manager, group }: { manager: TerritoryManager; group: 
   );
 }
 
+/** The group dialog in a frame like the territories panel's: it closes once the save is done. */
+function GroupDialog({ manager, group, onClose }: { manager: TerritoryManager; group: TerritoryGroupData; onClose: () => void }) {
+  const { t } = useTranslation();
+  const [saving, setSaving] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const save = (edited: TerritoryGroupData) => {
+    setSaving(true);
+    setFailure(null);
+    manager
+      .saveTerritoryGroup(edited)
+      .then(onClose)
+      .catch((error: unknown) => setFailure(String((error as { message?: unknown })?.message ?? error)))
+      .finally(() => setSaving(false));
+  };
+  return (
+    <PureFormDialog open maxWidth="md" fullWidth onClose={onClose} title={group.id === null ? t('territories.groups.form.new_group') : t('territories.groups.form.properties')}>
+      <Backdrop loading={saving}>
+        {failure && <p role="alert">{failure}</p>}
+        <TerritoryGroupForm
+          territoryGroup={group}
+          territoryManager={manager}
+          onSave={save}
+          onClose={onClose}
+          onModifyGeographies={(uuid) => {
+            onClose();
+            manager.editTerritoryGroupPolygon(uuid);
+          }}
+        />
+      </Backdrop>
+    </PureFormDialog>
+  );
+}
+
 function TerritoryList({ manager }: { manager: TerritoryManager }) {
   const { t } = useTranslation();
+  const [editing, setEditing] = useState<TerritoryGroupData | null>(null);
   const [, setRevision] = useState(0);
   useEffect(() => {
     const owner = {};
@@ -63,6 +101,10 @@ function TerritoryList({ manager }: { manager: TerritoryManager }) {
   const groups = manager.getTerritoriesGroup() ?? [];
   return (
     <aside style={{ position: 'relative', width: 320, padding: 8, overflow: 'auto' }} aria-label="Territories">
+      <button type="button" onClick={() => setEditing(createDefaultTerritoryGroup())}>
+        {t('territories.groups.form.new_group')}
+      </button>
+      {editing && <GroupDialog manager={manager} group={editing} onClose={() => setEditing(null)} />}
       {groups.map((group) => {
         const shown = (group.territories ?? []).some((territory) => territory.checked);
         return (
@@ -77,7 +119,11 @@ function TerritoryList({ manager }: { manager: TerritoryManager }) {
             <button type="button" onClick={() => manager.editTerritoryGroupPolygon(group.uuid)}>
               Edit geographies
             </button>
+            <button type="button" onClick={() => setEditing(group)}>
+              {t('territories.groups.form.properties')}
+            </button>
             <GroupDownloads manager={manager} group={group} />
+            <Legend territoryGroup={group} />
             <ul>
               {(group.territories ?? []).map((territory) => (
                 <li key={territory.uuid} aria-label={territory.name}>
@@ -85,6 +131,12 @@ function TerritoryList({ manager }: { manager: TerritoryManager }) {
                     <input type="checkbox" checked={territory.checked} onChange={(event) => manager.toggleTerritory(territory.uuid, event.target.checked)} />
                     {territory.name}
                   </label>
+                  {group.metrics.map((metric) => (
+                    <output key={metric.uuid} aria-label={`${metric.name} of ${territory.name}`}>
+                      {' '}
+                      {String(formatMetricValue(metric, territory.metricsValues.find((entry) => entry.code === metric.code)?.value ?? null) ?? '')}
+                    </output>
+                  ))}
                   <button type="button" onClick={() => manager.editTerritoryPolygon(territory.uuid)}>
                     {t('territories.territory.edit_polygon')}
                   </button>

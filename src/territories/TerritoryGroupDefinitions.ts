@@ -50,7 +50,7 @@ export interface ColorMetricProps {
   maxValue: number | null;
   minValueAuto: number | null;
   maxValueAuto: number | null;
-  ranges: number;
+  ranges: number | null;
   noDataColor: string;
 }
 
