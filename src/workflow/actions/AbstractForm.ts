@@ -20,7 +20,7 @@ export interface AbstractFormInput {
   dataSources: FrameDataSource[];
   onModified?: (modified: boolean) => void;
   onSubmitSuccess?: (saved: WorkflowAction) => void;
-  onSubmitError?: (message?: string) => void;
+  onSubmitError?: (message?: string | null) => void;
 }
 
 /** An input's change as the editors report it: a name, and a value or a tick. */
@@ -47,6 +47,8 @@ export class AbstractForm {
   errors: ActionErrors = {};
   entitySelected: boolean;
   loading = false;
+  /** Why the base object's metadata did not load; the dialog stays usable and closable. */
+  entityLoadError: string | null = null;
 
   constructor(protected input: AbstractFormInput) {
     this.currentAction = copyOf(input.action);
@@ -57,9 +59,13 @@ export class AbstractForm {
       errors: observableRef,
       entitySelected: observable,
       loading: observable,
+      entityLoadError: observable,
       handleInputChange: action,
+      updateActionState: action,
+      updateDetails: action,
       handleDetailsChange: action,
       handleEntityChange: action,
+      handleCallContext: action,
       handleCloseEntitySelect: action,
       setErrors: action,
     });
@@ -83,16 +89,41 @@ export class AbstractForm {
     if (this.callContext.isValid()) await this.loadEntity(this.callContext.getBaseEntityId()!);
   }
 
+  /** Loads the base object's metadata; only the answer for the object chosen last applies. */
   protected async loadEntity(entityId: number): Promise<void> {
+    if (!entityId) return;
+    runInAction(() => {
+      this.loading = true;
+      this.entityLoadError = null;
+    });
+    const current = () => this.callContext.getBaseEntityId() === entityId;
     try {
-      const entity = await entityMetadataApi.get(entityId);
+      const entity = await entityMetadataApi.get(entityId, true, true);
+      if (!current()) return;
+      this.currentEntityWillUpdate(entity);
       runInAction(() => {
-        if (this.callContext.getBaseEntityId() === entityId) this.currentEntity = entity;
+        this.currentEntity = entity;
+        this.loading = false;
       });
-    } catch {
-      // an object that no longer loads is shown as inactive
-      runInAction(() => (this.currentEntity = null));
+    } catch (error) {
+      if (!current()) return;
+      runInAction(() => {
+        this.entityLoadError = (isServerError(error) || error instanceof Error ? error.message : '') || i18n.t('error_boundary.error_message');
+        this.loading = false;
+      });
     }
+  }
+
+  /** Called with the metadata just before it is kept; editors may prepare their state from it. */
+  protected currentEntityWillUpdate(_entity: EntityMetadata): void {}
+
+  /** Why the object can no longer be used: its data source or the object itself was removed. */
+  getErrorToRender(entity: EntityMetadata | null = this.currentEntity): string | undefined {
+    if (!entity) return undefined;
+    const source = entity.dataSource as { deletedAt?: unknown } | undefined;
+    if (source?.deletedAt) return i18n.t('automation_elements.inactive_data_source');
+    if (entity.deletedAt || entity.isIncluded === false) return i18n.t('automation_elements.inactive_entity');
+    return undefined;
   }
 
   setErrors(errors: ActionErrors): void {
@@ -114,17 +145,34 @@ export class AbstractForm {
     if (!name) return;
     const value = valueOf(event);
     if (name === 'apiName' && !FieldUtils.isSafeApiName(String(value ?? ''))) return;
-    this.currentAction = { ...this.currentAction, [name]: value };
-    this.clearError(name);
+    this.updateActionState(name, value);
+  }
+
+  /** Sets one top-level key; with no message left the dialog's banner goes too. */
+  updateActionState(key: string, value: unknown): void {
+    this.currentAction = { ...this.currentAction, [key]: value };
+    this.clearError(key);
+    if (Object.keys(this.errors).length === 0) this.input.onSubmitError?.(null);
     this.modified();
   }
 
-  handleDetailsChange(event: InputChange): void {
+  handleDetailsChange(event: InputChange, callback?: () => void): void {
     const name = event.target.name;
     if (!name) return;
-    const details = this.currentAction.details && typeof this.currentAction.details === 'object' && !Array.isArray(this.currentAction.details) ? this.currentAction.details : {};
-    this.currentAction = { ...this.currentAction, details: { ...details, [name]: valueOf(event) } };
-    this.clearError(name);
+    this.updateDetails(name, valueOf(event), callback);
+  }
+
+  /** Sets one key of the details; the banner goes only when this removed the last message. */
+  updateDetails(key: string, value: unknown, callback?: () => void, extra?: Partial<Record<'errors' | 'entitySelected', unknown>>): void {
+    const current = this.currentAction.details;
+    const details = current && typeof current === 'object' && !Array.isArray(current) ? current : {};
+    this.currentAction = { ...this.currentAction, details: { ...details, [key]: value } };
+    if (key in this.errors) {
+      this.clearError(key);
+      if (Object.keys(this.errors).length === 0) this.input.onSubmitError?.(null);
+    }
+    if (extra) Object.assign(this, extra);
+    if (typeof callback === 'function') callback();
     this.modified();
   }
 
@@ -133,13 +181,16 @@ export class AbstractForm {
     return this.currentAction.details?.[key];
   }
 
+  /** A new base object: a fresh context with only its "record" variable, and its metadata loading. */
   handleEntityChange(entityId: number): void {
-    this.currentAction = { ...this.currentAction, callContext: CallContext.create(entityId) };
+    if (entityId) void this.loadEntity(entityId);
+    this.updateActionState('callContext', CallContext.create(entityId || null));
     this.currentEntity = null;
     this.entitySelected = true;
-    this.clearError('callContext');
-    this.modified();
-    void this.loadEntity(entityId);
+  }
+
+  handleCallContext(event: InputChange): void {
+    this.handleEntityChange(Number(event.target.value));
   }
 
   handleCloseEntitySelect(): void {
@@ -155,9 +206,11 @@ export class AbstractForm {
     return null;
   }
 
+  /** An object is no longer active once removed, no longer included, or its data source was removed. */
   isActiveEntity(entityId: number): boolean {
+    if (this.currentEntity && this.currentEntity.id === entityId) return this.getErrorToRender(this.currentEntity) === undefined;
     const found = this.findEntity(entityId);
-    return !!found && FieldUtils.isActiveEntity(found.entity as { isActive?: boolean; isDeleted?: boolean }) && found.source.isDeactivated !== true;
+    return !!found && FieldUtils.isActiveEntity(found.entity as { isActive?: boolean; isDeleted?: boolean }) && found.source.isDeactivated !== true && !found.source.deletedAt;
   }
 
   /** The checks before a save; fails with the errors by input name. */

@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import ListSubheader from '@mui/material/ListSubheader';
 import MenuItem from '@mui/material/MenuItem';
-import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import Tooltip from '@mui/material/Tooltip';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import type { AbstractForm } from './AbstractForm';
 import { FormControlSelect } from './FormControlSelect';
 
@@ -12,7 +13,7 @@ export const EntitySelect = observer(function EntitySelect({ form, autoFocus }: 
   const { t } = useTranslation();
   const entityId = form.callContext.getBaseEntityId() ?? null;
   const chosen = entityId === null ? null : form.findEntity(entityId);
-  const inactive = entityId !== null && !form.isActiveEntity(entityId);
+  const entityError = form.getErrorToRender() ?? (entityId !== null && !form.isActiveEntity(entityId) ? t('automation_elements.inactive_entity') : undefined);
   const items = form.dataSources.flatMap((source) => [
     <ListSubheader key={`s${source.id}`}>{source.name}</ListSubheader>,
     ...source.entities.map((entity) => (
@@ -27,15 +28,21 @@ export const EntitySelect = observer(function EntitySelect({ form, autoFocus }: 
       label={t('automation_elements.form.entity')}
       value={entityId ?? ''}
       autoFocus={autoFocus}
-      error={!!form.errors.callContext}
-      helperText={form.errors.callContext}
+      error={!!entityError || !!form.errors.callContext}
+      helperText={form.errors.callContext ?? form.entityLoadError ?? undefined}
       renderValue={() =>
         chosen ? (
-          <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: inactive ? 'error.main' : undefined }}>
-            {inactive && <WarningAmberIcon fontSize="small" />}
+          <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: entityError ? 'error.main' : undefined }}>
+            {entityError && (
+              <Tooltip title={entityError}>
+                <ErrorOutlineIcon fontSize="small" aria-label={entityError} />
+              </Tooltip>
+            )}
             {`${chosen.source.name} > ${chosen.entity.label}`}
           </Box>
-        ) : entityId === null ? '' : String(entityId)
+        ) : (
+          t('undefined_picklist_option')
+        )
       }
       onChange={(event) => form.handleEntityChange(Number(event.target.value))}
     >
