@@ -10,13 +10,19 @@ import { loadWholeCatalogues } from './i18n/catalogueBackend';
 import { initI18n } from './i18n/i18n';
 import { nativeTelemetry } from './startup/nativeTelemetry';
 import { Wrapper } from './Wrapper';
+import { loadMapPage } from './frame/routeSets/loadMapPage';
 
 export { loginServices } from './pages/login/loginServices';
+
+const loadSessionServices = () => import('./connectSessionServices');
+
+/** What a sign-in most often needs next, the signed-in services' code and the map page's, fetched ahead of it. */
+export const prefetchSignedInCode = (): Promise<unknown> => loadSessionServices().then(loadMapPage);
 
 function connectSessionLoader(): void {
   // a signed-in user's pages need every text
   sessionServicesGate.setLoader(() =>
-    Promise.all([import('./connectSessionServices').then(({ connectSessionServices }) => connectSessionServices()), loadWholeCatalogues()]).then(() => {}),
+    Promise.all([loadSessionServices().then(({ connectSessionServices }) => connectSessionServices()), loadWholeCatalogues()]).then(() => {}),
   );
   nativeTelemetry.init();
 }

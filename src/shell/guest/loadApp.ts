@@ -3,6 +3,11 @@ export const loadApp = () => import('../startApp');
 
 type WhenIdle = (callback: () => void) => void;
 
+/** What the prefetch needs of the application: the code a sign-in most often needs next. */
+export interface PrefetchedApp {
+  prefetchSignedInCode(): Promise<unknown>;
+}
+
 // a page still busy after this long fetches anyway
 const IDLE_TIMEOUT_MS = 2000;
 
@@ -11,14 +16,17 @@ const whenPageIdle: WhenIdle = (callback) => {
   else setTimeout(callback, 0);
 };
 
+const ignore = () => {
+  // the click on "Sign in" asks again and shows the failure
+};
+
 /**
- * Fetches the application once the sign-in page has been drawn and the browser is idle, so that it is
- * there by the click on "Sign in" without holding up the page's first showing.
+ * Fetches the application once the sign-in page has been drawn and the browser is idle, then, at the next
+ * idle moment, the signed-in services' and the map page's code, so that all are there by the click on "Sign in" (a user takes seconds
+ * to type) without holding up the page's first showing or, one after the other, each other.
  */
-export function prefetchAppWhenIdle(load: () => Promise<unknown> = loadApp, whenIdle: WhenIdle = whenPageIdle): void {
+export function prefetchAppWhenIdle(load: () => Promise<PrefetchedApp> = loadApp, whenIdle: WhenIdle = whenPageIdle): void {
   whenIdle(() => {
-    load().catch(() => {
-      // the click on "Sign in" asks again and shows the failure
-    });
+    load().then((app) => whenIdle(() => app.prefetchSignedInCode().catch(ignore)), ignore);
   });
 }

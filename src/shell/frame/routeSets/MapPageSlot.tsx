@@ -3,11 +3,11 @@ import Typography from '@mui/material/Typography';
 import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MapPageHandle } from '../../../map/page';
-import { withWholeCatalogues } from '../../i18n/catalogueBackend';
 import { MainMenuLoader } from '../../menu/MainMenuLoader';
+import { loadMapPage } from './loadMapPage';
 
 // the map page, with Leaflet, is a part of its own, loaded on first need with every text
-const MapPage = lazy(withWholeCatalogues(() => import('../../../map/page')));
+const MapPage = lazy(loadMapPage);
 
 /** The shell's reference to the map page, for the size changes of the window. */
 export const mapPageReference: { current: MapPageHandle | null } = { current: null };
