@@ -29,6 +29,7 @@ const STEPS: { name: string; minutes: number }[] = [
   { name: 'loginPage', minutes: 5 },
   { name: 'heatmap', minutes: 25 },
   { name: 'routing', minutes: 15 },
+  { name: 'territoryMetrics', minutes: 15 },
 ];
 
 interface Outcome {

@@ -26,6 +26,6 @@ export interface ServerContext {
     /** The towns around a point whose demo businesses the place text search finds. */
     townsNear(point: { lat: number; lng: number }, radius: number | null): Promise<Place[]>;
     /** The towns inside each box [west, south, east, north], as [lng, lat, population]. */
-    townsWithin(boxes: [number, number, number, number][]): Promise<[number, number, number][][]>;
+    townsWithin?(boxes: [number, number, number, number][]): Promise<[number, number, number][][]>;
   };
 }
