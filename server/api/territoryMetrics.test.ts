@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { listDataSources } from '../db/dataSources';
-import { findEntityByApiName, listFields } from '../db/entities';
+import { findEntityByApiName, listFields, updateEntitySettings } from '../db/entities';
 import { hasTerritoryDraft } from '../db/territories';
 import { findUserByEmail } from '../db/users';
 import { createSession } from '../logic/sessions';
@@ -81,6 +81,19 @@ describe('function metrics', () => {
     const moved = server.db.prepare(`SELECT rid FROM records_${accountEntity} WHERE kavelo_geo_lat < 41.7 AND kavelo_geo_lat > 41.46 AND kavelo_geo_lng BETWEEN -88.2 AND -87.6 LIMIT 1`).get() as { rid: number };
     server.db.prepare(`UPDATE records_${accountEntity} SET kavelo_geo_lat = 42.0, kavelo_geo_lng = -87.8 WHERE rid = ?`).run(moved.rid);
     expect(Number(valueOf((await sales()).territories.find((t) => t.code === 'north')!, 'count'))).toBe(before + 1);
+  });
+
+  it('keeps a saved metric whose object has since lost territory assignment, while refusing it for a new one', async () => {
+    const entity = findEntityByApiName(server.db, listDataSources(server.db, accountId).find((s) => s.is_system !== 1)!.id, 'Account')!;
+    updateEntitySettings(server.db, accountEntity, { ...JSON.parse(entity.settings), territories: { hasTerritories: false } });
+    try {
+      const { metrics } = await sales();
+      expect((await saveSales({ name: 'Sales regions' })).statusCode).toBe(200);
+      expect((await sales()).metrics).toEqual(metrics);
+      expect((await saveSales({ metrics: [...(metrics as unknown[]), metric({ code: 'again', function: 'count' })] })).statusCode).toBe(400);
+    } finally {
+      updateEntitySettings(server.db, accountEntity, JSON.parse(entity.settings));
+    }
   });
 
   it.each([

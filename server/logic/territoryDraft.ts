@@ -135,9 +135,10 @@ function applyTerritory(set: DraftSet, caller: Caller, group: TerritoryGroupRow,
 }
 
 function groupRowOf(set: DraftSet, caller: Caller, change: Record<string, unknown>, existing: TerritoryGroupRow | undefined): TerritoryGroupRow {
-  const props = pickProps(change, GROUP_PROPS, parseJson(existing?.props, {}));
+  const before = parseJson<Record<string, unknown>>(existing?.props, {});
+  const props = pickProps(change, GROUP_PROPS, before);
   if (Object.hasOwn(change, 'geoPartIds') && change.geoPartIds !== undefined) props.geoPartIds = readGeoPartIds(set.db, change.geoPartIds);
-  if (Object.hasOwn(change, 'metrics') && change.metrics !== undefined) props.metrics = checkMetrics(set.db, set.accountId, change.metrics);
+  if (Object.hasOwn(change, 'metrics') && change.metrics !== undefined) props.metrics = checkMetrics(set.db, set.accountId, change.metrics, before.metrics);
   const id = existing?.id ?? newTerritoryId(set.db, 'group');
   const name = checkName(change.name, 'territory group');
   const code = checkCode(change.code, 'territory group');
