@@ -50,11 +50,22 @@ const FilterCell = observer(function FilterCell({ store, column }: { store: Abst
   const filter = store.filterOf(column.name);
   const label = t('workflow_actions.list.filter', { column: column.title ?? column.name });
   if (column.kind === 'none') return <TableCell />;
-  if (column.kind === 'choice')
+  if (column.kind === 'choice') {
+    // several objects may be chosen; the server keeps the rows of any of them
+    const chosen = Array.isArray(filter?.value) ? (filter.value as unknown[]) : [];
+    const labelOf = (value: unknown) => column.choices?.find((choice) => choice.value === value)?.label ?? String(value);
     return (
       <TableCell>
-        <Select size="small" fullWidth displayEmpty value={filter?.value ?? ''} inputProps={{ 'aria-label': label }} onChange={(event) => store.setFilter(column.name, 'equal', event.target.value, false)}>
-          <MenuItem value="">{t('workflow_actions.list.filter.all')}</MenuItem>
+        <Select
+          size="small"
+          fullWidth
+          multiple
+          displayEmpty
+          value={chosen}
+          inputProps={{ 'aria-label': label }}
+          renderValue={(values) => ((values as unknown[]).length === 0 ? t('workflow_actions.list.filter.all') : (values as unknown[]).map(labelOf).join(', '))}
+          onChange={(event) => store.setFilter(column.name, 'in', event.target.value as unknown[], false)}
+        >
           {(column.choices ?? []).map((choice) => (
             <MenuItem key={String(choice.value)} value={choice.value as number}>
               {choice.label}
@@ -63,6 +74,7 @@ const FilterCell = observer(function FilterCell({ store, column }: { store: Abst
         </Select>
       </TableCell>
     );
+  }
   const operation = filter?.operation ?? 'contains';
   return (
     <TableCell>

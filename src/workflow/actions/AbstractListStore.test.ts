@@ -31,9 +31,11 @@ describe('an action list\'s requests', () => {
     expect(asked).toHaveBeenCalledTimes(2);
     expect(asked).toHaveBeenLastCalledWith(expect.objectContaining({ currentPage: 0, filters: [{ columnName: 'label', operation: 'notContains', value: 'surv' }] }));
     // a choice asks at once
-    store.setFilter('callContext', 'equal', 7, false);
+    store.setFilter('callContext', 'in', [7, 8], false);
     store.setFilter('label', 'contains', '', false);
-    expect(asked).toHaveBeenLastCalledWith(expect.objectContaining({ filters: [{ columnName: 'callContext', operation: 'equal', value: 7 }] }));
+    expect(asked).toHaveBeenLastCalledWith(expect.objectContaining({ filters: [{ columnName: 'callContext', operation: 'in', value: [7, 8] }] }));
+    store.setFilter('callContext', 'in', [], false);
+    expect(asked).toHaveBeenLastCalledWith(expect.objectContaining({ filters: [] }));
     store.dispose();
   });
 });

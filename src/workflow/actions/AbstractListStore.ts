@@ -40,7 +40,7 @@ export class AbstractListStore {
 
   request(): void {
     clearTimeout(this.timer);
-    this.onRequestData({ filters: this.filters.filter((f) => f.value !== '' && f.value !== null), sorting: this.sorting, currentPage: this.currentPage, pageSize: this.pageSize });
+    this.onRequestData({ filters: this.filters.filter((f) => f.value !== '' && f.value !== null && !(Array.isArray(f.value) && f.value.length === 0)), sorting: this.sorting, currentPage: this.currentPage, pageSize: this.pageSize });
   }
 
   filterOf(columnName: string): ListFilter | undefined {
