@@ -30,6 +30,7 @@ const STEPS: { name: string; minutes: number }[] = [
   { name: 'heatmap', minutes: 25 },
   { name: 'routing', minutes: 15 },
   { name: 'territoryMetrics', minutes: 15 },
+  { name: 'dataSourceImport', minutes: 5 },
 ];
 
 interface Outcome {

@@ -108,7 +108,7 @@ describe('importing a demo CRM source when its import is switched on', () => {
     const log = listGeocodingLog(server.db, dsId);
     const addresses = log.map((entry) => entry.address);
     expect(new Set(addresses).size).toBe(addresses.length);
-    const lost = log.find((entry) => entry.address.includes('Atlantis'))!;
+    const lost = log.find((entry) => entry.address.includes('Brigadoon'))!;
     expect(lost).toMatchObject({ service: 'gazetteer', status: 3 });
     expect(JSON.parse(lost.response)).toEqual({ status: 'ZERO_RESULTS', results: [] });
     expect(log.filter((entry) => entry.status === -1).length).toBeGreaterThan(0);

@@ -16,13 +16,19 @@ export interface GeocodingAnswer {
   response: string;
 }
 
-/** Writes one entry per address; an address asked again keeps its entry, with the latest answer. */
+/**
+ * Writes one entry per address of a source; an address asked again keeps its entry, with the latest
+ * answer. It reads the source's addresses once, so only one writer may run for a source at a time.
+ */
 export function geocodingLogWriter(db: Db, dataSourceId: number, service: string): (answer: GeocodingAnswer, now: number) => void {
-  const statement = db.prepare(
-    `INSERT INTO geocoding_log (data_source_id, address, service, status, response, created_at) VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (data_source_id, address) DO UPDATE SET service = excluded.service, status = excluded.status, response = excluded.response, created_at = excluded.created_at`,
-  );
-  return (answer, now) => void statement.run(dataSourceId, answer.address, service, answer.status, answer.response, now);
+  const known = new Map((db.prepare('SELECT address, id FROM geocoding_log WHERE data_source_id = ?').raw(true).all(dataSourceId) as [string, number][]));
+  const insert = db.prepare('INSERT INTO geocoding_log (data_source_id, address, service, status, response, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const update = db.prepare('UPDATE geocoding_log SET service = ?, status = ?, response = ?, created_at = ? WHERE id = ?');
+  return (answer, now) => {
+    const id = known.get(answer.address);
+    if (id !== undefined) update.run(service, answer.status, answer.response, now, id);
+    else known.set(answer.address, Number(insert.run(dataSourceId, answer.address, service, answer.status, answer.response, now).lastInsertRowid));
+  };
 }
 
 export function listGeocodingLog(db: Db, dataSourceId: number): GeocodingLogRow[] {

@@ -3,7 +3,8 @@ import { recordsTable } from './recordsTables';
 
 /**
  * Writes records read from a source by their id: a new one is added, a known one takes the
- * source's values (all but the `insertOnly` columns), so an import run again updates what an earlier one brought.
+ * source's values (all but the `insertOnly` columns), so an import run again updates what an
+ * earlier one brought. Each row lists the values of `columns`, the record id first.
  */
 export function importedRecordsWriter(db: Db, entityId: number, columns: readonly string[], insertOnly: readonly string[] = []): (values: readonly unknown[]) => void {
   const table = recordsTable(entityId);

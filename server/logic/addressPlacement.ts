@@ -80,21 +80,36 @@ export function bestTown(candidates: readonly Place[], town: string, state: stri
   return pool.reduce<Place | null>((best, place) => (best === null || place.population > best.population ? place : best), null);
 }
 
+const UNREADABLE: GeocodedAddress = { status: -1, place: null, response: JSON.stringify({ status: 'INVALID_REQUEST', message: 'The address names no town that can be read' }) };
+const NOT_FOUND: GeocodedAddress = { status: 3, place: null, response: JSON.stringify({ status: 'ZERO_RESULTS', results: [] }) };
+
+const readable = (town: string | null): town is string => town !== null && /\p{L}/u.test(town);
+const townKey = (town: string, state: string | null) => `${fold(town)}|${state?.toUpperCase() ?? ''}`;
+
 /**
  * Places addresses at their town's point from the offline gazetteer: a town found alone is an exact
- * answer, a town found with a street an approximate one. Each town is asked once.
+ * answer, a town found with a street an approximate one. Each town is asked once; `learn` asks for
+ * the towns of a batch, after which `answer` places its addresses without waiting.
  */
 export class TownGeocoder {
   private readonly towns = new Map<string, Promise<Place | null>>();
+  /** Towns asked, by key: with a street and without. */
+  private readonly known = new Map<string, [GeocodedAddress, GeocodedAddress]>();
 
   constructor(private readonly placesNamed: (term: string) => Promise<Place[]>) {}
 
-  async geocode(placement: Extract<Placement, { kind: 'address' }>): Promise<GeocodedAddress> {
-    const { town, state, hasStreet } = placement;
-    if (town === null || !/\p{L}/u.test(town)) {
-      return { status: -1, place: null, response: JSON.stringify({ status: 'INVALID_REQUEST', message: 'The address names no town that can be read' }) };
+  /** Asks the gazetteer for the towns of these placements it has not been asked for. */
+  async learn(placements: readonly Placement[]): Promise<void> {
+    const asked = new Map<string, Promise<void>>();
+    for (const placement of placements) {
+      if (placement.kind !== 'address' || !readable(placement.town)) continue;
+      const key = townKey(placement.town, placement.state);
+      if (!this.known.has(key) && !asked.has(key)) asked.set(key, this.ask(key, placement.town, placement.state));
     }
-    const key = `${fold(town)}|${state?.toUpperCase() ?? ''}`;
+    await Promise.all(asked.values());
+  }
+
+  private async ask(key: string, town: string, state: string | null): Promise<void> {
     let found = this.towns.get(key);
     if (!found) {
       found = this.placesNamed(town).then((candidates) => bestTown(candidates, town, state));
@@ -103,8 +118,28 @@ export class TownGeocoder {
       found.catch(() => this.towns.delete(key));
     }
     const place = await found;
-    if (!place) return { status: 3, place: null, response: JSON.stringify({ status: 'ZERO_RESULTS', results: [] }) };
+    if (!place) return void this.known.set(key, [NOT_FOUND, NOT_FOUND]);
     const { id, name, country, adminCode, lat, lng } = place;
-    return { status: hasStreet ? 2 : 1, place, response: JSON.stringify({ status: 'OK', results: [{ id, name, country, adminCode, lat, lng }] }) };
+    const response = JSON.stringify({ status: 'OK', results: [{ id, name, country, adminCode, lat, lng }] });
+    this.known.set(key, [{ status: 2, place, response }, { status: 1, place, response }]);
+  }
+
+  /** Folded keys by the town and state as written, so that each spelling is folded once. */
+  private readonly keys = new Map<string, string>();
+
+  /** The answer for an address whose town was learnt; undefined for one not learnt yet. */
+  answer(placement: Extract<Placement, { kind: 'address' }>): GeocodedAddress | undefined {
+    const { town, state, hasStreet } = placement;
+    if (town === null) return UNREADABLE;
+    const written = `${town}|${state ?? ''}`;
+    let key = this.keys.get(written);
+    if (key === undefined) this.keys.set(written, (key = readable(town) ? townKey(town, state) : ''));
+    if (key === '') return UNREADABLE;
+    return this.known.get(key)?.[hasStreet ? 0 : 1];
+  }
+
+  async geocode(placement: Extract<Placement, { kind: 'address' }>): Promise<GeocodedAddress> {
+    await this.learn([placement]);
+    return this.answer(placement)!;
   }
 }

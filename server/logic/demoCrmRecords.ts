@@ -27,7 +27,7 @@ export class CrmApiError extends Error {
 }
 
 /** The most records one page answers. */
-export const CRM_PAGE_LIMIT = 2000;
+export const CRM_PAGE_LIMIT = 5000;
 
 const SIZES: Record<string, number> = { Account: 120, Contact: 120, Lead: 60, Opportunity: 40, Product: 8, Appointment: 30, Task: 20 };
 // an account named "size-<n>" holds n records in each object: the benchmarks' large accounts
@@ -58,7 +58,7 @@ function addressOf(n: number, random: () => number) {
   const address = { Street: place.street as string | null, City: place.city as string | null, State: place.state as string | null, PostalCode: place.zip as string | null, Country: 'United States' as string | null };
   switch (n % 50) {
     case 7:
-      return { ...address, City: 'Atlantis', State: 'ZZ', PostalCode: '00000' };
+      return { ...address, City: 'Brigadoon', State: 'ZZ', PostalCode: '00000' };
     case 19:
       return { Street: null, City: null, State: null, PostalCode: null, Country: null };
     case 31:
@@ -68,73 +68,61 @@ function addressOf(n: number, random: () => number) {
   }
 }
 
+interface RecordDraw {
+  n: number;
+  random: () => number;
+  company: string;
+  first: string;
+  last: string;
+  owner: string[];
+  address: ReturnType<typeof addressOf>;
+}
+
+type Maker = (draw: RecordDraw) => unknown;
+
+const amount: Maker = ({ random }) => Math.round(random() * 5_000_000) / 100;
+const count: Maker = ({ random }) => 1 + Math.floor(random() * 1000);
+const MAKERS: Record<string, Maker> = {
+  Name: (d) => d.company,
+  Company: (d) => d.company,
+  Subject: (d) => `Visit ${d.company}`,
+  FirstName: (d) => d.first,
+  LastName: (d) => d.last,
+  Email: (d) => `${d.first}.${d.last}${d.n}@example.com`.toLowerCase(),
+  Industry: (d) => pick(d.random, INDUSTRIES),
+  Type: (d) => pick(d.random, ACCOUNT_TYPES),
+  Title: (d) => pick(d.random, TITLES),
+  Status: (d) => pick(d.random, LEAD_STATUSES),
+  Rating: (d) => pick(d.random, RATINGS),
+  AnnualRevenue: amount,
+  Amount: amount,
+  EstimatedValue: amount,
+  NumberOfEmployees: count,
+  Score: count,
+  Owner_ID: (d) => d.owner[0],
+  Owner_NAME: (d) => d.owner[1],
+  Street: (d) => d.address.Street,
+  City: (d) => d.address.City,
+  State: (d) => d.address.State,
+  PostalCode: (d) => d.address.PostalCode,
+  Country: (d) => d.address.Country,
+};
+const makersOf = (fieldNames: readonly string[]): [string, Maker | null][] => fieldNames.filter((name) => name !== 'id').map((name) => [name, MAKERS[name] ?? null]);
+
 /** Record `n` (from 1) of an object: the same values for the same account every time. */
-export function crmRecord(account: string, apiName: string, n: number, fieldNames: readonly string[]): Record<string, unknown> {
-  const random = randomSource(seedOf(account, apiName) + n);
-  const company = `${pick(random, WORDS)} ${pick(random, KINDS)} ${n}`;
-  const first = pick(random, FIRST);
-  const last = pick(random, LAST);
-  const owner = pick(random, OWNERS);
-  const address = addressOf(n, random);
+export function crmRecord(account: string, apiName: string, n: number, fieldNames: readonly string[], seed = seedOf(account, apiName), makers = makersOf(fieldNames)): Record<string, unknown> {
+  const random = randomSource(seed + n);
+  const draw: RecordDraw = {
+    n,
+    random,
+    company: `${pick(random, WORDS)} ${pick(random, KINDS)} ${n}`,
+    first: pick(random, FIRST),
+    last: pick(random, LAST),
+    owner: pick(random, OWNERS),
+    address: addressOf(n, random),
+  };
   const record: Record<string, unknown> = { id: crmRecordId(apiName, n) };
-  for (const name of fieldNames) {
-    if (name in address) {
-      record[name] = address[name as keyof typeof address];
-      continue;
-    }
-    switch (name) {
-      case 'id':
-        break;
-      case 'Name':
-      case 'Company':
-        record[name] = company;
-        break;
-      case 'Subject':
-        record[name] = `Visit ${company}`;
-        break;
-      case 'FirstName':
-        record[name] = first;
-        break;
-      case 'LastName':
-        record[name] = last;
-        break;
-      case 'Email':
-        record[name] = `${first}.${last}${n}@example.com`.toLowerCase();
-        break;
-      case 'Industry':
-        record[name] = pick(random, INDUSTRIES);
-        break;
-      case 'Type':
-        record[name] = pick(random, ACCOUNT_TYPES);
-        break;
-      case 'Title':
-        record[name] = pick(random, TITLES);
-        break;
-      case 'Status':
-        record[name] = pick(random, LEAD_STATUSES);
-        break;
-      case 'Rating':
-        record[name] = pick(random, RATINGS);
-        break;
-      case 'AnnualRevenue':
-      case 'Amount':
-      case 'EstimatedValue':
-        record[name] = Math.round(random() * 5_000_000) / 100;
-        break;
-      case 'NumberOfEmployees':
-      case 'Score':
-        record[name] = 1 + Math.floor(random() * 1000);
-        break;
-      case 'Owner_ID':
-        record[name] = owner[0];
-        break;
-      case 'Owner_NAME':
-        record[name] = owner[1];
-        break;
-      default:
-        record[name] = null;
-    }
-  }
+  for (const [name, make] of makers) record[name] = make ? make(draw) : null;
   return record;
 }
 
@@ -157,8 +145,10 @@ export function crmRecordsPage(account: string, apiName: string, offset: number,
   if (!Number.isInteger(offset) || offset < 0 || !Number.isInteger(limit) || limit < 1) throw new CrmApiError(400, 'The page is not valid');
   const total = crmRecordCount(account, apiName);
   const names = crmFieldNames(apiName);
+  const seed = seedOf(account, apiName);
+  const makers = makersOf(names);
   const records: Record<string, unknown>[] = [];
-  for (let n = offset + 1; n <= Math.min(total, offset + Math.min(limit, CRM_PAGE_LIMIT)); n++) records.push(crmRecord(account, apiName, n, names));
+  for (let n = offset + 1; n <= Math.min(total, offset + Math.min(limit, CRM_PAGE_LIMIT)); n++) records.push(crmRecord(account, apiName, n, names, seed, makers));
   return { records, total };
 }
 

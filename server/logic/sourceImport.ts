@@ -41,6 +41,8 @@ const runningOf = (db: Db) => {
 
 // each copy of the log costs its syncs whatever its length: one after a few pages' writing
 const CHECKPOINT_AFTER_MS = 30;
+// a page's write may hold the connection this long: fewer commits, and other requests still answered well within 200 ms
+const IMPORT_PACE = { budgetMs: 40, first: 500, min: 50, max: CRM_PAGE_LIMIT };
 const GEO_COLUMNS = ['kavelo_geo_lat', 'kavelo_geo_lng', 'kavelo_geo_status', 'kavelo_geo_true_country', 'kavelo_geo_true_country_short', 'kavelo_updated_at'];
 
 export const isSourceImportRunning = (db: Db, dsId: number) => runningOf(db).has(dsId);
@@ -104,6 +106,7 @@ class SourceImport {
   private readonly pages: CrmRecordPages;
   private readonly geocoder: TownGeocoder;
   private readonly pacer: ChunkPacer;
+  private readonly writeLog: ReturnType<typeof geocodingLogWriter>;
 
   constructor(
     private readonly context: ServerContext,
@@ -116,7 +119,8 @@ class SourceImport {
     this.pages = pagesOf(context, options);
     const placesNamed = options.placesNamed ?? context.gazetteer?.placesNamed.bind(context.gazetteer);
     this.geocoder = new TownGeocoder(placesNamed ?? (async () => []));
-    this.pacer = options.pacer ?? new ChunkPacer();
+    this.pacer = options.pacer ?? new ChunkPacer(IMPORT_PACE);
+    this.writeLog = geocodingLogWriter(context.db, dsId, 'gazetteer');
   }
 
   private switchedOn(): boolean {
@@ -166,6 +170,8 @@ class SourceImport {
           return false;
         }
         if (page.records.length === 0) break;
+        // reading a page and writing it are two turns: requests get in between
+        await nextTurn();
         const started = performance.now();
         await write(page.records);
         const took = performance.now() - started;
@@ -208,29 +214,41 @@ class SourceImport {
     const composites = object.fields.filter((field) => field.settings.isCustom && field.settings.address);
     const columns = ['id', ...own.map((field) => field.storage), ...composites.map((field) => field.storage), ...GEO_COLUMNS, 'kavelo_created_at'];
     const writeRecord = importedRecordsWriter(db, object.entity.id, columns, ['kavelo_created_at']);
-    const writeLog = geocodingLogWriter(db, this.dsId, 'gazetteer');
+    const writeLog = this.writeLog;
     const read = placementReader(object);
     const compositeTexts = composites.map((field) => placementReader({ ...object, settings: { pinField: field.apiName } }));
     const country = new Intl.DisplayNames(['en'], { type: 'region' });
 
     return async (records) => {
       const placements = records.map(read);
-      const answers = new Map<string, GeocodedAddress>();
-      for (const placement of placements) {
-        if (placement.kind === 'address' && !answers.has(placement.address)) answers.set(placement.address, await this.geocoder.geocode(placement));
-      }
+      await this.geocoder.learn(placements);
       const now = Date.now();
       const stamp = new Date(now).toISOString().slice(0, 19).replace('T', ' ');
+      const logged = new Set<string>();
+      const values: unknown[] = new Array(columns.length);
       db.transaction(() => {
         records.forEach((record, index) => {
-          const geo = geoValues(placements[index], answers, country);
-          const texts = compositeTexts.map((readText) => {
-            const placed: Placement = readText(record);
-            return placed.kind === 'address' ? placed.address : null;
-          });
-          writeRecord([String(record.id), ...own.map((field) => stored(record[field.apiName])), ...texts, ...geo, stamp, stamp]);
+          const placement = placements[index];
+          let at = 0;
+          values[at++] = String(record.id);
+          for (const field of own) values[at++] = stored(record[field.apiName]);
+          for (const readText of compositeTexts) {
+            const placed = readText(record);
+            values[at++] = placed.kind === 'address' ? placed.address : null;
+          }
+          let answer: GeocodedAddress | undefined;
+          if (placement.kind === 'address') {
+            answer = this.geocoder.answer(placement)!;
+            if (!logged.has(placement.address)) {
+              logged.add(placement.address);
+              writeLog({ address: placement.address, status: answer.status, response: answer.response }, now);
+            }
+          }
+          at = writeGeo(values, at, placement, answer, country);
+          values[at++] = stamp;
+          values[at] = stamp;
+          writeRecord(values);
         });
-        for (const [address, answer] of answers) writeLog({ address, status: answer.status, response: answer.response }, now);
       })();
     };
   }
@@ -244,9 +262,21 @@ function stored(value: unknown): unknown {
   return value;
 }
 
-function geoValues(placement: Placement, answers: Map<string, GeocodedAddress>, country: Intl.DisplayNames): unknown[] {
-  if (placement.kind === 'coordinates') return [placement.lat, placement.lng, 5, null, null];
-  if (placement.kind === 'none') return [null, null, 4, null, null];
-  const { status, place } = answers.get(placement.address)!;
-  return place ? [place.lat, place.lng, status, country.of(place.country) ?? place.country, place.country] : [null, null, status, null, null];
+/** Writes the geocoding columns of a record from `at` on; answers the index after them. */
+function writeGeo(values: unknown[], at: number, placement: Placement, answer: GeocodedAddress | undefined, country: Intl.DisplayNames): number {
+  const place = answer?.place ?? null;
+  const status = placement.kind === 'coordinates' ? 5 : placement.kind === 'none' ? 4 : answer!.status;
+  values[at] = placement.kind === 'coordinates' ? placement.lat : (place?.lat ?? null);
+  values[at + 1] = placement.kind === 'coordinates' ? placement.lng : (place?.lng ?? null);
+  values[at + 2] = status;
+  values[at + 3] = place ? countryName(country, place.country) : null;
+  values[at + 4] = place?.country ?? null;
+  return at + 5;
 }
+
+const countryNames = new Map<string, string>();
+const countryName = (names: Intl.DisplayNames, code: string) => {
+  let name = countryNames.get(code);
+  if (name === undefined) countryNames.set(code, (name = names.of(code) ?? code));
+  return name;
+};

@@ -10,12 +10,18 @@ export function distanceMetres(a: { lat: number; lng: number }, b: { lat: number
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+// the names folded once per gazetteer: folding every name for every term cost most of a search
+const foldedNames = new WeakMap<readonly Place[], string[]>();
+
 /** The gazetteer's places whose name starts with the term (any case, any accents), the largest first. */
 export function placesStartingWith(places: readonly Place[], term: string): Place[] {
   const wanted = fold(term.trim());
   if (wanted === '') return [];
+  let names = foldedNames.get(places);
+  if (!names || names.length !== places.length) foldedNames.set(places, (names = places.map((place) => fold(place.name))));
+  const folded = names;
   return places
-    .filter((place) => fold(place.name).startsWith(wanted))
+    .filter((_place, index) => folded[index].startsWith(wanted))
     .sort((a, b) => b.population - a.population)
     .slice(0, MAX_CANDIDATES);
 }
