@@ -28,6 +28,7 @@ describe('placing a record read from a source', () => {
     ['the parts the source marks', {}, { Street: '1 Main St', City: 'Springfield', State: 'IL' }, { kind: 'address', address: '1 Main St, Springfield, IL', town: 'Springfield', state: 'IL', hasStreet: true }],
     ['a composite pin', { pinField: 'a17' }, { Street: '1 Main St', City: 'Springfield', State: 'MO' }, { kind: 'address', address: 'Springfield, MO', town: 'Springfield', state: 'MO', hasStreet: false }],
     ['a pin holding the address as text', { pinField: 'Mailing' }, { Mailing: ' 9 Elm St ,Springfield, IL 62701, USA', City: 'Elsewhere' }, { kind: 'address', address: '9 Elm St, Springfield, IL 62701, USA', town: 'Springfield', state: 'IL', hasStreet: true }],
+    ['the marked parts when the pin is one of them', { pinField: 'Street' }, { Street: '1 Main St', City: 'Springfield' }, { kind: 'address', address: '1 Main St, Springfield', town: 'Springfield', state: null, hasStreet: true }],
     ['a text pin naming a town alone', { pinField: 'Mailing' }, { Mailing: 'Zürich' }, { kind: 'address', address: 'Zürich', town: 'Zürich', state: null, hasStreet: false }],
     ['nothing when there is no address', {}, { Street: '  ', City: null }, { kind: 'none' }],
     ['nothing when the pin is empty', { pinField: 'Mailing' }, { Mailing: ' , ', City: 'Springfield' }, { kind: 'none' }],

@@ -35,7 +35,8 @@ function fromText(text: string): Placement {
 /**
  * Reads a record's placement the way its object is set up: the coordinate fields when the object
  * uses them and the record holds both; else the pin field (a composite address maps its parts to
- * fields, a plain one holds the address as text); else the address parts the source marks.
+ * fields, a plain one holds the address as text, one marked as an address part stands for all the
+ * parts); else the address parts the source marks.
  */
 export function placementReader(object: ObjectModel): (record: Record<string, unknown>) => Placement {
   const { settings, fields } = object;
@@ -47,7 +48,8 @@ export function placementReader(object: ObjectModel): (record: Record<string, un
   const partSources: [Part, string][] = pin?.settings.isCustom && pin.settings.address
     ? Object.entries(pin.settings.address).filter((entry): entry is [Part, string] => typeof entry[1] === 'string')
     : marked.map((field) => [field.settings.addressPart as Part, field.apiName]);
-  const textPin = pin && !pin.settings.isCustom ? pin.apiName : null;
+  // a pin that is one part of an address the source marks stands for the whole address
+  const textPin = pin && !pin.settings.isCustom && !pin.settings.addressPart ? pin.apiName : null;
 
   return (record) => {
     if (latName && lngName) {
