@@ -1,12 +1,14 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { expect, testWithOwnServer } from './fixtures';
+import { mapAtRest } from './demoMap';
 import { signIn, whoIs } from './signIn';
 
 // these checks add data sources and switch their import on: a server of their own, whose demo CRM takes
 // a few seconds to describe a new source's objects, so the waiting stage can be seen
 const test = testWithOwnServer({ KAVELO_METADATA_IMPORT_MS: '3000' });
 
-const dialog = (page: Page) => page.getByRole('dialog');
+// the wizard's dialog, not the address mapper its objects stage opens over it
+const dialog = (page: Page) => page.getByRole('dialog').filter({ hasNotText: 'Address field mapper' });
 const title = (page: Page) => dialog(page).locator('h2').first();
 const primary = (page: Page) => dialog(page).locator('button[name="submit"]');
 const isSourcesRequest = (request: Request) => /\/v1\/accounts\/\d+\/data-sources(\/\d+)?(\?|$)/.test(request.url());
@@ -47,9 +49,22 @@ async function connectNewSource(page: Page, account: string) {
   return ((await (await saved).json()) as { id: number }).id;
 }
 
-/** Through the objects stage: its address warning once, then the forced save. */
+async function choose(page: Page, scope: ReturnType<Page['locator']>, label: string, option: string) {
+  await scope.getByRole('combobox', { name: label, exact: true }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** Through the objects stage, the leads placed by their street and town: the address warning once, then the forced save. */
 async function saveObjects(page: Page) {
   await expect(dialog(page).locator('section[aria-label]')).toHaveCount(3);
+  const leads = dialog(page).locator('section[aria-label="Leads Lead"]');
+  await leads.getByRole('button', { name: 'New address field' }).click();
+  const mapper = page.getByRole('dialog', { name: 'Address field mapper' });
+  await mapper.getByRole('textbox', { name: 'Field label' }).fill('Lead address');
+  await choose(page, mapper, 'Street', 'Street (Street)');
+  await choose(page, mapper, 'City', 'City (City)');
+  await mapper.getByRole('button', { name: 'Save' }).click();
+  await expect(mapper).toHaveCount(0);
   await primary(page).click();
   await expect(dialog(page).getByRole('alert')).toContainText('You did not indicate the address field');
   await primary(page).click();
@@ -88,6 +103,8 @@ test.describe('the data source wizard on the account page', () => {
     await dialog(page).getByRole('button', { name: 'Close' }).last().click();
     await expect(dialog(page)).toHaveCount(0);
 
+    await expect(page.getByRole('link', { name: 'Demo CRM' }).first()).toBeVisible();
+    const sourcesBefore = await page.getByRole('link', { name: 'Demo CRM' }).count();
     const followTitles = setInterval(() => void title(page).textContent({ timeout: 100 }).then((text) => text && titles.at(-1) !== text && titles.push(text), () => undefined), 50);
     const dsId = await connectNewSource(page, 'acme');
 
@@ -126,7 +143,24 @@ test.describe('the data source wizard on the account page', () => {
     expect(new URL(puts[0].url()).search).toBe('');
     expect(puts[0].postData()).toBe(JSON.stringify({ id: dsId, isImportEnabled: true }));
     expect(titles).toEqual(['Connector settings', 'Objects to import', 'Fields to import']);
-    await expect(page.getByRole('link', { name: 'Demo CRM' }).first()).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Demo CRM' })).toHaveCount(sourcesBefore + 1);
+
+    // on the map the new source has a block of its own; with the seeded one hidden, its leads are drawn
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await page.goto('/');
+    const blocks = page.locator('.c-side-bar.left').getByRole('region', { name: 'Demo CRM' });
+    // the seeded source comes first, the newest last
+    await expect.poll(() => blocks.count(), { timeout: 30_000 }).toBeGreaterThan(1);
+    const markers = page.locator('.leaflet-marker-pane > *');
+    const newLeads = blocks.last().getByRole('checkbox', { name: 'Leads', exact: true });
+    await blocks.first().getByRole('button', { name: 'Hide all' }).click();
+    await expect(blocks.first().getByRole('checkbox', { name: 'Leads', exact: true })).not.toBeChecked();
+    await newLeads.uncheck();
+    await mapAtRest(page);
+    // what stays drawn is not a record of either source (the base point, places)
+    const others = await markers.count();
+    await newLeads.check();
+    await expect.poll(() => markers.count(), { timeout: 45_000 }).toBeGreaterThan(others);
   });
 
   test('"No" leaves for the data source page in its sign-up mode without switching the import on', async ({ page, server }) => {
