@@ -12,18 +12,21 @@ import { routingSessionManager } from '../RoutingSessionManager';
 export interface BuildButtonProps {
   /** Shows a build's warning; a warning snackbar when not given. */
   onWarning?: (message: string) => void;
+  /** The form's own checks; false stops the build before anything is sent. */
+  onBeforeBuild?: () => boolean;
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : typeof error === 'object' && error && 'message' in error ? String((error as { message: unknown }).message) : String(error));
 
 /** Builds the design's routes once its pending save is done; busy while any routing work runs. */
-export const BuildButton = observer(function BuildButton({ onWarning }: BuildButtonProps) {
+export const BuildButton = observer(function BuildButton({ onWarning, onBeforeBuild }: BuildButtonProps) {
   const { t } = useTranslation();
   const count = routeDesignManager.pointsArray.length;
   const busy = routeEditorManager.isProcessing;
   const tooMany = count > CommonConstants.MAX_ROUTE_POINTS;
 
   const build = async () => {
+    if (onBeforeBuild && !onBeforeBuild()) return;
     try {
       await routingSessionManager.sessionSavePromise;
       const { warning } = await routeManager.buildRoutingSession(routingSessionManager.currentSession.input, routeDesignManager.getPointsForBuild());

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { Bounds } from '../../core/utils/GeometryUtils';
 import { routingSessionManager } from '../RoutingSessionManager';
-import { BuildButton } from './BuildButton';
+import { RouteForm } from './RouteForm';
 
 export interface RouteEditorProps {
   rightBarOpen: boolean;
@@ -13,12 +13,12 @@ export interface RouteEditorProps {
   rightPanelWidth: number;
 }
 
-/** The route editor of the right pane; until the design form comes, it offers the build of the design. */
-export const RouteEditor = observer(function RouteEditor({ onRouteBuildWarning }: RouteEditorProps) {
+/** The route editor of the right pane; in design mode it holds the design form. */
+export const RouteEditor = observer(function RouteEditor({ bounds, onRouteBuildWarning }: RouteEditorProps) {
   if (!routingSessionManager.isDesignMode) return null;
   return (
     <Box className="route-editor" sx={{ p: 2 }}>
-      <BuildButton onWarning={onRouteBuildWarning} />
+      <RouteForm bounds={bounds} onRouteBuildWarning={onRouteBuildWarning} />
     </Box>
   );
 });

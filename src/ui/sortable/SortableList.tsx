@@ -34,14 +34,16 @@ export interface SortableListProps<T> {
   onMove: (fromIndex: number, toIndex: number) => void;
   renderItem: (item: T, parts: SortableRowParts) => ReactNode;
   disabled?: boolean;
+  /** Pixels the pointer travels on a handle before a drag starts. */
+  activationDistance?: number;
 }
 
 /** A vertical list whose rows are reordered by dragging their handle or with the keyboard on it. */
-export function SortableList<T>({ items, getId, getLabel, onMove, renderItem, disabled = false }: SortableListProps<T>) {
+export function SortableList<T>({ items, getId, getLabel, onMove, renderItem, disabled = false, activationDistance = 4 }: SortableListProps<T>) {
   const { t } = useTranslation();
   const sensors = useSensors(
     // a few pixels of travel before a drag starts, so a click on the handle stays a click
-    useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
+    useSensor(PointerSensor, { activationConstraint: { distance: activationDistance } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const ids = useMemo(() => items.map(getId), [items, getId]);

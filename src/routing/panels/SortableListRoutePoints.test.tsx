@@ -1,0 +1,72 @@
+import { createInstance } from 'i18next';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { designMove } from '../../map/controls/ListRoutePoints';
+import english from '../../shell/locales/en.json';
+import { routeDesignManager, type RoutePoint } from '../RouteDesignManager';
+import { shownRoutePoints } from './shownRoutePoints';
+import { SortableListRoutePoints } from './SortableListRoutePoints';
+
+const i18n = createInstance();
+void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: english } }, keySeparator: false, nsSeparator: false, interpolation: { escapeValue: false }, initAsync: false });
+
+const point = (index: number, fields: Partial<RoutePoint>): RoutePoint => ({ key: `k${index}`, index, lat: 1 + index, lng: 2, address: '', objectName: '', ...fields });
+const design = [
+  point(0, { objectName: 'Acme Ltd', address: '1 Main St', entityId: 7, recordId: 1 }),
+  point(1, { objectName: 'Bakery', address: '2 Oak Rd', entityId: 7, recordId: 2 }),
+  point(2, { objectName: 'Depot', address: '3 ACME Way' }),
+  point(3, { objectName: '<b>Half</b>', address: '4 Elm St', entityId: 7, recordId: null, type: 'pickup' }),
+];
+
+function shown(points: RoutePoint[], filter = '') {
+  runInAction(() => (routeDesignManager.pointsArray = points));
+  return render(
+    <I18nextProvider i18n={i18n}>
+      <SortableListRoutePoints filter={filter} />
+    </I18nextProvider>,
+  );
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  runInAction(() => (routeDesignManager.pointsArray = []));
+});
+
+describe('the design points list', () => {
+  it('says there are no points, but shows an empty list for a filter matching nothing', () => {
+    const { unmount } = shown([]);
+    expect(screen.getByText('No points in route.')).toBeTruthy();
+    unmount();
+    shown(design, 'zzz');
+    expect(screen.queryByText('No points in route.')).toBeNull();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+  });
+
+  it('keeps names and addresses containing the filter in any case, numbered from 1', () => {
+    shown(design, 'ACME');
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.map((row) => [row.querySelector('.route-point__position')?.textContent, row.querySelector('.route-point__name')?.textContent])).toEqual([
+      ['1', 'Acme Ltd'],
+      ['2', 'Depot'],
+    ]);
+  });
+
+  it('shows a point without a record id as a plain row, its name as text', () => {
+    shown(design, 'Half');
+    const row = screen.getByRole('listitem');
+    expect(within(row).getByText('<b>Half</b>')).toBeTruthy();
+    expect(within(row).queryByLabelText('Pickup')).toBeNull();
+  });
+});
+
+describe('a drop while a filter hides points', () => {
+  it('moves the dragged point, by its place in the whole design', () => {
+    const rows = shownRoutePoints(design, 'acme');
+    // shown: Acme (0), Depot (2); the Depot dropped on Acme
+    expect(designMove(rows, 1, 0)).toEqual([2, 0]);
+    expect(designMove(shownRoutePoints(design, ''), 2, 0)).toEqual([2, 0]);
+    expect(designMove(rows, 5, 0)).toBeNull();
+  });
+});
