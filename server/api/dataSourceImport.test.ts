@@ -161,7 +161,7 @@ describe('importing a demo CRM source when its import is switched on', () => {
     const account = entityOf(dsId, 'Account');
     expect(rows(account.id)).toHaveLength(50);
     expect(listImportMessages(server.db, dsId).map((m) => [m.entity_id, m.origin, m.http_code, m.level, m.message])).toEqual([
-      [account.id, 'get_records', 502, 'error', 'The records of Accounts could not be read: The CRM is down for maintenance'],
+      [account.id, 'get_entity_records', 502, 'error', 'The records of Accounts could not be read: The CRM is down for maintenance'],
     ]);
     expect(pushes.at(-1)).toEqual(['ws_entity_import_progress', { entityId: account.id, processing: false }]);
   });

@@ -200,7 +200,7 @@ class SourceImport {
     const message = error instanceof Error ? error.message : String(error);
     insertImportMessage(this.context.db, this.dsId, {
       entityId: object.entity.id,
-      origin: 'get_records',
+      origin: 'get_entity_records',
       httpCode: error instanceof CrmApiError ? error.status : 500,
       level: 'error',
       message: `The records of ${object.entity.label} could not be read: ${message}`,
