@@ -2,7 +2,7 @@
  * The import of a demo CRM source: `npm run bench -- dataSourceImport`.
  * A source on a CRM account of 50,000 Accounts is switched on through the local server's API and
  * imported with geocoding through the offline gazetteer (its indexes built first, as a running server
- * has them), timed from the switch-on to the last page written. Held against a plain insert of the
+ * has them, and after a small import warms the code), timed from the switch-on to the last page written. Held against a plain insert of the
  * same rows into the same table of a copy of the database, in one transaction (the median of three),
  * measured in the same run: at most 3 times it. While the import runs a worker thread asks `/health` every 10 ms and signs
  * in every 100 ms (rotating over users, within the sign-in limits): the 99th percentile of each at most
@@ -35,6 +35,7 @@ const ANSWER_LIMIT_MS = 200;
 const SIGN_IN_USERS = 16;
 // the floor is quick: its median of a few runs, as a busy machine makes one run say little
 const FLOOR_RUNS = 3;
+const WARM_UP_RECORDS = 5_000;
 
 /** Asks `/health` every 10 ms and signs in every 100 ms on its own thread, so a busy server thread shows as a long wait. */
 const POLLER = `
@@ -92,18 +93,34 @@ async function main() {
     for (const email of logins) insertUser(db, { accountId, email, name: email, role: 'user', passwordHash });
     const admin = await signIn(server, 'admin@example.com');
 
-    const crmAccount = `size-${RECORDS}`;
-    const credentials = writeStoredCredentials(server.config.secret, { values: { account: crmAccount }, grant: { access_token: demoCrmAccessToken(server.config.secret, crmAccount) } });
-    const dsId = insertDataSource(db, accountId, { name: 'Bench CRM', adapter_id: AdapterType.DEMO_CRM, is_connected: 1, credentials });
-    importConnectedSourceMetadata(context, accountId, findDataSource(db, accountId, dsId)!);
-    const entities = listEntitiesOfDataSource(db, dsId);
-    for (const entity of entities) updateEntityIncluded(db, entity.id, entity.api_name === 'Account');
-    const account = entities.find((entity) => entity.api_name === 'Account')!;
+    /** A source on a CRM account of `size` Accounts, only its Accounts included. */
+    const benchSource = (size: number) => {
+      const crmAccount = `size-${size}`;
+      const credentials = writeStoredCredentials(server.config.secret, { values: { account: crmAccount }, grant: { access_token: demoCrmAccessToken(server.config.secret, crmAccount) } });
+      const id = insertDataSource(db, accountId, { name: `Bench CRM ${size}`, adapter_id: AdapterType.DEMO_CRM, is_connected: 1, credentials });
+      importConnectedSourceMetadata(context, accountId, findDataSource(db, accountId, id)!);
+      const entities = listEntitiesOfDataSource(db, id);
+      for (const entity of entities) updateEntityIncluded(db, entity.id, entity.api_name === 'Account');
+      return { id, account: entities.find((entity) => entity.api_name === 'Account')! };
+    };
+    const switchOn = async (id: number) => {
+      const answer = await fetch(`${server.url}/v1/accounts/${accountId}/data-sources/${id}`, {
+        method: 'PUT',
+        headers: { authorization: `Bearer ${admin}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ id, isImportEnabled: true }),
+      });
+      if (answer.status !== 200) throw new Error(`The switch-on answered ${answer.status}: ${await answer.text()}`);
+    };
+    const { id: dsId, account } = benchSource(RECORDS);
 
     // the gazetteer builds its indexes on its first question, once in a server's life
     let start = performance.now();
     await context.gazetteer!.placesNamed('Chicago');
     console.log(`[dataSourceImport] gazetteer ready in ${(performance.now() - start).toFixed(0)} ms`);
+    // a small import first, as a server that has run before has its code warm
+    const warmUp = benchSource(WARM_UP_RECORDS);
+    await switchOn(warmUp.id);
+    await sourceImportDone(db, warmUp.id);
 
     // a sign-in's own cost (its password hash), before any import, for comparison
     const atRest: number[] = [];
@@ -117,12 +134,7 @@ async function main() {
     const pollerFailed = new Promise<never>((_, fail) => poller.once('error', fail));
     await new Promise((resolve) => setTimeout(resolve, 300));
     start = performance.now();
-    const answer = await fetch(`${server.url}/v1/accounts/${accountId}/data-sources/${dsId}`, {
-      method: 'PUT',
-      headers: { authorization: `Bearer ${admin}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ id: dsId, isImportEnabled: true }),
-    });
-    if (answer.status !== 200) throw new Error(`The switch-on answered ${answer.status}: ${await answer.text()}`);
+    await switchOn(dsId);
     await Promise.race([sourceImportDone(db, dsId), pollerFailed]);
     const importMs = performance.now() - start;
     const answers = await Promise.race([
