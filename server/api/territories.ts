@@ -5,6 +5,7 @@ import { findTerritoriesByIds, hasTerritoryDraft, listTerritories, listTerritory
 import { accountFor } from '../logic/access';
 import { requireCaller, type Caller } from '../logic/caller';
 import { userObjectOrNull } from '../logic/records/visibleFields';
+import { metricsShownTo } from '../logic/territories/metricsShownTo';
 import { territoryMetrics } from '../logic/territories/territoryMetrics';
 import { applyDraftChange, saveGroupPermission } from '../logic/territoryDraft';
 import { mayModifyTerritories, territoryGroupRights, territoryViewer } from '../logic/territoryRights';
@@ -26,7 +27,8 @@ async function shownGroups(context: ServerContext, caller: Caller, accountId: nu
   const shown = listTerritoryGroups(db, accountId, draft)
     .map((group) => ({ group, rights: territoryGroupRights(viewer, group) }))
     .filter(({ rights }) => rights.isVisible);
-  const metrics = await territoryMetrics(context, accountId, draft);
+  // the cache holds every value; what this caller may be shown is chosen after it
+  const metrics = metricsShownTo(db, caller.user, shown.map(({ group }) => group), territories, await territoryMetrics(context, accountId, draft));
   return shown.map(({ group, rights }) => presentTerritoryGroup(group, territories, caller.user.id, rights, metrics));
 }
 

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { listDataSources } from '../db/dataSources';
 import { findEntityByApiName, listFields, updateEntitySettings } from '../db/entities';
+import { upsertPermission } from '../db/permissions';
+import { findRoleByCode } from '../db/roles';
 import { hasTerritoryDraft } from '../db/territories';
 import { findUserByEmail } from '../db/users';
 import { createSession } from '../logic/sessions';
@@ -109,6 +111,46 @@ describe('function metrics', () => {
     expect(answer.json().details).toHaveProperty([key]);
     expect(pushes.map((p) => p.event)).toEqual(['ws_territories_group_error_change']);
     expect(hasTerritoryDraft(server.db, accountId)).toBe(false);
+  });
+});
+
+describe("function metrics and the caller's role", () => {
+  type Grant = { isAvailable: boolean; hidden?: string };
+  const grantUser = ({ isAvailable, hidden }: Grant) => upsertPermission(server.db, {
+    roleId: findRoleByCode(server.db, accountId, 'user')!.id, entityId: accountEntity, isAvailable, ownerPermission: 2, nonOwnerPermission: 1,
+    fieldSettings: hidden ? [{ fieldId: fieldId[hidden], ownerFieldPermission: 0, nonOwnerFieldPermission: 0 }] : [],
+  });
+  const SEES_ALL: Grant = { isAvailable: true };
+  const HIDES_REVENUE: Grant = { isAvailable: true, hidden: 'AnnualRevenue' };
+  const NO_ACCOUNTS: Grant = { isAvailable: false };
+  let userAuth: Record<string, string>;
+
+  beforeAll(async () => {
+    userAuth = { authorization: `Bearer ${await createSession(server.db, server.config.secret, findUserByEmail(server.db, 'user@example.com')!.id)}` };
+    const metrics = [metric({ code: 'count', function: 'count' }), metric({ code: 'revenue', fieldId: fieldId.AnnualRevenue })];
+    expect((await saveSales({ metrics, colorType: 2, colorMetricProps: { metricUuid: 'm-revenue', ranges: 5 } })).statusCode).toBe(200);
+  });
+  afterAll(() => grantUser(SEES_ALL));
+
+  // admin last: what a user was kept from must not stay kept from the next caller through the cache
+  it.each([
+    ['a user whose role sees the field', 'user', SEES_ALL, { count: true, revenue: true }],
+    ['a user whose role hides the summed field', 'user', HIDES_REVENUE, { count: true, revenue: false }],
+    ['a user whose role may not read the object', 'user', NO_ACCOUNTS, { count: false, revenue: false }],
+    ['an administrator, whatever the user role hides', 'admin', HIDES_REVENUE, { count: true, revenue: true }],
+  ] as const)('%s', async (_case, who, grant, shown) => {
+    grantUser(grant);
+    const answer = await call('GET', base(), undefined, who === 'admin' ? auth : userAuth);
+    expect(answer.statusCode).toBe(200);
+    const group = (answer.json().territoriesGroup as Group[]).find((g) => g.code === 'sales-regions')!;
+    expect(group.territories.length).toBeGreaterThan(0);
+    for (const territory of group.territories) {
+      expect(valueOf(territory, 'count') !== undefined).toBe(shown.count);
+      expect(valueOf(territory, 'revenue') !== undefined).toBe(shown.revenue);
+    }
+    const bounds = group.colorMetricProps as { minValueAuto: unknown; maxValueAuto: unknown };
+    if (shown.revenue) expect(bounds.maxValueAuto).toEqual(expect.any(Number));
+    else expect(bounds).toMatchObject({ minValueAuto: null, maxValueAuto: null });
   });
 });
 

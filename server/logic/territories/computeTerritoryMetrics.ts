@@ -37,7 +37,7 @@ const FUNCTIONS: readonly string[] = ['sum', 'max', 'avg', 'min', 'count'];
 // six decimals keep sums of decimals free of binary noise
 const write = (value: number) => String(Math.round(value * 1e6) / 1e6);
 
-const metricsOf = (group: TerritoryGroupRow): StoredMetric[] => {
+export const metricsOf = (group: TerritoryGroupRow): StoredMetric[] => {
   const metrics = parseJson<{ metrics?: unknown }>(group.props, {}).metrics;
   return Array.isArray(metrics) ? (metrics.filter((m) => typeof m === 'object' && m !== null) as StoredMetric[]) : [];
 };
