@@ -26,7 +26,7 @@ async function designStartingAtHome(request: Parameters<typeof clearRouteDesign>
     headers: bearer(demo),
     data: {
       start: { buttonType: 'manually', point: HOME },
-      finish: { buttonType: 'manually', point: null },
+      finish: { buttonType: 'switch', point: null },
       break: null,
       calendar: { departingCalendarData: { date: null, isToday: true, isNow: true, isTimeChanged: false }, isAddFromCalendarChecked: false },
       // planned for oneself alone, as the users planning settings would choose
