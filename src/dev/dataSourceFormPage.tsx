@@ -13,7 +13,7 @@ import { connectSessionServices } from '../shell/connectSessionServices';
 import { initI18n } from '../shell/i18n';
 import { Alert } from '../ui/widgets/Alert';
 
-// A page for browser tests only, until the data source wizard hosts these stages: `?form=connection`
+// A page for browser tests of these stages on their own (the wizard hosts them for users): `?form=connection`
 // (a new source, or `dsId`) or `?form=general&dsId=`, a message box above the form and its button.
 connectSessionServices();
 

@@ -19,7 +19,7 @@ import { connectSessionServices } from '../shell/connectSessionServices';
 import { initI18n } from '../shell/i18n';
 import { Alert } from '../ui/widgets/Alert';
 
-// A page for browser tests only, until the data source wizard hosts the objects step: without `dsId` a new
+// A page for browser tests of the objects step on its own (the wizard hosts it for users): without `dsId` a new
 // source is connected first; the step loads once the source's structure is in (`autoload=1`: at once).
 connectSessionServices();
 
