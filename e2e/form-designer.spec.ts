@@ -137,7 +137,7 @@ test('an administrator designs a form, saves it, finds it in the list, and a run
   await fieldRows(page).last().getByRole('button', { name: 'Remove Outcome' }).click();
   await expect(fieldRows(page)).toHaveCount(3);
   await designer.getByRole('button', { name: 'Close' }).click();
-  const ask = page.getByRole('dialog', { name: 'Discard your changes and close the form?' });
+  const ask = page.getByRole('dialog', { name: 'This will discard your changes. Proceed?' });
   await ask.getByRole('button', { name: 'Yes, discard' }).click();
   await expect(designer).toHaveCount(0);
   expect((await stored(request, demo, accountId, 'Site check'))!.details.fields).toHaveLength(5);

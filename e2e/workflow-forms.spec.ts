@@ -88,7 +88,7 @@ test('"Log a visit" opens the visit report; a wrong field sends nothing, and the
 
   // a changed form asks before it is thrown away
   await dialog.getByRole('button', { name: 'Cancel' }).click();
-  const ask = page.getByRole('dialog', { name: 'Discard your changes and close the form?' });
+  const ask = page.getByRole('dialog', { name: 'This will discard your changes. Proceed?' });
   await expect(ask.getByRole('button', { name: 'Yes, discard' })).toBeVisible();
   await ask.getByRole('button', { name: 'No, stay' }).click();
   await expect(ask).toHaveCount(0);

@@ -79,7 +79,7 @@ describe('WorkflowActionsForm', () => {
     open();
     await userEvent.type(await screen.findByRole('textbox', { name: 'Notes' }), 'x');
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    const ask = await screen.findByRole('dialog', { name: 'Discard your changes and close the form?' });
+    const ask = await screen.findByRole('dialog', { name: 'This will discard your changes. Proceed?' });
     await userEvent.click(within(ask).getByRole('button', { name: 'No, stay' }));
     expect(workflowActionsFormManager.getForm()).not.toBeNull();
     await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
