@@ -3,10 +3,12 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import EditIcon from '@mui/icons-material/Edit';
 import { useTranslation } from 'react-i18next';
 import { FormActions } from '../../ui/dialogs/FormActions';
 import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
+import { CatalogueMarkup } from '../../ui/formatter/CatalogueMarkup';
 import type { CallContext } from '../CallContext';
 import type { FormulaValidation } from '../formula/FormulaApi';
 import { FormulaEditor } from '../formula/FormulaEditor';
@@ -44,9 +46,10 @@ export function FormulaInput(props: FormulaInputProps) {
   const text = value === null || value === undefined ? '' : String(value);
   const report = (formula: string, result: FormulaValidation) => onChange({ target: { type: 'formula', name, value: formula, isTwigTemplate: result.isTwigTemplate } });
   const saved = (formula: string, result: FormulaValidation) => {
+    // the question opens above the editor, which stays open for a return to it
+    if (noTemplateWarning && result.isTwigTemplate !== true) return setUnconfirmed({ formula, result });
     setOpen(false);
-    if (noTemplateWarning && formula !== '' && !result.isTwigTemplate) setUnconfirmed({ formula, result });
-    else report(formula, result);
+    report(formula, result);
   };
   const edit = () => {
     if (!disabled) setOpen(true);
@@ -99,17 +102,21 @@ export function FormulaInput(props: FormulaInputProps) {
           onCancel={() => setOpen(false)}
         />
       {unconfirmed && (
-        <PureFormDialog open maxWidth="xs" title={t('formula_editor.warning.title')} onClose={() => setUnconfirmed(null)}>
+        <PureFormDialog open maxWidth="sm" fullWidth title={t('formula_editor.warning.title')} onClose={() => setUnconfirmed(null)}>
+          <Typography component="div" variant="body2">
+            <CatalogueMarkup i18nKey="formula_editor.warning.message" prefix="{{{" suffix="}}}" />
+          </Typography>
           <FormActions>
-            <Button onClick={() => setUnconfirmed(null)}>{t('button.cancel')}</Button>
+            <Button onClick={() => setUnconfirmed(null)}>{t('formula_editor.warning.cancel')}</Button>
             <Button
               variant="contained"
               onClick={() => {
-                report(unconfirmed.formula, unconfirmed.result);
+                setOpen(false);
                 setUnconfirmed(null);
+                report(unconfirmed.formula, unconfirmed.result);
               }}
             >
-              {t('button.confirm')}
+              {t('formula_editor.warning.submit')}
             </Button>
           </FormActions>
         </PureFormDialog>
