@@ -53,7 +53,8 @@ export function seedTerritories(db: Db, accountId: number, now = Date.now()): vo
       upsertTerritory(db, {
         account_id: accountId, is_draft: 0, id: newTerritoryId(db, 'territory'), group_id: salesId,
         uuid: `2d5c0f0e-58a4-4c39-9d0b-3c9b7f1a010${index}`, code: region.code, name: region.name, parent_id: null, format: 1,
-        source_data: region.geometry, props: JSON.stringify({ metricsValues: [{ code: 'target', value: region.target }] }), updated_at: now,
+        // the regions take their group's colour, so that colouring the group by a metric shows
+        source_data: region.geometry, props: JSON.stringify({ colorType: 2, metricsValues: [{ code: 'target', value: region.target }] }), updated_at: now,
       });
     });
     if (admin) {

@@ -23,7 +23,7 @@ export const Legend = observer(function Legend({ territoryGroup: group }: Legend
   const { t } = useTranslation();
   const state = MapStateManagerRegistry.getManager();
   const [open, setOpen] = useState(() => state?.isTerritoryGroupLegendOpen(group) ?? true);
-  if (group.colorType !== GroupColorType.METRIC) return null;
+  if (group.colorType !== GroupColorType.METRIC || !group.colorMetricProps) return null;
   const layout = legendRows(group.colorMetricProps);
   if (!layout) return null;
   const toggle = () => {

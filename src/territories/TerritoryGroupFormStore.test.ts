@@ -147,3 +147,11 @@ it('a scale whose first stop left 0 gets a copy of it at "0.0"', () => {
     { offset: '1', color: 'rgb(4, 5, 6)' },
   ]);
 });
+
+it('opens a stored group without colouring or naming settings on the defaults, unchanged', () => {
+  const stored = { ...group({ id: 4 }), colorMetricProps: null, namingProps: null } as unknown as TerritoryGroupData;
+  const store = new TerritoryGroupFormStore(stored, manager(), String);
+  expect(store.territoryGroup.colorMetricProps.ranges).toBe(10);
+  expect(store.territoryGroup.namingProps.dataPopUp).toEqual([]);
+  expect(store.isChanged).toBe(false);
+});

@@ -7,6 +7,7 @@ import type { TerritorySettingsSource } from './TerritorySettingsSource';
 import { MetricType, type NamingProps, type TerritoryGroupData, type TerritoryMetric } from './TerritoryGroupDefinitions';
 import type { TerritoryManager } from './TerritoryManager';
 import { validateTerritoryGroup } from './validateTerritoryGroup';
+import { withGroupDefaults } from './withGroupDefaults';
 
 interface MetricNaming {
   differentName: boolean;
@@ -38,8 +39,9 @@ export class TerritoryGroupFormStore {
     private readonly manager: TerritoryManager,
     private readonly t: Translate,
   ) {
-    this.territoryGroup = structuredClone(initial);
-    this.initialJson = JSON.stringify(initial);
+    // compared with the filled-in copy, so that defaults alone count as no change
+    this.territoryGroup = structuredClone(withGroupDefaults(initial));
+    this.initialJson = JSON.stringify(this.territoryGroup);
     this.metricDifferentNameMap = new Map(initial.metrics.flatMap((metric) => (metric.uuid ? [[metric.uuid, { differentName: true, isNew: false }]] : [])));
     makeAutoObservable<TerritoryGroupFormStore, 'manager' | 't' | 'initialJson' | 'owner'>(this, { manager: false, t: false, initialJson: false, owner: false}, { autoBind: true, deep: false });
   }

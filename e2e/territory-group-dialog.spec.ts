@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+import { join } from 'node:path';
+import { listDataSources } from '../server/db/dataSources';
+import { openDatabase } from '../server/db/Database';
+import { findEntityByApiName } from '../server/db/entities';
+import { recordsTable } from '../server/db/recordsTables';
+import { findUserByEmail } from '../server/db/users';
+import { expect, testWithOwnServer } from './fixtures';
+import { signIn } from './signIn';
+
+// Changes the demo's "Sales regions": a server of its own.
+const test = testWithOwnServer();
+
+// the seeded regions are boxes [south, north, west, east]
+const REGIONS: Record<string, [number, number, number, number]> = { North: [41.95, 42.15, -88.25, -87.55], Central: [41.75, 41.95, -88.25, -87.55], South: [41.45, 41.75, -88.25, -87.55] };
+
+/** How many Accounts lie inside each region, asked of the database itself. */
+function accountsInRegions(dataDir: string): Record<string, number> {
+  const db = openDatabase(join(dataDir, 'kavelo.db'));
+  try {
+    const accountId = findUserByEmail(db, 'admin@example.com')!.account_id!;
+    const crm = listDataSources(db, accountId).find((source) => source.is_system !== 1)!;
+    const account = findEntityByApiName(db, crm.id, 'Account')!;
+    const counts: Record<string, number> = {};
+    for (const [name, [s, n, w, e]] of Object.entries(REGIONS)) {
+      const row = db.prepare(`SELECT COUNT(*) AS c FROM ${recordsTable(account.id)} WHERE kavelo_geo_lat >= ? AND kavelo_geo_lat <= ? AND kavelo_geo_lng >= ? AND kavelo_geo_lng <= ?`).get(s, n, w, e) as { c: number };
+      counts[name] = row.c;
+    }
+    return counts;
+  } finally {
+    db.close();
+  }
+}
+
+const hex = (rgb: number[]) => `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+
+/** The colour the map shows inside a territory: a pixel of the territories' canvas near its label. */
+async function mapColourOf(page: Page, name: string): Promise<number[]> {
+  return page.evaluate((text) => {
+    const label = [...document.querySelectorAll('.territory-label')].find((l) => l.textContent?.startsWith(text))!;
+    const box = label.getBoundingClientRect();
+    for (let dy = 25; dy < 120; dy += 5) {
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2 + dy;
+      const canvas = [...document.querySelectorAll<HTMLCanvasElement>('.leaflet-territoriesActive-pane canvas')].find((c) => {
+        const r = c.getBoundingClientRect();
+        return x >= r.left && x < r.right && y >= r.top && y < r.bottom;
+      });
+      if (!canvas) continue;
+      const r = canvas.getBoundingClientRect();
+      const scale = canvas.width / r.width;
+      const pixel = canvas.getContext('2d')!.getImageData(Math.round((x - r.left) * scale), Math.round((y - r.top) * scale), 1, 1).data;
+      if (pixel[3] > 200) return [pixel[0], pixel[1], pixel[2]];
+    }
+    return [];
+  }, name);
+}
+
+test('a COUNT of Accounts added to "Sales regions" and colouring it: each territory counts the Accounts inside it, the legend and the map agree', async ({ page, server }) => {
+  await page.setViewportSize({ width: 1400, height: 1000 });
+  await signIn(page, 'admin@example.com', server.password);
+  await page.goto('/e2e/pages/territories.html');
+  const sales = page.getByRole('region', { name: 'Sales regions' });
+  await sales.getByRole('button', { name: 'Group properties' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Group properties' });
+
+  await dialog.getByRole('button', { name: 'Add data field' }).click();
+  await page.getByRole('menuitem', { name: 'Function' }).click();
+  const editor = page.getByRole('dialog', { name: 'Metric properties' });
+  await editor.getByRole('combobox', { name: 'Function' }).click();
+  await page.getByRole('option', { name: 'COUNT' }).click();
+  await expect(editor.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await editor.getByRole('combobox', { name: 'Object' }).click();
+  await page.getByRole('option', { name: 'Accounts' }).click();
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(editor).toBeHidden();
+  const metrics = dialog.getByRole('table', { name: 'Data fields' });
+  await expect(metrics.getByRole('textbox', { name: 'Name', exact: true }).last()).toHaveValue('COUNT');
+  await expect(metrics.getByRole('textbox', { name: 'Code', exact: true }).last()).toHaveValue('count');
+
+  await dialog.getByRole('radio', { name: 'Metric-Based' }).check();
+  // the first metric that may colour is picked at once: the seeded "Target"
+  const colourMetric = dialog.getByRole('combobox', { name: 'Metric' });
+  await expect(colourMetric).toHaveText('Target');
+  await colourMetric.click();
+  await page.getByRole('option', { name: 'COUNT' }).click();
+  await expect(colourMetric).toHaveText('COUNT');
+  // an opaque fill, so the map's pixels show the territory's colour itself
+  const fill = dialog.getByRole('slider', { name: 'Fill transparency' });
+  await fill.focus();
+  await page.keyboard.press('Home');
+  await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(dialog).toBeHidden();
+
+  const expected = accountsInRegions(server.dataDir);
+  expect(Math.max(...Object.values(expected))).toBeGreaterThan(0);
+  for (const [name, count] of Object.entries(expected)) {
+    await expect(sales.getByRole('status', { name: `COUNT of ${name}` })).toHaveText(count === 0 ? '' : new Intl.NumberFormat('en-US').format(count));
+  }
+
+  const lo = Math.min(...Object.values(expected));
+  const hi = Math.max(...Object.values(expected));
+  const legend = sales.getByRole('region', { name: 'Legend' });
+  const rows = legend.getByRole('listitem');
+  await expect(rows).toHaveCount(11);
+  await expect(rows.first()).toHaveText(new RegExp(`^${lo} - `));
+  await expect(rows.nth(9)).toHaveText(new RegExp(` - ${hi}$`));
+  await expect(rows.last()).toHaveText('No Data Available');
+
+  // the legend's swatch of the range that holds each count is the territory's colour on the map
+  const ranges = await rows.evaluateAll((items) =>
+    items.slice(0, -1).map((item) => {
+      const [start, end] = (item.textContent ?? '').split(' - ').map((n) => Number(n.replace(/,/g, '')));
+      return { start, end, color: (item.firstElementChild as HTMLElement).dataset.color ?? '' };
+    }),
+  );
+  await sales.getByRole('button', { name: 'Make active' }).click();
+  await sales.getByRole('button', { name: 'Show group' }).click();
+  await expect(page.locator('.territory-label')).toHaveCount(3);
+  for (const [name, count] of Object.entries(expected)) {
+    // the largest count lies past the last range: it takes the scale's last colour
+    const wanted = count >= hi ? '#6c1387' : ranges.find((range) => range.start <= count && count < range.end)!.color;
+    await expect.poll(async () => {
+      const shown = await mapColourOf(page, name);
+      const target = [1, 3, 5].map((i) => parseInt(wanted.slice(i, i + 2), 16));
+      return shown.length === 3 && shown.every((c, i) => Math.abs(c - target[i]) <= 6) ? wanted : hex(shown);
+    }).toBe(wanted);
+  }
+});
