@@ -24,7 +24,10 @@ export interface ParamsListProps {
   valueTitle?: string;
   /** Shown beside the title. */
   titleAside?: ReactNode;
-  errors?: Record<number, Record<string, string>>;
+  /** Row index to its cells' messages; "list" holds a message for the whole list. */
+  errors?: Record<number | 'list', Record<string, string> | string>;
+  /** Shown for an empty list. */
+  noItemsText?: ReactNode;
   callContext?: CallContext | null;
   disabled?: boolean;
   hideAddButton?: boolean;
@@ -41,8 +44,14 @@ const keyOf = (item: Param) => {
 
 /** Name and value pairs of templates, in an order dragged by each row's handle. */
 export const ParamsList = observer(function ParamsList(props: ParamsListProps) {
-  const { items, name, title, nameKey = 'name', valueKey = 'value', nameTitle, valueTitle, titleAside, errors, callContext, disabled, hideAddButton, onChange } = props;
+  const { items, name, title, nameKey = 'name', valueKey = 'value', titleAside, callContext, disabled, hideAddButton, onChange } = props;
   const { t } = useTranslation();
+  const errors: Record<string, Record<string, string> | string> = props.errors ?? {};
+  const nameTitle = props.nameTitle ?? t('workflow_actions.form.invoke_url.param.name');
+  const valueTitle = props.valueTitle ?? t('workflow_actions.form.invoke_url.param.value');
+  const cellErrors = (index: number) => (typeof errors[index] === 'object' ? (errors[index] as Record<string, string>) : {});
+  const listError = typeof errors.list === 'string' ? errors.list : undefined;
+  const anyError = Object.keys(errors).length > 0;
   const report = (value: Param[]) => onChange({ target: { name, value } });
   const setCell = (index: number, key: string, value: string) => {
     const row = { ...items[index], [key]: value };
@@ -50,7 +59,7 @@ export const ParamsList = observer(function ParamsList(props: ParamsListProps) {
     report(items.map((item, i) => (i === index ? row : item)));
   };
   return (
-    <Box sx={{ my: 1 }}>
+    <Box sx={{ my: 1, ...(anyError ? { borderLeft: 2, borderColor: 'error.main', pl: 1 } : {}) }}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
         <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 'bold' }}>
           {title}
@@ -64,6 +73,20 @@ export const ParamsList = observer(function ParamsList(props: ParamsListProps) {
         )}
         {titleAside}
       </Stack>
+      {items.length === 0 ? (
+        <Typography variant="body2" color="text.secondary" sx={{ my: 1 }}>
+          {props.noItemsText ?? t('workflow_actions.form.invoke_url.param.noItems')}
+        </Typography>
+      ) : (
+        <Stack direction="row" spacing={1} aria-hidden sx={{ pl: 5, pr: 5 }}>
+          <Typography variant="caption" sx={{ flex: 4 }}>
+            {nameTitle}
+          </Typography>
+          <Typography variant="caption" sx={{ flex: 6 }}>
+            {valueTitle}
+          </Typography>
+        </Stack>
+      )}
       <SortableList
         items={items}
         getId={keyOf}
@@ -79,8 +102,8 @@ export const ParamsList = observer(function ParamsList(props: ParamsListProps) {
               value={item[nameKey]}
               callContext={callContext}
               disabled={disabled}
-              error={!!errors?.[index]?.[nameKey]}
-              helperText={errors?.[index]?.[nameKey]}
+              error={!!cellErrors(index)[nameKey]}
+              helperText={cellErrors(index)[nameKey]}
               onChange={(event) => setCell(index, nameKey, event.target.value)}
             />
             <FormulaInput
@@ -89,8 +112,8 @@ export const ParamsList = observer(function ParamsList(props: ParamsListProps) {
               value={item[valueKey]}
               callContext={callContext}
               disabled={disabled}
-              error={!!errors?.[index]?.[valueKey]}
-              helperText={errors?.[index]?.[valueKey]}
+              error={!!cellErrors(index)[valueKey]}
+              helperText={cellErrors(index)[valueKey]}
               onChange={(event) => setCell(index, valueKey, event.target.value)}
             />
             {!disabled && (
@@ -103,6 +126,11 @@ export const ParamsList = observer(function ParamsList(props: ParamsListProps) {
           </Stack>
         )}
       />
+      {listError && (
+        <Typography variant="caption" color="error" role="alert">
+          {listError}
+        </Typography>
+      )}
     </Box>
   );
 });
