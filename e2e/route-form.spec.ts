@@ -121,7 +121,7 @@ test('the design form: start by search, reorder by handle, filter, remove, add, 
   await expect(again.locator('.location-panel--start').getByRole('textbox')).toHaveValue(/Evanston/);
 });
 
-test('refused: no device position adds nothing and keeps the row open', async ({ page, request, server }) => {
+test('the add-point row: no device position adds nothing and keeps it open; an account found is added as a record', async ({ page, request, server }) => {
   await page.setViewportSize({ width: 1400, height: 900 });
   const demo = await demoSession(request, 'admin@example.com', server.password);
   await designOfThree(request, demo);
@@ -134,4 +134,14 @@ test('refused: no device position adds nothing and keeps the row open', async ({
   await expect(page.getByText('Failed to fetch your location')).toBeVisible({ timeout: 40_000 });
   await expect(row).toBeVisible();
   expect(await names(pane)).toEqual(['Alpha', 'Bravo', 'Charlie']);
+
+  const account = (await (await request.post(`/v1/entities/${demo.entities.Account}/record/ACC0000001`, { headers: bearer(demo), data: {} })).json()).record;
+  const accountName: string = account.Name;
+  await row.getByRole('textbox').fill(accountName);
+  // the name alone, not a longer one that starts with it
+  await page.locator('.address-lookup__record').filter({ hasText: new RegExp(`${accountName}(?!\\d)`) }).first().click();
+  await expect(row).toHaveCount(0);
+  const added = pane.locator('.route-point').filter({ has: page.locator('.route-point__name', { hasText: new RegExp(`^${accountName}$`) }) });
+  await expect(added.locator('.route-point__object')).toHaveText('Ac');
+  expect(await names(pane)).toEqual(['Alpha', 'Bravo', 'Charlie', accountName]);
 });

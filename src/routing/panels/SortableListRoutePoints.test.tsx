@@ -1,10 +1,11 @@
 import { createInstance } from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
-import { render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { designMove } from '../../map/controls/ListRoutePoints';
 import english from '../../shell/locales/en.json';
+import { userManager } from '../../core/session/UserManager';
 import { routeDesignManager, type RoutePoint } from '../RouteDesignManager';
 import { shownRoutePoints } from './shownRoutePoints';
 import { SortableListRoutePoints } from './SortableListRoutePoints';
@@ -68,5 +69,48 @@ describe('a drop while a filter hides points', () => {
     expect(designMove(rows, 1, 0)).toEqual([2, 0]);
     expect(designMove(shownRoutePoints(design, ''), 2, 0)).toEqual([2, 0]);
     expect(designMove(rows, 5, 0)).toBeNull();
+  });
+});
+
+describe('a record whose meeting is elsewhere', () => {
+  it('offers both addresses; the record\'s own moves the point there and to the end, with the plain address line', async () => {
+    vi.spyOn(userManager, 'getCurrentUser').mockReturnValue({ id: 1 } as never);
+    // the server's list: what was sent, in order, re-indexed
+    let held: RoutePoint[] = [];
+    const answer = (points: RoutePoint[]) => Promise.resolve((held = points.map((point, index) => ({ ...point, index }))));
+    const fake = {
+      addPoints: (points: RoutePoint[]) => answer([...held, ...points.map((point) => ({ ...point, key: `${point.entityId}_${point.recordId}` }))]),
+      deletePoints: (points: RoutePoint[]) => answer(held.filter((point) => !points.some((gone) => gone.key === point.key))),
+      movePoints: () => answer(held),
+    };
+    const real = (routeDesignManager as unknown as { api: unknown }).api;
+    Object.assign(routeDesignManager, { api: fake });
+    routeDesignManager.setSession({ isDesignMode: true });
+    const meeting = {
+      data: {
+        startDate: null,
+        endDate: null,
+        isErrorAddress: true,
+        setAppointmentAddressManually: false,
+        localAddress: { lat: 41, lng: -87, address: 'Hotel <Lobby>' },
+        relatedAddress: { lat: 42, lng: -88, address: '9 Record Rd', entityId: 7, recordId: 1 },
+      },
+    };
+    held = [{ ...design[0], address: 'Hotel <Lobby>', appointment: meeting }, { ...design[2], index: 1 }];
+    try {
+      shown(held);
+      const selector = screen.getByRole('combobox');
+      expect(selector.textContent).toBe('\u26A0\uFE0F\u00A0Hotel <Lobby>');
+      fireEvent.mouseDown(selector);
+      await act(async () => fireEvent.click(screen.getByRole('option', { name: /In the record Acme Ltd/ })));
+      expect(routeDesignManager.points.map((point) => [point.objectName, point.lat])).toEqual([
+        ['Depot', 1 + 2],
+        ['Acme Ltd', 42],
+      ]);
+      expect(screen.queryByRole('combobox')).toBeNull();
+    } finally {
+      Object.assign(routeDesignManager, { api: real });
+      routeDesignManager.setSession({ isDesignMode: false });
+    }
   });
 });
