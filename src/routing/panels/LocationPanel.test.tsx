@@ -58,6 +58,12 @@ describe('My location for another user', () => {
     expect(appointmentConfig.myLocations[side]).toMatchObject({ buttonType: type, point: place });
   });
 
+  it('replaces the place of a restored own start with where the user starts now', () => {
+    appointmentConfig.setMyStartLocation({ buttonType: T.Home, point: { lat: 1, lng: 1, address: 'Old home' } });
+    render(wrap(<StartLocationPanel {...base} />));
+    expect(appointmentConfig.myLocations.start).toMatchObject({ buttonType: T.Home, point: { lat: 41.5, lng: -87.5 } });
+  });
+
   it('takes a tracked position and shows it in parentheses', () => {
     render(wrap(<StartLocationPanel {...base} userLocation={{ point: { lat: 41.9, lng: -87.7 }, time: new Date(Date.now() - 3 * 60000) }} />));
     fireEvent.click(myLocation());
