@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { FormActions } from '../../ui/dialogs/FormActions';
 import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
 import { CatalogueMarkup } from '../../ui/formatter/CatalogueMarkup';
+import { QuestionHint } from '../../ui/links/QuestionHint';
 import type { CallContext } from '../CallContext';
 import type { FormulaValidation } from '../formula/FormulaApi';
 import { FormulaEditor } from '../formula/FormulaEditor';
@@ -33,13 +34,15 @@ export interface FormulaInputProps {
   disabled?: boolean;
   noTemplateWarning?: boolean;
   hideEditButton?: boolean;
+  /** Shown as a question-mark hint at the end of the field. */
+  hint?: string;
   autoFocus?: boolean;
   onChange: (event: FormulaInputChange) => void;
 }
 
 /** A template value, read-only here: a click on it (or on its edit button) opens the formula editor. */
 export function FormulaInput(props: FormulaInputProps) {
-  const { name, value, label, callContext, rawFormula, picklist, multiPicklist, multiline, required, error, helperText, disabled, noTemplateWarning, hideEditButton, autoFocus, onChange } = props;
+  const { name, value, label, callContext, rawFormula, picklist, multiPicklist, multiline, required, error, helperText, disabled, noTemplateWarning, hideEditButton, hint, autoFocus, onChange } = props;
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const [unconfirmed, setUnconfirmed] = useState<{ formula: string; result: FormulaValidation } | null>(null);
@@ -77,17 +80,21 @@ export function FormulaInput(props: FormulaInputProps) {
         }}
         slotProps={{
           htmlInput: { readOnly: true },
-          input: hideEditButton
-            ? undefined
-            : {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton size="small" aria-label={t('formula_editor.edit')} disabled={disabled} onClick={edit}>
-                      <EditIcon fontSize="small" />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
+          input:
+            hideEditButton && !hint
+              ? undefined
+              : {
+                  endAdornment: (
+                    <InputAdornment position="end">
+                      {hint && <QuestionHint>{hint}</QuestionHint>}
+                      {!hideEditButton && (
+                        <IconButton size="small" aria-label={t('formula_editor.edit')} disabled={disabled} onClick={edit}>
+                          <EditIcon fontSize="small" />
+                        </IconButton>
+                      )}
+                    </InputAdornment>
+                  ),
+                },
         }}
       />
       {/* kept mounted: a closed editor keeps its text for the next opening */}
