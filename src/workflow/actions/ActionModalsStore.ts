@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeAutoObservable } from 'mobx';
 import type { WorkflowAction } from '../api/workflowRecords';
 
 /** Whether the open action was changed, and which of the action dialog's questions is open. */
@@ -9,7 +9,8 @@ export class ActionModalsStore {
   private action: WorkflowAction | null = null;
 
   constructor() {
-    makeAutoObservable<ActionModalsStore, 'action'>(this, { action: false }, { autoBind: true });
+    // follow runs while the dialog draws: a plain action, not one that acts as a derivation there
+    makeAutoObservable<ActionModalsStore, 'action'>(this, { action: false, follow: action }, { autoBind: true });
   }
 
   /** Another action handed in starts unchanged. */
