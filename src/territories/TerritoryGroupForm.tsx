@@ -30,6 +30,7 @@ import { DottedLink } from '../ui/links/DottedLink';
 import { Hint } from '../ui/links/Hint';
 import { AddIconButton } from '../ui/widgets/AddIconButton';
 import { metricRemovalReasons } from './metricRemovalReasons';
+import { MetricsDemographicPropertiesForm } from './MetricsDemographicPropertiesForm';
 import { MetricsFunctionPropertiesForm } from './MetricsFunctionPropertiesForm';
 import { NamingTerritoryGroupPanel } from './NamingTerritoryGroupPanel';
 import { handleDownloadCsv, handleDownloadGeoJson } from './territoryGroupDownloads';
@@ -285,6 +286,9 @@ export const TerritoryGroupForm = observer(function TerritoryGroupForm({ territo
       </FormActions>
       {store.metricEdit?.type === MetricType.FUNCTION && (
         <MetricsFunctionPropertiesForm key={store.metricEdit.uuid} metric={store.metricEdit} dataSources={sources} metrics={group.metrics} onCancel={store.cancelMetricEdit} onSave={store.saveMetric} />
+      )}
+      {store.metricEdit?.type === MetricType.DEMOGRAPHIC && (
+        <MetricsDemographicPropertiesForm key={store.metricEdit.uuid} metric={store.metricEdit} onCancel={store.cancelMetricEdit} onSave={store.saveMetric} />
       )}
       <Dialog open={store.discardWindowOpen} maxWidth="xs" onClose={() => store.setDiscardWindowOpen(false)}>
         <DialogContent>{t('territories.groups.esc.text')}</DialogContent>
