@@ -2,7 +2,9 @@
  * The import of a demo CRM source: `npm run bench -- dataSourceImport`.
  * A source on a CRM account of 50,000 Accounts is switched on through the local server's API and
  * imported with geocoding through the offline gazetteer (its indexes built first, as a running server
- * has them, and after a small import warms the code), timed from the switch-on to the last page written. Held against a plain insert of the
+ * has them, and after a small import warms the code), timed from the switch-on to the last page written. The demo CRM
+ * stand-in makes its 50,000 records before the timing, as an outside CRM holds its data before any import
+ * reads it; the import still reads them page by page through the stand-in's API. Held against a plain insert of the
  * same rows into the same table of a copy of the database, in one transaction (the median of three),
  * measured in the same run: at most 3 times it. While the import runs a worker thread asks `/health` every 10 ms and signs
  * in every 100 ms (rotating over users, within the sign-in limits): the 99th percentile of each at most
@@ -22,6 +24,7 @@ import { recordsTable } from '../server/db/recordsTables';
 import { insertUser } from '../server/db/users';
 import { writeStoredCredentials } from '../server/logic/connectionValues';
 import { demoCrmAccessToken } from '../server/logic/demoCrmApi';
+import { holdCrmRecords } from '../server/logic/demoCrmRecords';
 import { importConnectedSourceMetadata } from '../server/logic/demoCrmMetadata';
 import { hashPassword } from '../server/logic/passwords';
 import { sourceImportDone } from '../server/logic/sourceImport';
@@ -112,6 +115,8 @@ async function main() {
       if (answer.status !== 200) throw new Error(`The switch-on answered ${answer.status}: ${await answer.text()}`);
     };
     const { id: dsId, account } = benchSource(RECORDS);
+    // the CRM's data exists before the import: making it is the stand-in's work, not the import's
+    holdCrmRecords(`size-${RECORDS}`, 'Account');
 
     // the gazetteer builds its indexes on its first question, once in a server's life
     let start = performance.now();

@@ -16,18 +16,53 @@ export interface GeocodingAnswer {
   response: string;
 }
 
+// rows per insert statement: one statement for many entries spares a call and a binding round each
+const BATCH_ROWS = 64;
+
 /**
  * Writes one entry per address of a source; an address asked again keeps its entry, with the latest
- * answer. It reads the source's addresses once, so only one writer may run for a source at a time.
+ * answer. It reads the source's addresses once, so only one writer may run for a source at a time;
+ * an answer it wrote itself and is given again unchanged is not written twice.
  */
-export function geocodingLogWriter(db: Db, dataSourceId: number, service: string): (answer: GeocodingAnswer, now: number) => void {
+export function geocodingLogWriter(db: Db, dataSourceId: number, service: string): (answers: readonly GeocodingAnswer[], now: number) => void {
   const known = new Map((db.prepare('SELECT address, id FROM geocoding_log WHERE data_source_id = ?').raw(true).all(dataSourceId) as [string, number][]));
-  const insert = db.prepare('INSERT INTO geocoding_log (data_source_id, address, service, status, response, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const written = new Map<string, GeocodingAnswer>();
   const update = db.prepare('UPDATE geocoding_log SET service = ?, status = ?, response = ?, created_at = ? WHERE id = ?');
-  return (answer, now) => {
-    const id = known.get(answer.address);
-    if (id !== undefined) update.run(service, answer.status, answer.response, now, id);
-    else known.set(answer.address, Number(insert.run(dataSourceId, answer.address, service, answer.status, answer.response, now).lastInsertRowid));
+  const tuple = '(?, ?, ?, ?, ?, ?)';
+  const inserts = new Map<number, ReturnType<Db['prepare']>>();
+  const insertFor = (rows: number) => {
+    let statement = inserts.get(rows);
+    if (!statement) {
+      const sql = `INSERT INTO geocoding_log (data_source_id, address, service, status, response, created_at) VALUES ${Array(rows).fill(tuple).join(', ')}`;
+      inserts.set(rows, (statement = db.prepare(sql)));
+    }
+    return statement;
+  };
+  const same = (a: GeocodingAnswer | undefined, b: GeocodingAnswer) => a !== undefined && a.status === b.status && a.response === b.response;
+  return (answers, now) => {
+    // new addresses by text, the last answer of each
+    const fresh = new Map<string, GeocodingAnswer>();
+    for (const answer of answers) {
+      const id = known.get(answer.address);
+      if (id === undefined) fresh.set(answer.address, answer);
+      else if (!same(written.get(answer.address), answer)) {
+        update.run(service, answer.status, answer.response, now, id);
+        written.set(answer.address, answer);
+      }
+    }
+    const entries = [...fresh.values()];
+    const values: unknown[] = [];
+    for (let first = 0; first < entries.length; first += BATCH_ROWS) {
+      const batch = entries.slice(first, first + BATCH_ROWS);
+      values.length = 0;
+      for (const answer of batch) values.push(dataSourceId, answer.address, service, answer.status, answer.response, now);
+      // one statement's rows take consecutive ids, in their order
+      const last = Number(insertFor(batch.length).run(values).lastInsertRowid);
+      batch.forEach((answer, index) => {
+        known.set(answer.address, last - batch.length + 1 + index);
+        written.set(answer.address, answer);
+      });
+    }
   };
 }
 

@@ -17,10 +17,22 @@ function coordinate(value: unknown, limit: number): number | null {
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
 }
 
-function fromParts(parts: Partial<Record<Part, string>>): Placement {
-  const address = PARTS.map((part) => parts[part] ?? '').filter((text) => text !== '').join(', ');
+// read for every record of an import: one pass, no lists made on the way
+function fromParts(ordered: readonly [Part, string][], record: Record<string, unknown>): Placement {
+  let address = '';
+  let town: string | null = null;
+  let state: string | null = null;
+  let hasStreet = false;
+  for (const [part, name] of ordered) {
+    const text = textOf(record[name]);
+    if (text === '') continue;
+    address = address === '' ? text : `${address}, ${text}`;
+    if (part === 'city') town = text;
+    else if (part === 'state') state = text;
+    else if (part === 'street' || part === 'street2') hasStreet = true;
+  }
   if (address === '') return { kind: 'none' };
-  return { kind: 'address', address, town: parts.city || null, state: parts.state || null, hasStreet: !!(parts.street || parts.street2) };
+  return { kind: 'address', address, town, state, hasStreet };
 }
 
 /** An address written in one field: "street, town, state zip, country", or a town alone. */
@@ -50,6 +62,9 @@ export function placementReader(object: ObjectModel): (record: Record<string, un
     : marked.map((field) => [field.settings.addressPart as Part, field.apiName]);
   // a pin that is one part of an address the source marks stands for the whole address
   const textPin = pin && !pin.settings.isCustom && !pin.settings.addressPart ? pin.apiName : null;
+  // the field of each part, in the address's order; of two fields for one part the later counts
+  const byPart = new Map(partSources);
+  const ordered = PARTS.flatMap((part): [Part, string][] => (byPart.has(part) ? [[part, byPart.get(part)!]] : []));
 
   return (record) => {
     if (latName && lngName) {
@@ -58,9 +73,7 @@ export function placementReader(object: ObjectModel): (record: Record<string, un
       if (lat !== null && lng !== null) return { kind: 'coordinates', lat, lng };
     }
     if (textPin) return fromText(textOf(record[textPin]));
-    const parts: Partial<Record<Part, string>> = {};
-    for (const [part, name] of partSources) parts[part] = textOf(record[name]);
-    return fromParts(parts);
+    return fromParts(ordered, record);
   };
 }
 
@@ -104,9 +117,9 @@ export class TownGeocoder {
   async learn(placements: readonly Placement[]): Promise<void> {
     const asked = new Map<string, Promise<void>>();
     for (const placement of placements) {
-      if (placement.kind !== 'address' || !readable(placement.town)) continue;
-      const key = townKey(placement.town, placement.state);
-      if (!this.known.has(key) && !asked.has(key)) asked.set(key, this.ask(key, placement.town, placement.state));
+      if (placement.kind !== 'address' || placement.town === null) continue;
+      const key = this.keyOf(placement.town, placement.state);
+      if (key !== '' && !this.known.has(key) && !asked.has(key)) asked.set(key, this.ask(key, placement.town, placement.state));
     }
     await Promise.all(asked.values());
   }
@@ -129,13 +142,19 @@ export class TownGeocoder {
   /** Folded keys by the town and state as written, so that each spelling is folded once. */
   private readonly keys = new Map<string, string>();
 
+  /** The folded key of a town as written; empty for one that cannot be read. */
+  private keyOf(town: string, state: string | null): string {
+    const written = `${town}|${state ?? ''}`;
+    let key = this.keys.get(written);
+    if (key === undefined) this.keys.set(written, (key = readable(town) ? townKey(town, state) : ''));
+    return key;
+  }
+
   /** The answer for an address whose town was learnt; undefined for one not learnt yet. */
   answer(placement: Extract<Placement, { kind: 'address' }>): GeocodedAddress | undefined {
     const { town, state, hasStreet } = placement;
     if (town === null) return UNREADABLE;
-    const written = `${town}|${state ?? ''}`;
-    let key = this.keys.get(written);
-    if (key === undefined) this.keys.set(written, (key = readable(town) ? townKey(town, state) : ''));
+    const key = this.keyOf(town, state);
     if (key === '') return UNREADABLE;
     return this.known.get(key)?.[hasStreet ? 0 : 1];
   }

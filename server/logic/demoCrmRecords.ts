@@ -139,17 +139,43 @@ export function crmAccountOf(secret: string, accessToken: string): string {
   return account;
 }
 
+// the records of the objects asked for last, kept as an outside CRM keeps its data: a page is a slice,
+// not made again for each request; a few objects only, so large benchmark accounts do not pile up
+const HELD_OBJECTS = 8;
+const held = new Map<string, Record<string, unknown>[]>();
+
+/** The account's records of an object from the first up to `end` (at most its count), made once and kept. */
+function heldRecords(account: string, apiName: string, end: number): Record<string, unknown>[] {
+  const key = `${account}/${apiName}`;
+  let records = held.get(key);
+  if (records) held.delete(key);
+  else records = [];
+  // the most recently asked last, so the oldest is the first to go
+  held.set(key, records);
+  if (held.size > HELD_OBJECTS) held.delete(held.keys().next().value!);
+  if (records.length < end) {
+    const names = crmFieldNames(apiName);
+    const seed = seedOf(account, apiName);
+    const makers = makersOf(names);
+    for (let n = records.length + 1; n <= end; n++) records.push(crmRecord(account, apiName, n, names, seed, makers));
+  }
+  return records;
+}
+
+/** Makes all of an object's records of the account now, as a CRM holds its data before anyone reads it. */
+export function holdCrmRecords(account: string, apiName: string): void {
+  if (!findCatalogueObject(apiName)) throw new CrmApiError(404, `The object "${apiName}" does not exist`);
+  heldRecords(account, apiName, crmRecordCount(account, apiName));
+}
+
 /** The CRM's answer to one page request of an account's object. */
 export function crmRecordsPage(account: string, apiName: string, offset: number, limit: number): CrmRecordsPage {
   if (!findCatalogueObject(apiName)) throw new CrmApiError(404, `The object "${apiName}" does not exist`);
   if (!Number.isInteger(offset) || offset < 0 || !Number.isInteger(limit) || limit < 1) throw new CrmApiError(400, 'The page is not valid');
   const total = crmRecordCount(account, apiName);
-  const names = crmFieldNames(apiName);
-  const seed = seedOf(account, apiName);
-  const makers = makersOf(names);
-  const records: Record<string, unknown>[] = [];
-  for (let n = offset + 1; n <= Math.min(total, offset + Math.min(limit, CRM_PAGE_LIMIT)); n++) records.push(crmRecord(account, apiName, n, names, seed, makers));
-  return { records, total };
+  const end = Math.min(total, offset + Math.min(limit, CRM_PAGE_LIMIT));
+  if (end <= offset) return { records: [], total };
+  return { records: heldRecords(account, apiName, end).slice(offset, end), total };
 }
 
 /** The records API the stand-in serves, called in this process: the same answers without the HTTP round. */

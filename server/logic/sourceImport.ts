@@ -3,7 +3,7 @@ import { badRequest } from '../api/ApiError';
 import type { Db } from '../db/Database';
 import { findDataSource, type DataSourceRow } from '../db/dataSources';
 import { listEntitiesOfDataSource } from '../db/entities';
-import { geocodingLogWriter } from '../db/geocodingLog';
+import { geocodingLogWriter, type GeocodingAnswer } from '../db/geocodingLog';
 import { importedRecordsWriter } from '../db/importedRecords';
 import { insertImportMessage } from '../db/importMessages';
 import type { ServerContext } from '../ServerContext';
@@ -213,7 +213,7 @@ class SourceImport {
     const own = object.fields.filter((field) => field.apiName !== 'id' && !field.settings.isKaveloField && !field.settings.isCustom);
     const composites = object.fields.filter((field) => field.settings.isCustom && field.settings.address);
     const columns = ['id', ...own.map((field) => field.storage), ...composites.map((field) => field.storage), ...GEO_COLUMNS, 'kavelo_created_at'];
-    const writeRecord = importedRecordsWriter(db, object.entity.id, columns, ['kavelo_created_at']);
+    const writeRecords = importedRecordsWriter(db, object.entity.id, columns, ['kavelo_created_at']);
     const writeLog = this.writeLog;
     const read = placementReader(object);
     const compositeTexts = composites.map((field) => placementReader({ ...object, settings: { pinField: field.apiName } }));
@@ -225,30 +225,34 @@ class SourceImport {
       const now = Date.now();
       const stamp = new Date(now).toISOString().slice(0, 19).replace('T', ' ');
       const logged = new Set<string>();
-      const values: unknown[] = new Array(columns.length);
+      const answers: GeocodingAnswer[] = [];
+      const rows = records.map((record, index) => {
+        const placement = placements[index];
+        const values: unknown[] = new Array(columns.length);
+        let at = 0;
+        values[at++] = String(record.id);
+        for (const field of own) values[at++] = stored(record[field.apiName]);
+        for (const readText of compositeTexts) {
+          const placed = readText(record);
+          values[at++] = placed.kind === 'address' ? placed.address : null;
+        }
+        let answer: GeocodedAddress | undefined;
+        if (placement.kind === 'address') {
+          answer = this.geocoder.answer(placement)!;
+          if (!logged.has(placement.address)) {
+            logged.add(placement.address);
+            answers.push({ address: placement.address, status: answer.status, response: answer.response });
+          }
+        }
+        at = writeGeo(values, at, placement, answer, country);
+        values[at++] = stamp;
+        values[at] = stamp;
+        return values;
+      });
+      // the records and their log entries commit together
       db.transaction(() => {
-        records.forEach((record, index) => {
-          const placement = placements[index];
-          let at = 0;
-          values[at++] = String(record.id);
-          for (const field of own) values[at++] = stored(record[field.apiName]);
-          for (const readText of compositeTexts) {
-            const placed = readText(record);
-            values[at++] = placed.kind === 'address' ? placed.address : null;
-          }
-          let answer: GeocodedAddress | undefined;
-          if (placement.kind === 'address') {
-            answer = this.geocoder.answer(placement)!;
-            if (!logged.has(placement.address)) {
-              logged.add(placement.address);
-              writeLog({ address: placement.address, status: answer.status, response: answer.response }, now);
-            }
-          }
-          at = writeGeo(values, at, placement, answer, country);
-          values[at++] = stamp;
-          values[at] = stamp;
-          writeRecord(values);
-        });
+        writeRecords(rows);
+        writeLog(answers, now);
       })();
     };
   }
