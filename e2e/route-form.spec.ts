@@ -5,7 +5,7 @@ import { expect, testWithOwnServer } from './fixtures';
 
 // the form changes the administrator's routing session: a server of its own
 const test = testWithOwnServer();
-test.describe.configure({ timeout: 150_000 });
+test.describe.configure({ timeout: 120_000 });
 
 const WEDNESDAY = new Date('2026-12-23T09:00:00Z');
 const SAVE = '/v1/routes/session/design/save';
@@ -13,13 +13,13 @@ const MOVE = '/v1/routes/session/design/move-points';
 const stop = (n: number, name: string) => ({ lat: 41.8 + n / 100, lng: -87.6, address: `${n} Main St`, objectName: name, duration: 30, departureDelay: 0, preparationTime: 0, type: 'service' });
 
 /** A design of three stops, starting at a typed place not yet chosen and with no finish. */
-async function designOfThree(request: APIRequestContext, demo: DemoSession) {
+async function designOfThree(request: APIRequestContext, demo: DemoSession, startPoint: unknown = null) {
   await clearRouteDesign(request, demo);
   const me = ((await (await request.get('/v1/hey', { headers: bearer(demo) })).json()) as { user: { id: number } }).user.id;
   const saved = await request.post(ApiUrls['routes.routeSession.designMode.save'], {
     headers: bearer(demo),
     data: {
-      start: { buttonType: 'manually', point: null },
+      start: { buttonType: 'manually', point: startPoint },
       finish: { buttonType: 'switch', point: null },
       break: null,
       calendar: { departingCalendarData: { date: null, isToday: true, isNow: true, isTimeChanged: false }, isAddFromCalendarChecked: false },
@@ -144,4 +144,40 @@ test('the add-point row: no device position adds nothing and keeps it open; an a
   const added = pane.locator('.route-point').filter({ has: page.locator('.route-point__name', { hasText: new RegExp(`^${accountName}$`) }) });
   await expect(added.locator('.route-point__object')).toHaveText('Ac');
   expect(await names(pane)).toEqual(['Alpha', 'Bravo', 'Charlie', accountName]);
+});
+
+test('a drag while the route is being built is refused and the list keeps the server order', async ({ page, request, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  await designOfThree(request, demo, { lat: 41.88, lng: -87.63, address: 'Chicago, IL, United States', addressFields: {}, entityId: null, id: null, objectName: 'Chicago', countryShort: 'US' });
+  await signInToMap(page, 'admin@example.com', server.password);
+  const pane = await openForm(page);
+  await expect.poll(() => names(pane)).toEqual(['Alpha', 'Bravo', 'Charlie']);
+
+  // the build held unanswered, so it is still running while the row is dragged
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/v1\/geocoder\/route\/build$/, async (route) => {
+    await held;
+    await route.abort();
+  });
+  const moves: unknown[] = [];
+  page.on('request', (asked) => {
+    if (new URL(asked.url()).pathname === MOVE) moves.push(asked.postDataJSON());
+  });
+  const building = page.waitForRequest(/\/v1\/geocoder\/route\/build$/);
+  await pane.getByRole('button', { name: 'Build route' }).click();
+  await building;
+  const handles = pane.getByRole('button', { name: /^Move/ });
+  const from = (await handles.nth(2).boundingBox())!;
+  const to = (await handles.nth(0).boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 - 2);
+  await page.mouse.move(to.x + to.width / 2, to.y + 2, { steps: 12 });
+  await page.mouse.up();
+  await expect(page.getByText('No point can be added while the route is being built. Please wait until it is ready.')).toBeVisible();
+  expect(await names(pane)).toEqual(['Alpha', 'Bravo', 'Charlie']);
+  expect(moves).toEqual([]);
+  release();
 });
