@@ -127,3 +127,52 @@ test('a COUNT of Accounts added to "Sales regions" and colouring it: each territ
     }).toBe(wanted);
   }
 });
+
+test('a demographic metric is picked from the tree or found by name, and joins the table to be named', async ({ page, server }) => {
+  await signIn(page, 'admin@example.com', server.password);
+  await page.goto('/e2e/pages/territories.html');
+  await page.getByRole('region', { name: 'Chicago counties' }).getByRole('button', { name: 'Group properties' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Group properties' });
+  await dialog.getByRole('button', { name: 'Add data field' }).click();
+  await page.getByRole('menuitem', { name: 'Demographic' }).click();
+  const picker = page.getByRole('dialog', { name: 'Demographic metric' });
+  await picker.getByRole('button', { name: 'Population' }).click();
+  await expect(picker.getByRole('treeitem', { name: 'Towns (2,000 inhabitants or more)' })).toBeVisible();
+
+  await picker.getByRole('tab', { name: 'Search' }).click();
+  await picker.getByRole('textbox', { name: 'Search metrics' }).fill('population towns');
+  const found = picker.getByRole('table', { name: 'Search' });
+  await expect(found.getByRole('row')).toHaveCount(1);
+  await found.getByRole('button', { name: 'Count' }).click();
+  await expect(picker).toBeHidden();
+  const metrics = dialog.getByRole('table', { name: 'Data fields' });
+  await expect(metrics.getByRole('button', { name: 'Population of towns (Count)' })).toBeVisible();
+  await expect(metrics.getByRole('textbox', { name: 'Name', exact: true }).last()).toHaveValue('');
+});
+
+test('"Modify" on a new group saves it first, then its geographies editing starts; Escape asks before discarding changes', async ({ page, server }) => {
+  await signIn(page, 'admin@example.com', server.password);
+  await page.goto('/e2e/pages/territories.html');
+  await page.getByRole('region', { name: 'Admin only' }).getByRole('button', { name: 'Group properties' }).click();
+  const existing = page.getByRole('dialog', { name: 'Group properties' });
+  await expect(existing.getByRole('textbox', { name: 'Name' }).first()).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(existing).toBeHidden();
+
+  await page.getByRole('button', { name: 'New territory group' }).click();
+  const dialog = page.getByRole('dialog', { name: 'New territory group' });
+  await dialog.getByRole('textbox', { name: 'Name' }).first().fill('North Zone');
+  await expect(dialog.getByRole('textbox', { name: 'Code' }).first()).toHaveValue('north-zone');
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('The territory group has unsaved changes. Discard them?')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).last().click();
+  await expect(dialog).toBeVisible();
+
+  await dialog.getByRole('button', { name: 'Modify' }).click();
+  await expect(page.getByText('The territory group needs to be saved before geographies can be selected. Save now?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('region', { name: 'North Zone' })).toBeVisible();
+  // the geographies panel of the saved group
+  await expect(page.getByRole('region', { name: 'Geography selector' })).toBeVisible();
+});
