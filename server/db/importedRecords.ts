@@ -9,34 +9,30 @@ const BATCH_PARAMETERS = 8000;
 /**
  * Writes records read from a source by their id: a new one is added, a known one takes the
  * source's values (all but the `insertOnly` columns), so an import run again updates what an
- * earlier one brought. Each row lists the values of `columns`, the record id first; rows are written
- * in their order, so of two with one id the later wins.
+ * earlier one brought. `values` holds rows one after another, each the values of `columns`, the
+ * record id first; rows are written in their order, so of two with one id the later wins.
  */
-export function importedRecordsWriter(db: Db, entityId: number, columns: readonly string[], insertOnly: readonly string[] = []): (rows: readonly (readonly unknown[])[]) => void {
+export function importedRecordsWriter(db: Db, entityId: number, columns: readonly string[], insertOnly: readonly string[] = []): (values: readonly unknown[]) => void {
   const table = recordsTable(entityId);
   for (const column of columns) if (!/^(id|f_\d+|kavelo_[a-z_]+)$/.test(column)) throw new Error(`Bad column ${column}`);
   if (columns[0] !== 'id') throw new Error('The record id comes first');
   const updates = columns.slice(1).filter((c) => !insertOnly.includes(c)).map((c) => `${c} = excluded.${c}`);
   const tuple = `(${columns.map(() => '?').join(', ')})`;
   const onConflict = updates.length ? ` ON CONFLICT (id) DO UPDATE SET ${updates.join(', ')}` : ' ON CONFLICT (id) DO NOTHING';
-  const batch = Math.max(1, Math.min(BATCH_ROWS, Math.floor(BATCH_PARAMETERS / columns.length)));
+  const width = columns.length;
+  const batch = Math.max(1, Math.min(BATCH_ROWS, Math.floor(BATCH_PARAMETERS / width)));
   const statements = new Map<number, ReturnType<Db['prepare']>>();
   const statementFor = (rows: number) => {
     let statement = statements.get(rows);
     if (!statement) statements.set(rows, (statement = db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES ${Array(rows).fill(tuple).join(', ')}${onConflict}`)));
     return statement;
   };
-  const flat: unknown[] = [];
-  return (rows) => {
-    for (let first = 0; first < rows.length; first += batch) {
-      const last = Math.min(rows.length, first + batch);
-      flat.length = 0;
-      for (let i = first; i < last; i++) {
-        const row = rows[i];
-        if (row.length !== columns.length) throw new Error(`A row has ${row.length} values for ${columns.length} columns`);
-        for (let j = 0; j < row.length; j++) flat.push(row[j]);
-      }
-      statementFor(last - first).run(flat);
+  return (values) => {
+    if (values.length % width !== 0) throw new Error(`${values.length} values do not make rows of ${width} columns`);
+    const rows = values.length / width;
+    for (let first = 0; first < rows; first += batch) {
+      const count = Math.min(batch, rows - first);
+      statementFor(count).run(values.slice(first * width, (first + count) * width));
     }
   };
 }

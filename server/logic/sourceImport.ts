@@ -226,10 +226,11 @@ class SourceImport {
       const stamp = new Date(now).toISOString().slice(0, 19).replace('T', ' ');
       const logged = new Set<string>();
       const answers: GeocodingAnswer[] = [];
-      const rows = records.map((record, index) => {
+      // the page's rows one after another, as the writer takes them
+      const values: unknown[] = new Array(records.length * columns.length);
+      let at = 0;
+      records.forEach((record, index) => {
         const placement = placements[index];
-        const values: unknown[] = new Array(columns.length);
-        let at = 0;
         values[at++] = String(record.id);
         for (const field of own) values[at++] = stored(record[field.apiName]);
         for (const readText of compositeTexts) {
@@ -246,12 +247,11 @@ class SourceImport {
         }
         at = writeGeo(values, at, placement, answer, country);
         values[at++] = stamp;
-        values[at] = stamp;
-        return values;
+        values[at++] = stamp;
       });
       // the records and their log entries commit together
       db.transaction(() => {
-        writeRecords(rows);
+        writeRecords(values);
         writeLog(answers, now);
       })();
     };
