@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
@@ -72,6 +72,7 @@ export const TerritoryGroupForm = observer(function TerritoryGroupForm({ territo
   const translate = (key: string) => String(t(key));
   const [store] = useState(() => new TerritoryGroupFormStore(territoryGroup, territoryManager, translate));
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const chosenType = useRef<MetricType | null>(null);
   useEffect(() => store.mount(), [store]);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => store.handleKeyDown(event);
@@ -142,12 +143,27 @@ export const TerritoryGroupForm = observer(function TerritoryGroupForm({ territo
             <AddIconButton small aria-label={t('territories.groups.form.metrics.add')} onClick={(event) => setAnchor(event.currentTarget)} />
           </span>
         </Tooltip>
-        <Menu anchorEl={anchor} open={!!anchor} onClose={() => setAnchor(null)}>
+        {/* the metric joins once the menu is gone, so that its name input keeps the focus */}
+        <Menu
+          anchorEl={anchor}
+          open={!!anchor}
+          disableRestoreFocus
+          onClose={() => setAnchor(null)}
+          slotProps={{
+            transition: {
+              onExited: () => {
+                const type = chosenType.current;
+                chosenType.current = null;
+                if (type) store.addMetric(type, TerritoryManager.createMetric);
+              },
+            },
+          }}
+        >
           {MENU_TYPES.map((type) => (
             <MenuItem
               key={type}
               onClick={() => {
-                store.addMetric(type, TerritoryManager.createMetric);
+                chosenType.current = type;
                 setAnchor(null);
               }}
             >
