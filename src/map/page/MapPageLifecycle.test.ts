@@ -132,6 +132,7 @@ function setUp({ width = 1400, url = '', saved, record, points = [] }: Setup = {
   const calls: string[] = [];
   const snacks: { message: string; variant?: string }[] = [];
   const providedBounds: Bounds[] = [];
+  const firstPoints: number[][] = [];
   const loaded = vi.fn();
   const reload = vi.fn();
   const trip = new FakeTrip();
@@ -193,6 +194,7 @@ function setUp({ width = 1400, url = '', saved, record, points = [] }: Setup = {
     reactionStores: fakeReactionStores(trip),
     addBodyClasses: () => () => void (body.removed = true),
     routeViewerPathsModeEnabled: () => false,
+    startFirstPoints: (sources) => void firstPoints.push(sources.flatMap((source) => source.entities.map((entity) => entity.id))),
   };
   const page = new MapPageLifecycle(neighbours, t);
   const map = {
@@ -212,7 +214,7 @@ function setUp({ width = 1400, url = '', saved, record, points = [] }: Setup = {
       eventDispatcher.dispatch(EventNames.EVENT_ENTITY_POINTS_IS_LOADED, event);
     }
   };
-  return { page, neighbours, flags, mapState, calls, snacks, providedBounds, loaded, reload, trip, reactions, body, map, loadPoints };
+  return { page, neighbours, flags, mapState, calls, snacks, providedBounds, firstPoints, loaded, reload, trip, reactions, body, map, loadPoints };
 }
 
 /** Mounts the page, lets the start-up chain run, and gives it its map. */
@@ -331,6 +333,8 @@ describe('positioning at start', () => {
     expect(s.calls.some((call) => call.startsWith('getLocation'))).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
     expect(s.providedBounds).toEqual([{ minLat: -360, maxLat: 360, minLng: -720, maxLng: 720 }]);
+    // the first area starts the shown objects' points at once, and only the first
+    expect(s.firstPoints).toEqual([[10]]);
     s.loadPoints({ isCropped: false, isInitialLoading: true });
     expect(s.loaded).toHaveBeenCalledTimes(1);
     expect(s.page.events.mapIsReady).toBe(true);

@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import type L from 'leaflet';
 import type { ReactionsManager } from '../../core/reactions/ReactionsManager';
+import type { FrameDataSource } from '../../records/FrameData';
 import { installDrawingTexts, prepareDrawingTexts, type DrawingTexts } from './drawingToolTexts';
 import { MAP_PAGE_OWNER, MapPageEvents, type EventsNeighbours } from './MapPageEvents';
 import { MapPagePanes, type PaneMapState } from './MapPagePanes';
@@ -80,6 +81,8 @@ export interface MapPageNeighbours {
   reactionStores: ReactionStores;
   addBodyClasses(): () => void;
   routeViewerPathsModeEnabled(): boolean;
+  /** The first points of the sources shown, asked once the map's first area is known, before the layers mount. */
+  startFirstPoints(sources: readonly FrameDataSource[]): void;
 }
 
 /**
@@ -115,6 +118,10 @@ export class MapPageLifecycle {
     this.overlays = new MapPageOverlays(neighbours.routeViewerPathsModeEnabled());
     this.viewport = new MapPageViewport({
       ...neighbours.viewport,
+      setPointsBounds: (bounds, span, settling) => {
+        neighbours.viewport.setPointsBounds(bounds, span, settling);
+        if (settling) neighbours.startFirstPoints(this.startup.visibleSources ?? []);
+      },
       mapState,
       panes: this.panes,
       measure: (map, shown) => neighbours.measure(map?.getContainer() ?? null, this.elements, shown),

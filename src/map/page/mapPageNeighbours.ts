@@ -34,6 +34,8 @@ import {
 import { geoLibrary, TerritoryManagerRegistry } from '../../territories';
 import { searchParamsSaver } from './searchParamsSaver';
 import { pointsManager } from '../points/PointsManager';
+import { chooseEntityFractions } from '../markers/chooseEntityFractions';
+import { getChildrenFractions } from '../markers/EntityLayer';
 import { MapStateManagerRegistry } from '../state/MapStateManager';
 import { BasePointManager } from '../services/BasePointManager';
 import { geoLocationManager } from '../services/GeoLocationManager';
@@ -126,6 +128,17 @@ export function defaultMapPageNeighbours(accountId: number | null | undefined, t
     },
     bodyWidth: () => document.body.clientWidth,
     dispatchMapPageLoaded: () => EventDispatcher.dispatch(EventNames.MAP_PAGE_LOADED),
+    startFirstPoints: (sources) => {
+      // the layers ask for the same once mounted and join these loads
+      if (!mapState || !geoLocationManager.isLocationProcessed()) return;
+      for (const source of sources) {
+        for (const entity of source.entities) {
+          for (const fractionId of getChildrenFractions(chooseEntityFractions(entity, source, mapState) ?? [])) {
+            if (!pointsManager.isFractionLoaded(fractionId)) pointsManager.preloadFraction(entity.id, fractionId).catch(() => undefined);
+          }
+        }
+      }
+    },
     resetVisitStores: () => {
       pointsManager.reset();
       BasePointManager.reset();

@@ -87,6 +87,54 @@ describe('loading a fraction', () => {
     expect(manager.getPoint(ENTITY_ID, 3)?.pin).toEqual([{ field: 'Name', label: 'Name', isLink: undefined, type: undefined, picklist: undefined, value: 'Account 3' }]);
   });
 
+  it('a second call for the area in flight joins it; a preload answer, even cropped, serves the next call once; a failed one none', async () => {
+    const first = manager.loadFraction(ENTITY_ID, FRACTION);
+    const joined = manager.loadFraction(ENTITY_ID, FRACTION);
+    await flush();
+    fixture.answer([record(1)], true);
+    expect([await first, await joined]).toEqual([true, false]);
+    expect(fixture.records.getRecordsWithHasMore).toHaveBeenCalledTimes(1);
+
+    // the map page's preload before the layers mount: the layer's first call takes its answer
+    const preloaded = manager.preloadFraction(ENTITY_ID, FRACTION);
+    await flush();
+    fixture.answer([record(1), record(2)], true);
+    await preloaded;
+    releaseEvents();
+    seen.length = 0;
+    expect(await manager.loadFraction(ENTITY_ID, FRACTION)).toBe(false);
+    expect(fixture.records.getRecordsWithHasMore).toHaveBeenCalledTimes(2);
+    releaseEvents();
+    expect(named(EventNames.EVENT_ENTITY_POINTS_IS_LOADED)).toEqual([{ entityId: ENTITY_ID, fractionId: FRACTION, isInitialLoading: false, isCropped: true }]);
+    const later = manager.loadFraction(ENTITY_ID, FRACTION);
+    await flush();
+    fixture.answer([record(1)], true);
+    await later;
+    expect(fixture.records.getRecordsWithHasMore).toHaveBeenCalledTimes(3);
+
+    const failed = manager.preloadFraction(ENTITY_ID, FRACTION);
+    await flush();
+    fixture.fail(new Error('offline'));
+    await expect(failed).rejects.toThrow('offline');
+    const retried = manager.loadFraction(ENTITY_ID, FRACTION);
+    await flush();
+    fixture.answer([record(1)], true);
+    await retried;
+    expect(fixture.records.getRecordsWithHasMore).toHaveBeenCalledTimes(5);
+
+    // a filter set after the preload is not in its answer
+    const stale = manager.preloadFraction(ENTITY_ID, FRACTION);
+    await flush();
+    fixture.answer([record(1)], true);
+    await stale;
+    fixture.tables.set(ENTITY_ID, { filters: [{ field: 'Type', operator: 'equals', value: 'Customer' } as never] });
+    const filtered = manager.loadFraction(ENTITY_ID, FRACTION);
+    await flush();
+    fixture.answer([record(1)], true);
+    await filtered;
+    expect(fixture.records.getRecordsWithHasMore).toHaveBeenCalledTimes(7);
+  });
+
   it('a small pan asks each fraction only for the strip it uncovered, a pan back over held bounds asks nothing, and points stay', async () => {
     const first = manager.loadFraction(ENTITY_ID, FRACTION);
     await flush();

@@ -21,6 +21,18 @@ import { PromiseQueue } from './PromiseQueue';
 import { fieldsByApiName, recordToMapPoint } from './recordToMapPoint';
 import { readHeatmapRows } from './heatmapRows';
 
+interface SharedLoad {
+  area: Bounds;
+  snapshot: string;
+  epoch: number;
+  resets: number;
+  answer: Promise<boolean | undefined>;
+  settled: boolean;
+  preload: boolean;
+}
+
+const sameBounds = (one: Bounds, other: Bounds) => (['minLat', 'maxLat', 'minLng', 'maxLng'] as const).every((side) => GenericUtils.isEqual(one[side], other[side]));
+
 export { boundsContain, HEATMAP_POINT_INDEX, MAX_CLUSTER_RADIUS, WORLD_BOUNDS };
 export type { PointsManagerNeighbours, PointsMapStateReader, PointsMapView };
 
@@ -79,6 +91,8 @@ export class PointsManager extends ApiService {
 
   /** Grows at every reset(): an answer to a load begun before it belongs to a page that is gone. */
   private resets = 0;
+  /** Each fraction's load in flight that was not forced, and a preload's answer until its first taker, keyed by fraction. */
+  private sharedLoads = new Map<string, SharedLoad>();
   /** Per fraction, grows when the fraction is reset or a deletion names its object's records. */
   private readonly fractionEpochs = new Map<string, number>();
   /** Per object, the records deletion pushes named: a late answer must not bring them back. */
@@ -102,6 +116,7 @@ export class PointsManager extends ApiService {
 
   reset(): void {
     this.resets += 1;
+    this.sharedLoads = new Map();
     this.fractions = new Map();
     this.fractionsCompletedBounds = new Map();
     this.loadingFractions = new Set();
@@ -135,7 +150,7 @@ export class PointsManager extends ApiService {
   }
 
   setBounds(bounds: Bounds, timer: PerformanceTrace | null = null): void {
-    const same = (['minLat', 'maxLat', 'minLng', 'maxLng'] as const).every((side) => GenericUtils.isEqual(bounds[side], this.bounds[side]));
+    const same = sameBounds(bounds, this.bounds);
     if (same) return;
     this.bounds = { minLat: bounds.minLat, maxLat: bounds.maxLat, minLng: bounds.minLng, maxLng: bounds.maxLng };
     eventDispatcher.dispatch(EventNames.MAP_POSITION_CHANGED, { timer });
@@ -143,7 +158,7 @@ export class PointsManager extends ApiService {
 
   // ---- loading fractions ----
 
-  async loadFraction(entityId: Id, fractionId: string, bounds: Bounds | null = null, trace: PerformanceTrace | null = null, force = false): Promise<boolean | undefined> {
+  loadFraction(entityId: Id, fractionId: string, bounds: Bounds | null = null, trace: PerformanceTrace | null = null, force = false, preload = false): Promise<boolean | undefined> {
     let span: PerformanceTrace | null = null;
     if (trace && !trace.ended) {
       span = trace.startChild(SpanNames.PointsManager.loadFraction, { entityId, fractionId, bounds }, undefined, true);
@@ -154,8 +169,48 @@ export class PointsManager extends ApiService {
       this.queueLoadedEvent(entityId, fractionId, false);
       span?.end();
       this.clusterizeApproximationDelayed();
-      return false;
+      return Promise.resolve(false);
     }
+    // the same area asked again while its load is in flight, or once after a preload, before anything changed:
+    // that answer serves both
+    const snapshot = JSON.stringify(this.takeSnapshot(entityId));
+    const epoch = this.fractionEpochs.get(fractionId) ?? 0;
+    const shared = force ? undefined : this.sharedLoads.get(fractionId);
+    if (shared && shared.resets === this.resets && shared.epoch === epoch && shared.snapshot === snapshot && sameBounds(shared.area, area)) {
+      span?.end();
+      if (shared.settled) {
+        this.sharedLoads.delete(fractionId);
+        this.queueLoadedEvent(entityId, fractionId, !this.isFractionLoaded(fractionId));
+        this.clusterizeApproximationDelayed();
+      }
+      return shared.answer.then(() => false);
+    }
+    const answer = this.loadArea(entityId, fractionId, area, bounds, trace, span, force);
+    if (force) {
+      this.sharedLoads.delete(fractionId);
+      return answer;
+    }
+    const entry: SharedLoad = { area, snapshot, epoch, resets: this.resets, answer: answer.catch(() => undefined), settled: false, preload };
+    this.sharedLoads.set(fractionId, entry);
+    const settle = (kept: boolean) => {
+      if (this.sharedLoads.get(fractionId) !== entry) return;
+      if (kept) entry.settled = true;
+      else this.sharedLoads.delete(fractionId);
+    };
+    // a preload's answer waits for its taker; any other, and a failure, is not shared once settled
+    answer.then(() => settle(preload), () => settle(false));
+    return answer;
+  }
+
+  /**
+   * Loads a fraction ahead of the layer that will show it: the layer's first call for the same area, before
+   * anything changed, takes this answer, in flight or settled, in place of asking again.
+   */
+  preloadFraction(entityId: Id, fractionId: string): Promise<boolean | undefined> {
+    return this.loadFraction(entityId, fractionId, null, null, false, true);
+  }
+
+  private async loadArea(entityId: Id, fractionId: string, area: Bounds, bounds: Bounds | null, trace: PerformanceTrace | null, span: PerformanceTrace | null, force: boolean): Promise<boolean | undefined> {
     // only what the bounds held whole lack; a forced reload asks for the whole area again
     const missing = force ? [area] : uncoveredParts(area, this.fractionsCompletedBounds.get(fractionId) ?? []);
     const pieces = missing.length > 0 ? missing : [area];
