@@ -130,7 +130,7 @@ test('an administrator designs a form, saves it, finds it in the list, and a run
   expect(saved.details.fields[3]).toMatchObject({ items: [{ label: 'Fixed', value: 'fixed' }] });
 
   // the caption filter, then a change to the lists asks before it is dropped
-  await page.getByRole('textbox', { name: 'Filter Form caption' }).fill('site');
+  await page.getByRole('textbox', { name: /Form caption$/ }).fill('site');
   await expect(page.getByRole('row')).toHaveCount(3);
   await page.getByRole('button', { name: 'Site check', exact: true }).click();
   await expect(fieldRows(page)).toHaveCount(4);

@@ -37,7 +37,7 @@ export const FormDesignerPage = observer(function FormDesignerPage() {
         loading={store.loading}
         accountId={accountId}
         dataSources={store.dataSources}
-        onRequestData={(request) => void store.requestData(request)}
+        onRequestData={store.requestData}
         onActionEdit={store.open}
         onActionRemove={(action) => void store.remove(action)}
       />

@@ -3,7 +3,7 @@ import { isServerError } from '../core/api/ServerError';
 import { userManager } from '../core/session/UserManager';
 import { entityViewManager } from '../records/EntityViewManager';
 import type { FrameDataSource } from '../records/FrameData';
-import type { ListRequest } from '../workflow/actions/AbstractListStore';
+import { DEFAULT_LIST_PAGE_SIZE, type ListRequest } from '../workflow/actions/AbstractListStore';
 import { WorkflowActionsApi, workflowActionsApi } from '../workflow/api/WorkflowActionsApi';
 import type { WorkflowAction } from '../workflow/api/workflowRecords';
 import { ACTION_TYPES } from '../workflow/workflowConstants';
@@ -37,6 +37,8 @@ export class FormDesignerPageStore {
         this.dataSources = frame.sources;
         this.accountId = user.accountId as number;
       });
+      // the list asks for no page when it appears: the first one is ours
+      await this.requestData({ filters: [], sorting: [], currentPage: 0, pageSize: DEFAULT_LIST_PAGE_SIZE });
     } catch (error) {
       runInAction(() => (this.status = errorMessage(error)));
     }

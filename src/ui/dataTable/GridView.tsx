@@ -19,7 +19,7 @@ export interface GridColumn {
   key: string;
   title?: string;
   sortable: boolean;
-  width?: number;
+  width?: number | string;
   align?: 'left' | 'right' | 'center';
   /** The content of a body cell. */
   renderCell: (row: GridRow, rowIndex: number) => ReactNode;

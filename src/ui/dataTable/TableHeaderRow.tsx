@@ -10,7 +10,7 @@ export interface HeaderColumn {
   sortable: boolean;
   direction: false | 'asc' | 'desc';
   onSort?: () => void;
-  width?: number;
+  width?: number | string;
 }
 
 export interface TableHeaderRowProps {

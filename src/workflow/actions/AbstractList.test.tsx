@@ -1,5 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import { setGridRectObserver } from '../../ui/dataTable/gridElementRect';
+import { DataSourceManager } from '../../core/datasources/DataSourceManager';
+import type { DataSource } from '../../core/datasources/DataSource';
 import userEventBase from '@testing-library/user-event';
 import { renderWithI18n } from '../../ui/testing/testI18n';
 import type { FrameDataSource } from '../../records/FrameData';
@@ -17,6 +20,21 @@ const SOURCES = [
 
 const row: WorkflowAction = { ...WorkflowActionsApi.getDefaultAction({ id: 1 }, 'open_form', CallContext.create(11)), id: 4, name: 'Visit report' };
 
+beforeEach(() => {
+  // jsdom lays nothing out: the grid gets a fixed box to draw its rows in
+  setGridRectObserver((_instance, callback) => {
+    callback({ width: 1000, height: 600 });
+    return () => {};
+  });
+  vi.spyOn(DataSourceManager.prototype, 'list').mockResolvedValue([
+    { name: 'Demo CRM', entityCounters: [{ entity: { id: 11, label: 'Account' }, counters: {} }, { entity: { id: 12, label: 'Contact' }, counters: {} }] },
+  ] as DataSource[]);
+});
+afterEach(() => {
+  setGridRectObserver(null);
+  vi.restoreAllMocks();
+});
+
 function renderList(total = 200) {
   const onRequestData = vi.fn();
   const onActionRemove = vi.fn();
@@ -29,21 +47,22 @@ function renderList(total = 200) {
 describe('an action list', { timeout: 30_000 }, () => {
   it('asks its owner for the third page, and for one "in" filter of two chosen objects', async () => {
     const { onRequestData } = renderList();
-    const next = screen.getByRole('button', { name: /next page/i });
+    const next = await screen.findByRole('button', { name: /next page/i });
     await userEvent.click(next);
     await userEvent.click(next);
     expect(onRequestData).toHaveBeenLastCalledWith(expect.objectContaining({ currentPage: 2, pageSize: 25 }));
 
-    await userEvent.click(screen.getByRole('combobox', { name: /Object/ }));
-    const options = screen.getByRole('listbox');
-    await userEvent.click(within(options).getByRole('option', { name: 'Demo CRM > Account' }));
-    await userEvent.click(within(options).getByRole('option', { name: 'Demo CRM > Contact' }));
-    expect(onRequestData).toHaveBeenLastCalledWith(expect.objectContaining({ currentPage: 0, filters: [{ columnName: 'callContext', operation: 'in', value: [11, 12] }] }));
+    await userEvent.click(screen.getByRole('combobox', { name: 'Object' }));
+    await userEvent.click(await screen.findByRole('option', { name: 'Demo CRM > Account' }));
+    await userEvent.click(screen.getByRole('option', { name: 'Demo CRM > Contact' }));
+    await waitFor(() =>
+      expect(onRequestData).toHaveBeenLastCalledWith(expect.objectContaining({ currentPage: 0, filters: [{ columnName: 'callContext', operation: 'in', value: [11, 12] }] })),
+    );
   });
 
   it('removes an action only after "Remove this action?" is answered yes', async () => {
     const { onActionRemove } = renderList(1);
-    await userEvent.click(screen.getByRole('button', { name: 'Remove Visit report' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Remove Visit report' }));
     expect(await screen.findByText('Remove this action?')).toBeTruthy();
     expect(onActionRemove).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'Yes' }));

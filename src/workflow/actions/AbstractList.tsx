@@ -1,161 +1,79 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
-import Stack from '@mui/material/Stack';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
-import TableCell from '@mui/material/TableCell';
-import TableHead from '@mui/material/TableHead';
-import TablePagination from '@mui/material/TablePagination';
-import TableRow from '@mui/material/TableRow';
-import TableSortLabel from '@mui/material/TableSortLabel';
-import TextField from '@mui/material/TextField';
-import LinearProgress from '@mui/material/LinearProgress';
-import type { FrameDataSource } from '../../records/FrameData';
+import { FilterOperators } from '../../core/filters/FilterOperators';
+import { DateTimeFilterCell } from '../../ui/dataTable/DateTimeFilterCell';
+import { GridStructureState } from '../../ui/dataTable/GridStructureState';
+import { GridView, type GridColumn } from '../../ui/dataTable/GridView';
+import type { ColumnRecord, FilterCellProps, GridRow } from '../../ui/dataTable/gridTypes';
+import { MultiPicklistFilterCell } from '../../ui/dataTable/MultiPicklistFilterCell';
+import { TranslatedStringFilterCell } from '../../ui/dataTable/TranslatedStringFilterCell';
+import { useGridStore } from '../../ui/dataTable/useGridStore';
 import type { WorkflowAction } from '../api/workflowRecords';
-import { AbstractListStore, LIST_PAGE_SIZES, type ListRequest } from './AbstractListStore';
+import { AbstractListStore, JSON_FILTER_OPERATIONS, type AbstractListStoreProps, type ListColumnExtension } from './AbstractListStore';
 
-/** How a column filters: by a text it contains, by "contains"/"notContains" on a text inside the details, or by a choice. */
-export type ListColumnKind = 'text' | 'json' | 'choice' | 'none';
+// the operations the server's action list takes for names and dates
+const TEXT_OPERATIONS = [FilterOperators.CONTAINS, FilterOperators.NOT_CONTAINS, 'startsWith', 'endsWith', 'equal', 'notEqual'] as const;
+const DATE_OPERATIONS = FilterOperators.DATE_FILTER_OPERATIONS.filter((operation) => operation !== 'notEqual');
 
-export interface ListColumn {
-  name: string;
-  title?: string;
-  kind: ListColumnKind;
-  sortable?: boolean;
-  choices?: { value: unknown; label: string }[];
-  render: (row: WorkflowAction) => ReactNode;
-}
-
-export interface AbstractListProps {
-  rows: WorkflowAction[];
-  total: number;
-  loading: boolean;
-  accountId: number | string;
-  dataSources: FrameDataSource[];
-  onRequestData: (request: ListRequest) => void;
-  onActionEdit: (action: WorkflowAction) => void;
-  onActionRemove: (action: WorkflowAction) => void;
-}
-
-/** The account's objects as the object column's filter offers them. */
-export function getEntityPicklist(dataSources: FrameDataSource[]): { value: number; label: string }[] {
-  return dataSources.flatMap((source) => source.entities.map((entity) => ({ value: entity.id, label: `${source.name} > ${entity.label}` })));
-}
-
-const FilterCell = observer(function FilterCell({ store, column }: { store: AbstractListStore; column: ListColumn }) {
-  const { t } = useTranslation();
-  const filter = store.filterOf(column.name);
-  const label = t('workflow_actions.list.filter', { column: column.title ?? column.name });
-  if (column.kind === 'none') return <TableCell />;
-  if (column.kind === 'choice') {
-    // several objects may be chosen; the server keeps the rows of any of them
-    const chosen = Array.isArray(filter?.value) ? (filter.value as unknown[]) : [];
-    const labelOf = (value: unknown) => column.choices?.find((choice) => choice.value === value)?.label ?? String(value);
-    return (
-      <TableCell>
-        <Select
-          size="small"
-          fullWidth
-          multiple
-          displayEmpty
-          value={chosen}
-          inputProps={{ 'aria-label': label }}
-          renderValue={(values) => ((values as unknown[]).length === 0 ? t('workflow_actions.list.filter.all') : (values as unknown[]).map(labelOf).join(', '))}
-          onChange={(event) => store.setFilter(column.name, 'in', event.target.value as unknown[], false)}
-        >
-          {(column.choices ?? []).map((choice) => (
-            <MenuItem key={String(choice.value)} value={choice.value as number}>
-              {choice.label}
-            </MenuItem>
-          ))}
-        </Select>
-      </TableCell>
-    );
-  }
-  const operation = filter?.operation ?? 'contains';
-  return (
-    <TableCell>
-      <Stack direction="row" spacing={0.5}>
-        {column.kind === 'json' && (
-          <Select
-            size="small"
-            value={operation}
-            inputProps={{ 'aria-label': t('workflow_actions.list.filter.operation', { column: column.title ?? column.name }) }}
-            onChange={(event) => store.setFilter(column.name, event.target.value, filter?.value ?? '', false)}
-          >
-            <MenuItem value="contains">{t('workflow_actions.list.filter.contains')}</MenuItem>
-            <MenuItem value="notContains">{t('workflow_actions.list.filter.not_contains')}</MenuItem>
-          </Select>
-        )}
-        <TextField size="small" fullWidth value={String(filter?.value ?? '')} slotProps={{ htmlInput: { 'aria-label': label } }} onChange={(event) => store.setFilter(column.name, operation, event.target.value)} />
-      </Stack>
-    </TableCell>
-  );
+const ListFilterCell = observer(function ListFilterCell({ store, column }: { store: AbstractListStore; column: ColumnRecord }) {
+  const key = column.columnName ?? column.name;
+  const props: FilterCellProps = { column, filter: store.rowFilterOf(key), onFilter: (config) => store.changeColumnFilter(key, config) };
+  const jsonColumns = (store.structure?.jsonColumns as string[] | undefined) ?? [];
+  if (column.type === 'text[]') return <MultiPicklistFilterCell {...props} />;
+  if (column.type === 'datetime') return <DateTimeFilterCell {...props} operations={DATE_OPERATIONS} />;
+  if (jsonColumns.includes(key)) return <TranslatedStringFilterCell {...props} operations={JSON_FILTER_OPERATIONS} />;
+  return <TranslatedStringFilterCell {...props} operations={TEXT_OPERATIONS} />;
 });
 
-/** The grid of one type of action: server pages of 25, 50 or 100, sorting, and a filter row. */
-export const AbstractList = observer(function AbstractList({ columns, ...props }: AbstractListProps & { columns: ListColumn[] }) {
-  const { t } = useTranslation();
-  const [store] = useState(() => new AbstractListStore(props.onRequestData));
-  store.setRequestHandler(props.onRequestData);
-  useEffect(() => {
-    store.request();
-    return () => store.dispose();
-  }, [store]);
+/** The grid of one type of action over the owner's rows: server pages of 25, 50 or 100, sorting and a filter row. */
+export const AbstractList = observer(function AbstractList(props: AbstractListStoreProps) {
+  const store = useGridStore(() => new AbstractListStore(props), props);
+  const { structure } = store;
+  const columns = useMemo<GridColumn[]>(() => {
+    if (!structure) return [];
+    const exts = (structure.listColumnExtensions as ListColumnExtension[] | undefined) ?? [];
+    const unsortable = new Set(structure.noSortingColumns.map((entry) => entry.columnName));
+    const unfilterable = new Set(((structure.noFilteringColumns as { columnName: string }[] | undefined) ?? []).map((entry) => entry.columnName));
+    return structure.columns.map((column) => {
+      const key = column.columnName ?? column.name;
+      const ext = exts.find((entry) => entry.columnName === key);
+      const valueOf = column.getCellValue ?? ((row: GridRow) => row[key]);
+      return {
+        key,
+        title: column.title,
+        sortable: !unsortable.has(key) && !!column.title,
+        width: ext?.width,
+        align: ext?.align === 'center' ? undefined : ext?.align,
+        renderCell: (row: GridRow) => {
+          const value = valueOf(row);
+          const cell = typeof value === 'string' || typeof value === 'number' ? String(value) : (value as ReactNode);
+          return ext?.align === 'center' ? <div style={{ textAlign: 'center' }}>{cell}</div> : cell;
+        },
+        renderFilter: unfilterable.has(key) ? undefined : () => <ListFilterCell store={store} column={column} />,
+      };
+    });
+  }, [structure, store]);
+
+  if (!structure) return <GridStructureState error={store.structureError} onRetry={() => store.loadFields()} />;
   return (
-    <>
-      {props.loading && <LinearProgress aria-label={t('workflow_actions.list.loading')} />}
-      <Table size="small">
-        <TableHead>
-          <TableRow>
-            {columns.map((column) => {
-              const sorted = store.sorting.find((s) => s.columnName === column.name);
-              return (
-                <TableCell key={column.name} sortDirection={sorted?.direction ?? false}>
-                  {column.sortable === false || !column.title ? (
-                    column.title
-                  ) : (
-                    <TableSortLabel active={!!sorted} direction={sorted?.direction ?? 'asc'} onClick={() => store.toggleSorting(column.name)}>
-                      {column.title}
-                    </TableSortLabel>
-                  )}
-                </TableCell>
-              );
-            })}
-          </TableRow>
-          <TableRow>
-            {columns.map((column) => (
-              <FilterCell key={column.name} store={store} column={column} />
-            ))}
-          </TableRow>
-        </TableHead>
-        <TableBody>
-          {props.rows.length === 0 && !props.loading && (
-            <TableRow>
-              <TableCell colSpan={columns.length}>{t('workflow_actions.list.empty')}</TableCell>
-            </TableRow>
-          )}
-          {props.rows.map((row) => (
-            <TableRow key={String(row.id)}>
-              {columns.map((column) => (
-                <TableCell key={column.name}>{column.render(row)}</TableCell>
-              ))}
-            </TableRow>
-          ))}
-        </TableBody>
-      </Table>
-      <TablePagination
-        component="div"
-        count={props.total}
-        page={store.currentPage}
-        rowsPerPage={store.pageSize}
-        rowsPerPageOptions={LIST_PAGE_SIZES}
-        onPageChange={(_, page) => store.setPage(page)}
-        onRowsPerPageChange={(event) => store.setPageSize(Number(event.target.value))}
-      />
-    </>
+    <GridView
+      columns={columns}
+      rows={props.loading && props.rows.length === 0 ? null : (props.rows as unknown as GridRow[])}
+      rowKey={(row, index) => String((row as unknown as WorkflowAction).id ?? index)}
+      sorting={store.sorting}
+      onSortingChange={store.handleSortingChanged}
+      columnTitles={structure.columnTitles}
+      filterMessages={store.filterMessages}
+      ariaLabel="actions"
+      paging={{
+        page: store.pagination.current,
+        size: store.pagination.size,
+        sizes: store.pageSizes,
+        total: props.total,
+        onPage: store.handleCurrentPageChanged,
+        onSize: store.handlePageSizeChanged,
+        messages: store.pagingPanelMessages,
+      }}
+    />
   );
 });

@@ -1,80 +1,169 @@
-import { makeAutoObservable } from 'mobx';
-
-export interface ListFilter {
-  columnName: string;
-  operation: string;
-  value: unknown;
-}
-
-export interface ListSorting {
-  columnName: string;
-  direction: 'asc' | 'desc';
-}
+import type { ReactNode } from 'react';
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { DataSourceManager } from '../../core/datasources/DataSourceManager';
+import type { ServerFilter } from '../../core/filters/ServerFilter';
+import type { DataTableProps } from '../../ui/dataTable/DataTable';
+import type { FieldDescriptor, GridPage, GridStructure, PickOption, SortingEntry } from '../../ui/dataTable/gridTypes';
+import { PagedDataTable } from '../../ui/dataTable/PagedDataTable';
+import type { FrameDataSource } from '../../records/FrameData';
+import type { WorkflowAction } from '../api/workflowRecords';
 
 export interface ListRequest {
-  filters: ListFilter[];
-  sorting: ListSorting[];
+  filters: ServerFilter[];
+  sorting: SortingEntry[];
   currentPage: number;
   pageSize: number;
 }
 
-export const LIST_PAGE_SIZES = [25, 50, 100];
+/** One column a type's list declares. */
+export interface ListColumnDeclaration {
+  columnName: string;
+  type?: 'string' | 'text[]' | 'json' | 'datetime' | null;
+  /** null: the column shows no heading. */
+  title: string | null;
+  picklist?: PickOption[] | Promise<PickOption[]>;
+  getCellValue?: (row: WorkflowAction) => ReactNode;
+}
+
+export interface AbstractListProps extends DataTableProps {
+  rows: WorkflowAction[];
+  total: number;
+  loading: boolean;
+  accountId: number | string;
+  dataSources: FrameDataSource[];
+  /** Asks the owner for a page; the rows shown stay the owner's `rows` and `total`. */
+  onRequestData: (request: ListRequest) => Promise<unknown> | void;
+  onActionEdit: (action: WorkflowAction) => void;
+  onActionRemove: (action: WorkflowAction) => void;
+}
+
+export interface AbstractListStoreProps extends AbstractListProps {
+  initColumns?: (list: AbstractListStore) => ListColumnDeclaration[];
+}
+
+export const LIST_PAGE_SIZES: readonly number[] = [25, 50, 100];
 export const DEFAULT_LIST_PAGE_SIZE = 25;
-const FILTER_DELAY_MS = 400;
+export const JSON_FILTER_OPERATIONS: readonly string[] = ['contains', 'notContains'];
 
-/** The page, order and filters of an action list; each change asks its owner for the rows again. */
-export class AbstractListStore {
-  filters: ListFilter[] = [];
-  sorting: ListSorting[] = [];
-  currentPage = 0;
-  pageSize = DEFAULT_LIST_PAGE_SIZE;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+// the share of the width the usual columns take; the rest share what is left
+const COLUMN_WIDTHS: Record<string, number> = { name: 20, callContext: 15, rules: 15, updatedBy: 10, updatedAt: 10 };
+export const REMOVE_COLUMN_WIDTH = 100;
+const NOT_SORTABLE = ['rules'];
+const NOT_FILTERABLE = ['remove'];
 
-  constructor(private onRequestData: (request: ListRequest) => void) {
-    makeAutoObservable<AbstractListStore, 'timer'>(this, { timer: false }, { autoBind: true });
+export interface ListColumnExtension {
+  columnName: string;
+  /** A share of the width in percent, or pixels for the remove column. */
+  width: number | string;
+  align?: 'left' | 'right' | 'center';
+}
+
+/**
+ * The grid of one type of action: pages of 25, 50 or 100 asked from the owner,
+ * sorting and filters as the action list of the server takes them.
+ */
+export class AbstractListStore extends PagedDataTable<AbstractListStoreProps> {
+  override pageSizes: readonly number[] = LIST_PAGE_SIZES;
+  entityPicklist: PickOption[] | null = null;
+  private picklistLoad: Promise<PickOption[]> | null = null;
+
+  constructor(props: AbstractListStoreProps) {
+    super(props);
+    makeObservable(this, { entityPicklist: observableRef });
   }
 
-  setRequestHandler(onRequestData: (request: ListRequest) => void): void {
-    this.onRequestData = onRequestData;
+  protected override initPageSize(): void {
+    this.pagination = { current: 0, size: DEFAULT_LIST_PAGE_SIZE };
   }
 
-  request(): void {
-    clearTimeout(this.timer);
-    this.onRequestData({ filters: this.filters.filter((f) => f.value !== '' && f.value !== null && !(Array.isArray(f.value) && f.value.length === 0)), sorting: this.sorting, currentPage: this.currentPage, pageSize: this.pageSize });
+  /** The columns only: the owner loads the first page itself. */
+  override loadFields(): void {
+    this.setState({ structureError: null });
+    this.getFields().then(
+      (fields) => {
+        if (this.isMounted()) this.setupStructure(fields);
+      },
+      (error: unknown) => {
+        if (this.isMounted()) this.setState({ structureError: error instanceof Error ? error.message : String(error) });
+      },
+    );
   }
 
-  filterOf(columnName: string): ListFilter | undefined {
-    return this.filters.find((f) => f.columnName === columnName);
+  // a size the user picks is not kept under an object
+  protected override keepPageSize(): void {}
+
+  /** The latest props: cells drawn later call the owner's latest callbacks. */
+  currentProps(): AbstractListStoreProps {
+    return this.props;
   }
 
-  /** Typing waits for a pause before asking; a choice from a list asks at once. */
-  setFilter(columnName: string, operation: string, value: unknown, delayed = true): void {
-    this.filters = [...this.filters.filter((f) => f.columnName !== columnName), { columnName, operation, value }];
-    this.currentPage = 0;
-    clearTimeout(this.timer);
-    if (delayed) this.timer = setTimeout(this.request, FILTER_DELAY_MS);
-    else this.request();
+  initColumns(): ListColumnDeclaration[] {
+    if (!this.props.initColumns) throw new Error('Not implemented');
+    return this.props.initColumns(this);
   }
 
-  /** A click on a sorted column turns its order, on another sorts by it upwards. */
-  toggleSorting(columnName: string): void {
-    const current = this.sorting.find((s) => s.columnName === columnName);
-    this.sorting = [{ columnName, direction: current?.direction === 'asc' ? 'desc' : 'asc' }];
-    this.request();
+  override getFields(): Promise<FieldDescriptor[]> {
+    try {
+      return Promise.resolve(
+        this.initColumns().map((column) => ({
+          name: column.columnName,
+          columnName: column.columnName,
+          title: column.title ?? undefined,
+          type: column.type ?? null,
+          picklist: column.picklist ?? null,
+          getCellValue: (column.getCellValue as FieldDescriptor['getCellValue']) ?? null,
+        })),
+      );
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
-  setPage(page: number): void {
-    this.currentPage = page;
-    this.request();
+  initColumnsExtensions(): ListColumnExtension[] {
+    return [
+      ...Object.entries(COLUMN_WIDTHS).map(([columnName, width]) => ({ columnName, width: `${width}%` })),
+      { columnName: 'remove', width: REMOVE_COLUMN_WIDTH, align: 'center' as const },
+    ];
   }
 
-  setPageSize(size: number): void {
-    this.pageSize = LIST_PAGE_SIZES.includes(size) ? size : DEFAULT_LIST_PAGE_SIZE;
-    this.currentPage = 0;
-    this.request();
+  initSortingColumnExtensions(): { columnName: string; sortingEnabled: false }[] {
+    return NOT_SORTABLE.map((columnName) => ({ columnName, sortingEnabled: false as const }));
   }
 
-  dispose(): void {
-    clearTimeout(this.timer);
+  initFilteringColumnExtensions(): { columnName: string; filteringEnabled: false }[] {
+    return NOT_FILTERABLE.map((columnName) => ({ columnName, filteringEnabled: false as const }));
+  }
+
+  override buildStructure(fields: readonly FieldDescriptor[]): GridStructure {
+    const structure = this.buildDefaultStructure(fields);
+    structure.listColumnExtensions = this.initColumnsExtensions();
+    structure.noSortingColumns = this.initSortingColumnExtensions();
+    structure.noFilteringColumns = this.initFilteringColumnExtensions();
+    structure.columnTitles = fields.flatMap((field) => (field.title ? [field.title] : []));
+    structure.jsonColumns = fields.filter((field) => field.type === 'json').map((field) => field.columnName ?? field.name);
+    return structure;
+  }
+
+  override requestData(resetPage = false): Promise<GridPage> {
+    const request: ListRequest = {
+      filters: this.getFilters(),
+      sorting: this.sorting,
+      currentPage: resetPage ? 0 : this.pagination.current,
+      pageSize: this.pagination.size,
+    };
+    return Promise.resolve(this.props.onRequestData(request)).then(() => ({ items: [], total: this.props.total }));
+  }
+
+  /** The account's objects as "data source > object", asked once per list. */
+  getEntityPicklist(): PickOption[] | Promise<PickOption[]> {
+    if (this.entityPicklist) return this.entityPicklist;
+    this.picklistLoad ??= DataSourceManager.getManager(this.props.accountId)
+      .list()
+      .then((sources) => {
+        const picklist = sources.flatMap((source) => (source.entityCounters ?? []).map(({ entity }) => ({ value: entity.id, label: `${source.name ?? ''} > ${entity.label}` })));
+        runInAction(() => (this.entityPicklist = picklist));
+        return picklist;
+      });
+    return this.picklistLoad;
   }
 }

@@ -3,47 +3,58 @@ import { useTranslation } from 'react-i18next';
 import { ConfirmationIconButton } from '../../../ui/confirmations/ConfirmationIconButton';
 import { DateTime } from '../../../ui/formatter/DateTime';
 import { DottedLink } from '../../../ui/links/DottedLink';
-import { AbstractList, getEntityPicklist, type AbstractListProps, type ListColumn } from '../../actions/AbstractList';
+import { AbstractList } from '../../actions/AbstractList';
+import type { AbstractListProps, AbstractListStore, ListColumnDeclaration } from '../../actions/AbstractListStore';
 import type { WorkflowAction } from '../../api/workflowRecords';
+import type { FrameDataSource } from '../../../records/FrameData';
 import { CallContext } from '../../CallContext';
 import { getDetail } from '../../workflowConstants';
 
-/** The object an action's records are of, as the list names it. */
-function objectName(action: WorkflowAction, choices: { value: number; label: string }[]): string {
+/** The data source and object an action's records are of; empty when the object is not among the sources. */
+function objectName(action: WorkflowAction, dataSources: FrameDataSource[]): string {
   const entityId = action.callContext instanceof CallContext ? action.callContext.getBaseEntityId() : null;
-  return choices.find((choice) => choice.value === entityId)?.label ?? '';
+  for (const source of dataSources) {
+    const entity = source.entities.find((candidate) => candidate.id === entityId);
+    if (entity) return `${source.name} > ${entity.label}`;
+  }
+  return '';
 }
 
 /** The account's open_form actions. */
 export const OpenFormActionList = observer(function OpenFormActionList(props: AbstractListProps) {
   const { t } = useTranslation();
-  const choices = getEntityPicklist(props.dataSources);
-  const columns: ListColumn[] = [
+  const initColumns = (list: AbstractListStore): ListColumnDeclaration[] => [
     {
-      name: 'name',
+      columnName: 'name',
+      type: 'string',
       title: t('workflow_actions.list.open_form.name'),
-      kind: 'text',
-      render: (action) => <DottedLink onClick={() => props.onActionEdit(action)}>{action.name ?? ''}</DottedLink>,
+      getCellValue: (action) => <DottedLink onClick={() => list.currentProps().onActionEdit(action)}>{action.name ?? ''}</DottedLink>,
     },
-    { name: 'callContext', title: t('workflow_actions.list.open_form.entity'), kind: 'choice', sortable: false, choices, render: (action) => objectName(action, choices) },
-    { name: 'label', title: t('workflow_actions.list.open_form.label'), kind: 'json', sortable: false, render: (action) => String(getDetail('label', action.details, '') ?? '') },
-    { name: 'updatedBy', title: t('workflow_actions.list.open_form.updated_by'), kind: 'text', render: (action) => action.updatedBy?.name ?? '' },
-    { name: 'updatedAt', title: t('workflow_actions.list.open_form.updated_at'), kind: 'none', render: (action) => <DateTime>{action.updatedAt ?? null}</DateTime> },
     {
-      name: 'remove',
-      kind: 'none',
-      sortable: false,
-      render: (action) => (
+      columnName: 'callContext',
+      type: 'text[]',
+      title: t('workflow_actions.list.open_form.entity'),
+      picklist: list.getEntityPicklist(),
+      getCellValue: (action) => objectName(action, list.currentProps().dataSources),
+    },
+    { columnName: 'label', type: 'json', title: t('workflow_actions.list.open_form.label'), getCellValue: (action) => String(getDetail('label', action.details, '') ?? '') },
+    { columnName: 'updatedBy', type: 'string', title: t('workflow_actions.list.open_form.updated_by'), getCellValue: (action) => action.updatedBy?.name ?? '' },
+    { columnName: 'updatedAt', type: 'datetime', title: t('workflow_actions.list.open_form.updated_at'), getCellValue: (action) => <DateTime>{action.updatedAt ?? null}</DateTime> },
+    {
+      columnName: 'remove',
+      title: null,
+      getCellValue: (action) => (
         <ConfirmationIconButton
           iconName="delete"
           size="small"
+          color="secondary"
           tooltipText={t('remove')}
           aria-label={`${t('remove')} ${action.name ?? ''}`}
           text={t('workflow_actions.confirm.remove')}
-          onClick={() => props.onActionRemove(action)}
+          onClick={() => list.currentProps().onActionRemove(action)}
         />
       ),
     },
   ];
-  return <AbstractList {...props} columns={columns} />;
+  return <AbstractList {...props} initColumns={initColumns} />;
 });
