@@ -26,6 +26,7 @@ import { DepartingDateTimePicker } from './DepartingDateTimePicker';
 import { EndLocationPanel } from './EndLocationPanel';
 import { IconCaretButton } from './IconCaretButton';
 import { missingLocations } from './locationChecks';
+import { RoutingConfig } from './RoutingConfig';
 import { SavedPlacesDialog } from './SavedPlacesDialog';
 import { SortableListRoutePoints } from './SortableListRoutePoints';
 import { StartLocationPanel } from './StartLocationPanel';
@@ -129,7 +130,7 @@ export const RouteForm = observer(function RouteForm({ bounds, onRouteBuildWarni
         />
       </Popover>
       <Popover open={open?.what === 'options'} anchorEl={open?.anchor} onClose={close} anchorOrigin={{ vertical: 'top', horizontal: 'right' }} transformOrigin={{ vertical: 'bottom', horizontal: 'right' }}>
-        <Typography sx={{ p: 2, fontSize: 13 }}>{t('route_editor.form.options.not_available')}</Typography>
+        <RoutingConfig />
       </Popover>
       <SavedPlacesDialog />
     </Box>
