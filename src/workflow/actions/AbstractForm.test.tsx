@@ -138,6 +138,7 @@ describe('the object select', { timeout: 30_000 }, () => {
     vi.spyOn(entityMetadataApi, 'get').mockResolvedValue(metadata(12));
     const { form } = editor();
     renderWithI18n(<EntitySelect form={form} />);
+    expect(screen.getByRole('combobox', { name: 'Object' }).textContent).toBe('Not selected');
     await userEvent.click(screen.getByRole('combobox', { name: 'Object' }));
     const list = screen.getByRole('listbox');
     await userEvent.click(within(list).getByText('Demo CRM'));

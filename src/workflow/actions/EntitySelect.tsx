@@ -27,6 +27,7 @@ export const EntitySelect = observer(function EntitySelect({ form, autoFocus }: 
       name="callContext"
       label={t('automation_elements.form.entity')}
       value={entityId ?? ''}
+      displayEmpty
       autoFocus={autoFocus}
       error={!!entityError || !!form.errors.callContext}
       helperText={form.errors.callContext ?? form.entityLoadError ?? undefined}

@@ -19,16 +19,20 @@ export interface FormControlSelectProps {
   name?: string;
   disabled?: boolean;
   renderValue?: (value: unknown) => ReactNode;
+  /** Draws `renderValue` for an empty value too, the label kept above it. */
+  displayEmpty?: boolean;
   children?: ReactNode;
 }
 
 /** A labelled select with a helper text and an error state. */
-export function FormControlSelect({ label, value, onChange, onBlur, error, helperText, fullWidth = true, variant = 'outlined', autoFocus, endAdornment, name, disabled, renderValue, children }: FormControlSelectProps) {
+export function FormControlSelect({ label, value, onChange, onBlur, error, helperText, fullWidth = true, variant = 'outlined', autoFocus, endAdornment, name, disabled, renderValue, displayEmpty, children }: FormControlSelectProps) {
   const labelId = useId();
   return (
     <FormControl fullWidth={fullWidth} variant={variant} error={error} disabled={disabled} size="small" margin="dense">
-      {label !== undefined && label !== null && <InputLabel id={labelId}>{label}</InputLabel>}
-      <Select labelId={labelId} label={label} name={name} value={value} onChange={onChange} onBlur={onBlur} autoFocus={autoFocus} endAdornment={endAdornment} renderValue={renderValue}>
+      {label !== undefined && label !== null && <InputLabel id={labelId} shrink={displayEmpty || undefined}>
+          {label}
+        </InputLabel>}
+      <Select labelId={labelId} label={label} name={name} value={value} onChange={onChange} onBlur={onBlur} autoFocus={autoFocus} endAdornment={endAdornment} renderValue={renderValue} displayEmpty={displayEmpty} notched={displayEmpty || undefined}>
         {children}
       </Select>
       {helperText ? <FormHelperText>{helperText}</FormHelperText> : null}
