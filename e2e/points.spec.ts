@@ -16,6 +16,8 @@ test('an account changed from Customer to Prospect leaves the Customers layer an
   await page.getByLabel('Password', { exact: true }).fill(server.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page).not.toHaveURL(/\/login$/);
+  // the map page the sign-in lands on asks for its own points: leave it before counting
+  await page.goto('about:blank');
 
   const queries: PointsQuery[] = [];
   page.on('request', (sent) => {
