@@ -109,6 +109,8 @@ describe('the action editor base', () => {
       .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
       .mockRejectedValueOnce({ code: 404, message: 'Unknown object' });
     const { form } = editor();
+    // no object yet: the editor waits for one
+    expect(form.loading).toBe(true);
     form.handleEntityChange(11);
     form.handleEntityChange(12);
     await waitFor(() => expect(form.entityLoadError).toBe('Unknown object'));

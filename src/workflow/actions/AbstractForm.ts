@@ -46,7 +46,7 @@ export class AbstractForm {
   currentEntity: EntityMetadata | null = null;
   errors: ActionErrors = {};
   entitySelected: boolean;
-  loading = false;
+  loading = true;
   /** Why the base object's metadata did not load; the dialog stays usable and closable. */
   entityLoadError: string | null = null;
 
