@@ -6,6 +6,7 @@ import { CrmApiError, crmAccountOf, crmRecordsPage } from '../logic/demoCrmRecor
 import { challengeOf, clientIdOf, randomToken, sameSecret } from '../logic/ssoProviders';
 import type { ServerContext } from '../ServerContext';
 import { parseQuery } from './parseQuery';
+import { escapeHtml, text, withQuery } from './standInFormTools';
 
 const CONSENT_LIFETIME_MS = 10 * 60 * 1000;
 const CODE_LIFETIME_MS = 60 * 1000;
@@ -22,17 +23,6 @@ interface Consent {
 interface IssuedCode extends Omit<Consent, 'expiresAt' | 'state'> {
   createdAt: number;
   used: boolean;
-}
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
-function withQuery(address: string, values: Record<string, string>): string {
-  const url = new URL(address);
-  for (const [name, value] of Object.entries(values)) url.searchParams.set(name, value);
-  return url.toString();
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseQuery } from './parseQuery';
+import { escapeHtml, text, withQuery } from './standInFormTools';
 import { findConnector, GRANT_RETURN_PATH, SIGN_IN_PATH } from '../logic/connectors';
 import { challengeOf, clientIdOf, PROVIDER_PATH, PROVIDER_TEST_USER, randomToken, sameSecret } from '../logic/ssoProviders';
 import type { ServerContext } from '../ServerContext';
@@ -26,17 +27,6 @@ interface IssuedCode {
   organization: string | null;
   createdAt: number;
   used: boolean;
-}
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
-function withQuery(address: string, values: Record<string, string>): string {
-  const url = new URL(address);
-  for (const [name, value] of Object.entries(values)) url.searchParams.set(name, value);
-  return url.toString();
 }
 
 /**
