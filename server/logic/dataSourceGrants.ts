@@ -8,7 +8,8 @@ import { DEMO_CRM_PATH } from './demoCrmApi';
 import { decryptSecret, encryptSecret } from './secretCipher';
 import { activeSession } from './sessions';
 import { checkCredentials, decryptCredentials, SignInFailure } from './ssoSignIn';
-import { challengeOf, clientIdOf, PROVIDER_PATH, randomToken, sameSecret, sha256Hex } from './ssoProviders';
+import { pkceAuthorizeUrl } from './pkceAuthorizeUrl';
+import { clientIdOf, PROVIDER_PATH, randomToken, sameSecret, sha256Hex } from './ssoProviders';
 
 export const GRANT_START_LIFETIME_MS = 10 * 60 * 1000;
 export const GRANT_LIFETIME_MS = 10 * 60 * 1000;
@@ -79,19 +80,11 @@ export function startGrant(context: ServerContext, clientUrl: string, adapterId:
     created_at: now,
     expires_at: now + GRANT_START_LIFETIME_MS,
   });
-  const authorize = new URL(connectorAddresses(context, clientUrl, connector).authorize);
-  const params: Record<string, string> = {
-    response_type: 'code',
-    client_id: clientIdOf(connector.id!),
-    redirect_uri: redirectUri,
-    state,
-    code_challenge: challengeOf(verifier),
-    code_challenge_method: 'S256',
-  };
-  if (credentials.account) params.account = credentials.account;
-  if (credentials.organization_url) params.organization = credentials.organization_url;
-  for (const [name, value] of Object.entries(params)) authorize.searchParams.set(name, value);
-  return authorize.toString();
+  return pkceAuthorizeUrl(
+    connectorAddresses(context, clientUrl, connector).authorize,
+    { clientId: clientIdOf(connector.id!), redirectUri, state, verifier },
+    { account: credentials.account, organization: credentials.organization_url },
+  );
 }
 
 async function connectorCall(url: string, init: RequestInit): Promise<{ status: number; body: Record<string, unknown> | null }> {

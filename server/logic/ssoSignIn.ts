@@ -7,7 +7,8 @@ import type { ServerContext } from '../ServerContext';
 import { findConnector, SIGN_IN_PATH, type ConnectorDefinition } from './connectors';
 import { encryptSecret } from './secretCipher';
 import { createSession } from './sessions';
-import { challengeOf, clientIdOf, PROVIDER_PATH, randomToken, sha256Hex } from './ssoProviders';
+import { pkceAuthorizeUrl } from './pkceAuthorizeUrl';
+import { clientIdOf, PROVIDER_PATH, randomToken, sha256Hex } from './ssoProviders';
 
 export const SIGN_IN_LIFETIME_MS = 10 * 60 * 1000;
 export const GRANT_LIFETIME_MS = 60 * 1000;
@@ -106,18 +107,12 @@ export function startSignIn(context: ServerContext, clientUrl: string, connector
     created_at: now,
     expires_at: now + SIGN_IN_LIFETIME_MS,
   });
-  const authorize = new URL(`${providerBase(context, clientUrl)}${PROVIDER_PATH}/${encodeURIComponent(connector.id!)}/authorize`);
-  const params: Record<string, string> = {
-    response_type: 'code',
-    client_id: clientIdOf(connector.id!),
-    redirect_uri: redirectUri,
-    state,
-    code_challenge: challengeOf(verifier),
-    code_challenge_method: 'S256',
-  };
-  if (credentials.organization_url) params.organization = credentials.organization_url;
-  for (const [name, value] of Object.entries(params)) authorize.searchParams.set(name, value);
-  return { location: authorize.toString(), binding };
+  const location = pkceAuthorizeUrl(
+    `${providerBase(context, clientUrl)}${PROVIDER_PATH}/${encodeURIComponent(connector.id!)}/authorize`,
+    { clientId: clientIdOf(connector.id!), redirectUri, state, verifier },
+    { organization: credentials.organization_url },
+  );
+  return { location, binding };
 }
 
 async function providerJson(url: string, init: RequestInit): Promise<Record<string, unknown>> {
