@@ -10,6 +10,7 @@ import { ACCOUNT_TYPES, DEMO_OBJECTS, INDUSTRIES, LEAD_STATUSES, PRODUCTS, RATIN
 import { DEMO_CRM_CATALOGUE } from './demoCrmCatalogue';
 import { storeCatalogueObject } from './demoCrmMetadata';
 import { demoPlace, type DemoPlace } from './demoCrmPlaces';
+import { seededRandom } from './seededRandom';
 import { fullMapViewOf } from './fullMapView';
 
 export const DEMO_CRM_NAME = 'Demo CRM';
@@ -25,18 +26,6 @@ const FIRST_NAMES = ['Ava', 'Ben', 'Chloe', 'Daniel', 'Emma', 'Felix', 'Grace', 
 const LAST_NAMES = ['Anderson', 'Brown', 'Clark', 'Davis', 'Evans', 'Garcia', 'Hughes', 'Jones', 'King', 'Lopez', 'Miller', 'Nguyen', 'Patel', 'Smith'];
 const COMPANY_WORDS = ['North', 'Lake', 'Prairie', 'River', 'Summit', 'Harbor', 'Union', 'Pioneer', 'Beacon', 'Granite', 'Maple', 'Metro'];
 const COMPANY_KINDS = ['Logistics', 'Foods', 'Systems', 'Health', 'Builders', 'Energy', 'Labs', 'Supply', 'Partners', 'Motors'];
-
-/** A small deterministic random source, so two seeds of the same size hold the same records. */
-export function randomSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const pick = <T>(random: () => number, list: readonly T[]): T => list[Math.floor(random() * list.length)];
 const pad = (n: number, size: number) => String(n).padStart(size, '0');
@@ -241,7 +230,7 @@ export function seedDemoCrm(db: Db, accountId: number, count: number): number {
   if (known && findDataSource(db, accountId, Number(known))) return Number(known);
   return db.transaction(() => {
     const dsId = insertDataSource(db, accountId, { name: DEMO_CRM_NAME, is_connected: 1, is_import_enabled: 1 });
-    const random = randomSource(20250101);
+    const random = seededRandom(20250101);
     const accountIds: string[] = [];
     const accountNames: string[] = [];
     DEMO_OBJECTS.forEach((object, position) => {

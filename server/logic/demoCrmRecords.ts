@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { findCatalogueObject } from './demoCrmCatalogue';
 import { ACCOUNT_TYPES, INDUSTRIES, LEAD_STATUSES, RATINGS, TITLES } from './demoCrmObjects';
 import { demoPlace } from './demoCrmPlaces';
-import { randomSource } from './demoCrm';
+import { seededRandom } from './seededRandom';
 import { accountOfDemoCrmToken, REFUSED_ACCOUNT } from './demoCrmApi';
 
 /** One page of an object's records as the demo CRM's API answers it: values by field API name. */
@@ -111,7 +111,7 @@ const makersOf = (fieldNames: readonly string[]): [string, Maker | null][] => fi
 
 /** Record `n` (from 1) of an object: the same values for the same account every time. */
 export function crmRecord(account: string, apiName: string, n: number, fieldNames: readonly string[], seed = seedOf(account, apiName), makers = makersOf(fieldNames)): Record<string, unknown> {
-  const random = randomSource(seed + n);
+  const random = seededRandom(seed + n);
   const draw: RecordDraw = {
     n,
     random,

@@ -4,7 +4,7 @@ import { placeAnyway } from './placeAnyway';
 import { recreate, type RecreateOrder } from './recreate';
 import { ruinAndRecreate } from './ruinAndRecreate';
 import { SearchState } from './SearchState';
-import { seededRandom } from './seededRandom';
+import { seededRandom } from '../../seededRandom';
 import type { RoutePlan } from './RoutePlan';
 import { BREAK, SolverInstance } from './SolverInstance';
 import type { SolveOptions, SolverProblem, SolverSolution } from './SolverProblem';
@@ -44,7 +44,8 @@ export function solve(problem: SolverProblem, options: Pick<SolveOptions, 'budge
   const deadline = Date.now() + Math.max(0, options.budgetMs);
   const instance = new SolverInstance(problem);
   const state = new SearchState(instance, deadline);
-  const random = seededRandom(problem.seed ?? 1);
+  // a zero seed would start the generator at zero; the solver has always read it as 1
+  const random = seededRandom((problem.seed ?? 1) >>> 0 || 1);
   let budgetReached = false;
   if (problem.optimize) {
     construct(state, random);

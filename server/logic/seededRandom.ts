@@ -1,6 +1,9 @@
-/** A small seeded generator (mulberry32): the same seed gives the same search. */
+/**
+ * A small seeded generator (mulberry32): the same seed gives the same numbers, so searches repeat
+ * and generated records stay the same from run to run.
+ */
 export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0 || 1;
+  let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
     let t = state;
