@@ -13,7 +13,7 @@ import { AREA_NAMES_CSV_TYPE, areaNamesCsv, areaNamesFileName } from './areaName
 import { AreaTypeFilterCell, type AreaTypeFilter } from './AreaTypeFilterCell';
 import { areaTypeLabelKey, buildAreaRows, type AreaRow, type GeoLibArea } from './GeoLibAreaTypes';
 import { geoLibrary } from './GeoLibrary';
-import { offerDownload } from './offerDownload';
+import { saveBlob } from '../core/files/saveBlob';
 
 export interface GeoLibSelectedFormProps extends FormDialogChildProps {
   /** The download link of the dialog's title calls what the form puts here. */
@@ -48,7 +48,7 @@ export function GeoLibSelectedForm({ linkDownLoad, onSubmitSuccess, ref }: GeoLi
       { title: t('territories.geographies_panel.selected_form.type'), value: (row: AreaRow) => row.type, isType: true },
       { title: t('territories.geographies_panel.selected_form.location'), value: (row: AreaRow) => row.location },
     ];
-    offerDownload([areaNamesCsv((key) => String(t(key)), columns, rows)], areaNamesFileName((key) => String(t(key))), AREA_NAMES_CSV_TYPE);
+    saveBlob(new Blob([areaNamesCsv((key) => String(t(key)), columns, rows)], { type: AREA_NAMES_CSV_TYPE }), areaNamesFileName((key) => String(t(key))));
   };
 
   const remove = (id: string) => {

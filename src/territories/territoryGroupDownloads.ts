@@ -1,7 +1,7 @@
 import { AREA_NAMES_CSV_TYPE, areaNamesCsv, areaNamesFileName, csvLine, fileDate } from './areaNamesCsv';
 import { buildAreaRows, type AreaFeature, type GeoLibArea } from './GeoLibAreaTypes';
 import { GEO_LIB_EXPORT_PAUSE, geoLibrary } from './GeoLibrary';
-import { offerDownload } from './offerDownload';
+import { saveBlob } from '../core/files/saveBlob';
 import { TerritoryMode } from './TerritoryDefinitions';
 import type { TerritoryGroupData } from './TerritoryGroupDefinitions';
 import type { TerritoryManager } from './TerritoryManager';
@@ -58,7 +58,7 @@ export async function handleDownloadCsv(group: TerritoryGroupData, t: Translate,
   try {
     await pause(GEO_LIB_EXPORT_PAUSE);
     const text = await buildGroupCsv(group, t);
-    offerDownload([text], areaNamesFileName(t), AREA_NAMES_CSV_TYPE);
+    saveBlob(new Blob([text], { type: AREA_NAMES_CSV_TYPE }), areaNamesFileName(t));
     dialog.setErrors([]);
   } catch (error) {
     console.error('The area names could not be written:', error);
@@ -78,7 +78,7 @@ export async function handleDownloadGeoJson(group: TerritoryGroupData, manager: 
   try {
     const collection = await geoLibrary.makeGeoJsonByTerritoryGroup(group, manager, includeInnerGeoJson);
     const features = 'features' in collection ? collection.features : [];
-    offerDownload(geoJsonPieces(features), `${group.name} - ${fileDate()}.geojson`, GEO_JSON_TYPE);
+    saveBlob(new Blob([...geoJsonPieces(features)], { type: GEO_JSON_TYPE }), `${group.name} - ${fileDate()}.geojson`);
     dialog.setErrors([]);
   } catch (error) {
     console.error('The GeoJSON file could not be written:', error);

@@ -6,6 +6,7 @@ import { phoneFileStore, type PhoneFileStore } from '../../platform/files/PhoneF
 import type { FileRecord, TransferProgress } from './FileRecord';
 import { FileType, MEDIA_ALBUM_NAME, getFileTypeByMime } from './FileType';
 import { putContents, type Transfer } from './putContents';
+import { saveBlob } from './saveBlob';
 
 type Id = number | string;
 type Progress = (progress?: TransferProgress) => void;
@@ -208,15 +209,7 @@ export class FileService extends ApiService {
   }
 
   private save(contents: Blob, name: string): void {
-    const address = URL.createObjectURL(contents);
-    const link = document.createElement('a');
-    link.href = address;
-    link.download = name;
-    link.rel = 'noopener';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(address), 1000);
+    saveBlob(contents, name);
   }
 }
 
