@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEventBase from '@testing-library/user-event';
 import type { EntityField } from '../../../core/entities/Entity';
 import { LiveSearchManager } from '../../../core/entities/LiveSearchManager';
@@ -90,6 +90,8 @@ describe('constant inputs', { timeout: 20_000 }, () => {
     await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Leads' }));
     expect(onReport).toHaveBeenLastCalledWith({ entity: 'Lead', value: null });
     expect(screen.getByRole('combobox', { name: 'Search records' })).toBeTruthy();
+    // the closing menu still names itself by the label until its transition ends
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
     await userEvent.click(screen.getByLabelText('Object'));
     await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Not selected' }));
     expect(onReport).toHaveBeenLastCalledWith(null);
