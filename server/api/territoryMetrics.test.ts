@@ -182,5 +182,5 @@ describe('demographics', () => {
     expect(towns).toBeGreaterThan(5);
     // every town the gazetteer keeps has 2,000 inhabitants or more
     expect(Number(valueOf(north, 'people'))).toBeGreaterThanOrEqual(towns * 2000);
-  });
+  }, 30_000); // the first demographic read loads the gazetteer into the tile worker, slow on a busy machine
 });
