@@ -26,7 +26,11 @@ function industriesOf(dataDir: string, ids: string[]): string[] {
 }
 
 const isRecordsQuery = (request: Request) => request.method() === 'POST' && /\/v1\/entities\/\d+\/records(\/has-more)?\?/.test(request.url());
-const isFilterQuery = (request: Request) => !String(request.postDataJSON().sections).endsWith('_0');
+// a layer's query names its sections; the records table's own page names none
+const isFilterQuery = (request: Request) => {
+  const sections: unknown = request.postDataJSON().sections;
+  return typeof sections === 'string' && !sections.endsWith('_0');
+};
 
 /** The next records query of the chosen filter whose search-bar values pass `check`, with the ids it answered. */
 async function nextFilterQuery(page: Page, check: (params: Record<string, unknown>) => boolean): Promise<string[]> {

@@ -52,10 +52,11 @@ test.describe('tracing and error reports', () => {
     expect(await probe(page, (p) => p.reporting)).toBe(true);
 
     await probe(page, (p) => p.measure('e2e_measured_action'));
-    await expect
-      .poll(async () => (await reported(request, project)).find((item) => item.type === 'transaction')?.payload.transaction)
-      .toBe('[front] Custom: e2e_measured_action');
-    const transaction = (await reported(request, project)).find((item) => item.type === 'transaction')!.payload;
+    // the map page the sign-in passed through reports its own transaction too
+    const measured = (item: { type: unknown; payload: { transaction?: unknown } }) =>
+      item.type === 'transaction' && item.payload.transaction === '[front] Custom: e2e_measured_action';
+    await expect.poll(async () => (await reported(request, project)).some(measured)).toBe(true);
+    const transaction = (await reported(request, project)).find(measured)!.payload;
     expect(transaction.tags).toMatchObject({ accountName: 'Demo Company' });
     expect(transaction.tags.accountId).toMatch(/^\d+$/);
     expect(transaction.contexts.trace.data).toMatchObject({ endWithChild: true, independent: true });
