@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, testWithOwnServer, expect } from './fixtures';
 import { TEST_PUSH_PATH } from '../server/api/testHooks';
 import { bearer, demoSession, restoreDemoMaps, signInToMap, startMapAt } from './demoMap';
 import { whoIs } from './signIn';
@@ -192,24 +192,6 @@ test.describe('imports and cut layers', () => {
     await push('ws_entity_import_progress', { entityId: entities.Lead, processing: false });
     await expect(objectRow(page, 'Leads').getByRole('progressbar')).toHaveCount(0);
   });
-
-  test('a layer cut at the points limit carries "*" with the count', async ({ page, request, server }) => {
-    const { entities } = await demoSession(request, 'admin@example.com', server.password);
-    // the demo holds far fewer records than the limit: the Accounts answer is made to fill it and say more are left
-    await page.route(`**/v1/entities/${entities.Account}/records/has-more?**`, async (route) => {
-      const response = await route.fetch();
-      const answer = (await response.json()) as { items?: Record<string, unknown>[] };
-      const items = answer.items ?? [];
-      if (items.length === 0) return route.fulfill({ response });
-      const filled = Array.from({ length: 15_000 }, (_, index) => ({ ...items[index % items.length], id: `cut-${index}` }));
-      await route.fulfill({ response, json: { ...answer, items: filled, hasMore: true } });
-    });
-    await openMap(page, 'admin@example.com', server.password);
-    const mark = objectRow(page, 'Accounts').getByRole('img', { name: /This layer contains more than/ });
-    await expect(mark).toHaveText('*', { timeout: 20_000 });
-    await expect(mark).toHaveAccessibleName('This layer contains more than 15,000 points in the current map view. Only first 15,000 are shown. Zoom in to see more of the hidden points.');
-    await expect(objectRow(page, 'Contacts').getByRole('img', { name: /This layer contains more than/ })).toHaveCount(0);
-  });
 });
 
 test.describe('auto-generated groups', () => {
@@ -274,4 +256,25 @@ test.describe('map properties', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
   });
+});
+
+// other checks on the shared server move the administrator's map off the Accounts this check fills
+const testWithOwnMap = testWithOwnServer();
+
+testWithOwnMap('a layer cut at the points limit carries "*" with the count', async ({ page, request, server }) => {
+  const { entities } = await demoSession(request, 'admin@example.com', server.password);
+  // the demo holds far fewer records than the limit: the Accounts answer is made to fill it and say more are left
+  await page.route(`**/v1/entities/${entities.Account}/records/has-more?**`, async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { items?: Record<string, unknown>[] };
+    const items = answer.items ?? [];
+    if (items.length === 0) return route.fulfill({ response });
+    const filled = Array.from({ length: 15_000 }, (_, index) => ({ ...items[index % items.length], id: `cut-${index}` }));
+    await route.fulfill({ response, json: { ...answer, items: filled, hasMore: true } });
+  });
+  await openMap(page, 'admin@example.com', server.password);
+  const mark = objectRow(page, 'Accounts').getByRole('img', { name: /This layer contains more than/ });
+  await expect(mark).toHaveText('*', { timeout: 20_000 });
+  await expect(mark).toHaveAccessibleName('This layer contains more than 15,000 points in the current map view. Only first 15,000 are shown. Zoom in to see more of the hidden points.');
+  await expect(objectRow(page, 'Contacts').getByRole('img', { name: /This layer contains more than/ })).toHaveCount(0);
 });
