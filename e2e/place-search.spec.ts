@@ -90,8 +90,8 @@ test.describe('the search bar', () => {
     await expect(searchBox(page)).toHaveValue('');
     await expect(searchBox(page)).toHaveAttribute('placeholder', 'Search for name or address');
     // the emptied box offers its base locations over the fields below it until the user leaves it
-    await page.keyboard.press('Escape');
-    await expect(page.locator('.address-lookup__base-location')).toHaveCount(0);
+    await searchBox(page).blur();
+    await expect(page.locator('.address-lookup__base-location')).toBeHidden();
 
     const radius = page.getByRole('textbox', { name: 'Radius' });
     await radius.click();
