@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { withWholeCatalogues } from '../../i18n/catalogueBackend';
 
 // the account page and its data source wizard load with the page
-const AccountPage = lazy(withWholeCatalogues(() => import('../../../admin/AccountPage/AccountPage')));
+const AccountPage = lazy(withWholeCatalogues(() => import('../../../admin/accountPage/AccountPage')));
 
 export interface AccountPageRouteProps {
   accountId: number | null;

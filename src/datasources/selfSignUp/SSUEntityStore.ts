@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { Entity, EntityField } from '../../core/entities/Entity';
 import type { OverwrittenField } from '../../ui/dialogs/WarningOverwriteFieldsDialog';
-import type { GeoMapping } from '../GeoMapperForm/GEO_MAPPING_FIELDS';
+import type { GeoMapping } from '../geoMapperForm/GEO_MAPPING_FIELDS';
 import { isCompositeField } from './entityCardOptions';
 
 /** What a card reports to the step; the card itself changes no object. */

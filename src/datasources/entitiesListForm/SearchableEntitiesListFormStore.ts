@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { EntityLock } from '../../core/entities/Entity';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
-import { parseErrorMessage } from '../DataSource/parseErrorMessage';
+import { parseErrorMessage } from '../dataSource/parseErrorMessage';
 
 /** One object the source offers, with its check mark. */
 export interface ImportableEntry {

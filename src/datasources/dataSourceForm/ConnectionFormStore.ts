@@ -4,7 +4,7 @@ import type { Adapter } from '../../core/datasources/AdaptersApi';
 import type { DataSource } from '../../core/datasources/DataSource';
 import type { DataSourceManager } from '../../core/datasources/DataSourceManager';
 import type { AdapterSettingValues } from '../AdapterSettingDefinition';
-import { parseErrorMessage } from '../DataSource/parseErrorMessage';
+import { parseErrorMessage } from '../dataSource/parseErrorMessage';
 import type { DataSourceFormHandlers } from './DataSourceStage';
 
 export interface ConnectionFormServices {

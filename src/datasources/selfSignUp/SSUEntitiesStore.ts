@@ -4,10 +4,10 @@ import type { Entity, EntityField } from '../../core/entities/Entity';
 import type { EntityManager } from '../../core/entities/EntityManager';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
-import { parseErrorMessage } from '../DataSource/parseErrorMessage';
-import type { ImportableEntry } from '../EntitiesListForm/SearchableEntitiesListFormStore';
-import { GEO_MAPPING_FIELDS, type GeoMapping } from '../GeoMapperForm/GEO_MAPPING_FIELDS';
-import { DEFAULT_SCHEDULE } from '../ScheduleForm/ImportSchedule';
+import { parseErrorMessage } from '../dataSource/parseErrorMessage';
+import type { ImportableEntry } from '../entitiesListForm/SearchableEntitiesListFormStore';
+import { GEO_MAPPING_FIELDS, type GeoMapping } from '../geoMapperForm/GEO_MAPPING_FIELDS';
+import { DEFAULT_SCHEDULE } from '../scheduleForm/ImportSchedule';
 
 type Translate = (key: string, values?: Record<string, unknown>) => string;
 type ObjectErrors = Record<string, string>;

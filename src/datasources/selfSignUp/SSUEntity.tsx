@@ -24,10 +24,10 @@ import { FormDialog } from '../../ui/dialogs/FormDialog';
 import { WarningOverwriteFieldsDialog, type OverwrittenField } from '../../ui/dialogs/WarningOverwriteFieldsDialog';
 import { Hint } from '../../ui/links/Hint';
 import { SingleRowMultipleAutocomplete } from '../../ui/selection/SingleRowMultipleAutocomplete';
-import { AddressForm } from '../AddressForm/AddressForm';
-import { GeoMapperForm } from '../GeoMapperForm/GeoMapperForm';
-import type { GeoMapping } from '../GeoMapperForm/GEO_MAPPING_FIELDS';
-import { WarningProbablyPartialAddressFieldDialog } from '../WarningProbablyPartialAddressFieldDialog/WarningProbablyPartialAddressFieldDialog';
+import { AddressForm } from '../addressForm/AddressForm';
+import { GeoMapperForm } from '../geoMapperForm/GeoMapperForm';
+import type { GeoMapping } from '../geoMapperForm/GEO_MAPPING_FIELDS';
+import { WarningProbablyPartialAddressFieldDialog } from '../warningProbablyPartialAddressFieldDialog/WarningProbablyPartialAddressFieldDialog';
 import { createAddressField, getAvailableAddressFields, getAvailableNameFields, optionText } from './entityCardOptions';
 import { SSUEntityStore, type SSUEntityHandlers } from './SSUEntityStore';
 

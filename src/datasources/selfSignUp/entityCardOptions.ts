@@ -1,6 +1,6 @@
 import type { Entity, EntityField } from '../../core/entities/Entity';
 import { FieldUtils, type FieldLike } from '../../core/utils/FieldUtils';
-import { GEO_MAPPING_FIELDS } from '../GeoMapperForm/GEO_MAPPING_FIELDS';
+import { GEO_MAPPING_FIELDS } from '../geoMapperForm/GEO_MAPPING_FIELDS';
 
 /**
  * Fields that can name a record: any real field, and of a lookup its name column, never the id or

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Entity, EntityField } from '../../core/entities/Entity';
-import type { GeoMapping } from '../GeoMapperForm/GEO_MAPPING_FIELDS';
+import type { GeoMapping } from '../geoMapperForm/GEO_MAPPING_FIELDS';
 import { SSUEntityStore } from './SSUEntityStore';
 
 const field = (apiName: string, more: Partial<EntityField> = {}): EntityField => ({ id: apiName.length, apiName, label: apiName, type: 'string', isIncluded: true, address: null, ...more });

@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction, toJS } from 'mobx';
 import type { Entity, EntityField } from '../../core/entities/Entity';
 import type { EntityManager } from '../../core/entities/EntityManager';
-import { parseErrorMessage } from '../DataSource/parseErrorMessage';
-import { DEFAULT_SCHEDULE } from '../ScheduleForm/ImportSchedule';
+import { parseErrorMessage } from '../dataSource/parseErrorMessage';
+import { DEFAULT_SCHEDULE } from '../scheduleForm/ImportSchedule';
 
 type Translate = (key: string, values?: Record<string, unknown>) => string;
 

@@ -6,7 +6,7 @@ import type { DataSourceManager } from '../../core/datasources/DataSourceManager
 import type { AdapterSettingDefinition, AdapterSettingValues } from '../AdapterSettingDefinition';
 import { shownAdapterSettings } from '../AdapterSettingsGroupStore';
 import { adapterDefinitions } from '../adapterDefinitions';
-import { parseErrorMessage } from '../DataSource/parseErrorMessage';
+import { parseErrorMessage } from '../dataSource/parseErrorMessage';
 import type { DataSourceFormHandlers } from './DataSourceStage';
 import { RecordsGeocodingChoice } from './RecordsGeocodingChoice';
 

@@ -3,9 +3,9 @@ import type { DataSource } from '../../core/datasources/DataSource';
 import type { DataSourceManager } from '../../core/datasources/DataSourceManager';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
-import { parseErrorMessage } from '../DataSource/parseErrorMessage';
-import type { SSUEntitiesHandle } from '../SelfSignUp/SSUEntities';
-import type { SSUFieldsHandle } from '../SelfSignUp/SSUFields';
+import { parseErrorMessage } from '../dataSource/parseErrorMessage';
+import type { SSUEntitiesHandle } from '../selfSignUp/SSUEntities';
+import type { SSUFieldsHandle } from '../selfSignUp/SSUFields';
 import type { DataSourceStageHandle } from './DataSourceStage';
 import { DATA_SOURCE_WIZARD_STAGE_TITLES, DataSourceWizardStage } from './DataSourceWizardStage';
 
