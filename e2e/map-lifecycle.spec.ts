@@ -189,6 +189,9 @@ test.describe('the record named by the address', () => {
 test('going offline and back online after the map has loaded does not reload the page', async ({ page, context, own: server }) => {
   await signInAsAdministrator(page, server.password);
   await mapPageLoaded(page);
+  // the load trace can end with its first span; the page counts as loaded once its first points are drawn and placed
+  await expect(page.locator('.leaflet-marker-pane .div-icon').first()).toBeVisible({ timeout: 30_000 });
+  await mapAtRest(page);
   await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
   await context.setOffline(true);
   await page.waitForTimeout(1500);

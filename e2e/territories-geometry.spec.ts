@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, testWithOwnServer } from './fixtures';
 import { signInToMap } from './demoMap';
 import { tokenOf, whoIs } from './signIn';
@@ -7,6 +8,34 @@ const test = testWithOwnServer();
 
 const square = (i: number) =>
   JSON.stringify({ type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [[[-88 + i * 0.001, 41.8], [-87.999 + i * 0.001, 41.8], [-87.999 + i * 0.001, 41.801], [-88 + i * 0.001, 41.8]]] } }] });
+
+/** How many territories the device's geometry cache holds, in its layers table and its full geometry table
+ * (a shape too small to simplify has no simplified record). */
+function cachedGeometryCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const opened = indexedDB.open('KAVELO4');
+        opened.onerror = () => resolve(-1);
+        opened.onsuccess = () => {
+          const db = opened.result;
+          const tables = ['territories_layers_data', 'territories_geo_json_without_union'];
+          if (!tables.every((name) => db.objectStoreNames.contains(name))) {
+            db.close();
+            resolve(-1);
+            return;
+          }
+          const tx = db.transaction(tables);
+          const counts = tables.map((name) => tx.objectStore(name).count());
+          tx.oncomplete = () => {
+            db.close();
+            resolve(Math.min(...counts.map((count) => count.result as number)));
+          };
+          tx.onerror = () => resolve(-1);
+        };
+      }),
+  );
+}
 
 test('250 territories without cache come in chunks of 50, 100 and 100; after a reload none is fetched', async ({ page, request, server }) => {
   const admin = await whoIs(request, 'admin@example.com', server.password);
@@ -26,6 +55,8 @@ test('250 territories without cache come in chunks of 50, 100 and 100; after a r
   await signInToMap(page, 'admin@example.com', server.password);
   await loaded;
   expect(chunks).toEqual([50, 100, 100]);
+  // the cache takes each chunk after its answer: the reload waits until all of it is written
+  await expect.poll(() => cachedGeometryCount(page), { timeout: 30_000 }).toBe(250);
 
   chunks.length = 0;
   const indexed = page.waitForResponse((answer) => answer.request().method() === 'GET' && new URL(answer.url()).pathname === base && answer.ok());
