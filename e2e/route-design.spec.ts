@@ -19,8 +19,7 @@ function expectComplete(points: SentPoint[]) {
   }
 }
 
-// Fails since the last landings: after the reload the centre pin's popup does not offer "Remove from route"; to be found and mended next.
-test.fixme('records added from a popup and by the lasso go to the design on the server in order, and are there after a reload', async ({ page, request, server }) => {
+test('records added from a popup and by the lasso go to the design on the server in order, and are there after a reload', async ({ page, request, server }) => {
   await page.setViewportSize({ width: 1400, height: 900 });
   const demo = await demoSession(request, 'admin@example.com', server.password);
   await clearRouteDesign(request, demo);

@@ -101,6 +101,9 @@ export const buildRoutePinHoverIcon = ({ pinIcon, pinColor: color, position }: R
     extra: 'simple-point',
   });
 
+// the badge stands over the record's own pin, which must stay clickable (see mapPins.css)
+const ROUTE_INDEX_CLASS = 'div-icon--route-index';
+
 function routeIndexIcon(index: string | number, classes: string, extra: PinRingRole | null): PinIcon {
   return shared(['routeIndex', index, classes, extra], () => {
     const box: PinPart = {
@@ -110,7 +113,7 @@ function routeIndexIcon(index: string | number, classes: string, extra: PinRingR
       children: [indexBadge(index, ROUTE_PIN_SIZE)],
     };
     const parts = extra === null ? [box] : [box, ring(ROUTE_PIN_SIZE, extra)];
-    return new PinIcon({ parts, iconSize: [ROUTE_PIN_SIZE, ROUTE_PIN_SIZE], iconAnchor: [ROUTE_PIN_SIZE / 2, ROUTE_PIN_SIZE], className: classes });
+    return new PinIcon({ parts, iconSize: [ROUTE_PIN_SIZE, ROUTE_PIN_SIZE], iconAnchor: [ROUTE_PIN_SIZE / 2, ROUTE_PIN_SIZE], className: `${classes} ${ROUTE_INDEX_CLASS}` });
   });
 }
 
