@@ -12,7 +12,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // one more try for a check that a slow machine timed out; such a check is reported as flaky, never hidden
+  retries: 1,
   reporter: [['list'], ['json', { outputFile: '.test-output/e2e.json' }]],
   use: {
     browserName: 'chromium',

@@ -63,6 +63,8 @@ if (built) {
   if (e2e?.stats) {
     passed += e2e.stats.expected + e2e.stats.flaky;
     failed += e2e.stats.unexpected;
+    // a check that passed only on its second try is named, so it gets mended rather than forgotten
+    if (e2e.stats.flaky) console.log(`${e2e.stats.flaky} browser check(s) passed only when tried again (marked "flaky" above)`);
     if (e2e.errors?.length) failed += e2e.errors.length;
   } else failed++;
 }
