@@ -26,6 +26,7 @@ import { RecordsReader } from './logic/records/RecordsReader';
 import { recoverLiveUpdates } from './logic/records/liveUpdateUndo';
 import { clientUrl, pushOrigin } from './logic/clientOrigin';
 import { registerPlacePhotoStandIn } from './api/placePhotoStandIn';
+import { registerSignUpStandIns } from './api/signUpStandIns';
 
 export interface LocalServer {
   app: FastifyInstance;
@@ -96,6 +97,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
   registerDemoCrmStandIn(app, context);
   registerChatAndRecordingStandIns(app, context);
   registerPlacePhotoStandIn(app);
+  registerSignUpStandIns(app, context);
   registerTestHooks(app, context);
   await registerFileTransfers(app, context);
   const tiles = registerBaseMap(app, context);

@@ -33,6 +33,9 @@ export interface ServerConfig {
   chatSecret: string | null;
   /** The session-recording app id; with one the recording stand-in on this server is switched on. */
   recordingAppId: string | null;
+  /** What the IP lookup's stand-in says of every visitor. */
+  ipTimezone: string;
+  ipCountry: string;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -56,6 +59,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     chatAppId: parseAppId(env.KAVELO_CHAT_APP_ID, /^[a-z0-9]{8}$/, 'KAVELO_CHAT_APP_ID must be 8 lower-case letters and digits'),
     chatSecret: env.KAVELO_CHAT_APP_ID ? storedSecret(dataDir, 'chat-identity-secret', 32) : null,
     recordingAppId: parseAppId(env.KAVELO_RECORDING_APP_ID, /^[\w-]+\/[\w-]+$/, 'KAVELO_RECORDING_APP_ID must be an organisation id, "/" and a project name'),
+    ipTimezone: env.KAVELO_IP_TIMEZONE || 'America/Chicago',
+    ipCountry: env.KAVELO_IP_COUNTRY || 'US',
   };
 }
 

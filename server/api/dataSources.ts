@@ -1,4 +1,4 @@
-import { findDataSource, listDataSources, markDataSourceDeleted, updateDataSource, type DataSourceRow } from '../db/dataSources';
+import { findDataSource, findDataSourceByConnectionId, listDataSources, markDataSourceDeleted, updateDataSource, type DataSourceRow } from '../db/dataSources';
 import { listEntitiesOfDataSource, listFields } from '../db/entities';
 import { countByGeoStatus } from '../db/importedRecords';
 import { listImportMessages } from '../db/importMessages';
@@ -99,7 +99,10 @@ export const dataSourcesApi: ApiRoutes = {
     POST: async (request, context) => {
       const { user } = await requireCaller(request.raw, context.db, context.config.secret);
       const account = adminAccountFor(context.db, user, request.params.accountId);
-      const id = await saveDataSource(context, user, account.id, null, saveRequest(request, context));
+      // a retried creation names the source it made already: it is saved again, not made twice
+      const connectionId = bodyRecord(request.body).connectionId;
+      const made = typeof connectionId === 'string' && connectionId !== '' ? findDataSourceByConnectionId(context.db, account.id, connectionId) : undefined;
+      const id = await saveDataSource(context, user, account.id, made ?? null, saveRequest(request, context));
       return present(context, findDataSource(context.db, account.id, id)!, user);
     },
   },

@@ -102,12 +102,12 @@ describe('provider sign-in', () => {
     expect(outcomeOf(await get(`/v1/auth/sso/hubspot${back.search}`, cookie))).toMatchObject({ sso_status: 'login' });
   });
 
-  it('answers sso_no_role for an identity linked to nobody', async () => {
+  it('opens the sign-up for an identity linked to nobody', async () => {
     unlinkSsoIdentity(server.db, 'smartsheet', PROVIDER_TEST_USER.subject);
     try {
       const { cookie, consentId } = await start('smartsheet');
       const back = await decide('smartsheet', consentId, 'allow');
-      expect(outcomeOf(await get(`/v1/auth/sso/smartsheet${back.search}`, cookie))).toEqual({ sso_status: 'error', error: 'sso_no_role' });
+      expect(outcomeOf(await get(`/v1/auth/sso/smartsheet${back.search}`, cookie))).toMatchObject({ sso_status: 'signup', adapter: 'smartsheet', signup_stage: '0' });
     } finally {
       linkSsoIdentity(server.db, 'smartsheet', PROVIDER_TEST_USER.subject, findUserByEmail(server.db, 'user@example.com')!.id);
     }

@@ -1,17 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { SIGN_IN_PATH } from '../logic/connectors';
 import { BINDING_COOKIE, failureOutcome, finalStepAddress, finishSignIn, signInConnector, SIGN_IN_LIFETIME_MS, SignInFailure, startSignIn } from '../logic/ssoSignIn';
+import { PENDING_SIGN_UP_LIFETIME_MS, requestCookie, signUpCookie } from '../logic/pendingSignUp';
 import type { ServerContext } from '../ServerContext';
 
 export const SIGN_IN_STEPS_PER_MINUTE = 60;
-
-function cookieOf(request: FastifyRequest, name: string): string | null {
-  for (const part of (request.headers.cookie ?? '').split(';')) {
-    const [key, ...value] = part.trim().split('=');
-    if (key === name) return value.join('=') || null;
-  }
-  return null;
-}
 
 function bindingCookie(clientUrl: string, value: string, maxAgeSeconds: number): string {
   const secure = clientUrl.startsWith('https:') ? '; Secure' : '';
@@ -37,10 +30,12 @@ export function registerSsoSignIn(app: FastifyInstance, context: ServerContext):
         reply.header('set-cookie', bindingCookie(clientUrl, started.binding, SIGN_IN_LIFETIME_MS / 1000));
         return reply.redirect(started.location);
       }
-      const binding = cookieOf(request, BINDING_COOKIE);
+      const binding = requestCookie(request, BINDING_COOKIE);
       // the binding is spent with the answer, whatever its outcome
       reply.header('set-cookie', bindingCookie(clientUrl, '', 0));
-      return reply.redirect(finalStepAddress(clientUrl, await finishSignIn(context, clientUrl, connector, query, binding)));
+      const finished = await finishSignIn(context, clientUrl, connector, query, binding);
+      if (finished.binding) reply.header('set-cookie', [bindingCookie(clientUrl, '', 0), signUpCookie(clientUrl, finished.binding, PENDING_SIGN_UP_LIFETIME_MS / 1000)]);
+      return reply.redirect(finalStepAddress(clientUrl, finished.outcome));
     } catch (error) {
       if (!(error instanceof SignInFailure)) throw error;
       return reply.redirect(finalStepAddress(clientUrl, failureOutcome(error)));

@@ -31,3 +31,10 @@ export function updateAccount(db: Db, id: number, values: { name?: string; setti
 export function setAccountDeleted(db: Db, id: number, deletedAt: number | null): void {
   db.prepare('UPDATE accounts SET deleted_at = ? WHERE id = ?').run(deletedAt, id);
 }
+
+/** The accounts whose single sign-on link is that provider identity. */
+export function findAccountsLinkedTo(db: Db, provider: string, subject: string): AccountRow[] {
+  return db
+    .prepare("SELECT * FROM accounts WHERE json_valid(settings) AND json_extract(settings, '$.ssoProvider') = ? AND json_extract(settings, '$.ssoId') = ? ORDER BY id")
+    .all(provider, subject) as AccountRow[];
+}

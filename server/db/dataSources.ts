@@ -77,3 +77,10 @@ export function findSystemDataSource(db: Db, accountId: number): DataSourceRow |
 export function markDataSourceDeleted(db: Db, id: number, at = Date.now()): void {
   db.prepare('UPDATE data_sources SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL').run(at, id);
 }
+
+/** The live source of the account that a client made under this connection id. */
+export function findDataSourceByConnectionId(db: Db, accountId: number, connectionId: string): DataSourceRow | undefined {
+  return db
+    .prepare('SELECT * FROM data_sources WHERE account_id = ? AND connection_id = ? AND deleted_at IS NULL ORDER BY id LIMIT 1')
+    .get(accountId, connectionId) as DataSourceRow | undefined;
+}

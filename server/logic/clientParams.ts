@@ -1,5 +1,6 @@
 import type { ServerConfig } from '../config';
 import { CHAT_WIDGET_PATH, RECORDING_SCRIPT_PATH, RECORDING_SERVICE_PATH } from '../api/chatAndRecordingStandIns';
+import { SIGN_UP_STAND_IN_PATHS } from '../api/signUpStandIns';
 
 /**
  * The build parameters of the local environment: the API and the push channel
@@ -25,6 +26,13 @@ export function localParams(config: ServerConfig, publicUrl: string): Record<str
       chatWidgetLoader: config.chatAppId ? `${url.origin}${CHAT_WIDGET_PATH}` : '',
       recordingScript: config.recordingAppId ? `${url.origin}${RECORDING_SCRIPT_PATH}` : '',
       recordingService: config.recordingAppId ? `${url.origin}${RECORDING_SERVICE_PATH}` : '',
+    },
+    // the sign-up's outside pages stand in on this server
+    signUp: {
+      ipInfo: `${url.origin}${SIGN_UP_STAND_IN_PATHS.ipInfo}`,
+      conversionPage: `${url.origin}${SIGN_UP_STAND_IN_PATHS.conversion}`,
+      pricingPage: `${url.origin}${SIGN_UP_STAND_IN_PATHS.pricing}`,
+      termsPage: `${url.origin}${SIGN_UP_STAND_IN_PATHS.terms}`,
     },
     // this server stands in for every map provider but Google, whose script cannot load here
     mapServices: {

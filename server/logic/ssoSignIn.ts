@@ -8,6 +8,7 @@ import { findConnector, SIGN_IN_PATH, type ConnectorDefinition } from './connect
 import { encryptSecret } from './secretCipher';
 import { createSession } from './sessions';
 import { pkceAuthorizeUrl } from './pkceAuthorizeUrl';
+import { startPendingSignUp } from './pendingSignUp';
 import { clientIdOf, PROVIDER_PATH, randomToken, sha256Hex } from './ssoProviders';
 
 export const SIGN_IN_LIFETIME_MS = 10 * 60 * 1000;
@@ -130,7 +131,8 @@ async function providerJson(url: string, init: RequestInit): Promise<Record<stri
 /**
  * The provider's answer: the sign-in must be known, unexpired, unused and started in this browser,
  * and is then spent; the code is exchanged with its verifier, and the identity's Kavelo user gets a
- * grant the page spends for its session.
+ * grant the page spends for its session. An identity linked to nobody answers the sign-up outcome
+ * and the binding of its pending sign-up.
  */
 export async function finishSignIn(context: ServerContext, clientUrl: string, connector: ConnectorDefinition, query: Record<string, unknown>, binding: string | null) {
   const now = Date.now();
@@ -163,13 +165,14 @@ export async function finishSignIn(context: ServerContext, clientUrl: string, co
 
   const userId = findSsoIdentityUser(context.db, connector.id!, identity.sub);
   const user = userId !== null ? findUser(context.db, userId) : undefined;
-  if (!user) throw new SignInFailure('No Kavelo user is linked to this identity', 'sso_no_role');
+  // an identity linked to nobody may sign up, or be linked to an existing account
+  if (!user) return startPendingSignUp(context.db, connector.id!, identity);
   const account = user.account_id !== null ? findAccount(context.db, user.account_id) : undefined;
   if (user.account_id !== null && (!account || account.deleted_at !== null)) throw new SignInFailure('This account is disabled');
 
   const grant = randomToken();
   insertSsoGrant(context.db, sha256Hex(grant), user.id, now + GRANT_LIFETIME_MS);
-  return { sso_status: 'login', rt: grant };
+  return { outcome: { sso_status: 'login', rt: grant }, binding: null };
 }
 
 /** Grants are random text without dots; session tokens are signed and have them. */

@@ -18,6 +18,17 @@ export interface BuildParams {
   mapServices?: MapServiceAddresses | null;
   /** Where the support chat's and session recording's scripts load from; empty leaves that service off. */
   outsideServices?: OutsideServiceAddresses | null;
+  /** The sign-up's outside pages; an empty address leaves that page out. */
+  signUp?: SignUpAddresses | null;
+}
+
+export interface SignUpAddresses {
+  /** The IP-geolocation service answering the visitor's `timezone` and `country`. */
+  ipInfo?: string | null;
+  /** The maker's conversion page, loaded once in a hidden frame after an account is created. */
+  conversionPage?: string | null;
+  pricingPage?: string | null;
+  termsPage?: string | null;
 }
 
 export interface OutsideServiceAddresses {
