@@ -34,6 +34,9 @@ export interface MessagesDataSource {
   name: string | null;
   importMessages?: ImportMessage[] | { message: string; level: string; httpCode: number }[];
   isDeactivated?: boolean;
+  /** Read by the appointment check. */
+  specialEntities?: unknown;
+  entityCounters?: unknown[];
 }
 
 export function getLightDataSource(dataSource: MessagesDataSource): MessagePlace {

@@ -1,6 +1,8 @@
 import { v4 as uuidv4 } from 'uuid';
 import { errorText } from '../core/api/errorText';
+import type { DataSource } from '../core/datasources/DataSource';
 import { userManager } from '../core/session/UserManager';
+import { appointmentMetadataChecker } from '../routing/AppointmentMetadataChecker';
 import { getLightDataSource, MESSAGE_LEVEL, MESSAGE_ORIGIN, type ImportMessage, type MessagePlace, type MessagesDataSource } from './ImportMessage';
 import { ImportMessageComparator } from './ImportMessageComparator';
 
@@ -65,7 +67,7 @@ export const ImportMessagesCalculator = {
     for (const dataSource of dataSources) {
       const ds = getLightDataSource(dataSource);
       // deep copies: the data source record keeps its messages as the server sent them
-      const messages = (structuredClone(dataSource.importMessages ?? []) as ImportMessage[]).map((m) => rewriteRefused(m));
+      const messages = [...(structuredClone(dataSource.importMessages ?? []) as ImportMessage[]), ...appointmentMessages(dataSource, ds)].map((m) => rewriteRefused(m));
       if (dataSource.isDeactivated) {
         messages.push({ id: uuidv4(), ds, entity: null, field: null, origin: MESSAGE_ORIGIN.INTERNAL, httpCode: 200, level: MESSAGE_LEVEL.WARNING, message: errorText('data_source.indicator.deactivated') });
       }
@@ -76,6 +78,20 @@ export const ImportMessagesCalculator = {
     return result;
   },
 };
+
+/** What calendar routing still lacks in the source, as notes of the client's own making. */
+function appointmentMessages(dataSource: MessagesDataSource, ds: MessagePlace): ImportMessage[] {
+  return appointmentMetadataChecker.getWarningSpecialEntitiesForWorkWithAppointments(dataSource as DataSource).map((warning) => ({
+    id: uuidv4(),
+    ds,
+    entity: warning.entity,
+    field: warning.field,
+    origin: MESSAGE_ORIGIN.INTERNAL,
+    httpCode: 200,
+    level: MESSAGE_LEVEL.INFO,
+    message: warning.text,
+  }));
+}
 
 /** A refused connector call reads as a failed connection; only a super administrator sees the connector's own text. */
 function rewriteRefused(message: ImportMessage): ImportMessage {
