@@ -10,6 +10,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
+import { permissionsManager } from '../../core/permissions/PermissionsManager';
 import type { Bounds } from '../../core/utils/GeometryUtils';
 import type { GeoLocationPoint } from '../../map/tools/AddressLookupStore';
 import { appointmentConfig } from '../AppointmentConfig';
@@ -46,6 +47,7 @@ export const RouteForm = observer(function RouteForm({ bounds, onRouteBuildWarni
   const { t } = useTranslation();
   const [filter, setFilter] = useState('');
   const [open, setOpen] = useState<Open>(null);
+  const [, setTodayDialog] = useState(false);
   const user = currentRoutingUser();
   const userId = user?.id ?? null;
   const [settings, setSettings] = useState<{ userId: number; values: UserSettings | undefined } | null>(null);
@@ -130,7 +132,12 @@ export const RouteForm = observer(function RouteForm({ bounds, onRouteBuildWarni
         />
       </Popover>
       <Popover open={open?.what === 'options'} anchorEl={open?.anchor} onClose={close} anchorOrigin={{ vertical: 'top', horizontal: 'right' }} transformOrigin={{ vertical: 'bottom', horizontal: 'right' }}>
-        <RoutingConfig />
+        <RoutingConfig
+          permissionsLoading={permissionsManager.hasUsersObjectAndLocationFieldsPermissionLoading}
+          hasBrowseUsersPermission={permissionsManager.hasBrowseUsersPermission}
+          hasUsersObjectAndLocationFieldsPermission={permissionsManager.hasUsersObjectAndLocationFieldsPermission}
+          onShowTodaysStartLocationAndTimeModal={() => setTodayDialog(true)}
+        />
       </Popover>
       <SavedPlacesDialog />
     </Box>

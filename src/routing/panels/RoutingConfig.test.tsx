@@ -34,7 +34,7 @@ afterEach(() => {
 function shown() {
   return render(
     <I18nextProvider i18n={i18n}>
-      <RoutingConfig />
+      <RoutingConfig permissionsLoading={false} hasBrowseUsersPermission={false} hasUsersObjectAndLocationFieldsPermission={false} onShowTodaysStartLocationAndTimeModal={() => {}} />
     </I18nextProvider>,
   );
 }
@@ -134,6 +134,25 @@ describe('mode', () => {
     expect(screen.queryByRole('checkbox', { name: en['route_editor.form.traffic.label'] })).toBeNull();
     choose('route_editor.form.type.label', mode('car'));
     expect(box('route_editor.form.traffic.label').checked).toBe(true);
+  });
+
+  it('offers truck parameters only for a truck mode of one user over one day, and saves them from their dialog', () => {
+    store.setUsersIds([1]);
+    shown();
+    const params = () => screen.queryByRole('button', { name: en['route_editor.route_form.params'] }) as HTMLButtonElement | null;
+    expect(params()).toBeNull();
+    choose('route_editor.form.type.label', mode('small_truck'));
+    fireEvent.click(params()!);
+    const dialog = screen.getByRole('dialog', { name: en['route_editor.form.route_setting'] });
+    fireEvent.change(within(dialog).getByRole('spinbutton', { name: en['route_editor.vehicle_profile.height'] }), { target: { value: '3.5' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: en['button.save'] }));
+    expect(store.vehicleProfile).toEqual({ height: 3.5 });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => store.setUsersIds([1, 2]));
+    expect(params()!.disabled).toBe(true);
+    expect(screen.getByLabelText(en['route_editor.route_form.params.disabled.tooltip'])).toBeTruthy();
+    choose('route_editor.form.type.label', mode('foot'));
+    expect([params(), store.vehicleProfile]).toEqual([null, {}]);
   });
 });
 

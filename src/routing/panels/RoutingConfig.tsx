@@ -9,12 +9,16 @@ import { PeriodSettings } from './PeriodSettings';
 import { ReplaceExistingRoutesChecker } from './ReplaceExistingRoutesChecker';
 import { TrafficDataChecker } from './TrafficDataChecker';
 import { TravelMode } from './TravelMode';
+import { UsersSettings, type UsersSettingsProps } from './UsersSettings';
 
-/** How the next build plans: days, travel mode, optimisation, constraints, traffic and replacing. */
-export const RoutingConfig = observer(function RoutingConfig() {
+export type RoutingConfigProps = UsersSettingsProps;
+
+/** How the next build plans: for whom, days, travel mode, optimisation, constraints, traffic and replacing. */
+export const RoutingConfig = observer(function RoutingConfig(props: RoutingConfigProps) {
   return (
     <Backdrop className="routing-config" loading={routeEditorManager.isProcessing || routeDesignConfigManager.todayConfigLoading}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', minWidth: 380 }}>
+        <UsersSettings {...props} />
         <PeriodSettings />
         <TravelMode />
         <OptimizeSettings />
