@@ -21,7 +21,9 @@ async function signIn(page: Page, password: string) {
 }
 
 /** Every request the page sends, from now on. */
-function requests(page: Page): Request[] {
+/** The requests of the pages opened from now on: the page the sign-in lands on is left first, as it fetches map code of its own. */
+async function requests(page: Page): Promise<Request[]> {
+  await page.goto('about:blank');
   const seen: Request[] = [];
   page.on('request', (request) => seen.push(request));
   return seen;
@@ -55,7 +57,7 @@ test('the offline map of Chicago: vector tiles in the bright style, then the dar
 
 test('Google without its script: one notice, the bright offline map, and no request to Google', async ({ page, server }) => {
   await signIn(page, server.password);
-  const seen = requests(page);
+  const seen = await requests(page);
   const styled = page.waitForResponse((answer) => answer.url().endsWith('/styles/osm-bright/style.json'));
   await page.goto('/e2e/pages/base-map.html?provider=google&type=satellite');
   await styled;
@@ -67,7 +69,7 @@ test('Google without its script: one notice, the bright offline map, and no requ
 test.describe('raster providers through their stand-ins', () => {
   test('MapBox road map at zoom 12 asks for zoom 11 tiles with the token, and loads no vector renderer', async ({ page, server }) => {
     await signIn(page, server.password);
-    const seen = requests(page);
+    const seen = await requests(page);
     const tile = page.waitForResponse((answer) => /\/styles\/v1\/mapbox\/streets-v11\/tiles\/11\/\d+\/\d+(@2x)?\?access_token=pk\./.test(answer.url()));
     await page.goto('/e2e/pages/base-map.html?provider=mapbox&type=roadmap&zoom=12');
     const answer = await tile;
