@@ -73,6 +73,8 @@ export const accountsApi: ApiRoutes = {
         ownerPermission: row.owner_permission,
         nonOwnerPermission: row.non_owner_permission,
         settings: parseJson<unknown[]>(row.field_settings, []),
+        isRecordSharingAvailable: row.is_record_sharing_available === 1,
+        recordSharingRules: parseJson<unknown[]>(row.record_sharing_rules, []),
       }));
       return { permissions };
     },

@@ -3,6 +3,8 @@ import { findEntityByApiName, insertField } from '../db/entities';
 import { insertFile } from '../db/files';
 import { getMeta } from '../db/meta';
 import { addRecordsColumn } from '../db/recordsTables';
+import { upsertPermission } from '../db/permissions';
+import { findRoleByCode } from '../db/roles';
 import { findUserByEmail } from '../db/users';
 import { createSession } from '../logic/sessions';
 import { tempServer, type TempServer } from '../testing/tempServer';
@@ -43,6 +45,7 @@ afterAll(() => server.dispose());
 
 describe('mass update refusals', () => {
   it('gives a user who may only view counts of 0 and refuses the update', async () => {
+    upsertPermission(server.db, { roleId: findRoleByCode(server.db, accountId, 'user')!.id, entityId: ids.Contact, isAvailable: true, ownerPermission: 1, nonOwnerPermission: 1 });
     const [contact] = await records('Contact', [], 1);
     const count = await call(USER, entityUrl('Contact', 'live-update-count'), { recordIds: [contact.id], fields: [], filters: [] });
     expect(count.json()).toEqual({ countSelected: 0, countAll: 0, selectedRecordIds: [] });

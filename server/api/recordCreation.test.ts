@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findEntityByApiName } from '../db/entities';
 import { getMeta } from '../db/meta';
 import { countRecords } from '../db/recordsTables';
+import { DEMO_USER_CRM_ID } from '../logic/seedDemoUserOwner';
 import { findUserByEmail } from '../db/users';
 import { upgradeDemoCrm } from '../logic/upgradeDemoCrm';
 import { callEntry, signIn } from '../testing/signedIn';
@@ -102,7 +103,9 @@ describe('creating and moving records', () => {
     expect((await create(USER, 'Account', { fields: [{ apiName: 'Name', value: 'Nope' }], ...CHICAGO }, 'guid-user-0001')).status).toBe(403);
     expect([403, 404]).toContain((await create(OTHER, 'Account', { fields: [{ apiName: 'Name', value: 'Nope' }], ...CHICAGO }, 'guid-other-0001')).status);
     expect(countRecords(server.db, ids.Account)).toBe(before);
-    const regeocode = (email: string) => callEntry(server, tokens[email], 'POST', 'entity.point.regeocode', { entityId: ids.Account, recordId: 'ACC0000001' }, {});
+    // an account of another owner: Demo User may only view it
+    const { id: recordId } = server.db.prepare(`SELECT id FROM records_${ids.Account} WHERE ${fieldColumn('Account', 'Owner_ID')} <> ? ORDER BY id LIMIT 1`).get(DEMO_USER_CRM_ID) as { id: string };
+    const regeocode = (email: string) => callEntry(server, tokens[email], 'POST', 'entity.point.regeocode', { entityId: ids.Account, recordId }, {});
     expect((await regeocode(USER)).status).toBe(403);
     expect([403, 404]).toContain((await regeocode(OTHER)).status);
     expect((await regeocode(ADMIN)).status).toBe(200);
@@ -129,7 +132,9 @@ describe('what the metadata tells the client', () => {
     const field = (entity: { fields: { apiName: string }[] }, name: string) => entity.fields.find((f) => f.apiName === name) as Record<string, unknown> | undefined;
     expect(field(admin, 'Name')).toMatchObject({ isReadOnly: false, isRequired: true });
     expect(field(admin, 'AnnualRevenue')).toMatchObject({ label: 'Annual revenue', isReadOnly: false });
-    expect(field(user, 'Name')).toMatchObject({ isReadOnly: true });
+    // his own accounts take the owner's Modify; the non-owner View still refuses changes to the rest
+    expect(field(user, 'Name')).toMatchObject({ isReadOnly: false });
+    expect(field(user, 'Owner_NAME')).toMatchObject({ isReadOnly: true });
     expect(field(user, 'AnnualRevenue')).toBeUndefined();
     expect(admin).toMatchObject({ useLatLngFields: false });
     expect(await fieldsOf(ADMIN, 'Lead')).toMatchObject({ useLatLngFields: true, latField: 'Latitude', lngField: 'Longitude', isRegeocodable: false });

@@ -266,6 +266,7 @@ describe('mass update', () => {
     const answer = await call(USER, 'POST', url, { type: 'all', recordIds: [], fields: [{ apiName: 'Industry', value: 'Banking' }] });
     expect(answer.statusCode).toBe(400);
     const contacts = findEntityByApiName(server.db, dsId, 'Contact')!.id;
+    upsertPermission(server.db, { roleId: findRoleByCode(server.db, accountId, 'user')!.id, entityId: contacts, isAvailable: true, ownerPermission: 1, nonOwnerPermission: 1 });
     const viewOnly = await call(USER, 'POST', `/v1/accounts/${accountId}/data-sources/${dsId}/entities/${contacts}/live-update`, { type: 'all', fields: [{ apiName: 'Score', value: 1 }] });
     expect(viewOnly.statusCode).toBe(403);
   });

@@ -10,7 +10,7 @@ import { isRecord, parseJsonValue } from '../logic/records/json';
 import { runQueued, runQueuedJob } from '../logic/frontendEvents';
 import { createRecord } from '../logic/records/createRecord';
 import { createRecordPrefill } from '../logic/records/createRecordPrefill';
-import { countLiveUpdate, planLiveUpdate } from '../logic/records/liveUpdate';
+import { countLiveUpdate, planLiveUpdate, writableRecordIds } from '../logic/records/liveUpdate';
 import { LiveUpdateJob, type LiveUpdateOutcome } from '../logic/records/LiveUpdateJob';
 import { prepareQuery, recordsWithHasMore, type QueryInput } from '../logic/records/RecordsQuery';
 import { accountUnits, objectFromPath, objectOfDataSource } from '../logic/records/requestScope';
@@ -144,6 +144,7 @@ export const recordsApi: ApiRoutes = {
       if (!object.canEdit) throw forbidden();
       const record = oneRecord(input, object, [{ columnName: 'id', operation: 'equal', value: String(request.params.recordId) }], null);
       if (!record) throw notFound('Unknown record');
+      if (writableRecordIds(input(request.body), [String(record.id)]).length === 0) throw forbidden();
       updateRecordColumns(context.db, object.entity.id, String(record.id), {
         kavelo_geo_status: 1,
         kavelo_geo_result: JSON.stringify({ status: 'OK', location: { lat: record[SystemFieldNames.GEO_LAT] ?? null, lng: record[SystemFieldNames.GEO_LNG] ?? null }, address: record.addressFields }),
@@ -207,12 +208,14 @@ export const recordsApi: ApiRoutes = {
 
   'account.dataSource.entity.liveDelete': {
     POST: async (request, context) => {
-      const { object } = await scope(request, context, dsObject(request, context));
+      const { object, input } = await scope(request, context, dsObject(request, context));
       if (!object.canEdit || !object.hasRecords) throw forbidden();
       const body = isRecord(request.body) ? request.body : {};
       const asked = Array.isArray(body.recordIds) ? body.recordIds.filter((id) => typeof id === 'string' || typeof id === 'number').map(String) : [];
       if (asked.length === 0) throw badRequest('"recordIds" must list the records');
-      const ids = context.db.transaction(() => deleteRecords(context.db, object.entity.id, asked))();
+      // only records the role may change are deleted
+      const allowed = writableRecordIds(input({}), asked);
+      const ids = context.db.transaction(() => deleteRecords(context.db, object.entity.id, allowed))();
       if (ids.length > 0) context.push.toAccount(object.owner.account_id, 'ws_entity_records_deleted', { entityId: object.entity.id, recordIds: ids });
       return { count: ids.length, recordIds: ids };
     },

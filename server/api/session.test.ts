@@ -5,6 +5,7 @@ import { REPLACED_TOKEN_GRACE_MS } from '../logic/sessions';
 import { tempServer, TEST_PASSWORD, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 import { LOGIN_ATTEMPTS_PER_MINUTE, LOGIN_REFUSED } from './session';
+import { DEMO_USER_CRM_ID } from '../logic/seedDemoUserOwner';
 
 let server: TempServer;
 beforeAll(async () => {
@@ -27,7 +28,7 @@ describe('sign-in', () => {
     expect(decodeJwt(token)).toMatchObject({ role: 'ROLE_USER', uid: findUserByEmail(server.db, 'user@example.com')!.id });
     const answer = await hey(token);
     expect(answer.status).toBe(200);
-    expect(answer.body.user).toMatchObject({ email: 'user@example.com', role: { code: 'user' }, externalUsers: [] });
+    expect(answer.body.user).toMatchObject({ email: 'user@example.com', role: { code: 'user' }, externalUsers: [expect.objectContaining({ externalId: DEMO_USER_CRM_ID })] });
     expect(answer.body.account).toMatchObject({ name: 'Demo Company', routingSettings: { objectsMapping: [] } });
     const text = JSON.stringify(answer.body);
     expect(text).not.toMatch(/scrypt|password|sessions_valid_after/i);

@@ -23,13 +23,15 @@ export interface RolePermission {
   owner_permission: number;
   non_owner_permission: number;
   field_settings: string;
+  is_record_sharing_available: number;
+  record_sharing_rules: string;
 }
 
 /** The rights of the role with that code on one object, when the role has a row for it. */
 export function findRolePermission(db: Db, accountId: number, roleCode: string, entityId: number): RolePermission | undefined {
   return db
     .prepare(
-      `SELECT p.is_available, p.owner_permission, p.non_owner_permission, p.field_settings
+      `SELECT p.is_available, p.owner_permission, p.non_owner_permission, p.field_settings, p.is_record_sharing_available, p.record_sharing_rules
        FROM role_permissions p JOIN roles r ON r.id = p.role_id
        WHERE r.account_id = ? AND r.code = ? AND p.entity_id = ?`,
     )

@@ -8,19 +8,47 @@ export interface PermissionRow {
   owner_permission: number;
   non_owner_permission: number;
   field_settings: string;
+  is_record_sharing_available: number;
+  /** JSON list of record sharing rules */
+  record_sharing_rules: string;
 }
 
 export function upsertPermission(
   db: Db,
-  row: { roleId: number; entityId: number; isAvailable: boolean; ownerPermission: number; nonOwnerPermission: number; fieldSettings?: unknown[] },
+  row: {
+    roleId: number;
+    entityId: number;
+    isAvailable: boolean;
+    ownerPermission: number;
+    nonOwnerPermission: number;
+    fieldSettings?: unknown[];
+    isRecordSharingAvailable?: boolean;
+    recordSharingRules?: unknown[];
+  },
 ): void {
   db.prepare(
-    `INSERT INTO role_permissions (role_id, entity_id, is_available, owner_permission, non_owner_permission, field_settings)
-     VALUES (?, ?, ?, ?, ?, ?)
+    `INSERT INTO role_permissions (role_id, entity_id, is_available, owner_permission, non_owner_permission, field_settings,
+       is_record_sharing_available, record_sharing_rules)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT(role_id, entity_id) DO UPDATE SET is_available = excluded.is_available,
        owner_permission = excluded.owner_permission, non_owner_permission = excluded.non_owner_permission,
-       field_settings = excluded.field_settings`,
-  ).run(row.roleId, row.entityId, row.isAvailable ? 1 : 0, row.ownerPermission, row.nonOwnerPermission, JSON.stringify(row.fieldSettings ?? []));
+       field_settings = excluded.field_settings, is_record_sharing_available = excluded.is_record_sharing_available,
+       record_sharing_rules = excluded.record_sharing_rules`,
+  ).run(
+    row.roleId,
+    row.entityId,
+    row.isAvailable ? 1 : 0,
+    row.ownerPermission,
+    row.nonOwnerPermission,
+    JSON.stringify(row.fieldSettings ?? []),
+    row.isRecordSharingAvailable ? 1 : 0,
+    JSON.stringify(row.recordSharingRules ?? []),
+  );
+}
+
+/** Drops a role's rights on every object. */
+export function deleteRolePermissions(db: Db, roleId: number): void {
+  db.prepare('DELETE FROM role_permissions WHERE role_id = ?').run(roleId);
 }
 
 /** The object permissions of every role of an account, for live data sources only. */

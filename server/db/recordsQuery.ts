@@ -10,7 +10,9 @@ export type ColumnRef =
   | { kind: 'column'; column: string }
   | { kind: 'distance' }
   | { kind: 'additional'; index: number }
-  | { kind: 'nameOf'; columns: string[] };
+  | { kind: 'nameOf'; columns: string[] }
+  /** 1 where the predicate holds, else 0 */
+  | { kind: 'test'; predicate: Predicate };
 
 export type Comparison = '=' | '!=' | '<' | '>' | '<=' | '>=';
 
@@ -115,6 +117,8 @@ class Compiler {
         if (ref.columns.length === 0) return "''";
         for (const c of ref.columns) if (!IDENTIFIER.test(c)) throw new Error(`Bad column ${c}`);
         return `trim(${ref.columns.map((c) => `coalesce(r.${c}, '')`).join(" || ' ' || ")})`;
+      case 'test':
+        return `(CASE WHEN ${this.predicate(ref.predicate, params)} THEN 1 ELSE 0 END)`;
     }
   }
 

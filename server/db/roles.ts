@@ -10,16 +10,31 @@ export interface RoleRow {
   form_id: number | null;
   /** JSON list of API names */
   search_bar_fields: string;
+  is_system: number;
 }
 
 export function insertRole(
   db: Db,
-  role: { accountId: number; code: string; name: string; forSharedMap?: boolean; uiFeatures: Record<string, unknown> },
+  role: { accountId: number; code: string; name: string; forSharedMap?: boolean; uiFeatures: Record<string, unknown>; isSystem?: boolean },
 ): number {
   const result = db
-    .prepare('INSERT INTO roles (account_id, code, name, for_shared_map, ui_features) VALUES (?, ?, ?, ?, ?)')
-    .run(role.accountId, role.code, role.name, role.forSharedMap ? 1 : 0, JSON.stringify(role.uiFeatures));
+    .prepare('INSERT INTO roles (account_id, code, name, for_shared_map, ui_features, is_system) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(role.accountId, role.code, role.name, role.forSharedMap ? 1 : 0, JSON.stringify(role.uiFeatures), role.isSystem ? 1 : 0);
   return Number(result.lastInsertRowid);
+}
+
+export function updateRoleName(db: Db, roleId: number, name: string): void {
+  db.prepare('UPDATE roles SET name = ? WHERE id = ?').run(name, roleId);
+}
+
+export function deleteRole(db: Db, roleId: number): void {
+  db.prepare('DELETE FROM roles WHERE id = ?').run(roleId);
+}
+
+/** The codes of an account's roles that users hold. */
+export function roleCodesInUse(db: Db, accountId: number): Set<string> {
+  const rows = db.prepare('SELECT DISTINCT role FROM users WHERE account_id = ?').all(accountId) as { role: string }[];
+  return new Set(rows.map((row) => row.role));
 }
 
 export function findRoleByCode(db: Db, accountId: number, code: string): RoleRow | undefined {

@@ -31,7 +31,7 @@ const USER_FIELDS = [
 export function ensureAccountBasics(db: Db, accountId: number): void {
   db.transaction(() => {
     const roleIds = ACCOUNT_ROLES.map(
-      (role) => findRoleByCode(db, accountId, role.code)?.id ?? insertRole(db, { accountId, ...role, uiFeatures: featureTable(true) }),
+      (role) => findRoleByCode(db, accountId, role.code)?.id ?? insertRole(db, { accountId, ...role, isSystem: role.code === 'admin', uiFeatures: featureTable(true) }),
     );
     if (findSystemDataSource(db, accountId)) return;
     const dsId = insertDataSource(db, accountId, {

@@ -31,5 +31,6 @@ export function mayChangeFile(db: Db, user: UserRow, file: FileRow): boolean {
   if (pictureOf.length > 0) return pictureOf.every((id) => id === user.id);
   const holders = objectsHoldingFile(db, file);
   if (holders.length === 0) return file.user_id === user.id;
-  return holders.some((entityId) => userObjectOrNull(db, user, entityId)?.canEdit === true);
+  // records differ in who may change them; a role that may change every record of the object may
+  return holders.some((entityId) => userObjectOrNull(db, user, entityId)?.canCreate === true);
 }

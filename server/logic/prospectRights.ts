@@ -5,7 +5,7 @@ import type { UserObject } from './records/visibleFields';
 
 /** Prospects become records only in objects the user may add records to, with the role's export feature. */
 export const mayExportProspects = (db: Db, user: UserRow, object: UserObject) =>
-  object.canEdit && object.hasRecords && userHasFeature(db, user, 'prospecting', 'export');
+  object.canCreate && object.hasRecords && userHasFeature(db, user, 'prospecting', 'export');
 
 /** Only those who may change the field mapping save it. */
 export const mayChangeProspectMapping = (db: Db, user: UserRow, object: UserObject) =>

@@ -25,6 +25,7 @@ import { seedRoutingDemo } from './routingSessions/seedRoutingDemo';
 import { insertSubscriptionIfMissing } from '../db/subscriptions';
 import { seedOwnMapServiceKeys } from './customApiKeys';
 import { seedProspectStructures } from './seedProspectStructures';
+import { seedDemoUserOwner } from './seedDemoUserOwner';
 import { seedWorkflowButtons } from './seedWorkflowButtons';
 import { seedWorkflowForms } from './seedWorkflowForms';
 
@@ -103,6 +104,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
     seedSsoIdentities(db);
     seedUserLocations(db);
     seedProspectStructures(db, demoCrmId);
+    seedDemoUserOwner(db, demoCrmId);
     seedTerritories(db, accountIds.get('demo')!);
     seedRoutingDemo(db, accountIds.get('demo')!, demoCrmId);
     return { generatedPassword: null, createdUsers: [] };
@@ -126,6 +128,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   seedSsoIdentities(db);
   seedUserLocations(db);
   seedProspectStructures(db, demoCrmId);
+  seedDemoUserOwner(db, demoCrmId);
   seedTerritories(db, accountIds.get('demo')!);
   seedRoutingDemo(db, accountIds.get('demo')!, demoCrmId);
   return { generatedPassword: demoPassword ? null : password, createdUsers: missing.map((u) => u.email) };

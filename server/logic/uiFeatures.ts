@@ -51,3 +51,51 @@ export function hasFeature(table: unknown, module: string, feature?: string, sub
   if (!subFeature) return featureEntry.enable === true;
   return featureEntry.subFeatures?.[subFeature]?.enable === true;
 }
+
+/** Modules the roles page offers no switch for: they are always on. */
+const ALWAYS_ON_MODULES = new Set(['map', 'others']);
+
+/** What shared-map visitors may never use. */
+export const SHARED_MAP_DISABLED_MODULES = ['prospecting', 'routing'];
+export const SHARED_MAP_DISABLED_FEATURES: Record<string, string[]> = {
+  map: ['modify_map_settings'],
+  table: ['show_hide_table_columns'],
+  record: ['show_hide_record_columns', 'view_all_record_columns'],
+  list_view: ['modify_list_view_properties'],
+  routing: ['list_all_profiles'],
+  layers: ['modify_map_properties', 'modify_view_layers'],
+  prospecting: ['export'],
+  others: ['change_history'],
+};
+export const SHARED_MAP_DISABLED_SUB_FEATURES: Record<string, Record<string, string[]>> = {
+  territories: { show_territories_pane: ['modify_territories'] },
+};
+
+/** The table with each module's `allowDisableModule`, as every reader of a role expects it. */
+export function withModuleSwitches(table: unknown): Record<string, unknown> {
+  const modules = (table && typeof table === 'object' ? table : {}) as Record<string, Record<string, unknown>>;
+  const result: Record<string, unknown> = {};
+  for (const [module, entry] of Object.entries(modules)) {
+    result[module] = entry && typeof entry === 'object' ? { ...entry, allowDisableModule: !ALWAYS_ON_MODULES.has(module) } : entry;
+  }
+  return result;
+}
+
+/** The table a new role starts with: everything on, less what shared maps may not use. */
+export function initialFeatureTable(forSharedMap: boolean): UiFeatureTable {
+  const table = featureTable(true);
+  if (!forSharedMap) return table;
+  for (const module of SHARED_MAP_DISABLED_MODULES) table[module].enable = false;
+  for (const [module, features] of Object.entries(SHARED_MAP_DISABLED_FEATURES)) {
+    for (const feature of features) if (table[module]?.features[feature]) table[module].features[feature].enable = false;
+  }
+  for (const [module, features] of Object.entries(SHARED_MAP_DISABLED_SUB_FEATURES)) {
+    for (const [feature, subs] of Object.entries(features)) {
+      for (const sub of subs) {
+        const entry = table[module]?.features[feature]?.subFeatures[sub];
+        if (entry) entry.enable = false;
+      }
+    }
+  }
+  return table;
+}

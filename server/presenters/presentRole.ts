@@ -1,6 +1,6 @@
 import type { RoleRow } from '../db/roles';
 import { parseJson } from './parseJson';
-import { featureTable } from '../logic/uiFeatures';
+import { featureTable, withModuleSwitches } from '../logic/uiFeatures';
 
 export interface RoleRecord {
   id: number;
@@ -10,6 +10,10 @@ export interface RoleRecord {
   formId: number | null;
   searchBarFields: unknown[];
   uiFeaturesPermission: Record<string, unknown>;
+  accountId?: number | null;
+  forWhom?: 'loggedIn' | 'anonymous';
+  isSystem?: boolean;
+  hasUsers?: boolean;
 }
 
 /** Super administrators stand outside accounts, so their role has no row. */
@@ -33,6 +37,14 @@ export function presentRole(row: RoleRow | undefined, code: string): RoleRecord 
     forSharedMap: row.for_shared_map === 1,
     formId: row.form_id ?? null,
     searchBarFields: parseJson<unknown[]>(row.search_bar_fields, []),
-    uiFeaturesPermission: parseJson(row.ui_features, {}),
+    uiFeaturesPermission: withModuleSwitches(parseJson(row.ui_features, {})),
+    accountId: row.account_id,
+    forWhom: row.for_shared_map === 1 ? 'anonymous' : 'loggedIn',
+    isSystem: row.is_system === 1,
   };
+}
+
+/** A role as the roles page lists it, with whether users hold it. */
+export function presentAccountRole(row: RoleRow, codesInUse: ReadonlySet<string>): RoleRecord {
+  return { ...presentRole(row, row.code), hasUsers: codesInUse.has(row.code) };
 }

@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import type { Db } from '../../db/Database';
 import { deleteLiveUpdateJob, insertLiveUpdateJob, insertUndoChunk, type UndoRecord } from '../../db/liveUpdateJobs';
-import { selectRecordRows, type ColumnRef, type RecordsSelect } from '../../db/recordsQuery';
+import { selectRecordRows, type ColumnRef, type Predicate, type RecordsSelect } from '../../db/recordsQuery';
 import { recordColumnsWriter, updateRecordsByRid } from '../../db/recordsTables';
 import { nextTurn } from '../nextTurn';
 import { holdAutoCheckpoint } from './autoCheckpointHold';
@@ -24,7 +24,7 @@ export interface LiveUpdatePlan {
    * update began (`firstRid` to `lastRid`), each taken if it matches when its
    * chunk is written.
    */
-  target: { ids: string[] } | { select: RecordsSelect; firstRid: number; lastRid: number };
+  target: { ids: string[]; where?: Predicate } | { select: RecordsSelect; firstRid: number; lastRid: number };
 }
 
 export interface LiveUpdateOutcome {
@@ -129,7 +129,17 @@ export class LiveUpdateJob {
   private readChunk(offset: number, size: number, columns: string[]): unknown[][] {
     const target = this.plan.target;
     const select: RecordsSelect = 'ids' in target
-      ? { entityId: this.plan.entityId, where: { kind: 'in', column: column('id'), values: target.ids.slice(offset, offset + size) }, columns: [], sorting: [], offset: 0, limit: null, basePoint: null, additional: null }
+      ? {
+          entityId: this.plan.entityId,
+          // a given record the user may not change is not found, and so refused
+          where: { kind: 'and', items: [{ kind: 'in', column: column('id'), values: target.ids.slice(offset, offset + size) }, target.where ?? { kind: 'true' }] },
+          columns: [],
+          sorting: [],
+          offset: 0,
+          limit: null,
+          basePoint: null,
+          additional: null,
+        }
       : {
           ...target.select,
           where: { kind: 'and', items: [{ kind: 'between', column: column('rid'), low: target.firstRid + offset, high: target.firstRid + offset + size - 1 }, target.select.where] },

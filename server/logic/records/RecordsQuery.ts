@@ -25,6 +25,7 @@ import { checkQueryBudget, checkQueryLimits } from './queryLimits';
 import { parseSections, sectionsPredicate } from './sections';
 import { sharedStructure } from './sharedStructure';
 import type { UserObject } from './visibleFields';
+import { leastFieldLevel, ownedPredicate, PERMISSION_HIDE, readablePredicate, recordFieldLevel, rulePredicates, type RecordGrants } from './recordGrants';
 import type { ConditionContext } from './conditionTree';
 
 /** The map asks for 15,000 points at once; nothing asks for more in one page. */
@@ -45,6 +46,16 @@ interface OutputColumn {
   kind: TypeKind;
 }
 
+export interface RecordMasks {
+  grants: RecordGrants;
+  /** Index of the owned flag in a row. */
+  owned: number;
+  /** Index of each rule's match flag. */
+  rules: number[];
+  /** The field id of each output column; none for columns every record shows. */
+  fieldIds: (number | null)[];
+}
+
 export interface PreparedQuery {
   select: RecordsSelect;
   resultType: ResultType;
@@ -61,6 +72,8 @@ export interface PreparedQuery {
   };
   /** Each output column's index in a row. */
   outputIndexes: number[];
+  /** The per-record field levels of a role whose records differ in what they show; none when all show alike. */
+  masks?: RecordMasks | null;
 }
 
 const num = (value: unknown): number | null => {
@@ -171,25 +184,32 @@ export interface QueryInput {
   extra?: Predicate;
 }
 
-/** The part of a records request that says which records: sections, filters and bounds. */
-export function recordsPredicate(input: QueryInput, additional: number): Predicate {
-  const { db, user, object, units } = input;
+/** What a condition of the request is read against: its placeholders, the user, the account's zone and now. */
+export function queryContext(input: QueryInput): ConditionContext {
   const body = isRecord(input.body) ? input.body : {};
-  checkQueryLimits(body);
-  const context: ConditionContext = {
-    fields: object.fields,
+  return {
+    fields: input.object.fields,
     params: placeholderParams(body.urlParams, body.filterParams),
-    user: { id: user.id, name: user.name, email: user.email },
-    timeZone: units.timeZone,
+    user: { id: input.user.id, name: input.user.name, email: input.user.email },
+    timeZone: input.units.timeZone,
     now: input.now ?? DateTime.utc(),
   };
+}
+
+/** The part of a records request that says which records: the role's grants, sections, filters and bounds. */
+export function recordsPredicate(input: QueryInput, additional: number): Predicate {
+  const { db, user, object } = input;
+  const body = isRecord(input.body) ? input.body : {};
+  checkQueryLimits(body);
+  const context = queryContext(input);
   const fractions = parseSections(body.sections);
   const structure = fractions ? sharedStructure(db, object, user) : null;
   // run by name, a view kept for a hidden field would still tell which records match it
   if (fractions?.some((f) => structure!.withheld.has(f.layerId) || structure!.withheld.has(f.viewId))) throw forbidden();
   const shown = structure ? new Set(structure.views.map((v) => v.id)) : null;
   const sections = fractions ? sectionsPredicate(fractions, object.entity.id, listViews(db, object.entity.id), context, (v) => shown!.has(v.id)) : { kind: 'true' as const };
-  return checkQueryBudget({ kind: 'and', items: [sections, filtersPredicate(body.filters, object.visible, additional), readBounds(body.bounds), input.extra ?? { kind: 'true' }] });
+  const granted = object.grants ? readablePredicate(object.grants, context) : { kind: 'true' as const };
+  return checkQueryBudget({ kind: 'and', items: [granted, sections, filtersPredicate(body.filters, object.visible, additional), readBounds(body.bounds), input.extra ?? { kind: 'true' }] });
 }
 
 export function prepareQuery(input: QueryInput, options: { unlimited?: boolean } = {}): PreparedQuery {
@@ -214,7 +234,9 @@ export function prepareQuery(input: QueryInput, options: { unlimited?: boolean }
     known.set(key, columns.length - 1);
     return columns.length - 1;
   };
-  const visible = (name: string) => object.visible.find((f) => f.apiName === name);
+  // what every readable record shows: a name, an address or a position must not tell a field a record hides
+  const grants = object.grants;
+  const visible = (name: string) => object.visible.find((f) => f.apiName === name && (!grants || f.apiName === 'id' || leastFieldLevel(grants, f.id) > PERMISSION_HIDE));
   const nameColumns = (object.settings.nameFields ?? []).map(visible).filter((f): f is ObjectField => !!f).map((f) => f.storage);
   const optional = (name: string) => {
     const field = visible(name);
@@ -228,10 +250,11 @@ export function prepareQuery(input: QueryInput, options: { unlimited?: boolean }
     country: optional(SystemFieldNames.GEO_COUNTRY),
     countryShort: optional(SystemFieldNames.GEO_COUNTRY_SHORT),
     address: object.visible
-      .filter((f) => typeof f.settings.addressPart === 'string')
+      .filter((f) => typeof f.settings.addressPart === 'string' && visible(f.apiName))
       .map((f) => ({ part: f.settings.addressPart as string, index: add({ kind: 'column', column: f.storage }) })),
   };
   const outputIndexes = outputs.map(({ ref }) => add(ref));
+  const masks = grants ? recordMasks(grants, queryContext(input), outputs, object, add) : null;
 
   const select: RecordsSelect = {
     entityId: object.entity.id,
@@ -243,7 +266,42 @@ export function prepareQuery(input: QueryInput, options: { unlimited?: boolean }
     basePoint,
     additional,
   };
-  return { select, resultType, outputs: outputs.map((o) => o.output), base, outputIndexes };
+  return { select, resultType, outputs: outputs.map((o) => o.output), base, outputIndexes, masks };
+}
+
+/**
+ * Per record, which of the answered fields its grant shows: the owned flag
+ * and each rule's match are read as columns, and the levels travel as data.
+ */
+function recordMasks(
+  grants: RecordGrants,
+  context: ConditionContext,
+  outputs: { output: OutputColumn; ref: ColumnRef }[],
+  object: UserObject,
+  add: (ref: ColumnRef) => number,
+): RecordMasks | null {
+  const fieldIds = outputs.map(({ output }) => {
+    const field = output.apiName === 'id' ? undefined : findField(object.visible, output.apiName);
+    return field && field.apiName === output.apiName ? field.id : null;
+  });
+  if (fieldIds.every((id) => id === null || leastFieldLevel(grants, id) > PERMISSION_HIDE)) return null;
+  return {
+    grants: { ...grants, rules: grants.rules.map((rule) => ({ ...rule, conditionExpression: null })) },
+    owned: add({ kind: 'test', predicate: ownedPredicate(grants) }),
+    rules: rulePredicates(grants, context).map((predicate) => add({ kind: 'test', predicate })),
+    fieldIds,
+  };
+}
+
+/** Blanks the values of fields that the record's own grant hides. */
+function maskedValues(masks: RecordMasks | null | undefined, row: unknown[], values: unknown[]): unknown[] {
+  if (!masks) return values;
+  const owned = row[masks.owned] === 1;
+  const matched = masks.rules.map((index) => row[index] === 1);
+  return values.map((value, i) => {
+    const id = masks.fieldIds[i];
+    return id === null || recordFieldLevel(masks.grants, id, owned, matched) > PERMISSION_HIDE ? value : null;
+  });
 }
 
 /** One row as the record the client reads. */
@@ -251,9 +309,10 @@ export function presentRow(query: PreparedQuery, row: unknown[]): Record<string,
   const { base, outputs, outputIndexes } = query;
   const record: Record<string, unknown> = { id: row[0], objectName: row[base.name] };
   const byColumn = query.resultType === 'by_column_name';
+  const values = maskedValues(query.masks, row, outputIndexes.map((index) => row[index]));
   for (let i = 0; i < outputs.length; i++) {
     const output = outputs[i];
-    record[byColumn ? output.columnName : output.apiName] = outputValue(output.kind, row[outputIndexes[i]]);
+    record[byColumn ? output.columnName : output.apiName] = outputValue(output.kind, values[i]);
   }
   const addressFields: Record<string, unknown> = {};
   for (const { part, index } of base.address) if (row[index] !== null && row[index] !== '') addressFields[part] = row[index];
@@ -270,7 +329,12 @@ export function presentRow(query: PreparedQuery, row: unknown[]): Record<string,
 function presentItems(query: PreparedQuery, rows: unknown[][]): unknown {
   if (query.resultType === 'json') {
     const { outputs, outputIndexes } = query;
-    return JSON.stringify(rows.map((row) => outputs.map((o, i) => outputValue(o.kind, row[outputIndexes[i]]))));
+    return JSON.stringify(
+      rows.map((row) => {
+        const values = maskedValues(query.masks, row, outputIndexes.map((index) => row[index]));
+        return outputs.map((o, i) => outputValue(o.kind, values[i]));
+      }),
+    );
   }
   return rows.map((row) => presentRow(query, row));
 }

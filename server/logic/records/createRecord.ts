@@ -17,7 +17,7 @@ const timeText = (at: Date) => at.toISOString().slice(0, 19).replace('T', ' ');
  * globe. Every refusal names its fields in `details`. Answers the new id.
  */
 export function createRecord(db: Db, user: UserRow, object: UserObject, body: unknown): string {
-  if (!object.canEdit || !object.hasRecords) throw forbidden();
+  if (!object.canCreate || !object.hasRecords) throw forbidden();
   const input = isRecord(body) ? body : {};
   const details: Record<string, string> = {};
   const values = new Map<string, unknown>();

@@ -46,7 +46,7 @@ export async function createRecordPrefill(
   body: unknown,
   nearest: ((lat: number, lng: number) => Promise<NearestPlace | null>) | undefined,
 ): Promise<PrefillAnswer> {
-  if (!object.canEdit || !object.hasRecords) throw forbidden();
+  if (!object.canCreate || !object.hasRecords) throw forbidden();
   const input = isRecord(body) ? body : {};
   const { latitude, longitude } = input;
   if (!inCoordinateRange(latitude, 90) || !inCoordinateRange(longitude, 180)) {

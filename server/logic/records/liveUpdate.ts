@@ -7,7 +7,9 @@ import { listMergeOf, storedValue, type ListMerge } from './fieldValues';
 import { linkedLookupOf, type LinkedLookup } from './linkedLookups';
 import { isRecord, parseJsonValue } from './json';
 import { findField, type ObjectField } from './ObjectModel';
-import { matchingSelect, type QueryInput } from './RecordsQuery';
+import { matchingSelect, queryContext, type QueryInput } from './RecordsQuery';
+import { writablePredicate } from './recordGrants';
+import { selectRecordRows, type Predicate, type RecordsSelect } from '../../db/recordsQuery';
 import type { LiveUpdatePlan } from './LiveUpdateJob';
 import type { RecordsReader } from './RecordsReader';
 import { coordinateFields, inCoordinateRange } from './coordinateFields';
@@ -106,9 +108,59 @@ function checkAllQuery(input: QueryInput): void {
  */
 function selectedTargets(input: QueryInput, body: Record<string, unknown>): { selected: string[]; refused: string[] } {
   const given = [...new Set(givenIds(body))];
-  const selected = existingRecordIds(input.db, input.object.entity.id, given);
+  const writable = writableWhere(input, body.fields);
+  const existing = existingRecordIds(input.db, input.object.entity.id, given);
+  const selected = writable ? writableAmong(input, existing, writable) : existing;
   const held = new Set(selected);
   return { selected, refused: given.filter((id) => !held.has(id)) };
+}
+
+/** The fields a change list names, as the user may change them somewhere. */
+const changedFieldIds = (input: QueryInput, fields: unknown): number[] =>
+  (Array.isArray(fields) ? fields : []).flatMap((change) => {
+    const field = isRecord(change) ? findField(input.object.editable, change.apiName) : undefined;
+    return field ? [field.id] : [];
+  });
+
+/** The records on which the user's role may make these changes; none for administrators, who may change all. */
+function writableWhere(input: QueryInput, fields: unknown): Predicate | null {
+  const grants = input.object.grants;
+  return grants ? writablePredicate(grants, queryContext(input), changedFieldIds(input, fields)) : null;
+}
+
+const IDS_PER_QUERY = 500;
+
+function writableAmong(input: QueryInput, ids: string[], writable: Predicate): string[] {
+  const found = new Set<string>();
+  for (let i = 0; i < ids.length; i += IDS_PER_QUERY) {
+    const chunk = ids.slice(i, i + IDS_PER_QUERY);
+    const rows = selectRecordRows(input.db, {
+      entityId: input.object.entity.id,
+      where: { kind: 'and', items: [{ kind: 'in', column: { kind: 'column', column: 'id' }, values: chunk }, writable] },
+      columns: [{ alias: 'c0', ref: { kind: 'column', column: 'id' } }],
+      sorting: [],
+      offset: 0,
+      limit: null,
+      basePoint: null,
+      additional: null,
+    });
+    for (const [id] of rows) found.add(String(id));
+  }
+  return ids.filter((id) => found.has(id));
+}
+
+/** The records of "all" that the user may change. */
+function writableSelect(input: QueryInput, fields: unknown): RecordsSelect {
+  const select = matchingSelect(input);
+  const writable = writableWhere(input, fields);
+  return writable ? { ...select, where: { kind: 'and', items: [select.where, writable] } } : select;
+}
+
+/** Whether the user may change this one record (regeocoding, deleting). */
+export function writableRecordIds(input: QueryInput, ids: string[]): string[] {
+  const existing = existingRecordIds(input.db, input.object.entity.id, ids);
+  const writable = writableWhere(input, []);
+  return writable ? writableAmong(input, existing, writable) : existing;
 }
 
 export async function countLiveUpdate(input: QueryInput, reader: RecordsReader) {
@@ -118,7 +170,7 @@ export async function countLiveUpdate(input: QueryInput, reader: RecordsReader) 
   readUpdates(input, body.fields ?? [], { valuesToo: false });
   const { selected } = selectedTargets(input, body);
   // counting all of a large object is a long read: it runs beside the other requests
-  return { countSelected: selected.length, countAll: hasQuery(body) ? await reader.count(matchingSelect(input)) : 0, selectedRecordIds: selected };
+  return { countSelected: selected.length, countAll: hasQuery(body) ? await reader.count(writableSelect(input, body.fields)) : 0, selectedRecordIds: selected };
 }
 
 /**
@@ -152,6 +204,10 @@ export function planLiveUpdate(input: QueryInput): LiveUpdatePlan {
   const merges = updates.filter((u) => u.merge && !u.link).map((u) => ({ column: u.column, merge: u.merge! }));
   const links = updates.filter((u) => u.merge && u.link).map((u) => ({ link: u.link!, merge: u.merge! }));
   const entityId = input.object.entity.id;
-  const target = body.type === 'all' ? { select: matchingSelect(input), ...recordRidRange(input.db, entityId) } : { ids: [...new Set(givenIds(body))] };
+  const writable = writableWhere(input, body.fields);
+  const target =
+    body.type === 'all'
+      ? { select: writableSelect(input, body.fields), ...recordRidRange(input.db, entityId) }
+      : { ids: [...new Set(givenIds(body))], ...(writable ? { where: writable } : {}) };
   return { entityId, values, merges, links, target };
 }

@@ -95,7 +95,8 @@ function createOne(run: ActionRun, action: StoredAction): void {
 }
 
 function deleteOne(run: ActionRun): void {
-  if (!run.object.canEdit) throw forbidden();
+  // a role that may change only some records of the object deletes none through a button
+  if (!run.object.canCreate) throw forbidden();
   const ids = deleteRecords(run.db, run.object.entity.id, [String(run.record.id)]);
   for (const id of ids) note(run.effects.deleted, run.object.entity.id, id);
 }
