@@ -7,8 +7,10 @@ import { accountFor, adminAccountFor, isAccountAdmin, isSuperAdmin, parseId } fr
 import { requireCaller } from '../logic/caller';
 import { presentCredentials, presentSettings, readStoredCredentials } from '../logic/connectionValues';
 import { readImportRequest, startImport } from '../logic/dataSourceImportStandIn';
-import { importRequestedObjects, pushObjectsAvailableForImport } from '../logic/demoCrmMetadata';
+import { DEMO_CRM_SPECIAL_ENTITIES } from '../logic/demoCrmCatalogue';
+import { importRequestedObjects, offersDemoCrmObjects, pushObjectsAvailableForImport } from '../logic/demoCrmMetadata';
 import { sourceJobStatuses } from '../logic/sourceImport';
+import { checkSourceMetadata } from '../logic/sourceMetadataCheck';
 import { connectorOf, patchColumns, saveDataSource, type SaveRequest } from '../logic/dataSourceSave';
 import { parseJson } from '../presenters/parseJson';
 import { entityCounters, presentDataSource } from '../presenters/presentDataSource';
@@ -30,13 +32,22 @@ function present(context: ServerContext, row: DataSourceRow, user: UserRow) {
   };
   // import messages are for those who manage the sources
   const counters = entityCounters(entities, fields, (entity) => (entity.has_records === 1 ? countByGeoStatus(context.db, entity.id) : undefined));
-  const presented = presentDataSource(row, counters, manager ? listImportMessages(context.db, row.id) : [], {
+  const messages = manager ? listImportMessages(context.db, row.id) : [];
+  const presented = presentDataSource(row, counters, messages, {
     showApiKey: manager,
     connection,
     jobStatuses: sourceJobStatuses(context.db, row.id),
   });
-  return { ...presented, specialEntities: specialEntitiesOf(context.db, row.account_id, row.id) };
+  return {
+    ...presented,
+    importMessageMaxLevel: maxLevelOf(messages),
+    specialEntities: specialEntitiesOf(context.db, row.account_id, row.id) ?? (offersDemoCrmObjects(row) ? DEMO_CRM_SPECIAL_ENTITIES : null),
+  };
 }
+
+const LEVELS = ['error', 'warning', 'info'];
+/** The most severe level among a source's messages, or null without any. */
+const maxLevelOf = (messages: { level: string }[]) => LEVELS.find((level) => messages.some((message) => message.level === level)) ?? null;
 
 async function managedSource(request: ApiRequest, context: ServerContext) {
   const { user } = await requireCaller(request.raw, context.db, context.config.secret);
@@ -128,7 +139,7 @@ export const dataSourcesApi: ApiRoutes = {
           values.is_deactivated = patch.isDeactivated ? 1 : 0;
         }
         updateDataSource(context.db, row.id, values);
-      }
+      } else checkSourceMetadata(context, account.id, row);
       return present(context, findDataSource(context.db, account.id, row.id)!, user);
     },
     DELETE: async (request, context) => {

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AdapterType } from '../../src/core/enums/AppConstants';
 import { GRANT_RETURN_PATH } from '../logic/connectors';
 import { accountOfDemoCrmToken, DEMO_CRM_PATH, demoCrmAccessToken, REFUSED_ACCOUNT } from '../logic/demoCrmApi';
-import { CrmApiError, crmAccountOf, crmRecordsPage } from '../logic/demoCrmRecords';
+import { demoCrmFaultsOf, faultRefusal, spoilPage } from '../logic/demoCrmFaults';
+import { CrmApiError, crmAccountOf, crmRecordsPage, refuseIfFaulty } from '../logic/demoCrmRecords';
 import { challengeOf, clientIdOf, randomToken, sameSecret } from '../logic/ssoProviders';
 import type { ServerContext } from '../ServerContext';
 import { parseQuery } from './parseQuery';
@@ -129,6 +130,8 @@ export function registerDemoCrmStandIn(parent: FastifyInstance, context: ServerC
       const account = match ? accountOfDemoCrmToken(context.config.secret, match[1]) : null;
       if (account === null) return reply.code(401).send({ message: 'The access token is not valid' });
       if (account === REFUSED_ACCOUNT) return reply.code(403).send({ message: `API access is switched off for the account "${account}"` });
+      const refusal = faultRefusal(demoCrmFaultsOf(context.db), account);
+      if (refusal) return reply.code(refusal.status).send({ message: refusal.message });
       return { account };
     });
 
@@ -138,7 +141,10 @@ export function registerDemoCrmStandIn(parent: FastifyInstance, context: ServerC
       const query = request.query as Record<string, unknown>;
       try {
         const account = crmAccountOf(context.config.secret, match ? match[1] : '');
-        return crmRecordsPage(account, (request.params as { apiName: string }).apiName, Number(text(query.offset) || 0), Number(text(query.limit) || 100));
+        const faults = demoCrmFaultsOf(context.db);
+        refuseIfFaulty(faults, account);
+        const apiName = (request.params as { apiName: string }).apiName;
+        return spoilPage(faults, account, apiName, crmRecordsPage(account, apiName, Number(text(query.offset) || 0), Number(text(query.limit) || 100)));
       } catch (error) {
         if (error instanceof CrmApiError) return reply.code(error.status).send({ message: error.message });
         throw error;

@@ -5,6 +5,7 @@ import { findUserByEmail } from '../db/users';
 import type { UiFeatureTable } from '../logic/uiFeatures';
 import { parseJson } from '../presenters/parseJson';
 import { badRequest } from './ApiError';
+import { registerDemoCrmTestHooks } from './demoCrmTestHooks';
 import { registerErrorReportsStandIn } from './errorReportsStandIn';
 import { registerOutsideServiceStandIns } from './outsideServiceStandIns';
 import { registerPlaceSearchTestHooks } from './placeSearchTestHooks';
@@ -80,4 +81,5 @@ export function registerTestHooks(app: FastifyInstance, context: ServerContext):
   registerOutsideServiceStandIns(app);
   registerPlaceSearchTestHooks(app, context);
   registerRoutingTestHooks(app, context);
+  registerDemoCrmTestHooks(app, context);
 }

@@ -42,3 +42,9 @@ export function insertImportMessage(db: Db, dataSourceId: number, message: NewIm
     .run(dataSourceId, message.entityId ?? null, message.fieldId ?? null, message.origin, message.httpCode, message.level, message.message, now);
   return Number(result.lastInsertRowid);
 }
+
+/** Drops the messages of one origin about the source, or about one of its objects, before they are made anew. */
+export function deleteImportMessages(db: Db, dataSourceId: number, origin: string, entityId: number | null = null): void {
+  if (entityId === null) db.prepare('DELETE FROM import_messages WHERE data_source_id = ? AND origin = ? AND entity_id IS NULL').run(dataSourceId, origin);
+  else db.prepare('DELETE FROM import_messages WHERE data_source_id = ? AND origin = ? AND entity_id = ?').run(dataSourceId, origin, entityId);
+}

@@ -4,6 +4,7 @@ import { ACCOUNT_TYPES, INDUSTRIES, LEAD_STATUSES, RATINGS, TITLES } from './dem
 import { demoPlace } from './demoCrmPlaces';
 import { seededRandom } from './seededRandom';
 import { accountOfDemoCrmToken, REFUSED_ACCOUNT } from './demoCrmApi';
+import { faultRefusal, spoilPage, type DemoCrmFault } from './demoCrmFaults';
 
 /** One page of an object's records as the demo CRM's API answers it: values by field API name. */
 export interface CrmRecordsPage {
@@ -131,6 +132,12 @@ export function crmFieldNames(apiName: string): string[] {
   return (findCatalogueObject(apiName)?.fields ?? []).map((field) => field.name).filter((name) => !name.startsWith('kavelo_'));
 }
 
+/** Throws the refusal of a troubled CRM account, as its API answers it. */
+export function refuseIfFaulty(faults: Map<string, DemoCrmFault> | undefined, account: string): void {
+  const refusal = faultRefusal(faults, account);
+  if (refusal) throw new CrmApiError(refusal.status, refusal.message);
+}
+
 /** The CRM account an access token opens; refused as the API refuses it. */
 export function crmAccountOf(secret: string, accessToken: string): string {
   const account = accountOfDemoCrmToken(secret, accessToken);
@@ -179,6 +186,10 @@ export function crmRecordsPage(account: string, apiName: string, offset: number,
 }
 
 /** The records API the stand-in serves, called in this process: the same answers without the HTTP round. */
-export const demoCrmRecordPages = (secret: string): CrmRecordPages => ({
-  read: async (accessToken, apiName, offset, limit) => crmRecordsPage(crmAccountOf(secret, accessToken), apiName, offset, limit),
+export const demoCrmRecordPages = (secret: string, faults?: Map<string, DemoCrmFault>): CrmRecordPages => ({
+  read: async (accessToken, apiName, offset, limit) => {
+    const account = crmAccountOf(secret, accessToken);
+    refuseIfFaulty(faults, account);
+    return spoilPage(faults, account, apiName, crmRecordsPage(account, apiName, offset, limit));
+  },
 });

@@ -10,6 +10,7 @@ import { ensureAccountBasics } from './accountBasics';
 import { seedDemoCrm } from './demoCrm';
 import { ensureRoutingObjects } from './routingSessions/routingObjects';
 import { seedImportMessages } from './seedImportMessages';
+import { seedChangeNotes } from './seedChangeNotes';
 import { seedRoutingCreditsUsage } from './routingCreditsUsage';
 import { seedDemoListViews } from './seedDemoListViews';
 import { seedFullMapViews } from './seedFullMapViews';
@@ -94,6 +95,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   seedFullMapViews(db, demoCrmId);
   seedDataExchangeLogs(db, accountIds.get('demo')!, demoCrmId);
   seedImportMessages(db, demoCrmId);
+  seedChangeNotes(db, demoCrmId);
   seedRoutingCreditsUsage(db, accountIds.get('demo')!);
   seedWorkflowButtons(db, accountIds.get('demo')!, demoCrmId);
   seedWorkflowForms(db, accountIds.get('demo')!, demoCrmId);

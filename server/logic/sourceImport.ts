@@ -1,17 +1,19 @@
 import { performance } from 'node:perf_hooks';
 import { badRequest } from '../api/ApiError';
 import type { Db } from '../db/Database';
-import { findDataSource, type DataSourceRow } from '../db/dataSources';
+import { findDataSource, updateDataSource, type DataSourceRow } from '../db/dataSources';
 import { listEntitiesOfDataSource } from '../db/entities';
 import { geocodingLogWriter, type GeocodingAnswer } from '../db/geocodingLog';
 import { importedRecordsWriter } from '../db/importedRecords';
-import { insertImportMessage } from '../db/importMessages';
+import { deleteImportMessages } from '../db/importMessages';
 import type { ServerContext } from '../ServerContext';
 import type { Place } from '../tiles/worldLayers';
 import { placementReader, TownGeocoder, type GeocodedAddress, type Placement } from './addressPlacement';
 import { readStoredCredentials } from './connectionValues';
 import { CRM_PAGE_LIMIT, CrmApiError, demoCrmRecordPages, type CrmRecordPages } from './demoCrmRecords';
+import { demoCrmFaultsOf } from './demoCrmFaults';
 import { offersDemoCrmObjects } from './demoCrmMetadata';
+import { isReadableValue, recordFailedRead, recordUnreadableValues } from './importRecordMessages';
 import { setImportRunning } from './importRuns';
 import { nextTurn } from './nextTurn';
 import { holdAutoCheckpoint } from './records/autoCheckpointHold';
@@ -63,7 +65,7 @@ export function sourceJobStatuses(db: Db, dsId: number) {
 const includedObjects = (db: Db, dsId: number) =>
   listEntitiesOfDataSource(db, dsId).filter((entity) => entity.is_included === 1 && entity.has_records === 1).sort((a, b) => a.position - b.position);
 
-const pagesOf = (context: ServerContext, options: SourceImportOptions) => options.pages ?? demoCrmRecordPages(context.config.secret);
+const pagesOf = (context: ServerContext, options: SourceImportOptions) => options.pages ?? demoCrmRecordPages(context.config.secret, demoCrmFaultsOf(context.db));
 
 /** Whether this save asks for an import: a source the demo CRM feeds, switched on. */
 export const importsRecords = (row: DataSourceRow) => offersDemoCrmObjects(row);
@@ -80,6 +82,13 @@ export async function checkSourceImport(context: ServerContext, row: DataSourceR
   try {
     await pagesOf(context, options).read(token, first.api_name, 0, 1);
   } catch (error) {
+    // the administrator reads why in the source's messages too
+    if (error instanceof CrmApiError && (error.status === 403 || error.status === 429)) {
+      context.db.transaction(() => {
+        deleteImportMessages(context.db, row.id, 'get_entity_records', first.id);
+        recordFailedRead(context.db, row.id, first, error);
+      })();
+    }
     throw badRequest(`The data source refused the import: ${error instanceof Error ? error.message : String(error)}`);
   }
   return token;
@@ -130,11 +139,17 @@ class SourceImport {
   async run(): Promise<void> {
     const release = holdAutoCheckpoint(this.context.db);
     try {
+      let read = true;
       for (const entity of includedObjects(this.context.db, this.dsId)) {
         const object = loadObject(this.context.db, entity.id);
         if (!object || !this.switchedOn()) break;
-        if (!(await this.importObject(object))) break;
+        if (!(await this.importObject(object))) {
+          read = false;
+          break;
+        }
       }
+      // every object read: the CRM answers again, whatever it refused before
+      if (read && [403, 429].includes(findDataSource(this.context.db, this.accountId, this.dsId)?.last_http_code ?? 0)) updateDataSource(this.context.db, this.dsId, { last_http_code: 200 });
     } finally {
       release();
       await this.context.recordsReader.checkpoint().catch(() => undefined);
@@ -155,7 +170,10 @@ class SourceImport {
   /** Reads one object's records to the end; false when the import is to go no further. */
   private async importObject(object: ObjectModel): Promise<boolean> {
     const entityId = object.entity.id;
-    const write = this.pageWriter(object);
+    const unreadable = new Map<number, number>();
+    const write = this.pageWriter(object, unreadable);
+    // the messages of the object's last read give way to this one's
+    deleteImportMessages(this.context.db, this.dsId, 'get_entity_records', entityId);
     this.setRunning(entityId, true);
     let offset = 0;
     let writing = 0;
@@ -192,23 +210,20 @@ class SourceImport {
       return true;
     } finally {
       await copying;
+      for (const [fieldId, count] of unreadable) {
+        const field = object.fields.find((candidate) => candidate.id === fieldId)!;
+        recordUnreadableValues(this.context.db, this.dsId, entityId, field, count);
+      }
       this.setRunning(entityId, false);
     }
   }
 
   private failed(object: ObjectModel, error: unknown) {
-    const message = error instanceof Error ? error.message : String(error);
-    insertImportMessage(this.context.db, this.dsId, {
-      entityId: object.entity.id,
-      origin: 'get_entity_records',
-      httpCode: error instanceof CrmApiError ? error.status : 500,
-      level: 'error',
-      message: `The records of ${object.entity.label} could not be read: ${message}`,
-    });
+    recordFailedRead(this.context.db, this.dsId, object.entity, error);
   }
 
   /** Places a page's records and writes them, with one log entry per address, in one transaction. */
-  private pageWriter(object: ObjectModel): (records: Record<string, unknown>[]) => Promise<void> {
+  private pageWriter(object: ObjectModel, unreadable: Map<number, number>): (records: Record<string, unknown>[]) => Promise<void> {
     const { db } = this.context;
     const own = object.fields.filter((field) => field.apiName !== 'id' && !field.settings.isKaveloField && !field.settings.isCustom);
     const composites = object.fields.filter((field) => field.settings.isCustom && field.settings.address);
@@ -232,7 +247,15 @@ class SourceImport {
       records.forEach((record, index) => {
         const placement = placements[index];
         values[at++] = String(record.id);
-        for (const field of own) values[at++] = stored(record[field.apiName]);
+        for (const field of own) {
+          const value = record[field.apiName];
+          if (isReadableValue(field.type, value)) values[at++] = stored(value);
+          else {
+            // left empty, and counted for the field's message
+            values[at++] = null;
+            unreadable.set(field.id, (unreadable.get(field.id) ?? 0) + 1);
+          }
+        }
         for (const readText of compositeTexts) {
           const placed = readText(record);
           values[at++] = placed.kind === 'address' ? placed.address : null;

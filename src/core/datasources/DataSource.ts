@@ -21,6 +21,8 @@ export interface DataSource {
   entityCounters?: EntityCounter[];
   jobStatuses?: { entity: { id: number }; statuses: unknown }[];
   importMessages?: { message: string; level: string; httpCode: number }[];
+  /** The most severe level among importMessages, null without any. */
+  importMessageMaxLevel?: string | null;
   isDeactivated?: boolean;
   isSyncing?: boolean;
   lastHttpCode?: number | null;
