@@ -364,11 +364,11 @@ export class TerritoryManager extends ApiService {
     return this.saveTerritoriesGroupDraft(TerritoryManager.payloadOf(group, []));
   }
 
-  deleteTerritory(uuid: string): void {
+  deleteTerritory(uuid: string): Promise<unknown> {
     eventDispatcher.dispatch(EventNames.END_EDIT_GEOMETRY);
     const territory = this.getTerritory(uuid);
     const group = territory?.groupId === null || !territory ? null : this.getTerritoryGroupById(territory.groupId);
-    if (!territory || !group) return;
+    if (!territory || !group) return Promise.resolve();
     territory.isNeedRemove = true;
     for (const child of this.getTerritoriesByUuids(territory.children ?? [])) {
       if (!child) continue;
@@ -376,7 +376,7 @@ export class TerritoryManager extends ApiService {
       this.mapState()?.onTerritorySwitch(child);
     }
     const extra = territory.isCreatedAuto && territory.mode === TerritoryMode.GEO_LIB ? { geoPartIds: group.geoPartIds.filter((id) => !territory.geoPartIds.includes(id)) } : {};
-    void this.saveTerritoriesGroupDraft(TerritoryManager.payloadOf(group, [territory], extra)).catch(() => {});
+    return this.saveTerritoriesGroupDraft(TerritoryManager.payloadOf(group, [territory], extra));
   }
 
   saveGeoJson(uuid: string, geoJson: unknown): Promise<unknown> {
@@ -420,10 +420,10 @@ export class TerritoryManager extends ApiService {
     return this.saveTerritoriesGroupDraft(TerritoryManager.payloadOf(group, updated, { geoPartIds: selectedIds }));
   }
 
-  deleteGroup(groupId: number): void {
+  deleteGroup(groupId: number): Promise<unknown> {
     eventDispatcher.dispatch(EventNames.END_EDIT_GEOMETRY);
     const group = this.getTerritoryGroupById(groupId);
-    if (group) void this.saveTerritoriesGroupDraft(TerritoryManager.payloadOf(group, [], { isNeedRemove: true })).catch(() => {});
+    return group ? this.saveTerritoriesGroupDraft(TerritoryManager.payloadOf(group, [], { isNeedRemove: true })) : Promise.resolve();
   }
 
   saveTerritoriesFromFile(groupId: number | null, territories: TerritoryData[] | null | undefined): Promise<unknown> {
@@ -439,8 +439,8 @@ export class TerritoryManager extends ApiService {
     return this.saveTerritories();
   }
 
-  discardChanges(): void {
-    void this.resetTerritoriesGroupDraft().catch(() => {});
+  discardChanges(): Promise<unknown> {
+    return this.resetTerritoriesGroupDraft();
   }
 
   /**

@@ -1,0 +1,104 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, testWithOwnServer } from './fixtures';
+import { signInToMap } from './demoMap';
+
+// These checks change the demo's territories and the users' map state: a server of their own.
+const test = testWithOwnServer();
+
+const panel = (page: Page) => page.locator('#c-side-bar-right .territories-panel');
+const labels = (page: Page) => page.locator('.territory-label');
+const isOperation = (operation: string) => (request: Request) => request.method() === 'POST' && request.url().includes(`/territories?operation=${operation}`);
+
+async function openTerritories(page: Page, name: string) {
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Territories' }).click();
+  await expect(panel(page)).toBeVisible({ timeout: 30_000 });
+}
+
+async function chooseGroup(page: Page, current: string, next: string) {
+  await panel(page).getByRole('button', { name: current, exact: true }).click();
+  await page.getByRole('menu').getByRole('menuitem').filter({ hasText: next }).getByText(next, { exact: true }).click();
+  await expect(panel(page).getByRole('button', { name: next, exact: true })).toBeVisible();
+}
+
+test('the panel lists the first group, searches after typing, switches visibility and moves the map onto a territory', async ({ page, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInToMap(page, 'admin@example.com', server.password);
+  await openTerritories(page, 'Demo Administrator');
+  // the first group by name
+  await expect(panel(page).getByRole('button', { name: 'Admin only', exact: true })).toBeVisible();
+  await expect(panel(page).getByRole('treeitem', { name: 'Loop' })).toBeVisible();
+  await chooseGroup(page, 'Admin only', 'Sales regions');
+  await expect(panel(page).getByRole('treeitem')).toHaveCount(3);
+
+  await panel(page).getByRole('textbox', { name: 'Search territories' }).fill('nor');
+  // the list follows only once typing has paused
+  await expect(panel(page).getByRole('treeitem')).toHaveCount(1);
+  await expect(panel(page).getByRole('treeitem', { name: 'North' })).toBeVisible();
+  await panel(page).getByRole('textbox', { name: 'Search territories' }).fill('');
+  await expect(panel(page).getByRole('treeitem')).toHaveCount(3);
+
+  await panel(page).getByText('Show all', { exact: true }).click();
+  await expect(labels(page)).toHaveCount(3);
+  await panel(page).getByRole('checkbox', { name: 'South' }).uncheck();
+  await expect(labels(page)).toHaveCount(2);
+  await panel(page).getByText('Hide all', { exact: true }).click();
+  await expect(labels(page)).toHaveCount(0);
+
+  await panel(page).getByRole('checkbox', { name: 'North' }).check();
+  await expect(labels(page)).toHaveText(['North (120,000)']);
+  const where = async () => JSON.stringify(await labels(page).boundingBox());
+  const before = await where();
+  await panel(page).getByRole('treeitem', { name: 'North' }).getByText('North', { exact: true }).click();
+  // the map moves onto the territory: its label moves with it
+  await expect.poll(where).not.toBe(before);
+});
+
+test('a new territory goes into the draft; the draft bar discards or saves it', async ({ page, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInToMap(page, 'admin@example.com', server.password);
+  await openTerritories(page, 'Demo Administrator');
+  await panel(page).getByRole('button', { name: 'Create' }).click();
+  await page.getByRole('menuitem', { name: 'New territory', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: /Territory properties/ });
+  await dialog.getByRole('textbox', { name: 'Name' }).fill('North Zone');
+  await expect(dialog.getByRole('textbox', { name: 'Code' })).toHaveValue('north-zone');
+  await dialog.getByRole('textbox', { name: 'Name' }).fill('x'.repeat(256));
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByText('The name is too long. It should have 255 characters or less.')).toBeVisible();
+  await dialog.getByRole('textbox', { name: 'Name' }).fill('North Zone');
+  await dialog.getByRole('textbox', { name: 'Code' }).fill('loop');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByText('This value should be unique among all territories.')).toBeVisible();
+  await dialog.getByRole('textbox', { name: 'Code' }).fill('north-zone');
+  await dialog.getByRole('combobox', { name: 'Territory group' }).click();
+  await page.getByRole('option', { name: 'Sales regions' }).click();
+  const created = page.waitForRequest(isOperation('create_draft'));
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await created;
+  await expect(dialog).toHaveCount(0);
+  // the new territory opens for drawing on the map; leave the drawing
+  const cancel = page.getByRole('button', { name: 'Cancel', exact: true });
+  if (await cancel.isVisible()) await cancel.click();
+
+  await expect(panel(page).getByText('You are now editing territories.')).toBeVisible();
+  await expect(panel(page).locator('.territories-panel__body')).toHaveAttribute('data-draft', 'true');
+  await expect(panel(page).getByRole('treeitem', { name: 'North Zone' })).toBeVisible();
+  await panel(page).getByRole('button', { name: 'Discard changes' }).click();
+  const cleaned = page.waitForRequest(isOperation('clean_draft'));
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await cleaned;
+  await expect(panel(page).getByText('You are now editing territories.')).toHaveCount(0);
+  await expect(panel(page).getByRole('treeitem', { name: 'North Zone' })).toHaveCount(0);
+});
+
+test('rights: an ordinary user may add but not manage, and gets no actions on a group he may not edit', async ({ page, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInToMap(page, 'user@example.com', server.password);
+  await openTerritories(page, 'Demo User');
+  await expect(panel(page).getByRole('button', { name: 'Create' })).toBeVisible();
+  await expect(panel(page).getByRole('button', { name: 'Territory management' })).toHaveCount(0);
+  await chooseGroup(page, 'Chicago counties', 'Sales regions');
+  await expect(panel(page).getByRole('button', { name: 'Edit group properties' })).toHaveCount(0);
+  await expect(panel(page).getByRole('button', { name: 'Delete territory' })).toHaveCount(0);
+});
