@@ -93,6 +93,13 @@ describe('map provider stand-ins', () => {
     expect((await get('/tiles/plain/8/65/x.png')).statusCode).toBe(400);
   }, 60_000);
 
+  it('draws the small location maps without a key, at the address the build parameters give', async () => {
+    expect((await get('/params/params.js')).body).toContain('/tiles/osm/{z}/{x}/{y}.png');
+    const answer = await get('/tiles/osm/15/8406/12177.png');
+    expect([answer.statusCode, answer.headers['content-type']]).toEqual([200, expect.stringMatching(/^image\/svg\+xml/)]);
+    expect((await get('/tiles/osm/19/1/1.png')).statusCode).toBe(400);
+  }, 60_000);
+
   it('keeps the aerial endpoint to aerial schemes and the base map endpoint to "normal" ones', async () => {
     const status = async (url: string) => (await get(`${url}?apiKey=${keys.here}`)).statusCode;
     expect(await status('/maptile/2.1/basetile/newest/normal.day/3/1/1/512/png')).toBe(404);

@@ -149,6 +149,15 @@ export function registerMapServiceStandIns(app: FastifyInstance, context: Server
     return sendTile(request, reply, address, 'plain', 256);
   });
 
+  // ---- OpenStreetMap's raster tiles, for the small location maps ----
+
+  app.get<{ Params: { z: string; x: string; tile: string } }>('/tiles/osm/:z/:x/:tile', async (request, reply) => {
+    const { z, x, tile } = request.params;
+    const address = parseTileAddress(z, x, /^(\d+)\.png$/.exec(tile)?.[1], 18);
+    if (!address) return fail(reply, 400, 'No such tile');
+    return sendTile(request, reply, address, 'bright', 256);
+  });
+
   // ---- LocationIQ: its sub-domains stand here as the first path part ----
 
   app.get<{ Params: { s: string; z: string; x: string; tile: string } }>('/locationiq/:s/v2/obk-en/r/:z/:x/:tile', async (request, reply) => {

@@ -45,6 +45,7 @@ export function localParams(config: ServerConfig, publicUrl: string): Record<str
       locationIqTiles: `${url.origin}/locationiq/{s}`,
       kaveloVectorTiles: url.origin,
       lightNoLabelsTiles: `${url.origin}/tiles/plain/{z}/{x}/{y}.png`,
+      osmTiles: `${url.origin}/tiles/osm/{z}/{x}/{y}.png`,
     },
   };
 }

@@ -54,6 +54,8 @@ export interface MapServiceAddresses {
   locationIqTiles?: string | null;
   /** The Kavelo vector tile service and its style documents. */
   kaveloVectorTiles?: string | null;
+  /** OpenStreetMap raster tiles ("{z}", "{x}", "{y}"), as the small location maps show them. */
+  osmTiles?: string | null;
   /** Raster tiles of a light map without labels ("{z}", "{x}", "{y}"), laid over the map while geographies are picked. */
   lightNoLabelsTiles?: string | null;
 }

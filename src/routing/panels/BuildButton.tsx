@@ -2,12 +2,9 @@ import { Box, Button, CircularProgress, Tooltip } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { CommonConstants } from '../../core/constants/CommonConstants';
-import { RoutingServiceFailure } from '../../core/enums/RoutingServiceFailure';
-import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { routeDesignManager } from '../RouteDesignManager';
 import { routeEditorManager } from '../RouteEditorManager';
-import { routeManager } from '../RouteManager';
-import { routingSessionManager } from '../RoutingSessionManager';
+import { buildDesign } from './buildDesign';
 
 export interface BuildButtonProps {
   /** Shows a build's warning; a warning snackbar when not given. */
@@ -15,8 +12,6 @@ export interface BuildButtonProps {
   /** The form's own checks; false stops the build before anything is sent. */
   onBeforeBuild?: () => boolean;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : typeof error === 'object' && error && 'message' in error ? String((error as { message: unknown }).message) : String(error));
 
 /** Builds the design's routes once its pending save is done; busy while any routing work runs. */
 export const BuildButton = observer(function BuildButton({ onWarning, onBeforeBuild }: BuildButtonProps) {
@@ -27,13 +22,7 @@ export const BuildButton = observer(function BuildButton({ onWarning, onBeforeBu
 
   const build = async () => {
     if (onBeforeBuild && !onBeforeBuild()) return;
-    try {
-      await routingSessionManager.sessionSavePromise;
-      const { warning } = await routeManager.buildRoutingSession(routingSessionManager.currentSession.input, routeDesignManager.getPointsForBuild());
-      if (warning) (onWarning ?? ((text: string) => snackbarSender.sendWarningMessage(text)))(warning);
-    } catch (error) {
-      snackbarSender.sendErrorMessage(error instanceof RoutingServiceFailure ? t('route_editor.routing_service_error') : messageOf(error));
-    }
+    await buildDesign(t, onWarning);
   };
 
   const button = (

@@ -11,6 +11,10 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { permissionsManager } from '../../core/permissions/PermissionsManager';
+import { eventDispatcher } from '../../core/events/EventDispatcher';
+import { EventNames } from '../../core/events/EventNames';
+import type { StoredUser } from '../../core/session/User';
+import { userManager } from '../../core/session/UserManager';
 import type { Bounds } from '../../core/utils/GeometryUtils';
 import type { GeoLocationPoint } from '../../map/tools/AddressLookupStore';
 import { appointmentConfig } from '../AppointmentConfig';
@@ -21,12 +25,19 @@ import type { LocationPoint } from '../RoutingRecords';
 import { routingSessionManager } from '../RoutingSessionManager';
 import type { UserSettings } from '../UsersSettingsDataApi';
 import { usersSettingsDataManager } from '../UsersSettingsDataManager';
+import { routeDesignConfigManager } from '../RouteDesignConfigManager';
 import { AddPointManually } from './AddPointManually';
+import { AssumeEntireDaysIsAvailableModal } from './AssumeEntireDaysIsAvailableModal';
+import { buildDesign } from './buildDesign';
+import { ConfirmStartTimeLocationModal } from './ConfirmStartTimeLocationModal';
+import { RoutingTodayUsersStartModal } from './RoutingTodayUsersStartModal';
+import { planBeforeBuild } from './planBeforeBuild';
 import { BuildButton } from './BuildButton';
 import { DepartingDateTimePicker } from './DepartingDateTimePicker';
 import { EndLocationPanel } from './EndLocationPanel';
 import { IconCaretButton } from './IconCaretButton';
 import { missingLocations } from './locationChecks';
+import { departureInstant } from './departureInstant';
 import { RoutingConfig } from './RoutingConfig';
 import { SavedPlacesDialog } from './SavedPlacesDialog';
 import { SortableListRoutePoints } from './SortableListRoutePoints';
@@ -47,7 +58,11 @@ export const RouteForm = observer(function RouteForm({ bounds, onRouteBuildWarni
   const { t } = useTranslation();
   const [filter, setFilter] = useState('');
   const [open, setOpen] = useState<Open>(null);
-  const [, setTodayDialog] = useState(false);
+  const [todayDialog, setTodayDialog] = useState(false);
+  const [todayNotice, setTodayNotice] = useState(false);
+  const [todayConfirmed, setTodayConfirmed] = useState(false);
+  const [outsideHoursUser, setOutsideHoursUser] = useState<StoredUser | null>(null);
+  const [accountUsers, setAccountUsers] = useState<StoredUser[] | null>(null);
   const user = currentRoutingUser();
   const userId = user?.id ?? null;
   const [settings, setSettings] = useState<{ userId: number; values: UserSettings | undefined } | null>(null);
@@ -66,14 +81,49 @@ export const RouteForm = observer(function RouteForm({ bounds, onRouteBuildWarni
     };
   }, [userId]);
 
+  const accountId = user?.accountId ?? null;
+  useEffect(() => {
+    if (accountId === null) return;
+    const owner = {};
+    let live = true;
+    const reload = () =>
+      userManager.getAccountUsers(Number(accountId)).then(
+        (users) => {
+          if (!live) return;
+          setAccountUsers(users);
+          routeDesignConfigManager.updateWorkDaysInTodayConfigForUsers(users);
+        },
+        () => {},
+      );
+    void reload();
+    eventDispatcher.subscribe([EventNames.EVENT_USER_CREATED, EventNames.EVENT_USER_CHANGED, EventNames.WS_USERS_DELETED], owner, () => void reload());
+    return () => {
+      live = false;
+      eventDispatcher.unsubscribeFromAllEvents(owner);
+    };
+  }, [accountId]);
+
   const toggle = (what: 'add' | 'options') => (event: { currentTarget: HTMLElement }) => setOpen(open?.what === what ? null : { anchor: event.currentTarget, what });
   const close = () => setOpen(null);
   const beforeBuild = () => {
     close();
-    const missing = missingLocations(appointmentConfig.myLocations);
-    appointmentConfig.setMyStartLocationError(missing.start);
-    appointmentConfig.setMyEndLocationError(missing.end);
-    return !missing.start && !missing.end;
+    if (routeDesignConfigManager.usersIds.length <= 1) {
+      const missing = missingLocations(appointmentConfig.myLocations);
+      appointmentConfig.setMyStartLocationError(missing.start);
+      appointmentConfig.setMyEndLocationError(missing.end);
+      if (missing.start || missing.end) return false;
+    }
+    const step = planBeforeBuild({ accountUsers, me: user, todayConfirmed });
+    if (step.kind === 'today') {
+      setTodayDialog(true);
+      setTodayNotice(true);
+      return false;
+    }
+    if (step.kind === 'outsideHours') {
+      setOutsideHoursUser(step.user);
+      return false;
+    }
+    return true;
   };
   const addFound = async (point: GeoLocationPoint) => {
     if (isEntityPoint(point)) await routingSessionManager.addEntityPoint(RoutePointTransformer.transformGeoLocationPointToDesignEntityPoint(point));
@@ -140,6 +190,26 @@ export const RouteForm = observer(function RouteForm({ bounds, onRouteBuildWarni
         />
       </Popover>
       <SavedPlacesDialog />
+      {todayDialog && (
+        <RoutingTodayUsersStartModal
+          departureTime={departureInstant()}
+          users={routeDesignConfigManager.todayConfig}
+          onSave={(users) => {
+            routeDesignConfigManager.setTodayConfig(users);
+            setTodayConfirmed(true);
+            setTodayDialog(false);
+          }}
+          onClose={() => setTodayDialog(false)}
+        />
+      )}
+      {todayNotice && <ConfirmStartTimeLocationModal onClose={() => setTodayNotice(false)} />}
+      <AssumeEntireDaysIsAvailableModal
+        open={outsideHoursUser !== null}
+        user={outsideHoursUser}
+        onClose={() => setOutsideHoursUser(null)}
+        onOpenTodayModal={() => setTodayDialog(true)}
+        onProceed={() => void buildDesign(t, onRouteBuildWarning)}
+      />
     </Box>
   );
 });

@@ -11,10 +11,9 @@ import { RoleCodes } from '../../core/permissions/RoleCodes';
 import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
 import { DottedLink } from '../../ui/links/DottedLink';
 import { Backdrop } from '../../ui/widgets/Backdrop';
-import { appointmentConfig } from '../AppointmentConfig';
 import { currentRoutingUser } from '../currentRoutingUser';
 import { routeDesignConfigManager } from '../RouteDesignConfigManager';
-import { sameUserDay } from '../userClock';
+import { departsToday } from './departureInstant';
 import { OptionRow } from './OptionRow';
 import { UsersSettingsList } from './UsersSettingsList';
 import { UsersSettingsModal } from './UsersSettingsModal';
@@ -28,12 +27,6 @@ export interface UsersSettingsProps {
 
 const K = 'route_editor.form.advanced_routing.multi_users.';
 const NO_LAYER_HEIGHT = { minHeight: 0 } as const;
-
-/** The departure is today: chosen as today, or on the signed-in user's present calendar day. */
-export function departsToday(): boolean {
-  const calendar = appointmentConfig.departingCalendarData;
-  return calendar.isToday || sameUserDay(calendar.date, new Date());
-}
 
 /** Whom the plan is for: the selection, the dialog that changes it, and today's starts. */
 export const UsersSettings = observer(function UsersSettings({ permissionsLoading, hasBrowseUsersPermission, hasUsersObjectAndLocationFieldsPermission, onShowTodaysStartLocationAndTimeModal }: UsersSettingsProps) {
