@@ -3,6 +3,7 @@ import { findEntityByApiName, listFields } from '../db/entities';
 import { getMeta } from '../db/meta';
 import { upsertPermission } from '../db/permissions';
 import { findRoleByCode } from '../db/roles';
+import { findFrontendEvent } from '../db/frontendEvents';
 import { findUserByEmail } from '../db/users';
 import { listWorkflowElements } from '../db/workflowElements';
 import { evaluateFormula } from '../../src/core/templates/renderTemplate';
@@ -135,6 +136,10 @@ describe('automation elements', () => {
     ['an unsafe API name', ADMIN, { type: 'show_message', apiName: 'a-b' }, 400, 'apiName'],
     ['a template reading the constructor', ADMIN, { type: 'show_message', details: { message: '{{ record.constructor }}' } }, 400, 'details.message'],
     ['a filter outside the table', ADMIN, { type: 'open_url', details: { url: '{{ (1)|valueOf }}' } }, 400, 'details.url'],
+    ['an open_url without address', ADMIN, { type: 'open_url', details: { url: ' ', target: 'iframe' } }, 400, 'details.url'],
+    ['an open_url with another target', ADMIN, { type: 'open_url', details: { url: 'https://example.com', target: 'popup' } }, 400, 'details.target'],
+    ['an open_url of a broken width', ADMIN, { type: 'open_url', details: { url: 'https://example.com', target: 'iframe', iframeWidth: '12.5' } }, 400, 'details.iframeWidth'],
+    ['an open_url of a negative height', ADMIN, { type: 'open_url', details: { url: 'https://example.com', target: 'new_tab', iframeHeight: -3 } }, 400, 'details.iframeHeight'],
     ['another account\'s object', ADMIN, { type: 'show_message', callContext: { entities: [999999], vars: [{ entity: 999999, type: 'record' }] } }, 400, 'callContext'],
   ])('refuses %s, storing nothing', async (_, email, body, status, detail) => {
     const before = listWorkflowElements(server.db, accountId, 'action').total;
@@ -187,12 +192,25 @@ describe('runs within the caller\'s rights', () => {
     expect(pushes.some((p) => p.event === 'ws_message')).toBe(false);
   });
 
-  it('opens only web addresses', async () => {
+  it('opens only web addresses, keeping the reason in the run\'s record', async () => {
     const open = await action({ type: 'open_url', details: { url: 'javascript:alert({{ record.Name }})', target: 'new_tab' } });
     const made = await button([open.body.id]);
-    const answer = await run(ADMIN, { itemIds: someRecords(1) }, made.body.id);
+    const event = { guid: 'guid-open-url-script-01', type: 'online', createdAt: '2026-12-27T10:00:00.000Z' };
+    const answer = await run(ADMIN, { itemIds: someRecords(1), event }, made.body.id);
     expect(answer.status).toBe(400);
     expect(pushes.some((p) => p.event === 'ws_open_url')).toBe(false);
+    const stored = findFrontendEvent(server.db, event.guid)!;
+    expect(stored.status).toBe('failed');
+    expect(JSON.parse(stored.result!).message).toMatch(/not http or https/);
+  });
+
+  it('pushes the filled-in web address to the user who ran it', async () => {
+    const open = await action({ type: 'open_url', details: { url: 'https://example.com/?u={{ user.id }}', target: 'iframe', iframeWidth: '640', iframeHeight: 400 } });
+    const made = await button([open.body.id]);
+    const [id] = someRecords(1);
+    expect((await run(ADMIN, { itemIds: [id] }, made.body.id)).status).toBe(200);
+    const opened = pushes.filter((p) => p.event === 'ws_open_url');
+    expect(opened).toEqual([{ to: 'user', id: findUserByEmail(server.db, ADMIN)!.id, event: 'ws_open_url', payload: { url: expect.stringMatching(/^https:\/\/example\.com\/\?u=\d+$/), target: 'iframe', iframeWidth: 640, iframeHeight: 400 } }]);
   });
 });
 

@@ -31,6 +31,7 @@ import { handleNewExternalSession } from './startup/handleNewExternalSession';
 import { nativeAppEvents } from './startup/nativeAppEvents';
 import { overscrollGuard } from './startup/overscrollGuard';
 import { sessionRedirect } from './startup/sessionRedirect';
+import { listenForOpenUrlPushes } from '../workflow/openUrlPushes';
 
 export const APP_OWNER = 'app';
 const ORIENTATION_DELAY = 200;
@@ -104,6 +105,7 @@ const ObservedApp = observer(function App({ store, onLocation, currentAccount, w
       handleViewportResize();
     });
     notices.subscribe();
+    const stopOpenUrlPushes = listenForOpenUrlPushes();
     eventDispatcher.subscribe(EventNames.THIRD_PARTY_COOKIES_ACCESS_STATE_CHANGED, APP_OWNER, () => store.touch());
     store.nativeFriendlyRequestCurrentUser();
     handleViewportResize();
@@ -127,6 +129,7 @@ const ObservedApp = observer(function App({ store, onLocation, currentAccount, w
       eventDispatcher.unsubscribeFromAllEvents(APP_OWNER);
       eventDispatcher.unsubscribe(EventNames.WS_MESSAGE, WS_OWNER);
       notices.unsubscribe();
+      stopOpenUrlPushes();
       window.removeEventListener('resize', handleViewportResize);
       window.removeEventListener('orientationchange', onOrientation);
       releases.forEach((release) => release());

@@ -10,6 +10,7 @@ import { TemplateError } from '../../../src/core/templates/TemplateError';
 import { ACTION_TYPES, DEFAULT_NAMESPACE, isActionType } from '../../../src/workflow/workflowConstants';
 import { checkName } from '../checkName';
 import { isRecord } from '../records/json';
+import { checkOpenUrlDetails } from './checkOpenUrlDetails';
 import { readFormDetails } from './readFormDetails';
 import { readBlocks } from './workflowBlocks';
 
@@ -104,7 +105,10 @@ function readAction(db: Db, accountId: number, body: Record<string, unknown>, de
   if (!isActionType(body.type)) details.type = 'Unknown action type';
   const actionDetails = body.details === undefined || body.details === null ? {} : body.details;
   if (!isRecord(actionDetails)) details.details = 'The details must be a record';
-  else checkTemplates(body.type === ACTION_TYPES.OPEN_FORM ? withoutHandlers(actionDetails) : actionDetails, 'details', details);
+  else {
+    checkTemplates(body.type === ACTION_TYPES.OPEN_FORM ? withoutHandlers(actionDetails) : actionDetails, 'details', details);
+    if (body.type === ACTION_TYPES.OPEN_URL) checkOpenUrlDetails(actionDetails, details);
+  }
   return {
     type: body.type,
     reevaluate: bool(body.reevaluate, false),

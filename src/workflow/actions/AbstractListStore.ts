@@ -39,6 +39,10 @@ export interface AbstractListProps extends DataTableProps {
 
 export interface AbstractListStoreProps extends AbstractListProps {
   initColumns?: (list: AbstractListStore) => ListColumnDeclaration[];
+  /** A type's own shares of the width in percent, in place of the usual ones. */
+  columnWidths?: Record<string, number>;
+  /** A type's own columns without sorting, in place of the usual ones. */
+  noSortingColumns?: string[];
 }
 
 export const LIST_PAGE_SIZES: readonly number[] = [25, 50, 100];
@@ -121,13 +125,13 @@ export class AbstractListStore extends PagedDataTable<AbstractListStoreProps> {
 
   initColumnsExtensions(): ListColumnExtension[] {
     return [
-      ...Object.entries(COLUMN_WIDTHS).map(([columnName, width]) => ({ columnName, width: `${width}%` })),
+      ...Object.entries(this.props.columnWidths ?? COLUMN_WIDTHS).map(([columnName, width]) => ({ columnName, width: `${width}%` })),
       { columnName: 'remove', width: REMOVE_COLUMN_WIDTH, align: 'center' as const },
     ];
   }
 
   initSortingColumnExtensions(): { columnName: string; sortingEnabled: false }[] {
-    return NOT_SORTABLE.map((columnName) => ({ columnName, sortingEnabled: false as const }));
+    return (this.props.noSortingColumns ?? NOT_SORTABLE).map((columnName) => ({ columnName, sortingEnabled: false as const }));
   }
 
   initFilteringColumnExtensions(): { columnName: string; filteringEnabled: false }[] {

@@ -18,6 +18,8 @@ import { EmailSettingsForm } from '../admin/EmailSettingsForm';
 import { NamespaceBadge } from '../admin/NamespaceBadge';
 import { OpenFormActionForm } from '../forms/designer/OpenFormActionForm';
 import { ActionModalsStore } from './ActionModalsStore';
+import { DeleteRecordActionForm } from './deleteRecord/DeleteRecordActionForm';
+import { OpenUrlActionForm } from './openUrl/OpenUrlActionForm';
 
 /** What every action editor is given by the dialog. */
 export interface ActionEditorProps {
@@ -38,16 +40,18 @@ interface ActionDialogRow {
 }
 
 const OpenFormEditor = (props: ActionEditorProps) => <OpenFormActionForm {...props} accountId={props.account.id} />;
+const DeleteRecordEditor = (props: ActionEditorProps) => <DeleteRecordActionForm {...props} accountId={props.account.id} />;
+const OpenUrlEditor = (props: ActionEditorProps) => <OpenUrlActionForm {...props} accountId={props.account.id} />;
 
 /** One dialog per action type: its title, help article and editor. */
 export const ACTION_DIALOGS: Record<string, ActionDialogRow> = {
   update_record: { title: 'workflow_actions.form.field_update.title', article: ARTICLE_ACTION_FIELD_UPDATE, editor: null },
   match_records: { title: 'workflow_actions.form.matched_records.title', article: ARTICLE_ACTION_MATCH_RECORDS, editor: null },
   create_record: { title: 'workflow_actions.form.create_record.title', article: ARTICLE_ACTION_CREATE_RECORD, editor: null },
-  delete_record: { title: 'workflow_actions.form.delete_record.title', article: ARTICLE_ACTION_DELETE_RECORD, editor: null },
+  delete_record: { title: 'workflow_actions.form.delete_record.title', article: ARTICLE_ACTION_DELETE_RECORD, editor: DeleteRecordEditor },
   invoke_url: { title: 'workflow_actions.form.invoke_url.title', article: ARTICLE_ACTION_INVOKE_URL, editor: null },
   show_message: { title: 'workflow_actions.form.show_message.title', article: ARTICLE_ACTION_SHOW_MESSAGE, editor: null },
-  open_url: { title: 'workflow_actions.form.open_url.title', article: ARTICLE_ACTION_OPEN_URL, editor: null },
+  open_url: { title: 'workflow_actions.form.open_url.title', article: ARTICLE_ACTION_OPEN_URL, editor: OpenUrlEditor },
   open_form: { title: 'workflow_actions.form.open_form.title', article: ARTICLE_ACTION_OPEN_FORM, editor: OpenFormEditor },
   update_form: { title: 'workflow_actions.form.update_form.title', article: ARTICLE_ACTION_UPDATE_FORM, editor: null },
   send_email: { title: 'workflow_actions.form.send_email.title', article: ARTICLE_ACTION_SEND_EMAIL, editor: null },

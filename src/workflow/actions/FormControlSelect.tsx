@@ -18,6 +18,7 @@ export interface FormControlSelectProps {
   endAdornment?: ReactNode;
   name?: string;
   disabled?: boolean;
+  required?: boolean;
   renderValue?: (value: unknown) => ReactNode;
   /** Draws `renderValue` for an empty value too, the label kept above it. */
   displayEmpty?: boolean;
@@ -25,10 +26,10 @@ export interface FormControlSelectProps {
 }
 
 /** A labelled select with a helper text and an error state. */
-export function FormControlSelect({ label, value, onChange, onBlur, error, helperText, fullWidth = true, variant = 'outlined', autoFocus, endAdornment, name, disabled, renderValue, displayEmpty, children }: FormControlSelectProps) {
+export function FormControlSelect({ label, value, onChange, onBlur, error, helperText, fullWidth = true, variant = 'outlined', autoFocus, endAdornment, name, disabled, required, renderValue, displayEmpty, children }: FormControlSelectProps) {
   const labelId = useId();
   return (
-    <FormControl fullWidth={fullWidth} variant={variant} error={error} disabled={disabled} size="small" margin="dense">
+    <FormControl fullWidth={fullWidth} variant={variant} error={error} disabled={disabled} required={required} size="small" margin="dense">
       {label !== undefined && label !== null && <InputLabel id={labelId} shrink={displayEmpty || undefined}>
           {label}
         </InputLabel>}

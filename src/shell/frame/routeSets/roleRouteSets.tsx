@@ -5,6 +5,7 @@ import { loginServices } from '../../pages/login/loginServices';
 import { Sso } from '../../pages/sso/Sso';
 import { AppRoutes, buildRoutePath } from '../../routes/AppRoutes';
 import { AccountPageRoute } from './AccountPageRoute';
+import { AutomationPageRoute } from './AutomationPageRoute';
 import { LaterPage } from './LaterPage';
 import { RecordSearchRoute } from './RecordSearchRoute';
 import { MapPageSlot } from './MapPageSlot';
@@ -81,7 +82,7 @@ function superAdminSet(context: RouteSetContext): RoleRouteSet {
       { pattern: A.billing.index, render: numbered('billing') },
       { pattern: A.sharedMaps, render: numbered('sharedMaps') },
       { pattern: A.workflowRules, render: (p) => later('workflowRules', { accountId: own(p) }) },
-      { pattern: A.workflowActions, render: (p) => later('workflowActions', { accountId: own(p), tab: p.type }) },
+      { pattern: A.workflowActions, render: (p) => <AutomationPageRoute page="actions" accountId={own(p)} tab={p.type ?? null} /> },
       { pattern: A.workflowButtons, render: (p) => later('workflowButtons', { accountId: own(p) }) },
       { pattern: A.workflowSchedules, render: (p) => later('workflowSchedules', { accountId: own(p) }) },
     ],
@@ -124,7 +125,7 @@ function adminSet(context: RouteSetContext): RoleRouteSet {
     guarded(A.billing.index, false, () => later('billing', { accountId })),
     guarded(A.sharedMaps, false, () => later('sharedMaps', { accountId })),
     guarded(A.workflowRules, false, () => later('workflowRules', mine)),
-    guarded(A.workflowActions, false, (p) => later('workflowActions', { ...mine, tab: p.type })),
+    guarded(A.workflowActions, false, (p) => <AutomationPageRoute page="actions" {...mine} tab={p.type ?? null} />),
     guarded(A.workflowButtons, false, () => later('workflowButtons', mine)),
     guarded(A.workflowSchedules, false, () => later('workflowSchedules', mine)),
     { pattern: AppRoutes.file, render: (p) => later('file', { accountId, fileId: p.fileId }) },

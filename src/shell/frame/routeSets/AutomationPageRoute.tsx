@@ -1,0 +1,26 @@
+import { lazy, Suspense } from 'react';
+import { useTranslation } from 'react-i18next';
+import { withWholeCatalogues } from '../../i18n/catalogueBackend';
+
+// each automation page loads with its grids and dialogs on demand
+const WorkflowActions = lazy(withWholeCatalogues(() => import('../../../workflow/admin/WorkflowActions')));
+
+export interface AutomationPageRouteProps {
+  page: 'actions';
+  accountId: number | string | null;
+  myAccount?: boolean;
+  tab?: string | null;
+}
+
+/** The routes' place of an automation page: "Loading..." until its part has loaded. */
+export function AutomationPageRoute({ page, accountId, myAccount = false, tab = null }: AutomationPageRouteProps) {
+  const { t } = useTranslation();
+  if (accountId === null) return null;
+  return (
+    <div data-page={`workflow-${page}`} data-props={JSON.stringify({ accountId, myAccount, tab })}>
+      <Suspense fallback={<div role="status">{t('loading')}</div>}>
+        <WorkflowActions key={String(accountId)} accountId={accountId} myAccount={myAccount} tab={tab} />
+      </Suspense>
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import type { FormDialogChild, FormDialogChildProps } from '../../../ui/dialogs/FormDialogChild';
+import type { FrameDataSource } from '../../../records/FrameData';
+import type { WorkflowAction } from '../../api/workflowRecords';
+import { EntitySelect } from '../EntitySelect';
+import { EntitySelectDialog } from '../EntitySelectDialog';
+import { FormControlSelect } from '../FormControlSelect';
+import { FormulaInput } from '../FormulaInput';
+import { FormControlInput } from './FormControlInput';
+import { OPEN_URL_TARGETS } from './openUrlTargets';
+import { OpenUrlActionFormStore } from './OpenUrlActionFormStore';
+
+export interface OpenUrlActionFormProps extends FormDialogChildProps {
+  accountId: number | string;
+  action: WorkflowAction;
+  dataSources: FrameDataSource[];
+  onModified?: (modified: boolean) => void;
+  ref?: Ref<FormDialogChild>;
+}
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** The editor of an open_url action. */
+export const OpenUrlActionForm = observer(function OpenUrlActionForm({ ref, accountId, action, dataSources, onModified, onSubmitSuccess, onSubmitError }: OpenUrlActionFormProps) {
+  const { t } = useTranslation();
+  const [store] = useState(() => new OpenUrlActionFormStore({ action, accountId, dataSources }));
+  store.setCallbacks({ onModified, onSubmitSuccess: (saved) => onSubmitSuccess?.(saved), onSubmitError: (message) => onSubmitError?.(message ?? null) });
+  useImperativeHandle(ref, () => ({ submit: () => void store.submit() }), [store]);
+  useEffect(() => void store.mount(), [store]);
+  const { errors } = store;
+  const detail = (name: string, value: unknown) => store.handleDetailsChange({ target: { name, value } });
+  const size = (name: 'iframeWidth' | 'iframeHeight', label: string) => (
+    <Box sx={{ width: '16.66%' }}>
+      <FormControlInput
+        name={name}
+        label={label}
+        type="number"
+        value={text(store.getDetail(name))}
+        error={!!errors[name]}
+        helperText={errors[name]}
+        endAdornment={<InputAdornment position="end">{t('workflow_actions.form.open_url.px')}</InputAdornment>}
+        onChange={(event) => detail(name, event.target.value)}
+      />
+    </Box>
+  );
+  return (
+    <Box component="form" noValidate autoComplete="off" onSubmit={(event) => event.preventDefault()}>
+      <EntitySelectDialog form={store} />
+      <TextField
+        size="small"
+        margin="dense"
+        fullWidth
+        required
+        autoFocus={store.entitySelected}
+        name="name"
+        label={t('workflow_actions.form.open_url.name')}
+        value={text(store.currentAction.name)}
+        error={!!errors.name}
+        helperText={errors.name}
+        onChange={(event) => store.handleInputChange({ target: { name: 'name', value: event.target.value } })}
+      />
+      <TextField
+        size="small"
+        margin="dense"
+        fullWidth
+        name="apiName"
+        label={t('workflow_actions.form.open_url.api_name')}
+        value={text(store.currentAction.apiName)}
+        error={!!errors.apiName}
+        helperText={errors.apiName}
+        onChange={(event) => store.handleInputChange({ target: { name: 'apiName', value: event.target.value } })}
+      />
+      <EntitySelect form={store} />
+      <FormulaInput
+        name="url"
+        multiline
+        required
+        label={t('workflow_actions.form.open_url.url')}
+        value={store.getDetail('url')}
+        callContext={store.callContext}
+        error={!!errors.url}
+        helperText={errors.url}
+        onChange={(event) => detail('url', event.target.value)}
+      />
+      <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
+        <Box sx={{ width: '33.33%' }}>
+          <FormControlSelect
+            name="target"
+            required
+            label={t('workflow_actions.form.open_url.target')}
+            value={text(store.getDetail('target'))}
+            error={!!errors.target}
+            helperText={errors.target}
+            onChange={(event) => detail('target', event.target.value)}
+          >
+            <MenuItem value={OPEN_URL_TARGETS.IFRAME}>{t('workflow_actions.form.open_url.target.iframe')}</MenuItem>
+            <MenuItem value={OPEN_URL_TARGETS.NEW_TAB}>{t('workflow_actions.form.open_url.target.new_tab')}</MenuItem>
+          </FormControlSelect>
+        </Box>
+        {store.getDetail('target') === OPEN_URL_TARGETS.IFRAME && (
+          <>
+            {size('iframeWidth', t('workflow_actions.form.open_url.iframeWidth'))}
+            {size('iframeHeight', t('workflow_actions.form.open_url.iframeHeight'))}
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+});
