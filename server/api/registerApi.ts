@@ -25,6 +25,7 @@ export interface RateLimit {
 export type ApiHandler = ((request: ApiRequest, context: ServerContext) => unknown) & {
   routeConfig?: Record<string, unknown>;
   rateLimits?: RateLimit[];
+  bodyLimit?: number;
 };
 
 export const TOO_MANY_REQUESTS = 'Too many attempts. Please wait a minute and try again.';
@@ -32,6 +33,11 @@ export const TOO_MANY_REQUESTS = 'Too many attempts. Please wait a minute and tr
 /** A handler with Fastify route settings. */
 export function withRouteConfig(handler: ApiHandler, routeConfig: Record<string, unknown>): ApiHandler {
   return Object.assign(handler, { routeConfig });
+}
+
+/** A handler that takes bodies up to `bytes`, above the server's limit. */
+export function withBodyLimit(handler: ApiHandler, bytes: number): ApiHandler {
+  return Object.assign(handler, { bodyLimit: bytes });
 }
 
 /** A handler whose calls are counted, each count on its own: any one over its limit refuses the call. */
@@ -77,6 +83,7 @@ export function registerApi(app: FastifyInstance, context: ServerContext, famili
           method,
           url: ApiUrls[key],
           config: handler.routeConfig,
+          ...(handler.bodyLimit ? { bodyLimit: handler.bodyLimit } : {}),
           ...(handler.rateLimits ? { preHandler: rateLimitCheck(app, context, id, handler.rateLimits) } : {}),
           handler: async (req, reply) => {
             // answers name people, records and sessions: no cache may keep them (a handler may say otherwise)

@@ -61,7 +61,7 @@ describe('the index', () => {
     expect(user.territoriesGroup.map((g: { name: string }) => g.name).sort()).toEqual(['Chicago counties', 'Sales regions']);
     expect(salesOf(user).rbac).toEqual({ [userId[USER]]: { isVisible: true, isPropertiesEditable: false, isPermissionEditable: false } });
     expect(user.currentTerritoriesNames.map((n: { name: string }) => n.name).sort()).toEqual(['Central', 'Cook', 'DuPage', 'Lake', 'North', 'South']);
-    expect(user).toMatchObject({ isDraft: false, draftTerritoriesGroup: [], unsaved: [] });
+    expect(user).toMatchObject({ isDraft: false, draftTerritoriesGroup: [] });
     expect(salesOf(user).territories[0]).not.toHaveProperty('sourceData');
   });
 

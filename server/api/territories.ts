@@ -1,21 +1,22 @@
 import type { Db } from '../db/Database';
-import { listDataSources } from '../db/dataSources';
-import { listEntitiesOfDataSource } from '../db/entities';
 import { findTerritoriesByIds, hasTerritoryDraft, listTerritories, listTerritoryGroups, dropTerritoryDraft, saveTerritoryDraft } from '../db/territories';
-import { accountFor } from '../logic/access';
+import { accountFor, isAccountAdmin, isSuperAdmin } from '../logic/access';
 import { requireCaller, type Caller } from '../logic/caller';
-import { userObjectOrNull } from '../logic/records/visibleFields';
+import { assignTerritories, keepAssignmentCurrent, unsavedCounts, writeUnsavedTerritories, WS_TERRITORIES_UPDATED } from '../logic/territories/assignTerritories';
 import { metricsShownTo } from '../logic/territories/metricsShownTo';
 import { territoryMetrics } from '../logic/territories/territoryMetrics';
+import { presentTerritorySettings, saveTerritorySettings } from '../logic/territories/territorySettings';
 import { applyDraftChange, saveGroupPermission } from '../logic/territoryDraft';
 import { mayModifyTerritories, territoryGroupRights, territoryViewer } from '../logic/territoryRights';
 import { presentTerritoryGroup } from '../presenters/presentTerritories';
-import { parseJson } from '../presenters/parseJson';
 import type { ServerContext } from '../ServerContext';
 import { ApiError, badRequest, forbidden } from './ApiError';
-import type { ApiRequest, ApiRoutes } from './registerApi';
+import { withBodyLimit, type ApiRequest, type ApiRoutes } from './registerApi';
 
 export const MAX_GEOMETRY_IDS = 100;
+/** The largest file a territory is imported from, sent twice (as its source and as GeoJSON), each escaped inside JSON. */
+export const MAX_IMPORT_FILE_BYTES = 20 * 1024 * 1024;
+export const DRAFT_BODY_LIMIT = 2 * 2 * MAX_IMPORT_FILE_BYTES + 1024 * 1024;
 export const WS_SUCCESS = 'ws_territories_group_success_change';
 export const WS_ERROR = 'ws_territories_group_error_change';
 
@@ -38,8 +39,11 @@ async function callerAndAccount(request: ApiRequest, context: ServerContext) {
   return { caller, accountId: account.id };
 }
 
+const announcer = (context: ServerContext, accountId: number) => (entityId: number) => context.push.toAccount(accountId, WS_TERRITORIES_UPDATED, { entityId });
+
 async function index(context: ServerContext, caller: Caller, accountId: number) {
   const { db } = context;
+  keepAssignmentCurrent(db, accountId, announcer(context, accountId));
   const isDraft = hasTerritoryDraft(db, accountId);
   const territoriesGroup = await shownGroups(context, caller, accountId, false);
   return {
@@ -47,7 +51,7 @@ async function index(context: ServerContext, caller: Caller, accountId: number) 
     // the draft only to those who may change territories
     draftTerritoriesGroup: isDraft && mayModifyTerritories(db, caller) ? await shownGroups(context, caller, accountId, true) : [],
     isDraft,
-    unsaved: [],
+    unsaved: unsavedCounts(db, accountId),
     currentTerritoriesNames: territoriesGroup.flatMap((group) => group.territories.map((t) => ({ id: t.id, name: t.name }))),
   };
 }
@@ -75,41 +79,14 @@ function geometryByIds(db: Db, caller: Caller, accountId: number, body: unknown)
     .map((t) => ({ uuid: t.uuid, source_data: t.source_data }));
 }
 
-function settings(db: Db, caller: Caller, accountId: number) {
-  return {
-    sources: listDataSources(db, accountId)
-      .filter((source) => source.is_system !== 1)
-      .map((source) => ({
-        id: source.id,
-        name: source.name,
-        type: source.adapter_id ?? 'crm',
-        // the demo CRM takes territory assignments back
-        isTerritoriesUpdateSupported: true,
-        entities: listEntitiesOfDataSource(db, source.id).flatMap((entity) => {
-          const object = userObjectOrNull(db, caller.user, entity.id);
-          if (!object) return [];
-          const kept = parseJson<{ territories?: { hasTerritories?: boolean; territoriesFieldId?: number | null } }>(entity.settings, {}).territories ?? {};
-          const editable = new Set(object.editable.map((f) => f.id));
-          return [{
-            id: entity.id,
-            name: entity.api_name,
-            label: entity.label,
-            hasTerritories: kept.hasTerritories === true,
-            territoriesFieldId: kept.territoriesFieldId ?? null,
-            fields: object.visible.map((f) => ({ id: f.id, label: f.label, type: f.type, isReadonly: !editable.has(f.id), isLookup: f.type === 'lookup' || f.type === 'reference' })),
-          }];
-        }),
-      })),
-  };
-}
-
 export const territoriesApi: ApiRoutes = {
   'account.territories.index': {
     GET: async (request, context) => {
       const { caller, accountId } = await callerAndAccount(request, context);
       return index(context, caller, accountId);
     },
-    POST: async (request, context) => {
+    // an imported file travels in the body twice; every other entry keeps the server's limit
+    POST: withBodyLimit(async (request, context) => {
       const { caller, accountId } = await callerAndAccount(request, context);
       const operation = String(request.query.operation ?? '');
       if (!(OPERATIONS as readonly string[]).includes(operation)) throw badRequest('Unknown operation');
@@ -120,9 +97,10 @@ export const territoriesApi: ApiRoutes = {
         if (error instanceof ApiError) context.push.toAccount(accountId, WS_ERROR, { userId: caller.user.id, error: error.message });
         throw error;
       }
+      if (operation === 'save_draft') assignTerritories(context.db, accountId, announcer(context, accountId));
       context.push.toAccount(accountId, WS_SUCCESS, { userId: caller.user.id });
       return { success: true };
-    },
+    }, DRAFT_BODY_LIMIT),
   },
   'account.territories.territoriesGeoJsonByIds': {
     POST: async (request, context) => {
@@ -130,18 +108,27 @@ export const territoriesApi: ApiRoutes = {
       return geometryByIds(context.db, caller, accountId, request.body);
     },
   },
-  // no record's territories wait for the CRM here: there is nothing to send
   'account.territories.unsaved': {
     POST: async (request, context) => {
-      const { caller } = await callerAndAccount(request, context);
+      const { caller, accountId } = await callerAndAccount(request, context);
       if (!mayModifyTerritories(context.db, caller)) throw forbidden('You may not change territories');
+      const announce = announcer(context, accountId);
+      keepAssignmentCurrent(context.db, accountId, announce);
+      writeUnsavedTerritories(context.db, accountId, announce);
       return { success: true };
     },
   },
   'account.territories.settings': {
     GET: async (request, context) => {
       const { caller, accountId } = await callerAndAccount(request, context);
-      return settings(context.db, caller, accountId);
+      return presentTerritorySettings(context.db, caller, accountId);
+    },
+    POST: async (request, context) => {
+      const { caller, accountId } = await callerAndAccount(request, context);
+      if (!isSuperAdmin(caller.user) && !isAccountAdmin(caller.user)) throw forbidden('Only administrators manage territories');
+      saveTerritorySettings(context.db, accountId, request.body);
+      assignTerritories(context.db, accountId, announcer(context, accountId));
+      return presentTerritorySettings(context.db, caller, accountId);
     },
   },
 };

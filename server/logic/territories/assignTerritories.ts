@@ -1,0 +1,112 @@
+import type { Db } from '../../db/Database';
+import { listDataSources } from '../../db/dataSources';
+import { findEntity, listEntitiesOfDataSource } from '../../db/entities';
+import { changeCounter } from '../../db/placedRecords';
+import { listTerritories, listTerritoryGroups, type TerritoryRow } from '../../db/territories';
+import { clearPending, countPending, countRecords, listAssignments, listPending, writeAssignments, writeRecordText } from '../../db/territoryAssignments';
+import { parseJsonObject } from '../records/json';
+import { loadObject } from '../records/ObjectModel';
+import { TerritoryIndex } from './TerritoryIndex';
+import { territoryPolygons } from './territoryPolygons';
+import { keptTerritoriesOf, territoryFieldProblem } from './territorySettings';
+
+export const WS_TERRITORIES_UPDATED = 'ws_territories_updated';
+
+type Announce = (entityId: number) => void;
+
+/** The account's objects whose records are assigned to territories. */
+export function assignedObjects(db: Db, accountId: number): number[] {
+  return listDataSources(db, accountId)
+    .filter((source) => source.is_system !== 1)
+    .flatMap((source) => listEntitiesOfDataSource(db, source.id))
+    .filter((entity) => keptTerritoriesOf(parseJsonObject(entity.settings)).hasTerritories === true)
+    .map((entity) => entity.id);
+}
+
+/** The saved territories of the groups that assign themselves to records. */
+function assigningTerritories(db: Db, accountId: number): TerritoryRow[] {
+  const groups = new Set(listTerritoryGroups(db, accountId, false).filter((group) => parseJsonObject(group.props).isAutoAssign !== false).map((group) => group.id));
+  return listTerritories(db, accountId, false).filter((territory) => groups.has(territory.group_id));
+}
+
+// per account: the database's change counter when the assignment was last made current
+const current = new WeakMap<Db, Map<number, string>>();
+
+/**
+ * Gives every record of every assigned object the ids of the saved, self-assigning territories whose
+ * shapes hold it, in "kavelo_territories"; a record whose ids changed waits for the CRM. Each object
+ * with a change is announced once.
+ */
+export function assignTerritories(db: Db, accountId: number, announce: Announce): void {
+  const shaped = assigningTerritories(db, accountId).map((t) => ({ id: t.id, polygons: territoryPolygons(t.format, t.source_data) }));
+  const index = new TerritoryIndex(shaped);
+  const changed: number[] = [];
+  db.transaction(() => {
+    for (const entityId of assignedObjects(db, accountId)) {
+      const changes: { id: string; territories: string }[] = [];
+      for (const record of listAssignments(db, entityId)) {
+        const inside = typeof record.lat === 'number' && typeof record.lng === 'number' ? index.containing(record.lng, record.lat).map((i) => shaped[i].id) : [];
+        const text = JSON.stringify([...new Set(inside)].sort((a, b) => a - b));
+        if (text !== (record.territories ?? '[]')) changes.push({ id: record.id, territories: text });
+      }
+      if (changes.length) {
+        writeAssignments(db, entityId, changes);
+        changed.push(entityId);
+      }
+    }
+  })();
+  let accounts = current.get(db);
+  if (!accounts) current.set(db, (accounts = new Map()));
+  accounts.set(accountId, changeCounter(db));
+  for (const entityId of changed) announce(entityId);
+}
+
+/** Makes the assignment current when anything was written since it last was (records moved, for one). */
+export function keepAssignmentCurrent(db: Db, accountId: number, announce: Announce): void {
+  if (current.get(db)?.get(accountId) === changeCounter(db)) return;
+  assignTerritories(db, accountId, announce);
+}
+
+/** Per assigned object: its records and those whose assignment waits for the CRM. */
+export function unsavedCounts(db: Db, accountId: number): { entityId: number; total: number; unsaved: number }[] {
+  return assignedObjects(db, accountId).map((entityId) => ({ entityId, total: countRecords(db, entityId), unsaved: countPending(db, entityId) }));
+}
+
+/**
+ * Writes the names of each waiting record's territories into its object's chosen field, where the
+ * source takes them and the field may hold them; then nothing waits any more.
+ */
+export function writeUnsavedTerritories(db: Db, accountId: number, announce: Announce): void {
+  const names = new Map(listTerritories(db, accountId, false).map((t) => [t.id, t.name]));
+  const written: number[] = [];
+  db.transaction(() => {
+    for (const entityId of assignedObjects(db, accountId)) {
+      const entity = findEntity(db, entityId)!;
+      const fieldId = Number(keptTerritoriesOf(parseJsonObject(entity.settings)).territoriesFieldId);
+      const object = loadObject(db, entityId);
+      const field = object?.fields.find((f) => f.id === fieldId);
+      // a field chosen before the checks existed (a system or read-only one) is left as it is
+      if (object && field && territoryFieldProblem(object, fieldId) === null) {
+        const pending = new Set(listPending(db, entityId));
+        for (const record of listAssignments(db, entityId)) {
+          if (!pending.has(record.id)) continue;
+          const ids = parseIds(record.territories);
+          const list = ids.map((id) => names.get(id)).filter((name): name is string => typeof name === 'string');
+          writeRecordText(db, entityId, field.storage, record.id, field.type === 'text[]' ? JSON.stringify(list) : list.join(', '));
+        }
+        if (pending.size) written.push(entityId);
+      }
+      clearPending(db, entityId);
+    }
+  })();
+  for (const entityId of written) announce(entityId);
+}
+
+function parseIds(text: string | null): number[] {
+  try {
+    const value = JSON.parse(text ?? '[]') as unknown;
+    return Array.isArray(value) ? value.filter((id): id is number => Number.isSafeInteger(id)) : [];
+  } catch {
+    return [];
+  }
+}
