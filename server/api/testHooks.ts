@@ -5,7 +5,7 @@ import { findUserByEmail } from '../db/users';
 import type { UiFeatureTable } from '../logic/uiFeatures';
 import { parseJson } from '../presenters/parseJson';
 import { badRequest } from './ApiError';
-import { registerDemoCrmTestHooks } from './demoCrmTestHooks';
+import { registerDataSourceTestHooks } from './dataSourceTestHooks';
 import { registerErrorReportsStandIn } from './errorReportsStandIn';
 import { registerOutsideServiceStandIns } from './outsideServiceStandIns';
 import { registerPlaceSearchTestHooks } from './placeSearchTestHooks';
@@ -81,5 +81,5 @@ export function registerTestHooks(app: FastifyInstance, context: ServerContext):
   registerOutsideServiceStandIns(app);
   registerPlaceSearchTestHooks(app, context);
   registerRoutingTestHooks(app, context);
-  registerDemoCrmTestHooks(app, context);
+  registerDataSourceTestHooks(app, context);
 }

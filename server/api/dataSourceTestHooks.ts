@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+import { insertChangeGroup, type NewChangeSection } from '../db/changeNotes';
+import { findDataSource } from '../db/dataSources';
+import { demoCrmFaultsOf, type DemoCrmFault } from '../logic/demoCrmFaults';
+import type { ServerContext } from '../ServerContext';
+import { badRequest } from './ApiError';
+
+/** Outside the client's `ApiUrls`: browser tests only. */
+export const TEST_DEMO_CRM_FAULT_PATH = '/test-hooks/demo-crm/fault';
+export const TEST_CHANGE_NOTES_PATH = '/test-hooks/change-notes';
+
+const isName = (value: unknown): value is string => typeof value === 'string' && value !== '' && value.length <= 100;
+
+function readFault(body: unknown): { account: string; fault: DemoCrmFault } {
+  const order = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  if (!isName(order.account)) throw badRequest('"account" of the demo CRM is required');
+  const fault: DemoCrmFault = {};
+  if (order.status !== undefined && order.status !== null) {
+    if (order.status !== 403 && order.status !== 429) throw badRequest('"status" must be 403, 429 or null');
+    fault.status = order.status;
+  }
+  if (order.unreadable !== undefined && order.unreadable !== null) {
+    const unreadable = order.unreadable as Record<string, unknown>;
+    if (!isName(unreadable.object) || !isName(unreadable.field)) throw badRequest('"unreadable" names an "object" and a "field"');
+    fault.unreadable = { object: unreadable.object, field: unreadable.field };
+  }
+  return { account: order.account, fault };
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value.length <= 5000;
+
+function readSections(body: unknown): { accountId: number; dsId: number; sections: NewChangeSection[] } {
+  const order = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  const sections = order.sections;
+  const valid =
+    Number.isSafeInteger(order.accountId) &&
+    Number.isSafeInteger(order.dsId) &&
+    Array.isArray(sections) &&
+    sections.every((section) => isText(section?.title) && Array.isArray(section.items) && section.items.every((item: Record<string, unknown>) => isText(item?.type) && isText(item.text)));
+  if (!valid) throw badRequest('"accountId", "dsId" and "sections" [{ "title", "items": [{ "type", "text" }] }] are required');
+  return { accountId: order.accountId as number, dsId: order.dsId as number, sections: sections as NewChangeSection[] };
+}
+
+/** The demo CRM refuses an account's calls (403, 429) or sends a value no connector reads (an empty order mends it); change notes. */
+export function registerDataSourceTestHooks(app: FastifyInstance, context: ServerContext): void {
+  app.post(TEST_DEMO_CRM_FAULT_PATH, async (request) => {
+    const { account, fault } = readFault(request.body);
+    const faults = demoCrmFaultsOf(context.db);
+    if (fault.status || fault.unreadable) faults.set(account, fault);
+    else faults.delete(account);
+    return { account, ...fault };
+  });
+  // a group of change notes, as a structure check would find it
+  app.post(TEST_CHANGE_NOTES_PATH, async (request) => {
+    const { accountId, dsId, sections } = readSections(request.body);
+    if (!findDataSource(context.db, accountId, dsId)) throw badRequest('Unknown data source');
+    return { id: insertChangeGroup(context.db, dsId, sections) };
+  });
+}
