@@ -103,6 +103,13 @@ test('planning for two users today asks each one’s start first, then the build
   await expect(today).toBeVisible();
   await expect(today.locator('.today-user-row')).toHaveCount(2);
   expect(builds).toEqual([]);
+  // a start's place shows on a small map of its own
+  await today.locator('.today-user-row').first().getByRole('button', { name: 'Show on the map' }).click();
+  const small = page.locator('.location-modal__map');
+  await expect(small.locator('.leaflet-marker-icon')).toHaveCount(1);
+  await expect(small.locator('img.leaflet-tile-loaded').first()).toHaveAttribute('src', /\/tiles\/osm\/15\/\d+\/\d+\.png$/, { timeout: 30_000 });
+  await page.keyboard.press('Escape');
+  await expect(small).toHaveCount(0);
   await today.getByRole('button', { name: 'Save' }).click();
   await expect(today).toHaveCount(0);
 

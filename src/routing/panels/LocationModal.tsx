@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { mapServiceAddress } from '../../map/services/mapServiceAddress';
 import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
 
@@ -19,10 +19,10 @@ const locationMarkerIcon = () => L.divIcon({ html: PIN, className: 'location-mod
 
 /** A small map of one place: raster tiles at zoom 15 and one marker. */
 export function LocationModal({ location, onClose }: LocationModalProps) {
-  const box = useRef<HTMLDivElement | null>(null);
+  // the dialog's content mounts after this component, through its portal
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
   const { lat, lng } = location;
   useEffect(() => {
-    const element = box.current;
     if (!element || !Number.isFinite(lat) || !Number.isFinite(lng)) return;
     const map = L.map(element, { center: [lat, lng], zoom: 15, minZoom: 2, maxZoom: 19, zoomControl: false, scrollWheelZoom: true, touchZoom: true });
     L.tileLayer(mapServiceAddress('osmTiles'), { attribution: OSM_ATTRIBUTION, maxZoom: 19, maxNativeZoom: 18 }).addTo(map);
@@ -30,10 +30,10 @@ export function LocationModal({ location, onClose }: LocationModalProps) {
     return () => {
       map.remove();
     };
-  }, [lat, lng]);
+  }, [element, lat, lng]);
   return (
     <PureFormDialog open maxWidth={false} onClose={onClose}>
-      <Box ref={box} className="location-modal__map" sx={{ width: 300, height: 300 }} />
+      <Box ref={setElement} className="location-modal__map" sx={{ width: 300, height: 300 }} />
     </PureFormDialog>
   );
 }

@@ -71,8 +71,9 @@ describe('age of the last position', () => {
     expect([lastLocationLabel(age, t), lastLocationColor(age)]).toEqual([label, color]);
   });
 
-  it('is never for a user without a position, with a red dot', () => {
+  it('is never for a user without a position, with a red dot, and none for a position stamped ahead of this clock', () => {
     expect(lastLocationAge(worker(), now)).toBeNull();
+    expect(lastLocationAge(worker({ lastLocation: { time: new Date(now.getTime() + 90_000), address: 'Here' } }), now)).toBe(0);
     expect(lastLocationColor(null)).toBe('red');
   });
 });

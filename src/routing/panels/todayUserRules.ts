@@ -80,10 +80,10 @@ export function getStartLocation(user: TodayUserConfig, departure: Date, mode: A
   return null;
 }
 
-/** Whole seconds since the user's last position; null without one. */
+/** Whole seconds since the user's last position; null without one; a position stamped ahead of this clock is fresh. */
 export function lastLocationAge(user: TodayUserConfig, now: Date): number | null {
   const time = instant(user.lastLocation?.time);
-  return time ? Math.floor((now.getTime() - time.getTime()) / 1000) : null;
+  return time ? Math.max(0, Math.floor((now.getTime() - time.getTime()) / 1000)) : null;
 }
 
 export function lastLocationColor(age: number | null): 'green' | 'orange' | 'red' {
