@@ -115,3 +115,30 @@ it('renders names and addresses as text', () => {
   expect(screen.getByText('<b>Depot</b>')).toBeTruthy();
   expect(document.querySelector('img[src="x"]')).toBeNull();
 });
+
+it('asks before a new departure time drops the starts set by hand, and No keeps them', () => {
+  const { dialog } = shown([worker(1, 'Ann', { customStartTime: at('11:00') }), worker(2, 'Bob')]);
+  const departure = within(dialog).getByLabelText(en[K + 'departure_time']);
+  fireEvent.change(departure, { target: { value: '10:30' } });
+  const warning = screen.getByRole('dialog', { name: en[K + 'warning_modal.title'] });
+  expect(within(warning).getByText(en[K + 'there_is_custom_start_time_or_location_warning'])).toBeTruthy();
+  fireEvent.click(within(warning).getByRole('button', { name: en[K + 'no'] }));
+  const starts = () => within(dialog).getAllByRole('row').flatMap((row) => (row.classList.contains('today-user-row') ? [row.querySelector('.today-user-row__start-time')?.textContent] : []));
+  expect(starts()).toEqual(['\u00a011:00 AM', '\u00a010:30 AM']);
+  fireEvent.change(departure, { target: { value: '10:45' } });
+  fireEvent.click(within(screen.getByRole('dialog', { name: en[K + 'warning_modal.title'] })).getByRole('button', { name: en[K + 'warning_modal.yes'] }));
+  expect(starts()).toEqual(['\u00a010:45 AM', '\u00a010:45 AM']);
+});
+
+it('switching on a user who could not start clears the start set by hand; a day off locks the switch and empties the start', () => {
+  const { dialog, save } = shown([worker(1, 'Ann', { enabled: false, customStartTime: at('16:45') }), worker(2, 'Bob', { available: false, enabled: false, workDay: null })]);
+  expect(save.disabled).toBe(true);
+  fireEvent.click(takesPart('Ann'));
+  const rows = within(dialog).getAllByRole('row').filter((row) => row.classList.contains('today-user-row'));
+  expect(rows[0].querySelector('.today-user-row__start-time')?.textContent).toBe('\u00a010:00 AM');
+  expect(save.disabled).toBe(false);
+  expect(takesPart('Bob')).toMatchObject({ checked: false, disabled: true });
+  expect(rows[1].querySelector('.today-user-row__start-time, .today-user-row__start-location')).toBeNull();
+  expect(rows[1].querySelector('.today-user-row__availability [data-color]')?.getAttribute('data-color')).toBe('red');
+  expect(within(rows[1]).getByLabelText(en[K + 'dayoff_worker_disabled_switch_hint'])).toBeTruthy();
+});
