@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { clipboard } from '../platform/clipboard/Clipboard';
 import { i18n, initI18n } from '../shell/i18n/i18n';
 import { DataSourceFirstMessages } from './DataSourceFirstMessages';
 import { DataSourceMessages } from './DataSourceMessages';
@@ -16,6 +17,7 @@ const ds = { id: 7, label: 'CRM' };
 const leads = { id: 2, label: 'Leads' };
 const message = (id: number, level: string, text: string, place: Partial<ImportMessage> = {}): ImportMessage => ({ id, ds, entity: null, field: null, origin: 'get_entity_records', httpCode: 500, level, message: text, ...place });
 const source = (importMessages?: ImportMessage[], extra: Partial<MessagesDataSource> = {}): MessagesDataSource => ({ id: 7, name: 'CRM', importMessages, ...extra });
+afterEach(() => vi.restoreAllMocks());
 const lines = () => screen.queryAllByRole('alert').map((alert) => alert.textContent);
 
 describe('message text', () => {
@@ -51,6 +53,15 @@ describe('the inline message views', () => {
     expect(lines()).toEqual(['[500] Unreadable valueDetails']);
   });
 
+  it("copy a box's text on a click, not on its open button", () => {
+    const copy = vi.spyOn(clipboard, 'writeText').mockResolvedValue(undefined);
+    render(<DataSourceMessages dataSource={source([message(1, 'warning', 'Careful')])} />);
+    fireEvent.click(screen.getAllByRole('alert')[0]);
+    expect(copy).toHaveBeenCalledWith('[500] Careful');
+    fireEvent.click(screen.getByRole('button', { name: 'Details' }));
+    expect(copy).toHaveBeenCalledTimes(1);
+  });
+
   it('show a deactivated source without a message list only in the first messages', () => {
     const deactivated = source(undefined, { isDeactivated: true });
     const first = render(<DataSourceFirstMessages dataSource={deactivated} />);
@@ -72,6 +83,9 @@ describe('the inline message views', () => {
     const dialog = screen.getByRole('dialog', { name: 'Import messages' });
     expect(within(dialog).getAllByRole('treeitem').map((node) => node.id)).toEqual(['ds-7', 'entity-2', 'message-2']);
     expect(within(dialog).queryByText('[500] Broken')).toBeNull();
+    const copy = vi.spyOn(clipboard, 'writeText').mockResolvedValue(undefined);
+    fireEvent.click(dialog.querySelector('#message-2')!);
+    expect(copy).toHaveBeenCalledWith('[500] Careful');
     fireEvent.click(within(dialog).getAllByRole('button', { name: 'Close' }).at(-1)!);
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -5,6 +5,7 @@ import { EntityManager } from '../../core/entities/EntityManager';
 import { i18n, initI18n } from '../../shell/i18n/i18n';
 import type { ChangeNoteGroup } from './ChangeNotes';
 import { ChangesNotification } from './ChangesNotification';
+import { ChangesNotificationFormDialog } from './ChangesNotificationFormDialog';
 import { changeTypeClass, sanitizeChangeNote } from './sanitizeChangeNote';
 
 beforeAll(async () => {
@@ -67,6 +68,16 @@ describe('change notes', () => {
     const note = within(openDialog()).getByText('bold').closest('li')!;
     expect(note.innerHTML).toBe('<b>bold</b>');
     expect(note.className).toBe('type-field_added');
+  });
+});
+
+describe('the change notes dialog', () => {
+  it.each([
+    [undefined, 'Ok'],
+    ['Mark as reviewed and close', 'Mark as reviewed and close'],
+  ])('given the save text %j, reads %j', (saveButtonTitle, text) => {
+    render(<ChangesNotificationFormDialog title="Notes" saveButtonTitle={saveButtonTitle} onCancel={() => undefined} />);
+    expect(screen.getByRole('button', { name: text })).toBeTruthy();
   });
 });
 
