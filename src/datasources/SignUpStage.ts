@@ -24,6 +24,6 @@ export const SIGN_UP_STEP_TITLES: Readonly<Record<number, { short: string; long:
   [SIGN_UP_STAGE.FIELDS]: { short: 'signup.steps_title.fields_short', long: 'signup.steps_title.fields_long' },
 };
 
-/** A provider sign-up that stopped between the welcome and the fields is taken up again. */
+/** A provider sign-up whose stored stage is short of the end is taken up again. */
 export const isSignUpUnfinished = (stage: number | null | undefined): boolean =>
-  typeof stage === 'number' && stage >= SIGN_UP_STAGE.INTRO && stage <= SIGN_UP_STAGE.FIELDS;
+  typeof stage === 'number' && stage >= SIGN_UP_STAGE.ACCOUNT && stage < SIGN_UP_STAGE.FINISH;

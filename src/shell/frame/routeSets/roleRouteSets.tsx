@@ -8,6 +8,7 @@ import { AccountPageRoute } from './AccountPageRoute';
 import { AutomationPageRoute } from './AutomationPageRoute';
 import { LaterPage } from './LaterPage';
 import { RecordSearchRoute } from './RecordSearchRoute';
+import { SignUpPageRoute } from './SignUpPageRoute';
 import { MapPageSlot } from './MapPageSlot';
 import { toNumber, type RouteEntry, type RouteParams } from './RouteSet';
 
@@ -32,7 +33,7 @@ const later = (page: string, props: Record<string, unknown> = {}) => <LaterPage 
 const stageOf = (params: RouteParams) => (params.step !== undefined && /^\d+$/.test(params.step) ? Number(params.step) : 0);
 
 const sso: RouteEntry = { pattern: AppRoutes.sso, exact: true, render: (p) => (p.provider ? <Sso provider={p.provider} /> : <Navigate to={AppRoutes.login} replace />) };
-const signup: RouteEntry = { pattern: AppRoutes.signup, exact: true, render: (p) => later('signup', { provider: p.provider, stage: stageOf(p) }) };
+const signup: RouteEntry = { pattern: AppRoutes.signup, exact: true, render: (p) => <SignUpPageRoute wizard={{ provider: p.provider ?? '', stage: stageOf(p) }} /> };
 
 function sharedMapSet(): RoleRouteSet {
   return {
@@ -50,7 +51,7 @@ function guestSet(): RoleRouteSet {
   return {
     entries: [
       signup,
-      { pattern: AppRoutes.quickSignup, exact: true, render: () => later('quickSignup') },
+      { pattern: AppRoutes.quickSignup, exact: true, render: () => <SignUpPageRoute /> },
       { pattern: AppRoutes.resetPassword, render: (p) => <ResetPassword token={p.token ?? ''} /> },
       { pattern: AppRoutes.login, exact: true, render: () => <Login services={loginServices} /> },
       sso,

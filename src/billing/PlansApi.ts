@@ -1,0 +1,18 @@
+import { ApiService } from '../core/api/ApiService';
+import { ApiUrls } from '../core/api/ApiUrls';
+import { buildApiUrl } from '../core/api/buildApiUrl';
+
+/** A plan offered in a country; the tier is the same everywhere, the id is the country's own. */
+export interface SubscriptionPlan {
+  id: string;
+  name: string;
+  tier: string;
+}
+
+export class PlansApi extends ApiService {
+  listPlanByCountry(countryCode: string): Promise<SubscriptionPlan[]> {
+    return this.requestApi<SubscriptionPlan[]>(buildApiUrl(ApiUrls.subscriptionPlans, { countryCode }), 'GET');
+  }
+}
+
+export const plansApi = new PlansApi();
