@@ -77,7 +77,7 @@ export class SelfSignUpStore {
     const fixed = this.manager.fixStage(routeStep);
     if (fixed !== routeStep) {
       this.services.log(`Redirect user from requested stage (${routeStep}) to (${fixed})`);
-      this.stage = fixed;
+      this.showStage(fixed);
       this.services.navigate(this.services.stepPath(fixed), true);
       return;
     }
@@ -85,7 +85,16 @@ export class SelfSignUpStore {
       this.services.navigate(this.services.clientPath, true);
       return;
     }
-    if (routeStep > this.stage || fixed !== this.stage) this.stage = fixed;
+    this.showStage(fixed);
+  }
+
+  /** A new stage starts with its own step: nothing of the last step's work or warning stays. */
+  private showStage(stage: number): void {
+    if (stage === this.stage) return;
+    this.stage = stage;
+    this.task = null;
+    this.ready = true;
+    this.warning = false;
   }
 
   processing(task: string): void {

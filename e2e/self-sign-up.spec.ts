@@ -1,0 +1,174 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, testWithOwnServer } from './fixtures';
+
+// these checks create accounts and link provider identities: a server of their own
+const test = testWithOwnServer({ KAVELO_METADATA_IMPORT_MS: '1500' });
+
+const PASSWORD = 'violet-harbour-lantern-93';
+const proceed = (page: Page) => page.getByRole('button', { name: /^Proceed/ });
+const isApi = (request: Request) => new URL(request.url()).pathname.startsWith('/v1/');
+const isStageSave = (request: Request) => /\/v1\/sso\/stage\/\d$/.test(request.url()) && request.method() === 'POST';
+
+/** The plan selector once the country's plans are in. */
+async function choosePlan(page: Page, option: string) {
+  await expect(page.getByRole('combobox', { name: 'Plan' })).not.toHaveAttribute('aria-disabled', 'true');
+  await choose(page, 'Plan', option);
+}
+
+async function choose(page: Page, label: string, option: string) {
+  await page.getByRole('combobox', { name: label, exact: true }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** The account step filled in as a visitor would, the password typed twice. */
+async function fillAccountStep(page: Page, email: string, company = 'Acme Trading') {
+  await page.getByLabel('Company name').fill(company);
+  await choose(page, 'Language', 'English');
+  await page.getByLabel("Account owner's email").fill(email);
+  await page.getByLabel("Account owner's full name").fill('Ada Owner');
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Confirm password', { exact: true }).fill(PASSWORD);
+}
+
+test.describe('self sign-up', () => {
+  test('a guest is sent to the welcome, checks the account step and keeps its entries over a reload', async ({ page }) => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await page.goto('/signup/demo_crm/5');
+    await expect(page).toHaveURL(/\/signup\/demo_crm\/1$/, { timeout: 30_000 });
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    expect(logs).toContain('Redirect user from requested stage (5) to (1)');
+
+    // the welcome asks the server nothing
+    const calls: Request[] = [];
+    page.on('request', (request) => isApi(request) && calls.push(request));
+    await proceed(page).click();
+    await expect(page).toHaveURL(/\/signup\/demo_crm\/2$/);
+    await expect(page.getByLabel('Company name')).toBeVisible();
+    expect(calls.filter((request) => !/\/v1\/(countries|subscription-plans|adapters)/.test(request.url()))).toEqual([]);
+
+    const email = page.getByLabel("Account owner's email");
+    await email.fill('a@b');
+    await email.blur();
+    await expect(page.getByText('This value should be a valid email address')).toBeVisible();
+    await email.fill('ada@acme.example');
+    await email.blur();
+    await expect(page.getByText('This value should be a valid email address')).toHaveCount(0);
+
+    const breachLookups: Request[] = [];
+    page.on('request', (request) => request.url().endsWith('/v1/password/breaches') && breachLookups.push(request));
+    const password = page.getByLabel('Password', { exact: true });
+    await password.fill('short-pass1');
+    await password.blur();
+    await expect(page.getByText('Password must be at least 12 symbols long.')).toBeVisible();
+    await password.fill(PASSWORD);
+    await password.blur();
+    await expect(page.getByText('Password must be at least 12 symbols long.')).toHaveCount(0);
+    await expect.poll(() => breachLookups.length).toBe(1);
+    await password.focus();
+    await password.blur();
+    await page.getByLabel('Company name').fill('Acme Trading');
+    await expect(page.getByRole('progressbar', { name: /Strong|Good|Fair|Weak/ })).toBeVisible();
+    expect(breachLookups).toHaveLength(1);
+
+    const terms = page.getByRole('checkbox', { name: /terms of use/ });
+    await terms.uncheck();
+    await expect(proceed(page)).toBeDisabled();
+    await terms.check();
+    await expect(proceed(page)).toBeEnabled();
+
+    await page.getByLabel("Account owner's full name").fill('Ada Owner');
+    await page.reload();
+    await expect(page.getByLabel('Company name')).toHaveValue('Acme Trading', { timeout: 30_000 });
+    await expect(page.getByLabel("Account owner's email")).toHaveValue('ada@acme.example');
+    await expect(page.getByLabel("Account owner's full name")).toHaveValue('Ada Owner');
+    await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+    const stored = await page.evaluate(() => `${localStorage.getItem('account_state')}${localStorage.getItem('user_data_state')}`);
+    expect(stored).not.toContain(PASSWORD);
+  });
+
+  test('plans follow the link and the country, and a taken e-mail shows under its field', async ({ page }) => {
+    await page.goto('/signup/demo_crm/2?plan=pro');
+    const plan = page.getByRole('combobox', { name: 'Plan' });
+    await expect(plan).toHaveText('Pro', { timeout: 30_000 });
+    const germanPlans = page.waitForResponse((answer) => answer.url().endsWith('/v1/subscription-plans/DE'));
+    await page.getByRole('combobox', { name: 'Country', exact: true }).fill('Germ');
+    await page.getByRole('option', { name: 'Germany', exact: true }).click();
+    await germanPlans;
+    await expect(plan).toHaveText('Pro (DE)');
+
+    await fillAccountStep(page, 'admin@example.com');
+    const created = page.waitForRequest((request) => request.url().endsWith('/v1/accounts') && request.method() === 'POST');
+    await proceed(page).click();
+    const body = (await created).postDataJSON();
+    expect(Object.keys(body).sort()).toEqual(['account', 'sso', 'user']);
+    expect(body.sso).toBe(false);
+    await expect(page.getByText('This email is already used by another Kavelo user.')).toBeVisible();
+  });
+
+  test('the whole road: account, Demo CRM connected, objects, the import on and the map', async ({ page }) => {
+    await page.goto('/signup/demo_crm/2');
+    await expect(page.getByLabel('Company name')).toBeVisible({ timeout: 30_000 });
+    await fillAccountStep(page, 'road@acme.example');
+    await choosePlan(page, 'Basic');
+    await proceed(page).click();
+    await expect(page.getByRole('heading', { name: 'Access to data' })).toBeVisible({ timeout: 30_000 });
+    await expect(page).toHaveURL(/\/signup\/demo_crm\/3$/);
+
+    await page.getByRole('textbox', { name: /Account/ }).fill('acme');
+    const popupOpened = page.waitForEvent('popup');
+    const stageSaved = page.waitForRequest(isStageSave);
+    const sourceSaved = page.waitForResponse((answer) => /\/data-sources(\?|$)/.test(answer.url()) && answer.request().method() === 'POST');
+    await proceed(page).click();
+    await (await popupOpened).getByRole('button', { name: 'Allow' }).click();
+    const dsId = ((await (await sourceSaved).json()) as { id: number }).id;
+    const stage = await stageSaved;
+    expect(stage.url()).toMatch(/\/sso\/stage\/4$/);
+    expect(stage.postDataJSON()).toEqual({ dsId });
+    await expect(page).toHaveURL(/\/signup\/demo_crm\/4$/);
+
+    await expect(page.getByRole('heading', { name: 'Objects to import' })).toBeVisible();
+    await expect(page.locator('section[aria-label]').first()).toBeVisible({ timeout: 30_000 });
+    await proceed(page).click();
+    const force = page.getByRole('button', { name: 'Proceed (ignore warning)' });
+    if (await force.isVisible()) await force.click();
+    await expect(page).toHaveURL(/\/signup\/demo_crm\/5$/, { timeout: 30_000 });
+    await expect(page.getByRole('radio', { name: 'Yes, import all fields (recommended)' })).toBeChecked();
+
+    const finished = page.waitForRequest((request) => isStageSave(request) && request.url().endsWith('/6'));
+    const importOn = page.waitForRequest((request) => request.url().endsWith(`/data-sources/${dsId}`) && request.method() === 'PUT');
+    await proceed(page).click();
+    expect((await importOn).postDataJSON()).toMatchObject({ id: dsId, isImportEnabled: true });
+    await finished;
+    await expect(page).toHaveURL(/\/$/, { timeout: 30_000 });
+
+    // the sign-up is over: its address leads to the map
+    await page.goto('/signup/demo_crm/3');
+    await expect(page).toHaveURL(/\/$/, { timeout: 30_000 });
+  });
+
+  test('the one-page sign-up enables its button once ready and lands the new owner on the map', async ({ page }) => {
+    // the plans are held: the form is not ready without them
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/v1\/subscription-plans\//, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/quick_signup');
+    const create = page.getByRole('button', { name: 'Create account' });
+    await expect(page.getByLabel('Company name')).toBeVisible({ timeout: 30_000 });
+    await expect(create).toBeDisabled();
+    release();
+    await expect(create).toBeEnabled();
+    await fillAccountStep(page, 'quick@acme.example', 'Quick Co');
+    await choosePlan(page, 'Basic');
+    await create.click();
+    await expect(page).toHaveURL(/\/$/, { timeout: 30_000 });
+    const email = await page.evaluate(async () => {
+      const answer = await fetch('/v1/hey', { headers: { authorization: `Bearer ${localStorage.getItem('kavelo.session')}` } });
+      return ((await answer.json()) as { user: { email: string } | null }).user?.email;
+    });
+    expect(email).toBe('quick@acme.example');
+  });
+});
