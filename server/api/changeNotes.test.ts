@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AdapterType } from '../../src/core/enums/AppConstants';
 import { findAccountByName } from '../db/accounts';
 import { insertChangeGroup } from '../db/changeNotes';
@@ -98,7 +98,10 @@ describe("a check of the source's structure", () => {
   it("records a refused list of objects as the source's message, and a mended CRM takes it away", async () => {
     const noted = itemIds((await changes(admin)).body).length;
     await fault({ account: 'demo-company', status: 403 });
+    const pushed = vi.spyOn(server.push, 'toAccount');
     await check();
+    await vi.waitFor(() => expect(pushed.mock.calls.map(([, event, payload]) => [event, (payload as { status: string }).status])).toEqual([['ws_ds_metadata_import', 'start'], ['ws_ds_metadata_import', 'failure']]));
+    pushed.mockRestore();
     const messages = () => listImportMessages(server.db, demoId).filter((message) => message.origin === 'get_entities');
     expect(messages().map((m) => [m.entity_id, m.http_code, m.level])).toEqual([[null, 403, 'error']]);
     expect(itemIds((await changes(admin)).body)).toHaveLength(noted);

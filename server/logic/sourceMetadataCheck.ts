@@ -36,23 +36,16 @@ function newChanges(db: Db, dsId: number, sections: NewChangeSection[]): NewChan
   return sections.map((section) => ({ ...section, items: section.items.filter((item) => !noted.has(`${item.type}\u0000${item.text}`)) }));
 }
 
-/**
- * Asks the CRM for the source's structure now: what changed becomes change notes, a refused list of objects
- * an import message of the source. The account hears "start" now and "complete" or "failure" afterwards.
- */
-export function checkSourceMetadata(context: ServerContext, accountId: number, row: DataSourceRow): void {
-  if (!offersDemoCrmObjects(row)) return;
+/** Reads a demo CRM source's structure in one transaction; a refusal is the source's message. */
+function checkDemoCrmStructure(context: ServerContext, row: DataSourceRow): 'complete' | 'failure' {
   const { db } = context;
-  context.push.toAccount(accountId, 'ws_ds_metadata_import', { dsId: row.id, status: 'start' });
-  let status: 'complete' | 'failure' = 'complete';
-  db.transaction(() => {
+  return db.transaction(() => {
     deleteImportMessages(db, row.id, 'get_entities');
     try {
       const token = readStoredCredentials(context.config.secret, row.credentials).grant?.access_token ?? '';
       refuseIfFaulty(demoCrmFaultsOf(db), crmAccountOf(context.config.secret, token));
     } catch (error) {
       if (!(error instanceof CrmApiError)) throw error;
-      status = 'failure';
       insertImportMessage(db, row.id, {
         origin: 'get_entities',
         httpCode: error.status,
@@ -60,10 +53,20 @@ export function checkSourceMetadata(context: ServerContext, accountId: number, r
         message: `The list of objects could not be read: ${error.message}`,
       });
       if (error.status === 403 || error.status === 429) updateDataSource(db, row.id, { last_http_code: error.status });
-      return;
+      return 'failure' as const;
     }
     insertChangeGroup(db, row.id, newChanges(db, row.id, structureChanges(db, row.id)));
+    return 'complete' as const;
   })();
-  const done = status;
-  setTimeout(() => context.push.toAccount(accountId, 'ws_ds_metadata_import', { dsId: row.id, status: done, changesEntities: [] }), context.config.metadataImportMs).unref?.();
+}
+
+/**
+ * Asks the CRM for the source's structure now: what changed becomes change notes, a refused list of objects
+ * an import message of the source. The account hears "start" now and "complete" or "failure" afterwards,
+ * whatever the connector: only the demo CRM describes its structure, the others' check finds nothing.
+ */
+export function checkSourceMetadata(context: ServerContext, accountId: number, row: DataSourceRow): void {
+  context.push.toAccount(accountId, 'ws_ds_metadata_import', { dsId: row.id, status: 'start' });
+  const status = offersDemoCrmObjects(row) ? checkDemoCrmStructure(context, row) : 'complete';
+  setTimeout(() => context.push.toAccount(accountId, 'ws_ds_metadata_import', { dsId: row.id, status, changesEntities: [] }), context.config.metadataImportMs).unref?.();
 }
