@@ -1,6 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../ServerContext';
+import { findLoadedRoute, findRoute } from '../db/routingSessions';
 import { findUserByEmail } from '../db/users';
+import { ActivityType, RouteAction } from '../../src/core/enums/RoutingEnums';
+import { parseJson } from '../presenters/parseJson';
+import { heldBy } from '../logic/routingSessions/routingAccess';
+import type { StoredActivity } from '../logic/routingSessions/straightLegs';
 import { draftFromDesign } from '../logic/routingSessions/draftHook';
 import { syncRoutingRecords } from '../logic/routingSessions/routingObjects';
 import { buildJobs } from '../logic/routingSessions/buildJobs';
@@ -10,6 +15,10 @@ import { badRequest } from './ApiError';
 export const TEST_ROUTING_DRAFT_PATH = '/test-hooks/routing/draft';
 /** Makes a user's builds answer IN_PROGRESS and come by push, however fast they are. */
 export const TEST_ROUTING_IN_PROGRESS_PATH = '/test-hooks/routing/in-progress';
+
+/** Tells a user's window that a stop of the route the user drives was visited, as the phone app does. */
+export const TEST_ROUTING_VISIT_PATH = '/test-hooks/routing/visit';
+export const POINT_MARK_AS_VISITED = 'ws_point_mark_as_visited';
 
 export function registerRoutingTestHooks(app: FastifyInstance, context: ServerContext): void {
   app.post(TEST_ROUTING_DRAFT_PATH, async (req) => {
@@ -29,5 +38,19 @@ export function registerRoutingTestHooks(app: FastifyInstance, context: ServerCo
     if (!user || typeof order.on !== 'boolean') throw badRequest('"email" of an account user and "on" are required');
     buildJobs.forceInProgress(user.id, order.on);
     return { inProgress: order.on };
+  });
+
+  app.post(TEST_ROUTING_VISIT_PATH, async (req) => {
+    const order = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as { email?: unknown; activityId?: unknown };
+    const user = typeof order.email === 'string' ? findUserByEmail(context.db, order.email) : undefined;
+    if (!user || user.account_id === null) throw badRequest('"email" of an account user is required');
+    const loaded = findLoadedRoute(context.db, user.id);
+    const route = loaded?.route_id ? findRoute(context.db, user.account_id, loaded.route_id) : undefined;
+    if (!route || !heldBy(route, RouteAction.TRIP, user.id)) throw badRequest('The user drives no route');
+    const stops = parseJson<StoredActivity[]>(route.activities, []).filter((activity) => activity.type !== ActivityType.START && activity.type !== ActivityType.END);
+    const activity = order.activityId === undefined ? stops[0] : stops.find((stop) => String(stop.id) === String(order.activityId));
+    if (!activity) throw badRequest('No such stop on the route');
+    context.push.toUser(user.id, POINT_MARK_AS_VISITED, { activity, routeId: route.id });
+    return { activity, routeId: route.id };
   });
 }

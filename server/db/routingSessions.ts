@@ -193,3 +193,18 @@ export function setLoadedRoute(db: Db, userId: number, sessionId: number | null,
      ON CONFLICT (user_id) DO UPDATE SET session_id = excluded.session_id, route_id = excluded.route_id`,
   ).run(userId, sessionId, routeId);
 }
+
+/**
+ * A user's routes for the paths view: the published ones and the drafts of working sessions that are not
+ * deleted; the start is compared by the caller.
+ */
+export function listUserPathRoutes(db: Db, accountId: number, userId: number): RouteRow[] {
+  return db
+    .prepare(
+      `SELECT r.* FROM routes r JOIN routing_sessions s ON s.id = r.session_id
+       WHERE r.account_id = ? AND r.user_id = ?
+         AND (r.status = 'published' OR (r.status = 'draft' AND s.is_working = 1 AND r.is_draft_deleted = 0))
+       ORDER BY r.date_start_at, r.id`,
+    )
+    .all(accountId, userId) as RouteRow[];
+}

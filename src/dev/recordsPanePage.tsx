@@ -32,7 +32,7 @@ const route = (id: string, day: string, driver: string, stops: { entityId?: Id; 
 function showRoutes(routes: DisplayedRoute[]): void {
   runInAction(() => {
     displayedRoutes.setRoutes(routes);
-    routeReportManager.setRoutes(routes);
+    routeReportManager.setRoutes(routes as never);
   });
   eventDispatcher.dispatch(EventNames.ROUTING_SESSION.CHANGED);
 }

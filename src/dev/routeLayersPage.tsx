@@ -1,8 +1,6 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { runInAction } from 'mobx';
-import { eventDispatcher } from '../core/events/EventDispatcher';
-import { EventNames } from '../core/events/EventNames';
 import { NOT_YET_KNOWN, userManager } from '../core/session/UserManager';
 import { RouteViewerPathsPolyline } from '../map/markers/RouteViewerPathsPolyline';
 import { ROUTE_FIXTURE } from '../map/markers/routeFixture';
@@ -11,6 +9,7 @@ import { pointsManager } from '../map/points/PointsManager';
 import { MapStateManagerRegistry } from '../map/state/MapStateManager';
 import { entityViewManager } from '../records/EntityViewManager';
 import { routeReportManager, routeViewerManager, tripModeManager } from '../routing';
+import type { PathsMap, PathStyles } from '../routing/RouteViewerManager';
 import { connectSessionServices } from '../shell/connectSessionServices';
 import { initI18n } from '../shell/i18n';
 
@@ -38,14 +37,22 @@ async function showRecordsRoute(userId: number) {
     .slice(0, 2);
   const activities = nearest.map((point) => ({ type: 'service', lat: point.position[0], lng: point.position[1], entityId: point.entityId, recordId: point.id }));
   const path = { id: 'records', activities, legs: [{ index: 0, shapes: [{ positions: nearest.map((point) => point.position), violation: false }] }] };
-  runInAction(() => routeViewerManager.showPaths({ [userId]: { '2026-12-26': [path] } }, { [userId]: { '2026-12-26': { color: '#009688', width: 4, opacity: 0.8, inactiveOpacity: 0.3 } } }));
+  showPaths({ [userId]: { '2026-12-26': [path] } }, { [userId]: { '2026-12-26': { color: '#009688', width: 4, opacity: 0.8, inactiveOpacity: 0.3 } } });
+}
+
+/** Puts fixed paths in their own styles into the route viewer, as a complete answer would. */
+function showPaths(pathsMap: PathsMap, styles: PathStyles) {
+  const withPoints = Object.fromEntries(Object.entries(pathsMap).map(([user, days]) => [user, Object.fromEntries(Object.entries(days).map(([day, paths]) => [day, paths.map((path) => ({ ...path, points: path.activities }))]))]));
+  runInAction(() => Object.assign(routeViewerManager, { pathsMap: withPoints, styles, isPathsModeEnabled: true }));
 }
 
 function showFixture(userId: number) {
   const { '1': own, ...others } = ROUTE_FIXTURE.pathsMap;
   const { '1': ownStyle, ...otherStyles } = ROUTE_FIXTURE.styles;
-  runInAction(() => routeViewerManager.showPaths({ [userId]: own, ...others }, { [userId]: ownStyle, ...otherStyles }));
+  showPaths({ [userId]: own, ...others } as PathsMap, { [userId]: ownStyle, ...otherStyles } as PathStyles);
 }
+
+const fixtureRoute = () => Object.values(ROUTE_FIXTURE.pathsMap['1'] ?? {}).flat().find((path) => path.id === 'r1')!;
 
 function RouteLayersPage() {
   const [ready, setReady] = useState<string | null>(null);
@@ -63,8 +70,11 @@ function RouteLayersPage() {
   if (ready === null) return <p>Loading…</p>;
   if (ready !== 'ok') return <p role="alert">{ready}</p>;
   const openReport = () => {
-    routeReportManager.setDisplayRoute({ id: 'r1' });
-    eventDispatcher.dispatch(EventNames.ROUTE_REPORT.OPEN_SINGLE, 'r1');
+    routeReportManager.showRouteReport(fixtureRoute() as never, 0);
+  };
+  const startTrip = () => {
+    tripModeManager.startTrip(fixtureRoute() as never);
+    tripModeManager.setGroupIndex(2);
   };
   return (
     <>
@@ -72,7 +82,7 @@ function RouteLayersPage() {
         <button type="button" onClick={openReport}>
           Open report
         </button>
-        <button type="button" onClick={() => tripModeManager.startTrip({ id: 'r1' }, 2)}>
+        <button type="button" onClick={startTrip}>
           Start trip
         </button>
         <button type="button" onClick={() => void showRecordsRoute(userId!).catch((error: unknown) => setReady(String((error as Error)?.message ?? error)))}>

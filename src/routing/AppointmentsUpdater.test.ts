@@ -28,7 +28,7 @@ describe('the design\'s meeting points and duplicates', () => {
   it('takes a prospect already in the design, wherever it stands, for a duplicate', () => {
     routeDesignManager.setPointsArray([{ key: 'uuid-1', index: 0, lat: 41, lng: -87, recordId: 'uuid-1' }]);
     const split = duplicatePointsDialogManager.getDuplicateAndUniquePoints([], [{ lat: 41.5, lng: -87.5, recordId: 'uuid-1' }, { lat: 41, lng: -87, recordId: 'uuid-2' }], []);
-    expect(split.prospectPoints.duplicates.map((point) => point.recordId)).toEqual(['uuid-1']);
-    expect(split.prospectPoints.unique.map((point) => point.recordId)).toEqual(['uuid-2']);
+    expect(split.duplicateProspectingPoints.map((point) => point.recordId)).toEqual(['uuid-1']);
+    expect(split.uniqueProspectingPoints.map((point) => point.recordId)).toEqual(['uuid-2']);
   });
 });

@@ -1,61 +1,117 @@
-import { makeAutoObservable } from 'mobx';
-import { GeometryUtils } from '../core/utils/GeometryUtils';
-import { routeDesignManager, type RecordPointRef } from './RouteDesignManager';
-import { RoutePointKey } from './RoutePointKey';
+import { makeAutoObservable, observableRef } from 'mobx';
+import { routeDesignManager } from './RouteDesignManager';
+import { routeReportManager } from './RouteReportManager';
+import type { Route } from './RoutingRecords';
+import { routingSessionManager } from './RoutingSessionManager';
 
-type Position = { lat?: number | null; lng?: number | null };
+type Point = { entityId?: unknown; recordId?: unknown; lat?: unknown; lng?: unknown };
 
-export interface PointsSplit<R extends RecordPointRef = RecordPointRef, P extends Position = Position, S extends Position = Position> {
-  recordPoints: { unique: R[]; duplicates: R[] };
-  prospectPoints: { unique: P[]; duplicates: P[] };
-  simplePoints: { unique: S[]; duplicates: S[] };
+export interface PointsSplit<R = Point, P = Point, S = Point> {
   hasDuplicates: boolean;
+  duplicateEntityPoints: R[];
+  uniqueEntityPoints: R[];
+  duplicateProspectingPoints: P[];
+  uniqueProspectingPoints: P[];
+  uniqueSimplePoints: S[];
+  duplicateSimplePoints: S[];
 }
 
-function split<T>(points: T[], isDuplicate: (point: T) => boolean): { unique: T[]; duplicates: T[] } {
+const has = (point: object, field: string) => Object.hasOwn(point, field);
+const same = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+
+function split<T>(points: T[], isDuplicate: (point: T) => boolean): [T[], T[]] {
   const unique: T[] = [];
   const duplicates: T[] = [];
   for (const point of points) (isDuplicate(point) ? duplicates : unique).push(point);
-  return { unique, duplicates };
+  return [unique, duplicates];
 }
 
-const designHasPosition = (point: Position) => {
-  if (!GeometryUtils.isValidLatLng(point as { lat: number; lng: number })) return false;
-  const key = RoutePointKey.getKeyByPoint(point as { lat: number; lng: number });
-  return routeDesignManager.pointsArray.some((designPoint) => designPoint.key === key);
-};
-
-/** Asks what to do with points that are already in the route before they are added. */
+/** Splits points about to be added into those already in the route and the new ones, and drives the dialog asking which to add. */
 export class DuplicatePointsDialogManager {
   isOpen = false;
-  split: PointsSplit | null = null;
+  isLoading = false;
+  entityPoints: Point[] = [];
+  duplicateEntityPoints: Point[] = [];
+  prospectingPoints: Point[] = [];
+  duplicateProspectingPoints: Point[] = [];
+  simplePoints: Point[] = [];
+  duplicateSimplePoints: Point[] = [];
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, {
+      entityPoints: observableRef,
+      duplicateEntityPoints: observableRef,
+      prospectingPoints: observableRef,
+      duplicateProspectingPoints: observableRef,
+      simplePoints: observableRef,
+      duplicateSimplePoints: observableRef,
+    });
   }
 
-  getDuplicateAndUniquePoints<R extends RecordPointRef, P extends Position, S extends Position>(recordPoints: R[], prospectPoints: P[], simplePoints: S[]): PointsSplit<R, P, S> {
-    const result = {
-      recordPoints: split(recordPoints, (point) => routeDesignManager.hasEntityPointInRoute(point)),
-      // a prospect is in the design by its uuid, wherever it stands
-      prospectPoints: split(prospectPoints, (point) => {
-        const uuid = (point as { recordId?: unknown }).recordId;
-        return uuid !== null && uuid !== undefined ? routeDesignManager.hasProspectingPointInRoute(String(uuid)) : designHasPosition(point);
-      }),
-      simplePoints: split(simplePoints, designHasPosition),
+  /** The points added ones are compared with: the stops of the route being edited, else the design. */
+  private comparisonPoints(): Point[] {
+    if (routingSessionManager.isDraftEditMode || routingSessionManager.isEditModeInPublishedRoute) {
+      let route: Route | null = null;
+      if (routingSessionManager.isLoadedRoute) route = routingSessionManager.loadedRoute;
+      else if (routeReportManager.routes.length > 0 && routeReportManager.showSingleRoute) route = routeReportManager.singleRoute;
+      else if (routeReportManager.isShowRouteReport) route = routeReportManager.showRouteReportData?.route ?? null;
+      return route?.activities ?? [];
+    }
+    return routeDesignManager.pointsArray as Point[];
+  }
+
+  getDuplicateAndUniquePoints<R extends Point, P extends Point, S extends Point>(entityPoints: R[], prospectingPoints: P[], simplePoints: S[]): PointsSplit<R, P, S> {
+    const compared = this.comparisonPoints();
+    const [uniqueEntityPoints, duplicateEntityPoints] = split(entityPoints, (point) => compared.some((other) => has(other, 'entityId') && same(other.entityId, point.entityId) && same(other.recordId, point.recordId)));
+    const [uniqueProspectingPoints, duplicateProspectingPoints] = split(prospectingPoints, (point) => compared.some((other) => has(other, 'recordId') && same(other.recordId, point.recordId)));
+    const [uniqueSimplePoints, duplicateSimplePoints] = split(
+      simplePoints,
+      (point) => compared.some((other) => has(other, 'entityId') && has(other, 'recordId') && other.lat === point.lat && other.lng === point.lng),
+    );
+    return {
+      hasDuplicates: duplicateEntityPoints.length + duplicateProspectingPoints.length + duplicateSimplePoints.length > 0,
+      duplicateEntityPoints,
+      uniqueEntityPoints,
+      duplicateProspectingPoints,
+      uniqueProspectingPoints,
+      uniqueSimplePoints,
+      duplicateSimplePoints,
     };
-    const hasDuplicates = result.recordPoints.duplicates.length + result.prospectPoints.duplicates.length + result.simplePoints.duplicates.length > 0;
-    return { ...result, hasDuplicates };
   }
 
-  open(split: PointsSplit): void {
-    this.split = split;
+  open(found: PointsSplit<Point, Point, Point>): void {
+    this.entityPoints = found.uniqueEntityPoints;
+    this.duplicateEntityPoints = found.duplicateEntityPoints;
+    this.prospectingPoints = found.uniqueProspectingPoints;
+    this.duplicateProspectingPoints = found.duplicateProspectingPoints;
+    this.simplePoints = found.uniqueSimplePoints;
+    this.duplicateSimplePoints = found.duplicateSimplePoints;
     this.isOpen = true;
+  }
+
+  skipDuplicates(): Promise<unknown> {
+    return this.add(this.entityPoints, [...this.prospectingPoints, ...this.simplePoints]);
+  }
+
+  addAll(): Promise<unknown> {
+    return this.add([...this.entityPoints, ...this.duplicateEntityPoints], [...this.prospectingPoints, ...this.duplicateProspectingPoints, ...this.simplePoints, ...this.duplicateSimplePoints]);
+  }
+
+  private async add(entityPoints: Point[], simplePoints: Point[]): Promise<unknown> {
+    this.isLoading = true;
+    try {
+      return await routingSessionManager.addPoints(entityPoints as never[], simplePoints as never[]);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  private setLoading(loading: boolean): void {
+    this.isLoading = loading;
   }
 
   close(): void {
     this.isOpen = false;
-    this.split = null;
   }
 }
 

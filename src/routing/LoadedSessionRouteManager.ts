@@ -1,12 +1,22 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { LoadedSessionRoute } from './RoutingRecords';
+import type { LoadedSessionRoute, Route } from './RoutingRecords';
 
-/** The report of the loaded published route; it holds the loaded session route until its report is built. */
+/** The loaded published route that its report shows. */
 export class LoadedSessionRouteManager {
   loadedSessionRoute: LoadedSessionRoute | null = null;
 
   constructor() {
     makeAutoObservable(this, { loadedSessionRoute: observableRef });
+  }
+
+  get isInit(): boolean {
+    return this.loadedSessionRoute !== null;
+  }
+
+  get route(): Route {
+    const route = this.loadedSessionRoute?.route;
+    if (!route) throw new Error('Route not set in report panel.');
+    return route;
   }
 
   init(loaded: LoadedSessionRoute): void {

@@ -248,14 +248,14 @@ describe('what the design answers', () => {
   });
 
   it('splits points to add into those already in the route and the new ones', () => {
-    routeDesignManager.setPointsArray([{ key: '4_a2', index: 0, entityId: 4, recordId: 'a2', lat: 41.7, lng: -87.4 }, { key: RoutePointKey.getKey(41.5, -87.2), index: 1, lat: 41.5, lng: -87.2 }]);
+    routeDesignManager.setPointsArray([{ key: '4_a2', index: 0, entityId: 4, recordId: 'a2', lat: 41.7, lng: -87.4 }, { key: RoutePointKey.getKey(41.5, -87.2), index: 1, entityId: null, recordId: null, lat: 41.5, lng: -87.2 }]);
     const split = duplicatePointsDialogManager.getDuplicateAndUniquePoints(
       [{ entityId: 4, recordId: 'a2', lat: 41.7, lng: -87.4 }, { entityId: 4, recordId: 'a3', lat: 41.7, lng: -87.4 }],
       [],
       [{ lat: 41.5, lng: -87.2 }],
     );
-    expect(split.recordPoints.duplicates.map((point) => point.recordId)).toEqual(['a2']);
-    expect(split.simplePoints.duplicates).toHaveLength(1);
+    expect(split.duplicateEntityPoints.map((point) => point.recordId)).toEqual(['a2']);
+    expect(split.duplicateSimplePoints).toHaveLength(1);
     expect(split.hasDuplicates).toBe(true);
   });
 });

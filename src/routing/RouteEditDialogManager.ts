@@ -9,6 +9,8 @@ export interface RouteEditInitial {
   dateStartAt: Date | string | null;
 }
 
+const NOT_OPEN = 'Edit route properties modal window is not open.';
+
 type OnSave = (properties: RouteProperties) => Promise<unknown>;
 
 /** The route properties dialog: open with a route's name, driver and day; its save waits for the caller's. */
@@ -31,9 +33,27 @@ export class RouteEditDialogManager {
     this.isOpen = true;
   }
 
+  private get values(): RouteEditInitial {
+    if (!this.initial) throw new Error(NOT_OPEN);
+    return this.initial;
+  }
+
+  get name(): string {
+    return this.values.name;
+  }
+
+  get user(): SimpleRoute['user'] {
+    return this.values.user;
+  }
+
+  get dateStartAt(): Date | string | null {
+    return this.values.dateStartAt;
+  }
+
   /** Closes on success; a failure keeps the dialog open with its message. */
   async save(properties: RouteProperties): Promise<void> {
-    if (!this.onSave || this.isSaving) return;
+    if (!this.onSave) throw new Error('onSave handler not defined');
+    if (this.isSaving) return;
     this.setSaving(true);
     try {
       await this.onSave(properties);

@@ -54,7 +54,6 @@ afterEach(() => {
   vi.useRealTimers();
   reloadSessionDialogManager.closeDialog();
   routeDesignManager.reset();
-  routeReportManager.setDisplayRoute(null);
   routeReportManager.reset();
 });
 

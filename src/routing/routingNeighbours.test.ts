@@ -2,23 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import { userTimeZone } from '../core/time/userTimeZone';
-import { availableRouteActions } from './AvailableRouteActions';
-import { routeDesignManager } from './RouteDesignManager';
 import { RouteEditDialogManager } from './RouteEditDialogManager';
 import { RouteReportManager } from './RouteReportManager';
 import { RouteReportTab } from './RouteReportTab';
 
 afterEach(() => {
   vi.restoreAllMocks();
-});
-
-describe('the route editor actions', () => {
-  it('asks before loading another route while points are designed', () => {
-    expect(availableRouteActions.isLoadingRoutesConfirmationRequired).toBe(false);
-    routeDesignManager.setPointsArray([{ key: '1_2', index: 0, entityId: 1, recordId: 2, lat: 1, lng: 2 }]);
-    expect(availableRouteActions.isLoadingRoutesConfirmationRequired).toBe(true);
-    routeDesignManager.setPointsArray([]);
-  });
 });
 
 describe('the route properties dialog', () => {
@@ -40,7 +29,7 @@ describe('the route report', () => {
   it('lists drivers by name and days in the user\'s zone, and keeps them when emptied', () => {
     vi.spyOn(userTimeZone, 'get').mockReturnValue({ actualTimezoneOffset: 120 } as never);
     const report = new RouteReportManager();
-    const route = (id: number, user: { id: number; name: string }, dateStartAt: string) => ({ id, activities: [], user, dateStartAt });
+    const route = (id: number, user: { id: number; name: string }, dateStartAt: string) => ({ id, activities: [], user, dateStartAt }) as never;
     report.setRoutes([route(1, { id: 2, name: 'bob' }, '2026-05-01 23:30:00'), route(2, { id: 1, name: 'Ann' }, '2026-05-01 08:00:00'), route(3, { id: 2, name: 'bob' }, '2026-05-01 09:00:00')]);
     expect(report.users.map((user) => user.name)).toEqual(['Ann', 'bob']);
     expect(report.dates).toEqual(['2026-05-01', '2026-05-02']);

@@ -20,6 +20,7 @@ import { routeEditDialogManager } from './RouteEditDialogManager';
 import { routeEditorManager } from './RouteEditorManager';
 import { routeManager } from './RouteManager';
 import { routePointsLayerManager } from './RoutePointsLayerManager';
+import { routeReportInEditModeManager } from './RouteReportInEditModeManager';
 import { routeReportManager } from './RouteReportManager';
 import { routeViewerManager } from './RouteViewerManager';
 import { routingInitState } from './RoutingInitState';
@@ -32,6 +33,9 @@ import { usersSettingsDataManager } from './UsersSettingsDataManager';
 reloadSessionDialogManager.setSession(routingSessionManager);
 publishedRoutesManagers.setSession(routingSessionManager);
 routeDesignManager.setSession(routingSessionManager);
+routeViewerManager.connect(routingSessionManager);
+routeReportManager.connect(routingSessionManager);
+tripModeManager.connect(routingSessionManager);
 routeManager.connect({ session: routingSessionManager, designConfig: routeDesignConfigManager });
 routePointsLayerManager.designRouteLayer.connect({
   isDesignMode: () => routingSessionManager.isDesignMode,
@@ -58,6 +62,7 @@ export const routingStores = {
   primaryDataSourceResolver,
   routeReportManager,
   routeReportLoadedSessionRouteManager,
+  routeReportInEditModeManager,
   usersSettingsDataManager,
   duplicatePointsDialogManager,
   appointmentsCache,

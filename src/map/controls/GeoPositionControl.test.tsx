@@ -6,7 +6,7 @@ import { renderOnMap } from '../overlays/drawingTestMap';
 import { geoLocationManager } from '../services/GeoLocationManager';
 import { GeoPositionControl } from './GeoPositionControl';
 
-const setTrip = (started: boolean) => act(() => runInAction(() => (tripModeManager.isTripStarted = started)));
+const setTrip = (started: boolean) => act(() => runInAction(() => (tripModeManager.config.isTripStarted = started)));
 
 afterEach(() => {
   setTrip(false);

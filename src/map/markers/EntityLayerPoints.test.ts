@@ -71,8 +71,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   routingSessionManager.reset();
   runInAction(() => {
-    tripModeManager.isTripStarted = false;
-    tripModeManager.areOnlyRoutePointsDisplayed = false;
+    tripModeManager.config.isTripStarted = false;
+    tripModeManager.config.areOnlyRoutePointsDisplayed = false;
   });
   document.body.replaceChildren();
 });
@@ -144,13 +144,13 @@ describe('EntityLayerPoints', () => {
     expect(layer.group?.size()).toBe(2);
     routingSessionManager.updateSessions({ session: { id: 1, status: 'draft', input: { points: [] } } as never, routes: [] }, null);
     runInAction(() => {
-      tripModeManager.isTripStarted = true;
-      tripModeManager.areOnlyRoutePointsDisplayed = true;
+      tripModeManager.config.isTripStarted = true;
+      tripModeManager.config.areOnlyRoutePointsDisplayed = true;
     });
     eventDispatcher.dispatch(EventNames.EVENT_TRIP_STARTED);
     expect(layer.group?.size()).toBe(0);
     expect(layer.markers.size).toBe(0);
-    runInAction(() => (tripModeManager.isTripStarted = false));
+    runInAction(() => (tripModeManager.config.isTripStarted = false));
     eventDispatcher.dispatch(EventNames.EVENT_TRIP_ENDED);
     expect(layer.group?.size()).toBe(2);
     layer.unmount();

@@ -79,8 +79,8 @@ afterEach(() => {
   layer = null;
   map.remove();
   runInAction(() => {
-    tripModeManager.isTripStarted = false;
-    tripModeManager.areOnlyRoutePointsDisplayed = false;
+    tripModeManager.config.isTripStarted = false;
+    tripModeManager.config.areOnlyRoutePointsDisplayed = false;
   });
   vi.restoreAllMocks();
   document.body.replaceChildren();
@@ -114,8 +114,8 @@ describe('RouteEntityLayerPoints', () => {
   it('draws none while a trip shows only its route points', () => {
     routingSessionManager.updateSessions({ session: { id: 1, status: 'draft', input: { points: [] } } as never, routes: [] }, null);
     runInAction(() => {
-      tripModeManager.isTripStarted = true;
-      tripModeManager.areOnlyRoutePointsDisplayed = true;
+      tripModeManager.config.isTripStarted = true;
+      tripModeManager.config.areOnlyRoutePointsDisplayed = true;
     });
     mountLayer(keyed(point(7, 'a')));
     expect(markerPane()).toHaveLength(0);

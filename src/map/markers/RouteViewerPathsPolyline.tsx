@@ -84,7 +84,7 @@ export const RouteViewerPathsPolyline = observer(function RouteViewerPathsPolyli
     isPublishedMode: routingSessionManager.isPublishedMode,
     currentRouteForFilter: routeViewerManager.getCurrentRouteForFilter(),
     displayRoute: routeReportManager.getDisplayRoute(),
-    trip: { started: tripModeManager.isTripStarted, routeId: tripModeManager.route?.id ?? null, currentGroupIndex: tripModeManager.currentGroupIndex },
+    trip: { started: tripModeManager.isTripStarted, routeId: tripModeManager.isTripStarted ? tripModeManager.route.id : null, currentGroupIndex: tripModeManager.currentGroupIndex },
   };
   return (
     <>

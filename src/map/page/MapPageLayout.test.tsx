@@ -65,7 +65,7 @@ function layout({ access = {}, overlays = new MapPageOverlays(), handlers = {}, 
 
 const q = (container: HTMLElement, selector: string) => container.querySelector(selector);
 
-const setTrip = (started: boolean) => runInAction(() => (tripModeManager.isTripStarted = started));
+const setTrip = (started: boolean) => runInAction(() => (tripModeManager.config.isTripStarted = started));
 
 afterEach(() => {
   setTrip(false);

@@ -147,10 +147,10 @@ describe('MapPositioning tools', () => {
     expect(sizes).toEqual([[48, null], [600, null], [12, null]]);
     fireEvent.change(input(), { target: { value: 'Main' } });
     sizes.length = 0;
-    act(() => runInAction(() => (tripModeManager.isTripStarted = true)));
+    act(() => runInAction(() => (tripModeManager.config.isTripStarted = true)));
     expect(bar()).toBeNull();
     expect(sizes).toEqual([[null, 48], [null, 600], [null, 12]]);
-    act(() => runInAction(() => (tripModeManager.isTripStarted = false)));
+    act(() => runInAction(() => (tripModeManager.config.isTripStarted = false)));
     expect(input().value).toBe('Main');
   });
 

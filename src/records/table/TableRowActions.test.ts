@@ -73,7 +73,7 @@ describe('add to route', () => {
     actions.addToRoute();
     expect(tableProps.onAddToRoute).not.toHaveBeenCalled();
     expect(duplicatePointsDialogManager.isOpen).toBe(true);
-    expect(duplicatePointsDialogManager.split!.recordPoints.unique.map((point) => point.recordId)).toEqual(['A1']);
+    expect(duplicatePointsDialogManager.entityPoints.map((point) => point.recordId)).toEqual(['A1']);
   });
 });
 
