@@ -148,6 +148,8 @@ test('the add-point row: no device position adds nothing and keeps it open; an a
 
 test('a drag while the route is being built is refused and the list keeps the server order', async ({ page, request, server }) => {
   await page.setViewportSize({ width: 1400, height: 900 });
+  // within the administrator's working hours, so that the build goes out without asking
+  await page.clock.install({ time: WEDNESDAY });
   const demo = await demoSession(request, 'admin@example.com', server.password);
   await designOfThree(request, demo, { lat: 41.88, lng: -87.63, address: 'Chicago, IL, United States', addressFields: {}, entityId: null, id: null, objectName: 'Chicago', countryShort: 'US' });
   await signInToMap(page, 'admin@example.com', server.password);
