@@ -171,4 +171,36 @@ test.describe('self sign-up', () => {
     });
     expect(email).toBe('quick@acme.example');
   });
+  test('a provider sign-in linked to nobody opens the account choice and links an existing account', async ({ page, server }) => {
+    // the identity is linked to nobody and is still Other Company's sign-on link
+    const prepared = await page.request.post('/test-hooks/sso-identity', { data: { provider: 'hubspot', linkedAccount: 'Other Company' } });
+    expect(prepared.ok()).toBe(true);
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'HubSpot' }).click();
+    await page.getByRole('button', { name: 'Allow' }).click();
+    await expect(page).toHaveURL(/\/signup\/hubspot\/0\?/, { timeout: 30_000 });
+    await expect(page.getByRole('button', { name: 'Create new Kavelo account' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Link existing Kavelo account' }).click();
+    const username = page.getByLabel('Username (email)');
+    await expect(username).toHaveValue('user@example.com');
+    const calls: Request[] = [];
+    page.on('request', (request) => isApi(request) && calls.push(request));
+    await username.fill('');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByRole('alert')).toContainText('Validation errors');
+    expect(calls).toEqual([]);
+
+    await username.fill('admin@example.com');
+    await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByRole('alert')).toContainText('Invalid e-mail or password');
+
+    await page.getByLabel('Password', { exact: true }).fill(server.password);
+    const linked = page.waitForResponse((answer) => answer.url().endsWith('/v1/sso/link'));
+    await page.getByRole('button', { name: 'Login' }).click();
+    expect(await (await linked).json()).toMatchObject({ unlinkedAccount: { name: 'Other Company' } });
+    await expect(page).toHaveURL(/\/(\?|$)/, { timeout: 30_000 });
+    await expect(page.getByText('Your sign-in is no longer linked to the account "Other Company".')).toBeVisible({ timeout: 30_000 });
+  });
 });

@@ -92,5 +92,8 @@ describe('the sign-up page', () => {
     expect(services.navigate).toHaveBeenCalledWith('/?msg=sso_unlink&msg_data%5BunlinkedAccount%5D%5Bid%5D=4&msg_data%5BunlinkedAccount%5D%5Bname%5D=Other%20%3Cb%3ECo%3C%2Fb%3E');
     store.linked(null);
     expect(services.navigate).toHaveBeenLastCalledWith('/');
+    // the sign-in the link made moves the page no more
+    store.showRouteStep(0);
+    expect(services.navigate).toHaveBeenCalledTimes(2);
   });
 });

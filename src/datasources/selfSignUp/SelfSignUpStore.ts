@@ -45,6 +45,8 @@ export class SelfSignUpStore {
   /** Bumped on every change of the signed-in user: the stage rules read the current account. */
   sessionVersion = 0;
   readonly steps: SignUpSteps = {};
+  /** Set once the page leaves the wizard: the session change that led there moves it no more. */
+  private leaving = false;
 
   constructor(
     readonly manager: SsuManager,
@@ -52,7 +54,7 @@ export class SelfSignUpStore {
     routeStep: number,
   ) {
     this.stage = manager.fixStage(routeStep);
-    makeAutoObservable<this, 'services'>(this, { manager: false, services: false, steps: false }, { autoBind: true });
+    makeAutoObservable<this, 'services' | 'leaving'>(this, { manager: false, services: false, steps: false, leaving: false }, { autoBind: true });
   }
 
   open(): void {
@@ -74,6 +76,7 @@ export class SelfSignUpStore {
 
   /** Applies the route's step as drawn: a stage the visitor may not see is replaced in the address. */
   showRouteStep(routeStep: number): void {
+    if (this.leaving) return;
     const fixed = this.manager.fixStage(routeStep);
     if (fixed !== routeStep) {
       this.services.log(`Redirect user from requested stage (${routeStep}) to (${fixed})`);
@@ -198,11 +201,13 @@ export class SelfSignUpStore {
       return;
     }
     this.setReady(true);
+    this.leaving = true;
     this.services.navigate(answer === 'no' ? `${this.services.dataSourcePath(accountId, dataSourceId)}?ssu&msg=ssu` : this.services.clientPath);
   }
 
   /** A provider identity linked to an existing account: the main page, with a notice when another account lost the link. */
   linked(unlinkedAccount: unknown): void {
+    this.leaving = true;
     const notice = unlinkedAccount ? `?${encodeQuery({ msg: 'sso_unlink', msg_data: { unlinkedAccount } }, { encodeBrackets: true })}` : '';
     this.services.navigate(`${this.services.clientPath}${notice}`);
   }
