@@ -102,3 +102,35 @@ test('rights: an ordinary user may add but not manage, and gets no actions on a 
   await expect(panel(page).getByRole('button', { name: 'Edit group properties' })).toHaveCount(0);
   await expect(panel(page).getByRole('button', { name: 'Delete territory' })).toHaveCount(0);
 });
+
+test('territory management picks the CRM field for the names, and Sync Now writes the waiting assignments', async ({ page, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInToMap(page, 'admin@example.com', server.password);
+  await openTerritories(page, 'Demo Administrator');
+  // the demo's accounts were just given their territories: they wait for the CRM
+  const syncBar = panel(page).locator('.territories-panel__sync-bar');
+  await expect(syncBar).toContainText(/Territory assignments of [\d,]+ of [\d,]+ records are not yet synchronised with the CRM\./);
+
+  const loaded = page.waitForResponse((answer) => answer.request().method() === 'GET' && answer.url().endsWith('/territories/settings'));
+  await panel(page).getByRole('button', { name: 'Territory management' }).click();
+  await loaded;
+  const dialog = page.getByRole('dialog', { name: /Territory management/ });
+  const accounts = dialog.getByRole('region', { name: 'Demo CRM' }).getByRole('group', { name: 'Accounts' });
+  await accounts.getByRole('combobox').click();
+  // the pin's address fields are offered, but disabled
+  await expect(page.getByRole('option', { name: 'City', exact: true })).toHaveAttribute('aria-disabled', 'true');
+  await page.getByRole('option', { name: 'Description', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  const warning = page.getByRole('dialog', { name: 'This may overwrite your existing data!' });
+  await expect(warning.getByText('Demo CRM -> Accounts -> Description')).toBeVisible();
+  const saved = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/territories/settings'));
+  await warning.getByRole('button', { name: 'Yes, proceed' }).click();
+  const body = (await saved).postDataJSON();
+  expect(body.settings[0].entities).toContainEqual(expect.objectContaining({ hasTerritories: true, territoriesFieldId: expect.any(Number) }));
+  await expect(dialog).toHaveCount(0);
+
+  const synced = page.waitForResponse((answer) => answer.request().method() === 'POST' && answer.url().endsWith('/territories/unsaved'));
+  await syncBar.getByRole('button', { name: 'Sync Now' }).click();
+  expect((await synced).ok()).toBe(true);
+  await expect(syncBar).toHaveCount(0);
+});

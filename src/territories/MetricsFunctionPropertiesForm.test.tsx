@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { renderWithI18n } from '../ui/testing/testI18n';
 import { MetricsFunctionPropertiesForm } from './MetricsFunctionPropertiesForm';
 import { MetricFunction, MetricType, type TerritoryMetric } from './TerritoryGroupDefinitions';
-import type { TerritorySettingsSource } from './TerritorySettingsSource';
+import type { TerritorySettingsSource } from './TerritorySettings';
 
 const SOURCES: TerritorySettingsSource[] = [
   {

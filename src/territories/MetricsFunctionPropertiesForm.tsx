@@ -14,7 +14,7 @@ import { PureFormDialog } from '../ui/dialogs/PureFormDialog';
 import { Hint } from '../ui/links/Hint';
 import { makeUniqueMetricCode } from './makeUniqueMetricCode';
 import { MetricFunction, type TerritoryMetric } from './TerritoryGroupDefinitions';
-import { NUMERIC_FIELD_TYPES, sourcesWithTerritories, type TerritorySettingsSource } from './TerritorySettingsSource';
+import { NUMERIC_FIELD_TYPES, sourcesWithTerritories, type TerritorySettingsSource } from './TerritorySettings';
 
 export interface MetricsFunctionPropertiesFormProps {
   metric: TerritoryMetric;

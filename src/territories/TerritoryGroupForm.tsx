@@ -37,7 +37,7 @@ import { handleDownloadCsv, handleDownloadGeoJson } from './territoryGroupDownlo
 import { MetricFunction, MetricType, type TerritoryGroupData, type TerritoryMetric } from './TerritoryGroupDefinitions';
 import { TerritoryGroupFormStore } from './TerritoryGroupFormStore';
 import { TerritoryManager } from './TerritoryManager';
-import type { TerritorySettingsSource } from './TerritorySettingsSource';
+import type { TerritorySettingsSource } from './TerritorySettings';
 import { VisualisationTerritoryGroupPanel } from './VisualisationTerritoryGroupPanel';
 
 export interface TerritoryGroupFormProps {

@@ -3,7 +3,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import { slugifyCode } from './slugifyCode';
-import type { TerritorySettingsSource } from './TerritorySettingsSource';
+import type { TerritorySettingsSource } from './TerritorySettings';
 import { MetricType, type NamingProps, type TerritoryGroupData, type TerritoryMetric } from './TerritoryGroupDefinitions';
 import type { TerritoryManager } from './TerritoryManager';
 import { validateTerritoryGroup } from './validateTerritoryGroup';

@@ -1,8 +1,10 @@
-/** A data source of the territory management settings, as the group dialog and the metric editor read it. */
+/** The territory management settings: data sources, their objects and the objects' fields. */
 export interface TerritorySettingsField {
   id: number;
   label: string;
   type: string;
+  isReadonly?: boolean;
+  isLookup?: boolean;
 }
 
 export interface TerritorySettingsEntity {
@@ -10,13 +12,22 @@ export interface TerritorySettingsEntity {
   name: string;
   label: string;
   hasTerritories?: boolean;
+  /** The CRM field that receives the assigned territories' names; none, or the empty text for "no saving". */
+  territoriesFieldId?: number | string | null;
   fields: TerritorySettingsField[];
 }
 
 export interface TerritorySettingsSource {
   id: number;
   name: string;
+  type?: string;
+  isTerritoriesUpdateSupported?: boolean;
   entities: TerritorySettingsEntity[];
+}
+
+/** Which objects of which data sources keep territory assignments, and in which field. */
+export interface TerritorySettings {
+  sources: TerritorySettingsSource[];
 }
 
 export const NUMERIC_FIELD_TYPES: readonly string[] = ['integer', 'smallint', 'bigint', 'float'];
