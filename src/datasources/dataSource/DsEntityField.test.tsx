@@ -16,15 +16,20 @@ const field = (fields: Partial<DsEntityFieldRecord>): DsEntityFieldRecord => ({ 
 function row(record: DsEntityFieldRecord, props: { inseparable?: number; source?: MessagesDataSource; fieldsLabels?: Record<string, string> } = {}) {
   const onFieldChanged = vi.fn();
   const onAddressFormRequest = vi.fn();
-  const element = (next: DsEntityFieldRecord, source = props.source ?? dataSource) => (
+  const element = (next: DsEntityFieldRecord, source = props.source ?? dataSource, changed = onFieldChanged) => (
     <table>
       <tbody>
-        <DsEntityField field={next} fieldsLabels={props.fieldsLabels ?? {}} inseparable={props.inseparable} dataSource={source} onFieldChanged={onFieldChanged} onAddressFormRequest={onAddressFormRequest} />
+        <DsEntityField field={next} fieldsLabels={props.fieldsLabels ?? {}} inseparable={props.inseparable} dataSource={source} onFieldChanged={changed} onAddressFormRequest={onAddressFormRequest} />
       </tbody>
     </table>
   );
   const view = render(element(record));
-  return { onFieldChanged, onAddressFormRequest, rerender: (next: DsEntityFieldRecord, source?: MessagesDataSource) => view.rerender(element(next, source)) };
+  return {
+    onFieldChanged,
+    onAddressFormRequest,
+    rerender: (next: DsEntityFieldRecord, source?: MessagesDataSource) => view.rerender(element(next, source)),
+    rerenderWith: (next: DsEntityFieldRecord, changed: typeof onFieldChanged) => view.rerender(element(next, undefined, changed)),
+  };
 }
 
 describe('a field row', () => {
@@ -68,6 +73,15 @@ describe('a field row', () => {
     const warning: ImportMessage = { id: 1, ds: { id: 1, label: 'CRM' }, entity: { id: 2, label: 'Leads' }, field: { id: 5, label: 'Mobile' }, origin: 'get_entity_records', httpCode: 200, level: 'warning', message: 'Unreadable' };
     rerender(field({ label: 'Mobile' }), { ...dataSource, importMessages: [warning] });
     expect(screen.getByRole('img', { name: '[200] Unreadable' }).getAttribute('data-level')).toBe('warning');
+  });
+
+  it("calls the host's latest handler, also while the row is not redrawn", () => {
+    const record = field({});
+    const later = vi.fn();
+    const { onFieldChanged, rerenderWith } = row(record);
+    rerenderWith(record, later);
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Phone' }));
+    expect([onFieldChanged.mock.calls.length, later.mock.calls.length]).toEqual([0, 1]);
   });
 
   it('shows the most severe of its messages, every text in the hint', () => {

@@ -6,7 +6,7 @@ import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
 import Tooltip from '@mui/material/Tooltip';
 import i18next from 'i18next';
-import { memo } from 'react';
+import { memo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ADDRESS_FIELD_LABELS, type AddressPart } from '../../core/constants/AddressFieldLabels';
 import { Confirmation } from '../../ui/confirmations/Confirmation';
@@ -161,7 +161,7 @@ const sameMapping = (a: DsEntityFieldRecord['address'], b: DsEntityFieldRecord['
  * Redrawn only when what it shows changes: inclusion, pin, the confirmation case, the mapping and the
  * protection, and also the label and the source's messages, so a renamed field never keeps its old label.
  */
-export const DsEntityField = memo(
+const DsEntityFieldMemo = memo(
   DsEntityFieldRow,
   (before, after) =>
     before.field.isIncluded === after.field.isIncluded &&
@@ -172,3 +172,14 @@ export const DsEntityField = memo(
     before.field.label === after.field.label &&
     before.dataSource.importMessages === after.dataSource.importMessages,
 );
+
+/** The row, whose handlers are always the host's latest, even while the row itself is not redrawn. */
+export function DsEntityField(props: DsEntityFieldProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const [handlers] = useState(() => ({
+    onAddressFormRequest: () => latest.current.onAddressFormRequest(),
+    onFieldChanged: (...change: Parameters<DsEntityFieldProps['onFieldChanged']>) => latest.current.onFieldChanged(...change),
+  }));
+  return <DsEntityFieldMemo {...props} {...handlers} />;
+}
