@@ -71,6 +71,7 @@ test('planning for two users today asks each one’s start first, then the build
   });
   const pane = page.locator('#c-side-bar-right');
   await pane.getByRole('button', { name: 'Expand panel' }).click();
+  await expect(pane.locator('.location-panel')).toHaveCount(2, { timeout: 30_000 });
   await pane.getByRole('button', { name: 'Routing options' }).click();
   const options = page.locator('.routing-config');
   const usersLink = options.locator('.users-settings .dotted-link');
@@ -88,6 +89,8 @@ test('planning for two users today asks each one’s start first, then the build
   await expect(usersLink).toHaveText('2 users');
   await page.keyboard.press('Escape');
   await expect(options).toHaveCount(0);
+  // each user of a shared plan starts and ends by their own preferences: the form's choosers go
+  await expect(pane.locator('.location-panel')).toHaveCount(0);
 
   await pane.getByRole('button', { name: 'Build route' }).click();
   const notice = page.getByRole('dialog', { name: "Check today's starts" });

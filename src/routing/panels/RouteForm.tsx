@@ -132,6 +132,8 @@ export const RouteForm = observer(function RouteForm({ bounds, onRouteBuildWarni
   const addLocation = (point: LocationPoint) => routingSessionManager.addSimplePoint({ ...point, recordId: null });
 
   const ready = user !== null && settings?.userId === userId;
+  // a plan of several users starts and ends where each user's own preferences say
+  const oneUser = routeDesignConfigManager.usersIds.length <= 1;
   const panelProps = { user, isCurrentUser: true, userLocation: null, userSettings: settings?.values, loading: !ready, bounds };
   const name = routingSessionManager.currentSession?.name;
 
@@ -144,7 +146,7 @@ export const RouteForm = observer(function RouteForm({ bounds, onRouteBuildWarni
           {settingsError}
         </Typography>
       )}
-      {ready ? <StartLocationPanel key={`start-${userId}`} {...panelProps} /> : <CircularProgress size={20} aria-label={t('route_editor.form.loading')} />}
+      {oneUser && (ready ? <StartLocationPanel key={`start-${userId}`} {...panelProps} /> : <CircularProgress size={20} aria-label={t('route_editor.form.loading')} />)}
       <TextField
         size="small"
         placeholder={t('route_editor.route_form.points_list.search.placeholder')}
@@ -164,7 +166,7 @@ export const RouteForm = observer(function RouteForm({ bounds, onRouteBuildWarni
         }}
       />
       <SortableListRoutePoints filter={filter} />
-      {ready && <EndLocationPanel key={`end-${userId}`} {...panelProps} />}
+      {oneUser && ready && <EndLocationPanel key={`end-${userId}`} {...panelProps} />}
       <TooManyPointsInRouteWarning />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pt: 1 }}>
         <IconCaretButton icon="map-marker-plus" label={t('route_editor.address.text_field.label')} open={open?.what === 'add'} onClick={toggle('add')} />
