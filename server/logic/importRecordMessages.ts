@@ -7,12 +7,15 @@ import { CrmApiError } from './demoCrmRecords';
 const NUMERIC = new Set<string>([FieldType.INTEGER, FieldType.BIGINT, FieldType.FLOAT]);
 const DATES = new Set<string>([FieldType.DATE, FieldType.DATETIME]);
 
-/** Whether a value the CRM sent for a field of this type can be stored as such; absent values always can. */
-export function isReadableValue(type: string, value: unknown): boolean {
-  if (value === null || value === undefined || value === '') return true;
-  if (NUMERIC.has(type)) return typeof value === 'number' ? Number.isFinite(value) : typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
-  if (DATES.has(type)) return typeof value === 'string' && !Number.isNaN(Date.parse(value.includes('T') || value.length <= 10 ? value : value.replace(' ', 'T')));
-  return true;
+const absent = (value: unknown) => value === null || value === undefined || value === '';
+const readableNumber = (value: unknown) => absent(value) || (typeof value === 'number' ? Number.isFinite(value) : typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
+const readableDate = (value: unknown) => absent(value) || (typeof value === 'string' && !Number.isNaN(Date.parse(value.includes('T') || value.length <= 10 ? value : value.replace(' ', 'T'))));
+
+/** How to tell whether a value the CRM sent for a field of this type can be stored; null where any value can. */
+export function valueCheckOf(type: string): ((value: unknown) => boolean) | null {
+  if (NUMERIC.has(type)) return readableNumber;
+  if (DATES.has(type)) return readableDate;
+  return null;
 }
 
 /**

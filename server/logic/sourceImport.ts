@@ -13,7 +13,7 @@ import { readStoredCredentials } from './connectionValues';
 import { CRM_PAGE_LIMIT, CrmApiError, demoCrmRecordPages, type CrmRecordPages } from './demoCrmRecords';
 import { demoCrmFaultsOf } from './demoCrmFaults';
 import { offersDemoCrmObjects } from './demoCrmMetadata';
-import { isReadableValue, recordFailedRead, recordUnreadableValues } from './importRecordMessages';
+import { recordFailedRead, recordUnreadableValues, valueCheckOf } from './importRecordMessages';
 import { setImportRunning } from './importRuns';
 import { nextTurn } from './nextTurn';
 import { holdAutoCheckpoint } from './records/autoCheckpointHold';
@@ -226,6 +226,7 @@ class SourceImport {
   private pageWriter(object: ObjectModel, unreadable: Map<number, number>): (records: Record<string, unknown>[]) => Promise<void> {
     const { db } = this.context;
     const own = object.fields.filter((field) => field.apiName !== 'id' && !field.settings.isKaveloField && !field.settings.isCustom);
+    const checks = own.map((field) => valueCheckOf(field.type));
     const composites = object.fields.filter((field) => field.settings.isCustom && field.settings.address);
     const columns = ['id', ...own.map((field) => field.storage), ...composites.map((field) => field.storage), ...GEO_COLUMNS, 'kavelo_created_at'];
     const writeRecords = importedRecordsWriter(db, object.entity.id, columns, ['kavelo_created_at']);
@@ -247,13 +248,14 @@ class SourceImport {
       records.forEach((record, index) => {
         const placement = placements[index];
         values[at++] = String(record.id);
-        for (const field of own) {
-          const value = record[field.apiName];
-          if (isReadableValue(field.type, value)) values[at++] = stored(value);
+        for (let index = 0; index < own.length; index++) {
+          const value = record[own[index].apiName];
+          const readable = checks[index];
+          if (!readable || readable(value)) values[at++] = stored(value);
           else {
             // left empty, and counted for the field's message
             values[at++] = null;
-            unreadable.set(field.id, (unreadable.get(field.id) ?? 0) + 1);
+            unreadable.set(own[index].id, (unreadable.get(own[index].id) ?? 0) + 1);
           }
         }
         for (const readText of compositeTexts) {
