@@ -30,6 +30,40 @@ async function fillAccountStep(page: Page, email: string, company = 'Acme Tradin
   await page.getByLabel('Confirm password', { exact: true }).fill(PASSWORD);
 }
 
+/** From the account step to the fields stage of a new account's Demo CRM source, whose id it answers. */
+async function roadToFields(page: Page, email: string): Promise<number> {
+  await page.goto('/signup/demo_crm/2');
+  await expect(page.getByLabel('Company name')).toBeVisible({ timeout: 30_000 });
+  await fillAccountStep(page, email);
+  await choosePlan(page, 'Basic');
+  await proceed(page).click();
+  await expect(page.getByRole('heading', { name: 'Access to data' })).toBeVisible({ timeout: 30_000 });
+  await expect(page).toHaveURL(/\/signup\/demo_crm\/3$/);
+
+  await page.getByRole('textbox', { name: /Account/ }).fill('acme');
+  const popupOpened = page.waitForEvent('popup');
+  const stageSaved = page.waitForRequest(isStageSave);
+  const sourceSaved = page.waitForResponse((answer) => /\/data-sources(\?|$)/.test(answer.url()) && answer.request().method() === 'POST');
+  await proceed(page).click();
+  await (await popupOpened).getByRole('button', { name: 'Allow' }).click();
+  const dsId = ((await (await sourceSaved).json()) as { id: number }).id;
+  const stage = await stageSaved;
+  expect(stage.url()).toMatch(/\/sso\/stage\/4$/);
+  expect(stage.postDataJSON()).toEqual({ dsId });
+  await expect(page).toHaveURL(/\/signup\/demo_crm\/4$/);
+
+  await expect(page.getByRole('heading', { name: 'Objects to import' })).toBeVisible();
+  await expect(page.locator('section[aria-label]').first()).toBeVisible({ timeout: 30_000 });
+  await proceed(page).click();
+  // objects without an address field are saved after the warning, at the second press
+  const force = page.getByRole('button', { name: 'Proceed (ignore warning)' });
+  const fieldsStage = page.getByRole('radio', { name: /^Yes, import all fields/ });
+  await expect(force.or(fieldsStage)).toBeVisible({ timeout: 30_000 });
+  if (await force.isVisible()) await force.click();
+  await expect(page).toHaveURL(/\/signup\/demo_crm\/5$/, { timeout: 30_000 });
+  return dsId;
+}
+
 test.describe('self sign-up', () => {
   test('a guest is sent to the welcome, checks the account step and keeps its entries over a reload', async ({ page }) => {
     const logs: string[] = [];
@@ -107,34 +141,8 @@ test.describe('self sign-up', () => {
   });
 
   test('the whole road: account, Demo CRM connected, objects, the import on and the map', async ({ page }) => {
-    await page.goto('/signup/demo_crm/2');
-    await expect(page.getByLabel('Company name')).toBeVisible({ timeout: 30_000 });
-    await fillAccountStep(page, 'road@acme.example');
-    await choosePlan(page, 'Basic');
-    await proceed(page).click();
-    await expect(page.getByRole('heading', { name: 'Access to data' })).toBeVisible({ timeout: 30_000 });
-    await expect(page).toHaveURL(/\/signup\/demo_crm\/3$/);
-
-    await page.getByRole('textbox', { name: /Account/ }).fill('acme');
-    const popupOpened = page.waitForEvent('popup');
-    const stageSaved = page.waitForRequest(isStageSave);
-    const sourceSaved = page.waitForResponse((answer) => /\/data-sources(\?|$)/.test(answer.url()) && answer.request().method() === 'POST');
-    await proceed(page).click();
-    await (await popupOpened).getByRole('button', { name: 'Allow' }).click();
-    const dsId = ((await (await sourceSaved).json()) as { id: number }).id;
-    const stage = await stageSaved;
-    expect(stage.url()).toMatch(/\/sso\/stage\/4$/);
-    expect(stage.postDataJSON()).toEqual({ dsId });
-    await expect(page).toHaveURL(/\/signup\/demo_crm\/4$/);
-
-    await expect(page.getByRole('heading', { name: 'Objects to import' })).toBeVisible();
-    await expect(page.locator('section[aria-label]').first()).toBeVisible({ timeout: 30_000 });
-    await proceed(page).click();
-    const force = page.getByRole('button', { name: 'Proceed (ignore warning)' });
-    if (await force.isVisible()) await force.click();
-    await expect(page).toHaveURL(/\/signup\/demo_crm\/5$/, { timeout: 30_000 });
+    const dsId = await roadToFields(page, 'road@acme.example');
     await expect(page.getByRole('radio', { name: 'Yes, import all fields (recommended)' })).toBeChecked();
-
     const finished = page.waitForRequest((request) => isStageSave(request) && request.url().endsWith('/6'));
     const importOn = page.waitForRequest((request) => request.url().endsWith(`/data-sources/${dsId}`) && request.method() === 'PUT');
     await proceed(page).click();
@@ -145,6 +153,23 @@ test.describe('self sign-up', () => {
     // the sign-up is over: its address leads to the map
     await page.goto('/signup/demo_crm/3');
     await expect(page).toHaveURL(/\/$/, { timeout: 30_000 });
+  });
+
+  test('answering "no" at the fields ends on the data source page with the sign-up notice, the import still off', async ({ page }) => {
+    const dsId = await roadToFields(page, 'fields@acme.example');
+    const accountId = await page.evaluate(async () => {
+      const answer = await fetch('/v1/hey', { headers: { authorization: `Bearer ${localStorage.getItem('kavelo.session')}` } });
+      return ((await answer.json()) as { account: { id: number } }).account.id;
+    });
+    const puts: Request[] = [];
+    page.on('request', (request) => request.url().endsWith(`/data-sources/${dsId}`) && request.method() === 'PUT' && puts.push(request));
+    await page.getByRole('radio', { name: /^No/ }).check();
+    const finished = page.waitForRequest((request) => isStageSave(request) && request.url().endsWith('/6'));
+    await proceed(page).click();
+    await finished;
+    await expect(page).toHaveURL(new RegExp(`/account/${accountId}/data_source/${dsId}\\?ssu&msg=ssu$`), { timeout: 30_000 });
+    await expect(page.getByText('Tune-up the data source')).toBeVisible();
+    expect(puts).toEqual([]);
   });
 
   test('the one-page sign-up enables its button once ready and lands the new owner on the map', async ({ page }) => {
