@@ -217,3 +217,27 @@ describe('the users dialog', () => {
     expect(within(within(dialog).getByRole('list')).getAllByRole('listitem').map((item) => item.textContent)).toEqual(['Bob', 'Dee']);
   });
 });
+
+describe('the add-users table', () => {
+  it('pages ten users at a time, filters at once from the first page, and its header box takes the page shown', async () => {
+    const many = Array.from({ length: 12 }, (_, index) => user(200 + index, `Rep ${String(index + 1).padStart(2, '0')}`));
+    vi.spyOn(userManager, 'getAccountUsers').mockResolvedValue([me, ...many]);
+    store.setUsersIds([1, 200]);
+    shown();
+    const dialog = await openDialog();
+    fireEvent.click(within(dialog).getByRole('button', { name: en[M + 'add_users.title'] }));
+    const adding = screen.getByRole('dialog', { name: en[M + 'add_users.title'] });
+    const names = () => within(adding).queryAllByRole('checkbox', { name: /^Select Rep/ }).map((box) => box.getAttribute('aria-label'));
+    await waitFor(() => expect(names()).toHaveLength(10));
+    const pageBox = within(adding).getByRole('checkbox', { name: en['route_editor.form.advanced_routing.users_data_table.select_page'] }) as HTMLInputElement;
+    expect(pageBox.getAttribute('data-indeterminate')).toBe('true');
+    fireEvent.click(within(adding).getByRole('button', { name: /next page/i }));
+    expect(names()).toEqual(['Select Rep 11', 'Select Rep 12']);
+    fireEvent.change(within(adding).getByLabelText(/Name$/), { target: { value: '1' } });
+    // at once, and from the first page: Rep 01 and Rep 10 to 12
+    expect(names()).toEqual(['Select Rep 01', 'Select Rep 10', 'Select Rep 11', 'Select Rep 12']);
+    fireEvent.click(pageBox);
+    fireEvent.click(within(adding).getByRole('button', { name: en['button.add'] }));
+    expect(within(within(dialog).getByRole('list')).getAllByRole('listitem').map((item) => item.textContent)).toEqual(['Rep 01', 'Rep 10', 'Rep 11', 'Rep 12']);
+  });
+});
