@@ -1,5 +1,6 @@
 import { listRoles, roleCodesInUse } from '../db/roles';
-import { accountFor, adminAccountFor } from '../logic/access';
+import { forbidden } from './ApiError';
+import { adminAccountFor, isAccountAdmin, isSuperAdmin, ownAccountFor } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { saveRolesAndPermissions } from '../logic/rolesSave';
 import { initialFeatureTable, withModuleSwitches } from '../logic/uiFeatures';
@@ -20,8 +21,11 @@ async function administeredAccount(request: ApiRequest, context: ServerContext) 
 export const rolesApi: ApiRoutes = {
   'account.roles.index': {
     GET: async (request, context) => {
+      // the account's profiles are administration: its administrators' to read
       const { user } = await requireCaller(request.raw, context.db, context.config.secret);
-      return presentRoles(context, accountFor(context.db, user, request.params.accountId).id);
+      const account = ownAccountFor(context.db, user, request.params.accountId);
+      if (!isSuperAdmin(user) && !isAccountAdmin(user)) throw forbidden();
+      return presentRoles(context, account.id);
     },
   },
 

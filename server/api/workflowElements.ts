@@ -4,10 +4,10 @@ import type { UserRow } from '../db/users';
 import {
   deleteWorkflowElement, findWorkflowElement, insertWorkflowElement, isDetailFilterKey, isSortColumn, listWorkflowElements, updateWorkflowElement, type WorkflowKind,
 } from '../db/workflowElements';
-import { accountFor, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
+import { isAccountAdmin, isSuperAdmin, ownAccountFor, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { isRecord, parseJsonValue } from '../logic/records/json';
-import { readActionListFilters } from '../logic/workflow/readActionListFilters';
+import { readActionListFilters, readElementListFilters } from '../logic/workflow/readActionListFilters';
 import { readWorkflowElement } from '../logic/workflow/readWorkflowElement';
 import { parseJson } from '../presenters/parseJson';
 import { presentElement } from '../presenters/presentWorkflowElement';
@@ -22,7 +22,7 @@ const isAdministrator = (user: UserRow) => isSuperAdmin(user) || isAccountAdmin(
 
 async function scope(request: ApiRequest, context: ServerContext) {
   const { user } = await requireCaller(request.raw, context.db, context.config.secret);
-  const account = accountFor(context.db, user, request.params.accountId);
+  const account = ownAccountFor(context.db, user, request.params.accountId);
   return { user, account, admin: isAdministrator(user) };
 }
 
@@ -97,9 +97,10 @@ function elementRoutes(kind: WorkflowKind, collection: ApiUrlKey, item: ApiUrlKe
           return { items: rows.map((row) => presentElement(context.db, row, { admin })), total: rows.length };
         }
         const filters = listParam(query.filters);
-        const { rows, total } = listWorkflowElements(context.db, account.id, kind, kind === 'action' ? {
+        const checked = kind === 'action' ? readActionListFilters(type, filters) : kind === 'rule' ? null : readElementListFilters(kind, filters);
+        const { rows, total } = listWorkflowElements(context.db, account.id, kind, checked !== null ? {
           type,
-          actionFilters: readActionListFilters(type, filters),
+          actionFilters: checked,
           sorting: sortingOf(listParam(query.sorting)),
           offset: pageSize === null ? 0 : (page - 1) * pageSize,
           limit: pageSize,

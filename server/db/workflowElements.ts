@@ -34,7 +34,24 @@ export type ActionListFilter =
   | { kind: 'text'; column: 'name' | 'updatedBy'; operation: TextOperation; value: string }
   | { kind: 'detail'; paths: readonly string[]; contains: boolean; value: string }
   | { kind: 'entities'; ids: number[] }
-  | { kind: 'date'; low: string | null; high: string | null };
+  | { kind: 'date'; low: string | null; high: string | null; column?: DateColumn }
+  | { kind: 'in'; column: ChoiceColumn; values: (string | number)[] };
+
+/** The dates a list filters by: when the element was changed, and when a schedule starts. */
+export type DateColumn = 'updatedAt' | 'startDateTime';
+
+/** The choices a list filters by: lists a button holds, or a schedule's frequency. */
+export type ChoiceColumn = 'locations' | 'entities' | 'roles' | 'frequency';
+
+const DATE_COLUMNS: Record<DateColumn, string> = { updatedAt: 'w.updated_at', startDateTime: "replace(json_extract(w.data, '$.startDateTime'), 'T', ' ')" };
+
+/** Each choice column's condition over its bound values: any shared value of a list, or the value itself. */
+const CHOICE_CONDITIONS: Record<ChoiceColumn, (marks: string) => string> = {
+  locations: (marks) => `EXISTS (SELECT 1 FROM json_each(w.data, '$.locations') v WHERE v.value IN (${marks}))`,
+  entities: (marks) => `EXISTS (SELECT 1 FROM json_each(w.data, '$.entities') v WHERE v.value IN (${marks}))`,
+  roles: (marks) => `EXISTS (SELECT 1 FROM json_each(w.data, '$.roles') v WHERE v.value IN (${marks}))`,
+  frequency: (marks) => `json_extract(w.data, '$.frequency') IN (${marks})`,
+};
 
 const TEXT_COLUMNS = { name: 'lower(w.name)', updatedBy: "lower(coalesce(u.name, ''))" } as const;
 
@@ -69,18 +86,21 @@ function actionFilterCondition(filter: ActionListFilter): { sql: string; params:
         params: filter.ids,
       };
     case 'date': {
+      const column = DATE_COLUMNS[filter.column ?? 'updatedAt'];
       const parts: string[] = [];
       const params: unknown[] = [];
       if (filter.low !== null) {
-        parts.push('w.updated_at >= ?');
+        parts.push(`${column} >= ?`);
         params.push(filter.low);
       }
       if (filter.high !== null) {
-        parts.push('w.updated_at <= ?');
+        parts.push(`${column} <= ?`);
         params.push(filter.high);
       }
       return { sql: parts.length > 0 ? parts.join(' AND ') : '1 = 1', params };
     }
+    case 'in':
+      return { sql: CHOICE_CONDITIONS[filter.column](filter.values.map(() => '?').join(', ')), params: filter.values };
   }
 }
 

@@ -31,6 +31,12 @@ export function accountFor(db: Db, user: UserRow, accountParam: unknown): Accoun
   return account;
 }
 
+/** As `accountFor`, but another account's path is answered as if it did not exist: its elements are not confirmed to anyone outside. */
+export function ownAccountFor(db: Db, user: UserRow, accountParam: unknown): AccountRow {
+  if (!isSuperAdmin(user) && accountParam !== 'current' && parseId(accountParam, 'Unknown account') !== user.account_id) throw notFound('Unknown account');
+  return accountFor(db, user, accountParam);
+}
+
 /** As `accountFor`, and the user administers it. */
 export function adminAccountFor(db: Db, user: UserRow, accountParam: unknown): AccountRow {
   const account = accountFor(db, user, accountParam);

@@ -1,4 +1,7 @@
 import type { Db } from '../db/Database';
+import { findEntity } from '../db/entities';
+import { findDataSourceRow } from '../db/entitiesAccess';
+import { listRoles } from '../db/roles';
 import { findWorkflowElement, listWorkflowElements, type WorkflowElementRow } from '../db/workflowElements';
 import { blockActionIds, type StoredBlock } from '../logic/workflow/workflowBlocks';
 import { isRecord } from '../logic/records/json';
@@ -63,8 +66,15 @@ export function presentElement(db: Db, row: WorkflowElementRow, options: { admin
   if (row.kind === 'action' && row.type === ACTION_TYPES.OPEN_FORM) element.details = presentFormDetails(db, row.account_id, data.details, repeated ? null : seen);
   if (row.kind === 'action' && !options.seen) element.rules = usersOf(db, row);
   if (row.kind === 'button') {
-    // the button's objects and roles go as records, as the client reads them
-    for (const field of ['entities', 'roles']) element[field] = (Array.isArray(data[field]) ? (data[field] as number[]) : []).map((id) => ({ id }));
+    // the button's objects and roles go as records, named as the client shows them
+    const ids = (field: string) => (Array.isArray(data[field]) ? (data[field] as number[]) : []);
+    const roles = new Map(listRoles(db, row.account_id).map((role) => [role.id, role.name]));
+    element.entities = ids('entities').map((id) => {
+      const entity = findEntity(db, id);
+      const source = entity ? findDataSourceRow(db, entity.data_source_id) : undefined;
+      return { id, label: entity?.label ?? null, dataSource: { name: source?.name ?? null } };
+    });
+    element.roles = ids('roles').map((id) => ({ id, name: roles.get(id) ?? null }));
   }
   if (row.kind === 'button' && options.admin === false) for (const field of ADMIN_ONLY_BUTTON_FIELDS) delete element[field];
   return element;

@@ -1,5 +1,5 @@
 import { badRequest } from '../../api/ApiError';
-import type { ActionListFilter, TextOperation } from '../../db/workflowElements';
+import type { ActionListFilter, ChoiceColumn, DateColumn, TextOperation } from '../../db/workflowElements';
 import { isRecord } from '../records/json';
 
 const TEXT_OPERATIONS: readonly TextOperation[] = ['contains', 'notContains', 'startsWith', 'endsWith', 'equal', 'notEqual'];
@@ -28,19 +28,19 @@ function dateBound(value: unknown, end: boolean): string {
   return `${match[1]} ${match[2]}:${match[3] ?? (end ? '59' : '00')}`;
 }
 
-function dateFilter(operation: string, value: unknown): ActionListFilter {
+function dateFilter(operation: string, value: unknown, column: DateColumn = 'updatedAt'): ActionListFilter {
   switch (operation) {
     case 'equal':
-      return { kind: 'date', low: dateBound(value, false), high: dateBound(value, true) };
+      return { kind: 'date', column, low: dateBound(value, false), high: dateBound(value, true) };
     case 'greaterThan':
     case 'greaterThanOrEqual':
-      return { kind: 'date', low: dateBound(value, operation === 'greaterThan'), high: null };
+      return { kind: 'date', column, low: dateBound(value, operation === 'greaterThan'), high: null };
     case 'lessThan':
     case 'lessThanOrEqual':
-      return { kind: 'date', low: null, high: dateBound(value, operation === 'lessThanOrEqual') };
+      return { kind: 'date', column, low: null, high: dateBound(value, operation === 'lessThanOrEqual') };
     default: {
       const [from, to] = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : [];
-      return { kind: 'date', low: from ? dateBound(from, false) : null, high: to ? dateBound(to, true) : null };
+      return { kind: 'date', column, low: from ? dateBound(from, false) : null, high: to ? dateBound(to, true) : null };
     }
   }
 }
@@ -80,6 +80,53 @@ export function readActionListFilters(type: string | null, filters: unknown[]): 
       if (operation !== 'contains' && operation !== 'notContains') throw refuse();
       if (typeof value !== 'string') throw badRequest('A text filter needs a text');
       return value === '' ? [] : [{ kind: 'detail', paths: details[columnName], contains: operation === 'contains', value }];
+    }
+    throw refuse();
+  });
+}
+
+/** The choice columns of the buttons and schedules lists, with how their values are read. */
+const CHOICE_COLUMNS: Record<'button' | 'schedule', Partial<Record<ChoiceColumn, 'id' | 'text'>>> = {
+  button: { locations: 'text', entities: 'id', roles: 'id' },
+  schedule: { frequency: 'text' },
+};
+const DATE_FILTER_COLUMNS: Record<'button' | 'schedule', readonly DateColumn[]> = { button: ['updatedAt'], schedule: ['updatedAt', 'startDateTime'] };
+
+function choiceValues(value: unknown, read: 'id' | 'text'): (string | number)[] {
+  const list = Array.isArray(value) ? value : [value];
+  if (read === 'text') {
+    if (list.some((item) => typeof item !== 'string' || item.length > 100)) throw badRequest('A choice filter needs a list of values');
+    return list as string[];
+  }
+  const ids = list.map(Number);
+  if (ids.some((id) => !Number.isInteger(id) || id < 1)) throw badRequest('A choice filter needs a list of ids');
+  return ids;
+}
+
+/**
+ * The filters of the buttons or schedules list as their grids send them: "in" on the choice
+ * columns (any value shared), text operations on name and "Last modified by", dates on the date
+ * columns. Any other column or operation is refused.
+ */
+export function readElementListFilters(kind: 'button' | 'schedule', filters: unknown[]): ActionListFilter[] {
+  return filters.flatMap((filter): ActionListFilter[] => {
+    if (!isRecord(filter) || typeof filter.columnName !== 'string' || typeof filter.operation !== 'string') throw badRequest('A filter needs a column and an operation');
+    const { columnName, operation, value } = filter;
+    const refuse = () => badRequest(`The list cannot filter "${columnName}" by "${operation}"`);
+    const choices = CHOICE_COLUMNS[kind];
+    if (Object.hasOwn(choices, columnName)) {
+      if (operation !== 'in') throw refuse();
+      if (Array.isArray(value) && value.length === 0) return [];
+      return [{ kind: 'in', column: columnName as ChoiceColumn, values: choiceValues(value, choices[columnName as ChoiceColumn]!) }];
+    }
+    if (columnName === 'name' || columnName === 'updatedBy') {
+      if (!(TEXT_OPERATIONS as readonly string[]).includes(operation)) throw refuse();
+      if (typeof value !== 'string') throw badRequest('A text filter needs a text');
+      return value === '' ? [] : [{ kind: 'text', column: columnName, operation: operation as TextOperation, value }];
+    }
+    if ((DATE_FILTER_COLUMNS[kind] as readonly string[]).includes(columnName)) {
+      if (!(DATE_OPERATIONS as readonly string[]).includes(operation)) throw refuse();
+      return value === '' || value === null || value === undefined ? [] : [dateFilter(operation, value, columnName as DateColumn)];
     }
     throw refuse();
   });

@@ -64,7 +64,7 @@ export const AbstractList = observer(function AbstractList(props: AbstractListSt
       onSortingChange={store.handleSortingChanged}
       columnTitles={structure.columnTitles}
       filterMessages={store.filterMessages}
-      ariaLabel="actions"
+      ariaLabel={props.ariaLabel ?? 'actions'}
       paging={{
         page: store.pagination.current,
         size: store.pagination.size,

@@ -43,6 +43,12 @@ export interface AbstractListStoreProps extends AbstractListProps {
   columnWidths?: Record<string, number>;
   /** A type's own columns without sorting, in place of the usual ones. */
   noSortingColumns?: string[];
+  /** Columns without a filter, in place of the usual ones. */
+  noFilteringColumns?: string[];
+  /** Every column's width and alignment, in place of the usual ones. */
+  columnExtensions?: ListColumnExtension[];
+  /** What the grid is called for assistive technology. */
+  ariaLabel?: string;
 }
 
 export const LIST_PAGE_SIZES: readonly number[] = [25, 50, 100];
@@ -124,6 +130,7 @@ export class AbstractListStore extends PagedDataTable<AbstractListStoreProps> {
   }
 
   initColumnsExtensions(): ListColumnExtension[] {
+    if (this.props.columnExtensions) return this.props.columnExtensions;
     return [
       ...Object.entries(this.props.columnWidths ?? COLUMN_WIDTHS).map(([columnName, width]) => ({ columnName, width: `${width}%` })),
       { columnName: 'remove', width: REMOVE_COLUMN_WIDTH, align: 'center' as const },
@@ -135,7 +142,7 @@ export class AbstractListStore extends PagedDataTable<AbstractListStoreProps> {
   }
 
   initFilteringColumnExtensions(): { columnName: string; filteringEnabled: false }[] {
-    return NOT_FILTERABLE.map((columnName) => ({ columnName, filteringEnabled: false as const }));
+    return (this.props.noFilteringColumns ?? NOT_FILTERABLE).map((columnName) => ({ columnName, filteringEnabled: false as const }));
   }
 
   override buildStructure(fields: readonly FieldDescriptor[]): GridStructure {

@@ -4,9 +4,10 @@ import { withWholeCatalogues } from '../../i18n/catalogueBackend';
 
 // each automation page loads with its grids and dialogs on demand
 const WorkflowActions = lazy(withWholeCatalogues(() => import('../../../workflow/admin/WorkflowActions')));
+const WorkflowButtons = lazy(withWholeCatalogues(() => import('../../../workflow/admin/WorkflowButtons')));
 
 export interface AutomationPageRouteProps {
-  page: 'actions';
+  page: 'actions' | 'buttons';
   accountId: number | string | null;
   myAccount?: boolean;
   tab?: string | null;
@@ -16,10 +17,12 @@ export interface AutomationPageRouteProps {
 export function AutomationPageRoute({ page, accountId, myAccount = false, tab = null }: AutomationPageRouteProps) {
   const { t } = useTranslation();
   if (accountId === null) return null;
+  const props = { accountId, myAccount };
+  const key = `${page}-${accountId}`;
   return (
     <div data-page={`workflow-${page}`} data-props={JSON.stringify({ accountId, myAccount, tab })}>
       <Suspense fallback={<div role="status">{t('loading')}</div>}>
-        <WorkflowActions key={String(accountId)} accountId={accountId} myAccount={myAccount} tab={tab} />
+        {page === 'actions' ? <WorkflowActions key={key} {...props} tab={tab} /> : <WorkflowButtons key={key} {...props} />}
       </Suspense>
     </div>
   );

@@ -84,7 +84,7 @@ function superAdminSet(context: RouteSetContext): RoleRouteSet {
       { pattern: A.sharedMaps, render: numbered('sharedMaps') },
       { pattern: A.workflowRules, render: (p) => later('workflowRules', { accountId: own(p) }) },
       { pattern: A.workflowActions, render: (p) => <AutomationPageRoute page="actions" accountId={own(p)} tab={p.type ?? null} /> },
-      { pattern: A.workflowButtons, render: (p) => later('workflowButtons', { accountId: own(p) }) },
+      { pattern: A.workflowButtons, render: (p) => <AutomationPageRoute page="buttons" accountId={own(p)} /> },
       { pattern: A.workflowSchedules, render: (p) => later('workflowSchedules', { accountId: own(p) }) },
     ],
     fallback: AppRoutes.admin.accounts,
@@ -127,7 +127,7 @@ function adminSet(context: RouteSetContext): RoleRouteSet {
     guarded(A.sharedMaps, false, () => later('sharedMaps', { accountId })),
     guarded(A.workflowRules, false, () => later('workflowRules', mine)),
     guarded(A.workflowActions, false, (p) => <AutomationPageRoute page="actions" {...mine} tab={p.type ?? null} />),
-    guarded(A.workflowButtons, false, () => later('workflowButtons', mine)),
+    guarded(A.workflowButtons, false, () => <AutomationPageRoute page="buttons" {...mine} />),
     guarded(A.workflowSchedules, false, () => later('workflowSchedules', mine)),
     { pattern: AppRoutes.file, render: (p) => later('file', { accountId, fileId: p.fileId }) },
   );
