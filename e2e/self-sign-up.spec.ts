@@ -188,8 +188,13 @@ test.describe('self sign-up', () => {
     await expect(create).toBeEnabled();
     await fillAccountStep(page, 'quick@acme.example', 'Quick Co');
     await choosePlan(page, 'Basic');
+    const conversions = async () => ((await (await page.request.get('/test-hooks/signup-conversions')).json()) as { loads: number }).loads;
+    const before = await conversions();
     await create.click();
     await expect(page).toHaveURL(/\/$/, { timeout: 30_000 });
+    // the conversion page loaded once, in a frame that is gone again
+    await expect.poll(conversions).toBe(before + 1);
+    await expect(page.locator('iframe[sandbox]')).toHaveCount(0);
     const email = await page.evaluate(async () => {
       const answer = await fetch('/v1/hey', { headers: { authorization: `Bearer ${localStorage.getItem('kavelo.session')}` } });
       return ((await answer.json()) as { user: { email: string } | null }).user?.email;

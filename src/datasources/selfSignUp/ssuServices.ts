@@ -4,6 +4,7 @@ import { AppConfig } from '../../core/AppConfig';
 import { authBackend } from '../../core/session/AuthBackend';
 import { userManager } from '../../core/session/UserManager';
 import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
+import { loadConversionPage } from './loadConversionPage';
 import type { AccountCreation, SsuServices } from './SsuManager';
 
 function localStorageOrNull(): Storage | null {
@@ -12,19 +13,6 @@ function localStorageOrNull(): Storage | null {
   } catch {
     return null;
   }
-}
-
-/** The maker's conversion page, once, in a frame nobody sees that can neither script this page nor leave it. */
-function loadConversionPage(url: string): void {
-  const frame = document.createElement('iframe');
-  frame.setAttribute('sandbox', '');
-  frame.setAttribute('referrerpolicy', 'no-referrer');
-  frame.setAttribute('aria-hidden', 'true');
-  frame.tabIndex = -1;
-  frame.style.cssText = 'position:absolute;width:0;height:0;border:0;visibility:hidden';
-  frame.addEventListener('load', () => frame.remove(), { once: true });
-  frame.src = url;
-  document.body.appendChild(frame);
 }
 
 /** The sign-up's services in the page. */
