@@ -33,9 +33,10 @@ async function fillAccountStep(page: Page, email: string, company = 'Acme Tradin
 /** From the account step to the fields stage of a new account's Demo CRM source, whose id it answers. */
 async function roadToFields(page: Page, email: string): Promise<number> {
   await page.goto('/signup/demo_crm/2');
-  await expect(page.getByLabel('Company name')).toBeVisible({ timeout: 30_000 });
-  await fillAccountStep(page, email);
+  await expect(page.getByLabel('Company name')).toBeFocused({ timeout: 30_000 });
+  // the plan first: focus leaving the untouched company name moves nothing under the pointer
   await choosePlan(page, 'Basic');
+  await fillAccountStep(page, email);
   await proceed(page).click();
   await expect(page.getByRole('heading', { name: 'Access to data' })).toBeVisible({ timeout: 30_000 });
   await expect(page).toHaveURL(/\/signup\/demo_crm\/3$/);

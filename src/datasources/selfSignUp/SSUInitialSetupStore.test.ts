@@ -164,3 +164,15 @@ describe('commit', () => {
     expect(services.changeLanguage).toHaveBeenCalledWith('de');
   });
 });
+
+describe('leaving a field', () => {
+  it('says nothing of a field focus only passed through, and checks it once changed', async () => {
+    const { store, handlers } = setup();
+    await store.open();
+    await store.leaveAccount('name');
+    expect([store.accountErrors, handlers.onValid.mock.calls]).toEqual([{}, []]);
+    store.changeAccount('name', '');
+    await store.leaveAccount('name');
+    expect(store.accountErrors.name).toEqual({ key: 'signup.initial.validation.required' });
+  });
+});

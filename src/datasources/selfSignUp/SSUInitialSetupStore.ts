@@ -63,6 +63,8 @@ export class SSUInitialSetupStore {
   /** A visitor from a provider gives no password, unless the server asks for one. */
   askPassword: boolean;
   private byHand = { timezone: false, countryCode: false };
+  /** Fields changed since the form opened: leaving one untouched says nothing (the commit checks all). */
+  private touched = new Set<string>();
   private plansToken = 0;
   private valid = true;
   private opened = false;
@@ -75,9 +77,9 @@ export class SSUInitialSetupStore {
     this.askPassword = !manager.isSsoUser();
     this.account = this.initialAccount();
     this.owner = this.initialOwner();
-    makeAutoObservable<this, 'manager' | 'services' | 'byHand' | 'plansToken' | 'valid' | 'opened'>(
+    makeAutoObservable<this, 'manager' | 'services' | 'byHand' | 'touched' | 'plansToken' | 'valid' | 'opened'>(
       this,
-      { manager: false, services: false, handlers: false, byHand: false, plansToken: false, valid: false, opened: false, countries: observableRef, plans: observableRef },
+      { manager: false, services: false, handlers: false, byHand: false, touched: false, plansToken: false, valid: false, opened: false, countries: observableRef, plans: observableRef },
       { autoBind: true },
     );
   }
@@ -196,6 +198,7 @@ export class SSUInitialSetupStore {
 
   changeAccount(field: keyof AccountEntries, value: string | null): void {
     if (field === 'timezone' || field === 'countryCode') this.byHand[field] = true;
+    this.touched.add(`account.${field}`);
     const next = { ...this.account, [field]: value };
     if (field === 'plan') next.planTier = this.plans?.find((plan) => plan.id === value)?.tier ?? null;
     this.account = next;
@@ -207,16 +210,20 @@ export class SSUInitialSetupStore {
 
   changeOwner(field: keyof OwnerEntries, value: string | null): void {
     this.owner = { ...this.owner, [field]: value };
+    this.touched.add(`user.${field}`);
     this.setError('user', field, undefined);
     this.manager.saveUserDataStateInitialSetup({ name: this.owner.name, email: this.owner.email });
   }
 
   async leaveAccount(field: keyof AccountEntries): Promise<void> {
+    // an error popping up over the form as focus merely passes would move the control being clicked
+    if (!this.touched.has(`account.${field}`)) return;
     const key = await validateValue(this.accountRules[field], this.account[field]);
     this.setError('account', field, key ? { key } : undefined);
   }
 
   async leaveOwner(field: keyof OwnerEntries): Promise<void> {
+    if (!this.touched.has(`user.${field}`)) return;
     if (field === 'passwordReentry') {
       this.setError('user', field, this.reentryMismatch() ? { key: REENTRY_MESSAGE } : undefined);
       return;
