@@ -5,9 +5,10 @@ import { withWholeCatalogues } from '../../i18n/catalogueBackend';
 // each automation page loads with its grids and dialogs on demand
 const WorkflowActions = lazy(withWholeCatalogues(() => import('../../../workflow/admin/WorkflowActions')));
 const WorkflowButtons = lazy(withWholeCatalogues(() => import('../../../workflow/admin/WorkflowButtons')));
+const WorkflowSchedules = lazy(withWholeCatalogues(() => import('../../../workflow/admin/WorkflowSchedules')));
 
 export interface AutomationPageRouteProps {
-  page: 'actions' | 'buttons';
+  page: 'actions' | 'buttons' | 'schedules';
   accountId: number | string | null;
   myAccount?: boolean;
   tab?: string | null;
@@ -22,7 +23,9 @@ export function AutomationPageRoute({ page, accountId, myAccount = false, tab = 
   return (
     <div data-page={`workflow-${page}`} data-props={JSON.stringify({ accountId, myAccount, tab })}>
       <Suspense fallback={<div role="status">{t('loading')}</div>}>
-        {page === 'actions' ? <WorkflowActions key={key} {...props} tab={tab} /> : <WorkflowButtons key={key} {...props} />}
+        {page === 'actions' && <WorkflowActions key={key} {...props} tab={tab} />}
+        {page === 'buttons' && <WorkflowButtons key={key} {...props} />}
+        {page === 'schedules' && <WorkflowSchedules key={key} {...props} />}
       </Suspense>
     </div>
   );

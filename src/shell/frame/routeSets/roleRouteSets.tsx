@@ -85,7 +85,7 @@ function superAdminSet(context: RouteSetContext): RoleRouteSet {
       { pattern: A.workflowRules, render: (p) => later('workflowRules', { accountId: own(p) }) },
       { pattern: A.workflowActions, render: (p) => <AutomationPageRoute page="actions" accountId={own(p)} tab={p.type ?? null} /> },
       { pattern: A.workflowButtons, render: (p) => <AutomationPageRoute page="buttons" accountId={own(p)} /> },
-      { pattern: A.workflowSchedules, render: (p) => later('workflowSchedules', { accountId: own(p) }) },
+      { pattern: A.workflowSchedules, render: (p) => <AutomationPageRoute page="schedules" accountId={own(p)} /> },
     ],
     fallback: AppRoutes.admin.accounts,
   };
@@ -128,7 +128,7 @@ function adminSet(context: RouteSetContext): RoleRouteSet {
     guarded(A.workflowRules, false, () => later('workflowRules', mine)),
     guarded(A.workflowActions, false, (p) => <AutomationPageRoute page="actions" {...mine} tab={p.type ?? null} />),
     guarded(A.workflowButtons, false, () => <AutomationPageRoute page="buttons" {...mine} />),
-    guarded(A.workflowSchedules, false, () => later('workflowSchedules', mine)),
+    guarded(A.workflowSchedules, false, () => <AutomationPageRoute page="schedules" {...mine} />),
     { pattern: AppRoutes.file, render: (p) => later('file', { accountId, fileId: p.fileId }) },
   );
   return { entries, fallback: AppRoutes.client };
