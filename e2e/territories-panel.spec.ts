@@ -134,3 +134,52 @@ test('territory management picks the CRM field for the names, and Sync Now write
   expect((await synced).ok()).toBe(true);
   await expect(syncBar).toHaveCount(0);
 });
+
+test('a file becomes territories: its size, type and coordinates are checked, and each area feature becomes one named territory', async ({ page, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInToMap(page, 'admin@example.com', server.password);
+  await openTerritories(page, 'Demo Administrator');
+  await chooseGroup(page, 'Admin only', 'Sales regions');
+  await panel(page).getByRole('button', { name: 'Create' }).click();
+  await page.getByRole('menuitem', { name: 'New territory from file' }).click();
+  const dialog = page.getByRole('dialog', { name: /Import territories/ });
+  const input = dialog.getByTestId('territory-file');
+  const upload = dialog.getByRole('button', { name: 'upload' });
+  const square = (x: number) => ({ type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [[[x, 41.8], [x + 0.1, 41.8], [x + 0.1, 41.9], [x, 41.8]]] } });
+  const point = (x: number) => ({ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [x, 41.85] } });
+  const text = JSON.stringify({ type: 'FeatureCollection', features: [square(-88.2), point(-88), square(-87.9), point(-87.8), square(-87.7)] });
+  const padded = (size: number) => Buffer.from(text.padEnd(size, ' '));
+
+  await input.setInputFiles({ name: 'areas.geojson', mimeType: 'application/json', buffer: padded(20_971_521) });
+  await expect(dialog.getByText('The file size cannot be larger 20 Mb')).toBeVisible();
+  await expect(upload).toBeDisabled();
+  await input.setInputFiles({ name: 'areas.txt', mimeType: 'text/plain', buffer: Buffer.from(text) });
+  await expect(dialog.getByText('The file extension is not supported.')).toBeVisible();
+  await input.setInputFiles({ name: 'areas.JSON', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify({ type: 'Polygon', coordinates: [[[500000, 4600000], [510000, 4600000], [510000, 4610000], [500000, 4600000]]] })) });
+  await upload.click();
+  await expect(dialog.getByText('The file must contain coordinates in the WGS84 projection')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Import' })).toBeDisabled();
+
+  await input.setInputFiles({ name: 'areas.geojson', mimeType: 'application/json', buffer: padded(20_971_520) });
+  await expect(dialog.getByText('The file size cannot be larger 20 Mb')).toHaveCount(0);
+  await upload.click();
+  await dialog.getByRole('radio', { name: 'multiple territories (5 territories)' }).check();
+  await expect(dialog.getByRole('radio', { name: 'multiple territories (3 territories)' })).toBeChecked();
+  await dialog.getByRole('textbox', { name: 'Territory name prefix (optional)' }).fill('Zone');
+  await dialog.getByRole('combobox', { name: 'Territory group' }).click();
+  await page.getByRole('option', { name: 'Sales regions' }).click();
+  const changes: Request[] = [];
+  page.on('request', (request) => isOperation('create_draft')(request) && changes.push(request));
+  const created = page.waitForRequest(isOperation('create_draft'));
+  await dialog.getByRole('button', { name: 'Import' }).click();
+  const body = (await created).postDataJSON();
+  await expect(dialog).toHaveCount(0);
+  const made = body.territoryGroup.territoriesUpdated as { name: string; mode: number; colorType: number }[];
+  expect(made.map((t) => [t.name, t.mode, t.colorType])).toEqual([['Zone 1', 3, 2], ['Zone 2', 3, 2], ['Zone 3', 3, 2]]);
+  await expect(panel(page).getByRole('treeitem', { name: 'Zone 2' })).toBeVisible();
+  expect(changes).toHaveLength(1);
+  // leave the demo as it was for the other checks of this server
+  await panel(page).getByRole('button', { name: 'Discard changes' }).click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(panel(page).getByRole('treeitem', { name: 'Zone 2' })).toHaveCount(0);
+});

@@ -6,6 +6,7 @@ import { LandingLink } from '../ui/links/LandingLink';
 import type { TerritoriesPanelStore } from './TerritoriesPanelStore';
 import { TerritoryForm } from './TerritoryForm';
 import { TerritoryGroupForm } from './TerritoryGroupForm';
+import { TerritoryImportFrom } from './TerritoryImportFrom';
 import { TerritoryManagementSettingsForm } from './TerritoryManagementSettingsForm';
 
 function DialogTitle({ text, article }: { text: string; article: string }) {
@@ -48,6 +49,7 @@ export const TerritoriesPanelDialogs = observer(function TerritoriesPanelDialogs
       <PureFormDialog open={!!store.territory} maxWidth="md" fullWidth onClose={() => store.editTerritory(null)} title={<DialogTitle text={t('territories.form.title')} article="5629350-territory-properties" />}>
         {store.territory && <TerritoryForm manager={manager} territory={store.territory} onSave={store.saveTerritory} saving={store.loadingSave} />}
       </PureFormDialog>
+      {store.openImport && <TerritoryImportFrom manager={manager} onSave={() => store.setOpenImport(false)} onCancel={() => store.setOpenImport(false)} />}
       <PureFormDialog open={store.isSettingsOpen} maxWidth="md" fullWidth onClose={() => store.setSettingsOpen(false)} title={<DialogTitle text={t('territories.settings.title')} article="4806882" />}>
         {store.isSettingsOpen && <TerritoryManagementSettingsForm manager={manager} onSave={() => store.setSettingsOpen(false)} />}
       </PureFormDialog>
