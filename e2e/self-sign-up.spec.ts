@@ -234,4 +234,29 @@ test.describe('self sign-up', () => {
     await expect(page).toHaveURL(/\/(\?|$)/, { timeout: 30_000 });
     await expect(page.getByText('Your sign-in is no longer linked to the account "Other Company".')).toBeVisible({ timeout: 30_000 });
   });
+  test('a provider sign-in linked to nobody creates a new account whose owner gives no password and goes on to the access step', async ({ page }) => {
+    expect((await page.request.post('/test-hooks/sso-identity', { data: { provider: 'pipedrive' } })).ok()).toBe(true);
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Pipedrive' }).click();
+    await page.getByRole('button', { name: 'Allow' }).click();
+    await page.getByRole('button', { name: 'Create new Kavelo account' }).click({ timeout: 30_000 });
+    await expect(page).toHaveURL(/\/signup\/pipedrive\/1$/);
+    // the welcome's warning is for visitors the provider does not name as the CRM's administrator
+    await expect(page.getByText('You need to be the administrator of your CRM')).toBeVisible();
+    await proceed(page).click();
+    await expect(page.getByLabel("Account owner's email")).toHaveValue('user@example.com', { timeout: 30_000 });
+    await expect(page.getByLabel('Password', { exact: true })).toHaveCount(0);
+    await choosePlan(page, 'Basic');
+    await page.getByLabel('Company name').fill('Pipe Co');
+    await choose(page, 'Language', 'English');
+    // the provider's e-mail is a Kavelo user's already: the visitor gives another
+    await page.getByLabel("Account owner's email").fill('pipe@pipe.example');
+    const created = page.waitForRequest((request) => request.url().endsWith('/v1/accounts') && request.method() === 'POST');
+    await proceed(page).click();
+    const body = (await created).postDataJSON();
+    expect(body.sso).toBe(true);
+    expect(body.user).not.toHaveProperty('password');
+    await expect(page).toHaveURL(/\/signup\/pipedrive\/3$/, { timeout: 30_000 });
+    await expect(page.getByRole('heading', { name: 'Access to data' })).toBeVisible();
+  });
 });
