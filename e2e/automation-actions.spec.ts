@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, testWithOwnServer } from './fixtures';
 import { signInAsAdministrator, whoIs } from './signIn';
 
@@ -12,6 +12,15 @@ const panel = (page: Page) => page.locator('[role="tabpanel"]:not([hidden])');
 const grid = (page: Page) => panel(page).getByRole('table', { name: 'actions' });
 const rowOf = (page: Page, name: string) => grid(page).locator('tbody tr', { hasText: name });
 const pagingText = (page: Page) => panel(page).locator('.MuiTablePagination-displayedRows');
+
+/** Writes a template in the formula editor a template input opens. */
+async function writeTemplate(page: Page, input: Locator, text: string) {
+  await input.click();
+  const editor = page.getByRole('dialog', { name: 'Expression editor' });
+  await editor.getByLabel('Formula expression').fill(text);
+  await editor.getByLabel('Formula expression').press('Control+Enter');
+  await expect(editor).toHaveCount(0);
+}
 
 async function openActions(page: Page, password: string, path = '/account/workflow_actions') {
   await signInAsAdministrator(page, password);
@@ -73,6 +82,36 @@ test.describe('the actions page', () => {
     await expect(page.getByRole('heading', { name: 'Actions' })).toBeVisible({ timeout: 30_000 });
     await page.getByRole('tab', { name: 'Delete record' }).click();
     await expect(grid(page).getByText('No data')).toBeVisible();
+  });
+
+  test('creates an open-URL action without an object, refusing a script address', async ({ page, server }) => {
+    await openActions(page, server.password);
+    await page.getByRole('button', { name: 'Create an action' }).click();
+    await page.getByRole('menuitem', { name: 'Open URL' }).click();
+    // the object is optional: closing the question leaves the editor
+    const question = page.getByRole('dialog', { name: 'Select an object' });
+    await question.getByRole('button', { name: 'Close' }).last().click();
+    await expect(question).toHaveCount(0);
+    const editor = page.getByRole('dialog').filter({ hasText: 'Action name' });
+    await expect(editor.getByRole('spinbutton', { name: /Width/ })).toHaveValue('500');
+    await editor.getByRole('textbox', { name: /^Action name/ }).fill('Open the site');
+    await writeTemplate(page, editor.getByRole('textbox', { name: /^URL/ }), 'javascript:alert(1)');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await expect(editor.getByText('This value is invalid')).toBeVisible();
+
+    await writeTemplate(page, editor.getByRole('textbox', { name: /^URL/ }), 'https://example.com/{{ user.id }}');
+    await editor.getByRole('combobox', { name: /Target/ }).click();
+    await page.getByRole('option', { name: 'New tab' }).click();
+    await expect(editor.getByRole('spinbutton', { name: /Width/ })).toHaveCount(0);
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Action was successfully saved.')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Open URL' })).toHaveAttribute('aria-selected', 'true');
+    const first = grid(page).locator('tbody tr').first();
+    await expect(first).toContainText('Open the site');
+    await expect(first).toContainText('https://example.com/{{ user.id }}');
+    await expect(first).toContainText('new_tab');
+    const headings = await grid(page).getByRole('columnheader').allTextContents();
+    await expect(first.locator('td').nth(headings.findIndex((text) => text.includes('Object')))).toHaveText('');
   });
 
   test('an open-URL push opens a web address in a frame of its size and nothing else', async ({ page, server }) => {

@@ -33,7 +33,8 @@ export const OpenUrlActionForm = observer(function OpenUrlActionForm({ ref, acco
   store.setCallbacks({ onModified, onSubmitSuccess: (saved) => onSubmitSuccess?.(saved), onSubmitError: (message) => onSubmitError?.(message ?? null) });
   useImperativeHandle(ref, () => ({ submit: () => void store.submit() }), [store]);
   useEffect(() => void store.mount(), [store]);
-  const { errors } = store;
+  // the server names a detail's problem under "details.<key>"
+  const message = (key: string): string | undefined => store.errors[key] ?? store.errors[`details.${key}`];
   const detail = (name: string, value: unknown) => store.handleDetailsChange({ target: { name, value } });
   const size = (name: 'iframeWidth' | 'iframeHeight', label: string) => (
     <Box sx={{ width: '16.66%' }}>
@@ -42,8 +43,8 @@ export const OpenUrlActionForm = observer(function OpenUrlActionForm({ ref, acco
         label={label}
         type="number"
         value={text(store.getDetail(name))}
-        error={!!errors[name]}
-        helperText={errors[name]}
+        error={!!message(name)}
+        helperText={message(name)}
         endAdornment={<InputAdornment position="end">{t('workflow_actions.form.open_url.px')}</InputAdornment>}
         onChange={(event) => detail(name, event.target.value)}
       />
@@ -61,8 +62,8 @@ export const OpenUrlActionForm = observer(function OpenUrlActionForm({ ref, acco
         name="name"
         label={t('workflow_actions.form.open_url.name')}
         value={text(store.currentAction.name)}
-        error={!!errors.name}
-        helperText={errors.name}
+        error={!!message('name')}
+        helperText={message('name')}
         onChange={(event) => store.handleInputChange({ target: { name: 'name', value: event.target.value } })}
       />
       <TextField
@@ -72,8 +73,8 @@ export const OpenUrlActionForm = observer(function OpenUrlActionForm({ ref, acco
         name="apiName"
         label={t('workflow_actions.form.open_url.api_name')}
         value={text(store.currentAction.apiName)}
-        error={!!errors.apiName}
-        helperText={errors.apiName}
+        error={!!message('apiName')}
+        helperText={message('apiName')}
         onChange={(event) => store.handleInputChange({ target: { name: 'apiName', value: event.target.value } })}
       />
       <EntitySelect form={store} />
@@ -84,8 +85,8 @@ export const OpenUrlActionForm = observer(function OpenUrlActionForm({ ref, acco
         label={t('workflow_actions.form.open_url.url')}
         value={store.getDetail('url')}
         callContext={store.callContext}
-        error={!!errors.url}
-        helperText={errors.url}
+        error={!!message('url')}
+        helperText={message('url')}
         onChange={(event) => detail('url', event.target.value)}
       />
       <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
@@ -95,8 +96,8 @@ export const OpenUrlActionForm = observer(function OpenUrlActionForm({ ref, acco
             required
             label={t('workflow_actions.form.open_url.target')}
             value={text(store.getDetail('target'))}
-            error={!!errors.target}
-            helperText={errors.target}
+            error={!!message('target')}
+            helperText={message('target')}
             onChange={(event) => detail('target', event.target.value)}
           >
             <MenuItem value={OPEN_URL_TARGETS.IFRAME}>{t('workflow_actions.form.open_url.target.iframe')}</MenuItem>
