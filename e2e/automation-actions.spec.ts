@@ -38,6 +38,15 @@ test.describe('the actions page', () => {
     const usedIn = headings.findIndex((text) => text.includes('Used in'));
     expect(usedIn).toBeGreaterThan(0);
     await expect(row.locator('td').nth(usedIn)).toHaveText('Mark as customer');
+
+    // a tab shown again starts afresh: no filter left over the first page
+    const nameFilter = grid(page).getByRole('textbox', { name: /Name$/ });
+    await nameFilter.fill('no such action');
+    await expect(grid(page).getByText('No data')).toBeVisible();
+    await page.getByRole('tab', { name: 'Create record' }).click();
+    await page.getByRole('tab', { name: 'Update record' }).click();
+    await expect(rowOf(page, 'Set type to Customer')).toBeVisible();
+    await expect(grid(page).getByRole('textbox', { name: /Name$/ })).toHaveValue('');
   });
 
   test('creates a delete-record action on Leads first on its tab, and removes it again', async ({ page, server }) => {
