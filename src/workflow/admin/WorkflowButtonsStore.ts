@@ -20,7 +20,8 @@ function orderOf(order: unknown): unknown {
 
 /** The button as the server takes it: objects and profiles as ids. */
 export function buttonForSave(button: WorkflowButton): WorkflowButton {
-  const copy = structuredClone(JSON.parse(JSON.stringify(button))) as WorkflowButton;
+  // a plain deep copy: the button may come from an observable store
+  const copy = JSON.parse(JSON.stringify(button)) as WorkflowButton;
   copy.roles = (copy.roles ?? []).map(idOf) as WorkflowButton['roles'];
   copy.entities = (copy.entities ?? []).map(idOf) as WorkflowButton['entities'];
   if ('order' in copy) copy.order = orderOf(copy.order) as WorkflowButton['order'];
@@ -153,7 +154,7 @@ export class WorkflowButtonsStore extends AutomationPageStore {
   async handleToggleButton(button: WorkflowButton): Promise<void> {
     const flipped = { ...button, isActive: !button.isActive };
     if (flipped.id === null || flipped.id === undefined) {
-      runInAction(() => (this.currentButton = structuredClone(JSON.parse(JSON.stringify(flipped))) as WorkflowButton));
+      runInAction(() => (this.currentButton = JSON.parse(JSON.stringify(flipped)) as WorkflowButton));
       return;
     }
     try {
