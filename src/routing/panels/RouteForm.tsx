@@ -28,6 +28,7 @@ import { usersSettingsDataManager } from '../UsersSettingsDataManager';
 import { routeDesignConfigManager } from '../RouteDesignConfigManager';
 import { AddPointManually } from './AddPointManually';
 import { AssumeEntireDaysIsAvailableModal } from './AssumeEntireDaysIsAvailableModal';
+import { EditRouteName } from './EditRouteName';
 import { buildDesign } from './buildDesign';
 import { ConfirmStartTimeLocationModal } from './ConfirmStartTimeLocationModal';
 import { RoutingTodayUsersStartModal } from './RoutingTodayUsersStartModal';
@@ -139,7 +140,7 @@ export const RouteForm = observer(function RouteForm({ bounds, onRouteBuildWarni
 
   return (
     <Box className="route-form" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-      {name ? <Typography sx={{ fontWeight: 500 }}>{String(name)}</Typography> : null}
+      {name !== undefined && name !== null ? <EditRouteName name={String(name)} onSave={(saved) => routingSessionManager.saveSessionName(saved)} /> : null}
       <DepartingDateTimePicker />
       {settingsError && (
         <Typography role="alert" sx={{ color: 'error.main', fontSize: 12 }}>
