@@ -8,7 +8,7 @@ import type { UiFeatureTable } from '../logic/uiFeatures';
 import { parseJson } from '../presenters/parseJson';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
-import { TEST_ROUTING_IN_PROGRESS_PATH } from './routingTestHooks';
+import { TEST_ROUTING_IN_PROGRESS_PATH, TEST_ROUTING_SERVICE_ERROR_PATH } from './routingTestHooks';
 
 let server: TempServer;
 let admin: string;
@@ -198,6 +198,75 @@ describe('a build answered by push', () => {
     const next = await post('geocoder.route.build', body());
     expect([next.status, next.body.status]).toEqual([200, 'OK']);
     expect(pushes).toEqual([]);
+  });
+});
+
+const PARIS = place(48.85, 2.35, { address: '48.85,2.35' });
+
+describe('the validation log of a refused build', () => {
+  const item = (type: string, code: string, path: string) => expect.objectContaining({ type, code, path, message: expect.any(String), record: expect.any(String), recordLabel: expect.any(String) });
+  it.each([
+    ['a point at latitude 95', [place(41.9, -87.65), place(95, -87.6)], [item('error', 'invalid_location', 'points[1]')]],
+    ['a point without coordinates', [{ address: 'Nowhere' }], [item('error', 'invalid_location', 'points[0]')]],
+    ['a point 6,600 km from the start', [place(41.9, -87.65), PARIS], [item('warning', 'far_from_start', 'points[1]')]],
+    ['an error beside a warning', [PARIS, place(41.9, 200)], [item('warning', 'far_from_start', 'points[0]'), item('error', 'invalid_location', 'points[1]')]],
+    ['2001 jobs, told once', Array.from({ length: 2001 }, () => place(41.9, -87.65)), [item('error', 'max_jobs_exceeded', 'points')]],
+  ])('answers 400 for %s with its log, and builds nothing', async (_case, points, log) => {
+    await designWith([place(41.9, -87.65)]);
+    const answer = await post('geocoder.route.build', body({ points }));
+    expect(answer.status).toBe(400);
+    expect(answer.body.errors).toEqual(log);
+    expect((await init()).body.currentSession.session.status).toBe('design');
+  });
+
+  it('names the record of a refused point', async () => {
+    await designWith([place(41.9, -87.65)]);
+    const answer = await post('geocoder.route.build', body({ points: [{ ...PARIS, recordId: 'R7', objectName: 'Louvre <b>' }] }));
+    expect(answer.body.errors[0]).toMatchObject({ record: 'R7', recordLabel: 'Louvre <b>' });
+  });
+
+  it('lets warnings through when told to ignore them, never errors', async () => {
+    await designWith([place(41.9, -87.65), PARIS]);
+    const warned = await post('geocoder.route.build', body({ points: [place(41.9, -87.65), PARIS], ignoreWarnings: true }));
+    expect([warned.status, warned.body.status, warned.body.session.status]).toEqual([200, 'OK', 'draft']);
+    await designWith([place(41.9, -87.65)]);
+    const refused = await post('geocoder.route.build', body({ points: [place(95, 0)], ignoreWarnings: true }));
+    expect([refused.status, refused.body.errors?.[0]?.type]).toEqual([400, 'error']);
+  });
+
+  it('measures from the first user\'s own start when the build names none', async () => {
+    const settings = String(server.db.prepare('SELECT settings FROM users WHERE id = ?').pluck().get(adminId) ?? '{}');
+    const stored = parseJson<Record<string, Record<string, unknown>>>(settings, {});
+    const withStart = { ...stored, routingPreferences: { ...stored.routingPreferences, startPoint: { lat: 48.8, lng: 2.3, address: 'Paris' } } };
+    server.db.prepare('UPDATE users SET settings = ? WHERE id = ?').run(JSON.stringify(withStart), adminId);
+    try {
+      await designWith([PARIS]);
+      const answer = await post('geocoder.route.build', body({ points: [PARIS, place(41.9, -87.65)], startPoint: null }));
+      expect(answer.body.errors).toEqual([item('warning', 'far_from_start', 'points[1]')]);
+    } finally {
+      server.db.prepare('UPDATE users SET settings = ? WHERE id = ?').run(settings, adminId);
+    }
+  });
+});
+
+describe('the routing service failing, by test hook', () => {
+  it('fails the next build and the next refresh alone with ERROR_SERVICE, leaving the session as it was', async () => {
+    const failNext = () => server.app.inject({ method: 'POST', url: TEST_ROUTING_SERVICE_ERROR_PATH, payload: { email: 'admin@example.com' } });
+    await designWith([place(41.9, -87.65), place(41.85, -87.62)]);
+    await failNext();
+    const failed = await post('geocoder.route.build', body());
+    expect([failed.status, failed.body.status, failed.body.session.status]).toEqual([200, 'ERROR_SERVICE', 'design']);
+    const built = await post('geocoder.route.build', body());
+    expect(built.body.status).toBe('OK');
+    const route = built.body.routes[0];
+    await post('routes.routeSession.draftMode.publish', { loadRouteId: route.id, startTrip: true });
+    const stops = route.activities.filter((activity: { type: string }) => activity.type === 'service').map((activity: { id: number }) => activity.id);
+    await failNext();
+    const refused = await post('geocoder.route.refresh', { routeId: route.id, activitiesIds: stops, startPoint: CHICAGO, endPoint: null });
+    expect([refused.status, refused.body.status]).toEqual([200, 'ERROR_SERVICE']);
+    const refreshed = await post('geocoder.route.refresh', { routeId: route.id, activitiesIds: stops, startPoint: CHICAGO, endPoint: null });
+    expect(refreshed.body.status).toBe('OK');
+    await callEntry(server, admin, 'POST', 'routes.routeSession.trip.end', { routeId: route.id }, {});
   });
 });
 

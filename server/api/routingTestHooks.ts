@@ -15,6 +15,8 @@ import { badRequest } from './ApiError';
 export const TEST_ROUTING_DRAFT_PATH = '/test-hooks/routing/draft';
 /** Makes a user's builds answer IN_PROGRESS and come by push, however fast they are. */
 export const TEST_ROUTING_IN_PROGRESS_PATH = '/test-hooks/routing/in-progress';
+/** Makes a user's next build or refresh answer that the routing service failed. */
+export const TEST_ROUTING_SERVICE_ERROR_PATH = '/test-hooks/routing/service-error';
 
 /** Tells a user's window that a stop of the route the user drives was visited, as the phone app does. */
 export const TEST_ROUTING_VISIT_PATH = '/test-hooks/routing/visit';
@@ -38,6 +40,14 @@ export function registerRoutingTestHooks(app: FastifyInstance, context: ServerCo
     if (!user || typeof order.on !== 'boolean') throw badRequest('"email" of an account user and "on" are required');
     buildJobs.forceInProgress(user.id, order.on);
     return { inProgress: order.on };
+  });
+
+  app.post(TEST_ROUTING_SERVICE_ERROR_PATH, async (req) => {
+    const order = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as { email?: unknown };
+    const user = typeof order.email === 'string' ? findUserByEmail(context.db, order.email) : undefined;
+    if (!user) throw badRequest('"email" of an account user is required');
+    buildJobs.failNextWithServiceError(user.id);
+    return { failNext: true };
   });
 
   app.post(TEST_ROUTING_VISIT_PATH, async (req) => {

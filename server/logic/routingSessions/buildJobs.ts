@@ -18,6 +18,7 @@ export const budgetFor = (jobs: number) => Math.min(8000, 1000 + jobs * 3);
 
 const running = new Map<number, Job>();
 const forcedInProgress = new Set<number>();
+const failNext = new Set<number>();
 
 /** The route builds under way, one per user at most, each on a worker thread of its own. */
 export const buildJobs = {
@@ -64,5 +65,15 @@ export const buildJobs = {
 
   isForcedInProgress(userId: number): boolean {
     return forcedInProgress.has(userId);
+  },
+
+  /** Browser tests: the user's next build or refresh finds the routing service failing. */
+  failNextWithServiceError(userId: number): void {
+    failNext.add(userId);
+  },
+
+  /** Whether this build or refresh is the one told to fail; the order is used up by asking. */
+  takeServiceFailure(userId: number): boolean {
+    return failNext.delete(userId);
   },
 };

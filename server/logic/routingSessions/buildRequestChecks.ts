@@ -33,6 +33,9 @@ export interface BuildRequest {
   /** Milliseconds since the epoch. */
   dateStartAt: number;
   pointCount: number;
+  /** The points as sent: judged by the validation log before anything is planned. */
+  points: unknown[];
+  ignoreWarnings: boolean;
   objective: string;
   optimize: boolean;
   ignoreConstraints: boolean;
@@ -81,8 +84,7 @@ export function checkBuildRequest(db: Db, caller: Caller, accountId: number, bod
   if (others && !isAdministrator(caller.user) && !callerHasFeature(db, caller, 'sharing', 'browse_users')) throw forbidden('You may plan routes only for yourself');
   const points = body.points ?? [];
   if (!Array.isArray(points)) throw badRequest('points must be a list');
-  if (points.length > MAX_BUILD_POINTS) throw badRequest(`A route can hold at most ${MAX_BUILD_POINTS} points`);
-  points.forEach((point, index) => checkPlace(point, `points[${index}]`));
+  // the length and the locations are the validation log's to tell
   const objective = body.objective ?? OBJECTIVES[0];
   if (!OBJECTIVES.includes(objective as string)) throw badRequest('objective is unknown');
   const daysPeriod = body.daysPeriod ?? 1;
@@ -103,5 +105,7 @@ export function checkBuildRequest(db: Db, caller: Caller, accountId: number, bod
     usersIds,
     dateStartAt: instant(body.dateStartAt),
     pointCount: points.length,
+    points,
+    ignoreWarnings: flag(body.ignoreWarnings, 'ignoreWarnings', false),
   };
 }

@@ -26,6 +26,8 @@ const request = (over: Partial<BuildRequest> = {}): BuildRequest => ({
   daysPeriod: 1,
   travelMode: 'bike',
   todayConfig: [],
+  points: [],
+  ignoreWarnings: false,
   ...over,
 });
 const point = (extra: Record<string, unknown> = {}) => ({ lat: 41.85, lng: -87.65, duration: 30, preparationTime: 5, departureDelay: 10, ...extra });

@@ -8,7 +8,7 @@ import { presentRoute } from '../../presenters/presentRouting';
 import type { Caller } from '../caller';
 import { planRoutes } from '../routing/solver/planRoutes';
 import { SolverObjective, TRAVEL_MODE_SPEED_KMH, type SolverProblem, type SolverTravelMode } from '../routing/solver/SolverProblem';
-import { budgetFor } from './buildJobs';
+import { budgetFor, buildJobs } from './buildJobs';
 import { MAX_BUILD_POINTS } from './buildRequestChecks';
 import { checkPlace } from './inputChecks';
 import { heldBy, invalidStatus, userNameOf } from './routingAccess';
@@ -70,6 +70,7 @@ export async function refreshRoute(db: Db, caller: Caller, accountId: number, bo
   const startPoint = endOf(order.startPoint, 'startPoint');
   const endPoint = endOf(order.endPoint, 'endPoint');
   const route = tripRoute(db, caller, accountId, order.routeId);
+  if (buildJobs.takeServiceFailure(caller.user.id)) return { status: ServiceStatus.ERROR_SERVICE, error: null, ...sessionAnswer(db, caller, findSession(db, accountId, route.session_id)!), routes: null };
   const activities = parseJson<StoredActivity[]>(route.activities, []);
   const wanted = new Set(ids.map(String));
   const stops = activities.filter((activity) => wanted.has(String(activity.id)) && !FIXED.has(activity.type));
