@@ -1,0 +1,63 @@
+import type { APIRequestContext } from '@playwright/test';
+import { signIn, tokenOf } from './signIn';
+import { expect, testWithOwnServer } from './fixtures';
+
+// the check drives a route of the administrator: a server of its own
+const test = testWithOwnServer();
+
+test.beforeEach(() => test.slow());
+
+const POINTS = [
+  { lat: 41.88, lng: -87.63, address: '1 Main St', objectName: 'First stop' },
+  { lat: 41.9, lng: -87.65, address: '2 Main St', objectName: 'Second stop' },
+  { lat: 41.86, lng: -87.68, address: '3 Main St', objectName: 'Third stop' },
+];
+
+/** Publishes a draft of the points and starts its trip at once, as "save and go" does. */
+async function publishAndGo(request: APIRequestContext, password: string): Promise<number> {
+  const token = await tokenOf(request, 'admin@example.com', password);
+  const headers = { authorization: `Bearer ${token}` };
+  expect((await request.get('/v1/routes/session/init', { headers })).ok()).toBe(true);
+  expect((await request.post('/test-hooks/routing/draft', { data: { email: 'admin@example.com', points: POINTS } })).ok()).toBe(true);
+  const drafted = await (await request.get('/v1/routes/session/init', { headers })).json();
+  const routeId = drafted.currentSession.routes[0].id as number;
+  const published = await request.post('/v1/routes/session/draft/publish', { headers, data: { loadRouteId: routeId, startTrip: true } });
+  expect(published.ok(), await published.text()).toBe(true);
+  return routeId;
+}
+
+test('a route published to go is driven: only its points show, the trip resumes after a reload, and a visited stop leaves the refreshed route', async ({ browser, request, server }) => {
+  const routeId = await publishAndGo(request, server.password);
+  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 1400, height: 900 }, geolocation: { latitude: 41.87, longitude: -87.64 }, permissions: ['geolocation'] });
+  const page = await context.newPage();
+  await signIn(page, 'admin@example.com', server.password);
+
+  const onlyRoutePoints = page.getByRole('button', { name: 'Show only the points of the route' });
+  await expect(onlyRoutePoints).toHaveAttribute('aria-pressed', 'true', { timeout: 30_000 });
+  // the search bar steps aside while a trip is driven, and the route's stops are the only pins
+  await expect(page.getByRole('button', { name: 'Route viewer' })).toHaveCount(0);
+  await expect.poll(() => page.locator('.div-icon--route').count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(POINTS.length);
+  // record markers carry their label; the route's stops do not
+  const recordMarkers = page.locator('.leaflet-tooltip, .marker-cluster');
+  await expect(recordMarkers).toHaveCount(0);
+
+  // the records come back on demand, and that choice is the trip's, kept on the device over a reload
+  await onlyRoutePoints.click();
+  await expect(onlyRoutePoints).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(() => recordMarkers.count(), { timeout: 30_000 }).toBeGreaterThan(0);
+  const stored = await page.evaluate(() => Object.entries(localStorage).find(([key]) => key.startsWith('kavelo.trip_mode_config.'))?.[1] ?? null);
+  expect(JSON.parse(stored!)).toMatchObject({ routeId, isTripStarted: true, areOnlyRoutePointsDisplayed: false });
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Show only the points of the route' })).toHaveAttribute('aria-pressed', 'false', { timeout: 30_000 });
+
+  // the phone tells of a visited stop: the rest is planned again from here, without it
+  const refresh = page.waitForRequest((sent) => sent.method() === 'POST' && new URL(sent.url()).pathname === '/v1/geocoder/route/refresh');
+  const visit = await request.post('/test-hooks/routing/visit', { data: { email: 'admin@example.com' } });
+  expect(visit.ok(), await visit.text()).toBe(true);
+  const { activity } = (await visit.json()) as { activity: { id: number } };
+  const body = (await refresh).postDataJSON();
+  expect(body.routeId).toBe(routeId);
+  expect(body.activitiesIds).toHaveLength(POINTS.length - 1);
+  expect(body.activitiesIds).not.toContain(activity.id);
+  await context.close();
+});
