@@ -156,8 +156,8 @@ export interface NewEntity {
 export function getNewEntities(current: NewEntity[], list: DsEntityRecord[], baseline: DsEntityRecord[]): NewEntity[] {
   let result = [...current];
   for (const entity of list) {
-    const unchanged = baseline.find((item) => item.id === entity.id);
-    if (!unchanged || unchanged.isIncluded) continue;
+    // an object an import brought has no baseline copy: it is new too
+    if (baseline.find((item) => item.id === entity.id)?.isIncluded) continue;
     if (entity.isIncluded) {
       if (!result.some((item) => item.id === entity.id)) result.push({ id: entity.id, label: entity.label });
     } else result = result.filter((item) => item.id !== entity.id);

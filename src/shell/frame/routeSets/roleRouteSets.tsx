@@ -5,6 +5,7 @@ import { loginServices } from '../../pages/login/loginServices';
 import { Sso } from '../../pages/sso/Sso';
 import { AppRoutes, buildRoutePath } from '../../routes/AppRoutes';
 import { AccountPageRoute } from './AccountPageRoute';
+import { DataSourcePageRoute } from './DataSourcePageRoute';
 import { AutomationPageRoute } from './AutomationPageRoute';
 import { LaterPage } from './LaterPage';
 import { RecordSearchRoute } from './RecordSearchRoute';
@@ -73,7 +74,11 @@ function superAdminSet(context: RouteSetContext): RoleRouteSet {
         exact: true,
         render: (p) => (p.accountId ? <AccountPageRoute accountId={toNumber(p.accountId)} /> : <Navigate to={AppRoutes.admin.accounts} replace />),
       },
-      { pattern: A.dataSource.index, render: (p) => later('dataSource', { accountId: toNumber(p.accountId), dataSourceId: toNumber(p.dataSourceId) }) },
+      {
+        pattern: A.dataSource.entity,
+        render: (p) => <DataSourcePageRoute accountId={toNumber(p.accountId)} dataSourceId={toNumber(p.dataSourceId)} entityId={toNumber(p.entityId)} />,
+      },
+      { pattern: A.dataSource.index, render: (p) => <DataSourcePageRoute accountId={toNumber(p.accountId)} dataSourceId={toNumber(p.dataSourceId)} /> },
       { pattern: A.search, exact: true, render: (p) => <RecordSearchRoute accountId={toNumber(p.accountId)} /> },
       { pattern: A.permissions, render: (p) => later('permissions', { accountId: own(p) }) },
       { pattern: A.log, render: numbered('logs', { isDebugShow: true }) },
@@ -117,8 +122,8 @@ function adminSet(context: RouteSetContext): RoleRouteSet {
   entries.push(
     guarded(A.permissions, false, () => later('permissions', { accountId })),
     guarded(A.dataSource.updateJobs, true, (p) => later('liveUpdateEventLog', { accountId, dsId: toNumber(p.dataSourceId), userId })),
-    guarded(A.dataSource.entity, false, (p) => later('dataSource', { ...mine, dataSourceId: toNumber(p.dataSourceId), entityId: toNumber(p.entityId) })),
-    guarded(A.dataSource.index, false, (p) => later('dataSource', { ...mine, dataSourceId: toNumber(p.dataSourceId) })),
+    guarded(A.dataSource.entity, false, (p) => <DataSourcePageRoute {...mine} dataSourceId={toNumber(p.dataSourceId)} entityId={toNumber(p.entityId)} />),
+    guarded(A.dataSource.index, false, (p) => <DataSourcePageRoute {...mine} dataSourceId={toNumber(p.dataSourceId)} />),
     guarded(A.search, true, () => <RecordSearchRoute accountId={accountId} />),
     guarded(A.log, false, () => later('logs', { accountId })),
     guarded(A.billing.subscribe, false, () => later('billing', { accountId, subscribeAutoStart: true })),

@@ -1,0 +1,22 @@
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Typography from '@mui/material/Typography';
+
+/** The place of an object still being imported: its name, and nothing to open yet. */
+export function DsEntityDummy({ label, apiName }: { label: string; apiName: string }) {
+  return (
+    <Accordion expanded={false} disabled disableGutters sx={{ mb: 1 }}>
+      <AccordionSummary expandIcon={<ExpandMoreIcon />} disabled>
+        <Typography sx={{ fontWeight: 'bold' }}>
+          {label}{' '}
+          <Typography component="span" variant="body2" color="text.secondary">
+            {apiName}
+          </Typography>
+        </Typography>
+      </AccordionSummary>
+      <AccordionDetails />
+    </Accordion>
+  );
+}
