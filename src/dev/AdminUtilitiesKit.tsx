@@ -9,7 +9,7 @@ import { userManager } from '../core/session/UserManager';
 import { AccountSourcesSummary } from '../admin/AccountSourcesSummary';
 import { AccountsFilterCell } from '../admin/AccountsFilterCell';
 import { AccountSummary } from '../admin/AccountSummary';
-import { SearchFilterModal } from '../admin/SearchFilterModal';
+import { SearchFilterModal } from '../admin/searchFilters/SearchFilterModal';
 import { QuotaField } from '../billing/QuotaField';
 import { RoutingCreditsProgressBar } from '../billing/RoutingCreditsProgressBar';
 import { routingCreditsService, type DailyUsage } from '../billing/RoutingCreditsService';

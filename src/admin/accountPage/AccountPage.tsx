@@ -9,6 +9,7 @@ import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { ACCOUNT_PAGE_TABS, accountPageTabFromQuery, withAccountPageTab, type AccountPageTab } from '../AccountPageTab';
 import { AccountDataSources } from './AccountDataSources';
+import { Permissions } from '../permissions/Permissions';
 
 export interface AccountPageProps {
   accountId: number | null;
@@ -42,6 +43,8 @@ export default function AccountPage({ accountId, myAccount = false }: AccountPag
       </Tabs>
       {tab === 'sources' && accountId !== null ? (
         <AccountDataSources accountId={accountId} myAccount={myAccount} />
+      ) : tab === 'permissions' && accountId !== null ? (
+        <Permissions accountId={accountId} bigHeader={false} redirectable={false} />
       ) : (
         <Typography>{t('pending_page.not_available')}</Typography>
       )}

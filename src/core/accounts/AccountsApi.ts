@@ -115,6 +115,9 @@ export interface ObjectPermissionRow {
   ownerPermission: number;
   nonOwnerPermission: number;
   settings: { fieldId: number; ownerFieldPermission?: number | null; nonOwnerFieldPermission?: number | null }[];
+  isRecordSharingAvailable?: boolean;
+  /** Record sharing rules as the roles page saved them. */
+  recordSharingRules?: unknown[];
 }
 
 export const accountsApi = new AccountsApi();

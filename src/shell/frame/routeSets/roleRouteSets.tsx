@@ -7,6 +7,7 @@ import { AppRoutes, buildRoutePath } from '../../routes/AppRoutes';
 import { AccountPageRoute } from './AccountPageRoute';
 import { DataSourcePageRoute } from './DataSourcePageRoute';
 import { AutomationPageRoute } from './AutomationPageRoute';
+import { PermissionsRoute } from './PermissionsRoute';
 import { LaterPage } from './LaterPage';
 import { RecordSearchRoute } from './RecordSearchRoute';
 import { SignUpPageRoute } from './SignUpPageRoute';
@@ -80,7 +81,7 @@ function superAdminSet(context: RouteSetContext): RoleRouteSet {
       },
       { pattern: A.dataSource.index, render: (p) => <DataSourcePageRoute accountId={toNumber(p.accountId)} dataSourceId={toNumber(p.dataSourceId)} /> },
       { pattern: A.search, exact: true, render: (p) => <RecordSearchRoute accountId={toNumber(p.accountId)} /> },
-      { pattern: A.permissions, render: (p) => later('permissions', { accountId: own(p) }) },
+      { pattern: A.permissions, render: (p) => <PermissionsRoute accountId={p.accountId ? toNumber(p.accountId) : user?.accountId ?? null} /> },
       { pattern: A.log, render: numbered('logs', { isDebugShow: true }) },
       { pattern: A.updateEventLog, render: numbered('updateEventLog') },
       { pattern: A.billing.subscribe, render: numbered('billing', { subscribeAutoStart: true }) },
@@ -120,7 +121,7 @@ function adminSet(context: RouteSetContext): RoleRouteSet {
   ];
   if (!context.inNativeApp) entries.push(guarded(A.index, true, () => <AccountPageRoute {...mine} />));
   entries.push(
-    guarded(A.permissions, false, () => later('permissions', { accountId })),
+    guarded(A.permissions, false, () => <PermissionsRoute accountId={accountId} />),
     guarded(A.dataSource.updateJobs, true, (p) => later('liveUpdateEventLog', { accountId, dsId: toNumber(p.dataSourceId), userId })),
     guarded(A.dataSource.entity, false, (p) => <DataSourcePageRoute {...mine} dataSourceId={toNumber(p.dataSourceId)} entityId={toNumber(p.entityId)} />),
     guarded(A.dataSource.index, false, (p) => <DataSourcePageRoute {...mine} dataSourceId={toNumber(p.dataSourceId)} />),

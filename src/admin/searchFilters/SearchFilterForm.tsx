@@ -7,9 +7,9 @@ import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
-import { FormActions } from '../ui/dialogs/FormActions';
-import { QuestionHint } from '../ui/links/QuestionHint';
-import { MultipleSelect } from '../ui/selection/MultipleSelect';
+import { FormActions } from '../../ui/dialogs/FormActions';
+import { QuestionHint } from '../../ui/links/QuestionHint';
+import { MultipleSelect } from '../../ui/selection/MultipleSelect';
 
 /** A server-driven form that can act as a role's search filter. */
 export interface SearchFilterFormRecord {

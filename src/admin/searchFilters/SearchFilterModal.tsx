@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { PureFormDialog } from '../ui/dialogs/PureFormDialog';
+import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
 import { SearchFilterForm, type SearchFilterFormProps } from './SearchFilterForm';
 
 /** The roles page's dialog around the search filter form; closing it calls `onClose`. */

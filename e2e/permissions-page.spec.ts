@@ -1,0 +1,117 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, testWithOwnServer } from './fixtures';
+import { signIn } from './signIn';
+
+// these checks save roles and permissions of the demo account: a server of their own
+const test = testWithOwnServer();
+
+const isSave = (request: Request) => /\/roles\/with-permissions$/.test(new URL(request.url()).pathname) && request.method() === 'PUT';
+const cell = (page: Page, label: string) => page.getByRole('switch', { name: label, exact: true }).or(page.getByRole('checkbox', { name: label, exact: true }));
+
+async function openPage(page: Page, password: string) {
+  await signIn(page, 'admin@example.com', password);
+  await page.goto('/account/permissions');
+  await expect(page.getByRole('heading', { name: 'Profiles & permissions' })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('columnheader', { name: /Administrator/ })).toBeVisible();
+}
+
+/** Creates a shared-map profile on the page; it is not saved yet. */
+async function addSharedMapProfile(page: Page, name: string) {
+  await page.getByRole('button', { name: 'New user profile' }).click();
+  const dialog = page.getByRole('dialog', { name: /^Create profile/ });
+  await expect(dialog.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await dialog.getByLabel('Name').fill(name);
+  await dialog.getByLabel('Anonymous users (shared maps)').check();
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('columnheader', { name: new RegExp(name) })).toBeVisible();
+}
+
+/** The level shown in a level chooser of one role and object. */
+const level = (page: Page, name: string) => page.getByRole('combobox', { name, exact: true });
+
+test('an object switched on takes each profile\'s defaults, and a hidden side has no field levels', async ({ page, server }) => {
+  await openPage(page, server.password);
+  await addSharedMapProfile(page, 'Visitors');
+  // Appointments are not available to any profile of the demo
+  const objects = [['User', 'Appointments'], ['Administrator', 'Appointments'], ['Visitors', 'Appointments']] as const;
+  for (const [role, object] of objects) await expect(cell(page, `${role}: ${object}`)).not.toBeChecked();
+  await expect(page.getByText('No access').first()).toBeVisible();
+  for (const [role, object] of objects) await cell(page, `${role}: ${object}`).click();
+  await expect(level(page, 'User: Appointments: Owner')).toHaveText('Modify');
+  await expect(level(page, 'User: Appointments: Non-owner')).toHaveText('Hide');
+  await expect(level(page, 'Administrator: Appointments: Owner')).toHaveText('Modify');
+  await expect(level(page, 'Administrator: Appointments: Non-owner')).toHaveText('Modify');
+  await expect(level(page, 'Visitors: Appointments: Owner')).toHaveText('View');
+  await expect(level(page, 'Visitors: Appointments: Non-owner')).toHaveText('View');
+  await expect(page.getByRole('button', { name: 'User: Appointments: Non-owner: Field-level permissions' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'User: Appointments: Owner: Field-level permissions' })).toBeEnabled();
+
+  // a shared-map profile may not use routing: its switch stays off; the feature rows are drawn once scrolled to
+  await page.locator('[data-permissions-grid]').evaluate((grid) => grid.scrollTo({ top: grid.scrollHeight }));
+  await expect(cell(page, 'Visitors: Routing')).toBeDisabled();
+  await expect(cell(page, 'Visitors: Routing')).not.toBeChecked();
+});
+
+test('record sharing: the rules dialog opens for an object without rules, a condition is checked by the server, and Save sends everything in one call', async ({ page, server }) => {
+  await openPage(page, server.password);
+  await cell(page, 'User: Accounts: Record sharing').click();
+  // the rules dialog, not the condition dialog it opens over it
+  const rules = page.getByRole('dialog').filter({ hasText: 'Record sharing rules' });
+  await expect(rules).toBeVisible();
+
+  // a condition the server refuses leaves the dialog open with "Wrong expression"
+  await rules.getByRole('button', { name: 'Add rule' }).click();
+  const condition = page.getByRole('dialog', { name: /^Record sharing rule/ });
+  await expect(condition).toBeVisible();
+  await page.route(/\/expression\/to-formula/, (route) => route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ message: 'The conditions are not valid', details: {} }) }));
+  await condition.getByRole('button', { name: 'Save' }).click();
+  await expect(condition.getByRole('alert').filter({ hasText: 'Wrong expression' })).toBeVisible();
+  await page.unroute(/\/expression\/to-formula/);
+
+  // an accepted one shows in the list as the server wrote it
+  for (let added = 1; added <= 2; added++) {
+    if (added > 1) await rules.getByRole('button', { name: 'Add rule' }).click();
+    const answered = page.waitForResponse((answer) => /\/expression\/to-formula/.test(answer.url()) && answer.ok());
+    await condition.getByRole('button', { name: 'Save' }).click();
+    const { formula } = (await (await answered).json()) as { formula: string };
+    await expect(condition).toBeHidden();
+    await expect(rules.getByRole('textbox', { name: 'Condition' })).toHaveCount(added);
+    await expect(rules.getByRole('textbox', { name: 'Condition' }).last()).toHaveValue(formula);
+  }
+  await expect(rules.getByRole('button', { name: 'Add rule' })).toBeDisabled();
+  await rules.getByRole('button', { name: 'Save' }).click();
+  await expect(rules).toBeHidden();
+
+  // the page is modified: leaving it asks first
+  const asked = page.waitForEvent('dialog');
+  void page.evaluate(() => window.location.reload()).catch(() => undefined);
+  const leaving = await asked;
+  expect(leaving.type()).toBe('beforeunload');
+  await leaving.dismiss();
+
+  const saved = page.waitForRequest(isSave);
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  const body = (await saved).postDataJSON() as { roles: { code: string }[]; permissions: { profileCode: string; entityId: unknown; isRecordSharingAvailable: boolean }[] };
+  expect(body.permissions.every((entry) => Number.isInteger(entry.entityId) && body.roles.some((role) => role.code === entry.profileCode))).toBe(true);
+  expect(body.permissions.some((entry) => entry.profileCode === 'user' && entry.isRecordSharingAvailable)).toBe(true);
+  expect(body.permissions.find((entry) => entry.profileCode === 'user' && entry.isRecordSharingAvailable)).toMatchObject({ recordSharingRules: [{ accessLevel: 1 }, { accessLevel: 1 }] });
+  await expect(page.getByText('Settings saved.')).toBeVisible();
+  // the page's own route returns to the account page
+  await expect(page).toHaveURL(/\/account$/);
+});
+
+test('discarding asks first, and an ordinary user never reaches the page', async ({ page, server }) => {
+  await openPage(page, server.password);
+  await cell(page, 'User: Contacts').click();
+  await page.getByRole('button', { name: 'Discard changes' }).click();
+  await expect(page.getByText('Your changes will discarded. Proceed?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page).toHaveURL(/\/account$/);
+
+  await page.context().clearCookies();
+  await page.evaluate(() => window.localStorage.clear());
+  await signIn(page, 'user@example.com', server.password);
+  await page.goto('/account/permissions');
+  await expect(page).not.toHaveURL(/permissions/);
+});
