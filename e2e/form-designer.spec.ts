@@ -113,8 +113,11 @@ test('an administrator designs a form, saves it, finds it in the list, and a run
   await expect(button.getByText('This value can not be empty')).toBeVisible();
   await button.getByRole('button', { name: 'Add a block' }).click();
   await button.getByRole('button', { name: 'Add an action' }).click();
-  await button.getByRole('combobox', { name: 'Action' }).click();
-  await page.getByRole('option', { name: 'Write the visit notes' }).click();
+  await page.getByRole('menuitem', { name: 'Add existing action' }).click();
+  const picker = page.getByRole('dialog', { name: /Add existing action/ });
+  await picker.getByRole('checkbox', { name: 'Write the visit notes' }).click();
+  await picker.getByRole('button', { name: 'Save' }).click();
+  await expect(picker).toHaveCount(0);
   await button.getByRole('button', { name: 'Save' }).click();
   await expect(button).toHaveCount(0);
   await expect(page.getByRole('group', { name: 'Action Buttons' }).getByRole('listitem')).toHaveText([/Send\s*OnClick/]);

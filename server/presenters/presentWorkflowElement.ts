@@ -23,6 +23,8 @@ function presentBlocks(db: Db, accountId: number, blocks: unknown, seen: Set<num
     formula: block.formula ?? null,
     builderDisabled: block.builderDisabled === true,
     mappings: (block.mappings ?? []).map((mapping) => {
+      // an inline action lives only here, whole
+      if (mapping.actionId === null && mapping.action) return { contextName: mapping.contextName ?? null, action: { ...mapping.action, id: null, apiName: null, reevaluate: false } };
       const row = mapping.actionId === null ? undefined : findWorkflowElement(db, accountId, 'action', mapping.actionId);
       return { contextName: mapping.contextName ?? null, action: row ? presentElement(db, row, { seen }) : null };
     }),

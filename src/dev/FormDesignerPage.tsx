@@ -7,6 +7,8 @@ import Typography from '@mui/material/Typography';
 import { DialogConfirmation } from '../ui/confirmations/DialogConfirmation';
 import { FormDialog } from '../ui/dialogs/FormDialog';
 import { Alert } from '../ui/widgets/Alert';
+import { ActionDialogContext } from '../workflow/actions/ActionDialogContext';
+import { ActionModals } from '../workflow/actions/ActionModals';
 import { OpenFormActionForm } from '../workflow/forms/designer/OpenFormActionForm';
 import { OpenFormActionList } from '../workflow/forms/designer/OpenFormActionList';
 import { FormDesignerPageStore } from './FormDesignerPageStore';
@@ -19,6 +21,7 @@ export const FormDesignerPage = observer(function FormDesignerPage() {
   if (store.accountId === null) return <Typography role="status">{store.status || t('form_designer_page.loading')}</Typography>;
   const accountId = store.accountId;
   return (
+    <ActionDialogContext.Provider value={ActionModals}>
     <Box sx={{ p: 2 }}>
       <Typography variant="h5" component="h1">
         {t('workflow_actions.tab.open_form')}
@@ -55,5 +58,6 @@ export const FormDesignerPage = observer(function FormDesignerPage() {
         onConfirm={store.close}
       />
     </Box>
+    </ActionDialogContext.Provider>
   );
 });

@@ -17,7 +17,7 @@ export interface RunEffects {
   updated: Map<number, Set<string>>;
   created: Map<number, Set<string>>;
   deleted: Map<number, Set<string>>;
-  messages: { event: 'ws_message' | 'ws_open_url'; payload: Record<string, unknown> }[];
+  messages: { event: 'ws_message' | 'ws_open_url' | 'ws_point_mark_as_visited'; payload: Record<string, unknown> }[];
   /** The form the run answers or opened, and what it tells that form, in order. */
   form: OpenForm | null;
   formPushes: { event: FormPush; payload: Record<string, unknown> }[];
@@ -59,7 +59,10 @@ function rows(action: StoredAction): Record<string, unknown>[] {
   return (Array.isArray(list) ? list : []).filter((row): row is Record<string, unknown> => isRecord(row) && typeof row[DETAIL_FIELD] === 'string' && row[DETAIL_FIELD] !== '');
 }
 
-function updateRecord(run: ActionRun, action: StoredAction): void {
+/** What an action leaves for later ones under its result name. */
+export type ActionResult = Record<string, unknown>;
+
+function updateRecord(run: ActionRun, action: StoredAction): ActionResult {
   const fields = rows(action).map((row) => {
     const path = String(row[DETAIL_FIELD]);
     const parts = path.split('.');
@@ -67,7 +70,7 @@ function updateRecord(run: ActionRun, action: StoredAction): void {
     if (parts.length !== 2 || parts[0] !== 'record' || parts[1] === '') throw badRequest(`"${action.name}" can only update fields of the record itself, not "${path}"`, { [path]: 'Only fields of the record itself can be updated' });
     return { apiName: parts[1], value: valueOf(run, row[DETAIL_FORMULA] ?? null) };
   });
-  if (fields.length === 0) return;
+  if (fields.length === 0) return { record: run.record };
   const recordId = String(run.record.id);
   let plan;
   try {
@@ -80,9 +83,10 @@ function updateRecord(run: ActionRun, action: StoredAction): void {
   if (plan.merges.length > 0 || plan.links.length > 0) throw badRequest(`"${action.name}" cannot add to or remove from lists`);
   if (updateRecordColumns(run.db, run.object.entity.id, recordId, plan.values)) note(run.effects.updated, run.object.entity.id, recordId);
   for (const { apiName, value } of fields) run.record[apiName] = value;
+  return { record: run.record };
 }
 
-function createOne(run: ActionRun, action: StoredAction): void {
+function createOne(run: ActionRun, action: StoredAction): ActionResult {
   const base = action.callContext?.vars?.find((v) => v.type === 'record')?.entity ?? run.object.entity.id;
   const object = base === run.object.entity.id ? run.object : userObject(run.db, run.user, base);
   if (object.owner.account_id !== run.object.owner.account_id) throw forbidden();
@@ -92,13 +96,15 @@ function createOne(run: ActionRun, action: StoredAction): void {
   const longitude = run.record[SystemFieldNames.GEO_LNG];
   const id = createRecord(run.db, run.user, object, { fields, latitude, longitude });
   note(run.effects.created, object.entity.id, id);
+  return { record: { ...Object.fromEntries(fields.map((field) => [field.apiName, field.value])), id } };
 }
 
-function deleteOne(run: ActionRun): void {
+function deleteOne(run: ActionRun): ActionResult {
   // a role that may change only some records of the object deletes none through a button
   if (!run.object.canCreate) throw forbidden();
   const ids = deleteRecords(run.db, run.object.entity.id, [String(run.record.id)]);
   for (const id of ids) note(run.effects.deleted, run.object.entity.id, id);
+  return { record: { id: String(run.record.id) } };
 }
 
 function showMessage(run: ActionRun, action: StoredAction): void {
@@ -117,8 +123,8 @@ function openUrl(run: ActionRun, action: StoredAction): void {
   run.effects.messages.push({ event: 'ws_open_url', payload: { url, target, iframeWidth: size(details.iframeWidth), iframeHeight: size(details.iframeHeight) } });
 }
 
-/** Carries out one action for one record; a refusal refuses the whole run. */
-export function runAction(run: ActionRun, action: StoredAction): void {
+/** Carries out one action for one record and answers its result; a refusal refuses the whole run. */
+export function runAction(run: ActionRun, action: StoredAction): ActionResult {
   switch (action.type) {
     case ACTION_TYPES.UPDATE_RECORD:
       return updateRecord(run, action);
@@ -127,13 +133,17 @@ export function runAction(run: ActionRun, action: StoredAction): void {
     case ACTION_TYPES.DELETE_RECORD:
       return deleteOne(run);
     case ACTION_TYPES.SHOW_MESSAGE:
-      return showMessage(run, action);
+      showMessage(run, action);
+      return {};
     case ACTION_TYPES.OPEN_URL:
-      return openUrl(run, action);
+      openUrl(run, action);
+      return {};
     case ACTION_TYPES.OPEN_FORM:
-      return openForm(run, action);
+      openForm(run, action);
+      return {};
     case ACTION_TYPES.UPDATE_FORM:
-      return updateForm(run, action);
+      updateForm(run, action);
+      return {};
     default:
       throw badRequest(`"${action.name}" is a ${action.type} action, which buttons cannot run here`);
   }

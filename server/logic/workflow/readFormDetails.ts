@@ -3,7 +3,7 @@ import { FORM_FIELD_TYPES } from '../../../src/workflow/forms/formFieldTypes';
 import { isRecord } from '../records/json';
 import { readBlocks } from './workflowBlocks';
 
-type Details = Record<string, string>;
+type Details = Record<string, unknown>;
 
 const FIELD_TYPES = new Set<string>(Object.values(FORM_FIELD_TYPES));
 /** Names the records keyed by API name would break on (form values, templates). */

@@ -7,12 +7,12 @@ import { badRequest } from '../../api/ApiError';
 import { ButtonEndpointAuth, ButtonVisibilityType, ParallelSessionMode, WorkflowButtonLocation } from '../../../src/core/enums/WorkflowButtonEnums';
 import { checkTemplate, isTemplate } from '../../../src/core/templates/renderTemplate';
 import { TemplateError } from '../../../src/core/templates/TemplateError';
-import { ACTION_TYPES, DEFAULT_NAMESPACE, isActionType } from '../../../src/workflow/workflowConstants';
+import { ACTION_TYPES, DEFAULT_NAMESPACE, GROUP_TYPE_GENERAL, GROUP_TYPE_MATCHED_RECORDS, isActionType } from '../../../src/workflow/workflowConstants';
 import { checkName } from '../checkName';
 import { isRecord } from '../records/json';
 import { checkOpenUrlDetails } from './checkOpenUrlDetails';
 import { readFormDetails } from './readFormDetails';
-import { readBlocks } from './workflowBlocks';
+import { readBlocks, type BlockRules } from './workflowBlocks';
 
 const API_NAME = /^[A-Za-z0-9_]{1,100}$/;
 const TRIGGERS = ['created', 'edited', 'deleted'];
@@ -20,13 +20,19 @@ const FREQUENCIES = ['hourly', 'daily', 'weekly', 'monthly', 'custom'];
 const WEEKDAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
 const MAX_TEXT = 20_000;
 
+const INLINE_ONLY: string[] = [ACTION_TYPES.CODE_STATEMENT, ACTION_TYPES.COMMIT, ACTION_TYPES.MARK_AS_VISITED];
+
+/** What the blocks of each element may hold: a match action's run for each match, and no commit inside one. */
+const ACTION_BLOCKS: BlockRules = { types: [GROUP_TYPE_GENERAL, GROUP_TYPE_MATCHED_RECORDS], excludedActions: [ACTION_TYPES.COMMIT] };
+const SCHEDULE_BLOCKS: BlockRules = { types: [GROUP_TYPE_GENERAL], excludedActions: [ACTION_TYPES.OPEN_FORM, ACTION_TYPES.UPDATE_FORM] };
+
 export interface ReadElement {
   type: string | null;
   name: string;
   data: Record<string, unknown>;
 }
 
-type Details = Record<string, string>;
+type Details = Record<string, unknown>;
 
 const idOf = (value: unknown): number | null => {
   const id = isRecord(value) ? value.id : value;
@@ -103,18 +109,20 @@ function withoutHandlers(actionDetails: Record<string, unknown>): Record<string,
 
 function readAction(db: Db, accountId: number, body: Record<string, unknown>, details: Details): Record<string, unknown> {
   if (!isActionType(body.type)) details.type = 'Unknown action type';
+  // code, commit and mark-as-visited live only inside the blocks of their element
+  else if (INLINE_ONLY.includes(body.type)) details.type = 'This action is kept only inside a block';
   const actionDetails = body.details === undefined || body.details === null ? {} : body.details;
   if (!isRecord(actionDetails)) details.details = 'The details must be a record';
   else {
     checkTemplates(body.type === ACTION_TYPES.OPEN_FORM ? withoutHandlers(actionDetails) : actionDetails, 'details', details);
-    if (body.type === ACTION_TYPES.OPEN_URL) checkOpenUrlDetails(actionDetails, details);
+    if (body.type === ACTION_TYPES.OPEN_URL) checkOpenUrlDetails(actionDetails, details as Record<string, string>);
   }
   return {
     type: body.type,
     reevaluate: bool(body.reevaluate, false),
     callContext: readCallContext(db, accountId, body.callContext, details),
     details: !isRecord(actionDetails) ? {} : body.type === ACTION_TYPES.OPEN_FORM ? readFormDetails(db, accountId, actionDetails, details) : actionDetails,
-    groups: readBlocks(db, accountId, body.groups, 'groups', details),
+    groups: readBlocks(db, accountId, body.groups, 'groups', details, 1, ACTION_BLOCKS),
   };
 }
 
@@ -179,7 +187,7 @@ function readSchedule(db: Db, accountId: number, body: Record<string, unknown>, 
     frequency: oneOf(body, 'frequency', FREQUENCIES, details, null),
     daysOfWeek: days,
     cronExpression: body.cronExpression === null || body.cronExpression === undefined ? null : text(body, 'cronExpression', details),
-    groups: readBlocks(db, accountId, body.groups, 'groups', details),
+    groups: readBlocks(db, accountId, body.groups, 'groups', details, 1, SCHEDULE_BLOCKS),
   };
 }
 

@@ -4,14 +4,16 @@ import { findWorkflowElement } from '../../db/workflowElements';
 import { badRequest } from '../../api/ApiError';
 import { parseJson } from '../../presenters/parseJson';
 import type { ServerContext } from '../../ServerContext';
-import { evaluateFormula } from '../../../src/core/templates/renderTemplate';
+import { evaluateFormula, runTemplateSets } from '../../../src/core/templates/renderTemplate';
 import { TemplateError } from '../../../src/core/templates/TemplateError';
 import { isTruthy } from '../../../src/core/templates/templateValues';
 import { isRecord } from '../records/json';
 import type { AccountUnits } from '../records/RecordsQuery';
 import type { UserObject } from '../records/visibleFields';
 import { runAction, type RunEffects, type StoredAction } from './buttonActions';
-import type { StoredBlock } from './workflowBlocks';
+import { markAsVisited } from './markAsVisited';
+import type { InlineAction, StoredBlock } from './workflowBlocks';
+import { ACTION_TYPES } from '../../../src/workflow/workflowConstants';
 
 export const emptyEffects = (): RunEffects => ({ updated: new Map(), created: new Map(), deleted: new Map(), messages: [], form: null, formPushes: [] });
 
@@ -41,18 +43,49 @@ export function actionReader(db: Db, accountId: number): (id: number) => StoredA
   };
 }
 
-/** Runs the blocks for one record: each whose condition holds, its actions in order; a refusal refuses the whole run. */
-export function runBlocks(run: BlocksRun, blocks: StoredBlock[], record: Record<string, unknown>, templateContext: Record<string, unknown>, actionOf: (id: number) => StoredAction | null): void {
+/** The run's values by name: a map, so a result name such as "__proto__" is only ever a key. */
+type RunContext = Map<string, unknown>;
+
+const valuesOf = (context: RunContext): Record<string, unknown> => Object.fromEntries(context);
+
+/** Runs an action of a block, stored or inline, and answers its result. */
+function runMapped(run: BlocksRun, action: StoredAction | InlineAction, record: Record<string, unknown>, context: RunContext): Record<string, unknown> {
   const { db, user, units, object, effects } = run;
+  const details = isRecord(action.details) ? action.details : {};
+  switch (action.type) {
+    case ACTION_TYPES.CODE_STATEMENT: {
+      // the code runs in the template evaluator; what it sets joins the run's values
+      const code = typeof details.action === 'string' ? details.action : '';
+      const sets = runTemplateSets(code, valuesOf(context));
+      for (const [name, value] of sets) context.set(name, value);
+      return Object.fromEntries(sets);
+    }
+    case ACTION_TYPES.COMMIT:
+      return {};
+    case ACTION_TYPES.MARK_AS_VISITED:
+      return markAsVisited(db, user, record, effects);
+    default:
+      return runAction({ db, user, units, object, record, templateContext: valuesOf(context), effects }, { ...(action as StoredAction), details });
+  }
+}
+
+/**
+ * Runs the blocks for one record: each whose condition holds, its actions in
+ * order; an action's result is kept under its mapping's name for the later
+ * ones. A refusal refuses the whole run.
+ */
+export function runBlocks(run: BlocksRun, blocks: StoredBlock[], record: Record<string, unknown>, templateContext: Record<string, unknown>, actionOf: (id: number) => StoredAction | null): void {
+  const context: RunContext = new Map(Object.entries(templateContext));
   for (const block of blocks) {
     let current = '';
     try {
-      if (!blockApplies(block, templateContext)) continue;
+      if (!blockApplies(block, valuesOf(context))) continue;
       for (const mapping of block.mappings ?? []) {
-        const action = mapping.actionId === null ? null : actionOf(mapping.actionId);
+        const action = mapping.actionId === null ? (mapping.action ?? null) : actionOf(mapping.actionId);
         if (!action) continue;
-        current = action.name;
-        runAction({ db, user, units, object, record, templateContext, effects }, { ...action, details: isRecord(action.details) ? action.details : {} });
+        current = action.name || action.type;
+        const result = runMapped(run, action, record, context);
+        if (typeof mapping.contextName === 'string' && mapping.contextName !== '') context.set(mapping.contextName, result);
       }
     } catch (error) {
       if (error instanceof TemplateError) throw badRequest(current ? `The template of "${current}" cannot run: ${error.message}` : `The condition of ${run.owner} cannot run: ${error.message}`);

@@ -175,6 +175,13 @@ export function renderTemplate(source: string, context: Record<string, unknown>)
   return out.join('');
 }
 
+/** Runs a template for the values its top-level "{% set %}" tags leave; its text is dropped. */
+export function runTemplateSets(source: string, context: Record<string, unknown>): Map<string, unknown> {
+  const scopes = scopeOf(context);
+  new Run(scopes).render(parseTemplate(source), []);
+  return scopes[scopes.length - 1];
+}
+
 /** The value of a raw formula for the given values. */
 export function evaluateFormula(source: string, context: Record<string, unknown>): unknown {
   return new Run(scopeOf(context)).value(parseFormula(source));

@@ -17,6 +17,7 @@ import type { WorkflowAction } from '../api/workflowRecords';
 import { EmailSettingsForm } from '../admin/EmailSettingsForm';
 import { NamespaceBadge } from '../admin/NamespaceBadge';
 import { OpenFormActionForm } from '../forms/designer/OpenFormActionForm';
+import { ActionDialogContext } from './ActionDialogContext';
 import { ActionModalsStore } from './ActionModalsStore';
 import { DeleteRecordActionForm } from './deleteRecord/DeleteRecordActionForm';
 import { OpenUrlActionForm } from './openUrl/OpenUrlActionForm';
@@ -109,7 +110,8 @@ export const ActionModals = observer(function ActionModals({ action, account, da
   const isEmail = action?.type === 'send_email';
   const close = () => store.close(onCancel);
   return (
-    <>
+    // the blocks of a form's buttons make and edit their actions in this same dialog
+    <ActionDialogContext.Provider value={ActionModals}>
       {action && row && Editor && (
         <FormDialog
           maxWidth="md"
@@ -143,6 +145,6 @@ export const ActionModals = observer(function ActionModals({ action, account, da
         noBtnText={t('automation_elements.close.confirmation.no')}
         onConfirm={onCancel}
       />
-    </>
+    </ActionDialogContext.Provider>
   );
 });

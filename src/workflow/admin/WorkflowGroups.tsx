@@ -2,39 +2,46 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
-import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
-import { SortableList } from '../../ui/sortable';
-import { moveItem } from '../../ui/sortable';
-import { FormControlSelect } from '../actions/FormControlSelect';
+import type { Account } from '../../core/accounts/Account';
+import type { FrameDataSource } from '../../records/FrameData';
+import { Confirmation } from '../../ui/confirmations/Confirmation';
+import { QuestionHint } from '../../ui/links/QuestionHint';
+import { SortableList } from '../../ui/sortable/SortableList';
 import { ActionGroupsApi } from '../api/ActionGroupsApi';
-import type { ActionGroup, ActionMapping } from '../api/workflowRecords';
-import type { CallContext } from '../CallContext';
+import type { ActionGroup } from '../api/workflowRecords';
+import { CallContext } from '../CallContext';
+import { moveGroupOfType, positionsOfType, removeGroup, replaceGroup } from './groups/groupListChanges';
+import { BlockPaper } from './groups/BlockPaper';
+import { WorkflowGroup } from './groups/WorkflowGroup';
 import { WorkflowGroupsStore } from './WorkflowGroupsStore';
 
 export interface WorkflowGroupsProps {
-  name: string;
+  groups?: ActionGroup[];
+  groupType: number;
+  /** The key of this list in the parent's errors. */
+  name?: string;
   title?: string;
   hint?: string;
   placeholder?: string;
-  parentNamespace?: string;
-  groupType: number;
-  groups: ActionGroup[];
-  errors?: Record<string, unknown>;
-  accountId: number | string;
-  callContext?: CallContext | null;
+  errors: Record<string, unknown>;
   onChange: (groups: ActionGroup[]) => void;
+  account: Account;
+  dataSources?: FrameDataSource[];
+  callContext?: CallContext | null;
+  parentNamespace?: string | null;
+  addSpecialSection?: boolean;
+  addOldEntitySection?: boolean;
+  disableCallContextInheritance?: boolean;
+  excludedActions?: readonly string[];
 }
 
-/** Keys for the rows of blocks that have no id yet, kept per block object. */
 const rowKeys = new WeakMap<ActionGroup, string>();
 let nextKey = 0;
 const keyOf = (group: ActionGroup) => {
@@ -42,86 +49,79 @@ const keyOf = (group: ActionGroup) => {
   return rowKeys.get(group)!;
 };
 
-/** A list of action blocks, each running actions of the account in order; blocks move by their handle. */
+const NO_ACTIONS: readonly string[] = [];
+
+/** The element's condition-and-actions blocks of one type; every position is one of the whole list. */
 export const WorkflowGroups = observer(function WorkflowGroups(props: WorkflowGroupsProps) {
-  const { name, title, placeholder, groupType, groups, errors, accountId, onChange } = props;
+  const { groups = [], groupType, name = 'groups', title, hint, placeholder, errors, onChange, account, dataSources = [], callContext, parentNamespace } = props;
+  const { addSpecialSection = true, addOldEntitySection = false, disableCallContextInheritance = false, excludedActions = NO_ACTIONS } = props;
   const { t } = useTranslation();
   const [store] = useState(() => new WorkflowGroupsStore());
-  useEffect(() => void store.load(accountId), [store, accountId]);
+  useEffect(() => void store.load(account.id), [store, account.id]);
+  const [context] = useState(() => CallContext.create());
+  const blockContext = callContext ?? context;
   const error = errors?.[name];
-  const setGroup = (index: number, group: ActionGroup) => {
-    const next = [...groups];
-    // the row keeps its key when its block is replaced
-    rowKeys.set(group, keyOf(groups[index]));
-    next[index] = group;
-    onChange(next);
+  const positions = positionsOfType(groups, groupType);
+  const shown = positions.map((position) => groups[position]);
+  const change = (position: number, group: ActionGroup) => {
+    // the block keeps its row when it is replaced
+    rowKeys.set(group, keyOf(groups[position]));
+    onChange(replaceGroup(groups, position, group));
   };
-  const setMappings = (index: number, mappings: ActionMapping[]) => setGroup(index, { ...groups[index], mappings });
 
   return (
     <Box sx={{ my: 1 }} role="group" aria-label={title}>
-      <Stack direction="row" sx={{ alignItems: 'center' }}>
-        <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 'bold' }}>
+      <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5 }}>
+        <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 'bold', color: error ? 'error.main' : undefined }}>
           {title}
         </Typography>
+        {hint && <QuestionHint>{hint}</QuestionHint>}
         <Tooltip title={t('workflow_groups.add_block')}>
           <IconButton size="small" aria-label={t('workflow_groups.add_block')} onClick={() => onChange([...groups, ActionGroupsApi.getDefaultGroup(groupType)])}>
             <AddIcon fontSize="small" />
           </IconButton>
         </Tooltip>
       </Stack>
-      {store.error && <FormHelperText error>{store.error}</FormHelperText>}
-      {!groups.some((group) => group.type === groupType) && placeholder && (
+      {shown.length === 0 && placeholder && (
         <Typography variant="body2" color="text.secondary">
           {placeholder}
         </Typography>
       )}
       <SortableList
-        items={groups}
+        items={shown}
         getId={keyOf}
-        getLabel={(group) => t('workflow_groups.block', { number: groups.indexOf(group) + 1 })}
-        onMove={(from, to) => onChange(moveItem(groups, from, to))}
+        getLabel={(group) => t('workflow_groups.block', { number: shown.indexOf(group) + 1 })}
+        onMove={(from, to) => onChange(moveGroupOfType(groups, groupType, from, to))}
         renderItem={(group, { handle, index }) => (
-          <Paper variant="outlined" sx={{ p: 1, my: 0.5 }}>
-            <Stack direction="row" sx={{ alignItems: 'center' }}>
-              {handle}
-              <Typography variant="body2" sx={{ flexGrow: 1 }}>
-                {t('workflow_groups.block', { number: index + 1 })}
-              </Typography>
-              <Tooltip title={t('remove')}>
-                <IconButton size="small" aria-label={t('workflow_groups.remove_block', { number: index + 1 })} onClick={() => onChange(groups.filter((_, i) => i !== index))}>
-                  <DeleteIcon fontSize="small" />
-                </IconButton>
-              </Tooltip>
-            </Stack>
-            {group.mappings.map((mapping, m) => (
-              <Stack key={m} direction="row" sx={{ alignItems: 'center', pl: 4 }}>
-                <FormControlSelect
-                  label={t('workflow_groups.action')}
-                  value={mapping.action?.id ?? ''}
-                  onChange={(event) => {
-                    const chosen = store.findAction(event.target.value);
-                    setMappings(index, group.mappings.map((old, i) => (i === m ? { ...old, action: chosen ?? null } : old)));
-                  }}
-                >
-                  {store.actions.map((action) => (
-                    <MenuItem key={String(action.id)} value={action.id as number}>
-                      {action.name}
-                    </MenuItem>
-                  ))}
-                  {mapping.action && !store.findAction(mapping.action.id) && <MenuItem value={mapping.action.id as number}>{mapping.action.name}</MenuItem>}
-                </FormControlSelect>
-                <Tooltip title={t('remove')}>
-                  <IconButton size="small" aria-label={t('workflow_groups.remove_action')} onClick={() => setMappings(index, group.mappings.filter((_, i) => i !== m))}>
-                    <DeleteIcon fontSize="small" />
-                  </IconButton>
-                </Tooltip>
-              </Stack>
-            ))}
-            <Button size="small" sx={{ ml: 4 }} startIcon={<AddIcon />} disabled={store.loading} onClick={() => setMappings(index, [...group.mappings, { contextName: null, action: null }])}>
-              {t('workflow_groups.add_action')}
-            </Button>
-          </Paper>
+          <BlockPaper label={t('workflow_groups.block', { number: index + 1 })}>
+            {(hovered) => (
+              <WorkflowGroup
+                group={group}
+                groupIndex={positions[index]}
+                allActions={store.actions}
+                onGroupChange={change}
+                errors={error}
+                account={account}
+                dataSources={dataSources}
+                callContext={blockContext}
+                parentNamespace={parentNamespace}
+                addSpecialSection={addSpecialSection}
+                addOldEntitySection={addOldEntitySection}
+                disableCallContextInheritance={disableCallContextInheritance}
+                excludedActions={excludedActions}
+                handle={handle}
+                removeButton={
+                  <Box sx={{ visibility: hovered ? 'visible' : 'hidden' }}>
+                    <Confirmation text={t('workflow_groups.confirm.remove')} onConfirm={() => onChange(removeGroup(groups, positions[index]))}>
+                      <IconButton size="small" aria-label={t('workflow_groups.remove_block', { number: index + 1 })}>
+                        <DeleteIcon fontSize="small" />
+                      </IconButton>
+                    </Confirmation>
+                  </Box>
+                }
+              />
+            )}
+          </BlockPaper>
         )}
       />
       {typeof error === 'string' && <FormHelperText error>{error}</FormHelperText>}

@@ -1,34 +1,30 @@
-import { makeAutoObservable, runInAction } from 'mobx';
-import { isServerError } from '../../core/api/ServerError';
+import i18next from 'i18next';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { workflowActionsApi } from '../api/WorkflowActionsApi';
 import type { WorkflowAction } from '../api/workflowRecords';
+import { errorText } from './AutomationPageStore';
 
 type Id = number | string;
 
-/** The account's actions a block may run, loaded once per editor. */
+/** The account's actions the blocks of one editor offer, loaded once while it is shown. */
 export class WorkflowGroupsStore {
   actions: WorkflowAction[] = [];
-  loading = false;
-  error: string | null = null;
+  private loadedFor: Id | null = null;
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable<WorkflowGroupsStore, 'loadedFor'>(this, { actions: observableRef, loadedFor: false }, { autoBind: true });
   }
 
   async load(accountId: Id): Promise<void> {
-    this.loading = true;
-    this.error = null;
+    if (this.loadedFor === accountId) return;
+    this.loadedFor = accountId;
     try {
       const page = await workflowActionsApi.list(accountId);
       runInAction(() => (this.actions = page.items));
     } catch (error) {
-      runInAction(() => (this.error = isServerError(error) ? error.message : String(error)));
-    } finally {
-      runInAction(() => (this.loading = false));
+      // the picker then shows its empty list; the failure is told, not swallowed
+      snackbarSender.sendErrorMessage(errorText(error, i18next.t('error_boundary.error_message')));
     }
-  }
-
-  findAction(id: unknown): WorkflowAction | undefined {
-    return this.actions.find((action) => action.id === id);
   }
 }
