@@ -2,12 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { insertChangeGroup, type NewChangeSection } from '../db/changeNotes';
 import { findDataSource } from '../db/dataSources';
 import { demoCrmFaultsOf, type DemoCrmFault } from '../logic/demoCrmFaults';
+import { editDemoCrmStructure } from '../logic/demoCrmStructure';
 import type { ServerContext } from '../ServerContext';
 import { badRequest } from './ApiError';
 
 /** Outside the client's `ApiUrls`: browser tests only. */
 export const TEST_DEMO_CRM_FAULT_PATH = '/test-hooks/demo-crm/fault';
 export const TEST_CHANGE_NOTES_PATH = '/test-hooks/change-notes';
+export const TEST_DEMO_CRM_STRUCTURE_PATH = '/test-hooks/demo-crm/structure';
 
 const isName = (value: unknown): value is string => typeof value === 'string' && value !== '' && value.length <= 100;
 
@@ -41,6 +43,22 @@ function readSections(body: unknown): { accountId: number; dsId: number; section
   return { accountId: order.accountId as number, dsId: order.dsId as number, sections: sections as NewChangeSection[] };
 }
 
+function readStructureEdit(body: unknown) {
+  const order = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  if (!isName(order.object)) throw badRequest('"object" (an API name) is required');
+  const field = order.field as Record<string, unknown> | undefined;
+  if (field !== undefined && (typeof field !== 'object' || field === null || !isName(field.name) || !isName(field.label ?? field.name))) {
+    throw badRequest('"field" names a "name" and a "label"');
+  }
+  if (order.label !== undefined && !isName(order.label)) throw badRequest('"label" must be a name');
+  return {
+    object: order.object,
+    label: order.label as string | undefined,
+    field: field ? { name: field.name as string, label: (field.label ?? field.name) as string } : undefined,
+    remove: order.remove === true,
+  };
+}
+
 /** The demo CRM refuses an account's calls (403, 429) or sends a value no connector reads (an empty order mends it); change notes. */
 export function registerDataSourceTestHooks(app: FastifyInstance, context: ServerContext): void {
   app.post(TEST_DEMO_CRM_FAULT_PATH, async (request) => {
@@ -49,6 +67,12 @@ export function registerDataSourceTestHooks(app: FastifyInstance, context: Serve
     if (fault.status || fault.unreadable) faults.set(account, fault);
     else faults.delete(account);
     return { account, ...fault };
+  });
+  // the CRM's API describes a field or an object more or less, which the next structure check finds
+  app.post(TEST_DEMO_CRM_STRUCTURE_PATH, async (request) => {
+    const edit = readStructureEdit(request.body);
+    editDemoCrmStructure(context.db, edit);
+    return edit;
   });
   // a group of change notes, as a structure check would find it
   app.post(TEST_CHANGE_NOTES_PATH, async (request) => {

@@ -21,6 +21,8 @@ import { offersDemoCrmObjects } from '../logic/demoCrmMetadata';
 import { grantDefaultRights } from '../logic/objectDefaultRights';
 import { isStructureRecord, presentStructure, readStructureChange } from '../logic/objectStructure';
 import { providerKeys } from '../tiles/providerKeys';
+import { reimportObjects } from '../logic/sourceImport';
+import { viewsNamingExcludedFields } from '../logic/viewsNamingExcludedFields';
 import { customApiKeysOf } from '../logic/customApiKeys';
 import { findAccount } from '../db/accounts';
 import { presentEntityForUser, presentFrameEntity, viewSettings, VIEW_SETTINGS, withoutHiddenFields } from '../logic/records/presentEntity';
@@ -159,11 +161,34 @@ function withComposites<T extends { apiName: string }>(fields: T[], object: User
   });
 }
 
-/** Saves whole objects (with their fields) of a data source; any refusal stores nothing. */
-function saveStructures(db: Db, user: UserRow, accountId: number, dataSourceId: number, records: Record<string, unknown>[]): number[] {
-  if (records.length === 0) return [];
+/** Whether each field of an object is included once a whole record of it is saved. */
+function inclusionAfter(object: UserObject, record: Record<string, unknown>): (fieldId: number) => boolean {
+  const listed = new Map<string, boolean>();
+  for (const item of Array.isArray(record.fields) ? (record.fields as unknown[]) : []) {
+    if (isRecord(item) && typeof item.apiName === 'string') listed.set(item.apiName, item.isIncluded === true || item.apiName === 'id');
+  }
+  return (fieldId) => {
+    const field = object.fields.find((f) => f.id === fieldId);
+    return !!field && (listed.get(field.apiName) ?? field.isIncluded);
+  };
+}
+
+interface StructuresSaved {
+  ids: number[];
+  /** Included objects that gained fields: their records are read again. */
+  gainedFields: number[];
+}
+
+/**
+ * Saves whole objects (with their fields) of a data source; any refusal stores nothing. Layers and filters
+ * whose conditions name a field left out refuse the save, unless `keepInvalidViews`: they are kept, and
+ * read as not valid until the field is included again.
+ */
+function saveStructures(db: Db, user: UserRow, accountId: number, dataSourceId: number, records: Record<string, unknown>[], keepInvalidViews: boolean): StructuresSaved {
+  if (records.length === 0) return { ids: [], gainedFields: [] };
   requireAdministrator(user);
   const problems: { name: string; message: string; details: { name: string; message: string }[] }[] = [];
+  const gainedFields: number[] = [];
   const changes = records.map((record) => {
     const object = userObjectOrNull(db, user, parseId(record.id, 'Unknown object'));
     if (!object || object.owner.data_source_id !== dataSourceId) throw notFound('Unknown object');
@@ -171,11 +196,18 @@ function saveStructures(db: Db, user: UserRow, accountId: number, dataSourceId: 
     if (change.problems.length) {
       problems.push({ name: object.entity.label, message: change.problems.map((p) => p.message).join('; '), details: change.problems });
     }
+    const included = inclusionAfter(object, record);
+    const staysIncluded = object.entity.is_included === 1 && record.isIncluded !== false;
+    if (staysIncluded && !keepInvalidViews) {
+      const views = viewsNamingExcludedFields(db, object, included);
+      if (views.length) problems.push({ name: object.entity.label, message: 'Layers or filters name fields left out of the import', details: views });
+    }
+    if (staysIncluded && object.fields.some((field) => !field.isIncluded && included(field.id))) gainedFields.push(object.entity.id);
     return { id: object.entity.id, change };
   });
   if (problems.length) throw badRequest('Unable to save the objects settings', { entities: problems });
   for (const { change } of changes) change.apply(db, accountId);
-  return changes.map((c) => c.id);
+  return { ids: changes.map((c) => c.id), gainedFields };
 }
 
 function inactiveFields(_db: Db, user: UserRow, object: UserObject) {
@@ -297,12 +329,16 @@ export const entitiesApi: ApiRoutes = {
       const { dataSource } = dataSourceFromPath(context.db, user, request.params.accountId, request.params.dsId);
       if (!Array.isArray(request.body)) throw badRequest('The body must be a list of objects');
       const records = request.body as unknown[];
-      const changed = context.db.transaction(() => {
+      const { changed, gainedFields } = context.db.transaction(() => {
         // whole objects from the settings screens save their structure; other records their members
         const whole = records.filter((record): record is Record<string, unknown> => isRecord(record) && isStructureRecord(record));
-        const ids = saveStructures(context.db, user, dataSource.account_id, dataSource.id, whole);
-        return [...ids, ...records.filter((record) => !whole.includes(record as Record<string, unknown>)).map((record) => saveEntityRecord(context.db, user, dataSource.id, record))];
+        // the wizards' forced saves have always kept such views
+        const keepViews = flag(request.query.skipViewsValidation) || flag(request.query.force);
+        const saved = saveStructures(context.db, user, dataSource.account_id, dataSource.id, whole, keepViews);
+        const others = records.filter((record) => !whole.includes(record as Record<string, unknown>)).map((record) => saveEntityRecord(context.db, user, dataSource.id, record));
+        return { changed: [...saved.ids, ...others], gainedFields: saved.gainedFields };
       })();
+      if (gainedFields.length) reimportObjects(context, dataSource.account_id, dataSource.id, gainedFields);
       // the user's own settings concern only the user's windows
       if (records.every(isPersonalOnly)) context.push.toUser(user.id, 'ws_entities_changed', { dsId: dataSource.id, entityIds: changed });
       else pushEntitiesChanged(context, dataSource.account_id, dataSource.id, changed);

@@ -25,6 +25,8 @@ export interface SourceImportOptions {
   pages?: CrmRecordPages;
   placesNamed?: (term: string) => Promise<Place[]>;
   pacer?: ChunkPacer;
+  /** Only these objects, when given. */
+  entityIds?: number[];
 }
 
 interface RunningImport {
@@ -111,6 +113,18 @@ export function startSourceImport(context: ServerContext, accountId: number, dsI
   return true;
 }
 
+/**
+ * Reads again the records of objects that gained fields, when the source's import is on and the demo CRM
+ * feeds it; while an import of the source runs, it starts nothing.
+ */
+export function reimportObjects(context: ServerContext, accountId: number, dsId: number, entityIds: number[]): boolean {
+  const row = findDataSource(context.db, accountId, dsId);
+  if (!row || row.is_import_enabled !== 1 || !importsRecords(row)) return false;
+  const token = readStoredCredentials(context.config.secret, row.credentials).grant?.access_token;
+  if (!token) return false;
+  return startSourceImport(context, accountId, dsId, token, { entityIds });
+}
+
 class SourceImport {
   private readonly pages: CrmRecordPages;
   private readonly geocoder: TownGeocoder;
@@ -130,7 +144,10 @@ class SourceImport {
     this.geocoder = new TownGeocoder(placesNamed ?? (async () => []));
     this.pacer = options.pacer ?? new ChunkPacer(IMPORT_PACE);
     this.writeLog = geocodingLogWriter(context.db, dsId, 'gazetteer');
+    this.entityIds = options.entityIds ?? null;
   }
+
+  private readonly entityIds: number[] | null;
 
   private switchedOn(): boolean {
     return findDataSource(this.context.db, this.accountId, this.dsId)?.is_import_enabled === 1;
@@ -140,7 +157,7 @@ class SourceImport {
     const release = holdAutoCheckpoint(this.context.db);
     try {
       let read = true;
-      for (const entity of includedObjects(this.context.db, this.dsId)) {
+      for (const entity of includedObjects(this.context.db, this.dsId).filter((candidate) => !this.entityIds || this.entityIds.includes(candidate.id))) {
         const object = loadObject(this.context.db, entity.id);
         if (!object || !this.switchedOn()) break;
         if (!(await this.importObject(object))) {

@@ -1,11 +1,13 @@
 import { insertChangeGroup, listNotedChanges, type NewChangeSection } from '../db/changeNotes';
 import type { Db } from '../db/Database';
 import { updateDataSource, type DataSourceRow } from '../db/dataSources';
-import { findEntityByApiName, listFields } from '../db/entities';
+import { findEntityByApiName, insertField, listEntitiesOfDataSource, listFields, updateFieldIncluded, updateFieldLabelAndSettings, type FieldRow } from '../db/entities';
+import { addRecordsColumn } from '../db/recordsTables';
 import { deleteImportMessages, insertImportMessage } from '../db/importMessages';
 import type { ServerContext } from '../ServerContext';
 import { readStoredCredentials } from './connectionValues';
-import { DEMO_CRM_CATALOGUE } from './demoCrmCatalogue';
+import { storeCatalogueObject } from './demoCrmMetadata';
+import { demoCrmStructureOf } from './demoCrmStructure';
 import { demoCrmFaultsOf } from './demoCrmFaults';
 import { offersDemoCrmObjects } from './demoCrmMetadata';
 import { CrmApiError, crmAccountOf, refuseIfFaulty } from './demoCrmRecords';
@@ -13,21 +15,69 @@ import { CrmApiError, crmAccountOf, refuseIfFaulty } from './demoCrmRecords';
 // the notes are markup: names go in as text
 const escaped = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** What the CRM describes now that the source does not hold yet: objects, and fields of the objects it holds. */
-function structureChanges(db: Db, dsId: number): NewChangeSection[] {
+const snake = (name: string) => name.replace(/([a-z])([A-Z])/g, '$1_$2').toLowerCase();
+
+// fields of Kavelo's own making are never the CRM's to take away
+const isOwnField = (field: FieldRow) => field.name.startsWith('kavelo_') || readSettings(field).isCustom === true;
+
+function readSettings(field: FieldRow): Record<string, unknown> {
+  try {
+    const parsed: unknown = JSON.parse(field.settings ?? '{}');
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+interface StructureComparison {
+  sections: NewChangeSection[];
+  /** The objects stored or changed by the comparison. */
+  changed: { id: number; name: string; label: string }[];
+}
+
+/**
+ * Compares the source's stored structure with what the CRM describes now: new objects and fields are stored
+ * left out of the import, fields the CRM no longer describes are marked deleted (and unmarked when they come
+ * back). Each difference is also a change note.
+ */
+function compareStructure(db: Db, dsId: number): StructureComparison {
   const offered: NewChangeSection = { title: 'Objects', items: [] };
   const sections = [offered];
-  for (const object of DEMO_CRM_CATALOGUE.filter((candidate) => !candidate.onRequestOnly)) {
+  const changed: StructureComparison['changed'] = [];
+  const described = demoCrmStructureOf(db).filter((candidate) => !candidate.onRequestOnly);
+  let position = listEntitiesOfDataSource(db, dsId).length;
+  for (const object of described) {
     const stored = findEntityByApiName(db, dsId, object.apiName);
     if (!stored) {
       offered.items.push({ type: 'entity_added', text: `The object <b>${escaped(object.label)}</b> is available in the CRM.` });
+      const id = storeCatalogueObject(db, dsId, object, false, position++);
+      changed.push({ id, name: object.apiName, label: object.label });
       continue;
     }
-    const known = new Set(listFields(db, stored.id).map((field) => field.name));
-    const added = object.fields.filter((field) => !known.has(field.name));
-    sections.push({ title: stored.label, items: added.map((field) => ({ type: 'field_added', text: `New field <b>${escaped(field.label)}</b> is available in the CRM.` })) });
+    const fields = listFields(db, stored.id);
+    const items: NewChangeSection['items'] = [];
+    object.fields.forEach((field) => {
+      const known = fields.find((row) => row.name === field.name);
+      if (known) {
+        const settings = readSettings(known);
+        if (settings.isDeleted === true) updateFieldLabelAndSettings(db, known.id, known.label, { ...settings, isDeleted: false });
+        return;
+      }
+      items.push({ type: 'field_added', text: `New field <b>${escaped(field.label)}</b> is available in the CRM.` });
+      const id = insertField(db, stored.id, { ...field, columnName: field.columnName ?? snake(field.name), settings: field.settings ?? {}, position: fields.length + items.length });
+      updateFieldIncluded(db, id, false);
+      if (stored.has_records === 1) addRecordsColumn(db, stored.id, { id, name: field.name, type: field.type, system: false });
+    });
+    for (const row of fields) {
+      const settings = readSettings(row);
+      if (isOwnField(row) || settings.isDeleted === true || object.fields.some((field) => field.name === row.name)) continue;
+      items.push({ type: 'field_deleted', text: `The field <b>${escaped(row.label)}</b> is no longer available in the CRM.` });
+      updateFieldLabelAndSettings(db, row.id, row.label, { ...settings, isDeleted: true });
+    }
+    if (items.length) changed.push({ id: stored.id, name: stored.api_name, label: stored.label });
+    sections.push({ title: stored.label, items });
   }
-  return sections;
+  return { sections, changed };
 }
 
 /** Each change is noted once: what was noted before, read or not, is left out. */
@@ -37,7 +87,7 @@ function newChanges(db: Db, dsId: number, sections: NewChangeSection[]): NewChan
 }
 
 /** Reads a demo CRM source's structure in one transaction; a refusal is the source's message. */
-function checkDemoCrmStructure(context: ServerContext, row: DataSourceRow): 'complete' | 'failure' {
+function checkDemoCrmStructure(context: ServerContext, row: DataSourceRow): { status: 'complete' | 'failure'; changed: StructureComparison['changed'] } {
   const { db } = context;
   return db.transaction(() => {
     deleteImportMessages(db, row.id, 'get_entities');
@@ -53,10 +103,11 @@ function checkDemoCrmStructure(context: ServerContext, row: DataSourceRow): 'com
         message: `The list of objects could not be read: ${error.message}`,
       });
       if (error.status === 403 || error.status === 429) updateDataSource(db, row.id, { last_http_code: error.status });
-      return 'failure' as const;
+      return { status: 'failure' as const, changed: [] };
     }
-    insertChangeGroup(db, row.id, newChanges(db, row.id, structureChanges(db, row.id)));
-    return 'complete' as const;
+    const { sections, changed } = compareStructure(db, row.id);
+    insertChangeGroup(db, row.id, newChanges(db, row.id, sections));
+    return { status: 'complete' as const, changed };
   })();
 }
 
@@ -67,6 +118,16 @@ function checkDemoCrmStructure(context: ServerContext, row: DataSourceRow): 'com
  */
 export function checkSourceMetadata(context: ServerContext, accountId: number, row: DataSourceRow): void {
   context.push.toAccount(accountId, 'ws_ds_metadata_import', { dsId: row.id, status: 'start' });
-  const status = offersDemoCrmObjects(row) ? checkDemoCrmStructure(context, row) : 'complete';
-  setTimeout(() => context.push.toAccount(accountId, 'ws_ds_metadata_import', { dsId: row.id, status, changesEntities: [] }), context.config.metadataImportMs).unref?.();
+  // the source reads as syncing until its check has been told
+  updateDataSource(context.db, row.id, { is_syncing: 1 });
+  const { status, changed } = offersDemoCrmObjects(row) ? checkDemoCrmStructure(context, row) : { status: 'complete' as const, changed: [] };
+  setTimeout(() => {
+    try {
+      updateDataSource(context.db, row.id, { is_syncing: 0 });
+    } catch {
+      // the server closed meanwhile: nobody is left to tell
+      return;
+    }
+    context.push.toAccount(accountId, 'ws_ds_metadata_import', { dsId: row.id, status, changesEntities: changed });
+  }, context.config.metadataImportMs).unref?.();
 }

@@ -8,6 +8,8 @@ export interface FieldSettings {
   lookupData?: Record<string, unknown> | null;
   isLink?: boolean;
   isReadOnly?: boolean;
+  /** The CRM no longer describes it. */
+  isDeleted?: boolean;
   /** A new record must give it a value. */
   isRequired?: boolean;
   isKaveloField?: boolean;

@@ -28,7 +28,7 @@ export const DsEntityFieldsTable = observer(function DsEntityFieldsTable({ entit
     <Table size="small" aria-label={t('data_source.ds_entity.fields_table', { entity: entity.label })}>
       <TableHead>
         <TableRow>
-          <TableCell sx={{ width: '40%' }}>
+          <TableCell colSpan={2} sx={{ width: '40%' }}>
             {t('data_source.ds_entity.field.name')}{' '}
             <Link component="button" variant="body2" onClick={() => store.handlers.onCheckAll(entity, true)}>
               {t('data_source.ds_entity.field.check_all')}
