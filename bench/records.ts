@@ -14,6 +14,10 @@
  * with the plan the server chose.
  */
 import { buildServer } from '../server/app';
+import { listFields } from '../server/db/entities';
+import { upsertPermission } from '../server/db/permissions';
+import { findRoleByCode } from '../server/db/roles';
+import { findUserByEmail } from '../server/db/users';
 import { createSession } from '../server/logic/sessions';
 import { chooseRecordsPlan } from '../server/db/recordsPlan';
 import { openPage, prepareQuery } from '../server/logic/records/RecordsQuery';
@@ -24,6 +28,8 @@ import { ACCOUNTS, LARGE_BOX_POINTS, RUNS, SMALL_BOX_POINTS, ratioLine, seedReco
 import { recordFigure } from './summary';
 
 const LARGE_BOX_RATIO = 1.3;
+// a role's levels applied record by record cost at most this much over the administrator's read
+const ROLE_RATIO = 1.25;
 // a mass update runs in chunks so that every other request stays this quick meanwhile
 const HEALTH_WAIT_MS = 100;
 
@@ -55,6 +61,9 @@ async function main(): Promise<void> {
       sql: () => bench.fractionFloor(bounds),
       sqlJson: () => JSON.stringify(bench.fractionFloor(bounds)),
     });
+
+    // the same fraction as an ordinary role: his own accounts and those one sharing rule gives him
+    const roleTimes = await timeAsOrdinaryRole(bench, server, fraction, post);
 
     // what reading on a worker adds: the same prepared query there and on this thread
     const object = objectFromPath(db, admin, entityId);
@@ -111,10 +120,20 @@ async function main(): Promise<void> {
     console.log(ratioLine('map fraction (floor: plain SQL + JSON)', fractionTimes.server, fractionTimes.sqlJson));
     console.log(ratioLine('table page, filter + sort + total', pageTimes.server, pageTimes.sql));
     console.log(ratioLine('map fraction on a read worker (floor: here)', handOff.worker, handOff.here));
+    console.log(ratioLine('map fraction as an ordinary role (floor: as admin)', roleTimes.role, roleTimes.admin));
+    console.log(`  the ordinary role's fraction answered ${roleTimes.items.toLocaleString('en-US')} points`);
     recordFigure({ figure: 'map fraction, 15,000 box (floor: plain SQL)', value: fractionTimes.server, unit: 'ms', floor: fractionTimes.sql });
     recordFigure({ figure: 'map fraction, 15,000 box (floor: plain SQL + JSON)', value: fractionTimes.server, unit: 'ms', floor: fractionTimes.sqlJson });
     recordFigure({ figure: 'table page, filter + sort + total (floor: SQL)', value: pageTimes.server, unit: 'ms', floor: pageTimes.sql });
     recordFigure({ figure: 'map fraction on a read worker (floor: here)', value: handOff.worker, unit: 'ms', floor: handOff.here });
+    recordFigure({
+      figure: 'map fraction, 15,000 box, as a role with an owner split and a sharing rule (floor: as administrator)',
+      value: roleTimes.role,
+      unit: 'ms',
+      floor: roleTimes.admin,
+      ok: roleTimes.role <= ROLE_RATIO * roleTimes.admin,
+      target: `≤ ${ROLE_RATIO}× administrator`,
+    });
 
     const boxLine = (name: string, points: number, figures: typeof largeBox) =>
       `${name}: ${points.toLocaleString('en-US')} accounts, ${figures.items.toLocaleString('en-US')} answered, read by the ${figures.plan === 'scan' ? 'scan in id order' : 'geo index'}; ` +
@@ -154,6 +173,42 @@ async function main(): Promise<void> {
   } finally {
     bench.dispose();
   }
+}
+
+/**
+ * The users' role sees the accounts Demo User owns (owner Modify, non-owner Hide) and,
+ * by one sharing rule, every account of one industry at View: the fraction is read
+ * through that role beside the same request of the administrator, taking turns.
+ */
+async function timeAsOrdinaryRole(
+  bench: Awaited<ReturnType<typeof seedRecordsBench>>,
+  server: Awaited<ReturnType<typeof buildServer>>,
+  fraction: unknown,
+  asAdmin: (url: string, body: unknown) => Promise<string>,
+) {
+  const { db, config, admin, entityId } = bench;
+  const user = findUserByEmail(db, 'user@example.com')!;
+  const role = findRoleByCode(db, admin.account_id!, 'user')!;
+  const industry = listFields(db, entityId).find((field) => field.name === 'Industry')!;
+  upsertPermission(db, {
+    roleId: role.id,
+    entityId,
+    isAvailable: true,
+    ownerPermission: 2,
+    nonOwnerPermission: 0,
+    isRecordSharingAvailable: true,
+    recordSharingRules: [{ id: 1, condition: 'Industry = "Energy"', conditionExpression: [{ xField: industry.id, o: '=', yConst: 'Energy' }], accessLevel: 1, fields: [] }],
+  });
+  const headers = { authorization: `Bearer ${await createSession(db, config.secret, user.id)}`, 'content-type': 'application/json' };
+  const url = `/v1/entities/${entityId}/records/has-more`;
+  const asUser = async () => {
+    const answer = await server.app.inject({ method: 'POST', url, headers, payload: JSON.stringify(fraction) });
+    if (answer.statusCode !== 200) throw new Error(answer.body);
+    return answer.body;
+  };
+  const items = (JSON.parse(await asUser()) as { items: unknown[] }).items.length;
+  const times = await timeTogether({ role: asUser, admin: () => asAdmin(url, fraction) });
+  return { ...times, items };
 }
 
 main().catch((error) => {

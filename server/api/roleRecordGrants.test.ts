@@ -115,6 +115,14 @@ describe('records a role grants, record by record', () => {
     const one = (await call(USER, 'POST', `/v1/entities/${entityId}/record/${String(other.id)}`, {})).json().record;
     expect(one.Type).toBeNull();
     expect(one.Name).toBe(other.Name);
+    // nor does a filter on it tell anything of the records that hide it
+    const asked = await call(USER, 'POST', `/v1/entities/${entityId}/records`, { apiNames: ['Name'], filters: [{ columnName: 'Type', operation: 'equal', value: other.Type }], limit: 1000 });
+    const ids = all.filter((row) => owned(row) && row.Type === other.Type).map((row) => row.id);
+    expect((asked.json().items as Row[]).map((row) => row.id).sort()).toEqual([...ids].sort());
+    // and a sort by it reads it as empty there: those records follow his own, in their stored order
+    const sorted = (await call(USER, 'POST', `/v1/entities/${entityId}/records`, { apiNames: ['Owner_ID'], sorting: [{ columnName: 'Type', direction: 'desc' }], limit: 1000 })).json().items as Row[];
+    expect(sorted.map(owned)).toEqual(all.map(owned).sort((a, b) => Number(b) - Number(a)));
+    expect(sorted.filter((row) => !owned(row)).map((row) => row.id)).toEqual(all.filter((row) => !owned(row)).map((row) => row.id));
   });
 
   it('lets him change his own records and those a Modify rule shares, and refuses the rest', async () => {

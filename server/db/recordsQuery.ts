@@ -12,7 +12,9 @@ export type ColumnRef =
   | { kind: 'additional'; index: number }
   | { kind: 'nameOf'; columns: string[] }
   /** 1 where the predicate holds, else 0 */
-  | { kind: 'test'; predicate: Predicate };
+  | { kind: 'test'; predicate: Predicate }
+  /** the column where the predicate holds, else NULL */
+  | { kind: 'when'; predicate: Predicate; ref: ColumnRef };
 
 export type Comparison = '=' | '!=' | '<' | '>' | '<=' | '>=';
 
@@ -119,6 +121,10 @@ class Compiler {
         return `trim(${ref.columns.map((c) => `coalesce(r.${c}, '')`).join(" || ' ' || ")})`;
       case 'test':
         return `(CASE WHEN ${this.predicate(ref.predicate, params)} THEN 1 ELSE 0 END)`;
+      case 'when': {
+        const test = this.predicate(ref.predicate, params);
+        return `(CASE WHEN ${test} THEN ${this.column(ref.ref, params)} END)`;
+      }
     }
   }
 

@@ -25,7 +25,7 @@ import { checkQueryBudget, checkQueryLimits } from './queryLimits';
 import { parseSections, sectionsPredicate } from './sections';
 import { sharedStructure } from './sharedStructure';
 import type { UserObject } from './visibleFields';
-import { leastFieldLevel, ownedPredicate, PERMISSION_HIDE, readablePredicate, recordFieldLevel, rulePredicates, type RecordGrants } from './recordGrants';
+import { fieldShownPredicate, leastFieldLevel, ownedPredicate, PERMISSION_HIDE, readablePredicate, recordFieldLevel, rulePredicates, type RecordGrants } from './recordGrants';
 import type { ConditionContext } from './conditionTree';
 
 /** The map asks for 15,000 points at once; nothing asks for more in one page. */
@@ -208,8 +208,32 @@ export function recordsPredicate(input: QueryInput, additional: number): Predica
   if (fractions?.some((f) => structure!.withheld.has(f.layerId) || structure!.withheld.has(f.viewId))) throw forbidden();
   const shown = structure ? new Set(structure.views.map((v) => v.id)) : null;
   const sections = fractions ? sectionsPredicate(fractions, object.entity.id, listViews(db, object.entity.id), context, (v) => shown!.has(v.id)) : { kind: 'true' as const };
-  const granted = object.grants ? readablePredicate(object.grants, context) : { kind: 'true' as const };
-  return checkQueryBudget({ kind: 'and', items: [granted, sections, filtersPredicate(body.filters, object.visible, additional), readBounds(body.bounds), input.extra ?? { kind: 'true' }] });
+  const granted = object.grants ? [readablePredicate(object.grants, context), ...filteredFieldsShown(object, body.filters, context)] : [];
+  return checkQueryBudget({ kind: 'and', items: [...granted, sections, filtersPredicate(body.filters, object.visible, additional), readBounds(body.bounds), input.extra ?? { kind: 'true' }] });
+}
+
+/** A sort by a field that some records hide reads it as empty on those, so their order tells nothing of it. */
+function shownSorting(sorting: SortColumn[], object: UserObject, context: () => ConditionContext): SortColumn[] {
+  const grants = object.grants;
+  if (!grants) return sorting;
+  return sorting.map((sort) => {
+    const ref = sort.ref;
+    const field = ref.kind === 'column' ? object.visible.find((f) => f.storage === ref.column && f.apiName !== 'id') : undefined;
+    if (!field || leastFieldLevel(grants, field.id) > PERMISSION_HIDE) return sort;
+    return { ...sort, ref: { kind: 'when', predicate: fieldShownPredicate(grants, context(), field.id), ref } };
+  });
+}
+
+/** A filter on a field that some records hide matches only records that show it. */
+function filteredFieldsShown(object: UserObject, filters: unknown, context: ConditionContext): Predicate[] {
+  const grants = object.grants;
+  if (!grants || !Array.isArray(filters)) return [];
+  const ids = new Set<number>();
+  for (const filter of filters) {
+    const field = isRecord(filter) ? findField(object.visible, filter.columnName) : undefined;
+    if (field && field.apiName !== 'id' && leastFieldLevel(grants, field.id) <= PERMISSION_HIDE) ids.add(field.id);
+  }
+  return [...ids].map((id) => fieldShownPredicate(grants, context, id));
 }
 
 export function prepareQuery(input: QueryInput, options: { unlimited?: boolean } = {}): PreparedQuery {
@@ -260,7 +284,7 @@ export function prepareQuery(input: QueryInput, options: { unlimited?: boolean }
     entityId: object.entity.id,
     where,
     columns,
-    sorting: readSorting(body.sorting, object.visible, additionalCount),
+    sorting: shownSorting(readSorting(body.sorting, object.visible, additionalCount), object, () => queryContext(input)),
     offset: wholeNumber(body.offset, 'offset', 0),
     limit: options.unlimited ? null : wholeNumber(body.limit, 'limit', DEFAULT_LIMIT, MAX_LIMIT),
     basePoint,

@@ -134,6 +134,10 @@ function recordsWhere(grants: RecordGrants, context: ConditionContext, passes: (
 export const readablePredicate = (grants: RecordGrants, context: ConditionContext): Predicate =>
   recordsWhere(grants, context, (grant) => grant.level > PERMISSION_HIDE);
 
+/** The records that show the field: a filter on it matches only those, so it tells nothing of the others. */
+export const fieldShownPredicate = (grants: RecordGrants, context: ConditionContext, fieldId: number): Predicate =>
+  recordsWhere(grants, context, (grant) => grant.level > PERMISSION_HIDE && fieldLevel(grant, fieldId) > PERMISSION_HIDE);
+
 /** The records on which the role may change the record and every one of the fields. */
 export const writablePredicate = (grants: RecordGrants, context: ConditionContext, fieldIds: readonly number[]): Predicate =>
   recordsWhere(grants, context, (grant) => grant.level >= PERMISSION_MODIFY && fieldIds.every((id) => fieldLevel(grant, id) >= PERMISSION_MODIFY));
