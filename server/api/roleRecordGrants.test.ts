@@ -9,6 +9,8 @@ import { accountUnits, objectFromPath } from '../logic/records/requestScope';
 import { DEMO_USER_CRM_ID } from '../logic/seedDemoUserOwner';
 import { createSession } from '../logic/sessions';
 import { tempServer, type TempServer } from '../testing/tempServer';
+import { ApiUrls } from '../../src/core/api/ApiUrls';
+import { buildApiUrl } from '../../src/core/api/buildApiUrl';
 
 let server: TempServer;
 let accountId: number;
@@ -89,12 +91,14 @@ describe('records a role grants, record by record', () => {
     ['owner Hide, non-owner View: the accounts of others only', { owner: 0, other: 1 }, (row) => !owned(row)],
     ['owner Modify, non-owner Hide, a rule on the industry: his own and those of the industry', { owner: 2, other: 0, rule: true }, (row) => owned(row) || row.Industry === sharedIndustry],
     ['the same rule while record sharing is off: his own only', { owner: 2, other: 0 }, owned],
-  ])('%s, in the table, the count and the CSV', async (_, profile, expected) => {
+  ])('%s, in the table, the counts and the CSV', async (_, profile, expected) => {
     grant(profile);
     const shown = await readAll(USER);
     const ids = all.filter(expected).map((row) => row.id);
     expect(shown.items.map((row) => row.id)).toEqual(ids);
     expect(shown.total).toBe(ids.length);
+    const metadata = await call(USER, 'GET', buildApiUrl(ApiUrls['metadata.entity'], { accountId, entityId }));
+    expect(metadata.json().entity.recordsCount).toBe(ids.length);
     const user = findUserByEmail(server.db, USER)!;
     const object = objectFromPath(server.db, user, entityId);
     const { query } = prepareExport({ db: server.db, user, object, units: accountUnits(server.db, accountId), body: { apiNames: ['Name'] } });

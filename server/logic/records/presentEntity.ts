@@ -2,6 +2,10 @@ import type { Db } from '../../db/Database';
 import { findUserEntitySettings } from '../../db/entities';
 import type { LayerGroupRow, ViewRow } from '../../db/entitiesViews';
 import { countRecords } from '../../db/recordsTables';
+import { countRecordRows } from '../../db/recordsQuery';
+import { readablePredicate } from './recordGrants';
+import { queryContext } from './RecordsQuery';
+import { accountUnits } from './requestScope';
 import type { UserRow } from '../../db/users';
 import { isImportRunning } from '../importRuns';
 import { isRecord, parseJsonValue } from './json';
@@ -44,6 +48,14 @@ export function presentField(field: ObjectField, editable?: ReadonlySet<string>,
     isPin,
     ...(isPin ? { address: pin!.address } : {}),
   };
+}
+
+/** How many records the user may read: all of them for administrators, else those his role's levels grant. */
+function readableCount(db: Db, user: UserRow, object: UserObject): number {
+  if (!object.grants) return countRecords(db, object.entity.id);
+  const context = queryContext({ db, user, object, units: accountUnits(db, object.owner.account_id), body: {} });
+  const where = readablePredicate(object.grants, context);
+  return countRecordRows(db, { entityId: object.entity.id, where, columns: [], sorting: [], offset: 0, limit: null, basePoint: null, additional: null });
 }
 
 /** The pin field and its address mapping, level to field name, over the fields the user sees. */
@@ -226,7 +238,7 @@ export function presentEntityForUser(db: Db, object: UserObject, user: UserRow, 
     commonPin,
     // tells whether a record can be added here
     userCanEdit: object.canCreate,
-    recordsCount: object.hasRecords ? countRecords(db, entity.id) : 0,
+    recordsCount: object.hasRecords ? readableCount(db, user, object) : 0,
     views: views.filter((v) => v.is_layer !== 1).map((v) => presentView(v, structure.viewRights(v), object.fields)),
     layers: views.filter((v) => v.is_layer === 1).map((v) => presentView(v, structure.viewRights(v), object.fields)),
     layerGroups: groups.map((g) => presentLayerGroup(g, views, object.fields, structure)),
