@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, testWithOwnServer } from './fixtures';
 import { mapAtRest, signInToMap } from './demoMap';
 import { pauseClock } from './pageClock';
-import { signIn } from './signIn';
+import { chooseGroup, openTerritories, territoriesPane, territoryRow } from './territoriesPane';
 
 // These checks show the demo's territories for a user and redraw the administrator's: a server of their own.
 const test = testWithOwnServer();
@@ -46,14 +46,14 @@ test('territories start hidden; shown, the one group draws active with labels an
   await mapAtRest(page);
   await expect(labels(page)).toHaveCount(0);
 
-  await page.goto('/e2e/pages/territories.html');
+  await openTerritories(page, 'Demo User');
   const isSettingsSaved = (answer: { url(): string; request(): Request; ok(): boolean }) => answer.url().includes('/v1/map-settings') && answer.request().method() === 'PUT' && answer.ok();
   // the first group by name is active until another is made so
   const activated = page.waitForResponse(isSettingsSaved);
-  await page.getByRole('region', { name: 'Sales regions' }).getByRole('button', { name: 'Make active' }).click();
+  await chooseGroup(page, 'Sales regions');
   await activated;
   const saved = page.waitForResponse(isSettingsSaved);
-  await page.getByRole('region', { name: 'Sales regions' }).getByRole('button', { name: 'Show group' }).click();
+  await territoriesPane(page).getByText('Show all', { exact: true }).click();
   await saved;
   await expect(labels(page)).toHaveText(['North (120,000)', 'Central (95,000)', 'South (70,000)']);
 
@@ -96,14 +96,14 @@ test('territories start hidden; shown, the one group draws active with labels an
 
 test('a hand-drawn territory is redrawn with the bottom-right toolbar and reaches the draft as drawn, circles included', async ({ page, server }) => {
   await page.setViewportSize({ width: 1400, height: 900 });
-  await signIn(page, 'admin@example.com', server.password);
-  await page.goto('/e2e/pages/territories.html');
-  const sales = page.getByRole('region', { name: 'Sales regions' });
-  await sales.getByRole('button', { name: 'Show group' }).click();
+  await signInToMap(page, 'admin@example.com', server.password);
+  await openTerritories(page, 'Demo Administrator');
+  await chooseGroup(page, 'Sales regions');
+  await territoriesPane(page).getByText('Show all', { exact: true }).click();
   await expect(labels(page).filter({ hasText: /^North/ })).toBeVisible();
 
-  const north = sales.getByRole('listitem', { name: 'North' });
-  await north.getByRole('button', { name: 'Edit territory polygon' }).click();
+  const editPolygon = async (name: string) => (await territoryRow(page, name)).getByRole('button', { name: 'Edit territory polygon' }).click();
+  await editPolygon('North');
   const toolbar = page.locator('.leaflet-bottom.leaflet-right .leaflet-pm-toolbar.leaflet-pm-draw');
   await expect(toolbar).toBeVisible();
   const tools = await toolbar.locator('.button-container:visible .leaflet-buttons-control-button > div').evaluateAll((icons) => icons.map((icon) => icon.className.replace('control-icon ', '')));
@@ -123,8 +123,9 @@ test('a hand-drawn territory is redrawn with the bottom-right toolbar and reache
 
   const map = (await page.locator('.leaflet-container').boundingBox())!;
   await toolbar.locator('.leaflet-pm-icon-circle').click();
-  await page.mouse.click(map.x + map.width * 0.8, map.y + map.height * 0.3);
-  await page.mouse.click(map.x + map.width * 0.8 + 60, map.y + map.height * 0.3);
+  // left of the territories pane, which lies over the map's right side
+  await page.mouse.click(map.x + map.width * 0.4, map.y + map.height * 0.3);
+  await page.mouse.click(map.x + map.width * 0.4 + 60, map.y + map.height * 0.3);
 
   // the lock goes as the request leaves, before the server's push: the answer is held meanwhile
   let release: () => void = () => {};
@@ -152,7 +153,7 @@ test('a hand-drawn territory is redrawn with the bottom-right toolbar and reache
   await expect(toolbar).toHaveCount(0);
 
   // edited again, the circle is a circle: two handles in edit mode beside the square's four corners
-  await north.getByRole('button', { name: 'Edit territory polygon' }).click();
+  await editPolygon('North');
   await expect(toolbar).toBeVisible();
   await page.locator('.leaflet-pm-icon-edit').click();
   await expect(page.locator('.marker-icon:not(.marker-icon-middle)')).toHaveCount(6);
@@ -161,8 +162,7 @@ test('a hand-drawn territory is redrawn with the bottom-right toolbar and reache
   await expect(toolbar).toHaveCount(0);
 
   // every shape removed: the territory is saved without geometry
-  const central = sales.getByRole('listitem', { name: 'Central' });
-  await central.getByRole('button', { name: 'Edit territory polygon' }).click();
+  await editPolygon('Central');
   await page.locator('.leaflet-pm-icon-delete').click();
   const square = await page.evaluate(() => {
     const path = document.querySelector('.leaflet-overlay-pane path.leaflet-interactive');

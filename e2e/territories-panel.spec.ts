@@ -1,25 +1,14 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, testWithOwnServer } from './fixtures';
 import { signInToMap } from './demoMap';
+import { chooseGroup, openTerritories, territoriesPane } from './territoriesPane';
 
 // These checks change the demo's territories and the users' map state: a server of their own.
 const test = testWithOwnServer();
 
-const panel = (page: Page) => page.locator('#c-side-bar-right .territories-panel');
+const panel = territoriesPane;
 const labels = (page: Page) => page.locator('.territory-label');
 const isOperation = (operation: string) => (request: Request) => request.method() === 'POST' && request.url().includes(`/territories?operation=${operation}`);
-
-async function openTerritories(page: Page, name: string) {
-  await page.getByRole('button', { name, exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Territories' }).click();
-  await expect(panel(page)).toBeVisible({ timeout: 30_000 });
-}
-
-async function chooseGroup(page: Page, current: string, next: string) {
-  await panel(page).getByRole('button', { name: current, exact: true }).click();
-  await page.getByRole('menu').getByRole('menuitem').filter({ hasText: next }).getByText(next, { exact: true }).click();
-  await expect(panel(page).getByRole('button', { name: next, exact: true })).toBeVisible();
-}
 
 test('the panel lists the first group, searches after typing, switches visibility and moves the map onto a territory', async ({ page, server }) => {
   await page.setViewportSize({ width: 1400, height: 900 });
@@ -28,7 +17,7 @@ test('the panel lists the first group, searches after typing, switches visibilit
   // the first group by name
   await expect(panel(page).getByRole('button', { name: 'Admin only', exact: true })).toBeVisible();
   await expect(panel(page).getByRole('treeitem', { name: 'Loop' })).toBeVisible();
-  await chooseGroup(page, 'Admin only', 'Sales regions');
+  await chooseGroup(page, 'Sales regions');
   await expect(panel(page).getByRole('treeitem')).toHaveCount(3);
 
   await panel(page).getByRole('textbox', { name: 'Search territories' }).fill('nor');
@@ -98,7 +87,7 @@ test('rights: an ordinary user may add but not manage, and gets no actions on a 
   await openTerritories(page, 'Demo User');
   await expect(panel(page).getByRole('button', { name: 'Create' })).toBeVisible();
   await expect(panel(page).getByRole('button', { name: 'Territory management' })).toHaveCount(0);
-  await chooseGroup(page, 'Chicago counties', 'Sales regions');
+  await chooseGroup(page, 'Sales regions');
   await expect(panel(page).getByRole('button', { name: 'Edit group properties' })).toHaveCount(0);
   await expect(panel(page).getByRole('button', { name: 'Delete territory' })).toHaveCount(0);
 });
@@ -139,7 +128,7 @@ test('a file becomes territories: its size, type and coordinates are checked, an
   await page.setViewportSize({ width: 1400, height: 900 });
   await signInToMap(page, 'admin@example.com', server.password);
   await openTerritories(page, 'Demo Administrator');
-  await chooseGroup(page, 'Admin only', 'Sales regions');
+  await chooseGroup(page, 'Sales regions');
   await panel(page).getByRole('button', { name: 'Create' }).click();
   await page.getByRole('menuitem', { name: 'New territory from file' }).click();
   const dialog = page.getByRole('dialog', { name: /Import territories/ });

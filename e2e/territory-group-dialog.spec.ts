@@ -6,7 +6,8 @@ import { findEntityByApiName } from '../server/db/entities';
 import { recordsTable } from '../server/db/recordsTables';
 import { findUserByEmail } from '../server/db/users';
 import { expect, testWithOwnServer } from './fixtures';
-import { signIn } from './signIn';
+import { signInToMap } from './demoMap';
+import { chooseGroup, groupAction, openTerritories, territoriesPane, territoryRow } from './territoriesPane';
 
 // Changes the demo's "Sales regions": a server of its own.
 const test = testWithOwnServer();
@@ -58,11 +59,11 @@ async function mapColourOf(page: Page, name: string): Promise<number[]> {
 
 test('a COUNT of Accounts added to "Sales regions" and colouring it: each territory counts the Accounts inside it, the legend and the map agree', async ({ page, server }) => {
   await page.setViewportSize({ width: 1400, height: 1000 });
-  await signIn(page, 'admin@example.com', server.password);
-  await page.goto('/e2e/pages/territories.html');
-  const sales = page.getByRole('region', { name: 'Sales regions' });
-  await sales.getByRole('button', { name: 'Group properties' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Group properties' });
+  await signInToMap(page, 'admin@example.com', server.password);
+  await openTerritories(page, 'Demo Administrator');
+  await chooseGroup(page, 'Sales regions');
+  await groupAction(page, 'Edit group properties');
+  const dialog = page.getByRole('dialog', { name: /Territory group properties/ });
 
   await dialog.getByRole('button', { name: 'Add data field' }).click();
   await page.getByRole('menuitem', { name: 'Function' }).click();
@@ -94,13 +95,18 @@ test('a COUNT of Accounts added to "Sales regions" and colouring it: each territ
 
   const expected = accountsInRegions(server.dataDir);
   expect(Math.max(...Object.values(expected))).toBeGreaterThan(0);
+  // each territory's dialog shows its count
   for (const [name, count] of Object.entries(expected)) {
-    await expect(sales.getByRole('status', { name: `COUNT of ${name}` })).toHaveText(count === 0 ? '' : new Intl.NumberFormat('en-US').format(count));
+    await (await territoryRow(page, name)).getByRole('button', { name: 'Territory properties' }).click();
+    const territory = page.getByRole('dialog', { name: /Territory properties/ });
+    await expect(territory.getByRole('textbox', { name: 'COUNT', exact: true })).toHaveValue(count === 0 ? /^0?$/ : String(count));
+    await page.keyboard.press('Escape');
+    await expect(territory).toHaveCount(0);
   }
 
   const lo = Math.min(...Object.values(expected));
   const hi = Math.max(...Object.values(expected));
-  const legend = sales.getByRole('region', { name: 'Legend' });
+  const legend = territoriesPane(page).getByRole('region', { name: 'Legend' });
   const rows = legend.getByRole('listitem');
   await expect(rows).toHaveCount(11);
   await expect(rows.first()).toHaveText(new RegExp(`^${lo} - `));
@@ -114,8 +120,7 @@ test('a COUNT of Accounts added to "Sales regions" and colouring it: each territ
       return { start, end, color: (item.firstElementChild as HTMLElement).dataset.color ?? '' };
     }),
   );
-  await sales.getByRole('button', { name: 'Make active' }).click();
-  await sales.getByRole('button', { name: 'Show group' }).click();
+  await territoriesPane(page).getByText('Show all', { exact: true }).click();
   await expect(page.locator('.territory-label')).toHaveCount(3);
   for (const [name, count] of Object.entries(expected)) {
     // the largest count lies past the last range: it takes the scale's last colour
@@ -129,10 +134,11 @@ test('a COUNT of Accounts added to "Sales regions" and colouring it: each territ
 });
 
 test('a demographic metric is picked from the tree or found by name, and joins the table to be named', async ({ page, server }) => {
-  await signIn(page, 'admin@example.com', server.password);
-  await page.goto('/e2e/pages/territories.html');
-  await page.getByRole('region', { name: 'Chicago counties' }).getByRole('button', { name: 'Group properties' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Group properties' });
+  await signInToMap(page, 'admin@example.com', server.password);
+  await openTerritories(page, 'Demo Administrator');
+  await chooseGroup(page, 'Chicago counties');
+  await groupAction(page, 'Edit group properties');
+  const dialog = page.getByRole('dialog', { name: /Territory group properties/ });
   await dialog.getByRole('button', { name: 'Add data field' }).click();
   await page.getByRole('menuitem', { name: 'Demographic' }).click();
   const picker = page.getByRole('dialog', { name: 'Demographic metric' });
@@ -151,16 +157,17 @@ test('a demographic metric is picked from the tree or found by name, and joins t
 });
 
 test('"Modify" on a new group saves it first, then its geographies editing starts; Escape asks before discarding changes', async ({ page, server }) => {
-  await signIn(page, 'admin@example.com', server.password);
-  await page.goto('/e2e/pages/territories.html');
-  await page.getByRole('region', { name: 'Admin only' }).getByRole('button', { name: 'Group properties' }).click();
-  const existing = page.getByRole('dialog', { name: 'Group properties' });
+  await signInToMap(page, 'admin@example.com', server.password);
+  await openTerritories(page, 'Demo Administrator');
+  await groupAction(page, 'Edit group properties');
+  const existing = page.getByRole('dialog', { name: /Territory group properties/ });
   await expect(existing.getByRole('textbox', { name: 'Name' }).first()).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(existing).toBeHidden();
 
-  await page.getByRole('button', { name: 'New territory group' }).click();
-  const dialog = page.getByRole('dialog', { name: 'New territory group' });
+  await territoriesPane(page).getByRole('button', { name: 'Create' }).click();
+  await page.getByRole('menuitem', { name: 'New territory group' }).click();
+  const dialog = page.getByRole('dialog', { name: /Territory group properties/ });
   await dialog.getByRole('textbox', { name: 'Name' }).first().fill('North Zone');
   await expect(dialog.getByRole('textbox', { name: 'Code' }).first()).toHaveValue('north-zone');
   await page.keyboard.press('Escape');
@@ -172,7 +179,7 @@ test('"Modify" on a new group saves it first, then its geographies editing start
   await expect(page.getByText('The territory group needs to be saved before geographies can be selected. Save now?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(dialog).toBeHidden();
-  await expect(page.getByRole('region', { name: 'North Zone' })).toBeVisible();
+  await expect(territoriesPane(page).getByRole('button', { name: 'North Zone', exact: true })).toBeVisible();
   // the geographies panel of the saved group
   await expect(page.getByRole('region', { name: 'Geography selector' })).toBeVisible();
 });
