@@ -115,3 +115,18 @@ test('discarding asks first, and an ordinary user never reaches the page', async
   await page.goto('/account/permissions');
   await expect(page).not.toHaveURL(/permissions/);
 });
+
+test('on the account page\'s tab, a save leaves the administrator on the tab', async ({ page, server }) => {
+  await signIn(page, 'admin@example.com', server.password);
+  await page.goto('/account?tab=permissions');
+  await expect(page.getByRole('heading', { name: 'Profiles & permissions' })).toBeVisible({ timeout: 30_000 });
+  await cell(page, 'User: Products').click();
+  await expect(level(page, 'User: Products: Owner')).toHaveText('Modify');
+  const saved = page.waitForResponse((answer) => isSave(answer.request()));
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  expect((await saved).ok()).toBe(true);
+  await expect(page.getByText('Settings saved.')).toBeVisible();
+  await expect(page).toHaveURL(/\/account\?tab=permissions$/);
+  // the page loads again after the save and shows the object as saved
+  await expect(cell(page, 'User: Products')).toBeChecked();
+});
