@@ -99,7 +99,8 @@ export class PermissionsStore {
   dataSources: PermissionSource[] = [];
   forms: SearchFormRecord[] = [];
   loaded = false;
-  loading = false;
+  // the page opens loading: its first load starts as it is shown
+  loading = true;
   isModified = false;
   isSaving = false;
   addProfile: RoleDraft | null = null;

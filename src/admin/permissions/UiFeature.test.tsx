@@ -36,10 +36,13 @@ describe('a role\'s cell of a module row', () => {
     expect(screen.queryAllByRole('switch')).toHaveLength(shown ? 1 : 0);
   });
 
-  it('shows a shared-map role the excluded modules off and disabled', () => {
-    renderCell('routing', { forSharedMap: true });
-    const routing = screen.getByRole('switch', { name: 'Field: Routing' }) as HTMLInputElement;
-    expect([routing.checked, routing.disabled]).toEqual([false, true]);
+  it.each([
+    ['routing', 'Routing'],
+    ['prospecting', 'Prospecting'],
+  ])('shows a shared-map role the module "%s" off and disabled', (module, label) => {
+    renderCell(module, { forSharedMap: true });
+    const toggle = screen.getByRole('switch', { name: `Field: ${label}` }) as HTMLInputElement;
+    expect([toggle.checked, toggle.disabled]).toEqual([false, true]);
   });
 
   it('disables an excluded feature of a shared-map role, and a feature whose dependency is off', () => {
