@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { findEntityByApiName } from '../db/entities';
+import { findEntityByApiName, listFields } from '../db/entities';
 import { findFrontendEvent } from '../db/frontendEvents';
 import { getMeta } from '../db/meta';
 import { findRoleByCode } from '../db/roles';
@@ -119,6 +119,31 @@ describe('running blocks', () => {
     ]);
     expect((await runButton(made.body.id)).status).toBe(200);
     expect(messages()).toEqual(['first', 'second']);
+  });
+
+  it('keeps what the run wrote up to a commit when a later action fails, undoing only what followed, and tells the failure', async () => {
+    const column = (name: string) => `f_${listFields(server.db, entityId).find((f) => f.name === name)!.id}`;
+    const read = (id: string) => server.db.prepare(`SELECT ${column('Type')} AS type, ${column('Description')} AS description FROM records_${entityId} WHERE id = ?`).get(id) as { type: string; description: string | null };
+    const id = firstRecord();
+    server.db.prepare(`UPDATE records_${entityId} SET ${column('Type')} = 'Prospect', ${column('Description')} = 'before' WHERE id = ?`).run(id);
+    const partner = await action({ type: 'update_record', details: { fields: [{ field: 'record.Type', formula: 'Partner' }] } });
+    const describe = await action({ type: 'update_record', details: { fields: [{ field: 'record.Description', formula: 'after the commit' }] } });
+    const broken = await action({ type: 'open_url', details: { url: 'javascript:alert({{ record.Name }})', target: 'new_tab' } });
+    const made = await button([block([{ contextName: null, action: { id: partner } }, { contextName: null, action: inline('commit') }, { contextName: null, action: { id: describe } }, { contextName: null, action: { id: broken } }])]);
+    const event = { guid: 'guid-commit-then-fail', type: 'online', createdAt: '2026-12-27T10:00:00.000Z' };
+    const answer = await runButton(made.body.id, { event });
+    expect(answer.status).toBe(400);
+    expect(read(id)).toEqual({ type: 'Partner', description: 'before' });
+    const stored = findFrontendEvent(server.db, event.guid)!;
+    expect(stored.status).toBe('failed');
+    expect(JSON.parse(stored.result!).message).toMatch(/not http or https/);
+    // the kept change is told
+    expect(pushes.some((p) => p.event === 'ws_frontend_event' && p.payload.status === 'failed')).toBe(true);
+    // without a commit nothing stays
+    server.db.prepare(`UPDATE records_${entityId} SET ${column('Type')} = 'Prospect' WHERE id = ?`).run(id);
+    const plain = await button([block([{ contextName: null, action: { id: partner } }, { contextName: null, action: { id: broken } }])]);
+    expect((await runButton(plain.body.id)).status).toBe(400);
+    expect(read(id).type).toBe('Prospect');
   });
 
   it('fails "Mark as visited" outside a trip, keeping the reason in the run\'s record', async () => {

@@ -29,6 +29,29 @@ export interface QueuedOutcome<T> {
   after?: () => void;
 }
 
+/**
+ * A failure after the action kept part of its writes on purpose (an
+ * automation's commit): those writes stay, and the failure is still told
+ * and recorded. `after` sends what the kept writes changed.
+ */
+export class KeptWritesFailure extends Error {
+  after?: () => void;
+
+  constructor(readonly failure: ApiError) {
+    super(failure.message);
+  }
+}
+
+/** The outcome, or the failure that keeps the writes made so far. */
+function applyKeeping<T>(apply: () => QueuedOutcome<T>): { done: QueuedOutcome<T>; kept: null } | { done: null; kept: KeptWritesFailure } {
+  try {
+    return { done: apply(), kept: null };
+  } catch (error) {
+    if (error instanceof KeptWritesFailure) return { done: null, kept: error };
+    throw error;
+  }
+}
+
 function pushOutcome(context: ServerContext, caller: Caller, guid: string, status: string, result: unknown) {
   context.push.toUser(caller.user.id, 'ws_frontend_event', { eventId: guid, status, result });
 }
@@ -63,8 +86,10 @@ function answerKnown<T>(context: ServerContext, caller: Caller, call: QueuedCall
   return result as T;
 }
 
+const failureResult = (error: ApiError) => ({ code: error.status, ...errorBody(error) });
+
 function storeFailure(context: ServerContext, caller: Caller, call: QueuedCall, error: ApiError): void {
-  const result = { code: error.status, ...errorBody(error) };
+  const result = failureResult(error);
   insertFrontendEvent(context.db, { ...call.base, status: 'failed', http_status: error.status, result: JSON.stringify(result) });
   pushOutcome(context, caller, call.guid, 'failed', result);
 }
@@ -78,22 +103,34 @@ function storeFailure(context: ServerContext, caller: Caller, call: QueuedCall, 
 export function runQueued<T>(context: ServerContext, caller: Caller, kind: string, target: string, body: unknown, apply: () => QueuedOutcome<T>): T {
   const call = queuedCall(caller, kind, target, body);
   if (call === null) {
-    const outcome = context.db.transaction(apply)();
-    outcome.after?.();
-    return outcome.answer;
+    const result = context.db.transaction(() => applyKeeping(apply))();
+    if (result.kept) {
+      result.kept.after?.();
+      throw result.kept.failure;
+    }
+    result.done.after?.();
+    return result.done.answer;
   }
   const known = findFrontendEvent(context.db, call.guid);
   if (known) return answerKnown(context, caller, call, known);
   let outcome: QueuedOutcome<T>;
   try {
-    outcome = context.db.transaction(() => {
-      const done = apply();
-      insertFrontendEvent(context.db, { ...call.base, status: 'success', http_status: 200, result: JSON.stringify(done.answer ?? null) });
-      return done;
+    const result = context.db.transaction(() => {
+      const applied = applyKeeping(apply);
+      // the kept writes and the failure's row commit together
+      if (applied.kept) insertFrontendEvent(context.db, { ...call.base, status: 'failed', http_status: applied.kept.failure.status, result: JSON.stringify(failureResult(applied.kept.failure)) });
+      else insertFrontendEvent(context.db, { ...call.base, status: 'success', http_status: 200, result: JSON.stringify(applied.done.answer ?? null) });
+      return applied;
     })();
+    if (result.kept) {
+      pushOutcome(context, caller, call.guid, 'failed', failureResult(result.kept.failure));
+      result.kept.after?.();
+      throw result.kept.failure;
+    }
+    outcome = result.done;
   } catch (error) {
     if (!(error instanceof ApiError)) throw error;
-    storeFailure(context, caller, call, error);
+    if (!findFrontendEvent(context.db, call.guid)) storeFailure(context, caller, call, error);
     throw error;
   }
   pushOutcome(context, caller, call.guid, 'success', outcome.answer ?? null);

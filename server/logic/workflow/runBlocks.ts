@@ -1,7 +1,8 @@
 import type { Db } from '../../db/Database';
 import type { UserRow } from '../../db/users';
 import { findWorkflowElement } from '../../db/workflowElements';
-import { badRequest } from '../../api/ApiError';
+import { ApiError, badRequest } from '../../api/ApiError';
+import { KeptWritesFailure } from '../frontendEvents';
 import { parseJson } from '../../presenters/parseJson';
 import type { ServerContext } from '../../ServerContext';
 import { evaluateFormula, runTemplateSets } from '../../../src/core/templates/renderTemplate';
@@ -25,6 +26,42 @@ export interface BlocksRun {
   effects: RunEffects;
   /** What a failing condition is called in the refusal ("the button"). */
   owner: string;
+  /** What the run had told when it last committed; writes up to there outlive a later failure. */
+  committed?: RunEffects;
+}
+
+/** Writes after the run's last commit: undone alone when a later action fails. */
+const AFTER_COMMIT = 'workflow_run_after_commit';
+
+const copyEffects = (effects: RunEffects): RunEffects => ({
+  updated: new Map([...effects.updated].map(([id, ids]) => [id, new Set(ids)])),
+  created: new Map([...effects.created].map(([id, ids]) => [id, new Set(ids)])),
+  deleted: new Map([...effects.deleted].map(([id, ids]) => [id, new Set(ids)])),
+  messages: [...effects.messages],
+  form: effects.form ? { ...effects.form, fields: [...effects.form.fields] } : null,
+  formPushes: [...effects.formPushes],
+});
+
+/** Keeps what the run wrote so far: a later failure undoes only what follows. */
+function commitRun(run: BlocksRun): void {
+  if (run.committed) run.db.exec(`RELEASE ${AFTER_COMMIT}`);
+  run.db.exec(`SAVEPOINT ${AFTER_COMMIT}`);
+  run.committed = copyEffects(run.effects);
+}
+
+/** A failure after a commit: the writes after it are undone, those before it stay, and the failure is told. */
+function failAfterCommit(run: BlocksRun, failure: ApiError): KeptWritesFailure {
+  run.db.exec(`ROLLBACK TO ${AFTER_COMMIT}`);
+  run.db.exec(`RELEASE ${AFTER_COMMIT}`);
+  Object.assign(run.effects, run.committed!);
+  run.committed = undefined;
+  return new KeptWritesFailure(failure);
+}
+
+/** Ends a run that did not fail: its last commit point is let go. */
+export function finishRun(run: BlocksRun): void {
+  if (run.committed) run.db.exec(`RELEASE ${AFTER_COMMIT}`);
+  run.committed = undefined;
 }
 
 function blockApplies(block: StoredBlock, context: Record<string, unknown>): boolean {
@@ -61,6 +98,7 @@ function runMapped(run: BlocksRun, action: StoredAction | InlineAction, record: 
       return Object.fromEntries(sets);
     }
     case ACTION_TYPES.COMMIT:
+      commitRun(run);
       return {};
     case ACTION_TYPES.MARK_AS_VISITED:
       return markAsVisited(db, user, record, effects);
@@ -88,8 +126,9 @@ export function runBlocks(run: BlocksRun, blocks: StoredBlock[], record: Record<
         if (typeof mapping.contextName === 'string' && mapping.contextName !== '') context.set(mapping.contextName, result);
       }
     } catch (error) {
-      if (error instanceof TemplateError) throw badRequest(current ? `The template of "${current}" cannot run: ${error.message}` : `The condition of ${run.owner} cannot run: ${error.message}`);
-      throw error;
+      const failure = error instanceof TemplateError ? badRequest(current ? `The template of "${current}" cannot run: ${error.message}` : `The condition of ${run.owner} cannot run: ${error.message}`) : error;
+      if (run.committed && failure instanceof ApiError) throw failAfterCommit(run, failure);
+      throw failure;
     }
   }
 }

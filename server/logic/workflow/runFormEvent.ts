@@ -4,14 +4,14 @@ import { parseJson } from '../../presenters/parseJson';
 import type { ServerContext } from '../../ServerContext';
 import { parseId } from '../access';
 import type { Caller } from '../caller';
-import type { QueuedOutcome } from '../frontendEvents';
+import { KeptWritesFailure, type QueuedOutcome } from '../frontendEvents';
 import { isRecord } from '../records/json';
 import { exportRecords, prepareQuery } from '../records/RecordsQuery';
 import { accountUnits } from '../records/requestScope';
 import { userObject } from '../records/visibleFields';
 import { findFormAction } from './formActions';
 import { formHandlers, storedFormFields } from './formFields';
-import { actionReader, emptyEffects, runBlocks, sendEffects } from './runBlocks';
+import { actionReader, emptyEffects, finishRun, runBlocks, sendEffects, type BlocksRun } from './runBlocks';
 import type { StoredBlock } from './workflowBlocks';
 
 export const CLOSE_FORM = 'closeForm';
@@ -83,7 +83,14 @@ export function runFormEvent(context: ServerContext, caller: Caller, accountId: 
   const effects = emptyEffects();
   effects.form = { guid, actionId: formActionId, fields: current };
   const templateContext = { record, user: { id: user.id, name: user.name, email: user.email }, form: { ...values, close: closing } };
-  runBlocks({ db, user, units, object, effects, owner: `"${action.name}"` }, blocks, record, templateContext, actionReader(db, accountId));
+  const run: BlocksRun = { db, user, units, object, effects, owner: `"${action.name}"` };
+  try {
+    runBlocks(run, blocks, record, templateContext, actionReader(db, accountId));
+  } catch (error) {
+    if (error instanceof KeptWritesFailure) error.after = () => sendEffects(context, accountId, user.id, effects);
+    throw error;
+  }
+  finishRun(run);
   updateFormContextFields(db, guid, effects.form.fields);
   if (closing) {
     closeFormContext(db, guid);

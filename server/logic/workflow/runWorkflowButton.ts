@@ -5,11 +5,11 @@ import { parseJson } from '../../presenters/parseJson';
 import type { ServerContext } from '../../ServerContext';
 import { parseId } from '../access';
 import type { Caller } from '../caller';
-import type { QueuedOutcome } from '../frontendEvents';
+import { KeptWritesFailure, type QueuedOutcome } from '../frontendEvents';
 import { isRecord } from '../records/json';
 import { exportRecords, prepareQuery, type QueryInput } from '../records/RecordsQuery';
 import { accountUnits, objectFromPath } from '../records/requestScope';
-import { actionReader, emptyEffects, runBlocks, sendEffects } from './runBlocks';
+import { actionReader, emptyEffects, finishRun, runBlocks, sendEffects, type BlocksRun } from './runBlocks';
 import type { StoredBlock } from './workflowBlocks';
 
 /** A run acts on at most this many records, all in one transaction. */
@@ -78,7 +78,15 @@ export function runWorkflowButton(context: ServerContext, caller: Caller, accoun
   const effects = emptyEffects();
   const actionOf = actionReader(db, accountId);
   const userValues = { id: user.id, name: user.name, email: user.email };
-  for (const record of records) runBlocks({ db, user, units, object, effects, owner: 'the button' }, button.actionGroups ?? [], record, { record, user: userValues }, actionOf);
+  // one run for all the records: a commit keeps what was written for the records before it too
+  const run: BlocksRun = { db, user, units, object, effects, owner: 'the button' };
+  try {
+    for (const record of records) runBlocks(run, button.actionGroups ?? [], record, { record, user: userValues }, actionOf);
+  } catch (error) {
+    if (error instanceof KeptWritesFailure) error.after = () => sendEffects(context, accountId, user.id, effects);
+    throw error;
+  }
+  finishRun(run);
   return {
     answer: { runId, recordCountMismatch: null, recordIds: records.map((r) => String(r.id)) },
     after: () => sendEffects(context, accountId, user.id, effects),
