@@ -131,7 +131,7 @@ export const dataSourcesApi: ApiRoutes = {
         startImport(context, account.id, row.id, readImportRequest(context.db, row.id, request.body));
         return present(context, row, user);
       }
-      const patch = request.body === null || (typeof request.body === 'object' && Object.keys(request.body as object).length === 0) ? null : bodyRecord(request.body);
+      const patch = request.body === null || request.body === undefined || (typeof request.body === 'object' && Object.keys(request.body as object).length === 0) ? null : bodyRecord(request.body);
       if (patch) {
         const values = patchColumns(context, user, account.id, row, patch);
         if (patch.isDeactivated !== undefined) {

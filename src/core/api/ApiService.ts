@@ -47,7 +47,8 @@ export class ApiService {
     if (method === 'GET') {
       const query = params && !Array.isArray(params) ? encodeQuery(params) : '';
       if (query) address += (address.includes('?') ? '&' : '?') + query;
-    } else if (method !== 'DELETE' || params != null) {
+    } else if ((method !== 'DELETE' && method !== 'PATCH') || params != null) {
+      // a DELETE or PATCH without params goes without a body: a bodiless PATCH asks for a check, not a change
       headers['Content-Type'] = 'application/json';
       body = JSON.stringify(params ?? {});
     }

@@ -4,6 +4,7 @@ import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -52,9 +53,17 @@ function DsEntityView({ entity, dataSource, open, ...handlers }: DsEntityProps) 
   return (
     <section aria-label={entity.label} data-entity={entity.name}>
       <Accordion expanded={store.expanded && included} onChange={(_event, expanded) => store.setExpanded(expanded)} disableGutters sx={{ mb: 1 }}>
-        <AccordionSummary expandIcon={<ExpandMoreIcon />} disabled={!included}>
+        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
+          <AccordionSummary expandIcon={<ExpandMoreIcon />} disabled={!included} sx={{ flex: 1 }}>
+            <Typography component="h3" sx={{ fontWeight: 'bold' }}>
+              {entity.label}{' '}
+              <Typography component="span" variant="body2" color="text.secondary">
+                {entity.name}
+              </Typography>
+            </Typography>
+          </AccordionSummary>
           <DsEntitySummary entity={entity} dataSource={dataSource} onAddPin={addPin} onOpenSchedule={() => store.setScheduleOpen(true)} onRemove={store.remove} />
-        </AccordionSummary>
+        </Box>
         <AccordionDetails>
           <DsEntityToolbar entity={entity} dataSource={dataSource} store={store} pinInputRef={pinInput} />
           <EntityAndFieldsMessages dataSource={dataSource} entity={entity} />

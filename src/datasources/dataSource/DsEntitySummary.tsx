@@ -29,19 +29,13 @@ const keep = (run: () => void) => (event: MouseEvent) => {
   run();
 };
 
-/** The accordion's summary line: the object, its missing location, its schedule and its remove button. */
+/** Beside the accordion's summary: the object's missing location, its schedule and its remove button. */
 export const DsEntitySummary = observer(function DsEntitySummary({ entity, dataSource, onAddPin, onOpenSchedule, onRemove }: DsEntitySummaryProps) {
   const { t } = useTranslation();
   const system = !!dataSource?.isSystem;
   const locked = !!entity.isIncluded && (entity.isLockedBy?.length ?? 0) > 0;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, flex: 1, flexWrap: 'wrap' }}>
-      <Typography component="h3" sx={{ fontWeight: 'bold' }}>
-        {entity.label}{' '}
-        <Typography component="span" variant="body2" color="text.secondary">
-          {entity.name}
-        </Typography>
-      </Typography>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, flexWrap: 'wrap', pr: 1 }}>
       {lacksLocation(entity, dataSource) && (
         <Tooltip title={t('data_source.ds_entity.add_pin.tooltip')}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'warning.main' }}>
@@ -53,7 +47,6 @@ export const DsEntitySummary = observer(function DsEntitySummary({ entity, dataS
           </Box>
         </Tooltip>
       )}
-      <Box sx={{ flex: 1 }} />
       {!system && (
         <Link component="button" variant="body2" onClick={keep(onOpenSchedule)}>
           {getScheduleDescription((key, values) => t(key, values), entity.schedule as ImportSchedule | undefined)}
