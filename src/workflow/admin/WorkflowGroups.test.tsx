@@ -6,12 +6,14 @@ import userEventBase from '@testing-library/user-event';
 import type { Account } from '../../core/accounts/Account';
 import english from '../../shell/locales/en.json';
 import german from '../../shell/locales/de.json';
+import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { renderWithI18n } from '../../ui/testing/testI18n';
 import { ActionDialogContext, type ActionDialogProps } from '../actions/ActionDialogContext';
 import { ActionGroupsApi } from '../api/ActionGroupsApi';
 import { WorkflowActionsApi, workflowActionsApi } from '../api/WorkflowActionsApi';
 import type { ActionGroup, WorkflowAction } from '../api/workflowRecords';
 import { CallContext } from '../CallContext';
+import { entityMetadataApi, type EntityMetadata } from '../../core/entities/EntityMetadataApi';
 import { expressionsApi } from '../expressions/ExpressionsApi';
 import { formulaApi } from '../formula/FormulaApi';
 import { GROUP_TYPE_GENERAL, GROUP_TYPE_MATCHED_RECORDS } from '../workflowConstants';
@@ -56,6 +58,12 @@ function Host(props: Partial<WorkflowGroupsProps> & { initial: ActionGroup[]; on
     </ActionDialogContext.Provider>
   );
 }
+
+/** The base object of the blocks, as the condition builder loads it. */
+const ACCOUNTS_OBJECT = {
+  id: 5, name: 'Account', label: 'Accounts', dataSource: { id: 1, account: { id: 1 } },
+  fields: [{ id: 11, apiName: 'Name', label: 'Account name', type: 'string' }, { id: 12, apiName: 'Employees', label: 'Employees', type: 'integer' }],
+} as unknown as EntityMetadata;
 
 const block = (type: number, extra: Partial<ActionGroup> = {}): ActionGroup => ({ ...ActionGroupsApi.getDefaultGroup(type), ...extra });
 
@@ -113,6 +121,32 @@ describe('the blocks frame', { timeout: 30_000 }, () => {
     expect(last().map((g) => g.formula)).toEqual(['g0', null, null, 'g2']);
   });
 
+  it('offers the account\'s actions in the picker, compatible ones unless all are asked for', async () => {
+    vi.mocked(workflowActionsApi.list).mockResolvedValueOnce({ items: [stored(1, 'On accounts', { callContext: CallContext.create(5) }), stored(2, 'On contacts', { callContext: CallContext.create(6) })], total: 2 });
+    render({ initial: [block(GROUP_TYPE_GENERAL)] });
+    await userEvent.click(within(await openAddMenu()).getByRole('menuitem', { name: 'Add existing action' }));
+    const picker = screen.getByRole('dialog', { name: /Add existing action/ });
+    expect(await within(picker).findByText('On accounts')).toBeTruthy();
+    expect(within(picker).queryByText('On contacts')).toBeNull();
+    await userEvent.click(within(picker).getByRole('switch', { name: 'Show all actions' }));
+    expect(await within(picker).findByText('On contacts')).toBeTruthy();
+    await userEvent.click(within(picker).getByRole('checkbox', { name: 'On contacts' }));
+    await userEvent.click(within(picker).getByRole('button', { name: 'Save' }));
+    expect(last()[0].mappings).toEqual([{ contextName: null, action: expect.objectContaining({ id: 2 }) }]);
+    // the switch keeps its place for the next opening
+    await userEvent.click(within(await openAddMenu()).getByRole('menuitem', { name: 'Add existing action' }));
+    expect((within(screen.getByRole('dialog', { name: /Add existing action/ })).getByRole('switch', { name: 'Show all actions' }) as HTMLInputElement).checked).toBe(true);
+  });
+
+  it('tells a failed action list and offers no actions', async () => {
+    const told = vi.spyOn(snackbarSender, 'sendErrorMessage').mockImplementation(() => undefined);
+    vi.mocked(workflowActionsApi.list).mockRejectedValueOnce(Object.assign(new Error('Server gone'), {}));
+    render({ initial: [block(GROUP_TYPE_GENERAL)] });
+    await waitFor(() => expect(told).toHaveBeenCalledWith('Server gone'));
+    await userEvent.click(within(await openAddMenu()).getByRole('menuitem', { name: 'Add existing action' }));
+    expect(within(screen.getByRole('dialog', { name: /Add existing action/ })).getByText('No actions found')).toBeTruthy();
+  });
+
   it('removes a block after asking', async () => {
     render({ initial: [block(GROUP_TYPE_GENERAL, { formula: 'a' }), block(GROUP_TYPE_GENERAL, { formula: 'b' })] });
     // the remove button shows while the block is pointed at
@@ -165,14 +199,22 @@ describe('a block\'s condition', { timeout: 30_000 }, () => {
     expect((screen.getByRole('button', { name: 'Edit formula' }) as HTMLButtonElement).disabled).toBe(false);
   });
 
-  it('a tree the server refuses shows "Wrong expression" and keeps the builder open', async () => {
-    vi.spyOn(expressionsApi, 'toFormula').mockRejectedValue(Object.assign(new Error('Validation errors'), { details: {} }));
-    render({ initial: [block(GROUP_TYPE_GENERAL, { expression: [{ field: 'record.Name', operator: '=', value: 'x' }] })] });
+  it('saves the built tree with the server\'s formula; a tree the server refuses shows "Wrong expression" and keeps the builder open', async () => {
+    vi.spyOn(entityMetadataApi, 'get').mockResolvedValue(ACCOUNTS_OBJECT);
+    const toFormula = vi.spyOn(expressionsApi, 'toFormula').mockRejectedValueOnce(Object.assign(new Error('Validation errors'), { details: {} }));
+    render({ initial: [block(GROUP_TYPE_GENERAL, { expression: [{ xField: 12, o: 'in', yConst: ['1000'] }] })] });
     await userEvent.click(screen.getByRole('button', { name: 'Edit in builder' }));
     const dialog = await screen.findByRole('dialog', { name: /Expression builder/ });
-    await userEvent.click(await within(dialog).findByRole('button', { name: 'Save' }));
+    await within(dialog).findAllByLabelText('What to compare', {}, { timeout: 10_000 });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     expect(await within(dialog).findByText('Wrong expression')).toBeTruthy();
     expect(lists).toHaveLength(0);
+
+    toFormula.mockResolvedValueOnce({ formula: 'record.Employees in [1000]' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(last()[0]).toMatchObject({ formula: 'record.Employees in [1000]', builderDisabled: false }));
+    expect(last()[0].expression).toEqual([{ xField: 12, o: 'in', yConst: ['1000'] }]);
+    expect(toFormula).toHaveBeenLastCalledWith(expect.anything(), expect.any(CallContext));
   });
 });
 
