@@ -80,7 +80,7 @@ export const AddActionForm = observer(function AddActionForm({ allActions, selec
                 {actions.map((action) => (
                   <ListItemButton key={String(action.id)} role="checkbox" aria-checked={store.isTicked(action)} onClick={() => store.toggle(action)}>
                     <ListItemIcon sx={{ minWidth: 36 }}>
-                      <Checkbox edge="start" size="small" tabIndex={-1} disableRipple checked={store.isTicked(action)} />
+                      <Checkbox edge="start" size="small" tabIndex={-1} disableRipple checked={store.isTicked(action)} slotProps={{ input: { 'aria-hidden': true } }} />
                     </ListItemIcon>
                     <ListItemText primary={action.name ?? ''} />
                   </ListItemButton>
