@@ -22,6 +22,7 @@ import { registerChatAndRecordingStandIns } from './api/chatAndRecordingStandIns
 import { loggedUrl } from './logic/loggedUrl';
 import { registerImpersonationGuard } from './logic/impersonationGuard';
 import { startCsvExportSweeper } from './logic/records/csvExportSweep';
+import { ImportScheduler } from './logic/importSchedules';
 import { RecordsReader } from './logic/records/RecordsReader';
 import { recoverLiveUpdates } from './logic/records/liveUpdateUndo';
 import { clientUrl, pushOrigin } from './logic/clientOrigin';
@@ -89,6 +90,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
   // a mass update cut off by a stop is undone before any request is taken
   recoverLiveUpdates(db);
   const stopExportSweeper = startCsvExportSweeper(db, config.dataDir);
+  const stopImportScheduler = new ImportScheduler(context).start();
   registerImpersonationGuard(app, context);
   registerApi(app, context, apiFamilies);
   registerSsoSignIn(app, context);
@@ -119,6 +121,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
       return publicUrl;
     },
     async close() {
+      stopImportScheduler();
       // closing the HTTP server through Fastify; the push channel only drops its sockets
       push.io.disconnectSockets(true);
       push.io.engine.close();

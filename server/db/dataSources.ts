@@ -61,6 +61,11 @@ export function listDataSources(db: Db, accountId: number): DataSourceRow[] {
     .all(accountId) as DataSourceRow[];
 }
 
+/** Every live source whose import is switched on, of every account. */
+export function listImportingDataSources(db: Db): DataSourceRow[] {
+  return db.prepare('SELECT * FROM data_sources WHERE is_import_enabled = 1 AND deleted_at IS NULL ORDER BY id').all() as DataSourceRow[];
+}
+
 /** A live source of the account; another account's source is not found. */
 export function findDataSource(db: Db, accountId: number, id: number): DataSourceRow | undefined {
   return db
