@@ -3,7 +3,7 @@ import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, testWithOwnServer } from './fixtures';
 import { pauseClock } from './pageClock';
 import { demoSession, signInToMap, startMapAt } from './demoMap';
-import { chooseGroup, groupAction, openTerritories, territoriesPane } from './territoriesPane';
+import { chooseGroup, groupAction, openTerritories, territoriesPane, territoryRow } from './territoriesPane';
 
 // These checks change the areas of the demo's "Chicago counties": a server of their own.
 const test = testWithOwnServer();
@@ -281,4 +281,54 @@ test('the search of the add dialog asks 500 ms after the typing stops, and its t
   await expect(panel.getByRole('button', { name: '4 geographies selected' })).toBeVisible();
   await panel.getByRole('button', { name: 'Cancel' }).click();
   await expect(panel).toHaveCount(0);
+});
+
+test('a hand-made geo-library territory keeps its own areas: Cancel sends nothing, Save only its areas', async ({ page, request, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await startAtCounties(request, server.password);
+  await signInToMap(page, 'admin@example.com', server.password);
+  await openTerritories(page, 'Demo Administrator');
+  await chooseGroup(page, 'Chicago counties');
+  await territoriesPane(page).getByRole('button', { name: 'Create' }).click();
+  await page.getByRole('menuitem', { name: 'New territory', exact: true }).click();
+  const form = page.getByRole('dialog', { name: /Territory properties/ });
+  await form.getByRole('textbox', { name: 'Name' }).fill('Metro');
+  await form.getByRole('combobox', { name: 'Territory group' }).click();
+  await page.getByRole('option', { name: 'Chicago counties' }).click();
+  await form.getByRole('radio', { name: 'From geo-library' }).check();
+  await form.getByRole('button', { name: 'Save' }).click();
+  // once stored, the new territory opens for picking its areas
+  const panel = page.getByRole('region', { name: 'Geography selector' });
+  await expect(panel).toBeVisible();
+  if ((await panel.getByRole('combobox', { name: 'Area' }).textContent()) !== 'County') {
+    await panel.getByRole('combobox', { name: 'Area' }).click();
+    await page.getByRole('option', { name: 'County' }).click();
+  }
+  await panel.getByRole('button', { name: 'Add from list' }).click();
+  const adding = page.getByRole('dialog', { name: /Add County to United States/ });
+  await adding.getByRole('tab', { name: 'From list' }).click();
+  // Illinois and Utah both have a Kane County
+  await adding.getByRole('textbox').fill('Kane\n');
+  await expect(adding.getByText('2 areas selected')).toBeVisible();
+  await adding.getByRole('button', { name: 'Save' }).click();
+  await expect(panel.getByRole('button', { name: '2 geographies selected' })).toBeVisible();
+  const sent = page.waitForRequest(isDraftChange);
+  await panel.getByRole('button', { name: 'Save', exact: true }).click();
+  const change = (await sent).postDataJSON().territoryGroup;
+  expect(change.territoriesUpdated).toHaveLength(1);
+  expect(change.territoriesUpdated[0]).toMatchObject({ name: 'Metro', mode: 2 });
+  expect(change.territoriesUpdated[0].geoPartIds).toHaveLength(2);
+  expect(change.territoriesUpdated[0].geoPartIds).toContain(KANE);
+  await expect(panel).toHaveCount(0);
+
+  let drafts = 0;
+  page.on('request', (r) => void (isDraftChange(r) && drafts++));
+  await (await territoryRow(page, 'Metro')).getByRole('button', { name: 'Edit territory polygon' }).click();
+  await expect(panel.getByRole('button', { name: '2 geographies selected' })).toBeVisible();
+  await panel.getByRole('button', { name: 'Cancel' }).click();
+  await expect(panel).toHaveCount(0);
+  expect(drafts).toBe(0);
+  // the auto-made county territories are changed through their group's areas, not one by one
+  await territoryRow(page, 'Cook');
+  await expect(territoriesPane(page).getByRole('treeitem', { name: 'Cook' }).getByRole('button', { name: 'Edit territory polygon' })).toHaveCount(0);
 });
