@@ -122,3 +122,13 @@ export async function boxRoundThreePins(page: Page) {
     return null;
   });
 }
+
+/** Opens the route pane, which the lasso may already have opened by itself (it fits the map to the route for users who zoom on lasso). */
+export async function openRightPane(page: Page) {
+  const pane = page.locator('#c-side-bar-right');
+  await expect(async () => {
+    if (!/c-side-bar--open/.test((await pane.getAttribute('class')) ?? '')) await pane.getByRole('button', { name: 'Expand panel' }).click({ timeout: 2_000 });
+    await expect(pane).toHaveClass(/c-side-bar--open/, { timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+  return pane;
+}

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ApiUrls } from '../src/core/api/ApiUrls';
 import { TEST_ROUTING_IN_PROGRESS_PATH } from '../server/api/routingTestHooks';
-import { bearer, boxRoundThreePins, clearRouteDesign, demoSession, mapAtRest, signInToMap, startMapAt, type DemoSession } from './demoMap';
+import { bearer, boxRoundThreePins, clearRouteDesign, demoSession, mapAtRest, openRightPane, signInToMap, startMapAt, type DemoSession } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 import { countPushes } from './pushFrames';
 import { signIn } from './signIn';
@@ -14,7 +14,8 @@ test.describe.configure({ timeout: 150_000 });
 const WEDNESDAY = new Date('2026-12-23T09:00:00Z');
 const HOME = { lat: 41.8781, lng: -87.6298, address: 'Chicago, IL, United States', addressFields: { city: 'Chicago' }, entityId: null, id: null, objectName: 'Chicago', countryShort: 'US' };
 const BUILD = /\/v1\/geocoder\/route\/build$/;
-const ROUTE_PIN = '.leaflet-marker-pane .div-icon--route';
+// the design's record pins are number badges; the built route's stops come as route pins of their own
+const ROUTE_PIN = '.leaflet-marker-pane .div-icon--route-index';
 
 /** The design starts at home and leaves now, as the start chooser would have saved it. */
 async function designStartingAtHome(request: Parameters<typeof clearRouteDesign>[0], demo: DemoSession) {
@@ -67,12 +68,7 @@ async function expectNumberedPins(page: Page) {
   await expect.poll(numbers).toEqual(['1', '2', '3']);
 }
 
-async function openRoutePane(page: Page) {
-  const pane = page.locator('#c-side-bar-right');
-  await pane.getByRole('button', { name: 'Expand panel' }).click();
-  await expect(pane).toHaveClass(/c-side-bar--open/);
-  return pane;
-}
+const openRoutePane = openRightPane;
 
 async function mapOfRecords(page: Page, request: Parameters<typeof clearRouteDesign>[0], password: string) {
   await page.setViewportSize({ width: 1400, height: 900 });

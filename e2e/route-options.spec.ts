@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ApiUrls } from '../src/core/api/ApiUrls';
-import { bearer, boxRoundThreePins, clearRouteDesign, demoSession, mapAtRest, signInToMap, startMapAt } from './demoMap';
+import { bearer, boxRoundThreePins, clearRouteDesign, demoSession, mapAtRest, openRightPane, signInToMap, startMapAt } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 
 // the options are saved with the demo's routing session and the build drafts it: a server of its own
@@ -51,8 +51,7 @@ test('the options popover plans two days on foot, replacing routes, and the buil
   }
   await lassoThreeRecords(page);
 
-  const pane = page.locator('#c-side-bar-right');
-  await pane.getByRole('button', { name: 'Expand panel' }).click();
+  const pane = await openRightPane(page);
   await pane.getByRole('button', { name: 'Routing options' }).click();
   const options = page.locator('.routing-config');
   const replace = options.getByRole('checkbox', { name: 'Replace existing routes' });
