@@ -46,7 +46,8 @@ describe('reading a file', () => {
     ['a single feature', JSON.stringify(square(-88)), true],
     ['a bare polygon', JSON.stringify(square(-88).geometry), true],
     ['coordinates in metres', JSON.stringify({ type: 'Polygon', coordinates: [[[500000, 4600000], [510000, 4600000], [510000, 4610000], [500000, 4600000]]] }), false],
-    ['latitude and longitude swapped, centre latitude between 90 and 180', JSON.stringify({ type: 'Polygon', coordinates: [[[41, -88], [42, 120], [41, 120], [41, -88]]] }), true],
+    ['Sydney with latitude and longitude swapped: a centre latitude beyond 90', JSON.stringify({ type: 'Polygon', coordinates: [[[151.1, -33.9], [151.3, -33.9], [151.3, -33.7], [151.1, -33.9]].map(([lng, lat]) => [lat, lng])] }), false],
+    ['a centre latitude of 90', JSON.stringify({ type: 'Polygon', coordinates: [[[10, 89], [11, 91], [12, 89], [10, 89]]] }), true],
   ])('%s', (_case, text, valid) => {
     const file = TerritoryFileFactory.createFile(text, 'geojson')!;
     expect(file.isValid()).toBe(valid);

@@ -28,13 +28,16 @@ export function toFeatureCollection<T>(object: T): T | FeatureCollection {
   return object;
 }
 
-/** The file lies on the globe: its bounding box exists and its centre is within 180 degrees either way. */
+/**
+ * The file lies on the globe: its bounding box exists and its centre is a place (latitude within 90
+ * degrees, longitude within 180), so a file with latitude and longitude swapped is refused too.
+ */
 export function hasValidCoordinates(geoJson: unknown): boolean {
   try {
     const bounds = L.geoJSON(geoJson as never).getBounds();
     if (!bounds.isValid()) return false;
     const centre = bounds.getCenter();
-    return Math.abs(centre.lat) <= 180 && Math.abs(centre.lng) <= 180;
+    return Math.abs(centre.lat) <= 90 && Math.abs(centre.lng) <= 180;
   } catch {
     return false;
   }
