@@ -160,7 +160,9 @@ test.describe('the data source page', () => {
   test('an object named by the address comes first and expanded; a field the CRM gains makes the check offer a refresh', async ({ page, server }) => {
     const { accountId, dsId, headers } = await demoSource(page.request, server.password);
     const objects = (await (await page.request.get(`/v1/accounts/${accountId}/data-sources/${dsId}/entities`, { headers })).json()).entities as { id: number; label: string }[];
-    const leads = objects.find((entity) => entity.label === 'Leads') ?? objects.at(-1)!;
+    // the last object the server lists, so that coming first is the route's doing
+    expect(objects.length).toBeGreaterThan(1);
+    const leads = objects.at(-1)!;
     await signIn(page, 'admin@example.com', server.password);
     await openPage(page, `/account/data_source/${dsId}/entity/${leads.id}`);
     await expect(page.locator('section[aria-label]').first()).toHaveAttribute('aria-label', leads.label);
@@ -178,6 +180,46 @@ test.describe('the data source page', () => {
     await expect(idleCheck(page)).toBeEnabled();
     const groupsAfter = ((await (await page.request.get(changesUrl, { headers })).json()) as unknown[]).length;
     expect(groupsAfter).toBeGreaterThan(groupsBefore);
+  });
+
+  test('an administrator adds an object the CRM offers, is told who may see it once saved, and finds it after a reload', async ({ page, server }) => {
+    const { dsId } = await demoSource(page.request, server.password);
+    await signIn(page, 'admin@example.com', server.password);
+    await openPage(page, `/account/data_source/${dsId}`);
+    await page.getByRole('button', { name: 'Add object' }).click();
+    const dialog = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Add object' }) });
+    await dialog.getByRole('checkbox', { name: 'Tasks' }).check();
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(section(page, 'Tasks')).toBeVisible({ timeout: 30_000 });
+    // the new object has no owner field of its own yet
+    const unmapped = page.getByRole('dialog').filter({ hasText: 'map this field manually' });
+    await expect(unmapped).toContainText('Tasks');
+    await unmapped.getByRole('button', { name: 'OK', exact: true }).click();
+
+    await save(page);
+    const attention = page.getByRole('dialog').filter({ hasText: 'The following objects were added to Kavelo:' });
+    await expect(attention.getByRole('listitem').first()).toHaveText('Tasks');
+    await attention.getByRole('button', { name: 'Ok, I understand' }).click();
+    await page.reload();
+    await checkSettled(page);
+    await expect(section(page, 'Tasks')).toBeVisible();
+  });
+
+  test('in sign-up mode Save asks nothing, turns the import on after the objects and ends on the map', async ({ page, server }) => {
+    const { dsId, headers, sourceUrl } = await demoSource(page.request, server.password);
+    expect((await page.request.put(sourceUrl, { headers, data: { id: dsId, isImportEnabled: false } })).ok()).toBe(true);
+    try {
+      await signIn(page, 'admin@example.com', server.password);
+      await openPage(page, `/account/data_source/${dsId}?ssu`, false);
+      const calls = recordCalls(page);
+      await save(page);
+      await expect(page).toHaveURL(/\/$/, { timeout: 30_000 });
+      const order = calls.filter((r) => (isObjectsCall(r) && r.method() === 'POST') || (isSourceCall(r) && r.method() === 'PUT')).map((r) => r.method());
+      expect(order).toEqual(['POST', 'PUT']);
+      await expect(page.getByText('The import is OFF')).toHaveCount(0);
+    } finally {
+      await page.request.put(sourceUrl, { headers, data: { id: dsId, isImportEnabled: true } });
+    }
   });
 
   test('the built-in source offers no objects to add, no check and no removal; another account\'s source shows nothing', async ({ page, server }) => {
