@@ -66,9 +66,10 @@ test('a new territory goes into the draft; the draft bar discards or saves it', 
   await dialog.getByRole('button', { name: 'Save' }).click();
   await created;
   await expect(dialog).toHaveCount(0);
-  // the new territory opens for drawing on the map; leave the drawing
-  const cancel = page.getByRole('button', { name: 'Cancel', exact: true });
-  if (await cancel.isVisible()) await cancel.click();
+  // the new territory opens for drawing on the map, which locks the pane; leave the drawing
+  await expect(panel(page).getByText('This panel is locked while you are editing a territory.')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(panel(page).getByText('This panel is locked while you are editing a territory.')).toHaveCount(0);
 
   await expect(panel(page).getByText('You are now editing territories.')).toBeVisible();
   await expect(panel(page).locator('.territories-panel__body')).toHaveAttribute('data-draft', 'true');
@@ -79,6 +80,21 @@ test('a new territory goes into the draft; the draft bar discards or saves it', 
   await cleaned;
   await expect(panel(page).getByText('You are now editing territories.')).toHaveCount(0);
   await expect(panel(page).getByRole('treeitem', { name: 'North Zone' })).toHaveCount(0);
+
+  // a territory of the administrator's own group, saved with the draft
+  await panel(page).getByRole('button', { name: 'Create' }).click();
+  await page.getByRole('menuitem', { name: 'New territory', exact: true }).click();
+  await dialog.getByRole('textbox', { name: 'Name' }).fill('East Zone');
+  await dialog.getByRole('combobox', { name: 'Territory group' }).click();
+  await page.getByRole('option', { name: 'Admin only' }).click();
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(panel(page).getByText('This panel is locked while you are editing a territory.')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  const saved = page.waitForRequest(isOperation('save_draft'));
+  await panel(page).getByRole('button', { name: 'Save territories' }).click();
+  await saved;
+  await expect(panel(page).getByText('You are now editing territories.')).toHaveCount(0);
+  await expect(panel(page).getByRole('treeitem', { name: 'East Zone' })).toBeVisible();
 });
 
 test('rights: an ordinary user may add but not manage, and gets no actions on a group he may not edit', async ({ page, server }) => {
@@ -122,6 +138,20 @@ test('territory management picks the CRM field for the names, and Sync Now write
   await syncBar.getByRole('button', { name: 'Sync Now' }).click();
   expect((await synced).ok()).toBe(true);
   await expect(syncBar).toHaveCount(0);
+
+  // with no object assigned, the settings button is marked; checked again, the mark goes
+  const settingsButton = panel(page).getByRole('button', { name: 'Territory management' });
+  const toggleAccounts = async (checked: boolean) => {
+    await settingsButton.click();
+    const box = dialog.getByRole('region', { name: 'Demo CRM' }).getByRole('group', { name: 'Accounts' }).getByRole('checkbox', { name: 'Accounts' });
+    await (checked ? box.check() : box.uncheck());
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(dialog).toHaveCount(0);
+  };
+  await toggleAccounts(false);
+  await expect(settingsButton.getByText('!')).toBeVisible();
+  await toggleAccounts(true);
+  await expect(settingsButton.getByText('!')).toBeHidden();
 });
 
 test('a file becomes territories: its size, type and coordinates are checked, and each area feature becomes one named territory', async ({ page, server }) => {
