@@ -153,11 +153,16 @@ testWithOwnRoute('lasso: an outline round the markers of a street adds them to t
   const remove = page.getByRole('button', { name: 'Lasso tool: draw a line around the points on the map to remove them from the route' });
   await expect(remove).toBeVisible();
 
-  // again: every point is in the route already, so nothing is added
+  // again: every point is in the route already
   const added = page.getByText(/added to route/);
   await expect(added).toHaveCount(0, { timeout: 15_000 });
   await add.click();
   await drawOutline(page, box, { x: 1200, y: 450 });
+  // points already in the route are asked about first; cancelling adds none
+  const duplicates = page.getByRole('dialog', { name: 'Points already in the route' });
+  await expect(duplicates).toContainText('are already in the route');
+  await duplicates.getByRole('button', { name: 'Cancel' }).click();
+  await expect(duplicates).toHaveCount(0);
   await expect(add).toHaveAttribute('aria-pressed', 'false');
   await page.waitForTimeout(1000);
   await expect(added).toHaveCount(0);

@@ -25,6 +25,7 @@ export { RoutePointTransformer, type GeoLocationPoint, type SavedPlace } from '.
 export { routePointsLayerManager } from './RoutePointsLayerManager';
 export { routeReportManager, routeDay, type ReportUser } from './RouteReportManager';
 export { routeReportInEditModeManager } from './RouteReportInEditModeManager';
+export { resetRoutingPanel } from './resetRoutingPanel';
 export { RouteReportTab } from './RouteReportTab';
 export { PathZoomInitiator, routeViewerManager, RouteViewerStatusFilter, type RouteActivity, type RoutePath, type RoutePathStyle } from './RouteViewerManager';
 export { TRIP_MODE_FILTER } from './TripModeManager';

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { Bounds } from '../../core/utils/GeometryUtils';
 import { routingSessionManager } from '../RoutingSessionManager';
 import { RouteForm } from './RouteForm';
+import { RouteReportPanel } from './RouteReportPanel';
 
 export interface RouteEditorProps {
   rightBarOpen: boolean;
@@ -13,9 +14,15 @@ export interface RouteEditorProps {
   rightPanelWidth: number;
 }
 
-/** The route editor of the right pane; in design mode it holds the design form. */
-export const RouteEditor = observer(function RouteEditor({ bounds, onRouteBuildWarning }: RouteEditorProps) {
-  if (!routingSessionManager.isDesignMode) return null;
+/** The route editor of the right pane: the design form in design mode, the report of built routes after. */
+export const RouteEditor = observer(function RouteEditor({ bounds, onRouteBuildWarning, unit }: RouteEditorProps) {
+  if (!routingSessionManager.isDesignMode) {
+    return (
+      <Box className="route-editor" sx={{ p: 2 }}>
+        <RouteReportPanel unit={unit} />
+      </Box>
+    );
+  }
   return (
     <Box className="route-editor" sx={{ p: 2 }}>
       <RouteForm bounds={bounds} onRouteBuildWarning={onRouteBuildWarning} />
