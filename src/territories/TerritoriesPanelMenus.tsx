@@ -47,7 +47,7 @@ export const TerritoriesPanelMenus = observer(function TerritoriesPanelMenus({ s
           <MenuItem
             key={group.uuid}
             onClick={pick(() => store.chooseGroup(group))}
-            sx={{ fontWeight: group.uuid === current?.uuid ? 'bold' : undefined, display: 'flex', gap: 1, '& .territory-group-actions': { visibility: 'hidden' }, '&:hover .territory-group-actions': { visibility: 'visible' } }}
+            sx={{ fontWeight: group.uuid === current?.uuid ? 'bold' : undefined, display: 'flex', gap: 1, '& .territory-group-actions': { opacity: 0 }, '&:hover .territory-group-actions, &.Mui-focusVisible .territory-group-actions, &:focus-within .territory-group-actions': { opacity: 1 } }}
           >
             <Box component="span" sx={{ flex: 1 }}>
               {group.name}

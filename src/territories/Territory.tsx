@@ -75,7 +75,7 @@ export function Territory(props: TerritoryProps) {
     <Box role="treeitem" aria-label={territory.name} aria-expanded={hasChildren ? expanded : undefined}>
       <Box
         className="territory-row"
-        sx={{ display: 'flex', alignItems: 'center', pl: hasChildren ? 0 : '20px', bgcolor: picked ? '#fff59d' : undefined, '&:hover .territory-row__actions': { visibility: 'visible' } }}
+        sx={{ display: 'flex', alignItems: 'center', pl: hasChildren ? 0 : '20px', bgcolor: picked ? '#fff59d' : undefined, '&:hover .territory-row__actions, &:focus-within .territory-row__actions': { opacity: 1 } }}
       >
         {hasChildren && (
           <IconButton size="small" aria-label={territory.name} onClick={() => setExpanded((open) => !open)} sx={{ p: 0 }}>
@@ -87,7 +87,7 @@ export function Territory(props: TerritoryProps) {
           {territory.hasSourceData ? <DottedLink onClick={showBounds}>{territory.name}</DottedLink> : <span>{territory.name}</span>}
         </Box>
         {editable && (
-          <Box className="territory-row__actions" sx={{ visibility: 'hidden', display: 'flex', bgcolor: manager.isHasDraft() ? '#fffde7' : 'background.paper' }}>
+          <Box className="territory-row__actions" sx={{ opacity: 0, display: 'flex', bgcolor: manager.isHasDraft() ? '#fffde7' : 'background.paper' }}>
             <Tooltip title={t('territories.form.title')}>
               <IconButton size="small" aria-label={t('territories.form.title')} onClick={() => props.onEditTerritoryProps(territory.uuid)}>
                 <EditIcon fontSize="inherit" />
