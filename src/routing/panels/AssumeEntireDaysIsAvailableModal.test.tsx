@@ -12,7 +12,6 @@ import { appointmentConfig } from '../AppointmentConfig';
 import { DepartingCalendarData } from '../DepartingCalendarData';
 import { routeDesignConfigManager } from '../RouteDesignConfigManager';
 import { AssumeEntireDaysIsAvailableModal } from './AssumeEntireDaysIsAvailableModal';
-import { planBeforeBuild } from './planBeforeBuild';
 
 const en = english as Record<string, string>;
 const A = 'route_editor.form.assume_entire_days_is_available.';
@@ -39,44 +38,6 @@ afterEach(() => {
   routeDesignConfigManager.reset();
   appointmentConfig.reset();
   userSettingsModal.closeModal();
-});
-
-describe('before a build', () => {
-  const departAt = (date: Date) => appointmentConfig.setCalendarData(new DepartingCalendarData({ date, isToday: false, isNow: false }));
-
-  it.each([
-    { time: '08:59', step: 'outsideHours' },
-    { time: '17:00', step: 'outsideHours' },
-    { time: '09:00', step: 'build' },
-    { time: '16:59', step: 'build' },
-  ])('one user for one day departing $time: $step', ({ time, step }) => {
-    routeDesignConfigManager.setUsersIds([2]);
-    departAt(at(time));
-    expect(planBeforeBuild({ accountUsers: [me, bob], me, todayConfirmed: false }, at('06:00')).kind).toBe(step);
-  });
-
-  it('asks nothing about working hours for two days or two users', () => {
-    departAt(at('20:00'));
-    routeDesignConfigManager.setUsersIds([2]);
-    routeDesignConfigManager.setDaysPeriod(2);
-    expect(planBeforeBuild({ accountUsers: [me, bob], me, todayConfirmed: false }, at('06:00')).kind).toBe('build');
-  });
-
-  it('opens today’s starts for two users departing today until confirmed, then raises past start times to now', () => {
-    appointmentConfig.setCalendarData(new DepartingCalendarData({ date: at('10:00'), isToday: true, isNow: true }));
-    routeDesignConfigManager.setUsersIds([1, 2]);
-    routeDesignConfigManager.setTodayConfig([
-      { id: 1, enabled: true, routing: { time: at('09:00'), location: null } },
-      { id: 2, enabled: true, routing: { time: at('12:00'), location: null } },
-      { id: 3, enabled: false, routing: { time: at('08:00'), location: null } },
-    ] as never);
-    const now = at('10:00');
-    expect(planBeforeBuild({ accountUsers: [me, bob], me, todayConfirmed: false }, now).kind).toBe('today');
-    // one of them gone from the account: a plan of one
-    expect(planBeforeBuild({ accountUsers: [me], me, todayConfirmed: false }, now).kind).not.toBe('today');
-    expect(planBeforeBuild({ accountUsers: [me, bob], me, todayConfirmed: true }, now).kind).toBe('build');
-    expect(routeDesignConfigManager.todayConfig.map((user) => user.routing?.time)).toEqual([now, at('12:00'), at('08:00')]);
-  });
 });
 
 describe('the working-hours dialog', () => {

@@ -1,49 +1,89 @@
-import { Box, Button, CircularProgress, Tooltip } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Tooltip from '@mui/material/Tooltip';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { CommonConstants } from '../../core/constants/CommonConstants';
-import { routeDesignManager } from '../RouteDesignManager';
+import type { StoredUser } from '../../core/session/User';
+import { Confirmation } from '../../ui/confirmations/Confirmation';
+import { appointmentConfig } from '../AppointmentConfig';
+import { currentRoutingUser } from '../currentRoutingUser';
+import { routeDesignConfigManager } from '../RouteDesignConfigManager';
 import { routeEditorManager } from '../RouteEditorManager';
-import { buildDesign } from './buildDesign';
+import { buildButtonVerdict } from './buildButtonHint';
+import { BuildHintText } from './BuildHintText';
+import { departsToday } from './departureInstant';
 
 export interface BuildButtonProps {
-  /** Shows a build's warning; a warning snackbar when not given. */
-  onWarning?: (message: string) => void;
-  /** The form's own checks; false stops the build before anything is sent. */
-  onBeforeBuild?: () => boolean;
+  usersSelectedForRouting: StoredUser[];
+  permissionsLoading: boolean;
+  noStartLocationSelectedUsers: StoredUser[];
+  noWorkingScheduleSelectedUsers: StoredUser[];
+  pointsCountInRoute: number;
+  isAdvancedRouting: boolean;
+  onBuild: () => void;
 }
 
-/** Builds the design's routes once its pending save is done; busy while any routing work runs. */
-export const BuildButton = observer(function BuildButton({ onWarning, onBeforeBuild }: BuildButtonProps) {
+/** Starts the form's build when the plan allows one, and says in its tooltip why it does not. */
+export const BuildButton = observer(function BuildButton(props: BuildButtonProps) {
   const { t } = useTranslation();
-  const count = routeDesignManager.pointsArray.length;
+  const me = currentRoutingUser();
   const busy = routeEditorManager.isProcessing;
-  const tooMany = count > CommonConstants.MAX_ROUTE_POINTS;
-
-  const build = async () => {
-    if (onBeforeBuild && !onBeforeBuild()) return;
-    await buildDesign(t, onWarning);
-  };
+  const calendar = appointmentConfig.departingCalendarData;
+  const verdict = buildButtonVerdict({
+    signedIn: me !== null,
+    currentUserId: me?.id ?? null,
+    permissionsLoading: props.permissionsLoading,
+    users: props.usersSelectedForRouting,
+    noStartLocation: props.noStartLocationSelectedUsers,
+    noWorkingSchedule: props.noWorkingScheduleSelectedUsers,
+    daysPeriod: routeDesignConfigManager.daysPeriod,
+    isAdvancedRouting: props.isAdvancedRouting,
+    pointsCount: props.pointsCountInRoute,
+    departsToday: departsToday(),
+  });
+  const disabled = !verdict.enabled || busy;
+  const hint = verdict.enabled ? null : verdict.hint;
+  const past = calendar.isDateInThePast;
 
   const button = (
     <Button
+      fullWidth
       variant="contained"
-      onClick={() => void build()}
-      disabled={busy || tooMany || count === 0}
+      disabled={disabled}
       aria-busy={busy}
       startIcon={busy ? <CircularProgress size={16} color="inherit" /> : null}
+      onClick={past ? undefined : () => props.onBuild()}
     >
-      {t('route_editor.button.build_route')}
+      {t('route_editor.build')}
     </Button>
   );
+  const pressed = past ? (
+    <Confirmation
+      disabled={disabled}
+      text={t('route_editor.confirm_update_departure_time.text')}
+      textNo={t('cancel')}
+      textYes={t('route_editor.confirm_update_departure_time.text_yes')}
+      onConfirm={() => {
+        appointmentConfig.setCalendarDate(new Date(), false);
+        props.onBuild();
+      }}
+    >
+      {button}
+    </Confirmation>
+  ) : (
+    button
+  );
   return (
-    <Box className="route-editor__build">
-      {tooMany ? (
-        <Tooltip title={t('route_editor.loading_button.hint.max_count_points_in_route', { maxCount: CommonConstants.MAX_ROUTE_POINTS })}>
-          <span>{button}</span>
+    <Box className="route-editor__build" sx={{ flex: 1 }}>
+      {hint ? (
+        <Tooltip title={<BuildHintText hint={hint} />}>
+          <span style={{ display: 'block' }} data-testid="build-button-hint-anchor">
+            {pressed}
+          </span>
         </Tooltip>
       ) : (
-        button
+        pressed
       )}
     </Box>
   );

@@ -26,8 +26,8 @@ it('shows while open, reloads once and waits with its button off meanwhile', asy
   expect(screen.queryByRole('dialog')).toBeNull();
   act(() => reloadSessionDialogManager.openDialog());
   expect(screen.getByRole('dialog').textContent).toContain(english['route_editor.confirm_reload_session_dialog.user_has_taken_an_action.text']);
-  fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
-  expect((screen.getByRole('button', { name: 'Reload' }) as HTMLButtonElement).disabled).toBe(true);
+  fireEvent.click(screen.getByRole('button', { name: 'Load' }));
+  expect((screen.getByRole('button', { name: 'Load' }) as HTMLButtonElement).disabled).toBe(true);
   await act(async () => done());
   expect(initSession).toHaveBeenCalledTimes(1);
   expect(reloadSessionDialogManager.isOpen).toBe(false);

@@ -1,4 +1,4 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
@@ -11,13 +11,14 @@ export const ConfirmReloadSessionDialog = observer(function ConfirmReloadSession
     reloadSessionDialogManager.reloadSession().catch((error: unknown) => snackbarSender.sendErrorMessage(String((error as { message?: string })?.message ?? error)));
   return (
     <Dialog open={reloadSessionDialogManager.isOpen} onClose={() => reloadSessionDialogManager.closeDialog()}>
+      <DialogTitle>{t('route_editor.confirm_reload_session_dialog.title')}</DialogTitle>
       <DialogContent>
         <DialogContentText>{t('route_editor.confirm_reload_session_dialog.user_has_taken_an_action.text')}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => reloadSessionDialogManager.closeDialog()}>{t('button.cancel')}</Button>
         <Button variant="contained" disabled={reloadSessionDialogManager.isProcessing} onClick={() => void reload()}>
-          {t('route_editor.confirm_reload_session_dialog.reload')}
+          {t('route_editor.confirm_reload_session_dialog.actions.load')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -1,9 +1,33 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import FolderOpenIcon from '@mui/icons-material/FolderOpen';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { eventDispatcher } from '../../core/events/EventDispatcher';
+import { EventNames } from '../../core/events/EventNames';
 import type { Bounds } from '../../core/utils/GeometryUtils';
+import { Confirmation } from '../../ui/confirmations/Confirmation';
+import { appointmentMetadataChecker } from '../AppointmentMetadataChecker';
+import { appointmentsUpdater } from '../AppointmentsUpdater';
+import { availableRouteActions } from '../AvailableRouteActions';
+import { routeDesignManager } from '../RouteDesignManager';
+import { routePointsLayerManager } from '../RoutePointsLayerManager';
 import { routingSessionManager } from '../RoutingSessionManager';
+import { DraftRouteReport } from './DraftRouteReport';
+import { LoadRouteDialog } from './LoadRouteDialog';
+import { RefreshRouteButton } from './RefreshRouteButton';
+import { runRouteAction } from './routeActionFailure';
+import { RouteEditorMenu } from './RouteEditorMenu';
+import { RouteEditorPanelStore } from './RouteEditorPanelStore';
 import { RouteForm } from './RouteForm';
-import { RouteReportPanel } from './RouteReportPanel';
+import { RouteReport } from './RouteReport';
+import { SavedPlacesDialog } from './SavedPlacesDialog';
+import { ValidationErrorsDialog } from './ValidationErrorsDialog';
 
 export interface RouteEditorProps {
   rightBarOpen: boolean;
@@ -14,18 +38,153 @@ export interface RouteEditorProps {
   rightPanelWidth: number;
 }
 
-/** The route editor of the right pane: the design form in design mode, the report of built routes after. */
-export const RouteEditor = observer(function RouteEditor({ bounds, onRouteBuildWarning, unit }: RouteEditorProps) {
-  if (!routingSessionManager.isDesignMode) {
-    return (
-      <Box className="route-editor" sx={{ p: 2 }}>
-        <RouteReportPanel unit={unit} />
-      </Box>
+const RERENDER_EVENTS = [
+  EventNames.CURRENT_ROUTE_RESET,
+  EventNames.CURRENT_ROUTE_LOADED,
+  EventNames.CURRENT_ROUTE_SAVED,
+  EventNames.CURRENT_ROUTE_POINTS_APPENDED,
+  EventNames.CURRENT_ROUTE_POINTS_DELETED,
+  EventNames.CURRENT_ROUTE_POINTS_RESORTED,
+  EventNames.CURRENT_ROUTE_NAME_AND_USER_UPDATED,
+  EventNames.EVENT_ROUTE_CHANGED,
+  EventNames.EVENT_ROUTE_CREATED,
+];
+
+function ToolButton({ tooltip, confirmation, onClick, children }: { tooltip: ReactNode; confirmation?: string; onClick: () => void; children: ReactElement }) {
+  const label = typeof tooltip === 'string' ? tooltip : undefined;
+  const button = (
+    <IconButton size="small" aria-label={label}>
+      {children}
+    </IconButton>
+  );
+  return (
+    <Tooltip title={tooltip}>
+      <span>
+        {confirmation ? (
+          <Confirmation text={confirmation} onConfirm={onClick}>
+            {button}
+          </Confirmation>
+        ) : (
+          <IconButton size="small" aria-label={label} onClick={onClick}>
+            {children}
+          </IconButton>
+        )}
+      </span>
+    </Tooltip>
+  );
+}
+
+/** The route pane: its toolbar, one body for the session as it stands, and the dialogs the editor opens. */
+export const RouteEditor = observer(function RouteEditor({ rightBarOpen, bounds, onRouteBuildWarning, rightPanelWidth }: RouteEditorProps) {
+  const { t } = useTranslation();
+  const warning = useRef(onRouteBuildWarning);
+  warning.current = onRouteBuildWarning;
+  const [store] = useState(() => new RouteEditorPanelStore(() => warning.current));
+  const [, setTick] = useState(0);
+  const ready = rightBarOpen && routePointsLayerManager.isReady && routingSessionManager.isReady;
+
+  useEffect(() => {
+    if (!ready) return;
+    const owner = store;
+    const rerender = () => setTick((tick) => tick + 1);
+    eventDispatcher.subscribe([EventNames.EVENT_ROUTE_DELETED, EventNames.EVENT_ROUTE_NOT_DELETED], owner, (route: unknown) => {
+      const id = (route as { id?: unknown } | null)?.id;
+      if (id !== undefined && id !== null) store.routesBeingDeleted.delete(String(id));
+    });
+    eventDispatcher.subscribe(RERENDER_EVENTS, owner, rerender);
+    eventDispatcher.subscribe(EventNames.WS_ROUTES_CHANGED, owner, (payload: unknown) => {
+      void store.handleRoutesChanged((payload ?? {}) as { action?: unknown; routes?: unknown }).then(rerender);
+    });
+    void store.reloadRoutes(false);
+    void appointmentMetadataChecker.checkMetadata().then(
+      (enabled) => (enabled ? undefined : appointmentsUpdater.clearAllAppointments()),
+      (error: unknown) => console.error(error),
     );
-  }
+    return () => eventDispatcher.unsubscribeFromAllEvents(owner);
+  }, [ready, store]);
+
+  if (!ready) return null;
+
+  const manager = store.routesManager();
+  const savedRoutes = manager?.areRoutesLoaded ? manager.routes : [];
+  const showLoad = !!manager?.areRoutesLoaded && savedRoutes.length > 0 && routingSessionManager.isDesignMode;
+  const actions = availableRouteActions;
+  const session = routingSessionManager;
+  const body =
+    session.isShowCurrentSession && session.isDesignMode ? (
+      <RouteForm bounds={bounds} rightPanelWidth={rightPanelWidth} onBuild={() => void store.buildRoute(false)} />
+    ) : session.isShowCurrentSession && session.isAnyDraftMode ? (
+      <DraftRouteReport bounds={bounds} rightPanelWidth={rightPanelWidth} />
+    ) : session.isShowLoadedSessionRoute ? (
+      <RouteReport bounds={bounds} rightPanelWidth={rightPanelWidth} />
+    ) : null;
+
   return (
     <Box className="route-editor" sx={{ p: 2 }}>
-      <RouteForm bounds={bounds} onRouteBuildWarning={onRouteBuildWarning} />
+      <Box className="route-editor__toolbar" sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5, mb: 1 }}>
+        {actions.canRefreshRoute && <RefreshRouteButton />}
+        {actions.canClearRoutePoints && (
+          <ToolButton tooltip={t('route_editor.clear.tooltip')} confirmation={t('route_editor.clear.confirmation')} onClick={() => void runRouteAction(() => Promise.resolve(routeDesignManager.clearPoints()))}>
+            <DeleteIcon fontSize="small" />
+          </ToolButton>
+        )}
+        {actions.canSwitchToDesignMode && (
+          <ToolButton tooltip={t('route_editor.switch_to_design.tooltip')} confirmation={t('route_editor.switch_to_design.confirmation')} onClick={() => void runRouteAction(() => session.discardDraftMode())}>
+            <ArrowBackIcon fontSize="small" />
+          </ToolButton>
+        )}
+        {actions.canRebuildRoute && (
+          <ToolButton tooltip={t('route_editor.rebuild.tooltip')} confirmation={t('route_editor.rebuild.confirmation')} onClick={() => void runRouteAction(() => session.switchToRebuildMode())}>
+            <ArrowBackIcon fontSize="small" />
+          </ToolButton>
+        )}
+        {actions.canEditRoute && (
+          <ToolButton
+            tooltip={
+              <Box>
+                <div>{t('route_editor.edit.tooltip.header')}</div>
+                <ul style={{ margin: 0, paddingLeft: 16 }}>
+                  {[1, 2, 3, 4].map((item) => (
+                    <li key={item}>{t(`route_editor.edit.tooltip.item${item}`)}</li>
+                  ))}
+                </ul>
+                <div>{t('route_editor.edit.tooltip.footer')}</div>
+              </Box>
+            }
+            onClick={() => void runRouteAction(() => session.enableEditModeInDraftMode())}
+          >
+            <EditIcon fontSize="small" aria-label={t('route_editor.edit.label')} />
+          </ToolButton>
+        )}
+        {showLoad && (
+          <ToolButton
+            tooltip={t('route_editor.load.tooltip')}
+            confirmation={actions.isLoadingRoutesConfirmationRequired ? t('route_editor.load.confirm.design') : undefined}
+            onClick={() => void store.openRoutesDialog()}
+          >
+            <FolderOpenIcon fontSize="small" />
+          </ToolButton>
+        )}
+        {actions.canClearRoutePanel && (
+          <ToolButton tooltip={t('route_editor.clear_route_panel.tooltip')} confirmation={t('route_editor.clear_route_panel.confirmation')} onClick={() => void runRouteAction(() => store.clearRoutePanel())}>
+            <DeleteIcon fontSize="small" />
+          </ToolButton>
+        )}
+        <RouteEditorMenu onCopyGoogleMapLink={(stops) => store.copyGoogleMapLink(stops)} />
+      </Box>
+      {body}
+      {store.modeLoadRoute && (
+        <LoadRouteDialog
+          open
+          onClose={() => store.closeRoutesDialog()}
+          onLoadRoute={(routeId) => void runRouteAction(() => store.loadRoute(routeId))}
+          onDeleteRoute={(routeId) => void runRouteAction(() => store.deleteRoute(routeId))}
+          routes={store.routes ?? []}
+          routesBeingDeleted={store.routesBeingDeleted}
+        />
+      )}
+      <ValidationErrorsDialog open={store.showRouteErrorsModal} onClose={() => store.closeRouteErrorsModal()} onProceedClick={() => void store.buildRoute(true)} log={store.routeErrors} />
+      <SavedPlacesDialog />
     </Box>
   );
 });

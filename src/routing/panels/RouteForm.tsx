@@ -1,100 +1,97 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Popover from '@mui/material/Popover';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ClearIcon from '@mui/icons-material/Clear';
+import SearchIcon from '@mui/icons-material/Search';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { snackbarSender } from '../../core/notifications/SnackbarSender';
-import { permissionsManager } from '../../core/permissions/PermissionsManager';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
+import { snackbarSender } from '../../core/notifications/SnackbarSender';
+import { permissionsManager } from '../../core/permissions/PermissionsManager';
 import type { StoredUser } from '../../core/session/User';
 import { userManager } from '../../core/session/UserManager';
 import type { Bounds } from '../../core/utils/GeometryUtils';
+import { geoLocationManager } from '../../map/services/GeoLocationManager';
 import type { GeoLocationPoint } from '../../map/tools/AddressLookupStore';
-import { appointmentConfig } from '../AppointmentConfig';
+import { Backdrop } from '../../ui/widgets/Backdrop';
 import { currentRoutingUser } from '../currentRoutingUser';
-import { isEntityPoint } from '../RouteDesignManager';
+import { routeDesignConfigManager } from '../RouteDesignConfigManager';
+import { isEntityPoint, routeDesignManager } from '../RouteDesignManager';
+import { routeEditorManager } from '../RouteEditorManager';
 import { RoutePointTransformer } from '../RoutePointTransformer';
 import type { LocationPoint } from '../RoutingRecords';
 import { routingSessionManager } from '../RoutingSessionManager';
 import type { UserSettings } from '../UsersSettingsDataApi';
 import { usersSettingsDataManager } from '../UsersSettingsDataManager';
-import { routeDesignConfigManager } from '../RouteDesignConfigManager';
 import { AddPointManually } from './AddPointManually';
 import { AssumeEntireDaysIsAvailableModal } from './AssumeEntireDaysIsAvailableModal';
-import { EditRouteName } from './EditRouteName';
-import { buildDesign } from './buildDesign';
-import { ConfirmStartTimeLocationModal } from './ConfirmStartTimeLocationModal';
-import { RoutingTodayUsersStartModal } from './RoutingTodayUsersStartModal';
-import { planBeforeBuild } from './planBeforeBuild';
 import { BuildButton } from './BuildButton';
+import { ConfirmStartTimeLocationModal } from './ConfirmStartTimeLocationModal';
 import { DepartingDateTimePicker } from './DepartingDateTimePicker';
+import { departureInstant } from './departureInstant';
 import { EndLocationPanel } from './EndLocationPanel';
 import { IconCaretButton } from './IconCaretButton';
-import { missingLocations } from './locationChecks';
-import { departureInstant } from './departureInstant';
+import type { TrackedUserLocation } from './locationPanelRules';
+import { RebuildRoutePanel } from './RebuildRoutePanel';
+import { RouteFormBusyTask } from './RouteFormBusyTask';
+import { formBuildStep, usersNotReady } from './routeFormRules';
 import { RoutingConfig } from './RoutingConfig';
-import { SavedPlacesDialog } from './SavedPlacesDialog';
+import { RoutingTodayUsersStartModal } from './RoutingTodayUsersStartModal';
 import { SortableListRoutePoints } from './SortableListRoutePoints';
 import { StartLocationPanel } from './StartLocationPanel';
 import { TooManyPointsInRouteWarning } from './TooManyPointsInRouteWarning';
 
 export interface RouteFormProps {
   bounds: Bounds | null;
-  onRouteBuildWarning?: (message: string) => void;
+  onBuild: () => void;
+  rightPanelWidth: number;
 }
 
-type Open = { anchor: HTMLElement; what: 'add' | 'options' } | null;
+// the popovers hang this far above the form's bottom
+const POPOVER_LINE_PX = 65;
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
-/** The design of the signed-in user's route: departure, start, points, end, and the build. */
-export const RouteForm = observer(function RouteForm({ bounds, onRouteBuildWarning }: RouteFormProps) {
+/** The design of the plan: departure, start, points, end, the options and the build, with the checks that come first. */
+export const RouteForm = observer(function RouteForm({ bounds, onBuild, rightPanelWidth }: RouteFormProps) {
   const { t } = useTranslation();
+  const me = currentRoutingUser();
   const [filter, setFilter] = useState('');
-  const [open, setOpen] = useState<Open>(null);
+  const [popover, setPopover] = useState<'add' | 'options' | null>(null);
   const [todayDialog, setTodayDialog] = useState(false);
   const [todayNotice, setTodayNotice] = useState(false);
   const [todayConfirmed, setTodayConfirmed] = useState(false);
-  const [outsideHoursUser, setOutsideHoursUser] = useState<StoredUser | null>(null);
-  const [accountUsers, setAccountUsers] = useState<StoredUser[] | null>(null);
-  const user = currentRoutingUser();
-  const userId = user?.id ?? null;
-  const [settings, setSettings] = useState<{ userId: number; values: UserSettings | undefined } | null>(null);
-  const [settingsError, setSettingsError] = useState<string | null>(null);
+  const [hoursDialog, setHoursDialog] = useState(false);
+  const [selectedUsers, setSelectedUsers] = useState<StoredUser[]>([]);
+  const [panelUser, setPanelUser] = useState<StoredUser | null>(me);
+  const [panelLocation, setPanelLocation] = useState<TrackedUserLocation | null>(null);
+  const [locationLoading, setLocationLoading] = useState(false);
+  const [panelSettings, setPanelSettings] = useState<UserSettings | null>(null);
+  const [notReady, setNotReady] = useState<{ noStartLocation: StoredUser[]; noWorkingSchedule: StoredUser[] }>({ noStartLocation: [], noWorkingSchedule: [] });
+  const line = useRef<HTMLDivElement>(null);
 
+  const accountId = me?.accountId ?? null;
+  const usersKey = routeDesignConfigManager.usersIds.map(String).join(',');
   useEffect(() => {
-    if (userId === null) return;
-    let live = true;
-    setSettingsError(null);
-    usersSettingsDataManager.requestUserSettingsData(userId).then(
-      (values) => live && setSettings({ userId, values }),
-      (error) => live && setSettingsError(errorText(error)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [userId]);
-
-  const accountId = user?.accountId ?? null;
-  useEffect(() => {
-    if (accountId === null) return;
-    const owner = {};
+    if (accountId === null || accountId === undefined) return;
+    const owner = `RouteForm-${Math.random()}`;
     let live = true;
     const reload = () =>
       userManager.getAccountUsers(Number(accountId)).then(
         (users) => {
           if (!live) return;
-          setAccountUsers(users);
+          const ids = new Set(usersKey.split(',').filter(Boolean));
+          setSelectedUsers(users.filter((user) => ids.has(String(user.id))));
           routeDesignConfigManager.updateWorkDaysInTodayConfigForUsers(users);
+          setPanelUser((panel) => (panel ? (users.find((user) => sameId(user.id, panel.id)) ?? null) : panel));
         },
-        () => {},
+        (error: unknown) => live && snackbarSender.sendErrorMessage(error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error)),
       );
     void reload();
     eventDispatcher.subscribe([EventNames.EVENT_USER_CREATED, EventNames.EVENT_USER_CHANGED, EventNames.WS_USERS_DELETED], owner, () => void reload());
@@ -102,117 +99,186 @@ export const RouteForm = observer(function RouteForm({ bounds, onRouteBuildWarni
       live = false;
       eventDispatcher.unsubscribeFromAllEvents(owner);
     };
-  }, [accountId]);
+  }, [accountId, usersKey]);
 
-  const toggle = (what: 'add' | 'options') => (event: { currentTarget: HTMLElement }) => setOpen(open?.what === what ? null : { anchor: event.currentTarget, what });
-  const close = () => setOpen(null);
-  const beforeBuild = () => {
-    close();
-    if (routeDesignConfigManager.usersIds.length <= 1) {
-      const missing = missingLocations(appointmentConfig.myLocations);
-      appointmentConfig.setMyStartLocationError(missing.start);
-      appointmentConfig.setMyEndLocationError(missing.end);
-      if (missing.start || missing.end) return false;
+  // one selected user other than the one shown: the panels follow that user
+  const single = selectedUsers.length === 1 ? selectedUsers[0] : null;
+  useEffect(() => {
+    if (!me || !panelUser || !single || sameId(single.id, panelUser.id)) return;
+    setPanelLocation(null);
+    setPanelUser(null);
+    if (sameId(single.id, me.id)) {
+      setPanelUser(me);
+      return;
     }
-    const step = planBeforeBuild({ accountUsers, me: user, todayConfirmed });
-    if (step.kind === 'today') {
+    let live = true;
+    setLocationLoading(true);
+    void geoLocationManager.getCurrentLocation(single).then((location) => {
+      if (!live) return;
+      setPanelLocation(location);
+      setPanelUser(single);
+      setLocationLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [me, panelUser, single]);
+
+  const panelUserId = panelUser?.id ?? null;
+  useEffect(() => {
+    setPanelSettings(null);
+    if (panelUserId === null) return;
+    let live = true;
+    usersSettingsDataManager.requestUserSettingsData(panelUserId).then(
+      (settings) => live && setPanelSettings(settings ?? new Map()),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [panelUserId]);
+
+  useEffect(() => {
+    if (!me) return;
+    let live = true;
+    usersSettingsDataManager.requestUsersSettingsData(selectedUsers.map((user) => user.id)).then(
+      (data) => live && setNotReady(usersNotReady(selectedUsers, data)),
+      // a failed request leaves the lists as they were
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [me, selectedUsers]);
+
+  if (!me || !routingSessionManager.isDesignMode) return null;
+
+  const isAdvancedRouting = routeDesignConfigManager.daysPeriod !== 1 || selectedUsers.length !== 1;
+  const pointsCount = isAdvancedRouting ? routeDesignManager.pointsArray.length : routeDesignManager.allGroupsWithStartEndPointsCount;
+  const showLocations = selectedUsers.length <= 1;
+  const close = () => setPopover(null);
+  const toggle = (which: 'add' | 'options') => () => setPopover((open) => (open === which ? null : which));
+
+  const handleBuild = () => {
+    const step = formBuildStep({ signedIn: !!me && accountId !== null && accountId !== undefined, users: selectedUsers, todayConfirmed });
+    if (step === 'workingHours') setHoursDialog(true);
+    else if (step === 'today') {
       setTodayDialog(true);
       setTodayNotice(true);
-      return false;
+    } else if (step === 'build') {
+      close();
+      onBuild();
     }
-    if (step.kind === 'outsideHours') {
-      setOutsideHoursUser(step.user);
-      return false;
-    }
-    return true;
   };
   const addFound = async (point: GeoLocationPoint) => {
     if (isEntityPoint(point)) await routingSessionManager.addEntityPoint(RoutePointTransformer.transformGeoLocationPointToDesignEntityPoint(point));
     else await routingSessionManager.addSimplePoint(RoutePointTransformer.transformGeoLocationPointToDesignSimplePoint(point));
   };
   const addLocation = (point: LocationPoint) => routingSessionManager.addSimplePoint({ ...point, recordId: null });
-
-  const ready = user !== null && settings?.userId === userId;
-  // a plan of several users starts and ends where each user's own preferences say
-  const oneUser = routeDesignConfigManager.usersIds.length <= 1;
-  const panelProps = { user, isCurrentUser: true, userLocation: null, userSettings: settings?.values, loading: !ready, bounds };
-  const name = routingSessionManager.currentSession?.name;
+  const panelProps = {
+    loading: locationLoading || !panelUser,
+    bounds,
+    isCurrentUser: sameId(panelUser?.id, me.id),
+    user: panelUser,
+    userLocation: panelLocation,
+    userSettings: panelSettings,
+  };
+  const popoverProps = {
+    anchorEl: line.current,
+    onClose: close,
+    sx: { zIndex: 1500 },
+    slotProps: { paper: { sx: { width: rightPanelWidth - 24 } } },
+  };
 
   return (
-    <Box className="route-form" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-      {name !== undefined && name !== null ? <EditRouteName name={String(name)} onSave={(saved) => routingSessionManager.saveSessionName(saved)} /> : null}
-      <DepartingDateTimePicker />
-      {settingsError && (
-        <Typography role="alert" sx={{ color: 'error.main', fontSize: 12 }}>
-          {settingsError}
-        </Typography>
-      )}
-      {oneUser && (ready ? <StartLocationPanel key={`start-${userId}`} {...panelProps} /> : <CircularProgress size={20} aria-label={t('route_editor.form.loading')} />)}
-      <TextField
-        size="small"
-        placeholder={t('route_editor.route_form.points_list.search.placeholder')}
-        value={filter}
-        onChange={(event) => setFilter(event.target.value)}
-        slotProps={{
-          htmlInput: { 'aria-label': t('route_editor.route_form.points_list.search.placeholder') },
-          input: {
-            endAdornment: filter ? (
-              <InputAdornment position="end">
-                <IconButton size="small" aria-label={t('route_editor.route_form.points_list.search.clear')} onClick={() => setFilter('')}>
-                  <ClearIcon fontSize="small" />
-                </IconButton>
-              </InputAdornment>
-            ) : undefined,
-          },
-        }}
-      />
-      <SortableListRoutePoints filter={filter} />
-      {oneUser && ready && <EndLocationPanel key={`end-${userId}`} {...panelProps} />}
-      <TooManyPointsInRouteWarning />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pt: 1 }}>
-        <IconCaretButton icon="map-marker-plus" label={t('route_editor.address.text_field.label')} open={open?.what === 'add'} onClick={toggle('add')} />
-        <BuildButton onWarning={onRouteBuildWarning} onBeforeBuild={beforeBuild} />
-        <IconCaretButton icon="cog" label={t('route_editor.form.options')} open={open?.what === 'options'} onClick={toggle('options')} />
-      </Box>
-      <Popover open={open?.what === 'add'} anchorEl={open?.anchor} onClose={close} anchorOrigin={{ vertical: 'top', horizontal: 'left' }} transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}>
-        <AddPointManually
-          bounds={bounds}
-          onPointFound={addFound}
-          onAddMyLocation={addLocation}
-          onSavedPlacesViewOpen={addLocation}
-          onError={(message) => snackbarSender.sendErrorMessage(message)}
-          onClose={close}
-        />
-      </Popover>
-      <Popover open={open?.what === 'options'} anchorEl={open?.anchor} onClose={close} anchorOrigin={{ vertical: 'top', horizontal: 'right' }} transformOrigin={{ vertical: 'bottom', horizontal: 'right' }}>
-        <RoutingConfig
-          permissionsLoading={permissionsManager.hasUsersObjectAndLocationFieldsPermissionLoading}
-          hasBrowseUsersPermission={permissionsManager.hasBrowseUsersPermission}
-          hasUsersObjectAndLocationFieldsPermission={permissionsManager.hasUsersObjectAndLocationFieldsPermission}
-          onShowTodaysStartLocationAndTimeModal={() => setTodayDialog(true)}
-        />
-      </Popover>
-      <SavedPlacesDialog />
-      {todayDialog && (
-        <RoutingTodayUsersStartModal
-          departureTime={departureInstant()}
-          users={routeDesignConfigManager.todayConfig}
-          onSave={(users) => {
-            routeDesignConfigManager.setTodayConfig(users);
-            setTodayConfirmed(true);
-            setTodayDialog(false);
+    <Backdrop loading={routeEditorManager.isProcessing || routeDesignConfigManager.todayConfigLoading} disableProgress={routeEditorManager.isInProgress} task={<RouteFormBusyTask usersCount={selectedUsers.length} pointsCount={pointsCount} />}>
+      <Box className="route-form" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, position: 'relative' }}>
+        {routingSessionManager.isRebuildRouteMode && <RebuildRoutePanel onCancel={() => void routingSessionManager.cancelRebuildMode()} />}
+        {routingSessionManager.currentSession?.name ? <Typography sx={{ fontWeight: 500 }}>{String(routingSessionManager.currentSession.name)}</Typography> : null}
+        <DepartingDateTimePicker />
+        {showLocations && (panelSettings ? <StartLocationPanel key={`start-${panelUserId}`} {...panelProps} /> : <Backdrop loading style={{ minHeight: 60 }} />)}
+        <Divider />
+        <TextField
+          size="small"
+          placeholder={t('route_editor.route_form.points_list.search.placeholder')}
+          value={filter}
+          onChange={(event) => setFilter(event.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': t('route_editor.route_form.points_list.search.placeholder') },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon fontSize="small" />
+                </InputAdornment>
+              ),
+              endAdornment: filter ? (
+                <InputAdornment position="end">
+                  <IconButton size="small" aria-label={t('route_editor.route_form.points_list.search.clear')} onClick={() => setFilter('')}>
+                    <ClearIcon fontSize="small" />
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+            },
           }}
-          onClose={() => setTodayDialog(false)}
         />
-      )}
-      {todayNotice && <ConfirmStartTimeLocationModal onClose={() => setTodayNotice(false)} />}
-      <AssumeEntireDaysIsAvailableModal
-        open={outsideHoursUser !== null}
-        user={outsideHoursUser}
-        onClose={() => setOutsideHoursUser(null)}
-        onOpenTodayModal={() => setTodayDialog(true)}
-        onProceed={() => void buildDesign(t, onRouteBuildWarning)}
-      />
-    </Box>
+        <Box sx={selectedUsers.length > 1 ? { maxHeight: 'calc(100vh - 182px)', overflowY: 'auto' } : undefined}>
+          <SortableListRoutePoints filter={filter} />
+        </Box>
+        {showLocations && panelSettings && <EndLocationPanel key={`end-${panelUserId}`} {...panelProps} />}
+        <TooManyPointsInRouteWarning />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pt: 1 }}>
+          <IconCaretButton icon="map-marker-plus" label={t('route_editor.address.text_field.label')} open={popover === 'add'} onClick={toggle('add')} />
+          <BuildButton
+            usersSelectedForRouting={selectedUsers}
+            permissionsLoading={permissionsManager.hasUsersObjectAndLocationFieldsPermissionLoading}
+            noStartLocationSelectedUsers={notReady.noStartLocation}
+            noWorkingScheduleSelectedUsers={notReady.noWorkingSchedule}
+            pointsCountInRoute={pointsCount}
+            isAdvancedRouting={isAdvancedRouting}
+            onBuild={handleBuild}
+          />
+          <IconCaretButton icon="cog" label={t('route_editor.form.options')} open={popover === 'options'} onClick={toggle('options')} />
+        </Box>
+        <div ref={line} aria-hidden style={{ position: 'absolute', left: 0, right: 0, bottom: POPOVER_LINE_PX, height: 0 }} />
+        <Popover {...popoverProps} open={popover === 'add' && !!line.current} anchorOrigin={{ vertical: 'top', horizontal: 'left' }} transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}>
+          <AddPointManually
+            bounds={bounds}
+            onPointFound={addFound}
+            onAddMyLocation={addLocation}
+            onSavedPlacesViewOpen={addLocation}
+            onError={(message) => snackbarSender.sendErrorMessage(message)}
+            onClose={close}
+          />
+        </Popover>
+        <Popover {...popoverProps} open={popover === 'options' && !!line.current} anchorOrigin={{ vertical: 'top', horizontal: 'right' }} transformOrigin={{ vertical: 'bottom', horizontal: 'right' }}>
+          <RoutingConfig
+            permissionsLoading={permissionsManager.hasUsersObjectAndLocationFieldsPermissionLoading}
+            hasBrowseUsersPermission={permissionsManager.hasBrowseUsersPermission}
+            hasUsersObjectAndLocationFieldsPermission={permissionsManager.hasUsersObjectAndLocationFieldsPermission}
+            onShowTodaysStartLocationAndTimeModal={() => setTodayDialog(true)}
+          />
+        </Popover>
+        {todayDialog && (
+          <RoutingTodayUsersStartModal
+            departureTime={departureInstant()}
+            users={routeDesignConfigManager.todayConfig}
+            onSave={(users) => {
+              routeDesignConfigManager.setTodayConfig(users);
+              setTodayConfirmed(true);
+              setTodayDialog(false);
+            }}
+            onClose={() => setTodayDialog(false)}
+          />
+        )}
+        {todayNotice && <ConfirmStartTimeLocationModal onClose={() => setTodayNotice(false)} />}
+        <AssumeEntireDaysIsAvailableModal
+          open={hoursDialog}
+          user={selectedUsers[0] ?? null}
+          onClose={() => setHoursDialog(false)}
+          onOpenTodayModal={() => setTodayDialog(true)}
+          onProceed={onBuild}
+        />
+      </Box>
+    </Backdrop>
   );
 });

@@ -1,0 +1,27 @@
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useTranslation } from 'react-i18next';
+
+export interface EditRoutePanelProps {
+  onCancel: () => void;
+  onSave: () => void;
+}
+
+/** The banner over a route being edited, to keep or drop the changes. */
+export function EditRoutePanel({ onCancel, onSave }: EditRoutePanelProps) {
+  const { t } = useTranslation();
+  return (
+    <Alert severity="warning" className="edit-route-panel" sx={{ mb: 1 }}>
+      <div>{t('route_report.edit_route_panel.text')}</div>
+      <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+        <Button size="small" variant="outlined" onClick={onCancel}>
+          {t('route_report.edit_route_panel.button.cancel')}
+        </Button>
+        <Button size="small" variant="contained" onClick={onSave}>
+          {t('route_report.edit_route_panel.button.save')}
+        </Button>
+      </Box>
+    </Alert>
+  );
+}
