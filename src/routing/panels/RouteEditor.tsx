@@ -95,6 +95,8 @@ export const RouteEditor = observer(function RouteEditor({ rightBarOpen, bounds,
     eventDispatcher.subscribe(EventNames.WS_ROUTES_CHANGED, owner, (payload: unknown) => {
       void store.handleRoutesChanged((payload ?? {}) as { action?: unknown; routes?: unknown }).then(rerender);
     });
+    // saving a draft adds saved routes that no push announces
+    eventDispatcher.subscribe(EventNames.ROUTING_SESSION.DRAFT_SAVED, owner, () => void store.reloadRoutes(true));
     void store.reloadRoutes(false);
     void appointmentMetadataChecker.checkMetadata().then(
       (enabled) => (enabled ? undefined : appointmentsUpdater.clearAllAppointments()),
