@@ -217,6 +217,8 @@ export class RouteReportManager {
       last = days[days.length - 1] ?? null;
     }
     const users = userId === null ? this.users : this.users.filter((user) => sameId(user.id, userId));
+    // without a day or a driver there is nothing to ask for
+    if (first === null || last === null || users.length === 0) return;
     routeViewerManager.setSelection(users.map((user) => ({ ...user })), first, last);
     if (users.length === 1) routeViewerManager.setMultiselect(false);
     routeViewerManager.requestPaths(PathZoomInitiator.ROUTE_REPORT).catch(() => undefined);

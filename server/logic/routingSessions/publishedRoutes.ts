@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import { deleteRoute, findLoadedRoute, findRoute, findSession, listPublishedRoutesOf, setLoadedRoute, updateRoute, type RouteRow } from '../../db/routingSessions';
 import { findUser, listAccountUsers } from '../../db/users';
-import { RouteAction, RouteStatus } from '../../../src/core/enums/RoutingEnums';
+import { RouteAction, RouteStatus, RoutingSessionStatus } from '../../../src/core/enums/RoutingEnums';
 import { badRequest, notFound } from '../../api/ApiError';
 import { presentRoute, presentSimpleRoute } from '../../presenters/presentRouting';
 import { userHasFeature } from '../access';
@@ -15,6 +15,16 @@ const MAX_NAME = 255;
 function publishedRoute(db: Db, caller: Caller, accountId: number, routeParam: unknown, change: boolean): RouteRow {
   const { route } = (change ? changeableRoute : visibleRoute)(db, caller, accountId, routeParam);
   if (route.status !== RouteStatus.PUBLISHED) throw notFound(ROUTE_NOT_FOUND);
+  return route;
+}
+
+/** A route whose name, driver and start the caller may change: a published one, or a draft of the caller's own working session. */
+function savableRoute(db: Db, caller: Caller, accountId: number, routeParam: unknown): RouteRow {
+  const { route, session } = changeableRoute(db, caller, accountId, routeParam);
+  if (route.status === RouteStatus.PUBLISHED) return route;
+  const ownDraft = route.status === RouteStatus.DRAFT && session.is_working === 1 && session.user_id === caller.user.id && route.is_draft_deleted === 0;
+  if (!ownDraft) throw notFound(ROUTE_NOT_FOUND);
+  if (session.status !== RoutingSessionStatus.DRAFT && session.status !== RoutingSessionStatus.DRAFT_EDIT) throw invalidStatus();
   return route;
 }
 
@@ -39,7 +49,7 @@ export const publishedRoutes = {
     const driver = findUser(db, order.userId as number);
     if (!driver || driver.account_id !== accountId) throw badRequest('userId must name a user of the account');
     if (typeof order.dateStartAt !== 'string' || !Number.isFinite(Date.parse(order.dateStartAt))) throw badRequest('dateStartAt must be a date-time');
-    const route = publishedRoute(db, caller, accountId, routeParam, true);
+    const route = savableRoute(db, caller, accountId, routeParam);
     if (heldByOther(route, caller.user.id)) throw invalidStatus();
     updateRoute(db, route.id, { name, userId: driver.id, dateStartAt: new Date(order.dateStartAt).toISOString() });
     return presentRoute(findRoute(db, accountId, route.id)!, userNameOf(db));
