@@ -43,6 +43,37 @@ test('the panel lists the first group, searches after typing, switches visibilit
   await expect.poll(where).not.toBe(before);
 });
 
+test('"Show in Territories" from the map: the pane searches the territory\'s name and marks it', async ({ page, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInToMap(page, 'admin@example.com', server.password);
+  await openTerritories(page, 'Demo Administrator');
+  await chooseGroup(page, 'Sales regions');
+  await panel(page).getByText('Show all', { exact: true }).click();
+  await expect(labels(page)).toHaveCount(3);
+  await panel(page).getByRole('textbox', { name: 'Search territories' }).fill('North');
+  await expect(panel(page).getByRole('treeitem')).toHaveCount(1);
+  // a spot of Central below its label where the territories' own canvas takes the pointer
+  const spot = await page.evaluate(() => {
+    const label = [...document.querySelectorAll('.territory-label')].find((l) => l.textContent?.startsWith('Central'))!;
+    const box = label.getBoundingClientRect();
+    for (let dy = 20; dy < 120; dy += 7) {
+      for (const dx of [0, -60, 60, -120, 120]) {
+        const x = box.left + box.width / 2 + dx;
+        const y = box.top + box.height / 2 + dy;
+        if (document.elementFromPoint(x, y)?.closest('.leaflet-territoriesActive-pane')) return { x, y };
+      }
+    }
+    return null;
+  });
+  expect(spot, 'a spot of Central that nothing covers').not.toBeNull();
+  await page.mouse.click(spot!.x, spot!.y, { button: 'right' });
+  await page.getByRole('menuitem', { name: 'Show in Territories' }).click();
+  await expect(panel(page).getByRole('button', { name: 'Sales regions', exact: true })).toBeVisible();
+  await expect(panel(page).getByRole('textbox', { name: 'Search territories' })).toHaveValue('Central');
+  await expect(panel(page).getByRole('treeitem')).toHaveCount(1);
+  await expect(panel(page).getByRole('treeitem', { name: 'Central' }).locator('.territory-row')).toHaveCSS('background-color', 'rgb(255, 245, 157)');
+});
+
 test('a new territory goes into the draft; the draft bar discards or saves it', async ({ page, server }) => {
   await page.setViewportSize({ width: 1400, height: 900 });
   await signInToMap(page, 'admin@example.com', server.password);
