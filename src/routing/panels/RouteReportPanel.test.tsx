@@ -42,3 +42,21 @@ it('lists the routes of a draft, opens one with its editable summary and stops, 
   fireEvent.click(screen.getByRole('button', { name: 'route_report.summary.back' }));
   expect(screen.queryByText('Stop of Tuesday')).toBeNull();
 });
+
+it("filters the list by driver, and the route viewer follows the driver's routes", async () => {
+  const session = { id: 1, status: 'draft', unassignedJobs: [], inputUsers: [] } as unknown as RoutingSession;
+  const routes = [route(1, 'Monday', 4), route(2, 'Tuesday', 5)];
+  act(() =>
+    runInAction(() => {
+      routingSessionManager.current = { session, routes };
+      routeReportManager.initSessionRoutes(session, routes);
+    }),
+  );
+  render(<RouteReportPanel unit="km" />);
+  fireEvent.mouseDown(screen.getByRole('combobox', { name: 'route_report.filter.user' }));
+  fireEvent.click(await screen.findByRole('option', { name: 'User 5' }));
+  expect(screen.queryByText('Monday')).toBeNull();
+  expect(screen.getByText('Tuesday')).toBeTruthy();
+  expect(routeViewerManager.selectedUsers.map((user) => user.id)).toEqual([5]);
+  expect(routeViewerManager.requestPaths).toHaveBeenCalled();
+});

@@ -1,8 +1,11 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { ActivityType } from '../../core/enums/RoutingEnums';
 import { routeReportManager } from '../RouteReportManager';
 import type { Route } from '../RoutingRecords';
@@ -32,6 +35,35 @@ const RoutePanel = observer(function RoutePanel({ route, unit, editable }: { rou
   );
 });
 
+const ALL = '';
+
+/** The list's filters by driver and by day; each choice also shows the same routes in the route viewer. */
+const RouteReportFilters = observer(function RouteReportFilters() {
+  const { t } = useTranslation();
+  const report = routeReportManager;
+  const { userId, date } = report.filters;
+  return (
+    <Box className="route-report__filters" sx={{ display: 'flex', gap: 1 }}>
+      <TextField select size="small" fullWidth label={t('route_report.filter.user')} value={userId === null ? ALL : String(userId)} onChange={(event) => report.setFilterByUser(report.users.find((user) => String(user.id) === event.target.value)?.id ?? null)}>
+        <MenuItem value={ALL}>{t('route_report.filter.all')}</MenuItem>
+        {report.users.map((user) => (
+          <MenuItem key={user.id} value={String(user.id)}>
+            {user.name}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField select size="small" fullWidth label={t('route_report.filter.date')} value={date ?? ALL} onChange={(event) => report.setFilterByDate(event.target.value === ALL ? null : event.target.value)}>
+        <MenuItem value={ALL}>{t('route_report.filter.all')}</MenuItem>
+        {report.dates.map((day) => (
+          <MenuItem key={day} value={day}>
+            {day}
+          </MenuItem>
+        ))}
+      </TextField>
+    </Box>
+  );
+});
+
 /** The report of built routes: the list of the session's routes, or one route's report, or the loaded route. */
 export const RouteReportPanel = observer(function RouteReportPanel({ unit }: RouteReportPanelProps) {
   const session = routingSessionManager;
@@ -41,12 +73,15 @@ export const RouteReportPanel = observer(function RouteReportPanel({ unit }: Rou
   if (report.routes.length > 0 && report.showSingleRoute) return <RoutePanel route={report.singleRoute} unit={unit} editable />;
   if (report.isShowRouteReport && report.showRouteReportData) return <RoutePanel route={report.showRouteReportData.route} unit={unit} editable />;
   return (
-    <List className="route-report__list" disablePadding>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <RouteReportFilters />
+      <List className="route-report__list" disablePadding>
       {report.getFilteredRoutes().map((route, index) => (
         <ListItemButton key={route.id} divider onClick={() => report.showRouteReport(route, index)} sx={{ display: 'block', px: 1 }}>
           <GeneralInfoRoute route={route} unit={unit} />
         </ListItemButton>
       ))}
-    </List>
+      </List>
+    </Box>
   );
 });
