@@ -3,7 +3,9 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { userManager } from '../../core/session/UserManager';
 import { userTimeZone } from '../../core/time/userTimeZone';
+import { displayedRoutes } from '../DisplayedRoutes';
 import { routeReportManager } from '../RouteReportManager';
+import { RouteReportTab } from '../RouteReportTab';
 import { routeViewerManager } from '../RouteViewerManager';
 import type { Route, RoutingSession } from '../RoutingRecords';
 import { routingSessionManager } from '../RoutingSessionManager';
@@ -59,4 +61,22 @@ it("filters the list by driver, and the route viewer follows the driver's routes
   expect(screen.getByText('Tuesday')).toBeTruthy();
   expect(routeViewerManager.selectedUsers.map((user) => user.id)).toEqual([5]);
   expect(routeViewerManager.requestPaths).toHaveBeenCalled();
+});
+
+it('shows the jobs left out on their own tab, which the map then shows too', async () => {
+  const session = { id: 1, status: 'draft', unassignedJobs: [{ id: 9, objectName: 'Far away', lat: 40, lng: -88, errorDetail: { reason: 'Out of reach' } }], inputUsers: [] } as unknown as RoutingSession;
+  const routes = [route(1, 'Monday', 4)];
+  act(() =>
+    runInAction(() => {
+      routingSessionManager.current = { session, routes };
+      routeReportManager.initSessionRoutes(session, routes);
+    }),
+  );
+  render(<RouteReportPanel unit="km" />);
+  expect(screen.getByText('Monday')).toBeTruthy();
+  fireEvent.click(screen.getByRole('tab', { name: 'route_report.tab.unassigned_jobs' }));
+  expect(screen.getByText('Far away')).toBeTruthy();
+  expect(screen.getByText('Out of reach')).toBeTruthy();
+  expect(displayedRoutes.points).toEqual([{ lat: 40, lng: -88 }]);
+  act(() => routeReportManager.changeTab(RouteReportTab.ROUTES));
 });

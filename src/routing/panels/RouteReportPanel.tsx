@@ -2,12 +2,15 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import MenuItem from '@mui/material/MenuItem';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { ActivityType } from '../../core/enums/RoutingEnums';
 import { routeReportManager } from '../RouteReportManager';
+import { RouteReportTab } from '../RouteReportTab';
 import type { Route } from '../RoutingRecords';
 import { routingSessionManager } from '../RoutingSessionManager';
 import { EditGeneralInfoRoute } from './EditGeneralInfoRoute';
@@ -66,14 +69,43 @@ const RouteReportFilters = observer(function RouteReportFilters() {
 
 /** The report of built routes: the list of the session's routes, or one route's report, or the loaded route. */
 export const RouteReportPanel = observer(function RouteReportPanel({ unit }: RouteReportPanelProps) {
+  const { t } = useTranslation();
   const session = routingSessionManager;
   const report = routeReportManager;
   if (session.isShowLoadedSessionRoute) return <RoutePanel route={session.loadedSessionRoute} unit={unit} editable={session.isEditModeInPublishedRoute} />;
   if (!session.isAnyDraftMode) return null;
   if (report.routes.length > 0 && report.showSingleRoute) return <RoutePanel route={report.singleRoute} unit={unit} editable />;
+  const tabs = report.hasUnassignedJobs() && (
+    <Tabs value={report.currentTab} onChange={(_event, tab: RouteReportTab) => report.changeTab(tab)} variant="fullWidth">
+      <Tab value={RouteReportTab.ROUTES} label={t('route_report.tab.routes')} />
+      <Tab value={RouteReportTab.UNASSIGNED_JOBS} label={t('route_report.tab.unassigned_jobs')} />
+    </Tabs>
+  );
+  if (tabs && report.currentTab === RouteReportTab.UNASSIGNED_JOBS) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {tabs}
+        <List dense disablePadding className="route-report__unassigned">
+          {session.unassignedJobs.map((job) => (
+            <Box component="li" key={String(job.id)} sx={{ py: 0.5 }}>
+              <Typography variant="body2" noWrap>
+                {job.objectName}
+              </Typography>
+              {job.errorDetail?.reason && (
+                <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+                  {job.errorDetail.reason}
+                </Typography>
+              )}
+            </Box>
+          ))}
+        </List>
+      </Box>
+    );
+  }
   if (report.isShowRouteReport && report.showRouteReportData) return <RoutePanel route={report.showRouteReportData.route} unit={unit} editable />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {tabs}
       <RouteReportFilters />
       <List className="route-report__list" disablePadding>
       {report.getFilteredRoutes().map((route, index) => (
