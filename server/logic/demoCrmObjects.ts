@@ -38,8 +38,8 @@ const ADDRESS: DemoField[] = [
 ];
 
 const OWNER: DemoField[] = [
-  { name: 'Owner_ID', label: 'Owner (ID)', type: FieldType.STRING, settings: { lookupData: { type: 'owner', apiName: 'Owner' } } },
-  { name: 'Owner_NAME', label: 'Owner (NAME)', type: FieldType.STRING, settings: { lookupData: { type: 'owner', apiName: 'Owner' }, isReadOnly: true } },
+  { name: 'Owner_ID', label: 'Owner (ID)', type: FieldType.STRING, settings: { originalApiName: 'Owner', lookupData: { type: 'owner', apiName: 'Owner' } } },
+  { name: 'Owner_NAME', label: 'Owner (NAME)', type: FieldType.STRING, settings: { originalApiName: 'Owner', lookupData: { type: 'owner', apiName: 'Owner' }, isReadOnly: true } },
 ];
 
 /** The server's own columns, present on every object with records. */
@@ -100,8 +100,8 @@ const OBJECTS: DemoObject[] = [
       { name: 'BirthDate', label: 'Birth date', type: FieldType.DATE },
       { name: 'DoNotCall', label: 'Do not call', type: FieldType.BOOLEAN },
       { name: 'Score', label: 'Score', type: FieldType.INTEGER },
-      { name: 'Account_ID', label: 'Account (ID)', type: FieldType.STRING, settings: { lookupData: { type: null, apiName: 'Account', entity: 'Account' } } },
-      { name: 'Account_NAME', label: 'Account (NAME)', type: FieldType.STRING, settings: { lookupData: { type: null, apiName: 'Account', entity: 'Account' }, isReadOnly: true } },
+      { name: 'Account_ID', label: 'Account (ID)', type: FieldType.STRING, settings: { originalApiName: 'Account', lookupData: { type: null, apiName: 'Account', entity: 'Account' } } },
+      { name: 'Account_NAME', label: 'Account (NAME)', type: FieldType.STRING, settings: { originalApiName: 'Account', lookupData: { type: null, apiName: 'Account', entity: 'Account' }, isReadOnly: true } },
       ...ADDRESS,
       ...OWNER,
     ],

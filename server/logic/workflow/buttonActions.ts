@@ -1,46 +1,12 @@
-import type { Db } from '../../db/Database';
-import { deleteRecords, updateRecordColumns } from '../../db/recordsTables';
-import type { UserRow } from '../../db/users';
+import { deleteRecords } from '../../db/recordsTables';
 import { badRequest, forbidden } from '../../api/ApiError';
-import { SystemFieldNames } from '../../../src/core/constants/SystemFieldNames';
 import { isTemplate, renderTemplate } from '../../../src/core/templates/renderTemplate';
-import { ACTION_TYPES, DETAIL_FIELD, DETAIL_FIELDS, DETAIL_FORMULA, getDetail } from '../../../src/workflow/workflowConstants';
-import { createRecord } from '../records/createRecord';
-import { isRecord } from '../records/json';
-import { planLiveUpdate } from '../records/liveUpdate';
-import type { AccountUnits } from '../records/RecordsQuery';
-import { userObject, type UserObject } from '../records/visibleFields';
-import { openForm, updateForm, type FormPush, type OpenForm } from './formActions';
+import { ACTION_TYPES } from '../../../src/workflow/workflowConstants';
+import type { ActionResult, ActionRun, StoredAction } from './actionRun';
+import { openForm, updateForm } from './formActions';
+import { createOneRecord, updateRecords } from './recordActions';
 
-/** What the actions of one run changed and have to tell, sent once the run is committed. */
-export interface RunEffects {
-  updated: Map<number, Set<string>>;
-  created: Map<number, Set<string>>;
-  deleted: Map<number, Set<string>>;
-  messages: { event: 'ws_message' | 'ws_open_url' | 'ws_point_mark_as_visited'; payload: Record<string, unknown> }[];
-  /** The form the run answers or opened, and what it tells that form, in order. */
-  form: OpenForm | null;
-  formPushes: { event: FormPush; payload: Record<string, unknown> }[];
-}
-
-export interface ActionRun {
-  db: Db;
-  user: UserRow;
-  units: AccountUnits;
-  object: UserObject;
-  /** The record the run is for, by API name, as the caller may see it; writes are applied to it. */
-  record: Record<string, unknown>;
-  templateContext: Record<string, unknown>;
-  effects: RunEffects;
-}
-
-export interface StoredAction {
-  id: number;
-  name: string;
-  type: string;
-  details: Record<string, unknown>;
-  callContext: { vars?: { entity: number | null; type: string }[] };
-}
+export type { ActionResult, ActionRun, RunEffects, StoredAction } from './actionRun';
 
 const MESSAGE_VARIANTS = ['success', 'info', 'warning', 'error', 'progress'];
 
@@ -52,52 +18,6 @@ function valueOf(run: ActionRun, value: unknown): unknown {
 }
 
 const textOf = (run: ActionRun, value: unknown) => (value === null || value === undefined ? '' : String(valueOf(run, value)));
-
-function rows(action: StoredAction): Record<string, unknown>[] {
-  const list = getDetail<unknown[]>(DETAIL_FIELDS, action.details, []);
-  // a row never filled in is no change
-  return (Array.isArray(list) ? list : []).filter((row): row is Record<string, unknown> => isRecord(row) && typeof row[DETAIL_FIELD] === 'string' && row[DETAIL_FIELD] !== '');
-}
-
-/** What an action leaves for later ones under its result name. */
-export type ActionResult = Record<string, unknown>;
-
-function updateRecord(run: ActionRun, action: StoredAction): ActionResult {
-  const fields = rows(action).map((row) => {
-    const path = String(row[DETAIL_FIELD]);
-    const parts = path.split('.');
-    // a linked record's fields or another variable's are not this record's to write
-    if (parts.length !== 2 || parts[0] !== 'record' || parts[1] === '') throw badRequest(`"${action.name}" can only update fields of the record itself, not "${path}"`, { [path]: 'Only fields of the record itself can be updated' });
-    return { apiName: parts[1], value: valueOf(run, row[DETAIL_FORMULA] ?? null) };
-  });
-  if (fields.length === 0) return { record: run.record };
-  const recordId = String(run.record.id);
-  let plan;
-  try {
-    plan = planLiveUpdate({ db: run.db, user: run.user, object: run.object, units: run.units, body: { type: 'selected', recordIds: [recordId], fields } });
-  } catch (error) {
-    const details = (error as { details?: Record<string, unknown> }).details;
-    if (details && Object.keys(details).length > 0) throw badRequest(`"${action.name}" cannot change ${Object.keys(details).join(', ')}`, details);
-    throw error;
-  }
-  if (plan.merges.length > 0 || plan.links.length > 0) throw badRequest(`"${action.name}" cannot add to or remove from lists`);
-  if (updateRecordColumns(run.db, run.object.entity.id, recordId, plan.values)) note(run.effects.updated, run.object.entity.id, recordId);
-  for (const { apiName, value } of fields) run.record[apiName] = value;
-  return { record: run.record };
-}
-
-function createOne(run: ActionRun, action: StoredAction): ActionResult {
-  const base = action.callContext?.vars?.find((v) => v.type === 'record')?.entity ?? run.object.entity.id;
-  const object = base === run.object.entity.id ? run.object : userObject(run.db, run.user, base);
-  if (object.owner.account_id !== run.object.owner.account_id) throw forbidden();
-  const fields = rows(action).map((row) => ({ apiName: String(row[DETAIL_FIELD]), value: valueOf(run, row[DETAIL_FORMULA] ?? null) }));
-  // the new record stands where the record it was made for stands
-  const latitude = run.record[SystemFieldNames.GEO_LAT];
-  const longitude = run.record[SystemFieldNames.GEO_LNG];
-  const id = createRecord(run.db, run.user, object, { fields, latitude, longitude });
-  note(run.effects.created, object.entity.id, id);
-  return { record: { ...Object.fromEntries(fields.map((field) => [field.apiName, field.value])), id } };
-}
 
 function deleteOne(run: ActionRun): ActionResult {
   // a role that may change only some records of the object deletes none through a button
@@ -127,9 +47,9 @@ function openUrl(run: ActionRun, action: StoredAction): void {
 export function runAction(run: ActionRun, action: StoredAction): ActionResult {
   switch (action.type) {
     case ACTION_TYPES.UPDATE_RECORD:
-      return updateRecord(run, action);
+      return updateRecords(run, action);
     case ACTION_TYPES.CREATE_RECORD:
-      return createOne(run, action);
+      return createOneRecord(run, action);
     case ACTION_TYPES.DELETE_RECORD:
       return deleteOne(run);
     case ACTION_TYPES.SHOW_MESSAGE:

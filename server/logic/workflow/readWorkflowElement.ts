@@ -11,6 +11,7 @@ import { ACTION_TYPES, DEFAULT_NAMESPACE, GROUP_TYPE_GENERAL, GROUP_TYPE_MATCHED
 import { checkName } from '../checkName';
 import { isRecord } from '../records/json';
 import { checkOpenUrlDetails } from './checkOpenUrlDetails';
+import { checkRecordRows } from './checkRecordRows';
 import { readFormDetails } from './readFormDetails';
 import { readBlocks, type BlockRules } from './workflowBlocks';
 
@@ -117,10 +118,12 @@ function readAction(db: Db, accountId: number, body: Record<string, unknown>, de
     checkTemplates(body.type === ACTION_TYPES.OPEN_FORM ? withoutHandlers(actionDetails) : actionDetails, 'details', details);
     if (body.type === ACTION_TYPES.OPEN_URL) checkOpenUrlDetails(actionDetails, details as Record<string, string>);
   }
+  const callContext = readCallContext(db, accountId, body.callContext, details);
+  if (isRecord(actionDetails) && !details.callContext) checkRecordRows(db, String(body.type), actionDetails, callContext, details);
   return {
     type: body.type,
     reevaluate: bool(body.reevaluate, false),
-    callContext: readCallContext(db, accountId, body.callContext, details),
+    callContext,
     details: !isRecord(actionDetails) ? {} : body.type === ACTION_TYPES.OPEN_FORM ? readFormDetails(db, accountId, actionDetails, details) : actionDetails,
     groups: readBlocks(db, accountId, body.groups, 'groups', details, 1, ACTION_BLOCKS),
   };

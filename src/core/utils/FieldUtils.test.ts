@@ -14,6 +14,10 @@ describe('FieldUtils', () => {
     expect(FieldUtils.trimLookupIdLabel(field('Code', { label: 'Code (ID)' }))).toBe('Code (ID)');
     expect(FieldUtils.propertyNameToId('Account_NAME')).toBe('Account_ID');
     expect(FieldUtils.isMultipleLookupField(field('Tags', { lookupData: { type: 'few' } }))).toBe(true);
+    // the name and type parts, never the ID part, nor a plain field named like one, nor the lookup's kind
+    const type = field('Account_TYPE', { ...lookup });
+    const plain = field('Region_NAME');
+    expect([id, name, type, plain].map((f) => [FieldUtils.isLookupFieldName(f), FieldUtils.isLookupFieldType(f)])).toEqual([[false, false], [true, false], [false, true], [false, false]]);
   });
 
   it('offers for updates only live, writable, non-companion fields', () => {

@@ -66,8 +66,8 @@ export const FieldUtils = {
   isActiveEntity: (entity: EntityLike | null | undefined): boolean => !!entity && entity.isActive !== false && !entity.isDeleted,
 
   isLookupField,
-  isLookupFieldName: (field: FieldLike | null | undefined): boolean => !!field && /_(ID|NAME|TYPE)$/.test(field.apiName),
-  isLookupFieldType: (field: FieldLike | null | undefined): boolean => !!field?.lookupData?.type,
+  isLookupFieldName: (field: FieldLike | null | undefined): boolean => !!field && isLookupField(field) && /_NAME$/.test(field.apiName),
+  isLookupFieldType: (field: FieldLike | null | undefined): boolean => !!field && isLookupField(field) && /_TYPE$/.test(field.apiName),
   isLookupFieldId,
   isMultipleLookupField: (field: FieldLike | null | undefined): boolean =>
     !!field && isLookupField(field) && (field.lookupData?.type === LookupType.FEW || field.type === FieldType.JSON),

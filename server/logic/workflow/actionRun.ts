@@ -1,0 +1,41 @@
+import type { Db } from '../../db/Database';
+import type { UserRow } from '../../db/users';
+import type { AccountUnits } from '../records/RecordsQuery';
+import type { UserObject } from '../records/visibleFields';
+import type { FormPush, OpenForm } from './formActions';
+
+/** What the actions of one run changed and have to tell, sent once the run is committed. */
+export interface RunEffects {
+  updated: Map<number, Set<string>>;
+  created: Map<number, Set<string>>;
+  deleted: Map<number, Set<string>>;
+  messages: { event: 'ws_message' | 'ws_open_url' | 'ws_point_mark_as_visited'; payload: Record<string, unknown> }[];
+  /** The form the run answers or opened, and what it tells that form, in order. */
+  form: OpenForm | null;
+  formPushes: { event: FormPush; payload: Record<string, unknown> }[];
+}
+
+export interface ActionRun {
+  db: Db;
+  user: UserRow;
+  units: AccountUnits;
+  object: UserObject;
+  /** The record the run is for, by API name, as the caller may see it; writes are applied to it. */
+  record: Record<string, unknown>;
+  templateContext: Record<string, unknown>;
+  effects: RunEffects;
+  /** The run's other records by variable kind ("match", "link"), with their objects. */
+  variables?: Map<string, { object: UserObject; record: Record<string, unknown> }>;
+}
+
+export interface StoredAction {
+  id: number;
+  name: string;
+  type: string;
+  details: Record<string, unknown>;
+  callContext: { vars?: { entity: number | null; type: string }[] };
+}
+
+/** What an action leaves for later ones under its result name. */
+export type ActionResult = Record<string, unknown>;
+
