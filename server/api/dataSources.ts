@@ -1,5 +1,9 @@
 import { findDataSource, findDataSourceByConnectionId, listDataSources, markDataSourceDeleted, updateDataSource, type DataSourceRow } from '../db/dataSources';
 import { listEntitiesOfDataSource, listFields } from '../db/entities';
+import { findGeocodingLogEntry, pageGeocodingLog } from '../db/geocodingLog';
+import { geocodingUseCases } from '../logic/geocodingUseCases';
+import { logPageQuery } from '../logic/logPageQuery';
+import { presentGeocodingLogEntry } from '../presenters/presentGeocodingLogEntry';
 import { countByGeoStatus } from '../db/importedRecords';
 import { listImportMessages } from '../db/importMessages';
 import type { UserRow } from '../db/users';
@@ -55,6 +59,24 @@ async function managedSource(request: ApiRequest, context: ServerContext) {
   const row = findDataSource(context.db, account.id, parseId(request.params.dsId, 'Unknown data source'));
   if (!row) throw notFound('Unknown data source');
   return { user, account, row };
+}
+
+// the log's own columns; its time is compared as the UTC text date-time filters are sent in
+const GEOCODING_LOG_COLUMNS = {
+  id: 'id',
+  created_at: "strftime('%Y-%m-%d %H:%M:%S', created_at / 1000, 'unixepoch')",
+  address: 'address',
+  service: 'service',
+  status: 'status',
+};
+const MAX_LOG_PAGE = 500;
+
+/** A whole number from `min`, or the default when absent. */
+function wholeNumber(value: unknown, fallback: number, min: number, name: string): number {
+  if (value === undefined) return fallback;
+  const read = Number(value);
+  if (!Number.isInteger(read) || read < min) throw badRequest(`${name} must be a whole number from ${min}`);
+  return read;
 }
 
 const flag = (value: unknown) => value === '1' || value === 1 || value === 'true';
@@ -115,6 +137,29 @@ export const dataSourcesApi: ApiRoutes = {
       const made = typeof connectionId === 'string' && connectionId !== '' ? findDataSourceByConnectionId(context.db, account.id, connectionId) : undefined;
       const id = await saveDataSource(context, user, account.id, made ?? null, saveRequest(request, context));
       return present(context, findDataSource(context.db, account.id, id)!, user);
+    },
+  },
+
+  // the geocoder's answers for the source's addresses, a page at a time
+  'account.dataSource.geocoding.index': {
+    GET: async (request, context) => {
+      const { row } = await managedSource(request, context);
+      const { offset: _offset, limit: _limit, ...rest } = request.query;
+      const query = logPageQuery(rest, GEOCODING_LOG_COLUMNS, 'id DESC');
+      const limit = wholeNumber(request.query.limit, 50, 1, 'The limit');
+      if (limit > MAX_LOG_PAGE) throw badRequest(`The limit must be at most ${MAX_LOG_PAGE}`);
+      const page = pageGeocodingLog(context.db, row.id, { ...query, limit, offset: wholeNumber(request.query.offset, 0, 0, 'The offset') });
+      return { items: page.items.map(presentGeocodingLogEntry), total: page.total };
+    },
+  },
+
+  // the records that have the address of one log entry
+  'account.dataSource.geocoding.useCases': {
+    GET: async (request, context) => {
+      const { row } = await managedSource(request, context);
+      const entry = findGeocodingLogEntry(context.db, row.id, parseId(request.params.resultId, 'Unknown log entry'));
+      if (!entry) throw notFound('Unknown log entry');
+      return geocodingUseCases(context.db, row.id, entry.address);
     },
   },
 

@@ -69,3 +69,16 @@ export function geocodingLogWriter(db: Db, dataSourceId: number, service: string
 export function listGeocodingLog(db: Db, dataSourceId: number): GeocodingLogRow[] {
   return db.prepare('SELECT * FROM geocoding_log WHERE data_source_id = ? ORDER BY id').all(dataSourceId) as GeocodingLogRow[];
 }
+
+export function findGeocodingLogEntry(db: Db, dataSourceId: number, id: number): GeocodingLogRow | undefined {
+  return db.prepare('SELECT * FROM geocoding_log WHERE data_source_id = ? AND id = ?').get(dataSourceId, id) as GeocodingLogRow | undefined;
+}
+
+/** One page of a source's log; the conditions come checked, with their values bound. */
+export function pageGeocodingLog(db: Db, dataSourceId: number, query: { where: string[]; values: unknown[]; orderBy: string; limit: number; offset: number }) {
+  const where = ['data_source_id = ?', ...query.where].join(' AND ');
+  const values = [dataSourceId, ...query.values];
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM geocoding_log WHERE ${where}`).get(...values) as { n: number }).n;
+  const items = db.prepare(`SELECT * FROM geocoding_log WHERE ${where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`).all(...values, query.limit, query.offset) as GeocodingLogRow[];
+  return { items, total };
+}

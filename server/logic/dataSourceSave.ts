@@ -7,6 +7,7 @@ import { isSuperAdmin } from './access';
 import { mergeCredentials, mergeSettings, readStoredCredentials, writeStoredCredentials } from './connectionValues';
 import { findConnector, findCustomConnector, grantKindOf, type ConnectorDefinition } from './connectors';
 import { readDataSourceChanges } from './dataSourceChanges';
+import { readInboundApiChanges } from './inboundApiChanges';
 import { readImportRequest, startImport } from './dataSourceImportStandIn';
 import { importConnectedSourceMetadata } from './demoCrmMetadata';
 import { checkConnection, spendConnectionGrant, type ConnectorTokens } from './dataSourceGrants';
@@ -34,7 +35,7 @@ export function connectorOf(adapterId: string | null | undefined, adapterUrl: st
  */
 function columnsOf(context: ServerContext, user: UserRow, accountId: number, row: DataSourceRow | null, request: SaveRequest) {
   const body = namedAfterConnector(request.body, row);
-  const values = readDataSourceChanges(body, { isNew: row === null, isSystem: row?.is_system === 1 });
+  const values = { ...readDataSourceChanges(body, { isNew: row === null, isSystem: row?.is_system === 1 }), ...readInboundApiChanges(user, row, body) };
   const adapterId = values.adapter_id !== undefined ? values.adapter_id : (row?.adapter_id ?? null);
   const adapterUrl = values.adapter_url !== undefined ? values.adapter_url : (row?.adapter_url ?? null);
   const connector = connectorOf(adapterId, adapterUrl);
