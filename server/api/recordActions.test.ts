@@ -106,3 +106,47 @@ describe('running record actions', () => {
     }
   });
 });
+
+describe('running a match action', () => {
+  const fieldId = (entityId: number, name: string) => listFields(server.db, entityId).find((f) => f.name === name)!.id;
+  const set = (entityId: number, id: string, values: Record<string, unknown>) => {
+    for (const [name, value] of Object.entries(values)) server.db.prepare(`UPDATE records_${entityId} SET ${column(entityId, name)} = ? WHERE id = ?`).run(value, id);
+  };
+  const ids = (entityId: number, count: number, offset: number) =>
+    (server.db.prepare(`SELECT id FROM records_${entityId} ORDER BY rid LIMIT ? OFFSET ?`).all(count, offset) as { id: string }[]).map((r) => r.id);
+  const message = (actionName: string, text: string) =>
+    callEntry(server, tokens[ADMIN], 'POST', 'account.workflowActions', { accountId }, { name: actionName, type: 'show_message', callContext: context([[contacts, 'record']]), details: { message: text } });
+  const sameCity = () => [{ xField: fieldId(accounts, 'City'), xFieldType: 'match', o: '=', yField: fieldId(contacts, 'City'), yFieldType: 'record' }];
+
+  it.each<[string, Record<string, unknown>, (ours: string[]) => string[]]>([
+    // the best rated of the accounts in the contact's city, through its store field
+    ['rated, one record stored', { records_limit: 1, store_field: 'Account_ID', rank: 'match.NumberOfEmployees' }, (ours) => [ours[1]]],
+    ['rated from the threshold up, all kept', { records_limit: '', rank: 'match.NumberOfEmployees', rank_min_value: '15' }, (ours) => [ours[1], ours[2]]],
+    ['with no rating, in the records\' order', { records_limit: '2' }, (ours) => [ours[0], ours[1]]],
+  ])('finds %s, then runs its base blocks once and its match blocks once per match', async (_, details, expected) => {
+    const ours = ids(accounts, 3, 5);
+    const others = ids(accounts, 1, 9);
+    ours.forEach((id, i) => set(accounts, id, { City: 'Matchville', NumberOfEmployees: [10, 30, 20][i] }));
+    set(accounts, others[0], { City: 'Elsewhere', NumberOfEmployees: 99 });
+    const base = await message('Base', 'base {{ matchesCount }}');
+    const each = await message('Each', 'match {{ match.id }}');
+    const made = await callEntry(server, tokens[ADMIN], 'POST', 'account.workflowActions', { accountId }, {
+      name: 'Same city', type: 'match_records', callContext: context([[contacts, 'record'], [accounts, 'match']]), details: { ...details, boolean_expression: sameCity() },
+      groups: [{ ...block(each.body.id), type: 2 }, block(base.body.id)],
+    });
+    expect(made.status, JSON.stringify(made.body)).toBe(200);
+    const contact = ids(contacts, 1, 3)[0];
+    set(contacts, contact, { City: 'Matchville', Account_ID: null });
+    const messages: string[] = [];
+    server.push.toUser = (_id, event, payload) => void (event === 'ws_message' && messages.push(String((payload as { message: string }).message)));
+    const roles = [findRoleByCode(server.db, accountId, 'admin')!.id];
+    const button = await callEntry(server, tokens[ADMIN], 'POST', 'account.workflowButtons', { accountId }, { name: 'Match', label: 'Match', roles, entities: [contacts], locations: ['mapPopup'], actionGroups: [block(made.body.id)] });
+    const answer = await callEntry(server, tokens[ADMIN], 'POST', 'account.workflow.run.button', { accountId, buttonId: button.body.id }, { entityId: contacts, itemIds: [contact], forAllItems: false, recordsCount: null, event: null });
+    server.push.toUser = () => undefined;
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+    const found = expected(ours);
+    expect(messages).toEqual([`base ${found.length}`, ...found.map((id) => `match ${id}`)]);
+    expect(read(contacts, contact, 'Account_ID')).toBe(details.store_field ? found[0] : null);
+    for (const id of [...ours, ...others]) set(accounts, id, { City: null });
+  });
+});

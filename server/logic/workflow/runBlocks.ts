@@ -11,10 +11,12 @@ import { isTruthy } from '../../../src/core/templates/templateValues';
 import { isRecord } from '../records/json';
 import type { AccountUnits } from '../records/RecordsQuery';
 import type { UserObject } from '../records/visibleFields';
-import { runAction, type RunEffects, type StoredAction } from './buttonActions';
+import { runAction, type ActionRun, type RunEffects, type StoredAction } from './buttonActions';
+import { findMatches, storeFieldOf } from './matchRecords';
+import { updateRecords } from './recordActions';
 import { markAsVisited } from './markAsVisited';
 import type { InlineAction, StoredBlock } from './workflowBlocks';
-import { ACTION_TYPES } from '../../../src/workflow/workflowConstants';
+import { ACTION_TYPES, GROUP_TYPE_GENERAL, GROUP_TYPE_MATCHED_RECORDS } from '../../../src/workflow/workflowConstants';
 
 export const emptyEffects = (): RunEffects => ({ updated: new Map(), created: new Map(), deleted: new Map(), messages: [], form: null, formPushes: [] });
 
@@ -28,6 +30,8 @@ export interface BlocksRun {
   owner: string;
   /** What the run had told when it last committed; writes up to there outlive a later failure. */
   committed?: RunEffects;
+  /** The records a match run stands on besides the run's own ("match"), with their objects. */
+  variables?: ActionRun['variables'];
 }
 
 /** Writes after the run's last commit: undone alone when a later action fails. */
@@ -85,8 +89,38 @@ type RunContext = Map<string, unknown>;
 
 const valuesOf = (context: RunContext): Record<string, unknown> => Object.fromEntries(context);
 
+/**
+ * Finds the matches of a match action, stores them in the base record's field
+ * when it names one, then runs its "Base actions" blocks once with all of them
+ * and its "Match actions" blocks once for each, best first.
+ */
+function runMatch(run: BlocksRun, action: StoredAction, record: Record<string, unknown>, context: RunContext, actionOf: (id: number) => StoredAction | null): Record<string, unknown> {
+  const actionRun: ActionRun = { db: run.db, user: run.user, units: run.units, object: run.object, record, templateContext: valuesOf(context), effects: run.effects, variables: run.variables };
+  const { object, matches } = findMatches(actionRun, action);
+  const records = matches.map((match) => match.record);
+  const store = storeFieldOf(action);
+  if (store !== '' && records.length > 0) {
+    const field = run.object.fields.find((f) => f.apiName === store);
+    // a plain lookup holds one record: the best match
+    const plain = field && isRecord(field.settings.lookupData) && !isRecord(field.settings.lookupData.linking_lookup_data) && field.type !== 'json';
+    const value = plain ? String(records[0].id) : records.map((r) => String(r.id));
+    updateRecords(actionRun, { ...action, details: { fields: [{ field: `record.${store}`, formula: value }] } });
+  }
+  const groups = ((action as { groups?: StoredBlock[] }).groups ?? []).filter(Boolean);
+  const base = { ...valuesOf(context), matches: records, matchesCount: records.length };
+  runBlocks(run, groups.filter((group) => group.type === GROUP_TYPE_GENERAL), record, base, actionOf);
+  const each = groups.filter((group) => group.type === GROUP_TYPE_MATCHED_RECORDS);
+  if (each.length > 0) {
+    for (const match of matches) {
+      const variables = new Map(run.variables ?? []).set('match', { object, record: match.record });
+      runBlocks({ ...run, variables }, each, record, { ...base, match: match.record, matchRank: match.rank, link: null }, actionOf);
+    }
+  }
+  return { records, count: records.length };
+}
+
 /** Runs an action of a block, stored or inline, and answers its result. */
-function runMapped(run: BlocksRun, action: StoredAction | InlineAction, record: Record<string, unknown>, context: RunContext): Record<string, unknown> {
+function runMapped(run: BlocksRun, action: StoredAction | InlineAction, record: Record<string, unknown>, context: RunContext, actionOf: (id: number) => StoredAction | null): Record<string, unknown> {
   const { db, user, units, object, effects } = run;
   const details = isRecord(action.details) ? action.details : {};
   switch (action.type) {
@@ -102,8 +136,10 @@ function runMapped(run: BlocksRun, action: StoredAction | InlineAction, record: 
       return {};
     case ACTION_TYPES.MARK_AS_VISITED:
       return markAsVisited(db, user, record, effects);
+    case ACTION_TYPES.MATCH_RECORDS:
+      return runMatch(run, { ...(action as StoredAction), details }, record, context, actionOf);
     default:
-      return runAction({ db, user, units, object, record, templateContext: valuesOf(context), effects }, { ...(action as StoredAction), details });
+      return runAction({ db, user, units, object, record, templateContext: valuesOf(context), effects, variables: run.variables }, { ...(action as StoredAction), details });
   }
 }
 
@@ -122,7 +158,7 @@ export function runBlocks(run: BlocksRun, blocks: StoredBlock[], record: Record<
         const action = mapping.actionId === null ? (mapping.action ?? null) : actionOf(mapping.actionId);
         if (!action) continue;
         current = action.name || action.type;
-        const result = runMapped(run, action, record, context);
+        const result = runMapped(run, action, record, context, actionOf);
         if (typeof mapping.contextName === 'string' && mapping.contextName !== '') context.set(mapping.contextName, result);
       }
     } catch (error) {
