@@ -4,7 +4,6 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Popover from '@mui/material/Popover';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import { observer } from 'mobx-react-lite';
@@ -31,6 +30,7 @@ import type { UserSettings } from '../UsersSettingsDataApi';
 import { usersSettingsDataManager } from '../UsersSettingsDataManager';
 import { AddPointManually } from './AddPointManually';
 import { AssumeEntireDaysIsAvailableModal } from './AssumeEntireDaysIsAvailableModal';
+import { EditRouteName } from './EditRouteName';
 import { BuildButton } from './BuildButton';
 import { ConfirmStartTimeLocationModal } from './ConfirmStartTimeLocationModal';
 import { DepartingDateTimePicker } from './DepartingDateTimePicker';
@@ -194,7 +194,7 @@ export const RouteForm = observer(function RouteForm({ bounds, onBuild, rightPan
     <Backdrop loading={routeEditorManager.isProcessing || routeDesignConfigManager.todayConfigLoading} disableProgress={routeEditorManager.isInProgress} task={<RouteFormBusyTask usersCount={selectedUsers.length} pointsCount={pointsCount} />}>
       <Box className="route-form" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, position: 'relative' }}>
         {routingSessionManager.isRebuildRouteMode && <RebuildRoutePanel onCancel={() => void routingSessionManager.cancelRebuildMode()} />}
-        {routingSessionManager.currentSession?.name ? <Typography sx={{ fontWeight: 500 }}>{String(routingSessionManager.currentSession.name)}</Typography> : null}
+        {routingSessionManager.current ? <EditRouteName name={String(routingSessionManager.currentSession.name ?? '')} onSave={(name) => routingSessionManager.saveSessionName(name)} /> : null}
         <DepartingDateTimePicker />
         {showLocations && (panelSettings ? <StartLocationPanel key={`start-${panelUserId}`} {...panelProps} /> : <Backdrop loading style={{ minHeight: 60 }} />)}
         <Divider />
