@@ -77,7 +77,7 @@ export const BuildButton = observer(function BuildButton(props: BuildButtonProps
   return (
     <Box className="route-editor__build" sx={{ flex: 1 }}>
       {hint ? (
-        <Tooltip title={<BuildHintText hint={hint} />}>
+        <Tooltip title={<BuildHintText hint={hint} />} disableInteractive>
           <span style={{ display: 'block' }} data-testid="build-button-hint-anchor">
             {pressed}
           </span>

@@ -58,7 +58,8 @@ function ToolButton({ tooltip, confirmation, onClick, children }: { tooltip: Rea
     </IconButton>
   );
   return (
-    <Tooltip title={tooltip}>
+    // a tooltip that takes the pointer would cover its own confirmation
+    <Tooltip title={tooltip} disableInteractive>
       <span>
         {confirmation ? (
           <Confirmation text={confirmation} onConfirm={onClick}>
