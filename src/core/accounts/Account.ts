@@ -1,3 +1,4 @@
+import type { RoutingPreferences } from '../session/RoutingPreferences';
 export type Pairs<V> = [string, V][];
 
 export interface ObjectMapping<M = Map<string, unknown>> {
@@ -50,7 +51,8 @@ interface AccountFields {
   signUpStage?: number | null;
   signUpData?: { dsId?: number; [key: string]: unknown } | null;
   subscription?: ({ accountId?: number; [key: string]: unknown } | null);
-  routingPreferences?: Record<string, unknown> | null;
+  /** Stored records may lack fields that were added later. */
+  routingPreferences?: Partial<RoutingPreferences> | null;
 }
 
 /** The account as the client holds it. */

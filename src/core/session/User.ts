@@ -1,3 +1,4 @@
+import type { RoutingPreferences } from './RoutingPreferences';
 import type { Account, WireAccount } from '../accounts/Account';
 import type { UiFeaturesPermission } from '../permissions/hasUiFeature';
 
@@ -27,7 +28,8 @@ export interface User {
   language?: string | null;
   actualTimezone?: string | null;
   actualTimezoneOffset?: number | null;
-  routingPreferences?: Record<string, unknown> | null;
+  /** Stored records may lack fields that were added later. */
+  routingPreferences?: Partial<RoutingPreferences> | null;
   ssoProvider?: string | null;
   hasCrmAccount: boolean | null;
   externalUsers: ExternalUser[];
