@@ -7,6 +7,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Bounds } from '../../core/utils/GeometryUtils';
 import { AddressLookup } from '../../map/tools/AddressLookup';
+import { QuestionHint } from '../../ui/links/QuestionHint';
 import type { GeoLocationPoint } from '../../map/tools/AddressLookupStore';
 
 export interface ManualLocationInputProps {
@@ -21,6 +22,12 @@ export interface ManualLocationInputProps {
   maxWidth?: number;
   hasError?: boolean;
   placeholder?: string;
+  /** The account whose records are searched; the general record search without it. */
+  accountId?: number | null;
+  autoFocus?: boolean;
+  /** Shown in a question mark beside the field. */
+  hint?: string;
+  disabled?: boolean;
 }
 
 /** An address, record or coordinates search for one place of a route. */
@@ -64,6 +71,7 @@ export function ManualLocationInput(props: ManualLocationInputProps) {
           showResults={showResults}
           containerRef={props.containerRef ?? box}
           maxWidth={props.maxWidth}
+          accountId={props.accountId}
           onSelectedAddress={found}
           onChangeAddress={change}
           onChangeShowResult={setShowResults}
@@ -73,14 +81,16 @@ export function ManualLocationInput(props: ManualLocationInputProps) {
             fullWidth
             autoComplete="off"
             label={props.label}
+            autoFocus={props.autoFocus ?? false}
+            disabled={props.disabled}
             error={props.hasError}
             placeholder={props.placeholder ?? t('route_editor.address.text_field.placeholder')}
             slotProps={{
               input: {
                 endAdornment:
-                  props.onCancel && text ? (
+                  props.onCancel && text && !props.disabled ? (
                     <InputAdornment position="end">
-                      <IconButton size="small" aria-label={t('route_editor.address.clear')} onClick={clear}>
+                      <IconButton size="small" aria-label="clear base address input" title={t('route_editor.address.clear')} onClick={clear}>
                         <ClearIcon fontSize="small" />
                       </IconButton>
                     </InputAdornment>
@@ -89,6 +99,7 @@ export function ManualLocationInput(props: ManualLocationInputProps) {
             }}
           />
         </AddressLookup>
+        {props.hint && <QuestionHint>{props.hint}</QuestionHint>}
       </div>
     </ClickAwayListener>
   );
