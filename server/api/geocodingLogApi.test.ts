@@ -109,7 +109,8 @@ describe('the inbound API key and limits of a data source', () => {
   const KEY = '0f8fad5b-d9cb-469f-a165-70867728950e';
 
   it('keeps a v4 UUID key from an administrator, and its removal, answering the key to him only', async () => {
-    const saved = await put(admin, { apiKey: KEY });
+    // the form sends limits it has no value for as 0
+    const saved = await put(admin, { apiKey: KEY, apiRequestsDaily: 0, apiSyncRequestsPerSecond: 0, apiAsyncRequestsPerSecond: null });
     expect(saved.status, JSON.stringify(saved.body)).toBe(200);
     expect(saved.body.apiKey).toBe(KEY);
     expect((await callEntry(server, user, 'GET', 'account.dataSources', { accountId })).body.find((s: { id: number }) => s.id === logged).apiKey).toBeNull();

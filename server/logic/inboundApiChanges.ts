@@ -26,7 +26,9 @@ export function readInboundApiChanges(user: UserRow, row: DataSourceRow | null, 
   }
   for (const [name, column] of LIMITS) {
     const limit = body[name];
-    if (limit === undefined || (row !== null && limit === row[column])) continue;
+    const stored = row?.[column] ?? null;
+    // the form sends a limit it has no value for as 0
+    if (limit === undefined || limit === stored || (stored === null && (limit === null || limit === 0) && !isSuperAdmin(user))) continue;
     if (!isSuperAdmin(user)) throw forbidden('Only super administrators may change the inbound API limits');
     if (typeof limit !== 'number' || !Number.isInteger(limit) || limit <= 0) throw badRequest('Please correct the marked fields', { [name]: 'A whole number above 0 is required' });
     values[column] = limit;

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { ACCOUNT_PAGE_TABS, accountPageTabFromQuery, withAccountPageTab, type AccountPageTab } from '../AccountPageTab';
-import { AccountDataSources } from './AccountDataSources';
+import { DataSourcesList } from './DataSourcesList';
 import { Permissions } from '../permissions/Permissions';
 
 export interface AccountPageProps {
@@ -42,7 +42,7 @@ export default function AccountPage({ accountId, myAccount = false }: AccountPag
         ))}
       </Tabs>
       {tab === 'sources' && accountId !== null ? (
-        <AccountDataSources accountId={accountId} myAccount={myAccount} />
+        <DataSourcesList accountId={accountId} myAccount={myAccount} />
       ) : tab === 'permissions' && accountId !== null ? (
         <Permissions accountId={accountId} bigHeader={false} redirectable={false} />
       ) : (

@@ -1,0 +1,7 @@
+import { ConnectionIndicator } from '../../datasources/ConnectionIndicator';
+import { connectionIndicatorState, getDataSourceConnectionStatus, type ConnectionSource } from '../../datasources/getDataSourceConnectionStatus';
+
+/** The status dot of a data sources list row. */
+export function DataSourceIndicator({ dataSource }: { dataSource: ConnectionSource }) {
+  return <ConnectionIndicator size={12} state={connectionIndicatorState(getDataSourceConnectionStatus(dataSource))} />;
+}
