@@ -19,6 +19,7 @@ import { NamespaceBadge } from '../admin/NamespaceBadge';
 import { OpenFormActionForm } from '../forms/designer/OpenFormActionForm';
 import { ActionDialogContext } from './ActionDialogContext';
 import { ActionModalsStore } from './ActionModalsStore';
+import { CreateRecordActionForm } from './createRecord/CreateRecordActionForm';
 import { DeleteRecordActionForm } from './deleteRecord/DeleteRecordActionForm';
 import { OpenUrlActionForm } from './openUrl/OpenUrlActionForm';
 
@@ -41,6 +42,7 @@ interface ActionDialogRow {
 }
 
 const OpenFormEditor = (props: ActionEditorProps) => <OpenFormActionForm {...props} accountId={props.account.id} />;
+const CreateRecordEditor = (props: ActionEditorProps) => <CreateRecordActionForm {...props} accountId={props.account.id} />;
 const DeleteRecordEditor = (props: ActionEditorProps) => <DeleteRecordActionForm {...props} accountId={props.account.id} />;
 const OpenUrlEditor = (props: ActionEditorProps) => <OpenUrlActionForm {...props} accountId={props.account.id} />;
 
@@ -48,7 +50,7 @@ const OpenUrlEditor = (props: ActionEditorProps) => <OpenUrlActionForm {...props
 export const ACTION_DIALOGS: Record<string, ActionDialogRow> = {
   update_record: { title: 'workflow_actions.form.field_update.title', article: ARTICLE_ACTION_FIELD_UPDATE, editor: null },
   match_records: { title: 'workflow_actions.form.matched_records.title', article: ARTICLE_ACTION_MATCH_RECORDS, editor: null },
-  create_record: { title: 'workflow_actions.form.create_record.title', article: ARTICLE_ACTION_CREATE_RECORD, editor: null },
+  create_record: { title: 'workflow_actions.form.create_record.title', article: ARTICLE_ACTION_CREATE_RECORD, editor: CreateRecordEditor },
   delete_record: { title: 'workflow_actions.form.delete_record.title', article: ARTICLE_ACTION_DELETE_RECORD, editor: DeleteRecordEditor },
   invoke_url: { title: 'workflow_actions.form.invoke_url.title', article: ARTICLE_ACTION_INVOKE_URL, editor: null },
   show_message: { title: 'workflow_actions.form.show_message.title', article: ARTICLE_ACTION_SHOW_MESSAGE, editor: null },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -37,12 +37,14 @@ export interface FormulaInputProps {
   /** Shown as a question-mark hint at the end of the field. */
   hint?: string;
   autoFocus?: boolean;
+  /** Buttons in place of the edit button, given the opening of the editor. */
+  renderButtons?: (openEditor: () => void) => ReactNode;
   onChange: (event: FormulaInputChange) => void;
 }
 
 /** A template value, read-only here: a click on it (or on its edit button) opens the formula editor. */
 export function FormulaInput(props: FormulaInputProps) {
-  const { name, value, label, callContext, rawFormula, picklist, multiPicklist, multiline, required, error, helperText, disabled, noTemplateWarning, hideEditButton, hint, autoFocus, onChange } = props;
+  const { name, value, label, callContext, rawFormula, picklist, multiPicklist, multiline, required, error, helperText, disabled, noTemplateWarning, hideEditButton, hint, autoFocus, renderButtons, onChange } = props;
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const [unconfirmed, setUnconfirmed] = useState<{ formula: string; result: FormulaValidation } | null>(null);
@@ -81,13 +83,14 @@ export function FormulaInput(props: FormulaInputProps) {
         slotProps={{
           htmlInput: { readOnly: true },
           input:
-            hideEditButton && !hint
+            hideEditButton && !hint && !renderButtons
               ? undefined
               : {
                   endAdornment: (
                     <InputAdornment position="end">
                       {hint && <QuestionHint>{hint}</QuestionHint>}
-                      {!hideEditButton && (
+                      {renderButtons?.(edit)}
+                      {!hideEditButton && !renderButtons && (
                         <IconButton size="small" aria-label={t('formula_editor.edit')} disabled={disabled} onClick={edit}>
                           <EditIcon fontSize="small" />
                         </IconButton>

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { CreateRecordActionList } from '../actions/createRecord/CreateRecordActionList';
 import { DeleteRecordActionList } from '../actions/deleteRecord/DeleteRecordActionList';
 import type { AbstractListProps } from '../actions/AbstractListStore';
 import { OpenUrlActionList } from '../actions/openUrl/OpenUrlActionList';
@@ -20,7 +21,7 @@ const usual = (prefix: string): ComponentType<AbstractListProps> =>
 
 /** The actions page's tabs, in their order: each type's heading and list. */
 export const ACTION_TABS: readonly ActionTab[] = [
-  { type: 'create_record', label: 'workflow_actions.tab.create_record', list: usual('create_record') },
+  { type: 'create_record', label: 'workflow_actions.tab.create_record', list: CreateRecordActionList },
   { type: 'update_record', label: 'workflow_actions.tab.field_update', list: usual('field_update') },
   { type: 'delete_record', label: 'workflow_actions.tab.delete_record', list: DeleteRecordActionList },
   { type: 'match_records', label: 'workflow_actions.tab.match_record', list: usual('matched_records') },
