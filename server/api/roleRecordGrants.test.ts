@@ -98,7 +98,7 @@ describe('records a role grants, record by record', () => {
     expect(shown.items.map((row) => row.id)).toEqual(ids);
     expect(shown.total).toBe(ids.length);
     const metadata = await call(USER, 'GET', buildApiUrl(ApiUrls['metadata.entity'], { accountId, entityId }));
-    expect(metadata.json().entity.recordsCount).toBe(ids.length);
+    expect(metadata.json().entity).toMatchObject({ recordsCount: ids.length, ownerFieldName: 'Owner_ID' });
     const user = findUserByEmail(server.db, USER)!;
     const object = objectFromPath(server.db, user, entityId);
     const { query } = prepareExport({ db: server.db, user, object, units: accountUnits(server.db, accountId), body: { apiNames: ['Name'] } });

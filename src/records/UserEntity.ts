@@ -11,6 +11,8 @@ export interface UserEntity extends Entity {
   columnNameFields?: string[];
   pinField?: string | null;
   pin?: string | null;
+  /** The field that says who owns a record, when the user sees it. */
+  ownerFieldName?: string | null;
   useLatLngFields?: boolean;
   latField?: string | null;
   lngField?: string | null;

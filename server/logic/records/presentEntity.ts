@@ -3,7 +3,7 @@ import { findUserEntitySettings } from '../../db/entities';
 import type { LayerGroupRow, ViewRow } from '../../db/entitiesViews';
 import { countRecords } from '../../db/recordsTables';
 import { countRecordRows } from '../../db/recordsQuery';
-import { readablePredicate } from './recordGrants';
+import { ownerFieldOfObject, readablePredicate } from './recordGrants';
 import { queryContext } from './RecordsQuery';
 import { accountUnits } from './requestScope';
 import type { UserRow } from '../../db/users';
@@ -208,6 +208,7 @@ export function presentEntityForUser(db: Db, object: UserObject, user: UserRow, 
   const column = (id: unknown) => visible.find((f) => f.id === id);
   const editable = new Set(object.editable.map((f) => f.apiName));
   const pinField = pinOf(object);
+  const ownerField = ownerFieldOfObject(object);
   fieldsets.listView = listViewFieldset(ownViews.personalListView as Record<string, unknown> | null, visible, fieldsets.listView ?? null);
   return {
     id: entity.id,
@@ -226,6 +227,8 @@ export function presentEntityForUser(db: Db, object: UserObject, user: UserRow, 
     columnNameFields: nameFields.map((n) => visible.find((f) => f.apiName === n)!.columnName),
     pinField: settings.pinField ?? null,
     pin: pin?.columnName ?? null,
+    // tells the client whose a record is, and so which of his role's levels it takes
+    ownerFieldName: ownerField && names.has(ownerField.apiName) ? ownerField.apiName : null,
     useLatLngFields: !!settings.useLatLngFields,
     latField: column(settings.latitudeField)?.apiName ?? null,
     lngField: column(settings.longitudeField)?.apiName ?? null,

@@ -5,7 +5,7 @@ import { MAX_FILTER_LIST_VALUES } from '../../core/constants/QueryLimits';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { RecordsApi } from '../../records/RecordsApi';
-import { ENTITY_ID, FRACTION, fakeMap, gridRecords, makeManager, mapStateReader, record } from './pointsManagerFixture';
+import { entity, ENTITY_ID, FRACTION, fakeMap, gridRecords, makeManager, mapStateReader, record } from './pointsManagerFixture';
 import { pointsManager, WORLD_BOUNDS, type PointsManager } from './PointsManager';
 
 // the page's own instance listens too: these tests watch their own
@@ -636,6 +636,21 @@ describe('point info', () => {
     eventDispatcher.dispatch(EventNames.BASE_POINT, null);
     await manager.loadPointInfo(ENTITY_ID, 'r1');
     expect(fixture.records.getRecord).toHaveBeenCalledTimes(3);
+  });
+
+  it('asks for the owner field too, and offers a value for editing only where the user may change it on this record', async () => {
+    vi.mocked(fixture.neighbours.metadata.requestEntityForUser).mockResolvedValue({ ...entity, ownerFieldName: 'OwnerKey' });
+    vi.mocked(fixture.neighbours.recordRights).mockResolvedValue((_object, values, field) => !field.isReadOnly && values.OwnerKey === 'me' && field.id === 5);
+    fixture.records.getRecord.mockResolvedValue({ record: { ...stored, OwnerKey: 'me' } });
+    const mine = await manager.loadPointInfo(ENTITY_ID, 'r1');
+    expect(fixture.records.getRecord).toHaveBeenCalledWith(ENTITY_ID, 'r1', ['id', 'kavelo_link', 'Name', 'Type', 'Owner_NAME', 'Owner_ID', 'Phone', 'OwnerKey', 'objectName']);
+    expect(mine.popup.map((value) => [value.field, value.isReadOnly])).toEqual([
+      ['Phone', false],
+      ['Owner_NAME', true],
+    ]);
+    fixture.records.getRecord.mockResolvedValue({ record: { ...stored, id: 'r2', OwnerKey: 'someone else' } });
+    const theirs = await manager.loadPointInfo(ENTITY_ID, 'r2');
+    expect(theirs.popup.map((value) => value.isReadOnly)).toEqual([true, true]);
   });
 
   it('a failure caches nothing; popup data dropped while it loads is not cached', async () => {

@@ -419,15 +419,21 @@ export class PointsManager extends ApiService {
         columns.push(field.apiName);
         if (field.apiName.endsWith('_NAME')) columns.push(FieldUtils.propertyNameToId(field.apiName));
       }
+      // who owns the record decides which values the user may change
+      if (typeof entity.ownerFieldName === 'string' && !columns.includes(entity.ownerFieldName)) columns.push(entity.ownerFieldName);
       // the display name comes with every record; it is picked, never asked of the server
       columns.push('objectName');
       record = (await records.getRecord(id, key, columns)).record;
     }
     const index = new Map(visible.map((field) => [field.apiName, field]));
+    const mayEdit = await this.neighbours.recordRights();
     const info: PointInfo = {
       pin: buildPointFieldsetData(record, mapPinView, index),
       tooltip: buildPointFieldsetData(record, mapHintView, index),
-      popup: buildExtendedPointFieldsetData(record, key === null ? visible.map((field) => field.apiName) : mapPopupView, index),
+      popup:
+        key === null
+          ? buildExtendedPointFieldsetData(record, visible.map((field) => field.apiName), index)
+          : buildExtendedPointFieldsetData(record, mapPopupView, index, (field) => mayEdit(entity, record, field)),
       isLocked: false,
       searchTitleFields: dataSource.searchTitleFields ?? [],
       kavelo_link: (record[SystemFieldNames.KAVELO_LINK] as string | null | undefined) ?? null,

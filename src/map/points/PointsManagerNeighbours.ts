@@ -1,3 +1,4 @@
+import { currentRecordRights, type RecordFieldCheck } from '../../core/permissions/currentRecordRights';
 import { entityViewManager, type EntityViewManager } from '../../records/EntityViewManager';
 import { mapFilterParamsStore } from '../../records/MapFilterParamsStore';
 import { metadataManager, type MetadataManager } from '../../records/MetadataManager';
@@ -30,6 +31,8 @@ export interface PointsManagerNeighbours {
   /** The signed-in user's map state; null while nobody is signed in. */
   currentMapState(): PointsMapStateReader | null;
   clustering: Pick<MapSettingsManager, 'getMaxClusterRadius' | 'getDisableClusteringAtZoomEnabled' | 'getDisableClusteringAtZoomValue'>;
+  /** Whether the signed-in user may change a field on a record. */
+  recordRights(): Promise<RecordFieldCheck>;
 }
 
 export const defaultNeighbours = (): PointsManagerNeighbours => ({
@@ -39,4 +42,5 @@ export const defaultNeighbours = (): PointsManagerNeighbours => ({
   filterParams: () => mapFilterParamsStore.getFilterParams(),
   currentMapState: () => MapStateManagerRegistry.getManager(),
   clustering: mapSettingsManager,
+  recordRights: currentRecordRights,
 });

@@ -37,10 +37,12 @@ export function buildPointFieldsetData(record: RecordValues, apiNames: readonly 
   }));
 }
 
+/** `mayEdit` narrows the metadata's editability to this record. */
 export function buildExtendedPointFieldsetData(
   record: RecordValues,
   apiNames: readonly string[] | null | undefined,
   fields: FieldsByApiName,
+  mayEdit: (field: EntityField) => boolean = (field) => !field.isReadOnly,
 ): ExtendedPointFieldValue[] {
   return selected(record, apiNames, fields).map((field) => ({
     id: field.id,
@@ -49,7 +51,7 @@ export function buildExtendedPointFieldsetData(
     isLink: field.isLink,
     type: field.type,
     picklist: field.picklist,
-    isReadOnly: field.isReadOnly,
+    isReadOnly: !!field.isReadOnly || !mayEdit(field),
     length: field.length,
     defaultValue: field.defaultValue,
     originalApiName: field.originalApiName,

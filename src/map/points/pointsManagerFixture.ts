@@ -93,6 +93,7 @@ export function makeManager(options: { frameEntities?: FrameEntity[] } = {}) {
       getDisableClusteringAtZoomEnabled: () => clustering.disableEnabled,
       getDisableClusteringAtZoomValue: () => clustering.disableZoom,
     },
+    recordRights: vi.fn(async () => (_object: unknown, _record: unknown, field: { isReadOnly?: unknown }) => !field.isReadOnly),
   };
   const manager = new PointsManager(neighbours);
   return {

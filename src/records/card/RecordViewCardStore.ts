@@ -3,6 +3,7 @@ import { SystemFieldNames } from '../../core/constants/SystemFieldNames';
 import type { EntityField } from '../../core/entities/Entity';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
+import { currentRecordRights } from '../../core/permissions/currentRecordRights';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { eventsQueueManager } from '../../core/queue/EventsQueueManager';
 import { UpdateSelectionType } from '../../core/queue/QueuedEventStatus';
@@ -164,9 +165,12 @@ export class RecordViewCardStore {
     try {
       const entity = await metadataManager.requestEntityForUser(viewed.entityId);
       const fields = (this.allFields ? cropExcludedEntityFields(entity) : cropEntityFields(entity, 'record', false)).fields;
-      const { record } = await recordsApi.getRecord(viewed.entityId, viewed.recordId, [], bypassCache);
+      const [{ record }, mayEdit] = await Promise.all([recordsApi.getRecord(viewed.entityId, viewed.recordId, [], bypassCache), currentRecordRights()]);
       if (token !== this.loads || !sameRecord(viewed, this.record)) return;
-      runInAction(() => this.apply(entity, fields, record as Record<string, unknown>, reload));
+      // the metadata tells what the user may change on some record; his rights on this one narrow it
+      const values = record as Record<string, unknown>;
+      const offered = fields.map((field) => (field.isReadOnly || mayEdit(entity, values, field) ? field : { ...field, isReadOnly: true }));
+      runInAction(() => this.apply(entity, offered, values, reload));
     } catch (error) {
       if (token !== this.loads) return;
       runInAction(() => (this.loadingRecord = false));
