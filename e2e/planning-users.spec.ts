@@ -128,3 +128,16 @@ test('planning for two users today asks each one’s start first, then the build
     expect(Date.parse(user.routing!.time)).toBeGreaterThan(0);
   }
 });
+
+test('a design that names nobody is planned for the signed-in user, and the options say so', async ({ page, request, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  const demo = await demoSession(request, 'user@example.com', server.password);
+  const init = await (await request.get(ApiUrls['routes.routeSession.init'], { headers: bearer(demo) })).json();
+  if (init.currentSession.session.status === 'draft') await request.post(ApiUrls['routes.routeSession.draftMode.clear'], { headers: bearer(demo) });
+  await clearRouteDesign(request, demo);
+  await signInToMap(page, 'user@example.com', server.password);
+  const pane = page.locator('#c-side-bar-right');
+  if (!/c-side-bar--open/.test((await pane.getAttribute('class')) ?? '')) await pane.getByRole('button', { name: 'Expand panel' }).click();
+  await pane.getByRole('button', { name: 'Routing options' }).click();
+  await expect(page.locator('.routing-config .users-settings .dotted-link')).toHaveText('Me', { timeout: 30_000 });
+});

@@ -44,6 +44,18 @@ describe('the design options', () => {
     expect(fresh.usersIds).toEqual([7, 8]);
     eventDispatcher.unsubscribeFromAllEvents(fresh);
   });
+
+  it.each([
+    ['a saved design naming nobody', { usersIds: [] }, [7]],
+    ['a saved design without users', {}, [7]],
+    ['a saved design naming two users', { usersIds: [7, 8] }, [7, 8]],
+  ])('plans %s for whom the build will', (_case, config, users) => {
+    vi.spyOn(userManager, 'getCurrentUser').mockReturnValue({ id: 7 } as never);
+    manager.setConfig(config);
+    expect(manager.usersIds).toEqual(users);
+    manager.reset();
+    expect(manager.usersIds).toEqual([7]);
+  });
 });
 
 describe('today\'s start of each user', () => {

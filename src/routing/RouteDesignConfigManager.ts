@@ -79,11 +79,18 @@ export class RouteDesignConfigManager {
   }
 
   setConfig(config: Partial<RouteDesignConfig>): void {
-    this.record = { ...fresh(), ...structuredClone(toJS(config)), todayConfig: [] } as RouteDesignConfig;
+    this.record = this.withSignedInUser({ ...fresh(), ...structuredClone(toJS(config)), todayConfig: [] } as RouteDesignConfig);
   }
 
   reset(): void {
-    this.record = fresh();
+    this.record = this.withSignedInUser(fresh());
+  }
+
+  // a design that names nobody plans for the signed-in user (the build does the same), so the row says so
+  private withSignedInUser(record: RouteDesignConfig): RouteDesignConfig {
+    const user = currentRoutingUser();
+    if (user && (!Array.isArray(record.usersIds) || record.usersIds.length === 0)) record.usersIds = [user.id];
+    return record;
   }
 
   private followCurrentUser(): void {
