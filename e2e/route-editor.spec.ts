@@ -4,8 +4,8 @@ import { TEST_ROUTING_SERVICE_ERROR_PATH } from '../server/api/routingTestHooks'
 import { bearer, clearRouteDesign, demoSession, signInToMap, startMapAt, type DemoSession } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 
-// builds and saves change the demo's routes: a server of its own
-const test = testWithOwnServer();
+// builds and saves change the demo's routes: a server of its own, with the support chat's stand-in
+const test = testWithOwnServer({ KAVELO_CHAT_APP_ID: 'e2echat1' });
 test.describe.configure({ timeout: 150_000 });
 
 // a Wednesday, 10:00 in Chicago: inside the demo users' working hours
@@ -99,7 +99,9 @@ test('a build the routing service fails says so with the support link', async ({
   await page.getByRole('button', { name: 'Proceed' }).click();
   expect((await (await service).json()).status).toBe('ERROR_SERVICE');
   await expect(page.getByText('It looks like routing service is temporarily unavailable. Kavelo support has been notified. Try again later, or')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'contact Kavelo support' })).toBeVisible();
+  await page.getByRole('button', { name: 'contact Kavelo support' }).click();
+  const chatCalls = () => page.evaluate(() => ((window as unknown as { kaveloStandIns?: { chat?: { calls: unknown[][] } } }).kaveloStandIns?.chat?.calls ?? []).filter((call) => call[0] === 'showNewMessage'));
+  await expect.poll(chatCalls).toEqual([['showNewMessage', '']]);
   await expect(pane.getByRole('button', { name: 'Build route' })).toBeVisible();
 });
 

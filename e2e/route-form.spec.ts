@@ -146,7 +146,7 @@ test('the add-point row: no device position adds nothing and keeps it open; an a
   expect(await names(pane)).toEqual(['Alpha', 'Bravo', 'Charlie', accountName]);
 });
 
-test('a drag while the route is being built is refused and the list keeps the server order', async ({ page, request, server }) => {
+test('a drag while the route is being built moves nothing and the list keeps the server order', async ({ page, request, server }) => {
   await page.setViewportSize({ width: 1400, height: 900 });
   // within the administrator's working hours, so that the build goes out without asking
   await page.clock.install({ time: WEDNESDAY });
@@ -178,7 +178,8 @@ test('a drag while the route is being built is refused and the list keeps the se
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 - 2);
   await page.mouse.move(to.x + to.width / 2, to.y + 2, { steps: 12 });
   await page.mouse.up();
-  await expect(page.getByText('No point can be added while the route is being built. Please wait until it is ready.')).toBeVisible();
+  // the form lies under its busy layer while the build runs: the drag moves nothing
+  await expect(pane.getByText('Building the route...')).toBeVisible();
   expect(await names(pane)).toEqual(['Alpha', 'Bravo', 'Charlie']);
   expect(moves).toEqual([]);
   release();

@@ -186,7 +186,6 @@ export const RouteForm = observer(function RouteForm({ bounds, onBuild, rightPan
   const popoverProps = {
     anchorEl: line.current,
     onClose: close,
-    sx: { zIndex: 1500 },
     slotProps: { paper: { sx: { width: rightPanelWidth - 24 } } },
   };
 
