@@ -37,10 +37,13 @@ describe('checking the CRM for changes of structure', () => {
   it('stores new objects and fields left out, marks vanished fields, notes it all and names the changed objects', async () => {
     await sync();
     await completed(1);
+    // the first check of the seeded source finds none of its stored fields gone from the CRM
+    const gone = (await objects()).flatMap((e) => e.fields.filter((f) => f.isDeleted).map((f) => `${e.name}.${f.apiName}`));
+    expect(gone).toEqual([]);
     const account = (await objects()).find((e) => e.name === 'Account')!;
-    const gone = account.fields.find((f) => f.isIncluded && !f.apiName.startsWith('kavelo_') && f.apiName !== 'id')!;
+    const vanishing = account.fields.find((f) => f.isIncluded && !f.apiName.startsWith('kavelo_') && f.apiName !== 'id')!;
     editDemoCrmStructure(server.db, { object: 'Account', field: { name: 'Region', label: 'Region <b>x</b>' } });
-    editDemoCrmStructure(server.db, { object: 'Account', field: { name: gone.apiName, label: gone.label }, remove: true });
+    editDemoCrmStructure(server.db, { object: 'Account', field: { name: vanishing.apiName, label: vanishing.label }, remove: true });
     editDemoCrmStructure(server.db, { object: 'Invoice', label: 'Invoices' });
 
     expect((await sync()).status).toBe(200);
@@ -53,7 +56,7 @@ describe('checking the CRM for changes of structure', () => {
     const after = await objects();
     const fields = after.find((e) => e.name === 'Account')!.fields;
     expect(fields.find((f) => f.apiName === 'Region')).toMatchObject({ label: 'Region <b>x</b>', isIncluded: false, isDeleted: false });
-    expect(fields.find((f) => f.apiName === gone.apiName)).toMatchObject({ isDeleted: true });
+    expect(fields.find((f) => f.apiName === vanishing.apiName)).toMatchObject({ isDeleted: true });
     expect(after.find((e) => e.name === 'Invoice')).toMatchObject({ isIncluded: false });
 
     const notes = JSON.stringify((await callEntry(server, admin, 'GET', 'account.dataSource.changes', { accountId, dsId })).body);
@@ -61,9 +64,9 @@ describe('checking the CRM for changes of structure', () => {
     expect(notes).toContain('Invoices');
 
     // a field the CRM describes again is no longer deleted, and nothing else counts as changed
-    editDemoCrmStructure(server.db, { object: 'Account', field: { name: gone.apiName, label: gone.label } });
+    editDemoCrmStructure(server.db, { object: 'Account', field: { name: vanishing.apiName, label: vanishing.label } });
     await sync();
     expect((await completed(3)).changesEntities).toEqual([]);
-    expect((await objects()).find((e) => e.name === 'Account')!.fields.find((f) => f.apiName === gone.apiName)!.isDeleted).toBe(false);
+    expect((await objects()).find((e) => e.name === 'Account')!.fields.find((f) => f.apiName === vanishing.apiName)!.isDeleted).toBe(false);
   });
 });

@@ -29,6 +29,9 @@ function accountFields(contactAccountFieldId: number, accountIdFieldId: number):
   ];
 }
 
+/** The names of the fields this seed adds, by object: the demo CRM describes them too. */
+export const DEMO_LOOKUP_FIELD_NAMES: Record<string, readonly string[]> = { Lead: LEAD_FIELDS.map((field) => field.name), Account: ['Partners', 'Contacts'] };
+
 function addMissing(db: Db, entityId: number, fields: DemoField[]): void {
   const known = listFields(db, entityId);
   const last = Math.max(0, ...known.map((f) => f.position));

@@ -11,6 +11,12 @@ import { demoCrmStructureOf } from './demoCrmStructure';
 import { demoCrmFaultsOf } from './demoCrmFaults';
 import { offersDemoCrmObjects } from './demoCrmMetadata';
 import { CrmApiError, crmAccountOf, refuseIfFaulty } from './demoCrmRecords';
+import { DEMO_LOOKUP_FIELD_NAMES } from './seedDemoLookupFields';
+import { DEMO_LEAD_COORDINATE_NAMES } from './upgradeDemoCrm';
+
+// fields the seed's later steps store beyond the catalogue: the CRM has them, so they never read as gone
+const seededBeyondCatalogue = (apiName: string) =>
+  new Set([...(DEMO_LOOKUP_FIELD_NAMES[apiName] ?? []), ...(apiName === 'Lead' ? DEMO_LEAD_COORDINATE_NAMES : [])]);
 
 // the notes are markup: names go in as text
 const escaped = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -68,9 +74,10 @@ function compareStructure(db: Db, dsId: number): StructureComparison {
       updateFieldIncluded(db, id, false);
       if (stored.has_records === 1) addRecordsColumn(db, stored.id, { id, name: field.name, type: field.type, system: false });
     });
+    const seeded = seededBeyondCatalogue(object.apiName);
     for (const row of fields) {
       const settings = readSettings(row);
-      if (isOwnField(row) || settings.isDeleted === true || object.fields.some((field) => field.name === row.name)) continue;
+      if (isOwnField(row) || seeded.has(row.name) || settings.isDeleted === true || object.fields.some((field) => field.name === row.name)) continue;
       items.push({ type: 'field_deleted', text: `The field <b>${escaped(row.label)}</b> is no longer available in the CRM.` });
       updateFieldLabelAndSettings(db, row.id, row.label, { ...settings, isDeleted: true });
     }

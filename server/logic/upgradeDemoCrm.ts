@@ -15,6 +15,9 @@ const LEAD_COORDINATES = [
   { name: 'Longitude', label: 'Location longitude', copyFrom: 'kavelo_geo_lng' },
 ] as const;
 
+/** The names of the coordinate fields the upgrade gives the leads: the demo CRM describes them too. */
+export const DEMO_LEAD_COORDINATE_NAMES: readonly string[] = LEAD_COORDINATES.map(({ name }) => name);
+
 const field = (fields: FieldRow[], name: string) => fields.find((f) => f.name === name);
 
 /**
