@@ -21,6 +21,7 @@ import { ActionDialogContext } from './ActionDialogContext';
 import { ActionModalsStore } from './ActionModalsStore';
 import { CreateRecordActionForm } from './createRecord/CreateRecordActionForm';
 import { DeleteRecordActionForm } from './deleteRecord/DeleteRecordActionForm';
+import { FieldUpdateActionForm } from './fieldUpdate/FieldUpdateActionForm';
 import { OpenUrlActionForm } from './openUrl/OpenUrlActionForm';
 
 /** What every action editor is given by the dialog. */
@@ -43,12 +44,13 @@ interface ActionDialogRow {
 
 const OpenFormEditor = (props: ActionEditorProps) => <OpenFormActionForm {...props} accountId={props.account.id} />;
 const CreateRecordEditor = (props: ActionEditorProps) => <CreateRecordActionForm {...props} accountId={props.account.id} />;
+const FieldUpdateEditor = (props: ActionEditorProps) => <FieldUpdateActionForm {...props} accountId={props.account.id} />;
 const DeleteRecordEditor = (props: ActionEditorProps) => <DeleteRecordActionForm {...props} accountId={props.account.id} />;
 const OpenUrlEditor = (props: ActionEditorProps) => <OpenUrlActionForm {...props} accountId={props.account.id} />;
 
 /** One dialog per action type: its title, help article and editor. */
 export const ACTION_DIALOGS: Record<string, ActionDialogRow> = {
-  update_record: { title: 'workflow_actions.form.field_update.title', article: ARTICLE_ACTION_FIELD_UPDATE, editor: null },
+  update_record: { title: 'workflow_actions.form.field_update.title', article: ARTICLE_ACTION_FIELD_UPDATE, editor: FieldUpdateEditor },
   match_records: { title: 'workflow_actions.form.matched_records.title', article: ARTICLE_ACTION_MATCH_RECORDS, editor: null },
   create_record: { title: 'workflow_actions.form.create_record.title', article: ARTICLE_ACTION_CREATE_RECORD, editor: CreateRecordEditor },
   delete_record: { title: 'workflow_actions.form.delete_record.title', article: ARTICLE_ACTION_DELETE_RECORD, editor: DeleteRecordEditor },

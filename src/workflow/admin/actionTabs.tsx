@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { CreateRecordActionList } from '../actions/createRecord/CreateRecordActionList';
 import { DeleteRecordActionList } from '../actions/deleteRecord/DeleteRecordActionList';
+import { FieldUpdateActionList } from '../actions/fieldUpdate/FieldUpdateActionList';
 import type { AbstractListProps } from '../actions/AbstractListStore';
 import { OpenUrlActionList } from '../actions/openUrl/OpenUrlActionList';
 import { UsualActionList } from '../actions/UsualActionList';
@@ -22,7 +23,7 @@ const usual = (prefix: string): ComponentType<AbstractListProps> =>
 /** The actions page's tabs, in their order: each type's heading and list. */
 export const ACTION_TABS: readonly ActionTab[] = [
   { type: 'create_record', label: 'workflow_actions.tab.create_record', list: CreateRecordActionList },
-  { type: 'update_record', label: 'workflow_actions.tab.field_update', list: usual('field_update') },
+  { type: 'update_record', label: 'workflow_actions.tab.field_update', list: FieldUpdateActionList },
   { type: 'delete_record', label: 'workflow_actions.tab.delete_record', list: DeleteRecordActionList },
   { type: 'match_records', label: 'workflow_actions.tab.match_record', list: usual('matched_records') },
   { type: 'invoke_url', label: 'workflow_actions.tab.invoke_url', list: usual('invoke_url') },
