@@ -180,14 +180,16 @@ test.describe('the data source wizard on the account page', () => {
 
   test('an existing source opens one stage: its general properties save and close at one press', async ({ page, server }) => {
     await openAccountPage(page, server.password);
-    const row = page.getByRole('listitem').filter({ has: page.getByRole('link', { name: 'Demo CRM', exact: true }) }).first();
-    await row.getByRole('button', { name: 'Connector settings' }).click();
+    const menu = page.getByRole('button', { name: 'Actions of Demo CRM', exact: true });
+    await menu.click();
+    await page.getByRole('menuitem', { name: 'Connector settings' }).click();
     await expect(title(page)).toHaveText('Connector settings');
     await expect(primary(page)).toHaveText('Re-connect');
     await dialog(page).getByRole('button', { name: 'Close' }).last().click();
     await expect(dialog(page)).toHaveCount(0);
 
-    await row.getByRole('button', { name: 'General properties' }).click();
+    await menu.click();
+    await page.getByRole('menuitem', { name: 'General properties' }).click();
     await expect(title(page)).toHaveText('Data source general properties');
     const saved = page.waitForResponse((answer) => isSourcesRequest(answer.request()) && answer.request().method() === 'PUT');
     await primary(page).click();

@@ -58,7 +58,22 @@ export class DataSourcesListStore {
     this.manager = DataSourceManager.getManager(accountId);
     makeAutoObservable<this, 'manager' | 'timer' | 'waitsForConnection' | 't'>(
       this,
-      { manager: false, timer: false, waitsForConnection: false, t: false, accountId: false, menu: observableRef, geoCounters: observableRef, jobStatuses: observableRef },
+      {
+        manager: false,
+        timer: false,
+        waitsForConnection: false,
+        t: false,
+        accountId: false,
+        // records stay plain: views clone and compare them
+        dataSources: observableRef,
+        dialog: observableRef,
+        geocodingLogFor: observableRef,
+        inboundApiFor: observableRef,
+        dataSyncFor: observableRef,
+        menu: observableRef,
+        geoCounters: observableRef,
+        jobStatuses: observableRef,
+      },
       { autoBind: true },
     );
   }

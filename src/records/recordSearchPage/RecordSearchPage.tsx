@@ -28,7 +28,7 @@ export const RecordSearchPage = observer(function RecordSearchPage({ accountId }
   const location = useLocation();
   const [store] = useState(() => {
     const query = new URLSearchParams(location.search);
-    return new RecordSearchPageStore(accountId ?? 0, { source: query.get('source'), entity: query.get('entity'), status: query.get('status') });
+    return new RecordSearchPageStore(accountId ?? 0, { source: query.get('source'), entity: query.get('entity'), status: query.get('status'), record: query.get('record') });
   });
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useEffect(() => {
@@ -71,6 +71,7 @@ export const RecordSearchPage = observer(function RecordSearchPage({ accountId }
       <SearchDataTableView
         entityId={chosen?.id ?? null}
         initialProcessingStatus={store.params.status}
+        initialRecordId={store.params.record}
         addMainFields
         highlightStatus={store.highlightStatus}
         sortFieldsComponent={sortSearchPageColumns}

@@ -9,6 +9,7 @@ export interface SearchPageParams {
   source: string | null;
   entity: string | null;
   status: string | null;
+  record?: string | null;
 }
 
 interface SourceEntity {

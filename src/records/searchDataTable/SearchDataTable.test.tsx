@@ -29,10 +29,10 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-async function loaded(initialProcessingStatus?: string) {
+async function loaded(initialProcessingStatus?: string, initialRecordId?: string) {
   vi.spyOn(metadataManager, 'requestEntityForUser').mockResolvedValue(ENTITY);
   const loadData = vi.spyOn(entityViewManager, 'loadData').mockResolvedValue({ items: [], total: 0 });
-  const grid = new SearchDataTable({ entityId: 5, initialProcessingStatus });
+  const grid = new SearchDataTable({ entityId: 5, initialProcessingStatus, initialRecordId });
   grid.mount();
   await flush();
   return { grid, loadData };
@@ -60,6 +60,11 @@ describe('SearchDataTable', () => {
     const { loadData } = await loaded(group);
     expect(loadData).toHaveBeenCalledTimes(1);
     expect(loadData.mock.calls[0][2]).toEqual(filters);
+  });
+
+  it('starts with the record the address names, as an id filter', async () => {
+    const { loadData } = await loaded(undefined, 'CRM-ACC-0000007');
+    expect(loadData.mock.calls[0][2]).toEqual([{ columnName: 'id', operation: 'equal', value: 'CRM-ACC-0000007' }]);
   });
 
   it('keeps the status column the one column of its kind, beside the pin column', async () => {

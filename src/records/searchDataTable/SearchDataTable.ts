@@ -24,6 +24,8 @@ const STATUS_COLUMN_TITLE_KEY = 'entity_data_table.search_data_table.status';
 export interface SearchDataTableProps extends DataTableProps {
   entityId?: number | null;
   initialProcessingStatus?: string | null;
+  /** One record to start with, as the geocoding log's "View record" names it. */
+  initialRecordId?: string | null;
   addMainFields?: boolean;
   highlightStatus?: boolean;
   sortFieldsComponent?: (nameFields: string[], structure: GridStructure) => GridStructure;
@@ -127,10 +129,14 @@ export class SearchDataTable<P extends SearchDataTableProps = SearchDataTablePro
     return true;
   }
 
-  /** The filters and sorting a freshly loaded object starts with: its initial status group only. */
+  /** The filters and sorting a freshly loaded object starts with: its initial status group and record only. */
   protected setupStartingQuery(): void {
     const group = this.props.initialProcessingStatus;
-    const initial = group ? [{ columnName: STATUS_COLUMN, operation: FilterOperators.IN, value: [group] }] : [];
+    const record = this.props.initialRecordId;
+    const initial = [
+      ...(group ? [{ columnName: STATUS_COLUMN, operation: FilterOperators.IN, value: [group] }] : []),
+      ...(record ? [{ columnName: 'id', operation: FilterOperators.EQUAL, value: record }] : []),
+    ];
     this.initialFilters = initial;
     runInAction(() => {
       this.filters = initial;
