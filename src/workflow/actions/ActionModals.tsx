@@ -38,7 +38,7 @@ export interface ActionEditorProps {
 interface ActionDialogRow {
   title: string;
   article: number;
-  /** Null while the type's editor is not built: the dialog then shows nothing. */
+  /** Null while the type's editor is not built: the dialog then says it is not available yet. */
   editor: ComponentType<ActionEditorProps> | null;
 }
 
@@ -135,6 +135,12 @@ export const ActionModals = observer(function ActionModals({ action, account, da
             onOpenEmailSettings={isEmail ? store.toggleEmailSettingsModal : undefined}
           />
         </FormDialog>
+      )}
+      {action && row && !Editor && (
+        // a type offered before its editor is built says so rather than doing nothing
+        <PureFormDialog open maxWidth="xs" fullWidth title={t(row.title)} onClose={onCancel} actions={<Box sx={{ display: 'flex', justifyContent: 'flex-end' }}><Button onClick={onCancel}>{t('dialog.close')}</Button></Box>}>
+          {t('pending_page.not_available')}
+        </PureFormDialog>
       )}
       {isEmail && (
         <PureFormDialog open={store.showEmailSettings} maxWidth="sm" fullWidth title={t('email_settings.title')} onClose={store.toggleEmailSettingsModal}>
