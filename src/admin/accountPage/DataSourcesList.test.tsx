@@ -4,6 +4,9 @@ import { cleanup, screen } from '@testing-library/react';
 import type { DataSource } from '../../core/datasources/DataSource';
 import { DataSourceManager } from '../../core/datasources/DataSourceManager';
 import { adaptersApi } from '../../core/datasources/AdaptersApi';
+import { eventDispatcher } from '../../core/events/EventDispatcher';
+import { EventNames } from '../../core/events/EventNames';
+import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { renderWithI18n, testI18n } from '../../ui/testing/testI18n';
 import { COUNTERS_REFRESH_MS, DataSourcesListStore } from './DataSourcesListStore';
 import { EntityCounter } from './EntityCounter';
@@ -101,5 +104,41 @@ describe('the counters of the list', () => {
     store.close();
     await vi.advanceTimersByTimeAsync(COUNTERS_REFRESH_MS * 2);
     expect(refresh).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the import switch of a row', () => {
+  const row = (patch: Partial<DataSource>) => ({ id: 3, name: 'Demo CRM', accountId: 12, isImportEnabled: false, isConnected: true, ...patch }) as DataSource;
+
+  function listWith(save: () => Promise<DataSource>) {
+    const manager = DataSourceManager.getManager(12);
+    const saving = vi.spyOn(manager, 'save').mockImplementation(save);
+    return { store: new DataSourcesListStore(12, t), saving };
+  }
+
+  it('saves the bare switch without the connection check, and shows why a save failed', async () => {
+    const error = vi.spyOn(snackbarSender, 'sendErrorMessage').mockImplementation(() => undefined);
+    const { store, saving } = listWith(() => Promise.reject(new Error('Import refused')));
+    store.switchImport(row({}), true);
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Import refused'));
+    expect(saving).toHaveBeenCalledWith({ id: 3, isImportEnabled: true }, false);
+  });
+
+  it('opens the connection stage of a source refused with 403, and turns the import on once it connects, not after the dialog closed', async () => {
+    const { store, saving } = listWith(() => Promise.resolve(row({ isImportEnabled: true })));
+    store.switchImport(row({ lastHttpCode: 403 }), true);
+    expect(store.dialog?.stage).toBe(0);
+    expect(saving).not.toHaveBeenCalled();
+    eventDispatcher.dispatch(EventNames.EVENT_DATA_SOURCE_CONNECTED, row({ isConnected: true }));
+    expect(saving).toHaveBeenCalledWith({ id: 3, isImportEnabled: true }, false);
+
+    store.closeDialog();
+    store.switchImport(row({ lastHttpCode: 403 }), true);
+    store.closeDialog();
+    eventDispatcher.dispatch(EventNames.EVENT_DATA_SOURCE_CONNECTED, row({ isConnected: true }));
+    expect(saving).toHaveBeenCalledTimes(1);
+    // switching it off saves at once
+    store.switchImport(row({ lastHttpCode: 403, isImportEnabled: true }), false);
+    expect(saving).toHaveBeenLastCalledWith({ id: 3, isImportEnabled: false }, false);
   });
 });
