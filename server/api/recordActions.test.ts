@@ -123,6 +123,8 @@ describe('running a match action', () => {
     ['rated, one record stored', { records_limit: 1, store_field: 'Account_ID', rank: 'match.NumberOfEmployees' }, (ours) => [ours[1]]],
     ['rated from the threshold up, all kept', { records_limit: '', rank: 'match.NumberOfEmployees', rank_min_value: '15' }, (ours) => [ours[1], ours[2]]],
     ['with no rating, in the records\' order', { records_limit: '2' }, (ours) => [ours[0], ours[1]]],
+    // the contact stands where the third account stands
+    ['by the distance from the record', { records_limit: '', near: true }, (ours) => [ours[2]]],
   ])('finds %s, then runs its base blocks once and its match blocks once per match', async (_, details, expected) => {
     const ours = ids(accounts, 3, 5);
     const others = ids(accounts, 1, 9);
@@ -131,12 +133,14 @@ describe('running a match action', () => {
     const base = await message('Base', 'base {{ matchesCount }}');
     const each = await message('Each', 'match {{ match.id }}');
     const made = await callEntry(server, tokens[ADMIN], 'POST', 'account.workflowActions', { accountId }, {
-      name: 'Same city', type: 'match_records', callContext: context([[contacts, 'record'], [accounts, 'match']]), details: { ...details, boolean_expression: sameCity() },
+      name: 'Same city', type: 'match_records', callContext: context([[contacts, 'record'], [accounts, 'match']]), details: { ...details, boolean_expression: details.near ? [...sameCity(), 'AND', { xFunc: 'currentDirectDistance', o: '<', yConst: 0.01 }] : sameCity() },
       groups: [{ ...block(each.body.id), type: 2 }, block(base.body.id)],
     });
     expect(made.status, JSON.stringify(made.body)).toBe(200);
     const contact = ids(contacts, 1, 3)[0];
     set(contacts, contact, { City: 'Matchville', Account_ID: null });
+    const place = server.db.prepare(`SELECT kavelo_geo_lat AS lat, kavelo_geo_lng AS lng FROM records_${accounts} WHERE id = ?`).get(ours[2]) as { lat: number; lng: number };
+    if (details.near) server.db.prepare(`UPDATE records_${contacts} SET kavelo_geo_lat = ?, kavelo_geo_lng = ? WHERE id = ?`).run(place.lat, place.lng, contact);
     const messages: string[] = [];
     server.push.toUser = (_id, event, payload) => void (event === 'ws_message' && messages.push(String((payload as { message: string }).message)));
     const roles = [findRoleByCode(server.db, accountId, 'admin')!.id];
