@@ -6,7 +6,6 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControl from '@mui/material/FormControl';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import FormHelperText from '@mui/material/FormHelperText';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { DialogConfirmation } from '../../../ui/confirmations/DialogConfirmation';
 import type { FormDialogChild, FormDialogChildProps } from '../../../ui/dialogs/FormDialogChild';
@@ -21,6 +20,7 @@ import { EntitySelect } from '../EntitySelect';
 import { RecordFieldRow } from '../RecordFieldRow';
 import type { FieldRow } from '../recordRowRules';
 import { CreateRecordActionFormStore } from './CreateRecordActionFormStore';
+import { ActionNameFields } from '../ActionNameFields';
 
 export interface CreateRecordActionFormProps extends FormDialogChildProps {
   accountId: number | string;
@@ -31,7 +31,6 @@ export interface CreateRecordActionFormProps extends FormDialogChildProps {
   ref?: Ref<FormDialogChild>;
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** The editor of a create_record action: its object first, then the fields the new record gets. */
 export const CreateRecordActionForm = observer(function CreateRecordActionForm({ ref, accountId, action, dataSources, onCancel, onModified, onSubmitSuccess, onSubmitError }: CreateRecordActionFormProps) {
@@ -50,29 +49,11 @@ export const CreateRecordActionForm = observer(function CreateRecordActionForm({
           <FormActions />
         </PureFormDialog>
       )}
-      <TextField
-        size="small"
-        margin="dense"
-        fullWidth
-        required
+      <ActionNameFields
+        form={store}
         autoFocus={!store.needsEntity}
-        name="name"
-        label={t('workflow_actions.form.create_record.name')}
-        value={text(store.currentAction.name)}
-        error={!!errors.name}
-        helperText={errors.name}
-        onChange={(event) => store.handleInputChange({ target: { name: 'name', value: event.target.value } })}
-      />
-      <TextField
-        size="small"
-        margin="dense"
-        fullWidth
-        name="apiName"
-        label={t('workflow_actions.form.create_record.api_name')}
-        value={text(store.currentAction.apiName)}
-        error={!!errors.apiName}
-        helperText={errors.apiName}
-        onChange={(event) => store.handleInputChange({ target: { name: 'apiName', value: event.target.value } })}
+        labels={{ name: t('workflow_actions.form.create_record.name'), apiName: t('workflow_actions.form.create_record.api_name') }}
+        errors={{ name: errors.name, apiName: errors.apiName }}
       />
       <EntitySelect form={store} />
       <FormControl fullWidth margin="dense" error={!!errors.fields}>

@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import TextField from '@mui/material/TextField';
 import type { FormDialogChild, FormDialogChildProps } from '../../../ui/dialogs/FormDialogChild';
 import { FormActions } from '../../../ui/dialogs/FormActions';
 import { PureFormDialog } from '../../../ui/dialogs/PureFormDialog';
@@ -12,6 +11,7 @@ import type { FrameDataSource } from '../../../records/FrameData';
 import type { WorkflowAction } from '../../api/workflowRecords';
 import { EntitySelect } from '../EntitySelect';
 import { DeleteRecordActionFormStore } from './DeleteRecordActionFormStore';
+import { ActionNameFields } from '../ActionNameFields';
 
 export interface DeleteRecordActionFormProps extends FormDialogChildProps {
   accountId: number | string;
@@ -22,7 +22,6 @@ export interface DeleteRecordActionFormProps extends FormDialogChildProps {
   ref?: Ref<FormDialogChild>;
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** The editor of a delete_record action; without a usable object it asks for one, and closing that question closes the editor. */
 export const DeleteRecordActionForm = observer(function DeleteRecordActionForm({ ref, accountId, action, dataSources, onCancel, onModified, onSubmitSuccess, onSubmitError }: DeleteRecordActionFormProps) {
@@ -40,29 +39,11 @@ export const DeleteRecordActionForm = observer(function DeleteRecordActionForm({
           <FormActions />
         </PureFormDialog>
       )}
-      <TextField
-        size="small"
-        margin="dense"
-        fullWidth
-        required
+      <ActionNameFields
+        form={store}
         autoFocus={!store.needsEntity}
-        name="name"
-        label={t('workflow_actions.form.delete_record.name')}
-        value={text(store.currentAction.name)}
-        error={!!errors.name}
-        helperText={errors.name}
-        onChange={(event) => store.handleInputChange({ target: { name: 'name', value: event.target.value } })}
-      />
-      <TextField
-        size="small"
-        margin="dense"
-        fullWidth
-        name="apiName"
-        label={t('workflow_actions.form.delete_record.api_name')}
-        value={text(store.currentAction.apiName)}
-        error={!!errors.apiName}
-        helperText={errors.apiName}
-        onChange={(event) => store.handleInputChange({ target: { name: 'apiName', value: event.target.value } })}
+        labels={{ name: t('workflow_actions.form.delete_record.name'), apiName: t('workflow_actions.form.delete_record.api_name') }}
+        errors={{ name: errors.name, apiName: errors.apiName }}
       />
       <EntitySelect form={store} />
       <FormControlLabel

@@ -25,6 +25,7 @@ import { RecordFieldRow } from '../RecordFieldRow';
 import type { FieldRow, RowOption } from '../recordRowRules';
 import { FieldUpdateActionFormStore, optionText } from './FieldUpdateActionFormStore';
 import { LookupFieldForm } from './LookupFieldForm';
+import { ActionNameFields } from '../ActionNameFields';
 
 export interface FieldUpdateActionFormProps extends FormDialogChildProps {
   accountId: number | string;
@@ -35,7 +36,6 @@ export interface FieldUpdateActionFormProps extends FormDialogChildProps {
   ref?: Ref<FormDialogChild>;
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 interface Picking {
   index: number;
@@ -67,29 +67,11 @@ export const FieldUpdateActionForm = observer(function FieldUpdateActionForm({ r
           <FormActions />
         </PureFormDialog>
       )}
-      <TextField
-        size="small"
-        margin="dense"
-        fullWidth
-        required
+      <ActionNameFields
+        form={store}
         autoFocus={!store.needsEntity}
-        name="name"
-        label={t('workflow_actions.form.field_update.name')}
-        value={text(store.currentAction.name)}
-        error={!!errors.name}
-        helperText={errors.name}
-        onChange={(event) => store.handleInputChange({ target: { name: 'name', value: event.target.value } })}
-      />
-      <TextField
-        size="small"
-        margin="dense"
-        fullWidth
-        name="apiName"
-        label={t('workflow_actions.form.field_update.api_name')}
-        value={text(store.currentAction.apiName)}
-        error={!!errors.apiName}
-        helperText={errors.apiName}
-        onChange={(event) => store.handleInputChange({ target: { name: 'apiName', value: event.target.value } })}
+        labels={{ name: t('workflow_actions.form.field_update.name'), apiName: t('workflow_actions.form.field_update.api_name') }}
+        errors={{ name: errors.name, apiName: errors.apiName }}
       />
       <TextField
         size="small"

@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import type { FormDialogChild, FormDialogChildProps } from '../../../ui/dialogs/FormDialogChild';
 import type { FrameDataSource } from '../../../records/FrameData';
 import type { WorkflowAction } from '../../api/workflowRecords';
@@ -15,6 +14,7 @@ import { FormulaInput } from '../FormulaInput';
 import { FormControlInput } from './FormControlInput';
 import { OPEN_URL_TARGETS } from './openUrlTargets';
 import { OpenUrlActionFormStore } from './OpenUrlActionFormStore';
+import { ActionNameFields } from '../ActionNameFields';
 
 export interface OpenUrlActionFormProps extends FormDialogChildProps {
   accountId: number | string;
@@ -53,29 +53,11 @@ export const OpenUrlActionForm = observer(function OpenUrlActionForm({ ref, acco
   return (
     <Box component="form" noValidate autoComplete="off" onSubmit={(event) => event.preventDefault()}>
       <EntitySelectDialog form={store} />
-      <TextField
-        size="small"
-        margin="dense"
-        fullWidth
-        required
+      <ActionNameFields
+        form={store}
         autoFocus={store.entitySelected}
-        name="name"
-        label={t('workflow_actions.form.open_url.name')}
-        value={text(store.currentAction.name)}
-        error={!!message('name')}
-        helperText={message('name')}
-        onChange={(event) => store.handleInputChange({ target: { name: 'name', value: event.target.value } })}
-      />
-      <TextField
-        size="small"
-        margin="dense"
-        fullWidth
-        name="apiName"
-        label={t('workflow_actions.form.open_url.api_name')}
-        value={text(store.currentAction.apiName)}
-        error={!!message('apiName')}
-        helperText={message('apiName')}
-        onChange={(event) => store.handleInputChange({ target: { name: 'apiName', value: event.target.value } })}
+        labels={{ name: t('workflow_actions.form.open_url.name'), apiName: t('workflow_actions.form.open_url.api_name') }}
+        errors={{ name: message('name'), apiName: message('apiName') }}
       />
       <EntitySelect form={store} />
       <FormulaInput

@@ -15,6 +15,7 @@ import { ActionButtonsList } from './ActionButtonsList';
 import { FieldItemsList } from './FieldItemsList';
 import { OpenFormActionFormStore } from './OpenFormActionFormStore';
 import { FieldFormModal } from './settings/FieldFormModal';
+import { ActionNameFields } from '../../actions/ActionNameFields';
 
 export interface OpenFormActionFormProps extends FormDialogChildProps {
   accountId: number | string;
@@ -45,29 +46,11 @@ export const OpenFormActionForm = observer(function OpenFormActionForm({ ref, ac
   return (
     <Box>
       <EntitySelectDialog form={store} />
-      <TextField
-        size="small"
-        margin="dense"
-        fullWidth
-        required
+      <ActionNameFields
+        form={store}
         autoFocus={store.entitySelected}
-        name="name"
-        label={t('workflow_actions.form.open_form.name')}
-        value={text(store.currentAction.name)}
-        error={!!errors.name}
-        helperText={errors.name}
-        onChange={(event) => store.handleInputChange({ target: { name: 'name', value: event.target.value } })}
-      />
-      <TextField
-        size="small"
-        margin="dense"
-        fullWidth
-        name="apiName"
-        label={t('workflow_actions.form.open_form.api_name')}
-        value={text(store.currentAction.apiName)}
-        error={!!errors.apiName}
-        helperText={errors.apiName}
-        onChange={(event) => store.handleInputChange({ target: { name: 'apiName', value: event.target.value } })}
+        labels={{ name: t('workflow_actions.form.open_form.name'), apiName: t('workflow_actions.form.open_form.api_name') }}
+        errors={{ name: errors.name, apiName: errors.apiName }}
       />
       <EntitySelect form={store} />
       <TextField
