@@ -110,3 +110,29 @@ test('a popup button on Contacts runs a create action on Leads and an update act
   const made = (await leads.json()).items as Record<string, unknown>[];
   expect(made.map((lead) => [lead.Company, lead.Status])).toEqual([[`${String(contact.LastName)} Ltd`, 'New']]);
 });
+
+test('a match action made in its editor shows in the match tab with its rating', async ({ page, server }) => {
+  await signInAsAdministrator(page, server.password);
+  await page.goto('/account/workflow_actions');
+  await expect(page.getByRole('heading', { name: 'Actions' })).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Create an action' }).click();
+  await page.getByRole('menuitem', { name: 'Match records' }).click();
+  const question = page.getByRole('dialog', { name: 'Select an object' });
+  await question.getByRole('combobox').click();
+  await page.getByRole('option', { name: 'Contacts' }).first().click();
+  await expect(question).toHaveCount(0);
+  const editor = page.getByRole('dialog').filter({ hasText: 'Find records in' });
+  await editor.getByRole('textbox', { name: /^Action name/ }).fill('Same city account');
+  await editor.getByRole('combobox', { name: /Find records in/ }).click();
+  await page.getByRole('option', { name: 'Accounts' }).first().click();
+  await editor.getByRole('checkbox', { name: 'Have the highest rating' }).check();
+  await writeValue(page, editor.locator('input[name="rank"]'), '1');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Action was successfully saved.').first()).toBeVisible();
+  await expect(editor).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Match record' })).toHaveAttribute('aria-selected', 'true');
+  const panel = page.locator('[role="tabpanel"]:not([hidden])');
+  const row = panel.getByRole('row').filter({ hasText: 'Same city account' });
+  await expect(row).toContainText('Contacts');
+  await expect(row).toContainText('Rank: 1');
+});

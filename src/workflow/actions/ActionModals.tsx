@@ -22,6 +22,7 @@ import { ActionModalsStore } from './ActionModalsStore';
 import { CreateRecordActionForm } from './createRecord/CreateRecordActionForm';
 import { DeleteRecordActionForm } from './deleteRecord/DeleteRecordActionForm';
 import { FieldUpdateActionForm } from './fieldUpdate/FieldUpdateActionForm';
+import { MatchRecordsActionForm } from './matchRecords/MatchRecordsActionForm';
 import { OpenUrlActionForm } from './openUrl/OpenUrlActionForm';
 
 /** What every action editor is given by the dialog. */
@@ -46,12 +47,13 @@ const OpenFormEditor = (props: ActionEditorProps) => <OpenFormActionForm {...pro
 const CreateRecordEditor = (props: ActionEditorProps) => <CreateRecordActionForm {...props} accountId={props.account.id} />;
 const FieldUpdateEditor = (props: ActionEditorProps) => <FieldUpdateActionForm {...props} accountId={props.account.id} />;
 const DeleteRecordEditor = (props: ActionEditorProps) => <DeleteRecordActionForm {...props} accountId={props.account.id} />;
+const MatchRecordsEditor = (props: ActionEditorProps) => <MatchRecordsActionForm {...props} accountId={props.account.id} />;
 const OpenUrlEditor = (props: ActionEditorProps) => <OpenUrlActionForm {...props} accountId={props.account.id} />;
 
 /** One dialog per action type: its title, help article and editor. */
 export const ACTION_DIALOGS: Record<string, ActionDialogRow> = {
   update_record: { title: 'workflow_actions.form.field_update.title', article: ARTICLE_ACTION_FIELD_UPDATE, editor: FieldUpdateEditor },
-  match_records: { title: 'workflow_actions.form.matched_records.title', article: ARTICLE_ACTION_MATCH_RECORDS, editor: null },
+  match_records: { title: 'workflow_actions.form.matched_records.title', article: ARTICLE_ACTION_MATCH_RECORDS, editor: MatchRecordsEditor },
   create_record: { title: 'workflow_actions.form.create_record.title', article: ARTICLE_ACTION_CREATE_RECORD, editor: CreateRecordEditor },
   delete_record: { title: 'workflow_actions.form.delete_record.title', article: ARTICLE_ACTION_DELETE_RECORD, editor: DeleteRecordEditor },
   invoke_url: { title: 'workflow_actions.form.invoke_url.title', article: ARTICLE_ACTION_INVOKE_URL, editor: null },

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { CreateRecordActionList } from '../actions/createRecord/CreateRecordActionList';
 import { DeleteRecordActionList } from '../actions/deleteRecord/DeleteRecordActionList';
 import { FieldUpdateActionList } from '../actions/fieldUpdate/FieldUpdateActionList';
+import { MatchRecordsActionList } from '../actions/matchRecords/MatchRecordsActionList';
 import type { AbstractListProps } from '../actions/AbstractListStore';
 import { OpenUrlActionList } from '../actions/openUrl/OpenUrlActionList';
 import { UsualActionList } from '../actions/UsualActionList';
@@ -25,7 +26,7 @@ export const ACTION_TABS: readonly ActionTab[] = [
   { type: 'create_record', label: 'workflow_actions.tab.create_record', list: CreateRecordActionList },
   { type: 'update_record', label: 'workflow_actions.tab.field_update', list: FieldUpdateActionList },
   { type: 'delete_record', label: 'workflow_actions.tab.delete_record', list: DeleteRecordActionList },
-  { type: 'match_records', label: 'workflow_actions.tab.match_record', list: usual('matched_records') },
+  { type: 'match_records', label: 'workflow_actions.tab.match_record', list: MatchRecordsActionList },
   { type: 'invoke_url', label: 'workflow_actions.tab.invoke_url', list: usual('invoke_url') },
   { type: 'show_message', label: 'workflow_actions.tab.show_message', list: usual('show_message') },
   { type: 'open_url', label: 'workflow_actions.tab.open_url', list: OpenUrlActionList },
