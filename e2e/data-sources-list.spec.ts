@@ -191,7 +191,10 @@ test('a super administrator sets the limits: a negative one is kept positive, an
   await expect(dialog).toHaveCount(0);
 });
 
-test('data sync asks for the ticked objects only', async ({ page, server }) => {
+test('data sync asks for the ticked objects only, and a record changed in the CRM then shows its new value', async ({ page, request, server }) => {
+  const { demo } = await api(request, 'admin@example.com', server.password);
+  const changed = await request.post('/test-hooks/demo-crm/record', { data: { account: 'demo-company', object: 'Account', record: { id: 'CRM-ACC-0000001', Name: 'Renamed Summit Foods' } } });
+  expect(changed.ok()).toBe(true);
   await openList(page, 'admin@example.com', server.password);
   await (await menuEntry(page, 'Demo CRM', 'Refresh source data')).click();
   const dialog = page.getByRole('dialog', { name: 'Refresh data: Demo CRM' });
@@ -200,10 +203,19 @@ test('data sync asks for the ticked objects only', async ({ page, server }) => {
   for (const box of await boxes.all()) await expect(box).toBeChecked();
   await dialog.getByRole('button', { name: 'Uncheck all' }).click();
   await dialog.getByRole('checkbox', { name: /^Accounts/ }).check();
-  const patched = page.waitForRequest(isSourceCall('PATCH'));
+  const patched = page.waitForResponse((response) => isSourceCall('PATCH')(response.request()));
   await dialog.getByRole('button', { name: 'Update' }).click();
-  expect((await patched).postDataJSON()).toEqual(['Account']);
+  const answer = await patched;
+  expect(answer.request().postDataJSON()).toEqual(['Account']);
+  // the object counts as being imported from the answer on
+  expect((await answer.json()).jobStatuses).toEqual([expect.objectContaining({ statuses: expect.objectContaining({ import: true }) })]);
   await expect(dialog).toHaveCount(0);
+
+  // the record as the CRM now holds it, once the import has read it
+  await expect(async () => {
+    await page.goto(`/account/search?source=${demo.id}&entity=Account&record=CRM-ACC-0000001`);
+    await expect(page.getByRole('table', { name: 'records' }).locator('tbody tr.grid-row').first()).toContainText('Renamed Summit Foods', { timeout: 5_000 });
+  }).toPass({ timeout: 60_000 });
 });
 
 test('the geocoding log and the inbound API refuse those who may not use them', async ({ request, server }) => {

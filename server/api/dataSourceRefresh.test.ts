@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listDataSources } from '../db/dataSources';
 import { listEntitiesOfDataSource } from '../db/entities';
-import { countRecords } from '../db/recordsTables';
 import { findUserByEmail } from '../db/users';
 import { importPushes } from '../logic/dataSourceImportStandIn';
+import { crmRecordCount } from '../logic/demoCrmRecords';
+import { loadObject } from '../logic/records/ObjectModel';
 import { createSession } from '../logic/sessions';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
@@ -25,7 +26,7 @@ const until = async (done: () => boolean, ms = 8000) => {
 };
 
 beforeAll(async () => {
-  server = await tempServer({ KAVELO_SECRET: 'data-source-refresh-test-key-0123456789' });
+  server = await tempServer({ KAVELO_SECRET: 'data-source-refresh-test-key-0123456789', KAVELO_TEST_HOOKS: '1' });
   for (const email of ['admin@example.com', 'user@example.com', 'other@example.com']) {
     const user = findUserByEmail(server.db, email)!;
     headers[email] = { authorization: `Bearer ${await createSession(server.db, server.config.secret, user.id)}` };
@@ -37,31 +38,31 @@ beforeAll(async () => {
 afterAll(() => server.dispose());
 
 describe('refreshing chosen objects of a data source', () => {
-  it('answers at once, then pushes each object\'s import in turn and the source\'s metadata last; a second refresh meanwhile is refused', async () => {
+  it('answers at once with the objects running, then pushes each object\'s import and the source\'s metadata last; a second refresh meanwhile is refused', async () => {
     const entities = listEntitiesOfDataSource(server.db, crmId);
     const account = entities.find((entity) => entity.api_name === 'Account')!;
     const lead = entities.find((entity) => entity.api_name === 'Lead')!;
     const answer = await refresh('admin@example.com', ['Lead', 'Account']);
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toMatchObject({ id: crmId, name: 'Demo CRM' });
-    expect(pushes).toEqual([]);
+    expect(answer.json().jobStatuses.map((job: { entity: { id: number } }) => job.entity.id).sort()).toEqual([account.id, lead.id].sort());
     expect((await refresh('admin@example.com', ['Account'])).statusCode).toBe(409);
 
     await until(() => pushes.some((push) => push.event === 'ws_ds_metadata_import'));
     expect(new Set(pushes.map((push) => push.id))).toEqual(new Set([accountId]));
     expect(pushes.at(-1)!.payload).toEqual({ dsId: crmId, status: 'complete', changesEntities: [] });
     const of = (entityId: number) => pushes.filter((push) => push.payload.entityId === entityId);
-    // the objects in the order asked, each from processing to done
-    expect(pushes.findIndex((push) => push.payload.entityId === account.id)).toBeGreaterThan(pushes.findLastIndex((push) => push.payload.entityId === lead.id));
+    // the objects one after another, each from processing to done
     for (const entity of [account, lead]) {
       const own = of(entity.id);
       expect([own[0].payload, own.at(-1)!.payload]).toEqual([{ entityId: entity.id, processing: true }, { entityId: entity.id, processing: false }]);
       const added = own.filter((push) => push.event === 'ws_entity_records_added').reduce((sum, push) => sum + Number(push.payload.recordsAdded), 0);
-      expect(added).toBe(countRecords(server.db, entity.id));
+      expect(added).toBe(crmRecordCount('demo-company', entity.api_name));
       expect(own.filter((push) => push.event === 'ws_entity_records_geocode_left').at(-1)!.payload.recordsLeft).toBe(0);
     }
+    const listed = (await server.app.inject({ method: 'GET', url: `/v1/accounts/${accountId}/data-sources`, headers: headers['admin@example.com'] })).json();
+    expect((Array.isArray(listed) ? listed : listed.items).find((row: { id: number }) => row.id === crmId).jobStatuses).toEqual([]);
     // once done, the next refresh runs
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect((await refresh('admin@example.com', [])).statusCode).toBe(200);
     await until(() => pushes.filter((push) => push.event === 'ws_ds_metadata_import').length === 2);
   });
@@ -79,6 +80,32 @@ describe('refreshing chosen objects of a data source', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(pushes.length).toBe(before);
     if (status === 400) expect(answer.json().details).toEqual({ objects: body.slice(body.length - 1).map(String) });
+  });
+
+  it('reads the chosen object again from the CRM: a changed record updated, a new one added, a removed one deleted', async () => {
+    const account = listEntitiesOfDataSource(server.db, crmId).find((entity) => entity.api_name === 'Account')!;
+    const object = loadObject(server.db, account.id)!;
+    const name = object.fields.find((field) => field.apiName === 'Name')!.storage;
+    const idsOf = () => new Set((server.db.prepare(`SELECT id FROM records_${account.id}`).pluck().all() as string[]));
+    const before = idsOf();
+    const [changed, removed] = [...before].filter((id) => id.startsWith('CRM-')).sort();
+    const edit = async (payload: object) => {
+      const answer = await server.app.inject({ method: 'POST', url: '/test-hooks/demo-crm/record', payload });
+      expect(answer.statusCode).toBe(200);
+      return answer.json().id as string;
+    };
+    await edit({ account: 'demo-company', object: 'Account', record: { id: changed, Name: 'Renamed Harbor Foods' } });
+    const added = await edit({ account: 'demo-company', object: 'Account', record: { Name: 'Brand New Systems', City: 'Chicago' } });
+    await edit({ account: 'demo-company', object: 'Account', remove: removed });
+    expect((await server.app.inject({ method: 'POST', url: '/test-hooks/demo-crm/record', payload: { account: 'demo-company', object: 'Account', remove: 'CRM-ACC-9999999' } })).statusCode).toBe(404);
+
+    const metadata = pushes.filter((push) => push.event === 'ws_ds_metadata_import').length;
+    expect((await refresh('admin@example.com', ['Account'])).statusCode).toBe(200);
+    await until(() => pushes.filter((push) => push.event === 'ws_ds_metadata_import').length === metadata + 1);
+    const after = idsOf();
+    expect([after.has(changed), after.has(added), after.has(removed), after.size]).toEqual([true, true, false, before.size]);
+    const nameOf = (id: string) => server.db.prepare(`SELECT ${name} FROM records_${account.id} WHERE id = ?`).pluck().get(id);
+    expect([nameOf(changed), nameOf(added)]).toEqual(['Renamed Harbor Foods', 'Brand New Systems']);
   });
 
   it('announces records in batches that add up, and an empty object as done at once', () => {

@@ -2,14 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import { insertChangeGroup, type NewChangeSection } from '../db/changeNotes';
 import { findDataSource } from '../db/dataSources';
 import { demoCrmFaultsOf, type DemoCrmFault } from '../logic/demoCrmFaults';
+import { demoCrmEditsOf, editDemoCrmRecord, removeDemoCrmRecord } from '../logic/demoCrmEdits';
+import { crmMadeRecord, crmRecordCount, crmRecordId } from '../logic/demoCrmRecords';
+import { findCatalogueObject } from '../logic/demoCrmCatalogue';
 import { editDemoCrmStructure } from '../logic/demoCrmStructure';
 import type { ServerContext } from '../ServerContext';
-import { badRequest } from './ApiError';
+import { badRequest, notFound } from './ApiError';
 
 /** Outside the client's `ApiUrls`: browser tests only. */
 export const TEST_DEMO_CRM_FAULT_PATH = '/test-hooks/demo-crm/fault';
 export const TEST_CHANGE_NOTES_PATH = '/test-hooks/change-notes';
 export const TEST_DEMO_CRM_STRUCTURE_PATH = '/test-hooks/demo-crm/structure';
+export const TEST_DEMO_CRM_RECORD_PATH = '/test-hooks/demo-crm/record';
 
 const isName = (value: unknown): value is string => typeof value === 'string' && value !== '' && value.length <= 100;
 
@@ -59,6 +63,16 @@ function readStructureEdit(body: unknown) {
   };
 }
 
+function readRecordEdit(body: unknown) {
+  const order = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  if (!isName(order.account) || !isName(order.object) || !findCatalogueObject(order.object)) throw badRequest('"account" and "object" (an API name of the demo CRM) are required');
+  const record = order.record as Record<string, unknown> | undefined;
+  const valid = (record === undefined) !== (order.remove === undefined) && (record === undefined || (typeof record === 'object' && record !== null && !Array.isArray(record))) && (order.remove === undefined || isName(order.remove));
+  if (!valid) throw badRequest('Either "record" (values by field API name, with "id" to change one) or "remove" (a record id) is required');
+  if (record && record.id !== undefined && !isName(record.id)) throw badRequest('"id" must be a record id');
+  return { account: order.account, object: order.object, record, remove: order.remove as string | undefined };
+}
+
 /** The demo CRM refuses an account's calls (403, 429) or sends a value no connector reads (an empty order mends it); change notes. */
 export function registerDataSourceTestHooks(app: FastifyInstance, context: ServerContext): void {
   app.post(TEST_DEMO_CRM_FAULT_PATH, async (request) => {
@@ -73,6 +87,18 @@ export function registerDataSourceTestHooks(app: FastifyInstance, context: Serve
     const edit = readStructureEdit(request.body);
     editDemoCrmStructure(context.db, edit);
     return edit;
+  });
+  // a record of the CRM changes, is added or is removed, which the next import of its object reads
+  app.post(TEST_DEMO_CRM_RECORD_PATH, async (request) => {
+    const { account, object, record, remove } = readRecordEdit(request.body);
+    const edits = demoCrmEditsOf(context.db);
+    const made = crmRecordCount(account, object);
+    const exists = (id: string) => crmMadeRecord(account, object, id);
+    if (remove !== undefined) {
+      if (!removeDemoCrmRecord(edits, account, object, made, remove, exists)) throw notFound('Unknown record');
+      return { id: remove, removed: true };
+    }
+    return { id: editDemoCrmRecord(edits, account, object, made, record!, exists, (n) => crmRecordId(object, n)) };
   });
   // a group of change notes, as a structure check would find it
   app.post(TEST_CHANGE_NOTES_PATH, async (request) => {

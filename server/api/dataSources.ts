@@ -10,16 +10,16 @@ import type { UserRow } from '../db/users';
 import { accountFor, adminAccountFor, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { presentCredentials, presentSettings, readStoredCredentials } from '../logic/connectionValues';
-import { readImportRequest, startImport } from '../logic/dataSourceImportStandIn';
+import { isStandInImportRunning, readImportRequest, REFRESH_RUNNING, startImport } from '../logic/dataSourceImportStandIn';
 import { DEMO_CRM_SPECIAL_ENTITIES } from '../logic/demoCrmCatalogue';
 import { importRequestedObjects, offersDemoCrmObjects, pushObjectsAvailableForImport } from '../logic/demoCrmMetadata';
-import { sourceJobStatuses } from '../logic/sourceImport';
+import { importsRecords, refreshObjects, sourceJobStatuses } from '../logic/sourceImport';
 import { checkSourceMetadata } from '../logic/sourceMetadataCheck';
 import { connectorOf, patchColumns, saveDataSource, type SaveRequest } from '../logic/dataSourceSave';
 import { parseJson } from '../presenters/parseJson';
 import { entityCounters, presentDataSource } from '../presenters/presentDataSource';
 import type { ServerContext } from '../ServerContext';
-import { badRequest, notFound } from './ApiError';
+import { ApiError, badRequest, notFound } from './ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 import { specialEntitiesOf } from '../logic/routingSessions/appointments';
@@ -173,7 +173,11 @@ export const dataSourcesApi: ApiRoutes = {
     PATCH: async (request, context) => {
       const { user, account, row } = await managedSource(request, context);
       if (Array.isArray(request.body)) {
-        startImport(context, account.id, row.id, readImportRequest(context.db, row.id, request.body));
+        const objects = readImportRequest(context.db, row.id, request.body);
+        // a geocoding again of the records runs through the announced import: the refresh waits for it
+        if (isStandInImportRunning(context.db, row.id)) throw new ApiError(409, REFRESH_RUNNING);
+        if (row.is_import_enabled === 1 && importsRecords(row)) refreshObjects(context, account.id, row.id, objects.map((object) => object.entityId));
+        else startImport(context, account.id, row.id, objects);
         return present(context, row, user);
       }
       const patch = request.body === null || request.body === undefined || (typeof request.body === 'object' && Object.keys(request.body as object).length === 0) ? null : bodyRecord(request.body);

@@ -45,3 +45,8 @@ export function countByGeoStatus(db: Db, entityId: number): Map<number, number> 
     .all() as [number, number][];
   return new Map(rows);
 }
+
+/** The ids of an object's records that came from its CRM (records made in this system have others). */
+export function importedIdsOf(db: Db, entityId: number): string[] {
+  return db.prepare(`SELECT id FROM ${recordsTable(entityId)} WHERE id LIKE 'CRM-%'`).pluck().all() as string[];
+}

@@ -5,6 +5,8 @@ import { ApiError, badRequest } from '../api/ApiError';
 import type { ServerContext } from '../ServerContext';
 import { setImportRunning } from './importRuns';
 
+export const REFRESH_RUNNING = 'The data of this data source is being refreshed already';
+
 /** The pause between two pushes of a running import. */
 export const IMPORT_STEP_MS = 150;
 /** Records of one object are announced in this many batches, and their geocoding counted down in as many steps. */
@@ -23,6 +25,8 @@ function runningOf(db: Db): Set<number> {
   if (!set) running.set(db, (set = new Set()));
   return set;
 }
+
+export const isStandInImportRunning = (db: Db, dataSourceId: number) => runningOf(db).has(dataSourceId);
 
 /** The included objects named, in the order named; any other name is refused. */
 export function readImportRequest(db: Db, dataSourceId: number, body: unknown[]): ImportedObject[] {
@@ -63,7 +67,7 @@ export function importPushes(dataSourceId: number, objects: ImportedObject[]): [
  */
 export function startImport(context: ServerContext, accountId: number, dataSourceId: number, objects: ImportedObject[], stepMs = IMPORT_STEP_MS): void {
   const busy = runningOf(context.db);
-  if (busy.has(dataSourceId)) throw new ApiError(409, 'The data of this data source is being refreshed already');
+  if (busy.has(dataSourceId)) throw new ApiError(409, REFRESH_RUNNING);
   busy.add(dataSourceId);
   const pushes = importPushes(dataSourceId, objects);
   const next = (index: number) => {

@@ -5,6 +5,7 @@ import { demoPlace } from './demoCrmPlaces';
 import { seededRandom } from './seededRandom';
 import { accountOfDemoCrmToken, REFUSED_ACCOUNT } from './demoCrmApi';
 import { faultRefusal, spoilPage, type DemoCrmFault } from './demoCrmFaults';
+import { editedRecords, objectEdits, type DemoCrmObjectEdits } from './demoCrmEdits';
 
 /** One page of an object's records as the demo CRM's API answers it: values by field API name. */
 export interface CrmRecordsPage {
@@ -186,10 +187,25 @@ export function crmRecordsPage(account: string, apiName: string, offset: number,
 }
 
 /** The records API the stand-in serves, called in this process: the same answers without the HTTP round. */
-export const demoCrmRecordPages = (secret: string, faults?: Map<string, DemoCrmFault>): CrmRecordPages => ({
+export const demoCrmRecordPages = (secret: string, faults?: Map<string, DemoCrmFault>, edits?: Map<string, DemoCrmObjectEdits>): CrmRecordPages => ({
   read: async (accessToken, apiName, offset, limit) => {
     const account = crmAccountOf(secret, accessToken);
     refuseIfFaulty(faults, account);
-    return spoilPage(faults, account, apiName, crmRecordsPage(account, apiName, offset, limit));
+    const own = objectEdits(edits, account, apiName);
+    return spoilPage(faults, account, apiName, own ? editedPage(account, apiName, own, offset, limit) : crmRecordsPage(account, apiName, offset, limit));
   },
 });
+
+/** Whether the CRM made a record with this id for the account's object. */
+export function crmMadeRecord(account: string, apiName: string, id: string): boolean {
+  const n = Number(id.slice(-7));
+  return Number.isInteger(n) && n >= 1 && n <= crmRecordCount(account, apiName) && crmRecordId(apiName, n) === id;
+}
+
+/** A page of an object whose records were changed, added or removed (test hooks only: small accounts). */
+function editedPage(account: string, apiName: string, own: DemoCrmObjectEdits, offset: number, limit: number): CrmRecordsPage {
+  const page = crmRecordsPage(account, apiName, 0, 1);
+  const made = page.total > 0 ? heldRecords(account, apiName, page.total) : [];
+  const records = editedRecords(made, own);
+  return { records: records.slice(offset, offset + Math.min(limit, CRM_PAGE_LIMIT)), total: records.length };
+}

@@ -1,16 +1,19 @@
 import { performance } from 'node:perf_hooks';
-import { badRequest } from '../api/ApiError';
+import { ApiError, badRequest } from '../api/ApiError';
 import type { Db } from '../db/Database';
 import { findDataSource, updateDataSource, type DataSourceRow } from '../db/dataSources';
 import { listEntitiesOfDataSource } from '../db/entities';
 import { geocodingLogWriter, type GeocodingAnswer } from '../db/geocodingLog';
-import { importedRecordsWriter } from '../db/importedRecords';
+import { importedIdsOf, importedRecordsWriter } from '../db/importedRecords';
+import { deleteRecords } from '../db/recordsTables';
 import { deleteImportMessages } from '../db/importMessages';
 import type { ServerContext } from '../ServerContext';
 import type { Place } from '../tiles/worldLayers';
 import { placementReader, TownGeocoder, type GeocodedAddress, type Placement } from './addressPlacement';
 import { readStoredCredentials } from './connectionValues';
 import { CRM_PAGE_LIMIT, CrmApiError, demoCrmRecordPages, type CrmRecordPages } from './demoCrmRecords';
+import { REFRESH_RUNNING } from './dataSourceImportStandIn';
+import { demoCrmEditsOf } from './demoCrmEdits';
 import { demoCrmFaultsOf } from './demoCrmFaults';
 import { offersDemoCrmObjects } from './demoCrmMetadata';
 import { recordFailedRead, recordUnreadableValues, valueCheckOf } from './importRecordMessages';
@@ -67,7 +70,7 @@ export function sourceJobStatuses(db: Db, dsId: number) {
 const includedObjects = (db: Db, dsId: number) =>
   listEntitiesOfDataSource(db, dsId).filter((entity) => entity.is_included === 1 && entity.has_records === 1).sort((a, b) => a.position - b.position);
 
-const pagesOf = (context: ServerContext, options: SourceImportOptions) => options.pages ?? demoCrmRecordPages(context.config.secret, demoCrmFaultsOf(context.db));
+const pagesOf = (context: ServerContext, options: SourceImportOptions) => options.pages ?? demoCrmRecordPages(context.config.secret, demoCrmFaultsOf(context.db), demoCrmEditsOf(context.db));
 
 /** Whether this save asks for an import: a source the demo CRM feeds, switched on. */
 export const importsRecords = (row: DataSourceRow) => offersDemoCrmObjects(row);
@@ -123,6 +126,23 @@ export function reimportObjects(context: ServerContext, accountId: number, dsId:
   const token = readStoredCredentials(context.config.secret, row.credentials).grant?.access_token;
   if (!token) return false;
   return startSourceImport(context, accountId, dsId, token, { entityIds });
+}
+
+/**
+ * Reads the chosen objects' records from the CRM again (changed ones updated and placed again, new
+ * ones added, removed ones deleted), then announces the source's metadata as complete. Refused while
+ * an import of the source runs.
+ */
+export function refreshObjects(context: ServerContext, accountId: number, dsId: number, entityIds: number[], options: SourceImportOptions = {}): void {
+  if (isSourceImportRunning(context.db, dsId)) throw new ApiError(409, REFRESH_RUNNING);
+  const row = findDataSource(context.db, accountId, dsId);
+  const token = row && readStoredCredentials(context.config.secret, row.credentials).grant?.access_token;
+  if (!token) throw badRequest('The data source is not connected: please connect it again before importing');
+  startSourceImport(context, accountId, dsId, token, { ...options, entityIds });
+  const job = runningOf(context.db).get(dsId)!;
+  // the chosen objects count as running from the answer on, so the source's `jobStatuses` say so at once
+  for (const id of entityIds) if (!job.statuses.has(id)) job.statuses.set(id, { geocoding: true, import: true });
+  void job.done.then(() => context.push.toAccount(accountId, 'ws_ds_metadata_import', { dsId, status: 'complete', changesEntities: [] }));
 }
 
 class SourceImport {
@@ -194,6 +214,7 @@ class SourceImport {
     this.setRunning(entityId, true);
     let offset = 0;
     let writing = 0;
+    const seen = new Set<string>();
     let copying: Promise<void> | null = null;
     try {
       for (;;) {
@@ -209,6 +230,7 @@ class SourceImport {
         await nextTurn();
         const started = performance.now();
         await write(page.records);
+        for (const record of page.records) seen.add(String(record.id));
         const took = performance.now() - started;
         this.pacer.record(page.records.length, took);
         offset += page.records.length;
@@ -224,6 +246,8 @@ class SourceImport {
         // switched off meanwhile: the page read is the last
         if (!this.switchedOn()) return false;
       }
+      // read to the end: what the CRM no longer holds is gone (records made in this system stay)
+      deleteRecords(this.context.db, entityId, importedIdsOf(this.context.db, entityId).filter((id) => !seen.has(id)));
       return true;
     } finally {
       await copying;
