@@ -177,7 +177,7 @@ test.describe('prospect export form', () => {
     expect(body.overwrite).toBe(true);
     expect(body.records).toHaveLength(2);
     expect(body.records.map((record) => record.fields.find((field) => field.apiName === 'Name')?.value)).toEqual(names);
-    expect(body.records[0].fields).toEqual(expect.arrayContaining([{ apiName: 'Owner_ID', value: '005A000001' }, { apiName: 'Type', value: 'Prospect' }]));
+    expect(body.records[0].fields).toEqual(expect.arrayContaining([{ apiName: 'Owner', value: '005A000001' }, { apiName: 'Type', value: 'Prospect' }]));
     // a place may have no rating at all
     for (const record of body.records) expect(String(record.fields.find((field) => field.apiName === 'NumberOfEmployees')?.value)).toMatch(/^(\d+|null)$/);
     await expect(dialog).toHaveCount(0);

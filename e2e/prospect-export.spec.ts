@@ -112,7 +112,7 @@ test('a prospect exported from its popup becomes one Account at its place, and i
   expect(sent.records).toHaveLength(1);
   const [record] = sent.records;
   expect(record.prospectId).toMatch(/^google-place-/);
-  expect(record.fields).toEqual(expect.arrayContaining([{ apiName: 'Name', value: name }, { apiName: 'Owner_ID', value: '005A000001' }]));
+  expect(record.fields).toEqual(expect.arrayContaining([{ apiName: 'Name', value: name }, { apiName: 'Owner', value: '005A000001' }]));
   await expect(dialog).toHaveCount(0);
   expect(order).toEqual(['mapping', 'export']);
   await expect.poll(() => pushes.includes('ws_prospect_import_ended'), { timeout: 20_000 }).toBe(true);

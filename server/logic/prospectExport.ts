@@ -63,15 +63,15 @@ function checkedProspect(record: unknown, targets: ReadonlyMap<string, ObjectFie
     const apiName = isRecord(entry) && typeof entry.apiName === 'string' ? entry.apiName : '';
     const field = targets.get(apiName);
     if (!field) throw refused(prospectId, apiName || 'apiName', 'This field cannot be set');
-    if (given.has(apiName)) throw refused(prospectId, apiName, 'Given twice');
-    given.add(apiName);
+    if (given.has(field.apiName)) throw refused(prospectId, apiName, 'Given twice');
+    given.add(field.apiName);
     let value: unknown;
     try {
       value = checkedValue(field, (entry as Record<string, unknown>).value);
     } catch (error) {
       throw refused(prospectId, apiName, error instanceof ApiError ? error.message : 'Invalid value');
     }
-    fields.push({ apiName, value });
+    fields.push({ apiName: field.apiName, value });
   }
   for (const field of targets.values()) {
     const entry = fields.find((f) => f.apiName === field.apiName);
@@ -94,6 +94,11 @@ export async function checkProspectExport(context: ServerContext, object: UserOb
   }
   if (input.overwrite !== undefined && typeof input.overwrite !== 'boolean') throw badRequest('"overwrite" must be true or false');
   const targets = new Map(prospectTargetFields(object).map((field) => [field.apiName, field]));
+  // the export names a lookup by the name its parts share; the record takes it in its ID part
+  for (const field of prospectTargetFields(object)) {
+    const shared = field.settings.originalApiName;
+    if (typeof shared === 'string' && shared !== '' && field.apiName.endsWith('_ID') && !targets.has(shared)) targets.set(shared, field);
+  }
   const prospects: CheckedProspect[] = [];
   const seen = new Set<string>();
   for (const record of records) {
