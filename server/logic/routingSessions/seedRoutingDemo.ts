@@ -5,6 +5,7 @@ import { parseJson } from '../../presenters/parseJson';
 import { presentUser } from '../../presenters/presentUser';
 import { DEMO_CRM_OWNERS } from '../demoCrm';
 import { seedDemoMeetings } from './demoMeetings';
+import { DEMO_USER_CRM_ID } from '../seedDemoUserOwner';
 
 const SEEDED = 'seed.routingPreferences';
 const DAY = { start: { hours: 9, minutes: 0 }, end: { hours: 17, minutes: 0 } };
@@ -48,6 +49,7 @@ export function seedRoutingDemo(db: Db, accountId: number, dsId: number): void {
   const admin = findUserByEmail(db, 'admin@example.com');
   const crmUser = admin && parseJson<{ externalUsers?: { dataSourceId: number; externalId: string }[] }>(admin.settings, {}).externalUsers?.find((user) => user.dataSourceId === dsId);
   if (!admin || !crmUser) return;
-  const other = DEMO_CRM_OWNERS.find((owner) => owner.id !== crmUser.externalId)!;
+  // someone else's meeting belongs to neither the administrator nor Demo User, who owns records too
+  const other = DEMO_CRM_OWNERS.find((owner) => owner.id !== crmUser.externalId && owner.id !== DEMO_USER_CRM_ID)!;
   seedDemoMeetings(db, accountId, dsId, crmUser.externalId, other.id, presentUser(db, admin).actualTimezone);
 }
