@@ -227,11 +227,21 @@ test.describe('refreshing a data source', () => {
     const boxes = dialog.getByRole('checkbox');
     await expect(boxes).toHaveCount(3);
     for (const box of await boxes.all()) await expect(box).toBeChecked();
+    // the demo's few records are read again in a moment: the rows' progress is noted as it comes and goes
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { progressSeen: string[] }).progressSeen = seen;
+      const note = () => {
+        for (const bar of document.querySelectorAll('[role="group"][aria-label="Accounts"] [role="progressbar"]')) seen.push(bar.getAttribute('aria-label') ?? '');
+      };
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
+    });
     const patched = page.waitForRequest((request) => request.method() === 'PATCH' && /\/data-sources\/\d+$/.test(request.url()));
     await dialog.getByRole('button', { name: 'Update' }).click();
     expect((await patched).postDataJSON()).toEqual(['Account', 'Contact', 'Lead']);
     await expect(dialog).toHaveCount(0);
-    await expect(objectRow(page, 'Accounts').getByRole('progressbar')).toHaveAccessibleName(/^Refreshing Accounts records now, \d+ records loaded\.\.\.|^Calculation map position/);
+    const progressSeen = () => page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen);
+    await expect.poll(progressSeen).toContainEqual(expect.stringMatching(/^Refreshing Accounts records now, \d+ records loaded\.\.\.|^Calculation map position/));
     // the import ends by itself a few seconds later
     for (const label of ['Accounts', 'Contacts', 'Leads']) await expect(objectRow(page, label).getByRole('progressbar')).toHaveCount(0, { timeout: 20_000 });
   });

@@ -48,11 +48,13 @@ const built = checks.pop();
 checks.forEach(count);
 if (!built) failed++;
 
-await run('unit tests', npx(['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${OUT}/vitest.json`]));
+const unitOk = await run('unit tests', npx(['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${OUT}/vitest.json`]));
 const unit = readJson(`${OUT}/vitest.json`);
 if (unit) {
   passed += unit.numPassedTests;
   failed += unit.numFailedTests;
+  // errors outside any test (an unhandled rejection) fail the run without failing a test
+  if (!unitOk && unit.numFailedTests === 0) failed++;
   // a file that fails to load has no failed test of its own, but it failed
   failed += unit.testResults.filter((f) => f.status === 'failed' && !f.assertionResults.some((a) => a.status === 'failed')).length;
 } else failed++;

@@ -136,7 +136,8 @@ export class RouteDesignConfigManager {
     } finally {
       this.setTodayConfigLoading(false);
     }
-    if (this.record.usersIds.length === 0) return;
+    // a user not yet tied to an account has no users to read
+    if (this.record.usersIds.length === 0 || me.accountId === null || me.accountId === undefined) return;
     const ids = new Set(this.record.usersIds.map(String));
     void userManager
       .getAccountUsers(me.accountId as number)

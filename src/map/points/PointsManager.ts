@@ -73,6 +73,8 @@ export class PointsManager extends ApiService {
   fractions = new Map<string, Map<string, MapPoint>>();
   fractionsCompletedBounds = new Map<string, Bounds[]>();
   loadingFractions = new Set<string>();
+  /** Fractions whose last load stopped at the points limit: a row drawn after that load still marks them. */
+  croppedFractions = new Set<string>();
   queuedEvents: (() => void)[] = [];
   entitiesPoints = new Map<number, Map<string, MapPoint>>();
   dataPoints = new Map<number, Map<string | null, PointInfo>>();
@@ -120,6 +122,7 @@ export class PointsManager extends ApiService {
     this.fractions = new Map();
     this.fractionsCompletedBounds = new Map();
     this.loadingFractions = new Set();
+    this.croppedFractions = new Set();
     this.queuedEvents = [];
     this.entitiesPoints = new Map();
     this.dataPoints = new Map();
@@ -218,6 +221,7 @@ export class PointsManager extends ApiService {
     const resets = this.resets;
     const epoch = this.fractionEpochs.get(fractionId) ?? 0;
     this.loadingFractions.add(fractionId);
+    this.croppedFractions.delete(fractionId);
     eventDispatcher.dispatch(EventNames.EVENT_ENTITY_POINTS_IS_LOADING, { fractionId, isInitialLoading: !this.initialLoadCompleted });
 
     let results: FractionLoadResult[];
@@ -280,6 +284,8 @@ export class PointsManager extends ApiService {
 
   private endLoading(entityId: Id, fractionId: string, isCropped: boolean): void {
     this.loadingFractions.delete(fractionId);
+    if (isCropped) this.croppedFractions.add(fractionId);
+    else this.croppedFractions.delete(fractionId);
     const isInitialLoading = !this.initialLoadCompleted;
     if (this.loadingFractions.size === 0) this.initialLoadCompleted = true;
     this.queuedEvents.push(() =>
@@ -289,6 +295,8 @@ export class PointsManager extends ApiService {
   }
 
   private queueLoadedEvent(entityId: Id, fractionId: string, isCropped: boolean): void {
+    if (isCropped) this.croppedFractions.add(fractionId);
+    else this.croppedFractions.delete(fractionId);
     this.queuedEvents.push(() =>
       eventDispatcher.dispatch(EventNames.EVENT_ENTITY_POINTS_IS_LOADED, { entityId, fractionId, isInitialLoading: !this.initialLoadCompleted, isCropped }),
     );
@@ -467,6 +475,7 @@ export class PointsManager extends ApiService {
   /** Drops a fraction and its completed bounds without telling the loads in flight. */
   private forgetFraction(fractionId: string): void {
     this.fractions.delete(fractionId);
+    this.croppedFractions.delete(fractionId);
     this.fractionsCompletedBounds.delete(fractionId);
     EnvironmentUtils.logDebug('Reset fraction', fractionId);
   }

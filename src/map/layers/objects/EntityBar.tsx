@@ -38,7 +38,7 @@ export const EntityBar = observer(function EntityBar({ entity, dataSource }: Ent
   const { t } = useTranslation();
   const user = userManager.getCurrentUser();
   const accountId = user !== NOT_YET_KNOWN && user ? user.accountId : null;
-  const [store] = useState(() => new EntityBarStore(entity, EntityManager.getManager(accountId ?? 0, entity.dsId)));
+  const [store] = useState(() => new EntityBarStore(entity, EntityManager.getManager(accountId ?? 0, entity.dsId), pointsManager.croppedFractions));
   useEffect(() => () => store.dispose(), [store]);
   useEffect(() => store.setFrameEntity(entity), [store, entity]);
 

@@ -56,6 +56,12 @@ describe('EntityBarStore pushes and loading events', () => {
     expect([...store.croppedPoints]).toEqual(cropped);
   });
 
+  it('a row drawn after its first points came marks the fractions cut then, its own only', () => {
+    const store = new EntityBarStore(frame, { getEntity: vi.fn() } as unknown as EntityManager, ['7_0_0', '77_0_0', '7_50_0']);
+    stores.push(store);
+    expect([...store.croppedPoints]).toEqual(['7_0_0', '7_50_0']);
+  });
+
   it('stops listening once disposed', () => {
     const store = makeStore();
     store.dispose();

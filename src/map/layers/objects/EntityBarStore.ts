@@ -33,10 +33,13 @@ export class EntityBarStore {
   constructor(
     private frameEntity: FrameEntity,
     readonly entityManager: EntityManager,
+    alreadyCropped: Iterable<string> = [],
   ) {
     this.layersDialog = new LayersDialogStore(entityManager, frameEntity.id);
     makeAutoObservable<EntityBarStore, 'frameEntity'>(this, { entityManager: false, frameEntity: false, layersDialog: false }, { autoBind: true });
     this.entityProcessing = frameEntity.processing === true;
+    // the first points can land before the row is drawn
+    for (const fractionId of alreadyCropped) this.markCropped(fractionId, true);
     this.subscribe();
   }
 
