@@ -1,4 +1,5 @@
 import { findAccount, setAccountDeleted, updateAccount } from '../db/accounts';
+import { deleteUnplacedAddresses } from '../db/geocodingLog';
 import { listAccountPermissions } from '../db/permissions';
 import { accountFor, adminAccountFor, isSuperAdmin } from '../logic/access';
 import { readAccountChanges } from '../logic/accountChanges';
@@ -6,7 +7,7 @@ import { requireCaller } from '../logic/caller';
 import { parseJson } from '../presenters/parseJson';
 import { presentAccount } from '../presenters/presentAccount';
 import type { ServerContext } from '../ServerContext';
-import { forbidden } from './ApiError';
+import { ApiError, forbidden } from './ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 
@@ -14,6 +15,16 @@ async function superAdminAccount(request: ApiRequest, context: ServerContext) {
   const { user } = await requireCaller(request.raw, context.db, context.config.secret);
   if (!isSuperAdmin(user)) throw forbidden();
   return accountFor(context.db, user, request.params.accountId);
+}
+
+/** A refused save names its fields under `errors.account` too, where the profile form reads them. */
+function withAccountErrors<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof ApiError && error.details) throw new ApiError(error.status, error.message, error.details, error.exception, { account: error.details });
+    throw error;
+  }
 }
 
 function presentStored(context: ServerContext, id: number) {
@@ -30,7 +41,7 @@ export const accountsApi: ApiRoutes = {
       const { user } = await requireCaller(request.raw, context.db, context.config.secret);
       const account = adminAccountFor(context.db, user, request.params.accountId);
       const input = bodyRecord(bodyRecord(request.body).account ?? {});
-      const changes = readAccountChanges(input, isSuperAdmin(user));
+      const changes = withAccountErrors(() => readAccountChanges(input, isSuperAdmin(user)));
       const stored = parseJson<Record<string, unknown>>(account.settings, {});
       updateAccount(context.db, account.id, { name: changes.name, settings: { ...stored, ...changes.settings } });
       return { account: presentStored(context, account.id) };
@@ -58,6 +69,25 @@ export const accountsApi: ApiRoutes = {
       const account = await superAdminAccount(request, context);
       const stored = parseJson<Record<string, unknown>>(account.settings, {});
       updateAccount(context.db, account.id, { settings: { ...stored, isTest: stored.isTest !== true } });
+      return presentStored(context, account.id);
+    },
+  },
+
+  // the addresses the gazetteer could not place are asked again at the next import
+  'account.clearCache': {
+    POST: async (request, context) => {
+      const account = await superAdminAccount(request, context);
+      return { count: deleteUnplacedAddresses(context.db, account.id) };
+    },
+  },
+
+  // unlinks the account from its single sign-on provider; users sign in with their passwords again
+  'account.sso': {
+    DELETE: async (request, context) => {
+      const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+      const account = adminAccountFor(context.db, user, request.params.accountId);
+      const stored = parseJson<Record<string, unknown>>(account.settings, {});
+      updateAccount(context.db, account.id, { settings: { ...stored, ssoId: null, ssoProvider: null } });
       return presentStored(context, account.id);
     },
   },

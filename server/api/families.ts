@@ -1,5 +1,6 @@
 import type { ApiRoutes } from './registerApi';
 import { accountsApi } from './accounts';
+import { accountsListApi } from './accountsList';
 import { adaptersApi } from './adapters';
 import { changeNotesApi } from './changeNotes';
 import { dataExchangeLogsApi } from './dataExchangeLogs';
@@ -34,4 +35,4 @@ import { workflowRunApi } from './workflowRun';
 import { workflowElementsApi } from './workflowElements';
 
 /** Every family of server entries; each module answers its own entries. */
-export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, usersApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, expressionsApi, formulasApi, recordsApi, rolesApi, frontendEventsApi, workflowElementsApi, workflowRunApi, filesApi, routingCreditsApi, routesApi, routeBuildingApi, routePathsApi, trackingApi, subscriptionApi, prospectsApi, searchApi, territoriesApi, geoLibraryApi, demographicApi, signUpApi, changeNotesApi];
+export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, accountsListApi, usersApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, expressionsApi, formulasApi, recordsApi, rolesApi, frontendEventsApi, workflowElementsApi, workflowRunApi, filesApi, routingCreditsApi, routesApi, routeBuildingApi, routePathsApi, trackingApi, subscriptionApi, prospectsApi, searchApi, territoriesApi, geoLibraryApi, demographicApi, signUpApi, changeNotesApi];

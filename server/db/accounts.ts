@@ -6,6 +6,7 @@ export interface AccountRow {
   settings: string;
   created_at: number;
   deleted_at: number | null;
+  last_active_at: number | null;
 }
 
 export function insertAccount(db: Db, name: string, settings: Record<string, unknown> = {}): number {
@@ -37,4 +38,13 @@ export function findAccountsLinkedTo(db: Db, provider: string, subject: string):
   return db
     .prepare("SELECT * FROM accounts WHERE json_valid(settings) AND json_extract(settings, '$.ssoProvider') = ? AND json_extract(settings, '$.ssoId') = ? ORDER BY id")
     .all(provider, subject) as AccountRow[];
+}
+
+/** Every stored account, disabled ones too, oldest first. */
+export function listAllAccounts(db: Db): AccountRow[] {
+  return db.prepare('SELECT * FROM accounts ORDER BY id').all() as AccountRow[];
+}
+
+export function setAccountLastActive(db: Db, id: number, at: number): void {
+  db.prepare('UPDATE accounts SET last_active_at = ? WHERE id = ?').run(at, id);
 }

@@ -82,3 +82,10 @@ export function pageGeocodingLog(db: Db, dataSourceId: number, query: { where: s
   const items = db.prepare(`SELECT * FROM geocoding_log WHERE ${where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`).all(...values, query.limit, query.offset) as GeocodingLogRow[];
   return { items, total };
 }
+
+/** Forgets the account's addresses that found no place or failed (status 3, or below 0); answers how many. */
+export function deleteUnplacedAddresses(db: Db, accountId: number): number {
+  return db
+    .prepare('DELETE FROM geocoding_log WHERE (status = 3 OR status < 0) AND data_source_id IN (SELECT id FROM data_sources WHERE account_id = ?)')
+    .run(accountId).changes;
+}

@@ -29,6 +29,7 @@ import { seedProspectStructures } from './seedProspectStructures';
 import { seedDemoUserOwner } from './seedDemoUserOwner';
 import { seedWorkflowButtons } from './seedWorkflowButtons';
 import { seedWorkflowForms } from './seedWorkflowForms';
+import { seedSampleAccounts } from './seedSampleAccounts';
 
 export const DEMO_ACCOUNT_NAME = 'Demo Company';
 export const OTHER_ACCOUNT_NAME = 'Other Company';
@@ -81,6 +82,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
     db.transaction(() => ensureRoutingObjects(db, id))();
   }
   seedDemoSubscription(db, accountIds.get('demo')!);
+  seedSampleAccounts(db);
   seedOwnMapServiceKeys(db, accountIds.get('demo')!);
   const demoCrmId = seedDemoCrm(db, accountIds.get('demo')!, options.demoRecords ?? 5000);
   upgradeDemoCrm(db, accountIds.get('demo')!, demoCrmId);

@@ -6,6 +6,7 @@ import { findSession, insertSession, markSessionEnded } from '../db/sessions';
 import { extendSession, findSessionImpersonation, setSessionImpersonation } from '../db/sessionImpersonation';
 import { deleteReplacedSessionTokens, findSessionToken, insertSessionToken, markSessionTokenReplaced } from '../db/sessionTokens';
 import { findUser, type UserRow } from '../db/users';
+import { setAccountLastActive } from '../db/accounts';
 import { unauthorized } from '../api/ApiError';
 
 /** Sessions are short-lived; the client renews them. */
@@ -58,6 +59,8 @@ export async function createSession(
     insertSession(db, { id, userId, createdAt: now, expiresAt });
     insertSessionToken(db, { id: tokenId, sessionId: id, createdAt: now });
     if (impersonation) setSessionImpersonation(db, id, impersonation.userId, impersonation.mode);
+    // someone acting as a user is not the account's own activity
+    else if (user.account_id !== null) setAccountLastActive(db, user.account_id, now);
   })();
   return signToken(secret, id, tokenId, user, now, expiresAt, impersonation);
 }

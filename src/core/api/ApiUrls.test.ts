@@ -16,8 +16,8 @@ const parametersOf = (path: string) => [...path.matchAll(/:(\w+)/g)].map((m) => 
 
 describe('ApiUrls', () => {
   it('holds every server entry, each under /v1/', () => {
-    // the 218 named entries and `switchUser`, through which the session service switches user
-    expect(entries).toHaveLength(219);
+    // the 219 named entries and `switchUser`, through which the session service switches user
+    expect(entries).toHaveLength(220);
     for (const [key, path] of entries) expect(path, key).toMatch(/^\/v1\/[a-z0-9/:_-]+$/i);
   });
 

@@ -44,6 +44,7 @@ export const ApiUrls = {
   // accounts
   accounts: '/v1/accounts',
   accountsCsv: '/v1/accounts-csv/:type',
+  'accountsCsv.file': '/v1/accounts-csv-files/:fileId',
   accountsGeo: '/v1/accounts-geo',
   account: ACCOUNT,
   'account.restore': `${ACCOUNT}/restore`,
