@@ -24,7 +24,7 @@ import { routeEditorManager } from './RouteEditorManager';
 import { RoutePointTransformer } from './RoutePointTransformer';
 import type { BuildPoint, Id, LocationChoice, LocationPoint, Route, RoutingSession, RoutingSessionInput } from './RoutingRecords';
 import { RoutingDenormalizer } from './RoutingDenormalizer';
-import { convertToMetricVehicleProfile } from './settings/convertToMetricVehicleProfile';
+import { convertToMetricVehicleProfile } from './settings/VehicleProfileUnitConverter';
 
 /** One user's entry of today's routes: the working hours of the user's today, positions and routes. */
 export interface UsersTodayRoute {
