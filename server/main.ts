@@ -3,6 +3,7 @@ import { readConfig } from './config';
 import { openDatabase } from './db/Database';
 import { DEMO_USERS, seedDemo } from './logic/seed';
 import { buildServer } from './app';
+import { ScheduleRunner } from './logic/workflow/ScheduleRunner';
 
 async function main(): Promise<void> {
   const config = readConfig();
@@ -11,6 +12,8 @@ async function main(): Promise<void> {
   const server = await buildServer(db, config, { logger: process.env.KAVELO_LOG === '1' });
   const url = await server.listen();
   void server.context.recordsReader.warm();
+  // under test hooks the schedules run only when a test gives their clock an instant
+  const stopSchedules = config.testHooks ? () => undefined : new ScheduleRunner(server.context).start();
 
   const lines = [
     `Kavelo is running at ${url}`,
@@ -26,6 +29,7 @@ async function main(): Promise<void> {
   console.log(lines.join('\n'));
 
   const stop = async () => {
+    stopSchedules();
     await server.close();
     db.close();
     process.exit(0);

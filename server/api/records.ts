@@ -15,6 +15,7 @@ import { LiveUpdateJob, type LiveUpdateOutcome } from '../logic/records/LiveUpda
 import { prepareQuery, recordsWithHasMore, type QueryInput } from '../logic/records/RecordsQuery';
 import { accountUnits, objectFromPath, objectOfDataSource } from '../logic/records/requestScope';
 import type { UserObject } from '../logic/records/visibleFields';
+import { plannedRecordIds, watchChange } from '../logic/workflow/workflowRules';
 import type { ServerContext } from '../ServerContext';
 import { badRequest, forbidden, notFound } from './ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
@@ -166,10 +167,11 @@ export const recordsApi: ApiRoutes = {
   // large update runs as a job of short transactions, and the answer waits for it.
   'account.dataSource.entity.liveUpdate': {
     POST: async (request, context) => {
-      const { caller, object, input } = await scope(request, context, dsObject(request, context));
+      const { caller, user, object, input } = await scope(request, context, dsObject(request, context));
       return runQueuedJob(context, caller, 'UpdateRecord', `${object.entity.id}`, request.body, async (commit) => {
         if (!object.hasRecords) throw badRequest('The object has no records');
         const plan = planLiveUpdate(input(request.body));
+        const rules = watchChange(context, user, object, 'edited', (limit) => plannedRecordIds(context, plan, limit));
         const answerOf = ({ changed, refused }: LiveUpdateOutcome) => ({ count: changed.length, refusedRecordIds: refused });
         const { changed, refused } = await new LiveUpdateJob(context.db, plan, undefined, () => context.recordsReader.checkpoint()).run((outcome) => {
           // a record named but not changed is never reported as saved
@@ -182,6 +184,7 @@ export const recordsApi: ApiRoutes = {
           after: () => {
             context.push.toAccount(object.owner.account_id, 'ws_update_records_response', { entityId: object.entity.id, recordIds: changed, refusedRecordIds: refused, error });
             if (changed.length > 0) pushModified(context, object, changed);
+            if (changed.length > 0) rules?.fire(changed);
           },
         };
       });
@@ -192,9 +195,16 @@ export const recordsApi: ApiRoutes = {
     POST: async (request, context) => {
       const { caller, user, object } = await scope(request, context, dsObject(request, context));
       return runQueued(context, caller, 'AddRecord', `${object.entity.id}`, request.body, () => {
+        const rules = watchChange(context, user, object, 'created', () => []);
         const recordId = createRecord(context.db, user, object, request.body);
         // every window loads the new record with its own rights
-        return { answer: { recordId, entityId: object.entity.id }, after: () => pushModified(context, object, [recordId]) };
+        return {
+          answer: { recordId, entityId: object.entity.id },
+          after: () => {
+            pushModified(context, object, [recordId]);
+            rules?.fire([recordId]);
+          },
+        };
       });
     },
   },
@@ -208,15 +218,17 @@ export const recordsApi: ApiRoutes = {
 
   'account.dataSource.entity.liveDelete': {
     POST: async (request, context) => {
-      const { object, input } = await scope(request, context, dsObject(request, context));
+      const { user, object, input } = await scope(request, context, dsObject(request, context));
       if (!object.canEdit || !object.hasRecords) throw forbidden();
       const body = isRecord(request.body) ? request.body : {};
       const asked = Array.isArray(body.recordIds) ? body.recordIds.filter((id) => typeof id === 'string' || typeof id === 'number').map(String) : [];
       if (asked.length === 0) throw badRequest('"recordIds" must list the records');
       // only records the role may change are deleted
       const allowed = writableRecordIds(input({}), asked);
+      const rules = watchChange(context, user, object, 'deleted', () => allowed);
       const ids = context.db.transaction(() => deleteRecords(context.db, object.entity.id, allowed))();
       if (ids.length > 0) context.push.toAccount(object.owner.account_id, 'ws_entity_records_deleted', { entityId: object.entity.id, recordIds: ids });
+      if (ids.length > 0) rules?.fire(ids);
       return { count: ids.length, recordIds: ids };
     },
   },

@@ -10,6 +10,7 @@ import { registerErrorReportsStandIn } from './errorReportsStandIn';
 import { registerOutsideServiceStandIns } from './outsideServiceStandIns';
 import { registerPlaceSearchTestHooks } from './placeSearchTestHooks';
 import { registerRoutingTestHooks } from './routingTestHooks';
+import { registerScheduleTestHooks } from './scheduleTestHooks';
 
 /** Outside the client's `ApiUrls`: browser tests only. */
 export const TEST_PUSH_PATH = '/test-hooks/push';
@@ -81,5 +82,6 @@ export function registerTestHooks(app: FastifyInstance, context: ServerContext):
   registerOutsideServiceStandIns(app);
   registerPlaceSearchTestHooks(app, context);
   registerRoutingTestHooks(app, context);
+  registerScheduleTestHooks(app, context);
   registerDataSourceTestHooks(app, context);
 }

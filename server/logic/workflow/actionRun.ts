@@ -4,6 +4,15 @@ import type { AccountUnits } from '../records/RecordsQuery';
 import type { UserObject } from '../records/visibleFields';
 import type { FormPush, OpenForm } from './formActions';
 
+/** A record change an action with `reevaluate` made: the object's rules run for it once the run is committed. */
+export interface RecordChange {
+  entityId: number;
+  type: 'created' | 'edited' | 'deleted';
+  recordId: string;
+  /** The record before the change, as the run's user saw it; none for a new record */
+  oldRecord: Record<string, unknown> | null;
+}
+
 /** What the actions of one run changed and have to tell, sent once the run is committed. */
 export interface RunEffects {
   updated: Map<number, Set<string>>;
@@ -13,6 +22,7 @@ export interface RunEffects {
   /** The form the run answers or opened, and what it tells that form, in order. */
   form: OpenForm | null;
   formPushes: { event: FormPush; payload: Record<string, unknown> }[];
+  changes: RecordChange[];
 }
 
 export interface ActionRun {
@@ -32,6 +42,8 @@ export interface StoredAction {
   id: number;
   name: string;
   type: string;
+  /** Its record writes set the object's rules off again */
+  reevaluate?: boolean;
   details: Record<string, unknown>;
   callContext: { vars?: { entity: number | null; type: string }[] };
 }

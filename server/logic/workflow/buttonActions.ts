@@ -19,11 +19,12 @@ function valueOf(run: ActionRun, value: unknown): unknown {
 
 const textOf = (run: ActionRun, value: unknown) => (value === null || value === undefined ? '' : String(valueOf(run, value)));
 
-function deleteOne(run: ActionRun): ActionResult {
+function deleteOne(run: ActionRun, action: StoredAction): ActionResult {
   // a role that may change only some records of the object deletes none through a button
   if (!run.object.canCreate) throw forbidden();
   const ids = deleteRecords(run.db, run.object.entity.id, [String(run.record.id)]);
   for (const id of ids) note(run.effects.deleted, run.object.entity.id, id);
+  if (action.reevaluate === true) for (const id of ids) run.effects.changes.push({ entityId: run.object.entity.id, type: 'deleted', recordId: id, oldRecord: { ...run.record } });
   return { record: { id: String(run.record.id) } };
 }
 
@@ -51,7 +52,7 @@ export function runAction(run: ActionRun, action: StoredAction): ActionResult {
     case ACTION_TYPES.CREATE_RECORD:
       return createOneRecord(run, action);
     case ACTION_TYPES.DELETE_RECORD:
-      return deleteOne(run);
+      return deleteOne(run, action);
     case ACTION_TYPES.SHOW_MESSAGE:
       showMessage(run, action);
       return {};

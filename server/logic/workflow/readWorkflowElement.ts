@@ -13,6 +13,7 @@ import { isRecord } from '../records/json';
 import { checkOpenUrlDetails } from './checkOpenUrlDetails';
 import { checkRecordRows } from './checkRecordRows';
 import { readFormDetails } from './readFormDetails';
+import { isReadableCron } from './scheduleRunTimes';
 import { readBlocks, type BlockRules } from './workflowBlocks';
 
 const API_NAME = /^[A-Za-z0-9_]{1,100}$/;
@@ -181,15 +182,19 @@ function readRule(db: Db, accountId: number, body: Record<string, unknown>, deta
 function readSchedule(db: Db, accountId: number, body: Record<string, unknown>, details: Details): Record<string, unknown> {
   const days = Array.isArray(body.daysOfWeek) ? body.daysOfWeek : null;
   if (days?.some((d) => !WEEKDAYS.includes(d as string))) details.daysOfWeek = 'Unknown day';
+  const frequency = oneOf(body, 'frequency', FREQUENCIES, details, null);
+  const cronExpression = body.cronExpression === null || body.cronExpression === undefined ? null : text(body, 'cronExpression', details);
+  // the days and expression of another frequency are kept as they are, and not read
+  if (frequency === 'custom' && !details.cronExpression && !isReadableCron(cronExpression)) details.cronExpression = 'A cron expression such as "0 9 * * 1"';
   const start = body.startDateTime ?? null;
   if (start !== null && (typeof start !== 'string' || Number.isNaN(Date.parse(start.replace(' ', 'T'))))) details.startDateTime = 'A date and time';
   return {
     isActive: bool(body.isActive, true),
     callContext: readCallContext(db, accountId, body.callContext, details),
     startDateTime: start,
-    frequency: oneOf(body, 'frequency', FREQUENCIES, details, null),
+    frequency,
     daysOfWeek: days,
-    cronExpression: body.cronExpression === null || body.cronExpression === undefined ? null : text(body, 'cronExpression', details),
+    cronExpression,
     groups: readBlocks(db, accountId, body.groups, 'groups', details, 1, SCHEDULE_BLOCKS),
   };
 }

@@ -10,6 +10,7 @@ import type { ObjectModel } from '../records/ObjectModel';
 import { userObject, type UserObject } from '../records/visibleFields';
 import type { ActionResult, ActionRun, StoredAction } from './actionRun';
 import { createTarget, readRows, updateTarget, type RowTarget } from './recordRows';
+import { readRecordsAs } from './recordsAs';
 
 const note = (map: Map<number, Set<string>>, entityId: number, id: string) => map.set(entityId, (map.get(entityId) ?? new Set()).add(id));
 
@@ -81,7 +82,12 @@ export function updateRecords(run: ActionRun, action: StoredAction): ActionResul
     if (plan.merges.length > 0 || plan.links.length > 0) throw badRequest(`"${action.name}" cannot add to or remove from lists`);
     const where = 'where' in plan.target ? plan.target.where : undefined;
     if (!writable(run, object, String(id), where)) throw forbidden(`"${action.name}" may not change this record of ${object.entity.label}${through}`);
-    if (updateRecordColumns(run.db, object.entity.id, String(id), plan.values)) note(run.effects.updated, object.entity.id, String(id));
+    // what the record was, before it changes, for the rules its change sets off
+    const before = action.reevaluate !== true ? null : target.lookup ? (readRecordsAs(run.db, run.user, object, [String(id)]).get(String(id)) ?? null) : { ...variable.record };
+    if (updateRecordColumns(run.db, object.entity.id, String(id), plan.values)) {
+      note(run.effects.updated, object.entity.id, String(id));
+      if (action.reevaluate === true) run.effects.changes.push({ entityId: object.entity.id, type: 'edited', recordId: String(id), oldRecord: before });
+    }
     if (!target.lookup) for (const { apiName, value } of fields) variable.record[apiName] = value;
   }
   return { record: run.record };
@@ -111,5 +117,6 @@ export function createOneRecord(run: ActionRun, action: StoredAction): ActionRes
     throw error;
   }
   note(run.effects.created, object.entity.id, id);
+  if (action.reevaluate === true) run.effects.changes.push({ entityId: object.entity.id, type: 'created', recordId: id, oldRecord: null });
   return { record: { ...Object.fromEntries(fields.map((field) => [field.apiName, field.value])), id } };
 }

@@ -18,7 +18,7 @@ import { markAsVisited } from './markAsVisited';
 import type { InlineAction, StoredBlock } from './workflowBlocks';
 import { ACTION_TYPES, GROUP_TYPE_GENERAL, GROUP_TYPE_MATCHED_RECORDS } from '../../../src/workflow/workflowConstants';
 
-export const emptyEffects = (): RunEffects => ({ updated: new Map(), created: new Map(), deleted: new Map(), messages: [], form: null, formPushes: [] });
+export const emptyEffects = (): RunEffects => ({ updated: new Map(), created: new Map(), deleted: new Map(), messages: [], form: null, formPushes: [], changes: [] });
 
 export interface BlocksRun {
   db: Db;
@@ -32,6 +32,8 @@ export interface BlocksRun {
   committed?: RunEffects;
   /** The records a match run stands on besides the run's own ("match"), with their objects. */
   variables?: ActionRun['variables'];
+  /** Called before each action runs; throws to stop the run (a session's limits). */
+  onAction?: () => void;
 }
 
 /** Writes after the run's last commit: undone alone when a later action fails. */
@@ -44,6 +46,7 @@ const copyEffects = (effects: RunEffects): RunEffects => ({
   messages: [...effects.messages],
   form: effects.form ? { ...effects.form, fields: [...effects.form.fields] } : null,
   formPushes: [...effects.formPushes],
+  changes: [...effects.changes],
 });
 
 /** Keeps what the run wrote so far: a later failure undoes only what follows. */
@@ -158,6 +161,7 @@ export function runBlocks(run: BlocksRun, blocks: StoredBlock[], record: Record<
         const action = mapping.actionId === null ? (mapping.action ?? null) : actionOf(mapping.actionId);
         if (!action) continue;
         current = action.name || action.type;
+        run.onAction?.();
         const result = runMapped(run, action, record, context, actionOf);
         if (typeof mapping.contextName === 'string' && mapping.contextName !== '') context.set(mapping.contextName, result);
       }

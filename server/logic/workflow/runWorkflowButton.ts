@@ -10,7 +10,16 @@ import { isRecord } from '../records/json';
 import { exportRecords, prepareQuery, type QueryInput } from '../records/RecordsQuery';
 import { accountUnits, objectFromPath } from '../records/requestScope';
 import { actionReader, emptyEffects, finishRun, runBlocks, sendEffects, type BlocksRun } from './runBlocks';
+import type { RunEffects } from './actionRun';
 import type { StoredBlock } from './workflowBlocks';
+import { fireChanges } from './workflowRules';
+import type { UserRow } from '../../db/users';
+
+/** What a committed run tells, and the rules its writes set off when their action asks so. */
+function afterRun(context: ServerContext, accountId: number, user: UserRow, effects: RunEffects): void {
+  sendEffects(context, accountId, user.id, effects);
+  fireChanges(context, user, effects.changes);
+}
 
 /** A run acts on at most this many records, all in one transaction. */
 const MAX_RUN_RECORDS = 10_000;
@@ -83,12 +92,12 @@ export function runWorkflowButton(context: ServerContext, caller: Caller, accoun
   try {
     for (const record of records) runBlocks(run, button.actionGroups ?? [], record, { record, user: userValues }, actionOf);
   } catch (error) {
-    if (error instanceof KeptWritesFailure) error.after = () => sendEffects(context, accountId, user.id, effects);
+    if (error instanceof KeptWritesFailure) error.after = () => afterRun(context, accountId, user, effects);
     throw error;
   }
   finishRun(run);
   return {
     answer: { runId, recordCountMismatch: null, recordIds: records.map((r) => String(r.id)) },
-    after: () => sendEffects(context, accountId, user.id, effects),
+    after: () => afterRun(context, accountId, user, effects),
   };
 }

@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../ServerContext';
+import { runDueSchedules } from '../logic/workflow/ScheduleRunner';
+import { badRequest } from './ApiError';
+
+/** Outside the client's `ApiUrls`: tests give the schedules' clock an instant, in place of the timer. */
+export const TEST_SCHEDULES_TICK_PATH = '/test-hooks/schedules/tick';
+
+export function registerScheduleTestHooks(app: FastifyInstance, context: ServerContext): void {
+  app.post(TEST_SCHEDULES_TICK_PATH, async (req) => {
+    const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
+    const now = typeof body.now === 'string' ? new Date(body.now) : new Date(NaN);
+    if (Number.isNaN(now.getTime())) throw badRequest('"now" must be a date and time');
+    return { ran: runDueSchedules(context, now) };
+  });
+}

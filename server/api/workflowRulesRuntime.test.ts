@@ -1,0 +1,165 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { saveAccountLimits } from '../db/accountLimitations';
+import { findEntityByApiName, listFields } from '../db/entities';
+import { getMeta } from '../db/meta';
+import { upsertPermission } from '../db/permissions';
+import { findRoleByCode } from '../db/roles';
+import { findUserByEmail } from '../db/users';
+import { listWorkflowExecutions } from '../db/workflowExecutions';
+import { insertWorkflowElement } from '../db/workflowElements';
+import { callEntry, signIn } from '../testing/signedIn';
+import { tempServer, type TempServer } from '../testing/tempServer';
+
+let server: TempServer;
+const tokens: Record<string, string> = {};
+let accountId: number;
+let otherAccountId: number;
+let dsId: number;
+let entityId: number;
+const column: Record<string, string> = {};
+const messages: { to: number; message: string }[] = [];
+
+const ADMIN = 'admin@example.com';
+const USER = 'user@example.com';
+const OTHER = 'other@example.com';
+
+const context = () => ({ entities: [entityId], vars: [{ entity: entityId, type: 'record' }] });
+const block = (actionIds: number[], formula: string | null = null) => ({
+  type: 1, expression: null, formula, builderDisabled: false, mappings: actionIds.map((id) => ({ contextName: null, action: { id } })),
+});
+const action = async (body: Record<string, unknown>): Promise<number> => {
+  const answer = await callEntry(server, tokens[ADMIN], 'POST', 'account.workflowActions', { accountId }, { name: 'Rule action', callContext: context(), ...body });
+  expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+  return answer.body.id;
+};
+const tell = (message: string) => action({ type: 'show_message', details: { message, messageType: 'info', messageTypeInput: 'fixed' } });
+const write = (field: string, formula: string, reevaluate = false) => action({ type: 'update_record', reevaluate, details: { fields: [{ field: `record.${field}`, formula }] } });
+const rule = async (triggerTypes: string[], groups: unknown[], name = 'On change') => {
+  const answer = await callEntry(server, tokens[ADMIN], 'POST', 'account.workflowRules', { accountId }, { name, triggerTypes, callContext: context(), groups });
+  expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+  return answer.body.id as number;
+};
+const at = { get accountId() { return accountId; }, get dsId() { return dsId; }, get entityId() { return entityId; } };
+const params = () => ({ accountId: at.accountId, dsId: at.dsId, entityId: at.entityId });
+const edit = (email: string, recordIds: string[], fields: { apiName: string; value: unknown }[]) =>
+  callEntry(server, tokens[email], 'POST', 'account.dataSource.entity.liveUpdate', params(), { type: 'selected', recordIds, fields });
+const valueOf = (id: string, field: string) => server.db.prepare(`SELECT ${column[field]} AS v FROM records_${entityId} WHERE id = ?`).pluck().get(id);
+const someRecords = (count: number, skip = 0) => server.db.prepare(`SELECT id FROM records_${entityId} ORDER BY rid LIMIT ? OFFSET ?`).pluck().all(count, skip) as string[];
+const runs = () => listWorkflowExecutions(server.db, accountId).reverse();
+
+beforeAll(async () => {
+  server = await tempServer();
+  server.push.toUser = (id, event, payload) => {
+    if (event === 'ws_message') messages.push({ to: id, message: String((payload as { message: unknown }).message) });
+  };
+  server.push.toAccount = () => undefined;
+  accountId = findUserByEmail(server.db, ADMIN)!.account_id!;
+  otherAccountId = findUserByEmail(server.db, OTHER)!.account_id!;
+  dsId = Number(getMeta(server.db, `seed.demoCrm.${accountId}`));
+  entityId = findEntityByApiName(server.db, dsId, 'Account')!.id;
+  const fields = listFields(server.db, entityId);
+  for (const name of ['Name', 'Type', 'Industry', 'Description']) column[name] = `f_${fields.find((f) => f.name === name)!.id}`;
+  // the users' role may change an account, but only read its type
+  upsertPermission(server.db, {
+    roleId: findRoleByCode(server.db, accountId, 'user')!.id, entityId, isAvailable: true, ownerPermission: 2, nonOwnerPermission: 2,
+    fieldSettings: [{ fieldId: fields.find((f) => f.name === 'Type')!.id, ownerFieldPermission: 1, nonOwnerFieldPermission: 1 }],
+  });
+  for (const email of [ADMIN, USER, OTHER]) tokens[email] = await signIn(server, email);
+}, 120_000);
+afterAll(() => server.dispose());
+beforeEach(() => {
+  messages.splice(0);
+  server.db.prepare("DELETE FROM workflow_elements WHERE kind = 'rule'").run();
+  server.db.prepare('DELETE FROM workflow_executions').run();
+  saveAccountLimits(server.db, accountId, {});
+});
+
+describe('rules on record changes', () => {
+  it('fire for the changes they name, with the record and the record before an edit, and only while their condition holds', async () => {
+    await rule(['edited'], [block([await tell('{{ record.Name }}: {{ oldRecord.Type }} to {{ record.Type }}')], 'record.Type == "Customer"')]);
+    const [id] = someRecords(1);
+    await edit(ADMIN, [id], [{ apiName: 'Type', value: 'Prospect' }]);
+    await edit(ADMIN, [id], [{ apiName: 'Industry', value: 'Banking' }]);
+    expect(messages).toEqual([]);
+    expect((await edit(ADMIN, [id], [{ apiName: 'Type', value: 'Customer' }])).status).toBe(200);
+    expect(messages).toEqual([{ to: findUserByEmail(server.db, ADMIN)!.id, message: `${valueOf(id, 'Name')}: Prospect to Customer` }]);
+    expect(runs().map((r) => [r.trigger, r.change_type, r.record_id, r.status])).toEqual([
+      ['rule', 'edited', id, 'success'], ['rule', 'edited', id, 'success'], ['rule', 'edited', id, 'success'],
+    ]);
+  });
+
+  it('fire on creations and deletions for their own triggers only, the deleted record as it was', async () => {
+    await rule(['created'], [block([await tell('made {{ record.Name }}')])], 'Created');
+    await rule(['deleted'], [block([await tell('gone {{ record.Name }} ({{ oldRecord.Name }})')])], 'Deleted');
+    const made = await callEntry(server, tokens[ADMIN], 'POST', 'account.dataSource.entity.createRecord', params(), { fields: [{ apiName: 'Name', value: 'Fresh Ltd' }], latitude: 41.9, longitude: -87.6 });
+    expect(made.status, JSON.stringify(made.body)).toBe(200);
+    const gone = await callEntry(server, tokens[ADMIN], 'POST', 'account.dataSource.entity.liveDelete', params(), { recordIds: [made.body.recordId] });
+    expect(gone.body.count).toBe(1);
+    expect(messages.map((m) => m.message)).toEqual(['made Fresh Ltd', 'gone Fresh Ltd (Fresh Ltd)']);
+    expect(runs().map((r) => [r.element_name, r.change_type])).toEqual([['Created', 'created'], ['Deleted', 'deleted']]);
+  });
+
+  it("run once for a change even when they write the same object, as their writes do not set them off again", async () => {
+    await rule(['edited'], [block([await write('Description', 'seen {{ record.Industry }}')])]);
+    const [id] = someRecords(1);
+    await edit(ADMIN, [id], [{ apiName: 'Industry', value: 'Retail' }]);
+    expect(valueOf(id, 'Description')).toBe('seen Retail');
+    expect(runs().map((r) => r.status)).toEqual(['success']);
+  });
+
+  it('with reevaluate, set themselves off again until the recursion depth, and say why they stopped', async () => {
+    saveAccountLimits(server.db, accountId, { limits: { recursionDepth: 3 } });
+    await rule(['edited'], [block([await write('Description', 'x{{ record.Description }}', true)])]);
+    const [id] = someRecords(1);
+    await edit(ADMIN, [id], [{ apiName: 'Description', value: '' }]);
+    expect(valueOf(id, 'Description')).toBe('xxx');
+    expect(runs().map((r) => [r.depth, r.status])).toEqual([[1, 'success'], [2, 'success'], [3, 'success'], [4, 'stopped']]);
+    expect(runs()[3].message).toMatch(/recursion depth of 3/);
+  });
+
+  it("run as the user who made the change, so a write his role may not make fails, is recorded and changes nothing", async () => {
+    await rule(['edited'], [block([await write('Type', 'Partner')])]);
+    const [id] = someRecords(1);
+    server.db.prepare(`UPDATE records_${entityId} SET ${column.Type} = 'Prospect' WHERE id = ?`).run(id);
+    expect((await edit(USER, [id], [{ apiName: 'Description', value: 'by the user' }])).status).toBe(200);
+    expect([valueOf(id, 'Description'), valueOf(id, 'Type')]).toEqual(['by the user', 'Prospect']);
+    const [run] = runs();
+    expect([run.status, run.user_id]).toEqual(['failed', findUserByEmail(server.db, USER)!.id]);
+    expect(run.message).toMatch(/cannot change Type/);
+  });
+
+  it("stop at the session's limit of actions, undoing the run and telling nothing", async () => {
+    saveAccountLimits(server.db, accountId, { limits: { actionsPerSession: 2 } });
+    const [id] = someRecords(1, 9);
+    const before = valueOf(id, 'Description');
+    await rule(['edited'], [block([await tell('one'), await write('Description', 'never'), await tell('three')])]);
+    await edit(ADMIN, [id], [{ apiName: 'Industry', value: 'Legal' }]);
+    expect([messages, valueOf(id, 'Description')]).toEqual([[], before]);
+    expect(runs().map((r) => [r.status, r.message])).toEqual([['failed', 'The run reached its limit of 2 actions']]);
+  });
+
+  it('fire for at most the account\'s update size of a mass update, and say so', async () => {
+    saveAccountLimits(server.db, accountId, { limits: { updateRecordsSize: 2 } });
+    await rule(['edited'], [block([await tell('{{ record.Name }}')])]);
+    const ids = someRecords(3, 5);
+    expect((await edit(ADMIN, ids, [{ apiName: 'Industry', value: 'Energy' }])).body.count).toBe(3);
+    expect(runs().map((r) => [r.record_id, r.note])).toEqual(ids.slice(0, 2).map((id) => [id, 'Run for the first 2 of 3 records changed']));
+  });
+
+  it('of another account never fire on this account\'s records, nor do inactive ones', async () => {
+    const data = { name: 'Foreign', isActive: true, triggerTypes: ['edited'], callContext: context(), groups: [block([await tell('foreign')])] };
+    insertWorkflowElement(server.db, { accountId: otherAccountId, kind: 'rule', type: null, name: 'Foreign', data, userId: null });
+    await callEntry(server, tokens[ADMIN], 'POST', 'account.workflowRules', { accountId }, { ...data, name: 'Off', isActive: false });
+    await edit(ADMIN, someRecords(1), [{ apiName: 'Industry', value: 'Mining' }]);
+    expect(messages).toEqual([]);
+    expect(listWorkflowExecutions(server.db, otherAccountId)).toEqual([]);
+  });
+});
+
+describe('rule and schedule rights', () => {
+  it.each([['account.workflowRules'], ['account.workflow.schedules']] as const)('%s: an ordinary user may not store one, another account finds none', async (entry) => {
+    expect((await callEntry(server, tokens[USER], 'POST', entry, { accountId }, { name: 'Mine' })).status).toBe(403);
+    expect((await callEntry(server, tokens[OTHER], 'POST', entry, { accountId }, { name: 'Theirs' })).status).toBe(404);
+    expect((await callEntry(server, tokens[OTHER], 'GET', entry, { accountId })).status).toBe(404);
+  });
+});

@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { saveAccountLimits } from '../db/accountLimitations';
+import { findEntityByApiName, listFields } from '../db/entities';
+import { getMeta } from '../db/meta';
+import { findUserByEmail } from '../db/users';
+import { listWorkflowExecutions } from '../db/workflowExecutions';
+import { callEntry, signIn } from '../testing/signedIn';
+import { tempServer, type TempServer } from '../testing/tempServer';
+import { TEST_SCHEDULES_TICK_PATH } from './scheduleTestHooks';
+
+let server: TempServer;
+let token: string;
+let accountId: number;
+let entityId: number;
+let descriptionColumn: string;
+const messages: string[] = [];
+
+const ADMIN = 'admin@example.com';
+
+const context = () => ({ entities: [entityId], vars: [{ entity: entityId, type: 'record' }] });
+const block = (actionId: number) => ({ type: 1, expression: null, formula: null, builderDisabled: false, mappings: [{ contextName: null, action: { id: actionId } }] });
+const action = async (body: Record<string, unknown>): Promise<number> => {
+  const answer = await callEntry(server, token, 'POST', 'account.workflowActions', { accountId }, { name: 'Scheduled', ...body });
+  expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+  return answer.body.id;
+};
+const tell = () => action({ type: 'show_message', callContext: { entities: [], vars: [] }, details: { message: 'tick', messageType: 'info', messageTypeInput: 'fixed' } });
+const saveSchedule = (body: Record<string, unknown>) =>
+  callEntry(server, token, 'POST', 'account.workflow.schedules', { accountId }, { name: 'Every hour', startDateTime: '2025-01-01 10:00:00', frequency: 'hourly', ...body });
+const schedule = async (body: Record<string, unknown>) => {
+  const answer = await saveSchedule(body);
+  expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+  return answer.body;
+};
+const tick = async (now: string): Promise<number> => {
+  const answer = await server.app.inject({ method: 'POST', url: TEST_SCHEDULES_TICK_PATH, payload: { now } });
+  expect(answer.statusCode, answer.body).toBe(200);
+  return JSON.parse(answer.body).ran;
+};
+const runs = () => listWorkflowExecutions(server.db, accountId).reverse();
+
+beforeAll(async () => {
+  server = await tempServer({ KAVELO_TEST_HOOKS: '1' });
+  server.push.toUser = (_id, event, payload) => {
+    if (event === 'ws_message') messages.push(String((payload as { message: unknown }).message));
+  };
+  server.push.toAccount = () => undefined;
+  accountId = findUserByEmail(server.db, ADMIN)!.account_id!;
+  const dsId = Number(getMeta(server.db, `seed.demoCrm.${accountId}`));
+  entityId = findEntityByApiName(server.db, dsId, 'Account')!.id;
+  descriptionColumn = `f_${listFields(server.db, entityId).find((f) => f.name === 'Description')!.id}`;
+  token = await signIn(server, ADMIN);
+}, 120_000);
+afterAll(() => server.dispose());
+beforeEach(() => {
+  messages.splice(0);
+  server.db.prepare("DELETE FROM workflow_elements WHERE kind = 'schedule'").run();
+  server.db.prepare('DELETE FROM workflow_executions').run();
+  saveAccountLimits(server.db, accountId, {});
+});
+
+describe('schedules on the server clock', () => {
+  it('run once at each due time, and once only for the run times missed while nothing ticked', async () => {
+    await schedule({ groups: [block(await tell())] });
+    expect(await tick('2025-01-01T09:59:59Z')).toBe(0);
+    expect(await tick('2025-01-01T10:00:00Z')).toBe(1);
+    expect(await tick('2025-01-01T10:30:00Z')).toBe(0);
+    // 11:00 and 12:00 passed unrun: one run
+    expect(await tick('2025-01-01T12:30:00Z')).toBe(1);
+    expect(await tick('2025-01-01T12:59:00Z')).toBe(0);
+    expect(messages).toEqual(['tick', 'tick']);
+    expect(runs().map((r) => [r.trigger, r.status, r.record_id, r.user_id])).toEqual([
+      ['schedule', 'success', null, findUserByEmail(server.db, ADMIN)!.id], ['schedule', 'success', null, findUserByEmail(server.db, ADMIN)!.id],
+    ]);
+  });
+
+  it("run once per record of their object, at most the account's records size, and say so", async () => {
+    saveAccountLimits(server.db, accountId, { limits: { getRecordsSize: 3 } });
+    const write = await action({ type: 'update_record', callContext: context(), details: { fields: [{ field: 'record.Description', formula: 'scheduled' }] } });
+    await schedule({ callContext: context(), frequency: 'daily', groups: [block(write)] });
+    expect(await tick('2025-01-02T10:00:00Z')).toBe(1);
+    const written = server.db.prepare(`SELECT count(*) FROM records_${entityId} WHERE ${descriptionColumn} = 'scheduled'`).pluck().get();
+    expect(written).toBe(3);
+    expect(runs()[0]).toMatchObject({ status: 'success', actions_run: 3, note: 'Run for the first 3 records of the object' });
+  });
+
+  it('never run inactive, and run only while their last editor administers the account', async () => {
+    await schedule({ name: 'Off', isActive: false, groups: [block(await tell())] });
+    await schedule({ name: 'On', groups: [block(await tell())] });
+    const admin = findUserByEmail(server.db, ADMIN)!;
+    server.db.prepare("UPDATE users SET role = 'user' WHERE id = ?").run(admin.id);
+    try {
+      expect(await tick('2025-01-01T10:00:00Z')).toBe(1);
+    } finally {
+      server.db.prepare('UPDATE users SET role = ? WHERE id = ?').run(admin.role, admin.id);
+    }
+    expect(messages).toEqual([]);
+    expect(runs().map((r) => [r.element_name, r.status])).toEqual([['On', 'failed']]);
+  });
+});
+
+describe('saving a schedule', () => {
+  it('refuses a custom cron expression cron-parser cannot read, under its field', async () => {
+    const refused = await saveSchedule({ frequency: 'custom', cronExpression: 'every now and then', groups: [block(await tell())] });
+    expect([refused.status, Object.keys(refused.body.details ?? {})]).toEqual([400, ['cronExpression']]);
+    expect((await saveSchedule({ frequency: 'custom', cronExpression: '0 9 * * 1', groups: [block(await tell())] })).status).toBe(200);
+  });
+
+  it("keeps another frequency's days and expression as sent, unread", async () => {
+    const saved = await schedule({ frequency: 'daily', daysOfWeek: ['mon'], cronExpression: 'every now and then', groups: [block(await tell())] });
+    expect([saved.daysOfWeek, saved.cronExpression]).toEqual([['mon'], 'every now and then']);
+  });
+});

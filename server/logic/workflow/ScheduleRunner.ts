@@ -1,0 +1,133 @@
+import { findUser, type UserRow } from '../../db/users';
+import { insertWorkflowExecution, type ExecutionStatus } from '../../db/workflowExecutions';
+import { listSchedulesWithLastRun, saveLastScheduleRun } from '../../db/workflowScheduleRuns';
+import type { WorkflowElementRow } from '../../db/workflowElements';
+import { parseJson } from '../../presenters/parseJson';
+import type { ServerContext } from '../../ServerContext';
+import { isAccountAdmin, isSuperAdmin } from '../access';
+import { userObjectOrNull, type UserObject } from '../records/visibleFields';
+import { automationLimits } from './automationLimits';
+import { AutomationSession } from './AutomationSession';
+import { firstRecordsAs } from './recordsAs';
+import { sendEffects } from './runBlocks';
+import { nowText, runUnattended } from './runUnattended';
+import { latestRunAtOrBefore, startOf, type ScheduleTiming } from './scheduleRunTimes';
+import type { StoredBlock } from './workflowBlocks';
+import { fireChanges } from './workflowRules';
+
+const TICK_MS = 30_000;
+
+interface StoredSchedule extends ScheduleTiming {
+  isActive?: boolean;
+  disabled?: boolean;
+  callContext?: { vars?: { entity: number | null; type: string }[] };
+  groups?: StoredBlock[];
+}
+
+/** The object of a schedule that has none: its blocks run once, for no record. */
+function noObject(accountId: number): UserObject {
+  return {
+    entity: { id: 0, data_source_id: 0, api_name: '', label: '', settings: '{}', is_included: 0, has_records: 0, position: 0 },
+    settings: {},
+    fields: [],
+    hasRecords: false,
+    owner: { entity_id: 0, data_source_id: 0, account_id: accountId, is_system: 0 },
+    visible: [],
+    editable: [],
+    canRead: false,
+    canEdit: false,
+    canCreate: false,
+    grants: null,
+  };
+}
+
+/** The administrator the schedule runs as: the last to save it, while he still administers its account. */
+function runnerOf(context: ServerContext, row: WorkflowElementRow): UserRow | null {
+  const user = row.updated_by === null ? undefined : findUser(context.db, row.updated_by);
+  if (!user) return null;
+  return isSuperAdmin(user) || (isAccountAdmin(user) && user.account_id === row.account_id) ? user : null;
+}
+
+/** One run of a schedule for the run time it is due at, with its execution record. */
+function runSchedule(context: ServerContext, row: WorkflowElementRow, schedule: StoredSchedule): void {
+  const { db } = context;
+  const startedAt = nowText();
+  const baseEntity = schedule.callContext?.vars?.filter((v) => v.type === 'record').at(-1)?.entity ?? null;
+  const record = (status: ExecutionStatus, message: string | null, note: string | null, actionsRun: number, userId: number | null) =>
+    insertWorkflowExecution(db, {
+      accountId: row.account_id, trigger: 'schedule', elementId: row.id, elementName: row.name, userId, entityId: baseEntity, recordId: null, changeType: null, depth: 0,
+      status, message, note, actionsRun, startedAt, endedAt: nowText(),
+    });
+  const user = runnerOf(context, row);
+  if (!user) return void record('failed', 'The schedule was last saved by someone who is no longer an administrator of its account', null, 0, row.updated_by);
+  const limits = automationLimits(db, row.account_id);
+  let object = noObject(row.account_id);
+  let runs: { record: Record<string, unknown>; values: Record<string, unknown> }[];
+  let note: string | null = null;
+  const userValues = { id: user.id, name: user.name, email: user.email };
+  if (baseEntity === null) runs = [{ record: {}, values: { user: userValues } }];
+  else {
+    const found = userObjectOrNull(db, user, baseEntity);
+    if (!found || found.owner.account_id !== row.account_id) return void record('failed', 'The schedule\'s object is not available', null, 0, user.id);
+    object = found;
+    const records = firstRecordsAs(db, user, object, limits.getRecordsSize + 1);
+    if (records.length > limits.getRecordsSize) note = `Run for the first ${limits.getRecordsSize} records of the object`;
+    runs = records.slice(0, limits.getRecordsSize).map((one) => ({ record: one, values: { record: one, user: userValues } }));
+  }
+  const session = new AutomationSession(limits);
+  const outcome = runUnattended({ db, user, object, blocks: schedule.groups ?? [], runs, owner: `the schedule "${row.name}"`, session });
+  record(outcome.status, outcome.message, note, outcome.actionsRun, user.id);
+  sendEffects(context, row.account_id, user.id, outcome.effects);
+  fireChanges(context, user, outcome.effects.changes, 1, session);
+}
+
+/**
+ * Runs every active schedule due at `now` once: its last run time not later
+ * than now. Run times missed while the server was stopped give that one run,
+ * not one each. Answers how many ran.
+ */
+export function runDueSchedules(context: ServerContext, now: Date): number {
+  let ran = 0;
+  for (const row of listSchedulesWithLastRun(context.db)) {
+    const schedule = parseJson<StoredSchedule>(row.data, { startDateTime: null, frequency: null });
+    if (schedule.isActive === false || schedule.disabled === true) continue;
+    const due = latestRunAtOrBefore(schedule, now);
+    if (!due) continue;
+    const last = row.last_run_at === null ? null : startOf({ startDateTime: row.last_run_at, frequency: null });
+    if (last && due <= last) continue;
+    // noted first: a run that fails, or a stop in the middle of it, never runs it twice
+    saveLastScheduleRun(context.db, row.id, due.toISOString());
+    try {
+      runSchedule(context, row, schedule);
+    } catch (error) {
+      console.error('A schedule could not run', error);
+    }
+    ran += 1;
+  }
+  return ran;
+}
+
+/** Runs what is due on a timer inside the server; the clock is the caller's to give. */
+export class ScheduleRunner {
+  constructor(
+    private readonly context: ServerContext,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  tick(): number {
+    return runDueSchedules(this.context, this.now());
+  }
+
+  /** Ticks until stopped; answers the stop. */
+  start(): () => void {
+    const timer = setInterval(() => {
+      try {
+        this.tick();
+      } catch (error) {
+        console.error('The schedules could not be read', error);
+      }
+    }, TICK_MS);
+    timer.unref();
+    return () => clearInterval(timer);
+  }
+}

@@ -1,0 +1,60 @@
+import type { Db } from '../../db/Database';
+import type { UserRow } from '../../db/users';
+import type { ExecutionStatus } from '../../db/workflowExecutions';
+import { KeptWritesFailure } from '../frontendEvents';
+import type { UserObject } from '../records/visibleFields';
+import { accountUnits } from '../records/requestScope';
+import type { RunEffects } from './actionRun';
+import type { AutomationSession } from './AutomationSession';
+import { actionReader, emptyEffects, finishRun, runBlocks, type BlocksRun } from './runBlocks';
+import type { StoredBlock } from './workflowBlocks';
+
+export interface UnattendedRun {
+  db: Db;
+  user: UserRow;
+  object: UserObject;
+  blocks: StoredBlock[];
+  /** Each record the blocks run for, with the values its templates read. */
+  runs: { record: Record<string, unknown>; values: Record<string, unknown> }[];
+  owner: string;
+  session: AutomationSession;
+}
+
+export interface UnattendedOutcome {
+  status: ExecutionStatus;
+  message: string | null;
+  /** What the committed writes changed; empty when nothing was kept. */
+  effects: RunEffects;
+  actionsRun: number;
+}
+
+export const nowText = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+
+/**
+ * Runs blocks with nobody watching, as the user and within his rights, in one
+ * transaction: a failure undoes the run's writes (those before a commit
+ * action stay) and is answered, never thrown.
+ */
+export function runUnattended(input: UnattendedRun): UnattendedOutcome {
+  const { db, user, object, session } = input;
+  const effects = emptyEffects();
+  const before = session.actions;
+  const run: BlocksRun = { db, user, units: accountUnits(db, object.owner.account_id), object, effects, owner: input.owner, onAction: () => session.spend() };
+  const actionOf = actionReader(db, object.owner.account_id);
+  try {
+    const kept = db.transaction((): KeptWritesFailure | null => {
+      try {
+        for (const { record, values } of input.runs) runBlocks(run, input.blocks, record, values, actionOf);
+        finishRun(run);
+        return null;
+      } catch (error) {
+        if (error instanceof KeptWritesFailure) return error;
+        throw error;
+      }
+    })();
+    if (kept) return { status: 'failed', message: kept.message, effects, actionsRun: session.actions - before };
+    return { status: 'success', message: null, effects, actionsRun: session.actions - before };
+  } catch (error) {
+    return { status: 'failed', message: error instanceof Error ? error.message : String(error), effects: emptyEffects(), actionsRun: session.actions - before };
+  }
+}

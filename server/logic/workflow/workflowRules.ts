@@ -1,0 +1,160 @@
+import { selectRecordRows } from '../../db/recordsQuery';
+import type { UserRow } from '../../db/users';
+import { insertWorkflowExecution } from '../../db/workflowExecutions';
+import { listWorkflowElements } from '../../db/workflowElements';
+import { parseJson } from '../../presenters/parseJson';
+import type { ServerContext } from '../../ServerContext';
+import type { LiveUpdatePlan } from '../records/LiveUpdateJob';
+import { userObjectOrNull, type UserObject } from '../records/visibleFields';
+import type { RecordChange } from './actionRun';
+import { automationLimits } from './automationLimits';
+import { AutomationSession } from './AutomationSession';
+import { readRecordsAs } from './recordsAs';
+import { sendEffects } from './runBlocks';
+import { nowText, runUnattended } from './runUnattended';
+import type { StoredBlock } from './workflowBlocks';
+
+export type ChangeType = RecordChange['type'];
+
+interface StoredRule {
+  isActive?: boolean;
+  disabled?: boolean;
+  triggerTypes?: string[];
+  callContext?: { vars?: { entity: number | null; type: string }[] };
+  groups?: StoredBlock[];
+}
+
+interface ListeningRule {
+  id: number;
+  name: string;
+  groups: StoredBlock[];
+}
+
+/** One change of records of an object by one user: the records it touched, at most as many as rules run for. */
+export interface ChangeSet {
+  user: UserRow;
+  object: UserObject;
+  type: ChangeType;
+  changes: { recordId: string; oldRecord: Record<string, unknown> | null }[];
+  /** How many records the change touched, when more than are listed. */
+  total: number;
+}
+
+const baseEntityOf = (rule: StoredRule) => rule.callContext?.vars?.filter((v) => v.type === 'record').at(-1)?.entity ?? null;
+
+/** The account's rules that run for this kind of change of the object's records. */
+export function listeningRules(context: ServerContext, object: UserObject, type: ChangeType): ListeningRule[] {
+  return listWorkflowElements(context.db, object.owner.account_id, 'rule')
+    .rows.map((row) => ({ row, rule: parseJson<StoredRule>(row.data, {}) }))
+    .filter(({ rule }) => rule.isActive !== false && rule.disabled !== true && (rule.triggerTypes ?? []).includes(type) && baseEntityOf(rule) === object.entity.id)
+    .map(({ row, rule }) => ({ id: row.id, name: row.name, groups: rule.groups ?? [] }));
+}
+
+const userValues = (user: UserRow) => ({ id: user.id, name: user.name, email: user.email });
+
+/**
+ * Runs each listening rule once for each record of the change, after it was
+ * committed, as the user who made it. Their own writes set rules off again
+ * only when their action asks so (`reevaluate`), one level deeper each time,
+ * and never beyond the account's recursion depth; a run and the runs it sets
+ * off share one session's limits. Every run leaves its execution record.
+ */
+export function fireRules(context: ServerContext, set: ChangeSet, depth = 1, session?: AutomationSession): void {
+  const { db } = context;
+  const { user, object, type } = set;
+  const accountId = object.owner.account_id;
+  const rules = listeningRules(context, object, type);
+  if (rules.length === 0 || set.changes.length === 0) return;
+  const limits = automationLimits(db, accountId);
+  const base = { accountId, trigger: 'rule' as const, userId: user.id, entityId: object.entity.id, changeType: type, depth, actionsRun: 0 };
+  if (depth > limits.recursionDepth) {
+    const at = nowText();
+    for (const rule of rules) {
+      for (const change of set.changes) {
+        insertWorkflowExecution(db, {
+          ...base, elementId: rule.id, elementName: rule.name, recordId: change.recordId, status: 'stopped',
+          message: `Stopped at the account's recursion depth of ${limits.recursionDepth}`, note: null, startedAt: at, endedAt: at,
+        });
+      }
+    }
+    return;
+  }
+  const changes = set.changes.slice(0, limits.updateRecordsSize);
+  const note = set.total > changes.length ? `Run for the first ${changes.length} of ${set.total} records changed` : null;
+  const current = type === 'deleted' ? new Map<string, Record<string, unknown>>() : readRecordsAs(db, user, object, changes.map((c) => c.recordId));
+  for (const change of changes) {
+    // a record the user cannot read is one his rules cannot act on
+    const record = type === 'deleted' ? change.oldRecord : (current.get(change.recordId) ?? null);
+    if (!record) continue;
+    for (const rule of rules) {
+      // each run for a record is a session of its own, shared with the runs its writes set off
+      const chain = session ?? new AutomationSession(limits);
+      const startedAt = nowText();
+      const values: Record<string, unknown> = { record, user: userValues(user) };
+      if (type !== 'created') values.oldRecord = change.oldRecord;
+      const outcome = runUnattended({ db, user, object, blocks: rule.groups, runs: [{ record, values }], owner: `the workflow "${rule.name}"`, session: chain });
+      insertWorkflowExecution(db, {
+        ...base, elementId: rule.id, elementName: rule.name, recordId: change.recordId, status: outcome.status, message: outcome.message, note,
+        actionsRun: outcome.actionsRun, startedAt, endedAt: nowText(),
+      });
+      sendEffects(context, accountId, user.id, outcome.effects);
+      fireChanges(context, user, outcome.effects.changes, depth + 1, chain);
+    }
+  }
+}
+
+/** The changes automation made with `reevaluate`, by object and kind, each set off as a change of its own. */
+export function fireChanges(context: ServerContext, user: UserRow, changes: RecordChange[], depth = 1, session?: AutomationSession): void {
+  const sets = new Map<string, RecordChange[]>();
+  for (const change of changes) {
+    const key = `${change.entityId} ${change.type}`;
+    sets.set(key, [...(sets.get(key) ?? []), change]);
+  }
+  for (const list of sets.values()) {
+    const object = userObjectOrNull(context.db, user, list[0].entityId);
+    if (!object) continue;
+    fireRules(context, { user, object, type: list[0].type, changes: list.map(({ recordId, oldRecord }) => ({ recordId, oldRecord })), total: list.length }, depth, session);
+  }
+}
+
+/**
+ * What the rules need of a change before it is made: the records as they are
+ * (up to the account's limit), or nothing when no rule listens. `fire` is
+ * called with the ids changed, once the change is committed; it never fails
+ * the change.
+ */
+export function watchChange(context: ServerContext, user: UserRow, object: UserObject, type: ChangeType, ids: (limit: number) => string[]): { fire: (changed: string[]) => void } | null {
+  try {
+    if (listeningRules(context, object, type).length === 0) return null;
+    const limit = automationLimits(context.db, object.owner.account_id).updateRecordsSize;
+    const before = type === 'created' ? new Map<string, Record<string, unknown>>() : readRecordsAs(context.db, user, object, ids(limit).slice(0, limit));
+    return {
+      fire: (changed) => {
+        try {
+          const listed = changed.slice(0, limit).map((recordId) => ({ recordId, oldRecord: before.get(recordId) ?? null }));
+          fireRules(context, { user, object, type, changes: listed, total: changed.length });
+        } catch (error) {
+          console.error('The workflows of a change could not run', error);
+        }
+      },
+    };
+  } catch (error) {
+    console.error('The workflows of a change could not be prepared', error);
+    return null;
+  }
+}
+
+/** The first records a mass update will write, up to `limit`: those named, or the first its query selects. */
+export function plannedRecordIds(context: ServerContext, plan: LiveUpdatePlan, limit: number): string[] {
+  const { target } = plan;
+  if ('ids' in target) return target.ids.slice(0, limit);
+  const rows = selectRecordRows(context.db, {
+    ...target.select,
+    where: { kind: 'and', items: [{ kind: 'between', column: { kind: 'column', column: 'rid' }, low: target.firstRid, high: target.lastRid }, target.select.where] },
+    columns: [{ alias: 'c0', ref: { kind: 'column', column: 'id' } }],
+    sorting: [],
+    offset: 0,
+    limit,
+  });
+  return rows.map((row) => String((row as unknown[])[0]));
+}
