@@ -2,13 +2,14 @@ import { createInstance } from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import english from '../../shell/locales/en.json';
 import { appointmentConfig } from '../AppointmentConfig';
 import { DepartingCalendarData } from '../DepartingCalendarData';
 import { routeDesignConfigManager } from '../RouteDesignConfigManager';
 import { routeDesignManager } from '../RouteDesignManager';
 import { routeEditorManager } from '../RouteEditorManager';
+import { vehicleProfileManagerRegistry } from '../settings/vehicleProfileManagerRegistry';
 import { RoutingConfig } from './RoutingConfig';
 import { routingOptionRules } from './routingOptionRules';
 
@@ -137,6 +138,7 @@ describe('mode', () => {
   });
 
   it('offers truck parameters only for a truck mode of one user over one day, and saves them from their dialog', () => {
+    vi.spyOn(vehicleProfileManagerRegistry.getManager(0), 'list').mockResolvedValue([]);
     store.setUsersIds([1]);
     shown();
     const params = () => screen.queryByRole('button', { name: en['route_editor.route_form.params'] }) as HTMLButtonElement | null;
@@ -144,9 +146,9 @@ describe('mode', () => {
     choose('route_editor.form.type.label', mode('small_truck'));
     fireEvent.click(params()!);
     const dialog = screen.getByRole('dialog', { name: en['route_editor.form.route_setting'] });
-    fireEvent.change(within(dialog).getByRole('spinbutton', { name: en['route_editor.vehicle_profile.height'] }), { target: { value: '3.5' } });
+    fireEvent.change(within(dialog).getByRole('spinbutton', { name: en['route_editor.truck_settings_form.size.height'] }), { target: { value: '3.5' } });
     fireEvent.click(within(dialog).getByRole('button', { name: en['button.save'] }));
-    expect(store.vehicleProfile).toEqual({ height: 3.5 });
+    expect(store.vehicleProfile).toMatchObject({ type: 'truck', truckType: 'truck', height: 3.5, length: null });
     expect(screen.queryByRole('dialog')).toBeNull();
     act(() => store.setUsersIds([1, 2]));
     expect(params()!.disabled).toBe(true);
