@@ -5,6 +5,7 @@ import { loginServices } from '../../pages/login/loginServices';
 import { Sso } from '../../pages/sso/Sso';
 import { AppRoutes, buildRoutePath } from '../../routes/AppRoutes';
 import { AccountPageRoute } from './AccountPageRoute';
+import { AccountsRoute } from './AccountsRoute';
 import { DataSourcePageRoute } from './DataSourcePageRoute';
 import { AutomationPageRoute } from './AutomationPageRoute';
 import { PermissionsRoute } from './PermissionsRoute';
@@ -69,7 +70,7 @@ function superAdminSet(context: RouteSetContext): RoleRouteSet {
   return {
     entries: [
       sso,
-      { pattern: AppRoutes.admin.accounts, exact: true, render: () => later('accounts') },
+      { pattern: AppRoutes.admin.accounts, exact: true, render: () => <AccountsRoute /> },
       {
         pattern: A.index,
         exact: true,
