@@ -126,10 +126,12 @@ test('the geocoding log filters by status, pages, shows the geocoder answer and 
   await expect(answer).toHaveCount(0);
 
   // an address of several records lists them; one opens the search page with that record
-  await grid.getByRole('button', { name: 'View record' }).first().click();
   const records = page.getByRole('dialog', { name: 'Records having the specified address' });
   const opened = page.waitForEvent('popup');
-  if (await records.isVisible().catch(() => false)) await records.getByRole('row').nth(1).click();
+  await grid.getByRole('button', { name: 'View record' }).first().click();
+  // one record opens its page at once; several are listed first, once their list has loaded
+  const listed = await Promise.race([opened.then(() => false), records.getByRole('row').nth(1).waitFor().then(() => true, () => false)]);
+  if (listed) await records.getByRole('row').nth(1).click();
   const searchPage = await opened;
   expect(new URL(searchPage.url()).searchParams.get('record')).toBeTruthy();
   await searchPage.close();
