@@ -5,36 +5,30 @@ import type { Bounds } from '../../core/utils/GeometryUtils';
 import { Backdrop } from '../../ui/widgets/Backdrop';
 import { routeEditorManager } from '../RouteEditorManager';
 import { routingSessionManager } from '../RoutingSessionManager';
-import { ButtonsPanel } from './ButtonsPanel';
+import { DraftRouteModePanel } from './DraftRouteModePanel';
 import { EditRoutePanel } from './EditRoutePanel';
 import { RebuildRoutePanel } from './RebuildRoutePanel';
-import { RouteReportPanel } from './RouteReportPanel';
+import { RouteReportMenu } from './RouteReportMenu';
 import { runRouteAction } from './routeActionFailure';
-import { accountDistanceUnit } from './accountDistanceUnit';
 
 export interface DraftRouteReportProps {
   bounds: Bounds | null;
   rightPanelWidth: number;
 }
 
-/** The routes just built with the decisions on them, under the banners of a rebuild or an edit. */
-export const DraftRouteReport = observer(function DraftRouteReport(_props: DraftRouteReportProps) {
+/** The routes just built, under the banners of a rebuild or an edit, with the activity menus of their reports. */
+export const DraftRouteReport = observer(function DraftRouteReport({ bounds, rightPanelWidth }: DraftRouteReportProps) {
   const { t } = useTranslation();
-  const unit = accountDistanceUnit();
-  const first = routingSessionManager.currentSessionRoutes[0];
+  const session = routingSessionManager;
   return (
     <Backdrop loading={routeEditorManager.isProcessing} task={t('map_page.waypoints.building_route')}>
-      <Box className="draft-route-report">
-        {routingSessionManager.isRebuildRouteMode && <RebuildRoutePanel onCancel={() => void runRouteAction(() => routingSessionManager.cancelRebuildMode())} />}
-        {routingSessionManager.isDraftEditMode && (
-          <EditRoutePanel
-            onCancel={() => void runRouteAction(() => routingSessionManager.cancelEditModeInDraftMode())}
-            onSave={() => void runRouteAction(() => routingSessionManager.saveEditModeInDraftMode())}
-          />
+      <Box className="draft-route-report" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {session.isRebuildRouteMode && <RebuildRoutePanel onCancel={() => void runRouteAction(() => session.cancelRebuildMode())} />}
+        {session.isDraftEditMode && (
+          <EditRoutePanel onCancel={() => void runRouteAction(() => session.cancelEditModeInDraftMode())} onSave={() => void runRouteAction(() => session.saveEditModeInDraftMode())} />
         )}
-        <RouteReportPanel unit={unit} />
-        {/* saving or discarding acts on the whole draft */}
-        {first && <ButtonsPanel route={first} />}
+        <DraftRouteModePanel />
+        <RouteReportMenu bounds={bounds} rightPanelWidth={rightPanelWidth} />
       </Box>
     </Backdrop>
   );

@@ -3,12 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { Bounds } from '../../core/utils/GeometryUtils';
 import { Backdrop } from '../../ui/widgets/Backdrop';
+import { routeReportLoadedSessionRouteManager } from '../LoadedSessionRouteManager';
 import { routeEditorManager } from '../RouteEditorManager';
 import { routingSessionManager } from '../RoutingSessionManager';
-import { accountDistanceUnit } from './accountDistanceUnit';
-import { ButtonsPanel } from './ButtonsPanel';
+import { EditedRoutePanel } from './EditedRoutePanel';
 import { EditRoutePanel } from './EditRoutePanel';
-import { RouteReportPanel } from './RouteReportPanel';
+import { RouteReportMenu } from './RouteReportMenu';
+import { RoutePanel } from './RoutePanel';
 import { runRouteAction } from './routeActionFailure';
 
 export interface RouteReportProps {
@@ -16,22 +17,23 @@ export interface RouteReportProps {
   rightPanelWidth: number;
 }
 
-/** The loaded published route summed up with its decisions, under the edit banner while it is edited. */
-export const RouteReport = observer(function RouteReport(_props: RouteReportProps) {
+/** The loaded published route: read-only, or under the edit banner while it is edited. */
+export const RouteReport = observer(function RouteReport({ bounds, rightPanelWidth }: RouteReportProps) {
   const { t } = useTranslation();
-  const route = routingSessionManager.loadedRoute;
-  if (!route) return null;
+  // read softly: a push may drop the route a moment before the editor unmounts this report
+  const route = routeReportLoadedSessionRouteManager.loadedSessionRoute?.route ?? null;
+  const editing = routingSessionManager.isEditModeInPublishedRoute;
   return (
     <Backdrop loading={routeEditorManager.isProcessing} task={t('map_page.waypoints.building_route')}>
       <Box className="route-report">
-        {routingSessionManager.isEditModeInPublishedRoute && (
+        {editing && (
           <EditRoutePanel
             onCancel={() => void runRouteAction(() => routingSessionManager.cancelEditModePublishedRoute())}
             onSave={() => void runRouteAction(() => routingSessionManager.saveEditModePublishedRoute())}
           />
         )}
-        <RouteReportPanel unit={accountDistanceUnit()} />
-        <ButtonsPanel route={route} />
+        {editing ? <EditedRoutePanel route={route} /> : <RoutePanel route={route} />}
+        <RouteReportMenu bounds={bounds} rightPanelWidth={rightPanelWidth} />
       </Box>
     </Backdrop>
   );

@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import Link from '@mui/material/Link';
@@ -12,6 +12,8 @@ import type { Id } from '../../core/queue/RecordQueuedEvent';
 import { RunButton } from '../../core/queue/RunButton';
 import { userManager } from '../../core/session/UserManager';
 import { Confirmation } from '../../ui/confirmations/Confirmation';
+import { eventVersion } from '../../ui/formatter/eventVersion';
+import { EventNames } from '../../core/events/EventNames';
 import { workflowButtonsManager, type ButtonOrderGroup, type StoredButton, type WorkflowButtonsManager } from './WorkflowButtonsManager';
 
 interface ButtonItem {
@@ -38,16 +40,21 @@ export interface WorkflowButtonFactoryProps {
   asLinks?: boolean;
   /** Told once the run was queued (true) or refused (false). */
   onClick?: (queued: boolean) => void;
+  /** Keeps only the buttons that fit where the factory is shown. */
+  onFilter?: (button: StoredButton) => boolean;
+  /** Sent with the run as its additional context; none when empty. */
+  context?: Record<string, unknown> | null;
 }
 
-function run(button: StoredButton, props: WorkflowButtonFactoryProps, entityId: Id | null): void {
+function run(button: StoredButton, props: WorkflowButtonFactoryProps, entityId: Id | null): Promise<void> {
   const account = userManager.getCurrentAccount();
-  if (typeof account !== 'object' || !account) return;
-  const { item, items = [], itemIds = [], forAllItems = false, itemsCount = null, onClick } = props;
+  if (typeof account !== 'object' || !account) return Promise.resolve();
+  const { item, items = [], itemIds = [], forAllItems = false, itemsCount = null, onClick, context = null } = props;
   const ids = forAllItems ? [] : [...(item ? [item.id] : []), ...items.map((one) => one.id), ...itemIds];
   const filters = forAllItems && entityId !== null ? (JSON.parse(JSON.stringify(EntityManager.combinedFiltersOf(entityId))) as Record<string, unknown>) : {};
-  const event = new RunButton(account.id, button.id, entityId, ids, forAllItems, null, null, filters, itemsCount, { buttonLabel: button.label || button.name });
-  void eventsQueueManager.addEvent(event).then(
+  const additional = context && Object.keys(context).length > 0 ? context : null;
+  const event = new RunButton(account.id, button.id, entityId, ids, forAllItems, additional, null, filters, itemsCount, { buttonLabel: button.label || button.name });
+  return eventsQueueManager.addEvent(event).then(
     () => onClick?.(true),
     (error: unknown) => {
       snackbarSender.sendErrorMessage((error as { message?: string })?.message ?? String(error));
@@ -70,14 +77,28 @@ function inactiveForGroup(button: StoredButton, count: number): boolean {
 /** The workflow buttons of one place and order group, drawn as menu entries or a bar's text buttons; a click runs the button. */
 export const WorkflowButtonFactory = observer(function WorkflowButtonFactory(props: WorkflowButtonFactoryProps) {
   const { t } = useTranslation();
-  const { location, order, manager = workflowButtonsManager, item, entityId, itemsCount, demo = false, asLinks = false } = props;
+  const { location, order, manager = workflowButtonsManager, item, entityId, itemsCount, demo = false, asLinks = false, onFilter } = props;
+  // drawn again whenever the account's buttons were refreshed
+  eventVersion(EventNames.WORKFLOW_ACTIONS_BUTTONS_REFRESHED);
+  const [pending, setPending] = useState<ReadonlySet<number>>(() => new Set());
+  const start = (button: StoredButton) => {
+    if (demo || pending.has(button.id)) return;
+    setPending((held) => new Set(held).add(button.id));
+    void run(button, props, forEntity).finally(() =>
+      setPending((held) => {
+        const left = new Set(held);
+        left.delete(button.id);
+        return left;
+      }),
+    );
+  };
   const forEntity = item?.entityId ?? entityId ?? null;
   const entityIds = forEntity === null ? undefined : [Number(forEntity)];
   const group = location === WorkflowButtonLocation.TABLE_GROUP_ACTIONS;
   const count = itemsCount ?? 0;
   return (
     <>
-      {manager.getButtonsFor(location, order, entityIds).map((button) => {
+      {manager.getButtonsFor(location, order, entityIds).filter((button) => !onFilter || onFilter(button)).map((button) => {
         if (asLinks) {
           return (
             <Link
@@ -88,7 +109,7 @@ export const WorkflowButtonFactory = observer(function WorkflowButtonFactory(pro
               onClick={(event: MouseEvent<HTMLElement>) => {
                 // a click in a popup stays off the map beneath it
                 event.stopPropagation();
-                if (!demo) run(button, props, forEntity);
+                start(button);
               }}
             >
               {button.label || button.name}
@@ -97,11 +118,11 @@ export const WorkflowButtonFactory = observer(function WorkflowButtonFactory(pro
         }
         const inactive = group && inactiveForGroup(button, count);
         return group && count >= CONFIRMED_GROUP_RUN && !inactive ? (
-          <Confirmation key={button.id} text={t('workflow_buttons.warning_limit', { count })} onConfirm={() => !demo && run(button, props, forEntity)}>
-            <MenuItem>{button.label || button.name}</MenuItem>
+          <Confirmation key={button.id} text={t('workflow_buttons.warning_limit', { count })} onConfirm={() => start(button)}>
+            <MenuItem disabled={pending.has(button.id)}>{button.label || button.name}</MenuItem>
           </Confirmation>
         ) : (
-          <MenuItem key={button.id} disabled={inactive} onClick={() => !demo && run(button, props, forEntity)}>
+          <MenuItem key={button.id} disabled={inactive || pending.has(button.id)} onClick={() => start(button)}>
             {button.label || button.name}
           </MenuItem>
         );

@@ -48,6 +48,12 @@ export interface WorkflowButton {
   visibilityType?: ButtonVisibilityType | null;
   isUserLocationAvailable?: boolean;
   isSelectedLocationAvailable?: boolean;
+  /** Where a route-menu button shows: in design, in drafts, or both. */
+  routingStatus?: 'design' | 'draft' | 'all' | string | null;
+  /** In a draft: while viewing, while editing, or both. */
+  routingMode?: 'viewing' | 'editing' | 'all' | string | null;
+  /** Whether it acts on one route or on the whole result. */
+  routingResultType?: 'single' | 'multiple' | string | null;
   parallelSession?: string;
   actionGroups?: ActionGroup[];
   apiEndpointName?: string;
