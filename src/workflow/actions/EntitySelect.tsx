@@ -8,8 +8,18 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import type { AbstractForm } from './AbstractForm';
 import { FormControlSelect } from './FormControlSelect';
 
+/** What the select reads of the editor it serves: an action's, or a rule's or schedule's. */
+export type EntitySelectForm = Pick<AbstractForm, 'callContext' | 'dataSources' | 'errors' | 'entityLoadError' | 'findEntity' | 'getErrorToRender' | 'isActiveEntity' | 'handleEntityChange'>;
+
+export interface EntitySelectProps {
+  form: EntitySelectForm;
+  autoFocus?: boolean;
+  label?: string;
+  required?: boolean;
+}
+
 /** The base object of an action: objects under their data source's name; an inactive one shows in the error colour. */
-export const EntitySelect = observer(function EntitySelect({ form, autoFocus }: { form: AbstractForm; autoFocus?: boolean }) {
+export const EntitySelect = observer(function EntitySelect({ form, autoFocus, label, required }: EntitySelectProps) {
   const { t } = useTranslation();
   const entityId = form.callContext.getBaseEntityId() ?? null;
   const chosen = entityId === null ? null : form.findEntity(entityId);
@@ -25,7 +35,8 @@ export const EntitySelect = observer(function EntitySelect({ form, autoFocus }: 
   return (
     <FormControlSelect
       name="callContext"
-      label={t('automation_elements.form.entity')}
+      label={label ?? t('automation_elements.form.entity')}
+      required={required}
       value={entityId ?? ''}
       displayEmpty
       autoFocus={autoFocus}

@@ -15,6 +15,8 @@ export class WorkflowSchedulesStore extends AutomationPageStore {
   rows: WorkflowSchedule[] = [];
   totalCount = 0;
   currentSchedule: WorkflowSchedule | null = null;
+  /** A new one for every opening: each element gets a dialog of its own. */
+  dialogKey = 0;
   private request: ListRequest | null = null;
 
   constructor(accountId: Id, private readonly api: WorkflowSchedulesApi = workflowSchedulesApi) {
@@ -23,6 +25,7 @@ export class WorkflowSchedulesStore extends AutomationPageStore {
       rows: observableRef,
       totalCount: observable,
       currentSchedule: observableRef,
+      dialogKey: observable,
       request: false,
       api: false,
       openModal: action,
@@ -59,6 +62,7 @@ export class WorkflowSchedulesStore extends AutomationPageStore {
   }
 
   openModal(schedule: WorkflowSchedule | null): void {
+    this.dialogKey += 1;
     this.currentSchedule = schedule ?? WorkflowSchedulesApi.getDefaultSchedule();
   }
 
@@ -74,7 +78,8 @@ export class WorkflowSchedulesStore extends AutomationPageStore {
         rows[index] = schedule;
         this.rows = rows;
       }
-      if (this.currentSchedule) this.currentSchedule = schedule;
+      // only the element the dialog shows, never another row's answer arriving late
+      if (this.currentSchedule && sameId(this.currentSchedule.id ?? 'new', schedule.id ?? 'new')) this.currentSchedule = schedule;
     });
   }
 

@@ -5,10 +5,11 @@ import { withWholeCatalogues } from '../../i18n/catalogueBackend';
 // each automation page loads with its grids and dialogs on demand
 const WorkflowActions = lazy(withWholeCatalogues(() => import('../../../workflow/admin/WorkflowActions')));
 const WorkflowButtons = lazy(withWholeCatalogues(() => import('../../../workflow/admin/WorkflowButtons')));
+const WorkflowRules = lazy(withWholeCatalogues(() => import('../../../workflow/admin/WorkflowRules')));
 const WorkflowSchedules = lazy(withWholeCatalogues(() => import('../../../workflow/admin/WorkflowSchedules')));
 
 export interface AutomationPageRouteProps {
-  page: 'actions' | 'buttons' | 'schedules';
+  page: 'actions' | 'buttons' | 'rules' | 'schedules';
   accountId: number | string | null;
   myAccount?: boolean;
   tab?: string | null;
@@ -25,6 +26,7 @@ export function AutomationPageRoute({ page, accountId, myAccount = false, tab = 
       <Suspense fallback={<div role="status">{t('loading')}</div>}>
         {page === 'actions' && <WorkflowActions key={key} {...props} tab={tab} />}
         {page === 'buttons' && <WorkflowButtons key={key} {...props} />}
+        {page === 'rules' && <WorkflowRules key={key} {...props} />}
         {page === 'schedules' && <WorkflowSchedules key={key} {...props} />}
       </Suspense>
     </div>
