@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { isServerError } from '../core/api/ServerError';
 import { ActivityType, AddAction } from '../core/enums/RoutingEnums';
+import { activityAsWaypoint } from './activityAsWaypoint';
 import type { Id, Route, RouteActivity } from './RoutingRecords';
 import { routingSessionManager } from './RoutingSessionManager';
 
@@ -55,7 +56,7 @@ export class RouteReportInEditModeManager {
     }
     const activity = source.activities[from];
     if (!activity) return;
-    const added = await routingSessionManager.addActivity(route.id, activity, target, addAction);
+    const added = await routingSessionManager.addActivity(route.id, activityAsWaypoint(activity), target, addAction);
     if (isServerError(added)) return;
     await this.deleteActivity(source.id, activity.id);
   }

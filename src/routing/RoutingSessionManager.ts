@@ -76,12 +76,15 @@ export class RoutingSessionManager {
   current: CurrentSession | null = null;
   loaded: LoadedSessionRoute | null = null;
   private savePromise: Promise<RoutingSession | null> | null = null;
+  /** Route edits go to the server one after another, in the order they were made. */
+  private editQueue: Promise<unknown> = Promise.resolve();
   private systemEntity: { id: Id; apiName?: string; label: string } | null = null;
 
   constructor(private readonly api: RoutingSessionApi = new RoutingSessionApi()) {
-    makeAutoObservable<RoutingSessionManager, 'api' | 'savePromise' | 'systemEntity'>(this, {
+    makeAutoObservable<RoutingSessionManager, 'api' | 'savePromise' | 'systemEntity' | 'editQueue'>(this, {
       api: false,
       savePromise: false,
+      editQueue: false,
       systemEntity: false,
       current: observableRef,
       loaded: observableRef,
@@ -308,6 +311,12 @@ export class RoutingSessionManager {
   }
 
   private editActivities(published: (api: RoutingSessionApi) => Promise<EditedRoute>, draft: (api: RoutingSessionApi) => Promise<EditedRoute>) {
+    const edit = this.editQueue.then(() => this.sendEdit(published, draft));
+    this.editQueue = edit.catch(() => undefined);
+    return edit;
+  }
+
+  private sendEdit(published: (api: RoutingSessionApi) => Promise<EditedRoute>, draft: (api: RoutingSessionApi) => Promise<EditedRoute>) {
     return this.processBackendRequest(async () => {
       if (this.isShowLoadedSessionRoute) {
         const edited = await published(this.api);
