@@ -26,9 +26,7 @@ test.describe('prospects on the map', () => {
   // the route design is the server's: what a check adds stays for the checks after it
   test.afterEach(async ({ request, server }) => clearRouteDesign(request, await demoSession(request, 'admin@example.com', server.password)));
 
-  // Held back: since this evening the popup's close button is covered by the popup's own content when the check reopens it,
-  // also on commits where it passed earlier in the day; to be found and mended next.
-  test.fixme('a search draws purple named markers; the popup shows the place and its actions; leaving prospecting removes them', async ({ page, server }) => {
+  test('a search draws purple named markers; the popup shows the place and its actions; leaving prospecting removes them', async ({ page, server }) => {
     test.slow();
     await page.clock.install();
     await signInToMap(page, 'admin@example.com', server.password);

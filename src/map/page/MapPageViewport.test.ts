@@ -1,6 +1,8 @@
-import type L from 'leaflet';
+import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Bounds } from '../../core/utils/GeometryUtils';
+import { clusterTestMap } from '../../test/clusterTestMap';
+import { NOTHING_COVERED, mapCoveredEdges, setMapCoveredEdges } from '../state/mapCoveredEdges';
 import { MapPageViewport, expandBounds, type ViewportNeighbours } from './MapPageViewport';
 
 function setUp() {
@@ -21,7 +23,7 @@ function setUp() {
     measure: (map, shown) => ({
       container: map ? { x: 0, y: 0, width: 1000, height: 800 } : null,
       leftPane: shown.leftBarOpen ? { x: 0, y: 0, width: 300, height: 800 } : null,
-      rightPane: null,
+      rightPane: shown.rightBarOpen ? { x: 675, y: 0, width: 325, height: 800 } : null,
       table: null,
       bodyWidth: 1400,
     }),
@@ -32,12 +34,15 @@ function setUp() {
     clearContextMarker: () => {},
   };
   const viewport = new MapPageViewport(neighbours);
-  viewport.map = { getContainer: () => ({}) } as unknown as L.Map;
+  viewport.map = { getContainer: () => ({}), eachLayer: () => {} } as unknown as L.Map;
   return { viewport, panes, provided, stored };
 }
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  setMapCoveredEdges(NOTHING_COVERED);
+});
 
 describe('MapPageViewport', () => {
   it('places a target in the middle of what the pinned left pane leaves visible, keeping its zoom', () => {
@@ -91,6 +96,25 @@ describe('MapPageViewport', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(viewport.overlappedMapBounds).toEqual(viewport.mapBounds);
     expect(provided).toEqual([]);
+  });
+
+  it('has an open popup pan clear once a pane is pinned open over it, and only when what covers the map changes', async () => {
+    const { viewport, panes } = setUp();
+    const map = clusterTestMap();
+    viewport.map = map;
+    const popup = L.popup().setLatLng(map.getCenter()).setContent('Acme').openOn(map);
+    const updated = vi.spyOn(popup, 'update');
+    viewport.placeTarget({ center: [41.88, -87.63], zoom: 12 });
+    updated.mockClear();
+    viewport.placeTarget({ center: [41.9, -87.6], zoom: 12 });
+    expect(updated).not.toHaveBeenCalled();
+    panes.rightBarOpen = true;
+    panes.rightBarIsPinned = true;
+    viewport.refreshOverlappedMapBounds();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(updated).toHaveBeenCalledTimes(1);
+    expect(mapCoveredEdges()).toEqual({ left: 300, right: 325, bottom: 0 });
+    map.remove();
   });
 
   it('grows bounds by a share of their span, within the poles and one world', () => {

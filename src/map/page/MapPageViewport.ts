@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type L from 'leaflet';
+import L from 'leaflet';
 import { PerformanceTrace } from '../../core/tracing/PerformanceTrace';
 import { SpanNames } from '../../core/tracing/SpanNames';
 import { debounce } from '../../core/utils/debounce';
@@ -10,6 +10,7 @@ import {
   calculateOverlappedMapViewport,
   calculateViewport,
   convertLocation,
+  coveredEdges,
   getBounds,
   getBoundsRect,
   getDefaultViewport,
@@ -19,6 +20,7 @@ import {
   type ViewportLayout,
 } from './mapViewport';
 import { WORLD_BOUNDS } from '../points/mapBounds';
+import { setMapCoveredEdges } from '../state/mapCoveredEdges';
 import type { MeasuredLayout, ShownParts } from './measureMapPageLayout';
 
 /** An area reaches the points layer at once, those right after it once the burst has settled; pane changes trim the bounds once settled. */
@@ -137,7 +139,16 @@ export class MapPageViewport {
 
   calculateOverlappedMapBounds(bounds: Bounds | null): Bounds | null {
     if (this.map && bounds) this.neighbours.lendMap(this.map);
-    return calculateOverlappedMapBounds(bounds, this.layout());
+    const layout = this.layout();
+    if (this.map && setMapCoveredEdges(coveredEdges(layout))) this.panOpenPopupsClear(this.map);
+    return calculateOverlappedMapBounds(bounds, layout);
+  }
+
+  /** A pane pinned open over a popup would hide the popup and its close button: the popup pans clear of it. */
+  private panOpenPopupsClear(map: L.Map): void {
+    map.eachLayer((layer) => {
+      if (layer instanceof L.Popup && layer.isOpen()) layer.update();
+    });
   }
 
   calculateOverlappedMapViewport(bounds: Bounds): Viewport {

@@ -1,6 +1,7 @@
 import { GeometryUtils, type Bounds } from '../../core/utils/GeometryUtils';
 import { WORLD_BOUNDS } from '../points/mapBounds';
 import { FALLBACK_ZOOM, MOBILE_LAYOUT_WIDTH } from '../state/MapLayoutConstants';
+import { NOTHING_COVERED, type CoveredEdges } from '../state/mapCoveredEdges';
 
 export interface Viewport {
   center: [number, number];
@@ -76,28 +77,31 @@ export function calculateViewport(points: readonly { position: readonly [number,
   return { center: GeometryUtils.centerOfBoundsArray(rect), zoom: getZoom(rect, layout) };
 }
 
+/** How far the pinned panes and the pinned table reach into the container; on a phone-sized body the panes trim nothing. */
+export function coveredEdges(layout: ViewportLayout): CoveredEdges {
+  const R = layout.container;
+  if (!R) return NOTHING_COVERED;
+  const wide = layout.bodyWidth > MOBILE_LAYOUT_WIDTH;
+  const L = layout.leftPane;
+  const P = layout.rightPane;
+  const tableCover = layout.table ? R.y + R.height - layout.table.y : 0;
+  return {
+    // how far the left pane's right edge reaches into the container
+    left: layout.leftBarIsPinned && wide && L && L.width !== 0 ? L.x + L.width - R.x : 0,
+    right: layout.rightBarIsPinned && wide && P && P.width !== 0 ? R.width + R.x - P.x : 0,
+    bottom: tableCover > 0 && layout.mapTableIsPinned ? tableCover : 0,
+  };
+}
+
 /** The part of the bounds that the pinned panes and the pinned table leave uncovered. */
 export function calculateOverlappedMapBounds(bounds: Bounds | null, layout: ViewportLayout): Bounds | null {
   const R = layout.container;
   if (!R || !bounds) return bounds;
+  const covered = coveredEdges(layout);
+  if (covered.left === 0 && covered.right === 0 && covered.bottom === 0) return bounds;
   const kLng = Math.abs((bounds.maxLng - bounds.minLng) / R.width);
   const kLat = Math.abs((bounds.maxLat - bounds.minLat) / R.height);
-  const wide = layout.bodyWidth > MOBILE_LAYOUT_WIDTH;
-  const leftTrims = layout.leftBarIsPinned && wide;
-  const rightTrims = layout.rightBarIsPinned && wide;
-  const tableTop = layout.table ? layout.table.y : R.y + R.height;
-  const tableCover = R.y + R.height - tableTop;
-  if (!leftTrims && !rightTrims && tableCover <= 0) return bounds;
-  const L = layout.leftPane ?? { x: 0, y: 0, width: 0, height: 0 };
-  const P = layout.rightPane ?? { x: 0, y: 0, width: 0, height: 0 };
-  // how far the left pane's right edge reaches into the container
-  const leftCover = L.width === 0 ? 0 : L.x + L.width - R.x;
-  const rightCover = P.width === 0 ? 0 : R.width + R.x - P.x;
-  const result = { ...bounds };
-  if (leftTrims) result.minLng += kLng * leftCover;
-  if (rightTrims) result.maxLng -= kLng * rightCover;
-  if (tableCover > 0 && layout.mapTableIsPinned) result.minLat += kLat * tableCover;
-  return result;
+  return { ...bounds, minLng: bounds.minLng + kLng * covered.left, maxLng: bounds.maxLng - kLng * covered.right, minLat: bounds.minLat + kLat * covered.bottom };
 }
 
 /** The viewport that shows the bounds in the uncovered part of the map. */

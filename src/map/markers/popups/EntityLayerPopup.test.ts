@@ -1,3 +1,4 @@
+import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventDispatcher } from '../../../core/events/EventDispatcher';
 import { EventNames } from '../../../core/events/EventNames';
@@ -8,6 +9,7 @@ import { metadataManager } from '../../../records/MetadataManager';
 import type { UserEntity } from '../../../records/UserEntity';
 import type { ExtendedPointFieldValue, MapPoint, PointInfo } from '../../points/MapPoint';
 import { clusterTestMap } from '../../../test/clusterTestMap';
+import { NOTHING_COVERED, setMapCoveredEdges } from '../../state/mapCoveredEdges';
 import { EntityLayerPopup, type PopupLayerHost } from './EntityLayerPopup';
 import { mapPopupRegistry } from './mapPopupRegistry';
 
@@ -54,6 +56,7 @@ beforeEach(() => {
   popup.mount();
 });
 afterEach(() => {
+  setMapCoveredEdges(NOTHING_COVERED);
   popup.unmount();
   map.remove();
   vi.restoreAllMocks();
@@ -173,5 +176,24 @@ describe('the marker popup', () => {
     await popup.handleMove();
     expect(popup.isMoving).toBe(false);
     expect(popup.message?.type).toBe('danger');
+  });
+
+  it('pans clear of a pane pinned over the map edge, also when the pane comes after the popup', async () => {
+    // the record stands 180 px right of the middle of the 800 px map: in view until a 325 px pane covers the right
+    map.setView([41.9, -87.85], 10, { animate: false });
+    const pointX = map.latLngToContainerPoint([41.9, -87.6]).x;
+    const panned = vi.spyOn(map, 'panBy');
+    const shown = open('A');
+    await settle();
+    shown.answer().resolve(info('Alpha'));
+    await shown.run;
+    expect(panned).not.toHaveBeenCalled();
+
+    setMapCoveredEdges({ left: 0, right: 325, bottom: 0 });
+    popup.contentDrawn();
+    expect(panned).toHaveBeenCalledTimes(1);
+    const dx = L.point(panned.mock.calls[0][0] as L.PointExpression).x;
+    // the popup (of no width here: no layout) ends left of the pane, with room to spare
+    expect(pointX - dx).toBeLessThanOrEqual(800 - 325 - 20);
   });
 });

@@ -20,6 +20,7 @@ import type { MapPopupTemplate } from '../popupContent/MapPopupTemplate';
 import type { MapPoint, PointInfo } from '../../points/MapPoint';
 import { BasePointManager } from '../../services/BasePointManager';
 import { searchBarHeight } from '../../services/useSearchBarMeasures';
+import { mapCoveredEdges } from '../../state/mapCoveredEdges';
 import { readCopiedCoordinates } from './copiedCoordinates';
 import { keepPopupClicksOffMap } from './keepPopupClicksOffMap';
 import { mapPopupRegistry } from './mapPopupRegistry';
@@ -33,6 +34,13 @@ export const COPY_FEEDBACK_MS = 3000;
 export const UPDATED_HIGHLIGHT_MS = 9000;
 export const POPUP_CLASS_NAME = 'marker-point-popup';
 const POPUP_PAN_PADDING = 20;
+
+/** The map moves a popup out from under the search bar (8 px down from the map's top) and the pinned panes and table. */
+function setPanPaddings(popup: L.Popup): void {
+  const covered = mapCoveredEdges();
+  popup.options.autoPanPaddingTopLeft = L.point(POPUP_PAN_PADDING + covered.left, POPUP_PAN_PADDING + (searchBarHeight() ?? 0));
+  popup.options.autoPanPaddingBottomRight = L.point(POPUP_PAN_PADDING + covered.right, POPUP_PAN_PADDING + covered.bottom);
+}
 
 /** What the popup needs of the points layer that owns it. */
 export interface PopupLayerHost {
@@ -262,10 +270,11 @@ export class EntityLayerPopup {
     if (!map) return;
     const created = !this.leafletPopup;
     if (!this.leafletPopup) {
-      this.leafletPopup = L.popup({ className: POPUP_CLASS_NAME, maxWidth: 1200, minWidth: 50, autoPanPadding: [POPUP_PAN_PADDING, POPUP_PAN_PADDING] }).setContent(this.contentElement);
+      const popup = L.popup({ className: POPUP_CLASS_NAME, maxWidth: 1200, minWidth: 50, autoPanPadding: [POPUP_PAN_PADDING, POPUP_PAN_PADDING] }).setContent(this.contentElement);
+      // each drawing measures again what stands over the map, just before the popup pans into view
+      popup.on('contentupdate', () => setPanPaddings(popup));
+      this.leafletPopup = popup;
     }
-    // the search bar stands over the map's top edge (8 px down): the map moves a popup out from under it
-    this.leafletPopup.options.autoPanPaddingTopLeft = L.point(POPUP_PAN_PADDING, POPUP_PAN_PADDING + (searchBarHeight() ?? 0));
     this.leafletPopup.setLatLng(point.position);
     if (!map.hasLayer(this.leafletPopup)) this.leafletPopup.openOn(map);
     else this.leafletPopup.update();
