@@ -1,13 +1,16 @@
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import Box from '@mui/material/Box';
-import Switch from '@mui/material/Switch';
-import Typography from '@mui/material/Typography';
 import type { Account } from '../../core/accounts/Account';
 import type { FrameDataSource } from '../../records/FrameData';
-import { FormActions } from '../../ui/dialogs/FormActions';
+import { DialogConfirmation } from '../../ui/confirmations/DialogConfirmation';
 import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
+import { ARTICLE_SCHEDULES } from '../../ui/links/HelpArticles';
 import type { WorkflowSchedule } from '../api/workflowRecords';
+import { AutomationDialogStore } from './AutomationDialogStore';
+import { AutomationScheduleForm } from './AutomationScheduleForm';
+import { ElementDialogTitle } from './ElementDialogTitle';
+import type { AutomationElement } from './ElementFormStore';
 
 export interface ScheduleModalProps {
   account: Account;
@@ -15,35 +18,44 @@ export interface ScheduleModalProps {
   schedule: WorkflowSchedule | null;
   onSaved: (saved: WorkflowSchedule) => void;
   onCancel: () => void;
-  onToggleActive: (schedule: WorkflowSchedule) => void;
+  onToggleActive?: (schedule: WorkflowSchedule) => void;
 }
 
-/** The schedule dialog until its editor is built: the schedule's switch; editing is not available yet. */
-export const ScheduleModal = observer(function ScheduleModal({ schedule, onCancel, onToggleActive }: ScheduleModalProps) {
+/** The schedule dialog: its close button and Cancel ask before edits are dropped. */
+export const ScheduleModal = observer(function ScheduleModal({ account, dataSources, schedule, onSaved, onCancel, onToggleActive }: ScheduleModalProps) {
   const { t } = useTranslation();
+  const [store] = useState(() => new AutomationDialogStore());
   if (!schedule) return null;
+  const close = () => store.close(onCancel);
   return (
-    <PureFormDialog
-      open
-      fullWidth
-      maxWidth="md"
-      onClose={onCancel}
-      title={
-        <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-          {t('automation.schedule.form.title')}
-          <Switch
-            size="small"
-            checked={schedule.isActive === true}
-            disabled={schedule.disabled === true}
-            slotProps={{ input: { 'aria-label': t('automation.schedule.list.active') } }}
-            onChange={() => onToggleActive(schedule)}
+    <>
+      <PureFormDialog
+        open
+        fullWidth
+        maxWidth="md"
+        onClose={close}
+        title={
+          <ElementDialogTitle
+            title={t('automation.schedule.form.title')}
+            namespaceTooltip={t('automation.schedule.namespace.tooltip', { namespace: schedule.namespace })}
+            disabledText={t('automation_elements.schedule_disabled')}
+            switchLabel={t('automation.schedule.list.active')}
+            article={ARTICLE_SCHEDULES}
+            element={schedule as AutomationElement}
+            onToggleActive={onToggleActive ? (element) => onToggleActive(element as WorkflowSchedule) : undefined}
           />
-        </Box>
-      }
-    >
-      <Typography sx={{ mb: 1 }}>{schedule.name}</Typography>
-      <Typography color="text.secondary">{t('pending_page.not_available')}</Typography>
-      <FormActions />
-    </PureFormDialog>
+        }
+      >
+        <AutomationScheduleForm account={account} dataSources={dataSources} schedule={schedule} onSaved={onSaved} onModified={() => store.onModified(true)} onCancel={close} />
+      </PureFormDialog>
+      <DialogConfirmation
+        open={store.showCloseConfirmation}
+        setOpen={store.setCloseConfirmation}
+        titleText={t('automation_elements.close.confirmation')}
+        yesBtnText={t('automation_elements.close.confirmation.yes')}
+        noBtnText={t('automation_elements.close.confirmation.no')}
+        onConfirm={onCancel}
+      />
+    </>
   );
 });

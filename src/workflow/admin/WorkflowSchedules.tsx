@@ -48,6 +48,7 @@ export const WorkflowSchedules = observer(function WorkflowSchedules({ accountId
       </Box>
       {store.account && (
         <ScheduleModal
+          key={store.dialogKey}
           account={store.account}
           dataSources={store.dataSources}
           schedule={store.currentSchedule}
