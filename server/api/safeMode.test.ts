@@ -41,6 +41,7 @@ const READ_BODIES: Record<string, unknown> = {
   'geoLib.find': { country: 'US', type: 1, name: 'x' },
   'geoLib.findByNames': { country: 'US', type: 1, names: [] },
   'geoLib.findByIds': { ids: [] },
+  'routes.settings.validate': [['break_duration', { fieldId: null, defaultValue: '30' }]],
 };
 
 /** Every entry and method the server answers that is not a read, by its own table of handlers. */

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { UserMappingKey } from '../../src/core/enums/RoutingEnums';
 import { findAccountByName } from '../db/accounts';
 import { findRoleByCode, updateRoleFeatures } from '../db/roles';
 import { findUserByEmail, updateUser } from '../db/users';
@@ -37,12 +38,12 @@ function setBrowseUsers(enable: boolean): void {
 }
 
 describe('users\' routing values and today\'s plans', () => {
-  it('answers the six location values per visible user, the start from the travelling preferences', async () => {
+  it('answers every user mapping key per visible user, the start from the travelling preferences', async () => {
     const answer = await valuesOf(tokens.admin, [ids.admin, ids.user, ids.other, 999999]);
     expect(answer.status).toBe(200);
     expect(Object.keys(answer.body).map(Number).sort()).toEqual([ids.admin, ids.user].sort());
     const admin = answer.body[ids.admin];
-    expect(Object.keys(admin).sort()).toEqual(['finish_location_address', 'finish_location_latitude', 'finish_location_longitude', 'start_location_address', 'start_location_latitude', 'start_location_longitude']);
+    expect(Object.keys(admin).sort()).toEqual(Object.values(UserMappingKey).sort());
     expect(admin.start_location_address).toEqual({
       crmValue: null,
       travelingPreferenceValue: { value: expect.objectContaining({ lat: 41.8781, lng: -87.6298 }) },

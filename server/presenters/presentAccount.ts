@@ -32,7 +32,7 @@ export const ACCOUNT_SETTING_DEFAULTS = {
     objectsMapping: [] as unknown[],
     userMapping: { isActivated: false, currentObject: null, mapping: [] as unknown[] },
     vehicleTypes: [] as unknown[],
-    skillsData: {} as Record<string, unknown>,
+    skillsData: { skills: [] as string[], validation: false },
   },
   routingPreferences: null as Record<string, unknown> | null,
 };

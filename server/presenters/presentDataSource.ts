@@ -2,9 +2,10 @@ import type { DataSourceRow } from '../db/dataSources';
 import type { EntityRow, FieldRow } from '../db/entities';
 import type { ImportMessageRow } from '../db/importMessages';
 import { presentImportMessage } from './presentImportMessage';
+import { mappingFieldOf } from '../logic/routingSettings/mappingFields';
 
 export interface EntityCounter {
-  entity: { id: number; label: string; apiName: string; fields: { id: number; name: string; label: string; type: string; isIncluded: boolean }[] };
+  entity: { id: number; label: string; apiName: string; fields: ReturnType<typeof mappingFieldOf>[] };
   counters: Record<string, number>;
 }
 
@@ -26,7 +27,8 @@ export function entityCounters(entities: EntityRow[], fields: FieldRow[], byStat
       id: entity.id,
       label: entity.label,
       apiName: entity.api_name,
-      fields: fields.filter((f) => f.entity_id === entity.id).map((f) => ({ id: f.id, name: f.name, label: f.label, type: f.type, isIncluded: f.is_included === 1 })),
+      // with the flags that decide which fields the routing settings may map
+      fields: fields.filter((f) => f.entity_id === entity.id).map(mappingFieldOf),
     },
     counters: countersOf(byStatus(entity)),
   }));

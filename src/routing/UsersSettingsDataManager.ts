@@ -1,4 +1,4 @@
-import { RoutingUserParameter } from '../core/enums/RoutingEnums';
+import { UserMappingKey } from '../core/enums/RoutingEnums';
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import { GeometryUtils } from '../core/utils/GeometryUtils';
@@ -7,8 +7,8 @@ import type { Id, LocationPoint } from './RoutingRecords';
 import { UsersSettingsDataApi, type UserSettings, type UsersSettingsData } from './UsersSettingsDataApi';
 
 const KEYS = {
-  start: [RoutingUserParameter.START_LOCATION_LATITUDE, RoutingUserParameter.START_LOCATION_LONGITUDE, RoutingUserParameter.START_LOCATION_ADDRESS],
-  finish: [RoutingUserParameter.FINISH_LOCATION_LATITUDE, RoutingUserParameter.FINISH_LOCATION_LONGITUDE, RoutingUserParameter.FINISH_LOCATION_ADDRESS],
+  start: [UserMappingKey.START_LOCATION_LATITUDE, UserMappingKey.START_LOCATION_LONGITUDE, UserMappingKey.START_LOCATION_ADDRESS],
+  finish: [UserMappingKey.FINISH_LOCATION_LATITUDE, UserMappingKey.FINISH_LOCATION_LONGITUDE, UserMappingKey.FINISH_LOCATION_ADDRESS],
 } as const;
 
 type Source = 'crmValue' | 'travelingPreferenceValue' | 'selectedValue' | 'defaultValue';

@@ -3,7 +3,10 @@ import type { Db } from '../../db/Database';
 import { listPublishedRoutesOf } from '../../db/routingSessions';
 import { findUserLocation } from '../../db/userLocations';
 import { listAccountUsers, type UserRow } from '../../db/users';
-import { RoutingUserParameter } from '../../../src/core/enums/RoutingEnums';
+import { findAccount } from '../../db/accounts';
+import { accountSettings } from '../../presenters/presentAccount';
+import { UserMappingKey } from '../../../src/core/enums/RoutingEnums';
+import { readMappingNumber } from '../../../src/routing/settings/readMappingNumber';
 import { badRequest } from '../../api/ApiError';
 import { presentRoute } from '../../presenters/presentRouting';
 import { presentUser } from '../../presenters/presentUser';
@@ -38,8 +41,11 @@ const preferencesOf = (db: Db, user: UserRow): Plain => {
 const wrap = (value: unknown) => (value === null || value === undefined ? null : { value });
 
 function coordinateErrors(key: string, value: unknown): { message: string }[] {
-  const check = (number: unknown, limit: number, what: string) =>
-    typeof number === 'number' && Number.isFinite(number) && Math.abs(number) <= limit ? [] : [{ message: `${what} must be between -${limit} and ${limit}` }];
+  // a mapping's default coordinate is kept as the text typed
+  const check = (raw: unknown, limit: number, what: string) => {
+    const number = readMappingNumber(raw);
+    return number !== null && Math.abs(number) <= limit ? [] : [{ message: `${what} must be between -${limit} and ${limit}` }];
+  };
   if (value === null || value === undefined) return [];
   if (key.endsWith('_latitude')) return check(value, 90, 'Latitude');
   if (key.endsWith('_longitude')) return check(value, 180, 'Longitude');
@@ -47,10 +53,9 @@ function coordinateErrors(key: string, value: unknown): { message: string }[] {
   return [];
 }
 
-/** One routing parameter: the CRM and default values wait for the user fields to be mapped. */
-function settingsValue(key: string, travelingPreference: unknown) {
+/** One routing parameter; which CRM record stands for a user is not known, so there is no CRM value. */
+function settingsValue(key: string, travelingPreference: unknown, defaultValue: unknown) {
   const crmValue = null;
-  const defaultValue = null;
   const selected = [crmValue, travelingPreference, defaultValue].find((value) => value !== null && value !== undefined) ?? null;
   return {
     crmValue: wrap(crmValue),
@@ -60,15 +65,31 @@ function settingsValue(key: string, travelingPreference: unknown) {
   };
 }
 
-function settingsOf(preferences: Plain): Record<string, unknown> {
-  return {
-    [RoutingUserParameter.START_LOCATION_LATITUDE]: settingsValue(RoutingUserParameter.START_LOCATION_LATITUDE, null),
-    [RoutingUserParameter.START_LOCATION_LONGITUDE]: settingsValue(RoutingUserParameter.START_LOCATION_LONGITUDE, null),
-    [RoutingUserParameter.START_LOCATION_ADDRESS]: settingsValue(RoutingUserParameter.START_LOCATION_ADDRESS, preferences.startPoint ?? null),
-    [RoutingUserParameter.FINISH_LOCATION_LATITUDE]: settingsValue(RoutingUserParameter.FINISH_LOCATION_LATITUDE, null),
-    [RoutingUserParameter.FINISH_LOCATION_LONGITUDE]: settingsValue(RoutingUserParameter.FINISH_LOCATION_LONGITUDE, null),
-    [RoutingUserParameter.FINISH_LOCATION_ADDRESS]: settingsValue(RoutingUserParameter.FINISH_LOCATION_ADDRESS, preferences.endPoint ?? null),
-  };
+const PREFERENCE_OF: Partial<Record<string, string>> = {
+  [UserMappingKey.START_LOCATION_ADDRESS]: 'startPoint',
+  [UserMappingKey.FINISH_LOCATION_ADDRESS]: 'endPoint',
+};
+
+/** The defaults of the account's saved user mapping, by key. */
+function userMappingDefaults(db: Db, accountId: number): Map<string, unknown> {
+  const account = findAccount(db, accountId);
+  const mapping = account ? accountSettings(account).routingSettings?.userMapping?.mapping : null;
+  const defaults = new Map<string, unknown>();
+  for (const pair of Array.isArray(mapping) ? mapping : []) {
+    if (!Array.isArray(pair) || typeof pair[0] !== 'string') continue;
+    const value = isPlain(pair[1]) ? pair[1].defaultValue : null;
+    if (value !== null && value !== undefined && value !== '') defaults.set(pair[0], value);
+  }
+  return defaults;
+}
+
+function settingsOf(preferences: Plain, defaults: Map<string, unknown>): Record<string, unknown> {
+  const answer: Record<string, unknown> = {};
+  for (const key of Object.values(UserMappingKey)) {
+    const preference = PREFERENCE_OF[key];
+    answer[key] = settingsValue(key, preference ? (preferences[preference] ?? null) : null, defaults.get(key) ?? null);
+  }
+  return answer;
 }
 
 function requestedIds(body: unknown): Set<number> {
@@ -90,7 +111,8 @@ export const usersRoutingData = {
   settings(db: Db, caller: Caller, accountId: number, body: unknown): Record<string, unknown> {
     const ids = requestedIds(body);
     const answer: Record<string, unknown> = {};
-    for (const user of visibleUsers(db, caller, accountId)) if (ids.has(user.id)) answer[user.id] = settingsOf(preferencesOf(db, user));
+    const defaults = userMappingDefaults(db, accountId);
+    for (const user of visibleUsers(db, caller, accountId)) if (ids.has(user.id)) answer[user.id] = settingsOf(preferencesOf(db, user), defaults);
     return answer;
   },
 

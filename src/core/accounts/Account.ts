@@ -1,27 +1,7 @@
 import type { RoutingPreferences } from '../session/RoutingPreferences';
-export type Pairs<V> = [string, V][];
+import type { RoutingSettings, WireRoutingSettings } from './RoutingSettings';
 
-export interface ObjectMapping<M = Map<string, unknown>> {
-  isActivated: boolean;
-  currentObject: unknown;
-  mapping: M;
-}
-
-/** Routing settings as the client holds them: keyed collections as maps. */
-export interface RoutingSettings {
-  objectsMapping: Map<string, ObjectMapping>;
-  userMapping: ObjectMapping;
-  vehicleTypes: Map<string, unknown>;
-  skillsData: Record<string, unknown>;
-}
-
-/** Routing settings on the wire: keyed collections as lists of [key, value] pairs. */
-export interface WireRoutingSettings {
-  objectsMapping: Pairs<ObjectMapping<Pairs<unknown>>>;
-  userMapping: ObjectMapping<Pairs<unknown>>;
-  vehicleTypes: Pairs<unknown>;
-  skillsData: Record<string, unknown>;
-}
+export type { MappingValue, ObjectMapping, Pairs, RoutingObject, RoutingSettings, SkillsData, VehicleType, WireRoutingSettings } from './RoutingSettings';
 
 interface AccountFields {
   id: number;

@@ -7,7 +7,7 @@ import { AccountsApi } from './AccountsApi';
 const stored = (id: number): WireAccount => ({
   ...new AccountsApi().getDefaultAccount(),
   id,
-  routingSettings: { objectsMapping: [['K', { isActivated: true, currentObject: 1, mapping: [] }]], userMapping: { isActivated: false, currentObject: null, mapping: [] }, vehicleTypes: [], skillsData: {} },
+  routingSettings: { objectsMapping: [['K', { isActivated: true, currentObject: { dataSourceId: 1, entityId: 1 }, mapping: [] }]], userMapping: { isActivated: false, currentObject: null, mapping: [] }, vehicleTypes: [], skillsData: { skills: [], validation: false } },
 });
 
 function apiWith(answer: (url: string, method: string) => unknown) {
@@ -39,7 +39,7 @@ describe('AccountsApi', () => {
     expect(calls.map(([u, m]) => [u, m])).toEqual([[url, method]]);
     expect(Object.keys(calls[0][2] as object)).toEqual(method === 'POST' ? ['account', 'user', 'sso'] : ['account']);
     // the caller gets the answer as sent, the event the converted account
-    expect(answer.account.routingSettings!.objectsMapping).toEqual([['K', { isActivated: true, currentObject: 1, mapping: [] }]]);
+    expect(answer.account.routingSettings!.objectsMapping).toEqual([['K', { isActivated: true, currentObject: { dataSourceId: 1, entityId: 1 }, mapping: [] }]]);
     expect((updated[0] as { routingSettings: { objectsMapping: Map<string, unknown> } }).routingSettings.objectsMapping).toBeInstanceOf(Map);
   });
 
@@ -47,7 +47,7 @@ describe('AccountsApi', () => {
     const { api, calls } = apiWith(() => stored(3));
     const account = await api.load(id);
     expect(calls[0][0]).toBe('/v1/accounts/current');
-    expect(account.routingSettings!.objectsMapping).toEqual([['K', { isActivated: true, currentObject: 1, mapping: [] }]]);
+    expect(account.routingSettings!.objectsMapping).toEqual([['K', { isActivated: true, currentObject: { dataSourceId: 1, entityId: 1 }, mapping: [] }]]);
   });
 
   it('dispatches nothing when a save fails', async () => {

@@ -25,6 +25,8 @@ export const ReadOnlyPostEntries: Partial<Record<ApiUrlKey, { query?: Record<str
   'expression.validate': {},
   'expression.toFormula': {},
   'formula.validate': {},
+  // the check of a routing mapping's defaults before the routing settings are saved
+  'routes.settings.validate': {},
   // the geo library's finds: lists of names and ids too long for an address
   'geoLib.find': {},
   'geoLib.findByNames': {},

@@ -104,26 +104,27 @@ export const RoutingSettingsTab = {
 } as const;
 export type RoutingSettingsTab = ValueOf<typeof RoutingSettingsTab>;
 
-/** The kind of a routing parameter, which chooses its default-value control. */
-export const RoutingParameterType = {
+/** The control that edits a mapping key's default value; compared on the client only. */
+export const DefaultValueControlType = {
   TEXT: 'text',
   INTEGER: 'integer',
-  TIME: 'time',
   PICKLIST: 'picklist',
-  MULTI_PICKLIST: 'multi_picklist',
   LOOKUP_ADDRESS: 'lookup_address',
+  MULTI_PICKLIST: 'multi_picklist',
+  TIME: 'time',
 } as const;
-export type RoutingParameterType = ValueOf<typeof RoutingParameterType>;
+export type DefaultValueControlType = ValueOf<typeof DefaultValueControlType>;
 
-/** Which field kinds count as picklists in a mapping. */
-export const RoutingPicklistType = {
+/** Which kinds of picklist field a mapping key takes. */
+export const PicklistKind = {
   PICKLIST: 'picklist',
   MULTI_PICKLIST: 'multi_picklist',
 } as const;
-export type RoutingPicklistType = ValueOf<typeof RoutingPicklistType>;
+export type PicklistKind = ValueOf<typeof PicklistKind>;
 
-/** Keys of the user mapping: which user field feeds which routing parameter. */
-export const RoutingUserParameter = {
+/** Keys of the user mapping, in the order the users tab lists them: which user field feeds which routing parameter. */
+export const UserMappingKey = {
+  VEHICLE_TYPE: 'vehicle_type',
   START_LOCATION_ADDRESS: 'start_location_address',
   START_LOCATION_LATITUDE: 'start_location_latitude',
   START_LOCATION_LONGITUDE: 'start_location_longitude',
@@ -131,32 +132,31 @@ export const RoutingUserParameter = {
   FINISH_LOCATION_LATITUDE: 'finish_location_latitude',
   FINISH_LOCATION_LONGITUDE: 'finish_location_longitude',
   RETURN_TO_FINISH_LOCATION: 'return_to_finish_location',
-  VEHICLE_TYPE: 'vehicle_type',
   HAS_SKILLS: 'has_skills',
+  MAX_DISTANCE: 'max_distance',
+  MAX_DRIVING_TIME: 'max_driving_time',
+  MAX_JOBS: 'max_jobs',
+  MIN_JOBS: 'min_jobs',
+  MAX_ACTIVITIES: 'max_activities',
   BREAK_DURATION: 'break_duration',
   BREAK_EARLIEST_TIME: 'break_earliest_time',
   BREAK_LATEST_TIME: 'break_latest_time',
-  MAX_DISTANCE: 'max_distance',
-  MAX_DRIVING_TIME: 'max_driving_time',
-  MAX_ACTIVITIES: 'max_activities',
-  MAX_JOBS: 'max_jobs',
-  MIN_JOBS: 'min_jobs',
 } as const;
-export type RoutingUserParameter = ValueOf<typeof RoutingUserParameter>;
+export type UserMappingKey = ValueOf<typeof UserMappingKey>;
 
 /**
  * Keys of an object mapping. Both groups live in one mapping, so the
  * delivery leg's keys differ from the same-named keys of every job.
  */
-export const RoutingJobParameter = {
+export const JobMappingKey = {
   ALL_JOB_TYPES: {
     JOB_TYPE: 'job_type',
     DURATION: 'duration',
+    PRIORITY: 'priority',
     PREPARATION_TIME: 'preparation_time',
     DEPARTURE_DELAY: 'departure_delay',
-    PRIORITY: 'priority',
-    REQUIRED_CAPACITY: 'required_capacity',
     REQUIRED_SKILLS: 'required_skills',
+    REQUIRED_CAPACITY: 'required_capacity',
     ALLOWED_USERS: 'allowed_users',
     DISALLOWED_USERS: 'disallowed_users',
     MAX_TIME_IN_VEHICLE: 'max_time_in_vehicle',
@@ -168,17 +168,17 @@ export const RoutingJobParameter = {
   PICKUP_DELIVERY_JOBS: {
     DURATION: 'delivery_duration',
     PREPARATION_TIME: 'delivery_preparation_time',
-    AVAILABILITY: {
-      AVAILABLE_FROM: 'delivery_available_from',
-      AVAILABLE_TO: 'delivery_available_to',
-    },
     DELIVERY_LOCATION: {
       ADDRESS: 'delivery_location_address',
       LATITUDE: 'delivery_location_latitude',
       LONGITUDE: 'delivery_location_longitude',
     },
+    AVAILABILITY: {
+      AVAILABLE_FROM: 'delivery_available_from',
+      AVAILABLE_TO: 'delivery_available_to',
+    },
   },
 } as const;
 
 type Leaves<T> = T extends string ? T : { [K in keyof T]: Leaves<T[K]> }[keyof T];
-export type RoutingJobParameter = Leaves<typeof RoutingJobParameter>;
+export type JobMappingKey = Leaves<typeof JobMappingKey>;

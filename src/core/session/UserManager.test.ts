@@ -52,7 +52,7 @@ const account = (name = 'Demo'): WireAccount => ({
   googleKey: null,
   mapQuestKey: null,
   locationIqKey: null,
-  routingSettings: { objectsMapping: [], userMapping: { isActivated: false, currentObject: null, mapping: [] }, vehicleTypes: [], skillsData: {} },
+  routingSettings: { objectsMapping: [], userMapping: { isActivated: false, currentObject: null, mapping: [] }, vehicleTypes: [], skillsData: { skills: [], validation: false } },
 });
 
 const hey = (patch: Partial<WireHeyAnswer> = {}): WireHeyAnswer => ({
@@ -366,15 +366,15 @@ describe('users and account saves', () => {
     await manager.hey();
     seen.length = 0;
     const settings = {
-      objectsMapping: new Map([['K', { isActivated: true, currentObject: 1, mapping: new Map([['X', 1]]) }]]),
+      objectsMapping: new Map([['K', { isActivated: true, currentObject: { dataSourceId: 1, entityId: 1 }, mapping: new Map([['X', { fieldId: 1, defaultValue: null }]]) }]]),
       userMapping: { isActivated: false, currentObject: null, mapping: new Map() },
-      vehicleTypes: new Map([['van', { seats: 2 }]]),
-      skillsData: {},
+      vehicleTypes: new Map([['van', { name: 'Van', capacity: '2', travelSpeedFactor: 1, serviceSpeedFactor: 1, travelMode: 'car' as const }]]),
+      skillsData: { skills: [], validation: false },
     };
     await manager.saveRoutingSettings(settings);
-    expect(calls.at(-1)![2]).toMatchObject({ objectsMapping: [['K', { mapping: [['X', 1]] }]], vehicleTypes: [['van', { seats: 2 }]] });
+    expect(calls.at(-1)![2]).toMatchObject({ objectsMapping: [['K', { mapping: [['X', { fieldId: 1 }]] }]], vehicleTypes: [['van', { capacity: '2' }]] });
     expect(names()).toEqual([EventNames.ACCOUNT_UPDATED, EventNames.EVENT_CURRENT_USER_CHANGED]);
-    expect((manager.getCurrentAccount() as { routingSettings: { vehicleTypes: Map<string, unknown> } }).routingSettings.vehicleTypes.get('van')).toEqual({ seats: 2 });
+    expect((manager.getCurrentAccount() as { routingSettings: { vehicleTypes: Map<string, unknown> } }).routingSettings.vehicleTypes.get('van')).toMatchObject({ capacity: '2' });
   });
 
   it('takes a saved current user over and fetches the user list again afterwards', async () => {

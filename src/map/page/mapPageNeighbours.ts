@@ -1,4 +1,5 @@
 import type { TFunction } from 'i18next';
+import { objectsMappingToWire } from '../../core/accounts/denormalizeAccount';
 import { EventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { NOT_YET_KNOWN, userManager } from '../../core/session/UserManager';
@@ -56,8 +57,9 @@ const reactionStores = (): ReactionStores => ({
   appointmentConfig,
   routeDesignConfigManager,
   routeDesignManager: routeDesignManager as unknown as ReactionStores['routeDesignManager'],
-  objectsMapping: () => routingSettingsObjectsFormManager.objectsMapping,
-  vehicleTypes: () => routingSettingsVehicleTypesFormManager.vehicleTypes,
+  // as pairs, so the design input's comparison sees a changed mapping
+  objectsMapping: () => objectsMappingToWire(routingSettingsObjectsFormManager.objectsMapping),
+  vehicleTypes: () => [...routingSettingsVehicleTypesFormManager.vehicleTypes],
   routePointsLayerManager,
   routeEditorManager,
   appointmentsUpdater,

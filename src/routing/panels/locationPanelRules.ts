@@ -1,4 +1,4 @@
-import { RoutingUserParameter } from '../../core/enums/RoutingEnums';
+import { UserMappingKey } from '../../core/enums/RoutingEnums';
 import type { UserSettings, UserSettingsValue } from '../UsersSettingsDataApi';
 
 /** Another user's last tracked position, null when it could not be read. */
@@ -24,8 +24,8 @@ const has = (value: UserSettingsValue | undefined, source: 'crmValue' | 'traveli
 const erroneous = (value: UserSettingsValue | undefined) => ((value?.selectedValue?.validationErrors?.length ?? 0) > 0 ? value!.selectedValue : null);
 
 const KEYS = {
-  start: [RoutingUserParameter.START_LOCATION_ADDRESS, RoutingUserParameter.START_LOCATION_LATITUDE, RoutingUserParameter.START_LOCATION_LONGITUDE],
-  end: [RoutingUserParameter.FINISH_LOCATION_ADDRESS, RoutingUserParameter.FINISH_LOCATION_LATITUDE, RoutingUserParameter.FINISH_LOCATION_LONGITUDE],
+  start: [UserMappingKey.START_LOCATION_ADDRESS, UserMappingKey.START_LOCATION_LATITUDE, UserMappingKey.START_LOCATION_LONGITUDE],
+  end: [UserMappingKey.FINISH_LOCATION_ADDRESS, UserMappingKey.FINISH_LOCATION_LATITUDE, UserMappingKey.FINISH_LOCATION_LONGITUDE],
 } as const;
 
 /** The chosen value of the user's own start or finish that failed validation, or null. */

@@ -1,5 +1,5 @@
 import { toJS } from 'mobx';
-import { RoutingUserParameter } from '../../core/enums/RoutingEnums';
+import { UserMappingKey } from '../../core/enums/RoutingEnums';
 import type { StoredUser } from '../../core/session/User';
 import { appointmentConfig } from '../AppointmentConfig';
 import { routingPreferencesOf } from '../currentRoutingUser';
@@ -15,8 +15,8 @@ const selected = (settings: UserSettings, key: string) => settings.get(key)?.sel
 /** A start location from the user's settings: both coordinates, or an address. */
 export function hasStartLocation(settings: UserSettings | undefined): boolean {
   if (!settings) return false;
-  const coordinates = selected(settings, RoutingUserParameter.START_LOCATION_LATITUDE) !== null && selected(settings, RoutingUserParameter.START_LOCATION_LONGITUDE) !== null;
-  return coordinates || selected(settings, RoutingUserParameter.START_LOCATION_ADDRESS) !== null;
+  const coordinates = selected(settings, UserMappingKey.START_LOCATION_LATITUDE) !== null && selected(settings, UserMappingKey.START_LOCATION_LONGITUDE) !== null;
+  return coordinates || selected(settings, UserMappingKey.START_LOCATION_ADDRESS) !== null;
 }
 
 /** Working hours on at least one weekday. */

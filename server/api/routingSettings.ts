@@ -1,0 +1,32 @@
+import { findAccount, updateAccount } from '../db/accounts';
+import { requireCaller } from '../logic/caller';
+import { isAdministrator } from '../logic/routingSessions/routingAccess';
+import { checkMappingDefaults } from '../logic/routingSettings/checkMappingDefaults';
+import { readRoutingSettings } from '../logic/routingSettings/readRoutingSettings';
+import { parseJson } from '../presenters/parseJson';
+import { presentAccount } from '../presenters/presentAccount';
+import { forbidden, notFound } from './ApiError';
+import type { ApiRoutes } from './registerApi';
+
+/** The account's routing settings: saved by its administrators, mapping defaults checked for anyone signed in. */
+export const routingSettingsApi: ApiRoutes = {
+  'routes.settings.save': {
+    POST: async (request, context) => {
+      const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+      if (!isAdministrator(user)) throw forbidden();
+      const account = user.account_id === null ? undefined : findAccount(context.db, user.account_id);
+      if (!account || account.deleted_at !== null) throw notFound('Unknown account');
+      return context.db.transaction(() => {
+        const routingSettings = readRoutingSettings(context.db, account.id, request.body);
+        updateAccount(context.db, account.id, { settings: { ...parseJson<Record<string, unknown>>(account.settings, {}), routingSettings } });
+        return presentAccount(findAccount(context.db, account.id)!).routingSettings;
+      })();
+    },
+  },
+  'routes.settings.validate': {
+    POST: async (request, context) => {
+      await requireCaller(request.raw, context.db, context.config.secret);
+      return checkMappingDefaults(request.body);
+    },
+  },
+};
