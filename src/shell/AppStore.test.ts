@@ -74,6 +74,19 @@ describe('AppStore', () => {
     expect(store.startUpError).toBeNull();
   });
 
+  it('takes a question asked ahead in place of asking, and a Retry after it timed out asks afresh', async () => {
+    vi.useFakeTimers();
+    const { store, session } = setUp(() => Promise.resolve(null));
+    store.takeQuestionAskedAhead(new Promise(() => {}));
+    const asked = store.requestCurrentUser();
+    expect(session.requestCurrentUser).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(START_UP_TIMEOUT);
+    await asked;
+    expect(store.startUpError).toBe('Connection timeout');
+    store.retryStartUp();
+    expect(session.requestCurrentUser).toHaveBeenCalledTimes(1);
+  });
+
   it('an unreadable storage is reported and blocks the page', () => {
     const { store } = setUp(() => Promise.resolve(null), {
       storage: () => ({

@@ -68,13 +68,25 @@ export class AppStore {
   startUpError: string | null = null;
   /** Bumped when the current user or the storage grant changes, so the page is drawn again. */
   revision = 0;
+  /** The first question, when it was asked before the page was drawn. */
+  private askedAhead: Promise<unknown> | null = null;
 
   constructor(
     readonly session: AppSession,
     readonly storageAccess: StorageAccessGate,
     private readonly environment: AppEnvironment = browserEnvironment,
   ) {
-    makeAutoObservable<AppStore, 'environment'>(this, { session: false, storageAccess: false, environment: false }, { autoBind: true });
+    makeAutoObservable<AppStore, 'environment' | 'askedAhead'>(this, { session: false, storageAccess: false, environment: false, askedAhead: false }, { autoBind: true });
+  }
+
+  /**
+   * The question of who is signed in, already on its way (the sign-in page asks as it hands over): the next
+   * ask takes its answer instead of asking again; a Retry after it failed asks afresh.
+   */
+  takeQuestionAskedAhead(question: Promise<unknown>): void {
+    // its failure is shown by the ask that takes it
+    question.catch(() => {});
+    this.askedAhead = question;
   }
 
   /** False when device storage cannot be read: the storage-blocked page then replaces everything. */
@@ -94,8 +106,10 @@ export class AppStore {
   }
 
   async requestCurrentUser(): Promise<void> {
+    const asked = this.askedAhead;
+    this.askedAhead = null;
     try {
-      await withinTime(this.session.requestCurrentUser(), START_UP_TIMEOUT);
+      await withinTime(asked ?? this.session.requestCurrentUser(), START_UP_TIMEOUT);
     } catch (error) {
       const sharedMapError = sharedMapErrorOf(error);
       const message = isServerError(error) ? error.message : String(error);

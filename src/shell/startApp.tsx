@@ -9,6 +9,7 @@ import { NOT_YET_KNOWN, userManager } from '../core/session/UserManager';
 import { loadWholeCatalogues } from './i18n/catalogueBackend';
 import { initI18n } from './i18n/i18n';
 import { nativeTelemetry } from './startup/nativeTelemetry';
+import { appStore } from './AppServices';
 import { Wrapper } from './Wrapper';
 import { loadMapPage } from './frame/routeSets/loadMapPage';
 
@@ -54,6 +55,10 @@ export async function startApp(root: Root): Promise<void> {
 export async function handOver(root: Root, signingIn: ReactNode): Promise<void> {
   connectSessionLoader();
   const askedBefore = userManager.getCurrentUser() !== NOT_YET_KNOWN;
+  // the question and the signed-in services go out before the drawing; the application's start-up then takes
+  // the same answer, and failures are its to show
+  if (!askedBefore) appStore.takeQuestionAskedAhead(userManager.requestCurrentUser());
+  sessionServicesGate.load().catch(() => {});
   // drawn at once, so that its start-up asks without waiting for a frame
   await new Promise<void>((mounted) =>
     flushSync(() =>

@@ -2,20 +2,26 @@ import type { ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { credentialsDialogManager } from '../pages/login/CredentialsDialogManager';
 import type { LoginServices } from '../pages/login/LoginStore';
-import { loadApp } from './loadApp';
+import { loadApp, loadedApp } from './loadApp';
+
+type App = Awaited<ReturnType<typeof loadApp>>;
 
 /**
  * The sign-in page's calls before the application is there: each brings its code first, and a taken
  * session hands the page over to it, which shows `signingIn` until the user is known. The guest's page
  * opens only in a plain browser tab.
  */
-export function guestLoginServices(root: Root, signingIn: () => ReactNode, load: typeof loadApp = loadApp): LoginServices {
-  const app = async () => (await load()).loginServices;
+export function guestLoginServices(root: Root, signingIn: () => ReactNode, load: typeof loadApp = loadApp, loaded: () => App | null = loadedApp): LoginServices {
+  // code already in is called at once: the sign-in's request then goes before the page draws its busy state
+  const withApp = <T>(call: (app: App) => Promise<T>): Promise<T> => {
+    const app = loaded();
+    return app ? call(app) : load().then(call);
+  };
   return {
-    login: async (username, password, captcha) => (await app()).login(username, password, captcha),
-    hey: async () => (await load()).handOver(root, signingIn()),
-    loginVia: async (adapterId, values) => (await app()).loginVia(adapterId, values),
-    adapterForId: async (adapterId) => (await app()).adapterForId(adapterId),
+    login: (username, password, captcha) => withApp((app) => app.loginServices.login(username, password, captcha)),
+    hey: () => withApp((app) => app.handOver(root, signingIn())),
+    loginVia: (adapterId, values) => withApp((app) => app.loginServices.loginVia(adapterId, values)),
+    adapterForId: (adapterId) => withApp((app) => app.loginServices.adapterForId(adapterId)),
     openCredentialsDialog: (adapter) => credentialsDialogManager.openModal(adapter),
     inIframe: () => false,
     goTo: (address) => window.location.assign(address),
