@@ -49,7 +49,7 @@ export function connectSessionServices(): void {
       flushPendingSave: () => mapSettingsApi.flushPendingSave(),
     },
     // the subscription is loaded at once, so the current account carries it
-    subscription: (accountId) => void SubscriptionManager.getManager(accountId).getSubscription().catch(() => {}),
+    subscription: (accountId) => void SubscriptionManager.getManager(accountId),
     tracking: backgroundGeolocationService,
     trackingPopupMemory: TurnOnTrackingPopupMemory,
     deviceInfo: deviceInfoService,
