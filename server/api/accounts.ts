@@ -1,4 +1,6 @@
-import { findAccount, setAccountDeleted, updateAccount } from '../db/accounts';
+import { findAccount, setAccountDeleted, updateAccount, type AccountRow } from '../db/accounts';
+import { findSubscription } from '../db/subscriptions';
+import { presentSubscription } from '../presenters/presentSubscription';
 import { deleteUnplacedAddresses } from '../db/geocodingLog';
 import { listAccountPermissions } from '../db/permissions';
 import { accountFor, adminAccountFor, isSuperAdmin } from '../logic/access';
@@ -27,15 +29,21 @@ function withAccountErrors<T>(read: () => T): T {
   }
 }
 
+/** The account with the subscription it has (none is made up here), as the account page shows it. */
+function presentWithSubscription(context: ServerContext, row: AccountRow) {
+  const subscription = findSubscription(context.db, row.id);
+  return { ...presentAccount(row), subscription: subscription ? presentSubscription(subscription) : null };
+}
+
 function presentStored(context: ServerContext, id: number) {
-  return presentAccount(findAccount(context.db, id)!);
+  return presentWithSubscription(context, findAccount(context.db, id)!);
 }
 
 export const accountsApi: ApiRoutes = {
   account: {
     GET: async (request, context) => {
       const { user } = await requireCaller(request.raw, context.db, context.config.secret);
-      return presentAccount(accountFor(context.db, user, request.params.accountId));
+      return presentWithSubscription(context, accountFor(context.db, user, request.params.accountId));
     },
     PUT: async (request, context) => {
       const { user } = await requireCaller(request.raw, context.db, context.config.secret);

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { MemoryRouter } from 'react-router';
 import Button from '@mui/material/Button';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
@@ -105,7 +106,10 @@ export function AdminUtilitiesKit({ say }: { say: (line: string) => void }) {
         <output aria-label="Stored bytes">{quota ?? 'none'}</output>
       </div>
       <div style={{ marginTop: 16 }}>
-        <AccountSummary account={{ name: 'Demo Company', address: '1 Main St', phone: '555-0100', timezone: 'UTC', countryCode: 'US', distanceMetric: 'km' }} />
+        {/* the summary's buttons lead to account pages: a router of its own on this page */}
+        <MemoryRouter>
+          <AccountSummary account={{ name: 'Demo Company', address: '1 Main St', phone: '555-0100', timezone: 'UTC', countryCode: 'US', distanceMetric: 'km' }} myAccount />
+        </MemoryRouter>
       </div>
       <Button onClick={() => setSearchFilterOpen(true)}>Open search filter</Button>
       {searchFilterOpen && (

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { ACCOUNT_PAGE_TABS, accountPageTabFromQuery, withAccountPageTab, type AccountPageTab } from '../AccountPageTab';
+import { AccountProfilePanel } from './AccountProfilePanel';
 import { DataSourcesList } from './DataSourcesList';
 import { Permissions } from '../permissions/Permissions';
 
@@ -42,7 +43,12 @@ export default function AccountPage({ accountId, myAccount = false }: AccountPag
         ))}
       </Tabs>
       {tab === 'sources' && accountId !== null ? (
-        <DataSourcesList accountId={accountId} myAccount={myAccount} />
+        <Box sx={{ display: 'flex', flexWrap: 'nowrap', alignItems: 'flex-start', gap: 3 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <DataSourcesList accountId={accountId} myAccount={myAccount} />
+          </Box>
+          <AccountProfilePanel accountId={accountId} myAccount={myAccount} />
+        </Box>
       ) : tab === 'permissions' && accountId !== null ? (
         <Permissions accountId={accountId} bigHeader={false} redirectable={false} />
       ) : (
