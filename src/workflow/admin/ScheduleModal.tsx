@@ -7,6 +7,8 @@ import { DialogConfirmation } from '../../ui/confirmations/DialogConfirmation';
 import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
 import { ARTICLE_SCHEDULES } from '../../ui/links/HelpArticles';
 import type { WorkflowSchedule } from '../api/workflowRecords';
+import { ActionDialogContext } from '../actions/ActionDialogContext';
+import { ActionModals } from '../actions/ActionModals';
 import { AutomationDialogStore } from './AutomationDialogStore';
 import { AutomationScheduleForm } from './AutomationScheduleForm';
 import { ElementDialogTitle } from './ElementDialogTitle';
@@ -28,7 +30,8 @@ export const ScheduleModal = observer(function ScheduleModal({ account, dataSour
   if (!schedule) return null;
   const close = () => store.close(onCancel);
   return (
-    <>
+    // the blocks create and edit their actions in the action dialog
+    <ActionDialogContext.Provider value={ActionModals}>
       <PureFormDialog
         open
         fullWidth
@@ -56,6 +59,6 @@ export const ScheduleModal = observer(function ScheduleModal({ account, dataSour
         noBtnText={t('automation_elements.close.confirmation.no')}
         onConfirm={onCancel}
       />
-    </>
+    </ActionDialogContext.Provider>
   );
 });

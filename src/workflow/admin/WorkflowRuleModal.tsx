@@ -7,6 +7,8 @@ import { DialogConfirmation } from '../../ui/confirmations/DialogConfirmation';
 import { FormDialog } from '../../ui/dialogs/FormDialog';
 import { ARTICLE_WORKFLOW_RULES } from '../../ui/links/HelpArticles';
 import type { WorkflowRule } from '../api/workflowRecords';
+import { ActionDialogContext } from '../actions/ActionDialogContext';
+import { ActionModals } from '../actions/ActionModals';
 import { AutomationDialogStore } from './AutomationDialogStore';
 import { ElementDialogTitle } from './ElementDialogTitle';
 import type { AutomationElement } from './ElementFormStore';
@@ -28,7 +30,8 @@ export const WorkflowRuleModal = observer(function WorkflowRuleModal({ account, 
   if (!rule) return null;
   const close = () => store.close(onCancel);
   return (
-    <>
+    // the blocks create and edit their actions in the action dialog
+    <ActionDialogContext.Provider value={ActionModals}>
       <FormDialog
         maxWidth="md"
         fullWidth
@@ -56,6 +59,6 @@ export const WorkflowRuleModal = observer(function WorkflowRuleModal({ account, 
         noBtnText={t('automation_elements.close.confirmation.no')}
         onConfirm={onCancel}
       />
-    </>
+    </ActionDialogContext.Provider>
   );
 });
