@@ -82,7 +82,6 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
     db.transaction(() => ensureRoutingObjects(db, id))();
   }
   seedDemoSubscription(db, accountIds.get('demo')!);
-  seedSampleAccounts(db);
   seedOwnMapServiceKeys(db, accountIds.get('demo')!);
   const demoCrmId = seedDemoCrm(db, accountIds.get('demo')!, options.demoRecords ?? 5000);
   upgradeDemoCrm(db, accountIds.get('demo')!, demoCrmId);
@@ -111,6 +110,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
     seedDemoUserOwner(db, demoCrmId);
     seedTerritories(db, accountIds.get('demo')!);
     seedRoutingDemo(db, accountIds.get('demo')!, demoCrmId);
+    seedSampleAccounts(db);
     return { generatedPassword: null, createdUsers: [] };
   }
 
@@ -135,6 +135,8 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   seedDemoUserOwner(db, demoCrmId);
   seedTerritories(db, accountIds.get('demo')!);
   seedRoutingDemo(db, accountIds.get('demo')!, demoCrmId);
+  // last, so the demo's own accounts, users and sources keep the ids they always had
+  seedSampleAccounts(db);
   return { generatedPassword: demoPassword ? null : password, createdUsers: missing.map((u) => u.email) };
 }
 
