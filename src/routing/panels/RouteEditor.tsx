@@ -50,8 +50,9 @@ const RERENDER_EVENTS = [
   EventNames.EVENT_ROUTE_CREATED,
 ];
 
-function ToolButton({ tooltip, confirmation, onClick, children }: { tooltip: ReactNode; confirmation?: string; onClick: () => void; children: ReactElement }) {
-  const label = typeof tooltip === 'string' ? tooltip : undefined;
+function ToolButton({ tooltip, label: named, confirmation, onClick, children }: { tooltip: ReactNode; label?: string; confirmation?: string; onClick: () => void; children: ReactElement }) {
+  // an icon names nothing for assistive technology, so a tooltip that is not a plain text needs a label of its own
+  const label = named ?? (typeof tooltip === 'string' ? tooltip : undefined);
   const button = (
     <IconButton size="small" aria-label={label}>
       {children}
@@ -154,9 +155,10 @@ export const RouteEditor = observer(function RouteEditor({ rightBarOpen, bounds,
                 <div>{t('route_editor.edit.tooltip.footer')}</div>
               </Box>
             }
+            label={t('route_editor.edit.label')}
             onClick={() => void runRouteAction(() => session.enableEditModeInDraftMode())}
           >
-            <EditIcon fontSize="small" aria-label={t('route_editor.edit.label')} />
+            <EditIcon fontSize="small" />
           </ToolButton>
         )}
         {showLoad && (
