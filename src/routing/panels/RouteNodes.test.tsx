@@ -33,7 +33,9 @@ afterEach(() => {
 
 describe('the route nodes', () => {
   it('number only the stops, put the cup on the leg into the break, and show no leg after the last activity', () => {
-    const { container } = draw(route([activity(1, 'start'), activity(2, 'service'), activity(3, 'break'), activity(4, 'service'), activity(5, 'end', { leg: null })], 'small_truck'));
+    const markup = '<img src=x onerror=alert(1)>';
+    const { container } = draw(route([activity(1, 'start'), activity(2, 'service', { objectName: markup, address: markup }), activity(3, 'break'), activity(4, 'service'), activity(5, 'end', { leg: null })], 'small_truck'));
+    expect([screen.getAllByText(markup).length, container.querySelector('img')]).toEqual([2, null]);
     expect([...container.querySelectorAll('.route-address__badge')].map((badge) => badge.textContent)).toEqual(['1', '2']);
     expect(screen.getAllByText('Break')).toHaveLength(1);
     expect(screen.queryByText('3 Main St')).toBeNull();
