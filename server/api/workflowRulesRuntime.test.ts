@@ -138,6 +138,23 @@ describe('rules on record changes', () => {
     expect(runs().map((r) => [r.status, r.message])).toEqual([['failed', 'The run reached its limit of 2 actions']]);
   });
 
+  it("fire on a button's writes only when the writing action asks to reevaluate", async () => {
+    await rule(['edited'], [block([await tell('rule saw {{ record.Description }}')])]);
+    const [id] = someRecords(1, 12);
+    const button = async (reevaluate: boolean) => {
+      const answer = await callEntry(server, tokens[ADMIN], 'POST', 'account.workflowButtons', { accountId }, {
+        name: `Button ${reevaluate}`, label: 'B', roles: [findRoleByCode(server.db, accountId, 'admin')!.id], entities: [entityId], locations: ['mapPopup'],
+        actionGroups: [block([await write('Description', `by button ${reevaluate}`, reevaluate)])],
+      });
+      return answer.body.id as number;
+    };
+    for (const reevaluate of [false, true]) {
+      const run = await callEntry(server, tokens[ADMIN], 'POST', 'account.workflow.run.button', { accountId, buttonId: await button(reevaluate) }, { entityId, itemIds: [id], forAllItems: false, recordsCount: null, event: null });
+      expect(run.status, JSON.stringify(run.body)).toBe(200);
+    }
+    expect(messages.map((m) => m.message)).toEqual(['rule saw by button true']);
+  });
+
   it('fire for at most the account\'s update size of a mass update, and say so', async () => {
     saveAccountLimits(server.db, accountId, { limits: { updateRecordsSize: 2 } });
     await rule(['edited'], [block([await tell('{{ record.Name }}')])]);

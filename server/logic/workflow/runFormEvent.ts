@@ -11,7 +11,8 @@ import { accountUnits } from '../records/requestScope';
 import { userObject } from '../records/visibleFields';
 import { findFormAction } from './formActions';
 import { formHandlers, storedFormFields } from './formFields';
-import { actionReader, emptyEffects, finishRun, runBlocks, sendEffects, type BlocksRun } from './runBlocks';
+import { actionReader, emptyEffects, finishRun, runBlocks, type BlocksRun } from './runBlocks';
+import { afterRun } from './afterRun';
 import type { StoredBlock } from './workflowBlocks';
 
 export const CLOSE_FORM = 'closeForm';
@@ -87,7 +88,7 @@ export function runFormEvent(context: ServerContext, caller: Caller, accountId: 
   try {
     runBlocks(run, blocks, record, templateContext, actionReader(db, accountId));
   } catch (error) {
-    if (error instanceof KeptWritesFailure) error.after = () => sendEffects(context, accountId, user.id, effects);
+    if (error instanceof KeptWritesFailure) error.after = () => afterRun(context, accountId, user, effects);
     throw error;
   }
   finishRun(run);
@@ -96,5 +97,5 @@ export function runFormEvent(context: ServerContext, caller: Caller, accountId: 
     closeFormContext(db, guid);
     effects.formPushes.push({ event: 'ws_close_form', payload: {} });
   }
-  return { answer: { runId: runIdOf(body) }, after: () => sendEffects(context, accountId, user.id, effects) };
+  return { answer: { runId: runIdOf(body) }, after: () => afterRun(context, accountId, user, effects) };
 }

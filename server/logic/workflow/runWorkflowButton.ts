@@ -9,17 +9,9 @@ import { KeptWritesFailure, type QueuedOutcome } from '../frontendEvents';
 import { isRecord } from '../records/json';
 import { exportRecords, prepareQuery, type QueryInput } from '../records/RecordsQuery';
 import { accountUnits, objectFromPath } from '../records/requestScope';
-import { actionReader, emptyEffects, finishRun, runBlocks, sendEffects, type BlocksRun } from './runBlocks';
-import type { RunEffects } from './actionRun';
+import { actionReader, emptyEffects, finishRun, runBlocks, type BlocksRun } from './runBlocks';
+import { afterRun } from './afterRun';
 import type { StoredBlock } from './workflowBlocks';
-import { fireChanges } from './workflowRules';
-import type { UserRow } from '../../db/users';
-
-/** What a committed run tells, and the rules its writes set off when their action asks so. */
-function afterRun(context: ServerContext, accountId: number, user: UserRow, effects: RunEffects): void {
-  sendEffects(context, accountId, user.id, effects);
-  fireChanges(context, user, effects.changes);
-}
 
 /** A run acts on at most this many records, all in one transaction. */
 const MAX_RUN_RECORDS = 10_000;
