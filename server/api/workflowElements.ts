@@ -97,7 +97,7 @@ function elementRoutes(kind: WorkflowKind, collection: ApiUrlKey, item: ApiUrlKe
           return { items: rows.map((row) => presentElement(context.db, row, { admin })), total: rows.length };
         }
         const filters = listParam(query.filters);
-        const checked = kind === 'action' ? readActionListFilters(type, filters) : kind === 'rule' ? null : readElementListFilters(kind, filters);
+        const checked = kind === 'action' ? readActionListFilters(type, filters) : readElementListFilters(kind, filters);
         const { rows, total } = listWorkflowElements(context.db, account.id, kind, checked !== null ? {
           type,
           actionFilters: checked,

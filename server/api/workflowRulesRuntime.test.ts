@@ -173,6 +173,19 @@ describe('rules on record changes', () => {
   });
 });
 
+describe('the rules list', () => {
+  it('filters by trigger, name and date as its grid sends them, and refuses another column', async () => {
+    await rule(['deleted', 'created'], [], 'Gone or new');
+    await rule(['edited'], [], 'Changed');
+    const list = (filters: unknown[]) => callEntry(server, tokens[ADMIN], 'GET', 'account.workflowRules', { accountId }, undefined, `?filters=${encodeURIComponent(JSON.stringify(filters))}`);
+    const names = async (filters: unknown[]) => (await list(filters)).body.items.map((item: { name: string }) => item.name);
+    expect(await names([{ columnName: 'triggerTypes', operation: 'in', value: ['created'] }])).toEqual(['Gone or new']);
+    expect(await names([{ columnName: 'name', operation: 'contains', value: 'chang' }])).toEqual(['Changed']);
+    expect(await names([{ columnName: 'updatedAt', operation: 'lessThan', value: '2000-01-01 00:00:00' }])).toEqual([]);
+    expect((await list([{ columnName: 'groups', operation: 'contains', value: 'x' }])).status).toBe(400);
+  });
+});
+
 describe('rule and schedule rights', () => {
   it.each([['account.workflowRules'], ['account.workflow.schedules']] as const)('%s: an ordinary user may not store one, another account finds none', async (entry) => {
     expect((await callEntry(server, tokens[USER], 'POST', entry, { accountId }, { name: 'Mine' })).status).toBe(403);

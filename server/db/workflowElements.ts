@@ -40,8 +40,8 @@ export type ActionListFilter =
 /** The dates a list filters by: when the element was changed, and when a schedule starts. */
 export type DateColumn = 'updatedAt' | 'startDateTime';
 
-/** The choices a list filters by: lists a button holds, or a schedule's frequency. */
-export type ChoiceColumn = 'locations' | 'entities' | 'roles' | 'frequency';
+/** The choices a list filters by: lists a button or rule holds, or a schedule's frequency. */
+export type ChoiceColumn = 'locations' | 'entities' | 'roles' | 'frequency' | 'triggerTypes';
 
 const DATE_COLUMNS: Record<DateColumn, string> = { updatedAt: 'w.updated_at', startDateTime: "replace(json_extract(w.data, '$.startDateTime'), 'T', ' ')" };
 
@@ -51,6 +51,7 @@ const CHOICE_CONDITIONS: Record<ChoiceColumn, (marks: string) => string> = {
   entities: (marks) => `EXISTS (SELECT 1 FROM json_each(w.data, '$.entities') v WHERE v.value IN (${marks}))`,
   roles: (marks) => `EXISTS (SELECT 1 FROM json_each(w.data, '$.roles') v WHERE v.value IN (${marks}))`,
   frequency: (marks) => `json_extract(w.data, '$.frequency') IN (${marks})`,
+  triggerTypes: (marks) => `EXISTS (SELECT 1 FROM json_each(w.data, '$.triggerTypes') v WHERE v.value IN (${marks}))`,
 };
 
 const TEXT_COLUMNS = { name: 'lower(w.name)', updatedBy: "lower(coalesce(u.name, ''))" } as const;

@@ -85,12 +85,13 @@ export function readActionListFilters(type: string | null, filters: unknown[]): 
   });
 }
 
-/** The choice columns of the buttons and schedules lists, with how their values are read. */
-const CHOICE_COLUMNS: Record<'button' | 'schedule', Partial<Record<ChoiceColumn, 'id' | 'text'>>> = {
+/** The choice columns of the buttons, rules and schedules lists, with how their values are read. */
+const CHOICE_COLUMNS: Record<'button' | 'rule' | 'schedule', Partial<Record<ChoiceColumn, 'id' | 'text'>>> = {
   button: { locations: 'text', entities: 'id', roles: 'id' },
+  rule: { triggerTypes: 'text' },
   schedule: { frequency: 'text' },
 };
-const DATE_FILTER_COLUMNS: Record<'button' | 'schedule', readonly DateColumn[]> = { button: ['updatedAt'], schedule: ['updatedAt', 'startDateTime'] };
+const DATE_FILTER_COLUMNS: Record<'button' | 'rule' | 'schedule', readonly DateColumn[]> = { button: ['updatedAt'], rule: ['updatedAt'], schedule: ['updatedAt', 'startDateTime'] };
 
 function choiceValues(value: unknown, read: 'id' | 'text'): (string | number)[] {
   const list = Array.isArray(value) ? value : [value];
@@ -104,11 +105,11 @@ function choiceValues(value: unknown, read: 'id' | 'text'): (string | number)[] 
 }
 
 /**
- * The filters of the buttons or schedules list as their grids send them: "in" on the choice
+ * The filters of the buttons, rules or schedules list as their grids send them: "in" on the choice
  * columns (any value shared), text operations on name and "Last modified by", dates on the date
  * columns. Any other column or operation is refused.
  */
-export function readElementListFilters(kind: 'button' | 'schedule', filters: unknown[]): ActionListFilter[] {
+export function readElementListFilters(kind: 'button' | 'rule' | 'schedule', filters: unknown[]): ActionListFilter[] {
   return filters.flatMap((filter): ActionListFilter[] => {
     if (!isRecord(filter) || typeof filter.columnName !== 'string' || typeof filter.operation !== 'string') throw badRequest('A filter needs a column and an operation');
     const { columnName, operation, value } = filter;
