@@ -12,6 +12,7 @@ import { prospectPosition } from './prospectPlaces';
 import { prospectTargetFields } from './prospectRights';
 import { coordinateFields } from './records/coordinateFields';
 import { createRecord } from './records/createRecord';
+import { watchChange } from './workflow/workflowRules';
 import { storedValue } from './records/fieldValues';
 import { isRecord } from './records/json';
 import type { ObjectField } from './records/ObjectModel';
@@ -143,13 +144,15 @@ function importProspect(context: ServerContext, caller: Caller, object: UserObje
     const { db } = context;
     const earlier = earlierRecord(db, object, prospect.prospectId);
     if (earlier && !overwrite) return { answer: null };
+    // the object's workflows run for the record once it is committed
+    const rules = watchChange(context, caller.user, object, earlier ? 'edited' : 'created', () => (earlier ? [earlier] : []));
     if (earlier) {
       overwriteRecord(db, object, earlier, prospect);
-      return { answer: earlier };
+      return { answer: earlier, after: () => rules?.fire([earlier]) };
     }
     const recordId = createRecord(db, caller.user, object, body);
     saveExportedProspect(db, object.owner.account_id, { prospect_id: prospect.prospectId, entity_id: object.entity.id, record_id: recordId });
-    return { answer: recordId };
+    return { answer: recordId, after: () => rules?.fire([recordId]) };
   });
 }
 
