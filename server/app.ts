@@ -19,6 +19,7 @@ import { registerSsoProviderStandIn } from './api/ssoProviderStandIn';
 import { registerDataSourceGrants } from './api/dataSourceGrants';
 import { registerDemoCrmStandIn } from './api/demoCrmStandIn';
 import { registerChatAndRecordingStandIns } from './api/chatAndRecordingStandIns';
+import { registerPaddleCheckoutStandIn } from './api/paddleCheckoutStandIn';
 import { loggedUrl } from './logic/loggedUrl';
 import { registerImpersonationGuard } from './logic/impersonationGuard';
 import { startCsvExportSweeper } from './logic/records/csvExportSweep';
@@ -98,6 +99,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
   registerDataSourceGrants(app, context);
   registerDemoCrmStandIn(app, context);
   registerChatAndRecordingStandIns(app, context);
+  registerPaddleCheckoutStandIn(app, context);
   registerPlacePhotoStandIn(app);
   registerSignUpStandIns(app, context);
   registerTestHooks(app, context);

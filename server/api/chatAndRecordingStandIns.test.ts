@@ -53,7 +53,7 @@ describe('the chat and recording stand-ins, off', () => {
     const params = await paramsOf(server);
     expect(params.intercom).toBeUndefined();
     expect(params.logrocket).toBeUndefined();
-    expect(params.outsideServices).toEqual({ chatWidgetLoader: '', recordingScript: '', recordingService: '' });
+    expect(params.outsideServices).toMatchObject({ chatWidgetLoader: '', recordingScript: '', recordingService: '' });
     expect((await server.app.inject({ url: '/stand-ins/recording/client.js' })).statusCode).toBe(404);
     const token = await signIn(server, 'admin@example.com');
     expect((await callEntry(server, token, 'GET', 'hey')).body.user).not.toHaveProperty('userHash');

@@ -45,7 +45,7 @@ describe('client pages', () => {
       wsEndpoint: 'http://localhost:8080',
       sentryDSN: '',
       recaptchaSiteKey: '',
-      paddle: null,
+      paddle: { vendorId: 4242, sandbox: false },
     });
     expect(params.intercom).toBeUndefined();
     expect(params.logrocket).toBeUndefined();

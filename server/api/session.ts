@@ -12,6 +12,7 @@ import { bearerToken, createSession, endSession, renewSession } from '../logic/s
 import { isSsoGrant, redeemSsoGrant } from '../logic/ssoSignIn';
 import { parseJson } from '../presenters/parseJson';
 import { presentAccount } from '../presenters/presentAccount';
+import { accountBilling } from '../logic/accountBilling';
 import { presentUser } from '../presenters/presentUser';
 import type { ServerContext } from '../ServerContext';
 import { ApiError, forbidden, notFound, unauthorized } from './ApiError';
@@ -52,7 +53,7 @@ export function heyAnswer(context: ServerContext, caller: Caller) {
   return {
     // the chat trusts who the user says he is only with this signature of the id
     user: context.config.chatSecret ? { ...presented, userHash: chatUserHash(context.config.chatSecret, user.id) } : presented,
-    account: account ? presentAccount(account) : null,
+    account: account ? { ...presentAccount(account), ...accountBilling(db, account) } : null,
     map_settings: mapSettingsOf(context, user.id),
     shared_map_settings: null,
     // the vector map styles of the account's service user, by provider

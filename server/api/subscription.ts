@@ -1,15 +1,85 @@
-import { accountFor } from '../logic/access';
+import { listSubscriptionPlans } from '../db/subscriptionPlans';
+import { listHistory } from '../db/subscriptionHistory';
+import { listPayments } from '../db/subscriptionPayments';
+import type { UserRow } from '../db/users';
+import { isAccountAdmin, isSuperAdmin, ownAccountFor } from '../logic/access';
 import { requireCaller } from '../logic/caller';
-import { subscriptionOf } from '../logic/subscriptions';
+import { openSubscribeCheckout, planToPay } from '../logic/checkouts';
+import { subscriptionRecord } from '../logic/subscriptionRecord';
+import { CHECKOUT_PAGE_PATH, subscriptionOf } from '../logic/subscriptions';
+import { presentPayment } from '../presenters/presentPayment';
+import { presentPlan } from '../presenters/presentPlan';
 import { presentSubscription } from '../presenters/presentSubscription';
-import type { ApiRoutes } from './registerApi';
+import { presentSubscriptionHistoryRow } from '../presenters/presentSubscriptionHistoryRow';
+import type { ServerContext } from '../ServerContext';
+import { forbidden } from './ApiError';
+import type { ApiRequest, ApiRoutes } from './registerApi';
+
+/** Where a payment's invoice page answers; its invoice token follows. */
+export const INVOICE_PAGE_PATH = '/stand-ins/paddle/invoices/';
+
+const requireAdmin = (user: UserRow) => {
+  if (!isSuperAdmin(user) && !isAccountAdmin(user)) throw forbidden();
+};
+
+/** The caller's own account (another one reads as unknown), or any for a super administrator. */
+async function accountOf(request: ApiRequest, context: ServerContext, adminOnly: boolean) {
+  const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+  const account = ownAccountFor(context.db, user, request.params.accountId);
+  if (adminOnly) requireAdmin(user);
+  return { user, account };
+}
+
+function page(query: Record<string, unknown>) {
+  const number = (value: unknown, fallback: number, max: number) => {
+    const parsed = Number(value);
+    return Number.isSafeInteger(parsed) && parsed >= 0 ? Math.min(parsed, max) : fallback;
+  };
+  return { offset: number(query.offset, 0, 1_000_000), limit: number(query.limit, 20, 200) };
+}
 
 export const subscriptionApi: ApiRoutes = {
   'account.subscription': {
     GET: async (request, context) => {
-      const { user } = await requireCaller(request.raw, context.db, context.config.secret);
-      const account = accountFor(context.db, user, request.params.accountId);
+      const { account } = await accountOf(request, context, false);
       return presentSubscription(subscriptionOf(context.db, account));
+    },
+  },
+  'account.subscription.plans': {
+    GET: async (request, context) => {
+      await accountOf(request, context, false);
+      return listSubscriptionPlans(context.db).map(presentPlan);
+    },
+  },
+  'account.subscription.createPaymentLink': {
+    POST: async (request, context) => {
+      const { user, account } = await accountOf(request, context, true);
+      const record = subscriptionRecord(subscriptionOf(context.db, account));
+      const id = openSubscribeCheckout(context.db, user, account.id, planToPay(context.db, record), record.usersPurchased);
+      return { link: `${context.publicUrl()}${CHECKOUT_PAGE_PATH}${id}` };
+    },
+  },
+  // the provider's payment details are read when its checkout completes; nothing is left to fetch here
+  'account.subscription.updatePaymentInformation': {
+    POST: async (request, context) => {
+      await accountOf(request, context, true);
+      return {};
+    },
+  },
+  'account.subscription.paymentHistory': {
+    GET: async (request, context) => {
+      const { account } = await accountOf(request, context, true);
+      const { offset, limit } = page(request.query);
+      const { items, total } = listPayments(context.db, account.id, offset, limit);
+      return { items: items.map((row) => presentPayment(row, (invoice) => `${context.publicUrl()}${INVOICE_PAGE_PATH}${invoice}`)), total };
+    },
+  },
+  'account.subscription.history': {
+    GET: async (request, context) => {
+      const { account } = await accountOf(request, context, true);
+      const { offset, limit } = page(request.query);
+      const { items, total } = listHistory(context.db, account.id, offset, limit);
+      return { items: items.map(presentSubscriptionHistoryRow), total };
     },
   },
 };

@@ -11,6 +11,7 @@ import { registerOutsideServiceStandIns } from './outsideServiceStandIns';
 import { registerPlaceSearchTestHooks } from './placeSearchTestHooks';
 import { registerRoutingTestHooks } from './routingTestHooks';
 import { registerScheduleTestHooks } from './scheduleTestHooks';
+import { registerSubscriptionTestHooks } from './subscriptionTestHooks';
 
 /** Outside the client's `ApiUrls`: browser tests only. */
 export const TEST_PUSH_PATH = '/test-hooks/push';
@@ -83,5 +84,6 @@ export function registerTestHooks(app: FastifyInstance, context: ServerContext):
   registerPlaceSearchTestHooks(app, context);
   registerRoutingTestHooks(app, context);
   registerScheduleTestHooks(app, context);
+  registerSubscriptionTestHooks(app, context);
   registerDataSourceTestHooks(app, context);
 }

@@ -9,6 +9,8 @@ export interface SubscriptionRow {
   currency: string;
   price_total_cur: number;
   started_at: number;
+  /** JSON of the subscription's other fields. */
+  details?: string;
 }
 
 export function findSubscription(db: Db, accountId: number): SubscriptionRow | undefined {
@@ -18,7 +20,15 @@ export function findSubscription(db: Db, accountId: number): SubscriptionRow | u
 /** Stores the account's subscription unless it has one. */
 export function insertSubscriptionIfMissing(db: Db, row: SubscriptionRow): void {
   db.prepare(
-    `INSERT OR IGNORE INTO subscriptions (account_id, plan_name, plan_tier, status, status_changed_at, currency, price_total_cur, started_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(row.account_id, row.plan_name, row.plan_tier, row.status, row.status_changed_at, row.currency, row.price_total_cur, row.started_at);
+    `INSERT OR IGNORE INTO subscriptions (account_id, plan_name, plan_tier, status, status_changed_at, currency, price_total_cur, started_at, details)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(row.account_id, row.plan_name, row.plan_tier, row.status, row.status_changed_at, row.currency, row.price_total_cur, row.started_at, row.details ?? '{}');
+}
+
+/** Replaces the stored subscription of `row.account_id`. */
+export function updateSubscriptionRow(db: Db, row: SubscriptionRow): void {
+  db.prepare(
+    `UPDATE subscriptions SET plan_name = ?, plan_tier = ?, status = ?, status_changed_at = ?, currency = ?, price_total_cur = ?, started_at = ?, details = ?
+     WHERE account_id = ?`,
+  ).run(row.plan_name, row.plan_tier, row.status, row.status_changed_at, row.currency, row.price_total_cur, row.started_at, row.details ?? '{}', row.account_id);
 }

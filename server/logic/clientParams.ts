@@ -1,6 +1,7 @@
 import type { ServerConfig } from '../config';
 import { CHAT_WIDGET_PATH, RECORDING_SCRIPT_PATH, RECORDING_SERVICE_PATH } from '../api/chatAndRecordingStandIns';
 import { SIGN_UP_STAND_IN_PATHS } from '../api/signUpStandIns';
+import { PADDLE_SCRIPT_PATH, STAND_IN_VENDOR_ID } from '../api/paddleCheckoutStandIn';
 
 /**
  * The build parameters of the local environment: the API and the push channel
@@ -15,7 +16,8 @@ export function localParams(config: ServerConfig, publicUrl: string): Record<str
     wsEndpoint: publicUrl,
     sentryDSN: '',
     environment: 'local',
-    paddle: null,
+    // the payment provider's checkout stands in on this server
+    paddle: { vendorId: STAND_IN_VENDOR_ID, sandbox: false },
     crypto_key: config.cryptoKey,
     techSupportEmail: process.env.KAVELO_SUPPORT_EMAIL || 'support@example.com',
     recaptchaSiteKey: '',
@@ -26,6 +28,7 @@ export function localParams(config: ServerConfig, publicUrl: string): Record<str
       chatWidgetLoader: config.chatAppId ? `${url.origin}${CHAT_WIDGET_PATH}` : '',
       recordingScript: config.recordingAppId ? `${url.origin}${RECORDING_SCRIPT_PATH}` : '',
       recordingService: config.recordingAppId ? `${url.origin}${RECORDING_SERVICE_PATH}` : '',
+      paddleScript: `${url.origin}${PADDLE_SCRIPT_PATH}`,
     },
     // the sign-up's outside pages stand in on this server
     signUp: {

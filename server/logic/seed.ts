@@ -23,7 +23,7 @@ import { seedDemoLookupFields } from './seedDemoLookupFields';
 import { seedDataExchangeLogs, seedSsoIdentities } from './seedSignInAndLogs';
 import { seedUserLocations } from './userLocations';
 import { seedRoutingDemo } from './routingSessions/seedRoutingDemo';
-import { insertSubscriptionIfMissing } from '../db/subscriptions';
+import { seedDemoSubscription, seedOtherSubscription } from './seedSubscriptions';
 import { seedOwnMapServiceKeys } from './customApiKeys';
 import { seedProspectStructures } from './seedProspectStructures';
 import { seedDemoUserOwner } from './seedDemoUserOwner';
@@ -82,6 +82,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
     db.transaction(() => ensureRoutingObjects(db, id))();
   }
   seedDemoSubscription(db, accountIds.get('demo')!);
+  seedOtherSubscription(db, accountIds.get('other')!);
   seedOwnMapServiceKeys(db, accountIds.get('demo')!);
   const demoCrmId = seedDemoCrm(db, accountIds.get('demo')!, options.demoRecords ?? 5000);
   upgradeDemoCrm(db, accountIds.get('demo')!, demoCrmId);
@@ -149,17 +150,3 @@ function ensureAccount(db: Db, key: string, name: string, settings: Record<strin
   return id;
 }
 
-/** The demo account pays monthly for the professional plan, so billing and support show a real subscription. */
-function seedDemoSubscription(db: Db, accountId: number): void {
-  const startedAt = Date.UTC(2026, 0, 5);
-  insertSubscriptionIfMissing(db, {
-    account_id: accountId,
-    plan_name: 'Professional',
-    plan_tier: 'professional',
-    status: 'active',
-    status_changed_at: startedAt,
-    currency: 'USD',
-    price_total_cur: 149.5,
-    started_at: startedAt,
-  });
-}

@@ -38,6 +38,8 @@ export interface OutsideServiceAddresses {
   recordingScript?: string | null;
   /** The recording service's web address, under which each app's sessions are listed. */
   recordingService?: string | null;
+  /** The payment provider's checkout script; empty leaves payments off. */
+  paddleScript?: string | null;
 }
 
 /** The map providers' addresses of one deployment. */

@@ -1,0 +1,26 @@
+import type { Db } from './Database';
+
+export interface SubscriptionHistoryRow {
+  id: number;
+  account_id: number;
+  changed_at: number;
+  change: string;
+  status: string;
+  plan_name: string;
+  users_purchased: number;
+  price_total_cur: number;
+  currency: string;
+}
+
+export function insertHistoryRow(db: Db, row: Omit<SubscriptionHistoryRow, 'id'>): void {
+  db.prepare(
+    'INSERT INTO subscription_history (account_id, changed_at, change, status, plan_name, users_purchased, price_total_cur, currency) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(row.account_id, row.changed_at, row.change, row.status, row.plan_name, row.users_purchased, row.price_total_cur, row.currency);
+}
+
+/** The account's subscription changes, newest first. */
+export function listHistory(db: Db, accountId: number, offset: number, limit: number): { items: SubscriptionHistoryRow[]; total: number } {
+  const items = db.prepare('SELECT * FROM subscription_history WHERE account_id = ? ORDER BY changed_at DESC, id DESC LIMIT ? OFFSET ?').all(accountId, limit, offset) as SubscriptionHistoryRow[];
+  const { total } = db.prepare('SELECT COUNT(*) AS total FROM subscription_history WHERE account_id = ?').get(accountId) as { total: number };
+  return { items, total };
+}

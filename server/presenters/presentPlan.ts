@@ -1,0 +1,7 @@
+import type { SubscriptionPlanRow } from '../db/subscriptionPlans';
+import { planRecord } from '../logic/subscriptionRecord';
+
+/** A plan as the client lists it. */
+export function presentPlan(row: SubscriptionPlanRow) {
+  return planRecord(row);
+}
