@@ -1,6 +1,7 @@
 import { findAccount, setAccountDeleted, updateAccount, type AccountRow } from '../db/accounts';
 import { findSubscription } from '../db/subscriptions';
 import { presentSubscription } from '../presenters/presentSubscription';
+import { accountCounts } from '../logic/accountBilling';
 import { deleteUnplacedAddresses } from '../db/geocodingLog';
 import { listAccountPermissions } from '../db/permissions';
 import { accountFor, adminAccountFor, isSuperAdmin } from '../logic/access';
@@ -32,7 +33,7 @@ function withAccountErrors<T>(read: () => T): T {
 /** The account with the subscription it has (none is made up here), as the account page shows it. */
 function presentWithSubscription(context: ServerContext, row: AccountRow) {
   const subscription = findSubscription(context.db, row.id);
-  return { ...presentAccount(row), subscription: subscription ? presentSubscription(subscription) : null };
+  return { ...presentAccount(row), subscription: subscription ? presentSubscription(subscription) : null, ...accountCounts(context.db, row.id) };
 }
 
 function presentStored(context: ServerContext, id: number) {

@@ -64,14 +64,17 @@ describe('the account subscription', () => {
     expect((await subscription(who ? tokens[who] : null, demoId)).status).toBe(status);
   });
 
-  it('lists the plans from the entry tier up, and hey\'s account carries the subscription and its counts', async () => {
+  it('lists the plans from the entry tier up; hey\'s account and the account answer carry the subscription and its counts', async () => {
     const plans = (await callEntry(server, tokens['user@example.com'], 'GET', 'account.subscription.plans', { accountId: demoId })).body;
     expect(plans[0]).toMatchObject({ tier: 'vantor', period: 'month', paddleId: '771001' });
     expect(new Set(plans.map((plan: { period: string }) => plan.period))).toEqual(new Set(['month', 'year']));
     const { account } = (await callEntry(server, tokens['admin@example.com'], 'GET', 'hey')).body;
-    expect(account.subscription).toMatchObject({ accountId: demoId, usersPurchased: 5 });
-    expect(account.countOfPaidUsers).toBeGreaterThan(0);
-    expect(account.recordsCount).toBeGreaterThan(0);
+    const answered = (await callEntry(server, tokens['admin@example.com'], 'GET', 'account', { accountId: demoId })).body;
+    for (const record of [account, answered]) {
+      expect(record.subscription).toMatchObject({ accountId: demoId, usersPurchased: 5 });
+      expect(record.countOfPaidUsers).toBeGreaterThan(0);
+      expect(record.recordsCount).toBeGreaterThan(0);
+    }
   });
 });
 

@@ -4,12 +4,13 @@ import { presentSubscription } from '../presenters/presentSubscription';
 import { geocodedCountersOf } from './accountsList/accountListRow';
 import { subscriptionOf } from './subscriptions';
 
-/** What the billing screens read of an account beside its settings: its subscription, its records and its paid users. */
+/** The records the account holds and its users, each of whom takes a paid seat. */
+export function accountCounts(db: Db, accountId: number) {
+  const { total } = db.prepare('SELECT COUNT(*) AS total FROM users WHERE account_id = ?').get(accountId) as { total: number };
+  return { recordsCount: geocodedCountersOf(db, accountId).records, countOfPaidUsers: total };
+}
+
+/** What the billing screens read of an account beside its settings: its subscription and its counts. */
 export function accountBilling(db: Db, account: AccountRow) {
-  const { total } = db.prepare('SELECT COUNT(*) AS total FROM users WHERE account_id = ?').get(account.id) as { total: number };
-  return {
-    subscription: presentSubscription(subscriptionOf(db, account)),
-    recordsCount: geocodedCountersOf(db, account.id).records,
-    countOfPaidUsers: total,
-  };
+  return { subscription: presentSubscription(subscriptionOf(db, account)), ...accountCounts(db, account.id) };
 }
