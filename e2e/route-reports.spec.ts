@@ -1,55 +1,18 @@
-import type { APIRequestContext, Page, Request, Route as HeldRoute } from '@playwright/test';
+import type { Page, Request, Route as HeldRoute } from '@playwright/test';
 import { ApiUrls } from '../src/core/api/ApiUrls';
-import { bearer, clearRouteDesign, demoSession, signInToMap, startMapAt, type DemoSession } from './demoMap';
+import { bearer, demoSession, signInToMap, startMapAt } from './demoMap';
+import { designOfRecords, HOME } from './recordsDesign';
 import { expect, testWithOwnServer } from './fixtures';
 
 // builds and edits change the demo's routes: a server of its own
 const test = testWithOwnServer();
 test.describe.configure({ timeout: 180_000 });
 
-// a Wednesday, 10:00 in Chicago; the route leaves the next Wednesday at 09:00 there
+// a Wednesday, 10:00 in Chicago
 const WEDNESDAY = new Date('2026-12-23T16:00:00Z');
-const DEPARTURE = '2026-12-30T15:00:00.000Z';
-const HOME = { lat: 41.8781, lng: -87.6298, address: 'Chicago, IL, United States', addressFields: {}, entityId: null, id: null, objectName: 'Chicago', countryShort: 'US' };
 const BUILD = /\/v1\/geocoder\/route\/build$/;
 const MOVE = /\/draft\/edit\/move-activity$/;
 const DELETE = /\/draft\/edit\/routes\/\d+\/activities\/[^/]+$/;
-const STOPS = 60;
-
-interface AccountRow {
-  id: string;
-  Name: string;
-  kavelo_geo_lat: number | null;
-  kavelo_geo_lng: number | null;
-}
-
-/** Sixty accounts with their places, as circling them on the map would add them to the design. */
-async function designOfSixtyRecords(request: APIRequestContext, demo: DemoSession) {
-  const init = await (await request.get(ApiUrls['routes.routeSession.init'], { headers: bearer(demo) })).json();
-  if (init.currentSession.session.status !== 'design') await request.post(ApiUrls['routes.routeSession.draftMode.clear'], { headers: bearer(demo) });
-  await clearRouteDesign(request, demo);
-  const me = ((await (await request.get('/v1/hey', { headers: bearer(demo) })).json()) as { user: { id: number } }).user.id;
-  const saved = await request.post(ApiUrls['routes.routeSession.designMode.save'], {
-    headers: bearer(demo),
-    data: {
-      start: { buttonType: 'manually', point: HOME },
-      finish: { buttonType: 'switch', point: null },
-      break: null,
-      calendar: { departingCalendarData: { date: DEPARTURE, isToday: false, isNow: false, isTimeChanged: true }, isAddFromCalendarChecked: false },
-      config: { usersIds: [me], daysPeriod: 1 },
-    },
-  });
-  expect(saved.ok(), await saved.text()).toBe(true);
-  const listed = await request.post(`/v1/entities/${demo.entities.Account}/records`, { headers: bearer(demo), data: { filters: [], apiNames: ['Name', 'kavelo_geo_lat', 'kavelo_geo_lng'], limit: 200 } });
-  const rows = ((await listed.json()) as { items: AccountRow[] }).items.filter((row) => typeof row.kavelo_geo_lat === 'number' && typeof row.kavelo_geo_lng === 'number').slice(0, STOPS);
-  expect(rows).toHaveLength(STOPS);
-  const points = rows.map((row) => ({
-    lat: row.kavelo_geo_lat, lng: row.kavelo_geo_lng, address: row.Name, objectName: row.Name, entityId: demo.entities.Account, recordId: row.id,
-    duration: 10, departureDelay: 0, preparationTime: 0, type: 'service',
-  }));
-  const added = await request.post(ApiUrls['routes.routeSession.designMode.addPoints'], { headers: bearer(demo), data: points });
-  expect(added.ok(), await added.text()).toBe(true);
-}
 
 const stopNames = (page: Page) => page.locator('#c-side-bar-right .sortable-activity .route-address__title').allInnerTexts();
 
@@ -70,7 +33,8 @@ test('a built draft of sixty stops shows its route and the jobs left out, and it
   await page.setViewportSize({ width: 1400, height: 900 });
   await page.clock.install({ time: WEDNESDAY });
   const demo = await demoSession(request, 'admin@example.com', server.password);
-  await designOfSixtyRecords(request, demo);
+  // leaving the next Wednesday at 09:00 there, one day for sixty stops
+  await designOfRecords(request, demo, { count: 60, daysPeriod: 1 });
   await startMapAt(request, demo, HOME, 11);
   await signInToMap(page, 'admin@example.com', server.password);
   const pane = page.locator('#c-side-bar-right');

@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddAction } from '../../core/enums/RoutingEnums';
+import { eventsQueueManager } from '../../core/queue/EventsQueueManager';
+import type { RunButton } from '../../core/queue/RunButton';
 import { userManager } from '../../core/session/UserManager';
 import { userTimeZone } from '../../core/time/userTimeZone';
 import { travelingPreferences } from '../../core/userSettings/TravelingPreferences';
@@ -147,6 +149,23 @@ describe('the activity menu of a built route', () => {
     expect(menuOf(route(FIVE, { entityId: 55, recordId: 'X' }), 1)).toEqual(['Navigate', 'View record (off)', 'Open in  (off)']);
     act(() => routeReportManager.openNavigateMenu({ element: document.body, route: route(FIVE, { entityId: 55, recordId: 'X' }), activityIndex: 1 }));
     expect(screen.getAllByLabelText('Record is no longer available')).toHaveLength(2);
+  });
+
+  it('runs a waypoint button for the record of a stop, or for no record, with the activity as context', async () => {
+    const queued = vi.spyOn(eventsQueueManager, 'addEvent').mockResolvedValue(undefined);
+    act(() => workflowButtonsManager.setButtons([button(1, 10)]));
+    renderWithI18n(<RouteReportMenu bounds={null} rightPanelWidth={325} />);
+    for (const shown of [route(FIVE, { entityId: 20, recordId: 'ACC1' }), route(FIVE)]) {
+      act(() => routeReportManager.openNavigateMenu({ element: document.body, route: shown, activityIndex: 1 }));
+      fireEvent.click(screen.getByRole('menuitem', { name: 'Button 1' }));
+      expect(routeReportManager.isOpenNavigateMenu).toBe(false);
+    }
+    await waitFor(() => expect(queued).toHaveBeenCalledTimes(2));
+    const runs = queued.mock.calls.map(([run]) => run as RunButton).map((run) => [run.getEntityId(), run.getItemIds(), run.getAdditionalContextData()]);
+    expect(runs).toEqual([
+      [20, ['ACC1'], { routeActivity: 2 }],
+      [null, [], { routeActivity: 2 }],
+    ]);
   });
 
   it.each([
