@@ -175,7 +175,16 @@ export const RouteEditor = observer(function RouteEditor({ rightBarOpen, bounds,
             <DeleteIcon fontSize="small" />
           </ToolButton>
         )}
-        <RouteEditorMenu onCopyGoogleMapLink={(stops) => store.copyGoogleMapLink(stops)} />
+        <RouteEditorMenu
+          onCopyGoogleMapLink={(stops) => store.copyGoogleMapLink(stops)}
+          onClearRoute={() => void runRouteAction(() => Promise.resolve(routeDesignManager.clearPoints()))}
+          onClearRoutePanel={() => void runRouteAction(() => store.clearRoutePanel())}
+          onOpenRoutesDialog={() => void store.openRoutesDialog()}
+          onEditRoute={() => void runRouteAction(() => session.enableEditModeInDraftMode())}
+          onEditPublishedRoute={() => void runRouteAction(() => session.enableEditModePublishedRoute())}
+          onRebuildRoute={() => void runRouteAction(() => session.switchToRebuildMode())}
+          onSwitchToDesign={() => void runRouteAction(() => session.discardDraftMode())}
+        />
       </Box>
       {body}
       {store.modeLoadRoute && (
