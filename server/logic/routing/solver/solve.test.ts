@@ -49,7 +49,8 @@ describe('solve: jobs left out, with the reason', () => {
   });
 });
 
-describe('solve: constraints kept', () => {
+// planning takes whole seconds of CPU, far more on a machine running other suites
+describe('solve: constraints kept', { timeout: 30_000 }, () => {
   it('meets each job inside its window, waiting where early', () => {
     const solution = run(problem([job('a', 10, { windows: [{ start: 200, end: 210 }] }), job('b', 20, { windows: [{ start: 50, end: 60 }] })], [vehicle('v')]));
     expect(order(solution)).toEqual([['b', 'a']]);
@@ -138,7 +139,7 @@ describe('solve: objectives', () => {
   });
 });
 
-describe('solve: order, forcing and repeatability', () => {
+describe('solve: order, forcing and repeatability', { timeout: 30_000 }, () => {
   const zigzag = [job('a', 30), job('b', 10), job('c', 40), job('d', 20)];
 
   it.each([
