@@ -130,3 +130,26 @@ test('on the account page\'s tab, a save leaves the administrator on the tab', a
   // the page loads again after the save and shows the object as saved
   await expect(cell(page, 'User: Products')).toBeChecked();
 });
+
+test('the grid\'s last rows and its buttons show together in common windows, on the page and on the account page\'s tab', async ({ page, server }) => {
+  await signIn(page, 'admin@example.com', server.password);
+  for (const [width, height] of [[1366, 768], [1920, 1080]]) {
+    await page.setViewportSize({ width, height });
+    for (const address of ['/account/permissions', '/account?tab=permissions']) {
+      await page.goto(address);
+      await expect(page.getByRole('heading', { name: 'Profiles & permissions' })).toBeVisible({ timeout: 30_000 });
+      const grid = page.locator('[data-permissions-grid]');
+      await grid.evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
+      const lastRow = page.getByRole('rowheader').filter({ hasText: 'Change history' });
+      await expect(lastRow).toBeVisible();
+      await expect(async () => {
+        const row = (await lastRow.boundingBox())!;
+        const save = (await page.getByRole('button', { name: 'Save changes' }).boundingBox())!;
+        const box = (await grid.boundingBox())!;
+        expect(row.y + row.height, `${address} at ${width}×${height}: the last row inside the grid`).toBeLessThanOrEqual(box.y + box.height + 1);
+        expect(box.y + box.height, `${address} at ${width}×${height}: the buttons below the grid`).toBeLessThanOrEqual(save.y);
+        expect(save.y + save.height, `${address} at ${width}×${height}: the buttons in the window`).toBeLessThanOrEqual(height);
+      }).toPass();
+    }
+  }
+});

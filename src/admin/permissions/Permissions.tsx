@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
@@ -27,6 +27,7 @@ import { RecordSharing } from './RecordSharing';
 import { UiFeature } from './UiFeature';
 import { UiTitleFeature } from './UiTitleFeature';
 import { UI_MODULES } from './uiFeatureRules';
+import { useHeightToWindowBottom } from './useHeightToWindowBottom';
 
 export interface PermissionsProps {
   accountId: number;
@@ -61,6 +62,10 @@ export const Permissions = observer(function Permissions({ accountId, bigHeader 
   const navigate = useNavigate();
   const [store] = useState(() => new PermissionsStore(accountId, redirectable));
   const [fieldsDialog, setFieldsDialog] = useState<FieldsDialogState | null>(null);
+  const gridBox = useRef<HTMLDivElement>(null);
+  const buttons = useRef<HTMLDivElement>(null);
+  // the save and discard buttons stay in the window below the grid, whichever page hosts it
+  const gridHeight = useHeightToWindowBottom(gridBox, buttons, store.loaded, 'calc(100vh - 260px)');
 
   useEffect(() => {
     store.open();
@@ -209,8 +214,10 @@ export const Permissions = observer(function Permissions({ accountId, bigHeader 
           )}
         </FormAlert>
       )}
-      <PermissionsGrid rows={rows} columns={columns} firstColumnWidth={calculateFirstColumnWidth(i18n.language ?? 'en')} roleColumnWidth={ROLE_COLUMN_WIDTH} maxHeight="calc(100vh - 260px)" />
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
+      <div ref={gridBox}>
+        <PermissionsGrid rows={rows} columns={columns} firstColumnWidth={calculateFirstColumnWidth(i18n.language ?? 'en')} roleColumnWidth={ROLE_COLUMN_WIDTH} maxHeight={gridHeight} />
+      </div>
+      <Box ref={buttons} sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
         <Confirmation text={t('permission.discard.confirmation')} onConfirm={() => void store.handleCancel()} disabled={idle}>
           <Button disabled={idle}>{t('permission.discard')}</Button>
         </Confirmation>
