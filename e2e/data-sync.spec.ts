@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { expect, testWithOwnServer } from './fixtures';
+
+// a refresh imports the demo objects again, which geocodes their records anew: a server of its own
+const test = testWithOwnServer();
 
 async function openSyncPage(page: Page, email: string, password: string) {
   await page.goto('/login');

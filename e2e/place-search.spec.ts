@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { demoSession, resetDemoMap, signInToMap } from './demoMap';
 
@@ -84,14 +84,21 @@ test.describe('the search bar', () => {
   });
 
   test('the clear button empties the text; the circles follow the radius and count chosen', async ({ page, server }) => {
+    await page.clock.install();
     await signInToMap(page, 'admin@example.com', server.password);
+    // the searches of the typed text are held until the text is cleared
+    const searches = /\/v1\/accounts\/\d+\/search\?|\/v1\/accounts-search\/autocomplete$/;
+    const held: Route[] = [];
+    await page.route(searches, (route) => void held.push(route));
     await searchBox(page).fill('Evans');
     await page.getByRole('button', { name: 'clear base address input' }).click();
     await expect(searchBox(page)).toHaveValue('');
     await expect(searchBox(page)).toHaveAttribute('placeholder', 'Search for name or address');
-    // the emptied box offers its base locations over the fields below it until the user leaves it
-    await searchBox(page).blur();
-    await expect(page.locator('.address-lookup__base-location')).toBeHidden();
+    // what the typing had due or asked goes with the text: its late answers open no list over the fields below the box
+    await page.clock.runFor(1000);
+    await Promise.all(held.map((route) => route.continue().then(() => route.request().response())));
+    await page.unroute(searches);
+    await expect(results(page)).toHaveCount(0);
 
     const radius = page.getByRole('textbox', { name: 'Radius' });
     await radius.click();

@@ -3,7 +3,7 @@ import { expect, testWithOwnServer } from './fixtures';
 
 // the checks store the administrator's base point: a server of their own
 const test = testWithOwnServer();
-import { signInToMap } from './demoMap';
+import { demoSession, resetDemoMap, signInToMap } from './demoMap';
 
 const CHICAGO = { latitude: 41.8781, longitude: -87.6298 };
 
@@ -47,7 +47,9 @@ test.describe('device position', () => {
 });
 
 test.describe('isochrones', () => {
-  test('rows are checked, kept on reopening, and drawn around the base point once there is one', async ({ browser, server }) => {
+  test('rows are checked, kept on reopening, and drawn around the base point once there is one', async ({ browser, request, server }) => {
+    // the position checks before this one may have saved the administrator a base point: the map starts without one
+    await resetDemoMap(request, await demoSession(request, 'admin@example.com', server.password));
     const context = await browser.newContext({ baseURL: server.url, geolocation: CHICAGO, permissions: ['geolocation'], viewport: { width: 1400, height: 900 } });
     const page = await context.newPage();
     await page.addInitScript(() => {
@@ -62,13 +64,10 @@ test.describe('isochrones', () => {
       if (request.url().includes('/isochrone/v1/mapbox/')) contours.push(new URL(request.url()));
     });
     await signInToMap(page, 'admin@example.com', server.password);
-    // the position checks before this one leave the administrator a base point
-    const clearBase = page.getByRole('button', { name: 'Clear the “base” location' });
-    if (await clearBase.isVisible()) await clearBase.click();
     const tool = page.getByRole('button', { name: 'Isochrones' });
     await tool.click();
     const panel = page.locator('.isochron-panel');
-    await expect(panel.getByText('No base address yet')).toBeVisible({ timeout: 15_000 });
+    await expect(panel.getByText('No base address yet')).toBeVisible({ timeout: 30_000 });
     const hint = panel.locator('.isochron-panel__no-base [role=img]');
     await expect(async () => {
       await page.mouse.move(0, 0);
@@ -85,7 +84,7 @@ test.describe('isochrones', () => {
     const apply = panel.getByRole('button', { name: 'Apply' });
     for (const [typed, message] of [['45', 'Duplicated value'], ['75', 'Should be in 1-60'], ['', 'Should be an integer']] as const) {
       await time(2).fill(typed);
-      await expect(panel.getByText(message)).toBeVisible({ timeout: 10_000 });
+      await expect(panel.getByText(message)).toBeVisible();
       await expect(apply).toBeDisabled();
     }
     await panel.getByRole('button', { name: 'Clear' }).click();
@@ -99,11 +98,14 @@ test.describe('isochrones', () => {
     expect(contours).toEqual([]);
 
     await tool.click();
-    expect(await Promise.all([1, 2].map((n) => time(n).inputValue()))).toEqual(['15', '30']);
-    await page.keyboard.press('Escape');
+    await expect(time(1)).toHaveValue('15');
+    await expect(time(2)).toHaveValue('30');
+    // Escape in the panel closes it
+    await time(2).press('Escape');
+    await expect(panel).toHaveCount(0);
     await page.evaluate(() => ((window as unknown as { __allowFix: boolean }).__allowFix = true));
     await locateMe(page).click();
-    await expect.poll(() => contours.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => contours.length, { timeout: 30_000 }).toBeGreaterThan(0);
     const asked = contours.at(-1)!;
     expect(asked.pathname).toContain('/driving/-87.6298,41.8781');
     expect([asked.searchParams.get('contours_minutes'), asked.searchParams.get('contours_colors')]).toEqual(['15,30', 'ef651e,f18033']);

@@ -99,6 +99,26 @@ describe('typing', () => {
     expect(errors.mock.calls).toEqual([['Records are down']]);
     expect(store.searchProcessing).toBe(false);
   });
+
+  it.each([
+    ['still due', false],
+    ['already asked', true],
+  ])('opens no list for a text cleared while its search was %s', async (_case, asked) => {
+    const running = { records: deferred<FoundRecord[]>(), places: deferred<PlacesAnswer>() };
+    records.mockReturnValueOnce(running.records.promise);
+    places.mockReturnValueOnce(running.places.promise);
+    store.onInputChange('Evans');
+    if (asked) await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    // the clear button empties the host's text
+    store.onAddressChanged('');
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    running.records.resolve([record('late', null)]);
+    running.places.resolve(predictions('late'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.onChangeShowResult).not.toHaveBeenCalledWith(true);
+    expect([store.searchResults, store.predictionResults, store.searchProcessing, store.predictionProcessing]).toEqual([[], [], false, false]);
+    expect(records).toHaveBeenCalledTimes(asked ? 1 : 0);
+  });
 });
 
 describe('the place-search session', () => {

@@ -79,6 +79,8 @@ export class AddressLookupStore {
   /** Counts prospect searches: only the newest one may report its end. */
   private prospectSearch = 0;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The text the user typed last, whose search is due or running. */
+  private typedText: string | null = null;
   private readonly prospectKey = `${PROSPECT_UPDATE_KEY_PREFIX}${++instances}`;
 
   constructor(private readonly host: () => AddressLookupHost) {
@@ -92,6 +94,7 @@ export class AddressLookupStore {
     host.onSelectedAddress?.(null);
     host.onChangeAddress?.(text);
     if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.typedText = text;
     this.searchTimer = setTimeout(() => {
       this.searchTimer = null;
       void this.searchAddress(text);
@@ -99,9 +102,23 @@ export class AddressLookupStore {
     if (text === '') this.dropPredictionSession();
   }
 
-  /** The host set the text: an empty one ends the place-search session. */
+  /**
+   * The host set the text: searches due or running for another text (one cleared, or replaced by a chosen
+   * place) are dropped, so that their answers cannot open the list again; an empty text ends the place-search session.
+   */
   onAddressChanged(text: string): void {
+    if (this.typedText !== null && this.typedText !== text) this.dropSearches();
     if (text === '') this.dropPredictionSession();
+  }
+
+  private dropSearches(): void {
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+    this.typedText = null;
+    this.pendingAutocompleteAddress = null;
+    this.pendingRecordsAddress = null;
+    this.searchProcessing = false;
+    this.predictionProcessing = false;
   }
 
   async searchAddress(text: string): Promise<void> {
