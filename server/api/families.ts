@@ -32,9 +32,10 @@ import { switchUserApi } from './switchUser';
 import { territoriesApi } from './territories';
 import { trackingApi } from './tracking';
 import { usersApi } from './users';
+import { defaultRoutePreferencesApi } from './defaultRoutePreferences';
 import { vehicleProfilesApi } from './vehicleProfiles';
 import { workflowRunApi } from './workflowRun';
 import { workflowElementsApi } from './workflowElements';
 
 /** Every family of server entries; each module answers its own entries. */
-export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, accountsListApi, usersApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, expressionsApi, formulasApi, recordsApi, rolesApi, frontendEventsApi, workflowElementsApi, workflowRunApi, filesApi, routingCreditsApi, routesApi, routingSettingsApi, routeBuildingApi, routePathsApi, trackingApi, subscriptionApi, prospectsApi, searchApi, territoriesApi, geoLibraryApi, demographicApi, signUpApi, changeNotesApi, vehicleProfilesApi];
+export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, accountsListApi, usersApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, expressionsApi, formulasApi, recordsApi, rolesApi, frontendEventsApi, workflowElementsApi, workflowRunApi, filesApi, routingCreditsApi, routesApi, routingSettingsApi, routeBuildingApi, routePathsApi, trackingApi, subscriptionApi, prospectsApi, searchApi, territoriesApi, geoLibraryApi, demographicApi, signUpApi, changeNotesApi, vehicleProfilesApi, defaultRoutePreferencesApi];

@@ -2,9 +2,8 @@ import { findUser, findUserByEmail, insertUser, listAccountUsers, updateUser, ty
 import { accountFor, callerHasFeature, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
 import { requireCaller, type Caller } from '../logic/caller';
 import { readAvatar, sameAvatar, type Avatar } from '../logic/avatars';
-import { isRecord } from '../logic/records/json';
 import { readUserChanges } from '../logic/userChanges';
-import { checkStoredSettingSize } from '../logic/storedSettingSize';
+import { readRoutingPreferences, type PreferenceRights } from '../logic/routingPreferences/readRoutingPreferences';
 import { parseJson } from '../presenters/parseJson';
 import { presentUser, userSettings, type UserSettings } from '../presenters/presentUser';
 import type { ServerContext } from '../ServerContext';
@@ -28,10 +27,18 @@ function readTravelChange(context: ServerContext, caller: Caller, target: UserRo
     avatar = readAvatar(context.db, target.account_id!, record.avatar);
     if (avatar === undefined) throw badRequest('Please correct the marked fields', { avatar: 'Unknown picture' });
   }
-  const preferences = record.routingPreferences;
-  if (preferences !== undefined && preferences !== null && !isRecord(preferences)) throw badRequest('"routingPreferences" must be a record');
-  checkStoredSettingSize('routingPreferences', preferences);
-  return { routingPreferences: preferences as Record<string, unknown> | null | undefined, avatar };
+  const stored = userSettings(target).routingPreferences;
+  const rights = target.id === caller.user.id ? preferenceRights(context, caller) : undefined;
+  return { routingPreferences: readRoutingPreferences(context.db, target.account_id!, record.routingPreferences, stored, rights), avatar };
+}
+
+/** One's own basic and advanced preferences each need their right; an administrator holds both. */
+function preferenceRights(context: ServerContext, caller: Caller): PreferenceRights | undefined {
+  if (isAdminOf(caller.user)) return undefined;
+  return {
+    basic: callerHasFeature(context.db, caller, 'routing', 'basic_traveling_preferences', 'modify_basic_preferences'),
+    advanced: callerHasFeature(context.db, caller, 'routing', 'advanced_traveling_preferences', 'modify_advanced_preferences'),
+  };
 }
 
 function accountUser(context: ServerContext, accountId: number, userParam: unknown): UserRow {
@@ -51,6 +58,7 @@ async function save(context: ServerContext, caller: Caller, accountId: number, i
     saver: caller.realUser,
     served: caller.user,
     asAdmin: isAdminOf(caller.user),
+    preferenceRights: existing?.id === caller.user.id ? preferenceRights(context, caller) : undefined,
   });
   const holder = values.email ? findUserByEmail(context.db, values.email) : undefined;
   if (holder && holder.id !== existing?.id) {

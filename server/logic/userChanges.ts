@@ -9,7 +9,7 @@ import { readAvatar } from './avatars';
 import { isRecord } from './records/json';
 import { checkName } from './checkName';
 import { passwordProblem } from './passwordRules';
-import { checkStoredSettingSize } from './storedSettingSize';
+import { readRoutingPreferences, type PreferenceRights } from './routingPreferences/readRoutingPreferences';
 import { hashPassword, verifyPassword } from './passwords';
 
 const LANGUAGES = ['en', 'de', 'es', 'fr', 'it', 'pt', 'ru'];
@@ -25,6 +25,8 @@ export interface UserSaveContext {
   served: UserRow;
   /** May change roles and e-mail addresses of others. */
   asAdmin: boolean;
+  /** What of one's own travelling preferences may change; absent when all of them may. */
+  preferenceRights?: PreferenceRights;
 }
 
 /**
@@ -69,10 +71,7 @@ export async function readUserChanges(input: Record<string, unknown>, existing: 
   if (input.routingPreferences !== undefined) {
     // as the mass save of travelling preferences takes them: a record, or none
     if (input.routingPreferences !== null && !isRecord(input.routingPreferences)) details.routingPreferences = 'Invalid value';
-    else {
-      checkStoredSettingSize('routingPreferences', input.routingPreferences);
-      settings.routingPreferences = input.routingPreferences;
-    }
+    else settings.routingPreferences = readRoutingPreferences(ctx.db, ctx.accountId, input.routingPreferences, settings.routingPreferences, ctx.preferenceRights);
   }
   if (input.avatar !== undefined) {
     const avatar = readAvatar(ctx.db, ctx.accountId, input.avatar);
