@@ -80,3 +80,14 @@ describe('the search filter check', () => {
     ['a sound form', { formId: 7, searchBarFields: ['kind'] }, { formId: 7, formIdIsInvalid: false, invalidSearchBarFields: [] }],
   ])('%s', (_, role, expected) => expect(getInvalidFields(role, forms)).toEqual(expected));
 });
+
+describe('feature titles', () => {
+  it('every module, feature and sub-feature of the template has its title in the catalogue', async () => {
+    const english = (await import('../../shell/locales/en.json')).default as Record<string, string>;
+    const keys = Object.entries(DEFAULT_ROLE_UI_FEATURES).flatMap(([module, features]) => [
+      `permissions.ui_features.module_${module}`,
+      ...Object.entries(features).flatMap(([feature, subs]) => [feature, ...subs].map((name) => `permissions.ui_features.feature_${name}`)),
+    ]);
+    expect(keys.filter((key) => !english[key])).toEqual([]);
+  });
+});
