@@ -110,7 +110,7 @@ export const AccountSummary = observer(function AccountSummary({ account, myAcco
           <EditIcon fontSize="small" />
         </IconButton>
       </Box>
-      {account.subscription ? <BillingWidget subscription={account.subscription as BillingWidgetProps['subscription']} accountId={accountId} myAccount={myAccount} /> : null}
+      {account.subscription ? <BillingWidget subscription={account.subscription as unknown as BillingWidgetProps['subscription']} accountId={accountId} myAccount={myAccount} /> : null}
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1, mt: 2 }}>
         {myAccount ? (
           <Confirmation text={t('account_page.account_summary.clean_cache_territories.confirm')} onConfirm={() => void store.cleanTerritories(accountId)}>
