@@ -116,8 +116,8 @@ test('areas picked by click and by lasso are saved as the group\'s areas, each w
   await signInToMap(page, 'admin@example.com', server.password);
   const panel = await openChicagoCounties(page);
 
-  // where it stands is the map page's choice; its width is its own
-  expect((await panel.boundingBox())!.width).toBe(300);
+  // 300 px wide, 20 px below the window's top and 20 px from its right edge
+  expect(await panel.boundingBox()).toMatchObject({ width: 300, x: 1400 - 20 - 300, y: 20 });
   await expect(panel.getByRole('combobox', { name: 'Country' })).toHaveText('United States');
   await expect(panel.getByRole('combobox', { name: 'Area' })).toHaveText('County');
   await expect(panel.getByRole('button', { name: '3 geographies selected' })).toBeVisible();
