@@ -8,6 +8,7 @@ import { userManager } from '../../core/session/UserManager';
 import { userTimeZone } from '../../core/time/userTimeZone';
 import { travelingPreferences } from '../../core/userSettings/TravelingPreferences';
 import { pointsManager } from '../../map/points/PointsManager';
+import { geoLocationManager } from '../../map/services/GeoLocationManager';
 import { entityViewManager } from '../../records/EntityViewManager';
 import { renderWithI18n } from '../../ui/testing/testI18n';
 import { workflowButtonsManager, type WorkflowButton } from '../../workflow/admin/WorkflowButtonsManager';
@@ -166,6 +167,33 @@ describe('the activity menu of a built route', () => {
       [20, ['ACC1'], { routeActivity: 2 }],
       [null, [], { routeActivity: 2 }],
     ]);
+  });
+
+  it('tells a run during a trip the route driven, without its drawn legs, and the stop', async () => {
+    const queued = vi.spyOn(eventsQueueManager, 'addEvent').mockResolvedValue(undefined);
+    act(() => workflowButtonsManager.setButtons([button(1, 10)]));
+    const driven = { ...route(FIVE), input: { points: [] }, result: { shape: [[1, 2]], totalDuration: 60 } } as unknown as Route;
+    driven.activities[1]!.leg = { shapes: [] };
+    act(() => tripModeManager.startTrip(driven));
+    renderWithI18n(<RouteReportMenu bounds={null} rightPanelWidth={325} />);
+    act(() => routeReportManager.openNavigateMenu({ element: document.body, route: driven, activityIndex: 1 }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Button 1' }));
+    await waitFor(() => expect(queued).toHaveBeenCalledTimes(1));
+    const context = (queued.mock.calls[0]![0] as RunButton).getAdditionalContextData() as { route: { user: unknown; result: unknown; activities: object[] }; currentPoint: object; routeActivity: unknown };
+    expect([context.route.user, context.route.result, context.routeActivity]).toEqual([ME, { totalDuration: 60 }, 2]);
+    expect([...context.route.activities, context.currentPoint].some((activity) => 'leg' in activity)).toBe(false);
+  });
+
+  it("adds the device's position to the run of a button that asks for it", async () => {
+    const queued = vi.spyOn(eventsQueueManager, 'addEvent').mockResolvedValue(undefined);
+    const position = { lat: 41.9, lng: -87.6, accuracy: 5, altitude: null };
+    vi.spyOn(geoLocationManager, 'getLocationFull').mockResolvedValue(position as never);
+    act(() => workflowButtonsManager.setButtons([{ ...button(1, 10), isUserLocationAvailable: true }]));
+    renderWithI18n(<RouteReportMenu bounds={null} rightPanelWidth={325} />);
+    act(() => routeReportManager.openNavigateMenu({ element: document.body, route: route(FIVE), activityIndex: 1 }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Button 1' }));
+    await waitFor(() => expect(queued).toHaveBeenCalledTimes(1));
+    expect((queued.mock.calls[0]![0] as RunButton).getAdditionalContextData()).toEqual({ routeActivity: 2, userLocation: position });
   });
 
   it.each([

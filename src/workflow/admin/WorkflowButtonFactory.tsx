@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import Link from '@mui/material/Link';
 import MenuItem from '@mui/material/MenuItem';
 import { EntityManager } from '../../core/entities/EntityManager';
+import { geoLocationManager } from '../../map/services/GeoLocationManager';
 import { ButtonVisibilityType, WorkflowButtonLocation } from '../../core/enums/WorkflowButtonEnums';
 import { accountLimitationsManager } from '../../core/limitations/AccountLimitationsManager';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
@@ -46,21 +47,27 @@ export interface WorkflowButtonFactoryProps {
   context?: Record<string, unknown> | null;
 }
 
-function run(button: StoredButton, props: WorkflowButtonFactoryProps, entityId: Id | null): Promise<void> {
+/** The run's context: the given one, with the device's position for a button that asks for it; none when empty. */
+async function runContext(button: StoredButton, context: Record<string, unknown> | null): Promise<Record<string, unknown> | null> {
+  const withPosition = button.isUserLocationAvailable ? { ...context, userLocation: await geoLocationManager.getLocationFull() } : context;
+  return withPosition && Object.keys(withPosition).length > 0 ? withPosition : null;
+}
+
+async function run(button: StoredButton, props: WorkflowButtonFactoryProps, entityId: Id | null): Promise<void> {
   const account = userManager.getCurrentAccount();
-  if (typeof account !== 'object' || !account) return Promise.resolve();
+  if (typeof account !== 'object' || !account) return;
   const { item, items = [], itemIds = [], forAllItems = false, itemsCount = null, onClick, context = null } = props;
   const ids = forAllItems ? [] : [...(item ? [item.id] : []), ...items.map((one) => one.id), ...itemIds];
   const filters = forAllItems && entityId !== null ? (JSON.parse(JSON.stringify(EntityManager.combinedFiltersOf(entityId))) as Record<string, unknown>) : {};
-  const additional = context && Object.keys(context).length > 0 ? context : null;
-  const event = new RunButton(account.id, button.id, entityId, ids, forAllItems, additional, null, filters, itemsCount, { buttonLabel: button.label || button.name });
-  return eventsQueueManager.addEvent(event).then(
-    () => onClick?.(true),
-    (error: unknown) => {
-      snackbarSender.sendErrorMessage((error as { message?: string })?.message ?? String(error));
-      onClick?.(false);
-    },
-  );
+  try {
+    const additional = await runContext(button, context);
+    const event = new RunButton(account.id, button.id, entityId, ids, forAllItems, additional, null, filters, itemsCount, { buttonLabel: button.label || button.name });
+    await eventsQueueManager.addEvent(event);
+    onClick?.(true);
+  } catch (error) {
+    snackbarSender.sendErrorMessage((error as { message?: string })?.message ?? String(error));
+    onClick?.(false);
+  }
 }
 
 /** From this many records a group run asks first. */
