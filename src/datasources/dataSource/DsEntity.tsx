@@ -11,7 +11,6 @@ import { useTranslation } from 'react-i18next';
 import type { DataSource } from '../../core/datasources/DataSource';
 import { FormDialog } from '../../ui/dialogs/FormDialog';
 import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
-import { WarningOverwriteFieldsDialog, type OverwrittenField } from '../../ui/dialogs/WarningOverwriteFieldsDialog';
 import { Hint } from '../../ui/links/Hint';
 import { LandingLink } from '../../ui/links/LandingLink';
 import { EntityAndFieldsMessages } from '../EntityAndFieldsMessages';
@@ -19,8 +18,7 @@ import type { MessagesDataSource } from '../ImportMessage';
 import { AddressForm } from '../addressForm/AddressForm';
 import { DsEntitySettings } from '../dsEntitySettings/DsEntitySettings';
 import type { DsEntityAdvancedSettings } from '../dsEntitySettings/WebhooksSettingsForm';
-import { GeoMapperForm } from '../geoMapperForm/GeoMapperForm';
-import type { GeoMapping } from '../geoMapperForm/GEO_MAPPING_FIELDS';
+import { GeoMappingDialogs } from '../geoMapperForm/GeoMappingDialogs';
 import { ScheduleForm } from '../scheduleForm/ScheduleForm';
 import type { ImportSchedule } from '../scheduleForm/ImportSchedule';
 import { WarningProbablyPartialAddressFieldDialog } from '../warningProbablyPartialAddressFieldDialog/WarningProbablyPartialAddressFieldDialog';
@@ -81,17 +79,7 @@ function DsEntityView({ entity, dataSource, open, ...handlers }: DsEntityProps) 
           <AddressForm addressField={store.currentAddressField as never} entity={entity as never} />
         </FormDialog>
       )}
-      {store.isGeoMapperOpen && (
-        <FormDialog
-          title={t('geomapper.modal.title')}
-          maxWidth="md"
-          onCancel={() => store.setGeoMapperOpen(false)}
-          onSave={(mapping, changed) => store.saveGeoMapping(mapping as GeoMapping, (changed as OverwrittenField[] | undefined) ?? [])}
-        >
-          <GeoMapperForm entity={entity as never} dataSource={dataSource} />
-        </FormDialog>
-      )}
-      {store.warningDialogOpen && <WarningOverwriteFieldsDialog fields={store.tempGeoDiffFields} onSave={store.confirmOverwrite} onCancel={store.cancelOverwrite} />}
+      <GeoMappingDialogs editor={store.geoMapping} entity={entity as never} dataSource={dataSource} />
       {store.warningPinAddressDialogOpen && <WarningProbablyPartialAddressFieldDialog onSave={store.confirmPin} onCancel={store.closePinWarning} />}
       {store.isScheduleOpen && (
         <FormDialog

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import type { OverwrittenField } from '../../ui/dialogs/WarningOverwriteFieldsDialog';
 import type { GeoMapping } from '../geoMapperForm/GEO_MAPPING_FIELDS';
+import { GeoMappingEditorStore } from '../geoMapperForm/GeoMappingEditorStore';
 import type { ImportSchedule } from '../scheduleForm/ImportSchedule';
 import type { DsFieldChange } from './DsEntitiesStore';
 import type { DsEntityRecord, DsField } from './dsEntityListRules';
@@ -24,12 +24,10 @@ const isComposite = (field: DsField | null) => !!field && typeof field.address =
 export class DsEntityStore {
   expanded: boolean;
   isScheduleOpen = false;
-  isGeoMapperOpen = false;
   isSettingsOpen = false;
   currentAddressField: DsField | null = null;
-  warningDialogOpen = false;
-  tempGeoMapping: GeoMapping | null = null;
-  tempGeoDiffFields: OverwrittenField[] = [];
+  /** The geo mapping dialog and its overwrite confirmation; a saved mapping goes to the page. */
+  readonly geoMapping: GeoMappingEditorStore;
   warningPinAddressDialogOpen = false;
   selectPinAddress: DsField | null = null;
 
@@ -39,7 +37,8 @@ export class DsEntityStore {
     public handlers: DsEntityHandlers,
   ) {
     this.expanded = open;
-    makeAutoObservable(this, { entity: false, handlers: false }, { autoBind: true });
+    this.geoMapping = new GeoMappingEditorStore((mapping) => this.handlers.onGeoMapperSaved(this.entity, mapping));
+    makeAutoObservable(this, { entity: false, handlers: false, geoMapping: false }, { autoBind: true });
   }
 
   setExpanded(expanded: boolean): void {
@@ -103,34 +102,5 @@ export class DsEntityStore {
   saveSettings(settings: unknown): void {
     this.isSettingsOpen = false;
     this.handlers.onSettingsSaved(this.entity, settings);
-  }
-
-  setGeoMapperOpen(open: boolean): void {
-    this.isGeoMapperOpen = open;
-  }
-
-  /** Newly chosen write-back fields are confirmed first: their values in the CRM would be overwritten. */
-  saveGeoMapping(mapping: GeoMapping, changedFields: OverwrittenField[]): void {
-    if (changedFields.length > 0 && !this.warningDialogOpen) {
-      this.tempGeoMapping = mapping;
-      this.tempGeoDiffFields = changedFields;
-      this.warningDialogOpen = true;
-      return;
-    }
-    this.isGeoMapperOpen = false;
-    this.handlers.onGeoMapperSaved(this.entity, mapping);
-  }
-
-  confirmOverwrite(): void {
-    const mapping = this.tempGeoMapping;
-    this.warningDialogOpen = false;
-    this.isGeoMapperOpen = false;
-    this.tempGeoMapping = null;
-    this.tempGeoDiffFields = [];
-    if (mapping) this.handlers.onGeoMapperSaved(this.entity, mapping);
-  }
-
-  cancelOverwrite(): void {
-    this.warningDialogOpen = false;
   }
 }

@@ -52,7 +52,7 @@ export const DsEntityToolbar = observer(function DsEntityToolbar({ entity, dataS
         {t('data_source.ds_entity.settings.address')}
       </Button>
       <Tooltip title={entity.useLatLngFields ? t('data_source.ds_entity.lat_lng_title') : t('data_source.ds_entity.address_title')}>
-        <IconButton aria-label={t('geomapper.modal.title')} onClick={() => store.setGeoMapperOpen(true)}>
+        <IconButton aria-label={t('geomapper.modal.title')} onClick={() => store.geoMapping.setOpen(true)}>
           <GpsFixedIcon />
           {entity.useLatLngFields === true && <CheckIcon fontSize="small" color="success" />}
         </IconButton>

@@ -21,12 +21,10 @@ import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import type { DataSource } from '../../core/datasources/DataSource';
 import type { Entity, EntityField } from '../../core/entities/Entity';
 import { FormDialog } from '../../ui/dialogs/FormDialog';
-import { WarningOverwriteFieldsDialog, type OverwrittenField } from '../../ui/dialogs/WarningOverwriteFieldsDialog';
 import { Hint } from '../../ui/links/Hint';
 import { SingleRowMultipleAutocomplete } from '../../ui/selection/SingleRowMultipleAutocomplete';
 import { AddressForm } from '../addressForm/AddressForm';
-import { GeoMapperForm } from '../geoMapperForm/GeoMapperForm';
-import type { GeoMapping } from '../geoMapperForm/GEO_MAPPING_FIELDS';
+import { GeoMappingDialogs } from '../geoMapperForm/GeoMappingDialogs';
 import { WarningProbablyPartialAddressFieldDialog } from '../warningProbablyPartialAddressFieldDialog/WarningProbablyPartialAddressFieldDialog';
 import { createAddressField, getAvailableAddressFields, getAvailableNameFields, optionText } from './entityCardOptions';
 import { SSUEntityStore, type SSUEntityHandlers } from './SSUEntityStore';
@@ -130,7 +128,7 @@ function SSUEntityView({ entity, dataSource, errors = {}, open, ...handlers }: S
                 <Hint>{t('signup.entities.name_fields_hint')}</Hint>
               </Box>
               <Tooltip title={entity.useLatLngFields ? t('signup.entities.using_lat_lng') : t('signup.entities.using_address')}>
-                <IconButton aria-label={t('signup.entities.geocoding_settings')} onClick={() => store.setGeoMapperOpen(true)}>
+                <IconButton aria-label={t('signup.entities.geocoding_settings')} onClick={() => store.geoMapping.setOpen(true)}>
                   <GpsFixedIcon />
                   {entity.useLatLngFields === true && <CheckIcon fontSize="small" color="success" />}
                 </IconButton>
@@ -150,19 +148,7 @@ function SSUEntityView({ entity, dataSource, errors = {}, open, ...handlers }: S
           <AddressForm addressField={store.currentAddressField ?? createAddressField()} entity={entity} />
         </FormDialog>
       )}
-      {store.isGeoMapperOpen && (
-        <FormDialog
-          title={t('geomapper.modal.title')}
-          maxWidth="md"
-          onCancel={() => store.setGeoMapperOpen(false)}
-          onSave={(mapping, changed) => store.handleGeoMapperSaved(mapping as GeoMapping, changed as OverwrittenField[])}
-        >
-          <GeoMapperForm entity={entity} dataSource={dataSource} />
-        </FormDialog>
-      )}
-      {store.warningDialogOpen && (
-        <WarningOverwriteFieldsDialog fields={store.tempGeoDiffFields} onSave={store.handleGeoMapperSavedWithConfirmation} onCancel={store.cancelOverwrite} />
-      )}
+      <GeoMappingDialogs editor={store.geoMapping} entity={entity} dataSource={dataSource} />
       {store.warningPinAddressDialogOpen && <WarningProbablyPartialAddressFieldDialog onSave={store.confirmPinAddress} onCancel={store.closePinAddressWarning} />}
     </section>
   );

@@ -31,17 +31,23 @@ describe('SSUEntityStore', () => {
 
   it('confirms overwriting newly chosen write-back fields before the mapping is applied', () => {
     const { store, handlers } = card();
+    const editor = store.geoMapping;
     const mapping = { autoSaveCityField: 'Street' } as GeoMapping;
-    store.setGeoMapperOpen(true);
-    store.handleGeoMapperSaved(mapping, [{ dataSourceLabel: 'Demo CRM', entityLabel: 'Accounts', fieldLabel: 'Street' }]);
-    expect([store.warningDialogOpen, store.isGeoMapperOpen]).toEqual([true, true]);
-    store.cancelOverwrite();
-    expect([store.warningDialogOpen, store.isGeoMapperOpen]).toEqual([false, true]);
+    editor.setOpen(true);
+    editor.save(mapping, [{ dataSourceLabel: 'Demo CRM', entityLabel: 'Accounts', fieldLabel: 'Street' }]);
+    expect([editor.warningDialogOpen, editor.isOpen]).toEqual([true, true]);
+    editor.cancelOverwrite();
+    expect([editor.warningDialogOpen, editor.isOpen]).toEqual([false, true]);
     expect(handlers.onGeoMapperSaved).not.toHaveBeenCalled();
-    store.handleGeoMapperSaved(mapping, [{ dataSourceLabel: 'Demo CRM', entityLabel: 'Accounts', fieldLabel: 'Street' }]);
-    store.handleGeoMapperSavedWithConfirmation();
-    expect([store.warningDialogOpen, store.isGeoMapperOpen]).toEqual([false, false]);
+    editor.save(mapping, [{ dataSourceLabel: 'Demo CRM', entityLabel: 'Accounts', fieldLabel: 'Street' }]);
+    editor.confirmOverwrite();
+    expect([editor.warningDialogOpen, editor.isOpen]).toEqual([false, false]);
     expect(handlers.onGeoMapperSaved).toHaveBeenCalledWith(ENTITY, mapping);
+    // nothing new to overwrite: saved at once
+    editor.setOpen(true);
+    editor.save(mapping);
+    expect([editor.warningDialogOpen, editor.isOpen]).toEqual([false, false]);
+    expect(handlers.onGeoMapperSaved).toHaveBeenCalledTimes(2);
   });
 
   it('deletes the composite it built and leaves the object without an address field', () => {

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { Entity, EntityField } from '../../core/entities/Entity';
-import type { OverwrittenField } from '../../ui/dialogs/WarningOverwriteFieldsDialog';
 import type { GeoMapping } from '../geoMapperForm/GEO_MAPPING_FIELDS';
+import { GeoMappingEditorStore } from '../geoMapperForm/GeoMappingEditorStore';
 import { isCompositeField } from './entityCardOptions';
 
 /** What a card reports to the step; the card itself changes no object. */
@@ -17,11 +17,9 @@ export interface SSUEntityHandlers {
 export class SSUEntityStore {
   currentAddressField: EntityField | null = null;
   editAddressFieldMode = false;
-  isGeoMapperOpen = false;
+  /** The geo mapping dialog and its overwrite confirmation; a saved mapping goes to the step. */
+  readonly geoMapping: GeoMappingEditorStore;
   expanded: boolean;
-  warningDialogOpen = false;
-  tempGeoMapping: GeoMapping | null = null;
-  tempGeoDiffFields: OverwrittenField[] = [];
   warningPinAddressDialogOpen = false;
   selectPinAddress: EntityField | null = null;
 
@@ -31,7 +29,8 @@ export class SSUEntityStore {
     public handlers: SSUEntityHandlers,
   ) {
     this.expanded = open;
-    makeAutoObservable(this, { entity: false, handlers: false }, { autoBind: true });
+    this.geoMapping = new GeoMappingEditorStore((mapping) => this.handlers.onGeoMapperSaved(this.entity, mapping));
+    makeAutoObservable(this, { entity: false, handlers: false, geoMapping: false }, { autoBind: true });
   }
 
   getAddressField(): EntityField | null {
@@ -79,34 +78,5 @@ export class SSUEntityStore {
     this.currentAddressField = null;
     this.editAddressFieldMode = false;
     if (field) this.handlers.onDeleteCustomField(this.entity, field);
-  }
-
-  setGeoMapperOpen(open: boolean): void {
-    this.isGeoMapperOpen = open;
-  }
-
-  /** Newly chosen write-back fields are confirmed first: their values in the source would be overwritten. */
-  handleGeoMapperSaved(mapping: GeoMapping, changedFields: OverwrittenField[]): void {
-    if (changedFields.length > 0 && !this.warningDialogOpen) {
-      this.tempGeoMapping = mapping;
-      this.tempGeoDiffFields = changedFields;
-      this.warningDialogOpen = true;
-      return;
-    }
-    this.isGeoMapperOpen = false;
-    this.handlers.onGeoMapperSaved(this.entity, mapping);
-  }
-
-  handleGeoMapperSavedWithConfirmation(): void {
-    const mapping = this.tempGeoMapping;
-    this.warningDialogOpen = false;
-    this.isGeoMapperOpen = false;
-    this.tempGeoMapping = null;
-    this.tempGeoDiffFields = [];
-    if (mapping) this.handlers.onGeoMapperSaved(this.entity, mapping);
-  }
-
-  cancelOverwrite(): void {
-    this.warningDialogOpen = false;
   }
 }
