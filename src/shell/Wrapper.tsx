@@ -54,7 +54,9 @@ export const Wrapper = observer(function Wrapper({ whileSigningIn }: { whileSign
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
       {snackbarStyles}
-      <BrowserRouter>
+      {/* navigations render at once: as a transition, the signed-in page's first drawing was thrown away and begun
+          again at every store change the sign-in's answers made meanwhile */}
+      <BrowserRouter useTransitions={false}>
         <Routes>
           <Route path={AppRoutes.oauth} element={<Oauth />} />
           <Route path={AppRoutes.oauth_final_step} element={<OauthFinalStep />} />

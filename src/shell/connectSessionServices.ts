@@ -50,6 +50,8 @@ export function connectSessionServices(): void {
     },
     // the subscription is loaded at once, so the current account carries it
     subscription: (accountId) => void SubscriptionManager.getManager(accountId),
+    // the map's first points wait for the frame data and the metadata: asked before the rest of the sign-in's questions
+    userTaken: preloadMapStart,
     tracking: backgroundGeolocationService,
     trackingPopupMemory: TurnOnTrackingPopupMemory,
     deviceInfo: deviceInfoService,

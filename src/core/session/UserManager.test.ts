@@ -250,6 +250,21 @@ describe('acting as another user', () => {
     expect(seen).toEqual([[EventNames.EVENT_USER_SWITCH, 5]]);
   });
 
+  it('hands a signed-in user taken over to its first questions before the subscription is asked and the user announced', async () => {
+    const { manager } = managerWith(() => hey({ user: user(1), account: account() }));
+    const order: string[] = [];
+    const before = { userTaken: sessionNeighbours.userTaken, subscription: sessionNeighbours.subscription };
+    connectSessionNeighbours({
+      userTaken: (taken) => order.push(`taken ${taken.id}, current ${(manager.getCurrentUser() as StoredUser).id}`),
+      subscription: () => order.push('subscription'),
+    });
+    eventDispatcher.subscribe(EventNames.EVENT_CURRENT_USER_CHANGED, 'first-questions-test', () => order.push('announced'));
+    await manager.hey();
+    eventDispatcher.unsubscribeFromAllEvents('first-questions-test');
+    connectSessionNeighbours(before);
+    expect(order).toEqual(['taken 1, current 1', 'subscription', 'announced']);
+  });
+
   it('lets the map settings save of the user being left finish before either switch changes the session', async () => {
     const { manager } = managerWith(() => hey());
     const order: string[] = [];

@@ -145,6 +145,7 @@ export class UserManager extends ApiService {
       this.initMapState(user.id, answer);
     }
     this.setCurrentUser(user);
+    if (user) sessionNeighbours.userTaken(user);
     this.currentAccount = account;
     this.setCurrentAccountShardUpdated(answer.isShardUpdated ?? null);
     if (account) sessionNeighbours.subscription(account.id);

@@ -18,6 +18,8 @@ export interface SessionNeighbours {
   };
   /** Creates, once per account, the service that loads and follows its subscription. */
   subscription(accountId: number): void;
+  /** A signed-in user just taken over, before anything else asks the server for them: the questions the map's first points wait for go first. */
+  userTaken(user: { id: number; accountId: number | null }): void;
   tracking: { stop(): void; stopSchedule(): void };
   trackingPopupMemory: { forgetPopupWasShown(userId: number): void };
   /** The phone's device record; null outside the phone app or with nobody signed in. */
@@ -30,6 +32,7 @@ export const sessionNeighbours: SessionNeighbours = {
   mapState: () => idleMapState,
   mapSettings: { init: () => {}, flushPendingSave: async () => {} },
   subscription: () => {},
+  userTaken: () => {},
   tracking: { stop: () => {}, stopSchedule: () => {} },
   trackingPopupMemory: { forgetPopupWasShown: () => {} },
   deviceInfo: { getCurrentInfo: async () => null },
