@@ -113,5 +113,20 @@ test('the add-from-calendar switch adds the day\'s meetings to the design, and t
 
   await menu.getByRole('menuitem', { name: 'Traveling preferences', exact: true }).click();
   await expect(menu).toBeHidden();
-  await expect(page.getByRole('dialog', { name: 'Preferences' })).toBeVisible();
+  const preferences = page.getByRole('dialog', { name: 'Preferences' });
+  await expect(preferences).toBeVisible();
+  await preferences.getByRole('button', { name: 'Close' }).first().click();
+  await expect(preferences).toBeHidden();
+
+  // the administrator's ways to the account's settings open their dialogs, which say what is not there yet
+  for (const [item, text] of [
+    ['Routing settings', 'Editing the routing settings here is not available yet.'],
+    ["Users' traveling preferences", "Editing everybody's traveling preferences here is not available yet."],
+  ]) {
+    await (await openMenu(page, pane)).getByRole('menuitem', { name: item, exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: item });
+    await expect(dialog.getByText(text)).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).first().click();
+    await expect(dialog).toBeHidden();
+  }
 });

@@ -5,6 +5,8 @@ import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../core/api/ApiService';
+import { eventDispatcher } from '../../core/events/EventDispatcher';
+import { EventNames } from '../../core/events/EventNames';
 import { userManager } from '../../core/session/UserManager';
 import { userSettingsModal } from '../../core/userSettings/UserSettingsModal';
 import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
@@ -122,6 +124,16 @@ describe('the route editor menu', () => {
     await store.run({ id: 8, routingStatus: 'design' });
     expect(showError).toHaveBeenCalledWith('Refused');
     expect(store.running.size).toBe(0);
+  });
+
+  it('asks for the system objects again when the signed-in user changes', async () => {
+    const sessionObject = vi.fn(async () => ({ id: 2 }));
+    const store = new RouteEditorMenuStore({ sessionObject, routeObject: async () => ({ id: 3 }), runButton: vi.fn(), accountId: () => 9, showError: vi.fn() });
+    const unmount = store.mount();
+    eventDispatcher.dispatch(EventNames.EVENT_CURRENT_USER_CHANGED, { id: 4 });
+    unmount();
+    eventDispatcher.dispatch(EventNames.EVENT_CURRENT_USER_CHANGED, { id: 5 });
+    expect(sessionObject).toHaveBeenCalledTimes(2);
   });
 
   it('lists no button while a system object is missing', async () => {
