@@ -147,6 +147,19 @@ describe('the checkout', () => {
   });
 });
 
+describe('cancelling', () => {
+  it('through the cancel page ends the subscription without a payment, once', async () => {
+    await setSubscription(otherId, { status: 'active', nextBillDate: '2027-02-01T00:00:00.000Z' });
+    const { cancelUrl } = (await subscription(tokens['other@example.com'], otherId)).body;
+    const before = (await payments(otherId)).total;
+    const complete = () => standIn(tokens['other@example.com'], 'POST', `/stand-ins/paddle/checkouts/${cancelUrl.split('/').at(-1)}/complete`);
+    expect((await complete()).body).toEqual({ applied: true, paymentTaken: false });
+    expect((await complete()).body).toEqual({ applied: false, paymentTaken: false });
+    expect((await subscription(tokens['other@example.com'], otherId)).body).toMatchObject({ status: 'canceled', nextBillDate: null, cancellationEffectiveDate: '2027-02-01T00:00:00.000Z' });
+    expect((await payments(otherId)).total).toBe(before);
+  });
+});
+
 describe('marking an account as a test account', () => {
   it('lets a super administrator flip it back and forth', async () => {
     const token = tokens['super@example.com'];
