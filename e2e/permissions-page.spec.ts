@@ -153,3 +153,17 @@ test('the grid\'s last rows and its buttons show together in common windows, on 
     }
   }
 });
+
+test('a side\'s field levels open in their dialog and a feature switches, without losing the page', async ({ page, server }) => {
+  await openPage(page, server.password);
+  await page.getByRole('button', { name: 'User: Accounts: Owner: Field-level permissions' }).click();
+  const fields = page.getByRole('dialog', { name: 'User: Accounts fields permissions' });
+  await expect(fields.getByRole('combobox').first()).toBeVisible({ timeout: 30_000 });
+  await fields.getByRole('button', { name: 'Save' }).click();
+  await expect(fields).toBeHidden();
+
+  await page.locator('[data-permissions-grid]').evaluate((grid) => grid.scrollTo({ top: grid.scrollHeight }));
+  await cell(page, 'User: Change history').click();
+  await expect(cell(page, 'User: Change history')).not.toBeChecked();
+  await expect(page.getByRole('button', { name: 'Save changes' })).toBeEnabled();
+});

@@ -9,6 +9,7 @@ import type { FormDialogChild, FormDialogChildProps } from '../../ui/dialogs/For
 import { Backdrop } from '../../ui/widgets/Backdrop';
 import { fieldRows, rowLevel, rowOffersModify, withRowLevel, type PermissionField } from './fieldRows';
 import type { FieldLevels } from './objectPermissions';
+import { plainCopy } from './plainCopy';
 
 export interface FieldsFormProps extends FormDialogChildProps {
   /** The fields after the permission field list; none while they load. */
@@ -21,7 +22,7 @@ export interface FieldsFormProps extends FormDialogChildProps {
 /** Field by field, the level one role has to one object's fields; lookups are set as one row. */
 export function FieldsForm({ fields, defaultVisibility, settings, onSubmitSuccess, onPreloadInit, onPreloadSuccess, ref }: FieldsFormProps) {
   const { t } = useTranslation();
-  const [levels, setLevels] = useState<FieldLevels>(() => structuredClone(settings));
+  const [levels, setLevels] = useState<FieldLevels>(() => plainCopy(settings));
   const loaded = fields !== null;
 
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { observable } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { renderWithI18n } from '../../ui/testing/testI18n';
@@ -26,8 +27,9 @@ describe('the record sharing rules dialog', () => {
     expect(onSave.mock.calls[0][0].map((r: { id: number }) => r.id)).toEqual([2]);
   });
 
+  // the page hands in the rules its store holds, which are observable
   it('changes a rule\'s level without touching its field levels, and leaves the given list alone', () => {
-    const { onSave, rules } = renderRules();
+    const { onSave, rules } = renderRules(observable([rule(1, 'Industry = "Energy"'), rule(2, 'Type = "Customer"')]));
     fireEvent.mouseDown(screen.getAllByRole('combobox', { name: 'Access level' })[0]);
     fireEvent.click(within(screen.getByRole('listbox')).getByText('Modify'));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));

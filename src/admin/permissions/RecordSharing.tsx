@@ -20,6 +20,7 @@ import { LandingLink } from '../../ui/links/LandingLink';
 import { ExpressionBuilderForm } from './ExpressionBuilderForm';
 import { FieldsDialog } from './FieldsDialog';
 import { newRecordSharingRule, type FieldLevels, type RecordSharingRule } from './objectPermissions';
+import { plainCopy } from './plainCopy';
 
 export const MAX_SHARING_RULES = 2;
 
@@ -44,7 +45,7 @@ export const transformSettings = (levels: FieldLevels): RecordSharingRule['field
 /** The sharing rules of one role and object; the page keeps the list it hands back until the page is saved. */
 export function RecordSharing({ rules: given, entityId, entityLabel, profileName, accountId, dataSourceId, onSave, onClose }: RecordSharingProps) {
   const { t } = useTranslation();
-  const [rules, setRules] = useState<RecordSharingRule[]>(() => structuredClone([...given]));
+  const [rules, setRules] = useState<RecordSharingRule[]>(() => plainCopy([...given]));
   // the rule in the condition dialog, and the row it came from (none for a new rule)
   const [editing, setEditing] = useState<{ rule: RecordSharingRule; row: number | null } | null>(null);
   const [fieldsOf, setFieldsOf] = useState<number | null>(null);
@@ -99,12 +100,12 @@ export function RecordSharing({ rules: given, entityId, entityLabel, profileName
             minRows={2}
             sx={{ flex: 1 }}
             value={rule.condition}
-            onClick={() => setEditing({ rule: structuredClone(rule), row })}
+            onClick={() => setEditing({ rule: plainCopy(rule), row })}
             slotProps={{
               htmlInput: { readOnly: true, 'aria-label': t('record_sharing.rule.condition.label') },
               input: {
                 endAdornment: (
-                  <Button size="small" onClick={() => setEditing({ rule: structuredClone(rule), row })}>
+                  <Button size="small" onClick={() => setEditing({ rule: plainCopy(rule), row })}>
                     {t('record_sharing.rule.condition.edit')}
                   </Button>
                 ),

@@ -1,4 +1,5 @@
 import { createRef } from 'react';
+import { observable } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { renderWithI18n } from '../../ui/testing/testI18n';
@@ -72,10 +73,11 @@ describe('the field-level form', () => {
     { id: 4, apiName: 'Created', label: 'Created', lookupData: null, isReadOnly: true },
   ];
 
+  // the page hands in the entries its store holds, which are observable
   it('sets a lookup as one row "Account" and hands back the given entries with the chosen ones', () => {
     const ref = createRef<FormDialogChild>();
     const onSubmitSuccess = vi.fn();
-    const settings = { 4: 0 };
+    const settings = observable({ 4: 0 });
     renderWithI18n(<FieldsForm ref={ref} fields={fields} defaultVisibility={2} settings={settings} onSubmitSuccess={onSubmitSuccess} />);
     // a read-only field under Modify shows View and offers no Modify
     expect(screen.getAllByRole('combobox').map((box) => box.textContent)).toEqual(['Modify', 'Hide']);
@@ -83,7 +85,7 @@ describe('the field-level form', () => {
     fireEvent.click(within(screen.getByRole('listbox')).getByText('View'));
     act(() => ref.current!.submit('submit'));
     expect(onSubmitSuccess).toHaveBeenCalledWith({ 1: 1, 2: 1, 3: 1, 4: 0 });
-    expect(settings).toEqual({ 4: 0 });
+    expect({ ...settings }).toEqual({ 4: 0 });
   });
 
   it('offers only Hide and View for a read-only field', () => {

@@ -1,3 +1,4 @@
+import { observable } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_ROLE_UI_FEATURES } from './UiFeaturePermissions';
 import { getInvalidFields, isBlocked, isExcluded, switchFeature, switchSubFeature, type RoleFeatureTree } from './uiFeatureRules';
@@ -18,6 +19,14 @@ const flag = (tree: RoleFeatureTree, module: string, feature: string, sub?: stri
   sub ? tree[module].features[feature].subFeatures![sub].enable : tree[module].features[feature].enable;
 
 describe('switching role features', () => {
+  it('switches a tree held by the page\'s store, which is observable, and leaves that tree alone', () => {
+    const held = observable(fullTree());
+    const next = switchFeature(held, 'routing', 'basic_traveling_preferences', false);
+    expect(flag(next, 'routing', 'advanced_traveling_preferences')).toBe(false);
+    expect(flag(held, 'routing', 'advanced_traveling_preferences')).toBe(true);
+  });
+
+
   it.each<[string, (tree: RoleFeatureTree) => RoleFeatureTree, [string, string, string?][], [string, string, string?][]]>([
     [
       '"basic_traveling_preferences" off turns the advanced preferences and both their sub-features off',

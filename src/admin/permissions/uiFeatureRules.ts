@@ -1,4 +1,5 @@
 import { DEFAULT_ROLE_UI_FEATURES, SHARED_MAP_DISABLED_FEATURES, SHARED_MAP_DISABLED_SUB_FEATURES, UI_FEATURE_DEPENDENCIES, type FeatureRef } from './UiFeaturePermissions';
+import { plainCopy } from './plainCopy';
 
 export interface FeatureFlag {
   enable: boolean;
@@ -19,7 +20,7 @@ export interface ModuleRecord {
 /** A role's features as the server keeps them: module -> features -> sub-features. */
 export type RoleFeatureTree = Record<string, ModuleRecord>;
 
-const copy = (tree: RoleFeatureTree): RoleFeatureTree => structuredClone(tree);
+const copy = (tree: RoleFeatureTree): RoleFeatureTree => plainCopy(tree);
 
 /** An item of a dependency is unmet when its feature, or the sub-feature it names, is missing or off. */
 function isUnmet(tree: RoleFeatureTree, item: FeatureRef): boolean {
