@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithI18n } from '../ui/testing/testI18n';
 import { createDefaultTerritory } from './TerritoryDefinitions';
@@ -23,6 +23,22 @@ describe('territory group form', () => {
     const name = within(await screen.findByRole('table', { name: 'Data fields' })).getByRole('textbox', { name: 'Name' });
     expect(name).toHaveProperty('value', '');
     expect(document.activeElement).toBe(name);
+  });
+
+  it('Escape closes what stands on top: a menu over the changed form, then the discard prompt it opened', async () => {
+    await openForm({ ...createDefaultTerritoryGroup(), name: 'Zone', code: 'zone' });
+    await userEvent.type(screen.getByRole('textbox', { name: 'Name' }), ' 2');
+    await userEvent.click(screen.getByRole('button', { name: 'Add data field' }));
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(screen.queryByText('The territory group has unsaved changes. Discard them?')).toBeNull();
+
+    await userEvent.click(screen.getByRole('textbox', { name: 'Name' }));
+    await userEvent.keyboard('{Escape}');
+    expect(await screen.findByText('The territory group has unsaved changes. Discard them?')).toBeTruthy();
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByText('The territory group has unsaved changes. Discard them?')).toBeNull());
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveProperty('value', 'Zone 2');
   });
 
   it('counts the group\'s areas, not its territories', async () => {

@@ -74,8 +74,12 @@ export const TerritoryGroupForm = observer(function TerritoryGroupForm({ territo
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const chosenType = useRef<MetricType | null>(null);
   useEffect(() => store.mount(), [store]);
+  const root = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
-    const onKey = (event: KeyboardEvent) => store.handleKeyDown(event);
+    const onKey = (event: KeyboardEvent) => {
+      const frame = root.current?.closest('[role="dialog"]') ?? root.current;
+      store.handleKeyDown(event, !frame || !(event.target instanceof Node) || frame.contains(event.target));
+    };
     document.addEventListener('keydown', onKey, true);
     return () => document.removeEventListener('keydown', onKey, true);
   }, [store]);
@@ -104,7 +108,7 @@ export const TerritoryGroupForm = observer(function TerritoryGroupForm({ territo
   };
 
   return (
-    <Box sx={{ position: 'relative' }}>
+    <Box ref={root} sx={{ position: 'relative' }}>
       {store.loading && <FormBackdrop loading />}
       {errorKeys.length > 0 && (
         <FormAlert type="danger" onClose={store.clearErrors}>

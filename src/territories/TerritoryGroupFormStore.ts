@@ -206,9 +206,19 @@ export class TerritoryGroupFormStore {
     this.discardWindowOpen = open;
   }
 
-  /** Escape on a changed group asks before discarding; the key never reaches the frame then. */
-  handleKeyDown(event: Pick<KeyboardEvent, 'key' | 'preventDefault' | 'stopPropagation'>): void {
-    if (this.openGradient || event.key !== 'Escape' || !this.isChanged) return;
+  /**
+   * Escape on a changed group asks before discarding; the key never reaches the frame then. Escape on the
+   * prompt goes back to the form; one pressed in a menu or dialog over the form (`fromForm` false) is theirs.
+   */
+  handleKeyDown(event: Pick<KeyboardEvent, 'key' | 'preventDefault' | 'stopPropagation'>, fromForm = true): void {
+    if (event.key !== 'Escape') return;
+    if (this.discardWindowOpen) {
+      event.preventDefault();
+      event.stopPropagation();
+      this.discardWindowOpen = false;
+      return;
+    }
+    if (this.openGradient || !fromForm || !this.isChanged) return;
     event.preventDefault();
     event.stopPropagation();
     this.discardWindowOpen = true;
