@@ -123,6 +123,7 @@ describe('the type column', () => {
     [{ picklist: [{ value: 'a' }], type: 'json_array', lookupData: { apiName: 'X' } }, 'multiple picklist'],
     [{ picklist: [{ value: 'a' }], type: 'string' }, 'picklist'],
     [{ lookup: { entity: 'Account' } }, 'lookup (Account)'],
+    [{ lookup: { type: 'owner', apiName: 'Owner' }, lookupData: { type: 'owner', apiName: 'Owner' } }, 'lookup'],
     [{ lookupData: { apiName: 'Account' } }, 'lookup'],
     [{ address: { city: 'City' } }, 'address'],
     [{ isLink: true }, 'weblink'],

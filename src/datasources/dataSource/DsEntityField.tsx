@@ -60,8 +60,9 @@ export function getTypeLabel(field: DsEntityFieldRecord): string {
   if (field.picklist) {
     return i18next.t(field.type === 'json_array' ? 'data_source.ds_entity_field.type_label.multiple_picklist' : 'data_source.ds_entity_field.type_label.picklist');
   }
-  if (field.lookup) return i18next.t('data_source.ds_entity_field.type_label.lookup', { entity: field.lookup.entity });
-  if (field.lookupData) return i18next.t('data_source.ds_entity_field.type_label.lookup_title');
+  // an owner lookup names no object: it reads as a plain lookup rather than "lookup ()"
+  if (field.lookup?.entity) return i18next.t('data_source.ds_entity_field.type_label.lookup', { entity: field.lookup.entity });
+  if (field.lookup || field.lookupData) return i18next.t('data_source.ds_entity_field.type_label.lookup_title');
   if (field.isAddress || field.address) return i18next.t('data_source.ds_entity_field.type_label.address');
   if (field.isLink) return i18next.t('data_source.ds_entity_field.type_label.weblink');
   return field.type ?? '';
