@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test';
+import { openRightPane, signInToMap } from './demoMap';
+import { expect, testWithOwnServer } from './fixtures';
+
+// the checks change the administrator's preferences and the account's defaults: a server of its own
+const test = testWithOwnServer();
+test.describe.configure({ timeout: 120_000 });
+
+const WEEK = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'];
+const NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'];
+
+async function openPreferences(page: Page) {
+  const pane = await openRightPane(page);
+  const more = pane.getByRole('button', { name: 'More actions' });
+  await expect(more).toBeEnabled({ timeout: 30_000 });
+  await more.click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Traveling preferences', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Preferences' });
+  await expect(dialog.getByRole('tab', { name: 'Traveling' })).toHaveAttribute('aria-selected', 'true');
+  return dialog;
+}
+
+test('a user sets his working hours and a break, saves them and sees them again', async ({ page, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInToMap(page, 'admin@example.com', server.password);
+  let dialog = await openPreferences(page);
+  for (const name of NAMES) {
+    await dialog.getByRole('textbox', { name: `${name} start` }).fill('08:00');
+    await dialog.getByRole('textbox', { name: `${name} end` }).fill('16:00');
+  }
+  await dialog.getByRole('combobox', { name: 'Break' }).click();
+  await page.getByRole('option', { name: 'Time window' }).click();
+  await dialog.getByRole('spinbutton', { name: 'Break duration' }).fill('30');
+  await dialog.getByRole('textbox', { name: 'Earliest time' }).fill('12:00');
+  await dialog.getByRole('textbox', { name: 'Latest time' }).fill('13:00');
+
+  const saved = page.waitForRequest((request) => request.method() === 'PUT' && /\/accounts\/\d+\/users\/\d+$/.test(request.url()));
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  const { routingPreferences } = (await saved).postDataJSON();
+  for (const day of WEEK) expect(routingPreferences.weekTimes[day]).toEqual({ start: { hours: 8, minutes: 0 }, end: { hours: 16, minutes: 0 } });
+  expect(routingPreferences).toMatchObject({ breakType: 'time_window', breakDuration: 30, breakEarliestTime: '12:00', breakLatestTime: '13:00' });
+  await expect(dialog).toBeHidden();
+
+  dialog = await openPreferences(page);
+  await expect(dialog.getByRole('textbox', { name: 'Friday end' })).toHaveValue('16:00');
+  await expect(dialog.getByRole('spinbutton', { name: 'Break duration' })).toHaveValue('30');
+  await expect(dialog.getByRole('textbox', { name: 'Latest time' })).toHaveValue('13:00');
+});
+
+test('an administrator\'s edit of the defaults for new users is saved with his own preferences', async ({ page, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInToMap(page, 'admin@example.com', server.password);
+  const dialog = await openPreferences(page);
+  await dialog.getByRole('button', { name: 'Edit defaults for new users' }).click();
+  await expect(dialog.getByText('You are now editing default values for new users.')).toBeVisible();
+  await dialog.getByRole('spinbutton', { name: 'Default meeting duration' }).fill('45');
+
+  const defaults = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/default-route-preferences'));
+  const own = page.waitForRequest((request) => request.method() === 'PUT' && /\/accounts\/\d+\/users\/\d+$/.test(request.url()));
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  expect((await own).postDataJSON().routingPreferences.defaultDuration).toBe(30);
+  expect((await defaults).postDataJSON()).toMatchObject({ defaultDuration: 45 });
+  await expect(dialog).toBeHidden();
+});
