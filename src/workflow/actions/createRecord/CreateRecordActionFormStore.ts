@@ -3,8 +3,9 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import type { EntityField } from '../../../core/entities/Entity';
 import type { EntityMetadata } from '../../../core/entities/EntityMetadataApi';
 import { FieldUtils, type FieldLike } from '../../../core/utils/FieldUtils';
-import { AbstractForm, type AbstractFormInput, type ActionErrors } from '../AbstractForm';
-import { addRow, moveRow, removeRow, replaceRow, rowsErrorKey, type FieldRow, type RowOption } from '../recordRowRules';
+import type { AbstractFormInput, ActionErrors } from '../AbstractForm';
+import { FieldRowsFormStore } from '../FieldRowsFormStore';
+import { replaceRow, rowsErrorKey, type FieldRow, type RowOption } from '../recordRowRules';
 
 type Fields = EntityField[];
 
@@ -41,7 +42,7 @@ export const isRequiredField = (field: EntityField): boolean =>
   field.isRequired === true && field.apiName !== 'id' && (FieldUtils.isSimpleField(like(field)) || (!FieldUtils.isMultipleLookupField(like(field)) && (FieldUtils.isFewLookup(like(field)) || FieldUtils.isLookupFieldId(like(field)))));
 
 /** The editor of a create_record action: one object, its field/value rows, and a question when required fields have none. */
-export class CreateRecordActionFormStore extends AbstractForm {
+export class CreateRecordActionFormStore extends FieldRowsFormStore {
   options: RowOption[] = [];
   dataSourceId: number | null;
   /** The required fields without a row, while the question is open. */
@@ -55,25 +56,10 @@ export class CreateRecordActionFormStore extends AbstractForm {
       options: observableRef,
       dataSourceId: observable,
       emptyRequiredFields: observableRef,
-      rows: computed,
       selectedFields: computed,
-      addRow: action,
-      removeRow: action,
-      moveRow: action,
       onFieldChange: action,
-      onFormulaChange: action,
       answerRequiredFields: action,
     });
-  }
-
-  /** Without a usable object there is nothing to edit: the object is asked first. */
-  get needsEntity(): boolean {
-    return !this.callContext.isValid();
-  }
-
-  get rows(): FieldRow[] {
-    const rows = this.getDetail('fields');
-    return Array.isArray(rows) ? (rows as FieldRow[]) : [];
   }
 
   /** The fields used by the rows, custom texts too. */
@@ -103,32 +89,8 @@ export class CreateRecordActionFormStore extends AbstractForm {
     });
   }
 
-  private setRows(rows: FieldRow[]): void {
-    this.updateDetails('fields', rows);
-  }
-
-  addRow(): void {
-    this.setRows(addRow(this.currentAction.details?.fields as FieldRow[] | undefined));
-  }
-
-  removeRow(index: number): void {
-    if (this.rows.length === 0) return;
-    const details = this.currentAction.details ?? {};
-    // a removal keeps the list's message
-    this.currentAction = { ...this.currentAction, details: { ...details, fields: removeRow(this.rows, index) } };
-    this.modified();
-  }
-
-  moveRow(oldIndex: number, newIndex: number): void {
-    this.setRows(moveRow(this.rows, oldIndex, newIndex));
-  }
-
   onFieldChange(text: string | null, index: number, custom: boolean): void {
     this.setRows(replaceRow(this.rows, index, { field: text, custom }));
-  }
-
-  onFormulaChange(value: unknown, index: number): void {
-    this.setRows(replaceRow(this.rows, index, { formula: value }));
   }
 
   override validate(): Promise<void> {

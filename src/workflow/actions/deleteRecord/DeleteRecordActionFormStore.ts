@@ -1,13 +1,9 @@
 import i18n from 'i18next';
-import { AbstractForm, type ActionErrors } from '../AbstractForm';
+import type { ActionErrors } from '../AbstractForm';
+import { RecordActionFormStore } from '../RecordActionFormStore';
 
 /** The editor of a delete_record action: a name, an object and the re-evaluation flag; no details. */
-export class DeleteRecordActionFormStore extends AbstractForm {
-  /** Without a usable object there is nothing to edit: the object is asked first. */
-  get needsEntity(): boolean {
-    return !this.callContext.isValid();
-  }
-
+export class DeleteRecordActionFormStore extends RecordActionFormStore {
   override validate(): Promise<void> {
     const errors: ActionErrors = {};
     if (String(this.currentAction.name ?? '').trim() === '') errors.name = i18n.t('errors.not_empty');

@@ -6,8 +6,9 @@ import { entityMetadataApi, type EntityMetadata } from '../../../core/entities/E
 import { isServerError } from '../../../core/api/ServerError';
 import { FieldUtils, type FieldLike } from '../../../core/utils/FieldUtils';
 import { CallContext } from '../../CallContext';
-import { AbstractForm, type AbstractFormInput, type ActionErrors } from '../AbstractForm';
-import { addRow, moveRow, removeRow, replaceRow, rowsErrorKey, type FieldRow, type RowOption } from '../recordRowRules';
+import type { AbstractFormInput, ActionErrors } from '../AbstractForm';
+import { FieldRowsFormStore } from '../FieldRowsFormStore';
+import { replaceRow, rowsErrorKey, type FieldRow, type RowOption } from '../recordRowRules';
 
 const like = (field: EntityField) => field as unknown as FieldLike;
 const allFields = (entity: EntityMetadata): EntityField[] => [...((entity.fields ?? []) as EntityField[]), ...(((entity as { inactiveFields?: EntityField[] }).inactiveFields ?? []) as EntityField[])];
@@ -55,7 +56,7 @@ export interface RowView {
  * variables, each row a field of one of them or of the record one of its
  * lookups refers to.
  */
-export class FieldUpdateActionFormStore extends AbstractForm {
+export class FieldUpdateActionFormStore extends FieldRowsFormStore {
   entities: EntityMetadata[] = [];
   options: RowOption[] = [];
   dataSourceId: number | null;
@@ -71,23 +72,9 @@ export class FieldUpdateActionFormStore extends AbstractForm {
       options: observableRef,
       dataSourceId: observable,
       referenced: observable,
-      rows: computed,
       selectedFields: computed,
-      addRow: action,
-      removeRow: action,
-      moveRow: action,
       onFieldChange: action,
-      onFormulaChange: action,
     });
-  }
-
-  get needsEntity(): boolean {
-    return !this.callContext.isValid();
-  }
-
-  get rows(): FieldRow[] {
-    const rows = this.getDetail('fields');
-    return Array.isArray(rows) ? (rows as FieldRow[]) : [];
   }
 
   /** Kind and field id of every row: the same field of another variable's record is another field. */
@@ -185,32 +172,13 @@ export class FieldUpdateActionFormStore extends AbstractForm {
     return { option, through: null };
   }
 
-  private setRows(rows: FieldRow[]): void {
-    this.updateDetails('fields', rows);
+  protected override setRows(rows: FieldRow[]): void {
+    super.setRows(rows);
     if (Object.keys(this.errors).length === 0) this.input.onSubmitError?.(null);
-  }
-
-  addRow(): void {
-    this.setRows(addRow(this.currentAction.details?.fields as FieldRow[] | undefined));
-  }
-
-  removeRow(index: number): void {
-    if (this.rows.length === 0) return;
-    const details = this.currentAction.details ?? {};
-    this.currentAction = { ...this.currentAction, details: { ...details, fields: removeRow(this.rows, index) } };
-    this.modified();
-  }
-
-  moveRow(oldIndex: number, newIndex: number): void {
-    this.setRows(moveRow(this.rows, oldIndex, newIndex));
   }
 
   onFieldChange(fieldId: number | null, path: string | null, index: number, custom: boolean): void {
     this.setRows(replaceRow(this.rows, index, { field_id: fieldId, field: path, custom }));
-  }
-
-  onFormulaChange(value: unknown, index: number): void {
-    this.setRows(replaceRow(this.rows, index, { formula: value }));
   }
 
   /** A row's field for the rule: of the kind's object, by id or name; a step into another object is not tested here. */
