@@ -63,6 +63,11 @@ export function readAccountChanges(input: Record<string, unknown>, bySuperAdmin:
     else if (typeof until !== 'string' || Number.isNaN(Date.parse(until))) details.workflowLoggingWorksUntil = 'Invalid date';
     else settings.workflowLoggingWorksUntil = until;
   }
+  if (input.routingAndTrackingSettings !== undefined) {
+    const tracking = readTrackingSettings(input.routingAndTrackingSettings);
+    if (tracking === null) details.routingAndTrackingSettings = 'Invalid value';
+    else settings.routingAndTrackingSettings = tracking;
+  }
   if (bySuperAdmin) {
     for (const key of SUPER_ADMIN_FIELDS) {
       if (input[key] === undefined) continue;
@@ -72,4 +77,13 @@ export function readAccountChanges(input: Record<string, unknown>, bySuperAdmin:
   }
   if (Object.keys(details).length > 0) throw badRequest('Please correct the marked fields', details);
   return changes;
+}
+
+/** A switch and a whole hour of the day; anything else is refused rather than coerced. */
+function readTrackingSettings(value: unknown): AccountSettings['routingAndTrackingSettings'] {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const { trackingEnabled, reportGenerationHour } = value as Record<string, unknown>;
+  if (typeof trackingEnabled !== 'boolean') return null;
+  if (typeof reportGenerationHour !== 'number' || !Number.isInteger(reportGenerationHour) || reportGenerationHour < 0 || reportGenerationHour > 23) return null;
+  return { trackingEnabled, reportGenerationHour };
 }

@@ -35,6 +35,8 @@ export const ACCOUNT_SETTING_DEFAULTS = {
     skillsData: { skills: [] as string[], validation: false },
   },
   routingPreferences: null as Record<string, unknown> | null,
+  /** The daily tracking report; none until an administrator saves it. */
+  routingAndTrackingSettings: null as { trackingEnabled: boolean; reportGenerationHour: number } | null,
 };
 
 export type AccountSettings = typeof ACCOUNT_SETTING_DEFAULTS;
@@ -82,5 +84,6 @@ export function presentAccount(row: AccountRow) {
     subscription: null,
     routingSettings: s.routingSettings,
     routingPreferences: s.routingPreferences,
+    routingAndTrackingSettings: s.routingAndTrackingSettings,
   };
 }
