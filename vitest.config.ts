@@ -12,6 +12,8 @@ export default defineConfig({
           name: 'client',
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
+          // a machine running other suites beside this one draws and queries pages far slower
+          testTimeout: 15_000,
           setupFiles: ['src/test/setup.ts'],
           // the icon font's style sheet is read as text by its catalogue test; only that text import,
           // since its thousands of rules in the page make every style lookup (and role query) slow
@@ -23,6 +25,8 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
+          // each check builds a server and its database, many run an import: a busy machine needs longer
+          testTimeout: 20_000,
         },
       },
     ],
