@@ -291,3 +291,31 @@ describe('refreshing a route in trip', () => {
     expect(route.activities[1].lat).toBe(41.8);
   });
 });
+
+describe('routing credits', () => {
+  const demoId = () => findAccountByName(server.db, 'Demo Company')!.id;
+  const setSubscription = (fields: Record<string, unknown>) => server.app.inject({ method: 'POST', url: '/test-hooks/subscription', payload: { accountId: demoId(), fields } });
+  const available = async () => (await callEntry(server, admin, 'GET', 'account.subscription', { accountId: demoId() })).body.availableRoutingCredits as number;
+
+  it('spends one credit per planned stop of the UTC day, and refuses a build beyond what is left with its reason', async () => {
+    const before = await available();
+    await designWith([place(41.90, -87.65), place(41.85, -87.62)]);
+    expect((await post('geocoder.route.build', body())).body.status).toBe('OK');
+    expect(await available()).toBe(before - 2);
+
+    // only the credits bought are left: the plan gives none per seat here
+    const used = (server.db.prepare('SELECT counter FROM routing_credits_usage WHERE account_id = ? AND day = ?').get(demoId(), new Date().toISOString().slice(0, 10)) as { counter: number }).counter;
+    await setSubscription({ usersAllowed: 0, additionalRoutingCredits: used + 1, additionalCustomRoutingCredits: 0 });
+    try {
+      expect(await available()).toBe(1);
+      await designWith([place(41.90, -87.65), place(41.85, -87.62)]);
+      const refused = await post('geocoder.route.build', body());
+      expect(refused.status).toBe(400);
+      expect(refused.body.message).toMatch(/routing credits/);
+      expect(await available()).toBe(1);
+      expect((await init()).body.currentSession.session.status).toBe('design');
+    } finally {
+      await setSubscription({ usersAllowed: 5, additionalRoutingCredits: 0 });
+    }
+  });
+});

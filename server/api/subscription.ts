@@ -13,6 +13,9 @@ import { presentSubscription } from '../presenters/presentSubscription';
 import { presentSubscriptionHistoryRow } from '../presenters/presentSubscriptionHistoryRow';
 import type { ServerContext } from '../ServerContext';
 import { forbidden } from './ApiError';
+import type { AccountRow } from '../db/accounts';
+import { routingCreditsBalance } from '../logic/routingCreditsBalance';
+import { changePlan, changeRoutingCredits, changeSeats, resumeSubscription } from '../logic/subscriptionChanges';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 
 /** Where a payment's invoice page answers; its invoice token follows. */
@@ -38,11 +41,48 @@ function page(query: Record<string, unknown>) {
   return { offset: number(query.offset, 0, 1_000_000), limit: number(query.limit, 20, 200) };
 }
 
+/** The subscription with what is left of today's routing credits. */
+function presented(context: ServerContext, account: AccountRow) {
+  const row = subscriptionOf(context.db, account);
+  return presentSubscription(row, routingCreditsBalance(context.db, subscriptionRecord(row)));
+}
+
 export const subscriptionApi: ApiRoutes = {
   'account.subscription': {
     GET: async (request, context) => {
       const { account } = await accountOf(request, context, false);
-      return presentSubscription(subscriptionOf(context.db, account));
+      return presented(context, account);
+    },
+  },
+  'account.subscription.changeSeats': {
+    POST: async (request, context) => {
+      const { account } = await accountOf(request, context, true);
+      changeSeats(context.db, account, request.params.numberSeats);
+      context.push.toAccount(account.id, 'ws_subscription_updated', { updated: 'seats' });
+      return {};
+    },
+  },
+  'account.subscription.changePlan': {
+    POST: async (request, context) => {
+      const { account } = await accountOf(request, context, true);
+      changePlan(context.db, account, request.params.newPlan);
+      context.push.toAccount(account.id, 'ws_subscription_updated', { updated: 'plan' });
+      return {};
+    },
+  },
+  'account.subscription.changeRoutingCredits': {
+    POST: async (request, context) => {
+      const { account } = await accountOf(request, context, true);
+      changeRoutingCredits(context.db, account, request.params.numberRoutingCredits);
+      return presented(context, account);
+    },
+  },
+  'account.subscription.resume': {
+    POST: async (request, context) => {
+      const { account } = await accountOf(request, context, true);
+      resumeSubscription(context.db, account);
+      context.push.toAccount(account.id, 'ws_subscription_updated', {});
+      return presented(context, account);
     },
   },
   'account.subscription.plans': {

@@ -2,6 +2,8 @@ import type { Db } from '../db/Database';
 import type { AccountRow } from '../db/accounts';
 import { presentSubscription } from '../presenters/presentSubscription';
 import { geocodedCountersOf } from './accountsList/accountListRow';
+import { routingCreditsBalance } from './routingCreditsBalance';
+import { subscriptionRecord } from './subscriptionRecord';
 import { subscriptionOf } from './subscriptions';
 
 /** The records the account holds and its users, each of whom takes a paid seat. */
@@ -12,5 +14,6 @@ export function accountCounts(db: Db, accountId: number) {
 
 /** What the billing screens read of an account beside its settings: its subscription and its counts. */
 export function accountBilling(db: Db, account: AccountRow) {
-  return { subscription: presentSubscription(subscriptionOf(db, account)), ...accountCounts(db, account.id) };
+  const row = subscriptionOf(db, account);
+  return { subscription: presentSubscription(row, routingCreditsBalance(db, subscriptionRecord(row))), ...accountCounts(db, account.id) };
 }

@@ -1,6 +1,11 @@
 import type { Db } from '../../db/Database';
 import { deleteSessionRoutes, findSession, insertRoute, listSessionRoutes, updateSession } from '../../db/routingSessions';
+import { findAccount } from '../../db/accounts';
 import { findUser } from '../../db/users';
+import { badRequest } from '../../api/ApiError';
+import { spendRoutingCredits } from '../routingCreditsBalance';
+import { subscriptionRecord } from '../subscriptionRecord';
+import { subscriptionOf } from '../subscriptions';
 import { RouteStatus, RoutingSessionStatus } from '../../../src/core/enums/RoutingEnums';
 import { ServiceStatus } from '../../../src/core/enums/AppConstants';
 import { presentRoute } from '../../presenters/presentRouting';
@@ -101,6 +106,9 @@ export async function buildRoute(context: ServerContext, caller: Caller, account
     if (points.length === 0) return { sessionId: working.id, design: null };
     if (buildJobs.takeServiceFailure(caller.user.id)) return { sessionId: working.id, design: null, serviceFailure: true };
     const design = designProblem(request, points, users);
+    // a build costs one credit per planned stop, taken from the day's credits before the solver starts
+    const spent = spendRoutingCredits(db, subscriptionRecord(subscriptionOf(db, findAccount(db, accountId)!)), points.length);
+    if (!spent.spent) throw badRequest(`Not enough routing credits today: the route needs ${points.length}, ${spent.available} are left until 00:00 UTC`, { routingCredits: 'Insufficient' });
     updateSession(db, working.id, { status: RoutingSessionStatus.BUILDING });
     return { sessionId: working.id, design };
   })();
