@@ -1,4 +1,3 @@
-import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
@@ -6,13 +5,10 @@ import ListSubheader from '@mui/material/ListSubheader';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { Account } from '../../../core/accounts/Account';
-import type { FormDialogChild, FormDialogChildProps } from '../../../ui/dialogs/FormDialogChild';
 import { FormActions } from '../../../ui/dialogs/FormActions';
 import { PureFormDialog } from '../../../ui/dialogs/PureFormDialog';
 import { QuestionHint } from '../../../ui/links/QuestionHint';
-import type { FrameDataSource } from '../../../records/FrameData';
 import { WorkflowGroups } from '../../admin/WorkflowGroups';
-import type { WorkflowAction } from '../../api/workflowRecords';
 import { DETAIL_RECORDS_LIMIT, GROUP_TYPE_GENERAL, GROUP_TYPE_MATCHED_RECORDS } from '../../workflowConstants';
 import { ActionNameFields } from '../ActionNameFields';
 import { EntitySelect } from '../EntitySelect';
@@ -20,27 +16,20 @@ import { FormControlSelect } from '../FormControlSelect';
 import { CriteriaControl } from './CriteriaControl';
 import { MatchRecordsActionFormStore } from './MatchRecordsActionFormStore';
 import { StoreRecordsControl } from './StoreRecordsControl';
+import { useActionFormStore, type RecordActionEditorProps } from '../useActionFormStore';
 
-export interface MatchRecordsActionFormProps extends FormDialogChildProps {
+export interface MatchRecordsActionFormProps extends RecordActionEditorProps {
   account: Account;
-  accountId: number | string;
-  action: WorkflowAction;
-  dataSources: FrameDataSource[];
-  onCancel?: () => void;
-  onModified?: (modified: boolean) => void;
-  ref?: Ref<FormDialogChild>;
 }
 
 const K = 'workflow_actions.form.matched_records';
 const EXCLUDED = ['commit'];
 
 /** The editor of a match_records action: which records match a base record, where they are stored, and what runs then. */
-export const MatchRecordsActionForm = observer(function MatchRecordsActionForm({ ref, account, accountId, action, dataSources, onModified, onSubmitSuccess, onSubmitError }: MatchRecordsActionFormProps) {
+export const MatchRecordsActionForm = observer(function MatchRecordsActionForm(props: MatchRecordsActionFormProps) {
+  const { account, dataSources } = props;
   const { t } = useTranslation();
-  const [store] = useState(() => new MatchRecordsActionFormStore({ action, accountId, dataSources }));
-  store.setCallbacks({ onModified, onSubmitSuccess: (saved) => onSubmitSuccess?.(saved), onSubmitError: (message) => onSubmitError?.(message ?? null) });
-  useImperativeHandle(ref, () => ({ submit: () => void store.submit() }), [store]);
-  useEffect(() => void store.mount(), [store]);
+  const store = useActionFormStore((input) => new MatchRecordsActionFormStore(input), props);
   const { errors } = store;
   const targetId = store.targetId;
   const target = store.findEntity(targetId);
