@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openRightPane, signInToMap } from './demoMap';
+import { bearer, demoSession, openRightPane, signInToMap } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 
 // the checks change the administrator's preferences and the account's defaults: a server of its own
@@ -60,5 +60,55 @@ test('an administrator\'s edit of the defaults for new users is saved with his o
   await dialog.getByRole('button', { name: 'Save' }).click();
   expect((await own).postDataJSON().routingPreferences.defaultDuration).toBe(30);
   expect((await defaults).postDataJSON()).toMatchObject({ defaultDuration: 45 });
+  await expect(dialog).toBeHidden();
+});
+
+test('the users\' table edits the ticked users together and saves only them', async ({ page, request, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  const accountId = ((await (await request.get('/v1/hey', { headers: bearer(demo) })).json()) as { user: { accountId: number } }).user.accountId;
+  const third = await request.post(`/v1/accounts/${accountId}/users`, { headers: bearer(demo), data: { name: 'Third <i>Driver</i>', email: 'third@example.com', role: { code: 'user' } } });
+  expect(third.ok(), await third.text()).toBe(true);
+
+  await signInToMap(page, 'admin@example.com', server.password);
+  const pane = await openRightPane(page);
+  const more = pane.getByRole('button', { name: 'More actions' });
+  await expect(more).toBeEnabled({ timeout: 30_000 });
+  await more.click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Users\' traveling preferences' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Users\' travelling preferences' });
+  for (const name of ['Demo Administrator', 'Demo User', 'Third <i>Driver</i>']) await expect(dialog.getByRole('checkbox', { name, exact: true })).toBeVisible({ timeout: 30_000 });
+
+  await dialog.getByRole('checkbox', { name: 'Demo User', exact: true }).check();
+  await dialog.getByRole('checkbox', { name: 'Third <i>Driver</i>', exact: true }).check();
+  await dialog.getByRole('button', { name: 'Edit selected' }).click();
+  const mass = page.getByRole('dialog', { name: 'Edit the selected users\' preferences' });
+  await mass.getByRole('button', { name: 'Advanced preferences' }).click();
+  await mass.getByRole('checkbox', { name: 'Maximum jobs', exact: true }).check();
+  await mass.getByRole('spinbutton', { name: 'Maximum jobs', exact: true }).fill('20');
+  await mass.getByRole('button', { name: 'Save' }).click();
+  await expect(mass).toBeHidden();
+  const maxJobs = (name: string) => dialog.getByRole('row').filter({ has: page.getByRole('checkbox', { name, exact: true }) }).locator('[data-column="maxJobs"]');
+  await expect(maxJobs('Demo User')).toHaveText('20');
+  await expect(maxJobs('Third <i>Driver</i>')).toHaveText('20');
+  await expect(maxJobs('Demo Administrator')).toHaveText('Not set');
+
+  // a departure delay out of bounds keeps the cell's Save disabled
+  await dialog.getByRole('row').filter({ has: page.getByRole('checkbox', { name: 'Demo Administrator', exact: true }) }).locator('[data-column="departureDelay"] button').click();
+  const popover = page.getByRole('group', { name: 'Demo Administrator' });
+  await popover.getByRole('spinbutton', { name: 'Departure delay' }).fill('601');
+  await expect(popover.getByText('This value should be not less than 0 and not more than 600.')).toBeVisible();
+  await expect(popover.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await popover.getByRole('button', { name: 'Cancel' }).click();
+  await expect(popover).toBeHidden();
+
+  const saved = page.waitForRequest((r) => r.method() === 'PUT' && /\/accounts\/\d+\/users$/.test(r.url()));
+  await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+  const body = (await saved).postDataJSON() as { id: number; routingPreferences: { maxJobs: number }; avatar: unknown }[];
+  expect(body).toHaveLength(2);
+  for (const item of body) {
+    expect(Object.keys(item).sort()).toEqual(['avatar', 'id', 'routingPreferences']);
+    expect(item.routingPreferences.maxJobs).toBe(20);
+  }
   await expect(dialog).toBeHidden();
 });
