@@ -24,8 +24,13 @@ test('the panel lists the first group, searches after typing, switches visibilit
   // the list follows only once typing has paused
   await expect(panel(page).getByRole('treeitem')).toHaveCount(1);
   await expect(panel(page).getByRole('treeitem', { name: 'North' })).toBeVisible();
+  await expect(panel(page).getByText('No territory matches your search.')).toHaveCount(0);
+  await panel(page).getByRole('textbox', { name: 'Search territories' }).fill('zzzz');
+  await expect(panel(page).getByText('No territory matches your search.')).toBeVisible();
+  await expect(panel(page).getByRole('treeitem')).toHaveCount(0);
   await panel(page).getByRole('textbox', { name: 'Search territories' }).fill('');
   await expect(panel(page).getByRole('treeitem')).toHaveCount(3);
+  await expect(panel(page).getByText('No territory matches your search.')).toHaveCount(0);
 
   await panel(page).getByText('Show all', { exact: true }).click();
   await expect(labels(page)).toHaveCount(3);

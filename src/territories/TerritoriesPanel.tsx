@@ -134,6 +134,11 @@ const TerritoriesPanelView = observer(function TerritoriesPanelView({ manager, e
                 onDeleteTerritory={(uuid) => store.deleteTerritory(uuid)}
                 onClick={(bounds) => onSelectTerritory?.(bounds)}
               />
+              {store.searchValue && !store.loading && store.territories?.length === 0 && (
+                <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+                  {t('territories.panel.search_no_results')}
+                </Typography>
+              )}
               {store.totalCount > TERRITORIES_PAGE_SIZE && (
                 <Pagination size="small" sx={{ mt: 1 }} count={Math.ceil(store.totalCount / TERRITORIES_PAGE_SIZE)} page={store.page + 1} onChange={(_event, page) => store.setPage(page - 1)} />
               )}
