@@ -245,4 +245,28 @@ test.describe('the data source page', () => {
     expect(answers.length).toBeGreaterThan(0);
     expect(answers.every((status) => status === 403 || status === 404)).toBe(true);
   });
+  test('the location field mapping asks before it writes back into a newly chosen field: "No, stay" keeps the mapping open, "Yes, proceed" takes it', async ({ page, server }) => {
+    const { dsId } = await demoSource(page.request, server.password);
+    await signIn(page, 'admin@example.com', server.password);
+    await openPage(page, `/account/data_source/${dsId}`);
+    await expand(page, 'Accounts');
+    await section(page, 'Accounts').getByRole('button', { name: 'Location field mapping' }).click();
+    const mapping = page.getByRole('dialog', { name: 'Location field mapping' });
+    await mapping.getByRole('checkbox', { name: 'Save "true address" and/or geocoded coordinates back to data source.' }).check();
+    await mapping.getByRole('combobox', { name: 'City' }).click();
+    await page.getByRole('option', { name: 'Account name', exact: true }).click();
+    const warning = page.getByRole('dialog', { name: 'This may overwrite your existing data!' });
+    await mapping.getByRole('button', { name: 'Save' }).click();
+    await expect(warning.getByRole('listitem')).toHaveText(['Demo CRM -> Accounts -> Account name']);
+    await warning.getByRole('button', { name: 'No, stay' }).click();
+    await expect(warning).toHaveCount(0);
+    await expect(mapping.getByRole('combobox', { name: 'City' })).toHaveText('Account name');
+    await mapping.getByRole('button', { name: 'Save' }).click();
+    await warning.getByRole('button', { name: 'Yes, proceed' }).click();
+    await expect(warning).toHaveCount(0);
+    await expect(mapping).toHaveCount(0);
+    // opened again, the mapping is the one taken
+    await section(page, 'Accounts').getByRole('button', { name: 'Location field mapping' }).click();
+    await expect(mapping.getByRole('combobox', { name: 'City' })).toHaveText('Account name');
+  });
 });
