@@ -4,12 +4,16 @@ import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
+import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
 import Popover from '@mui/material/Popover';
 import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
+import PlaceIcon from '@mui/icons-material/Place';
 import type { Account } from '../../core/accounts/Account';
+import type { RoutingPreferences } from '../../core/session/RoutingPreferences';
 import type { StoredUser } from '../../core/session/User';
+import { LocationModal } from '../panels/LocationModal';
 import { getRowCellValueAsString } from './getRowCellValueAsString';
 import { UserPreferencesCellEditor } from './UserPreferencesCellEditor';
 import { UserPreferencesRowStore } from './UserPreferencesRowStore';
@@ -22,6 +26,8 @@ export interface UserPreferencesRowProps {
   onToggle: () => void;
   onChange: (user: StoredUser) => void;
 }
+
+const pointOf = (user: StoredUser, key: 'startPoint' | 'endPoint') => (user.routingPreferences as Partial<RoutingPreferences> | null | undefined)?.[key] ?? null;
 
 const STICKY = { position: 'sticky', left: 0, zIndex: 1, backgroundColor: 'background.paper' } as const;
 
@@ -45,8 +51,14 @@ export const UserPreferencesRow = observer(function UserPreferencesRow({ user, a
           <Link component="button" type="button" underline="always" sx={{ textDecorationStyle: 'dotted', textAlign: 'left' }} onClick={(event) => row.openEditPopup(key, event.currentTarget)}>
             {getRowCellValueAsString(user, key, account, t, i18n.language)}
           </Link>
+          {(key === 'startPoint' || key === 'endPoint') && pointOf(user, key) && (
+            <IconButton size="small" aria-label={t('users_traveling_preferences_dialog.show_on_map')} onClick={() => row.showLocation(pointOf(user, key))}>
+              <PlaceIcon fontSize="small" />
+            </IconButton>
+          )}
         </TableCell>
       ))}
+      {row.shownLocation && <LocationModal location={row.shownLocation} onClose={() => row.showLocation(null)} />}
       {row.editPopupColumn && (
         <Popover open anchorEl={row.anchor} onClose={() => row.closeEditPopup()} anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}>
           <Box sx={{ p: 2, minWidth: 320 }} role="group" aria-label={user.name ?? ''}>

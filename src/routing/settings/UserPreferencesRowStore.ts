@@ -20,6 +20,8 @@ export class UserPreferencesRowStore {
   anchor: HTMLElement | null = null;
   editedUserPreferences: TravelingPreferencesFormValues;
   errors: Record<string, string> = {};
+  /** The location shown in the small map dialog, or none. */
+  shownLocation: { lat: number; lng: number } | null = null;
 
   constructor(private user: StoredUser, private readonly t: Translate) {
     this.editedUserPreferences = routingPreferencesToForm(user.routingPreferences, t);
@@ -31,6 +33,10 @@ export class UserPreferencesRowStore {
     if (JSON.stringify(user.routingPreferences) === JSON.stringify(this.user.routingPreferences)) return;
     this.user = user;
     this.editedUserPreferences = routingPreferencesToForm(user.routingPreferences, this.t);
+  }
+
+  showLocation(location: { lat: number; lng: number } | null): void {
+    this.shownLocation = location;
   }
 
   openEditPopup(column: string, anchor: HTMLElement): void {
