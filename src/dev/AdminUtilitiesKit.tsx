@@ -12,7 +12,7 @@ import { AccountsFilterCell } from '../admin/AccountsFilterCell';
 import { AccountSummary } from '../admin/AccountSummary';
 import { SearchFilterModal } from '../admin/searchFilters/SearchFilterModal';
 import { QuotaField } from '../billing/QuotaField';
-import { RoutingCreditsProgressBar } from '../billing/RoutingCreditsProgressBar';
+import { LinearProgress } from '../billing/LinearProgress';
 import { routingCreditsService, type DailyUsage } from '../billing/RoutingCreditsService';
 import { RoutingCreditsUsageChart } from '../billing/RoutingCreditsUsageChart';
 import { DataSourceConnectionIndicator } from '../datasources/DataSourceConnectionIndicator';
@@ -98,7 +98,7 @@ export function AdminUtilitiesKit({ say }: { say: (line: string) => void }) {
         <Button onClick={() => void showUsage()}>Show routing credits usage</Button>
         {usage && <RoutingCreditsUsageChart dailyUsages={usage} onClose={() => setUsage(null)} />}
         <div style={{ width: 240, marginTop: 8 }}>
-          <RoutingCreditsProgressBar value={30} aria-label="Routing credits used" />
+          <LinearProgress value={30} label="30" tooltip="30 %" aria-label="Routing credits used" />
         </div>
       </div>
       <div style={{ marginTop: 16 }}>
