@@ -120,7 +120,7 @@ test('the add-from-calendar switch adds the day\'s meetings to the design, and t
 
   // the administrator's ways to the account's settings open their dialogs, which say what is not there yet
   for (const [item, text] of [
-    ['Routing settings', 'Editing the routing settings here is not available yet.'],
+    ['Routing settings', 'Choose the CRM objects whose records are jobs to visit on routes.'],
     ["Users' traveling preferences", "Editing everybody's traveling preferences here is not available yet."],
   ]) {
     await (await openMenu(page, pane)).getByRole('menuitem', { name: item, exact: true }).click();

@@ -33,6 +33,14 @@ interface AccountFields {
   subscription?: ({ accountId?: number; [key: string]: unknown } | null);
   /** Stored records may lack fields that were added later. */
   routingPreferences?: Partial<RoutingPreferences> | null;
+  /** The daily tracking report; null until an administrator saves it. */
+  routingAndTrackingSettings?: RoutingAndTrackingSettings | null;
+}
+
+export interface RoutingAndTrackingSettings {
+  trackingEnabled: boolean;
+  /** A whole hour of the day, 0 to 23, in the account's time zone. */
+  reportGenerationHour: number;
 }
 
 /** The account as the client holds it. */

@@ -1,16 +1,15 @@
-import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
-import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
+import { RoutingSettingsDialog } from './RoutingSettingsDialog';
+import { routingSettingsVehicleTypeDialogManager } from './RoutingSettingsVehicleTypeDialogManager';
+import { RoutingSettingsVehicleTypeDialog } from './RoutingSettingsVehicleTypeDialog';
 import { routingSettingsDialogManager } from './RoutingSettingsStores';
 
-/** The routing settings dialog while its store is open; its tabs are not built yet, so it says so. */
+/** The routing settings dialog while its store is open, with the dialogs it opens above it. */
 export const RoutingSettingsDialogs = observer(function RoutingSettingsDialogs() {
-  const { t } = useTranslation();
-  if (!routingSettingsDialogManager.isOpen) return null;
   return (
-    <PureFormDialog open title={t('routing_settings.dialog.title')} onClose={() => routingSettingsDialogManager.closeModal()} maxWidth="xs" fullWidth>
-      <Typography>{t('routing_settings.dialog.not_available')}</Typography>
-    </PureFormDialog>
+    <>
+      {routingSettingsDialogManager.isOpen && <RoutingSettingsDialog />}
+      {routingSettingsVehicleTypeDialogManager.isOpen && <RoutingSettingsVehicleTypeDialog />}
+    </>
   );
 });

@@ -1,0 +1,108 @@
+import type { Page, Request } from '@playwright/test';
+import { ApiUrls } from '../src/core/api/ApiUrls';
+import { bearer, demoSession, openRightPane, signInToMap } from './demoMap';
+import { expect, testWithOwnServer } from './fixtures';
+
+// the checks save the demo account's routing settings: a server of their own
+const test = testWithOwnServer();
+test.describe.configure({ timeout: 120_000 });
+
+async function openDialog(page: Page, password: string) {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInToMap(page, 'admin@example.com', password);
+  const pane = await openRightPane(page);
+  await expect(pane.getByRole('button', { name: 'More actions' })).toBeEnabled({ timeout: 30_000 });
+  await pane.getByRole('button', { name: 'More actions' }).click();
+  await page.getByRole('menuitem', { name: 'Routing settings', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Routing settings' });
+  await expect(dialog.getByRole('tab', { name: 'Objects' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
+  await expect(dialog.getByRole('tab', { name: 'Objects' })).toBeEnabled();
+  return dialog;
+}
+
+async function addVehicleType(page: Page, dialog: ReturnType<Page['getByRole']>, name: string) {
+  await dialog.getByRole('button', { name: 'Add vehicle type' }).click();
+  const form = page.getByRole('dialog', { name: 'Vehicle type' });
+  await form.getByRole('textbox', { name: 'Name' }).fill(name);
+  await form.getByRole('button', { name: 'Save' }).click();
+  return form;
+}
+
+test('vehicle types, skills and the daily report are kept in the dialog and saved by one Save in order', async ({ page, request, server }) => {
+  const dialog = await openDialog(page, server.password);
+
+  await dialog.getByRole('tab', { name: 'Vehicle types' }).click();
+  await dialog.getByRole('button', { name: 'Add vehicle type' }).click();
+  const form = page.getByRole('dialog', { name: 'Vehicle type' });
+  await expect(form.getByRole('spinbutton', { name: 'Travel speed factor' })).toHaveValue('1.0');
+  await expect(form.getByRole('spinbutton', { name: 'Service speed factor' })).toHaveValue('1.0');
+  await expect(form.getByRole('combobox', { name: 'Travel mode' })).toHaveText('Car');
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(form.getByText('This value can not be empty')).toBeVisible();
+  await form.getByRole('textbox', { name: 'Name' }).fill('Van <b>1</b>');
+  await form.getByRole('spinbutton', { name: 'Travel speed factor' }).fill('1.25');
+  await form.getByRole('textbox', { name: 'Name' }).focus();
+  await expect(form.getByRole('spinbutton', { name: 'Travel speed factor' })).toHaveValue('1.3');
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(form).toBeHidden();
+  const row = dialog.getByRole('row', { name: /Van <b>1<\/b>/ });
+  await expect(row.getByRole('cell').nth(3)).toHaveText('1.25');
+
+  const again = await addVehicleType(page, dialog, 'Van <b>1</b>');
+  await expect(again.getByText('This value should be unique.')).toBeVisible();
+  await again.getByRole('textbox', { name: 'Name' }).fill('van <b>1</b>');
+  await again.getByRole('button', { name: 'Save' }).click();
+  await expect(again).toBeHidden();
+
+  await dialog.getByRole('tab', { name: 'Skills' }).click();
+  await dialog.getByRole('button', { name: 'Add skill' }).click();
+  const skill = page.getByRole('dialog', { name: 'New skill' });
+  await skill.getByRole('textbox', { name: 'Skill name' }).fill('Ladder');
+  await skill.getByRole('button', { name: 'Add' }).click();
+  await expect(dialog.getByText('Ladder', { exact: true })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Add skill' }).click();
+  await skill.getByRole('textbox', { name: 'Skill name' }).fill('Ladder');
+  await expect(skill.getByRole('button', { name: 'Add' })).toBeDisabled();
+  await skill.getByRole('textbox', { name: 'Skill name' }).fill('ladder');
+  await expect(skill.getByRole('button', { name: 'Add' })).toBeEnabled();
+  await skill.getByRole('button', { name: 'Cancel' }).click();
+
+  await dialog.getByRole('tab', { name: 'Tracking' }).click();
+  await dialog.getByRole('checkbox', { name: 'Generate daily reports' }).check();
+  const hour = dialog.getByRole('combobox', { name: 'Start of day' });
+  await expect(hour).toHaveText('12am');
+  await hour.click();
+  const options = page.getByRole('listbox').getByRole('option');
+  await expect(options).toHaveCount(24);
+  expect((await options.allTextContents()).slice(11, 14)).toEqual(['11am', '12pm', '1pm']);
+  await page.getByRole('option', { name: '3am', exact: true }).click();
+
+  const sent: string[] = [];
+  const record = (asked: Request) => {
+    if (/\/v1\/accounts\/\d+(\/users)?$|routes\/settings\/save/.test(asked.url())) sent.push(`${asked.method()} ${new URL(asked.url()).pathname}`);
+  };
+  page.on('request', record);
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toBeHidden({ timeout: 30_000 });
+  page.off('request', record);
+  expect(sent.map((line) => line.replace(/accounts\/\d+/, 'accounts/N'))).toEqual(['PUT /v1/accounts/N', `POST ${ApiUrls['routes.settings.save']}`, 'GET /v1/accounts/N/users']);
+
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  const account = await (await request.get('/v1/accounts/current', { headers: bearer(demo) })).json();
+  expect(account.routingAndTrackingSettings).toEqual({ trackingEnabled: true, reportGenerationHour: 3 });
+  expect(account.routingSettings.vehicleTypes.map(([, type]: [string, { name: string; travelSpeedFactor: number }]) => [type.name, type.travelSpeedFactor])).toEqual(
+    expect.arrayContaining([['Van <b>1</b>', 1.25], ['van <b>1</b>', 1]]),
+  );
+  expect(account.routingSettings.skillsData.skills).toContain('Ladder');
+});
+
+test('a refused save shows the server\'s message above the tabs and keeps every edit', async ({ page, server }) => {
+  const dialog = await openDialog(page, server.password);
+  await dialog.getByRole('tab', { name: 'Vehicle types' }).click();
+  await addVehicleType(page, dialog, 'Kept truck');
+  await page.route(/routes\/settings\/save/, (route) => route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ message: 'Refused <i>here</i>' }) }));
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByRole('alert').getByText('Refused <i>here</i>')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Save' })).toBeEnabled();
+  await expect(dialog.getByRole('row', { name: /Kept truck/ })).toBeVisible();
+});
