@@ -12,17 +12,17 @@ const queryOf = (request: Request) => qs.parse(new URL(request.url()).search.sli
 
 async function openAccounts(page: Page, password: string) {
   await signIn(page, 'super@example.com', password);
-  const first = page.waitForRequest(isList);
+  // the body is read as the answer comes: the page may be navigated again before the check asks for it
+  const first = page.waitForResponse((response) => isList(response.request())).then(async (response) => ({ request: response.request(), answer: await response.json() }));
   await page.goto('/accounts');
-  const request = await first;
+  const loaded = await first;
   await expect(page.getByRole('link', { name: 'Northwind Traders' })).toBeVisible({ timeout: 30_000 });
-  return request;
+  return loaded;
 }
 
 test('the first load, the revenue line, and a type change back on the first page', async ({ page, server }) => {
-  const first = await openAccounts(page, server.password);
+  const { request: first, answer } = await openAccounts(page, server.password);
   expect(queryOf(first)).toMatchObject({ sorting: [{ columnName: 'createdAt', direction: 'desc' }], offset: '0', limit: '10', type: 'real', state: 'live' });
-  const answer = await (await first.response())!.json();
   const revenue = `$${Math.round(answer.monthlyRecurringRevenue).toLocaleString('en-US')}`;
   const mrr = page.getByTestId('mrr');
   await expect(mrr).toHaveText(`MRR ${revenue}`);
