@@ -9,6 +9,7 @@ import { AccountsRoute } from './AccountsRoute';
 import { DataSourcePageRoute } from './DataSourcePageRoute';
 import { AutomationPageRoute } from './AutomationPageRoute';
 import { PermissionsRoute } from './PermissionsRoute';
+import { BillingRoute } from './BillingRoute';
 import { LaterPage } from './LaterPage';
 import { RecordSearchRoute } from './RecordSearchRoute';
 import { SignUpPageRoute } from './SignUpPageRoute';
@@ -85,9 +86,9 @@ function superAdminSet(context: RouteSetContext): RoleRouteSet {
       { pattern: A.permissions, render: (p) => <PermissionsRoute accountId={p.accountId ? toNumber(p.accountId) : user?.accountId ?? null} /> },
       { pattern: A.log, render: numbered('logs', { isDebugShow: true }) },
       { pattern: A.updateEventLog, render: numbered('updateEventLog') },
-      { pattern: A.billing.subscribe, render: numbered('billing', { subscribeAutoStart: true }) },
-      { pattern: A.billing.update, render: numbered('billing', { updateAutoStart: true }) },
-      { pattern: A.billing.index, render: numbered('billing') },
+      { pattern: A.billing.subscribe, render: (p) => <BillingRoute accountId={toNumber(p.accountId)} subscribeAutoStart /> },
+      { pattern: A.billing.update, render: (p) => <BillingRoute accountId={toNumber(p.accountId)} /> },
+      { pattern: A.billing.index, render: (p) => <BillingRoute accountId={toNumber(p.accountId)} /> },
       { pattern: A.sharedMaps, render: numbered('sharedMaps') },
       { pattern: A.workflowRules, render: (p) => <AutomationPageRoute page="rules" accountId={own(p)} /> },
       { pattern: A.workflowActions, render: (p) => <AutomationPageRoute page="actions" accountId={own(p)} tab={p.type ?? null} /> },
@@ -128,9 +129,9 @@ function adminSet(context: RouteSetContext): RoleRouteSet {
     guarded(A.dataSource.index, false, (p) => <DataSourcePageRoute {...mine} dataSourceId={toNumber(p.dataSourceId)} />),
     guarded(A.search, true, () => <RecordSearchRoute accountId={accountId} />),
     guarded(A.log, false, () => later('logs', { accountId })),
-    guarded(A.billing.subscribe, false, () => later('billing', { accountId, subscribeAutoStart: true })),
-    guarded(A.billing.update, false, () => later('billing', { accountId, updateAutoStart: true })),
-    guarded(A.billing.index, false, () => later('billing', { accountId })),
+    guarded(A.billing.subscribe, false, () => <BillingRoute accountId={accountId} subscribeAutoStart />),
+    guarded(A.billing.update, false, () => <BillingRoute accountId={accountId} />),
+    guarded(A.billing.index, false, () => <BillingRoute accountId={accountId} />),
     guarded(A.sharedMaps, false, () => later('sharedMaps', { accountId })),
     guarded(A.workflowRules, false, () => <AutomationPageRoute page="rules" {...mine} />),
     guarded(A.workflowActions, false, (p) => <AutomationPageRoute page="actions" {...mine} tab={p.type ?? null} />),

@@ -1,0 +1,18 @@
+import { lazy, Suspense } from 'react';
+import { useTranslation } from 'react-i18next';
+import { withWholeCatalogues } from '../../i18n/catalogueBackend';
+
+const BillingPage = lazy(withWholeCatalogues(() => import('../../../billing/BillingPage')));
+
+/** The routes' place of the billing page: "Loading..." until its part has loaded. */
+export function BillingRoute({ accountId, subscribeAutoStart = false }: { accountId: number | null; subscribeAutoStart?: boolean }) {
+  const { t } = useTranslation();
+  if (accountId === null) return null;
+  return (
+    <div data-page="billing">
+      <Suspense fallback={<div role="status">{t('loading')}</div>}>
+        <BillingPage accountId={accountId} subscribeAutoStart={subscribeAutoStart} />
+      </Suspense>
+    </div>
+  );
+}
