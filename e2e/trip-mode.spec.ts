@@ -1,4 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
+import { openRightPane } from './demoMap';
 import { signIn, tokenOf } from './signIn';
 import { expect, testWithOwnServer } from './fixtures';
 
@@ -59,5 +60,43 @@ test('a route published to go is driven: only its points show, the trip resumes 
   expect(body.routeId).toBe(routeId);
   expect(body.activitiesIds).toHaveLength(POINTS.length - 1);
   expect(body.activitiesIds).not.toContain(activity.id);
+  await context.close();
+});
+
+test('"Save & go" on a draft drives it stop by stop in a panel, resumes at the stop reached, and its last stop leaves the trip', async ({ browser, request, server }) => {
+  const token = await tokenOf(request, 'admin@example.com', server.password);
+  const headers = { authorization: `Bearer ${token}` };
+  expect((await request.get('/v1/routes/session/init', { headers })).ok()).toBe(true);
+  expect((await request.post('/test-hooks/routing/draft', { data: { email: 'admin@example.com', points: POINTS } })).ok()).toBe(true);
+  const drafted = await (await request.get('/v1/routes/session/init', { headers })).json();
+  const routeId = drafted.currentSession.routes[0].id as number;
+  const names = (drafted.currentSession.routes[0].activities as { type: string; objectName: string }[]).filter((a) => a.type !== 'start' && a.type !== 'end').map((a) => a.objectName);
+
+  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 1400, height: 900 } });
+  const page = await context.newPage();
+  await signIn(page, 'admin@example.com', server.password);
+  const report = await openRightPane(page);
+  await report.getByRole('button', { name: 'Save & go' }).click({ timeout: 30_000 });
+  const panel = page.locator('.waypoints-panel');
+  await expect(panel.locator('.waypoint-name__text')).toHaveText(names[0], { timeout: 30_000 });
+
+  await panel.getByRole('button', { name: 'Next stop' }).click();
+  await expect(panel.locator('.waypoint-name__text')).toHaveText(names[1]);
+  await page.reload();
+  await expect(page.locator('.waypoints-panel .waypoint-name__text')).toHaveText(names[1], { timeout: 30_000 });
+
+  // on to the last activity of the route, where the trip is finished
+  const next = page.locator('.waypoints-panel').getByRole('button', { name: 'Next stop' });
+  while (await next.count()) {
+    const before = await page.locator('.waypoints-panel .waypoint-name__text').textContent();
+    await next.click();
+    await expect(page.locator('.waypoints-panel .waypoint-name__text')).not.toHaveText(before ?? '');
+  }
+  // this route has no finish location: its last stop leaves the trip
+  const end = page.waitForRequest((sent) => sent.method() === 'POST' && /\/trip\/end$/.test(new URL(sent.url()).pathname));
+  await expect(page.locator('.waypoints-panel').getByRole('button', { name: 'Finish trip' })).toHaveCount(0);
+  await page.locator('.waypoints-panel').getByRole('button', { name: 'Exit trip mode' }).click();
+  expect(new URL((await end).url()).pathname).toContain(`/routes/${routeId}/trip/end`);
+  await expect(page.locator('.waypoints-panel')).toHaveCount(0, { timeout: 30_000 });
   await context.close();
 });
