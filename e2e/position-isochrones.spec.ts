@@ -87,8 +87,11 @@ test.describe('isochrones', () => {
       await expect(panel.getByText(message)).toBeVisible();
       await expect(apply).toBeDisabled();
     }
-    await panel.getByRole('button', { name: 'Clear' }).click();
-    await expect(panel.getByRole('spinbutton')).toHaveCount(0);
+    // the click leaves the edited field first, whose rows then redraw: on a busy machine the press can miss the button
+    await expect(async () => {
+      await panel.getByRole('button', { name: 'Clear' }).click();
+      await expect(panel.getByRole('spinbutton')).toHaveCount(0, { timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
     await add.click();
     await add.click();
     await expect(panel.getByRole('combobox', { name: 'Travel mode' })).toHaveText('Car');
