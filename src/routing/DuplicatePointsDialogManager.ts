@@ -112,6 +112,12 @@ export class DuplicatePointsDialogManager {
 
   close(): void {
     this.isOpen = false;
+    this.entityPoints = [];
+    this.prospectingPoints = [];
+    this.simplePoints = [];
+    this.duplicateEntityPoints = [];
+    this.duplicateProspectingPoints = [];
+    this.duplicateSimplePoints = [];
   }
 }
 

@@ -2,6 +2,7 @@ import { Button, Dialog, DialogActions, DialogContent, DialogContentText, Dialog
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
+import { Backdrop } from '../../ui/widgets/Backdrop';
 import { duplicatePointsDialogManager } from '../DuplicatePointsDialogManager';
 
 const messageOf = (error: unknown) => String((error as { message?: unknown })?.message ?? error);
@@ -12,27 +13,28 @@ export const DuplicatePointsDialog = observer(function DuplicatePointsDialog() {
   const dialog = duplicatePointsDialogManager;
   const duplicateCount = dialog.duplicateEntityPoints.length + dialog.duplicateProspectingPoints.length + dialog.duplicateSimplePoints.length;
   const allCount = duplicateCount + dialog.entityPoints.length + dialog.prospectingPoints.length + dialog.simplePoints.length;
-  // a failed addition keeps the dialog open with the message
+  // the outcome of the addition, refused or not, is told by the notice; the question is answered either way
   const run = (add: () => Promise<unknown>) =>
-    add().then(
-      () => dialog.close(),
-      (error: unknown) => snackbarSender.sendErrorMessage(messageOf(error)),
-    );
+    add()
+      .catch((error: unknown) => snackbarSender.sendErrorMessage(messageOf(error)))
+      .finally(() => dialog.close());
   return (
-    <Dialog open={dialog.isOpen} onClose={() => !dialog.isLoading && dialog.close()}>
+    <Dialog open={dialog.isOpen} maxWidth="xs" onClose={(_event, reason) => reason !== 'backdropClick' && !dialog.isLoading && dialog.close()}>
       <DialogTitle>{t('map_page.duplicate_points_dialog.title')}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{t('map_page.duplicate_points_dialog.text', { duplicateCount, allCount })}</DialogContentText>
-      </DialogContent>
+      <Backdrop loading={dialog.isLoading} style={{ minHeight: 0 }}>
+        <DialogContent>
+          <DialogContentText>{t('map_page.duplicate_points_dialog.text', { duplicateCount, allCount })}</DialogContentText>
+        </DialogContent>
+      </Backdrop>
       <DialogActions>
         <Button disabled={dialog.isLoading} onClick={() => dialog.close()}>
           {t('button.cancel')}
         </Button>
         <Button disabled={dialog.isLoading} onClick={() => void run(() => dialog.skipDuplicates())}>
-          {t('map_page.duplicate_points_dialog.skip')}
+          {t('map_page.duplicate_points_dialog.skip_duplicates', { count: duplicateCount })}
         </Button>
         <Button variant="contained" disabled={dialog.isLoading} onClick={() => void run(() => dialog.addAll())}>
-          {t('map_page.duplicate_points_dialog.add_all')}
+          {t('map_page.duplicate_points_dialog.add_all', { count: allCount })}
         </Button>
       </DialogActions>
     </Dialog>
