@@ -106,3 +106,42 @@ test('a refused save shows the server\'s message above the tabs and keeps every 
   await expect(dialog.getByRole('button', { name: 'Save' })).toBeEnabled();
   await expect(dialog.getByRole('row', { name: /Kept truck/ })).toBeVisible();
 });
+
+test('an object mapping is added with its defaults, switched off only after asking, and saved', async ({ page, request, server }) => {
+  const dialog = await openDialog(page, server.password);
+  await dialog.getByRole('button', { name: 'Add object' }).click();
+  const form = page.getByRole('dialog', { name: 'Jobs object' });
+  await expect(form.getByRole('spinbutton', { name: 'Default value of Duration, minutes' })).toHaveValue('30');
+  await expect(form.getByRole('spinbutton', { name: 'Default value of Delivery duration, minutes' })).toHaveValue('30');
+  await form.getByRole('combobox', { name: 'Default value of Job type' }).click();
+  await expect(page.getByRole('listbox').getByRole('option')).toHaveText(['Not selected', 'service', 'pickup', 'delivery', 'pickup_delivery']);
+  await page.keyboard.press('Escape');
+  await form.getByRole('combobox', { name: 'Object' }).click();
+  const objects = page.getByRole('listbox').getByRole('option');
+  await expect(objects.first()).toHaveText('Not selected');
+  const names = (await objects.allTextContents()).slice(1);
+  expect(names.length).toBeGreaterThan(0);
+  expect(names.every((name) => name.startsWith('Demo CRM -> '))).toBe(true);
+  await objects.nth(1).click();
+  await form.getByRole('spinbutton', { name: 'Default value of Duration, minutes' }).fill('45');
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(form).toBeHidden();
+
+  const activation = dialog.getByRole('checkbox', { name: `Use ${names[0]} for jobs` });
+  await expect(activation).toBeChecked();
+  await activation.click();
+  await page.getByRole('button', { name: 'Yes, proceed' }).click();
+  await expect(activation).not.toBeChecked();
+  await activation.click();
+  await expect(activation).toBeChecked();
+  await expect(page.getByRole('button', { name: 'Yes, proceed' })).toHaveCount(0);
+
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toBeHidden({ timeout: 30_000 });
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  const account = await (await request.get('/v1/accounts/current', { headers: bearer(demo) })).json();
+  const saved = account.routingSettings.objectsMapping as [string, { isActivated: boolean; mapping: [string, { defaultValue: unknown }][] }][];
+  expect(saved).toHaveLength(1);
+  expect(saved[0]![1].isActivated).toBe(true);
+  expect(Object.fromEntries(saved[0]![1].mapping.map(([key, value]) => [key, value.defaultValue]))).toMatchObject({ duration: '45', delivery_duration: '30' });
+});

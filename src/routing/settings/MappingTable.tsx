@@ -14,7 +14,7 @@ const ALL = JobMappingKey.ALL_JOB_TYPES;
 const PD = JobMappingKey.PICKUP_DELIVERY_JOBS;
 
 /** The job parameters in the order the mapping dialog shows them, sub-sections indented. */
-const SECTIONS: readonly { title: string; indent: boolean; keys: readonly JobMappingKey[] }[] = [
+export const JOB_MAPPING_SECTIONS: readonly { title: string; indent: boolean; keys: readonly JobMappingKey[] }[] = [
   {
     title: 'routing_settings_object.dialog.section.all_jobs_types.label',
     indent: false,
@@ -48,7 +48,7 @@ export const MappingTable = observer(function MappingTable({ mapping, fields }: 
         </TableRow>
       </TableHead>
       <TableBody>
-        {SECTIONS.flatMap(({ title, indent, keys }) => [
+        {JOB_MAPPING_SECTIONS.flatMap(({ title, indent, keys }) => [
           <TableRow key={title}>
             <TableCell colSpan={3} sx={{ fontWeight: 'bold', pl: indent ? 4 : 2 }}>
               {t(title)}

@@ -5,13 +5,15 @@ import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
+import IconButton from '@mui/material/IconButton';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import type { ObjectMapping } from '../../core/accounts/RoutingSettings';
 import { ConfirmationIconButton } from '../../ui/confirmations/ConfirmationIconButton';
 import { ConfirmationPopover } from '../../ui/confirmations/ConfirmationPopover';
+import { NamedIcon } from '../../ui/icons/NamedIcon';
 import { useAnchorState } from '../../ui/widgets/useAnchorState';
 import { MappingTable } from './MappingTable';
-import { routingSettingsObjectsFormManager, type AvailableCounter } from './RoutingSettingsStores';
+import { routingSettingsObjectDialogManager, routingSettingsObjectsFormManager, type AvailableCounter } from './RoutingSettingsStores';
 
 export interface ObjectMappingPanelProps {
   objectKey: string;
@@ -45,6 +47,15 @@ export const ObjectMappingPanel = observer(function ObjectMappingPanel({ objectK
           <Box component="span" sx={{ flexGrow: 1 }}>
             {label}
           </Box>
+          <IconButton
+            aria-label={t('routing_settings.dialog.tabs.object.edit_object', { object: label })}
+            onClick={(event) => {
+              event.stopPropagation();
+              routingSettingsObjectDialogManager.openModalEditAction(objects.getObjectMapping(objectKey));
+            }}
+          >
+            <NamedIcon name="edit_icon" />
+          </IconButton>
           <ConfirmationIconButton
             iconName="delete"
             tooltipText={t('routing_settings.dialog.tabs.object.remove_object', { object: label })}

@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { NamedIcon } from '../../ui/icons/NamedIcon';
 import { ARTICLE_ROUTING_SETTINGS } from '../../ui/links/HelpArticles';
 import { LandingLink } from '../../ui/links/LandingLink';
 import { Backdrop } from '../../ui/widgets/Backdrop';
 import { ObjectMappingPanel } from './ObjectMappingPanel';
-import { routingSettingsDialogManager, routingSettingsObjectsFormManager } from './RoutingSettingsStores';
+import { routingSettingsDialogManager, routingSettingsObjectDialogManager, routingSettingsObjectsFormManager } from './RoutingSettingsStores';
 
 export const ObjectsTabPanel = observer(function ObjectsTabPanel() {
   const { t } = useTranslation();
@@ -22,6 +24,14 @@ export const ObjectsTabPanel = observer(function ObjectsTabPanel() {
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}>
         <Typography variant="h6">{t('routing_settings.dialog.tabs.objects')}</Typography>
+        {objects.notAddedCounters.size > 0 && (
+          <IconButton
+            aria-label={t('routing_settings.dialog.tabs.objects.add')}
+            onClick={() => routingSettingsObjectDialogManager.openModalAddAction({ isActivated: true, currentObject: null, mapping: new Map() })}
+          >
+            <NamedIcon name="add_icon" />
+          </IconButton>
+        )}
       </Box>
       {objects.objectsMapping.size === 0 ? (
         <Typography color="text.secondary">{t('routing_settings.dialog.tabs.objects.no_objects')}</Typography>
