@@ -48,3 +48,21 @@ describe('saving the name, driver and start of a draft route', () => {
     expect(held.name).not.toBe('Renamed');
   });
 });
+
+describe('refused route properties', () => {
+  it.each([
+    ['an empty name', { name: '  ', userId: 'me', dateStartAt: '2026-05-05T08:15:30Z' }, ['name']],
+    ['an owner of no account user', { name: 'Mon', userId: 999999, dateStartAt: '2026-05-05T08:15:30Z' }, ['user']],
+    ['no start and no name', { name: '', userId: 'me', dateStartAt: 'soon' }, ['name', 'dateStartAt']],
+  ])('%s: each refused field is named and nothing is stored', async (_case, fields, refused) => {
+    // the admin's draft of the cases above
+    const routeId = (await callEntry(server, tokens['admin@example.com']!, 'GET', 'routes.routeSession.init')).body.currentSession.routes[0].id;
+    const adminId = findUserByEmail(server.db, 'admin@example.com')!.id;
+    const body = { ...fields, userId: fields.userId === 'me' ? adminId : fields.userId };
+    const answer = await callEntry(server, tokens['admin@example.com']!, 'PUT', 'account.route', { accountId, routeId }, body);
+    expect(answer.status).toBe(400);
+    expect(Object.keys(answer.body.details).sort()).toEqual([...refused].sort());
+    const held = (await callEntry(server, tokens['admin@example.com']!, 'GET', 'routes.routeSession.init')).body.currentSession.routes[0];
+    expect(held.name).not.toBe('');
+  });
+});

@@ -44,14 +44,17 @@ export const publishedRoutes = {
   save(db: Db, caller: Caller, accountId: number, routeParam: unknown, body: unknown): unknown {
     const order = bodyObject(body);
     const name = typeof order.name === 'string' ? order.name.trim() : '';
-    if (name === '' || name.length > MAX_NAME) throw badRequest(`name must be a text of 1 to ${MAX_NAME} characters`);
-    if (!Number.isInteger(order.userId)) throw badRequest('userId must name a user of the account');
-    const driver = findUser(db, order.userId as number);
-    if (!driver || driver.account_id !== accountId) throw badRequest('userId must name a user of the account');
-    if (typeof order.dateStartAt !== 'string' || !Number.isFinite(Date.parse(order.dateStartAt))) throw badRequest('dateStartAt must be a date-time');
+    const driver = Number.isInteger(order.userId) ? findUser(db, order.userId as number) : undefined;
+    // every refused field is named, so the form can show each message under its own field
+    const refused: Record<string, string> = {};
+    if (name === '' || name.length > MAX_NAME) refused.name = `name must be a text of 1 to ${MAX_NAME} characters`;
+    if (!driver || driver.account_id !== accountId) refused.user = 'userId must name a user of the account';
+    if (typeof order.dateStartAt !== 'string' || !Number.isFinite(Date.parse(order.dateStartAt))) refused.dateStartAt = 'dateStartAt must be a date-time';
+    const fields = Object.keys(refused);
+    if (fields.length > 0) throw badRequest(fields.length === 1 ? refused[fields[0]!]! : 'Validation errors', refused);
     const route = savableRoute(db, caller, accountId, routeParam);
     if (heldByOther(route, caller.user.id)) throw invalidStatus();
-    updateRoute(db, route.id, { name, userId: driver.id, dateStartAt: new Date(order.dateStartAt).toISOString() });
+    updateRoute(db, route.id, { name, userId: driver!.id, dateStartAt: new Date(order.dateStartAt as string).toISOString() });
     return presentRoute(findRoute(db, accountId, route.id)!, userNameOf(db));
   },
 
