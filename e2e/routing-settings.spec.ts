@@ -145,3 +145,42 @@ test('an object mapping is added with its defaults, switched off only after aski
   expect(saved[0]![1].isActivated).toBe(true);
   expect(Object.fromEntries(saved[0]![1].mapping.map(([key, value]) => [key, value.defaultValue]))).toMatchObject({ duration: '45', delivery_duration: '30' });
 });
+
+test('vehicle types and skills that are in use can not simply be deleted, and say who uses them', async ({ page, request, server }) => {
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  const type = (name: string) => ({ name, capacity: '', travelSpeedFactor: 1, serviceSpeedFactor: 1, travelMode: 'car' });
+  const seeded = await request.post(ApiUrls['routes.settings.save'], {
+    headers: bearer(demo),
+    data: {
+      userMapping: { isActivated: true, currentObject: null, mapping: [['vehicle_type', { fieldId: null, defaultValue: 'k1' }]] },
+      objectsMapping: [],
+      vehicleTypes: [['k1', type('Default van')], ['k2', type('Shared truck')], ['k3', type('Spare bike')]],
+      skillsData: { skills: ['Crane'], validation: false },
+    },
+  });
+  expect(seeded.ok(), await seeded.text()).toBe(true);
+  const me = await (await request.get('/v1/accounts/current', { headers: bearer(demo) })).json();
+  const users = ((await (await request.get(`/v1/accounts/${me.id}/users`, { headers: bearer(demo) })).json()) as { id: number; name: string }[]).slice(0, 2);
+  expect(users).toHaveLength(2);
+  const given = await request.put(`/v1/accounts/${me.id}/users`, {
+    headers: bearer(demo),
+    data: users.map((user) => ({ id: user.id, routingPreferences: { vehicleType: 'k2', hasSkills: ['Crane'] } })),
+  });
+  expect(given.ok(), await given.text()).toBe(true);
+
+  const dialog = await openDialog(page, server.password);
+  await dialog.getByRole('tab', { name: 'Vehicle types' }).click();
+  await expect(dialog.getByRole('button', { name: "This is the users' default vehicle type and can not be deleted." })).toBeDisabled();
+  await expect(dialog.getByRole('button', { name: `Used by ${users[0]!.name}, ${users[1]!.name}; it can not be deleted.` })).toBeDisabled();
+  await dialog.getByRole('button', { name: 'Delete Spare bike' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialog.getByRole('row', { name: /Spare bike/ })).toHaveCount(0);
+
+  await dialog.getByRole('tab', { name: 'Skills' }).click();
+  await dialog.getByRole('button', { name: 'Delete Crane' }).click();
+  const blocked = page.getByRole('dialog', { name: '2 users have this skill' });
+  for (const user of users) await expect(blocked.getByText(user.name, { exact: true })).toBeVisible();
+  await blocked.getByRole('button', { name: 'Confirm' }).click();
+  await expect(blocked).toBeHidden();
+  await expect(dialog.getByText('Crane', { exact: true })).toHaveCount(0);
+});
