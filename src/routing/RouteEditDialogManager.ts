@@ -9,6 +9,12 @@ export interface RouteEditInitial {
   dateStartAt: Date | string | null;
 }
 
+/** The server's field messages, sent as a map or a plain record; anything else names no field. */
+function fieldMessages(details: unknown): Record<string, string> {
+  const entries = details instanceof Map ? [...details.entries()] : typeof details === 'object' && details !== null ? Object.entries(details) : [];
+  return Object.fromEntries(entries.filter(([, message]) => typeof message === 'string').map(([field, message]) => [String(field), message as string]));
+}
+
 const NOT_OPEN = 'Edit route properties modal window is not open.';
 
 type OnSave = (properties: RouteProperties) => Promise<unknown>;
@@ -19,6 +25,8 @@ export class RouteEditDialogManager {
   isSaving = false;
   initial: RouteEditInitial | null = null;
   error: string | null = null;
+  /** The server's message for each field it refused, by field name. */
+  fieldErrors: Record<string, string> = {};
   private onSave: OnSave | null = null;
 
   constructor() {
@@ -29,6 +37,7 @@ export class RouteEditDialogManager {
     this.onSave = onSave;
     this.initial = initial;
     this.error = null;
+    this.fieldErrors = {};
     this.isSaving = false;
     this.isOpen = true;
   }
@@ -50,16 +59,19 @@ export class RouteEditDialogManager {
     return this.values.dateStartAt;
   }
 
-  /** Closes on success; a failure keeps the dialog open with its message. */
-  async save(properties: RouteProperties): Promise<void> {
+  /** Answers whether it saved; a failure keeps the dialog open with its message and the fields it names. */
+  async save(properties: RouteProperties): Promise<boolean> {
     if (!this.onSave) throw new Error('onSave handler not defined');
-    if (this.isSaving) return;
+    if (this.isSaving) return false;
     this.setSaving(true);
+    this.setError(null, {});
     try {
       await this.onSave(properties);
-      this.closeModal();
+      return true;
     } catch (error) {
-      this.setError((error as { message?: string })?.message ?? String(error));
+      const { message, details } = (error ?? {}) as { message?: unknown; details?: unknown };
+      this.setError(typeof message === 'string' && message !== '' ? message : null, fieldMessages(details));
+      return false;
     } finally {
       this.setSaving(false);
     }
@@ -75,8 +87,9 @@ export class RouteEditDialogManager {
     this.isSaving = saving;
   }
 
-  private setError(error: string): void {
+  private setError(error: string | null, fieldErrors: Record<string, string>): void {
     this.error = error;
+    this.fieldErrors = fieldErrors;
   }
 }
 
