@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import Box from '@mui/material/Box';
-import { DEFAULT_LIST_PAGE_SIZE } from '../actions/AbstractListStore';
-import { AutomationElementHeader } from './AutomationElementHeader';
+import { AutomationElementPage } from './AutomationElementPage';
 import { WorkflowRuleModal } from './WorkflowRuleModal';
 import { WorkflowRulesList } from './WorkflowRulesList';
 import { WorkflowRulesStore } from './WorkflowRulesStore';
@@ -17,23 +15,15 @@ export interface WorkflowRulesProps {
 export const WorkflowRules = observer(function WorkflowRules({ accountId, myAccount = false }: WorkflowRulesProps) {
   const { t } = useTranslation();
   const [store] = useState(() => new WorkflowRulesStore(accountId));
-  useEffect(() => {
-    store.start();
-    void store.loadPage({ filters: [], sorting: [], currentPage: 0, pageSize: DEFAULT_LIST_PAGE_SIZE });
-    return () => store.stop();
-  }, [store]);
   return (
-    <Box component="main" sx={{ p: 3 }}>
-      <AutomationElementHeader
-        title={t('workflow_rules.title')}
-        addButtonHint={t('workflow_rules.hint.create')}
-        type="rules"
-        showAddButton={store.canCreateWithSources}
-        accountId={accountId}
-        myAccount={myAccount}
-        onOpenModal={() => store.openModal(null)}
-      />
-      <Box sx={{ mt: 2 }}>
+    <AutomationElementPage
+      store={store}
+      accountId={accountId}
+      myAccount={myAccount}
+      title={t('workflow_rules.title')}
+      addButtonHint={t('workflow_rules.hint.create')}
+      type="rules"
+      list={
         <WorkflowRulesList
           rows={store.rows}
           total={store.totalCount}
@@ -45,11 +35,11 @@ export const WorkflowRules = observer(function WorkflowRules({ accountId, myAcco
           onRuleRemove={(rule) => void store.remove(rule)}
           onToggleActive={(rule) => void store.toggleActive(rule)}
         />
-      </Box>
-      {store.account && (
+      }
+      renderModal={(account) => (
         <WorkflowRuleModal
           key={store.dialogKey}
-          account={store.account}
+          account={account}
           dataSources={store.dataSources}
           rule={store.currentRule}
           onSave={(saved) => store.save(saved)}
@@ -57,7 +47,7 @@ export const WorkflowRules = observer(function WorkflowRules({ accountId, myAcco
           onToggleActive={(rule) => void store.toggleActive(rule)}
         />
       )}
-    </Box>
+    />
   );
 });
 

@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import Box from '@mui/material/Box';
-import { DEFAULT_LIST_PAGE_SIZE } from '../actions/AbstractListStore';
-import { AutomationElementHeader } from './AutomationElementHeader';
+import { AutomationElementPage } from './AutomationElementPage';
 import { ScheduleList } from './ScheduleList';
 import { ScheduleModal } from './ScheduleModal';
 import { WorkflowSchedulesStore } from './WorkflowSchedulesStore';
@@ -17,23 +15,15 @@ export interface WorkflowSchedulesProps {
 export const WorkflowSchedules = observer(function WorkflowSchedules({ accountId, myAccount = false }: WorkflowSchedulesProps) {
   const { t } = useTranslation();
   const [store] = useState(() => new WorkflowSchedulesStore(accountId));
-  useEffect(() => {
-    store.start();
-    void store.loadPage({ filters: [], sorting: [], currentPage: 0, pageSize: DEFAULT_LIST_PAGE_SIZE });
-    return () => store.stop();
-  }, [store]);
   return (
-    <Box component="main" sx={{ p: 3 }}>
-      <AutomationElementHeader
-        title={t('automation.schedule.title')}
-        addButtonHint={t('automation.schedule.hint.create')}
-        type="schedules"
-        showAddButton={store.canCreateWithSources}
-        accountId={accountId}
-        myAccount={myAccount}
-        onOpenModal={() => store.openModal(null)}
-      />
-      <Box sx={{ mt: 2 }}>
+    <AutomationElementPage
+      store={store}
+      accountId={accountId}
+      myAccount={myAccount}
+      title={t('automation.schedule.title')}
+      addButtonHint={t('automation.schedule.hint.create')}
+      type="schedules"
+      list={
         <ScheduleList
           records={store.rows}
           total={store.totalCount}
@@ -45,11 +35,11 @@ export const WorkflowSchedules = observer(function WorkflowSchedules({ accountId
           onRemove={(schedule) => void store.remove(schedule)}
           onToggleActive={(schedule) => void store.toggleActive(schedule)}
         />
-      </Box>
-      {store.account && (
+      }
+      renderModal={(account) => (
         <ScheduleModal
           key={store.dialogKey}
-          account={store.account}
+          account={account}
           dataSources={store.dataSources}
           schedule={store.currentSchedule}
           onSaved={(saved) => store.save(saved)}
@@ -57,7 +47,7 @@ export const WorkflowSchedules = observer(function WorkflowSchedules({ accountId
           onToggleActive={(schedule) => void store.toggleActive(schedule)}
         />
       )}
-    </Box>
+    />
   );
 });
 
