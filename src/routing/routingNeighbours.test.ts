@@ -11,17 +11,17 @@ afterEach(() => {
 });
 
 describe('the route properties dialog', () => {
-  it('closes when the save succeeds and stays open with the message when it fails', async () => {
+  it('says the save succeeded, and stays open with the message when it fails', async () => {
     const dialog = new RouteEditDialogManager();
     const initial = { name: 'Monday', user: { id: 4, name: 'Ann' }, dateStartAt: null };
     dialog.openModal(() => Promise.reject({ message: 'Name taken' }), initial);
-    await dialog.save({ name: 'Tuesday', userId: 4, dateStartAt: null });
+    expect(await dialog.save({ name: 'Tuesday', userId: 4, dateStartAt: null })).toBe(false);
     expect([dialog.isOpen, dialog.error, dialog.isSaving]).toEqual([true, 'Name taken', false]);
     const onSave = vi.fn(async () => undefined);
     dialog.openModal(onSave, initial);
-    await dialog.save({ name: 'Tuesday', userId: 4, dateStartAt: null });
+    expect(await dialog.save({ name: 'Tuesday', userId: 4, dateStartAt: null })).toBe(true);
     expect(onSave).toHaveBeenCalledWith({ name: 'Tuesday', userId: 4, dateStartAt: null });
-    expect(dialog.isOpen).toBe(false);
+    expect([dialog.error, dialog.isSaving]).toEqual([null, false]);
   });
 });
 

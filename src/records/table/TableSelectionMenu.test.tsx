@@ -94,14 +94,14 @@ describe('the group actions menu', () => {
     eventDispatcher.unsubscribeFromAllEvents(owner);
   });
 
-  it('asks before running a workflow button for 100 records or more', () => {
+  it('asks before running a workflow button for 100 records or more', async () => {
     const added = vi.spyOn(eventsQueueManager, 'addEvent').mockResolvedValue(undefined);
     menu({ count: 150 });
     openMenu();
     fireEvent.click(screen.getByRole('menuitem', { name: 'Mark visited' }));
     expect(added).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
-    expect(added).toHaveBeenCalledOnce();
+    await waitFor(() => expect(added).toHaveBeenCalledOnce());
   });
 
   it.each<[string, 'one' | 'multiple' | undefined, number, number | null, boolean]>([
