@@ -22,6 +22,9 @@ const stored = async () => (await callEntry(server, admin, 'GET', 'account', { a
 describe('daily tracking report settings of an account', () => {
   it('are none until saved, then kept and answered', async () => {
     expect(await stored()).toBeNull();
+    // the profile form sends the account back as it read it, settings null included
+    expect((await put(admin, null)).status).toBe(200);
+    expect(await stored()).toBeNull();
     const saved = await put(admin, { trackingEnabled: true, reportGenerationHour: 3 });
     expect(saved.status).toBe(200);
     expect(saved.body.account.routingAndTrackingSettings).toEqual({ trackingEnabled: true, reportGenerationHour: 3 });

@@ -63,7 +63,8 @@ export function readAccountChanges(input: Record<string, unknown>, bySuperAdmin:
     else if (typeof until !== 'string' || Number.isNaN(Date.parse(until))) details.workflowLoggingWorksUntil = 'Invalid date';
     else settings.workflowLoggingWorksUntil = until;
   }
-  if (input.routingAndTrackingSettings !== undefined) {
+  // null is how an account answers before the settings were ever saved: the profile form sends it back as read
+  if (input.routingAndTrackingSettings !== undefined && input.routingAndTrackingSettings !== null) {
     const tracking = readTrackingSettings(input.routingAndTrackingSettings);
     if (tracking === null) details.routingAndTrackingSettings = 'Invalid value';
     else settings.routingAndTrackingSettings = tracking;
