@@ -118,15 +118,16 @@ test('the add-from-calendar switch adds the day\'s meetings to the design, and t
   await preferences.getByRole('button', { name: 'Close' }).first().click();
   await expect(preferences).toBeHidden();
 
-  // the administrator's ways to the account's settings open their dialogs, which say what is not there yet
-  for (const [item, text] of [
-    ['Routing settings', 'Choose the CRM objects whose records are jobs to visit on routes.'],
-    ["Users' traveling preferences", "Editing everybody's traveling preferences here is not available yet."],
-  ]) {
-    await (await openMenu(page, pane)).getByRole('menuitem', { name: item, exact: true }).click();
-    const dialog = page.getByRole('dialog', { name: item });
-    await expect(dialog.getByText(text)).toBeVisible();
-    await dialog.getByRole('button', { name: 'Close' }).first().click();
-    await expect(dialog).toBeHidden();
-  }
+  // the administrator's ways to the account's settings open their dialogs
+  await (await openMenu(page, pane)).getByRole('menuitem', { name: 'Routing settings', exact: true }).click();
+  const settings = page.getByRole('dialog', { name: 'Routing settings' });
+  await expect(settings.getByText('Choose the CRM objects whose records are jobs to visit on routes.')).toBeVisible();
+  await settings.getByRole('button', { name: 'Close' }).first().click();
+  await expect(settings).toBeHidden();
+
+  await (await openMenu(page, pane)).getByRole('menuitem', { name: "Users' traveling preferences", exact: true }).click();
+  const everybody = page.getByRole('dialog', { name: "Users' travelling preferences" });
+  await expect(everybody.getByRole('checkbox', { name: 'Demo User', exact: true })).toBeVisible({ timeout: 30_000 });
+  await everybody.getByRole('button', { name: 'Cancel' }).click();
+  await expect(everybody).toBeHidden();
 });
