@@ -12,17 +12,20 @@ const queryOf = (request: Request) => qs.parse(new URL(request.url()).search.sli
 
 async function openAccounts(page: Page, password: string) {
   await signIn(page, 'super@example.com', password);
-  // the body is read as the answer comes: the page may be navigated again before the check asks for it
-  const first = page.waitForResponse((response) => isList(response.request())).then(async (response) => ({ request: response.request(), answer: await response.json() }));
+  const first = page.waitForRequest(isList);
   await page.goto('/accounts');
-  const loaded = await first;
+  const request = await first;
   await expect(page.getByRole('link', { name: 'Northwind Traders' })).toBeVisible({ timeout: 30_000 });
-  return loaded;
+  return request;
 }
 
-test('the first load, the revenue line, and a type change back on the first page', async ({ page, server }) => {
-  const { request: first, answer } = await openAccounts(page, server.password);
+test('the first load, the revenue line, and a type change back on the first page', async ({ page, request, server }) => {
+  const first = await openAccounts(page, server.password);
   expect(queryOf(first)).toMatchObject({ sorting: [{ columnName: 'createdAt', direction: 'desc' }], offset: '0', limit: '10', type: 'real', state: 'live' });
+  // the same question asked again: the page may have been loaded anew since, taking the first answer's body with it
+  const asked = new URL(first.url());
+  const token = await tokenOf(request, 'super@example.com', server.password);
+  const answer = await (await request.get(asked.pathname + asked.search, { headers: { authorization: `Bearer ${token}` } })).json();
   const revenue = `$${Math.round(answer.monthlyRecurringRevenue).toLocaleString('en-US')}`;
   const mrr = page.getByTestId('mrr');
   await expect(mrr).toHaveText(`MRR ${revenue}`);
