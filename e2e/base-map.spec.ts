@@ -25,7 +25,14 @@ async function signIn(page: Page, password: string) {
 async function requests(page: Page): Promise<Request[]> {
   await page.goto('about:blank');
   const seen: Request[] = [];
-  page.on('request', (request) => seen.push(request));
+  // a request of the left page can still be reported after about:blank loaded: count from the next page's commit on
+  let next = false;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && frame.url() !== 'about:blank') next = true;
+  });
+  page.on('request', (request) => {
+    if (next) seen.push(request);
+  });
   return seen;
 }
 
@@ -63,6 +70,7 @@ test('Google without its script: one notice, the bright offline map, and no requ
   await styled;
   await expect(page.getByText('Google Maps could not be loaded. The offline map is shown instead.')).toHaveCount(1);
   await expect(page.locator('main.map-tiles-google')).toBeVisible();
+  expect(seen.some((request) => request.url().endsWith('/styles/osm-bright/style.json'))).toBe(true);
   expect(seen.filter((request) => /google/i.test(new URL(request.url()).hostname))).toEqual([]);
 });
 
@@ -76,6 +84,7 @@ test.describe('raster providers through their stand-ins', () => {
     expect(answer.status()).toBe(200);
     expect(answer.headers()['content-type']).toMatch(/^image\/svg\+xml/);
     await expect(page.locator('main.map-tiles-mapbox .leaflet-tile-loaded').first()).toBeVisible();
+    expect(seen.some((request) => request.url().includes('/styles/v1/mapbox/'))).toBe(true);
     expect(seen.filter((request) => /vectorLayer|maplibre/.test(request.url()))).toEqual([]);
   });
 
