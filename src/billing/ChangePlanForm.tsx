@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -13,10 +13,10 @@ import { LoadingButton } from '../ui/widgets/LoadingButton';
 import { InfoLine, isPayableStatus } from './ChangeSeatsForm';
 import { formatPrice } from './formatPrice';
 import { notifyOnStack, type Notify } from './Notify';
-import { PendingSubscriptionChange } from './PendingSubscriptionChange';
 import type { Plan } from './Plan';
 import type { Subscription } from './Subscription';
 import { SUBSCRIPTION_CHANGE_TYPES } from './SubscriptionChangeTypes';
+import { useSubscriptionChange } from './useSubscriptionChange';
 import { getManager, type SubscriptionManager } from './SubscriptionManager';
 
 type PlanPrices = Pick<Plan, 'price' | 'recordCap' | 'recordChunkSize' | 'priceChunkPm'>;
@@ -52,8 +52,7 @@ export function ChangePlanForm({ account, subscription, onCloseDialog, onChangeS
   const [plans, setPlans] = useState<Plan[] | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [newPlan, setNewPlan] = useState<Plan>({ ...subscription.plan });
-  const [loading, setLoading] = useState(false);
-  const pending = useRef<PendingSubscriptionChange | null>(null);
+  const { loading, start } = useSubscriptionChange(account.id, onCloseDialog, enqueueSnackbar);
 
   useEffect(() => {
     let live = true;
@@ -63,7 +62,6 @@ export function ChangePlanForm({ account, subscription, onCloseDialog, onChangeS
     );
     return () => {
       live = false;
-      pending.current?.dispose();
     };
     // the list is asked for once, when the dialog is shown
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -78,23 +76,13 @@ export function ChangePlanForm({ account, subscription, onCloseDialog, onChangeS
 
   const onConfirm = () => {
     const planId = newPlan.id;
-    const close = (message: string, variant: 'success' | 'error') => {
-      setLoading(false);
-      onCloseDialog();
-      enqueueSnackbar(message, variant === 'error' ? { variant, persist: true } : { variant });
-    };
-    const waiting = new PendingSubscriptionChange({
+    start({
       manager: subManager,
-      accountId: account.id,
       confirms: (change) => change.type === SUBSCRIPTION_CHANGE_TYPES.PLAN,
       shows: (current) => current.plan?.id === planId,
-      onChanged: () => close(t('billing.plan_form.snack_bar_success'), 'success'),
-      onFailed: (message) => close(message, 'error'),
-      timeoutMessage: t('billing.change_not_confirmed'),
+      send: () => subManager.updatePlan(planId),
+      successText: t('billing.plan_form.snack_bar_success'),
     });
-    pending.current = waiting;
-    subManager.updatePlan(planId).catch((error: { message?: string }) => waiting.fail(error?.message || t('billing.change_not_confirmed')));
-    setLoading(true);
   };
 
   const { currency } = subscription;

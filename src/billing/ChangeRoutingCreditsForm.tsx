@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -11,9 +11,9 @@ import { LoadingButton } from '../ui/widgets/LoadingButton';
 import { InfoLine, Row } from './ChangeSeatsForm';
 import { formatPrice } from './formatPrice';
 import { notifyOnStack, type Notify } from './Notify';
-import { PendingSubscriptionChange } from './PendingSubscriptionChange';
 import type { Subscription } from './Subscription';
 import { SUBSCRIPTION_CHANGE_TYPES } from './SubscriptionChangeTypes';
+import { useSubscriptionChange } from './useSubscriptionChange';
 import { getManager, type SubscriptionManager } from './SubscriptionManager';
 
 /** The credits `priceRoutingPm` prices. */
@@ -48,9 +48,7 @@ export function ChangeRoutingCreditsForm({ account, subscription, onCloseDialog,
   const { t } = useTranslation();
   const [routingCredits, setRoutingCredits] = useState(subscription.additionalRoutingCredits);
   const [overLimit, setOverLimit] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const pending = useRef<PendingSubscriptionChange | null>(null);
-  useEffect(() => () => pending.current?.dispose(), []);
+  const { loading, start } = useSubscriptionChange(account.id, onCloseDialog, enqueueSnackbar);
 
   const { currency, plan, additionalRoutingCredits } = subscription;
   const period = t(`billing.plan_form.period_per_${plan.period}`).trim();
@@ -67,23 +65,13 @@ export function ChangeRoutingCreditsForm({ account, subscription, onCloseDialog,
   const onConfirm = () => {
     const subManager = manager ?? getManager(account.id);
     const credits = routingCredits;
-    const close = (message: string, variant: 'success' | 'error') => {
-      setLoading(false);
-      onCloseDialog();
-      enqueueSnackbar(message, variant === 'error' ? { variant, persist: true } : { variant });
-    };
-    const waiting = new PendingSubscriptionChange({
+    start({
       manager: subManager,
-      accountId: account.id,
       confirms: (change) => change.type === SUBSCRIPTION_CHANGE_TYPES.ROUTING_CREDITS,
       shows: (current) => current.additionalRoutingCredits === credits,
-      onChanged: () => close(t('billing.change_routing_credits_form.credits_changed'), 'success'),
-      onFailed: (message) => close(message, 'error'),
-      timeoutMessage: t('billing.change_not_confirmed'),
+      send: () => subManager.updateRoutingCredits(credits),
+      successText: t('billing.change_routing_credits_form.credits_changed'),
     });
-    pending.current = waiting;
-    subManager.updateRoutingCredits(credits).catch((error: { message?: string }) => waiting.fail(error?.message || t('billing.change_not_confirmed')));
-    setLoading(true);
   };
 
   const limitMessage = overLimit ? (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,9 +12,9 @@ import { PureFormDialog } from '../ui/dialogs/PureFormDialog';
 import { LoadingButton } from '../ui/widgets/LoadingButton';
 import { formatPrice } from './formatPrice';
 import { notifyOnStack, type Notify } from './Notify';
-import { PendingSubscriptionChange } from './PendingSubscriptionChange';
 import type { Subscription } from './Subscription';
 import { SUBSCRIPTION_CHANGE_TYPES } from './SubscriptionChangeTypes';
+import { useSubscriptionChange } from './useSubscriptionChange';
 import { getManager, type SubscriptionManager } from './SubscriptionManager';
 
 export interface ChangeSeatsFormProps {
@@ -59,9 +59,7 @@ export function ChangeSeatsForm({ account, subscription, onCloseDialog, enqueueS
   const [numberSeats, setNumberSeats] = useState(subscription.usersPurchased);
   const [text, setText] = useState(String(subscription.usersPurchased));
   const [errorInput, setErrorInput] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const pending = useRef<PendingSubscriptionChange | null>(null);
-  useEffect(() => () => pending.current?.dispose(), []);
+  const { loading, start } = useSubscriptionChange(account.id, onCloseDialog, enqueueSnackbar);
 
   const { currency, plan, usersPurchased } = subscription;
   const period = t(`billing.plan_form.period_per_${plan.period}`).trim();
@@ -84,23 +82,13 @@ export function ChangeSeatsForm({ account, subscription, onCloseDialog, enqueueS
   const onConfirm = () => {
     const subManager = manager ?? getManager(account.id);
     const seats = numberSeats;
-    const close = (message: string, variant: 'success' | 'error') => {
-      setLoading(false);
-      onCloseDialog();
-      enqueueSnackbar(message, variant === 'error' ? { variant, persist: true } : { variant });
-    };
-    const waiting = new PendingSubscriptionChange({
+    start({
       manager: subManager,
-      accountId: account.id,
       confirms: (change) => change.type === SUBSCRIPTION_CHANGE_TYPES.SEATS,
       shows: (current) => current.usersPurchased === seats,
-      onChanged: () => close(t('billing.change_seats_form.seats_change'), 'success'),
-      onFailed: (message) => close(message, 'error'),
-      timeoutMessage: t('billing.change_not_confirmed'),
+      send: () => subManager.updateSeats(seats),
+      successText: t('billing.change_seats_form.seats_change'),
     });
-    pending.current = waiting;
-    subManager.updateSeats(seats).catch((error: { message?: string }) => waiting.fail(error?.message || t('billing.change_not_confirmed')));
-    setLoading(true);
   };
 
   const count = Math.abs(numberSeats - usersPurchased);

@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import Button from '@mui/material/Button';
 import { SubscriptionStatus } from '../core/enums/AppEnums';
 import { PureFormDialog } from '../ui/dialogs/PureFormDialog';
 import { LoadingButton } from '../ui/widgets/LoadingButton';
 import { notifyOnStack, type Notify } from './Notify';
-import { PendingSubscriptionChange } from './PendingSubscriptionChange';
 import { SUBSCRIPTION_CHANGE_TYPES } from './SubscriptionChangeTypes';
+import { useSubscriptionChange } from './useSubscriptionChange';
 import { getManager, type SubscriptionManager } from './SubscriptionManager';
 
 export interface ResumeSubscriptionAlertProps {
@@ -19,33 +18,19 @@ export interface ResumeSubscriptionAlertProps {
 /** Asks whether a paused subscription is to be resumed; closes once the account's subscription is no longer paused. */
 export function ResumeSubscriptionAlert({ account, onCloseDialog, enqueueSnackbar = notifyOnStack, manager }: ResumeSubscriptionAlertProps) {
   const { t } = useTranslation();
-  const [loading, setLoading] = useState(false);
-  const pending = useRef<PendingSubscriptionChange | null>(null);
-  useEffect(() => () => pending.current?.dispose(), []);
+  const { loading, start } = useSubscriptionChange(account.id, onCloseDialog, enqueueSnackbar);
 
   const onConfirm = () => {
     const subManager = manager ?? getManager(account.id);
     const resumed = (status: string) => status !== SubscriptionStatus.PAUSED;
-    const waiting = new PendingSubscriptionChange({
+    start({
       manager: subManager,
-      accountId: account.id,
       // any reload of the account may come first; only one that shows the subscription running closes the dialog
       confirms: (change) => change.type === SUBSCRIPTION_CHANGE_TYPES.REFRESH && resumed(change.subscription.status),
       shows: (current) => resumed(current.status),
-      onChanged: () => {
-        setLoading(false);
-        onCloseDialog();
-      },
-      onFailed: (message) => {
-        setLoading(false);
-        onCloseDialog();
-        enqueueSnackbar(message, { variant: 'error', persist: true });
-      },
-      timeoutMessage: t('billing.change_not_confirmed'),
+      send: () => subManager.resume(),
+      successText: null,
     });
-    pending.current = waiting;
-    subManager.resume().catch((error: { message?: string }) => waiting.fail(error?.message || t('billing.change_not_confirmed')));
-    setLoading(true);
   };
 
   return (
