@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UserRow } from '../../db/users';
 import type { BuildRequest } from './buildRequestChecks';
 import { designProblem, type PlannedUser } from './designProblem';
@@ -34,6 +34,10 @@ const point = (extra: Record<string, unknown> = {}) => ({ lat: 41.85, lng: -87.6
 const at = (iso: string) => Date.parse(iso) / 1000;
 
 describe('the design as the solver problem', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('makes a vehicle per user and day, each day its working hours in the user zone, day 1 from the departure', () => {
     const { problem, vehicles } = designProblem(request({ daysPeriod: 5 }), [point()], [user(1)]);
     expect(problem.vehicles.map((vehicle) => [vehicle.id, vehicle.shift])).toEqual([
@@ -58,6 +62,9 @@ describe('the design as the solver problem', () => {
   });
 
   it('for several users takes each start and end from the preferences and keeps only today’s enabled users at their time and place', () => {
+    // midday, so an hour later is still today wherever the run happens
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-23T12:00:00Z'));
     const now = new Date();
     const today = request({
       usersIds: [1, 2],
