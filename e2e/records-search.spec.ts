@@ -92,7 +92,8 @@ test.describe('the record search page', () => {
     await expect(cellOf('Filter... Street')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   });
 
-  test('rows are coloured by their geocoding status, shown under its title', async ({ page, request, server }) => {
+  // a data refresh elsewhere on the shared server re-geocodes the demo: a server of its own
+  testOnOwnServer('rows are coloured by their geocoding status, shown under its title', async ({ page, request, server }) => {
     const { dsId } = await demoSession(request, 'admin@example.com', server.password);
     await signIn(page, 'admin@example.com', server.password);
     const asked = watchPages(page);
