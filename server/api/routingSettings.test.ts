@@ -2,6 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findAccountByName } from '../db/accounts';
 import { listDataSources } from '../db/dataSources';
 import { listEntitiesOfDataSource, listFields } from '../db/entities';
+import { findRoleByCode, updateRoleFeatures } from '../db/roles';
+import { findUserByEmail, listAccountUsers, updateUser } from '../db/users';
+import type { Caller } from '../logic/caller';
+import { checkDroppedSkills, droppedHeldSkills, DROPPED_HELD_SKILL } from '../logic/routingSettings/checkDroppedSkills';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 
@@ -110,5 +114,46 @@ describe('users settings data', () => {
     const answer = await callEntry(server, tokens.admin, 'POST', 'routes.settings.getUsersSettingsData', {}, { userIds: [hey.user.id] });
     expect(answer.body[hey.user.id].max_jobs).toMatchObject({ crmValue: null, defaultValue: { value: '7' }, selectedValue: { value: '7' } });
     expect(answer.body[hey.user.id].min_jobs.defaultValue).toBeNull();
+  });
+});
+
+describe('dropping a skill that users have', () => {
+  const demoUsers = () => listAccountUsers(server.db, findAccountByName(server.db, 'Demo Company')!.id);
+  const giveSkills = (email: string, hasSkills: string[]) => {
+    const user = findUserByEmail(server.db, email)!;
+    updateUser(server.db, user.id, { settings: JSON.stringify({ ...JSON.parse(user.settings || '{}'), routingPreferences: { hasSkills } }) });
+  };
+  const callerOf = (email: string): Caller => {
+    const user = findUserByEmail(server.db, email)!;
+    return { sessionId: 's', tokenId: 't', realUser: user, user, impersonation: null };
+  };
+  const setRight = (enable: boolean) => {
+    const role = findRoleByCode(server.db, demoUsers()[0].account_id!, findUserByEmail(server.db, 'user@example.com')!.role)!;
+    const table = JSON.parse(role.ui_features);
+    table.routing.features.advanced_traveling_preferences.subFeatures.modify_other_users_preferences.enable = enable;
+    updateRoleFeatures(server.db, role.id, table);
+  };
+
+  it('names only the dropped skills some user still has', () => {
+    giveSkills('user@example.com', ['lift', 'weld']);
+    const accountId = demoUsers()[0].account_id!;
+    expect(droppedHeldSkills(server.db, accountId, ['lift', 'drive', 'weld'], ['weld'])).toEqual(['lift']);
+    expect(droppedHeldSkills(server.db, accountId, ['lift'], ['lift', 'new'])).toEqual([]);
+  });
+
+  it('needs the right to change other users\' preferences, which administrators hold', async () => {
+    giveSkills('user@example.com', ['lift']);
+    const accountId = demoUsers()[0].account_id!;
+    setRight(false);
+    expect(() => checkDroppedSkills(server.db, callerOf('user@example.com'), accountId, ['lift'], [])).toThrow(expect.objectContaining({ status: 403, message: DROPPED_HELD_SKILL }));
+    // a skill nobody has needs no right; neither does keeping the held one
+    expect(() => checkDroppedSkills(server.db, callerOf('user@example.com'), accountId, ['lift', 'drive'], ['lift'])).not.toThrow();
+    setRight(true);
+    expect(() => checkDroppedSkills(server.db, callerOf('user@example.com'), accountId, ['lift'], [])).not.toThrow();
+
+    await save(tokens.admin, settings({ skillsData: { skills: ['lift'], validation: false } }));
+    const answer = await save(tokens.admin, settings({ skillsData: { skills: [], validation: false } }));
+    expect(answer.status).toBe(200);
+    expect((await stored()).skillsData.skills).toEqual([]);
   });
 });
