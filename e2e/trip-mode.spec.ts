@@ -96,7 +96,7 @@ test('"Save & go" on a draft drives it stop by stop in a panel, resumes at the s
   const end = page.waitForRequest((sent) => sent.method() === 'POST' && /\/trip\/end$/.test(new URL(sent.url()).pathname));
   await expect(page.locator('.waypoints-panel').getByRole('button', { name: 'Finish trip' })).toHaveCount(0);
   await page.locator('.waypoints-panel').getByRole('button', { name: 'Exit trip mode' }).click();
-  expect(new URL((await end).url()).pathname).toContain(`/routes/${routeId}/trip/end`);
+  expect((await end).postDataJSON()).toEqual({ routeId });
   await expect(page.locator('.waypoints-panel')).toHaveCount(0, { timeout: 30_000 });
   await context.close();
 });

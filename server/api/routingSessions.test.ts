@@ -118,7 +118,10 @@ describe('the routing session through its modes', () => {
     expect(trip.body.loadedSessionRoute.route.actionMode).toMatchObject({ action: 'trip' });
     await outOfOrder('POST', 'routes.routeSession.published.editMode.enable');
     await outOfOrder('POST', 'routes.routeSession.published.rebuildMode.enable', { sessionId: null, routeId: null });
-    const ended = await call('POST', 'routes.routeSession.trip.end', { routeId });
+    // the trip ends only on the route driven, named in the body
+    const wrong = await call('POST', 'routes.routeSession.trip.end', {}, { routeId: routeId + 1000 });
+    expect([wrong.status, wrong.body.exception]).toEqual([400, INVALID]);
+    const ended = await call('POST', 'routes.routeSession.trip.end', {}, { routeId });
     expect(ended.body.loadedSessionRoute.route.actionMode).toBeNull();
 
     const rebuild = await call('POST', 'routes.routeSession.published.rebuildMode.enable', {}, { sessionId: null, routeId: null });
@@ -270,7 +273,7 @@ describe('a fresh design', () => {
     ['POST', 'routes.routeSession.published.editMode.save'],
     ['POST', 'routes.routeSession.published.editMode.addActivities', {}, { routeId: 1, waypoints: [{ lat: 1, lng: 1 }] }],
     ['POST', 'routes.routeSession.trip.start'],
-    ['POST', 'routes.routeSession.trip.end', { routeId: 1 }],
+    ['POST', 'routes.routeSession.trip.end', {}, { routeId: 1 }],
   ])('refuses %s %s as out of date, changing nothing', async (method, entry, params = {}, body) => {
     const before = (await call('GET', 'routes.routeSession.init', {}, undefined, other)).body;
     const answer = await call(method, entry, params, body, other);

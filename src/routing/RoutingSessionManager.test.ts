@@ -158,6 +158,12 @@ describe('the routing session requests', () => {
     expect(sent.mock.calls[0]).toEqual([expect.stringMatching(/\/draft\/publish$/), 'POST', { loadRouteId: null, startTrip: false }]);
   });
 
+  it('ends a trip naming its route in the body', async () => {
+    const { api, sent } = recordingApi();
+    await new RoutingSessionManager(api).endTrip({ id: 12 });
+    expect(sent.mock.calls[0]).toEqual([expect.stringMatching(/\/trip\/end$/), 'POST', { routeId: 12 }]);
+  });
+
   it('asks for rebuild mode with nulls and announces it even when refused', async () => {
     const { api, sent } = recordingApi({ code: 500, message: 'Oops' });
     const store = new RoutingSessionManager(api);
