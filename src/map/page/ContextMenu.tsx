@@ -83,7 +83,7 @@ export const ContextMenu = observer(function ContextMenu(props: ContextMenuProps
       className="map-context-menu"
       onContextMenu={(event) => event.preventDefault()}
     >
-      <WorkflowButtonFactory location={MAP_CLICK_LOCATION} order={BUTTON_ORDER_GROUPS.FIRST} />
+      <WorkflowButtonFactory location={MAP_CLICK_LOCATION} order={BUTTON_ORDER_GROUPS.FIRST} selectedLocation={latLng} onClick={onClose} />
       <MenuItem
         onClick={() => {
           onCenterMap(latLng);
@@ -135,7 +135,7 @@ export const ContextMenu = observer(function ContextMenu(props: ContextMenuProps
           ])}
         </Submenu>
       )}
-      <WorkflowButtonFactory location={MAP_CLICK_LOCATION} order={BUTTON_ORDER_GROUPS.LAST} />
+      <WorkflowButtonFactory location={MAP_CLICK_LOCATION} order={BUTTON_ORDER_GROUPS.LAST} selectedLocation={latLng} onClick={onClose} />
     </Menu>
   );
 });

@@ -92,7 +92,7 @@ export const TableContextMenu = observer(function TableContextMenu(props: TableC
         item={record}
         entityId={record.entityId}
         itemsCount={1}
-        onClick={(queued) => queued && eventDispatcher.dispatch(EventNames.UPDATE_RECORDS_REQUEST, { entityId: record.entityId, fields: [] })}
+        onClick={() => eventDispatcher.dispatch(EventNames.UPDATE_RECORDS_REQUEST, { entityId: record.entityId, fields: [] })}
       />
     );
 

@@ -109,7 +109,7 @@ describe('the group actions menu', () => {
     ['a one-record button for two rows', 'one', 2, null, false],
     ['a several-records button within the account\'s maximum', 'multiple', 20, 50, true],
     ['a several-records button above the account\'s maximum', 'multiple', 60, 50, false],
-    ['a button of no kind above the maximum', undefined, 60, 50, false],
+    ['a button of no kind above the maximum', undefined, 60, 50, true],
     ['a several-records button while the maximum is unknown', 'multiple', 60, null, true],
   ])('%s is usable: %s', (_case, visibilityType, count, max, usable) => {
     workflowButtonsManager.setButtons([{ id: 8, name: 'Mark visited', order: 300, isActive: true, locations: ['tableGroupActions'], roles: [{ id: 2 }], visibilityType }]);
@@ -119,7 +119,7 @@ describe('the group actions menu', () => {
     expect(screen.getByRole('menuitem', { name: 'Mark visited' }).getAttribute('aria-disabled') === 'true').toBe(!usable);
   });
 
-  it('a refused run shows its error and asks for no update', async () => {
+  it('a refused run shows its error, and the ended run still has the table refreshed', async () => {
     vi.spyOn(eventsQueueManager, 'addEvent').mockRejectedValue({ code: 500, message: 'Queue is full' });
     const seen: string[] = [];
     const owner = {};
@@ -128,7 +128,7 @@ describe('the group actions menu', () => {
     openMenu();
     fireEvent.click(screen.getByRole('menuitem', { name: 'Mark visited' }));
     await waitFor(() => expect(seen.join()).toContain('Queue is full'));
-    expect(seen.join()).not.toContain('fields');
+    await waitFor(() => expect(seen.join()).toContain('"fields":[]'));
     eventDispatcher.unsubscribeFromAllEvents(owner);
   });
 });

@@ -67,9 +67,9 @@ export const TableSelectionMenu = observer(function TableSelectionMenu(props: Ta
         itemIds={ids ?? []}
         itemsCount={count}
         forAllItems={runsForAll}
-        onClick={(queued) => {
+        onClick={() => {
           setAnchor(null);
-          if (queued) eventDispatcher.dispatch(EventNames.UPDATE_RECORDS_REQUEST, { entityId, fields: [] });
+          eventDispatcher.dispatch(EventNames.UPDATE_RECORDS_REQUEST, { entityId, fields: [] });
         }}
       />
     );

@@ -179,9 +179,9 @@ describe('the activity menu of a built route', () => {
     act(() => routeReportManager.openNavigateMenu({ element: document.body, route: driven, activityIndex: 1 }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Button 1' }));
     await waitFor(() => expect(queued).toHaveBeenCalledTimes(1));
-    const context = (queued.mock.calls[0]![0] as RunButton).getAdditionalContextData() as { route: { user: unknown; result: unknown; activities: object[] }; currentPoint: object; routeActivity: unknown };
+    const context = (queued.mock.calls[0]![0] as RunButton).getAdditionalContextData() as { route: { user: unknown; result: unknown; activities: object[]; currentPoint: object }; routeActivity: unknown };
     expect([context.route.user, context.route.result, context.routeActivity]).toEqual([ME, { totalDuration: 60 }, 2]);
-    expect([...context.route.activities, context.currentPoint].some((activity) => 'leg' in activity)).toBe(false);
+    expect([...context.route.activities, context.route.currentPoint].some((activity) => 'leg' in activity)).toBe(false);
   });
 
   it("adds the device's position to the run of a button that asks for it", async () => {

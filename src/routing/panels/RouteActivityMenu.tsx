@@ -7,7 +7,6 @@ import { useTranslation } from 'react-i18next';
 import { ActivityType } from '../../core/enums/RoutingEnums';
 import { userManager } from '../../core/session/UserManager';
 import { BUTTON_LOCATIONS, BUTTON_ORDER_GROUPS } from '../../workflow/admin/WorkflowButtonsManager';
-import { buildTripModeContext } from '../../workflow/admin/buildTripModeContext';
 import { WorkflowButtonFactory } from '../../workflow/admin/WorkflowButtonFactory';
 import { routeReportInEditModeManager } from '../RouteReportInEditModeManager';
 import { routeReportManager } from '../RouteReportManager';
@@ -92,7 +91,7 @@ export const RouteActivityMenu = observer(function RouteActivityMenu(props: Rout
           location={BUTTON_LOCATIONS.WAYPOINT}
           order={BUTTON_ORDER_GROUPS.FIRST}
           item={buttonItem}
-          context={tripModeManager.isTripStarted ? buildTripModeContext(route as never, activity) : { routeActivity: activity.id }}
+          context={{ routeActivity: activity.id }}
         />
       )}
       {mayViewRecords && isRecord && (

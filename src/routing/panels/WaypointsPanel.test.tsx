@@ -195,7 +195,7 @@ describe('a workflow button run at a stop', () => {
     for (const activity of context.route.activities as object[]) expect(activity).not.toHaveProperty('leg');
     expect(context.route).toMatchObject({ input: { points: [{ lat: 1 }] }, user: 4, result: { distance: 3 } });
     expect(context.route.result).not.toHaveProperty('shape');
-    expect(context.currentPoint).not.toHaveProperty('leg');
+    expect(context.route.currentPoint).not.toHaveProperty('leg');
     expect(context).toMatchObject({ routeActivity: 2, userLocation: position });
     await act(async () => fail(new Error('Automation refused')));
     expect(error).toHaveBeenCalledWith('Automation refused');

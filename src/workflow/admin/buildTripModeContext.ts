@@ -1,10 +1,10 @@
 type Plain = Record<string, unknown>;
 
-interface TripActivity extends Plain {
+export interface TripActivity extends Plain {
   id: number | string;
 }
 
-interface TripRoute extends Plain {
+export interface TripRoute extends Plain {
   activities?: TripActivity[];
   input?: Plain | null;
   user?: { id: number | string } | null;
@@ -13,19 +13,19 @@ interface TripRoute extends Plain {
 
 const withoutLeg = ({ leg: _leg, ...activity }: TripActivity) => activity;
 
-/** What a button run during a trip is told: the route driven, lightened of its drawn shapes, and the stop it is run at. */
-export function buildTripModeContext(route: TripRoute, activity: TripActivity): Plain {
+/** What a button run during a trip is told: the route driven, lightened of its drawn shapes, with the stop it is run at. */
+export function buildTripModeContext(route: TripRoute, activity: TripActivity): { route: Plain; routeActivity: number | string } {
   const points = route.input?.points;
   const { shape: _shape, ...result } = route.result ?? {};
   return {
     route: {
       ...route,
       activities: (route.activities ?? []).map(withoutLeg),
-      input: route.input ? { ...route.input, points: Array.isArray(points) ? points : Object.values((points as Plain | undefined) ?? {}) } : route.input,
+      input: route.input ? { ...route.input, points: Array.isArray(points) ? [...points] : Object.values((points as Plain | undefined) ?? {}) } : route.input,
       user: route.user?.id ?? null,
-      result: route.result ? result : route.result,
+      result,
+      currentPoint: withoutLeg(activity),
     },
-    currentPoint: withoutLeg(activity),
     routeActivity: activity.id,
   };
 }

@@ -105,7 +105,7 @@ export const PopupButtons = observer(function PopupButtons({ demo = false, entit
 
   // the popup's buttons run for its record, and only buttons that serve its object show
   const item = point && point.entityId !== undefined ? { id: point.id, entityId: point.entityId } : null;
-  const run = { item, itemsCount: item ? 1 : null, demo: demo || !item, asLinks: true };
+  const run = { item, demo: demo || !item };
   return (
     <Box className="popup-buttons" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', mt: 1 }}>
       <WorkflowButtonFactory location={MAP_POPUP_LOCATION} order={BUTTON_ORDER_GROUPS.FIRST} {...run} />

@@ -1,0 +1,53 @@
+import { EntityManager } from '../../core/entities/EntityManager';
+import { accountLimitationsManager } from '../../core/limitations/AccountLimitationsManager';
+import { snackbarSender } from '../../core/notifications/SnackbarSender';
+import { eventsQueueManager } from '../../core/queue/EventsQueueManager';
+import type { QueuedEvent } from '../../core/queue/QueuedEvent';
+import type { Id } from '../../core/queue/RecordQueuedEvent';
+import { userManager } from '../../core/session/UserManager';
+import { geoLocationManager, type FullLocation } from '../../map/services/GeoLocationManager';
+import { tripModeManager } from '../../routing/TripModeManager';
+import type { TripActivity, TripRoute } from './buildTripModeContext';
+import { workflowButtonsManager, type WorkflowButtonsManager } from './WorkflowButtonsManager';
+
+/** What a button bar reads and calls; the shared services by default, fakes in tests. */
+export interface ButtonBarServices {
+  buttons: Pick<WorkflowButtonsManager, 'getButtonsFor'>;
+  queue: { addEvent(event: QueuedEvent): Promise<unknown> };
+  getLocationFull(): Promise<FullLocation>;
+  /** The trip in progress, or null. */
+  trip(): { route: TripRoute; activity: TripActivity } | null;
+  combinedFilters(entityId: Id): Record<string, unknown>;
+  accountId(): Id | null;
+  maxRecordsForGroupAction(): number | null;
+  isAccountAdmin(): boolean;
+  showError(text: string): void;
+}
+
+export const buttonBarServices: ButtonBarServices = {
+  buttons: workflowButtonsManager,
+  queue: eventsQueueManager,
+  getLocationFull: () => geoLocationManager.getLocationFull(),
+  trip: () => {
+    if (!tripModeManager.isTripStarted) return null;
+    const activity = tripModeManager.currentActivity;
+    // a trip whose route has not been read back yet has nothing to tell
+    try {
+      return activity ? { route: tripModeManager.route as unknown as TripRoute, activity: activity as unknown as TripActivity } : null;
+    } catch {
+      return null;
+    }
+  },
+  // a copy: the run is stored and must not follow later table changes
+  combinedFilters: (entityId) => JSON.parse(JSON.stringify(EntityManager.combinedFiltersOf(entityId) ?? {})) as Record<string, unknown>,
+  accountId: () => {
+    const account = userManager.getCurrentAccount();
+    return typeof account === 'object' && account ? account.id : null;
+  },
+  maxRecordsForGroupAction: () => {
+    const limits = accountLimitationsManager.getCurrent() as { maxRecordsForGroupAction?: unknown } | null;
+    return typeof limits?.maxRecordsForGroupAction === 'number' ? limits.maxRecordsForGroupAction : null;
+  },
+  isAccountAdmin: () => userManager.isRoleAdmin(),
+  showError: (text) => snackbarSender.sendErrorMessage(text),
+};
