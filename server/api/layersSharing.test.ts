@@ -176,7 +176,7 @@ describe('sharing', () => {
     expect([403, 404]).toContain(other.statusCode);
   });
 
-  it('lets custom grants through to listed users and roles only, and refuses elements of no such user or role', async () => {
+  it('lets custom grants through to listed users and roles only, keeps none to anyone outside the account, and refuses unknown kinds and levels', async () => {
     const group = (await call(ADMIN, 'POST', `${base}/layer-groups`, { name: 'Team', permission: { level: 'public' } })).json().layerGroup;
     expect(group.permission.level).toBe('private');
     const url = `${base}/layer-groups/${group.id}/permission`;
@@ -192,7 +192,20 @@ describe('sharing', () => {
     await call(ADMIN, 'PUT', url, { permission: { level: 'custom', permissions: [{ objectType: 'user', objectId: user.id, permission: 1 }] } });
     expect((await entityOf(USER)).layerGroups.find((g: { name: string }) => g.name === 'Team A').rbac).toEqual({ isPermissionEditable: false, isPropertiesEditable: false });
     const otherAdmin = findUserByEmail(server.db, OTHER)!;
-    for (const permissions of [[{ objectType: 'user', objectId: otherAdmin.id, permission: 1 }], [{ objectType: 'role', objectId: role.id, permission: 3 }], [{ objectType: 'group', objectId: 1, permission: 1 }]]) {
+    const otherRole = findRoleByCode(server.db, otherAdmin.account_id!, 'user')!;
+    const kept = await call(ADMIN, 'PUT', url, {
+      permission: {
+        level: 'custom',
+        permissions: [
+          { objectType: 'user', objectId: otherAdmin.id, permission: 2 },
+          { objectType: 'role', objectId: otherRole.id, permission: 2 },
+          { objectType: 'user', objectId: user.id, permission: 1 },
+        ],
+      },
+    });
+    expect(kept.statusCode, kept.body).toBe(200);
+    expect(JSON.parse(listLayerGroups(server.db, entityId).find((g) => g.id === group.id)!.permission).permissions).toEqual([{ objectType: 'user', objectId: user.id, permission: 1 }]);
+    for (const permissions of [[{ objectType: 'role', objectId: role.id, permission: 3 }], [{ objectType: 'group', objectId: 1, permission: 1 }]]) {
       expect((await call(ADMIN, 'PUT', url, { permission: { level: 'custom', permissions } })).statusCode).toBe(400);
     }
   });

@@ -146,6 +146,8 @@ describe('records a role grants, record by record', () => {
 });
 
 describe('saving roles with their permissions', () => {
+  const NEW_CODE = 'c0ffee00-0000-4000-8000-000000000001';
+  const FIELD_TEAM = 'c0ffee00-0000-4000-8000-0000000000f7';
   const rolesUrl = () => `/v1/accounts/${accountId}/roles`;
   const saveUrl = () => `/v1/accounts/${accountId}/roles/with-permissions`;
   const listRoles = async () => (await call(ADMIN, 'GET', rolesUrl())).json() as Row[];
@@ -165,8 +167,8 @@ describe('saving roles with their permissions', () => {
     ['a rule with an empty condition', (roles) => ({ roles, permissions: [entry({ isRecordSharingAvailable: true, recordSharingRules: [{ ...ENERGY_RULE, conditionExpression: [] }] })] }), 400, /Wrong expression/],
     ['a rule on a field of no such object', (roles) => ({ roles, permissions: [entry({ recordSharingRules: [{ ...ENERGY_RULE, conditionExpression: [{ xField: 999999, o: '=', yConst: 'a' }] }] })] }), 400, /Wrong expression/],
     ['three rules', (roles) => ({ roles, permissions: [entry({ recordSharingRules: [1, 2, 3].map(() => ({ ...ENERGY_RULE, conditionExpression: ENERGY_RULE.conditionExpression() })) })] }), 400, /only 2 rules/],
-    ['two roles of one name', (roles) => ({ roles: [...roles, { id: null, code: 'c0ffee', name: roles[0].name, forWhom: 'loggedIn' }], permissions: [] }), 400, /unique per account/],
-    ['a role without a name', (roles) => ({ roles: [...roles, { id: null, code: 'c0ffee', name: '', forWhom: 'loggedIn' }], permissions: [] }), 400, /Specify name/],
+    ['two roles of one name', (roles) => ({ roles: [...roles, { id: null, code: NEW_CODE, name: roles[0].name, forWhom: 'loggedIn' }], permissions: [] }), 400, /unique per account/],
+    ['a role without a name', (roles) => ({ roles: [...roles, { id: null, code: NEW_CODE, name: '', forWhom: 'loggedIn' }], permissions: [] }), 400, /Specify name/],
     ['leaving out a role that users hold', (roles) => ({ roles: roles.filter((role) => role.code !== 'user'), permissions: [] }), 400, /users that use this profile/],
     ['an object of another account', (roles) => ({ roles, permissions: [entry({ entityId: 999999 })] }), 400, /unknown object/],
   ])('refuses %s', async (_, body, status, message) => {
@@ -178,11 +180,11 @@ describe('saving roles with their permissions', () => {
   it('creates, renames and removes roles and stores the rules, which the permissions answer carries', async () => {
     const roles = await listRoles();
     const created = await call(ADMIN, 'PUT', saveUrl(), {
-      roles: [...roles, { id: null, code: 'field-team', name: 'Field team', forWhom: 'anonymous', uiFeaturesPermission: { map: { enable: true, features: {} } } }],
-      permissions: [entry({ isRecordSharingAvailable: true, recordSharingRules: [{ ...ENERGY_RULE, conditionExpression: ENERGY_RULE.conditionExpression() }] }), entry({ profileCode: 'field-team' })],
+      roles: [...roles, { id: null, code: FIELD_TEAM, name: 'Field team', forWhom: 'anonymous', uiFeaturesPermission: { map: { enable: true, features: {} } } }],
+      permissions: [entry({ isRecordSharingAvailable: true, recordSharingRules: [{ ...ENERGY_RULE, conditionExpression: ENERGY_RULE.conditionExpression() }] }), entry({ profileCode: FIELD_TEAM })],
     });
     expect(created.statusCode).toBe(200);
-    const fieldTeam = (created.json().roles as Row[]).find((role) => role.code === 'field-team')!;
+    const fieldTeam = (created.json().roles as Row[]).find((role) => role.code === FIELD_TEAM)!;
     expect(fieldTeam).toMatchObject({ name: 'Field team', forSharedMap: true, forWhom: 'anonymous', hasUsers: false, isSystem: false });
     const permissions = (await call(ADMIN, 'GET', `/v1/accounts/${accountId}/permissions`)).json().permissions as Row[];
     const mine = permissions.find((p) => (p.role as Row).code === 'user' && (p.entity as Row).id === entityId)!;

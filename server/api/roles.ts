@@ -1,10 +1,9 @@
-import { listRoles, roleCodesInUse } from '../db/roles';
-import { forbidden } from './ApiError';
-import { adminAccountFor, isAccountAdmin, isSuperAdmin, ownAccountFor } from '../logic/access';
+import { findRoleByCode, listRoles, roleCodesInUse } from '../db/roles';
+import { accountFor, adminAccountFor, callerHasFeature, isAccountAdmin, isSuperAdmin } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { saveRolesAndPermissions } from '../logic/rolesSave';
 import { initialFeatureTable, withModuleSwitches } from '../logic/uiFeatures';
-import { presentAccountRole } from '../presenters/presentRole';
+import { presentAccountRole, presentRoleName } from '../presenters/presentRole';
 import type { ServerContext } from '../ServerContext';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 
@@ -21,11 +20,16 @@ async function administeredAccount(request: ApiRequest, context: ServerContext) 
 export const rolesApi: ApiRoutes = {
   'account.roles.index': {
     GET: async (request, context) => {
-      // the account's profiles are administration: its administrators' to read
-      const { user } = await requireCaller(request.raw, context.db, context.config.secret);
-      const account = ownAccountFor(context.db, user, request.params.accountId);
-      if (!isSuperAdmin(user) && !isAccountAdmin(user)) throw forbidden();
-      return presentRoles(context, account.id);
+      const caller = await requireCaller(request.raw, context.db, context.config.secret);
+      const { user } = caller;
+      const account = accountFor(context.db, user, request.params.accountId);
+      if (isSuperAdmin(user) || isAccountAdmin(user)) return presentRoles(context, account.id);
+      const own = findRoleByCode(context.db, account.id, user.role);
+      // shared-map visitors are shown nobody's profile
+      if (!own || own.for_shared_map === 1) return [];
+      const browses = callerHasFeature(context.db, caller, 'sharing') && callerHasFeature(context.db, caller, 'sharing', 'browse_user_profiles');
+      const listed = browses ? listRoles(context.db, account.id) : [own];
+      return listed.map(presentRoleName);
     },
   },
 

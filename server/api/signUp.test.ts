@@ -68,7 +68,7 @@ describe('creating an account from the sign-up', () => {
     expect(answer.body.account).toMatchObject({ name: 'Acme Trading', countryCode: 'US', timezone: 'America/Chicago', language: 'en', signUpStage: 3, signUpData: null });
     expect(answer.body.user).toMatchObject({ email: 'ada@acme.example', accountId: id });
     expect(JSON.stringify(answer.body)).not.toContain(PASSWORD);
-    expect(listRoles(server.db, id).map((role) => role.code).sort()).toEqual(['admin', 'user']);
+    expect(listRoles(server.db, id).map((role) => role.code).sort()).toEqual(['admin', 'shared_map_user', 'user']);
     expect(listDataSources(server.db, id).map((row) => row.is_system)).toEqual([1]);
     expect(listAccountUsers(server.db, id).map((user) => [user.email, user.role])).toEqual([['ada@acme.example', 'admin']]);
     expect(findSubscription(server.db, id)).toMatchObject({ plan_tier: 'pro', status: 'trialing' });

@@ -69,3 +69,11 @@ export function listAccountPermissions(db: Db, accountId: number): PermissionRow
 export function hasPermission(db: Db, roleId: number, entityId: number): boolean {
   return db.prepare('SELECT 1 FROM role_permissions WHERE role_id = ? AND entity_id = ?').get(roleId, entityId) !== undefined;
 }
+
+/** Drops the object permissions of the account's roles that the account's permissions list shows (objects of live data sources). */
+export function deleteListedAccountPermissions(db: Db, accountId: number): void {
+  db.prepare(
+    `DELETE FROM role_permissions WHERE role_id IN (SELECT id FROM roles WHERE account_id = ?)
+       AND entity_id IN (SELECT e.id FROM entities e JOIN data_sources d ON d.id = e.data_source_id WHERE d.account_id = ? AND d.deleted_at IS NULL)`,
+  ).run(accountId, accountId);
+}

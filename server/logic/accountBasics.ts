@@ -4,16 +4,17 @@ import { findSystemDataSource, insertDataSource } from '../db/dataSources';
 import { findEntityByApiName, insertEntity, insertField } from '../db/entities';
 import { upsertPermission } from '../db/permissions';
 import { findRoleByCode, insertRole } from '../db/roles';
-import { featureTable } from './uiFeatures';
+import { featureTable, initialFeatureTable } from './uiFeatures';
 
 export const PERMISSION_HIDE = 0;
 export const PERMISSION_VIEW = 1;
 export const PERMISSION_MODIFY = 2;
 
-/** The roles every account starts with; ordinary users hold "user". */
+/** The roles every account starts with; ordinary users hold "user", shared-map visitors "shared_map_user". */
 export const ACCOUNT_ROLES = [
-  { code: 'admin', name: 'Administrator' },
-  { code: 'user', name: 'User' },
+  { code: 'admin', name: 'Administrator', isSystem: true, forSharedMap: false },
+  { code: 'user', name: 'User', isSystem: false, forSharedMap: false },
+  { code: 'shared_map_user', name: 'Shared map user', isSystem: true, forSharedMap: true },
 ] as const;
 
 const USER_FIELDS = [
@@ -23,6 +24,15 @@ const USER_FIELDS = [
   { name: 'longitude', label: 'Longitude', type: 'float' },
 ];
 
+/** The account's built-in roles, made where missing; their ids in the order of `ACCOUNT_ROLES`. */
+export function ensureAccountRoles(db: Db, accountId: number): number[] {
+  return ACCOUNT_ROLES.map(
+    (role) =>
+      findRoleByCode(db, accountId, role.code)?.id ??
+      insertRole(db, { accountId, ...role, uiFeatures: role.forSharedMap ? initialFeatureTable(true) : featureTable(true) }),
+  );
+}
+
 /**
  * What an account needs before anyone can use it: its roles, its built-in
  * data source with the users object, and the roles' rights on that object.
@@ -30,9 +40,7 @@ const USER_FIELDS = [
  */
 export function ensureAccountBasics(db: Db, accountId: number): void {
   db.transaction(() => {
-    const roleIds = ACCOUNT_ROLES.map(
-      (role) => findRoleByCode(db, accountId, role.code)?.id ?? insertRole(db, { accountId, ...role, isSystem: role.code === 'admin', uiFeatures: featureTable(true) }),
-    );
+    const roleIds = ensureAccountRoles(db, accountId);
     if (findSystemDataSource(db, accountId)) return;
     const dsId = insertDataSource(db, accountId, {
       name: 'Kavelo',

@@ -1,6 +1,6 @@
 import type { Db } from '../db/Database';
 import { findEntityOwner } from '../db/entitiesAccess';
-import { deleteRolePermissions, upsertPermission } from '../db/permissions';
+import { deleteListedAccountPermissions, deleteRolePermissions, upsertPermission } from '../db/permissions';
 import { deleteRole, insertRole, listRoles, roleCodesInUse, updateRoleFeatures, updateRoleName, updateRoleSearchBarForm, type RoleRow } from '../db/roles';
 import { findWorkflowElement } from '../db/workflowElements';
 import { badRequest } from '../api/ApiError';
@@ -8,6 +8,7 @@ import { checkConditionTree } from './records/conditionCheck';
 import { isRecord } from './records/json';
 import { loadObject, type ObjectModel } from './records/ObjectModel';
 import { conditionTreeProblem } from './records/queryLimits';
+import { withSharedMapExclusions } from './uiFeatures';
 
 const PERMISSION_HIDE = 0;
 const PERMISSION_VIEW = 1;
@@ -15,10 +16,12 @@ const PERMISSION_MODIFY = 2;
 const MAX_RULES = 2;
 const MAX_NAME = 255;
 const MAX_CONDITION_TEXT = 10_000;
-const CODE = /^[A-Za-z0-9_-]{1,64}$/;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 export const WRONG_EXPRESSION = 'Wrong expression';
 
 interface RoleInput {
+  /** The stored role it names; none for a role made on the page. */
+  known: RoleRow | undefined;
   code: string;
   name: string;
   forSharedMap: boolean;
@@ -54,14 +57,18 @@ function level(value: unknown, fallback: number, what: string): number {
   return value;
 }
 
-function readRoles(db: Db, accountId: number, value: unknown): RoleInput[] {
+function readRoles(db: Db, accountId: number, value: unknown, stored: RoleRow[]): RoleInput[] {
   if (!Array.isArray(value) || value.length === 0) throw badRequest('"roles" must list the roles');
   const names = new Map<string, string>();
   const codes = new Set<string>();
   return value.map((item) => {
     if (!isRecord(item)) throw badRequest('A role must be a record');
     const code = typeof item.code === 'string' ? item.code : '';
-    if (!CODE.test(code) || code === 'superadmin') throw badRequest('Unknown role code');
+    const isNew = item.id === null || item.id === undefined;
+    const known = isNew ? undefined : stored.find((row) => row.id === Number(item.id) && row.code === code);
+    if (!isNew && !known) throw badRequest('Unknown role');
+    // a role made on the page comes with a code of its own that no role of the account holds
+    if (isNew && (!UUID.test(code) || stored.some((row) => row.code === code))) throw badRequest('A new role needs a fresh code');
     if (codes.has(code)) throw badRequest('A role is listed twice');
     codes.add(code);
     const name = typeof item.name === 'string' ? item.name : '';
@@ -74,11 +81,15 @@ function readRoles(db: Db, accountId: number, value: unknown): RoleInput[] {
       throw badRequest('Invalid form', { formId: 'Invalid form' });
     }
     const fields = Array.isArray(item.searchBarFields) ? item.searchBarFields.filter((f): f is string => typeof f === 'string') : [];
+    // whom a role is for is chosen once, when it is made
+    const forSharedMap = known ? known.for_shared_map === 1 : item.forSharedMap === true || item.forWhom === 'anonymous';
+    const uiFeatures = isRecord(item.uiFeaturesPermission) ? item.uiFeaturesPermission : {};
     return {
+      known,
       code,
       name,
-      forSharedMap: item.forSharedMap === true || item.forWhom === 'anonymous',
-      uiFeatures: isRecord(item.uiFeaturesPermission) ? item.uiFeaturesPermission : {},
+      forSharedMap,
+      uiFeatures: forSharedMap ? withSharedMapExclusions(uiFeatures) : uiFeatures,
       formId,
       searchBarFields: formId === null ? [] : fields,
     };
@@ -169,9 +180,11 @@ function readPermissions(db: Db, accountId: number, value: unknown, codes: Reado
  */
 export function saveRolesAndPermissions(db: Db, accountId: number, body: unknown): RoleRow[] {
   const input = isRecord(body) ? body : {};
-  const roles = readRoles(db, accountId, input.roles);
-  const permissions = readPermissions(db, accountId, input.permissions, new Set(roles.map((role) => role.code)));
   const stored = listRoles(db, accountId);
+  const roles = readRoles(db, accountId, input.roles, stored);
+  // without a list the stored permissions stay; a list is the account's whole set
+  const replacePermissions = Array.isArray(input.permissions);
+  const permissions = readPermissions(db, accountId, input.permissions, new Set(roles.map((role) => role.code)));
   const listed = new Set(roles.map((role) => role.code));
   const inUse = roleCodesInUse(db, accountId);
   const removed = stored.filter((row) => !listed.has(row.code));
@@ -186,14 +199,15 @@ export function saveRolesAndPermissions(db: Db, accountId: number, body: unknown
     }
     const ids = new Map<string, number>();
     for (const role of roles) {
-      const known = stored.find((row) => row.code === role.code);
+      const { known } = role;
       const id = known?.id ?? insertRole(db, { accountId, code: role.code, name: role.name, forSharedMap: role.forSharedMap, uiFeatures: role.uiFeatures });
-      // a built-in role keeps its name; whom a role is for is chosen once, when it is created
+      // a built-in role keeps its name
       if (known && known.is_system !== 1 && known.name !== role.name) updateRoleName(db, id, role.name);
       if (known) updateRoleFeatures(db, id, role.uiFeatures);
       updateRoleSearchBarForm(db, id, role.formId, role.searchBarFields);
       ids.set(role.code, id);
     }
+    if (replacePermissions) deleteListedAccountPermissions(db, accountId);
     for (const permission of permissions) {
       upsertPermission(db, {
         roleId: ids.get(permission.roleCode)!,

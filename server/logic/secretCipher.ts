@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto';
 
 /** What a stored secret is for; each purpose has a key of its own, derived from the server secret. */
-export type SecretPurpose = 'smtp-password' | 'data-source-credentials' | 'sign-in-credentials';
+export type SecretPurpose = 'smtp-password' | 'data-source-credentials' | 'sign-in-credentials' | 'shared-map-token';
 
 const keyOf = (secret: string, purpose: SecretPurpose) => Buffer.from(hkdfSync('sha256', secret, 'kavelo', purpose, 32));
 

@@ -51,8 +51,24 @@ describe('demo seed', () => {
     const other = db.prepare("SELECT id FROM accounts WHERE name = 'Other Company'").get() as { id: number };
     expect(findUserByEmail(db, 'other@example.com')).toMatchObject({ account_id: other.id, role: 'admin' });
     for (const { id } of db.prepare('SELECT id FROM accounts').all() as { id: number }[]) {
-      expect(db.prepare('SELECT code FROM roles WHERE account_id = ? ORDER BY code').all(id)).toEqual([{ code: 'admin' }, { code: 'user' }]);
+      expect(db.prepare('SELECT code, for_shared_map, is_system FROM roles WHERE account_id = ? ORDER BY code').all(id)).toEqual([
+        { code: 'admin', for_shared_map: 0, is_system: 1 },
+        { code: 'shared_map_user', for_shared_map: 1, is_system: 1 },
+        { code: 'user', for_shared_map: 0, is_system: 0 },
+      ]);
       expect(db.prepare('SELECT COUNT(*) AS n FROM data_sources WHERE account_id = ? AND is_system = 1').get(id)).toEqual({ n: 1 });
     }
+  });
+
+  it("gives an account stored before shared-map roles existed its shared-map role at the next start, with what shared maps may not use off", async () => {
+    const db = openDatabase(':memory:');
+    await seedDemo(db, 'first-Password-1234');
+    db.prepare("DELETE FROM roles WHERE code = 'shared_map_user'").run();
+    await seedDemo(db, 'first-Password-1234');
+    const rows = db.prepare("SELECT account_id, name, ui_features FROM roles WHERE code = 'shared_map_user'").all() as { account_id: number; name: string; ui_features: string }[];
+    expect(rows.length).toBe((db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n);
+    const features = JSON.parse(rows[0].ui_features);
+    expect([rows[0].name, features.routing.enable, features.prospecting.enable, features.map.enable]).toEqual(['Shared map user', false, false, true]);
+    expect([features.layers.features.modify_view_layers.enable, features.territories.features.show_territories_pane.subFeatures.modify_territories.enable]).toEqual([false, false]);
   });
 });

@@ -1,12 +1,12 @@
 import type { Db } from '../db/Database';
 import { seedTerritories } from './seedTerritories';
 import { seedTerritoryAssignment } from './seedTerritoryAssignment';
-import { findAccount, insertAccount } from '../db/accounts';
+import { findAccount, insertAccount, listAllAccounts } from '../db/accounts';
 import { getMeta, setMeta } from '../db/meta';
 import { findUserByEmail, insertUser } from '../db/users';
 import { saveMapSettings } from '../db/mapSettings';
 import { generatePassword, hashPassword } from './passwords';
-import { ensureAccountBasics } from './accountBasics';
+import { ensureAccountBasics, ensureAccountRoles } from './accountBasics';
 import { seedDemoCrm } from './demoCrm';
 import { ensureRoutingObjects } from './routingSessions/routingObjects';
 import { seedImportMessages } from './seedImportMessages';
@@ -112,6 +112,8 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
     seedTerritories(db, accountIds.get('demo')!);
     seedRoutingDemo(db, accountIds.get('demo')!, demoCrmId);
     seedSampleAccounts(db);
+  // accounts made before an account had all its built-in roles get the missing ones
+  for (const account of listAllAccounts(db)) db.transaction(() => ensureAccountRoles(db, account.id))();
     return { generatedPassword: null, createdUsers: [] };
   }
 

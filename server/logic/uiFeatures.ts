@@ -1,21 +1,20 @@
 /** Module -> features (each with its sub-features) of a role's screen feature table. */
 export const UI_FEATURE_NAMES: Record<string, Record<string, string[]>> = {
   map: {
-    isocircles: [], isochrones: [], heatmap: [], modify_map_settings: [], location_history: [], search_filter: [],
-    map_right_click: [], base_location: [], print_map: [],
+    isochrones: [], heatmap: [], modify_map_settings: [], search_filter: [], map_right_click: [], base_location: [],
+    isocircles: [], location_history: [], print_map: [],
   },
   table: { include_unmapped_records: [], show_hide_table_columns: [], download_csv: [] },
   record: { show_hide_record_columns: [], view_all_record_columns: [] },
   prospecting: { export: ['modify_field_mapping'] },
   layers: { show_layers_pane: [], modify_map_properties: [], modify_view_layers: [] },
-  list_view: { modify_list_view_properties: [] },
   routing: {
-    share_routes: [],
     list_all_profiles: ['modify_all_profiles'],
     basic_traveling_preferences: ['modify_basic_preferences'],
     advanced_traveling_preferences: ['modify_advanced_preferences', 'modify_other_users_preferences'],
     redesign_all_sessions: [],
   },
+  list_view: { modify_list_view_properties: [] },
   territories: { show_territories_pane: ['modify_territories'] },
   sharing: { browse_users: [], browse_user_profiles: [] },
   others: { change_history: [] },
@@ -84,18 +83,30 @@ export function withModuleSwitches(table: unknown): Record<string, unknown> {
 /** The table a new role starts with: everything on, less what shared maps may not use. */
 export function initialFeatureTable(forSharedMap: boolean): UiFeatureTable {
   const table = featureTable(true);
-  if (!forSharedMap) return table;
-  for (const module of SHARED_MAP_DISABLED_MODULES) table[module].enable = false;
+  return forSharedMap ? (withSharedMapExclusions(table) as unknown as UiFeatureTable) : table;
+}
+
+/** A copy of a role's table with everything shared maps may not use switched off, wherever the table holds it. */
+export function withSharedMapExclusions(table: Record<string, unknown>): Record<string, unknown> {
+  const copy = structuredClone(table) as Record<string, { enable?: boolean; features?: Record<string, { enable?: boolean; subFeatures?: Record<string, { enable?: boolean }> }> }>;
+  const entry = (module: string) => (copy[module] && typeof copy[module] === 'object' ? copy[module] : undefined);
+  for (const module of SHARED_MAP_DISABLED_MODULES) {
+    const found = entry(module);
+    if (found) found.enable = false;
+  }
   for (const [module, features] of Object.entries(SHARED_MAP_DISABLED_FEATURES)) {
-    for (const feature of features) if (table[module]?.features[feature]) table[module].features[feature].enable = false;
+    for (const feature of features) {
+      const found = entry(module)?.features?.[feature];
+      if (found && typeof found === 'object') found.enable = false;
+    }
   }
   for (const [module, features] of Object.entries(SHARED_MAP_DISABLED_SUB_FEATURES)) {
     for (const [feature, subs] of Object.entries(features)) {
       for (const sub of subs) {
-        const entry = table[module]?.features[feature]?.subFeatures[sub];
-        if (entry) entry.enable = false;
+        const found = entry(module)?.features?.[feature]?.subFeatures?.[sub];
+        if (found && typeof found === 'object') found.enable = false;
       }
     }
   }
-  return table;
+  return copy;
 }

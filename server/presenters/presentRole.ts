@@ -48,3 +48,8 @@ export function presentRole(row: RoleRow | undefined, code: string): RoleRecord 
 export function presentAccountRole(row: RoleRow, codesInUse: ReadonlySet<string>): RoleRecord {
   return { ...presentRole(row, row.code), hasUsers: codesInUse.has(row.code) };
 }
+
+/** What members who are no administrators learn of a role: enough to name it and grant it. */
+export function presentRoleName(row: RoleRow): Pick<RoleRecord, 'id' | 'name' | 'code' | 'forSharedMap'> {
+  return { id: row.id, name: row.name, code: row.code, forSharedMap: row.for_shared_map === 1 };
+}

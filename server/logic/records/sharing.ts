@@ -82,7 +82,7 @@ export function rightsOn(viewer: Viewer, ownerId: number | null, permission: Obj
   return NO_RBAC;
 }
 
-/** A permission record sent by a client, checked against the account's users and roles. */
+/** A permission record sent by a client; of its grants only those to the account's users and roles are kept. */
 export function checkPermission(db: Db, accountId: number, body: unknown, objectType: string, objectId: number | null): ObjectPermission {
   const refuse = (message: string) => badRequest(message, { permission: message });
   if (!isRecord(body)) throw refuse('The sharing settings must be a record');
@@ -92,14 +92,17 @@ export function checkPermission(db: Db, accountId: number, body: unknown, object
   if (!Array.isArray(body.permissions)) throw refuse('A custom sharing lists its users and roles');
   const users = new Set(listAccountUsers(db, accountId).map((u) => u.id));
   const roles = new Set(listRoles(db, accountId).map((r) => r.id));
-  const permissions = body.permissions.map((element): PermissionElement => {
+  const permissions: PermissionElement[] = [];
+  for (const element of body.permissions) {
     if (!isRecord(element)) throw refuse('Unknown user or role');
     const kind = element.objectType;
-    const id = Number(element.objectId);
-    const known = kind === 'user' ? users.has(id) : kind === 'role' ? roles.has(id) : false;
-    if (!known) throw refuse('Unknown user or role');
+    if (kind !== 'user' && kind !== 'role') throw refuse('Unknown user or role');
     if (element.permission !== PERMISSION_VIEW && element.permission !== PERMISSION_MODIFY) throw refuse('Unknown permission');
-    return { objectType: kind as 'user' | 'role', objectId: id, permission: element.permission };
-  });
+    const id = Number(element.objectId);
+    // a grant to someone who is not (or no longer) of the account is not kept
+    if (!(kind === 'user' ? users : roles).has(id)) continue;
+    if (permissions.some((kept) => kept.objectType === kind && kept.objectId === id)) continue;
+    permissions.push({ objectType: kind, objectId: id, permission: element.permission });
+  }
   return { objectType, objectId, level, permissions };
 }

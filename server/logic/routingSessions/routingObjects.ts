@@ -34,7 +34,8 @@ export function ensureRoutingObjects(db: Db, accountId: number): { sessions: num
     FIELDS.forEach((field, index) => insertField(db, entityId, { ...field, columnName: field.name, position: index }));
     createRecordsTable(db, entityId, listFields(db, entityId).map((row) => ({ id: row.id, name: row.name, type: row.type, system: false })));
     markEntityHasRecords(db, entityId);
-    for (const role of ACCOUNT_ROLES) {
+    // shared-map visitors see no routes
+    for (const role of ACCOUNT_ROLES.filter((candidate) => !candidate.forSharedMap)) {
       const found = findRoleByCode(db, accountId, role.code);
       const other = role.code === 'admin' ? PERMISSION_MODIFY : PERMISSION_VIEW;
       if (found) upsertPermission(db, { roleId: found.id, entityId, isAvailable: true, ownerPermission: PERMISSION_MODIFY, nonOwnerPermission: other });

@@ -1,0 +1,107 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { findUserByEmail } from '../db/users';
+import { createSession } from '../logic/sessions';
+import { tempServer, type TempServer } from '../testing/tempServer';
+
+let server: TempServer;
+let accountId: number;
+let userId: number;
+let otherUserId: number;
+const headers: Record<string, Record<string, string>> = {};
+const ADMIN = 'admin@example.com';
+const USER = 'user@example.com';
+const OTHER = 'other@example.com';
+
+type Row = Record<string, unknown>;
+const call = (email: string, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown) =>
+  server.app.inject({ method, url, headers: headers[email], ...(payload === undefined ? {} : { payload: payload as object }) });
+const base = () => `/v1/accounts/${accountId}`;
+const link = (digit: string) => digit.repeat(32);
+const sharedMap = (extra: Row = {}) => ({
+  id: 0, user: userId, positionType: 'center_point_and_zoom', location: 'Chicago', locationLatLng: { lat: 41.88, lng: -87.63 }, zoom: 10,
+  userLocation: false, userLocationZoom: 10, link: link('a'), northWest: '', southEast: '', allowLayers: true, allowTable: false, checkSignature: false, ...extra,
+});
+
+beforeAll(async () => {
+  server = await tempServer({ KAVELO_SECRET: 'shared-maps-test-signing-key-0123456789' });
+  accountId = findUserByEmail(server.db, ADMIN)!.account_id!;
+  userId = findUserByEmail(server.db, USER)!.id;
+  otherUserId = findUserByEmail(server.db, OTHER)!.id;
+  for (const email of [ADMIN, USER, OTHER]) {
+    headers[email] = { authorization: `Bearer ${await createSession(server.db, server.config.secret, findUserByEmail(server.db, email)!.id)}` };
+  }
+});
+afterAll(() => server.dispose());
+afterEach(() => vi.useRealTimers());
+
+describe('shared-map settings', () => {
+  it('answers a set secret token only as a mask, stores it encrypted, and keeps it through a mask or a body without it', async () => {
+    const url = `${base()}/shared-map-settings`;
+    expect((await call(ADMIN, 'GET', url)).json()).toEqual({ enabled: false, apiKey: '', secretApiKey: '' });
+    const saved = await call(ADMIN, 'PUT', url, { enabled: true, apiKey: 'pk.public-token', secretApiKey: 'sk.very-secret-token' });
+    expect(saved.json()).toEqual({ enabled: true, apiKey: 'pk.public-token', secretApiKey: '********' });
+    expect(JSON.stringify(server.db.prepare('SELECT * FROM shared_map_settings').all())).not.toContain('very-secret');
+    expect((await call(ADMIN, 'PUT', url, { enabled: false })).json()).toEqual({ enabled: false, apiKey: 'pk.public-token', secretApiKey: '********' });
+    const stored = () => server.db.prepare('SELECT secret_api_key FROM shared_map_settings WHERE account_id = ?').get(accountId);
+    const before = stored();
+    expect((await call(ADMIN, 'PUT', url, { secretApiKey: '********' })).json().secretApiKey).toBe('********');
+    expect(stored()).toEqual(before);
+    expect((await call(ADMIN, 'GET', url)).body).not.toContain('very-secret');
+    expect((await call(ADMIN, 'PUT', url, { secretApiKey: '' })).json().secretApiKey).toBe('');
+  });
+
+  it('counts the loads of the day and of the month', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-14T12:00:00Z'));
+    const insert = server.db.prepare('INSERT INTO shared_map_loads (account_id, day, count) VALUES (?, ?, ?)');
+    insert.run(accountId, '2026-03-14', 3);
+    insert.run(accountId, '2026-03-02', 4);
+    insert.run(accountId, '2026-02-28', 50);
+    expect((await call(ADMIN, 'GET', `${base()}/shared-map-limits`)).json()).toEqual({ daily: 3, monthly: 7 });
+  });
+
+  it.each([
+    ['an ordinary member', USER, 403],
+    ["another account's administrator", OTHER, 403],
+  ])('is refused to %s', async (_case, email, status) => {
+    for (const path of ['shared-map-settings', 'shared-map-limits', 'shared-maps']) expect((await call(email, 'GET', `${base()}/${path}`)).statusCode).toBe(status);
+    expect((await call(email, 'PUT', `${base()}/shared-map-settings`, { enabled: true })).statusCode).toBe(status);
+    expect((await call(email, 'POST', `${base()}/shared-maps`, sharedMap({ link: link('9') }))).statusCode).toBe(status);
+  });
+});
+
+describe('shared maps', () => {
+  it('creates, lists by page with the total, changes and deletes them', async () => {
+    const first = await call(ADMIN, 'POST', `${base()}/shared-maps`, sharedMap());
+    expect(first.statusCode, first.body).toBe(200);
+    expect(first.json()).toMatchObject({ user: userId, userName: 'Demo User', link: link('a'), allowLayers: true, loadCount: 0, updatedBy: { name: 'Demo Administrator' } });
+    const second = (await call(ADMIN, 'POST', `${base()}/shared-maps`, sharedMap({ link: link('b'), positionType: 'area', northWest: '42.1,-88.0', southEast: '41.6,-87.5' }))).json();
+
+    const page = await call(ADMIN, 'GET', `${base()}/shared-maps?page=2&limit=1&sorting[0][columnName]=id&sorting[0][direction]=asc`);
+    expect(page.json()).toMatchObject({ totalCount: 2, items: [{ id: second.id, positionType: 'area' }] });
+    const filtered = await call(ADMIN, 'GET', `${base()}/shared-maps?filters[0][columnName]=link&filters[0][operation]=equal&filters[0][value]=${link('a')}&page=1&limit=10`);
+    expect(filtered.json()).toMatchObject({ totalCount: 1, items: [{ id: first.json().id }] });
+
+    const changed = await call(ADMIN, 'PUT', `${base()}/shared-maps/${second.id}`, { ...second, allowTable: true, zoom: 12 });
+    expect(changed.json()).toMatchObject({ id: second.id, allowTable: true, zoom: 12 });
+    expect((await call(OTHER, 'DELETE', `${base()}/shared-maps/${second.id}`)).statusCode).toBe(403);
+    expect((await call(ADMIN, 'DELETE', `${base()}/shared-maps/${second.id}`)).statusCode).toBe(200);
+    expect((await call(ADMIN, 'GET', `${base()}/shared-maps?page=1&limit=10`)).json().totalCount).toBe(1);
+    expect((await call(ADMIN, 'PUT', `${base()}/shared-maps/${second.id}`, second)).statusCode).toBe(404);
+  });
+
+  it.each<[string, Row, string]>([
+    ["another account's user", { user: -1 }, 'user'],
+    ['no user', { user: 0 }, 'user'],
+    ['a link of upper-case digits', { link: 'A'.repeat(32) }, 'link'],
+    ['a link of 31 digits', { link: 'c'.repeat(31) }, 'link'],
+    ['a link another shared map holds', { link: link('a') }, 'link'],
+    ['an unknown position type', { positionType: 'anywhere' }, 'positionType'],
+    ['a corner that is no position', { northWest: '<b>here</b>' }, 'northWest'],
+  ])('refuses a shared map naming %s', async (_case, change, field) => {
+    const body = sharedMap({ link: link('d'), ...change, ...(change.user === -1 ? { user: otherUserId } : {}) });
+    const answer = await call(ADMIN, 'POST', `${base()}/shared-maps`, body);
+    expect(answer.statusCode).toBe(400);
+    expect(Object.keys(answer.json().details)).toEqual([field]);
+  });
+});
