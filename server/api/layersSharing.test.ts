@@ -3,8 +3,8 @@ import { findEntityByApiName, listFields } from '../db/entities';
 import { listLayerGroups } from '../db/entitiesViews';
 import { getMeta } from '../db/meta';
 import { upsertPermission } from '../db/permissions';
-import { findRoleByCode } from '../db/roles';
-import { findUserByEmail } from '../db/users';
+import { findRoleByCode, insertRole } from '../db/roles';
+import { findUserByEmail, insertUser } from '../db/users';
 import { createSession } from '../logic/sessions';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
@@ -176,7 +176,7 @@ describe('sharing', () => {
     expect([403, 404]).toContain(other.statusCode);
   });
 
-  it('lets custom grants through to listed users and roles only, keeps none to anyone outside the account, and refuses unknown kinds and levels', async () => {
+  it('lets custom grants through to listed users and roles only, drops grants to users gone since, and refuses other accounts\' users and roles, unknown kinds and levels', async () => {
     const group = (await call(ADMIN, 'POST', `${base}/layer-groups`, { name: 'Team', permission: { level: 'public' } })).json().layerGroup;
     expect(group.permission.level).toBe('private');
     const url = `${base}/layer-groups/${group.id}/permission`;
@@ -192,22 +192,54 @@ describe('sharing', () => {
     await call(ADMIN, 'PUT', url, { permission: { level: 'custom', permissions: [{ objectType: 'user', objectId: user.id, permission: 1 }] } });
     expect((await entityOf(USER)).layerGroups.find((g: { name: string }) => g.name === 'Team A').rbac).toEqual({ isPermissionEditable: false, isPropertiesEditable: false });
     const otherAdmin = findUserByEmail(server.db, OTHER)!;
-    const otherRole = findRoleByCode(server.db, otherAdmin.account_id!, 'user')!;
+    const gone = insertUser(server.db, { accountId, email: 'gone@example.com', name: 'Gone', role: 'user', passwordHash: null });
+    server.db.prepare('DELETE FROM users WHERE id = ?').run(gone);
     const kept = await call(ADMIN, 'PUT', url, {
-      permission: {
-        level: 'custom',
-        permissions: [
-          { objectType: 'user', objectId: otherAdmin.id, permission: 2 },
-          { objectType: 'role', objectId: otherRole.id, permission: 2 },
-          { objectType: 'user', objectId: user.id, permission: 1 },
-        ],
-      },
+      permission: { level: 'custom', permissions: [{ objectType: 'user', objectId: gone, permission: 2 }, { objectType: 'user', objectId: user.id, permission: 1 }, { objectType: 'user', objectId: user.id, permission: 2 }] },
     });
     expect(kept.statusCode, kept.body).toBe(200);
     expect(JSON.parse(listLayerGroups(server.db, entityId).find((g) => g.id === group.id)!.permission).permissions).toEqual([{ objectType: 'user', objectId: user.id, permission: 1 }]);
-    for (const permissions of [[{ objectType: 'role', objectId: role.id, permission: 3 }], [{ objectType: 'group', objectId: 1, permission: 1 }]]) {
+    const otherRole = findRoleByCode(server.db, otherAdmin.account_id!, 'user')!;
+    for (const permissions of [
+      [{ objectType: 'user', objectId: otherAdmin.id, permission: 1 }],
+      [{ objectType: 'role', objectId: otherRole.id, permission: 1 }],
+      [{ objectType: 'role', objectId: role.id, permission: 3 }],
+      [{ objectType: 'group', objectId: 1, permission: 1 }],
+    ]) {
       expect((await call(ADMIN, 'PUT', url, { permission: { level: 'custom', permissions } })).statusCode).toBe(400);
     }
+  });
+});
+
+describe('sharing with chosen colleagues', () => {
+  it('shows a custom filter to exactly the users and roles it lists', async () => {
+    const role = findRoleByCode(server.db, accountId, 'user')!;
+    const crewRole = insertRole(server.db, { accountId, code: 'a1b2c3d4-0000-4000-8000-00000000c0de', name: 'Crew', uiFeatures: {} });
+    upsertPermission(server.db, { roleId: crewRole, entityId, isAvailable: true, ownerPermission: 2, nonOwnerPermission: 1 });
+    const colleagues: Record<string, number> = {};
+    for (const [email, roleCode] of [['one@example.com', 'user'], ['two@example.com', 'user'], ['three@example.com', 'user'], ['crew@example.com', 'a1b2c3d4-0000-4000-8000-00000000c0de']]) {
+      colleagues[email] = insertUser(server.db, { accountId, email, name: email, role: roleCode, passwordHash: null });
+      headers[email] = { authorization: `Bearer ${await createSession(server.db, server.config.secret, colleagues[email])}` };
+    }
+    const view = (await call(ADMIN, 'POST', `${base}/views`, { name: 'Team pick', isLayer: false, expression: [{ xField: field.Name, o: '!~' }] })).json().views[0];
+    const seeing = async () => {
+      const emails = [USER, ADMIN, OTHER, ...Object.keys(colleagues)];
+      const seen = await Promise.all(emails.map(async (email) => {
+        const answer = await call(email, 'GET', `/v1/metadata/entities/${entityId}`);
+        return answer.statusCode === 200 && (answer.json().entity.views as { id: number }[]).some((v) => v.id === view.id);
+      }));
+      return emails.filter((_email, index) => seen[index]);
+    };
+    const share = async (permissions: unknown[]) => {
+      const answer = await call(ADMIN, 'PUT', `${base}/views/${view.id}/permission`, { permission: { level: 'custom', permissions } });
+      expect(answer.statusCode, answer.body).toBe(200);
+    };
+    await share([{ objectType: 'user', objectId: colleagues['one@example.com'], permission: 1 }, { objectType: 'user', objectId: colleagues['two@example.com'], permission: 2 }]);
+    expect(await seeing()).toEqual([ADMIN, 'one@example.com', 'two@example.com']);
+    await share([{ objectType: 'role', objectId: crewRole, permission: 1 }]);
+    expect(await seeing()).toEqual([ADMIN, 'crew@example.com']);
+    await share([{ objectType: 'role', objectId: role.id, permission: 1 }]);
+    expect(await seeing()).toEqual([USER, ADMIN, 'one@example.com', 'two@example.com', 'three@example.com']);
   });
 });
 

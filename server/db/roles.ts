@@ -52,3 +52,7 @@ export function updateRoleFeatures(db: Db, roleId: number, uiFeatures: Record<st
 export function updateRoleSearchBarForm(db: Db, roleId: number, formId: number | null, searchBarFields: string[]): void {
   db.prepare('UPDATE roles SET form_id = ?, search_bar_fields = ? WHERE id = ?').run(formId, JSON.stringify(searchBarFields), roleId);
 }
+
+export function findRole(db: Db, roleId: number): RoleRow | undefined {
+  return db.prepare('SELECT * FROM roles WHERE id = ?').get(roleId) as RoleRow | undefined;
+}

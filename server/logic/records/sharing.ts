@@ -1,6 +1,6 @@
 import type { Db } from '../../db/Database';
-import { findRoleByCode, listRoles } from '../../db/roles';
-import { listAccountUsers, type UserRow } from '../../db/users';
+import { findRole, findRoleByCode, listRoles } from '../../db/roles';
+import { findUser, listAccountUsers, type UserRow } from '../../db/users';
 import { badRequest } from '../../api/ApiError';
 import { isRecord, parseJsonObject } from './json';
 
@@ -82,7 +82,7 @@ export function rightsOn(viewer: Viewer, ownerId: number | null, permission: Obj
   return NO_RBAC;
 }
 
-/** A permission record sent by a client; of its grants only those to the account's users and roles are kept. */
+/** A permission record sent by a client; only grants to the account's users and roles are kept, one per user or role. */
 export function checkPermission(db: Db, accountId: number, body: unknown, objectType: string, objectId: number | null): ObjectPermission {
   const refuse = (message: string) => badRequest(message, { permission: message });
   if (!isRecord(body)) throw refuse('The sharing settings must be a record');
@@ -99,8 +99,12 @@ export function checkPermission(db: Db, accountId: number, body: unknown, object
     if (kind !== 'user' && kind !== 'role') throw refuse('Unknown user or role');
     if (element.permission !== PERMISSION_VIEW && element.permission !== PERMISSION_MODIFY) throw refuse('Unknown permission');
     const id = Number(element.objectId);
-    // a grant to someone who is not (or no longer) of the account is not kept
-    if (!(kind === 'user' ? users : roles).has(id)) continue;
+    if (!(kind === 'user' ? users : roles).has(id)) {
+      // someone of another account is refused; a grant to a user or role gone since is not kept
+      const elsewhere = kind === 'user' ? findUser(db, id) : findRole(db, id);
+      if (elsewhere) throw refuse('Unknown user or role');
+      continue;
+    }
     if (permissions.some((kept) => kept.objectType === kind && kept.objectId === id)) continue;
     permissions.push({ objectType: kind, objectId: id, permission: element.permission });
   }
