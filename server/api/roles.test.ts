@@ -114,7 +114,7 @@ describe('saving roles with their permissions', () => {
     const answer = await call(ADMIN, 'PUT', saveUrl(), { roles: change(await adminRoles()), permissions: [] });
     expect(answer.statusCode).toBe(400);
     expect(answer.json().message).toMatch(message);
-    if (/unique/.test(message)) expect(answer.json().details).toEqual({ name: 'This value should be unique per account.' });
+    if (message.source.includes('unique')) expect(answer.json().details).toEqual({ name: 'This value should be unique per account.' });
     expect(listAccountPermissions(server.db, accountId)).toEqual(before);
   });
 
