@@ -24,6 +24,7 @@ import { DeleteRecordActionForm } from './deleteRecord/DeleteRecordActionForm';
 import { FieldUpdateActionForm } from './fieldUpdate/FieldUpdateActionForm';
 import { MatchRecordsActionForm } from './matchRecords/MatchRecordsActionForm';
 import { OpenUrlActionForm } from './openUrl/OpenUrlActionForm';
+import { VisitPlannerActionForm } from './visitPlanner/VisitPlannerActionForm';
 
 /** What every action editor is given by the dialog. */
 export interface ActionEditorProps {
@@ -49,6 +50,7 @@ const FieldUpdateEditor = (props: ActionEditorProps) => <FieldUpdateActionForm {
 const DeleteRecordEditor = (props: ActionEditorProps) => <DeleteRecordActionForm {...props} accountId={props.account.id} />;
 const MatchRecordsEditor = (props: ActionEditorProps) => <MatchRecordsActionForm {...props} accountId={props.account.id} />;
 const OpenUrlEditor = (props: ActionEditorProps) => <OpenUrlActionForm {...props} accountId={props.account.id} />;
+const VisitPlannerEditor = (props: ActionEditorProps) => <VisitPlannerActionForm {...props} accountId={props.account.id} />;
 
 /** One dialog per action type: its title, help article and editor. */
 export const ACTION_DIALOGS: Record<string, ActionDialogRow> = {
@@ -63,7 +65,7 @@ export const ACTION_DIALOGS: Record<string, ActionDialogRow> = {
   update_form: { title: 'workflow_actions.form.update_form.title', article: ARTICLE_ACTION_UPDATE_FORM, editor: null },
   send_email: { title: 'workflow_actions.form.send_email.title', article: ARTICLE_ACTION_SEND_EMAIL, editor: null },
   send_sms: { title: 'workflow_actions.form.send_sms.title', article: ARTICLE_ACTION_SEND_SMS, editor: null },
-  visit_planner: { title: 'workflow_actions.form.visit_planner.title', article: ARTICLE_ACTION_VISIT_PLANNER, editor: null },
+  visit_planner: { title: 'workflow_actions.form.visit_planner.title', article: ARTICLE_ACTION_VISIT_PLANNER, editor: VisitPlannerEditor },
 };
 
 export interface ActionDialogTitleProps {

@@ -6,6 +6,7 @@ import { MatchRecordsActionList } from '../actions/matchRecords/MatchRecordsActi
 import type { AbstractListProps } from '../actions/AbstractListStore';
 import { OpenUrlActionList } from '../actions/openUrl/OpenUrlActionList';
 import { UsualActionList } from '../actions/UsualActionList';
+import { VisitPlannerActionList } from '../actions/visitPlanner/VisitPlannerActionList';
 import type { MenuActionType } from '../ActionTypeMenu';
 import { OpenFormActionList } from '../forms/designer/OpenFormActionList';
 
@@ -34,5 +35,5 @@ export const ACTION_TABS: readonly ActionTab[] = [
   { type: 'update_form', label: 'workflow_actions.tab.update_form', list: usual('update_form') },
   { type: 'send_email', label: 'workflow_actions.tab.send_email', list: usual('send_email') },
   { type: 'send_sms', label: 'workflow_actions.tab.send_sms', list: usual('send_sms') },
-  { type: 'visit_planner', label: 'workflow_actions.tab.visit_planner', list: usual('visit_planner') },
+  { type: 'visit_planner', label: 'workflow_actions.tab.visit_planner', list: VisitPlannerActionList },
 ];

@@ -1,0 +1,42 @@
+import { useTranslation } from 'react-i18next';
+import Box from '@mui/material/Box';
+import FormHelperText from '@mui/material/FormHelperText';
+import { FieldSelect } from '../../../ui/fieldSelect/FieldSelect';
+import type { FieldOption } from '../../../ui/fieldSelect/fieldSelectOptions';
+import { PLANNER_PREFIX, type PlannerSectionProps } from './PlannerSectionProps';
+
+export interface PlannerFieldPickerProps extends Pick<PlannerSectionProps, 'accountId' | 'currentAction' | 'errors' | 'updateDetailCallback'> {
+  name: string;
+  /** The label's key under the planner's prefix; its hint is the same key with ".tooltip". */
+  labelKey: string;
+  sourceId: unknown;
+  entityId: unknown;
+  required?: boolean;
+  disabled?: boolean;
+  filter?: (field: FieldOption) => boolean;
+}
+
+/** One field of a section's object, stored by its API name; clearing stores nothing. */
+export function PlannerFieldPicker({ name, labelKey, sourceId, entityId, required, disabled, filter, accountId, currentAction, errors, updateDetailCallback }: PlannerFieldPickerProps) {
+  const { t } = useTranslation();
+  const value = currentAction.details?.[name];
+  return (
+    <Box sx={{ flex: 1, minWidth: 220, my: 1 }}>
+      <FieldSelect
+        accountId={accountId}
+        dataSourceId={sourceId === null || sourceId === undefined ? null : Number(sourceId)}
+        entityId={entityId === null || entityId === undefined ? null : Number(entityId)}
+        value={typeof value === 'string' ? value : null}
+        label={t(`${PLANNER_PREFIX}.${labelKey}`)}
+        hint={t(`${PLANNER_PREFIX}.${labelKey}.tooltip`)}
+        required={required}
+        disabled={disabled}
+        error={!!errors[name]}
+        filter={filter}
+        disableNotIncluded
+        onChange={(field) => updateDetailCallback(name, field ? field.apiName : null)}
+      />
+      {errors[name] ? <FormHelperText error>{errors[name]}</FormHelperText> : null}
+    </Box>
+  );
+}

@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { DateTime } from 'luxon';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import type { Subscription } from '../../../billing/Subscription';
+import { SubscriptionHistoryDialog, type SubscriptionHistoryField } from '../../../billing/SubscriptionHistoryDialog';
+import { SubscriptionManager } from '../../../billing/SubscriptionManager';
+import { plannerZone } from './visitPlannerTimes';
+
+const PREFIX = 'workflow_actions.list.visit_planner.info';
+
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** A history date in the user's zone. */
+function historyDate(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '';
+  const parsed = DateTime.fromISO(value, { zone: 'UTC' });
+  return parsed.isValid ? parsed.setZone(plannerZone()).toFormat('MM/dd/yyyy hh:mm a') : '';
+}
+
+/** How many of the month's planner credits are left, and the history of their use. */
+export function VisitPlannerInfo({ accountId }: { accountId: number | string }) {
+  const { t } = useTranslation();
+  const [subscription, setSubscription] = useState<Subscription | null>(null);
+  const [creditHistoryOpen, setCreditHistoryOpen] = useState(false);
+  useEffect(() => {
+    let current = true;
+    SubscriptionManager.getManager(accountId)
+      .getSubscription()
+      .then(
+        (answer) => current && setSubscription(answer),
+        () => undefined,
+      );
+    return () => {
+      current = false;
+    };
+  }, [accountId]);
+  // present is enough: an account with no credits left still sees where it stands
+  if (!subscription || !isCount(subscription.monthlyPlannerCredits) || !isCount(subscription.unusedPlannerCredits)) return null;
+  const monthly = subscription.monthlyPlannerCredits;
+  const fields: SubscriptionHistoryField[] = [
+    { name: 'validFrom', title: t(`${PREFIX}.history.date`), type: 'date', getCellValue: (row) => historyDate(row.validFrom) },
+    { name: 'unusedPlannerCredits', title: t('billing.subscription_history.table.unused_planner_credits'), type: 'number' },
+  ];
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 4, px: 2, py: 1 }}>
+      <Box sx={{ flex: 1, maxWidth: 480 }}>
+        <Typography id="visit-planner-credits" variant="body2">
+          {t(`${PREFIX}.unused_planner_credits`)}
+        </Typography>
+        <Slider
+          aria-labelledby="visit-planner-credits"
+          value={subscription.unusedPlannerCredits}
+          min={0}
+          max={Math.max(monthly, subscription.unusedPlannerCredits)}
+          marks={[
+            { value: 0, label: '0' },
+            { value: monthly, label: String(monthly) },
+          ]}
+          valueLabelDisplay="auto"
+          // read only: the value follows the server, never the pointer
+          onChange={() => undefined}
+          sx={{ cursor: 'default', '& .MuiSlider-thumb': { cursor: 'default' } }}
+        />
+      </Box>
+      <Button variant="contained" onClick={() => setCreditHistoryOpen(true)}>
+        {t(`${PREFIX}.credits_history`)}
+      </Button>
+      <SubscriptionHistoryDialog subscription={subscription} openHistory={creditHistoryOpen} onCloseDialog={() => setCreditHistoryOpen(false)} fields={fields} />
+    </Box>
+  );
+}
