@@ -184,3 +184,55 @@ test('vehicle types and skills that are in use can not simply be deleted, and sa
   await expect(blocked).toBeHidden();
   await expect(dialog.getByText('Crane', { exact: true })).toHaveCount(0);
 });
+
+test('the users tab maps the users object, in the account\'s unit, and a half-given start stops the save on it', async ({ page, request, server }) => {
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  const me = await (await request.get('/v1/accounts/current', { headers: bearer(demo) })).json();
+  const miles = await request.put(`/v1/accounts/${me.id}`, { headers: bearer(demo), data: { account: { id: me.id, distanceMetric: 'mile' } } });
+  expect(miles.ok(), await miles.text()).toBe(true);
+
+  const dialog = await openDialog(page, server.password);
+  await dialog.getByRole('tab', { name: 'Users' }).click();
+  const panel = dialog.getByRole('tabpanel').filter({ visible: true });
+  await expect(panel.getByRole('row', { name: /Maximum distance, mi/ })).toBeVisible();
+  await panel.getByRole('row', { name: /Maximum distance, mi/ }).getByRole('img').hover();
+  await expect(page.getByRole('tooltip')).toHaveText(/in miles\./);
+
+  await panel.getByRole('combobox', { name: 'Default value of Return to finish location' }).click();
+  await expect(page.getByRole('listbox').getByRole('option')).toHaveText(['Not selected', 'Yes', 'No']);
+  await page.keyboard.press('Escape');
+
+  await panel.getByRole('combobox', { name: 'Object' }).click();
+  await page.getByRole('listbox').getByRole('option').nth(1).click();
+  const latitude = panel.getByRole('spinbutton', { name: 'Default value of Latitude' }).first();
+  const longitude = panel.getByRole('spinbutton', { name: 'Default value of Longitude' }).first();
+  await latitude.fill('41.88');
+
+  const sent: string[] = [];
+  const record = (asked: Request) => {
+    if (/\/v1\/accounts\/\d+$|routes\/settings\/save/.test(asked.url())) sent.push(`${asked.method()} ${new URL(asked.url()).pathname}`);
+  };
+  page.on('request', record);
+  await dialog.getByRole('tab', { name: 'Objects' }).click();
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByRole('tab', { name: 'Users' })).toHaveAttribute('aria-selected', 'true');
+  const pair = 'Set both latitude and longitude, or neither';
+  await expect(panel.getByText(pair)).toHaveCount(2);
+  await expect(dialog.getByRole('button', { name: 'Save' })).toBeEnabled();
+  expect(sent).toEqual([]);
+
+  // the edited row's error goes at once, its partner's stays until the next Save
+  await latitude.fill('41.89');
+  await expect(panel.getByText(pair)).toHaveCount(1);
+  await longitude.fill('-87.63');
+  await panel.getByRole('combobox', { name: 'Default value of Return to finish location' }).click();
+  await page.getByRole('option', { name: 'Yes', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toBeHidden({ timeout: 30_000 });
+  page.off('request', record);
+
+  const account = await (await request.get('/v1/accounts/current', { headers: bearer(demo) })).json();
+  const mapping = Object.fromEntries((account.routingSettings.userMapping.mapping as [string, { defaultValue: unknown }][]).map(([key, value]) => [key, value.defaultValue]));
+  expect(mapping).toMatchObject({ start_location_latitude: '41.89', start_location_longitude: '-87.63', return_to_finish_location: 'yes' });
+  expect(account.routingSettings.userMapping.currentObject).not.toBeNull();
+});

@@ -28,6 +28,8 @@ export interface ManualLocationInputProps {
   /** Shown in a question mark beside the field. */
   hint?: string;
   disabled?: boolean;
+  /** The field's accessible name where no label is shown (a table cell). */
+  inputLabel?: string;
 }
 
 /** An address, record or coordinates search for one place of a route. */
@@ -86,6 +88,7 @@ export function ManualLocationInput(props: ManualLocationInputProps) {
             error={props.hasError}
             placeholder={props.placeholder ?? t('route_editor.address.text_field.placeholder')}
             slotProps={{
+              htmlInput: props.inputLabel ? { 'aria-label': props.inputLabel } : undefined,
               input: {
                 endAdornment:
                   props.onCancel && text && !props.disabled ? (
