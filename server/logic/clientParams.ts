@@ -21,6 +21,8 @@ export function localParams(config: ServerConfig, publicUrl: string): Record<str
     crypto_key: config.cryptoKey,
     techSupportEmail: process.env.KAVELO_SUPPORT_EMAIL || 'support@example.com',
     recaptchaSiteKey: '',
+    // test builds only: a tab opened with ?kavelo_phone=ios or =android plays the phone app over fakes
+    ...(config.testHooks ? { simulatedPhone: true } : {}),
     // the chat and the recording answer here, from their stand-ins, once an app id switches them on
     ...(config.chatAppId ? { intercom: { appId: config.chatAppId } } : {}),
     ...(config.recordingAppId ? { logrocket: { appId: config.recordingAppId, baseHref: `${url.origin}/` } } : {}),

@@ -12,6 +12,8 @@ export interface BuildParams {
   crypto_key: string;
   techSupportEmail: string;
   recaptchaSiteKey?: string | null;
+  /** Test builds only: a tab may play the phone app (`?kavelo_phone=ios` or `android`). */
+  simulatedPhone?: boolean;
   /** Base address of the help centre; help links are left out when it is empty. */
   helpCenterUrl?: string | null;
   /** Where each map provider answers; an empty or missing address leaves that provider off. */

@@ -1,4 +1,4 @@
-import type { NativeApp, NativePlatform } from './NativeApp';
+import type { NativeApp, NativePlatform } from './NativeAppBridge';
 
 /** A phone app for tests: records where it was sent. */
 export class FakeNativeApp implements NativeApp {
@@ -7,6 +7,10 @@ export class FakeNativeApp implements NativeApp {
   readonly openedWindows: string[] = [];
 
   constructor(readonly platform: NativePlatform = 'ios') {}
+
+  isReady(): boolean {
+    return true;
+  }
 
   redirect(url: string): void {
     this.redirects.push(url);

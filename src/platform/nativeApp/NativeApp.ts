@@ -1,31 +1,8 @@
-export type NativePlatform = 'ios' | 'android';
+import { browserNativeApp, type NativeApp } from './NativeAppBridge';
+import { simulatedPhone } from './simulatedPhone';
 
-/**
- * The phone app's web-view bridge. A browser has none: there `available` is
- * false and navigation goes through the window.
- */
-export interface NativeApp {
-  readonly available: boolean;
-  /** The phone's platform inside the phone app, null in a browser. */
-  readonly platform: NativePlatform | null;
-  /** Navigates the page to the address. */
-  redirect(url: string): void;
-  /** Opens the address in a new window (the system browser inside the phone app). */
-  openWindow(url: string): void;
-  /** Tells when the phone app comes to the foreground (true) or goes to the background; returns the unsubscription. */
-  onAppStateChange(listener: (active: boolean) => void): () => void;
-}
-
-export const browserNativeApp: NativeApp = {
-  available: false,
-  platform: null,
-  redirect: (url) => window.location.assign(url),
-  openWindow: (url) => {
-    window.open(url, '_blank', 'noopener,noreferrer');
-  },
-  // a browser page has no app state of its own
-  onAppStateChange: () => () => {},
-};
+export { browserNativeApp };
+export type { NativeApp, NativePlatform } from './NativeAppBridge';
 
 /** The bridge of this page. The phone-app build has its own in place of the browser one. */
-export const nativeApp: NativeApp = browserNativeApp;
+export const nativeApp: NativeApp = simulatedPhone?.app ?? browserNativeApp;

@@ -1,20 +1,12 @@
-/** The live update installed in the phone app. */
-export interface LiveUpdateVersion {
-  buildId?: string | null;
-  [key: string]: unknown;
-}
+import { browserAppVersion, type AppVersion } from './AppVersion';
+import { browserLiveUpdate, type LiveUpdate } from './LiveUpdate';
+import { simulatedPhone } from './simulatedPhone';
+
+export type { LiveUpdateVersion } from './LiveUpdate';
 
 /** The phone app's version plug-ins; a browser has neither, so both answer null there. */
-export interface AppPlugins {
-  /** The installed app's version number. */
-  getVersionNumber(): Promise<string | null>;
-  /** The live update currently applied. */
-  getCurrentLiveUpdate(): Promise<LiveUpdateVersion | null>;
-}
+export interface AppPlugins extends AppVersion, LiveUpdate {}
 
-export const browserAppPlugins: AppPlugins = {
-  getVersionNumber: async () => null,
-  getCurrentLiveUpdate: async () => null,
-};
+export const browserAppPlugins: AppPlugins = { ...browserAppVersion, ...browserLiveUpdate };
 
-export const appPlugins: AppPlugins = browserAppPlugins;
+export const appPlugins: AppPlugins = simulatedPhone?.appPlugins ?? browserAppPlugins;

@@ -1,3 +1,5 @@
+import { nativeApp } from '../../platform/nativeApp/NativeApp';
+
 type Unsubscribe = () => void;
 
 declare global {
@@ -17,8 +19,12 @@ function onDocument(names: readonly string[], callback: () => void): Unsubscribe
  * events ever comes, so the listeners simply stay idle.
  */
 export const nativeAppEvents = {
-  /** Runs once when the native bridge is ready. */
+  /** Runs once when the native bridge is ready, at once when it is already. */
   whenReady(callback: () => void): Unsubscribe {
+    if (nativeApp.isReady()) {
+      callback();
+      return () => {};
+    }
     let done = false;
     const once = () => {
       if (done) return;
