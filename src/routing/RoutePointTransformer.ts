@@ -1,5 +1,6 @@
 import { v4 as uuidv4 } from 'uuid';
 import type { Id, LocationPoint } from './RoutingRecords';
+import type { SavedPlace } from './SavedPlace';
 
 /** A place chosen in a search box. */
 export interface GeoLocationPoint {
@@ -13,13 +14,6 @@ export interface GeoLocationPoint {
   countryShort?: string | null;
 }
 
-export interface SavedPlace {
-  name: string;
-  address: string;
-  addressFields?: Record<string, unknown> | null;
-  latitude: number;
-  longitude: number;
-}
 
 const nameOf = (point: GeoLocationPoint) => point.objectName || point.address;
 
@@ -43,7 +37,7 @@ export const RoutePointTransformer = {
     };
   },
 
-  transformSavedPlacePoint(place: SavedPlace): LocationPoint {
+  transformSavedPlacePoint(place: Pick<SavedPlace, 'name' | 'address' | 'addressFields' | 'latitude' | 'longitude'>): LocationPoint {
     return {
       entityId: null,
       id: null,

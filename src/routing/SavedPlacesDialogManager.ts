@@ -1,13 +1,6 @@
 import { makeAutoObservable } from 'mobx';
+import type { SavedPlace } from './SavedPlace';
 
-/** A place the user saved, offered as a start, finish or route point. */
-export interface SavedPlace {
-  name: string;
-  address: string;
-  addressFields: Record<string, unknown>;
-  latitude: number;
-  longitude: number;
-}
 
 type OnSelect = (place: SavedPlace) => unknown;
 

@@ -11,7 +11,8 @@ import { geoLocationManager } from '../../map/services/GeoLocationManager';
 import type { GeoLocationPoint } from '../../map/tools/AddressLookupStore';
 import { RoutePointTransformer } from '../RoutePointTransformer';
 import type { LocationPoint } from '../RoutingRecords';
-import { savedPlacesDialogManager, type SavedPlace } from '../SavedPlacesDialogManager';
+import { savedPlacesDialogManager } from '../SavedPlacesDialogManager';
+import type { SavedPlace } from '../SavedPlace';
 import { ManualLocationInput } from './ManualLocationInput';
 
 export interface AddPointManuallyProps {

@@ -198,7 +198,7 @@ export const RouteEditor = observer(function RouteEditor({ rightBarOpen, bounds,
         />
       )}
       <ValidationErrorsDialog open={store.showRouteErrorsModal} onClose={() => store.closeRouteErrorsModal()} onProceedClick={() => void store.buildRoute(true)} log={store.routeErrors} />
-      <SavedPlacesDialog />
+      <SavedPlacesDialog bounds={bounds} />
     </Box>
   );
 });

@@ -1,0 +1,93 @@
+import type { APIRequestContext } from '@playwright/test';
+import { ApiUrls } from '../src/core/api/ApiUrls';
+import { buildApiUrl } from '../src/core/api/buildApiUrl';
+import { bearer, clearRouteDesign, demoSession, openRightPane, signInToMap, type DemoSession } from './demoMap';
+import { expect, testWithOwnServer } from './fixtures';
+
+// the check stores places and changes the administrator's routing design: a server of its own
+const test = testWithOwnServer();
+test.describe.configure({ timeout: 120_000 });
+
+const LIST = /\/v1\/accounts\/\d+\/saved-places$/;
+
+async function accountOf(request: APIRequestContext, demo: DemoSession): Promise<number> {
+  return ((await (await request.get('/v1/hey', { headers: bearer(demo) })).json()) as { user: { accountId: number } }).user.accountId;
+}
+
+async function storePlace(request: APIRequestContext, demo: DemoSession, accountId: number, name: string, address: string, level = 'private') {
+  const made = await request.post(buildApiUrl(ApiUrls['account.savedPlaces'], { accountId }), {
+    headers: bearer(demo),
+    data: { id: null, name, address, addressFields: {}, latitude: 41.88, longitude: -87.63, countryShort: 'US', permission: { objectType: 'savedPlace', objectId: null, level, permissions: null } },
+  });
+  expect(made.ok(), await made.text()).toBe(true);
+}
+
+test('saved places: browse by tab and search, create after a refusal keeps the entries, delete, and choose one as the start', async ({ page, request, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  const admin = await demoSession(request, 'admin@example.com', server.password);
+  const user = await demoSession(request, 'user@example.com', server.password);
+  const accountId = await accountOf(request, admin);
+  await clearRouteDesign(request, admin);
+  await storePlace(request, admin, accountId, 'Main office', '1 Main St, Chicago');
+  await storePlace(request, admin, accountId, 'Depot', '12 office park, Joliet');
+  await storePlace(request, user, accountId, 'Warehouse', '5 Yard Rd, Aurora', 'public');
+
+  await signInToMap(page, 'admin@example.com', server.password);
+  const pane = await openRightPane(page);
+  await pane.locator('.location-panel--start').getByRole('button', { name: 'Please enter your favorite address' }).click({ timeout: 30_000 });
+  const picker = page.getByRole('dialog').filter({ hasText: 'Saved places' });
+  const rows = picker.locator('.saved-place .MuiListItemText-primary');
+  await expect(picker.getByRole('tab')).toHaveText(['All', 'My places', 'Shared with me']);
+  await expect(rows).toHaveText(['Depot', 'Main office', 'Warehouse']);
+
+  // the search reads names and addresses whatever the case; a tab switch empties it
+  const search = picker.getByRole('textbox', { name: 'Search place' });
+  await expect(search).toBeFocused();
+  await search.fill('OFFICE');
+  await expect(rows).toHaveText(['Depot', 'Main office']);
+  await picker.getByRole('tab', { name: 'Shared with me' }).click();
+  await expect(search).toHaveValue('');
+  await expect(rows).toHaveText(['Warehouse']);
+  await picker.getByRole('tab', { name: 'My places' }).click();
+  await expect(rows).toHaveText(['Depot', 'Main office']);
+
+  // a new place: Save waits for a found location
+  await picker.getByRole('button', { name: 'Add place' }).click();
+  const edit = page.getByRole('dialog').filter({ hasText: 'Saved place properties' });
+  const save = edit.getByRole('button', { name: 'Save' });
+  await expect(save).toBeDisabled();
+  await edit.getByRole('textbox', { name: 'Find location' }).fill('Evans');
+  await page.getByRole('option', { name: /Evanston/ }).first().click();
+  const name = edit.getByRole('textbox', { name: 'Place name' });
+  await expect(name).toBeFocused();
+  await expect(edit.getByRole('textbox', { name: 'Find location' })).toHaveValue(/Evanston/);
+  await name.fill('North depot');
+  await expect(save).toBeEnabled();
+
+  // a refused create keeps the dialog and what was entered
+  await page.route(LIST, (route) => (route.request().method() === 'POST' ? route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ message: 'Refused <b>for now</b>' }) }) : route.fallback()), { times: 1 });
+  await save.click();
+  await expect(edit.getByText('Refused <b>for now</b>')).toBeVisible();
+  await expect(edit.getByRole('textbox', { name: 'Place name' })).toHaveValue('North depot');
+
+  const created = page.waitForRequest((sent) => sent.method() === 'POST' && LIST.test(new URL(sent.url()).pathname));
+  const reloaded = page.waitForResponse((answer) => answer.request().method() === 'GET' && LIST.test(new URL(answer.url()).pathname));
+  await save.click();
+  expect((await created).postDataJSON()).toMatchObject({ id: null, name: 'North depot', address: expect.stringContaining('Evanston'), permission: { level: 'private' } });
+  await expect(page.getByText('Saved place created')).toBeVisible();
+  await expect(edit).toHaveCount(0);
+  await reloaded;
+  await expect(rows).toHaveText(['Depot', 'Main office', 'North depot']);
+
+  // deleting asks first
+  await picker.locator('.saved-place').filter({ hasText: 'Depot' }).filter({ hasNotText: 'North' }).getByRole('button', { name: 'Delete' }).click();
+  await page.getByText('This place will be removed, proceed?').waitFor();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(rows).toHaveText(['Main office', 'North depot']);
+
+  // the place chosen becomes the route's start
+  const saved = page.waitForRequest((sent) => sent.method() === 'POST' && new URL(sent.url()).pathname === ApiUrls['routes.routeSession.designMode.save'] && sent.postDataJSON()?.start?.point);
+  await rows.filter({ hasText: 'Main office' }).click();
+  await expect(picker).toHaveCount(0);
+  expect((await saved).postDataJSON().start).toMatchObject({ buttonType: 'favorites', point: { objectName: 'Main office', address: '1 Main St, Chicago', lat: 41.88, lng: -87.63 } });
+});
