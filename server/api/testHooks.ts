@@ -7,6 +7,7 @@ import { parseJson } from '../presenters/parseJson';
 import { badRequest } from './ApiError';
 import { registerDataSourceTestHooks } from './dataSourceTestHooks';
 import { registerErrorReportsStandIn } from './errorReportsStandIn';
+import { registerExecutionTestHooks } from './executionTestHooks';
 import { registerOutsideServiceStandIns } from './outsideServiceStandIns';
 import { registerPlaceSearchTestHooks } from './placeSearchTestHooks';
 import { registerRoutingTestHooks } from './routingTestHooks';
@@ -86,4 +87,5 @@ export function registerTestHooks(app: FastifyInstance, context: ServerContext):
   registerScheduleTestHooks(app, context);
   registerSubscriptionTestHooks(app, context);
   registerDataSourceTestHooks(app, context);
+  registerExecutionTestHooks(app, context);
 }

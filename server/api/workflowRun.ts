@@ -4,7 +4,8 @@ import { runQueued } from '../logic/frontendEvents';
 import { isRecord } from '../logic/records/json';
 import { openMapForm } from '../logic/workflow/openMapForm';
 import { runFormEvent } from '../logic/workflow/runFormEvent';
-import { runWorkflowButton } from '../logic/workflow/runWorkflowButton';
+import { recordButtonExecution } from '../logic/workflow/recordButtonExecution';
+import { newButtonExecution, runWorkflowButton, type ButtonRunAnswer } from '../logic/workflow/runWorkflowButton';
 import type { ApiRoutes } from './registerApi';
 
 export const workflowRunApi: ApiRoutes = {
@@ -16,9 +17,18 @@ export const workflowRunApi: ApiRoutes = {
       const body = isRecord(request.body) ? request.body : {};
       // a retried event is the same run whatever run id the page gave it this time
       const { runId: _runId, ...same } = body;
-      const answer = runQueued(context, caller, 'RunButton', String(request.params.buttonId), same, () =>
-        runWorkflowButton(context, caller, account.id, request.params.buttonId, body),
-      );
+      const execution = newButtonExecution();
+      const startedAt = new Date().toISOString();
+      let answer: ButtonRunAnswer;
+      try {
+        answer = runQueued(context, caller, 'RunButton', String(request.params.buttonId), same, () =>
+          runWorkflowButton(context, caller, account.id, request.params.buttonId, body, execution),
+        );
+      } catch (error) {
+        recordButtonExecution(context.db, caller, account.id, execution, startedAt, error);
+        throw error;
+      }
+      recordButtonExecution(context.db, caller, account.id, execution, startedAt, null, answer.recordCountMismatch);
       const runId = typeof body.runId === 'string' ? body.runId : null;
       context.push.toUser(caller.user.id, 'ws_finished_workflow_chain', { runId, recordCountMismatch: answer.recordCountMismatch ?? null });
       return { ...answer, runId };

@@ -1,5 +1,6 @@
 import type { Db } from '../../db/Database';
 import type { UserRow } from '../../db/users';
+import type { ExecutionAction } from '../../db/workflowExecutions';
 import { findWorkflowElement } from '../../db/workflowElements';
 import { ApiError, badRequest } from '../../api/ApiError';
 import { KeptWritesFailure } from '../frontendEvents';
@@ -34,6 +35,8 @@ export interface BlocksRun {
   variables?: ActionRun['variables'];
   /** Called before each action runs; throws to stop the run (a session's limits). */
   onAction?: () => void;
+  /** Where each action's outcome is written down, in the order they ran. */
+  actionLog?: ExecutionAction[];
 }
 
 /** Writes after the run's last commit: undone alone when a later action fails. */
@@ -155,18 +158,23 @@ export function runBlocks(run: BlocksRun, blocks: StoredBlock[], record: Record<
   const context: RunContext = new Map(Object.entries(templateContext));
   for (const block of blocks) {
     let current = '';
+    let currentType: string | null = null;
     try {
       if (!blockApplies(block, valuesOf(context))) continue;
       for (const mapping of block.mappings ?? []) {
         const action = mapping.actionId === null ? (mapping.action ?? null) : actionOf(mapping.actionId);
         if (!action) continue;
         current = action.name || action.type;
+        currentType = action.type;
         run.onAction?.();
         const result = runMapped(run, action, record, context, actionOf);
+        run.actionLog?.push({ type: action.type, outcome: 'success', reason: null });
+        currentType = null;
         if (typeof mapping.contextName === 'string' && mapping.contextName !== '') context.set(mapping.contextName, result);
       }
     } catch (error) {
       const failure = error instanceof TemplateError ? badRequest(current ? `The template of "${current}" cannot run: ${error.message}` : `The condition of ${run.owner} cannot run: ${error.message}`) : error;
+      if (currentType !== null) run.actionLog?.push({ type: currentType, outcome: 'failed', reason: failure instanceof Error ? failure.message : String(failure) });
       if (run.committed && failure instanceof ApiError) throw failAfterCommit(run, failure);
       throw failure;
     }
