@@ -7,12 +7,13 @@ import type { RoleForWhom } from './newRoleDraft';
 import type { RoleFeatureTree } from './permissions/uiFeatureRules';
 import type { SavedObjectPermission } from './permissions/objectPermissions';
 
-/** A user profile of an account; "admin" is its administrators'. */
+/** A user profile of an account; "admin" is its administrators'. Members who are no administrators get only the first four. */
 export interface Role {
   id: number;
   name: string;
   accountId: number | null;
   code: string;
+  forSharedMap?: boolean;
   [key: string]: unknown;
 }
 
@@ -35,32 +36,37 @@ type Id = number | string;
 
 const accountUrl = (entry: string, accountId: Id) => buildApiUrl(entry, { accountId });
 
-/** The client of the server's role calls; an account's profiles are asked once, a failed answer again next time. */
+/**
+ * The client of the server's role calls. Roles are kept by id for the life of the page, with the
+ * accounts whose roles were loaded; a failed call leaves them as they were.
+ */
 export class RolesApi extends ApiService {
-  private readonly cache = new Map<string, Promise<Role[]>>();
+  private readonly roles = new Map<number, Role>();
+  /** Under the id as each caller gave it. */
+  private readonly loadedAccounts = new Set<Id>();
 
-  /** With `force`, asks the server anew and keeps its answer for later callers. */
+  /** A loaded account answers from the cache at once; with `force` (the roles page) the server is asked again. */
   getAccountRoles(accountId: Id, force = false): Promise<Role[]> {
-    const key = String(accountId);
-    let roles = force ? undefined : this.cache.get(key);
-    if (!roles) {
-      roles = this.requestApi<Role[]>(accountUrl(ApiUrls['account.roles.index'], accountId), 'GET');
-      this.cache.set(key, roles);
-      roles.catch(() => {
-        if (this.cache.get(key) === roles) this.cache.delete(key);
-      });
-    }
-    return roles;
+    if (!force && this.loadedAccounts.has(accountId)) return ApiService.getResolvedPromise(this.cachedRoles(accountId));
+    return this.requestApi<Role[]>(accountUrl(ApiUrls['account.roles.index'], accountId), 'GET').then((roles) => {
+      this.loadedAccounts.add(accountId);
+      // members who are no administrators get roles without their account
+      for (const role of roles) this.roles.set(role.id, role.accountId === undefined ? { ...role, accountId: parseInt(String(accountId), 10) } : role);
+      return roles;
+    });
   }
 
+  /** The one role of users outside any account; a new list at every call. */
   getSystemRoles(): Role[] {
     return [{ id: 1, name: 'Superadmin', code: 'superadmin', accountId: null }];
   }
 
-  /** Saves an account's whole role list with the object permissions; its saved roles replace those kept. */
+  /** Saves an account's whole role list with the object permissions; the saved roles replace that account's kept ones. */
   async saveRolesAndPermissions(accountId: number, roles: AccountRole[], permissions: SavedObjectPermission[]): Promise<{ roles: AccountRole[] }> {
     const answer = await this.requestApi<{ roles: AccountRole[] }>(accountUrl(ApiUrls['account.roles.withPermissions'], accountId), 'PUT', { roles, permissions });
-    this.cache.set(String(accountId), Promise.resolve((answer.roles ?? []) as unknown as Role[]));
+    for (const [id, role] of this.roles) if (sameAccount(role.accountId, accountId)) this.roles.delete(id);
+    for (const role of answer.roles ?? []) if (role.id !== null) this.roles.set(role.id, role as unknown as Role);
+    this.loadedAccounts.add(accountId);
     eventDispatcher.dispatch(EventNames.EVENT_ROLES_CHANGED);
     eventDispatcher.dispatch(EventNames.EVENT_ACCOUNT_PERMISSIONS_SAVED, accountId);
     return answer;
@@ -70,6 +76,12 @@ export class RolesApi extends ApiService {
   initRoleUIFeaturesPermissions(accountId: number, shared: boolean): Promise<RoleFeatureTree> {
     return this.requestApi<RoleFeatureTree>(accountUrl(ApiUrls['account.roles.initRoleUIFeaturesPermissionsAction'], accountId), 'GET', { shared });
   }
+
+  private cachedRoles(accountId: Id): Role[] {
+    return [...this.roles.values()].filter((role) => sameAccount(role.accountId, accountId));
+  }
 }
+
+const sameAccount = (a: Id | null, b: Id | null) => a !== null && b !== null && parseInt(String(a), 10) === parseInt(String(b), 10);
 
 export const rolesApi = new RolesApi();

@@ -1,34 +1,40 @@
+import {
+  UI_MODULE_DESCRIPTORS,
+  UI_MODULE_LAYERS,
+  UI_MODULE_LIST_VIEW,
+  UI_MODULE_MAP,
+  UI_MODULE_OTHERS,
+  UI_MODULE_PROSPECTING,
+  UI_MODULE_RECORD,
+  UI_MODULE_ROUTING,
+  UI_MODULE_TABLE,
+  UI_MODULE_TERRITORIES,
+} from '../../core/permissions/UiModules';
+
+export { PERMISSION_HIDE, PERMISSION_MODIFY, PERMISSION_VIEW } from '../../core/permissions/PermissionLevel';
+export {
+  UI_MODULE_LAYERS,
+  UI_MODULE_LIST_VIEW,
+  UI_MODULE_MAP,
+  UI_MODULE_OTHERS,
+  UI_MODULE_PROSPECTING,
+  UI_MODULE_RECORD,
+  UI_MODULE_ROUTING,
+  UI_MODULE_SHARING,
+  UI_MODULE_TABLE,
+  UI_MODULE_TERRITORIES,
+} from '../../core/permissions/UiModules';
+
 /**
  * The listing template of role features: modules, their features and the
  * features' sub-features, in the order the roles page lists them.
  */
-export const DEFAULT_ROLE_UI_FEATURES: Record<string, Record<string, string[]>> = {
-  map: {
-    isochrones: [],
-    heatmap: [],
-    modify_map_settings: [],
-    search_filter: [],
-    map_right_click: [],
-    base_location: [],
-    isocircles: [],
-    location_history: [],
-    print_map: [],
-  },
-  table: { include_unmapped_records: [], show_hide_table_columns: [], download_csv: [] },
-  record: { show_hide_record_columns: [], view_all_record_columns: [] },
-  prospecting: { export: ['modify_field_mapping'] },
-  layers: { show_layers_pane: [], modify_map_properties: [], modify_view_layers: [] },
-  routing: {
-    list_all_profiles: ['modify_all_profiles'],
-    basic_traveling_preferences: ['modify_basic_preferences'],
-    advanced_traveling_preferences: ['modify_advanced_preferences', 'modify_other_users_preferences'],
-    redesign_all_sessions: [],
-  },
-  list_view: { modify_list_view_properties: [] },
-  territories: { show_territories_pane: ['modify_territories'] },
-  sharing: { browse_users: [], browse_user_profiles: [] },
-  others: { change_history: [] },
-};
+export const DEFAULT_ROLE_UI_FEATURES: Record<string, Record<string, string[]>> = Object.fromEntries(
+  UI_MODULE_DESCRIPTORS.map((module) => [
+    module.NAME,
+    Object.fromEntries(Object.values(module.FEATURES).map((feature) => [feature.NAME, Object.values(feature.SUB_FEATURES ?? {}).map((sub) => sub.NAME)])),
+  ]),
+);
 
 export interface FeatureRef {
   module: string;
@@ -36,34 +42,41 @@ export interface FeatureRef {
   subFeature?: string;
 }
 
-export const SHARED_MAP_DISABLED_MODULES = ['prospecting', 'routing'];
+export const SHARED_MAP_DISABLED_MODULES: string[] = [UI_MODULE_PROSPECTING.NAME, UI_MODULE_ROUTING.NAME];
+
+const ref = (module: { NAME: string }, feature: { NAME: string }): FeatureRef => ({ module: module.NAME, feature: feature.NAME });
 
 export const SHARED_MAP_DISABLED_FEATURES: FeatureRef[] = [
-  { module: 'map', feature: 'modify_map_settings' },
-  { module: 'table', feature: 'show_hide_table_columns' },
-  { module: 'record', feature: 'show_hide_record_columns' },
-  { module: 'record', feature: 'view_all_record_columns' },
-  { module: 'list_view', feature: 'modify_list_view_properties' },
-  { module: 'routing', feature: 'list_all_profiles' },
-  { module: 'layers', feature: 'modify_map_properties' },
-  { module: 'layers', feature: 'modify_view_layers' },
-  { module: 'prospecting', feature: 'export' },
-  { module: 'others', feature: 'change_history' },
+  ref(UI_MODULE_MAP, UI_MODULE_MAP.FEATURES.MODIFY_SETTING),
+  ref(UI_MODULE_TABLE, UI_MODULE_TABLE.FEATURES.SHOW_HIDE_TABLE_COLUMNS),
+  ref(UI_MODULE_RECORD, UI_MODULE_RECORD.FEATURES.SHOW_HIDE_RECORD_COLUMNS),
+  ref(UI_MODULE_RECORD, UI_MODULE_RECORD.FEATURES.VIEW_ALL_RECORD_COLUMNS),
+  ref(UI_MODULE_LIST_VIEW, UI_MODULE_LIST_VIEW.FEATURES.MODIFY_LIST_VIEW_PROPERTIES),
+  ref(UI_MODULE_ROUTING, UI_MODULE_ROUTING.FEATURES.LIST_ALL_PROFILES),
+  ref(UI_MODULE_LAYERS, UI_MODULE_LAYERS.FEATURES.MODIFY_MAP_PROPERTIES),
+  ref(UI_MODULE_LAYERS, UI_MODULE_LAYERS.FEATURES.MODIFY_VIEW_LAYERS),
+  ref(UI_MODULE_PROSPECTING, UI_MODULE_PROSPECTING.FEATURES.EXPORT),
+  ref(UI_MODULE_OTHERS, UI_MODULE_OTHERS.FEATURES.CHANGE_HISTORY),
 ];
 
-export const SHARED_MAP_DISABLED_SUB_FEATURES: Required<FeatureRef>[] = [{ module: 'territories', feature: 'show_territories_pane', subFeature: 'modify_territories' }];
+const PANE = UI_MODULE_TERRITORIES.FEATURES.SHOW_TERRITORIES_PANE;
+export const SHARED_MAP_DISABLED_SUB_FEATURES: Required<FeatureRef>[] = [
+  { ...ref(UI_MODULE_TERRITORIES, PANE), subFeature: PANE.SUB_FEATURES.MODIFY_TERRITORIES.NAME },
+];
 
 export interface FeatureDependency extends FeatureRef {
   dependsOn: FeatureRef[];
 }
 
-const BASIC = { module: 'routing', feature: 'basic_traveling_preferences' };
-const MODIFY_BASIC = { ...BASIC, subFeature: 'modify_basic_preferences' };
-const ADVANCED = { module: 'routing', feature: 'advanced_traveling_preferences' };
+const { BASIC_TRAVELING_PREFERENCES, ADVANCED_TRAVELING_PREFERENCES } = UI_MODULE_ROUTING.FEATURES;
+const BASIC = ref(UI_MODULE_ROUTING, BASIC_TRAVELING_PREFERENCES);
+const MODIFY_BASIC = { ...BASIC, subFeature: BASIC_TRAVELING_PREFERENCES.SUB_FEATURES.MODIFY_BASIC_PREFERENCES.NAME };
+const ADVANCED = ref(UI_MODULE_ROUTING, ADVANCED_TRAVELING_PREFERENCES);
+const MODIFY_ADVANCED = { ...ADVANCED, subFeature: ADVANCED_TRAVELING_PREFERENCES.SUB_FEATURES.MODIFY_ADVANCED_PREFERENCES.NAME };
 
 export const UI_FEATURE_DEPENDENCIES: FeatureDependency[] = [
-  { module: 'map', feature: 'isocircles', dependsOn: [{ module: 'map', feature: 'base_location' }] },
+  { ...ref(UI_MODULE_MAP, UI_MODULE_MAP.FEATURES.ISOCIRCLES), dependsOn: [ref(UI_MODULE_MAP, UI_MODULE_MAP.FEATURES.BASE_LOCATION)] },
   { ...ADVANCED, dependsOn: [BASIC] },
-  { ...ADVANCED, subFeature: 'modify_advanced_preferences', dependsOn: [BASIC, MODIFY_BASIC] },
-  { ...ADVANCED, subFeature: 'modify_other_users_preferences', dependsOn: [BASIC, MODIFY_BASIC, { ...ADVANCED, subFeature: 'modify_advanced_preferences' }] },
+  { ...MODIFY_ADVANCED, dependsOn: [BASIC, MODIFY_BASIC] },
+  { ...ADVANCED, subFeature: ADVANCED_TRAVELING_PREFERENCES.SUB_FEATURES.MODIFY_OTHER_USERS_PREFERENCES.NAME, dependsOn: [BASIC, MODIFY_BASIC, MODIFY_ADVANCED] },
 ];
