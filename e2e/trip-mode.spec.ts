@@ -100,3 +100,53 @@ test('"Save & go" on a draft drives it stop by stop in a panel, resumes at the s
   await expect(page.locator('.waypoints-panel')).toHaveCount(0, { timeout: 30_000 });
   await context.close();
 });
+
+/** Back to design with nothing loaded, whatever the tests before left driven or loaded on this server. */
+async function leaveLoadedRoute(request: APIRequestContext, headers: Record<string, string>): Promise<void> {
+  const init = await (await request.get('/v1/routes/session/init', { headers })).json();
+  const loaded = init.loadedSessionRoute?.route as { id: number; actionMode: { action: string } | null } | undefined;
+  if (!loaded) return;
+  if (loaded.actionMode?.action === 'trip') expect((await request.post('/v1/routes/session/trip/end', { headers, data: { routeId: loaded.id } })).ok()).toBe(true);
+  const left = await request.post('/v1/routes/session/published/switch-to-design', { headers });
+  expect(left.ok(), await left.text()).toBe(true);
+}
+
+test('a route ending at a finish location is finished there: "Finish trip" ends it on the server and tells the trip is completed', async ({ browser, request, server }) => {
+  const token = await tokenOf(request, 'admin@example.com', server.password);
+  const headers = { authorization: `Bearer ${token}` };
+  await leaveLoadedRoute(request, headers);
+  const finish = { lat: 41.95, lng: -87.7, address: '9 Depot Rd', objectName: 'Home depot' };
+  const design = await request.post('/v1/routes/session/design/save', {
+    headers,
+    data: { start: { buttonType: 'manually', point: null }, finish: { buttonType: 'manually', point: finish }, break: null, calendar: { departingCalendarData: { date: null, isToday: true, isNow: true, isTimeChanged: false } }, config: {} },
+  });
+  expect(design.ok(), await design.text()).toBe(true);
+  expect((await request.post('/test-hooks/routing/draft', { data: { email: 'admin@example.com', points: POINTS.slice(0, 2) } })).ok()).toBe(true);
+  const drafted = await (await request.get('/v1/routes/session/init', { headers })).json();
+  const route = drafted.currentSession.routes[0] as { id: number; activities: { type: string }[] };
+  expect(route.activities.at(-1)?.type).toBe('end');
+
+  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 1400, height: 900 } });
+  const page = await context.newPage();
+  await signIn(page, 'admin@example.com', server.password);
+  const report = await openRightPane(page);
+  await report.getByRole('button', { name: 'Save & go' }).click({ timeout: 30_000 });
+  const panel = page.locator('.waypoints-panel');
+  await expect(panel.locator('.waypoint-name__text')).toHaveText(POINTS[0].objectName, { timeout: 30_000 });
+  await expect(panel.getByRole('button', { name: 'Mark as visited' })).toBeVisible();
+
+  for (const name of [POINTS[1].objectName, finish.objectName]) {
+    await panel.getByRole('button', { name: 'Next stop' }).click();
+    await expect(panel.locator('.waypoint-name__text')).toHaveText(name);
+  }
+  // the finish is the last activity: nothing to visit there, and the trip is finished rather than left
+  await expect(panel.getByRole('button', { name: 'Next stop' })).toHaveCount(0);
+  await expect(panel.getByRole('button', { name: 'Mark as visited' })).toHaveCount(0);
+  await expect(panel.getByRole('button', { name: 'Exit trip mode' })).toHaveCount(0);
+  const end = page.waitForRequest((sent) => sent.method() === 'POST' && new URL(sent.url()).pathname === '/v1/routes/session/trip/end');
+  await panel.getByRole('button', { name: 'Finish trip' }).click();
+  expect((await end).postDataJSON()).toEqual({ routeId: route.id });
+  await expect(page.getByText('Trip completed')).toBeVisible();
+  await expect(panel).toHaveCount(0);
+  await context.close();
+});
