@@ -2,6 +2,9 @@ import { DateTime } from 'luxon';
 import type { UserRow } from '../../db/users';
 import { SolverObjective, TRAVEL_MODE_SPEED_KMH, type SolverJob, type SolverProblem, type SolverTravelMode, type SolverVehicle, type TimeWindow } from '../routing/solver/SolverProblem';
 import type { BuildPlace, BuildRequest } from './buildRequestChecks';
+import type { BuildSettings } from './buildSettings';
+import type { MappedJob } from './mappedJob';
+import { userVehicle } from './userVehicle';
 
 type Plain = Record<string, unknown>;
 const isPlain = (value: unknown): value is Plain => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -20,6 +23,14 @@ export interface VehicleOrigin {
   day: number;
   start: BuildPlace | null;
   end: BuildPlace | null;
+  /** How much longer (or shorter) this vehicle's stops take than their minutes say; 1 when absent. */
+  serviceFactor?: number;
+}
+
+/** What the saved routing settings add to a build: the settings, and each point's mapped job (by position). */
+export interface BuildReading {
+  settings: BuildSettings;
+  jobs: readonly (MappedJob | null)[];
 }
 
 export interface DesignProblem {
@@ -102,24 +113,74 @@ function travelModeOf(mode: string): SolverTravelMode {
   return Object.hasOwn(TRAVEL_MODE_SPEED_KMH, mode) ? (mode as SolverTravelMode) : 'default';
 }
 
+/** The available span of a mapped job as a window for the start of its service. */
+function availabilityWindow(job: MappedJob | null, serviceS: number): TimeWindow[] | undefined {
+  if (!job || (job.availableFrom === undefined && job.availableTo === undefined)) return undefined;
+  const start = job.availableFrom ?? 0;
+  const end = job.availableTo === undefined ? Number.MAX_SAFE_INTEGER : Math.max(start, job.availableTo - serviceS);
+  return [{ start, end }];
+}
+
+// who may take a job travels as a skill only the right vehicles have; no skill name a user types starts so
+const ONLY_USERS = '\u0000only:';
+const NOT_USERS = '\u0000not:';
+const userSet = (ids: readonly number[]) => [...new Set(ids)].sort((a, b) => a - b).join(',');
+
+/** The skills a job needs: its required skills while they are validated, and who may or may not take it. */
+function jobSkills(job: MappedJob | null, validation: boolean): string[] {
+  if (!job) return [];
+  const skills = validation ? [...(job.requiredSkills ?? [])] : [];
+  if (job.allowedUsers && job.allowedUsers.length > 0) skills.push(ONLY_USERS + userSet(job.allowedUsers));
+  if (job.disallowedUsers && job.disallowedUsers.length > 0) skills.push(NOT_USERS + userSet(job.disallowedUsers));
+  return skills;
+}
+
+/** The user-restriction skills of the jobs that this user's vehicles carry. */
+function userSkills(userId: number, jobs: readonly (MappedJob | null)[]): string[] {
+  const skills = new Set<string>();
+  for (const job of jobs) {
+    if (job?.allowedUsers && job.allowedUsers.includes(userId)) skills.add(ONLY_USERS + userSet(job.allowedUsers));
+    if (job?.disallowedUsers && job.disallowedUsers.length > 0 && !job.disallowedUsers.includes(userId)) skills.add(NOT_USERS + userSet(job.disallowedUsers));
+  }
+  return [...skills];
+}
+
 /**
  * The design as the solver's problem: a job per design point and a vehicle per planned user and day of
  * the period, each day's shift from the user's working hours in the user's zone, day 1 from the departure.
  */
-export function designProblem(request: BuildRequest, designPoints: Plain[], users: PlannedUser[]): DesignProblem {
+export function designProblem(request: BuildRequest, designPoints: Plain[], users: PlannedUser[], reading: BuildReading | null = null): DesignProblem {
   const points = new Map<string, Plain>();
+  const mapped = reading?.jobs ?? [];
+  const validation = reading?.settings.skillValidation === true;
   const jobs: SolverJob[] = designPoints.map((point, index) => {
     const id = String(index);
     points.set(id, point);
     const serviceS = Math.round((minutesOf(point.duration) + minutesOf(point.preparationTime) + minutesOf(point.departureDelay)) * 60);
-    const windows = meetingWindow(point, serviceS);
-    return { id, position: { lat: point.lat as number, lng: point.lng as number }, serviceS, ...(windows ? { windows } : {}) };
+    const job = mapped[index] ?? null;
+    // a meeting's own time comes before the object's availability
+    const windows = meetingWindow(point, serviceS) ?? availabilityWindow(job, serviceS);
+    const skills = jobSkills(job, validation);
+    return {
+      id,
+      position: { lat: point.lat as number, lng: point.lng as number },
+      serviceS,
+      ...(windows ? { windows } : {}),
+      ...(skills.length > 0 ? { skills } : {}),
+      ...(job?.requiredCapacity !== undefined ? { demand: [job.requiredCapacity] } : {}),
+    };
   });
+  const problemMode = travelModeOf(request.travelMode);
   const vehicles = new Map<string, VehicleOrigin>();
   const solverVehicles: SolverVehicle[] = [];
   const departure = Math.round(request.dateStartAt / 1000);
   const alone = users.length === 1;
   for (const { user, zone, preferences } of users) {
+    const vehicle = reading ? userVehicle(reading.settings, preferences) : null;
+    // the vehicle type's own mode counts where the build leaves the mode to it
+    const mode = request.travelMode === 'default' && vehicle?.travelMode ? vehicle.travelMode : problemMode;
+    const travelTimeFactor = TRAVEL_MODE_SPEED_KMH[problemMode] / TRAVEL_MODE_SPEED_KMH[mode] / (vehicle?.travelSpeedFactor ?? 1);
+    const skills = [...(vehicle?.skills ?? []), ...userSkills(user.id, mapped)];
     const firstDay = DateTime.fromMillis(request.dateStartAt, { zone }).startOf('day');
     const isToday = firstDay.hasSame(DateTime.now().setZone(zone), 'day');
     const today = request.todayConfig.find((entry) => String(entry.id) === String(user.id));
@@ -140,13 +201,17 @@ export function designProblem(request: BuildRequest, designPoints: Plain[], user
       }
       if (shift && shift.start >= shift.end) shift = null;
       const id = `${user.id}:${day}`;
-      vehicles.set(id, { userId: user.id, day, start, end });
+      vehicles.set(id, { userId: user.id, day, start, end, serviceFactor: vehicle ? 1 / vehicle.serviceSpeedFactor : 1 });
       solverVehicles.push({
         id,
         start: start ? { lat: start.lat, lng: start.lng } : null,
         end: end ? { lat: end.lat, lng: end.lng } : null,
         shift,
         break: breakOf(preferences, date),
+        ...(skills.length > 0 ? { skills } : {}),
+        ...(vehicle?.capacity !== null && vehicle?.capacity !== undefined ? { capacity: [vehicle.capacity] } : {}),
+        ...(travelTimeFactor !== 1 ? { travelTimeFactor } : {}),
+        ...(vehicle && vehicle.serviceSpeedFactor !== 1 ? { serviceTimeFactor: 1 / vehicle.serviceSpeedFactor } : {}),
       });
     }
   }
@@ -154,7 +219,7 @@ export function designProblem(request: BuildRequest, designPoints: Plain[], user
     problem: {
       jobs,
       vehicles: solverVehicles,
-      travel: { kind: 'greatCircle', mode: travelModeOf(request.travelMode) },
+      travel: { kind: 'greatCircle', mode: problemMode },
       objective: (Object.values(SolverObjective) as string[]).includes(request.objective) ? (request.objective as SolverObjective) : SolverObjective.MINIMIZE_DRIVING_TIME,
       optimize: request.optimize,
       ignoreConstraints: request.ignoreConstraints,

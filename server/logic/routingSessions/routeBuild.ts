@@ -16,7 +16,10 @@ import { buildJobs, type BuildOutcome } from './buildJobs';
 import { checkBuildRequest } from './buildRequestChecks';
 import { buildValidationLog, positionOf, refuseOnFindings } from './buildValidationLog';
 import { checkPlace } from './inputChecks';
+import { buildSettingsOf } from './buildSettings';
 import { designProblem, type DesignProblem, type PlannedUser } from './designProblem';
+import { mappedJob } from './mappedJob';
+import type { ObjectModel } from '../records/ObjectModel';
 import { invalidStatus, requireStatus, userNameOf, workingSession } from './routingAccess';
 import { syncRoutingRecords } from './routingObjects';
 import { sessionAnswer } from './sessionAnswer';
@@ -28,6 +31,20 @@ export const SYNC_ANSWER_MS = 2000;
 export const SOLUTION_READY = 'ws_routing_solution_ready';
 
 type Answer = Record<string, unknown>;
+
+/** The saved routing settings and what they make of each record point: its job type and minutes from its object's mapping. */
+function readSettings(db: Db, accountId: number, points: Record<string, unknown>[]) {
+  const settings = buildSettingsOf(db, accountId);
+  const objects = new Map<number, ObjectModel | null>();
+  const jobs = points.map((point) => mappedJob(db, settings, point, objects));
+  const mapped = points.map((point, index) => {
+    const job = jobs[index];
+    if (!job) return point;
+    const { type, duration, preparationTime, departureDelay } = job;
+    return { ...point, ...(type ? { type } : {}), ...(duration !== undefined ? { duration } : {}), ...(preparationTime !== undefined ? { preparationTime } : {}), ...(departureDelay !== undefined ? { departureDelay } : {}) };
+  });
+  return { settings, jobs, points: mapped };
+}
 
 const plannedUser = (db: Db, id: number): PlannedUser => {
   const user = findUser(db, id)!;
@@ -105,7 +122,8 @@ export async function buildRoute(context: ServerContext, caller: Caller, account
     const points = readInput(working).points;
     if (points.length === 0) return { sessionId: working.id, design: null };
     if (buildJobs.takeServiceFailure(caller.user.id)) return { sessionId: working.id, design: null, serviceFailure: true };
-    const design = designProblem(request, points, users);
+    const reading = readSettings(db, accountId, points);
+    const design = designProblem(request, reading.points, users, reading);
     // a build costs one credit per planned stop, taken from the day's credits before the solver starts
     const spent = spendRoutingCredits(db, subscriptionRecord(subscriptionOf(db, findAccount(db, accountId)!)), points.length);
     if (!spent.spent) throw badRequest(`Not enough routing credits today: the route needs ${points.length}, ${spent.available} are left until 00:00 UTC`, { routingCredits: 'Insufficient' });

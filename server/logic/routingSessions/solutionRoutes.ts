@@ -26,11 +26,11 @@ export interface StoredUnassignedJob {
 }
 
 const iso = (epochSeconds: number) => new Date(epochSeconds * 1000).toISOString();
-const minutes = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.round(value * 60) : 0);
+const minutes = (value: unknown, factor = 1) => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.round(value * 60 * factor) : 0);
 const idOf = (value: unknown) => (typeof value === 'number' || typeof value === 'string' ? value : null);
 const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
 
-function stopOf(id: number, type: string, place: Plain, point: Plain | null, timing: SolverActivity, next: SolverActivity | undefined): StoredActivity {
+function stopOf(id: number, type: string, place: Plain, point: Plain | null, timing: SolverActivity, next: SolverActivity | undefined, serviceFactor = 1): StoredActivity {
   const job = point ?? {};
   return {
     id,
@@ -44,10 +44,10 @@ function stopOf(id: number, type: string, place: Plain, point: Plain | null, tim
     recordId: idOf(job.recordId),
     arrivalTime: type === ActivityType.START ? null : iso(timing.arrival),
     departureTime: next ? iso(timing.end) : null,
-    serviceDuration: minutes(job.duration),
+    serviceDuration: minutes(job.duration, serviceFactor),
     waitingTime: Math.round(timing.waitingS),
-    preparationTime: minutes(job.preparationTime),
-    departureDelay: minutes(job.departureDelay),
+    preparationTime: minutes(job.preparationTime, serviceFactor),
+    departureDelay: minutes(job.departureDelay, serviceFactor),
     drivingTime: next ? Math.round(timing.legDurationS) : 0,
     distanceKm: next ? round(timing.legDistanceM / 1000, 3) : 0,
     // no road network offline: each leg is one straight line
@@ -75,7 +75,7 @@ export function solutionRoutes(solution: SolverSolution, design: DesignProblem):
       const next = timings[index + 1];
       if (timing.type === 'job') {
         const point = design.points.get(timing.jobId!) ?? {};
-        return stopOf(index + 1, String(point.type ?? ActivityType.SERVICE), point, point, timing, next);
+        return stopOf(index + 1, String(point.type ?? ActivityType.SERVICE), point, point, timing, next, origin.serviceFactor ?? 1);
       }
       if (timing.type === 'break') return stopOf(index + 1, ActivityType.BREAK, {}, null, timing, next);
       if (timing.type === 'end') return stopOf(index + 1, ActivityType.END, placeOf(origin.end, {}), null, timing, next);

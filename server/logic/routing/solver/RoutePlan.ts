@@ -39,7 +39,7 @@ export class RoutePlan {
   }
 
   service(node: number): number {
-    return node === BREAK ? this.vehicle.breakS : this.instance.service[node]!;
+    return node === BREAK ? this.vehicle.breakS : this.instance.service[node]! * this.vehicle.serviceFactor;
   }
 
   startAt(node: number, arrival: number): number {
@@ -55,7 +55,7 @@ export class RoutePlan {
 
   /** The schedule of a whole sequence, or null when it breaks a window, the shift or a limit. */
   evaluate(seq: readonly number[]): RouteChange | null {
-    const { travel } = this.instance;
+    const { travel } = this.vehicle;
     let p = this.vehicle.startPlace;
     let t = this.departure;
     let driving = 0;
@@ -97,7 +97,7 @@ export class RoutePlan {
    * driving (the schedule is then not walked). Capacity is the caller's.
    */
   insertion(node: number, k: number, bound = Infinity): RouteChange | null {
-    const { travel } = this.instance;
+    const { travel } = this.vehicle;
     const seq = this.seq;
     const n = seq.length;
     const prevPlace = k > 0 ? this.place[k - 1]! : this.vehicle.startPlace;
@@ -165,7 +165,8 @@ export class RoutePlan {
 
   /** Works the schedule out from the sequence; a broken one keeps its times (forced stops). */
   refresh(): void {
-    const { travel, demand } = this.instance;
+    const { demand } = this.instance;
+    const { travel } = this.vehicle;
     const n = this.seq.length;
     this.place.length = n;
     this.begin.length = n;

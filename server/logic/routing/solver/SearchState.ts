@@ -41,7 +41,7 @@ export class SearchState {
     const kinds = new Map<string, number>();
     this.kind = this.plans.map((plan, index) => {
       const v = plan.vehicle;
-      const key = JSON.stringify([v.startPlace, v.endPlace, v.shift, v.latestEnd, v.breakWindow, v.breakS, v.capacity, [...v.skills].sort(), v.maxJobs, v.maxDrivingS, v.maxDistanceM]);
+      const key = JSON.stringify([v.startPlace, v.endPlace, v.shift, v.latestEnd, v.breakWindow, v.breakS, v.capacity, [...v.skills].sort(), v.maxJobs, v.maxDrivingS, v.maxDistanceM, v.travelFactor, v.serviceFactor]);
       if (!kinds.has(key)) kinds.set(key, index);
       return kinds.get(key)!;
     });

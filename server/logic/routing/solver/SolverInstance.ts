@@ -1,5 +1,5 @@
 import type { SolverPosition, SolverProblem, TimeWindow } from './SolverProblem';
-import { TravelModel } from './TravelModel';
+import { scaledTravel, TravelModel, type Travel } from './TravelModel';
 
 /** Marks the vehicle's break in a route's sequence of job indices. */
 export const BREAK = -1;
@@ -21,6 +21,10 @@ export interface VehicleData {
   maxJobs: number;
   maxDrivingS: number;
   maxDistanceM: number;
+  /** Its own leg times: the shared model's, scaled by its travel time factor. */
+  travel: Travel;
+  travelFactor: number;
+  serviceFactor: number;
 }
 
 /**
@@ -56,6 +60,10 @@ export class SolverInstance {
       }
       return index;
     };
+    // every place is known before the travel model is built
+    const ends = problem.vehicles.map((vehicle) => [placeOf(vehicle.start), placeOf(vehicle.end)] as const);
+    this.travel = new TravelModel(places, problem.travel);
+    const positive = (value: number | undefined) => (value !== undefined && Number.isFinite(value) && value > 0 ? value : 1);
     this.vehicles = problem.vehicles.map((vehicle, index) => {
       const shift = vehicle.shift && vehicle.shift.start <= vehicle.shift.end ? vehicle.shift : null;
       const maxDuration = vehicle.limits?.maxDurationS ?? Infinity;
@@ -63,8 +71,8 @@ export class SolverInstance {
       return {
         index,
         id: vehicle.id,
-        startPlace: placeOf(vehicle.start),
-        endPlace: placeOf(vehicle.end),
+        startPlace: ends[index]![0],
+        endPlace: ends[index]![1],
         shift,
         latestEnd: shift ? Math.min(shift.end, shift.start + maxDuration) : -Infinity,
         breakWindow: brk ? brk.window : null,
@@ -74,9 +82,11 @@ export class SolverInstance {
         maxJobs: vehicle.limits?.maxJobs ?? Infinity,
         maxDrivingS: vehicle.limits?.maxDrivingS ?? Infinity,
         maxDistanceM: vehicle.limits?.maxDistanceM ?? Infinity,
+        travel: scaledTravel(this.travel, positive(vehicle.travelTimeFactor)),
+        travelFactor: positive(vehicle.travelTimeFactor),
+        serviceFactor: positive(vehicle.serviceTimeFactor),
       };
     });
-    this.travel = new TravelModel(places, problem.travel);
   }
 
   /** The earliest service start at `job` for an arrival at `arrival`, or Infinity when no window is left. */

@@ -58,6 +58,10 @@ export interface SolverVehicle {
   capacity?: number[];
   skills?: string[];
   limits?: SolverVehicleLimits;
+  /** Multiplies this vehicle's leg durations (a slower or faster vehicle); default 1. */
+  travelTimeFactor?: number;
+  /** Multiplies the service time of the jobs it serves; default 1. */
+  serviceTimeFactor?: number;
 }
 
 /** Kilometres per hour of each travel mode over straight lines. */

@@ -10,11 +10,23 @@ function greatCircleM(a: SolverPosition, b: SolverPosition): number {
   return 2 * EARTH_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+/** Leg lengths and times between indexed places. */
+export interface Travel {
+  distance(a: number, b: number): number;
+  duration(a: number, b: number): number;
+}
+
+/** The same legs driven by a vehicle that takes `factor` times as long on each. */
+export function scaledTravel(travel: Travel, factor: number): Travel {
+  if (factor === 1) return travel;
+  return { distance: (a, b) => travel.distance(a, b), duration: (a, b) => travel.duration(a, b) * factor };
+}
+
 /**
  * Distances and durations between a fixed list of places, worked out once:
  * the search asks for them millions of times.
  */
-export class TravelModel {
+export class TravelModel implements Travel {
   readonly size: number;
   private readonly distances: Float64Array;
   private readonly durations: Float64Array;

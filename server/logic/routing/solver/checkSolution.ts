@@ -1,5 +1,5 @@
 import type { SolverProblem, SolverSolution } from './SolverProblem';
-import { TravelModel } from './TravelModel';
+import { scaledTravel, TravelModel } from './TravelModel';
 
 // times and distances are sums of many legs: allow for rounding
 const SLACK = 1e-6;
@@ -30,9 +30,12 @@ export function checkSolution(problem: SolverProblem, solution: SolverSolution):
     if (!vehicle.shift) faults.push(`${name} has a route on a day off`);
     const shift = vehicle.shift ?? { start: -Infinity, end: Infinity };
     const acts = route.activities;
-    const travel = new TravelModel(
-      acts.map((a) => a.position),
-      problem.travel,
+    const travel = scaledTravel(
+      new TravelModel(
+        acts.map((a) => a.position),
+        problem.travel,
+      ),
+      vehicle.travelTimeFactor ?? 1,
     );
     const load = (vehicle.capacity ?? []).map(() => 0);
     let driving = 0;
@@ -68,7 +71,7 @@ export function checkSolution(problem: SolverProblem, solution: SolverSolution):
         return;
       }
       note(job.id);
-      if (activity.end - activity.start + SLACK < job.serviceS) faults.push(`${where}: service cut short`);
+      if (activity.end - activity.start + SLACK < job.serviceS * (vehicle.serviceTimeFactor ?? 1)) faults.push(`${where}: service cut short`);
       (job.demand ?? []).forEach((amount, d) => {
         if (d < load.length) load[d]! += amount;
       });

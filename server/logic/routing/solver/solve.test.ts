@@ -78,6 +78,14 @@ describe('solve: constraints kept', { timeout: 30_000 }, () => {
     expect(solution.routes.map((route) => route.vehicleId)).toEqual(['w']);
   });
 
+  it('times a vehicle\'s legs and stops by its own factors, and gives the job the one that gets there in time', () => {
+    const slow = run(problem([job('a', 100, { serviceS: 10 })], [vehicle('v', { travelTimeFactor: 2, serviceTimeFactor: 0.5 })]));
+    const stop = slow.routes[0]!.activities.find((activity) => activity.jobId === 'a')!;
+    expect([stop.arrival, stop.end - stop.start, slow.routes[0]!.activities.at(-1)!.arrival]).toEqual([200, 5, 405]);
+    const windowed = run(problem([job('a', 100, { windows: [{ start: 0, end: 150 }] })], [vehicle('slow', { travelTimeFactor: 2 }), vehicle('fast', { travelTimeFactor: 1.2 })]));
+    expect(windowed.routes.map((route) => route.vehicleId)).toEqual(['fast']);
+  });
+
   it('splits loads over vehicles within their capacity', () => {
     const solution = run(problem([job('a', 10, { demand: [6] }), job('b', 20, { demand: [6] })], [vehicle('v', { capacity: [10] }), vehicle('w', { capacity: [10] })]));
     expect(solution.routes).toHaveLength(2);

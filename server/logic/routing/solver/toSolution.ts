@@ -12,7 +12,8 @@ import {
 /** Times a route's stops and flags what a forced stop breaks. */
 export function toRoute(plan: RoutePlan): SolverRoute {
   const { instance, vehicle } = plan;
-  const { travel, problem } = instance;
+  const { problem } = instance;
+  const { travel } = vehicle;
   const positionOf = (place: number): SolverPosition | null =>
     place < 0 ? null : place < instance.jobCount ? problem.jobs[place]!.position : place === vehicle.startPlace ? problem.vehicles[vehicle.index]!.start! : problem.vehicles[vehicle.index]!.end!;
   const activities: SolverActivity[] = [];
