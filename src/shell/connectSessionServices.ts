@@ -30,6 +30,7 @@ import { connectGridNeighbours } from '../ui/dataTable/gridNeighbours';
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import { preloadMapStart } from '../map/points/preloadMapStart';
+import { startPhoneTracking } from './startup/startPhoneTracking';
 
 /** Hands the session code and the records the feature services they call; run once at start-up. */
 export function connectSessionServices(): void {
@@ -74,4 +75,5 @@ export function connectSessionServices(): void {
   });
   // the map's first points need not wait for the map page's code to ask
   eventDispatcher.subscribe(EventNames.EVENT_CURRENT_USER_CHANGED, 'map-start-preload', preloadMapStart);
+  startPhoneTracking();
 }

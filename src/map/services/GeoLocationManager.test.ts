@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { BackgroundGeolocationService, type NativeCoords } from '../../mobile/backgroundGeolocationService';
-import { FakeBackgroundGeolocation } from '../../mobile/FakeBackgroundGeolocation';
+import { FakeBackgroundTracker } from '../../platform/nativeApp/FakeBackgroundTracker';
 import { FakeNativeApp } from '../../platform/nativeApp/FakeNativeApp';
 import { GeoLocationManager, GeoProcessMode, GeoWatchMode } from './GeoLocationManager';
 
@@ -168,9 +168,9 @@ describe('GeoLocationManager, fixes under way and the phone app', () => {
 
   it('in the phone app takes the native fix, always watches natively, and follows the app to the background and back', async () => {
     const app = new FakeNativeApp('android');
-    const plugin = new FakeBackgroundGeolocation();
-    plugin.fix = { ...coords(500), id: 1 };
-    const native = new BackgroundGeolocationService(app, () => plugin);
+    const plugin = new FakeBackgroundTracker();
+    plugin.fix = { uuid: '1', timestamp: '2024-05-01T12:00:00.000Z', coords: coords(500) };
+    const native = new BackgroundGeolocationService({ inNativeApp: () => true, tracker: plugin, debugMode: () => false });
     const browser = device({ coords: coords(20) });
     const manager = new GeoLocationManager({ app, native, geolocation: () => browser as unknown as Geolocation });
     await expect(manager.getLocation(GeoProcessMode.DONT_PROCESS, GeoWatchMode.IF_ACCURATE)).resolves.toMatchObject({ lat: 41.9, lng: -87.6 });
