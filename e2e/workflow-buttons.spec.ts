@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { bearer, clickCentrePin, demoSession, popup, signInToMap, startMapAt, type DemoSession } from './demoMap';
+import { bearer, clickCentrePin, demoSession, mapAtRest, popup, signInToMap, startMapAt, type DemoSession } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 
 // the button changes an account's type: this file runs on a server of its own
@@ -18,7 +18,7 @@ async function setType(request: APIRequestContext, demo: DemoSession, recordId: 
   expect(saved.ok(), await saved.text()).toBe(true);
 }
 
-test('a prospect\'s popup button makes it a customer once, says so, and the run ends with its own id; a customer stays as is', async ({ page, request, server }) => {
+test('a prospect\'s popup button, a link dimmed while its run is under way, makes it a customer once, says so, and the run ends with its own id; a customer stays as is', async ({ page, request, server }) => {
   const demo = await demoSession(request, 'admin@example.com', server.password);
   const prospect = 'ACC0000003';
   await setType(request, demo, prospect, 'Prospect');
@@ -45,9 +45,24 @@ test('a prospect\'s popup button makes it a customer once, says so, and the run 
   await clickCentrePin(page);
   const button = popup(page).getByRole('button', { name: 'Mark as customer' });
   await expect(button).toBeVisible();
+  await expect(button).toHaveClass(/MuiLink-root/);
+  await expect(popup(page)).toContainText('Prospect');
+
+  // the run is held on its way, so the dimmed state lasts until it is let go
+  let letGo: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (letGo = resolve));
+  await page.route(/\/workflow\/run\/buttons\/\d+$/, async (route) => {
+    await held;
+    await route.continue();
+  }, { times: 1 });
   await button.click();
+  await expect(button).toHaveCSS('opacity', '0.5');
+  await expect(button).toHaveCSS('pointer-events', 'none');
+  letGo();
 
   await expect(page.getByText(`${String(start.Name)} is now a customer`)).toBeVisible();
+  await expect(button).toHaveCSS('opacity', '1');
+  await expect(popup(page)).toContainText('Customer');
   await expect.poll(async () => (await record(request, demo, prospect)).Type).toBe('Customer');
   await expect.poll(() => pushes.find((p) => p.name === 'ws_finished_workflow_chain')?.payload).toEqual({ runId: runs[0]?.runId, recordCountMismatch: null });
   expect(runs).toHaveLength(1);
@@ -59,4 +74,49 @@ test('a prospect\'s popup button makes it a customer once, says so, and the run 
   expect(runs).toHaveLength(2);
   expect(pushes.filter((p) => p.name === 'ws_message')).toHaveLength(1);
   expect((await record(request, demo, prospect)).Type).toBe('Customer');
+});
+
+test('a right-click button that takes the chosen point gets the clicked one and closes the menu', async ({ page, request, server }) => {
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  const accountId = 'current';
+  const admin = (await (await request.get(`/v1/accounts/${accountId}/roles`, { headers: bearer(demo) })).json()) as { id: number; code: string }[];
+  const tell = await request.post(`/v1/accounts/${accountId}/workflow/actions`, {
+    headers: bearer(demo),
+    data: { name: 'Say the point', type: 'show_message', callContext: { entities: [], vars: [] }, details: { message: 'Chosen {{ selectedLocation.lat|round(3) }}', messageType: 'info' } },
+  });
+  expect(tell.ok(), await tell.text()).toBe(true);
+  const made = await request.post(`/v1/accounts/${accountId}/workflow/buttons`, {
+    headers: bearer(demo),
+    data: {
+      name: 'Here', label: 'Note this place', locations: ['mapClick'], roles: admin.filter((role) => role.code === 'admin').map((role) => role.id), entities: [],
+      isSelectedLocationAvailable: true, visibilityType: 'one', parallelSession: 'allow',
+      actionGroups: [{ type: 1, expression: null, formula: null, builderDisabled: false, mappings: [{ contextName: null, action: { id: (await tell.json()).id } }] }],
+    },
+  });
+  expect(made.ok(), await made.text()).toBe(true);
+  const runs: Record<string, unknown>[] = [];
+  page.on('request', (asked) => {
+    if (/\/workflow\/run\/buttons\/\d+$/.test(asked.url()) && asked.method() === 'POST') runs.push(asked.postDataJSON());
+  });
+
+  await signInToMap(page, 'admin@example.com', server.password);
+  await mapAtRest(page);
+  const box = (await page.locator('.leaflet-container').first().boundingBox())!;
+  // off the middle, where the start's pins stand
+  const spot = { x: box.x + box.width * 0.8, y: box.y + box.height * 0.2 };
+  await page.mouse.click(spot.x, spot.y, { button: 'right' });
+  const menu = page.getByRole('menu');
+  await menu.getByRole('menuitem', { name: 'Copy location' }).click();
+  await expect(menu).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('copiedCoordinates'))).not.toBeNull();
+  const [lat, lng] = (await page.evaluate(() => localStorage.getItem('copiedCoordinates')))!.split(',').map(Number);
+
+  await page.mouse.click(spot.x, spot.y, { button: 'right' });
+  await page.getByRole('menuitem', { name: 'Note this place' }).click();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(page.getByText(`Chosen ${Math.round(lat * 1000) / 1000}`)).toBeVisible();
+  expect(runs).toHaveLength(1);
+  const told = (runs[0].additionalContextData as { selectedLocation: { lat: number; lng: number } }).selectedLocation;
+  expect(told.lat).toBeCloseTo(lat, 5);
+  expect(told.lng).toBeCloseTo(lng, 5);
 });

@@ -147,6 +147,22 @@ describe('what a run is told', () => {
   });
 });
 
+describe('a run for no record', () => {
+  it('runs once for a bar without object, telling what it was told, and refuses an action that needs a record', async () => {
+    const id = await button({ entities: [] });
+    const told = { selectedLocation: { lat: 41.5, lng: -87.5 } };
+    const refused = await run(id, { entityId: null, itemIds: [], additionalContextData: told });
+    expect([refused.status, refused.body.message]).toEqual([400, expect.stringMatching(/"Write" needs a record/)]);
+    const tell = await callEntry(server, tokens[ADMIN], 'POST', 'account.workflowActions', { accountId }, {
+      name: 'Where', type: 'show_message', callContext: { entities: [], vars: [] }, details: { message: 'at {{ selectedLocation.lat }}', messageType: 'info' },
+    });
+    const here = await button({ entities: [], actionGroups: [{ type: 1, expression: null, formula: null, builderDisabled: false, mappings: [{ contextName: null, action: { id: tell.body.id } }] }] });
+    expect((await run(here, { entityId: null, itemIds: [], additionalContextData: told })).status).toBe(200);
+    expect(messages()).toEqual(['at 41.5']);
+    expect((await executions())[0]).toMatchObject({ elementId: here, entityId: null, recordsCount: 0, status: 'success' });
+  });
+});
+
 describe('execution records', () => {
   it('lists each run with its user, records, outcome and actions', async () => {
     const id = await button();

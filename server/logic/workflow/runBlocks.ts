@@ -25,7 +25,8 @@ export interface BlocksRun {
   db: Db;
   user: UserRow;
   units: AccountUnits;
-  object: UserObject;
+  /** None for a run of a button shown without object: only the actions that need no record run. */
+  object: UserObject | null;
   effects: RunEffects;
   /** What a failing condition is called in the refusal ("the button"). */
   owner: string;
@@ -101,33 +102,45 @@ const valuesOf = (context: RunContext): Record<string, unknown> => Object.fromEn
  * and its "Match actions" blocks once for each, best first.
  */
 function runMatch(run: BlocksRun, action: StoredAction, record: Record<string, unknown>, context: RunContext, actionOf: (id: number) => StoredAction | null): Record<string, unknown> {
-  const actionRun: ActionRun = { db: run.db, user: run.user, units: run.units, object: run.object, record, templateContext: valuesOf(context), effects: run.effects, variables: run.variables };
+  const base = objectFor(run, action);
+  const actionRun: ActionRun = { db: run.db, user: run.user, units: run.units, object: base, record, templateContext: valuesOf(context), effects: run.effects, variables: run.variables };
   const { object, matches } = findMatches(actionRun, action);
   const records = matches.map((match) => match.record);
   const store = storeFieldOf(action);
   if (store !== '' && records.length > 0) {
-    const field = run.object.fields.find((f) => f.apiName === store);
+    const field = base.fields.find((f) => f.apiName === store);
     // a plain lookup holds one record: the best match
     const plain = field && isRecord(field.settings.lookupData) && !isRecord(field.settings.lookupData.linking_lookup_data) && field.type !== 'json';
     const value = plain ? String(records[0].id) : records.map((r) => String(r.id));
     updateRecords(actionRun, { ...action, details: { fields: [{ field: `record.${store}`, formula: value }] } });
   }
   const groups = ((action as { groups?: StoredBlock[] }).groups ?? []).filter(Boolean);
-  const base = { ...valuesOf(context), matches: records, matchesCount: records.length };
-  runBlocks(run, groups.filter((group) => group.type === GROUP_TYPE_GENERAL), record, base, actionOf);
+  const values = { ...valuesOf(context), matches: records, matchesCount: records.length };
+  runBlocks(run, groups.filter((group) => group.type === GROUP_TYPE_GENERAL), record, values, actionOf);
   const each = groups.filter((group) => group.type === GROUP_TYPE_MATCHED_RECORDS);
   if (each.length > 0) {
     for (const match of matches) {
       const variables = new Map(run.variables ?? []).set('match', { object, record: match.record });
-      runBlocks({ ...run, variables }, each, record, { ...base, match: match.record, matchRank: match.rank, link: null }, actionOf);
+      runBlocks({ ...run, variables }, each, record, { ...values, match: match.record, matchRank: match.rank, link: null }, actionOf);
     }
   }
   return { records, count: records.length };
 }
 
+/** What a run without a record may do: tell, open, compute, commit and mark the trip's stop. */
+const RECORDLESS_ACTIONS: ReadonlySet<string> = new Set([ACTION_TYPES.SHOW_MESSAGE, ACTION_TYPES.OPEN_URL, ACTION_TYPES.CODE_STATEMENT, ACTION_TYPES.COMMIT, ACTION_TYPES.MARK_AS_VISITED]);
+
+/** The run's object, which every action but those above needs. */
+function objectFor(run: BlocksRun, action: StoredAction | InlineAction): UserObject {
+  if (run.object) return run.object;
+  if (RECORDLESS_ACTIONS.has(action.type)) return null as never;
+  throw badRequest(`"${action.name || action.type}" needs a record, and this button was run for none`);
+}
+
 /** Runs an action of a block, stored or inline, and answers its result. */
 function runMapped(run: BlocksRun, action: StoredAction | InlineAction, record: Record<string, unknown>, context: RunContext, actionOf: (id: number) => StoredAction | null): Record<string, unknown> {
-  const { db, user, units, object, effects } = run;
+  const { db, user, units, effects } = run;
+  const object = objectFor(run, action);
   const details = isRecord(action.details) ? action.details : {};
   switch (action.type) {
     case ACTION_TYPES.CODE_STATEMENT: {

@@ -100,16 +100,20 @@ export function runWorkflowButton(
   execution.button = { id: row.id, name: row.name };
   const roleId = user.account_id === null ? null : findRoleByCode(db, user.account_id, user.role)?.id;
   if (roleId === undefined || roleId === null || !(button.roles ?? []).includes(roleId)) throw forbidden('This button is not available to your role');
-  const object = objectFromPath(db, user, body.entityId);
-  if (object.owner.account_id !== accountId) throw notFound('Unknown object');
-  if ((button.entities ?? []).length > 0 && !button.entities!.includes(object.entity.id)) throw badRequest('The button does not serve this object');
-  if (!object.canRead) throw forbidden();
-  execution.entityId = object.entity.id;
+  // a bar without object (the main menu, the map's right-click menu) runs the button once, for no record
+  const recordless = (body.entityId === null || body.entityId === undefined) && body.forAllItems !== true && (!Array.isArray(body.itemIds) || body.itemIds.length === 0);
+  const object = recordless ? null : objectFromPath(db, user, body.entityId);
+  if (object) {
+    if (object.owner.account_id !== accountId) throw notFound('Unknown object');
+    if ((button.entities ?? []).length > 0 && !button.entities!.includes(object.entity.id)) throw badRequest('The button does not serve this object');
+    if (!object.canRead) throw forbidden();
+    execution.entityId = object.entity.id;
+  }
   const additional = checkButtonRunContext(db, user, body.additionalContextData);
 
   const units = accountUnits(db, accountId);
   const limits = { most: Math.min(automationLimits(db, accountId).maxRecordsForGroupAction, MAX_RUN_RECORDS), oneOnly: button.visibilityType === 'one' };
-  const records = runRecords({ db, user, object, units, body: {} }, body, limits);
+  const records = object ? runRecords({ db, user, object, units, body: {} }, body, limits) : [];
   execution.recordsCount = records.length;
   const recordIds = records.map((r) => String(r.id));
   const parallel = parallelRunRefusal(db, accountId, row.id, button.parallelSession, recordIds);
@@ -123,11 +127,12 @@ export function runWorkflowButton(
   const userValues = { id: user.id, name: user.name, email: user.email };
   // one run for all the records: a commit keeps what was written for the records before it too
   const run: BlocksRun = { db, user, units, object, effects, owner: 'the button', actionLog: execution.actions };
+  const runs = object ? records.map((record) => ({ record, values: { record } })) : [{ record: {}, values: { record: null } }];
   // what the page told the run is read as values beside the run's own record and user
   const { record: _record, user: _user, ...told } = additional ?? {};
   const release = beginButtonRun(db, accountId, row.id, recordIds);
   try {
-    for (const record of records) runBlocks(run, button.actionGroups ?? [], record, { ...told, record, user: userValues }, actionOf);
+    for (const one of runs) runBlocks(run, button.actionGroups ?? [], one.record, { ...told, ...one.values, user: userValues }, actionOf);
   } catch (error) {
     if (error instanceof KeptWritesFailure) error.after = () => afterRun(context, accountId, user, effects);
     throw error;
