@@ -3,7 +3,8 @@ import { SystemFieldNames } from '../../src/core/constants/SystemFieldNames';
 import { findEntity } from '../db/entities';
 import { deleteRecords, updateRecordColumns } from '../db/recordsTables';
 import type { UserRow } from '../db/users';
-import { requireCaller } from '../logic/caller';
+import { requireCaller, type Caller } from '../logic/caller';
+import { isSystemRouteObject, withRouteAccess } from '../logic/routingSessions/routeRowsAccess';
 import { CSV_LINK_LIFETIME_MS, exportFile, findExport, runningExport, startExport } from '../logic/records/csvExport';
 import { checkExportSlots } from '../logic/records/csvExportSlots';
 import { isRecord, parseJsonValue } from '../logic/records/json';
@@ -44,6 +45,10 @@ function sendJson(request: ApiRequest, bytes: Uint8Array) {
   return request.reply.header('content-type', 'application/json; charset=utf-8').send(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
 }
 
+/** Rows of the system routes carry the caller's rights on each route. */
+const routeAccess = (context: ServerContext, caller: Caller, object: UserObject, page: Uint8Array) =>
+  isSystemRouteObject(object) ? withRouteAccess(context.db, caller, object.owner.account_id, page) : page;
+
 function pushModified(context: ServerContext, object: UserObject, pointIds: string[]) {
   context.push.toAccount(object.owner.account_id, 'ws_entity_records_modified', { entityId: object.entity.id, pointIds, modificationType: 'update' });
 }
@@ -52,17 +57,17 @@ export const recordsApi: ApiRoutes = {
   // the "?_h=" digest on the address is the client's cache key; the body alone decides the answer
   'entity.records': {
     POST: async (request, context) => {
-      const { object, input } = await scope(request, context);
+      const { caller, object, input } = await scope(request, context);
       if (!object.hasRecords) return { items: isRecord(request.body) && request.body.resultType === 'json' ? '[]' : [], total: 0 };
-      return sendJson(request, await context.recordsReader.countedPage(prepareQuery(input(request.body))));
+      return sendJson(request, routeAccess(context, caller, object, await context.recordsReader.countedPage(prepareQuery(input(request.body)))));
     },
   },
 
   'entity.records.hasMore': {
     POST: async (request, context) => {
-      const { object, input } = await scope(request, context);
+      const { caller, object, input } = await scope(request, context);
       if (!object.hasRecords) return { items: isRecord(request.body) && request.body.resultType === 'json' ? '[]' : [], hasMore: false };
-      return sendJson(request, await context.recordsReader.openPage(prepareQuery(input(request.body))));
+      return sendJson(request, routeAccess(context, caller, object, await context.recordsReader.openPage(prepareQuery(input(request.body)))));
     },
   },
 

@@ -202,6 +202,20 @@ describe('other users\' routes', () => {
     expect(read('Routing Session').length).toBeGreaterThanOrEqual(2);
   });
 
+  it("gives each row of the routes object the reader's rights on that route, for its menu", async () => {
+    setBrowseUsers(true);
+    const entityId = findEntityByApiName(server.db, findSystemDataSource(server.db, demoId)!.id, 'Route')!.id;
+    const rowOf = async (token: string, entry: 'entity.records' | 'entity.records.hasMore') => {
+      const answer = await callEntry(server, token, 'POST', entry, { entityId }, { limit: 50, resultType: 'by_column_name' });
+      expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+      return (answer.body.items as { id: string; accessData: unknown }[]).find((row) => String(row.id) === String(routeId));
+    };
+    for (const entry of ['entity.records', 'entity.records.hasMore'] as const) {
+      expect((await rowOf(admin, entry))?.accessData).toEqual({ currentUserIsOwner: true, isEditable: true });
+      expect((await rowOf(user, entry))?.accessData).toEqual({ currentUserIsOwner: false, isEditable: false });
+    }
+  });
+
   it.each<[string, boolean, string, number]>([
     ['without "browse_users" loading', false, 'load', 403],
     ['without "browse_users" reading', false, 'read', 403],
