@@ -10,12 +10,13 @@ export interface SubscriptionHistoryRow {
   users_purchased: number;
   price_total_cur: number;
   currency: string;
+  unused_planner_credits: number | null;
 }
 
-export function insertHistoryRow(db: Db, row: Omit<SubscriptionHistoryRow, 'id'>): void {
+export function insertHistoryRow(db: Db, row: Omit<SubscriptionHistoryRow, 'id' | 'unused_planner_credits'> & { unused_planner_credits?: number | null }): void {
   db.prepare(
-    'INSERT INTO subscription_history (account_id, changed_at, change, status, plan_name, users_purchased, price_total_cur, currency) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(row.account_id, row.changed_at, row.change, row.status, row.plan_name, row.users_purchased, row.price_total_cur, row.currency);
+    'INSERT INTO subscription_history (account_id, changed_at, change, status, plan_name, users_purchased, price_total_cur, currency, unused_planner_credits) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(row.account_id, row.changed_at, row.change, row.status, row.plan_name, row.users_purchased, row.price_total_cur, row.currency, row.unused_planner_credits ?? null);
 }
 
 /** The account's subscription changes, newest first. */

@@ -15,9 +15,9 @@ describe('demo CRM', () => {
     const dsId = seedDemoCrm(db, accountId, 100);
     expect(findDataSource(db, accountId, dsId)?.name).toBe(DEMO_CRM_NAME);
 
-    // the meetings object and the CRM's other objects are described but kept out of the map's objects
+    // the meetings object, the CRM's other objects and the planners' visits are kept out of the map's objects
     const all = listEntitiesOfDataSource(db, dsId);
-    expect(all.filter((o) => o.is_included === 0).map((o) => o.label).sort()).toEqual(['Appointments', 'Events', 'Opportunities', 'Products']);
+    expect(all.filter((o) => o.is_included === 0).map((o) => o.label).sort()).toEqual(['Appointments', 'Events', 'Opportunities', 'Products', 'Visits']);
     const objects = all.filter((o) => o.is_included === 1);
     expect(objects.map((o) => o.label)).toEqual(['Accounts', 'Contacts', 'Leads']);
     expect(objects.map((o) => countRecords(db, o.id))).toEqual([40, 40, 20]);

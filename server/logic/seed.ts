@@ -15,6 +15,7 @@ import { seedRoutingCreditsUsage } from './routingCreditsUsage';
 import { seedDemoListViews } from './seedDemoListViews';
 import { seedFullMapViews } from './seedFullMapViews';
 import { upgradeDemoCrm } from './upgradeDemoCrm';
+import { seedDemoVisits } from './seedDemoVisits';
 import { connectDemoCrm } from './connectDemoCrm';
 import { seedUnplacedRecords } from './seedUnplacedRecords';
 import { seedRecordViews } from './seedRecordViews';
@@ -86,6 +87,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   seedOwnMapServiceKeys(db, accountIds.get('demo')!);
   const demoCrmId = seedDemoCrm(db, accountIds.get('demo')!, options.demoRecords ?? 5000);
   upgradeDemoCrm(db, accountIds.get('demo')!, demoCrmId);
+  seedDemoVisits(db, accountIds.get('demo')!, demoCrmId);
   // with the server's secret the seeded source also holds its connector's grant
   connectDemoCrm(db, accountIds.get('demo')!, demoCrmId, options.secret);
   // the served demo shows the records the geocoder could not place; fixtures that count records leave them out

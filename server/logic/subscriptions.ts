@@ -68,6 +68,7 @@ export function saveSubscription(db: Db, record: SubscriptionRecord, change: str
     users_purchased: kept.usersPurchased,
     price_total_cur: kept.subPriceTotalCur,
     currency: kept.currency,
+    unused_planner_credits: kept.unusedPlannerCredits,
   });
   return subscriptionRecord(findSubscription(db, kept.accountId)!);
 }

@@ -10,5 +10,8 @@ export function presentSubscriptionHistoryRow(row: SubscriptionHistoryRow) {
     usersPurchased: row.users_purchased,
     subPriceTotalCur: row.price_total_cur,
     currency: row.currency,
+    // the record's state from this change on
+    validFrom: new Date(row.changed_at).toISOString(),
+    unusedPlannerCredits: row.unused_planner_credits ?? null,
   };
 }

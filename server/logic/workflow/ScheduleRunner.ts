@@ -49,7 +49,7 @@ function runnerOf(context: ServerContext, row: WorkflowElementRow): UserRow | nu
 }
 
 /** One run of a schedule for the run time it is due at, with its execution record. */
-function runSchedule(context: ServerContext, row: WorkflowElementRow, schedule: StoredSchedule): void {
+function runSchedule(context: ServerContext, row: WorkflowElementRow, schedule: StoredSchedule, now: Date): void {
   const { db } = context;
   const startedAt = nowText();
   const baseEntity = schedule.callContext?.vars?.filter((v) => v.type === 'record').at(-1)?.entity ?? null;
@@ -75,8 +75,9 @@ function runSchedule(context: ServerContext, row: WorkflowElementRow, schedule: 
     runs = records.slice(0, limits.getRecordsSize).map((one) => ({ record: one, values: { record: one, user: userValues } }));
   }
   const session = new AutomationSession(limits);
-  const outcome = runUnattended({ db, user, object, blocks: schedule.groups ?? [], runs, owner: `the schedule "${row.name}"`, session });
-  record(outcome.status, outcome.message, note, outcome.actionsRun, user.id);
+  const outcome = runUnattended({ db, user, object, blocks: schedule.groups ?? [], runs, owner: `the schedule "${row.name}"`, session, now });
+  const notes = [note, ...(outcome.effects.notes ?? [])].filter((text): text is string => !!text);
+  record(outcome.status, outcome.message, notes.length > 0 ? notes.join('\n') : null, outcome.actionsRun, user.id);
   sendEffects(context, row.account_id, user.id, outcome.effects);
   fireChanges(context, user, outcome.effects.changes, 1, session);
 }
@@ -98,7 +99,7 @@ export function runDueSchedules(context: ServerContext, now: Date): number {
     // noted first: a run that fails, or a stop in the middle of it, never runs it twice
     saveLastScheduleRun(context.db, row.id, due.toISOString());
     try {
-      runSchedule(context, row, schedule);
+      runSchedule(context, row, schedule, now);
     } catch (error) {
       console.error('A schedule could not run', error);
     }

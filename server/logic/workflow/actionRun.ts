@@ -23,6 +23,10 @@ export interface RunEffects {
   form: OpenForm | null;
   formPushes: { event: FormPush; payload: Record<string, unknown> }[];
   changes: RecordChange[];
+  /** The account's subscription changed (a planner spent credits): every window of the account is told. */
+  subscriptionChanged?: boolean;
+  /** What the run's record should say beside its outcome. */
+  notes?: string[];
 }
 
 export interface ActionRun {

@@ -12,6 +12,7 @@ import { checkName } from '../checkName';
 import { isRecord } from '../records/json';
 import { checkOpenUrlDetails } from './checkOpenUrlDetails';
 import { checkRecordRows } from './checkRecordRows';
+import { checkVisitPlannerDetails } from './visitPlanner/checkVisitPlannerDetails';
 import { readFormDetails } from './readFormDetails';
 import { isReadableCron } from './scheduleRunTimes';
 import { readBlocks, type BlockRules } from './workflowBlocks';
@@ -118,6 +119,7 @@ function readAction(db: Db, accountId: number, body: Record<string, unknown>, de
   else {
     checkTemplates(body.type === ACTION_TYPES.OPEN_FORM ? withoutHandlers(actionDetails) : actionDetails, 'details', details);
     if (body.type === ACTION_TYPES.OPEN_URL) checkOpenUrlDetails(actionDetails, details as Record<string, string>);
+    if (body.type === ACTION_TYPES.VISIT_PLANNER) checkVisitPlannerDetails(db, accountId, actionDetails, body.entity, details);
   }
   const callContext = readCallContext(db, accountId, body.callContext, details);
   if (isRecord(actionDetails) && !details.callContext) checkRecordRows(db, String(body.type), actionDetails, callContext, details);
@@ -127,6 +129,8 @@ function readAction(db: Db, accountId: number, body: Record<string, unknown>, de
     callContext,
     details: !isRecord(actionDetails) ? {} : body.type === ACTION_TYPES.OPEN_FORM ? readFormDetails(db, accountId, actionDetails, details) : actionDetails,
     groups: readBlocks(db, accountId, body.groups, 'groups', details, 1, ACTION_BLOCKS),
+    // a planner's object is its planned object, whatever was sent
+    ...(body.type === ACTION_TYPES.VISIT_PLANNER && isRecord(actionDetails) ? { entity: idOf(actionDetails.inId) } : {}),
   };
 }
 

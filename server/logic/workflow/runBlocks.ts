@@ -16,6 +16,7 @@ import { runAction, type ActionRun, type RunEffects, type StoredAction } from '.
 import { findMatches, storeFieldOf } from './matchRecords';
 import { updateRecords } from './recordActions';
 import { markAsVisited } from './markAsVisited';
+import { runVisitPlanner } from './visitPlanner/runVisitPlanner';
 import type { InlineAction, StoredBlock } from './workflowBlocks';
 import { ACTION_TYPES, GROUP_TYPE_GENERAL, GROUP_TYPE_MATCHED_RECORDS } from '../../../src/workflow/workflowConstants';
 
@@ -38,6 +39,8 @@ export interface BlocksRun {
   onAction?: () => void;
   /** Where each action's outcome is written down, in the order they ran. */
   actionLog?: ExecutionAction[];
+  /** The run's clock where it is not the server's own (a schedule's tick). */
+  now?: Date;
 }
 
 /** Writes after the run's last commit: undone alone when a later action fails. */
@@ -51,6 +54,8 @@ const copyEffects = (effects: RunEffects): RunEffects => ({
   form: effects.form ? { ...effects.form, fields: [...effects.form.fields] } : null,
   formPushes: [...effects.formPushes],
   changes: [...effects.changes],
+  subscriptionChanged: effects.subscriptionChanged,
+  notes: effects.notes ? [...effects.notes] : undefined,
 });
 
 /** Keeps what the run wrote so far: a later failure undoes only what follows. */
@@ -127,8 +132,8 @@ function runMatch(run: BlocksRun, action: StoredAction, record: Record<string, u
   return { records, count: records.length };
 }
 
-/** What a run without a record may do: tell, open, compute, commit and mark the trip's stop. */
-const RECORDLESS_ACTIONS: ReadonlySet<string> = new Set([ACTION_TYPES.SHOW_MESSAGE, ACTION_TYPES.OPEN_URL, ACTION_TYPES.CODE_STATEMENT, ACTION_TYPES.COMMIT, ACTION_TYPES.MARK_AS_VISITED]);
+/** What a run without a record may do: tell, open, compute, commit, mark the trip's stop and plan visits. */
+const RECORDLESS_ACTIONS: ReadonlySet<string> = new Set([ACTION_TYPES.SHOW_MESSAGE, ACTION_TYPES.OPEN_URL, ACTION_TYPES.CODE_STATEMENT, ACTION_TYPES.COMMIT, ACTION_TYPES.MARK_AS_VISITED, ACTION_TYPES.VISIT_PLANNER]);
 
 /** The run's object, which every action but those above needs. */
 function objectFor(run: BlocksRun, action: StoredAction | InlineAction): UserObject {
@@ -136,6 +141,9 @@ function objectFor(run: BlocksRun, action: StoredAction | InlineAction): UserObj
   if (RECORDLESS_ACTIONS.has(action.type)) return null as never;
   throw badRequest(`"${action.name || action.type}" needs a record, and this button was run for none`);
 }
+
+/** The planners a run has carried out, by the run's effects. */
+const plannedBy = new WeakMap<RunEffects, Set<unknown>>();
 
 /** Runs an action of a block, stored or inline, and answers its result. */
 function runMapped(run: BlocksRun, action: StoredAction | InlineAction, record: Record<string, unknown>, context: RunContext, actionOf: (id: number) => StoredAction | null): Record<string, unknown> {
@@ -157,6 +165,16 @@ function runMapped(run: BlocksRun, action: StoredAction | InlineAction, record: 
       return markAsVisited(db, user, record, effects);
     case ACTION_TYPES.MATCH_RECORDS:
       return runMatch(run, { ...(action as StoredAction), details }, record, context, actionOf);
+    case ACTION_TYPES.VISIT_PLANNER: {
+      // a planner plans once per run, not once per record the run goes through
+      const planned = plannedBy.get(effects) ?? new Set<unknown>();
+      plannedBy.set(effects, planned);
+      const key = (action as StoredAction).id ?? action;
+      if (planned.has(key)) return {};
+      planned.add(key);
+      const { outcome } = runVisitPlanner({ db, user, effects, now: run.now }, { ...(action as StoredAction), details });
+      return { ...outcome };
+    }
     default:
       return runAction({ db, user, units, object, record, templateContext: valuesOf(context), effects, variables: run.variables }, { ...(action as StoredAction), details });
   }
@@ -205,4 +223,5 @@ export function sendEffects(context: ServerContext, accountId: number, userId: n
   for (const [entityId, ids] of effects.deleted) context.push.toAccount(accountId, 'ws_entity_records_deleted', { entityId, recordIds: [...ids] });
   for (const { event, payload } of effects.messages) context.push.toUser(userId, event, payload);
   for (const { event, payload } of effects.formPushes) context.push.toUser(userId, event, payload);
+  if (effects.subscriptionChanged) context.push.toAccount(accountId, 'ws_subscription_updated', { updated: 'planner_credits' });
 }

@@ -18,6 +18,8 @@ export interface UnattendedRun {
   runs: { record: Record<string, unknown>; values: Record<string, unknown> }[];
   owner: string;
   session: AutomationSession;
+  /** The run's clock, for what plans by the day. */
+  now?: Date;
 }
 
 export interface UnattendedOutcome {
@@ -39,7 +41,7 @@ export function runUnattended(input: UnattendedRun): UnattendedOutcome {
   const { db, user, object, session } = input;
   const effects = emptyEffects();
   const before = session.actions;
-  const run: BlocksRun = { db, user, units: accountUnits(db, object.owner.account_id), object, effects, owner: input.owner, onAction: () => session.spend() };
+  const run: BlocksRun = { db, user, units: accountUnits(db, object.owner.account_id), object, effects, owner: input.owner, onAction: () => session.spend(), now: input.now };
   const actionOf = actionReader(db, object.owner.account_id);
   try {
     const kept = db.transaction((): KeptWritesFailure | null => {

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEventBase from '@testing-library/user-event';
 import type { Subscription } from '../../../billing/Subscription';
 import { SubscriptionManager } from '../../../billing/SubscriptionManager';
+import { eventDispatcher } from '../../../core/events/EventDispatcher';
+import { EventNames } from '../../../core/events/EventNames';
 import { userTimeZone } from '../../../core/time/userTimeZone';
 import type { FrameDataSource } from '../../../records/FrameData';
 import { setGridRectObserver } from '../../../ui/dataTable/gridElementRect';
@@ -50,6 +52,16 @@ describe('the visit planner list', { timeout: 30_000 }, () => {
     await userEvent.keyboard('{ArrowRight}{ArrowRight}');
     expect(slider.getAttribute('aria-valuenow')).toBe(shown);
     expect(screen.getByRole('button', { name: 'Planner credits consumption history' })).toBeTruthy();
+  });
+
+  it('follows a change of the subscription, such as a run’s spent credit', async () => {
+    renderList({ monthlyPlannerCredits: 100, unusedPlannerCredits: 100, accountId: 1 });
+    const slider = await screen.findByRole('slider', { name: 'Unused planner credits' });
+    act(() => {
+      eventDispatcher.dispatch(EventNames.EVENT_SUBSCRIPTION_CHANGED, { type: 'planner_credits', subscription: { accountId: 2, monthlyPlannerCredits: 100, unusedPlannerCredits: 5 } });
+      eventDispatcher.dispatch(EventNames.EVENT_SUBSCRIPTION_CHANGED, { type: 'planner_credits', subscription: { accountId: 1, monthlyPlannerCredits: 100, unusedPlannerCredits: 99 } });
+    });
+    expect(slider.getAttribute('aria-valuenow')).toBe('99');
   });
 
   it.each([

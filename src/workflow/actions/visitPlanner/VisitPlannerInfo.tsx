@@ -7,7 +7,9 @@ import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import type { Subscription } from '../../../billing/Subscription';
 import { SubscriptionHistoryDialog, type SubscriptionHistoryField } from '../../../billing/SubscriptionHistoryDialog';
-import { SubscriptionManager } from '../../../billing/SubscriptionManager';
+import { SubscriptionManager, type SubscriptionChange } from '../../../billing/SubscriptionManager';
+import { eventDispatcher } from '../../../core/events/EventDispatcher';
+import { EventNames } from '../../../core/events/EventNames';
 import { plannerZone } from './visitPlannerTimes';
 
 const PREFIX = 'workflow_actions.list.visit_planner.info';
@@ -28,6 +30,11 @@ export function VisitPlannerInfo({ accountId }: { accountId: number | string }) 
   const [creditHistoryOpen, setCreditHistoryOpen] = useState(false);
   useEffect(() => {
     let current = true;
+    const owner = {};
+    // a run spends credits while the page is open: the pushed change replaces what was read
+    eventDispatcher.subscribe(EventNames.EVENT_SUBSCRIPTION_CHANGED, owner, (change?: SubscriptionChange) => {
+      if (change?.subscription && String(change.subscription.accountId) === String(accountId)) setSubscription(change.subscription);
+    });
     SubscriptionManager.getManager(accountId)
       .getSubscription()
       .then(
@@ -36,6 +43,7 @@ export function VisitPlannerInfo({ accountId }: { accountId: number | string }) 
       );
     return () => {
       current = false;
+      eventDispatcher.unsubscribeFromAllEvents(owner);
     };
   }, [accountId]);
   // present is enough: an account with no credits left still sees where it stands

@@ -1,0 +1,198 @@
+import { DateTime } from 'luxon';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { findEntityByApiName, listEntitiesOfDataSource, listFields } from '../db/entities';
+import { listAccountDataSourceRows } from '../db/entitiesAccess';
+import { getMeta } from '../db/meta';
+import { recordsTable } from '../db/recordsTables';
+import { findUserByEmail } from '../db/users';
+import { listWorkflowExecutions } from '../db/workflowExecutions';
+import { presentUser } from '../presenters/presentUser';
+import { callEntry, signIn } from '../testing/signedIn';
+import { tempServer, type TempServer } from '../testing/tempServer';
+import { TEST_SCHEDULES_TICK_PATH } from './scheduleTestHooks';
+import { TEST_SUBSCRIPTION_PATH } from './subscriptionTestHooks';
+
+let server: TempServer;
+let admin: string;
+let accountId: number;
+let dsId: number;
+let accountsId: number;
+let visitsId: number;
+let otherObject: number;
+let otherUser: number;
+let team: number[];
+const accountPushes: [number, string, unknown][] = [];
+
+const ADMIN = 'admin@example.com';
+// a planner made on a Monday for the four weeks from it
+const TICK = '2027-01-04T06:00:00Z';
+
+const details = (extra: Record<string, unknown> = {}) => ({
+  mode: 'team',
+  users: team,
+  startDate: '2027-01-04T00:00:00.000-06:00',
+  endDate: '2027-01-31T00:00:00.000-06:00',
+  firstDayOffset: 0,
+  businessHoursDaysOfWeek: [1, 2, 3, 4, 5],
+  businessHoursStartTime: '2027-01-04T09:00:00.000Z',
+  businessHoursEndTime: '2027-01-04T17:00:00.000Z',
+  defaultDaysBetweenVisits: 14,
+  defaultVisitDuration: 30,
+  createRoutes: false,
+  inSourceId: dsId,
+  inId: accountsId,
+  inUserIdField: 'Owner_ID',
+  outCreate: true,
+  outSourceId: dsId,
+  outId: visitsId,
+  outRecordIdField: 'VisitedRecordId',
+  outUserIdField: 'VisitorId',
+  outDateField: 'VisitDate',
+  outStartDatetimeField: 'StartAt',
+  outEndDatetimeField: 'EndAt',
+  outVisitDurationField: 'DurationMinutes',
+  outPlannerApiNameField: 'PlannerName',
+  ...extra,
+});
+const planner = (extra: Record<string, unknown> = {}, body: Record<string, unknown> = {}) => ({
+  name: 'Rounds',
+  apiName: 'rounds',
+  type: 'visit_planner',
+  namespace: 'global',
+  callContext: { entities: [accountsId], vars: [{ entity: accountsId, type: 'record' }] },
+  entity: accountsId,
+  details: details(extra),
+  ...body,
+});
+const save = (body: Record<string, unknown>, token = admin) => callEntry(server, token, 'POST', 'account.workflowActions', { accountId }, body);
+const credits = (unused: number) => server.app.inject({ method: 'POST', url: TEST_SUBSCRIPTION_PATH, payload: { accountId, fields: { monthlyPlannerCredits: 100, unusedPlannerCredits: unused } } });
+const schedule = async (actionId: number) => {
+  const answer = await callEntry(server, admin, 'POST', 'account.workflow.schedules', { accountId }, {
+    name: 'Plan the month', startDateTime: '2027-01-04 06:00:00', frequency: 'daily', callContext: { entities: [], vars: [] },
+    groups: [{ type: 1, expression: null, formula: null, builderDisabled: false, mappings: [{ contextName: null, action: { id: actionId } }] }],
+  });
+  expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+};
+const tick = async (now = TICK) => {
+  const answer = await server.app.inject({ method: 'POST', url: TEST_SCHEDULES_TICK_PATH, payload: { now } });
+  expect(answer.statusCode, answer.body).toBe(200);
+};
+const column = (entityId: number, name: string) => `f_${listFields(server.db, entityId).find((f) => f.name === name)!.id}`;
+const visits = () =>
+  server.db.prepare(`SELECT ${column(visitsId, 'VisitedRecordId')} AS record, ${column(visitsId, 'VisitorId')} AS visitor, ${column(visitsId, 'StartAt')} AS start, ${column(visitsId, 'EndAt')} AS end, ${column(visitsId, 'VisitDate')} AS day, ${column(visitsId, 'PlannerName')} AS planner FROM ${recordsTable(visitsId)}`).all() as Record<string, string>[];
+
+beforeAll(async () => {
+  server = await tempServer({ KAVELO_TEST_HOOKS: '1' });
+  server.push.toAccount = (id, event, payload) => void accountPushes.push([id, event, payload]);
+  server.push.toUser = () => undefined;
+  accountId = findUserByEmail(server.db, ADMIN)!.account_id!;
+  dsId = Number(getMeta(server.db, `seed.demoCrm.${accountId}`));
+  accountsId = findEntityByApiName(server.db, dsId, 'Account')!.id;
+  visitsId = findEntityByApiName(server.db, dsId, 'Visit')!.id;
+  const other = findUserByEmail(server.db, 'other@example.com')!;
+  otherUser = other.id;
+  otherObject = listEntitiesOfDataSource(server.db, listAccountDataSourceRows(server.db, other.account_id!)[0]!.id)[0]!.id;
+  team = [findUserByEmail(server.db, ADMIN)!.id, findUserByEmail(server.db, 'user@example.com')!.id];
+  admin = await signIn(server, ADMIN);
+}, 120_000);
+afterAll(() => server.dispose());
+beforeEach(async () => {
+  accountPushes.splice(0);
+  server.db.prepare("DELETE FROM workflow_elements WHERE kind IN ('schedule', 'action')").run();
+  server.db.prepare('DELETE FROM workflow_executions').run();
+  server.db.prepare(`DELETE FROM ${recordsTable(visitsId)}`).run();
+  expect((await credits(100)).statusCode).toBe(200);
+});
+
+describe('saving a visit planner', () => {
+  it('stores it with the planned object as its object', async () => {
+    const answer = await save(planner({}, { entity: undefined }));
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+    expect([answer.body.entity, answer.body.details.inId]).toEqual([accountsId, accountsId]);
+  });
+
+  it.each<[string, () => Record<string, unknown>, Record<string, unknown>]>([
+    ['a planned object of Other Company', () => planner({ inId: otherObject, inSourceId: null }, { entity: otherObject }), { details: { inId: 'Unknown object' } }],
+    ['team users of another account', () => planner({ users: [...team, otherUser] }), { details: { users: 'Not a user of this account' } }],
+    ['a team without users', () => planner({ users: [] }), { details: { users: 'This value can not be empty' } }],
+    ['an owner field the object lacks', () => planner({ inUserIdField: 'Nope' }), { details: { inUserIdField: 'Unknown field' } }],
+    ['an end time before the start', () => planner({ businessHoursEndTime: '2027-01-04T08:00:00.000Z' }), { details: { businessHoursEndTime: 'The end time must be at least a minute after the start time' } }],
+    ['an end date on the start day', () => planner({ endDate: '2027-01-04T10:00:00.000-06:00' }), { details: { endDate: 'This value should be 01/05/2027 or more.' } }],
+    ['neither output', () => planner({ outCreate: false }), { details: { createRoutes: 'Please select "Create routes" or "Create records"', outCreate: 'Please select "Create routes" or "Create records"' } }],
+    ['a condition that cannot be read', () => planner({ inCondition: 'record.Name ==' }), { details: { inCondition: expect.any(String) } }],
+    ['an object other than the planned one', () => planner({}, { entity: visitsId }), { entity: expect.any(String) }],
+  ])('refuses %s under its key', async (_, body, expected) => {
+    const answer = await save(body());
+    expect(answer.status, JSON.stringify(answer.body)).toBe(400);
+    expect(answer.body.details).toEqual(expected);
+  });
+
+  it('is refused to an ordinary user', async () => {
+    const user = await signIn(server, 'user@example.com');
+    expect((await save(planner(), user)).status).toBe(403);
+  });
+});
+
+describe('running a visit planner', { timeout: 120_000 }, () => {
+  it('plans the team’s visits into records on the chosen days and hours of each user’s zone, and spends a credit', async () => {
+    const saved = await save(planner());
+    await schedule(saved.body.id);
+    await tick();
+    const [run] = listWorkflowExecutions(server.db, accountId);
+    expect(run!.status, run!.message ?? '').toBe('success');
+    const written = visits();
+    expect(written.length).toBeGreaterThan(0);
+    const zones = new Map(team.map((id) => [id, presentUser(server.db, findUserByEmail(server.db, id === team[0] ? ADMIN : 'user@example.com')!).actualTimezone]));
+    const crmIds = new Map<string, number>();
+    for (const id of team) {
+      const settings = JSON.parse((server.db.prepare('SELECT settings FROM users WHERE id = ?').get(id) as { settings: string }).settings) as { externalUsers?: { dataSourceId: number; externalId: string }[] };
+      crmIds.set(settings.externalUsers?.find((entry) => entry.dataSourceId === dsId)?.externalId ?? String(id), id);
+    }
+    const byRecord = new Map<string, number[]>();
+    for (const visit of written) {
+      const zone = zones.get(crmIds.get(visit.visitor)!)!;
+      const start = DateTime.fromSQL(visit.start, { zone: 'UTC' }).setZone(zone);
+      const end = DateTime.fromSQL(visit.end, { zone: 'UTC' }).setZone(zone);
+      expect(start.weekday).toBeLessThanOrEqual(5);
+      expect(start.hour).toBeGreaterThanOrEqual(9);
+      expect(end.hour * 60 + end.minute).toBeLessThanOrEqual(17 * 60);
+      expect([visit.day, visit.planner]).toEqual([start.toISODate(), 'rounds']);
+      byRecord.set(visit.record, [...(byRecord.get(visit.record) ?? []), start.toMillis()]);
+    }
+    for (const starts of byRecord.values()) {
+      starts.sort((a, b) => a - b);
+      for (let i = 1; i < starts.length; i++) expect(starts[i]! - starts[i - 1]!).toBeGreaterThanOrEqual(13.5 * 86_400_000);
+    }
+    const subscription = await callEntry(server, admin, 'GET', 'account.subscription', { accountId });
+    expect(subscription.body.unusedPlannerCredits).toBe(99);
+    expect(accountPushes).toContainEqual([accountId, 'ws_subscription_updated', { updated: 'planner_credits' }]);
+    const history = await callEntry(server, admin, 'GET', 'account.subscription.history', { accountId }, undefined, '?offset=0&limit=1');
+    expect(history.body.items[0]).toMatchObject({ unusedPlannerCredits: 99, validFrom: expect.any(String) });
+  });
+
+  it('plans again in place of its own records from the first planned day on', async () => {
+    const saved = await save(planner({ inCondition: 'record.Type == "Partner"' }));
+    await schedule(saved.body.id);
+    await tick();
+    const first = visits().length;
+    await tick('2027-01-05T06:00:00Z');
+    const again = visits();
+    // the visits of the 4th stay; those from the 5th on are planned anew, not added twice
+    expect(again.filter((v) => v.day === '2027-01-04').length).toBeGreaterThan(0);
+    expect(again.length).toBeLessThanOrEqual(first + again.filter((v) => v.day === '2027-01-04').length);
+    const keys = again.map((v) => `${v.record} ${v.day}`);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('with no credits left writes nothing and says why', async () => {
+    expect((await credits(0)).statusCode).toBe(200);
+    const saved = await save(planner());
+    await schedule(saved.body.id);
+    await tick();
+    const [run] = listWorkflowExecutions(server.db, accountId);
+    expect([run!.status, run!.message]).toEqual(['failed', expect.stringContaining('No planner credits are left')]);
+    expect(visits()).toEqual([]);
+    const subscription = await callEntry(server, admin, 'GET', 'account.subscription', { accountId });
+    expect(subscription.body.unusedPlannerCredits).toBe(0);
+  });
+});

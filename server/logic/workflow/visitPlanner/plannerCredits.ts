@@ -1,0 +1,21 @@
+import type { Db } from '../../../db/Database';
+import { findAccount } from '../../../db/accounts';
+import { badRequest } from '../../../api/ApiError';
+import { subscriptionRecord } from '../../subscriptionRecord';
+import { saveSubscription, subscriptionOf } from '../../subscriptions';
+
+/** What one run of a planner costs: one credit, whatever it plans. */
+export const PLANNER_RUN_CREDITS = 1;
+
+/**
+ * Spends a run's credits of the account's month, with a history entry; fails
+ * with the reason and spends nothing when too few are left.
+ */
+export function spendPlannerCredits(db: Db, accountId: number): number {
+  const account = findAccount(db, accountId);
+  if (!account) throw badRequest('The planner\'s account is not available');
+  const record = subscriptionRecord(subscriptionOf(db, account));
+  const left = Number.isFinite(record.unusedPlannerCredits) ? record.unusedPlannerCredits : 0;
+  if (left < PLANNER_RUN_CREDITS) throw badRequest(`No planner credits are left this month (${left} of ${record.monthlyPlannerCredits}): the visit planner did not run`);
+  return saveSubscription(db, { ...record, unusedPlannerCredits: left - PLANNER_RUN_CREDITS }, 'planner_credits').unusedPlannerCredits;
+}

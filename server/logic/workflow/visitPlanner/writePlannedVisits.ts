@@ -1,0 +1,80 @@
+import { DateTime } from 'luxon';
+import type { Db } from '../../../db/Database';
+import { deleteRecords } from '../../../db/recordsTables';
+import type { UserRow } from '../../../db/users';
+import { ApiError, badRequest, forbidden } from '../../../api/ApiError';
+import { createRecord } from '../../records/createRecord';
+import { isRecord } from '../../records/json';
+import { findField } from '../../records/ObjectModel';
+import type { UserObject } from '../../records/visibleFields';
+import type { RunEffects } from '../actionRun';
+import type { PlannedVisit } from './planVisits';
+import type { PlannerSettings } from './plannerSettings';
+import { instantOf, visibleRecords } from './plannerRecords';
+
+const note = (map: Map<number, Set<string>>, entityId: number, id: string) => map.set(entityId, (map.get(entityId) ?? new Set()).add(id));
+
+export interface VisitOutput {
+  db: Db;
+  user: UserRow;
+  object: UserObject;
+  settings: PlannerSettings;
+  /** What marks this planner's own records. */
+  plannerName: string;
+  /** Its records from this instant on are planned anew. */
+  from: number;
+  effects: RunEffects;
+}
+
+/** A value in the form the field takes: times as UTC text for date-time fields, ISO 8601 for text ones. */
+function valueFor(object: UserObject, apiName: string, value: string | number, kind: 'time' | 'day' | 'plain'): unknown {
+  const field = findField(object.fields, apiName);
+  if (kind === 'time') {
+    const at = DateTime.fromISO(String(value), { zone: 'UTC' });
+    return field?.type === 'datetime' ? at.toFormat('yyyy-MM-dd HH:mm:ss') : at.toISO();
+  }
+  if (typeof value === 'number') return field && /int|float|double|decimal|numeric/.test(field.type) ? value : String(value);
+  return value;
+}
+
+/** Removes the planner's own records from `from` on, as far as the user may change them. */
+export function removePlannedRecords(output: VisitOutput): number {
+  const { db, user, object, settings, plannerName, from, effects } = output;
+  const marker = settings.out.plannerApiName!;
+  const start = settings.out.start!;
+  const mine = [...visibleRecords(db, user, object)].filter((record) => record[marker] === plannerName && (instantOf(record[start]) ?? Infinity) >= from).map((record) => String(record.id));
+  if (mine.length === 0) return 0;
+  if (!object.canCreate) throw forbidden(`The visit planner may not remove the earlier visits of ${object.entity.label}`);
+  const removed = deleteRecords(db, object.entity.id, mine);
+  for (const id of removed) note(effects.deleted, object.entity.id, id);
+  return removed.length;
+}
+
+/** One record per visit, with the seven output fields the planner names. */
+export function createVisitRecords(output: VisitOutput, visits: PlannedVisit[], places: Map<string, { lat: number; lng: number }>, crmIdOf: (userId: number) => string): void {
+  const { db, user, object, settings, plannerName, effects } = output;
+  const { out } = settings;
+  for (const visit of visits) {
+    const iso = (seconds: number) => new Date(seconds * 1000).toISOString();
+    const values: [string | null, string | number, 'time' | 'day' | 'plain'][] = [
+      [out.recordId, visit.recordId, 'plain'],
+      [out.userId, crmIdOf(visit.userId), 'plain'],
+      [out.date, visit.day, 'day'],
+      [out.start, iso(visit.start), 'time'],
+      [out.end, iso(visit.end), 'time'],
+      [out.duration, visit.minutes, 'plain'],
+      [out.plannerApiName, plannerName, 'plain'],
+    ];
+    const fields = values.filter((entry): entry is [string, string | number, 'time' | 'day' | 'plain'] => entry[0] !== null).map(([apiName, value, kind]) => ({ apiName, value: valueFor(object, apiName, value, kind) }));
+    const place = places.get(visit.recordId)!;
+    let id: string;
+    try {
+      id = createRecord(db, user, object, { fields, latitude: place.lat, longitude: place.lng });
+    } catch (error) {
+      const details = error instanceof ApiError && isRecord(error.details) ? error.details : null;
+      if (details && Object.keys(details).length > 0) throw badRequest(`The visit planner cannot create ${object.entity.label}: ${Object.entries(details).map(([name, why]) => `${name}: ${String(why)}`).join('; ')}`, details);
+      throw error;
+    }
+    note(effects.created, object.entity.id, id);
+  }
+}
