@@ -1,4 +1,4 @@
-import { UI_MODULE_TERRITORIES } from '../admin/sharing/UiModules';
+import { UI_MODULE_TERRITORIES } from '../core/permissions/UiModules';
 import { ApiService } from '../core/api/ApiService';
 import { ApiUrls } from '../core/api/ApiUrls';
 import { buildApiUrl } from '../core/api/buildApiUrl';
@@ -126,7 +126,8 @@ export class TerritoryManager extends ApiService {
   }
 
   private mayModify(): boolean {
-    return userManager.userHasAccessTo(UI_MODULE_TERRITORIES.module, UI_MODULE_TERRITORIES.feature, UI_MODULE_TERRITORIES.subFeature);
+    const pane = UI_MODULE_TERRITORIES.FEATURES.SHOW_TERRITORIES_PANE;
+    return userManager.userHasAccessTo(UI_MODULE_TERRITORIES.NAME, pane.NAME, pane.SUB_FEATURES.MODIFY_TERRITORIES.NAME);
   }
 
   /** False when a newer load began meanwhile: nothing of this one is applied. */

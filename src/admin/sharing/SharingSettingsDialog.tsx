@@ -1,79 +1,57 @@
 import { useEffect, useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
 import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
-import { Hint } from '../../ui/links/Hint';
 import { LandingLink } from '../../ui/links/LandingLink';
 import { ARTICLE_SHARING_SETTINGS } from '../../ui/links/HelpArticles';
 import { createPrivatePermission, type ObjectPermission, type SharingLevel } from './objectPermission';
 import { SharingSettingsStore } from './SharingSettingsStore';
+import type { SharingSources } from './sharingSources';
+import { TranslatedAddDialog } from './TranslatedAddDialog';
+import { TranslatedLevelRadio } from './TranslatedLevelRadio';
+import { TranslatedSettingsContainer } from './TranslatedSettingsContainer';
 
 export interface SharingSettingsDialogProps {
   open: boolean;
   onClose(): void;
-  /** Gets the new record; the opener closes the dialog. */
+  /** Gets the new record; the opener closes the dialog and stores the record with the object. */
   onSave(permission: ObjectPermission): void;
   permission: ObjectPermission | null | undefined;
   objectType: string;
   objectId: number | string | null;
+  /** Where the users, roles and rights come from; the session's by default. */
+  sources?: SharingSources;
 }
 
 const LEVELS: readonly SharingLevel[] = ['private', 'public', 'custom'];
 
-function LevelRadio({ level, disabled, narrow }: { level: SharingLevel; disabled: boolean; narrow: boolean }) {
-  const { t } = useTranslation();
-  const name = <strong>{t(`sharing_setting.modal.level.${level}`)}</strong>;
-  const description = t(`sharing_setting.modal.level.${level}.desc`);
-  return (
-    <FormControlLabel
-      value={level}
-      disabled={disabled}
-      control={<Radio />}
-      label={
-        narrow ? (
-          <span>
-            {name} <Hint>{description}</Hint>
-          </span>
-        ) : (
-          <span>
-            {name}
-            <Typography component="span" variant="body2" color="text.secondary" sx={{ display: 'block' }}>
-              {description}
-            </Typography>
-          </span>
-        )
-      }
-    />
-  );
-}
-
-/** Chooses who sees one object: only its owner, or the whole organisation. */
-export const SharingSettingsDialog = observer(function SharingSettingsDialog({ open, onClose, onSave, permission, objectType, objectId }: SharingSettingsDialogProps) {
+/** Chooses who sees one object: only its owner, the whole organisation, or chosen users and profiles. */
+export const SharingSettingsDialog = observer(function SharingSettingsDialog({ open, onClose, onSave, permission, objectType, objectId, sources }: SharingSettingsDialogProps) {
   const { t } = useTranslation();
   const given = permission ?? createPrivatePermission(objectType, objectId);
-  const [store] = useState(() => new SharingSettingsStore(given));
+  const [store] = useState(() => new SharingSettingsStore(sources));
   const theme = useTheme();
   const narrow = useMediaQuery(theme.breakpoints.down('sm'));
+  const levelTitle = useId();
   useEffect(() => {
-    if (open) store.reset(given);
-    // a record the opener replaces while the dialog stays closed is read at the next opening
+    if (!open) return;
+    store.open(given);
+    return () => store.close();
+    // a record the opener replaces while the dialog stays open is read at the next opening
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open, store]);
 
   const close = () => {
-    store.reset(given);
+    store.close();
     onClose();
   };
-  const titleId = useId();
-  const levels = LEVELS.filter((level) => level !== 'custom' || store.cameCustom);
   return (
     <PureFormDialog
       open={open}
@@ -82,7 +60,7 @@ export const SharingSettingsDialog = observer(function SharingSettingsDialog({ o
       onClose={close}
       actions={
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button variant="contained" onClick={() => onSave(store.build(objectType, objectId))}>
+          <Button variant="contained" disabled={store.saveDisabled} onClick={() => onSave(store.build(objectType, objectId))}>
             {t('button.save')}
           </Button>
         </Box>
@@ -98,14 +76,39 @@ export const SharingSettingsDialog = observer(function SharingSettingsDialog({ o
         </Box>
       }
     >
-      <Typography component="p" sx={{ mb: 1 }} id={titleId}>
-        {t('sharing_setting.modal.level.title')}
-      </Typography>
-      <RadioGroup aria-labelledby={titleId} value={store.level} onChange={(event) => store.choose(event.target.value as SharingLevel)}>
-        {levels.map((level) => (
-          <LevelRadio key={level} level={level} narrow={narrow} disabled={level === 'custom' && !store.customChoosable} />
-        ))}
-      </RadioGroup>
+      {store.waiting ? (
+        <Typography role="status">{t('loading')}</Typography>
+      ) : (
+        <>
+          <Typography component="p" sx={{ mb: 1 }} id={levelTitle}>
+            {t('sharing_setting.modal.level.title')}
+          </Typography>
+          <RadioGroup aria-labelledby={levelTitle} value={store.level} onChange={(event) => store.chooseLevel(event.target.value as SharingLevel)}>
+            {LEVELS.map((level) => (
+              <TranslatedLevelRadio key={level} level={level} narrow={narrow} />
+            ))}
+          </RadioGroup>
+          {store.loadError !== null && (
+            <Alert
+              severity="error"
+              sx={{ mt: 1 }}
+              action={
+                <Button color="inherit" size="small" onClick={store.reload}>
+                  {t('sharing_setting.modal.retry')}
+                </Button>
+              }
+            >
+              {t('sharing_setting.modal.load_error', { message: store.loadError })}
+            </Alert>
+          )}
+          <Box sx={{ display: 'flex', flexDirection: { xs: 'column', sm: 'row' }, gap: 2, mt: 2 }}>
+            <TranslatedSettingsContainer store={store} kind="user" />
+            <TranslatedSettingsContainer store={store} kind="role" />
+          </Box>
+        </>
+      )}
+      <TranslatedAddDialog store={store} kind="user" />
+      <TranslatedAddDialog store={store} kind="role" />
     </PureFormDialog>
   );
 });

@@ -3,8 +3,7 @@ export const OBJECT_TYPE_VIEW = 'view';
 export const OBJECT_TYPE_SAVED_PLACE = 'savedPlace';
 export const OBJECT_TYPE_TERRITORY_GROUP = 'territoryGroup';
 
-export const PERMISSION_VIEW = 1;
-export const PERMISSION_MODIFY = 2;
+export { PERMISSION_MODIFY, PERMISSION_VIEW } from '../../core/permissions/PermissionLevel';
 
 export type SharingLevel = 'private' | 'public' | 'custom';
 
