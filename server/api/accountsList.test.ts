@@ -36,7 +36,7 @@ describe('accounts list', () => {
     const second = await list(superAdmin, { sorting: [{ columnName: 'createdAt', direction: 'desc' }], offset: 10, limit: 10 });
     expect(second.body.items).toHaveLength(3);
     const demo = [...first.body.items, ...second.body.items].find((item: { id: number }) => item.id === demoId);
-    expect(demo).toMatchObject({ usersCount: 2, sourcesCount: 1, subscription: { status: 'active', plan: { name: 'Professional' } }, admins: [{ name: 'Demo Administrator' }] });
+    expect(demo).toMatchObject({ usersCount: 3, sourcesCount: 1, subscription: { status: 'active', plan: { name: 'Professional' } }, admins: [{ name: 'Demo Administrator' }] });
     expect(demo.recordsCount).toBeGreaterThan(0);
     expect(Object.keys(demo.geocodedCounters).sort()).toEqual(['doubt', 'imported', 'invalid', 'noAddress', 'ok', 'processing']);
     expect(demo.lastActiveAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);

@@ -27,7 +27,7 @@ const addressOf = (request: FastifyRequest) => request.ip;
 /** The e-mail of the user a reset link belongs to, or null for a link that opens nothing. */
 function resetEmailOf(request: FastifyRequest, context: ServerContext): string | null {
   try {
-    return userOfResetToken(context.db, (request.body as { accessRecoveryToken?: unknown } | undefined)?.accessRecoveryToken).email.toLowerCase();
+    return userOfResetToken(context.db, (request.body as { accessRecoveryToken?: unknown } | undefined)?.accessRecoveryToken).email?.toLowerCase() ?? null;
   } catch {
     return null;
   }
@@ -36,7 +36,7 @@ function resetEmailOf(request: FastifyRequest, context: ServerContext): string |
 /** The e-mail of the person signed in, or null for a guest (the sign-up and reset pages). */
 async function callerEmailOf(request: FastifyRequest, context: ServerContext): Promise<string | null> {
   const caller = await callerOf(request, context.db, context.config.secret);
-  return caller ? caller.realUser.email.toLowerCase() : null;
+  return caller?.realUser.email?.toLowerCase() ?? null;
 }
 
 /**
@@ -56,7 +56,7 @@ export const passwordApi: ApiRoutes = {
         const email = typeof body.email === 'string' ? body.email.trim() : '';
         if (!EMAIL_SHAPE.test(email) || email.length > 320) throw badRequest(EMAIL_NOT_CORRECT, { email: EMAIL_NOT_CORRECT });
         const issued = issueResetToken(context.db, email);
-        if (issued) deliverResetLink(context, issued.user.email, issued.token);
+        if (issued?.user.email) deliverResetLink(context, issued.user.email, issued.token);
         // the same answer whether or not the address belongs to a user
         return {};
       },

@@ -70,10 +70,11 @@ async function save(context: ServerContext, caller: Caller, accountId: number, i
   }
   const id = insertUser(context.db, {
     accountId,
-    email: values.email!,
+    email: values.email ?? null,
     name: values.name!,
     role: values.role!,
     passwordHash: values.password_hash ?? null,
+    createdBy: caller.realUser.id,
   });
   updateUser(context.db, id, { language: values.language, settings: values.settings });
   return id;

@@ -80,10 +80,18 @@ export function runMigrations(db: Db, dir = MIGRATIONS_DIR): number[] {
   for (const { file, version } of files) {
     if (applied.has(version)) continue;
     const sql = readFileSync(join(dir, file), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(version, file, Date.now());
-    })();
+    // a table rebuild must not cascade its drop: SQLite's procedure turns the checks off around it and checks after
+    const keysOff = sql.startsWith('-- foreign_keys: off');
+    if (keysOff) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        db.exec(sql);
+        if (keysOff && (db.pragma('foreign_key_check') as unknown[]).length > 0) throw new Error(`${file} leaves broken references`);
+        db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(version, file, Date.now());
+      })();
+    } finally {
+      if (keysOff) db.pragma('foreign_keys = ON');
+    }
     done.push(version);
   }
   return done;

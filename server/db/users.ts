@@ -3,7 +3,8 @@ import type { Db } from './Database';
 export interface UserRow {
   id: number;
   account_id: number | null;
-  email: string;
+  /** None for a shared-map user. */
+  email: string | null;
   name: string;
   role: string;
   password_hash: string | null;
@@ -11,22 +12,26 @@ export interface UserRow {
   settings: string;
   sessions_valid_after: number;
   created_at: number;
+  created_by: number | null;
+  updated_at: number | null;
+  updated_by: number | null;
 }
 
 export interface NewUser {
   accountId: number | null;
-  email: string;
+  email: string | null;
   name: string;
   role: string;
   passwordHash: string | null;
+  createdBy?: number | null;
 }
 
 export function insertUser(db: Db, user: NewUser): number {
   const result = db
     .prepare(
-      'INSERT INTO users (account_id, email, name, role, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO users (account_id, email, name, role, password_hash, created_at, created_by) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
-    .run(user.accountId, user.email, user.name, user.role, user.passwordHash, Date.now());
+    .run(user.accountId, user.email, user.name, user.role, user.passwordHash, Date.now(), user.createdBy ?? null);
   return Number(result.lastInsertRowid);
 }
 
@@ -53,15 +58,17 @@ export function listAvatarUserIds(db: Db, accountId: number, fileId: string): nu
 
 /** Columns a user save may write. */
 export interface UserValues {
-  email?: string;
+  email?: string | null;
   name?: string;
   role?: string;
   password_hash?: string | null;
   language?: string | null;
   settings?: string;
+  updated_at?: number;
+  updated_by?: number | null;
 }
 
-const USER_COLUMNS = ['email', 'name', 'role', 'password_hash', 'language', 'settings'] as const;
+const USER_COLUMNS = ['email', 'name', 'role', 'password_hash', 'language', 'settings', 'updated_at', 'updated_by'] as const;
 
 export function updateUser(db: Db, id: number, values: UserValues): void {
   const columns = USER_COLUMNS.filter((column) => values[column] !== undefined);

@@ -28,6 +28,7 @@ import { seedDemoSubscription, seedOtherSubscription } from './seedSubscriptions
 import { seedOwnMapServiceKeys } from './customApiKeys';
 import { seedProspectStructures } from './seedProspectStructures';
 import { seedDemoUserOwner } from './seedDemoUserOwner';
+import { seedUsersAdmin } from './seedUsersAdmin';
 import { seedWorkflowButtons } from './seedWorkflowButtons';
 import { seedWorkflowForms } from './seedWorkflowForms';
 import { seedSampleAccounts } from './seedSampleAccounts';
@@ -111,6 +112,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
     seedUserLocations(db);
     seedProspectStructures(db, demoCrmId);
     seedDemoUserOwner(db, demoCrmId);
+    seedUsersAdmin(db, accountIds.get('demo')!, demoCrmId);
     seedTerritories(db, accountIds.get('demo')!);
     seedRoutingDemo(db, accountIds.get('demo')!, demoCrmId);
     seedSampleAccounts(db);
@@ -138,6 +140,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   seedUserLocations(db);
   seedProspectStructures(db, demoCrmId);
   seedDemoUserOwner(db, demoCrmId);
+  seedUsersAdmin(db, accountIds.get('demo')!, demoCrmId);
   seedTerritories(db, accountIds.get('demo')!);
   seedRoutingDemo(db, accountIds.get('demo')!, demoCrmId);
   // last, so the demo's own accounts, users and sources keep the ids they always had

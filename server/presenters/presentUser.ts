@@ -15,6 +15,7 @@ export interface UserSettings {
   externalUsers?: { dataSourceId: number; externalId: string; accuracy: number }[];
   avatar?: unknown;
   sso?: boolean;
+  leftReview?: boolean;
 }
 
 export interface UserRecord {
@@ -24,6 +25,8 @@ export interface UserRecord {
   accountId: number | null;
   role: RoleRecord;
   language: string | null;
+  /** The user's own zone; null follows the account's. */
+  timezone: string | null;
   actualTimezone: string;
   actualTimezoneOffset: number;
   routingPreferences: Record<string, unknown> | null;
@@ -32,6 +35,7 @@ export interface UserRecord {
   externalUsers: { dataSourceId: number; externalId: string; accuracy: number }[];
   avatar: unknown;
   sso: boolean;
+  leftReview: boolean;
   switchedRole?: string;
 }
 
@@ -52,10 +56,11 @@ export function presentUser(db: Db, row: UserRow, options: { switchedRole?: stri
   const record: UserRecord = {
     id: row.id,
     name: row.name,
-    email: row.email,
+    email: row.email ?? '',
     accountId: row.account_id,
     role: presentRole(role, row.role),
     language: row.language,
+    timezone: typeof settings.timezone === 'string' && IANAZone.isValidZone(settings.timezone) ? settings.timezone : null,
     actualTimezone: zone,
     actualTimezoneOffset: IANAZone.create(zone).offset(Date.now()),
     routingPreferences: settings.routingPreferences ?? null,
@@ -64,6 +69,7 @@ export function presentUser(db: Db, row: UserRow, options: { switchedRole?: stri
     externalUsers: Array.isArray(settings.externalUsers) ? settings.externalUsers : [],
     avatar: settings.avatar ?? null,
     sso: settings.sso === true,
+    leftReview: settings.leftReview === true,
   };
   if (options.switchedRole) record.switchedRole = options.switchedRole;
   return record;

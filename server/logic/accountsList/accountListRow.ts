@@ -127,7 +127,7 @@ export function accountListRow(db: Db, account: AccountRow): AccountListRow {
     geocodedCounters: counters,
     address: settings.address,
     email: settings.email,
-    admins: users.filter((user) => user.role === 'admin').map((user) => ({ name: user.name, email: user.email })),
+    admins: users.filter((user) => user.role === 'admin').map((user) => ({ name: user.name, email: user.email ?? '' })),
     isTest: settings.isTest === true,
     deleted: account.deleted_at !== null,
   };

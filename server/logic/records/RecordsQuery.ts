@@ -190,7 +190,7 @@ export function queryContext(input: QueryInput): ConditionContext {
   return {
     fields: input.object.fields,
     params: placeholderParams(body.urlParams, body.filterParams),
-    user: { id: input.user.id, name: input.user.name, email: input.user.email },
+    user: { id: input.user.id, name: input.user.name, email: input.user.email ?? '' },
     timeZone: input.units.timeZone,
     now: input.now ?? DateTime.utc(),
   };

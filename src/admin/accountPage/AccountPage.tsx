@@ -11,6 +11,7 @@ import { ACCOUNT_PAGE_TABS, accountPageTabFromQuery, withAccountPageTab, type Ac
 import { AccountProfilePanel } from './AccountProfilePanel';
 import { DataSourcesList } from './DataSourcesList';
 import { Permissions } from '../permissions/Permissions';
+import { UsersList } from '../usersList/UsersList';
 
 export interface AccountPageProps {
   accountId: number | null;
@@ -49,6 +50,8 @@ export default function AccountPage({ accountId, myAccount = false }: AccountPag
           </Box>
           <AccountProfilePanel accountId={accountId} myAccount={myAccount} />
         </Box>
+      ) : tab === 'users' && accountId !== null ? (
+        <UsersList accountId={accountId} myAccount={myAccount} />
       ) : tab === 'permissions' && accountId !== null ? (
         <Permissions accountId={accountId} bigHeader={false} redirectable={false} />
       ) : (

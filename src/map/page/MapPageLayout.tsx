@@ -26,7 +26,7 @@ import { RouteSaveDialog } from '../../routing/panels/RouteSaveDialog';
 import { WaypointsPanel } from '../../routing/panels/WaypointsPanel';
 import { RoutingSettingsDialogs } from '../../routing/settings/RoutingSettingsDialogs';
 import { UsersTravelingPreferencesDialog } from '../../routing/settings/UsersTravelingPreferencesDialog';
-import { UserPropertiesDialog } from '../../admin/UserPropertiesDialog';
+import { UserPropertiesDialog } from '../../admin/userForm/UserPropertiesDialog';
 import { PolygonControls } from '../../territories/PolygonControls';
 import { Territories } from '../../territories/Territories';
 import { TerritoriesPanel } from '../../territories/TerritoriesPanel';

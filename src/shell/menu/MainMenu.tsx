@@ -20,7 +20,7 @@ import PrintIcon from '@mui/icons-material/Print';
 import SettingsIcon from '@mui/icons-material/Settings';
 import ShieldIcon from '@mui/icons-material/Shield';
 import { DialogAvatarEditor } from '../../admin/DialogAvatarEditor';
-import { UserPropertiesDialog } from '../../admin/UserPropertiesDialog';
+import { UserPropertiesDialog } from '../../admin/userForm/UserPropertiesDialog';
 import { truncateText } from '../../core/filters/truncateText';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';

@@ -174,13 +174,14 @@ export function GridView({
     <TablePagination
       component="div"
       count={paging.total}
-      page={paging.total === 0 ? 0 : Math.min(paging.page, Math.max(0, Math.ceil(paging.total / paging.size) - 1))}
-      rowsPerPage={paging.size}
-      rowsPerPageOptions={[...paging.sizes]}
+      // size 0 shows every row: the pager's own "all" is -1
+      page={paging.total === 0 || paging.size === 0 ? 0 : Math.min(paging.page, Math.max(0, Math.ceil(paging.total / paging.size) - 1))}
+      rowsPerPage={paging.size === 0 ? -1 : paging.size}
+      rowsPerPageOptions={paging.sizes.map((size) => (size === 0 ? { label: paging.messages.showAll, value: -1 } : size))}
       labelRowsPerPage={paging.messages.rowsPerPage}
       labelDisplayedRows={({ from, to, count }) => pagingInfo(paging.messages.info, from, to, count)}
       onPageChange={(_event, page) => paging.onPage(page)}
-      onRowsPerPageChange={(event) => paging.onSize(Number(event.target.value))}
+      onRowsPerPageChange={(event) => paging.onSize(Math.max(0, Number(event.target.value)))}
       showFirstButton
       showLastButton
     />

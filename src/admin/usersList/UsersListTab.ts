@@ -1,5 +1,5 @@
-import { FilterOperators } from '../core/filters/FilterOperators';
-import type { ServerFilter } from '../core/filters/ServerFilter';
+import { FilterOperators } from '../../core/filters/FilterOperators';
+import type { ServerFilter } from '../../core/filters/ServerFilter';
 
 export const UsersListTab = {
   REGISTERED: 'users_registered',

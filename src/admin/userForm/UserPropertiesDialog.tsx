@@ -7,14 +7,14 @@ import Button from '@mui/material/Button';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { UserSettingsTab } from '../core/enums/AppConstants';
-import { userSettingsModal } from '../core/userSettings/UserSettingsModal';
-import { userManager } from '../core/session/UserManager';
-import type { Bounds } from '../core/utils/GeometryUtils';
-import type { User } from '../core/session/User';
-import { PureFormDialog } from '../ui/dialogs/PureFormDialog';
-import { TravelingPreferencesForm, type TravelingPreferencesFormHandle } from '../routing/settings/TravelingPreferencesForm';
-import { TravelingPreferencesFormMode } from '../routing/settings/TravelingPreferencesFormValues';
+import { UserSettingsTab } from '../../core/enums/AppConstants';
+import { userSettingsModal } from '../../core/userSettings/UserSettingsModal';
+import { userManager } from '../../core/session/UserManager';
+import type { Bounds } from '../../core/utils/GeometryUtils';
+import type { User } from '../../core/session/User';
+import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
+import { TravelingPreferencesForm, type TravelingPreferencesFormHandle } from '../../routing/settings/TravelingPreferencesForm';
+import { TravelingPreferencesFormMode } from '../../routing/settings/TravelingPreferencesFormValues';
 
 export interface UserPropertiesDialogProps {
   /** The part of the window the map leaves free, on the map page. */
