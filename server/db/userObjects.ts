@@ -11,10 +11,6 @@ export interface UserObjectCounts {
 
 const placeholders = (ids: readonly number[]) => ids.map(() => '?').join(', ');
 
-function tableExists(db: Db, name: string): boolean {
-  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
-}
-
 function count(db: Db, sql: string, ids: readonly number[]): number {
   return (db.prepare(sql).raw(true).get(...ids) as [number])[0];
 }
@@ -24,7 +20,7 @@ export function countUserObjects(db: Db, accountId: number, userIds: readonly nu
   const list = placeholders(userIds);
   return {
     mapLayerGroup: count(db, `SELECT COUNT(*) FROM entity_layer_groups WHERE user_id IN (${list})`, userIds),
-    savedPlace: tableExists(db, 'saved_places') ? count(db, `SELECT COUNT(*) FROM saved_places WHERE owner_id IN (${list})`, userIds) : 0,
+    savedPlace: count(db, `SELECT COUNT(*) FROM saved_places WHERE account_id = ? AND owner_id IN (${list})`, [accountId, ...userIds]),
     view: count(db, `SELECT COUNT(*) FROM entity_views WHERE is_layer = 0 AND user_id IN (${list})`, userIds),
     territoryGroup: count(db, `SELECT COUNT(DISTINCT id) FROM territory_groups WHERE account_id = ? AND user_id IN (${list})`, [accountId, ...userIds]),
     route: count(db, `SELECT COUNT(*) FROM routes WHERE account_id = ? AND user_id IN (${list})`, [accountId, ...userIds]),
@@ -41,7 +37,7 @@ export function handOverUserObjects(db: Db, accountId: number, userIds: readonly
   db.prepare(`UPDATE entity_layer_groups SET user_id = ? WHERE user_id IN (${list})`).run(newOwnerId, ...userIds);
   db.prepare(`UPDATE entity_views SET user_id = ? WHERE user_id IN (${list})`).run(newOwnerId, ...userIds);
   db.prepare(`UPDATE territory_groups SET user_id = ? WHERE account_id = ? AND user_id IN (${list})`).run(newOwnerId, accountId, ...userIds);
-  if (tableExists(db, 'saved_places')) db.prepare(`UPDATE saved_places SET owner_id = ? WHERE owner_id IN (${list})`).run(newOwnerId, ...userIds);
+  db.prepare(`UPDATE saved_places SET owner_id = ? WHERE account_id = ? AND owner_id IN (${list})`).run(newOwnerId, accountId, ...userIds);
   const ownerWorks = !!db.prepare('SELECT 1 FROM routing_sessions WHERE user_id = ? AND is_working = 1').get(newOwnerId);
   if (ownerWorks) db.prepare(`UPDATE routing_sessions SET is_working = 0 WHERE is_working = 1 AND user_id IN (${list})`).run(...userIds);
   else {
