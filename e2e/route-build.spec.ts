@@ -131,3 +131,31 @@ test('a build answered IN_PROGRESS drafts on the push, which reaches this user a
     await other.close();
   }
 });
+
+test('the saved Accounts mapping decides the stay at its stops: a default of 45 minutes gives 45-minute stops', async ({ page, request, server }) => {
+  const demo = await mapOfRecords(page, request, server.password);
+  const settings = (mapping: [string, { fieldId: null; defaultValue: string }][]) => ({
+    userMapping: { isActivated: true, currentObject: null, mapping: [] },
+    objectsMapping: mapping.length === 0 ? [] : [[`${demo.dsId}:${demo.entities.Account}`, { isActivated: true, currentObject: { dataSourceId: demo.dsId, entityId: demo.entities.Account }, mapping }]],
+    vehicleTypes: [],
+    skillsData: { skills: [], validation: false },
+  });
+  const saved = await request.post(ApiUrls['routes.settings.save'], { headers: bearer(demo), data: settings([['duration', { fieldId: null, defaultValue: '45' }]]) });
+  expect(saved.ok(), await saved.text()).toBe(true);
+  try {
+    await lassoThreeRecords(page);
+    const pane = await openRoutePane(page);
+    const built = page.waitForResponse((response) => BUILD.test(response.url()));
+    await pane.getByRole('button', { name: 'Build route' }).click();
+    const result = await (await built).json();
+    const stops = (result.routes[0].activities as { type: string; entityId: number; serviceDuration: number }[]).filter((activity) => activity.type === 'service');
+    const accountStops = stops.filter((stop) => stop.entityId === demo.entities.Account);
+    expect(accountStops.length).toBeGreaterThan(0);
+    expect(accountStops.map((stop) => stop.serviceDuration)).toEqual(accountStops.map(() => 2700));
+    // the other objects' stops keep the minutes they were added with
+    expect(stops.filter((stop) => stop.entityId !== demo.entities.Account).every((stop) => stop.serviceDuration !== 2700)).toBe(true);
+    await expect(pane.locator('.activity-time--stay').filter({ hasText: '00:45' })).toHaveCount(accountStops.length, { timeout: 30_000 });
+  } finally {
+    await request.post(ApiUrls['routes.settings.save'], { headers: bearer(demo), data: settings([]) });
+  }
+});
