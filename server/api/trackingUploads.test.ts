@@ -42,6 +42,10 @@ describe('location uploads', () => {
     expect(stored('user@example.com')).toEqual([]);
     // an older location arriving late leaves the last position at the newest
     expect(await lastPosition('admin@example.com')).toMatchObject({ latitude: 41.95, longitude: -87.7 });
+    // of two recorded in one millisecond, the one listed last is where the phone went
+    const at = minutesAgo(0.5);
+    await save(adminToken, { locations: [location('e', 10, 10, at), location('f', 11, 11, at)] });
+    expect(await lastPosition('admin@example.com')).toMatchObject({ latitude: 11, longitude: 11 });
   });
 
   it.each<[string, string | null, unknown, number]>([

@@ -66,7 +66,8 @@ export function saveTrackedLocations(db: Db, userId: number, locations: readonly
   return db.transaction(() => {
     deleteTrackedLocationsBefore(db, oldest);
     const added = insertTrackedLocations(db, userId, kept, now);
-    const newest = kept.reduce<TrackedLocationInput | null>((best, location) => (!best || location.recordedAt > best.recordedAt ? location : best), null);
+    // of locations recorded in one millisecond the tracker lists the last one last
+    const newest = kept.reduce<TrackedLocationInput | null>((best, location) => (!best || location.recordedAt >= best.recordedAt ? location : best), null);
     if (newest) saveUserLocation(db, userId, newest.latitude, newest.longitude, newest.recordedAt);
     return added;
   })();
