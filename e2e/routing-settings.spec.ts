@@ -236,3 +236,31 @@ test('the users tab maps the users object, in the account\'s unit, and a half-gi
   expect(mapping).toMatchObject({ start_location_latitude: '41.89', start_location_longitude: '-87.63', return_to_finish_location: 'yes' });
   expect(account.routingSettings.userMapping.currentObject).not.toBeNull();
 });
+
+test('the users tab finds a start address by place search and takes break times from the time picker', async ({ page, request, server }) => {
+  const dialog = await openDialog(page, server.password);
+  await dialog.getByRole('tab', { name: 'Users' }).click();
+  const panel = dialog.getByRole('tabpanel').filter({ visible: true });
+
+  await panel.getByRole('textbox', { name: 'Default value of Address' }).first().fill('Evans');
+  const evanston = page.locator('.address-lookup__prediction', { hasText: 'Evanston, IL, United States' });
+  await expect(evanston).toBeVisible({ timeout: 15_000 });
+  await evanston.dispatchEvent('mouseup');
+  await expect(panel.getByRole('textbox', { name: 'Default value of Address' }).first()).toHaveValue('Evanston, IL, United States');
+
+  const pick = async (label: string, time: string) => {
+    await panel.getByRole('row', { name: new RegExp(label) }).getByRole('button', { name: /Choose time/ }).click();
+    await page.getByRole('option', { name: time, exact: true }).click();
+    await expect(page.getByRole('option', { name: time, exact: true })).toHaveCount(0);
+  };
+  await pick('Earliest time', '11:30 AM');
+  await pick('Latest time', '01:00 PM');
+  await expect(panel.getByRole('group', { name: 'Default value of Earliest time' })).toContainText('11:30 AM');
+
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toBeHidden({ timeout: 30_000 });
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  const account = await (await request.get('/v1/accounts/current', { headers: bearer(demo) })).json();
+  const mapping = Object.fromEntries((account.routingSettings.userMapping.mapping as [string, { defaultValue: unknown }][]).map(([key, value]) => [key, value.defaultValue]));
+  expect(mapping).toMatchObject({ break_earliest_time: '11:30 AM', break_latest_time: '01:00 PM', start_location_address: { address: 'Evanston, IL, United States', lat: expect.any(Number), lng: expect.any(Number) } });
+});
