@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { bearer, clickCentrePin, demoSession, mapAtRest, popup, signInToMap, startMapAt, type DemoSession } from './demoMap';
+import { bearer, clickCentrePin, demoSession, mapAtRest, popup, resetDemoMap, signInToMap, startMapAt, type DemoSession } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 
 // the button changes an account's type: this file runs on a server of its own
@@ -78,6 +78,8 @@ test('a prospect\'s popup button, a link dimmed while its run is under way, make
 
 test('a right-click button that takes the chosen point gets the clicked one and closes the menu', async ({ page, request, server }) => {
   const demo = await demoSession(request, 'admin@example.com', server.password);
+  // the popup check may have left the map on one pin
+  await resetDemoMap(request, demo);
   const accountId = 'current';
   const admin = (await (await request.get(`/v1/accounts/${accountId}/roles`, { headers: bearer(demo) })).json()) as { id: number; code: string }[];
   const tell = await request.post(`/v1/accounts/${accountId}/workflow/actions`, {
@@ -119,4 +121,79 @@ test('a right-click button that takes the chosen point gets the clicked one and 
   const told = (runs[0].additionalContextData as { selectedLocation: { lat: number; lng: number } }).selectedLocation;
   expect(told.lat).toBeCloseTo(lat, 5);
   expect(told.lng).toBeCloseTo(lng, 5);
+});
+
+/** A button of the demo account's administrators that says its own name when it runs. */
+async function sayingButton(request: APIRequestContext, demo: DemoSession, button: Record<string, unknown>) {
+  const roles = (await (await request.get('/v1/accounts/current/roles', { headers: bearer(demo) })).json()) as { id: number; code: string }[];
+  const tell = await request.post('/v1/accounts/current/workflow/actions', {
+    headers: bearer(demo),
+    data: { name: `Say ${String(button.name)}`, type: 'show_message', callContext: { entities: [], vars: [] }, details: { message: `${String(button.name)} ran`, messageType: 'info' } },
+  });
+  expect(tell.ok(), await tell.text()).toBe(true);
+  const made = await request.post('/v1/accounts/current/workflow/buttons', {
+    headers: bearer(demo),
+    data: {
+      roles: roles.filter((role) => role.code === 'admin').map((role) => role.id), entities: [], visibilityType: 'one', parallelSession: 'allow',
+      actionGroups: [{ type: 1, expression: null, formula: null, builderDisabled: false, mappings: [{ contextName: null, action: { id: (await tell.json()).id } }] }],
+      ...button,
+    },
+  });
+  expect(made.ok(), await made.text()).toBe(true);
+}
+
+test('the main menu shows its buttons around its own entries, cut to 40 characters with their icon, and runs one', async ({ page, request, server }) => {
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  const long = 'Check in at the depot before the first stop';
+  await sayingButton(request, demo, { name: 'Check in', label: long, icon: 'truck', locations: ['mainMenu'], order: 5 });
+  await sayingButton(request, demo, { name: 'Wrap up', label: 'Wrap up the day', icon: '', locations: ['mainMenu'], order: 300 });
+
+  await signInToMap(page, 'admin@example.com', server.password);
+  await page.getByRole('button', { name: 'Demo Administrator', exact: true }).click();
+  const items = page.getByRole('menu').getByRole('menuitem');
+  const texts = await items.allTextContents();
+  const first = texts.indexOf(`${long.slice(0, 37)}...`);
+  expect(first).toBeGreaterThanOrEqual(0);
+  expect(first).toBeLessThan(texts.indexOf('Territories'));
+  expect(texts.indexOf('Wrap up the day')).toBeGreaterThan(texts.indexOf('Logout'));
+  await expect(items.nth(first).locator('i.fa-truck')).toHaveCount(1);
+  await items.nth(first).click();
+  await expect(page.getByText('Check in ran')).toBeVisible();
+});
+
+test('the table\'s group actions keep a one-record button inactive for two ticked rows and run the others for them', async ({ page, request, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  await resetDemoMap(request, demo);
+  await sayingButton(request, demo, { name: 'Only one', label: 'Only one', locations: ['tableGroupActions'], order: 2 });
+
+  await signInToMap(page, 'admin@example.com', server.password);
+  const handle = page.locator('.map-table__handle');
+  await expect(handle).toContainText('Table view', { timeout: 30_000 });
+  if (!(await page.locator('.map-table__inner').isVisible())) await handle.click({ position: { x: 20, y: 10 } });
+  const table = page.locator('.entity-data-table');
+  const rows = table.getByRole('table', { name: 'records' }).locator('tbody tr.grid-row');
+  await expect(rows.first()).toBeVisible({ timeout: 30_000 });
+  const runs: Record<string, unknown>[] = [];
+  page.on('request', (asked) => {
+    if (/\/workflow\/run\/buttons\/\d+$/.test(asked.url()) && asked.method() === 'POST') runs.push(asked.postDataJSON());
+  });
+  for (let i = 0; i < 2; i++) await rows.nth(i).getByRole('checkbox', { name: 'Select row' }).check();
+
+  await table.getByRole('button', { name: 'Group actions' }).click();
+  const one = page.getByRole('menuitem', { name: 'Only one' });
+  await expect(one).toHaveAttribute('aria-disabled', 'true');
+  await one.hover();
+  await expect(page.getByRole('tooltip')).toHaveText('This action cannot be executed for multiple records.');
+  // a click that reaches it anyway starts nothing and leaves the menu open
+  await one.dispatchEvent('click');
+  await expect(page.getByRole('menu')).toBeVisible();
+
+  await page.getByRole('menuitem', { name: 'Mark as customer' }).click();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect.poll(() => runs.length).toBe(1);
+  const ids = runs[0].itemIds as string[];
+  expect(ids).toHaveLength(2);
+  expect(runs[0]).toMatchObject({ forAllItems: false, recordsCount: 2 });
+  for (const id of ids) await expect.poll(async () => (await record(request, demo, id)).Type).toBe('Customer');
 });
