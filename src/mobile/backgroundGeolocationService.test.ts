@@ -173,6 +173,10 @@ describe('switching tracking', () => {
     tracker.refuseNext('stop');
     await tracking.stop();
     expect([events, (await tracker.getState()).enabled, LocationTrackingSettings.load().trackGeolocation]).toEqual([['started'], true, true]);
+    // sign-out does not wait for these: a refusal must not be thrown at nobody
+    tracker.refuseNext('stopSchedule');
+    tracker.refuseNext('setConfig');
+    await expect(Promise.all([tracking.stopSchedule(), tracking.startSchedule()])).resolves.toEqual([undefined, undefined]);
   });
 
   it('ends the start without an event when no tracking tokens come', async () => {

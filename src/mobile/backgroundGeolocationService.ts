@@ -156,17 +156,22 @@ export class BackgroundGeolocationService {
     return this.tracker.setConfig(await this.getPluginConfig(weekTimes));
   }
 
+  /** Callers need not wait: a refusal is logged, never thrown. */
   async startSchedule(weekTimes?: WeekTimes | null): Promise<void> {
     if (!this.sources.inNativeApp()) return;
-    await this.updatePluginSchedule(weekTimes);
-    this.log('Starting schedule');
-    await this.tracker.startSchedule();
+    try {
+      await this.updatePluginSchedule(weekTimes);
+      this.log('Starting schedule');
+      await this.tracker.startSchedule();
+    } catch (error) {
+      this.log(`Schedule start failed: ${messageOf(error)}`);
+    }
   }
 
   async stopSchedule(): Promise<void> {
     if (!this.sources.inNativeApp()) return;
     this.log('Stopping schedule');
-    await this.tracker.stopSchedule();
+    await this.tracker.stopSchedule().catch((error: unknown) => this.log(`Schedule stop failed: ${messageOf(error)}`));
   }
 
   /** A remembered state wins over exactly the next schedule event. */
@@ -264,8 +269,12 @@ export class BackgroundGeolocationService {
 
   async emailLogs(): Promise<void> {
     if (!this.sources.inNativeApp()) return;
-    await this.tracker.emailLog(this.sources.config().techSupportEmail);
-    console.log('Logs emailed');
+    try {
+      await this.tracker.emailLog(this.sources.config().techSupportEmail);
+      console.log('Logs emailed');
+    } catch (error) {
+      this.log(`Logs were not emailed: ${messageOf(error)}`);
+    }
   }
 
   /** Every step goes to the console and into the tracker's own log, with any token replaced. */

@@ -61,6 +61,25 @@ const fetchHttp: TrackerHttp = async (url, init) => {
   return { status: response.status, body };
 };
 
+/** The phone's native web requests, as the request layer calls them; the answer's body stays text. */
+const fetchNativeRequests = {
+  available: true,
+  sendRequest(
+    url: string,
+    request: { method: string; data: unknown; headers: Record<string, string>; timeout: number },
+    onAnswer: (answer: { status: number; data?: string }) => void,
+    onFailure: (answer: { status: number; error?: string }) => void,
+  ): void {
+    const method = request.method.toUpperCase();
+    const init: RequestInit = { method, headers: { ...request.headers, ...(method === 'GET' ? {} : { 'Content-Type': 'application/json' }) }, signal: AbortSignal.timeout(request.timeout) };
+    if (method !== 'GET') init.body = JSON.stringify(request.data);
+    fetch(url, init).then(
+      async (response) => onAnswer({ status: response.status, data: await response.text() }),
+      (error: unknown) => onFailure({ status: -1, error: error instanceof Error ? error.message : String(error) }),
+    );
+  },
+};
+
 function tabStorage(): Storage | null {
   try {
     return globalThis.sessionStorage ?? null;
@@ -96,7 +115,7 @@ function simulate(platform: NativePlatform) {
     calls: () => [...tracker.calls],
     log: () => tracker.getLog(),
   };
-  return { app, tracker, device, appPlugins };
+  return { app, tracker, device, appPlugins, http: fetchNativeRequests };
 }
 
 const platform = typeof window === 'undefined' ? null : simulatedPhoneChoice((globalThis as { params?: { simulatedPhone?: unknown } }).params, window.location.search, tabStorage());

@@ -1,3 +1,5 @@
+import { simulatedPhone } from '../nativeApp/simulatedPhone';
+
 export interface NativeHttpRequest {
   /** In lower case, as the plug-in takes it. */
   method: string;
@@ -22,7 +24,10 @@ export interface NativeHttp {
 }
 
 /** A browser has no native requests: every one fails without an answer. */
-export const nativeHttp: NativeHttp = {
+export const browserNativeHttp: NativeHttp = {
   available: false,
   sendRequest: (_url, _request, _onAnswer, onFailure) => onFailure({ status: -1, error: 'No native web requests in a browser' }),
 };
+
+/** The native requests of this page; a tab playing the phone app sends them with the browser's own. */
+export const nativeHttp: NativeHttp = simulatedPhone?.http ?? browserNativeHttp;
