@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -79,7 +81,11 @@ const SavedPlacesPicker = observer(function SavedPlacesPicker({ store, bounds, o
             },
           }}
         />
-        {store.places.length === 0 ? (
+        {store.loading ? (
+          <Box sx={{ py: 2, display: 'flex', justifyContent: 'center' }}>
+            <CircularProgress size={24} />
+          </Box>
+        ) : store.places.length === 0 ? (
           <Typography sx={{ py: 2, textAlign: 'center' }} color="text.secondary">
             {t('saved_places.search.no_result')}
           </Typography>

@@ -36,6 +36,8 @@ export class SavedPlacesDialogStore {
   allPlaces: SavedPlace[] = [];
   tab: SavedPlacesTab = 'all';
   search = '';
+  /** Until the first reload settles. */
+  loading = true;
   private request = 0;
 
   constructor(private readonly client: () => SavedPlacesApi | null = currentSavedPlacesApi) {
@@ -61,14 +63,16 @@ export class SavedPlacesDialogStore {
   /** The latest reload wins; a failed one leaves the list as it was. */
   async reload(force: boolean): Promise<void> {
     const client = this.client();
-    if (!client) return;
     const request = ++this.request;
     try {
+      if (!client) return;
       const places = [...(await client.list(force)).values()];
       places.sort((a, b) => String(a.name ?? '').localeCompare(String(b.name ?? '')));
       if (request === this.request) runInAction(() => (this.allPlaces = places));
     } catch (error) {
       console.error(error);
+    } finally {
+      if (request === this.request) runInAction(() => (this.loading = false));
     }
   }
 

@@ -39,7 +39,9 @@ afterEach(() => {
 describe('the saved places picker', () => {
   it('sorts by name, and filters the tab by name or address whatever the case', async () => {
     const { store } = storeOver([PLACES]);
+    expect(store.loading).toBe(true);
     await store.reload(false);
+    expect(store.loading).toBe(false);
     expect(names(store)).toEqual(['Depot', 'Main office', 'Warehouse']);
     store.setSearch('OFFICE');
     expect(names(store)).toEqual(['Main office', 'Warehouse']);
