@@ -63,6 +63,14 @@ test('saved places: browse by tab and search, create after a refusal keeps the e
   await expect(edit.getByRole('textbox', { name: 'Find location' })).toHaveValue(/Evanston/);
   await name.fill('North depot');
   await expect(save).toBeEnabled();
+  // shared with everyone through the sharing dialog
+  await expect(edit.getByText('Sharing:')).toContainText('Private');
+  await edit.getByRole('button', { name: 'Edit', exact: true }).click();
+  const sharing = page.getByRole('dialog').filter({ hasText: 'Sharing settings' });
+  await sharing.getByRole('radio', { name: /Public/ }).check();
+  await sharing.getByRole('button', { name: 'Save' }).click();
+  await expect(sharing).toHaveCount(0);
+  await expect(edit.getByText('Sharing:')).toContainText('Public');
 
   // a refused create keeps the dialog and what was entered
   await page.route(LIST, (route) => (route.request().method() === 'POST' ? route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ message: 'Refused <b>for now</b>' }) }) : route.fallback()), { times: 1 });
@@ -73,11 +81,17 @@ test('saved places: browse by tab and search, create after a refusal keeps the e
   const created = page.waitForRequest((sent) => sent.method() === 'POST' && LIST.test(new URL(sent.url()).pathname));
   const reloaded = page.waitForResponse((answer) => answer.request().method() === 'GET' && LIST.test(new URL(answer.url()).pathname));
   await save.click();
-  expect((await created).postDataJSON()).toMatchObject({ id: null, name: 'North depot', address: expect.stringContaining('Evanston'), permission: { level: 'private' } });
+  expect((await created).postDataJSON()).toMatchObject({ id: null, name: 'North depot', address: expect.stringContaining('Evanston'), permission: { objectType: 'savedPlace', level: 'public' } });
   await expect(page.getByText('Saved place created')).toBeVisible();
   await expect(edit).toHaveCount(0);
   await reloaded;
   await expect(rows).toHaveText(['Depot', 'Main office', 'North depot']);
+  // the next new place of this opening starts with the sharing chosen last
+  await picker.getByRole('button', { name: 'Add place' }).click();
+  await expect(edit.getByText('Sharing:')).toContainText('Public');
+  await expect(edit.getByRole('textbox', { name: 'Place name' })).toHaveValue('');
+  await edit.getByRole('button', { name: 'Cancel' }).click();
+  await expect(edit).toHaveCount(0);
 
   // deleting asks first
   await picker.locator('.saved-place').filter({ hasText: 'Depot' }).filter({ hasNotText: 'North' }).getByRole('button', { name: 'Delete' }).click();
@@ -90,4 +104,9 @@ test('saved places: browse by tab and search, create after a refusal keeps the e
   await rows.filter({ hasText: 'Main office' }).click();
   await expect(picker).toHaveCount(0);
   expect((await saved).postDataJSON().start).toMatchObject({ buttonType: 'favorites', point: { objectName: 'Main office', address: '1 Main St, Chicago', lat: 41.88, lng: -87.63 } });
+
+  // a new opening starts private again
+  await pane.locator('.location-panel--start').getByRole('button', { name: 'Please enter your favorite address' }).click();
+  await picker.getByRole('button', { name: 'Add place' }).click();
+  await expect(edit.getByText('Sharing:')).toContainText('Private');
 });
