@@ -10,6 +10,8 @@ const phone = <T>(page: Page, read: (kaveloPhone: NonNullable<Window['kaveloPhon
 
 test('a simulated Android phone tracks its user: configuration, heartbeat, uploads with a renewed token, and sign-out stops it', async ({ page, server, request }) => {
   const admin = await whoIs(request, 'admin@example.com', server.password);
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(error.message));
   await page.goto('/login?kavelo_phone=android');
   // scheduled tracking was switched on on this device before
   await page.evaluate((id) => localStorage.setItem(`kavelo.location_tracking_settings${id}`, JSON.stringify({ trackGeolocation: false, autoActivateGeolocationDuringWork: true })), admin.id);
@@ -74,4 +76,5 @@ test('a simulated Android phone tracks its user: configuration, heartbeat, uploa
   const calls = await phone(page, (p) => p.calls());
   expect(calls.lastIndexOf('stop')).toBeGreaterThan(-1);
   expect(calls.lastIndexOf('stopSchedule')).toBeGreaterThan(-1);
+  expect(failures).toEqual([]);
 });
