@@ -23,6 +23,7 @@ import { registerPaddleCheckoutStandIn } from './api/paddleCheckoutStandIn';
 import { loggedUrl } from './logic/loggedUrl';
 import { registerImpersonationGuard } from './logic/impersonationGuard';
 import { startCsvExportSweeper } from './logic/records/csvExportSweep';
+import { startTrackedLocationsSweeper } from './logic/trackedLocations';
 import { ImportScheduler } from './logic/importSchedules';
 import { RecordsReader } from './logic/records/RecordsReader';
 import { recoverLiveUpdates } from './logic/records/liveUpdateUndo';
@@ -91,6 +92,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
   // a mass update cut off by a stop is undone before any request is taken
   recoverLiveUpdates(db);
   const stopExportSweeper = startCsvExportSweeper(db, config.dataDir);
+  const stopLocationsSweeper = startTrackedLocationsSweeper(db);
   const stopImportScheduler = new ImportScheduler(context).start();
   registerImpersonationGuard(app, context);
   registerApi(app, context, apiFamilies);
@@ -130,6 +132,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
       await app.close();
       await context.recordsReader.close();
       stopExportSweeper();
+      stopLocationsSweeper();
     },
   };
 }

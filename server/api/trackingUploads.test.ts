@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findUserByEmail } from '../db/users';
 import { listTrackedLocations } from '../db/trackedLocations';
 import { listDeviceInfos } from '../db/deviceInfos';
-import { saveTrackedLocations, TRACKED_LOCATION_RETENTION_MS } from '../logic/trackedLocations';
+import { saveTrackedLocations, startTrackedLocationsSweeper, TRACKED_LOCATION_RETENTION_MS } from '../logic/trackedLocations';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 
@@ -80,6 +80,18 @@ describe('location uploads', () => {
     saveTrackedLocations(server.db, userId, [at(TRACKED_LOCATION_RETENTION_MS + 60_000), at(1000)], now - 2 * 60_000);
     expect(saveTrackedLocations(server.db, userId, [at(TRACKED_LOCATION_RETENTION_MS + 1), at(0)], now)).toBe(1);
     expect(stored('admin@example.com').sort()).toEqual(['0', '1000']);
+    // without uploads the hourly sweep forgets them as well
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      let clock = now;
+      const stop = startTrackedLocationsSweeper(server.db, () => clock);
+      clock += TRACKED_LOCATION_RETENTION_MS;
+      vi.advanceTimersByTime(60 * 60 * 1000);
+      stop();
+      expect(stored('admin@example.com')).toEqual(['0']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

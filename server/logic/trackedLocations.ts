@@ -72,3 +72,14 @@ export function saveTrackedLocations(db: Db, userId: number, locations: readonly
     return added;
   })();
 }
+
+const SWEEP_EVERY_MS = 60 * 60 * 1000;
+
+/** Forgets locations past the retention now and every hour after, also while no phone uploads; answers the stop. */
+export function startTrackedLocationsSweeper(db: Db, now: () => number = Date.now): () => void {
+  const sweep = () => deleteTrackedLocationsBefore(db, now() - TRACKED_LOCATION_RETENTION_MS);
+  sweep();
+  const timer = setInterval(sweep, SWEEP_EVERY_MS);
+  timer.unref();
+  return () => clearInterval(timer);
+}
