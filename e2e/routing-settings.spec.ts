@@ -257,6 +257,14 @@ test('the users tab finds a start address by place search and takes break times 
   await pick('Latest time', '01:00 PM');
   await expect(panel.getByRole('group', { name: 'Default value of Earliest time' })).toContainText('11:30 AM');
 
+  // the users' own values open above, and the edits here stay
+  await panel.getByRole('button', { name: "Edit users' travelling preferences" }).click();
+  const preferences = page.getByRole('dialog', { name: "Users' travelling preferences" });
+  await expect(preferences).toBeVisible();
+  await preferences.getByRole('button', { name: 'Cancel' }).click();
+  await expect(preferences).toBeHidden();
+  await expect(panel.getByRole('textbox', { name: 'Default value of Address' }).first()).toHaveValue('Evanston, IL, United States');
+
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog).toBeHidden({ timeout: 30_000 });
   const demo = await demoSession(request, 'admin@example.com', server.password);
