@@ -28,6 +28,8 @@ export interface FieldSelectProps {
   InputProps?: Record<string, unknown>;
   hint?: ReactNode;
   disableNotIncluded?: boolean;
+  /** The object's fields as the caller already holds them: nothing is loaded. */
+  fields?: readonly FieldOption[] | null;
 }
 
 const NO_OPTIONS: FieldOption[] = [];
@@ -50,22 +52,26 @@ export const FieldSelect = observer(function FieldSelect({
   InputProps,
   hint,
   disableNotIncluded = false,
+  fields,
 }: FieldSelectProps) {
   const { t } = useTranslation();
   const texts = useAutocompleteTexts();
   const [store] = useState(() => new FieldSelectStore(currentFields));
   const [latest] = useState(() => ({ accountId, dataSourceId, filter, onCurrentFieldsUpdate }));
   Object.assign(latest, { accountId, dataSourceId, filter, onCurrentFieldsUpdate });
+  const given = fields !== undefined && fields !== null;
   // a change of the data source alone does not reload
   useEffect(() => {
-    store.load({ ...latest, entityId });
-  }, [store, latest, entityId]);
+    if (!given) store.load({ ...latest, entityId });
+  }, [store, latest, entityId, given]);
   useEffect(() => () => store.dispose(), [store]);
 
-  const options = fieldSelectOptions(customOptions, store.fields);
-  const chosen = chosenOption(customOptions, store.fields, value);
+  const known = given ? (filter ? fields.filter(filter) : [...fields]) : store.fields;
+  const options = fieldSelectOptions(customOptions, known);
+  const chosen = chosenOption(customOptions, known, value);
   // read here, so the observer tracks them: the input is drawn inside the autocomplete
-  const { loading, error: loadError } = store;
+  const loading = given ? false : store.loading;
+  const loadError = given ? null : store.error;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <Autocomplete<FieldOption>

@@ -6,6 +6,7 @@ import Checkbox from '@mui/material/Checkbox';
 import Collapse from '@mui/material/Collapse';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
+import type { FieldOption } from '../../../ui/fieldSelect/fieldSelectOptions';
 import { Hint } from '../../../ui/links/Hint';
 import type { ConditionTree } from '../../expressions/conditionRules';
 import { ConditionEditor } from './ConditionEditor';
@@ -27,7 +28,7 @@ export const InSection = observer(function InSection(props: PlannerSectionProps)
   const entity = store.entity;
   const enabled = !!entity && details.inSourceId !== null && details.inSourceId !== undefined;
   const picker = (name: string, labelKey: string, required = false) => (
-    <PlannerFieldPicker {...props} name={name} labelKey={labelKey} sourceId={details.inSourceId} entityId={entity?.id ?? null} required={required} disabled={!enabled} />
+    <PlannerFieldPicker {...props} name={name} labelKey={labelKey} sourceId={details.inSourceId} entityId={entity?.id ?? null} fields={(entity?.fields as FieldOption[] | undefined) ?? null} required={required} disabled={!enabled} />
   );
   const condition = (formulaKey: string, treeKey: string, labelKey: string, editorDisabled: boolean) => (
     <ConditionEditor

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
@@ -6,17 +7,22 @@ import Collapse from '@mui/material/Collapse';
 import FormControl from '@mui/material/FormControl';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import FormHelperText from '@mui/material/FormHelperText';
+import type { FieldOption } from '../../../ui/fieldSelect/fieldSelectOptions';
 import { Hint } from '../../../ui/links/Hint';
 import { editableFieldFilter, outDatetimeFilter, outDurationFilter } from './plannerFieldFilters';
 import { PlannerFieldPicker } from './PlannerFieldPicker';
 import { PlannerObjectSelect } from './PlannerObjectSelect';
 import { PLANNER_PREFIX, type PlannerSectionProps } from './PlannerSectionProps';
+import { SectionEntityStore } from './SectionEntityStore';
 
 /** Whether routes and records come out of a run, and where the records go. */
 export const OutSection = observer(function OutSection(props: PlannerSectionProps) {
   const { currentAction, errors, dataSources, onDetailChange, onObjectChange } = props;
   const { t } = useTranslation();
+  const [store] = useState(() => new SectionEntityStore());
   const details = currentAction.details ?? {};
+  store.follow(details.outSourceId, details.outId);
+  const fields = (store.entity?.fields as FieldOption[] | undefined) ?? null;
   const creating = details.outCreate === true;
   const hasObject = details.outId !== null && details.outId !== undefined;
   const box = (name: 'createRoutes' | 'outCreate', labelKey: string) => (
@@ -34,7 +40,7 @@ export const OutSection = observer(function OutSection(props: PlannerSectionProp
     </FormControl>
   );
   const picker = (name: string, labelKey: string, filter: typeof editableFieldFilter, required = false) => (
-    <PlannerFieldPicker {...props} name={name} labelKey={labelKey} sourceId={details.outSourceId} entityId={details.outId} required={required && creating} disabled={!creating || !hasObject} filter={filter} />
+    <PlannerFieldPicker {...props} name={name} labelKey={labelKey} sourceId={details.outSourceId} entityId={details.outId} fields={fields} required={required && creating} disabled={!creating || !hasObject} filter={filter} />
   );
   return (
     <Box>

@@ -14,10 +14,14 @@ export interface PlannerFieldPickerProps extends Pick<PlannerSectionProps, 'acco
   required?: boolean;
   disabled?: boolean;
   filter?: (field: FieldOption) => boolean;
+  /** The section's object's fields once loaded; the pickers offer nothing before. */
+  fields: readonly FieldOption[] | null;
 }
 
+const NO_FIELDS: readonly FieldOption[] = [];
+
 /** One field of a section's object, stored by its API name; clearing stores nothing. */
-export function PlannerFieldPicker({ name, labelKey, sourceId, entityId, required, disabled, filter, accountId, currentAction, errors, updateDetailCallback }: PlannerFieldPickerProps) {
+export function PlannerFieldPicker({ name, labelKey, sourceId, entityId, required, disabled, filter, fields, accountId, currentAction, errors, updateDetailCallback }: PlannerFieldPickerProps) {
   const { t } = useTranslation();
   const value = currentAction.details?.[name];
   return (
@@ -33,6 +37,8 @@ export function PlannerFieldPicker({ name, labelKey, sourceId, entityId, require
         disabled={disabled}
         error={!!errors[name]}
         filter={filter}
+        // the section holds its object's metadata, which also covers objects left out of the map
+        fields={fields ?? NO_FIELDS}
         disableNotIncluded
         onChange={(field) => updateDetailCallback(name, field ? field.apiName : null)}
       />

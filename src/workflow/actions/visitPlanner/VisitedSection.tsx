@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
+import type { FieldOption } from '../../../ui/fieldSelect/fieldSelectOptions';
 import type { ConditionTree } from '../../expressions/conditionRules';
 import { ConditionEditor } from './ConditionEditor';
 import { visitedTimeFilter } from './plannerFieldFilters';
@@ -20,7 +21,7 @@ export const VisitedSection = observer(function VisitedSection(props: PlannerSec
   const entity = store.entity;
   const enabled = !!entity && details.visitedSourceId !== null && details.visitedSourceId !== undefined;
   const picker = (name: string, labelKey: string, filter?: typeof visitedTimeFilter) => (
-    <PlannerFieldPicker {...props} name={name} labelKey={labelKey} sourceId={details.visitedSourceId} entityId={entity?.id ?? null} required={enabled} disabled={!enabled} filter={filter} />
+    <PlannerFieldPicker {...props} name={name} labelKey={labelKey} sourceId={details.visitedSourceId} entityId={entity?.id ?? null} fields={(entity?.fields as FieldOption[] | undefined) ?? null} required={enabled} disabled={!enabled} filter={filter} />
   );
   return (
     <Box>
