@@ -23,6 +23,7 @@ import type { FrameDataSource } from '../records/FrameData';
 import { connectSessionServices } from '../shell/connectSessionServices';
 import { initI18n } from '../shell/i18n';
 import { workflowRunner } from '../workflow/WorkflowRunner';
+import { UI_MODULE_MAP, UI_MODULE_ROUTING } from '../core/permissions/UiModules';
 
 // A page for browser tests only, until the map page takes over its handlers: a bare map of the demo
 // area whose right click opens the map's menu, and the create-record dialog it leads to, with the
@@ -49,7 +50,7 @@ const MenuPage = observer(function MenuPage() {
     () =>
       new MapPageContextMenu(stores, {
         accountId: () => currentAccount(),
-        canRightClick: () => userManager.userHasAccessTo('map', 'map_right_click'),
+        canRightClick: () => userManager.userHasAccessTo(UI_MODULE_MAP.NAME, UI_MODULE_MAP.FEATURES.RIGHT_CLICK.NAME),
         loadEntity: (dsId, entityId) => EntityManager.getManager(currentAccount(), dsId).getEntity(entityId) as never,
         loadDataSource: (dsId) => DataSourceManager.getManager(currentAccount()).load(dsId) as never,
         queue: (event) => eventsQueueManager.addEvent(event),
@@ -92,7 +93,7 @@ const MenuPage = observer(function MenuPage() {
           latLng={menu.latLng}
           container={map}
           dataSources={sources.filter((source) => !source.isSystem)}
-          hasAccessToRouting={userManager.userHasAccessTo('routing')}
+          hasAccessToRouting={userManager.userHasAccessTo(UI_MODULE_ROUTING.NAME)}
           onClose={handlers.handleCloseContextMenu}
           onCenterMap={(latLng) => map?.panTo(latLng)}
           onCreateRecord={(dsId, entityId, latLng) => void handlers.handleCreateRecordClick(dsId, entityId, latLng)}

@@ -8,6 +8,7 @@ import { EventNames } from '../events/EventNames';
 import type { User } from '../session/User';
 import { userManager, type UserManager } from '../session/UserManager';
 import { PERMISSION_MODIFY, PERMISSION_VIEW } from './PermissionLevel';
+import { UI_MODULE_SHARING } from './UiModules';
 
 interface Access {
   isAvailable: boolean;
@@ -135,7 +136,7 @@ export class PermissionsManager {
     const isLatest = () => run === this.computation;
     this.hasBrowseUsersPermission = false;
     this.hasUsersObjectAndLocationFieldsPermission = false;
-    this.hasBrowseUsersPermission = this.users.userHasAccessTo('sharing') && this.users.userHasAccessTo('sharing', 'browse_users');
+    this.hasBrowseUsersPermission = this.users.userHasAccessTo(UI_MODULE_SHARING.NAME) && this.users.userHasAccessTo(UI_MODULE_SHARING.NAME, UI_MODULE_SHARING.FEATURES.BROWSE_USERS.NAME);
 
     const user = this.users.getCurrentUser();
     const account = this.users.getCurrentAccount();

@@ -27,6 +27,7 @@ import { SignInRoutes } from './signInRoutes';
 import { ssoAuthStorage } from './SsoAuthStorage';
 import { NavigationUtils } from '../utils/NavigationUtils';
 import type { HeyAnswer, StoredUser, User, WireHeyAnswer } from './User';
+import { UI_MODULE_MAP } from '../permissions/UiModules';
 
 /** The current user or account before the first answer of `hey` has been taken. */
 export const NOT_YET_KNOWN = Symbol('not yet known');
@@ -195,7 +196,7 @@ export class UserManager extends ApiService {
 
   private mapFormOf(user: StoredUser | null): MapForm | null {
     const formId = user?.role?.formId;
-    if (!user || formId === null || formId === undefined || !this.userHasAccessTo('map', 'search_filter')) return null;
+    if (!user || formId === null || formId === undefined || !this.userHasAccessTo(UI_MODULE_MAP.NAME, UI_MODULE_MAP.FEATURES.SEARCH_FILTER.NAME)) return null;
     return { id: formId, searchBarFields: user.role.searchBarFields ?? [] };
   }
 
@@ -451,7 +452,7 @@ export class UserManager extends ApiService {
 
   userHasAccessToBaseLocation(): boolean {
     const user = this.signedIn();
-    return !!user && this.userHasAccessTo('map', 'base_location') && sessionNeighbours.mapState(user.id).isUpdateBasePointFromSearch();
+    return !!user && this.userHasAccessTo(UI_MODULE_MAP.NAME, UI_MODULE_MAP.FEATURES.BASE_LOCATION.NAME) && sessionNeighbours.mapState(user.id).isUpdateBasePointFromSearch();
   }
 
   // ---- accounts and their users ----

@@ -7,6 +7,7 @@ import { MapPane } from '../panes/MapPane';
 import { mapPanesRegistry } from '../panes/mapPanesRegistry';
 import { BasePointManager } from '../services/BasePointManager';
 import { useEventRevision } from '../services/useEventRevision';
+import { UI_MODULE_MAP } from '../../core/permissions/UiModules';
 
 const METRES_PER_MILE = 1609.34;
 const REDRAWN_ON = [EventNames.BASE_POINT, EventNames.BASE_POINT_CIRCLES, EventNames.BASE_POINT_RADIUS];
@@ -25,7 +26,7 @@ export function Circles({ unit = 'km' }: { unit?: string }) {
 
   useEffect(() => {
     const point = BasePointManager.getBasePoint();
-    if (!map || !point || !userManager.userHasAccessTo('map', 'isocircles')) return;
+    if (!map || !point || !userManager.userHasAccessTo(UI_MODULE_MAP.NAME, UI_MODULE_MAP.FEATURES.ISOCIRCLES.NAME)) return;
     const renderer = mapPanesRegistry.getRendererByPaneName(map, MapPane.OTHER);
     const circles = circleRadiiInMetres(BasePointManager.getRadius(), BasePointManager.getCircles(), unit).map((radius) =>
       L.circle([point.lat, point.lng], { radius, weight: 1, fillOpacity: 0.05, renderer, pane: MapPane.OTHER }),

@@ -1,5 +1,6 @@
 import { userManager } from '../../core/session/UserManager';
 import type { LeftPanelMode, RightPanelMode } from './MapPagePanes';
+import { UI_MODULE_LAYERS, UI_MODULE_LIST_VIEW, UI_MODULE_MAP, UI_MODULE_ROUTING, UI_MODULE_TABLE, UI_MODULE_TERRITORIES } from '../../core/permissions/UiModules';
 
 /** The modules of the map page the current user may use. */
 export interface MapPageAccess {
@@ -16,17 +17,17 @@ export interface MapPageAccess {
 
 export function readMapPageAccess(users = userManager): MapPageAccess {
   const has = (module: string, feature: string | null = null, sub: string | null = null) => users.userHasAccessTo(module, feature, sub);
-  const layersPane = has('layers', 'show_layers_pane');
+  const layersPane = has(UI_MODULE_LAYERS.NAME, UI_MODULE_LAYERS.FEATURES.SHOW_LAYERS_PANE.NAME);
   return {
-    layersModule: has('layers'),
+    layersModule: has(UI_MODULE_LAYERS.NAME),
     layersPaneAllowed: layersPane && (!users.isSharedMapUser() || users.getSharedMapAllowLayers()),
-    listViewModule: has('list_view'),
-    routingModule: has('routing'),
-    territoriesModule: has('territories'),
-    territoriesPane: has('territories', 'show_territories_pane'),
-    modifyTerritories: has('territories', 'show_territories_pane', 'modify_territories'),
-    rightClick: has('map', 'map_right_click'),
-    tableModule: has('table'),
+    listViewModule: has(UI_MODULE_LIST_VIEW.NAME),
+    routingModule: has(UI_MODULE_ROUTING.NAME),
+    territoriesModule: has(UI_MODULE_TERRITORIES.NAME),
+    territoriesPane: has(UI_MODULE_TERRITORIES.NAME, UI_MODULE_TERRITORIES.FEATURES.SHOW_TERRITORIES_PANE.NAME),
+    modifyTerritories: has(UI_MODULE_TERRITORIES.NAME, UI_MODULE_TERRITORIES.FEATURES.SHOW_TERRITORIES_PANE.NAME, UI_MODULE_TERRITORIES.FEATURES.SHOW_TERRITORIES_PANE.SUB_FEATURES.MODIFY_TERRITORIES.NAME),
+    rightClick: has(UI_MODULE_MAP.NAME, UI_MODULE_MAP.FEATURES.RIGHT_CLICK.NAME),
+    tableModule: has(UI_MODULE_TABLE.NAME),
   };
 }
 

@@ -17,6 +17,7 @@ import { MapPageLasso, type LassoRouting } from './MapPageLasso';
 import { createMapPageMessages } from './MapPageMessages';
 import { MapPageMoves } from './MapPageMoves';
 import { MapPagePointer } from './MapPagePointer';
+import { UI_MODULE_MAP } from '../../core/permissions/UiModules';
 
 const known = <T>(value: T | typeof NOT_YET_KNOWN | null | undefined): T | null => (value === NOT_YET_KNOWN || value === undefined ? null : value);
 
@@ -52,7 +53,7 @@ export function wireMapPageHandlers(page: MapPageLifecycle, accountId: number | 
       currentUser: () => known(userManager.getCurrentUser()) as { routingPreferences?: { lassoAutoZoom?: boolean | null } | null } | null,
       displayedRoutePoints: () => displayedRoutes.points,
       drawPathsInitiator: () => routeViewerManager.drawPathsInitiator,
-      hasBaseLocationAccess: () => userManager.userHasAccessTo('map', 'base_location'),
+      hasBaseLocationAccess: () => userManager.userHasAccessTo(UI_MODULE_MAP.NAME, UI_MODULE_MAP.FEATURES.BASE_LOCATION.NAME),
       getBasePoint: () => BasePointManager.getBasePoint(),
       setBasePoint: (point) => BasePointManager.setBasePoint(point as Parameters<typeof BasePointManager.setBasePoint>[0]),
       getRadius: () => BasePointManager.getRadius(),
@@ -63,7 +64,7 @@ export function wireMapPageHandlers(page: MapPageLifecycle, accountId: number | 
     { viewport: overlays, regions: overlays },
     {
       accountId: () => accountId,
-      canRightClick: () => userManager.userHasAccessTo('map', 'map_right_click'),
+      canRightClick: () => userManager.userHasAccessTo(UI_MODULE_MAP.NAME, UI_MODULE_MAP.FEATURES.RIGHT_CLICK.NAME),
       loadEntity: (dataSourceId, entityId) => EntityManager.getManager(accountId ?? 0, dataSourceId).getEntity(entityId) as never,
       loadDataSource: (dataSourceId) => EntityManager.getManager(accountId ?? 0, dataSourceId).getDataSource() as never,
       queue: (event) => eventsQueueManager.addEvent(event),

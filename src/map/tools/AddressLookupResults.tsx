@@ -18,6 +18,7 @@ import { AutocompleteAttribution } from './AutocompleteAttribution';
 import { reversedRowCounts } from './reversedRowCounts';
 import type { FoundRecord } from '../services/SearchApi';
 import { isCoordinates } from './typedCoordinates';
+import { UI_MODULE_MAP, UI_MODULE_PROSPECTING } from '../../core/permissions/UiModules';
 
 export interface AddressLookupResultsProps {
   store: AddressLookupStore;
@@ -97,8 +98,8 @@ function RecordRow({ record, onChoose }: { record: FoundRecord; onChoose: () => 
 export const AddressLookupResults = observer(function AddressLookupResults({ store, text, showBasePointMenu, prospectingEnable, showReversed, onAttributionLoaded }: AddressLookupResultsProps) {
   const { t } = useTranslation();
   const coordinates = text !== '' && isCoordinates(text);
-  const baseLocation = showBasePointMenu && userManager.userHasAccessTo('map', 'base_location');
-  const prospects = prospectingEnable && userManager.userHasAccessTo('prospecting');
+  const baseLocation = showBasePointMenu && userManager.userHasAccessTo(UI_MODULE_MAP.NAME, UI_MODULE_MAP.FEATURES.BASE_LOCATION.NAME);
+  const prospects = prospectingEnable && userManager.userHasAccessTo(UI_MODULE_PROSPECTING.NAME);
   const busy = store.searchProcessing || store.predictionProcessing;
   const hasResults = text !== '' && (store.searchResults.length > 0 || store.predictionResults.length > 0 || busy || coordinates);
 

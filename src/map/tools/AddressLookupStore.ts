@@ -13,6 +13,7 @@ import { placeSearchArea } from './placeSearchArea';
 import { ProspectingManager } from '../services/ProspectingManager';
 import { searchApi, type FoundRecord, type PlaceDetailsAnswer, type PlacePrediction, type PlacesAnswer } from '../services/SearchApi';
 import { typedCoordinates } from './typedCoordinates';
+import { UI_MODULE_RECORD } from '../../core/permissions/UiModules';
 
 /** A place chosen in a search box. */
 export interface GeoLocationPoint {
@@ -264,7 +265,7 @@ export class AddressLookupStore {
       });
       return;
     }
-    if (userManager.userHasAccessTo('record')) void recordViewStore.viewRecord(record.entityId, record.id);
+    if (userManager.userHasAccessTo(UI_MODULE_RECORD.NAME)) void recordViewStore.viewRecord(record.entityId, record.id);
     snackbarSender.sendWarningMessage(t(record.address ? 'address_lookup.search.record_incorrect_address' : 'address_lookup.search.record_missing_address'));
   }
 

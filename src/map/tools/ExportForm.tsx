@@ -23,6 +23,7 @@ import { ProspectingManager } from '../services/ProspectingManager';
 import { ExportFormStore, type ExportFormServices } from './prospectExport/ExportFormStore';
 import { getDefaultValue } from './prospectExport/prospectConstantDefault';
 import { ProspectFieldMapping } from './prospectExport/ProspectFieldMapping';
+import { UI_MODULE_PROSPECTING } from '../../core/permissions/UiModules';
 
 export type ExportFormProps = ProspectsExportFormProps;
 
@@ -44,7 +45,7 @@ const services: ExportFormServices = {
     if (user === NOT_YET_KNOWN || !user) return null;
     return user.externalUsers?.find((external) => Number(external.dataSourceId) === dsId)?.externalId ?? null;
   },
-  mayModifyMapping: () => userManager.userHasAccessTo('prospecting', 'export', 'modify_field_mapping'),
+  mayModifyMapping: () => userManager.userHasAccessTo(UI_MODULE_PROSPECTING.NAME, UI_MODULE_PROSPECTING.FEATURES.EXPORT.NAME, UI_MODULE_PROSPECTING.FEATURES.EXPORT.SUB_FEATURES.MODIFY_FIELD_MAPPING.NAME),
   defaultValue: (type) => getDefaultValue(type),
   t: (key, params) => i18next.t(key, params),
   logError: (error) => console.error('Prospects not exported', error),

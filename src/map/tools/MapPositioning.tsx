@@ -26,6 +26,7 @@ import { AUTO_WIDTHS, availableWidth, getW, sameWidths, searchBarLayoutMode, typ
 import { hasAnyTool, SearchBarTools, type SearchBarToolRights } from './SearchBarTools';
 import { searchTextOf } from './searchTextOf';
 import { useSearchBarMeasures } from '../services/useSearchBarMeasures';
+import { UI_MODULE_MAP, UI_MODULE_ROUTING } from '../../core/permissions/UiModules';
 
 export interface MapPositioningProps {
   unit?: string;
@@ -40,14 +41,15 @@ export interface MapPositioningProps {
 const MIN_TEXT_FOR_RESULTS = 3;
 
 function toolRights(): SearchBarToolRights {
-  const can = (feature: string) => userManager.userHasAccessTo('map', feature);
+  const can = (feature: { NAME: string }) => userManager.userHasAccessTo(UI_MODULE_MAP.NAME, feature.NAME);
+  const { ISOCIRCLES, BASE_LOCATION, ISOCHRONES, HEATMAP, MODIFY_SETTING, LOCATION_HISTORY } = UI_MODULE_MAP.FEATURES;
   return {
-    isocircles: can('isocircles') && can('base_location'),
-    isochrones: can('isochrones'),
-    heatmap: can('heatmap'),
-    mapSettings: can('modify_map_settings'),
-    locationHistory: can('location_history'),
-    routeViewer: userManager.userHasAccessTo('routing'),
+    isocircles: can(ISOCIRCLES) && can(BASE_LOCATION),
+    isochrones: can(ISOCHRONES),
+    heatmap: can(HEATMAP),
+    mapSettings: can(MODIFY_SETTING),
+    locationHistory: can(LOCATION_HISTORY),
+    routeViewer: userManager.userHasAccessTo(UI_MODULE_ROUTING.NAME),
   };
 }
 
@@ -115,7 +117,7 @@ export const MapPositioning = observer(function MapPositioning(props: MapPositio
 
   if (trip) return null;
 
-  const canUseBaseLocation = userManager.userHasAccessTo('map', 'base_location');
+  const canUseBaseLocation = userManager.userHasAccessTo(UI_MODULE_MAP.NAME, UI_MODULE_MAP.FEATURES.BASE_LOCATION.NAME);
   const prospecting = ProspectingManager.isProspectModeEnable();
   const rights = toolRights();
   const hasToolsArea = picklists.length > 0 || hasOtherFields || hasAnyTool(rights);

@@ -14,6 +14,7 @@ import { Backdrop } from '../../ui/widgets/Backdrop';
 import { EditValue } from './EditValue';
 import type { RecordViewCardStore } from './RecordViewCardStore';
 import { shownFields } from './shownFields';
+import { UI_MODULE_RECORD } from '../../core/permissions/UiModules';
 
 function busyText(store: RecordViewCardStore): string {
   if (store.moving) return 'map_page.view_record.moving_point';
@@ -65,7 +66,7 @@ export const RecordViewFields = observer(function RecordViewFields({ store }: { 
   const { fields, noMatch } = shownFields(store.fields, store.values, store.allFields ? store.filter : '', store.hasBasePoint);
   // drawn again for another signed-in user, whose rights may differ
   void store.userVersion;
-  const mayExpand = userManager.userHasAccessTo('record', 'view_all_record_columns');
+  const mayExpand = userManager.userHasAccessTo(UI_MODULE_RECORD.NAME, UI_MODULE_RECORD.FEATURES.VIEW_ALL_RECORD_COLUMNS.NAME);
   return (
     <>
       {store.allFields && <FieldSearch store={store} noMatch={noMatch} />}

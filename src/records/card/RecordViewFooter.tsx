@@ -7,6 +7,7 @@ import { Alert } from '../../ui/widgets/Alert';
 import { RecordViewPointActions } from '../actions/RecordViewPointActions';
 import { RecordViewAlertText } from './RecordViewAlertText';
 import type { RecordViewCardStore } from './RecordViewCardStore';
+import { UI_MODULE_OTHERS } from '../../core/permissions/UiModules';
 
 /** Centres the map on a record of the card. */
 export type FindOnMap = (position: [number, number], record: { id: string | number }, entityId: number, address?: string | null, flag?: boolean) => void;
@@ -41,7 +42,7 @@ export const RecordViewFooter = observer(function RecordViewFooter({ store, onFi
           onCloseView={() => store.requestClose()}
           onFindOnMap={onFindOnMap as never}
           onMovePoint={() => void store.movePoint()}
-          onOpenChangeHistory={userManager.userHasAccessTo('others', 'change_history') ? () => store.setShowChangeHistory(true) : undefined}
+          onOpenChangeHistory={userManager.userHasAccessTo(UI_MODULE_OTHERS.NAME, UI_MODULE_OTHERS.FEATURES.CHANGE_HISTORY.NAME) ? () => store.setShowChangeHistory(true) : undefined}
         />
       )}
     </Box>

@@ -10,6 +10,7 @@ import PlaceIcon from '@mui/icons-material/Place';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { userManager } from '../../core/session/UserManager';
 import type { RecordViewCardStore } from './RecordViewCardStore';
+import { UI_MODULE_RECORD } from '../../core/permissions/UiModules';
 
 /** The card's head: object and record name, the closing buttons, the layout settings, the address. */
 export const RecordViewTitle = observer(function RecordViewTitle({ store }: { store: RecordViewCardStore }) {
@@ -31,7 +32,7 @@ export const RecordViewTitle = observer(function RecordViewTitle({ store }: { st
             {record?.objectName || t('map_page.view_record.title')}
           </Typography>
         </Box>
-        {userManager.userHasAccessTo('record', 'show_hide_record_columns') && (
+        {userManager.userHasAccessTo(UI_MODULE_RECORD.NAME, UI_MODULE_RECORD.FEATURES.SHOW_HIDE_RECORD_COLUMNS.NAME) && (
           <Tooltip title={t('map_page.view_record.settings')}>
             <IconButton aria-label={t('map_page.view_record.settings')} onClick={() => store.openPreferences()}>
               <SettingsIcon />

@@ -15,6 +15,7 @@ import { entityViewManager } from '../EntityViewManager';
 import { metadataManager } from '../MetadataManager';
 import { ENTITY_VIEW_KINDS } from '../UserEntity';
 import { GEOCODE_GROUP_CODES } from './GeocodeStatus';
+import { UI_MODULE_TABLE } from '../../core/permissions/UiModules';
 
 export const STATUS_COLUMN = SystemFieldNames.GEO_STATUS;
 export const LINK_COLUMN = SystemFieldNames.KAVELO_LINK;
@@ -91,7 +92,7 @@ export class SearchDataTable<P extends SearchDataTableProps = SearchDataTablePro
     const load = ++this.entityLoads;
     this.loadedEntityId = entityId ?? null;
     // the status column shows only to those who may see records that are not on the map
-    runInAction(() => (this.includeUnmappedRecords = userManager.userHasAccessTo('table', 'include_unmapped_records')));
+    runInAction(() => (this.includeUnmappedRecords = userManager.userHasAccessTo(UI_MODULE_TABLE.NAME, UI_MODULE_TABLE.FEATURES.INCLUDE_UNMAPPED_RECORDS.NAME)));
     if (!entityId) {
       this.setState({ structure: null, records: null, structureError: null });
       return;

@@ -22,6 +22,7 @@ import { ProspectsExportDialog, type ProspectsExportFormProps } from './Prospect
 import { TableModeSelector } from './TableModeSelector';
 import { TableViewSettingsDialog } from './TableViewSettingsDialog';
 import { TableViewSettingsStore } from './TableViewSettingsStore';
+import { UI_MODULE_LAYERS, UI_MODULE_OTHERS, UI_MODULE_ROUTING, UI_MODULE_TABLE } from '../../core/permissions/UiModules';
 
 export interface EntityDataTableProps {
   /** The trimmed map bounds in the table's "map" mode, else null. */
@@ -67,7 +68,7 @@ export const EntityDataTable = observer(function EntityDataTable(props: EntityDa
   });
 
   void store.revision;
-  const rights: ToolbarRights = { downloadCsv: userManager.userHasAccessTo('table', 'download_csv') };
+  const rights: ToolbarRights = { downloadCsv: userManager.userHasAccessTo(UI_MODULE_TABLE.NAME, UI_MODULE_TABLE.FEATURES.DOWNLOAD_CSV.NAME) };
   const accountId = currentAccountId();
   const entity = store.entity;
   const editColumns = () => {
@@ -92,8 +93,8 @@ export const EntityDataTable = observer(function EntityDataTable(props: EntityDa
         {!store.isSystemRouteEntity && (
           <TableModeSelector
             mode={props.mode}
-            layersModule={userManager.userHasAccessTo('layers')}
-            routingModule={userManager.userHasAccessTo('routing')}
+            layersModule={userManager.userHasAccessTo(UI_MODULE_LAYERS.NAME)}
+            routingModule={userManager.userHasAccessTo(UI_MODULE_ROUTING.NAME)}
             onChange={store.chooseMode}
             onOpenChange={store.reportMenuOpen}
           />
@@ -151,7 +152,7 @@ export const EntityDataTable = observer(function EntityDataTable(props: EntityDa
               onEntityDeleted={store.onEntityDeleted}
               onAddToRoute={store.onAddToRoute}
               onDelete={store.deleteRecord}
-              onOpenChangeHistory={userManager.userHasAccessTo('others', 'change_history') ? store.openChangeHistory : undefined}
+              onOpenChangeHistory={userManager.userHasAccessTo(UI_MODULE_OTHERS.NAME, UI_MODULE_OTHERS.FEATURES.CHANGE_HISTORY.NAME) ? store.openChangeHistory : undefined}
               onFindOnMap={props.onFindOnMap}
               onLoadingError={props.onLoadingError}
               maxHeight={TABLE_HEIGHT}

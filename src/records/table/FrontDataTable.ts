@@ -22,6 +22,7 @@ import { NothingToLoadError } from './NothingToLoadError';
 import { RecordsRefresher } from './RecordsRefresher';
 import { TableRowActions } from './TableRowActions';
 import type { FrontDataTableProps, RecordId } from './frontDataTableTypes';
+import { UI_MODULE_TABLE } from '../../core/permissions/UiModules';
 
 export const DISTANCE_COLUMN = SystemFieldNames.DISTANCE;
 const DISTANCE_WIDTH = 40;
@@ -202,7 +203,7 @@ export class FrontDataTable<P extends FrontDataTableProps = FrontDataTableProps>
 
   override async loadEntity(force = false): Promise<void> {
     if (!this.isMounted()) return;
-    this.includeUnmappedRecords = userManager.userHasAccessTo('table', 'include_unmapped_records');
+    this.includeUnmappedRecords = userManager.userHasAccessTo(UI_MODULE_TABLE.NAME, UI_MODULE_TABLE.FEATURES.INCLUDE_UNMAPPED_RECORDS.NAME);
     if (!this.entityId) {
       this.setState({ structure: null, records: null, totalCount: 0, pagination: { current: 0, size: this.defaultPageSize } });
       eventDispatcher.dispatch(EventNames.ENTITY_DATA_TABLE_ENTITY_CHANGED, { entityId: null });

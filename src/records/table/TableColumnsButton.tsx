@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { userManager } from '../../core/session/UserManager';
+import { UI_MODULE_TABLE } from '../../core/permissions/UiModules';
 
 export interface TableColumnsButtonProps {
   disabled?: boolean;
@@ -11,7 +12,7 @@ export interface TableColumnsButtonProps {
 }
 
 /** Whether the user may choose his own table columns. */
-export const canEditTableColumns = () => userManager.userHasAccessTo('table', 'show_hide_table_columns');
+export const canEditTableColumns = () => userManager.userHasAccessTo(UI_MODULE_TABLE.NAME, UI_MODULE_TABLE.FEATURES.SHOW_HIDE_TABLE_COLUMNS.NAME);
 
 /** The gear that opens the columns dialog; absent for users who may not choose columns. */
 export const TableColumnsButton = observer(function TableColumnsButton({ disabled = false, onClick }: TableColumnsButtonProps) {

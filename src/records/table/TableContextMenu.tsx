@@ -28,6 +28,7 @@ import { BUTTON_ORDER_GROUPS, type ButtonOrderGroup } from '../../workflow/admin
 import { MapNavigationMenu } from '../MapNavigationMenu';
 import { recordsApi } from '../RecordsApi';
 import { rowMenuState, type Loadability, type MenuRow, type RowId } from './rowMenuState';
+import { UI_MODULE_PROSPECTING, UI_MODULE_RECORD, UI_MODULE_ROUTING } from '../../core/permissions/UiModules';
 
 type RowAction = (row: MenuRow) => void;
 
@@ -68,7 +69,7 @@ export const TableContextMenu = observer(function TableContextMenu(props: TableC
   const [navigation, setNavigation] = useState<{ anchor: HTMLElement; point: Point } | null>(null);
   const [accessDenied, setAccessDenied] = useState(false);
 
-  const access = { routing: userManager.userHasAccessTo('routing'), record: userManager.userHasAccessTo('record'), sharedMapUser: userManager.isSharedMapUser() };
+  const access = { routing: userManager.userHasAccessTo(UI_MODULE_ROUTING.NAME), record: userManager.userHasAccessTo(UI_MODULE_RECORD.NAME), sharedMapUser: userManager.isSharedMapUser() };
   const state = rowMenuState(record, props, access);
   const point: Point = { lat: Number(record.kavelo_geo_lat), lng: Number(record.kavelo_geo_lng) };
   const rebuildNeedsConfirmation = availableRouteActions.isLoadingRoutesConfirmationRequired || routingSessionManager.isLoadedRoute;
@@ -134,7 +135,7 @@ export const TableContextMenu = observer(function TableContextMenu(props: TableC
   const noPlace = !state.hasCoordinates;
   const entries: (ReactElement | null | false | undefined)[] = [
     workflow(BUTTON_ORDER_GROUPS.FIRST),
-    state.isProspect && userManager.userHasAccessTo('prospecting', 'export') && item('export', t('entity_data_table.table_context_menu.export_prospect'), act(props.onExportProspect)),
+    state.isProspect && userManager.userHasAccessTo(UI_MODULE_PROSPECTING.NAME, UI_MODULE_PROSPECTING.FEATURES.EXPORT.NAME) && item('export', t('entity_data_table.table_context_menu.export_prospect'), act(props.onExportProspect)),
     availableAddress && item('route', t('entity_data_table.table_context_menu.add_to_route'), act(props.onAddToRoute), noPlace || !access.routing),
     availableAddress && access.record && !state.isProspect && item('view', t('entity_data_table.table_context_menu.view_record'), act(props.onViewRecord)),
     availableAddress && item('navigate', t('entity_data_table.table_context_menu.navigate_here'), navigate, noPlace),

@@ -16,6 +16,7 @@ import { WorkflowButtonFactory } from '../../workflow/admin/WorkflowButtonFactor
 import { BUTTON_ORDER_GROUPS, type ButtonOrderGroup } from '../../workflow/admin/WorkflowButtonsManager';
 import { forAllItems } from './forAllItems';
 import type { MenuRow, RowId } from './rowMenuState';
+import { UI_MODULE_PROSPECTING } from '../../core/permissions/UiModules';
 
 export interface TableSelectionMenuProps {
   entityId: RowId;
@@ -98,7 +99,7 @@ export const TableSelectionMenu = observer(function TableSelectionMenu(props: Ta
           {hasSelection ? t('entity_data_table.table_selection_menu.selected_count', { count }) : t('entity_data_table.table_selection_menu.all_count', { count })}
         </MenuItem>
         {workflow(BUTTON_ORDER_GROUPS.FIRST)}
-        {canExportProspects && userManager.userHasAccessTo('prospecting', 'export') && (
+        {canExportProspects && userManager.userHasAccessTo(UI_MODULE_PROSPECTING.NAME, UI_MODULE_PROSPECTING.FEATURES.EXPORT.NAME) && (
           <MenuItem onClick={choose(props.onExportProspects)}>{t('entity_data_table.table_selection_menu.export')}</MenuItem>
         )}
         {canAddToRoute && (

@@ -38,6 +38,7 @@ import { mainMenuGroups, showsMainMenu, type MainMenuItem } from './mainMenuItem
 import { pageMainMenuServices, type MainMenuServices } from './mainMenuServices';
 import { MenuBlock } from './MenuBlock';
 import { switchBack } from './switchBack';
+import { UI_MODULE_MAP, UI_MODULE_TERRITORIES } from '../../core/permissions/UiModules';
 
 export const MAIN_MENU_CONTEXT = 'MainMenu';
 const NAME_LENGTH = 30;
@@ -106,8 +107,8 @@ export const MainMenu = observer(function MainMenu({ onPrintMapClick, services =
     debugMode: services.debugMode(),
     inNativeApp: services.inNativeApp(),
     isMobileDevice: services.isMobileDevice(),
-    hasTerritories: !!user && users.userHasAccessTo('territories'),
-    canPrintMap: !!user && users.userHasAccessTo('map', 'print_map'),
+    hasTerritories: !!user && users.userHasAccessTo(UI_MODULE_TERRITORIES.NAME),
+    canPrintMap: !!user && users.userHasAccessTo(UI_MODULE_MAP.NAME, UI_MODULE_MAP.FEATURES.PRINT_MAP.NAME),
     chatLoaded: services.chat.isLoaded(),
     hasHelpCenter: isWebAddress(services.helpCenterUrl),
     firstButtons: services.buttons.getButtonsFor(BUTTON_LOCATIONS.MAIN_MENU, BUTTON_ORDER_GROUPS.FIRST).length,

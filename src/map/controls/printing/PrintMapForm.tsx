@@ -27,6 +27,7 @@ import { registerPrintLayers } from './registerPrintLayers';
 import { DEFAULT_ORIENTATION, DEFAULT_PAPER_SIZE, ORIENTATIONS, PAPER_SIZES, type Orientation } from './paperSizes';
 import { vectorRendererLoader, type VectorRendererLoader } from './vectorRendererLoader';
 import './printMapForm.css';
+import { UI_MODULE_TERRITORIES } from '../../../core/permissions/UiModules';
 
 export interface PrintMapFormProps {
   onClose: () => void;
@@ -119,7 +120,7 @@ export function PrintMapForm({ onClose, apiKeys = {}, rendererLoader = vectorRen
     };
   }, [map, printer, orientation, paperSize, redraws]);
 
-  const territories = printMap && userManager.userHasAccessTo('territories');
+  const territories = printMap && userManager.userHasAccessTo(UI_MODULE_TERRITORIES.NAME);
   const sizeText = (value: string, label: string, labelKey?: string) => {
     if (!printer) return label;
     const paper = printer.paper(printer.mode(orientation, value));

@@ -15,6 +15,7 @@ import { AppRoutes, buildRoutePath } from '../../../shell/routes/AppRoutes';
 import { QuestionHint } from '../../../ui/links/QuestionHint';
 import { MapViewForm } from './MapViewForm';
 import { MapViewSettingsStore } from './MapViewSettingsStore';
+import { UI_MODULE_LAYERS } from '../../../core/permissions/UiModules';
 
 export interface MapViewSettingsDialogProps {
   accountId: number;
@@ -61,7 +62,7 @@ export const MapViewSettingsDialog = observer(function MapViewSettingsDialog({ a
       <Link component="button" type="button" onClick={() => switchMode(!store.personal)}>
         {t(store.personal ? `${KEY}.default_properties` : `${KEY}.personal_properties`)}
       </Link>
-      {onOpenLayersAndFilters && userManager.userHasAccessTo('layers', 'modify_view_layers') && (
+      {onOpenLayersAndFilters && userManager.userHasAccessTo(UI_MODULE_LAYERS.NAME, UI_MODULE_LAYERS.FEATURES.MODIFY_VIEW_LAYERS.NAME) && (
         <Link
           component="button"
           type="button"

@@ -25,6 +25,7 @@ import { entityFilters, findFilter } from './entityFilters';
 import { groupKey } from './layerGroupChoices';
 import { LayerBar } from './LayerBar';
 import { ViewFilterMenu, viewLabel } from './ViewFilterMenu';
+import { UI_MODULE_LAYERS } from '../../../core/permissions/UiModules';
 
 export interface EntityBarProps {
   entity: FrameEntity;
@@ -62,7 +63,7 @@ export const EntityBar = observer(function EntityBar({ entity, dataSource }: Ent
         : ((entity.layerGroups ?? []).find((candidate) => candidate.id === group)?.name ?? t('data_source.entity.layers.no_group'));
   const layers = group === NO_LAYER_GROUP ? [] : (entity.layers ?? []).filter((layer) => (layer.layerGroupId ?? null) === group);
   const isAdmin = userManager.isRoleAdmin() || userManager.isRoleSuperAdmin();
-  const mayChangeProperties = userManager.userHasAccessTo('layers', 'modify_map_properties');
+  const mayChangeProperties = userManager.userHasAccessTo(UI_MODULE_LAYERS.NAME, UI_MODULE_LAYERS.FEATURES.MODIFY_MAP_PROPERTIES.NAME);
   const progress = [
     store.entityProcessing && t('map_objects.entity_bar.tooltip.processing', { entityLabel: entity.label, recordsAdded: store.recordsAdded }),
     store.recordsGeocodeLeft !== 0 && t('map_objects.entity_bar.tooltip.geocode_left', { recordsGeocodeLeft: store.recordsGeocodeLeft }),

@@ -17,6 +17,7 @@ import type { MapPoint } from '../../points/MapPoint';
 import type { PopupEntitySettings } from '../popups/popupTypes';
 import { ActionLink } from './ActionLink';
 import { mapPopupButtonsAccess, type MapPopupButton } from './MapPopupButtons';
+import { UI_MODULE_OTHERS, UI_MODULE_RECORD, UI_MODULE_ROUTING } from '../../../core/permissions/UiModules';
 
 type Click = (event: MouseEvent<HTMLElement>) => void;
 
@@ -53,7 +54,7 @@ export const PopupButtons = observer(function PopupButtons({ demo = false, entit
   const add = (key: MapPopupButton, node: ReactNode) => links.push(<Box component="span" key={key} sx={{ mx: 0.75, my: 0.25, display: 'inline-block' }}>{node}</Box>);
   const app = travelingPreferences.mapNavigationOption;
 
-  if (userManager.userHasAccessTo('routing') && !userManager.isSharedMapUser() && allowed('to_route') && actions.onAddToRoute && actions.onRemoveFromRoute) {
+  if (userManager.userHasAccessTo(UI_MODULE_ROUTING.NAME) && !userManager.isSharedMapUser() && allowed('to_route') && actions.onAddToRoute && actions.onRemoveFromRoute) {
     const text = t(isPointFromRoute ? 'map.entity_layer_points.remove_point' : 'map.entity_layer_points.add_point');
     const title = t(isPointFromRoute ? 'map.entity_layer_points.remove_point.tooltip' : 'map.entity_layer_points.add_point.tooltip');
     add('to_route', routeEditorManager.isProcessing ? <span>{text}</span> : <ActionLink demo={demo} title={title} onClick={isPointFromRoute ? actions.onRemoveFromRoute : actions.onAddToRoute}>{text}</ActionLink>);
@@ -62,7 +63,7 @@ export const PopupButtons = observer(function PopupButtons({ demo = false, entit
     const title = t(app ? `map.entity_layer_points.navigate.tooltip.${app}` : 'map.entity_layer_points.navigate.tooltip');
     add('navigate_here', <ActionLink demo={demo} title={title} onClick={actions.onNavigate}>{t('map.entity_layer_points.navigate')}</ActionLink>);
   }
-  if (userManager.userHasAccessTo('record') && allowed('view_record') && actions.onViewRecord) {
+  if (userManager.userHasAccessTo(UI_MODULE_RECORD.NAME) && allowed('view_record') && actions.onViewRecord) {
     add('view_record', <ActionLink demo={demo} title={t('map.entity_layer_points.view_record.tooltip')} onClick={actions.onViewRecord}>{t('map.entity_layer_points.view_record')}</ActionLink>);
   }
   if (allowed('street_view') && actions.onOpenGoogleStreet) {
@@ -96,7 +97,7 @@ export const PopupButtons = observer(function PopupButtons({ demo = false, entit
   if (allowed('move_this_record') && actions.onMove) {
     add('move_this_record', <ActionLink demo={demo} title={t('map.entity_layer_points.move_point.tooltip')} onClick={actions.onMove}>{t(isMoving ? 'map.entity_layer_points.move_point.moving' : 'map.entity_layer_points.move_point')}</ActionLink>);
   }
-  if (allowed('change_history') && userManager.userHasAccessTo('others', 'change_history') && actions.onOpenChangeHistory) {
+  if (allowed('change_history') && userManager.userHasAccessTo(UI_MODULE_OTHERS.NAME, UI_MODULE_OTHERS.FEATURES.CHANGE_HISTORY.NAME) && actions.onOpenChangeHistory) {
     add('change_history', <ActionLink demo={demo} title={t('map.entity_layer_points.change_history.tooltip')} onClick={actions.onOpenChangeHistory}>{t('map_view_form.map_popup.change_history')}</ActionLink>);
   }
   if (allowed('open_in_crm') && kaveloLink) {

@@ -17,6 +17,7 @@ import { WebLink } from '../../../ui/links/WebLink';
 import { isLiveAddress } from '../../../ui/links/webLinkValue';
 import { ActionLink } from '../popupContent/ActionLink';
 import type { ProspectLayerPopup } from './ProspectLayerPopup';
+import { UI_MODULE_PROSPECTING } from '../../../core/permissions/UiModules';
 
 const text = (value: unknown): string | null => (value === null || value === undefined || value === '' ? null : String(value));
 
@@ -61,7 +62,7 @@ export const ProspectPopupContent = observer(function ProspectPopupContent({ pop
   const routeTitle = t(inRoute ? 'prospecting.entity_layer_prospecting_points.remove_from_route.tooltip' : 'prospecting.entity_layer_prospecting_points.to_route.tooltip');
 
   const actions: [string, ReactNode][] = [];
-  if (userManager.userHasAccessTo('prospecting', 'export')) {
+  if (userManager.userHasAccessTo(UI_MODULE_PROSPECTING.NAME, UI_MODULE_PROSPECTING.FEATURES.EXPORT.NAME)) {
     actions.push([
       'export',
       point.exported ? (
