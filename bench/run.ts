@@ -31,6 +31,7 @@ const STEPS: { name: string; minutes: number }[] = [
   { name: 'routing', minutes: 15 },
   { name: 'territoryMetrics', minutes: 15 },
   { name: 'dataSourceImport', minutes: 5 },
+  { name: 'visitPlanner', minutes: 5 },
 ];
 
 interface Outcome {

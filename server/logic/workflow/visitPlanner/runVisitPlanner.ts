@@ -16,8 +16,9 @@ import { createVisitRecords, removePlannedRecords } from './writePlannedVisits';
 
 /** The most visits one run plans. */
 export const MAX_PLANNED_VISITS = 2000;
-// the solver's share of the run's time; the rest reads and writes
+// the solver's share of the run's time, and at most this long: the rest reads and writes
 const SOLVER_SHARE = 0.6;
+export const PLANNER_BUDGET_MS = 10_000;
 
 export interface PlannerRun {
   db: Db;
@@ -117,7 +118,7 @@ export function runVisitPlanner(run: PlannerRun, action: StoredAction): { outcom
   const limits = automationLimits(db, accountId);
   const plan = planVisits(records, users, settings, {
     now: run.now ?? new Date(),
-    budgetMs: Math.max(200, limits.sessionDuration * SOLVER_SHARE),
+    budgetMs: Math.max(200, Math.min(PLANNER_BUDGET_MS, limits.sessionDuration * SOLVER_SHARE)),
     maxVisits: MAX_PLANNED_VISITS,
     clock: () => performance.now(),
   });
