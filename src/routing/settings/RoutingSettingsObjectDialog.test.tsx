@@ -48,6 +48,11 @@ describe('the object mapping dialog', () => {
     expect([object.value, object.disabled]).toEqual(['CRM -> Accounts', true]);
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Default value of Required skills' }));
     expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual(['Ladder', 'Gone']);
+    // unticking the last skill leaves no default, not an empty list
+    fireEvent.click(screen.getByRole('option', { name: 'Gone' }));
+    expect(routingSettingsMappingObjectFormManager.getMappingDefaultValue(ALL.REQUIRED_SKILLS)).toBeNull();
+    fireEvent.click(screen.getByRole('option', { name: 'Ladder' }));
+    expect(routingSettingsMappingObjectFormManager.getMappingDefaultValue(ALL.REQUIRED_SKILLS)).toEqual(['Ladder']);
   });
 
   it('adds among the objects not mapped yet, and a chosen object starts again from the defaults', () => {
