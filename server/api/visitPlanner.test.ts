@@ -101,6 +101,7 @@ beforeEach(async () => {
   server.db.prepare("DELETE FROM workflow_elements WHERE kind IN ('schedule', 'action')").run();
   server.db.prepare('DELETE FROM workflow_executions').run();
   server.db.prepare(`DELETE FROM ${recordsTable(visitsId)}`).run();
+  server.db.prepare('DELETE FROM routing_sessions WHERE is_working = 0').run();
   expect((await credits(100)).statusCode).toBe(200);
 });
 
@@ -182,6 +183,26 @@ describe('running a visit planner', { timeout: 120_000 }, () => {
     expect(again.length).toBeLessThanOrEqual(first + again.filter((v) => v.day === '2027-01-04').length);
     const keys = again.map((v) => `${v.record} ${v.day}`);
     expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('saves one published route per user and day, beside the users’ own working sessions, and replaces them on the next run', async () => {
+    const saved = await save(planner({ createRoutes: true, outCreate: false }));
+    await schedule(saved.body.id);
+    await tick();
+    const routes = () => server.db.prepare("SELECT r.user_id AS user, r.date_start_at AS start, r.status, r.activities, s.is_working AS working FROM routes r JOIN routing_sessions s ON s.id = r.session_id WHERE r.name LIKE '%2027-%'").all() as { user: number; start: string; status: string; activities: string; working: number }[];
+    const first = routes();
+    expect(first.length).toBeGreaterThan(0);
+    expect(new Set(first.map((r) => `${r.status} ${r.working}`))).toEqual(new Set(['published 0']));
+    const days = first.map((r) => `${r.user} ${r.start.slice(0, 10)}`);
+    expect(new Set(days).size).toBe(days.length);
+    const stops = first.flatMap((r) => (JSON.parse(r.activities) as { type: string; recordId: unknown }[]).filter((a) => a.type === 'service').map((a) => a.recordId));
+    expect(stops.length).toBeGreaterThan(0);
+    expect(visits()).toEqual([]);
+    await tick('2027-01-05T06:00:00Z');
+    const again = routes().map((r) => `${r.user} ${r.start.slice(0, 10)}`);
+    expect(new Set(again).size).toBe(again.length);
+    // the planner's session is a stored one: each user keeps his one working session
+    expect(server.db.prepare('SELECT user_id, COUNT(*) AS n FROM routing_sessions WHERE is_working = 1 GROUP BY user_id HAVING n > 1').all()).toEqual([]);
   });
 
   it('with no credits left writes nothing and says why', async () => {

@@ -12,6 +12,7 @@ import { spendPlannerCredits } from './plannerCredits';
 import { isRooftop, meets, placeOf, visibleRecords, wholeOf } from './plannerRecords';
 import { readPlannerSettings, type PlannerSettings } from './plannerSettings';
 import { planVisits, type PlannedRecord, type PlannerUser, type VisitPlan } from './planVisits';
+import { savePlannedRoutes } from './savePlannedRoutes';
 import { createVisitRecords, removePlannedRecords } from './writePlannedVisits';
 
 /** The most visits one run plans. */
@@ -54,7 +55,7 @@ function plannerUsers(db: Db, runner: UserRow, settings: PlannerSettings): Plann
 }
 
 /** The planned object's records the runner may see that the planner takes, with whom each may go to. */
-function plannedRecords(db: Db, runner: UserRow, object: UserObject, settings: PlannerSettings, users: PlannerUser[], last: Map<string, number>): { records: PlannedRecord[]; places: Map<string, { lat: number; lng: number }> } {
+function plannedRecords(db: Db, runner: UserRow, object: UserObject, settings: PlannerSettings, users: PlannerUser[], last: Map<string, number>): { records: PlannedRecord[]; places: Map<string, { lat: number; lng: number }>; names: Map<string, string> } {
   const dsId = object.owner.data_source_id;
   const idsOf = (user: UserRow) => [...crmIdsOf(user, dsId), String(user.id)];
   const owners = new Map<string, number>();
@@ -62,6 +63,8 @@ function plannedRecords(db: Db, runner: UserRow, object: UserObject, settings: P
   const mine = new Set(idsOf(runner));
   const records: PlannedRecord[] = [];
   const places = new Map<string, { lat: number; lng: number }>();
+  const names = new Map<string, string>();
+  const nameField = object.settings.nameFields?.[0];
   for (const record of visibleRecords(db, runner, object)) {
     const place = placeOf(record);
     if (!place || (settings.inExactPositionOnly && !isRooftop(record))) continue;
@@ -76,6 +79,8 @@ function plannedRecords(db: Db, runner: UserRow, object: UserObject, settings: P
     if (settings.mode === 'team' && owner !== '' && owners.has(owner) && settings.inFixedAssignmentCondition !== null && meets(settings.inFixedAssignmentCondition, record, runner, 'fixed assignment condition')) userId = owners.get(owner)!;
     const id = String(record.id);
     places.set(id, place);
+    const name = nameField ? record[nameField] : null;
+    names.set(id, typeof name === 'string' && name !== '' ? name : id);
     records.push({
       id,
       lat: place.lat,
@@ -86,7 +91,7 @@ function plannedRecords(db: Db, runner: UserRow, object: UserObject, settings: P
       userId,
     });
   }
-  return { records, places };
+  return { records, places, names };
 }
 
 /** The CRM id a visit's user is written under in the data source, else his own id. */
@@ -114,7 +119,7 @@ export function runVisitPlanner(run: PlannerRun, action: StoredAction): { outcom
   const visited = settings.visitedId === null ? null : objectOf(db, user, accountId, settings.visitedId);
   const output = settings.outCreate && settings.outId !== null ? objectOf(db, user, accountId, settings.outId) : null;
   const users = plannerUsers(db, user, settings);
-  const { records, places } = plannedRecords(db, user, planned, settings, users, lastVisits(db, user, visited, settings));
+  const { records, places, names } = plannedRecords(db, user, planned, settings, users, lastVisits(db, user, visited, settings));
   const limits = automationLimits(db, accountId);
   const plan = planVisits(records, users, settings, {
     now: run.now ?? new Date(),
@@ -123,11 +128,16 @@ export function runVisitPlanner(run: PlannerRun, action: StoredAction): { outcom
     clock: () => performance.now(),
   });
   let removed = 0;
+  let routes = 0;
+  const apiName = (action as { apiName?: unknown }).apiName;
+  const plannerName = typeof apiName === 'string' && apiName !== '' ? apiName : action.name;
+  const from = plan.firstDay ? DateTime.fromISO(plan.firstDay, { zone: users[0]?.zone ?? 'UTC' }).toMillis() : 0;
+  if (settings.createRoutes && plan.firstDay) {
+    routes = savePlannedRoutes({
+      db, accountId, runnerId: user.id, plannerId: typeof action.id === 'number' ? action.id : null, plannerName: action.name, entityId: planned.entity.id, users, names, fromIso: new Date(from).toISOString(),
+    }, plan);
+  }
   if (output && plan.firstDay) {
-    const zone = users[0]?.zone ?? 'UTC';
-    const apiName = (action as { apiName?: unknown }).apiName;
-    const plannerName = typeof apiName === 'string' && apiName !== '' ? apiName : action.name;
-    const from = DateTime.fromISO(plan.firstDay, { zone }).toMillis();
     const out = { db, user, object: output, settings, plannerName, from, effects };
     removed = removePlannedRecords(out);
     createVisitRecords(out, plan.visits, places, crmIdFor(db, planned.owner.data_source_id));
@@ -138,5 +148,5 @@ export function runVisitPlanner(run: PlannerRun, action: StoredAction): { outcom
     if (plan.unplaced.length > 0) effects.notes.push(`"${action.name}": ${plan.unplaced.length} records found no room for a visit before ${settings.endDay}: ${shown}${plan.unplaced.length > 50 ? ', …' : ''}`);
     if (plan.capped) effects.notes.push(`"${action.name}" planned its first ${MAX_PLANNED_VISITS} visits and left the rest`);
   }
-  return { outcome: { visits: plan.visits.length, removed, routes: 0, unplaced: plan.unplaced, creditsLeft }, plan };
+  return { outcome: { visits: plan.visits.length, removed, routes, unplaced: plan.unplaced, creditsLeft }, plan };
 }
