@@ -4,6 +4,7 @@ import { AppConfig } from './core/AppConfig';
 import { SESSION_STORAGE_KEY } from './core/session/sessionStorageKey';
 import { EnvironmentUtils } from './core/utils/EnvironmentUtils';
 import { startErrorReporting } from './platform/errorReports/startErrorReporting';
+import { loadSimulatedPhonePlugins } from './platform/nativeApp/simulatedPhone';
 import { GuestShell } from './shell/guest/GuestShell';
 import { loadApp, prefetchAppWhenIdle } from './shell/guest/loadApp';
 import { opensAsGuest } from './shell/guest/opensAsGuest';
@@ -26,6 +27,8 @@ async function start(): Promise<void> {
   const reporting = startErrorReporting(AppConfig);
   const root = createRoot(element);
   if (!guest) {
+    // a test tab playing the phone app has its plug-ins before the application's services are created
+    await loadSimulatedPhonePlugins();
     const [{ startApp }] = await Promise.all([loadApp(), reporting]);
     await startApp(root);
     return;

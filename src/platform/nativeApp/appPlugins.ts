@@ -9,4 +9,10 @@ export interface AppPlugins extends AppVersion, LiveUpdate {}
 
 export const browserAppPlugins: AppPlugins = { ...browserAppVersion, ...browserLiveUpdate };
 
-export const appPlugins: AppPlugins = simulatedPhone?.appPlugins ?? browserAppPlugins;
+const current = (): AppPlugins => simulatedPhone?.plugins?.appPlugins ?? browserAppPlugins;
+
+/** This page's, read at each call. */
+export const appPlugins: AppPlugins = {
+  getVersionNumber: () => current().getVersionNumber(),
+  getCurrentLiveUpdate: () => current().getCurrentLiveUpdate(),
+};

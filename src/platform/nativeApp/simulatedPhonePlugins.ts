@@ -1,0 +1,86 @@
+import type { BackgroundTracker, TrackerAuthorization, TrackerConfig, TrackerLocation, TrackerState } from './BackgroundTracker';
+import type { DeviceInformation } from './DeviceInformation';
+import type { AppVersion } from './AppVersion';
+import type { LiveUpdate } from './LiveUpdate';
+import { FakeAppPlugins } from './FakeAppPlugins';
+import { FakeBackgroundTracker } from './FakeBackgroundTracker';
+import { FakeDeviceInformation } from './FakeDeviceInformation';
+import type { TrackerHttp, TrackerUpload } from './FakeTrackerUploader';
+import type { NativePlatform } from './NativeAppBridge';
+
+const TRACKER_KEY = 'kavelo_phone.tracker';
+
+/** What browser tests and reviewers drive the simulated phone with, as `window.kaveloPhone`. */
+export interface KaveloPhone {
+  readonly platform: NativePlatform;
+  /** The phone moved: records a location while tracking is on (and uploads it); answers it, or null. */
+  moveTo(latitude: number, longitude: number): TrackerLocation | null;
+  heartbeat(): void;
+  /** While the schedule runs: switches tracking as the schedule says now, or as told, and raises the schedule event. */
+  schedule(on?: boolean): TrackerState;
+  setAuthorization(status: TrackerAuthorization): void;
+  /** The app returns from the background. */
+  foreground(): void;
+  /** Uploads what the tracker keeps now. */
+  sync(): Promise<number>;
+  config(): Partial<TrackerConfig>;
+  state(): Promise<TrackerState>;
+  locations(): Promise<TrackerLocation[]>;
+  uploads(): TrackerUpload[];
+  /** The tracker operations the page asked for, in order. */
+  calls(): string[];
+  log(): Promise<string>;
+}
+
+declare global {
+  interface Window {
+    kaveloPhone?: KaveloPhone;
+  }
+}
+
+/** The plug-ins the simulated phone plays. */
+export interface SimulatedPhonePlugins {
+  tracker: BackgroundTracker;
+  device: DeviceInformation;
+  appPlugins: AppVersion & LiveUpdate;
+}
+
+const fetchHttp: TrackerHttp = async (url, init) => {
+  const response = await fetch(url, init);
+  let body: unknown = null;
+  try {
+    body = await response.json();
+  } catch {
+    // an answer that is not JSON carries nothing the tracker reads
+  }
+  return { status: response.status, body };
+};
+
+/** The fakes of the phone's plug-ins, kept in the tab's storage as the phone keeps its tracker, and `window.kaveloPhone`. */
+export function simulatedPhonePlugins(platform: NativePlatform, app: { setAppActive(active: boolean): void }, storage: Storage | null): SimulatedPhonePlugins {
+  const tracker = new FakeBackgroundTracker({
+    http: fetchHttp,
+    keep: { load: () => storage?.getItem(TRACKER_KEY) ?? null, save: (text) => storage?.setItem(TRACKER_KEY, text) },
+  });
+  const device = new FakeDeviceInformation(platform);
+  const appPlugins = new FakeAppPlugins();
+  window.kaveloPhone = {
+    platform,
+    moveTo: (latitude, longitude) => tracker.moveTo(latitude, longitude),
+    heartbeat: () => tracker.heartbeat(),
+    schedule: (on) => tracker.fireSchedule(on),
+    setAuthorization: (status) => tracker.setAuthorization(status),
+    foreground: () => {
+      app.setAppActive(true);
+      document.dispatchEvent(new Event('resume'));
+    },
+    sync: async () => (await tracker.sync()).length,
+    config: () => structuredClone(tracker.config),
+    state: () => tracker.getState(),
+    locations: () => tracker.getLocations(),
+    uploads: () => structuredClone(tracker.uploads),
+    calls: () => [...tracker.calls],
+    log: () => tracker.getLog(),
+  };
+  return { tracker, device, appPlugins };
+}
