@@ -2,7 +2,8 @@ import { findAccountLimits, saveAccountLimits } from '../db/accountLimitations';
 import { accountFor, isSuperAdmin } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { parseJson } from '../presenters/parseJson';
-import { LIMIT_NAMES, presentLimitations, type StoredLimits } from '../presenters/presentLimitations';
+import { LIMIT_NAMES, presentLimitations, type LimitUsage, type StoredLimits } from '../presenters/presentLimitations';
+import { workflowUsageSince } from '../db/workflowUsage';
 import type { Db } from '../db/Database';
 import { badRequest, forbidden } from './ApiError';
 import { bodyRecord } from './readBody';
@@ -11,6 +12,17 @@ import type { ApiRoutes } from './registerApi';
 function storedLimits(db: Db, accountId: number): StoredLimits {
   const stored = parseJson<Partial<StoredLimits>>(findAccountLimits(db, accountId), {});
   return { limits: stored.limits ?? {}, sendEmailsWithNoSmtpUntil: stored.sendEmailsWithNoSmtpUntil ?? null };
+}
+
+/**
+ * Today's (UTC) usage, counted from the automation's own execution records; never taken from a save.
+ * The runtime has no e-mail, SMS, URL or routing actions yet, so those read 0.
+ */
+function usageToday(db: Db, accountId: number): LimitUsage {
+  // runs are stored as "YYYY-MM-DD HH:MM:SS" in UTC
+  const since = `${new Date().toISOString().slice(0, 10)} 00:00:00`;
+  const { runs, actions } = workflowUsageSince(db, accountId, since);
+  return { workflowsDailyUsage: runs, actionsDailyUsage: actions };
 }
 
 /** The limits a save may set: whole numbers from 0, and a UTC date-time or null. */
@@ -39,16 +51,16 @@ export const limitationsApi: ApiRoutes = {
     GET: async (request, context) => {
       const { user } = await requireCaller(request.raw, context.db, context.config.secret);
       const account = accountFor(context.db, user, request.params.accountId);
-      return { limitations: presentLimitations(account.id, storedLimits(context.db, account.id)) };
+      return { limitations: presentLimitations(account.id, storedLimits(context.db, account.id), usageToday(context.db, account.id)) };
     },
     // limits are a matter of the subscription: only super administrators change them
     POST: async (request, context) => {
-      const { user } = await requireCaller(request.raw, context.db, context.config.secret);
-      if (!isSuperAdmin(user)) throw forbidden();
+      const { user, realUser } = await requireCaller(request.raw, context.db, context.config.secret);
+      if (!isSuperAdmin(realUser)) throw forbidden();
       const account = accountFor(context.db, user, request.params.accountId);
       const next = readLimits(bodyRecord(request.body), storedLimits(context.db, account.id));
       saveAccountLimits(context.db, account.id, next as unknown as Record<string, unknown>);
-      return { limitations: presentLimitations(account.id, next) };
+      return { limitations: presentLimitations(account.id, next, usageToday(context.db, account.id)) };
     },
   },
 };

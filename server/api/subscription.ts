@@ -12,10 +12,12 @@ import { presentPlan } from '../presenters/presentPlan';
 import { presentSubscription } from '../presenters/presentSubscription';
 import { presentSubscriptionHistoryRow } from '../presenters/presentSubscriptionHistoryRow';
 import type { ServerContext } from '../ServerContext';
-import { forbidden } from './ApiError';
+import { badRequest, forbidden } from './ApiError';
 import type { AccountRow } from '../db/accounts';
 import { routingCreditsBalance } from '../logic/routingCreditsBalance';
 import { changePlan, changeRoutingCredits, changeSeats, resumeSubscription } from '../logic/subscriptionChanges';
+import { customizeSubscription, recalculatePrice, switchToCustom } from '../logic/subscriptionCustomize';
+import { bodyRecord } from './readBody';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 
 /** Where a payment's invoice page answers; its invoice token follows. */
@@ -31,6 +33,13 @@ async function accountOf(request: ApiRequest, context: ServerContext, adminOnly:
   const account = ownAccountFor(context.db, user, request.params.accountId);
   if (adminOnly) requireAdmin(user);
   return { user, account };
+}
+
+/** Tools that rewrite what a customer pays: super administrators only, signed in or acting as a user. */
+async function superAdminAccountOf(request: ApiRequest, context: ServerContext) {
+  const { realUser, user } = await requireCaller(request.raw, context.db, context.config.secret);
+  if (!isSuperAdmin(realUser)) throw forbidden();
+  return { user, account: ownAccountFor(context.db, user, request.params.accountId) };
 }
 
 function page(query: Record<string, unknown>) {
@@ -51,6 +60,30 @@ export const subscriptionApi: ApiRoutes = {
   'account.subscription': {
     GET: async (request, context) => {
       const { account } = await accountOf(request, context, false);
+      return presented(context, account);
+    },
+    POST: async (request, context) => {
+      const { account } = await superAdminAccountOf(request, context);
+      customizeSubscription(context.db, account, bodyRecord(request.body));
+      context.push.toAccount(account.id, 'ws_subscription_updated', { updated: 'Updated Subscription' });
+      return presented(context, account);
+    },
+  },
+  'account.subscription.switchToCustom': {
+    POST: async (request, context) => {
+      const { account } = await superAdminAccountOf(request, context);
+      switchToCustom(context.db, account);
+      context.push.toAccount(account.id, 'ws_subscription_updated', { updated: 'switched to custom' });
+      return presented(context, account);
+    },
+  },
+  'account.subscription.recalculatePrice': {
+    POST: async (request, context) => {
+      const { account } = await superAdminAccountOf(request, context);
+      const body = bodyRecord(request.body);
+      if (body.notifyByEmail !== undefined && typeof body.notifyByEmail !== 'boolean') throw badRequest('Invalid request', { notifyByEmail: 'Must be true or false' });
+      recalculatePrice(context.db, account, body.notifyByEmail === true);
+      context.push.toAccount(account.id, 'ws_subscription_updated', { updated: 'price' });
       return presented(context, account);
     },
   },
@@ -116,7 +149,7 @@ export const subscriptionApi: ApiRoutes = {
   },
   'account.subscription.history': {
     GET: async (request, context) => {
-      const { account } = await accountOf(request, context, true);
+      const { account } = await superAdminAccountOf(request, context);
       const { offset, limit } = page(request.query);
       const { items, total } = listHistory(context.db, account.id, offset, limit);
       return { items: items.map(presentSubscriptionHistoryRow), total };

@@ -21,7 +21,7 @@ afterAll(() => server.dispose());
 const BASE = { status: 'active', isCustomized: false, planId: 3, usersPurchased: 6, usersAllowed: 6, subPriceTotalCur: 200, recordPmCur: 0, adminPmCur: 0, routingPmCur: 20, additionalRoutingCredits: 2000 };
 const setSubscription = (fields: Record<string, unknown>) => server.app.inject({ method: 'POST', url: '/test-hooks/subscription', payload: { accountId: demoId, fields } });
 const read = async () => (await callEntry(server, tokens['admin@example.com'], 'GET', 'account.subscription', { accountId: demoId })).body;
-const history = async () => (await callEntry(server, tokens['admin@example.com'], 'GET', 'account.subscription.history', { accountId: demoId })).body.total as number;
+const history = async () => (await callEntry(server, tokens['super@example.com'], 'GET', 'account.subscription.history', { accountId: demoId })).body.total as number;
 const seats = (n: number | string, who = 'admin@example.com', accountId: number | string = demoId) =>
   callEntry(server, tokens[who], 'POST', 'account.subscription.changeSeats', { accountId, numberSeats: n });
 const plan = (id: number | string, who = 'admin@example.com') => callEntry(server, tokens[who], 'POST', 'account.subscription.changePlan', { accountId: demoId, newPlan: id });

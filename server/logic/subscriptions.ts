@@ -69,6 +69,7 @@ export function saveSubscription(db: Db, record: SubscriptionRecord, change: str
     price_total_cur: kept.subPriceTotalCur,
     currency: kept.currency,
     unused_planner_credits: kept.unusedPlannerCredits,
+    details: JSON.stringify(kept),
   });
   return subscriptionRecord(findSubscription(db, kept.accountId)!);
 }

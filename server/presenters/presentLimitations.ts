@@ -46,11 +46,13 @@ export interface StoredLimits {
   sendEmailsWithNoSmtpUntil: string | null;
 }
 
-export function presentLimitations(accountId: number, stored: StoredLimits): Record<string, unknown> {
+export type LimitUsage = Partial<Record<(typeof USAGE_NAMES)[number], number>>;
+
+/** The limits with today's usage; a usage the server does not count reads 0. */
+export function presentLimitations(accountId: number, stored: StoredLimits, usage: LimitUsage = {}): Record<string, unknown> {
   const record: Record<string, unknown> = { accountId };
   for (const name of LIMIT_NAMES) record[name] = stored.limits[name] ?? DEFAULT_LIMITS[name];
-  // the local server runs no automation, so nothing is used up
-  for (const name of USAGE_NAMES) record[name] = 0;
+  for (const name of USAGE_NAMES) record[name] = usage[name] ?? 0;
   record.sendEmailsWithNoSmtpUntil = stored.sendEmailsWithNoSmtpUntil;
   return record;
 }

@@ -1,17 +1,45 @@
-import type { SubscriptionHistoryRow } from '../db/subscriptionHistory';
+import type { SubscriptionHistoryPeriod } from '../db/subscriptionHistory';
+import type { SubscriptionRecord } from '../logic/subscriptionRecord';
+import { parseJson } from './parseJson';
 
-/** One change of a subscription. */
-export function presentSubscriptionHistoryRow(row: SubscriptionHistoryRow) {
+const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
+
+/** Statuses the payment provider bills; the others are set by hand and have no provider status. */
+const PROVIDER_STATUSES = new Set(['active', 'past_due', 'paused', 'trialing']);
+
+/** One period of a subscription: from its change to the next one, with the subscription as it then stood. */
+export function presentSubscriptionHistoryRow(row: SubscriptionHistoryPeriod) {
+  const record = parseJson<Partial<SubscriptionRecord>>(row.details ?? '{}', {});
+  const amount = (name: keyof SubscriptionRecord) => (typeof record[name] === 'number' ? (record[name] as number) : null);
   return {
-    date: new Date(row.changed_at).toISOString(),
+    date: iso(row.changed_at),
     change: row.change,
+    validFrom: iso(row.changed_at),
+    validTo: iso(row.valid_to),
+    plan: { name: record.plan?.name ?? row.plan_name },
     status: row.status,
-    planName: row.plan_name,
+    paddleStatus: PROVIDER_STATUSES.has(row.status) ? row.status : null,
+    paddleSubscriptionId: record.paddleSubscriptionId ?? null,
     usersPurchased: row.users_purchased,
-    subPriceTotalCur: row.price_total_cur,
+    userAllowed: amount('usersAllowed'),
     currency: row.currency,
-    // the record's state from this change on
-    validFrom: new Date(row.changed_at).toISOString(),
-    unusedPlannerCredits: row.unused_planner_credits ?? null,
+    subPriceTotalCur: row.price_total_cur,
+    subPriceTotalUsd: amount('subPriceTotalUsd'),
+    recordPmCur: amount('recordPmCur'),
+    recordPmUsd: amount('recordPmUsd'),
+    adminPmCur: amount('adminPmCur'),
+    adminPmUsd: amount('adminPmUsd'),
+    recordCapFree: amount('recordCapFree'),
+    recordChunksPurchased: amount('recordChunksPurchased'),
+    recordChunkPmCur: amount('recordChunkPmCur'),
+    recordChunkSize: amount('recordChunkSize'),
+    unusedPlannerCredits: row.unused_planner_credits ?? amount('unusedPlannerCredits'),
+    monthlyPlannerCredits: amount('monthlyPlannerCredits'),
+    additionalCustomRoutingCredits: amount('additionalCustomRoutingCredits'),
+    customSharedMapsPmCur: amount('customSharedMapsPmCur'),
+    sharedMapsPmCur: amount('sharedMapsPmCur'),
+    planerPmCur: amount('planerPmCur'),
+    routingPmCur: amount('routingPmCur'),
+    nextBillDate: record.nextBillDate ?? null,
   };
 }
