@@ -87,10 +87,11 @@ test.describe('administration pieces', () => {
     await openKit(page);
     const quota = admin(page).getByRole('spinbutton', { name: 'Storage quota (GB)' });
     await expect(quota).toHaveValue('1.5');
-    await quota.fill('2');
-    await expect(admin(page).getByRole('status', { name: 'Stored bytes' })).toHaveText('2000000000');
+    await quota.fill('2.01');
+    await expect(admin(page).getByRole('status', { name: 'Stored bytes' })).toHaveText('2010000000');
+    // an emptied size is no storage at all
     await quota.fill('');
-    await expect(admin(page).getByRole('status', { name: 'Stored bytes' })).toHaveText('none');
+    await expect(admin(page).getByRole('status', { name: 'Stored bytes' })).toHaveText('0');
   });
 
   test('the search filter dialog names fields the form lost, and another form starts with none', async ({ page }) => {

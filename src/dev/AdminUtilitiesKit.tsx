@@ -11,7 +11,7 @@ import { AccountSourcesSummary } from '../admin/AccountSourcesSummary';
 import { AccountsFilterCell } from '../admin/AccountsFilterCell';
 import { AccountSummary } from '../admin/AccountSummary';
 import { SearchFilterModal } from '../admin/searchFilters/SearchFilterModal';
-import { QuotaField } from '../billing/QuotaField';
+import { ByteField } from '../billing/ByteField';
 import { LinearProgress } from '../billing/LinearProgress';
 import { routingCreditsService, type DailyUsage } from '../billing/RoutingCreditsService';
 import { RoutingCreditsUsageChart } from '../billing/RoutingCreditsUsageChart';
@@ -52,7 +52,7 @@ function FilterRow({ Cell, name, title, say }: { Cell: (props: FilterCellProps) 
 /** The administration and billing pieces: indicators, the accounts list's filter cells, the usage chart. */
 export function AdminUtilitiesKit({ say }: { say: (line: string) => void }) {
   const [usage, setUsage] = useState<DailyUsage[] | null>(null);
-  const [quota, setQuota] = useState<number | null>(1_500_000_000);
+  const [quota, setQuota] = useState<number>(1_500_000_000);
   const [searchFilterOpen, setSearchFilterOpen] = useState(false);
 
   const showUsage = async () => {
@@ -102,8 +102,8 @@ export function AdminUtilitiesKit({ say }: { say: (line: string) => void }) {
         </div>
       </div>
       <div style={{ marginTop: 16 }}>
-        <QuotaField label="Storage quota (GB)" value={quota} onChange={setQuota} />
-        <output aria-label="Stored bytes">{quota ?? 'none'}</output>
+        <ByteField label="Storage quota (GB)" name="quota" value={quota} onChange={(event) => setQuota(Number(event.target.value))} />
+        <output aria-label="Stored bytes">{quota}</output>
       </div>
       <div style={{ marginTop: 16 }}>
         {/* the summary's buttons lead to account pages: a router of its own on this page */}
