@@ -38,9 +38,10 @@ function readNumber(value: unknown): number | null {
 export function formatSubscription(record: Subscription): Subscription {
   const copy = structuredClone(record) as unknown as Record<string, unknown>;
   for (const name of WHOLE_SUBSCRIPTION_FIELDS) {
+    if (!(name in copy)) continue;
     const value = readNumber(copy[name]);
     copy[name] = value === null ? null : Math.trunc(value);
   }
-  for (const name of DECIMAL_SUBSCRIPTION_FIELDS) copy[name] = readNumber(copy[name]);
+  for (const name of DECIMAL_SUBSCRIPTION_FIELDS) if (name in copy) copy[name] = readNumber(copy[name]);
   return copy as unknown as Subscription;
 }
