@@ -152,7 +152,8 @@ export function recalculatePrice(db: Db, account: AccountRow, notifyByEmail: boo
     return saveSubscription(db, { ...current, subPriceTotalCur: total, recordChunksPurchased: chunks, recordPmCur, subscriptionUpdatedAt: new Date().toISOString() }, 'price');
   })();
   if (notifyByEmail) {
-    for (const admin of listAccountUsers(db, account.id).filter((user) => user.role === 'admin' && user.email)) {
+    for (const admin of listAccountUsers(db, account.id)) {
+      if (admin.role !== 'admin' || !admin.email) continue;
       sendMail(db, {
         to: admin.email,
         subject: 'Your Kavelo subscription price was updated',

@@ -95,7 +95,7 @@ export function SubscriptionHistoryDialog({ subscription, openHistory, onCloseDi
         </Table>
         <TablePagination
           component="div"
-          count={state.answer?.total ?? 0}
+          count={Number(state.answer?.total ?? 0)}
           page={page}
           rowsPerPage={size}
           rowsPerPageOptions={PAGE_SIZES}

@@ -15,7 +15,8 @@ export interface SubscriptionChange {
 
 export interface HistoryPage<T = Record<string, unknown>> {
   items: T[];
-  total: number;
+  /** A number or its decimal text. */
+  total: number | string;
 }
 
 const managers = new Map<number, SubscriptionManager>();

@@ -185,7 +185,7 @@ describe('the histories', () => {
         { date: '2026-02-01', amount: 59.7, currency: 'USD', url: 'https://pay.example/invoice/1' },
         { date: '2026-03-01', amount: 59.7, currency: 'USD', url: 'javascript:alert(1)' },
       ],
-      total: 2,
+      total: '2',
     });
     render(<PaymentHistory subscription={subscription()} openHistory manager={asked} />);
     const link = await screen.findByRole('link', { name: 'Invoice' });
