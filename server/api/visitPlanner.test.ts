@@ -11,6 +11,8 @@ import { callEntry, signIn } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { TEST_SCHEDULES_TICK_PATH } from './scheduleTestHooks';
 import { TEST_SUBSCRIPTION_PATH } from './subscriptionTestHooks';
+import { emptyEffects } from '../logic/workflow/runBlocks';
+import { runVisitPlanner } from '../logic/workflow/visitPlanner/runVisitPlanner';
 
 let server: TempServer;
 let admin: string;
@@ -203,6 +205,20 @@ describe('running a visit planner', { timeout: 120_000 }, () => {
     expect(new Set(again).size).toBe(again.length);
     // the planner's session is a stored one: each user keeps his one working session
     expect(server.db.prepare('SELECT user_id, COUNT(*) AS n FROM routing_sessions WHERE is_working = 1 GROUP BY user_id HAVING n > 1').all()).toEqual([]);
+  });
+
+  it('plans an Individual planner only over the runner’s own records, writing visits he may create', () => {
+    const user = findUserByEmail(server.db, 'user@example.com')!;
+    const crmId = (JSON.parse(user.settings) as { externalUsers: { dataSourceId: number; externalId: string }[] }).externalUsers.find((entry) => entry.dataSourceId === dsId)!.externalId;
+    const owners = new Map((server.db.prepare(`SELECT id, ${column(accountsId, 'Owner_ID')} AS owner FROM ${recordsTable(accountsId)}`).all() as { id: string; owner: string }[]).map((row) => [row.id, row.owner]));
+    const { outcome } = runVisitPlanner(
+      { db: server.db, user, effects: emptyEffects(), now: new Date(TICK) },
+      { id: 1, name: 'Mine', type: 'visit_planner', callContext: {}, details: details({ mode: 'single', users: [] }), apiName: 'mine' } as never,
+    );
+    expect(outcome.visits).toBeGreaterThan(0);
+    const written = visits();
+    expect(new Set(written.map((v) => owners.get(v.record)))).toEqual(new Set([crmId]));
+    expect(new Set(written.map((v) => v.visitor))).toEqual(new Set([crmId]));
   });
 
   it('with no credits left writes nothing and says why', async () => {

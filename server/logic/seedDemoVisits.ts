@@ -44,9 +44,10 @@ export function seedDemoVisits(db: Db, accountId: number, dsId: number): void {
     createRecordsTable(db, entityId, listFields(db, entityId).map((row) => ({ id: row.id, name: row.name, type: row.type, system: row.name.startsWith('kavelo_') })));
     markEntityHasRecords(db, entityId);
     updateEntityIncluded(db, entityId, false);
+    // visits have no owner field: a user planning his own visits writes records that are nobody's
     for (const code of ['admin', 'user'] as const) {
       const role = findRoleByCode(db, accountId, code);
-      if (role) upsertPermission(db, { roleId: role.id, entityId, isAvailable: true, ownerPermission: 2, nonOwnerPermission: code === 'admin' ? 2 : 1 });
+      if (role) upsertPermission(db, { roleId: role.id, entityId, isAvailable: true, ownerPermission: 2, nonOwnerPermission: 2 });
     }
     setMeta(db, metaKey, '1');
   })();
