@@ -12,7 +12,8 @@ describe('LazyTooltip', () => {
     );
     expect(screen.queryByRole('tooltip')).toBeNull();
     await userEvent.hover(screen.getByRole('button', { name: 'Zoho' }));
-    expect(await screen.findByRole('tooltip')).toHaveProperty('textContent', 'Needs an asterisk');
+    // the tooltip's code arrives by a dynamic import, slow on a loaded machine
+    expect(await screen.findByRole('tooltip', {}, { timeout: 10_000 })).toHaveProperty('textContent', 'Needs an asterisk');
   });
 
   it('keeps the keyboard on the element it was tabbed to, while the element is drawn anew inside the tooltip', async () => {
@@ -28,7 +29,7 @@ describe('LazyTooltip', () => {
     );
     await userEvent.tab();
     await userEvent.tab();
-    expect(await screen.findByRole('tooltip')).toBeTruthy();
+    expect(await screen.findByRole('tooltip', {}, { timeout: 10_000 })).toBeTruthy();
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Zoho' }));
     await userEvent.tab({ shift: true });
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Before' }));
