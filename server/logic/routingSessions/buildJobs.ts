@@ -10,8 +10,9 @@ interface Job {
   outcome: Promise<BuildOutcome>;
 }
 
-// a worker that outlives its budget by this much is stopped
-const GRACE_MS = 5000;
+// a worker that outlives its budget by this much is stopped; its start (loading the solver's
+// code) counts against it, which takes seconds on a loaded machine
+const GRACE_MS = 30_000;
 
 /** The search time a build gets: more for more stops, bounded for every build. */
 export const budgetFor = (jobs: number) => Math.min(8000, 1000 + jobs * 3);
