@@ -17,9 +17,9 @@ import { createVisitRecords, removePlannedRecords } from './writePlannedVisits';
 
 /** The most visits one run plans. */
 export const MAX_PLANNED_VISITS = 2000;
-// the solver's share of the run's time, and at most this long: the rest reads and writes
+// the solver's share of the run's time, and at most this long: the run holds the server's thread meanwhile
 const SOLVER_SHARE = 0.6;
-export const PLANNER_BUDGET_MS = 10_000;
+export const PLANNER_BUDGET_MS = 5_000;
 
 export interface PlannerRun {
   db: Db;
