@@ -169,7 +169,9 @@ describe('running a visit planner', { timeout: 120_000 }, () => {
     const subscription = await callEntry(server, admin, 'GET', 'account.subscription', { accountId });
     expect(subscription.body.unusedPlannerCredits).toBe(99);
     expect(accountPushes).toContainEqual([accountId, 'ws_subscription_updated', { updated: 'planner_credits' }]);
-    const history = await callEntry(server, admin, 'GET', 'account.subscription.history', { accountId }, undefined, '?offset=0&limit=1');
+    // the history is a super administrator's to read
+    const history = await callEntry(server, await signIn(server, 'super@example.com'), 'GET', 'account.subscription.history', { accountId }, undefined, '?offset=0&limit=1');
+    expect(history.status, JSON.stringify(history.body)).toBe(200);
     expect(history.body.items[0]).toMatchObject({ unusedPlannerCredits: 99, validFrom: expect.any(String) });
   });
 
