@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findAccountByName } from '../db/accounts';
 import { DEFAULT_LIMITS } from '../presenters/presentLimitations';
+import { insertWorkflowExecution } from '../db/workflowExecutions';
+import { nowText } from '../logic/workflow/runUnattended';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 
@@ -39,5 +41,19 @@ describe('account limitations', () => {
     const bad = await save(superAdmin, otherId, { actionsDaily: -1, recursionDepth: 1.5, sendEmailsWithNoSmtpUntil: 'soon' });
     expect(bad.status).toBe(400);
     expect(Object.keys(bad.body.details).sort()).toEqual(['actionsDaily', 'recursionDepth', 'sendEmailsWithNoSmtpUntil']);
+  });
+
+  it("counts today's runs and their actions from the execution records, not yesterday's", async () => {
+    const run = (startedAt: string, actionsRun: number) =>
+      insertWorkflowExecution(server.db, {
+        accountId: otherId, trigger: 'rule', elementId: 1, elementName: 'Rule', userId: null, entityId: null, recordId: null,
+        changeType: null, depth: 0, status: 'success', message: null, note: null, actionsRun, startedAt, endedAt: startedAt,
+      });
+    const before = (await load(await signIn(server, 'super@example.com'), otherId)).body.limitations;
+    run(nowText(), 3);
+    run(nowText(), 2);
+    run('2000-01-01 12:00:00', 7);
+    const after = (await load(await signIn(server, 'super@example.com'), otherId)).body.limitations;
+    expect([after.workflowsDailyUsage - before.workflowsDailyUsage, after.actionsDailyUsage - before.actionsDailyUsage]).toEqual([2, 5]);
   });
 });
