@@ -1,3 +1,4 @@
+import { logRequestAction } from '../logic/logRequestAction';
 import { findDataSource, findDataSourceByConnectionId, listDataSources, markDataSourceDeleted, updateDataSource, type DataSourceRow } from '../db/dataSources';
 import { listEntitiesOfDataSource, listFields } from '../db/entities';
 import { findGeocodingLogEntry, pageGeocodingLog } from '../db/geocodingLog';
@@ -136,7 +137,9 @@ export const dataSourcesApi: ApiRoutes = {
       const connectionId = bodyRecord(request.body).connectionId;
       const made = typeof connectionId === 'string' && connectionId !== '' ? findDataSourceByConnectionId(context.db, account.id, connectionId) : undefined;
       const id = await saveDataSource(context, user, account.id, made ?? null, saveRequest(request, context));
-      return present(context, findDataSource(context.db, account.id, id)!, user);
+      const saved = findDataSource(context.db, account.id, id)!;
+      await logRequestAction(request, context, account.id, `Data source "${saved.name}" was saved`);
+      return present(context, saved, user);
     },
   },
 
@@ -167,7 +170,9 @@ export const dataSourcesApi: ApiRoutes = {
     PUT: async (request, context) => {
       const { user, account, row } = await managedSource(request, context);
       await saveDataSource(context, user, account.id, row, saveRequest(request, context));
-      return present(context, findDataSource(context.db, account.id, row.id)!, user);
+      const saved = findDataSource(context.db, account.id, row.id)!;
+      await logRequestAction(request, context, account.id, `Data source "${saved.name}" was saved`);
+      return present(context, saved, user);
     },
     // a null patch asks for a synchronisation now, a list of object API names for a refresh of those objects
     PATCH: async (request, context) => {

@@ -5,6 +5,8 @@ import { adaptersApi } from './adapters';
 import { changeNotesApi } from './changeNotes';
 import { dataExchangeLogsApi } from './dataExchangeLogs';
 import { dataSourcesApi } from './dataSources';
+import { eventLogApi } from './eventLog';
+import { executionFlowApi } from './executionFlow';
 import { demographicApi } from './demographic';
 import { entitiesApi } from './entities';
 import { expressionsApi } from './expressions';
@@ -41,4 +43,4 @@ import { workflowRunApi } from './workflowRun';
 import { workflowElementsApi } from './workflowElements';
 
 /** Every family of server entries; each module answers its own entries. */
-export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, accountsListApi, usersApi, usersAdminApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, expressionsApi, formulasApi, recordsApi, rolesApi, frontendEventsApi, workflowElementsApi, workflowRunApi, filesApi, routingCreditsApi, routesApi, routingSettingsApi, routeBuildingApi, routePathsApi, trackingApi, subscriptionApi, prospectsApi, searchApi, territoriesApi, geoLibraryApi, demographicApi, signUpApi, changeNotesApi, vehicleProfilesApi, defaultRoutePreferencesApi, savedPlacesApi, sharedMapsApi];
+export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, accountsListApi, usersApi, usersAdminApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, expressionsApi, formulasApi, recordsApi, rolesApi, frontendEventsApi, workflowElementsApi, workflowRunApi, filesApi, routingCreditsApi, routesApi, routingSettingsApi, routeBuildingApi, routePathsApi, trackingApi, subscriptionApi, prospectsApi, searchApi, territoriesApi, geoLibraryApi, demographicApi, signUpApi, changeNotesApi, vehicleProfilesApi, defaultRoutePreferencesApi, savedPlacesApi, sharedMapsApi, eventLogApi, executionFlowApi];

@@ -1,3 +1,4 @@
+import { logRequestAction } from '../logic/logRequestAction';
 import { findRoleByCode, listRoles, roleCodesInUse } from '../db/roles';
 import { accountFor, adminAccountFor, callerHasFeature, isAccountAdmin, isSuperAdmin } from '../logic/access';
 import { requireCaller } from '../logic/caller';
@@ -46,6 +47,7 @@ export const rolesApi: ApiRoutes = {
     PUT: async (request, context) => {
       const account = await administeredAccount(request, context);
       saveRolesAndPermissions(context.db, account.id, request.body);
+      await logRequestAction(request, context, account.id, 'Roles and permissions were saved');
       const roles = presentRoles(context, account.id);
       // every window of the account takes its user's role as saved
       context.push.toAccount(account.id, 'ws_roles_updated', { roles });

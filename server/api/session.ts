@@ -1,3 +1,4 @@
+import { EVENT_CHANNELS, logEvent } from '../logic/eventLog';
 import { createHmac } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { findAccount } from '../db/accounts';
@@ -96,7 +97,9 @@ export const sessionApi: ApiRoutes = {
         if (!user || !valid || !password) throw new ApiError(401, LOGIN_REFUSED);
         const account = user.account_id !== null ? findAccount(context.db, user.account_id) : undefined;
         if (user.account_id !== null && (!account || account.deleted_at !== null)) throw forbidden('This account is disabled');
-        return { token: await createSession(context.db, context.config.secret, user.id) };
+        const token = await createSession(context.db, context.config.secret, user.id);
+        logEvent(context.db, { accountId: user.account_id, channel: EVENT_CHANNELS.userActions, message: `${user.name} signed in`, user });
+        return { token };
       },
       [
         { name: 'address and e-mail', max: LOGIN_ATTEMPTS_PER_MINUTE, key: (request) => `${request.ip}|${loginOf(request)}` },

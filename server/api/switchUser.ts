@@ -1,3 +1,4 @@
+import { EVENT_CHANNELS, logEvent } from '../logic/eventLog';
 import { findAccount } from '../db/accounts';
 import { insertImpersonationLog } from '../db/impersonationLog';
 import { findUser } from '../db/users';
@@ -34,6 +35,7 @@ export const switchUserApi: ApiRoutes = {
       endSession(context.db, caller.sessionId);
       context.push.dropSession(caller.sessionId);
       insertImpersonationLog(context.db, { realUserId: real.id, targetUserId: target.id, mode: body.mode, action: 'start' });
+      logEvent(context.db, { accountId: target.account_id, channel: EVENT_CHANNELS.userActions, message: `${real.name} logged in as ${target.name}`, user: target, ghosting: real });
       return { token };
     },
 

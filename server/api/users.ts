@@ -1,3 +1,4 @@
+import { logUserAction } from '../logic/eventLog';
 import { findUser, findUserByEmail, insertUser, listAccountUsers, updateUser, type UserRow } from '../db/users';
 import { accountFor, callerHasFeature, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
 import { requireCaller, type Caller } from '../logic/caller';
@@ -97,7 +98,9 @@ export const usersApi: ApiRoutes = {
       const account = accountFor(context.db, caller.user, request.params.accountId);
       if (!isAdminOf(caller.user)) throw forbidden();
       const id = await save(context, caller, account.id, bodyRecord(request.body), null);
-      return present(context, findUser(context.db, id)!);
+      const made = findUser(context.db, id)!;
+      logUserAction(context.db, caller, `User "${made.name}" was created`, account.id);
+      return present(context, made);
     },
     // travelling preferences and avatars of several users at once
     PUT: async (request, context) => {
@@ -129,6 +132,7 @@ export const usersApi: ApiRoutes = {
       const target = accountUser(context, account.id, request.params.userId);
       if (target.id !== caller.user.id && !isAdminOf(caller.user)) throw forbidden();
       await save(context, caller, account.id, bodyRecord(request.body), target);
+      logUserAction(context.db, caller, `User "${findUser(context.db, target.id)?.name ?? target.name}" was saved`, account.id);
       return present(context, target);
     },
   },

@@ -6,6 +6,7 @@ import { openMapForm } from '../logic/workflow/openMapForm';
 import { runFormEvent } from '../logic/workflow/runFormEvent';
 import { recordButtonExecution } from '../logic/workflow/recordButtonExecution';
 import { newButtonExecution, runWorkflowButton, type ButtonRunAnswer } from '../logic/workflow/runWorkflowButton';
+import { newExecutionFlow, saveRecording, startRecording } from '../logic/workflow/runRecording';
 import type { ApiRoutes } from './registerApi';
 
 export const workflowRunApi: ApiRoutes = {
@@ -17,7 +18,8 @@ export const workflowRunApi: ApiRoutes = {
       const body = isRecord(request.body) ? request.body : {};
       // a retried event is the same run whatever run id the page gave it this time
       const { runId: _runId, ...same } = body;
-      const execution = newButtonExecution();
+      // the run's steps and contexts go into its execution record with its outcome
+      const execution = { ...newButtonExecution(), flow: newExecutionFlow(context.db, account.id) };
       const startedAt = new Date().toISOString();
       let answer: ButtonRunAnswer;
       try {
@@ -41,9 +43,17 @@ export const workflowRunApi: ApiRoutes = {
       const account = accountFor(context.db, caller.user, request.params.accountId);
       const body = isRecord(request.body) ? request.body : {};
       const { runId: _runId, ...same } = body;
-      const answer = runQueued(context, caller, 'SubmitForm', String(request.params.formActionId), same, () =>
-        runFormEvent(context, caller, account.id, request.params.formActionId, body),
-      );
+      const recording = startRecording(context.db, account.id);
+      let answer;
+      try {
+        answer = runQueued(context, caller, 'SubmitForm', String(request.params.formActionId), same, () =>
+          runFormEvent(context, caller, account.id, request.params.formActionId, body, recording),
+        );
+        saveRecording(context.db, account.id, recording, { trigger: 'form_event', userId: caller.user.id, status: 'success', message: null });
+      } catch (error) {
+        saveRecording(context.db, account.id, recording, { trigger: 'form_event', userId: caller.user.id, status: 'failed', message: error instanceof Error ? error.message : String(error) });
+        throw error;
+      }
       const runId = typeof body.runId === 'string' ? body.runId : null;
       context.push.toUser(caller.user.id, 'ws_finished_workflow_chain', { runId, recordCountMismatch: null });
       return { ...answer, runId };

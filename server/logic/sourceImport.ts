@@ -19,6 +19,7 @@ import { offersDemoCrmObjects } from './demoCrmMetadata';
 import { recordFailedRead, recordUnreadableValues, valueCheckOf } from './importRecordMessages';
 import { setImportRunning } from './importRuns';
 import { nextTurn } from './nextTurn';
+import { EVENT_CHANNELS, logEvent } from './eventLog';
 import { holdAutoCheckpoint } from './records/autoCheckpointHold';
 import { ChunkPacer } from './records/ChunkPacer';
 import { loadObject, type ObjectModel } from './records/ObjectModel';
@@ -145,6 +146,8 @@ export function refreshObjects(context: ServerContext, accountId: number, dsId: 
   void job.done.then(() => context.push.toAccount(accountId, 'ws_ds_metadata_import', { dsId, status: 'complete', changesEntities: [] }));
 }
 
+const MAX_LOGGED_FAILURES = 100;
+
 class SourceImport {
   private readonly pages: CrmRecordPages;
   private readonly geocoder: TownGeocoder;
@@ -168,6 +171,10 @@ class SourceImport {
   }
 
   private readonly entityIds: number[] | null;
+  /** What the event log tells of the import: records written, and addresses that could not be placed */
+  private recordsRead = 0;
+  private readonly failedAddresses: Record<string, string> = {};
+  private failedCount = 0;
 
   private switchedOn(): boolean {
     return findDataSource(this.context.db, this.accountId, this.dsId)?.is_import_enabled === 1;
@@ -187,10 +194,24 @@ class SourceImport {
       }
       // every object read: the CRM answers again, whatever it refused before
       if (read && [403, 429].includes(findDataSource(this.context.db, this.accountId, this.dsId)?.last_http_code ?? 0)) updateDataSource(this.context.db, this.dsId, { last_http_code: 200 });
+      this.logFinished(read);
     } finally {
       release();
       await this.context.recordsReader.checkpoint().catch(() => undefined);
     }
+  }
+
+  private logFinished(read: boolean) {
+    const name = findDataSource(this.context.db, this.accountId, this.dsId)?.name ?? '';
+    const failed = this.failedCount > 0;
+    const more = this.failedCount > MAX_LOGGED_FAILURES ? ` (the first ${MAX_LOGGED_FAILURES} are listed)` : '';
+    logEvent(this.context.db, {
+      accountId: this.accountId,
+      channel: EVENT_CHANNELS.importEvents,
+      level: failed || !read ? 'Warning' : 'Info',
+      message: `Import of "${name}" ${read ? 'finished' : 'stopped'}: ${this.recordsRead} records read${failed ? `, ${this.failedCount} addresses could not be placed${more}` : ''}`,
+      details: failed ? { type: 'update_failed_geo_fields', data: this.failedAddresses } : null,
+    });
   }
 
   private push(event: string, payload: Record<string, unknown>) {
@@ -231,6 +252,7 @@ class SourceImport {
         const started = performance.now();
         await write(page.records);
         for (const record of page.records) seen.add(String(record.id));
+        this.recordsRead += page.records.length;
         const took = performance.now() - started;
         this.pacer.record(page.records.length, took);
         offset += page.records.length;
@@ -257,6 +279,11 @@ class SourceImport {
       }
       this.setRunning(entityId, false);
     }
+  }
+
+  private noteFailedAddress(object: ObjectModel, record: Record<string, unknown>, address: string) {
+    this.failedCount += 1;
+    if (this.failedCount <= MAX_LOGGED_FAILURES) this.failedAddresses[`${object.entity.label} ${String(record.id)}`] = address;
   }
 
   private failed(object: ObjectModel, error: unknown) {
@@ -306,6 +333,7 @@ class SourceImport {
         let answer: GeocodedAddress | undefined;
         if (placement.kind === 'address') {
           answer = this.geocoder.answer(placement)!;
+          if (answer.status !== 1 && answer.status !== 2) this.noteFailedAddress(object, record, placement.address);
           if (!logged.has(placement.address)) {
             logged.add(placement.address);
             answers.push({ address: placement.address, status: answer.status, response: answer.response });

@@ -14,6 +14,8 @@ import { nowText, runUnattended } from './runUnattended';
 import { latestRunAtOrBefore, startOf, type ScheduleTiming } from './scheduleRunTimes';
 import type { StoredBlock } from './workflowBlocks';
 import { fireChanges } from './workflowRules';
+import { ExecutionFlow } from './ExecutionFlow';
+import { detailedLoggingOn } from './runRecording';
 
 const TICK_MS = 30_000;
 
@@ -53,10 +55,11 @@ function runSchedule(context: ServerContext, row: WorkflowElementRow, schedule: 
   const { db } = context;
   const startedAt = nowText();
   const baseEntity = schedule.callContext?.vars?.filter((v) => v.type === 'record').at(-1)?.entity ?? null;
+  let flow: ExecutionFlow | null = null;
   const record = (status: ExecutionStatus, message: string | null, note: string | null, actionsRun: number, userId: number | null) =>
     insertWorkflowExecution(db, {
       accountId: row.account_id, trigger: 'schedule', elementId: row.id, elementName: row.name, userId, entityId: baseEntity, recordId: null, changeType: null, depth: 0,
-      status, message, note, actionsRun, startedAt, endedAt: nowText(),
+      status, message, note, actionsRun, startedAt, endedAt: nowText(), flow,
     });
   const user = runnerOf(context, row);
   if (!user) return void record('failed', 'The schedule was last saved by someone who is no longer an administrator of its account', null, 0, row.updated_by);
@@ -75,7 +78,8 @@ function runSchedule(context: ServerContext, row: WorkflowElementRow, schedule: 
     runs = records.slice(0, limits.getRecordsSize).map((one) => ({ record: one, values: { record: one, user: userValues } }));
   }
   const session = new AutomationSession(limits);
-  const outcome = runUnattended({ db, user, object, blocks: schedule.groups ?? [], runs, owner: `the schedule "${row.name}"`, session, now });
+  flow = new ExecutionFlow({ detailed: detailedLoggingOn(db, row.account_id), maxSize: limits.maxExecutionLogSize });
+  const outcome = runUnattended({ db, user, object, blocks: schedule.groups ?? [], runs, owner: `the schedule "${row.name}"`, session, now, flow });
   const notes = [note, ...(outcome.effects.notes ?? [])].filter((text): text is string => !!text);
   record(outcome.status, outcome.message, notes.length > 0 ? notes.join('\n') : null, outcome.actionsRun, user.id);
   sendEffects(context, row.account_id, user.id, outcome.effects);

@@ -18,6 +18,7 @@ import { updateRecords } from './recordActions';
 import { markAsVisited } from './markAsVisited';
 import { runVisitPlanner } from './visitPlanner/runVisitPlanner';
 import type { InlineAction, StoredBlock } from './workflowBlocks';
+import type { ExecutionFlow } from './ExecutionFlow';
 import { ACTION_TYPES, GROUP_TYPE_GENERAL, GROUP_TYPE_MATCHED_RECORDS } from '../../../src/workflow/workflowConstants';
 
 export const emptyEffects = (): RunEffects => ({ updated: new Map(), created: new Map(), deleted: new Map(), messages: [], form: null, formPushes: [], changes: [] });
@@ -41,6 +42,8 @@ export interface BlocksRun {
   actionLog?: ExecutionAction[];
   /** The run's clock where it is not the server's own (a schedule's tick). */
   now?: Date;
+  /** Where the run's steps and contexts are recorded for the execution log. */
+  flow?: ExecutionFlow | null;
 }
 
 /** Writes after the run's last commit: undone alone when a later action fails. */
@@ -187,29 +190,47 @@ function runMapped(run: BlocksRun, action: StoredAction | InlineAction, record: 
  */
 export function runBlocks(run: BlocksRun, blocks: StoredBlock[], record: Record<string, unknown>, templateContext: Record<string, unknown>, actionOf: (id: number) => StoredAction | null): void {
   const context: RunContext = new Map(Object.entries(templateContext));
-  for (const block of blocks) {
+  const { flow } = run;
+  blocks.forEach((block, index) => {
     let current = '';
     let currentType: string | null = null;
+    const blockStep = flow?.step(`Block ${index + 1}`, null, { children: true });
     try {
-      if (!blockApplies(block, valuesOf(context))) continue;
+      const holds = blockApplies(block, valuesOf(context));
+      if (flow && block.formula !== null && block.formula !== undefined && block.formula.trim() !== '') flow.step(`Condition: ${block.formula}`, holds ? 'true' : 'false');
+      if (!holds) return;
       for (const mapping of block.mappings ?? []) {
         const action = mapping.actionId === null ? (mapping.action ?? null) : actionOf(mapping.actionId);
         if (!action) continue;
         current = action.name || action.type;
         currentType = action.type;
+        const actionStep = flow?.step(`Action "${current}" (${action.type})`, null, { children: true, cursor: cursorOf(action.type, mapping.contextName) });
         run.onAction?.();
         const result = runMapped(run, action, record, context, actionOf);
         run.actionLog?.push({ type: action.type, outcome: 'success', reason: null });
         currentType = null;
         if (typeof mapping.contextName === 'string' && mapping.contextName !== '') context.set(mapping.contextName, result);
+        if (flow && actionStep !== undefined) {
+          flow.close(actionStep, result);
+          flow.snapshot(actionStep, { vars: valuesOf(context), lastAction: { name: current, type: action.type, result } });
+        }
       }
     } catch (error) {
       const failure = error instanceof TemplateError ? badRequest(current ? `The template of "${current}" cannot run: ${error.message}` : `The condition of ${run.owner} cannot run: ${error.message}`) : error;
       if (currentType !== null) run.actionLog?.push({ type: currentType, outcome: 'failed', reason: failure instanceof Error ? failure.message : String(failure) });
+      flow?.step(`Failed: ${failure instanceof Error ? failure.message : String(failure)}`);
       if (run.committed && failure instanceof ApiError) throw failAfterCommit(run, failure);
       throw failure;
+    } finally {
+      if (blockStep !== undefined) flow?.close(blockStep);
     }
-  }
+  });
+}
+
+/** The part of the context an action works on, for the execution log to open. */
+function cursorOf(type: string, contextName: string | null): string {
+  if (type === ACTION_TYPES.UPDATE_RECORD || type === ACTION_TYPES.MARK_AS_VISITED) return 'vars.record';
+  return typeof contextName === 'string' && contextName !== '' ? `vars.${contextName}` : 'lastAction';
 }
 
 /** Tells what a committed run changed: the account of its records, the user of his messages and forms. */

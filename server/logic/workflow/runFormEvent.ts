@@ -12,6 +12,7 @@ import { userObject } from '../records/visibleFields';
 import { findFormAction } from './formActions';
 import { formHandlers, storedFormFields } from './formFields';
 import { actionReader, emptyEffects, finishRun, runBlocks, type BlocksRun } from './runBlocks';
+import type { RunRecording } from './runRecording';
 import { afterRun } from './afterRun';
 import type { StoredBlock } from './workflowBlocks';
 
@@ -42,7 +43,7 @@ function formValues(fields: Record<string, unknown>[], sent: unknown): Record<st
  * only for a form opened for this caller, only blocks of that form's fields.
  * "closeForm", or the user's close flag, closes the form once they have run.
  */
-export function runFormEvent(context: ServerContext, caller: Caller, accountId: number, formActionParam: unknown, input: unknown): QueuedOutcome<FormEventAnswer> {
+export function runFormEvent(context: ServerContext, caller: Caller, accountId: number, formActionParam: unknown, input: unknown, recording?: RunRecording): QueuedOutcome<FormEventAnswer> {
   const { db } = context;
   const { user } = caller;
   const body = isRecord(input) ? input : {};
@@ -84,13 +85,17 @@ export function runFormEvent(context: ServerContext, caller: Caller, accountId: 
   const effects = emptyEffects();
   effects.form = { guid, actionId: formActionId, fields: current };
   const templateContext = { record, user: { id: user.id, name: user.name, email: user.email }, form: { ...values, close: closing } };
-  const run: BlocksRun = { db, user, units, object, effects, owner: `"${action.name}"` };
+  const flow = recording?.flow ?? null;
+  if (recording) Object.assign(recording, { element: { id: formActionId, name: action.name }, entityId: object.entity.id, recordId: String(record.id) });
+  const run: BlocksRun = { db, user, units, object, effects, owner: `"${action.name}"`, flow };
+  const step = flow?.step(`Run for record ${String(record.id)}`, null, { children: true, cursor: 'vars.record', context: { vars: templateContext } });
   try {
     runBlocks(run, blocks, record, templateContext, actionReader(db, accountId));
   } catch (error) {
     if (error instanceof KeptWritesFailure) error.after = () => afterRun(context, accountId, user, effects);
     throw error;
   }
+  if (step !== undefined) flow?.close(step);
   finishRun(run);
   updateFormContextFields(db, guid, effects.form.fields);
   if (closing) {

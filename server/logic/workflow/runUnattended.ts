@@ -8,6 +8,7 @@ import type { RunEffects } from './actionRun';
 import type { AutomationSession } from './AutomationSession';
 import { actionReader, emptyEffects, finishRun, runBlocks, type BlocksRun } from './runBlocks';
 import type { StoredBlock } from './workflowBlocks';
+import type { ExecutionFlow } from './ExecutionFlow';
 
 export interface UnattendedRun {
   db: Db;
@@ -20,6 +21,8 @@ export interface UnattendedRun {
   session: AutomationSession;
   /** The run's clock, for what plans by the day. */
   now?: Date;
+  /** Where the run's steps are recorded for the execution log */
+  flow?: ExecutionFlow | null;
 }
 
 export interface UnattendedOutcome {
@@ -41,12 +44,20 @@ export function runUnattended(input: UnattendedRun): UnattendedOutcome {
   const { db, user, object, session } = input;
   const effects = emptyEffects();
   const before = session.actions;
-  const run: BlocksRun = { db, user, units: accountUnits(db, object.owner.account_id), object, effects, owner: input.owner, onAction: () => session.spend(), now: input.now };
+  const flow = input.flow ?? null;
+  const run: BlocksRun = { db, user, units: accountUnits(db, object.owner.account_id), object, effects, owner: input.owner, onAction: () => session.spend(), now: input.now, flow };
   const actionOf = actionReader(db, object.owner.account_id);
   try {
     const kept = db.transaction((): KeptWritesFailure | null => {
       try {
-        for (const { record, values } of input.runs) runBlocks(run, input.blocks, record, values, actionOf);
+        for (const { record, values } of input.runs) {
+          const step = flow?.step(record.id === undefined ? 'Run' : `Run for record ${String(record.id)}`, null, { children: true, cursor: 'vars.record', context: { vars: values } });
+          try {
+            runBlocks(run, input.blocks, record, values, actionOf);
+          } finally {
+            if (step !== undefined) flow?.close(step);
+          }
+        }
         finishRun(run);
         return null;
       } catch (error) {

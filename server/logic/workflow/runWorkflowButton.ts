@@ -16,6 +16,7 @@ import { automationLimits } from './automationLimits';
 import { checkButtonRunContext } from './buttonRunContext';
 import { beginButtonRun, parallelRunRefusal } from './buttonRunsUnderWay';
 import type { StoredBlock } from './workflowBlocks';
+import type { ExecutionFlow } from './ExecutionFlow';
 
 /** A run acts on at most this many records, all in one transaction. */
 const MAX_RUN_RECORDS = 10_000;
@@ -78,6 +79,8 @@ export interface ButtonExecution {
   entityId: number | null;
   recordsCount: number | null;
   actions: ExecutionAction[];
+  /** The run's steps and contexts, when the execution log is to show them */
+  flow?: ExecutionFlow | null;
 }
 
 export const newButtonExecution = (): ButtonExecution => ({ button: null, entityId: null, recordsCount: null, actions: [] });
@@ -126,13 +129,23 @@ export function runWorkflowButton(
   const actionOf = actionReader(db, accountId);
   const userValues = { id: user.id, name: user.name, email: user.email };
   // one run for all the records: a commit keeps what was written for the records before it too
-  const run: BlocksRun = { db, user, units, object, effects, owner: 'the button', actionLog: execution.actions };
+  const flow = execution.flow ?? null;
+  const run: BlocksRun = { db, user, units, object, effects, owner: 'the button', actionLog: execution.actions, flow };
   const runs = object ? records.map((record) => ({ record, values: { record } })) : [{ record: {}, values: { record: null } }];
   // what the page told the run is read as values beside the run's own record and user
   const { record: _record, user: _user, ...told } = additional ?? {};
   const release = beginButtonRun(db, accountId, row.id, recordIds);
   try {
-    for (const one of runs) runBlocks(run, button.actionGroups ?? [], one.record, { ...told, ...one.values, user: userValues }, actionOf);
+    for (const one of runs) {
+      const values = { ...told, ...one.values, user: userValues };
+      const id = (one.record as Record<string, unknown>).id;
+      const step = flow?.step(id === undefined ? 'Run' : `Run for record ${String(id)}`, null, { children: true, cursor: 'vars.record', context: { vars: values } });
+      try {
+        runBlocks(run, button.actionGroups ?? [], one.record, values, actionOf);
+      } finally {
+        if (step !== undefined) flow?.close(step);
+      }
+    }
   } catch (error) {
     if (error instanceof KeptWritesFailure) error.after = () => afterRun(context, accountId, user, effects);
     throw error;

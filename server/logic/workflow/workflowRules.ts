@@ -13,6 +13,8 @@ import { readRecordsAs } from './recordsAs';
 import { sendEffects } from './runBlocks';
 import { nowText, runUnattended } from './runUnattended';
 import type { StoredBlock } from './workflowBlocks';
+import { ExecutionFlow } from './ExecutionFlow';
+import { detailedLoggingOn } from './runRecording';
 
 export type ChangeType = RecordChange['type'];
 
@@ -82,6 +84,7 @@ export function fireRules(context: ServerContext, set: ChangeSet, depth = 1, ses
   const changes = set.changes.slice(0, limits.updateRecordsSize);
   const note = set.total > changes.length ? `Run for the first ${changes.length} of ${set.total} records changed` : null;
   const current = type === 'deleted' ? new Map<string, Record<string, unknown>>() : readRecordsAs(db, user, object, changes.map((c) => c.recordId));
+  const detailed = detailedLoggingOn(db, accountId);
   for (const change of changes) {
     // a record the user cannot read is one his rules cannot act on
     const record = type === 'deleted' ? change.oldRecord : (current.get(change.recordId) ?? null);
@@ -92,10 +95,11 @@ export function fireRules(context: ServerContext, set: ChangeSet, depth = 1, ses
       const startedAt = nowText();
       const values: Record<string, unknown> = { record, user: userValues(user) };
       if (type !== 'created') values.oldRecord = change.oldRecord;
-      const outcome = runUnattended({ db, user, object, blocks: rule.groups, runs: [{ record, values }], owner: `the workflow "${rule.name}"`, session: chain });
+      const flow = new ExecutionFlow({ detailed, maxSize: limits.maxExecutionLogSize });
+      const outcome = runUnattended({ db, user, object, blocks: rule.groups, runs: [{ record, values }], owner: `the workflow "${rule.name}"`, session: chain, flow });
       insertWorkflowExecution(db, {
         ...base, elementId: rule.id, elementName: rule.name, recordId: change.recordId, status: outcome.status, message: outcome.message, note,
-        actionsRun: outcome.actionsRun, startedAt, endedAt: nowText(),
+        actionsRun: outcome.actionsRun, startedAt, endedAt: nowText(), flow,
       });
       sendEffects(context, accountId, user.id, outcome.effects);
       fireChanges(context, user, outcome.effects.changes, depth + 1, chain);

@@ -11,6 +11,7 @@ import { AutomationPageRoute } from './AutomationPageRoute';
 import { PermissionsRoute } from './PermissionsRoute';
 import { BillingRoute } from './BillingRoute';
 import { LaterPage } from './LaterPage';
+import { LogsRoute } from './LogsRoute';
 import { RecordSearchRoute } from './RecordSearchRoute';
 import { SignUpPageRoute } from './SignUpPageRoute';
 import { MapPageSlot } from './MapPageSlot';
@@ -84,7 +85,7 @@ function superAdminSet(context: RouteSetContext): RoleRouteSet {
       { pattern: A.dataSource.index, render: (p) => <DataSourcePageRoute accountId={toNumber(p.accountId)} dataSourceId={toNumber(p.dataSourceId)} /> },
       { pattern: A.search, exact: true, render: (p) => <RecordSearchRoute accountId={toNumber(p.accountId)} /> },
       { pattern: A.permissions, render: (p) => <PermissionsRoute accountId={p.accountId ? toNumber(p.accountId) : user?.accountId ?? null} /> },
-      { pattern: A.log, render: numbered('logs', { isDebugShow: true }) },
+      { pattern: A.log, render: (p) => <LogsRoute accountId={toNumber(p.accountId)} isDebugShow /> },
       { pattern: A.updateEventLog, render: numbered('updateEventLog') },
       { pattern: A.billing.subscribe, render: (p) => <BillingRoute accountId={toNumber(p.accountId)} subscribeAutoStart /> },
       { pattern: A.billing.update, render: (p) => <BillingRoute accountId={toNumber(p.accountId)} /> },
@@ -128,7 +129,7 @@ function adminSet(context: RouteSetContext): RoleRouteSet {
     guarded(A.dataSource.entity, false, (p) => <DataSourcePageRoute {...mine} dataSourceId={toNumber(p.dataSourceId)} entityId={toNumber(p.entityId)} />),
     guarded(A.dataSource.index, false, (p) => <DataSourcePageRoute {...mine} dataSourceId={toNumber(p.dataSourceId)} />),
     guarded(A.search, true, () => <RecordSearchRoute accountId={accountId} />),
-    guarded(A.log, false, () => later('logs', { accountId })),
+    guarded(A.log, false, () => <LogsRoute accountId={accountId} />),
     guarded(A.billing.subscribe, false, () => <BillingRoute accountId={accountId} subscribeAutoStart />),
     guarded(A.billing.update, false, () => <BillingRoute accountId={accountId} />),
     guarded(A.billing.index, false, () => <BillingRoute accountId={accountId} />),
