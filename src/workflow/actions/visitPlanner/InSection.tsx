@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
@@ -24,7 +24,9 @@ export const InSection = observer(function InSection(props: PlannerSectionProps)
   const { t } = useTranslation();
   const [store] = useState(() => new SectionEntityStore());
   const details = currentAction.details ?? {};
-  store.follow(details.inSourceId, details.inId);
+  const [sourceId, objectId] = [details.inSourceId, details.inId];
+  // after the drawing: the section's object follows the stored choice
+  useEffect(() => store.follow(sourceId, objectId), [store, sourceId, objectId]);
   const entity = store.entity;
   const enabled = !!entity && details.inSourceId !== null && details.inSourceId !== undefined;
   const picker = (name: string, labelKey: string, required = false) => (

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
@@ -21,7 +21,9 @@ export const OutSection = observer(function OutSection(props: PlannerSectionProp
   const { t } = useTranslation();
   const [store] = useState(() => new SectionEntityStore());
   const details = currentAction.details ?? {};
-  store.follow(details.outSourceId, details.outId);
+  const [sourceId, objectId] = [details.outSourceId, details.outId];
+  // after the drawing: the section's object follows the stored choice
+  useEffect(() => store.follow(sourceId, objectId), [store, sourceId, objectId]);
   const fields = (store.entity?.fields as FieldOption[] | undefined) ?? null;
   const creating = details.outCreate === true;
   const hasObject = details.outId !== null && details.outId !== undefined;

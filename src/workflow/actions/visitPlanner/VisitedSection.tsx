@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
@@ -17,7 +17,9 @@ export const VisitedSection = observer(function VisitedSection(props: PlannerSec
   const { t } = useTranslation();
   const [store] = useState(() => new SectionEntityStore());
   const details = currentAction.details ?? {};
-  store.follow(details.visitedSourceId, details.visitedId);
+  const [sourceId, objectId] = [details.visitedSourceId, details.visitedId];
+  // after the drawing: the section's object follows the stored choice
+  useEffect(() => store.follow(sourceId, objectId), [store, sourceId, objectId]);
   const entity = store.entity;
   const enabled = !!entity && details.visitedSourceId !== null && details.visitedSourceId !== undefined;
   const picker = (name: string, labelKey: string, filter?: typeof visitedTimeFilter) => (
