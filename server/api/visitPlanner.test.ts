@@ -223,6 +223,17 @@ describe('running a visit planner', { timeout: 120_000 }, () => {
     expect(new Set(written.map((v) => v.visitor))).toEqual(new Set([crmId]));
   });
 
+  it('lists in the run’s record what found no room before the end', async () => {
+    const saved = await save(planner({ endDate: '2027-01-05T00:00:00.000-06:00', defaultVisitDuration: 240 }));
+    await schedule(saved.body.id);
+    await tick();
+    const [run] = listWorkflowExecutions(server.db, accountId);
+    expect(run!.status, run!.message ?? '').toBe('success');
+    // two users, two days, two visits of four hours a day each: eight visits at most
+    expect(visits().length).toBeLessThanOrEqual(8);
+    expect(run!.note).toMatch(/"Rounds": \d+ records found no room for a visit before 2027-01-05: ACC/);
+  });
+
   it('with no credits left writes nothing and says why', async () => {
     expect((await credits(0)).statusCode).toBe(200);
     const saved = await save(planner());
