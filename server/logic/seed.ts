@@ -23,6 +23,7 @@ import { seedTableViews } from './seedTableViews';
 import { seedDemoLookupFields } from './seedDemoLookupFields';
 import { seedDataExchangeLogs, seedSsoIdentities } from './seedSignInAndLogs';
 import { seedUserLocations } from './userLocations';
+import { seedLocationHistory } from './seedLocationHistory';
 import { seedRoutingDemo } from './routingSessions/seedRoutingDemo';
 import { seedDemoSubscription, seedOtherSubscription } from './seedSubscriptions';
 import { seedOwnMapServiceKeys } from './customApiKeys';
@@ -110,6 +111,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   if (missing.length === 0) {
     seedSsoIdentities(db);
     seedUserLocations(db);
+    seedLocationHistory(db);
     seedProspectStructures(db, demoCrmId);
     seedDemoUserOwner(db, demoCrmId);
     seedUsersAdmin(db, accountIds.get('demo')!, demoCrmId);
@@ -138,6 +140,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   })();
   seedSsoIdentities(db);
   seedUserLocations(db);
+  seedLocationHistory(db);
   seedProspectStructures(db, demoCrmId);
   seedDemoUserOwner(db, demoCrmId);
   seedUsersAdmin(db, accountIds.get('demo')!, demoCrmId);

@@ -2,7 +2,7 @@ import L from 'leaflet';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { NOT_YET_KNOWN, userManager } from '../../core/session/UserManager';
-import { locationHistoryManager, type LocationHistoryManager } from '../../mobile/LocationHistoryManager';
+import { locationHistoryManager, type LocationHistoryLeg, type LocationHistoryPathStyle } from '../../mobile/LocationHistoryManager';
 import { safeHexOrRgbColor } from '../icons/safeStyleValues';
 import { useLeafletMap } from '../base/LeafletMapContext';
 import { invisibleIcon } from './overlayIcons';
@@ -42,7 +42,11 @@ function PathTooltipMarker({ tooltip }: { tooltip: PathTooltip | null }) {
 }
 
 export interface LocationHistoryPathsPolylineProps {
-  manager?: Pick<LocationHistoryManager, 'isPathsModeEnabled' | 'pathsMap' | 'styles'>;
+  manager?: {
+    isPathsModeEnabled: boolean;
+    pathsMap: Record<string, Record<string, readonly { legs: readonly LocationHistoryLeg[] }[]>>;
+    styles: Record<string, Record<string, Partial<LocationHistoryPathStyle>>>;
+  };
   loadUsers?: () => Promise<{ id: number | string; name?: string | null }[]>;
 }
 

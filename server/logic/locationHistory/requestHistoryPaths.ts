@@ -1,0 +1,48 @@
+import { IANAZone } from 'luxon';
+import { findAccount } from '../../db/accounts';
+import { listPathLocations } from '../../db/trackedLocationPaths';
+import { findUser } from '../../db/users';
+import { forbidden, notFound } from '../../api/ApiError';
+import { accountSettings } from '../../presenters/presentAccount';
+import type { ServerContext } from '../../ServerContext';
+import { callerHasFeature } from '../access';
+import type { Caller } from '../caller';
+import { buildHistoryPaths, type HistoryPlan } from './buildHistoryPaths';
+import { readHistoryRequest } from './readHistoryRequest';
+
+export const HISTORY_PATHS_BUILT = 'ws_history_paths_built';
+const BUILD_FAILED = 'The location history could not be built';
+
+function accountZone(context: ServerContext, accountId: number): string {
+  const account = findAccount(context.db, accountId);
+  const zone = account ? accountSettings(account).timezone : null;
+  return typeof zone === 'string' && IANAZone.isValidZone(zone) ? zone : 'UTC';
+}
+
+/**
+ * Checks the request and who may be seen, answers at once, then builds the paths from the stored
+ * locations and pushes them to the asking session alone.
+ */
+export function requestHistoryPaths(context: ServerContext, caller: Caller, body: unknown): Record<string, never> {
+  const request = readHistoryRequest(body);
+  const me = caller.user;
+  const accountId = me.account_id;
+  if (accountId === null) throw forbidden();
+  const browse = callerHasFeature(context.db, caller, 'sharing', 'browse_users');
+  for (const userId of request.users) {
+    const user = findUser(context.db, userId);
+    if (!user || user.account_id !== accountId) throw notFound('Unknown user');
+    if (userId !== me.id && !browse) throw forbidden();
+  }
+  const plan: HistoryPlan = { users: request.users, windows: request.windows, days: request.days, zone: accountZone(context, accountId) };
+  const send = (message: Record<string, unknown>) => context.push.toSession(caller.sessionId, HISTORY_PATHS_BUILT, { requestId: request.requestId, ...message });
+  setImmediate(() => {
+    try {
+      send({ paths: buildHistoryPaths((userId, from, to) => listPathLocations(context.db, userId, from, to), plan) });
+    } catch (error) {
+      console.error('location history failed', error);
+      send({ error: BUILD_FAILED });
+    }
+  });
+  return {};
+}
