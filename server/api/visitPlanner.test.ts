@@ -68,9 +68,9 @@ const planner = (extra: Record<string, unknown> = {}, body: Record<string, unkno
 });
 const save = (body: Record<string, unknown>, token = admin) => callEntry(server, token, 'POST', 'account.workflowActions', { accountId }, body);
 const credits = (unused: number) => server.app.inject({ method: 'POST', url: TEST_SUBSCRIPTION_PATH, payload: { accountId, fields: { monthlyPlannerCredits: 100, unusedPlannerCredits: unused } } });
-const schedule = async (actionId: number) => {
+const schedule = async (actionId: number, callContext: Record<string, unknown> = { entities: [], vars: [] }) => {
   const answer = await callEntry(server, admin, 'POST', 'account.workflow.schedules', { accountId }, {
-    name: 'Plan the month', startDateTime: '2027-01-04 06:00:00', frequency: 'daily', callContext: { entities: [], vars: [] },
+    name: 'Plan the month', startDateTime: '2027-01-04 06:00:00', frequency: 'daily', callContext,
     groups: [{ type: 1, expression: null, formula: null, builderDisabled: false, mappings: [{ contextName: null, action: { id: actionId } }] }],
   });
   expect(answer.status, JSON.stringify(answer.body)).toBe(200);
@@ -221,6 +221,17 @@ describe('running a visit planner', { timeout: 120_000 }, () => {
     const written = visits();
     expect(new Set(written.map((v) => owners.get(v.record)))).toEqual(new Set([crmId]));
     expect(new Set(written.map((v) => v.visitor))).toEqual(new Set([crmId]));
+  });
+
+  it('plans once in a schedule that runs its blocks for every record of an object', async () => {
+    const saved = await save(planner());
+    await schedule(saved.body.id, { entities: [accountsId], vars: [{ entity: accountsId, type: 'record' }] });
+    await tick();
+    const subscription = await callEntry(server, admin, 'GET', 'account.subscription', { accountId });
+    expect(subscription.body.unusedPlannerCredits).toBe(99);
+    const keys = visits().map((v) => `${v.record} ${v.day}`);
+    expect(keys.length).toBeGreaterThan(0);
+    expect(new Set(keys).size).toBe(keys.length);
   });
 
   it('lists in the run’s record what found no room before the end', async () => {
