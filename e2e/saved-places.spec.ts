@@ -110,3 +110,21 @@ test('saved places: browse by tab and search, create after a refusal keeps the e
   await picker.getByRole('button', { name: 'Add place' }).click();
   await expect(edit.getByText('Sharing:')).toContainText('Private');
 });
+
+test('a picker whose list failed to load says why and loads it again on request', async ({ page, request, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  const admin = await demoSession(request, 'admin@example.com', server.password);
+  await storePlace(request, admin, await accountOf(request, admin), 'Loading dock', '2 Dock St, Gary');
+  await page.route(LIST, (route) => (route.request().method() === 'GET' ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Places <i>unavailable</i>' }) }) : route.fallback()), { times: 1 });
+
+  await signInToMap(page, 'admin@example.com', server.password);
+  const pane = await openRightPane(page);
+  await pane.locator('.location-panel--start').getByRole('button', { name: 'Please enter your favorite address' }).click({ timeout: 30_000 });
+  const picker = page.getByRole('dialog').filter({ hasText: 'Saved places' });
+  await expect(picker.getByRole('alert')).toHaveText(/Saved places could not be loaded: Places <i>unavailable<\/i>/);
+  await expect(picker.getByText('No result')).toHaveCount(0);
+
+  await picker.getByRole('button', { name: 'Try again' }).click();
+  await expect(picker.locator('.saved-place').filter({ hasText: 'Loading dock' })).toBeVisible();
+  await expect(picker.getByRole('alert')).toHaveCount(0);
+});

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -81,14 +82,30 @@ const SavedPlacesPicker = observer(function SavedPlacesPicker({ store, bounds, o
             },
           }}
         />
+        {store.loadError !== null && (
+          <Alert
+            severity="error"
+            sx={{ mt: 1 }}
+            action={
+              <Button color="inherit" size="small" onClick={() => void store.reload(true)}>
+                {t('saved_places.search.retry')}
+              </Button>
+            }
+          >
+            {t('saved_places.search.load_error', { error: store.loadError })}
+          </Alert>
+        )}
         {store.loading ? (
           <Box sx={{ py: 2, display: 'flex', justifyContent: 'center' }}>
             <CircularProgress size={24} />
           </Box>
         ) : store.places.length === 0 ? (
-          <Typography sx={{ py: 2, textAlign: 'center' }} color="text.secondary">
-            {t('saved_places.search.no_result')}
-          </Typography>
+          // a failed load says so above, not that there is no place
+          store.loadError === null && (
+            <Typography sx={{ py: 2, textAlign: 'center' }} color="text.secondary">
+              {t('saved_places.search.no_result')}
+            </Typography>
+          )
         ) : (
           <List dense sx={{ maxHeight: '50vh', overflowY: 'auto' }}>
             {store.places.map((place) => (

@@ -38,6 +38,8 @@ export class SavedPlacesDialogStore {
   search = '';
   /** Until the first reload settles. */
   loading = true;
+  /** Why the latest reload failed, shown until one succeeds. */
+  loadError: string | null = null;
   private request = 0;
 
   constructor(private readonly client: () => SavedPlacesApi | null = currentSavedPlacesApi) {
@@ -60,7 +62,7 @@ export class SavedPlacesDialogStore {
     this.search = text;
   }
 
-  /** The latest reload wins; a failed one leaves the list as it was. */
+  /** The latest reload wins; a failed one leaves the list as it was and says why. */
   async reload(force: boolean): Promise<void> {
     const client = this.client();
     const request = ++this.request;
@@ -68,9 +70,13 @@ export class SavedPlacesDialogStore {
       if (!client) return;
       const places = [...(await client.list(force)).values()];
       places.sort((a, b) => String(a.name ?? '').localeCompare(String(b.name ?? '')));
-      if (request === this.request) runInAction(() => (this.allPlaces = places));
+      if (request === this.request)
+        runInAction(() => {
+          this.allPlaces = places;
+          this.loadError = null;
+        });
     } catch (error) {
-      console.error(error);
+      if (request === this.request) runInAction(() => (this.loadError = messageOf(error)));
     } finally {
       if (request === this.request) runInAction(() => (this.loading = false));
     }

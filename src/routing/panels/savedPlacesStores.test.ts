@@ -54,7 +54,6 @@ describe('the saved places picker', () => {
   });
 
   it('reloads with force on each push, keeping the tab and the search, and keeps the list when a reload fails', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { store, sent } = storeOver([PLACES, [...PLACES, place(4, 'Office annex', 'x', true)], new Error('offline')]);
     started = store;
     store.start();
@@ -64,11 +63,20 @@ describe('the saved places picker', () => {
     eventDispatcher.dispatch(EventNames.WS_SAVED_PLACE_CREATED, {});
     await vi.waitFor(() => expect(names(store)).toEqual(['Main office', 'Office annex']));
     eventDispatcher.dispatch(EventNames.WS_SAVED_PLACE_DELETED, {});
-    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(3));
+    await vi.waitFor(() => expect(store.loadError).toBe('offline'));
+    expect(sent).toHaveBeenCalledTimes(3);
     expect(names(store)).toEqual(['Main office', 'Office annex']);
     store.stop();
     eventDispatcher.dispatch(EventNames.WS_SAVED_PLACE_CHANGED, {});
     expect(sent).toHaveBeenCalledTimes(3);
+  });
+
+  it('says why a first load failed instead of showing an empty list, until a retry succeeds', async () => {
+    const { store } = storeOver([new Error('Database <b>down</b>'), PLACES]);
+    await store.reload(false);
+    expect([store.loading, store.loadError, store.places]).toEqual([false, 'Database <b>down</b>', []]);
+    await store.reload(true);
+    expect([store.loadError, names(store)]).toEqual([null, ['Depot', 'Main office', 'Warehouse']]);
   });
 
   it('shows a notice for each change and refusal while it exists', () => {
