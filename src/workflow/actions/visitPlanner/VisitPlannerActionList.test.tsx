@@ -13,6 +13,7 @@ import { WorkflowActionsApi } from '../../api/WorkflowActionsApi';
 import type { WorkflowAction } from '../../api/workflowRecords';
 import { CallContext } from '../../CallContext';
 import { VisitPlannerActionList } from './VisitPlannerActionList';
+import { userManager } from '../../../core/session/UserManager';
 
 const userEvent = userEventBase.setup({ delay: null });
 const SOURCES = [{ id: 3, name: 'CRM', isSystem: false, createdAt: '', entities: [{ id: 11, name: 'Account', label: 'Accounts', dsId: 3 }] }] as FrameDataSource[];
@@ -51,7 +52,16 @@ describe('the visit planner list', { timeout: 30_000 }, () => {
     slider.focus();
     await userEvent.keyboard('{ArrowRight}{ArrowRight}');
     expect(slider.getAttribute('aria-valuenow')).toBe(shown);
-    expect(screen.getByRole('button', { name: 'Planner credits consumption history' })).toBeTruthy();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('offers the credits history (super administrator: %s) only to who may read it', async (superAdmin, buttons) => {
+    vi.spyOn(userManager, 'isRoleSuperAdmin').mockReturnValue(superAdmin);
+    renderList({ monthlyPlannerCredits: 100, unusedPlannerCredits: 40, accountId: 1 });
+    await screen.findByRole('slider', { name: 'Unused planner credits' });
+    expect(screen.queryAllByRole('button', { name: 'Planner credits consumption history' })).toHaveLength(buttons);
   });
 
   it('follows a change of the subscription, such as a run’s spent credit', async () => {

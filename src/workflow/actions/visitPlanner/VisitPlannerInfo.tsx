@@ -6,10 +6,12 @@ import Button from '@mui/material/Button';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import type { Subscription } from '../../../billing/Subscription';
-import { SubscriptionHistoryDialog, type SubscriptionHistoryField } from '../../../billing/SubscriptionHistoryDialog';
+import { SubscriptionHistory } from '../../../billing/SubscriptionHistory';
 import { SubscriptionManager, type SubscriptionChange } from '../../../billing/SubscriptionManager';
 import { eventDispatcher } from '../../../core/events/EventDispatcher';
 import { EventNames } from '../../../core/events/EventNames';
+import { userManager } from '../../../core/session/UserManager';
+import type { FieldDescriptor } from '../../../ui/dataTable/gridTypes';
 import { plannerZone } from './visitPlannerTimes';
 
 const PREFIX = 'workflow_actions.list.visit_planner.info';
@@ -49,10 +51,12 @@ export function VisitPlannerInfo({ accountId }: { accountId: number | string }) 
   // present is enough: an account with no credits left still sees where it stands
   if (!subscription || !isCount(subscription.monthlyPlannerCredits) || !isCount(subscription.unusedPlannerCredits)) return null;
   const monthly = subscription.monthlyPlannerCredits;
-  const fields: SubscriptionHistoryField[] = [
-    { name: 'validFrom', title: t(`${PREFIX}.history.date`), type: 'date', getCellValue: (row) => historyDate(row.validFrom) },
-    { name: 'unusedPlannerCredits', title: t('billing.subscription_history.table.unused_planner_credits'), type: 'number' },
+  const fields: FieldDescriptor[] = [
+    { name: 'validFrom', title: `${PREFIX}.history.date`, type: 'date', getCellValue: (row) => historyDate(row.validFrom) },
+    { name: 'unusedPlannerCredits', title: 'billing.subscription_history.table.unused_planner_credits', type: 'number' },
   ];
+  // the subscription history is a super administrator's to read: nobody else is offered a button that would be refused
+  const mayReadHistory = userManager.isRoleSuperAdmin() || userManager.isSwitchedSuperAdmin();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 4, px: 2, py: 1 }}>
       <Box sx={{ flex: 1, maxWidth: 480 }}>
@@ -74,10 +78,14 @@ export function VisitPlannerInfo({ accountId }: { accountId: number | string }) 
           sx={{ cursor: 'default', '& .MuiSlider-thumb': { cursor: 'default' } }}
         />
       </Box>
-      <Button variant="contained" onClick={() => setCreditHistoryOpen(true)}>
-        {t(`${PREFIX}.credits_history`)}
-      </Button>
-      <SubscriptionHistoryDialog subscription={subscription} openHistory={creditHistoryOpen} onCloseDialog={() => setCreditHistoryOpen(false)} fields={fields} />
+      {mayReadHistory && (
+        <>
+          <Button variant="contained" onClick={() => setCreditHistoryOpen(true)}>
+            {t(`${PREFIX}.credits_history`)}
+          </Button>
+          <SubscriptionHistory subscription={subscription} openHistory={creditHistoryOpen} onCloseDialog={() => setCreditHistoryOpen(false)} fields={fields} />
+        </>
+      )}
     </Box>
   );
 }
