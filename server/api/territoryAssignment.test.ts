@@ -116,6 +116,23 @@ describe('territory assignment', () => {
     expect((await call(ADMIN, 'GET', base())).json().unsaved.find((u: { entityId: number }) => u.entityId === accounts).unsaved).toBe(0);
   });
 
+  it('tells the event log of the records whose territories a field kept from before cannot take', async () => {
+    server.db.prepare(`UPDATE records_${accounts} SET kavelo_territories = '[]'`).run();
+    expect((await saveSettings(ADMIN, settingsOf([{ id: accounts, hasTerritories: true, territoriesFieldId: field.Description }]))).statusCode).toBe(200);
+    expect((await call(ADMIN, 'GET', base())).statusCode).toBe(200);
+    // a read-only field chosen before the checks existed
+    const settings = JSON.parse(findEntity(server.db, accounts)!.settings ?? '{}');
+    updateEntitySettings(server.db, accounts, { ...settings, territories: { ...settings.territories, territoriesFieldId: field.kavelo_geo_result } });
+    expect((await call(USER, 'POST', `${base()}/unsaved`, {})).statusCode).toBe(200);
+    const logged = (await call(ADMIN, 'GET', `/v1/accounts/${accountId}/event-log?filters[messageHuman]=could%20not%20be%20written`)).json();
+    expect(logged.logs[0]).toMatchObject({ level: 'Error', channel: 'Import events', hasContext: true });
+    const { details } = (await call(ADMIN, 'GET', `/v1/accounts/${accountId}/event-log/${logged.logs[0].id}`)).json();
+    expect(details.type).toBe('update_failed_territories');
+    const [first] = Object.values(details.data) as { objectName: string; territory: string }[];
+    expect(first.objectName).toBe(findEntity(server.db, accounts)!.label);
+    updateEntitySettings(server.db, accounts, settings);
+  });
+
   it('follows a saved draft: a group that stops assigning leaves its records', async () => {
     const north = await regionIdOf('North');
     const index = (await call(ADMIN, 'GET', base())).json();

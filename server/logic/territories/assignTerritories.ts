@@ -4,11 +4,15 @@ import { findEntity, listEntitiesOfDataSource } from '../../db/entities';
 import { changeCounter } from '../../db/placedRecords';
 import { listTerritories, listTerritoryGroups, type TerritoryRow } from '../../db/territories';
 import { clearPending, countPending, countRecords, listAssignments, listPending, writeAssignments, writeRecordText } from '../../db/territoryAssignments';
+import { EVENT_CHANNELS, logEvent, type EventDetails } from '../eventLog';
 import { parseJsonObject } from '../records/json';
 import { loadObject } from '../records/ObjectModel';
 import { TerritoryIndex } from './TerritoryIndex';
 import { territoryPolygons } from './territoryPolygons';
 import { keptTerritoriesOf, territoryFieldProblem } from './territorySettings';
+
+const MAX_LOGGED_FAILURES = 100;
+type FailedTerritories = Extract<EventDetails, { type: 'update_failed_territories' }>['data'];
 
 export const WS_TERRITORIES_UPDATED = 'ws_territories_updated';
 
@@ -79,6 +83,7 @@ export function unsavedCounts(db: Db, accountId: number): { entityId: number; to
 export function writeUnsavedTerritories(db: Db, accountId: number, announce: Announce): void {
   const names = new Map(listTerritories(db, accountId, false).map((t) => [t.id, t.name]));
   const written: number[] = [];
+  const failed: { label: string; problem: string; count: number; data: FailedTerritories }[] = [];
   db.transaction(() => {
     for (const entityId of assignedObjects(db, accountId)) {
       const entity = findEntity(db, entityId)!;
@@ -86,7 +91,17 @@ export function writeUnsavedTerritories(db: Db, accountId: number, announce: Ann
       const object = loadObject(db, entityId);
       const field = object?.fields.find((f) => f.id === fieldId);
       // a field chosen before the checks existed (a system or read-only one) is left as it is
-      if (object && field && territoryFieldProblem(object, fieldId) === null) {
+      const problem = object && field ? territoryFieldProblem(object, fieldId) : null;
+      if (object && field && problem !== null) {
+        const pending = listPending(db, entityId);
+        const held = new Map(listAssignments(db, entityId).map((record) => [record.id, record.territories]));
+        const data: FailedTerritories = {};
+        for (const id of pending.slice(0, MAX_LOGGED_FAILURES)) {
+          data[id] = { objectName: entity.label, territory: parseIds(held.get(id) ?? null).map((one) => names.get(one)).filter(Boolean).join(', ') };
+        }
+        if (pending.length > 0) failed.push({ label: entity.label, problem, count: pending.length, data });
+      }
+      if (object && field && problem === null) {
         const pending = new Set(listPending(db, entityId));
         for (const record of listAssignments(db, entityId)) {
           if (!pending.has(record.id)) continue;
@@ -100,6 +115,17 @@ export function writeUnsavedTerritories(db: Db, accountId: number, announce: Ann
     }
   })();
   for (const entityId of written) announce(entityId);
+  logFailedAssignments(db, accountId, failed);
+}
+
+/** Tells the event log of the records whose territories could not be written. */
+function logFailedAssignments(db: Db, accountId: number, failed: { label: string; problem: string; count: number; data: FailedTerritories }[]): void {
+  for (const { label, problem, count, data } of failed) {
+    logEvent(db, {
+      accountId, channel: EVENT_CHANNELS.importEvents, level: 'Error', message: `The territories of ${count} ${label} records could not be written: ${problem}`,
+      details: { type: 'update_failed_territories', data },
+    });
+  }
 }
 
 function parseIds(text: string | null): number[] {
