@@ -55,8 +55,8 @@ describe('the profiles of an account', () => {
   });
 
   it.each([
-    [USER, 'account.roles.index', 403],
-    [OTHER, 'account.roles.index', 404],
+    // members read the profiles' names and codes; another account's administrator is refused
+    [OTHER, 'account.roles.index', 403],
     [OTHER, 'account.workflowActions', 404],
     [OTHER, 'account.workflowButtons', 404],
   ] as const)('are refused to %s: %s %s', async (email, entry, status) => {
