@@ -14,6 +14,7 @@ export default defineConfig({
           environment: 'happy-dom',
           // a machine running other suites beside this one draws and queries pages far slower
           testTimeout: 15_000,
+          hookTimeout: 30_000,
           setupFiles: ['src/test/setup.ts'],
           // the icon font's style sheet is read as text by its catalogue test; only that text import,
           // since its thousands of rules in the page make every style lookup (and role query) slow
@@ -27,6 +28,8 @@ export default defineConfig({
           environment: 'node',
           // each check builds a server and its database, many run an import: a busy machine needs longer
           testTimeout: 20_000,
+          // a server built and seeded in a hook takes as long
+          hookTimeout: 60_000,
         },
       },
     ],
