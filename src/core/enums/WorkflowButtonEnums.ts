@@ -45,11 +45,15 @@ export const ButtonRoutingResultType = {
 export type ButtonRoutingResultType = ValueOf<typeof ButtonRoutingResultType>;
 
 /** How an exposed button endpoint authenticates its callers; new endpoints use an API key. */
-export const ButtonEndpointAuth = {
-  API_KEY: 'api_key',
+export const EndpointAuthType = {
+  /** The account's system API key in the "apikey" parameter. */
+  API_KEY: 'apikey',
+  /** A server-made signature of the exact address in the "signature" parameter. */
   URL_SIGNATURE: 'signature',
 } as const;
-export type ButtonEndpointAuth = ValueOf<typeof ButtonEndpointAuth>;
+export type EndpointAuthType = ValueOf<typeof EndpointAuthType>;
+export const ButtonEndpointAuth = EndpointAuthType;
+export type ButtonEndpointAuth = EndpointAuthType;
 
 export const ParallelSessionMode = {
   ALLOW: 'allow',
