@@ -171,9 +171,9 @@ test.describe('start-up', () => {
       body.account.language = 'de';
       await route.fulfill({ response: answer, json: body });
     });
-    // a page still to come says so in the account's language
-    await page.goto('/file/1');
-    await expect(page.getByText('Dieser Teil von Kavelo ist noch nicht verfügbar.')).toBeVisible();
+    // the map page speaks the account's language
+    await page.goto('/');
+    await expect(page.getByLabel('Nach Name oder Adresse suchen')).toBeVisible({ timeout: 30_000 });
     await expect.poll(() => page.evaluate(() => window.localStorage.getItem('kavelo_language'))).toBe('de');
   });
 });

@@ -14,6 +14,9 @@ function webAddress(url: string): string | null {
 
 /** Page layout helpers and navigation that also works inside the phone app. */
 export const NavigationUtils = {
+  /** The address as a full http(s) address, or null for any other kind. */
+  webAddress,
+
   setCssCustomHeight(): void {
     document.documentElement.style.setProperty('--vh', `${window.innerHeight * 0.01}px`);
   },

@@ -7,6 +7,11 @@ import { FakeBackgroundTracker } from './FakeBackgroundTracker';
 import { FakeDeviceInformation } from './FakeDeviceInformation';
 import type { TrackerHttp, TrackerUpload } from './FakeTrackerUploader';
 import type { NativePlatform } from './NativeAppBridge';
+import { FakeAppLifecycle } from './FakeAppLifecycle';
+import { FakeNativeSettings } from './FakeNativeSettings';
+import type { NativeSettingsTarget } from './NativeSettings';
+import type { ViewedImage } from './ImageViewer';
+import { SimulatedImageViewer } from './SimulatedImageViewer';
 
 const TRACKER_KEY = 'kavelo_phone.tracker';
 
@@ -30,6 +35,12 @@ export interface KaveloPhone {
   /** The tracker operations the page asked for, in order. */
   calls(): string[];
   log(): Promise<string>;
+  /** Presses the device's back button: it closes an open image viewer first, as the phone's does. */
+  back(): void;
+  /** Closes the image viewer as its user would. */
+  closeImage(): void;
+  /** What the page opened outside itself: settings pages, images, windows, and how often it exited. */
+  opened(): { settings: NativeSettingsTarget[]; images: ViewedImage[]; imageOpen: boolean; windows: string[]; exits: number };
 }
 
 declare global {
@@ -43,6 +54,9 @@ export interface SimulatedPhonePlugins {
   tracker: BackgroundTracker;
   device: DeviceInformation;
   appPlugins: AppVersion & LiveUpdate;
+  lifecycle: FakeAppLifecycle;
+  settings: FakeNativeSettings;
+  imageViewer: SimulatedImageViewer;
 }
 
 const fetchHttp: TrackerHttp = async (url, init) => {
@@ -57,13 +71,16 @@ const fetchHttp: TrackerHttp = async (url, init) => {
 };
 
 /** The fakes of the phone's plug-ins, kept in the tab's storage as the phone keeps its tracker, and `window.kaveloPhone`. */
-export function simulatedPhonePlugins(platform: NativePlatform, app: { setAppActive(active: boolean): void }, storage: Storage | null): SimulatedPhonePlugins {
+export function simulatedPhonePlugins(platform: NativePlatform, app: { setAppActive(active: boolean): void; readonly openedWindows: readonly string[] }, storage: Storage | null): SimulatedPhonePlugins {
   const tracker = new FakeBackgroundTracker({
     http: fetchHttp,
     keep: { load: () => storage?.getItem(TRACKER_KEY) ?? null, save: (text) => storage?.setItem(TRACKER_KEY, text) },
   });
   const device = new FakeDeviceInformation(platform);
   const appPlugins = new FakeAppPlugins();
+  const lifecycle = new FakeAppLifecycle();
+  const settings = new FakeNativeSettings();
+  const imageViewer = new SimulatedImageViewer();
   window.kaveloPhone = {
     platform,
     moveTo: (latitude, longitude) => tracker.moveTo(latitude, longitude),
@@ -72,6 +89,7 @@ export function simulatedPhonePlugins(platform: NativePlatform, app: { setAppAct
     setAuthorization: (status) => tracker.setAuthorization(status),
     foreground: () => {
       app.setAppActive(true);
+      lifecycle.foreground();
       document.dispatchEvent(new Event('resume'));
     },
     sync: async () => (await tracker.sync()).length,
@@ -81,6 +99,13 @@ export function simulatedPhonePlugins(platform: NativePlatform, app: { setAppAct
     uploads: () => structuredClone(tracker.uploads),
     calls: () => [...tracker.calls],
     log: () => tracker.getLog(),
+    back: () => {
+      if (imageViewer.close()) return;
+      // with nobody listening the phone goes back in the web view's history
+      if (!lifecycle.back()) history.back();
+    },
+    closeImage: () => void imageViewer.close(),
+    opened: () => ({ settings: [...settings.opened], images: structuredClone(imageViewer.shown), imageOpen: imageViewer.isOpen, windows: [...app.openedWindows], exits: lifecycle.exits }),
   };
-  return { tracker, device, appPlugins };
+  return { tracker, device, appPlugins, lifecycle, settings, imageViewer };
 }

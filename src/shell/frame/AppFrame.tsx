@@ -14,6 +14,8 @@ import { MainMenuLoader } from '../menu/MainMenuLoader';
 import { ErrorNotificationFactory } from './queryNotices/ErrorNotificationFactory';
 import { PopupNotificationFactory } from './queryNotices/PopupNotificationFactory';
 import { showsMenuBar } from './showsMenuBar';
+import { BatteryOptimizationModal } from '../../mobile/BatteryOptimizationModal';
+import { CloseAppModal } from '../../mobile/CloseAppModal';
 
 // the forms a run opens and the run overlay load with the first signed-in page, not before sign-in
 const WorkflowFormsLayer = lazy(() => import('../../workflow/formDialogs/WorkflowFormsLayer'));
@@ -50,6 +52,8 @@ export function AppFrame({ showBackToMap, showWorkflowForms = false, children }:
             <PopupNotificationFactory />
             <WebLinkIframe />
             {children}
+            <CloseAppModal />
+            <BatteryOptimizationModal />
             {showWorkflowForms && (
               <Suspense fallback={null}>
                 <WorkflowFormsLayer />

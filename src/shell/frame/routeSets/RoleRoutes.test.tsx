@@ -1,9 +1,12 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { i18n, initI18n } from '../../i18n/i18n';
 import { RoleRoutes } from './RoleRoutes';
 import type { RouteSetRole } from './roleRouteSets';
+
+const redirects = vi.hoisted(() => [] as unknown[][]);
+vi.mock('../../../mobile/redirectToFile', () => ({ redirectToFile: async (...args: unknown[]) => void redirects.push(args) }));
 
 beforeAll(async () => {
   await initI18n();
@@ -37,7 +40,7 @@ describe('role route sets', () => {
     ['guest', '/', '/login', null],
     ['guest', '/signup/zoho', '/signup/zoho', 'signup'],
     ['user', '/account/7', '/', 'map'],
-    ['user', '/file/12', '/file/12', 'file'],
+    ['user', '/file/12', '/file/12', null],
     ['superAdmin', '/', '/accounts', 'accounts'],
     ['superAdmin', '/account', '/accounts', 'accounts'],
     ['superAdmin', '/account/9/log', '/account/9/log', 'logs'],
@@ -68,6 +71,12 @@ describe('role route sets', () => {
     expect(show('guest', '/signup/zoho', { user: null }).props).toEqual({ provider: 'zoho', stage: 0 });
     expect(show('guest', '/signup/zoho/3', { user: null }).props).toEqual({ provider: 'zoho', stage: 3 });
     expect(show('superAdmin', '/account/9/data_source/4').props).toEqual({ accountId: 9, dataSourceId: 4 });
+  });
+
+  it('hands "/file/<id>" of every signed-in role to the file page, with the own account', () => {
+    redirects.length = 0;
+    for (const role of ['user', 'admin', 'superAdmin'] as const) expect(show(role, '/file/12').path).toBe('/file/12');
+    expect(redirects).toEqual([[7, '12'], [7, '12'], [7, '12']]);
   });
 
   it('has no account page in the phone app for an account administrator', () => {

@@ -15,6 +15,7 @@ import { LogsRoute } from './LogsRoute';
 import { RecordSearchRoute } from './RecordSearchRoute';
 import { SignUpPageRoute } from './SignUpPageRoute';
 import { MapPageSlot } from './MapPageSlot';
+import { FileRedirector } from '../../../mobile/FileRedirector';
 import { toNumber, type RouteEntry, type RouteParams } from './RouteSet';
 
 export type RouteSetRole = 'sharedMapUser' | 'guest' | 'superAdmin' | 'admin' | 'user';
@@ -31,6 +32,9 @@ export interface RoleRouteSet {
 }
 
 const A = AppRoutes.admin.account;
+
+/** "/file/<id>" of every signed-in route set, for the files of the user's own account. */
+const fileRoute = (accountId: number | null): RouteEntry => ({ pattern: AppRoutes.file, render: (p) => <FileRedirector key={p.fileId} accountId={accountId} fileId={p.fileId ?? ''} /> });
 
 const later = (page: string, props: Record<string, unknown> = {}) => <LaterPage page={page} props={props} />;
 
@@ -95,6 +99,7 @@ function superAdminSet(context: RouteSetContext): RoleRouteSet {
       { pattern: A.workflowActions, render: (p) => <AutomationPageRoute page="actions" accountId={own(p)} tab={p.type ?? null} /> },
       { pattern: A.workflowButtons, render: (p) => <AutomationPageRoute page="buttons" accountId={own(p)} /> },
       { pattern: A.workflowSchedules, render: (p) => <AutomationPageRoute page="schedules" accountId={own(p)} /> },
+      fileRoute(user?.accountId ?? null),
     ],
     fallback: AppRoutes.admin.accounts,
   };
@@ -138,7 +143,7 @@ function adminSet(context: RouteSetContext): RoleRouteSet {
     guarded(A.workflowActions, false, (p) => <AutomationPageRoute page="actions" {...mine} tab={p.type ?? null} />),
     guarded(A.workflowButtons, false, () => <AutomationPageRoute page="buttons" {...mine} />),
     guarded(A.workflowSchedules, false, () => <AutomationPageRoute page="schedules" {...mine} />),
-    { pattern: AppRoutes.file, render: (p) => later('file', { accountId, fileId: p.fileId }) },
+    fileRoute(accountId),
   );
   return { entries, fallback: AppRoutes.client };
 }
@@ -149,7 +154,7 @@ function userSet(context: RouteSetContext): RoleRouteSet {
     entries: [
       sso,
       { pattern: AppRoutes.client, exact: true, render: () => <MapPageSlot accountId={accountId} /> },
-      { pattern: AppRoutes.file, render: (p) => later('file', { accountId, fileId: p.fileId }) },
+      fileRoute(accountId),
     ],
     fallback: AppRoutes.client,
   };
