@@ -156,7 +156,8 @@ test.describe('filters', () => {
   test('an ordinary user has no entry to manage the filters', async ({ page, server }) => {
     await openMap(page, 'user@example.com', server.password);
     await objectRow(page, 'Accounts').getByRole('button', { name: 'Select filter' }).first().click();
-    await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText(['No filter selected', 'Active accounts', 'Search bar industry']);
+    // the filters shared with him and his own (the demo gives him one to hand over when he is deleted)
+    await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText(['No filter selected', 'Active accounts', 'Search bar industry', 'My open accounts']);
   });
 });
 
