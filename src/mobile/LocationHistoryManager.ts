@@ -81,6 +81,7 @@ export class LocationHistoryManager extends ApiService {
       setPathsModeEnabled: action,
       disablePathsMode: action,
       reset: action,
+      clearChoices: action,
       setMultiselectMode: action,
       setIntervalMode: action,
       setSelectedUser: action,
@@ -187,6 +188,12 @@ export class LocationHistoryManager extends ApiService {
     this.selectedHour = null;
     this.selectedDatetimeIntervalStart = null;
     this.selectedDatetimeIntervalEnd = null;
+  }
+
+  /** The panel's Clear: no choice, no paths, and no awaited answer, so a late one cannot bring them back. */
+  clearChoices(firstHour: string | null): void {
+    this.reset();
+    this.selectedHour = firstHour;
   }
 
   setMultiselectMode(on: boolean): void {
