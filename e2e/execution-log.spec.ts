@@ -64,6 +64,12 @@ test('a button run is the execution log\'s first row; its flow opens and the upd
   await expect(context.getByText(String(start.Name)).first()).toBeVisible();
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
+
+  // a link naming one session opens its flow at once
+  const sessionId = await firstRow.getAttribute('data-session-id');
+  await page.goto(`/account/log?tab=execution_log&filters%5Bid%5D=${sessionId}&open_session=true`);
+  await expect(page.getByRole('dialog').getByText(/^Execution session: /)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('execution-log').locator('tr[data-session-id]')).toHaveCount(1);
 });
 
 test('the event log lists the sign-in and filters by the message', async ({ page, server }) => {

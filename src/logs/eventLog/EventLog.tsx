@@ -17,7 +17,7 @@ import { EventDetailsCell } from './EventDetailsCell';
 import { EventLogStore, type EventLogProps } from './EventLogStore';
 import { LevelCell } from './LevelCell';
 
-const WIDTHS: Record<string, number | undefined> = { createdAt: 200, level: 100, channel: 100, ghosting: 200, isDebug: 80 };
+const WIDTHS: Record<string, number | undefined> = { createdAt: 200, level: 100, channel: 100, messageHuman: 420, context: 260, ghosting: 200, isDebug: 80 };
 const WRAPPED = { whiteSpace: 'normal', overflowWrap: 'anywhere', py: 0.5 } as const;
 const showError = (message: string) => noticeStack.enqueueSnackbar(message, { variant: 'error' });
 

@@ -26,7 +26,7 @@ import { editorOf, TRIGGER_EVENT_LABELS, type TriggerEventValue } from './Trigge
 
 const ExecutionLogModal = lazy(() => import('./ExecutionLogModal'));
 
-const WIDTHS: Record<string, number | undefined> = { startedAt: 200, executionTime: 130, status: 150 };
+const WIDTHS: Record<string, number | undefined> = { startedAt: 200, executionTime: 130, status: 150, translatedErrorMessage: 320 };
 const notify: NonNullable<ExecutionLogProps['notify']> = (message, { variant }) => (variant === 'error' ? snackbarSender.sendErrorMessage(message) : snackbarSender.sendSuccessMessage(message));
 const showError = (message: string) => snackbarSender.sendErrorMessage(message);
 
