@@ -170,11 +170,10 @@ describe('files', () => {
     expect((await api(USER, 'GET', `/v1/accounts/${accountId}/files/${file.id}`)).statusCode).toBe(404);
   });
 
-  it('signs an address for administrators only, with a key of the account', async () => {
-    const signed = await api(ADMIN, 'POST', `/v1/accounts/${accountId}/sign`, { url: 'https://example.com/map?x=1' });
-    expect(signed.json()).toEqual({ url: `https://example.com/map?x=1&signature=${signed.json().signature}`, signature: expect.stringMatching(/^[0-9a-f]{64}$/) });
+  it('signs no address outside the account, and only for administrators', async () => {
+    const foreign = await api(ADMIN, 'POST', `/v1/accounts/${accountId}/sign`, { url: 'https://example.com/x' });
+    expect(foreign.statusCode).toBe(400);
+    expect(Object.keys(foreign.json().details)).toEqual(['url']);
     expect((await api(USER, 'POST', `/v1/accounts/${accountId}/sign`, { url: 'https://example.com' })).statusCode).toBe(403);
-    const other = await api(OTHER, 'POST', `/v1/accounts/${otherAccountId}/sign`, { url: 'https://example.com/map?x=1' });
-    expect(other.json().signature).not.toBe(signed.json().signature);
   });
 });

@@ -3,13 +3,14 @@ import { accountFor } from '../logic/access';
 import { requireCaller, type Caller } from '../logic/caller';
 import { mayChangeFile } from '../logic/fileRights';
 import {
-  MAX_FILE_SIZE, UPLOAD_URL_LIFETIME_MS, accountSignature, cleanFileName, fileTypeOf, hashToken, isContentType, newFileId, newToken, presentFile, removeFileContents,
+  MAX_FILE_SIZE, UPLOAD_URL_LIFETIME_MS, cleanFileName, fileTypeOf, hashToken, isContentType, newFileId, newToken, presentFile, removeFileContents,
 } from '../logic/files';
 import { isRecord } from '../logic/records/json';
 import { requireAdministrator } from '../logic/records/requestScope';
 import type { ServerContext } from '../ServerContext';
 import { badRequest, forbidden, notFound } from './ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
+import { signablePart, signAddress } from '../logic/signedAddress';
 
 const sizeOf = (value: unknown) => (Number.isSafeInteger(value) && (value as number) > 0 ? (value as number) : null);
 const dimension = (value: unknown) => (Number.isSafeInteger(value) && (value as number) > 0 && (value as number) < 100_000 ? (value as number) : null);
@@ -100,9 +101,10 @@ export const filesApi: ApiRoutes = {
       const { caller, account } = await accountOfCall(request, context);
       requireAdministrator(caller.user);
       const body = isRecord(request.body) ? request.body : {};
-      if (typeof body.url !== 'string' || body.url === '' || body.url.length > 4096) throw badRequest('Validation errors', { url: 'This value can not be empty' });
-      const signature = accountSignature(context.config.secret, account.id, body.url);
-      return { url: `${body.url}${body.url.includes('?') ? '&' : '?'}signature=${signature}`, signature };
+      // only the account's own addresses: a signature of anything else would vouch for it
+      const origins = [new URL(context.clientUrl(request.raw)).origin, new URL(context.publicUrl()).origin];
+      const part = signablePart(context.db, account.id, body.url, origins);
+      return { url: signAddress(context.config.secret, account.id, body.url as string, part) };
     },
   },
 };

@@ -1,11 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { findUserByEmail } from '../db/users';
 import { createSession } from '../logic/sessions';
+import { hasValidSignature } from '../logic/signedAddress';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
 let server: TempServer;
 let accountId: number;
 let userId: number;
+let memberId: number;
 let otherUserId: number;
 const headers: Record<string, Record<string, string>> = {};
 const ADMIN = 'admin@example.com';
@@ -25,7 +27,8 @@ const sharedMap = (extra: Row = {}) => ({
 beforeAll(async () => {
   server = await tempServer({ KAVELO_SECRET: 'shared-maps-test-signing-key-0123456789' });
   accountId = findUserByEmail(server.db, ADMIN)!.account_id!;
-  userId = findUserByEmail(server.db, USER)!.id;
+  memberId = findUserByEmail(server.db, USER)!.id;
+  userId = (server.db.prepare("SELECT id FROM users WHERE account_id = ? AND role = 'shared_map_user'").get(accountId) as { id: number }).id;
   otherUserId = findUserByEmail(server.db, OTHER)!.id;
   for (const email of [ADMIN, USER, OTHER]) {
     headers[email] = { authorization: `Bearer ${await createSession(server.db, server.config.secret, findUserByEmail(server.db, email)!.id)}` };
@@ -70,11 +73,24 @@ describe('shared-map settings', () => {
   });
 });
 
+describe('account users for the shared map editor', () => {
+  it("carry each user's objects with whether he may change their records", async () => {
+    const users = (await call(ADMIN, 'GET', `${base()}/users`)).json() as Row[];
+    const visitor = users.find((user) => user.id === userId) as { role: Row; entities: Row[] };
+    const member = users.find((user) => user.id === memberId) as { role: Row; entities: Row[] };
+    expect(visitor.role).toMatchObject({ forSharedMap: true, uiFeaturesPermission: expect.any(Object) });
+    expect(member.role.forSharedMap).toBe(false);
+    expect(member.entities.length).toBeGreaterThan(0);
+    expect(member.entities.every((entity) => typeof entity.label === 'string' && entity.editable === true)).toBe(true);
+    expect(visitor.entities.every((entity) => entity.editable === false)).toBe(true);
+  });
+});
+
 describe('shared maps', () => {
   it('creates, lists by page with the total, changes and deletes them', async () => {
     const first = await call(ADMIN, 'POST', `${base()}/shared-maps`, sharedMap());
     expect(first.statusCode, first.body).toBe(200);
-    expect(first.json()).toMatchObject({ user: userId, userName: 'Demo User', link: link('a'), allowLayers: true, loadCount: 0, updatedBy: { name: 'Demo Administrator' } });
+    expect(first.json()).toMatchObject({ user: userId, userName: 'Map visitor', link: link('a'), allowLayers: true, loadCount: 0, updatedBy: { name: 'Demo Administrator' } });
     const second = (await call(ADMIN, 'POST', `${base()}/shared-maps`, sharedMap({ link: link('b'), positionType: 'area', northWest: '42.1,-88.0', southEast: '41.6,-87.5' }))).json();
 
     const page = await call(ADMIN, 'GET', `${base()}/shared-maps?page=2&limit=1&sorting[0][columnName]=id&sorting[0][direction]=asc`);
@@ -90,18 +106,71 @@ describe('shared maps', () => {
     expect((await call(ADMIN, 'PUT', `${base()}/shared-maps/${second.id}`, second)).statusCode).toBe(404);
   });
 
+  it("keeps a visitor's zoom of 0 and sorts by every listed column", async () => {
+    const saved = await call(ADMIN, 'POST', `${base()}/shared-maps`, sharedMap({ link: link('e'), userLocationZoom: 0, zoom: 23 }));
+    expect(saved.json()).toMatchObject({ userLocationZoom: 0, zoom: 23 });
+    for (const column of ['createdAt', 'link', 'user', 'urlSignature', 'loadCount', 'updatedBy', 'updatedAt']) {
+      const page = await call(ADMIN, 'GET', `${base()}/shared-maps?page=1&limit=10&sorting[0][columnName]=${column}&sorting[0][direction]=desc`);
+      expect(page.statusCode, column).toBe(200);
+    }
+    const byLink = await call(ADMIN, 'GET', `${base()}/shared-maps?page=1&limit=10&sorting[0][columnName]=link&sorting[0][direction]=desc`);
+    expect(byLink.json().items.map((item: Row) => item.link)).toEqual([link('e'), link('a')]);
+  });
+
   it.each<[string, Row, string]>([
     ["another account's user", { user: -1 }, 'user'],
     ['no user', { user: 0 }, 'user'],
+    ['a member who is no shared-map user', { user: -2 }, 'user'],
+    ['a zoom of 30', { zoom: 30 }, 'zoom'],
+    ['a zoom of 5', { zoom: 5 }, 'zoom'],
+    ["a visitor's zoom of 3", { userLocationZoom: 3 }, 'userLocationZoom'],
+    ['a centre off the globe', { locationLatLng: { lat: 91, lng: 0 } }, 'locationLatLng'],
     ['a link of upper-case digits', { link: 'A'.repeat(32) }, 'link'],
     ['a link of 31 digits', { link: 'c'.repeat(31) }, 'link'],
     ['a link another shared map holds', { link: link('a') }, 'link'],
     ['an unknown position type', { positionType: 'anywhere' }, 'positionType'],
     ['a corner that is no position', { northWest: '<b>here</b>' }, 'northWest'],
   ])('refuses a shared map naming %s', async (_case, change, field) => {
-    const body = sharedMap({ link: link('d'), ...change, ...(change.user === -1 ? { user: otherUserId } : {}) });
+    const body = sharedMap({ link: link('d'), ...change, ...(change.user === -1 ? { user: otherUserId } : {}), ...(change.user === -2 ? { user: memberId } : {}) });
     const answer = await call(ADMIN, 'POST', `${base()}/shared-maps`, body);
     expect(answer.statusCode).toBe(400);
     expect(Object.keys(answer.json().details)).toEqual([field]);
+  });
+});
+
+describe('address signing', () => {
+  const sign = (email: string, url: string, account = accountId) => call(email, 'POST', `/v1/accounts/${account}/sign`, { url });
+  const origin = () => new URL(server.config.publicUrl ?? 'http://localhost').origin;
+
+  it('signs a signature-checking map of the account and its button endpoints, and the signature holds only for that address', async () => {
+    const saved = (await call(ADMIN, 'POST', `${base()}/shared-maps`, sharedMap({ link: link('f'), checkSignature: true }))).json();
+    const address = `${origin()}/map/${saved.link}?region=west`;
+    const signed = await sign(ADMIN, address);
+    expect(signed.statusCode, signed.body).toBe(200);
+    const url: string = signed.json().url;
+    expect(url).toMatch(new RegExp(`^${address.replace(/[?.]/g, '\\$&')}&signature=[0-9a-f]{64}$`));
+    const part = (text: string) => text.slice(origin().length);
+    const secret = server.config.secret;
+    expect(hasValidSignature(secret, accountId, part(url))).toBe(true);
+    expect(hasValidSignature(secret, accountId, part(url).replace('region=west', 'region=east'))).toBe(false);
+    expect(hasValidSignature(secret, accountId, part(url).replace(/[0-9a-f]$/, (c) => (c === '0' ? '1' : '0')))).toBe(false);
+    expect(hasValidSignature(secret, accountId, `${part(address)}&signature=${'0'.repeat(64)}`)).toBe(false);
+    expect(hasValidSignature(secret, accountId, part(address))).toBe(false);
+    expect(hasValidSignature(secret, accountId + 1, part(url))).toBe(false);
+    expect((await sign(ADMIN, `${origin()}/v1/a/${accountId}/button/run/approve_visit`)).statusCode).toBe(200);
+    expect(JSON.stringify((await sign(ADMIN, address)).json())).not.toContain(secret);
+  });
+
+  it.each([
+    ['another site', () => 'https://example.com/x'],
+    ['a map that does not check signatures', () => `${origin()}/map/${link('a')}`],
+    ['an unknown map', () => `${origin()}/map/${link('7')}`],
+    ["another account's button endpoint", () => `${origin()}/v1/a/${accountId + 1}/button/run/approve_visit`],
+    ['an address already signed', () => `${origin()}/map/${link('f')}?signature=${'0'.repeat(64)}`],
+    ['no address', () => ''],
+  ])('refuses %s', async (_case, address) => {
+    const answer = await sign(ADMIN, address());
+    expect(answer.statusCode).toBe(400);
+    expect(Object.keys(answer.json().details)).toEqual(['url']);
   });
 });

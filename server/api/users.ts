@@ -11,6 +11,7 @@ import type { ServerContext } from '../ServerContext';
 import { badRequest, forbidden, notFound } from './ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiRoutes } from './registerApi';
+import { userObjectRights } from '../logic/userObjectRights';
 
 const isAdminOf = (user: UserRow) => isSuperAdmin(user) || isAccountAdmin(user);
 
@@ -91,7 +92,8 @@ export const usersApi: ApiRoutes = {
         // everyone may read their own record
         return [present(context, user)];
       }
-      return listAccountUsers(context.db, account.id).map((row) => present(context, row));
+      const objectRights = userObjectRights(context.db, account.id);
+      return listAccountUsers(context.db, account.id).map((row) => ({ ...present(context, row), entities: objectRights(row) }));
     },
     POST: async (request, context) => {
       const caller = await requireCaller(request.raw, context.db, context.config.secret);

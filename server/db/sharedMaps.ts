@@ -40,9 +40,11 @@ const LISTED = `SELECT m.*, u.name AS user_name, b.name AS updated_by_name FROM 
 export const SHARED_MAP_COLUMNS: Record<string, string> = {
   id: 'm.id',
   link: 'm.link',
-  user: 'm.user_id',
+  user: 'u.name',
   userName: 'u.name',
+  urlSignature: "json_extract(m.settings, '$.checkSignature')",
   loadCount: 'm.load_count',
+  updatedBy: 'b.name',
   createdAt: 'm.created_at',
   updatedAt: 'm.updated_at',
 };
@@ -50,7 +52,7 @@ export const SHARED_MAP_COLUMNS: Record<string, string> = {
 export function pageSharedMaps(db: Db, accountId: number, query: PageQuery): { items: SharedMapListRow[]; total: number } {
   const where = ['m.account_id = ?', ...query.where].join(' AND ');
   const values = [accountId, ...query.values];
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM shared_maps m LEFT JOIN users u ON u.id = m.user_id WHERE ${where}`).get(...values) as { n: number }).n;
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM shared_maps m LEFT JOIN users u ON u.id = m.user_id LEFT JOIN users b ON b.id = m.updated_by WHERE ${where}`).get(...values) as { n: number }).n;
   const items = db.prepare(`${LISTED} WHERE ${where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`).all(...values, query.limit, query.offset) as SharedMapListRow[];
   return { items, total };
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/Database';
 import { findSharedMapByLink, type SharedMapValues } from '../db/sharedMaps';
+import { findRoleByCode } from '../db/roles';
 import { findUser } from '../db/users';
 import { badRequest } from '../api/ApiError';
 import { isRecord } from './records/json';
@@ -11,9 +12,14 @@ const POSITION_TYPES = ['center_point_and_zoom', 'area'];
 
 const refuse = (field: string, message: string) => badRequest(message, { [field]: message });
 
-function zoom(value: unknown, field: string): number {
+const MIN_ZOOM = 6;
+const MAX_ZOOM = 23;
+
+/** A map zoom of 6 to 23; the visitor's zoom may also be 0, which keeps the zoom. */
+function zoom(value: unknown, field: string, keepAllowed = false): number {
   const number = Number(value ?? 10);
-  if (!Number.isInteger(number) || number < 0 || number > 22) throw refuse(field, 'The zoom must be a whole number from 0 to 22');
+  const valid = Number.isInteger(number) && ((number >= MIN_ZOOM && number <= MAX_ZOOM) || (keepAllowed && number === 0));
+  if (!valid) throw refuse(field, keepAllowed ? 'The zoom must be 0 or a whole number from 6 to 23' : 'The zoom must be a whole number from 6 to 23');
   return number;
 }
 
@@ -41,14 +47,16 @@ function latLng(value: unknown): unknown {
 }
 
 /**
- * A shared map as an administrator sends it, checked member by member: its user must be one of the
- * account's, its link 32 lower-case hexadecimal digits that no other shared map holds.
+ * A shared map as an administrator sends it, checked member by member: its user must be a shared-map
+ * user of the account, its link 32 lower-case hexadecimal digits that no other shared map holds.
  */
 export function readSharedMap(db: Db, accountId: number, body: unknown, id: number | null): SharedMapValues {
   if (!isRecord(body)) throw badRequest('A shared map must be a record');
   const userId = Number(body.user);
   const user = Number.isSafeInteger(userId) && userId > 0 ? findUser(db, userId) : undefined;
   if (!user || user.account_id !== accountId) throw refuse('user', 'Choose a user of the account');
+  // every visitor acts as this user, so only a user made for shared maps will do
+  if (findRoleByCode(db, accountId, user.role)?.for_shared_map !== 1) throw refuse('user', 'Choose a user with a profile for shared maps');
   const link = body.link;
   if (typeof link !== 'string' || !LINK.test(link)) throw refuse('link', 'The link must be 32 lower-case hexadecimal digits');
   const holder = findSharedMapByLink(db, link);
@@ -64,7 +72,7 @@ export function readSharedMap(db: Db, accountId: number, body: unknown, id: numb
       locationLatLng: latLng(body.locationLatLng),
       zoom: zoom(body.zoom, 'zoom'),
       userLocation: body.userLocation === true,
-      userLocationZoom: zoom(body.userLocationZoom, 'userLocationZoom'),
+      userLocationZoom: zoom(body.userLocationZoom, 'userLocationZoom', true),
       northWest: corner(body.northWest, 'northWest'),
       southEast: corner(body.southEast, 'southEast'),
       allowLayers: body.allowLayers === true,

@@ -30,6 +30,8 @@ export interface SharedMapSettings {
   enabled: boolean;
   apiKey: string;
   secretApiKey: string;
+  /** The service user of the saved secret token, which the mask stands for. */
+  secretApiKeyUser?: string | null;
 }
 
 export interface SharedMapLimits {

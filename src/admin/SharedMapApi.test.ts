@@ -32,7 +32,8 @@ describe('SharedMapApi', () => {
     expect(a.link).toMatch(/^[0-9a-f]{32}$/);
     expect(b.link).not.toBe(a.link);
     expect(a).toMatchObject({ id: 0, user: 0, zoom: 10, userLocationZoom: 10, positionType: 'center_point_and_zoom', allowLayers: false, allowTable: false });
-    expect(a.fullLink).toBe(`http://localhost/map/${a.link}`);
+    // a link without the page's port would not open on a server listening elsewhere than 80/443
+    expect(a.fullLink).toBe(`http://localhost:8080/map/${a.link}`);
   });
 
   it.each([

@@ -76,9 +76,9 @@ export class SharedMapApi extends ApiService {
     return { link, fullLink: this.createFullLink(link) };
   }
 
-  /** The address under the page's own scheme and host name, without a port. */
+  /** The address under the page's own scheme, host and port. */
   createFullLink(link: string): string {
-    return `${window.location.protocol}//${window.location.hostname}/map/${link}`;
+    return `${window.location.protocol}//${window.location.host}/map/${link}`;
   }
 }
 

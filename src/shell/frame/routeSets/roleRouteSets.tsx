@@ -10,6 +10,7 @@ import { DataSourcePageRoute } from './DataSourcePageRoute';
 import { AutomationPageRoute } from './AutomationPageRoute';
 import { PermissionsRoute } from './PermissionsRoute';
 import { BillingRoute } from './BillingRoute';
+import { SharedMapsRoute } from './SharedMapsRoute';
 import { LaterPage } from './LaterPage';
 import { LogsRoute } from './LogsRoute';
 import { RecordSearchRoute } from './RecordSearchRoute';
@@ -94,7 +95,7 @@ function superAdminSet(context: RouteSetContext): RoleRouteSet {
       { pattern: A.billing.subscribe, render: (p) => <BillingRoute accountId={toNumber(p.accountId)} subscribeAutoStart /> },
       { pattern: A.billing.update, render: (p) => <BillingRoute accountId={toNumber(p.accountId)} /> },
       { pattern: A.billing.index, render: (p) => <BillingRoute accountId={toNumber(p.accountId)} /> },
-      { pattern: A.sharedMaps, render: numbered('sharedMaps') },
+      { pattern: A.sharedMaps, render: (p) => <SharedMapsRoute accountId={toNumber(p.accountId)} /> },
       { pattern: A.workflowRules, render: (p) => <AutomationPageRoute page="rules" accountId={own(p)} /> },
       { pattern: A.workflowActions, render: (p) => <AutomationPageRoute page="actions" accountId={own(p)} tab={p.type ?? null} /> },
       { pattern: A.workflowButtons, render: (p) => <AutomationPageRoute page="buttons" accountId={own(p)} /> },
@@ -138,7 +139,7 @@ function adminSet(context: RouteSetContext): RoleRouteSet {
     guarded(A.billing.subscribe, false, () => <BillingRoute accountId={accountId} subscribeAutoStart />),
     guarded(A.billing.update, false, () => <BillingRoute accountId={accountId} />),
     guarded(A.billing.index, false, () => <BillingRoute accountId={accountId} />),
-    guarded(A.sharedMaps, false, () => later('sharedMaps', { accountId })),
+    guarded(A.sharedMaps, false, () => <SharedMapsRoute accountId={accountId} />),
     guarded(A.workflowRules, false, () => <AutomationPageRoute page="rules" {...mine} />),
     guarded(A.workflowActions, false, (p) => <AutomationPageRoute page="actions" {...mine} tab={p.type ?? null} />),
     guarded(A.workflowButtons, false, () => <AutomationPageRoute page="buttons" {...mine} />),

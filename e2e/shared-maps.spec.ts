@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+import { expect, testWithOwnServer } from './fixtures';
+
+// the check creates shared maps: a server of its own
+const test = testWithOwnServer();
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.goto('/login');
+  await page.getByLabel('Username (email)').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page).not.toHaveURL(/\/login$/);
+}
+
+test('an administrator creates a signature-checking shared map for the map visitor, copies its link and signs it', async ({ page, server }) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page, 'admin@example.com', server.password);
+  await page.goto('/account/shared_maps');
+  await expect(page.getByRole('heading', { name: 'Shared maps' })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('shared-map-daily')).toContainText('Daily limit:');
+
+  await page.getByRole('button', { name: 'Add shared map' }).click();
+  const editor = page.getByRole('dialog', { name: /Shared map/ });
+  await expect(editor.getByRole('combobox', { name: 'User' })).toHaveText('User not selected');
+  await editor.getByRole('combobox', { name: 'User' }).click();
+  await page.getByRole('option', { name: 'Map visitor' }).click();
+  await editor.getByRole('checkbox', { name: 'URL signature' }).check();
+  const link = await editor.getByLabel('Shared map link', { exact: true }).inputValue();
+  // the link keeps the page's own port
+  expect(link).toMatch(new RegExp(`^${server.url.replace(/[.]/g, '\\.')}/map/[0-9a-f]{32}$`));
+  await editor.getByRole('button', { name: 'Save' }).click();
+  // the visitor's profile may change the prospecting settings: every visitor would, so Save asks
+  const question = page.getByRole('dialog', { name: 'Are you sure?' });
+  await expect(question.locator('strong')).toHaveText('Prospecting settings');
+  await question.getByRole('button', { name: 'I understand and confirm' }).click();
+  await expect(editor).toBeHidden();
+  await expect(page.getByText('Shared map was successfully saved')).toBeVisible();
+
+  const grid = page.getByRole('table', { name: 'Shared maps' });
+  const row = grid.getByRole('row').filter({ hasText: 'Map visitor' });
+  await expect(row.getByRole('button', { name: link })).toBeVisible();
+  await expect(row.getByRole('checkbox', { name: 'URL signature' })).toBeChecked();
+
+  await row.getByRole('button', { name: link }).click();
+  const reopened = page.getByRole('dialog', { name: /Shared map/ });
+  await expect(reopened.getByRole('combobox', { name: 'User' })).toHaveText('Map visitor');
+  await reopened.getByRole('button', { name: 'Copy link' }).click();
+  await expect(reopened.getByRole('button', { name: 'Copied!' })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+
+  await reopened.getByRole('button', { name: 'Generate signature' }).click();
+  const generator = page.getByRole('dialog', { name: 'URL signature generator' });
+  const address = generator.getByLabel('Shared map link with URL parameters, without signature');
+  await address.fill(`${link}?region=west`);
+  await expect(generator.getByRole('button', { name: 'Copy link' })).toBeDisabled();
+  await generator.getByRole('button', { name: 'Generate signature' }).click();
+  const signed = generator.getByLabel('Shared map link with signature, for your website');
+  await expect(signed).toHaveValue(new RegExp(`^${link}\\?region=west&signature=[0-9a-f]{64}$`));
+  // an edited address drops the signature it no longer matches
+  await address.fill(`${link}?region=east`);
+  await expect(signed).toHaveValue('');
+  await expect(generator.getByRole('button', { name: 'Copy link' })).toBeDisabled();
+});
+
+test('an administrator removes a shared map after confirming', async ({ page, server }) => {
+  await signIn(page, 'admin@example.com', server.password);
+  const token = await page.evaluate(() => localStorage.getItem('kavelo.session'));
+  const hey = await (await page.request.get('/v1/hey', { headers: { Authorization: `Bearer ${token}` } })).json();
+  const accountId = hey.account.id as number;
+  const users = await (await page.request.get(`/v1/accounts/${accountId}/users`, { headers: { Authorization: `Bearer ${token}` } })).json();
+  const visitor = users.find((user: { name: string }) => user.name === 'Map visitor');
+  const made = await page.request.post(`/v1/accounts/${accountId}/shared-maps`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { id: 0, user: visitor.id, positionType: 'center_point_and_zoom', zoom: 10, userLocationZoom: 0, link: 'b'.repeat(32), location: '', locationLatLng: '', northWest: '', southEast: '' },
+  });
+  expect(made.ok()).toBe(true);
+  await page.goto('/account/shared_maps');
+  const row = page.getByRole('row').filter({ hasText: 'b'.repeat(32) });
+  await expect(row).toBeVisible({ timeout: 30_000 });
+  await row.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Do you really want to remove this shared map?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(row).toHaveCount(0);
+});
