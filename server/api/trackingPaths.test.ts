@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { io as connect, type Socket } from 'socket.io-client';
 import { insertTrackedLocations } from '../db/trackedLocations';
 import { findUserByEmail, type UserRow } from '../db/users';
@@ -117,6 +117,15 @@ describe('tracked paths', () => {
   ])('refuses %s and pushes nothing', async (_case, who, asked, status, before) => {
     before();
     expect((await ask(who, body(asked()))).status).toBe(status);
+  });
+
+  it('pushes an error when the paths cannot be built', async () => {
+    const build = vi.spyOn(server.context.recordsReader, 'historyPaths').mockRejectedValueOnce(new Error('disk I/O error'));
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { message } = await ask('admin', body([users.admin!.id]));
+    expect(message).toEqual({ requestId: ID, error: 'The location history could not be built' });
+    build.mockRestore();
+    quiet.mockRestore();
   });
 
   it('shows oneself without "browse_users"', async () => {

@@ -1,13 +1,12 @@
 import { IANAZone } from 'luxon';
 import { findAccount } from '../../db/accounts';
-import { listPathLocations } from '../../db/trackedLocationPaths';
 import { findUser } from '../../db/users';
 import { forbidden, notFound } from '../../api/ApiError';
 import { accountSettings } from '../../presenters/presentAccount';
 import type { ServerContext } from '../../ServerContext';
 import { callerHasFeature } from '../access';
 import type { Caller } from '../caller';
-import { buildHistoryPaths, type HistoryPlan } from './buildHistoryPaths';
+import type { HistoryPlan } from './buildHistoryPaths';
 import { readHistoryRequest } from './readHistoryRequest';
 
 export const HISTORY_PATHS_BUILT = 'ws_history_paths_built';
@@ -21,7 +20,7 @@ function accountZone(context: ServerContext, accountId: number): string {
 
 /**
  * Checks the request and who may be seen, answers at once, then builds the paths from the stored
- * locations and pushes them to the asking session alone.
+ * locations and pushes them (or the failure) to the asking session alone.
  */
 export function requestHistoryPaths(context: ServerContext, caller: Caller, body: unknown): Record<string, never> {
   const request = readHistoryRequest(body);
@@ -36,13 +35,13 @@ export function requestHistoryPaths(context: ServerContext, caller: Caller, body
   }
   const plan: HistoryPlan = { users: request.users, windows: request.windows, days: request.days, zone: accountZone(context, accountId) };
   const send = (message: Record<string, unknown>) => context.push.toSession(caller.sessionId, HISTORY_PATHS_BUILT, { requestId: request.requestId, ...message });
-  setImmediate(() => {
-    try {
-      send({ paths: buildHistoryPaths((userId, from, to) => listPathLocations(context.db, userId, from, to), plan) });
-    } catch (error) {
+  // built on a worker thread, so a month of many users' locations holds up no other request
+  context.recordsReader.historyPaths(plan).then(
+    (paths) => send({ paths }),
+    (error: unknown) => {
       console.error('location history failed', error);
       send({ error: BUILD_FAILED });
-    }
-  });
+    },
+  );
   return {};
 }

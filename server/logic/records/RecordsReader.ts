@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { Piscina } from 'piscina';
 import type { Db } from '../../db/Database';
 import type { RecordsSelect } from '../../db/recordsQuery';
+import { listPathLocations } from '../../db/trackedLocationPaths';
+import { buildHistoryPaths, type HistoryPaths, type HistoryPlan } from '../locationHistory/buildHistoryPaths';
 import type { ExportQuery, PreparedQuery } from './RecordsQuery';
 import { matchingCount, pageJson, writeCsv } from './readTasks';
 
@@ -55,6 +57,11 @@ export class RecordsReader {
   async writeCsv(job: ExportQuery, file: string): Promise<void> {
     if (this.pool) await this.pool.run({ job, file }, { name: 'csv' });
     else writeCsv(this.db, job, file);
+  }
+
+  /** Users' tracked paths, read and cut into legs on a worker. */
+  async historyPaths(plan: HistoryPlan): Promise<HistoryPaths> {
+    return this.pool ? this.pool.run(plan, { name: 'historyPaths' }) : buildHistoryPaths((userId, from, to) => listPathLocations(this.db, userId, from, to), plan);
   }
 
   /** Starts a worker ahead of the first query, so that query does not wait for it; resolves once it is up. */

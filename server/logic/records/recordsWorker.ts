@@ -1,6 +1,8 @@
 import { move, workerData } from 'piscina';
 import { openCheckpointConnection, openReadConnection, type Db } from '../../db/Database';
 import type { RecordsSelect } from '../../db/recordsQuery';
+import { listPathLocations } from '../../db/trackedLocationPaths';
+import { buildHistoryPaths, type HistoryPlan } from '../locationHistory/buildHistoryPaths';
 import type { ExportQuery, PreparedQuery } from './RecordsQuery';
 import { matchingCount, pageJson, writeCsv } from './readTasks';
 
@@ -43,3 +45,5 @@ export const csv = task(({ job, file }: { job: ExportQuery; file: string }) => {
   writeCsv(connection(), job, file);
   return null;
 });
+
+export const historyPaths = task((plan: HistoryPlan) => buildHistoryPaths((userId, from, to) => listPathLocations(connection(), userId, from, to), plan));
