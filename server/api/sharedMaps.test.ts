@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { findUserByEmail } from '../db/users';
 import { createSession } from '../logic/sessions';
 import { hasValidSignature } from '../logic/signedAddress';
+import { issueMapboxToken, mapboxUserOf } from '../tiles/standInKeys';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
 let server: TempServer;
@@ -40,17 +41,30 @@ afterEach(() => vi.useRealTimers());
 describe('shared-map settings', () => {
   it('answers a set secret token only as a mask, stores it encrypted, and keeps it through a mask or a body without it', async () => {
     const url = `${base()}/shared-map-settings`;
-    expect((await call(ADMIN, 'GET', url)).json()).toEqual({ enabled: false, apiKey: '', secretApiKey: '' });
-    const saved = await call(ADMIN, 'PUT', url, { enabled: true, apiKey: 'pk.public-token', secretApiKey: 'sk.very-secret-token' });
-    expect(saved.json()).toEqual({ enabled: true, apiKey: 'pk.public-token', secretApiKey: '********' });
-    expect(JSON.stringify(server.db.prepare('SELECT * FROM shared_map_settings').all())).not.toContain('very-secret');
-    expect((await call(ADMIN, 'PUT', url, { enabled: false })).json()).toEqual({ enabled: false, apiKey: 'pk.public-token', secretApiKey: '********' });
+    expect((await call(ADMIN, 'GET', url)).json()).toEqual({ enabled: false, apiKey: '', secretApiKey: '', secretApiKeyUser: null });
+    const secret = issueMapboxToken(server.config.secret, accountId, {}, 'sk');
+    const saved = await call(ADMIN, 'PUT', url, { enabled: true, apiKey: 'pk.public-token', secretApiKey: secret });
+    const user = mapboxUserOf(accountId);
+    expect(saved.json()).toEqual({ enabled: true, apiKey: 'pk.public-token', secretApiKey: '********', secretApiKeyUser: user });
+    expect(JSON.stringify(server.db.prepare('SELECT * FROM shared_map_settings').all())).not.toContain(secret.split('.')[2]);
+    expect((await call(ADMIN, 'PUT', url, { enabled: false })).json()).toEqual({ enabled: false, apiKey: 'pk.public-token', secretApiKey: '********', secretApiKeyUser: user });
     const stored = () => server.db.prepare('SELECT secret_api_key FROM shared_map_settings WHERE account_id = ?').get(accountId);
     const before = stored();
     expect((await call(ADMIN, 'PUT', url, { secretApiKey: '********' })).json().secretApiKey).toBe('********');
     expect(stored()).toEqual(before);
-    expect((await call(ADMIN, 'GET', url)).body).not.toContain('very-secret');
-    expect((await call(ADMIN, 'PUT', url, { secretApiKey: '' })).json().secretApiKey).toBe('');
+    expect((await call(ADMIN, 'GET', url)).body).not.toContain(secret.split('.')[2]);
+    expect((await call(ADMIN, 'PUT', url, { secretApiKey: '' })).json()).toMatchObject({ secretApiKey: '', secretApiKeyUser: null });
+  });
+
+  it.each([
+    ['a public token', () => issueMapboxToken(server.config.secret, accountId), 'This is not a secret token'],
+    ['a forged one', () => `${issueMapboxToken(server.config.secret, accountId, {}, 'sk').slice(0, -4)}AAAA`, 'The signature for the token does not validate.'],
+    ['an expired one', () => issueMapboxToken(server.config.secret, accountId, { exp: 1 }, 'sk'), 'The token was temporary and has expired.'],
+    ['no token at all', () => 'sk.nothing', 'The token cannot be parsed.'],
+  ])('refuses as the secret token %s, under its field', async (_case, secret, message) => {
+    const answer = await call(ADMIN, 'PUT', `${base()}/shared-map-settings`, { secretApiKey: secret() });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().details).toEqual({ secretApiKey: message });
   });
 
   it('counts the loads of the day and of the month', async () => {

@@ -18,6 +18,7 @@ import { encryptSecret } from '../logic/secretCipher';
 import { readSharedMap } from '../logic/sharedMapRecord';
 import { presentSharedMap, presentSharedMapSettings, SECRET_MASK } from '../presenters/presentSharedMap';
 import type { ServerContext } from '../ServerContext';
+import { checkMapboxToken } from '../tiles/standInKeys';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 
 const MAX_TOKEN = 500;
@@ -40,6 +41,21 @@ function storedMap(context: ServerContext, accountId: number, idParam: unknown) 
   return row;
 }
 
+const TOKEN_REFUSALS: Record<string, string> = {
+  TokenMalformed: 'The token cannot be parsed.',
+  TokenInvalid: 'The signature for the token does not validate.',
+  TokenExpired: 'The token was temporary and has expired.',
+  TokenRevoked: "The token's authorization has been deleted.",
+};
+
+/** The service user of a valid secret token; any other token is refused under the secret field. */
+function secretTokenUser(secret: string, given: string): string {
+  const check = checkMapboxToken(secret, given);
+  if (check.code !== 'TokenValid') throw badRequest(TOKEN_REFUSALS[check.code], { secretApiKey: TOKEN_REFUSALS[check.code] });
+  if (check.kind !== 'sk') throw badRequest('This is not a secret token', { secretApiKey: 'This is not a secret token' });
+  return check.user;
+}
+
 const dayText = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 export const sharedMapsApi: ApiRoutes = {
@@ -57,11 +73,14 @@ export const sharedMapsApi: ApiRoutes = {
       const enabled = typeof body.enabled === 'boolean' ? body.enabled : stored?.enabled === 1;
       const apiKey = body.apiKey === undefined ? (stored?.api_key ?? '') : token(body.apiKey, 'apiKey');
       let secretApiKey = stored?.secret_api_key ?? null;
+      let secretApiKeyUser = stored?.secret_api_key_user ?? null;
       if (body.secretApiKey !== undefined && body.secretApiKey !== SECRET_MASK) {
         const secret = token(body.secretApiKey, 'secretApiKey');
+        // the page checks a secret token by its form only; the service check is made here, server to service
+        secretApiKeyUser = secret === '' ? null : secretTokenUser(context.config.secret, secret);
         secretApiKey = secret === '' ? null : encryptSecret(context.config.secret, 'shared-map-token', secret);
       }
-      saveSharedMapSettings(context.db, account.id, { enabled, apiKey, secretApiKey });
+      saveSharedMapSettings(context.db, account.id, { enabled, apiKey, secretApiKey, secretApiKeyUser });
       return presentSharedMapSettings(findSharedMapSettings(context.db, account.id));
     },
   },

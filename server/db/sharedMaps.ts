@@ -31,6 +31,8 @@ export interface SharedMapSettingsRow {
   api_key: string;
   /** Encrypted; null when none is set. */
   secret_api_key: string | null;
+  /** The service user the secret token belongs to. */
+  secret_api_key_user: string | null;
 }
 
 const LISTED = `SELECT m.*, u.name AS user_name, b.name AS updated_by_name FROM shared_maps m
@@ -92,11 +94,16 @@ export function findSharedMapSettings(db: Db, accountId: number): SharedMapSetti
   return db.prepare('SELECT * FROM shared_map_settings WHERE account_id = ?').get(accountId) as SharedMapSettingsRow | undefined;
 }
 
-export function saveSharedMapSettings(db: Db, accountId: number, values: { enabled: boolean; apiKey: string; secretApiKey: string | null }): void {
+export function saveSharedMapSettings(
+  db: Db,
+  accountId: number,
+  values: { enabled: boolean; apiKey: string; secretApiKey: string | null; secretApiKeyUser: string | null },
+): void {
   db.prepare(
-    `INSERT INTO shared_map_settings (account_id, enabled, api_key, secret_api_key) VALUES (?, ?, ?, ?)
-     ON CONFLICT (account_id) DO UPDATE SET enabled = excluded.enabled, api_key = excluded.api_key, secret_api_key = excluded.secret_api_key`,
-  ).run(accountId, values.enabled ? 1 : 0, values.apiKey, values.secretApiKey);
+    `INSERT INTO shared_map_settings (account_id, enabled, api_key, secret_api_key, secret_api_key_user) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (account_id) DO UPDATE SET enabled = excluded.enabled, api_key = excluded.api_key, secret_api_key = excluded.secret_api_key,
+       secret_api_key_user = excluded.secret_api_key_user`,
+  ).run(accountId, values.enabled ? 1 : 0, values.apiKey, values.secretApiKey, values.secretApiKeyUser);
 }
 
 /** The account's loads counted from one day on (inclusive), days as YYYY-MM-DD. */

@@ -36,5 +36,6 @@ export function presentSharedMapSettings(row: SharedMapSettingsRow | undefined) 
     enabled: row?.enabled === 1,
     apiKey: row?.api_key ?? '',
     secretApiKey: row?.secret_api_key ? SECRET_MASK : '',
+    secretApiKeyUser: row?.secret_api_key ? (row.secret_api_key_user ?? null) : null,
   };
 }

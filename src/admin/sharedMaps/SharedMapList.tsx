@@ -99,7 +99,7 @@ export const SharedMapList = observer(function SharedMapList({ accountId }: Shar
       )}
       {store.settingsOpen && (
         <PureFormDialog open maxWidth="sm" fullWidth onClose={() => store.closeSettings()} title={t('shared_map.settings.modal.header')}>
-          <SharedMapModalSettings accountId={accountId} apiKey={store.apiKey} secretApiKey={store.secretApiKey} secretApiKeyUser={store.secretApiKeyUser} onSave={(apiKey, secret) => store.onTokensSaved(apiKey, secret)} />
+          <SharedMapModalSettings accountId={accountId} apiKey={store.apiKey} secretApiKey={store.secretApiKey} secretApiKeyUser={store.secretApiKeyUser} onSave={(apiKey, secret, secretUser) => store.onTokensSaved(apiKey, secret, secretUser)} />
         </PureFormDialog>
       )}
     </Box>

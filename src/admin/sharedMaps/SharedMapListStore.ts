@@ -160,9 +160,10 @@ export class SharedMapListStore {
   }
 
   /** The visitor's settings come with the session, so an administrator's own session is read again. */
-  onTokensSaved(apiKey: string, secretApiKey: string): void {
+  onTokensSaved(apiKey: string, secretApiKey: string, secretApiKeyUser: string | null = null): void {
     this.apiKey = apiKey;
     this.secretApiKey = secretApiKey;
+    this.secretApiKeyUser = secretApiKeyUser;
     this.settingsOpen = false;
     if (!this.neighbours.users.isRoleSuperAdmin()) void this.neighbours.users.hey().catch((error: unknown) => this.neighbours.notices.sendErrorMessage(messageOfError(error)));
   }

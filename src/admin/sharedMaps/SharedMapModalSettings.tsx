@@ -17,7 +17,7 @@ export interface SharedMapModalSettingsProps {
   apiKey?: string;
   secretApiKey?: string;
   secretApiKeyUser?: string | null;
-  onSave: (apiKey: string, secretApiKey: string) => void;
+  onSave: (apiKey: string, secretApiKey: string, secretApiKeyUser: string | null) => void;
 }
 
 /** The account's own public and secret tokens of the vector map service. */

@@ -63,7 +63,7 @@ export class SharedMapModalSettingsStore {
     secretApiKey: string | undefined,
     /** The service user of the saved secret, which the mask stands for. */
     private readonly savedSecretUser: string | null,
-    private readonly onSave: (apiKey: string, secretApiKey: string) => void,
+    private readonly onSave: (apiKey: string, secretApiKey: string, secretApiKeyUser: string | null) => void,
     neighbours: Partial<SettingsNeighbours> = {},
   ) {
     this.apiKey = apiKey ?? '';
@@ -157,7 +157,7 @@ export class SharedMapModalSettingsStore {
         this.secretApiKey = saved.secretApiKey ?? '';
         this.loading = false;
       });
-      this.onSave(saved.apiKey ?? '', saved.secretApiKey ?? '');
+      this.onSave(saved.apiKey ?? '', saved.secretApiKey ?? '', saved.secretApiKeyUser ?? null);
     } catch (error) {
       runInAction(() => {
         this.loading = false;
