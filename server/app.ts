@@ -21,6 +21,7 @@ import { registerDemoCrmStandIn } from './api/demoCrmStandIn';
 import { registerChatAndRecordingStandIns } from './api/chatAndRecordingStandIns';
 import { registerPaddleCheckoutStandIn } from './api/paddleCheckoutStandIn';
 import { loggedUrl } from './logic/loggedUrl';
+import { registerButtonEndpoint } from './api/buttonEndpoint';
 import { registerImpersonationGuard } from './logic/impersonationGuard';
 import { startCsvExportSweeper } from './logic/records/csvExportSweep';
 import { startTrackedLocationsSweeper } from './logic/trackedLocations';
@@ -96,6 +97,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
   const stopImportScheduler = new ImportScheduler(context).start();
   registerImpersonationGuard(app, context);
   registerApi(app, context, apiFamilies);
+  registerButtonEndpoint(app, context);
   registerSsoSignIn(app, context);
   registerSsoProviderStandIn(app, context);
   registerDataSourceGrants(app, context);

@@ -36,6 +36,8 @@ export interface ServerConfig {
   /** What the IP lookup's stand-in says of every visitor. */
   ipTimezone: string;
   ipCountry: string;
+  /** The hosts automation may call out to (KAVELO_OUTBOUND_HOSTS, comma-separated); none when not set. */
+  outboundHosts?: string[];
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -61,6 +63,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     recordingAppId: parseAppId(env.KAVELO_RECORDING_APP_ID, /^[\w-]+\/[\w-]+$/, 'KAVELO_RECORDING_APP_ID must be an organisation id, "/" and a project name'),
     ipTimezone: env.KAVELO_IP_TIMEZONE || 'America/Chicago',
     ipCountry: env.KAVELO_IP_COUNTRY || 'US',
+    outboundHosts: (env.KAVELO_OUTBOUND_HOSTS ?? '').split(',').map((host) => host.trim().toLowerCase()).filter(Boolean),
   };
 }
 

@@ -11,6 +11,7 @@ import type { ServerContext } from '../ServerContext';
 import { badRequest, forbidden, notFound } from './ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 import { signablePart, signAddress } from '../logic/signedAddress';
+import { isSignableEndpointPart } from '../logic/workflow/buttonEndpointAddress';
 
 const sizeOf = (value: unknown) => (Number.isSafeInteger(value) && (value as number) > 0 ? (value as number) : null);
 const dimension = (value: unknown) => (Number.isSafeInteger(value) && (value as number) > 0 && (value as number) < 100_000 ? (value as number) : null);
@@ -104,7 +105,10 @@ export const filesApi: ApiRoutes = {
       // only the account's own addresses: a signature of anything else would vouch for it
       const origins = [new URL(context.clientUrl(request.raw)).origin, new URL(context.publicUrl()).origin];
       const part = signablePart(context.db, account.id, body.url, origins);
-      return { url: signAddress(context.config.secret, account.id, body.url as string, part) };
+      // a button address only as its editor forms it: "async", and a callback for an asynchronous call
+      if (part.startsWith('/v1/a/') && !isSignableEndpointPart(account.id, part)) throw badRequest('Only this account\'s button endpoint addresses can be signed', { url: 'This address cannot be signed' });
+      const url = signAddress(context.config.secret, account.id, body.url as string, part);
+      return { url, signature: url.slice(url.lastIndexOf('=') + 1) };
     },
   },
 };

@@ -4,6 +4,9 @@ import type { ServerResponse } from 'node:http';
 /** The outside services that browser tests point the client's outside HTTP client at. */
 export const OUTSIDE_SERVICE_PATH = '/test-hooks/outside';
 
+/** The stand-ins' requests kept for the tests to read: the latest this many. */
+const RECORDED_MAX = 50;
+
 // a silent answer never comes; the socket is let go after this long, or when the server closes
 const SILENT_HOLD_MS = 60_000;
 
@@ -27,6 +30,18 @@ function standIns(app: FastifyInstance): void {
   });
 
   const methods = ['GET', 'POST', 'PUT', 'DELETE'] as const;
+  const recorded: { method: string; url: string; contentType: string | null; body: unknown }[] = [];
+  app.addHook('preHandler', async (req) => {
+    if (req.method === 'GET' && req.url.split('?')[0] === `${OUTSIDE_SERVICE_PATH}/recorded`) return;
+    recorded.push({ method: req.method, url: req.url, contentType: req.headers['content-type'] ?? null, body: req.body ?? null });
+    if (recorded.length > RECORDED_MAX) recorded.splice(0, recorded.length - RECORDED_MAX);
+  });
+  // what the stand-ins were sent, oldest first; any other method is recorded and answered empty
+  app.route({
+    method: [...methods],
+    url: `${OUTSIDE_SERVICE_PATH}/recorded`,
+    handler: async (req) => (req.method === 'GET' ? recorded : { recorded: true }),
+  });
   app.route({
     method: [...methods],
     url: `${OUTSIDE_SERVICE_PATH}/json`,

@@ -122,8 +122,8 @@ describe('automation elements', () => {
   });
 
   it('keeps the endpoint secrets from ordinary users', async () => {
-    const made = await button([], { auth: 'signature', callbackUrl: 'https://example.com/done', apiEndpointName: 'Hook' });
-    expect(made.body.signature).toMatch(/^[0-9a-f]{48}$/);
+    const made = await button([], { auth: 'signature', async: true, callbackUrl: 'https://example.com/done', apiEndpointName: 'Hook', signature: 'ab'.repeat(32) });
+    expect(made.body).toMatchObject({ signature: 'ab'.repeat(32), callbackUrl: 'https://example.com/done' });
     const seen = await callEntry(server, tokens[USER], 'GET', 'account.workflowButtons.item', { accountId, buttonId: made.body.id });
     expect(seen.status).toBe(200);
     expect(seen.body).not.toHaveProperty('signature');

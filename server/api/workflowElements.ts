@@ -137,7 +137,7 @@ function elementRoutes(kind: WorkflowKind, collection: ApiUrlKey, item: ApiUrlKe
         const { user, account, admin } = await scope(request, context);
         requireAdmin(admin);
         const row = found(context.db, account.id, request.params[idParam]);
-        const element = readWorkflowElement(context.db, account.id, kind, request.body, parseJson(row.data, {}));
+        const element = readWorkflowElement(context.db, account.id, kind, request.body, parseJson(row.data, {}), row.id);
         updateWorkflowElement(context.db, row.id, { ...element, userId: user.id });
         pushButtons(context, account.id, 'update', row.id);
         return presentElement(context.db, findWorkflowElement(context.db, account.id, kind, row.id)!, { admin });

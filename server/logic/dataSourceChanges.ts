@@ -36,7 +36,8 @@ export function readDataSourceChanges(
     if (checked.error !== undefined) details.name = checked.error;
     else values.name = checked.name;
   }
-  if (options.isSystem && (input.adapterId !== undefined || input.adapterUrl !== undefined || input.credentials != null)) {
+  // the built-in source sent back as it was listed carries its empty connector fields
+  if (options.isSystem && (input.adapterId != null || input.adapterUrl != null || input.credentials != null)) {
     details.adapterId = 'The built-in data source has no connector';
   } else {
     text('adapterId', 'adapter_id', 100);

@@ -21,6 +21,8 @@ export function readInboundApiChanges(user: UserRow, row: DataSourceRow | null, 
   // a key made before keys were UUIDs stays valid while it is sent back unchanged
   if (body.apiKey !== undefined && !(row !== null && body.apiKey === row.api_key)) {
     const key = body.apiKey;
+    // the built-in source's key serves every button endpoint: made once, never replaced or dropped
+    if (row?.is_system === 1 && (row.api_key || key === null)) throw badRequest('The built-in data source already holds its API key', { apiKey: 'This value is invalid' });
     if (key !== null && (typeof key !== 'string' || !UUID_V4.test(key))) throw badRequest('Please correct the marked fields', { apiKey: 'The API key must be a version 4 UUID' });
     values.api_key = key;
   }

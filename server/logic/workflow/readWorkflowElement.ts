@@ -1,10 +1,11 @@
-import { randomBytes } from 'node:crypto';
 import type { Db } from '../../db/Database';
 import { findEntityOwner } from '../../db/entitiesAccess';
 import { listRoles } from '../../db/roles';
-import type { WorkflowKind } from '../../db/workflowElements';
+import { listWorkflowElements, type WorkflowKind } from '../../db/workflowElements';
+import { parseJson } from '../../presenters/parseJson';
+import { ENDPOINT_NAME } from './buttonEndpointAddress';
 import { badRequest } from '../../api/ApiError';
-import { ButtonEndpointAuth, ButtonVisibilityType, ParallelSessionMode, WorkflowButtonLocation } from '../../../src/core/enums/WorkflowButtonEnums';
+import { ButtonRoutingMode, ButtonRoutingResultType, ButtonRoutingStatus, ButtonVisibilityType, EndpointAuthType, ParallelSessionMode, WorkflowButtonLocation } from '../../../src/core/enums/WorkflowButtonEnums';
 import { checkTemplate, isTemplate } from '../../../src/core/templates/renderTemplate';
 import { TemplateError } from '../../../src/core/templates/TemplateError';
 import { ACTION_TYPES, DEFAULT_NAMESPACE, GROUP_TYPE_GENERAL, GROUP_TYPE_MATCHED_RECORDS, isActionType } from '../../../src/workflow/workflowConstants';
@@ -134,23 +135,40 @@ function readAction(db: Db, accountId: number, body: Record<string, unknown>, de
   };
 }
 
-function readButton(db: Db, accountId: number, body: Record<string, unknown>, details: Details, stored: Record<string, unknown> | null): Record<string, unknown> {
+const EMPTY = 'This value can not be empty';
+const HEX_SIGNATURE = /^[0-9a-f]{64}$/;
+
+/** Another button of the account already exposed under the name. */
+function endpointNameTaken(db: Db, accountId: number, name: string, selfId: number | null): boolean {
+  return listWorkflowElements(db, accountId, 'button').rows.some((row) => row.id !== selfId && (parseJson<Record<string, unknown>>(row.data, {}).apiEndpointName ?? '') === name);
+}
+
+function readButton(db: Db, accountId: number, body: Record<string, unknown>, details: Details, stored: Record<string, unknown> | null, selfId: number | null): Record<string, unknown> {
   const roles = new Set(listRoles(db, accountId).map((role) => role.id));
   const locations = Object.values(WorkflowButtonLocation) as string[];
   const given = Array.isArray(body.locations) ? body.locations : [];
   if (body.locations !== undefined && body.locations !== null && (!Array.isArray(body.locations) || given.some((l) => !locations.includes(l as string)))) details.locations = 'Unknown place';
-  const callbackUrl = text(body, 'callbackUrl', details);
-  if (callbackUrl !== '' && !/^https?:\/\//i.test(callbackUrl)) details.callbackUrl = 'An http or https address';
-  const auth = oneOf(body, 'auth', Object.values(ButtonEndpointAuth), details, null);
   const order = body.order === undefined || body.order === null ? null : Number(body.order);
   if (order !== null && !Number.isFinite(order)) details.order = 'A number';
+  const icon = text(body, 'icon', details);
+  if (given.includes(WorkflowButtonLocation.WAYPOINT) && icon === '') details.icon = EMPTY;
+  const routing = readRouting(body, given.includes(WorkflowButtonLocation.ROUTE_MENU), details);
   const apiEndpointName = text(body, 'apiEndpointName', details);
-  if (apiEndpointName !== '' && !API_NAME.test(apiEndpointName)) details.apiEndpointName = 'Letters, digits and "_" only';
-  // the signature is the server's to make, never the client's to choose
-  const signature = auth === ButtonEndpointAuth.URL_SIGNATURE ? (typeof stored?.signature === 'string' ? stored.signature : randomBytes(24).toString('hex')) : null;
+  if (apiEndpointName !== '' && !ENDPOINT_NAME.test(apiEndpointName)) details.apiEndpointName = 'Letters, digits and "_" only, not starting with a digit';
+  else if (apiEndpointName !== '' && endpointNameTaken(db, accountId, apiEndpointName, selfId)) details.apiEndpointName = 'Another button of the account is exposed under this name';
+  // a button without an endpoint keeps no endpoint settings
+  const exposed = apiEndpointName !== '';
+  const auth = exposed ? oneOf(body, 'auth', [...Object.values(EndpointAuthType), 'api_key'], details, null) : null;
+  if (exposed && auth === null && !details.auth) details.auth = EMPTY;
+  const isAsync = exposed && body.async === true;
+  const callbackUrl = isAsync ? text(body, 'callbackUrl', details) : '';
+  if (isAsync && callbackUrl === '') details.callbackUrl = EMPTY;
+  else if (isAsync && !isHttpUrl(callbackUrl)) details.callbackUrl = 'An http or https address';
+  // only shown again: the endpoint checks every call against a signature it makes itself
+  const signature = !exposed ? null : typeof body.signature === 'string' && HEX_SIGNATURE.test(body.signature) ? body.signature : typeof stored?.signature === 'string' ? stored.signature : null;
   return {
     label: text(body, 'label', details),
-    icon: text(body, 'icon', details),
+    icon,
     isActive: bool(body.isActive, true),
     entities: readIds(body.entities, 'entities', (id) => isAccountObject(db, accountId, id), details),
     roles: readIds(body.roles, 'roles', (id) => roles.has(id), details),
@@ -162,14 +180,34 @@ function readButton(db: Db, accountId: number, body: Record<string, unknown>, de
     parallelSession: oneOf(body, 'parallelSession', Object.values(ParallelSessionMode), details, ParallelSessionMode.DIFFERENT_RECORD_SET),
     actionGroups: readBlocks(db, accountId, body.actionGroups, 'actionGroups', details),
     apiEndpointName,
-    async: typeof body.async === 'boolean' ? body.async : null,
+    async: exposed ? isAsync : null,
     callbackUrl,
-    auth,
+    auth: auth === 'api_key' ? EndpointAuthType.API_KEY : auth,
     signature,
-    routingStatus: typeof body.routingStatus === 'string' ? body.routingStatus : null,
-    routingMode: typeof body.routingMode === 'string' ? body.routingMode : null,
-    routingResultType: typeof body.routingResultType === 'string' ? body.routingResultType : null,
+    ...routing,
   };
+}
+
+function isHttpUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** The route menu's filters: required there as the editor asks, null elsewhere. */
+function readRouting(body: Record<string, unknown>, inRouteMenu: boolean, details: Details) {
+  if (!inRouteMenu) return { routingStatus: null, routingMode: null, routingResultType: null };
+  const routingStatus = oneOf(body, 'routingStatus', Object.values(ButtonRoutingStatus), details, null);
+  if (routingStatus === null && !details.routingStatus) details.routingStatus = EMPTY;
+  if (routingStatus !== ButtonRoutingStatus.DRAFT && routingStatus !== ButtonRoutingStatus.ALL) return { routingStatus, routingMode: null, routingResultType: null };
+  const routingMode = oneOf(body, 'routingMode', Object.values(ButtonRoutingMode), details, null);
+  const routingResultType = oneOf(body, 'routingResultType', Object.values(ButtonRoutingResultType), details, null);
+  if (routingMode === null && !details.routingMode) details.routingMode = EMPTY;
+  if (routingResultType === null && !details.routingResultType) details.routingResultType = EMPTY;
+  return { routingStatus, routingMode, routingResultType };
 }
 
 function readRule(db: Db, accountId: number, body: Record<string, unknown>, details: Details): Record<string, unknown> {
@@ -207,7 +245,7 @@ function readSchedule(db: Db, accountId: number, body: Record<string, unknown>, 
  * An element of the kind from a request body, checked whole before anything
  * is stored; every problem is named in `details`.
  */
-export function readWorkflowElement(db: Db, accountId: number, kind: WorkflowKind, input: unknown, stored: Record<string, unknown> | null = null): ReadElement {
+export function readWorkflowElement(db: Db, accountId: number, kind: WorkflowKind, input: unknown, stored: Record<string, unknown> | null = null, selfId: number | null = null): ReadElement {
   if (!isRecord(input)) throw badRequest('The element must be a record');
   const details: Details = {};
   const name = checkName(input.name);
@@ -217,7 +255,7 @@ export function readWorkflowElement(db: Db, accountId: number, kind: WorkflowKin
   const namespace = typeof input.namespace === 'string' && API_NAME.test(input.namespace) ? input.namespace : DEFAULT_NAMESPACE;
   const own =
     kind === 'action' ? readAction(db, accountId, input, details)
-    : kind === 'button' ? readButton(db, accountId, input, details, stored)
+    : kind === 'button' ? readButton(db, accountId, input, details, stored, selfId)
     : kind === 'rule' ? readRule(db, accountId, input, details)
     : readSchedule(db, accountId, input, details);
   if (Object.keys(details).length > 0) throw badRequest('Validation errors', details);
