@@ -82,3 +82,54 @@ test('an administrator removes a shared map after confirming', async ({ page, se
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(row).toHaveCount(0);
 });
+
+test("an administrator saves the account's own public token, and a secret token in its place is refused at once", async ({ page, server }) => {
+  await signIn(page, 'admin@example.com', server.password);
+  const token = await page.evaluate(() => localStorage.getItem('kavelo.session'));
+  const frame = await (await page.request.get('/v1/frame-data', { headers: { Authorization: `Bearer ${token}` } })).json();
+  const publicToken = frame.apiKeys.mapBox as string;
+  await page.goto('/account/shared_maps');
+  await page.getByRole('button', { name: 'Settings' }).click({ timeout: 30_000 });
+  const dialog = page.getByRole('dialog', { name: 'Useful information about Shared maps' });
+  const field = dialog.getByLabel('Public MapBox access token');
+
+  const serviceCalls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/tokens/v2')) serviceCalls.push(request.url());
+  });
+  await field.fill(`sk.${publicToken.split('.').slice(1).join('.')}`);
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByText('Enter a public access token (it starts with "pk.")')).toBeVisible();
+  expect(serviceCalls).toEqual([]);
+
+  await field.fill(publicToken);
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toBeHidden();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('dialog', { name: 'Useful information about Shared maps' }).getByLabel('Public MapBox access token')).toHaveValue(publicToken);
+});
+
+test('an administrator draws the area a visitor sees on the offline base map', async ({ page, server }) => {
+  await signIn(page, 'admin@example.com', server.password);
+  await page.goto('/account/shared_maps');
+  await page.getByRole('button', { name: 'Add shared map' }).click({ timeout: 30_000 });
+  const editor = page.getByRole('dialog', { name: /Shared map/ });
+  await editor.getByRole('radio', { name: 'Area' }).check();
+  const selector = page.getByRole('dialog', { name: 'Area selector' });
+  await expect(selector).toBeVisible();
+  const save = selector.getByRole('button', { name: 'Save' });
+  await expect(save).toBeDisabled();
+  const map = selector.getByTestId('shared-map-area');
+  await selector.locator('.leaflet-pm-icon-rectangle').click();
+  const box = (await map.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.4, box.y + box.height * 0.4);
+  await page.mouse.click(box.x + box.width * 0.6, box.y + box.height * 0.6);
+  await expect(save).toBeEnabled();
+  // one rectangle per opening: the tool is gone
+  await expect(selector.locator('.leaflet-pm-icon-rectangle')).toHaveCount(0);
+  await save.click();
+  await expect(selector).toBeHidden();
+  const corner = /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/;
+  await expect(editor.getByLabel('North-West corner')).toHaveValue(corner);
+  await expect(editor.getByLabel('South-East corner')).toHaveValue(corner);
+});
