@@ -15,6 +15,10 @@ test('a simulated Android phone tracks its user: configuration, heartbeat, uploa
   await page.goto('/login?kavelo_phone=android');
   // scheduled tracking was switched on on this device before
   await page.evaluate((id) => localStorage.setItem(`kavelo.location_tracking_settings${id}`, JSON.stringify({ trackGeolocation: false, autoActivateGeolocationDuringWork: true })), admin.id);
+  // the map's tracking prompts are answered already: this sign-in was offered tracking, and the phone lets it locate at all times
+  await page.evaluate((id) => localStorage.setItem(`kavelo.turn_on_tracking_popup_was_shown.${id}`, 'was'), admin.id);
+  await expect.poll(() => page.evaluate(() => typeof window.kaveloPhone), { timeout: 30_000 }).toBe('object');
+  await phone(page, (p) => p.setAuthorization('always'));
   await signIn(page, 'admin@example.com', server.password, false);
 
   await expect.poll(() => phone(page, (p) => p.config().url ?? null), { timeout: 30_000 }).toBe(`${server.url}/v1/tracking/save`);
