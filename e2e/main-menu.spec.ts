@@ -92,7 +92,7 @@ test.describe('the main menu', () => {
     await expect(item(page, 'Back to Map')).toHaveCount(0);
     await expect(item(page, 'Accounts')).toHaveCount(0);
     await item(page, /super@example\.com/).click();
-    await expect(page.getByRole('dialog', { name: 'Avatar' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Profile picture' })).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
 
     await page.goto('/account/permissions');

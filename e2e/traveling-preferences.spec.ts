@@ -20,12 +20,20 @@ async function openPreferences(page: Page) {
   return dialog;
 }
 
+/** The browser's warning after a first change of the working hours: a phone tracking by schedule takes them only once its app opens. */
+async function dismissScheduleWarning(page: Page) {
+  const warning = page.getByRole('dialog').filter({ hasText: 'open the Kavelo app on it' });
+  await warning.getByRole('button', { name: 'Close' }).click();
+  await expect(warning).toHaveCount(0);
+}
+
 test('a user sets his working hours and a break, saves them and sees them again', async ({ page, server }) => {
   await page.setViewportSize({ width: 1400, height: 900 });
   await signInToMap(page, 'admin@example.com', server.password);
   let dialog = await openPreferences(page);
   for (const name of NAMES) {
     await dialog.getByRole('textbox', { name: `${name} start` }).fill('08:00');
+    if (name === NAMES[0]) await dismissScheduleWarning(page);
     await dialog.getByRole('textbox', { name: `${name} end` }).fill('16:00');
   }
   await dialog.getByRole('combobox', { name: 'Break' }).click();
@@ -52,6 +60,7 @@ test('an administrator\'s edit of the defaults for new users is saved with his o
   await signInToMap(page, 'admin@example.com', server.password);
   const dialog = await openPreferences(page);
   await dialog.getByRole('button', { name: 'Edit defaults for new users' }).click();
+  await dismissScheduleWarning(page);
   await expect(dialog.getByText('You are now editing default values for new users.')).toBeVisible();
   await dialog.getByRole('spinbutton', { name: 'Default meeting duration' }).fill('45');
 

@@ -3,7 +3,8 @@ import { listEntitiesOfDataSource } from '../db/entities';
 import { insertView } from '../db/entitiesViews';
 import { getMeta, setMeta } from '../db/meta';
 import { findRoleByCode, insertRole } from '../db/roles';
-import { findUserByEmail, insertUser } from '../db/users';
+import { findUserByEmail, insertUser, updateUser } from '../db/users';
+import { parseJsonObject } from './records/json';
 import { initialFeatureTable } from './uiFeatures';
 
 export const MAP_VISITOR_NAME = 'Map visitor';
@@ -12,7 +13,8 @@ export const DEMO_USER_FILTER_NAME = 'My open accounts';
 
 /**
  * The users list's demo: a shared-map user, who has neither an e-mail address nor a password,
- * and a filter Demo User owns, to be handed over when he is deleted. Once per database.
+ * a filter Demo User owns, to be handed over when he is deleted, and the administrator's answer that
+ * he has an account in the CRM he connected. Once per database.
  */
 export function seedUsersAdmin(db: Db, accountId: number, demoCrmId: number): void {
   const metaKey = 'seed.usersAdmin';
@@ -22,6 +24,8 @@ export function seedUsersAdmin(db: Db, accountId: number, demoCrmId: number): vo
       insertRole(db, { accountId, code: SHARED_MAP_ROLE_CODE, name: 'Shared map user', forSharedMap: true, isSystem: true, uiFeatures: initialFeatureTable(true) });
     }
     insertUser(db, { accountId, email: null, name: MAP_VISITOR_NAME, role: SHARED_MAP_ROLE_CODE, passwordHash: null });
+    const admin = findUserByEmail(db, 'admin@example.com');
+    if (admin) updateUser(db, admin.id, { settings: JSON.stringify({ ...parseJsonObject(admin.settings), hasCrmAccount: true }) });
     const demoUser = findUserByEmail(db, 'user@example.com');
     const entity = listEntitiesOfDataSource(db, demoCrmId)[0];
     if (demoUser && entity) {

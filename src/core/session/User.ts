@@ -26,6 +26,8 @@ export interface User {
   accountId: number | null;
   role: Role;
   language?: string | null;
+  /** The user's own time zone; null follows the account's. */
+  timezone?: string | null;
   actualTimezone?: string | null;
   actualTimezoneOffset?: number | null;
   /** Stored records may lack fields that were added later. */
@@ -35,6 +37,8 @@ export interface User {
   externalUsers: ExternalUser[];
   avatar?: unknown;
   sso: boolean;
+  /** Super administrators only: the user has left a review. */
+  leftReview?: boolean;
   switchedRole?: string;
   /** The server's signature of the id, with which the support chat trusts who the user is; only while the chat is on. */
   userHash?: string | null;

@@ -162,7 +162,7 @@ describe('the main menu', () => {
     openMenu('Root');
     expect(items()).toEqual(['Rootadmin@example.com', 'Logout']);
     fireEvent.click(screen.getByRole('menuitem', { name: /Root/ }));
-    expect(screen.getByRole('dialog', { name: 'Avatar' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Profile picture' })).toBeTruthy();
   });
 
   it.each([

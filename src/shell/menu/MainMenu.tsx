@@ -19,7 +19,7 @@ import PolylineIcon from '@mui/icons-material/Polyline';
 import PrintIcon from '@mui/icons-material/Print';
 import SettingsIcon from '@mui/icons-material/Settings';
 import ShieldIcon from '@mui/icons-material/Shield';
-import { DialogAvatarEditor } from '../../admin/DialogAvatarEditor';
+import { AvatarDialog } from '../../admin/avatar/AvatarDialog';
 import { UserPropertiesDialog } from '../../admin/userForm/UserPropertiesDialog';
 import { truncateText } from '../../core/filters/truncateText';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
@@ -196,7 +196,7 @@ export const MainMenu = observer(function MainMenu({ onPrintMapClick, services =
           </MenuBlock>
         ))}
       </Menu>
-      {openAvatarDialog && <DialogAvatarEditor user={user} onClose={() => setOpenAvatarDialog(false)} />}
+      {openAvatarDialog && <AvatarDialog user={user} onClose={() => setOpenAvatarDialog(false)} />}
       {showsPropertiesDialog && (
         <UserPropertiesDialog onSaved={(saved: StoredUser | { name: string | null }) => services.snackbars.sendSuccessMessage(t('account.user.saved', { user: saved.name }))} />
       )}
