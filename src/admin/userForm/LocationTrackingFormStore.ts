@@ -32,8 +32,12 @@ export class LocationTrackingFormStore {
 
   async open(): Promise<void> {
     if (!this.tracking.inPhoneApp()) return;
-    const state = await this.tracking.getState();
-    if (state) this.tracking.checkTrackingSettingsRelevance(state);
+    try {
+      const state = await this.tracking.getState();
+      if (state) this.tracking.checkTrackingSettingsRelevance(state);
+    } catch {
+      // the stored switches are shown as they are
+    }
     this.takeStored();
   }
 

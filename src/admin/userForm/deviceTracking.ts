@@ -14,8 +14,7 @@ export interface TrackingState {
 
 /**
  * What the tracking tab needs of this device's tracking: its stored switches, the consent, the
- * working-hours checks and the background service. The service's calls do nothing outside the
- * phone app, and a call this build's service does not offer yet does nothing either.
+ * working-hours checks and the background service, whose calls do nothing outside the phone app.
  */
 export interface DeviceTracking {
   inPhoneApp(): boolean;
@@ -39,8 +38,9 @@ export interface DeviceTracking {
   updateDeviceInfo(): void;
 }
 
-type Service = Partial<Omit<DeviceTracking, 'stop' | 'stopSchedule'>> & { stop(): void; stopSchedule(): void };
-const service = () => backgroundGeolocationService as unknown as Service;
+/** A failure of the background service is logged: the user's save has gone through already. */
+const logged = (work: Promise<unknown>) => void work.catch((error: unknown) => EnvironmentUtils.logDebug('Tracking call failed', error));
+const service = backgroundGeolocationService;
 
 export const deviceTracking: DeviceTracking = {
   inPhoneApp: () => EnvironmentUtils.weAreInNativeApp(),
@@ -52,14 +52,14 @@ export const deviceTracking: DeviceTracking = {
   isItWorkTimeNow: (weekTimes) => WorkScheduleHelper.isItWorkTimeNow(weekTimes),
   dayStartWasBefore: (weekTimes) => WorkScheduleHelper.dayStartWasBefore(weekTimes),
   timetablesAreEqual: (a, b) => WorkScheduleHelper.timetablesAreEqual(a, b),
-  getState: async () => (await service().getState?.()) ?? null,
-  checkTrackingSettingsRelevance: (state) => service().checkTrackingSettingsRelevance?.(state),
-  start: () => service().start?.(),
-  stop: () => service().stop(),
-  requestPermissions: async () => service().requestPermissions?.(),
-  rememberCurrentState: (on) => service().rememberCurrentState?.(on),
-  forgotRememberedState: () => service().forgotRememberedState?.(),
-  startSchedule: (weekTimes) => service().startSchedule?.(weekTimes),
-  stopSchedule: () => service().stopSchedule(),
-  updateDeviceInfo: () => void deviceInfoService.update().catch(() => undefined),
+  getState: () => service.getState(),
+  checkTrackingSettingsRelevance: (state) => logged(service.checkTrackingSettingsRelevance(state as never)),
+  start: () => logged(service.start()),
+  stop: () => logged(service.stop()),
+  requestPermissions: () => service.requestPermissions(),
+  rememberCurrentState: (on) => service.rememberCurrentState(on),
+  forgotRememberedState: () => service.forgotRememberedState(),
+  startSchedule: (weekTimes) => logged(service.startSchedule(weekTimes)),
+  stopSchedule: () => logged(service.stopSchedule()),
+  updateDeviceInfo: () => logged(deviceInfoService.update()),
 };
