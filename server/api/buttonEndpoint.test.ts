@@ -194,6 +194,21 @@ describe('button saves', () => {
   });
 });
 
+describe('a button whose object is no longer imported', () => {
+  it('is answered switched off, naming the object, and its endpoint runs nothing', async () => {
+    const { id, name } = await exposed();
+    server.db.prepare('UPDATE entities SET is_included = 0 WHERE id = ?').run(entityId);
+    try {
+      const read = await callEntry(server, admin, 'GET', 'account.workflowButtons.item', { accountId, buttonId: id });
+      expect(read.body).toMatchObject({ disabled: true, disabledEntities: [{ id: entityId, name: 'Accounts' }], entities: [{ id: entityId, isIncluded: false, dataSource: { deletedAt: null } }] });
+      expect((await call(`${base()}${name}?async=0&apikey=${key}`, { itemIds: records(1) })).statusCode).toBe(401);
+    } finally {
+      server.db.prepare('UPDATE entities SET is_included = 1 WHERE id = ?').run(entityId);
+    }
+    expect((await callEntry(server, admin, 'GET', 'account.workflowButtons.item', { accountId, buttonId: id })).body).toMatchObject({ disabled: false, disabledEntities: [] });
+  });
+});
+
 describe('the system source\'s key', () => {
   it('is written once, by an administrator, as a v4 UUID; never replaced, never listed to users', async () => {
     const system = findSystemDataSource(server.db, accountId)!;

@@ -1,6 +1,5 @@
 import type { Db } from '../db/Database';
-import { findEntity } from '../db/entities';
-import { findDataSourceRow } from '../db/entitiesAccess';
+import { buttonObjects, unusableObjects, type ButtonObject } from '../logic/workflow/buttonObjects';
 import { listRoles } from '../db/roles';
 import { findWorkflowElement, listWorkflowElements, type WorkflowElementRow } from '../db/workflowElements';
 import { blockActionIds, type StoredBlock } from '../logic/workflow/workflowBlocks';
@@ -71,11 +70,12 @@ export function presentElement(db: Db, row: WorkflowElementRow, options: { admin
     // the button's objects and roles go as records, named as the client shows them
     const ids = (field: string) => (Array.isArray(data[field]) ? (data[field] as number[]) : []);
     const roles = new Map(listRoles(db, row.account_id).map((role) => [role.id, role.name]));
-    element.entities = ids('entities').map((id) => {
-      const entity = findEntity(db, id);
-      const source = entity ? findDataSourceRow(db, entity.data_source_id) : undefined;
-      return { id, label: entity?.label ?? null, dataSource: { name: source?.name ?? null } };
-    });
+    element.entities = buttonObjects(db, ids('entities'));
+    // a button whose objects were removed is off until they are unchosen
+    const unusable = unusableObjects(element.entities as ButtonObject[]);
+    element.disabled = data.disabled === true || unusable.length > 0;
+    element.disabledEntities = unusable.map((object) => ({ id: object.id, name: object.label ?? String(object.id) }));
+    element.disabledFields = Array.isArray(data.disabledFields) ? data.disabledFields : [];
     element.roles = ids('roles').map((id) => ({ id, name: roles.get(id) ?? null }));
   }
   if (row.kind === 'button' && options.admin === false) for (const field of ADMIN_ONLY_BUTTON_FIELDS) delete element[field];

@@ -13,6 +13,7 @@ import type { Caller } from '../caller';
 import { runQueued } from '../frontendEvents';
 import { isRecord } from '../records/json';
 import { ENDPOINT_NAME, paramValue, sameSecret, withoutSignature } from './buttonEndpointAddress';
+import { buttonObjects, unusableObjects } from './buttonObjects';
 import { newButtonExecution, runWorkflowButton } from './runWorkflowButton';
 
 interface EndpointButton {
@@ -31,7 +32,9 @@ export function findEndpointButton(db: Db, accountId: number, name: string): { r
   if (!ENDPOINT_NAME.test(name)) return null;
   for (const row of listWorkflowElements(db, accountId, 'button').rows) {
     const button = parseJson<EndpointButton>(row.data, {});
-    if (button.apiEndpointName === name && button.isActive !== false && button.disabled !== true) return { row, button };
+    if (button.apiEndpointName !== name || button.isActive === false || button.disabled === true) continue;
+    // a button whose objects were removed is off, as the editor shows it
+    return unusableObjects(buttonObjects(db, button.entities ?? [])).length > 0 ? null : { row, button };
   }
   return null;
 }
