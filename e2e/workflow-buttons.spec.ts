@@ -197,3 +197,40 @@ test('the table\'s group actions keep a one-record button inactive for two ticke
   expect(runs[0]).toMatchObject({ forAllItems: false, recordsCount: 2 });
   for (const id of ids) await expect.poll(async () => (await record(request, demo, id)).Type).toBe('Customer');
 });
+
+test('a group action for 100 records asks first, and the question is answered by keyboard without closing the menu', async ({ page, request, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  await resetDemoMap(request, demo);
+  await signInToMap(page, 'admin@example.com', server.password);
+  const handle = page.locator('.map-table__handle');
+  await expect(handle).toContainText('Table view', { timeout: 30_000 });
+  if (!(await page.locator('.map-table__inner').isVisible())) await handle.click({ position: { x: 20, y: 10 } });
+  const table = page.locator('.entity-data-table');
+  await expect(table.getByRole('table', { name: 'records' }).locator('tbody tr.grid-row').first()).toBeVisible({ timeout: 30_000 });
+  await table.getByRole('combobox', { name: /Rows per page/ }).click();
+  await page.getByRole('option', { name: '100' }).click();
+  await expect(table.getByText(/^1-100 of/)).toBeVisible({ timeout: 30_000 });
+  await table.getByRole('checkbox', { name: 'Select all rows of the page' }).click();
+  await expect(table.getByRole('button', { name: 'Group actions' })).toContainText('99+');
+  const runs: Record<string, unknown>[] = [];
+  page.on('request', (asked) => {
+    if (/\/workflow\/run\/buttons\/\d+$/.test(asked.url()) && asked.method() === 'POST') runs.push(asked.postDataJSON());
+  });
+
+  await table.getByRole('button', { name: 'Group actions' }).click();
+  await expect(page.getByRole('menu')).toContainText('For 100 selected records');
+  await page.getByRole('menuitem', { name: 'Mark as customer' }).focus();
+  await page.keyboard.press('Enter');
+  const question = page.getByRole('alertdialog', { name: 'This action will be executed for 100 records. Proceed?' });
+  await expect(question).toBeVisible();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(question.getByRole('button', { name: 'Yes' })).toBeFocused();
+  // the question hides the menu from the accessibility tree while it is open, but it is still there
+  await expect(page.getByRole('menu', { includeHidden: true })).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => runs.length).toBe(1);
+  expect(runs[0]).toMatchObject({ recordsCount: 100 });
+  await expect(page.getByRole('menu')).toHaveCount(0);
+});

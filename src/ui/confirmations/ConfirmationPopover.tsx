@@ -43,8 +43,10 @@ export const ConfirmationPopover = observer(function ConfirmationPopover({
       disableScrollLock
       disableEnforceFocus
       onClose={(event) => onNo(event as object)}
-      // The popover lives in a portal, yet React bubbles its clicks to the row that holds the control.
+      // The popover lives in a portal, yet React bubbles its clicks to the row that holds the control,
+      // and its keys to a menu that holds it, which would take Tab and the arrows and close.
       onClick={(event) => event.stopPropagation()}
+      onKeyDown={(event) => event.stopPropagation()}
     >
       <Box role="alertdialog" aria-label={typeof question === 'string' ? question : undefined} sx={{ py: 1, px: 2, textAlign: 'center', fontSize: '0.875rem', maxWidth: disabledMaxWidth ? 'none' : 200 }}>
         <div>{question}</div>

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import { renderWithI18n } from '../testing/testI18n';
 import { Confirmation, type ConfirmationProps } from './Confirmation';
 import { ConfirmationIconButton } from './ConfirmationIconButton';
@@ -41,6 +43,26 @@ describe('Confirmation', () => {
     expect(onReject).toHaveBeenCalledTimes(2);
     expect(onConfirm).not.toHaveBeenCalled();
     expect(rowClick).not.toHaveBeenCalled();
+  });
+
+  it('in a menu, is answered by keyboard: Tab and the arrows stay in the question and the menu stays open', async () => {
+    const onConfirm = vi.fn();
+    const menuClose = vi.fn();
+    renderWithI18n(
+      <Menu open anchorEl={document.body} onClose={menuClose}>
+        <Confirmation text="Run it for 500 records?" onConfirm={onConfirm}>
+          <MenuItem>Run</MenuItem>
+        </Confirmation>
+      </Menu>,
+    );
+    screen.getByRole('menuitem', { name: 'Run' }).focus();
+    await userEvent.keyboard('{Enter}');
+    await screen.findByText('Run it for 500 records?');
+    await userEvent.keyboard('{ArrowDown}{Tab}{Tab}');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Yes' }));
+    await userEvent.keyboard('{Enter}');
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(menuClose).not.toHaveBeenCalled();
   });
 
   it('a text function that returns nothing confirms at once', async () => {
