@@ -147,4 +147,46 @@ test.describe('tracking on the simulated phone', () => {
     await expect(stopButton).toBeVisible({ timeout: 30_000 });
     await expect(offer).toHaveCount(0);
   });
+
+  test('on Android the first start of tracking advises on battery once; while the phone may not locate at all times the map advises once a day and opens the settings', async ({ page, server }) => {
+    await page.clock.install({ time: TUESDAY_MORNING });
+    await page.goto('/login?kavelo_phone=android');
+    await expect.poll(() => page.evaluate(() => typeof window.kaveloPhone), { timeout: 30_000 }).toBe('object');
+    await phone(page, (p) => p.setAuthorization('whenInUse'));
+    await signIn(page, 'user@example.com', server.password, false);
+
+    const startButton = page.getByRole('button', { name: 'Start background tracking' });
+    const stopButton = page.getByRole('button', { name: 'Stop background tracking' });
+    // neither tracking nor its schedule runs: no advice on the location
+    await expect(startButton).toBeVisible({ timeout: 30_000 });
+    const permission = page.getByRole('dialog', { name: 'Allow location at all times' });
+    await expect(permission).toHaveCount(0);
+
+    await startButton.click();
+    await page.getByRole('dialog', { name: 'Background location tracking' }).getByRole('button', { name: 'Yes, I agree' }).click();
+    const battery = page.getByRole('dialog', { name: 'Battery optimisation' });
+    await expect(battery).toContainText('gaps in your tracked path', { timeout: 30_000 });
+    await expect(battery).toContainText('You find this setting under Settings › Apps › Kavelo › Battery.');
+    await expect(battery.locator('script, [onerror], [onclick]')).toHaveCount(0);
+    await battery.getByRole('button', { name: 'OK' }).click();
+    await expect(battery).toHaveCount(0);
+    await expect(stopButton).toBeVisible();
+
+    // later starts of this user on this device advise nothing by themselves
+    await stopButton.click();
+    await startButton.click();
+    await expect(stopButton).toBeVisible();
+    await expect(page.getByText('Location tracking is now ON')).toHaveCount(1);
+    await expect(battery).toHaveCount(0);
+
+    // tracking runs but the phone locates only in use: the map page advises and leads to the app's settings page
+    await page.reload();
+    await expect(permission).toContainText('Permissions › Location', { timeout: 30_000 });
+    await permission.getByRole('button', { name: 'Open settings' }).click();
+    await expect(permission).toHaveCount(0);
+    expect(await phone(page, (p) => p.opened().settings)).toEqual(['application_details']);
+    await page.reload();
+    await expect(stopButton).toBeVisible({ timeout: 30_000 });
+    await expect(permission).toHaveCount(0);
+  });
 });

@@ -162,7 +162,8 @@ describe('files', () => {
     expect((await get(expired.toString())).statusCode).toBe(403);
     expect((await get(url)).body).toBe('hello');
 
-    expect((await api(OTHER, 'GET', `/v1/accounts/${otherAccountId}/files/${file.id}`)).statusCode).toBe(404);
+    const foreign = await api(OTHER, 'GET', `/v1/accounts/${otherAccountId}/files/${file.id}`);
+    expect([foreign.statusCode, foreign.json().message]).toEqual([404, 'Unknown file']);
     expect((await api(OTHER, 'DELETE', `/v1/accounts/${otherAccountId}/files/${file.id}`)).statusCode).toBe(404);
     expect((await api(OTHER, 'GET', `/v1/accounts/${accountId}/files/${file.id}`)).statusCode).toBeGreaterThanOrEqual(403);
     expect((await api(USER, 'DELETE', `/v1/accounts/${accountId}/files/${file.id}`)).statusCode).toBe(200);

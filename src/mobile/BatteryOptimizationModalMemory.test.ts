@@ -20,6 +20,9 @@ describe('BatteryOptimizationModalMemory', () => {
     expect(BatteryOptimizationModalMemory.wasPopupShown()).toBe(true);
     signIn(4);
     expect(BatteryOptimizationModalMemory.wasPopupShown()).toBe(false);
+    // only a text counts as the marker
+    localStorage.setItem('kavelo.battery_optimization_modal_was_shown.4', '');
+    expect(BatteryOptimizationModalMemory.wasPopupShown()).toBe(false);
   });
 
   it('remembers nothing with nobody signed in', () => {
