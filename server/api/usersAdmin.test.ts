@@ -101,6 +101,16 @@ describe('saving users', () => {
     expect(foreign.status).toBe(400);
   });
 
+  it("lets only administrators change a user's CRM ids, which decide whose records he owns; his own unchanged ids save", async () => {
+    const demoUser = findUserByEmail(server.db, 'user@example.com')!;
+    const own = (await callEntry(server, user, 'GET', 'account.users', { accountId })).body.find((row: { id: number }) => row.id === demoUser.id);
+    expect((await update(user, demoUser.id, { name: 'Demo User', externalUsers: own.externalUsers })).status).toBe(200);
+    const taken = own.externalUsers.map((entry: object) => ({ ...entry, externalId: 'someone-else', accuracy: 3 }));
+    const answer = await update(user, demoUser.id, { externalUsers: taken });
+    expect(answer.status).toBe(400);
+    expect(answer.body.details).toEqual({ externalUsers: 'Access denied' });
+  });
+
   it('lets only super administrators mark a left review', async () => {
     const id = plainUser('Reviewer');
     const answer = await update(admin, id, { leftReview: true });

@@ -58,6 +58,10 @@ function readExternalUsers(db: Db, accountId: number, input: unknown, stored: re
   return read;
 }
 
+const entryKey = (entry: ExternalUser) => `${entry.dataSourceId}:${entry.externalId}`;
+const sameExternalUsers = (a: readonly ExternalUser[], b: readonly ExternalUser[]) =>
+  a.length === b.length && a.map(entryKey).sort().join('\n') === b.map(entryKey).sort().join('\n');
+
 /**
  * The columns a user save writes, checked field by field. A new password, or a
  * new e-mail address of an existing user, needs the saver's current password under
@@ -124,8 +128,11 @@ export async function readUserChanges(input: Record<string, unknown>, existing: 
     else settings.avatar = avatar;
   }
   if (input.externalUsers !== undefined) {
-    const read = readExternalUsers(ctx.db, ctx.accountId, input.externalUsers, Array.isArray(settings.externalUsers) ? settings.externalUsers : []);
+    const stored = Array.isArray(settings.externalUsers) ? settings.externalUsers : [];
+    const read = readExternalUsers(ctx.db, ctx.accountId, input.externalUsers, stored);
     if (typeof read === 'string') details.externalUsers = read;
+    // the ids say whose records in the CRM a user owns: only administrators change them
+    else if (!ctx.asAdmin && !sameExternalUsers(read, stored)) details.externalUsers = 'Access denied';
     else settings.externalUsers = read;
   }
   if (input.hasCrmAccount !== undefined) {
