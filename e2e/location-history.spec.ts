@@ -12,14 +12,14 @@ const DAY_MS = 86_400_000;
 // the demo account's zone is UTC: its days are UTC days
 const utcDay = (at: number) => new Date(at).toISOString().slice(0, 10);
 
-/** Uploads a short drive for the user, as the phone's tracker would, on the given UTC day. */
+/** Uploads a short drive in Milwaukee, well outside the demo's first view, as the phone's tracker would, on the given UTC day. */
 async function uploadDrive(request: APIRequestContext, email: string, password: string, day: string) {
   const token = await tokenOf(request, email, password);
   const start = Date.parse(`${day}T10:00:00Z`);
   const locations = Array.from({ length: 10 }, (_, i) => ({
     uuid: `e2e-${day}-${i}`,
     timestamp: new Date(start + i * 2 * 60_000).toISOString(),
-    coords: { latitude: 41.95 - i * 0.004, longitude: -87.72 + i * 0.005, accuracy: 5 },
+    coords: { latitude: 43.04 - i * 0.004, longitude: -87.91 + i * 0.005, accuracy: 5 },
   }));
   const saved = await request.post('/v1/tracking/save', { headers: { authorization: `Bearer ${token}` }, data: { locations } });
   expect(saved.ok(), await saved.text()).toBe(true);
@@ -62,6 +62,14 @@ test('a manager picks a user and a day and sees the tracked path; two users over
   // one user on one day: the first colour, with arrows along it
   await expect.poll(() => page.locator('path.leaflet-interactive[stroke="#1f77b4"]').count(), { timeout: 30_000 }).toBeGreaterThanOrEqual(1);
   await expect(page.locator('.leaflet-overlay-pane text textPath').first()).toBeAttached();
+  // the view fits the day's path, the Milwaukee drive included: every line lies inside the map
+  await expect
+    .poll(async () => {
+      const map = await page.locator('.leaflet-container').first().boundingBox();
+      const lines = await Promise.all((await page.locator('path.leaflet-interactive[stroke="#1f77b4"]').all()).map((line) => line.boundingBox()));
+      return !!map && lines.length > 0 && lines.every((line) => !!line && line.x >= map.x && line.y >= map.y && line.x + line.width <= map.x + map.width && line.y + line.height <= map.y + map.height);
+    }, { timeout: 20_000 })
+    .toBe(true);
   await expect(panel.locator('[aria-busy="true"]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { veils: boolean[] }).veils)).toContain(true);
   // one user and one day: nothing for a legend to tell
