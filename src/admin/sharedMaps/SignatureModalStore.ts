@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { urlSigningApi } from '../../core/api/UrlSigningApi';
+import { urlSigningApi } from '../../core/accounts/UrlSigningApi';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { clipboard } from '../../platform/clipboard/Clipboard';
 import { messageOfError } from '../accountPage/messageOfError';
