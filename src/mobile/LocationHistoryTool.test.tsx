@@ -118,4 +118,17 @@ describe('the location history tool', () => {
     push({ requestId, paths: twoDays });
     expect(locationHistoryManager.isPathsModeEnabled).toBe(false);
   });
+
+  it('swaps the days for an interval and keeps the days chosen for when it returns', async () => {
+    render(<Bar />);
+    fireEvent.click(screen.getByRole('button', { name: 'map_positioning.location_history.tooltip' }));
+    const panel = screen.getByRole('dialog');
+    act(() => locationHistoryManager.setSelectedDate('2026-12-01'));
+    fireEvent.click(within(panel).getByRole('button', { name: 'location_history_panel.interval_mode.tooltip' }));
+    for (const end of ['start', 'end']) expect(within(panel).getByRole('group', { name: `location_history_panel.${end}` })).toBeTruthy();
+    expect(within(panel).queryByRole('combobox', { name: 'location_history_panel.date' })).toBeNull();
+    expect((within(panel).getByRole('button', { name: 'location_history_panel.apply' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(within(panel).getByRole('button', { name: 'location_history_panel.interval_mode.tooltip' }));
+    expect(within(panel).getByRole('combobox', { name: 'location_history_panel.date' }).textContent).toBe('2026-12-01');
+  });
 });
