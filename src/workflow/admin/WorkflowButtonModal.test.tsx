@@ -123,6 +123,26 @@ describe('the button dialog', { timeout: 30_000 }, () => {
     expect((await screen.findByRole('tooltip')).textContent).toContain('The button has been deactivated because some data structures that it references have been removed:');
   });
 
+  it('disables the switch while the page saves it, and keeps the unsaved edits with the new state', async () => {
+    let finish: () => void = () => undefined;
+    vi.mocked(workflowButtonsManager.save).mockImplementationOnce(async (_account, button) => {
+      sent.push(button);
+      await new Promise<void>((resolve) => (finish = resolve));
+      return { ...button, id: 1 };
+    });
+    const dialog = await openStored('Button 1');
+    await userEvent.type(within(dialog).getByRole('textbox', { name: /^Button label/ }), '!');
+    const toggle = within(dialog).getByRole('switch', { name: 'Active' });
+    await userEvent.click(toggle);
+    await waitFor(() => expect((toggle as HTMLInputElement).disabled).toBe(true));
+    finish();
+    await waitFor(() => expect((toggle as HTMLInputElement).disabled).toBe(false));
+    expect((toggle as HTMLInputElement).checked).toBe(false);
+    expect(within(dialog).getByRole('textbox', { name: /^Button label/ })).toHaveProperty('value', 'Check!');
+    // the switch saves the button as it was opened, not the open edits
+    expect(sent).toMatchObject([{ id: 1, isActive: false, label: 'Check' }]);
+  });
+
   it('warns above the form when another party deletes the open button', async () => {
     const dialog = await openStored('Button 1');
     eventDispatcher.dispatch(EventNames.WS_WORKFLOW_ACTIONS_BUTTONS_UPDATED, { modificationType: 'delete', buttonIds: [1] });
