@@ -116,6 +116,11 @@ export const ButtonEndpointSection = observer(function ButtonEndpointSection({ e
               />
             </RadioGroup>
           </Box>
+          {errors.auth && (
+            <Typography variant="caption" color="error">
+              {errors.auth}
+            </Typography>
+          )}
           <Box
             data-testid="endpoint-url"
             sx={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 1, bgcolor: 'grey.100', borderRadius: 1, p: 1, mt: 1 }}

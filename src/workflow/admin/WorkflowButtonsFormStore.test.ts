@@ -188,4 +188,11 @@ describe('the save sequence', () => {
     expect(store.errors).toEqual(errors);
     expect(onSubmitError).toHaveBeenCalledWith(...alert);
   });
+
+  it('hands the blocks their structured messages as they came', async () => {
+    const blocks = { 0: { mappings: 'Unknown action' } };
+    const store = form(complete(), { callbacks: { onSave: () => Promise.reject(refusal({ code: 400, message: 'Validation errors', details: new Map<string, unknown>([['actionGroups', blocks], ['auth', 'Unknown value']]) })) } });
+    await store.submit();
+    expect(store.errors).toEqual({ actionGroups: blocks, auth: 'Unknown value' });
+  });
 });

@@ -251,7 +251,9 @@ export class WorkflowButtonsFormStore {
     } catch (error) {
       const fields = serverFieldErrors(error);
       if (fields) {
-        this.setErrors(fields);
+        // the blocks read their own messages from the structured entry
+        const blocks = isServerError(error) && error.details instanceof Map ? error.details.get('actionGroups') : undefined;
+        this.setErrors(typeof blocks === 'object' && blocks !== null ? { ...fields, actionGroups: blocks as unknown as string } : fields);
         this.callbacks.onSubmitError?.();
       } else {
         // a refusal that names no field still says what went wrong
