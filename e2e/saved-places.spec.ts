@@ -128,3 +128,20 @@ test('a picker whose list failed to load says why and loads it again on request'
   await expect(picker.locator('.saved-place').filter({ hasText: 'Loading dock' })).toBeVisible();
   await expect(picker.getByRole('alert')).toHaveCount(0);
 });
+
+test('a place chosen as a route point that the server fails to add says why, and the picker closes', async ({ page, request, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  const admin = await demoSession(request, 'admin@example.com', server.password);
+  await clearRouteDesign(request, admin);
+  await storePlace(request, admin, await accountOf(request, admin), 'Yard gate', '7 Gate Rd, Elgin');
+  await page.route(`**${ApiUrls['routes.routeSession.designMode.addPoints']}`, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Points <b>not</b> stored' }) }), { times: 1 });
+
+  await signInToMap(page, 'admin@example.com', server.password);
+  const pane = await openRightPane(page);
+  await pane.getByRole('button', { name: 'Add point' }).click({ timeout: 30_000 });
+  await page.locator('.add-point-manually').getByRole('button', { name: 'Saved places' }).click();
+  const picker = page.getByRole('dialog').filter({ hasText: 'Saved places' });
+  await picker.locator('.saved-place').filter({ hasText: 'Yard gate' }).getByRole('button').first().click();
+  await expect(page.getByText('Points <b>not</b> stored')).toBeVisible();
+  await expect(picker).toHaveCount(0);
+});

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
+import { snackbarSender } from '../core/notifications/SnackbarSender';
 import type { SavedPlace } from './SavedPlace';
-
 
 type OnSelect = (place: SavedPlace) => unknown;
 
@@ -18,9 +18,13 @@ export class SavedPlacesDialogManager {
     this.isOpen = true;
   }
 
+  /** Hands the place to the opener and closes; a failure of what the opener does with it is shown, not lost. */
   async selectSavedPlace(place: SavedPlace): Promise<void> {
     try {
       await this.onSelect?.(place);
+    } catch (error) {
+      const message = (error as { message?: unknown } | null)?.message;
+      snackbarSender.sendErrorMessage(typeof message === 'string' && message !== '' ? message : String(error));
     } finally {
       this.closeModal();
     }
