@@ -51,6 +51,9 @@ export async function startLocalServer(env: Record<string, string> = {}): Promis
         KAVELO_DEMO_PASSWORD: E2E_DEMO_PASSWORD,
         KAVELO_DEMO_RECORDS: process.env.KAVELO_DEMO_RECORDS ?? '500',
         KAVELO_TEST_HOOKS: '1',
+        // checks read a build's answer; on a loaded machine the solver's worker alone can take longer than the usual 2 s
+        // (a check of the pushed result forces IN_PROGRESS)
+        KAVELO_BUILD_SYNC_ANSWER_MS: '30000',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -7,6 +7,8 @@ import { chooseGroup, groupAction, openTerritories, territoriesPane, territoryRo
 
 // These checks change the areas of the demo's "Chicago counties": a server of their own.
 const test = testWithOwnServer();
+// the checks zoom the map a step at a time, waiting for each step to settle: slow on a loaded machine
+test.describe.configure({ timeout: 180_000 });
 
 const COOK = 3017031;
 const DUPAGE = 3017043;

@@ -23,6 +23,8 @@ export interface ServerConfig {
   metadataImportMs: number;
   /** Routes that only browser tests may use. */
   testHooks: boolean;
+  /** How long a route build may take before it is answered IN_PROGRESS and its result pushed, in ms. */
+  buildSyncAnswerMs?: number;
   /** Folder with the built client. */
   clientDir: string;
   /** Where the client is opened; the params script points the client here. */
@@ -56,6 +58,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     demoRecords: parseCount(env.KAVELO_DEMO_RECORDS, 5000),
     metadataImportMs: parseCount(env.KAVELO_METADATA_IMPORT_MS, 1500),
     testHooks: env.KAVELO_TEST_HOOKS === '1',
+    buildSyncAnswerMs: parseCount(env.KAVELO_BUILD_SYNC_ANSWER_MS, 2000),
     clientDir: resolve(env.KAVELO_CLIENT_DIR || './dist'),
     publicUrl: env.KAVELO_PUBLIC_URL ? env.KAVELO_PUBLIC_URL.replace(/\/+$/, '') : null,
     chatAppId: parseAppId(env.KAVELO_CHAT_APP_ID, /^[a-z0-9]{8}$/, 'KAVELO_CHAT_APP_ID must be 8 lower-case letters and digits'),

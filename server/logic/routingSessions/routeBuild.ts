@@ -26,7 +26,7 @@ import { sessionAnswer } from './sessionAnswer';
 import { readInput } from './sessionSteps';
 import { routeName, solutionRoutes } from './solutionRoutes';
 
-/** How long a build may take before it is answered IN_PROGRESS and its result pushed. */
+/** How long a build may take before it is answered IN_PROGRESS and its result pushed, unless the settings say otherwise. */
 export const SYNC_ANSWER_MS = 2000;
 export const SOLUTION_READY = 'ws_routing_solution_ready';
 
@@ -134,7 +134,7 @@ export async function buildRoute(context: ServerContext, caller: Caller, account
   if ('serviceFailure' in prepared) return buildAnswer(db, caller, accountId, sessionId, ServiceStatus.ERROR_SERVICE, false);
   if (!design) return buildAnswer(db, caller, accountId, sessionId, ServiceStatus.NO_RESULT, false);
   const outcome = buildJobs.start(caller.user.id, sessionId, design.problem);
-  const early = buildJobs.isForcedInProgress(caller.user.id) ? null : await Promise.race([outcome, later(SYNC_ANSWER_MS)]);
+  const early = buildJobs.isForcedInProgress(caller.user.id) ? null : await Promise.race([outcome, later(context.config.buildSyncAnswerMs ?? SYNC_ANSWER_MS)]);
   if (early) {
     const answer = finish(db, caller, accountId, sessionId, design, early);
     return answer ?? buildAnswer(db, caller, accountId, sessionId, ServiceStatus.NO_RESULT, false);
