@@ -76,7 +76,7 @@ export const RoutingSettingsDialog = observer(function RoutingSettingsDialog() {
           <Button onClick={close}>{t('button.cancel')}</Button>
           <Button
             variant="contained"
-            disabled={loading}
+            disabled={loading || !store.loaded}
             startIcon={loading ? <CircularProgress size={16} color="inherit" /> : undefined}
             onClick={() => void store.save()}
           >

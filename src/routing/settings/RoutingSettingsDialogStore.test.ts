@@ -114,6 +114,10 @@ describe('routing settings dialog', () => {
     vi.mocked(DataSourceManager.getManager).mockReturnValue({ list: async () => Promise.reject({ message: 'No sources' }) } as never);
     const failing = new RoutingSettingsDialogStore({ warn });
     await failing.load();
-    expect([failing.errorMessage, routingSettingsDialogManager.loading]).toEqual(['No sources', false]);
+    expect([failing.errorMessage, routingSettingsDialogManager.loading, failing.loaded]).toEqual(['No sources', false, false]);
+    // the tabs never got the account's settings: a Save would overwrite them with empty ones
+    await failing.save();
+    expect(calls).toEqual([]);
+    expect(failing.errorMessage).toBe('No sources');
   });
 });

@@ -25,6 +25,8 @@ export interface RoutingSettingsDialogNotices {
 export class RoutingSettingsDialogStore {
   availableCounters: Map<string, AvailableCounter> = new Map();
   errorMessage: string | null = null;
+  /** Whether the tabs hold the account's settings: until then a Save would overwrite them with nothing. */
+  loaded = false;
 
   constructor(private readonly notices: RoutingSettingsDialogNotices) {
     makeAutoObservable<RoutingSettingsDialogStore, 'notices'>(this, { notices: false });
@@ -37,6 +39,7 @@ export class RoutingSettingsDialogStore {
   async load(): Promise<void> {
     const dialog = routingSettingsDialogManager;
     dialog.setLoading(true);
+    this.loaded = false;
     const account = dialog.account;
     routingAndTrackingFormStore.init(account);
     try {
@@ -56,6 +59,7 @@ export class RoutingSettingsDialogStore {
         routingSettingsObjectsFormManager.initSettings(counters, settings?.objectsMapping ?? new Map());
         routingSettingsSkillsFormManager.initSettings(settings?.skillsData ?? { skills: [], validation: false });
         this.availableCounters = counters;
+        this.loaded = true;
       });
     } catch (error) {
       this.setErrorMessage(messageOf(error));
@@ -68,6 +72,7 @@ export class RoutingSettingsDialogStore {
   async save(): Promise<void> {
     const dialog = routingSettingsDialogManager;
     const account = dialog.account;
+    if (!this.loaded) return;
     dialog.setLoading(true);
     let saved;
     try {
