@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DateTime as LuxonDateTime } from 'luxon';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { DatePicker } from '@mui/x-date-pickers/DatePicker';
@@ -10,11 +9,8 @@ import type { AccountLimitations } from '../core/limitations/AccountLimitations'
 import { accountLimitationsManager, type AccountLimitationsManager } from '../core/limitations/AccountLimitationsManager';
 import type { UserTimeSettings } from '../core/time/userTimeZone';
 import { DateUtils } from '../core/utils/DateUtils';
-import { FormAlert } from '../ui/dialogs/FormAlert';
-import { FormBackdrop } from '../ui/dialogs/FormBackdrop';
-import { PureFormDialog } from '../ui/dialogs/PureFormDialog';
 import { DateAdapterProvider } from '../ui/fieldFactory/DateAdapterProvider';
-import { LoadingButton } from '../ui/widgets/LoadingButton';
+import { CustomizeDialog } from './CustomizeDialog';
 import { sameRecord } from './sameRecord';
 import { serverFormFailure } from './serverFormFailure';
 
@@ -144,32 +140,18 @@ export function AccountLimitationsForm({ accountLimitations, user, onCloseDialog
   );
 
   return (
-    <PureFormDialog
-      open
-      maxWidth="sm"
-      fullWidth
-      scroll="paper"
+    <CustomizeDialog
       title={t('billing.super_admin_panel.form.account_limitations.title')}
-      onClose={onCloseDialog}
-      actions={
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-          <Button onClick={onCloseDialog}>{t('button.cancel')}</Button>
-          <LoadingButton variant="contained" loading={loading} disabled={!canConfirm} onClick={save}>
-            {t('button.confirm')}
-          </LoadingButton>
-        </Box>
-      }
+      onCloseDialog={onCloseDialog}
+      waiting={working === null}
+      loading={loading}
+      canConfirm={canConfirm}
+      onConfirm={save}
+      errorMessage={errorMessage}
+      onHideError={() => setErrorMessage(null)}
     >
-      {errorMessage && (
-        <FormAlert type="danger" onClose={() => setErrorMessage(null)}>
-          {errorMessage}
-        </FormAlert>
-      )}
-      {working === null ? (
-        <div role="status">{t('loading')}</div>
-      ) : (
-        <Box sx={{ position: 'relative' }}>
-          {loading && <FormBackdrop loading />}
+      {working !== null && (
+        <>
           <Typography variant="h6">{t(DAILY)}</Typography>
           {DAILY_LIMITS.map(([field, usage, key]) => (
             <Box key={field} sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
@@ -206,8 +188,8 @@ export function AccountLimitationsForm({ accountLimitations, user, onCloseDialog
               slotProps={{ textField: { size: 'small', margin: 'dense', fullWidth: true, error: !!errors.sendEmailsWithNoSmtpUntil, helperText: errors.sendEmailsWithNoSmtpUntil } }}
             />
           </DateAdapterProvider>
-        </Box>
+        </>
       )}
-    </PureFormDialog>
+    </CustomizeDialog>
   );
 }

@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DateTime as LuxonDateTime } from 'luxon';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
@@ -13,14 +12,11 @@ import { TimePicker } from '@mui/x-date-pickers/TimePicker';
 import { SubscriptionStatus } from '../core/enums/AppEnums';
 import type { UserTimeSettings } from '../core/time/userTimeZone';
 import { DateUtils } from '../core/utils/DateUtils';
-import { FormAlert } from '../ui/dialogs/FormAlert';
-import { FormBackdrop } from '../ui/dialogs/FormBackdrop';
-import { PureFormDialog } from '../ui/dialogs/PureFormDialog';
 import { DateAdapterProvider } from '../ui/fieldFactory/DateAdapterProvider';
-import { LoadingButton } from '../ui/widgets/LoadingButton';
 import { ByteField } from './ByteField';
 import { InfoLine } from './ChangeSeatsForm';
 import { formatSubscription } from './formatSubscription';
+import { CustomizeDialog } from './CustomizeDialog';
 import { sameRecord } from './sameRecord';
 import { serverFormFailure } from './serverFormFailure';
 import type { Subscription } from './Subscription';
@@ -198,32 +194,18 @@ export function SubscriptionEditForm({ subscription, user, onCloseDialog, onCust
   const nextBill = working ? DateUtils.formatDateTimeForPicker((working.nextBillDate as string | null) ?? null, user) : null;
 
   return (
-    <PureFormDialog
-      open
-      maxWidth="sm"
-      fullWidth
-      scroll="paper"
+    <CustomizeDialog
       title={t('billing.edit_form.title')}
-      onClose={onCloseDialog}
-      actions={
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-          <Button onClick={onCloseDialog}>{t('button.cancel')}</Button>
-          <LoadingButton variant="contained" loading={loading} disabled={!canConfirm} onClick={save}>
-            {t('button.confirm')}
-          </LoadingButton>
-        </Box>
-      }
+      onCloseDialog={onCloseDialog}
+      waiting={working === null}
+      loading={loading}
+      canConfirm={canConfirm}
+      onConfirm={save}
+      errorMessage={errorMessage}
+      onHideError={() => setErrorMessage(null)}
     >
-      {errorMessage && (
-        <FormAlert type="danger" onClose={() => setErrorMessage(null)}>
-          {errorMessage}
-        </FormAlert>
-      )}
-      {working === null ? (
-        <div role="status">{t('loading')}</div>
-      ) : (
-        <Box sx={{ position: 'relative' }}>
-          {loading && <FormBackdrop loading />}
+      {working !== null && (
+        <>
           <TextField
             select
             name="status"
@@ -285,8 +267,8 @@ export function SubscriptionEditForm({ subscription, user, onCloseDialog, onCust
             {t('shared_map.title')}
           </Typography>
           {MAP_ROWS.map((row) => numberField(row))}
-        </Box>
+        </>
       )}
-    </PureFormDialog>
+    </CustomizeDialog>
   );
 }
