@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, testWithOwnServer, expect } from './fixtures';
 import { findChromium } from './chromium';
 import { mapAtRest } from './demoMap';
@@ -113,6 +113,22 @@ async function markersInside(page: Page, box: { x0: number; y0: number; x1: numb
   }, box);
 }
 
+/** Turns a lasso mode on and waits until the map draws outlines: a press before that would pan the map instead. */
+async function lassoOn(page: Page, button: Locator) {
+  await button.click();
+  await expect(button).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('.leaflet-container').first()).toHaveCSS('cursor', 'crosshair');
+}
+
+/** What a press at a window point lands on, when it is not the map itself. */
+function coverAt(page: Page, x: number, y: number): Promise<string> {
+  return page.evaluate(([px, py]) => {
+    const hit = document.elementFromPoint(px, py);
+    const onMap = hit?.closest('.leaflet-container') && !hit.closest('.leaflet-control-container, .leaflet-marker-pane, .leaflet-popup-pane, .leaflet-tooltip-pane');
+    return onMap ? '' : `${hit?.tagName ?? 'nothing'} ${hit?.className ?? ''}`;
+  }, [x, y]);
+}
+
 async function drawOutline(page: Page, box: { x0: number; y0: number; x1: number; y1: number }, releaseAt: { x: number; y: number }) {
   await page.mouse.move(box.x0, box.y0);
   await page.mouse.down();
@@ -138,12 +154,12 @@ testWithOwnRoute('lasso: an outline round the markers of a street adds them to t
   expect(inside).toBeGreaterThan(0);
 
   const add = page.getByRole('button', { name: 'Lasso tool: draw a line around the points on the map to add them to the route' });
-  await add.click();
-  const outline = page.locator('.leaflet-overlay-pane path').last();
+  await lassoOn(page, add);
   await page.mouse.move(box.x0, box.y0);
+  await expect.poll(() => coverAt(page, box.x0, box.y0), { message: 'the outline starts on the map' }).toBe('');
   await page.mouse.down();
   await page.mouse.move(box.x1, box.y0, { steps: 3 });
-  await expect(outline).toHaveAttribute('stroke', '#88d36c');
+  await expect(page.locator('.leaflet-overlay-pane path[stroke="#88d36c"]')).toHaveCount(1);
   for (const [x, y] of [[box.x1, box.y1], [box.x0, box.y1], [box.x0, box.y0 + 1]]) await page.mouse.move(x, y, { steps: 3 });
   // released over the right pane, outside the map
   await page.mouse.move(1200, 450, { steps: 2 });
@@ -156,7 +172,7 @@ testWithOwnRoute('lasso: an outline round the markers of a street adds them to t
   // again: every point is in the route already
   const added = page.getByText(/added to route/);
   await expect(added).toHaveCount(0, { timeout: 15_000 });
-  await add.click();
+  await lassoOn(page, add);
   await drawOutline(page, box, { x: 1200, y: 450 });
   // points already in the route are asked about first; cancelling adds none
   const duplicates = page.getByRole('dialog', { name: 'Points already in the route' });
@@ -168,17 +184,17 @@ testWithOwnRoute('lasso: an outline round the markers of a street adds them to t
   await expect(added).toHaveCount(0);
 
   // round no marker: nothing, and the lasso stays on
-  await add.click();
+  await lassoOn(page, add);
   await drawOutline(page, { x0: 1010, y0: 20, x1: 1030, y1: 40 }, { x: 1020, y: 30 });
   await page.waitForTimeout(1000);
   await expect(added).toHaveCount(0);
   await expect(add).toHaveAttribute('aria-pressed', 'true');
 
-  await remove.click();
+  await lassoOn(page, remove);
   await page.mouse.move(box.x0, box.y0);
   await page.mouse.down();
   await page.mouse.move(box.x1, box.y0, { steps: 3 });
-  await expect(outline).toHaveAttribute('stroke', '#f75041');
+  await expect(page.locator('.leaflet-overlay-pane path[stroke="#f75041"]')).toHaveCount(1);
   await page.mouse.up();
 });
 
