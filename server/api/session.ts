@@ -15,6 +15,7 @@ import { parseJson } from '../presenters/parseJson';
 import { presentAccount } from '../presenters/presentAccount';
 import { accountBilling } from '../logic/accountBilling';
 import { presentUser } from '../presenters/presentUser';
+import { presentReview } from '../logic/userReviews';
 import type { ServerContext } from '../ServerContext';
 import { ApiError, forbidden, notFound, unauthorized } from './ApiError';
 import { bodyRecord } from './readBody';
@@ -50,7 +51,8 @@ export function heyAnswer(context: ServerContext, caller: Caller) {
   const { db } = context;
   const { user } = caller;
   const account = user.account_id !== null ? findAccount(db, user.account_id) : undefined;
-  const presented = presentUser(db, user, caller.impersonation ? { switchedRole: caller.realUser.role } : {});
+  // the user's own review prompts travel only with his own `hey`
+  const presented = { ...presentUser(db, user, caller.impersonation ? { switchedRole: caller.realUser.role } : {}), review: presentReview(user) };
   return {
     // the chat trusts who the user says he is only with this signature of the id
     user: context.config.chatSecret ? { ...presented, userHash: chatUserHash(context.config.chatSecret, user.id) } : presented,

@@ -13,6 +13,7 @@ import { registerPlaceSearchTestHooks } from './placeSearchTestHooks';
 import { registerRoutingTestHooks } from './routingTestHooks';
 import { registerScheduleTestHooks } from './scheduleTestHooks';
 import { registerSubscriptionTestHooks } from './subscriptionTestHooks';
+import { registerUserReviewTestHooks } from './userReviewTestHooks';
 
 /** Outside the client's `ApiUrls`: browser tests only. */
 export const TEST_PUSH_PATH = '/test-hooks/push';
@@ -88,4 +89,5 @@ export function registerTestHooks(app: FastifyInstance, context: ServerContext):
   registerSubscriptionTestHooks(app, context);
   registerDataSourceTestHooks(app, context);
   registerExecutionTestHooks(app, context);
+  registerUserReviewTestHooks(app, context);
 }

@@ -8,6 +8,7 @@ import { saveMapSettings } from '../db/mapSettings';
 import { generatePassword, hashPassword } from './passwords';
 import { ensureAccountBasics, ensureAccountRoles } from './accountBasics';
 import { seedDemoCrm } from './demoCrm';
+import { seedUserReviews } from './seedUserReviews';
 import { ensureRoutingObjects } from './routingSessions/routingObjects';
 import { seedImportMessages } from './seedImportMessages';
 import { seedChangeNotes } from './seedChangeNotes';
@@ -115,6 +116,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
     seedProspectStructures(db, demoCrmId);
     seedDemoUserOwner(db, demoCrmId);
     seedUsersAdmin(db, accountIds.get('demo')!, demoCrmId);
+    seedUserReviews(db);
     seedTerritories(db, accountIds.get('demo')!);
     seedRoutingDemo(db, accountIds.get('demo')!, demoCrmId);
     seedSampleAccounts(db);
@@ -144,6 +146,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   seedProspectStructures(db, demoCrmId);
   seedDemoUserOwner(db, demoCrmId);
   seedUsersAdmin(db, accountIds.get('demo')!, demoCrmId);
+  seedUserReviews(db);
   seedTerritories(db, accountIds.get('demo')!);
   seedRoutingDemo(db, accountIds.get('demo')!, demoCrmId);
   // last, so the demo's own accounts, users and sources keep the ids they always had
