@@ -35,6 +35,7 @@ import { switchUserApi } from './switchUser';
 import { territoriesApi } from './territories';
 import { trackingApi } from './tracking';
 import { trackingPathsApi } from './trackingPaths';
+import { updateLogsApi } from './updateLogs';
 import { usersApi } from './users';
 import { usersAdminApi } from './usersAdmin';
 import { userReviewsApi } from './userReviews';
@@ -45,4 +46,4 @@ import { workflowRunApi } from './workflowRun';
 import { workflowElementsApi } from './workflowElements';
 
 /** Every family of server entries; each module answers its own entries. */
-export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, accountsListApi, usersApi, usersAdminApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, expressionsApi, formulasApi, recordsApi, rolesApi, frontendEventsApi, workflowElementsApi, workflowRunApi, filesApi, routingCreditsApi, routesApi, routingSettingsApi, routeBuildingApi, routePathsApi, trackingApi, trackingPathsApi, subscriptionApi, prospectsApi, searchApi, territoriesApi, geoLibraryApi, demographicApi, signUpApi, changeNotesApi, vehicleProfilesApi, defaultRoutePreferencesApi, savedPlacesApi, sharedMapsApi, eventLogApi, executionFlowApi, userReviewsApi];
+export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, accountsListApi, usersApi, usersAdminApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, expressionsApi, formulasApi, recordsApi, rolesApi, frontendEventsApi, workflowElementsApi, workflowRunApi, filesApi, routingCreditsApi, routesApi, routingSettingsApi, routeBuildingApi, routePathsApi, trackingApi, trackingPathsApi, subscriptionApi, prospectsApi, searchApi, territoriesApi, geoLibraryApi, demographicApi, signUpApi, changeNotesApi, vehicleProfilesApi, defaultRoutePreferencesApi, savedPlacesApi, sharedMapsApi, eventLogApi, executionFlowApi, userReviewsApi, updateLogsApi];

@@ -13,6 +13,8 @@ import { createRecord } from '../logic/records/createRecord';
 import { createRecordPrefill } from '../logic/records/createRecordPrefill';
 import { countLiveUpdate, planLiveUpdate, writableRecordIds } from '../logic/records/liveUpdate';
 import { LiveUpdateJob, type LiveUpdateOutcome } from '../logic/records/LiveUpdateJob';
+import { ChunkPacer } from '../logic/records/ChunkPacer';
+import { massUpdatePace, MassUpdateTracker } from '../logic/records/MassUpdateTracker';
 import { prepareQuery, recordsWithHasMore, type QueryInput } from '../logic/records/RecordsQuery';
 import { accountUnits, objectFromPath, objectOfDataSource } from '../logic/records/requestScope';
 import type { UserObject } from '../logic/records/visibleFields';
@@ -178,11 +180,23 @@ export const recordsApi: ApiRoutes = {
         const plan = planLiveUpdate(input(request.body));
         const rules = watchChange(context, user, object, 'edited', (limit) => plannedRecordIds(context, plan, limit));
         const answerOf = ({ changed, refused }: LiveUpdateOutcome) => ({ count: changed.length, refusedRecordIds: refused });
-        const { changed, refused } = await new LiveUpdateJob(context.db, plan, undefined, () => context.recordsReader.checkpoint()).run((outcome) => {
-          // a record named but not changed is never reported as saved
-          if (outcome.changed.length === 0 && outcome.refused.length > 0) throw notFound('None of the records could be changed');
-          commit(answerOf(outcome));
-        });
+        // every update is a job its source's administrators can follow and stop
+        const total = 'ids' in plan.target ? plan.target.ids.length : await context.recordsReader.count(plan.target.select);
+        const tracker = MassUpdateTracker.start(context.db, caller, object, isRecord(request.body) ? request.body : {}, total);
+        const pace = massUpdatePace(context.db);
+        const pacer = pace ? new ChunkPacer({ budgetMs: 12, first: pace.chunkSize, min: pace.chunkSize, max: pace.chunkSize }) : undefined;
+        let outcome: LiveUpdateOutcome;
+        try {
+          outcome = await new LiveUpdateJob(context.db, plan, pacer, () => context.recordsReader.checkpoint()).run((outcome) => {
+            // a record named but not changed is never reported as saved
+            if (outcome.changed.length === 0 && outcome.refused.length > 0) throw notFound('None of the records could be changed');
+            commit(answerOf(outcome));
+          }, tracker.watch);
+        } catch (error) {
+          tracker.failed(error);
+          throw error;
+        }
+        const { changed, refused } = outcome;
         const error = refused.length > 0 ? `${refused.length} of the records could not be changed` : null;
         return {
           answer: answerOf({ changed, refused }),

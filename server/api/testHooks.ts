@@ -12,6 +12,7 @@ import { registerOutsideServiceStandIns } from './outsideServiceStandIns';
 import { registerPlaceSearchTestHooks } from './placeSearchTestHooks';
 import { registerRoutingTestHooks } from './routingTestHooks';
 import { registerScheduleTestHooks } from './scheduleTestHooks';
+import { registerMassUpdateTestHooks } from './massUpdateTestHooks';
 import { registerSubscriptionTestHooks } from './subscriptionTestHooks';
 import { registerUserReviewTestHooks } from './userReviewTestHooks';
 
@@ -90,4 +91,5 @@ export function registerTestHooks(app: FastifyInstance, context: ServerContext):
   registerDataSourceTestHooks(app, context);
   registerExecutionTestHooks(app, context);
   registerUserReviewTestHooks(app, context);
+  registerMassUpdateTestHooks(app, context);
 }

@@ -34,6 +34,18 @@ export interface LiveUpdateOutcome {
   refused: string[];
 }
 
+/** What the one who started a job follows of it. */
+export interface LiveUpdateWatch {
+  /** Asked before each chunk but the first: true stops the job, and what it wrote stays. */
+  stopped?(): boolean;
+  /** What a chunk's records held in the columns written, before it wrote them. */
+  before?(columns: string[], records: [id: string, before: unknown[]][]): void;
+  /** Inside each chunk's transaction, once it has written: the outcome so far, and whether it is the last. */
+  written?(outcome: LiveUpdateOutcome, last: boolean): void;
+  /** Awaited between chunks, after other requests had their turn. */
+  between?(): Promise<void>;
+}
+
 // each copy of the log costs its syncs whatever its length: one after a few chunks' writing
 const CHECKPOINT_AFTER_MS = 30;
 
@@ -53,6 +65,7 @@ const column = (name: string): ColumnRef => ({ kind: 'column', column: name });
  */
 export class LiveUpdateJob {
   private readonly outcome: LiveUpdateOutcome = { changed: [], refused: [] };
+  private watch: LiveUpdateWatch = {};
 
   constructor(
     private readonly db: Db,
@@ -63,7 +76,8 @@ export class LiveUpdateJob {
   ) {}
 
   /** Runs to the end; `finish` runs inside the last chunk's transaction with the outcome, and may still refuse it. */
-  async run(finish: (outcome: LiveUpdateOutcome) => void = () => undefined): Promise<LiveUpdateOutcome> {
+  async run(finish: (outcome: LiveUpdateOutcome) => void = () => undefined, watch: LiveUpdateWatch = {}): Promise<LiveUpdateOutcome> {
+    this.watch = watch;
     const { db, plan } = this;
     const total = 'ids' in plan.target ? plan.target.ids.length : Math.max(0, plan.target.lastRid - plan.target.firstRid + 1);
     let jobId: number | null = null;
@@ -78,13 +92,16 @@ export class LiveUpdateJob {
     try {
       for (;;) {
         const size = this.pacer.next();
-        const last = offset + size >= total;
+        // a stopped job writes nothing more: it ends with what it wrote
+        const stopped = offset > 0 && watch.stopped?.() === true;
+        const last = stopped || offset + size >= total;
         const started = performance.now();
         // the job's id counts only once its transaction committed
         jobId = db.transaction((): number | null => {
           // an update of one chunk is one transaction, as an update always was: nothing to undo
           const id = jobId ?? (last ? null : insertLiveUpdateJob(db, plan.entityId));
-          this.write(offset, size, last ? null : id);
+          if (!stopped) this.write(offset, size, last ? null : id);
+          watch.written?.(this.outcome, last);
           if (last) {
             finish(this.outcome);
             if (id !== null) deleteLiveUpdateJob(db, id);
@@ -101,6 +118,7 @@ export class LiveUpdateJob {
           void copyLog();
         }
         await nextTurn();
+        await watch.between?.();
       }
     } catch (error) {
       if (jobId !== null) await this.rollBack(jobId);
@@ -168,6 +186,7 @@ export class LiveUpdateJob {
     const rows = this.readChunk(offset, size, columns);
     updateRecordsByRid(db, plan.entityId, rows.map((row) => row[0] as number), plan.values);
     const ids = rows.map((row) => String(row[1]));
+    this.watch.before?.(columns, rows.map(([, id, ...before]) => [String(id), before]));
     if (jobId !== null) {
       const after = columns.map((c) => plan.values[c]);
       insertUndoChunk(db, jobId, plan.entityId, columns, after, rows.map(([, id, ...before]) => [String(id), before]));
@@ -202,6 +221,7 @@ export class LiveUpdateJob {
       if (writeRecord(rid as number, after) || relinked) changed.push(id);
       undo.push([id, before, after]);
     }
+    this.watch.before?.(columns, undo.map(([id, before]) => [id, before]));
     if (jobId !== null) {
       insertUndoChunk(db, jobId, plan.entityId, columns, null, undo);
       for (const kept of linked.values()) insertUndoChunk(db, jobId, kept.entityId, kept.columns, null, kept.records);

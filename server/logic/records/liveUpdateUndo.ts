@@ -1,6 +1,8 @@
 import type { Db } from '../../db/Database';
 import { deleteLiveUpdateJob, deleteUndoChunk, lastUndoChunk, listLiveUpdateJobs, restoreUndoChunk } from '../../db/liveUpdateJobs';
+import { endInterruptedMassUpdateJobs } from '../../db/massUpdateJobs';
 import { nextTurn } from '../nextTurn';
+
 
 /** Undoes the job's chunk written last, in one transaction; false once none is left and the job is gone. */
 function undoLastChunk(db: Db, jobId: number): boolean {
@@ -25,5 +27,7 @@ export async function rollBackLiveUpdate(db: Db, jobId: number): Promise<void> {
 export function recoverLiveUpdates(db: Db): number {
   const jobs = listLiveUpdateJobs(db);
   for (const jobId of jobs) while (undoLastChunk(db, jobId));
+  // their administrators see them ended, with nothing written
+  endInterruptedMassUpdateJobs(db, new Date().toISOString().slice(0, 19).replace('T', ' '), 'The server stopped during the update');
   return jobs.length;
 }
