@@ -31,9 +31,9 @@ beforeAll(async () => {
   for (const [name, entity, details] of [
     ['Welcome mail', accountObject, { subject: 'Welcome aboard', to_addresses: 'Sales@Example.com' }],
     ['Reminder mail', contactObject, { subject: 'A reminder', to_addresses: 'ops@example.com', cc_addresses: 'boss@example.com' }],
-    ['Lead mail', leadObject, { subject: 'Hello lead' }],
+    ['Lead mail', leadObject, { subject: 'Hello lead', to_addresses: 'lead@example.com' }],
   ] as const) {
-    const answer = await save({ name, type: 'send_email', callContext: context(entity), details });
+    const answer = await save({ name, type: 'send_email', callContext: context(entity), details: { body: 'Hello', ...details } });
     expect(answer.status, JSON.stringify(answer.body)).toBe(200);
   }
 }, 120_000);

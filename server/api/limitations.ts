@@ -4,6 +4,7 @@ import { requireCaller } from '../logic/caller';
 import { parseJson } from '../presenters/parseJson';
 import { LIMIT_NAMES, presentLimitations, type LimitUsage, type StoredLimits } from '../presenters/presentLimitations';
 import { workflowUsageSince } from '../db/workflowUsage';
+import { countOutboundCallsSince, countOutboxSince } from '../db/automationOutbox';
 import type { Db } from '../db/Database';
 import { badRequest, forbidden } from './ApiError';
 import { bodyRecord } from './readBody';
@@ -15,14 +16,22 @@ function storedLimits(db: Db, accountId: number): StoredLimits {
 }
 
 /**
- * Today's (UTC) usage, counted from the automation's own execution records; never taken from a save.
- * The runtime has no e-mail, SMS, URL or routing actions yet, so those read 0.
+ * Today's (UTC) usage, counted from the automation's own execution records, its outbox and its
+ * outside calls; never taken from a save. The runtime has no routing actions yet, so those read 0.
  */
 function usageToday(db: Db, accountId: number): LimitUsage {
   // runs are stored as "YYYY-MM-DD HH:MM:SS" in UTC
-  const since = `${new Date().toISOString().slice(0, 10)} 00:00:00`;
-  const { runs, actions } = workflowUsageSince(db, accountId, since);
-  return { workflowsDailyUsage: runs, actionsDailyUsage: actions };
+  const day = new Date().toISOString().slice(0, 10);
+  const { runs, actions } = workflowUsageSince(db, accountId, `${day} 00:00:00`);
+  const since = Date.parse(`${day}T00:00:00Z`);
+  return {
+    workflowsDailyUsage: runs,
+    actionsDailyUsage: actions,
+    invokeUrlDailyUsage: countOutboundCallsSince(db, accountId, since),
+    sendEmailsDailyUsage: countOutboxSince(db, accountId, 'email', since),
+    sendSmsDailyUsage: countOutboxSince(db, accountId, 'sms', since),
+    maxEmailsWithNoSmtpUsage: countOutboxSince(db, accountId, 'email', since, false),
+  };
 }
 
 /** The limits a save may set: whole numbers from 0, and a UTC date-time or null. */

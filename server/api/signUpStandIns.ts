@@ -3,6 +3,7 @@ import type { Db } from '../db/Database';
 import { findAccountByName, updateAccount } from '../db/accounts';
 import { findUserByEmail } from '../db/users';
 import { linkSsoIdentity, unlinkSsoIdentity } from '../db/ssoSignIns';
+import { listOutboxItems } from '../db/automationOutbox';
 import { listOutbox } from '../logic/mailOutbox';
 import { PROVIDER_TEST_USER } from '../logic/ssoProviders';
 import { parseJson } from '../presenters/parseJson';
@@ -73,7 +74,8 @@ function registerSignUpTestHooks(app: FastifyInstance, context: ServerContext, s
     return { mode };
   });
   app.get(TEST_SIGN_UP_CONVERSIONS_PATH, async () => ({ loads: state.conversions }));
-  app.get(TEST_OUTBOX_PATH, async () => listOutbox(context.db));
+  // the server's own mails, then what automation sent (each with its `kind`, "email" or "sms")
+  app.get(TEST_OUTBOX_PATH, async () => [...listOutbox(context.db), ...listOutboxItems(context.db)]);
   // the test person's identity at a provider linked to nobody, optionally still the sign-on link of an account
   app.post(TEST_SSO_IDENTITY_PATH, async (request) => {
     const order = (request.body ?? {}) as { provider?: unknown; linkedAccount?: unknown; restoreTo?: unknown };

@@ -7,6 +7,8 @@ import { runFormEvent } from '../logic/workflow/runFormEvent';
 import { recordButtonExecution } from '../logic/workflow/recordButtonExecution';
 import { newButtonExecution, runWorkflowButton, type ButtonRunAnswer } from '../logic/workflow/runWorkflowButton';
 import { newExecutionFlow, saveRecording, startRecording } from '../logic/workflow/runRecording';
+import { automationLimits } from '../logic/workflow/automationLimits';
+import { runWithOutboundCalls } from '../logic/automation/OutboundCallBook';
 import type { ApiRoutes } from './registerApi';
 
 export const workflowRunApi: ApiRoutes = {
@@ -19,13 +21,17 @@ export const workflowRunApi: ApiRoutes = {
       // a retried event is the same run whatever run id the page gave it this time
       const { runId: _runId, ...same } = body;
       // the run's steps and contexts go into its execution record with its outcome
-      const execution = { ...newButtonExecution(), flow: newExecutionFlow(context.db, account.id) };
+      let execution = newButtonExecution();
       const startedAt = new Date().toISOString();
       let answer: ButtonRunAnswer;
       try {
-        answer = runQueued(context, caller, 'RunButton', String(request.params.buttonId), same, () =>
-          runWorkflowButton(context, caller, account.id, request.params.buttonId, body, execution),
-        );
+        // a run that calls out is run again with each answer; only its last attempt is kept
+        answer = await runWithOutboundCalls(context, account.id, automationLimits(context.db, account.id).invokeUrlPerSession, (calls) => {
+          execution = { ...newButtonExecution(), flow: newExecutionFlow(context.db, account.id), calls };
+          return runQueued(context, caller, 'RunButton', String(request.params.buttonId), same, () =>
+            runWorkflowButton(context, caller, account.id, request.params.buttonId, body, execution),
+          );
+        });
       } catch (error) {
         recordButtonExecution(context.db, caller, account.id, execution, startedAt, error);
         throw error;
@@ -43,12 +49,15 @@ export const workflowRunApi: ApiRoutes = {
       const account = accountFor(context.db, caller.user, request.params.accountId);
       const body = isRecord(request.body) ? request.body : {};
       const { runId: _runId, ...same } = body;
-      const recording = startRecording(context.db, account.id);
+      let recording = startRecording(context.db, account.id);
       let answer;
       try {
-        answer = runQueued(context, caller, 'SubmitForm', String(request.params.formActionId), same, () =>
-          runFormEvent(context, caller, account.id, request.params.formActionId, body, recording),
-        );
+        answer = await runWithOutboundCalls(context, account.id, automationLimits(context.db, account.id).invokeUrlPerSession, (calls) => {
+          recording = startRecording(context.db, account.id);
+          return runQueued(context, caller, 'SubmitForm', String(request.params.formActionId), same, () =>
+            runFormEvent(context, caller, account.id, request.params.formActionId, body, recording, calls),
+          );
+        });
         saveRecording(context.db, account.id, recording, { trigger: 'form_event', userId: caller.user.id, status: 'success', message: null });
       } catch (error) {
         saveRecording(context.db, account.id, recording, { trigger: 'form_event', userId: caller.user.id, status: 'failed', message: error instanceof Error ? error.message : String(error) });

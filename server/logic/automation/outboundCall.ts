@@ -60,10 +60,14 @@ async function check(context: ServerContext, target: string): Promise<Checked> {
 /**
  * The one way automation calls out: http and https only, to allowed hosts that
  * resolve to public addresses (the connection goes to the address checked), no
- * redirect followed, at most 10 s and 1 MB. Fails with an `OutboundRefusal`.
+ * redirect followed, at most 10 s (or the caller's shorter time) and 1 MB. Fails with an `OutboundRefusal`.
  */
-export async function outboundCall(context: ServerContext, target: string, init: { method: string; headers?: Record<string, string>; body?: string }): Promise<OutboundAnswer> {
+export async function outboundCall(
+  context: ServerContext, target: string,
+  init: { method: string; headers?: Record<string, string>; body?: string; timeoutMs?: number; onSent?: () => void },
+): Promise<OutboundAnswer> {
   const { url, address } = await check(context, target);
+  const timeout = Math.min(init.timeoutMs ?? OUTBOUND_TIMEOUT_MS, OUTBOUND_TIMEOUT_MS);
   const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
   return new Promise<OutboundAnswer>((resolve, reject) => {
     const request = send(
@@ -71,7 +75,7 @@ export async function outboundCall(context: ServerContext, target: string, init:
       {
         method: init.method,
         headers: { ...init.headers, ...(init.body !== undefined ? { 'content-length': String(Buffer.byteLength(init.body)) } : {}) },
-        timeout: OUTBOUND_TIMEOUT_MS,
+        timeout,
         // the connection goes to the address that was checked, never to a second answer of the name service
         ...(address ? { lookup: (_host: string, _options: unknown, done: (error: null, address: string, family: number) => void) => done(null, address.address, address.family) } : {}),
       },
@@ -94,11 +98,12 @@ export async function outboundCall(context: ServerContext, target: string, init:
         response.on('error', () => reject(new OutboundRefusal('Connection error')));
       },
     );
-    const timer = setTimeout(() => request.destroy(new OutboundRefusal('Connection timeout')), OUTBOUND_TIMEOUT_MS);
+    const timer = setTimeout(() => request.destroy(new OutboundRefusal('Connection timeout')), timeout);
     request.on('timeout', () => request.destroy(new OutboundRefusal('Connection timeout')));
     request.on('error', (error) => reject(error instanceof OutboundRefusal ? error : new OutboundRefusal('Connection error')));
     request.on('close', () => clearTimeout(timer));
     if (init.body !== undefined) request.write(init.body);
     request.end();
+    init.onSent?.();
   });
 }

@@ -2,6 +2,7 @@ import type { Db } from '../../db/Database';
 import type { UserRow } from '../../db/users';
 import type { AccountUnits } from '../records/RecordsQuery';
 import type { UserObject } from '../records/visibleFields';
+import type { OutboundCallBook } from '../automation/OutboundCallBook';
 import type { FormPush, OpenForm } from './formActions';
 
 /** A record change an action with `reevaluate` made: the object's rules run for it once the run is committed. */
@@ -40,6 +41,10 @@ export interface ActionRun {
   effects: RunEffects;
   /** The run's other records by variable kind ("match", "link"), with their objects. */
   variables?: Map<string, { object: UserObject; record: Record<string, unknown> }>;
+  /** Where the run's outside calls are answered; none where a run cannot wait for one. */
+  calls?: OutboundCallBook;
+  /** The run's clock where it is not the server's own. */
+  now?: Date;
 }
 
 export interface StoredAction {

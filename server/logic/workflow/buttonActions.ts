@@ -2,13 +2,13 @@ import { deleteRecords } from '../../db/recordsTables';
 import { badRequest, forbidden } from '../../api/ApiError';
 import { isTemplate, renderTemplate } from '../../../src/core/templates/renderTemplate';
 import { ACTION_TYPES } from '../../../src/workflow/workflowConstants';
+import { MESSAGE_POSITIONS, MESSAGE_TYPE_INPUTS, MESSAGE_TYPE_VALUES, MESSAGE_TYPES } from '../../../src/workflow/actions/showMessage/showMessageConstants';
 import type { ActionResult, ActionRun, StoredAction } from './actionRun';
 import { openForm, updateForm } from './formActions';
+import { sendEmail, sendSms } from './sendMessages';
 import { createOneRecord, updateRecords } from './recordActions';
 
 export type { ActionResult, ActionRun, RunEffects, StoredAction } from './actionRun';
-
-const MESSAGE_VARIANTS = ['success', 'info', 'warning', 'error', 'progress'];
 
 const note = (map: Map<number, Set<string>>, entityId: number, id: string) => map.set(entityId, (map.get(entityId) ?? new Set()).add(id));
 
@@ -28,10 +28,19 @@ function deleteOne(run: ActionRun, action: StoredAction): ActionResult {
   return { record: { id: String(run.record.id) } };
 }
 
+/** The message's styling: the fixed one, or the formula's word ("progress" is info; another word falls back to the fixed one). */
+function variantOf(run: ActionRun, details: Record<string, unknown>): string {
+  const fixed = MESSAGE_TYPE_VALUES.includes(details.messageType as string) ? String(details.messageType) : MESSAGE_TYPES.SUCCESS;
+  if (details.messageTypeInput !== MESSAGE_TYPE_INPUTS.FORMULA) return fixed;
+  const word = textOf(run, details.messageTypeFormula).trim().toLowerCase();
+  if (word === 'progress') return MESSAGE_TYPES.INFO;
+  return MESSAGE_TYPE_VALUES.includes(word) ? word : fixed;
+}
+
 function showMessage(run: ActionRun, action: StoredAction): void {
   const { details } = action;
-  const variant = details.messageTypeInput === 'formula' ? textOf(run, details.messageTypeFormula).trim() : String(details.messageType ?? 'success');
-  run.effects.messages.push({ event: 'ws_message', payload: { message: textOf(run, details.message), variant: MESSAGE_VARIANTS.includes(variant) ? variant : 'info' } });
+  const position = details.position === MESSAGE_POSITIONS.BOTTOM ? MESSAGE_POSITIONS.BOTTOM : MESSAGE_POSITIONS.TOP;
+  run.effects.messages.push({ event: 'ws_message', payload: { message: textOf(run, details.message), variant: variantOf(run, details), persist: details.autoHide !== true, position } });
 }
 
 function openUrl(run: ActionRun, action: StoredAction): void {
@@ -65,6 +74,10 @@ export function runAction(run: ActionRun, action: StoredAction): ActionResult {
     case ACTION_TYPES.UPDATE_FORM:
       updateForm(run, action);
       return {};
+    case ACTION_TYPES.SEND_SMS:
+      return sendSms(run, action);
+    case ACTION_TYPES.SEND_EMAIL:
+      return sendEmail(run, action);
     default:
       throw badRequest(`"${action.name}" is a ${action.type} action, which buttons cannot run here`);
   }

@@ -11,6 +11,7 @@ import { TemplateError } from '../../../src/core/templates/TemplateError';
 import { ACTION_TYPES, DEFAULT_NAMESPACE, GROUP_TYPE_GENERAL, GROUP_TYPE_MATCHED_RECORDS, isActionType } from '../../../src/workflow/workflowConstants';
 import { checkName } from '../checkName';
 import { isRecord } from '../records/json';
+import { checkMessageActionDetails } from './checkMessageActionDetails';
 import { checkOpenUrlDetails } from './checkOpenUrlDetails';
 import { checkRecordRows } from './checkRecordRows';
 import { checkVisitPlannerDetails } from './visitPlanner/checkVisitPlannerDetails';
@@ -120,6 +121,7 @@ function readAction(db: Db, accountId: number, body: Record<string, unknown>, de
   else {
     checkTemplates(body.type === ACTION_TYPES.OPEN_FORM ? withoutHandlers(actionDetails) : actionDetails, 'details', details);
     if (body.type === ACTION_TYPES.OPEN_URL) checkOpenUrlDetails(actionDetails, details as Record<string, string>);
+    checkMessageActionDetails(db, accountId, String(body.type), actionDetails, details);
     if (body.type === ACTION_TYPES.VISIT_PLANNER) checkVisitPlannerDetails(db, accountId, actionDetails, body.entity, details);
   }
   const callContext = readCallContext(db, accountId, body.callContext, details);

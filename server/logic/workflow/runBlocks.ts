@@ -16,6 +16,8 @@ import { runAction, type ActionRun, type RunEffects, type StoredAction } from '.
 import { findMatches, storeFieldOf } from './matchRecords';
 import { updateRecords } from './recordActions';
 import { markAsVisited } from './markAsVisited';
+import { invokeUrl } from './invokeUrl';
+import { CallNeeded, type OutboundCallBook } from '../automation/OutboundCallBook';
 import { runVisitPlanner } from './visitPlanner/runVisitPlanner';
 import type { InlineAction, StoredBlock } from './workflowBlocks';
 import type { ExecutionFlow } from './ExecutionFlow';
@@ -44,6 +46,8 @@ export interface BlocksRun {
   now?: Date;
   /** Where the run's steps and contexts are recorded for the execution log. */
   flow?: ExecutionFlow | null;
+  /** Where the run's outside calls are answered; none where a run cannot wait for one. */
+  calls?: OutboundCallBook;
 }
 
 /** Writes after the run's last commit: undone alone when a later action fails. */
@@ -135,8 +139,11 @@ function runMatch(run: BlocksRun, action: StoredAction, record: Record<string, u
   return { records, count: records.length };
 }
 
-/** What a run without a record may do: tell, open, compute, commit, mark the trip's stop and plan visits. */
-const RECORDLESS_ACTIONS: ReadonlySet<string> = new Set([ACTION_TYPES.SHOW_MESSAGE, ACTION_TYPES.OPEN_URL, ACTION_TYPES.CODE_STATEMENT, ACTION_TYPES.COMMIT, ACTION_TYPES.MARK_AS_VISITED, ACTION_TYPES.VISIT_PLANNER]);
+/** What a run without a record may do: tell, open, compute, commit, mark the trip's stop, plan visits, call out and send. */
+const RECORDLESS_ACTIONS: ReadonlySet<string> = new Set([
+  ACTION_TYPES.SHOW_MESSAGE, ACTION_TYPES.OPEN_URL, ACTION_TYPES.CODE_STATEMENT, ACTION_TYPES.COMMIT, ACTION_TYPES.MARK_AS_VISITED, ACTION_TYPES.VISIT_PLANNER,
+  ACTION_TYPES.INVOKE_URL, ACTION_TYPES.SEND_EMAIL, ACTION_TYPES.SEND_SMS,
+]);
 
 /** The run's object, which every action but those above needs. */
 function objectFor(run: BlocksRun, action: StoredAction | InlineAction): UserObject {
@@ -166,6 +173,12 @@ function runMapped(run: BlocksRun, action: StoredAction | InlineAction, record: 
       return {};
     case ACTION_TYPES.MARK_AS_VISITED:
       return markAsVisited(db, user, record, effects);
+    case ACTION_TYPES.INVOKE_URL: {
+      const result = invokeUrl({ db, user, templateContext: valuesOf(context), calls: run.calls, now: run.now }, { name: action.name || action.type, details });
+      // later actions read the message as the run's own value
+      context.set('resultMessage', result.resultMessage);
+      return result;
+    }
     case ACTION_TYPES.MATCH_RECORDS:
       return runMatch(run, { ...(action as StoredAction), details }, record, context, actionOf);
     case ACTION_TYPES.VISIT_PLANNER: {
@@ -179,7 +192,7 @@ function runMapped(run: BlocksRun, action: StoredAction | InlineAction, record: 
       return { ...outcome };
     }
     default:
-      return runAction({ db, user, units, object, record, templateContext: valuesOf(context), effects, variables: run.variables }, { ...(action as StoredAction), details });
+      return runAction({ db, user, units, object, record, templateContext: valuesOf(context), effects, variables: run.variables, now: run.now }, { ...(action as StoredAction), details });
   }
 }
 
@@ -216,6 +229,8 @@ export function runBlocks(run: BlocksRun, blocks: StoredBlock[], record: Record<
         }
       }
     } catch (error) {
+      // the run is undone and run again once the call is made: nothing of this attempt is told
+      if (error instanceof CallNeeded) throw error;
       const failure = error instanceof TemplateError ? badRequest(current ? `The template of "${current}" cannot run: ${error.message}` : `The condition of ${run.owner} cannot run: ${error.message}`) : error;
       if (currentType !== null) run.actionLog?.push({ type: currentType, outcome: 'failed', reason: failure instanceof Error ? failure.message : String(failure) });
       flow?.step(`Failed: ${failure instanceof Error ? failure.message : String(failure)}`);

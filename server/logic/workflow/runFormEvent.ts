@@ -15,6 +15,7 @@ import { actionReader, emptyEffects, finishRun, runBlocks, type BlocksRun } from
 import type { RunRecording } from './runRecording';
 import { afterRun } from './afterRun';
 import type { StoredBlock } from './workflowBlocks';
+import type { OutboundCallBook } from '../automation/OutboundCallBook';
 
 export const CLOSE_FORM = 'closeForm';
 const MAX_BLOCKS = 100;
@@ -43,7 +44,9 @@ function formValues(fields: Record<string, unknown>[], sent: unknown): Record<st
  * only for a form opened for this caller, only blocks of that form's fields.
  * "closeForm", or the user's close flag, closes the form once they have run.
  */
-export function runFormEvent(context: ServerContext, caller: Caller, accountId: number, formActionParam: unknown, input: unknown, recording?: RunRecording): QueuedOutcome<FormEventAnswer> {
+export function runFormEvent(
+  context: ServerContext, caller: Caller, accountId: number, formActionParam: unknown, input: unknown, recording?: RunRecording, calls?: OutboundCallBook,
+): QueuedOutcome<FormEventAnswer> {
   const { db } = context;
   const { user } = caller;
   const body = isRecord(input) ? input : {};
@@ -87,7 +90,7 @@ export function runFormEvent(context: ServerContext, caller: Caller, accountId: 
   const templateContext = { record, user: { id: user.id, name: user.name, email: user.email }, form: { ...values, close: closing } };
   const flow = recording?.flow ?? null;
   if (recording) Object.assign(recording, { element: { id: formActionId, name: action.name }, entityId: object.entity.id, recordId: String(record.id) });
-  const run: BlocksRun = { db, user, units, object, effects, owner: `"${action.name}"`, flow };
+  const run: BlocksRun = { db, user, units, object, effects, owner: `"${action.name}"`, flow, calls };
   const step = flow?.step(`Run for record ${String(record.id)}`, null, { children: true, cursor: 'vars.record', context: { vars: templateContext } });
   try {
     runBlocks(run, blocks, record, templateContext, actionReader(db, accountId));

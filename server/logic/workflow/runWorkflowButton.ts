@@ -17,6 +17,7 @@ import { checkButtonRunContext } from './buttonRunContext';
 import { beginButtonRun, parallelRunRefusal } from './buttonRunsUnderWay';
 import type { StoredBlock } from './workflowBlocks';
 import type { ExecutionFlow } from './ExecutionFlow';
+import type { OutboundCallBook } from '../automation/OutboundCallBook';
 
 /** A run acts on at most this many records, all in one transaction. */
 const MAX_RUN_RECORDS = 10_000;
@@ -81,6 +82,8 @@ export interface ButtonExecution {
   actions: ExecutionAction[];
   /** The run's steps and contexts, when the execution log is to show them */
   flow?: ExecutionFlow | null;
+  /** Where the run's outside calls are answered; without it a call is refused. */
+  calls?: OutboundCallBook;
 }
 
 export const newButtonExecution = (): ButtonExecution => ({ button: null, entityId: null, recordsCount: null, actions: [] });
@@ -130,7 +133,7 @@ export function runWorkflowButton(
   const userValues = { id: user.id, name: user.name, email: user.email };
   // one run for all the records: a commit keeps what was written for the records before it too
   const flow = execution.flow ?? null;
-  const run: BlocksRun = { db, user, units, object, effects, owner: 'the button', actionLog: execution.actions, flow };
+  const run: BlocksRun = { db, user, units, object, effects, owner: 'the button', actionLog: execution.actions, flow, calls: execution.calls };
   const runs = object ? records.map((record) => ({ record, values: { record } })) : [{ record: {}, values: { record: null } }];
   // what the page told the run is read as values beside the run's own record and user
   const { record: _record, user: _user, ...told } = additional ?? {};

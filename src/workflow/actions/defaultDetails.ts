@@ -2,13 +2,13 @@
 
 export const INVOKE_URL_DEFAULT_DETAILS = Object.freeze({
   method: 'GET',
-  urlParams: [] as unknown[],
-  headerParams: [] as unknown[],
-  formParams: [] as unknown[],
   content_type: '',
   url: '',
+  url_params: [] as unknown[],
+  header_params: [] as unknown[],
+  form_params: [] as unknown[],
   body: '',
-  resultMessage: '',
+  result_message: '',
 });
 
 export const OPEN_URL_DEFAULT_DETAILS = Object.freeze({ target: 'iframe', iframeWidth: 500, iframeHeight: 500, url: '' });
