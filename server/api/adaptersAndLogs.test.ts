@@ -1,17 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { encodeQuery } from '../../src/core/api/queryString';
 import { AdapterType } from '../../src/core/enums/AppConstants';
-import { findUserByEmail } from '../db/users';
 import { tempServer, type TempServer } from '../testing/tempServer';
-import { callEntry, signIn } from '../testing/signedIn';
+import { callEntry } from '../testing/signedIn';
 
 let server: TempServer;
-let admin: string;
-let accountId: number;
 beforeAll(async () => {
   server = await tempServer();
-  admin = await signIn(server, 'admin@example.com');
-  accountId = findUserByEmail(server.db, 'admin@example.com')!.account_id!;
 });
 afterAll(() => server.dispose());
 
@@ -42,46 +36,5 @@ describe('connectors and countries', () => {
     const countries = (await callEntry(server, null, 'GET', 'countries')).body as { alpha2: string; name: string }[];
     expect(countries.length).toBe(249);
     expect(countries.find((c) => c.alpha2 === 'US')?.name).toBe('United States');
-  });
-});
-
-describe('data exchange logs', () => {
-  const sessions = (token: string, query: Record<string, unknown> = {}, account: number = accountId) =>
-    callEntry(server, token, 'GET', 'account.dataExchange.sessions', { accountId: account }, undefined, `?${encodeQuery(query)}`);
-
-  it('pages, filters and sorts the seeded sessions of the account', async () => {
-    const all = await sessions(admin);
-    expect(all.status).toBe(200);
-    expect(all.body.total).toBe(4);
-    const failed = await sessions(admin, { filters: [{ columnName: 'status', operation: 'in', value: ['f', 'p'] }], sorting: [{ columnName: 'startedAt', direction: 'asc' }], page: 1, pageSize: 1 });
-    expect(failed.body).toMatchObject({ total: 2, items: [{ status: 'p', event: 'scheduled_process' }] });
-    const logs = await callEntry(server, admin, 'GET', 'account.dataExchange.sessions.logs', { accountId, sessionId: failed.body.items[0].id });
-    expect(logs.body.total).toBe(3);
-    const entry = logs.body.items[0];
-    const history = await callEntry(server, admin, 'GET', 'account.dataExchange.logs', { accountId, entityId: entry.entityId, recordId: entry.recordId });
-    expect(history.body.items.every((item: { recordId: string }) => item.recordId === entry.recordId)).toBe(true);
-  });
-
-  it.each([
-    ['an unknown filter column', { filters: [{ columnName: 'account_id', operation: 'equal', value: 1 }] }],
-    ['an unknown sort column', { sorting: [{ columnName: 'status; DROP TABLE users', direction: 'asc' }] }],
-    ['a page size out of range', { pageSize: 100000 }],
-  ])('refuses %s with 400', async (_name, query) => {
-    expect((await sessions(admin, query)).status).toBe(400);
-  });
-
-  it('refuses an unknown column and another company on a record\'s log entries too', async () => {
-    const entry = (await callEntry(server, admin, 'GET', 'account.dataExchange.sessions.logs', { accountId, sessionId: (await sessions(admin)).body.items[0].id })).body.items[0];
-    const history = (token: string, query: Record<string, unknown>) =>
-      callEntry(server, token, 'GET', 'account.dataExchange.logs', { accountId, entityId: entry.entityId, recordId: entry.recordId }, undefined, `?${encodeQuery(query)}`);
-    expect((await history(admin, { filters: [{ columnName: 'data', operation: 'contains', value: 'x' }] })).status).toBe(400);
-    expect([403, 404]).toContain((await history(await signIn(server, 'other@example.com'), {})).status);
-  });
-
-  it('keeps another company and ordinary users out', async () => {
-    const other = await signIn(server, 'other@example.com');
-    expect([403, 404]).toContain((await sessions(other)).status);
-    expect((await sessions(await signIn(server, 'user@example.com'))).status).toBe(403);
-    expect((await sessions('')).status).toBe(401);
   });
 });

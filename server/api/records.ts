@@ -20,6 +20,9 @@ import { accountUnits, objectFromPath, objectOfDataSource } from '../logic/recor
 import type { UserObject } from '../logic/records/visibleFields';
 import { plannedRecordIds, watchChange } from '../logic/workflow/workflowRules';
 import type { ServerContext } from '../ServerContext';
+import { changeLogTarget } from '../logic/dataExchange/ChangeLogTarget';
+import { logDeletions, namesBeforeDeletion } from '../logic/dataExchange/logDeletions';
+import { recorderFor } from '../logic/dataExchange/sessionCause';
 import { badRequest, forbidden, notFound } from './ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 
@@ -148,15 +151,22 @@ export const recordsApi: ApiRoutes = {
   // the demo records carry their positions already: a new geocoding confirms them
   'entity.point.regeocode': {
     POST: async (request, context) => {
-      const { object, input } = await scope(request, context);
+      const { user, object, input } = await scope(request, context);
       if (!object.canEdit) throw forbidden();
       const record = oneRecord(input, object, [{ columnName: 'id', operation: 'equal', value: String(request.params.recordId) }], null);
       if (!record) throw notFound('Unknown record');
       if (writableRecordIds(input(request.body), [String(record.id)]).length === 0) throw forbidden();
-      updateRecordColumns(context.db, object.entity.id, String(record.id), {
-        kavelo_geo_status: 1,
-        kavelo_geo_result: JSON.stringify({ status: 'OK', location: { lat: record[SystemFieldNames.GEO_LAT] ?? null, lng: record[SystemFieldNames.GEO_LNG] ?? null }, address: record.addressFields }),
-      });
+      const recorder = recorderFor(object.owner, user, 'geocoding');
+      const position = { lat: record[SystemFieldNames.GEO_LAT] ?? null, lng: record[SystemFieldNames.GEO_LNG] ?? null };
+      context.db.transaction(() => {
+        updateRecordColumns(context.db, object.entity.id, String(record.id), {
+          kavelo_geo_status: 1,
+          kavelo_geo_result: JSON.stringify({ status: 'OK', location: position, address: record.addressFields }),
+        });
+        // the position is confirmed as it was
+        recorder.add(object.entity.id, String(record.id), record.objectName, '~', { [SystemFieldNames.GEO_LAT]: { old: position.lat, new: position.lat }, [SystemFieldNames.GEO_LNG]: { old: position.lng, new: position.lng } });
+        recorder.finish(context.db);
+      })();
       pushModified(context, object, [String(record.id)]);
       return {};
     },
@@ -185,11 +195,16 @@ export const recordsApi: ApiRoutes = {
         const tracker = MassUpdateTracker.start(context.db, caller, object, isRecord(request.body) ? request.body : {}, total);
         const pace = massUpdatePace(context.db);
         const pacer = pace ? new ChunkPacer({ budgetMs: 12, first: pace.chunkSize, min: pace.chunkSize, max: pace.chunkSize }) : undefined;
+        const recorder = recorderFor(object.owner, user, 'updated_manually');
         let outcome: LiveUpdateOutcome;
         try {
-          outcome = await new LiveUpdateJob(context.db, plan, pacer, () => context.recordsReader.checkpoint()).run((outcome) => {
+          const job = new LiveUpdateJob(context.db, plan, pacer, () => context.recordsReader.checkpoint()).logChanges(changeLogTarget(object, recorder));
+          outcome = await job.run((outcome) => {
             // a record named but not changed is never reported as saved
             if (outcome.changed.length === 0 && outcome.refused.length > 0) throw notFound('None of the records could be changed');
+            for (const id of outcome.refused) recorder.add(object.entity.id, id, null, '~', {}, 'The record could not be changed');
+            if (tracker.watch.stopped?.() === true) recorder.cancel();
+            recorder.finish(context.db);
             commit(answerOf(outcome));
           }, tracker.watch);
         } catch (error) {
@@ -215,7 +230,9 @@ export const recordsApi: ApiRoutes = {
       const { caller, user, object } = await scope(request, context, dsObject(request, context));
       return runQueued(context, caller, 'AddRecord', `${object.entity.id}`, request.body, () => {
         const rules = watchChange(context, user, object, 'created', () => []);
-        const recordId = createRecord(context.db, user, object, request.body);
+        const recorder = recorderFor(object.owner, user, 'created_manually');
+        const recordId = createRecord(context.db, user, object, request.body, recorder);
+        recorder.finish(context.db);
         // every window loads the new record with its own rights
         return {
           answer: { recordId, entityId: object.entity.id },
@@ -245,7 +262,14 @@ export const recordsApi: ApiRoutes = {
       // only records the role may change are deleted
       const allowed = writableRecordIds(input({}), asked);
       const rules = watchChange(context, user, object, 'deleted', () => allowed);
-      const ids = context.db.transaction(() => deleteRecords(context.db, object.entity.id, allowed))();
+      const recorder = recorderFor(object.owner, user, 'removed_manually');
+      const ids = context.db.transaction(() => {
+        const names = namesBeforeDeletion(context.db, object, allowed);
+        const deleted = deleteRecords(context.db, object.entity.id, allowed);
+        logDeletions(recorder, object, deleted, names);
+        recorder.finish(context.db);
+        return deleted;
+      })();
       if (ids.length > 0) context.push.toAccount(object.owner.account_id, 'ws_entity_records_deleted', { entityId: object.entity.id, recordIds: ids });
       if (ids.length > 0) rules?.fire(ids);
       return { count: ids.length, recordIds: ids };

@@ -14,12 +14,29 @@ export interface DataExchangeSessionRow {
   account_id: number;
   data_source_id: number | null;
   event: string;
+  event_type: string;
   status: string;
   started_at: number;
   finished_at: number | null;
+  user_id: number | null;
+  user_name: string | null;
+  /** A JSON list of the ids of the objects touched. */
+  entity_ids: string;
+  new_count: number;
+  mod_count: number;
+  del_count: number;
   records_total: number;
   records_failed: number;
   message: string | null;
+  has_automation: number;
+  automation_session_id: number | null;
+  /** A JSON record: the inbound call of the session. */
+  data: string | null;
+}
+
+/** Selected with a session: whether its automation run can still be opened. */
+export interface ListedSessionRow extends DataExchangeSessionRow {
+  automation_available: number;
 }
 
 export interface DataExchangeLogRow {
@@ -36,22 +53,52 @@ export interface DataExchangeLogRow {
   created_at: number;
 }
 
-function page<T>(db: Db, table: string, scope: string[], scopeValues: unknown[], query: PageQuery): { items: T[]; total: number } {
+/** Selected with a record change: the object's label and its source's name. */
+export interface ListedLogRow extends DataExchangeLogRow {
+  entity_label: string | null;
+  source_name: string | null;
+}
+
+/** A record change with its session's columns under "s_". */
+export interface HistoryRow extends ListedLogRow {
+  [sessionColumn: `s_${string}`]: unknown;
+}
+
+export type NewSession = Omit<DataExchangeSessionRow, 'id'>;
+export type NewLog = Omit<DataExchangeLogRow, 'id' | 'session_id' | 'account_id'>;
+
+const SESSIONS_FROM = `data_exchange_sessions s`;
+const AUTOMATION_AVAILABLE = `EXISTS (SELECT 1 FROM workflow_executions x WHERE x.id = s.automation_session_id AND x.account_id = s.account_id)`;
+const LOGS_FROM = `data_exchange_logs l LEFT JOIN entities e ON e.id = l.entity_id LEFT JOIN data_sources ds ON ds.id = e.data_source_id`;
+const SESSION_COLUMNS = [
+  'id', 'data_source_id', 'event', 'event_type', 'status', 'started_at', 'finished_at', 'user_id', 'user_name', 'entity_ids',
+  'new_count', 'mod_count', 'del_count', 'records_total', 'records_failed', 'message', 'has_automation', 'automation_session_id', 'data',
+];
+
+function page<T>(db: Db, select: string, from: string, scope: string[], scopeValues: unknown[], query: PageQuery): { items: T[]; total: number } {
   const where = [...scope, ...query.where].join(' AND ');
   const values = [...scopeValues, ...query.values];
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get(...values) as { n: number }).n;
-  const items = db.prepare(`SELECT * FROM ${table} WHERE ${where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`).all(...values, query.limit, query.offset) as T[];
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${from} WHERE ${where}`).get(...values) as { n: number }).n;
+  const items = db.prepare(`SELECT ${select} FROM ${from} WHERE ${where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`).all(...values, query.limit, query.offset) as T[];
   return { items, total };
 }
 
 export const pageDataExchangeSessions = (db: Db, accountId: number, query: PageQuery) =>
-  page<DataExchangeSessionRow>(db, 'data_exchange_sessions', ['account_id = ?'], [accountId], query);
+  page<ListedSessionRow>(db, `s.*, ${AUTOMATION_AVAILABLE} AS automation_available`, SESSIONS_FROM, ['s.account_id = ?'], [accountId], query);
 
 export const pageSessionLogs = (db: Db, accountId: number, sessionId: number, query: PageQuery) =>
-  page<DataExchangeLogRow>(db, 'data_exchange_logs', ['account_id = ?', 'session_id = ?'], [accountId, sessionId], query);
+  page<ListedLogRow>(db, 'l.*, e.label AS entity_label, ds.name AS source_name', LOGS_FROM, ['l.account_id = ?', 'l.session_id = ?'], [accountId, sessionId], query);
 
+/** One record's changes, each with its session. */
 export const pageRecordLogs = (db: Db, accountId: number, entityId: number, recordId: string, query: PageQuery) =>
-  page<DataExchangeLogRow>(db, 'data_exchange_logs', ['account_id = ?', 'entity_id = ?', 'record_id = ?'], [accountId, entityId, recordId], query);
+  page<HistoryRow>(
+    db,
+    `l.*, e.label AS entity_label, ds.name AS source_name, ${SESSION_COLUMNS.map((c) => `s.${c} AS s_${c}`).join(', ')}, ${AUTOMATION_AVAILABLE} AS s_automation_available`,
+    `${LOGS_FROM} LEFT JOIN data_exchange_sessions s ON s.id = l.session_id`,
+    ['l.account_id = ?', 'l.entity_id = ?', 'l.record_id = ?'],
+    [accountId, entityId, recordId],
+    query,
+  );
 
 export function findDataExchangeSession(db: Db, accountId: number, id: number): DataExchangeSessionRow | undefined {
   return db.prepare('SELECT * FROM data_exchange_sessions WHERE account_id = ? AND id = ?').get(accountId, id) as DataExchangeSessionRow | undefined;
@@ -61,18 +108,38 @@ export function countDataExchangeSessions(db: Db, accountId: number): number {
   return (db.prepare('SELECT COUNT(*) AS n FROM data_exchange_sessions WHERE account_id = ?').get(accountId) as { n: number }).n;
 }
 
-export function insertDataExchangeSession(db: Db, row: Omit<DataExchangeSessionRow, 'id'>): number {
+/** "Source > Object" of each object id given that still exists. */
+export function objectTitles(db: Db, entityIds: readonly number[]): Map<number, string> {
+  const titles = new Map<number, string>();
+  if (entityIds.length === 0) return titles;
+  const rows = db
+    .prepare('SELECT e.id, e.label, ds.name FROM entities e JOIN data_sources ds ON ds.id = e.data_source_id WHERE e.id IN (SELECT value FROM json_each(?))')
+    .all(JSON.stringify([...new Set(entityIds)])) as { id: number; label: string; name: string }[];
+  for (const row of rows) titles.set(row.id, `${row.name} > ${row.label}`);
+  return titles;
+}
+
+export function insertDataExchangeSession(db: Db, row: NewSession): number {
+  const columns = SESSION_COLUMNS.filter((c) => c !== 'id');
+  const values = columns.map((c) => (row as unknown as Record<string, unknown>)[c] ?? null);
   return Number(
     db
-      .prepare(
-        'INSERT INTO data_exchange_sessions (account_id, data_source_id, event, status, started_at, finished_at, records_total, records_failed, message) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(row.account_id, row.data_source_id, row.event, row.status, row.started_at, row.finished_at, row.records_total, row.records_failed, row.message).lastInsertRowid,
+      .prepare(`INSERT INTO data_exchange_sessions (account_id, ${columns.join(', ')}) VALUES (?, ${columns.map(() => '?').join(', ')})`)
+      .run(row.account_id, ...values).lastInsertRowid,
   );
 }
 
-export function insertDataExchangeLog(db: Db, row: Omit<DataExchangeLogRow, 'id'>): void {
-  db.prepare(
+/** The record changes of one session, through one prepared statement. */
+export function insertDataExchangeLogs(db: Db, accountId: number, sessionId: number, rows: readonly NewLog[]): void {
+  if (rows.length === 0) return;
+  const statement = db.prepare(
     'INSERT INTO data_exchange_logs (session_id, account_id, entity_id, record_id, record_name, action, data, status, status_message, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(row.session_id, row.account_id, row.entity_id, row.record_id, row.record_name, row.action, row.data, row.status, row.status_message, row.created_at);
+  );
+  for (const row of rows) statement.run(sessionId, accountId, row.entity_id, row.record_id, row.record_name, row.action, row.data, row.status, row.status_message, row.created_at);
+}
+
+/** Drops the account's sessions begun before the time given, with their record changes. */
+export function deleteDataExchangeSessionsBefore(db: Db, accountId: number, before: number): number {
+  db.prepare('DELETE FROM data_exchange_logs WHERE session_id IN (SELECT id FROM data_exchange_sessions WHERE account_id = ? AND started_at < ?)').run(accountId, before);
+  return db.prepare('DELETE FROM data_exchange_sessions WHERE account_id = ? AND started_at < ?').run(accountId, before).changes;
 }

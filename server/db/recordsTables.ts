@@ -160,3 +160,16 @@ export function existingRecordIds(db: Db, entityId: number, ids: readonly string
   }
   return unique.filter((id) => found.has(id));
 }
+
+/** One column of the given records, by id; records not held are left out. */
+export function readColumnOf(db: Db, entityId: number, ids: readonly string[], column: string): Map<string, unknown> {
+  if (!/^(f_\d+|kavelo_[a-z_]+)$/.test(column)) throw new Error(`Bad column ${column}`);
+  const found = new Map<string, unknown>();
+  const unique = [...new Set(ids)];
+  for (let i = 0; i < unique.length; i += IDS_PER_QUERY) {
+    const chunk = unique.slice(i, i + IDS_PER_QUERY);
+    const rows = db.prepare(`SELECT id, ${column} FROM ${recordsTable(entityId)} WHERE id IN (${chunk.map(() => '?').join(', ')})`).raw(true).all(...chunk) as [string, unknown][];
+    for (const [id, value] of rows) found.set(id, value);
+  }
+  return found;
+}

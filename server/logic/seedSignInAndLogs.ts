@@ -1,5 +1,5 @@
 import type { Db } from '../db/Database';
-import { countDataExchangeSessions, insertDataExchangeLog, insertDataExchangeSession } from '../db/dataExchangeLogs';
+import { countDataExchangeSessions, insertDataExchangeLogs, insertDataExchangeSession } from '../db/dataExchangeLogs';
 import { listEntitiesOfDataSource } from '../db/entities';
 import { linkSsoIdentity } from '../db/ssoSignIns';
 import { findUserByEmail } from '../db/users';
@@ -28,33 +28,44 @@ export function seedDataExchangeLogs(db: Db, accountId: number, dataSourceId: nu
   db.transaction(() => {
     sessions.forEach((session, index) => {
       const startedAt = now - session.hoursAgo * HOUR;
+      const created = session.event === 'import';
+      const done = session.total - session.failed;
       const sessionId = insertDataExchangeSession(db, {
         account_id: accountId,
         data_source_id: dataSourceId,
         event: session.event,
+        event_type: session.event === 'import' ? 'i' : 'o',
         status: session.status,
         started_at: startedAt,
         finished_at: startedAt + 90_000,
+        user_id: null,
+        user_name: null,
+        entity_ids: JSON.stringify([entityId]),
+        new_count: created ? done : 0,
+        mod_count: created ? 0 : done,
+        del_count: 0,
         records_total: session.total,
         records_failed: session.failed,
         message: session.message,
+        has_automation: 0,
+        automation_session_id: null,
+        data: null,
       });
-      for (let n = 0; n < session.total; n++) {
+      const logs = Array.from({ length: session.total }, (_, n) => {
         const failed = n < session.failed;
         const recordId = String(index + n + 1);
-        insertDataExchangeLog(db, {
-          session_id: sessionId,
-          account_id: accountId,
+        return {
           entity_id: entityId,
           record_id: recordId,
           record_name: `Demo record ${recordId}`,
-          action: session.event === 'import' ? '+' : '~',
-          data: JSON.stringify(session.event === 'import' ? { name: { old: null, new: `Demo record ${recordId}` } } : { phone: { old: '555-0100', new: `555-01${10 + n}` } }),
+          action: created ? '+' : '~',
+          data: JSON.stringify(created ? { name: { new: `Demo record ${recordId}` } } : { phone: { old: '555-0100', new: `555-01${10 + n}` } }),
           status: failed ? 'f' : 's',
           status_message: failed ? session.message : null,
           created_at: startedAt + n * 1000,
-        });
-      }
+        };
+      });
+      insertDataExchangeLogs(db, accountId, sessionId, logs);
     });
   })();
 }

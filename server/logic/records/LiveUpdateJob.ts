@@ -9,6 +9,7 @@ import { ChunkPacer } from './ChunkPacer';
 import { mergedList, type ListMerge } from './fieldValues';
 import { relink, type LinkedLookup, type LinkJournal } from './linkedLookups';
 import { rollBackLiveUpdate } from './liveUpdateUndo';
+import type { ChangeLogTarget } from '../dataExchange/ChangeLogTarget';
 
 /** What a mass update writes, checked and resolved; nothing of it is written yet. */
 export interface LiveUpdatePlan {
@@ -66,6 +67,7 @@ const column = (name: string): ColumnRef => ({ kind: 'column', column: name });
 export class LiveUpdateJob {
   private readonly outcome: LiveUpdateOutcome = { changed: [], refused: [] };
   private watch: LiveUpdateWatch = {};
+  private changeLog: ChangeLogTarget | null = null;
 
   constructor(
     private readonly db: Db,
@@ -74,6 +76,12 @@ export class LiveUpdateJob {
     /** Copies the write-ahead log into the database file, best off this thread. */
     private readonly checkpoint: () => Promise<void> = async () => void db.pragma('wal_checkpoint(PASSIVE)'),
   ) {}
+
+  /** Each changed record's old and new values go to the target's session. */
+  logChanges(target: ChangeLogTarget): this {
+    this.changeLog = target;
+    return this;
+  }
 
   /** Runs to the end; `finish` runs inside the last chunk's transaction with the outcome, and may still refuse it. */
   async run(finish: (outcome: LiveUpdateOutcome) => void = () => undefined, watch: LiveUpdateWatch = {}): Promise<LiveUpdateOutcome> {
@@ -168,6 +176,28 @@ export class LiveUpdateJob {
     return selectRecordRows(this.db, { ...select, columns: ['rid', 'id', ...columns].map((name, i) => ({ alias: `c${i}`, ref: column(name) })) });
   }
 
+  /** The written columns, and the name column when changes are logged. */
+  private readColumns(columns: string[]): string[] {
+    const name = this.changeLog?.nameColumn;
+    return name ? [...columns, name] : columns;
+  }
+
+  /** Logs each read row's changed fields: rows are [rid, id, ...before, name?]. */
+  private logWritten(columns: string[], rows: unknown[][], afterOf: (rid: unknown) => unknown[]): void {
+    const log = this.changeLog;
+    if (!log) return;
+    const logged = columns.flatMap((c, i) => {
+      const field = log.fieldOf(c);
+      return field ? [{ field, i }] : [];
+    });
+    const fields = logged.map((entry) => entry.field);
+    for (const row of rows) {
+      const after = afterOf(row[0]);
+      const name = log.nameColumn ? row[2 + columns.length] : null;
+      log.recorder.addUpdate(this.plan.entityId, String(row[1]), name, fields, logged.map(({ i }) => row[2 + i]), logged.map(({ i }) => after[i]));
+    }
+  }
+
   /** Writes one chunk; with a job id, keeps what it overwrote. */
   private write(offset: number, size: number, jobId: number | null): void {
     const { plan } = this;
@@ -183,14 +213,15 @@ export class LiveUpdateJob {
   private writeAlike(offset: number, size: number, jobId: number | null): Written {
     const { db, plan } = this;
     const columns = Object.keys(plan.values);
-    const rows = this.readChunk(offset, size, columns);
+    const rows = this.readChunk(offset, size, this.readColumns(columns));
     updateRecordsByRid(db, plan.entityId, rows.map((row) => row[0] as number), plan.values);
     const ids = rows.map((row) => String(row[1]));
-    this.watch.before?.(columns, rows.map(([, id, ...before]) => [String(id), before]));
+    this.watch.before?.(columns, rows.map(([, id, ...before]) => [String(id), before.slice(0, columns.length)]));
+    const after = columns.map((c) => plan.values[c]);
     if (jobId !== null) {
-      const after = columns.map((c) => plan.values[c]);
-      insertUndoChunk(db, jobId, plan.entityId, columns, after, rows.map(([, id, ...before]) => [String(id), before]));
+      insertUndoChunk(db, jobId, plan.entityId, columns, after, rows.map(([, id, ...before]) => [String(id), before.slice(0, columns.length)]));
     }
+    this.logWritten(columns, rows, () => after);
     return { found: ids, changed: ids };
   }
 
@@ -201,7 +232,7 @@ export class LiveUpdateJob {
     const merges = [...new Map(plan.merges.map((m) => [m.column, m])).values()];
     const alike = Object.keys(plan.values).filter((c) => !merges.some((m) => m.column === c));
     const columns = [...alike, ...merges.map((m) => m.column)];
-    const rows = this.readChunk(offset, size, columns);
+    const rows = this.readChunk(offset, size, this.readColumns(columns));
     const writeRecord = recordColumnsWriter(db, plan.entityId, columns);
     const undo: UndoRecord[] = [];
     const linked = new Map<string, { entityId: number; columns: string[]; records: UndoRecord[] }>();
@@ -213,10 +244,13 @@ export class LiveUpdateJob {
     };
     const found: string[] = [];
     const changed: string[] = [];
-    for (const [rid, rawId, ...before] of rows) {
+    const written = new Map<unknown, unknown[]>();
+    for (const [rid, rawId, ...read] of rows) {
       const id = String(rawId);
       found.push(id);
+      const before = read.slice(0, columns.length);
       const after = [...alike.map((c) => plan.values[c]), ...merges.map((m, i) => mergedList(before[alike.length + i], m.merge))];
+      if (this.changeLog) written.set(rid, after);
       const relinked = plan.links.filter((l) => relink(db, l.link, plan.entityId, id, l.merge, journal)).length > 0;
       if (writeRecord(rid as number, after) || relinked) changed.push(id);
       undo.push([id, before, after]);
@@ -226,6 +260,7 @@ export class LiveUpdateJob {
       insertUndoChunk(db, jobId, plan.entityId, columns, null, undo);
       for (const kept of linked.values()) insertUndoChunk(db, jobId, kept.entityId, kept.columns, null, kept.records);
     }
+    this.logWritten(columns, rows, (rid) => written.get(rid) ?? []);
     return { found, changed };
   }
 }

@@ -8,6 +8,8 @@ import { listMergeOf, mergedList, storedValue } from './fieldValues';
 import type { UserObject } from './visibleFields';
 import { coordinateFields, inCoordinateRange } from './coordinateFields';
 import type { Db } from '../../db/Database';
+import type { DataExchangeRecorder } from '../dataExchange/DataExchangeRecorder';
+import { nameFieldOf } from '../dataExchange/ChangeLogTarget';
 
 const timeText = (at: Date) => at.toISOString().slice(0, 19).replace('T', ' ');
 
@@ -16,7 +18,7 @@ const timeText = (at: Date) => at.toISOString().slice(0, 19).replace('T', ' ');
  * may change, each typed, every required one given, and a position on the
  * globe. Every refusal names its fields in `details`. Answers the new id.
  */
-export function createRecord(db: Db, user: UserRow, object: UserObject, body: unknown): string {
+export function createRecord(db: Db, user: UserRow, object: UserObject, body: unknown, recorder: DataExchangeRecorder | null = null): string {
   if (!object.canCreate || !object.hasRecords) throw forbidden();
   const input = isRecord(body) ? body : {};
   const details: Record<string, string> = {};
@@ -58,5 +60,10 @@ export function createRecord(db: Db, user: UserRow, object: UserObject, body: un
   const now = timeText(new Date());
   const columns = ['id', ...values.keys(), 'kavelo_geo_lat', 'kavelo_geo_lng', 'kavelo_geo_status', 'kavelo_created_at', 'kavelo_updated_at'];
   insertRecords(db, object.entity.id, columns, [[id, ...values.values(), input.latitude, input.longitude, 1, now, now]]);
+  if (recorder) {
+    const fields = object.fields.filter((field) => values.has(field.storage));
+    const name = nameFieldOf(object);
+    recorder.addWhole(object.entity.id, id, name ? values.get(name.storage) : null, '+', fields, fields.map((field) => values.get(field.storage)));
+  }
   return id;
 }

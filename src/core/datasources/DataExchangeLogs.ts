@@ -45,14 +45,29 @@ export type DataExchangeRecordAction = ValueOf<typeof DataExchangeRecordAction>;
 
 export interface DataExchangeSession {
   id: number;
-  dataSourceId: number | null;
-  event: DataExchangeSource;
-  status: DataExchangeSessionStatus;
-  startedAt: string;
+  /** Start and end, UTC date-time texts; no end while the session runs. */
+  createdAt: string;
   finishedAt: string | null;
-  total: number;
-  failed: number;
-  message: string | null;
+  event: DataExchangeSource;
+  /** "i" for an inbound event; any other value is outbound. */
+  eventType: string;
+  userId: number | null;
+  userName: string;
+  /** "Source > Object" of each object touched. */
+  entities: string[];
+  newCount: number;
+  modCount: number;
+  delCount: number;
+  failedCount: number;
+  /** Seconds. */
+  time: number | null;
+  status: DataExchangeSessionStatus;
+  statusMessage: string;
+  hasAutomation: boolean;
+  automationSessionId: number | null;
+  automationSessionsAvailable: boolean;
+  /** An inbound call: its address, method, and request and response as JSON texts. */
+  data: { url?: string; method?: string; request?: string; response?: string } | null;
 }
 
 export interface DataExchangeLogEntry {
@@ -60,11 +75,17 @@ export interface DataExchangeLogEntry {
   sessionId: number;
   recordId: string;
   entityId: number;
-  recordName: string | null;
+  entityName: string;
+  recordName: string;
   action: DataExchangeRecordAction;
   /** The old and new value of each field changed. */
   data: Record<string, { old?: unknown; new?: unknown }>;
   status: DataExchangeRecordStatus;
-  statusMessage: string | null;
+  statusMessage: string;
   createdAt: string;
+}
+
+/** A record's change with the session that made it. */
+export interface ChangeHistoryEntry extends DataExchangeLogEntry {
+  session: DataExchangeSession | null;
 }

@@ -2,7 +2,7 @@ import { ApiService } from '../api/ApiService';
 import { ApiUrls } from '../api/ApiUrls';
 import { buildApiUrl } from '../api/buildApiUrl';
 import type { ServerFilter } from '../filters/ServerFilter';
-import type { DataExchangeLogEntry, DataExchangeSession } from './DataExchangeLogs';
+import type { ChangeHistoryEntry, DataExchangeLogEntry, DataExchangeSession } from './DataExchangeLogs';
 
 export interface LogSorting {
   columnName: string;
@@ -42,7 +42,7 @@ export class DataExchangeLogsApi extends ApiService {
     return this.requestApi(url, 'GET', { filters, sorting, page, pageSize });
   }
 
-  getRecordLogs(request: RecordLogsRequest): Promise<LogPage<DataExchangeLogEntry>> {
+  getRecordLogs(request: RecordLogsRequest): Promise<LogPage<ChangeHistoryEntry>> {
     const { accountId, entityId, recordId, filters = [], sorting = [], page = 1, pageSize = 50 } = request;
     const url = buildApiUrl(ApiUrls['account.dataExchange.logs'], { accountId, entityId, recordId });
     return this.requestApi(url, 'GET', { filters, sorting, page, pageSize });

@@ -1,0 +1,143 @@
+import type { Db } from '../../db/Database';
+import { deleteDataExchangeSessionsBefore, insertDataExchangeLogs, insertDataExchangeSession, type NewLog } from '../../db/dataExchangeLogs';
+import { automationLimits } from '../workflow/automationLimits';
+import { kindOf, outputValue } from '../records/fieldTypes';
+import type { ObjectField } from '../records/ObjectModel';
+
+export type RecordAction = '+' | '~' | '-';
+export interface FieldChange {
+  old?: unknown;
+  new?: unknown;
+}
+
+/** What caused a session's writes. */
+export interface SessionCause {
+  accountId: number;
+  dataSourceId?: number | null;
+  /** A data exchange source value ("updated_manually", "import", ...). */
+  event: string;
+  /** "i" for an inbound event, "o" otherwise. */
+  eventType?: 'i' | 'o';
+  user?: { id: number; name: string } | null;
+  automationSessionId?: number | null;
+  hasAutomation?: boolean;
+  /** An inbound call: {url, method, request, response}. */
+  data?: Record<string, unknown> | null;
+}
+
+const DAY_MS = 86_400_000;
+// expired sessions are swept at most this often per account
+const SWEEP_EVERY_MS = 3_600_000;
+const lastSweeps = new WeakMap<Db, Map<number, number>>();
+
+const same = (a: unknown, b: unknown) => a === b || JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+
+/** One field's values as the client reads them, from what its column stores. */
+export const shownValue = (field: Pick<ObjectField, 'type'>, stored: unknown) => outputValue(kindOf(field.type), stored);
+
+/**
+ * Gathers the record changes of one cause and writes them as one data exchange
+ * session: each record once, with the old and new value of each field changed.
+ * `finish` is called inside the transaction of the last write, so that the
+ * session stands or falls with the writes.
+ */
+export class DataExchangeRecorder {
+  private readonly startedAt = Date.now();
+  private readonly logs: NewLog[] = [];
+  private readonly entityIds = new Set<number>();
+  private readonly counts = { '+': 0, '~': 0, '-': 0, failed: 0 };
+
+  constructor(private readonly cause: SessionCause) {}
+
+  private cancelled = false;
+
+  /** The cause stopped the writes before their end: what was written stays, the session says so. */
+  cancel(): void {
+    this.cancelled = true;
+  }
+
+  get size(): number {
+    return this.logs.length;
+  }
+
+  add(entityId: number, recordId: string | null, recordName: unknown, action: RecordAction, data: Record<string, FieldChange> = {}, failure: string | null = null): void {
+    this.entityIds.add(entityId);
+    if (failure === null) this.counts[action] += 1;
+    else this.counts.failed += 1;
+    this.logs.push({
+      entity_id: entityId,
+      record_id: recordId ?? '',
+      record_name: recordName === null || recordName === undefined ? null : String(recordName),
+      action,
+      data: JSON.stringify(data),
+      status: failure === null ? 's' : 'f',
+      status_message: failure,
+      created_at: Date.now(),
+    });
+  }
+
+  /** An update of stored values, field by field; a record none of whose fields changed leaves no change. */
+  addUpdate(entityId: number, recordId: string, recordName: unknown, fields: readonly Pick<ObjectField, 'apiName' | 'type'>[], before: readonly unknown[], after: readonly unknown[]): void {
+    const data: Record<string, FieldChange> = {};
+    fields.forEach((field, i) => {
+      if (!same(before[i], after[i])) data[field.apiName] = { old: shownValue(field, before[i]), new: shownValue(field, after[i]) };
+    });
+    if (Object.keys(data).length > 0) this.add(entityId, recordId, recordName, '~', data);
+  }
+
+  /** A new record's values, or a deleted record's: each field that holds one. */
+  addWhole(entityId: number, recordId: string, recordName: unknown, action: '+' | '-', fields: readonly Pick<ObjectField, 'apiName' | 'type'>[], values: readonly unknown[]): void {
+    const data: Record<string, FieldChange> = {};
+    if (action === '+') {
+      fields.forEach((field, i) => {
+        if (values[i] !== null && values[i] !== undefined && values[i] !== '') data[field.apiName] = { new: shownValue(field, values[i]) };
+      });
+    }
+    this.add(entityId, recordId, recordName, action, data);
+  }
+
+  /**
+   * Writes the session and its record changes; nothing when no record was
+   * touched. Answers the session's id.
+   */
+  finish(db: Db, message: string | null = null): number | null {
+    if (this.logs.length === 0) return null;
+    const { cause, counts } = this;
+    const done = counts['+'] + counts['~'] + counts['-'];
+    const status = this.cancelled ? 'c' : counts.failed === 0 ? 's' : done === 0 ? 'f' : 'p';
+    const sessionId = insertDataExchangeSession(db, {
+      account_id: cause.accountId,
+      data_source_id: cause.dataSourceId ?? null,
+      event: cause.event,
+      event_type: cause.eventType ?? 'o',
+      status,
+      started_at: this.startedAt,
+      finished_at: Date.now(),
+      user_id: cause.user?.id ?? null,
+      user_name: cause.user?.name ?? null,
+      entity_ids: JSON.stringify([...this.entityIds]),
+      new_count: counts['+'],
+      mod_count: counts['~'],
+      del_count: counts['-'],
+      records_total: this.logs.length,
+      records_failed: counts.failed,
+      message: message ?? (counts.failed > 0 ? this.logs.find((log) => log.status === 'f')?.status_message ?? null : null),
+      has_automation: cause.hasAutomation || cause.automationSessionId ? 1 : 0,
+      automation_session_id: cause.automationSessionId ?? null,
+      data: cause.data ? JSON.stringify(cause.data) : null,
+    });
+    insertDataExchangeLogs(db, cause.accountId, sessionId, this.logs);
+    sweepExpired(db, cause.accountId);
+    return sessionId;
+  }
+}
+
+/** Drops the account's sessions older than its data exchange log's keeping time, now and then. */
+export function sweepExpired(db: Db, accountId: number, now = Date.now()): void {
+  let sweeps = lastSweeps.get(db);
+  if (!sweeps) lastSweeps.set(db, (sweeps = new Map()));
+  if (now - (sweeps.get(accountId) ?? 0) < SWEEP_EVERY_MS) return;
+  sweeps.set(accountId, now);
+  const days = automationLimits(db, accountId).dataExchangeLogTtl;
+  deleteDataExchangeSessionsBefore(db, accountId, now - days * DAY_MS);
+}
