@@ -31,6 +31,7 @@ import { recoverLiveUpdates } from './logic/records/liveUpdateUndo';
 import { clientUrl, pushOrigin } from './logic/clientOrigin';
 import { registerPlacePhotoStandIn } from './api/placePhotoStandIn';
 import { registerSignUpStandIns } from './api/signUpStandIns';
+import { registerReviewStandIns } from './api/reviewStandIns';
 
 export interface LocalServer {
   app: FastifyInstance;
@@ -106,6 +107,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
   registerPaddleCheckoutStandIn(app, context);
   registerPlacePhotoStandIn(app);
   registerSignUpStandIns(app, context);
+  registerReviewStandIns(app);
   registerTestHooks(app, context);
   await registerFileTransfers(app, context);
   const tiles = registerBaseMap(app, context);

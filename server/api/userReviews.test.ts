@@ -114,3 +114,17 @@ describe('the review test hook', () => {
     expect(bad.statusCode).toBe(400);
   });
 });
+
+describe('the review pages of the local environment', () => {
+  it('gives the build parameters review and booking links to pages of its own, and answers only known pages', async () => {
+    const answer = await server.app.inject({ url: '/params/params.js', headers: { host: 'localhost:8080' } });
+    const params = JSON.parse(answer.body.replace(/^window\.params = /, '').replace(/;\s*$/, ''));
+    expect(params.CRM_REVIEW_LINKS).toMatchObject({ hubspot: 'http://localhost:8080/stand-ins/review/hubspot', smartsheet: null });
+    expect(params.APP_STORE_LINKS).toEqual({ ios: 'http://localhost:8080/stand-ins/review/ios', android: 'http://localhost:8080/stand-ins/review/android' });
+    for (const link of [params.CRM_REVIEW_LINKS.hubspot, params.APP_STORE_LINKS.android, params.DEMO_BOOKING_LINK]) {
+      expect((await server.app.inject({ url: new URL(link).pathname })).statusCode).toBe(200);
+    }
+    expect((await server.app.inject({ url: '/stand-ins/review/smartsheet' })).statusCode).toBe(404);
+    expect((await server.app.inject({ url: '/stand-ins/review/%3Cscript%3E' })).statusCode).toBe(404);
+  });
+});

@@ -2,6 +2,7 @@ import type { ServerConfig } from '../config';
 import { CHAT_WIDGET_PATH, RECORDING_SCRIPT_PATH, RECORDING_SERVICE_PATH } from '../api/chatAndRecordingStandIns';
 import { SIGN_UP_STAND_IN_PATHS } from '../api/signUpStandIns';
 import { PADDLE_SCRIPT_PATH, STAND_IN_VENDOR_ID } from '../api/paddleCheckoutStandIn';
+import { localReviewLinks } from '../api/reviewStandIns';
 
 /**
  * The build parameters of the local environment: the API and the push channel
@@ -39,6 +40,8 @@ export function localParams(config: ServerConfig, publicUrl: string): Record<str
       pricingPage: `${url.origin}${SIGN_UP_STAND_IN_PATHS.pricing}`,
       termsPage: `${url.origin}${SIGN_UP_STAND_IN_PATHS.terms}`,
     },
+    // the review and demo booking pages stand in on this server
+    ...localReviewLinks(url.origin),
     // this server stands in for every map provider but Google, whose script cannot load here
     mapServices: {
       googleMapsScript: '',

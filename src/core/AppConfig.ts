@@ -22,6 +22,12 @@ export interface BuildParams {
   outsideServices?: OutsideServiceAddresses | null;
   /** The sign-up's outside pages; an empty address leaves that page out. */
   signUp?: SignUpAddresses | null;
+  /** Each connector's marketplace review page by adapter kind; null where the CRM has none. */
+  CRM_REVIEW_LINKS?: Record<string, string | null> | null;
+  /** The phone app's store pages by platform ("ios", "android"). */
+  APP_STORE_LINKS?: Record<string, string> | null;
+  /** The booking page of a short demonstration meeting. */
+  DEMO_BOOKING_LINK?: string | null;
 }
 
 export interface SignUpAddresses {

@@ -1,9 +1,21 @@
+import { AppConfig } from '../AppConfig';
 import { AdapterType } from '../enums/AppConstants';
 import { DevicePlatform } from '../enums/ModelEnums';
 
 // Review and booking pages are deployment addresses on the product's own
-// site, which forwards to the marketplace listing or store page of the day.
+// site, which forwards to the marketplace listing or store page of the day;
+// a deployment's build parameters give its own.
 const SITE = 'https://kavelo.example';
+
+/** The defaults with each deployment's address in place; an adapter kind the defaults lack stays out. */
+function deployed<K extends string, V extends string | null>(defaults: Record<K, V>, given: Record<string, string | null> | null | undefined): Record<K, V> {
+  const links = { ...defaults };
+  for (const key of Object.keys(defaults) as K[]) {
+    const value = given?.[key];
+    if (value === null || typeof value === 'string') links[key] = value as V;
+  }
+  return links;
+}
 
 /** Limits, page sizes and links that several subsystems share. */
 export const CommonConstants = {
@@ -18,7 +30,7 @@ export const CommonConstants = {
    * The marketplace review page per connector; null where the CRM has none,
    * which also keeps such a source from being taken as the primary one.
    */
-  CRM_REVIEW_LINKS: {
+  CRM_REVIEW_LINKS: deployed<AdapterType, string | null>({
     [AdapterType.HUBSPOT]: `${SITE}/review/hubspot`,
     [AdapterType.ZOHO]: `${SITE}/review/zoho`,
     [AdapterType.PIPEDRIVE]: `${SITE}/review/pipedrive`,
@@ -32,7 +44,7 @@ export const CommonConstants = {
     [AdapterType.SMARTSHEET]: null,
     [AdapterType.FRESHWORKSCRM]: null,
     [AdapterType.QUICKBASE]: null,
-  } as Readonly<Record<AdapterType, string | null>>,
+  } as Record<AdapterType, string | null>, AppConfig.CRM_REVIEW_LINKS) as Readonly<Record<AdapterType, string | null>>,
   /** Connectors whose users can sign in with the CRM's own account. */
   SSO_USER_ADAPTERS: [
     AdapterType.HUBSPOT,
@@ -45,11 +57,11 @@ export const CommonConstants = {
     AdapterType.SMARTSHEET,
   ] as readonly AdapterType[],
   /** The phone app's store review page, for when the native review request fails. */
-  APP_STORE_REVIEW_LINKS: {
+  APP_STORE_LINKS: deployed<DevicePlatform, string>({
     [DevicePlatform.IOS]: `${SITE}/review/ios`,
     [DevicePlatform.ANDROID]: `${SITE}/review/android`,
-  } as Readonly<Record<DevicePlatform, string>>,
-  DEMO_BOOKING_LINK: `${SITE}/demo`,
+  }, AppConfig.APP_STORE_LINKS) as Readonly<Record<DevicePlatform, string>>,
+  DEMO_BOOKING_LINK: AppConfig.DEMO_BOOKING_LINK || `${SITE}/demo`,
   /** API names of the built-in objects that screens look up among an account's objects. */
   SYSTEM_ENTITY_API_NAMES: {
     user: 'User',

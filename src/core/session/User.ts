@@ -19,6 +19,17 @@ export interface ExternalUser {
   accuracy: number;
 }
 
+/** The user's review prompts as the server keeps them; only his own `hey` carries it. */
+export interface UserReviewState {
+  remindLater: boolean;
+  isPostponed: boolean;
+  isWaitingSourceReview: boolean;
+  leftSourceReview: boolean;
+  isReminded: boolean;
+  isWaitingAppReview: boolean;
+  leftAppReview: boolean;
+}
+
 export interface User {
   id: number | null;
   name: string | null;
@@ -34,6 +45,7 @@ export interface User {
   routingPreferences?: Partial<RoutingPreferences> | null;
   ssoProvider?: string | null;
   hasCrmAccount: boolean | null;
+  review?: UserReviewState | null;
   externalUsers: ExternalUser[];
   avatar?: unknown;
   sso: boolean;

@@ -8,7 +8,8 @@ import { travelingPreferences } from '../../core/userSettings/TravelingPreferenc
 import { TravelingPreferencesStorage } from '../../core/userSettings/TravelingPreferencesStorage';
 import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
 import { NavigationUtils } from '../../core/utils/NavigationUtils';
-import { UserReviewDialogsManager } from '../../mobile/UserReviewDialogsManager';
+import { userReviewDialogsManager } from '../../mobile/UserReviewDialogsManager';
+import type { UserReviewState } from '../../core/session/User';
 import { entityViewManager } from '../../records/EntityViewManager';
 import { recordsApi } from '../../records/RecordsApi';
 import { recordViewStore } from '../../records/RecordViewStore';
@@ -79,7 +80,7 @@ export function defaultMapPageNeighbours(accountId: number | null | undefined, t
     mapState,
     startup: {
       ...defaultStartupNeighbours,
-      initDialogs: (sources) => UserReviewDialogsManager.initDialogs(currentUser()?.review ?? null, sources),
+      initDialogs: (sources) => userReviewDialogsManager.initDialogs((currentUser()?.review ?? null) as UserReviewState | null, sources),
       requestTerritories: () => {
         const account = currentUser()?.accountId ?? accountId;
         // a failed load leaves the map without territories; the next change push loads again

@@ -1,7 +1,5 @@
 import type { BackgroundTracker, TrackerAuthorization, TrackerConfig, TrackerLocation, TrackerState } from './BackgroundTracker';
 import type { DeviceInformation } from './DeviceInformation';
-import type { AppVersion } from './AppVersion';
-import type { LiveUpdate } from './LiveUpdate';
 import { FakeAppPlugins } from './FakeAppPlugins';
 import { FakeBackgroundTracker } from './FakeBackgroundTracker';
 import { FakeDeviceInformation } from './FakeDeviceInformation';
@@ -41,6 +39,16 @@ export interface KaveloPhone {
   closeImage(): void;
   /** What the page opened outside itself: settings pages, images, windows, and how often it exited. */
   opened(): { settings: NativeSettingsTarget[]; images: ViewedImage[]; imageOpen: boolean; windows: string[]; exits: number };
+  /** The store has a newer native build, or no longer. */
+  offerStoreUpdate(available: boolean): void;
+  /** The update channel offers a web bundle (its digest the one delivered unless `deliveredChecksum` differs), or nothing. */
+  offerBundle(offer: { buildId: string; checksum?: string | null; url?: string; deliveredChecksum?: string } | null): void;
+  /** The next downloads fail, or succeed again. */
+  failDownload(fail: boolean): void;
+  /** The platform's rating prompt fails, or works again. */
+  failReviewRequest(fail: boolean): void;
+  /** What the update and review plug-ins were asked: store pages opened, rating prompts, reloads, the installed build. */
+  updates(): { storeOpened: number; reviewRequests: number; reloads: number; buildId: string | null; calls: string[] };
 }
 
 declare global {
@@ -53,7 +61,7 @@ declare global {
 export interface SimulatedPhonePlugins {
   tracker: BackgroundTracker;
   device: DeviceInformation;
-  appPlugins: AppVersion & LiveUpdate;
+  appPlugins: FakeAppPlugins;
   lifecycle: FakeAppLifecycle;
   settings: FakeNativeSettings;
   imageViewer: SimulatedImageViewer;
@@ -106,6 +114,20 @@ export function simulatedPhonePlugins(platform: NativePlatform, app: { setAppAct
     },
     closeImage: () => void imageViewer.close(),
     opened: () => ({ settings: [...settings.opened], images: structuredClone(imageViewer.shown), imageOpen: imageViewer.isOpen, windows: [...app.openedWindows], exits: lifecycle.exits }),
+    offerStoreUpdate: (available) => {
+      appPlugins.storeUpdateAvailable = available;
+    },
+    offerBundle: (offer) => {
+      appPlugins.offer = offer ? { buildId: offer.buildId, url: offer.url ?? `https://updates.kavelo.example/bundles/${offer.buildId}.zip`, checksum: offer.checksum === undefined ? 'a'.repeat(64) : offer.checksum } : null;
+      appPlugins.deliveredChecksum = offer?.deliveredChecksum ?? null;
+    },
+    failDownload: (fail) => {
+      appPlugins.failDownload = fail;
+    },
+    failReviewRequest: (fail) => {
+      appPlugins.failReviewRequest = fail;
+    },
+    updates: () => ({ storeOpened: appPlugins.storeOpened, reviewRequests: appPlugins.reviewRequests, reloads: appPlugins.reloads, buildId: appPlugins.liveUpdate?.buildId ?? null, calls: [...appPlugins.calls] }),
   };
   return { tracker, device, appPlugins, lifecycle, settings, imageViewer };
 }
