@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { demoSession } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 
 // the check creates shared maps: a server of its own
@@ -132,4 +133,68 @@ test('an administrator draws the area a visitor sees on the offline base map', a
   const corner = /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/;
   await expect(editor.getByLabel('North-West corner')).toHaveValue(corner);
   await expect(editor.getByLabel('South-East corner')).toHaveValue(corner);
+});
+
+/** Gives the built-in shared-map profile View on the demo's accounts, keeping every other permission. */
+async function letSharedMapUsersView(request: APIRequestContext, email: string, password: string) {
+  const demo = await demoSession(request, email, password);
+  const headers = { authorization: `Bearer ${demo.token}` };
+  const hey = await (await request.get('/v1/hey', { headers })).json();
+  const base = `/v1/accounts/${hey.account.id}`;
+  const roles = await (await request.get(`${base}/roles`, { headers })).json();
+  const { permissions } = await (await request.get(`${base}/permissions`, { headers })).json();
+  const row = (profileCode: string, entityId: number, given: Record<string, unknown>) => ({
+    profileCode, entityId, isAvailable: given.isAvailable, ownerPermission: given.ownerPermission, nonOwnerPermission: given.nonOwnerPermission,
+    ownerFieldPermissions: null, nonOwnerFieldPermissions: null, isRecordSharingAvailable: given.isRecordSharingAvailable ?? false, recordSharingRules: given.recordSharingRules ?? [],
+  });
+  const kept = permissions.map((p: { role: { code: string }; entity: { id: number } } & Record<string, unknown>) => row(p.role.code, p.entity.id, p));
+  const view = row('shared_map_user', demo.entities.Account, { isAvailable: true, ownerPermission: 1, nonOwnerPermission: 1 });
+  const saved = await request.put(`${base}/roles/with-permissions`, { headers, data: { roles, permissions: [...kept, view] } });
+  expect(saved.ok(), await saved.text()).toBe(true);
+}
+
+test('a visitor opens a signature-checking shared map only from its signed address, sees it as its user does, and the load is counted', async ({ page, browser, server }) => {
+  await letSharedMapUsersView(page.request, 'admin@example.com', server.password);
+  await signIn(page, 'admin@example.com', server.password);
+  await page.goto('/account/shared_maps');
+  await expect(page.getByTestId('shared-map-daily').getByRole('progressbar')).toHaveAccessibleName('0 of 1000 map loads used today', { timeout: 30_000 });
+  await page.getByRole('button', { name: 'Add shared map' }).click();
+  const editor = page.getByRole('dialog', { name: /Shared map/ });
+  await editor.getByRole('combobox', { name: 'User' }).click();
+  await page.getByRole('option', { name: 'Map visitor' }).click();
+  await editor.getByRole('checkbox', { name: 'URL signature' }).check();
+  const link = await editor.getByLabel('Shared map link', { exact: true }).inputValue();
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('dialog', { name: 'Are you sure?' }).getByRole('button', { name: 'I understand and confirm' }).click();
+  await expect(page.getByText('Shared map was successfully saved')).toBeVisible();
+  // the server signs only a saved map that checks signatures
+  await page.getByRole('table', { name: 'Shared maps' }).getByRole('button', { name: link }).click();
+  await page.getByRole('dialog', { name: /Shared map/ }).getByRole('button', { name: 'Generate signature' }).click();
+  const generator = page.getByRole('dialog', { name: 'URL signature generator' });
+  await generator.getByRole('button', { name: 'Generate signature' }).click();
+  const signedField = generator.getByLabel('Shared map link with signature, for your website');
+  await expect(signedField).toHaveValue(/signature=[0-9a-f]{64}$/);
+  const signed = await signedField.inputValue();
+
+  // a fresh browser, where no one is signed in
+  const visitor = await browser.newContext();
+  try {
+    const visit = await visitor.newPage();
+    await visit.goto(link);
+    await expect(visit.getByRole('heading', { name: 'This shared map opens only from its signed address' })).toBeVisible({ timeout: 30_000 });
+
+    const hey = visit.waitForResponse((response) => new URL(response.url()).pathname === '/v1/hey', { timeout: 30_000 });
+    await visit.goto(signed);
+    expect((await (await hey).json()).user.name).toBe('Map visitor');
+    await expect(visit.locator('[data-page="map"]')).toBeVisible({ timeout: 30_000 });
+    // the demo's accounts, which the map's user may view
+    await expect(visit.locator('.leaflet-marker-pane .div-icon, .leaflet-marker-pane .marker-cluster').first()).toBeVisible({ timeout: 30_000 });
+    await expect(visit.getByRole('heading', { name: 'This shared map opens only from its signed address' })).toHaveCount(0);
+    expect(new URL(visit.url()).pathname).toBe(new URL(link).pathname);
+  } finally {
+    await visitor.close();
+  }
+
+  await page.reload();
+  await expect(page.getByTestId('shared-map-daily').getByRole('progressbar')).toHaveAccessibleName('1 of 1000 map loads used today', { timeout: 30_000 });
 });

@@ -29,6 +29,7 @@ import { routingCreditsApi } from './routingCredits';
 import { searchApi } from './search';
 import { sessionApi } from './session';
 import { sharedMapsApi } from './sharedMaps';
+import { sharedMapVisitsApi } from './sharedMapVisits';
 import { signUpApi } from './signUp';
 import { subscriptionApi } from './subscription';
 import { switchUserApi } from './switchUser';
@@ -46,4 +47,4 @@ import { workflowRunApi } from './workflowRun';
 import { workflowElementsApi } from './workflowElements';
 
 /** Every family of server entries; each module answers its own entries. */
-export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, accountsListApi, usersApi, usersAdminApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, expressionsApi, formulasApi, recordsApi, rolesApi, frontendEventsApi, workflowElementsApi, workflowRunApi, filesApi, routingCreditsApi, routesApi, routingSettingsApi, routeBuildingApi, routePathsApi, trackingApi, trackingPathsApi, subscriptionApi, prospectsApi, searchApi, territoriesApi, geoLibraryApi, demographicApi, signUpApi, changeNotesApi, vehicleProfilesApi, defaultRoutePreferencesApi, savedPlacesApi, sharedMapsApi, eventLogApi, executionFlowApi, userReviewsApi, updateLogsApi];
+export const apiFamilies: ApiRoutes[] = [sessionApi, switchUserApi, accountsApi, accountsListApi, usersApi, usersAdminApi, dataSourcesApi, adaptersApi, dataExchangeLogsApi, mapSettingsApi, passwordApi, limitationsApi, orgSettingsApi, entitiesApi, expressionsApi, formulasApi, recordsApi, rolesApi, frontendEventsApi, workflowElementsApi, workflowRunApi, filesApi, routingCreditsApi, routesApi, routingSettingsApi, routeBuildingApi, routePathsApi, trackingApi, trackingPathsApi, subscriptionApi, prospectsApi, searchApi, territoriesApi, geoLibraryApi, demographicApi, signUpApi, changeNotesApi, vehicleProfilesApi, defaultRoutePreferencesApi, savedPlacesApi, sharedMapsApi, sharedMapVisitsApi, eventLogApi, executionFlowApi, userReviewsApi, updateLogsApi];

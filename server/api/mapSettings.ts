@@ -1,6 +1,6 @@
 import { MAP_SETTINGS_KEYS } from '../../src/core/constants/MapSettingsKeys';
 import { saveMapSettings } from '../db/mapSettings';
-import { requireCaller } from '../logic/caller';
+import { refuseSharedMapVisitor, requireCaller } from '../logic/caller';
 import { mapSettingsToStore } from '../logic/mapSettingsRights';
 import { checkStoredSettingSize } from '../logic/storedSettingSize';
 import type { ServerContext } from '../ServerContext';
@@ -22,6 +22,7 @@ export const mapSettingsApi: ApiRoutes = {
     // stored for the user served: the target while switched ("safe" mode never gets here)
     PUT: async (request, context: ServerContext) => {
       const caller = await requireCaller(request.raw, context.db, context.config.secret);
+      refuseSharedMapVisitor(caller);
       const settings = mapSettingsToStore(context.db, caller, keptSettings(bodyRecord(request.body)));
       checkStoredSettingSize('mapSettings', settings);
       const version = versionNow();

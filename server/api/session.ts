@@ -7,11 +7,12 @@ import { findMapSettings } from '../db/mapSettings';
 import { accountMapboxStyles } from '../tiles/standInKeys';
 import { findUser, findUserByEmail, setSessionsValidAfter } from '../db/users';
 import { accountFor, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
-import { callerOf, callerOfToken, requireCaller, type Caller } from '../logic/caller';
+import { callerOf, callerOfToken, refuseSharedMapVisitor, requireCaller, type Caller } from '../logic/caller';
 import { hashPassword, verifyPassword } from '../logic/passwords';
 import { bearerToken, createSession, endSession, renewSession } from '../logic/sessions';
 import { isSsoGrant, redeemSsoGrant } from '../logic/ssoSignIn';
 import { parseJson } from '../presenters/parseJson';
+import { sharedMapVisitSettings } from '../logic/sharedMapVisitSettings';
 import { presentAccount } from '../presenters/presentAccount';
 import { accountBilling } from '../logic/accountBilling';
 import { presentUser } from '../presenters/presentUser';
@@ -58,7 +59,7 @@ export function heyAnswer(context: ServerContext, caller: Caller) {
     user: context.config.chatSecret ? { ...presented, userHash: chatUserHash(context.config.chatSecret, user.id) } : presented,
     account: account ? { ...presentAccount(account), ...accountBilling(db, account) } : null,
     map_settings: mapSettingsOf(context, user.id),
-    shared_map_settings: null,
+    shared_map_settings: sharedMapVisitSettings(db, caller.sharedMapId, user),
     // the vector map styles of the account's service user, by provider
     map_styles: account ? { mapbox: accountMapboxStyles(account.id) } : {},
     isShardUpdated: account ? true : null,
@@ -143,7 +144,9 @@ export const sessionApi: ApiRoutes = {
 
   logoutUser: {
     POST: async (request, context) => {
-      const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+      const caller = await requireCaller(request.raw, context.db, context.config.secret);
+      refuseSharedMapVisitor(caller);
+      const { user } = caller;
       const target = findUser(context.db, parseId(request.params.userId, 'Unknown user'));
       if (!target) throw notFound('Unknown user');
       if (target.id !== user.id) {

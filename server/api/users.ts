@@ -1,7 +1,7 @@
 import { logUserAction } from '../logic/eventLog';
 import { findUser, findUserByEmail, insertUser, listAccountUsers, updateUser, type UserRow } from '../db/users';
 import { accountFor, callerHasFeature, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
-import { requireCaller, type Caller } from '../logic/caller';
+import { refuseSharedMapVisitor, requireCaller, type Caller } from '../logic/caller';
 import { readAvatar, sameAvatar, type Avatar } from '../logic/avatars';
 import { readUserChanges } from '../logic/userChanges';
 import { readRoutingPreferences, type PreferenceRights } from '../logic/routingPreferences/readRoutingPreferences';
@@ -133,6 +133,7 @@ export const usersApi: ApiRoutes = {
       const account = accountFor(context.db, caller.user, request.params.accountId);
       const target = accountUser(context, account.id, request.params.userId);
       if (target.id !== caller.user.id && !isAdminOf(caller.user)) throw forbidden();
+      refuseSharedMapVisitor(caller);
       await save(context, caller, account.id, bodyRecord(request.body), target);
       logUserAction(context.db, caller, `User "${findUser(context.db, target.id)?.name ?? target.name}" was saved`, account.id);
       return present(context, target);

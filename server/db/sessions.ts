@@ -6,6 +6,8 @@ export interface SessionRow {
   created_at: number;
   expires_at: number;
   ended_at: number | null;
+  /** Set on a visitor's anonymous session of a shared map. */
+  shared_map_id: number | null;
 }
 
 export function insertSession(db: Db, session: { id: string; userId: number; createdAt: number; expiresAt: number }): void {

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/Database';
 import { findAccount } from '../db/accounts';
 import type { UserRow } from '../db/users';
-import { unauthorized } from '../api/ApiError';
+import { forbidden, unauthorized } from '../api/ApiError';
 import { bearerToken, verifySession } from './sessions';
 
 export type SwitchMode = 'full' | 'safe' | 'setup';
@@ -18,6 +18,8 @@ export interface Caller {
   /** The user the server answers for. */
   user: UserRow;
   impersonation: { mode: SwitchMode } | null;
+  /** A visitor's anonymous session of this shared map, served as the map's user; absent otherwise. */
+  sharedMapId?: number | null;
 }
 
 export const isSwitchMode = (value: unknown): value is SwitchMode => SWITCH_MODES.includes(value as SwitchMode);
@@ -40,6 +42,7 @@ export async function callerOfToken(db: Db, secret: string, token: string | null
     realUser: session.realUser,
     user: session.user,
     impersonation: impersonation ? { mode: impersonation.mode as SwitchMode } : null,
+    sharedMapId: session.sharedMapId,
   };
 }
 
@@ -51,4 +54,12 @@ export async function requireCaller(request: FastifyRequest, db: Db, secret: str
   const caller = await callerOf(request, db, secret);
   if (!caller) throw unauthorized();
   return caller;
+}
+
+/**
+ * Refuses an anonymous shared-map visitor: every visitor acts as the map's one user, so none may change
+ * that user's own profile and settings, which all the others see, nor end their sessions.
+ */
+export function refuseSharedMapVisitor(caller: Caller): void {
+  if (caller.sharedMapId) throw forbidden('A visitor of a shared map cannot do this');
 }

@@ -40,6 +40,8 @@ export function seedDemoSubscription(db: Db, accountId: number): void {
     monthlyPlannerCredits: 100,
     unusedPlannerCredits: 100,
     availableRoutingCredits: 5000,
+    maxMapLoadsDay: 1000,
+    maxMapLoadsMonth: 10000,
     paymentMethod: 'visa',
     lastFourDigitsOfBankCard: '1234',
     paddleSubscriptionId: 'sub_demo_1',

@@ -6,6 +6,7 @@ import { findSession, insertSession, markSessionEnded } from '../db/sessions';
 import { extendSession, findSessionImpersonation, setSessionImpersonation } from '../db/sessionImpersonation';
 import { deleteReplacedSessionTokens, findSessionToken, insertSessionToken, markSessionTokenReplaced } from '../db/sessionTokens';
 import { findUser, type UserRow } from '../db/users';
+import { findSharedMapById, setSessionSharedMap } from '../db/sharedMapVisits';
 import { setAccountLastActive } from '../db/accounts';
 import { unauthorized } from '../api/ApiError';
 
@@ -27,6 +28,8 @@ export interface VerifiedSession {
   expiresAt: number;
   /** While acting as another user: that user and the mode. */
   impersonation: { user: UserRow; mode: string } | null;
+  /** A visitor's anonymous session of a shared map: that map; the user is the map's user. */
+  sharedMapId: number | null;
 }
 
 export interface SessionImpersonation {
@@ -49,6 +52,7 @@ export async function createSession(
   userId: number,
   now = Date.now(),
   impersonation: SessionImpersonation | null = null,
+  sharedMapId: number | null = null,
 ): Promise<string> {
   const user = findUser(db, userId);
   if (!user) throw new Error(`No user ${userId}`);
@@ -59,10 +63,11 @@ export async function createSession(
     insertSession(db, { id, userId, createdAt: now, expiresAt });
     insertSessionToken(db, { id: tokenId, sessionId: id, createdAt: now });
     if (impersonation) setSessionImpersonation(db, id, impersonation.userId, impersonation.mode);
-    // someone acting as a user is not the account's own activity
-    else if (user.account_id !== null) setAccountLastActive(db, user.account_id, now);
+    if (sharedMapId !== null) setSessionSharedMap(db, id, sharedMapId);
+    // someone acting as a user, or an anonymous visitor, is not the account's own activity
+    else if (!impersonation && user.account_id !== null) setAccountLastActive(db, user.account_id, now);
   })();
-  return signToken(secret, id, tokenId, user, now, expiresAt, impersonation);
+  return signToken(secret, id, tokenId, user, now, expiresAt, impersonation, sharedMapId !== null);
 }
 
 /**
@@ -84,12 +89,23 @@ export async function renewSession(db: Db, secret: string, sessionId: string, re
     extendSession(db, sessionId, expiresAt);
   })();
   const impersonation = session.impersonation ? { userId: session.impersonation.user.id, mode: session.impersonation.mode } : null;
-  return signToken(secret, sessionId, tokenId, session.realUser, now, expiresAt, impersonation);
+  return signToken(secret, sessionId, tokenId, session.realUser, now, expiresAt, impersonation, session.sharedMapId !== null);
 }
 
-function signToken(secret: string, id: string, tokenId: string, user: UserRow, now: number, expiresAt: number, impersonation: SessionImpersonation | null) {
+function signToken(
+  secret: string,
+  id: string,
+  tokenId: string,
+  user: UserRow,
+  now: number,
+  expiresAt: number,
+  impersonation: SessionImpersonation | null,
+  sharedMap: boolean,
+) {
   const claims: Record<string, unknown> = { role: tokenRole(user.role), uid: user.id, tid: tokenId };
   if (impersonation) claims.imp = { uid: impersonation.userId, mode: impersonation.mode };
+  // the client reads it only to choose its pages; the server reads the session's own record
+  if (sharedMap) claims.sharedMap = true;
   return new SignJWT(claims)
     .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
     .setJti(id)
@@ -147,8 +163,14 @@ export function activeSession(db: Db, sessionId: string, now = Date.now()): Veri
     if (!target || !switched.impersonate_mode || row.created_at < target.sessions_valid_after) return null;
     impersonation = { user: target, mode: switched.impersonate_mode };
   }
+  const sharedMapId = row.shared_map_id ?? null;
+  if (sharedMapId !== null) {
+    // a visit ends with its map, or once the map shows another user
+    const map = findSharedMapById(db, sharedMapId);
+    if (!map || map.user_id !== user.id || impersonation) return null;
+  }
   // pushes and answers follow the user served
-  return { sessionId: row.id, user: impersonation?.user ?? user, realUser: user, expiresAt: row.expires_at, impersonation };
+  return { sessionId: row.id, user: impersonation?.user ?? user, realUser: user, expiresAt: row.expires_at, impersonation, sharedMapId };
 }
 
 export function endSession(db: Db, sessionId: string, now = Date.now()): boolean {

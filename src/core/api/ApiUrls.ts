@@ -24,6 +24,8 @@ export const ApiUrls = {
   'sso.link': '/v1/sso/link',
   'sso.stage': '/v1/sso/stage/:stage',
   'sharedMaps.track': '/v1/shared-maps/track',
+  // a visitor's anonymous session of the shared map whose address it names
+  'sharedMaps.session': '/v1/shared-maps/session',
   findPasswordInDataBreaches: '/v1/password/breaches',
   refresh: '/v1/refresh',
   // acting as another user: POST starts it, DELETE returns; both answer the new session token

@@ -34,6 +34,16 @@ describe('AuthBackend', () => {
     }).toMatchObject(expected);
   });
 
+  it("keeps a shared-map visit's session in the page, leaving the device's sign-in as it is", () => {
+    const signedIn = token({ role: 'ROLE_ADMIN', uid: 2 });
+    localStorage.setItem('kavelo.session', signedIn);
+    const visit = new AuthBackend(true);
+    expect(visit.getToken()).toBeNull();
+    visit.takeOverSession(token({ uid: 9, sharedMap: true }));
+    expect(visit.isSharedMap()).toBe(true);
+    expect(localStorage.getItem('kavelo.session')).toBe(signedIn);
+  });
+
   it('renews a token five minutes before it runs out, and stops renewing once the token is dropped', async () => {
     vi.useFakeTimers();
     const refresh = vi.spyOn(sessionApi, 'refresh').mockResolvedValue(token({ uid: 1, exp: Math.floor(Date.now() / 1000) + 3600 }));

@@ -6,6 +6,7 @@ import { SignInRoutes } from './signInRoutes';
 import { isImpersonationMode, type ImpersonationMode } from './ImpersonationMode';
 import { ThirdPartyCookiesAccessState } from './ThirdPartyCookiesAccessState';
 import { SESSION_STORAGE_KEY } from './sessionStorageKey';
+import { sharedMapContext } from './SharedMapContext';
 
 export { SESSION_STORAGE_KEY };
 
@@ -64,12 +65,17 @@ export class AuthBackend {
   private renewTimer: ReturnType<typeof setTimeout> | null = null;
   private storageAccess: ThirdPartyCookiesAccessState = ThirdPartyCookiesAccessState.UNDEFINED;
 
-  constructor() {
+  /**
+   * @param memoryOnly A shared-map visit keeps its anonymous session in the page: it neither uses nor
+   * replaces the session of a person signed in on this device.
+   */
+  constructor(private readonly memoryOnly = sharedMapContext.isSharedMap()) {
     this.determineStorageAccess();
     this.scheduleRenewal();
   }
 
   private storage(): KeyValueStorage | null {
+    if (this.memoryOnly) return null;
     try {
       return (globalThis as { localStorage?: KeyValueStorage }).localStorage ?? null;
     } catch {

@@ -34,6 +34,14 @@ export class SharedMapContext {
   getSharedMapLink(): string | null {
     return this.isSharedMap() ? this.location()!.href : null;
   }
+
+  /** The visited address as the server checks it: its path and query, with any signature they carry. */
+  getSharedMapAddress(): string | null {
+    const href = this.getSharedMapLink();
+    if (href === null) return null;
+    const url = new URL(href);
+    return `${url.pathname}${url.search}`;
+  }
 }
 
 export const sharedMapContext = new SharedMapContext();

@@ -70,7 +70,7 @@ type Route = (url: string, method: string, body?: unknown) => unknown;
 const created: UserManager[] = [];
 
 function managerWith(route: Route, page = '/') {
-  const manager = new UserManager(new SharedMapContext(() => ({ pathname: page, href: `http://localhost${page}` })), new LocalAppData());
+  const manager = new UserManager(new SharedMapContext(() => ({ pathname: page.split('?')[0], href: `http://localhost${page}` })), new LocalAppData());
   created.push(manager);
   const calls: [string, string, unknown][] = [];
   vi.spyOn(manager, 'requestApi').mockImplementation(async (url: string, method: string, body?: unknown) => {
@@ -153,6 +153,7 @@ describe('taking over hey', () => {
     let trackFails = true;
     let answer = hey();
     const { manager, calls } = managerWith((url) => {
+      if (url === '/v1/shared-maps/session') return { token: token({ role: 'ROLE_SHARED_MAP_USER', uid: 1, sharedMap: true }) };
       if (url === '/v1/shared-maps/track') return trackFails ? Promise.reject({ code: 500, message: 'x' }) : {};
       return answer;
     }, '/map/abc');
@@ -166,6 +167,28 @@ describe('taking over hey', () => {
       await Promise.resolve();
     }
     expect(tracks()).toBe(2);
+  });
+
+  it("opens a shared-map page's anonymous session for its address once, before asking who is signed in", async () => {
+    const visit = token({ role: 'ROLE_SHARED_MAP_USER', uid: 4, sharedMap: true });
+    const { manager, calls } = managerWith((url) => (url === '/v1/shared-maps/session' ? { token: visit } : url === '/v1/hey' ? hey({ user: user(4) }) : {}), `/map/${'a'.repeat(32)}?signature=${'f'.repeat(64)}`);
+    await manager.hey();
+    await manager.hey();
+    expect(calls.filter(([url]) => url !== '/v1/shared-maps/track').map(([url, method, body]) => [url, method, body])).toEqual([
+      ['/v1/shared-maps/session', 'POST', { address: `/map/${'a'.repeat(32)}?signature=${'f'.repeat(64)}` }],
+      ['/v1/hey', 'GET', undefined],
+      ['/v1/hey', 'GET', undefined],
+    ]);
+    expect(authBackend.getToken()).toBe(visit);
+    expect(manager.isSharedMapUser()).toBe(true);
+  });
+
+  it('fails with the refusal of the shared map, asking nothing more', async () => {
+    const refusal = { code: 403, message: 'This shared map opens only from its signed address', details: new Map([['sharedMapError', 'This shared map opens only from its signed address']]) };
+    const { manager, calls } = managerWith((url) => (url === '/v1/shared-maps/session' ? Promise.reject(refusal) : hey()), `/map/${'a'.repeat(32)}`);
+    await expect(manager.hey()).rejects.toBe(refusal);
+    expect(calls.map(([url]) => url)).toEqual(['/v1/shared-maps/session']);
+    expect(manager.getCurrentUser()).toBe(NOT_YET_KNOWN);
   });
 });
 

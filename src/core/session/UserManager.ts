@@ -124,6 +124,7 @@ export class UserManager extends ApiService {
   // ---- who is signed in ----
 
   async hey(): Promise<HeyAnswer> {
+    await this.openSharedMapVisit();
     const wire = await this.requestApi<WireHeyAnswer>(ApiUrls.hey, 'GET');
     const answer = denormalizeHeyAnswer(wire);
     const servicesPending = answer.user ? sessionServicesGate.pending() : null;
@@ -198,6 +199,17 @@ export class UserManager extends ApiService {
     const formId = user?.role?.formId;
     if (!user || formId === null || formId === undefined || !this.userHasAccessTo(UI_MODULE_MAP.NAME, UI_MODULE_MAP.FEATURES.SEARCH_FILTER.NAME)) return null;
     return { id: formId, searchBarFields: user.role.searchBarFields ?? [] };
+  }
+
+  /**
+   * A shared-map page first gets the anonymous session of its map for the address it was opened at; a
+   * refusal (unknown map, missing signature, limits reached) fails `hey` with the server's reason.
+   */
+  private async openSharedMapVisit(): Promise<void> {
+    const address = this.sharedMap.getSharedMapAddress();
+    if (address === null || this._backend.getToken()) return;
+    const answer = await this.requestApi<{ token: string }>(ApiUrls['sharedMaps.session'], 'POST', { address });
+    this._backend.takeOverSession(answer.token);
   }
 
   private reportSharedMapVisit(): void {

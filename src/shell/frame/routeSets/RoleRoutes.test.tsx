@@ -71,6 +71,8 @@ describe('role route sets', () => {
     expect(show('guest', '/signup/zoho', { user: null }).props).toEqual({ provider: 'zoho', stage: 0 });
     expect(show('guest', '/signup/zoho/3', { user: null }).props).toEqual({ provider: 'zoho', stage: 3 });
     expect(show('superAdmin', '/account/9/data_source/4').props).toEqual({ accountId: 9, dataSourceId: 4 });
+    // a visitor's map is that of the map user's account
+    expect(show('sharedMapUser', '/map/abc').props).toEqual({ accountId: 7, sharedMap: true, hash: 'abc' });
   });
 
   it('hands "/file/<id>" of every signed-in role to the file page, with the own account', () => {

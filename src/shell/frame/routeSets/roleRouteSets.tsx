@@ -45,13 +45,15 @@ const stageOf = (params: RouteParams) => (params.step !== undefined && /^\d+$/.t
 const sso: RouteEntry = { pattern: AppRoutes.sso, exact: true, render: (p) => (p.provider ? <Sso provider={p.provider} /> : <Navigate to={AppRoutes.login} replace />) };
 const signup: RouteEntry = { pattern: AppRoutes.signup, exact: true, render: (p) => <SignUpPageRoute wizard={{ provider: p.provider ?? '', stage: stageOf(p) }} /> };
 
-function sharedMapSet(): RoleRouteSet {
+function sharedMapSet(context: RouteSetContext): RoleRouteSet {
+  // the visitor acts as the map's user: the map shows that user's account
+  const accountId = context.user?.accountId ?? null;
   return {
     entries: [
       {
         pattern: '/map/:id?',
         exact: true,
-        render: (p) => (p.id ? <MapPageSlot accountId={null} sharedMap hash={p.id} /> : <Navigate to={AppRoutes.login} replace />),
+        render: (p) => (p.id ? <MapPageSlot accountId={accountId} sharedMap hash={p.id} /> : <Navigate to={AppRoutes.login} replace />),
       },
     ],
   };
@@ -165,7 +167,7 @@ function userSet(context: RouteSetContext): RoleRouteSet {
 export function roleRouteSet(role: RouteSetRole, context: RouteSetContext): RoleRouteSet {
   switch (role) {
     case 'sharedMapUser':
-      return sharedMapSet();
+      return sharedMapSet(context);
     case 'guest':
       return guestSet();
     case 'superAdmin':

@@ -1,0 +1,24 @@
+import type { Db } from './Database';
+import type { SharedMapRow } from './sharedMaps';
+
+export function setSessionSharedMap(db: Db, sessionId: string, sharedMapId: number): void {
+  db.prepare('UPDATE sessions SET shared_map_id = ? WHERE id = ?').run(sharedMapId, sessionId);
+}
+
+/**
+ * Counts the visit's load, once per session: the map's own count and the account's day. False when
+ * the session's load was already counted.
+ */
+export function countSharedMapVisit(db: Db, sessionId: string, map: { id: number; account_id: number }, day: string, at: number): boolean {
+  return db.transaction(() => {
+    const marked = db.prepare('UPDATE sessions SET shared_map_tracked_at = ? WHERE id = ? AND shared_map_id = ? AND shared_map_tracked_at IS NULL').run(at, sessionId, map.id);
+    if (marked.changes === 0) return false;
+    db.prepare('UPDATE shared_maps SET load_count = load_count + 1 WHERE id = ?').run(map.id);
+    db.prepare('INSERT INTO shared_map_loads (account_id, day, count) VALUES (?, ?, 1) ON CONFLICT (account_id, day) DO UPDATE SET count = count + 1').run(map.account_id, day);
+    return true;
+  })();
+}
+
+export function findSharedMapById(db: Db, id: number): SharedMapRow | undefined {
+  return db.prepare('SELECT * FROM shared_maps WHERE id = ?').get(id) as SharedMapRow | undefined;
+}
