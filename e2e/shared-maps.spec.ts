@@ -190,6 +190,8 @@ test('a visitor opens a signature-checking shared map only from its signed addre
     // the demo's accounts, which the map's user may view
     await expect(visit.locator('.leaflet-marker-pane .div-icon, .leaflet-marker-pane .marker-cluster').first()).toBeVisible({ timeout: 30_000 });
     await expect(visit.getByRole('heading', { name: 'This shared map opens only from its signed address' })).toHaveCount(0);
+    // the map does not offer its table, which the map's user could see
+    await expect(visit.getByText('Table view')).toHaveCount(0);
     expect(new URL(visit.url()).pathname).toBe(new URL(link).pathname);
   } finally {
     await visitor.close();

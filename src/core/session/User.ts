@@ -68,7 +68,7 @@ export interface MapSettingsRecord {
 }
 
 export interface SharedMapSettings {
-  settings?: { apiKey?: string | null; allowLayers?: boolean; [key: string]: unknown };
+  settings?: { apiKey?: string | null; allowLayers?: boolean; allowTable?: boolean; [key: string]: unknown };
   [key: string]: unknown;
 }
 

@@ -171,7 +171,8 @@ describe('taking over hey', () => {
 
   it("opens a shared-map page's anonymous session for its address once, before asking who is signed in", async () => {
     const visit = token({ role: 'ROLE_SHARED_MAP_USER', uid: 4, sharedMap: true });
-    const { manager, calls } = managerWith((url) => (url === '/v1/shared-maps/session' ? { token: visit } : url === '/v1/hey' ? hey({ user: user(4) }) : {}), `/map/${'a'.repeat(32)}?signature=${'f'.repeat(64)}`);
+    const shared = { hash: 'a'.repeat(32), settings: { apiKey: 'pk.own', allowLayers: true, allowTable: false } };
+    const { manager, calls } = managerWith((url) => (url === '/v1/shared-maps/session' ? { token: visit } : url === '/v1/hey' ? hey({ user: user(4), shared_map_settings: shared }) : {}), `/map/${'a'.repeat(32)}?signature=${'f'.repeat(64)}`);
     await manager.hey();
     await manager.hey();
     expect(calls.filter(([url]) => url !== '/v1/shared-maps/track').map(([url, method, body]) => [url, method, body])).toEqual([
@@ -181,6 +182,7 @@ describe('taking over hey', () => {
     ]);
     expect(authBackend.getToken()).toBe(visit);
     expect(manager.isSharedMapUser()).toBe(true);
+    expect([manager.getSharedMapApiKey(), manager.getSharedMapAllowLayers(), manager.getSharedMapAllowTable()]).toEqual(['pk.own', true, false]);
   });
 
   it('fails with the refusal of the shared map, asking nothing more', async () => {

@@ -54,6 +54,7 @@ export class UserManager extends ApiService {
   private currentMapForm: MapForm | null = null;
   private sharedMapApiKey: string | null = null;
   private sharedMapAllowLayers = false;
+  private sharedMapAllowTable = false;
   private isCurrentAccountShardUpdated: boolean | null = null;
   private sharedMapVisitReported = false;
   private providerSignIn: ProviderSignIn | null = null;
@@ -100,6 +101,10 @@ export class UserManager extends ApiService {
 
   getSharedMapAllowLayers(): boolean {
     return this.sharedMapAllowLayers;
+  }
+
+  getSharedMapAllowTable(): boolean {
+    return this.sharedMapAllowTable;
   }
 
   getCurrentAccountShardUpdated(): boolean | null {
@@ -153,10 +158,12 @@ export class UserManager extends ApiService {
     if (account) sessionNeighbours.subscription(account.id);
     sessionNeighbours.mapSettings.init(answer.map_settings, answer.map_styles);
     this.sharedMapAllowLayers = false;
+    this.sharedMapAllowTable = false;
     this.sharedMapApiKey = null;
     if (user && answer.shared_map_settings) {
       const settings = answer.shared_map_settings.settings ?? {};
       this.sharedMapAllowLayers = settings.allowLayers === true;
+      this.sharedMapAllowTable = settings.allowTable === true;
       if (settings.apiKey) this.sharedMapApiKey = settings.apiKey;
     }
     this.currentMapForm = this.mapFormOf(user);
@@ -317,6 +324,7 @@ export class UserManager extends ApiService {
     this.currentMapForm = null;
     this.sharedMapApiKey = null;
     this.sharedMapAllowLayers = false;
+    this.sharedMapAllowTable = false;
     // a guest has no account storage to wait for: the preparation curtain would keep the sign-in page away
     if (this.isCurrentAccountShardUpdated !== null) this.setCurrentAccountShardUpdated(null);
     this.taken = heyFingerprint({ user: null, account: null, map_settings: null, shared_map_settings: null, map_styles: {}, isShardUpdated: null });

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { leftModeShown, readMapPageAccess, rightModeShown } from './mapPageAccess';
 
 /** A user whose role grants exactly the listed "module/feature/sub" paths. */
-function usersGranting(granted: string[], sharedMap: { allowLayers: boolean } | null = null) {
+function usersGranting(granted: string[], sharedMap: { allowLayers: boolean; allowTable?: boolean } | null = null) {
   return {
     userHasAccessTo: (module: string, feature: string | null = null, sub: string | null = null) => granted.includes([module, feature, sub].filter(Boolean).join('/')),
     isSharedMapUser: () => sharedMap !== null,
     getSharedMapAllowLayers: () => sharedMap?.allowLayers ?? false,
+    getSharedMapAllowTable: () => sharedMap?.allowTable ?? false,
   } as unknown as Parameters<typeof readMapPageAccess>[0];
 }
 
@@ -23,6 +24,15 @@ describe('the map page access and pane modes', () => {
     ['nothing granted: no left mode', [], null, 'layers', null],
   ] as const)('%s', (_, granted, sharedMap, stored, shown) => {
     expect(leftModeShown(readMapPageAccess(usersGranting([...granted], sharedMap)), stored)).toBe(shown);
+  });
+
+  it.each([
+    ['a signed-in user with the table', null, true],
+    ['a shared map allowing the table', { allowLayers: false, allowTable: true }, true],
+    ['a shared map without the table', { allowLayers: false, allowTable: false }, false],
+  ] as const)('shows the table under the map to %s', (_, sharedMap, shown) => {
+    expect(readMapPageAccess(usersGranting(['table'], sharedMap)).tableModule).toBe(shown);
+    expect(readMapPageAccess(usersGranting([], sharedMap)).tableModule).toBe(false);
   });
 
   it.each([

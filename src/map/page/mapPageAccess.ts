@@ -27,7 +27,8 @@ export function readMapPageAccess(users = userManager): MapPageAccess {
     territoriesPane: has(UI_MODULE_TERRITORIES.NAME, UI_MODULE_TERRITORIES.FEATURES.SHOW_TERRITORIES_PANE.NAME),
     modifyTerritories: has(UI_MODULE_TERRITORIES.NAME, UI_MODULE_TERRITORIES.FEATURES.SHOW_TERRITORIES_PANE.NAME, UI_MODULE_TERRITORIES.FEATURES.SHOW_TERRITORIES_PANE.SUB_FEATURES.MODIFY_TERRITORIES.NAME),
     rightClick: has(UI_MODULE_MAP.NAME, UI_MODULE_MAP.FEATURES.RIGHT_CLICK.NAME),
-    tableModule: has(UI_MODULE_TABLE.NAME),
+    // a shared map shows the table under the map only where it allows it
+    tableModule: has(UI_MODULE_TABLE.NAME) && (!users.isSharedMapUser() || users.getSharedMapAllowTable()),
   };
 }
 
