@@ -16,6 +16,8 @@ import { PopupNotificationFactory } from './queryNotices/PopupNotificationFactor
 import { showsMenuBar } from './showsMenuBar';
 import { BatteryOptimizationModal } from '../../mobile/BatteryOptimizationModal';
 import { CloseAppModal } from '../../mobile/CloseAppModal';
+import { AppUpdateModal } from '../../mobile/AppUpdateModal';
+import { useVersionPushUpdateCheck } from './useVersionPushUpdateCheck';
 
 // the forms a run opens and the run overlay load with the first signed-in page, not before sign-in
 const WorkflowFormsLayer = lazy(() => import('../../workflow/formDialogs/WorkflowFormsLayer'));
@@ -33,6 +35,7 @@ export function AppFrame({ showBackToMap, showWorkflowForms = false, children }:
   const { t } = useTranslation();
   const { pathname } = useLocation();
   const menuBar = showsMenuBar(pathname);
+  useVersionPushUpdateCheck();
   return (
     <div className={EnvironmentUtils.isMapPage(pathname) ? 'app-frame container__map-page' : 'app-frame'}>
       <ErrorNotificationFactory>
@@ -53,6 +56,7 @@ export function AppFrame({ showBackToMap, showWorkflowForms = false, children }:
             <WebLinkIframe />
             {children}
             <CloseAppModal />
+            <AppUpdateModal />
             <BatteryOptimizationModal />
             {showWorkflowForms && (
               <Suspense fallback={null}>
