@@ -44,6 +44,21 @@ describe('AuthBackend', () => {
     expect(localStorage.getItem('kavelo.session')).toBe(signedIn);
   });
 
+  it("asks an embedded page for the storage grant, but not a shared-map visit, which keeps nothing there", () => {
+    vi.stubGlobal('top', {});
+    const doc = document as unknown as { requestStorageAccess?: () => Promise<void> };
+    doc.requestStorageAccess = () => Promise.resolve();
+    try {
+      expect(new AuthBackend(false).isNeedThirdPartyCookiesAccess()).toBe(true);
+      const visit = new AuthBackend(true);
+      expect(visit.isNeedThirdPartyCookiesAccess()).toBe(false);
+      expect(visit.getThirdPartyCookiesAccess()).toBe(ThirdPartyCookiesAccessState.GRANTED);
+    } finally {
+      delete doc.requestStorageAccess;
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('renews a token five minutes before it runs out, and stops renewing once the token is dropped', async () => {
     vi.useFakeTimers();
     const refresh = vi.spyOn(sessionApi, 'refresh').mockResolvedValue(token({ uid: 1, exp: Math.floor(Date.now() / 1000) + 3600 }));

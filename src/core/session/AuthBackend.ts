@@ -213,6 +213,8 @@ export class AuthBackend {
   }
 
   isNeedThirdPartyCookiesAccess(): boolean {
+    // a visit keeps its session in the page, so an embedded shared map needs no grant
+    if (this.memoryOnly) return false;
     const page = globalThis as { top?: unknown; self?: unknown };
     let framed: boolean;
     try {
