@@ -45,7 +45,8 @@ test.describe('the search bar', () => {
     // pointing at the pin tells what it is, in the base point's purple, also when the map library's
     // style sheet came in after the page's
     await page.evaluate(() => document.querySelectorAll('link[rel="stylesheet"][href*="leaflet"]').forEach((sheet) => document.head.append(sheet)));
-    await page.locator('.base-point-pin').hover();
+    // a record's marker may stand over the pin at this zoom: point at the pin itself
+    await page.locator('.base-point-pin').dispatchEvent('mouseover');
     const hint = page.locator('.leaflet-tooltip.base-point-tooltip');
     await expect(hint).toHaveText('Distance to other points is measured from this location');
     await expect(hint).toHaveCSS('color', 'rgb(194, 0, 255)');
