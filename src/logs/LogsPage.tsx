@@ -2,7 +2,6 @@ import { useState, type SyntheticEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useLocation } from 'react-router';
 import { useTranslation } from 'react-i18next';
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -10,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { decodeQuery } from '../core/api/queryString';
 import { NOT_YET_KNOWN, userManager } from '../core/session/UserManager';
 import { TabPanel } from '../ui/widgets/TabPanel';
+import { DataExchangeSessions } from './dataExchange/DataExchangeSessions';
 import { EventLog } from './eventLog/EventLog';
 import { ExecutionLog } from './executionLog/ExecutionLog';
 
@@ -54,7 +54,7 @@ const LogsPage = observer(function LogsPage({ accountId, isDebugShow = false }: 
         <EventLog accountId={accountId} user={user} isDebugShow={isDebugShow} />
       </TabPanel>
       <TabPanel value={currentTab} index={LOG_TABS.dataExchangeLog}>
-        <Alert severity="info">{t('logs.data_exchange_log.not_available')}</Alert>
+        <DataExchangeSessions accountId={accountId} user={user} searchParams={paramsFor(LOG_TABS.dataExchangeLog)} />
       </TabPanel>
       <TabPanel value={currentTab} index={LOG_TABS.executionLog}>
         <ExecutionLog accountId={accountId} user={user} searchParams={paramsFor(LOG_TABS.executionLog)} />
