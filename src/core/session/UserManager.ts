@@ -129,7 +129,9 @@ export class UserManager extends ApiService {
   // ---- who is signed in ----
 
   async hey(): Promise<HeyAnswer> {
-    await this.openSharedMapVisit();
+    // asked at once otherwise: the start draws only after this question is on its way
+    const visit = this.openSharedMapVisit();
+    if (visit) await visit;
     const wire = await this.requestApi<WireHeyAnswer>(ApiUrls.hey, 'GET');
     const answer = denormalizeHeyAnswer(wire);
     const servicesPending = answer.user ? sessionServicesGate.pending() : null;
@@ -212,11 +214,10 @@ export class UserManager extends ApiService {
    * A shared-map page first gets the anonymous session of its map for the address it was opened at; a
    * refusal (unknown map, missing signature, limits reached) fails `hey` with the server's reason.
    */
-  private async openSharedMapVisit(): Promise<void> {
+  private openSharedMapVisit(): Promise<void> | null {
     const address = this.sharedMap.getSharedMapAddress();
-    if (address === null || this._backend.getToken()) return;
-    const answer = await this.requestApi<{ token: string }>(ApiUrls['sharedMaps.session'], 'POST', { address });
-    this._backend.takeOverSession(answer.token);
+    if (address === null || this._backend.getToken()) return null;
+    return this.requestApi<{ token: string }>(ApiUrls['sharedMaps.session'], 'POST', { address }).then((answer) => this._backend.takeOverSession(answer.token));
   }
 
   private reportSharedMapVisit(): void {
