@@ -35,6 +35,22 @@ describe('account', () => {
     expect((await callEntry(server, superAdmin, 'GET', 'account', { accountId })).status).toBe(200);
   });
 
+  it('answers another account\'s account and limitations as unknown to an outside administrator', async () => {
+    const other = await signIn(server, 'other@example.com');
+    for (const entry of ['account', 'account.limitations'] as const) {
+      const answer = await callEntry(server, other, 'GET', entry, { accountId });
+      expect(answer.status).toBe(404);
+      expect(JSON.stringify(answer.body)).not.toContain('Demo Company');
+    }
+  });
+
+  it('carries the subscription exactly as the subscription entry answers it, as the billing tab reads it', async () => {
+    const subscription = await callEntry(server, admin, 'GET', 'account.subscription', { accountId });
+    const answer = await callEntry(server, admin, 'GET', 'account', { accountId });
+    expect(answer.body.subscription).toMatchObject({ accountId, availableRoutingCredits: expect.any(Number) });
+    expect(answer.body.subscription).toEqual(subscription.body);
+  });
+
   it('lets the administrator save checked fields, not the access switches, and tells which field is wrong', async () => {
     const saved = await callEntry(server, admin, 'PUT', 'account', { accountId }, { account: { phone: '+49 1', accessRoles: true, deleted: true } });
     expect(saved.status).toBe(200);

@@ -2,9 +2,12 @@ import { findAccount, setAccountDeleted, updateAccount, type AccountRow } from '
 import { findSubscription } from '../db/subscriptions';
 import { presentSubscription } from '../presenters/presentSubscription';
 import { accountCounts } from '../logic/accountBilling';
+import { routingCreditsBalance } from '../logic/routingCreditsBalance';
+import { subscriptionRecord } from '../logic/subscriptionRecord';
+import { subscriptionOf } from '../logic/subscriptions';
 import { deleteUnplacedAddresses } from '../db/geocodingLog';
 import { listAccountPermissions } from '../db/permissions';
-import { accountFor, adminAccountFor, isSuperAdmin } from '../logic/access';
+import { accountFor, adminAccountFor, isSuperAdmin, ownAccountFor } from '../logic/access';
 import { readAccountChanges } from '../logic/accountChanges';
 import { requireCaller } from '../logic/caller';
 import { parseJson } from '../presenters/parseJson';
@@ -32,8 +35,11 @@ function withAccountErrors<T>(read: () => T): T {
 
 /** The account with the subscription it has (none is made up here), as the account page shows it. */
 function presentWithSubscription(context: ServerContext, row: AccountRow) {
-  const subscription = findSubscription(context.db, row.id);
-  return { ...presentAccount(row), subscription: subscription ? presentSubscription(subscription) : null, ...accountCounts(context.db, row.id) };
+  // a stored subscription as the subscription entry answers it (provider pages, today's routing credits),
+  // so the billing tab can work from this one record
+  const subscription = findSubscription(context.db, row.id) ? subscriptionOf(context.db, row) : null;
+  const presented = subscription ? presentSubscription(subscription, routingCreditsBalance(context.db, subscriptionRecord(subscription))) : null;
+  return { ...presentAccount(row), subscription: presented, ...accountCounts(context.db, row.id) };
 }
 
 function presentStored(context: ServerContext, id: number) {
@@ -44,7 +50,8 @@ export const accountsApi: ApiRoutes = {
   account: {
     GET: async (request, context) => {
       const { user } = await requireCaller(request.raw, context.db, context.config.secret);
-      return presentWithSubscription(context, accountFor(context.db, user, request.params.accountId));
+      // another account's path reads as unknown: outsiders learn nothing of which accounts exist
+      return presentWithSubscription(context, ownAccountFor(context.db, user, request.params.accountId));
     },
     PUT: async (request, context) => {
       const { user } = await requireCaller(request.raw, context.db, context.config.secret);

@@ -25,7 +25,8 @@ describe('account limitations', () => {
     const answer = await load(user, demoId);
     expect(answer.status).toBe(200);
     expect(answer.body.limitations).toMatchObject({ accountId: demoId, ...DEFAULT_LIMITS, workflowsDailyUsage: 0, sendEmailsWithNoSmtpUntil: null });
-    expect((await load(user, otherId)).status).toBe(403);
+    // another account's limits read as unknown, not as refused
+    expect((await load(user, otherId)).status).toBe(404);
   });
 
   it('lets only a super administrator save, keeping usage out of the save', async () => {

@@ -1,5 +1,5 @@
 import { findAccountLimits, saveAccountLimits } from '../db/accountLimitations';
-import { accountFor, isSuperAdmin } from '../logic/access';
+import { accountFor, isSuperAdmin, ownAccountFor } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { parseJson } from '../presenters/parseJson';
 import { LIMIT_NAMES, presentLimitations, type LimitUsage, type StoredLimits } from '../presenters/presentLimitations';
@@ -59,7 +59,7 @@ export const limitationsApi: ApiRoutes = {
   'account.limitations': {
     GET: async (request, context) => {
       const { user } = await requireCaller(request.raw, context.db, context.config.secret);
-      const account = accountFor(context.db, user, request.params.accountId);
+      const account = ownAccountFor(context.db, user, request.params.accountId);
       return { limitations: presentLimitations(account.id, storedLimits(context.db, account.id), usageToday(context.db, account.id)) };
     },
     // limits are a matter of the subscription: only super administrators change them

@@ -81,6 +81,21 @@ describe('role route sets', () => {
     expect(redirects).toEqual([[7, '12'], [7, '12'], [7, '12']]);
   });
 
+  it.each([
+    ['superAdmin', '/account/9/billing', { accountId: 9, subscribeAutoStart: false, updateAutoStart: false }],
+    ['superAdmin', '/account/9/billing/subscribe', { accountId: 9, subscribeAutoStart: true, updateAutoStart: false }],
+    ['superAdmin', '/account/9/billing/update', { accountId: 9, subscribeAutoStart: false, updateAutoStart: true }],
+    ['admin', '/account/billing', { accountId: 7, subscribeAutoStart: false, updateAutoStart: false }],
+    ['admin', '/account/billing/update', { accountId: 7, subscribeAutoStart: false, updateAutoStart: true }],
+    ['admin', '/account/99/billing/subscribe', { accountId: 7, subscribeAutoStart: true, updateAutoStart: false }],
+  ] as const)('%s on %s opens the billing page with its switch', (role, path, props) => {
+    expect(show(role, path)).toMatchObject({ page: 'billing', props });
+  });
+
+  it('sends an ordinary user on a billing route to his first page', () => {
+    expect(show('user', '/account/billing/update').path).toBe('/');
+  });
+
   it('has no account page in the phone app for an account administrator', () => {
     expect(show('admin', '/account', { inNativeApp: true }).path).toBe('/');
     expect(show('admin', '/account').page).toBe('account');
