@@ -16,8 +16,9 @@ const parametersOf = (path: string) => [...path.matchAll(/:(\w+)/g)].map((m) => 
 
 describe('ApiUrls', () => {
   it('holds every server entry, each under /v1/', () => {
-    // the 219 named entries and `switchUser`, through which the session service switches user
-    expect(entries).toHaveLength(220);
+    // the 219 named entries, `switchUser`, through which the session service switches user, and
+    // `sharedMaps.session`, through which a shared-map page gets its visit's session
+    expect(entries).toHaveLength(221);
     for (const [key, path] of entries) expect(path, key).toMatch(/^\/v1\/[a-z0-9/:_-]+$/i);
   });
 
