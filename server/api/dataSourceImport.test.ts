@@ -124,6 +124,10 @@ describe('importing a demo CRM source when its import is switched on', () => {
     await sourceImportDone(server.db, dsId);
     expect(rows(account)).toHaveLength(crmRecordCount('again', 'Account'));
     expect(rows(account).filter((row) => row.status === 0)).toEqual([]);
+    // the first import made every record, in one data exchange session; the second changed no field, and left none
+    const sessions = server.db.prepare("SELECT new_count, mod_count, event_type FROM data_exchange_sessions WHERE event = 'import' AND data_source_id = ?").all(dsId);
+    const made = listEntitiesOfDataSource(server.db, dsId).filter((entity) => entity.is_included === 1).reduce((sum, entity) => sum + crmRecordCount('again', entity.api_name), 0);
+    expect(sessions).toEqual([{ new_count: made, mod_count: 0, event_type: 'i' }]);
   });
 
   it('starts nothing more on a second switch-on while an import runs, and stops after the current page when switched off', async () => {

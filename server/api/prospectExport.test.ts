@@ -240,5 +240,11 @@ describe('exporting prospects', () => {
       expect(countRecords(server.db, ids.Account)).toBe(before + 2);
       expect(recordValues('Account', recordOf(0), ['Name']).Name).toBe(name);
     }
+    // one data exchange session per export that wrote: two records made, then one renamed
+    const sessions = server.db.prepare("SELECT id, new_count, mod_count FROM data_exchange_sessions WHERE event = 'prospect_export' ORDER BY id").all().slice(-2) as { id: number; new_count: number; mod_count: number }[];
+    expect(sessions.map((row) => [row.new_count, row.mod_count])).toEqual([[2, 0], [0, 1]]);
+    const renamed = server.db.prepare('SELECT record_id, data FROM data_exchange_logs WHERE session_id = ?').get(sessions[1].id) as { record_id: string; data: string };
+    expect(renamed.record_id).toBe(recordOf(0));
+    expect(JSON.parse(renamed.data).Name).toEqual({ old: 'Bean & Brew', new: 'Renamed Brew' });
   });
 });

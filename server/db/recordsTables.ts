@@ -173,3 +173,13 @@ export function readColumnOf(db: Db, entityId: number, ids: readonly string[], c
   }
   return found;
 }
+
+/** Some columns of the given records by id, the ids bound as one JSON list; records not held are left out. */
+export function readRowsByIds(db: Db, entityId: number, ids: readonly string[], columns: readonly string[]): Map<string, unknown[]> {
+  for (const column of columns) if (!/^(f_\d+|kavelo_[a-z_]+)$/.test(column)) throw new Error(`Bad column ${column}`);
+  const rows = db
+    .prepare(`SELECT id${columns.map((c) => `, ${c}`).join('')} FROM ${recordsTable(entityId)} WHERE id IN (SELECT value FROM json_each(?))`)
+    .raw(true)
+    .all(JSON.stringify(ids)) as unknown[][];
+  return new Map(rows.map(([id, ...values]) => [String(id), values]));
+}

@@ -3,7 +3,10 @@ import { FieldType } from '../../src/core/enums/AppConstants';
 import { ApiError, badRequest } from '../api/ApiError';
 import type { Db } from '../db/Database';
 import { listExportedProspects, saveExportedProspect } from '../db/exportedProspects';
-import { existingRecordIds, updateRecordColumns } from '../db/recordsTables';
+import { existingRecordIds, readRecordColumns, updateRecordColumns } from '../db/recordsTables';
+import { nameFieldOf } from './dataExchange/ChangeLogTarget';
+import type { DataExchangeRecorder } from './dataExchange/DataExchangeRecorder';
+import { recorderFor } from './dataExchange/sessionCause';
 import { fieldLength } from '../presenters/presentProspectsEntity';
 import type { ServerContext } from '../ServerContext';
 import type { Caller } from './caller';
@@ -120,12 +123,14 @@ function earlierRecord(db: Db, object: UserObject, prospectId: string): string |
   return existingRecordIds(db, object.entity.id, [known.record_id])[0] ?? null;
 }
 
-function overwriteRecord(db: Db, object: UserObject, recordId: string, prospect: CheckedProspect): void {
+function overwriteRecord(db: Db, object: UserObject, recordId: string, prospect: CheckedProspect, recorder: DataExchangeRecorder): void {
   const values: Record<string, unknown> = {};
-  for (const { apiName, value } of prospect.fields) {
-    const field = object.fields.find((f) => f.apiName === apiName)!;
-    values[field.storage] = storedValue(field, value);
-  }
+  const fields = prospect.fields.map(({ apiName }) => object.fields.find((f) => f.apiName === apiName)!);
+  prospect.fields.forEach(({ value }, i) => (values[fields[i].storage] = storedValue(fields[i], value)));
+  const name = nameFieldOf(object);
+  const columns = [...fields.map((f) => f.storage), ...(name ? [name.storage] : [])].filter((c) => c !== 'id');
+  const before = readRecordColumns(db, object.entity.id, recordId, columns) ?? {};
+  recorder.addUpdate(object.entity.id, recordId, name ? before[name.storage] : null, fields, fields.map((f) => before[f.storage]), fields.map((f) => values[f.storage]));
   const own = coordinateFields(object);
   if (own) {
     values[own.lat.storage] = prospect.position.lat;
@@ -138,7 +143,7 @@ function overwriteRecord(db: Db, object: UserObject, recordId: string, prospect:
 }
 
 /** One prospect as one queued record creation: applied once, with the prospect's record noted beside it. */
-function importProspect(context: ServerContext, caller: Caller, object: UserObject, prospect: CheckedProspect, overwrite: boolean): string | null {
+function importProspect(context: ServerContext, caller: Caller, object: UserObject, prospect: CheckedProspect, overwrite: boolean, recorder: DataExchangeRecorder): string | null {
   const body = { event: { guid: randomUUID() }, fields: prospect.fields, latitude: prospect.position.lat, longitude: prospect.position.lng };
   return runQueued(context, caller, 'AddRecord', `${object.entity.id}`, body, () => {
     const { db } = context;
@@ -147,10 +152,10 @@ function importProspect(context: ServerContext, caller: Caller, object: UserObje
     // the object's workflows run for the record once it is committed
     const rules = watchChange(context, caller.user, object, earlier ? 'edited' : 'created', () => (earlier ? [earlier] : []));
     if (earlier) {
-      overwriteRecord(db, object, earlier, prospect);
+      overwriteRecord(db, object, earlier, prospect, recorder);
       return { answer: earlier, after: () => rules?.fire([earlier]) };
     }
-    const recordId = createRecord(db, caller.user, object, body);
+    const recordId = createRecord(db, caller.user, object, body, recorder);
     saveExportedProspect(db, object.owner.account_id, { prospect_id: prospect.prospectId, entity_id: object.entity.id, record_id: recordId });
     return { answer: recordId, after: () => rules?.fire([recordId]) };
   });
@@ -164,13 +169,23 @@ export function importProspectsLater(context: ServerContext, caller: Caller, obj
   return new Promise((resolve) => {
     setImmediate(() => {
       const changed: string[] = [];
+      const recorder = recorderFor(object.owner, caller.user, 'prospect_export');
       for (const prospect of prospects) {
+        const logged = recorder.size;
         try {
-          const recordId = importProspect(context, caller, object, prospect, overwrite);
+          const recordId = importProspect(context, caller, object, prospect, overwrite, recorder);
           if (recordId) changed.push(recordId);
         } catch (error) {
+          recorder.rollBackTo(logged);
           if (!(error instanceof ApiError)) console.error('Prospect import failed', prospect.prospectId, error);
+          recorder.add(object.entity.id, null, prospect.prospectId, '+', {}, error instanceof ApiError ? error.message : 'The prospect could not be exported');
         }
+      }
+      // each prospect committed on its own: the session tells what they came to
+      try {
+        context.db.transaction(() => recorder.finish(context.db))();
+      } catch (error) {
+        console.error('The prospect export could not be logged', error);
       }
       const accountId = object.owner.account_id;
       if (changed.length > 0) context.push.toAccount(accountId, 'ws_entity_records_modified', { entityId: object.entity.id, pointIds: changed, modificationType: 'update' });

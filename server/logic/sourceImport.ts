@@ -5,7 +5,10 @@ import { findDataSource, updateDataSource, type DataSourceRow } from '../db/data
 import { listEntitiesOfDataSource } from '../db/entities';
 import { geocodingLogWriter, type GeocodingAnswer } from '../db/geocodingLog';
 import { importedIdsOf, importedRecordsWriter } from '../db/importedRecords';
-import { deleteRecords } from '../db/recordsTables';
+import { deleteRecords, readRowsByIds } from '../db/recordsTables';
+import { nameFieldOf } from './dataExchange/ChangeLogTarget';
+import { DataExchangeRecorder } from './dataExchange/DataExchangeRecorder';
+import { logDeletions, namesBeforeDeletion } from './dataExchange/logDeletions';
 import { deleteImportMessages } from '../db/importMessages';
 import type { ServerContext } from '../ServerContext';
 import type { Place } from '../tiles/worldLayers';
@@ -165,6 +168,7 @@ class SourceImport {
     this.pages = pagesOf(context, options);
     const placesNamed = options.placesNamed ?? context.gazetteer?.placesNamed.bind(context.gazetteer);
     this.geocoder = new TownGeocoder(placesNamed ?? (async () => []));
+    this.recorder = new DataExchangeRecorder({ accountId, dataSourceId: dsId, event: 'import', eventType: 'i' });
     this.pacer = options.pacer ?? new ChunkPacer(IMPORT_PACE);
     this.writeLog = geocodingLogWriter(context.db, dsId, 'gazetteer');
     this.entityIds = options.entityIds ?? null;
@@ -175,6 +179,8 @@ class SourceImport {
   private recordsRead = 0;
   private readonly failedAddresses: Record<string, string> = {};
   private failedCount = 0;
+  /** Every record the import creates, changes or deletes, as one data exchange session. */
+  private readonly recorder: DataExchangeRecorder;
 
   private switchedOn(): boolean {
     return findDataSource(this.context.db, this.accountId, this.dsId)?.is_import_enabled === 1;
@@ -196,6 +202,12 @@ class SourceImport {
       if (read && [403, 429].includes(findDataSource(this.context.db, this.accountId, this.dsId)?.last_http_code ?? 0)) updateDataSource(this.context.db, this.dsId, { last_http_code: 200 });
       this.logFinished(read);
     } finally {
+      // the pages written stay written, whatever stopped the import
+      try {
+        this.context.db.transaction(() => this.recorder.finish(this.context.db))();
+      } catch (error) {
+        console.error('The import could not be logged', error);
+      }
       release();
       await this.context.recordsReader.checkpoint().catch(() => undefined);
     }
@@ -269,7 +281,11 @@ class SourceImport {
         if (!this.switchedOn()) return false;
       }
       // read to the end: what the CRM no longer holds is gone (records made in this system stay)
-      deleteRecords(this.context.db, entityId, importedIdsOf(this.context.db, entityId).filter((id) => !seen.has(id)));
+      this.context.db.transaction(() => {
+        const gone = importedIdsOf(this.context.db, entityId).filter((id) => !seen.has(id));
+        const names = namesBeforeDeletion(this.context.db, object, gone);
+        logDeletions(this.recorder, object, deleteRecords(this.context.db, entityId, gone), names);
+      })();
       return true;
     } finally {
       await copying;
@@ -302,6 +318,9 @@ class SourceImport {
     const read = placementReader(object);
     const compositeTexts = composites.map((field) => placementReader({ ...object, settings: { pinField: field.apiName } }));
     const country = new Intl.DisplayNames(['en'], { type: 'region' });
+    const recorder = this.recorder;
+    const name = nameFieldOf(object);
+    const nameAt = name ? own.findIndex((field) => field.apiName === name.apiName) : -1;
 
     return async (records) => {
       const placements = records.map(read);
@@ -345,8 +364,23 @@ class SourceImport {
       });
       // the records and their log entries commit together
       db.transaction(() => {
-        writeRecords(values);
-        writeLog(answers, now);
+        const logged = recorder.size;
+        const ids = records.map((record) => String(record.id));
+        const before = readRowsByIds(db, object.entity.id, ids, own.map((field) => field.storage));
+        try {
+          ids.forEach((id, index) => {
+            const after = values.slice(index * columns.length + 1, index * columns.length + 1 + own.length);
+            const held = before.get(id);
+            const recordName = nameAt >= 0 ? after[nameAt] : null;
+            if (held) recorder.addUpdate(object.entity.id, id, recordName, own, held, after);
+            else recorder.addWhole(object.entity.id, id, recordName, '+', own, after);
+          });
+          writeRecords(values);
+          writeLog(answers, now);
+        } catch (error) {
+          recorder.rollBackTo(logged);
+          throw error;
+        }
       })();
     };
   }

@@ -60,6 +60,14 @@ export class DataExchangeRecorder {
     return this.logs.length;
   }
 
+  /** Forgets the changes gathered since `size` was that: their writes were rolled back. */
+  rollBackTo(size: number): void {
+    for (const log of this.logs.splice(size)) {
+      if (log.status === 'f') this.counts.failed -= 1;
+      else this.counts[log.action as RecordAction] -= 1;
+    }
+  }
+
   add(entityId: number, recordId: string | null, recordName: unknown, action: RecordAction, data: Record<string, FieldChange> = {}, failure: string | null = null): void {
     this.entityIds.add(entityId);
     if (failure === null) this.counts[action] += 1;
