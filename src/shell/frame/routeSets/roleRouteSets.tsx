@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { Navigate } from 'react-router';
 import { ResetPassword } from '../../pages/password/ResetPassword';
 import { Login } from '../../pages/login/Login';
@@ -11,8 +12,9 @@ import { AutomationPageRoute } from './AutomationPageRoute';
 import { PermissionsRoute } from './PermissionsRoute';
 import { BillingRoute } from './BillingRoute';
 import { SharedMapsRoute } from './SharedMapsRoute';
-import { LaterPage } from './LaterPage';
 import { LogsRoute } from './LogsRoute';
+import { UpdateEventLogRoute } from './UpdateEventLogRoute';
+import { LiveUpdateEventLogRoute } from './LiveUpdateEventLogRoute';
 import { RecordSearchRoute } from './RecordSearchRoute';
 import { SignUpPageRoute } from './SignUpPageRoute';
 import { MapPageSlot } from './MapPageSlot';
@@ -36,8 +38,6 @@ const A = AppRoutes.admin.account;
 
 /** "/file/<id>" of every signed-in route set, for the files of the user's own account. */
 const fileRoute = (accountId: number | null): RouteEntry => ({ pattern: AppRoutes.file, render: (p) => <FileRedirector key={p.fileId} accountId={accountId} fileId={p.fileId ?? ''} /> });
-
-const later = (page: string, props: Record<string, unknown> = {}) => <LaterPage page={page} props={props} />;
 
 /** `stage` of the sign-up wizard: the step as a number, 0 without one. */
 const stageOf = (params: RouteParams) => (params.step !== undefined && /^\d+$/.test(params.step) ? Number(params.step) : 0);
@@ -75,7 +75,6 @@ function guestSet(): RoleRouteSet {
 function superAdminSet(context: RouteSetContext): RoleRouteSet {
   const user = context.user;
   const own = (p: RouteParams) => p.accountId ?? user?.accountId ?? null;
-  const numbered = (page: string, extra: Record<string, unknown> = {}) => (p: RouteParams) => later(page, { accountId: toNumber(p.accountId), ...extra });
   return {
     entries: [
       sso,
@@ -93,7 +92,7 @@ function superAdminSet(context: RouteSetContext): RoleRouteSet {
       { pattern: A.search, exact: true, render: (p) => <RecordSearchRoute accountId={toNumber(p.accountId)} /> },
       { pattern: A.permissions, render: (p) => <PermissionsRoute accountId={p.accountId ? toNumber(p.accountId) : user?.accountId ?? null} /> },
       { pattern: A.log, render: (p) => <LogsRoute accountId={toNumber(p.accountId)} isDebugShow /> },
-      { pattern: A.updateEventLog, render: numbered('updateEventLog') },
+      { pattern: A.updateEventLog, render: (p) => <UpdateEventLogRoute accountId={toNumber(p.accountId)} /> },
       { pattern: A.billing.subscribe, render: (p) => <BillingRoute accountId={toNumber(p.accountId)} subscribeAutoStart /> },
       { pattern: A.billing.update, render: (p) => <BillingRoute accountId={toNumber(p.accountId)} updateAutoStart /> },
       { pattern: A.billing.index, render: (p) => <BillingRoute accountId={toNumber(p.accountId)} /> },
@@ -116,9 +115,8 @@ function ownAccountPath(pattern: string, params: RouteParams, search: string): s
 
 function adminSet(context: RouteSetContext): RoleRouteSet {
   const accountId = context.user?.accountId ?? null;
-  const userId = context.user?.id ?? null;
   // the account always comes from the user, never from the path
-  const guarded = (pattern: string, exact: boolean, render: (p: RouteParams) => ReturnType<typeof later>): RouteEntry => ({
+  const guarded = (pattern: string, exact: boolean, render: (p: RouteParams) => ReactElement): RouteEntry => ({
     pattern,
     exact,
     render: (p, location) =>
@@ -133,7 +131,7 @@ function adminSet(context: RouteSetContext): RoleRouteSet {
   if (!context.inNativeApp) entries.push(guarded(A.index, true, () => <AccountPageRoute {...mine} />));
   entries.push(
     guarded(A.permissions, false, () => <PermissionsRoute accountId={accountId} />),
-    guarded(A.dataSource.updateJobs, true, (p) => later('liveUpdateEventLog', { accountId, dsId: toNumber(p.dataSourceId), userId })),
+    guarded(A.dataSource.updateJobs, true, (p) => <LiveUpdateEventLogRoute accountId={accountId} dsId={toNumber(p.dataSourceId)} />),
     guarded(A.dataSource.entity, false, (p) => <DataSourcePageRoute {...mine} dataSourceId={toNumber(p.dataSourceId)} entityId={toNumber(p.entityId)} />),
     guarded(A.dataSource.index, false, (p) => <DataSourcePageRoute {...mine} dataSourceId={toNumber(p.dataSourceId)} />),
     guarded(A.search, true, () => <RecordSearchRoute accountId={accountId} />),
