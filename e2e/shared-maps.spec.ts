@@ -153,7 +153,7 @@ async function letSharedMapUsersView(request: APIRequestContext, email: string, 
   expect(saved.ok(), await saved.text()).toBe(true);
 }
 
-test('a visitor opens a signature-checking shared map only from its signed address, sees it as its user does, and the load is counted', async ({ page, browser, server }) => {
+test('a visitor opens a signature-checking shared map only from its signed address, sees it as its user does, and the load is counted, also beside a sign-in it leaves as it is', async ({ page, browser, server }) => {
   await letSharedMapUsersView(page.request, 'admin@example.com', server.password);
   await signIn(page, 'admin@example.com', server.password);
   await page.goto('/account/shared_maps');
@@ -199,4 +199,14 @@ test('a visitor opens a signature-checking shared map only from its signed addre
 
   await page.reload();
   await expect(page.getByTestId('shared-map-daily').getByRole('progressbar')).toHaveAccessibleName('1 of 1000 map loads used today', { timeout: 30_000 });
+
+  // the administrator's own browser visits too, and stays signed in as himself
+  const tab = await page.context().newPage();
+  const visitorHey = tab.waitForResponse((response) => new URL(response.url()).pathname === '/v1/hey', { timeout: 30_000 });
+  await tab.goto(signed);
+  expect((await (await visitorHey).json()).user.name).toBe('Map visitor');
+  await expect(tab.locator('.leaflet-marker-pane .div-icon, .leaflet-marker-pane .marker-cluster').first()).toBeVisible({ timeout: 30_000 });
+  await tab.close();
+  await page.reload();
+  await expect(page.getByTestId('shared-map-daily').getByRole('progressbar')).toHaveAccessibleName('2 of 1000 map loads used today', { timeout: 30_000 });
 });
