@@ -141,13 +141,3 @@ test.describe('the actions page', () => {
     await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
   });
 });
-
-test('an action type offered before its editor is built says it is not available yet, and closes', async ({ page, server }) => {
-  await openActions(page, server.password);
-  await page.getByRole('button', { name: 'Create an action' }).click();
-  await page.getByRole('menuitem', { name: 'Send SMS' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Send SMS' });
-  await expect(dialog).toContainText('This part of Kavelo is not available yet.');
-  await dialog.getByRole('button', { name: 'Close' }).last().click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-});

@@ -144,6 +144,8 @@ describe('AppNotices', () => {
         SnackbarProps: { dangerouslySetInnerHTML: { __html: '<img src=x>' } },
       });
       expect(stack.shown[0].options).toEqual({ variant: 'warning' });
+      push(EventNames.WS_MESSAGE, { message: 'Below', variant: 'info', persist: true, position: 'bottom' });
+      expect(stack.shown[1].options).toEqual({ variant: 'info', persist: true, anchorOrigin: { vertical: 'bottom', horizontal: 'right' } });
       render(<>{stack.shown[0].message}</>);
       const text = screen.getByText(/Line one/);
       expect(text.textContent).toBe('Line one\n<b>two</b>');

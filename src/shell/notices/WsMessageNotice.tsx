@@ -14,6 +14,8 @@ export function wsMessageOptions(fields: Record<string, unknown>): OptionsObject
   if (typeof fields.persist === 'boolean') options.persist = fields.persist;
   if (typeof fields.preventDuplicate === 'boolean') options.preventDuplicate = fields.preventDuplicate;
   if (typeof fields.autoHideDuration === 'number' && fields.autoHideDuration > 0) options.autoHideDuration = fields.autoHideDuration;
+  // an automation's message stands at the top or the bottom, on the stack's side
+  if (fields.position === 'top' || fields.position === 'bottom') options.anchorOrigin = { vertical: fields.position, horizontal: 'right' };
   return options;
 }
 

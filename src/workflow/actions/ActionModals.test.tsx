@@ -65,14 +65,6 @@ describe('the action dialog', { timeout: 30_000 }, () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('says a type whose editor is not built yet is not available, and closes', async () => {
-    const { onCancel } = renderModals(stored(3, 'send_sms'));
-    const dialog = screen.getByRole('dialog', { name: 'Send SMS' });
-    expect(dialog.textContent).toContain('This part of Kavelo is not available yet.');
-    await userEvent.click(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
-    expect(onCancel).toHaveBeenCalledTimes(1);
-  });
-
   it('titles with the name space and the type\'s help article', async () => {
     renderWithI18n(<ActionDialogTitle {...ACTION_DIALOGS.update_record} namespace="global" helpCenterUrl="https://help.example" />);
     expect(screen.getByText('Action: Update record')).toBeTruthy();

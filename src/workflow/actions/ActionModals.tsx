@@ -23,7 +23,12 @@ import { CreateRecordActionForm } from './createRecord/CreateRecordActionForm';
 import { DeleteRecordActionForm } from './deleteRecord/DeleteRecordActionForm';
 import { FieldUpdateActionForm } from './fieldUpdate/FieldUpdateActionForm';
 import { MatchRecordsActionForm } from './matchRecords/MatchRecordsActionForm';
+import { InvokeUrlActionForm } from './invokeUrl/InvokeUrlActionForm';
 import { OpenUrlActionForm } from './openUrl/OpenUrlActionForm';
+import { SendEmailActionForm } from './sendEmail/SendEmailActionForm';
+import { SendSmsActionForm } from './sendSms/SendSmsActionForm';
+import { ShowMessageActionForm } from './showMessage/ShowMessageActionForm';
+import { UpdateFormActionForm } from './updateForm/UpdateFormActionForm';
 import { VisitPlannerActionForm } from './visitPlanner/VisitPlannerActionForm';
 
 /** What every action editor is given by the dialog. */
@@ -40,8 +45,7 @@ export interface ActionEditorProps {
 interface ActionDialogRow {
   title: string;
   article: number;
-  /** Null while the type's editor is not built: the dialog then says it is not available yet. */
-  editor: ComponentType<ActionEditorProps> | null;
+  editor: ComponentType<ActionEditorProps>;
 }
 
 const OpenFormEditor = (props: ActionEditorProps) => <OpenFormActionForm {...props} accountId={props.account.id} />;
@@ -51,6 +55,11 @@ const DeleteRecordEditor = (props: ActionEditorProps) => <DeleteRecordActionForm
 const MatchRecordsEditor = (props: ActionEditorProps) => <MatchRecordsActionForm {...props} accountId={props.account.id} />;
 const OpenUrlEditor = (props: ActionEditorProps) => <OpenUrlActionForm {...props} accountId={props.account.id} />;
 const VisitPlannerEditor = (props: ActionEditorProps) => <VisitPlannerActionForm {...props} accountId={props.account.id} />;
+const InvokeUrlEditor = (props: ActionEditorProps) => <InvokeUrlActionForm {...props} accountId={props.account.id} />;
+const ShowMessageEditor = (props: ActionEditorProps) => <ShowMessageActionForm {...props} accountId={props.account.id} />;
+const SendSmsEditor = (props: ActionEditorProps) => <SendSmsActionForm {...props} accountId={props.account.id} />;
+const SendEmailEditor = (props: ActionEditorProps) => <SendEmailActionForm {...props} accountId={props.account.id} />;
+const UpdateFormEditor = (props: ActionEditorProps) => <UpdateFormActionForm {...props} accountId={props.account.id} />;
 
 /** One dialog per action type: its title, help article and editor. */
 export const ACTION_DIALOGS: Record<string, ActionDialogRow> = {
@@ -58,13 +67,13 @@ export const ACTION_DIALOGS: Record<string, ActionDialogRow> = {
   match_records: { title: 'workflow_actions.form.matched_records.title', article: ARTICLE_ACTION_MATCH_RECORDS, editor: MatchRecordsEditor },
   create_record: { title: 'workflow_actions.form.create_record.title', article: ARTICLE_ACTION_CREATE_RECORD, editor: CreateRecordEditor },
   delete_record: { title: 'workflow_actions.form.delete_record.title', article: ARTICLE_ACTION_DELETE_RECORD, editor: DeleteRecordEditor },
-  invoke_url: { title: 'workflow_actions.form.invoke_url.title', article: ARTICLE_ACTION_INVOKE_URL, editor: null },
-  show_message: { title: 'workflow_actions.form.show_message.title', article: ARTICLE_ACTION_SHOW_MESSAGE, editor: null },
+  invoke_url: { title: 'workflow_actions.form.invoke_url.title', article: ARTICLE_ACTION_INVOKE_URL, editor: InvokeUrlEditor },
+  show_message: { title: 'workflow_actions.form.show_message.title', article: ARTICLE_ACTION_SHOW_MESSAGE, editor: ShowMessageEditor },
   open_url: { title: 'workflow_actions.form.open_url.title', article: ARTICLE_ACTION_OPEN_URL, editor: OpenUrlEditor },
   open_form: { title: 'workflow_actions.form.open_form.title', article: ARTICLE_ACTION_OPEN_FORM, editor: OpenFormEditor },
-  update_form: { title: 'workflow_actions.form.update_form.title', article: ARTICLE_ACTION_UPDATE_FORM, editor: null },
-  send_email: { title: 'workflow_actions.form.send_email.title', article: ARTICLE_ACTION_SEND_EMAIL, editor: null },
-  send_sms: { title: 'workflow_actions.form.send_sms.title', article: ARTICLE_ACTION_SEND_SMS, editor: null },
+  update_form: { title: 'workflow_actions.form.update_form.title', article: ARTICLE_ACTION_UPDATE_FORM, editor: UpdateFormEditor },
+  send_email: { title: 'workflow_actions.form.send_email.title', article: ARTICLE_ACTION_SEND_EMAIL, editor: SendEmailEditor },
+  send_sms: { title: 'workflow_actions.form.send_sms.title', article: ARTICLE_ACTION_SEND_SMS, editor: SendSmsEditor },
   visit_planner: { title: 'workflow_actions.form.visit_planner.title', article: ARTICLE_ACTION_VISIT_PLANNER, editor: VisitPlannerEditor },
 };
 
@@ -139,12 +148,6 @@ export const ActionModals = observer(function ActionModals({ action, account, da
             onOpenEmailSettings={isEmail ? store.toggleEmailSettingsModal : undefined}
           />
         </FormDialog>
-      )}
-      {action && row && !Editor && (
-        // a type offered before its editor is built says so rather than doing nothing
-        <PureFormDialog open maxWidth="xs" fullWidth title={t(row.title)} onClose={onCancel} actions={<Box sx={{ display: 'flex', justifyContent: 'flex-end' }}><Button onClick={onCancel}>{t('dialog.close')}</Button></Box>}>
-          {t('pending_page.not_available')}
-        </PureFormDialog>
       )}
       {isEmail && (
         <PureFormDialog open={store.showEmailSettings} maxWidth="sm" fullWidth title={t('email_settings.title')} onClose={store.toggleEmailSettingsModal}>
