@@ -72,6 +72,16 @@ describe('an exposed button called with the account\'s key', () => {
     expect(typeOf(record)).toBe('Written');
     expect(endpointRuns().filter((row) => row.element_name.startsWith('Visit check')).length).toBe(1);
     expect(endpointRuns()[0]).toMatchObject({ user_id: findUserByEmail(server.db, ADMIN)!.id, status: 'success' });
+    // its write is an inbound call's session, tied to the run, with the call and the answer, the key masked
+    const sessions = await callEntry(server, admin, 'GET', 'account.dataExchange.sessions', { accountId }, undefined, '?filters%5B0%5D%5BcolumnName%5D=event&filters%5B0%5D%5Boperation%5D=equal&filters%5B0%5D%5Bvalue%5D=inbound_api_call');
+    const [session] = sessions.body.items;
+    expect(session).toMatchObject({ eventType: 'i', modCount: 1, hasAutomation: true, automationSessionId: answer.json().id, automationSessionsAvailable: true, data: { method: 'POST' } });
+    expect(session.data.url).toBe(`/v1/a/${accountId}/button/run/${name}?async=0&apikey=*****`);
+    expect(JSON.parse(session.data.request)).toEqual({ itemIds: [record] });
+    expect(JSON.parse(session.data.response)).toMatchObject({ id: answer.json().id, status: 'success' });
+    expect(JSON.stringify(session)).not.toContain(key);
+    const [change] = (await callEntry(server, admin, 'GET', 'account.dataExchange.sessions.logs', { accountId, sessionId: session.id })).body.items;
+    expect(change).toMatchObject({ recordId: record, action: '~', data: { Type: { old: 'Prospect', new: 'Written' } } });
   });
 
   it.each<[string, (name: string) => string]>([

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findAccount } from '../db/accounts';
-import { insertWorkflowExecution, type WorkflowExecution } from '../db/workflowExecutions';
+import { insertWorkflowExecution } from '../db/workflowExecutions';
 import { outboundCall, OutboundRefusal } from '../logic/automation/outboundCall';
 import { paramValue } from '../logic/workflow/buttonEndpointAddress';
-import { endpointRunner, findEndpointButton, isAuthorisedCall, presentEndpointRun, runEndpointButton } from '../logic/workflow/runButtonEndpoint';
+import { endpointRunner, findEndpointButton, isAuthorisedCall, presentEndpointRun, runEndpointButton, type EndpointRun } from '../logic/workflow/runButtonEndpoint';
+import { finishInboundCall } from '../logic/dataExchange/finishInboundCall';
 import type { ServerContext } from '../ServerContext';
 
 export const BUTTON_ENDPOINT_ROUTE = '/v1/a/:accountId/button/run/:name';
@@ -11,9 +12,10 @@ export const BUTTON_ENDPOINT_ROUTE = '/v1/a/:accountId/button/run/:name';
 const refuse = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ code: status, message });
 
 /** The callback gets the run's record; whether it went out is noted on the record itself. */
-async function callBack(context: ServerContext, callbackUrl: string | null, run: WorkflowExecution): Promise<void> {
+async function callBack(context: ServerContext, callbackUrl: string | null, run: EndpointRun): Promise<void> {
+  const queued = { status: 'queued' };
   if (callbackUrl === null || callbackUrl === '') {
-    insertWorkflowExecution(context.db, run);
+    finishInboundCall(context.db, run, insertWorkflowExecution(context.db, run), queued);
     return;
   }
   let note: string;
@@ -23,7 +25,7 @@ async function callBack(context: ServerContext, callbackUrl: string | null, run:
   } catch (error) {
     note = `The callback was not sent: ${error instanceof OutboundRefusal ? error.message : 'Connection error'}`;
   }
-  insertWorkflowExecution(context.db, { ...run, note });
+  finishInboundCall(context.db, run, insertWorkflowExecution(context.db, { ...run, note }), queued);
 }
 
 /**
@@ -50,9 +52,9 @@ export function registerButtonEndpoint(app: FastifyInstance, context: ServerCont
       const callbackUrl = paramValue(query, 'callback_url');
       setImmediate(() => {
         // the caller has his answer: a run that cannot even be recorded any more (the server stopping) ends here
-        let run: WorkflowExecution;
+        let run: EndpointRun;
         try {
-          run = runEndpointButton(context, caller, account.id, found.row, body);
+          run = runEndpointButton(context, caller, account.id, found.row, body, { url: raw, method: request.method });
         } catch {
           return;
         }
@@ -60,9 +62,11 @@ export function registerButtonEndpoint(app: FastifyInstance, context: ServerCont
       });
       return { status: 'queued' };
     }
-    const run = runEndpointButton(context, caller, account.id, found.row, body);
+    const run = runEndpointButton(context, caller, account.id, found.row, body, { url: raw, method: request.method });
     const id = insertWorkflowExecution(context.db, run);
-    return presentEndpointRun(run, id);
+    const answer = presentEndpointRun(run, id);
+    finishInboundCall(context.db, run, id, answer);
+    return answer;
   };
   app.get(BUTTON_ENDPOINT_ROUTE, handler);
   app.post(BUTTON_ENDPOINT_ROUTE, handler);

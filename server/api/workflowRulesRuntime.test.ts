@@ -88,6 +88,22 @@ describe('rules on record changes', () => {
     ]);
   });
 
+  it('leave their record writes as an automation session tied to the rule\'s run, apart from the edit that set them off', async () => {
+    await rule(['edited'], [block([await write('Description', 'Checked by rule')])], 'Describe');
+    const [id] = someRecords(1, 3);
+    await edit(ADMIN, [id], [{ apiName: 'Industry', value: 'Mining' }]);
+    const [run] = runs();
+    const sessions = server.db.prepare("SELECT id, event, has_automation, automation_session_id, mod_count FROM data_exchange_sessions WHERE event IN ('automation_commit', 'updated_manually') ORDER BY id DESC LIMIT 2").all();
+    expect(sessions).toEqual([
+      { id: expect.any(Number), event: 'automation_commit', has_automation: 1, automation_session_id: run.id, mod_count: 1 },
+      { id: expect.any(Number), event: 'updated_manually', has_automation: 0, automation_session_id: null, mod_count: 1 },
+    ]);
+    // a run whose writes all went through does not point at its session as a failure
+    expect(run.data_exchange_session_id).toBeNull();
+    const change = server.db.prepare('SELECT record_id, data FROM data_exchange_logs WHERE session_id = ?').get((sessions[0] as { id: number }).id) as { record_id: string; data: string };
+    expect([change.record_id, JSON.parse(change.data).Description.new]).toEqual([id, 'Checked by rule']);
+  });
+
   it('fire on creations and deletions for their own triggers only, the deleted record as it was', async () => {
     await rule(['created'], [block([await tell('made {{ record.Name }}')])], 'Created');
     await rule(['deleted'], [block([await tell('gone {{ record.Name }} ({{ oldRecord.Name }})')])], 'Deleted');

@@ -143,3 +143,17 @@ export function deleteDataExchangeSessionsBefore(db: Db, accountId: number, befo
   db.prepare('DELETE FROM data_exchange_logs WHERE session_id IN (SELECT id FROM data_exchange_sessions WHERE account_id = ? AND started_at < ?)').run(accountId, before);
   return db.prepare('DELETE FROM data_exchange_sessions WHERE account_id = ? AND started_at < ?').run(accountId, before).changes;
 }
+
+/**
+ * Ties a session to the automation run that made it; the run points back at
+ * it only when some of its record writes failed, which its log then tells.
+ */
+export function linkAutomationRun(db: Db, sessionId: number, executionId: number): void {
+  db.prepare('UPDATE data_exchange_sessions SET automation_session_id = ?, has_automation = 1 WHERE id = ?').run(executionId, sessionId);
+  db.prepare("UPDATE workflow_executions SET data_exchange_session_id = ? WHERE id = ? AND EXISTS (SELECT 1 FROM data_exchange_sessions WHERE id = ? AND status != 's')").run(sessionId, executionId, sessionId);
+}
+
+/** An inbound call's session learns the answer it was given. */
+export function updateSessionData(db: Db, sessionId: number, data: Record<string, unknown>): void {
+  db.prepare('UPDATE data_exchange_sessions SET data = ? WHERE id = ?').run(JSON.stringify(data), sessionId);
+}

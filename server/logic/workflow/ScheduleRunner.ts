@@ -1,4 +1,5 @@
 import { findUser, type UserRow } from '../../db/users';
+import { automationRecorder, linkRun } from '../dataExchange/automationExchange';
 import { insertWorkflowExecution, type ExecutionStatus } from '../../db/workflowExecutions';
 import { listSchedulesWithLastRun, saveLastScheduleRun } from '../../db/workflowScheduleRuns';
 import type { WorkflowElementRow } from '../../db/workflowElements';
@@ -79,9 +80,10 @@ function runSchedule(context: ServerContext, row: WorkflowElementRow, schedule: 
   }
   const session = new AutomationSession(limits);
   flow = new ExecutionFlow({ detailed: detailedLoggingOn(db, row.account_id), maxSize: limits.maxExecutionLogSize });
-  const outcome = runUnattended({ db, user, object, blocks: schedule.groups ?? [], runs, owner: `the schedule "${row.name}"`, session, now, flow });
+  const dataExchange = automationRecorder(row.account_id, user, 'scheduled_process');
+  const outcome = runUnattended({ db, user, object, blocks: schedule.groups ?? [], runs, owner: `the schedule "${row.name}"`, session, now, flow, dataExchange });
   const notes = [note, ...(outcome.effects.notes ?? [])].filter((text): text is string => !!text);
-  record(outcome.status, outcome.message, notes.length > 0 ? notes.join('\n') : null, outcome.actionsRun, user.id);
+  linkRun(db, outcome.dataExchangeSessionId, record(outcome.status, outcome.message, notes.length > 0 ? notes.join('\n') : null, outcome.actionsRun, user.id));
   sendEffects(context, row.account_id, user.id, outcome.effects);
   fireChanges(context, user, outcome.effects.changes, 1, session);
 }

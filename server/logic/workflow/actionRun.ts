@@ -4,6 +4,7 @@ import type { AccountUnits } from '../records/RecordsQuery';
 import type { UserObject } from '../records/visibleFields';
 import type { OutboundCallBook } from '../automation/OutboundCallBook';
 import type { FormPush, OpenForm } from './formActions';
+import type { DataExchangeRecorder } from '../dataExchange/DataExchangeRecorder';
 
 /** A record change an action with `reevaluate` made: the object's rules run for it once the run is committed. */
 export interface RecordChange {
@@ -28,6 +29,9 @@ export interface RunEffects {
   subscriptionChanged?: boolean;
   /** What the run's record should say beside its outcome. */
   notes?: string[];
+  /** Where the run's record writes are logged, with how many were kept at its last commit. */
+  dataExchange?: DataExchangeRecorder | null;
+  dataExchangeKept?: number;
 }
 
 export interface ActionRun {

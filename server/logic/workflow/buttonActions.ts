@@ -1,4 +1,5 @@
 import { deleteRecords } from '../../db/recordsTables';
+import { logDeletions, namesBeforeDeletion } from '../dataExchange/logDeletions';
 import { badRequest, forbidden } from '../../api/ApiError';
 import { isTemplate, renderTemplate } from '../../../src/core/templates/renderTemplate';
 import { ACTION_TYPES } from '../../../src/workflow/workflowConstants';
@@ -22,7 +23,9 @@ const textOf = (run: ActionRun, value: unknown) => (value === null || value === 
 function deleteOne(run: ActionRun, action: StoredAction): ActionResult {
   // a role that may change only some records of the object deletes none through a button
   if (!run.object.canCreate) throw forbidden();
+  const names = run.effects.dataExchange ? namesBeforeDeletion(run.db, run.object, [String(run.record.id)]) : new Map<string, unknown>();
   const ids = deleteRecords(run.db, run.object.entity.id, [String(run.record.id)]);
+  if (run.effects.dataExchange) logDeletions(run.effects.dataExchange, run.object, ids, names);
   for (const id of ids) note(run.effects.deleted, run.object.entity.id, id);
   if (action.reevaluate === true) for (const id of ids) run.effects.changes.push({ entityId: run.object.entity.id, type: 'deleted', recordId: id, oldRecord: { ...run.record } });
   return { record: { id: String(run.record.id) } };

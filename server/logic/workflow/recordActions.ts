@@ -1,4 +1,5 @@
-import { updateRecordColumns } from '../../db/recordsTables';
+import { readRecordColumns, updateRecordColumns } from '../../db/recordsTables';
+import { changeLogTarget } from '../dataExchange/ChangeLogTarget';
 import { selectRecordRows } from '../../db/recordsQuery';
 import { ApiError, badRequest, forbidden } from '../../api/ApiError';
 import { SystemFieldNames } from '../../../src/core/constants/SystemFieldNames';
@@ -84,7 +85,14 @@ export function updateRecords(run: ActionRun, action: StoredAction): ActionResul
     if (!writable(run, object, String(id), where)) throw forbidden(`"${action.name}" may not change this record of ${object.entity.label}${through}`);
     // what the record was, before it changes, for the rules its change sets off
     const before = action.reevaluate !== true ? null : target.lookup ? (readRecordsAs(run.db, run.user, object, [String(id)]).get(String(id)) ?? null) : { ...variable.record };
+    const log = run.effects.dataExchange ? changeLogTarget(object, run.effects.dataExchange) : null;
+    const written = Object.keys(plan.values);
+    const read = log ? readRecordColumns(run.db, object.entity.id, String(id), [...written, ...(log.nameColumn ? [log.nameColumn] : [])]) : undefined;
     if (updateRecordColumns(run.db, object.entity.id, String(id), plan.values)) {
+      if (log && read) {
+        const logged = written.filter((column) => log.fieldOf(column));
+        log.recorder.addUpdate(object.entity.id, String(id), log.nameColumn ? read[log.nameColumn] : null, logged.map((column) => log.fieldOf(column)!), logged.map((column) => read[column]), logged.map((column) => plan.values[column]));
+      }
       note(run.effects.updated, object.entity.id, String(id));
       if (action.reevaluate === true) run.effects.changes.push({ entityId: object.entity.id, type: 'edited', recordId: String(id), oldRecord: before });
     }
@@ -110,7 +118,7 @@ export function createOneRecord(run: ActionRun, action: StoredAction): ActionRes
   const longitude = run.record[SystemFieldNames.GEO_LNG];
   let id: string;
   try {
-    id = createRecord(run.db, run.user, object, { fields, latitude, longitude });
+    id = createRecord(run.db, run.user, object, { fields, latitude, longitude }, run.effects.dataExchange ?? null);
   } catch (error) {
     const details = error instanceof ApiError && isRecord(error.details) ? error.details : null;
     if (details && Object.keys(details).length > 0) throw badRequest(`"${action.name}" cannot create the record: ${Object.entries(details).map(([name, why]) => `${name}: ${String(why)}`).join('; ')}`, details);

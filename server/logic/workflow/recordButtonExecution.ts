@@ -2,6 +2,7 @@ import type { Db } from '../../db/Database';
 import { insertWorkflowExecution } from '../../db/workflowExecutions';
 import type { Caller } from '../caller';
 import type { ButtonExecution } from './runWorkflowButton';
+import { linkRun } from '../dataExchange/automationExchange';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -14,11 +15,12 @@ export function recordButtonExecution(
 ): void {
   if (!execution.button) return;
   const stopped = failure === null && recordCountMismatch !== null;
-  insertWorkflowExecution(db, {
+  const executionId = insertWorkflowExecution(db, {
     accountId, elementKind: 'button', trigger: 'button', elementId: execution.button.id, elementName: execution.button.name, userId: caller.user.id,
     entityId: execution.entityId, recordId: null, recordsCount: execution.recordsCount, changeType: null, depth: 0,
     status: failure !== null ? 'failed' : stopped ? 'stopped' : 'success',
     message: failure !== null ? messageOf(failure) : stopped ? `The user saw another count of records (${recordCountMismatch} now); nothing ran` : null,
     note: null, actionsRun: execution.actions.filter((action) => action.outcome === 'success').length, startedAt, endedAt: new Date().toISOString(), actions: execution.actions, flow: execution.flow ?? null,
   });
+  linkRun(db, execution.dataExchangeSessionId, executionId);
 }

@@ -63,6 +63,8 @@ const copyEffects = (effects: RunEffects): RunEffects => ({
   changes: [...effects.changes],
   subscriptionChanged: effects.subscriptionChanged,
   notes: effects.notes ? [...effects.notes] : undefined,
+  dataExchange: effects.dataExchange,
+  dataExchangeKept: effects.dataExchange?.size ?? 0,
 });
 
 /** Keeps what the run wrote so far: a later failure undoes only what follows. */
@@ -76,6 +78,7 @@ function commitRun(run: BlocksRun): void {
 function failAfterCommit(run: BlocksRun, failure: ApiError): KeptWritesFailure {
   run.db.exec(`ROLLBACK TO ${AFTER_COMMIT}`);
   run.db.exec(`RELEASE ${AFTER_COMMIT}`);
+  run.effects.dataExchange?.rollBackTo(run.committed!.dataExchangeKept ?? 0);
   Object.assign(run.effects, run.committed!);
   run.committed = undefined;
   return new KeptWritesFailure(failure);

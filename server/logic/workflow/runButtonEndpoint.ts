@@ -15,6 +15,8 @@ import { isRecord } from '../records/json';
 import { ENDPOINT_NAME, paramValue, sameSecret, withoutSignature } from './buttonEndpointAddress';
 import { buttonObjects, unusableObjects } from './buttonObjects';
 import { newButtonExecution, runWorkflowButton } from './runWorkflowButton';
+import { automationRecorder } from '../dataExchange/automationExchange';
+import { inboundCallData } from '../dataExchange/inboundCallData';
 
 interface EndpointButton {
   apiEndpointName?: string;
@@ -97,7 +99,13 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
  * one object when it names none). Answers the run's execution record, refused
  * or failed runs too, for the caller to store.
  */
-export function runEndpointButton(context: ServerContext, caller: Caller, accountId: number, row: WorkflowElementRow, body: unknown): WorkflowExecution {
+export interface EndpointRun extends WorkflowExecution {
+  /** The session of the run's record writes, an inbound call's. */
+  dataExchangeSessionId?: number | null;
+  call?: Record<string, unknown>;
+}
+
+export function runEndpointButton(context: ServerContext, caller: Caller, accountId: number, row: WorkflowElementRow, body: unknown, call: { url: string; method: string } = { url: '', method: 'POST' }): EndpointRun {
   const given = isRecord(body) ? body : {};
   const entities = parseJson<EndpointButton>(row.data, {}).entities ?? [];
   const input: Record<string, unknown> = {
@@ -105,6 +113,8 @@ export function runEndpointButton(context: ServerContext, caller: Caller, accoun
     itemIds: given.itemIds,
   };
   const execution = newButtonExecution();
+  const data = inboundCallData(call.url, call.method, body);
+  execution.dataExchange = automationRecorder(accountId, caller.user, 'inbound_api_call', { eventType: 'i', data });
   const startedAt = new Date().toISOString();
   let failure: unknown = null;
   try {
@@ -117,5 +127,6 @@ export function runEndpointButton(context: ServerContext, caller: Caller, accoun
     entityId: execution.entityId, recordId: null, recordsCount: execution.recordsCount, changeType: null, depth: 0,
     status: failure === null ? 'success' : 'failed', message: failure === null ? null : messageOf(failure), note: null,
     actionsRun: execution.actions.filter((action) => action.outcome === 'success').length, startedAt, endedAt: new Date().toISOString(), actions: execution.actions,
+    dataExchangeSessionId: execution.dataExchangeSessionId ?? null, call: data,
   };
 }

@@ -9,6 +9,7 @@ import type { AutomationSession } from './AutomationSession';
 import { actionReader, emptyEffects, finishRun, runBlocks, type BlocksRun } from './runBlocks';
 import type { StoredBlock } from './workflowBlocks';
 import type { ExecutionFlow } from './ExecutionFlow';
+import type { DataExchangeRecorder } from '../dataExchange/DataExchangeRecorder';
 
 export interface UnattendedRun {
   db: Db;
@@ -23,6 +24,8 @@ export interface UnattendedRun {
   now?: Date;
   /** Where the run's steps are recorded for the execution log */
   flow?: ExecutionFlow | null;
+  /** Where the run's record writes are logged as one data exchange session. */
+  dataExchange?: DataExchangeRecorder | null;
 }
 
 export interface UnattendedOutcome {
@@ -31,6 +34,8 @@ export interface UnattendedOutcome {
   /** What the committed writes changed; empty when nothing was kept. */
   effects: RunEffects;
   actionsRun: number;
+  /** The data exchange session of the kept writes, if they wrote records. */
+  dataExchangeSessionId?: number | null;
 }
 
 export const nowText = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
@@ -42,8 +47,10 @@ export const nowText = () => new Date().toISOString().slice(0, 19).replace('T', 
  */
 export function runUnattended(input: UnattendedRun): UnattendedOutcome {
   const { db, user, object, session } = input;
-  const effects = emptyEffects();
+  const effects = { ...emptyEffects(), dataExchange: input.dataExchange ?? null };
   const before = session.actions;
+  let dataExchangeSessionId: number | null = null;
+  const logWrites = () => (dataExchangeSessionId = effects.dataExchange?.finish(db) ?? null);
   const flow = input.flow ?? null;
   const run: BlocksRun = { db, user, units: accountUnits(db, object.owner.account_id), object, effects, owner: input.owner, onAction: () => session.spend(), now: input.now, flow };
   const actionOf = actionReader(db, object.owner.account_id);
@@ -59,14 +66,18 @@ export function runUnattended(input: UnattendedRun): UnattendedOutcome {
           }
         }
         finishRun(run);
+        logWrites();
         return null;
       } catch (error) {
-        if (error instanceof KeptWritesFailure) return error;
+        if (error instanceof KeptWritesFailure) {
+          logWrites();
+          return error;
+        }
         throw error;
       }
     })();
-    if (kept) return { status: 'failed', message: kept.message, effects, actionsRun: session.actions - before };
-    return { status: 'success', message: null, effects, actionsRun: session.actions - before };
+    if (kept) return { status: 'failed', message: kept.message, effects, actionsRun: session.actions - before, dataExchangeSessionId };
+    return { status: 'success', message: null, effects, actionsRun: session.actions - before, dataExchangeSessionId };
   } catch (error) {
     return { status: 'failed', message: error instanceof Error ? error.message : String(error), effects: emptyEffects(), actionsRun: session.actions - before };
   }

@@ -1,4 +1,6 @@
 import { findRoleByCode } from '../../db/roles';
+import { automationRecorder } from '../dataExchange/automationExchange';
+import type { DataExchangeRecorder } from '../dataExchange/DataExchangeRecorder';
 import { findWorkflowElement } from '../../db/workflowElements';
 import { ApiError, badRequest, forbidden, notFound } from '../../api/ApiError';
 import type { ExecutionAction } from '../../db/workflowExecutions';
@@ -84,6 +86,10 @@ export interface ButtonExecution {
   flow?: ExecutionFlow | null;
   /** Where the run's outside calls are answered; without it a call is refused. */
   calls?: OutboundCallBook;
+  /** The data exchange session of the run's record writes, once written. */
+  dataExchangeSessionId?: number | null;
+  /** Set for a run through the button's endpoint: its writes are an inbound call's. */
+  dataExchange?: DataExchangeRecorder | null;
 }
 
 export const newButtonExecution = (): ButtonExecution => ({ button: null, entityId: null, recordsCount: null, actions: [] });
@@ -128,7 +134,9 @@ export function runWorkflowButton(
   const seen = body.recordsCount === null || body.recordsCount === undefined || body.recordsCount === '' ? null : Number(body.recordsCount);
   if (seen !== null && seen !== records.length && body.force !== true) return { answer: { runId, recordCountMismatch: records.length, recordIds: [] } };
 
-  const effects = emptyEffects();
+  const effects = { ...emptyEffects(), dataExchange: execution.dataExchange ?? automationRecorder(accountId, user, 'button') };
+  // the writes kept, as one data exchange session, committed with them
+  const logWrites = () => (execution.dataExchangeSessionId = effects.dataExchange.finish(db));
   const actionOf = actionReader(db, accountId);
   const userValues = { id: user.id, name: user.name, email: user.email };
   // one run for all the records: a commit keeps what was written for the records before it too
@@ -150,12 +158,16 @@ export function runWorkflowButton(
       }
     }
   } catch (error) {
-    if (error instanceof KeptWritesFailure) error.after = () => afterRun(context, accountId, user, effects);
+    if (error instanceof KeptWritesFailure) {
+      logWrites();
+      error.after = () => afterRun(context, accountId, user, effects);
+    }
     throw error;
   } finally {
     release();
   }
   finishRun(run);
+  logWrites();
   return {
     answer: { runId, recordCountMismatch: null, recordIds },
     after: () => afterRun(context, accountId, user, effects),

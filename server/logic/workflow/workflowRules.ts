@@ -1,4 +1,5 @@
 import { selectRecordRows } from '../../db/recordsQuery';
+import { automationRecorder, linkRun } from '../dataExchange/automationExchange';
 import type { UserRow } from '../../db/users';
 import { insertWorkflowExecution } from '../../db/workflowExecutions';
 import { listWorkflowElements } from '../../db/workflowElements';
@@ -96,11 +97,13 @@ export function fireRules(context: ServerContext, set: ChangeSet, depth = 1, ses
       const values: Record<string, unknown> = { record, user: userValues(user) };
       if (type !== 'created') values.oldRecord = change.oldRecord;
       const flow = new ExecutionFlow({ detailed, maxSize: limits.maxExecutionLogSize });
-      const outcome = runUnattended({ db, user, object, blocks: rule.groups, runs: [{ record, values }], owner: `the workflow "${rule.name}"`, session: chain, flow });
-      insertWorkflowExecution(db, {
+      const dataExchange = automationRecorder(accountId, user, 'automation_commit');
+      const outcome = runUnattended({ db, user, object, blocks: rule.groups, runs: [{ record, values }], owner: `the workflow "${rule.name}"`, session: chain, flow, dataExchange });
+      const executionId = insertWorkflowExecution(db, {
         ...base, elementId: rule.id, elementName: rule.name, recordId: change.recordId, status: outcome.status, message: outcome.message, note,
         actionsRun: outcome.actionsRun, startedAt, endedAt: nowText(), flow,
       });
+      linkRun(db, outcome.dataExchangeSessionId, executionId);
       sendEffects(context, accountId, user.id, outcome.effects);
       fireChanges(context, user, outcome.effects.changes, depth + 1, chain);
     }
