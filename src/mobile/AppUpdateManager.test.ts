@@ -96,7 +96,7 @@ describe('the live update', () => {
     expect(plugins.calls.filter((call) => call.startsWith('download'))).toHaveLength(1);
     release();
     await vi.advanceTimersByTimeAsync(99);
-    expect(notices).toEqual(['info: mobile_app.update.downloading', 'closed mobile_app.update.downloading', 'success: mobile_app.update.reloading']);
+    expect(notices).toEqual(['info: mobile_app.update.downloading', 'closed app_update.downloading.1', 'success: mobile_app.update.reloading']);
     expect(plugins.reloads).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     await first;
@@ -110,7 +110,7 @@ describe('the live update', () => {
     plugins.failDownload = true;
     await manager.checkForUpdate();
     expect(manager.updating).toBe(false);
-    expect(notices).toEqual(['info: mobile_app.update.downloading', 'closed mobile_app.update.downloading', 'error: mobile_app.update.failed']);
+    expect(notices).toEqual(['info: mobile_app.update.downloading', 'closed app_update.downloading.1', 'error: mobile_app.update.failed']);
     plugins.failDownload = false;
     const again = manager.checkForUpdate();
     await vi.advanceTimersByTimeAsync(100);

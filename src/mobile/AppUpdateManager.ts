@@ -9,7 +9,7 @@ import type { LiveUpdateOffer } from '../platform/nativeApp/LiveUpdate';
 import { nativeShell } from '../platform/nativeApp/nativeShell';
 import { deviceStorage } from './deviceStorage';
 
-const DOWNLOADING_KEY = 'mobile_app.update.downloading';
+const DOWNLOADING_KEY = 'app_update.downloading';
 const RELOAD_DELAY_MS = 100;
 const SHA256_HEX = /^[0-9a-f]{64}$/i;
 
@@ -55,6 +55,7 @@ function trustedOffer(offer: LiveUpdateOffer): boolean {
 export class AppUpdateManager {
   updating = false;
   private started = false;
+  private attempts = 0;
 
   constructor(private readonly n: AppUpdateNeighbours = defaultNeighbours()) {}
 
@@ -105,6 +106,7 @@ export class AppUpdateManager {
     const n = this.n;
     if (this.updating) return;
     this.updating = true;
+    let downloading: string | null = null;
     try {
       const bundle = offer ?? (await n.plugins.checkForLiveUpdate());
       if (!bundle) {
@@ -116,13 +118,15 @@ export class AppUpdateManager {
         this.updating = false;
         return;
       }
-      n.notices.sendCustomMessage(n.t('mobile_app.update.downloading'), { variant: 'info', persist: true, preventDuplicate: true, key: DOWNLOADING_KEY });
+      // each attempt's notice has its own key, so one closing does not swallow the next
+      downloading = `${DOWNLOADING_KEY}.${++this.attempts}`;
+      n.notices.sendCustomMessage(n.t('mobile_app.update.downloading'), { variant: 'info', persist: true, preventDuplicate: true, key: downloading });
       const downloaded = await n.plugins.download(bundle, (percent) => n.logDebug(`Downloading update: ${percent}%`));
       if (downloaded.checksum.toLowerCase() !== bundle.checksum!.toLowerCase()) {
         throw new Error(`The bundle ${bundle.buildId} does not match its digest`);
       }
       await n.plugins.extract(downloaded, (percent) => n.logDebug(`Extracting update: ${percent}%`));
-      n.notices.closeMessage(DOWNLOADING_KEY);
+      n.notices.closeMessage(downloading);
       n.notices.sendCustomMessage(n.t('mobile_app.update.reloading'), { variant: 'success', persist: true, preventDuplicate: true });
       await new Promise((resolve) => setTimeout(resolve, RELOAD_DELAY_MS));
       this.updating = false;
@@ -131,7 +135,7 @@ export class AppUpdateManager {
       // nothing half-installed is run: the app stays on its bundle, and a later check may try again
       n.logDebug('Live update failed: ', error);
       this.updating = false;
-      n.notices.closeMessage(DOWNLOADING_KEY);
+      if (downloading) n.notices.closeMessage(downloading);
       n.notices.sendCustomMessage(n.t('mobile_app.update.failed'), { variant: 'error' });
     }
   }
