@@ -15,6 +15,7 @@ import { parseJson } from '../presenters/parseJson';
 import { sharedMapVisitSettings } from '../logic/sharedMapVisitSettings';
 import { presentAccount } from '../presenters/presentAccount';
 import { accountBilling } from '../logic/accountBilling';
+import { withoutPaymentDetails } from '../presenters/presentSubscription';
 import { presentUser } from '../presenters/presentUser';
 import { presentReview } from '../logic/userReviews';
 import type { ServerContext } from '../ServerContext';
@@ -48,6 +49,11 @@ export function chatUserHash(secret: string, userId: number): string {
   return createHmac('sha256', secret).update(String(userId)).digest('hex');
 }
 
+/** Anyone holding a shared map's link reads the account's subscription as its visitor: no payment details. */
+function visitorSafe<T extends ReturnType<typeof accountBilling>>(billing: T, caller: Caller): T {
+  return caller.sharedMapId ? { ...billing, subscription: withoutPaymentDetails(billing.subscription) } : billing;
+}
+
 export function heyAnswer(context: ServerContext, caller: Caller) {
   const { db } = context;
   const { user } = caller;
@@ -57,7 +63,7 @@ export function heyAnswer(context: ServerContext, caller: Caller) {
   return {
     // the chat trusts who the user says he is only with this signature of the id
     user: context.config.chatSecret ? { ...presented, userHash: chatUserHash(context.config.chatSecret, user.id) } : presented,
-    account: account ? { ...presentAccount(account), ...accountBilling(db, account) } : null,
+    account: account ? { ...presentAccount(account), ...visitorSafe(accountBilling(db, account), caller) } : null,
     map_settings: mapSettingsOf(context, user.id),
     shared_map_settings: sharedMapVisitSettings(db, caller.sharedMapId, user),
     // the vector map styles of the account's service user, by provider

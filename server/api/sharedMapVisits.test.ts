@@ -68,6 +68,15 @@ describe('a visit of a shared map', () => {
         bounds: { minLat: 41.6, maxLat: 42.1, minLng: -88, maxLng: -87.5 }, userLocation: false, userLocationZoom: 0,
         settings: { apiKey: 'pk.account-own-token', allowLayers: true, allowTable: false },
       });
+      // the account's payment details are its members' business, not every link holder's
+      const card = { paymentMethod: 'card', lastFourDigitsOfBankCard: '4242', paddleSubscriptionId: 'sub_1' };
+      const before = subscriptionRecord(findSubscription(server.db, accountId)!);
+      updateSubscriptionRow(server.db, subscriptionRow({ ...before, ...card }));
+      const unpaid = { paymentMethod: '', lastFourDigitsOfBankCard: '', paddleSubscriptionId: null, updateUrl: '', cancelUrl: '' };
+      expect((await inject('GET', '/v1/hey', bearer(token))).json().account.subscription).toMatchObject({ ...unpaid, maxMapLoadsDay: expect.any(Number) });
+      expect((await inject('GET', `/v1/accounts/${accountId}/subscription`, bearer(token))).json()).toMatchObject(unpaid);
+      expect((await inject('GET', '/v1/hey', admin)).json().account.subscription).toMatchObject({ ...card, updateUrl: expect.stringMatching(/\S/) });
+      updateSubscriptionRow(server.db, subscriptionRow(before));
       // a signed-in person's hey has none
       expect((await inject('GET', '/v1/hey', admin)).json().shared_map_settings).toBeNull();
       // a renewed token is still the visit's

@@ -9,7 +9,7 @@ import { subscriptionRecord } from '../logic/subscriptionRecord';
 import { CHECKOUT_PAGE_PATH, subscriptionOf } from '../logic/subscriptions';
 import { presentPayment } from '../presenters/presentPayment';
 import { presentPlan } from '../presenters/presentPlan';
-import { presentSubscription } from '../presenters/presentSubscription';
+import { presentSubscription, withoutPaymentDetails } from '../presenters/presentSubscription';
 import { presentSubscriptionHistoryRow } from '../presenters/presentSubscriptionHistoryRow';
 import type { ServerContext } from '../ServerContext';
 import { badRequest, forbidden } from './ApiError';
@@ -29,10 +29,11 @@ const requireAdmin = (user: UserRow) => {
 
 /** The caller's own account (another one reads as unknown), or any for a super administrator. */
 async function accountOf(request: ApiRequest, context: ServerContext, adminOnly: boolean) {
-  const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+  const caller = await requireCaller(request.raw, context.db, context.config.secret);
+  const { user } = caller;
   const account = ownAccountFor(context.db, user, request.params.accountId);
   if (adminOnly) requireAdmin(user);
-  return { user, account };
+  return { user, account, caller };
 }
 
 /** Tools that rewrite what a customer pays: super administrators only, signed in or acting as a user. */
@@ -59,8 +60,8 @@ function presented(context: ServerContext, account: AccountRow) {
 export const subscriptionApi: ApiRoutes = {
   'account.subscription': {
     GET: async (request, context) => {
-      const { account } = await accountOf(request, context, false);
-      return presented(context, account);
+      const { account, caller } = await accountOf(request, context, false);
+      return caller.sharedMapId ? withoutPaymentDetails(presented(context, account)) : presented(context, account);
     },
     POST: async (request, context) => {
       const { account } = await superAdminAccountOf(request, context);
