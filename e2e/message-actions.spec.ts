@@ -115,3 +115,67 @@ test('a popup button e-mails the account into the outbox and shows a message at 
   await expect.poll(async () => (await outbox()).length).toBe(1);
   expect((await outbox())[0]).toMatchObject({ subject: `Hello ${String(record.Name)}`, sender: 'sales@example.com', recipients: ['buyer@example.com'] });
 });
+
+test('a popup button calls the outside stand-in, texts the account, and tells the call\'s answer', async ({ page, request, server }) => {
+  const demo = await demoSession(request, ADMIN, server.password);
+  const { record } = await (await request.post(`/v1/entities/${demo.entities.Account}/record/${ACCOUNT_ID}`, { headers: bearer(demo), data: {} })).json();
+  await signInAsAdministrator(page, server.password);
+  await page.goto('/account/workflow_actions');
+  await expect(page.getByRole('heading', { name: 'Actions' })).toBeVisible({ timeout: 30_000 });
+
+  const call = await newAction(page, 'Invoke URL');
+  await call.getByRole('textbox', { name: /^Action name/ }).fill('Tell the stand-in');
+  await call.getByRole('combobox', { name: /Method/ }).click();
+  await page.getByRole('option', { name: 'POST' }).click();
+  await call.getByRole('combobox', { name: /Content Type/ }).click();
+  await page.getByRole('option', { name: 'JSON' }).click();
+  await expect(call.getByText('FORM parameters')).toHaveCount(0);
+  await writeTemplate(page, call.getByRole('textbox', { name: /^Target URL/ }), `${server.url}/test-hooks/outside/json`);
+  await writeTemplate(page, call.getByRole('textbox', { name: 'Body' }), '{"account": "{{ record.Name }}"}');
+  await writeTemplate(page, call.getByRole('textbox', { name: /^Result message/ }), 'Called by {{ response.body.method }}');
+  await call.getByRole('button', { name: 'Save' }).click();
+  await expect(call).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Invoke URL' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('[role="tabpanel"]:not([hidden])').getByText('POST/JSON')).toBeVisible();
+
+  const text = await newAction(page, 'Send SMS');
+  await text.getByRole('textbox', { name: /^Name/ }).fill('Text the account');
+  await text.getByRole('button', { name: 'Save' }).click();
+  await expect(text.getByText('This value can not be empty')).toHaveCount(2);
+  await writeTemplate(page, text.getByRole('textbox', { name: /^Recipient phone number/ }), '+13125550100');
+  await writeTemplate(page, text.getByRole('textbox', { name: /^SMS content/ }), 'On our way to {{ record.Name }}');
+  await text.getByRole('button', { name: 'Save' }).click();
+  await expect(text).toHaveCount(0);
+
+  const tell = await newAction(page, 'Show Message');
+  await tell.getByRole('textbox', { name: /^Action name/ }).fill('Tell the answer');
+  await writeTemplate(page, tell.getByRole('textbox', { name: 'Message' }), '{{ resultMessage }}');
+  await tell.getByRole('button', { name: 'Save' }).click();
+  await expect(tell).toHaveCount(0);
+
+  const listed = async (type: string, name: string) => {
+    const answer = await request.get(`/v1/accounts/current/workflow/actions?type=${type}`, { headers: bearer(demo) });
+    return ((await answer.json()).items as { id: number; name: string }[]).find((item) => item.name === name)!.id;
+  };
+  const roles = ((await (await request.get('/v1/accounts/current/roles', { headers: bearer(demo) })).json()) as { id: number }[]).map((role) => role.id);
+  const mapping = (id: number) => ({ contextName: null, action: { id } });
+  const ids = [await listed('invoke_url', 'Tell the stand-in'), await listed('send_sms', 'Text the account'), await listed('show_message', 'Tell the answer')];
+  const button = await request.post('/v1/accounts/current/workflow/buttons', {
+    headers: bearer(demo),
+    data: { name: 'Reach', label: 'Reach out', roles, entities: [demo.entities.Account], locations: ['mapPopup'], actionGroups: [{ type: 1, expression: null, formula: null, builderDisabled: false, mappings: ids.map(mapping) }] },
+  });
+  expect(button.ok(), await button.text()).toBe(true);
+
+  await startMapAt(request, demo, { lat: record.kavelo_geo_lat, lng: record.kavelo_geo_lng }, 19);
+  await page.goto('/');
+  await expect(page.getByText('Preparing map...')).toHaveCount(0, { timeout: 30_000 });
+  await clickCentrePin(page);
+  await expect(popup(page)).toBeVisible();
+  await popup(page).getByRole('button', { name: 'Reach out' }).click();
+
+  await expect(page.locator('.notistack-SnackbarContainer').filter({ hasText: 'Called by POST' })).toBeVisible({ timeout: 30_000 });
+  const recorded = (await (await request.get('/test-hooks/outside/recorded')).json()) as { method: string; body: unknown }[];
+  expect(recorded.filter((one) => one.method === 'POST').at(-1)).toMatchObject({ body: `{"account": "${String(record.Name)}"}` });
+  const sms = ((await (await request.get('/test-hooks/outbox')).json()) as { kind?: string; recipients?: string[]; body: string }[]).filter((item) => item.kind === 'sms');
+  expect(sms).toEqual([expect.objectContaining({ recipients: ['+13125550100'], body: `On our way to ${String(record.Name)}` })]);
+});
