@@ -20,12 +20,17 @@ test.describe('the page frame', () => {
     await expect(menuSlot(page)).toHaveCount(1);
     await expect(page.getByRole('navigation', { name: 'breadcrumbs' })).toContainText('Setup');
 
-    for (const path of ['/', '/file/12', '/map/some-hash']) {
+    for (const path of ['/', '/file/12']) {
       await page.goto(path);
       await expect(page.locator('.main-container')).toBeAttached();
       await expect(backToMap(page)).toHaveCount(0);
       await expect(menuSlot(page)).toHaveCount(0);
     }
+    // a shared map's address is a visit of that map, whoever opens it: an unknown one is refused
+    await page.goto('/map/some-hash');
+    await expect(page.getByText('This shared map does not exist or is no longer shared')).toBeVisible();
+    await expect(backToMap(page)).toHaveCount(0);
+    await expect(menuSlot(page)).toHaveCount(0);
 
     await page.goto('/account/permissions');
     await backToMap(page).click();

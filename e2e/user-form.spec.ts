@@ -55,8 +55,8 @@ test('an unchanged e-mail is not sent; his own new e-mail asks for his password 
   await userLink(page, 'Demo User').click();
   let form = dialog(page);
   await form.getByLabel('Name').fill('Demo User Renamed');
-  // nobody has answered the CRM question for him yet
-  await form.getByRole('radio', { name: 'No' }).check();
+  // the demo seeds his answer to the CRM question: the dialog does not ask it again
+  await expect(form.getByRole('radio', { name: 'No' })).toHaveCount(0);
   const renamed = page.waitForRequest(isUserPut);
   await form.getByRole('button', { name: 'Save' }).click();
   expect((await renamed).postDataJSON()).not.toHaveProperty('email');
