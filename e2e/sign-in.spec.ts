@@ -40,6 +40,24 @@ test.describe('signing in', () => {
     await expect(page.getByRole('heading', { name: 'Please sign in' })).toHaveCount(0);
   });
 
+  test('the map\'s frame data is asked while the question who signed in is still unanswered, and only once', async ({ page, server }) => {
+    const frameData: string[] = [];
+    page.on('request', (request) => {
+      if (/\/v1\/frame-data(\/|$)/.test(new URL(request.url()).pathname)) frameData.push(request.url());
+    });
+    let askedBeforeAnswer = false;
+    await page.route('**/v1/hey', async (route) => {
+      // held until the frame data has gone out, or a while: the answer then says whether it went beside it
+      await expect.poll(() => frameData.length, { timeout: 10_000 }).toBeGreaterThan(0).catch(() => {});
+      askedBeforeAnswer = frameData.length > 0;
+      await route.continue();
+    });
+    await signIn(page, 'admin@example.com', server.password);
+    await expect(page.locator('.leaflet-marker-pane > *').first()).toBeVisible({ timeout: 30_000 });
+    expect(askedBeforeAnswer).toBe(true);
+    expect(frameData).toHaveLength(1);
+  });
+
   test('the super administrator lands on the list of accounts, also from the root', async ({ page, server }) => {
     await signIn(page, 'super@example.com', server.password);
     await expect(page).toHaveURL(/\/accounts$/);

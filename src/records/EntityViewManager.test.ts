@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EntityManager } from '../core/entities/EntityManager';
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
-import { userManager } from '../core/session/UserManager';
+import { NOT_YET_KNOWN, userManager } from '../core/session/UserManager';
 import { EntityViewManager, entityViewManager } from './EntityViewManager';
 import { metadataManager } from './MetadataManager';
 import { recordsApi } from './RecordsApi';
@@ -208,6 +208,40 @@ describe('EntityViewManager frame data', () => {
       await manager.loadFrameData(account);
       expect(manager.getSources()![0].name).toBe('Fresh');
       expect(request).toHaveBeenCalledTimes(2);
+    });
+
+    describe('at sign-in, for the own account before the user is known', () => {
+      const signedInWith = (id: number, accountId: number) => vi.spyOn(userManager, 'getCurrentUser').mockReturnValue({ id, accountId } as never);
+
+      it('is taken by the user it was asked for, for that user\'s account or none, and asked only once', async () => {
+        const user = vi.spyOn(userManager, 'getCurrentUser').mockReturnValue(NOT_YET_KNOWN);
+        const request = vi.spyOn(manager, 'requestApi').mockResolvedValueOnce(frame('Early') as never).mockResolvedValue(frame('Later') as never);
+        manager.preloadOwnFrameData(4);
+        expect(manager.answeredEarlyFrameData(3)).toBeNull();
+        await Promise.resolve();
+        user.mockReturnValue({ id: 4, accountId: 3 } as never);
+        // the map's preload takes the same answer instead of asking again
+        await expect(manager.preloadFrameData(3)).resolves.toEqual(frame('Early'));
+        expect(manager.answeredEarlyFrameData(3)).toEqual(frame('Early'));
+        expect(manager.answeredEarlyFrameData(null)).toEqual(frame('Early'));
+        await manager.loadFrameData(3);
+        expect(manager.getSources()![0].name).toBe('Early');
+        expect(request.mock.calls).toEqual([['/v1/frame-data', 'GET']]);
+      });
+
+      it.each([
+        ['another user', 5, 3, 3],
+        ['another account than the user\'s own', 4, 3, 8],
+      ])('is not taken by %s', async (_case, userId, ownAccount, asked) => {
+        const request = vi.spyOn(manager, 'requestApi').mockResolvedValueOnce(frame('Early') as never).mockResolvedValue(frame('Fresh') as never);
+        manager.preloadOwnFrameData(4);
+        await Promise.resolve();
+        signedInWith(userId, ownAccount);
+        expect(manager.answeredEarlyFrameData(asked)).toBeNull();
+        await manager.loadFrameData(asked);
+        expect(manager.getSources()![0].name).toBe('Fresh');
+        expect(request).toHaveBeenLastCalledWith(`/v1/frame-data/${asked}`, 'GET');
+      });
     });
 
     it('that failed leaves the load to ask again', async () => {

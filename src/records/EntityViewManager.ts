@@ -9,6 +9,7 @@ import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import type { ServerFilter } from '../core/filters/ServerFilter';
 import { GenericUtils } from '../core/utils/GenericUtils';
+import { NOT_YET_KNOWN, userManager } from '../core/session/UserManager';
 import { currentUserId } from './currentUserId';
 import type { FrameData, FrameDataSource, FrameEntity } from './FrameData';
 import { metadataManager } from './MetadataManager';
@@ -47,6 +48,13 @@ interface TableState {
 const RELOAD_PERIOD_MS = 60000;
 /** An answer asked ahead of the map page is taken only this fresh. */
 const EARLY_FRAME_DATA_MS = 15_000;
+/** The early answer of the account-less entry, which answers for the signed-in user's own account. */
+const OWN_ACCOUNT = 'own';
+
+const ownAccountId = (): number | null => {
+  const user = userManager.getCurrentUser();
+  return user === NOT_YET_KNOWN || !user ? null : (user.accountId ?? null);
+};
 const MAP_AREA_COLUMNS: readonly string[] = [SystemFieldNames.GEO_LAT, SystemFieldNames.GEO_LNG];
 
 /**
@@ -66,8 +74,11 @@ export class EntityViewManager extends ApiService {
   private readonly finishedCsvExports = new Set<string>();
   private timer: ReturnType<typeof setInterval> | null = null;
   private frameLoads = 0;
-  /** The frame data asked as soon as the user was known, for the first load to take. */
-  private early: { userId: number | null; accountId: string; askedAt: number; answer: Promise<FrameData> } | null = null;
+  /**
+   * The frame data asked ahead of the map page, for its first load to take: at sign-in, for the user's own
+   * account (`OWN_ACCOUNT`) before that user is known, or as soon as the user is known.
+   */
+  private early: { userId: number | null; accountId: string; askedAt: number; answer: Promise<FrameData>; answered?: FrameData } | null = null;
 
   constructor() {
     super();
@@ -102,19 +113,49 @@ export class EntityViewManager extends ApiService {
    * (same user and account, still fresh) instead of asking again.
    */
   preloadFrameData(accountId?: Id | null): Promise<FrameData> {
-    const answer = this.requestApi<FrameData>(this.frameDataUrl(accountId), 'GET');
-    this.early = { userId: currentUserId(), accountId: String(accountId ?? ''), askedAt: Date.now(), answer };
+    // the one asked at sign-in, when it is for the same frame
+    const asked = this.earlyFor(accountId);
+    if (asked) return asked.answer;
+    return this.askEarly(currentUserId(), String(accountId ?? ''), this.frameDataUrl(accountId));
+  }
+
+  /**
+   * Asks the frame data of the user's own account as soon as the sign-in answers, together with the question
+   * who signed in: the first load of that user (by id) takes it once the user is known, for that account.
+   */
+  preloadOwnFrameData(userId: number): void {
+    void this.askEarly(userId, OWN_ACCOUNT, ApiUrls.frameData);
+  }
+
+  /** The early answer already in for the current user and this account, to act on without waiting a task. */
+  answeredEarlyFrameData(accountId?: Id | null): FrameData | null {
+    return this.earlyFor(accountId)?.answered ?? null;
+  }
+
+  private askEarly(userId: number | null, accountId: string, url: string): Promise<FrameData> {
+    const answer = this.requestApi<FrameData>(url, 'GET');
+    const early: NonNullable<EntityViewManager['early']> = { userId, accountId, askedAt: Date.now(), answer };
+    this.early = early;
     // a failure is the map page's to report, when it asks again
-    answer.catch(() => {});
+    answer.then((frame) => (early.answered = frame)).catch(() => {});
     return answer;
   }
 
-  private takeEarlyFrameData(accountId?: Id | null): Promise<FrameData> | null {
+  /** The early answer when it is fresh and for the current user and this account. */
+  private earlyFor(accountId?: Id | null): NonNullable<EntityViewManager['early']> | null {
     const early = this.early;
+    const userId = currentUserId();
+    if (!early || userId === null || early.userId !== userId || Date.now() - early.askedAt > EARLY_FRAME_DATA_MS) return null;
+    const wanted = String(accountId ?? '');
+    // the account-less entry answers for the user's own account
+    const own = early.accountId === OWN_ACCOUNT && (wanted === '' || wanted === String(ownAccountId()));
+    return own || early.accountId === wanted ? early : null;
+  }
+
+  private takeEarlyFrameData(accountId?: Id | null): Promise<FrameData> | null {
+    const early = this.earlyFor(accountId);
     this.early = null;
-    if (!early || early.userId !== currentUserId() || early.accountId !== String(accountId ?? '')) return null;
-    if (Date.now() - early.askedAt > EARLY_FRAME_DATA_MS) return null;
-    return early.answer.catch(() => this.requestApi<FrameData>(this.frameDataUrl(accountId), 'GET'));
+    return early ? early.answer.catch(() => this.requestApi<FrameData>(this.frameDataUrl(accountId), 'GET')) : null;
   }
 
   async loadFrameData(accountId?: Id | null): Promise<FrameData> {

@@ -32,6 +32,8 @@ import { EventNames } from '../core/events/EventNames';
 import { preloadMapStart } from '../map/points/preloadMapStart';
 import { startPhoneTracking } from './startup/startPhoneTracking';
 
+export { preloadFrameDataAtSignIn } from '../map/points/preloadFrameDataAtSignIn';
+
 /** Hands the session code and the records the feature services they call; run once at start-up. */
 export function connectSessionServices(): void {
   MapStateManagerRegistry.connectSaver(mapSettingsApi);

@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createRoot } from 'react-dom/client';
 import { useEffect } from 'react';
+import { eventDispatcher } from '../core/events/EventDispatcher';
+import { EventNames } from '../core/events/EventNames';
 import { userManager } from '../core/session/UserManager';
 import { appStore } from './AppServices';
 
 const drawn: string[] = [];
 const connected = vi.fn();
+const preloadedAtSignIn = vi.fn();
 
 let started = false;
 // the application as far as the hand-over sees it: drawn, it asks who is signed in as its start-up does, once a page
@@ -20,10 +23,10 @@ vi.mock('./Wrapper', () => ({
     return null;
   },
 }));
-vi.mock('./connectSessionServices', () => ({ connectSessionServices: connected }));
+vi.mock('./connectSessionServices', () => ({ connectSessionServices: connected, preloadFrameDataAtSignIn: preloadedAtSignIn }));
 vi.mock('./frame/routeSets/loadMapPage', () => ({ loadMapPage: () => Promise.resolve({}) }));
 
-const { handOver } = await import('./startApp');
+const { handOver, prefetchSignedInCode } = await import('./startApp');
 
 describe('handing the sign-in page over to the application', () => {
   it('asks who is signed in and loads the signed-in services before drawing, the application sharing that question', async () => {
@@ -40,5 +43,14 @@ describe('handing the sign-in page over to the application', () => {
     answer({ user: null, account: null, map_settings: null, shared_map_settings: null, map_styles: {}, isShardUpdated: null });
     await vi.waitFor(() => expect(userManager.isRoleGuest()).toBe(true));
     expect(asked).toHaveLength(1);
+  });
+});
+
+describe('a password sign-in', () => {
+  it('asks the map\'s frame data in its own task once the signed-in code is in, beside the question who signed in', async () => {
+    await prefetchSignedInCode();
+    preloadedAtSignIn.mockClear();
+    eventDispatcher.dispatch(EventNames.EVENT_USER_LOGIN);
+    expect(preloadedAtSignIn).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,8 @@ import { StrictMode, useEffect, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import type { Root } from 'react-dom/client';
 import { isServerError } from '../core/api/ServerError';
+import { eventDispatcher } from '../core/events/EventDispatcher';
+import { EventNames } from '../core/events/EventNames';
 import { snackbarSender } from '../core/notifications/SnackbarSender';
 import { authBackend } from '../core/session/AuthBackend';
 import { sessionServicesGate } from '../core/session/sessionServicesGate';
@@ -15,7 +17,21 @@ import { loadMapPage } from './frame/routeSets/loadMapPage';
 
 export { loginServices } from './pages/login/loginServices';
 
-const loadSessionServices = () => import('./connectSessionServices');
+type SessionServicesModule = typeof import('./connectSessionServices');
+
+let sessionServices: SessionServicesModule | null = null;
+const loadSessionServices = (): Promise<SessionServicesModule> =>
+  import('./connectSessionServices').then((module) => {
+    sessionServices = module;
+    return module;
+  });
+
+// the map's frame data goes out beside the question who signed in, not after its answer; code already in is
+// called at once, since an import's answer waits for the tasks ahead of it (the application's first drawing)
+eventDispatcher.subscribe(EventNames.EVENT_USER_LOGIN, 'frame-data-at-sign-in', () => {
+  if (sessionServices) sessionServices.preloadFrameDataAtSignIn();
+  else loadSessionServices().then(({ preloadFrameDataAtSignIn }) => preloadFrameDataAtSignIn(), () => {});
+});
 
 /** What a sign-in most often needs next, the signed-in services' code and the map page's, fetched ahead of it. */
 export const prefetchSignedInCode = (): Promise<unknown> => loadSessionServices().then(loadMapPage);

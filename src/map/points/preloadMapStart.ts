@@ -1,4 +1,5 @@
 import { entityViewManager } from '../../records/EntityViewManager';
+import type { FrameData } from '../../records/FrameData';
 import { metadataManager } from '../../records/MetadataManager';
 import { MapStateManagerRegistry } from '../state/MapStateManager';
 
@@ -18,15 +19,17 @@ export function preloadMapStart(user: { id?: number | null; accountId?: number |
   if (preloadedFor === userId) return;
   preloadedFor = userId;
   const mapState = MapStateManagerRegistry.getManager(userId);
-  entityViewManager.preloadFrameData(user.accountId).then(
-    (frame) => {
-      for (const source of frame.sources ?? []) {
-        for (const entity of source.entities ?? []) {
-          if (mapState.isEntityVisible(entity.id) === false) continue;
-          metadataManager.requestEntityForUser(entity.id).catch(() => {});
-        }
+  const requestMetadata = (frame: FrameData) => {
+    for (const source of frame.sources ?? []) {
+      for (const entity of source.entities ?? []) {
+        if (mapState.isEntityVisible(entity.id) === false) continue;
+        metadataManager.requestEntityForUser(entity.id).catch(() => {});
       }
-    },
-    () => {},
-  );
+    }
+  };
+  // frame data asked at sign-in and already in: the metadata goes now, ahead of the questions the user's
+  // announcement starts, which would otherwise hold the browser's connections to the server
+  const answered = entityViewManager.answeredEarlyFrameData(user.accountId);
+  if (answered) requestMetadata(answered);
+  else entityViewManager.preloadFrameData(user.accountId).then(requestMetadata, () => {});
 }
