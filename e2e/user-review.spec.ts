@@ -49,3 +49,36 @@ test('a user awaited for a CRM review is asked once a day whether he enjoys Kave
   expect(new Date(stored.lastShowEnjoyingKaveloDialog).toDateString()).toBe(await page.evaluate(() => new Date().toDateString()));
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
+
+test('a user never asked is asked whether he has an account in the CRM, and one who finds Kavelo could be better sends feedback', async ({ page, request, server }) => {
+  const set = await request.post('/test-hooks/user-review', {
+    data: { email: 'user@example.com', hasCrmAccount: null, ssoProvider: null, review: { isWaitingSourceReview: true, leftSourceReview: false, remindLater: false, isPostponed: false, isReminded: false } },
+  });
+  expect(set.ok(), await set.text()).toBe(true);
+  await signInToMap(page, 'user@example.com', server.password);
+
+  const question = page.getByRole('dialog', { name: 'Do you have an account in Demo CRM?' });
+  await expect(question).toBeVisible({ timeout: 30_000 });
+  const answered = page.waitForResponse((answer) => answer.url().endsWith('/v1/user-review/has-crm-account'));
+  await question.getByRole('button', { name: 'Yes' }).click();
+  expect((await answered).request().postDataJSON()).toEqual({ hasCrmAccount: true });
+  await expect(question).toHaveCount(0);
+
+  // with the answer kept, the next map page asks about the CRM's review
+  const hey = page.waitForResponse((answer) => answer.url().endsWith('/v1/hey') && answer.ok());
+  await page.reload();
+  expect((await (await hey).json()).user.hasCrmAccount).toBe(true);
+  const enjoyingDialog = enjoying(page);
+  await expect(enjoyingDialog).toBeVisible({ timeout: 30_000 });
+  await enjoyingDialog.getByRole('button', { name: 'Could be better' }).click();
+  const feedback = page.getByRole('dialog', { name: 'Please let us know what we can improve in Kavelo' });
+  const submit = feedback.getByRole('button', { name: 'Submit feedback' });
+  await expect(submit).toBeDisabled();
+  await feedback.getByRole('textbox').fill('<b>Routes</b> load slowly');
+  const sent = page.waitForResponse((answer) => answer.url().endsWith('/v1/user-review/could-be-better/feedback'));
+  await submit.click();
+  const answer = await sent;
+  expect(answer.request().postDataJSON()).toEqual({ text: '<b>Routes</b> load slowly' });
+  expect((await answer.json()).review.isPostponed).toBe(true);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});

@@ -66,6 +66,8 @@ function frameData(context: ServerContext, user: UserRow, accountId: number) {
     return {
       id: source.id,
       name: source.name,
+      // the review prompts take the account's CRM by its adapter kind
+      adapterId: source.adapter_id,
       isSystem: source.is_system === 1,
       insertable: source.is_system !== 1,
       createdAt: new Date(source.created_at).toISOString(),

@@ -128,3 +128,10 @@ describe('the review pages of the local environment', () => {
     expect((await server.app.inject({ url: '/stand-ins/review/%3Cscript%3E' })).statusCode).toBe(404);
   });
 });
+
+describe('the map page\'s frame data', () => {
+  it('names each source\'s adapter kind, by which the prompts find the account\'s CRM', async () => {
+    const frame = await callEntry(server, await signIn(server, 'user@example.com'), 'GET', 'frameData');
+    expect(frame.body.sources.map((source: { isSystem: boolean; adapterId: unknown }) => [source.isSystem, source.adapterId])).toEqual([[true, null], [false, 'demo_crm']]);
+  });
+});

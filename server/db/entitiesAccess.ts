@@ -44,8 +44,8 @@ export function findDataSourceRow(db: Db, dataSourceId: number): { id: number; a
     .get(dataSourceId) as { id: number; account_id: number; name: string; is_system: number; created_at: number } | undefined;
 }
 
-export function listAccountDataSourceRows(db: Db, accountId: number): { id: number; account_id: number; name: string; is_system: number; created_at: number }[] {
+export function listAccountDataSourceRows(db: Db, accountId: number): { id: number; account_id: number; name: string; adapter_id: string | null; is_system: number; created_at: number }[] {
   return db
-    .prepare('SELECT id, account_id, name, is_system, created_at FROM data_sources WHERE account_id = ? AND deleted_at IS NULL ORDER BY id')
-    .all(accountId) as { id: number; account_id: number; name: string; is_system: number; created_at: number }[];
+    .prepare('SELECT id, account_id, name, adapter_id, is_system, created_at FROM data_sources WHERE account_id = ? AND deleted_at IS NULL ORDER BY id')
+    .all(accountId) as { id: number; account_id: number; name: string; adapter_id: string | null; is_system: number; created_at: number }[];
 }

@@ -17,6 +17,8 @@ export interface FrameEntity {
 export interface FrameDataSource {
   id: number;
   name: string;
+  /** The connector's kind; null for the built-in source. */
+  adapterId?: string | null;
   isSystem: boolean;
   insertable?: boolean;
   createdAt: string | Date;
