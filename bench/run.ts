@@ -33,6 +33,7 @@ const STEPS: { name: string; minutes: number }[] = [
   { name: 'dataSourceImport', minutes: 5 },
   { name: 'visitPlanner', minutes: 5 },
   { name: 'locationHistory', minutes: 5 },
+  { name: 'dataLogs', minutes: 10 },
 ];
 
 interface Outcome {

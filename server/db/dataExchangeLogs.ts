@@ -1,4 +1,19 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './Database';
+
+// the log's reads and writes are few shapes, asked often: each is compiled once per database
+const statements = new WeakMap<Db, Map<string, Statement>>();
+function statement(db: Db, sql: string): Statement {
+  let own = statements.get(db);
+  if (!own) statements.set(db, (own = new Map()));
+  let found = own.get(sql);
+  if (!found) {
+    // a bounded cache: filter shapes a client makes up cannot grow it without end
+    if (own.size >= 500) own.clear();
+    own.set(sql, (found = db.prepare(sql)));
+  }
+  return found;
+}
 
 export interface PageQuery {
   /** SQL conditions, already checked, with their bound values. */
@@ -78,8 +93,10 @@ const SESSION_COLUMNS = [
 function page<T>(db: Db, select: string, from: string, scope: string[], scopeValues: unknown[], query: PageQuery): { items: T[]; total: number } {
   const where = [...scope, ...query.where].join(' AND ');
   const values = [...scopeValues, ...query.values];
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${from} WHERE ${where}`).get(...values) as { n: number }).n;
-  const items = db.prepare(`SELECT ${select} FROM ${from} WHERE ${where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`).all(...values, query.limit, query.offset) as T[];
+  const items = statement(db, `SELECT ${select} FROM ${from} WHERE ${where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`).all(...values, query.limit, query.offset) as T[];
+  // a first page shorter than the page is the whole list
+  const whole = query.offset === 0 && items.length < query.limit;
+  const total = whole ? items.length : (statement(db, `SELECT COUNT(*) AS n FROM ${from} WHERE ${where}`).get(...values) as { n: number }).n;
   return { items, total };
 }
 
@@ -112,8 +129,7 @@ export function countDataExchangeSessions(db: Db, accountId: number): number {
 export function objectTitles(db: Db, entityIds: readonly number[]): Map<number, string> {
   const titles = new Map<number, string>();
   if (entityIds.length === 0) return titles;
-  const rows = db
-    .prepare('SELECT e.id, e.label, ds.name FROM entities e JOIN data_sources ds ON ds.id = e.data_source_id WHERE e.id IN (SELECT value FROM json_each(?))')
+  const rows = statement(db, 'SELECT e.id, e.label, ds.name FROM entities e JOIN data_sources ds ON ds.id = e.data_source_id WHERE e.id IN (SELECT value FROM json_each(?))')
     .all(JSON.stringify([...new Set(entityIds)])) as { id: number; label: string; name: string }[];
   for (const row of rows) titles.set(row.id, `${row.name} > ${row.label}`);
   return titles;
@@ -129,13 +145,20 @@ export function insertDataExchangeSession(db: Db, row: NewSession): number {
   );
 }
 
-/** The record changes of one session, through one prepared statement. */
+const LOG_COLUMNS = ['session_id', 'account_id', 'entity_id', 'record_id', 'record_name', 'action', 'data', 'status', 'status_message', 'created_at'];
+// rows per insert: fewer calls into the engine, well under its limit on bound values
+const LOGS_PER_INSERT = 200;
+const insertLogsSql = (rows: number) =>
+  `INSERT INTO data_exchange_logs (${LOG_COLUMNS.join(', ')}) VALUES ${Array.from({ length: rows }, () => `(${LOG_COLUMNS.map(() => '?').join(', ')})`).join(', ')}`;
+
+/** The record changes of one session, many rows to a statement. */
 export function insertDataExchangeLogs(db: Db, accountId: number, sessionId: number, rows: readonly NewLog[]): void {
-  if (rows.length === 0) return;
-  const statement = db.prepare(
-    'INSERT INTO data_exchange_logs (session_id, account_id, entity_id, record_id, record_name, action, data, status, status_message, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  for (const row of rows) statement.run(sessionId, accountId, row.entity_id, row.record_id, row.record_name, row.action, row.data, row.status, row.status_message, row.created_at);
+  for (let at = 0; at < rows.length; at += LOGS_PER_INSERT) {
+    const part = rows.slice(at, at + LOGS_PER_INSERT);
+    const values: unknown[] = [];
+    for (const row of part) values.push(sessionId, accountId, row.entity_id, row.record_id, row.record_name, row.action, row.data, row.status, row.status_message, row.created_at);
+    statement(db, insertLogsSql(part.length)).run(...values);
+  }
 }
 
 /** Drops the account's sessions begun before the time given, with their record changes. */

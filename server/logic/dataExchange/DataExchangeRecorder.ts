@@ -30,7 +30,8 @@ const DAY_MS = 86_400_000;
 const SWEEP_EVERY_MS = 3_600_000;
 const lastSweeps = new WeakMap<Db, Map<number, number>>();
 
-const same = (a: unknown, b: unknown) => a === b || JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+const isObject = (value: unknown) => typeof value === 'object' && value !== null;
+const same = (a: unknown, b: unknown) => (a ?? null) === (b ?? null) || ((isObject(a) || isObject(b)) && JSON.stringify(a ?? null) === JSON.stringify(b ?? null));
 
 /** One field's values as the client reads them, from what its column stores. */
 export const shownValue = (field: Pick<ObjectField, 'type'>, stored: unknown) => outputValue(kindOf(field.type), stored);
@@ -69,6 +70,10 @@ export class DataExchangeRecorder {
   }
 
   add(entityId: number, recordId: string | null, recordName: unknown, action: RecordAction, data: Record<string, FieldChange> = {}, failure: string | null = null): void {
+    this.push(entityId, recordId, recordName, action, JSON.stringify(data), failure);
+  }
+
+  private push(entityId: number, recordId: string | null, recordName: unknown, action: RecordAction, data: string, failure: string | null): void {
     this.entityIds.add(entityId);
     if (failure === null) this.counts[action] += 1;
     else this.counts.failed += 1;
@@ -77,20 +82,26 @@ export class DataExchangeRecorder {
       record_id: recordId ?? '',
       record_name: recordName === null || recordName === undefined ? null : String(recordName),
       action,
-      data: JSON.stringify(data),
+      data,
       status: failure === null ? 's' : 'f',
       status_message: failure,
       created_at: Date.now(),
     });
   }
 
-  /** An update of stored values, field by field; a record none of whose fields changed leaves no change. */
+  /**
+   * An update of stored values, field by field; a record none of whose fields
+   * changed leaves no change. Its JSON is written directly: a mass update
+   * logs every record it writes.
+   */
   addUpdate(entityId: number, recordId: string, recordName: unknown, fields: readonly Pick<ObjectField, 'apiName' | 'type'>[], before: readonly unknown[], after: readonly unknown[]): void {
-    const data: Record<string, FieldChange> = {};
-    fields.forEach((field, i) => {
-      if (!same(before[i], after[i])) data[field.apiName] = { old: shownValue(field, before[i]), new: shownValue(field, after[i]) };
-    });
-    if (Object.keys(data).length > 0) this.add(entityId, recordId, recordName, '~', data);
+    let data = '';
+    for (let i = 0; i < fields.length; i++) {
+      if (same(before[i], after[i])) continue;
+      const field = fields[i];
+      data += `${data === '' ? '' : ','}${JSON.stringify(field.apiName)}:{"old":${JSON.stringify(shownValue(field, before[i]) ?? null)},"new":${JSON.stringify(shownValue(field, after[i]) ?? null)}}`;
+    }
+    if (data !== '') this.push(entityId, recordId, recordName, '~', `{${data}}`, null);
   }
 
   /** A new record's values, or a deleted record's: each field that holds one. */
