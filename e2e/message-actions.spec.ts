@@ -179,3 +179,36 @@ test('a popup button calls the outside stand-in, texts the account, and tells th
   const sms = ((await (await request.get('/test-hooks/outbox')).json()) as { kind?: string; recipients?: string[]; body: string }[]).filter((item) => item.kind === 'sms');
   expect(sms).toEqual([expect.objectContaining({ recipients: ['+13125550100'], body: `On our way to ${String(record.Name)}` })]);
 });
+
+test('a form update action made in its editor lists its form, which opens the form\'s own editor', async ({ page, request, server }) => {
+  const demo = await demoSession(request, ADMIN, server.password);
+  const form = await request.post('/v1/accounts/current/workflow/actions', {
+    headers: bearer(demo),
+    data: { name: 'Call notes form', type: 'open_form', namespace: 'global', details: { label: 'Call notes form', fields: [{ fieldType: 'text', apiName: 'Outcome', label: 'Outcome' }] } },
+  });
+  expect(form.ok(), await form.text()).toBe(true);
+  await signInAsAdministrator(page, server.password);
+  await page.goto('/account/workflow_actions/update_form');
+  await expect(page.getByRole('heading', { name: 'Actions' })).toBeVisible({ timeout: 30_000 });
+
+  await page.getByRole('button', { name: 'Create an action' }).click();
+  await page.getByRole('menuitem', { name: 'Update Form', exact: true }).click();
+  const editor = page.getByRole('dialog').filter({ hasText: 'What to update' });
+  await editor.getByRole('textbox', { name: /^Action name/ }).fill('Hide the outcome');
+  await editor.getByRole('combobox', { name: 'Form' }).click();
+  await page.getByRole('option', { name: 'Call notes form' }).click();
+  await expect(editor.getByRole('combobox', { name: 'Form' })).toHaveText('Call notes form');
+  await editor.getByRole('button', { name: 'Add' }).click();
+  await page.getByRole('menuitem', { name: 'Hide field' }).click();
+  await expect(editor.getByRole('combobox', { name: 'Action' })).toHaveText('Hide field');
+  await editor.getByRole('combobox', { name: 'Form field' }).click();
+  await page.getByRole('option', { name: 'Outcome' }).click();
+  await expect(editor.getByRole('combobox', { name: 'Form field' })).toHaveText('Outcome');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(editor).toHaveCount(0);
+
+  const row = page.locator('[role="tabpanel"]:not([hidden])').getByRole('table', { name: 'actions' }).locator('tbody tr', { hasText: 'Hide the outcome' });
+  await expect(row.getByRole('listitem')).toHaveText('Outcome Hide field');
+  await row.getByText('Call notes form').click();
+  await expect(page.getByRole('dialog').filter({ hasText: 'Form' }).getByRole('textbox', { name: /^Action name/ })).toHaveValue('Call notes form');
+});
