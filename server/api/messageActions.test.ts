@@ -191,6 +191,19 @@ describe('sending e-mails and SMS', () => {
     expect((await outbox()).length).toBe(before);
   });
 
+  it('reads the date as the limits form writes it in UTC, whatever the server\'s zone', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/Chicago';
+    try {
+      // 11:00 UTC, an hour ago; read as Chicago's 11:00 it would still be ahead
+      setLimits({}, '2026-06-10 11:00:00');
+      expect((await runActions([email({})])).body.message).toMatch(/no mail settings of its own/);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
   it('sends from the account\'s sender with its mail settings', async () => {
     saveOrgSmtp(server.db, { accountId, host: 'smtp.example.com', port: 587, username: 'u', passwordEncrypted: null });
     expect((await runActions([email({ from: 'sales@example.com', from_name: 'Sales' })])).status).toBe(200);

@@ -37,6 +37,12 @@ const oneLine = (text: string) => text.replace(/[\r\n]+/g, ' ').trim();
 
 const startOfUtcDay = (now: Date) => Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
 
+/** A stored UTC date-time, ISO or "YYYY-MM-DD HH:mm:ss" as the limits form writes it (never read as the server's local time). */
+function utcTime(text: string): number {
+  const plain = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}(:\d{2}(\.\d+)?)?)$/.exec(text.trim());
+  return Date.parse(plain ? `${plain[1]}T${plain[2]}Z` : text);
+}
+
 function accountOf(run: MessageRun, action: Action): number {
   if (run.user.account_id === null) throw badRequest(`"${action.name}" runs only for an account`);
   return run.user.account_id;
@@ -66,7 +72,7 @@ function addresses(run: MessageRun, action: Action, key: string, label: string):
 /** Whether this server may send for an account without mail settings, and if not why. */
 function ownSenderRefusal(run: MessageRun, accountId: number, now: Date, most: number): string | null {
   const stored = parseJson<{ sendEmailsWithNoSmtpUntil?: unknown }>(findAccountLimits(run.db, accountId), {});
-  const until = typeof stored.sendEmailsWithNoSmtpUntil === 'string' ? Date.parse(stored.sendEmailsWithNoSmtpUntil) : Number.NaN;
+  const until = typeof stored.sendEmailsWithNoSmtpUntil === 'string' ? utcTime(stored.sendEmailsWithNoSmtpUntil) : Number.NaN;
   if (Number.isNaN(until) || now.getTime() > until) return 'the account has no mail settings of its own, and this server no longer sends for it';
   if (countOutboxSince(run.db, accountId, 'email', startOfUtcDay(now), false) >= most) return `the account reached its limit of ${most} e-mails a day without mail settings of its own`;
   return null;
