@@ -114,6 +114,12 @@ describe('territory assignment', () => {
     // the names of all its territories, the counties' too
     expect(recordsIn(41.96, 42.14).every((r) => r.description!.split(', ').includes('North'))).toBe(true);
     expect((await call(ADMIN, 'GET', base())).json().unsaved.find((u: { entityId: number }) => u.entityId === accounts).unsaved).toBe(0);
+    // the names written are one territory assignment session, a change per record
+    const session = server.db.prepare("SELECT id, mod_count FROM data_exchange_sessions WHERE event = 'territory_assignment' ORDER BY id DESC").get() as { id: number; mod_count: number };
+    expect(session.mod_count).toBeGreaterThanOrEqual(inNorth.length);
+    const [one] = recordsIn(41.96, 42.14);
+    const change = server.db.prepare('SELECT data FROM data_exchange_logs WHERE session_id = ? AND record_id = ?').get(session.id, one.id) as { data: string };
+    expect(JSON.parse(change.data).Description.new).toBe(one.description);
   });
 
   it('tells the event log of the records whose territories a field kept from before cannot take', async () => {

@@ -8,6 +8,9 @@ import { EVENT_CHANNELS, logEvent, type EventDetails } from '../eventLog';
 import { parseJsonObject } from '../records/json';
 import { loadObject } from '../records/ObjectModel';
 import { TerritoryIndex } from './TerritoryIndex';
+import { readRowsByIds } from '../../db/recordsTables';
+import { nameFieldOf } from '../dataExchange/ChangeLogTarget';
+import { DataExchangeRecorder } from '../dataExchange/DataExchangeRecorder';
 import { territoryPolygons } from './territoryPolygons';
 import { keptTerritoriesOf, territoryFieldProblem } from './territorySettings';
 
@@ -84,6 +87,8 @@ export function writeUnsavedTerritories(db: Db, accountId: number, announce: Ann
   const names = new Map(listTerritories(db, accountId, false).map((t) => [t.id, t.name]));
   const written: number[] = [];
   const failed: { label: string; problem: string; count: number; data: FailedTerritories }[] = [];
+  // the territory names written into records are their changes, as one data exchange session
+  const recorder = new DataExchangeRecorder({ accountId, event: 'territory_assignment' });
   db.transaction(() => {
     for (const entityId of assignedObjects(db, accountId)) {
       const entity = findEntity(db, entityId)!;
@@ -103,16 +108,23 @@ export function writeUnsavedTerritories(db: Db, accountId: number, announce: Ann
       }
       if (object && field && problem === null) {
         const pending = new Set(listPending(db, entityId));
+        const name = nameFieldOf(object);
+        const logged = name && name.storage !== 'id' ? [field.storage, name.storage] : [field.storage];
+        const before = readRowsByIds(db, entityId, [...pending], logged);
         for (const record of listAssignments(db, entityId)) {
           if (!pending.has(record.id)) continue;
           const ids = parseIds(record.territories);
           const list = ids.map((id) => names.get(id)).filter((name): name is string => typeof name === 'string');
-          writeRecordText(db, entityId, field.storage, record.id, field.type === 'text[]' ? JSON.stringify(list) : list.join(', '));
+          const text = field.type === 'text[]' ? JSON.stringify(list) : list.join(', ');
+          writeRecordText(db, entityId, field.storage, record.id, text);
+          const held = before.get(record.id) ?? [];
+          recorder.addUpdate(entityId, record.id, logged.length > 1 ? held[1] : null, [field], [held[0]], [text]);
         }
         if (pending.size) written.push(entityId);
       }
       clearPending(db, entityId);
     }
+    recorder.finish(db);
   })();
   for (const entityId of written) announce(entityId);
   logFailedAssignments(db, accountId, failed);

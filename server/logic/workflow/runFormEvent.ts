@@ -1,4 +1,5 @@
 import { findFormContext, closeFormContext, updateFormContextFields } from '../../db/workflowFormContexts';
+import { automationRecorder } from '../dataExchange/automationExchange';
 import { ApiError, badRequest, notFound } from '../../api/ApiError';
 import { parseJson } from '../../presenters/parseJson';
 import type { ServerContext } from '../../ServerContext';
@@ -85,8 +86,13 @@ export function runFormEvent(
   const [record] = [...exportRecords(db, query)];
   if (!record) throw notFound('The record of this form is gone or hidden from you');
 
-  const effects = emptyEffects();
+  const effects = { ...emptyEffects(), dataExchange: automationRecorder(accountId, user, 'button') };
   effects.form = { guid, actionId: formActionId, fields: current };
+  // the writes kept, as one data exchange session, committed with them
+  const logWrites = () => {
+    const sessionId = effects.dataExchange.finish(db);
+    if (recording) recording.dataExchangeSessionId = sessionId;
+  };
   const templateContext = { record, user: { id: user.id, name: user.name, email: user.email }, form: { ...values, close: closing } };
   const flow = recording?.flow ?? null;
   if (recording) Object.assign(recording, { element: { id: formActionId, name: action.name }, entityId: object.entity.id, recordId: String(record.id) });
@@ -95,11 +101,15 @@ export function runFormEvent(
   try {
     runBlocks(run, blocks, record, templateContext, actionReader(db, accountId));
   } catch (error) {
-    if (error instanceof KeptWritesFailure) error.after = () => afterRun(context, accountId, user, effects);
+    if (error instanceof KeptWritesFailure) {
+      logWrites();
+      error.after = () => afterRun(context, accountId, user, effects);
+    }
     throw error;
   }
   if (step !== undefined) flow?.close(step);
   finishRun(run);
+  logWrites();
   updateFormContextFields(db, guid, effects.form.fields);
   if (closing) {
     closeFormContext(db, guid);

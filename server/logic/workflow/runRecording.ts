@@ -4,6 +4,7 @@ import { insertWorkflowExecution, type ExecutionStatus, type ExecutionTrigger } 
 import { accountSettings } from '../../presenters/presentAccount';
 import { automationLimits } from './automationLimits';
 import { ExecutionFlow } from './ExecutionFlow';
+import { linkRun } from '../dataExchange/automationExchange';
 
 /** What a run tells its execution record as it goes: the element, once it runs, and its steps. */
 export interface RunRecording {
@@ -12,6 +13,8 @@ export interface RunRecording {
   entityId: number | null;
   recordId: string | null;
   startedAt: string;
+  /** The data exchange session of the run's record writes, once written. */
+  dataExchangeSessionId?: number | null;
 }
 
 /** Now in UTC with milliseconds, as runs are stored. */
@@ -48,7 +51,7 @@ export function saveRecording(
 ): void {
   if (!recording.element) return;
   try {
-    insertWorkflowExecution(db, {
+    const executionId = insertWorkflowExecution(db, {
       accountId,
       trigger: run.trigger,
       triggerEvent: run.triggerEvent,
@@ -68,6 +71,7 @@ export function saveRecording(
       endedAt: nowMsText(),
       flow: recording.flow,
     });
+    linkRun(db, recording.dataExchangeSessionId, executionId);
   } catch (error) {
     console.error('The execution record of a run could not be written', error);
   }
