@@ -67,7 +67,11 @@ test('an edit of an account in its popup is first in the data exchange log as "U
   await expect(records.getByTestId('data-exchange-log-sub-title')).toContainText('Updated manually / ');
   const change = records.locator('tbody tr').first();
   await expect(change.locator('[data-field-change="Name"]')).toHaveText(`Name: ${oldName}→${newName}`);
-  await expect(change.getByRole('button', { name: recordId })).toBeVisible();
+  // the record id opens the record's card over the dialog
+  await change.getByRole('button', { name: recordId }).click();
+  await expect(page.locator('.c-view-record [role="dialog"]')).toBeVisible({ timeout: 15_000 });
+  await page.locator('.c-view-record [role="dialog"]').getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(page.locator('.c-view-record [role="dialog"]')).toHaveCount(0);
   await records.getByRole('button', { name: 'Close' }).first().click();
   await expect(records).toHaveCount(0);
 });

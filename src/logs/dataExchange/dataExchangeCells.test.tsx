@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import type { DataExchangeSession } from '../../core/datasources/DataExchangeLogs';
 import { userManager } from '../../core/session/UserManager';
 import { i18n, initI18n } from '../../shell/i18n/i18n';
+import { cutText } from '../executionLog/dataExchangeLink';
 import { badgeOptions, SESSION_STATUS_BADGES, SESSION_STATUS_CHOICES } from './dataExchangeBadges';
 import DataExchangeLogModal from './DataExchangeLogModal';
 import { EventField } from './EventField';
@@ -47,6 +48,13 @@ describe('badges and call texts', () => {
     expect(container.querySelector('[data-badge-color]')?.getAttribute('data-badge-color')).toBe('#fab505');
     expect(badgeOptions(SESSION_STATUS_BADGES, t, SESSION_STATUS_CHOICES).map((o) => o.label)).toEqual(['Success', 'Partial success', 'Fail', 'Suspended']);
     expect(render(<LogBadge badges={SESSION_STATUS_BADGES} value="zz" />).container.textContent).toBe('');
+  });
+
+  it.each([
+    [200, 'm'.repeat(200)],
+    [201, `${'m'.repeat(200)}...`],
+  ])('shows a status message of %i characters as %s', (length, shown) => {
+    expect(cutText('m'.repeat(length), 200)).toBe(shown);
   });
 
   it.each([
