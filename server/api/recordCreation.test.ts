@@ -109,6 +109,9 @@ describe('creating and moving records', () => {
     expect((await regeocode(USER)).status).toBe(403);
     expect([403, 404]).toContain((await regeocode(OTHER)).status);
     expect((await regeocode(ADMIN)).status).toBe(200);
+    // only the administrator's re-geocoding wrote: one "geocoding" session for the record
+    const sessions = server.db.prepare("SELECT s.user_id, l.record_id FROM data_exchange_sessions s JOIN data_exchange_logs l ON l.session_id = s.id WHERE s.event = 'geocoding' AND l.record_id = ?").all(recordId);
+    expect(sessions).toEqual([{ user_id: findUserByEmail(server.db, ADMIN)!.id, record_id: recordId }]);
   });
 
   it('moves the point of a record placed by its coordinate fields, and refuses a latitude off the globe', async () => {

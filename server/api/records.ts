@@ -163,8 +163,8 @@ export const recordsApi: ApiRoutes = {
           kavelo_geo_status: 1,
           kavelo_geo_result: JSON.stringify({ status: 'OK', location: position, address: record.addressFields }),
         });
-        // the position is confirmed as it was
-        recorder.add(object.entity.id, String(record.id), record.objectName, '~', { [SystemFieldNames.GEO_LAT]: { old: position.lat, new: position.lat }, [SystemFieldNames.GEO_LNG]: { old: position.lng, new: position.lng } });
+        // the position is confirmed as it was: its geocoding state is what changes
+        recorder.add(object.entity.id, String(record.id), record.objectName, '~', { [SystemFieldNames.GEO_STATUS]: { old: record[SystemFieldNames.GEO_STATUS] ?? null, new: 1 } });
         recorder.finish(context.db);
       })();
       pushModified(context, object, [String(record.id)]);
