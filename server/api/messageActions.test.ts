@@ -149,6 +149,16 @@ describe('an outside call', () => {
     expect(await getUsage('invokeUrlDailyUsage')).toBe(1);
   });
 
+  it('sends a mail made before the call once, though the run is run again for the call\'s answer', async () => {
+    setLimits({}, '2026-07-01T00:00:00Z');
+    const before = (await outbox()).length;
+    const mail = { name: 'Mail', type: 'send_email', details: { to_addresses: 'a@example.com', subject: 'Before the call', body: 'Hi' } };
+    const answer = await runActions([mail, call({ method: 'GET', url: `${server.url}/test-hooks/outside/text`, result_message: '{{ response.body }}' }), { ...tell, details: { ...tell.details, message: '{{ resultMessage }}|{{ a1.status }}' } }]);
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+    expect(messages().map((m) => m.message)).toEqual(['plain text, not JSON|200']);
+    expect((await outbox()).slice(before).map((item: { subject: string }) => item.subject)).toEqual(['Before the call']);
+  });
+
   it('sends form fields for POST FORM and stops at the run\'s limit of calls', async () => {
     setLimits({ invokeUrlPerSession: 1 }, null);
     const form = call({ method: 'POST', content_type: 'application/x-www-form-urlencoded', url: `${server.url}/test-hooks/outside/json`, form_params: [{ name: 'who', value: 'a b' }] });

@@ -1,3 +1,4 @@
+import { badRequest } from '../../api/ApiError';
 import { insertOutboundCall } from '../../db/automationOutbox';
 import type { ServerContext } from '../../ServerContext';
 import { outboundCall, OutboundRefusal, type OutboundAnswer } from './outboundCall';
@@ -75,7 +76,7 @@ export async function runWithOutboundCalls<T>(context: ServerContext, accountId:
     try {
       return attempt(book);
     } catch (error) {
-      if (!(error instanceof CallNeeded) || book.made >= most) throw error instanceof CallNeeded ? new Error('The run kept asking for outside calls') : error;
+      if (!(error instanceof CallNeeded) || book.made >= most) throw error instanceof CallNeeded ? badRequest(`The run asked for more than ${most} outside calls`) : error;
       book.record(error.request, await callOut(context, accountId, error.request));
     }
   }
