@@ -107,7 +107,7 @@ describe('the change history grid', () => {
     expect(getRecordLogs.mock.calls.at(-1)![0]).toMatchObject({ filters: [field], page: 1 });
     store.changeColumnFilter('log.statusMessage', { operation: 'contains', value: 'late' });
     await vi.advanceTimersByTimeAsync(500);
-    expect(getRecordLogs.mock.calls.at(-1)![0].filters).toEqual([{ columnName: 'log.statusMessage', operation: 'contains', value: 'late' }, field]);
+    expect((getRecordLogs.mock.calls.at(-1)![0] as { filters: unknown }).filters).toEqual([{ columnName: 'log.statusMessage', operation: 'contains', value: 'late' }, field]);
     expect(store.filterFieldValue).toBe('Name');
     store.handleFieldFilterChange('');
     await vi.advanceTimersByTimeAsync(500);
