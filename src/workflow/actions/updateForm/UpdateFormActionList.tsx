@@ -11,6 +11,8 @@ import { loadForms } from './UpdateFormActionFormStore';
 import { CUSTOM_API_NAME, formFieldsOf, takesValue, type FormChange } from './updateFormConstants';
 
 const NOT_SORTABLE = ['callContext', 'form', 'field_target_value', 'rules'];
+// the server filters these lists by their stored details only: the form's name and the changes' labels are not among them
+const NOT_FILTERABLE = ['remove', 'form', 'field_target_value'];
 const KEY = 'workflow_actions.form.update_form.changes';
 
 const formOf = (action: WorkflowAction, forms: WorkflowAction[]) => forms.find((form) => action.details?.form !== null && action.details?.form !== undefined && Number(form.id) === Number(action.details.form)) ?? null;
@@ -51,6 +53,7 @@ export const UpdateFormActionList = observer(function UpdateFormActionList(props
     <AbstractList
       {...props}
       noSortingColumns={NOT_SORTABLE}
+      noFilteringColumns={NOT_FILTERABLE}
       initColumns={(list) =>
         usualActionColumns(list, t, 'update_form', [
           {
