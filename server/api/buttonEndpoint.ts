@@ -5,6 +5,8 @@ import { outboundCall, OutboundRefusal } from '../logic/automation/outboundCall'
 import { paramValue } from '../logic/workflow/buttonEndpointAddress';
 import { endpointRunner, findEndpointButton, isAuthorisedCall, presentEndpointRun, runEndpointButton, type EndpointRun } from '../logic/workflow/runButtonEndpoint';
 import { finishInboundCall } from '../logic/dataExchange/finishInboundCall';
+import { runWithOutboundCalls } from '../logic/automation/OutboundCallBook';
+import { automationLimits } from '../logic/workflow/automationLimits';
 import type { ServerContext } from '../ServerContext';
 
 export const BUTTON_ENDPOINT_ROUTE = '/v1/a/:accountId/button/run/:name';
@@ -48,21 +50,22 @@ export function registerButtonEndpoint(app: FastifyInstance, context: ServerCont
     const caller = endpointRunner(context.db, account.id, found.row);
     if (!caller) return refuse(reply, 403, 'The button was last saved by someone who no longer administers the account');
     const body = request.method === 'POST' ? request.body : null;
+    // a run that calls out is run again with each answer; only its last attempt is kept
+    const runOnce = () =>
+      runWithOutboundCalls(context, account.id, automationLimits(context.db, account.id).invokeUrlPerSession, (calls) =>
+        runEndpointButton(context, caller, account.id, found.row, body, { url: raw, method: request.method }, calls),
+      );
     if (paramValue(query, 'async') === '1') {
       const callbackUrl = paramValue(query, 'callback_url');
       setImmediate(() => {
         // the caller has his answer: a run that cannot even be recorded any more (the server stopping) ends here
-        let run: EndpointRun;
-        try {
-          run = runEndpointButton(context, caller, account.id, found.row, body, { url: raw, method: request.method });
-        } catch {
-          return;
-        }
-        callBack(context, callbackUrl, run).catch(() => undefined);
+        runOnce()
+          .then((run: EndpointRun) => callBack(context, callbackUrl, run))
+          .catch(() => undefined);
       });
       return { status: 'queued' };
     }
-    const run = runEndpointButton(context, caller, account.id, found.row, body, { url: raw, method: request.method });
+    const run = await runOnce();
     const id = insertWorkflowExecution(context.db, run);
     const answer = presentEndpointRun(run, id);
     finishInboundCall(context.db, run, id, answer);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveAccountLimits } from '../db/accountLimitations';
+import { findSystemDataSource } from '../db/dataSources';
 import { findEntityByApiName, listFields } from '../db/entities';
 import { getMeta } from '../db/meta';
 import { deleteOrgSmtp, saveOrgSmtp } from '../db/orgSmtpSettings';
@@ -157,6 +158,25 @@ describe('an outside call', () => {
     expect(answer.status, JSON.stringify(answer.body)).toBe(200);
     expect(messages().map((m) => m.message)).toEqual(['plain text, not JSON|200']);
     expect((await outbox()).slice(before).map((item: { subject: string }) => item.subject)).toEqual(['Before the call']);
+  });
+
+  it('calls out from a button run through its exposed endpoint too', async () => {
+    const ids: number[] = [];
+    for (const action of [call({ method: 'PUT', content_type: 'application/xml', url: `${server.url}/test-hooks/outside/json`, body: '<a/>', result_message: '{{ response.body.method }}' }), tell]) {
+      ids.push((await save(action)).body.id);
+    }
+    const name = 'reach_out';
+    const made = await callEntry(server, tokens[ADMIN], 'POST', 'account.workflowButtons', { accountId }, {
+      name: 'Reach out', label: 'Reach out', entities: [entityId], locations: ['mapPopup'], visibilityType: 'multiple', roles: [findRoleByCode(server.db, accountId, 'admin')!.id],
+      actionGroups: [{ type: 1, expression: null, formula: null, builderDisabled: false, mappings: ids.map((id, i) => ({ contextName: `a${i}`, action: { id } })) }],
+      apiEndpointName: name, auth: 'apikey', async: false, callbackUrl: '',
+    });
+    expect(made.status, JSON.stringify(made.body)).toBe(200);
+    const key = findSystemDataSource(server.db, accountId)!.api_key!;
+    const answer = await server.app.inject({ method: 'POST', url: `/v1/a/${accountId}/button/run/${name}?async=0&apikey=${key}`, headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ itemIds: [recordId] }) });
+    expect(answer.json()).toMatchObject({ status: 'success', message: null });
+    expect(messages().map((m) => m.message)).toEqual(['PUT|200']);
+    expect((await recorded()).at(-1)).toMatchObject({ method: 'PUT', contentType: 'application/xml', body: '<a/>' });
   });
 
   it('sends form fields for POST FORM and stops at the run\'s limit of calls', async () => {

@@ -17,6 +17,7 @@ import { buttonObjects, unusableObjects } from './buttonObjects';
 import { newButtonExecution, runWorkflowButton } from './runWorkflowButton';
 import { automationRecorder } from '../dataExchange/automationExchange';
 import { inboundCallData } from '../dataExchange/inboundCallData';
+import { CallNeeded, type OutboundCallBook } from '../automation/OutboundCallBook';
 
 interface EndpointButton {
   apiEndpointName?: string;
@@ -105,14 +106,16 @@ export interface EndpointRun extends WorkflowExecution {
   call?: Record<string, unknown>;
 }
 
-export function runEndpointButton(context: ServerContext, caller: Caller, accountId: number, row: WorkflowElementRow, body: unknown, call: { url: string; method: string } = { url: '', method: 'POST' }): EndpointRun {
+export function runEndpointButton(
+  context: ServerContext, caller: Caller, accountId: number, row: WorkflowElementRow, body: unknown, call: { url: string; method: string } = { url: '', method: 'POST' }, calls?: OutboundCallBook,
+): EndpointRun {
   const given = isRecord(body) ? body : {};
   const entities = parseJson<EndpointButton>(row.data, {}).entities ?? [];
   const input: Record<string, unknown> = {
     entityId: given.entityId ?? (Array.isArray(given.itemIds) && entities.length === 1 ? entities[0] : null),
     itemIds: given.itemIds,
   };
-  const execution = newButtonExecution();
+  const execution = { ...newButtonExecution(), calls };
   const data = inboundCallData(call.url, call.method, body);
   execution.dataExchange = automationRecorder(accountId, caller.user, 'inbound_api_call', { eventType: 'i', data });
   const startedAt = new Date().toISOString();
@@ -120,6 +123,8 @@ export function runEndpointButton(context: ServerContext, caller: Caller, accoun
   try {
     runQueued(context, caller, 'RunButton', String(row.id), input, () => runWorkflowButton(context, caller, accountId, row.id, input, execution));
   } catch (error) {
+    // the run is run again once its outside call is made
+    if (error instanceof CallNeeded) throw error;
     failure = error;
   }
   return {
