@@ -187,6 +187,11 @@ describe('running a visit planner', { timeout: 120_000 }, () => {
     expect(again.length).toBeLessThanOrEqual(first + again.filter((v) => v.day === '2027-01-04').length);
     const keys = again.map((v) => `${v.record} ${v.day}`);
     expect(new Set(keys).size).toBe(keys.length);
+    // the second run's removals and new visits are its schedule's data exchange session
+    const session = server.db.prepare("SELECT new_count, del_count, has_automation FROM data_exchange_sessions WHERE event = 'scheduled_process' ORDER BY id DESC").get() as { new_count: number; del_count: number; has_automation: number };
+    expect(session.has_automation).toBe(1);
+    expect(session.new_count).toBe(again.filter((v) => v.day !== '2027-01-04').length);
+    expect(session.del_count).toBeGreaterThan(0);
   });
 
   it('saves one published route per user and day, beside the users’ own working sessions, and replaces them on the next run', async () => {

@@ -9,6 +9,7 @@ import { findField } from '../../records/ObjectModel';
 import type { UserObject } from '../../records/visibleFields';
 import type { RunEffects } from '../actionRun';
 import type { PlannedVisit } from './planVisits';
+import { logDeletions, namesBeforeDeletion } from '../../dataExchange/logDeletions';
 import type { PlannerSettings } from './plannerSettings';
 import { instantOf, visibleRecords } from './plannerRecords';
 
@@ -45,7 +46,9 @@ export function removePlannedRecords(output: VisitOutput): number {
   const mine = [...visibleRecords(db, user, object)].filter((record) => record[marker] === plannerName && (instantOf(record[start]) ?? Infinity) >= from).map((record) => String(record.id));
   if (mine.length === 0) return 0;
   if (!object.canCreate) throw forbidden(`The visit planner may not remove the earlier visits of ${object.entity.label}`);
+  const names = effects.dataExchange ? namesBeforeDeletion(db, object, mine) : new Map<string, unknown>();
   const removed = deleteRecords(db, object.entity.id, mine);
+  if (effects.dataExchange) logDeletions(effects.dataExchange, object, removed, names);
   for (const id of removed) note(effects.deleted, object.entity.id, id);
   return removed.length;
 }
@@ -69,7 +72,7 @@ export function createVisitRecords(output: VisitOutput, visits: PlannedVisit[], 
     const place = places.get(visit.recordId)!;
     let id: string;
     try {
-      id = createRecord(db, user, object, { fields, latitude: place.lat, longitude: place.lng });
+      id = createRecord(db, user, object, { fields, latitude: place.lat, longitude: place.lng }, effects.dataExchange ?? null);
     } catch (error) {
       const details = error instanceof ApiError && isRecord(error.details) ? error.details : null;
       if (details && Object.keys(details).length > 0) throw badRequest(`The visit planner cannot create ${object.entity.label}: ${Object.entries(details).map(([name, why]) => `${name}: ${String(why)}`).join('; ')}`, details);
