@@ -151,14 +151,31 @@ const LOGS_PER_INSERT = 200;
 const insertLogsSql = (rows: number) =>
   `INSERT INTO data_exchange_logs (${LOG_COLUMNS.join(', ')}) VALUES ${Array.from({ length: rows }, () => `(${LOG_COLUMNS.map(() => '?').join(', ')})`).join(', ')}`;
 
-/** The record changes of one session, many rows to a statement. */
-export function insertDataExchangeLogs(db: Db, accountId: number, sessionId: number, rows: readonly NewLog[]): void {
-  for (let at = 0; at < rows.length; at += LOGS_PER_INSERT) {
-    const part = rows.slice(at, at + LOGS_PER_INSERT);
-    const values: unknown[] = [];
-    for (const row of part) values.push(sessionId, accountId, row.entity_id, row.record_id, row.record_name, row.action, row.data, row.status, row.status_message, row.created_at);
-    statement(db, insertLogsSql(part.length)).run(...values);
+/** The values of one record change as `insertDataExchangeLogRows` takes them, one after another. */
+export const LOG_ROW_WIDTH = 8;
+
+/**
+ * The record changes of one session from flat rows of entity id, record id,
+ * record name, action, data, status, message and time, many rows to a statement.
+ */
+export function insertDataExchangeLogRows(db: Db, accountId: number, sessionId: number, rows: readonly unknown[]): void {
+  const count = rows.length / LOG_ROW_WIDTH;
+  for (let first = 0; first < count; first += LOGS_PER_INSERT) {
+    const part = Math.min(LOGS_PER_INSERT, count - first);
+    const values: unknown[] = new Array(part * LOG_COLUMNS.length);
+    let at = 0;
+    for (let row = first; row < first + part; row++) {
+      values[at++] = sessionId;
+      values[at++] = accountId;
+      for (let i = row * LOG_ROW_WIDTH; i < (row + 1) * LOG_ROW_WIDTH; i++) values[at++] = rows[i];
+    }
+    statement(db, insertLogsSql(part)).run(...values);
   }
+}
+
+/** The record changes of one session, as records. */
+export function insertDataExchangeLogs(db: Db, accountId: number, sessionId: number, rows: readonly NewLog[]): void {
+  insertDataExchangeLogRows(db, accountId, sessionId, rows.flatMap((row) => [row.entity_id, row.record_id, row.record_name, row.action, row.data, row.status, row.status_message, row.created_at]));
 }
 
 /** Drops the account's sessions begun before the time given, with their record changes. */

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/Database';
-import { deleteDataExchangeSessionsBefore, insertDataExchangeLogs, insertDataExchangeSession, type NewLog } from '../../db/dataExchangeLogs';
+import { deleteDataExchangeSessionsBefore, insertDataExchangeLogRows, insertDataExchangeSession, LOG_ROW_WIDTH } from '../../db/dataExchangeLogs';
 import { automationLimits } from '../workflow/automationLimits';
 import { kindOf, outputValue } from '../records/fieldTypes';
 import type { ObjectField } from '../records/ObjectModel';
@@ -44,7 +44,8 @@ export const shownValue = (field: Pick<ObjectField, 'type'>, stored: unknown) =>
  */
 export class DataExchangeRecorder {
   private readonly startedAt = Date.now();
-  private readonly logs: NewLog[] = [];
+  /** The changes gathered, a flat row of `LOG_ROW_WIDTH` values each: a mass update gathers one per record. */
+  private readonly rows: unknown[] = [];
   private readonly entityIds = new Set<number>();
   private readonly counts = { '+': 0, '~': 0, '-': 0, failed: 0 };
 
@@ -58,14 +59,15 @@ export class DataExchangeRecorder {
   }
 
   get size(): number {
-    return this.logs.length;
+    return this.rows.length / LOG_ROW_WIDTH;
   }
 
   /** Forgets the changes gathered since `size` was that: their writes were rolled back. */
   rollBackTo(size: number): void {
-    for (const log of this.logs.splice(size)) {
-      if (log.status === 'f') this.counts.failed -= 1;
-      else this.counts[log.action as RecordAction] -= 1;
+    const dropped = this.rows.splice(size * LOG_ROW_WIDTH);
+    for (let at = 0; at < dropped.length; at += LOG_ROW_WIDTH) {
+      if (dropped[at + 5] === 'f') this.counts.failed -= 1;
+      else this.counts[dropped[at + 3] as RecordAction] -= 1;
     }
   }
 
@@ -77,16 +79,8 @@ export class DataExchangeRecorder {
     this.entityIds.add(entityId);
     if (failure === null) this.counts[action] += 1;
     else this.counts.failed += 1;
-    this.logs.push({
-      entity_id: entityId,
-      record_id: recordId ?? '',
-      record_name: recordName === null || recordName === undefined ? null : String(recordName),
-      action,
-      data,
-      status: failure === null ? 's' : 'f',
-      status_message: failure,
-      created_at: Date.now(),
-    });
+    // entity, record, name, action, data, status, message, time: as `insertDataExchangeLogRows` takes them
+    this.rows.push(entityId, recordId ?? '', recordName === null || recordName === undefined ? null : String(recordName), action, data, failure === null ? 's' : 'f', failure, Date.now());
   }
 
   /**
@@ -115,12 +109,17 @@ export class DataExchangeRecorder {
     this.add(entityId, recordId, recordName, action, data);
   }
 
+  private firstFailure(): string | null {
+    for (let at = 0; at < this.rows.length; at += LOG_ROW_WIDTH) if (this.rows[at + 5] === 'f') return this.rows[at + 6] as string | null;
+    return null;
+  }
+
   /**
    * Writes the session and its record changes; nothing when no record was
    * touched. Answers the session's id.
    */
   finish(db: Db, message: string | null = null): number | null {
-    if (this.logs.length === 0) return null;
+    if (this.rows.length === 0) return null;
     const { cause, counts } = this;
     const done = counts['+'] + counts['~'] + counts['-'];
     const status = this.cancelled ? 'c' : counts.failed === 0 ? 's' : done === 0 ? 'f' : 'p';
@@ -138,14 +137,14 @@ export class DataExchangeRecorder {
       new_count: counts['+'],
       mod_count: counts['~'],
       del_count: counts['-'],
-      records_total: this.logs.length,
+      records_total: this.size,
       records_failed: counts.failed,
-      message: message ?? (counts.failed > 0 ? this.logs.find((log) => log.status === 'f')?.status_message ?? null : null),
+      message: message ?? (counts.failed > 0 ? this.firstFailure() : null),
       has_automation: cause.hasAutomation || cause.automationSessionId ? 1 : 0,
       automation_session_id: cause.automationSessionId ?? null,
       data: cause.data ? JSON.stringify(cause.data) : null,
     });
-    insertDataExchangeLogs(db, cause.accountId, sessionId, this.logs);
+    insertDataExchangeLogRows(db, cause.accountId, sessionId, this.rows);
     sweepExpired(db, cause.accountId);
     return sessionId;
   }
