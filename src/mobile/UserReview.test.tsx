@@ -167,14 +167,15 @@ describe('the app review', () => {
   });
 
   it('refuses a review link that is not a web address', () => {
-    const links = CommonConstants.CRM_REVIEW_LINKS as Record<string, string | null>;
-    const kept = links.zoho;
-    links.zoho = 'javascript:alert(1)';
+    // a deployment's build parameters name the link
+    const holder = globalThis as { params?: Record<string, unknown> };
+    const kept = holder.params;
+    holder.params = { ...kept, CRM_REVIEW_LINKS: { zoho: 'javascript:alert(1)' } };
     try {
       userReviewApi.redirectToSSOReviewPage('zoho');
       expect(window.open).not.toHaveBeenCalled();
     } finally {
-      links.zoho = kept;
+      holder.params = kept;
     }
   });
 });

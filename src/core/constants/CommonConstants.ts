@@ -1,4 +1,4 @@
-import { AppConfig } from '../AppConfig';
+import type { BuildParams } from '../AppConfig';
 import { AdapterType } from '../enums/AppConstants';
 import { DevicePlatform } from '../enums/ModelEnums';
 
@@ -17,6 +17,33 @@ function deployed<K extends string, V extends string | null>(defaults: Record<K,
   return links;
 }
 
+/**
+ * The deployment's build parameters, read when a link is asked for: the server shares these
+ * constants and loads them before any page has set its parameters.
+ */
+const deployment = (): BuildParams | undefined => (globalThis as { params?: BuildParams }).params;
+
+const CRM_REVIEW_DEFAULTS = {
+  [AdapterType.HUBSPOT]: `${SITE}/review/hubspot`,
+  [AdapterType.ZOHO]: `${SITE}/review/zoho`,
+  [AdapterType.PIPEDRIVE]: `${SITE}/review/pipedrive`,
+  [AdapterType.ZENDESK]: `${SITE}/review/zendesk`,
+  [AdapterType.SALESFORCE]: `${SITE}/review/salesforce`,
+  [AdapterType.CREATIO]: `${SITE}/review/creatio`,
+  [AdapterType.ODOO]: `${SITE}/review/odoo`,
+  [AdapterType.DYNAMICS365]: `${SITE}/review/dynamics365`,
+  [AdapterType.KEAPCRM]: `${SITE}/review/keapcrm`,
+  [AdapterType.GOOGLESHEETS]: `${SITE}/review/googlesheets`,
+  [AdapterType.SMARTSHEET]: null,
+  [AdapterType.FRESHWORKSCRM]: null,
+  [AdapterType.QUICKBASE]: null,
+} as Record<AdapterType, string | null>;
+
+const APP_STORE_DEFAULTS = {
+  [DevicePlatform.IOS]: `${SITE}/review/ios`,
+  [DevicePlatform.ANDROID]: `${SITE}/review/android`,
+} as Record<DevicePlatform, string>;
+
 /** Limits, page sizes and links that several subsystems share. */
 export const CommonConstants = {
   /** The most points one route build may take, start and finish included. */
@@ -30,21 +57,9 @@ export const CommonConstants = {
    * The marketplace review page per connector; null where the CRM has none,
    * which also keeps such a source from being taken as the primary one.
    */
-  CRM_REVIEW_LINKS: deployed<AdapterType, string | null>({
-    [AdapterType.HUBSPOT]: `${SITE}/review/hubspot`,
-    [AdapterType.ZOHO]: `${SITE}/review/zoho`,
-    [AdapterType.PIPEDRIVE]: `${SITE}/review/pipedrive`,
-    [AdapterType.ZENDESK]: `${SITE}/review/zendesk`,
-    [AdapterType.SALESFORCE]: `${SITE}/review/salesforce`,
-    [AdapterType.CREATIO]: `${SITE}/review/creatio`,
-    [AdapterType.ODOO]: `${SITE}/review/odoo`,
-    [AdapterType.DYNAMICS365]: `${SITE}/review/dynamics365`,
-    [AdapterType.KEAPCRM]: `${SITE}/review/keapcrm`,
-    [AdapterType.GOOGLESHEETS]: `${SITE}/review/googlesheets`,
-    [AdapterType.SMARTSHEET]: null,
-    [AdapterType.FRESHWORKSCRM]: null,
-    [AdapterType.QUICKBASE]: null,
-  } as Record<AdapterType, string | null>, AppConfig.CRM_REVIEW_LINKS) as Readonly<Record<AdapterType, string | null>>,
+  get CRM_REVIEW_LINKS(): Readonly<Record<AdapterType, string | null>> {
+    return deployed(CRM_REVIEW_DEFAULTS, deployment()?.CRM_REVIEW_LINKS);
+  },
   /** Connectors whose users can sign in with the CRM's own account. */
   SSO_USER_ADAPTERS: [
     AdapterType.HUBSPOT,
@@ -57,11 +72,12 @@ export const CommonConstants = {
     AdapterType.SMARTSHEET,
   ] as readonly AdapterType[],
   /** The phone app's store review page, for when the native review request fails. */
-  APP_STORE_LINKS: deployed<DevicePlatform, string>({
-    [DevicePlatform.IOS]: `${SITE}/review/ios`,
-    [DevicePlatform.ANDROID]: `${SITE}/review/android`,
-  }, AppConfig.APP_STORE_LINKS) as Readonly<Record<DevicePlatform, string>>,
-  DEMO_BOOKING_LINK: AppConfig.DEMO_BOOKING_LINK || `${SITE}/demo`,
+  get APP_STORE_LINKS(): Readonly<Record<DevicePlatform, string>> {
+    return deployed(APP_STORE_DEFAULTS, deployment()?.APP_STORE_LINKS);
+  },
+  get DEMO_BOOKING_LINK(): string {
+    return deployment()?.DEMO_BOOKING_LINK || `${SITE}/demo`;
+  },
   /** API names of the built-in objects that screens look up among an account's objects. */
   SYSTEM_ENTITY_API_NAMES: {
     user: 'User',
