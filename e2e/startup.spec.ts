@@ -153,8 +153,9 @@ test.describe('start-up', () => {
 
   test('a blocked shared map shows the server reason, as text', async ({ page }) => {
     const reason = 'This shared map is switched off <b>for now</b>';
-    await page.route(HEY, (route) =>
-      route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ message: reason, details: { sharedMapError: true } }) }),
+    // the visit is refused when its session is asked for, before any hey
+    await page.route('**/v1/shared-maps/session', (route) =>
+      route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ message: reason, details: { sharedMapError: reason } }) }),
     );
     await page.goto('/map/abc123');
     await expect(page.getByRole('heading', { name: reason })).toBeVisible();
