@@ -93,6 +93,7 @@ export const dataExchangeLogsApi: ApiRoutes = {
       if (!object || object.owner.account_id !== account.id) throw notFound('Unknown record');
       const administrator = isSuperAdmin(user) || isAccountAdmin(user);
       // administrators read the history of deleted records too
+      if (!administrator && !object.hasRecords) throw notFound('Unknown record');
       const shown = administrator ? null : recordFieldsShown({ db: context.db, user, object, units: accountUnits(context.db, account.id), body: {} }, recordId);
       if (!administrator && shown === null) throw notFound('Unknown record');
       const page = pageRecordLogs(context.db, account.id, entityId, recordId, dataExchangeQuery(request.query, HISTORY_COLUMNS, 'l.created_at DESC, l.id DESC'));
