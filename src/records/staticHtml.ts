@@ -4,6 +4,9 @@ import { isLiveAddress } from '../ui/links/webLinkValue';
 
 const ALLOWED = { ALLOWED_TAGS: ['span', 'a'], ALLOWED_ATTR: ['href', 'class', 'target', 'rel', 'title'] };
 
+/** No tag, no character reference, nothing the parser drops or rewrites (NUL, CR). */
+const PLAIN_TEXT = /^[^<&\0\r]*$/;
+
 let hooked = false;
 
 /** Links that survive the sanitiser lead to web addresses only, in a new tab that cannot reach back. */
@@ -27,6 +30,13 @@ export function sanitizeStaticHtml(html: string): string {
 
 /** The same, as elements for a map layer that takes nodes. */
 export function staticHtmlFragment(html: string): DocumentFragment {
+  // most values are plain text, which parses to itself: a map draws thousands of labels at once, and
+  // parsing each in a document of its own held the page for a second
+  if (PLAIN_TEXT.test(html)) {
+    const fragment = document.createDocumentFragment();
+    if (html) fragment.append(html);
+    return fragment;
+  }
   hookLinks();
   return DOMPurify.sanitize(html, { ...ALLOWED, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
 }
