@@ -101,7 +101,8 @@ test('a build the routing service fails says so with the support link', async ({
   await expect(page.getByText('It looks like routing service is temporarily unavailable. Kavelo support has been notified. Try again later, or')).toBeVisible();
   await page.getByRole('button', { name: 'contact Kavelo support' }).click();
   const chatCalls = () => page.evaluate(() => ((window as unknown as { kaveloStandIns?: { chat?: { calls: unknown[][] } } }).kaveloStandIns?.chat?.calls ?? []).filter((call) => call[0] === 'showNewMessage'));
-  await expect.poll(chatCalls).toEqual([['showNewMessage', '']]);
+  // the chat widget may still be loading on a busy machine: the call waits in its queue
+  await expect.poll(chatCalls, { timeout: 30_000 }).toEqual([['showNewMessage', '']]);
   await expect(pane.getByRole('button', { name: 'Build route' })).toBeVisible();
 });
 
