@@ -6,7 +6,8 @@ import Typography from '@mui/material/Typography';
 import { snackbarSender } from '../core/notifications/SnackbarSender';
 import { ConfirmationIconButton } from '../ui/confirmations/ConfirmationIconButton';
 import { GridStructureState } from '../ui/dataTable/GridStructureState';
-import { GridView, type GridColumn, type GridPaging } from '../ui/dataTable/GridView';
+import { GridView, type GridColumn } from '../ui/dataTable/GridView';
+import { pagingOf } from '../ui/dataTable/pagingOf';
 import type { GridRow } from '../ui/dataTable/gridTypes';
 import { useGridStore } from '../ui/dataTable/useGridStore';
 import { dateBetweenFilter as DateBetweenFilter } from '../ui/filters/dateBetweenFilter';
@@ -79,15 +80,7 @@ export const LiveUpdateEventLog = observer(function LiveUpdateEventLog(props: Li
   }, [structure, store, user, t]);
 
   if (!structure) return <GridStructureState error={store.structureError} onRetry={() => store.loadFields()} />;
-  const paging: GridPaging = {
-    page: store.pagination.current,
-    size: store.pagination.size,
-    sizes: store.pageSizes,
-    total: store.totalCount,
-    onPage: store.handleCurrentPageChanged,
-    onSize: store.handlePageSizeChanged,
-    messages: store.pagingPanelMessages,
-  };
+  const paging = pagingOf(store);
   return (
     <Box sx={{ p: 3 }} data-testid="live-update-event-log">
       <Typography variant="h1" sx={{ fontSize: '2rem', mb: 2 }}>

@@ -5,7 +5,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { snackbarSender } from '../core/notifications/SnackbarSender';
 import { GridStructureState } from '../ui/dataTable/GridStructureState';
-import { GridView, type GridColumn, type GridPaging } from '../ui/dataTable/GridView';
+import { GridView, type GridColumn } from '../ui/dataTable/GridView';
+import { pagingOf } from '../ui/dataTable/pagingOf';
 import type { GridRow } from '../ui/dataTable/gridTypes';
 import { TextFilterCell } from '../ui/dataTable/TextFilterCell';
 import { useGridStore } from '../ui/dataTable/useGridStore';
@@ -53,15 +54,7 @@ export const UpdateEventLog = observer(function UpdateEventLog(props: UpdateEven
   }, [structure, store, user]);
 
   if (!structure) return <GridStructureState error={store.structureError} onRetry={() => store.loadFields()} />;
-  const paging: GridPaging = {
-    page: store.pagination.current,
-    size: store.pagination.size,
-    sizes: store.pageSizes,
-    total: store.totalCount,
-    onPage: store.handleCurrentPageChanged,
-    onSize: store.handlePageSizeChanged,
-    messages: store.pagingPanelMessages,
-  };
+  const paging = pagingOf(store);
   return (
     <Box sx={{ p: 3 }} data-testid="update-event-log">
       <Typography variant="h1" sx={{ fontSize: '2rem', mb: 2 }}>

@@ -11,7 +11,8 @@ import { userManager } from '../../core/session/UserManager';
 import { metadataManager } from '../../records/MetadataManager';
 import { DateTimeFilterCell } from '../../ui/dataTable/DateTimeFilterCell';
 import { GridStructureState } from '../../ui/dataTable/GridStructureState';
-import { GridView, type GridColumn, type GridPaging } from '../../ui/dataTable/GridView';
+import { GridView, type GridColumn } from '../../ui/dataTable/GridView';
+import { pagingOf } from '../../ui/dataTable/pagingOf';
 import type { FilterConfig, PickOption } from '../../ui/dataTable/gridTypes';
 import { PicklistFilterCell } from '../../ui/dataTable/PicklistFilterCell';
 import { TextFilterCell } from '../../ui/dataTable/TextFilterCell';
@@ -82,15 +83,7 @@ export const ChangeHistory = observer(function ChangeHistory(props: ChangeHistor
   }, [structure, store, t, user, accountId, users]);
 
   if (!structure) return <GridStructureState error={store.structureError} onRetry={() => store.loadFields()} />;
-  const paging: GridPaging = {
-    page: store.pagination.current,
-    size: store.pagination.size,
-    sizes: store.pageSizes,
-    total: store.totalCount,
-    onPage: store.handleCurrentPageChanged,
-    onSize: store.handlePageSizeChanged,
-    messages: store.pagingPanelMessages,
-  };
+  const paging = pagingOf(store);
   const label = t('change_history.modal.field_filter.label');
   return (
     <Box data-testid="change-history">

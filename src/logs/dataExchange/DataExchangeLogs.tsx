@@ -7,7 +7,8 @@ import { DataSourceManager } from '../../core/datasources/DataSourceManager';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { recordViewStore } from '../../records/RecordViewStore';
 import { GridStructureState } from '../../ui/dataTable/GridStructureState';
-import { GridView, type GridColumn, type GridPaging } from '../../ui/dataTable/GridView';
+import { GridView, type GridColumn } from '../../ui/dataTable/GridView';
+import { pagingOf } from '../../ui/dataTable/pagingOf';
 import type { FilterConfig, PickOption } from '../../ui/dataTable/gridTypes';
 import { PicklistFilterCell } from '../../ui/dataTable/PicklistFilterCell';
 import { TextFilterCell } from '../../ui/dataTable/TextFilterCell';
@@ -91,15 +92,7 @@ export const DataExchangeLogs = observer(function DataExchangeLogs(props: DataEx
   }, [structure, store, t, objects]);
 
   if (!structure) return <GridStructureState error={store.structureError} onRetry={() => store.loadFields()} />;
-  const paging: GridPaging = {
-    page: store.pagination.current,
-    size: store.pagination.size,
-    sizes: store.pageSizes,
-    total: store.totalCount,
-    onPage: store.handleCurrentPageChanged,
-    onSize: store.handlePageSizeChanged,
-    messages: store.pagingPanelMessages,
-  };
+  const paging = pagingOf(store);
   return (
     <Box data-testid="data-exchange-logs">
       <GridView

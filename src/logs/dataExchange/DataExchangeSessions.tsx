@@ -8,7 +8,8 @@ import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { ClickableRow } from '../../ui/dataTable/ClickableRow';
 import { DateTimeFilterCell } from '../../ui/dataTable/DateTimeFilterCell';
 import { GridStructureState } from '../../ui/dataTable/GridStructureState';
-import { GridView, type GridColumn, type GridPaging } from '../../ui/dataTable/GridView';
+import { GridView, type GridColumn } from '../../ui/dataTable/GridView';
+import { pagingOf } from '../../ui/dataTable/pagingOf';
 import type { FilterConfig } from '../../ui/dataTable/gridTypes';
 import { NumericFilterCell } from '../../ui/dataTable/NumericFilterCell';
 import { PicklistFilterCell } from '../../ui/dataTable/PicklistFilterCell';
@@ -95,15 +96,7 @@ export const DataExchangeSessions = observer(function DataExchangeSessions(props
   }, [structure, store, t, user, accountId, users, entities, theme]);
 
   if (!structure) return <GridStructureState error={store.structureError} onRetry={() => store.loadFields()} />;
-  const paging: GridPaging = {
-    page: store.pagination.current,
-    size: store.pagination.size,
-    sizes: store.pageSizes,
-    total: store.totalCount,
-    onPage: store.handleCurrentPageChanged,
-    onSize: store.handlePageSizeChanged,
-    messages: store.pagingPanelMessages,
-  };
+  const paging = pagingOf(store);
   return (
     <Box data-testid="data-exchange-sessions">
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>

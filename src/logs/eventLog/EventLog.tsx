@@ -4,7 +4,8 @@ import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import { DateUtils } from '../../core/utils/DateUtils';
 import { GridStructureState } from '../../ui/dataTable/GridStructureState';
-import { GridView, type GridColumn, type GridPaging } from '../../ui/dataTable/GridView';
+import { GridView, type GridColumn } from '../../ui/dataTable/GridView';
+import { pagingOf } from '../../ui/dataTable/pagingOf';
 import type { GridRow } from '../../ui/dataTable/gridTypes';
 import { TextFilterCell } from '../../ui/dataTable/TextFilterCell';
 import { useGridStore } from '../../ui/dataTable/useGridStore';
@@ -77,15 +78,7 @@ export const EventLog = observer(function EventLog(props: EventLogProps) {
   }, [structure, store, t, user]);
 
   if (!structure) return <GridStructureState error={store.structureError} onRetry={() => store.loadFields()} />;
-  const paging: GridPaging = {
-    page: store.pagination.current,
-    size: store.pagination.size,
-    sizes: store.pageSizes,
-    total: store.totalCount,
-    onPage: store.handleCurrentPageChanged,
-    onSize: store.handlePageSizeChanged,
-    messages: store.pagingPanelMessages,
-  };
+  const paging = pagingOf(store);
   return (
     <Box data-testid="event-log">
       <LogPager paging={paging} />

@@ -9,7 +9,8 @@ import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { DateUtils } from '../../core/utils/DateUtils';
 import { ClickableRow } from '../../ui/dataTable/ClickableRow';
 import { GridStructureState } from '../../ui/dataTable/GridStructureState';
-import { GridView, type GridColumn, type GridPaging } from '../../ui/dataTable/GridView';
+import { GridView, type GridColumn } from '../../ui/dataTable/GridView';
+import { pagingOf } from '../../ui/dataTable/pagingOf';
 import type { FilterConfig, GridRow } from '../../ui/dataTable/gridTypes';
 import { PicklistFilterCell } from '../../ui/dataTable/PicklistFilterCell';
 import { TextFilterCell } from '../../ui/dataTable/TextFilterCell';
@@ -100,15 +101,7 @@ export const ExecutionLog = observer(function ExecutionLog(props: ExecutionLogPr
   }, [structure, store, editors, t, user, accountId, store.showSearchBarFilter]); // eslint-disable-line react-hooks/exhaustive-deps
 
   if (!structure) return <GridStructureState error={store.structureError} onRetry={() => store.loadFields()} />;
-  const paging: GridPaging = {
-    page: store.pagination.current,
-    size: store.pagination.size,
-    sizes: store.pageSizes,
-    total: store.totalCount,
-    onPage: store.handleCurrentPageChanged,
-    onSize: store.handlePageSizeChanged,
-    messages: store.pagingPanelMessages,
-  };
+  const paging = pagingOf(store);
   return (
     <Box data-testid="execution-log">
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 2 }}>
