@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountPageTabFromQuery, withAccountPageTab } from './AccountPageTab';
+import { accountPageTabFromQuery } from './AccountPageTab';
 
 describe('the account page tabs', () => {
   it.each([
@@ -10,9 +10,5 @@ describe('the account page tabs', () => {
     ['?tab=users', 'users'],
   ])('%j opens %s', (search, tab) => {
     expect(accountPageTabFromQuery(search)).toBe(tab);
-  });
-
-  it('writes the chosen tab into the query and keeps the rest', () => {
-    expect(withAccountPageTab('?x=1&tab=users', 'permissions')).toBe('?x=1&tab=permissions');
   });
 });

@@ -16,10 +16,3 @@ export function accountPageTabFromQuery(search: string): AccountPageTab {
   const asked = new URLSearchParams(search).get('tab');
   return ACCOUNT_PAGE_TABS.find((tab) => tab.value === asked)?.value ?? DEFAULT_ACCOUNT_PAGE_TAB;
 }
-
-/** The query with `tab` set to the chosen tab, the other parameters kept. */
-export function withAccountPageTab(search: string, tab: AccountPageTab): string {
-  const query = new URLSearchParams(search);
-  query.set('tab', tab);
-  return `?${query.toString()}`;
-}
