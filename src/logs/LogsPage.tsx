@@ -28,7 +28,9 @@ export interface LogsPageProps {
 /** The address's query, read once: the tab it names and the rest, given only to that tab. */
 export function readLogsQuery(search: string): { tab: string; searchParams: Record<string, unknown> } {
   const { tab, ...searchParams } = decodeQuery(search.replace(/^\?/, ''));
-  return { tab: typeof tab === 'string' && tab !== '' ? tab : LOG_TABS.eventLog, searchParams };
+  // a tab the page does not have would show an empty page: the event log opens instead
+  const known = TAB_ORDER.some((entry) => entry.value === tab);
+  return { tab: known ? (tab as string) : LOG_TABS.eventLog, searchParams };
 }
 
 /** The account's logs: the event log, the data exchange log and the execution log, all three made when the page opens. */
