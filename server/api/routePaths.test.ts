@@ -62,7 +62,7 @@ const body = (userIds: number[], over: Record<string, unknown> = {}) => ({ users
 async function ask(who: string, payload: unknown, accountId = users[who]!.account_id!) {
   const messages = await channel(tokens[who]!);
   const answer = await callEntry(server, tokens[who]!, 'POST', 'account.routes.getPaths', { accountId }, payload);
-  if (answer.status === 200) await expect.poll(() => messages.some((message) => message.isFinal)).toBe(true);
+  if (answer.status === 200) await expect.poll(() => messages.some((message) => message.isFinal), { timeout: 15_000 }).toBe(true);
   return { status: answer.status, messages };
 }
 

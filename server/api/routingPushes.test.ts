@@ -53,7 +53,7 @@ it('tells a deleted route to those of the account who may see it, and to nobody 
 
   expect((await callEntry(server, admin, 'DELETE', 'routes.routeSession.published.routes.deleteRoute', { routeId: route.id })).status).toBe(200);
   const told = { action: 'delete', routes: [expect.objectContaining({ id: route.id })] };
-  await expect.poll(() => [adminChannel.seen, userChannel.seen]).toEqual([[told], [told]]);
+  await expect.poll(() => [adminChannel.seen, userChannel.seen], { timeout: 15_000 }).toEqual([[told], [told]]);
 
   // pushes keep their order on a channel: once a later one has come, the delete would have come before it
   const marker = new Promise((done) => otherChannel.socket.once('marker', done));

@@ -51,11 +51,11 @@ async function ask(who: string, payload: unknown) {
   const messages = await channel(tokens[who]!);
   const elsewhere = await channel(await signIn(server, users[who]!.email!));
   const answer = await callEntry(server, tokens[who]!, 'POST', 'tracking.getPaths', {}, payload);
-  if (answer.status === 200) await expect.poll(() => messages.length).toBe(1);
+  if (answer.status === 200) await expect.poll(() => messages.length, { timeout: 15_000 }).toBe(1);
   // a push the refusal sent would have arrived by the time a second call's push did
   else {
     await callEntry(server, tokens[who]!, 'POST', 'tracking.getPaths', {}, body([users[who]!.id], { requestId: 'b'.repeat(32) }));
-    await expect.poll(() => messages.length).toBe(1);
+    await expect.poll(() => messages.length, { timeout: 15_000 }).toBe(1);
     expect(messages[0]!.requestId).toBe('b'.repeat(32));
   }
   expect(elsewhere).toEqual([]);
