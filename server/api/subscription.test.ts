@@ -70,10 +70,13 @@ describe('the account subscription', () => {
     expect(new Set(plans.map((plan: { period: string }) => plan.period))).toEqual(new Set(['month', 'year']));
     const { account } = (await callEntry(server, tokens['admin@example.com'], 'GET', 'hey')).body;
     const answered = (await callEntry(server, tokens['admin@example.com'], 'GET', 'account', { accountId: demoId })).body;
+    // the same count as the accounts list's, which adds up the records by geocoding status
+    const listed = (await callEntry(server, tokens['super@example.com'], 'GET', 'accounts', {}, undefined, '?offset=0&limit=50')).body.items.find((item: { id: number }) => item.id === demoId);
+    expect(listed.recordsCount).toBeGreaterThan(0);
     for (const record of [account, answered]) {
       expect(record.subscription).toMatchObject({ accountId: demoId, usersPurchased: 5 });
       expect(record.countOfPaidUsers).toBeGreaterThan(0);
-      expect(record.recordsCount).toBeGreaterThan(0);
+      expect(record.recordsCount).toBe(listed.recordsCount);
     }
   });
 });
