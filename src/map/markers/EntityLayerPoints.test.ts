@@ -156,6 +156,21 @@ describe('EntityLayerPoints', () => {
     layer.unmount();
   });
 
+  // markercluster draws every marker of the view grown by its own size at once, so only small sets take it
+  it.each([
+    [400, 'markercluster'],
+    [2000, 'supercluster'],
+  ])('a fraction of %i records clusters through %s', async (count, kind) => {
+    const map = clusterTestMap([41.88, -87.63], 18);
+    const many = new Map<string, MapPoint>();
+    for (let i = 0; i < count; i += 1) many.set(`r${i}`, point(`r${i}`, 41 + (i % 50) * 0.01, -88 + Math.floor(i / 50) * 0.01));
+    const layer = mountLayer(map, many);
+    await settle();
+    expect(layer.group?.kind).toBe(kind);
+    expect(layer.group?.size()).toBe(count);
+    layer.unmount();
+  });
+
   it('clusters a large fraction through the index, drawing only markers in view, and lets go of everything at unmount', async () => {
     const map = clusterTestMap([41.88, -87.63], 18);
     const many = new Map<string, MapPoint>();

@@ -1,7 +1,11 @@
 import type L from 'leaflet';
 
-/** Fractions up to this many points cluster with markercluster; larger ones through the supercluster index. */
-export const SMALL_SET_LIMIT = 5000;
+/**
+ * Fractions up to this many points cluster with markercluster; larger ones through the supercluster index.
+ * Markercluster puts back every marker of the view grown by its own size in one task at each zoom end, so a
+ * few thousand records would hold the page for hundreds of milliseconds: only small sets take it.
+ */
+export const SMALL_SET_LIMIT = 500;
 
 export type ClusterGroupKind = 'markercluster' | 'supercluster';
 
