@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './Database';
+import { recordsTable } from './recordsTables';
 
 // the log's reads and writes are few shapes, asked often: each is compiled once per database
 const statements = new WeakMap<Db, Map<string, Statement>>();
@@ -83,6 +84,8 @@ export type NewSession = Omit<DataExchangeSessionRow, 'id'>;
 export type NewLog = Omit<DataExchangeLogRow, 'id' | 'session_id' | 'account_id'>;
 
 const SESSIONS_FROM = `data_exchange_sessions s`;
+// a session a mass update writes ahead of its end is no one's to see until it ends
+const FINISHED = 's.finished_at IS NOT NULL';
 const AUTOMATION_AVAILABLE = `EXISTS (SELECT 1 FROM workflow_executions x WHERE x.id = s.automation_session_id AND x.account_id = s.account_id)`;
 const LOGS_FROM = `data_exchange_logs l LEFT JOIN entities e ON e.id = l.entity_id LEFT JOIN data_sources ds ON ds.id = e.data_source_id`;
 const SESSION_COLUMNS = [
@@ -101,7 +104,7 @@ function page<T>(db: Db, select: string, from: string, scope: string[], scopeVal
 }
 
 export const pageDataExchangeSessions = (db: Db, accountId: number, query: PageQuery) =>
-  page<ListedSessionRow>(db, `s.*, ${AUTOMATION_AVAILABLE} AS automation_available`, SESSIONS_FROM, ['s.account_id = ?'], [accountId], query);
+  page<ListedSessionRow>(db, `s.*, ${AUTOMATION_AVAILABLE} AS automation_available`, SESSIONS_FROM, ['s.account_id = ?', FINISHED], [accountId], query);
 
 export const pageSessionLogs = (db: Db, accountId: number, sessionId: number, query: PageQuery) =>
   page<ListedLogRow>(db, 'l.*, e.label AS entity_label, ds.name AS source_name', LOGS_FROM, ['l.account_id = ?', 'l.session_id = ?'], [accountId, sessionId], query);
@@ -112,17 +115,17 @@ export const pageRecordLogs = (db: Db, accountId: number, entityId: number, reco
     db,
     `l.*, e.label AS entity_label, ds.name AS source_name, ${SESSION_COLUMNS.map((c) => `s.${c} AS s_${c}`).join(', ')}, ${AUTOMATION_AVAILABLE} AS s_automation_available`,
     `${LOGS_FROM} LEFT JOIN data_exchange_sessions s ON s.id = l.session_id`,
-    ['l.account_id = ?', 'l.entity_id = ?', 'l.record_id = ?'],
+    ['l.account_id = ?', 'l.entity_id = ?', 'l.record_id = ?', FINISHED],
     [accountId, entityId, recordId],
     query,
   );
 
 export function findDataExchangeSession(db: Db, accountId: number, id: number): DataExchangeSessionRow | undefined {
-  return db.prepare('SELECT * FROM data_exchange_sessions WHERE account_id = ? AND id = ?').get(accountId, id) as DataExchangeSessionRow | undefined;
+  return db.prepare(`SELECT * FROM data_exchange_sessions s WHERE account_id = ? AND id = ? AND ${FINISHED}`).get(accountId, id) as DataExchangeSessionRow | undefined;
 }
 
 export function countDataExchangeSessions(db: Db, accountId: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM data_exchange_sessions WHERE account_id = ?').get(accountId) as { n: number }).n;
+  return (db.prepare(`SELECT COUNT(*) AS n FROM data_exchange_sessions s WHERE account_id = ? AND ${FINISHED}`).get(accountId) as { n: number }).n;
 }
 
 /** "Source > Object" of each object id given that still exists. */
@@ -150,6 +153,70 @@ const LOG_COLUMNS = ['session_id', 'account_id', 'entity_id', 'record_id', 'reco
 const LOGS_PER_INSERT = 200;
 const insertLogsSql = (rows: number) =>
   `INSERT INTO data_exchange_logs (${LOG_COLUMNS.join(', ')}) VALUES ${Array.from({ length: rows }, () => `(${LOG_COLUMNS.map(() => '?').join(', ')})`).join(', ')}`;
+
+/** A written column whose changes are logged under its field's API name. */
+export interface LoggedColumn {
+  column: string;
+  apiName: string;
+}
+
+export interface UpdateChanges {
+  accountId: number;
+  sessionId: number;
+  entityId: number;
+  /** The column read as each record's name, if any. */
+  nameColumn: string | null;
+  logged: readonly LoggedColumn[];
+  /** Each logged column's new value: text or null, as the column stores it. */
+  values: Record<string, string | null>;
+  rids: readonly number[];
+  at: number;
+}
+
+const RECORD_COLUMN = /^(id|f_\d+|kavelo_[a-z_]+)$/;
+
+/**
+ * The record changes of an update about to write the same text values to the
+ * rows given, made by the engine from what the rows hold, in row order: the
+ * JSON of each is what `DataExchangeRecorder.addUpdate` writes. A row none of
+ * whose values change has none. Answers how many it wrote.
+ */
+export function insertUpdateChanges(db: Db, changes: UpdateChanges): number {
+  const { logged, nameColumn } = changes;
+  if (logged.length === 0 || changes.rids.length === 0) return 0;
+  for (const column of [...logged.map((l) => l.column), ...(nameColumn ? [nameColumn] : [])]) if (!RECORD_COLUMN.test(column)) throw new Error(`Bad column ${column}`);
+  const params: Record<string, unknown> = { session: changes.sessionId, account: changes.accountId, entity: changes.entityId, at: changes.at, rids: JSON.stringify(changes.rids) };
+  const parts = logged.map(({ column, apiName }, i) => {
+    params[`k${i}`] = apiName;
+    params[`v${i}`] = changes.values[column] ?? null;
+    return `CASE WHEN ${column} IS NOT @v${i} THEN ',' || json_quote(@k${i}) || ':{"old":' || json_quote(${column}) || ',"new":' || json_quote(@v${i}) || '}' ELSE '' END`;
+  });
+  return statement(
+    db,
+    `INSERT INTO data_exchange_logs (${LOG_COLUMNS.join(', ')})
+     SELECT @session, @account, @entity, CAST(id AS TEXT), ${nameColumn ? `CAST(${nameColumn} AS TEXT)` : 'NULL'}, '~', '{' || substr(${parts.join(' || ')}, 2) || '}', 's', NULL, @at
+     FROM ${recordsTable(changes.entityId)} WHERE rid IN (SELECT value FROM json_each(@rids)) AND (${logged.map(({ column }, i) => `${column} IS NOT @v${i}`).join(' OR ')})
+     ORDER BY rid`,
+  ).run(params).changes;
+}
+
+/** A session written ahead of its end learns how it ended. */
+export function updateDataExchangeSession(db: Db, id: number, row: NewSession): void {
+  const columns = SESSION_COLUMNS.filter((c) => c !== 'id');
+  statement(db, `UPDATE data_exchange_sessions SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(...columns.map((c) => (row as unknown as Record<string, unknown>)[c] ?? null), id);
+}
+
+/** A session with its record changes. */
+export function deleteDataExchangeSession(db: Db, id: number): void {
+  db.prepare('DELETE FROM data_exchange_logs WHERE session_id = ?').run(id);
+  db.prepare('DELETE FROM data_exchange_sessions WHERE id = ?').run(id);
+}
+
+/** At start: sessions that mass updates cut off by a stop had written ahead; their writes are put back. */
+export function deleteUnfinishedDataExchangeSessions(db: Db): void {
+  db.prepare('DELETE FROM data_exchange_logs WHERE session_id IN (SELECT id FROM data_exchange_sessions WHERE finished_at IS NULL)').run();
+  db.prepare('DELETE FROM data_exchange_sessions WHERE finished_at IS NULL').run();
+}
 
 /** The values of one record change as `insertDataExchangeLogRows` takes them, one after another. */
 export const LOG_ROW_WIDTH = 8;

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/Database';
-import { deleteDataExchangeSessionsBefore, insertDataExchangeLogRows, insertDataExchangeSession, LOG_ROW_WIDTH } from '../../db/dataExchangeLogs';
+import { deleteDataExchangeSession, deleteDataExchangeSessionsBefore, insertDataExchangeLogRows, insertDataExchangeSession, LOG_ROW_WIDTH, updateDataExchangeSession, type NewSession } from '../../db/dataExchangeLogs';
 import { automationLimits } from '../workflow/automationLimits';
 import { kindOf, outputValue } from '../records/fieldTypes';
 import type { ObjectField } from '../records/ObjectModel';
@@ -48,6 +48,11 @@ export class DataExchangeRecorder {
   private readonly rows: unknown[] = [];
   private readonly entityIds = new Set<number>();
   private readonly counts = { '+': 0, '~': 0, '-': 0, failed: 0 };
+  /** The session written ahead of its end, unfinished, by `flush`. */
+  private sessionId: number | null = null;
+  /** Changes already written, by `flush` or by the caller. */
+  private writtenCount = 0;
+  private failureMessage: string | null = null;
 
   constructor(private readonly cause: SessionCause) {}
 
@@ -58,13 +63,18 @@ export class DataExchangeRecorder {
     this.cancelled = true;
   }
 
+  get accountId(): number {
+    return this.cause.accountId;
+  }
+
   get size(): number {
-    return this.rows.length / LOG_ROW_WIDTH;
+    return this.writtenCount + this.rows.length / LOG_ROW_WIDTH;
   }
 
   /** Forgets the changes gathered since `size` was that: their writes were rolled back. */
   rollBackTo(size: number): void {
-    const dropped = this.rows.splice(size * LOG_ROW_WIDTH);
+    if (size < this.writtenCount) throw new Error('Changes already written cannot be forgotten');
+    const dropped = this.rows.splice((size - this.writtenCount) * LOG_ROW_WIDTH);
     for (let at = 0; at < dropped.length; at += LOG_ROW_WIDTH) {
       if (dropped[at + 5] === 'f') this.counts.failed -= 1;
       else this.counts[dropped[at + 3] as RecordAction] -= 1;
@@ -110,27 +120,23 @@ export class DataExchangeRecorder {
   }
 
   private firstFailure(): string | null {
+    if (this.failureMessage !== null) return this.failureMessage;
     for (let at = 0; at < this.rows.length; at += LOG_ROW_WIDTH) if (this.rows[at + 5] === 'f') return this.rows[at + 6] as string | null;
     return null;
   }
 
-  /**
-   * Writes the session and its record changes; nothing when no record was
-   * touched. Answers the session's id.
-   */
-  finish(db: Db, message: string | null = null): number | null {
-    if (this.rows.length === 0) return null;
+  private session(finishedAt: number | null, message: string | null): NewSession {
     const { cause, counts } = this;
     const done = counts['+'] + counts['~'] + counts['-'];
     const status = this.cancelled ? 'c' : counts.failed === 0 ? 's' : done === 0 ? 'f' : 'p';
-    const sessionId = insertDataExchangeSession(db, {
+    return {
       account_id: cause.accountId,
       data_source_id: cause.dataSourceId ?? null,
       event: cause.event,
       event_type: cause.eventType ?? 'o',
       status,
       started_at: this.startedAt,
-      finished_at: Date.now(),
+      finished_at: finishedAt,
       user_id: cause.user?.id ?? null,
       user_name: cause.user?.name ?? null,
       entity_ids: JSON.stringify([...this.entityIds]),
@@ -143,9 +149,57 @@ export class DataExchangeRecorder {
       has_automation: cause.hasAutomation || cause.automationSessionId ? 1 : 0,
       automation_session_id: cause.automationSessionId ?? null,
       data: cause.data ? JSON.stringify(cause.data) : null,
-    });
-    insertDataExchangeLogRows(db, cause.accountId, sessionId, this.rows);
-    sweepExpired(db, cause.accountId);
+    };
+  }
+
+  /**
+   * Writes the changes gathered so far, inside a write of a long run of them
+   * (a mass update's chunk), so that no one transaction writes them all. The
+   * session stays unfinished, and out of every list, until `finish`.
+   */
+  flush(db: Db): void {
+    // opened by the first call even with nothing to write, so that it commits with the run's first write
+    const sessionId = this.openSession(db);
+    if (this.rows.length === 0) return;
+    this.failureMessage ??= this.firstFailure();
+    insertDataExchangeLogRows(db, this.cause.accountId, sessionId, this.rows);
+    this.writtenCount += this.rows.length / LOG_ROW_WIDTH;
+    this.rows.length = 0;
+  }
+
+  /** The session's id, written ahead unfinished: for changes the caller writes itself (`written`). */
+  openSession(db: Db): number {
+    return (this.sessionId ??= insertDataExchangeSession(db, this.session(null, null)));
+  }
+
+  /** Changes of one action the caller wrote itself under `openSession`'s id. */
+  written(entityId: number, action: RecordAction, count: number): void {
+    if (count === 0) return;
+    this.entityIds.add(entityId);
+    this.counts[action] += count;
+    this.writtenCount += count;
+  }
+
+  /** The writes were undone: the session written ahead goes with its changes. Only once it committed. */
+  discard(db: Db): void {
+    if (this.sessionId !== null) deleteDataExchangeSession(db, this.sessionId);
+    this.sessionId = null;
+  }
+
+  /**
+   * Writes the session and its record changes; nothing when no record was
+   * touched. Answers the session's id.
+   */
+  finish(db: Db, message: string | null = null): number | null {
+    if (this.size === 0) {
+      this.discard(db);
+      return null;
+    }
+    const session = this.session(Date.now(), message);
+    const sessionId = this.sessionId ?? insertDataExchangeSession(db, session);
+    if (this.sessionId !== null) updateDataExchangeSession(db, sessionId, session);
+    insertDataExchangeLogRows(db, this.cause.accountId, sessionId, this.rows);
+    sweepExpired(db, this.cause.accountId);
     return sessionId;
   }
 }

@@ -1,11 +1,14 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../../db/Database';
+import { countDataExchangeSessions } from '../../db/dataExchangeLogs';
 import { findEntityByApiName, listFields } from '../../db/entities';
 import { getMeta } from '../../db/meta';
 import { recordsTable } from '../../db/recordsTables';
 import { findUserByEmail, type UserRow } from '../../db/users';
 import { tempServer, type TempServer } from '../../testing/tempServer';
+import { changeLogTarget } from '../dataExchange/ChangeLogTarget';
+import { recorderFor } from '../dataExchange/sessionCause';
 import { holdAutoCheckpoint } from './autoCheckpointHold';
 import { ChunkPacer } from './ChunkPacer';
 import { LiveUpdateJob, type LiveUpdateOutcome } from './LiveUpdateJob';
@@ -163,6 +166,81 @@ describe('a mass update written in chunks', () => {
       expect(kept(stopped)).toEqual({ jobs: 0, chunks: 0 });
     } finally {
       stopped.close();
+    }
+  });
+});
+
+describe('the record changes of a mass update', () => {
+  const sessions = () => db.prepare('SELECT id, status, finished_at, mod_count, records_total FROM data_exchange_sessions ORDER BY id').all() as { id: number; status: string; finished_at: number | null; mod_count: number; records_total: number }[];
+  const changesOf = (sessionId: number) =>
+    db.prepare('SELECT record_id, record_name, data FROM data_exchange_logs WHERE session_id = ? ORDER BY id').raw(true).all(sessionId) as [string, string | null, string][];
+  const logged = (body: Record<string, unknown>, rows: number, finish: (end: () => void) => void = (end) => end()) => {
+    const object = objectFromPath(db, admin, ids.Account);
+    const recorder = recorderFor(object.owner, admin, 'updated_manually');
+    const job = new LiveUpdateJob(db, plan('Account', body), pace(rows)).logChanges(changeLogTarget(object, recorder));
+    return job.run(() => finish(() => recorder.finish(db)));
+  };
+  const description = () => column('Account', 'Description');
+  const named = (recordIds: string[]) =>
+    new Map((db.prepare(`SELECT id, ${column('Account', 'Name')} FROM ${recordsTable(ids.Account)} WHERE id IN (SELECT value FROM json_each(?))`).raw(true).all(JSON.stringify(recordIds)) as [string, string][]));
+
+  it('writes each changed record once, byte for byte as the old and new values read, over every chunk', async () => {
+    const before = ['plain', 'with "quotes" and \\ a backslash', 'a line\nbreak and a\ttab', 'ünïcödé, 漢字 and 😀', '\u0001 a control character', null, 'Unchanged "after"'];
+    const accounts = idsOf('Account').slice(30, 30 + before.length);
+    keep();
+    const set = db.prepare(`UPDATE ${recordsTable(ids.Account)} SET ${description()} = ? WHERE id = ?`);
+    accounts.forEach((id, i) => set.run(before[i], id));
+    const names = named(accounts);
+    for (const [after, olds] of [['Unchanged "after"', before], [null, accounts.map(() => 'Unchanged "after"')]] as const) {
+      const known = sessions().length;
+      await logged({ type: 'selected', recordIds: accounts, fields: [{ apiName: 'Description', value: after }] }, 3);
+      const [session] = sessions().slice(known);
+      const expected = accounts.flatMap((id, i) => (olds[i] === after ? [] : [[id, names.get(id)!, JSON.stringify({ Description: { old: olds[i], new: after } })]]));
+      expect(changesOf(session.id)).toEqual(expected);
+      expect(session).toMatchObject({ status: 's', mod_count: expected.length, records_total: expected.length });
+    }
+    putBack();
+  });
+
+  it('a session written ahead stays out of the log until its job ends, and goes when the job fails or is cut off', async () => {
+    const countFinished = () => countDataExchangeSessions(db, admin.account_id!);
+    const accounts = idsOf('Account').slice(0, 12);
+    const body = { type: 'selected', recordIds: accounts, fields: [{ apiName: 'Description', value: 'Logged by the job' }] };
+    keep();
+    const finished = countFinished();
+    const running = logged(body, 4);
+    // the first chunk is written before the job lets anyone in
+    expect(sessions().at(-1)).toMatchObject({ finished_at: null });
+    expect(countFinished()).toBe(finished);
+    const file = join(server.dataDir, 'logging.db');
+    db.exec(`VACUUM INTO '${file}'`);
+    await running;
+    expect(sessions().at(-1)).toMatchObject({ status: 's', mod_count: 12 });
+    expect(countFinished()).toBe(finished + 1);
+    putBack();
+
+    // a restart puts back the records of the job cut off, and its session goes
+    const stopped = openDatabase(file);
+    try {
+      recoverLiveUpdates(stopped);
+      expect(stopped.prepare('SELECT COUNT(*) AS n FROM data_exchange_sessions WHERE finished_at IS NULL').get()).toEqual({ n: 0 });
+      expect(stopped.prepare('SELECT COUNT(*) AS n FROM data_exchange_logs l LEFT JOIN data_exchange_sessions s ON s.id = l.session_id WHERE s.id IS NULL').get()).toEqual({ n: 0 });
+    } finally {
+      stopped.close();
+    }
+
+    const known = sessions();
+    const changes = db.prepare('SELECT COUNT(*) AS n FROM data_exchange_logs').get();
+    for (const fail of [() => failWriting(accounts[11]), () => undefined]) {
+      fail();
+      try {
+        // a failed write half-way, then a refusal in the last transaction
+        await expect(logged(body, 4, () => { throw new Error('refused'); })).rejects.toThrow();
+      } finally {
+        writeAgain();
+      }
+      expect(sessions()).toEqual(known);
+      expect(db.prepare('SELECT COUNT(*) AS n FROM data_exchange_logs').get()).toEqual(changes);
     }
   });
 });

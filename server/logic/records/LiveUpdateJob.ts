@@ -1,5 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import type { Db } from '../../db/Database';
+import { insertUpdateChanges, type LoggedColumn } from '../../db/dataExchangeLogs';
 import { deleteLiveUpdateJob, insertLiveUpdateJob, insertUndoChunk, type UndoRecord } from '../../db/liveUpdateJobs';
 import { selectRecordRows, type ColumnRef, type Predicate, type RecordsSelect } from '../../db/recordsQuery';
 import { recordColumnsWriter, updateRecordsByRid } from '../../db/recordsTables';
@@ -10,6 +11,7 @@ import { mergedList, type ListMerge } from './fieldValues';
 import { relink, type LinkedLookup, type LinkJournal } from './linkedLookups';
 import { rollBackLiveUpdate } from './liveUpdateUndo';
 import type { ChangeLogTarget } from '../dataExchange/ChangeLogTarget';
+import { kindOf } from './fieldTypes';
 
 /** What a mass update writes, checked and resolved; nothing of it is written yet. */
 export interface LiveUpdatePlan {
@@ -109,6 +111,8 @@ export class LiveUpdateJob {
           // an update of one chunk is one transaction, as an update always was: nothing to undo
           const id = jobId ?? (last ? null : insertLiveUpdateJob(db, plan.entityId));
           if (!stopped) this.write(offset, size, last ? null : id);
+          // a long run's changes go with each chunk, not all into the last commit; its session opens with the job
+          if (!last) this.changeLog?.recorder.flush(db);
           watch.written?.(this.outcome, last);
           if (last) {
             finish(this.outcome);
@@ -129,7 +133,12 @@ export class LiveUpdateJob {
         await watch.between?.();
       }
     } catch (error) {
-      if (jobId !== null) await this.rollBack(jobId);
+      // the job and the session written ahead commit together, in the first chunk
+      if (jobId !== null) {
+        await this.rollBack(jobId);
+        const log = this.changeLog;
+        if (log) db.transaction(() => log.recorder.discard(db))();
+      }
       throw error;
     } finally {
       if (chunked) {
@@ -182,6 +191,28 @@ export class LiveUpdateJob {
     return name ? [...columns, name] : columns;
   }
 
+  /**
+   * The logged columns when the engine can write the changes itself, as
+   * `addUpdate` would: text written to text fields, named by text. A mass
+   * update of many records is mostly that, and its changes then never pass
+   * through here one by one.
+   */
+  private changesBySql(columns: string[]): LoggedColumn[] | null {
+    const log = this.changeLog;
+    if (!log) return null;
+    const text = (column: string) => ['string', 'date', 'datetime'].includes(kindOf(log.fieldOf(column)?.type ?? ''));
+    if (log.nameColumn !== null && !text(log.nameColumn)) return null;
+    const logged: LoggedColumn[] = [];
+    for (const column of columns) {
+      const field = log.fieldOf(column);
+      if (!field) continue;
+      const value = this.plan.values[column];
+      if (!text(column) || (value !== null && typeof value !== 'string')) return null;
+      logged.push({ column, apiName: field.apiName });
+    }
+    return logged;
+  }
+
   /** Logs each read row's changed fields: rows are [rid, id, ...before, name?]. */
   private logWritten(columns: string[], rows: unknown[][], afterOf: (rid: unknown) => unknown[]): void {
     const log = this.changeLog;
@@ -213,15 +244,24 @@ export class LiveUpdateJob {
   private writeAlike(offset: number, size: number, jobId: number | null): Written {
     const { db, plan } = this;
     const columns = Object.keys(plan.values);
-    const rows = this.readChunk(offset, size, this.readColumns(columns));
-    updateRecordsByRid(db, plan.entityId, rows.map((row) => row[0] as number), plan.values);
+    const bySql = this.changesBySql(columns);
+    const rows = this.readChunk(offset, size, bySql ? columns : this.readColumns(columns));
+    const rids = rows.map((row) => row[0] as number);
+    if (bySql && this.changeLog) {
+      // from what the rows hold, before they are written
+      const { recorder, nameColumn } = this.changeLog;
+      const values = Object.fromEntries(bySql.map(({ column }) => [column, plan.values[column] as string | null]));
+      const sessionId = recorder.openSession(db);
+      recorder.written(plan.entityId, '~', insertUpdateChanges(db, { accountId: recorder.accountId, sessionId, entityId: plan.entityId, nameColumn, logged: bySql, values, rids, at: Date.now() }));
+    }
+    updateRecordsByRid(db, plan.entityId, rids, plan.values);
     const ids = rows.map((row) => String(row[1]));
     this.watch.before?.(columns, rows.map(([, id, ...before]) => [String(id), before.slice(0, columns.length)]));
     const after = columns.map((c) => plan.values[c]);
     if (jobId !== null) {
       insertUndoChunk(db, jobId, plan.entityId, columns, after, rows.map(([, id, ...before]) => [String(id), before.slice(0, columns.length)]));
     }
-    this.logWritten(columns, rows, () => after);
+    if (!bySql) this.logWritten(columns, rows, () => after);
     return { found: ids, changed: ids };
   }
 

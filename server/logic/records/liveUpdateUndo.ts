@@ -1,5 +1,6 @@
 import type { Db } from '../../db/Database';
 import { deleteLiveUpdateJob, deleteUndoChunk, lastUndoChunk, listLiveUpdateJobs, restoreUndoChunk } from '../../db/liveUpdateJobs';
+import { deleteUnfinishedDataExchangeSessions } from '../../db/dataExchangeLogs';
 import { endInterruptedMassUpdateJobs } from '../../db/massUpdateJobs';
 import { nextTurn } from '../nextTurn';
 
@@ -27,6 +28,7 @@ export async function rollBackLiveUpdate(db: Db, jobId: number): Promise<void> {
 export function recoverLiveUpdates(db: Db): number {
   const jobs = listLiveUpdateJobs(db);
   for (const jobId of jobs) while (undoLastChunk(db, jobId));
+  deleteUnfinishedDataExchangeSessions(db);
   // their administrators see them ended, with nothing written
   endInterruptedMassUpdateJobs(db, new Date().toISOString().slice(0, 19).replace('T', ' '), 'The server stopped during the update');
   return jobs.length;
