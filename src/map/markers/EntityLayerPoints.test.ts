@@ -223,4 +223,22 @@ describe('handOutFractionPoints', () => {
     fractions.f1 = points(point('a', 1, 1, ['y']), point('b', 2, 2));
     expect(handOutFractionPoints(['f1', 'f2'], get, previous).get('f1')).not.toBe(once.get('f1'));
   });
+
+  it('keeps the map of a fraction reloaded with equal points, and gives a new one for a moved record or a new label', () => {
+    const previous = new Map<string, Map<string, MapPoint>>();
+    const load = (lat: number, label: unknown) => points(point('a', lat, 1, [label, ['x', 'y']]), point('b', 2, 2));
+    const fractions: Record<string, Map<string, MapPoint>> = { f1: load(1, 'n') };
+    const get = (id: string) => fractions[id];
+    const first = handOutFractionPoints(['f1'], get, previous).get('f1');
+    fractions.f1 = load(1, 'n');
+    expect(handOutFractionPoints(['f1'], get, previous).get('f1')).toBe(first);
+    for (const [lat, label] of [[1.5, 'n'], [1, 'm']] as const) {
+      fractions.f1 = load(lat, label);
+      const next = handOutFractionPoints(['f1'], get, previous).get('f1');
+      expect(next).not.toBe(first);
+      expect(next?.get('a')?.position[0]).toBe(lat);
+      fractions.f1 = load(1, 'n');
+      handOutFractionPoints(['f1'], get, previous);
+    }
+  });
 });

@@ -1,7 +1,18 @@
 import { GenericUtils } from '../../core/utils/GenericUtils';
 import type { MapPoint, PointFieldValue } from '../points/MapPoint';
 
-const sameLabel = (a: readonly PointFieldValue[], b: readonly PointFieldValue[]) => a === b || JSON.stringify(a) === JSON.stringify(b);
+const sameValue = (a: PointFieldValue, b: PointFieldValue) =>
+  a === b ||
+  (a.field === b.field && a.label === b.label && a.isLink === b.isLink && a.type === b.type && GenericUtils.isEqual(a.picklist, b.picklist) && GenericUtils.isEqual(a.value, b.value));
+
+const sameLabel = (a: readonly PointFieldValue[], b: readonly PointFieldValue[]) => a === b || (a.length === b.length && a.every((value, index) => sameValue(value, b[index])));
+
+const samePoint = (old: MapPoint | undefined, point: MapPoint) =>
+  old === point ||
+  (old !== undefined &&
+    GenericUtils.isEqual(old.position[0], point.position[0]) &&
+    GenericUtils.isEqual(old.position[1], point.position[1]) &&
+    sameLabel(old.pin, point.pin));
 
 /**
  * The points each fraction of an object draws: a record shown by an earlier fraction is left to it, and a
@@ -13,7 +24,9 @@ export function handOutFractionPoints(
   getFractionPoints: (fractionId: string) => Map<string, MapPoint> | null,
   previous: Map<string, Map<string, MapPoint>>,
 ): Map<string, Map<string, MapPoint> | null> {
-  const handedOut = new Set<string>();
+  // the page hands out on every render: an unchanged fraction is only looked over, its map made anew only on a change
+  const earlier: Map<string, MapPoint>[] = [];
+  const shownEarlier = (recordId: string) => earlier.some((points) => points.has(recordId));
   const result = new Map<string, Map<string, MapPoint> | null>();
   for (const fractionId of fractionIds) {
     const current = getFractionPoints(fractionId);
@@ -21,27 +34,22 @@ export function handOutFractionPoints(
       result.set(fractionId, null);
       continue;
     }
-    const before = previous.get(fractionId) ?? new Map<string, MapPoint>();
-    const next = new Map<string, MapPoint>();
-    let changed = false;
+    const before = previous.get(fractionId);
+    let kept = 0;
+    let changed = before === undefined;
     for (const [recordId, point] of current) {
-      if (handedOut.has(recordId)) continue;
-      handedOut.add(recordId);
-      next.set(recordId, point);
-      if (changed) continue;
-      const old = before.get(recordId);
-      changed =
-        !old ||
-        !GenericUtils.isEqual(old.position[0], point.position[0]) ||
-        !GenericUtils.isEqual(old.position[1], point.position[1]) ||
-        !sameLabel(old.pin, point.pin);
+      if (earlier.length > 0 && shownEarlier(recordId)) continue;
+      kept += 1;
+      if (!changed) changed = !samePoint(before!.get(recordId), point);
     }
-    if (changed || next.size !== before.size || !previous.has(fractionId)) {
+    if (!changed && kept === before!.size) {
+      result.set(fractionId, before!);
+    } else {
+      const next = earlier.length > 0 ? new Map([...current].filter(([recordId]) => !shownEarlier(recordId))) : new Map(current);
       previous.set(fractionId, next);
       result.set(fractionId, next);
-    } else {
-      result.set(fractionId, before);
     }
+    earlier.push(current);
   }
   return result;
 }
