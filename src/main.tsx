@@ -38,7 +38,7 @@ async function start(): Promise<void> {
   await Promise.all([initI18n(), reporting]);
   root.render(
     <StrictMode>
-      <GuestShell root={root} />
+      <GuestShell />
     </StrictMode>,
   );
   prefetchAppWhenIdle();

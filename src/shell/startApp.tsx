@@ -63,12 +63,15 @@ export async function startApp(root: Root): Promise<void> {
   );
 }
 
+/** Where the guest's page draws the application: a root of its own, or a place beside the sign-in page. */
+export type AppHost = Pick<Root, 'render'>;
+
 /**
- * The application in place of the guest's sign-in page, once a session has been taken; `signingIn`, that
- * page, stays until the user is known. The application asks who is signed in as it starts, or, where
+ * The application on `host`, once a session has been taken on the guest's sign-in page; `signingIn`
+ * shows until the user is known. The application asks who is signed in as it starts, or, where
  * the guest's page already had its answer, is asked again here.
  */
-export async function handOver(root: Root, signingIn: ReactNode): Promise<void> {
+export async function handOver(host: AppHost, signingIn: ReactNode): Promise<void> {
   connectSessionLoader();
   const askedBefore = userManager.getCurrentUser() !== NOT_YET_KNOWN;
   // the question and the signed-in services go out before the drawing; the application's start-up then takes
@@ -78,7 +81,7 @@ export async function handOver(root: Root, signingIn: ReactNode): Promise<void> 
   // drawn at once, so that its start-up asks without waiting for a frame
   await new Promise<void>((mounted) =>
     flushSync(() =>
-      root.render(
+      host.render(
         <StrictMode>
           <Wrapper whileSigningIn={signingIn} />
           <Mounted onMounted={mounted} />

@@ -1,7 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
-import type { Root } from 'react-dom/client';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigationUtils } from '../../core/utils/NavigationUtils';
 import { captchaSiteKey } from '../pages/login/captchaSiteKey';
 import { Login } from '../pages/login/Login';
@@ -14,13 +13,36 @@ function fitViewport(): void {
   NavigationUtils.setCssCustomWidth();
 }
 
+/** Drawn by the application while it waits to know the user: the sign-in page beside it stays as long as this does. */
+function StillSigningIn({ onShown }: { onShown: (shown: boolean) => void }) {
+  // before the browser paints, so the sign-in page and the application's page never show together
+  useLayoutEffect(() => {
+    onShown(true);
+    return () => onShown(false);
+  }, [onShown]);
+  return null;
+}
+
 /**
- * The guest's sign-in page alone, in the application's theme: no router, no signed-in services. Its
- * store outlives it, so the application shows the same page, still signing in, until the user is known.
+ * The guest's sign-in page alone, in the application's theme: no router, no signed-in services. Once a session
+ * is taken the application is drawn beside it, and the page, still signing in, stays as it is (not drawn again)
+ * until the application shows a page of its own.
  */
-export function GuestShell({ root }: { root: Root }) {
+export function GuestShell() {
+  const [app, setApp] = useState<ReactNode>(null);
+  const [signingIn, setSigningIn] = useState(true);
+  const markerShown = useRef(false);
+  const onShown = useCallback((shown: boolean) => {
+    markerShown.current = shown;
+    setSigningIn(shown);
+  }, []);
+  // an application that already knows the user (a guest's earlier answer) shows its own page at once; the
+  // marker's effects, a child's, have run before this one
+  useLayoutEffect(() => {
+    if (app !== null && !markerShown.current) setSigningIn(false);
+  }, [app]);
   const [page] = useState(() => {
-    const services = guestLoginServices(root, () => <Login services={services} store={store} />);
+    const services = guestLoginServices({ render: setApp }, () => <StillSigningIn onShown={onShown} />);
     const store = new LoginStore(services, captchaSiteKey());
     store.openWithQuery(window.location.search);
     return { services, store };
@@ -31,9 +53,14 @@ export function GuestShell({ root }: { root: Root }) {
     return () => window.removeEventListener('resize', fitViewport);
   }, []);
   return (
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
-      <Login services={page.services} store={page.store} />
-    </ThemeProvider>
+    <>
+      {signingIn && (
+        <ThemeProvider theme={appTheme}>
+          <CssBaseline />
+          <Login services={page.services} store={page.store} />
+        </ThemeProvider>
+      )}
+      {app}
+    </>
   );
 }

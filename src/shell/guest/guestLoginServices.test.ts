@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Root } from 'react-dom/client';
 import { guestLoginServices } from './guestLoginServices';
 
 type App = Awaited<ReturnType<typeof import('./loadApp').loadApp>>;
@@ -14,7 +13,7 @@ describe('the guest sign-in calls', () => {
     const app = fakeApp(login);
     let inApp: App | null = null;
     const load = vi.fn(() => Promise.resolve(app));
-    const services = guestLoginServices({} as Root, () => null, load, () => inApp);
+    const services = guestLoginServices({ render: () => {} }, () => null, load, () => inApp);
 
     const first = services.login('a@example.com', 'secret', null);
     expect(login).not.toHaveBeenCalled();

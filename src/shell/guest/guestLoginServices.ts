@@ -1,17 +1,19 @@
 import type { ReactNode } from 'react';
-import type { Root } from 'react-dom/client';
 import { credentialsDialogManager } from '../pages/login/CredentialsDialogManager';
 import type { LoginServices } from '../pages/login/LoginStore';
 import { loadApp, loadedApp } from './loadApp';
 
 type App = Awaited<ReturnType<typeof loadApp>>;
 
+/** Where the application is drawn once a session has been taken. */
+export type AppHost = Parameters<App['handOver']>[0];
+
 /**
  * The sign-in page's calls before the application is there: each brings its code first, and a taken
- * session hands the page over to it, which shows `signingIn` until the user is known. The guest's page
- * opens only in a plain browser tab.
+ * session hands the page over to it, drawn on `host`, which shows `signingIn` until the user is known.
+ * The guest's page opens only in a plain browser tab.
  */
-export function guestLoginServices(root: Root, signingIn: () => ReactNode, load: typeof loadApp = loadApp, loaded: () => App | null = loadedApp): LoginServices {
+export function guestLoginServices(host: AppHost, signingIn: () => ReactNode, load: typeof loadApp = loadApp, loaded: () => App | null = loadedApp): LoginServices {
   // code already in is called at once: the sign-in's request then goes before the page draws its busy state
   const withApp = <T>(call: (app: App) => Promise<T>): Promise<T> => {
     const app = loaded();
@@ -19,7 +21,7 @@ export function guestLoginServices(root: Root, signingIn: () => ReactNode, load:
   };
   return {
     login: (username, password, captcha) => withApp((app) => app.loginServices.login(username, password, captcha)),
-    hey: () => withApp((app) => app.handOver(root, signingIn())),
+    hey: () => withApp((app) => app.handOver(host, signingIn())),
     loginVia: (adapterId, values) => withApp((app) => app.loginServices.loginVia(adapterId, values)),
     adapterForId: (adapterId) => withApp((app) => app.loginServices.adapterForId(adapterId)),
     openCredentialsDialog: (adapter) => credentialsDialogManager.openModal(adapter),
