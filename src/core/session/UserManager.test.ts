@@ -138,6 +138,20 @@ describe('taking over hey', () => {
     if ('account' in change) expect(manager.getCurrentAccount()).toMatchObject({ name: 'Renamed' });
   });
 
+  it.each([
+    ['the subscription the account already holds (the load at sign-in)', { accountId: 3, status: 'active', usersPurchased: 5 }, []],
+    ['a changed subscription', { accountId: 3, status: 'active', usersPurchased: 6 }, [EventNames.ACCOUNT_UPDATED, EventNames.EVENT_CURRENT_USER_CHANGED]],
+    ["another account's subscription", { accountId: 4, status: 'active', usersPurchased: 6 }, []],
+  ])('takes over %s and announces only a change', async (_case, subscription, expected) => {
+    const held = { accountId: 3, status: 'active', usersPurchased: 5 };
+    const { manager } = managerWith(() => hey({ user: user(1), account: { ...account(), subscription: held } as WireAccount }));
+    await manager.hey();
+    seen.length = 0;
+    eventDispatcher.dispatch(EventNames.EVENT_SUBSCRIPTION_CHANGED, { type: 'refresh', subscription: structuredClone(subscription) });
+    expect(names()).toEqual(expected);
+    expect(manager.getCurrentAccount()?.subscription).toEqual(subscription.accountId === 3 ? subscription : held);
+  });
+
   it('gives a search-bar form only to a role with the map search filter', async () => {
     const withForm = (enabled: boolean) => user(1, 'user', { role: { id: 1, code: 'user', formId: 8, searchBarFields: ['a'], uiFeaturesPermission: features(enabled) } });
     let answer = hey({ user: withForm(true) });

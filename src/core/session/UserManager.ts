@@ -630,6 +630,9 @@ export class UserManager extends ApiService {
     eventDispatcher.subscribe(EventNames.EVENT_SUBSCRIPTION_CHANGED, this, (event: { subscription?: { accountId?: number } }) => {
       const account = this.account();
       if (!account || !event?.subscription || account.id !== event.subscription.accountId) return;
+      // the load at sign-in answers what hey's account carries already: announced, it set off every listener of
+      // the user (their requests, the page's drawing) a second time for nothing
+      if (JSON.stringify(account.subscription ?? null) === JSON.stringify(event.subscription)) return;
       account.subscription = event.subscription;
       eventDispatcher.dispatch(EventNames.ACCOUNT_UPDATED, account);
     });
