@@ -55,6 +55,20 @@ afterEach(() => {
 const releaseEvents = () => vi.advanceTimersByTime(60);
 
 describe('loading a fraction', () => {
+  it('turns a large answer into points in tasks after the one that read it, keeping every record in order', async () => {
+    const loaded = manager.loadFraction(ENTITY_ID, FRACTION);
+    await flush();
+    fixture.answer(Array.from({ length: 1200 }, (_, i) => record(i + 1, 41 + i / 2000)));
+    await flush();
+    // the page gets the thread back before a single point is made
+    expect(manager.getFractionPoints(FRACTION)).toBeNull();
+    expect(await loaded).toBe(true);
+    const points = manager.getFractionPoints(FRACTION)!;
+    expect(points.size).toBe(1200);
+    expect([...points.keys()].slice(0, 3)).toEqual(['1', '2', '3']);
+    expect(points.get('1200')?.position).toEqual([41 + 1199 / 2000, -87.63]);
+  });
+
   it('after a complete load of B a request inside B sends nothing; outside B asks only for what B lacks; a cropped answer asks again', async () => {
     const first = manager.loadFraction(ENTITY_ID, FRACTION);
     await flush();

@@ -19,6 +19,7 @@ import { buildExtendedPointFieldsetData, buildPointFieldsetData } from './pointF
 import { defaultNeighbours, type PointsManagerNeighbours, type PointsMapStateReader, type PointsMapView } from './PointsManagerNeighbours';
 import { PromiseQueue } from './PromiseQueue';
 import { fieldsByApiName, recordToMapPoint } from './recordToMapPoint';
+import { yieldToPage } from './yieldToPage';
 import { readHeatmapRows } from './heatmapRows';
 
 interface SharedLoad {
@@ -40,6 +41,9 @@ export type { PointsManagerNeighbours, PointsMapStateReader, PointsMapView };
 export const MAX_DISABLE_CLUSTERING_ZOOM = 18;
 
 export const FRACTION_LIMIT = 15_000;
+/** Answers of more records than this are turned into points in slices of about CONVERT_SLICE_MS. */
+const CONVERT_CHECK_EVERY = 500;
+const CONVERT_SLICE_MS = 25;
 const HEATMAP_PAGE_SIZE = 15_000;
 const RUNNING_QUERIES = 4;
 const RELOAD_PERIOD_MS = 5_000;
@@ -333,13 +337,35 @@ export class PointsManager extends ApiService {
     };
     const answer = await this.promiseQueue.enqueue(PromiseQueue.createTask(() => this.neighbours.records.getRecordsWithHasMore(query)));
     const [entityPart, layerPart, viewPart] = fractionId.split('_');
+    const items = Array.isArray(answer.items) ? answer.items : [];
     return {
       entityId: entityPart,
       layerId: layerPart,
       viewId: viewPart,
-      points: this.convertEntityRecordsToPoints(int(entityId), Array.isArray(answer.items) ? answer.items : []),
+      points: items.length > CONVERT_CHECK_EVERY ? await this.convertInSlices(int(entityId), items) : this.convertEntityRecordsToPoints(int(entityId), items),
       hasMore: answer.hasMore === true,
     };
+  }
+
+  /**
+   * A large answer becomes points a slice at a time, in tasks of their own after the one that read it, so
+   * that reading 15,000 records never holds the page.
+   */
+  private async convertInSlices(entityId: number, records: EntityRecord[]): Promise<MapPoint[]> {
+    const entity = this.neighbours.metadata.getEntityForUser(entityId);
+    if (!entity) return [];
+    const fields = fieldsByApiName(entity);
+    const points: MapPoint[] = new Array(records.length);
+    let deadline = 0;
+    for (let from = 0; from < records.length; from += CONVERT_CHECK_EVERY) {
+      if (performance.now() >= deadline) {
+        await yieldToPage();
+        deadline = performance.now() + CONVERT_SLICE_MS;
+      }
+      const to = Math.min(from + CONVERT_CHECK_EVERY, records.length);
+      for (let i = from; i < to; i += 1) points[i] = recordToMapPoint(records[i], entity, fields);
+    }
+    return points;
   }
 
   convertEntityRecordsToPoints(entityId: number, records: EntityRecord[]): MapPoint[] {
