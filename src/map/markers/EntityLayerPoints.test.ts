@@ -171,6 +171,31 @@ describe('EntityLayerPoints', () => {
     layer.unmount();
   });
 
+  it('keeps a growing fraction\'s markercluster markers on the map until the index has drawn in their place', async () => {
+    const map = clusterTestMap([41.88, -87.63], 18);
+    const grid = (count: number) => {
+      const list = new Map<string, MapPoint>();
+      for (let i = 0; i < count; i += 1) list.set(`r${i}`, point(`r${i}`, 41.88 + (i % 20) * 0.00005, -87.63 + Math.floor(i / 20) * 0.00005));
+      return list;
+    };
+    const layer = mountLayer(map, grid(400));
+    await settle();
+    const small = layer.group!;
+    const drawn = () => map.getPane('markerPane')!.querySelectorAll('.leaflet-marker-icon').length;
+    expect(small.kind).toBe('markercluster');
+    const before = drawn();
+    expect(before).toBeGreaterThan(0);
+    layer.update({ ...layer['props'], points: grid(600) });
+    expect(layer.group?.kind).toBe('supercluster');
+    // no frame without markers: the old group is still drawn while the index builds
+    expect(drawn()).toBeGreaterThanOrEqual(before);
+    await settle();
+    expect(map.hasLayer((small as unknown as { layer: L.Layer }).layer)).toBe(false);
+    expect(drawn()).toBeGreaterThan(0);
+    layer.unmount();
+    expect(drawn()).toBe(0);
+  });
+
   it('clusters a large fraction through the index, drawing only markers in view, and lets go of everything at unmount', async () => {
     const map = clusterTestMap([41.88, -87.63], 18);
     const many = new Map<string, MapPoint>();

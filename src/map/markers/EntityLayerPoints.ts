@@ -56,6 +56,8 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
   /** Record id to the marker of that record, for the records drawn now. */
   readonly markers = new Map<string, L.Marker>();
   group: ClusterGroup | null = null;
+  /** The group of a smaller or larger set, drawn until the new one has drawn. */
+  private retiring: ClusterGroup | null = null;
   basePointRecordId: string | null = null;
   loadPopupWhenReady: { entityId: number; recordId: string } | null = null;
   protected props: EntityLayerPointsProps;
@@ -272,12 +274,30 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
       printMarker: (id: string) => this.printMarker(id),
     };
     const group: ClusterGroup = kind === 'supercluster' ? new SuperclusterPointsGroup(this.options, source) : new MarkerClusterPointsGroup(this.options, source);
-    previous?.remove();
+    this.retireGroup(previous, group);
     this.entries.clear();
     this.group = group;
     group.bind(this.groupHandlers);
     group.addTo(map);
     this.applyOptions();
+  }
+
+  /** The group a layer outgrew stays drawn until the one taking over has drawn, so the switch shows no gap. */
+  private retireGroup(previous: ClusterGroup | null, next: ClusterGroup): void {
+    this.retiring?.remove();
+    this.retiring = null;
+    if (!previous) return;
+    previous.unbind();
+    if (!next.whenDrawn) {
+      previous.remove();
+      return;
+    }
+    this.retiring = previous;
+    void next.whenDrawn().then(() => {
+      if (this.retiring !== previous) return;
+      this.retiring = null;
+      previous.remove();
+    });
   }
 
   addMarkers(points: Map<string, MapPoint>): void {
@@ -521,6 +541,8 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
   }
 
   unmount(): void {
+    this.retiring?.remove();
+    this.retiring = null;
     this.group?.remove();
     this.group = null;
     this.markers.clear();

@@ -59,4 +59,6 @@ export interface ClusterGroup {
   setClusteringEnabled(enabled: boolean): void;
   bind(handlers: ClusterGroupHandlers): void;
   unbind(): void;
+  /** Settles once the group has first drawn, or failed to, or was removed; a group drawing at once has none. */
+  whenDrawn?(): Promise<void>;
 }

@@ -55,6 +55,8 @@ export class SuperclusterPointsGroup implements ClusterGroup {
   private queryAgain = false;
   private spider: { group: MarkerClusterPointsGroup; cluster: L.Marker } | null = null;
   private unlistPrintable: (() => void) | null = null;
+  private settleDrawn: () => void = () => {};
+  private readonly drawnOnce = new Promise<void>((resolve) => (this.settleDrawn = resolve));
 
   constructor(
     options: ClusterGroupOptions,
@@ -101,7 +103,12 @@ export class SuperclusterPointsGroup implements ClusterGroup {
     this.queueRebuild();
   }
 
+  whenDrawn(): Promise<void> {
+    return this.drawnOnce;
+  }
+
   remove(): void {
+    this.settleDrawn();
     this.unlistPrintable?.();
     this.unlistPrintable = null;
     this.closeSpider();
@@ -229,6 +236,7 @@ export class SuperclusterPointsGroup implements ClusterGroup {
     try {
       await this.index.load(positions, { radius: this.options.maxClusterRadius, maxZoom: this.maxZoom });
     } catch {
+      this.settleDrawn();
       return;
     }
     if (version === this.indexVersion) await this.redraw();
@@ -253,12 +261,14 @@ export class SuperclusterPointsGroup implements ClusterGroup {
     try {
       result = await this.index.query({ west: view.getWest(), south: view.getSouth(), east: view.getEast(), north: view.getNorth(), zoom, clustered: this.isClustered(zoom) });
     } catch {
+      this.settleDrawn();
       return;
     } finally {
       if (token === this.queryToken) this.querying = false;
     }
     if (token !== this.queryToken || version !== this.indexVersion || this.map !== map) return;
     this.draw(result, ids, version, token);
+    this.settleDrawn();
     this.drawnArea = view;
     if (this.queryAgain) {
       this.queryAgain = false;
