@@ -209,7 +209,8 @@ export function recordsPredicate(input: QueryInput, additional: number): Predica
   const shown = structure ? new Set(structure.views.map((v) => v.id)) : null;
   const sections = fractions ? sectionsPredicate(fractions, object.entity.id, listViews(db, object.entity.id), context, (v) => shown!.has(v.id)) : { kind: 'true' as const };
   const granted = object.grants ? [readablePredicate(object.grants, context), ...filteredFieldsShown(object, body.filters, context)] : [];
-  return checkQueryBudget({ kind: 'and', items: [...granted, sections, filtersPredicate(body.filters, object.visible, additional), readBounds(body.bounds), input.extra ?? { kind: 'true' }] });
+  // the box first: a scan of the table drops most rows on it before any other condition is read
+  return checkQueryBudget({ kind: 'and', items: [readBounds(body.bounds), ...granted, sections, filtersPredicate(body.filters, object.visible, additional), input.extra ?? { kind: 'true' }] });
 }
 
 /** A sort by a field that some records hide reads it as empty on those, so their order tells nothing of it. */

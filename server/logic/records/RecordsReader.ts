@@ -12,6 +12,8 @@ const WORKER = fileURLToPath(new URL('./recordsWorker.mjs', import.meta.url));
 
 // the main thread, the password hashing pool and the readers share the machine
 const READ_THREADS = Math.max(1, Math.min(4, availableParallelism() - 2));
+// a page of thousands of records is tens of megabytes of short-lived objects: room enough for them to die young
+const YOUNG_GENERATION_MB = 64;
 // a new worker takes a few hundred milliseconds to load: keep idle ones a while
 const IDLE_MS = 10 * 60 * 1000;
 
@@ -29,7 +31,7 @@ export class RecordsReader {
   constructor(private readonly db: Db) {
     this.pool = db.memory
       ? null
-      : new Piscina({ filename: WORKER, minThreads: 0, maxThreads: READ_THREADS, idleTimeout: IDLE_MS, workerData: { file: db.name } });
+      : new Piscina({ filename: WORKER, minThreads: 0, maxThreads: READ_THREADS, idleTimeout: IDLE_MS, workerData: { file: db.name }, resourceLimits: { maxYoungGenerationSizeMb: YOUNG_GENERATION_MB } });
   }
 
   /** The JSON bytes of a counted page {items, total}. */
