@@ -8,7 +8,7 @@ import { LocalAppData } from './LocalAppData';
 import { SharedMapContext } from './SharedMapContext';
 import { connectSessionNeighbours, sessionNeighbours } from './sessionNeighbours';
 import type { StoredUser, WireHeyAnswer } from './User';
-import { NOT_YET_KNOWN, UserManager } from './UserManager';
+import { FIRST_QUESTIONS_WAIT_MS, NOT_YET_KNOWN, UserManager } from './UserManager';
 
 /** A token whose payload the client reads; only the server checks signatures. */
 const base64url = (text: string) => btoa(text).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
@@ -149,7 +149,7 @@ describe('taking over hey', () => {
     seen.length = 0;
     eventDispatcher.dispatch(EventNames.EVENT_SUBSCRIPTION_CHANGED, { type: 'refresh', subscription: structuredClone(subscription) });
     expect(names()).toEqual(expected);
-    expect(manager.getCurrentAccount()?.subscription).toEqual(subscription.accountId === 3 ? subscription : held);
+    expect((manager.getCurrentAccount() as { subscription?: unknown }).subscription).toEqual(subscription.accountId === 3 ? subscription : held);
   });
 
   it('gives a search-bar form only to a role with the map search filter', async () => {
@@ -294,7 +294,7 @@ describe('acting as another user', () => {
     const order: string[] = [];
     const before = { userTaken: sessionNeighbours.userTaken, subscription: sessionNeighbours.subscription };
     connectSessionNeighbours({
-      userTaken: (taken) => order.push(`taken ${taken.id}, current ${(manager.getCurrentUser() as StoredUser).id}`),
+      userTaken: (taken) => void order.push(`taken ${taken.id}, current ${(manager.getCurrentUser() as StoredUser).id}`),
       subscription: () => order.push('subscription'),
     });
     eventDispatcher.subscribe(EventNames.EVENT_CURRENT_USER_CHANGED, 'first-questions-test', () => order.push('announced'));
@@ -302,6 +302,33 @@ describe('acting as another user', () => {
     eventDispatcher.unsubscribeFromAllEvents('first-questions-test');
     connectSessionNeighbours(before);
     expect(order).toEqual(['taken 1, current 1', 'subscription', 'announced']);
+  });
+
+  it.each([
+    ['once they are answered', (answer: () => void) => answer()],
+    ['once they failed', (_answer: () => void, fail: () => void) => fail()],
+    ['after a short wait at most, when they are slow', () => vi.advanceTimersByTime(FIRST_QUESTIONS_WAIT_MS)],
+  ])('announces a user whose first questions are on their way %s, and hey settles after it', async (_case, settle) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const before = { userTaken: sessionNeighbours.userTaken };
+    try {
+      const { manager } = managerWith(() => hey({ user: user(1), account: account() }));
+      let answer = () => {};
+      let fail = () => {};
+      connectSessionNeighbours({ userTaken: () => new Promise<void>((resolve, reject) => ((answer = resolve), (fail = () => reject(new Error('refused'))))) });
+      let settled = false;
+      const asked = manager.hey().then(() => (settled = true));
+      await vi.waitFor(() => expect(manager.getCurrentUser()).toMatchObject({ id: 1 }));
+      await Promise.resolve();
+      expect(names()).not.toContain(EventNames.EVENT_CURRENT_USER_CHANGED);
+      expect(settled).toBe(false);
+      settle(answer, fail);
+      await asked;
+      expect(seen.filter(([name]) => name === EventNames.EVENT_CURRENT_USER_CHANGED)).toEqual([[EventNames.EVENT_CURRENT_USER_CHANGED, expect.objectContaining({ id: 1 })]]);
+    } finally {
+      connectSessionNeighbours(before);
+      vi.useRealTimers();
+    }
   });
 
   it('lets the map settings save of the user being left finish before either switch changes the session', async () => {

@@ -38,6 +38,16 @@ export interface MapForm {
   searchBarFields: unknown[];
 }
 
+/** How long the user's announcement waits at most for the answers the map's first points need. */
+export const FIRST_QUESTIONS_WAIT_MS = 50;
+
+/** Settles once `question` has, well or not, or after `ms`. */
+function answeredOrLate(question: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((done) => (timer = setTimeout(done, ms)));
+  return Promise.race([question.then(() => {}, () => {}), late]).finally(() => clearTimeout(timer));
+}
+
 const accountUrl = (entry: string, accountId: number | string, more: Record<string, number | string> = {}) =>
   buildApiUrl(entry, { accountId, ...more });
 
@@ -136,11 +146,12 @@ export class UserManager extends ApiService {
     const answer = denormalizeHeyAnswer(wire);
     const servicesPending = answer.user ? sessionServicesGate.pending() : null;
     if (servicesPending) await servicesPending;
-    this.takeOver(answer, heyFingerprint(wire));
+    await this.takeOver(answer, heyFingerprint(wire));
     return answer;
   }
 
-  private takeOver(answer: HeyAnswer, fingerprint: HeyFingerprint): void {
+  /** Takes the answer over; settles once the user has been announced. */
+  private takeOver(answer: HeyAnswer, fingerprint: HeyFingerprint): Promise<void> | void {
     const answerId = answer.user?.id ?? null;
     const current = this.currentUser;
     if (current !== NOT_YET_KNOWN && (current?.id ?? null) === answerId) {
@@ -154,7 +165,7 @@ export class UserManager extends ApiService {
       this.initMapState(user.id, answer);
     }
     this.setCurrentUser(user);
-    if (user) sessionNeighbours.userTaken(user);
+    const firstQuestions = user ? sessionNeighbours.userTaken(user) : null;
     this.currentAccount = account;
     this.setCurrentAccountShardUpdated(answer.isShardUpdated ?? null);
     if (account) sessionNeighbours.subscription(account.id);
@@ -170,8 +181,16 @@ export class UserManager extends ApiService {
     }
     this.currentMapForm = this.mapFormOf(user);
     this.taken = fingerprint;
-    eventDispatcher.dispatch(EventNames.EVENT_CURRENT_USER_CHANGED, user);
-    this.reportSharedMapVisit();
+    const announce = () => {
+      // another answer took over meanwhile and announces its own user
+      if (this.currentUser !== user) return;
+      eventDispatcher.dispatch(EventNames.EVENT_CURRENT_USER_CHANGED, user);
+      this.reportSharedMapVisit();
+    };
+    if (!firstQuestions) return announce();
+    // the announcement starts the signed-in page's first drawing, a long task: answers on their way meanwhile
+    // would wait behind it, and the map's first points with them
+    return answeredOrLate(firstQuestions, FIRST_QUESTIONS_WAIT_MS).then(announce);
   }
 
   /**

@@ -18,8 +18,12 @@ export interface SessionNeighbours {
   };
   /** Creates, once per account, the service that loads and follows its subscription. */
   subscription(accountId: number): void;
-  /** A signed-in user just taken over, before anything else asks the server for them: the questions the map's first points wait for go first. */
-  userTaken(user: { id: number; accountId: number | null }): void;
+  /**
+   * A signed-in user just taken over, before anything else asks the server for them: the questions the map's first
+   * points wait for go first. Their answers, when they are on their way, are awaited (briefly) before the user is
+   * announced, so that they are not queued behind the signed-in page's first drawing.
+   */
+  userTaken(user: { id: number; accountId: number | null }): Promise<unknown> | null | void;
   tracking: { stop(): void; stopSchedule(): void };
   trackingPopupMemory: { forgetPopupWasShown(userId: number): void };
   /** The phone's device record; null outside the phone app or with nobody signed in. */

@@ -29,9 +29,24 @@ describe('preloadMapStart', () => {
     expect(preload).not.toHaveBeenCalled();
   });
 
-  it('otherwise asks once the frame data answers, once per user', async () => {
+  it('asks in the order the map asks for points, its own sources before the built-in one, and answers once every answer is in, failed or not', async () => {
+    const { metadata } = setUp({ sources: [{ isSystem: true, entities: [{ id: 1 }] }, { isSystem: false, entities: [{ id: 7 }, { id: 9 }] }] } as unknown as FrameData);
+    const answers = new Map<number, { resolve: () => void; reject: () => void }>();
+    metadata.mockImplementation((id) => new Promise((resolve, reject) => answers.set(Number(id), { resolve: () => resolve({} as never), reject: () => reject(new Error('refused')) })));
+    let settled = false;
+    void preloadMapStart(user)!.then(() => (settled = true));
+    expect(metadata.mock.calls).toEqual([[7], [9], [1]]);
+    answers.get(7)!.resolve();
+    answers.get(1)!.reject();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    answers.get(9)!.resolve();
+    await vi.waitFor(() => expect(settled).toBe(true));
+  });
+
+  it('otherwise asks once the frame data answers, once per user, and answers nothing to wait for', async () => {
     const { preload, metadata } = setUp(null);
-    preloadMapStart(user);
+    expect(preloadMapStart(user)).toBeNull();
     preloadMapStart(user);
     expect(metadata).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(metadata.mock.calls).toEqual([[7], [9]]));
