@@ -212,10 +212,16 @@ export function deleteDataExchangeSession(db: Db, id: number): void {
   db.prepare('DELETE FROM data_exchange_sessions WHERE id = ?').run(id);
 }
 
-/** At start: sessions that mass updates cut off by a stop had written ahead; their writes are put back. */
-export function deleteUnfinishedDataExchangeSessions(db: Db): void {
-  db.prepare('DELETE FROM data_exchange_logs WHERE session_id IN (SELECT id FROM data_exchange_sessions WHERE finished_at IS NULL)').run();
-  db.prepare('DELETE FROM data_exchange_sessions WHERE finished_at IS NULL').run();
+/**
+ * At start, once the mass updates cut off by a stop are put back: the other
+ * sessions written ahead (imports) keep what they wrote and end as stopped.
+ */
+export function closeUnfinishedDataExchangeSessions(db: Db, message: string): void {
+  db.prepare(
+    `UPDATE data_exchange_sessions SET status = 'c', message = ?,
+       finished_at = coalesce((SELECT max(created_at) FROM data_exchange_logs WHERE session_id = data_exchange_sessions.id), started_at)
+     WHERE finished_at IS NULL`,
+  ).run(message);
 }
 
 /** The values of one record change as `insertDataExchangeLogRows` takes them, one after another. */

@@ -24,6 +24,15 @@ export function deleteLiveUpdateJob(db: Db, jobId: number): void {
   db.prepare('DELETE FROM live_update_jobs WHERE id = ?').run(jobId);
 }
 
+/** The data exchange session the job writes its record changes under, ahead of its end. */
+export function setLiveUpdateJobSession(db: Db, jobId: number, sessionId: number): void {
+  db.prepare('UPDATE live_update_jobs SET data_exchange_session_id = ? WHERE id = ?').run(sessionId, jobId);
+}
+
+export function liveUpdateJobSession(db: Db, jobId: number): number | null {
+  return (db.prepare('SELECT data_exchange_session_id FROM live_update_jobs WHERE id = ?').raw(true).get(jobId) as [number | null] | undefined)?.[0] ?? null;
+}
+
 /** Jobs that never ended: the server stopped in the middle of them. */
 export function listLiveUpdateJobs(db: Db): number[] {
   return (db.prepare('SELECT id FROM live_update_jobs ORDER BY id').raw(true).all() as [number][]).map(([id]) => id);

@@ -377,6 +377,8 @@ class SourceImport {
           });
           writeRecords(values);
           writeLog(answers, now);
+          // each page's changes commit with it, not all in one last transaction that holds every request
+          recorder.flush(db);
         } catch (error) {
           recorder.rollBackTo(logged);
           throw error;

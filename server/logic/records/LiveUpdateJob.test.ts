@@ -1,13 +1,14 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../../db/Database';
-import { countDataExchangeSessions } from '../../db/dataExchangeLogs';
+import { countDataExchangeSessions, findDataExchangeSession } from '../../db/dataExchangeLogs';
 import { findEntityByApiName, listFields } from '../../db/entities';
 import { getMeta } from '../../db/meta';
 import { recordsTable } from '../../db/recordsTables';
 import { findUserByEmail, type UserRow } from '../../db/users';
 import { tempServer, type TempServer } from '../../testing/tempServer';
 import { changeLogTarget } from '../dataExchange/ChangeLogTarget';
+import { DataExchangeRecorder } from '../dataExchange/DataExchangeRecorder';
 import { recorderFor } from '../dataExchange/sessionCause';
 import { holdAutoCheckpoint } from './autoCheckpointHold';
 import { ChunkPacer } from './ChunkPacer';
@@ -210,7 +211,8 @@ describe('the record changes of a mass update', () => {
     const finished = countFinished();
     const running = logged(body, 4);
     // the first chunk is written before the job lets anyone in
-    expect(sessions().at(-1)).toMatchObject({ finished_at: null });
+    const ahead = sessions().at(-1)!;
+    expect(ahead).toMatchObject({ finished_at: null });
     expect(countFinished()).toBe(finished);
     const file = join(server.dataDir, 'logging.db');
     db.exec(`VACUUM INTO '${file}'`);
@@ -223,7 +225,7 @@ describe('the record changes of a mass update', () => {
     const stopped = openDatabase(file);
     try {
       recoverLiveUpdates(stopped);
-      expect(stopped.prepare('SELECT COUNT(*) AS n FROM data_exchange_sessions WHERE finished_at IS NULL').get()).toEqual({ n: 0 });
+      expect(stopped.prepare('SELECT COUNT(*) AS n FROM data_exchange_sessions WHERE id = ? OR finished_at IS NULL').get(ahead.id)).toEqual({ n: 0 });
       expect(stopped.prepare('SELECT COUNT(*) AS n FROM data_exchange_logs l LEFT JOIN data_exchange_sessions s ON s.id = l.session_id WHERE s.id IS NULL').get()).toEqual({ n: 0 });
     } finally {
       stopped.close();
@@ -242,6 +244,22 @@ describe('the record changes of a mass update', () => {
       expect(sessions()).toEqual(known);
       expect(db.prepare('SELECT COUNT(*) AS n FROM data_exchange_logs').get()).toEqual(changes);
     }
+  });
+});
+
+describe('a session written ahead by an import', () => {
+  it('keeps what it wrote when the server stops, and ends as stopped at the next start', () => {
+    const recorder = new DataExchangeRecorder({ accountId: admin.account_id!, event: 'import', eventType: 'i' });
+    recorder.add(ids.Account, 'first', 'First', '+', { Name: { new: 'First' } });
+    recorder.add(ids.Account, 'second', 'Second', '+', { Name: { new: 'Second' } });
+    const sessionId = db.transaction(() => {
+      recorder.flush(db);
+      return recorder.openSession(db);
+    })();
+    expect(findDataExchangeSession(db, admin.account_id!, sessionId)).toBeUndefined();
+    recoverLiveUpdates(db);
+    expect(findDataExchangeSession(db, admin.account_id!, sessionId)).toMatchObject({ status: 'c', message: 'The server stopped before the end', new_count: 2 });
+    expect(db.prepare('SELECT record_id FROM data_exchange_logs WHERE session_id = ? ORDER BY id').raw(true).all(sessionId)).toEqual([['first'], ['second']]);
   });
 });
 

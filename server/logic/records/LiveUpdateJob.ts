@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import type { Db } from '../../db/Database';
 import { insertUpdateChanges, type LoggedColumn } from '../../db/dataExchangeLogs';
-import { deleteLiveUpdateJob, insertLiveUpdateJob, insertUndoChunk, type UndoRecord } from '../../db/liveUpdateJobs';
+import { deleteLiveUpdateJob, insertLiveUpdateJob, insertUndoChunk, setLiveUpdateJobSession, type UndoRecord } from '../../db/liveUpdateJobs';
 import { selectRecordRows, type ColumnRef, type Predicate, type RecordsSelect } from '../../db/recordsQuery';
 import { recordColumnsWriter, updateRecordsByRid } from '../../db/recordsTables';
 import { nextTurn } from '../nextTurn';
@@ -112,7 +112,10 @@ export class LiveUpdateJob {
           const id = jobId ?? (last ? null : insertLiveUpdateJob(db, plan.entityId));
           if (!stopped) this.write(offset, size, last ? null : id);
           // a long run's changes go with each chunk, not all into the last commit; its session opens with the job
-          if (!last) this.changeLog?.recorder.flush(db);
+          if (!last && this.changeLog) {
+            this.changeLog.recorder.flush(db);
+            if (jobId === null && id !== null) setLiveUpdateJobSession(db, id, this.changeLog.recorder.openSession(db));
+          }
           watch.written?.(this.outcome, last);
           if (last) {
             finish(this.outcome);

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/Database';
-import { deleteLiveUpdateJob, deleteUndoChunk, lastUndoChunk, listLiveUpdateJobs, restoreUndoChunk } from '../../db/liveUpdateJobs';
-import { deleteUnfinishedDataExchangeSessions } from '../../db/dataExchangeLogs';
+import { deleteLiveUpdateJob, deleteUndoChunk, lastUndoChunk, listLiveUpdateJobs, liveUpdateJobSession, restoreUndoChunk } from '../../db/liveUpdateJobs';
+import { closeUnfinishedDataExchangeSessions, deleteDataExchangeSession } from '../../db/dataExchangeLogs';
 import { endInterruptedMassUpdateJobs } from '../../db/massUpdateJobs';
 import { nextTurn } from '../nextTurn';
 
@@ -27,8 +27,13 @@ export async function rollBackLiveUpdate(db: Db, jobId: number): Promise<void> {
 /** At start, before any request is taken: puts back what jobs cut off by a stop had written. */
 export function recoverLiveUpdates(db: Db): number {
   const jobs = listLiveUpdateJobs(db);
-  for (const jobId of jobs) while (undoLastChunk(db, jobId));
-  deleteUnfinishedDataExchangeSessions(db);
+  for (const jobId of jobs) {
+    // its record changes were put back: so goes their log
+    const sessionId = liveUpdateJobSession(db, jobId);
+    while (undoLastChunk(db, jobId));
+    if (sessionId !== null) deleteDataExchangeSession(db, sessionId);
+  }
+  closeUnfinishedDataExchangeSessions(db, 'The server stopped before the end');
   // their administrators see them ended, with nothing written
   endInterruptedMassUpdateJobs(db, new Date().toISOString().slice(0, 19).replace('T', ' '), 'The server stopped during the update');
   return jobs.length;
