@@ -84,6 +84,22 @@ describe('the update log and the jobs of a data source', () => {
     expect((await stop(ADMIN, job.id)).status).toBe(400);
   });
 
+  it('keep the old values and ids of every chunk of a job, each record once', async () => {
+    const chosen = accountIds().slice(3, 10);
+    const industry = server.db.prepare(`SELECT id, ${column('Industry')} FROM ${recordsTable(entityId)} WHERE id IN (SELECT value FROM json_each(?))`).raw(true);
+    const before = Object.fromEntries((industry.all(JSON.stringify(chosen)) as [string, unknown][]).map(([id, value]) => [id, { Industry: value ?? null }]));
+    setMassUpdatePace(server.db, { chunkSize: 2, pauseMs: 0 });
+    try {
+      ok(await update(tokens[ADMIN], { type: 'selected', recordIds: [...chosen, chosen[0], 'NO-SUCH-ID'], fields: [{ apiName: 'Industry', value: 'Chemicals' }] }));
+    } finally {
+      setMassUpdatePace(server.db, null);
+    }
+    const [entry] = ok(await updateLog(SUPER)).logs;
+    expect(entry.oldData).toEqual(before);
+    expect([...new Set(entry.updatedIds as string[])].sort()).toEqual([...chosen].sort());
+    expect(entry.failedIds).toEqual(['NO-SUCH-ID']);
+  });
+
   it('tell a super administrator who acted as the user', async () => {
     const admin = findUserByEmail(server.db, ADMIN)!;
     const switched = ok(await callEntry(server, tokens[SUPER], 'POST', 'switchUser', {}, { userId: admin.id, mode: 'full' })).token as string;

@@ -34,6 +34,15 @@ export const massUpdatePace = (db: Db): MassUpdatePace | undefined => paces.get(
 export class MassUpdateTracker {
   /** The old values by record id and field, as the records held them. */
   private readonly oldData: Record<string, Record<string, unknown>> = {};
+  /**
+   * The update event's old values and changed ids as JSON members, written
+   * chunk by chunk: a hundred thousand at the end would hold the last chunk.
+   */
+  private readonly oldDataJson: string[] = [];
+  private readonly updatedIdsJson: string[] = [];
+  private readonly inEvent = new Set<string>();
+  /** How many of the outcome's changed records are in the members above. */
+  private eventCount = 0;
 
   private constructor(
     private readonly db: Db,
@@ -90,24 +99,37 @@ export class MassUpdateTracker {
     },
     written: (outcome: LiveUpdateOutcome, last: boolean) => {
       setMassUpdateProgress(this.db, this.jobId, outcome.changed.length, outcome.refused.length);
+      this.addToEvent(outcome.changed);
       if (!last) return;
       const at = nowText();
       if (!isMassUpdateJobCancelled(this.db, this.jobId)) completeMassUpdateJob(this.db, this.jobId, at);
-      const changed = new Set(outcome.changed);
       insertRecordUpdateEvent(this.db, {
         account_id: this.object.owner.account_id,
         entity_id: this.object.entity.id,
         entity: this.object.entity.label,
         created_at: at,
-        old_data: JSON.stringify(Object.fromEntries(Object.entries(this.oldData).filter(([id]) => changed.has(id)))),
+        old_data: `{${this.oldDataJson.join(',')}}`,
         new_data: JSON.stringify(this.newData()),
-        updated_ids: JSON.stringify(outcome.changed),
+        updated_ids: `[${this.updatedIdsJson.join(',')}]`,
         failed_ids: JSON.stringify(outcome.refused),
         user_id: this.caller.user.id,
         ghosting_user_id: this.caller.impersonation ? this.caller.realUser.id : null,
       });
     },
   };
+
+  /** The records changed since the last chunk: each one's old values (when it had any) and its id. */
+  private addToEvent(changed: readonly string[]): void {
+    for (; this.eventCount < changed.length; this.eventCount++) {
+      const id = changed[this.eventCount];
+      const quoted = JSON.stringify(id);
+      this.updatedIdsJson.push(quoted);
+      if (this.inEvent.has(id)) continue;
+      this.inEvent.add(id);
+      const old = this.oldData[id];
+      if (old !== undefined) this.oldDataJson.push(`${quoted}:${JSON.stringify(old)}`);
+    }
+  }
 
   /** A job that failed wrote nothing in the end: every record was put back. */
   failed(error: unknown): void {
