@@ -149,7 +149,9 @@ export async function benchRecordsPane(page: Page, tools: RecordsPaneBenchTools)
     const ms = await rowsAfterRequest(page);
     // a pause of more than a second: any further request of this pan would come meanwhile
     await page.waitForTimeout(1200);
-    pans.push({ ms, floor: await tableFloor(page), requests: requests.length - before });
+    // counted before the floor, whose own fetch repeats the table's request
+    const asked = requests.length - before;
+    pans.push({ ms, floor: await tableFloor(page), requests: asked });
   }
 
   // "Layers/filters" with two of the three layers of "By type"
