@@ -14,6 +14,7 @@ import { DateTime } from '../ui/formatter/DateTime';
 import { SimpleWebLink } from '../ui/links/SimpleWebLink';
 import { notifyOnStack } from './Notify';
 import type { PaymentHistoryStore } from './PaymentHistoryStore';
+import { pagingOf } from '../ui/dataTable/pagingOf';
 
 export interface HistoryDialogProps {
   store: PaymentHistoryStore;
@@ -68,15 +69,7 @@ export const HistoryDialog = observer(function HistoryDialog({ store, open, onCl
             onSortingChange={() => undefined}
             showFilterRow={false}
             ariaLabel={title}
-            paging={{
-              page: store.pagination.current,
-              size: store.pagination.size,
-              sizes: store.pageSizes,
-              total: store.totalCount,
-              onPage: store.handleCurrentPageChanged,
-              onSize: store.handlePageSizeChanged,
-              messages: store.pagingPanelMessages,
-            }}
+            paging={pagingOf(store)}
           />
         ) : (
           <div role="status">{loadingText}</div>

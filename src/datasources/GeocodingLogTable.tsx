@@ -30,6 +30,7 @@ import { useGridStore } from '../ui/dataTable/useGridStore';
 import { GEOCODING_LOG_STATUS_LABELS, GEOCODING_LOG_STATUSES, geocodingLogStatusOf } from './GeocodingLogStatus';
 import { GEOCODING_LOG_WIDTHS, GeocodingLogTableStore, type GeocodingLogTableProps } from './GeocodingLogTableStore';
 import { geoResponseText } from './geoResponseText';
+import { pagingOf } from '../ui/dataTable/pagingOf';
 
 const TEXT_OPERATIONS = ['contains', 'notContains', 'equal', 'notEqual'] as const;
 
@@ -91,15 +92,7 @@ export const GeocodingLogTable = observer(function GeocodingLogTable(props: Geoc
         onSortingChange={store.handleSortingChanged}
         filterMessages={store.filterMessages}
         ariaLabel={t('data_source.geocoding_log')}
-        paging={{
-          page: store.pagination.current,
-          size: store.pagination.size,
-          sizes: store.pageSizes,
-          total: store.totalCount,
-          onPage: store.handleCurrentPageChanged,
-          onSize: store.handlePageSizeChanged,
-          messages: store.pagingPanelMessages,
-        }}
+        paging={pagingOf(store)}
       />
       {store.useCases !== null && <UseCasesDialog store={store} />}
       {store.responseRow !== null && (

@@ -14,6 +14,7 @@ import { useGridStore } from '../../ui/dataTable/useGridStore';
 import { LoadingButton } from '../../ui/widgets/LoadingButton';
 import { accountsColumns } from './accountsColumns';
 import { AccountsStore, type AccountState, type AccountType } from './AccountsStore';
+import { pagingOf } from '../../ui/dataTable/pagingOf';
 
 const NO_PROPS = {};
 
@@ -62,15 +63,7 @@ const Accounts = observer(function Accounts() {
           onSortingChange={store.handleSortingChanged}
           filterMessages={store.filterMessages}
           ariaLabel={t('accounts.title')}
-          paging={{
-            page: store.pagination.current,
-            size: store.pagination.size,
-            sizes: store.pageSizes,
-            total: store.totalCount,
-            onPage: store.handleCurrentPageChanged,
-            onSize: store.handlePageSizeChanged,
-            messages: store.pagingPanelMessages,
-          }}
+          paging={pagingOf(store)}
         />
       )}
     </Box>

@@ -34,6 +34,7 @@ import { UserRowMenu } from './UserRowMenu';
 import { usersListColumns } from './usersListColumns';
 import { UsersListStore } from './UsersListStore';
 import { USERS_LIST_TABS, type UsersListTab } from './UsersListTab';
+import { pagingOf } from '../../ui/dataTable/pagingOf';
 
 export interface UsersListProps {
   accountId: number;
@@ -135,15 +136,7 @@ export const UsersList = observer(function UsersList({ accountId }: UsersListPro
                 </Box>
               ),
             }}
-            paging={{
-              page: store.pagination.current,
-              size: store.pagination.size,
-              sizes: store.pageSizes,
-              total: store.totalCount,
-              onPage: store.handleCurrentPageChanged,
-              onSize: store.handlePageSizeChanged,
-              messages: store.pagingPanelMessages,
-            }}
+            paging={pagingOf(store)}
           />
         )}
       </Backdrop>

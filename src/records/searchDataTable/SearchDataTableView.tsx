@@ -22,6 +22,7 @@ import { SearchDataTableContextMenu } from './SearchDataTableContextMenu';
 import { StyledRow } from './StyledRow';
 import { cellKindOf, StyledTooltipCell, type CellTexts } from './StyledTooltipCell';
 import { useTranslation } from 'react-i18next';
+import { pagingOf } from '../../ui/dataTable/pagingOf';
 
 const MENU_COLUMN_WIDTH = 48;
 const NO_HIDDEN: readonly string[] = [];
@@ -139,16 +140,7 @@ export const RecordsGrid = observer(function RecordsGrid({ store, maxHeight, hig
       filterMessages={store.filterMessages}
       maxHeight={maxHeight}
       ariaLabel="records"
-      paging={{
-        page: store.pagination.current,
-        size: store.pagination.size,
-        sizes: store.pageSizes,
-        total: store.totalCount,
-        onPage: store.handleCurrentPageChanged,
-        onSize: store.handlePageSizeChanged,
-        messages: store.pagingPanelMessages,
-        position: 'top',
-      }}
+      paging={{ ...pagingOf(store), position: 'top' }}
       leading={leading ?? { width: MENU_COLUMN_WIDTH, cell: (row) => <SearchDataTableContextMenu record={row} label={menuLabel} onViewGeocodingLog={store.handleViewGeocodingLog} /> }}
       renderRow={(row, _index, cells, style) => (
         <StyledRow key={String(row.id)} record={row} highlightStatus={highlight} background={rowBackgroundOf?.(row)} height={style.height}>
