@@ -39,6 +39,8 @@ export interface LocalServer {
   context: ServerContext;
   /** Listens and returns the address the client is opened at. */
   listen(): Promise<string>;
+  /** Builds the base map's indexes ahead of the first tile asked for. */
+  warmBaseMap(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -127,6 +129,9 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
         publicUrl = `http://localhost:${port}`;
       }
       return publicUrl;
+    },
+    async warmBaseMap() {
+      await tiles.warm();
     },
     async close() {
       stopImportScheduler();

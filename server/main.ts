@@ -12,6 +12,9 @@ async function main(): Promise<void> {
   const server = await buildServer(db, config, { logger: process.env.KAVELO_LOG === '1' });
   const url = await server.listen();
   void server.context.recordsReader.warm();
+  // a fresh server's first map page would wait seconds for its tiles, and its other requests behind them
+  // (a stop before it ends cancels it; a real fault shows again on the first tile)
+  server.warmBaseMap().catch(() => undefined);
   // under test hooks the schedules run only when a test gives their clock an instant
   const stopSchedules = config.testHooks ? () => undefined : new ScheduleRunner(server.context).start();
 

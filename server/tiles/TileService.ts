@@ -29,6 +29,11 @@ export class TileService {
     return this.pool;
   }
 
+  /** Builds the indexes, so that the first page's tiles wait for nothing. */
+  async warm(): Promise<void> {
+    await this.worker().run({}, { name: 'warm' });
+  }
+
   vector(z: number, x: number, y: number): Promise<Uint8Array> {
     return this.worker().run({ z, x, y }, { name: 'vector' });
   }

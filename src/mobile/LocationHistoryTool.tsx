@@ -39,6 +39,8 @@ export const LocationHistoryTool = observer(function LocationHistoryTool({ conta
   const { t } = useTranslation();
   const manager = locationHistoryManager;
   const [showPanel, setShowPanel] = useState(false);
+  // made on the first opening and kept: its choices stay while closed, and the map page starts without it
+  const [panelMade, setPanelMade] = useState(false);
   const [showLegend, setShowLegend] = useState(false);
   const [loading, setLoading] = useState(false);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -111,7 +113,10 @@ export const LocationHistoryTool = observer(function LocationHistoryTool({ conta
         title={t('map_positioning.location_history.tooltip')}
         icon={<ShareLocationIcon fontSize="small" />}
         open={showPanel}
-        onClick={() => setShowPanel((shown) => !shown)}
+        onClick={() => {
+          setPanelMade(true);
+          setShowPanel((shown) => !shown);
+        }}
       />
       <Popper
         open={anchor !== null && (showPanel || showLegend || showExpand)}
@@ -127,9 +132,11 @@ export const LocationHistoryTool = observer(function LocationHistoryTool({ conta
         sx={{ zIndex: 500, pointerEvents: 'none', maxWidth: `min(680px, calc(100vw - ${2 * EDGE_GAP}px))` }}
       >
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 1, '& > *': { pointerEvents: 'auto' } }}>
-          <Box sx={{ display: showPanel ? 'block' : 'none', maxWidth: '100%' }}>
-            <LocationHistoryPanel loading={loading} onApply={() => void apply()} onClear={clear} onCloseClick={() => setShowPanel(false)} />
-          </Box>
+          {panelMade && (
+            <Box sx={{ display: showPanel ? 'block' : 'none', maxWidth: '100%' }}>
+              <LocationHistoryPanel loading={loading} onApply={() => void apply()} onClear={clear} onCloseClick={() => setShowPanel(false)} />
+            </Box>
+          )}
           {showLegend && <LocationHistoryLegend onClickCloseLegend={() => setShowLegend(false)} />}
           {showExpand && (
             <Paper elevation={0} sx={{ bgcolor: 'rgba(255, 255, 255, 0.7)' }}>

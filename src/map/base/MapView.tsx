@@ -1,7 +1,8 @@
 import 'leaflet/dist/leaflet.css';
-import type L from 'leaflet';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { MapContainer, useMap } from 'react-leaflet';
+import { createLeafletContext, LeafletContext, type LeafletContextInterface } from '@react-leaflet/core';
+import L from 'leaflet';
+import { startTransition, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useMap } from 'react-leaflet';
 import { DRAWING_TOOLS_OPTIONS } from './drawingTools';
 import { LeafletMapContext } from './LeafletMapContext';
 
@@ -56,6 +57,38 @@ function MapViewContent({ events, whenReady, children }: { events: MapViewEvents
   return <LeafletMapContext.Provider value={map}>{children}</LeafletMapContext.Provider>;
 }
 
+const FULL_SIZE: CSSProperties = { height: '100%', width: '100%' };
+
+/**
+ * The map's element and the Leaflet map made in it. The layers inside mount in a transition of their own, not
+ * in the commit that made the map: with the whole page around them, one task would hold both.
+ */
+function LeafletMapContainer({ className, options, center, zoom, children }: { className?: string; options: L.MapOptions; center: [number, number]; zoom: number; children: ReactNode }) {
+  const [context, setContext] = useState<LeafletContextInterface | null>(null);
+  const made = useRef<L.Map | null>(null);
+  // the options, position and zoom the map starts with; later ones are the map's own business
+  const start = useRef({ options, center, zoom });
+  const mapRef = useCallback((node: HTMLDivElement | null) => {
+    if (node === null || made.current) return;
+    const map = new L.Map(node, start.current.options);
+    made.current = map;
+    map.setView(start.current.center, start.current.zoom);
+    startTransition(() => setContext(createLeafletContext(map)));
+  }, []);
+  useEffect(
+    () => () => {
+      made.current?.remove();
+      made.current = null;
+    },
+    [],
+  );
+  return (
+    <div className={className} style={FULL_SIZE} ref={mapRef}>
+      {context && <LeafletContext value={context}>{children}</LeafletContext>}
+    </div>
+  );
+}
+
 /**
  * The Leaflet map of the page, zoom 2 to 23, without the built-in zoom
  * control (the page's own controls place one); its layers sit inside it as
@@ -64,23 +97,15 @@ function MapViewContent({ events, whenReady, children }: { events: MapViewEvents
  */
 export function MapView({ center, zoom, className, keyboard = true, whenReady, children, ...events }: MapViewProps) {
   return (
-    <MapContainer
+    <LeafletMapContainer
+      className={className}
       center={center}
       zoom={zoom}
-      minZoom={MAP_MIN_ZOOM}
-      maxZoom={MAP_MAX_ZOOM}
-      zoomControl={false}
-      scrollWheelZoom
-      touchZoom
-      keyboard={keyboard}
-      worldCopyJump
-      className={className}
-      style={{ height: '100%', width: '100%' }}
-      {...DRAWING_TOOLS_OPTIONS}
+      options={{ minZoom: MAP_MIN_ZOOM, maxZoom: MAP_MAX_ZOOM, zoomControl: false, scrollWheelZoom: true, touchZoom: true, keyboard, worldCopyJump: true, ...DRAWING_TOOLS_OPTIONS }}
     >
       <MapViewContent events={events} whenReady={whenReady}>
         {children}
       </MapViewContent>
-    </MapContainer>
+    </LeafletMapContainer>
   );
 }

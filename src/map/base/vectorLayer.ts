@@ -1,17 +1,18 @@
 // The vector base map's renderer, its worker and its Leaflet binding: a chunk of
 // its own, loaded only when a vector layer is shown.
 import 'maplibre-gl/dist/maplibre-gl.css';
-import { setWorkerUrl } from 'maplibre-gl';
+import { setWorkerUrl, type Map as MaplibreMap } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import '@maplibre/maplibre-gl-leaflet';
 import type L from 'leaflet';
+import { drawLabelsAfterShapes } from './labelsAfterShapes';
 
 // the worker is a file of this server, so the page's policy allows it as it is
 setWorkerUrl(workerUrl);
 
 export interface VectorLayer extends L.Layer {
   getCanvas(): HTMLCanvasElement | undefined;
-  getMaplibreMap(): { on(name: string, handler: () => void): void; loaded(): boolean } | null;
+  getMaplibreMap(): MaplibreMap | null;
 }
 
 type Factory = (options: Record<string, unknown>) => VectorLayer;
@@ -20,5 +21,10 @@ type Factory = (options: Record<string, unknown>) => VectorLayer;
 export function createVectorLayer(style: string, attribution: string): VectorLayer {
   // plug-ins register on the global Leaflet, which the module import may not be
   const factory = (window as unknown as { L: { maplibreGL: Factory } }).L.maplibreGL;
-  return factory({ style, attribution, renderWorldCopies: false, interactive: false });
+  const layer = factory({ style, attribution, renderWorldCopies: false, interactive: false });
+  layer.once('add', () => {
+    const glMap = layer.getMaplibreMap();
+    if (glMap) drawLabelsAfterShapes(glMap);
+  });
+  return layer;
 }

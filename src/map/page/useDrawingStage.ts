@@ -8,7 +8,11 @@ import { startTransition, useEffect, useState } from 'react';
 export function useDrawingStage(last = 1): number {
   const [stage, setStage] = useState(0);
   useEffect(() => {
-    if (stage < last) startTransition(() => setStage(stage + 1));
+    if (stage >= last) return;
+    // from a task of its own: transitions started within one commit (the map's layers start theirs in the
+    // first) are drawn and committed together
+    const next = setTimeout(() => startTransition(() => setStage(stage + 1)));
+    return () => clearTimeout(next);
   }, [stage, last]);
   return stage;
 }
