@@ -19,7 +19,7 @@ import { buildExtendedPointFieldsetData, buildPointFieldsetData } from './pointF
 import { defaultNeighbours, type PointsManagerNeighbours, type PointsMapStateReader, type PointsMapView } from './PointsManagerNeighbours';
 import { PromiseQueue } from './PromiseQueue';
 import { fieldsByApiName, recordToMapPoint } from './recordToMapPoint';
-import { yieldToPage } from './yieldToPage';
+import { yieldToPage } from '../../core/utils/yieldToPage';
 import { readHeatmapRows } from './heatmapRows';
 
 interface SharedLoad {

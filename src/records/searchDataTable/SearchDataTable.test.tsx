@@ -25,8 +25,12 @@ const ENTITY = {
   ],
 } as unknown as UserEntity;
 
+// the grid is set up a task after the object's answer
 const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let round = 0; round < 3; round++) {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await new Promise((done) => setTimeout(done, 0));
+  }
 };
 
 async function loaded(initialProcessingStatus?: string, initialRecordId?: string) {

@@ -16,6 +16,7 @@ import { metadataManager } from '../MetadataManager';
 import { ENTITY_VIEW_KINDS } from '../UserEntity';
 import { GEOCODE_GROUP_CODES } from './GeocodeStatus';
 import { UI_MODULE_TABLE } from '../../core/permissions/UiModules';
+import { yieldToPage } from '../../core/utils/yieldToPage';
 
 export const STATUS_COLUMN = SystemFieldNames.GEO_STATUS;
 export const LINK_COLUMN = SystemFieldNames.KAVELO_LINK;
@@ -100,6 +101,8 @@ export class SearchDataTable<P extends SearchDataTableProps = SearchDataTablePro
     this.setState({ structure: null, records: null, structureError: null, totalCount: 0 });
     try {
       const entity = await metadataManager.requestEntityForUser(entityId, force);
+      // a known object answers at once: its grid is drawn in a task of its own, not in the one that mounted the table
+      await yieldToPage();
       if (load !== this.entityLoads || !this.isMounted()) return;
       const table = metadataManager.cropEntityFields(entity, ENTITY_VIEW_KINDS.TABLE, false);
       this.pinColumn = entity.pin ?? null;
