@@ -12,6 +12,9 @@ test('a simulated Android phone tracks its user: configuration, heartbeat, uploa
   const admin = await whoIs(request, 'admin@example.com', server.password);
   const failures: string[] = [];
   page.on('pageerror', (error) => failures.push(error.message));
+  // a Sunday in every time zone: outside the working hours of the device's schedule whenever the suite runs,
+  // so that the sign-in keeps no state of its own for the first schedule event
+  await page.clock.setFixedTime(new Date('2026-12-27T12:00:00Z'));
   await page.goto('/login?kavelo_phone=android');
   // scheduled tracking was switched on on this device before
   await page.evaluate((id) => localStorage.setItem(`kavelo.location_tracking_settings${id}`, JSON.stringify({ trackGeolocation: false, autoActivateGeolocationDuringWork: true })), admin.id);

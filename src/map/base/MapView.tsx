@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import { createLeafletContext, LeafletContext, type LeafletContextInterface } from '@react-leaflet/core';
 import L from 'leaflet';
-import { startTransition, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useMap } from 'react-leaflet';
 import { DRAWING_TOOLS_OPTIONS } from './drawingTools';
 import { LeafletMapContext } from './LeafletMapContext';
@@ -60,12 +60,14 @@ function MapViewContent({ events, whenReady, children }: { events: MapViewEvents
 const FULL_SIZE: CSSProperties = { height: '100%', width: '100%' };
 
 /**
- * The map's element and the Leaflet map made in it. The layers inside mount in a transition of their own, not
- * in the commit that made the map: with the whole page around them, one task would hold both.
+ * The map's element and the Leaflet map made in it. The layers inside mount in a task of their own, not in the
+ * commit that made the map: with the whole page around them, one task would hold both. Not in a transition,
+ * which the page's many small updates could hold back for seconds, with the map on screen and no layer on it.
  */
 function LeafletMapContainer({ className, options, center, zoom, children }: { className?: string; options: L.MapOptions; center: [number, number]; zoom: number; children: ReactNode }) {
   const [context, setContext] = useState<LeafletContextInterface | null>(null);
   const made = useRef<L.Map | null>(null);
+  const handOver = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // the options, position and zoom the map starts with; later ones are the map's own business
   const start = useRef({ options, center, zoom });
   const mapRef = useCallback((node: HTMLDivElement | null) => {
@@ -73,10 +75,11 @@ function LeafletMapContainer({ className, options, center, zoom, children }: { c
     const map = new L.Map(node, start.current.options);
     made.current = map;
     map.setView(start.current.center, start.current.zoom);
-    startTransition(() => setContext(createLeafletContext(map)));
+    handOver.current = setTimeout(() => setContext(createLeafletContext(map)));
   }, []);
   useEffect(
     () => () => {
+      clearTimeout(handOver.current);
       made.current?.remove();
       made.current = null;
     },

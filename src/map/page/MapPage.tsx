@@ -113,8 +113,8 @@ const LoadedMapPage = observer(function LoadedMapPage({ accountId, t, enqueueSna
   const onMapReady = useMemo(
     () => (map: L.Map) => {
       page.handleMapReady(map);
-      // the whole page draws again with the map: not inside the commit that mounted the map's layers
-      startTransition(() => setLeafletMap(map));
+      // the whole page draws again with the map: in a task of its own, after the one that mounted the map's layers
+      setTimeout(() => setLeafletMap(map));
     },
     [page],
   );
