@@ -7,15 +7,11 @@ import { listPathLocations } from '../../db/trackedLocationPaths';
 import { buildHistoryPaths, type HistoryPaths, type HistoryPlan } from '../locationHistory/buildHistoryPaths';
 import type { ExportQuery, PreparedQuery } from './RecordsQuery';
 import { matchingCount, pageJson, writeCsv } from './readTasks';
-import { taskGate } from './taskGate';
 
 const WORKER = fileURLToPath(new URL('./recordsWorker.mjs', import.meta.url));
 
 // the main thread, the password hashing pool and the readers share the machine
-const READ_THREADS = Math.max(1, Math.min(5, availableParallelism() - 2));
-// the map asks for its points in bursts of large reads: with three readers or more, one stays free of them
-// for the table's pages and the other reads a user waits on
-const MAP_READ_THREADS = READ_THREADS > 2 ? READ_THREADS - 1 : READ_THREADS;
+const READ_THREADS = Math.max(1, Math.min(4, availableParallelism() - 2));
 // a page of thousands of records is tens of megabytes of short-lived objects: room enough for them to die young
 const YOUNG_GENERATION_MB = 64;
 // a new worker takes a few hundred milliseconds to load: keep idle ones a while
@@ -31,7 +27,6 @@ const IDLE_MS = 10 * 60 * 1000;
  */
 export class RecordsReader {
   private readonly pool: Piscina | null;
-  private readonly mapRead = taskGate(MAP_READ_THREADS);
 
   constructor(private readonly db: Db) {
     this.pool = db.memory
@@ -46,8 +41,7 @@ export class RecordsReader {
 
   /** The JSON bytes of an open-ended page {items, hasMore}. */
   async openPage(query: PreparedQuery): Promise<Uint8Array> {
-    const pool = this.pool;
-    return pool ? this.mapRead(() => pool.run(query, { name: 'openPage' })) : pageJson(this.db, 'open', query);
+    return this.pool ? this.pool.run(query, { name: 'openPage' }) : pageJson(this.db, 'open', query);
   }
 
   /** How many records a query selects. */
