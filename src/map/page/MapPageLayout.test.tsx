@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -86,7 +86,7 @@ describe('mapControlsClasses', () => {
 });
 
 describe('MapPageLayout', () => {
-  it('lays the panes, the controls bar, the map and the table out with the classes the style sheet places', () => {
+  it('lays the panes, the controls bar, the map and the table out with the classes the style sheet places', async () => {
     const { container } = layout();
     expect(q(container, 'main.map-page.map-tiles-osm.map-page--right-open')).not.toBeNull();
     expect(q(container, '.c-side-bar.left.c-side-bar--open')).not.toBeNull();
@@ -95,9 +95,10 @@ describe('MapPageLayout', () => {
     expect(q(container, '.map-page__map-column > .map-page__map-container .c-map')).not.toBeNull();
     expect(container.querySelectorAll('.map-page__map-container > .map-edge-strip')).toHaveLength(2);
     expect(q(container, '.map-table .map-table__handle')).not.toBeNull();
-    // no built-in zoom control: the one of the page's controls sits in the bottom-right corner
+    // no built-in zoom control: the one of the page's controls sits in the bottom-right corner, once the map's
+    // contents have mounted in the task after the map
+    await waitFor(() => expect(q(container, '.leaflet-bottom.leaflet-right .leaflet-control-zoom')).not.toBeNull());
     expect(q(container, '.leaflet-top.leaflet-left .leaflet-control-zoom')).toBeNull();
-    expect(q(container, '.leaflet-bottom.leaflet-right .leaflet-control-zoom')).not.toBeNull();
   });
 
   it.each([
@@ -171,14 +172,14 @@ describe('MapPageLayout', () => {
     expect(container.querySelectorAll('.c-side-bar__pin')).toHaveLength(2);
   });
 
-  it('replaces only the map with a message when drawing inside it fails', () => {
+  it('replaces only the map with a message when drawing inside it fails', async () => {
     const Failing = () => {
       throw new Error('layer broke');
     };
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { container } = layout({ baseLayer: <Failing /> });
+    expect((await screen.findByRole('alert')).textContent).toBe('Something went wrong...');
     quiet.mockRestore();
-    expect(screen.getByRole('alert').textContent).toBe('Something went wrong...');
     expect(q(container, '.c-map')).toBeNull();
     expect(q(container, '.c-side-bar.left')).not.toBeNull();
     expect(q(container, '.map-controls')).not.toBeNull();
