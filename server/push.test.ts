@@ -41,9 +41,10 @@ function open(auth: Record<string, unknown>, origin = server.url, query?: Record
   return socket;
 }
 
-/** Resolves "connected" or the refusal's message. */
+/** Resolves "connected" or the refusal's message, also for a socket that connected before it was asked. */
 const outcome = (socket: Socket) =>
   new Promise<string>((done) => {
+    if (socket.connected) return done('connected');
     socket.once('connect', () => done('connected'));
     socket.once('connect_error', (error) => done(`refused: ${error.message}`));
   });
