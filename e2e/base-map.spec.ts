@@ -77,6 +77,8 @@ test('Google without its script: one notice, the bright offline map, and no requ
 test.describe('raster providers through their stand-ins', () => {
   test('MapBox road map at zoom 12 asks for zoom 11 tiles with the token, and loads no vector renderer', async ({ page, server }) => {
     await signIn(page, server.password);
+    // the signed-in map draws the offline vector map: its renderer's worker is asked for before this page is left
+    await expect(canvas(page)).toBeVisible();
     const seen = await requests(page);
     const tile = page.waitForResponse((answer) => /\/styles\/v1\/mapbox\/streets-v11\/tiles\/11\/\d+\/\d+(@2x)?\?access_token=pk\./.test(answer.url()));
     await page.goto('/e2e/pages/base-map.html?provider=mapbox&type=roadmap&zoom=12');
