@@ -152,3 +152,19 @@ test('a very long name gives a pin a label of one line and bounded width, and th
     await restoreDemoMaps(request);
   }
 });
+
+test('every box of the map page is border-box, also inside a content-box element, so that no restyle of the markers inherits it', async ({ page, server }) => {
+  await signInToMap(page, 'admin@example.com', server.password);
+  await expect(page.locator('.leaflet-marker-pane > *').first()).toBeVisible();
+  const sizing = await page.evaluate(() => {
+    const outer = document.createElement('div');
+    outer.style.boxSizing = 'content-box';
+    const inner = document.createElement('span');
+    outer.append(inner);
+    document.body.append(outer);
+    const found = [getComputedStyle(inner).boxSizing, getComputedStyle(inner, '::before').boxSizing];
+    outer.remove();
+    return found;
+  });
+  expect(sizing).toEqual(['border-box', 'border-box']);
+});

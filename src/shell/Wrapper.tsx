@@ -1,5 +1,4 @@
 import { GlobalStyles } from '@mui/material';
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
@@ -14,6 +13,7 @@ import { OauthFinalStep } from './pages/sso/OauthFinalStep';
 import { AppRoutes, matchAppRoute } from './routes/AppRoutes';
 import { appTheme } from './startup/appTheme';
 import { nativeTelemetry } from './startup/nativeTelemetry';
+import { PageBaseline } from './startup/PageBaseline';
 
 const WRAPPER_OWNER = 'Wrapper';
 const MAX_NOTICES = 3;
@@ -52,7 +52,7 @@ export const Wrapper = observer(function Wrapper({ whileSigningIn }: { whileSign
   const onMapPage = EnvironmentUtils.isMapPage(window.location.pathname);
   return (
     <ThemeProvider theme={appTheme}>
-      <CssBaseline />
+      <PageBaseline />
       {snackbarStyles}
       {/* navigations render at once: as a transition, the signed-in page's first drawing was thrown away and begun
           again at every store change the sign-in's answers made meanwhile */}

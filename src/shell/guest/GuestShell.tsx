@@ -1,4 +1,3 @@
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigationUtils } from '../../core/utils/NavigationUtils';
@@ -6,6 +5,7 @@ import { captchaSiteKey } from '../pages/login/captchaSiteKey';
 import { Login } from '../pages/login/Login';
 import { LoginStore } from '../pages/login/LoginStore';
 import { appTheme } from '../startup/appTheme';
+import { PageBaseline } from '../startup/PageBaseline';
 import { guestLoginServices } from './guestLoginServices';
 
 function fitViewport(): void {
@@ -56,7 +56,7 @@ export function GuestShell() {
     <>
       {signingIn && (
         <ThemeProvider theme={appTheme}>
-          <CssBaseline />
+          <PageBaseline />
           <Login services={page.services} store={page.store} />
         </ThemeProvider>
       )}
