@@ -5,7 +5,7 @@ import { setWorkerUrl, type Map as MaplibreMap } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import '@maplibre/maplibre-gl-leaflet';
 import type L from 'leaflet';
-import { drawLabelsAfterShapes } from './labelsAfterShapes';
+import { drawLayersInStages } from './layersInStages';
 
 // the worker is a file of this server, so the page's policy allows it as it is
 setWorkerUrl(workerUrl);
@@ -24,7 +24,7 @@ export function createVectorLayer(style: string, attribution: string): VectorLay
   const layer = factory({ style, attribution, renderWorldCopies: false, interactive: false });
   layer.once('add', () => {
     const glMap = layer.getMaplibreMap();
-    if (glMap) drawLabelsAfterShapes(glMap);
+    if (glMap) drawLayersInStages(glMap);
   });
   return layer;
 }
