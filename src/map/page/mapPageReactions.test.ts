@@ -63,6 +63,19 @@ describe('the map page reactions', () => {
     expect(design.pointsArray).toEqual(['saved point']);
   });
 
+  it.each([
+    { answer: { code: 500, message: 'down' }, shown: 1 },
+    { answer: { code: 401, message: 'signed out' }, shown: 0 },
+  ])('tell of a failed design save ($answer.code) unless the user signed out meanwhile', async ({ answer, shown }) => {
+    const { stores, session } = setUp();
+    const errors: unknown[] = [];
+    stores.showError = (error) => errors.push(error);
+    stores.routingSessionManager.saveInputDesignModeSession = () => Promise.reject(answer);
+    runInAction(() => (session.isDesignMode = true));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(errors).toEqual(shown ? [answer] : []);
+  });
+
   it('close the right pane when a trip starts, save loaded travelling preferences after 100 ms, and stop when disposed', async () => {
     const { trip, preferences, calls, manager } = setUp();
     runInAction(() => (preferences.initializationCompleted = true));

@@ -106,11 +106,17 @@ export function registerRoutingReactions(manager: ReactionsManager, owner: strin
     (value) => {
       if (!value) return;
       const sentWith = stores.routeDesignManager.pointsArray;
-      void Promise.resolve(session.saveInputDesignModeSession(value.input)).then((saved) => {
-        const points = saved?.input?.points;
-        // a point change answered meanwhile is newer than what the save saw
-        if (saved && Array.isArray(points) && stores.routeDesignManager.pointsArray === sentWith) stores.routeDesignManager.setPointsArray(points as never[]);
-      });
+      void Promise.resolve(session.saveInputDesignModeSession(value.input)).then(
+        (saved) => {
+          const points = saved?.input?.points;
+          // a point change answered meanwhile is newer than what the save saw
+          if (saved && Array.isArray(points) && stores.routeDesignManager.pointsArray === sentWith) stores.routeDesignManager.setPointsArray(points as never[]);
+        },
+        (error: unknown) => {
+          // a save that went after a sign-out (401) has no session left to tell about
+          if ((error as { code?: unknown } | null)?.code !== 401) stores.showError(error);
+        },
+      );
     },
     { delay: SAVE_DESIGN_INPUT_DELAY_MS, equals: sameInput },
   );
