@@ -8,14 +8,18 @@ const test = testWithOwnServer();
 // each check signs in and waits for the map first
 test.beforeEach(() => test.slow());
 
-/** Opens the bottom sheet, waits for the first page of Accounts and gives the grid and the total the server answered. */
-async function openTable(page: Page) {
+/**
+ * Signs in, opens the bottom sheet, waits for the first page of Accounts and gives the grid and the total the
+ * server answered. The answers are watched from before the sign-in: a sheet left open loads its first page with the map.
+ */
+async function openTable(page: Page, password: string) {
   const totals: number[] = [];
   page.on('response', async (response) => {
     if (response.request().method() !== 'POST' || !/\/v1\/entities\/\d+\/records\?/.test(response.url())) return;
     const answer = (await response.json().catch(() => null)) as { total?: number } | null;
     if (typeof answer?.total === 'number') totals.push(answer.total);
   });
+  await signInToMap(page, 'admin@example.com', password);
   const handle = page.locator('.map-table__handle');
   await expect(handle).toContainText('Table view', { timeout: 20_000 });
   if (!(await page.locator('.map-table__inner').isVisible())) await handle.click({ position: { x: 20, y: 10 } });
@@ -28,8 +32,7 @@ async function openTable(page: Page) {
 const groupButton = (page: Page) => page.locator('.map-table').getByRole('button', { name: 'Group actions' });
 
 test('the group menu acts on the whole table without a selection, adds two ticked rows to the route, and is off for an empty table', async ({ page, server }) => {
-  await signInToMap(page, 'admin@example.com', server.password);
-  const { grid, total } = await openTable(page);
+  const { grid, total } = await openTable(page, server.password);
 
   await groupButton(page).click();
   const menu = page.getByRole('menu');
@@ -56,8 +59,7 @@ test('the group menu acts on the whole table without a selection, adds two ticke
 });
 
 test('"Navigate here" asks for an app once; after Waze was chosen it opens Waze at once', async ({ page, server }) => {
-  await signInToMap(page, 'admin@example.com', server.password);
-  const { grid } = await openTable(page);
+  const { grid } = await openTable(page, server.password);
   const opened: string[] = [];
   page.context().on('page', (popup) => opened.push(popup.url()));
   await page.evaluate(() => {
