@@ -1,5 +1,6 @@
 import { toJS } from 'mobx';
 import type { ReactionsManager } from '../../core/reactions/ReactionsManager';
+import { isServerError } from '../../core/api/ServerError';
 import { ActivityType } from '../../core/enums/RoutingEnums';
 
 /** The routing stores the page's reactions read, as they read them. */
@@ -114,7 +115,7 @@ export function registerRoutingReactions(manager: ReactionsManager, owner: strin
         },
         (error: unknown) => {
           // a save that went after a sign-out (401) has no session left to tell about
-          if ((error as { code?: unknown } | null)?.code !== 401) stores.showError(error);
+          if (!isServerError(error) || error.code !== 401) stores.showError(error);
         },
       );
     },
