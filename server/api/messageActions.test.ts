@@ -52,7 +52,7 @@ const setLimits = (limits: Record<string, number>, until: string | null) => save
 beforeAll(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  server = await tempServer({ KAVELO_TEST_HOOKS: '1', KAVELO_OUTBOUND_HOSTS: '127.0.0.1,10.0.0.1' }, { listen: true });
+  server = await tempServer({ KAVELO_TEST_HOOKS: '1', KAVELO_OUTBOUND_HOSTS: '127.0.0.1,10.0.0.1,outside.test' }, { listen: true });
   server.push.toUser = (_id, name, payload) => void pushes.push({ event: name, payload: payload as Record<string, unknown> });
   server.push.toAccount = () => undefined;
   accountId = findUserByEmail(server.db, ADMIN)!.account_id!;
@@ -148,6 +148,13 @@ describe('an outside call', () => {
     const executions = (await server.app.inject({ method: 'GET', url: `${TEST_WORKFLOW_EXECUTIONS_PATH}?email=${encodeURIComponent(ADMIN)}` })).body;
     expect(executions).not.toContain('hush-4471');
     expect(await getUsage('invokeUrlDailyUsage')).toBe(1);
+  });
+
+  it('reaches a host given by name, at the address its name was checked for', async () => {
+    const named = `http://outside.test:${new URL(server.url).port}/test-hooks/outside/json`;
+    const answer = await runActions([call({ method: 'GET', url: named, result_message: '{{ response.body.method }}' }), tell]);
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+    expect(messages().map((m) => m.message)).toEqual(['GET|200']);
   });
 
   it('sends a mail made before the call once, though the run is run again for the call\'s answer', async () => {

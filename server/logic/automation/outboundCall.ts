@@ -9,6 +9,8 @@ export const OUTBOUND_TIMEOUT_MS = 10_000;
 export const OUTBOUND_MAX_BYTES = 1024 * 1024;
 /** Where browser tests stand in for the outside world, on this server. */
 export const OUTSIDE_TEST_PATH = '/test-hooks/outside/';
+/** A host name that only test builds know: it resolves to this server, so a call to it takes the named-host road. */
+export const OUTSIDE_TEST_HOST = 'outside.test';
 
 export interface OutboundAnswer {
   status: number;
@@ -33,6 +35,20 @@ function isOwnTestHook(context: ServerContext, url: URL): boolean {
   return url.origin === own.origin && url.pathname.startsWith(OUTSIDE_TEST_PATH);
 }
 
+const isTestNamedHost = (context: ServerContext, host: string, url: URL) =>
+  context.config.testHooks && host === OUTSIDE_TEST_HOST && url.pathname.startsWith(OUTSIDE_TEST_PATH);
+
+/**
+ * Connects to the address that was checked, never to a second answer of the name service.
+ * Node asks for one address or, when it may try several families, for all of them.
+ */
+export function pinnedLookup(address: LookupAddress) {
+  return (_host: string, options: { all?: boolean } | number | undefined, done: (...answer: unknown[]) => void) => {
+    if (typeof options === 'object' && options?.all) done(null, [{ address: address.address, family: address.family }]);
+    else done(null, address.address, address.family);
+  };
+}
+
 type Checked = { url: URL; address: LookupAddress | null };
 
 async function check(context: ServerContext, target: string): Promise<Checked> {
@@ -48,6 +64,7 @@ async function check(context: ServerContext, target: string): Promise<Checked> {
   const host = url.hostname.replace(/^\[|\]$/g, '').toLowerCase();
   if (!(context.config.outboundHosts ?? []).includes(host)) throw new OutboundRefusal(`The host ${host} is not among the allowed outbound hosts`);
   let addresses: LookupAddress[];
+  if (isTestNamedHost(context, host, url)) return { url, address: (await lookup(new URL(context.publicUrl()).hostname, { all: true }))[0] };
   try {
     addresses = ipaddr.isValid(host) ? [{ address: host, family: host.includes(':') ? 6 : 4 }] : await lookup(host, { all: true });
   } catch {
@@ -76,8 +93,7 @@ export async function outboundCall(
         method: init.method,
         headers: { ...init.headers, ...(init.body !== undefined ? { 'content-length': String(Buffer.byteLength(init.body)) } : {}) },
         timeout,
-        // the connection goes to the address that was checked, never to a second answer of the name service
-        ...(address ? { lookup: (_host: string, _options: unknown, done: (error: null, address: string, family: number) => void) => done(null, address.address, address.family) } : {}),
+        ...(address ? { lookup: pinnedLookup(address) as never } : {}),
       },
       (response: IncomingMessage) => {
         const status = response.statusCode ?? 0;
