@@ -55,6 +55,8 @@ function handlers() {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+// markers come in time slices, so on a busy machine the last of them may come a few tasks later
+const soon = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 5 });
 const clusterMarkers = (map: L.Map) => {
   const found: L.Marker[] = [];
   map.eachLayer((layer) => {
@@ -98,19 +100,19 @@ describe('SuperclusterPointsGroup', () => {
     group.add(ENTRIES);
     await settle();
     // Texas lies outside; the spot is one cluster of ten; the west side records stand alone at this zoom
-    expect([...created.keys()].sort()).toEqual(['west0', 'west1', 'west2', 'west3', 'west4']);
+    await soon(() => expect([...created.keys()].sort()).toEqual(['west0', 'west1', 'west2', 'west3', 'west4']));
     // a removed record leaves at once; added again, it is drawn after the next build
     group.removeIds(['west0']);
     expect(created.has('west0')).toBe(false);
     expect(group.size()).toBe(ENTRIES.length - 1);
     group.add([ENTRIES.find((entry) => entry.id === 'west0') as ClusterEntry]);
     await settle();
-    expect(created.has('west0')).toBe(true);
+    await soon(() => expect(created.has('west0')).toBe(true));
     expect(clusterMarkers(map).map((marker) => marker.options.icon?.options.className)).toContain('marker-cluster marker-cluster-medium');
     expect([...created.keys()].filter((id) => id.startsWith('spot'))).toEqual([]);
     map.setView([30.27, -97.74], 14, { animate: false });
     await settle();
-    expect([...created.keys()]).toEqual(['texas']);
+    await soon(() => expect([...created.keys()]).toEqual(['texas']));
     expect(released).toContain('west0');
     group.remove();
     expect(created.size).toBe(0);
@@ -137,12 +139,12 @@ describe('SuperclusterPointsGroup', () => {
     group.addTo(map);
     group.add(entries);
     await settle();
-    expect(drawn()).toEqual(['east0.1']);
+    await soon(() => expect(drawn()).toEqual(['east0.1']));
     // the pan's own moves, before it ends: what comes into reach is drawn
     map.off('moveend');
     map.panBy([0.3 * 800, 0], { animate: false });
     await settle();
-    expect(drawn()).toEqual(['east0.1', 'east0.3']);
+    await soon(() => expect(drawn()).toEqual(['east0.1', 'east0.3']));
     group.remove();
   });
 
@@ -219,12 +221,12 @@ describe('SuperclusterPointsGroup', () => {
     first();
     second();
     await settle();
-    expect(created.size).toBe(15);
+    await soon(() => expect(created.size).toBe(15));
     expect(slow.load).toHaveBeenCalledTimes(1);
     group.setOptions({ ...OPTIONS, maxClusterRadius: 20 });
     await settle();
     expect(slow.load).toHaveBeenCalledTimes(2);
-    expect(created.size).toBe(15);
+    await soon(() => expect(created.size).toBe(15));
   });
 });
 
