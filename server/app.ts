@@ -23,11 +23,13 @@ import { registerPaddleCheckoutStandIn } from './api/paddleCheckoutStandIn';
 import { loggedUrl } from './logic/loggedUrl';
 import { registerButtonEndpoint } from './api/buttonEndpoint';
 import { registerImpersonationGuard } from './logic/impersonationGuard';
+import { registerSharedMapVisitorGuard } from './logic/sharedMapVisitorGuard';
 import { startCsvExportSweeper } from './logic/records/csvExportSweep';
 import { startTrackedLocationsSweeper } from './logic/trackedLocations';
 import { ImportScheduler } from './logic/importSchedules';
 import { RecordsReader } from './logic/records/RecordsReader';
 import { recoverLiveUpdates } from './logic/records/liveUpdateUndo';
+import { deleteAllRoutingCreditReservations } from './db/routingCreditReservations';
 import { clientUrl, pushOrigin } from './logic/clientOrigin';
 import { registerPlacePhotoStandIn } from './api/placePhotoStandIn';
 import { registerSignUpStandIns } from './api/signUpStandIns';
@@ -95,9 +97,12 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
 
   // a mass update cut off by a stop is undone before any request is taken
   recoverLiveUpdates(db);
+  // the routing credits held by builds of a stopped process go back: none of those builds runs any more
+  deleteAllRoutingCreditReservations(db);
   const stopExportSweeper = startCsvExportSweeper(db, config.dataDir);
   const stopLocationsSweeper = startTrackedLocationsSweeper(db);
   const stopImportScheduler = new ImportScheduler(context).start();
+  registerSharedMapVisitorGuard(app, context);
   registerImpersonationGuard(app, context);
   registerApi(app, context, apiFamilies);
   registerButtonEndpoint(app, context);

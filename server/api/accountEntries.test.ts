@@ -71,9 +71,15 @@ describe('account', () => {
     expect((await callEntry(server, userToken, 'GET', 'hey')).body.user.email).toBe('user@example.com');
   });
 
-  it('answers the object permissions of every role to the account\'s users', async () => {
+  it('answers the object permissions of every role to administrators, and a user only those of his own role', async () => {
+    const roles = async (token: string) => {
+      const answer = await callEntry(server, token, 'GET', 'account.permissions', { accountId });
+      expect(answer.status).toBe(200);
+      return [...new Set(answer.body.permissions.map((p: { role: { code: string } }) => p.role.code))].sort();
+    };
+    expect(await roles(admin)).toEqual(['admin', 'user']);
+    expect(await roles(user)).toEqual(['user']);
     const answer = await callEntry(server, user, 'GET', 'account.permissions', { accountId });
-    expect([...new Set(answer.body.permissions.map((p: { role: { code: string } }) => p.role.code))].sort()).toEqual(['admin', 'user']);
     expect(answer.body.permissions[0]).toMatchObject({ isAvailable: true, entity: { id: expect.any(Number) }, settings: [] });
   });
 });

@@ -7,7 +7,7 @@ import { subscriptionRecord } from '../logic/subscriptionRecord';
 import { subscriptionOf } from '../logic/subscriptions';
 import { deleteUnplacedAddresses } from '../db/geocodingLog';
 import { listAccountPermissions } from '../db/permissions';
-import { accountFor, adminAccountFor, isSuperAdmin, ownAccountFor } from '../logic/access';
+import { accountFor, adminAccountFor, isAccountAdmin, isSuperAdmin, ownAccountFor } from '../logic/access';
 import { readAccountChanges } from '../logic/accountChanges';
 import { requireCaller } from '../logic/caller';
 import { parseJson } from '../presenters/parseJson';
@@ -110,9 +110,13 @@ export const accountsApi: ApiRoutes = {
 
   'account.permissions': {
     GET: async (request, context) => {
-      const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+      const { user, sharedMapId } = await requireCaller(request.raw, context.db, context.config.secret);
       const account = accountFor(context.db, user, request.params.accountId);
-      const permissions = listAccountPermissions(context.db, account.id).map((row) => ({
+      // a shared map's visitor changes nothing, so holds no level; a member reads only his own role's levels
+      if (sharedMapId) return { permissions: [] };
+      const everyRole = isSuperAdmin(user) || isAccountAdmin(user);
+      const rows = listAccountPermissions(context.db, account.id).filter((row) => everyRole || row.role_code === user.role);
+      const permissions = rows.map((row) => ({
         role: { code: row.role_code },
         entity: { id: row.entity_id },
         isAvailable: row.is_available === 1,

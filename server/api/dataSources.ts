@@ -126,8 +126,10 @@ export const dataSourcesApi: ApiRoutes = {
 
   'account.dataSources': {
     GET: async (request, context) => {
-      const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+      const { user, sharedMapId } = await requireCaller(request.raw, context.db, context.config.secret);
       const account = accountFor(context.db, user, request.params.accountId);
+      // the list names every object and field of every source; a visitor's map reads its objects from the frame data
+      if (sharedMapId) return [];
       return listDataSources(context.db, account.id).map((row) => present(context, row, user));
     },
     POST: async (request, context) => {

@@ -379,14 +379,15 @@ export const entitiesApi: ApiRoutes = {
   },
 
   searchParams: {
-    // let through in safe mode as a read, so there it is answered and nothing is kept
+    // let through in safe mode and to a shared map's visitor as a read, so there it is answered and nothing is kept
     POST: async (request, context) => {
       const caller = await requireCaller(request.raw, context.db, context.config.secret);
       const body = isRecord(request.body) ? request.body : {};
       const params = { filterParams: isRecord(body.filterParams) ? body.filterParams : {}, urlParams: isRecord(body.urlParams) ? body.urlParams : {} };
       // the search bar's context is small: held to a cap of its own
       checkStoredSettingSize('searchParams', params, SEARCH_PARAMS_MAX_BYTES);
-      if (caller.impersonation?.mode !== 'safe') saveSearchParams(context.db, caller.user.id, params);
+      // every visitor of a shared map is the map's one user: what one searches is no one else's
+      if (caller.impersonation?.mode !== 'safe' && !caller.sharedMapId) saveSearchParams(context.db, caller.user.id, params);
       return {};
     },
   },

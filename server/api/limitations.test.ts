@@ -20,11 +20,13 @@ const load = (token: string, accountId: number) => callEntry(server, token, 'GET
 const save = (token: string, accountId: number, body: unknown) => callEntry(server, token, 'POST', 'account.limitations', { accountId }, body);
 
 describe('account limitations', () => {
-  it('answers the defaults with usage to members of the account, and only to them', async () => {
+  it('answers the defaults to members of the account, and only to them, the usage only to administrators', async () => {
     const user = await signIn(server, 'user@example.com');
     const answer = await load(user, demoId);
     expect(answer.status).toBe(200);
-    expect(answer.body.limitations).toMatchObject({ accountId: demoId, ...DEFAULT_LIMITS, workflowsDailyUsage: 0, sendEmailsWithNoSmtpUntil: null });
+    expect(answer.body.limitations).toMatchObject({ accountId: demoId, ...DEFAULT_LIMITS, sendEmailsWithNoSmtpUntil: null });
+    expect(answer.body.limitations).not.toHaveProperty('workflowsDailyUsage');
+    expect((await load(await signIn(server, 'admin@example.com'), demoId)).body.limitations).toMatchObject({ ...DEFAULT_LIMITS, workflowsDailyUsage: 0 });
     // another account's limits read as unknown, not as refused
     expect((await load(user, otherId)).status).toBe(404);
   });

@@ -1,5 +1,5 @@
 import { findAccountLimits, saveAccountLimits } from '../db/accountLimitations';
-import { accountFor, isSuperAdmin, ownAccountFor } from '../logic/access';
+import { accountFor, isAccountAdmin, isSuperAdmin, ownAccountFor } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { parseJson } from '../presenters/parseJson';
 import { LIMIT_NAMES, presentLimitations, type LimitUsage, type StoredLimits } from '../presenters/presentLimitations';
@@ -58,9 +58,13 @@ function readLimits(body: Record<string, unknown>, previous: StoredLimits): Stor
 export const limitationsApi: ApiRoutes = {
   'account.limitations': {
     GET: async (request, context) => {
-      const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+      const { user, sharedMapId } = await requireCaller(request.raw, context.db, context.config.secret);
       const account = ownAccountFor(context.db, user, request.params.accountId);
-      return { limitations: presentLimitations(account.id, storedLimits(context.db, account.id), usageToday(context.db, account.id)) };
+      // a shared map's visitor runs no automation: no limit applies to him
+      if (sharedMapId) return { limitations: {} };
+      // the day's usage is the administrators' (the billing page); members' buttons read only the limits
+      const usage = isSuperAdmin(user) || isAccountAdmin(user) ? usageToday(context.db, account.id) : null;
+      return { limitations: presentLimitations(account.id, storedLimits(context.db, account.id), usage) };
     },
     // limits are a matter of the subscription: only super administrators change them
     POST: async (request, context) => {

@@ -1,7 +1,7 @@
 import { EVENT_CHANNELS, logEvent } from '../logic/eventLog';
 import { createHmac } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { findAccount } from '../db/accounts';
+import { findAccount, type AccountRow } from '../db/accounts';
 import { insertImpersonationLog } from '../db/impersonationLog';
 import { findMapSettings } from '../db/mapSettings';
 import { accountMapboxStyles } from '../tiles/standInKeys';
@@ -15,7 +15,7 @@ import { parseJson } from '../presenters/parseJson';
 import { sharedMapVisitSettings } from '../logic/sharedMapVisitSettings';
 import { presentAccount } from '../presenters/presentAccount';
 import { accountBilling } from '../logic/accountBilling';
-import { withoutPaymentDetails } from '../presenters/presentSubscription';
+import { VISITOR_REVIEW, visitorAccount, visitorSubscription, visitorUser } from '../presenters/presentVisitor';
 import { presentUser } from '../presenters/presentUser';
 import { presentReview } from '../logic/userReviews';
 import type { ServerContext } from '../ServerContext';
@@ -49,24 +49,38 @@ export function chatUserHash(secret: string, userId: number): string {
   return createHmac('sha256', secret).update(String(userId)).digest('hex');
 }
 
-/** Anyone holding a shared map's link reads the account's subscription as its visitor: no payment details. */
-function visitorSafe<T extends ReturnType<typeof accountBilling>>(billing: T, caller: Caller): T {
-  return caller.sharedMapId ? { ...billing, subscription: withoutPaymentDetails(billing.subscription) } : billing;
-}
-
 export function heyAnswer(context: ServerContext, caller: Caller) {
   const { db } = context;
   const { user } = caller;
   const account = user.account_id !== null ? findAccount(db, user.account_id) : undefined;
+  if (caller.sharedMapId) return visitorHey(context, caller, account);
   // the user's own review prompts travel only with his own `hey`
   const presented = { ...presentUser(db, user, caller.impersonation ? { switchedRole: caller.realUser.role } : {}), review: presentReview(user) };
   return {
     // the chat trusts who the user says he is only with this signature of the id
     user: context.config.chatSecret ? { ...presented, userHash: chatUserHash(context.config.chatSecret, user.id) } : presented,
-    account: account ? { ...presentAccount(account), ...visitorSafe(accountBilling(db, account), caller) } : null,
+    account: account ? { ...presentAccount(account), ...accountBilling(db, account) } : null,
     map_settings: mapSettingsOf(context, user.id),
     shared_map_settings: sharedMapVisitSettings(db, caller.sharedMapId, user),
     // the vector map styles of the account's service user, by provider
+    map_styles: account ? { mapbox: accountMapboxStyles(account.id) } : {},
+    isShardUpdated: account ? true : null,
+  };
+}
+
+/**
+ * A visitor's `hey`: the map's user and the account in their visitor forms, without the chat's
+ * identity, the account's counts or any payment detail. Anyone with the link reads it.
+ */
+function visitorHey(context: ServerContext, caller: Caller, account: AccountRow | undefined) {
+  const { db } = context;
+  const { user } = caller;
+  const billing = account ? accountBilling(db, account) : null;
+  return {
+    user: { ...visitorUser(presentUser(db, user)), review: VISITOR_REVIEW },
+    account: account && billing ? { ...visitorAccount(presentAccount(account)), subscription: visitorSubscription(billing.subscription), recordsCount: 0, countOfPaidUsers: 0 } : null,
+    map_settings: mapSettingsOf(context, user.id),
+    shared_map_settings: sharedMapVisitSettings(db, caller.sharedMapId, user),
     map_styles: account ? { mapbox: accountMapboxStyles(account.id) } : {},
     isShardUpdated: account ? true : null,
   };

@@ -138,7 +138,7 @@ describe('a visit of a shared map', () => {
 });
 
 describe("a visitor's session", () => {
-  it("reaches no more than a session of the map's user, and cannot change what every other visitor shares", async () => {
+  it("reaches less than a session of the map's user, and cannot change what every other visitor shares", async () => {
     const map = await saveMap({ link: link('5') });
     const visitor = bearer(await visitorToken(`/map/${map.link}`));
     const person = bearer(await createSession(server.db, server.config.secret, visitorUserId));
@@ -148,12 +148,15 @@ describe("a visitor's session", () => {
       ['the shared-map settings', 'GET', `${base}/shared-map-settings`],
       ['signing an address', 'POST', `${base}/sign`, { url: `http://localhost/map/${map.link}` }],
       ['the roles with their permissions', 'PUT', `${base}/roles/with-permissions`, []],
-      ['the data sources', 'GET', `${base}/data-sources`],
+      ["the account's users", 'GET', `${base}/users`],
       ['another account', 'GET', `/v1/accounts/${accountId + 1}`],
     ];
     for (const [what, method, url, payload] of asUser) {
       const [asVisitor, asPerson] = await Promise.all([inject(method, url, visitor, payload), inject(method, url, person, payload)]);
-      expect(asVisitor.statusCode, what).toBe(asPerson.statusCode);
+      // refused whatever the user himself would get, and never told more than he is
+      expect(asVisitor.statusCode, what).toBe(403);
+      expect(asVisitor.json(), what).toEqual({ message: 'A visitor of a shared map can only view the shared map' });
+      expect(asPerson.statusCode, what).toBeGreaterThanOrEqual(200);
     }
     const visitorOnly: [string, 'POST' | 'PUT', string, unknown][] = [
       ["the user's map settings", 'PUT', '/v1/map-settings', { mapState: {} }],

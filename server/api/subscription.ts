@@ -9,7 +9,8 @@ import { subscriptionRecord } from '../logic/subscriptionRecord';
 import { CHECKOUT_PAGE_PATH, subscriptionOf } from '../logic/subscriptions';
 import { presentPayment } from '../presenters/presentPayment';
 import { presentPlan } from '../presenters/presentPlan';
-import { presentSubscription, withoutPaymentDetails } from '../presenters/presentSubscription';
+import { presentSubscription } from '../presenters/presentSubscription';
+import { visitorSubscription } from '../presenters/presentVisitor';
 import { presentSubscriptionHistoryRow } from '../presenters/presentSubscriptionHistoryRow';
 import type { ServerContext } from '../ServerContext';
 import { badRequest, forbidden } from './ApiError';
@@ -61,7 +62,7 @@ export const subscriptionApi: ApiRoutes = {
   'account.subscription': {
     GET: async (request, context) => {
       const { account, caller } = await accountOf(request, context, false);
-      return caller.sharedMapId ? withoutPaymentDetails(presented(context, account)) : presented(context, account);
+      return caller.sharedMapId ? visitorSubscription(presented(context, account)) : presented(context, account);
     },
     POST: async (request, context) => {
       const { account } = await superAdminAccountOf(request, context);

@@ -21,9 +21,9 @@ const MAX_PAGE_SIZE = 500;
 const isAdministrator = (user: UserRow) => isSuperAdmin(user) || isAccountAdmin(user);
 
 async function scope(request: ApiRequest, context: ServerContext) {
-  const { user } = await requireCaller(request.raw, context.db, context.config.secret);
+  const { user, sharedMapId } = await requireCaller(request.raw, context.db, context.config.secret);
   const account = ownAccountFor(context.db, user, request.params.accountId);
-  return { user, account, admin: isAdministrator(user) };
+  return { user, account, admin: isAdministrator(user), visitor: !!sharedMapId };
 }
 
 const listParam = (value: unknown): unknown[] => {
@@ -86,8 +86,10 @@ function elementRoutes(kind: WorkflowKind, collection: ApiUrlKey, item: ApiUrlKe
   return {
     [collection]: {
       GET: async (request: ApiRequest, context: ServerContext) => {
-        const { user, account, admin } = await scope(request, context);
+        const { user, account, admin, visitor } = await scope(request, context);
         if (kind !== 'button') requireAdmin(admin);
+        // a shared map's visitor runs nothing, so is shown no button
+        if (visitor) return { items: [], total: 0 };
         const query = request.query;
         const page = whole(query.page, 'page', 1)!;
         const pageSize = whole(query.pageSize, 'pageSize', null, MAX_PAGE_SIZE);

@@ -48,11 +48,11 @@ export interface StoredLimits {
 
 export type LimitUsage = Partial<Record<(typeof USAGE_NAMES)[number], number>>;
 
-/** The limits with today's usage; a usage the server does not count reads 0. */
-export function presentLimitations(accountId: number, stored: StoredLimits, usage: LimitUsage = {}): Record<string, unknown> {
+/** The limits with today's usage, unless `usage` is null; a usage the server does not count reads 0. */
+export function presentLimitations(accountId: number, stored: StoredLimits, usage: LimitUsage | null = {}): Record<string, unknown> {
   const record: Record<string, unknown> = { accountId };
   for (const name of LIMIT_NAMES) record[name] = stored.limits[name] ?? DEFAULT_LIMITS[name];
-  for (const name of USAGE_NAMES) record[name] = usage[name] ?? 0;
+  if (usage) for (const name of USAGE_NAMES) record[name] = usage[name] ?? 0;
   record.sendEmailsWithNoSmtpUntil = stored.sendEmailsWithNoSmtpUntil;
   return record;
 }

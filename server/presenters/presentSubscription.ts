@@ -6,8 +6,3 @@ export function presentSubscription(row: SubscriptionRow, available?: number) {
   const record = subscriptionRecord(row);
   return { ...record, plan: { ...record.plan }, ...(available === undefined ? {} : { availableRoutingCredits: available }) };
 }
-
-/** What an anonymous visitor of a shared map may read of it: the limits and features, none of the payment details. */
-export function withoutPaymentDetails<T extends ReturnType<typeof presentSubscription>>(subscription: T): T {
-  return { ...subscription, paymentMethod: '', lastFourDigitsOfBankCard: '', paymentFailedLastAt: null, paddleSubscriptionId: null, updateUrl: '', cancelUrl: '' };
-}
