@@ -1,3 +1,4 @@
+import { asTemplateError, DEFAULT_TEMPLATE_LIMITS, TemplateLimitError } from './TemplateBudget';
 import { TemplateError } from './TemplateError';
 import { templateFilters, templateFunctions } from './templateFilters';
 import type { Expr, Node } from './templateNodes';
@@ -18,10 +19,33 @@ const checkName = (name: string) => {
   return name;
 };
 
+const tooDeep = () => new TemplateLimitError('depth', `The template nests deeper than ${DEFAULT_TEMPLATE_LIMITS.depth} levels`);
+
 class Parser {
   private at = 0;
+  /** How deep the reading has gone: brackets, tags and operators each read the next level. */
+  private depth = 0;
+  /** The height of each expression read: a chain of filters or operators is read in a loop, yet run by recursion. */
+  private readonly heights = new WeakMap<Expr, number>();
 
   constructor(private readonly tokens: Token[]) {}
+
+  private deeper<T>(read: () => T): T {
+    if (++this.depth > DEFAULT_TEMPLATE_LIMITS.depth) throw tooDeep();
+    try {
+      return read();
+    } finally {
+      this.depth--;
+    }
+  }
+
+  private made<E extends Expr>(expr: E, ...parts: Expr[]): E {
+    let height = 1;
+    for (const part of parts) height = Math.max(height, (this.heights.get(part) ?? 1) + 1);
+    if (height > DEFAULT_TEMPLATE_LIMITS.depth) throw tooDeep();
+    this.heights.set(expr, height);
+    return expr;
+  }
 
   private peek(offset = 0): Token {
     return this.tokens[Math.min(this.at + offset, this.tokens.length - 1)];
@@ -59,6 +83,10 @@ class Parser {
 
   /** Nodes up to one of the given block tags (left unread), or to the end when none is given. */
   nodes(until: string[] = []): Node[] {
+    return this.deeper(() => this.nodesHere(until));
+  }
+
+  private nodesHere(until: string[]): Node[] {
     const nodes: Node[] = [];
     for (;;) {
       const token = this.peek();
@@ -155,25 +183,35 @@ class Parser {
   }
 
   expression(): Expr {
+    return this.deeper(() => this.expressionHere());
+  }
+
+  private expressionHere(): Expr {
     const test = this.binary(0);
     if (this.isOp('?:')) {
       this.at++;
       const otherwise = this.expression();
-      return { kind: 'conditional', test, then: test, otherwise };
+      return this.made({ kind: 'conditional', test, then: test, otherwise }, test, otherwise);
     }
     if (this.isOp('??')) {
       this.at++;
-      return { kind: 'binary', op: '??', left: test, right: this.expression() };
+      const right = this.expression();
+      return this.made({ kind: 'binary', op: '??', left: test, right }, test, right);
     }
     if (!this.isOp('?')) return test;
     this.at++;
     const then = this.expression();
-    if (!this.isOp(':')) return { kind: 'conditional', test, then, otherwise: { kind: 'literal', value: null } };
+    if (!this.isOp(':')) return this.made({ kind: 'conditional', test, then, otherwise: { kind: 'literal', value: null } }, test, then);
     this.at++;
-    return { kind: 'conditional', test, then, otherwise: this.expression() };
+    const otherwise = this.expression();
+    return this.made({ kind: 'conditional', test, then, otherwise }, test, then, otherwise);
   }
 
   private binary(min: number): Expr {
+    return this.deeper(() => this.binaryHere(min));
+  }
+
+  private binaryHere(min: number): Expr {
     let left = this.unary();
     for (;;) {
       const found = this.binaryAt();
@@ -181,7 +219,7 @@ class Parser {
       const [op, width] = found;
       this.at += width;
       const right = this.binary(op === '**' ? BINARY[op] : BINARY[op] + 1);
-      left = { kind: 'binary', op, left, right };
+      left = this.made({ kind: 'binary', op, left, right }, left, right);
     }
   }
 
@@ -190,7 +228,8 @@ class Parser {
     const op = token.kind === 'name' && token.value === 'not' ? 'not' : token.kind === 'op' && (token.value === '-' || token.value === '+') ? token.value : null;
     if (op) {
       this.at++;
-      return { kind: 'unary', op, operand: this.binary(UNARY_PRECEDENCE[op]) };
+      const operand = this.binary(UNARY_PRECEDENCE[op]);
+      return this.made({ kind: 'unary', op, operand }, operand);
     }
     return this.postfix(this.primary());
   }
@@ -214,11 +253,15 @@ class Parser {
       if (word === 'true' || word === 'false') return { kind: 'literal', value: word === 'true' };
       if (word === 'null' || word === 'none') return { kind: 'literal', value: null };
       if (this.isOp('(')) {
-        if (Object.hasOwn(templateFunctions, token.value)) return { kind: 'call', name: token.value, args: this.args() };
+        if (Object.hasOwn(templateFunctions, token.value)) {
+          const args = this.args();
+          return this.made({ kind: 'call', name: token.value, args }, ...args);
+        }
         // a filter called as a function takes its value as the first argument: upper(x) is x|upper
         if (Object.hasOwn(templateFilters, token.value)) {
-          const [target = { kind: 'literal', value: null }, ...rest] = this.args();
-          return { kind: 'filter', name: token.value, target, args: rest };
+          const args = this.args();
+          const [target = { kind: 'literal', value: null }, ...rest] = args;
+          return this.made({ kind: 'filter', name: token.value, target, args: rest }, ...args);
         }
         throw new TemplateError(`The function "${token.value}" is not available in templates`);
       }
@@ -236,7 +279,7 @@ class Parser {
         if (!this.isOp(']')) this.expectOp(',');
       }
       this.at++;
-      return { kind: 'array', items };
+      return this.made({ kind: 'array', items }, ...items);
     }
     if (token.kind === 'op' && token.value === '{') {
       const entries: [Expr, Expr][] = [];
@@ -249,11 +292,12 @@ class Parser {
           this.expectOp(')');
         } else throw new TemplateError('A key expected in a hash of the template');
         this.expectOp(':');
-        entries.push([key, this.expression()]);
+        const value = this.expression();
+        entries.push([key, value]);
         if (!this.isOp('}')) this.expectOp(',');
       }
       this.at++;
-      return { kind: 'hash', entries };
+      return this.made({ kind: 'hash', entries }, ...entries.flat());
     }
     throw new TemplateError('An expression expected in the template');
   }
@@ -268,19 +312,20 @@ class Parser {
         const key = token.kind === 'name' ? checkName(token.value) : String(token.value);
         // values are data: nothing in a template calls a method of one
         if (this.isOp('(')) throw new TemplateError('Methods cannot be called in templates');
-        expr = { kind: 'attr', target: expr, key: { kind: 'literal', value: key } };
+        expr = this.made({ kind: 'attr', target: expr, key: { kind: 'literal', value: key } }, expr);
       } else if (this.isOp('[')) {
         this.at++;
         const key = this.expression();
         this.expectOp(']');
         if (key.kind === 'literal') checkName(String(key.value));
-        expr = { kind: 'attr', target: expr, key };
+        expr = this.made({ kind: 'attr', target: expr, key }, expr, key);
       } else if (this.isOp('|')) {
         this.at++;
         const token = this.next();
         if (token.kind !== 'name') throw new TemplateError('A filter name expected after "|" in the template');
         if (!Object.hasOwn(templateFilters, token.value)) throw new TemplateError(`The filter "${token.value}" is not available in templates`);
-        expr = { kind: 'filter', name: token.value, target: expr, args: this.isOp('(') ? this.args() : [] };
+        const args = this.isOp('(') ? this.args() : [];
+        expr = this.made({ kind: 'filter', name: token.value, target: expr, args }, expr, ...args);
       } else return expr;
     }
   }
@@ -290,18 +335,47 @@ class Parser {
   }
 }
 
-/** Reads a whole template; a template that cannot be read fails with its reason. */
+/** Texts read lately, so a run over many records reads each of its templates once. */
+const read = new Map<string, Node[] | Expr>();
+const READ_KEPT = 256;
+const READ_LONGEST = 20_000;
+
+function remembered<T extends Node[] | Expr>(key: string, parse: () => T): T {
+  const known = read.get(key);
+  if (known) {
+    read.delete(key);
+    read.set(key, known);
+    return known as T;
+  }
+  let parsed: T;
+  try {
+    parsed = parse();
+  } catch (error) {
+    throw asTemplateError(error);
+  }
+  if (key.length <= READ_LONGEST) {
+    read.set(key, parsed);
+    if (read.size > READ_KEPT) read.delete(read.keys().next().value!);
+  }
+  return parsed;
+}
+
+/** Reads a whole template; a template that cannot be read fails with its reason. What it gives is shared: never change it. */
 export function parseTemplate(source: string): Node[] {
-  const parser = new Parser(tokenize(source));
-  const nodes = parser.nodes();
-  parser.finish();
-  return nodes;
+  return remembered(`t${source}`, () => {
+    const parser = new Parser(tokenize(source));
+    const nodes = parser.nodes();
+    parser.finish();
+    return nodes;
+  });
 }
 
 /** Reads a raw formula: one expression without its braces. */
 export function parseFormula(source: string): Expr {
-  const parser = new Parser(tokenizeFormula(source));
-  const expr = parser.expression();
-  parser.finish();
-  return expr;
+  return remembered(`f${source}`, () => {
+    const parser = new Parser(tokenizeFormula(source));
+    const expr = parser.expression();
+    parser.finish();
+    return expr;
+  });
 }

@@ -1,12 +1,10 @@
 import { FORBIDDEN_NAMES, parseFormula, parseTemplate } from './parseTemplate';
+import { activeBudget, sharedBudget, TemplateBudget } from './TemplateBudget';
 import { TemplateError } from './TemplateError';
 import { templateFilters, templateFunctions } from './templateFilters';
 import type { Expr, Node } from './templateNodes';
 import { compare, isPlainRecord, isTruthy, looselyEqual, numberOf, toText } from './templateValues';
-
-/** Work a template may do at most: loops and output, so a crafted one cannot hold the server. */
-const MAX_STEPS = 100_000;
-const MAX_OUTPUT = 1_000_000;
+import { checkTemplateWork } from './templateWork';
 
 type Scope = Map<string, unknown>;
 
@@ -26,14 +24,21 @@ function readAttr(target: unknown, key: unknown): unknown {
   return null;
 }
 
-class Run {
-  private steps = 0;
-  private size = 0;
+/** A text's share of the work: long texts cost by their length, so no step is ever long. */
+const weightOf = (text: string) => 1 + (text.length >>> 10);
 
-  constructor(private readonly scopes: Scope[]) {}
+class Run {
+  /** Characters written by this evaluation. */
+  private size = 0;
+  private depth = 0;
+
+  constructor(
+    private readonly scopes: Scope[],
+    private readonly budget: TemplateBudget,
+  ) {}
 
   private step(): void {
-    if (++this.steps > MAX_STEPS) throw new TemplateError('The template does too much work');
+    this.budget.step();
   }
 
   private lookup(name: string): unknown {
@@ -42,37 +47,48 @@ class Run {
   }
 
   render(nodes: Node[], out: string[]): void {
-    for (const node of nodes) {
-      this.step();
-      if (node.kind === 'text') this.write(out, node.value);
-      else if (node.kind === 'print') this.write(out, toText(this.value(node.expr)));
-      else if (node.kind === 'set') this.scopes[this.scopes.length - 1].set(node.name, this.value(node.expr));
-      else if (node.kind === 'if') {
-        const branch = node.branches.find((b) => isTruthy(this.value(b.test)));
-        this.render(branch ? branch.body : node.otherwise, out);
-      } else this.loop(node, out);
+    this.budget.depth(++this.depth);
+    try {
+      for (const node of nodes) {
+        this.step();
+        if (node.kind === 'text') this.write(out, node.value);
+        else if (node.kind === 'print') this.write(out, toText(this.value(node.expr)));
+        else if (node.kind === 'set') this.scopes[this.scopes.length - 1].set(node.name, this.value(node.expr));
+        else if (node.kind === 'if') {
+          const branch = node.branches.find((b) => isTruthy(this.value(b.test)));
+          this.render(branch ? branch.body : node.otherwise, out);
+        } else this.loop(node, out);
+      }
+    } finally {
+      this.depth--;
     }
   }
 
+  /** Output counts by its characters, against the longest text and the steps alike. */
   private write(out: string[], text: string): void {
     this.size += text.length;
-    if (this.size > MAX_OUTPUT) throw new TemplateError('The template writes too much');
+    this.budget.textFits(this.size);
+    this.budget.step(weightOf(text));
     out.push(text);
   }
 
   private loop(node: Extract<Node, { kind: 'for' }>, out: string[]): void {
     const source = this.value(node.iterable);
-    const entries: [unknown, unknown][] = Array.isArray(source) ? source.map((v, i) => [i, v]) : isPlainRecord(source) ? Object.entries(source) : [];
-    if (entries.length === 0) return this.render(node.otherwise, out);
+    const list = Array.isArray(source) ? source : null;
+    const keys = list ? null : isPlainRecord(source) ? Object.keys(source) : [];
+    const length = list ? list.length : keys!.length;
+    if (length === 0) return this.render(node.otherwise, out);
     const scope: Scope = new Map();
     this.scopes.push(scope);
     try {
-      entries.forEach(([key, value], index) => {
-        scope.set(node.value, value);
-        if (node.key) scope.set(node.key, key);
-        scope.set('loop', { index: index + 1, index0: index, first: index === 0, last: index === entries.length - 1, length: entries.length });
+      for (let index = 0; index < length; index++) {
+        // an empty body is work too: each round is paid for
+        this.step();
+        scope.set(node.value, list ? list[index] : (source as Record<string, unknown>)[keys![index]]);
+        if (node.key) scope.set(node.key, list ? index : keys![index]);
+        scope.set('loop', { index: index + 1, index0: index, first: index === 0, last: index === length - 1, length });
         this.render(node.body, out);
-      });
+      }
     } finally {
       this.scopes.pop();
     }
@@ -80,6 +96,15 @@ class Run {
 
   value(expr: Expr): unknown {
     this.step();
+    this.budget.depth(++this.depth);
+    try {
+      return this.valueHere(expr);
+    } finally {
+      this.depth--;
+    }
+  }
+
+  private valueHere(expr: Expr): unknown {
     switch (expr.kind) {
       case 'literal':
         return expr.value;
@@ -88,6 +113,7 @@ class Run {
       case 'attr':
         return readAttr(this.value(expr.target), this.value(expr.key));
       case 'array':
+        this.budget.list(expr.items.length);
         return expr.items.map((item) => this.value(item));
       case 'hash': {
         const hash: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
@@ -114,12 +140,20 @@ class Run {
     }
   }
 
+  private joined(left: string, right: string): string {
+    this.budget.text(left.length + right.length);
+    return left + right;
+  }
+
   private binary(expr: Extract<Expr, { kind: 'binary' }>): unknown {
     if (expr.op === 'and') return isTruthy(this.value(expr.left)) && isTruthy(this.value(expr.right));
     if (expr.op === 'or') return isTruthy(this.value(expr.left)) || isTruthy(this.value(expr.right));
     const left = this.value(expr.left);
     if (expr.op === '??') return left ?? this.value(expr.right);
     const right = this.value(expr.right);
+    // comparing or searching texts is work by their length
+    if (typeof left === 'string') this.budget.step(weightOf(left));
+    if (typeof right === 'string') this.budget.step(weightOf(right));
     switch (expr.op) {
       case '==': return looselyEqual(left, right);
       case '!=': return !looselyEqual(left, right);
@@ -127,11 +161,11 @@ class Run {
       case '>': return compare(left, right) > 0;
       case '<=': return compare(left, right) <= 0;
       case '>=': return compare(left, right) >= 0;
-      case 'in': return contains(right, left);
-      case 'not in': return !contains(right, left);
+      case 'in': return contains(right, left, this.budget);
+      case 'not in': return !contains(right, left, this.budget);
       case 'starts with': return toText(left).startsWith(toText(right));
       case 'ends with': return toText(left).endsWith(toText(right));
-      case '~': return toText(left) + toText(right);
+      case '~': return this.joined(toText(left), toText(right));
       case '..': return templateFunctions.range(left, right);
       case '+': return numberOf(left, '"+"') + numberOf(right, '"+"');
       case '-': return numberOf(left, '"-"') - numberOf(right, '"-"');
@@ -149,8 +183,9 @@ function divide(op: string, left: number, right: number): number {
   return left % right;
 }
 
-function contains(haystack: unknown, needle: unknown): boolean {
+function contains(haystack: unknown, needle: unknown, budget: TemplateBudget): boolean {
   if (typeof haystack === 'string') return haystack.includes(toText(needle));
+  if (Array.isArray(haystack)) budget.step(1 + (haystack.length >>> 4));
   if (Array.isArray(haystack)) return haystack.some((item) => looselyEqual(item, needle));
   if (isPlainRecord(haystack)) return Object.values(haystack).some((item) => looselyEqual(item, needle));
   return false;
@@ -158,33 +193,46 @@ function contains(haystack: unknown, needle: unknown): boolean {
 
 const scopeOf = (context: Record<string, unknown>): Scope[] => [new Map(Object.entries(context).filter(([key]) => !FORBIDDEN_NAMES.has(key))), new Map()];
 
-/** Fails with the reason when the template cannot be read; runs nothing. */
+/**
+ * Fails with the reason when the template cannot be read, or when the work it
+ * would do is over the limits already by its text; runs nothing.
+ */
 export function checkTemplate(source: string): void {
-  parseTemplate(source);
+  checkTemplateWork(parseTemplate(source), activeBudget().limits);
 }
 
-/** Fails with the reason when the raw formula cannot be read; runs nothing. */
+/** As `checkTemplate`, for a raw formula. */
 export function checkFormula(source: string): void {
-  parseFormula(source);
+  checkTemplateWork([{ kind: 'print', expr: parseFormula(source) }], activeBudget().limits);
 }
+
+/** The run's shared budget when there is one, else one for this evaluation alone. */
+const evaluation = <T>(evaluate: (budget: TemplateBudget) => T): T => {
+  const budget = sharedBudget() ?? new TemplateBudget();
+  return budget.run(() => evaluate(budget));
+};
 
 /** The template's text for the given values. Fails with a `TemplateError` when it cannot be read or run. */
 export function renderTemplate(source: string, context: Record<string, unknown>): string {
-  const out: string[] = [];
-  new Run(scopeOf(context)).render(parseTemplate(source), out);
-  return out.join('');
+  return evaluation((budget) => {
+    const out: string[] = [];
+    new Run(scopeOf(context), budget).render(parseTemplate(source), out);
+    return out.join('');
+  });
 }
 
 /** Runs a template for the values its top-level "{% set %}" tags leave; its text is dropped. */
 export function runTemplateSets(source: string, context: Record<string, unknown>): Map<string, unknown> {
-  const scopes = scopeOf(context);
-  new Run(scopes).render(parseTemplate(source), []);
-  return scopes[scopes.length - 1];
+  return evaluation((budget) => {
+    const scopes = scopeOf(context);
+    new Run(scopes, budget).render(parseTemplate(source), []);
+    return scopes[scopes.length - 1];
+  });
 }
 
 /** The value of a raw formula for the given values. */
 export function evaluateFormula(source: string, context: Record<string, unknown>): unknown {
-  return new Run(scopeOf(context)).value(parseFormula(source));
+  return evaluation((budget) => new Run(scopeOf(context), budget).value(parseFormula(source)));
 }
 
 /** Whether the text holds template tags at all; a plain text is taken as it stands. */

@@ -1,3 +1,4 @@
+import { activeBudget, type TemplateBudget } from './TemplateBudget';
 import { TemplateError } from './TemplateError';
 
 /** Twig's truth: empty texts, "0", 0, null and empty lists are false. */
@@ -20,9 +21,71 @@ export function toText(value: unknown): string {
   if (value === true) return '1';
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
   if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return value.map(toText).join(', ');
-  if (isPlainRecord(value)) return JSON.stringify(value);
+  if (Array.isArray(value) || isPlainRecord(value)) {
+    const out = new TextOut(activeBudget());
+    if (Array.isArray(value)) writeList(value, out, 1);
+    else writeJson(value, out, 1);
+    return out.text();
+  }
   return '';
+}
+
+/** A value as JSON, written within the budget: a value nested or shared many times over cannot grow without end. */
+export function toJson(value: unknown): string {
+  const out = new TextOut(activeBudget());
+  writeJson(value, out, 1);
+  return out.text();
+}
+
+/** Pieces of one text, refused once they pass the budget's longest text. */
+class TextOut {
+  private readonly parts: string[] = [];
+  private length = 0;
+
+  constructor(readonly budget: TemplateBudget) {}
+
+  add(part: string): void {
+    this.length += part.length;
+    this.budget.textFits(this.length);
+    this.budget.step(1 + (part.length >>> 10));
+    this.parts.push(part);
+  }
+
+  text(): string {
+    return this.parts.join('');
+  }
+}
+
+function writeList(items: unknown[], out: TextOut, depth: number): void {
+  out.budget.depth(depth);
+  items.forEach((item, index) => {
+    if (index > 0) out.add(', ');
+    if (Array.isArray(item)) writeList(item, out, depth + 1);
+    else if (isPlainRecord(item)) writeJson(item, out, depth + 1);
+    else out.add(toText(item));
+  });
+}
+
+function writeJson(value: unknown, out: TextOut, depth: number): void {
+  out.budget.depth(depth);
+  if (Array.isArray(value)) {
+    out.add('[');
+    value.forEach((item, index) => {
+      if (index > 0) out.add(',');
+      writeJson(item === undefined || typeof item === 'function' ? null : item, out, depth + 1);
+    });
+    out.add(']');
+  } else if (isPlainRecord(value)) {
+    out.add('{');
+    let first = true;
+    for (const [key, item] of Object.entries(value)) {
+      if (item === undefined || typeof item === 'function') continue;
+      out.add(`${first ? '' : ','}${JSON.stringify(key)}:`);
+      first = false;
+      writeJson(item, out, depth + 1);
+    }
+    out.add('}');
+  } else out.add(JSON.stringify(value) ?? 'null');
 }
 
 /** A number, or null when the value reads as none. */
@@ -47,7 +110,7 @@ export function looselyEqual(left: unknown, right: unknown): boolean {
   const b = a === null ? null : toNumber(right);
   if (a !== null && b !== null) return a === b;
   if (typeof left === 'boolean' || typeof right === 'boolean') return isTruthy(left) === isTruthy(right);
-  if (Array.isArray(left) || Array.isArray(right) || isPlainRecord(left) || isPlainRecord(right)) return JSON.stringify(left) === JSON.stringify(right);
+  if (Array.isArray(left) || Array.isArray(right) || isPlainRecord(left) || isPlainRecord(right)) return toJson(left ?? null) === toJson(right ?? null);
   return toText(left) === toText(right);
 }
 
