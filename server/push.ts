@@ -2,6 +2,7 @@ import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { Db } from './db/Database';
 import { activeSession, verifySession } from './logic/sessions';
+import { pushParser } from './preparedJson';
 
 /** Sends pushes to the rooms they concern; no push goes anywhere else. */
 export interface PushService {
@@ -44,6 +45,8 @@ export function createPushService(server: HttpServer, options: PushOptions): Pus
     serveClient: false,
     // the client speaks WebSocket only: its handshake always names the page's origin
     transports: ['websocket'],
+    // a large result already written as JSON is sent as that text (PreparedJson)
+    parser: pushParser,
     allowRequest: (req, callback) => callback(null, req.headers.origin === options.frontOrigin(req)),
   });
 

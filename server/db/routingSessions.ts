@@ -173,6 +173,11 @@ export function deleteSessionRoutes(db: Db, sessionId: number): void {
   db.prepare('DELETE FROM routes WHERE session_id = ?').run(sessionId);
 }
 
+/** The session's routes but those kept, the list bound as one JSON value whatever its length. */
+export function deleteSessionRoutesBut(db: Db, sessionId: number, kept: readonly number[]): void {
+  db.prepare('DELETE FROM routes WHERE session_id = ? AND id NOT IN (SELECT value FROM json_each(?))').run(sessionId, JSON.stringify(kept));
+}
+
 export interface LoadedRouteRow {
   user_id: number;
   session_id: number;

@@ -1,5 +1,6 @@
 import type { Db } from '../db/Database';
 import { addRoutingCreditsUsage, listRoutingCreditsUsage } from '../db/routingCreditsUsage';
+import { deleteRoutingCreditReservation, findRoutingCreditReservation, insertRoutingCreditReservation, reservedRoutingCredits } from '../db/routingCreditReservations';
 import type { SubscriptionRecord } from './subscriptionRecord';
 
 const utcDay = (time: number): string => new Date(time).toISOString().slice(0, 10);
@@ -10,15 +11,33 @@ export const dailyRoutingCredits = (record: SubscriptionRecord): number =>
 
 const usedOn = (db: Db, accountId: number, day: string): number => listRoutingCreditsUsage(db, accountId, day).find((row) => row.day === day)?.counter ?? 0;
 
-/** What is left of today's credits; the day turns at 00:00 UTC. */
+/** What is left of today's credits, less those held by builds under way; the day turns at 00:00 UTC. */
 export function routingCreditsBalance(db: Db, record: SubscriptionRecord, now = Date.now()): number {
-  return Math.max(0, dailyRoutingCredits(record) - usedOn(db, record.accountId, utcDay(now)));
+  const day = utcDay(now);
+  return Math.max(0, dailyRoutingCredits(record) - usedOn(db, record.accountId, day) - reservedRoutingCredits(db, record.accountId, day));
 }
 
-/** Spends `count` of today's credits, or answers what is missing without spending any. */
-export function spendRoutingCredits(db: Db, record: SubscriptionRecord, count: number, now = Date.now()): { spent: true } | { spent: false; available: number } {
+/**
+ * Holds `count` of today's credits for a build, or answers what is left without
+ * holding any. The hold is spent when the build succeeds (`settleRoutingCredits`)
+ * and given back when it cannot finish (`releaseRoutingCredits`); holds left by a
+ * stopped process are given back at the next start.
+ */
+export function reserveRoutingCredits(db: Db, record: SubscriptionRecord, count: number, now = Date.now()): { reservation: number | null } | { reservation: undefined; available: number } {
   const available = routingCreditsBalance(db, record, now);
-  if (count > available) return { spent: false, available };
-  if (count > 0) addRoutingCreditsUsage(db, record.accountId, utcDay(now), count);
-  return { spent: true };
+  if (count > available) return { reservation: undefined, available };
+  return { reservation: count > 0 ? insertRoutingCreditReservation(db, record.accountId, utcDay(now), count) : null };
+}
+
+/** Spends a hold on the day it was taken; a hold already let go spends nothing. */
+export function settleRoutingCredits(db: Db, reservation: number | null): void {
+  if (reservation === null) return;
+  const held = findRoutingCreditReservation(db, reservation);
+  if (!held) return;
+  deleteRoutingCreditReservation(db, reservation);
+  addRoutingCreditsUsage(db, held.account_id, held.day, held.counter);
+}
+
+export function releaseRoutingCredits(db: Db, reservation: number | null): void {
+  if (reservation !== null) deleteRoutingCreditReservation(db, reservation);
 }

@@ -1,14 +1,15 @@
 import type { Db } from '../../db/Database';
-import { deleteSessionRoutes, findSession, insertRoute, listSessionRoutes, updateSession } from '../../db/routingSessions';
+import { deleteRoute, deleteSessionRoutes, deleteSessionRoutesBut, findSession, insertRoute, listSessionRoutes, updateSession } from '../../db/routingSessions';
 import { findAccount } from '../../db/accounts';
 import { findUser } from '../../db/users';
 import { badRequest } from '../../api/ApiError';
-import { spendRoutingCredits } from '../routingCreditsBalance';
+import { releaseRoutingCredits, reserveRoutingCredits, settleRoutingCredits } from '../routingCreditsBalance';
 import { subscriptionRecord } from '../subscriptionRecord';
 import { subscriptionOf } from '../subscriptions';
 import { RouteStatus, RoutingSessionStatus } from '../../../src/core/enums/RoutingEnums';
 import { ServiceStatus } from '../../../src/core/enums/AppConstants';
-import { presentRoute } from '../../presenters/presentRouting';
+import { presentInput, presentSimpleRoute } from '../../presenters/presentRouting';
+import { PreparedJson } from '../../preparedJson';
 import { presentUser } from '../../presenters/presentUser';
 import type { ServerContext } from '../../ServerContext';
 import type { Caller } from '../caller';
@@ -53,51 +54,131 @@ const plannedUser = (db: Db, id: number): PlannedUser => {
   return { user, zone: record.actualTimezone, preferences: preferences && typeof preferences === 'object' ? preferences : {} };
 };
 
-/** The answer of a build: its status, the session as it stands and its routes. */
-function buildAnswer(db: Db, caller: Caller, accountId: number, sessionId: number, status: string, withRoutes: boolean): Answer {
+/** The answer of a build without routes: its status and the session as it stands. */
+function buildAnswer(db: Db, caller: Caller, accountId: number, sessionId: number, status: string): Answer {
+  const session = findSession(db, accountId, sessionId)!;
+  return { status, error: null, ...sessionAnswer(db, caller, session), routes: null };
+}
+
+/**
+ * The answer of a stored build as JSON text, as `buildAnswer` would write it: each route
+ * carries the session's input, written once here and not once a route, and its stops
+ * as stored. A 2,000-point result is megabytes, and encoding it again stalled the thread.
+ */
+function builtAnswerJson(db: Db, caller: Caller, accountId: number, sessionId: number, status: string, input: ReturnType<typeof readInput>): string {
   const session = findSession(db, accountId, sessionId)!;
   const names = userNameOf(db);
-  return { status, error: null, ...sessionAnswer(db, caller, session), routes: withRoutes ? listSessionRoutes(db, sessionId).map((route) => presentRoute(route, names)) : null };
+  const head = JSON.stringify({ status, error: null, ...sessionAnswer(db, caller, session), routes: null });
+  const inputJson = JSON.stringify(presentInput(input));
+  const routes = listSessionRoutes(db, sessionId).map((row) => `${JSON.stringify(presentSimpleRoute(row, names)).slice(0, -1)},"input":${inputJson},"activities":${row.activities}}`);
+  return `${head.slice(0, -'null}'.length)}[${routes.join(',')}]}`;
+}
+
+/** How a build landed: its answer as a value, or written as JSON text when it has routes. */
+type Landed = { answer: Answer } | { json: string };
+
+const answerOf = (landed: Landed): Answer => ('answer' in landed ? landed.answer : (JSON.parse(landed.json) as Answer));
+
+/** The users whose build result is being stored, slice by slice: their session is BUILDING for a build that still runs. */
+const landing = new Set<number>();
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** The session while it still waits for this build: the working one, BUILDING. */
+function buildingSession(db: Db, accountId: number, sessionId: number) {
+  const session = findSession(db, accountId, sessionId);
+  return session && session.is_working === 1 && session.status === RoutingSessionStatus.BUILDING ? session : null;
+}
+
+/** A build that ended without routes: back to design with its credits given back; nothing when it was cancelled or the session moved on. */
+function finishFailed(db: Db, caller: Caller, accountId: number, sessionId: number, failure: 'cancelled' | 'timeout' | 'service', reservation: number | null): Landed | null {
+  return db.transaction((): Landed | null => {
+    releaseRoutingCredits(db, reservation);
+    if (!buildingSession(db, accountId, sessionId)) return null;
+    updateSession(db, sessionId, { status: RoutingSessionStatus.DESIGN });
+    if (failure === 'cancelled') return null;
+    return { answer: buildAnswer(db, caller, accountId, sessionId, failure === 'timeout' ? ServiceStatus.ERROR_TIMEOUT : ServiceStatus.ERROR_SERVICE) };
+  })();
 }
 
 /**
  * Puts a finished build in the session: routes and jobs left out on success, back to design on a failure.
- * Nothing when the build was cancelled or the session moved on meanwhile.
+ * Nothing when the build was cancelled or the session moved on meanwhile. The routes are stored one a
+ * turn, each in a transaction of its own (a 2,000-point result is megabytes, which held the thread for
+ * half a second in one), while the session stays BUILDING; the last turn swaps them for the session's
+ * earlier routes, puts it in draft and spends the credits held for the build. A build the session no
+ * longer waits for takes its routes away again and gives its credits back.
  */
-function finish(db: Db, caller: Caller, accountId: number, sessionId: number, design: DesignProblem, outcome: BuildOutcome): Answer | null {
-  return db.transaction(() => {
-    const session = findSession(db, accountId, sessionId);
-    if (!session || session.is_working !== 1 || session.status !== RoutingSessionStatus.BUILDING) return null;
-    if ('failure' in outcome) {
-      updateSession(db, sessionId, { status: RoutingSessionStatus.DESIGN });
-      if (outcome.failure === 'cancelled') return null;
-      return buildAnswer(db, caller, accountId, sessionId, outcome.failure === 'timeout' ? ServiceStatus.ERROR_TIMEOUT : ServiceStatus.ERROR_SERVICE, false);
+async function land(db: Db, caller: Caller, accountId: number, sessionId: number, design: DesignProblem, outcome: BuildOutcome, reservation: number | null): Promise<Landed | null> {
+  if ('failure' in outcome) return finishFailed(db, caller, accountId, sessionId, outcome.failure, reservation);
+  const userId = caller.user.id;
+  const stored: number[] = [];
+  const takeBack = () => db.transaction(() => {
+    for (const id of stored) deleteRoute(db, id);
+    releaseRoutingCredits(db, reservation);
+  })();
+  landing.add(userId);
+  try {
+    const session = buildingSession(db, accountId, sessionId);
+    if (!session) {
+      takeBack();
+      return null;
     }
     const { routes, unassignedJobs } = solutionRoutes(outcome.solution, design);
     const input = readInput(session);
+    // every route holds the same input: written once
+    const inputText = JSON.stringify(input);
     const names = userNameOf(db);
-    deleteSessionRoutes(db, sessionId);
-    routes.forEach((route, position) => {
-      const driver = plannedUser(db, route.userId);
-      insertRoute(db, {
-        accountId,
-        sessionId,
-        userId: route.userId,
-        name: routeName(driver.user.name, route.dateStartAt, driver.zone),
-        dateStartAt: route.dateStartAt,
-        travelMode: String(input.config.travelMode ?? 'default'),
-        status: RouteStatus.DRAFT,
-        input: JSON.stringify(input),
-        activities: JSON.stringify(route.activities),
-        position,
-      });
-    });
-    const inputUsers = [...new Set([...design.vehicles.values()].map((vehicle) => vehicle.userId))].map((id) => names(id));
-    updateSession(db, sessionId, { status: RoutingSessionStatus.DRAFT, unassignedJobs: JSON.stringify(unassignedJobs), inputUsers: JSON.stringify(inputUsers) });
-    syncRoutingRecords(db, accountId);
-    const status = outcome.solution.violations ? ServiceStatus.OK_WITH_VIOLATIONS : ServiceStatus.OK;
-    return buildAnswer(db, caller, accountId, sessionId, status, true);
-  })();
+    for (const [position, route] of routes.entries()) {
+      await nextTurn();
+      const kept = db.transaction(() => {
+        if (!buildingSession(db, accountId, sessionId)) return false;
+        const driver = plannedUser(db, route.userId);
+        stored.push(insertRoute(db, {
+          accountId,
+          sessionId,
+          userId: route.userId,
+          name: routeName(driver.user.name, route.dateStartAt, driver.zone),
+          dateStartAt: route.dateStartAt,
+          travelMode: String(input.config.travelMode ?? 'default'),
+          status: RouteStatus.DRAFT,
+          input: inputText,
+          activities: JSON.stringify(route.activities),
+          position,
+        }));
+        return true;
+      })();
+      if (!kept) {
+        takeBack();
+        return null;
+      }
+    }
+    await nextTurn();
+    return db.transaction((): Landed | null => {
+      if (!buildingSession(db, accountId, sessionId)) {
+        takeBack();
+        return null;
+      }
+      deleteSessionRoutesBut(db, sessionId, stored);
+      const inputUsers = [...new Set([...design.vehicles.values()].map((vehicle) => vehicle.userId))].map((id) => names(id));
+      updateSession(db, sessionId, { status: RoutingSessionStatus.DRAFT, unassignedJobs: JSON.stringify(unassignedJobs), inputUsers: JSON.stringify(inputUsers) });
+      syncRoutingRecords(db, accountId);
+      settleRoutingCredits(db, reservation);
+      const status = outcome.solution.violations ? ServiceStatus.OK_WITH_VIOLATIONS : ServiceStatus.OK;
+      return { json: builtAnswerJson(db, caller, accountId, sessionId, status, input) };
+    })();
+  } catch (error) {
+    // a result that cannot be stored leaves nothing of itself: back to design, its credits given back
+    try {
+      takeBack();
+      finishFailed(db, caller, accountId, sessionId, 'service', null);
+    } catch (undo) {
+      console.error('a route build that could not be stored could not be undone', undo);
+    }
+    throw error;
+  } finally {
+    landing.delete(userId);
+  }
 }
 
 const later = (ms: number) => new Promise<null>((resolve) => setTimeout(() => resolve(null), ms).unref());
@@ -124,34 +205,48 @@ export async function buildRoute(context: ServerContext, caller: Caller, account
     if (buildJobs.takeServiceFailure(caller.user.id)) return { sessionId: working.id, design: null, serviceFailure: true };
     const reading = readSettings(db, accountId, points);
     const design = designProblem(request, reading.points, users, reading);
-    // a build costs one credit per planned stop, taken from the day's credits before the solver starts
-    const spent = spendRoutingCredits(db, subscriptionRecord(subscriptionOf(db, findAccount(db, accountId)!)), points.length);
-    if (!spent.spent) throw badRequest(`Not enough routing credits today: the route needs ${points.length}, ${spent.available} are left until 00:00 UTC`, { routingCredits: 'Insufficient' });
+    // a build costs one credit per planned stop: held before the solver starts, spent when its routes are stored
+    const held = reserveRoutingCredits(db, subscriptionRecord(subscriptionOf(db, findAccount(db, accountId)!)), points.length);
+    if (held.reservation === undefined) throw badRequest(`Not enough routing credits today: the route needs ${points.length}, ${held.available} are left until 00:00 UTC`, { routingCredits: 'Insufficient' });
     updateSession(db, working.id, { status: RoutingSessionStatus.BUILDING });
-    return { sessionId: working.id, design };
+    return { sessionId: working.id, design, reservation: held.reservation };
   })();
   const { sessionId, design } = prepared;
-  if ('serviceFailure' in prepared) return buildAnswer(db, caller, accountId, sessionId, ServiceStatus.ERROR_SERVICE, false);
-  if (!design) return buildAnswer(db, caller, accountId, sessionId, ServiceStatus.NO_RESULT, false);
-  const outcome = buildJobs.start(caller.user.id, sessionId, design.problem);
+  if ('serviceFailure' in prepared) return buildAnswer(db, caller, accountId, sessionId, ServiceStatus.ERROR_SERVICE);
+  if (!design) return buildAnswer(db, caller, accountId, sessionId, ServiceStatus.NO_RESULT);
+  const reservation = 'reservation' in prepared ? (prepared.reservation ?? null) : null;
+  let outcome: Promise<BuildOutcome>;
+  try {
+    outcome = buildJobs.start(caller.user.id, sessionId, design.problem);
+  } catch (error) {
+    finishFailed(db, caller, accountId, sessionId, 'service', reservation);
+    throw error;
+  }
   const early = buildJobs.isForcedInProgress(caller.user.id) ? null : await Promise.race([outcome, later(context.config.buildSyncAnswerMs ?? SYNC_ANSWER_MS)]);
   if (early) {
-    const answer = finish(db, caller, accountId, sessionId, design, early);
-    return answer ?? buildAnswer(db, caller, accountId, sessionId, ServiceStatus.NO_RESULT, false);
+    const landed = await land(db, caller, accountId, sessionId, design, early, reservation);
+    return landed ? answerOf(landed) : buildAnswer(db, caller, accountId, sessionId, ServiceStatus.NO_RESULT);
   }
-  void outcome.then((result) => {
+  void outcome.then(async (result) => {
     try {
-      const answer = finish(db, caller, accountId, sessionId, design, result);
-      if (answer) context.push.toUser(caller.user.id, SOLUTION_READY, answer);
+      const landed = await land(db, caller, accountId, sessionId, design, result, reservation);
+      if (landed) context.push.toUser(caller.user.id, SOLUTION_READY, 'json' in landed ? new PreparedJson(landed.json) : landed.answer);
     } catch (error) {
       console.error('route build result could not be stored', error);
     }
   });
-  return buildAnswer(db, caller, accountId, sessionId, ServiceStatus.IN_PROGRESS, false);
+  return buildAnswer(db, caller, accountId, sessionId, ServiceStatus.IN_PROGRESS);
 }
 
-/** A session left BUILDING by a build that no longer runs (the server restarted) goes back to design. */
+/**
+ * A session left BUILDING by a build that no longer runs (the server restarted) goes back to design,
+ * without the routes of a result cut off while it was being stored: a working session in design has none.
+ */
 export function settleLostBuild(db: Db, caller: Caller, accountId: number): void {
   const working = workingSession(db, caller, accountId);
-  if (working.status === RoutingSessionStatus.BUILDING && !buildJobs.isRunning(caller.user.id)) updateSession(db, working.id, { status: RoutingSessionStatus.DESIGN });
+  if (working.status !== RoutingSessionStatus.BUILDING || buildJobs.isRunning(caller.user.id) || landing.has(caller.user.id)) return;
+  db.transaction(() => {
+    deleteSessionRoutes(db, working.id);
+    updateSession(db, working.id, { status: RoutingSessionStatus.DESIGN });
+  })();
 }
