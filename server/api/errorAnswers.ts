@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { Socket } from 'node:net';
 import { STATUS_CODES } from 'node:http';
 import { ApiError, errorBody } from './ApiError';
+import { TemplateError } from '../../src/core/templates/TemplateError';
 
 /** Our own wording for failures Fastify raises before a handler runs. */
 const FRAMEWORK_MESSAGES: Record<string, string> = {
@@ -28,6 +29,8 @@ const statusOf = (error: unknown): number => {
 export function registerErrorAnswers(app: FastifyInstance): void {
   app.setErrorHandler((error, req, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send(errorBody(error));
+    // a template that cannot be read or run is its writer's to mend, wherever it was read
+    if (error instanceof TemplateError) return reply.code(400).send(errorBody(new ApiError(400, error.message)));
     const status = statusOf(error);
     if (status >= 500) {
       req.log.error({ err: error }, 'Request failed');

@@ -1,4 +1,6 @@
 import { ApiError } from '../../api/ApiError';
+import { TemplateBudget } from '../../../src/core/templates/TemplateBudget';
+import { templateLimitsWithin } from './templateRunBudget';
 
 /** Why an unattended run was stopped by its session's limits. */
 export class SessionLimitReached extends ApiError {
@@ -9,17 +11,24 @@ export class SessionLimitReached extends ApiError {
 
 /**
  * The bounds of one unattended chain of runs (a change and every rule it sets
- * off): so many actions, so much time.
+ * off): so many actions, so much time, and one budget for all its templates.
  */
 export class AutomationSession {
   actions = 0;
   private readonly started: number;
+  readonly templates: TemplateBudget;
 
   constructor(
-    private readonly limits: { actionsPerSession: number; sessionDuration: number },
+    private readonly limits: { actionsPerSession: number; sessionDuration: number; cpuTimePerSession?: number; heapSizePerSession?: number },
     private readonly now: () => number = Date.now,
+    templates?: TemplateBudget,
   ) {
     this.started = now();
+    this.templates =
+      templates ??
+      (limits.cpuTimePerSession === undefined || limits.heapSizePerSession === undefined
+        ? new TemplateBudget()
+        : new TemplateBudget(templateLimitsWithin({ cpuTimePerSession: limits.cpuTimePerSession, heapSizePerSession: limits.heapSizePerSession })));
   }
 
   /** Counts one action; throws once the session has none or no time left. */

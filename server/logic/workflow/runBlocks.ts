@@ -8,6 +8,8 @@ import { parseJson } from '../../presenters/parseJson';
 import type { ServerContext } from '../../ServerContext';
 import { evaluateFormula, runTemplateSets } from '../../../src/core/templates/renderTemplate';
 import { TemplateError } from '../../../src/core/templates/TemplateError';
+import { TemplateLimitError, withTemplateBudget } from '../../../src/core/templates/TemplateBudget';
+import { TemplateBudgetSpent } from './templateRunBudget';
 import { isTruthy } from '../../../src/core/templates/templateValues';
 import { isRecord } from '../records/json';
 import type { AccountUnits } from '../records/RecordsQuery';
@@ -191,7 +193,8 @@ function runMapped(run: BlocksRun, action: StoredAction | InlineAction, record: 
       const key = (action as StoredAction).id ?? action;
       if (planned.has(key)) return {};
       planned.add(key);
-      const { outcome } = runVisitPlanner({ db, user, effects, now: run.now }, { ...(action as StoredAction), details });
+      // the planner reads its own formulas record by record, within limits of its own
+      const { outcome } = withTemplateBudget(null, () => runVisitPlanner({ db, user, effects, now: run.now }, { ...(action as StoredAction), details }));
       return { ...outcome };
     }
     default:
@@ -234,10 +237,12 @@ export function runBlocks(run: BlocksRun, blocks: StoredBlock[], record: Record<
     } catch (error) {
       // the run is undone and run again once the call is made: nothing of this attempt is told
       if (error instanceof CallNeeded) throw error;
-      const failure = error instanceof TemplateError ? badRequest(current ? `The template of "${current}" cannot run: ${error.message}` : `The condition of ${run.owner} cannot run: ${error.message}`) : error;
+      const reason = error instanceof TemplateError ? (current ? `The template of "${current}" cannot run: ${error.message}` : `The condition of ${run.owner} cannot run: ${error.message}`) : '';
+      const failure = error instanceof TemplateLimitError ? new TemplateBudgetSpent(reason) : error instanceof TemplateError ? badRequest(reason) : error;
       if (currentType !== null) run.actionLog?.push({ type: currentType, outcome: 'failed', reason: failure instanceof Error ? failure.message : String(failure) });
       flow?.step(`Failed: ${failure instanceof Error ? failure.message : String(failure)}`);
-      if (run.committed && failure instanceof ApiError) throw failAfterCommit(run, failure);
+      // a run its budget stopped is undone whole: what it did before a commit was part of the same runaway work
+      if (run.committed && failure instanceof ApiError && !(failure instanceof TemplateBudgetSpent)) throw failAfterCommit(run, failure);
       throw failure;
     } finally {
       if (blockStep !== undefined) flow?.close(blockStep);

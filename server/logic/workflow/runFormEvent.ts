@@ -17,6 +17,9 @@ import type { RunRecording } from './runRecording';
 import { afterRun } from './afterRun';
 import type { StoredBlock } from './workflowBlocks';
 import type { OutboundCallBook } from '../automation/OutboundCallBook';
+import { withTemplateBudget } from '../../../src/core/templates/TemplateBudget';
+import { checkRunRights } from './checkRunRights';
+import { runTemplateBudget } from './templateRunBudget';
 
 export const CLOSE_FORM = 'closeForm';
 const MAX_BLOCKS = 100;
@@ -97,13 +100,17 @@ export function runFormEvent(
   const flow = recording?.flow ?? null;
   if (recording) Object.assign(recording, { element: { id: formActionId, name: action.name }, entityId: object.entity.id, recordId: String(record.id) });
   const run: BlocksRun = { db, user, units, object, effects, owner: `"${action.name}"`, flow, calls };
+  const actionOf = actionReader(db, accountId);
+  // the caller's rights are known before any of the blocks' templates is read
+  checkRunRights(db, user, units, object, [String(record.id)], blocks, actionOf);
+  const templates = runTemplateBudget(db, accountId);
   const step = flow?.step(`Run for record ${String(record.id)}`, null, { children: true, cursor: 'vars.record', context: { vars: templateContext } });
   try {
-    runBlocks(run, blocks, record, templateContext, actionReader(db, accountId));
+    withTemplateBudget(templates, () => runBlocks(run, blocks, record, templateContext, actionOf));
   } catch (error) {
     if (error instanceof KeptWritesFailure) {
       logWrites();
-      error.after = () => afterRun(context, accountId, user, effects);
+      error.after = () => withTemplateBudget(templates, () => afterRun(context, accountId, user, effects));
     }
     throw error;
   }
@@ -115,5 +122,5 @@ export function runFormEvent(
     closeFormContext(db, guid);
     effects.formPushes.push({ event: 'ws_close_form', payload: {} });
   }
-  return { answer: { runId: runIdOf(body) }, after: () => afterRun(context, accountId, user, effects) };
+  return { answer: { runId: runIdOf(body) }, after: () => withTemplateBudget(templates, () => afterRun(context, accountId, user, effects)) };
 }

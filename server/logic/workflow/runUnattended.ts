@@ -10,6 +10,7 @@ import { actionReader, emptyEffects, finishRun, runBlocks, type BlocksRun } from
 import type { StoredBlock } from './workflowBlocks';
 import type { ExecutionFlow } from './ExecutionFlow';
 import type { DataExchangeRecorder } from '../dataExchange/DataExchangeRecorder';
+import { withTemplateBudget } from '../../../src/core/templates/TemplateBudget';
 
 export interface UnattendedRun {
   db: Db;
@@ -55,7 +56,8 @@ export function runUnattended(input: UnattendedRun): UnattendedOutcome {
   const run: BlocksRun = { db, user, units: accountUnits(db, object.owner.account_id), object, effects, owner: input.owner, onAction: () => session.spend(), now: input.now, flow };
   const actionOf = actionReader(db, object.owner.account_id);
   try {
-    const kept = db.transaction((): KeptWritesFailure | null => {
+    // every template of the chain spends from the session's one budget
+    const kept = withTemplateBudget(session.templates, () => db.transaction((): KeptWritesFailure | null => {
       try {
         for (const { record, values } of input.runs) {
           const step = flow?.step(record.id === undefined ? 'Run' : `Run for record ${String(record.id)}`, null, { children: true, cursor: 'vars.record', context: { vars: values } });
@@ -75,7 +77,7 @@ export function runUnattended(input: UnattendedRun): UnattendedOutcome {
         }
         throw error;
       }
-    })();
+    })());
     if (kept) return { status: 'failed', message: kept.message, effects, actionsRun: session.actions - before, dataExchangeSessionId };
     return { status: 'success', message: null, effects, actionsRun: session.actions - before, dataExchangeSessionId };
   } catch (error) {

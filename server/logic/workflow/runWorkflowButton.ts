@@ -20,6 +20,9 @@ import { beginButtonRun, parallelRunRefusal } from './buttonRunsUnderWay';
 import type { StoredBlock } from './workflowBlocks';
 import type { ExecutionFlow } from './ExecutionFlow';
 import type { OutboundCallBook } from '../automation/OutboundCallBook';
+import { withTemplateBudget } from '../../../src/core/templates/TemplateBudget';
+import { checkRunRights } from './checkRunRights';
+import { runTemplateBudget } from './templateRunBudget';
 
 /** A run acts on at most this many records, all in one transaction. */
 const MAX_RUN_RECORDS = 10_000;
@@ -128,6 +131,9 @@ export function runWorkflowButton(
   const records = object ? runRecords({ db, user, object, units, body: {} }, body, limits) : [];
   execution.recordsCount = records.length;
   const recordIds = records.map((r) => String(r.id));
+  const actionOf = actionReader(db, accountId);
+  // the caller's rights are known before any of the button's templates is read
+  checkRunRights(db, user, units, object, recordIds, button.actionGroups ?? [], actionOf);
   const parallel = parallelRunRefusal(db, accountId, row.id, button.parallelSession, recordIds);
   if (parallel) throw new ApiError(409, parallel);
   const runId = runIdOf(body);
@@ -137,7 +143,8 @@ export function runWorkflowButton(
   const effects = { ...emptyEffects(), dataExchange: execution.dataExchange ?? automationRecorder(accountId, user, 'button') };
   // the writes kept, as one data exchange session, committed with them
   const logWrites = () => (execution.dataExchangeSessionId = effects.dataExchange.finish(db));
-  const actionOf = actionReader(db, accountId);
+  // every template of the run, and of the rules its writes set off, spends from one budget
+  const templates = runTemplateBudget(db, accountId);
   const userValues = { id: user.id, name: user.name, email: user.email };
   // one run for all the records: a commit keeps what was written for the records before it too
   const flow = execution.flow ?? null;
@@ -152,7 +159,7 @@ export function runWorkflowButton(
       const id = (one.record as Record<string, unknown>).id;
       const step = flow?.step(id === undefined ? 'Run' : `Run for record ${String(id)}`, null, { children: true, cursor: 'vars.record', context: { vars: values } });
       try {
-        runBlocks(run, button.actionGroups ?? [], one.record, values, actionOf);
+        withTemplateBudget(templates, () => runBlocks(run, button.actionGroups ?? [], one.record, values, actionOf));
       } finally {
         if (step !== undefined) flow?.close(step);
       }
@@ -160,7 +167,7 @@ export function runWorkflowButton(
   } catch (error) {
     if (error instanceof KeptWritesFailure) {
       logWrites();
-      error.after = () => afterRun(context, accountId, user, effects);
+      error.after = () => withTemplateBudget(templates, () => afterRun(context, accountId, user, effects));
     }
     throw error;
   } finally {
@@ -170,6 +177,6 @@ export function runWorkflowButton(
   logWrites();
   return {
     answer: { runId, recordCountMismatch: null, recordIds },
-    after: () => afterRun(context, accountId, user, effects),
+    after: () => withTemplateBudget(templates, () => afterRun(context, accountId, user, effects)),
   };
 }

@@ -16,6 +16,8 @@ import { nowText, runUnattended } from './runUnattended';
 import type { StoredBlock } from './workflowBlocks';
 import { ExecutionFlow } from './ExecutionFlow';
 import { detailedLoggingOn } from './runRecording';
+import { sharedBudget } from '../../../src/core/templates/TemplateBudget';
+import { runTemplateBudget } from './templateRunBudget';
 
 export type ChangeType = RecordChange['type'];
 
@@ -86,13 +88,15 @@ export function fireRules(context: ServerContext, set: ChangeSet, depth = 1, ses
   const note = set.total > changes.length ? `Run for the first ${changes.length} of ${set.total} records changed` : null;
   const current = type === 'deleted' ? new Map<string, Record<string, unknown>>() : readRecordsAs(db, user, object, changes.map((c) => c.recordId));
   const detailed = detailedLoggingOn(db, accountId);
+  // the rules one change sets off spend one template budget: however many records it changed, they hold the thread no longer
+  const templates = session?.templates ?? sharedBudget() ?? runTemplateBudget(db, accountId);
   for (const change of changes) {
     // a record the user cannot read is one his rules cannot act on
     const record = type === 'deleted' ? change.oldRecord : (current.get(change.recordId) ?? null);
     if (!record) continue;
     for (const rule of rules) {
       // each run for a record is a session of its own, shared with the runs its writes set off
-      const chain = session ?? new AutomationSession(limits);
+      const chain = session ?? new AutomationSession(limits, Date.now, templates);
       const startedAt = nowText();
       const values: Record<string, unknown> = { record, user: userValues(user) };
       if (type !== 'created') values.oldRecord = change.oldRecord;
