@@ -43,7 +43,8 @@ const announcer = (context: ServerContext, accountId: number) => (entityId: numb
 
 async function index(context: ServerContext, caller: Caller, accountId: number) {
   const { db } = context;
-  keepAssignmentCurrent(db, accountId, announcer(context, accountId));
+  // a shared map's visitor writes nothing: he reads the assignment as the account's members last left it
+  if (!caller.sharedMapId) keepAssignmentCurrent(db, accountId, announcer(context, accountId));
   const isDraft = hasTerritoryDraft(db, accountId);
   const territoriesGroup = await shownGroups(context, caller, accountId, false);
   return {
