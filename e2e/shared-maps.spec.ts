@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demoSession } from './demoMap';
+import { clickCentrePin, demoSession, popup } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 
 // the check creates shared maps: a server of its own
@@ -209,4 +209,51 @@ test('a visitor opens a signature-checking shared map only from its signed addre
   await tab.close();
   await page.reload();
   await expect(page.getByTestId('shared-map-daily').getByRole('progressbar')).toHaveAccessibleName('2 of 1000 map loads used today', { timeout: 30_000 });
+});
+
+test('a visitor sees the map, its records, its layers and its table, and the page asks nothing the visit is refused', async ({ page, browser, server }) => {
+  test.setTimeout(120_000);
+  await letSharedMapUsersView(page.request, 'admin@example.com', server.password);
+  const demo = await demoSession(page.request, 'admin@example.com', server.password);
+  const headers = { authorization: `Bearer ${demo.token}` };
+  const hey = await (await page.request.get('/v1/hey', { headers })).json();
+  const base = `/v1/accounts/${hey.account.id}`;
+  const users = await (await page.request.get(`${base}/users`, { headers })).json();
+  const mapUser = users.find((user: { name: string }) => user.name === 'Map visitor');
+  const link = 'd'.repeat(32);
+  const made = await page.request.post(`${base}/shared-maps`, {
+    headers,
+    data: { id: 0, user: mapUser.id, positionType: 'center_point_and_zoom', location: 'Chicago', locationLatLng: { lat: 41.88, lng: -87.66 }, zoom: 11, userLocationZoom: 0, link, northWest: '', southEast: '', allowLayers: true, allowTable: true },
+  });
+  expect(made.ok(), await made.text()).toBe(true);
+
+  const visitor = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  try {
+    const visit = await visitor.newPage();
+    const refused: string[] = [];
+    visit.on('response', (response) => {
+      if (response.status() === 403) refused.push(`${response.request().method()} ${new URL(response.url()).pathname}`);
+    });
+    await visit.goto(`/map/${link}`);
+    await expect(visit.locator('[data-page="map"]')).toBeVisible({ timeout: 30_000 });
+    // the records, drawn on the map
+    await expect(visit.locator('.leaflet-marker-pane .div-icon').first()).toBeVisible({ timeout: 30_000 });
+    // the layers pane with the object the map shows
+    await expect(visit.locator('.c-side-bar.left').getByRole('group', { name: 'Accounts', exact: true })).toBeVisible();
+    // the table under the map
+    const handle = visit.locator('.map-table__handle');
+    await expect(handle).toContainText('Table view');
+    if (!(await visit.locator('.map-table__inner').isVisible())) await handle.click({ position: { x: 20, y: 10 } });
+    const grid = visit.locator('.map-table').getByRole('table', { name: 'records' });
+    await expect(grid.locator('tbody tr.grid-row').first()).toBeVisible({ timeout: 30_000 });
+    // one record's popup
+    await clickCentrePin(visit);
+    await expect(popup(visit).getByText('Account name:')).toBeVisible();
+    // the search bar finds the shown records by name
+    await visit.getByPlaceholder('Search for name or address').fill('Prairie');
+    await expect(visit.getByRole('option', { name: /Prairie/ }).first()).toBeVisible();
+    expect(refused).toEqual([]);
+  } finally {
+    await visitor.close();
+  }
 });
