@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { FormFieldModel } from '../FormFieldModel';
-import { isFieldShown } from './isFieldShown';
+import { fieldVisibility } from './isFieldShown';
 
 /** A space and an asterisk in the error colour for a required field. */
 export function RequiredMark({ field }: { field: FormFieldModel }) {
@@ -29,7 +30,9 @@ export interface AbstractFieldProps {
  * condition hides it.
  */
 export const AbstractField = observer(function AbstractField({ field, formContext, ownLabel = false, children }: AbstractFieldProps) {
-  if (!isFieldShown(field, formContext)) return null;
+  const { t } = useTranslation();
+  const { shown, unreadable } = fieldVisibility(field, formContext);
+  if (!shown) return null;
   const label = field.getLabel();
   const description = field.getDescription();
   return (
@@ -43,6 +46,11 @@ export const AbstractField = observer(function AbstractField({ field, formContex
       {description ? (
         <Typography variant="body2" color="text.secondary" sx={{ whiteSpace: 'pre-line' }}>
           {description}
+        </Typography>
+      ) : null}
+      {unreadable ? (
+        <Typography variant="body2" color="error" role="status">
+          {t('workflow_actions.forms.field.condition_unreadable')}
         </Typography>
       ) : null}
       {children}

@@ -29,6 +29,21 @@ describe('FormFieldFactory', () => {
     expect(screen.queryByRole('textbox', { name: 'Field' }) !== null).toBe(shown);
   });
 
+  it.each([
+    ['cannot be read', 'kind =='],
+    ['takes more work than a template may', '(range(1, 10000)|length) + (range(9007199254740992, 9007199254740994)|length)'],
+    ['nests too deep', `${'('.repeat(2000)}1${')'.repeat(2000)}`],
+  ])('draws a field whose condition %s, saying it cannot evaluate it', (_case, condition) => {
+    draw({ fieldType: 'text', condition }, { kind: 'x' });
+    expect(screen.getByRole('textbox', { name: 'Field' })).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe('The condition of this field cannot be evaluated, so the field is shown.');
+  });
+
+  it('says nothing of a condition it could evaluate', () => {
+    draw({ fieldType: 'text', condition: 'kind == "x"' }, { kind: 'x' });
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
   it('never draws a hidden field, whatever its condition', () => {
     const { container } = draw({ fieldType: 'text', isHidden: true, condition: 'true' });
     expect(container.innerHTML).toBe('');
