@@ -117,6 +117,16 @@ describe('runaway templates at save', () => {
     // a text that long is refused unread
     expect([checked.status, checked.body.valid, checked.body.error]).toEqual([200, false, expect.stringMatching(new RegExp(`${limit.source}|too long`))]);
   });
+
+  it.each([
+    ['a range past the safe integers', 'range(9007199254740992, 9007199254740994)|length > 0', 400],
+    ['2,000 nested parentheses', `${'('.repeat(2000)}1${')'.repeat(2000)}`, 400],
+    ['a text only the page finds too long', `range(1, 10000)|join("${'x'.repeat(200)}") != ""`, 200],
+  ])('%s as a form field\'s condition', async (_, condition, status) => {
+    const saved = await saveAction({ type: 'open_form', details: { label: 'Check', fields: [{ fieldType: 'text', apiName: 'note', label: 'Note', condition }] } });
+    expect(saved.status, JSON.stringify(saved.body)).toBe(status);
+    if (status === 400) expect(saved.body.details['details.fields.0.condition']).toMatch(/whole numbers between|nests deeper/);
+  });
 });
 
 describe('runaway templates at run', () => {

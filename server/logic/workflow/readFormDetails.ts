@@ -2,6 +2,8 @@ import type { Db } from '../../db/Database';
 import { FORM_FIELD_TYPES } from '../../../src/workflow/forms/formFieldTypes';
 import { isRecord } from '../records/json';
 import { readBlocks } from './workflowBlocks';
+import { checkFormula, isTemplate } from '../../../src/core/templates/renderTemplate';
+import { TemplateLimitError } from '../../../src/core/templates/TemplateBudget';
 
 type Details = Record<string, unknown>;
 
@@ -55,6 +57,21 @@ function checkField(field: Record<string, unknown>, at: string, details: Details
   if (minCount > maxCount && !details[`${at}.minCount`] && !details[`${at}.maxCount`]) details[`${at}.minCount`] = 'The fewest files may not be above the most';
   checkList(field, 'allowedTypes', FILE_TYPES, at, details);
   checkList(field, 'allowedMethods', FILE_METHODS, at, details);
+  checkCondition(field.condition, `${at}.condition`, details);
+}
+
+/**
+ * A raw condition the page evaluates is refused when its text alone shows it
+ * is over a template's limits; one the page cannot read it shows the field
+ * for, saying so, as before. A condition in braces is checked with the other templates.
+ */
+function checkCondition(condition: unknown, at: string, details: Details): void {
+  if (typeof condition !== 'string' || condition.trim() === '' || isTemplate(condition)) return;
+  try {
+    checkFormula(condition);
+  } catch (error) {
+    if (error instanceof TemplateLimitError) details[at] = error.message;
+  }
 }
 
 /**

@@ -47,7 +47,8 @@ function rangeOf(low: unknown, high: unknown, step: unknown): number[] {
   const to = numberOf(high, 'range');
   const by = Math.abs(numberOf(step, 'range'));
   for (const value of [from, to]) {
-    if (!Number.isSafeInteger(value)) throw new TemplateError(`range takes whole numbers between ${-Number.MAX_SAFE_INTEGER} and ${Number.MAX_SAFE_INTEGER}`);
+    // past the safe integers a list's length cannot be told, nor its numbers told apart
+    if (!Number.isSafeInteger(value)) throw new TemplateLimitError('listLength', `range takes whole numbers between ${-Number.MAX_SAFE_INTEGER} and ${Number.MAX_SAFE_INTEGER}`);
   }
   if (!Number.isSafeInteger(by) || by === 0) throw new TemplateError('range takes a whole step other than 0');
   const count = Math.floor(Math.abs(to - from) / by) + 1;

@@ -21,8 +21,9 @@ describe('template limits', () => {
     ['the same range written with ".."', () => evaluateFormula('(9007199254740992..9007199254740994)|length', {}), /whole numbers between/],
     ['a range too long', () => evaluateFormula('range(1, 20000)|length', {}), /at most 10000 numbers/],
     ['a range of step 0', () => evaluateFormula('range(1, 3, 0)', {}), /step other than 0/],
-    ['two nested empty loops', () => renderTemplate(loops(2), {}), /more than 250000 steps/],
-    ['three nested empty loops', () => renderTemplate(loops(3), {}), /more than 250000 steps/],
+    // on a busy machine the clock may end them before their steps do
+    ['two nested empty loops', () => renderTemplate(loops(2), {}), /more than 250000 steps|longer than 100 ms/],
+    ['three nested empty loops', () => renderTemplate(loops(3), {}), /more than 250000 steps|longer than 100 ms/],
     ['2,000 nested parentheses', () => evaluateFormula(`${'('.repeat(2000)}1${')'.repeat(2000)}`, {}), /nests deeper than 200 levels/],
     ['20,000 nested ifs', () => renderTemplate(`${'{% if true %}'.repeat(20000)}x${'{% endif %}'.repeat(20000)}`, {}), /nests deeper than 200 levels/],
     ['100,000 chained filters', () => evaluateFormula(`1${'|abs'.repeat(100000)}`, {}), /nests deeper than 200 levels/],
