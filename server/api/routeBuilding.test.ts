@@ -177,8 +177,10 @@ describe('a build answered by push', () => {
       await expect.poll(() => adminPushes.length, { timeout: 15_000 }).toBe(1);
       expect(adminPushes[0]).toMatchObject({ status: 'OK', session: { id: answer.body.session.id, status: 'draft' }, routes: [expect.objectContaining({ noPoints: 2 })] });
       expect(userPushes).toEqual([]);
-      // a push lost on the way: the session holds the result
-      expect((await init()).body.currentSession.routes).toHaveLength(1);
+      // a push lost on the way: the session holds the result, as the push told it
+      const held = (await init()).body.currentSession;
+      expect(held.routes).toHaveLength(1);
+      expect([adminPushes[0]!.session, (adminPushes[0] as unknown as { routes: unknown[] }).routes]).toEqual([held.session, held.routes]);
     } finally {
       await forceInProgress(false);
     }

@@ -95,6 +95,13 @@ export function listSessionRoutes(db: Db, sessionId: number): RouteRow[] {
   return db.prepare('SELECT * FROM routes WHERE session_id = ? ORDER BY position, id').all(sessionId) as RouteRow[];
 }
 
+/** A route without its input, which repeats its session's and is the bulk of a large one. */
+export function findRouteWithoutInput(db: Db, id: number): Omit<RouteRow, 'input' | 'edit_backup'> | undefined {
+  return db
+    .prepare('SELECT id, account_id, session_id, user_id, name, date_start_at, travel_mode, status, action, action_user_id, is_draft_deleted, activities, position FROM routes WHERE id = ?')
+    .get(id) as Omit<RouteRow, 'input' | 'edit_backup'> | undefined;
+}
+
 export function findRoute(db: Db, accountId: number, id: number): RouteRow | undefined {
   return db.prepare('SELECT * FROM routes WHERE id = ? AND account_id = ?').get(id, accountId) as RouteRow | undefined;
 }

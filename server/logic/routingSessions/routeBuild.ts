@@ -1,5 +1,5 @@
 import type { Db } from '../../db/Database';
-import { deleteRoute, deleteSessionRoutes, deleteSessionRoutesBut, findSession, insertRoute, listSessionRoutes, updateSession } from '../../db/routingSessions';
+import { deleteRoute, deleteSessionRoutes, deleteSessionRoutesBut, findRouteWithoutInput, findSession, insertRoute, updateSession } from '../../db/routingSessions';
 import { findAccount } from '../../db/accounts';
 import { findUser } from '../../db/users';
 import { badRequest } from '../../api/ApiError';
@@ -61,17 +61,20 @@ function buildAnswer(db: Db, caller: Caller, accountId: number, sessionId: numbe
 }
 
 /**
- * The answer of a stored build as JSON text, as `buildAnswer` would write it: each route
- * carries the session's input, written once here and not once a route, and its stops
- * as stored. A 2,000-point result is megabytes, and encoding it again stalled the thread.
+ * The answer of a stored build as JSON text, as a value of `buildAnswer` with its routes would
+ * be written, from the routes' parts written as they were stored. A 2,000-point result is
+ * megabytes: each route carries the session's input, written once for all of them.
  */
-function builtAnswerJson(db: Db, caller: Caller, accountId: number, sessionId: number, status: string, input: ReturnType<typeof readInput>): string {
+function builtAnswerJson(db: Db, caller: Caller, accountId: number, sessionId: number, status: string, routes: string[]): string {
   const session = findSession(db, accountId, sessionId)!;
-  const names = userNameOf(db);
   const head = JSON.stringify({ status, error: null, ...sessionAnswer(db, caller, session), routes: null });
-  const inputJson = JSON.stringify(presentInput(input));
-  const routes = listSessionRoutes(db, sessionId).map((row) => `${JSON.stringify(presentSimpleRoute(row, names)).slice(0, -1)},"input":${inputJson},"activities":${row.activities}}`);
   return `${head.slice(0, -'null}'.length)}[${routes.join(',')}]}`;
+}
+
+/** A stored route as the answer presents it (`presentRoute`), with the input already written. */
+function routeJson(db: Db, id: number, names: ReturnType<typeof userNameOf>, inputJson: string): string {
+  const row = findRouteWithoutInput(db, id)!;
+  return `${JSON.stringify(presentSimpleRoute({ ...row, input: '', edit_backup: null }, names)).slice(0, -1)},"input":${inputJson},"activities":${row.activities}}`;
 }
 
 /** How a build landed: its answer as a value, or written as JSON text when it has routes. */
@@ -128,13 +131,15 @@ async function land(db: Db, caller: Caller, accountId: number, sessionId: number
     const input = readInput(session);
     // every route holds the same input: written once
     const inputText = JSON.stringify(input);
+    const inputJson = JSON.stringify(presentInput(input));
     const names = userNameOf(db);
+    const parts: string[] = [];
     for (const [position, route] of routes.entries()) {
       await nextTurn();
       const kept = db.transaction(() => {
         if (!buildingSession(db, accountId, sessionId)) return false;
         const driver = plannedUser(db, route.userId);
-        stored.push(insertRoute(db, {
+        const id = insertRoute(db, {
           accountId,
           sessionId,
           userId: route.userId,
@@ -145,7 +150,9 @@ async function land(db: Db, caller: Caller, accountId: number, sessionId: number
           input: inputText,
           activities: JSON.stringify(route.activities),
           position,
-        }));
+        });
+        stored.push(id);
+        parts.push(routeJson(db, id, names, inputJson));
         return true;
       })();
       if (!kept) {
@@ -154,7 +161,7 @@ async function land(db: Db, caller: Caller, accountId: number, sessionId: number
       }
     }
     await nextTurn();
-    return db.transaction((): Landed | null => {
+    const status = db.transaction((): string | null => {
       if (!buildingSession(db, accountId, sessionId)) {
         takeBack();
         return null;
@@ -164,9 +171,12 @@ async function land(db: Db, caller: Caller, accountId: number, sessionId: number
       updateSession(db, sessionId, { status: RoutingSessionStatus.DRAFT, unassignedJobs: JSON.stringify(unassignedJobs), inputUsers: JSON.stringify(inputUsers) });
       syncRoutingRecords(db, accountId);
       settleRoutingCredits(db, reservation);
-      const status = outcome.solution.violations ? ServiceStatus.OK_WITH_VIOLATIONS : ServiceStatus.OK;
-      return { json: builtAnswerJson(db, caller, accountId, sessionId, status, input) };
+      return outcome.solution.violations ? ServiceStatus.OK_WITH_VIOLATIONS : ServiceStatus.OK;
     })();
+    if (status === null) return null;
+    // the answer tells the draft just stored, written in a turn of its own
+    await nextTurn();
+    return { json: builtAnswerJson(db, caller, accountId, sessionId, status, parts) };
   } catch (error) {
     // a result that cannot be stored leaves nothing of itself: back to design, its credits given back
     try {
