@@ -78,13 +78,25 @@ describe('listing an account\'s roles', () => {
 });
 
 describe('saving roles with their permissions', () => {
-  it('answers the roles and pushes them to every window of the account', async () => {
+  it("answers the roles and pushes to every user's windows the roles he may read: an administrator every one, anyone else his own", async () => {
     pushes.length = 0;
-    const roles = await adminRoles();
-    const answer = await call(ADMIN, 'PUT', saveUrl(), { roles, permissions: listAccountPermissionsAsSent() });
-    expect(answer.statusCode, answer.body).toBe(200);
-    expect((answer.json().roles as Row[]).map((role) => role.code)).toEqual(['admin', 'user', 'shared_map_user']);
-    expect(pushes).toEqual([{ accountId, event: 'ws_roles_updated', payload: { roles: answer.json().roles } }]);
+    const toUser: { userId: number; event: string; roles: string[] }[] = [];
+    const { toUser: sendToUser } = server.push;
+    server.push.toUser = (userId, event, payload) => void toUser.push({ userId, event, roles: (payload as { roles: Row[] }).roles.map((role) => String(role.code)) });
+    try {
+      const roles = await adminRoles();
+      const answer = await call(ADMIN, 'PUT', saveUrl(), { roles, permissions: listAccountPermissionsAsSent() });
+      expect(answer.statusCode, answer.body).toBe(200);
+      expect((answer.json().roles as Row[]).map((role) => role.code)).toEqual(['admin', 'user', 'shared_map_user']);
+      expect(pushes).toEqual([]);
+      const pushedTo = (email: string) => toUser.filter((push) => push.userId === findUserByEmail(server.db, email)?.id);
+      expect(pushedTo(ADMIN)).toEqual([{ userId: expect.any(Number), event: 'ws_roles_updated', roles: ['admin', 'user', 'shared_map_user'] }]);
+      expect(pushedTo(USER)).toEqual([{ userId: expect.any(Number), event: 'ws_roles_updated', roles: ['user'] }]);
+      const visitorId = (server.db.prepare("SELECT id FROM users WHERE account_id = ? AND role = 'shared_map_user'").get(accountId) as { id: number }).id;
+      expect(toUser.filter((push) => push.userId === visitorId).map((push) => push.roles)).toEqual([['shared_map_user']]);
+    } finally {
+      server.push.toUser = sendToUser;
+    }
   });
 
   it('stores what shared maps may not use switched off, whatever a save sends', async () => {

@@ -1,5 +1,6 @@
 import { logRequestAction } from '../logic/logRequestAction';
 import { findRoleByCode, listRoles, roleCodesInUse } from '../db/roles';
+import { listAccountUsers } from '../db/users';
 import { accountFor, adminAccountFor, callerHasFeature, isAccountAdmin, isSuperAdmin } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { saveRolesAndPermissions } from '../logic/rolesSave';
@@ -49,8 +50,12 @@ export const rolesApi: ApiRoutes = {
       saveRolesAndPermissions(context.db, account.id, request.body);
       await logRequestAction(request, context, account.id, 'Roles and permissions were saved');
       const roles = presentRoles(context, account.id);
-      // every window of the account takes its user's role as saved
-      context.push.toAccount(account.id, 'ws_roles_updated', { roles });
+      // every window of the account takes its user's role as saved: administrators get every role, any
+      // other member (and a shared map's visitors, who are its user) only his own, as the roles list answers
+      for (const member of listAccountUsers(context.db, account.id)) {
+        const shown = isAccountAdmin(member) || isSuperAdmin(member) ? roles : roles.filter((role) => role.code === member.role);
+        context.push.toUser(member.id, 'ws_roles_updated', { roles: shown });
+      }
       return { roles };
     },
   },
