@@ -320,4 +320,33 @@ describe('routing credits', () => {
       await setSubscription({ usersAllowed: 5, additionalRoutingCredits: 0 });
     }
   });
+
+  let before = 0;
+  it.each<[string, () => Promise<void>]>([
+    ['cancelled', async () => {
+      await forceInProgress(true);
+      try {
+        const answer = await post('geocoder.route.build', body());
+        expect(answer.body.status).toBe('IN_PROGRESS');
+        // held while it runs
+        expect(await available()).toBe(before - 2);
+        await callEntry(server, admin, 'GET', 'routes.routeSession.designMode.cancelRoutingBuilding');
+      } finally {
+        await forceInProgress(false);
+      }
+    }],
+    ['failed', async () => {
+      await server.app.inject({ method: 'POST', url: TEST_ROUTING_SERVICE_ERROR_PATH, payload: { email: 'admin@example.com' } });
+      expect((await post('geocoder.route.build', body())).body.status).toBe('ERROR_SERVICE');
+    }],
+  ])('gives the credits of a build %s back', async (_, end) => {
+    await designWith([place(41.90, -87.65), place(41.85, -87.62)]);
+    before = await available();
+    await end();
+    await expect.poll(available, { timeout: 15_000 }).toBe(before);
+    expect((await init()).body.currentSession.session.status).toBe('design');
+    // the next build is not refused for them
+    expect((await post('geocoder.route.build', body())).body.status).toBe('OK');
+    expect(await available()).toBe(before - 2);
+  });
 });

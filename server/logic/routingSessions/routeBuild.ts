@@ -212,19 +212,22 @@ export async function buildRoute(context: ServerContext, caller: Caller, account
     request.points.forEach((point, index) => checkPlace(point, `points[${index}]`));
     const points = readInput(working).points;
     if (points.length === 0) return { sessionId: working.id, design: null };
-    if (buildJobs.takeServiceFailure(caller.user.id)) return { sessionId: working.id, design: null, serviceFailure: true };
     const reading = readSettings(db, accountId, points);
     const design = designProblem(request, reading.points, users, reading);
     // a build costs one credit per planned stop: held before the solver starts, spent when its routes are stored
     const held = reserveRoutingCredits(db, subscriptionRecord(subscriptionOf(db, findAccount(db, accountId)!)), points.length);
     if (held.reservation === undefined) throw badRequest(`Not enough routing credits today: the route needs ${points.length}, ${held.available} are left until 00:00 UTC`, { routingCredits: 'Insufficient' });
     updateSession(db, working.id, { status: RoutingSessionStatus.BUILDING });
-    return { sessionId: working.id, design, reservation: held.reservation };
+    // the failure the tests order comes where the solver's would, credits held
+    return { sessionId: working.id, design, reservation: held.reservation, serviceFailure: buildJobs.takeServiceFailure(caller.user.id) };
   })();
   const { sessionId, design } = prepared;
-  if ('serviceFailure' in prepared) return buildAnswer(db, caller, accountId, sessionId, ServiceStatus.ERROR_SERVICE);
-  if (!design) return buildAnswer(db, caller, accountId, sessionId, ServiceStatus.NO_RESULT);
-  const reservation = 'reservation' in prepared ? (prepared.reservation ?? null) : null;
+  if (!design || !('reservation' in prepared)) return buildAnswer(db, caller, accountId, sessionId, ServiceStatus.NO_RESULT);
+  const reservation = prepared.reservation;
+  if (prepared.serviceFailure) {
+    const failed = finishFailed(db, caller, accountId, sessionId, 'service', reservation);
+    return failed ? answerOf(failed) : buildAnswer(db, caller, accountId, sessionId, ServiceStatus.ERROR_SERVICE);
+  }
   let outcome: Promise<BuildOutcome>;
   try {
     outcome = buildJobs.start(caller.user.id, sessionId, design.problem);
