@@ -1,8 +1,15 @@
 import type { Db } from './Database';
 import type { SharedMapRow } from './sharedMaps';
 
-export function setSessionSharedMap(db: Db, sessionId: string, sharedMapId: number): void {
-  db.prepare('UPDATE sessions SET shared_map_id = ? WHERE id = ?').run(sharedMapId, sessionId);
+/** Marks a session as a visit of the map, opened from an address with this query. */
+export function setSessionSharedMap(db: Db, sessionId: string, sharedMapId: number, query: string): void {
+  db.prepare('UPDATE sessions SET shared_map_id = ?, shared_map_query = ? WHERE id = ?').run(sharedMapId, query, sessionId);
+}
+
+/** The query of the address a visit was opened from ("" without one). */
+export function findSessionVisitQuery(db: Db, sessionId: string): string {
+  const row = db.prepare('SELECT shared_map_query FROM sessions WHERE id = ?').get(sessionId) as { shared_map_query: string | null } | undefined;
+  return row?.shared_map_query ?? '';
 }
 
 /**

@@ -52,7 +52,7 @@ export async function createSession(
   userId: number,
   now = Date.now(),
   impersonation: SessionImpersonation | null = null,
-  sharedMapId: number | null = null,
+  visit: { sharedMapId: number; query: string } | null = null,
 ): Promise<string> {
   const user = findUser(db, userId);
   if (!user) throw new Error(`No user ${userId}`);
@@ -63,11 +63,11 @@ export async function createSession(
     insertSession(db, { id, userId, createdAt: now, expiresAt });
     insertSessionToken(db, { id: tokenId, sessionId: id, createdAt: now });
     if (impersonation) setSessionImpersonation(db, id, impersonation.userId, impersonation.mode);
-    if (sharedMapId !== null) setSessionSharedMap(db, id, sharedMapId);
+    if (visit !== null) setSessionSharedMap(db, id, visit.sharedMapId, visit.query);
     // someone acting as a user, or an anonymous visitor, is not the account's own activity
     else if (!impersonation && user.account_id !== null) setAccountLastActive(db, user.account_id, now);
   })();
-  return signToken(secret, id, tokenId, user, now, expiresAt, impersonation, sharedMapId !== null);
+  return signToken(secret, id, tokenId, user, now, expiresAt, impersonation, visit !== null);
 }
 
 /**

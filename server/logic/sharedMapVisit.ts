@@ -57,5 +57,6 @@ export async function openSharedMapVisit(db: Db, secret: string, address: unknow
   const loads = sharedMapLoads(db, map.account_id, now);
   if (loads.daily >= subscription.maxMapLoadsDay) throw refusal(403, DAILY_LIMIT_REACHED);
   if (loads.monthly >= subscription.maxMapLoadsMonth) throw refusal(403, MONTHLY_LIMIT_REACHED);
-  return createSession(db, secret, map.user_id, now, null, map.id);
+  const at = address.indexOf('?');
+  return createSession(db, secret, map.user_id, now, null, { sharedMapId: map.id, query: at < 0 ? '' : address.slice(at) });
 }

@@ -2,7 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiUrls, type ApiUrlKey } from '../../src/core/api/ApiUrls';
 import { forbidden } from '../api/ApiError';
 import type { ServerContext } from '../ServerContext';
-import { callerOf } from './caller';
+import { parseQueryString } from '../../src/core/url/UrlParams';
+import { findSessionVisitQuery } from '../db/sharedMapVisits';
+import { callerOf, type Caller } from './caller';
+import { isRecord } from './records/json';
 import { isReadOnlyCall } from './impersonationGuard';
 import { bearerToken } from './sessions';
 
@@ -56,6 +59,8 @@ export function visitorMayCall(method: string, route: string | undefined, query:
 
 /** The one check every call of a visitor's session passes, whatever route it reaches. */
 export function registerSharedMapVisitorGuard(app: FastifyInstance, context: ServerContext): void {
+  const visits = new WeakMap<FastifyRequest, Caller>();
+
   app.addHook('onRequest', async (request: FastifyRequest) => {
     // a guest, a page's assets and the base map carry no session
     if (!bearerToken(request)) return;
@@ -63,5 +68,14 @@ export function registerSharedMapVisitorGuard(app: FastifyInstance, context: Ser
     if (!caller?.sharedMapId) return;
     // the matched route, not the raw address: "/%761/..." reaches the same handler as "/v1/..."
     if (!visitorMayCall(request.method, request.routeOptions.url, request.query)) throw forbidden(VISITOR_REFUSED);
+    visits.set(request, caller);
+  });
+
+  // saved filters may read the page's address parameters: a visitor's are those of the address the
+  // visit opened (a signed address as signed), not what a request says they are
+  app.addHook('preHandler', async (request: FastifyRequest) => {
+    const caller = visits.get(request);
+    if (!caller || !isRecord(request.body)) return;
+    request.body.urlParams = parseQueryString(findSessionVisitQuery(context.db, caller.sessionId));
   });
 }
