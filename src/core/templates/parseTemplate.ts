@@ -341,6 +341,8 @@ const READ_KEPT = 256;
 const READ_LONGEST = 20_000;
 
 function remembered<T extends Node[] | Expr>(key: string, parse: () => T): T {
+  // reading is work by the length too: a text longer than any a template may make is not read at all
+  if (key.length - 1 > DEFAULT_TEMPLATE_LIMITS.textLength) throw new TemplateLimitError('textLength', `The template is longer than ${DEFAULT_TEMPLATE_LIMITS.textLength} characters`);
   const known = read.get(key);
   if (known) {
     read.delete(key);

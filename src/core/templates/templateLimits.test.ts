@@ -32,6 +32,7 @@ describe('template limits', () => {
     ['a list nested in itself each round', () => renderTemplate('{% set a = [] %}{% for i in 1..5000 %}{% set a = [a] %}{% if loop.last %}{{ a }}{% endif %}{% endfor %}', {}), /nests deeper/],
     ['a list shared by itself each round', () => renderTemplate('{% set a = [1] %}{% for i in 1..40 %}{% set a = [a, a] %}{% if loop.last %}{{ a|json_encode }}{% endif %}{% endfor %}', {}), /nests deeper|steps|longer than/],
     ['a replace that multiplies a text', () => renderTemplate('{% set s = "aaaaaaaaaa" %}{% for i in 1..8 %}{% set s = s|replace({"a": "aaaaaaaaaa"}) %}{% endfor %}', {}), /text longer than/],
+    ['a template longer than any text it may make', () => renderTemplate('x'.repeat(1_000_001), {}), /template is longer than 1000000 characters/],
     ['a split into too many pieces', () => evaluateFormula('text|split("")|length', { text: 'x'.repeat(20000) }), /list longer than 10000 items/],
   ])('stops %s with the limit named', (_, run, message) => {
     const error = failure(run);

@@ -8,42 +8,54 @@ export type Token =
   | { kind: 'string'; value: string }
   | { kind: 'op'; value: string };
 
-/** Longest first, so "**" is not read as two "*". */
-const OPERATORS = ['//', '**', '==', '!=', '<=', '>=', '?:', '??', '..', '+', '-', '*', '/', '%', '~', '<', '>', '(', ')', '[', ']', '{', '}', ',', ':', '.', '|', '?', '='];
+/** Two characters are read before one, so "**" is not read as two "*". */
+const OPERATORS_OF_TWO = new Set(['//', '**', '==', '!=', '<=', '>=', '?:', '??', '..']);
+const OPERATORS_OF_ONE = new Set(['+', '-', '*', '/', '%', '~', '<', '>', '(', ')', '[', ']', '{', '}', ',', ':', '.', '|', '?', '=']);
 const ESCAPES: Record<string, string> = { n: '\n', t: '\t', r: '\r', '\\': '\\', "'": "'", '"': '"' };
+// sticky: each reads where the tag's reading stands, without cutting the text
+const NUMBER = /\d+(\.\d+)?/y;
+const NAME = /[A-Za-z_][A-Za-z0-9_]*/y;
+const SPACE = /\s/;
+
+const isSpace = (char: string) => char === ' ' || char === '\n' || char === '\t' || char === '\r' || (char > '~' && SPACE.test(char));
 
 /** The tags a template text is cut at, with "-" trimming the white space on its side. */
 const TAG = /\{\{-?|\{%-?|\{#/g;
 
 function readString(source: string, start: number): [string, number] {
   const quote = source[start];
-  let value = '';
+  const parts: string[] = [];
   let i = start + 1;
+  let from = i;
   while (i < source.length && source[i] !== quote) {
     if (source[i] === '\\' && i + 1 < source.length) {
-      value += ESCAPES[source[i + 1]] ?? source[i + 1];
+      parts.push(source.slice(from, i), ESCAPES[source[i + 1]] ?? source[i + 1]);
       i += 2;
-    } else value += source[i++];
+      from = i;
+    } else i++;
   }
   if (i >= source.length) throw new TemplateError('A text in the template is not closed');
-  return [value, i + 1];
+  parts.push(source.slice(from, i));
+  return [parts.join(''), i + 1];
 }
 
 /** Reads the expression tokens of one tag up to its closing mark; answers the position after it. */
 function readTag(source: string, from: number, close: '}}' | '%}', tokens: Token[]): number {
   let i = from;
   for (;;) {
-    while (i < source.length && /\s/.test(source[i])) i++;
+    while (i < source.length && isSpace(source[i])) i++;
     if (i >= source.length) throw new TemplateError(`A tag of the template is not closed with "${close}"`);
-    if (source.startsWith(`-${close}`, i)) return i + 3;
+    if (source[i] === '-' && source.startsWith(close, i + 1)) return i + 3;
     if (source.startsWith(close, i)) return i + 2;
     const char = source[i];
-    const number = /^\d+(\.\d+)?/.exec(source.slice(i, i + 40));
-    if (number) {
-      tokens.push({ kind: 'number', value: Number(number[0]) });
-      i += number[0].length;
-    } else if (/[A-Za-z_]/.test(char)) {
-      const name = /^[A-Za-z_][A-Za-z0-9_]*/.exec(source.slice(i, i + 200))![0];
+    if (char >= '0' && char <= '9') {
+      NUMBER.lastIndex = i;
+      const number = NUMBER.exec(source)![0];
+      tokens.push({ kind: 'number', value: Number(number) });
+      i += number.length;
+    } else if ((char >= 'A' && char <= 'Z') || (char >= 'a' && char <= 'z') || char === '_') {
+      NAME.lastIndex = i;
+      const name = NAME.exec(source)![0];
       tokens.push({ kind: 'name', value: name });
       i += name.length;
     } else if (char === '"' || char === "'") {
@@ -51,7 +63,8 @@ function readTag(source: string, from: number, close: '}}' | '%}', tokens: Token
       tokens.push({ kind: 'string', value });
       i = next;
     } else {
-      const op = OPERATORS.find((candidate) => source.startsWith(candidate, i));
+      const two = source.slice(i, i + 2);
+      const op = OPERATORS_OF_TWO.has(two) ? two : OPERATORS_OF_ONE.has(char) ? char : null;
       if (!op) throw new TemplateError(`Unexpected character "${char}" in the template`);
       tokens.push({ kind: 'op', value: op });
       i += op.length;
