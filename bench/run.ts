@@ -34,6 +34,7 @@ const STEPS: { name: string; minutes: number }[] = [
   { name: 'visitPlanner', minutes: 5 },
   { name: 'locationHistory', minutes: 5 },
   { name: 'dataLogs', minutes: 10 },
+  { name: 'automationLimits', minutes: 5 },
 ];
 
 interface Outcome {

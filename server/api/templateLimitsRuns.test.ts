@@ -26,8 +26,8 @@ const loops = (levels: number, bound: string) => `${bound === 'n' ? '{% set n = 
 /** The runaway templates, each with what its save and its run must say. */
 const CASES: { name: string; template: string; atSave: RegExp | null; atRun: RegExp }[] = [
   { name: 'a range past the safe integers', template: '{{ range(9007199254740992, 9007199254740994)|length }}', atSave: /whole numbers between/, atRun: /whole numbers between/ },
-  { name: 'two nested empty loops of 10,000', template: loops(2, '10000'), atSave: /more than 250000 steps/, atRun: /more than 250000 steps|longer than 100 ms/ },
-  { name: 'three nested empty loops of 10,000', template: loops(3, '10000'), atSave: /more than 250000 steps/, atRun: /more than 250000 steps|longer than 100 ms/ },
+  { name: 'two nested empty loops of 10,000', template: loops(2, '10000'), atSave: /more than 150000 steps/, atRun: /more than 150000 steps|longer than 100 ms/ },
+  { name: 'three nested empty loops of 10,000', template: loops(3, '10000'), atSave: /more than 150000 steps/, atRun: /more than 150000 steps|longer than 100 ms/ },
   { name: '2,000 nested parentheses', template: `{{ ${'('.repeat(2000)}1${')'.repeat(2000)} }}`, atSave: /nests deeper than 200 levels/, atRun: /nests deeper than 200 levels/ },
   { name: '100,000 chained filters', template: `{{ 1${'|abs'.repeat(100_000)} }}`, atSave: /nests deeper than 200 levels/, atRun: /nests deeper than 200 levels/ },
   { name: 'a string doubled 40 times', template: '{% set s = "ab" %}{% for i in 1..40 %}{% set s = s ~ s %}{% endfor %}{{ s }}', atSave: null, atRun: /text longer than 1000000 characters/ },
@@ -190,7 +190,7 @@ describe('runaway templates at run', () => {
     const ids = server.db.prepare(`SELECT id FROM records_${entityId} ORDER BY rid LIMIT 10`).pluck().all() as string[];
     const answer = await callEntry(server, tokens[ADMIN], 'POST', 'account.workflow.run.button', { accountId, buttonId }, { entityId, itemIds: ids, forAllItems: false, recordsCount: null, runId: 'r-2' });
     expect(answer.status).toBe(400);
-    expect(answer.body.message).toMatch(/more than 2500 steps|longer than 1 ms/);
+    expect(answer.body.message).toMatch(/more than 1500 steps|longer than 1 ms/);
     // the same run for one record stays within it
     expect((await press(buttonId, ids[0])).status).toBe(200);
   });

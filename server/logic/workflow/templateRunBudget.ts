@@ -6,8 +6,8 @@ import { automationLimits } from './automationLimits';
 /** Template work one run may hold the request thread for, whatever the account allows. */
 export const RUN_TEMPLATE_MS = 100;
 
-/** Steps of the slowest kind (an empty loop's rounds) the evaluator takes in a millisecond on a loaded machine, rounded down. */
-const STEPS_PER_MS = 2500;
+/** Steps a millisecond of a run's time is worth: about a quarter of the empty loop rounds a loaded machine takes (bench/automationLimits.ts), so the steps end a run well before its clock. */
+const STEPS_PER_MS = 1500;
 
 /**
  * A run's template limits within the account's session limits: its time, the

@@ -15,7 +15,7 @@ export interface TemplateLimits {
 }
 
 export const DEFAULT_TEMPLATE_LIMITS: Readonly<TemplateLimits> = Object.freeze({
-  steps: 250_000,
+  steps: 150_000,
   timeMs: 100,
   textLength: 1_000_000,
   listLength: 10_000,

@@ -22,8 +22,8 @@ describe('template limits', () => {
     ['a range too long', () => evaluateFormula('range(1, 20000)|length', {}), /at most 10000 numbers/],
     ['a range of step 0', () => evaluateFormula('range(1, 3, 0)', {}), /step other than 0/],
     // on a busy machine the clock may end them before their steps do
-    ['two nested empty loops', () => renderTemplate(loops(2), {}), /more than 250000 steps|longer than 100 ms/],
-    ['three nested empty loops', () => renderTemplate(loops(3), {}), /more than 250000 steps|longer than 100 ms/],
+    ['two nested empty loops', () => renderTemplate(loops(2), {}), /more than 150000 steps|longer than 100 ms/],
+    ['three nested empty loops', () => renderTemplate(loops(3), {}), /more than 150000 steps|longer than 100 ms/],
     ['2,000 nested parentheses', () => evaluateFormula(`${'('.repeat(2000)}1${')'.repeat(2000)}`, {}), /nests deeper than 200 levels/],
     ['20,000 nested ifs', () => renderTemplate(`${'{% if true %}'.repeat(20000)}x${'{% endif %}'.repeat(20000)}`, {}), /nests deeper than 200 levels/],
     ['100,000 chained filters', () => evaluateFormula(`1${'|abs'.repeat(100000)}`, {}), /nests deeper than 200 levels/],
@@ -73,8 +73,8 @@ describe('template limits', () => {
     it.each([
       ['a literal range past the safe integers', () => checkFormula('range(9007199254740992, 9007199254740994)|length'), /whole numbers between/],
       ['a literal range too long', () => checkTemplate('{{ (1..20000)|length }}'), /at most 10000 numbers/],
-      ['two nested loops of literal bounds', () => checkTemplate('{% for i in 1..10000 %}{% for j in 1..10000 %}{% endfor %}{% endfor %}'), /more than 250000 steps/],
-      ['three nested loops of literal bounds', () => checkTemplate('{% for i in 1..10000 %}{% for j in 1..10000 %}{% for k in 1..10000 %}{% endfor %}{% endfor %}{% endfor %}'), /more than 250000 steps/],
+      ['two nested loops of literal bounds', () => checkTemplate('{% for i in 1..10000 %}{% for j in 1..10000 %}{% endfor %}{% endfor %}'), /more than 150000 steps/],
+      ['three nested loops of literal bounds', () => checkTemplate('{% for i in 1..10000 %}{% for j in 1..10000 %}{% for k in 1..10000 %}{% endfor %}{% endfor %}{% endfor %}'), /more than 150000 steps/],
       ['2,000 nested parentheses', () => checkFormula(`${'('.repeat(2000)}1${')'.repeat(2000)}`), /nests deeper/],
       ['100,000 chained filters', () => checkFormula(`1${'|abs'.repeat(100000)}`), /nests deeper/],
     ])('refuses %s', (_, check, message) => {

@@ -1,0 +1,192 @@
+/**
+ * Whether a runaway template holds the thread that serves requests: `npm run bench -- automationLimits`.
+ * First, how fast the evaluator spends a run's step budget in this process (empty loop rounds, the
+ * cheapest step, so the most steps a millisecond can hold). Then it starts the server as `npm start`
+ * does over a fresh data folder, and asks `/health` again and again, timing each answer, (a) with
+ * nothing else running, (b) while a button is pressed again and again whose template is each of the
+ * runaway cases in turn, (c) while an ordinary user's edits set off a rule holding them, (d) while a
+ * schedule holding them comes due, and (e) while the cases the save can see are saved and refused.
+ * p99 and the slowest answer of each case are recorded, held under 100 ms.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { buildApiUrl, type PathValue } from '../src/core/api/buildApiUrl';
+import { ApiUrls, type ApiUrlKey } from '../src/core/api/ApiUrls';
+import { renderTemplate } from '../src/core/templates/renderTemplate';
+import { DEFAULT_TEMPLATE_LIMITS, TemplateBudget, withTemplateBudget } from '../src/core/templates/TemplateBudget';
+import { openReadConnection } from '../server/db/Database';
+import { findEntityByApiName } from '../server/db/entities';
+import { getMeta } from '../server/db/meta';
+import { findUserByEmail } from '../server/db/users';
+import { TEST_SCHEDULES_TICK_PATH } from '../server/api/scheduleTestHooks';
+import { startBenchServer } from './startBenchServer';
+import { recordFigure } from './summary';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const PASSWORD = 'bench-Password-12345';
+const PRESSES = Number(process.env.BENCH_PRESSES ?? 10);
+const IDLE_MS = 3_000;
+const LIMIT_MS = 100;
+const PAUSE_MS = 5;
+
+const percentile = (samples: number[], p: number) => {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]! : NaN;
+};
+const load = () => `load average ${loadavg().map((n) => n.toFixed(2)).join(', ')} on ${availableParallelism()} cores`;
+
+const loops = (levels: number) => `{% set n = 10000 %}${'{% for i in 1..n %}'.repeat(levels)}${'{% endfor %}'.repeat(levels)}`;
+/** What only a run can tell is too much. */
+const AT_RUN = [loops(2), loops(3), '{% set s = "ab" %}{% for i in 1..40 %}{% set s = s ~ s %}{% endfor %}{{ s }}'];
+/** What a save can tell from the text. */
+const AT_SAVE = [
+  '{{ range(9007199254740992, 9007199254740994)|length }}',
+  '{% for i in 1..10000 %}{% for j in 1..10000 %}{% endfor %}{% endfor %}',
+  `{{ ${'('.repeat(2000)}1${')'.repeat(2000)} }}`,
+  `{{ 1${'|abs'.repeat(100_000)} }}`,
+];
+
+/** Empty loop rounds a millisecond of evaluation holds, over a few budgets spent whole. */
+function evaluatorSpeed(): { stepsPerMs: number; budgetMs: number } {
+  const rates: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    const budget = new TemplateBudget({ ...DEFAULT_TEMPLATE_LIMITS, timeMs: Number.POSITIVE_INFINITY });
+    try {
+      withTemplateBudget(budget, () => renderTemplate(loops(2), {}));
+    } catch {
+      // the step limit ends it: that is what is timed
+    }
+    rates.push(budget.steps / budget.elapsedMs);
+  }
+  const stepsPerMs = percentile(rates, 50);
+  return { stepsPerMs, budgetMs: DEFAULT_TEMPLATE_LIMITS.steps / stepsPerMs };
+}
+
+/** Asks `/health` until `work` settles: p99 and the slowest answer. */
+async function probe(url: string, work: () => Promise<unknown>): Promise<{ p99: number; max: number; count: number }> {
+  const samples: number[] = [];
+  let done = false;
+  const finished = work().finally(() => (done = true));
+  while (!done) {
+    const start = performance.now();
+    const answer = await fetch(`${url}/health`);
+    await answer.arrayBuffer();
+    if (!answer.ok) throw new Error(`/health answered ${answer.status}`);
+    samples.push(performance.now() - start);
+    await sleep(PAUSE_MS);
+  }
+  await finished;
+  return { p99: percentile(samples, 99), max: Math.max(...samples), count: samples.length };
+}
+
+async function main(): Promise<void> {
+  console.log(`automation limits: ${load()}`);
+  const speed = evaluatorSpeed();
+  console.log(`  evaluator: ${speed.stepsPerMs.toFixed(0)} empty loop rounds a millisecond; a run's ${DEFAULT_TEMPLATE_LIMITS.steps} steps take ${speed.budgetMs.toFixed(1)} ms`);
+  recordFigure({ figure: `time to spend a run's ${DEFAULT_TEMPLATE_LIMITS.steps} template steps (empty loop rounds)`, value: speed.budgetMs, unit: 'ms', ok: speed.budgetMs < LIMIT_MS, target: `< ${LIMIT_MS} ms` });
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'kavelo-bench-limits-'));
+  const server = await startBenchServer(ROOT, { KAVELO_DATA_DIR: dataDir, KAVELO_DEMO_PASSWORD: PASSWORD, KAVELO_CLIENT_DIR: join(dataDir, 'none'), KAVELO_TEST_HOOKS: '1' });
+  try {
+    const call = async (method: string, entry: ApiUrlKey, params: Record<string, PathValue>, body: unknown, token: string): Promise<{ status: number; body: Record<string, unknown> }> => {
+      const answer = await fetch(server.url + buildApiUrl(ApiUrls[entry], params), {
+        method,
+        headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body !== undefined ? { 'content-type': 'application/json' } : {}) },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await answer.text();
+      if (answer.status >= 500) throw new Error(`${entry} answered ${answer.status}: ${text.slice(0, 300)}`);
+      return { status: answer.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
+    };
+    const ok = async (...args: Parameters<typeof call>) => {
+      const answer = await call(...args);
+      if (answer.status !== 200) throw new Error(`${args[1]} answered ${answer.status}: ${JSON.stringify(answer.body).slice(0, 300)}`);
+      return answer.body;
+    };
+    const tokenOf = async (login: string) => (await ok('POST', 'login', {}, { login, password: PASSWORD, captcha: null }, '')).token as string;
+    const admin = await tokenOf('admin@example.com');
+    const user = await tokenOf('user@example.com');
+
+    const db = openReadConnection(join(dataDir, 'kavelo.db'));
+    const accountId = findUserByEmail(db, 'admin@example.com')!.account_id!;
+    const dsId = Number(getMeta(db, `seed.demoCrm.${accountId}`));
+    const entityId = findEntityByApiName(db, dsId, 'Account')!.id;
+    const recordIds = db.prepare(`SELECT id FROM records_${entityId} ORDER BY rid LIMIT 3`).pluck().all() as string[];
+    db.close();
+    const roles = ((await ok('GET', 'account.roles.index', { accountId }, undefined, admin)) as unknown as { id: number }[]).map((role) => role.id);
+    const callContext = { entities: [entityId], vars: [{ entity: entityId, type: 'record' }] };
+    const block = (id: number) => ({ type: 1, expression: null, formula: null, builderDisabled: false, mappings: [{ contextName: null, action: { id } }] });
+    const message = (template: string) => ({ name: 'Runaway', type: 'show_message', callContext, details: { message: template, messageType: 'info', messageTypeInput: 'fixed' } });
+    const actions: number[] = [];
+    for (const template of AT_RUN) actions.push((await ok('POST', 'account.workflowActions', { accountId }, message(template), admin)).id as number);
+    const buttons: number[] = [];
+    for (const id of actions) {
+      buttons.push((await ok('POST', 'account.workflowButtons', { accountId }, {
+        name: `Runaway ${id}`, label: `Runaway ${id}`, entities: [entityId], locations: ['tableGroupActions'], visibilityType: 'multiple', parallelSession: 'allow', roles, actionGroups: [block(id)],
+      }, admin)).id as number);
+    }
+    const expectFailed = (answer: { status: number; body: Record<string, unknown> }) => {
+      if (answer.status !== 400) throw new Error(`A runaway run answered ${answer.status}: ${JSON.stringify(answer.body).slice(0, 200)}`);
+    };
+
+    const cases: { name: string; run: () => Promise<void> }[] = [
+      { name: 'idle', run: () => sleep(IDLE_MS) },
+      {
+        name: 'runaway buttons',
+        run: async () => {
+          for (let i = 0; i < PRESSES; i++) {
+            for (const buttonId of buttons) expectFailed(await call('POST', 'account.workflow.run.button', { accountId, buttonId }, { entityId, itemIds: [recordIds[0]], forAllItems: false, recordsCount: null, runId: `b-${i}` }, admin));
+          }
+        },
+      },
+      {
+        name: 'runaway rules set off by a user\'s edits',
+        prepare: async () => {
+          await ok('POST', 'account.workflowRules', { accountId }, { name: 'Runaway', triggerTypes: ['edited'], callContext, groups: actions.map(block) }, admin);
+        },
+        run: async () => {
+          for (let i = 0; i < PRESSES; i++) {
+            await ok('POST', 'account.dataSource.entity.liveUpdate', { accountId, dsId, entityId }, { type: 'selected', recordIds: [recordIds[1]], fields: [{ apiName: 'Description', value: `edit ${i}` }] }, user);
+          }
+        },
+      },
+      {
+        name: 'runaway schedules coming due',
+        prepare: async () => {
+          await ok('POST', 'account.workflow.schedules', { accountId }, { name: 'Runaway', startDateTime: '2025-01-01 10:00:00', frequency: 'hourly', callContext: { entities: [], vars: [] }, groups: actions.map(block) }, admin);
+        },
+        run: async () => {
+          for (let i = 0; i < PRESSES; i++) {
+            const answer = await fetch(server.url + TEST_SCHEDULES_TICK_PATH, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ now: new Date(Date.parse('2025-01-01T10:00:00Z') + i * 3_600_000).toISOString() }) });
+            if (!answer.ok) throw new Error(`The tick answered ${answer.status}`);
+          }
+        },
+      },
+      {
+        name: 'runaway saves refused',
+        run: async () => {
+          for (let i = 0; i < PRESSES; i++) for (const template of AT_SAVE) expectFailed(await call('POST', 'account.workflowActions', { accountId }, message(template), admin));
+        },
+      },
+    ].map((one) => ({ ...one, run: async () => { await (one as { prepare?: () => Promise<void> }).prepare?.(); await one.run(); } }));
+
+    for (const one of cases) {
+      const measured = await probe(server.url, one.run);
+      console.log(`  ${one.name}: /health p99 ${measured.p99.toFixed(1)} ms, max ${measured.max.toFixed(1)} ms over ${measured.count} answers`);
+      recordFigure({ figure: `/health p99, ${one.name}`, value: measured.p99, unit: 'ms', ok: measured.p99 < LIMIT_MS, target: `< ${LIMIT_MS} ms` });
+      recordFigure({ figure: `/health max, ${one.name}`, value: measured.max, unit: 'ms', ok: measured.max < LIMIT_MS, target: `< ${LIMIT_MS} ms` });
+    }
+    console.log(`at the end: ${load()}`);
+  } finally {
+    await server.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
