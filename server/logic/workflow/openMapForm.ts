@@ -2,6 +2,8 @@ import { findRoleByCode } from '../../db/roles';
 import { badRequest, forbidden } from '../../api/ApiError';
 import type { ServerContext } from '../../ServerContext';
 import { TemplateError } from '../../../src/core/templates/TemplateError';
+import { withTemplateBudget } from '../../../src/core/templates/TemplateBudget';
+import { runTemplateBudget } from './templateRunBudget';
 import { callerHasFeature, parseId } from '../access';
 import type { Caller } from '../caller';
 import { isRecord } from '../records/json';
@@ -28,7 +30,8 @@ export function openMapForm(context: ServerContext, caller: Caller, accountId: n
   if (!action) throw forbidden('This search-bar form is not yours');
   let fields: Record<string, unknown>[];
   try {
-    fields = openingFields(db, user, accountId, storedFormFields(action.details), { user: { id: user.id, name: user.name, email: user.email } });
+    // the form's templates, however many fields, share one run's budget
+    fields = withTemplateBudget(runTemplateBudget(db, accountId), () => openingFields(db, user, accountId, storedFormFields(action.details), { user: { id: user.id, name: user.name, email: user.email } }));
   } catch (error) {
     if (error instanceof TemplateError) throw badRequest(`The template of "${action.name}" cannot run: ${error.message}`);
     throw error;
