@@ -246,6 +246,8 @@ test('a visitor sees the map, its records, its layers and its table, and the pag
     if (!(await visit.locator('.map-table__inner').isVisible())) await handle.click({ position: { x: 20, y: 10 } });
     const grid = visit.locator('.map-table').getByRole('table', { name: 'records' });
     await expect(grid.locator('tbody tr.grid-row').first()).toBeVisible({ timeout: 30_000 });
+    // an export writes a file, which a visitor may not
+    await expect(visit.getByRole('button', { name: 'Download the table as a CSV file' })).toHaveCount(0);
     // one record's popup
     await clickCentrePin(visit);
     await expect(popup(visit).getByText('Account name:')).toBeVisible();

@@ -42,7 +42,6 @@ function allowedCall(entry: ApiUrlKey): { query?: string; body?: unknown } {
     'entity.records': { body: { limit: 10 } },
     'entity.records.hasMore': { body: {} },
     'entity.record': { body: {} },
-    'entity.recordsCsv': { query: '?mode=check', body: {} },
     searchParams: { body: { filterParams: { text: 'x' }, urlParams: { region: 'west' } } },
     'account.territories.territoriesGeoJsonByIds': { body: { ids: [] } },
   };

@@ -34,7 +34,6 @@ export const VISITOR_ENTRIES: { [K in ApiUrlKey]?: { GET?: string; POST?: string
   'entity.records': { POST: "the shown objects' records for the map and the table" },
   'entity.records.hasMore': { POST: 'whether the map has more records than it draws' },
   'entity.record': { POST: 'one record for its popup' },
-  'entity.recordsCsv': { POST: "only the table's check whether an export may run; an export itself is refused" },
   accountsSearch: { GET: "the search bar's records of the shown objects by name" },
   'account.territories.settings': { GET: 'how the territories the role sees are drawn' },
   'account.territories.index': { GET: 'the territories the role sees on the map' },

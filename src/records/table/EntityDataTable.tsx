@@ -68,7 +68,8 @@ export const EntityDataTable = observer(function EntityDataTable(props: EntityDa
   });
 
   void store.revision;
-  const rights: ToolbarRights = { downloadCsv: userManager.userHasAccessTo(UI_MODULE_TABLE.NAME, UI_MODULE_TABLE.FEATURES.DOWNLOAD_CSV.NAME) };
+  // an export writes a file for its user: a shared map's visitor, whom the server refuses it, is not offered one
+  const rights: ToolbarRights = { downloadCsv: !userManager.isSharedMapUser() && userManager.userHasAccessTo(UI_MODULE_TABLE.NAME, UI_MODULE_TABLE.FEATURES.DOWNLOAD_CSV.NAME) };
   const accountId = currentAccountId();
   const entity = store.entity;
   const editColumns = () => {
