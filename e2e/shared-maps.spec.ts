@@ -251,6 +251,10 @@ test('a visitor sees the map, its records, its layers and its table, and the pag
     // one record's popup
     await clickCentrePin(visit);
     await expect(popup(visit).getByText('Account name:')).toBeVisible();
+    await expect(popup(visit).getByText('View record')).toBeVisible();
+    // nor may a visitor change where a record stands
+    await expect(popup(visit).getByText('Move', { exact: true })).toHaveCount(0);
+    await expect(popup(visit).getByText('Re-geocode')).toHaveCount(0);
     // the search bar finds the shown records by name
     await visit.getByPlaceholder('Search for name or address').fill('Prairie');
     await expect(visit.getByRole('option', { name: /Prairie/ }).first()).toBeVisible();

@@ -91,10 +91,12 @@ export const PopupButtons = observer(function PopupButtons({ demo = false, entit
   if (allowed('center_map_on_this_location') && actions.onMakeBase) {
     add('center_map_on_this_location', <ActionLink demo={demo} title={t('map.entity_layer_points.center_map.tooltip')} onClick={actions.onMakeBase}>{t('map.entity_layer_points.center_map')}</ActionLink>);
   }
-  if (isRegeocodeEnabled && allowed('regeocode_this_location') && actions.onRegeocode) {
+  // a shared map's visitor changes no record: the server refuses him both
+  const visitor = userManager.isSharedMapUser();
+  if (isRegeocodeEnabled && !visitor && allowed('regeocode_this_location') && actions.onRegeocode) {
     add('regeocode_this_location', <ActionLink demo={demo} title={t('map.entity_layer_points.regeocode.tooltip')} onClick={actions.onRegeocode}>{t('map.entity_layer_points.regeocode')}</ActionLink>);
   }
-  if (allowed('move_this_record') && actions.onMove) {
+  if (!visitor && allowed('move_this_record') && actions.onMove) {
     add('move_this_record', <ActionLink demo={demo} title={t('map.entity_layer_points.move_point.tooltip')} onClick={actions.onMove}>{t(isMoving ? 'map.entity_layer_points.move_point.moving' : 'map.entity_layer_points.move_point')}</ActionLink>);
   }
   if (allowed('change_history') && userManager.userHasAccessTo(UI_MODULE_OTHERS.NAME, UI_MODULE_OTHERS.FEATURES.CHANGE_HISTORY.NAME) && actions.onOpenChangeHistory) {
