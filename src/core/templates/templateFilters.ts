@@ -27,6 +27,18 @@ function joined(parts: string[], glue: string): string {
   return parts.join(glue);
 }
 
+/** Every `from` in the text made `to`, the result's length known before it is made. */
+function replaced(text: string, from: string, to: string): string {
+  const budget = activeBudget();
+  let count = 0;
+  for (let at = text.indexOf(from); at >= 0; at = text.indexOf(from, at + from.length)) {
+    if ((++count & 15) === 0) budget.step();
+  }
+  budget.text(text.length + count * (to.length - from.length));
+  // a function, so "$&" and its kind in the new text stay as they are written
+  return text.replaceAll(from, () => to);
+}
+
 /** Markup tags dropped in one pass: a text of many "<" never makes the search start over at each. */
 function stripTags(text: string): string {
   let out = '';
@@ -110,7 +122,7 @@ export const templateFilters: Record<string, Helper> = Object.freeze({
   replace: (value, pairs) => {
     if (!isPlainRecord(pairs)) throw new TemplateError('replace needs a hash of texts');
     let text = toText(value);
-    for (const [from, to] of Object.entries(pairs)) if (from !== '') text = joined(text.split(from), toText(to));
+    for (const [from, to] of Object.entries(pairs)) if (from !== '') text = replaced(text, from, toText(to));
     return text;
   },
   abs: (value) => Math.abs(numberOf(value, 'abs')),

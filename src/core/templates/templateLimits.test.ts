@@ -67,6 +67,7 @@ describe('template limits', () => {
     expect(evaluateFormula('range(-4, 4, 4)|join(",")', {})).toBe('-4,0,4');
     expect(evaluateFormula(`${'('.repeat(50)}1${')'.repeat(50)}`, {})).toBe(1);
     expect(renderTemplate('{{ "<b>a</b> < c"|striptags }}', {})).toBe('a < c');
+    expect(renderTemplate('{{ "a-b-c"|replace({"-": "$&"}) }}', {})).toBe('a$&b$&c');
   });
 
   describe('at save', () => {
