@@ -17,6 +17,7 @@ let accountId: number;
 let entityId: number;
 let descriptionColumn: string;
 const pushes: string[] = [];
+const forms: { context_guid: string; actionId: number }[] = [];
 
 const ADMIN = 'admin@example.com';
 const USER = 'user@example.com';
@@ -76,6 +77,7 @@ beforeAll(async () => {
   server = await tempServer({ KAVELO_TEST_HOOKS: '1' });
   server.push.toUser = (_id, event, payload) => {
     if (event === 'ws_message') pushes.push(String((payload as { message: unknown }).message));
+    if (event === 'ws_open_form') forms.push(payload as { context_guid: string; actionId: number });
   };
   server.push.toAccount = () => undefined;
   accountId = findUserByEmail(server.db, ADMIN)!.account_id!;
@@ -205,6 +207,26 @@ describe('rights before templates', () => {
       expect(answer.status).toBe(403);
       expect(answer.body.message).toMatch(/may not change/);
       expect(lastRun().message).not.toMatch(/steps|ms/);
+    } finally {
+      mayChange(2);
+    }
+  });
+
+  it('a form event whose block would change the form\'s record answers 403 before its templates run', async () => {
+    const handler = { type: 1, expression: null, formula: null, mappings: [{ contextName: null, action: { id: await storedAction('message', loops(3, 'n')) } }, { contextName: null, action: { id: await storedAction('formula', 'changed') } }] };
+    const form = await saveAction({ type: 'open_form', details: { label: 'Check', fields: [{ fieldType: 'button', apiName: 'Go', label: 'Go', isActionButton: true, handlers: [handler] }] } });
+    expect(form.status, JSON.stringify(form.body)).toBe(200);
+    const id = someRecord();
+    forms.splice(0);
+    expect((await press(await button([block([form.body.id])]), id, USER)).status).toBe(200);
+    const [opened] = forms;
+    mayChange(1);
+    try {
+      const answer = await callEntry(server, tokens[USER], 'POST', 'account.workflow.run.formEvent', { accountId, formActionId: form.body.id }, {
+        formActionId: form.body.id, actionGroupIds: [1], entityId, contextUlid: opened.context_guid, additionalContextData: { form: { fields: {} } }, triggerEventData: null, event: null, runId: 'f-1',
+      });
+      expect(answer.status).toBe(403);
+      expect(answer.body.message).toMatch(/may not change/);
     } finally {
       mayChange(2);
     }
