@@ -11,6 +11,10 @@ export function registerScheduleTestHooks(app: FastifyInstance, context: ServerC
     const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
     const now = typeof body.now === 'string' ? new Date(body.now) : new Date(NaN);
     if (Number.isNaN(now.getTime())) throw badRequest('"now" must be a date and time');
-    return { ran: runDueSchedules(context, now) };
+    // answered once the runs that wait for a visit plan are done too
+    const waits: Promise<void>[] = [];
+    const ran = runDueSchedules(context, now, waits);
+    await Promise.all(waits);
+    return { ran };
   });
 }

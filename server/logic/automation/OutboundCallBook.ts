@@ -2,6 +2,7 @@ import { badRequest } from '../../api/ApiError';
 import { insertOutboundCall } from '../../db/automationOutbox';
 import type { ServerContext } from '../../ServerContext';
 import { outboundCall, OutboundRefusal, type OutboundAnswer } from './outboundCall';
+import { AnswerNeeded } from './AnswerNeeded';
 
 export interface OutboundRequest {
   url: string;
@@ -15,7 +16,7 @@ export interface OutboundRequest {
 export type BookedCall = { answer: OutboundAnswer } | { refusal: string };
 
 /** Thrown by a run that reached a call not made yet: the run is undone, the call made, and the run started again. */
-export class CallNeeded extends Error {
+export class CallNeeded extends AnswerNeeded {
   constructor(readonly request: OutboundRequest) {
     super('An outside call is needed');
   }
@@ -65,9 +66,10 @@ export class OutboundCallBook {
 }
 
 /**
- * Runs `attempt` until it needs no outside call it has not got: each needed
- * call is made through the outbound guard, counted against the account's day,
- * and the attempt runs again with it. At most `most` calls are made.
+ * Runs `attempt` until it needs no outside call or visit plan it has not got:
+ * each needed call is made through the outbound guard, counted against the
+ * account's day, each visit plan made on a worker thread, and the attempt runs again
+ * with it. At most `most` calls are made.
  */
 export async function runWithOutboundCalls<T>(context: ServerContext, accountId: number, most: number, attempt: (book: OutboundCallBook) => T): Promise<T> {
   const book = new OutboundCallBook();
@@ -76,6 +78,11 @@ export async function runWithOutboundCalls<T>(context: ServerContext, accountId:
     try {
       return attempt(book);
     } catch (error) {
+      // a visit plan: made on a worker thread and booked with the run's own plans
+      if (error instanceof AnswerNeeded && error.fetch) {
+        await error.fetch(context.db);
+        continue;
+      }
       if (!(error instanceof CallNeeded) || book.made >= most) throw error instanceof CallNeeded ? badRequest(`The run asked for more than ${most} outside calls`) : error;
       book.record(error.request, await callOut(context, accountId, error.request));
     }

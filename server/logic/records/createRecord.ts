@@ -13,12 +13,16 @@ import { nameFieldOf } from '../dataExchange/ChangeLogTarget';
 
 const timeText = (at: Date) => at.toISOString().slice(0, 19).replace('T', ' ');
 
-/**
- * Inserts one record from {fields, latitude, longitude}: only fields the role
- * may change, each typed, every required one given, and a position on the
- * globe. Every refusal names its fields in `details`. Answers the new id.
- */
-export function createRecord(db: Db, user: UserRow, object: UserObject, body: unknown, recorder: DataExchangeRecorder | null = null): string {
+interface RecordRow {
+  id: string;
+  columns: string[];
+  row: unknown[];
+  /** Notes the new record in the data exchange session. */
+  note: (recorder: DataExchangeRecorder) => void;
+}
+
+/** The row of a new record from {fields, latitude, longitude}, checked as `createRecord` says. */
+function recordRow(user: UserRow, object: UserObject, body: unknown): RecordRow {
   if (!object.canCreate || !object.hasRecords) throw forbidden();
   const input = isRecord(body) ? body : {};
   const details: Record<string, string> = {};
@@ -59,11 +63,41 @@ export function createRecord(db: Db, user: UserRow, object: UserObject, body: un
   const id = randomUUID();
   const now = timeText(new Date());
   const columns = ['id', ...values.keys(), 'kavelo_geo_lat', 'kavelo_geo_lng', 'kavelo_geo_status', 'kavelo_created_at', 'kavelo_updated_at'];
-  insertRecords(db, object.entity.id, columns, [[id, ...values.values(), input.latitude, input.longitude, 1, now, now]]);
-  if (recorder) {
+  const note = (recorder: DataExchangeRecorder) => {
     const fields = object.fields.filter((field) => values.has(field.storage));
     const name = nameFieldOf(object);
     recorder.addWhole(object.entity.id, id, name ? values.get(name.storage) : null, '+', fields, fields.map((field) => values.get(field.storage)));
+  };
+  return { id, columns, row: [id, ...values.values(), input.latitude, input.longitude, 1, now, now], note };
+}
+
+/**
+ * Inserts one record from {fields, latitude, longitude}: only fields the role
+ * may change, each typed, every required one given, and a position on the
+ * globe. Every refusal names its fields in `details`. Answers the new id.
+ */
+export function createRecord(db: Db, user: UserRow, object: UserObject, body: unknown, recorder: DataExchangeRecorder | null = null): string {
+  const made = recordRow(user, object, body);
+  insertRecords(db, object.entity.id, made.columns, [made.row]);
+  if (recorder) made.note(recorder);
+  return made.id;
+}
+
+/**
+ * Inserts many records as `createRecord` does one, each checked the same way
+ * and the rows of one shape through one statement; the first refused stops them
+ * all with its reason. Answers the new ids in order.
+ */
+export function createRecords(db: Db, user: UserRow, object: UserObject, bodies: readonly unknown[], recorder: DataExchangeRecorder | null = null): string[] {
+  const made = bodies.map((body) => recordRow(user, object, body));
+  const shapes = new Map<string, RecordRow[]>();
+  for (const one of made) {
+    const key = one.columns.join(',');
+    const same = shapes.get(key);
+    if (same) same.push(one);
+    else shapes.set(key, [one]);
   }
-  return id;
+  for (const rows of shapes.values()) insertRecords(db, object.entity.id, rows[0]!.columns, rows.map((one) => one.row));
+  if (recorder) for (const one of made) one.note(recorder);
+  return made.map((one) => one.id);
 }

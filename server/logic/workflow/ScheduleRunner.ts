@@ -12,6 +12,7 @@ import { AutomationSession } from './AutomationSession';
 import { firstRecordsAs } from './recordsAs';
 import { sendEffects } from './runBlocks';
 import { nowText, runUnattended } from './runUnattended';
+import { runPlanning } from './visitPlanner/PlannerBook';
 import { latestRunAtOrBefore, startOf, type ScheduleTiming } from './scheduleRunTimes';
 import type { StoredBlock } from './workflowBlocks';
 import { fireChanges } from './workflowRules';
@@ -51,8 +52,8 @@ function runnerOf(context: ServerContext, row: WorkflowElementRow): UserRow | nu
   return isSuperAdmin(user) || (isAccountAdmin(user) && user.account_id === row.account_id) ? user : null;
 }
 
-/** One run of a schedule for the run time it is due at, with its execution record. */
-function runSchedule(context: ServerContext, row: WorkflowElementRow, schedule: StoredSchedule, now: Date): void {
+/** One run of a schedule for the run time it is due at, with its execution record; answers the wait of one that plans visits. */
+function runSchedule(context: ServerContext, row: WorkflowElementRow, schedule: StoredSchedule, now: Date): Promise<void> | null {
   const { db } = context;
   const startedAt = nowText();
   const baseEntity = schedule.callContext?.vars?.filter((v) => v.type === 'record').at(-1)?.entity ?? null;
@@ -63,7 +64,10 @@ function runSchedule(context: ServerContext, row: WorkflowElementRow, schedule: 
       status, message, note, actionsRun, startedAt, endedAt: nowText(), flow,
     });
   const user = runnerOf(context, row);
-  if (!user) return void record('failed', 'The schedule was last saved by someone who is no longer an administrator of its account', null, 0, row.updated_by);
+  if (!user) {
+    record('failed', 'The schedule was last saved by someone who is no longer an administrator of its account', null, 0, row.updated_by);
+    return null;
+  }
   const limits = automationLimits(db, row.account_id);
   let object = noObject(row.account_id);
   let runs: { record: Record<string, unknown>; values: Record<string, unknown> }[];
@@ -72,28 +76,37 @@ function runSchedule(context: ServerContext, row: WorkflowElementRow, schedule: 
   if (baseEntity === null) runs = [{ record: {}, values: { user: userValues } }];
   else {
     const found = userObjectOrNull(db, user, baseEntity);
-    if (!found || found.owner.account_id !== row.account_id) return void record('failed', 'The schedule\'s object is not available', null, 0, user.id);
+    if (!found || found.owner.account_id !== row.account_id) {
+      record('failed', 'The schedule\'s object is not available', null, 0, user.id);
+      return null;
+    }
     object = found;
     const records = firstRecordsAs(db, user, object, limits.getRecordsSize + 1);
     if (records.length > limits.getRecordsSize) note = `Run for the first ${limits.getRecordsSize} records of the object`;
     runs = records.slice(0, limits.getRecordsSize).map((one) => ({ record: one, values: { record: one, user: userValues } }));
   }
   const session = new AutomationSession(limits);
-  flow = new ExecutionFlow({ detailed: detailedLoggingOn(db, row.account_id), maxSize: limits.maxExecutionLogSize });
-  const dataExchange = automationRecorder(row.account_id, user, 'scheduled_process');
-  const outcome = runUnattended({ db, user, object, blocks: schedule.groups ?? [], runs, owner: `the schedule "${row.name}"`, session, now, flow, dataExchange });
-  const notes = [note, ...(outcome.effects.notes ?? [])].filter((text): text is string => !!text);
-  linkRun(db, outcome.dataExchangeSessionId, record(outcome.status, outcome.message, notes.length > 0 ? notes.join('\n') : null, outcome.actionsRun, user.id));
-  sendEffects(context, row.account_id, user.id, outcome.effects);
-  fireChanges(context, user, outcome.effects.changes, 1, session);
+  const detailed = detailedLoggingOn(db, row.account_id);
+  // a run with a visit planner is run again once its plan is made on a worker thread: each try starts afresh
+  return runPlanning(db, (plans) => {
+    flow = new ExecutionFlow({ detailed, maxSize: limits.maxExecutionLogSize });
+    const dataExchange = automationRecorder(row.account_id, user, 'scheduled_process');
+    return runUnattended({ db, user, object, blocks: schedule.groups ?? [], runs, owner: `the schedule "${row.name}"`, session, now, flow, dataExchange, plans });
+  }, (outcome) => {
+    const notes = [note, ...(outcome.effects.notes ?? [])].filter((text): text is string => !!text);
+    linkRun(db, outcome.dataExchangeSessionId, record(outcome.status, outcome.message, notes.length > 0 ? notes.join('\n') : null, outcome.actionsRun, user.id));
+    sendEffects(context, row.account_id, user.id, outcome.effects);
+    fireChanges(context, user, outcome.effects.changes, 1, session);
+  });
 }
 
 /**
  * Runs every active schedule due at `now` once: its last run time not later
  * than now. Run times missed while the server was stopped give that one run,
- * not one each. Answers how many ran.
+ * not one each. Answers how many ran; the runs that wait for a visit plan go
+ * on in `waits`.
  */
-export function runDueSchedules(context: ServerContext, now: Date): number {
+export function runDueSchedules(context: ServerContext, now: Date, waits: Promise<void>[] = []): number {
   let ran = 0;
   for (const row of listSchedulesWithLastRun(context.db)) {
     const schedule = parseJson<StoredSchedule>(row.data, { startDateTime: null, frequency: null });
@@ -105,7 +118,8 @@ export function runDueSchedules(context: ServerContext, now: Date): number {
     // noted first: a run that fails, or a stop in the middle of it, never runs it twice
     saveLastScheduleRun(context.db, row.id, due.toISOString());
     try {
-      runSchedule(context, row, schedule, now);
+      const wait = runSchedule(context, row, schedule, now);
+      if (wait) waits.push(wait);
     } catch (error) {
       console.error('A schedule could not run', error);
     }

@@ -19,7 +19,9 @@ import { findMatches, storeFieldOf } from './matchRecords';
 import { updateRecords } from './recordActions';
 import { markAsVisited } from './markAsVisited';
 import { invokeUrl } from './invokeUrl';
-import { CallNeeded, type OutboundCallBook } from '../automation/OutboundCallBook';
+import type { OutboundCallBook } from '../automation/OutboundCallBook';
+import { AnswerNeeded } from '../automation/AnswerNeeded';
+import { plannerBookOf, type PlannerBook } from './visitPlanner/PlannerBook';
 import { runVisitPlanner } from './visitPlanner/runVisitPlanner';
 import type { InlineAction, StoredBlock } from './workflowBlocks';
 import type { ExecutionFlow } from './ExecutionFlow';
@@ -50,6 +52,8 @@ export interface BlocksRun {
   flow?: ExecutionFlow | null;
   /** Where the run's outside calls are answered; none where a run cannot wait for one. */
   calls?: OutboundCallBook;
+  /** Where the run's visit plans are made off the thread, when it has no calls' book; without either a plan is made on the thread. */
+  plans?: PlannerBook;
 }
 
 /** Writes after the run's last commit: undone alone when a later action fails. */
@@ -194,7 +198,7 @@ function runMapped(run: BlocksRun, action: StoredAction | InlineAction, record: 
       if (planned.has(key)) return {};
       planned.add(key);
       // the planner reads its own formulas record by record, within limits of its own
-      const { outcome } = withTemplateBudget(null, () => runVisitPlanner({ db, user, effects, now: run.now }, { ...(action as StoredAction), details }));
+      const { outcome } = withTemplateBudget(null, () => runVisitPlanner({ db, user, effects, now: run.now, plans: run.plans ?? (run.calls ? plannerBookOf(run.calls) : undefined) }, { ...(action as StoredAction), details }));
       return { ...outcome };
     }
     default:
@@ -235,8 +239,8 @@ export function runBlocks(run: BlocksRun, blocks: StoredBlock[], record: Record<
         }
       }
     } catch (error) {
-      // the run is undone and run again once the call is made: nothing of this attempt is told
-      if (error instanceof CallNeeded) throw error;
+      // the run is undone and run again once the call or plan is made: nothing of this attempt is told
+      if (error instanceof AnswerNeeded) throw error;
       const reason = error instanceof TemplateError ? (current ? `The template of "${current}" cannot run: ${error.message}` : `The condition of ${run.owner} cannot run: ${error.message}`) : '';
       const failure = error instanceof TemplateLimitError ? new TemplateBudgetSpent(reason) : error instanceof TemplateError ? badRequest(reason) : error;
       if (currentType !== null) run.actionLog?.push({ type: currentType, outcome: 'failed', reason: failure instanceof Error ? failure.message : String(failure) });

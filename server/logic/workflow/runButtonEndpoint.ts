@@ -17,7 +17,8 @@ import { buttonObjects, unusableObjects } from './buttonObjects';
 import { newButtonExecution, runWorkflowButton } from './runWorkflowButton';
 import { automationRecorder } from '../dataExchange/automationExchange';
 import { inboundCallData } from '../dataExchange/inboundCallData';
-import { CallNeeded, type OutboundCallBook } from '../automation/OutboundCallBook';
+import type { OutboundCallBook } from '../automation/OutboundCallBook';
+import { AnswerNeeded } from '../automation/AnswerNeeded';
 
 interface EndpointButton {
   apiEndpointName?: string;
@@ -123,8 +124,8 @@ export function runEndpointButton(
   try {
     runQueued(context, caller, 'RunButton', String(row.id), input, () => runWorkflowButton(context, caller, accountId, row.id, input, execution));
   } catch (error) {
-    // the run is run again once its outside call is made
-    if (error instanceof CallNeeded) throw error;
+    // the run is run again once its outside call or visit plan is made
+    if (error instanceof AnswerNeeded) throw error;
     failure = error;
   }
   return {

@@ -10,6 +10,7 @@ import { actionReader, emptyEffects, finishRun, runBlocks, type BlocksRun } from
 import type { StoredBlock } from './workflowBlocks';
 import type { ExecutionFlow } from './ExecutionFlow';
 import type { DataExchangeRecorder } from '../dataExchange/DataExchangeRecorder';
+import { PlanNeeded, type PlannerBook } from './visitPlanner/PlannerBook';
 import { withTemplateBudget } from '../../../src/core/templates/TemplateBudget';
 
 export interface UnattendedRun {
@@ -27,6 +28,8 @@ export interface UnattendedRun {
   flow?: ExecutionFlow | null;
   /** Where the run's record writes are logged as one data exchange session. */
   dataExchange?: DataExchangeRecorder | null;
+  /** Where its visit plans are made off the thread: a planner without its plan undoes the run (PlanNeeded, thrown). */
+  plans?: PlannerBook;
 }
 
 export interface UnattendedOutcome {
@@ -53,7 +56,7 @@ export function runUnattended(input: UnattendedRun): UnattendedOutcome {
   let dataExchangeSessionId: number | null = null;
   const logWrites = () => (dataExchangeSessionId = effects.dataExchange?.finish(db) ?? null);
   const flow = input.flow ?? null;
-  const run: BlocksRun = { db, user, units: accountUnits(db, object.owner.account_id), object, effects, owner: input.owner, onAction: () => session.spend(), now: input.now, flow };
+  const run: BlocksRun = { db, user, units: accountUnits(db, object.owner.account_id), object, effects, owner: input.owner, onAction: () => session.spend(), now: input.now, flow, plans: input.plans };
   const actionOf = actionReader(db, object.owner.account_id);
   try {
     // every template of the chain spends from the session's one budget
@@ -81,6 +84,11 @@ export function runUnattended(input: UnattendedRun): UnattendedOutcome {
     if (kept) return { status: 'failed', message: kept.message, effects, actionsRun: session.actions - before, dataExchangeSessionId };
     return { status: 'success', message: null, effects, actionsRun: session.actions - before, dataExchangeSessionId };
   } catch (error) {
+    // undone whole, to run again once its plan is made: its actions are counted then
+    if (error instanceof PlanNeeded) {
+      session.actions = before;
+      throw error;
+    }
     return { status: 'failed', message: error instanceof Error ? error.message : String(error), effects: emptyEffects(), actionsRun: session.actions - before };
   }
 }

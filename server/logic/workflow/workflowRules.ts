@@ -13,6 +13,7 @@ import { AutomationSession } from './AutomationSession';
 import { readRecordsAs } from './recordsAs';
 import { sendEffects } from './runBlocks';
 import { nowText, runUnattended } from './runUnattended';
+import { runPlanning } from './visitPlanner/PlannerBook';
 import type { StoredBlock } from './workflowBlocks';
 import { ExecutionFlow } from './ExecutionFlow';
 import { detailedLoggingOn } from './runRecording';
@@ -100,16 +101,21 @@ export function fireRules(context: ServerContext, set: ChangeSet, depth = 1, ses
       const startedAt = nowText();
       const values: Record<string, unknown> = { record, user: userValues(user) };
       if (type !== 'created') values.oldRecord = change.oldRecord;
-      const flow = new ExecutionFlow({ detailed, maxSize: limits.maxExecutionLogSize });
-      const dataExchange = automationRecorder(accountId, user, 'automation_commit');
-      const outcome = runUnattended({ db, user, object, blocks: rule.groups, runs: [{ record, values }], owner: `the workflow "${rule.name}"`, session: chain, flow, dataExchange });
-      const executionId = insertWorkflowExecution(db, {
-        ...base, elementId: rule.id, elementName: rule.name, recordId: change.recordId, status: outcome.status, message: outcome.message, note,
-        actionsRun: outcome.actionsRun, startedAt, endedAt: nowText(), flow,
+      let flow = new ExecutionFlow({ detailed, maxSize: limits.maxExecutionLogSize });
+      // a run with a visit planner is run again once its plan is made on a worker thread, after the change has been answered
+      runPlanning(db, (plans) => {
+        flow = new ExecutionFlow({ detailed, maxSize: limits.maxExecutionLogSize });
+        const dataExchange = automationRecorder(accountId, user, 'automation_commit');
+        return runUnattended({ db, user, object, blocks: rule.groups, runs: [{ record, values }], owner: `the workflow "${rule.name}"`, session: chain, flow, dataExchange, plans });
+      }, (outcome) => {
+        const executionId = insertWorkflowExecution(db, {
+          ...base, elementId: rule.id, elementName: rule.name, recordId: change.recordId, status: outcome.status, message: outcome.message, note,
+          actionsRun: outcome.actionsRun, startedAt, endedAt: nowText(), flow,
+        });
+        linkRun(db, outcome.dataExchangeSessionId, executionId);
+        sendEffects(context, accountId, user.id, outcome.effects);
+        fireChanges(context, user, outcome.effects.changes, depth + 1, chain);
       });
-      linkRun(db, outcome.dataExchangeSessionId, executionId);
-      sendEffects(context, accountId, user.id, outcome.effects);
-      fireChanges(context, user, outcome.effects.changes, depth + 1, chain);
     }
   }
 }

@@ -17,7 +17,6 @@ const isPlain = (value: unknown): value is Plain => typeof value === 'object' &&
 export interface PlannedRoutes {
   db: Db;
   accountId: number;
-  runnerId: number;
   /** The planner's id: its earlier routes are found by it. */
   plannerId: number | null;
   plannerName: string;
@@ -26,6 +25,17 @@ export interface PlannedRoutes {
   names: Map<string, string>;
   /** Earlier routes of this planner from this instant on are planned anew. */
   fromIso: string;
+}
+
+/** The routes of a plan as they are to be stored, their inputs and stops already written as JSON. */
+export interface PreparedRoutes {
+  plannerId: number | null;
+  fromIso: string;
+  sessionName: string;
+  sessionInput: string;
+  /** The days planned, one route per user and day. */
+  days: number;
+  routes: { userId: number; name: string; dateStartAt: string; input: string; activities: string; position: number }[];
 }
 
 function placeOf(value: unknown): BuildPlace | null {
@@ -37,23 +47,21 @@ function placeOf(value: unknown): BuildPlace | null {
 }
 
 /** Takes away this planner's routes from the instant on, and the stored sessions that leaves empty. */
-function removeEarlier(input: PlannedRoutes): void {
-  if (input.plannerId === null) return;
-  for (const session of listStoredSessions(input.db, input.accountId)) {
-    if (parseJson<Plain>(session.input, {}).visitPlanner !== input.plannerId) continue;
-    deleteSessionRoutesFrom(input.db, session.id, input.fromIso);
-    deleteEmptyStoredSession(input.db, session.id);
+function removeEarlier(db: Db, accountId: number, prepared: PreparedRoutes): void {
+  if (prepared.plannerId === null) return;
+  for (const session of listStoredSessions(db, accountId)) {
+    if (parseJson<Plain>(session.input, {}).visitPlanner !== prepared.plannerId) continue;
+    deleteSessionRoutesFrom(db, session.id, prepared.fromIso);
+    deleteEmptyStoredSession(db, session.id);
   }
 }
 
-/** One published route per user and day of the plan, in a stored session of the run's own. */
-export function savePlannedRoutes(input: PlannedRoutes, plan: VisitPlan): number {
-  const { db, accountId } = input;
-  removeEarlier(input);
-  if (plan.routes.length === 0) return 0;
+/** One published route per user and day of the plan, written out for a stored session of the run's own. */
+export function plannedRoutes(input: PlannedRoutes, plan: VisitPlan): PreparedRoutes {
+  const { db } = input;
   const zones = new Map(input.users.map((user) => [user.id, user]));
   const sessionInput = { ...defaultInput(), visitPlanner: input.plannerId };
-  const sessionId = insertStoredSession(db, accountId, input.runnerId, `${input.plannerName} ${plan.firstDay ?? ''}`.trim(), RoutingSessionStatus.DRAFT, JSON.stringify(sessionInput));
+  const routes: PreparedRoutes['routes'] = [];
   plan.routes.forEach((day, position) => {
     const user = zones.get(day.userId)!;
     const points = new Map<string, Plain>();
@@ -66,20 +74,29 @@ export function savePlannedRoutes(input: PlannedRoutes, plan: VisitPlan): number
     const design = { points, vehicles: new Map([[String(day.userId), origin]]) } as unknown as DesignProblem;
     for (const built of solutionRoutes(day.solution, design).routes) {
       const driver = findUser(db, built.userId);
-      insertRoute(db, {
-        accountId,
-        sessionId,
+      routes.push({
         userId: built.userId,
         name: routeName(driver?.name ?? String(built.userId), built.dateStartAt, user.zone),
         dateStartAt: built.dateStartAt,
-        travelMode: 'car',
-        status: RouteStatus.PUBLISHED,
         input: JSON.stringify({ ...sessionInput, points: [...points.values()] }),
         activities: JSON.stringify(built.activities),
         position,
       });
     }
   });
+  return {
+    plannerId: input.plannerId, fromIso: input.fromIso, sessionName: `${input.plannerName} ${plan.firstDay ?? ''}`.trim(), sessionInput: JSON.stringify(sessionInput), days: plan.routes.length, routes,
+  };
+}
+
+/** Stores the routes of a plan in place of the planner's earlier ones from its first day on; answers the days planned. */
+export function savePlannedRoutes(db: Db, accountId: number, runnerId: number, prepared: PreparedRoutes): number {
+  removeEarlier(db, accountId, prepared);
+  if (prepared.days === 0) return 0;
+  const sessionId = insertStoredSession(db, accountId, runnerId, prepared.sessionName, RoutingSessionStatus.DRAFT, prepared.sessionInput);
+  for (const route of prepared.routes) {
+    insertRoute(db, { accountId, sessionId, userId: route.userId, name: route.name, dateStartAt: route.dateStartAt, travelMode: 'car', status: RouteStatus.PUBLISHED, input: route.input, activities: route.activities, position: route.position });
+  }
   syncRoutingRecords(db, accountId);
-  return plan.routes.length;
+  return prepared.days;
 }

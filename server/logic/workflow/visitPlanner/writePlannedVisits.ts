@@ -3,7 +3,7 @@ import type { Db } from '../../../db/Database';
 import { deleteRecords } from '../../../db/recordsTables';
 import type { UserRow } from '../../../db/users';
 import { ApiError, badRequest, forbidden } from '../../../api/ApiError';
-import { createRecord } from '../../records/createRecord';
+import { createRecords } from '../../records/createRecord';
 import { isRecord } from '../../records/json';
 import { findField } from '../../records/ObjectModel';
 import type { UserObject } from '../../records/visibleFields';
@@ -15,7 +15,8 @@ import { instantOf, visibleRecords } from './plannerRecords';
 
 const note = (map: Map<number, Set<string>>, entityId: number, id: string) => map.set(entityId, (map.get(entityId) ?? new Set()).add(id));
 
-export interface VisitOutput {
+/** What the planner reads of its output object. */
+export interface VisitSource {
   db: Db;
   user: UserRow;
   object: UserObject;
@@ -24,7 +25,21 @@ export interface VisitOutput {
   plannerName: string;
   /** Its records from this instant on are planned anew. */
   from: number;
+}
+
+/** Where a run writes its visits. */
+export interface VisitOutput {
+  db: Db;
+  user: UserRow;
+  object: UserObject;
   effects: RunEffects;
+}
+
+/** A visit record to create, each field's value in the form the field takes. */
+export interface VisitFields {
+  fields: { apiName: string; value: unknown }[];
+  latitude: number;
+  longitude: number;
 }
 
 /** A value in the form the field takes: times as UTC text for date-time fields, ISO 8601 for text ones. */
@@ -38,27 +53,32 @@ function valueFor(object: UserObject, apiName: string, value: string | number, k
   return value;
 }
 
-/** Removes the planner's own records from `from` on, as far as the user may change them. */
-export function removePlannedRecords(output: VisitOutput): number {
-  const { db, user, object, settings, plannerName, from, effects } = output;
+/** The planner's own records from `from` on that the user may see. */
+export function earlierPlannedRecords(source: VisitSource): string[] {
+  const { db, user, object, settings, plannerName, from } = source;
   const marker = settings.out.plannerApiName!;
   const start = settings.out.start!;
-  const mine = [...visibleRecords(db, user, object)].filter((record) => record[marker] === plannerName && (instantOf(record[start]) ?? Infinity) >= from).map((record) => String(record.id));
-  if (mine.length === 0) return 0;
+  return [...visibleRecords(db, user, object)].filter((record) => record[marker] === plannerName && (instantOf(record[start]) ?? Infinity) >= from).map((record) => String(record.id));
+}
+
+/** Removes the planner's earlier records, as far as the user may change them. */
+export function removePlannedRecords(output: VisitOutput, ids: readonly string[]): number {
+  const { db, object, effects } = output;
+  if (ids.length === 0) return 0;
   if (!object.canCreate) throw forbidden(`The visit planner may not remove the earlier visits of ${object.entity.label}`);
-  const names = effects.dataExchange ? namesBeforeDeletion(db, object, mine) : new Map<string, unknown>();
-  const removed = deleteRecords(db, object.entity.id, mine);
+  const names = effects.dataExchange ? namesBeforeDeletion(db, object, ids) : new Map<string, unknown>();
+  const removed = deleteRecords(db, object.entity.id, [...ids]);
   if (effects.dataExchange) logDeletions(effects.dataExchange, object, removed, names);
   for (const id of removed) note(effects.deleted, object.entity.id, id);
   return removed.length;
 }
 
 /** One record per visit, with the seven output fields the planner names. */
-export function createVisitRecords(output: VisitOutput, visits: PlannedVisit[], places: Map<string, { lat: number; lng: number }>, crmIdOf: (userId: number) => string): void {
-  const { db, user, object, settings, plannerName, effects } = output;
+export function visitFields(source: VisitSource, visits: PlannedVisit[], places: Map<string, { lat: number; lng: number }>, crmIdOf: (userId: number) => string): VisitFields[] {
+  const { object, settings, plannerName } = source;
   const { out } = settings;
-  for (const visit of visits) {
-    const iso = (seconds: number) => new Date(seconds * 1000).toISOString();
+  const iso = (seconds: number) => new Date(seconds * 1000).toISOString();
+  return visits.map((visit) => {
     const values: [string | null, string | number, 'time' | 'day' | 'plain'][] = [
       [out.recordId, visit.recordId, 'plain'],
       [out.userId, crmIdOf(visit.userId), 'plain'],
@@ -70,14 +90,20 @@ export function createVisitRecords(output: VisitOutput, visits: PlannedVisit[], 
     ];
     const fields = values.filter((entry): entry is [string, string | number, 'time' | 'day' | 'plain'] => entry[0] !== null).map(([apiName, value, kind]) => ({ apiName, value: valueFor(object, apiName, value, kind) }));
     const place = places.get(visit.recordId)!;
-    let id: string;
-    try {
-      id = createRecord(db, user, object, { fields, latitude: place.lat, longitude: place.lng }, effects.dataExchange ?? null);
-    } catch (error) {
-      const details = error instanceof ApiError && isRecord(error.details) ? error.details : null;
-      if (details && Object.keys(details).length > 0) throw badRequest(`The visit planner cannot create ${object.entity.label}: ${Object.entries(details).map(([name, why]) => `${name}: ${String(why)}`).join('; ')}`, details);
-      throw error;
-    }
-    note(effects.created, object.entity.id, id);
+    return { fields, latitude: place.lat, longitude: place.lng };
+  });
+}
+
+/** Creates the visit records, all or none. */
+export function createVisitRecords(output: VisitOutput, records: readonly VisitFields[]): void {
+  const { db, user, object, effects } = output;
+  let ids: string[];
+  try {
+    ids = createRecords(db, user, object, records, effects.dataExchange ?? null);
+  } catch (error) {
+    const details = error instanceof ApiError && isRecord(error.details) ? error.details : null;
+    if (details && Object.keys(details).length > 0) throw badRequest(`The visit planner cannot create ${object.entity.label}: ${Object.entries(details).map(([name, why]) => `${name}: ${String(why)}`).join('; ')}`, details);
+    throw error;
   }
+  for (const id of ids) note(effects.created, object.entity.id, id);
 }
