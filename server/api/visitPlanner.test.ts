@@ -1,8 +1,10 @@
 import { DateTime } from 'luxon';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { saveAccountLimits } from '../db/accountLimitations';
 import { findEntityByApiName, listEntitiesOfDataSource, listFields } from '../db/entities';
 import { listAccountDataSourceRows } from '../db/entitiesAccess';
 import { getMeta } from '../db/meta';
+import { findRoleByCode } from '../db/roles';
 import { recordsTable } from '../db/recordsTables';
 import { findUserByEmail } from '../db/users';
 import { listWorkflowExecutions } from '../db/workflowExecutions';
@@ -104,6 +106,8 @@ beforeEach(async () => {
   server.db.prepare('DELETE FROM workflow_executions').run();
   server.db.prepare(`DELETE FROM ${recordsTable(visitsId)}`).run();
   server.db.prepare('DELETE FROM routing_sessions WHERE is_working = 0').run();
+  server.db.prepare("DELETE FROM workflow_elements WHERE kind IN ('button', 'rule')").run();
+  server.db.prepare('DELETE FROM account_limitations').run();
   expect((await credits(100)).statusCode).toBe(200);
 });
 
@@ -262,3 +266,50 @@ describe('running a visit planner', { timeout: 120_000 }, () => {
     expect(subscription.body.unusedPlannerCredits).toBe(0);
   });
 });
+
+describe('a visit planner run from each trigger', { timeout: 120_000 }, () => {
+  const unusedCredits = async () => (await callEntry(server, admin, 'GET', 'account.subscription', { accountId })).body.unusedPlannerCredits as number;
+  const block = (actionId: number) => ({ type: 1, expression: null, formula: null, builderDisabled: false, mappings: [{ contextName: null, action: { id: actionId } }] });
+  const someAccount = () => server.db.prepare(`SELECT id FROM ${recordsTable(accountsId)} ORDER BY rid LIMIT 1`).pluck().get() as string;
+
+  it('plans from a button press, the plan made off the thread and the run answered with it', async () => {
+    const saved = await save(planner());
+    const button = await callEntry(server, admin, 'POST', 'account.workflowButtons', { accountId }, {
+      name: 'Plan', label: 'Plan', entities: [accountsId], locations: ['tableGroupActions'], visibilityType: 'multiple', parallelSession: 'allow',
+      roles: [findRoleByCode(server.db, accountId, 'admin')!.id], actionGroups: [block(saved.body.id)],
+    });
+    expect(button.status, JSON.stringify(button.body)).toBe(200);
+    const run = await callEntry(server, admin, 'POST', 'account.workflow.run.button', { accountId, buttonId: button.body.id }, { entityId: accountsId, itemIds: [someAccount()], forAllItems: false, recordsCount: null, runId: 'plan-1' });
+    expect(run.status, JSON.stringify(run.body)).toBe(200);
+    expect(visits().length).toBeGreaterThan(0);
+    expect(await unusedCredits()).toBe(99);
+  });
+
+  it('plans from a rule after the change that set it off is answered', async () => {
+    const saved = await save(planner());
+    const rule = await callEntry(server, admin, 'POST', 'account.workflowRules', { accountId }, {
+      name: 'Plan on change', triggerTypes: ['edited'], callContext: { entities: [accountsId], vars: [{ entity: accountsId, type: 'record' }] }, groups: [block(saved.body.id)],
+    });
+    expect(rule.status, JSON.stringify(rule.body)).toBe(200);
+    const edit = await callEntry(server, admin, 'POST', 'account.dataSource.entity.liveUpdate', { accountId, dsId, entityId: accountsId }, { type: 'selected', recordIds: [someAccount()], fields: [{ apiName: 'Type', value: 'Partner' }] });
+    expect(edit.status, JSON.stringify(edit.body)).toBe(200);
+    await expect.poll(() => listWorkflowExecutions(server.db, accountId).map((run) => [run.status, run.message]), { timeout: 60_000 }).toEqual([['success', null]]);
+    expect(visits().length).toBeGreaterThan(0);
+    expect(await unusedCredits()).toBe(99);
+  });
+
+  it.each<[string, Record<string, number>, RegExp]>([
+    ['past the account\'s CPU time per session', { cpuTimePerSession: 1 }, /took longer than the account's 1 ms and was stopped/],
+    ['past the account\'s heap size per session', { heapSizePerSession: 1 }, /needed more than the account's 1 MB and was stopped/],
+  ])('stopped %s, writes nothing, keeps its credit and says why', async (_, limits, why) => {
+    saveAccountLimits(server.db, accountId, { limits });
+    const saved = await save(planner());
+    await schedule(saved.body.id);
+    await tick();
+    const [run] = listWorkflowExecutions(server.db, accountId);
+    expect([run!.status, run!.message]).toEqual(['failed', expect.stringMatching(why)]);
+    expect(visits()).toEqual([]);
+    expect(await unusedCredits()).toBe(100);
+  });
+});
+

@@ -77,7 +77,7 @@ export function makePlan(db: Db, request: PlannerRequest): Promise<PlanAnswer> {
   }
   const limits = automationLimits(db, request.accountId);
   return new Promise((resolve) => {
-    const worker = new Worker(WORKER, { workerData: { file: db.name, request }, resourceLimits: { maxOldGenerationSizeMb: Math.max(16, limits.heapSizePerSession) } });
+    const worker = new Worker(WORKER, { workerData: { file: db.name, request }, resourceLimits: { maxOldGenerationSizeMb: Math.max(1, limits.heapSizePerSession) } });
     let settled = false;
     const settle = (answer: PlanAnswer) => {
       if (settled) return;
