@@ -32,6 +32,7 @@ const STEPS: { name: string; minutes: number }[] = [
   { name: 'territoryMetrics', minutes: 15 },
   { name: 'dataSourceImport', minutes: 5 },
   { name: 'visitPlanner', minutes: 5 },
+  { name: 'requestThread', minutes: 15 },
   { name: 'locationHistory', minutes: 5 },
   { name: 'dataLogs', minutes: 10 },
   { name: 'automationLimits', minutes: 5 },

@@ -1,0 +1,188 @@
+/**
+ * Whether long work keeps off the thread that serves requests: `npm run bench -- requestThread`.
+ * Starts the server as `npm start` does over a fresh data folder of 100,000 demo records, and asks
+ * `/health` again and again, timing each answer: (a) with nothing else running, (b) while a visit
+ * planner plans the demo's Accounts for the account's users over four weeks, writing its visits,
+ * (c) while a build of 2,000 points is solved and its result stored and pushed to the builder.
+ * Each case runs RUNS times; the medians of p99 and of the slowest answer are recorded, each
+ * held under 100 ms.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { Worker } from 'node:worker_threads';
+import { io as connect } from 'socket.io-client';
+import { buildApiUrl, type PathValue } from '../src/core/api/buildApiUrl';
+import { ApiUrls, type ApiUrlKey } from '../src/core/api/ApiUrls';
+import { openReadConnection } from '../server/db/Database';
+import { findEntityByApiName } from '../server/db/entities';
+import { getMeta } from '../server/db/meta';
+import { findUserByEmail, listAccountUsers } from '../server/db/users';
+import { startBenchServer } from './startBenchServer';
+import { recordFigure } from './summary';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const PASSWORD = 'bench-Password-12345';
+const RECORDS = Number(process.env.BENCH_RECORDS ?? 100_000);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const POINTS = 2_000;
+const IDLE_MS = 5_000;
+const LIMIT_MS = 100;
+// a probe every few milliseconds: a stall shows as one slow answer however long it is
+const PAUSE_MS = 5;
+
+const percentile = (samples: number[], p: number) => {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]! : NaN;
+};
+const median = (values: number[]) => percentile(values, 50);
+const load = () => `load average ${loadavg().map((n) => n.toFixed(2)).join(', ')} on ${availableParallelism()} cores`;
+
+// the probe asks from a thread of its own: reading a large push here must not count as the server's delay
+const PROBE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const samples = [];
+let stop = false;
+parentPort.once('message', () => (stop = true));
+(async () => {
+  while (!stop) {
+    const start = performance.now();
+    const answer = await fetch(workerData.url + '/health');
+    await answer.arrayBuffer();
+    if (!answer.ok) throw new Error('/health answered ' + answer.status);
+    samples.push(performance.now() - start);
+    await new Promise((resolve) => setTimeout(resolve, workerData.pause));
+  }
+  parentPort.postMessage(samples);
+})();
+`;
+
+/** Asks `/health` until `until` settles: p99 and the slowest answer. */
+async function probe(url: string, work: () => Promise<unknown>): Promise<{ p99: number; max: number; count: number }> {
+  const worker = new Worker(PROBE, { eval: true, workerData: { url, pause: PAUSE_MS } });
+  const answered = new Promise<number[]>((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+  // its first answer (a new connection) is in before the work starts
+  await new Promise<void>((resolve) => worker.once('online', () => resolve()));
+  await sleep(200);
+  try {
+    await work();
+  } finally {
+    worker.postMessage('stop');
+  }
+  const samples = (await answered).slice(1);
+  await worker.terminate();
+  return { p99: percentile(samples, 99), max: Math.max(...samples), count: samples.length };
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kavelo-bench-thread-'));
+  console.log(`request thread: ${RECORDS} demo records, ${RUNS} runs per case; ${load()}`);
+  const server = await startBenchServer(ROOT, { KAVELO_DATA_DIR: dataDir, KAVELO_DEMO_PASSWORD: PASSWORD, KAVELO_CLIENT_DIR: join(dataDir, 'none'), KAVELO_DEMO_RECORDS: String(RECORDS), KAVELO_TEST_HOOKS: '1' });
+  try {
+    const call = async (method: string, entry: ApiUrlKey, params: Record<string, PathValue>, body: unknown, token: string | null): Promise<Record<string, unknown>> => {
+      const answer = await fetch(server.url + buildApiUrl(ApiUrls[entry], params), {
+        method,
+        headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body !== undefined ? { 'content-type': 'application/json' } : {}) },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await answer.text();
+      if (!answer.ok) throw new Error(`${entry} answered ${answer.status}: ${text.slice(0, 300)}`);
+      return text ? (JSON.parse(text) as Record<string, unknown>) : {};
+    };
+    const hook = async (path: string, payload: unknown) => {
+      const answer = await fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payload) });
+      if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
+    };
+    const token = (await call('POST', 'login', {}, { login: 'admin@example.com', password: PASSWORD, captcha: null }, null)).token as string;
+
+    const db = openReadConnection(join(dataDir, 'kavelo.db'));
+    const admin = findUserByEmail(db, 'admin@example.com')!;
+    const accountId = admin.account_id!;
+    const dsId = Number(getMeta(db, `seed.demoCrm.${accountId}`));
+    const accountsId = findEntityByApiName(db, dsId, 'Account')!.id;
+    const visitsId = findEntityByApiName(db, dsId, 'Visit')!.id;
+    const team = listAccountUsers(db, accountId).map((user) => user.id);
+    const points = (db.prepare(`SELECT id, kavelo_geo_lat AS lat, kavelo_geo_lng AS lng FROM records_${accountsId} WHERE kavelo_geo_lat IS NOT NULL LIMIT ?`).all(POINTS) as { id: string; lat: number; lng: number }[])
+      .map((row) => ({ lat: row.lat, lng: row.lng, address: `At ${row.lat}`, objectName: null, entityId: accountsId, recordId: row.id, duration: 10, departureDelay: 0, preparationTime: 0, type: 'service' }));
+    db.close();
+    await hook('/test-hooks/subscription', { accountId, fields: { monthlyPlannerCredits: 1000, unusedPlannerCredits: 1000, additionalRoutingCredits: 1_000_000 } });
+
+    const planner = await call('POST', 'account.workflowActions', { accountId }, {
+      name: 'Rounds', apiName: 'rounds', type: 'visit_planner', namespace: 'global', entity: accountsId,
+      callContext: { entities: [accountsId], vars: [{ entity: accountsId, type: 'record' }] },
+      details: {
+        mode: 'team', users: team, startDate: '2027-01-04T00:00:00.000-06:00', endDate: '2027-01-31T00:00:00.000-06:00', firstDayOffset: 0,
+        businessHoursDaysOfWeek: [1, 2, 3, 4, 5], businessHoursStartTime: '2027-01-04T09:00:00.000Z', businessHoursEndTime: '2027-01-04T17:00:00.000Z',
+        defaultDaysBetweenVisits: 14, defaultVisitDuration: 30, createRoutes: true, inSourceId: dsId, inId: accountsId, inUserIdField: 'Owner_ID',
+        outCreate: true, outSourceId: dsId, outId: visitsId, outRecordIdField: 'VisitedRecordId', outUserIdField: 'VisitorId', outDateField: 'VisitDate',
+        outStartDatetimeField: 'StartAt', outEndDatetimeField: 'EndAt', outVisitDurationField: 'DurationMinutes', outPlannerApiNameField: 'PlannerName',
+      },
+    }, token);
+    await call('POST', 'account.workflow.schedules', { accountId }, {
+      name: 'Plan the month', startDateTime: '2027-01-04 06:00:00', frequency: 'daily', callContext: { entities: [], vars: [] },
+      groups: [{ type: 1, expression: null, formula: null, builderDisabled: false, mappings: [{ contextName: null, action: { id: planner.id } }] }],
+    }, token);
+
+    const socket = connect(server.url, { transports: ['websocket'], auth: { token }, extraHeaders: { origin: server.url }, reconnection: false, forceNew: true });
+    const pushes: { status: string; routes: unknown[] | null }[] = [];
+    socket.on('ws_routing_solution_ready', (payload: { status: string; routes: unknown[] | null }) => pushes.push(payload));
+    await new Promise<void>((done, fail) => {
+      socket.once('connect', () => done());
+      socket.once('connect_error', fail);
+    });
+    // the design is made before the probe starts: only the build and the landing of its result are measured
+    const designFresh = async () => {
+      const session = ((await call('GET', 'routes.routeSession.init', {}, undefined, token)).currentSession as { session: { status: string } }).session;
+      if (session.status === 'draft') await call('POST', 'routes.routeSession.draftMode.clear', {}, {}, token);
+      const held = (((await call('GET', 'routes.routeSession.init', {}, undefined, token)).currentSession as { session: { input: { points: unknown[] } } }).session.input.points).length;
+      if (held === 0) await call('POST', 'routes.routeSession.designMode.addPoints', {}, points, token);
+    };
+    const build = async () => {
+      const before = pushes.length;
+      const answer = (await call('POST', 'geocoder.route.build', {}, {
+        points: [], optimize: true, routeType: 'default', useTraffic: true, dateStartAt: '2026-12-23 15:00:00', ignoreConstraints: false, replaceRoutes: false, daysPeriod: 5,
+        usersIds: team, objective: 'minimize_driving_time', todayConfig: [], ignoreWarnings: true, startPoint: null, endPoint: null,
+      }, token)) as { status: string; routes: unknown[] | null };
+      if (answer.status === 'IN_PROGRESS') while (pushes.length === before) await sleep(50);
+      const result = answer.status === 'IN_PROGRESS' ? pushes[pushes.length - 1]! : answer;
+      if (!String(result.status).startsWith('OK') || !result.routes?.length) throw new Error(`The build answered ${result.status}`);
+    };
+
+    const cases: { name: string; prepare?: () => Promise<void>; run: (index: number) => Promise<unknown> }[] = [
+      { name: 'idle', run: () => sleep(IDLE_MS) },
+      { name: 'visit planner', run: (index) => hook('/test-hooks/schedules/tick', { now: new Date(Date.parse('2027-01-04T06:00:00Z') + index * 86_400_000).toISOString() }) },
+      { name: `${POINTS}-point build`, prepare: designFresh, run: build },
+    ];
+    const figures = new Map<string, { p99: number[]; max: number[] }>();
+    for (let index = 0; index < RUNS; index++) {
+      for (const one of cases) {
+        await one.prepare?.();
+        const measured = await probe(server.url, () => one.run(index));
+        console.log(`  ${one.name}, run ${index + 1}: p99 ${measured.p99.toFixed(1)} ms, max ${measured.max.toFixed(1)} ms over ${measured.count} answers`);
+        const kept = figures.get(one.name) ?? { p99: [], max: [] };
+        kept.p99.push(measured.p99);
+        kept.max.push(measured.max);
+        figures.set(one.name, kept);
+      }
+    }
+    socket.close();
+    for (const [name, { p99, max }] of figures) {
+      recordFigure({ figure: `/health p99, ${name} (median of ${RUNS})`, value: median(p99), unit: 'ms', ok: median(p99) < LIMIT_MS, target: `< ${LIMIT_MS} ms` });
+      recordFigure({ figure: `/health max, ${name} (median of ${RUNS})`, value: median(max), unit: 'ms', ok: median(max) < LIMIT_MS, target: `< ${LIMIT_MS} ms` });
+      console.log(`${name}: p99 ${median(p99).toFixed(1)} ms, max ${median(max).toFixed(1)} ms (medians of ${RUNS})`);
+    }
+    console.log(`at the end: ${load()}`);
+  } finally {
+    await server.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
