@@ -255,6 +255,12 @@ test('a visitor sees the map, its records, its layers and its table, and the pag
     // nor may a visitor change where a record stands
     await expect(popup(visit).getByText('Move', { exact: true })).toHaveCount(0);
     await expect(popup(visit).getByText('Re-geocode')).toHaveCount(0);
+    // the record's card
+    await popup(visit).getByRole('button', { name: 'View record' }).click();
+    const card = visit.locator('.c-view-record [role="dialog"]');
+    await expect(card.locator('.record-view-cell').first()).toBeVisible();
+    await card.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(card).toBeHidden();
     // the search bar finds the shown records by name
     await visit.getByPlaceholder('Search for name or address').fill('Prairie');
     await expect(visit.getByRole('option', { name: /Prairie/ }).first()).toBeVisible();
