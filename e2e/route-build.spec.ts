@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ApiUrls } from '../src/core/api/ApiUrls';
+import { buildApiUrl } from '../src/core/api/buildApiUrl';
 import { TEST_ROUTING_IN_PROGRESS_PATH } from '../server/api/routingTestHooks';
 import { bearer, boxRoundThreePins, clearRouteDesign, demoSession, mapAtRest, openRightPane, signInToMap, startMapAt, type DemoSession } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
@@ -130,6 +131,32 @@ test('a build answered IN_PROGRESS drafts on the push, which reaches this user a
     await request.post(TEST_ROUTING_IN_PROGRESS_PATH, { data: { email: 'admin@example.com', on: false } });
     await other.close();
   }
+});
+
+test('a build cancelled from the busy form gives its routing credits back, and the next build runs', async ({ page, request, server }) => {
+  const demo = await mapOfRecords(page, request, server.password);
+  const me = (await (await request.get('/v1/hey', { headers: bearer(demo) })).json()) as { account: { id: number } };
+  const subscription = buildApiUrl(ApiUrls['account.subscription'], { accountId: me.account.id });
+  const available = async () => (await (await request.get(subscription, { headers: bearer(demo) })).json()).availableRoutingCredits as number;
+  const before = await available();
+  await lassoThreeRecords(page);
+  const pane = await openRoutePane(page);
+  expect((await request.post(TEST_ROUTING_IN_PROGRESS_PATH, { data: { email: 'admin@example.com', on: true } })).ok()).toBe(true);
+  try {
+    await pane.getByRole('button', { name: 'Build route' }).click();
+    // held while the build runs
+    await expect.poll(available).toBe(before - 3);
+    await pane.getByRole('button', { name: 'Cancel' }).click();
+    await expect(pane.getByRole('button', { name: 'Build route' })).toBeVisible();
+  } finally {
+    await request.post(TEST_ROUTING_IN_PROGRESS_PATH, { data: { email: 'admin@example.com', on: false } });
+  }
+  await expect.poll(available).toBe(before);
+  const built = page.waitForResponse((response) => BUILD.test(response.url()));
+  await pane.getByRole('button', { name: 'Build route' }).click();
+  expect((await (await built).json()).status).toBe('OK');
+  await expect(pane.getByRole('button', { name: 'Build route' })).toHaveCount(0);
+  expect(await available()).toBe(before - 3);
 });
 
 test('the saved Accounts mapping decides the stay at its stops: a default of 45 minutes gives 45-minute stops', async ({ page, request, server }) => {
