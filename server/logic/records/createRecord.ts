@@ -13,12 +13,11 @@ import { nameFieldOf } from '../dataExchange/ChangeLogTarget';
 
 const timeText = (at: Date) => at.toISOString().slice(0, 19).replace('T', ' ');
 
-interface RecordRow {
+/** A new record's row, checked and written out: plain data, so that it can be made on another thread. */
+export interface RecordRow {
   id: string;
   columns: string[];
   row: unknown[];
-  /** Notes the new record in the data exchange session. */
-  note: (recorder: DataExchangeRecorder) => void;
 }
 
 /** The row of a new record from {fields, latitude, longitude}, checked as `createRecord` says. */
@@ -63,12 +62,15 @@ function recordRow(user: UserRow, object: UserObject, body: unknown): RecordRow 
   const id = randomUUID();
   const now = timeText(new Date());
   const columns = ['id', ...values.keys(), 'kavelo_geo_lat', 'kavelo_geo_lng', 'kavelo_geo_status', 'kavelo_created_at', 'kavelo_updated_at'];
-  const note = (recorder: DataExchangeRecorder) => {
-    const fields = object.fields.filter((field) => values.has(field.storage));
-    const name = nameFieldOf(object);
-    recorder.addWhole(object.entity.id, id, name ? values.get(name.storage) : null, '+', fields, fields.map((field) => values.get(field.storage)));
-  };
-  return { id, columns, row: [id, ...values.values(), input.latitude, input.longitude, 1, now, now], note };
+  return { id, columns, row: [id, ...values.values(), input.latitude, input.longitude, 1, now, now] };
+}
+
+/** Notes a new record in the data exchange session with the values its row holds. */
+function noteRow(recorder: DataExchangeRecorder, object: UserObject, made: RecordRow): void {
+  const values = new Map(made.columns.map((column, index) => [column, made.row[index]]));
+  const fields = object.fields.filter((field) => values.has(field.storage));
+  const name = nameFieldOf(object);
+  recorder.addWhole(object.entity.id, made.id, name ? values.get(name.storage) : null, '+', fields, fields.map((field) => values.get(field.storage)));
 }
 
 /**
@@ -79,25 +81,36 @@ function recordRow(user: UserRow, object: UserObject, body: unknown): RecordRow 
 export function createRecord(db: Db, user: UserRow, object: UserObject, body: unknown, recorder: DataExchangeRecorder | null = null): string {
   const made = recordRow(user, object, body);
   insertRecords(db, object.entity.id, made.columns, [made.row]);
-  if (recorder) made.note(recorder);
+  if (recorder) noteRow(recorder, object, made);
   return made.id;
 }
 
 /**
- * Inserts many records as `createRecord` does one, each checked the same way
- * and the rows of one shape through one statement; the first refused stops them
- * all with its reason. Answers the new ids in order.
+ * The rows of many new records, each checked as `createRecord` checks one; the
+ * first refused stops them all with its reason. Reads nothing: the rows can be
+ * made ahead, on another thread, and inserted with `insertRecordRows`.
  */
-export function createRecords(db: Db, user: UserRow, object: UserObject, bodies: readonly unknown[], recorder: DataExchangeRecorder | null = null): string[] {
-  const made = bodies.map((body) => recordRow(user, object, body));
+export function recordRows(user: UserRow, object: UserObject, bodies: readonly unknown[]): RecordRow[] {
+  return bodies.map((body) => recordRow(user, object, body));
+}
+
+/**
+ * Inserts rows made by `recordRows`, those of one shape through one statement,
+ * as long as the user may still create records of the object and it still has
+ * every column they fill. Answers the new ids in order.
+ */
+export function insertRecordRows(db: Db, object: UserObject, rows: readonly RecordRow[], recorder: DataExchangeRecorder | null = null): string[] {
+  if (!object.canCreate || !object.hasRecords) throw forbidden();
+  const known = new Set(object.fields.map((field) => field.storage));
   const shapes = new Map<string, RecordRow[]>();
-  for (const one of made) {
+  for (const one of rows) {
+    if (one.columns.some((column) => column.startsWith('f_') && !known.has(column))) throw badRequest(`A field of ${object.entity.label} changed while its records were being made`);
     const key = one.columns.join(',');
     const same = shapes.get(key);
     if (same) same.push(one);
     else shapes.set(key, [one]);
   }
-  for (const rows of shapes.values()) insertRecords(db, object.entity.id, rows[0]!.columns, rows.map((one) => one.row));
-  if (recorder) for (const one of made) one.note(recorder);
-  return made.map((one) => one.id);
+  for (const same of shapes.values()) insertRecords(db, object.entity.id, same[0]!.columns, same.map((one) => one.row));
+  if (recorder) for (const one of rows) noteRow(recorder, object, one);
+  return rows.map((one) => one.id);
 }

@@ -10,7 +10,8 @@ import { isRooftop, meets, placeOf, visibleRecords, wholeOf } from './plannerRec
 import { readPlannerSettings, type PlannerSettings } from './plannerSettings';
 import { planVisits, type PlannedRecord, type PlannerUser } from './planVisits';
 import { plannedRoutes, type PreparedRoutes } from './savePlannedRoutes';
-import { earlierPlannedRecords, visitFields, type VisitFields } from './writePlannedVisits';
+import type { RecordRow } from '../../records/createRecord';
+import { earlierPlannedRecords, visitRows } from './writePlannedVisits';
 
 /** The most visits one run plans. */
 export const MAX_PLANNED_VISITS = 2000;
@@ -35,7 +36,8 @@ export interface PreparedPlan {
   firstDay: string | null;
   /** The planner's own records from the first planned day on, which the new ones replace. */
   removals: string[];
-  records: VisitFields[];
+  /** The visit records, each row checked and written out. */
+  records: RecordRow[];
   routes: PreparedRoutes | null;
 }
 
@@ -132,7 +134,7 @@ export function preparePlan(db: Db, request: PlannerRequest): PreparedPlan {
   if (output) {
     const out = { db, user, object: output, settings, plannerName: plannerNameOf(action), from };
     prepared.removals = earlierPlannedRecords(out);
-    prepared.records = visitFields(out, plan.visits, places, crmIdFor(db, planned.owner.data_source_id));
+    prepared.records = visitRows(out, plan.visits, places, crmIdFor(db, planned.owner.data_source_id));
   }
   return prepared;
 }

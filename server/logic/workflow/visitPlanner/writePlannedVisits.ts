@@ -3,7 +3,7 @@ import type { Db } from '../../../db/Database';
 import { deleteRecords } from '../../../db/recordsTables';
 import type { UserRow } from '../../../db/users';
 import { ApiError, badRequest, forbidden } from '../../../api/ApiError';
-import { createRecords } from '../../records/createRecord';
+import { insertRecordRows, recordRows, type RecordRow } from '../../records/createRecord';
 import { isRecord } from '../../records/json';
 import { findField } from '../../records/ObjectModel';
 import type { UserObject } from '../../records/visibleFields';
@@ -33,13 +33,6 @@ export interface VisitOutput {
   user: UserRow;
   object: UserObject;
   effects: RunEffects;
-}
-
-/** A visit record to create, each field's value in the form the field takes. */
-export interface VisitFields {
-  fields: { apiName: string; value: unknown }[];
-  latitude: number;
-  longitude: number;
 }
 
 /** A value in the form the field takes: times as UTC text for date-time fields, ISO 8601 for text ones. */
@@ -73,12 +66,15 @@ export function removePlannedRecords(output: VisitOutput, ids: readonly string[]
   return removed.length;
 }
 
-/** One record per visit, with the seven output fields the planner names. */
-export function visitFields(source: VisitSource, visits: PlannedVisit[], places: Map<string, { lat: number; lng: number }>, crmIdOf: (userId: number) => string): VisitFields[] {
-  const { object, settings, plannerName } = source;
+/**
+ * One record per visit, with the seven output fields the planner names: each
+ * row checked and written out ahead, to be inserted by `createVisitRecords`.
+ */
+export function visitRows(source: VisitSource, visits: PlannedVisit[], places: Map<string, { lat: number; lng: number }>, crmIdOf: (userId: number) => string): RecordRow[] {
+  const { user, object, settings, plannerName } = source;
   const { out } = settings;
   const iso = (seconds: number) => new Date(seconds * 1000).toISOString();
-  return visits.map((visit) => {
+  const bodies = visits.map((visit) => {
     const values: [string | null, string | number, 'time' | 'day' | 'plain'][] = [
       [out.recordId, visit.recordId, 'plain'],
       [out.userId, crmIdOf(visit.userId), 'plain'],
@@ -92,18 +88,18 @@ export function visitFields(source: VisitSource, visits: PlannedVisit[], places:
     const place = places.get(visit.recordId)!;
     return { fields, latitude: place.lat, longitude: place.lng };
   });
-}
-
-/** Creates the visit records, all or none. */
-export function createVisitRecords(output: VisitOutput, records: readonly VisitFields[]): void {
-  const { db, user, object, effects } = output;
-  let ids: string[];
   try {
-    ids = createRecords(db, user, object, records, effects.dataExchange ?? null);
+    return recordRows(user, object, bodies);
   } catch (error) {
     const details = error instanceof ApiError && isRecord(error.details) ? error.details : null;
     if (details && Object.keys(details).length > 0) throw badRequest(`The visit planner cannot create ${object.entity.label}: ${Object.entries(details).map(([name, why]) => `${name}: ${String(why)}`).join('; ')}`, details);
     throw error;
   }
-  for (const id of ids) note(effects.created, object.entity.id, id);
+}
+
+/** Creates the visit records, all or none. */
+export function createVisitRecords(output: VisitOutput, rows: readonly RecordRow[]): void {
+  const { db, object, effects } = output;
+  if (rows.length === 0) return;
+  for (const id of insertRecordRows(db, object, rows, effects.dataExchange ?? null)) note(effects.created, object.entity.id, id);
 }
