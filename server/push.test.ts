@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { io as connect, type Socket } from 'socket.io-client';
 import { insertAccount } from './db/accounts';
 import { findUserByEmail, insertUser } from './db/users';
+import { insertSharedMap } from './db/sharedMaps';
 import { createSession, endSession, SESSION_LIFETIME_MS } from './logic/sessions';
 import { decodeJwt } from 'jose';
 import { tempServer, type TempServer } from './testing/tempServer';
@@ -120,6 +121,21 @@ describe('push channel', () => {
     expect(rooms).toHaveLength(3);
     expect(rooms).toEqual(expect.arrayContaining([`account:${otherAccountId}`, `user:${outsiderId}`]));
     expect(rooms.filter((room) => room.startsWith('session:'))).toHaveLength(1);
+  });
+
+  it('gives a shared map\'s visitor the account\'s pushes but none meant for the map\'s user', async () => {
+    const accountId = findUserByEmail(server.db, 'user@example.com')!.account_id!;
+    const sharedMapId = insertSharedMap(server.db, accountId, { userId, link: 'push-visit', settings: {} }, adminId, Date.now());
+    const visitor = open({ token: await createSession(server.db, server.config.secret, userId, Date.now(), null, { sharedMapId, query: '' }) });
+    const user = open({ token: await tokenFor(userId) });
+    await Promise.all([visitor, user].map(outcome));
+    const [toVisitor, toUser] = [visitor, user].map(received);
+    server.push.toUser(userId, 'ws_message', { message: 'private' });
+    server.push.toAccount(accountId, 'ws_entity_records_modified', { entityId: 1, pointIds: ['a'] });
+    // a socket's pushes come in order: once the account's has come, a user's one sent before it would have too
+    await vi.waitFor(() => expect(toVisitor.length + toUser.length).toBe(3), { timeout: 20_000 });
+    expect(toUser.map((push) => push.event)).toEqual(['ws_message', 'ws_entity_records_modified']);
+    expect(toVisitor.map((push) => push.event)).toEqual(['ws_entity_records_modified']);
   });
 
   it('closes the channel of a session that ends or is revoked', async () => {

@@ -61,8 +61,9 @@ export function createPushService(server: HttpServer, options: PushOptions): Pus
           userId: session.user.id,
           accountId: session.user.account_id,
         } satisfies SocketSession;
-        // Rooms come from the verified session only; the client cannot name one.
-        socket.join(userRoom(session.user.id));
+        // Rooms come from the verified session only; the client cannot name one. A shared map's
+        // visitor is not the map's user: what is pushed to that user's own windows stays there.
+        if (session.sharedMapId === null) socket.join(userRoom(session.user.id));
         if (session.user.account_id !== null) socket.join(accountRoom(session.user.account_id));
         socket.join(sessionRoom(session.sessionId));
         const expiry = setTimeout(() => socket.disconnect(true), Math.max(0, session.expiresAt - Date.now()));
