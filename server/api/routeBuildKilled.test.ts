@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApiUrl, type PathValue } from '../../src/core/api/buildApiUrl';
 import { ApiUrls, type ApiUrlKey } from '../../src/core/api/ApiUrls';
@@ -16,6 +16,7 @@ const running: ChildProcess[] = [];
 /** The server as `npm start` runs it, over the one data folder; answers its address once it listens. */
 async function start(): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: resolve(import.meta.dirname, '../..'),
     env: { ...process.env, KAVELO_DATA_DIR: dataDir, KAVELO_PORT: '0', KAVELO_DEMO_RECORDS: '50', KAVELO_DEMO_PASSWORD: PASSWORD, KAVELO_TEST_HOOKS: '1', KAVELO_CLIENT_DIR: join(dataDir, 'none'), KAVELO_LOG: '' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

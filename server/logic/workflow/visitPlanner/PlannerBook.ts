@@ -25,7 +25,11 @@ export class PlanNeeded extends AnswerNeeded {
   ) {
     super('A visit plan is needed');
     const signature = planSignature(request);
-    this.fetch = async (db) => book.record(signature, await makePlan(db, request));
+    this.fetch = async (db) => {
+      book.record(signature, await makePlan(db, request));
+      // the run starts again in a turn of its own, not in the one that took the plan in
+      await new Promise((resolve) => setImmediate(resolve));
+    };
   }
 }
 
