@@ -17,7 +17,8 @@ let adminId: number;
 const sockets: Socket[] = [];
 
 beforeAll(async () => {
-  server = await tempServer({ KAVELO_TEST_HOOKS: '1' }, { listen: true });
+  // builds answer when done however busy the machine; those answered by push say so by test hook
+  server = await tempServer({ KAVELO_TEST_HOOKS: '1', KAVELO_BUILD_SYNC_ANSWER_MS: '120000' }, { listen: true });
   admin = await signIn(server, 'admin@example.com');
   user = await signIn(server, 'user@example.com');
   adminId = findUserByEmail(server.db, 'admin@example.com')!.id;
