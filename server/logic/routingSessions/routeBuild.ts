@@ -174,14 +174,18 @@ async function land(db: Db, caller: Caller, accountId: number, sessionId: number
       return outcome.solution.violations ? ServiceStatus.OK_WITH_VIOLATIONS : ServiceStatus.OK;
     })();
     if (status === null) return null;
+    stored.length = 0;
     // the answer tells the draft just stored, written in a turn of its own
     await nextTurn();
     return { json: builtAnswerJson(db, caller, accountId, sessionId, status, parts) };
   } catch (error) {
-    // a result that cannot be stored leaves nothing of itself: back to design, its credits given back
+    // a result that cannot be stored leaves nothing of itself: back to design, its credits given back;
+    // once stored (nothing left to take back, the session out of BUILDING) the draft stays whatever befalls its answer
     try {
-      takeBack();
-      finishFailed(db, caller, accountId, sessionId, 'service', null);
+      if (stored.length > 0 || buildingSession(db, accountId, sessionId)) {
+        takeBack();
+        finishFailed(db, caller, accountId, sessionId, 'service', null);
+      }
     } catch (undo) {
       console.error('a route build that could not be stored could not be undone', undo);
     }
