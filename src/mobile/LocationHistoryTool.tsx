@@ -11,7 +11,7 @@ import { isServerError } from '../core/api/ServerError';
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import { snackbarSender } from '../core/notifications/SnackbarSender';
-import { ToolbarButton } from '../map/tools/ToolbarButton';
+import { ToolbarButton } from '../ui/widgets/ToolbarButton';
 import { ExpandLegend } from './ExpandLegend';
 import { LocationHistoryLegend } from './LocationHistoryLegend';
 import { locationHistoryManager, type LocationHistoryAnswer } from './LocationHistoryManager';

@@ -4,7 +4,7 @@ import type { User, UserReviewState } from '../core/session/User';
 import { HasCrmAccountDialogManager } from './HasCrmAccountDialogManager';
 import { UserReviewDialogsManager, type ReviewDataSource } from './UserReviewDialogsManager';
 import { UserReviewStorage } from './UserReviewStorage';
-import { primaryDataSourceResolver } from '../routing/PrimaryDataSourceResolver';
+import { primaryDataSourceResolver } from '../core/datasources/PrimaryDataSourceResolver';
 
 const NOON = new Date(2026, 11, 28, 12, 0);
 const review = (changes: Partial<UserReviewState> = {}): UserReviewState => ({

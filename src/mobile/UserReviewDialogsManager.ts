@@ -4,7 +4,7 @@ import { ReviewSource } from '../core/enums/AppConstants';
 import type { User, UserReviewState } from '../core/session/User';
 import { userManager } from '../core/session/UserManager';
 import { EnvironmentUtils } from '../core/utils/EnvironmentUtils';
-import { primaryDataSourceResolver } from '../routing/PrimaryDataSourceResolver';
+import { primaryDataSourceResolver } from '../core/datasources/PrimaryDataSourceResolver';
 import { hasCrmAccountDialogManager, type HasCrmAccountDialogManager } from './HasCrmAccountDialogManager';
 import { signedInUser } from './signedInUser';
 import type { UserReviewConfig } from './UserReviewConfig';

@@ -1,5 +1,5 @@
-import { ColorCycler } from '../routing/ColorCycler';
-import { LineStyleCycler, type LineStyle } from '../routing/LineStyleCycler';
+import { ColorCycler } from '../ui/colors/ColorCycler';
+import { LineStyleCycler, type LineStyle } from '../ui/colors/LineStyleCycler';
 import type { LocationHistoryPathsMap } from './locationHistoryPaths';
 
 export interface LocationHistoryPathStyle {

@@ -1,4 +1,4 @@
-import type { ObjectPermission } from '../admin/sharing/objectPermission';
+import type { ObjectPermission } from '../core/permissions/objectPermission';
 
 /** The current user's rights on a saved place, as the server works them out. */
 export interface SavedPlaceRbac {

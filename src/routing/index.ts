@@ -11,7 +11,7 @@ export { duplicatePointsDialogManager, type PointsSplit } from './DuplicatePoint
 export { routeReportLoadedSessionRouteManager } from './LoadedSessionRouteManager';
 export { mapReactionsManager } from './mapReactionsManager';
 export { PointsLimitError } from './PointsLimitError';
-export { primaryDataSourceResolver } from './PrimaryDataSourceResolver';
+export { primaryDataSourceResolver } from '../core/datasources/PrimaryDataSourceResolver';
 export { publishedRoutesManagers, type RouteProperties } from './PublishedRoutesManager';
 export { reloadSessionDialogManager } from './ReloadSessionDialogManager';
 export { routeDesignConfigManager, type RouteDesignConfig } from './RouteDesignConfigManager';

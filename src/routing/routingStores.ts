@@ -10,7 +10,7 @@ import { displayedRoutes } from './DisplayedRoutes';
 import { duplicatePointsDialogManager } from './DuplicatePointsDialogManager';
 import { routeReportLoadedSessionRouteManager } from './LoadedSessionRouteManager';
 import { mapReactionsManager } from './mapReactionsManager';
-import { primaryDataSourceResolver } from './PrimaryDataSourceResolver';
+import { primaryDataSourceResolver } from '../core/datasources/PrimaryDataSourceResolver';
 import { publishedRoutesManagers } from './PublishedRoutesManager';
 import { registerRateApp } from './rateApp';
 import { reloadSessionDialogManager } from './ReloadSessionDialogManager';

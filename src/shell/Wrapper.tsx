@@ -10,7 +10,7 @@ import { appStore, currentAccount, languageChoice } from './AppServices';
 import { CloseSnackbar } from './notices/CloseSnackbar';
 import { Oauth } from './pages/sso/Oauth';
 import { OauthFinalStep } from './pages/sso/OauthFinalStep';
-import { AppRoutes, matchAppRoute } from './routes/AppRoutes';
+import { AppRoutes, matchAppRoute } from '../core/routes/AppRoutes';
 import { appTheme } from './startup/appTheme';
 import { nativeTelemetry } from './startup/nativeTelemetry';
 import { PageBaseline } from './startup/PageBaseline';

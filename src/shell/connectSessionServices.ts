@@ -2,7 +2,7 @@ import { connectSessionNeighbours } from '../core/session/sessionNeighbours';
 import { connectChatNeighbours } from '../core/chat/chatNeighbours';
 import { formatPrice } from '../billing/formatPrice';
 import { tripModeManager } from '../routing';
-import { AppRoutes, buildRoutePath } from './routes/AppRoutes';
+import { AppRoutes, buildRoutePath } from '../core/routes/AppRoutes';
 import { connectQueueWorkflowRunner } from '../core/queue/EventsQueueProcessor';
 import { eventsQueueManager } from '../core/queue/EventsQueueManager';
 import { workflowRunner } from '../workflow/WorkflowRunner';

@@ -13,7 +13,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Select from '@mui/material/Select';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { PopoverColorPicker } from '../map/layers/controls/PopoverColorPicker';
+import { PopoverColorPicker } from '../ui/colors/PopoverColorPicker';
 import { Hint } from '../ui/links/Hint';
 import { MultipleSelect } from '../ui/selection/MultipleSelect';
 import { TaggedTextField } from '../ui/selection/TaggedTextField';

@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton } from '@mui/material';
 import { useTranslation } from 'react-i18next';
-import { TransText } from '../shell/i18n/TransText';
+import { TransText } from '../core/i18n/TransText';
 
 export interface PolylineNoticeProps {
   open: boolean;

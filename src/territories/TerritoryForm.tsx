@@ -15,7 +15,7 @@ import TableRow from '@mui/material/TableRow';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { NOT_YET_KNOWN, userManager } from '../core/session/UserManager';
-import { PopoverColorPicker } from '../map/layers/controls/PopoverColorPicker';
+import { PopoverColorPicker } from '../ui/colors/PopoverColorPicker';
 import { FormActions } from '../ui/dialogs/FormActions';
 import { FormAlert } from '../ui/dialogs/FormAlert';
 import { FormBackdrop } from '../ui/dialogs/FormBackdrop';

@@ -6,7 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import EditIcon from '@mui/icons-material/Edit';
 import GestureIcon from '@mui/icons-material/Gesture';
 import DeleteIcon from '@mui/icons-material/Delete';
-import { createPrivatePermission, OBJECT_TYPE_TERRITORY_GROUP } from '../admin/sharing/objectPermission';
+import { createPrivatePermission, OBJECT_TYPE_TERRITORY_GROUP } from '../core/permissions/objectPermission';
 import { SharingIconButton } from '../map/layers/SharingIconButton';
 import { Confirmation } from '../ui/confirmations/Confirmation';
 import type { TerritoryGroupData } from './TerritoryGroupDefinitions';

@@ -1,5 +1,5 @@
 import { v4 as uuidv4 } from 'uuid';
-import { createFullRbac, createPrivatePermission, OBJECT_TYPE_TERRITORY_GROUP, type ObjectPermission } from '../admin/sharing/objectPermission';
+import { createFullRbac, createPrivatePermission, OBJECT_TYPE_TERRITORY_GROUP, type ObjectPermission } from '../core/permissions/objectPermission';
 import type { TerritoryData } from './TerritoryDefinitions';
 
 export { DEFAULT_TERRITORY_COLOR } from './TerritoryDefinitions';

@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import type { Account } from '../../core/accounts/Account';
 import { formatTimeZoneLabel } from '../../core/time/formatTimeZoneLabel';
 import { TimeZones } from '../../core/time/TimeZones';
-import { SUPPORTED_LANGUAGES } from '../../shell/i18n/Localization';
+import { SUPPORTED_LANGUAGES } from '../../core/i18n/Localization';
 import type { FormDialogChild, FormDialogChildProps } from '../../ui/dialogs/FormDialogChild';
 import { Hint } from '../../ui/links/Hint';
 import { AccountMainFormStore, type AccountFormField, type AccountMainFormDeps } from './AccountMainFormStore';

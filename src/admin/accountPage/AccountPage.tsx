@@ -12,7 +12,7 @@ import { NOT_YET_KNOWN, userManager } from '../../core/session/UserManager';
 import { BillingContainer } from '../../billing/BillingContainer';
 import { GoogleMapsScriptLoader } from '../../map/base/GoogleMapsScriptLoader';
 import { entityViewManager } from '../../records/EntityViewManager';
-import { buildRoutePathWithQuery } from '../../shell/routes/AppRoutes';
+import { buildRoutePathWithQuery } from '../../core/routes/AppRoutes';
 import { TabPanel } from '../../ui/widgets/TabPanel';
 import { ACCOUNT_PAGE_TABS, type AccountPageTab } from '../AccountPageTab';
 import { Permissions } from '../permissions/Permissions';

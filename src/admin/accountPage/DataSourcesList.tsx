@@ -22,7 +22,7 @@ import type { DataSource } from '../../core/datasources/DataSource';
 import { DataSourceDialog } from '../../datasources/dataSourceForm/DataSourceDialog';
 import { DataSourceWizardStage } from '../../datasources/dataSourceForm/DataSourceWizardStage';
 import { DataSyncFormDialog } from '../../datasources/DataSyncFormDialog';
-import { AppRoutes, buildRoutePath } from '../../shell/routes/AppRoutes';
+import { AppRoutes, buildRoutePath } from '../../core/routes/AppRoutes';
 import { Confirmation } from '../../ui/confirmations/Confirmation';
 import { TableLoadingState } from '../../ui/dataTable/TableLoadingState';
 import { AddIconButton } from '../../ui/widgets/AddIconButton';

@@ -1,4 +1,4 @@
-import { AppRoutes, buildRoutePath } from '../../shell/routes/AppRoutes';
+import { AppRoutes, buildRoutePath } from '../../core/routes/AppRoutes';
 
 const A = AppRoutes.admin.account;
 

@@ -1,5 +1,5 @@
 import type { EntityCounter } from '../../core/datasources/DataSource';
-import { AppRoutes, buildRoutePath } from '../../shell/routes/AppRoutes';
+import { AppRoutes, buildRoutePath } from '../../core/routes/AppRoutes';
 
 export type CounterType = 'processing' | 'okExact' | 'okApprox' | 'okImported' | 'noAddress' | 'invalid';
 

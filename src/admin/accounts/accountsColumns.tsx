@@ -8,7 +8,7 @@ import { FilterOperators } from '../../core/filters/FilterOperators';
 import { UserDateFormatter } from '../../core/time/UserDateFormatter';
 import { DateFormats } from '../../core/utils/DateFormats';
 import { FormatUtils } from '../../core/utils/FormatUtils';
-import { AppRoutes, buildRoutePath } from '../../shell/routes/AppRoutes';
+import { AppRoutes, buildRoutePath } from '../../core/routes/AppRoutes';
 import type { GridColumn } from '../../ui/dataTable/GridView';
 import type { GridRow } from '../../ui/dataTable/gridTypes';
 import { DateTime } from '../../ui/formatter/DateTime';

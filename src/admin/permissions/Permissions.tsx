@@ -15,7 +15,7 @@ import { ConfirmationIconButton } from '../../ui/confirmations/ConfirmationIconB
 import { FormAlert } from '../../ui/dialogs/FormAlert';
 import { DottedLink } from '../../ui/links/DottedLink';
 import { LandingLink } from '../../ui/links/LandingLink';
-import { AppRoutes, buildRoutePath } from '../../shell/routes/AppRoutes';
+import { AppRoutes, buildRoutePath } from '../../core/routes/AppRoutes';
 import { SearchFilterModal } from '../searchFilters/SearchFilterModal';
 import type { AccountRole } from '../RolesApi';
 import { FieldsDialog } from './FieldsDialog';

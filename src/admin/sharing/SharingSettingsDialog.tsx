@@ -11,7 +11,7 @@ import { useTheme } from '@mui/material/styles';
 import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
 import { LandingLink } from '../../ui/links/LandingLink';
 import { ARTICLE_SHARING_SETTINGS } from '../../ui/links/HelpArticles';
-import { createPrivatePermission, type ObjectPermission, type SharingLevel } from './objectPermission';
+import { createPrivatePermission, type ObjectPermission, type SharingLevel } from '../../core/permissions/objectPermission';
 import { SharingSettingsStore } from './SharingSettingsStore';
 import type { SharingSources } from './sharingSources';
 import { TranslatedAddDialog } from './TranslatedAddDialog';

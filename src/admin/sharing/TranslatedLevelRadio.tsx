@@ -4,7 +4,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
 import { Hint } from '../../ui/links/Hint';
-import type { SharingLevel } from './objectPermission';
+import type { SharingLevel } from '../../core/permissions/objectPermission';
 
 export interface TranslatedLevelRadioProps {
   level: SharingLevel;

@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { avatarManager } from '../../core/files/AvatarManager';
 import { formatTimeZoneLabel } from '../../core/time/formatTimeZoneLabel';
 import { TimeZones } from '../../core/time/TimeZones';
-import { SUPPORTED_LANGUAGES } from '../../shell/i18n/Localization';
+import { SUPPORTED_LANGUAGES } from '../../core/i18n/Localization';
 import type { ChangePasswordFormHandle } from '../ChangePasswordForm';
 import { HasCrmAccountControl } from './HasCrmAccountControl';
 import type { UserFormStore } from './UserFormStore';

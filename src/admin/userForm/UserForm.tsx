@@ -19,7 +19,7 @@ import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
 import type { Bounds } from '../../core/utils/GeometryUtils';
 import { LocationTrackingSettings } from '../../mobile/LocationTrackingSettings';
 import { WorkScheduleHelper } from '../../mobile/WorkScheduleHelper';
-import { primaryDataSourceResolver } from '../../routing/PrimaryDataSourceResolver';
+import { primaryDataSourceResolver } from '../../core/datasources/PrimaryDataSourceResolver';
 import { TravelingPreferencesForm, type TravelingPreferencesFormHandle } from '../../routing/settings/TravelingPreferencesForm';
 import { TravelingPreferencesFormMode } from '../../routing/settings/TravelingPreferencesFormValues';
 import type { FormDialogChild, FormDialogChildProps } from '../../ui/dialogs/FormDialogChild';

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { TransText } from '../../shell/i18n/TransText';
+import { TransText } from '../../core/i18n/TransText';
 import { DottedLink } from '../../ui/links/DottedLink';
 import { Backdrop } from '../../ui/widgets/Backdrop';
 

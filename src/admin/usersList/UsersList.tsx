@@ -21,7 +21,7 @@ import { UserManager } from '../../core/session/UserManager';
 import { accountModal } from '../../core/userSettings/AccountModal';
 import { userSettingsModal } from '../../core/userSettings/UserSettingsModal';
 import { UsersTravelingPreferencesDialog } from '../../routing/settings/UsersTravelingPreferencesDialog';
-import { AppRoutes } from '../../shell/routes/AppRoutes';
+import { AppRoutes } from '../../core/routes/AppRoutes';
 import { GridStructureState } from '../../ui/dataTable/GridStructureState';
 import { GridView } from '../../ui/dataTable/GridView';
 import { Backdrop } from '../../ui/widgets/Backdrop';

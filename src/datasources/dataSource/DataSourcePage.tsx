@@ -15,7 +15,7 @@ import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
-import { AppRoutes } from '../../shell/routes/AppRoutes';
+import { AppRoutes } from '../../core/routes/AppRoutes';
 import { FormDialog } from '../../ui/dialogs/FormDialog';
 import { Alert } from '../../ui/widgets/Alert';
 import { Backdrop } from '../../ui/widgets/Backdrop';

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { i18n, initI18n } from '../../shell/i18n/i18n';
 import type { ImportMessage, MessagesDataSource } from '../ImportMessage';
 import { DsEntityField, getTypeLabel, type DsEntityFieldRecord } from './DsEntityField';
-import { FieldProtectionReason } from './FieldProtectionReason';
+import { FieldProtectionReason } from '../../records/structure/FieldProtectionReason';
 
 beforeAll(async () => {
   await initI18n();

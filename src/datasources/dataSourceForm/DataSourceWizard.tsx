@@ -5,7 +5,7 @@ import { useNavigate } from 'react-router';
 import type { DataSource } from '../../core/datasources/DataSource';
 import { DataSourceManager } from '../../core/datasources/DataSourceManager';
 import { EntityManager } from '../../core/entities/EntityManager';
-import { AppRoutes, buildRoutePath } from '../../shell/routes/AppRoutes';
+import { AppRoutes, buildRoutePath } from '../../core/routes/AppRoutes';
 import { Alert } from '../../ui/widgets/Alert';
 import { Backdrop } from '../../ui/widgets/Backdrop';
 import { ErrorMessage } from '../dataSource/ErrorMessage';

@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { DataSourceManager } from '../../core/datasources/DataSourceManager';
 import { EntityManager } from '../../core/entities/EntityManager';
 import { sessionRecorder } from '../../core/recording/SessionRecorder';
-import { AppRoutes, buildRoutePath } from '../../shell/routes/AppRoutes';
+import { AppRoutes, buildRoutePath } from '../../core/routes/AppRoutes';
 import { Alert } from '../../ui/widgets/Alert';
 import { Backdrop } from '../../ui/widgets/Backdrop';
 import { ErrorMessage } from '../dataSource/ErrorMessage';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import Button from '@mui/material/Button';
 import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
-import { TransText } from '../../shell/i18n/TransText';
+import { TransText } from '../../core/i18n/TransText';
 
 export interface WarningProbablyPartialAddressFieldDialogProps {
   onSave: () => void;

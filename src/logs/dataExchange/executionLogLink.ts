@@ -1,5 +1,5 @@
 import type { DataExchangeSession } from '../../core/datasources/DataExchangeLogs';
-import { AppRoutes, buildRoutePathWithQuery } from '../../shell/routes/AppRoutes';
+import { AppRoutes, buildRoutePathWithQuery } from '../../core/routes/AppRoutes';
 
 /**
  * The execution log that made a session, opened on its flow: by the

@@ -1,4 +1,4 @@
-import { AppRoutes, buildRoutePathWithQuery } from '../../shell/routes/AppRoutes';
+import { AppRoutes, buildRoutePathWithQuery } from '../../core/routes/AppRoutes';
 
 /** The logs page on its data exchange tab, filtered to one data exchange session; the account only in a super administrator's path. */
 export function dataExchangeLink(dataExchangeSessionId: number, accountId: number | null): string {

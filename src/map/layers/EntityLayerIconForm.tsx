@@ -13,7 +13,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import type { FormDialogChild, FormDialogChildProps } from '../../ui/dialogs/FormDialogChild';
 import { IconPicker } from '../../ui/selection/IconPicker';
-import { PopoverColorPicker } from './controls/PopoverColorPicker';
+import { PopoverColorPicker } from '../../ui/colors/PopoverColorPicker';
 import { EntityLayerIconFormStore, type IconFormLayer, type LayerIconSaver, type MarkerKey } from './EntityLayerIconFormStore';
 import { failureText } from './failureText';
 import { MarkerSample } from './markerStyle/MarkerSample';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { createPrivatePermission, type ObjectPermission } from '../../admin/sharing/objectPermission';
+import { createPrivatePermission, type ObjectPermission } from '../../core/permissions/objectPermission';
 import { renderWithI18n } from '../../ui/testing/testI18n';
 import { SharingIconButton } from './SharingIconButton';
 

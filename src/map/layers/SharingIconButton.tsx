@@ -6,7 +6,7 @@ import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ShareIcon from '@mui/icons-material/Share';
-import type { ObjectPermission, SharingLevel } from '../../admin/sharing/objectPermission';
+import type { ObjectPermission, SharingLevel } from '../../core/permissions/objectPermission';
 import { SharingSettingsDialog } from '../../admin/sharing/SharingSettingsDialog';
 
 export interface SharingIconButtonProps {

@@ -1,7 +1,7 @@
 import FilterAltIcon from '@mui/icons-material/FilterAlt';
 import { useTranslation } from 'react-i18next';
 import { workflowMapActionsFormManager } from '../../workflow/WorkflowMapActionsFormManager';
-import { ToolbarButton } from './ToolbarButton';
+import { ToolbarButton } from '../../ui/widgets/ToolbarButton';
 
 /** Opens the whole map search-bar form; it has no popover of its own, so it closes no other tool. */
 export function AllFiltersButton() {

@@ -5,7 +5,7 @@ import HexagonOutlinedIcon from '@mui/icons-material/HexagonOutlined';
 import type { IsochroneManager } from '../services/IsochroneManager';
 import { BasePointManager } from '../services/BasePointManager';
 import { IsochronPanel } from './IsochronPanel';
-import { ToolbarButton } from './ToolbarButton';
+import { ToolbarButton } from '../../ui/widgets/ToolbarButton';
 import { ToolPopover } from './ToolPopover';
 import type { IsochroneRow, IsochroneTravelType } from './isochroneRows';
 

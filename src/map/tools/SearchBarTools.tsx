@@ -17,7 +17,7 @@ import { Isocircles } from './Isocircles';
 import { MapSettingsSwitch } from './mapSettings/MapSettingsSwitch';
 import { radiusUnitLabel } from './radiusUnitLabel';
 import type { SearchBarLayoutMode } from './searchBarLayout';
-import { ToolbarButton } from './ToolbarButton';
+import { ToolbarButton } from '../../ui/widgets/ToolbarButton';
 
 /** The map-module rights that give the bar its tools. */
 export interface SearchBarToolRights {

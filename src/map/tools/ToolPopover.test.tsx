@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type MouseEvent } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { ToolbarButton } from './ToolbarButton';
+import { ToolbarButton } from '../../ui/widgets/ToolbarButton';
 import { ToolPopover } from './ToolPopover';
 
 function Tool() {

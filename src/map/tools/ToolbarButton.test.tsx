@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ToolbarButton } from './ToolbarButton';
+import { ToolbarButton } from '../../ui/widgets/ToolbarButton';
 
 function Tool({ title }: { title: string }) {
   const [open, setOpen] = useState(false);

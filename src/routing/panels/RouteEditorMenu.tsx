@@ -23,7 +23,7 @@ import { userManager } from '../../core/session/UserManager';
 import { accountModal } from '../../core/userSettings/AccountModal';
 import { userSettingsModal } from '../../core/userSettings/UserSettingsModal';
 import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
-import { TransText } from '../../shell/i18n/TransText';
+import { TransText } from '../../core/i18n/TransText';
 import { Confirmation } from '../../ui/confirmations/Confirmation';
 import { helpArticleUrl } from '../../ui/links/HelpArticles';
 import { BUTTON_ORDER_GROUPS, workflowButtonsManager, type StoredButton } from '../../workflow/admin/WorkflowButtonsManager';

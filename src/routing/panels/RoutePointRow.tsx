@@ -4,7 +4,7 @@ import Tooltip from '@mui/material/Tooltip';
 import DeleteIcon from '@mui/icons-material/Delete';
 import type { MouseEvent, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Duration } from '../../map/controls/Duration';
+import { Duration } from '../../ui/formatter/Duration';
 import type { RoutePoint } from '../RouteDesignManager';
 
 export interface RoutePointRowProps {

@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
-import { ToolbarButton } from '../../map/tools/ToolbarButton';
+import { ToolbarButton } from '../../ui/widgets/ToolbarButton';
 import { mapReactionsManager } from '../mapReactionsManager';
 import { routeViewerManager, type RoutePathsMessage } from '../RouteViewerManager';
 import { routingSessionManager } from '../RoutingSessionManager';

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { createPrivatePermission, OBJECT_TYPE_SAVED_PLACE, type ObjectPermission } from '../../admin/sharing/objectPermission';
+import { createPrivatePermission, OBJECT_TYPE_SAVED_PLACE, type ObjectPermission } from '../../core/permissions/objectPermission';
 import type { GeoLocationPoint } from '../../map/tools/AddressLookupStore';
 import type { SavedPlace } from '../SavedPlace';
 import { messageOf } from './routeActionFailure';

@@ -1,5 +1,5 @@
 import { SharingSettingsDialog } from '../../admin/sharing/SharingSettingsDialog';
-import { OBJECT_TYPE_SAVED_PLACE, type ObjectPermission } from '../../admin/sharing/objectPermission';
+import { OBJECT_TYPE_SAVED_PLACE, type ObjectPermission } from '../../core/permissions/objectPermission';
 
 export interface SavedPlaceSharingDialogProps {
   open: boolean;

@@ -2,7 +2,7 @@ import { createInstance } from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Duration } from '../../map/controls/Duration';
+import { Duration } from '../../ui/formatter/Duration';
 import english from '../../shell/locales/en.json';
 import { appointmentTimeText } from './appointmentTimeText';
 import { RouteItemAppointmentTime } from './RouteItemAppointmentTime';

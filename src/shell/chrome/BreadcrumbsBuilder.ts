@@ -1,5 +1,5 @@
 import i18next from 'i18next';
-import { AppRoutes, buildRoutePath } from '../routes/AppRoutes';
+import { AppRoutes, buildRoutePath } from '../../core/routes/AppRoutes';
 
 export interface Breadcrumb {
   link: string;

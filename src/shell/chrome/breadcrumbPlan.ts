@@ -1,5 +1,5 @@
 import { matchPath } from 'react-router';
-import { AppRoutes } from '../routes/AppRoutes';
+import { AppRoutes } from '../../core/routes/AppRoutes';
 import { BreadcrumbsBuilder, type CrumbAccount, type CrumbDataSource } from './BreadcrumbsBuilder';
 
 export interface BreadcrumbPlan {

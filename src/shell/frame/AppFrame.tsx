@@ -8,7 +8,7 @@ import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
 import { Breadcrumbs } from '../chrome/Breadcrumbs';
 import { PreparingAccountMessage } from '../chrome/PreparingAccountMessage';
 import { WebLinkIframe } from '../chrome/WebLinkIframe';
-import { AppRoutes } from '../routes/AppRoutes';
+import { AppRoutes } from '../../core/routes/AppRoutes';
 import { IntercomLauncher } from '../../core/chat/IntercomLauncher';
 import { MainMenuLoader } from '../menu/MainMenuLoader';
 import { ErrorNotificationFactory } from './queryNotices/ErrorNotificationFactory';

@@ -1,4 +1,4 @@
-import { AppRoutes, buildRoutePath } from '../routes/AppRoutes';
+import { AppRoutes, buildRoutePath } from '../../core/routes/AppRoutes';
 
 const WITHOUT_MENU_BAR = ['/login', '/signup/', '/map/', '/file/'];
 

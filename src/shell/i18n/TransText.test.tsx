@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { i18n, initI18n } from './i18n';
-import { TransText } from './TransText';
+import { TransText } from '../../core/i18n/TransText';
 
 beforeAll(async () => {
   await initI18n();

@@ -1,5 +1,5 @@
 import i18next, { type BackendModule, type ResourceKey } from 'i18next';
-import { isSupportedLanguage, TRANSLATIONS_NAMESPACE } from './Localization';
+import { isSupportedLanguage, TRANSLATIONS_NAMESPACE } from '../../core/i18n/Localization';
 
 type Catalogue = Record<string, string>;
 

@@ -3,7 +3,7 @@ import de from '../locales/de.json';
 import en from '../locales/en.json';
 import { loadWholeCatalogues, startWithFirstPageTexts } from './catalogueBackend';
 import { i18n, initI18n } from './i18n';
-import { TRANSLATIONS_NAMESPACE } from './Localization';
+import { TRANSLATIONS_NAMESPACE } from '../../core/i18n/Localization';
 
 const SIGN_IN = 'login.form.password.label';
 const MAP_PAGE = 'map_page.snack.route_deleted';

@@ -2,7 +2,7 @@ import i18next, { type TFunction } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { catalogueBackend, loadWholeCatalogues, hasFirstPageTextsOnly } from './catalogueBackend';
 import { pluralSuffixLookup } from './pluralSuffixLookup';
-import { DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES, TRANSLATIONS_NAMESPACE } from './Localization';
+import { DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES, TRANSLATIONS_NAMESPACE } from '../../core/i18n/Localization';
 
 /**
  * The one translation service: i18next's default instance, so core and ui code that calls

@@ -1,4 +1,4 @@
-import { DEFAULT_LANGUAGE } from './Localization';
+import { DEFAULT_LANGUAGE } from '../../core/i18n/Localization';
 
 interface HasLanguage {
   language?: string | null;

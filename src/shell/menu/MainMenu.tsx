@@ -31,7 +31,7 @@ import type { StoredUser } from '../../core/session/User';
 import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
 import { BUTTON_LOCATIONS, BUTTON_ORDER_GROUPS } from '../../workflow/admin/WorkflowButtonsManager';
 import { WorkflowButtonFactory } from '../../workflow/admin/WorkflowButtonFactory';
-import { AppRoutes, buildRoutePath, buildRoutePathWithQuery } from '../routes/AppRoutes';
+import { AppRoutes, buildRoutePath, buildRoutePathWithQuery } from '../../core/routes/AppRoutes';
 import { AboutAppModal } from './AboutAppModal';
 import { LogRocketMenuItems } from './LogRocketMenuItems';
 import { mainMenuGroups, showsMainMenu, type MainMenuItem } from './mainMenuItems';

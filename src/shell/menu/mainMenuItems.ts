@@ -1,4 +1,4 @@
-import { AppRoutes } from '../routes/AppRoutes';
+import { AppRoutes } from '../../core/routes/AppRoutes';
 import { showsMenuBar } from '../frame/showsMenuBar';
 
 export type MainMenuItem =

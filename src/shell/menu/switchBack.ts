@@ -1,4 +1,4 @@
-import { AppRoutes, buildRoutePath } from '../routes/AppRoutes';
+import { AppRoutes, buildRoutePath } from '../../core/routes/AppRoutes';
 
 interface SwitchBackSession {
   getCurrentUser(): unknown;

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { TransText } from '../i18n/TransText';
+import { TransText } from '../../core/i18n/TransText';
 
 export const CSV_SUCCESS_KEY = 'entity_data_table.download_csv.success';
 

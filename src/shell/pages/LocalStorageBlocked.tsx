@@ -1,5 +1,5 @@
 import { AppConfig } from '../../core/AppConfig';
-import { TransText, type TransLink } from '../i18n/TransText';
+import { TransText, type TransLink } from '../../core/i18n/TransText';
 import { BlockedPage } from './BlockedPage';
 
 /** The help centre, when this deployment has one at a web address. */

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { eventDispatcher, type EventDispatcherService, type EventOwner } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { applyLanguage } from '../i18n/applyLanguage';
-import { DEFAULT_LANGUAGE } from '../i18n/Localization';
+import { DEFAULT_LANGUAGE } from '../../core/i18n/Localization';
 import { languageForUser } from '../i18n/languageForUser';
 
 type Language = { language?: string | null };

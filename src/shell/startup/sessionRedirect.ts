@@ -1,5 +1,5 @@
 import { isSignUpUnfinished, SIGN_UP_STAGE } from '../../datasources/SignUpStage';
-import { AppRoutes, buildRoutePath } from '../routes/AppRoutes';
+import { AppRoutes, buildRoutePath } from '../../core/routes/AppRoutes';
 
 interface SessionUser {
   ssoProvider?: string | null;

@@ -8,7 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import LaunchIcon from '@mui/icons-material/OpenInNew';
-import { AppRoutes, buildRoutePath } from '../../shell/routes/AppRoutes';
+import { AppRoutes, buildRoutePath } from '../../core/routes/AppRoutes';
 import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
 import { helpArticleUrl } from '../../ui/links/HelpArticles';
 import { AddIconButton } from '../../ui/widgets/AddIconButton';

@@ -9,7 +9,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { PureFormDialog } from '../../../ui/dialogs/PureFormDialog';
-import { PopoverColorPicker } from './PopoverColorPicker';
+import { PopoverColorPicker } from '../../../ui/colors/PopoverColorPicker';
 import type { PopupStyleFont } from '../../markers/popupContent/MapPopupTemplate';
 import { CustomDataFieldsContent } from '../../markers/templateLines/CustomDataFieldsContent';
 import { CustomStaticTextContent } from '../../markers/templateLines/CustomStaticTextContent';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { renderWithI18n } from '../../../ui/testing/testI18n';
-import { PopoverColorPicker } from './PopoverColorPicker';
+import { PopoverColorPicker } from '../../../ui/colors/PopoverColorPicker';
 import { ProcessingIconButton } from './ProcessingIconButton';
 
 describe('the colour picker button', () => {

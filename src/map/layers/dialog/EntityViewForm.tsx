@@ -11,7 +11,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Alert } from '../../../ui/widgets/Alert';
 import { Backdrop } from '../../../ui/widgets/Backdrop';
 import { CallContext, ExpressionBuilder, expressionsApi, type ConditionTree, type ExpressionBuilderHandle } from '../../../workflow/expressions';
-import type { StructureEntity, StructureView } from '../structure/structureRecords';
+import type { StructureEntity, StructureView } from '../../../records/structure/structureRecords';
 import { EntityViewFormStore } from './EntityViewFormStore';
 import type { ViewsManager } from './structureCalls';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { TFunction } from 'i18next';
-import type { StructureView } from '../structure/structureRecords';
+import type { StructureView } from '../../../records/structure/structureRecords';
 import type { ExpressionBuilderHandle } from '../../../workflow/expressions';
 import { EntityViewFormStore } from './EntityViewFormStore';
 import type { ViewsManager } from './structureCalls';

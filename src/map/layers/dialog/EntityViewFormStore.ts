@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 import type { ServerError } from '../../../core/api/ServerError';
 import { snackbarSender } from '../../../core/notifications/SnackbarSender';
 import type { ConditionTree, ExpressionBuilderHandle } from '../../../workflow/expressions';
-import type { StructureView } from '../structure/structureRecords';
+import type { StructureView } from '../../../records/structure/structureRecords';
 import { toLayerGroupId } from './layersViewsRecords';
 import { errorMessageOf, type ViewsAnswer, type ViewsManager } from './structureCalls';
 

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { TransText } from '../../../shell/i18n/TransText';
+import { TransText } from '../../../core/i18n/TransText';
 import type { InvalidViewsSummary } from './layersViewsRecords';
 
 /** Layers and filters that name deleted fields; names go in as text, the lists are underlined here. */

@@ -11,7 +11,7 @@ import IndeterminateCheckBoxOutlinedIcon from '@mui/icons-material/Indeterminate
 import LayersIcon from '@mui/icons-material/Layers';
 import BoltIcon from '@mui/icons-material/Bolt';
 import EditIcon from '@mui/icons-material/Edit';
-import { createPrivatePermission, OBJECT_TYPE_MAP_LAYER_GROUP } from '../../../admin/sharing/objectPermission';
+import { createPrivatePermission, OBJECT_TYPE_MAP_LAYER_GROUP } from '../../../core/permissions/objectPermission';
 import { ConfirmationIconButton } from '../../../ui/confirmations/ConfirmationIconButton';
 import { DottedLink } from '../../../ui/links/DottedLink';
 import { Alert } from '../../../ui/widgets/Alert';

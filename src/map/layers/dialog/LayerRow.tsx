@@ -12,7 +12,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { DottedLink } from '../../../ui/links/DottedLink';
 import type { MarkerStyle } from '../../icons/MarkerStyle';
 import { MarkerSample } from '../markerStyle/MarkerSample';
-import type { StructureView } from '../structure/structureRecords';
+import type { StructureView } from '../../../records/structure/structureRecords';
 import { layerMarkerStyle, type LayerGroupEntry } from './layersViewsRecords';
 import type { LayersTableStore } from './LayersTableStore';
 import { RemoveButton } from './RemoveButton';

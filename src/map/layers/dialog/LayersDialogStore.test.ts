@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventDispatcher } from '../../../core/events/EventDispatcher';
 import { EventNames } from '../../../core/events/EventNames';
-import type { StructureEntity, StructureView } from '../structure/structureRecords';
+import type { StructureEntity, StructureView } from '../../../records/structure/structureRecords';
 import { LayersDialogStore } from './LayersDialogStore';
 
 const layer = (id: number, layerGroupId: number | null, extra: Partial<StructureView> = {}): StructureView => ({

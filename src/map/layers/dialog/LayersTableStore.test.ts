@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TFunction } from 'i18next';
 import { EventDispatcher } from '../../../core/events/EventDispatcher';
 import { EventNames } from '../../../core/events/EventNames';
-import type { StructureView } from '../structure/structureRecords';
+import type { StructureView } from '../../../records/structure/structureRecords';
 import type { LayerGroupEntry } from './layersViewsRecords';
 import { LayersTableStore } from './LayersTableStore';
 import type { StructureManager } from './structureCalls';

@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import type { TFunction } from 'i18next';
 import { snackbarSender } from '../../../core/notifications/SnackbarSender';
-import type { ObjectPermission } from '../../../admin/sharing/objectPermission';
-import type { StructureView } from '../structure/structureRecords';
+import type { ObjectPermission } from '../../../core/permissions/objectPermission';
+import type { StructureView } from '../../../records/structure/structureRecords';
 import { errorMessageOf, type ViewsManager } from './structureCalls';
 
 export interface ViewsTableHost {

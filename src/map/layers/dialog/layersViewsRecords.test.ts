@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../core/AppConfig';
-import type { StructureEntity, StructureView } from '../structure/structureRecords';
+import type { StructureEntity, StructureView } from '../../../records/structure/structureRecords';
 import { buildLayerGroupEntries, filtersOf, layerMarkerStyle, objectMarkerStyle, summarizeInvalidViews, toLayerGroupId } from './layersViewsRecords';
 
 const view = (id: number, name: string, extra: Partial<StructureView> = {}): StructureView => ({

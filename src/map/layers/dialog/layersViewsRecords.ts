@@ -6,9 +6,9 @@ import {
   OBJECT_TYPE_MAP_LAYER_GROUP,
   type ObjectPermission,
   type Rbac,
-} from '../../../admin/sharing/objectPermission';
+} from '../../../core/permissions/objectPermission';
 import type { MarkerStyle, PartialMarkerStyle } from '../../icons/MarkerStyle';
-import type { StructureEntity, StructureView } from '../structure/structureRecords';
+import type { StructureEntity, StructureView } from '../../../records/structure/structureRecords';
 
 /** One group as the layers tab lists it; the default group is the entry with `id` null. */
 export interface LayerGroupEntry {

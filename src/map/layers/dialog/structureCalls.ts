@@ -1,5 +1,5 @@
 import type { EntityManager } from '../../../core/entities/EntityManager';
-import type { StructureLayerGroup, StructureView } from '../structure/structureRecords';
+import type { StructureLayerGroup, StructureView } from '../../../records/structure/structureRecords';
 
 export interface ViewsAnswer {
   views?: StructureView[];

@@ -22,7 +22,7 @@ import { QuestionHint } from '../../../ui/links/QuestionHint';
 import { IconPicker } from '../../../ui/selection/IconPicker';
 import { useAnchorState } from '../../../ui/widgets/useAnchorState';
 import { pointsManager } from '../../points/PointsManager';
-import { PopoverColorPicker } from '../controls/PopoverColorPicker';
+import { PopoverColorPicker } from '../../../ui/colors/PopoverColorPicker';
 import { MarkerSample } from '../markerStyle/MarkerSample';
 import { MARKER_FONT_WEIGHTS, MARKER_SIZES } from '../markerStyle/markerStyleValues';
 import type { MapPopupTemplate } from '../../markers/popupContent/MapPopupTemplate';

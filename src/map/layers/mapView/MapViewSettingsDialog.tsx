@@ -11,7 +11,7 @@ import { snackbarSender } from '../../../core/notifications/SnackbarSender';
 import { userManager } from '../../../core/session/UserManager';
 import { DialogConfirmation } from '../../../ui/confirmations/DialogConfirmation';
 import { FormDialog } from '../../../ui/dialogs/FormDialog';
-import { AppRoutes, buildRoutePath } from '../../../shell/routes/AppRoutes';
+import { AppRoutes, buildRoutePath } from '../../../core/routes/AppRoutes';
 import { QuestionHint } from '../../../ui/links/QuestionHint';
 import { MapViewForm } from './MapViewForm';
 import { MapViewSettingsStore } from './MapViewSettingsStore';

@@ -7,7 +7,7 @@ import { SpanNames } from '../../../core/tracing/SpanNames';
 import type { FrameEntity } from '../../../records/FrameData';
 import { isFractionOfEntity } from '../../points/fractionIds';
 import { LayersDialogStore } from '../dialog/LayersDialogStore';
-import type { StructureEntity, StructureLayerGroup } from '../structure/structureRecords';
+import type { StructureEntity, StructureLayerGroup } from '../../../records/structure/structureRecords';
 
 
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && Number(a) === Number(b);

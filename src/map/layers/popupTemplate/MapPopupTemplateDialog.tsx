@@ -27,7 +27,7 @@ import type { TagOption } from '../../../ui/selection/TagOption';
 import { Backdrop } from '../../../ui/widgets/Backdrop';
 import type { PopupEntitySettings } from '../../markers/popups/popupTypes';
 import type { PointInfo } from '../../points/MapPoint';
-import { PopoverColorPicker } from '../controls/PopoverColorPicker';
+import { PopoverColorPicker } from '../../../ui/colors/PopoverColorPicker';
 import { MAP_POPUP_BUTTONS } from '../../markers/popupContent/MapPopupButtons';
 import { DataTemplate, POPUP_CORNER_RADII, POPUP_FONT_FACES, POPUP_MAX_WIDTH, POPUP_MIN_WIDTH, POPUP_SHADOW_LEVELS, type CompleteMapPopupTemplate, type MapPopupTemplate } from '../../markers/popupContent/MapPopupTemplate';
 import { buildPopupTemplateTagOptions } from '../../markers/templateLines/buildPopupTemplateTagOptions';

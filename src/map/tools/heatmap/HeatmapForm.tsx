@@ -20,7 +20,7 @@ import { Backdrop } from '../../../ui/widgets/Backdrop';
 import { HeatmapMetric, HeatmapScope } from '../../services/heatmapDefaults';
 import { MAX_GRADIENT_STOPS } from '../../services/heatmapSettings';
 import { MapClusteringSettingsPanel } from '../mapSettings/MapClusteringSettingsPanel';
-import { GradientColorPicker, type GradientColorPickerHandle } from './GradientColorPicker';
+import { GradientColorPicker, type GradientColorPickerHandle } from '../../../ui/colors/GradientColorPicker';
 import { HeatmapFormSlider } from './HeatmapFormSlider';
 import { HeatmapFormStore } from './HeatmapFormStore';
 import { TooltipHint } from './TooltipHint';

@@ -5,7 +5,7 @@ import type { UserDataSource, UserEntity } from '../../../records/UserEntity';
 import { HeatmapManager } from '../../services/HeatmapManager';
 import { HeatmapMetric, HeatmapScope } from '../../services/heatmapDefaults';
 import { defaultDisplayParams, defaultSourceParams, type HeatmapDisplayParams, type HeatmapSourceParams } from '../../services/heatmapSettings';
-import type { GradientStop } from './GradientColorPicker';
+import type { GradientStop } from '../../../ui/colors/GradientColorPicker';
 
 const NUMERIC_TYPES: readonly string[] = ['smallint', 'integer', 'bigint', 'float'];
 const NOT_A_WEIGHT: readonly string[] = ['com_calculated_distance', 'kavelo_geo_status', 'kavelo_geo_lat', 'kavelo_geo_lng'];

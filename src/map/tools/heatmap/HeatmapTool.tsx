@@ -1,6 +1,6 @@
 import { useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ToolbarButton } from '../ToolbarButton';
+import { ToolbarButton } from '../../../ui/widgets/ToolbarButton';
 import { ToolPopover } from '../ToolPopover';
 import { HeatmapForm } from './HeatmapForm';
 

@@ -3,7 +3,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import Box from '@mui/material/Box';
 import { useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ToolbarButton } from '../ToolbarButton';
+import { ToolbarButton } from '../../../ui/widgets/ToolbarButton';
 import { ToolPopover } from '../ToolPopover';
 import { MapSettingsPanel } from './MapSettingsPanel';
 

@@ -7,7 +7,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { eventDispatcher } from '../../../core/events/EventDispatcher';
 import { EventNames } from '../../../core/events/EventNames';
-import { AppRoutes } from '../../routes/AppRoutes';
+import { AppRoutes } from '../../../core/routes/AppRoutes';
 import { queryRecord, queryText, readQuery } from './queryRecord';
 
 type ErrorText = (t: (key: string, values?: Record<string, string>) => string, data: Record<string, unknown>) => string;

@@ -4,7 +4,7 @@ import { ResetPassword } from '../../pages/password/ResetPassword';
 import { Login } from '../../pages/login/Login';
 import { loginServices } from '../../pages/login/loginServices';
 import { Sso } from '../../pages/sso/Sso';
-import { AppRoutes, buildRoutePath } from '../../routes/AppRoutes';
+import { AppRoutes, buildRoutePath } from '../../../core/routes/AppRoutes';
 import { AccountPageRoute } from './AccountPageRoute';
 import { AccountsRoute } from './AccountsRoute';
 import { DataSourcePageRoute } from './DataSourcePageRoute';

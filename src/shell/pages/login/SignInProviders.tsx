@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { LazyTooltip } from '../../../ui/widgets/LazyTooltip';
-import { getSignInProviders, type SignInProvider } from './signInProviders';
+import { getSignInProviders, type SignInProvider } from '../../../core/session/signInProviders';
 
 export interface SignInProvidersProps {
   onSignInRequest: (provider: SignInProvider) => void;

@@ -10,7 +10,7 @@ import { Alert } from '../../../ui/widgets/Alert';
 import { Backdrop } from '../../../ui/widgets/Backdrop';
 import { LoadingButton } from '../../../ui/widgets/LoadingButton';
 import { withWholeCatalogues } from '../../i18n/catalogueBackend';
-import { AppRoutes } from '../../routes/AppRoutes';
+import { AppRoutes } from '../../../core/routes/AppRoutes';
 import { ResetPasswordStore, type ResetPasswordServices } from './ResetPasswordStore';
 
 const ChangePasswordForm = lazy(withWholeCatalogues(() => import('../../../admin/ChangePasswordForm')));

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { decodeQuery } from '../../../core/api/queryString';
 import { SignInRoutes } from '../../../core/session/signInRoutes';
 import { i18n, initI18n } from '../../i18n/i18n';
-import { AppRoutes } from '../../routes/AppRoutes';
+import { AppRoutes } from '../../../core/routes/AppRoutes';
 import { finalStepAddress, type FinalStepServices } from './OauthFinalStep';
 
 beforeAll(async () => {

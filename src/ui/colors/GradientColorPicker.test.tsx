@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithI18n } from '../../../ui/testing/testI18n';
+import { renderWithI18n } from '../testing/testI18n';
 import { GradientColorPicker, type GradientColorPickerHandle, type GradientStop } from './GradientColorPicker';
 
 const TWO: GradientStop[] = [{ offset: 0.4, color: '#0000FF' }, { offset: 1, color: '#FF0000' }];

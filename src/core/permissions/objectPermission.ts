@@ -3,7 +3,7 @@ export const OBJECT_TYPE_VIEW = 'view';
 export const OBJECT_TYPE_SAVED_PLACE = 'savedPlace';
 export const OBJECT_TYPE_TERRITORY_GROUP = 'territoryGroup';
 
-export { PERMISSION_MODIFY, PERMISSION_VIEW } from '../../core/permissions/PermissionLevel';
+export { PERMISSION_MODIFY, PERMISSION_VIEW } from './PermissionLevel';
 
 export type SharingLevel = 'private' | 'public' | 'custom';
 

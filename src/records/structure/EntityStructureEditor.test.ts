@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EventDispatcher } from '../../../core/events/EventDispatcher';
+import { EventDispatcher } from '../../core/events/EventDispatcher';
 import { EntityStructureEditor } from './EntityStructureEditor';
-import { FieldProtectionReason } from '../../../datasources/dataSource/FieldProtectionReason';
+import { FieldProtectionReason } from './FieldProtectionReason';
 import type { StructureEntity, StructureView } from './structureRecords';
 
 const layer = (id: number, layerGroupId: number | null, extra: Partial<StructureView> = {}): StructureView => ({

@@ -1,6 +1,6 @@
-import { EventDispatcher } from '../../../core/events/EventDispatcher';
-import { EventNames } from '../../../core/events/EventNames';
-import { FieldProtectionReason } from '../../../datasources/dataSource/FieldProtectionReason';
+import { EventDispatcher } from '../../core/events/EventDispatcher';
+import { EventNames } from '../../core/events/EventNames';
+import { FieldProtectionReason } from './FieldProtectionReason';
 import { residualLayer, type StructureEntity, type StructureField, type StructureLayerGroup, type StructureView } from './structureRecords';
 
 export const LOOKUP_ENTITY_KEY = '__lookupEntity';

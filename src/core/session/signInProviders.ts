@@ -1,5 +1,5 @@
 import i18next from 'i18next';
-import { AdapterType } from '../../../core/enums/AppConstants';
+import { AdapterType } from '../enums/AppConstants';
 
 export interface SignInProvider {
   id: AdapterType;

@@ -1,4 +1,4 @@
-import { encodeQuery } from '../../core/api/queryString';
+import { encodeQuery } from '../api/queryString';
 import { generatePath, matchPath } from 'react-router';
 
 const ACCOUNT = '/account/:accountId?';

@@ -1,6 +1,6 @@
-import { CommonConstants } from '../core/constants/CommonConstants';
-import type { DataSource } from '../core/datasources/DataSource';
-import { AdapterType } from '../core/enums/AppConstants';
+import { CommonConstants } from '../constants/CommonConstants';
+import type { DataSource } from './DataSource';
+import { AdapterType } from '../enums/AppConstants';
 
 const createdAt = (source: DataSource) => (source.createdAt ? new Date(source.createdAt).getTime() : Number.POSITIVE_INFINITY);
 
