@@ -52,9 +52,12 @@ export class PlannerBook {
   }
 }
 
-const failureOf = (error: unknown): PlanAnswer => ({
-  failure: error instanceof ApiError ? { status: error.status, message: error.message } : { status: 500, message: `The visit planner failed: ${error instanceof Error ? error.message : String(error)}` },
-});
+/** A refusal as the run tells it; any other fault is logged here and told without its inner details. */
+function failureOf(error: unknown): PlanAnswer {
+  if (error instanceof ApiError) return { failure: { status: error.status, message: error.message } };
+  console.error('A visit plan could not be made', error);
+  return { failure: { status: 500, message: 'The visit planner failed' } };
+}
 
 const callBooks = new WeakMap<object, PlannerBook>();
 
@@ -103,7 +106,9 @@ export function makePlan(db: Db, request: PlannerRequest): Promise<PlanAnswer> {
       if (error.code === 'ERR_WORKER_OUT_OF_MEMORY') stop(`The visit planner needed more than the account's ${limits.heapSizePerSession} MB and was stopped`);
       else settle(failureOf(error));
     });
-    worker.once('exit', (code) => settle({ failure: { status: 500, message: `The visit planner stopped (exit ${code})` } }));
+    worker.once('exit', (code) => {
+      if (!settled) settle(failureOf(new Error(`The planner's worker stopped (exit ${code})`)));
+    });
   });
 }
 
