@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { accountsApi } from '../core/accounts/AccountsApi';
 import { snackbarSender } from '../core/notifications/SnackbarSender';
 import { TerritoryManagerRegistry } from '../territories';
-import { messageOfError } from './accountPage/messageOfError';
+import { messageOfError } from '../ui/sharing/messageOfError';
 
 /** What the summary is doing: the single sign-on link being removed, the territories cache being cleaned, its dialogs. */
 export class AccountSummaryStore {

@@ -11,7 +11,7 @@ import { Hint } from '../ui/links/Hint';
 import { PasswordField } from '../ui/widgets/PasswordField';
 import { ChangePasswordFormStore, type ChangePasswordFormDeps, type ChangePasswordUser, type PasswordField as Field } from './ChangePasswordFormStore';
 
-const PasswordMeter = lazy(() => import('./PasswordMeter'));
+const PasswordMeter = lazy(() => import('../ui/widgets/PasswordMeter'));
 
 /** What a host calls on the form. */
 export interface ChangePasswordFormHandle {

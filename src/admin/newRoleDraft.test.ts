@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { closedSearchFilterDialog } from './SearchFilterDialogState';
-import { newRoleDraft, withForWhom } from './newRoleDraft';
+import { newRoleDraft, withForWhom } from '../core/roles/newRoleDraft';
 
 describe('a new role', () => {
   it('starts for signed-in users, unsaved, under a fresh code', () => {

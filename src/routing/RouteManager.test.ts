@@ -8,7 +8,7 @@ import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import { snackbarSender } from '../core/notifications/SnackbarSender';
 import { userManager } from '../core/session/UserManager';
-import { geoLocationManager } from '../map/services/GeoLocationManager';
+import { geoLocationManager } from '../mobile/GeoLocationManager';
 import { appointmentConfig } from './AppointmentConfig';
 import type { BuildPayload, RouteBuildApi, RouteBuildResult } from './RouteBuildApi';
 import { routeEditorManager } from './RouteEditorManager';

@@ -15,7 +15,7 @@ import { EventNames } from '../core/events/EventNames';
 import { snackbarSender } from '../core/notifications/SnackbarSender';
 import { userManager } from '../core/session/UserManager';
 import { DateFormats } from '../core/utils/DateFormats';
-import { geoLocationManager } from '../map/services/GeoLocationManager';
+import { geoLocationManager } from '../mobile/GeoLocationManager';
 import { appointmentConfig } from './AppointmentConfig';
 import { currentUserId } from './currentUserId';
 import { departingCalendar } from './DepartingCalendar';

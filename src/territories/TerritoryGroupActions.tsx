@@ -7,7 +7,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import GestureIcon from '@mui/icons-material/Gesture';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { createPrivatePermission, OBJECT_TYPE_TERRITORY_GROUP } from '../core/permissions/objectPermission';
-import { SharingIconButton } from '../map/layers/SharingIconButton';
+import { SharingIconButton } from '../ui/sharing/SharingIconButton';
 import { Confirmation } from '../ui/confirmations/Confirmation';
 import type { TerritoryGroupData } from './TerritoryGroupDefinitions';
 import { groupRightsOf, type TerritoriesPanelStore } from './TerritoriesPanelStore';

@@ -4,7 +4,7 @@ import { EventNames } from '../core/events/EventNames';
 import { eventsQueueManager } from '../core/queue/EventsQueueManager';
 import type { SubmitForm } from '../core/queue/SubmitForm';
 import { userManager } from '../core/session/UserManager';
-import { geoLocationManager } from '../map/services/GeoLocationManager';
+import { geoLocationManager } from '../mobile/GeoLocationManager';
 import { WorkflowActionsFormManager, workflowActionsFormManager } from './WorkflowActionsFormManager';
 
 const handler = (id: number) => ({ id, type: 1, mappings: [] });

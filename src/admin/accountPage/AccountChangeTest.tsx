@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { accountsApi } from '../../core/accounts/AccountsApi';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import type { AccountConfirmationProps } from './AccountStatusForm';
-import { messageOfError } from './messageOfError';
+import { messageOfError } from '../../ui/sharing/messageOfError';
 
 /** Switches the account between a test account and a real one. */
 export function AccountChangeTest({ account, onSubmitSuccess, onSubmitError, ref }: AccountConfirmationProps) {

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { accountsApi } from '../../core/accounts/AccountsApi';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import type { AccountConfirmationProps } from './AccountStatusForm';
-import { messageOfError } from './messageOfError';
+import { messageOfError } from '../../ui/sharing/messageOfError';
 
 /** Clears the server's cache of the account's addresses that found no place, and says how many went. */
 export function AccountClearCache({ account, onSubmitSuccess, onSubmitError, ref }: AccountConfirmationProps) {

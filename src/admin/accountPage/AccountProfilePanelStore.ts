@@ -5,7 +5,7 @@ import { denormalizeAccount } from '../../core/accounts/denormalizeAccount';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
-import { messageOfError } from './messageOfError';
+import { messageOfError } from '../../ui/sharing/messageOfError';
 
 
 /** The account beside the data sources list, kept current, and which of its dialogs is open. */

@@ -5,7 +5,7 @@ import { accountsApi } from '../../core/accounts/AccountsApi';
 import type { Account } from '../../core/accounts/Account';
 import { denormalizeAccount } from '../../core/accounts/denormalizeAccount';
 import type { FormDialogChild, FormDialogChildProps } from '../../ui/dialogs/FormDialogChild';
-import { messageOfError } from './messageOfError';
+import { messageOfError } from '../../ui/sharing/messageOfError';
 
 export interface AccountConfirmationProps extends FormDialogChildProps {
   account: Pick<Account, 'id' | 'deleted' | 'isTest'>;

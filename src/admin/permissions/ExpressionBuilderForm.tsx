@@ -9,7 +9,7 @@ import { CallContext } from '../../workflow/CallContext';
 import { ExpressionBuilder, type ExpressionBuilderHandle } from '../../workflow/expressions/ExpressionBuilder';
 import { expressionsApi } from '../../workflow/expressions/ExpressionsApi';
 import type { ConditionTree } from '../../workflow/expressions/conditionRules';
-import type { RecordSharingRule } from './objectPermissions';
+import type { RecordSharingRule } from '../../core/roles/objectPermissions';
 
 export interface ExpressionBuilderFormProps {
   rule: RecordSharingRule;

@@ -5,7 +5,7 @@ import { FormDialog } from '../../ui/dialogs/FormDialog';
 import { permissionFields } from '../permissionFields';
 import type { PermissionField } from './fieldRows';
 import { FieldsForm } from './FieldsForm';
-import type { FieldLevels } from './objectPermissions';
+import type { FieldLevels } from '../../core/roles/objectPermissions';
 import { messageOf } from './PermissionsStore';
 
 export interface FieldsDialogProps {

@@ -8,8 +8,8 @@ import { PERMISSION_HIDE, PERMISSION_MODIFY, PERMISSION_VIEW } from '../../core/
 import type { FormDialogChild, FormDialogChildProps } from '../../ui/dialogs/FormDialogChild';
 import { Backdrop } from '../../ui/widgets/Backdrop';
 import { fieldRows, rowLevel, rowOffersModify, withRowLevel, type PermissionField } from './fieldRows';
-import type { FieldLevels } from './objectPermissions';
-import { plainCopy } from './plainCopy';
+import type { FieldLevels } from '../../core/roles/objectPermissions';
+import { plainCopy } from '../../core/roles/plainCopy';
 
 export interface FieldsFormProps extends FormDialogChildProps {
   /** The fields after the permission field list; none while they load. */

@@ -17,7 +17,7 @@ import { DottedLink } from '../../ui/links/DottedLink';
 import { LandingLink } from '../../ui/links/LandingLink';
 import { AppRoutes, buildRoutePath } from '../../core/routes/AppRoutes';
 import { SearchFilterModal } from '../searchFilters/SearchFilterModal';
-import type { AccountRole } from '../RolesApi';
+import type { AccountRole } from '../../core/roles/RolesApi';
 import { FieldsDialog } from './FieldsDialog';
 import { OBJECT_LINE_HEIGHT, ProfilePermissions, type FieldSide } from './ProfilePermissions';
 import { PermissionsGrid, type MatrixColumn, type MatrixRow } from './PermissionsGrid';
@@ -26,7 +26,7 @@ import { ProfileEditDialog } from './ProfileEditDialog';
 import { RecordSharing } from './RecordSharing';
 import { UiFeature } from './UiFeature';
 import { UiTitleFeature } from './UiTitleFeature';
-import { UI_MODULES } from './uiFeatureRules';
+import { UI_MODULES } from '../../core/roles/uiFeatureRules';
 import { useHeightToWindowBottom } from './useHeightToWindowBottom';
 
 export interface PermissionsProps {

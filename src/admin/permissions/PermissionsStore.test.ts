@@ -3,7 +3,7 @@ import { i18n, initI18n } from '../../shell/i18n/i18n';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
-import type { AccountRole } from '../RolesApi';
+import type { AccountRole } from '../../core/roles/RolesApi';
 import { PermissionsStore, type PermissionsSources } from './PermissionsStore';
 
 beforeAll(async () => {

@@ -8,9 +8,9 @@ import { EventNames } from '../../core/events/EventNames';
 import type { ServerError } from '../../core/api/ServerError';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { workflowActionsApi } from '../../workflow/api/WorkflowActionsApi';
-import { rolesApi, type AccountRole } from '../RolesApi';
+import { rolesApi, type AccountRole } from '../../core/roles/RolesApi';
 import { closedSearchFilterDialog, type SearchFilterDialogState } from '../SearchFilterDialogState';
-import { newRoleDraft, type RoleDraft } from '../newRoleDraft';
+import { newRoleDraft, type RoleDraft } from '../../core/roles/newRoleDraft';
 import {
   processPermissions,
   savedPermissions,
@@ -20,8 +20,8 @@ import {
   type PermissionEntry,
   type PermissionsMap,
   type RecordSharingRule,
-} from './objectPermissions';
-import type { RoleFeatureTree, SearchFormRecord } from './uiFeatureRules';
+} from '../../core/roles/objectPermissions';
+import type { RoleFeatureTree, SearchFormRecord } from '../../core/roles/uiFeatureRules';
 
 export interface PermissionObject {
   id: number;

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { FormActions } from '../../ui/dialogs/FormActions';
 import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
 import { QuestionHint } from '../../ui/links/QuestionHint';
-import { RoleForWhom, withForWhom } from '../newRoleDraft';
+import { RoleForWhom, withForWhom } from '../../core/roles/newRoleDraft';
 
 interface EditedRole {
   id: number | null;

@@ -9,8 +9,8 @@ import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import { PERMISSION_HIDE, PERMISSION_MODIFY, PERMISSION_VIEW } from '../../core/permissions/PermissionLevel';
-import type { AccountRole } from '../RolesApi';
-import { defaultLevels, shownEntry, type PermissionEntry } from './objectPermissions';
+import type { AccountRole } from '../../core/roles/RolesApi';
+import { defaultLevels, shownEntry, type PermissionEntry } from '../../core/roles/objectPermissions';
 import type { PermissionObject, PermissionsStore } from './PermissionsStore';
 
 /** One line of an object's block; the titles column keeps to it. */

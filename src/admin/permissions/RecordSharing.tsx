@@ -19,8 +19,8 @@ import { ARTICLE_RECORD_SHARING } from '../../ui/links/HelpArticles';
 import { LandingLink } from '../../ui/links/LandingLink';
 import { ExpressionBuilderForm } from './ExpressionBuilderForm';
 import { FieldsDialog } from './FieldsDialog';
-import { newRecordSharingRule, type FieldLevels, type RecordSharingRule } from './objectPermissions';
-import { plainCopy } from './plainCopy';
+import { newRecordSharingRule, type FieldLevels, type RecordSharingRule } from '../../core/roles/objectPermissions';
+import { plainCopy } from '../../core/roles/plainCopy';
 
 export const MAX_SHARING_RULES = 2;
 

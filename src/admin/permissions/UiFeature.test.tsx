@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { renderWithI18n } from '../../ui/testing/testI18n';
-import { DEFAULT_ROLE_UI_FEATURES } from './UiFeaturePermissions';
+import { DEFAULT_ROLE_UI_FEATURES } from '../../core/roles/UiFeaturePermissions';
 import { UiFeature } from './UiFeature';
-import type { RoleFeatureTree } from './uiFeatureRules';
+import type { RoleFeatureTree } from '../../core/roles/uiFeatureRules';
 
 function tree(): RoleFeatureTree {
   const result: RoleFeatureTree = {};

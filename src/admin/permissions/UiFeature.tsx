@@ -6,8 +6,8 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
-import { SHARED_MAP_DISABLED_MODULES } from './UiFeaturePermissions';
-import { featuresOf, getInvalidFields, isBlocked, isExcluded, switchFeature, switchModule, switchSubFeature, type RoleFeatureTree, type SearchFormRecord } from './uiFeatureRules';
+import { SHARED_MAP_DISABLED_MODULES } from '../../core/roles/UiFeaturePermissions';
+import { featuresOf, getInvalidFields, isBlocked, isExcluded, switchFeature, switchModule, switchSubFeature, type RoleFeatureTree, type SearchFormRecord } from '../../core/roles/uiFeatureRules';
 
 /** One line of a module row; titles and cells keep to it so the columns stay level. */
 export const FEATURE_LINE_HEIGHT = 36;

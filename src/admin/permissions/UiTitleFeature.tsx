@@ -5,7 +5,7 @@ import { NavigationUtils } from '../../core/utils/NavigationUtils';
 import { helpArticleUrl } from '../../ui/links/HelpArticles';
 import { QuestionHint } from '../../ui/links/QuestionHint';
 import { FEATURE_LINE_HEIGHT } from './UiFeature';
-import { featuresOf } from './uiFeatureRules';
+import { featuresOf } from '../../core/roles/uiFeatureRules';
 
 const FEATURE = 'permissions.ui_features.feature_';
 

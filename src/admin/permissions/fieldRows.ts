@@ -1,5 +1,5 @@
 import { PERMISSION_MODIFY, PERMISSION_VIEW } from '../../core/permissions/PermissionLevel';
-import type { FieldLevels } from './objectPermissions';
+import type { FieldLevels } from '../../core/roles/objectPermissions';
 
 export interface PermissionField {
   id: number;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fieldRows, rowLevel, rowOffersModify, withRowLevel, type PermissionField } from './fieldRows';
-import { defaultLevels, savedPermissions, toggledEntry, withSideLevel, type PermissionsMap } from './objectPermissions';
+import { defaultLevels, savedPermissions, toggledEntry, withSideLevel, type PermissionsMap } from '../../core/roles/objectPermissions';
 
 describe('object permissions of a role', () => {
   it.each([

@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { intercomService } from '../../core/chat/IntercomService';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { userManager } from '../../core/session/UserManager';
-import { messageOfError } from '../accountPage/messageOfError';
+import { messageOfError } from '../../ui/sharing/messageOfError';
 import type { SharedMap, SharedMapLimits } from '../SharedMap';
 import { sharedMapApi, type ServerFilter, type ServerSorting } from '../SharedMapApi';
 

@@ -2,7 +2,7 @@ import i18next from 'i18next';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { MapboxAccountApi, type MapboxTokenPayload, type MapboxTokenRecord } from '../../map/services/MapboxAccountApi';
 import { MapboxTokenType } from '../../map/services/MapboxTokenType';
-import { messageOfError } from '../accountPage/messageOfError';
+import { messageOfError } from '../../ui/sharing/messageOfError';
 import type { SharedMapSettings } from '../SharedMap';
 import { sharedMapApi } from '../SharedMapApi';
 

@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { userManager } from '../../core/session/UserManager';
 import { clipboard } from '../../platform/clipboard/Clipboard';
-import { messageOfError } from '../accountPage/messageOfError';
+import { messageOfError } from '../../ui/sharing/messageOfError';
 import type { SharedMap } from '../SharedMap';
 import { sharedMapApi } from '../SharedMapApi';
 import type { AreaBounds } from './areaCorners';

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { urlSigningApi } from '../../core/accounts/UrlSigningApi';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { clipboard } from '../../platform/clipboard/Clipboard';
-import { messageOfError } from '../accountPage/messageOfError';
+import { messageOfError } from '../../ui/sharing/messageOfError';
 import { CopyFeedback } from './copyFeedback';
 
 interface SignatureNeighbours {

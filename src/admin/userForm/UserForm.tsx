@@ -29,7 +29,7 @@ import { TabPanel } from '../../ui/widgets/TabPanel';
 import { AvatarDialog } from '../avatar/AvatarDialog';
 import { AvatarFormMode } from '../avatar/AvatarFormMode';
 import type { ChangePasswordFormHandle } from '../ChangePasswordForm';
-import { rolesApi } from '../RolesApi';
+import { rolesApi } from '../../core/roles/RolesApi';
 import { CurrentPasswordForm } from './CurrentPasswordForm';
 import { formatTimezoneOffsetForHuman } from './formatTimezoneOffsetForHuman';
 import { LocationTrackingForm, type LocationTrackingFormHandle } from './LocationTrackingForm';

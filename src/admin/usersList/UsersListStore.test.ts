@@ -3,7 +3,7 @@ import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { userManager } from '../../core/session/UserManager';
-import { rolesApi, type Role } from '../RolesApi';
+import { rolesApi, type Role } from '../../core/roles/RolesApi';
 import { UsersListStore } from './UsersListStore';
 import { UsersListTab } from './UsersListTab';
 

@@ -12,8 +12,8 @@ import { userManager } from '../../core/session/UserManager';
 import type { DataTableProps } from '../../ui/dataTable/DataTable';
 import type { FieldDescriptor, FrontFilter, GridPage, GridRow, GridStructure, PickOption } from '../../ui/dataTable/gridTypes';
 import { DEFAULT_TABLE_PAGE_SIZE, PagedDataTable } from '../../ui/dataTable/PagedDataTable';
-import type { Role } from '../RolesApi';
-import { rolesApi } from '../RolesApi';
+import type { Role } from '../../core/roles/RolesApi';
+import { rolesApi } from '../../core/roles/RolesApi';
 import { usersListFilters, UsersListTab } from './UsersListTab';
 
 export interface UsersListProps extends DataTableProps {

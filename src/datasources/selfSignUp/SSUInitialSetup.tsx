@@ -31,7 +31,7 @@ import { FieldErrorText } from './FieldErrorText';
 import { SSUInitialSetupStore, type AccountEntries, type InitialSetupHandlers, type InitialSetupServices, type OwnerEntries } from './SSUInitialSetupStore';
 import type { SsuManager } from './SsuManager';
 
-const PasswordMeter = lazy(() => import('../../admin/PasswordMeter'));
+const PasswordMeter = lazy(() => import('../../ui/widgets/PasswordMeter'));
 
 const LANGUAGES = ['en', 'de', 'es', 'fr', 'it', 'pt', 'ru'];
 

@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
-import { rolesApi, type Role } from '../../admin/RolesApi';
+import { rolesApi, type Role } from '../../core/roles/RolesApi';
 import { AutomationPageStore } from '../../workflow/admin/AutomationPageStore';
 import { workflowButtonsManager, type WorkflowButton } from '../../workflow/admin/WorkflowButtonsManager';
 import { workflowActionsApi } from '../../workflow/api/WorkflowActionsApi';

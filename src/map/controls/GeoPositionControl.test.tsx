@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tripModeManager } from '../../routing';
 import { renderOnMap } from '../overlays/drawingTestMap';
-import { geoLocationManager } from '../services/GeoLocationManager';
+import { geoLocationManager } from '../../mobile/GeoLocationManager';
 import { GeoPositionControl } from './GeoPositionControl';
 
 const setTrip = (started: boolean) => act(() => runInAction(() => (tripModeManager.config.isTripStarted = started)));

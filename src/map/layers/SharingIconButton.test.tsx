@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { createPrivatePermission, type ObjectPermission } from '../../core/permissions/objectPermission';
 import { renderWithI18n } from '../../ui/testing/testI18n';
-import { SharingIconButton } from './SharingIconButton';
+import { SharingIconButton } from '../../ui/sharing/SharingIconButton';
 
 vi.setConfig({ testTimeout: 20_000 });
 

@@ -6,7 +6,7 @@ import type { StoredUser } from '../../core/session/User';
 import { userManager } from '../../core/session/UserManager';
 import type { FrameDataSource, FrameEntity } from '../../records/FrameData';
 import { MapStateManagerRegistry } from '../state/MapStateManager';
-import { geoLocationManager } from '../services/GeoLocationManager';
+import { geoLocationManager } from '../../mobile/GeoLocationManager';
 import { EntityLayer } from './EntityLayer';
 import type { FractionPointsSource } from './FractionPointsSource';
 

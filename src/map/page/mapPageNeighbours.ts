@@ -40,7 +40,7 @@ import { chooseEntityFractions } from '../markers/chooseEntityFractions';
 import { getChildrenFractions } from '../markers/EntityLayer';
 import { MapStateManagerRegistry } from '../state/MapStateManager';
 import { BasePointManager } from '../services/BasePointManager';
-import { geoLocationManager } from '../services/GeoLocationManager';
+import { geoLocationManager } from '../../mobile/GeoLocationManager';
 import type { Enqueue, Close } from './MapPageEvents';
 import type { MapPageNeighbours } from './MapPageLifecycle';
 import { defaultStartupNeighbours } from './MapPageStartup';

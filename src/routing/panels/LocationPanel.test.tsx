@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationButtonType as T } from '../../core/enums/RoutingEnums';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { userManager } from '../../core/session/UserManager';
-import { geoLocationManager } from '../../map/services/GeoLocationManager';
+import { geoLocationManager } from '../../mobile/GeoLocationManager';
 import english from '../../shell/locales/en.json';
 import { appointmentConfig } from '../AppointmentConfig';
 import { savedPlacesDialogManager } from '../SavedPlacesDialogManager';

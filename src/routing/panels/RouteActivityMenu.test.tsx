@@ -8,7 +8,7 @@ import { userManager } from '../../core/session/UserManager';
 import { userTimeZone } from '../../core/time/userTimeZone';
 import { travelingPreferences } from '../../core/userSettings/TravelingPreferences';
 import { pointsManager } from '../../map/points/PointsManager';
-import { geoLocationManager } from '../../map/services/GeoLocationManager';
+import { geoLocationManager } from '../../mobile/GeoLocationManager';
 import { entityViewManager } from '../../records/EntityViewManager';
 import { renderWithI18n } from '../../ui/testing/testI18n';
 import { workflowButtonsManager, type WorkflowButton } from '../../workflow/admin/WorkflowButtonsManager';

@@ -16,7 +16,7 @@ import { permissionsManager } from '../../core/permissions/PermissionsManager';
 import type { StoredUser } from '../../core/session/User';
 import { userManager } from '../../core/session/UserManager';
 import type { Bounds } from '../../core/utils/GeometryUtils';
-import { geoLocationManager } from '../../map/services/GeoLocationManager';
+import { geoLocationManager } from '../../mobile/GeoLocationManager';
 import type { GeoLocationPoint } from '../../map/tools/AddressLookupStore';
 import { Backdrop } from '../../ui/widgets/Backdrop';
 import { currentRoutingUser } from '../currentRoutingUser';

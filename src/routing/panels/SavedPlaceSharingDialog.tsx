@@ -1,4 +1,4 @@
-import { SharingSettingsDialog } from '../../admin/sharing/SharingSettingsDialog';
+import { SharingSettingsDialog } from '../../ui/sharing/SharingSettingsDialog';
 import { OBJECT_TYPE_SAVED_PLACE, type ObjectPermission } from '../../core/permissions/objectPermission';
 
 export interface SavedPlaceSharingDialogProps {

@@ -6,7 +6,7 @@ import { userTimeZone } from '../../core/time/userTimeZone';
 import { travelingPreferences } from '../../core/userSettings/TravelingPreferences';
 import { NavigationUtils } from '../../core/utils/NavigationUtils';
 import { pointsManager } from '../../map/points/PointsManager';
-import { geoLocationManager } from '../../map/services/GeoLocationManager';
+import { geoLocationManager } from '../../mobile/GeoLocationManager';
 import { renderWithI18n } from '../../ui/testing/testI18n';
 import { workflowButtonsManager, type WorkflowButton } from '../../workflow/admin/WorkflowButtonsManager';
 import { workflowRunner } from '../../workflow/WorkflowRunner';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEventBase from '@testing-library/user-event';
 import i18next from 'i18next';
-import { rolesApi } from '../../admin/RolesApi';
+import { rolesApi } from '../../core/roles/RolesApi';
 import { accountsApi } from '../../core/accounts/AccountsApi';
 import type { DataSource } from '../../core/datasources/DataSource';
 import { DataSourceManager } from '../../core/datasources/DataSourceManager';

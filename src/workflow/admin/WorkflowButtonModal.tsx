@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import type { Account } from '../../core/accounts/Account';
-import type { Role } from '../../admin/RolesApi';
+import type { Role } from '../../core/roles/RolesApi';
 import { DialogConfirmation } from '../../ui/confirmations/DialogConfirmation';
 import { FormDialog } from '../../ui/dialogs/FormDialog';
 import { ARTICLE_WORKFLOW_BUTTONS } from '../../ui/links/HelpArticles';

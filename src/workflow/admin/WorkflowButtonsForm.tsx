@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { Account } from '../../core/accounts/Account';
 import { ButtonRoutingMode, ButtonRoutingResultType, ButtonRoutingStatus, ButtonVisibilityType, ParallelSessionMode } from '../../core/enums/WorkflowButtonEnums';
-import type { Role } from '../../admin/RolesApi';
+import type { Role } from '../../core/roles/RolesApi';
 import type { FormDialogChild, FormDialogChildProps } from '../../ui/dialogs/FormDialogChild';
 import { CatalogueMarkup } from '../../ui/formatter/CatalogueMarkup';
 import { ARTICLE_WORKFLOW_BUTTONS } from '../../ui/links/HelpArticles';

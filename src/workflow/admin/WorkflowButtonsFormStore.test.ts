@@ -3,7 +3,7 @@ import i18next from 'i18next';
 import type { DataSource } from '../../core/datasources/DataSource';
 import type { ServerError } from '../../core/api/ServerError';
 import english from '../../shell/locales/en.json';
-import type { Role } from '../../admin/RolesApi';
+import type { Role } from '../../core/roles/RolesApi';
 import { ActionGroupsApi } from '../api/ActionGroupsApi';
 import { GROUP_TYPE_GENERAL } from '../workflowConstants';
 import { WorkflowButtonsFormStore, type ButtonFormCallbacks, type ButtonFormDataSource } from './WorkflowButtonsFormStore';

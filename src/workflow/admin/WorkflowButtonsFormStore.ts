@@ -5,7 +5,7 @@ import { CommonConstants } from '../../core/constants/CommonConstants';
 import { DataSourceManager } from '../../core/datasources/DataSourceManager';
 import type { DataSource } from '../../core/datasources/DataSource';
 import { FieldUtils } from '../../core/utils/FieldUtils';
-import type { Role } from '../../admin/RolesApi';
+import type { Role } from '../../core/roles/RolesApi';
 import type { FrameDataSource } from '../../records/FrameData';
 import type { FormDialogMessage } from '../../ui/dialogs/FormDialogChild';
 import type { ActionGroup } from '../api/workflowRecords';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEventBase from '@testing-library/user-event';
-import { rolesApi } from '../../admin/RolesApi';
+import { rolesApi } from '../../core/roles/RolesApi';
 import type { DataSource } from '../../core/datasources/DataSource';
 import { DataSourceManager } from '../../core/datasources/DataSourceManager';
 import { eventDispatcher } from '../../core/events/EventDispatcher';

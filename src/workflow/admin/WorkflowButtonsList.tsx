@@ -10,7 +10,7 @@ import type { FrameDataSource } from '../../records/FrameData';
 import { ConfirmationIconButton } from '../../ui/confirmations/ConfirmationIconButton';
 import { DateTime } from '../../ui/formatter/DateTime';
 import { DottedLink } from '../../ui/links/DottedLink';
-import { rolesApi, type Role } from '../../admin/RolesApi';
+import { rolesApi, type Role } from '../../core/roles/RolesApi';
 import { AbstractList } from '../actions/AbstractList';
 import { DEFAULT_LIST_PAGE_SIZE, REMOVE_COLUMN_WIDTH, type AbstractListStore, type ListColumnDeclaration, type ListRequest } from '../actions/AbstractListStore';
 import type { WorkflowAction } from '../api/workflowRecords';

@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
-import { rolesApi, type Role, type RolesApi } from '../../admin/RolesApi';
+import { rolesApi, type Role, type RolesApi } from '../../core/roles/RolesApi';
 import type { ListRequest } from '../actions/AbstractListStore';
 import { AutomationPageStore, errorText } from './AutomationPageStore';
 import { newButtonChangeCounters, takeButtonsUpdate, type ButtonChangeKind, type ButtonsUpdate } from './buttonChangeCounters';

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
-import { geoLocationManager } from '../../map/services/GeoLocationManager';
+import { geoLocationManager } from '../../mobile/GeoLocationManager';
 import { renderWithI18n } from '../../ui/testing/testI18n';
 import { workflowRunner } from '../WorkflowRunner';
 import { WorkflowActionsProcessingSpinner } from './WorkflowActionsProcessingSpinner';

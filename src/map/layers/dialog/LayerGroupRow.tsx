@@ -17,7 +17,7 @@ import { DottedLink } from '../../../ui/links/DottedLink';
 import { Alert } from '../../../ui/widgets/Alert';
 import type { LayerGroupEntry } from './layersViewsRecords';
 import type { LayersTableStore } from './LayersTableStore';
-import { SharingIconButton } from '../SharingIconButton';
+import { SharingIconButton } from '../../../ui/sharing/SharingIconButton';
 import { RemoveButton } from './RemoveButton';
 
 export interface LayerGroupRowProps {

@@ -22,7 +22,7 @@ import type { StructureEntity, StructureView } from '../../../records/structure/
 import { EntityViewForm } from './EntityViewForm';
 import { filtersOf } from './layersViewsRecords';
 import { LAYER_FORM_ARTICLE, tableHeight } from './LayersTable';
-import { SharingIconButton } from '../SharingIconButton';
+import { SharingIconButton } from '../../../ui/sharing/SharingIconButton';
 import { RemoveButton } from './RemoveButton';
 import type { ViewsManager } from './structureCalls';
 import { ViewsTableStore } from './ViewsTableStore';

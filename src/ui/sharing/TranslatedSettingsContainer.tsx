@@ -9,7 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { PERMISSION_MODIFY, PERMISSION_VIEW } from '../../core/permissions/PermissionLevel';
-import { AddIconButton } from '../../ui/widgets/AddIconButton';
+import { AddIconButton } from '../widgets/AddIconButton';
 import type { GranteeKind, SharingSettingsStore } from './SharingSettingsStore';
 
 const TEXTS: Record<GranteeKind, { title: string; add: string; refusal: string }> = {

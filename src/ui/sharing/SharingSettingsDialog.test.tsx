@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { renderWithI18n } from '../../ui/testing/testI18n';
+import { renderWithI18n } from '../testing/testI18n';
 import { createPrivatePermission, type CustomPermissionElement, type ObjectPermission } from '../../core/permissions/objectPermission';
 import { SharingSettingsDialog } from './SharingSettingsDialog';
 import type { SharingSources } from './sharingSources';

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, darken, useTheme } from '@mui/material/styles';
-import { passwordRating, type PasswordUserInputs } from '../core/utils/passwordRating';
+import { passwordRating, type PasswordUserInputs } from '../../core/utils/passwordRating';
 
 export interface PasswordMeterProps {
   password: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { StoredUser } from '../../core/session/User';
-import { UserManager } from '../../core/session/UserManager';
+import type { StoredUser } from '../session/User';
+import { UserManager } from '../session/UserManager';
 import { DEFAULT_ROLE_UI_FEATURES, UI_MODULE_TABLE } from './UiFeaturePermissions';
 
 const TABLE = UI_MODULE_TABLE.NAME;

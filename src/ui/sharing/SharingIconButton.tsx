@@ -7,7 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ShareIcon from '@mui/icons-material/Share';
 import type { ObjectPermission, SharingLevel } from '../../core/permissions/objectPermission';
-import { SharingSettingsDialog } from '../../admin/sharing/SharingSettingsDialog';
+import { SharingSettingsDialog } from './SharingSettingsDialog';
 
 export interface SharingIconButtonProps {
   permission: ObjectPermission;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../core/api/ApiService';
-import { eventDispatcher } from '../core/events/EventDispatcher';
-import { EventNames } from '../core/events/EventNames';
+import { ApiService } from '../api/ApiService';
+import { eventDispatcher } from '../events/EventDispatcher';
+import { EventNames } from '../events/EventNames';
 import { RolesApi, type AccountRole, type Role } from './RolesApi';
 
 const role = (id: number, accountId: number, name = `Role ${id}`): Role => ({ id, name, accountId, code: `code-${id}` });

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { PERMISSION_MODIFY } from '../../core/permissions/PermissionLevel';
-import { messageOfError } from '../accountPage/messageOfError';
+import { messageOfError } from './messageOfError';
 import { createCustomPermissionElement, createObjectPermission, type CustomPermissionElement, type ObjectPermission, type SharingLevel } from '../../core/permissions/objectPermission';
 import { sessionSharingSources, type Grantee, type SharingSources } from './sharingSources';
 

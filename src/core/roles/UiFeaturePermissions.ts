@@ -9,9 +9,9 @@ import {
   UI_MODULE_ROUTING,
   UI_MODULE_TABLE,
   UI_MODULE_TERRITORIES,
-} from '../../core/permissions/UiModules';
+} from '../permissions/UiModules';
 
-export { PERMISSION_HIDE, PERMISSION_MODIFY, PERMISSION_VIEW } from '../../core/permissions/PermissionLevel';
+export { PERMISSION_HIDE, PERMISSION_MODIFY, PERMISSION_VIEW } from '../permissions/PermissionLevel';
 export {
   UI_MODULE_LAYERS,
   UI_MODULE_LIST_VIEW,
@@ -23,7 +23,7 @@ export {
   UI_MODULE_SHARING,
   UI_MODULE_TABLE,
   UI_MODULE_TERRITORIES,
-} from '../../core/permissions/UiModules';
+} from '../permissions/UiModules';
 
 /**
  * The listing template of role features: modules, their features and the

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { eventDispatcher } from '../../core/events/EventDispatcher';
-import { EventNames } from '../../core/events/EventNames';
-import { BackgroundGeolocationService, type NativeCoords } from '../../mobile/backgroundGeolocationService';
-import { FakeBackgroundTracker } from '../../platform/nativeApp/FakeBackgroundTracker';
-import { FakeNativeApp } from '../../platform/nativeApp/FakeNativeApp';
+import { eventDispatcher } from '../core/events/EventDispatcher';
+import { EventNames } from '../core/events/EventNames';
+import { BackgroundGeolocationService, type NativeCoords } from './backgroundGeolocationService';
+import { FakeBackgroundTracker } from '../platform/nativeApp/FakeBackgroundTracker';
+import { FakeNativeApp } from '../platform/nativeApp/FakeNativeApp';
 import { GeoLocationManager, GeoProcessMode, GeoWatchMode } from './GeoLocationManager';
 
 const events: [string, unknown][] = [];

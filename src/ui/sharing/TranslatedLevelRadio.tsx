@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
-import { Hint } from '../../ui/links/Hint';
+import { Hint } from '../links/Hint';
 import type { SharingLevel } from '../../core/permissions/objectPermission';
 
 export interface TranslatedLevelRadioProps {

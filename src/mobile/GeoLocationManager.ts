@@ -1,13 +1,13 @@
 import i18next from 'i18next';
-import { ApiService } from '../../core/api/ApiService';
-import { ApiUrls } from '../../core/api/ApiUrls';
-import { buildApiUrl } from '../../core/api/buildApiUrl';
-import { eventDispatcher } from '../../core/events/EventDispatcher';
-import { EventNames } from '../../core/events/EventNames';
-import { UserDateFormatter } from '../../core/time/UserDateFormatter';
-import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
-import { backgroundGeolocationService, NATIVE_LOCATION_ERROR, type BackgroundGeolocationService, type NativeCoords } from '../../mobile/backgroundGeolocationService';
-import { nativeApp, type NativeApp } from '../../platform/nativeApp/NativeApp';
+import { ApiService } from '../core/api/ApiService';
+import { ApiUrls } from '../core/api/ApiUrls';
+import { buildApiUrl } from '../core/api/buildApiUrl';
+import { eventDispatcher } from '../core/events/EventDispatcher';
+import { EventNames } from '../core/events/EventNames';
+import { UserDateFormatter } from '../core/time/UserDateFormatter';
+import { EnvironmentUtils } from '../core/utils/EnvironmentUtils';
+import { backgroundGeolocationService, NATIVE_LOCATION_ERROR, type BackgroundGeolocationService, type NativeCoords } from './backgroundGeolocationService';
+import { nativeApp, type NativeApp } from '../platform/nativeApp/NativeApp';
 
 /** What the map page is told to do with a fix. */
 export const GeoProcessMode = {

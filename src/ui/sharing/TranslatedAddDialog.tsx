@@ -10,7 +10,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { PERMISSION_MODIFY, PERMISSION_VIEW } from '../../core/permissions/PermissionLevel';
-import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
+import { PureFormDialog } from '../dialogs/PureFormDialog';
 import { SharingAddStore } from './SharingAddStore';
 import type { GranteeKind, SharingSettingsStore } from './SharingSettingsStore';
 

@@ -1,11 +1,11 @@
-import { ApiService } from '../core/api/ApiService';
-import { ApiUrls } from '../core/api/ApiUrls';
-import { buildApiUrl } from '../core/api/buildApiUrl';
-import { eventDispatcher } from '../core/events/EventDispatcher';
-import { EventNames } from '../core/events/EventNames';
+import { ApiService } from '../api/ApiService';
+import { ApiUrls } from '../api/ApiUrls';
+import { buildApiUrl } from '../api/buildApiUrl';
+import { eventDispatcher } from '../events/EventDispatcher';
+import { EventNames } from '../events/EventNames';
 import type { RoleForWhom } from './newRoleDraft';
-import type { RoleFeatureTree } from './permissions/uiFeatureRules';
-import type { SavedObjectPermission } from './permissions/objectPermissions';
+import type { RoleFeatureTree } from './uiFeatureRules';
+import type { SavedObjectPermission } from './objectPermissions';
 
 /** A user profile of an account; "admin" is its administrators'. Members who are no administrators get only the first four. */
 export interface Role {

@@ -2,7 +2,7 @@ import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { UI_MODULE_SHARING } from '../../core/permissions/UiModules';
 import { NOT_YET_KNOWN, userManager } from '../../core/session/UserManager';
-import { rolesApi } from '../RolesApi';
+import { rolesApi } from '../../core/roles/RolesApi';
 
 /** Someone a shared object can be granted to. */
 export interface Grantee {

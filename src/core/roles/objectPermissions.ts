@@ -1,5 +1,5 @@
-import { PERMISSION_HIDE, PERMISSION_MODIFY, PERMISSION_VIEW } from '../../core/permissions/PermissionLevel';
-import type { ObjectPermissionRow } from '../../core/accounts/AccountsApi';
+import { PERMISSION_HIDE, PERMISSION_MODIFY, PERMISSION_VIEW } from '../permissions/PermissionLevel';
+import type { ObjectPermissionRow } from '../accounts/AccountsApi';
 
 /** One rule granting a role access to the records matching its condition. */
 export interface RecordSharingRule {
