@@ -4,8 +4,9 @@
  * `/health` again and again, timing each answer: (a) with nothing else running, (b) while a visit
  * planner plans the demo's Accounts for the account's users over four weeks, writing its visits,
  * (c) while a build of 2,000 points is solved and its result stored and pushed to the builder.
- * Each case runs RUNS times; the medians of p99 and of the slowest answer are recorded, each
- * held under 100 ms.
+ * Each case runs 3 times (BENCH_RUNS sets another count, BENCH_RECORDS another demo size); the
+ * medians of p99 and of the slowest answer are recorded, each held under 100 ms. `/health` is
+ * asked from a thread of its own, and a case's setup (the design, the planner) is done before.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
