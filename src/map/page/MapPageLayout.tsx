@@ -26,7 +26,7 @@ import { RouteSaveDialog } from '../../routing/panels/RouteSaveDialog';
 import { WaypointsPanel } from '../../routing/panels/WaypointsPanel';
 import { RoutingSettingsDialogs } from '../../routing/settings/RoutingSettingsDialogs';
 import { UsersTravelingPreferencesDialog } from '../../routing/settings/UsersTravelingPreferencesDialog';
-import { UserPropertiesDialog } from '../../admin/userForm/UserPropertiesDialog';
+import { mapPageSlots } from './mapPageSlots';
 import { PolygonControls } from '../../territories/PolygonControls';
 import { Territories } from '../../territories/Territories';
 import { TerritoriesPanel } from '../../territories/TerritoriesPanel';
@@ -311,7 +311,7 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
           </MapBottomTable>
         )}
         {routingSessionManager.isShowLoadedSessionRoute && routingSessionManager.isStartedTripRouteMode && <WaypointsPanel />}
-        <UserPropertiesDialog bounds={overlappedMapBounds} onSaved={h.handleUserPropertiesSaved} />
+        <mapPageSlots.UserPropertiesDialog bounds={overlappedMapBounds} onSaved={h.handleUserPropertiesSaved} />
         {accountModal.isOpen && <UsersTravelingPreferencesDialog />}
         {duplicatePointsDialogManager.isOpen && <DuplicatePointsDialog />}
         {access.routingModule && <ConfirmReloadSessionDialog />}

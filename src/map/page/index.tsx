@@ -10,6 +10,7 @@ import { searchParamsSaver } from './searchParamsSaver';
 
 export { chooseTilesProvider } from '../base/chooseTilesProvider';
 export { searchParamsSaver };
+export { connectMapPageSlots } from './mapPageSlots';
 export type { MapPageHandle, MainMenuComponent };
 
 /** The map page with the translation and notification functions, re-rendered as the stores it reads change. */

@@ -6,7 +6,6 @@ import type { QueuedEvent } from '../../core/queue/QueuedEvent';
 import type { Id } from '../../core/queue/RecordQueuedEvent';
 import { userManager } from '../../core/session/UserManager';
 import { geoLocationManager, type FullLocation } from '../../mobile/GeoLocationManager';
-import { tripModeManager } from '../../routing/TripModeManager';
 import type { TripActivity, TripRoute } from './buildTripModeContext';
 import { workflowButtonsManager, type WorkflowButtonsManager } from './WorkflowButtonsManager';
 
@@ -28,16 +27,8 @@ export const buttonBarServices: ButtonBarServices = {
   buttons: workflowButtonsManager,
   queue: eventsQueueManager,
   getLocationFull: () => geoLocationManager.getLocationFull(),
-  trip: () => {
-    if (!tripModeManager.isTripStarted) return null;
-    const activity = tripModeManager.currentActivity;
-    // a trip whose route has not been read back yet has nothing to tell
-    try {
-      return activity ? { route: tripModeManager.route as unknown as TripRoute, activity: activity as unknown as TripActivity } : null;
-    } catch {
-      return null;
-    }
-  },
+  // the routing builds on the buttons: it hands its trip in at start-up (connectButtonBarTrip)
+  trip: () => null,
   // a copy: the run is stored and must not follow later table changes
   combinedFilters: (entityId) => JSON.parse(JSON.stringify(EntityManager.combinedFiltersOf(entityId) ?? {})) as Record<string, unknown>,
   accountId: () => {
@@ -51,3 +42,8 @@ export const buttonBarServices: ButtonBarServices = {
   isAccountAdmin: () => userManager.isRoleAdmin(),
   showError: (text) => snackbarSender.sendErrorMessage(text),
 };
+
+/** Lets the trip in progress reach the buttons' runs; the routing's trip store is handed in at start-up. */
+export function connectButtonBarTrip(trip: ButtonBarServices['trip']): void {
+  buttonBarServices.trip = trip;
+}

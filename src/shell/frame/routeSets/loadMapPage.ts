@@ -4,7 +4,13 @@ type MapPageModule = typeof import('../../../map/page');
 
 let loaded: MapPageModule | null = null;
 
-const loadWithTexts = withWholeCatalogues(() => import('../../../map/page'));
+// the map page shows the user's properties dialog, which the administration owns
+const loadWithTexts = withWholeCatalogues(() =>
+  Promise.all([import('../../../map/page'), import('../../../admin/userForm/UserPropertiesDialog')]).then(([page, { UserPropertiesDialog }]) => {
+    page.connectMapPageSlots({ UserPropertiesDialog });
+    return page;
+  }),
+);
 
 /** The map page's part, with Leaflet and every text: fetched on first need, or ahead of it while the user signs in. */
 export const loadMapPage = (): Promise<MapPageModule> =>
