@@ -16,7 +16,7 @@ import { openReadConnection } from '../server/db/Database';
 import { findEntityByApiName } from '../server/db/entities';
 import { getMeta } from '../server/db/meta';
 import { findUserByEmail } from '../server/db/users';
-import { DEMO_CENTER } from '../server/logic/demoCrmPlaces';
+import { DEMO_CENTER } from '../server/logic/demoCrm/demoCrmPlaces';
 import { startBenchServer } from './startBenchServer';
 import { recordFigure } from './summary';
 

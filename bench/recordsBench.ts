@@ -13,8 +13,8 @@ import { openDatabase, type Db } from '../server/db/Database';
 import { findEntityByApiName, listFields } from '../server/db/entities';
 import { getMeta } from '../server/db/meta';
 import { findUserByEmail, type UserRow } from '../server/db/users';
-import { seedDemo } from '../server/logic/seed';
-import { DEMO_CENTER } from '../server/logic/demoCrmPlaces';
+import { seedDemo } from '../server/logic/seed/seed';
+import { DEMO_CENTER } from '../server/logic/demoCrm/demoCrmPlaces';
 
 export const ACCOUNTS = 200_000;
 export const TARGET_POINTS = 15_000;

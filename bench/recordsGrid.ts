@@ -19,7 +19,7 @@ import { readConfig } from '../server/config';
 import { openDatabase } from '../server/db/Database';
 import { getMeta } from '../server/db/meta';
 import { findUserByEmail } from '../server/db/users';
-import { seedDemo } from '../server/logic/seed';
+import { seedDemo } from '../server/logic/seed/seed';
 import { scrollGrid } from './gridScroll';
 import { benchLiveTable } from './liveTableBench';
 import { benchRecordsPane } from './recordsPaneBench';

@@ -22,7 +22,7 @@ import { registerChatAndRecordingStandIns } from './api/chatAndRecordingStandIns
 import { registerPaddleCheckoutStandIn } from './api/paddleCheckoutStandIn';
 import { loggedUrl } from './logic/loggedUrl';
 import { registerButtonEndpoint } from './api/buttonEndpoint';
-import { registerImpersonationGuard } from './logic/impersonationGuard';
+import { registerImpersonationGuard } from './logic/sessions/impersonationGuard';
 import { registerSharedMapVisitorGuard } from './logic/sharedMapVisitorGuard';
 import { startCsvExportSweeper } from './logic/records/csvExportSweep';
 import { startTrackedLocationsSweeper } from './logic/trackedLocations';

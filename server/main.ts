@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { readConfig } from './config';
 import { openDatabase } from './db/Database';
-import { DEMO_USERS, seedDemo } from './logic/seed';
+import { DEMO_USERS, seedDemo } from './logic/seed/seed';
 import { buildServer } from './app';
 import { ScheduleRunner } from './logic/workflow/ScheduleRunner';
 

@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { Db } from './db/Database';
-import { activeSession, verifySession } from './logic/sessions';
+import { activeSession, verifySession } from './logic/sessions/sessions';
 import { pushParser } from './preparedJson';
 
 /** Sends pushes to the rooms they concern; no push goes anywhere else. */

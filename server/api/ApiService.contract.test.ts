@@ -8,7 +8,7 @@ import { EventNames } from '../../src/core/events/EventNames';
 import { authBackend } from '../../src/core/session/AuthBackend';
 import { createServer } from 'node:net';
 import { badRequest } from './ApiError';
-import { createSession, requireSession } from '../logic/sessions';
+import { createSession, requireSession } from '../logic/sessions/sessions';
 import { findUserByEmail } from '../db/users';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findAccountByName } from '../db/accounts';
 import { findSystemDataSource } from '../db/dataSources';
 import { findUserByEmail } from '../db/users';
-import { verifyPassword } from '../logic/passwords';
+import { verifyPassword } from '../logic/sessions/passwords';
 import { tempServer, TEST_PASSWORD, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 import { decryptSecret } from '../logic/secretCipher';

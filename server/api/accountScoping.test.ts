@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findAccountByName } from '../db/accounts';
 import { findSystemDataSource } from '../db/dataSources';
 import { findUserByEmail } from '../db/users';
-import { DEMO_ACCOUNT_NAME } from '../logic/seed';
+import { DEMO_ACCOUNT_NAME } from '../logic/seed/seed';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 import type { ApiUrlKey } from '../../src/core/api/ApiUrls';

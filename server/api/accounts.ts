@@ -1,10 +1,10 @@
 import { findAccount, setAccountDeleted, updateAccount, type AccountRow } from '../db/accounts';
 import { findSubscription } from '../db/subscriptions';
 import { presentSubscription } from '../presenters/presentSubscription';
-import { accountCounts } from '../logic/accountBilling';
-import { routingCreditsBalance } from '../logic/routingCreditsBalance';
-import { subscriptionRecord } from '../logic/subscriptionRecord';
-import { subscriptionOf } from '../logic/subscriptions';
+import { accountCounts } from '../logic/billing/accountBilling';
+import { routingCreditsBalance } from '../logic/billing/routingCreditsBalance';
+import { subscriptionRecord } from '../logic/billing/subscriptionRecord';
+import { subscriptionOf } from '../logic/billing/subscriptions';
 import { deleteUnplacedAddresses } from '../db/geocodingLog';
 import { listAccountPermissions } from '../db/permissions';
 import { accountFor, adminAccountFor, isAccountAdmin, isSuperAdmin, ownAccountFor } from '../logic/access';

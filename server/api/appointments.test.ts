@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findAccountByName } from '../db/accounts';
 import { findUserByEmail } from '../db/users';
 import { presentUser } from '../presenters/presentUser';
-import { seedDemo } from '../logic/seed';
+import { seedDemo } from '../logic/seed/seed';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 

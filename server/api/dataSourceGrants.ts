@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { GRANT_PATH, GRANT_RETURN_PATH } from '../logic/connectors';
 import { finishGrant, startGrant } from '../logic/dataSourceGrants';
-import { SignInFailure } from '../logic/ssoSignIn';
+import { SignInFailure } from '../logic/sessions/ssoSignIn';
 import type { ServerContext } from '../ServerContext';
 
 export const GRANT_STEPS_PER_MINUTE = 60;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AdapterType } from '../../src/core/enums/AppConstants';
 import { findAccountByName } from '../db/accounts';
 import { findDataSource, insertDataSource, listDataSources } from '../db/dataSources';
-import { importConnectedSourceMetadata } from '../logic/demoCrmMetadata';
+import { importConnectedSourceMetadata } from '../logic/demoCrm/demoCrmMetadata';
 import type { ServerContext } from '../ServerContext';
 import { callEntry, signIn } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';

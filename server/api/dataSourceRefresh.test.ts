@@ -3,9 +3,9 @@ import { listDataSources } from '../db/dataSources';
 import { listEntitiesOfDataSource } from '../db/entities';
 import { findUserByEmail } from '../db/users';
 import { importPushes } from '../logic/dataSourceImportStandIn';
-import { crmRecordCount } from '../logic/demoCrmRecords';
+import { crmRecordCount } from '../logic/demoCrm/demoCrmRecords';
 import { loadObject } from '../logic/records/ObjectModel';
-import { createSession } from '../logic/sessions';
+import { createSession } from '../logic/sessions/sessions';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
 let server: TempServer;

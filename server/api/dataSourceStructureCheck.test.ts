@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { findAccountByName } from '../db/accounts';
 import { listDataSources } from '../db/dataSources';
-import { editDemoCrmStructure } from '../logic/demoCrmStructure';
+import { editDemoCrmStructure } from '../logic/demoCrm/demoCrmStructure';
 import { callEntry, signIn } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { insertChangeGroup, type NewChangeSection } from '../db/changeNotes';
 import { findDataSource } from '../db/dataSources';
-import { demoCrmFaultsOf, type DemoCrmFault } from '../logic/demoCrmFaults';
-import { demoCrmEditsOf, editDemoCrmRecord, removeDemoCrmRecord } from '../logic/demoCrmEdits';
-import { crmMadeRecord, crmRecordCount, crmRecordId } from '../logic/demoCrmRecords';
-import { findCatalogueObject } from '../logic/demoCrmCatalogue';
-import { editDemoCrmStructure } from '../logic/demoCrmStructure';
+import { demoCrmFaultsOf, type DemoCrmFault } from '../logic/demoCrm/demoCrmFaults';
+import { demoCrmEditsOf, editDemoCrmRecord, removeDemoCrmRecord } from '../logic/demoCrm/demoCrmEdits';
+import { crmMadeRecord, crmRecordCount, crmRecordId } from '../logic/demoCrm/demoCrmRecords';
+import { findCatalogueObject } from '../logic/demoCrm/demoCrmCatalogue';
+import { editDemoCrmStructure } from '../logic/demoCrm/demoCrmStructure';
 import type { ServerContext } from '../ServerContext';
 import { badRequest, notFound } from './ApiError';
 

@@ -12,8 +12,8 @@ import { accountFor, adminAccountFor, isAccountAdmin, isSuperAdmin, parseId } fr
 import { requireCaller } from '../logic/caller';
 import { presentCredentials, presentSettings, readStoredCredentials } from '../logic/connectionValues';
 import { isStandInImportRunning, readImportRequest, REFRESH_RUNNING, startImport } from '../logic/dataSourceImportStandIn';
-import { DEMO_CRM_SPECIAL_ENTITIES } from '../logic/demoCrmCatalogue';
-import { importRequestedObjects, offersDemoCrmObjects, pushObjectsAvailableForImport } from '../logic/demoCrmMetadata';
+import { DEMO_CRM_SPECIAL_ENTITIES } from '../logic/demoCrm/demoCrmCatalogue';
+import { importRequestedObjects, offersDemoCrmObjects, pushObjectsAvailableForImport } from '../logic/demoCrm/demoCrmMetadata';
 import { importsRecords, refreshObjects, sourceJobStatuses } from '../logic/sourceImport';
 import { checkSourceMetadata } from '../logic/sourceMetadataCheck';
 import { connectorOf, patchColumns, saveDataSource, type SaveRequest } from '../logic/dataSourceSave';

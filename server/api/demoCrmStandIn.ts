@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AdapterType } from '../../src/core/enums/AppConstants';
 import { GRANT_RETURN_PATH } from '../logic/connectors';
-import { accountOfDemoCrmToken, DEMO_CRM_PATH, demoCrmAccessToken, REFUSED_ACCOUNT } from '../logic/demoCrmApi';
-import { demoCrmFaultsOf, faultRefusal, spoilPage } from '../logic/demoCrmFaults';
-import { CrmApiError, crmAccountOf, crmRecordsPage, refuseIfFaulty } from '../logic/demoCrmRecords';
-import { challengeOf, clientIdOf, randomToken, sameSecret } from '../logic/ssoProviders';
+import { accountOfDemoCrmToken, DEMO_CRM_PATH, demoCrmAccessToken, REFUSED_ACCOUNT } from '../logic/demoCrm/demoCrmApi';
+import { demoCrmFaultsOf, faultRefusal, spoilPage } from '../logic/demoCrm/demoCrmFaults';
+import { CrmApiError, crmAccountOf, crmRecordsPage, refuseIfFaulty } from '../logic/demoCrm/demoCrmRecords';
+import { challengeOf, clientIdOf, randomToken, sameSecret } from '../logic/sessions/ssoProviders';
 import type { ServerContext } from '../ServerContext';
 import { parseQuery } from './parseQuery';
 import { escapeHtml, text, withQuery } from './standInFormTools';

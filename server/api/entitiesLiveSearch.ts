@@ -3,7 +3,7 @@ import { findEntity, findEntityByApiName, findFieldEntityId } from '../db/entiti
 import { getMeta } from '../db/meta';
 import type { Predicate } from '../db/recordsQuery';
 import type { UserRow } from '../db/users';
-import { DEMO_CRM_OWNERS } from '../logic/demoCrm';
+import { DEMO_CRM_OWNERS } from '../logic/demoCrm/demoCrm';
 import { recordsWithHasMore } from '../logic/records/RecordsQuery';
 import { accountUnits, dataSourceFromPath, objectFromPath } from '../logic/records/requestScope';
 import type { UserObject } from '../logic/records/visibleFields';

@@ -3,8 +3,8 @@ import { findEntityByApiName, findEntity, listFields, updateEntitySettings } fro
 import { getMeta, setMeta } from '../db/meta';
 import { findRoleByCode, updateRoleFeatures } from '../db/roles';
 import { findUserByEmail } from '../db/users';
-import { seedDemoListViews } from '../logic/seedDemoListViews';
-import { createSession } from '../logic/sessions';
+import { seedDemoListViews } from '../logic/seed/seedDemoListViews';
+import { createSession } from '../logic/sessions/sessions';
 import { featureTable } from '../logic/uiFeatures';
 import { parseJsonObject } from '../logic/records/json';
 import { tempServer, type TempServer } from '../testing/tempServer';

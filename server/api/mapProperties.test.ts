@@ -4,9 +4,9 @@ import { getMeta } from '../db/meta';
 import { findRoleByCode, updateRoleFeatures } from '../db/roles';
 import { findUserByEmail } from '../db/users';
 import { featureTable } from '../logic/uiFeatures';
-import { seedFullMapViews } from '../logic/seedFullMapViews';
+import { seedFullMapViews } from '../logic/seed/seedFullMapViews';
 import { parseJsonObject } from '../logic/records/json';
-import { createSession } from '../logic/sessions';
+import { createSession } from '../logic/sessions/sessions';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
 let server: TempServer;

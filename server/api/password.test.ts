@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { findPasswordResetToken } from '../db/passwordResetTokens';
 import { findUserByEmail } from '../db/users';
-import { hashResetToken, RESET_LINK_INVALID, RESET_LINK_LIFETIME_MS } from '../logic/passwordReset';
-import { PASSWORD_BREACHED, PASSWORD_TOO_SHORT, PASSWORD_TOO_WEAK } from '../logic/passwordRules';
+import { hashResetToken, RESET_LINK_INVALID, RESET_LINK_LIFETIME_MS } from '../logic/sessions/passwordReset';
+import { PASSWORD_BREACHED, PASSWORD_TOO_SHORT, PASSWORD_TOO_WEAK } from '../logic/sessions/passwordRules';
 import { tempServer, TEST_PASSWORD, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 import { FORGOT_PASSWORD_PER_MINUTE } from './password';

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import { isBreachedPassword } from '../logic/breachedPasswords';
+import { isBreachedPassword } from '../logic/sessions/breachedPasswords';
 import { callerOf } from '../logic/caller';
-import { issueResetToken, resetPasswordWithToken, userOfResetToken } from '../logic/passwordReset';
+import { issueResetToken, resetPasswordWithToken, userOfResetToken } from '../logic/sessions/passwordReset';
 import type { ServerContext } from '../ServerContext';
 import { badRequest } from './ApiError';
 import { bodyRecord } from './readBody';

@@ -9,7 +9,7 @@ import { findUserByEmail } from '../db/users';
 import { demoBusinesses } from '../logic/demoBusinesses';
 import { placeAnswerHooks } from '../logic/geocoderPush';
 import { loadObject } from '../logic/records/ObjectModel';
-import { createSession } from '../logic/sessions';
+import { createSession } from '../logic/sessions/sessions';
 import { featureTable } from '../logic/uiFeatures';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

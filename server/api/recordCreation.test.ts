@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findEntityByApiName } from '../db/entities';
 import { getMeta } from '../db/meta';
 import { countRecords } from '../db/recordsTables';
-import { DEMO_USER_CRM_ID } from '../logic/seedDemoUserOwner';
+import { DEMO_USER_CRM_ID } from '../logic/seed/seedDemoUserOwner';
 import { findUserByEmail } from '../db/users';
-import { upgradeDemoCrm } from '../logic/upgradeDemoCrm';
+import { upgradeDemoCrm } from '../logic/demoCrm/upgradeDemoCrm';
 import { callEntry, signIn } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

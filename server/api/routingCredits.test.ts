@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findAccountByName } from '../db/accounts';
 import { addRoutingCreditsUsage } from '../db/routingCreditsUsage';
-import { recentRoutingCreditsUsage, USAGE_DAYS } from '../logic/routingCreditsUsage';
+import { recentRoutingCreditsUsage, USAGE_DAYS } from '../logic/billing/routingCreditsUsage';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 

@@ -6,7 +6,7 @@ import { findEntityByApiName } from '../db/entities';
 import { findSearchParams } from '../db/entitiesSearchParams';
 import { getMeta } from '../db/meta';
 import { findUserByEmail } from '../db/users';
-import { SAFE_MODE_REFUSED } from '../logic/impersonationGuard';
+import { SAFE_MODE_REFUSED } from '../logic/sessions/impersonationGuard';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 import { apiFamilies } from './families';

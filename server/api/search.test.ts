@@ -4,7 +4,7 @@ import { tempServer, type TempServer } from '../testing/tempServer';
 import { GEOCODER_RESPONSE } from '../logic/geocoderPush';
 import { findAccount } from '../db/accounts';
 import { getMeta } from '../db/meta';
-import { seedUnplacedRecords } from '../logic/seedUnplacedRecords';
+import { seedUnplacedRecords } from '../logic/seed/seedUnplacedRecords';
 
 let server: TempServer;
 let admin: string;

@@ -5,9 +5,9 @@ import { insertView } from '../db/entitiesViews';
 import { getMeta } from '../db/meta';
 import { findUserByEmail } from '../db/users';
 import { findSubscription, updateSubscriptionRow } from '../db/subscriptions';
-import { createSession } from '../logic/sessions';
+import { createSession } from '../logic/sessions/sessions';
 import { signAddress } from '../logic/signedAddress';
-import { subscriptionRecord, subscriptionRow } from '../logic/subscriptionRecord';
+import { subscriptionRecord, subscriptionRow } from '../logic/billing/subscriptionRecord';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
 let server: TempServer;

@@ -7,10 +7,10 @@ import { findSubscription } from '../db/subscriptions';
 import { findUserByEmail, listAccountUsers } from '../db/users';
 import { findSsoIdentityUser } from '../db/ssoSignIns';
 import { listOutbox } from '../logic/mailOutbox';
-import { DEMO_ACCOUNT_NAME, OTHER_ACCOUNT_NAME } from '../logic/seed';
-import { PROVIDER_TEST_USER } from '../logic/ssoProviders';
-import { EMAIL_INVALID, EMAIL_TAKEN, PLAN_UNKNOWN, REENTRY_MISMATCH, SIGN_UP_REFUSED, VALUE_REQUIRED } from '../logic/signUpEntries';
-import { PASSWORD_TOO_SHORT } from '../logic/passwordRules';
+import { DEMO_ACCOUNT_NAME, OTHER_ACCOUNT_NAME } from '../logic/seed/seed';
+import { PROVIDER_TEST_USER } from '../logic/sessions/ssoProviders';
+import { EMAIL_INVALID, EMAIL_TAKEN, PLAN_UNKNOWN, REENTRY_MISMATCH, SIGN_UP_REFUSED, VALUE_REQUIRED } from '../logic/sessions/signUpEntries';
+import { PASSWORD_TOO_SHORT } from '../logic/sessions/passwordRules';
 import { callEntry, signIn } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

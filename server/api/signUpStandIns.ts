@@ -5,7 +5,7 @@ import { findUserByEmail } from '../db/users';
 import { linkSsoIdentity, unlinkSsoIdentity } from '../db/ssoSignIns';
 import { listOutboxItems } from '../db/automationOutbox';
 import { listOutbox } from '../logic/mailOutbox';
-import { PROVIDER_TEST_USER } from '../logic/ssoProviders';
+import { PROVIDER_TEST_USER } from '../logic/sessions/ssoProviders';
 import { parseJson } from '../presenters/parseJson';
 import type { ServerContext } from '../ServerContext';
 import { badRequest } from './ApiError';

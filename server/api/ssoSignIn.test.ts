@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { decodeQuery } from '../../src/core/api/queryString';
 import { findUserByEmail } from '../db/users';
 import { findSsoSignIn, linkSsoIdentity, unlinkSsoIdentity } from '../db/ssoSignIns';
-import { PROVIDER_TEST_USER } from '../logic/ssoProviders';
+import { PROVIDER_TEST_USER } from '../logic/sessions/ssoProviders';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry } from '../testing/signedIn';
 

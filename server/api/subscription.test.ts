@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { findAccountByName } from '../db/accounts';
-import { DEMO_ACCOUNT_NAME, OTHER_ACCOUNT_NAME } from '../logic/seed';
+import { DEMO_ACCOUNT_NAME, OTHER_ACCOUNT_NAME } from '../logic/seed/seed';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 

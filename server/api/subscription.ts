@@ -4,9 +4,9 @@ import { listPayments } from '../db/subscriptionPayments';
 import type { UserRow } from '../db/users';
 import { isAccountAdmin, isSuperAdmin, ownAccountFor } from '../logic/access';
 import { requireCaller } from '../logic/caller';
-import { openSubscribeCheckout, planToPay } from '../logic/checkouts';
-import { subscriptionRecord } from '../logic/subscriptionRecord';
-import { CHECKOUT_PAGE_PATH, subscriptionOf } from '../logic/subscriptions';
+import { openSubscribeCheckout, planToPay } from '../logic/billing/checkouts';
+import { subscriptionRecord } from '../logic/billing/subscriptionRecord';
+import { CHECKOUT_PAGE_PATH, subscriptionOf } from '../logic/billing/subscriptions';
 import { presentPayment } from '../presenters/presentPayment';
 import { presentPlan } from '../presenters/presentPlan';
 import { presentSubscription } from '../presenters/presentSubscription';
@@ -15,9 +15,9 @@ import { presentSubscriptionHistoryRow } from '../presenters/presentSubscription
 import type { ServerContext } from '../ServerContext';
 import { badRequest, forbidden } from './ApiError';
 import type { AccountRow } from '../db/accounts';
-import { routingCreditsBalance } from '../logic/routingCreditsBalance';
-import { changePlan, changeRoutingCredits, changeSeats, resumeSubscription } from '../logic/subscriptionChanges';
-import { customizeSubscription, recalculatePrice, switchToCustom } from '../logic/subscriptionCustomize';
+import { routingCreditsBalance } from '../logic/billing/routingCreditsBalance';
+import { changePlan, changeRoutingCredits, changeSeats, resumeSubscription } from '../logic/billing/subscriptionChanges';
+import { customizeSubscription, recalculatePrice, switchToCustom } from '../logic/billing/subscriptionCustomize';
 import { bodyRecord } from './readBody';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findAccountByName } from '../db/accounts';
-import { accountCounts } from '../logic/accountBilling';
-import { DEMO_ACCOUNT_NAME } from '../logic/seed';
+import { accountCounts } from '../logic/billing/accountBilling';
+import { DEMO_ACCOUNT_NAME } from '../logic/seed/seed';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 

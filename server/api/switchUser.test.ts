@@ -3,7 +3,7 @@ import { decodeJwt } from 'jose';
 import { listImpersonationLog } from '../db/impersonationLog';
 import { findMapSettings } from '../db/mapSettings';
 import { findUserByEmail } from '../db/users';
-import { SAFE_MODE_REFUSED } from '../logic/impersonationGuard';
+import { SAFE_MODE_REFUSED } from '../logic/sessions/impersonationGuard';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 

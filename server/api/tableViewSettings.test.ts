@@ -4,8 +4,8 @@ import { getMeta, setMeta } from '../db/meta';
 import { findRoleByCode, updateRoleFeatures } from '../db/roles';
 import { findUserByEmail } from '../db/users';
 import { parseJsonObject } from '../logic/records/json';
-import { seedTableViews } from '../logic/seedTableViews';
-import { createSession } from '../logic/sessions';
+import { seedTableViews } from '../logic/seed/seedTableViews';
+import { createSession } from '../logic/sessions/sessions';
 import { featureTable } from '../logic/uiFeatures';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

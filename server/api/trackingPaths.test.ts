@@ -3,7 +3,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { insertTrackedLocations } from '../db/trackedLocations';
 import { findUserByEmail, type UserRow } from '../db/users';
 import { buildHistoryPaths, pathOf, type HistoryPath } from '../logic/locationHistory/buildHistoryPaths';
-import { seedLocationHistory } from '../logic/seedLocationHistory';
+import { seedLocationHistory } from '../logic/seed/seedLocationHistory';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 

@@ -5,7 +5,7 @@ import { findRoleByCode } from '../db/roles';
 import { findUser, findUserByEmail, insertUser, listAccountUsers } from '../db/users';
 import { saveUserEntitySettings, listEntitiesOfDataSource } from '../db/entities';
 import { listDataSources } from '../db/dataSources';
-import { DEMO_USER_FILTER_NAME, MAP_VISITOR_NAME } from '../logic/seedUsersAdmin';
+import { DEMO_USER_FILTER_NAME, MAP_VISITOR_NAME } from '../logic/seed/seedUsersAdmin';
 import { tempServer, TEST_PASSWORD, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 

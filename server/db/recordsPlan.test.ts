@@ -4,8 +4,8 @@ import { findEntityByApiName } from './entities';
 import { getMeta } from './meta';
 import { findUserByEmail, type UserRow } from './users';
 import { chooseRecordsPlan } from './recordsPlan';
-import { seedDemo } from '../logic/seed';
-import { DEMO_CENTER } from '../logic/demoCrmPlaces';
+import { seedDemo } from '../logic/seed/seed';
+import { DEMO_CENTER } from '../logic/demoCrm/demoCrmPlaces';
 import { countedPage, openPage, prepareQuery } from '../logic/records/RecordsQuery';
 import { userObject, type UserObject } from '../logic/records/visibleFields';
 

@@ -3,7 +3,7 @@ import type { Db } from '../db/Database';
 import { findAccount } from '../db/accounts';
 import type { UserRow } from '../db/users';
 import { forbidden, unauthorized } from '../api/ApiError';
-import { bearerToken, verifySession } from './sessions';
+import { bearerToken, verifySession } from './sessions/sessions';
 
 export type SwitchMode = 'full' | 'safe' | 'setup';
 export const SWITCH_MODES: readonly SwitchMode[] = ['full', 'safe', 'setup'];

@@ -4,12 +4,12 @@ import { badRequest } from '../api/ApiError';
 import type { ServerContext } from '../ServerContext';
 import { isAccountAdmin, isSuperAdmin } from './access';
 import { findConnector, grantKindOf, GRANT_RETURN_PATH, type ConnectorDefinition } from './connectors';
-import { DEMO_CRM_PATH } from './demoCrmApi';
+import { DEMO_CRM_PATH } from './demoCrm/demoCrmApi';
 import { decryptSecret, encryptSecret } from './secretCipher';
-import { activeSession } from './sessions';
-import { checkCredentials, decryptCredentials, SignInFailure } from './ssoSignIn';
-import { pkceAuthorizeUrl } from './pkceAuthorizeUrl';
-import { clientIdOf, PROVIDER_PATH, randomToken, sameSecret, sha256Hex } from './ssoProviders';
+import { activeSession } from './sessions/sessions';
+import { checkCredentials, decryptCredentials, SignInFailure } from './sessions/ssoSignIn';
+import { pkceAuthorizeUrl } from './sessions/pkceAuthorizeUrl';
+import { clientIdOf, PROVIDER_PATH, randomToken, sameSecret, sha256Hex } from './sessions/ssoProviders';
 
 export const GRANT_START_LIFETIME_MS = 10 * 60 * 1000;
 export const GRANT_LIFETIME_MS = 10 * 60 * 1000;

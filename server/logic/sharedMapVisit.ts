@@ -5,10 +5,10 @@ import { countSharedMapLoads, findSharedMapByLink, type SharedMapRow } from '../
 import { findUser } from '../db/users';
 import { ApiError } from '../api/ApiError';
 import { parseJson } from '../presenters/parseJson';
-import { createSession } from './sessions';
+import { createSession } from './sessions/sessions';
 import { hasValidSignature } from './signedAddress';
-import { subscriptionOf } from './subscriptions';
-import { subscriptionRecord } from './subscriptionRecord';
+import { subscriptionOf } from './billing/subscriptions';
+import { subscriptionRecord } from './billing/subscriptionRecord';
 
 /** The detail that tells the client a shared map cannot be opened, with the reason as its message. */
 export const SHARED_MAP_ERROR = 'sharedMapError';

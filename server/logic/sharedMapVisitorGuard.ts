@@ -6,8 +6,8 @@ import { parseQueryString } from '../../src/core/url/UrlParams';
 import { findSessionVisitQuery } from '../db/sharedMapVisits';
 import { callerOf, type Caller } from './caller';
 import { isRecord } from './records/json';
-import { isReadOnlyCall } from './impersonationGuard';
-import { bearerToken } from './sessions';
+import { isReadOnlyCall } from './sessions/impersonationGuard';
+import { bearerToken } from './sessions/sessions';
 
 export const VISITOR_REFUSED = 'A visitor of a shared map can only view the shared map';
 

@@ -6,13 +6,13 @@ import { addRecordsColumn } from '../db/recordsTables';
 import { deleteImportMessages, insertImportMessage } from '../db/importMessages';
 import type { ServerContext } from '../ServerContext';
 import { readStoredCredentials } from './connectionValues';
-import { storeCatalogueObject } from './demoCrmMetadata';
-import { demoCrmStructureOf } from './demoCrmStructure';
-import { demoCrmFaultsOf } from './demoCrmFaults';
-import { offersDemoCrmObjects } from './demoCrmMetadata';
-import { CrmApiError, crmAccountOf, refuseIfFaulty } from './demoCrmRecords';
-import { DEMO_LOOKUP_FIELD_NAMES } from './seedDemoLookupFields';
-import { DEMO_LEAD_COORDINATE_NAMES } from './upgradeDemoCrm';
+import { storeCatalogueObject } from './demoCrm/demoCrmMetadata';
+import { demoCrmStructureOf } from './demoCrm/demoCrmStructure';
+import { demoCrmFaultsOf } from './demoCrm/demoCrmFaults';
+import { offersDemoCrmObjects } from './demoCrm/demoCrmMetadata';
+import { CrmApiError, crmAccountOf, refuseIfFaulty } from './demoCrm/demoCrmRecords';
+import { DEMO_LOOKUP_FIELD_NAMES } from './seed/seedDemoLookupFields';
+import { DEMO_LEAD_COORDINATE_NAMES } from './demoCrm/upgradeDemoCrm';
 
 // fields the seed's later steps store beyond the catalogue: the CRM has them, so they never read as gone
 const seededBeyondCatalogue = (apiName: string) =>

@@ -9,9 +9,9 @@ import type { UserSettings } from '../presenters/presentUser';
 import { readAvatar } from './avatars';
 import { isRecord } from './records/json';
 import { checkName } from './checkName';
-import { passwordProblem } from './passwordRules';
+import { passwordProblem } from './sessions/passwordRules';
 import { readRoutingPreferences, type PreferenceRights } from './routingPreferences/readRoutingPreferences';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword, verifyPassword } from './sessions/passwords';
 
 const LANGUAGES = ['en', 'de', 'es', 'fr', 'it', 'pt', 'ru'];
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

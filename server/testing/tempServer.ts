@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readConfig, type ServerConfig } from '../config';
 import { openDatabase, type Db } from '../db/Database';
-import { seedDemo } from '../logic/seed';
+import { seedDemo } from '../logic/seed/seed';
 import { buildServer, type LocalServer } from '../app';
 
 export const TEST_PASSWORD = 'test-Password-9431';

@@ -6,7 +6,7 @@ import { insertLayerGroup, insertView } from '../../db/entitiesViews';
 import { insertRecords } from '../../db/recordsTables';
 import { findUserByEmail, type UserRow } from '../../db/users';
 import { getMeta } from '../../db/meta';
-import { seedDemo } from '../seed';
+import { seedDemo } from '../seed/seed';
 import { recordsWithCount, recordsWithHasMore, type QueryInput } from './RecordsQuery';
 import { userObject, type UserObject } from './visibleFields';
 

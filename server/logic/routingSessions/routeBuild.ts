@@ -3,9 +3,9 @@ import { deleteRoute, deleteSessionRoutes, deleteSessionRoutesBut, findRouteWith
 import { findAccount } from '../../db/accounts';
 import { findUser } from '../../db/users';
 import { badRequest } from '../../api/ApiError';
-import { releaseRoutingCredits, reserveRoutingCredits, settleRoutingCredits } from '../routingCreditsBalance';
-import { subscriptionRecord } from '../subscriptionRecord';
-import { subscriptionOf } from '../subscriptions';
+import { releaseRoutingCredits, reserveRoutingCredits, settleRoutingCredits } from '../billing/routingCreditsBalance';
+import { subscriptionRecord } from '../billing/subscriptionRecord';
+import { subscriptionOf } from '../billing/subscriptions';
 import { RouteStatus, RoutingSessionStatus } from '../../../src/core/enums/RoutingEnums';
 import { ServiceStatus } from '../../../src/core/enums/AppConstants';
 import { presentInput, presentSimpleRoute } from '../../presenters/presentRouting';

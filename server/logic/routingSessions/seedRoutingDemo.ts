@@ -3,9 +3,9 @@ import { getMeta, setMeta } from '../../db/meta';
 import { findUserByEmail, updateUser } from '../../db/users';
 import { parseJson } from '../../presenters/parseJson';
 import { presentUser } from '../../presenters/presentUser';
-import { DEMO_CRM_OWNERS } from '../demoCrm';
+import { DEMO_CRM_OWNERS } from '../demoCrm/demoCrm';
 import { seedDemoMeetings } from './demoMeetings';
-import { DEMO_USER_CRM_ID } from '../seedDemoUserOwner';
+import { DEMO_USER_CRM_ID } from '../seed/seedDemoUserOwner';
 
 const SEEDED = 'seed.routingPreferences';
 const DAY = { start: { hours: 9, minutes: 0 }, end: { hours: 17, minutes: 0 } };

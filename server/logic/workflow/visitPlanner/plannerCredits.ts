@@ -1,8 +1,8 @@
 import type { Db } from '../../../db/Database';
 import { findAccount } from '../../../db/accounts';
 import { badRequest } from '../../../api/ApiError';
-import { subscriptionRecord } from '../../subscriptionRecord';
-import { saveSubscription, subscriptionOf } from '../../subscriptions';
+import { subscriptionRecord } from '../../billing/subscriptionRecord';
+import { saveSubscription, subscriptionOf } from '../../billing/subscriptions';
 
 /** What one run of a planner costs: one credit, whatever it plans. */
 export const PLANNER_RUN_CREDITS = 1;
