@@ -15,7 +15,7 @@ const featureZones = (target) =>
 // The map's floors, lowest first: a folder imports its own floor and the floors below, never one above.
 const MAP_FLOORS = [
   ['state', 'settings', 'points', 'panes', 'icons', 'services'],
-  ['base', 'markers', 'overlays'],
+  ['base', 'markers', 'overlays', 'search'],
   ['layers', 'tools', 'controls'],
   ['page'],
 ];
@@ -26,6 +26,64 @@ const mapFloorZones = MAP_FLOORS.flatMap((floor, level) =>
     message: `src/map/${folder} is on floor ${level + 1} of the map and imports only its own floor and the floors below.`,
   })),
 ).filter((zone) => zone.from.length > 0);
+
+// The features' floors, lowest first, above core, ui and platform. A feature imports the floors below it,
+// never a feature of its own floor or of a floor above. The map's first two floors are a kit the features
+// above it draw with; its panels and page sit above the routing and the territories they show.
+const MAP_KIT = MAP_FLOORS.slice(0, 2).flat().map((folder) => `map/${folder}`);
+const MAP_PANELS = MAP_FLOORS.slice(2).flat().map((folder) => `map/${folder}`);
+const FEATURE_FLOORS = [
+  ['records'],
+  ['mobile', 'billing'],
+  ['datasources', 'workflow'],
+  ['logs'],
+  MAP_KIT,
+  ['routing', 'territories'],
+  MAP_PANELS,
+  ['admin'],
+  ['shell'],
+];
+// Imports that still run upward, listed so that no other may join them: each goes once the piece moves
+// down or the higher feature fills a slot the lower one declares. Paths are relative to the imported folder.
+const FLOOR_DEBTS = {
+  records: {
+    workflow: ['./WorkflowRunner.ts', './admin/WorkflowButtonFactory.tsx', './admin/WorkflowButtonsManager.ts'],
+    routing: ['./index.ts'],
+    territories: ['./index.ts'],
+    logs: ['./ChangeHistoryModal.tsx'],
+  },
+  datasources: { routing: ['./AppointmentMetadataChecker.ts'] },
+  'map/markers': { routing: ['./index.ts', './RoutePointKey.ts'] },
+  'map/state': { territories: ['./TerritoryManager.ts', './TerritoryManagerRegistry.ts'] },
+};
+const isMap = (folder) => folder.startsWith('map/');
+const featureFloorZones = FEATURE_FLOORS.flatMap((floor, level) =>
+  floor.flatMap((folder) => {
+    const siblings = floor.filter((other) => other !== folder);
+    return [...siblings, ...FEATURE_FLOORS.slice(level + 1).flat()]
+      // the map's folders answer to MAP_FLOORS among themselves, and the records' own zone holds them from the map
+      .filter((higher) => !(isMap(higher) && (isMap(folder) || folder === 'records')))
+      .map((higher) => ({
+        target: `./src/${folder}`,
+        from: `./src/${higher}`,
+        ...(FLOOR_DEBTS[folder]?.[higher] ? { except: FLOOR_DEBTS[folder][higher] } : {}),
+        message: `src/${folder} is on feature floor ${level + 1} and imports only the floors below it (FEATURE_FLOORS).`,
+      }));
+  }),
+);
+
+const restrictedZones = [
+  ...featureZones('./src/core'),
+  ...featureZones('./src/ui'),
+  ...featureZones('./src/platform'),
+  { target: './src', from: './server', message: 'The client never imports the local server.' },
+  {
+    target: './src/records',
+    from: './src/map',
+    message: 'The map builds on the records: the records read it through recordsNeighbours.',
+  },
+  ...mapFloorZones,
+];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', '.test-output/', 'public/'] },
@@ -42,26 +100,16 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            ...featureZones('./src/core'),
-            ...featureZones('./src/ui'),
-            ...featureZones('./src/platform'),
-            { target: './src', from: './server', message: 'The client never imports the local server.' },
-            {
-              target: './src/records',
-              from: './src/map',
-              message: 'The map builds on the records: the records read it through recordsNeighbours.',
-            },
-            ...mapFloorZones,
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones: restrictedZones }],
       // type-only imports count too: a circle of types is a circle a newcomer has to untangle
       'import-x/no-cycle': ['error', { includeTypes: true }],
     },
+  },
+  {
+    // tests may set up their fakes from any feature; the code they test may not
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test/**', 'src/dev/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...restrictedZones, ...featureFloorZones] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -44,6 +44,23 @@ describe("the map's floors", () => {
   });
 });
 
+describe("the features' floors", () => {
+  it.each([
+    ['src/billing/Example.ts', "import { workflowRunner } from '../workflow/WorkflowRunner';", 1],
+    ['src/records/Example.ts', "import { routingSessionManager } from '../routing/RoutingSessionManager';", 1],
+    ['src/mobile/Example.ts', "import { SubscriptionManager } from '../billing/SubscriptionManager';", 1],
+    ['src/map/state/Example.ts', "import { RouteEditor } from '../../routing/panels/RouteEditor';", 1],
+    ['src/routing/Example.ts', "import { MapPageLayout } from '../map/page/MapPageLayout';", 1],
+    ['src/admin/Example.ts', "import { AppFrame } from '../shell/frame/AppFrame';", 1],
+    ['src/workflow/Example.ts', "import { entityViewManager } from '../records/EntityViewManager';", 0],
+    ['src/routing/Example.ts', "import { pointsManager } from '../map/points/PointsManager';", 0],
+    ['src/map/page/Example.ts', "import { routingSessionManager } from '../../routing/RoutingSessionManager';", 0],
+    ['src/shell/Example.ts', "import { UserPropertiesDialog } from '../admin/userForm/UserPropertiesDialog';", 0],
+  ])('%s with %s breaks the rule %i time(s)', async (file, line, expected) => {
+    expect(await violations(file, `${line}\nexport const used = [${line.match(/\{ (\w+) \}/)![1]}];\n`)).toBe(expected);
+  });
+});
+
 describe('import circles', () => {
   it('refuses a circle of type-only imports', async () => {
     // the manager imports the state's record: a type import back closes a circle

@@ -28,6 +28,8 @@ import { routingSessionManager } from './RoutingSessionManager';
 import { savedPlacesDialogManager } from './SavedPlacesDialogManager';
 import { tripModeManager } from './TripModeManager';
 import { usersSettingsDataManager } from './UsersSettingsDataManager';
+import { connectButtonBarTrip } from '../workflow/admin/buttonBarServices';
+import type { TripActivity, TripRoute } from '../workflow/admin/buildTripModeContext';
 
 // the stores that call back into the session store get it here, so no two of them import each other
 reloadSessionDialogManager.setSession(routingSessionManager);
@@ -36,6 +38,16 @@ routeDesignManager.setSession(routingSessionManager);
 routeViewerManager.connect(routingSessionManager);
 routeReportManager.connect(routingSessionManager);
 tripModeManager.connect(routingSessionManager);
+connectButtonBarTrip(() => {
+  if (!tripModeManager.isTripStarted) return null;
+  const activity = tripModeManager.currentActivity;
+  // a trip whose route has not been read back yet has nothing to tell
+  try {
+    return activity ? { route: tripModeManager.route as unknown as TripRoute, activity: activity as unknown as TripActivity } : null;
+  } catch {
+    return null;
+  }
+});
 routeManager.connect({ session: routingSessionManager, designConfig: routeDesignConfigManager });
 routePointsLayerManager.designRouteLayer.connect({
   isDesignMode: () => routingSessionManager.isDesignMode,

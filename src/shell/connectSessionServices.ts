@@ -6,8 +6,6 @@ import { AppRoutes, buildRoutePath } from '../core/routes/AppRoutes';
 import { connectQueueWorkflowRunner } from '../core/queue/EventsQueueProcessor';
 import { eventsQueueManager } from '../core/queue/EventsQueueManager';
 import { workflowRunner } from '../workflow/WorkflowRunner';
-import { connectButtonBarTrip } from '../workflow/admin/buttonBarServices';
-import type { TripActivity, TripRoute } from '../workflow/admin/buildTripModeContext';
 import { connectFieldEditors } from '../records/connectFieldEditors';
 // created at start-up, so its rights follow the first answer about the user
 import '../core/permissions/PermissionsManager';
@@ -68,16 +66,6 @@ export function connectSessionServices(): void {
     isTripStarted: () => tripModeManager.isTripStarted,
   });
   connectQueueWorkflowRunner(workflowRunner);
-  connectButtonBarTrip(() => {
-    if (!tripModeManager.isTripStarted) return null;
-    const activity = tripModeManager.currentActivity;
-    // a trip whose route has not been read back yet has nothing to tell
-    try {
-      return activity ? { route: tripModeManager.route as unknown as TripRoute, activity: activity as unknown as TripActivity } : null;
-    } catch {
-      return null;
-    }
-  });
   workflowRunner.connectNeighbours({ isSearchBarFormReady: () => workflowMapActionsFormManager.isReady() });
   // at start-up it takes over the actions a closed page left queued
   eventsQueueManager.start();

@@ -6,7 +6,7 @@ import { EventNames } from '../../core/events/EventNames';
 import { userManager } from '../../core/session/UserManager';
 import { tripModeManager } from '../../routing';
 import { i18n, initI18n } from '../../shell/i18n/i18n';
-import { SEARCH_DEBOUNCE_MS } from './AddressLookupStore';
+import { SEARCH_DEBOUNCE_MS } from '../search/AddressLookupStore';
 import { BasePointManager } from '../services/BasePointManager';
 import { MapPositioning } from './MapPositioning';
 import { ProspectingManager } from '../services/ProspectingManager';

@@ -15,7 +15,7 @@ import { BUTTON_LOCATIONS, BUTTON_ORDER_GROUPS, workflowButtonsManager } from '.
 import { workflowMapActionsFormManager } from '../../workflow/WorkflowMapActionsFormManager';
 import type { IsochroneManager } from '../services/IsochroneManager';
 import { MapStateManagerRegistry } from '../state/MapStateManager';
-import type { GeoLocationPoint } from './AddressLookupStore';
+import type { GeoLocationPoint } from '../search/AddressLookupStore';
 import { AllFiltersButton } from './AllFiltersButton';
 import { BasePointManager, type BasePoint } from '../services/BasePointManager';
 import type { IsochroneRow, IsochroneTravelType } from './isochroneRows';

@@ -7,8 +7,8 @@ import Tooltip from '@mui/material/Tooltip';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { Bounds } from '../../core/utils/GeometryUtils';
-import { AddressLookup } from './AddressLookup';
-import type { GeoLocationPoint } from './AddressLookupStore';
+import { AddressLookup } from '../search/AddressLookup';
+import type { GeoLocationPoint } from '../search/AddressLookupStore';
 import { BasePointManager } from '../services/BasePointManager';
 import { LocateMeButton } from './LocateMeButton';
 

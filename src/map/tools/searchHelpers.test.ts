@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { placeSearchArea } from './placeSearchArea';
-import { reversedRowCounts } from './reversedRowCounts';
+import { placeSearchArea } from '../search/placeSearchArea';
+import { reversedRowCounts } from '../search/reversedRowCounts';
 import { searchTextOf } from './searchTextOf';
-import { typedCoordinates } from './typedCoordinates';
+import { typedCoordinates } from '../search/typedCoordinates';
 
 describe('typed coordinates', () => {
   it.each([

@@ -3,7 +3,7 @@ import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { designMove } from '../../map/controls/ListRoutePoints';
+import { designMove } from './ListRoutePoints';
 import english from '../../shell/locales/en.json';
 import { userManager } from '../../core/session/UserManager';
 import { routeDesignManager, type RoutePoint } from '../RouteDesignManager';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { EventNames } from '../../core/events/EventNames';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
-import { ListRoutePoints } from '../../map/controls/ListRoutePoints';
+import { ListRoutePoints } from './ListRoutePoints';
 import { isEntityPoint, routeDesignManager, type RoutePoint } from '../RouteDesignManager';
 import { routingSessionManager } from '../RoutingSessionManager';
 import { EntityPointsAddress } from './EntityPointsAddress';

@@ -1,4 +1,4 @@
-import type { ShownRoutePoint } from '../../map/controls/ListRoutePoints';
+import type { ShownRoutePoint } from './ListRoutePoints';
 import type { RoutePoint } from '../RouteDesignManager';
 
 /** The points a search text keeps (name or address, ignoring case), each with its place in the whole design. */

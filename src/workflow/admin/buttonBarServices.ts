@@ -27,7 +27,7 @@ export const buttonBarServices: ButtonBarServices = {
   buttons: workflowButtonsManager,
   queue: eventsQueueManager,
   getLocationFull: () => geoLocationManager.getLocationFull(),
-  // the routing builds on the buttons: it hands its trip in at start-up (connectButtonBarTrip)
+  // the routing builds on the buttons: it hands its trip in as its stores are made (connectButtonBarTrip)
   trip: () => null,
   // a copy: the run is stored and must not follow later table changes
   combinedFilters: (entityId) => JSON.parse(JSON.stringify(EntityManager.combinedFiltersOf(entityId) ?? {})) as Record<string, unknown>,
@@ -43,7 +43,7 @@ export const buttonBarServices: ButtonBarServices = {
   showError: (text) => snackbarSender.sendErrorMessage(text),
 };
 
-/** Lets the trip in progress reach the buttons' runs; the routing's trip store is handed in at start-up. */
+/** Lets the trip in progress reach the buttons' runs; the routing hands in its trip store. */
 export function connectButtonBarTrip(trip: ButtonBarServices['trip']): void {
   buttonBarServices.trip = trip;
 }

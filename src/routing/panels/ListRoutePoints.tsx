@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SortableList, type SortableRowParts } from '../../ui/sortable/SortableList';
-import { routeDesignManager, type RoutePoint } from '../../routing/RouteDesignManager';
+import { routeDesignManager, type RoutePoint } from '../RouteDesignManager';
 
 /** A shown row of the design list: the point and its position in the whole design. */
 export interface ShownRoutePoint {
