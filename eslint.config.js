@@ -49,7 +49,6 @@ const FLOOR_DEBTS = {
   records: {
     workflow: ['./WorkflowRunner.ts', './admin/WorkflowButtonFactory.tsx', './admin/WorkflowButtonsManager.ts'],
     routing: ['./index.ts'],
-    territories: ['./index.ts'],
     logs: ['./ChangeHistoryModal.tsx'],
   },
   datasources: { routing: ['./AppointmentMetadataChecker.ts'] },

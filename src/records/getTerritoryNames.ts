@@ -1,9 +1,9 @@
-import { TerritoryManagerRegistry } from '../territories';
+import { gridNeighbours } from '../ui/dataTable/gridNeighbours';
 
 /** The names of the territories with these ids; nothing when none is known or no territories are current. */
 export function getTerritoryNames(ids: readonly unknown[] | null | undefined): string[] | undefined {
   if (!ids?.length) return undefined;
-  const manager = TerritoryManagerRegistry.getCurrentManager();
+  const manager = gridNeighbours.currentTerritories();
   if (!manager) return undefined;
   const names = ids
     .map((id) => parseInt(String(id), 10))

@@ -25,6 +25,8 @@ export interface RecordsNeighbours {
   setBasePoint(point: RecordsBasePoint): void;
   /** The prospects of the map's prospect search, which the prospects table lists. */
   prospects(): ProspectsSource;
+  /** Loads the account's territories, which the search page's territory cells name. */
+  requestTerritories(accountId: number): Promise<unknown>;
 }
 
 const wholeMap: MapStateReader = {
@@ -48,6 +50,7 @@ export const recordsNeighbours: RecordsNeighbours = {
   prospectModeEnabled: () => false,
   setBasePoint: () => undefined,
   prospects: () => noProspects,
+  requestTerritories: () => Promise.resolve(),
 };
 
 export function connectRecordsNeighbours(neighbours: Partial<RecordsNeighbours>): void {

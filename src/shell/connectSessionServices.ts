@@ -44,6 +44,7 @@ export function connectSessionServices(): void {
     prospectModeEnabled: () => ProspectingManager.isProspectModeEnable(),
     setBasePoint: (point) => BasePointManager.setBasePoint(point),
     prospects: () => ProspectingManager,
+    requestTerritories: (accountId) => TerritoryManagerRegistry.getManager(accountId).requestTerritories(),
   });
   connectSessionNeighbours({
     mapState: (userId) => MapStateManagerRegistry.getManager(userId),

@@ -2,8 +2,8 @@ import i18next from 'i18next';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { NO_PIN_SYSTEM_ENTITY_TYPES, type SystemEntityType } from '../../core/constants/SystemEntityType';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
-import { TerritoryManagerRegistry } from '../../territories';
 import { entityViewManager } from '../EntityViewManager';
+import { recordsNeighbours } from '../recordsNeighbours';
 
 export interface SearchPageParams {
   source: string | null;
@@ -55,9 +55,7 @@ export class RecordSearchPageStore {
 
   async open(): Promise<void> {
     this.loadError = null;
-    void TerritoryManagerRegistry.getManager(this.accountId)
-      .requestTerritories()
-      .catch(() => undefined);
+    void recordsNeighbours.requestTerritories(this.accountId).catch(() => undefined);
     try {
       const { sources } = (await entityViewManager.loadSourcesData(this.accountId)) as { sources: Source[] };
       const ordered = [...sources.filter((source) => !source.isSystem), ...sources.filter((source) => source.isSystem)];
