@@ -22,12 +22,12 @@ import { listEntitiesOfDataSource, updateEntityIncluded } from '../server/db/ent
 import { countByGeoStatus } from '../server/db/importedRecords';
 import { recordsTable } from '../server/db/recordsTables';
 import { insertUser } from '../server/db/users';
-import { writeStoredCredentials } from '../server/logic/connectionValues';
+import { writeStoredCredentials } from '../server/logic/dataSources/connectionValues';
 import { demoCrmAccessToken } from '../server/logic/demoCrm/demoCrmApi';
 import { holdCrmRecords } from '../server/logic/demoCrm/demoCrmRecords';
 import { importConnectedSourceMetadata } from '../server/logic/demoCrm/demoCrmMetadata';
 import { hashPassword } from '../server/logic/sessions/passwords';
-import { sourceImportDone } from '../server/logic/sourceImport';
+import { sourceImportDone } from '../server/logic/dataSources/sourceImport';
 import { signIn } from '../server/testing/signedIn';
 import { TEST_PASSWORD, tempServer } from '../server/testing/tempServer';
 import { recordFigure, recordRatio } from './summary';

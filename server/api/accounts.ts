@@ -8,7 +8,7 @@ import { subscriptionOf } from '../logic/billing/subscriptions';
 import { deleteUnplacedAddresses } from '../db/geocodingLog';
 import { listAccountPermissions } from '../db/permissions';
 import { accountFor, adminAccountFor, isAccountAdmin, isSuperAdmin, ownAccountFor } from '../logic/access';
-import { readAccountChanges } from '../logic/accountChanges';
+import { readAccountChanges } from '../logic/accounts/accountChanges';
 import { requireCaller } from '../logic/caller';
 import { parseJson } from '../presenters/parseJson';
 import { presentAccount } from '../presenters/presentAccount';

@@ -1,8 +1,8 @@
-import { CONNECTORS, findConnector, findCustomConnector, presentConnector, presentConnectorEntry } from '../logic/connectors';
+import { CONNECTORS, findConnector, findCustomConnector, presentConnector, presentConnectorEntry } from '../logic/dataSources/connectors';
 import { listCountries } from '../logic/countries';
 import { isAccountAdmin, isSuperAdmin } from '../logic/access';
 import { callerOf } from '../logic/caller';
-import { grantTicketOf } from '../logic/dataSourceGrants';
+import { grantTicketOf } from '../logic/dataSources/dataSourceGrants';
 import type { ServerContext } from '../ServerContext';
 import { badRequest, notFound } from './ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';

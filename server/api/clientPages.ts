@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import type { ServerContext } from '../ServerContext';
-import { localParams, paramsScript } from '../logic/clientParams';
+import { localParams, paramsScript } from '../logic/client/clientParams';
 import { ApiError, errorBody } from './ApiError';
 
 /** Serves the built client, its parameters, and the page for every front-end route. */

@@ -7,7 +7,7 @@ import { findAccountByName } from '../db/accounts';
 import { findDataSource } from '../db/dataSources';
 import { DEMO_CRM_NAME } from '../logic/demoCrm/demoCrm';
 import { OTHER_ACCOUNT_NAME, seedDemo } from '../logic/seed/seed';
-import { GRANT_UNKNOWN } from '../logic/dataSourceGrants';
+import { GRANT_UNKNOWN } from '../logic/dataSources/dataSourceGrants';
 import { decryptSecret } from '../logic/secretCipher';
 import { tempServer, TEST_PASSWORD, type TempServer } from '../testing/tempServer';
 import { signIn } from '../testing/signedIn';

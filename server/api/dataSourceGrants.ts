@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { GRANT_PATH, GRANT_RETURN_PATH } from '../logic/connectors';
-import { finishGrant, startGrant } from '../logic/dataSourceGrants';
+import { GRANT_PATH, GRANT_RETURN_PATH } from '../logic/dataSources/connectors';
+import { finishGrant, startGrant } from '../logic/dataSources/dataSourceGrants';
 import { SignInFailure } from '../logic/sessions/ssoSignIn';
 import type { ServerContext } from '../ServerContext';
 

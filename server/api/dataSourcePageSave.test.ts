@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { findAccountByName } from '../db/accounts';
 import { listDataSources } from '../db/dataSources';
 import { insertView } from '../db/entitiesViews';
-import { isSourceImportRunning, sourceImportDone } from '../logic/sourceImport';
+import { isSourceImportRunning, sourceImportDone } from '../logic/dataSources/sourceImport';
 import { callEntry, signIn } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listDataSources } from '../db/dataSources';
 import { listEntitiesOfDataSource } from '../db/entities';
 import { findUserByEmail } from '../db/users';
-import { importPushes } from '../logic/dataSourceImportStandIn';
+import { importPushes } from '../logic/dataSources/dataSourceImportStandIn';
 import { crmRecordCount } from '../logic/demoCrm/demoCrmRecords';
 import { loadObject } from '../logic/records/ObjectModel';
 import { createSession } from '../logic/sessions/sessions';

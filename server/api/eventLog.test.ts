@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeQuery } from '../../src/core/api/queryString';
 import { findUserByEmail } from '../db/users';
-import { EVENT_CHANNELS, logEvent } from '../logic/eventLog';
+import { EVENT_CHANNELS, logEvent } from '../logic/logs/eventLog';
 import { callEntry, signIn, type Answer } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

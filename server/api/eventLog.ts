@@ -1,8 +1,8 @@
 import { findEventLogRow, pageEventLog } from '../db/eventLog';
 import { isSuperAdmin, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
-import { eventLogQuery } from '../logic/eventLogQuery';
-import { logsAccountFor } from '../logic/logsAccountFor';
+import { eventLogQuery } from '../logic/logs/eventLogQuery';
+import { logsAccountFor } from '../logic/logs/logsAccountFor';
 import { presentEventLogDetails, presentEventLogEntry } from '../presenters/presentEventLogEntry';
 import { notFound } from './ApiError';
 import type { ApiRoutes } from './registerApi';

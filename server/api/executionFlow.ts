@@ -1,8 +1,8 @@
 import { findExecutionStep, findWorkflowExecution, listExecutionSteps, pageExecutionDiffs, pageExecutionSessions, searchExecutionSteps } from '../db/workflowExecutions';
 import { parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
-import { executionSessionsQuery } from '../logic/executionSessionsQuery';
-import { logsAccountFor } from '../logic/logsAccountFor';
+import { executionSessionsQuery } from '../logic/logs/executionSessionsQuery';
+import { logsAccountFor } from '../logic/logs/logsAccountFor';
 import { presentExecutionSession, presentExecutionStep } from '../presenters/presentExecutionSession';
 import { badRequest, notFound } from './ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';

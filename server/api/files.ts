@@ -1,16 +1,16 @@
 import { deleteFile, findFile, insertFile, insertUploadToken, renameFile, type FileRow } from '../db/files';
 import { accountFor } from '../logic/access';
 import { requireCaller, type Caller } from '../logic/caller';
-import { mayChangeFile } from '../logic/fileRights';
+import { mayChangeFile } from '../logic/files/fileRights';
 import {
   MAX_FILE_SIZE, UPLOAD_URL_LIFETIME_MS, cleanFileName, fileTypeOf, hashToken, isContentType, newFileId, newToken, presentFile, removeFileContents,
-} from '../logic/files';
+} from '../logic/files/files';
 import { isRecord } from '../logic/records/json';
 import { requireAdministrator } from '../logic/records/requestScope';
 import type { ServerContext } from '../ServerContext';
 import { badRequest, forbidden, notFound } from './ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
-import { signablePart, signAddress } from '../logic/signedAddress';
+import { signablePart, signAddress } from '../logic/files/signedAddress';
 import { isSignableEndpointPart } from '../logic/workflow/buttonEndpointAddress';
 
 const sizeOf = (value: unknown) => (Number.isSafeInteger(value) && (value as number) > 0 ? (value as number) : null);

@@ -4,11 +4,11 @@ import { findAccountByName } from '../db/accounts';
 import { findDataSource, insertDataSource } from '../db/dataSources';
 import { findEntityByApiName, listFields } from '../db/entities';
 import { recordsTable, storageColumn } from '../db/recordsTables';
-import { writeStoredCredentials } from '../logic/connectionValues';
+import { writeStoredCredentials } from '../logic/dataSources/connectionValues';
 import { demoCrmAccessToken } from '../logic/demoCrm/demoCrmApi';
 import { importConnectedSourceMetadata } from '../logic/demoCrm/demoCrmMetadata';
 import { crmRecordCount } from '../logic/demoCrm/demoCrmRecords';
-import { sourceImportDone } from '../logic/sourceImport';
+import { sourceImportDone } from '../logic/dataSources/sourceImport';
 import { callEntry, signIn } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { placeAnswerHooks } from '../logic/geocoderPush';
-import type { DemoTown } from '../logic/demoBusinesses';
+import { placeAnswerHooks } from '../logic/places/geocoderPush';
+import type { DemoTown } from '../logic/places/demoBusinesses';
 import { isRecord } from '../logic/records/json';
 import type { ServerContext } from '../ServerContext';
 import { badRequest } from './ApiError';

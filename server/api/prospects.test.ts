@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { GEOCODER_RESPONSE } from '../logic/geocoderPush';
-import { metresBetween } from '../logic/placeTextSearch';
+import { GEOCODER_RESPONSE } from '../logic/places/geocoderPush';
+import { metresBetween } from '../logic/places/placeTextSearch';
 import { findEntityByApiName } from '../db/entities';
 import { saveExportedProspect } from '../db/exportedProspects';
 import { getMeta } from '../db/meta';

@@ -1,11 +1,11 @@
 import { ServiceStatus } from '../../src/core/enums/AppConstants';
 import { requireCaller, type Caller } from '../logic/caller';
 import { accountFor } from '../logic/access';
-import { exportedProspectPairs, MAX_SEARCHED_PROSPECTS } from '../logic/exportedProspects';
-import { answerByPush, placeAnswerHooks } from '../logic/geocoderPush';
-import { matchingBusinesses, TextSearchPages, townsForSearch } from '../logic/placeTextSearch';
-import { checkProspectExport, importProspectsLater } from '../logic/prospectExport';
-import { mayExportProspects } from '../logic/prospectRights';
+import { exportedProspectPairs, MAX_SEARCHED_PROSPECTS } from '../logic/prospects/exportedProspects';
+import { answerByPush, placeAnswerHooks } from '../logic/places/geocoderPush';
+import { matchingBusinesses, TextSearchPages, townsForSearch } from '../logic/places/placeTextSearch';
+import { checkProspectExport, importProspectsLater } from '../logic/prospects/prospectExport';
+import { mayExportProspects } from '../logic/prospects/prospectRights';
 import { isRecord } from '../logic/records/json';
 import { dataSourceFromPath, objectOfDataSource, userObjectsOf } from '../logic/records/requestScope';
 import { presentProspectsEntity } from '../presenters/presentProspectsEntity';

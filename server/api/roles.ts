@@ -1,9 +1,9 @@
-import { logRequestAction } from '../logic/logRequestAction';
+import { logRequestAction } from '../logic/logs/logRequestAction';
 import { findRoleByCode, listRoles, roleCodesInUse } from '../db/roles';
 import { listAccountUsers } from '../db/users';
 import { accountFor, adminAccountFor, callerHasFeature, isAccountAdmin, isSuperAdmin } from '../logic/access';
 import { requireCaller } from '../logic/caller';
-import { saveRolesAndPermissions } from '../logic/rolesSave';
+import { saveRolesAndPermissions } from '../logic/accounts/rolesSave';
 import { initialFeatureTable, withModuleSwitches } from '../logic/uiFeatures';
 import { presentAccountRole, presentRoleName } from '../presenters/presentRole';
 import type { ServerContext } from '../ServerContext';

@@ -2,8 +2,8 @@ import { deleteSavedPlace, findSavedPlace, insertSavedPlace, listSavedPlaces, up
 import { ownAccountFor, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { viewerOf, type Viewer } from '../logic/records/sharing';
-import { OBJECT_TYPE_SAVED_PLACE, readSavedPlace, storedPermission } from '../logic/savedPlaceChecks';
-import { placePermission, savedPlaceRights, savedPlaceWatchers } from '../logic/savedPlaceRights';
+import { OBJECT_TYPE_SAVED_PLACE, readSavedPlace, storedPermission } from '../logic/places/savedPlaceChecks';
+import { placePermission, savedPlaceRights, savedPlaceWatchers } from '../logic/places/savedPlaceRights';
 import { presentSavedPlace } from '../presenters/presentSavedPlace';
 import type { ServerContext } from '../ServerContext';
 import { forbidden, notFound } from './ApiError';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { callEntry, signIn } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';
-import { GEOCODER_RESPONSE } from '../logic/geocoderPush';
+import { GEOCODER_RESPONSE } from '../logic/places/geocoderPush';
 import { findAccount } from '../db/accounts';
 import { getMeta } from '../db/meta';
 import { seedUnplacedRecords } from '../logic/seed/seedUnplacedRecords';

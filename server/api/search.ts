@@ -1,10 +1,10 @@
 import type { Caller } from '../logic/caller';
 import { requireCaller } from '../logic/caller';
 import { accountFor } from '../logic/access';
-import { answerByPush, placeAnswerHooks } from '../logic/geocoderPush';
-import { autocompleteAnswer, detailsAnswer, type Gazetteer } from '../logic/placeSearch';
+import { answerByPush, placeAnswerHooks } from '../logic/places/geocoderPush';
+import { autocompleteAnswer, detailsAnswer, type Gazetteer } from '../logic/places/placeSearch';
 import { isRecord } from '../logic/records/json';
-import { searchAccountRecords } from '../logic/recordsSearch';
+import { searchAccountRecords } from '../logic/records/recordsSearch';
 import type { ServerContext } from '../ServerContext';
 import { ServiceStatus } from '../../src/core/enums/AppConstants';
 import { badRequest, notFound } from './ApiError';

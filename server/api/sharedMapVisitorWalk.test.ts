@@ -4,7 +4,7 @@ import { ApiUrls, type ApiUrlKey } from '../../src/core/api/ApiUrls';
 import type { PathValue } from '../../src/core/api/buildApiUrl';
 import { findUserByEmail } from '../db/users';
 import { createSession } from '../logic/sessions/sessions';
-import { VISITOR_ENTRIES, VISITOR_REFUSED } from '../logic/sharedMapVisitorGuard';
+import { VISITOR_ENTRIES, VISITOR_REFUSED } from '../logic/sharedMaps/sharedMapVisitorGuard';
 import { callEntry, type Answer } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

@@ -6,7 +6,7 @@ import { getMeta } from '../db/meta';
 import { findUserByEmail } from '../db/users';
 import { findSubscription, updateSubscriptionRow } from '../db/subscriptions';
 import { createSession } from '../logic/sessions/sessions';
-import { signAddress } from '../logic/signedAddress';
+import { signAddress } from '../logic/files/signedAddress';
 import { subscriptionRecord, subscriptionRow } from '../logic/billing/subscriptionRecord';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

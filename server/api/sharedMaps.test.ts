@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { findUserByEmail } from '../db/users';
 import { createSession } from '../logic/sessions/sessions';
-import { hasValidSignature } from '../logic/signedAddress';
+import { hasValidSignature } from '../logic/files/signedAddress';
 import { issueMapboxToken, mapboxUserOf } from '../tiles/standInKeys';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

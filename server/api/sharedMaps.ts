@@ -12,10 +12,10 @@ import {
 import { badRequest, notFound } from './ApiError';
 import { adminAccountFor, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
-import { logPageQuery } from '../logic/logPageQuery';
+import { logPageQuery } from '../logic/logs/logPageQuery';
 import { isRecord } from '../logic/records/json';
 import { encryptSecret } from '../logic/secretCipher';
-import { readSharedMap } from '../logic/sharedMapRecord';
+import { readSharedMap } from '../logic/sharedMaps/sharedMapRecord';
 import { presentSharedMap, presentSharedMapSettings, SECRET_MASK } from '../presenters/presentSharedMap';
 import type { ServerContext } from '../ServerContext';
 import { checkMapboxToken } from '../tiles/standInKeys';

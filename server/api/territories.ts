@@ -6,8 +6,8 @@ import { assignTerritories, keepAssignmentCurrent, unsavedCounts, writeUnsavedTe
 import { metricsShownTo } from '../logic/territories/metricsShownTo';
 import { territoryMetrics } from '../logic/territories/territoryMetrics';
 import { presentTerritorySettings, saveTerritorySettings } from '../logic/territories/territorySettings';
-import { applyDraftChange, saveGroupPermission } from '../logic/territoryDraft';
-import { mayModifyTerritories, territoryGroupRights, territoryViewer } from '../logic/territoryRights';
+import { applyDraftChange, saveGroupPermission } from '../logic/territories/territoryDraft';
+import { mayModifyTerritories, territoryGroupRights, territoryViewer } from '../logic/territories/territoryRights';
 import { presentTerritoryGroup } from '../presenters/presentTerritories';
 import type { ServerContext } from '../ServerContext';
 import { ApiError, badRequest, forbidden } from './ApiError';

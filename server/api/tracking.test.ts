@@ -6,7 +6,7 @@ import { upsertPermission } from '../db/permissions';
 import { findRoleByCode, updateRoleFeatures } from '../db/roles';
 import { findUserByEmail } from '../db/users';
 import { featureTable } from '../logic/uiFeatures';
-import { seedUserLocations } from '../logic/userLocations';
+import { seedUserLocations } from '../logic/tracking/userLocations';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 

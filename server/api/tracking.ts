@@ -1,7 +1,7 @@
 import { requireCaller } from '../logic/caller';
-import { recordDeviceInfo } from '../logic/deviceInfos';
-import { readTrackedLocations, saveTrackedLocations } from '../logic/trackedLocations';
-import { userLocationFor } from '../logic/userLocations';
+import { recordDeviceInfo } from '../logic/tracking/deviceInfos';
+import { readTrackedLocations, saveTrackedLocations } from '../logic/tracking/trackedLocations';
+import { userLocationFor } from '../logic/tracking/userLocations';
 import { bodyRecord } from './readBody';
 import type { ApiRoutes } from './registerApi';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { findUserByEmail } from '../db/users';
 import { listTrackedLocations } from '../db/trackedLocations';
 import { listDeviceInfos } from '../db/deviceInfos';
-import { saveTrackedLocations, startTrackedLocationsSweeper, TRACKED_LOCATION_RETENTION_MS } from '../logic/trackedLocations';
+import { saveTrackedLocations, startTrackedLocationsSweeper, TRACKED_LOCATION_RETENTION_MS } from '../logic/tracking/trackedLocations';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 

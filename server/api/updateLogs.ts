@@ -4,9 +4,9 @@ import { cancelMassUpdateJob, findMassUpdateJob, pageMassUpdateJobs } from '../d
 import { pageRecordUpdateEvents } from '../db/recordUpdateEvents';
 import { isSuperAdmin, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
-import { logsAccountFor } from '../logic/logsAccountFor';
+import { logsAccountFor } from '../logic/logs/logsAccountFor';
 import { nowText } from '../logic/records/MassUpdateTracker';
-import { updateLogQuery, type UpdateLogColumns } from '../logic/updateLogQuery';
+import { updateLogQuery, type UpdateLogColumns } from '../logic/logs/updateLogQuery';
 import { presentMassUpdateJob, presentRecordUpdateEvent } from '../presenters/presentUpdateLog';
 import type { ServerContext } from '../ServerContext';
 import { badRequest, forbidden, notFound } from './ApiError';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { findUserByEmail } from '../db/users';
-import { presentReview, setReviewFields, type ReviewState } from '../logic/userReviews';
+import { presentReview, setReviewFields, type ReviewState } from '../logic/users/userReviews';
 import { userSettings } from '../presenters/presentUser';
 import type { ServerContext } from '../ServerContext';
 import { badRequest } from './ApiError';

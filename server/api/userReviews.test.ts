@@ -4,7 +4,7 @@ import { listReviewFeedback } from '../db/userReviews';
 import { findUserByEmail, listAccountUsers } from '../db/users';
 import { createSession } from '../logic/sessions/sessions';
 import { MAP_VISITOR_NAME } from '../logic/seed/seedUsersAdmin';
-import { POSTPONE_MS, REMIND_LATER_MS, setReviewFields, storedReview } from '../logic/userReviews';
+import { POSTPONE_MS, REMIND_LATER_MS, setReviewFields, storedReview } from '../logic/users/userReviews';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 import { TEST_USER_REVIEW_PATH } from './userReviewTestHooks';

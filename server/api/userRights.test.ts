@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findAccountByName } from '../db/accounts';
 import { insertFile } from '../db/files';
-import { newFileId } from '../logic/files';
+import { newFileId } from '../logic/files/files';
 import { findUser, findUserByEmail, type UserRow } from '../db/users';
-import { CONFIRM_PASSWORD_NEEDED } from '../logic/userChanges';
+import { CONFIRM_PASSWORD_NEEDED } from '../logic/users/userChanges';
 import { PASSWORD_BREACHED, PASSWORD_TOO_SHORT, PASSWORD_TOO_WEAK } from '../logic/sessions/passwordRules';
 import { verifyPassword } from '../logic/sessions/passwords';
 import { userSettings } from '../presenters/presentUser';

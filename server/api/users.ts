@@ -1,9 +1,9 @@
-import { logUserAction } from '../logic/eventLog';
+import { logUserAction } from '../logic/logs/eventLog';
 import { findUser, findUserByEmail, insertUser, listAccountUsers, updateUser, type UserRow } from '../db/users';
 import { accountFor, callerHasFeature, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
 import { refuseSharedMapVisitor, requireCaller, type Caller } from '../logic/caller';
-import { readAvatar, sameAvatar, type Avatar } from '../logic/avatars';
-import { readUserChanges } from '../logic/userChanges';
+import { readAvatar, sameAvatar, type Avatar } from '../logic/users/avatars';
+import { readUserChanges } from '../logic/users/userChanges';
 import { readRoutingPreferences, type PreferenceRights } from '../logic/routingPreferences/readRoutingPreferences';
 import { parseJson } from '../presenters/parseJson';
 import { presentUser, userSettings, type UserSettings } from '../presenters/presentUser';
@@ -11,7 +11,7 @@ import type { ServerContext } from '../ServerContext';
 import { badRequest, forbidden, notFound } from './ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiRoutes } from './registerApi';
-import { userObjectRights } from '../logic/userObjectRights';
+import { userObjectRights } from '../logic/objects/userObjectRights';
 
 const isAdminOf = (user: UserRow) => isSuperAdmin(user) || isAccountAdmin(user);
 

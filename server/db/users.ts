@@ -15,7 +15,7 @@ export interface UserRow {
   created_by: number | null;
   updated_at: number | null;
   updated_by: number | null;
-  /** The review prompts' record (server/logic/userReviews.ts); rows read before it existed lack it. */
+  /** The review prompts' record (server/logic/users/userReviews.ts); rows read before it existed lack it. */
   review?: string;
 }
 

@@ -1,6 +1,6 @@
 import type { SavedPlaceRow } from '../db/savedPlaces';
-import type { SavedPlaceRbac } from '../logic/savedPlaceRights';
-import { placePermission } from '../logic/savedPlaceRights';
+import type { SavedPlaceRbac } from '../logic/places/savedPlaceRights';
+import { placePermission } from '../logic/places/savedPlaceRights';
 import { parseJson } from './parseJson';
 
 /** A stored place as the client takes it, with the rights of the user it is sent to. */

@@ -1,7 +1,7 @@
 import type { TerritoryGroupRow, TerritoryRow } from '../db/territories';
 import type { TerritoryMetricsResult } from '../logic/territories/computeTerritoryMetrics';
 import { withAutoBounds } from '../logic/territories/metricAutoBounds';
-import type { TerritoryGroupRights } from '../logic/territoryRights';
+import type { TerritoryGroupRights } from '../logic/territories/territoryRights';
 import { parseJson } from './parseJson';
 
 /** A territory as the index lists it; its geometry is asked for separately, by id. */

@@ -1,7 +1,7 @@
 import type { presentAccount } from './presentAccount';
 import type { presentSubscription } from './presentSubscription';
 import type { UserRecord } from './presentUser';
-import type { ReviewState } from '../logic/userReviews';
+import type { ReviewState } from '../logic/users/userReviews';
 
 /*
  * What a shared map's visitor reads of the account, the map's user and the subscription: the same

@@ -4,7 +4,7 @@ import { suggestPlaces, type SuggestQuery } from './placeSuggestions';
 import { TileIndex } from './TileIndex';
 import { nearestPlace } from './nearestPlace';
 import { placeById, placesStartingWith } from './placeAutocomplete';
-import { townsForSearch } from '../logic/placeTextSearch';
+import { townsForSearch } from '../logic/places/placeTextSearch';
 
 // built on the first task, kept for the worker's life
 let index: TileIndex | null = null;

@@ -8,7 +8,7 @@ import { findSubscription } from '../../db/subscriptions';
 import { listAccountUsers } from '../../db/users';
 import { accountSettings } from '../../presenters/presentAccount';
 import { countersOf } from '../../presenters/presentDataSource';
-import { findConnector, findCustomConnector } from '../connectors';
+import { findConnector, findCustomConnector } from '../dataSources/connectors';
 
 export interface GeocodedCounters {
   processing: number;

@@ -1,7 +1,7 @@
 import { AdapterType } from '../../../src/core/enums/AppConstants';
 import type { Db } from '../../db/Database';
 import { findDataSource, updateDataSource } from '../../db/dataSources';
-import { writeStoredCredentials } from '../connectionValues';
+import { writeStoredCredentials } from '../dataSources/connectionValues';
 import { demoCrmAccessToken } from './demoCrmApi';
 
 /** The demo CRM account the seeded source is connected to. */

@@ -1,4 +1,4 @@
-import { DISTANCE_COLUMN } from '../mapViewChecks';
+import { DISTANCE_COLUMN } from '../views/mapViewChecks';
 import { isRecord } from './json';
 
 const FIELDSETS = [

@@ -3,7 +3,7 @@ import { listDataSources } from '../../db/dataSources';
 import { listEntitiesOfDataSource, updateEntitySettings } from '../../db/entities';
 import { badRequest, notFound } from '../../api/ApiError';
 import type { Caller } from '../caller';
-import { GEO_MAPPING_KEYS } from '../objectStructure';
+import { GEO_MAPPING_KEYS } from '../objects/objectStructure';
 import { loadObject, type ObjectField, type ObjectModel } from '../records/ObjectModel';
 import { parseJsonObject } from '../records/json';
 import { userObjectOrNull } from '../records/visibleFields';

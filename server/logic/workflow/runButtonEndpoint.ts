@@ -8,7 +8,7 @@ import { parseJson } from '../../presenters/parseJson';
 import { EndpointAuthType } from '../../../src/core/enums/WorkflowButtonEnums';
 import type { ServerContext } from '../../ServerContext';
 import { isAccountAdmin } from '../access';
-import { accountSignature } from '../files';
+import { accountSignature } from '../files/files';
 import type { Caller } from '../caller';
 import { runQueued } from '../frontendEvents';
 import { isRecord } from '../records/json';

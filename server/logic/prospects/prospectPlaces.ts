@@ -1,0 +1,12 @@
+import { PROSPECT_ID_PREFIX } from '../../../src/map/services/prospectFields';
+import type { ServerContext } from '../../ServerContext';
+import { demoBusinessOfId } from '../places/demoBusinesses';
+import { placeAnswerHooks } from '../places/geocoderPush';
+
+/** Where the prospect of an id stands, when the place text search knows its place; else null. */
+export async function prospectPosition(context: ServerContext, prospectId: string): Promise<{ lat: number; lng: number } | null> {
+  if (!prospectId.startsWith(PROSPECT_ID_PREFIX)) return null;
+  const extra = placeAnswerHooks(context).extraPlaces;
+  const business = await demoBusinessOfId(prospectId.slice(PROSPECT_ID_PREFIX.length), async (id) => extra.find((place) => place.id === id) ?? (await context.gazetteer?.place(id)) ?? null);
+  return business?.geometry.location ?? null;
+}
