@@ -71,6 +71,28 @@ const featureFloorZones = FEATURE_FLOORS.flatMap((floor, level) =>
   }),
 );
 
+// Features reached from the others only through their index.ts. The shell also loads pages and big dialogs
+// on demand from their own files, so that each stays a chunk of its own: those files are listed here.
+const FRONT_DOORS = {
+  admin: [
+    './accountPage/AccountPage.tsx',
+    './accounts/Accounts.tsx',
+    './permissions/Permissions.tsx',
+    './sharedMaps/SharedMapPage.tsx',
+    './userForm/UserPropertiesDialog.tsx',
+    './ChangePasswordForm.tsx',
+  ],
+  datasources: ['./dataSource/DataSourcePage.tsx', './selfSignUp/QuickSelfSignUp.tsx', './selfSignUp/SelfSignUp.tsx'],
+};
+const frontDoorZones = Object.entries(FRONT_DOORS).flatMap(([feature, onDemand]) =>
+  FEATURES.filter((other) => other !== feature).map((other) => ({
+    target: `./src/${other}`,
+    from: `./src/${feature}`,
+    except: ['./index.ts', ...(other === 'shell' ? onDemand : [])],
+    message: `Other features reach src/${feature} through its index.ts (FRONT_DOORS).`,
+  })),
+);
+
 const restrictedZones = [
   ...featureZones('./src/core'),
   ...featureZones('./src/ui'),
@@ -108,7 +130,7 @@ export default tseslint.config(
     // tests may set up their fakes from any feature; the code they test may not
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test/**', 'src/dev/**'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...restrictedZones, ...featureFloorZones] }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...restrictedZones, ...featureFloorZones, ...frontDoorZones] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

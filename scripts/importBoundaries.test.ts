@@ -61,6 +61,19 @@ describe("the features' floors", () => {
   });
 });
 
+describe('front doors', () => {
+  it.each([
+    ['src/map/layers/Example.ts', "import { DataSyncFormDialog } from '../../datasources/DataSyncFormDialog';", 1],
+    ['src/shell/Example.ts', "import { AvatarDialog } from '../admin/avatar/AvatarDialog';", 1],
+    ['src/map/layers/Example.ts', "import { DataSyncFormDialog } from '../../datasources';", 0],
+    ['src/shell/Example.ts', "import { AvatarDialog } from '../admin';", 0],
+    ['src/admin/Example.ts', "import { DataSyncFormDialog } from '../datasources/DataSyncFormDialog';", 1],
+    ['src/datasources/dataSource/Example.ts', "import { DataSyncFormDialog } from '../DataSyncFormDialog';", 0],
+  ])('%s with %s breaks the rule %i time(s)', async (file, line, expected) => {
+    expect(await violations(file, `${line}\nexport const used = [${line.match(/\{ (\w+) \}/)![1]}];\n`)).toBe(expected);
+  });
+});
+
 describe('import circles', () => {
   it('refuses a circle of type-only imports', async () => {
     // the manager imports the state's record: a type import back closes a circle

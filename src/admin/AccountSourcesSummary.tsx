@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { ConnectionIndicator } from '../datasources/ConnectionIndicator';
-import { sourcesSummaryState, type ConnectionSource } from '../datasources/getDataSourceConnectionStatus';
+import { ConnectionIndicator } from '../datasources';
+import { sourcesSummaryState, type ConnectionSource } from '../datasources';
 
 export interface AccountSourcesSummaryProps {
   dataSources: readonly ConnectionSource[];

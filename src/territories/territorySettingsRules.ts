@@ -1,4 +1,4 @@
-import { GEO_MAPPING_FIELDS } from '../datasources/geoMapperForm/GEO_MAPPING_FIELDS';
+import { GEO_MAPPING_FIELDS } from '../datasources';
 import type { OverwrittenField } from '../ui/dialogs/WarningOverwriteFieldsDialog';
 import type { TerritorySettingsEntity, TerritorySettingsField, TerritorySettingsSource } from './TerritorySettings';
 

@@ -1,5 +1,5 @@
-import { ConnectionIndicator } from '../../datasources/ConnectionIndicator';
-import { connectionIndicatorState, getDataSourceConnectionStatus, type ConnectionSource } from '../../datasources/getDataSourceConnectionStatus';
+import { ConnectionIndicator } from '../../datasources';
+import { connectionIndicatorState, getDataSourceConnectionStatus, type ConnectionSource } from '../../datasources';
 
 /** The status dot of a data sources list row. */
 export function DataSourceIndicator({ dataSource }: { dataSource: ConnectionSource }) {

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
 import type { DataSource } from '../../core/datasources/DataSource';
-import { DataSourceFirstMessages } from '../../datasources/DataSourceFirstMessages';
-import type { MessagesDataSource } from '../../datasources/ImportMessage';
+import { DataSourceFirstMessages } from '../../datasources';
+import type { MessagesDataSource } from '../../datasources';
 
 export interface DataSourceMessagesRowProps {
   dataSource: DataSource;

@@ -6,7 +6,7 @@ import { DataSourceManager } from '../../core/datasources/DataSourceManager';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
-import { DataSourceWizardStage } from '../../datasources/dataSourceForm/DataSourceWizardStage';
+import { DataSourceWizardStage } from '../../datasources';
 
 export const COUNTERS_REFRESH_MS = 30_000;
 

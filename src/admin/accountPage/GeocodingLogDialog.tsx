@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import type { DataSource } from '../../core/datasources/DataSource';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
-import { GeocodingLogTable } from '../../datasources/GeocodingLogTable';
+import { GeocodingLogTable } from '../../datasources';
 import { recordSearchAddress } from './recordSearchAddress';
 
 export interface GeocodingLogDialogProps {

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import type { DataSource } from '../../core/datasources/DataSource';
-import { InboundWebhooksForm } from '../../datasources/InboundWebhooksForm';
+import { InboundWebhooksForm } from '../../datasources';
 import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
 
 /** The inbound API key and limits of one data source; closes once they are saved. */

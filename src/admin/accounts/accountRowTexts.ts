@@ -1,5 +1,5 @@
-import type { ConnectionSource } from '../../datasources/getDataSourceConnectionStatus';
-import { ImportMessageComparator } from '../../datasources/ImportMessageComparator';
+import type { ConnectionSource } from '../../datasources';
+import { ImportMessageComparator } from '../../datasources';
 
 /** A data source as an accounts list row carries it. */
 export interface AccountRowSource extends ConnectionSource {

@@ -10,7 +10,7 @@ import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { currentAccountId } from '../../core/session/currentAccountId';
 import { userManager } from '../../core/session/UserManager';
-import { MessagesViewDialog } from '../../datasources/MessagesViewDialog';
+import { MessagesViewDialog } from '../../datasources';
 
 const RELOADING_STATUSES = ['complete', 'failure'];
 

@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { DataSourceManager } from '../../core/datasources/DataSourceManager';
 import { EventNames } from '../../core/events/EventNames';
 import { userManager } from '../../core/session/UserManager';
-import { DataSyncFormDialog } from '../../datasources/DataSyncFormDialog';
+import { DataSyncFormDialog } from '../../datasources';
 import type { FrameDataSource } from '../../records/FrameData';
 import { MapStateManagerRegistry, NO_LAYER_GROUP } from '../state/MapStateManager';
 import { ProcessingIconButton } from './controls/ProcessingIconButton';

@@ -1,4 +1,4 @@
-import { isSignUpUnfinished, SIGN_UP_STAGE } from '../../datasources/SignUpStage';
+import { isSignUpUnfinished, SIGN_UP_STAGE } from '../../datasources';
 import { AppRoutes, buildRoutePath } from '../../core/routes/AppRoutes';
 
 interface SessionUser {

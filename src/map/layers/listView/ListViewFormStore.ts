@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction, toJS } from 'mobx';
 import { eventDispatcher } from '../../../core/events/EventDispatcher';
 import { EventNames } from '../../../core/events/EventNames';
-import { parseErrorMessage } from '../../../datasources/dataSource/parseErrorMessage';
+import { parseErrorMessage } from '../../../datasources';
 import type { CountedPage, EntityRecord, RecordsQuery } from '../../../records/RecordsQuery';
 import { GEOCODE_STATUS } from '../../../records/searchDataTable/GeocodeStatus';
 import type { UserEntity } from '../../../records/UserEntity';

@@ -4,7 +4,7 @@ import type { EntityField } from '../../../core/entities/Entity';
 import { eventDispatcher } from '../../../core/events/EventDispatcher';
 import { EventNames } from '../../../core/events/EventNames';
 import { sameBounds, type Bounds } from '../../../core/utils/GeometryUtils';
-import { parseErrorMessage } from '../../../datasources/dataSource/parseErrorMessage';
+import { parseErrorMessage } from '../../../datasources';
 import type { CountedPage, EntityRecord, RecordsQuery } from '../../../records/RecordsQuery';
 import { GEOCODE_STATUS } from '../../../records/searchDataTable/GeocodeStatus';
 import type { UserEntity } from '../../../records/UserEntity';

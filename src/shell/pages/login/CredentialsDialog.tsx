@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { AdapterSettingsGroup } from '../../../datasources/AdapterSettingsGroup';
-import type { AdapterSettingValues } from '../../../datasources/AdapterSettingDefinition';
+import { AdapterSettingsGroup } from '../../../datasources';
+import type { AdapterSettingValues } from '../../../datasources';
 import { FormDialog } from '../../../ui/dialogs/FormDialog';
 import type { CredentialsDialogManager } from './CredentialsDialogManager';
 

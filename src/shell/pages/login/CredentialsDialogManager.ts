@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { AdapterSettingDefinition } from '../../../datasources/AdapterSettingDefinition';
+import type { AdapterSettingDefinition } from '../../../datasources';
 
 /** A connector as the sign-in page needs it: which connection values to ask before its sign-in. */
 export interface SignInAdapter {

@@ -1,8 +1,8 @@
 import i18next from 'i18next';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { isServerError } from '../../../core/api/ServerError';
-import type { ChangePasswordFormHandle } from '../../../admin/ChangePasswordForm';
-import type { ChangePasswordUser } from '../../../admin/ChangePasswordFormStore';
+import type { ChangePasswordFormHandle } from '../../../admin';
+import type { ChangePasswordUser } from '../../../admin';
 import { fieldMessages } from './ForgotPasswordStore';
 
 export interface ResetPasswordServices {
