@@ -83,12 +83,19 @@ const FRONT_DOORS = {
     './ChangePasswordForm.tsx',
   ],
   datasources: ['./dataSource/DataSourcePage.tsx', './selfSignUp/QuickSelfSignUp.tsx', './selfSignUp/SelfSignUp.tsx'],
+  mobile: [],
+  territories: [],
 };
+// the imports still running upward keep their files until they are undone
+const debtsInto = (target, feature) =>
+  Object.entries(FLOOR_DEBTS)
+    .filter(([folder]) => folder === target || folder.startsWith(`${target}/`))
+    .flatMap(([, debts]) => debts[feature] ?? []);
 const frontDoorZones = Object.entries(FRONT_DOORS).flatMap(([feature, onDemand]) =>
   FEATURES.filter((other) => other !== feature).map((other) => ({
     target: `./src/${other}`,
     from: `./src/${feature}`,
-    except: ['./index.ts', ...(other === 'shell' ? onDemand : [])],
+    except: ['./index.ts', ...(other === 'shell' ? onDemand : []), ...debtsInto(other, feature)],
     message: `Other features reach src/${feature} through its index.ts (FRONT_DOORS).`,
   })),
 );

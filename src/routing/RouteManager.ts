@@ -15,7 +15,7 @@ import { EventNames } from '../core/events/EventNames';
 import { snackbarSender } from '../core/notifications/SnackbarSender';
 import { userManager } from '../core/session/UserManager';
 import { DateFormats } from '../core/utils/DateFormats';
-import { geoLocationManager } from '../mobile/GeoLocationManager';
+import { geoLocationManager } from '../mobile';
 import { appointmentConfig } from './AppointmentConfig';
 import { currentUserId } from './currentUserId';
 import { departingCalendar } from './DepartingCalendar';

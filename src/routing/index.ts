@@ -41,4 +41,4 @@ export { tripModeManager } from './TripModeManager';
 export { usersSettingsDataManager } from './UsersSettingsDataManager';
 export { ActivityType, RouteStatus } from '../core/enums/RoutingEnums';
 export { snackbarSender } from '../core/notifications/SnackbarSender';
-export { locationHistoryManager } from '../mobile/LocationHistoryManager';
+export { locationHistoryManager } from '../mobile';

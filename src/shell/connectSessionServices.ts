@@ -22,9 +22,9 @@ import { workflowMapActionsFormManager } from '../workflow/WorkflowMapActionsFor
 // the dialog form a run opens may come before any page that shows it
 import '../workflow/WorkflowActionsFormManager';
 import { connectRecordsNeighbours } from '../records/recordsNeighbours';
-import { backgroundGeolocationService } from '../mobile/backgroundGeolocationService';
-import { deviceInfoService } from '../mobile/DeviceInfoService';
-import { TurnOnTrackingPopupMemory } from '../mobile/TurnOnTrackingPopupMemory';
+import { backgroundGeolocationService } from '../mobile';
+import { deviceInfoService } from '../mobile';
+import { TurnOnTrackingPopupMemory } from '../mobile';
 import { connectTerritoryNeighbours, TerritoryManagerRegistry } from '../territories';
 import { connectGridNeighbours } from '../ui/dataTable/gridNeighbours';
 import { eventDispatcher } from '../core/events/EventDispatcher';

@@ -4,7 +4,7 @@ import { eventsQueueManager } from '../core/queue/EventsQueueManager';
 import { SubmitForm } from '../core/queue/SubmitForm';
 import { userManager } from '../core/session/UserManager';
 import { EnvironmentUtils } from '../core/utils/EnvironmentUtils';
-import { geoLocationManager } from '../mobile/GeoLocationManager';
+import { geoLocationManager } from '../mobile';
 import { AbstractFormManager } from './AbstractFormManager';
 import { ButtonFieldModel } from './forms/ButtonFieldModel';
 import { FormBuilder } from './forms/FormBuilder';

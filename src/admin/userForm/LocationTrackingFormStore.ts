@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { StoredUser, User } from '../../core/session/User';
-import type { WeekTimes } from '../../mobile/WorkScheduleHelper';
+import type { WeekTimes } from '../../mobile';
 import { deviceTracking, type DeviceTracking } from './deviceTracking';
 
 const weekTimesOf = (user: Pick<User, 'routingPreferences'> | null | undefined): WeekTimes | undefined =>

@@ -1,6 +1,6 @@
 import { StorageKeys } from '../../core/enums/StorageKeys';
-import { deviceStorage } from '../../mobile/deviceStorage';
-import { signedInUser } from '../../mobile/signedInUser';
+import { deviceStorage } from '../../mobile';
+import { signedInUser } from '../../mobile';
 
 const SHOWN = 'was';
 const key = () => {

@@ -5,7 +5,7 @@ import { CommonConstants } from '../../core/constants/CommonConstants';
 import type { DataSource } from '../../core/datasources/DataSource';
 import type { ExternalUser, Role, StoredUser, User } from '../../core/session/User';
 import { zoneOffsetMinutes } from '../../core/time/TimeZones';
-import type { WeekTimes } from '../../mobile/WorkScheduleHelper';
+import type { WeekTimes } from '../../mobile';
 
 export const CONFIRM_PASSWORD_FIELD = 'confirmPassword';
 const TYPED_ACCURACY = 3;

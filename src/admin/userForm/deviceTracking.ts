@@ -1,10 +1,10 @@
 import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
-import { backgroundGeolocationService } from '../../mobile/backgroundGeolocationService';
-import { deviceInfoService } from '../../mobile/DeviceInfoService';
-import { LocationTrackingMessageFlags } from '../../mobile/LocationTrackingMessageFlags';
-import { LocationTrackingSettings, type TrackingSettingsRecord } from '../../mobile/LocationTrackingSettings';
-import { TurnOnTrackingPopupMemory } from '../../mobile/TurnOnTrackingPopupMemory';
-import { WorkScheduleHelper, type WeekTimes } from '../../mobile/WorkScheduleHelper';
+import { backgroundGeolocationService } from '../../mobile';
+import { deviceInfoService } from '../../mobile';
+import { LocationTrackingMessageFlags } from '../../mobile';
+import { LocationTrackingSettings, type TrackingSettingsRecord } from '../../mobile';
+import { TurnOnTrackingPopupMemory } from '../../mobile';
+import { WorkScheduleHelper, type WeekTimes } from '../../mobile';
 
 /** The background plug-in's state as the tracking tab reads it. */
 export interface TrackingState {

@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { errorText } from '../../core/api/errorText';
 import { mapReactionsManager, tripModeManager } from '../../routing';
 import { FontIcon } from '../../ui/icons/FontIcon';
-import { geoLocationManager, GeoProcessMode, GeoWatchMode } from '../../mobile/GeoLocationManager';
+import { geoLocationManager, GeoProcessMode, GeoWatchMode } from '../../mobile';
 import { useLeafletMap } from '../base/LeafletMapContext';
 import './geoPositionControl.css';
 

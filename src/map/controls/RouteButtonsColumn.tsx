@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { ComponentType, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { TrackNowButton } from '../../mobile/TrackNowButton';
+import { TrackNowButton } from '../../mobile';
 import { ShowOnlyRoutePointsButton } from './ShowOnlyRoutePointsButton';
 import { ImportMessageMapButton } from './ImportMessageMapButton';
 import { LassoMode } from '../state/MapLayoutConstants';

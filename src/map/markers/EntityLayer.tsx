@@ -10,7 +10,7 @@ import type { Bounds } from '../points/mapBounds';
 import type { MapPoint } from '../points/MapPoint';
 import { isFractionOfEntity, isFractionOfLayer } from '../points/fractionIds';
 import { MapStateManagerRegistry } from '../state/MapStateManager';
-import { geoLocationManager } from '../../mobile/GeoLocationManager';
+import { geoLocationManager } from '../../mobile';
 import { EntityLayerPointsView } from './EntityLayerPointsView';
 import type { FractionPointsSource } from './FractionPointsSource';
 import { handOutFractionPoints } from './handOutFractionPoints';

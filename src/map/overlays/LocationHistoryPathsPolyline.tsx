@@ -2,7 +2,7 @@ import L from 'leaflet';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { NOT_YET_KNOWN, userManager } from '../../core/session/UserManager';
-import { locationHistoryManager, type LocationHistoryLeg, type LocationHistoryPathStyle } from '../../mobile/LocationHistoryManager';
+import { locationHistoryManager, type LocationHistoryLeg, type LocationHistoryPathStyle } from '../../mobile';
 import { safeHexOrRgbColor } from '../icons/safeStyleValues';
 import { useLeafletMap } from '../base/LeafletMapContext';
 import { invisibleIcon } from './overlayIcons';

@@ -6,7 +6,7 @@ import { GeometryUtils, type Bounds } from '../../core/utils/GeometryUtils';
 import type { FrameDataSource, FrameEntity } from '../../records/FrameData';
 import { FALLBACK_ZOOM } from '../state/MapLayoutConstants';
 import type { Viewport } from './mapViewport';
-import { GeoProcessMode, GeoWatchMode } from '../../mobile/GeoLocationManager';
+import { GeoProcessMode, GeoWatchMode } from '../../mobile';
 import type { MapPageViewport, ViewportMapState } from './MapPageViewport';
 
 /** Signed-in users in a window at least this wide are never asked for their position at start. */

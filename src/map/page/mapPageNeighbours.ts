@@ -8,7 +8,7 @@ import { travelingPreferences } from '../../core/userSettings/TravelingPreferenc
 import { TravelingPreferencesStorage } from '../../core/userSettings/TravelingPreferencesStorage';
 import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
 import { NavigationUtils } from '../../core/utils/NavigationUtils';
-import { userReviewDialogsManager } from '../../mobile/UserReviewDialogsManager';
+import { userReviewDialogsManager } from '../../mobile';
 import type { UserReviewState } from '../../core/session/User';
 import { entityViewManager } from '../../records/EntityViewManager';
 import { recordsApi } from '../../records/RecordsApi';
@@ -40,7 +40,7 @@ import { chooseEntityFractions } from '../markers/chooseEntityFractions';
 import { getChildrenFractions } from '../markers/EntityLayer';
 import { MapStateManagerRegistry } from '../state/MapStateManager';
 import { BasePointManager } from '../services/BasePointManager';
-import { geoLocationManager } from '../../mobile/GeoLocationManager';
+import { geoLocationManager } from '../../mobile';
 import type { Enqueue, Close } from './MapPageEvents';
 import type { MapPageNeighbours } from './MapPageLifecycle';
 import { defaultStartupNeighbours } from './MapPageStartup';

@@ -15,7 +15,7 @@ import type { MapStateReader } from '../../records/timeDependentLayers';
 import type { GroupTerritory, TerritoryGroup } from '../../territories/TerritoryManager';
 import { TerritoryManagerRegistry } from '../../territories/TerritoryManagerRegistry';
 import { buildFractionId } from '../points/fractionIds';
-import { geoLocationManager, GeoProcessMode, GeoWatchMode, type LocationResult } from '../../mobile/GeoLocationManager';
+import { geoLocationManager, GeoProcessMode, GeoWatchMode, type LocationResult } from '../../mobile';
 import { initialMapState, isRecord, readPageSizes, toStoredMapState, type BottomPaneState, type Choices, type MapState, type MapStateBasePoint, type PaneState } from './MapState';
 
 /** An object's default layer group, and the object shown as a whole without layer groups. */

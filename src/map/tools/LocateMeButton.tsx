@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
-import { geoLocationManager, GeoProcessMode, GeoWatchMode } from '../../mobile/GeoLocationManager';
+import { geoLocationManager, GeoProcessMode, GeoWatchMode } from '../../mobile';
 
 /** Makes the device's position the base point and keeps the my-location marker following it. */
 export function LocateMeButton() {

@@ -6,7 +6,7 @@ import type { TFunction } from 'i18next';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode, RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { LocationHistoryTool } from '../../mobile/LocationHistoryTool';
+import { LocationHistoryTool } from '../../mobile';
 import { RouteViewer } from '../../routing/panels/RouteViewer';
 import type { IsochroneManager } from '../services/IsochroneManager';
 import { BasePointManager } from '../services/BasePointManager';

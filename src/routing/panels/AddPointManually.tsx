@@ -7,7 +7,7 @@ import StarIcon from '@mui/icons-material/Star';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { GeometryUtils, type Bounds } from '../../core/utils/GeometryUtils';
-import { geoLocationManager } from '../../mobile/GeoLocationManager';
+import { geoLocationManager } from '../../mobile';
 import type { GeoLocationPoint } from '../../map/search/AddressLookupStore';
 import { RoutePointTransformer } from '../RoutePointTransformer';
 import type { LocationPoint } from '../RoutingRecords';

@@ -15,7 +15,7 @@ import { RoleCodes } from '../../core/permissions/RoleCodes';
 import { userManager } from '../../core/session/UserManager';
 import { userSettingsModal } from '../../core/userSettings/UserSettingsModal';
 import { GeometryUtils, type Bounds } from '../../core/utils/GeometryUtils';
-import { geoLocationManager } from '../../mobile/GeoLocationManager';
+import { geoLocationManager } from '../../mobile';
 import type { GeoLocationPoint } from '../../map/search/AddressLookupStore';
 import { appointmentConfig } from '../AppointmentConfig';
 import { RoutePointTransformer } from '../RoutePointTransformer';

@@ -16,7 +16,7 @@ import { permissionsManager } from '../../core/permissions/PermissionsManager';
 import type { StoredUser } from '../../core/session/User';
 import { userManager } from '../../core/session/UserManager';
 import type { Bounds } from '../../core/utils/GeometryUtils';
-import { geoLocationManager } from '../../mobile/GeoLocationManager';
+import { geoLocationManager } from '../../mobile';
 import type { GeoLocationPoint } from '../../map/search/AddressLookupStore';
 import { Backdrop } from '../../ui/widgets/Backdrop';
 import { currentRoutingUser } from '../currentRoutingUser';

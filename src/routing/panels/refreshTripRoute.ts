@@ -1,5 +1,5 @@
 import { ActivityType } from '../../core/enums/RoutingEnums';
-import { geoLocationManager } from '../../mobile/GeoLocationManager';
+import { geoLocationManager } from '../../mobile';
 import { routeEditorManager } from '../RouteEditorManager';
 import { routeManager } from '../RouteManager';
 import { tripModeManager } from '../TripModeManager';

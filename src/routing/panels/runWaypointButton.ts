@@ -1,5 +1,5 @@
 import { userManager } from '../../core/session/UserManager';
-import { geoLocationManager } from '../../mobile/GeoLocationManager';
+import { geoLocationManager } from '../../mobile';
 import { buildTripModeContext } from '../../workflow/admin/buildTripModeContext';
 import type { StoredButton } from '../../workflow/admin/WorkflowButtonsManager';
 import { workflowRunner } from '../../workflow/WorkflowRunner';

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { WeekDay } from '../../core/enums/AppConstants';
 import type { StoredUser } from '../../core/session/User';
-import { WorkScheduleHelper } from '../../mobile/WorkScheduleHelper';
+import { WorkScheduleHelper } from '../../mobile';
 import { formToRoutingPreferences } from './formToRoutingPreferences';
 import { routingPreferencesToForm } from './routingPreferencesToForm';
 import type { TravelingPreferencesFormValues } from './TravelingPreferencesFormValues';

@@ -14,9 +14,9 @@ import { MainMenuLoader } from '../menu/MainMenuLoader';
 import { ErrorNotificationFactory } from './queryNotices/ErrorNotificationFactory';
 import { PopupNotificationFactory } from './queryNotices/PopupNotificationFactory';
 import { showsMenuBar } from './showsMenuBar';
-import { BatteryOptimizationModal } from '../../mobile/BatteryOptimizationModal';
-import { CloseAppModal } from '../../mobile/CloseAppModal';
-import { AppUpdateModal } from '../../mobile/AppUpdateModal';
+import { BatteryOptimizationModal } from '../../mobile';
+import { CloseAppModal } from '../../mobile';
+import { AppUpdateModal } from '../../mobile';
 import { useVersionPushUpdateCheck } from './useVersionPushUpdateCheck';
 
 // the forms a run opens and the run overlay load with the first signed-in page, not before sign-in

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
-import { appUpdateManager } from '../../mobile/AppUpdateManager';
+import { appUpdateManager } from '../../mobile';
 
 export const VERSION_PUSH_CHECK_DELAY_MS = 60_000;
 

@@ -4,8 +4,8 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
-import { appUpdateManager } from '../../mobile/AppUpdateManager';
-import { backgroundGeolocationService } from '../../mobile/backgroundGeolocationService';
+import { appUpdateManager } from '../../mobile';
+import { backgroundGeolocationService } from '../../mobile';
 import { appPlugins } from '../../platform/nativeApp/appPlugins';
 
 /** The phone app's about dialog: its version, the live update it runs, and the way to send the tracking log. */

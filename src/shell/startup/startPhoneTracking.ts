@@ -2,8 +2,8 @@ import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { NOT_YET_KNOWN, userManager } from '../../core/session/UserManager';
 import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
-import { backgroundGeolocationService } from '../../mobile/backgroundGeolocationService';
-import { deviceInfoService } from '../../mobile/DeviceInfoService';
+import { backgroundGeolocationService } from '../../mobile';
+import { deviceInfoService } from '../../mobile';
 
 const OWNER = 'phone-tracking';
 

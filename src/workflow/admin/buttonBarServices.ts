@@ -5,7 +5,7 @@ import { eventsQueueManager } from '../../core/queue/EventsQueueManager';
 import type { QueuedEvent } from '../../core/queue/QueuedEvent';
 import type { Id } from '../../core/queue/RecordQueuedEvent';
 import { userManager } from '../../core/session/UserManager';
-import { geoLocationManager, type FullLocation } from '../../mobile/GeoLocationManager';
+import { geoLocationManager, type FullLocation } from '../../mobile';
 import type { TripActivity, TripRoute } from './buildTripModeContext';
 import { workflowButtonsManager, type WorkflowButtonsManager } from './WorkflowButtonsManager';
 

@@ -1,4 +1,4 @@
-import type { FullLocation } from '../../mobile/GeoLocationManager';
+import type { FullLocation } from '../../mobile';
 import type { Id } from '../../core/queue/RecordQueuedEvent';
 import { RunButton } from '../../core/queue/RunButton';
 import { buildTripModeContext } from './buildTripModeContext';

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
-import { geoLocationManager } from '../../mobile/GeoLocationManager';
+import { geoLocationManager } from '../../mobile';
 import { DialogConfirmation } from '../../ui/confirmations/DialogConfirmation';
 import { workflowRunner } from '../WorkflowRunner';
 

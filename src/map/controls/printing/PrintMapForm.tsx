@@ -13,7 +13,7 @@ import { useTranslation } from 'react-i18next';
 import { TilesProvider } from '../../../core/constants/TilesProvider';
 import { userManager } from '../../../core/session/UserManager';
 import { TerritoryManagerRegistry } from '../../../territories';
-import { Territories } from '../../../territories/Territories';
+import { Territories } from '../../../territories';
 import { FormActions } from '../../../ui/dialogs/FormActions';
 import { PureFormDialog } from '../../../ui/dialogs/PureFormDialog';
 import { Backdrop } from '../../../ui/widgets/Backdrop';

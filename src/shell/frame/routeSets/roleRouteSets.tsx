@@ -18,7 +18,7 @@ import { LiveUpdateEventLogRoute } from './LiveUpdateEventLogRoute';
 import { RecordSearchRoute } from './RecordSearchRoute';
 import { SignUpPageRoute } from './SignUpPageRoute';
 import { MapPageSlot } from './MapPageSlot';
-import { FileRedirector } from '../../../mobile/FileRedirector';
+import { FileRedirector } from '../../../mobile';
 import { toNumber, type RouteEntry, type RouteParams } from './RouteSet';
 
 export type RouteSetRole = 'sharedMapUser' | 'guest' | 'superAdmin' | 'admin' | 'user';
