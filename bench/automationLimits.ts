@@ -9,9 +9,8 @@
  * p99 and the slowest answer of each case are recorded, held under 100 ms.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { buildApiUrl, type PathValue } from '../src/core/api/buildApiUrl';
 import { ApiUrls, type ApiUrlKey } from '../src/core/api/ApiUrls';
@@ -23,6 +22,7 @@ import { getMeta } from '../server/db/meta';
 import { findUserByEmail } from '../server/db/users';
 import { TEST_SCHEDULES_TICK_PATH } from '../server/api/scheduleTestHooks';
 import { startBenchServer } from './startBenchServer';
+import { machineLoad, percentile, probeHealth } from './healthProbe';
 import { recordFigure } from './summary';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -30,13 +30,6 @@ const PASSWORD = 'bench-Password-12345';
 const PRESSES = Number(process.env.BENCH_PRESSES ?? 10);
 const IDLE_MS = 3_000;
 const LIMIT_MS = 100;
-const PAUSE_MS = 5;
-
-const percentile = (samples: number[], p: number) => {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]! : NaN;
-};
-const load = () => `load average ${loadavg().map((n) => n.toFixed(2)).join(', ')} on ${availableParallelism()} cores`;
 
 const loops = (levels: number) => `{% set n = 10000 %}${'{% for i in 1..n %}'.repeat(levels)}${'{% endfor %}'.repeat(levels)}`;
 /** What only a run can tell is too much. */
@@ -65,25 +58,8 @@ function evaluatorSpeed(): { stepsPerMs: number; budgetMs: number } {
   return { stepsPerMs, budgetMs: DEFAULT_TEMPLATE_LIMITS.steps / stepsPerMs };
 }
 
-/** Asks `/health` until `work` settles: p99 and the slowest answer. */
-async function probe(url: string, work: () => Promise<unknown>): Promise<{ p99: number; max: number; count: number }> {
-  const samples: number[] = [];
-  let done = false;
-  const finished = work().finally(() => (done = true));
-  while (!done) {
-    const start = performance.now();
-    const answer = await fetch(`${url}/health`);
-    await answer.arrayBuffer();
-    if (!answer.ok) throw new Error(`/health answered ${answer.status}`);
-    samples.push(performance.now() - start);
-    await sleep(PAUSE_MS);
-  }
-  await finished;
-  return { p99: percentile(samples, 99), max: Math.max(...samples), count: samples.length };
-}
-
 async function main(): Promise<void> {
-  console.log(`automation limits: ${load()}`);
+  console.log(`automation limits: ${machineLoad()}`);
   const speed = evaluatorSpeed();
   console.log(`  evaluator: ${speed.stepsPerMs.toFixed(0)} empty loop rounds a millisecond; a run's ${DEFAULT_TEMPLATE_LIMITS.steps} steps take ${speed.budgetMs.toFixed(1)} ms`);
   recordFigure({ figure: `time to spend a run's ${DEFAULT_TEMPLATE_LIMITS.steps} template steps (empty loop rounds)`, value: speed.budgetMs, unit: 'ms', ok: speed.budgetMs < LIMIT_MS, target: `< ${LIMIT_MS} ms` });
@@ -174,12 +150,12 @@ async function main(): Promise<void> {
     ].map((one) => ({ ...one, run: async () => { await (one as { prepare?: () => Promise<void> }).prepare?.(); await one.run(); } }));
 
     for (const one of cases) {
-      const measured = await probe(server.url, one.run);
+      const measured = await probeHealth(server.url, one.run);
       console.log(`  ${one.name}: /health p99 ${measured.p99.toFixed(1)} ms, max ${measured.max.toFixed(1)} ms over ${measured.count} answers`);
       recordFigure({ figure: `/health p99, ${one.name}`, value: measured.p99, unit: 'ms', ok: measured.p99 < LIMIT_MS, target: `< ${LIMIT_MS} ms` });
       recordFigure({ figure: `/health max, ${one.name}`, value: measured.max, unit: 'ms', ok: measured.max < LIMIT_MS, target: `< ${LIMIT_MS} ms` });
     }
-    console.log(`at the end: ${load()}`);
+    console.log(`at the end: ${machineLoad()}`);
   } finally {
     await server.stop();
     rmSync(dataDir, { recursive: true, force: true });

@@ -9,10 +9,9 @@
  * asked from a thread of its own, and a case's setup (the design, the planner) is done before.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { Worker } from 'node:worker_threads';
 import { io as connect } from 'socket.io-client';
 import { buildApiUrl, type PathValue } from '../src/core/api/buildApiUrl';
 import { ApiUrls, type ApiUrlKey } from '../src/core/api/ApiUrls';
@@ -21,6 +20,7 @@ import { findEntityByApiName } from '../server/db/entities';
 import { getMeta } from '../server/db/meta';
 import { findUserByEmail, listAccountUsers } from '../server/db/users';
 import { startBenchServer } from './startBenchServer';
+import { machineLoad, percentile, probeHealth } from './healthProbe';
 import { recordFigure } from './summary';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -31,57 +31,12 @@ const POINTS = 2_000;
 const IDLE_MS = 5_000;
 const LIMIT_MS = 100;
 // a probe every few milliseconds: a stall shows as one slow answer however long it is
-const PAUSE_MS = 5;
 
-const percentile = (samples: number[], p: number) => {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]! : NaN;
-};
 const median = (values: number[]) => percentile(values, 50);
-const load = () => `load average ${loadavg().map((n) => n.toFixed(2)).join(', ')} on ${availableParallelism()} cores`;
-
-// the probe asks from a thread of its own: reading a large push here must not count as the server's delay
-const PROBE = `
-const { parentPort, workerData } = require('node:worker_threads');
-const samples = [];
-let stop = false;
-parentPort.once('message', () => (stop = true));
-(async () => {
-  while (!stop) {
-    const start = performance.now();
-    const answer = await fetch(workerData.url + '/health');
-    await answer.arrayBuffer();
-    if (!answer.ok) throw new Error('/health answered ' + answer.status);
-    samples.push(performance.now() - start);
-    await new Promise((resolve) => setTimeout(resolve, workerData.pause));
-  }
-  parentPort.postMessage(samples);
-})();
-`;
-
-/** Asks `/health` until `until` settles: p99 and the slowest answer. */
-async function probe(url: string, work: () => Promise<unknown>): Promise<{ p99: number; max: number; count: number }> {
-  const worker = new Worker(PROBE, { eval: true, workerData: { url, pause: PAUSE_MS } });
-  const answered = new Promise<number[]>((resolve, reject) => {
-    worker.once('message', resolve);
-    worker.once('error', reject);
-  });
-  // its first answer (a new connection) is in before the work starts
-  await new Promise<void>((resolve) => worker.once('online', () => resolve()));
-  await sleep(200);
-  try {
-    await work();
-  } finally {
-    worker.postMessage('stop');
-  }
-  const samples = (await answered).slice(1);
-  await worker.terminate();
-  return { p99: percentile(samples, 99), max: Math.max(...samples), count: samples.length };
-}
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kavelo-bench-thread-'));
-  console.log(`request thread: ${RECORDS} demo records, ${RUNS} runs per case; ${load()}`);
+  console.log(`request thread: ${RECORDS} demo records, ${RUNS} runs per case; ${machineLoad()}`);
   const server = await startBenchServer(ROOT, { KAVELO_DATA_DIR: dataDir, KAVELO_DEMO_PASSWORD: PASSWORD, KAVELO_CLIENT_DIR: join(dataDir, 'none'), KAVELO_DEMO_RECORDS: String(RECORDS), KAVELO_TEST_HOOKS: '1' });
   try {
     const call = async (method: string, entry: ApiUrlKey, params: Record<string, PathValue>, body: unknown, token: string | null): Promise<Record<string, unknown>> => {
@@ -162,7 +117,7 @@ async function main(): Promise<void> {
     for (let index = 0; index < RUNS; index++) {
       for (const one of cases) {
         await one.prepare?.();
-        const measured = await probe(server.url, () => one.run(index));
+        const measured = await probeHealth(server.url, () => one.run(index));
         console.log(`  ${one.name}, run ${index + 1}: p99 ${measured.p99.toFixed(1)} ms, max ${measured.max.toFixed(1)} ms over ${measured.count} answers`);
         const kept = figures.get(one.name) ?? { p99: [], max: [] };
         kept.p99.push(measured.p99);
@@ -176,7 +131,7 @@ async function main(): Promise<void> {
       recordFigure({ figure: `/health max, ${name} (median of ${RUNS})`, value: median(max), unit: 'ms', ok: median(max) < LIMIT_MS, target: `< ${LIMIT_MS} ms` });
       console.log(`${name}: p99 ${median(p99).toFixed(1)} ms, max ${median(max).toFixed(1)} ms (medians of ${RUNS})`);
     }
-    console.log(`at the end: ${load()}`);
+    console.log(`at the end: ${machineLoad()}`);
   } finally {
     await server.stop();
     rmSync(dataDir, { recursive: true, force: true });
