@@ -51,7 +51,6 @@ const FLOOR_DEBTS = {
     routing: ['./index.ts'],
     logs: ['./ChangeHistoryModal.tsx'],
   },
-  datasources: { routing: ['./AppointmentMetadataChecker.ts'] },
   'map/markers': { routing: ['./index.ts', './RoutePointKey.ts'] },
   'map/state': { territories: ['./TerritoryManager.ts', './TerritoryManagerRegistry.ts'] },
 };

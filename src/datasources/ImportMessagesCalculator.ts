@@ -2,7 +2,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { errorText } from '../core/api/errorText';
 import type { DataSource } from '../core/datasources/DataSource';
 import { userManager } from '../core/session/UserManager';
-import { appointmentMetadataChecker } from '../routing/AppointmentMetadataChecker';
+import { appointmentWarnings } from '../core/datasources/appointmentWarnings';
 import { getLightDataSource, MESSAGE_LEVEL, MESSAGE_ORIGIN, type ImportMessage, type MessagePlace, type MessagesDataSource } from './ImportMessage';
 import { ImportMessageComparator } from './ImportMessageComparator';
 
@@ -81,7 +81,7 @@ export const ImportMessagesCalculator = {
 
 /** What calendar routing still lacks in the source, as notes of the client's own making. */
 function appointmentMessages(dataSource: MessagesDataSource, ds: MessagePlace): ImportMessage[] {
-  return appointmentMetadataChecker.getWarningSpecialEntitiesForWorkWithAppointments(dataSource as DataSource).map((warning) => ({
+  return appointmentWarnings(dataSource as DataSource).map((warning) => ({
     id: uuidv4(),
     ds,
     entity: warning.entity,
