@@ -51,8 +51,6 @@ const FLOOR_DEBTS = {
     routing: ['./index.ts'],
     logs: ['./ChangeHistoryModal.tsx'],
   },
-  'map/markers': { routing: ['./index.ts', './RoutePointKey.ts'] },
-  'map/state': { territories: ['./TerritoryManager.ts', './TerritoryManagerRegistry.ts'] },
 };
 const isMap = (folder) => folder.startsWith('map/');
 const featureFloorZones = FEATURE_FLOORS.flatMap((floor, level) =>

@@ -9,7 +9,7 @@ export { availableRouteActions } from './AvailableRouteActions';
 export { displayedRoutes, type DisplayedActivity, type DisplayedRoute } from './DisplayedRoutes';
 export { duplicatePointsDialogManager, type PointsSplit } from './DuplicatePointsDialogManager';
 export { routeReportLoadedSessionRouteManager } from './LoadedSessionRouteManager';
-export { mapReactionsManager } from './mapReactionsManager';
+export { mapReactionsManager } from '../map/state/mapReactionsManager';
 export { PointsLimitError } from './PointsLimitError';
 export { primaryDataSourceResolver } from '../core/datasources/PrimaryDataSourceResolver';
 export { publishedRoutesManagers, type RouteProperties } from './PublishedRoutesManager';

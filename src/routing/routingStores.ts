@@ -9,7 +9,8 @@ import { departingCalendar } from './DepartingCalendar';
 import { displayedRoutes } from './DisplayedRoutes';
 import { duplicatePointsDialogManager } from './DuplicatePointsDialogManager';
 import { routeReportLoadedSessionRouteManager } from './LoadedSessionRouteManager';
-import { mapReactionsManager } from './mapReactionsManager';
+import { connectMarkersRouting } from '../map/markers/markersRouting';
+import { mapReactionsManager } from '../map/state/mapReactionsManager';
 import { primaryDataSourceResolver } from '../core/datasources/PrimaryDataSourceResolver';
 import { publishedRoutesManagers } from './PublishedRoutesManager';
 import { registerRateApp } from './rateApp';
@@ -47,6 +48,20 @@ connectButtonBarTrip(() => {
   } catch {
     return null;
   }
+});
+// the map's points layers and popups read the routes and the design here; reads through it stay observed
+connectMarkersRouting({
+  isRouteBuilt: () => routingSessionManager.isBuilt,
+  showsOnlyTripRoutePoints: () => tripModeManager.isTripStarted && tripModeManager.areOnlyRoutePointsDisplayed,
+  pathsMap: () => routeViewerManager.pathsMap,
+  isRouteEditorProcessing: () => routeEditorManager.isProcessing,
+  designPoints: () => routeDesignManager.pointsArray,
+  hasEntityPointInRoute: (point) => routeDesignManager.hasEntityPointInRoute(point),
+  hasProspectingPointInRoute: (uuid) => routeDesignManager.hasProspectingPointInRoute(uuid),
+  addEntityPoint: (point) => routingSessionManager.addEntityPoint(point),
+  addSimplePoint: (point) => routingSessionManager.addSimplePoint(point),
+  deleteEntityPoints: (points) => routeDesignManager.deleteEntityPoints(points),
+  deleteSimplePoints: (points) => routeDesignManager.deleteSimplePoints(points),
 });
 routeManager.connect({ session: routingSessionManager, designConfig: routeDesignConfigManager });
 routePointsLayerManager.designRouteLayer.connect({

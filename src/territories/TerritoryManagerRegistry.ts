@@ -1,6 +1,7 @@
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import { NOT_YET_KNOWN, userManager } from '../core/session/UserManager';
+import { connectMapStateTerritories } from '../map/state/mapStateTerritories';
 import { territoryGeometryStoreProvider } from './TerritoryGeometryStoreProvider';
 import { TerritoryManager } from './TerritoryManager';
 
@@ -60,3 +61,6 @@ export class TerritoryManagerRegistry {
     lastUserId = undefined;
   }
 }
+
+// the map state switches a whole group's territories at once: it finds the group among the current account's
+connectMapStateTerritories({ territoryGroup: (groupId) => TerritoryManagerRegistry.getCurrentManager()?.getTerritoryGroupById(groupId) });

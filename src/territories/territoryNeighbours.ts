@@ -1,9 +1,6 @@
-/** A territory as the map state keeps its visibility. */
-export interface VisibleTerritory {
-  uuid?: string | null;
-  id?: number | string | null;
-  checked?: boolean;
-}
+import type { VisibleTerritory } from '../map/state/mapStateTerritories';
+
+export type { VisibleTerritory };
 
 /** What the territories read of a user's map state; the shell wires the map's in. */
 export interface TerritoryMapState {

@@ -4,13 +4,14 @@ import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { GenericUtils } from '../../core/utils/GenericUtils';
 import type { FrameDataSource, FrameEntity } from '../../records/FrameData';
-import { locationHistoryManager, mapReactionsManager, routeViewerManager, routingSessionManager, tripModeManager } from '../../routing';
+import { locationHistoryManager } from '../../mobile';
 import { addLassoPointSource, removeLassoPointSource, type LassoPoint, type LassoPointSource } from '../overlays/lassoPointSources';
 import { buildBasePointPinIcon, buildPinIcon } from '../icons/MapPinIcons';
 import { resolvePinStyle, type MarkerStyle, type PartialMarkerStyle } from '../icons/MarkerStyle';
 import type { Bounds } from '../points/mapBounds';
 import type { MapPoint, PointFieldValue } from '../points/MapPoint';
 import { mapSettingsManager } from '../settings/MapSettingsManager';
+import { mapReactionsManager } from '../state/mapReactionsManager';
 import { MapStateManagerRegistry, type MapStateManager } from '../state/MapStateManager';
 import { BasePointManager } from '../services/BasePointManager';
 import { SMALL_SET_LIMIT, type ClusterEntry, type ClusterGroup, type ClusterGroupHandlers, type ClusterGroupOptions } from './clusters/ClusterGroup';
@@ -20,6 +21,7 @@ import { SuperclusterPointsGroup } from './clusters/SuperclusterPointsGroup';
 import type { FractionPointsSource } from './FractionPointsSource';
 import { buildTooltipContent } from './markerLabel';
 import { bindMarkerLabel } from './MarkerLabelTooltip';
+import { markersRouting } from './markersRouting';
 import { EntityLayerPopup } from './popups/EntityLayerPopup';
 
 export type ClusterOptionsReason = 'init' | 'zoomEnd' | 'settingsChanged' | 'clusterSizeCalculated';
@@ -224,13 +226,13 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
   }
 
   needShowOnlyRoutePoints(): boolean {
-    return routingSessionManager.isBuilt && tripModeManager.isTripStarted && tripModeManager.areOnlyRoutePointsDisplayed;
+    return markersRouting.isRouteBuilt() && markersRouting.showsOnlyTripRoutePoints();
   }
 
   /** Leaves out the records the route viewer draws as stops of the paths it shows. */
   filterOutRoutesPathsActivities(points: Map<string, MapPoint>): Map<string, MapPoint> {
     const shown = new Set<string>();
-    for (const days of Object.values(routeViewerManager.pathsMap)) {
+    for (const days of Object.values(markersRouting.pathsMap())) {
       for (const paths of Object.values(days)) {
         for (const path of paths) {
           for (const activity of path.activities ?? []) {
@@ -246,7 +248,7 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
   drawPoints(): void {
     if (!this.map) return;
     const { points } = this.props;
-    const chosen = this.needShowOnlyRoutePoints() ? new Map<string, MapPoint>() : routingSessionManager.isBuilt ? this.filterOutRoutesPathsActivities(points) : points;
+    const chosen = this.needShowOnlyRoutePoints() ? new Map<string, MapPoint>() : markersRouting.isRouteBuilt() ? this.filterOutRoutesPathsActivities(points) : points;
     this.ensureGroup(chosen.size);
     this.addMarkers(chosen);
     this.onBasePointUpdated();
@@ -527,7 +529,7 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
         if (this.isThisSystemUsersEntity()) this.drawPoints();
       },
     );
-    mapReactionsManager.addReaction(this.reactionsOwner, () => routeViewerManager.pathsMap, () => this.drawPoints());
+    mapReactionsManager.addReaction(this.reactionsOwner, () => markersRouting.pathsMap(), () => this.drawPoints());
   }
 
   update(next: EntityLayerPointsProps): void {

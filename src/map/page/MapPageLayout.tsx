@@ -41,7 +41,7 @@ import { MyLocationMarker } from '../overlays/MyLocationMarker';
 import { PinMarker } from '../overlays/PinMarker';
 import { EventQueueView } from '../controls/eventsQueue/EventQueueView';
 import { EventsQueueControl } from '../controls/eventsQueue/EventsQueueControl';
-import { RouteViewerPathsPolyline } from '../markers/RouteViewerPathsPolyline';
+import { RouteViewerPathsPolyline } from '../../routing/markers/RouteViewerPathsPolyline';
 import { ListView } from '../layers/listView/ListView';
 import type { IsochroneManager } from '../services/IsochroneManager';
 import { MapObjects } from '../layers/MapObjects';

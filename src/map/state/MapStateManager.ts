@@ -12,10 +12,9 @@ import { entityViewManager } from '../../records/EntityViewManager';
 import type { FrameEntity } from '../../records/FrameData';
 import { PROSPECTS_ENTITY_ID } from '../../records/prospects/ProspectRecord';
 import type { MapStateReader } from '../../records/timeDependentLayers';
-import type { GroupTerritory, TerritoryGroup } from '../../territories/TerritoryManager';
-import { TerritoryManagerRegistry } from '../../territories/TerritoryManagerRegistry';
 import { buildFractionId } from '../points/fractionIds';
 import { geoLocationManager, GeoProcessMode, GeoWatchMode, type LocationResult } from '../../mobile';
+import { mapStateTerritories, type MapTerritoryGroup, type VisibleTerritory } from './mapStateTerritories';
 import { initialMapState, isRecord, readPageSizes, toStoredMapState, type BottomPaneState, type Choices, type MapState, type MapStateBasePoint, type PaneState } from './MapState';
 
 /** An object's default layer group, and the object shown as a whole without layer groups. */
@@ -445,7 +444,7 @@ export class MapStateManager implements MapStateReader {
 
   // ---- territories ----
 
-  isTerritoryVisible(territory: GroupTerritory): boolean | undefined {
+  isTerritoryVisible(territory: VisibleTerritory): boolean | undefined {
     const visible = this.state.territories.visible;
     for (const key of [territory.uuid, territory.id]) {
       if (key !== null && key !== undefined && Object.hasOwn(visible, key)) return visible[key];
@@ -453,14 +452,14 @@ export class MapStateManager implements MapStateReader {
     return undefined;
   }
 
-  onTerritorySwitch(territory: GroupTerritory): void {
+  onTerritorySwitch(territory: VisibleTerritory): void {
     if (!territory?.uuid) return;
     this.state.territories.visible[territory.uuid] = territory.checked === true;
     this.save();
   }
 
   onTerritoriesSwitch(groupId: Id): void {
-    const group = TerritoryManagerRegistry.getCurrentManager()?.getTerritoryGroupById(groupId);
+    const group = mapStateTerritories.territoryGroup(groupId);
     if (!group) return;
     for (const territory of group.territories ?? []) {
       if (territory.uuid) this.state.territories.visible[territory.uuid] = territory.checked === true;
@@ -478,12 +477,12 @@ export class MapStateManager implements MapStateReader {
     eventDispatcher.dispatch(EventNames.TERRITORIES_ACTIVE_GROUP_CHANGE);
   }
 
-  isTerritoryGroupLegendOpen(group: Pick<TerritoryGroup, 'uuid'>): boolean {
+  isTerritoryGroupLegendOpen(group: Pick<MapTerritoryGroup, 'uuid'>): boolean {
     const legends = this.state.territories.legends;
     return group.uuid && Object.hasOwn(legends, group.uuid) ? legends[group.uuid] : true;
   }
 
-  onTerritoryGroupLegendSwitch(group: Pick<TerritoryGroup, 'uuid'>, open: boolean): void {
+  onTerritoryGroupLegendSwitch(group: Pick<MapTerritoryGroup, 'uuid'>, open: boolean): void {
     if (!group.uuid) return;
     this.state.territories.legends[group.uuid] = open;
     this.save();
@@ -622,7 +621,7 @@ export class MapStateManager implements MapStateReader {
       this.state.geolocationFetched = true;
       this.save();
     });
-    on(EventNames.SWITCH_TERRITORY, (territory: GroupTerritory) => this.onTerritorySwitch(territory));
+    on(EventNames.SWITCH_TERRITORY, (territory: VisibleTerritory) => this.onTerritorySwitch(territory));
     on(EventNames.SWITCH_TERRITORIES, (groupId: Id) => this.onTerritoriesSwitch(groupId));
     on(EventNames.BASE_POINT, (point: MapStateBasePoint | null) => {
       if (point === null) this.state.map.basePoint = null;

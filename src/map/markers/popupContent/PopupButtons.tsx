@@ -6,7 +6,6 @@ import Link from '@mui/material/Link';
 import Tooltip from '@mui/material/Tooltip';
 import { userManager } from '../../../core/session/UserManager';
 import { travelingPreferences } from '../../../core/userSettings/TravelingPreferences';
-import { routeEditorManager } from '../../../routing';
 import { WebLink } from '../../../ui/links/WebLink';
 import { WEB_LINK_ICON_RIGHT } from '../../../ui/links/webLinkValue';
 import { WorkflowButtonFactory } from '../../../workflow/admin/WorkflowButtonFactory';
@@ -14,6 +13,7 @@ import { BUTTON_ORDER_GROUPS } from '../../../workflow/admin/WorkflowButtonsMana
 
 const MAP_POPUP_LOCATION = 'mapPopup';
 import type { MapPoint } from '../../points/MapPoint';
+import { markersRouting } from '../markersRouting';
 import type { PopupEntitySettings } from '../popups/popupTypes';
 import { ActionLink } from './ActionLink';
 import { mapPopupButtonsAccess, type MapPopupButton } from './MapPopupButtons';
@@ -57,7 +57,7 @@ export const PopupButtons = observer(function PopupButtons({ demo = false, entit
   if (userManager.userHasAccessTo(UI_MODULE_ROUTING.NAME) && !userManager.isSharedMapUser() && allowed('to_route') && actions.onAddToRoute && actions.onRemoveFromRoute) {
     const text = t(isPointFromRoute ? 'map.entity_layer_points.remove_point' : 'map.entity_layer_points.add_point');
     const title = t(isPointFromRoute ? 'map.entity_layer_points.remove_point.tooltip' : 'map.entity_layer_points.add_point.tooltip');
-    add('to_route', routeEditorManager.isProcessing ? <span>{text}</span> : <ActionLink demo={demo} title={title} onClick={isPointFromRoute ? actions.onRemoveFromRoute : actions.onAddToRoute}>{text}</ActionLink>);
+    add('to_route', markersRouting.isRouteEditorProcessing() ? <span>{text}</span> : <ActionLink demo={demo} title={title} onClick={isPointFromRoute ? actions.onRemoveFromRoute : actions.onAddToRoute}>{text}</ActionLink>);
   }
   if (allowed('navigate_here') && (demo || actions.onNavigate)) {
     const title = t(app ? `map.entity_layer_points.navigate.tooltip.${app}` : 'map.entity_layer_points.navigate.tooltip');

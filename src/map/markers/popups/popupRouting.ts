@@ -2,7 +2,7 @@ import { NavigationApp } from '../../../core/enums/AppEnums';
 import { travelingPreferences } from '../../../core/userSettings/TravelingPreferences';
 import { TravelingPreferencesStorage } from '../../../core/userSettings/TravelingPreferencesStorage';
 import { NavigationUtils } from '../../../core/utils/NavigationUtils';
-import { routeDesignManager, routingSessionManager } from '../../../routing';
+import { markersRouting } from '../markersRouting';
 
 type Coords = { lat: number; lng: number };
 type RecordPoint = { entityId: number | string; recordId: number | string; lat: number; lng: number };
@@ -11,18 +11,18 @@ const isApp = (app: string): app is NavigationApp => (Object.values(NavigationAp
 
 /** What the popup's route and navigation actions ask of the routing stores and the travelling preferences. */
 const routing = {
-  hasEntityPointInRoute: (point: RecordPoint) => routeDesignManager.hasEntityPointInRoute(point),
+  hasEntityPointInRoute: (point: RecordPoint) => markersRouting.hasEntityPointInRoute(point),
 
   addEntityPoint: async (point: Record<string, unknown>) => {
-    await routingSessionManager.addEntityPoint(point);
+    await markersRouting.addEntityPoint(point);
   },
 
   /** Every design point of this record at its position. */
   deleteEntityPoint: async (point: RecordPoint) => {
-    const matching = routeDesignManager.pointsArray.filter(
+    const matching = markersRouting.designPoints().filter(
       (design) => String(design.entityId) === String(point.entityId) && String(design.recordId) === String(point.recordId) && design.lat === point.lat && design.lng === point.lng,
     );
-    routeDesignManager.deleteEntityPoints(matching.length ? matching : [point]);
+    markersRouting.deleteEntityPoints(matching.length ? matching : [point]);
   },
 
   /** Opens the navigation app the user chose before; false when there is none. */

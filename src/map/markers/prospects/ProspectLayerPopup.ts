@@ -4,7 +4,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { snackbarSender } from '../../../core/notifications/SnackbarSender';
 import { clipboard as systemClipboard, type Clipboard } from '../../../platform/clipboard/Clipboard';
 import { PROSPECTS_ENTITY_ID } from '../../../records/prospects/ProspectRecord';
-import { routeDesignManager, routingSessionManager } from '../../../routing';
+import { markersRouting } from '../markersRouting';
 import { COPY_FEEDBACK_MS, EntityLayerPopup } from '../popups/EntityLayerPopup';
 import type { MapPoint } from '../../points/MapPoint';
 import type { PointFieldEntry, ProspectPoint } from '../../services/ProspectStructureBuilder';
@@ -75,7 +75,7 @@ export class ProspectLayerPopup extends EntityLayerPopup {
   }
 
   override isPointFromRoute(): boolean {
-    return this.prospect !== null && routeDesignManager.hasProspectingPointInRoute(this.prospect.uuid);
+    return this.prospect !== null && markersRouting.hasProspectingPointInRoute(this.prospect.uuid);
   }
 
   /** Opens the popup at once with a spinner, then fills it with the details; only the latest opening fills it. */
@@ -122,7 +122,7 @@ export class ProspectLayerPopup extends EntityLayerPopup {
   override onAddToRoute = async (): Promise<void> => {
     const point = this.prospect;
     if (!point) return;
-    await routingSessionManager.addSimplePoint({
+    await markersRouting.addSimplePoint({
       lat: point.position[0],
       lng: point.position[1],
       address: point.address,
@@ -138,8 +138,8 @@ export class ProspectLayerPopup extends EntityLayerPopup {
   override onRemoveFromRoute = async (): Promise<void> => {
     const point = this.prospect;
     if (!point) return;
-    const mine = routeDesignManager.pointsArray.filter((design) => (design.entityId === null || design.entityId === undefined || design.entityId === '') && String(design.recordId) === point.uuid);
-    await routeDesignManager.deleteSimplePoints(mine);
+    const mine = markersRouting.designPoints().filter((design) => (design.entityId === null || design.entityId === undefined || design.entityId === '') && String(design.recordId) === point.uuid);
+    await markersRouting.deleteSimplePoints(mine);
   };
 
   /** Copies the address; "Copied!" shows only when something was copied. */

@@ -12,9 +12,9 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import PlaceIcon from '@mui/icons-material/Place';
 import { userManager } from '../../../core/session/UserManager';
 import { NavigationUtils } from '../../../core/utils/NavigationUtils';
-import { routeEditorManager } from '../../../routing';
 import { WebLink } from '../../../ui/links/WebLink';
 import { isLiveAddress } from '../../../ui/links/webLinkValue';
+import { markersRouting } from '../markersRouting';
 import { ActionLink } from '../popupContent/ActionLink';
 import type { ProspectLayerPopup } from './ProspectLayerPopup';
 import { UI_MODULE_PROSPECTING } from '../../../core/permissions/UiModules';
@@ -76,7 +76,7 @@ export const ProspectPopupContent = observer(function ProspectPopupContent({ pop
   }
   actions.push([
     'route',
-    routeEditorManager.isProcessing ? (
+    markersRouting.isRouteEditorProcessing() ? (
       <span>{routeText}</span>
     ) : (
       <ActionLink title={routeTitle} onClick={() => void (inRoute ? popup.onRemoveFromRoute() : popup.onAddToRoute())}>

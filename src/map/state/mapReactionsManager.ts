@@ -1,4 +1,4 @@
-import { ReactionsManager } from '../core/reactions/ReactionsManager';
+import { ReactionsManager } from '../../core/reactions/ReactionsManager';
 
 /**
  * The reactions of the map page ("map_page"), its points layers ("entity_layer_points") and its

@@ -9,10 +9,10 @@ import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { eventsQueueManager } from '../../core/queue/EventsQueueManager';
-import { routingSessionManager, tripModeManager } from '../../routing';
-import type { MapPoint, PointInfo } from '../points/MapPoint';
+import { routingSessionManager, tripModeManager } from '../index';
+import type { MapPoint, PointInfo } from '../../map/points/MapPoint';
 import { clusterTestMap } from '../../test/clusterTestMap';
-import type { FractionPointsSource } from './FractionPointsSource';
+import type { FractionPointsSource } from '../../map/markers/FractionPointsSource';
 import { RouteEntityLayerPoints } from './RouteEntityLayerPoints';
 import { getPoints, routeRecordKey } from './routePathsLayout';
 

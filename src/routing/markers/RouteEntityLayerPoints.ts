@@ -7,16 +7,17 @@ import { EventNames } from '../../core/events/EventNames';
 import { currentAccountId } from '../../core/session/currentAccountId';
 import { GenericUtils } from '../../core/utils/GenericUtils';
 import type { FrameDataSource, FrameEntity } from '../../records/FrameData';
-import { mapReactionsManager, routeViewerManager } from '../../routing';
-import { resolvePinStyle, type MarkerStyle } from '../icons/MarkerStyle';
-import type { MapPoint, PointFieldValue } from '../points/MapPoint';
-import { MapStateManagerRegistry } from '../state/MapStateManager';
-import { avoidPopupClosingAfterKeyboardOpeningOnMobile } from './clusters/pageWideClusterSettings';
-import { EntityLayerPoints, type EntityLayerPointsProps } from './EntityLayerPoints';
-import type { FractionPointsSource } from './FractionPointsSource';
-import type { EntityLayerPopup } from './popups/EntityLayerPopup';
-import type { PopupEntitySettings } from './popups/popupTypes';
-import { RouteEntityLayerPopup } from './popups/RouteEntityLayerPopup';
+import { mapReactionsManager } from '../../map/state/mapReactionsManager';
+import { routeViewerManager } from '../RouteViewerManager';
+import { resolvePinStyle, type MarkerStyle } from '../../map/icons/MarkerStyle';
+import type { MapPoint, PointFieldValue } from '../../map/points/MapPoint';
+import { MapStateManagerRegistry } from '../../map/state/MapStateManager';
+import { avoidPopupClosingAfterKeyboardOpeningOnMobile } from '../../map/markers/clusters/pageWideClusterSettings';
+import { EntityLayerPoints, type EntityLayerPointsProps } from '../../map/markers/EntityLayerPoints';
+import type { FractionPointsSource } from '../../map/markers/FractionPointsSource';
+import type { EntityLayerPopup } from '../../map/markers/popups/EntityLayerPopup';
+import type { PopupEntitySettings } from '../../map/markers/popups/popupTypes';
+import { RouteEntityLayerPopup } from './RouteEntityLayerPopup';
 import { routeRecordKey } from './routePathsLayout';
 
 export interface RouteEntityLayerPointsProps {

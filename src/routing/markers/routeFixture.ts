@@ -1,4 +1,4 @@
-import type { RoutePath, RoutePathStyle } from '../../routing';
+import type { RoutePath, RoutePathStyle } from '../RouteViewerManager';
 
 const home = { lat: 41.88, lng: -87.63 };
 const stopA = { lat: 41.9, lng: -87.65 };

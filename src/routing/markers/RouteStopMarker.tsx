@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import { useEffect, useRef } from 'react';
-import { buildMultiRecordPinIcon } from '../icons/MapPinIcons';
-import { useLeafletMap } from '../base/LeafletMapContext';
+import { buildMultiRecordPinIcon } from '../../map/icons/MapPinIcons';
+import { useLeafletMap } from '../../map/base/LeafletMapContext';
 import type { RouteStopPin } from './routePathsLayout';
 
 export interface RouteStopMarkerProps {
