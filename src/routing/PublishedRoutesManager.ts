@@ -7,14 +7,10 @@ import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import { currentUserId } from './currentUserId';
 import { RoutingDenormalizer } from './RoutingDenormalizer';
+import type { RouteProperties } from '../core/routing/SimpleRoute';
 import type { Id, Route, SimpleRoute } from './RoutingRecords';
 
-/** The route properties the route properties dialog saves. */
-export interface RouteProperties {
-  name: string;
-  userId: Id | null;
-  dateStartAt: Date | string | null;
-}
+export type { RouteProperties } from '../core/routing/SimpleRoute';
 
 /** What the published routes need of the routing session store, which the routing module wires in. */
 export interface PublishedRoutesSession {

@@ -1,13 +1,8 @@
 import { makeAutoObservable } from 'mobx';
-import type { RouteProperties } from './PublishedRoutesManager';
+import type { RouteEditInitial, RouteProperties } from '../core/routing/SimpleRoute';
 import type { SimpleRoute } from './SimpleRoute';
 
-/** What the route properties dialog opens with. */
-export interface RouteEditInitial {
-  name: string;
-  user: SimpleRoute['user'];
-  dateStartAt: Date | string | null;
-}
+export type { RouteEditInitial } from '../core/routing/SimpleRoute';
 
 /** The server's field messages, sent as a map or a plain record; anything else names no field. */
 function fieldMessages(details: unknown): Record<string, string> {

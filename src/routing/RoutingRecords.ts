@@ -1,4 +1,7 @@
-import type { ActivityType, LocationButtonType, RouteAction, RouteStatus, RouteTravelMode, RoutingSessionStatus } from '../core/enums/RoutingEnums';
+import type { ActivityType, LocationButtonType, RouteTravelMode, RoutingSessionStatus } from '../core/enums/RoutingEnums';
+import type { SimpleRoute } from '../core/routing/SimpleRoute';
+
+export type { RouteActionMode, SimpleRoute } from '../core/routing/SimpleRoute';
 
 export type Id = number | string;
 
@@ -128,11 +131,6 @@ export interface RoutingSession {
   [member: string]: unknown;
 }
 
-export interface RouteActionMode {
-  action: RouteAction;
-  userId: Id;
-}
-
 export interface LegShape {
   positions: [number, number][];
   violation: boolean;
@@ -159,24 +157,6 @@ export interface RouteActivity {
   leg: { shapes: LegShape[] } | null;
   appointment: Appointment | null;
   brokenAvailabilityConstraint: boolean;
-  [member: string]: unknown;
-}
-
-/** A route as the published routes list carries it: no input, no stops. */
-export interface SimpleRoute {
-  id: Id;
-  name: string;
-  user: { id: Id; name: string };
-  dateStartAt: Date;
-  travelMode: RouteTravelMode | string;
-  status: RouteStatus;
-  actionMode: RouteActionMode | null;
-  noPoints: number;
-  totalDuration: number;
-  distanceKm: number;
-  distanceMi: number;
-  isDraftDeleted: boolean;
-  accessData?: { currentUserIsOwner?: boolean; isEditable?: boolean };
   [member: string]: unknown;
 }
 

@@ -22,6 +22,11 @@ import { workflowMapActionsFormManager } from '../workflow/WorkflowMapActionsFor
 // the dialog form a run opens may come before any page that shows it
 import '../workflow/WorkflowActionsFormManager';
 import { connectRecordsNeighbours } from '../records/recordsNeighbours';
+import { connectRecordsFeatureSlots } from '../records/recordsFeatureSlots';
+import { recordsRouting } from '../routing/recordsRouting';
+import { WorkflowButtonFactory } from '../workflow/admin/WorkflowButtonFactory';
+import { workflowButtonsManager } from '../workflow/admin/WorkflowButtonsManager';
+import { ChangeHistoryModal } from '../logs/ChangeHistoryModal';
 import { backgroundGeolocationService } from '../mobile';
 import { deviceInfoService } from '../mobile';
 import { TurnOnTrackingPopupMemory } from '../mobile';
@@ -46,6 +51,7 @@ export function connectSessionServices(): void {
     prospects: () => ProspectingManager,
     requestTerritories: (accountId) => TerritoryManagerRegistry.getManager(accountId).requestTerritories(),
   });
+  connectRecordsFeatureSlots({ workflowButtons: workflowButtonsManager, workflowRunner, WorkflowButtonFactory, routing: recordsRouting, ChangeHistoryModal });
   connectSessionNeighbours({
     mapState: (userId) => MapStateManagerRegistry.getManager(userId),
     mapSettings: {

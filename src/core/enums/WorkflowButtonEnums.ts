@@ -16,6 +16,9 @@ export const WorkflowButtonLocation = {
 } as const;
 export type WorkflowButtonLocation = ValueOf<typeof WorkflowButtonLocation>;
 
+export const BUTTON_ORDER_GROUPS = { FIRST: 'first', LAST: 'last', ALL: 'all' } as const;
+export type ButtonOrderGroup = (typeof BUTTON_ORDER_GROUPS)[keyof typeof BUTTON_ORDER_GROUPS];
+
 export const ButtonVisibilityType = {
   ONE: 'one',
   MULTIPLE: 'multiple',

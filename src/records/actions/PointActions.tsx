@@ -10,17 +10,16 @@ import Tooltip from '@mui/material/Tooltip';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { NavigationApp } from '../../core/enums/AppEnums';
+import { BUTTON_ORDER_GROUPS, type ButtonOrderGroup } from '../../core/enums/WorkflowButtonEnums';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { userManager } from '../../core/session/UserManager';
 import { travelingPreferences } from '../../core/userSettings/TravelingPreferences';
 import { TravelingPreferencesStorage } from '../../core/userSettings/TravelingPreferencesStorage';
 import { NavigationUtils } from '../../core/utils/NavigationUtils';
-import { routeDesignManager, routeEditorManager, routingSessionManager } from '../../routing';
-import { workflowButtonsManager, BUTTON_ORDER_GROUPS, type ButtonOrderGroup } from '../../workflow/admin/WorkflowButtonsManager';
-import { workflowRunner } from '../../workflow/WorkflowRunner';
 import type { ViewedRecord } from '../FrameData';
 import { NAVIGATION_APP_ICONS } from '../MapNavigationMenu';
 import { recordsApi } from '../RecordsApi';
+import { recordsFeatureSlots } from '../recordsFeatureSlots';
 import { hasLocation } from './fitCount';
 import { PointActionButton } from './PointActionButton';
 
@@ -82,10 +81,11 @@ export const PointActions = observer(function PointActions({ point, crmLink, max
   }, [workflowButtonLocation]);
 
   if (address === null) return null;
+  const { routing, workflowButtons, workflowRunner } = recordsFeatureSlots;
   const located = hasLocation(point);
   const noLocation = t('record_action.record_has_no_location');
   const app = travelingPreferences.mapNavigationOption;
-  const inRoute = located && routeDesignManager.hasEntityPointInRoute({ entityId: point.entityId, recordId: point.recordId, lat: point.lat, lng: point.lng });
+  const inRoute = located && routing.hasEntityPointInRoute({ entityId: point.entityId, recordId: point.recordId, lat: point.lat, lng: point.lng });
   const openNavigation = (chosen: string) => {
     if (!located) return;
     NavigationUtils.nativeAppFriendlyOpenWindow(NavigationUtils.getUrlNavigateByTypeMap({ lat: point.lat, lng: point.lng }, chosen));
@@ -93,7 +93,7 @@ export const PointActions = observer(function PointActions({ point, crmLink, max
 
   const workflow = (group: ButtonOrderGroup): PointAction[] =>
     workflowButtonLocation && isObjectRecord(point)
-      ? workflowButtonsManager.getButtonsFor(workflowButtonLocation, group, [Number(point.entityId)]).map((button) => ({
+      ? workflowButtons.getButtonsFor(workflowButtonLocation, group, [Number(point.entityId)]).map((button) => ({
           key: `button_${button.id}`,
           label: button.label || button.name,
           title: button.label || button.name,
@@ -146,17 +146,17 @@ export const PointActions = observer(function PointActions({ point, crmLink, max
     },
     inRoute
       ? {
-          key: 'route', label: t('record_action.remove_route_point'), title: t('record_action.remove_route_point.tooltip'), iconClassName: 'fas fa-route', disabled: !located || routeEditorManager.isProcessing, disabledTitle: noLocation,
+          key: 'route', label: t('record_action.remove_route_point'), title: t('record_action.remove_route_point.tooltip'), iconClassName: 'fas fa-route', disabled: !located || routing.isRouteEditorProcessing(), disabledTitle: noLocation,
           onClick: () => {
-            const matching = routeDesignManager.pointsArray.filter((design) => String(design.entityId) === String(point.entityId) && String(design.recordId) === String(point.recordId) && design.lat === point.lat && design.lng === point.lng);
-            routeDesignManager.deleteEntityPoints(matching);
+            const matching = routing.designPoints().filter((design) => String(design.entityId) === String(point.entityId) && String(design.recordId) === String(point.recordId) && design.lat === point.lat && design.lng === point.lng);
+            routing.deleteEntityPoints(matching);
             setRevision((n) => n + 1);
           },
         }
       : {
-          key: 'route', label: t('record_action.add_route_point'), title: t('record_action.add_route_point.tooltip'), iconClassName: 'fas fa-route', disabled: !located || routeEditorManager.isProcessing, disabledTitle: noLocation,
+          key: 'route', label: t('record_action.add_route_point'), title: t('record_action.add_route_point.tooltip'), iconClassName: 'fas fa-route', disabled: !located || routing.isRouteEditorProcessing(), disabledTitle: noLocation,
           onClick: () => {
-            void Promise.resolve(routingSessionManager.addEntityPoint(point)).then(() => setRevision((n) => n + 1));
+            void Promise.resolve(routing.addEntityPoint(point)).then(() => setRevision((n) => n + 1));
           },
         },
     ...(crmLink?.url

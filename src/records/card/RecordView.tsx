@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { userManager } from '../../core/session/UserManager';
 import { FullHeightDialog } from '../../ui/dialogs/FullHeightDialog';
-import { ChangeHistoryModal } from '../../logs/ChangeHistoryModal';
 import { metadataManager } from '../MetadataManager';
+import { recordsFeatureSlots } from '../recordsFeatureSlots';
 import { InPlaceEdit } from './InPlaceEdit';
 import { RecordViewCardStore } from './RecordViewCardStore';
 import { RecordViewDiscardQuestion } from './RecordViewDiscardQuestion';
@@ -47,7 +47,8 @@ const Editor = observer(function Editor({ store }: { store: RecordViewCardStore 
 
 const History = observer(function History({ store }: { store: RecordViewCardStore }) {
   const record = store.record;
-  if (!store.showChangeHistory || !record) return null;
+  const { ChangeHistoryModal } = recordsFeatureSlots;
+  if (!store.showChangeHistory || !record || !ChangeHistoryModal) return null;
   return (
     <ChangeHistoryModal
       accountId={Number(store.accountId)}

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import { userManager } from '../../core/session/UserManager';
 import { Alert } from '../../ui/widgets/Alert';
 import { RecordViewPointActions } from '../actions/RecordViewPointActions';
+import { recordsFeatureSlots } from '../recordsFeatureSlots';
 import { RecordViewAlertText } from './RecordViewAlertText';
 import type { RecordViewCardStore } from './RecordViewCardStore';
 import { UI_MODULE_OTHERS } from '../../core/permissions/UiModules';
@@ -42,7 +43,7 @@ export const RecordViewFooter = observer(function RecordViewFooter({ store, onFi
           onCloseView={() => store.requestClose()}
           onFindOnMap={onFindOnMap as never}
           onMovePoint={() => void store.movePoint()}
-          onOpenChangeHistory={userManager.userHasAccessTo(UI_MODULE_OTHERS.NAME, UI_MODULE_OTHERS.FEATURES.CHANGE_HISTORY.NAME) ? () => store.setShowChangeHistory(true) : undefined}
+          onOpenChangeHistory={recordsFeatureSlots.ChangeHistoryModal && userManager.userHasAccessTo(UI_MODULE_OTHERS.NAME, UI_MODULE_OTHERS.FEATURES.CHANGE_HISTORY.NAME) ? () => store.setShowChangeHistory(true) : undefined}
         />
       )}
     </Box>

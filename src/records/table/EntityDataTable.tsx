@@ -8,8 +8,8 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import type { Bounds } from '../../core/utils/GeometryUtils';
 import { currentAccountId } from '../../core/session/currentAccountId';
 import { userManager } from '../../core/session/UserManager';
-import { ChangeHistoryModal } from '../../logs/ChangeHistoryModal';
 import type { FrameDataSource } from '../FrameData';
+import { recordsFeatureSlots } from '../recordsFeatureSlots';
 import { EntityDataTableMobileMenu, EntityDataTableToolbar, type ToolbarRights } from './EntityDataTableToolbar';
 import { PROSPECTS_ENTITY_ID } from '../prospects/ProspectRecord';
 import { EntityDataTableStore, type PaneMapState } from './EntityDataTableStore';
@@ -72,6 +72,7 @@ export const EntityDataTable = observer(function EntityDataTable(props: EntityDa
   const rights: ToolbarRights = { downloadCsv: !userManager.isSharedMapUser() && userManager.userHasAccessTo(UI_MODULE_TABLE.NAME, UI_MODULE_TABLE.FEATURES.DOWNLOAD_CSV.NAME) };
   const accountId = currentAccountId();
   const entity = store.entity;
+  const { ChangeHistoryModal } = recordsFeatureSlots;
   const editColumns = () => {
     store.closeMobileMenu();
     if (entity) void columns.open(entity.id, entity.dsId, true);
@@ -153,7 +154,7 @@ export const EntityDataTable = observer(function EntityDataTable(props: EntityDa
               onEntityDeleted={store.onEntityDeleted}
               onAddToRoute={store.onAddToRoute}
               onDelete={store.deleteRecord}
-              onOpenChangeHistory={userManager.userHasAccessTo(UI_MODULE_OTHERS.NAME, UI_MODULE_OTHERS.FEATURES.CHANGE_HISTORY.NAME) ? store.openChangeHistory : undefined}
+              onOpenChangeHistory={ChangeHistoryModal && userManager.userHasAccessTo(UI_MODULE_OTHERS.NAME, UI_MODULE_OTHERS.FEATURES.CHANGE_HISTORY.NAME) ? store.openChangeHistory : undefined}
               onFindOnMap={props.onFindOnMap}
               onLoadingError={props.onLoadingError}
               maxHeight={TABLE_HEIGHT}
@@ -165,7 +166,7 @@ export const EntityDataTable = observer(function EntityDataTable(props: EntityDa
       <TableViewSettingsDialog store={columns} accountId={accountId} />
       {props.ProspectsExportForm && <ProspectsExportDialog store={store} apiKeys={props.apiKeys} Form={props.ProspectsExportForm} />}
       {accountId !== null && <LiveUpdateDialog controller={store.liveUpdate} accountId={accountId} selectedCount={store.selectedCount} allCount={store.totalCount} />}
-      {store.recordChangeHistory !== null && entity && accountId !== null && (
+      {store.recordChangeHistory !== null && entity && accountId !== null && ChangeHistoryModal && (
         <ChangeHistoryModal accountId={accountId} entityId={entity.id} recordId={store.recordChangeHistory} user={props.user} onClose={store.closeChangeHistory} />
       )}
     </Box>

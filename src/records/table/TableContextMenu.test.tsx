@@ -10,10 +10,15 @@ import { userManager } from '../../core/session/UserManager';
 import { travelingPreferences } from '../../core/userSettings/TravelingPreferences';
 import { NavigationUtils } from '../../core/utils/NavigationUtils';
 import { routingSessionManager } from '../../routing';
+import { recordsRouting } from '../../routing/recordsRouting';
 import { renderWithI18n } from '../../ui/testing/testI18n';
+import { WorkflowButtonFactory } from '../../workflow/admin/WorkflowButtonFactory';
 import { workflowButtonsManager } from '../../workflow/admin/WorkflowButtonsManager';
+import { connectRecordsFeatureSlots } from '../recordsFeatureSlots';
 import type { MenuRow } from './rowMenuState';
 import { TableContextMenu, type TableContextMenuProps } from './TableContextMenu';
+
+connectRecordsFeatureSlots({ WorkflowButtonFactory, routing: recordsRouting });
 
 const user = { id: 4, name: 'Demo Administrator', accountId: 3, role: { id: 2, code: 'admin' } } as StoredUser;
 const row: MenuRow = { entityId: 5, id: 42, name: 'Acme', street: 'Main St 1', kavelo_geo_lat: 41.88, kavelo_geo_lng: -87.63, kavelo_geo_status: 1 };

@@ -11,7 +11,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import type { NavigationApp } from '../../core/enums/AppEnums';
-import { WorkflowButtonLocation } from '../../core/enums/WorkflowButtonEnums';
+import { BUTTON_ORDER_GROUPS, WorkflowButtonLocation, type ButtonOrderGroup } from '../../core/enums/WorkflowButtonEnums';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
@@ -19,14 +19,12 @@ import { userManager } from '../../core/session/UserManager';
 import { travelingPreferences } from '../../core/userSettings/TravelingPreferences';
 import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
 import { NavigationUtils } from '../../core/utils/NavigationUtils';
-import { availableRouteActions, routingSessionManager } from '../../routing';
 import { Confirmation } from '../../ui/confirmations/Confirmation';
 import { FormActions } from '../../ui/dialogs/FormActions';
 import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
-import { WorkflowButtonFactory } from '../../workflow/admin/WorkflowButtonFactory';
-import { BUTTON_ORDER_GROUPS, type ButtonOrderGroup } from '../../workflow/admin/WorkflowButtonsManager';
 import { MapNavigationMenu } from '../MapNavigationMenu';
 import { recordsApi } from '../RecordsApi';
+import { recordsFeatureSlots } from '../recordsFeatureSlots';
 import { rowMenuState, type Loadability, type MenuRow, type RowId } from './rowMenuState';
 import { UI_MODULE_PROSPECTING, UI_MODULE_RECORD, UI_MODULE_ROUTING } from '../../core/permissions/UiModules';
 
@@ -72,7 +70,8 @@ export const TableContextMenu = observer(function TableContextMenu(props: TableC
   const access = { routing: userManager.userHasAccessTo(UI_MODULE_ROUTING.NAME), record: userManager.userHasAccessTo(UI_MODULE_RECORD.NAME), sharedMapUser: userManager.isSharedMapUser() };
   const state = rowMenuState(record, props, access);
   const point: Point = { lat: Number(record.kavelo_geo_lat), lng: Number(record.kavelo_geo_lng) };
-  const rebuildNeedsConfirmation = availableRouteActions.isLoadingRoutesConfirmationRequired || routingSessionManager.isLoadedRoute;
+  const { routing, WorkflowButtonFactory } = recordsFeatureSlots;
+  const rebuildNeedsConfirmation = routing.isLoadingRoutesConfirmationRequired() || routing.isLoadedRoute();
 
   const close = () => setAnchor(null);
   const act = (action?: RowAction) => () => {
@@ -113,7 +112,7 @@ export const TableContextMenu = observer(function TableContextMenu(props: TableC
   };
   const rebuild = (sessionId: RowId | null, routeId: RowId | null) => {
     close();
-    routingSessionManager.switchToRebuildMode(sessionId, routeId).catch((error: { code?: number; message?: string }) => {
+    routing.switchToRebuildMode(sessionId, routeId).catch((error: { code?: number; message?: string }) => {
       if (error?.code === 403) {
         setAccessDenied(true);
         return;

@@ -3,11 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { userManager } from '../../core/session/UserManager';
 import { duplicatePointsDialogManager, publishedRoutesManagers, routeDesignManager, routeEditDialogManager, routingSessionManager } from '../../routing';
+import { recordsRouting } from '../../routing/recordsRouting';
 import type { GridRow } from '../../ui/dataTable/gridTypes';
 import { entityViewManager } from '../EntityViewManager';
+import { connectRecordsFeatureSlots } from '../recordsFeatureSlots';
 import { connectRecordsNeighbours, recordsNeighbours } from '../recordsNeighbours';
 import type { FrontDataTableProps, TableRoutePoint } from './frontDataTableTypes';
 import { PROSPECTS_ENTITY_ID, TableRowActions } from './TableRowActions';
+
+connectRecordsFeatureSlots({ routing: recordsRouting });
 
 function actionsFor(entityId: number, extra: Partial<FrontDataTableProps> = {}, selectedRows: GridRow[] = []) {
   const tableProps = {

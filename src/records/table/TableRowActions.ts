@@ -3,9 +3,11 @@ import { SystemFieldNames } from '../../core/constants/SystemFieldNames';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import type { GridRow } from '../../ui/dataTable/gridTypes';
 import { currentAccountId } from '../../core/session/currentAccountId';
-import { duplicatePointsDialogManager, publishedRoutesManagers, routeEditDialogManager, routingSessionManager, RouteStatus, type RouteProperties, type SimpleRoute } from '../../routing';
+import { RouteStatus } from '../../core/enums/RoutingEnums';
+import type { RouteProperties, SimpleRoute } from '../../core/routing/SimpleRoute';
 import { currentUserId } from '../currentUserId';
 import { entityViewManager } from '../EntityViewManager';
+import { recordsFeatureSlots } from '../recordsFeatureSlots';
 import { recordsNeighbours } from '../recordsNeighbours';
 import { recordViewStore } from '../RecordViewStore';
 import type { FrontDataTableProps, RecordId, TableRoutePoint } from './frontDataTableTypes';
@@ -96,8 +98,8 @@ export class TableRowActions {
       };
       (prospects ? prospectPoints : entityPoints).push(point);
     }
-    const split = duplicatePointsDialogManager.getDuplicateAndUniquePoints(entityPoints, prospectPoints, []);
-    if (split.hasDuplicates) duplicatePointsDialogManager.open(split);
+    const split = recordsFeatureSlots.routing.getDuplicateAndUniquePoints(entityPoints, prospectPoints);
+    if (split.hasDuplicates) recordsFeatureSlots.routing.openDuplicatePoints(split);
     else this.table.tableProps.onAddToRoute?.(entityPoints, prospectPoints);
   };
 
@@ -107,7 +109,7 @@ export class TableRowActions {
     const userId = currentUserId();
     const accountId = currentAccountId();
     if (userId === null || accountId === null) throw new Error('No signed-in user');
-    return publishedRoutesManagers.getManager(userId, accountId);
+    return recordsFeatureSlots.routing.publishedRoutes(userId, accountId);
   }
 
   getLoadableParams = (record: GridRow): Loadability => {
@@ -119,7 +121,7 @@ export class TableRowActions {
   loadRoute = async (record: GridRow): Promise<void> => {
     try {
       const route = await this.routes().getRouteById(record.id as RecordId);
-      await routingSessionManager.loadSessionRoute(route);
+      await recordsFeatureSlots.routing.loadSessionRoute(route);
     } catch {
       snackbarSender.sendErrorMessage(i18next.t('entity_data_table.table_context_menu.load.snack.error'));
     }
@@ -141,6 +143,6 @@ export class TableRowActions {
       snackbarSender.sendSuccessMessage(i18next.t('map_page.snack.route_saved'));
       return saved;
     };
-    routeEditDialogManager.openModal(save, { name: route.name, user: route.user, dateStartAt: route.dateStartAt });
+    recordsFeatureSlots.routing.openRouteEditDialog(save, { name: route.name, user: route.user, dateStartAt: route.dateStartAt });
   };
 }

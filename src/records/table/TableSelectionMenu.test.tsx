@@ -9,9 +9,13 @@ import type { RunButton } from '../../core/queue/RunButton';
 import type { StoredUser } from '../../core/session/User';
 import { userManager } from '../../core/session/UserManager';
 import { renderWithI18n } from '../../ui/testing/testI18n';
+import { WorkflowButtonFactory } from '../../workflow/admin/WorkflowButtonFactory';
 import { workflowButtonsManager } from '../../workflow/admin/WorkflowButtonsManager';
+import { connectRecordsFeatureSlots } from '../recordsFeatureSlots';
 import type { MenuRow } from './rowMenuState';
 import { TableSelectionMenu, type TableSelectionMenuProps } from './TableSelectionMenu';
+
+connectRecordsFeatureSlots({ WorkflowButtonFactory });
 
 const user = { id: 4, name: 'Demo Administrator', accountId: 3, role: { id: 2, code: 'admin' } } as StoredUser;
 const tableQuery = { sections: '5_0_0', filters: [{ columnName: 'city', operation: 'equals', value: 'Chicago' }], basePoint: null };

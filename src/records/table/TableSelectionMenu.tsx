@@ -7,13 +7,12 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { WorkflowButtonLocation } from '../../core/enums/WorkflowButtonEnums';
+import { BUTTON_ORDER_GROUPS, WorkflowButtonLocation, type ButtonOrderGroup } from '../../core/enums/WorkflowButtonEnums';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { userManager } from '../../core/session/UserManager';
 import { Confirmation } from '../../ui/confirmations/Confirmation';
-import { WorkflowButtonFactory } from '../../workflow/admin/WorkflowButtonFactory';
-import { BUTTON_ORDER_GROUPS, type ButtonOrderGroup } from '../../workflow/admin/WorkflowButtonsManager';
+import { recordsFeatureSlots } from '../recordsFeatureSlots';
 import { forAllItems } from './forAllItems';
 import type { MenuRow, RowId } from './rowMenuState';
 import { UI_MODULE_PROSPECTING } from '../../core/permissions/UiModules';
@@ -48,6 +47,7 @@ export const TableSelectionMenu = observer(function TableSelectionMenu(props: Ta
   const selected = Object.values(items);
   const hasSelection = selected.length > 0;
   const runsForAll = forAllItems(items, ids, count);
+  const { WorkflowButtonFactory } = recordsFeatureSlots;
 
   const close = () => {
     setAnchor(null);

@@ -1,21 +1,20 @@
 import i18next from 'i18next';
 import { EntityManager } from '../../core/entities/EntityManager';
 import { currentAccountId } from '../../core/session/currentAccountId';
-import { displayedRoutes, routeDay, routeReportManager, RouteReportTab, routingSessionManager } from '../../routing';
 import { entityViewManager } from '../EntityViewManager';
 import { metadataManager } from '../MetadataManager';
+import { recordsFeatureSlots } from '../recordsFeatureSlots';
 import { recordsNeighbours } from '../recordsNeighbours';
 import type { EntityDataTableServices } from './EntityDataTableStore';
 
 /** The pane's neighbours in the running application; `notify` comes from the screen's notice stack. */
 export function entityDataTableServices(notify: EntityDataTableServices['notify']): EntityDataTableServices {
   return {
-    displayedRoutes: () => displayedRoutes.routes,
-    routeReportOnRoutesTab: () => routeReportManager.currentTab === RouteReportTab.ROUTES,
-    routeReportDates: () => routeReportManager.dates,
-    routeReportUsers: () => routeReportManager.users,
-    // the day as the route report writes its days, so the date column's picklist matches
-    dayOf: (dateStartAt) => routeDay({ dateStartAt: dateStartAt ?? null }),
+    displayedRoutes: () => recordsFeatureSlots.routing.displayedRoutes(),
+    routeReportOnRoutesTab: () => recordsFeatureSlots.routing.routeReportOnRoutesTab(),
+    routeReportDates: () => recordsFeatureSlots.routing.routeReportDates(),
+    routeReportUsers: () => recordsFeatureSlots.routing.routeReportUsers(),
+    dayOf: (dateStartAt) => recordsFeatureSlots.routing.dayOf(dateStartAt),
     isProspectModeEnable: () => recordsNeighbours.prospectModeEnabled(),
     tableFilterCount: (entityId) => entityViewManager.getEntityTableFilters(entityId).length,
     // the table's own load takes the same request; a failure is reported there
@@ -26,7 +25,7 @@ export function entityDataTableServices(notify: EntityDataTableServices['notify'
       if (accountId === null) return Promise.reject(new Error('Nobody is signed in'));
       return EntityManager.getManager(accountId, dsId).startLiveDelete(entityId, recordIds);
     },
-    addPoints: (entityPoints, prospectPoints) => routingSessionManager.addPoints(entityPoints as never[], prospectPoints as never[]),
+    addPoints: (entityPoints, prospectPoints) => recordsFeatureSlots.routing.addPoints(entityPoints, prospectPoints),
     notify,
     translate: (key) => i18next.t(key),
   };

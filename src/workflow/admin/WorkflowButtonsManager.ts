@@ -4,7 +4,7 @@ import { buildApiUrl } from '../../core/api/buildApiUrl';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { userManager } from '../../core/session/UserManager';
-import { WorkflowButtonLocation, type ButtonVisibilityType } from '../../core/enums/WorkflowButtonEnums';
+import { BUTTON_ORDER_GROUPS, WorkflowButtonLocation, type ButtonOrderGroup, type ButtonVisibilityType } from '../../core/enums/WorkflowButtonEnums';
 import { WorkflowApiBase } from '../api/WorkflowApiBase';
 import type { ActionGroup, Page } from '../api/workflowRecords';
 import { DEFAULT_NAMESPACE } from '../workflowConstants';
@@ -22,8 +22,7 @@ export const BUTTON_LOCATIONS = {
   ROUTE_MENU: WorkflowButtonLocation.ROUTE_MENU,
 } as const;
 
-export const BUTTON_ORDER_GROUPS = { FIRST: 'first', LAST: 'last', ALL: 'all' } as const;
-export type ButtonOrderGroup = (typeof BUTTON_ORDER_GROUPS)[keyof typeof BUTTON_ORDER_GROUPS];
+export { BUTTON_ORDER_GROUPS, type ButtonOrderGroup } from '../../core/enums/WorkflowButtonEnums';
 
 /** Buttons ordered up to this number come first, the others last. */
 const FIRST_GROUP_MAX_ORDER = 100;
