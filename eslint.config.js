@@ -45,13 +45,7 @@ const FEATURE_FLOORS = [
 ];
 // Imports that still run upward, listed so that no other may join them: each goes once the piece moves
 // down or the higher feature fills a slot the lower one declares. Paths are relative to the imported folder.
-const FLOOR_DEBTS = {
-  records: {
-    workflow: ['./WorkflowRunner.ts', './admin/WorkflowButtonFactory.tsx', './admin/WorkflowButtonsManager.ts'],
-    routing: ['./index.ts'],
-    logs: ['./ChangeHistoryModal.tsx'],
-  },
-};
+const FLOOR_DEBTS = {};
 const isMap = (folder) => folder.startsWith('map/');
 const featureFloorZones = FEATURE_FLOORS.flatMap((floor, level) =>
   floor.flatMap((folder) => {
