@@ -6,64 +6,63 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 // Folders that every feature may use and that therefore import no feature.
 const FEATURES = [
-  'shell', 'map', 'records', 'routing', 'territories', 'workflow', 'datasources', 'admin', 'billing', 'logs', 'mobile',
+  'shell', 'map', 'mapkit', 'records', 'routing', 'territories', 'workflow', 'datasources', 'admin', 'billing', 'logs', 'mobile',
 ];
 // The catalogues are data that the kit's tests read; the shell's code stays out of reach.
 const featureZones = (target) =>
   FEATURES.map((feature) => ({ target, from: `./src/${feature}`, ...(feature === 'shell' ? { except: ['./locales'] } : {}) }));
 
-// The map's floors, lowest first: a folder imports its own floor and the floors below, never one above.
+// The map's floors, lowest first: the kit's two (src/mapkit), then the panels' and the page's (src/map).
+// A folder imports its own floor and the floors below, never one above.
 const MAP_FLOORS = [
-  ['state', 'settings', 'points', 'panes', 'icons', 'services'],
-  ['base', 'markers', 'overlays', 'search'],
-  ['layers', 'tools', 'controls'],
-  ['page'],
+  ['mapkit/state', 'mapkit/settings', 'mapkit/points', 'mapkit/panes', 'mapkit/icons', 'mapkit/services'],
+  ['mapkit/base', 'mapkit/markers', 'mapkit/overlays', 'mapkit/search'],
+  ['map/layers', 'map/tools', 'map/controls'],
+  ['map/page'],
 ];
+const topOf = (folder) => folder.split('/')[0];
+// between the kit and the map the feature floors speak, so each wrong import is told once
 const mapFloorZones = MAP_FLOORS.flatMap((floor, level) =>
   floor.map((folder) => ({
-    target: `./src/map/${folder}`,
-    from: MAP_FLOORS.slice(level + 1).flat().map((higher) => `./src/map/${higher}`),
-    message: `src/map/${folder} is on floor ${level + 1} of the map and imports only its own floor and the floors below.`,
+    target: `./src/${folder}`,
+    from: MAP_FLOORS.slice(level + 1).flat().filter((higher) => topOf(higher) === topOf(folder)).map((higher) => `./src/${higher}`),
+    message: `src/${folder} is on floor ${level + 1} of the map and imports only its own floor and the floors below.`,
   })),
 ).filter((zone) => zone.from.length > 0);
 
 // The features' floors, lowest first, above core, ui and platform. A feature imports the floors below it,
-// never a feature of its own floor or of a floor above. The map's first two floors are a kit the features
-// above it draw with; its panels and page sit above the routing and the territories they show.
-const MAP_KIT = MAP_FLOORS.slice(0, 2).flat().map((folder) => `map/${folder}`);
-const MAP_PANELS = MAP_FLOORS.slice(2).flat().map((folder) => `map/${folder}`);
+// never a feature of its own floor or of a floor above. The map kit is the map that the features above it
+// draw with; the map's panels and page sit above the routing and the territories they show.
 const FEATURE_FLOORS = [
   ['records'],
   ['mobile', 'billing'],
   ['datasources', 'workflow'],
   ['logs'],
-  MAP_KIT,
+  ['mapkit'],
   ['routing', 'territories'],
-  MAP_PANELS,
+  ['map'],
   ['admin'],
   ['shell'],
 ];
-// Imports that still run upward, listed so that no other may join them: each goes once the piece moves
-// down or the higher feature fills a slot the lower one declares. Paths are relative to the imported folder.
-const FLOOR_DEBTS = {};
-const isMap = (folder) => folder.startsWith('map/');
+// the records' own zone holds the map from them, for their tests too
+const heldFromRecords = ['map', 'mapkit'];
 const featureFloorZones = FEATURE_FLOORS.flatMap((floor, level) =>
   floor.flatMap((folder) => {
     const siblings = floor.filter((other) => other !== folder);
     return [...siblings, ...FEATURE_FLOORS.slice(level + 1).flat()]
-      // the map's folders answer to MAP_FLOORS among themselves, and the records' own zone holds them from the map
-      .filter((higher) => !(isMap(higher) && (isMap(folder) || folder === 'records')))
+      .filter((higher) => !(folder === 'records' && heldFromRecords.includes(higher)))
       .map((higher) => ({
         target: `./src/${folder}`,
         from: `./src/${higher}`,
-        ...(FLOOR_DEBTS[folder]?.[higher] ? { except: FLOOR_DEBTS[folder][higher] } : {}),
         message: `src/${folder} is on feature floor ${level + 1} and imports only the floors below it (FEATURE_FLOORS).`,
       }));
   }),
 );
 
-// Features reached from the others only through their index.ts. The shell also loads pages and big dialogs
-// on demand from their own files, so that each stays a chunk of its own: those files are listed here.
+// Each feature is reached from the others only through its index.ts. Pages and big dialogs that are loaded
+// on demand keep their own files, so that each stays a chunk of its own: those files are listed here.
+// The map kit is a kit, like ui: its folders are reached file by file, and one index would pull Leaflet
+// into the sign-in page's chunk.
 const FRONT_DOORS = {
   admin: [
     './accountPage/AccountPage.tsx',
@@ -73,20 +72,31 @@ const FRONT_DOORS = {
     './userForm/UserPropertiesDialog.tsx',
     './ChangePasswordForm.tsx',
   ],
+  billing: ['./BillingPage.tsx'],
   datasources: ['./dataSource/DataSourcePage.tsx', './selfSignUp/QuickSelfSignUp.tsx', './selfSignUp/SelfSignUp.tsx'],
+  logs: ['./LogsPage.tsx', './UpdateEventLogPage.tsx', './LiveUpdateEventLogPage.tsx'],
+  map: ['./page/index.tsx'],
   mobile: [],
+  records: ['./recordSearchPage/RecordSearchPage.tsx', './card/RecordView.tsx'],
+  routing: [],
   territories: [],
+  workflow: [
+    './admin/WorkflowActions.tsx',
+    './admin/WorkflowButtons.tsx',
+    './admin/WorkflowRules.tsx',
+    './admin/WorkflowSchedules.tsx',
+    './formDialogs/WorkflowFormsLayer.tsx',
+    // made at start-up for its side effects: a run's dialog form may come before any page that shows it
+    './WorkflowActionsFormManager.ts',
+  ],
 };
-// the imports still running upward keep their files until they are undone
-const debtsInto = (target, feature) =>
-  Object.entries(FLOOR_DEBTS)
-    .filter(([folder]) => folder === target || folder.startsWith(`${target}/`))
-    .flatMap(([, debts]) => debts[feature] ?? []);
+// only the floors above a feature may import it at all: theirs is the front-door rule, so each wrong import is told once
+const floorOf = (feature) => FEATURE_FLOORS.findIndex((floor) => floor.includes(feature));
 const frontDoorZones = Object.entries(FRONT_DOORS).flatMap(([feature, onDemand]) =>
-  FEATURES.filter((other) => other !== feature).map((other) => ({
+  FEATURES.filter((other) => floorOf(other) > floorOf(feature)).map((other) => ({
     target: `./src/${other}`,
     from: `./src/${feature}`,
-    except: ['./index.ts', ...(other === 'shell' ? onDemand : []), ...debtsInto(other, feature)],
+    except: ['./index.ts', ...onDemand],
     message: `Other features reach src/${feature} through its index.ts (FRONT_DOORS).`,
   })),
 );
@@ -98,7 +108,7 @@ const restrictedZones = [
   { target: './src', from: './server', message: 'The client never imports the local server.' },
   {
     target: './src/records',
-    from: './src/map',
+    from: ['./src/map', './src/mapkit'],
     message: 'The map builds on the records: the records read it through recordsNeighbours.',
   },
   ...mapFloorZones,

@@ -5,7 +5,7 @@
  * made into record points) is timed side by side with a plain point-in-polygon loop over the same array.
  */
 import booleanPointInPolygon from '@turf/boolean-point-in-polygon';
-import { entriesInside, outlineOf } from '../src/map/overlays/lassoSelection';
+import { entriesInside, outlineOf } from '../src/mapkit/overlays/lassoSelection';
 import { ratioLine, timeTogether } from './recordsBench';
 import { recordRatio } from './summary';
 

@@ -54,7 +54,7 @@ async function loadClient(apiEndpoint: string): Promise<Client> {
   const { createServer } = await import('vite');
   const vite = await createServer({ root: resolve(import.meta.dirname, '..'), configFile: false, logLevel: 'error', appType: 'custom', server: { middlewareMode: true, hmr: false, ws: false } });
   const load = (path: string) => vite.ssrLoadModule(path) as Promise<Record<string, unknown>>;
-  const { pointsManager } = (await load('/src/map/points/PointsManager.ts')) as { pointsManager: ClientPointsManager };
+  const { pointsManager } = (await load('/src/mapkit/points/PointsManager.ts')) as { pointsManager: ClientPointsManager };
   const { recordsApi } = (await load('/src/records/RecordsApi.ts')) as { recordsApi: ClientRecordsApi };
   const { authBackend } = (await load('/src/core/session/AuthBackend.ts')) as { authBackend: { setToken(token: string): void } };
   const { eventDispatcher } = (await load('/src/core/events/EventDispatcher.ts')) as { eventDispatcher: { subscribe(name: string, owner: string, handler: (payload: unknown) => void): void } };

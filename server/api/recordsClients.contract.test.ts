@@ -61,7 +61,7 @@ beforeAll(async () => {
     ...(await clientModule('records/RecordsApi')),
     ...(await clientModule('records/RecordsQuery')),
     ...(await clientModule('records/EntityViewManager')),
-    ...(await clientModule('map/services/BasePointManager')),
+    ...(await clientModule('mapkit/services/BasePointManager')),
     ...(await clientModule('records/recordsNeighbours')),
     ...(await clientModule('core/events/EventDispatcher')),
     ...(await clientModule('core/session/AuthBackend')),

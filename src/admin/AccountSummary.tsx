@@ -14,7 +14,7 @@ import { countriesApi } from '../core/datasources/CountriesApi';
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import { AccountPageTabs } from '../core/permissions/AccountPageTabs';
-import { BillingWidget, type BillingWidgetProps } from '../billing/BillingWidget';
+import { BillingWidget, type BillingWidgetProps } from '../billing';
 import { AppRoutes, buildRoutePath, buildRoutePathWithQuery } from '../core/routes/AppRoutes';
 import { getSignInProviders } from '../core/session/signInProviders';
 import { Confirmation } from '../ui/confirmations/Confirmation';

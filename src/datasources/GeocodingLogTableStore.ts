@@ -2,7 +2,7 @@ import i18next from 'i18next';
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { ColumnType } from '../core/enums/ColumnType';
 import type { ServerFilter } from '../core/filters/ServerFilter';
-import { entityViewManager } from '../records/EntityViewManager';
+import { entityViewManager } from '../records';
 import type { DataTableProps } from '../ui/dataTable/DataTable';
 import type { FieldDescriptor, FrontFilter, GridPage, GridRow, GridStructure } from '../ui/dataTable/gridTypes';
 import { PagedDataTable } from '../ui/dataTable/PagedDataTable';

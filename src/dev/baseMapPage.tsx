@@ -3,8 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { NoticeHost } from '../ui/notices/NoticeHost';
 import { NOT_YET_KNOWN, userManager } from '../core/session/UserManager';
 import MapPageEntry from '../map/page';
-import { mapSettingsManager } from '../map/settings/MapSettingsManager';
-import { MapStateManagerRegistry } from '../map/state/MapStateManager';
+import { mapSettingsManager } from '../mapkit/settings/MapSettingsManager';
+import { MapStateManagerRegistry } from '../mapkit/state/MapStateManager';
 import { connectSessionServices } from '../shell/connectSessionServices';
 import { initI18n } from '../shell/i18n';
 

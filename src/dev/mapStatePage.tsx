@@ -1,7 +1,7 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NOT_YET_KNOWN, userManager } from '../core/session/UserManager';
-import { MapStateManagerRegistry } from '../map/state/MapStateManager';
+import { MapStateManagerRegistry } from '../mapkit/state/MapStateManager';
 import { entityViewManager } from '../records/EntityViewManager';
 import type { FrameEntity } from '../records/FrameData';
 import { connectSessionServices } from '../shell/connectSessionServices';

@@ -1,14 +1,14 @@
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import type { FrameDataSource, FrameEntity } from '../records/FrameData';
-import { buildPinIcon } from '../map/icons/MapPinIcons';
-import { MarkerClusterGroup } from '../map/markers/clusters/markerClusterLibrary';
-import { avoidPopupClosingAfterKeyboardOpeningOnMobile } from '../map/markers/clusters/pageWideClusterSettings';
-import { clusterIcon } from '../map/markers/clusters/clusterIcon';
-import { prewarmClusterWorker } from '../map/markers/clusters/ClusterIndex';
-import { EntityLayerPoints } from '../map/markers/EntityLayerPoints';
-import type { FractionPointsSource } from '../map/markers/FractionPointsSource';
-import type { MapPoint } from '../map/points/MapPoint';
+import { buildPinIcon } from '../mapkit/icons/MapPinIcons';
+import { MarkerClusterGroup } from '../mapkit/markers/clusters/markerClusterLibrary';
+import { avoidPopupClosingAfterKeyboardOpeningOnMobile } from '../mapkit/markers/clusters/pageWideClusterSettings';
+import { clusterIcon } from '../mapkit/markers/clusters/clusterIcon';
+import { prewarmClusterWorker } from '../mapkit/markers/clusters/ClusterIndex';
+import { EntityLayerPoints } from '../mapkit/markers/EntityLayerPoints';
+import type { FractionPointsSource } from '../mapkit/markers/FractionPointsSource';
+import type { MapPoint } from '../mapkit/points/MapPoint';
 
 // A page for the map benchmark only: records over the Chicago area, handed either to one
 // EntityLayerPoints or to a plain markercluster group with the same options. The benchmark passes the

@@ -3,8 +3,8 @@ import { makeObservable, observable, reaction, toJS, type IReactionDisposer } fr
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import { GenericUtils } from '../core/utils/GenericUtils';
-import { buildRouteIndexHoverIcon, buildRouteIndexIcon, buildRoutePinHoverIcon, buildRoutePinIcon, formatIndexRanges } from '../map/icons/MapPinIcons';
-import { MarkerClusterGroup, type MarkerClusterGroupLike } from '../map/markers/clusters/markerClusterLibrary';
+import { buildRouteIndexHoverIcon, buildRouteIndexIcon, buildRoutePinHoverIcon, buildRoutePinIcon, formatIndexRanges } from '../mapkit/icons/MapPinIcons';
+import { MarkerClusterGroup, type MarkerClusterGroupLike } from '../mapkit/markers/clusters/markerClusterLibrary';
 import type { LocationChoice } from './RoutingRecords';
 import { RoutePointKey } from './RoutePointKey';
 import { RoutePointMarker, type RoutePointInfo } from './RoutePointMarker';

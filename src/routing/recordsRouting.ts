@@ -1,4 +1,4 @@
-import type { RecordsRouting } from '../records/recordsFeatureSlots';
+import type { RecordsRouting } from '../records';
 import type { PointsSplit } from './DuplicatePointsDialogManager';
 import { routeDay } from './RouteReportManager';
 import { RouteReportTab } from './RouteReportTab';

@@ -9,8 +9,8 @@ import { departingCalendar } from './DepartingCalendar';
 import { displayedRoutes } from './DisplayedRoutes';
 import { duplicatePointsDialogManager } from './DuplicatePointsDialogManager';
 import { routeReportLoadedSessionRouteManager } from './LoadedSessionRouteManager';
-import { connectMarkersRouting } from '../map/markers/markersRouting';
-import { mapReactionsManager } from '../map/state/mapReactionsManager';
+import { connectMarkersRouting } from '../mapkit/markers/markersRouting';
+import { mapReactionsManager } from '../mapkit/state/mapReactionsManager';
 import { primaryDataSourceResolver } from '../core/datasources/PrimaryDataSourceResolver';
 import { publishedRoutesManagers } from './PublishedRoutesManager';
 import { registerRateApp } from './rateApp';
@@ -29,8 +29,8 @@ import { routingSessionManager } from './RoutingSessionManager';
 import { savedPlacesDialogManager } from './SavedPlacesDialogManager';
 import { tripModeManager } from './TripModeManager';
 import { usersSettingsDataManager } from './UsersSettingsDataManager';
-import { connectButtonBarTrip } from '../workflow/admin/buttonBarServices';
-import type { TripActivity, TripRoute } from '../workflow/admin/buildTripModeContext';
+import { connectButtonBarTrip } from '../workflow';
+import type { TripActivity, TripRoute } from '../workflow';
 
 // the stores that call back into the session store get it here, so no two of them import each other
 reloadSessionDialogManager.setSession(routingSessionManager);

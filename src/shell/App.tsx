@@ -10,7 +10,7 @@ import { pushChannel } from '../core/push/PushChannel';
 import { ThirdPartyCookiesAccessState } from '../core/session/ThirdPartyCookiesAccessState';
 import { EnvironmentUtils } from '../core/utils/EnvironmentUtils';
 import { NavigationUtils } from '../core/utils/NavigationUtils';
-import { resetMapPanes } from '../map/panes/paneResets';
+import { resetMapPanes } from '../mapkit/panes/paneResets';
 import { noticeStack } from '../ui/notices/LazyNoticeStack';
 import { Preloader } from '../ui/widgets/Preloader';
 import { withProfiler } from '../platform/tracing/withProfiler';
@@ -31,7 +31,7 @@ import { handleNewExternalSession } from './startup/handleNewExternalSession';
 import { nativeAppEvents } from './startup/nativeAppEvents';
 import { overscrollGuard } from './startup/overscrollGuard';
 import { sessionRedirect } from './startup/sessionRedirect';
-import { listenForOpenUrlPushes } from '../workflow/openUrlPushes';
+import { listenForOpenUrlPushes } from '../workflow';
 
 export const APP_OWNER = 'app';
 const ORIENTATION_DELAY = 200;

@@ -1,32 +1,32 @@
 import { connectSessionNeighbours } from '../core/session/sessionNeighbours';
 import { connectChatNeighbours } from '../core/chat/chatNeighbours';
-import { formatPrice } from '../billing/formatPrice';
+import { formatPrice } from '../billing';
 import { tripModeManager } from '../routing';
 import { AppRoutes, buildRoutePath } from '../core/routes/AppRoutes';
 import { connectQueueWorkflowRunner } from '../core/queue/EventsQueueProcessor';
 import { eventsQueueManager } from '../core/queue/EventsQueueManager';
-import { workflowRunner } from '../workflow/WorkflowRunner';
-import { connectFieldEditors } from '../records/connectFieldEditors';
+import { workflowRunner } from '../workflow';
+import { connectFieldEditors } from '../records';
 // created at start-up, so its rights follow the first answer about the user
 import '../core/permissions/PermissionsManager';
-import { SubscriptionManager } from '../billing/SubscriptionManager';
-import { MapStateManagerRegistry } from '../map/state/MapStateManager';
-import { mapSettingsApi } from '../map/settings/MapSettingsApi';
-import { mapSettingsManager } from '../map/settings/MapSettingsManager';
-import { BasePointManager } from '../map/services/BasePointManager';
-import { ProspectingManager } from '../map/services/ProspectingManager';
+import { SubscriptionManager } from '../billing';
+import { MapStateManagerRegistry } from '../mapkit/state/MapStateManager';
+import { mapSettingsApi } from '../mapkit/settings/MapSettingsApi';
+import { mapSettingsManager } from '../mapkit/settings/MapSettingsManager';
+import { BasePointManager } from '../mapkit/services/BasePointManager';
+import { ProspectingManager } from '../mapkit/services/ProspectingManager';
 // the points follow record pushes from the first moment, before the map page opens
-import '../map/points/PointsManager';
+import '../mapkit/points/PointsManager';
 // the search-bar form arrives as soon as the push channel connects, before the map page loads
-import { workflowMapActionsFormManager } from '../workflow/WorkflowMapActionsFormManager';
+import { workflowMapActionsFormManager } from '../workflow';
 // the dialog form a run opens may come before any page that shows it
 import '../workflow/WorkflowActionsFormManager';
-import { connectRecordsNeighbours } from '../records/recordsNeighbours';
-import { connectRecordsFeatureSlots } from '../records/recordsFeatureSlots';
-import { recordsRouting } from '../routing/recordsRouting';
-import { WorkflowButtonFactory } from '../workflow/admin/WorkflowButtonFactory';
-import { workflowButtonsManager } from '../workflow/admin/WorkflowButtonsManager';
-import { ChangeHistoryModal } from '../logs/ChangeHistoryModal';
+import { connectRecordsNeighbours } from '../records';
+import { connectRecordsFeatureSlots } from '../records';
+import { recordsRouting } from '../routing';
+import { WorkflowButtonFactory } from '../workflow';
+import { workflowButtonsManager } from '../workflow';
+import { ChangeHistoryModal } from '../logs';
 import { backgroundGeolocationService } from '../mobile';
 import { deviceInfoService } from '../mobile';
 import { TurnOnTrackingPopupMemory } from '../mobile';
@@ -34,10 +34,10 @@ import { connectTerritoryNeighbours, TerritoryManagerRegistry } from '../territo
 import { connectGridNeighbours } from '../ui/dataTable/gridNeighbours';
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
-import { preloadMapStart } from '../map/points/preloadMapStart';
+import { preloadMapStart } from '../mapkit/points/preloadMapStart';
 import { startPhoneTracking } from './startup/startPhoneTracking';
 
-export { preloadFrameDataAtSignIn } from '../map/points/preloadFrameDataAtSignIn';
+export { preloadFrameDataAtSignIn } from '../mapkit/points/preloadFrameDataAtSignIn';
 
 /** Hands the session code and the records the feature services they call; run once at start-up. */
 export function connectSessionServices(): void {

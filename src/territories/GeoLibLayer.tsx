@@ -2,8 +2,8 @@ import L from 'leaflet';
 import { useEffect, useState } from 'react';
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
-import { useLeafletMap } from '../map/base/LeafletMapContext';
-import { LASSO_DISABLED, LASSO_ENABLED } from '../map/overlays/LassoHandler';
+import { useLeafletMap } from '../mapkit/base/LeafletMapContext';
+import { LASSO_DISABLED, LASSO_ENABLED } from '../mapkit/overlays/LassoHandler';
 import { buildGeoLibLayers } from './buildGeoLibLayers';
 import { geoLibrary } from './GeoLibrary';
 

@@ -20,7 +20,7 @@ import type L from 'leaflet';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { LassoMode } from '../map/state/MapLayoutConstants';
+import { LassoMode } from '../mapkit/state/MapLayoutConstants';
 import { DialogConfirmation } from '../ui/confirmations/DialogConfirmation';
 import { areaTypeLabelKey } from './GeoLibAreaTypes';
 import { GeographiesPanelStore, type GeographiesPanelNotices } from './GeographiesPanelStore';

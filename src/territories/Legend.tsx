@@ -6,7 +6,7 @@ import Collapse from '@mui/material/Collapse';
 import IconButton from '@mui/material/IconButton';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { MapStateManagerRegistry } from '../map/state/MapStateManager';
+import { MapStateManagerRegistry } from '../mapkit/state/MapStateManager';
 import { DottedLink } from '../ui/links/DottedLink';
 import { calculateMetricColor } from './calculateMetricColor';
 import { formatLegendNumber, legendRows } from './legendRows';

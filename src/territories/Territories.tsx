@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useLeafletMap } from '../map/base/LeafletMapContext';
+import { useLeafletMap } from '../mapkit/base/LeafletMapContext';
 import { noticeStack } from '../ui/notices/LazyNoticeStack';
 import { GeoLibLayer } from './GeoLibLayer';
 import { geoLibrary } from './GeoLibrary';
-import { MapPane } from '../map/panes/MapPane';
+import { MapPane } from '../mapkit/panes/MapPane';
 import { PolylineNotice } from './PolylineNotice';
 import { TerritoriesStore } from './TerritoriesStore';
 import type { TerritoryManager } from './TerritoryManager';

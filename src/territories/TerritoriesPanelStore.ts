@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import { NOT_YET_KNOWN, userManager } from '../core/session/UserManager';
-import { MapStateManagerRegistry } from '../map/state/MapStateManager';
+import { MapStateManagerRegistry } from '../mapkit/state/MapStateManager';
 import { createDefaultTerritory, type TerritoryData } from './TerritoryDefinitions';
 import { createDefaultTerritoryGroup, type GroupRights, type TerritoryGroupData } from './TerritoryGroupDefinitions';
 import type { TerritoryManager } from './TerritoryManager';

@@ -2,7 +2,7 @@ import L from 'leaflet';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
-import { LASSO_FINISHED } from '../map/overlays/LassoHandler';
+import { LASSO_FINISHED } from '../mapkit/overlays/LassoHandler';
 import type { GeoLibShape } from './buildGeoLibLayers';
 import type { AreaFeature, GeoLibArea } from './GeoLibAreaTypes';
 import { geoLibrary } from './GeoLibrary';

@@ -1,6 +1,6 @@
 import turfArea from '@turf/area';
 import L from 'leaflet';
-import { addDrawingToolbar } from '../map/base/drawingTools';
+import { addDrawingToolbar } from '../mapkit/base/drawingTools';
 import { shapesToFeatureCollection, storedCircleOf } from './circleFeatures';
 import { WorldBoundsCheck } from './crossesWorldBounds';
 

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react';
 import L from 'leaflet';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LeafletMapContext } from '../map/base/LeafletMapContext';
-import { mapPanesRegistry } from '../map/panes/mapPanesRegistry';
+import { LeafletMapContext } from '../mapkit/base/LeafletMapContext';
+import { mapPanesRegistry } from '../mapkit/panes/mapPanesRegistry';
 import { clusterTestMap } from '../test/clusterTestMap';
 import type { TerritoryLayer } from './buildTerritoryGroupLayers';
 import { createDefaultTerritory, type TerritoryData } from './TerritoryDefinitions';

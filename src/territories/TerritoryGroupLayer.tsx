@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useLeafletMap } from '../map/base/LeafletMapContext';
+import { useLeafletMap } from '../mapkit/base/LeafletMapContext';
 import { buildTerritoryGroupLayers, type HoverTarget, type TerritoryLayer } from './buildTerritoryGroupLayers';
 import type { TerritoryGroupData } from './TerritoryGroupDefinitions';
 import { territoryHoverContent } from './territoryHoverContent';

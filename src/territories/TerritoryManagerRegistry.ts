@@ -1,7 +1,7 @@
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import { NOT_YET_KNOWN, userManager } from '../core/session/UserManager';
-import { connectMapStateTerritories } from '../map/state/mapStateTerritories';
+import { connectMapStateTerritories } from '../mapkit/state/mapStateTerritories';
 import { territoryGeometryStoreProvider } from './TerritoryGeometryStoreProvider';
 import { TerritoryManager } from './TerritoryManager';
 

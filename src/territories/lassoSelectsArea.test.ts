@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import { describe, expect, it } from 'vitest';
-import { outlineOf } from '../map/overlays/lassoSelection';
+import { outlineOf } from '../mapkit/overlays/lassoSelection';
 import { lassoSelectsArea } from './lassoSelectsArea';
 
 const ring = (west: number, south: number, east: number, north: number) => [[west, south], [east, south], [east, north], [west, north], [west, south]];

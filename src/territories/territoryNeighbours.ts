@@ -1,4 +1,4 @@
-import type { VisibleTerritory } from '../map/state/mapStateTerritories';
+import type { VisibleTerritory } from '../mapkit/state/mapStateTerritories';
 
 export type { VisibleTerritory };
 

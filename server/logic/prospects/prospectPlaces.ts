@@ -1,4 +1,4 @@
-import { PROSPECT_ID_PREFIX } from '../../../src/map/services/prospectFields';
+import { PROSPECT_ID_PREFIX } from '../../../src/mapkit/services/prospectFields';
 import type { ServerContext } from '../../ServerContext';
 import { demoBusinessOfId } from '../places/demoBusinesses';
 import { placeAnswerHooks } from '../places/geocoderPush';

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import type { UserRow } from '../../db/users';
 import { badRequest, forbidden } from '../../api/ApiError';
-import { PROSPECT_FIELDS } from '../../../src/map/services/prospectFields';
+import { PROSPECT_FIELDS } from '../../../src/mapkit/services/prospectFields';
 import { isRecord } from '../records/json';
 import type { UserObject } from '../records/visibleFields';
 import { mayChangeProspectMapping, prospectTargetFields } from './prospectRights';

@@ -7,7 +7,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { formatPriceWithCommas } from '../../billing/formatPriceWithCommas';
+import { formatPriceWithCommas } from '../../billing';
 import { GridStructureState } from '../../ui/dataTable/GridStructureState';
 import { GridView } from '../../ui/dataTable/GridView';
 import { useGridStore } from '../../ui/dataTable/useGridStore';

@@ -5,10 +5,10 @@ import Typography from '@mui/material/Typography';
 import { FormActions } from '../../ui/dialogs/FormActions';
 import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
 import { Backdrop } from '../../ui/widgets/Backdrop';
-import { CallContext } from '../../workflow/CallContext';
-import { ExpressionBuilder, type ExpressionBuilderHandle } from '../../workflow/expressions/ExpressionBuilder';
-import { expressionsApi } from '../../workflow/expressions/ExpressionsApi';
-import type { ConditionTree } from '../../workflow/expressions/conditionRules';
+import { CallContext } from '../../workflow';
+import { ExpressionBuilder, type ExpressionBuilderHandle } from '../../workflow';
+import { expressionsApi } from '../../workflow';
+import type { ConditionTree } from '../../workflow';
 import type { RecordSharingRule } from '../../core/roles/objectPermissions';
 
 export interface ExpressionBuilderFormProps {

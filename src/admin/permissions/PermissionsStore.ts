@@ -7,7 +7,7 @@ import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import type { ServerError } from '../../core/api/ServerError';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
-import { workflowActionsApi } from '../../workflow/api/WorkflowActionsApi';
+import { workflowActionsApi } from '../../workflow';
 import { rolesApi, type AccountRole } from '../../core/roles/RolesApi';
 import { closedSearchFilterDialog, type SearchFilterDialogState } from '../SearchFilterDialogState';
 import { newRoleDraft, type RoleDraft } from '../../core/roles/newRoleDraft';

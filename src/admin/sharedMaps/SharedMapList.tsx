@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { LinearProgress } from '../../billing/LinearProgress';
+import { LinearProgress } from '../../billing';
 import { GridView } from '../../ui/dataTable/GridView';
 import { getPagingMessages } from '../../ui/dataTable/gridMessages';
 import type { GridRow } from '../../ui/dataTable/gridTypes';

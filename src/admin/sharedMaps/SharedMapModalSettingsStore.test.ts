@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HttpClient } from '../../core/api/HttpClient';
-import { MapboxAccountApi } from '../../map/services/MapboxAccountApi';
+import { MapboxAccountApi } from '../../mapkit/services/MapboxAccountApi';
 import { i18n, initI18n } from '../../shell/i18n/i18n';
 import { SECRET_MASK, SharedMapModalSettingsStore } from './SharedMapModalSettingsStore';
 

@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { MapboxAccountApi, type MapboxTokenPayload, type MapboxTokenRecord } from '../../map/services/MapboxAccountApi';
-import { MapboxTokenType } from '../../map/services/MapboxTokenType';
+import { MapboxAccountApi, type MapboxTokenPayload, type MapboxTokenRecord } from '../../mapkit/services/MapboxAccountApi';
+import { MapboxTokenType } from '../../mapkit/services/MapboxTokenType';
 import { messageOfError } from '../../ui/sharing/messageOfError';
 import type { SharedMapSettings } from '../SharedMap';
 import { sharedMapApi } from '../SharedMapApi';

@@ -1,8 +1,8 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { MapType } from '../../core/constants/MapType';
-import { vectorStyleUrl } from '../../map/base/baseLayerAddresses';
-import { addDrawingToolbar, DRAWING_TOOLS_OPTIONS } from '../../map/base/drawingTools';
+import { vectorStyleUrl } from '../../mapkit/base/baseLayerAddresses';
+import { addDrawingToolbar, DRAWING_TOOLS_OPTIONS } from '../../mapkit/base/drawingTools';
 import type { AreaDrawing } from './areaCorners';
 
 /** The offline base map with Geoman's rectangle tool: one rectangle, then only moved and resized. */
@@ -10,7 +10,7 @@ export async function drawAreaOnBaseMap(element: HTMLElement, start: { lat: numb
   const map = L.map(element, { ...DRAWING_TOOLS_OPTIONS, center: [start.lat, start.lng], zoom: start.zoom, zoomControl: true });
   let rectangle: L.Rectangle | null = null;
   try {
-    const { createVectorLayer } = await import('../../map/base/vectorLayer');
+    const { createVectorLayer } = await import('../../mapkit/base/vectorLayer');
     createVectorLayer(vectorStyleUrl(MapType.ROADMAP), '© OpenStreetMap contributors').addTo(map);
   } catch (error) {
     // the rectangle can still be drawn on a map without its base layer

@@ -20,7 +20,7 @@ import type { StoredUser, User } from '../../core/session/User';
 import { UserManager } from '../../core/session/UserManager';
 import { accountModal } from '../../core/userSettings/AccountModal';
 import { userSettingsModal } from '../../core/userSettings/UserSettingsModal';
-import { UsersTravelingPreferencesDialog } from '../../routing/settings/UsersTravelingPreferencesDialog';
+import { UsersTravelingPreferencesDialog } from '../../routing';
 import { AppRoutes } from '../../core/routes/AppRoutes';
 import { GridStructureState } from '../../ui/dataTable/GridStructureState';
 import { GridView } from '../../ui/dataTable/GridView';

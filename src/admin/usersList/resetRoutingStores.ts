@@ -1,10 +1,10 @@
-import { routeReportLoadedSessionRouteManager } from '../../routing/LoadedSessionRouteManager';
-import { routeDesignConfigManager } from '../../routing/RouteDesignConfigManager';
-import { routeDesignManager } from '../../routing/RouteDesignManager';
-import { routeReportManager } from '../../routing/RouteReportManager';
-import { routeViewerManager } from '../../routing/RouteViewerManager';
-import { routingSessionManager } from '../../routing/RoutingSessionManager';
-import { tripModeManager } from '../../routing/TripModeManager';
+import { routeReportLoadedSessionRouteManager } from '../../routing';
+import { routeDesignConfigManager } from '../../routing';
+import { routeDesignManager } from '../../routing';
+import { routeReportManager } from '../../routing';
+import { routeViewerManager } from '../../routing';
+import { routingSessionManager } from '../../routing';
+import { tripModeManager } from '../../routing';
 
 /** Drops the routing state of the user left behind, so the user acted as starts clean. */
 export function resetRoutingStores(): void {

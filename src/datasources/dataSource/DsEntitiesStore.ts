@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { EntityStructureEditor } from '../../records/structure/EntityStructureEditor';
+import { EntityStructureEditor } from '../../records';
 import { GEO_MAPPING_FIELDS, type GeoMapping } from '../geoMapperForm/GEO_MAPPING_FIELDS';
 import type { ImportSchedule } from '../scheduleForm/ImportSchedule';
 import {

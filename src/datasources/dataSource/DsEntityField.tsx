@@ -13,7 +13,7 @@ import { Confirmation } from '../../ui/confirmations/Confirmation';
 import { ConfirmationIconButton } from '../../ui/confirmations/ConfirmationIconButton';
 import type { MessagesDataSource } from '../ImportMessage';
 import { FieldMessageIcon } from './FieldMessageIcon';
-import { FIELD_PROTECTION_MESSAGES, type FieldProtectionReason } from '../../records/structure/FieldProtectionReason';
+import { FIELD_PROTECTION_MESSAGES, type FieldProtectionReason } from '../../records';
 
 interface LookupObject {
   label: string;

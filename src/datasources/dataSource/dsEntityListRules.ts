@@ -1,7 +1,7 @@
 import type { EntityLock } from '../../core/entities/Entity';
 import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
-import { EntityStructureEditor, LOOKUP_ENTITY_KEY } from '../../records/structure/EntityStructureEditor';
-import type { StructureEntity, StructureField } from '../../records/structure/structureRecords';
+import { EntityStructureEditor, LOOKUP_ENTITY_KEY } from '../../records';
+import type { StructureEntity, StructureField } from '../../records';
 
 interface LookupTarget {
   label: string;

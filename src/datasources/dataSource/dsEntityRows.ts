@@ -2,7 +2,7 @@ import type { EntityField } from '../../core/entities/Entity';
 import { FieldUtils, type FieldLike } from '../../core/utils/FieldUtils';
 import { GEO_MAPPING_FIELDS } from '../geoMapperForm/GEO_MAPPING_FIELDS';
 import { getAvailableNameFields } from '../selfSignUp/entityCardOptions';
-import { FieldProtectionReason } from '../../records/structure/FieldProtectionReason';
+import { FieldProtectionReason } from '../../records';
 import { protectedFieldsOf, type DsEntityRecord, type DsField, type DsSourceLike } from './dsEntityListRules';
 
 /** A row of the fields table: a field, or the fields the server derived from one lookup, under the lookup's name. */

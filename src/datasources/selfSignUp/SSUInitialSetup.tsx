@@ -23,7 +23,7 @@ import { authBackend } from '../../core/session/AuthBackend';
 import { userManager } from '../../core/session/UserManager';
 import { formatTimeZoneLabel } from '../../core/time/formatTimeZoneLabel';
 import { TimeZones } from '../../core/time/TimeZones';
-import { plansApi } from '../../billing/PlansApi';
+import { plansApi } from '../../billing';
 import { CatalogueMarkup } from '../../ui/formatter/CatalogueMarkup';
 import { Hint } from '../../ui/links/Hint';
 import { PasswordField } from '../../ui/widgets/PasswordField';

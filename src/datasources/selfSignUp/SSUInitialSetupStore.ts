@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { Country } from '../../core/datasources/CountriesApi';
-import type { SubscriptionPlan } from '../../billing/PlansApi';
+import type { SubscriptionPlan } from '../../billing';
 import { parseErrorMessage } from '../dataSource/parseErrorMessage';
 import type { SsuManager } from './SsuManager';
 import { EMAIL_MESSAGE, EMAIL_PATTERN, REENTRY_MESSAGE, serverFieldErrors, validateValue, type FieldError, type FieldRules } from './signUpValidation';

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { DataExchangeSession } from '../../core/datasources/DataExchangeLogs';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { userManager } from '../../core/session/UserManager';
-import { metadataManager } from '../../records/MetadataManager';
+import { metadataManager } from '../../records';
 import { DateTimeFilterCell } from '../../ui/dataTable/DateTimeFilterCell';
 import { GridStructureState } from '../../ui/dataTable/GridStructureState';
 import { GridView, type GridColumn } from '../../ui/dataTable/GridView';

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { DataSourceManager } from '../../core/datasources/DataSourceManager';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
-import { recordViewStore } from '../../records/RecordViewStore';
+import { recordViewStore } from '../../records';
 import { GridStructureState } from '../../ui/dataTable/GridStructureState';
 import { GridView, type GridColumn } from '../../ui/dataTable/GridView';
 import { pagingOf } from '../../ui/dataTable/pagingOf';

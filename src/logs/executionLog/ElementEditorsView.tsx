@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { Account } from '../../core/accounts/Account';
-import { ActionModals } from '../../workflow/actions/ActionModals';
-import { ScheduleModal } from '../../workflow/admin/ScheduleModal';
-import { WorkflowButtonModal } from '../../workflow/admin/WorkflowButtonModal';
-import type { WorkflowButton } from '../../workflow/admin/WorkflowButtonsManager';
-import { WorkflowRuleModal } from '../../workflow/admin/WorkflowRuleModal';
-import type { WorkflowAction, WorkflowRule, WorkflowSchedule } from '../../workflow/api/workflowRecords';
+import { ActionModals } from '../../workflow';
+import { ScheduleModal } from '../../workflow';
+import { WorkflowButtonModal } from '../../workflow';
+import type { WorkflowButton } from '../../workflow';
+import { WorkflowRuleModal } from '../../workflow';
+import type { WorkflowAction, WorkflowRule, WorkflowSchedule } from '../../workflow';
 import type { ExecutionLogEditors } from './ExecutionLogEditors';
 
 /** The editor of the element a run's trigger opened, one at a time, over the execution log. */

@@ -2,12 +2,12 @@ import i18next from 'i18next';
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { rolesApi, type Role } from '../../core/roles/RolesApi';
-import { AutomationPageStore } from '../../workflow/admin/AutomationPageStore';
-import { workflowButtonsManager, type WorkflowButton } from '../../workflow/admin/WorkflowButtonsManager';
-import { workflowActionsApi } from '../../workflow/api/WorkflowActionsApi';
-import { workflowRulesApi } from '../../workflow/api/WorkflowRulesApi';
-import { workflowSchedulesApi } from '../../workflow/api/WorkflowSchedulesApi';
-import type { WorkflowAction, WorkflowRule, WorkflowSchedule } from '../../workflow/api/workflowRecords';
+import { AutomationPageStore } from '../../workflow';
+import { workflowButtonsManager, type WorkflowButton } from '../../workflow';
+import { workflowActionsApi } from '../../workflow';
+import { workflowRulesApi } from '../../workflow';
+import { workflowSchedulesApi } from '../../workflow';
+import type { WorkflowAction, WorkflowRule, WorkflowSchedule } from '../../workflow';
 import type { GridRow } from '../../ui/dataTable/gridTypes';
 import { editorOf, type ElementEditor } from './TriggerEvent';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tripModeManager } from '../../routing';
-import { renderOnMap } from '../overlays/drawingTestMap';
+import { renderOnMap } from '../../mapkit/overlays/drawingTestMap';
 import { geoLocationManager } from '../../mobile/GeoLocationManager';
 import { GeoPositionControl } from './GeoPositionControl';
 

@@ -8,7 +8,7 @@ import { errorText } from '../../core/api/errorText';
 import { mapReactionsManager, tripModeManager } from '../../routing';
 import { FontIcon } from '../../ui/icons/FontIcon';
 import { geoLocationManager, GeoProcessMode, GeoWatchMode } from '../../mobile';
-import { useLeafletMap } from '../base/LeafletMapContext';
+import { useLeafletMap } from '../../mapkit/base/LeafletMapContext';
 import './geoPositionControl.css';
 
 const OWNER = 'geo_position_control';

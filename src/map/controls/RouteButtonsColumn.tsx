@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { TrackNowButton } from '../../mobile';
 import { ShowOnlyRoutePointsButton } from './ShowOnlyRoutePointsButton';
 import { ImportMessageMapButton } from './ImportMessageMapButton';
-import { LassoMode } from '../state/MapLayoutConstants';
+import { LassoMode } from '../../mapkit/state/MapLayoutConstants';
 
 /** The avatar menu the shell places in the column. */
 export type MainMenuComponent = ComponentType<{ onPrintMapClick: () => void }>;

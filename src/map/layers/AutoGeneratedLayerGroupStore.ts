@@ -5,7 +5,7 @@ import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { FieldUtils, type FieldLike } from '../../core/utils/FieldUtils';
 import { failureText } from './failureText';
 import { isGroupableField } from './groupableFields';
-import type { StructureEntity, StructureLayerGroup } from '../../records/structure/structureRecords';
+import type { StructureEntity, StructureLayerGroup } from '../../records';
 
 /** More distinct values than this make no usable group of layers. */
 export const MAX_UNIQUE_LAYERS = 200;

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { EntityView } from '../../core/entities/Entity';
 import { renderWithI18n } from '../../ui/testing/testI18n';
 import { EntityLayerIconFormDialog } from './EntityLayerIconFormDialog';
-import type { MarkerStyle, PartialMarkerStyle } from '../icons/MarkerStyle';
+import type { MarkerStyle, PartialMarkerStyle } from '../../mapkit/icons/MarkerStyle';
 
 vi.setConfig({ testTimeout: 20_000 });
 

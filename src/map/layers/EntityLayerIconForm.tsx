@@ -17,9 +17,9 @@ import { PopoverColorPicker } from '../../ui/colors/PopoverColorPicker';
 import { EntityLayerIconFormStore, type IconFormLayer, type LayerIconSaver, type MarkerKey } from './EntityLayerIconFormStore';
 import { failureText } from './failureText';
 import { MarkerSample } from './markerStyle/MarkerSample';
-import type { MarkerStyle, PartialMarkerStyle } from '../icons/MarkerStyle';
+import type { MarkerStyle, PartialMarkerStyle } from '../../mapkit/icons/MarkerStyle';
 import { MARKER_FONT_WEIGHTS, MARKER_SIZES } from './markerStyle/markerStyleValues';
-import { LINE_FONT_SIZES } from '../markers/templateLines/LineFontSizes';
+import { LINE_FONT_SIZES } from '../../mapkit/markers/templateLines/LineFontSizes';
 
 export interface EntityLayerIconFormProps extends FormDialogChildProps {
   /** The layer's current overrides. */

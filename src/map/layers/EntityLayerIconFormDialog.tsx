@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { FormDialog } from '../../ui/dialogs/FormDialog';
 import { EntityLayerIconForm, type EntityLayerIconFormProps } from './EntityLayerIconForm';
-import type { PartialMarkerStyle } from '../icons/MarkerStyle';
-import type { StructureView } from '../../records/structure/structureRecords';
+import type { PartialMarkerStyle } from '../../mapkit/icons/MarkerStyle';
+import type { StructureView } from '../../records';
 
 export interface EntityLayerIconFormDialogProps extends Omit<EntityLayerIconFormProps, 'ref' | 'onSubmitSuccess' | 'onSubmitError'> {
   /** For a layer not stored yet `unsaved` is true and only `icon` counts; otherwise the server's views. */

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import { resolvePinStyle, type MarkerStyle, type PartialMarkerStyle } from '../icons/MarkerStyle';
-import type { StructureView } from '../../records/structure/structureRecords';
+import { resolvePinStyle, type MarkerStyle, type PartialMarkerStyle } from '../../mapkit/icons/MarkerStyle';
+import type { StructureView } from '../../records';
 
 export type MarkerKey = keyof MarkerStyle;
 

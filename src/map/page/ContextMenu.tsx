@@ -8,12 +8,12 @@ import { EventNames } from '../../core/events/EventNames';
 import { StorageKeys } from '../../core/enums/StorageKeys';
 import { GeometryUtils } from '../../core/utils/GeometryUtils';
 import { clipboard } from '../../platform/clipboard/Clipboard';
-import type { FrameDataSource, FrameEntity } from '../../records/FrameData';
+import type { FrameDataSource, FrameEntity } from '../../records';
 import { routeEditorManager, routingSessionManager } from '../../routing';
 import type { TerritoryManager } from '../../territories';
 import { Submenu } from '../../ui/widgets/Submenu';
-import { WorkflowButtonFactory } from '../../workflow/admin/WorkflowButtonFactory';
-import { BUTTON_ORDER_GROUPS } from '../../workflow/admin/WorkflowButtonsManager';
+import { WorkflowButtonFactory } from '../../workflow';
+import { BUTTON_ORDER_GROUPS } from '../../workflow';
 
 const MAP_CLICK_LOCATION = 'mapClick';
 import { territoriesAtPoint, type PointTerritory } from './territoriesAtPoint';

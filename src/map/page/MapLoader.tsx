@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
-import { pointsManager } from '../points/PointsManager';
+import { pointsManager } from '../../mapkit/points/PointsManager';
 
 /** What the loader reads of the points manager. */
 export interface PointsLoadingState {

@@ -10,21 +10,21 @@ import { TilesProvider } from '../../core/constants/TilesProvider';
 import { Preloader } from '../../ui/widgets/Preloader';
 import { userManager } from '../../core/session/UserManager';
 import { TerritoryManagerRegistry } from '../../territories';
-import type { FrameDataSource } from '../../records/FrameData';
+import type { FrameDataSource } from '../../records';
 import { readMapPageAccess } from './mapPageAccess';
 import { createMapPageHandlers, type MapPageHandlers } from './mapPageHandlers';
 import { wireMapPageHandlers } from './mapPageHandlersWiring';
 import { MapPageLifecycle } from './MapPageLifecycle';
 import { defaultMapPageNeighbours } from './mapPageNeighbours';
-import { mapSettingsManager } from '../settings/MapSettingsManager';
-import { MapStateManagerRegistry } from '../state/MapStateManager';
-import { chooseTilesProvider } from '../base/chooseTilesProvider';
-import { GoogleMapsScriptLoader, googleMapsReady } from '../base/GoogleMapsScriptLoader';
-import { LayersFactory } from '../base/LayersFactory';
+import { mapSettingsManager } from '../../mapkit/settings/MapSettingsManager';
+import { MapStateManagerRegistry } from '../../mapkit/state/MapStateManager';
+import { chooseTilesProvider } from '../../mapkit/base/chooseTilesProvider';
+import { GoogleMapsScriptLoader, googleMapsReady } from '../../mapkit/base/GoogleMapsScriptLoader';
+import { LayersFactory } from '../../mapkit/base/LayersFactory';
 import { MapPageLayout } from './MapPageLayout';
-import { MapRecords } from '../markers/MapRecords';
+import { MapRecords } from '../../mapkit/markers/MapRecords';
 import type { MainMenuComponent } from '../controls/RouteButtonsColumn';
-import { pointsManager } from '../points/PointsManager';
+import { pointsManager } from '../../mapkit/points/PointsManager';
 
 /** What the shell reaches through its reference to the page. */
 export interface MapPageHandle {

@@ -4,7 +4,7 @@ import { makeAutoObservable } from 'mobx';
 import { eventDispatcher, type EventHandler, type EventOwner } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import type { Bounds } from '../../core/utils/GeometryUtils';
-import { LassoMode } from '../state/MapLayoutConstants';
+import { LassoMode } from '../../mapkit/state/MapLayoutConstants';
 import type { MapPagePanes, RightPanelMode } from './MapPagePanes';
 import type { MapPagePositioning, PageLocation } from './MapPagePositioning';
 import type { MapPageOverlays } from './MapPageOverlays';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDesignPointsServer } from '../../test/fakeDesignPointsServer';
 import { duplicatePointsDialogManager, isEntityPoint, routeDesignManager, routingSessionManager } from '../../routing';
-import { LassoMode } from '../state/MapLayoutConstants';
-import type { MapPoint } from '../points/MapPoint';
+import { LassoMode } from '../../mapkit/state/MapLayoutConstants';
+import type { MapPoint } from '../../mapkit/points/MapPoint';
 import { MapPageLasso, type LassoRouting } from './MapPageLasso';
 
 const loaded = (entityId: number, id: string, lat: number, lng: number): MapPoint => ({

@@ -1,9 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 import type { RoutePoint } from '../../routing';
-import type { LassoRoutePoint, LassoSelection } from '../overlays/Lasso';
-import type { LassoPoint } from '../overlays/lassoPointSources';
-import { LassoMode } from '../state/MapLayoutConstants';
-import type { MapPoint } from '../points/MapPoint';
+import type { LassoRoutePoint, LassoSelection } from '../../mapkit/overlays/Lasso';
+import type { LassoPoint } from '../../mapkit/overlays/lassoPointSources';
+import { LassoMode } from '../../mapkit/state/MapLayoutConstants';
+import type { MapPoint } from '../../mapkit/points/MapPoint';
 import { buildRouteEntityPoint, buildRouteProspectPoint, type LassoProspect, type RouteEntityPoint, type RouteProspectPoint } from './routePointsFromLasso';
 
 type DesignPoint = RoutePoint;

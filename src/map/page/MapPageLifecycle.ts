@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import type L from 'leaflet';
 import type { ReactionsManager } from '../../core/reactions/ReactionsManager';
-import type { FrameDataSource } from '../../records/FrameData';
+import type { FrameDataSource } from '../../records';
 import { installDrawingTexts, prepareDrawingTexts, type DrawingTexts } from './drawingToolTexts';
 import { MAP_PAGE_OWNER, MapPageEvents, type EventsNeighbours } from './MapPageEvents';
 import { MapPagePanes, type PaneMapState } from './MapPagePanes';

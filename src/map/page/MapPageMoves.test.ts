@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import type { Bounds } from '../../core/utils/GeometryUtils';
-import { LassoMode } from '../state/MapLayoutConstants';
+import { LassoMode } from '../../mapkit/state/MapLayoutConstants';
 import type { Viewport } from './mapViewport';
 import { MapPageMoves, type MovesNeighbours, type MovesViewport } from './MapPageMoves';
 

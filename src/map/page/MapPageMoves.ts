@@ -3,7 +3,7 @@ import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { GeometryUtils, sameBounds, type Bounds } from '../../core/utils/GeometryUtils';
 import { PathZoomInitiator } from '../../routing';
-import { FALLBACK_ZOOM, LassoMode } from '../state/MapLayoutConstants';
+import { FALLBACK_ZOOM, LassoMode } from '../../mapkit/state/MapLayoutConstants';
 import type { Viewport } from './mapViewport';
 import { expandBounds } from './MapPageViewport';
 

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type L from 'leaflet';
-import { entityViewManager } from '../../records/EntityViewManager';
-import { LassoMode } from '../state/MapLayoutConstants';
+import { entityViewManager } from '../../records';
+import { LassoMode } from '../../mapkit/state/MapLayoutConstants';
 
 /** Where the map was clicked: the screen point and the map position. */
 export interface MapContextPoint {

@@ -1,5 +1,5 @@
 import { makeAutoObservable, reaction } from 'mobx';
-import { LEFT_PANEL_WIDTH, SIDE_PANELS_BREAKPOINT } from '../state/MapLayoutConstants';
+import { LEFT_PANEL_WIDTH, SIDE_PANELS_BREAKPOINT } from '../../mapkit/state/MapLayoutConstants';
 
 export type LeftPanelMode = 'layers' | 'list_view';
 export type RightPanelMode = 'route' | 'territories';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LassoMode } from '../state/MapLayoutConstants';
+import { LassoMode } from '../../mapkit/state/MapLayoutConstants';
 import { isPanelOrPopupClick } from './isPanelOrPopupClick';
 import { MapPagePanes } from './MapPagePanes';
 import { MapPagePointer, type PointerRegions } from './MapPagePointer';

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { LassoMode, LEFT_PANEL_WIDTH, RIGHT_PANEL_WIDTH, SIDE_PANELS_BREAKPOINT } from '../state/MapLayoutConstants';
+import { LassoMode, LEFT_PANEL_WIDTH, RIGHT_PANEL_WIDTH, SIDE_PANELS_BREAKPOINT } from '../../mapkit/state/MapLayoutConstants';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { isPanelOrPopupClick } from './isPanelOrPopupClick';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { IsochroneManager } from '../services/IsochroneManager';
+import type { IsochroneManager } from '../../mapkit/services/IsochroneManager';
 import type { FrameData } from '../../records/FrameData';
 import { MapPageStartup, type StartupNeighbours } from './MapPageStartup';
 

@@ -1,12 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { TilesProvider } from '../../core/constants/TilesProvider';
 import { userManager } from '../../core/session/UserManager';
-import { entityViewManager } from '../../records/EntityViewManager';
-import type { FrameData, FrameDataSource } from '../../records/FrameData';
-import { IsochroneManager } from '../services/IsochroneManager';
-import { publicMapboxToken } from '../services/MapboxTokenType';
-import { chooseTilesProvider } from '../base/chooseTilesProvider';
-import { GoogleMapsScriptLoader } from '../base/GoogleMapsScriptLoader';
+import { entityViewManager } from '../../records';
+import type { FrameData, FrameDataSource } from '../../records';
+import { IsochroneManager } from '../../mapkit/services/IsochroneManager';
+import { publicMapboxToken } from '../../mapkit/services/MapboxTokenType';
+import { chooseTilesProvider } from '../../mapkit/base/chooseTilesProvider';
+import { GoogleMapsScriptLoader } from '../../mapkit/base/GoogleMapsScriptLoader';
 import { calculateVisibleSources, setupLoadedEntity, setupLoadedSources } from './frameSources';
 
 export const API_KEY_NAMES = ['locationIq', 'mapQuest', 'google', 'mapBox', 'here'] as const;

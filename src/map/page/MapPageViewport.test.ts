@@ -2,7 +2,7 @@ import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Bounds } from '../../core/utils/GeometryUtils';
 import { clusterTestMap } from '../../test/clusterTestMap';
-import { NOTHING_COVERED, mapCoveredEdges, setMapCoveredEdges } from '../state/mapCoveredEdges';
+import { NOTHING_COVERED, mapCoveredEdges, setMapCoveredEdges } from '../../mapkit/state/mapCoveredEdges';
 import { MapPageViewport, expandBounds, type ViewportNeighbours } from './MapPageViewport';
 
 function setUp() {

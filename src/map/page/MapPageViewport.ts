@@ -4,7 +4,7 @@ import { PerformanceTrace } from '../../core/tracing/PerformanceTrace';
 import { SpanNames } from '../../core/tracing/SpanNames';
 import { debounce } from '../../core/utils/debounce';
 import type { Bounds } from '../../core/utils/GeometryUtils';
-import { FALLBACK_ZOOM, isMobileLayout } from '../state/MapLayoutConstants';
+import { FALLBACK_ZOOM, isMobileLayout } from '../../mapkit/state/MapLayoutConstants';
 import {
   calculateOverlappedMapBounds,
   calculateOverlappedMapViewport,
@@ -19,8 +19,8 @@ import {
   type Viewport,
   type ViewportLayout,
 } from './mapViewport';
-import { WORLD_BOUNDS } from '../points/mapBounds';
-import { setMapCoveredEdges } from '../state/mapCoveredEdges';
+import { WORLD_BOUNDS } from '../../mapkit/points/mapBounds';
+import { setMapCoveredEdges } from '../../mapkit/state/mapCoveredEdges';
 import type { MeasuredLayout, ShownParts } from './measureMapPageLayout';
 
 /** An area reaches the points layer at once, those right after it once the burst has settled; pane changes trim the bounds once settled. */

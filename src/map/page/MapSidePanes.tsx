@@ -7,7 +7,7 @@ import type { ReactNode, RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
 import { tripModeManager } from '../../routing';
-import { LEFT_PANEL_WIDTH, RIGHT_PANEL_WIDTH } from '../state/MapLayoutConstants';
+import { LEFT_PANEL_WIDTH, RIGHT_PANEL_WIDTH } from '../../mapkit/state/MapLayoutConstants';
 import { SideBar } from './SideBar';
 import { hasLeftPane, hasRightPane, leftModeShown, rightModeShown, type MapPageAccess } from './mapPageAccess';
 import type { LeftPanelMode, MapPagePanes, RightPanelMode } from './MapPagePanes';

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSwipeable } from 'react-swipeable';
-import { MOBILE_LAYOUT_WIDTH } from '../state/MapLayoutConstants';
+import { MOBILE_LAYOUT_WIDTH } from '../../mapkit/state/MapLayoutConstants';
 
 export interface MapTableProps {
   open: boolean;

@@ -11,7 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { freeIconClasses } from '../../ui/icons/iconFont';
-import { searchBarHeight } from '../services/useSearchBarMeasures';
+import { searchBarHeight } from '../../mapkit/services/useSearchBarMeasures';
 
 export interface SideBarProps {
   open?: boolean;

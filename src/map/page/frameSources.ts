@@ -1,4 +1,4 @@
-import type { FrameDataSource, FrameEntity } from '../../records/FrameData';
+import type { FrameDataSource, FrameEntity } from '../../records';
 
 interface SortableLayer {
   label?: unknown;

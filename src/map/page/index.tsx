@@ -8,7 +8,7 @@ import '../layers/markerStyle/markerStyleValues';
 import type { MainMenuComponent } from '../controls/RouteButtonsColumn';
 import { searchParamsSaver } from './searchParamsSaver';
 
-export { chooseTilesProvider } from '../base/chooseTilesProvider';
+export { chooseTilesProvider } from '../../mapkit/base/chooseTilesProvider';
 export { searchParamsSaver };
 export { connectMapPageSlots } from './mapPageSlots';
 export type { MapPageHandle, MainMenuComponent };

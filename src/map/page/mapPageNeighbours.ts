@@ -10,9 +10,9 @@ import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
 import { NavigationUtils } from '../../core/utils/NavigationUtils';
 import { userReviewDialogsManager } from '../../mobile';
 import type { UserReviewState } from '../../core/session/User';
-import { entityViewManager } from '../../records/EntityViewManager';
-import { recordsApi } from '../../records/RecordsApi';
-import { recordViewStore } from '../../records/RecordViewStore';
+import { entityViewManager } from '../../records';
+import { recordsApi } from '../../records';
+import { recordViewStore } from '../../records';
 import {
   appointmentConfig,
   appointmentsCache,
@@ -35,11 +35,11 @@ import {
 } from '../../routing';
 import { geoLibrary, TerritoryManagerRegistry } from '../../territories';
 import { searchParamsSaver } from './searchParamsSaver';
-import { pointsManager } from '../points/PointsManager';
-import { chooseEntityFractions } from '../markers/chooseEntityFractions';
-import { getChildrenFractions } from '../markers/EntityLayer';
-import { MapStateManagerRegistry } from '../state/MapStateManager';
-import { BasePointManager } from '../services/BasePointManager';
+import { pointsManager } from '../../mapkit/points/PointsManager';
+import { chooseEntityFractions } from '../../mapkit/markers/chooseEntityFractions';
+import { getChildrenFractions } from '../../mapkit/markers/EntityLayer';
+import { MapStateManagerRegistry } from '../../mapkit/state/MapStateManager';
+import { BasePointManager } from '../../mapkit/services/BasePointManager';
 import { geoLocationManager } from '../../mobile';
 import type { Enqueue, Close } from './MapPageEvents';
 import type { MapPageNeighbours } from './MapPageLifecycle';

@@ -1,7 +1,7 @@
 import { GeometryUtils, type Bounds } from '../../core/utils/GeometryUtils';
-import { WORLD_BOUNDS } from '../points/mapBounds';
-import { FALLBACK_ZOOM, MOBILE_LAYOUT_WIDTH } from '../state/MapLayoutConstants';
-import { NOTHING_COVERED, type CoveredEdges } from '../state/mapCoveredEdges';
+import { WORLD_BOUNDS } from '../../mapkit/points/mapBounds';
+import { FALLBACK_ZOOM, MOBILE_LAYOUT_WIDTH } from '../../mapkit/state/MapLayoutConstants';
+import { NOTHING_COVERED, type CoveredEdges } from '../../mapkit/state/mapCoveredEdges';
 
 export interface Viewport {
   center: [number, number];

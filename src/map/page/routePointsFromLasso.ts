@@ -1,6 +1,6 @@
-import type { LassoPoint } from '../overlays/lassoPointSources';
-import type { MapPoint } from '../points/MapPoint';
-import type { ProspectPoint } from '../services/ProspectingManager';
+import type { LassoPoint } from '../../mapkit/overlays/lassoPointSources';
+import type { MapPoint } from '../../mapkit/points/MapPoint';
+import type { ProspectPoint } from '../../mapkit/services/ProspectingManager';
 
 /** What a route point takes of a prospect. */
 export type LassoProspect = Pick<ProspectPoint, 'position' | 'address' | 'objectName' | 'addressFields' | 'uuid'>;

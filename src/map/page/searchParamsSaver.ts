@@ -5,7 +5,7 @@ import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { NOT_YET_KNOWN, userManager } from '../../core/session/UserManager';
 import { urlParams } from '../../core/url/UrlParams';
-import { mapFilterParamsStore } from '../../records/MapFilterParamsStore';
+import { mapFilterParamsStore } from '../../records';
 
 /** Tells the server the search-bar values and the page's address parameters, which stored conditions may read. */
 export class SearchParamsSaver extends ApiService {

@@ -4,13 +4,13 @@ import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import type { FrameDataSource } from '../../records/FrameData';
 import { EntityLayerProspecting } from './EntityLayerProspecting';
-import type { EntityLayerProspectingPointsProps } from '../markers/prospects/EntityLayerProspectingPoints';
+import type { EntityLayerProspectingPointsProps } from '../../mapkit/markers/prospects/EntityLayerProspectingPoints';
 import type { ExportFormProps } from './ExportForm';
-import { ProspectingManager } from '../services/ProspectingManager';
-import type { ProspectPoint } from '../services/ProspectStructureBuilder';
+import { ProspectingManager } from '../../mapkit/services/ProspectingManager';
+import type { ProspectPoint } from '../../mapkit/services/ProspectStructureBuilder';
 
 // the marker layer and the form stand in as buttons: the container's own work is what is tested
-vi.mock('../markers/prospects/EntityLayerProspectingPointsView', () => ({
+vi.mock('../../mapkit/markers/prospects/EntityLayerProspectingPointsView', () => ({
   EntityLayerProspectingPointsView: (props: EntityLayerProspectingPointsProps) => (
     <button type="button" onClick={() => props.onOpenExport('p1', props.points.get('p1')!)}>
       markers {[...props.points.keys()].join(',')}

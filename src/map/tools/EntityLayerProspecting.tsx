@@ -5,14 +5,14 @@ import { useTranslation } from 'react-i18next';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
-import type { FrameDataSource } from '../../records/FrameData';
-import { PROSPECTS_ENTITY_ID } from '../../records/prospects/ProspectRecord';
+import type { FrameDataSource } from '../../records';
+import { PROSPECTS_ENTITY_ID } from '../../records';
 import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
-import type { Bounds } from '../points/mapBounds';
-import { PROSPECT_PIN_STYLE, PROSPECTS_FRACTION_ID } from '../markers/prospects/EntityLayerProspectingPoints';
-import { EntityLayerProspectingPointsView } from '../markers/prospects/EntityLayerProspectingPointsView';
+import type { Bounds } from '../../mapkit/points/mapBounds';
+import { PROSPECT_PIN_STYLE, PROSPECTS_FRACTION_ID } from '../../mapkit/markers/prospects/EntityLayerProspectingPoints';
+import { EntityLayerProspectingPointsView } from '../../mapkit/markers/prospects/EntityLayerProspectingPointsView';
 import { ExportForm } from './ExportForm';
-import { ProspectingManager, type ProspectPoint } from '../services/ProspectingManager';
+import { ProspectingManager, type ProspectPoint } from '../../mapkit/services/ProspectingManager';
 
 export interface EntityLayerProspectingProps {
   routeManager?: unknown;

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { IsochroneManager } from '../services/IsochroneManager';
+import type { IsochroneManager } from '../../mapkit/services/IsochroneManager';
 import { Hint } from '../../ui/links/Hint';
 import { Alert } from '../../ui/widgets/Alert';
 import { addRow, contoursOf, editRow, hasErrors, ISOCHRONE_TRAVEL_TYPES, MAX_ISOCHRONES, removeRow, rowColor, sortRows, type IsochroneRow, type IsochroneTravelType } from './isochroneRows';

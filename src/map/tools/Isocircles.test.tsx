@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { i18n, initI18n } from '../../shell/i18n/i18n';
-import { BasePointManager } from '../services/BasePointManager';
+import { BasePointManager } from '../../mapkit/services/BasePointManager';
 import { Isocircles } from './Isocircles';
 
 beforeAll(async () => {

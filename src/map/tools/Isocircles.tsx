@@ -10,7 +10,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BasePointManager } from '../services/BasePointManager';
+import { BasePointManager } from '../../mapkit/services/BasePointManager';
 import { radiusUnitLabel } from './radiusUnitLabel';
 
 export const RADIUS_PRESETS = [1, 2, 3, 5, 10, 15, 20, 30, 50, 100, 150, 200];

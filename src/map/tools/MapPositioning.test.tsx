@@ -6,11 +6,11 @@ import { EventNames } from '../../core/events/EventNames';
 import { userManager } from '../../core/session/UserManager';
 import { tripModeManager } from '../../routing';
 import { i18n, initI18n } from '../../shell/i18n/i18n';
-import { SEARCH_DEBOUNCE_MS } from '../search/AddressLookupStore';
-import { BasePointManager } from '../services/BasePointManager';
+import { SEARCH_DEBOUNCE_MS } from '../../mapkit/search/AddressLookupStore';
+import { BasePointManager } from '../../mapkit/services/BasePointManager';
 import { MapPositioning } from './MapPositioning';
-import { ProspectingManager } from '../services/ProspectingManager';
-import { searchApi } from '../services/SearchApi';
+import { ProspectingManager } from '../../mapkit/services/ProspectingManager';
+import { searchApi } from '../../mapkit/services/SearchApi';
 
 const OWNER = 'MapPositioning.test';
 const RIGHTS = new Set(['map/base_location', 'map/isocircles']);

@@ -7,9 +7,9 @@ import Tooltip from '@mui/material/Tooltip';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { Bounds } from '../../core/utils/GeometryUtils';
-import { AddressLookup } from '../search/AddressLookup';
-import type { GeoLocationPoint } from '../search/AddressLookupStore';
-import { BasePointManager } from '../services/BasePointManager';
+import { AddressLookup } from '../../mapkit/search/AddressLookup';
+import type { GeoLocationPoint } from '../../mapkit/search/AddressLookupStore';
+import { BasePointManager } from '../../mapkit/services/BasePointManager';
 import { LocateMeButton } from './LocateMeButton';
 
 export interface MapPositioningSearchProps {

@@ -7,9 +7,9 @@ import Select from '@mui/material/Select';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { MultipleSelect } from '../../ui/selection/MultipleSelect';
-import type { PicklistItem } from '../../workflow/forms/formFieldTypes';
-import type { PicklistFieldModel } from '../../workflow/forms/PicklistFieldModel';
-import { workflowMapActionsFormManager } from '../../workflow/WorkflowMapActionsFormManager';
+import type { PicklistItem } from '../../workflow';
+import type { PicklistFieldModel } from '../../workflow';
+import { workflowMapActionsFormManager } from '../../workflow';
 
 const present = (text: unknown) => text !== null && text !== undefined && text !== '';
 

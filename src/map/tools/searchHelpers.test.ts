@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { placeSearchArea } from '../search/placeSearchArea';
-import { reversedRowCounts } from '../search/reversedRowCounts';
+import { placeSearchArea } from '../../mapkit/search/placeSearchArea';
+import { reversedRowCounts } from '../../mapkit/search/reversedRowCounts';
 import { searchTextOf } from './searchTextOf';
-import { typedCoordinates } from '../search/typedCoordinates';
+import { typedCoordinates } from '../../mapkit/search/typedCoordinates';
 
 describe('typed coordinates', () => {
   it.each([

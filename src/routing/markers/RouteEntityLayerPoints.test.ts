@@ -10,9 +10,9 @@ import { EventNames } from '../../core/events/EventNames';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { eventsQueueManager } from '../../core/queue/EventsQueueManager';
 import { routingSessionManager, tripModeManager } from '../index';
-import type { MapPoint, PointInfo } from '../../map/points/MapPoint';
+import type { MapPoint, PointInfo } from '../../mapkit/points/MapPoint';
 import { clusterTestMap } from '../../test/clusterTestMap';
-import type { FractionPointsSource } from '../../map/markers/FractionPointsSource';
+import type { FractionPointsSource } from '../../mapkit/markers/FractionPointsSource';
 import { RouteEntityLayerPoints } from './RouteEntityLayerPoints';
 import { getPoints, routeRecordKey } from './routePathsLayout';
 

@@ -1,7 +1,7 @@
 import { currentAccountId } from '../../core/session/currentAccountId';
-import { EntityLayerPopupView } from '../../map/markers/popups/EntityLayerPopupView';
+import { EntityLayerPopupView } from '../../mapkit/markers/popups/EntityLayerPopupView';
 import { RouteEntityLayerPoints, type RouteEntityLayerPointsProps } from './RouteEntityLayerPoints';
-import { useMapLayer } from '../../map/markers/useMapLayer';
+import { useMapLayer } from '../../mapkit/markers/useMapLayer';
 
 /** The React side of the routes' records layer: it mounts the layer on the map view, hands it new points and draws its popup. */
 export function RouteEntityLayerPointsView(props: RouteEntityLayerPointsProps) {

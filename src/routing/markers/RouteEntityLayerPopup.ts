@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
-import { EntityLayerPopup, type PopupLayerHost } from '../../map/markers/popups/EntityLayerPopup';
-import type { PopupEntitySettings } from '../../map/markers/popups/popupTypes';
+import { EntityLayerPopup, type PopupLayerHost } from '../../mapkit/markers/popups/EntityLayerPopup';
+import type { PopupEntitySettings } from '../../mapkit/markers/popups/popupTypes';
 
 /** What the route records' popup needs besides the usual host: the records' objects, read by the layer. */
 export interface RouteRecordsHost extends PopupLayerHost {

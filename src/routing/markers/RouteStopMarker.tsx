@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import { useEffect, useRef } from 'react';
-import { buildMultiRecordPinIcon } from '../../map/icons/MapPinIcons';
-import { useLeafletMap } from '../../map/base/LeafletMapContext';
+import { buildMultiRecordPinIcon } from '../../mapkit/icons/MapPinIcons';
+import { useLeafletMap } from '../../mapkit/base/LeafletMapContext';
 import type { RouteStopPin } from './routePathsLayout';
 
 export interface RouteStopMarkerProps {

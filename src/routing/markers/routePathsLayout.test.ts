@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MultiRecordPinState } from '../../map/icons/MapPinIcons';
+import { MultiRecordPinState } from '../../mapkit/icons/MapPinIcons';
 import { ROUTE_FIXTURE } from './routeFixture';
 import { calculateZIndexOffset, getMarkers, getPolylines, type RoutePathsState } from './routePathsLayout';
 

@@ -1,7 +1,7 @@
 import { ActivityType } from '../../core/enums/RoutingEnums';
 import type { RouteActivity, RoutePath, RoutePathStyle } from '../RouteViewerManager';
 import { RoutePointKey } from '../RoutePointKey';
-import { formatIndexRanges, MultiRecordPinState, ROUTE_PIN_SIZE, ROUTE_PIN_SIZE_HIGHLIGHTED } from '../../map/icons/MapPinIcons';
+import { formatIndexRanges, MultiRecordPinState, ROUTE_PIN_SIZE, ROUTE_PIN_SIZE_HIGHLIGHTED } from '../../mapkit/icons/MapPinIcons';
 
 /** What the route layers read of the routing stores and of their own pointer state. */
 export interface RoutePathsState {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
-import { pointsManager } from '../../map/points/PointsManager';
-import { AutofitPointActions } from '../../records/actions/AutofitPointActions';
+import { pointsManager } from '../../mapkit/points/PointsManager';
+import { AutofitPointActions } from '../../records';
 import type { Route, RouteActivity } from '../RoutingRecords';
 import { crmLinkOf, type CrmLink } from './crmLinkOf';
 import { isEntityPoint } from './waypointActionList';

@@ -8,7 +8,7 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { GeometryUtils, type Bounds } from '../../core/utils/GeometryUtils';
 import { geoLocationManager } from '../../mobile';
-import type { GeoLocationPoint } from '../../map/search/AddressLookupStore';
+import type { GeoLocationPoint } from '../../mapkit/search/AddressLookupStore';
 import { RoutePointTransformer } from '../RoutePointTransformer';
 import type { LocationPoint } from '../RoutingRecords';
 import { savedPlacesDialogManager } from '../SavedPlacesDialogManager';

@@ -1,6 +1,6 @@
 import Tooltip from '@mui/material/Tooltip';
 import type { MouseEvent } from 'react';
-import { PointActionButton } from '../../records/actions/PointActionButton';
+import { PointActionButton } from '../../records';
 
 export interface WaypointButtonProps {
   label: string;

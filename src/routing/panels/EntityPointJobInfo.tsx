@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
 import { observer } from 'mobx-react-lite';
-import { entityViewManager } from '../../records/EntityViewManager';
+import { entityViewManager } from '../../records';
 import type { UnassignedJob } from '../RoutingRecords';
 import { JobInfoLines } from './JobInfoLines';
 

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Tooltip from '@mui/material/Tooltip';
 import { useState, type ReactNode } from 'react';
 import { RoutingUtils } from '../../core/utils/RoutingUtils';
-import { entityViewManager } from '../../records/EntityViewManager';
+import { entityViewManager } from '../../records';
 import { routeDesignManager, type RoutePoint } from '../RouteDesignManager';
 import { AppointmentErrorAddress } from './AppointmentErrorAddress';
 import { RouteItemAppointmentTime } from './RouteItemAppointmentTime';

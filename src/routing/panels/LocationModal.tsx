@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useState } from 'react';
-import { mapServiceAddress } from '../../map/services/mapServiceAddress';
+import { mapServiceAddress } from '../../mapkit/services/mapServiceAddress';
 import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
 
 export interface LocationModalProps {

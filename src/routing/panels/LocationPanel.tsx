@@ -16,7 +16,7 @@ import { userManager } from '../../core/session/UserManager';
 import { userSettingsModal } from '../../core/userSettings/UserSettingsModal';
 import { GeometryUtils, type Bounds } from '../../core/utils/GeometryUtils';
 import { geoLocationManager } from '../../mobile';
-import type { GeoLocationPoint } from '../../map/search/AddressLookupStore';
+import type { GeoLocationPoint } from '../../mapkit/search/AddressLookupStore';
 import { appointmentConfig } from '../AppointmentConfig';
 import { RoutePointTransformer } from '../RoutePointTransformer';
 import type { LocationChoice } from '../RoutingRecords';

@@ -6,9 +6,9 @@ import ClearIcon from '@mui/icons-material/Clear';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Bounds } from '../../core/utils/GeometryUtils';
-import { AddressLookup } from '../../map/search/AddressLookup';
+import { AddressLookup } from '../../mapkit/search/AddressLookup';
 import { QuestionHint } from '../../ui/links/QuestionHint';
-import type { GeoLocationPoint } from '../../map/search/AddressLookupStore';
+import type { GeoLocationPoint } from '../../mapkit/search/AddressLookupStore';
 
 export interface ManualLocationInputProps {
   bounds?: Bounds | null;

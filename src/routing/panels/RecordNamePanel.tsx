@@ -7,7 +7,7 @@ import ArrowCircleRightOutlinedIcon from '@mui/icons-material/ArrowCircleRightOu
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { userManager } from '../../core/session/UserManager';
-import { recordViewStore } from '../../records/RecordViewStore';
+import { recordViewStore } from '../../records';
 import type { RouteActivity } from '../RoutingRecords';
 import { tripModeManager } from '../TripModeManager';
 import { UI_MODULE_RECORD } from './RouteActivityMenu';

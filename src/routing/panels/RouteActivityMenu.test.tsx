@@ -7,7 +7,7 @@ import type { RunButton } from '../../core/queue/RunButton';
 import { userManager } from '../../core/session/UserManager';
 import { userTimeZone } from '../../core/time/userTimeZone';
 import { travelingPreferences } from '../../core/userSettings/TravelingPreferences';
-import { pointsManager } from '../../map/points/PointsManager';
+import { pointsManager } from '../../mapkit/points/PointsManager';
 import { geoLocationManager } from '../../mobile/GeoLocationManager';
 import { entityViewManager } from '../../records/EntityViewManager';
 import { renderWithI18n } from '../../ui/testing/testI18n';

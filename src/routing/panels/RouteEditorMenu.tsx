@@ -26,7 +26,7 @@ import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
 import { TransText } from '../../core/i18n/TransText';
 import { Confirmation } from '../../ui/confirmations/Confirmation';
 import { helpArticleUrl } from '../../ui/links/HelpArticles';
-import { BUTTON_ORDER_GROUPS, workflowButtonsManager, type StoredButton } from '../../workflow/admin/WorkflowButtonsManager';
+import { BUTTON_ORDER_GROUPS, workflowButtonsManager, type StoredButton } from '../../workflow';
 import { availableRouteActions } from '../AvailableRouteActions';
 import { currentRoutingUser } from '../currentRoutingUser';
 import { publishedRoutesManagers } from '../PublishedRoutesManager';

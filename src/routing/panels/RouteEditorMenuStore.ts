@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
-import { workflowRunner } from '../../workflow/WorkflowRunner';
+import { workflowRunner } from '../../workflow';
 import { currentRoutingUser } from '../currentRoutingUser';
 import { routeManager } from '../RouteManager';
 import { routeReportManager } from '../RouteReportManager';

@@ -17,7 +17,7 @@ import type { StoredUser } from '../../core/session/User';
 import { userManager } from '../../core/session/UserManager';
 import type { Bounds } from '../../core/utils/GeometryUtils';
 import { geoLocationManager } from '../../mobile';
-import type { GeoLocationPoint } from '../../map/search/AddressLookupStore';
+import type { GeoLocationPoint } from '../../mapkit/search/AddressLookupStore';
 import { Backdrop } from '../../ui/widgets/Backdrop';
 import { currentRoutingUser } from '../currentRoutingUser';
 import { routeDesignConfigManager } from '../RouteDesignConfigManager';

@@ -5,10 +5,10 @@ import { travelingPreferences } from '../../core/userSettings/TravelingPreferenc
 import type { NavigationApp } from '../../core/enums/AppEnums';
 import type { Bounds } from '../../core/utils/GeometryUtils';
 import { NavigationUtils } from '../../core/utils/NavigationUtils';
-import { pointsManager } from '../../map/points/PointsManager';
-import { entityViewManager } from '../../records/EntityViewManager';
-import { MapNavigationMenu } from '../../records/MapNavigationMenu';
-import { recordViewStore } from '../../records/RecordViewStore';
+import { pointsManager } from '../../mapkit/points/PointsManager';
+import { entityViewManager } from '../../records';
+import { MapNavigationMenu } from '../../records';
+import { recordViewStore } from '../../records';
 import { routeReportManager } from '../RouteReportManager';
 import type { RouteActivity } from '../RoutingRecords';
 import { tripModeManager } from '../TripModeManager';

@@ -8,7 +8,7 @@ import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { ToolbarButton } from '../../ui/widgets/ToolbarButton';
-import { mapReactionsManager } from '../../map/state/mapReactionsManager';
+import { mapReactionsManager } from '../../mapkit/state/mapReactionsManager';
 import { routeViewerManager, type RoutePathsMessage } from '../RouteViewerManager';
 import { routingSessionManager } from '../RoutingSessionManager';
 import { RouteViewerExpandLegend } from './RouteViewerExpandLegend';

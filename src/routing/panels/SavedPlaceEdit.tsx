@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Bounds } from '../../core/utils/GeometryUtils';
 import { currentAccountId } from '../../core/session/currentAccountId';
-import { AddressLookup } from '../../map/search/AddressLookup';
+import { AddressLookup } from '../../mapkit/search/AddressLookup';
 import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
 import { FormAlert } from '../../ui/dialogs/FormAlert';
 import { DottedLink } from '../../ui/links/DottedLink';

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { createPrivatePermission, OBJECT_TYPE_SAVED_PLACE, type ObjectPermission } from '../../core/permissions/objectPermission';
-import type { GeoLocationPoint } from '../../map/search/AddressLookupStore';
+import type { GeoLocationPoint } from '../../mapkit/search/AddressLookupStore';
 import type { SavedPlace } from '../SavedPlace';
 import { messageOf } from './routeActionFailure';
 

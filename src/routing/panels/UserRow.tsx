@@ -13,7 +13,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import SportsScoreIcon from '@mui/icons-material/SportsScore';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { GeoLocationPoint } from '../../map/search/AddressLookupStore';
+import type { GeoLocationPoint } from '../../mapkit/search/AddressLookupStore';
 import { DottedLink } from '../../ui/links/DottedLink';
 import type { TodayUserConfig } from '../RoutingRecords';
 import { LocationModal } from './LocationModal';

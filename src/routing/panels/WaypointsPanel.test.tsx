@@ -5,7 +5,7 @@ import { userManager } from '../../core/session/UserManager';
 import { userTimeZone } from '../../core/time/userTimeZone';
 import { travelingPreferences } from '../../core/userSettings/TravelingPreferences';
 import { NavigationUtils } from '../../core/utils/NavigationUtils';
-import { pointsManager } from '../../map/points/PointsManager';
+import { pointsManager } from '../../mapkit/points/PointsManager';
 import { geoLocationManager } from '../../mobile/GeoLocationManager';
 import { renderWithI18n } from '../../ui/testing/testI18n';
 import { workflowButtonsManager, type WorkflowButton } from '../../workflow/admin/WorkflowButtonsManager';

@@ -1,8 +1,8 @@
 import { userManager } from '../../core/session/UserManager';
 import { geoLocationManager } from '../../mobile';
-import { buildTripModeContext } from '../../workflow/admin/buildTripModeContext';
-import type { StoredButton } from '../../workflow/admin/WorkflowButtonsManager';
-import { workflowRunner } from '../../workflow/WorkflowRunner';
+import { buildTripModeContext } from '../../workflow';
+import type { StoredButton } from '../../workflow';
+import { workflowRunner } from '../../workflow';
 import type { Route, RouteActivity } from '../RoutingRecords';
 
 /** Runs a workflow button at a stop of the trip, straight to the server: a driver waits for its answer, not for a queue. */

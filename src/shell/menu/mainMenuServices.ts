@@ -6,10 +6,10 @@ import { sessionRecorder, type SessionRecorder } from '../../core/recording/Sess
 import { userManager } from '../../core/session/UserManager';
 import { userSettingsModal, type UserSettingsModal } from '../../core/userSettings/UserSettingsModal';
 import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
-import { pointsManager } from '../../map/points/PointsManager';
+import { pointsManager } from '../../mapkit/points/PointsManager';
 import { clipboard, type Clipboard } from '../../platform/clipboard/Clipboard';
 import { userAgent } from '../../platform/userAgent/UserAgent';
-import { workflowButtonsManager, type WorkflowButtonsManager } from '../../workflow/admin/WorkflowButtonsManager';
+import { workflowButtonsManager, type WorkflowButtonsManager } from '../../workflow';
 
 type Users = Pick<
   typeof userManager,

@@ -4,7 +4,7 @@ import type { EntityMetadata } from '../../core/entities/EntityMetadataApi';
 import { entityMetadataApi } from '../../core/entities/EntityMetadataApi';
 import { isServerError } from '../../core/api/ServerError';
 import { FieldUtils } from '../../core/utils/FieldUtils';
-import type { FrameDataSource } from '../../records/FrameData';
+import type { FrameDataSource } from '../../records';
 import { workflowActionsApi } from '../api/WorkflowActionsApi';
 import type { WorkflowAction } from '../api/workflowRecords';
 import { CallContext } from '../CallContext';

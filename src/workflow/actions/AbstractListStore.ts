@@ -5,7 +5,7 @@ import type { ServerFilter } from '../../core/filters/ServerFilter';
 import type { DataTableProps } from '../../ui/dataTable/DataTable';
 import type { FieldDescriptor, GridPage, GridStructure, PickOption, SortingEntry } from '../../ui/dataTable/gridTypes';
 import { PagedDataTable } from '../../ui/dataTable/PagedDataTable';
-import type { FrameDataSource } from '../../records/FrameData';
+import type { FrameDataSource } from '../../records';
 import type { WorkflowAction } from '../api/workflowRecords';
 
 export interface ListRequest {

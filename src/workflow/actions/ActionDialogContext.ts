@@ -1,6 +1,6 @@
 import { createContext, type ComponentType } from 'react';
 import type { Account } from '../../core/accounts/Account';
-import type { FrameDataSource } from '../../records/FrameData';
+import type { FrameDataSource } from '../../records';
 import type { WorkflowAction } from '../api/workflowRecords';
 
 export interface ActionDialogProps {

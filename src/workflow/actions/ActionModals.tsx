@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { Account } from '../../core/accounts/Account';
-import type { FrameDataSource } from '../../records/FrameData';
+import type { FrameDataSource } from '../../records';
 import { DialogConfirmation } from '../../ui/confirmations/DialogConfirmation';
 import { FormDialog } from '../../ui/dialogs/FormDialog';
 import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';

@@ -11,7 +11,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import type { EntityField } from '../../core/entities/Entity';
 import { FieldType } from '../../core/enums/AppConstants';
-import { LiveSearchTableViewDialog } from '../../records/liveSearch/LiveSearchTableViewDialog';
+import { LiveSearchTableViewDialog } from '../../records';
 import { DisabledOptionWithHintAutocomplete } from '../../ui/selection/DisabledOptionWithHintAutocomplete';
 import type { LiveSearchDialogProps } from '../../ui/fieldFactory/fieldEditorNeighbours';
 import type { CallContext } from '../CallContext';

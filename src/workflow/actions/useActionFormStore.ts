@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import type { FormDialogChild, FormDialogChildProps } from '../../ui/dialogs/FormDialogChild';
-import type { FrameDataSource } from '../../records/FrameData';
+import type { FrameDataSource } from '../../records';
 import type { WorkflowAction } from '../api/workflowRecords';
 import type { AbstractForm, AbstractFormInput } from './AbstractForm';
 

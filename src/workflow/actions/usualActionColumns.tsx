@@ -2,7 +2,7 @@ import type { TFunction } from 'i18next';
 import { ConfirmationIconButton } from '../../ui/confirmations/ConfirmationIconButton';
 import { DateTime } from '../../ui/formatter/DateTime';
 import { DottedLink } from '../../ui/links/DottedLink';
-import type { FrameDataSource } from '../../records/FrameData';
+import type { FrameDataSource } from '../../records';
 import type { WorkflowAction } from '../api/workflowRecords';
 import { CallContext } from '../CallContext';
 import type { AbstractListStore, ListColumnDeclaration } from './AbstractListStore';

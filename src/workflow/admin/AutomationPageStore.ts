@@ -9,7 +9,7 @@ import { DataSourceManager } from '../../core/datasources/DataSourceManager';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { snackbarSender } from '../../core/notifications/SnackbarSender';
-import type { FrameDataSource, FrameEntity } from '../../records/FrameData';
+import type { FrameDataSource, FrameEntity } from '../../records';
 
 type Id = number | string;
 

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { DateTimePicker } from '@mui/x-date-pickers/DateTimePicker';
 import type { Account } from '../../core/accounts/Account';
-import type { FrameDataSource } from '../../records/FrameData';
+import type { FrameDataSource } from '../../records';
 import { FormActions } from '../../ui/dialogs/FormActions';
 import { FormAlert } from '../../ui/dialogs/FormAlert';
 import { FormBackdrop } from '../../ui/dialogs/FormBackdrop';

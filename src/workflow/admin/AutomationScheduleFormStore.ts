@@ -5,7 +5,7 @@ import { isServerError } from '../../core/api/ServerError';
 import { userManager } from '../../core/session/UserManager';
 import type { UserTimeSettings } from '../../core/time/userTimeZone';
 import { DateUtils } from '../../core/utils/DateUtils';
-import type { FrameDataSource } from '../../records/FrameData';
+import type { FrameDataSource } from '../../records';
 import { workflowSchedulesApi, type WorkflowSchedulesApi } from '../api/WorkflowSchedulesApi';
 import type { WorkflowSchedule } from '../api/workflowRecords';
 import { ElementFormStore, serverFieldErrors, type ElementErrors } from './ElementFormStore';

@@ -4,7 +4,7 @@ import { isServerError } from '../../core/api/ServerError';
 import type { EntityMetadata } from '../../core/entities/EntityMetadataApi';
 import { entityMetadataApi } from '../../core/entities/EntityMetadataApi';
 import { FieldUtils } from '../../core/utils/FieldUtils';
-import type { FrameDataSource } from '../../records/FrameData';
+import type { FrameDataSource } from '../../records';
 import type { InputChange } from '../actions/AbstractForm';
 import type { ActionGroup, AnyCallContext } from '../api/workflowRecords';
 import { CallContext } from '../CallContext';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { Account } from '../../core/accounts/Account';
-import type { FrameDataSource } from '../../records/FrameData';
+import type { FrameDataSource } from '../../records';
 import { DialogConfirmation } from '../../ui/confirmations/DialogConfirmation';
 import { PureFormDialog } from '../../ui/dialogs/PureFormDialog';
 import { ARTICLE_SCHEDULES } from '../../ui/links/HelpArticles';

@@ -6,7 +6,7 @@ import { DataSourceManager } from '../../core/datasources/DataSourceManager';
 import type { DataSource } from '../../core/datasources/DataSource';
 import { FieldUtils } from '../../core/utils/FieldUtils';
 import type { Role } from '../../core/roles/RolesApi';
-import type { FrameDataSource } from '../../records/FrameData';
+import type { FrameDataSource } from '../../records';
 import type { FormDialogMessage } from '../../ui/dialogs/FormDialogChild';
 import type { ActionGroup } from '../api/workflowRecords';
 import { CallContext } from '../CallContext';

@@ -6,7 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import { WorkflowButtonLocation } from '../../core/enums/WorkflowButtonEnums';
-import type { FrameDataSource } from '../../records/FrameData';
+import type { FrameDataSource } from '../../records';
 import { ConfirmationIconButton } from '../../ui/confirmations/ConfirmationIconButton';
 import { DateTime } from '../../ui/formatter/DateTime';
 import { DottedLink } from '../../ui/links/DottedLink';

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import type { Account } from '../../core/accounts/Account';
-import type { FrameDataSource } from '../../records/FrameData';
+import type { FrameDataSource } from '../../records';
 import { Confirmation } from '../../ui/confirmations/Confirmation';
 import { QuestionHint } from '../../ui/links/QuestionHint';
 import { SortableList } from '../../ui/sortable/SortableList';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { Account } from '../../core/accounts/Account';
-import type { FrameDataSource } from '../../records/FrameData';
+import type { FrameDataSource } from '../../records';
 import { DialogConfirmation } from '../../ui/confirmations/DialogConfirmation';
 import { FormDialog } from '../../ui/dialogs/FormDialog';
 import { ARTICLE_WORKFLOW_RULES } from '../../ui/links/HelpArticles';

@@ -1,7 +1,7 @@
 import i18n from 'i18next';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { isServerError } from '../../core/api/ServerError';
-import type { FrameDataSource } from '../../records/FrameData';
+import type { FrameDataSource } from '../../records';
 import { workflowRulesApi, type WorkflowRulesApi } from '../api/WorkflowRulesApi';
 import type { WorkflowRule } from '../api/workflowRecords';
 import { ElementFormStore, serverFieldErrors, type ElementErrors, type ElementFormCallbacks } from './ElementFormStore';

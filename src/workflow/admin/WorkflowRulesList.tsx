@@ -7,7 +7,7 @@ import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import { userManager } from '../../core/session/UserManager';
 import { DateUtils } from '../../core/utils/DateUtils';
-import type { FrameDataSource } from '../../records/FrameData';
+import type { FrameDataSource } from '../../records';
 import { ConfirmationIconButton } from '../../ui/confirmations/ConfirmationIconButton';
 import { DottedLink } from '../../ui/links/DottedLink';
 import { AbstractList } from '../actions/AbstractList';

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import Button from '@mui/material/Button';
 import { EventNames } from '../../core/events/EventNames';
-import { mapFilterParamsStore } from '../../records/MapFilterParamsStore';
+import { mapFilterParamsStore } from '../../records';
 import { workflowMapActionsFormManager } from '../WorkflowMapActionsFormManager';
 import { BaseWorkflowActionsForm } from './BaseWorkflowActionsForm';
 

@@ -14,7 +14,7 @@ import { eventsQueueManager } from '../../../core/queue/EventsQueueManager';
 import { FullHeightDialog } from '../../../ui/dialogs/FullHeightDialog';
 import { Backdrop } from '../../../ui/widgets/Backdrop';
 import { FontIcon } from '../../../ui/icons/FontIcon';
-import { useEventRevision } from '../../services/useEventRevision';
+import { useEventRevision } from '../../../mapkit/services/useEventRevision';
 import { EventView } from './EventView';
 import { pendingEvents, QUEUE_EVENTS } from './pendingEvents';
 

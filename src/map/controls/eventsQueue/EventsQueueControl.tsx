@@ -7,7 +7,7 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { eventsQueueManager } from '../../../core/queue/EventsQueueManager';
 import { FontIcon } from '../../../ui/icons/FontIcon';
-import { useEventRevision } from '../../services/useEventRevision';
+import { useEventRevision } from '../../../mapkit/services/useEventRevision';
 import { QUEUE_EVENTS } from './pendingEvents';
 
 export interface EventsQueueControlProps {

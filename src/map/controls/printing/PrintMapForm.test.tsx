@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvironmentUtils } from '../../../core/utils/EnvironmentUtils';
-import { mapSettingsManager } from '../../settings/MapSettingsManager';
+import { mapSettingsManager } from '../../../mapkit/settings/MapSettingsManager';
 import { I18nextProvider } from 'react-i18next';
 import { testI18n } from '../../../ui/testing/testI18n';
-import { renderOnMap as renderOnTestMap } from '../../overlays/drawingTestMap';
+import { renderOnMap as renderOnTestMap } from '../../../mapkit/overlays/drawingTestMap';
 import { PrintMapForm } from './PrintMapForm';
 
 const renderOnMap = (form: React.ReactElement) => renderOnTestMap(<I18nextProvider i18n={testI18n}>{form}</I18nextProvider>);

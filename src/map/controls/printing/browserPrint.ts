@@ -1,5 +1,5 @@
 // The printing facility extends the global Leaflet, so the global must exist before it loads.
-import '../../overlays/leafletGlobal';
+import '../../../mapkit/overlays/leafletGlobal';
 // the minified build: the other one evaluates its modules from strings, which the page's policy forbids
 import 'leaflet.browser.print/dist/leaflet.browser.print.min.js';
 import L from 'leaflet';

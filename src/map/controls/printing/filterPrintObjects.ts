@@ -1,5 +1,5 @@
 import type L from 'leaflet';
-import { MapPane } from '../../panes/MapPane';
+import { MapPane } from '../../../mapkit/panes/MapPane';
 import type { PrintObjects } from './browserPrint';
 
 const NEVER_PRINTED_PANES: readonly string[] = [MapPane.TERRITORIES, MapPane.TERRITORIES_ACTIVE, MapPane.GEO_LIBRARY, MapPane.GEO_LIBRARY_ACTIVE, MapPane.PRINT_AREA];

@@ -1,9 +1,9 @@
 import L from 'leaflet';
-import type { ClusterGroup, ClusterGroupKind, ClusterGroupOptions, ClusterMarkerSource } from '../../markers/clusters/ClusterGroup';
-import { MarkerClusterGroup } from '../../markers/clusters/markerClusterLibrary';
-import { MarkerClusterPointsGroup } from '../../markers/clusters/MarkerClusterPointsGroup';
-import { ClusterPrintLayer, printableClusters, type PrintableClusters } from '../../markers/clusters/printableClusters';
-import { SuperclusterPointsGroup } from '../../markers/clusters/SuperclusterPointsGroup';
+import type { ClusterGroup, ClusterGroupKind, ClusterGroupOptions, ClusterMarkerSource } from '../../../mapkit/markers/clusters/ClusterGroup';
+import { MarkerClusterGroup } from '../../../mapkit/markers/clusters/markerClusterLibrary';
+import { MarkerClusterPointsGroup } from '../../../mapkit/markers/clusters/MarkerClusterPointsGroup';
+import { ClusterPrintLayer, printableClusters, type PrintableClusters } from '../../../mapkit/markers/clusters/printableClusters';
+import { SuperclusterPointsGroup } from '../../../mapkit/markers/clusters/SuperclusterPointsGroup';
 import { BrowserPrint, type PaperSize, type PrintMode, type PrintUtils } from './browserPrint';
 import { deviceOwnPixelRatio } from './devicePixelRatioTweak';
 

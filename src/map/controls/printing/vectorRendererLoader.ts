@@ -18,7 +18,7 @@ interface Binding {
 export class VectorRendererLoader {
   private loading: Promise<VectorRenderer> | null = null;
 
-  constructor(private readonly load: () => Promise<unknown> = () => import('../../base/vectorLayer')) {}
+  constructor(private readonly load: () => Promise<unknown> = () => import('../../../mapkit/base/vectorLayer')) {}
 
   loadMapBoxGL(): Promise<VectorRenderer> {
     this.loading ??= this.load().then(

@@ -10,12 +10,12 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { PureFormDialog } from '../../../ui/dialogs/PureFormDialog';
 import { PopoverColorPicker } from '../../../ui/colors/PopoverColorPicker';
-import type { PopupStyleFont } from '../../markers/popupContent/MapPopupTemplate';
-import { CustomDataFieldsContent } from '../../markers/templateLines/CustomDataFieldsContent';
-import { CustomStaticTextContent } from '../../markers/templateLines/CustomStaticTextContent';
-import { LINE_FONT_SIZES } from '../../markers/templateLines/LineFontSizes';
-import { lineFontWeights } from '../../markers/templateLines/LineFontWeights';
-import { EXPLICIT_DATA_FIELD_STYLE, EXPLICIT_STATIC_TEXT_STYLE, INHERITED_LINE_STYLE, type LineTextStyle } from '../../markers/templateLines/TemplateLine';
+import type { PopupStyleFont } from '../../../mapkit/markers/popupContent/MapPopupTemplate';
+import { CustomDataFieldsContent } from '../../../mapkit/markers/templateLines/CustomDataFieldsContent';
+import { CustomStaticTextContent } from '../../../mapkit/markers/templateLines/CustomStaticTextContent';
+import { LINE_FONT_SIZES } from '../../../mapkit/markers/templateLines/LineFontSizes';
+import { lineFontWeights } from '../../../mapkit/markers/templateLines/LineFontWeights';
+import { EXPLICIT_DATA_FIELD_STYLE, EXPLICIT_STATIC_TEXT_STYLE, INHERITED_LINE_STYLE, type LineTextStyle } from '../../../mapkit/markers/templateLines/TemplateLine';
 
 export interface ContentLineStyleDialogProps {
   staticTextStyle?: LineTextStyle | null;

@@ -10,8 +10,8 @@ import FormHelperText from '@mui/material/FormHelperText';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Alert } from '../../../ui/widgets/Alert';
 import { Backdrop } from '../../../ui/widgets/Backdrop';
-import { CallContext, ExpressionBuilder, expressionsApi, type ConditionTree, type ExpressionBuilderHandle } from '../../../workflow/expressions';
-import type { StructureEntity, StructureView } from '../../../records/structure/structureRecords';
+import { CallContext, ExpressionBuilder, expressionsApi, type ConditionTree, type ExpressionBuilderHandle } from '../../../workflow';
+import type { StructureEntity, StructureView } from '../../../records';
 import { EntityViewFormStore } from './EntityViewFormStore';
 import type { ViewsManager } from './structureCalls';
 

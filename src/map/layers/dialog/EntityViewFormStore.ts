@@ -2,8 +2,8 @@ import { makeAutoObservable } from 'mobx';
 import type { TFunction } from 'i18next';
 import type { ServerError } from '../../../core/api/ServerError';
 import { snackbarSender } from '../../../core/notifications/SnackbarSender';
-import type { ConditionTree, ExpressionBuilderHandle } from '../../../workflow/expressions';
-import type { StructureView } from '../../../records/structure/structureRecords';
+import type { ConditionTree, ExpressionBuilderHandle } from '../../../workflow';
+import type { StructureView } from '../../../records';
 import { toLayerGroupId } from './layersViewsRecords';
 import { errorMessageOf, type ViewsAnswer, type ViewsManager } from './structureCalls';
 

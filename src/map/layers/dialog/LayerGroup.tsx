@@ -4,7 +4,7 @@ import TextField from '@mui/material/TextField';
 import type { ServerError } from '../../../core/api/ServerError';
 import { snackbarSender } from '../../../core/notifications/SnackbarSender';
 import type { FormDialogChild, FormDialogChildProps } from '../../../ui/dialogs/FormDialogChild';
-import type { StructureEntity } from '../../../records/structure/structureRecords';
+import type { StructureEntity } from '../../../records';
 import type { LayerGroupEntry } from './layersViewsRecords';
 import type { GroupsManager } from './structureCalls';
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction, toJS } from 'mobx';
-import { EntityStructureEditor } from '../../../records/structure/EntityStructureEditor';
-import type { StructureEntity, StructureLayerGroup, StructureView } from '../../../records/structure/structureRecords';
+import { EntityStructureEditor } from '../../../records';
+import type { StructureEntity, StructureLayerGroup, StructureView } from '../../../records';
 import { errorMessageOf } from './structureCalls';
 
 export interface LayersDialogSource {

@@ -17,7 +17,7 @@ import { FormDialog } from '../../../ui/dialogs/FormDialog';
 import { PureFormDialog } from '../../../ui/dialogs/PureFormDialog';
 import { DottedLink } from '../../../ui/links/DottedLink';
 import { LandingLink } from '../../../ui/links/LandingLink';
-import type { StructureEntity, StructureLayerGroup, StructureView } from '../../../records/structure/structureRecords';
+import type { StructureEntity, StructureLayerGroup, StructureView } from '../../../records';
 import { EntityViewForm } from './EntityViewForm';
 import { LayerGroup, type EditedLayerGroup } from './LayerGroup';
 import { LayerGroupRow } from './LayerGroupRow';

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { TFunction } from 'i18next';
 import { snackbarSender } from '../../../core/notifications/SnackbarSender';
 import type { ObjectPermission } from '../../../core/permissions/objectPermission';
-import type { StructureLayerGroup, StructureView } from '../../../records/structure/structureRecords';
+import type { StructureLayerGroup, StructureView } from '../../../records';
 import type { EditedLayerGroup } from './LayerGroup';
 import type { LayerGroupEntry } from './layersViewsRecords';
 import { errorMessageOf, type StructureManager } from './structureCalls';

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { TabPanel } from '../../../ui/widgets/TabPanel';
-import type { StructureEntity, StructureLayerGroup, StructureView } from '../../../records/structure/structureRecords';
+import type { StructureEntity, StructureLayerGroup, StructureView } from '../../../records';
 import { InvalidViewsWarning } from './InvalidViewsWarning';
 import { buildLayerGroupEntries, summarizeInvalidViews } from './layersViewsRecords';
 import { LayersTable } from './LayersTable';

@@ -18,7 +18,7 @@ import { createFullRbac, createPrivatePermission, OBJECT_TYPE_VIEW } from '../..
 import { PureFormDialog } from '../../../ui/dialogs/PureFormDialog';
 import { DottedLink } from '../../../ui/links/DottedLink';
 import { LandingLink } from '../../../ui/links/LandingLink';
-import type { StructureEntity, StructureView } from '../../../records/structure/structureRecords';
+import type { StructureEntity, StructureView } from '../../../records';
 import { EntityViewForm } from './EntityViewForm';
 import { filtersOf } from './layersViewsRecords';
 import { LAYER_FORM_ARTICLE, tableHeight } from './LayersTable';

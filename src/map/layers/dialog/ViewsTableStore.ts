@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { TFunction } from 'i18next';
 import { snackbarSender } from '../../../core/notifications/SnackbarSender';
 import type { ObjectPermission } from '../../../core/permissions/objectPermission';
-import type { StructureView } from '../../../records/structure/structureRecords';
+import type { StructureView } from '../../../records';
 import { errorMessageOf, type ViewsManager } from './structureCalls';
 
 export interface ViewsTableHost {

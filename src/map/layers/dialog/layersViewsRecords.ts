@@ -7,8 +7,8 @@ import {
   type ObjectPermission,
   type Rbac,
 } from '../../../core/permissions/objectPermission';
-import type { MarkerStyle, PartialMarkerStyle } from '../../icons/MarkerStyle';
-import type { StructureEntity, StructureView } from '../../../records/structure/structureRecords';
+import type { MarkerStyle, PartialMarkerStyle } from '../../../mapkit/icons/MarkerStyle';
+import type { StructureEntity, StructureView } from '../../../records';
 
 /** One group as the layers tab lists it; the default group is the entry with `id` null. */
 export interface LayerGroupEntry {

@@ -1,5 +1,5 @@
 import type { EntityManager } from '../../../core/entities/EntityManager';
-import type { StructureLayerGroup, StructureView } from '../../../records/structure/structureRecords';
+import type { StructureLayerGroup, StructureView } from '../../../records';
 
 export interface ViewsAnswer {
   views?: StructureView[];

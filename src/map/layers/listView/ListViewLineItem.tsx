@@ -6,8 +6,8 @@ import EditIcon from '@mui/icons-material/Edit';
 import { ConfirmationIconButton } from '../../../ui/confirmations/ConfirmationIconButton';
 import { TaggedTextField } from '../../../ui/selection/TaggedTextField';
 import type { TagData, TagOption } from '../../../ui/selection/TagOption';
-import { CustomDataFieldsContent } from '../../markers/templateLines/CustomDataFieldsContent';
-import { CustomStaticTextContent } from '../../markers/templateLines/CustomStaticTextContent';
+import { CustomDataFieldsContent } from '../../../mapkit/markers/templateLines/CustomDataFieldsContent';
+import { CustomStaticTextContent } from '../../../mapkit/markers/templateLines/CustomStaticTextContent';
 import type { FormLine } from './ListViewFormStore';
 
 export interface ListViewLineItemProps {

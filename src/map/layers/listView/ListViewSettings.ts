@@ -1,4 +1,4 @@
-import type { TemplateLine } from '../../markers/templateLines/TemplateLine';
+import type { TemplateLine } from '../../../mapkit/markers/templateLines/TemplateLine';
 
 export interface ListViewAdditionalParameters {
   distanceShowUnits: boolean;

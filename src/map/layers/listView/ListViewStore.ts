@@ -3,8 +3,8 @@ import type { EnqueueSnackbar } from 'notistack';
 import { eventDispatcher } from '../../../core/events/EventDispatcher';
 import { EventNames } from '../../../core/events/EventNames';
 import { sameBounds, type Bounds } from '../../../core/utils/GeometryUtils';
-import type { FrameDataSource } from '../../../records/FrameData';
-import { TABLE_MODES } from '../../../records/searchDataTable/GeocodeStatus';
+import type { FrameDataSource } from '../../../records';
+import { TABLE_MODES } from '../../../records';
 import type { ListViewEntity, RefreshMark } from './RecordListStore';
 import type { ListViewSettings } from './ListViewSettings';
 

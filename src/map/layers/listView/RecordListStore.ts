@@ -5,9 +5,9 @@ import { eventDispatcher } from '../../../core/events/EventDispatcher';
 import { EventNames } from '../../../core/events/EventNames';
 import { sameBounds, type Bounds } from '../../../core/utils/GeometryUtils';
 import { parseErrorMessage } from '../../../datasources';
-import type { CountedPage, EntityRecord, RecordsQuery } from '../../../records/RecordsQuery';
-import { GEOCODE_STATUS } from '../../../records/searchDataTable/GeocodeStatus';
-import type { UserEntity } from '../../../records/UserEntity';
+import type { CountedPage, EntityRecord, RecordsQuery } from '../../../records';
+import { GEOCODE_STATUS } from '../../../records';
+import type { UserEntity } from '../../../records';
 import { buildListViewSorting } from './buildListViewSorting';
 import { listViewPageSize, readListViewSettings } from './ListViewSettings';
 

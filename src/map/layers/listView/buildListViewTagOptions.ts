@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 import type { IconRecord } from '../../../ui/icons/iconCatalogue';
 import type { TagOption } from '../../../ui/selection/TagOption';
-import { buildTemplateTagOptions } from '../../markers/templateLines/buildPopupTemplateTagOptions';
+import { buildTemplateTagOptions } from '../../../mapkit/markers/templateLines/buildPopupTemplateTagOptions';
 
 /** The tags a list view line may hold: name, address, location, distance, the object's fields and the solid icons. */
 export function buildListViewTagOptions(

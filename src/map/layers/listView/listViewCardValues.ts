@@ -1,9 +1,9 @@
 import { SystemFieldNames } from '../../../core/constants/SystemFieldNames';
 import type { EntityField } from '../../../core/entities/Entity';
-import { groupedNumber } from '../../../records/FieldValueViewFactory';
-import type { EntityRecord } from '../../../records/RecordsQuery';
-import type { PopupEntitySettings, PopupFieldValue } from '../../markers/popups/popupTypes';
-import { popupAddress, popupDistance } from '../../markers/popupContent/tagValues';
+import { groupedNumber } from '../../../records';
+import type { EntityRecord } from '../../../records';
+import type { PopupEntitySettings, PopupFieldValue } from '../../../mapkit/markers/popups/popupTypes';
+import { popupAddress, popupDistance } from '../../../mapkit/markers/popupContent/tagValues';
 import type { ListViewAdditionalParameters } from './ListViewSettings';
 
 /** The pin field as the object describes it: its address maps address levels to field names. */

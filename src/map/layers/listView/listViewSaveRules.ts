@@ -1,6 +1,6 @@
 import type { EntityField } from '../../../core/entities/Entity';
-import { scanTemplate, tagValueOf } from '../../markers/templateLines/buildLine';
-import { TemplateTag, type TemplateLine } from '../../markers/templateLines/TemplateLine';
+import { scanTemplate, tagValueOf } from '../../../mapkit/markers/templateLines/buildLine';
+import { TemplateTag, type TemplateLine } from '../../../mapkit/markers/templateLines/TemplateLine';
 
 /** The object as the settings form reads it. */
 export interface ListViewFormEntity {

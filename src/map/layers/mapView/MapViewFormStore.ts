@@ -1,6 +1,6 @@
 import { makeAutoObservable, toJS } from 'mobx';
 import type { Entity } from '../../../core/entities/Entity';
-import type { MapPopupTemplate } from '../../markers/popupContent/MapPopupTemplate';
+import type { MapPopupTemplate } from '../../../mapkit/markers/popupContent/MapPopupTemplate';
 import {
   applyChooser,
   mapViewToStateView,

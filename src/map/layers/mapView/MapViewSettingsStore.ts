@@ -6,7 +6,7 @@ import { EventNames } from '../../../core/events/EventNames';
 import { isServerError } from '../../../core/api/ServerError';
 import { PerformanceTrace } from '../../../core/tracing/PerformanceTrace';
 import { SpanNames } from '../../../core/tracing/SpanNames';
-import type { MapPopupTemplate } from '../../markers/popupContent/MapPopupTemplate';
+import type { MapPopupTemplate } from '../../../mapkit/markers/popupContent/MapPopupTemplate';
 import type { MapViewSettings } from './MapViewSettings';
 
 function deepEqual(a: unknown, b: unknown): boolean {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { AppConfig } from '../../../core/AppConfig';
 import { freeIconName } from '../../../ui/icons/iconFont';
-import { DEFAULT_PIN_ICON } from '../../icons/MapPinIcons';
-import { safeColor, safeIconName, safeNumber } from '../../icons/safeStyleValues';
-import type { PartialMarkerStyle } from '../../icons/MarkerStyle';
+import { DEFAULT_PIN_ICON } from '../../../mapkit/icons/MapPinIcons';
+import { safeColor, safeIconName, safeNumber } from '../../../mapkit/icons/safeStyleValues';
+import type { PartialMarkerStyle } from '../../../mapkit/icons/MarkerStyle';
 
 export interface MarkerSampleProps {
   style: PartialMarkerStyle;

@@ -2,9 +2,9 @@ import { render } from '@testing-library/react';
 import { createInstance } from 'i18next';
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../core/AppConfig';
-import { LINE_FONT_SIZES } from '../../markers/templateLines/LineFontSizes';
+import { LINE_FONT_SIZES } from '../../../mapkit/markers/templateLines/LineFontSizes';
 import { MarkerSample } from './MarkerSample';
-import { resolvePinStyle, type MarkerStyle } from '../../icons/MarkerStyle';
+import { resolvePinStyle, type MarkerStyle } from '../../../mapkit/icons/MarkerStyle';
 import { followMarkerFontWeights, MARKER_FONT_WEIGHTS, MARKER_SIZES } from './markerStyleValues';
 
 const object: MarkerStyle = { icon: 'house', color: '#111111', size: 20, fontSize: 14, fontWeight: 700, fontColor: '#333333' };

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { FrameDataSource, FrameEntity } from '../../../records/FrameData';
+import type { FrameDataSource, FrameEntity } from '../../../records';
 import { LayersFiltersDialog } from '../dialog/LayersFiltersDialog';
 import { FILTERS_TAB } from '../dialog/LayersViewsModal';
 import { structureManagerOf } from '../dialog/structureCalls';

@@ -4,10 +4,10 @@ import { eventDispatcher } from '../../../core/events/EventDispatcher';
 import { EventNames } from '../../../core/events/EventNames';
 import { PerformanceTrace } from '../../../core/tracing/PerformanceTrace';
 import { SpanNames } from '../../../core/tracing/SpanNames';
-import type { FrameEntity } from '../../../records/FrameData';
-import { isFractionOfEntity } from '../../points/fractionIds';
+import type { FrameEntity } from '../../../records';
+import { isFractionOfEntity } from '../../../mapkit/points/fractionIds';
 import { LayersDialogStore } from '../dialog/LayersDialogStore';
-import type { StructureEntity, StructureLayerGroup } from '../../../records/structure/structureRecords';
+import type { StructureEntity, StructureLayerGroup } from '../../../records';
 
 
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && Number(a) === Number(b);

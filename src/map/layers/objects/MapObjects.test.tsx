@@ -6,7 +6,7 @@ import { userManager } from '../../../core/session/UserManager';
 import { entityViewManager } from '../../../records/EntityViewManager';
 import type { FrameDataSource, FrameEntity } from '../../../records/FrameData';
 import { renderWithI18n } from '../../../ui/testing/testI18n';
-import { MapStateManagerRegistry } from '../../state/MapStateManager';
+import { MapStateManagerRegistry } from '../../../mapkit/state/MapStateManager';
 import { MapObjects } from '../MapObjects';
 
 const GROUP = 30;

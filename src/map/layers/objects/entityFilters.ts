@@ -1,5 +1,5 @@
 import type { EntityView } from '../../../core/entities/Entity';
-import type { FrameEntity } from '../../../records/FrameData';
+import type { FrameEntity } from '../../../records';
 
 /** The object's filters (its views that are not layers), in their order. */
 export const entityFilters = (entity: FrameEntity): EntityView[] => (entity.views ?? []).filter((view) => view.isLayer !== true);

@@ -1,5 +1,5 @@
-import type { FrameEntity } from '../../../records/FrameData';
-import { DEFAULT_LAYER_GROUP, NO_LAYER_GROUP } from '../../state/MapStateManager';
+import type { FrameEntity } from '../../../records';
+import { DEFAULT_LAYER_GROUP, NO_LAYER_GROUP } from '../../../mapkit/state/MapStateManager';
 
 export interface LayerGroupChoice {
   /** -1 for no group, 0 for the default group, else the group's id. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MAP_POPUP_BUTTONS } from '../../markers/popupContent/MapPopupButtons';
-import { DEFAULT_MAP_POPUP_LINES, DEFAULT_MAP_POPUP_TEMPLATE } from '../../markers/popupContent/MapPopupTemplate';
+import { MAP_POPUP_BUTTONS } from '../../../mapkit/markers/popupContent/MapPopupButtons';
+import { DEFAULT_MAP_POPUP_LINES, DEFAULT_MAP_POPUP_TEMPLATE } from '../../../mapkit/markers/popupContent/MapPopupTemplate';
 import { collectLineTags, MapPopupTemplateStore } from './MapPopupTemplateStore';
 
 const tag = (value: string | number) => ({ value, title: String(value) });

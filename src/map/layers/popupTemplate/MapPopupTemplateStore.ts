@@ -1,8 +1,8 @@
 import { makeAutoObservable, observable, toJS } from 'mobx';
 import { v4 as uuidv4 } from 'uuid';
 import type { TagData } from '../../../ui/selection/TagOption';
-import type { PointInfo } from '../../points/MapPoint';
-import { MAP_POPUP_BUTTONS } from '../../markers/popupContent/MapPopupButtons';
+import type { PointInfo } from '../../../mapkit/points/MapPoint';
+import { MAP_POPUP_BUTTONS } from '../../../mapkit/markers/popupContent/MapPopupButtons';
 import {
   DataTemplate,
   DEFAULT_MAP_POPUP_LINES,
@@ -11,8 +11,8 @@ import {
   POPUP_MIN_WIDTH,
   type CompleteMapPopupTemplate,
   type MapPopupTemplate,
-} from '../../markers/popupContent/MapPopupTemplate';
-import { INHERITED_LINE_STYLE, TemplateTag, type LineTextStyle, type TemplateLine } from '../../markers/templateLines/TemplateLine';
+} from '../../../mapkit/markers/popupContent/MapPopupTemplate';
+import { INHERITED_LINE_STYLE, TemplateTag, type LineTextStyle, type TemplateLine } from '../../../mapkit/markers/templateLines/TemplateLine';
 
 type Body = CompleteMapPopupTemplate['popupStyleBody'];
 type Font = CompleteMapPopupTemplate['popupStyleFont'];

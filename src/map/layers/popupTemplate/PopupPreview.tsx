@@ -2,12 +2,12 @@ import { useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { currentAccountId } from '../../../core/session/currentAccountId';
-import type { PopupEntitySettings, PopupFieldValue } from '../../markers/popups/popupTypes';
-import type { MapPoint } from '../../points/MapPoint';
-import { applyPopupTemplateStyle } from '../../markers/popupContent/applyPopupTemplateStyle';
-import { CommonContent } from '../../markers/popupContent/CommonContent';
-import type { PopupFieldSpecificParameters, PopupStyleBody, PopupStyleFont } from '../../markers/popupContent/MapPopupTemplate';
-import type { TemplateLine } from '../../markers/templateLines/TemplateLine';
+import type { PopupEntitySettings, PopupFieldValue } from '../../../mapkit/markers/popups/popupTypes';
+import type { MapPoint } from '../../../mapkit/points/MapPoint';
+import { applyPopupTemplateStyle } from '../../../mapkit/markers/popupContent/applyPopupTemplateStyle';
+import { CommonContent } from '../../../mapkit/markers/popupContent/CommonContent';
+import type { PopupFieldSpecificParameters, PopupStyleBody, PopupStyleFont } from '../../../mapkit/markers/popupContent/MapPopupTemplate';
+import type { TemplateLine } from '../../../mapkit/markers/templateLines/TemplateLine';
 
 export interface PopupPreviewPointData {
   demo: true;

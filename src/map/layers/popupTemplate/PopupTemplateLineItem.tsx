@@ -8,10 +8,10 @@ import EditIcon from '@mui/icons-material/Edit';
 import { ConfirmationIconButton } from '../../../ui/confirmations/ConfirmationIconButton';
 import type { TagOption } from '../../../ui/selection/TagOption';
 import { TaggedTextField, type TaggedTextFieldUpdate } from '../../../ui/selection/TaggedTextField';
-import type { PopupStyleFont } from '../../markers/popupContent/MapPopupTemplate';
-import { CustomDataFieldsContent } from '../../markers/templateLines/CustomDataFieldsContent';
-import { CustomStaticTextContent } from '../../markers/templateLines/CustomStaticTextContent';
-import type { TemplateLine } from '../../markers/templateLines/TemplateLine';
+import type { PopupStyleFont } from '../../../mapkit/markers/popupContent/MapPopupTemplate';
+import { CustomDataFieldsContent } from '../../../mapkit/markers/templateLines/CustomDataFieldsContent';
+import { CustomStaticTextContent } from '../../../mapkit/markers/templateLines/CustomStaticTextContent';
+import type { TemplateLine } from '../../../mapkit/markers/templateLines/TemplateLine';
 
 export interface PopupTemplateLineItemProps {
   line: TemplateLine;

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { TagOption } from '../../../ui/selection/TagOption';
 import { SortableList } from '../../../ui/sortable/SortableList';
-import type { TemplateLine } from '../../markers/templateLines/TemplateLine';
+import type { TemplateLine } from '../../../mapkit/markers/templateLines/TemplateLine';
 import type { MapPopupTemplateStore } from './MapPopupTemplateStore';
 import { PopupTemplateLineItem } from './PopupTemplateLineItem';
 

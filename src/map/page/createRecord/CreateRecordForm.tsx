@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
-import { SelectFieldControl } from '../../../records/SelectFieldControl';
+import { SelectFieldControl } from '../../../records';
 import type { FormDialogChild } from '../../../ui/dialogs/FormDialogChild';
 import { FieldFactory } from '../../../ui/fieldFactory/FieldFactory';
 import type { EditedField } from '../../../ui/fieldFactory/chooseEditor';

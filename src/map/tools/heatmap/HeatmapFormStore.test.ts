@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eventDispatcher } from '../../../core/events/EventDispatcher';
 import type { UserDataSource, UserEntity } from '../../../records/UserEntity';
-import type { HeatmapPoint } from '../../points/MapPoint';
-import { HeatmapManager, type HeatmapNeighbours } from '../../services/HeatmapManager';
-import { defaultSourceParams } from '../../services/heatmapSettings';
+import type { HeatmapPoint } from '../../../mapkit/points/MapPoint';
+import { HeatmapManager, type HeatmapNeighbours } from '../../../mapkit/services/HeatmapManager';
+import { defaultSourceParams } from '../../../mapkit/services/heatmapSettings';
 import { HeatmapFormStore, numericFieldsOf, readMaxValue } from './HeatmapFormStore';
 
 const field = (name: string, type: string, title = name, isIncluded = true) => ({ id: name.length, apiName: name, name, title, label: title, type, isIncluded });

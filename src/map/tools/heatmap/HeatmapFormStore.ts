@@ -1,10 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { EntityField, EntityView } from '../../../core/entities/Entity';
-import { metadataManager } from '../../../records/MetadataManager';
-import type { UserDataSource, UserEntity } from '../../../records/UserEntity';
-import { HeatmapManager } from '../../services/HeatmapManager';
-import { HeatmapMetric, HeatmapScope } from '../../services/heatmapDefaults';
-import { defaultDisplayParams, defaultSourceParams, type HeatmapDisplayParams, type HeatmapSourceParams } from '../../services/heatmapSettings';
+import { metadataManager } from '../../../records';
+import type { UserDataSource, UserEntity } from '../../../records';
+import { HeatmapManager } from '../../../mapkit/services/HeatmapManager';
+import { HeatmapMetric, HeatmapScope } from '../../../mapkit/services/heatmapDefaults';
+import { defaultDisplayParams, defaultSourceParams, type HeatmapDisplayParams, type HeatmapSourceParams } from '../../../mapkit/services/heatmapSettings';
 import type { GradientStop } from '../../../ui/colors/GradientColorPicker';
 
 const NUMERIC_TYPES: readonly string[] = ['smallint', 'integer', 'bigint', 'float'];

@@ -7,8 +7,8 @@ import { useTranslation } from 'react-i18next';
 import { EventNames } from '../../../core/events/EventNames';
 import { Hint } from '../../../ui/links/Hint';
 import { LandingLink } from '../../../ui/links/LandingLink';
-import { useEventRevision } from '../../services/useEventRevision';
-import { mapSettingsManager, type MapSettingsManager } from '../../settings/MapSettingsManager';
+import { useEventRevision } from '../../../mapkit/services/useEventRevision';
+import { mapSettingsManager, type MapSettingsManager } from '../../../mapkit/settings/MapSettingsManager';
 import { MarkedSlider } from './MarkedSlider';
 
 export const HIDE_LABELS_ARTICLE = 4388125;

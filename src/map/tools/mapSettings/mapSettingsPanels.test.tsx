@@ -6,7 +6,7 @@ import { eventDispatcher } from '../../../core/events/EventDispatcher';
 import type { StoredUser } from '../../../core/session/User';
 import { userManager } from '../../../core/session/UserManager';
 import { renderWithI18n } from '../../../ui/testing/testI18n';
-import { MapSettingsManager, mapSettingsManager } from '../../settings/MapSettingsManager';
+import { MapSettingsManager, mapSettingsManager } from '../../../mapkit/settings/MapSettingsManager';
 import { DelayedSlider } from './DelayedSlider';
 import { MapSettingsPanel } from './MapSettingsPanel';
 

@@ -1,5 +1,5 @@
 import { TILES_PROVIDER_DISPLAY_NAMES, TILES_PROVIDER_SETTINGS_KEYS, TilesProvider } from '../../../core/constants/TilesProvider';
-import { BUILT_IN_MAP_TYPES, buildMapboxMapTypes, getCombinedType, mapTypeLabelKey, type MapboxStyle, type MapTypeEntry } from '../../settings/mapTypes';
+import { BUILT_IN_MAP_TYPES, buildMapboxMapTypes, getCombinedType, mapTypeLabelKey, type MapboxStyle, type MapTypeEntry } from '../../../mapkit/settings/mapTypes';
 
 /** One choice of the base map select. */
 export interface MapTypeOption {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FrameDataSource } from '../../../records/FrameData';
-import { buildGooglePlaceStructure } from '../../services/GooglePlaceStructure';
+import { buildGooglePlaceStructure } from '../../../mapkit/services/GooglePlaceStructure';
 import { ExportFormStore, type ExportFormServices, type ExportFormTarget } from './ExportFormStore';
 import type { ProspectsEntity } from './prospectMapping';
 

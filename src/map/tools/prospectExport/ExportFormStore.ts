@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { FrameDataSource } from '../../../records/FrameData';
-import type { ProspectsExportFormProps } from '../../../records/table/ProspectsExportDialog';
+import type { FrameDataSource } from '../../../records';
+import type { ProspectsExportFormProps } from '../../../records';
 import type { FieldEntry } from '../../../ui/fieldsListForm/SearchableFieldsListStore';
-import type { GooglePlaceStructure } from '../../services/GooglePlaceStructure';
-import type { ProspectExportRecord } from '../../services/ProspectStructureBuilder';
+import type { GooglePlaceStructure } from '../../../mapkit/services/GooglePlaceStructure';
+import type { ProspectExportRecord } from '../../../mapkit/services/ProspectStructureBuilder';
 import {
   adjustSavedItem,
   buildExportMapping,

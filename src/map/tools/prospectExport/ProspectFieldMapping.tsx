@@ -13,7 +13,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { AddIconButton } from '../../../ui/widgets/AddIconButton';
-import type { GooglePlaceStructure } from '../../services/GooglePlaceStructure';
+import type { GooglePlaceStructure } from '../../../mapkit/services/GooglePlaceStructure';
 import type { ExportFormStore } from './ExportFormStore';
 import { ProspectStructureItem } from './ProspectStructureItem';
 

@@ -12,7 +12,7 @@ import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import WestIcon from '@mui/icons-material/West';
 import { Hint } from '../../../ui/links/Hint';
-import type { GooglePlaceStructure } from '../../services/GooglePlaceStructure';
+import type { GooglePlaceStructure } from '../../../mapkit/services/GooglePlaceStructure';
 import { ProspectConstantInput } from './ProspectConstantInput';
 import { fieldLabel, showsOwnId, withType, type MappingMessage, type ProspectMappingItem, type ProspectsEntityField } from './prospectMapping';
 import { SelectFieldTypeValue } from './SelectFieldTypeValue';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildGooglePlaceStructure } from '../../services/GooglePlaceStructure';
+import { buildGooglePlaceStructure } from '../../../mapkit/services/GooglePlaceStructure';
 import { getDefaultValue } from './prospectConstantDefault';
 import {
   adjustSavedItem,

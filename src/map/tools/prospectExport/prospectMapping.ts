@@ -1,8 +1,8 @@
 import { FieldType, LookupType } from '../../../core/enums/AppConstants';
-import type { GooglePlaceStructure } from '../../services/GooglePlaceStructure';
-import type { ProspectMappingItem } from '../../services/ProspectStructureBuilder';
+import type { GooglePlaceStructure } from '../../../mapkit/services/GooglePlaceStructure';
+import type { ProspectMappingItem } from '../../../mapkit/services/ProspectStructureBuilder';
 
-export type { ProspectMappingItem } from '../../services/ProspectStructureBuilder';
+export type { ProspectMappingItem } from '../../../mapkit/services/ProspectStructureBuilder';
 
 /** CRM field types that take only a fixed value, never a prospect field. */
 export const DATE_FIELD_TYPES: readonly string[] = [FieldType.DATE, FieldType.DATETIME];

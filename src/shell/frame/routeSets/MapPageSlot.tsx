@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { MapPageHandle } from '../../../map/page';
+import type { MapPageHandle } from '../../../map';
 import { MainMenuLoader } from '../../menu/MainMenuLoader';
 import { loadedMapPage, loadMapPage } from './loadMapPage';
 

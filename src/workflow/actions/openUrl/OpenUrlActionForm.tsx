@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import type { FormDialogChild, FormDialogChildProps } from '../../../ui/dialogs/FormDialogChild';
-import type { FrameDataSource } from '../../../records/FrameData';
+import type { FrameDataSource } from '../../../records';
 import type { WorkflowAction } from '../../api/workflowRecords';
 import { EntitySelect } from '../EntitySelect';
 import { EntitySelectDialog } from '../EntitySelectDialog';

@@ -7,7 +7,7 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import type { FormDialogChild, FormDialogChildProps } from '../../../ui/dialogs/FormDialogChild';
 import { QuestionHint } from '../../../ui/links/QuestionHint';
-import type { FrameDataSource } from '../../../records/FrameData';
+import type { FrameDataSource } from '../../../records';
 import type { WorkflowAction } from '../../api/workflowRecords';
 import { ActionNameFields } from '../ActionNameFields';
 import { EntitySelect } from '../EntitySelect';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import type { FormDialogChild, FormDialogChildProps } from '../../../ui/dialogs/FormDialogChild';
-import type { FrameDataSource } from '../../../records/FrameData';
+import type { FrameDataSource } from '../../../records';
 import type { WorkflowAction } from '../../api/workflowRecords';
 import { ActionNameFields } from '../ActionNameFields';
 import { EntitySelect } from '../EntitySelect';

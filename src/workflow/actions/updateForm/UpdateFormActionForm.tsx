@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import type { FormDialogChild, FormDialogChildProps } from '../../../ui/dialogs/FormDialogChild';
-import type { FrameDataSource } from '../../../records/FrameData';
+import type { FrameDataSource } from '../../../records';
 import type { WorkflowAction } from '../../api/workflowRecords';
 import { ActionNameFields } from '../ActionNameFields';
 import { FormControlSelect } from '../FormControlSelect';

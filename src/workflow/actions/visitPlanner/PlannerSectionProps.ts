@@ -1,4 +1,4 @@
-import type { FrameDataSource } from '../../../records/FrameData';
+import type { FrameDataSource } from '../../../records';
 import type { WorkflowAction } from '../../api/workflowRecords';
 import type { DetailChange } from './VisitPlannerActionFormStore';
 import type { ObjectKey } from './visitPlannerKeys';

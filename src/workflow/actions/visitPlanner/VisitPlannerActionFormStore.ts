@@ -3,7 +3,7 @@ import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { isServerError } from '../../../core/api/ServerError';
 import { userManager } from '../../../core/session/UserManager';
 import { FieldUtils } from '../../../core/utils/FieldUtils';
-import type { FrameDataSource } from '../../../records/FrameData';
+import type { FrameDataSource } from '../../../records';
 import { workflowActionsApi } from '../../api/WorkflowActionsApi';
 import type { WorkflowAction } from '../../api/workflowRecords';
 import { CallContext } from '../../CallContext';

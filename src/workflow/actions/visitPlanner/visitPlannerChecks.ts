@@ -1,5 +1,5 @@
 import i18n from 'i18next';
-import type { FrameDataSource } from '../../../records/FrameData';
+import type { FrameDataSource } from '../../../records';
 import type { WorkflowAction } from '../../api/workflowRecords';
 import { CallContext } from '../../CallContext';
 import { NUMBER_MINIMUMS, REQUIRED_KEYS, REQUIRED_OUT_KEYS, REQUIRED_VISITED_KEYS, VISIT_PLANNER_MODES } from './visitPlannerKeys';

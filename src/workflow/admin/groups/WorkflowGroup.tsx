@@ -15,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import type { Account } from '../../../core/accounts/Account';
-import type { FrameDataSource } from '../../../records/FrameData';
+import type { FrameDataSource } from '../../../records';
 import { FormDialog } from '../../../ui/dialogs/FormDialog';
 import { ARTICLE_EXPRESSION_BUILDER } from '../../../ui/links/HelpArticles';
 import { LandingLink } from '../../../ui/links/LandingLink';

@@ -6,7 +6,7 @@ import FormHelperText from '@mui/material/FormHelperText';
 import TextField from '@mui/material/TextField';
 import type { FormDialogChild, FormDialogChildProps } from '../../../ui/dialogs/FormDialogChild';
 import { Alert } from '../../../ui/widgets/Alert';
-import type { FrameDataSource } from '../../../records/FrameData';
+import type { FrameDataSource } from '../../../records';
 import { EntitySelect } from '../../actions/EntitySelect';
 import { EntitySelectDialog } from '../../actions/EntitySelectDialog';
 import type { WorkflowAction } from '../../api/workflowRecords';

@@ -6,7 +6,7 @@ import { DottedLink } from '../../../ui/links/DottedLink';
 import { AbstractList } from '../../actions/AbstractList';
 import type { AbstractListProps, AbstractListStore, ListColumnDeclaration } from '../../actions/AbstractListStore';
 import type { WorkflowAction } from '../../api/workflowRecords';
-import type { FrameDataSource } from '../../../records/FrameData';
+import type { FrameDataSource } from '../../../records';
 import { CallContext } from '../../CallContext';
 import { getDetail } from '../../workflowConstants';
 

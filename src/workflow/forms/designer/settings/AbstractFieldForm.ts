@@ -1,6 +1,6 @@
 import i18n from 'i18next';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { FrameDataSource } from '../../../../records/FrameData';
+import type { FrameDataSource } from '../../../../records';
 import type { ActionGroup, WorkflowAction } from '../../../api/workflowRecords';
 import type { CallContext } from '../../../CallContext';
 import type { InsertOption } from '../../../formula/insertFieldOptions';

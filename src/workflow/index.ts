@@ -1,0 +1,23 @@
+// What the other features may use of workflow: its one front door.
+export { CallContext } from './CallContext';
+export { workflowMapActionsFormManager } from './WorkflowMapActionsFormManager';
+export { workflowRunner } from './WorkflowRunner';
+export { ActionModals } from './actions/ActionModals';
+export { AutomationPageStore } from './admin/AutomationPageStore';
+export { ScheduleModal } from './admin/ScheduleModal';
+export { WorkflowButtonFactory } from './admin/WorkflowButtonFactory';
+export { WorkflowButtonModal } from './admin/WorkflowButtonModal';
+export { BUTTON_LOCATIONS, BUTTON_ORDER_GROUPS, type StoredButton, type WorkflowButton, workflowButtonsManager, type WorkflowButtonsManager } from './admin/WorkflowButtonsManager';
+export { WorkflowRuleModal } from './admin/WorkflowRuleModal';
+export { buildTripModeContext, type TripActivity, type TripRoute } from './admin/buildTripModeContext';
+export { connectButtonBarTrip } from './admin/buttonBarServices';
+export { workflowActionsApi } from './api/WorkflowActionsApi';
+export { workflowRulesApi } from './api/WorkflowRulesApi';
+export { workflowSchedulesApi } from './api/WorkflowSchedulesApi';
+export { type WorkflowAction, type WorkflowRule, type WorkflowSchedule } from './api/workflowRecords';
+export { ExpressionBuilder, type ExpressionBuilderHandle } from './expressions/ExpressionBuilder';
+export { expressionsApi } from './expressions/ExpressionsApi';
+export { type ConditionTree } from './expressions/conditionRules';
+export { type PicklistFieldModel } from './forms/PicklistFieldModel';
+export { type PicklistItem } from './forms/formFieldTypes';
+export { listenForOpenUrlPushes } from './openUrlPushes';
