@@ -23,6 +23,7 @@ import { RoutingDenormalizer } from './RoutingDenormalizer';
 import type { CurrentSession, Id, LoadedSessionRoute, Route, RoutingSession, RoutingSessionInput, SessionRoutesResponse } from './RoutingRecords';
 import { RoutingSessionApi, type DesignInputBody, type EditedRoute } from './RoutingSessionApi';
 import { tripModeManager } from './TripModeManager';
+import type { RoutePlacePoint } from '../mapkit/markers/markersRouting';
 
 export type { AppendedCounters } from './RouteDesignManager';
 export type { RoutingSession } from './RoutingRecords';
@@ -30,15 +31,7 @@ export type { RoutingSession } from './RoutingRecords';
 type Position = { lat?: number | null; lng?: number | null };
 
 /** A point that is not a record: a place, typed coordinates, or a prospect carrying its `uuid` as `recordId`. */
-export interface SimplePoint {
-  lat: number;
-  lng: number;
-  address: string | null;
-  addressFields?: unknown;
-  objectName?: unknown;
-  countryShort?: string | null;
-  recordId?: string | null;
-}
+export type SimplePoint = RoutePlacePoint;
 
 /** The design input that the map page keeps in step with the current routing session. */
 export interface RouteDesignInput {
