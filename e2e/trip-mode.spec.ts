@@ -93,10 +93,10 @@ test('"Save & go" on a draft drives it stop by stop in a panel, resumes at the s
     await expect(page.locator('.waypoints-panel .waypoint-name__text')).not.toHaveText(before ?? '');
   }
   // this route has no finish location: its last stop leaves the trip
-  const end = page.waitForRequest((sent) => sent.method() === 'POST' && /\/trip\/end$/.test(new URL(sent.url()).pathname));
+  const end = page.waitForRequest((sent) => sent.method() === 'POST' && new URL(sent.url()).pathname === `/v1/routes/session/routes/${routeId}/trip/end`);
   await expect(page.locator('.waypoints-panel').getByRole('button', { name: 'Finish trip' })).toHaveCount(0);
   await page.locator('.waypoints-panel').getByRole('button', { name: 'Exit trip mode' }).click();
-  expect((await end).postDataJSON()).toEqual({ routeId });
+  await end;
   await expect(page.locator('.waypoints-panel')).toHaveCount(0, { timeout: 30_000 });
   await context.close();
 });
@@ -106,7 +106,7 @@ async function leaveLoadedRoute(request: APIRequestContext, headers: Record<stri
   const init = await (await request.get('/v1/routes/session/init', { headers })).json();
   const loaded = init.loadedSessionRoute?.route as { id: number; actionMode: { action: string } | null } | undefined;
   if (!loaded) return;
-  if (loaded.actionMode?.action === 'trip') expect((await request.post('/v1/routes/session/trip/end', { headers, data: { routeId: loaded.id } })).ok()).toBe(true);
+  if (loaded.actionMode?.action === 'trip') expect((await request.post(`/v1/routes/session/routes/${loaded.id}/trip/end`, { headers })).ok()).toBe(true);
   const left = await request.post('/v1/routes/session/published/switch-to-design', { headers });
   expect(left.ok(), await left.text()).toBe(true);
 }
@@ -143,9 +143,9 @@ test('a route ending at a finish location is finished there: "Finish trip" ends 
   await expect(panel.getByRole('button', { name: 'Next stop' })).toHaveCount(0);
   await expect(panel.getByRole('button', { name: 'Mark as visited' })).toHaveCount(0);
   await expect(panel.getByRole('button', { name: 'Exit trip mode' })).toHaveCount(0);
-  const end = page.waitForRequest((sent) => sent.method() === 'POST' && new URL(sent.url()).pathname === '/v1/routes/session/trip/end');
+  const end = page.waitForRequest((sent) => sent.method() === 'POST' && new URL(sent.url()).pathname === `/v1/routes/session/routes/${route.id}/trip/end`);
   await panel.getByRole('button', { name: 'Finish trip' }).click();
-  expect((await end).postDataJSON()).toEqual({ routeId: route.id });
+  await end;
   await expect(page.getByText('Trip completed')).toBeVisible();
   await expect(panel).toHaveCount(0);
   await context.close();

@@ -269,7 +269,7 @@ describe('the routing service failing, by test hook', () => {
     expect([refused.status, refused.body.status]).toEqual([200, 'ERROR_SERVICE']);
     const refreshed = await post('geocoder.route.refresh', { routeId: route.id, activitiesIds: stops, startPoint: CHICAGO, endPoint: null });
     expect(refreshed.body.status).toBe('OK');
-    await callEntry(server, admin, 'POST', 'routes.routeSession.trip.end', {}, { routeId: route.id });
+    await callEntry(server, admin, 'POST', 'routes.routeSession.trip.end', { routeId: route.id }, {});
   });
 });
 

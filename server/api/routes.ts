@@ -96,7 +96,7 @@ export const routesApi: ApiRoutes = {
   'routes.routeSession.published.editMode.save': { POST: step((db, caller, accountId) => steps.leavePublishedEdit(db, caller, accountId, true)) },
   ...edits('published'),
   'routes.routeSession.trip.start': { POST: step((db, caller, accountId) => steps.startTrip(db, caller, accountId)) },
-  'routes.routeSession.trip.end': { POST: step((db, caller, accountId, request) => steps.endTrip(db, caller, accountId, (request.body as { routeId?: unknown } | null)?.routeId)) },
+  'routes.routeSession.trip.end': { POST: step((db, caller, accountId, request) => steps.endTrip(db, caller, accountId, request.params.routeId)) },
   'routes.routeSession.published.routes.list': { GET: routing((db, caller, accountId) => publishedRoutes.list(db, caller, accountId)) },
   'routes.routeSession.published.routes.loadRoute': { GET: step((db, caller, accountId, request) => publishedRoutes.load(db, caller, accountId, request.params.routeId)) },
   'routes.routeSession.published.routes.deleteRoute': {

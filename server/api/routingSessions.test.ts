@@ -118,10 +118,10 @@ describe('the routing session through its modes', () => {
     expect(trip.body.loadedSessionRoute.route.actionMode).toMatchObject({ action: 'trip' });
     await outOfOrder('POST', 'routes.routeSession.published.editMode.enable');
     await outOfOrder('POST', 'routes.routeSession.published.rebuildMode.enable', { sessionId: null, routeId: null });
-    // the trip ends only on the route driven, named in the body
-    const wrong = await call('POST', 'routes.routeSession.trip.end', {}, { routeId: routeId + 1000 });
-    expect([wrong.status, wrong.body.exception]).toEqual([400, INVALID]);
-    const ended = await call('POST', 'routes.routeSession.trip.end', {}, { routeId });
+    // the trip ends only on the route driven, named in the path
+    const unknown = await call('POST', 'routes.routeSession.trip.end', { routeId: routeId + 1000 });
+    expect(unknown.status).toBe(404);
+    const ended = await call('POST', 'routes.routeSession.trip.end', { routeId });
     expect(ended.body.loadedSessionRoute.route.actionMode).toBeNull();
 
     const rebuild = await call('POST', 'routes.routeSession.published.rebuildMode.enable', {}, { sessionId: null, routeId: null });
@@ -253,6 +253,11 @@ describe('other users\' routes', () => {
     await call('POST', 'routes.routeSession.published.switchToDesign', {}, {}, user);
     await call('GET', 'routes.routeSession.published.routes.loadRoute', { routeId });
     await call('POST', 'routes.routeSession.trip.start');
+    // he may see the route driven, not end its trip
+    await call('GET', 'routes.routeSession.published.routes.loadRoute', { routeId }, undefined, user);
+    const notHis = await call('POST', 'routes.routeSession.trip.end', { routeId }, {}, user);
+    expect([notHis.status, notHis.body.exception]).toEqual([400, INVALID]);
+    expect((await call('GET', 'routes.routeSession.init')).body.loadedSessionRoute.route.actionMode).toMatchObject({ action: 'trip' });
     const held = await call('DELETE', 'routes.routeSession.published.routes.deleteRoute', { routeId }, undefined, admin);
     expect(held.status).toBe(200);
     const gone = await call('GET', 'account.route', { accountId: demoId, routeId });
@@ -287,7 +292,7 @@ describe('a fresh design', () => {
     ['POST', 'routes.routeSession.published.editMode.save'],
     ['POST', 'routes.routeSession.published.editMode.addActivities', {}, { routeId: 1, waypoints: [{ lat: 1, lng: 1 }] }],
     ['POST', 'routes.routeSession.trip.start'],
-    ['POST', 'routes.routeSession.trip.end', {}, { routeId: 1 }],
+    ['POST', 'routes.routeSession.trip.end', { routeId: 1 }],
   ])('refuses %s %s as out of date, changing nothing', async (method, entry, params = {}, body) => {
     const before = (await call('GET', 'routes.routeSession.init', {}, undefined, other)).body;
     const answer = await call(method, entry, params, body, other);

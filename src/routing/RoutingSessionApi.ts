@@ -73,6 +73,6 @@ export class RoutingSessionApi extends ApiService {
   addActivityInPublishedMode = (routeId: Id, waypoint: unknown, destinationIndex: number, addAction: AddAction) =>
     this.edited('routes.routeSession.published.editMode.addActivity', 'POST', {}, { routeId, waypoint, destinationIndex, addAction });
   startTrip = () => this.srr('routes.routeSession.trip.start', 'POST');
-  endTrip = (routeId: Id) => this.srr('routes.routeSession.trip.end', 'POST', {}, { routeId });
+  endTrip = (routeId: Id) => this.srr('routes.routeSession.trip.end', 'POST', { routeId });
   saveSessionName = (name: string) => this.session('routes.routeSession.saveSessionName', { sessionName: name });
 }

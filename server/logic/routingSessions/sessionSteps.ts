@@ -241,7 +241,9 @@ export const steps = {
 
   endTrip(db: Db, caller: Caller, accountId: number, routeParam: unknown): void {
     const route = loadedRoute(db, caller, accountId, RouteAction.TRIP);
-    if (String(route.id) !== String(routeParam)) throw invalidStatus();
+    // the named route must be one the caller may still drive, and the one he drives now
+    const named = changeableRoute(db, caller, accountId, routeParam).route;
+    if (route.id !== named.id) throw invalidStatus();
     updateRoute(db, route.id, { action: null });
   },
 };

@@ -187,7 +187,7 @@ export const ApiUrls = {
   'routes.routeSession.init': `${ROUTE_SESSION}/init`,
   'routes.routeSession.saveSessionName': `${ROUTE_SESSION}/name`,
   'routes.routeSession.trip.start': `${ROUTE_SESSION}/trip/start`,
-  'routes.routeSession.trip.end': `${ROUTE_SESSION}/trip/end`,
+  'routes.routeSession.trip.end': `${ROUTE_SESSION}/routes/:routeId/trip/end`,
   'routes.routeSession.designMode.addPoints': `${ROUTE_SESSION}/design/add-points`,
   'routes.routeSession.designMode.deletePoints': `${ROUTE_SESSION}/design/delete-points`,
   'routes.routeSession.designMode.movePoints': `${ROUTE_SESSION}/design/move-points`,
