@@ -44,14 +44,21 @@ describe('add to route', () => {
   it.each([
     ['numbers', { kavelo_geo_lat: 41.9, kavelo_geo_lng: -87.6 }, [41.9, -87.6]],
     ['numeric texts', { kavelo_geo_lat: '41.9', kavelo_geo_lng: '-87.6' }, [41.9, -87.6]],
-    ['no latitude', { kavelo_geo_lng: -87.6 }, null],
-    ['text that is no number', { kavelo_geo_lat: 'n/a', kavelo_geo_lng: -87.6 }, null],
+    ['no latitude', { kavelo_geo_lng: -87.6 }, [null, null]],
+    ['text that is no number', { kavelo_geo_lat: 'n/a', kavelo_geo_lng: -87.6 }, [null, null]],
   ])('takes a record with coordinates as %s: %j', (_name, coordinates, expected) => {
     const { actions, tableProps } = actionsFor(5);
     actions.addToRoute({ id: 'A1', Street: 'Main St', objectName: 'Acme', ...coordinates });
     const [entityPoints, prospectPoints] = vi.mocked(tableProps.onAddToRoute).mock.calls[0];
     expect(prospectPoints).toEqual([]);
-    expect(entityPoints.map((point: TableRoutePoint) => [point.lat, point.lng])).toEqual(expected ? [expected] : []);
+    // a record without coordinates still goes, so the route can count it as left out
+    expect(entityPoints.map((point: TableRoutePoint) => [point.lat, point.lng])).toEqual([expected]);
+  });
+
+  it('leaves out a prospect without coordinates', () => {
+    const { actions, tableProps } = actionsFor(PROSPECTS_ENTITY_ID);
+    actions.addToRoute({ id: 'P1', uuid: 'u-1', Street: 'Main St' });
+    expect(tableProps.onAddToRoute).toHaveBeenCalledWith([], []);
   });
 
   it('makes a record point of a row, and a prospect point by its uuid without an object', () => {

@@ -75,7 +75,10 @@ export class TableRowActions {
     }
   };
 
-  /** Route points of the records with coordinates; one row from the menu, else the selection. */
+  /**
+   * Route points of the rows; one row from the menu, else the selection. A record without coordinates
+   * still goes, without a position, so the route can say how many it left out; a prospect does not.
+   */
   addToRoute = (records?: GridRow[] | GridRow): void => {
     const rows = records === undefined ? this.table.selectedRows : Array.isArray(records) ? records : [records];
     const prospects = this.table.entityId === PROSPECTS_ENTITY_ID;
@@ -84,11 +87,12 @@ export class TableRowActions {
     for (const record of rows) {
       const lat = parsed(record[SystemFieldNames.GEO_LAT]);
       const lng = parsed(record[SystemFieldNames.GEO_LNG]);
-      if (Number.isNaN(lat) || Number.isNaN(lng)) continue;
+      const located = !Number.isNaN(lat) && !Number.isNaN(lng);
+      if (!located && prospects) continue;
       const addressData = record.addressData as { countryShort?: string | null } | undefined;
       const point: TableRoutePoint = {
-        lat,
-        lng,
+        lat: located ? lat : null,
+        lng: located ? lng : null,
         address: this.addressOf(record),
         recordId: (prospects ? record.uuid : record.id) as RecordId,
         ...(prospects ? {} : { entityId: this.table.entityId as number }),

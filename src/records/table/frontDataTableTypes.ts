@@ -18,8 +18,9 @@ export interface TableWithData {
 
 /** A route point made of a table row. */
 export interface TableRoutePoint {
-  lat: number;
-  lng: number;
+  /** null for a record without coordinates, which the route counts and leaves out */
+  lat: number | null;
+  lng: number | null;
   address: string | null;
   recordId: RecordId;
   entityId?: number;
