@@ -26,16 +26,21 @@ describe('the Google Maps link', () => {
     expect(dropped).toBe(true);
   });
 
-  it('counts the design\'s start and end within the 10 places', () => {
-    const stops = Array.from({ length: 9 }, (_, index) => ({ lat: index, lng: index }));
+  it.each<[string, number, { waypoints: number; destination: string }, boolean]>([
+    ['adds the start and end around 9 design points', 9, { waypoints: 9, destination: '60,-60' }, false],
+    ['keeps the first 10 of 12 design points, and still ends at the design\'s end', 12, { waypoints: 10, destination: '60,-60' }, true],
+  ])('%s', (_case, count, expected, dropped) => {
+    const stops = Array.from({ length: count }, (_, index) => ({ lat: index, lng: index }));
     const locations = { start: { buttonType: LocationButtonType.Manually, point: point(50) }, end: { buttonType: LocationButtonType.Manually, point: point(60) } };
-    const { link, dropped } = googleMapsLink(stops, locations);
-    const places = query(link);
-    expect(places.origin).toBe('50,-50');
-    expect(places.destination).toBe('8,8');
-    expect(places.waypoints.split('%7C')).toHaveLength(8);
-    expect(dropped).toBe(true);
-    expect(googleMapsLink(stops.slice(0, 1), locations)).toEqual({ link: 'https://www.google.com/maps/dir/?api=1&origin=50,-50&destination=60,-60&waypoints=0,0', dropped: false });
+    const made = googleMapsLink(stops, locations);
+    const places = query(made.link);
+    expect([places.origin, places.destination, places.waypoints.split('%7C').length, made.dropped]).toEqual(['50,-50', expected.destination, expected.waypoints, dropped]);
+    expect(places.waypoints.split('%7C').at(-1)).toBe(`${Math.min(count, 10) - 1},${Math.min(count, 10) - 1}`);
+  });
+
+  it('writes coordinates without binary noise', () => {
+    const { link } = googleMapsLink([{ id: 1, lat: 41.821999999999996, lng: -87.62000000000001 }, { id: 2, lat: 41.8, lng: -87.123456789 }], { start: none, end: none });
+    expect(query(link)).toEqual({ api: '1', origin: '41.822,-87.62', destination: '41.8,-87.123457' });
   });
 
   it('gives one activity as an origin alone and fails an empty list', () => {
