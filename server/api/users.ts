@@ -88,7 +88,9 @@ export const usersApi: ApiRoutes = {
       const caller = await requireCaller(request.raw, context.db, context.config.secret);
       const { user } = caller;
       const account = accountFor(context.db, user, request.params.accountId);
-      if (!callerHasFeature(context.db, caller, 'sharing') || !callerHasFeature(context.db, caller, 'sharing', 'browse_users')) {
+      // administrators' own screens (logs, mass updates, shared maps) list the users whatever their role shows
+      const browses = isAdminOf(user) || (callerHasFeature(context.db, caller, 'sharing') && callerHasFeature(context.db, caller, 'sharing', 'browse_users'));
+      if (!browses) {
         // everyone may read their own record
         return [present(context, user)];
       }

@@ -44,9 +44,13 @@ export function adminAccountFor(db: Db, user: UserRow, accountParam: unknown): A
   return account;
 }
 
-/** A feature of the user's role table; administrators hold every feature. */
+/**
+ * A feature of the user's role table, the one flag asked, as the client reads it. An account
+ * administrator's role is read like any other, since the roles page can switch its features off;
+ * a super administrator stands outside accounts and holds every feature.
+ */
 export function userHasFeature(db: Db, user: UserRow, module: string, feature?: string, subFeature?: string): boolean {
-  if (isSuperAdmin(user) || isAccountAdmin(user)) return true;
+  if (isSuperAdmin(user)) return true;
   if (user.account_id === null) return false;
   const role = findRoleByCode(db, user.account_id, user.role);
   return hasFeature(parseJson(role?.ui_features, {}), module, feature, subFeature);

@@ -19,7 +19,7 @@ import {
 import { recordsTable } from '../../db/recordsTables';
 import type { UserRow } from '../../db/users';
 import { badRequest, forbidden, notFound } from '../../api/ApiError';
-import { userHasFeature } from '../access';
+import { isAccountAdmin, isSuperAdmin, userHasFeature } from '../access';
 import { checkName } from '../checkName';
 import { checkConditionTree } from './conditionCheck';
 import { objectConditionFields } from './conditionFields';
@@ -45,7 +45,9 @@ function readName(value: unknown, required: string): string {
   return checked.name;
 }
 
+/** The role's layers feature, or an administrator, whose filter menu opens the layers and filters dialog whatever the role shows. */
 function requireLayersFeature(db: Db, user: UserRow): void {
+  if (isAccountAdmin(user) || isSuperAdmin(user)) return;
   if (!userHasFeature(db, user, 'layers', 'modify_view_layers')) throw forbidden();
 }
 

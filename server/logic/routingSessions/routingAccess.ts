@@ -24,8 +24,10 @@ export function routingAccountOf(db: Db, caller: Caller): number {
 
 export const isAdministrator = (user: UserRow) => isAccountAdmin(user) || isSuperAdmin(user);
 
+/** Administrators may change any route, so they see every one. */
 export function canSeeRoute(db: Db, caller: Caller, route: RouteRow, session: RoutingSessionRow): boolean {
-  return route.user_id === caller.user.id || session.user_id === caller.user.id || callerHasFeature(db, caller, 'sharing', 'browse_users');
+  if (route.user_id === caller.user.id || session.user_id === caller.user.id || isAdministrator(caller.user)) return true;
+  return callerHasFeature(db, caller, 'sharing', 'browse_users');
 }
 
 /** Another user's route is changed only by its driver or an administrator. */
