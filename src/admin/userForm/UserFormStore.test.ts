@@ -21,10 +21,11 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function setUp(user: User, options: { saveUser?: UserFormServices['saveUser']; scheduleEnabled?: boolean; deviceOffset?: number } = {}) {
+function setUp(user: User, options: { saveUser?: UserFormServices['saveUser']; scheduleEnabled?: boolean; deviceOffset?: number; editsDefaults?: boolean } = {}) {
   const services = {
     saveUser: vi.fn(options.saveUser ?? (async (record: User) => ({ ...record, id: record.id ?? 99 }) as StoredUser)),
     saveDefaultRoutePreferences: vi.fn().mockResolvedValue(undefined),
+    editsNewUsersDefaults: () => options.editsDefaults ?? true,
     logoutUser: vi.fn().mockResolvedValue(undefined),
     isSharedMapUser: () => false,
     isSwitched: () => false,
@@ -126,6 +127,21 @@ describe('saving a user', () => {
     expect(tabs.tracking!.submit).toHaveBeenCalledWith(expect.objectContaining({ id: 11 }), week, admin);
     expect(host.onSubmitSuccess).toHaveBeenCalledWith(expect.objectContaining({ id: 11 }));
     expect(services.logoutUser).toHaveBeenCalledWith(11);
+  });
+});
+
+describe('the defaults for new users', () => {
+  it.each([
+    ['whoever may change them, whatever the role is called', true, 1],
+    ['nobody else', false, 0],
+  ])('are saved with the user by %s', async (_case, editsDefaults, calls) => {
+    const { store, services, host, tabs } = setUp(demoUser, { editsDefaults });
+    // a planner of a role of the account's own making
+    const planner = { ...admin, id: 12, role: { id: 3, name: 'Planner', code: 'planner', accountId: 5 } } as unknown as StoredUser;
+    store.takeLoaded({ roles: roles as never, currentUser: planner, dataSources: [], primaryDataSource: null });
+    await store.submit(host, tabs);
+    expect(services.saveDefaultRoutePreferences).toHaveBeenCalledTimes(calls);
+    expect(host.onSubmitSuccess).toHaveBeenCalled();
   });
 });
 

@@ -30,6 +30,8 @@ export interface UserFormHost {
 export interface UserFormServices {
   saveUser(user: User, currentPassword: string | null): Promise<StoredUser>;
   saveDefaultRoutePreferences(preferences: Record<string, unknown>): Promise<unknown>;
+  /** Whether the signed-in user may change the defaults for new users, as the travelling tab offers them. */
+  editsNewUsersDefaults(): boolean;
   logoutUser(userId: number): Promise<unknown>;
   isSharedMapUser(): boolean;
   isSwitched(): boolean;
@@ -335,7 +337,7 @@ export class UserFormStore {
       this.saving = false;
     });
     try {
-      if (this.currentUser?.role?.code === 'admin' && tabs.traveling) await this.services.saveDefaultRoutePreferences(tabs.traveling.getAccountPreferences() as Record<string, unknown>);
+      if (tabs.traveling && this.services.editsNewUsersDefaults()) await this.services.saveDefaultRoutePreferences(tabs.traveling.getAccountPreferences() as Record<string, unknown>);
     } catch {
       // the user is saved; the defaults for new users can be saved again later
     }
