@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import { observable, runInAction } from 'mobx';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocationButtonType } from '../core/enums/RoutingEnums';
 import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
@@ -87,5 +87,21 @@ describe('the design route layer', () => {
     expect([layer.isReady, layer.markers.size, map.hasLayer(group)]).toEqual([false, 0, false]);
     set({ points: [at(41.89, -87.63)] });
     expect(layer.markers.size).toBe(0);
+  });
+
+  it('is removed after its map, in the middle of a zoom, without failing later', () => {
+    const { layer, set, map } = mounted();
+    set({ points: [at(41.88, -87.63), at(41.8801, -87.6301), at(41.95, -87.7)] });
+    map.setZoom(10, { animate: false });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      map.setZoom(14, { animate: false });
+      // the page takes the map down first, then the layer on it
+      map.remove();
+      layer.removeLayer();
+      expect(() => vi.runAllTimers()).not.toThrow();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

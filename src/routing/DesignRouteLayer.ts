@@ -4,7 +4,7 @@ import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import { GenericUtils } from '../core/utils/GenericUtils';
 import { buildRouteIndexHoverIcon, buildRouteIndexIcon, buildRoutePinHoverIcon, buildRoutePinIcon, formatIndexRanges } from '../mapkit/icons/MapPinIcons';
-import { MarkerClusterGroup, type MarkerClusterGroupLike } from '../mapkit/markers/clusters/markerClusterLibrary';
+import { MarkerClusterGroup, removeClusterGroup, type MarkerClusterGroupLike } from '../mapkit/markers/clusters/markerClusterLibrary';
 import type { LocationChoice } from './RoutingRecords';
 import { RoutePointKey } from './RoutePointKey';
 import { RoutePointMarker, type RoutePointInfo } from './RoutePointMarker';
@@ -118,10 +118,7 @@ export class DesignRouteLayer {
     this.byPosition.clear();
     this.startMarker = null;
     this.finishMarker = null;
-    if (this.group) {
-      this.map?.removeLayer(this.group);
-      this.group.clearLayers();
-    }
+    if (this.group) removeClusterGroup(this.group);
     this.group = null;
     this.map = null;
     this.setReady(false);

@@ -1,5 +1,5 @@
 import type L from 'leaflet';
-import { MarkerClusterGroup, type MarkerClusterGroupLike, type MarkerClusterLike } from './markerClusterLibrary';
+import { MarkerClusterGroup, removeClusterGroup, type MarkerClusterGroupLike, type MarkerClusterLike } from './markerClusterLibrary';
 import type { ClusterEntry, ClusterGroup, ClusterGroupHandlers, ClusterGroupOptions, ClusterMarkerSource } from './ClusterGroup';
 import { clusterIcon } from './clusterIcon';
 import { printableClusters } from './printableClusters';
@@ -52,8 +52,7 @@ export class MarkerClusterPointsGroup implements ClusterGroup {
   remove(): void {
     this.unlistPrintable?.();
     this.unlistPrintable = null;
-    this.group.remove();
-    this.group.clearLayers();
+    removeClusterGroup(this.group);
     for (const [id, marker] of this.markers) this.source.releaseMarker(id, marker);
     this.markers.clear();
   }

@@ -251,4 +251,21 @@ describe('MarkerClusterPointsGroup', () => {
     group.remove();
     expect(created.size).toBe(0);
   });
+
+  it('finishes a zoom animation in progress when it is removed after its map', () => {
+    const map = clusterTestMap([41.88, -87.7], 10);
+    const group = new MarkerClusterPointsGroup(OPTIONS, source().markerSource);
+    group.addTo(map);
+    group.add(ENTRIES);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      // zooming in leaves the animation's last step queued for later
+      map.setZoom(12, { animate: false });
+      map.remove();
+      group.remove();
+      expect(() => vi.runAllTimers()).not.toThrow();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -25,3 +25,14 @@ export interface MarkerClusterGroupLike extends L.FeatureGroup {
 
 export const MarkerClusterGroup = library.MarkerClusterGroup as unknown as new (options: MarkerClusterGroupOptionsLike) => MarkerClusterGroupLike;
 export const MarkerCluster = library.MarkerCluster as unknown as { prototype: object };
+
+/**
+ * Takes the group off its map and empties it. A zoom animation leaves its last step queued for a moment, and
+ * that step reads the group's clusters, which emptying a group off its map deletes: the step runs first, also
+ * when the map itself is already gone.
+ */
+export function removeClusterGroup(group: MarkerClusterGroupLike): void {
+  (group as unknown as { _processQueue?: () => void })._processQueue?.();
+  group.remove();
+  group.clearLayers();
+}
