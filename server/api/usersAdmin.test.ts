@@ -194,6 +194,22 @@ describe('deleting users', () => {
     expect(pushes).toEqual([{ session: expect.any(String), event: 'ws_users_deleted', payload: { message: 'User "Demo User" was deleted.', variant: 'success' } }]);
   });
 
+  it("leaves the deleted users out of every design that plans them, so its saves go on", async () => {
+    const [gone, kept] = [plainUser('Planned gone'), plainUser('Planned kept')];
+    const design = (config: Record<string, unknown>) => ({
+      start: { buttonType: 'manually', point: null }, finish: { buttonType: 'manually', point: null }, break: null,
+      calendar: { departingCalendarData: { date: null }, isAddFromCalendarChecked: false }, config,
+    });
+    const saveDesign = (config: Record<string, unknown>) => callEntry(server, admin, 'POST', 'routes.routeSession.designMode.save', {}, design(config));
+    const today = [{ id: gone, enabled: true }, { id: kept, enabled: true }];
+    expect((await saveDesign({ usersIds: [adminId, gone, kept], todayConfig: today })).status).toBe(200);
+    expect((await remove(admin, { userIds: [gone] })).status).toBe(200);
+    const stored = (await callEntry(server, admin, 'GET', 'routes.routeSession.init')).body.currentSession.session.input.config;
+    expect(stored.usersIds).toEqual([adminId, kept]);
+    expect(stored.todayConfig).toEqual([{ id: kept, enabled: true }]);
+    expect((await saveDesign(stored)).status).toBe(200);
+  });
+
   it('deletes users who own nothing without a new owner', async () => {
     const ids = [plainUser('Gone one'), plainUser('Gone two')];
     expect((await remove(admin, { userIds: ids })).status).toBe(200);

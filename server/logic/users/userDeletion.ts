@@ -3,6 +3,7 @@ import { findRoleByCode } from '../../db/roles';
 import { countUserObjects, deleteUserRows, handOverUserObjects, sessionIdsOfUsers } from '../../db/userObjects';
 import { findUser, type UserRow } from '../../db/users';
 import { badRequest, notFound } from '../../api/ApiError';
+import { dropUsersFromDesigns } from '../routingSessions/designUsers';
 
 export interface UserDeletion {
   users: UserRow[];
@@ -54,6 +55,7 @@ export function deleteUsers(db: Db, accountId: number, deletion: UserDeletion): 
   return db.transaction(() => {
     const sessions = sessionIdsOfUsers(db, ids);
     if (deletion.newOwner) handOverUserObjects(db, accountId, ids, deletion.newOwner.id);
+    dropUsersFromDesigns(db, accountId, ids);
     deleteUserRows(db, ids);
     return sessions;
   })();
