@@ -58,6 +58,39 @@ describe('the design options', () => {
   });
 });
 
+describe('a design naming deleted users', () => {
+  const signIn = (browses: boolean) => {
+    vi.spyOn(userManager, 'getCurrentUser').mockReturnValue({ id: 7, accountId: 5 } as never);
+    vi.spyOn(userManager, 'userHasAccessTo').mockReturnValue(browses);
+  };
+
+  it.each([
+    ['drops the users gone from the account', [7, 8, 9], [{ id: 7 }, { id: 9 }], [7, 9]],
+    ['plans for the signed-in user when all it named are gone', [8], [{ id: 7 }], [7]],
+    ['keeps a design whose users are all there', [7, 8], [{ id: 7 }, { id: 8 }], [7, 8]],
+  ])('%s', async (_case, named, accountUsers, planned) => {
+    signIn(true);
+    vi.spyOn(userManager, 'getAccountUsers').mockResolvedValue(accountUsers as never);
+    manager.setConfig({ usersIds: named });
+    await vi.waitFor(() => expect(userManager.getAccountUsers).toHaveBeenCalled());
+    await manager.dropDeletedUsers();
+    expect(manager.usersIds).toEqual(planned);
+  });
+
+  it('keeps the design when the users cannot be told: no right to see them, or a failed load', async () => {
+    signIn(false);
+    const load = vi.spyOn(userManager, 'getAccountUsers').mockRejectedValue(new Error('offline'));
+    manager.setConfig({ usersIds: [7, 8] });
+    await manager.dropDeletedUsers();
+    expect(load).not.toHaveBeenCalled();
+    expect(manager.usersIds).toEqual([7, 8]);
+    vi.spyOn(userManager, 'userHasAccessTo').mockReturnValue(true);
+    await manager.dropDeletedUsers();
+    expect(load).toHaveBeenCalled();
+    expect(manager.usersIds).toEqual([7, 8]);
+  });
+});
+
 describe('today\'s start of each user', () => {
   const entry = (id: number, workDay: UsersTodayRoute['workDay']): UsersTodayRoute => ({
     id, name: `User ${id}`, workDay, timezone: 'America/Chicago', defaultLocation: { address: 'Depot' },

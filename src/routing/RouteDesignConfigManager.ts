@@ -80,6 +80,32 @@ export class RouteDesignConfigManager {
 
   setConfig(config: Partial<RouteDesignConfig>): void {
     this.record = this.withSignedInUser({ ...fresh(), ...structuredClone(toJS(config)), todayConfig: [] } as RouteDesignConfig);
+    void this.dropDeletedUsers();
+  }
+
+  /**
+   * Leaves out of the design read the users deleted since it was saved, or every save and build
+   * of it would be refused. Only a user who sees all the account's users can tell who is gone; a
+   * failed load keeps the design as it came.
+   */
+  async dropDeletedUsers(): Promise<void> {
+    const me = currentRoutingUser();
+    const record = this.record;
+    if (!me || me.accountId === null || me.accountId === undefined) return;
+    if (record.usersIds.every((id) => String(id) === String(me.id))) return;
+    if (!userManager.userHasAccessTo('sharing') || !userManager.userHasAccessTo('sharing', 'browse_users')) return;
+    let users: { id: Id }[];
+    try {
+      users = await userManager.getAccountUsers(me.accountId as number);
+    } catch {
+      return;
+    }
+    // another design was read meanwhile
+    if (this.record !== record) return;
+    const known = new Set(users.map((user) => String(user.id)));
+    const kept = record.usersIds.filter((id) => known.has(String(id)));
+    if (kept.length === record.usersIds.length) return;
+    runInAction(() => this.setUsersIds(kept.length > 0 ? kept : [me.id]));
   }
 
   reset(): void {
