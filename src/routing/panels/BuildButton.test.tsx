@@ -7,6 +7,8 @@ import english from '../../shell/locales/en.json';
 import { routeEditorManager } from '../RouteEditorManager';
 import { routingSessionManager } from '../RoutingSessionManager';
 import { buildButtonVerdict, buildTimeEstimate, type BuildButtonState } from './buildButtonHint';
+import { Backdrop } from '../../ui/widgets/Backdrop';
+import { BuildButton } from './BuildButton';
 import { BuildHintText } from './BuildHintText';
 import { RouteFormBusyTask } from './RouteFormBusyTask';
 
@@ -104,5 +106,28 @@ describe('a build running on the server', () => {
     expect(screen.getByText(i18n.t('route_editor.building_in_progress', { minutes: 3 }))).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(cancel).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the build request', false],
+    ['the build on the server', true],
+  ])('draws one spinner over the form during %s, none on the busy build button', (_case, inProgress) => {
+    routeEditorManager.setIsBuilding(true);
+    routeEditorManager.setIsInProgress(inProgress);
+    onTestFinished(() => {
+      routeEditorManager.setIsBuilding(false);
+      routeEditorManager.setIsInProgress(false);
+    });
+    const props = { usersSelectedForRouting: [me], permissionsLoading: false, noStartLocationSelectedUsers: [], noWorkingScheduleSelectedUsers: [], pointsCountInRoute: 2, isAdvancedRouting: false, onBuild: vi.fn() };
+    render(
+      <I18nextProvider i18n={i18n}>
+        <Backdrop loading disableProgress={routeEditorManager.isInProgress} task={<RouteFormBusyTask usersCount={1} pointsCount={2} />}>
+          <BuildButton {...props} />
+        </Backdrop>
+      </I18nextProvider>,
+    );
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    const button = screen.getByRole('button', { name: en['route_editor.build'] });
+    expect([button.hasAttribute('disabled'), button.getAttribute('aria-busy')]).toEqual([true, 'true']);
   });
 });

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Tooltip from '@mui/material/Tooltip';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
@@ -51,8 +50,8 @@ export const BuildButton = observer(function BuildButton(props: BuildButtonProps
       fullWidth
       variant="contained"
       disabled={disabled}
+      // busy shows only as disabled: the form's busy layer over it already spins
       aria-busy={busy}
-      startIcon={busy ? <CircularProgress size={16} color="inherit" /> : null}
       onClick={past ? undefined : () => props.onBuild()}
     >
       {t('route_editor.build')}
