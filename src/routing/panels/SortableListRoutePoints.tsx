@@ -29,6 +29,8 @@ export const SortableListRoutePoints = observer(function SortableListRoutePoints
     listed.current.recordIds.add(String(point.recordId));
   }
   const [reload] = useState(() => new RecordsChangeReload(() => routingSessionManager.initSession(), () => listed.current));
+  // read here, not in the rows' render prop: the rows render outside this observer, which must redraw them
+  const reloading = reload.reloading;
   useEffect(() => {
     const owner = {};
     eventDispatcher.subscribe(EventNames.WS_ENTITY_RECORDS_MODIFIED, owner, (change: RecordsModified) => reload.onRecordsModified(change));
@@ -44,7 +46,7 @@ export const SortableListRoutePoints = observer(function SortableListRoutePoints
         rows={rows}
         renderRow={({ point }, shownIndex, parts) =>
           isEntityPoint(point) ? (
-            <EntityPointsAddress key={`${point.key}_${point.index}`} point={point} displayPosition={shownIndex + 1} handle={parts.handle} onDelete={deletePoint} loading={reload.reloading} />
+            <EntityPointsAddress key={`${point.key}_${point.index}`} point={point} displayPosition={shownIndex + 1} handle={parts.handle} onDelete={deletePoint} loading={reloading} />
           ) : (
             <SimplePointAddress key={`${point.key}_${point.index}`} point={point} displayPosition={shownIndex + 1} handle={parts.handle} onDelete={deletePoint} />
           )
