@@ -294,7 +294,7 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
             onSaveRequest={(fields) => Promise.resolve(h.handleCreateRecordSaveRequest(fields) as unknown)}
           />}
         {access.tableModule && (
-          <MapBottomTable panes={panes} immovable={hidden} tableRef={elements.table} onClickAway={h.handleMapTableClickAway}>
+          <MapBottomTable panes={panes} hasLeftPane={leftExists} hasRightPane={rightExists} immovable={hidden} tableRef={elements.table} onClickAway={h.handleMapTableClickAway}>
             {tableDrawn && <EntityDataTable
               bounds={panes.mapMode === 'map' ? overlappedMapBounds : null}
               dataSources={sources}

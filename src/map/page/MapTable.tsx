@@ -122,12 +122,13 @@ export function MapTable({ open, isPinned, openEvenInTripMode = false, tripStart
   const pinHint = t(isPinned ? 'map_page.map_table.unpin' : 'map_page.map_table.pin');
   return (
     <Box {...swipe} className="map-table__sheet" style={{ height, transition: isResizing ? 'none' : 'height 0.4s' }} sx={{ position: 'relative', bgcolor: 'background.paper', boxShadow: height > 0 ? 3 : 0 }}>
+      {/* the handle stays at the page's middle when the sheet runs beside a side pane */}
       {!immovable && (
         <Box
           className="map-table__handle"
           onMouseDown={start}
           onTouchStart={start}
-          sx={{ position: 'absolute', top: -48, left: '50%', transform: 'translateX(-50%)', width: 140, height: 48, bgcolor: 'background.paper', borderRadius: '8px 8px 0 0', boxShadow: 2, cursor: 'ns-resize', userSelect: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+          sx={{ position: 'absolute', top: -48, left: 'calc(50% + var(--map-table-shift, 0px))', transform: 'translateX(-50%)', width: 140, height: 48, bgcolor: 'background.paper', borderRadius: '8px 8px 0 0', boxShadow: 2, cursor: 'ns-resize', userSelect: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
         >
           <Box sx={{ width: 40, height: 8, borderRadius: 4, bgcolor: 'grey.400' }} />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>

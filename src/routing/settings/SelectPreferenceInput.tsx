@@ -21,10 +21,12 @@ export function SelectPreferenceInput(props: PreferenceInputProps<string | null>
   return (
     <PreferenceField hint={props.hint} bareInput={props.bareInput}>
       <FormControl fullWidth size="small" margin={props.bareInput ? 'none' : 'dense'} error={props.error !== undefined} disabled={props.disabled}>
-        {!props.bareInput && <InputLabel id={id}>{props.label}</InputLabel>}
+        {/* the empty item is shown as a value ("No break"), so the label always stands above it */}
+        {!props.bareInput && <InputLabel id={id} shrink>{props.label}</InputLabel>}
         <Select
           labelId={props.bareInput ? undefined : id}
           label={props.bareInput ? undefined : props.label}
+          notched={props.bareInput ? undefined : true}
           inputProps={{ 'aria-label': props.label }}
           value={known ? props.value! : EMPTY}
           displayEmpty

@@ -57,7 +57,8 @@ export const VehicleProfileFields = observer(function VehicleProfileFields({ sto
         error={message !== undefined}
         helperText={message}
         onChange={(event) => store.setField(field, event.target.value)}
-        slotProps={{ htmlInput: { min, max, step }, input: unit ? { endAdornment: <InputAdornment position="end">{unit}</InputAdornment> } : undefined }}
+        // a long label lying in an empty field would run into its unit: it always stands above the field
+        slotProps={{ htmlInput: { min, max, step }, inputLabel: unit ? { shrink: true } : undefined, input: unit ? { endAdornment: <InputAdornment position="end">{unit}</InputAdornment>, notched: true } : undefined }}
       />
     );
   };
