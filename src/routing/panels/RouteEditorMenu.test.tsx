@@ -18,6 +18,7 @@ import it_ from '../../shell/locales/it.json';
 import pt from '../../shell/locales/pt.json';
 import ru from '../../shell/locales/ru.json';
 import { workflowButtonsManager } from '../../workflow/admin/WorkflowButtonsManager';
+import { availableRouteActions } from '../AvailableRouteActions';
 import { routeManager } from '../RouteManager';
 import { routeReportManager } from '../RouteReportManager';
 import { routeViewerManager } from '../RouteViewerManager';
@@ -96,6 +97,20 @@ describe('the route editor menu', () => {
     openMenu();
     expect(items().includes('Print route')).toBe(shown);
     if (shown) expect(screen.getByRole('menuitem', { name: 'Print route' }).getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('keeps a disabled rebuild named by its label, its reason the tooltip that describes it', async () => {
+    // another user's saved route, loaded by one who may not rebuild it
+    const saved = { id: 4, name: 'R4', status: 'published', activities: [], user: { id: 2, name: 'B' } };
+    routingSessionManager.updateSessions({ session: { id: 50, status: 'design', input: { points: [] } } as never, routes: [] }, { session: { id: 60, status: 'published', permissions: { rebuild: false } }, route: saved } as never);
+    expect([availableRouteActions.showRebuildRouteAction, availableRouteActions.canRebuildRoute]).toEqual([true, false]);
+    openMenu();
+    const rebuild = screen.getByRole('menuitem', { name: 'Rebuild route' });
+    expect(rebuild.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.mouseOver(rebuild);
+    const tooltip = await screen.findByRole('tooltip');
+    expect(tooltip.textContent).toBe('You have no access to rebuild this route.');
+    expect(rebuild.getAttribute('aria-describedby')).toBe(tooltip.id);
   });
 
   it('lists a route-level button only with a route on show, and runs it on that route once at a time', async () => {

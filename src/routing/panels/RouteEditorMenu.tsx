@@ -53,9 +53,9 @@ export interface RouteEditorMenuProps {
 
 const TOOLTIP_PLACEMENT = 'right-start' as const;
 
-/** An item's tooltip, placed on the item itself so the menu's keyboard moves still reach it. */
+/** An item's tooltip, placed on the item itself so the menu's keyboard moves still reach it; it describes the item, whose name stays its label. */
 const tip = (title: ReactNode, element: ReactElement) => (
-  <Tooltip key={element.key ?? undefined} title={title} placement={TOOLTIP_PLACEMENT} disableInteractive>
+  <Tooltip key={element.key ?? undefined} title={title} placement={TOOLTIP_PLACEMENT} disableInteractive describeChild>
     {element}
   </Tooltip>
 );
