@@ -71,14 +71,25 @@ describe('building a group for the map', () => {
     expect(names).toEqual(['North', 'North']);
   });
 
-  it('colours by the metric read as a decimal number, and by the group colour once the metric is gone', () => {
+  it.each([
+    ['0.9', 0], ['7.99', 7], ['42', 42], [' 12 ', 12], ['1e3', 1], ['', null], ['n/a', null],
+  ])('colours by the metric value %s read as the base-10 integer %s', (value, read) => {
+    const map = newMap();
+    const group = salesGroup();
+    group.colorType = GroupColorType.METRIC;
+    Object.assign(group.colorMetricProps, { metricUuid: TARGET, minValue: 0, maxValue: 10, ranges: 10 });
+    const shaded = territory({ metricsValues: [{ code: 'target', value }] });
+    expect(build(map, group, [layerOf(shaded, [box(-88.2, 41.5, 0.5)])]).shapes[0].options.fillColor).toBe(calculateMetricColor(group, read));
+  });
+
+  it('tells a cut-off fraction from the decimal, and colours by the group colour once the metric is gone', () => {
     const map = newMap();
     const group = salesGroup();
     group.colorType = GroupColorType.METRIC;
     Object.assign(group.colorMetricProps, { metricUuid: TARGET, minValue: 0, maxValue: 1, ranges: 10 });
     const half = territory({ metricsValues: [{ code: 'target', value: '0.5' }] });
-    expect(build(map, group, [layerOf(half, [box(-88.2, 41.5, 0.5)])]).shapes[0].options.fillColor).toBe(calculateMetricColor(group, 0.5));
     expect(calculateMetricColor(group, 0.5)).not.toBe(calculateMetricColor(group, 0));
+    expect(build(map, group, [layerOf(half, [box(-88.2, 41.5, 0.5)])]).shapes[0].options.fillColor).toBe(calculateMetricColor(group, 0));
     group.metrics = [];
     const gone = territory();
     expect(build(map, group, [layerOf(gone, [box(-88.2, 41.5, 0.5)])]).shapes[0].options.fillColor).toBe(group.color);

@@ -2,12 +2,12 @@ import { calculateMetricColor } from './calculateMetricColor';
 import { DEFAULT_TERRITORY_COLOR, TerritoryColorType, type TerritoryData } from './TerritoryDefinitions';
 import { DEFAULT_GROUP_COLOR, GroupColorType, NamingColorType, type TerritoryGroupData } from './TerritoryGroupDefinitions';
 
-/** A metric value as a decimal number; a missing, empty or unreadable one is no value. */
+/** A metric value read as a base-10 integer (a fraction is cut off); a missing, empty or unreadable one is no value. */
 function metricNumber(raw: unknown): number | null {
   if (raw === null || raw === undefined) return null;
   const text = String(raw).trim();
   if (text === '') return null;
-  const value = Number(text);
+  const value = parseInt(text, 10);
   return Number.isFinite(value) ? value : null;
 }
 
