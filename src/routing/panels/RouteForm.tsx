@@ -37,7 +37,6 @@ import { DepartingDateTimePicker } from './DepartingDateTimePicker';
 import { departureInstant } from './departureInstant';
 import { EndLocationPanel } from './EndLocationPanel';
 import { IconCaretButton } from './IconCaretButton';
-import type { TrackedUserLocation } from './locationPanelRules';
 import { RebuildRoutePanel } from './RebuildRoutePanel';
 import { RouteFormBusyTask } from './RouteFormBusyTask';
 import { formBuildStep, usersNotReady } from './routeFormRules';
@@ -46,6 +45,7 @@ import { RoutingTodayUsersStartModal } from './RoutingTodayUsersStartModal';
 import { SortableListRoutePoints } from './SortableListRoutePoints';
 import { StartLocationPanel } from './StartLocationPanel';
 import { TooManyPointsInRouteWarning } from './TooManyPointsInRouteWarning';
+import { usePanelUser } from './usePanelUser';
 
 export interface RouteFormProps {
   bounds: Bounds | null;
@@ -59,6 +59,8 @@ const POPOVER_LINE_PX = 65;
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 /** The design of the plan: departure, start, points, end, the options and the build, with the checks that come first. */
+const locateUser = (user: StoredUser) => geoLocationManager.getCurrentLocation(user);
+
 export const RouteForm = observer(function RouteForm({ bounds, onBuild, rightPanelWidth }: RouteFormProps) {
   const { t } = useTranslation();
   const me = currentRoutingUser();
@@ -69,12 +71,13 @@ export const RouteForm = observer(function RouteForm({ bounds, onBuild, rightPan
   const [todayConfirmed, setTodayConfirmed] = useState(false);
   const [hoursDialog, setHoursDialog] = useState(false);
   const [selectedUsers, setSelectedUsers] = useState<StoredUser[]>([]);
-  const [panelUser, setPanelUser] = useState<StoredUser | null>(me);
-  const [panelLocation, setPanelLocation] = useState<TrackedUserLocation | null>(null);
-  const [locationLoading, setLocationLoading] = useState(false);
   const [panelSettings, setPanelSettings] = useState<UserSettings | null>(null);
   const [notReady, setNotReady] = useState<{ noStartLocation: StoredUser[]; noWorkingSchedule: StoredUser[] }>({ noStartLocation: [], noWorkingSchedule: [] });
   const line = useRef<HTMLDivElement>(null);
+  // one selected user other than the one shown: the panels follow that user
+  const single = selectedUsers.length === 1 ? selectedUsers[0] : null;
+  const { panelUser, setPanelUser, panelLocation, locationLoading } = usePanelUser(me, single, locateUser);
+
 
   const accountId = me?.accountId ?? null;
   const usersKey = routeDesignConfigManager.usersIds.map(String).join(',');
@@ -99,30 +102,7 @@ export const RouteForm = observer(function RouteForm({ bounds, onBuild, rightPan
       live = false;
       eventDispatcher.unsubscribeFromAllEvents(owner);
     };
-  }, [accountId, usersKey]);
-
-  // one selected user other than the one shown: the panels follow that user
-  const single = selectedUsers.length === 1 ? selectedUsers[0] : null;
-  useEffect(() => {
-    if (!me || !panelUser || !single || sameId(single.id, panelUser.id)) return;
-    setPanelLocation(null);
-    setPanelUser(null);
-    if (sameId(single.id, me.id)) {
-      setPanelUser(me);
-      return;
-    }
-    let live = true;
-    setLocationLoading(true);
-    void geoLocationManager.getCurrentLocation(single).then((location) => {
-      if (!live) return;
-      setPanelLocation(location);
-      setPanelUser(single);
-      setLocationLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [me, panelUser, single]);
+  }, [accountId, usersKey, setPanelUser]);
 
   const panelUserId = panelUser?.id ?? null;
   useEffect(() => {
