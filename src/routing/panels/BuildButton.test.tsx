@@ -118,7 +118,7 @@ describe('a build running on the server', () => {
       routeEditorManager.setIsBuilding(false);
       routeEditorManager.setIsInProgress(false);
     });
-    const props = { usersSelectedForRouting: [me], permissionsLoading: false, noStartLocationSelectedUsers: [], noWorkingScheduleSelectedUsers: [], pointsCountInRoute: 2, isAdvancedRouting: false, onBuild: vi.fn() };
+    const props = { usersSelectedForRouting: [me as StoredUser], permissionsLoading: false, noStartLocationSelectedUsers: [], noWorkingScheduleSelectedUsers: [], pointsCountInRoute: 2, isAdvancedRouting: false, onBuild: vi.fn() };
     render(
       <I18nextProvider i18n={i18n}>
         <Backdrop loading disableProgress={routeEditorManager.isInProgress} task={<RouteFormBusyTask usersCount={1} pointsCount={2} />}>

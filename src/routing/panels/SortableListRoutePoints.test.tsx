@@ -121,7 +121,9 @@ describe('a record whose meeting is elsewhere', () => {
 describe('the list after a change of a listed record', () => {
   it('shows a spinner on the record rows until the session has been read again', async () => {
     vi.useFakeTimers();
-    onTestFinished(() => vi.useRealTimers());
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     let reloaded: () => void = () => undefined;
     vi.spyOn(routingSessionManager, 'initSession').mockImplementation(() => new Promise<void>((resolve) => (reloaded = resolve)));
     const { container } = shown([point(0, { key: '7_11', entityId: 7, recordId: 11 }), point(1, { objectName: 'Depot' })]);
