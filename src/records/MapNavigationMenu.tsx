@@ -4,7 +4,9 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { NavigationApp } from '../core/enums/AppEnums';
+import '../ui/icons/brandIcons';
 
+/** The apps' logos, drawn in the brands face that this module loads. */
 export const NAVIGATION_APP_ICONS: Record<string, string> = { [NavigationApp.GOOGLE]: 'google', [NavigationApp.APPLE]: 'apple', [NavigationApp.WAZE]: 'waze' };
 
 export interface MapNavigationMenuProps<P> {

@@ -3,12 +3,11 @@ import { useEffect, useState } from 'react';
 import { pointsManager } from '../../mapkit/points/PointsManager';
 import { AutofitPointActions } from '../../records';
 import type { Route, RouteActivity } from '../RoutingRecords';
+import { WAYPOINT_BUTTON_MIN_WIDTH, WAYPOINT_BUTTON_WIDTH } from './BigButton';
 import { crmLinkOf, type CrmLink } from './crmLinkOf';
 import { isEntityPoint } from './waypointActionList';
 import { WaypointActions } from './WaypointActions';
 
-export const WAYPOINT_BUTTON_WIDTH = 95;
-export const WAYPOINT_BUTTON_MIN_WIDTH = 59;
 export const WAYPOINT_MIN_BUTTONS = 5;
 
 /** The stop's action bar fitted to the screen, with the stop's link into its source system once it is loaded. */

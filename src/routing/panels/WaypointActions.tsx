@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Menu from '@mui/material/Menu';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { NavigationApp } from '../../core/enums/AppEnums';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
@@ -17,7 +17,7 @@ import { BUTTON_LOCATIONS, BUTTON_ORDER_GROUPS, workflowButtonsManager } from '.
 import type { Route, RouteActivity } from '../RoutingRecords';
 import { routingSessionManager } from '../RoutingSessionManager';
 import { tripModeManager } from '../TripModeManager';
-import { BigButton } from './BigButton';
+import { BigButton, WAYPOINT_BUTTON_MIN_WIDTH, WAYPOINT_BUTTON_WIDTH } from './BigButton';
 import type { CrmLink } from './crmLinkOf';
 import { messageOf } from './routeActionFailure';
 import { UI_MODULE_RECORD } from './RouteActivityMenu';
@@ -60,6 +60,21 @@ export const WaypointActions = observer(function WaypointActions({ route, activi
     setShowOverflowMenu(false);
     setShowNavigateMenu(false);
   };
+  const barRef = useRef<HTMLElement | null>(null);
+  const menuOpen = showOverflowMenu || showNavigateMenu;
+
+  // the layer behind the menu leaves the bar's strip free, so a press there outside the bar closes the menus too
+  useEffect(() => {
+    if (!menuOpen) return;
+    const onPress = (event: PointerEvent) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (!target || barRef.current?.contains(target) || target.closest('.waypoint-actions__menu, .MuiTooltip-popper')) return;
+      setShowOverflowMenu(false);
+      setShowNavigateMenu(false);
+    };
+    document.addEventListener('pointerdown', onPress, true);
+    return () => document.removeEventListener('pointerdown', onPress, true);
+  }, [menuOpen]);
   const entity = isEntityPoint(activity) ? activity.entityId! : null;
   const buttons = (group: typeof BUTTON_ORDER_GROUPS.FIRST | typeof BUTTON_ORDER_GROUPS.LAST): WaypointButton[] =>
     workflowButtonsManager.getButtonsFor(BUTTON_LOCATIONS.WAYPOINT, group, entity);
@@ -101,7 +116,6 @@ export const WaypointActions = observer(function WaypointActions({ route, activi
     },
   });
 
-  const menuOpen = showOverflowMenu || showNavigateMenu;
   const exitAction = actions.find((action) => action.isExit);
   const overflowing = actions.length > maxButtons;
   const bar = menuOpen ? (exitAction ? [exitAction] : []) : overflowing ? actions.slice(0, Math.max(0, maxButtons - 1)) : actions;
@@ -110,7 +124,7 @@ export const WaypointActions = observer(function WaypointActions({ route, activi
     if (inMenu && action.closesMenu) closeMenus();
   };
   const overflowButton = (
-    <span ref={setAnchor} style={{ display: 'inline-flex' }}>
+    <span ref={setAnchor} style={{ display: 'flex', flex: `0 1 ${WAYPOINT_BUTTON_WIDTH}px`, minWidth: WAYPOINT_BUTTON_MIN_WIDTH }}>
       <BigButton
         label={t(showOverflowMenu ? 'record_action.close_menu' : 'record_action.more')}
         title=""
@@ -125,10 +139,10 @@ export const WaypointActions = observer(function WaypointActions({ route, activi
     anchorOrigin: { vertical: 'top', horizontal: 'right' },
     transformOrigin: { vertical: 'bottom', horizontal: 'right' },
     sx: { bottom: UNCOVERED_BOTTOM_PX },
-    slotProps: { backdrop: { invisible: true } },
+    slotProps: { backdrop: { invisible: true, sx: { bottom: UNCOVERED_BOTTOM_PX } } },
   } as const;
   return (
-    <Box className="waypoint-actions" sx={{ display: 'flex', flexWrap: 'nowrap', justifyContent: 'center' }}>
+    <Box ref={barRef} className="waypoint-actions" sx={{ display: 'flex', flexWrap: 'nowrap', justifyContent: 'center' }}>
       {bar.map((action) => (
         <BigButton key={action.key} label={action.label} title={action.title} disabled={action.disabled} iconClassName={action.iconClassName} onClick={() => pick(action, false)} />
       ))}
