@@ -13,6 +13,8 @@ export interface WebLinkEnvironment {
   /** Moves the application itself to one of its own paths. */
   navigate(path: string): void;
   openBrowser(url: string): void;
+  /** The page's own scheme ("https:"); the window's when not given. */
+  pageProtocol?: string;
 }
 
 const DEFAULT_SIZE = 500;
@@ -68,8 +70,10 @@ export class WebLinkIframeStore {
     }
     this.width = request.width || DEFAULT_SIZE;
     this.height = request.height || DEFAULT_SIZE;
-    // the frame takes the application's own scheme
-    this.url = `//${parsed.href.replace(/^https?:\/\//, '')}`;
+    // an https address stays https; only a plain http one is raised on an https page, which would refuse it
+    const pageProtocol = this.environment.pageProtocol ?? globalThis.location?.protocol;
+    if (parsed.protocol === 'http:' && pageProtocol === 'https:') parsed.protocol = 'https:';
+    this.url = parsed.href;
     this.loading = true;
   }
 

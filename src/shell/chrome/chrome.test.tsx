@@ -72,13 +72,16 @@ describe('web link frame', () => {
   });
 
   it.each([
-    ['https://example.com/a?b=1', '//example.com/a?b=1'],
-    ['example.com/page', '//example.com/page'],
-    ['localhost:8080/x', '//localhost:8080/x'],
-    ['javascript:alert(1)', null],
-    ['data:text/html,<b>x</b>', null],
-  ])('opens %s as %s', (url, shown) => {
-    const store = new WebLinkIframeStore(environment());
+    ['https://example.com/a?b=1', 'http:', 'https://example.com/a?b=1'],
+    ['https://example.com/', 'https:', 'https://example.com/'],
+    ['http://example.com/', 'http:', 'http://example.com/'],
+    ['http://example.com/', 'https:', 'https://example.com/'],
+    ['example.com/page', 'http:', 'https://example.com/page'],
+    ['localhost:8080/x', 'http:', 'https://localhost:8080/x'],
+    ['javascript:alert(1)', 'http:', null],
+    ['data:text/html,<b>x</b>', 'http:', null],
+  ])('opens %s on an %s page as %s', (url, pageProtocol, shown) => {
+    const store = new WebLinkIframeStore({ ...environment(), pageProtocol });
     store.open({ url });
     expect(store.url).toBe(shown);
     expect(parseWebLink(url) !== null).toBe(shown !== null);
