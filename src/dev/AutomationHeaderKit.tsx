@@ -19,7 +19,7 @@ export const AutomationHeaderKit = observer(function AutomationHeaderKit({ say }
   return (
     <AutomationElementHeader
       title={t('main_menu.workflow_actions')}
-      addButtonHint={t('workflow_actions.add')}
+      addButtonHint={t('workflow_actions.hint.create')}
       type="actions"
       showAddButton
       accountId={accountId}
