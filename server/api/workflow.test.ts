@@ -137,6 +137,11 @@ describe('automation elements', () => {
     ['a template reading the constructor', ADMIN, { type: 'show_message', details: { message: '{{ record.constructor }}' } }, 400, 'details.message'],
     ['a filter outside the table', ADMIN, { type: 'open_url', details: { url: '{{ (1)|valueOf }}' } }, 400, 'details.url'],
     ['an open_url without address', ADMIN, { type: 'open_url', details: { url: ' ', target: 'iframe' } }, 400, 'details.url'],
+    ['an open_url of a script address', ADMIN, { type: 'open_url', details: { url: 'javascript:alert(1)', target: 'new_tab' } }, 400, 'details.url'],
+    ['an open_url of a script address in other letters', ADMIN, { type: 'open_url', details: { url: ' JavaScript:alert(1)', target: 'iframe' } }, 400, 'details.url'],
+    ['an open_url of a data address', ADMIN, { type: 'open_url', details: { url: 'data:text/html,<b>x</b>', target: 'iframe' } }, 400, 'details.url'],
+    ['an open_url of a file address', ADMIN, { type: 'open_url', details: { url: 'file:///etc/passwd', target: 'new_tab' } }, 400, 'details.url'],
+    ['an open_url with no address after its scheme', ADMIN, { type: 'open_url', details: { url: 'https://', target: 'new_tab' } }, 400, 'details.url'],
     ['an open_url with another target', ADMIN, { type: 'open_url', details: { url: 'https://example.com', target: 'popup' } }, 400, 'details.target'],
     ['an open_url of a broken width', ADMIN, { type: 'open_url', details: { url: 'https://example.com', target: 'iframe', iframeWidth: '12.5' } }, 400, 'details.iframeWidth'],
     ['an open_url of a negative height', ADMIN, { type: 'open_url', details: { url: 'https://example.com', target: 'new_tab', iframeHeight: -3 } }, 400, 'details.iframeHeight'],
@@ -193,7 +198,8 @@ describe('runs within the caller\'s rights', () => {
   });
 
   it('opens only web addresses, keeping the reason in the run\'s record', async () => {
-    const open = await action({ type: 'open_url', details: { url: 'javascript:alert({{ record.Name }})', target: 'new_tab' } });
+    // a template passes the save; what it makes is checked when it runs
+    const open = await action({ type: 'open_url', details: { url: "{{ 'javascript' }}:alert({{ record.Name }})", target: 'new_tab' } });
     const made = await button([open.body.id]);
     const event = { guid: 'guid-open-url-script-01', type: 'online', createdAt: '2026-12-27T10:00:00.000Z' };
     const answer = await run(ADMIN, { itemIds: someRecords(1), event }, made.body.id);

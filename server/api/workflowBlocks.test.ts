@@ -128,7 +128,7 @@ describe('running blocks', () => {
     server.db.prepare(`UPDATE records_${entityId} SET ${column('Type')} = 'Prospect', ${column('Description')} = 'before' WHERE id = ?`).run(id);
     const partner = await action({ type: 'update_record', details: { fields: [{ field: 'record.Type', formula: 'Partner' }] } });
     const describe = await action({ type: 'update_record', details: { fields: [{ field: 'record.Description', formula: 'after the commit' }] } });
-    const broken = await action({ type: 'open_url', details: { url: 'javascript:alert({{ record.Name }})', target: 'new_tab' } });
+    const broken = await action({ type: 'open_url', details: { url: "{{ 'javascript' }}:alert({{ record.Name }})", target: 'new_tab' } });
     const made = await button([block([{ contextName: null, action: { id: partner } }, { contextName: null, action: inline('commit') }, { contextName: null, action: { id: describe } }, { contextName: null, action: { id: broken } }])]);
     const event = { guid: 'guid-commit-then-fail', type: 'online', createdAt: '2026-12-27T10:00:00.000Z' };
     const answer = await runButton(made.body.id, { event });

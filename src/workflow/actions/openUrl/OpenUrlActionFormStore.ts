@@ -1,5 +1,6 @@
 import i18n from 'i18next';
 import { AbstractForm, type ActionErrors } from '../AbstractForm';
+import { isOpenableUrl } from './openUrlTargets';
 
 const WHOLE = /^[+-]?\d+$/;
 
@@ -9,11 +10,6 @@ export const isFrameSize = (value: unknown): boolean => {
   return WHOLE.test(text) && Number(text) >= 0;
 };
 
-/** An address the action may open: http or https, or a template the server fills. */
-export const isOpenableUrl = (value: unknown): boolean => {
-  const text = typeof value === 'string' ? value.trim() : '';
-  return /^https?:\/\/\S/i.test(text) || text.startsWith('{{') || text.startsWith('{%');
-};
 
 /** The editor of an open_url action: its address, where it opens and the frame's size. */
 export class OpenUrlActionFormStore extends AbstractForm {
