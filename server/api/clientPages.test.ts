@@ -26,13 +26,17 @@ describe('client pages', () => {
     },
   );
 
-  it('answers unknown API paths and missing files with a 404 error body', async () => {
-    for (const url of ['/v1/unknown', '/assets/missing.js']) {
+  it('answers unknown API and test-hook paths and missing files with a 404 error body, never the page', async () => {
+    // this server runs without its test hooks, so none of them is there
+    for (const url of ['/v1/unknown', '/v1', '/v1/accounts/1/nothing?x=1', '/test-hooks/outbox', '/test-hooks', '/test-hooks/push/', '/assets/missing.js']) {
       const answer = await server.app.inject({ url });
-      expect(answer.statusCode).toBe(404);
+      expect(answer.statusCode, url).toBe(404);
+      expect(answer.headers['content-type'], url).toContain('application/json');
       expect(answer.json()).toEqual({ message: 'Not found' });
     }
     expect((await server.app.inject({ url: '/assets/app.js' })).statusCode).toBe(200);
+    // a front-end route that merely starts alike is still the client's
+    expect((await server.app.inject({ url: '/v1-notes' })).body).toContain('<div id="app">');
   });
 
   it('serves local parameters that point at itself and carry no secret', async () => {

@@ -46,9 +46,12 @@ export async function registerClientPages(app: FastifyInstance, context: ServerC
   });
 }
 
-/** A path the client's router handles: not the API, and not a file. */
+/** The server's own paths: an unknown one is answered as such, never with the page. */
+const SERVER_PATHS = ['/v1', '/test-hooks', '/socket.io'];
+
+/** A path the client's router handles: not the API or the test hooks, and not a file. */
 export function isFrontEndRoute(path: string): boolean {
-  if (path.startsWith('/v1/') || path.startsWith('/socket.io/')) return false;
+  if (SERVER_PATHS.some((prefix) => path === prefix || path.startsWith(`${prefix}/`))) return false;
   const last = path.split('/').pop() ?? '';
   return !last.includes('.') || last.endsWith('.html');
 }
