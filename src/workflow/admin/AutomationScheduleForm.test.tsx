@@ -109,6 +109,19 @@ describe('the schedule dialog', { timeout: 30_000 }, () => {
     expect(successes).toEqual([]);
   });
 
+  it('shows the start as "MMM. d, yyyy h:mm a" and keeps the fields under the veil while a save runs', async () => {
+    let answer: (saved: WorkflowSchedule) => void = () => undefined;
+    vi.mocked(workflowSchedulesApi.save).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const dialog = await openSchedule('Schedule 1');
+    const start = dialog.querySelector<HTMLInputElement>('input[name="startDateTime"]')!;
+    expect(start.closest('.MuiPickersInputBase-root')!.querySelector('.MuiPickersSectionList-root')!.textContent!.replace(/[\u200e\u2066-\u2069]/g, '')).toBe('Mar. 10, 2025 7:00 AM');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    const veiled = await waitFor(() => dialog.querySelector('[aria-busy="true"]')!);
+    expect(veiled.contains(within(dialog).getByRole('textbox', { name: /^Name/ }))).toBe(true);
+    answer(complete(1));
+    await waitFor(() => expect(successes).toEqual(['Schedule was successfully saved']));
+  });
+
   it('of a new schedule asks for an object first, and may be left without one', async () => {
     renderWithI18n(<WorkflowSchedules accountId={1} />);
     await userEvent.click(await screen.findByRole('button', { name: 'Create a schedule' }));

@@ -73,17 +73,18 @@ export const AutomationScheduleForm = observer(function AutomationScheduleForm({
           <FormActions />
         </PureFormDialog>
       )}
-      <FormBackdrop loading={store.loading} />
       {store.formError && (
         <FormAlert type="danger" onClose={() => (store.formError = null)}>
           {store.formError}
         </FormAlert>
       )}
+      <FormBackdrop loading={store.loading}>
       {field('name', t('automation.schedule.form.name'), { required: true, autoFocus: !store.showEntityModal })}
       {field('apiName', t('automation.schedule.form.api_name'))}
       <EntitySelect form={store} label={t('automation.schedule.form.entity')} />
       <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
-        <Box sx={{ width: '25%', display: 'flex', alignItems: 'center' }}>
+        {/* a quarter, but never narrower than its own date and time */}
+        <Box sx={{ width: '25%', minWidth: '16.5rem', flexShrink: 0, display: 'flex', alignItems: 'center' }}>
           <DateAdapterProvider>
             <DateTimePicker
               label={t('automation.schedule.form.start_datetime')}
@@ -91,7 +92,8 @@ export const AutomationScheduleForm = observer(function AutomationScheduleForm({
               value={store.pickerValue}
               timezone={store.pickerZone}
               onChange={(date) => store.setStart(date)}
-              slotProps={{ textField: { size: 'small', margin: 'dense', fullWidth: true, required: true, error: !!errors.startDateTime, helperText: errors.startDateTime, name: 'startDateTime' } }}
+              // the hour reads "9:00 AM", as the format says, not "09:00 AM"
+              slotProps={{ field: { shouldRespectLeadingZeros: true }, textField: { size: 'small', margin: 'dense', fullWidth: true, required: true, error: !!errors.startDateTime, helperText: errors.startDateTime, name: 'startDateTime' } }}
             />
           </DateAdapterProvider>
           <QuestionHint>{t('automation.schedule.form.start_datetime.hint')}</QuestionHint>
@@ -168,6 +170,7 @@ export const AutomationScheduleForm = observer(function AutomationScheduleForm({
         excludedActions={EXCLUDED_ACTIONS}
         onChange={(groups: ActionGroup[]) => store.set('groups', groups)}
       />
+      </FormBackdrop>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
         <Button onClick={onCancel}>{t('button.cancel')}</Button>
         <Button variant="contained" disabled={store.loading} onClick={() => void store.submit()}>
