@@ -67,3 +67,35 @@ describe('the action list filters', () => {
     expect((await list('send_email', [filter])).status).toBe(400);
   });
 });
+
+describe('the action list sorting', () => {
+  const sorted = (type: string, sorting: unknown) =>
+    callEntry(server, admin, 'GET', 'account.workflowActions', { accountId }, undefined, `?type=${type}&sorting=${encodeURIComponent(JSON.stringify(sorting))}`);
+  const namesSorted = async (sorting: unknown[]) => {
+    const answer = await sorted('send_email', sorting);
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+    return (answer.body.items as { name: string }[]).map((item) => item.name);
+  };
+
+  it.each<[string, unknown[], string[]]>([
+    ['by name, descending', [{ columnName: 'name', direction: 'desc' }], ['Welcome mail', 'Reminder mail', 'Lead mail']],
+    ['newest first, as the form update editor asks for its forms', [{ columnName: 'createdAt', direction: 'desc' }], ['Lead mail', 'Reminder mail', 'Welcome mail']],
+    // the object and the details keep the order they have
+    ['by object', [{ columnName: 'callContext', direction: 'desc' }], ['Welcome mail', 'Reminder mail', 'Lead mail']],
+    ['by the type\'s own detail column', [{ columnName: 'subject', direction: 'asc' }], ['Welcome mail', 'Reminder mail', 'Lead mail']],
+  ])('sorts %s', async (_, sorting, expected) => {
+    expect(await namesSorted(sorting)).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['a column the list does not have', [{ columnName: 'password', direction: 'asc' }]],
+    ['a column made of SQL', [{ columnName: 'name; DROP TABLE users', direction: 'asc' }]],
+    ['another type\'s detail column', [{ columnName: 'message', direction: 'asc' }]],
+    ['a column the list shows but never sorts', [{ columnName: 'rules', direction: 'asc' }]],
+    ['a direction that is neither way', [{ columnName: 'name', direction: 'sideways' }]],
+    ['no direction', [{ columnName: 'name' }]],
+    ['an entry that is no record', ['name']],
+  ])('refuses %s with 400', async (_, sorting) => {
+    expect((await sorted('send_email', sorting)).status).toBe(400);
+  });
+});

@@ -105,3 +105,23 @@ describe('a list filter it does not know', () => {
     expect((await callEntry(server, tokens[ADMIN], 'GET', entry, { accountId }, undefined, `?filters=${encodeURIComponent(JSON.stringify([filter]))}`)).status).toBe(400);
   });
 });
+
+describe('a list sorting it does not know', () => {
+  const sorted = (entry: 'account.workflowButtons' | 'account.workflowRules' | 'account.workflow.schedules', sorting: unknown[]) =>
+    callEntry(server, tokens[ADMIN], 'GET', entry, { accountId }, undefined, `?sorting=${encodeURIComponent(JSON.stringify(sorting))}`);
+
+  it.each<['account.workflowButtons' | 'account.workflowRules' | 'account.workflow.schedules', unknown]>([
+    ['account.workflowButtons', { columnName: 'signature', direction: 'asc' }],
+    ['account.workflowRules', { columnName: 'w.id; DROP TABLE users', direction: 'asc' }],
+    ['account.workflow.schedules', { columnName: 'cronExpression', direction: 'desc' }],
+    ['account.workflow.schedules', { columnName: 'name', direction: 'up' }],
+  ])('is refused by %s: %j', async (entry, sorting) => {
+    expect((await sorted(entry, [sorting])).status).toBe(400);
+  });
+
+  it('leaves the schedules in their order when they are sorted by their start', async () => {
+    const answer = await sorted('account.workflow.schedules', [{ columnName: 'startDateTime', direction: 'desc' }]);
+    expect(answer.status).toBe(200);
+    expect((answer.body.items as { name: string }[]).map((item) => item.name).filter((name) => name.startsWith('L-'))).toEqual(['L-weekly', 'L-daily', 'L-custom']);
+  });
+});

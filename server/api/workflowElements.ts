@@ -2,12 +2,12 @@ import type { Db } from '../db/Database';
 import { findRoleByCode } from '../db/roles';
 import type { UserRow } from '../db/users';
 import {
-  deleteWorkflowElement, findWorkflowElement, insertWorkflowElement, isDetailFilterKey, isSortColumn, listWorkflowElements, updateWorkflowElement, type WorkflowKind,
+  deleteWorkflowElement, findWorkflowElement, insertWorkflowElement, isDetailFilterKey, listWorkflowElements, updateWorkflowElement, type WorkflowKind,
 } from '../db/workflowElements';
 import { isAccountAdmin, isSuperAdmin, ownAccountFor, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { isRecord, parseJsonValue } from '../logic/records/json';
-import { readActionListFilters, readElementListFilters } from '../logic/workflow/readActionListFilters';
+import { readActionListFilters, readElementListFilters, readListSorting } from '../logic/workflow/readActionListFilters';
 import { readWorkflowElement } from '../logic/workflow/readWorkflowElement';
 import { parseJson } from '../presenters/parseJson';
 import { presentElement } from '../presenters/presentWorkflowElement';
@@ -59,11 +59,6 @@ function detailFilters(filters: unknown[]): { key: string; contains: boolean; va
     .map((f) => ({ key: String(f.columnName), contains: f.operation !== 'notContains', value: String(f.value) }));
 }
 
-/** The grid's sortings {columnName, direction} that name a column the lists sort by. */
-function sortingOf(value: unknown[]): { columnName: string; desc: boolean }[] {
-  return value.filter(isRecord).filter((s) => isSortColumn(s.columnName)).map((s) => ({ columnName: String(s.columnName), desc: String(s.direction ?? '').toLowerCase() === 'desc' }));
-}
-
 /** An ordinary user reads only the buttons of his role, without what serves administrators. */
 function visibleButtons(db: Db, user: UserRow, rows: ReturnType<typeof listWorkflowElements>['rows']) {
   if (isAdministrator(user)) return rows;
@@ -100,10 +95,11 @@ function elementRoutes(kind: WorkflowKind, collection: ApiUrlKey, item: ApiUrlKe
         }
         const filters = listParam(query.filters);
         const checked = kind === 'action' ? readActionListFilters(type, filters) : readElementListFilters(kind, filters);
+        const sorting = readListSorting(kind, type, listParam(query.sorting));
         const { rows, total } = listWorkflowElements(context.db, account.id, kind, checked !== null ? {
           type,
           actionFilters: checked,
-          sorting: sortingOf(listParam(query.sorting)),
+          sorting,
           offset: pageSize === null ? 0 : (page - 1) * pageSize,
           limit: pageSize,
         } : {
@@ -112,7 +108,7 @@ function elementRoutes(kind: WorkflowKind, collection: ApiUrlKey, item: ApiUrlKe
           updatedByContains: textFilter(listParam(query.filters), 'updatedBy'),
           baseEntityId: entityFilter(listParam(query.filters)),
           detailFilters: detailFilters(listParam(query.filters)),
-          sorting: sortingOf(listParam(query.sorting)),
+          sorting,
           offset: pageSize === null ? 0 : (page - 1) * pageSize,
           limit: pageSize,
         });

@@ -18,7 +18,8 @@ export interface WorkflowElementRow {
 const SELECT = `SELECT w.*, u.name AS updated_by_name FROM workflow_elements w LEFT JOIN users u ON u.id = w.updated_by`;
 
 /** The columns a list may be sorted by, by the name the grids use. */
-const SORT_COLUMNS: Record<string, string> = { id: 'w.id', name: 'w.name', updatedAt: 'w.updated_at', updatedBy: 'u.name' };
+// elements are numbered as they are made, so the id orders them by creation
+const SORT_COLUMNS: Record<string, string> = { id: 'w.id', createdAt: 'w.id', name: 'w.name', updatedAt: 'w.updated_at', updatedBy: 'u.name' };
 
 /** The keys of the details the lists filter by, with their JSON paths. */
 const DETAIL_FILTER_KEYS: Record<string, string> = { label: '$.details.label' };

@@ -1,5 +1,5 @@
 import { badRequest } from '../../api/ApiError';
-import type { ActionListFilter, ChoiceColumn, DateColumn, TextOperation } from '../../db/workflowElements';
+import { isSortColumn, type ActionListFilter, type ChoiceColumn, type DateColumn, type TextOperation } from '../../db/workflowElements';
 import { isRecord } from '../records/json';
 
 const TEXT_OPERATIONS: readonly TextOperation[] = ['contains', 'notContains', 'startsWith', 'endsWith', 'equal', 'notEqual'];
@@ -130,5 +130,32 @@ export function readElementListFilters(kind: 'button' | 'rule' | 'schedule', fil
       return value === '' || value === null || value === undefined ? [] : [dateFilter(operation, value, columnName as DateColumn)];
     }
     throw refuse();
+  });
+}
+
+/**
+ * Columns a grid may sort by whose order the lists keep as it is: the object and the details of an
+ * action, a schedule's start. Sorting by them is accepted and changes nothing.
+ */
+const KEPT_ORDER_COLUMNS: Record<'action' | 'button' | 'rule' | 'schedule', readonly string[]> = {
+  action: ['callContext'],
+  button: [],
+  rule: [],
+  schedule: ['startDateTime'],
+};
+
+/**
+ * The sorting of a list as its grid sends it, [{columnName, direction "asc" or "desc"}], with an action
+ * list's detail columns by its type. Any other column or direction is refused rather than silently ignored.
+ */
+export function readListSorting(kind: 'action' | 'button' | 'rule' | 'schedule', type: string | null, sorting: unknown[]): { columnName: string; desc: boolean }[] {
+  const details = kind === 'action' && type !== null && Object.hasOwn(DETAIL_COLUMNS, type) ? Object.keys(DETAIL_COLUMNS[type]) : [];
+  return sorting.flatMap((entry) => {
+    if (!isRecord(entry) || typeof entry.columnName !== 'string') throw badRequest('A sorting needs a column and a direction');
+    const { columnName, direction } = entry;
+    if (direction !== 'asc' && direction !== 'desc') throw badRequest(`The list cannot sort "${columnName}" in the direction "${String(direction)}"`);
+    if (isSortColumn(columnName)) return [{ columnName, desc: direction === 'desc' }];
+    if (KEPT_ORDER_COLUMNS[kind].includes(columnName) || details.includes(columnName)) return [];
+    throw badRequest(`The list cannot sort by "${columnName}"`);
   });
 }
