@@ -60,6 +60,12 @@ describe('the action dialog', { timeout: 30_000 }, () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 
+  it('is named by its title alone, the name space badge apart', async () => {
+    renderModals(stored(4));
+    expect(await screen.findByRole('dialog', { name: 'Form' })).toBeTruthy();
+    expect(screen.getByText('global')).toBeTruthy();
+  });
+
   it.each(['commit', 'code_statement', 'mark_as_visited'])('shows nothing for a "%s" action', (type) => {
     renderModals(stored(3, type));
     expect(screen.queryByRole('dialog')).toBeNull();

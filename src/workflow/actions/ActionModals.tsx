@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { useId, useState, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
@@ -83,15 +83,17 @@ export interface ActionDialogTitleProps {
   namespace: string;
   onOpenEmailSettings?: () => void;
   helpCenterUrl?: string | null;
+  /** The id the dialog is named by: the title alone, not the badge beside it. */
+  labelId?: string;
 }
 
 /** The title row: title and name space on the left, help (and for e-mails the mail settings) on the right. */
-export const ActionDialogTitle = observer(function ActionDialogTitle({ title, article, namespace, onOpenEmailSettings, helpCenterUrl }: ActionDialogTitleProps) {
+export const ActionDialogTitle = observer(function ActionDialogTitle({ title, article, namespace, onOpenEmailSettings, helpCenterUrl, labelId }: ActionDialogTitleProps) {
   const { t } = useTranslation();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
       <span>
-        {t(title)}
+        <span id={labelId}>{t(title)}</span>
         <NamespaceBadge tooltipMessage={t('workflow_actions.namespace.tooltip', { namespace })}>{namespace}</NamespaceBadge>
       </span>
       <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 16 }}>
@@ -125,15 +127,17 @@ export const ActionModals = observer(function ActionModals({ action, account, da
   const row = action?.type && Object.hasOwn(ACTION_DIALOGS, action.type) ? ACTION_DIALOGS[action.type] : null;
   const Editor = row?.editor ?? null;
   const isEmail = action?.type === 'send_email';
+  const labelId = useId();
   const close = () => store.close(onCancel);
   return (
     // the blocks of a form's buttons make and edit their actions in this same dialog
     <ActionDialogContext.Provider value={ActionModals}>
       {action && row && Editor && (
         <FormDialog
+          aria-labelledby={labelId}
           maxWidth="md"
           fullWidth
-          title={<ActionDialogTitle title={row.title} article={row.article} namespace={String(action.namespace ?? '')} onOpenEmailSettings={isEmail ? store.toggleEmailSettingsModal : undefined} />}
+          title={<ActionDialogTitle labelId={labelId} title={row.title} article={row.article} namespace={String(action.namespace ?? '')} onOpenEmailSettings={isEmail ? store.toggleEmailSettingsModal : undefined} />}
           onCancel={close}
           onSave={(saved) => onSave(saved as WorkflowAction)}
         >

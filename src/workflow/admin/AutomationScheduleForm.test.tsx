@@ -74,7 +74,8 @@ describe('the start of a schedule', () => {
 async function openSchedule(name: string) {
   renderWithI18n(<WorkflowSchedules accountId={1} />);
   await userEvent.click(await screen.findByText(name));
-  return screen.findByRole('dialog', { name: /Schedule properties/ });
+  // named by the title alone, the name space badge apart
+  return screen.findByRole('dialog', { name: 'Schedule properties' });
 }
 
 describe('the schedule dialog', { timeout: 30_000 }, () => {

@@ -14,12 +14,14 @@ export interface ElementDialogTitleProps {
   disabledText: string;
   switchLabel: string;
   article: number;
+  /** The id the dialog is named by: the title alone, not the badge beside it. */
+  labelId?: string;
   element: AutomationElement;
   onToggleActive?: (element: AutomationElement) => void;
 }
 
 /** A rule's or schedule's dialog title: its name space, its switch, and help on the right. */
-export const ElementDialogTitle = observer(function ElementDialogTitle({ title, namespaceTooltip, disabledText, switchLabel, article, element, onToggleActive }: ElementDialogTitleProps) {
+export const ElementDialogTitle = observer(function ElementDialogTitle({ title, namespaceTooltip, disabledText, switchLabel, article, labelId, element, onToggleActive }: ElementDialogTitleProps) {
   const { t } = useTranslation();
   const disabled = element.disabled === true;
   const toggle = onToggleActive && (
@@ -34,7 +36,7 @@ export const ElementDialogTitle = observer(function ElementDialogTitle({ title, 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
       <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-        {title}
+        <span id={labelId}>{title}</span>
         <NamespaceBadge tooltipMessage={namespaceTooltip}>{element.namespace}</NamespaceBadge>
         {toggle && disabled ? (
           <Tooltip title={<DisabledElementTooltip text={disabledText} entities={element.disabledEntities as unknown[]} fields={element.disabledFields as unknown[]} />}>

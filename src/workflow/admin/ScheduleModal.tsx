@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { Account } from '../../core/accounts/Account';
@@ -27,18 +27,21 @@ export interface ScheduleModalProps {
 export const ScheduleModal = observer(function ScheduleModal({ account, dataSources, schedule, onSaved, onCancel, onToggleActive }: ScheduleModalProps) {
   const { t } = useTranslation();
   const [store] = useState(() => new AutomationDialogStore());
+  const labelId = useId();
   if (!schedule) return null;
   const close = () => store.close(onCancel);
   return (
     // the blocks create and edit their actions in the action dialog
     <ActionDialogContext.Provider value={ActionModals}>
       <PureFormDialog
+        aria-labelledby={labelId}
         open
         fullWidth
         maxWidth="md"
         onClose={close}
         title={
           <ElementDialogTitle
+            labelId={labelId}
             title={t('automation.schedule.form.title')}
             namespaceTooltip={t('automation.schedule.namespace.tooltip', { namespace: schedule.namespace })}
             disabledText={t('automation_elements.schedule_disabled')}

@@ -63,7 +63,8 @@ afterEach(() => {
 async function openNew() {
   renderWithI18n(<WorkflowButtons accountId={1} />);
   await userEvent.click(await screen.findByRole('button', { name: 'Create a button' }));
-  return screen.findByRole('dialog');
+  // named by the title alone, the name space badge apart
+  return screen.findByRole('dialog', { name: 'Button' });
 }
 
 async function openStored(name: string) {

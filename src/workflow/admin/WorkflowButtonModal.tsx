@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
@@ -45,6 +45,7 @@ export const WorkflowButtonModal = observer(function WorkflowButtonModal({
   const warning = buttonUpdate ? WARNINGS[buttonUpdate] : undefined;
   const namespace = String(button.namespace ?? '');
   const disabled = button.disabled === true;
+  const labelId = useId();
   const close = () => store.close(onCancel);
   const toggle = onToggleButton && (
     <Switch
@@ -59,12 +60,13 @@ export const WorkflowButtonModal = observer(function WorkflowButtonModal({
     // the blocks create and edit their actions in the action dialog
     <ActionDialogContext.Provider value={ActionModals}>
       <FormDialog
+        aria-labelledby={labelId}
         maxWidth="md"
         fullWidth
         title={
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
             <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-              {t('workflow_buttons.form.title')}
+              <span id={labelId}>{t('workflow_buttons.form.title')}</span>
               <NamespaceBadge tooltipMessage={t('workflow_buttons.namespace.tooltip', { namespace })}>{namespace}</NamespaceBadge>
               {toggle && disabled ? (
                 <Tooltip

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { Account } from '../../core/accounts/Account';
@@ -27,16 +27,19 @@ export interface WorkflowRuleModalProps {
 export const WorkflowRuleModal = observer(function WorkflowRuleModal({ account, dataSources, rule, onSave, onCancel, onToggleActive }: WorkflowRuleModalProps) {
   const { t } = useTranslation();
   const [store] = useState(() => new AutomationDialogStore());
+  const labelId = useId();
   if (!rule) return null;
   const close = () => store.close(onCancel);
   return (
     // the blocks create and edit their actions in the action dialog
     <ActionDialogContext.Provider value={ActionModals}>
       <FormDialog
+        aria-labelledby={labelId}
         maxWidth="md"
         fullWidth
         title={
           <ElementDialogTitle
+            labelId={labelId}
             title={t('workflow_rules.form.title')}
             namespaceTooltip={t('workflow_rules.namespace.tooltip', { namespace: rule.namespace })}
             disabledText={t('automation_elements.workflow_disabled')}

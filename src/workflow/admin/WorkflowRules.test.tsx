@@ -57,7 +57,8 @@ const page = async () => {
   renderWithI18n(<WorkflowRules accountId={1} />);
   await screen.findByText('Rule 2');
 };
-const dialog = () => screen.getByRole('dialog', { name: /^Workflow/ });
+// named by the title alone, the name space badge apart
+const dialog = () => screen.getByRole('dialog', { name: 'Workflow' });
 const rowTexts = () => screen.getAllByRole('row').map((row) => row.textContent ?? '').filter((text) => text.includes('Rule') || text.includes('New'));
 
 async function openNewRule() {
