@@ -16,7 +16,7 @@ const WEDNESDAY = new Date('2026-12-23T09:00:00Z');
 const HOME = { lat: 41.8781, lng: -87.6298, address: 'Chicago, IL, United States', addressFields: { city: 'Chicago' }, entityId: null, id: null, objectName: 'Chicago', countryShort: 'US' };
 const BUILD = /\/v1\/geocoder\/route\/build$/;
 // the design's record pins are number badges; the built route's stops come as route pins of their own
-const ROUTE_PIN = '.leaflet-marker-pane .div-icon--route-index';
+const ROUTE_PIN = '.leaflet-designRoute-pane .div-icon--route-index';
 
 /** The design starts at home and leaves now, as the start chooser would have saved it. */
 async function designStartingAtHome(request: Parameters<typeof clearRouteDesign>[0], demo: DemoSession) {

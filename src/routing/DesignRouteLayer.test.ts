@@ -49,6 +49,26 @@ describe('the design route layer', () => {
     expect(layer.markers.get('41.890000_-87.640000')!.routePointsInfo.map((info) => info.position)).toEqual(['1']);
   });
 
+  it('draws its pins and its clusters in a pane over the records\' markers and clusters', () => {
+    const { map, set } = mounted();
+    // all three within the view, which is all a cluster group draws
+    set({ start: choice(41.8805, -87.6305), points: [at(41.88, -87.63), at(41.8795, -87.6295, { entityId: 5, recordId: 'R1', key: '5_R1' })] });
+    const design = map.getPane('designRoute')!;
+    expect(Number(design.style.zIndex)).toBeGreaterThan(Number(getComputedStyle(map.getPane('markerPane')!).zIndex || 600));
+    expect(Number(design.style.zIndex)).toBeLessThan(650);
+    expect(design.querySelectorAll('.leaflet-marker-icon')).toHaveLength(3);
+    expect(design.querySelectorAll('.div-icon--route-index')).toHaveLength(1);
+    expect(map.getPane('markerPane')!.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
+    // zoomed out, one cluster: a route pin with the points' numbers, over the records
+    map.setZoom(3, { animate: false });
+    // the pins it replaced fade out
+    const drawn = [...design.querySelectorAll<HTMLElement>('.leaflet-marker-icon')].filter((icon) => icon.style.opacity !== '0');
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0].querySelector('.fa-map-marker-alt')).not.toBeNull();
+    expect(drawn[0].textContent).toBe('1-2');
+    expect(map.getPane('markerPane')!.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
+  });
+
   it('shows start and finish pins for one user only, and nothing but design points outside design', () => {
     const { layer, set, glyphs } = mounted();
     set({ start: choice(41.8, -87.7), end: choice(41.81, -87.71), points: [at(41.88, -87.63)] });

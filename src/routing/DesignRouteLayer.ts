@@ -4,7 +4,8 @@ import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import { GenericUtils } from '../core/utils/GenericUtils';
 import { buildRouteIndexHoverIcon, buildRouteIndexIcon, buildRoutePinHoverIcon, buildRoutePinIcon, formatIndexRanges } from '../mapkit/icons/MapPinIcons';
-import { MarkerClusterGroup, removeClusterGroup, type MarkerClusterGroupLike } from '../mapkit/markers/clusters/markerClusterLibrary';
+import { MarkerClusterGroup, removeClusterGroup, type MarkerClusterGroupLike, type MarkerClusterLike } from '../mapkit/markers/clusters/markerClusterLibrary';
+import { ensureMarkerPane, MarkerPane } from '../mapkit/panes/markerPanes';
 import type { LocationChoice } from './RoutingRecords';
 import { RoutePointKey } from './RoutePointKey';
 import { RoutePointMarker, type RoutePointInfo } from './RoutePointMarker';
@@ -54,6 +55,8 @@ const endPin = (icon: string) => buildRoutePinIcon({ pinIcon: icon, pinColor: 'b
 export class DesignRouteLayer {
   markers = new Map<string, RoutePointMarker>();
   private byPosition = new Map<string, string>();
+  /** each key's numbers in the list, which a cluster of its markers shows */
+  private numbersByKey = new Map<string, number[]>();
   private startMarker: L.Marker | null = null;
   private finishMarker: L.Marker | null = null;
   private group: MarkerClusterGroupLike | null = null;
@@ -83,8 +86,18 @@ export class DesignRouteLayer {
     if (this.ready) this.removeLayer(context);
     const sources = this.sources;
     if (!sources) throw new Error('The design route layer is not connected to the routing stores.');
+    this.map = context.map ?? null;
+    // above the records and their clusters, so that the route stands out among them
+    if (this.map) ensureMarkerPane(this.map, MarkerPane.DESIGN_ROUTE);
     // every zoom keeps clustering, and a click on a cluster opens it where it stands
-    this.group = new MarkerClusterGroup({ zoomToBoundsOnClick: false, spiderfyOnMaxZoom: true, showCoverageOnHover: false });
+    this.group = new MarkerClusterGroup({
+      zoomToBoundsOnClick: false,
+      spiderfyOnMaxZoom: true,
+      showCoverageOnHover: false,
+      clusterPane: MarkerPane.DESIGN_ROUTE,
+      // a cluster of the route is a route pin with its points' numbers, never a bubble like the records'
+      iconCreateFunction: (cluster: MarkerClusterLike) => this.clusterIcon(cluster),
+    });
     this.group.on('mouseover', this.onGroupMouseOver);
     eventDispatcher.subscribe(HOVER_EVENTS.enter, OWNER, (point: unknown) => this.highlight(point, true));
     eventDispatcher.subscribe(HOVER_EVENTS.leave, OWNER, (point: unknown) => this.highlight(point, false));
@@ -103,7 +116,6 @@ export class DesignRouteLayer {
         (choice) => (this.finishMarker = this.replaceEnd(this.finishMarker, choice, 'flag-checkered')),
       ),
     ];
-    this.map = context.map ?? null;
     this.map?.addLayer(this.group);
     this.setReady(true);
   }
@@ -116,6 +128,7 @@ export class DesignRouteLayer {
     this.disposers = [];
     this.markers.clear();
     this.byPosition.clear();
+    this.numbersByKey.clear();
     this.startMarker = null;
     this.finishMarker = null;
     if (this.group) removeClusterGroup(this.group);
@@ -132,15 +145,26 @@ export class DesignRouteLayer {
     if (marker) this.group?.removeLayer(marker);
     const point = choice?.point;
     if (!point || !Number.isFinite(point.lat) || !Number.isFinite(point.lng)) return null;
-    const made = L.marker([point.lat, point.lng], { icon: endPin(icon) });
+    const made = L.marker([point.lat, point.lng], { icon: endPin(icon), pane: MarkerPane.DESIGN_ROUTE });
     this.group?.addLayer(made);
     return made;
+  }
+
+  private clusterIcon(cluster: MarkerClusterLike): L.DivIcon {
+    const numbers = new Set<number>();
+    for (const marker of cluster.getAllChildMarkers()) {
+      const key = marker instanceof RoutePointMarker ? marker.routePointsInfo[0]?.keyMarker : undefined;
+      for (const number of (key && this.numbersByKey.get(key)) || []) numbers.add(number);
+    }
+    const position = numbers.size > 0 ? formatIndexRanges([...numbers].sort((a, b) => a - b)) : null;
+    return buildRoutePinIcon({ ...POINT_STYLE, position });
   }
 
   private clearPoints(): void {
     for (const marker of this.markers.values()) this.group?.removeLayer(marker);
     this.markers.clear();
     this.byPosition.clear();
+    this.numbersByKey.clear();
   }
 
   updatePoints(points: RoutePoint[]): void {
@@ -149,6 +173,7 @@ export class DesignRouteLayer {
       const key = pointKey(point);
       numbers.set(key, [...(numbers.get(key) ?? []), index + 1]);
     });
+    this.numbersByKey = numbers;
     const met = new Set<string>();
     this.byPosition.clear();
     for (const point of points) {
@@ -172,7 +197,7 @@ export class DesignRouteLayer {
         else marker.addRoutePointInfo(info);
         marker.setIcon(iconOf(info));
       } else {
-        const made = new RoutePointMarker([info.lat, info.lng], [info], { icon: iconOf(info) });
+        const made = new RoutePointMarker([info.lat, info.lng], [info], { icon: iconOf(info), pane: MarkerPane.DESIGN_ROUTE });
         this.markers.set(key, made);
         this.group?.addLayer(made);
       }
