@@ -113,6 +113,21 @@ describe('draft changes', () => {
     expect(salesOf(saved).territories.find((t) => t.code === 'west')?.id).toBe(added.id);
   });
 
+  it.each([
+    ['a bare Polygon', { type: 'Polygon', coordinates: [[[-88, 41], [-87, 41], [-87, 42], [-88, 41]]] }, 200],
+    ['a bare MultiPolygon', { type: 'MultiPolygon', coordinates: [[[[-88, 41], [-87, 41], [-87, 42], [-88, 41]]]] }, 200],
+    ['a GeometryCollection', { type: 'GeometryCollection', geometries: [{ type: 'Point', coordinates: [-88, 41] }] }, 200],
+    ['a Feature', { type: 'Feature', properties: {}, geometry: null }, 200],
+    ['an unknown type', { type: 'Polygons', coordinates: [] }, 400],
+    ['a list', [{ type: 'Polygon' }], 400],
+  ])('answers %s as GeoJSON geometry with its status', async (_case, geometry, status) => {
+    const sales = salesOf(await index(ADMIN));
+    const answer = await draftChange(ADMIN, { ...copyOf(sales), territoriesUpdated: [{ uuid: 'lone', name: 'Lone', code: 'lone', format: 1, sourceData: JSON.stringify(geometry) }] });
+    expect(answer.statusCode, answer.body).toBe(status);
+    if (status === 400) expect(answer.json().message).toBe('The territory geometry is not GeoJSON');
+    else expect(listTerritories(server.db, accountId, true).find((t) => t.uuid === 'lone')?.source_data).toBe(JSON.stringify(geometry));
+  });
+
   it('applies a group copy by its uuid and makes a territory sent again without its id only once', async () => {
     const sales = salesOf(await index(ADMIN));
     const { id: _id, ...byUuid } = copyOf(sales) as Record<string, unknown>;

@@ -5,15 +5,17 @@ import { isMultipleFeatureCollection, isSimpleFeature, toFeatureCollection } fro
 /** A GeoJSON or JSON file: a collection of several features gives one entry per feature. */
 export class GeoJsonTerritoryFile extends TerritoryFile {
   constructor(origin: string) {
-    super(origin, toFeatureCollection(JSON.parse(origin) as unknown));
-    const geoJson = this.geoJson as { features?: unknown[] };
+    const parsed = JSON.parse(origin) as { type?: unknown } | null;
+    const geoJson = toFeatureCollection(parsed);
+    // a lone feature or geometry is kept as the collection it became, so that its territory is drawn
+    super(geoJson === parsed ? origin : JSON.stringify(geoJson), geoJson);
     if (!isMultipleFeatureCollection(this.geoJson as never)) {
       this.features = [{ geoJson: this.geoJson, original: JSON.stringify(this.geoJson), isSimpleObject: false }];
       this.countWithOutSimpleObjects = 1;
       return;
     }
     this.countWithOutSimpleObjects = 0;
-    for (const feature of geoJson.features ?? []) {
+    for (const feature of (geoJson as { features?: unknown[] }).features ?? []) {
       const isSimpleObject = isSimpleFeature(feature as never);
       if (!isSimpleObject) this.countWithOutSimpleObjects += 1;
       const wrapped = toFeatureCollection(feature);

@@ -5,6 +5,7 @@ import { TerritoryFileFactory } from './TerritoryFileFactory';
 import type { TerritoryGroupData } from './TerritoryGroupDefinitions';
 import type { TerritoryManager } from './TerritoryManager';
 import { TerritoryImportStore } from './TerritoryImportStore';
+import { parseTerritorySourceData } from './TerritoryGeometry';
 import { slugifyCode } from './slugifyCode';
 
 const square = (x: number, properties: Record<string, unknown> = {}) => ({ type: 'Feature', properties, geometry: { type: 'Polygon', coordinates: [[[x, 41], [x + 1, 41], [x + 1, 42], [x, 41]]] } });
@@ -129,6 +130,24 @@ describe('importing', () => {
     change(store);
     await store.save(() => {});
     expect((manager.saveTerritoriesFromFile.mock.calls[0] as unknown as [number, { name: string }[]])[1][0].name).toBe(first);
+  });
+
+  it.each([
+    ['a bare Polygon', square(-88).geometry],
+    ['a bare MultiPolygon', { type: 'MultiPolygon', coordinates: [square(-88).geometry.coordinates, square(-86).geometry.coordinates] }],
+    ['a single Feature', square(-88)],
+  ])('takes %s as one area that the map draws', async (_case, object) => {
+    const { store, manager } = setup();
+    store.handleLoadFile(JSON.stringify(object), 'geojson');
+    expect([store.file !== null, store.showFeatureType, store.errors]).toEqual([true, false, {}]);
+    store.setName('Lone');
+    await store.save(() => {});
+    const [territory] = (manager.saveTerritoriesFromFile.mock.calls[0] as unknown as [number, { geoJson: string; sourceData: string; format: number }[]])[1];
+    const geometry = 'geometry' in object ? object.geometry : object;
+    for (const text of [territory.geoJson, territory.sourceData]) {
+      expect(JSON.parse(text)).toEqual({ type: 'FeatureCollection', features: [expect.objectContaining({ type: 'Feature', geometry })] });
+    }
+    expect(parseTerritorySourceData(territory, territory.sourceData, 1920).layerProperties).toMatchObject({ hasSourceData: true, bounds: expect.objectContaining({ minLng: -88 }) });
   });
 
   it('asks for a name in one-territory mode and for a group', async () => {

@@ -21,10 +21,18 @@ export function isSimpleFeature(object: AnyGeoJson | null | undefined): boolean 
   return isSimpleGeometry(object);
 }
 
-/** A feature (of any letter case) becomes a collection holding it; anything else stays as it is. */
+const GEOMETRY_TYPES: readonly string[] = ['Point', 'MultiPoint', 'LineString', 'MultiLineString', 'Polygon', 'MultiPolygon', 'GeometryCollection'];
+
+/**
+ * A feature (of any letter case) becomes a collection holding it, and so does a bare geometry, as the
+ * one feature of its file: the map draws collections only. Anything else stays as it is.
+ */
 export function toFeatureCollection<T>(object: T): T | FeatureCollection {
   const type = (object as { type?: unknown } | null)?.type;
   if (typeof type === 'string' && type.toLowerCase() === 'feature') return { type: 'FeatureCollection', features: [object as unknown as Feature] };
+  if (typeof type === 'string' && GEOMETRY_TYPES.includes(type)) {
+    return { type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: object as unknown as Feature['geometry'] }] };
+  }
   return object;
 }
 

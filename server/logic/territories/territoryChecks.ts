@@ -21,10 +21,13 @@ export function isSafeKml(text: string): boolean {
   return sound && root;
 }
 
+/** Every top-level object GeoJSON knows: a collection, a feature, or a bare geometry. */
+const GEO_JSON_TYPES: readonly unknown[] = ['FeatureCollection', 'Feature', 'Point', 'MultiPoint', 'LineString', 'MultiLineString', 'Polygon', 'MultiPolygon', 'GeometryCollection'];
+
 function isGeoJson(text: string): boolean {
   try {
     const parsed = JSON.parse(text) as { type?: unknown };
-    return typeof parsed === 'object' && parsed !== null && (parsed.type === 'FeatureCollection' || parsed.type === 'Feature');
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) && GEO_JSON_TYPES.includes(parsed.type);
   } catch {
     return false;
   }
