@@ -30,6 +30,8 @@ export interface FieldSelectProps {
   disableNotIncluded?: boolean;
   /** The object's fields as the caller already holds them: nothing is loaded. */
   fields?: readonly FieldOption[] | null;
+  /** "small" to stand level with the small selects beside it. */
+  size?: 'small' | 'medium';
 }
 
 const NO_OPTIONS: FieldOption[] = [];
@@ -53,6 +55,7 @@ export const FieldSelect = observer(function FieldSelect({
   hint,
   disableNotIncluded = false,
   fields,
+  size,
 }: FieldSelectProps) {
   const { t } = useTranslation();
   const texts = useAutocompleteTexts();
@@ -77,6 +80,7 @@ export const FieldSelect = observer(function FieldSelect({
       <Autocomplete<FieldOption>
         {...texts}
         fullWidth
+        size={size}
         disabled={disabled}
         options={options}
         value={chosen && options.includes(chosen) ? chosen : null}

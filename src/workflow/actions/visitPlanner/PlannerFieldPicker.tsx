@@ -39,6 +39,8 @@ export function PlannerFieldPicker({ name, labelKey, sourceId, entityId, require
         filter={filter}
         // the section holds its object's metadata, which also covers objects left out of the map
         fields={fields ?? NO_FIELDS}
+        // level with the section's small object select
+        size="small"
         disableNotIncluded
         onChange={(field) => updateDetailCallback(name, field ? field.apiName : null)}
       />

@@ -114,6 +114,9 @@ describe('the visit planner editor', { timeout: 30_000 }, () => {
     pending.get(11)!(metadata(11));
     await waitFor(() => expect(clean(object.textContent)).toBe('CRM > Leads'));
     const owner = within(dialog).getByRole('combobox', { name: /^Owner ID/ });
+    // the owner picker stands as small as the object select beside it
+    const sizeOf = (element: HTMLElement) => element.closest('.MuiInputBase-root')!.classList.contains('MuiInputBase-sizeSmall');
+    expect([sizeOf(object), sizeOf(owner)]).toEqual([true, true]);
     await waitFor(() => expect(owner.hasAttribute('disabled')).toBe(false));
     await userEvent.click(owner);
     const options = (await screen.findAllByRole('option')).map((option) => option.textContent);
