@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findUserByEmail } from '../db/users';
-import { listWorkflowElements } from '../db/workflowElements';
+import { insertWorkflowElement, listWorkflowElements } from '../db/workflowElements';
 import { callEntry, signIn } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
@@ -64,6 +64,54 @@ describe('saving a designed form', () => {
     const before = actionCount();
     expect((await save(formAction([]), USER)).status).toBe(403);
     expect(actionCount()).toBe(before);
+  });
+});
+
+describe('the ids a saved form names', () => {
+  const OTHER = 'other@example.com';
+  const objectOf = (account: number) =>
+    (server.db.prepare('SELECT e.id FROM entities e JOIN data_sources d ON d.id = e.data_source_id WHERE d.account_id = ? AND d.deleted_at IS NULL ORDER BY e.id LIMIT 1').get(account) as { id: number }).id;
+  const fieldOf = (entityId: number) => (server.db.prepare('SELECT id FROM entity_fields WHERE entity_id = ? ORDER BY id LIMIT 1').get(entityId) as { id: number }).id;
+  const theirs = () => {
+    const otherAccount = findUserByEmail(server.db, OTHER)!.account_id!;
+    const action = insertWorkflowElement(server.db, { accountId: otherAccount, kind: 'action', type: 'show_message', name: 'Theirs', userId: null, data: { name: 'Theirs', type: 'show_message', details: { message: 'x' }, callContext: {} } });
+    const form = insertWorkflowElement(server.db, { accountId: otherAccount, kind: 'action', type: 'open_form', name: 'Their form', userId: null, data: { name: 'Their form', type: 'open_form', details: { label: 'x', fields: [] }, callContext: {} } });
+    const entity = objectOf(otherAccount);
+    return { action, form, entity, field: fieldOf(entity) };
+  };
+  const mine = () => {
+    const entity = objectOf(accountId);
+    return { entity, field: fieldOf(entity), form: listWorkflowElements(server.db, accountId, 'action').rows.find((row) => row.type === 'open_form')!.id };
+  };
+  const button = (mappings: unknown[]) => field('button', 'b', { isActionButton: true, handlers: [{ type: 1, mappings }] });
+  const picklist = (itemsEntityId: unknown, itemsFieldId: unknown) => field('picklist', 'p', { itemsType: 'field', itemsEntityId, itemsFieldId });
+  const inlineCode = (entity: number) => ({ contextName: null, action: { id: null, type: 'code_statement', callContext: { vars: [{ entity, type: 'record' }] }, details: { action: '' } } });
+  const formUpdate = (form: unknown) => ({ name: 'Change it', type: 'update_form', namespace: 'global', callContext: { entities: [], vars: [] }, details: { form, changes: [] } });
+
+  it.each<[string, () => unknown, string]>([
+    ['a button handler running another account\'s action', () => formAction([button([{ contextName: null, action: { id: theirs().action } }])]), 'details.fields.0.handlers.0.mappings.0'],
+    ['an inline action of a handler working on another account\'s object', () => formAction([button([inlineCode(theirs().entity)])]), 'details.fields.0.handlers.0.mappings.0'],
+    ['picklist items from another account\'s object', () => formAction([picklist(theirs().entity, null)]), 'details.fields.0.itemsEntityId'],
+    ['picklist items from another account\'s field', () => formAction([picklist(null, theirs().field)]), 'details.fields.0.itemsFieldId'],
+    ['picklist items from a field of another object than the one named', () => formAction([picklist(mine().entity, theirs().field)]), 'details.fields.0.itemsFieldId'],
+    ['a form update of another account\'s form', () => formUpdate(theirs().form), 'details.form'],
+    ['a form update of an action that is no form', () => formUpdate(theirs().action), 'details.form'],
+  ])('refuses %s with 400, naming the key, and stores nothing', async (_, body, key) => {
+    const before = actionCount();
+    const answer = await save(body());
+    expect(answer.status).toBe(400);
+    expect(answer.body.details).toHaveProperty([key]);
+    expect(actionCount()).toBe(before);
+  });
+
+  it('keeps the account\'s own picklist source, inline action and form', async () => {
+    const own = mine();
+    const form = await save(formAction([picklist(String(own.entity), own.field), button([inlineCode(own.entity)])]));
+    expect(form.status, JSON.stringify(form.body)).toBe(200);
+    expect(form.body.details.fields[0]).toMatchObject({ itemsEntityId: String(own.entity), itemsFieldId: own.field });
+    const update = await save(formUpdate(own.form));
+    expect(update.status, JSON.stringify(update.body)).toBe(200);
+    expect((await save(formUpdate(null))).status).toBe(200);
   });
 });
 

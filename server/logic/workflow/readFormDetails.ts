@@ -1,4 +1,6 @@
 import type { Db } from '../../db/Database';
+import { findFieldEntityId } from '../../db/entities';
+import { findEntityOwner } from '../../db/entitiesAccess';
 import { FORM_FIELD_TYPES } from '../../../src/workflow/forms/formFieldTypes';
 import { isRecord } from '../records/json';
 import { readBlocks } from './workflowBlocks';
@@ -60,6 +62,20 @@ function checkField(field: Record<string, unknown>, at: string, details: Details
   checkCondition(field.condition, `${at}.condition`, details);
 }
 
+const idOf = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value) ? Number(value) : null;
+
+/** The object and field a picklist takes its items from: the account's own, and the field one of that object. */
+function checkItemsSource(db: Db, accountId: number, field: Record<string, unknown>, at: string, details: Details): void {
+  const entityId = isUnset(field.itemsEntityId) ? null : idOf(field.itemsEntityId);
+  if (!isUnset(field.itemsEntityId) && (entityId === null || findEntityOwner(db, entityId)?.account_id !== accountId)) details[`${at}.itemsEntityId`] = 'Unknown object';
+  if (isUnset(field.itemsFieldId)) return;
+  const fieldId = idOf(field.itemsFieldId);
+  const ofEntity = fieldId === null ? undefined : findFieldEntityId(db, fieldId);
+  const known = ofEntity !== undefined && (entityId === null ? findEntityOwner(db, ofEntity)?.account_id === accountId : ofEntity === entityId);
+  if (!known) details[`${at}.itemsFieldId`] = 'Unknown field';
+}
+
 /**
  * A raw condition the page evaluates is refused when its text alone shows it
  * is over a template's limits; one the page cannot read it shows the field
@@ -77,7 +93,7 @@ function checkCondition(condition: unknown, at: string, details: Details): void 
 /**
  * The details of an open_form action, checked field by field: known types,
  * API names given and unique across fields and buttons, counts in range,
- * file kinds and methods the form offers. Field handlers are blocks, numbered
+ * file kinds and methods the form offers, picklist sources of the account. Field handlers are blocks, numbered
  * across the whole form so a form event names one block.
  */
 export function readFormDetails(db: Db, accountId: number, actionDetails: Record<string, unknown>, details: Details): Record<string, unknown> {
@@ -97,6 +113,7 @@ export function readFormDetails(db: Db, accountId: number, actionDetails: Record
       return field;
     }
     checkField(field, at, details);
+    checkItemsSource(db, accountId, field, at, details);
     const apiName = field.apiName;
     if (typeof apiName !== 'string' || apiName.trim() === '') details[`${at}.apiName`] = 'An API name is required';
     else if (RESERVED_NAMES.has(apiName)) details[`${at}.apiName`] = `"${apiName}" can not be an API name`;

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import { findEntityOwner } from '../../db/entitiesAccess';
 import { listRoles } from '../../db/roles';
-import { listWorkflowElements, type WorkflowKind } from '../../db/workflowElements';
+import { findWorkflowElement, listWorkflowElements, type WorkflowKind } from '../../db/workflowElements';
 import { parseJson } from '../../presenters/parseJson';
 import { ENDPOINT_NAME } from './buttonEndpointAddress';
 import { badRequest } from '../../api/ApiError';
@@ -112,6 +112,15 @@ function withoutHandlers(actionDetails: Record<string, unknown>): Record<string,
   return { ...actionDetails, fields: actionDetails.fields.map((field) => (isRecord(field) ? { ...field, handlers: null } : field)) };
 }
 
+/** The form an update_form action changes: none, or one of the account's open_form actions. */
+function checkUpdatedForm(db: Db, accountId: number, actionDetails: Record<string, unknown>, details: Details): void {
+  const form = actionDetails.form;
+  if (form === undefined || form === null || form === '') return;
+  const id = idOf(form);
+  const row = id === null ? undefined : findWorkflowElement(db, accountId, 'action', id);
+  if (row?.type !== ACTION_TYPES.OPEN_FORM) details['details.form'] = 'Unknown form';
+}
+
 function readAction(db: Db, accountId: number, body: Record<string, unknown>, details: Details): Record<string, unknown> {
   if (!isActionType(body.type)) details.type = 'Unknown action type';
   // code, commit and mark-as-visited live only inside the blocks of their element
@@ -121,6 +130,7 @@ function readAction(db: Db, accountId: number, body: Record<string, unknown>, de
   else {
     checkTemplates(body.type === ACTION_TYPES.OPEN_FORM ? withoutHandlers(actionDetails) : actionDetails, 'details', details);
     if (body.type === ACTION_TYPES.OPEN_URL) checkOpenUrlDetails(actionDetails, details as Record<string, string>);
+    if (body.type === ACTION_TYPES.UPDATE_FORM) checkUpdatedForm(db, accountId, actionDetails, details);
     checkMessageActionDetails(db, accountId, String(body.type), actionDetails, details);
     if (body.type === ACTION_TYPES.VISIT_PLANNER) checkVisitPlannerDetails(db, accountId, actionDetails, body.entity, details);
   }

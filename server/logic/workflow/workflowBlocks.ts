@@ -1,4 +1,5 @@
 import type { Db } from '../../db/Database';
+import { findEntityOwner } from '../../db/entitiesAccess';
 import { findWorkflowElement } from '../../db/workflowElements';
 import { checkFormula, checkTemplate } from '../../../src/core/templates/renderTemplate';
 import { TemplateError } from '../../../src/core/templates/TemplateError';
@@ -57,7 +58,7 @@ function blockProblem(details: Details, key: string, index: number, text: string
   details[key] = byBlock;
 }
 
-function readInline(entry: Record<string, unknown>, at: string, details: Details): InlineAction | null {
+function readInline(db: Db, accountId: number, entry: Record<string, unknown>, at: string, details: Details): InlineAction | null {
   const action = entry.action as Record<string, unknown>;
   const actionDetails = isRecord(action.details) ? action.details : {};
   const type = String(action.type);
@@ -76,6 +77,11 @@ function readInline(entry: Record<string, unknown>, at: string, details: Details
   }
   const context = isRecord(action.callContext) && Array.isArray(action.callContext.vars) ? action.callContext.vars.slice(0, 20) : [];
   const vars = context.filter(isRecord).map((v) => ({ entity: typeof v.entity === 'number' ? v.entity : null, type: String(v.type) }));
+  // the context an inline action runs in names only the account's objects
+  if (vars.some((v) => v.entity !== null && findEntityOwner(db, v.entity)?.account_id !== accountId)) {
+    details[at] = 'Unknown object';
+    return null;
+  }
   return {
     id: null,
     type,
@@ -132,7 +138,7 @@ export function readBlocks(db: Db, accountId: number, value: unknown, key: strin
       const actionId = actionIdOf(entry.action);
       if (actionId === null && isRecord(entry.action) && INLINE_TYPES.has(entry.action.type as string)) {
         if (rules.excludedActions.includes(entry.action.type as string)) refuse(`A "${String(entry.action.type)}" action cannot run here`);
-        const inline = readInline(entry, where, details);
+        const inline = readInline(db, accountId, entry, where, details);
         if (details[where]) blockProblem(details, key, index, String(details[where]));
         return inline ? { contextName, actionId: null, action: inline } : { contextName, actionId: null };
       }
