@@ -12,7 +12,7 @@ import { workflowActionsApi, WorkflowActionsApi } from '../../api/WorkflowAction
 import type { WorkflowAction } from '../../api/workflowRecords';
 import { CallContext } from '../../CallContext';
 import { ActionModals } from '../ActionModals';
-import { prepareOptions } from './FieldUpdateActionFormStore';
+import { optionText, prepareOptions } from './FieldUpdateActionFormStore';
 
 const userEvent = userEventBase.setup({ delay: null });
 const ACCOUNT = { id: 1 } as Account;
@@ -48,6 +48,9 @@ describe('the update record editor', { timeout: 30_000 }, () => {
       [null, 'Custom'], ['Base (Accounts)', 'Account name'], ['Base (Accounts)', 'Description'], ['Base Old (Accounts)', 'Account name'], ['Base Old (Accounts)', 'Description'],
     ]);
     expect(prepareOptions(CallContext.create(11), [CONTACTS as never]).map((o) => [o.type, o.label])).toEqual([['custom', 'Custom'], ['lookup', 'Account (ID)'], ['field', 'Title']]);
+    // a chosen field reads with its kind alone, not the group's object label
+    const [, name, , oldName] = prepareOptions(context, [ACCOUNTS as never]);
+    expect([optionText(name, context, null), optionText(oldName, context, null), optionText(name, CallContext.create(12), null)]).toEqual(['Base > Account name', 'Base Old > Account name', 'Account name']);
     renderEditor(stored([{ entity: 12, type: 'record' }, { entity: 12, type: 'oldRecord' }]));
     expect(await screen.findByDisplayValue('Base: Demo CRM > Accounts, Base Old: Demo CRM > Accounts')).toBeTruthy();
   });

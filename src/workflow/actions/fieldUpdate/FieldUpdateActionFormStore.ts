@@ -37,12 +37,14 @@ export function prepareOptions(context: CallContext, entities: EntityMetadata[])
   return options;
 }
 
-/** How a row's chosen field reads: "<lookup> > <field>" through a lookup, the group first with several variables. */
+/** How a row's chosen field reads: "<lookup> > <field>" through a lookup, its kind ("Base") first with several variables. */
 export function optionText(option: RowOption, context: CallContext, through: EntityField | null): string {
   if (option.type === 'custom') return option.label;
   const own = option.field?.lookupData ? trimmedLabel(option.field) : option.label;
   const text = through ? `${own} > ${through.label}` : own;
-  return context.vars.length > 1 && option.groupBy ? `${option.groupBy} > ${text}` : text;
+  // the kind alone: the object's label is the list's group heading, not part of the chosen text
+  const kind = option.entityType ? (context.getPrefixLabelByType(option.entityType) ?? option.entityType) : null;
+  return context.vars.length > 1 && kind ? `${kind} > ${text}` : text;
 }
 
 /** The state a row shows: the option, and the referenced object's field for a step through a lookup. */
