@@ -2,24 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { FormBackdrop } from '../ui/dialogs/FormBackdrop';
 import { PureFormDialog } from '../ui/dialogs/PureFormDialog';
-import { LandingLink } from '../ui/links/LandingLink';
 import type { TerritoriesPanelStore } from './TerritoriesPanelStore';
+import { TERRITORY_HELP_ARTICLES, TerritoryDialogTitle } from './TerritoryDialogTitle';
 import { TerritoryForm } from './TerritoryForm';
 import { TerritoryGroupForm } from './TerritoryGroupForm';
 import { TerritoryImportFrom } from './TerritoryImportFrom';
 import { TerritoryManagementSettingsForm } from './TerritoryManagementSettingsForm';
-
-function DialogTitle({ text, article }: { text: string; article: string }) {
-  const { t } = useTranslation();
-  return (
-    <>
-      {text}{' '}
-      <LandingLink article={article} style={{ fontSize: '0.75em', fontWeight: 'normal' }}>
-        {t('help')}
-      </LandingLink>
-    </>
-  );
-}
 
 /** The panel's four dialogs: group properties, territory properties, import and territory management. */
 export const TerritoriesPanelDialogs = observer(function TerritoriesPanelDialogs({ store }: { store: TerritoriesPanelStore }) {
@@ -32,7 +20,7 @@ export const TerritoriesPanelDialogs = observer(function TerritoriesPanelDialogs
         maxWidth="md"
         fullWidth
         onClose={() => store.editGroup(null)}
-        title={<DialogTitle text={t('territories.groups.form.title')} article="5629360-territory-group-properties-data-fields-and-aggregate-metrics" />}
+        title={<TerritoryDialogTitle text={t('territories.groups.form.title')} article={TERRITORY_HELP_ARTICLES.groupProperties} />}
       >
         {store.territoryGroup && (
           <FormBackdrop loading={store.loadingSave}>
@@ -46,11 +34,11 @@ export const TerritoriesPanelDialogs = observer(function TerritoriesPanelDialogs
           </FormBackdrop>
         )}
       </PureFormDialog>
-      <PureFormDialog open={!!store.territory} maxWidth="md" fullWidth onClose={() => store.editTerritory(null)} title={<DialogTitle text={t('territories.form.title')} article="5629350-territory-properties" />}>
+      <PureFormDialog open={!!store.territory} maxWidth="md" fullWidth onClose={() => store.editTerritory(null)} title={<TerritoryDialogTitle text={t('territories.form.title')} article={TERRITORY_HELP_ARTICLES.territoryProperties} />}>
         {store.territory && <TerritoryForm manager={manager} territory={store.territory} onSave={store.saveTerritory} saving={store.loadingSave} />}
       </PureFormDialog>
       {store.openImport && <TerritoryImportFrom manager={manager} onSave={() => store.setOpenImport(false)} onCancel={() => store.setOpenImport(false)} />}
-      <PureFormDialog open={store.isSettingsOpen} maxWidth="md" fullWidth onClose={() => store.setSettingsOpen(false)} title={<DialogTitle text={t('territories.settings.title')} article="4806882" />}>
+      <PureFormDialog open={store.isSettingsOpen} maxWidth="md" fullWidth onClose={() => store.setSettingsOpen(false)} title={<TerritoryDialogTitle text={t('territories.settings.title')} article={TERRITORY_HELP_ARTICLES.territoryManagement} />}>
         {store.isSettingsOpen && <TerritoryManagementSettingsForm manager={manager} onSave={() => store.setSettingsOpen(false)} />}
       </PureFormDialog>
     </>

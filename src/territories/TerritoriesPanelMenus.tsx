@@ -6,9 +6,10 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { LandingLink } from '../ui/links/LandingLink';
 import type { TerritoriesPanelStore } from './TerritoriesPanelStore';
+import { TERRITORY_HELP_ARTICLES } from './TerritoryDialogTitle';
 import { TerritoryGroupActions } from './TerritoryGroupActions';
 
-export const GROUPS_HELP_ARTICLE = 4707500;
+export const GROUPS_HELP_ARTICLE = TERRITORY_HELP_ARTICLES.groupsMenu;
 
 export interface TerritoriesPanelMenusProps {
   store: TerritoriesPanelStore;

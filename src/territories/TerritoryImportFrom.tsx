@@ -18,7 +18,7 @@ import { FormActions } from '../ui/dialogs/FormActions';
 import { FormAlert } from '../ui/dialogs/FormAlert';
 import { FormBackdrop } from '../ui/dialogs/FormBackdrop';
 import { PureFormDialog } from '../ui/dialogs/PureFormDialog';
-import { LandingLink } from '../ui/links/LandingLink';
+import { TERRITORY_HELP_ARTICLES, TerritoryDialogTitle } from './TerritoryDialogTitle';
 import { Alert } from '../ui/widgets/Alert';
 import { LoadingButton } from '../ui/widgets/LoadingButton';
 import { FileInput } from './FileInput';
@@ -40,14 +40,7 @@ export const TerritoryImportFrom = observer(function TerritoryImportFrom({ manag
   const [store] = useState(() => new TerritoryImportStore(manager, (key, values) => String(t(key, values))));
   const [warningOpen, setWarningOpen] = useState(true);
   const multiple = store.featureType === IMPORT_FEATURE_MODES.MULTIPLE;
-  const title = (
-    <>
-      {t('territories.form.import.title')}{' '}
-      <LandingLink article="5629366-import-territories" style={{ fontSize: '0.75em', fontWeight: 'normal' }}>
-        {t('help')}
-      </LandingLink>
-    </>
-  );
+  const title = <TerritoryDialogTitle text={t('territories.form.import.title')} article={TERRITORY_HELP_ARTICLES.importTerritories} />;
 
   return (
     <PureFormDialog open maxWidth="md" fullWidth onClose={onCancel} title={title}>

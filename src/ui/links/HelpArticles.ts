@@ -42,7 +42,8 @@ export const ARTICLE_TABLE_VIEW_MODES = 4361112;
 
 /**
  * The address of an article, or null when this deployment has no help centre (or the base is not http/https).
- * An article number may come from the server with a message, so only digits are accepted.
+ * An article number may come from the server with a message, so only digits are accepted, optionally
+ * followed by the article's slug ("5629366-import-territories"): words of letters and digits joined by "-".
  */
 export function helpArticleUrl(
   article: number | string,
@@ -50,7 +51,7 @@ export function helpArticleUrl(
   baseUrl: string | null | undefined = AppConfig.helpCenterUrl,
 ): string | null {
   const base = (baseUrl ?? '').trim().replace(/\/+$/, '');
-  if (!/^https?:\/\//i.test(base) || !/^\d+$/.test(String(article))) return null;
+  if (!/^https?:\/\//i.test(base) || !/^\d+(-[a-z0-9]+)*$/i.test(String(article))) return null;
   const address = `${base}/articles/${article}`;
   return anchor ? `${address}#${encodeURIComponent(anchor)}` : address;
 }
