@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, testWithOwnServer } from './fixtures';
-import { signInAsAdministrator } from './signIn';
+import { signInAsAdministrator, tokenOf } from './signIn';
 import { openKit } from './widgetKit';
 
 // the check stores and removes the account's mail server: a server of its own
@@ -63,4 +63,36 @@ test('an administrator sets the account\'s mail server from the actions header, 
   dialog = await openSettings(page);
   await expect(dialog.getByRole('textbox', { name: 'Host' })).toHaveValue('');
   await expect(dialog.getByText('A password is set. Leave the field empty to keep it.')).toHaveCount(0);
+});
+
+test('mail settings that could not be read are not saved over: Save stays off until they load', async ({ page, request, server }) => {
+  const headers = { authorization: `Bearer ${await tokenOf(request, 'admin@example.com', server.password)}` };
+  const stored = await request.post('/v1/accounts/current/org-settings/smtp', { headers, data: { host: 'smtp.kept.example', port: 465, username: 'keeper', password: 'kept-secret' } });
+  expect(stored.ok(), await stored.text()).toBe(true);
+  await signInAsAdministrator(page, server.password);
+  const calls = smtpCalls(page);
+  await page.route(/\/org-settings$/, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Something failed' }) }));
+  await page.goto('/account/workflow_actions/send_email');
+  const openFromHeader = () => page.getByRole('button', { name: 'E-mail settings' }).first().click();
+  await openFromHeader();
+  let dialog = page.getByRole('dialog', { name: 'Outgoing mail server' });
+  await expect(dialog.getByRole('alert').filter({ hasText: 'Something failed' })).toBeVisible();
+  const save = dialog.getByRole('button', { name: 'Save' });
+  await expect(save).toBeDisabled();
+  // neither typing nor Enter in a field saves what was never read
+  await dialog.getByRole('textbox', { name: 'Host' }).fill('smtp.other.example');
+  await expect(save).toBeDisabled();
+  await dialog.getByRole('textbox', { name: 'Host' }).fill('');
+  await dialog.getByRole('textbox', { name: 'Host' }).press('Enter');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(calls).toEqual([]);
+
+  // once the settings can be read again, they are all still there
+  await page.unroute(/\/org-settings$/);
+  await openFromHeader();
+  dialog = page.getByRole('dialog', { name: 'Outgoing mail server' });
+  await expect(dialog.getByRole('button', { name: 'Save' })).toBeEnabled();
+  await expect(dialog.getByRole('textbox', { name: 'Host' })).toHaveValue('smtp.kept.example');
+  await expect(dialog.getByRole('textbox', { name: 'User name' })).toHaveValue('keeper');
 });
