@@ -23,6 +23,7 @@ const CONTACTS = {
   fields: [
     { id: 1, apiName: 'LastName', label: 'Last name', type: 'string' },
     { id: 2, apiName: 'Account_ID', label: 'Account (ID)', type: 'string', lookupData: { type: 'universal', apiName: 'Account' } },
+    { id: 5, apiName: 'Account_NAME', label: 'Account (NAME)', type: 'string', lookupData: { type: 'universal', apiName: 'Account' } },
     { id: 3, apiName: 'Partners', label: 'Partners', type: 'string', lookupData: { type: 'multiple', apiName: 'Account', linking_lookup_data: { entity: 'AccountContactRole' } } },
     { id: 4, apiName: 'Lead_ID', label: 'Lead (ID)', type: 'string', lookupData: { type: 'universal', apiName: 'Lead' } },
   ],
@@ -78,6 +79,8 @@ describe('the match records editor', { timeout: 30_000 }, () => {
     // a lookup into another object is not offered
     await userEvent.click(screen.getByRole('combobox', { name: /Store matched records in/ }));
     expect(screen.queryByRole('option', { name: 'Lead (ID)' })).toBeNull();
+    // a lookup is offered once, through its ID part
+    expect(screen.queryByRole('option', { name: 'Account (NAME)' })).toBeNull();
     await userEvent.click(await screen.findByRole('option', { name: 'Partners' }));
     await waitFor(() => expect(limitInput().disabled).toBe(false));
     const saved = await saveAndRead(dialog);

@@ -17,11 +17,11 @@ const has = (value: unknown) => value !== null && value !== undefined && value !
 const linkingOf = (field: EntityField | undefined): { entity?: string } | undefined =>
   (field?.lookupData as { linking_lookup_data?: { entity?: string } } | undefined)?.linking_lookup_data;
 
-/** The base object's lookups into the target object, when both belong to one data source. */
+/** The base object's lookups into the target object, when both belong to one data source: each through its ID part alone. */
 export function storeFieldOptions(base: EntityMetadata | null, target: EntityMetadata | null): { value: string; label: string }[] {
   if (!base || !target || base.dataSource?.id !== target.dataSource?.id) return [];
   return ((base.fields ?? []) as Fields)
-    .filter((field) => FieldUtils.isLookupField(field as unknown as FieldLike) && (field.lookupData as { apiName?: string } | undefined)?.apiName === target.apiName)
+    .filter((field) => FieldUtils.isLookupFieldId(field as unknown as FieldLike) && (field.lookupData as { apiName?: string } | undefined)?.apiName === target.apiName)
     .map((field) => ({ value: field.apiName, label: field.label }));
 }
 
