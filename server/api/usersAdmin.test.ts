@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { encodeQuery } from '../../src/core/api/queryString';
 import { findAccountByName } from '../db/accounts';
 import { findRoleByCode } from '../db/roles';
+import { findRoute, insertRoute } from '../db/routingSessions';
 import { findUser, findUserByEmail, insertUser, listAccountUsers } from '../db/users';
 import { saveUserEntitySettings, listEntitiesOfDataSource } from '../db/entities';
 import { listDataSources } from '../db/dataSources';
@@ -203,7 +204,14 @@ describe('deleting users', () => {
     const saveDesign = (config: Record<string, unknown>) => callEntry(server, admin, 'POST', 'routes.routeSession.designMode.save', {}, design(config));
     const today = [{ id: gone, enabled: true }, { id: kept, enabled: true }];
     expect((await saveDesign({ usersIds: [adminId, gone, kept], todayConfig: today })).status).toBe(200);
+    // a saved route of that plan, whose design a rebuild takes up again
+    const sessionId = server.db.prepare('SELECT id FROM routing_sessions WHERE user_id = ? AND is_working = 1').pluck().get(adminId) as number;
+    const routeId = insertRoute(server.db, {
+      accountId, sessionId, userId: adminId, name: 'Planned', dateStartAt: '2030-01-07 15:00:00', travelMode: 'car', status: 'published',
+      input: JSON.stringify({ points: [], config: { usersIds: [adminId, gone], todayConfig: today } }), activities: '[]', position: 0,
+    });
     expect((await remove(admin, { userIds: [gone] })).status).toBe(200);
+    expect(JSON.parse(findRoute(server.db, accountId, routeId)!.input).config).toEqual({ usersIds: [adminId], todayConfig: [{ id: kept, enabled: true }] });
     const stored = (await callEntry(server, admin, 'GET', 'routes.routeSession.init')).body.currentSession.session.input.config;
     expect(stored.usersIds).toEqual([adminId, kept]);
     expect(stored.todayConfig).toEqual([{ id: kept, enabled: true }]);
