@@ -39,7 +39,8 @@ describe('the Google Maps link', () => {
   });
 
   it('writes coordinates without binary noise', () => {
-    const { link } = googleMapsLink([{ id: 1, lat: 41.821999999999996, lng: -87.62000000000001 }, { id: 2, lat: 41.8, lng: -87.123456789 }], { start: none, end: none });
+    // sums as the design's arithmetic makes them: 41.821999999999996 and -87.61999999999999
+    const { link } = googleMapsLink([{ id: 1, lat: 41.8 + 0.022, lng: -87.6 - 0.02 }, { id: 2, lat: 41.8, lng: -87.123456789 }], { start: none, end: none });
     expect(query(link)).toEqual({ api: '1', origin: '41.822,-87.62', destination: '41.8,-87.123457' });
   });
 
