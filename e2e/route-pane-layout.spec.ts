@@ -7,10 +7,8 @@ import { expect, testWithOwnServer } from './fixtures';
 const test = testWithOwnServer();
 test.describe.configure({ timeout: 120_000 });
 
-const POINTS = [
-  { lat: 41.88, lng: -87.63, address: '1 Main St', objectName: 'First stop' },
-  { lat: 41.9, lng: -87.65, address: '2 Main St', objectName: 'Second stop' },
-];
+// more stops than the pane shows at 900 px: the report scrolls under its buttons
+const POINTS = Array.from({ length: 20 }, (_, i) => ({ lat: 41.8 + i * 0.01, lng: -87.63 - (i % 5) * 0.01, address: `${i + 1} Main St`, objectName: `Stop ${i + 1}` }));
 const DEMO_START = { location: { lat: 41.88, lng: -87.66 }, zoom: 11 };
 
 /** The user's next map opens with the route pane and the table sheet open and pinned, as a session that left them so. */
@@ -25,7 +23,7 @@ async function panesLeftOpen(request: APIRequestContext, demo: DemoSession) {
   expect(saved.ok(), await saved.text()).toBe(true);
 }
 
-async function designOnly(request: APIRequestContext, demo: DemoSession, config: Record<string, unknown> = {}) {
+async function designOnly(request: APIRequestContext, demo: DemoSession, config: Record<string, unknown> = {}, ends: Record<string, unknown> = {}) {
   const init = await (await request.get(ApiUrls['routes.routeSession.init'], { headers: bearer(demo) })).json();
   if (init.currentSession.session.status === 'draft') await request.post(ApiUrls['routes.routeSession.draftMode.clear'], { headers: bearer(demo) });
   await clearRouteDesign(request, demo);
@@ -37,6 +35,7 @@ async function designOnly(request: APIRequestContext, demo: DemoSession, config:
       break: null,
       calendar: { departingCalendarData: { date: null, isToday: true, isNow: true, isTimeChanged: false }, isAddFromCalendarChecked: false },
       config,
+      ...ends,
     },
   });
   expect(saved.ok(), await saved.text()).toBe(true);
@@ -70,9 +69,15 @@ for (const width of [1400, 1700]) {
     // the pane has finished opening before it is measured
     await expect.poll(async () => (await box(pane)).x).toBe(width - 325);
     await expect.poll(async () => (await box(sheet)).x + (await box(sheet)).width).toBeLessThanOrEqual(width - 325);
-    // nothing lies over the button: a click would reach it
+    // in sight at the pane's bottom, and nothing lies over it: a click would reach it
+    await expect(saveAndGo).toBeInViewport({ ratio: 1 });
     await saveAndGo.click({ trial: true, timeout: 5_000 });
     await pane.getByRole('button', { name: 'Discard' }).click({ trial: true, timeout: 5_000 });
+    // the stops scroll under the buttons up to the last one
+    const last = pane.getByText('Stop 20', { exact: true });
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+    await expect(saveAndGo).toBeInViewport({ ratio: 1 });
 
     // the handle stays at the page's middle, clear of the pane
     const handle = await box(page.locator('.map-table__handle'));
@@ -83,6 +88,29 @@ for (const width of [1400, 1700]) {
     await expect.poll(async () => (await box(sheet)).x + (await box(sheet)).width).toBe(width);
   });
 }
+
+test('at 1400 × 900 a design of the most points, with its start, finish and warning, keeps its build button in sight above the table sheet', async ({ page, request, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  const admin = await demoSession(request, 'admin@example.com', server.password);
+  const home = { lat: 41.8781, lng: -87.6298, address: 'Chicago, IL, United States', addressFields: { city: 'Chicago' }, entityId: null, id: null, objectName: 'Chicago', countryShort: 'US' };
+  await designOnly(request, admin, {}, { start: { buttonType: 'manually', point: home }, finish: { buttonType: 'manually', point: home } });
+  // with its start and finish the design counts one point too many, which the form warns of above the button
+  const many = Array.from({ length: 1999 }, (_, i) => ({ lat: 41.6 + (i % 50) * 0.01, lng: -87.9 + Math.floor(i / 50) * 0.01, address: `${i + 1} Side St`, objectName: null }));
+  const added = await request.post(ApiUrls['routes.routeSession.designMode.addPoints'], { headers: bearer(admin), data: many });
+  expect(added.ok(), await added.text()).toBe(true);
+  await panesLeftOpen(request, admin);
+  await signInToMap(page, 'admin@example.com', server.password);
+  const pane = page.locator('#c-side-bar-right');
+  await openTableSheet(page);
+  await expect(pane.getByText('Too many points')).toBeVisible({ timeout: 30_000 });
+  const build = pane.getByRole('button', { name: 'Build route' });
+  await expect(build).toBeInViewport({ ratio: 1, timeout: 30_000 });
+  // one point too many keeps it disabled (it takes no pointer then), yet nothing from outside the pane lies over it
+  expect(await build.evaluate((button) => {
+    const rect = button.getBoundingClientRect();
+    return !!document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2)?.closest('#c-side-bar-right');
+  })).toBe(true);
+});
 
 test('the truck parameters\' weight labels stand clear of their units', async ({ page, request, server }) => {
   await page.setViewportSize({ width: 1400, height: 900 });

@@ -124,7 +124,8 @@ export const MapSidePanes = observer(function MapSidePanes({ panes, access, immo
             immovable={immovable}
           >
             <ModeHeader label={t('map_page.right_panel.mode.route')} modes={RIGHT_MODES} choice={access.routingModule && access.territoriesModule && access.territoriesPane} value={rightMode} onChange={(mode: RightPanelMode) => focusAfterModeChange(panes.handleChangeRightPanelMode, mode)} />
-            <Box className="c-side-bar__column" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+            {/* a report or a design taller than the window scrolls here, its buttons kept in sight (mapPageLayout.css) */}
+            <Box className="c-side-bar__column" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: 'auto' }}>
               {rightContent?.(rightMode)}
             </Box>
           </SideBar>

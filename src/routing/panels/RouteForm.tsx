@@ -205,7 +205,7 @@ export const RouteForm = observer(function RouteForm({ bounds, onBuild, rightPan
         </Box>
         {showLocations && panelSettings && <EndLocationPanel key={`end-${panelUserId}`} {...panelProps} />}
         <TooManyPointsInRouteWarning />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pt: 1 }}>
+        <Box className="route-form__actions" sx={{ display: 'flex', alignItems: 'center', gap: 1, pt: 1 }}>
           <IconCaretButton icon="map-marker-plus" label={t('route_editor.address.text_field.label')} open={popover === 'add'} onClick={toggle('add')} />
           <BuildButton
             usersSelectedForRouting={selectedUsers}
