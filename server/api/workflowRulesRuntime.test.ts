@@ -5,7 +5,7 @@ import { getMeta } from '../db/meta';
 import { upsertPermission } from '../db/permissions';
 import { findRoleByCode } from '../db/roles';
 import { findUserByEmail } from '../db/users';
-import { listWorkflowExecutions } from '../db/workflowExecutions';
+import { listExecutionActions, listWorkflowExecutions } from '../db/workflowExecutions';
 import { insertWorkflowElement } from '../db/workflowElements';
 import { callEntry, signIn } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';
@@ -100,6 +100,8 @@ describe('rules on record changes', () => {
     ]);
     // a run whose writes all went through does not point at its session as a failure
     expect(run.data_exchange_session_id).toBeNull();
+    // the execution log lists the actions the rule ran
+    expect(listExecutionActions(server.db, run.id)).toEqual([{ type: 'update_record', outcome: 'success', reason: null }]);
     const change = server.db.prepare('SELECT record_id, data FROM data_exchange_logs WHERE session_id = ?').get((sessions[0] as { id: number }).id) as { record_id: string; data: string };
     expect([change.record_id, JSON.parse(change.data).Description.new]).toEqual([id, 'Checked by rule']);
   });
@@ -142,6 +144,7 @@ describe('rules on record changes', () => {
     const [run] = runs();
     expect([run.status, run.user_id]).toEqual(['failed', findUserByEmail(server.db, USER)!.id]);
     expect(run.message).toMatch(/cannot change Type/);
+    expect(listExecutionActions(server.db, run.id)).toEqual([{ type: 'update_record', outcome: 'failed', reason: expect.stringMatching(/cannot change Type/) }]);
   });
 
   it("stop at the session's limit of actions, undoing the run and telling nothing", async () => {

@@ -3,7 +3,7 @@ import { saveAccountLimits } from '../db/accountLimitations';
 import { findEntityByApiName, listFields } from '../db/entities';
 import { getMeta } from '../db/meta';
 import { findUserByEmail } from '../db/users';
-import { listWorkflowExecutions } from '../db/workflowExecutions';
+import { listExecutionActions, listWorkflowExecutions } from '../db/workflowExecutions';
 import { callEntry, signIn } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { TEST_SCHEDULES_TICK_PATH } from './scheduleTestHooks';
@@ -82,6 +82,8 @@ describe('schedules on the server clock', () => {
     const written = server.db.prepare(`SELECT count(*) FROM records_${entityId} WHERE ${descriptionColumn} = 'scheduled'`).pluck().get();
     expect(written).toBe(3);
     expect(runs()[0]).toMatchObject({ status: 'success', actions_run: 3, note: 'Run for the first 3 records of the object' });
+    // one entry per action run, one for each record
+    expect(listExecutionActions(server.db, runs()[0].id)).toEqual(Array(3).fill({ type: 'update_record', outcome: 'success', reason: null }));
   });
 
   it('never run inactive, and run only while their last editor administers the account', async () => {

@@ -1,6 +1,6 @@
 import { findUser, type UserRow } from '../../db/users';
 import { automationRecorder, linkRun } from '../dataExchange/automationExchange';
-import { insertWorkflowExecution, type ExecutionStatus } from '../../db/workflowExecutions';
+import { insertWorkflowExecution, type ExecutionAction, type ExecutionStatus } from '../../db/workflowExecutions';
 import { listSchedulesWithLastRun, saveLastScheduleRun } from '../../db/workflowScheduleRuns';
 import type { WorkflowElementRow } from '../../db/workflowElements';
 import { parseJson } from '../../presenters/parseJson';
@@ -58,10 +58,10 @@ function runSchedule(context: ServerContext, row: WorkflowElementRow, schedule: 
   const startedAt = nowText();
   const baseEntity = schedule.callContext?.vars?.filter((v) => v.type === 'record').at(-1)?.entity ?? null;
   let flow: ExecutionFlow | null = null;
-  const record = (status: ExecutionStatus, message: string | null, note: string | null, actionsRun: number, userId: number | null) =>
+  const record = (status: ExecutionStatus, message: string | null, note: string | null, actionsRun: number, userId: number | null, actions: ExecutionAction[] = []) =>
     insertWorkflowExecution(db, {
       accountId: row.account_id, trigger: 'schedule', elementId: row.id, elementName: row.name, userId, entityId: baseEntity, recordId: null, changeType: null, depth: 0,
-      status, message, note, actionsRun, startedAt, endedAt: nowText(), flow,
+      status, message, note, actionsRun, actions, startedAt, endedAt: nowText(), flow,
     });
   const user = runnerOf(context, row);
   if (!user) {
@@ -94,7 +94,7 @@ function runSchedule(context: ServerContext, row: WorkflowElementRow, schedule: 
     return runUnattended({ db, user, object, blocks: schedule.groups ?? [], runs, owner: `the schedule "${row.name}"`, session, now, flow, dataExchange, plans });
   }, (outcome) => {
     const notes = [note, ...(outcome.effects.notes ?? [])].filter((text): text is string => !!text);
-    linkRun(db, outcome.dataExchangeSessionId, record(outcome.status, outcome.message, notes.length > 0 ? notes.join('\n') : null, outcome.actionsRun, user.id));
+    linkRun(db, outcome.dataExchangeSessionId, record(outcome.status, outcome.message, notes.length > 0 ? notes.join('\n') : null, outcome.actionsRun, user.id, outcome.actions));
     sendEffects(context, row.account_id, user.id, outcome.effects);
     fireChanges(context, user, outcome.effects.changes, 1, session);
   });

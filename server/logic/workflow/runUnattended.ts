@@ -1,6 +1,6 @@
 import type { Db } from '../../db/Database';
 import type { UserRow } from '../../db/users';
-import type { ExecutionStatus } from '../../db/workflowExecutions';
+import type { ExecutionAction, ExecutionStatus } from '../../db/workflowExecutions';
 import { KeptWritesFailure } from '../frontendEvents';
 import type { UserObject } from '../records/visibleFields';
 import { accountUnits } from '../records/requestScope';
@@ -38,6 +38,8 @@ export interface UnattendedOutcome {
   /** What the committed writes changed; empty when nothing was kept. */
   effects: RunEffects;
   actionsRun: number;
+  /** Each action the run came to, in order, with how it ended: the execution log lists them. */
+  actions: ExecutionAction[];
   /** The data exchange session of the kept writes, if they wrote records. */
   dataExchangeSessionId?: number | null;
 }
@@ -56,7 +58,8 @@ export function runUnattended(input: UnattendedRun): UnattendedOutcome {
   let dataExchangeSessionId: number | null = null;
   const logWrites = () => (dataExchangeSessionId = effects.dataExchange?.finish(db) ?? null);
   const flow = input.flow ?? null;
-  const run: BlocksRun = { db, user, units: accountUnits(db, object.owner.account_id), object, effects, owner: input.owner, onAction: () => session.spend(), now: input.now, flow, plans: input.plans };
+  const actions: ExecutionAction[] = [];
+  const run: BlocksRun = { db, user, units: accountUnits(db, object.owner.account_id), object, effects, owner: input.owner, onAction: () => session.spend(), now: input.now, flow, plans: input.plans, actionLog: actions };
   const actionOf = actionReader(db, object.owner.account_id);
   try {
     // every template of the chain spends from the session's one budget
@@ -81,14 +84,14 @@ export function runUnattended(input: UnattendedRun): UnattendedOutcome {
         throw error;
       }
     })());
-    if (kept) return { status: 'failed', message: kept.message, effects, actionsRun: session.actions - before, dataExchangeSessionId };
-    return { status: 'success', message: null, effects, actionsRun: session.actions - before, dataExchangeSessionId };
+    if (kept) return { status: 'failed', message: kept.message, effects, actionsRun: session.actions - before, actions, dataExchangeSessionId };
+    return { status: 'success', message: null, effects, actionsRun: session.actions - before, actions, dataExchangeSessionId };
   } catch (error) {
     // undone whole, to run again once its plan is made: its actions are counted then
     if (error instanceof PlanNeeded) {
       session.actions = before;
       throw error;
     }
-    return { status: 'failed', message: error instanceof Error ? error.message : String(error), effects: emptyEffects(), actionsRun: session.actions - before };
+    return { status: 'failed', message: error instanceof Error ? error.message : String(error), effects: emptyEffects(), actionsRun: session.actions - before, actions };
   }
 }

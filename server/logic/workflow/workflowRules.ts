@@ -110,7 +110,7 @@ export function fireRules(context: ServerContext, set: ChangeSet, depth = 1, ses
       }, (outcome) => {
         const executionId = insertWorkflowExecution(db, {
           ...base, elementId: rule.id, elementName: rule.name, recordId: change.recordId, status: outcome.status, message: outcome.message, note,
-          actionsRun: outcome.actionsRun, startedAt, endedAt: nowText(), flow,
+          actionsRun: outcome.actionsRun, actions: outcome.actions, startedAt, endedAt: nowText(), flow,
         });
         linkRun(db, outcome.dataExchangeSessionId, executionId);
         sendEffects(context, accountId, user.id, outcome.effects);
