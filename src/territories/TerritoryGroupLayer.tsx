@@ -2,6 +2,7 @@ import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLeafletMap } from '../mapkit/base/LeafletMapContext';
+import { mapCoveredEdges } from '../mapkit/state/mapCoveredEdges';
 import { buildTerritoryGroupLayers, type HoverTarget, type TerritoryLayer } from './buildTerritoryGroupLayers';
 import type { TerritoryGroupData } from './TerritoryGroupDefinitions';
 import { territoryHoverContent } from './territoryHoverContent';
@@ -29,7 +30,7 @@ export function TerritoryGroupLayer(props: TerritoryGroupLayerProps) {
 
   useEffect(() => {
     if (!map || props.layers.length === 0) return;
-    const built = buildTerritoryGroupLayers({ map, group: props.group, layers: props.layers, geoLibEnable: props.geoLibEnable, pane: props.pane, renderer: props.renderer, labelAnchors: props.labelAnchors });
+    const built = buildTerritoryGroupLayers({ map, group: props.group, layers: props.layers, geoLibEnable: props.geoLibEnable, pane: props.pane, renderer: props.renderer, labelAnchors: props.labelAnchors, covered: mapCoveredEdges() });
     const closeHover = () => {
       const open = hover.current;
       if (!open) return;

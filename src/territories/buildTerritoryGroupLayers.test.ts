@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { CoveredEdges } from '../mapkit/state/mapCoveredEdges';
 import { clusterTestMap } from '../test/clusterTestMap';
 import { buildTerritoryGroupLayers, type TerritoryLayer } from './buildTerritoryGroupLayers';
 import { calculateMetricColor } from './calculateMetricColor';
@@ -39,8 +40,8 @@ function salesGroup(): TerritoryGroupData {
 }
 const territory = (extra: Partial<TerritoryData> = {}): TerritoryData => ({ ...createDefaultTerritory(), name: 'North', colorType: TerritoryColorType.GROUP, metricsValues: [{ code: 'target', value: '1234.5' }], ...extra });
 
-const build = (map: L.Map, group: TerritoryGroupData, layers: TerritoryLayer[], geoLibEnable = false) =>
-  buildTerritoryGroupLayers({ map, group, layers, geoLibEnable, pane: 'territoriesActive', renderer: L.svg({ pane: 'territoriesActive' }), labelAnchors: getLabelAnchors });
+const build = (map: L.Map, group: TerritoryGroupData, layers: TerritoryLayer[], geoLibEnable = false, covered?: CoveredEdges) =>
+  buildTerritoryGroupLayers({ map, group, layers, geoLibEnable, pane: 'territoriesActive', renderer: L.svg({ pane: 'territoriesActive' }), labelAnchors: getLabelAnchors, covered });
 
 describe('building a group for the map', () => {
   it.each([
@@ -93,6 +94,37 @@ describe('building a group for the map', () => {
     group.metrics = [];
     const gone = territory();
     expect(build(map, group, [layerOf(gone, [box(-88.2, 41.5, 0.5)])]).shapes[0].options.fillColor).toBe(group.color);
+  });
+
+  it.each([
+    ['the left', -89.2, { left: 300, right: 0, bottom: 0 }, true],
+    ['the right', -88.2, { left: 0, right: 250, bottom: 0 }, true],
+    ['the bottom', -88.2, { left: 0, right: 0, bottom: 200 }, true],
+    ['no', -89.2, { left: 0, right: 0, bottom: 0 }, false],
+  ])('keeps the label of a territory reaching under a pane at %s edge in the part left in sight', (_edge, west, covered, moves) => {
+    const map = newMap();
+    const layer = layerOf(territory(), [box(west, 41.2, 1.6)]);
+    const bounds = layer.getBounds();
+    const label = build(map, salesGroup(), [layer], false, covered).labels[0];
+    const at = map.latLngToContainerPoint(label.getLatLng());
+    const size = map.getSize();
+    const [north, south] = [map.latLngToContainerPoint(bounds.getNorthWest()), map.latLngToContainerPoint(bounds.getSouthEast())];
+    const sight = { x0: Math.max(north.x, covered.left), x1: Math.min(south.x, size.x - covered.right), y0: Math.max(north.y, 0), y1: Math.min(south.y, size.y - covered.bottom) };
+    if (moves) {
+      // container points come rounded to the pixel
+      expect(Math.abs(at.x - (sight.x0 + sight.x1) / 2)).toBeLessThanOrEqual(1);
+      expect(Math.abs(at.y - (sight.y0 + sight.y1) / 2)).toBeLessThanOrEqual(1);
+    } else {
+      expect(label.getLatLng().equals(bounds.getCenter(), 1e-9)).toBe(true);
+    }
+  });
+
+  it('leaves a label at its anchor when the territory stays clear of the panes, or on a printed map', () => {
+    const covered = { left: 300, right: 0, bottom: 0 };
+    const clear = layerOf(territory(), [box(-87.6, 41.6, 0.4)]);
+    expect(build(newMap(), salesGroup(), [clear], false, covered).labels[0].getLatLng().equals(clear.getBounds().getCenter(), 1e-9)).toBe(true);
+    const wide = layerOf(territory(), [box(-89.2, 41.2, 1.6)]);
+    expect(build(newMap({ printMap: true }), salesGroup(), [wide], false, covered).labels[0].getLatLng().equals(wide.getBounds().getCenter(), 1e-9)).toBe(true);
   });
 
   it('makes nothing answer the pointer on a printed map', () => {
