@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
 import { cleanup, screen } from '@testing-library/react';
 import { renderWithI18n } from '../../ui/testing/testI18n';
 import { ACTION_DIALOGS, ActionDialogTitle } from '../actions/ActionModals';
@@ -17,13 +18,13 @@ const HELP = 'https://help.example';
 const ELEMENT = { id: 1, namespace: 'global', isActive: true } as AutomationElement;
 
 /** Every help link of the automation screens, with the article it must lead to. */
-const SCREENS: [string, () => JSX.Element, number][] = [
-  ...(['rules', 'actions', 'buttons', 'schedules'] as AutomationPageType[]).map<[string, () => JSX.Element, number]>((type) => [
+const SCREENS: [string, () => ReactElement, number][] = [
+  ...(['rules', 'actions', 'buttons', 'schedules'] as AutomationPageType[]).map<[string, () => ReactElement, number]>((type) => [
     `the ${type} page's header`,
     () => <AutomationElementHeader title="Automation" type={type} accountId={1} myAccount showAddButton={false} onOpenModal={() => undefined} />,
     5173729,
   ]),
-  ...Object.entries(ACTION_DIALOGS).map<[string, () => JSX.Element, number]>(([type, row]) => [`the ${type} action dialog`, () => <ActionDialogTitle title={row.title} article={row.article} namespace="global" />, row.article]),
+  ...Object.entries(ACTION_DIALOGS).map<[string, () => ReactElement, number]>(([type, row]) => [`the ${type} action dialog`, () => <ActionDialogTitle title={row.title} article={row.article} namespace="global" />, row.article]),
   ['the schedule dialog', () => <ElementDialogTitle title="Schedule properties" namespaceTooltip="" disabledText="" switchLabel="Active" article={5164426} element={ELEMENT} />, 5164426],
   ['the workflow dialog', () => <ElementDialogTitle title="Workflow" namespaceTooltip="" disabledText="" switchLabel="Active" article={5171868} element={ELEMENT} />, 5171868],
 ];
