@@ -16,7 +16,7 @@ const box = (i: number) => {
   return JSON.stringify({ type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [ring] } }] });
 };
 
-test('500 territories made through the draft entries are drawn, and drawn again after a reload', async ({ page, request, server }) => {
+test('500 territories made through the draft entries start hidden, like every territory the map state does not know; shown, they are drawn, also after a reload', async ({ page, request, server }) => {
   test.setTimeout(180_000);
   await page.setViewportSize({ width: 1400, height: 900 });
   const admin = await whoIs(request, 'admin@example.com', server.password);
@@ -27,6 +27,18 @@ test('500 territories made through the draft entries are drawn, and drawn again 
     showTerritoryName: true, template: { tags: [{ value: 'territory-name', meta: { isMetric: false, isTerritoryName: true } }], value: '[[{"value":"territory-name"}]]' },
     colorType: 1, color: '#646464', sizeType: 2, size: 12, showDataPopUp: false, dataPopUp: [],
   };
+  const isSettingsSaved = (answer: { url(): string; request(): Request; ok(): boolean }) => answer.url().includes('/v1/map-settings') && answer.request().method() === 'PUT' && answer.ok();
+  const regionLabels = page.locator('.territory-label').filter({ hasText: /^(North|Central|South) \(/ });
+  const blockLabels = page.locator('.territory-label').filter({ hasText: /^Block \d+$/ });
+  // the demo's regions are shown before the blocks exist
+  await signInToMap(page, 'admin@example.com', server.password);
+  await openTerritories(page, 'Demo Administrator');
+  await chooseGroup(page, 'Sales regions');
+  const regionsShown = page.waitForResponse(isSettingsSaved);
+  await territoriesPane(page).getByText('Show all', { exact: true }).click();
+  await regionsShown;
+  await expect(regionLabels).toHaveCount(3);
+
   // the first half in one change, the rest one change each, as the panel sends them
   const made = await request.post(`${base}?operation=create_draft`, { headers, data: { territoryGroup: { name: 'Blocks', code: 'blocks', namingProps, territories: territories.slice(0, COUNT / 2) } } });
   expect(made.ok(), await made.text()).toBe(true);
@@ -38,11 +50,14 @@ test('500 territories made through the draft entries are drawn, and drawn again 
   }
   expect((await request.post(`${base}?operation=save_draft`, { headers, data: {} })).ok()).toBe(true);
 
-  const blockLabels = page.locator('.territory-label').filter({ hasText: /^Block \d+$/ });
-  await signInToMap(page, 'admin@example.com', server.password);
+  await page.reload();
+  await expect(page.getByText('Preparing map...')).toHaveCount(0, { timeout: 30_000 });
+  await expect(regionLabels).toHaveCount(3);
+  // the user's map state holds no visibility of the new blocks: each starts unticked, so none is drawn
   await openTerritories(page, 'Demo Administrator');
-  const isSettingsSaved = (answer: { url(): string; request(): Request; ok(): boolean }) => answer.url().includes('/v1/map-settings') && answer.request().method() === 'PUT' && answer.ok();
   await chooseGroup(page, 'Blocks');
+  await expect(territoriesPane(page).getByRole('treeitem', { name: 'Block 1', exact: true }).getByRole('checkbox')).not.toBeChecked();
+  await expect(blockLabels).toHaveCount(0);
   const saved = page.waitForResponse(isSettingsSaved);
   await territoriesPane(page).getByText('Show all', { exact: true }).click();
   await saved;
