@@ -27,14 +27,13 @@ async function territoryHelpLinks(helpCenterUrl: string | null): Promise<[string
   const english = (await import('../shell/locales/en.json')).default;
   const { LandingLink } = await import('../ui/links/LandingLink');
   const { TERRITORY_HELP_ARTICLES, TerritoryDialogTitle } = await import('./TerritoryDialogTitle');
-  const { GROUPS_HELP_ARTICLE } = await import('./TerritoriesPanelMenus');
   const i18n = createInstance();
   void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: english } }, keySeparator: false, nsSeparator: false, interpolation: { escapeValue: false }, initAsync: false });
-  const { groupsMenu: _menu, ...dialogs } = TERRITORY_HELP_ARTICLES;
+  const { groupsMenu, ...dialogs } = TERRITORY_HELP_ARTICLES;
   const { container } = render(
     <I18nextProvider i18n={i18n}>
       {Object.entries(dialogs).map(([name, article]) => <TerritoryDialogTitle key={name} text={name} article={article} />)}
-      <LandingLink article={GROUPS_HELP_ARTICLE} useLeadingIcon aria-label="help" />
+      <LandingLink article={groupsMenu} useLeadingIcon aria-label="help" />
     </I18nextProvider>,
   );
   return [...container.querySelectorAll<HTMLAnchorElement>('a')].map((link) => [link.textContent ?? '', link.getAttribute('href') ?? '']);
