@@ -57,6 +57,23 @@ describe('WorkflowButtonsManager', () => {
     await vi.waitFor(() => expect(buttons.buttons.map((b) => b.id)).toEqual([1, 2, 3]));
   });
 
+  it('reloads for another party\'s change only: the push of its own save or of its own refused one asks nothing', async () => {
+    account = null;
+    const buttons = manager();
+    buttons.setButtons([button(1)]);
+    const request = vi.spyOn((buttons as unknown as { api: { requestApi: () => Promise<unknown> } }).api, 'requestApi').mockResolvedValueOnce(button(1, { isActive: false }));
+    const reload = vi.spyOn(buttons, 'list').mockResolvedValue(listed([button(1, { isActive: false })]));
+    account = 3;
+    await buttons.save(3, button(1, { isActive: false }));
+    eventDispatcher.dispatch(EventNames.WS_WORKFLOW_ACTIONS_BUTTONS_UPDATED, { modificationType: 'update', buttonIds: [1] });
+    request.mockRejectedValueOnce({ code: 400 });
+    await expect(buttons.save(3, button(1))).rejects.toEqual({ code: 400 });
+    expect(reload).not.toHaveBeenCalled();
+    // the same id again, from another tab or user
+    eventDispatcher.dispatch(EventNames.WS_WORKFLOW_ACTIONS_BUTTONS_UPDATED, { modificationType: 'update', buttonIds: [1] });
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+  });
+
   it('raises the refresh on sign-out only when buttons were cached', () => {
     account = null;
     const buttons = manager();

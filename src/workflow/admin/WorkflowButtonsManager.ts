@@ -8,6 +8,7 @@ import { BUTTON_ORDER_GROUPS, WorkflowButtonLocation, type ButtonOrderGroup, typ
 import { WorkflowApiBase } from '../api/WorkflowApiBase';
 import type { ActionGroup, Page } from '../api/workflowRecords';
 import { DEFAULT_NAMESPACE } from '../workflowConstants';
+import { countOwnButtonChange, newButtonChangeCounters, takeButtonsUpdate, type ButtonChangeKind } from './buttonChangeCounters';
 
 type Id = number | string;
 
@@ -88,13 +89,15 @@ export class WorkflowButtonsManager {
   private readonly api = new WorkflowApiBase();
   /** Only the latest reload fills the cache: one for an earlier user may answer late. */
   private reloadToken = 0;
+  /** This tab's own saves, whose pushes need no reload: the answer already updated the list. */
+  private readonly ownChanges = newButtonChangeCounters();
 
   constructor(
     private readonly currentRole: () => Id | null = currentRoleId,
     private readonly currentAccount: () => Id | null = currentAccountId,
   ) {
-    makeAutoObservable<WorkflowButtonsManager, 'currentRole' | 'currentAccount' | 'api' | 'reloadToken'>(this, {
-      buttons: observableRef, currentRole: false, currentAccount: false, api: false, reloadToken: false,
+    makeAutoObservable<WorkflowButtonsManager, 'currentRole' | 'currentAccount' | 'api' | 'reloadToken' | 'ownChanges'>(this, {
+      buttons: observableRef, currentRole: false, currentAccount: false, api: false, reloadToken: false, ownChanges: false,
     });
   }
 
@@ -106,6 +109,8 @@ export class WorkflowButtonsManager {
         const gone = new Set((payload.buttonIds ?? []).map(String));
         this.setButtons(this.buttons.filter((button) => !gone.has(String(button.id))));
         this.refresh();
+      } else if (payload?.modificationType === 'insert' || payload?.modificationType === 'update') {
+        if (takeButtonsUpdate(this.ownChanges, { modificationType: payload.modificationType, buttonIds: payload.buttonIds ?? [] })) void this.reload();
       } else void this.reload();
     });
     // made after the sign-in was announced (a page loaded on demand): load for the user there is
@@ -162,9 +167,19 @@ export class WorkflowButtonsManager {
   async save(accountId: Id, button: WorkflowButton): Promise<WorkflowButton> {
     const body = this.normalizeButton(button);
     const isNew = button.id === null || button.id === undefined;
-    const answer = isNew
-      ? await this.api.requestApi<WorkflowButton>(buildApiUrl(ApiUrls['account.workflowButtons'], { accountId }), 'POST', body)
-      : await this.api.requestApi<WorkflowButton>(buildApiUrl(ApiUrls['account.workflowButtons.item'], { accountId, buttonId: button.id! }), 'PATCH', body);
+    const kind: ButtonChangeKind = isNew ? 'insert' : 'update';
+    // counted before it goes out: its push may come before the answer
+    countOwnButtonChange(this.ownChanges, kind, isNew ? null : button.id);
+    let answer: WorkflowButton;
+    try {
+      answer = isNew
+        ? await this.api.requestApi<WorkflowButton>(buildApiUrl(ApiUrls['account.workflowButtons'], { accountId }), 'POST', body)
+        : await this.api.requestApi<WorkflowButton>(buildApiUrl(ApiUrls['account.workflowButtons.item'], { accountId, buttonId: button.id! }), 'PATCH', body);
+    } catch (error) {
+      // a refused save sends no push
+      this.ownChanges[kind].decrement(isNew ? false : button.id!);
+      throw error;
+    }
     const saved = this.denormalizeButton(answer);
     const known = this.buttons.some((one) => String(one.id) === String(saved.id));
     this.setButtons(known ? this.buttons.map((one) => (String(one.id) === String(saved.id) ? saved : one)) : [...this.buttons, saved]);
