@@ -158,10 +158,10 @@ describe('the routing session requests', () => {
     expect(sent.mock.calls[0]).toEqual([expect.stringMatching(/\/draft\/publish$/), 'POST', { loadRouteId: null, startTrip: false }]);
   });
 
-  it('ends a trip naming its route in the body', async () => {
+  it('ends a trip naming its route in the address', async () => {
     const { api, sent } = recordingApi();
     await new RoutingSessionManager(api).endTrip({ id: 12 });
-    expect(sent.mock.calls[0]).toEqual([expect.stringMatching(/\/trip\/end$/), 'POST', { routeId: 12 }]);
+    expect(sent.mock.calls[0]).toEqual(['/v1/routes/session/routes/12/trip/end', 'POST', undefined]);
   });
 
   it('asks for rebuild mode with nulls and announces it even when refused', async () => {

@@ -6,6 +6,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 // the routing screens afresh under its own parameters.
 
 const HELP = 'https://help.example';
+// each case loads the routing's screens afresh: seconds of module loading on a busy machine
+const LOAD_TIME = 90_000;
 const ROUTING_SETTINGS = `${HELP}/articles/5895823`;
 const PLANNING = `${HELP}/articles/5970420`;
 
@@ -87,9 +89,9 @@ describe('the routing help links', () => {
     );
     expect(links.filter(([, href]) => href === PLANNING)).toHaveLength(2);
     for (const link of document.querySelectorAll('a[href^="https://help.example"]')) expect([link.getAttribute('target'), link.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer']);
-  });
+  }, LOAD_TIME);
 
   it('draw nothing without a help centre', async () => {
     expect(await routingHelpLinks(null)).toEqual([]);
-  });
+  }, LOAD_TIME);
 });
