@@ -137,7 +137,8 @@ test.describe('the actions page', () => {
     await expect(frame).toHaveCount(1);
     await expect(frame).toHaveAttribute('width', '500');
     await expect(frame).toHaveAttribute('height', '400');
-    await expect(frame).toHaveAttribute('src', '//example.com/');
+    // an https address keeps its scheme on a page served over http
+    await expect(frame).toHaveAttribute('src', 'https://example.com/');
     await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
   });
 });
