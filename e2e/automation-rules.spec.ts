@@ -92,4 +92,8 @@ test('an administrator\'s workflow on updated accounts tells when a prospect bec
   await expect(message).toHaveCount(0);
   await editAndSave(page, 'Type', 'Customer');
   await expect(message).toBeVisible();
+
+  // the execution record of the run that told lists the action it ran
+  const runsOf = async () => ((await (await request.get(`/test-hooks/workflow-executions?email=${encodeURIComponent(ADMIN)}`)).json()).executions as { elementName: string; actions: unknown[] }[]).filter((run) => run.elementName === 'New customers');
+  await expect.poll(async () => (await runsOf()).map((run) => run.actions)).toContainEqual([{ type: 'show_message', outcome: 'success', reason: null }]);
 });
