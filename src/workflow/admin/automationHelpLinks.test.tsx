@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { cleanup, screen } from '@testing-library/react';
 import { renderWithI18n } from '../../ui/testing/testI18n';
 import { ACTION_DIALOGS, ActionDialogTitle } from '../actions/ActionModals';
 import { AutomationElementHeader, type AutomationPageType } from './AutomationElementHeader';
 import { ElementDialogTitle } from './ElementDialogTitle';
+import { WorkflowButtonModal } from './WorkflowButtonModal';
+import { workflowButtonsManager } from './WorkflowButtonsManager';
+import { workflowActionsApi } from '../api/WorkflowActionsApi';
 import type { AutomationElement } from './ElementFormStore';
 
 // the help centre's address as the build parameters give it, changed per case
@@ -26,10 +29,19 @@ const SCREENS: [string, () => ReactElement, number][] = [
   ]),
   ...Object.entries(ACTION_DIALOGS).map<[string, () => ReactElement, number]>(([type, row]) => [`the ${type} action dialog`, () => <ActionDialogTitle title={row.title} article={row.article} namespace="global" />, row.article]),
   ['the schedule dialog', () => <ElementDialogTitle title="Schedule properties" namespaceTooltip="" disabledText="" switchLabel="Active" article={5164426} element={ELEMENT} />, 5164426],
+  [
+    'the button dialog',
+    () => (
+      <WorkflowButtonModal account={{ id: 1 } as never} button={workflowButtonsManager.getDefaultButton()} buttonUpdate={null} dataSources={[]} roles={[]} onSave={async () => undefined} onSaved={() => undefined} onCancel={() => undefined} />
+    ),
+    5141172,
+  ],
   ['the workflow dialog', () => <ElementDialogTitle title="Workflow" namespaceTooltip="" disabledText="" switchLabel="Active" article={5171868} element={ELEMENT} />, 5171868],
 ];
 
+beforeEach(() => void vi.spyOn(workflowActionsApi, 'list').mockResolvedValue({ items: [], total: 0 }));
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   help.url = null;
 });
