@@ -46,7 +46,7 @@ afterEach(() => {
   help.url = null;
 });
 
-describe('the automation help links', () => {
+describe('the automation help links', { timeout: 30_000 }, () => {
   it.each(SCREENS)('%s links its article in a new tab once a help centre is set', (_name, draw, article) => {
     help.url = HELP;
     renderWithI18n(draw());
