@@ -160,8 +160,10 @@ export class DesignRouteLayer {
     return buildRoutePinIcon({ ...POINT_STYLE, position });
   }
 
+  // markers go and come in one batch each: the group then redraws its clusters once, not once a marker,
+  // which took the better part of a second for a design of 2,000 points when its build came in
   private clearPoints(): void {
-    for (const marker of this.markers.values()) this.group?.removeLayer(marker);
+    this.group?.removeLayers([...this.markers.values()]);
     this.markers.clear();
     this.byPosition.clear();
     this.numbersByKey.clear();
@@ -175,6 +177,7 @@ export class DesignRouteLayer {
     });
     this.numbersByKey = numbers;
     const met = new Set<string>();
+    const made: RoutePointMarker[] = [];
     this.byPosition.clear();
     for (const point of points) {
       const key = pointKey(point);
@@ -197,17 +200,20 @@ export class DesignRouteLayer {
         else marker.addRoutePointInfo(info);
         marker.setIcon(iconOf(info));
       } else {
-        const made = new RoutePointMarker([info.lat, info.lng], [info], { icon: iconOf(info), pane: MarkerPane.DESIGN_ROUTE });
-        this.markers.set(key, made);
-        this.group?.addLayer(made);
+        const marker = new RoutePointMarker([info.lat, info.lng], [info], { icon: iconOf(info), pane: MarkerPane.DESIGN_ROUTE });
+        this.markers.set(key, marker);
+        made.push(marker);
       }
       met.add(key);
     }
+    const gone: RoutePointMarker[] = [];
     for (const [key, marker] of [...this.markers]) {
       if (met.has(key)) continue;
-      this.group?.removeLayer(marker);
+      gone.push(marker);
       this.markers.delete(key);
     }
+    if (gone.length > 0) this.group?.removeLayers(gone);
+    if (made.length > 0) this.group?.addLayers(made);
   }
 
   private onGroupMouseOver = (event: L.LeafletEvent & { layer?: unknown }) => {

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Confirmation } from '../../ui/confirmations/Confirmation';
 import { TabPanel } from '../../ui/widgets/TabPanel';
@@ -22,6 +23,11 @@ export const AdvancedRoutingTabsPanel = observer(function AdvancedRoutingTabsPan
   const report = routeReportManager;
   const { routes, jobs } = draftContents();
   const routesCount = routes.length;
+  // a large plan leaves out a thousand jobs and more: their list is drawn once its tab is first shown,
+  // not with the routes when the draft comes in, and then kept like the other tab
+  const [jobsShown, setJobsShown] = useState(false);
+  const jobsTab = report.currentTab === RouteReportTab.UNASSIGNED_JOBS;
+  if (jobsTab && !jobsShown) setJobsShown(true);
   return (
     <Box className="advanced-routing-tabs" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Tabs value={report.currentTab} onChange={(_event, tab: RouteReportTab) => report.changeTab(tab)} variant="scrollable" scrollButtons="auto">
@@ -32,7 +38,7 @@ export const AdvancedRoutingTabsPanel = observer(function AdvancedRoutingTabsPan
         <MultipleRoutes unit={unit} />
       </TabPanel>
       <TabPanel value={report.currentTab} index={RouteReportTab.UNASSIGNED_JOBS}>
-        <UnassignedJobsPanel />
+        {(jobsTab || jobsShown) && <UnassignedJobsPanel />}
       </TabPanel>
       {session.isDraftMode && routesCount === 0 && (
         <Confirmation disabled={routeEditorManager.isProcessing} text={t('route_report.buttons.discard.confirm')} onConfirm={() => void runRouteAction(() => session.discardDraftMode())}>

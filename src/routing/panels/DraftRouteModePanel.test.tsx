@@ -90,6 +90,15 @@ describe('a draft shows', () => {
     expect([...container.querySelectorAll('.unassigned-job__reason')].map((line) => line.textContent)).toEqual(['Reason: <img src=x onerror=alert(1)>']);
     expect(container.querySelector('img')).toBeNull();
   });
+
+  it('the jobs left out only once their tab is first chosen, and keeps them drawn after a return to the routes', () => {
+    const { container } = draft([route(1, ME), route(2, 5)], [job(1, 'Too far'), job(2, 'Too far')]);
+    expect(container.querySelector('.unassigned-job__reason')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: 'Unassigned jobs (2)' }));
+    expect(container.querySelectorAll('.unassigned-job__reason')).toHaveLength(2);
+    fireEvent.click(screen.getByRole('tab', { name: 'Routes (2)' }));
+    expect(container.querySelectorAll('.unassigned-job__reason')).toHaveLength(2);
+  });
 });
 
 describe('the route list', () => {
