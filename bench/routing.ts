@@ -4,8 +4,10 @@
  * distance, routes, customers left out and time, the gap to the best known distance,
  * and a plain nearest-neighbour construction beside it; every route is checked for
  * broken windows, capacities and shifts. Then 2,000 demo points over ten users and
- * five days, on a worker thread as the server runs it. A missed target prints MISSED
- * and the run goes on. Instance names given after the script's name run only those.
+ * five days, on a worker thread as the server runs it; last, one user's 2,000 points over
+ * five days built through the server, to the result in hand (bench/routingBuild.ts). A missed
+ * target prints MISSED and the run goes on. Instance names given after the script's name run
+ * only those.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -15,6 +17,7 @@ import { planRoutes } from '../server/logic/routing/solver/planRoutes';
 import { solve } from '../server/logic/routing/solver/solve';
 import type { SolverProblem, SolverSolution } from '../server/logic/routing/solver/SolverProblem';
 import { nearestNeighbour } from './nearestNeighbour';
+import { benchRouteBuild } from './routingBuild';
 import { recordFigure } from './summary';
 import { readVrptwInstance } from './vrptwInstance';
 
@@ -113,6 +116,8 @@ const peakMb = process.resourceUsage().maxRSS / 1024;
 console.log(`heap: at most ${heap.mb.toFixed(0)} MB used after an answer; peak resident memory ${peakMb.toFixed(0)} MB`);
 recordFigure({ figure: 'route solver, heap used after an answer, at most', value: heap.mb, unit: 'MB' });
 recordFigure({ figure: 'route solver, peak resident memory', value: peakMb, unit: 'MB' });
+
+await benchRouteBuild();
 
 function demoPlan(points: number, users: number, days: number): SolverProblem {
   let seed = 48;

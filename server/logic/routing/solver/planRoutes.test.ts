@@ -22,6 +22,12 @@ describe('planRoutes', () => {
     expect(solution.distanceM).toBe(40);
   });
 
+  it('answers the same again on the thread loaded while the first plan ended', async () => {
+    const first = await planRoutes(problem, { budgetMs: 1000 });
+    const second = await planRoutes(problem, { budgetMs: 1000 });
+    expect(second.routes).toEqual(first.routes);
+  });
+
   it('rejects when the run is aborted', async () => {
     const controller = new AbortController();
     const run = planRoutes(problem, { budgetMs: 1000, signal: controller.signal });
