@@ -13,12 +13,11 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { io as connect } from 'socket.io-client';
-import { buildApiUrl, type PathValue } from '../src/core/api/buildApiUrl';
-import { ApiUrls, type ApiUrlKey } from '../src/core/api/ApiUrls';
 import { openReadConnection } from '../server/db/Database';
 import { findEntityByApiName } from '../server/db/entities';
 import { getMeta } from '../server/db/meta';
 import { findUserByEmail, listAccountUsers } from '../server/db/users';
+import { serverCalls } from './serverCalls';
 import { startBenchServer } from './startBenchServer';
 import { machineLoad, percentile, probeHealth } from './healthProbe';
 import { recordFigure } from './summary';
@@ -39,20 +38,7 @@ async function main(): Promise<void> {
   console.log(`request thread: ${RECORDS} demo records, ${RUNS} runs per case; ${machineLoad()}`);
   const server = await startBenchServer(ROOT, { KAVELO_DATA_DIR: dataDir, KAVELO_DEMO_PASSWORD: PASSWORD, KAVELO_CLIENT_DIR: join(dataDir, 'none'), KAVELO_DEMO_RECORDS: String(RECORDS), KAVELO_TEST_HOOKS: '1' });
   try {
-    const call = async (method: string, entry: ApiUrlKey, params: Record<string, PathValue>, body: unknown, token: string | null): Promise<Record<string, unknown>> => {
-      const answer = await fetch(server.url + buildApiUrl(ApiUrls[entry], params), {
-        method,
-        headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body !== undefined ? { 'content-type': 'application/json' } : {}) },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await answer.text();
-      if (!answer.ok) throw new Error(`${entry} answered ${answer.status}: ${text.slice(0, 300)}`);
-      return text ? (JSON.parse(text) as Record<string, unknown>) : {};
-    };
-    const hook = async (path: string, payload: unknown) => {
-      const answer = await fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payload) });
-      if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
-    };
+    const { call, hook } = serverCalls(server.url);
     const token = (await call('POST', 'login', {}, { login: 'admin@example.com', password: PASSWORD, captcha: null }, null)).token as string;
 
     const db = openReadConnection(join(dataDir, 'kavelo.db'));

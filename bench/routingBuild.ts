@@ -9,14 +9,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { io as connect } from 'socket.io-client';
-import { buildApiUrl, type PathValue } from '../src/core/api/buildApiUrl';
-import { ApiUrls, type ApiUrlKey } from '../src/core/api/ApiUrls';
 import { RoutingDenormalizer } from '../src/routing/RoutingDenormalizer';
 import { openReadConnection } from '../server/db/Database';
 import { findEntityByApiName } from '../server/db/entities';
 import { getMeta } from '../server/db/meta';
 import { findUserByEmail } from '../server/db/users';
 import { machineLoad, percentile } from './healthProbe';
+import { serverCalls, type Wire } from './serverCalls';
 import { startBenchServer } from './startBenchServer';
 import { recordFigure } from './summary';
 
@@ -26,27 +25,12 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const POINTS = 2_000;
 const CHICAGO = { lat: 41.8781, lng: -87.6298, address: 'Chicago, IL, United States', addressFields: { city: 'Chicago' }, countryShort: 'US', id: null, entityId: null };
 
-type Wire = Record<string, unknown>;
-
 export async function benchRouteBuild(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kavelo-bench-build-'));
   console.log(`route build through the server: ${POINTS} points, one user, five days, ${RUNS} runs; ${machineLoad()}`);
   const server = await startBenchServer(ROOT, { KAVELO_DATA_DIR: dataDir, KAVELO_DEMO_PASSWORD: PASSWORD, KAVELO_CLIENT_DIR: join(dataDir, 'none'), KAVELO_DEMO_RECORDS: '8000', KAVELO_TEST_HOOKS: '1' });
   try {
-    const call = async (method: string, entry: ApiUrlKey, params: Record<string, PathValue>, body: unknown, token: string | null): Promise<Wire> => {
-      const answer = await fetch(server.url + buildApiUrl(ApiUrls[entry], params), {
-        method,
-        headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body !== undefined ? { 'content-type': 'application/json' } : {}) },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await answer.text();
-      if (!answer.ok) throw new Error(`${entry} answered ${answer.status}: ${text.slice(0, 300)}`);
-      return text ? (JSON.parse(text) as Wire) : {};
-    };
-    const hook = async (path: string, payload: unknown) => {
-      const answer = await fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payload) });
-      if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
-    };
+    const { call, hook } = serverCalls(server.url);
     const token = (await call('POST', 'login', {}, { login: 'admin@example.com', password: PASSWORD, captcha: null }, null)).token as string;
     const db = openReadConnection(join(dataDir, 'kavelo.db'));
     const admin = findUserByEmail(db, 'admin@example.com')!;
