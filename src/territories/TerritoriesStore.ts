@@ -4,7 +4,6 @@ import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import { NOT_YET_KNOWN, userManager } from '../core/session/UserManager';
 import { MapPane } from '../mapkit/panes/MapPane';
-import { onMapCoveredEdgesChange } from '../mapkit/state/mapCoveredEdges';
 import { mapPanesRegistry } from '../mapkit/panes/mapPanesRegistry';
 import type { TerritoryLayer } from './buildTerritoryGroupLayers';
 import { geoLibrary } from './GeoLibrary';
@@ -54,16 +53,15 @@ export class TerritoriesStore {
   private throttleTimer: ReturnType<typeof setTimeout> | null = null;
   private reloadWaiting = false;
   private readonly owner = {};
-  private stopCoveredEdges: (() => void) | null = null;
 
   constructor(
     readonly manager: TerritoryManager,
     readonly map: L.Map,
     private readonly neighbours: TerritoriesStoreNeighbours,
   ) {
-    makeAutoObservable<TerritoriesStore, 'drawing' | 'buildToken' | 'throttleTimer' | 'reloadWaiting' | 'owner' | 'stopCoveredEdges'>(this, {
+    makeAutoObservable<TerritoriesStore, 'drawing' | 'buildToken' | 'throttleTimer' | 'reloadWaiting' | 'owner'>(this, {
       manager: false, map: false, areas: false, layersGroup: observableRef, geometry: observableRef,
-      drawing: false, buildToken: false, throttleTimer: false, reloadWaiting: false, owner: false, stopCoveredEdges: false,
+      drawing: false, buildToken: false, throttleTimer: false, reloadWaiting: false, owner: false,
     }, { autoBind: true });
     this.areas = new TerritoryAreaEditing(map);
   }
@@ -85,8 +83,6 @@ export class TerritoriesStore {
     on(EventNames.TERRITORY_LOOKUP_ON_MAP, (bounds: TerritoryBounds, zoom: number) => void this.setGroupLayers(bounds, zoom));
     on([EventNames.TERRITORIES_ACTIVE_GROUP_CHANGE, EventNames.GEO_LIB_DATA_CHANGE, EventNames.GEO_LIB_SELECTED_DATA_CHANGE, EventNames.EVENT_CURRENT_USER_CHANGED], () => this.activatePanes());
     this.map.on('zoomend dragend', this.onMapMoved);
-    // a pane pinned or closed covers or uncovers labels: the layers are rebuilt, their labels placed anew
-    this.stopCoveredEdges = onMapCoveredEdgesChange(() => void this.setGroupLayers());
     this.areas.mount();
     this.activatePanes();
     void this.setGroupLayers();
@@ -95,8 +91,6 @@ export class TerritoriesStore {
   unmount(): void {
     eventDispatcher.unsubscribeFromAllEvents(this.owner);
     this.map.off('zoomend dragend', this.onMapMoved);
-    this.stopCoveredEdges?.();
-    this.stopCoveredEdges = null;
     this.areas.unmount();
     if (this.throttleTimer !== null) clearTimeout(this.throttleTimer);
     this.throttleTimer = null;
