@@ -17,7 +17,7 @@ const labelsClearOfPanes = (page: Page) =>
     });
   });
 
-test('labels of territories reaching under the Layers pane stand in the part of the map left in sight', async ({ page, server }) => {
+test('labels of territories reaching under the Layers pane stand in the part of the map left in sight, also right after a reload', async ({ page, server }) => {
   await page.setViewportSize({ width: 1400, height: 900 });
   await signInToMap(page, 'user@example.com', server.password);
   await mapAtRest(page);
@@ -30,5 +30,15 @@ test('labels of territories reaching under the Layers pane stand in the part of 
   await saved;
   // the regions reach west of the map's edge, under the pinned Layers pane
   await expect(page.locator('.territory-label')).toHaveText(['North (120,000)', 'Central (95,000)', 'South (70,000)']);
-  await expect.poll(() => labelsClearOfPanes(page)).toEqual([['North (120,000)', true], ['Central (95,000)', true], ['South (70,000)', true]]);
+  const clear = [['North (120,000)', true], ['Central (95,000)', true], ['South (70,000)', true]];
+  await expect.poll(() => labelsClearOfPanes(page)).toEqual(clear);
+
+  // the labels come from the device's cache before the page has measured its panes, and the map is not moved after
+  await page.reload();
+  await expect(page.getByText('Preparing map...')).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.locator('.c-side-bar.left.c-side-bar--open')).toBeVisible();
+  await expect(page.locator('.territory-label')).toHaveCount(3);
+  await expect.poll(() => labelsClearOfPanes(page)).toEqual(clear);
+  // still drawn by the active group, in its own pane
+  await expect(page.locator('.leaflet-territoriesActive-pane .territory-label')).toHaveCount(3);
 });

@@ -2,7 +2,7 @@ import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLeafletMap } from '../mapkit/base/LeafletMapContext';
-import { mapCoveredEdges } from '../mapkit/state/mapCoveredEdges';
+import { mapCoveredEdges, onMapCoveredEdgesChange } from '../mapkit/state/mapCoveredEdges';
 import { buildTerritoryGroupLayers, type HoverTarget, type TerritoryLayer } from './buildTerritoryGroupLayers';
 import type { TerritoryGroupData } from './TerritoryGroupDefinitions';
 import { territoryHoverContent } from './territoryHoverContent';
@@ -57,7 +57,11 @@ export function TerritoryGroupLayer(props: TerritoryGroupLayerProps) {
     group.addTo(map);
     const hideLabels = () => built.labels.forEach((label) => label.setOpacity(0));
     map.on('zoomstart', hideLabels);
+    // the page measures its panes after the first build (a reload draws from the device's cache at once):
+    // the same labels move, in the pane that drew them
+    const stopCovered = onMapCoveredEdgesChange(built.placeLabels);
     return () => {
+      stopCovered();
       map.off('zoomstart', hideLabels);
       closeHover();
       for (const target of built.hoverTargets) target.layer.eachLayer((shape) => void shape.off('mouseover').off('mouseout'));

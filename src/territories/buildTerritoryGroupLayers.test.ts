@@ -127,6 +127,21 @@ describe('building a group for the map', () => {
     expect(build(newMap({ printMap: true }), salesGroup(), [wide], false, covered).labels[0].getLatLng().equals(wide.getBounds().getCenter(), 1e-9)).toBe(true);
   });
 
+  it('moves labels built before the panes were measured to where a build with the measure places them; a printed map keeps them', () => {
+    const covered = { left: 300, right: 0, bottom: 0 };
+    const wide = () => layerOf(territory(), [box(-89.2, 41.2, 1.6)]);
+    const map = newMap();
+    const early = build(map, salesGroup(), [wide()]);
+    early.placeLabels(covered);
+    expect(early.labels[0].getLatLng()).toEqual(build(map, salesGroup(), [wide()], false, covered).labels[0].getLatLng());
+    // the panes closed again: back to the anchor
+    early.placeLabels({ left: 0, right: 0, bottom: 0 });
+    expect(early.labels[0].getLatLng().equals(wide().getBounds().getCenter(), 1e-9)).toBe(true);
+    const printed = build(newMap({ printMap: true }), salesGroup(), [wide()]);
+    printed.placeLabels(covered);
+    expect(printed.labels[0].getLatLng().equals(wide().getBounds().getCenter(), 1e-9)).toBe(true);
+  });
+
   it('makes nothing answer the pointer on a printed map', () => {
     const map = newMap({ printMap: true });
     const group = salesGroup();

@@ -253,6 +253,8 @@ export class MapPageViewport {
   handleMapReady(map: L.Map): void {
     this.map = map;
     map.attributionControl?.setPrefix('');
+    // what the pinned panes cover is known before any move: labels already drawn keep clear of it
+    this.refreshOverlappedMapBounds();
     // after the frame that draws the markers the move's end redrew: measuring the page right after them made
     // the browser lay them all out again inside one long task; a page without frames (hidden) goes on by the timer
     const afterMove = (move: () => void) => () => {

@@ -15,9 +15,18 @@ export function mapCoveredEdges(): CoveredEdges {
   return covered;
 }
 
+const listeners = new Set<(edges: CoveredEdges) => void>();
+
+/** Calls the listener with each new measure, until the returned call stops it. */
+export function onMapCoveredEdgesChange(listener: (edges: CoveredEdges) => void): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
 /** The map page's measure of what covers the map; true when it changed. */
 export function setMapCoveredEdges(edges: CoveredEdges): boolean {
   if (edges.left === covered.left && edges.right === covered.right && edges.bottom === covered.bottom) return false;
   covered = { ...edges };
+  for (const listener of [...listeners]) listener(covered);
   return true;
 }
