@@ -223,6 +223,28 @@ describe('signing out', () => {
     expect(seen).toEqual([[EventNames.EVENT_CURRENT_USER_CHANGED, null]]);
   });
 
+  it('switches tracking off before its schedule, without waiting for either', async () => {
+    const before = { ...sessionNeighbours };
+    const done: string[] = [];
+    // the tracker reads its state before it stops, as the phone's does
+    let stopped!: () => void;
+    const stop = vi.fn(() => new Promise<void>((resolve) => (stopped = resolve)).then(() => void done.push('stop')));
+    const stopSchedule = vi.fn(async () => void done.push('stopSchedule'));
+    connectSessionNeighbours({ tracking: { stop, stopSchedule } });
+    try {
+      const { manager } = managerWith((url) => (url === '/v1/hey' ? hey({ user: user(1), account: account() }) : {}));
+      authBackend.takeOverSession(token({ role: 'ROLE_USER', uid: 1 }));
+      await manager.hey();
+      await manager.logout();
+      expect(stop).toHaveBeenCalledTimes(1);
+      expect(stopSchedule).not.toHaveBeenCalled();
+      stopped();
+      await vi.waitFor(() => expect(done).toEqual(['stop', 'stopSchedule']));
+    } finally {
+      connectSessionNeighbours(before);
+    }
+  });
+
   it('leaves no account preparation behind for the guest', async () => {
     const { manager } = managerWith((url) => (url === '/v1/hey' ? hey({ user: user(1), account: account(), isShardUpdated: false }) : {}));
     authBackend.takeOverSession(token({ role: 'ROLE_USER', uid: 1 }));

@@ -327,8 +327,9 @@ export class UserManager extends ApiService {
     if (!user) return undefined;
     void this.localData.clearData();
     sessionNeighbours.trackingPopupMemory.forgetPopupWasShown(user.id);
-    sessionNeighbours.tracking.stop();
-    sessionNeighbours.tracking.stopSchedule();
+    // tracking goes off first, then its schedule, so the schedule cannot switch it back on; neither is awaited
+    const tracking = sessionNeighbours.tracking;
+    void Promise.resolve(tracking.stop()).finally(() => tracking.stopSchedule());
     try {
       return await this.requestApi(ApiUrls.logout, 'POST');
     } finally {

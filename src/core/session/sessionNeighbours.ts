@@ -24,7 +24,7 @@ export interface SessionNeighbours {
    * announced, so that they are not queued behind the signed-in page's first drawing.
    */
   userTaken(user: { id: number; accountId: number | null }): Promise<unknown> | null | void;
-  tracking: { stop(): void; stopSchedule(): void };
+  tracking: { stop(): Promise<void> | void; stopSchedule(): Promise<void> | void };
   trackingPopupMemory: { forgetPopupWasShown(userId: number): void };
   /** The phone's device record; null outside the phone app or with nobody signed in. */
   deviceInfo: { getCurrentInfo(): Promise<Record<string, unknown> | null> };
