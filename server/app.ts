@@ -34,6 +34,7 @@ import { clientUrl, pushOrigin } from './logic/client/clientOrigin';
 import { registerPlacePhotoStandIn } from './api/placePhotoStandIn';
 import { registerSignUpStandIns } from './api/signUpStandIns';
 import { registerReviewStandIns } from './api/reviewStandIns';
+import { registerHelpCentreStandIn } from './api/helpCentreStandIn';
 
 export interface LocalServer {
   app: FastifyInstance;
@@ -115,6 +116,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
   registerPlacePhotoStandIn(app);
   registerSignUpStandIns(app, context);
   registerReviewStandIns(app);
+  registerHelpCentreStandIn(app);
   registerTestHooks(app, context);
   await registerFileTransfers(app, context);
   const tiles = registerBaseMap(app, context);

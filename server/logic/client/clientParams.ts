@@ -3,6 +3,7 @@ import { CHAT_WIDGET_PATH, RECORDING_SCRIPT_PATH, RECORDING_SERVICE_PATH } from 
 import { SIGN_UP_STAND_IN_PATHS } from '../../api/signUpStandIns';
 import { PADDLE_SCRIPT_PATH, STAND_IN_VENDOR_ID } from '../../api/paddleCheckoutStandIn';
 import { localReviewLinks } from '../../api/reviewStandIns';
+import { HELP_CENTRE_STAND_IN_PATH } from '../../api/helpCentreStandIn';
 
 /**
  * The build parameters of the local environment: the API and the push channel
@@ -40,6 +41,8 @@ export function localParams(config: ServerConfig, publicUrl: string): Record<str
       pricingPage: `${url.origin}${SIGN_UP_STAND_IN_PATHS.pricing}`,
       termsPage: `${url.origin}${SIGN_UP_STAND_IN_PATHS.terms}`,
     },
+    // the help centre stands in on this server, so every help link is drawn and opens an article here
+    helpCenterUrl: `${url.origin}${HELP_CENTRE_STAND_IN_PATH}`,
     // the review and demo booking pages stand in on this server
     ...localReviewLinks(url.origin),
     // this server stands in for every map provider but Google, whose script cannot load here
