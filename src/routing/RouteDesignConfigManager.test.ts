@@ -127,10 +127,12 @@ describe('today\'s start of each user', () => {
   it('lists every user in id order with both rights, keeping a saved item\'s choices', async () => {
     permissionsManager.hasBrowseUsersPermission = true;
     permissionsManager.hasUsersObjectAndLocationFieldsPermission = true;
-    const saved = { id: 3, name: 'Saved', enabled: false, available: false, customStartTime: '2026-01-14T16:00:00.000Z' };
+    const saved = { id: 3, name: 'Saved', enabled: false, available: false, customStartTime: '2026-01-14T16:00:00.000Z', defaultLocation: null };
     await manager.loadTodayConfig(new Map([['3', saved as never]]));
     expect(manager.todayConfig.map((item) => [item.id, item.name, item.enabled])).toEqual([[2, 'User 2', true], [3, 'Saved', false]]);
     expect(manager.todayConfig[1].customStartTime).toEqual(new Date('2026-01-14T16:00:00Z'));
+    // a start location set since the plan was saved is the one planning uses
+    expect(manager.todayConfig[1].defaultLocation).toEqual({ address: 'Depot' });
   });
 
   it('keeps the list and ends the loading when today\'s routes fail', async () => {

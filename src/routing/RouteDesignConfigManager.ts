@@ -206,6 +206,8 @@ export class RouteDesignConfigManager {
       item.workDay = { startAt: at(day, entry.workDay.start), endAt: at(day, entry.workDay.end) };
       item.available = true;
     }
+    // the usual start is the user's own setting, not a choice of this plan: a saved item's copy may be older
+    item.defaultLocation = entry.defaultLocation ?? null;
     item.lastLocation = hasPlace(entry.lastLocation) ? { time: new Date(entry.lastLocation!.time as string), address: entry.lastLocation!.address as never } : null;
     if (item.customStartTime) item.customStartTime = new Date(item.customStartTime);
     return item;
