@@ -75,6 +75,7 @@ describe('the objects page save', () => {
   it('refuses an ordinary user and changes nothing', async () => {
     const contact = (await entities()).find((e) => e.name === 'Contact')!;
     expect((await save(user, [withFields(contact, { id: true })])).status).toBe(403);
+    for (const query of ['?skipViewsValidation=true', '']) expect((await save(user, [], query)).status).toBe(403);
     expect((await callEntry(server, user, 'PATCH', 'account.dataSource', { accountId, dsId })).status).toBe(403);
   });
 });

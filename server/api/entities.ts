@@ -331,6 +331,8 @@ export const entitiesApi: ApiRoutes = {
       const { dataSource } = dataSourceFromPath(context.db, user, request.params.accountId, request.params.dsId);
       if (!Array.isArray(request.body)) throw badRequest('The body must be a list of objects');
       const records = request.body as unknown[];
+      // the data source pages' save is an administrator's even when it changes nothing
+      if (records.length === 0 || flag(request.query.skipViewsValidation)) requireAdministrator(user);
       const { changed, gainedFields } = context.db.transaction(() => {
         // whole objects from the settings screens save their structure; other records their members
         const whole = records.filter((record): record is Record<string, unknown> => isRecord(record) && isStructureRecord(record));
