@@ -144,6 +144,10 @@ describe('shared maps', () => {
     ['a link another shared map holds', { link: link('a') }, 'link'],
     ['an unknown position type', { positionType: 'anywhere' }, 'positionType'],
     ['a corner that is no position', { northWest: '<b>here</b>' }, 'northWest'],
+    ['an area whose corner is off the globe', { positionType: 'area', northWest: '91,0', southEast: '40,-74' }, 'northWest'],
+    ['an area without its south-east corner', { positionType: 'area', northWest: '41,-75', southEast: '' }, 'southEast'],
+    ['a centre point without a location', { location: '', locationLatLng: '' }, 'locationLatLng'],
+    ['a centre given as text', { locationLatLng: '41.88,-87.63' }, 'locationLatLng'],
   ])('refuses a shared map naming %s', async (_case, change, field) => {
     const body = sharedMap({ link: link('d'), ...change, ...(change.user === -1 ? { user: otherUserId } : {}), ...(change.user === -2 ? { user: memberId } : {}) });
     const answer = await call(ADMIN, 'POST', `${base()}/shared-maps`, body);

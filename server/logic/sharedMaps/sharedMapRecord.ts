@@ -29,15 +29,25 @@ function text(value: unknown, field: string): string {
   return value;
 }
 
-function corner(value: unknown, field: string): string {
+/** A corner as the area selector writes it: a latitude and a longitude on the globe, joined by a comma. */
+function corner(value: unknown, field: string, required: boolean): string {
   const given = text(value, field);
-  if (given !== '' && !CORNER.test(given)) throw refuse(field, 'A corner is a latitude and a longitude joined by a comma');
+  if (given === '') {
+    if (required) throw refuse(field, 'Select the area on the map or enter its corner');
+    return given;
+  }
+  if (!CORNER.test(given)) throw refuse(field, 'A corner is a latitude and a longitude joined by a comma');
+  const [lat, lng] = given.split(',').map(Number);
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) throw refuse(field, 'A latitude is from -90 to 90 and a longitude from -180 to 180');
   return given;
 }
 
-function latLng(value: unknown): unknown {
-  if (value === null || value === undefined || value === '') return '';
-  if (typeof value === 'string') return text(value, 'locationLatLng');
+/** The centre point: {lat, lng} on the globe, or the empty text when none is chosen. */
+function latLng(value: unknown, required: boolean): unknown {
+  if (value === null || value === undefined || value === '') {
+    if (required) throw refuse('locationLatLng', 'Choose the location the map opens on');
+    return '';
+  }
   if (isRecord(value) && Number.isFinite(Number(value.lat)) && Number.isFinite(Number(value.lng))) {
     const lat = Number(value.lat);
     const lng = Number(value.lng);
@@ -63,18 +73,20 @@ export function readSharedMap(db: Db, accountId: number, body: unknown, id: numb
   if (holder && holder.id !== id) throw refuse('link', 'This link is already in use');
   const positionType = body.positionType ?? 'center_point_and_zoom';
   if (typeof positionType !== 'string' || !POSITION_TYPES.includes(positionType)) throw refuse('positionType', 'This value is not valid.');
+  // the map must open somewhere: on the chosen point, or on the whole area
+  const area = positionType === 'area';
   return {
     userId: user.id,
     link,
     settings: {
       positionType,
       location: text(body.location, 'location'),
-      locationLatLng: latLng(body.locationLatLng),
+      locationLatLng: latLng(body.locationLatLng, !area),
       zoom: zoom(body.zoom, 'zoom'),
       userLocation: body.userLocation === true,
       userLocationZoom: zoom(body.userLocationZoom, 'userLocationZoom', true),
-      northWest: corner(body.northWest, 'northWest'),
-      southEast: corner(body.southEast, 'southEast'),
+      northWest: corner(body.northWest, 'northWest', area),
+      southEast: corner(body.southEast, 'southEast', area),
       allowLayers: body.allowLayers === true,
       allowTable: body.allowTable === true,
       checkSignature: body.checkSignature === true,
