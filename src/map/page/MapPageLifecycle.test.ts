@@ -328,11 +328,19 @@ describe('MapPageLifecycle', () => {
 });
 
 describe('positioning at start', () => {
-  it('a wide window never asks for the position: the whole world is handed on, and the first points count as loaded at once', async () => {
+  it('a wide window never asks for the position: the view it opens on is handed on, and the first points count as loaded at once', async () => {
     const s = await started({ width: 1400 });
     expect(s.calls.some((call) => call.startsWith('getLocation'))).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(s.providedBounds).toEqual([{ minLat: -360, maxLat: 360, minLng: -720, maxLng: 720 }]);
+    expect(s.providedBounds).toHaveLength(1);
+    const [first] = s.providedBounds;
+    // the default view, over the middle of the United States, never the whole world
+    expect(first.minLat).toBeGreaterThan(-90);
+    expect(first.maxLat).toBeLessThan(90);
+    expect(first.minLat).toBeLessThan(39.09);
+    expect(first.maxLat).toBeGreaterThan(39.09);
+    expect(first.minLng).toBeLessThan(-96);
+    expect(first.maxLng).toBeGreaterThan(-96);
     // the first area starts the shown objects' points at once, and only the first
     expect(s.firstPoints).toEqual([[10]]);
     s.loadPoints({ isCropped: false, isInitialLoading: true });

@@ -56,17 +56,22 @@ describe('MapPageViewport', () => {
     expect(viewport.overlappedMapBounds).toEqual(trimmed);
   });
 
-  it('gives searches what the map shows while the trimmed bounds are still the whole-world placeholder', () => {
-    const { viewport } = setUp();
+  it('without a saved area hands on the view the page opens on, grown by an eighth on each side, never the world', () => {
+    const { viewport, provided } = setUp();
     viewport.showViewport({ center: [41.88, -87.63], zoom: 12 });
     viewport.setMapBounds();
-    expect(viewport.overlappedMapBounds!.minLat).toBeLessThan(-90);
-    const shown = viewport.searchBounds!;
-    expect(shown.minLat).toBeLessThan(41.88);
-    expect(shown.maxLat).toBeGreaterThan(41.88);
-    expect(shown.maxLat - shown.minLat).toBeLessThan(1);
-    const trimmed = viewport.setViewport({ center: [48.85, 2.35], zoom: 10 });
-    expect(viewport.searchBounds).toEqual(trimmed);
+    const shown = viewport.mapBounds!;
+    expect(shown).toEqual(viewport.getBounds({ center: [41.88, -87.63], zoom: 12 }));
+    expect(viewport.searchBounds).toEqual(viewport.overlappedMapBounds);
+    const [[first, settling]] = provided;
+    expect(settling).toBe(true);
+    const trimmed = viewport.overlappedMapBounds!;
+    const [lat, lng] = [trimmed.maxLat - trimmed.minLat, trimmed.maxLng - trimmed.minLng];
+    expect(first.minLat).toBeCloseTo(trimmed.minLat - lat / 8, 9);
+    expect(first.maxLat).toBeCloseTo(trimmed.maxLat + lat / 8, 9);
+    expect(first.minLng).toBeCloseTo(trimmed.minLng - lng / 8, 9);
+    expect(first.maxLng).toBeCloseTo(trimmed.maxLng + lng / 8, 9);
+    expect(first.maxLat - first.minLat).toBeLessThan(1);
   });
 
   it('hands the first area on at once, then only the last of the burst after it, a second after that; completes the map state once', async () => {

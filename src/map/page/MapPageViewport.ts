@@ -72,6 +72,8 @@ export function startingViewport(mapState: ViewportMapState | null): Viewport {
   return { center: location ? [location.lat, location.lng] : fallback.center, zoom: zoom ? zoom : fallback.zoom };
 }
 
+/** The markers are drawn over the view grown by a quarter, an eighth on each side: the first area asked is as large. */
+const FIRST_AREA_MARGIN = 0.125;
 const CLAMP_LAT = 89.999999;
 const clamp = (value: number, limit: number) => Math.max(-limit, Math.min(limit, value));
 
@@ -209,12 +211,22 @@ export class MapPageViewport {
     this.neighbours.clearContextMarker();
   }
 
-  /** The saved area, or the whole world for a user without one, handed on; the viewport stays. */
+  /**
+   * The saved area, or for a user without one what the page opens on, handed on grown as the markers are
+   * drawn, so that the first records asked are those of the view and never the whole world; the viewport stays.
+   */
   setMapBounds(): void {
-    const bounds = this.neighbours.mapState?.getMapBounds() ?? { ...WORLD_BOUNDS };
+    const bounds = this.neighbours.mapState?.getMapBounds() ?? this.openingBounds();
     this.mapBounds = bounds;
     this.overlappedMapBounds = this.calculateOverlappedMapBounds(bounds) ?? bounds;
-    this.provideBounds(this.overlappedMapBounds);
+    this.provideBounds(expandBounds(this.overlappedMapBounds, FIRST_AREA_MARGIN));
+  }
+
+  /** The bounds of the viewport in the container, or in the window before the container is there. */
+  private openingBounds(): Bounds {
+    const layout = this.layout();
+    const container = layout.container ?? (typeof window === 'undefined' ? null : { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight });
+    return container ? getBounds(this.mapViewport, { ...layout, container }) : { ...WORLD_BOUNDS };
   }
 
   /**
