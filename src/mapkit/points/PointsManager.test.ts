@@ -69,7 +69,7 @@ describe('loading a fraction', () => {
     expect(points.get('1200')?.position).toEqual([41 + 1199 / 2000, -87.63]);
   });
 
-  it('after a complete load of B a request inside B sends nothing; outside B asks only for what B lacks; a cropped answer asks again', async () => {
+  it('after a complete load of B a request inside B sends nothing; outside B asks only for what B lacks', async () => {
     const first = manager.loadFraction(ENTITY_ID, FRACTION);
     await flush();
     fixture.answer([record(1), record(2)]);
@@ -88,17 +88,51 @@ describe('loading a fraction', () => {
     manager.setBounds(WIDER);
     const wider = manager.loadFraction(ENTITY_ID, FRACTION);
     await flush();
-    expect(fixture.answer([record(3)], true).bounds).toEqual({ ...WIDER, maxLat: 41 });
-    expect(await wider).toBe(true);
-    const again = manager.loadFraction(ENTITY_ID, FRACTION);
-    await flush();
     expect(fixture.answer([record(3)]).bounds).toEqual({ ...WIDER, maxLat: 41 });
-    await again;
+    expect(await wider).toBe(true);
     expect(manager.fractionsCompletedBounds.get(FRACTION)).toEqual([WIDER]);
-    releaseEvents();
-    expect(named(EventNames.EVENT_ENTITY_POINTS_IS_LOADED).slice(2).map((event) => (event as { isCropped: boolean }).isCropped)).toEqual([true, false]);
-    expect(fixture.records.getRecordsWithHasMore).toHaveBeenCalledTimes(3);
+    expect(fixture.records.getRecordsWithHasMore).toHaveBeenCalledTimes(2);
     expect(manager.getPoint(ENTITY_ID, 3)?.pin).toEqual([{ field: 'Name', label: 'Name', isLink: undefined, type: undefined, picklist: undefined, value: 'Account 3' }]);
+  });
+
+  it('an answer cut at the limit is held for its area: a return asks nothing, a zoom into it asks once for the smaller area, a zoom out only for the ring around it', async () => {
+    const CITY = { minLat: 41.6, maxLat: 42.2, minLng: -88, maxLng: -87.2 };
+    const ZOOMED_IN = { minLat: 41.75, maxLat: 42.05, minLng: -87.8, maxLng: -87.4 };
+    const ZOOMED_OUT = { minLat: 41.3, maxLat: 42.5, minLng: -88.4, maxLng: -86.8 };
+    const TRIMMED = { ...CITY, minLng: -87.8 };
+    const asked = () => fixture.records.getRecordsWithHasMore.mock.calls.length;
+    const cropped = () => (named(EventNames.EVENT_ENTITY_POINTS_IS_LOADED).at(-1) as { isCropped: boolean }).isCropped;
+    const loadAt = async (bounds: typeof B, answers: boolean[] = []) => {
+      manager.setBounds(bounds);
+      const loading = manager.loadFraction(ENTITY_ID, FRACTION);
+      await flush();
+      const sent = answers.map((hasMore, i) => fixture.answer([record(100 + asked() * 10 + i)], hasMore).bounds as typeof B);
+      await loading;
+      releaseEvents();
+      return sent;
+    };
+
+    expect(await loadAt(CITY, [true])).toEqual([CITY]);
+    // back at the same view, or the same view less a pinned pane: the cut answer serves, and says it is cut
+    for (const bounds of [CITY, TRIMMED]) {
+      expect(await loadAt(bounds)).toEqual([]);
+      expect(cropped()).toBe(true);
+    }
+    expect(asked()).toBe(1);
+    // a zoom in: the cut answer is too thin a sample, the smaller area is asked once
+    expect(await loadAt(ZOOMED_IN, [true])).toEqual([ZOOMED_IN]);
+    expect(await loadAt(ZOOMED_IN)).toEqual([]);
+    expect(await loadAt(CITY)).toEqual([]);
+    expect(asked()).toBe(2);
+    // a zoom out: only the four strips around what was shown
+    const strips = await loadAt(ZOOMED_OUT, [false, true, false, false]);
+    expect(strips).toHaveLength(4);
+    for (const strip of strips) expect(strip.maxLat <= CITY.minLat || strip.minLat >= CITY.maxLat || strip.maxLng <= CITY.minLng || strip.minLng >= CITY.maxLng).toBe(true);
+    expect(await loadAt(ZOOMED_OUT)).toEqual([]);
+    expect(asked()).toBe(6);
+    // a reset forgets the cut answers with the points
+    manager.resetFraction(FRACTION);
+    expect(await loadAt(CITY, [false])).toEqual([CITY]);
   });
 
   it('a second call for the area in flight joins it; a preload answer, even cropped, serves the next call once; a failed one none', async () => {
@@ -110,6 +144,7 @@ describe('loading a fraction', () => {
     expect(fixture.records.getRecordsWithHasMore).toHaveBeenCalledTimes(1);
 
     // the map page's preload before the layers mount: the layer's first call takes its answer
+    manager.resetFraction(FRACTION);
     const preloaded = manager.preloadFraction(ENTITY_ID, FRACTION);
     await flush();
     fixture.answer([record(1), record(2)], true);
@@ -120,11 +155,10 @@ describe('loading a fraction', () => {
     expect(fixture.records.getRecordsWithHasMore).toHaveBeenCalledTimes(2);
     releaseEvents();
     expect(named(EventNames.EVENT_ENTITY_POINTS_IS_LOADED)).toEqual([{ entityId: ENTITY_ID, fractionId: FRACTION, isInitialLoading: false, isCropped: true }]);
-    const later = manager.loadFraction(ENTITY_ID, FRACTION);
-    await flush();
-    fixture.answer([record(1)], true);
-    await later;
-    expect(fixture.records.getRecordsWithHasMore).toHaveBeenCalledTimes(3);
+    // the cut answer is held for its area: the next call asks nothing either
+    expect(await manager.loadFraction(ENTITY_ID, FRACTION)).toBe(false);
+    expect(fixture.records.getRecordsWithHasMore).toHaveBeenCalledTimes(2);
+    manager.resetFraction(FRACTION);
 
     const failed = manager.preloadFraction(ENTITY_ID, FRACTION);
     await flush();
@@ -134,19 +168,21 @@ describe('loading a fraction', () => {
     await flush();
     fixture.answer([record(1)], true);
     await retried;
-    expect(fixture.records.getRecordsWithHasMore).toHaveBeenCalledTimes(5);
+    expect(fixture.records.getRecordsWithHasMore).toHaveBeenCalledTimes(4);
+    manager.resetFraction(FRACTION);
 
     // a filter set after the preload is not in its answer
     const stale = manager.preloadFraction(ENTITY_ID, FRACTION);
     await flush();
-    fixture.answer([record(1)], true);
-    await stale;
     fixture.tables.set(ENTITY_ID, { filters: [{ field: 'Type', operator: 'equals', value: 'Customer' } as never] });
     const filtered = manager.loadFraction(ENTITY_ID, FRACTION);
     await flush();
+    expect(fixture.records.getRecordsWithHasMore).toHaveBeenCalledTimes(6);
     fixture.answer([record(1)], true);
+    fixture.answer([record(1)], true);
+    await stale;
     await filtered;
-    expect(fixture.records.getRecordsWithHasMore).toHaveBeenCalledTimes(7);
+    expect(fixture.records.getRecordsWithHasMore).toHaveBeenCalledTimes(6);
   });
 
   it('a small pan asks each fraction only for the strip it uncovered, a pan back over held bounds asks nothing, and points stay', async () => {

@@ -13,7 +13,7 @@ import { buildIdsFilter, SpecialRecordFields, type EntityRecord, type RecordsQue
 import { NO_LAYER_GROUP } from '../state/MapStateManager';
 import { chooseClusterRadius, MAX_CLUSTER_RADIUS, projectPositions } from './clusterSizeEstimate';
 import { buildFractionId, isFractionOfEntity, isFractionOfLayer, splitFractionId } from './fractionIds';
-import { boundsContain, isPointInBounds, joinBounds, uncoveredParts, WORLD_BOUNDS, type Bounds } from './mapBounds';
+import { boundsContain, cutAnswerServes, isPointInBounds, joinBounds, uncoveredParts, WORLD_BOUNDS, type Bounds } from './mapBounds';
 import { HEATMAP_POINT_INDEX, type FractionLoadResult, type HeatmapPoint, type MapPoint, type PointInfo } from './MapPoint';
 import { buildExtendedPointFieldsetData, buildPointFieldsetData } from './pointFieldsetData';
 import { defaultNeighbours, type PointsManagerNeighbours, type PointsMapStateReader, type PointsMapView } from './PointsManagerNeighbours';
@@ -46,6 +46,8 @@ const CONVERT_CHECK_EVERY = 500;
 const CONVERT_SLICE_MS = 25;
 const HEATMAP_PAGE_SIZE = 15_000;
 const RUNNING_QUERIES = 4;
+/** Cut answers kept per fraction, the oldest going first. */
+const CUT_BOUNDS_KEPT = 16;
 const RELOAD_PERIOD_MS = 5_000;
 const ESTIMATION_POLL_MS = 50;
 const VISIBLE_POINTS_LIMIT = 1_000;
@@ -76,6 +78,8 @@ export class PointsManager extends ApiService {
   bounds: Bounds = WORLD_BOUNDS;
   fractions = new Map<string, Map<string, MapPoint>>();
   fractionsCompletedBounds = new Map<string, Bounds[]>();
+  /** Per fraction, the areas whose answer stopped at the points limit: held for their area, not asked again there. */
+  fractionsCutBounds = new Map<string, Bounds[]>();
   loadingFractions = new Set<string>();
   /** Fractions whose last load stopped at the points limit: a row drawn after that load still marks them. */
   croppedFractions = new Set<string>();
@@ -125,6 +129,7 @@ export class PointsManager extends ApiService {
     this.sharedLoads = new Map();
     this.fractions = new Map();
     this.fractionsCompletedBounds = new Map();
+    this.fractionsCutBounds = new Map();
     this.loadingFractions = new Set();
     this.croppedFractions = new Set();
     this.queuedEvents = [];
@@ -173,7 +178,7 @@ export class PointsManager extends ApiService {
     }
     const area = bounds ?? this.bounds;
     if (!force && this.isFractionLoaded(fractionId)) {
-      this.queueLoadedEvent(entityId, fractionId, false);
+      this.queueLoadedEvent(entityId, fractionId, !this.isFractionComplete(fractionId));
       span?.end();
       this.clusterizeApproximationDelayed();
       return Promise.resolve(false);
@@ -187,7 +192,7 @@ export class PointsManager extends ApiService {
       span?.end();
       if (shared.settled) {
         this.sharedLoads.delete(fractionId);
-        this.queueLoadedEvent(entityId, fractionId, !this.isFractionLoaded(fractionId));
+        this.queueLoadedEvent(entityId, fractionId, !this.isFractionComplete(fractionId));
         this.clusterizeApproximationDelayed();
       }
       return shared.answer.then(() => false);
@@ -218,8 +223,8 @@ export class PointsManager extends ApiService {
   }
 
   private async loadArea(entityId: Id, fractionId: string, area: Bounds, bounds: Bounds | null, trace: PerformanceTrace | null, span: PerformanceTrace | null, force: boolean): Promise<boolean | undefined> {
-    // only what the bounds held whole lack; a forced reload asks for the whole area again
-    const missing = force ? [area] : uncoveredParts(area, this.fractionsCompletedBounds.get(fractionId) ?? []);
+    // only what the held answers lack; a forced reload, or a zoom into a cut answer, asks for the whole area
+    const missing = force ? [area] : uncoveredParts(area, this.heldBounds(fractionId, area));
     const pieces = missing.length > 0 ? missing : [area];
     const snapshot = this.takeSnapshot(entityId);
     const resets = this.resets;
@@ -272,6 +277,7 @@ export class PointsManager extends ApiService {
       EnvironmentUtils.logDebug('Loaded all points in bounds', fractionId, pieces[index]);
     });
     const hasMore = results.some((result) => result.hasMore);
+    if (hasMore) this.fractionsCutBounds.set(fractionId, [...(this.fractionsCutBounds.get(fractionId) ?? []), { ...area }].slice(-CUT_BOUNDS_KEPT));
     span?.end();
     this.endLoading(entityId, fractionId, hasMore);
     return true;
@@ -375,12 +381,23 @@ export class PointsManager extends ApiService {
     return records.map((record) => recordToMapPoint(record, entity, fields));
   }
 
-  /** The bounds held whole hold the current bounds, together if not one alone. */
+  /** The bounds held whole and the cut answers that serve `area` (at its zoom or further out). */
+  private heldBounds(fractionId: string, area: Bounds): Bounds[] {
+    const cut = (this.fractionsCutBounds.get(fractionId) ?? []).filter((bounds) => cutAnswerServes(bounds, area));
+    return [...(this.fractionsCompletedBounds.get(fractionId) ?? []), ...cut];
+  }
+
+  /** What is held holds the current bounds, together if not one alone: bounds held whole, or cut answers at this zoom. */
   isFractionLoaded(fractionId: string): boolean {
-    const completed = this.fractionsCompletedBounds.get(fractionId);
-    const loaded = completed !== undefined && uncoveredParts(this.bounds, completed).length === 0;
+    const loaded = uncoveredParts(this.bounds, this.heldBounds(fractionId, this.bounds)).length === 0;
     if (loaded) EnvironmentUtils.logDebug('Skip loading points, bounds already loaded', fractionId);
     return loaded;
+  }
+
+  /** The bounds held whole hold the current bounds: no record of the area is left out. */
+  private isFractionComplete(fractionId: string): boolean {
+    const completed = this.fractionsCompletedBounds.get(fractionId);
+    return completed !== undefined && uncoveredParts(this.bounds, completed).length === 0;
   }
 
   isPointsLoading(): boolean {
@@ -503,6 +520,7 @@ export class PointsManager extends ApiService {
     this.fractions.delete(fractionId);
     this.croppedFractions.delete(fractionId);
     this.fractionsCompletedBounds.delete(fractionId);
+    this.fractionsCutBounds.delete(fractionId);
     EnvironmentUtils.logDebug('Reset fraction', fractionId);
   }
 

@@ -85,3 +85,19 @@ export function joinBounds(held: readonly Bounds[], added: Bounds): Bounds[] {
   }
   return [...rest, joined];
 }
+
+/**
+ * A zoom in halves both spans; the trimming of a pinned pane or the quarter the first view is grown by
+ * shrinks less. Below this share of a cut answer's spans on both sides, the view is a zoom into it.
+ */
+const SAME_ZOOM_SPAN = 0.6;
+
+/**
+ * Whether an answer cut at the points limit for `cut` serves `area`: at the same zoom or further out it
+ * shows what the map would draw there; zoomed into, it is too thin a sample and the area is asked anew.
+ */
+export function cutAnswerServes(cut: Bounds, area: Bounds): boolean {
+  const lat = (area.maxLat - area.minLat) / (cut.maxLat - cut.minLat);
+  const lng = (area.maxLng - area.minLng) / (cut.maxLng - cut.minLng);
+  return Math.max(lat, lng) >= SAME_ZOOM_SPAN;
+}
