@@ -44,6 +44,11 @@ describe('account limitations', () => {
     const bad = await save(superAdmin, otherId, { actionsDaily: -1, recursionDepth: 1.5, sendEmailsWithNoSmtpUntil: 'soon' });
     expect(bad.status).toBe(400);
     expect(Object.keys(bad.body.details).sort()).toEqual(['actionsDaily', 'recursionDepth', 'sendEmailsWithNoSmtpUntil']);
+
+    // an emptied field is sent as null: the account's own limit goes, the default holds again
+    const emptied = await save(superAdmin, otherId, { maxRecordsForGroupAction: null });
+    expect(emptied.status, JSON.stringify(emptied.body)).toBe(200);
+    expect((await load(superAdmin, otherId)).body.limitations.maxRecordsForGroupAction).toBe(DEFAULT_LIMITS.maxRecordsForGroupAction);
   });
 
   it("counts today's runs and their actions from the execution records, not yesterday's", async () => {

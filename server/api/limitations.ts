@@ -34,14 +34,15 @@ function usageToday(db: Db, accountId: number): LimitUsage {
   };
 }
 
-/** The limits a save may set: whole numbers from 0, and a UTC date-time or null. */
+/** The limits a save may set: whole numbers from 0 or null (an emptied field: the default again), and a UTC date-time or null. */
 function readLimits(body: Record<string, unknown>, previous: StoredLimits): StoredLimits {
   const details: Record<string, string> = {};
   const limits = { ...previous.limits };
   for (const name of LIMIT_NAMES) {
     const value = body[name];
     if (value === undefined) continue;
-    if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) details[name] = 'Must be a whole number from 0';
+    if (value === null) delete limits[name];
+    else if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) details[name] = 'Must be a whole number from 0';
     else limits[name] = value;
   }
   let until = previous.sendEmailsWithNoSmtpUntil;

@@ -133,4 +133,18 @@ describe('the account limitations form', () => {
     await waitFor(() => expect(onCustomizeSuccess).toHaveBeenCalledWith('Account limitations customized'));
     expect(dispatch).toHaveBeenCalledWith(EventNames.EVENT_ACCOUNT_LIMITATIONS_CHANGED, { limitations: expect.objectContaining({ workflowsDaily: 250 }) });
   });
+
+  it("sends an emptied limit as null and draws the server's refusal, as the request base hands it over, under its field", async () => {
+    const save = vi.fn((_accountId: number, _record: AccountLimitations) =>
+      Promise.reject({ code: 400, message: 'Invalid limits', details: new Map([['actionsDaily', 'Must be a whole number from 0']]) }),
+    );
+    render(<AccountLimitationsForm accountLimitations={limits()} user={null} onCloseDialog={vi.fn()} onCustomizeSuccess={vi.fn()} manager={{ save }} />);
+    const field = (await screen.findByLabelText('Total actions')) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await screen.findByText('Must be a whole number from 0');
+    expect(save.mock.calls[0][1]).toMatchObject({ actionsDaily: null });
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getByText('Invalid limits')).toBeTruthy();
+  });
 });

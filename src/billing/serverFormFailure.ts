@@ -8,11 +8,12 @@ export function serverFormFailure(
   const message = typeof record.message === 'string' && record.message !== '' ? record.message : fallback;
   const errors: Record<string, string> = {};
   const elsewhere: string[] = [];
-  if (record.details && typeof record.details === 'object') {
-    for (const [field, text] of Object.entries(record.details as Record<string, unknown>)) {
-      if (controlled.has(field)) errors[field] = String(text);
-      else elsewhere.push(`${field}: ${String(text)}`);
-    }
+  // the request base hands the server's details over as a map
+  const details: [string, unknown][] =
+    record.details instanceof Map ? [...(record.details as Map<string, unknown>).entries()] : record.details && typeof record.details === 'object' ? Object.entries(record.details) : [];
+  for (const [field, text] of details) {
+    if (controlled.has(field)) errors[field] = String(text);
+    else elsewhere.push(`${field}: ${String(text)}`);
   }
   return { message: [message, ...elsewhere].join(' '), errors };
 }
