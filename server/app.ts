@@ -8,6 +8,7 @@ import { createPushService, type PushService } from './push';
 import type { ServerContext } from './ServerContext';
 import { errorAnswerOptions, registerErrorAnswers } from './api/errorAnswers';
 import { registerJsonBodyParser } from './api/jsonBodyParser';
+import { registerJsonCompression } from './api/jsonCompression';
 import { registerApi } from './api/registerApi';
 import { registerClientPages } from './api/clientPages';
 import { registerFileTransfers } from './api/fileTransfers';
@@ -92,6 +93,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
   });
   await app.register(rateLimit, { global: false });
+  registerJsonCompression(app);
 
   registerErrorAnswers(app);
   registerJsonBodyParser(app);
