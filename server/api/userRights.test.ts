@@ -160,3 +160,20 @@ describe('changing one\'s own e-mail or password', () => {
     expect(await verifyPassword('violet-Harbour-lantern-73', row(userId).password_hash)).toBe(true);
   });
 });
+
+describe("a super administrator's own record, outside every account", () => {
+  it('takes a time zone that hey then answers, keeps out account members, and is nobody else\'s to change', async () => {
+    const superAdmin = await signIn(server, 'super@example.com');
+    const superId = findUserByEmail(server.db, 'super@example.com')!.id;
+    const own = (token: string, id: number, body: unknown) => callEntry(server, token, 'PUT', 'user', { userId: id }, body);
+    const saved = await own(superAdmin, superId, { id: superId, timezone: 'Europe/Berlin', routingPreferences: { weekTimes: {} }, role: { code: 'admin' } });
+    expect(saved.status, JSON.stringify(saved.body)).toBe(200);
+    expect(saved.body).toMatchObject({ timezone: 'Europe/Berlin', actualTimezone: 'Europe/Berlin', accountId: null, role: { code: 'superadmin' } });
+    expect(userSettings(row(superId)).routingPreferences).toBeUndefined();
+    expect((await callEntry(server, superAdmin, 'GET', 'hey', {})).body.user.actualTimezone).toBe('Europe/Berlin');
+    expect((await own(superAdmin, superId, { timezone: 'Mars/Olympus' })).status).toBe(400);
+    // an account's users go through their account; others may not reach this record
+    expect((await own(superAdmin, userId, { timezone: 'UTC' })).status).toBe(404);
+    for (const token of [admin, user]) expect((await own(token, superId, { timezone: 'UTC' })).status).toBe(403);
+  });
+});

@@ -82,7 +82,27 @@ async function save(context: ServerContext, caller: Caller, accountId: number, i
   return id;
 }
 
+/** What a user outside every account keeps: no role, travelling preferences, picture or CRM ids of an account. */
+const OUTSIDE_ACCOUNT_MEMBERS = ['name', 'email', 'language', 'timezone', 'actualTimezone', 'password', 'confirmPassword', 'leftReview'];
+
 export const usersApi: ApiRoutes = {
+  // a super administrator's own record, which belongs to no account
+  user: {
+    PUT: async (request, context) => {
+      const caller = await requireCaller(request.raw, context.db, context.config.secret);
+      if (!isSuperAdmin(caller.user) || caller.user.id !== caller.realUser.id) throw forbidden();
+      const target = findUser(context.db, parseId(request.params.userId, 'Unknown user'));
+      if (!target || target.account_id !== null) throw notFound('Unknown user');
+      if (target.id !== caller.user.id) throw forbidden();
+      const body = bodyRecord(request.body);
+      const input = Object.fromEntries(OUTSIDE_ACCOUNT_MEMBERS.filter((key) => key in body).map((key) => [key, body[key]]));
+      const values = await readUserChanges(input, target, { db: context.db, accountId: 0, saver: caller.realUser, served: caller.user, asAdmin: true });
+      const holder = values.email ? findUserByEmail(context.db, values.email) : undefined;
+      if (holder && holder.id !== target.id) throw badRequest('Please correct the marked fields', { email: 'This e-mail address is already in use' });
+      updateUser(context.db, target.id, values);
+      return present(context, target);
+    },
+  },
   'account.users': {
     GET: async (request, context) => {
       const caller = await requireCaller(request.raw, context.db, context.config.secret);
