@@ -17,7 +17,7 @@ function stores(): ReactionStores {
     objectsMapping: () => ({}),
     vehicleTypes: () => [],
     routePointsLayerManager: { isReady: false },
-    routeEditorManager: { areAppointmentsEnabled: false },
+    routeEditorManager: { areAppointmentsEnabled: false, isBuilding: false },
     appointmentsUpdater: { update: async () => {} },
     showError: () => {},
     travelingPreferences: { initializationCompleted: false, toArray: () => ({}) },
@@ -76,6 +76,21 @@ describe('the design input save', () => {
     expect(routeDesignManager.pointsArray.map((point) => point.key)).toEqual(['4_a']);
   });
 
+  it('sends no save while a build is under way: the starts raised for the build travel with it', async () => {
+    const editor = observable({ areAppointmentsEnabled: false, isBuilding: false });
+    registerRoutingReactions(manager, 'map_page', { ...stores(), routeEditorManager: editor });
+    await vi.advanceTimersByTimeAsync(1000);
+    requests.length = 0;
+    routeDesignConfigManager.setUseTraffic(false);
+    runInAction(() => (editor.isBuilding = true));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(requests.filter((request) => request.url.includes('design/save'))).toEqual([]);
+    // a build that failed leaves the design: what changed is saved then
+    runInAction(() => (editor.isBuilding = false));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(requests.filter((request) => request.url.includes('design/save'))).toHaveLength(1);
+  });
+
   it('keeps points changed while a save was under way', async () => {
     registerRoutingReactions(manager, 'map_page', stores());
     await vi.advanceTimersByTimeAsync(1000);
@@ -90,7 +105,7 @@ describe('the design input save', () => {
   });
 
   it('applies the day\'s meetings whenever the departure or the calendar choice changes while meetings are on, and tells a failure', async () => {
-    const editor = observable({ areAppointmentsEnabled: false });
+    const editor = observable({ areAppointmentsEnabled: false, isBuilding: false });
     const update = vi.fn(async (_date: Date, _add: boolean) => {});
     const shown: unknown[] = [];
     registerRoutingReactions(manager, 'map_page', { ...stores(), routeEditorManager: editor, appointmentsUpdater: { update }, showError: (error) => shown.push(error) });

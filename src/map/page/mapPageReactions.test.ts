@@ -21,7 +21,7 @@ function setUp() {
     objectsMapping: () => ({}),
     vehicleTypes: () => [],
     routePointsLayerManager: { isReady: false },
-    routeEditorManager: { areAppointmentsEnabled: false },
+    routeEditorManager: { areAppointmentsEnabled: false, isBuilding: false },
     appointmentsUpdater: { update: async () => void calls.push('appointments') },
     showError: () => {},
     travelingPreferences: { get initializationCompleted() { return preferences.initializationCompleted; }, toArray: () => ({ mapNavigationOption: preferences.option }) },

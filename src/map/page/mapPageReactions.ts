@@ -23,7 +23,7 @@ export interface ReactionStores {
   objectsMapping(): unknown;
   vehicleTypes(): unknown;
   routePointsLayerManager: { isReady: boolean };
-  routeEditorManager: { areAppointmentsEnabled: boolean };
+  routeEditorManager: { areAppointmentsEnabled: boolean; isBuilding: boolean };
   appointmentsUpdater: { update(date: Date, addFromCalendar: boolean): Promise<unknown> };
   /** Tells the user of a failed call the page started on its own. */
   showError(error: unknown): void;
@@ -59,10 +59,11 @@ const sameInput = (a: DesignInput | null, b: DesignInput | null) => JSON.stringi
 export const SAVE_DESIGN_INPUT_DELAY_MS = 1000;
 export const SAVE_TRAVELING_PREFERENCES_DELAY_MS = 100;
 
-/** The input of the session being designed, or null unless the current session is shown in design mode and not building. */
+/** The input of the session being designed, or null unless the current session is shown in design mode and no build is under way. */
 export function designInput(stores: ReactionStores): DesignInput | null {
   const session = stores.routingSessionManager;
-  if (!session.isShowCurrentSession || !session.isDesignMode || session.isBuilding) return null;
+  // a build sent and not yet answered holds the session on the server: a save then would be refused
+  if (!session.isShowCurrentSession || !session.isDesignMode || session.isBuilding || stores.routeEditorManager.isBuilding) return null;
   const { myLocations, departingCalendarData, isAddFromCalendarChecked } = stores.appointmentConfig;
   return {
     input: {
