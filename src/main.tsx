@@ -6,7 +6,7 @@ import { EnvironmentUtils } from './core/utils/EnvironmentUtils';
 import { startErrorReporting } from './platform/errorReports/startErrorReporting';
 import { loadSimulatedPhonePlugins } from './platform/nativeApp/simulatedPhone';
 import { GuestShell } from './shell/guest/GuestShell';
-import { loadApp, prefetchAppWhenIdle } from './shell/guest/loadApp';
+import { loadApp } from './shell/guest/loadApp';
 import { opensAsGuest } from './shell/guest/opensAsGuest';
 import { startWithFirstPageTexts } from './shell/i18n/catalogueBackend';
 import { initI18n } from './shell/i18n/i18n';
@@ -33,7 +33,8 @@ async function start(): Promise<void> {
     await startApp(root);
     return;
   }
-  // the guest's sign-in page shows with its own few texts; the application follows once it is drawn
+  // the guest's sign-in page shows with its own few texts; the application's code is fetched at the click on
+  // "Sign in", so that a visit that signs no one in pays for nothing it does not draw
   startWithFirstPageTexts();
   await Promise.all([initI18n(), reporting]);
   root.render(
@@ -41,7 +42,6 @@ async function start(): Promise<void> {
       <GuestShell />
     </StrictMode>,
   );
-  prefetchAppWhenIdle();
 }
 
 void start();

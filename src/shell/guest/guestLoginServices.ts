@@ -19,10 +19,18 @@ export function guestLoginServices(host: AppHost, signingIn: () => ReactNode, lo
     const app = loaded();
     return app ? call(app) : load().then(call);
   };
+  // what a signed-in user most often sees next comes in beside the sign-in's request, not after its answer
+  const signingInWith = <T>(call: (app: App) => Promise<T>): Promise<T> =>
+    withApp((app) => {
+      app.prefetchSignedInCode().catch(() => {
+        // the hand-over asks again and shows the failure
+      });
+      return call(app);
+    });
   return {
-    login: (username, password, captcha) => withApp((app) => app.loginServices.login(username, password, captcha)),
+    login: (username, password, captcha) => signingInWith((app) => app.loginServices.login(username, password, captcha)),
     hey: () => withApp((app) => app.handOver(host, signingIn())),
-    loginVia: (adapterId, values) => withApp((app) => app.loginServices.loginVia(adapterId, values)),
+    loginVia: (adapterId, values) => signingInWith((app) => app.loginServices.loginVia(adapterId, values)),
     adapterForId: (adapterId) => withApp((app) => app.loginServices.adapterForId(adapterId)),
     openCredentialsDialog: (adapter) => credentialsDialogManager.openModal(adapter),
     inIframe: () => false,
