@@ -11,7 +11,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { FIGURES_FILE, missedLine, readFigures, STEP_NAME, summaryTable, type Figure } from './summary';
+import { FIGURES_FILE, readFigures, STEP_NAME, summaryLine, summaryTable, type Figure } from './summary';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -123,8 +123,7 @@ async function main(): Promise<void> {
       .map((o) => ({ step: o.name, figure: `did not finish (${o.end})`, value: o.seconds, unit: 's', floor: null, ratio: null, ok: false }));
     console.log(`\nSummary of ${outcomes.length} steps (${outcomes.filter((o) => o.end === 'ok').length} finished); ${loadAtStart} at the start, ${load()} at the end\n`);
     console.log(summaryTable([...recorded, ...unfinished]));
-    const missed = recorded.filter((figure) => figure.ok === false);
-    console.log(missed.length === 0 ? '\nEvery target met.' : `\n${missed.length} target${missed.length === 1 ? '' : 's'} missed:\n${missed.map(missedLine).join('\n')}`);
+    console.log(`\n${summaryLine(recorded, unfinished)}`);
     // a missed target is a line of the table; a step that broke or ran out of time fails the run
     if (unfinished.length > 0) process.exitCode = 1;
   } finally {

@@ -98,3 +98,17 @@ export function summaryTable(figures: readonly Figure[]): string {
 /** One missed target in words: "step: figure, value (target)". */
 export const missedLine = (f: Figure): string =>
   `  ${f.step ? `${f.step}: ` : ''}${f.figure}, ${number(f.value, f.unit)}${f.ratio === null ? '' : ` = ${f.ratio.toFixed(2)}× its floor`}${f.target ? ` (target ${f.target})` : ''}`;
+
+const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
+
+/**
+ * The closing line under the table: every row the table marks MISSED is counted, the targets missed and
+ * the steps that did not finish alike; "Every target met." only when there is none of either.
+ */
+export function summaryLine(recorded: readonly Figure[], unfinished: readonly Figure[]): string {
+  const missed = recorded.filter((figure) => figure.ok === false);
+  const broken = unfinished.filter((figure) => figure.ok === false);
+  if (missed.length === 0 && broken.length === 0) return 'Every target met.';
+  const counts = [missed.length > 0 ? `${plural(missed.length, 'target', 'targets')} missed` : '', broken.length > 0 ? `${plural(broken.length, 'step', 'steps')} did not finish` : ''].filter(Boolean).join(', ');
+  return `${counts}:\n${[...missed, ...broken].map(missedLine).join('\n')}`;
+}
