@@ -6,7 +6,8 @@
  * from the local server and opens "/login" in Debian's Chromium. Prints the gzipped JavaScript the
  * page asks for until its sign-in form is there against the floor's (at most 1.25 times it), and the
  * bytes that came over the wire for that JavaScript (within 5 % of the gzipped size, which only
- * compressed answers achieve); what it fetches after it shows is printed apart. A missed target is
+ * compressed answers achieve); what it fetches after it shows is printed apart, and all it fetches until
+ * its network is idle is held to at most 1.5 times the floor. A missed target is
  * printed and noted for the closing table; the script still ends well.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -22,6 +23,8 @@ import { recordFigure, recordRatio } from './summary';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const FLOOR_RATIO = 1.25;
+/** What the page fetches before anyone signs in, drawn or not. */
+const BEFORE_SIGN_IN_RATIO = 1.5;
 const WIRE_SLACK = 0.05;
 const PASSWORD = 'bench-Password-12345';
 
@@ -155,7 +158,13 @@ async function main(): Promise<void> {
       `"/login" JavaScript on the wire: ${kb(login.wire)} (${[...login.encodings].join(', ')}), ${(wireRatio * 100).toFixed(0)} % of its gzipped size ` +
         `(at most ${(100 + WIRE_SLACK * 100).toFixed(0)} %)${missed(wireRatio <= 1 + WIRE_SLACK)}`,
     );
-    console.log(`fetched once the page showed: ${kb(after.gzipped)} gzipped in ${after.files} files (the application, ahead of a sign-in)`);
+    const beforeSignIn = login.gzipped + after.gzipped;
+    const beforeRatio = beforeSignIn / floor;
+    console.log(
+      `fetched once the page showed, until its network was idle: ${kb(after.gzipped)} gzipped in ${after.files} files; ` +
+        `all "/login" fetches before a sign-in: ${kb(beforeSignIn)}, ${beforeRatio.toFixed(2)}× the floor (at most ${BEFORE_SIGN_IN_RATIO}×)${missed(beforeRatio <= BEFORE_SIGN_IN_RATIO)}`,
+    );
+    recordRatio('"/login" JavaScript fetched before a sign-in, until the network is idle, gzipped', beforeSignIn / 1024, floor / 1024, BEFORE_SIGN_IN_RATIO, 'kB');
     recordRatio('"/login" JavaScript, gzipped (floor: React, MUI Button and TextField, MobX, i18next)', login.gzipped / 1024, floor / 1024, FLOOR_RATIO, 'kB');
     recordFigure({
       figure: `"/login" JavaScript on the wire (${[...login.encodings].join(', ')})`,
