@@ -87,7 +87,10 @@ test.describe('the schedule dialog', () => {
     await dialog.getByRole('textbox', { name: /^Name/ }).fill('Every hour');
     await dialog.getByRole('button', { name: /choose date/i }).click();
     const calendar = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+    // the page under a dialog does not scroll: the calendar and its OK stand in the window (here 720 px high)
+    await expect(calendar.getByRole('button', { name: 'OK' })).toBeInViewport({ ratio: 1 });
     await calendar.getByRole('gridcell', { name: '15', exact: true }).click();
+    await expect(calendar.getByRole('gridcell', { name: '15', exact: true })).toHaveAttribute('aria-selected', 'true');
     await calendar.getByRole('button', { name: 'OK' }).click();
     await expect(calendar).toHaveCount(0);
     await dialog.getByRole('combobox', { name: /Frequency/ }).click();

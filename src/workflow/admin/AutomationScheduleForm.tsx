@@ -39,6 +39,11 @@ export interface AutomationScheduleFormProps {
 const EXCLUDED_ACTIONS = [ACTION_TYPES.OPEN_FORM, ACTION_TYPES.UPDATE_FORM];
 const WEEKDAYS = Object.values(Weekday);
 const PICKER_FORMAT = 'MMM. d, yyyy h:mm a';
+/**
+ * In a low window the calendar fits neither below nor above the start (a dialog's page does not scroll, and its
+ * OK lay out of reach): it then stands beside it, moved up into the window.
+ */
+const PICKER_POPPER = { modifiers: [{ name: 'flip', options: { fallbackPlacements: ['top-start', 'right-start', 'left-start'] } }] };
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -93,7 +98,7 @@ export const AutomationScheduleForm = observer(function AutomationScheduleForm({
               timezone={store.pickerZone}
               onChange={(date) => store.setStart(date)}
               // the hour reads "9:00 AM", as the format says, not "09:00 AM"
-              slotProps={{ field: { shouldRespectLeadingZeros: true }, textField: { size: 'small', margin: 'dense', fullWidth: true, required: true, error: !!errors.startDateTime, helperText: errors.startDateTime, name: 'startDateTime' } }}
+              slotProps={{ popper: PICKER_POPPER, field: { shouldRespectLeadingZeros: true }, textField: { size: 'small', margin: 'dense', fullWidth: true, required: true, error: !!errors.startDateTime, helperText: errors.startDateTime, name: 'startDateTime' } }}
             />
           </DateAdapterProvider>
           <QuestionHint>{t('automation.schedule.form.start_datetime.hint')}</QuestionHint>
