@@ -93,6 +93,8 @@ function errorFromAnswer(status: number, body: unknown): ServerError {
   if (typeof details === 'object' && details !== null && !Array.isArray(details)) {
     error.details = new Map(Object.entries(details));
   }
+  // a list of rejected parts (objects, views, fields) names no field: the data source forms draw it
+  if (Array.isArray(details)) error.detailItems = details;
   if (typeof record?.exception === 'string') error.exception = record.exception;
   if (record && record.errors !== undefined && record.errors !== null) error.errors = record.errors;
   return error;

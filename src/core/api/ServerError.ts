@@ -6,6 +6,8 @@ export interface ServerError {
   message: string;
   /** Field name to message (or to a nested record of messages); only when the server names fields. */
   details?: Map<string, unknown>;
+  /** The rejected parts of a data source operation, when the server lists them in place of field messages. */
+  detailItems?: unknown[];
   /** The server's exception code. */
   exception?: string;
   /** Grouped messages as the server sends them (account/user sections, route errors). */

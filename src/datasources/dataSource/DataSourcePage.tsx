@@ -29,6 +29,7 @@ import { DataSourcePageStore, type AddObjectEntry } from './DataSourcePageStore'
 import { DsEntity } from './DsEntity';
 import { DsEntityDummy } from './DsEntityDummy';
 import { ErrorMessage } from './ErrorMessage';
+import { detailsEntry } from './parseErrorMessage';
 import { SyncRefresh } from './SyncRefresh';
 import { dataSourcePageServices } from './dataSourcePageServices';
 
@@ -136,7 +137,7 @@ function DataSourcePageView({ accountId, dataSourceId, entityId = null, myAccoun
         {page.error && (
           <Alert type="danger" placement="context" onClose={page.clearError}>
             {t('data_source.unable_save_data', { message: page.error.message })}
-            <ErrorMessage details={(page.error.details as { entities?: unknown } | null)?.entities ?? []} />
+            <ErrorMessage details={detailsEntry(page.error.details, 'entities') ?? []} />
           </Alert>
         )}
         <DataSourceMessages dataSource={source} />

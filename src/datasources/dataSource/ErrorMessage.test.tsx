@@ -1,8 +1,9 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { i18n, initI18n } from '../../shell/i18n/i18n';
 import { ErrorMessage } from './ErrorMessage';
-import { parseErrorMessage } from './parseErrorMessage';
+import { ApiService } from '../../core/api/ApiService';
+import { detailsEntry, parseErrorMessage } from './parseErrorMessage';
 
 beforeAll(async () => {
   await initI18n();
@@ -62,5 +63,29 @@ describe('ErrorMessage', () => {
   it.each([['a map of field messages', { name: 'Required' }], ['null', null], ['nothing', undefined]])('shows nothing for %s', (_case, details) => {
     const { container } = render(<ErrorMessage details={details} />);
     expect(container.innerHTML).toBe('');
+  });
+});
+
+describe('a refusal as the request base hands it over', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const refused = async (body: unknown) => {
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify(body), { status: 400, headers: { 'Content-Type': 'application/json' } }));
+    return new ApiService().requestApi('/v1/anything', 'PUT', {}).catch((error: unknown) => error);
+  };
+  const item = { name: 'Contact', message: 'refused', details: { fields: [{ name: 'Email', message: 'duplicate' }] } };
+
+  it("keeps the server's list of rejected parts for the nested list", async () => {
+    const { message, details } = parseErrorMessage(await refused({ message: 'Rejected', details: [item] }));
+    expect(message).toBe('Rejected');
+    const { container } = render(<ErrorMessage details={details} />);
+    expect(lines(container.querySelector('ul')!)).toEqual(['Contact: refused', '  Fields', '    Email: duplicate']);
+  });
+
+  it('reads the "entities" entry of field details, which come as a map', async () => {
+    const { details } = parseErrorMessage(await refused({ message: 'Unable to save', details: { entities: [item] } }));
+    expect(details).toBeInstanceOf(Map);
+    const { container } = render(<ErrorMessage details={detailsEntry(details, 'entities')} />);
+    expect(lines(container.querySelector('ul')!)[0]).toBe('Contact: refused');
+    expect(detailsEntry({ entities: [item] }, 'entities')).toEqual([item]);
   });
 });

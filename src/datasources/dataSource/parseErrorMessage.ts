@@ -8,9 +8,17 @@ export interface ParsedError {
 export function parseErrorMessage(error: unknown): ParsedError {
   if (typeof error === 'string') return { message: error, details: [] };
   if (typeof error === 'object' && error !== null) {
-    const record = error as { message?: unknown; details?: unknown };
+    const record = error as { message?: unknown; details?: unknown; detailItems?: unknown };
     const message = typeof record.message === 'string' ? record.message : null;
-    return { message, details: record.details ?? [] };
+    // the request base keeps a server's list of rejected parts beside its field messages
+    return { message, details: Array.isArray(record.detailItems) ? record.detailItems : (record.details ?? []) };
   }
   return { message: null, details: [] };
+}
+
+/** One entry of parsed details, whether the request base handed them over as a map or as a record. */
+export function detailsEntry(details: unknown, key: string): unknown {
+  if (details instanceof Map) return details.get(key);
+  if (typeof details === 'object' && details !== null && !Array.isArray(details)) return (details as Record<string, unknown>)[key];
+  return undefined;
 }

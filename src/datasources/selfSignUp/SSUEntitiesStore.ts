@@ -4,7 +4,7 @@ import type { Entity, EntityField } from '../../core/entities/Entity';
 import type { EntityManager } from '../../core/entities/EntityManager';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
-import { parseErrorMessage } from '../dataSource/parseErrorMessage';
+import { detailsEntry, parseErrorMessage } from '../dataSource/parseErrorMessage';
 import type { ImportableEntry } from '../entitiesListForm/SearchableEntitiesListFormStore';
 import { GEO_MAPPING_FIELDS, type GeoMapping } from '../geoMapperForm/GEO_MAPPING_FIELDS';
 import { DEFAULT_SCHEDULE } from '../scheduleForm/ImportSchedule';
@@ -332,7 +332,7 @@ export class SSUEntitiesStore {
       await this.input.entityManager.saveEntities(list);
     } catch (error) {
       const { message, details } = parseErrorMessage(error);
-      const problems = (details as { entities?: unknown } | null)?.entities;
+      const problems = detailsEntry(details, 'entities');
       if (Array.isArray(problems)) runInAction(() => (this.errors = this.errorsFromServer(problems)));
       this.input.onError?.(message, Array.isArray(problems) ? problems : details);
       throw error;
