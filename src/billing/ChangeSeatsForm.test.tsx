@@ -49,6 +49,18 @@ describe('the seats form', () => {
     expect(screen.getByText(message, { normalizer: (value) => value })).toBeTruthy();
   });
 
+  it('drops "Should be an integer" once the number it fell back to is typed again', () => {
+    const { field, confirm, type } = show();
+    type('4');
+    type('x');
+    expect(field.value).toBe('4');
+    expect(screen.getByText('Should be an integer')).toBeTruthy();
+    // the same text again: the browser raises an input event, but no value changed
+    fireEvent.input(field, { target: { value: '4' } });
+    expect(screen.queryByText('Should be an integer')).toBeNull();
+    expect(confirm.disabled).toBe(true);
+  });
+
   it('totals seats at the plan price with records and the additional service only, rounded to cents', () => {
     expect(newSeatsTotal(subscription({ plan: { price: 10 } as Subscription['plan'], recordPmCur: 5, adminPmCur: -2, routingPmCur: 40 }), 4)).toBe(43);
     expect(newSeatsTotal(subscription(), 3)).toBe(59.7);

@@ -128,6 +128,10 @@ export function ChangeSeatsForm({ account, subscription, onCloseDialog, enqueueS
           error={!!errorInput}
           helperText={errorInput ?? undefined}
           onChange={(event) => onEdit(event.target.value)}
+          // typing again the number the field fell back to changes no value, so no change comes: clear the error here
+          onInput={(event) => {
+            if (errorInput && DIGITS.test((event.target as HTMLInputElement).value)) setErrorInput(null);
+          }}
           slotProps={{ htmlInput: { inputMode: 'numeric', min: 1, style: { width: 50 }, 'aria-label': t('billing.change_seats_form.new_number_seats') } }}
         />
         {nothingToConfirm ? null : (
