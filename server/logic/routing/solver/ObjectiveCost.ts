@@ -33,6 +33,11 @@ export class ObjectiveCost {
     return this.objective === SolverObjective.MINIMIZE_DRIVING_TIME || this.objective === SolverObjective.MINIMIZE_VEHICLES;
   }
 
+  /** What a route more costs by itself: leaving a job out must never pay for it. */
+  get routeWeight(): number {
+    return this.objective === SolverObjective.MINIMIZE_VEHICLES || this.objective === SolverObjective.MINIMIZE_VEHICLES_BALANCE ? ROUTE_WEIGHT : 0;
+  }
+
   get usesLatestEnd(): boolean {
     return this.objective === SolverObjective.MINIMIZE_COMPLETION_BALANCE;
   }

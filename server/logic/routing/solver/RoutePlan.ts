@@ -17,6 +17,10 @@ export class RoutePlan {
   /** Per position: the place travelled to (a break stays where the vehicle is) and the service start. */
   place: number[] = [];
   begin: number[] = [];
+  /** Per position: the latest service start that keeps every later stop and the end in time (routes of single windows only). */
+  latest: number[] = [];
+  /** No break and no job of several windows: an insertion is checked against `latest` without walking the route. */
+  simple = true;
   load: number[];
   drivingS = 0;
   distanceM = 0;
@@ -95,8 +99,9 @@ export class RoutePlan {
    * Inserting `node` before position `k`: the route as it would be, or null
    * when that breaks a window, the shift or a limit, or adds `bound` or more
    * driving (the schedule is then not walked). Capacity is the caller's.
+   * Without `needEnd` the answer's `endArrival` may be NaN.
    */
-  insertion(node: number, k: number, bound = Infinity): RouteChange | null {
+  insertion(node: number, k: number, bound = Infinity, needEnd = true): RouteChange | null {
     const { travel } = this.vehicle;
     const seq = this.seq;
     const n = seq.length;
@@ -127,6 +132,16 @@ export class RoutePlan {
     if (drivingS > v.maxDrivingS || distanceM > v.maxDistanceM) return null;
     if (node !== BREAK && this.jobCount + 1 > v.maxJobs) return null;
     let t = k > 0 ? this.begin[k - 1]! + this.service(seq[k - 1]!) : this.departure;
+    if (this.simple && node !== BREAK && this.instance.oneWindow[node] === 1) {
+      const { windowStart, windowEnd } = this.instance;
+      const arrival = t + travel.duration(prevPlace, nodePlace);
+      if (arrival > windowEnd[node]!) return null;
+      const next = this.placeAt(k);
+      const onward = Math.max(arrival, windowStart[node]!) + this.service(node) + travel.duration(nodePlace, next);
+      if (onward > (k < n ? this.latest[k]! : v.latestEnd)) return null;
+      // the end's arrival is walked only where the objective prices it
+      return { drivingS, distanceM, endArrival: needEnd ? this.endAfter(k, onward) : NaN };
+    }
     let s = this.startAt(node, t + travel.duration(prevPlace, nodePlace));
     if (s === Infinity) return null;
     t = s + this.service(node);
@@ -144,6 +159,80 @@ export class RoutePlan {
     const endArrival = t + travel.duration(p, v.endPlace);
     if (endArrival > v.latestEnd) return null;
     return { drivingS, distanceM, endArrival };
+  }
+
+  /**
+   * The cheapest feasible position for a job of one window in a simple route,
+   * by added driving below `bound`, or -1; `scanDelta` then holds the added
+   * driving. `skip` (0..1) passes over positions at random. Capacity is the caller's.
+   */
+  cheapestPosition(job: number, bound: number, random: (() => number) | undefined, skip: number): number {
+    const v = this.vehicle;
+    if (this.jobCount + 1 > v.maxJobs) return -1;
+    const model = this.instance.travel;
+    const { durations, distances, size } = model;
+    const factor = v.travelFactor;
+    const { windowStart, windowEnd, service: services } = this.instance;
+    const open = windowStart[job]!;
+    const close = windowEnd[job]!;
+    const service = services[job]! * v.serviceFactor;
+    const limited = v.maxDrivingS < Infinity || v.maxDistanceM < Infinity;
+    const seq = this.seq;
+    const n = seq.length;
+    const row = job * size;
+    let prev = v.startPlace;
+    let t = this.departure;
+    let found = -1;
+    for (let k = 0; k <= n; k++) {
+      // every later position is reached later still
+      if (t > close) break;
+      const next = k < n ? seq[k]! : v.endPlace;
+      if (skip === 0 || random!() >= skip) {
+        const toJob = prev < 0 ? 0 : durations[prev * size + job]! * factor;
+        const fromJob = next < 0 ? 0 : durations[row + next]! * factor;
+        const direct = prev < 0 || next < 0 ? 0 : durations[prev * size + next]! * factor;
+        const delta = toJob + fromJob - direct;
+        if (delta < bound) {
+          const arrival = t + toJob;
+          const onward = Math.max(arrival, open) + service + fromJob;
+          if (arrival <= close && onward <= (k < n ? this.latest[k]! : v.latestEnd)) {
+            const fits =
+              !limited ||
+              (this.drivingS + delta <= v.maxDrivingS &&
+                this.distanceM + (prev < 0 ? 0 : distances[prev * size + job]!) + (next < 0 ? 0 : distances[row + next]!) - (prev < 0 || next < 0 ? 0 : distances[prev * size + next]!) <= v.maxDistanceM);
+            if (fits) {
+              bound = delta;
+              found = k;
+              this.scanDelta = delta;
+            }
+          }
+        }
+      }
+      if (k < n) {
+        t = this.begin[k]! + services[next]! * v.serviceFactor;
+        prev = next;
+      }
+    }
+    return found;
+  }
+
+  /** The added driving of the position `cheapestPosition` found. */
+  scanDelta = 0;
+
+  /** The arrival at the end when the stop at position `k` is reached at `arrival` (a simple route). */
+  private endAfter(k: number, arrival: number): number {
+    const { travel } = this.vehicle;
+    const { windowStart } = this.instance;
+    const n = this.seq.length;
+    let t = arrival;
+    for (let i = k; i < n; i++) {
+      const node = this.seq[i]!;
+      const s = Math.max(t, windowStart[node]!);
+      // from here on the schedule is as before
+      if (s === this.begin[i]) return this.endArrival;
+      t = s + this.service(node) + travel.duration(node, this.placeAt(i + 1));
+    }
+    return t;
   }
 
   /** Replaces the sequence and works its schedule out again. */
@@ -199,5 +288,16 @@ export class RoutePlan {
     this.distanceM = distance;
     this.endArrival = t + travel.duration(p, this.vehicle.endPlace);
     this.jobCount = jobs;
+    this.latest.length = n;
+    let simple = true;
+    let latest = this.vehicle.latestEnd;
+    for (let i = n - 1; i >= 0; i--) {
+      const node = this.seq[i]!;
+      if (node === BREAK || this.instance.oneWindow[node] !== 1) simple = false;
+      if (!simple) break;
+      latest = Math.min(this.instance.windowEnd[node]!, latest - this.service(node) - travel.duration(node, this.placeAt(i + 1)));
+      this.latest[i] = latest;
+    }
+    this.simple = simple;
   }
 }

@@ -10,6 +10,8 @@ export interface Insertion {
 
 // nearest jobs kept per job, for the moves that look only near a job
 const NEIGHBOURS = 40;
+// past this many routes an insertion looks only at the routes near the job
+const MANY_ROUTES = 25;
 
 /** The routes being searched, which job is where, and how to price a change. */
 export class SearchState {
@@ -21,6 +23,10 @@ export class SearchState {
   readonly placeable: boolean[];
   /** The nearest other jobs of each job, nearest first. */
   readonly neighbours: Int32Array[];
+  /** Per plan and job: whether the plan's vehicle has the job's skills and room for its load at all. */
+  private readonly serves: Uint8Array;
+  private readonly nearStamp: Uint32Array;
+  private stamp = 0;
   /** Index of the first plan of each kind of vehicle: empty routes of one kind are priced once. */
   private readonly kind: number[];
 
@@ -46,6 +52,11 @@ export class SearchState {
       return kinds.get(key)!;
     });
     this.neighbours = nearestJobs(instance);
+    this.nearStamp = new Uint32Array(this.plans.length);
+    this.serves = new Uint8Array(this.plans.length * instance.jobCount);
+    this.plans.forEach((plan, index) => {
+      for (let job = 0; job < instance.jobCount; job++) this.serves[index * instance.jobCount + job] = this.canServe(plan.vehicle, job) ? 1 : 0;
+    });
   }
 
   canServe(vehicle: VehicleData, job: number): boolean {
@@ -74,20 +85,35 @@ export class SearchState {
     const drivingOnly = this.cost.drivingOnly;
     const latest = this.cost.usesLatestEnd ? this.latestDuration() : 0;
     const emptyKinds = new Set<number>();
+    const fast = drivingOnly && this.instance.oneWindow[job] === 1;
+    // among many routes only those holding one of the job's nearest are tried, and the empty ones
+    const near = this.plans.length > MANY_ROUTES;
+    if (near) {
+      this.stamp++;
+      for (const other of this.neighbours[job]!) if (this.where[other]! >= 0) this.nearStamp[this.where[other]!] = this.stamp;
+    }
     for (let index = 0; index < this.plans.length; index++) {
       if (onlyPlan >= 0 && index !== onlyPlan) continue;
       const plan = this.plans[index]!;
+      if (near && plan.used && this.nearStamp[index] !== this.stamp) continue;
       if (!plan.used) {
         if (emptyKinds.has(this.kind[index]!)) continue;
         emptyKinds.add(this.kind[index]!);
       }
-      if (!this.canServe(plan.vehicle, job) || !plan.hasRoomFor(job)) continue;
+      if (this.serves[index * this.instance.jobCount + job] !== 1 || !plan.hasRoomFor(job)) continue;
+      if (fast && plan.simple) {
+        // under driving alone a used route's cost rises by the added driving, an empty one's by its cost once used
+        const offset = plan.used ? 0 : this.cost.of(plan, plan, true);
+        const k = plan.cheapestPosition(job, (best ? best.delta : Infinity) - offset, random, skip);
+        if (k >= 0) best = { plan: index, position: k, delta: offset + plan.scanDelta };
+        continue;
+      }
       const before = this.cost.route(plan);
       // under driving alone the cost is the added driving, plus a new route's weight
       const weight = drivingOnly ? this.cost.of(plan, { drivingS: 0, distanceM: 0, endArrival: 0 }, true) - (plan.used ? before - plan.drivingS : 0) : 0;
       for (let k = 0; k <= plan.seq.length; k++) {
         if (skip > 0 && random!() < skip) continue;
-        const change = plan.insertion(job, k, drivingOnly && best ? best.delta - weight : Infinity);
+        const change = plan.insertion(job, k, drivingOnly && best ? best.delta - weight : Infinity, !drivingOnly);
         if (!change) continue;
         let delta = this.cost.of(plan, change, true) - before;
         if (!drivingOnly) delta += this.cost.latestEndRise(change.endArrival - plan.departure, latest);

@@ -38,6 +38,10 @@ export class SolverInstance {
   /** Sorted by start; empty: any time. */
   readonly windows: TimeWindow[][];
   readonly demand: number[][];
+  /** The one window of a job with at most one (open ends where it has none); `oneWindow` marks those jobs. */
+  readonly windowStart: Float64Array;
+  readonly windowEnd: Float64Array;
+  readonly oneWindow: Uint8Array;
   readonly vehicles: VehicleData[];
   readonly travel: TravelModel;
 
@@ -47,6 +51,9 @@ export class SolverInstance {
     this.dimensions = Math.max(0, ...problem.vehicles.map((v) => v.capacity?.length ?? 0), ...jobs.map((j) => j.demand?.length ?? 0));
     this.service = Float64Array.from(jobs, (job) => Math.max(0, job.serviceS || 0));
     this.windows = jobs.map((job) => (job.windows ?? []).filter((w) => w.start <= w.end).sort((a, b) => a.start - b.start));
+    this.windowStart = Float64Array.from(this.windows, (w) => (w.length === 1 ? w[0]!.start : -Infinity));
+    this.windowEnd = Float64Array.from(this.windows, (w) => (w.length === 1 ? w[0]!.end : Infinity));
+    this.oneWindow = Uint8Array.from(this.windows, (w) => (w.length <= 1 ? 1 : 0));
     this.demand = jobs.map((job) => Array.from({ length: this.dimensions }, (_, d) => job.demand?.[d] ?? 0));
     const places: SolverPosition[] = jobs.map((job) => job.position);
     const known = new Map<string, number>();

@@ -28,8 +28,9 @@ export function scaledTravel(travel: Travel, factor: number): Travel {
  */
 export class TravelModel implements Travel {
   readonly size: number;
-  private readonly distances: Float64Array;
-  private readonly durations: Float64Array;
+  /** Row-major tables, for the loops that read them millions of times. */
+  readonly distances: Float64Array;
+  readonly durations: Float64Array;
 
   constructor(places: readonly SolverPosition[], travel: SolverTravel) {
     const n = places.length;

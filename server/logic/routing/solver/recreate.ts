@@ -26,14 +26,20 @@ function sortJobs(state: SearchState, jobs: number[], order: RecreateOrder, rand
 
 /**
  * Puts jobs back one by one, each at its cheapest feasible place; a job with
- * none stays out. Answers the plans it changed.
+ * none stays out. Notes the plans it changed in `changed`; answers the jobs
+ * (of those some vehicle may take) that stay out.
  */
-export function recreate(state: SearchState, jobs: number[], order: RecreateOrder, random: () => number, skip: number, changed: Set<number>): void {
+export function recreate(state: SearchState, jobs: number[], order: RecreateOrder, random: () => number, skip: number, changed: Set<number>): number[] {
+  const left: number[] = [];
   for (const job of sortJobs(state, jobs, order, random)) {
     if (!state.placeable[job]) continue;
     const best = state.bestInsertion(job, random, skip);
-    if (!best) continue;
+    if (!best) {
+      left.push(job);
+      continue;
+    }
     state.insert(job, best.plan, best.position);
     changed.add(best.plan);
   }
+  return left;
 }

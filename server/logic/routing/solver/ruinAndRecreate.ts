@@ -2,102 +2,169 @@ import { recreate, type RecreateOrder } from './recreate';
 import type { SearchState } from './SearchState';
 import { BREAK } from './SolverInstance';
 
-// jobs removed per round on average, and the longest string taken from one route
-const MEAN_REMOVED = 15;
-const LONGEST_STRING = 15;
-const SKIP_RATE = 0.01;
-const ORDERS: RecreateOrder[] = ['random', 'random', 'random', 'random', 'far', 'far', 'far', 'close', 'demand', 'window'];
+// strings removed: jobs removed per round on average, the longest string, and how often a string keeps a stretch in its middle
+const MEAN_REMOVED = 10;
+const LONGEST_STRING = 10;
+const SPLIT_RATE = 0.5;
+// how often the insertion passes over a position: small detours the greedy choice would never try
+const BLINK_RATE = 0.01;
+const ORDERS: RecreateOrder[] = ['random', 'random', 'random', 'random', 'demand', 'demand', 'demand', 'demand', 'far', 'far', 'close'];
 
-/** Removes strings of neighbouring jobs from a few routes around one job; answers the jobs removed. */
-function ruin(state: SearchState, random: () => number, changed: Set<number>): number[] {
-  const placed: number[] = [];
-  state.where.forEach((plan, job) => {
-    if (plan >= 0) placed.push(job);
-  });
-  if (placed.length === 0) return [];
-  const used = state.plans.filter((plan) => plan.used).length;
-  const longest = Math.min(LONGEST_STRING, placed.length / Math.max(1, used));
+export interface SearchRun {
+  /** Rounds of ruin and recreate: a count, so that the same problem and seed give the same routes on any machine. */
+  iterations: number;
+  /** Temperatures at the start and the end, in cost units. */
+  hot: number;
+  cold: number;
+  /** What a job left out costs while some are: low enough that the routes can change shape around it. */
+  leftOut: number;
+  /** What it costs more for every round it has been left out so far: the hard ones get their turn. */
+  leftOutRise: number;
+}
+
+export interface SearchOutcome {
+  /** True when the deadline (a safety cap) stopped the search before its rounds were done. */
+  deadlineReached: boolean;
+  /** Rounds done. */
+  iterations: number;
+}
+
+/** Removes strings of consecutive jobs from routes near a random job; answers the jobs removed. */
+function ruin(state: SearchState, random: () => number, changed: Set<number>, placedCount: number): number[] {
+  const { where, plans } = state;
+  const n = where.length;
+  if (placedCount === 0) return [];
+  let seed = Math.floor(random() * n);
+  while (where[seed]! < 0) seed = (seed + 1) % n;
+  let used = 0;
+  for (const plan of plans) if (plan.used) used++;
+  const longest = Math.min(LONGEST_STRING, placedCount / Math.max(1, used));
   const routes = Math.floor(random() * ((4 * MEAN_REMOVED) / (1 + longest) - 1)) + 1;
-  const seed = placed[Math.floor(random() * placed.length)]!;
   const removed: number[] = [];
-  const ruined = new Set<number>();
-  for (const job of [seed, ...state.neighbours[seed]!]) {
-    if (ruined.size >= routes) break;
-    const index = state.where[job]!;
-    if (index < 0 || ruined.has(index)) continue;
-    ruined.add(index);
+  const neighbours = state.neighbours[seed]!;
+  for (let i = -1; i < neighbours.length && changed.size < routes; i++) {
+    const job = i < 0 ? seed : neighbours[i]!;
+    const index = where[job]!;
+    if (index < 0 || changed.has(index)) continue;
     changed.add(index);
-    const plan = state.plans[index]!;
+    const plan = plans[index]!;
     const jobs = plan.seq.filter((node) => node !== BREAK);
     const length = Math.floor(random() * Math.min(longest, jobs.length)) + 1;
+    // a split string spans `kept` more jobs and leaves them in place
+    let kept = 0;
+    if (length < jobs.length && random() < SPLIT_RATE) {
+      kept = 1;
+      while (length + kept < jobs.length && random() < SPLIT_RATE) kept++;
+    }
+    const span = length + kept;
     const at = jobs.indexOf(job);
-    const first = Math.max(0, Math.min(jobs.length - length, at - Math.floor(random() * length)));
-    const string = jobs.slice(first, first + length);
-    const keep = new Set(string);
-    plan.assign(plan.seq.filter((node) => !keep.has(node)));
-    for (const taken of string) {
-      state.where[taken] = -1;
-      removed.push(taken);
+    const first = Math.max(0, Math.min(jobs.length - span, at - Math.floor(random() * span)));
+    const keepFrom = first + Math.floor(random() * (length + 1));
+    const taken = new Set<number>();
+    for (let k = first; k < first + span; k++) if (k < keepFrom || k >= keepFrom + kept) taken.add(jobs[k]!);
+    plan.assign(plan.seq.filter((node) => !taken.has(node)));
+    for (const out of taken) {
+      where[out] = -1;
+      removed.push(out);
     }
   }
   return removed;
 }
 
-export interface AnnealingRun {
-  iterations: number;
-  /** Temperatures at the start and the end, in cost units. */
-  hot: number;
-  cold: number;
-  /** What a job left out costs while annealing: low enough to pass through, the best found still places the most. */
-  leftOut: number;
-}
-
 /**
- * Ruin and recreate under simulated annealing: the state ends at the best
- * routes found. Stops at the iteration count or the deadline, whichever
- * comes first; answers whether the deadline stopped it.
+ * Ruin and recreate with strings removed around one job and put back by
+ * cheapest insertion with blinks, under simulated annealing (slack induced
+ * string removals). While jobs are left out, a round may leave out others:
+ * each costs `leftOut`, more the longer it has been out. Once every job that
+ * can be placed is, no round that leaves one out is taken. Should some stay
+ * out to the end, rounds at most as many again seek only to place them: a
+ * round is taken when it leaves fewer out, or jobs that were left out less
+ * often. The state ends at the best routes found: fewest left out, then least cost.
  */
-export function ruinAndRecreate(state: SearchState, random: () => number, run: AnnealingRun): boolean {
-  const price = () => state.cost.total(state.plans, 0);
-  let current = price() + state.unassignedCount * run.leftOut;
-  let best = price();
-  let bestOut = state.unassignedCount;
-  let bestRoutes = state.snapshot();
+export function ruinAndRecreate(state: SearchState, random: () => number, run: SearchRun): SearchOutcome {
+  const { plans, cost } = state;
+  const n = state.where.length;
+  const additive = !cost.usesLatestEnd;
+  const routeCost = plans.map((plan) => cost.route(plan));
+  const total = () => (additive ? routeCost.reduce((a, b) => a + b, 0) : cost.total(plans, 0));
+  const absence = new Float64Array(n);
+  const absent = (jobs: readonly number[]) => jobs.reduce((sum, job) => sum + absence[job]!, 0);
+  const penalty = (jobs: readonly number[]) => jobs.length * run.leftOut + absent(jobs) * run.leftOutRise;
+  let current = 0;
+  let out: number[] = [];
+  let placed = 0;
   const currentRoutes = state.snapshot();
-  const started = Date.now();
-  const span = Math.max(1, state.deadline - started);
-  for (let iteration = 0; iteration < run.iterations; iteration++) {
-    const now = Date.now();
-    if (now > state.deadline) {
-      state.restore(bestRoutes);
-      return true;
+  // the search goes on from the routes the state holds
+  const resume = () => {
+    for (let index = 0; index < plans.length; index++) {
+      currentRoutes[index] = [...plans[index]!.seq];
+      routeCost[index] = cost.route(plans[index]!);
     }
-    // cool by the rounds done or by the budget spent, whichever is further on:
-    // a run well within its budget cools by the count alone, the same on any machine
-    const progress = Math.max(iteration / run.iterations, (now - started) / span);
-    const temperature = run.hot * (run.cold / run.hot) ** progress;
-    const changed = new Set<number>();
-    const removed = ruin(state, random, changed);
-    const out: number[] = [];
+    current = total();
+    out = [];
     state.where.forEach((plan, job) => {
-      if (plan < 0 && !removed.includes(job)) out.push(job);
+      if (plan < 0 && state.placeable[job]) out.push(job);
     });
-    recreate(state, [...removed, ...out], ORDERS[Math.floor(random() * ORDERS.length)]!, random, SKIP_RATE, changed);
-    const routes = price();
-    const left = state.unassignedCount;
-    const cost = routes + left * run.leftOut;
-    if (cost < current - temperature * Math.log(random())) {
-      current = cost;
-      for (const index of changed) currentRoutes[index] = [...state.plans[index]!.seq];
-      if (left < bestOut || (left === bestOut && routes < best)) {
-        best = routes;
-        bestOut = left;
-        bestRoutes = currentRoutes.map((seq) => [...seq]);
+    placed = n - state.unassignedCount;
+  };
+  resume();
+  let best = current;
+  let bestOut = out.length;
+  let bestRoutes = state.snapshot();
+  let done = 0;
+  let deadlineReached = false;
+  let strict = false;
+
+  /** Up to `count` rounds, at the temperature `heat` gives for each; placing: only to place the jobs left out, until none is. */
+  const rounds = (count: number, heat: (iteration: number) => number, placing: boolean) => {
+    for (let iteration = 0; iteration < count; iteration++, done++) {
+      if (placing && out.length === 0) return;
+      if ((done & 7) === 0 && Date.now() > state.deadline) {
+        deadlineReached = true;
+        return;
       }
-    } else {
-      state.restore(currentRoutes, changed);
+      const changed = new Set<number>();
+      const removed = ruin(state, random, changed, placed);
+      const left = recreate(state, [...removed, ...out], ORDERS[Math.floor(random() * ORDERS.length)]!, random, BLINK_RATE, changed);
+      let next: number;
+      if (additive) {
+        next = current;
+        for (const index of changed) next += cost.route(plans[index]!) - routeCost[index]!;
+      } else {
+        next = total();
+      }
+      if (out.length === 0) strict = true;
+      let accept: boolean;
+      if (placing && left.length !== out.length) accept = left.length < out.length || absent(left) < absent(out);
+      else if (placing && absent(left) !== absent(out)) accept = absent(left) < absent(out);
+      else if (strict && left.length > 0) accept = false;
+      else accept = next + penalty(left) < current + penalty(out) - heat(iteration) * Math.log(random());
+      for (const job of left) absence[job]!++;
+      if (accept) {
+        current = next;
+        placed += out.length - left.length;
+        out = left;
+        for (const index of changed) {
+          currentRoutes[index] = [...plans[index]!.seq];
+          routeCost[index] = cost.route(plans[index]!);
+        }
+        if (out.length < bestOut || (out.length === bestOut && current < best)) {
+          best = current;
+          bestOut = out.length;
+          bestRoutes = currentRoutes.map((seq) => [...seq]);
+        }
+      } else {
+        state.restore(currentRoutes, changed);
+      }
     }
+  };
+
+  rounds(run.iterations, (iteration) => run.hot * (run.cold / run.hot) ** (iteration / run.iterations), false);
+  if (bestOut > 0 && !deadlineReached) {
+    state.restore(bestRoutes);
+    resume();
+    rounds(run.iterations, () => run.cold, true);
   }
   state.restore(bestRoutes);
-  return false;
+  return { deadlineReached, iterations: done };
 }

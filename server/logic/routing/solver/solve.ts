@@ -13,9 +13,21 @@ import { unassignedReason } from './unassignedReason';
 
 /**
  * Rounds of ruin and recreate: a count, not a clock, so that the same problem
- * gives the same routes; past a hundred jobs the budget ends the search first.
+ * and seed give the same routes on any machine; the budget is only a safety
+ * cap. Sized to the time a plan of that size earns (about 2 s for 100 jobs,
+ * 8 s for 200, 30 s for 1,000) at half of it or less on a busy machine.
  */
-const roundsFor = (jobs: number) => Math.max(2_000, 6 * jobs * jobs);
+export function roundsFor(jobs: number): number {
+  // per job: more up to a few hundred jobs, fewer past that, where a round costs more
+  const perJob = jobs <= 100 ? 300 : jobs <= 200 ? 300 + 3 * (jobs - 100) : Math.max(300, 600 - 0.375 * (jobs - 200));
+  return Math.max(2_000, Math.round(perJob * jobs));
+}
+
+// the annealing's temperatures, and what a job left out costs (and more for each round it stays out), in mean legs of the first routes
+const HOT_LEGS = 2;
+const COLD_LEGS = 0.05;
+const LEFT_OUT_LEGS = 2;
+const LEFT_OUT_RISE_LEGS = 0.001;
 
 // far stops first builds good routes; tightest windows first leaves fewer out where vehicles are few
 const CONSTRUCTION_ORDERS: RecreateOrder[] = ['far', 'window'];
@@ -36,9 +48,10 @@ function construct(state: SearchState, random: () => number): void {
 }
 
 /**
- * Plans the routes: cheapest insertion, then moves within and between routes,
- * then ruin and recreate, within the time budget. The same problem and seed
- * give the same routes unless the budget cuts the search short.
+ * Plans the routes: cheapest insertion, then ruin and recreate for a fixed
+ * count of rounds, then moves within and between routes. The same problem and
+ * seed give the same routes; only a budget too short for the rounds (a safety
+ * cap, flagged as `budgetReached`) cuts the search short.
  */
 export function solve(problem: SolverProblem, options: Pick<SolveOptions, 'budgetMs'>): SolverSolution {
   const deadline = Date.now() + Math.max(0, options.budgetMs);
@@ -49,13 +62,16 @@ export function solve(problem: SolverProblem, options: Pick<SolveOptions, 'budge
   let budgetReached = false;
   if (problem.optimize) {
     construct(state, random);
-    budgetReached = localSearch(state);
-    if (!budgetReached) {
-      const placed = instance.jobCount - state.unassignedCount;
-      const leg = state.plans.reduce((sum, plan) => sum + plan.drivingS, 0) / Math.max(1, placed);
-      budgetReached = ruinAndRecreate(state, random, { iterations: roundsFor(instance.jobCount), hot: 2 * leg + 1e-6, cold: 0.05 * leg + 1e-8, leftOut: 5 * leg + 1 });
-    }
-    if (!budgetReached) budgetReached = localSearch(state);
+    const placed = instance.jobCount - state.unassignedCount;
+    const leg = state.plans.reduce((sum, plan) => sum + plan.drivingS, 0) / Math.max(1, placed);
+    const run = ruinAndRecreate(state, random, {
+      iterations: roundsFor(instance.jobCount),
+      hot: HOT_LEGS * leg + 1e-6,
+      cold: COLD_LEGS * leg + 1e-8,
+      leftOut: state.cost.routeWeight + LEFT_OUT_LEGS * leg + 1e-6,
+      leftOutRise: LEFT_OUT_RISE_LEGS * leg,
+    });
+    budgetReached = run.deadlineReached || localSearch(state);
   } else {
     keepOrder(state);
   }
