@@ -1,12 +1,15 @@
 /// <reference lib="dom" />
 /**
  * The map page's start: `npx tsx bench/mapPageStart.ts`.
- * Builds the client, then, for 5,000 and 200,000 demo records, starts the local server over a fresh data
+ * Builds the client, then, for 5,000, 50,000 and 200,000 demo records (BENCH_RECORDS), starts the local server over a fresh data
  * folder seeded with them and, in Debian's Chromium (headless, 1400 × 900), signs in as the administrator
  * through the sign-in page and times the click on "Sign in" to the map page's load measure
  * ("[front] Custom: MapPage", taken once the map page reports it has loaded), on RUNS fresh pages; also the
  * click to the first records request (the click event and the request's resource timing, on the page's clock),
  * and the main-thread tasks over 200 ms while the points load and the map then zooms in and back out.
+ * Beside the first count's figures (5,000 records), each count's: the click to the first marker with the
+ * bytes received before it, the records requests of the zoom in and of the zoom back out to the view
+ * shown before (none), and the largest records answer's bytes on the wire against its JSON (at most 25 %).
  * As a typing user does, the driver fills the fields and lets the page sit until its network has been quiet
  * for QUIET_MS (at most TYPING_MS) before the click, so that what the page fetches at idle is there.
  */
@@ -30,6 +33,9 @@ const MEASURE_WAIT_MS = 60_000;
 // a user takes seconds to type their address and password
 const TYPING_MS = 10_000;
 const QUIET_MS = 500;
+// the map hands its bounds on a second after a move
+const SETTLE_MS = 1500;
+const WIRE_SHARE_GOAL = 0.25;
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
 
 const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
@@ -47,6 +53,15 @@ async function startServer(clientDir: string, records: number): Promise<BenchSer
 interface StartSample {
   ms: number;
   signal: string;
+  /** The click to the first marker or cluster drawn, on the page's clock. */
+  firstMarkerMs: number | null;
+  /** Bytes the page received from the click to its first marker. */
+  bytesBeforeMarker: number;
+  /** Records requests of the zoom in, and of the zoom back out to the view shown before. */
+  zoomIn: number;
+  zoomOut: number;
+  /** The largest records answer: its bytes on the wire and its JSON. */
+  answer: { wire: number; json: number } | null;
   /** The page's click to its first records request of the map, both on the page's clock. */
   firstRequestMs: number | null;
   /** Main-thread tasks over 200 ms from the click until the map has zoomed in and out again. */
@@ -73,6 +88,13 @@ const watchLongTasks = ([threshold, clickKey]: [number, string]) => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.duration > threshold) found.push({ at: performance.timeOrigin + entry.startTime, ms: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // the first marker or cluster on the map, as an epoch time
+  const markers = new MutationObserver(() => {
+    if (!document.querySelector('.leaflet-marker-pane > *')) return;
+    (window as unknown as { firstMarkerAt?: number }).firstMarkerAt = performance.timeOrigin + performance.now();
+    markers.disconnect();
+  });
+  document.addEventListener('DOMContentLoaded', () => markers.observe(document.body, { childList: true, subtree: true }));
 };
 
 /** Waits until no request of the page has been open for QUIET_MS, or TYPING_MS have passed. */
@@ -81,14 +103,51 @@ async function sitLikeATypingUser(page: Page, open: Set<unknown>, lastChange: ()
   while (Date.now() < until && (open.size > 0 || Date.now() - lastChange() < QUIET_MS)) await page.waitForTimeout(50);
 }
 
-/** Zooms the map in and back out from the keyboard and waits for both redraws. */
-async function zoomInAndOut(page: Page): Promise<void> {
-  await page.locator('.leaflet-container').first().focus();
-  for (const key of ['Equal', 'Minus']) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(3000);
-  }
+/** The records requests of the map, open and started, for counting those of each move. */
+interface RecordsRequests {
+  open: Set<unknown>;
+  started: number;
 }
+
+const isRecordsRequest = (sent: { method(): string; url(): string }) => sent.method() === 'POST' && sent.url().includes('/records/has-more');
+
+/** Waits until the map's bounds have been handed on (a second after the move) and no records request is open. */
+async function settleRecords(page: Page, records: RecordsRequests): Promise<void> {
+  await page.waitForTimeout(SETTLE_MS);
+  const until = Date.now() + MEASURE_WAIT_MS;
+  while (Date.now() < until && records.open.size > 0) await page.waitForTimeout(50);
+  await page.waitForTimeout(QUIET_MS);
+}
+
+/** Zooms the map in and back out from the keyboard, waiting for both loads; the records requests of each. */
+async function zoomInAndOut(page: Page, records: RecordsRequests): Promise<{ zoomIn: number; zoomOut: number }> {
+  await settleRecords(page, records);
+  await page.locator('.leaflet-container').first().focus();
+  const counts: number[] = [];
+  for (const key of ['Equal', 'Minus']) {
+    const before = records.started;
+    await page.keyboard.press(key);
+    await settleRecords(page, records);
+    counts.push(records.started - before);
+  }
+  return { zoomIn: counts[0], zoomOut: counts[1] };
+}
+
+/** What the page received from the click to its first marker, and its largest records answer, from its resource timings. */
+const pageBytes = (clickKey: string) => {
+  const clicked = Number(sessionStorage.getItem(clickKey)) || 0;
+  const markerAt = (window as unknown as { firstMarkerAt?: number }).firstMarkerAt ?? Infinity;
+  const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+  const beforeMarker = entries
+    .filter((entry) => performance.timeOrigin + entry.responseEnd >= clicked && performance.timeOrigin + entry.responseEnd <= markerAt)
+    .reduce((sum, entry) => sum + entry.transferSize, 0);
+  const largest = entries.filter((entry) => entry.name.includes('/records/has-more')).sort((a, b) => b.decodedBodySize - a.decodedBodySize)[0];
+  return {
+    markerAt: Number.isFinite(markerAt) ? markerAt : null,
+    beforeMarker,
+    answer: largest ? { wire: largest.encodedBodySize, json: largest.decodedBodySize } : null,
+  };
+};
 
 /** One fresh page: sign-in click to the map page's load measure (or, failing that, the first markers drawn). */
 async function timeStart(browser: Browser, url: string): Promise<StartSample> {
@@ -104,10 +163,17 @@ async function timeStart(browser: Browser, url: string): Promise<StartSample> {
   };
   page.on('requestfinished', settle);
   page.on('requestfailed', settle);
+  const records: RecordsRequests = { open: new Set(), started: 0 };
+  const settleRecord = (request: unknown) => records.open.delete(request);
+  page.on('requestfinished', settleRecord);
+  page.on('requestfailed', settleRecord);
   page.on('request', (sent) => {
     open.add(sent);
     changed = Date.now();
-    if (firstRequest === null && sent.method() === 'POST' && sent.url().includes('/records/has-more')) firstRequest = Date.now();
+    if (!isRecordsRequest(sent)) return;
+    records.open.add(sent);
+    records.started += 1;
+    if (firstRequest === null) firstRequest = Date.now();
   });
   // the page's own times, so that the driver's work before the click and its late notices count for nothing
   const pageFirstRequest = () =>
@@ -141,22 +207,73 @@ async function timeStart(browser: Browser, url: string): Promise<StartSample> {
       )
       .catch(() => null);
     const firstRequestMs = firstRequest === null ? null : ((await pageFirstRequest().catch(() => null)) ?? firstRequest - clicked);
-    const longTasks = async () => {
-      await zoomInAndOut(page);
-      return page.evaluate((clickKey) => {
-        const clicked = Number(sessionStorage.getItem(clickKey)) || 0;
-        const tasks = (window as unknown as { longTasks?: { at: number; ms: number }[] }).longTasks ?? [];
-        return tasks.filter((task) => task.at + task.ms > clicked).map((task) => task.ms);
-      }, CLICK_KEY);
-    };
-    if (measured !== null) return { ms: measured - started, signal: LOADED_MEASURE, firstRequestMs, longTasks: await longTasks() };
-    // without the measure: the first marker or cluster on the map
     const drawn = await markersDrawn;
-    if (drawn === null) throw new Error('The map page showed neither its load measure nor a marker.');
-    return { ms: drawn - started, signal: 'first markers drawn', firstRequestMs, longTasks: await longTasks() };
+    if (measured === null && drawn === null) throw new Error('The map page showed neither its load measure nor a marker.');
+    const bytes = await page.evaluate(pageBytes, CLICK_KEY);
+    const { zoomIn, zoomOut } = await zoomInAndOut(page, records);
+    const longTasks = await page.evaluate((clickKey) => {
+      const clicked = Number(sessionStorage.getItem(clickKey)) || 0;
+      const tasks = (window as unknown as { longTasks?: { at: number; ms: number }[] }).longTasks ?? [];
+      return tasks.filter((task) => task.at + task.ms > clicked).map((task) => task.ms);
+    }, CLICK_KEY);
+    const clickedAt = await page.evaluate((clickKey) => Number(sessionStorage.getItem(clickKey)) || null, CLICK_KEY);
+    const firstMarkerMs = bytes.markerAt !== null && clickedAt !== null ? bytes.markerAt - clickedAt : null;
+    const common = { firstRequestMs, longTasks, firstMarkerMs, bytesBeforeMarker: bytes.beforeMarker, zoomIn, zoomOut, answer: (await page.evaluate(pageBytes, CLICK_KEY)).answer };
+    // without the measure: the first marker or cluster on the map
+    if (measured !== null) return { ms: measured - started, signal: LOADED_MEASURE, ...common };
+    return { ms: drawn! - started, signal: 'first markers drawn', ...common };
   } finally {
     await context.close();
   }
+}
+
+interface LoadFigures {
+  records: number;
+  firstMarkerMs: number | null;
+  bytesBeforeMarker: number;
+  zoomIn: number;
+  zoomOut: number;
+}
+
+const MB = 1024 * 1024;
+
+function summarise(samples: StartSample[]): LoadFigures & { answers: { wire: number; json: number }[] } {
+  const markers = samples.flatMap((sample) => (sample.firstMarkerMs === null ? [] : [sample.firstMarkerMs]));
+  return {
+    records: 0,
+    firstMarkerMs: markers.length > 0 ? median(markers) : null,
+    bytesBeforeMarker: median(samples.map((sample) => sample.bytesBeforeMarker)),
+    zoomIn: median(samples.map((sample) => sample.zoomIn)),
+    // a single run that asks again is a miss
+    zoomOut: Math.max(...samples.map((sample) => sample.zoomOut)),
+    answers: samples.flatMap((sample) => (sample.answer ? [sample.answer] : [])),
+  };
+}
+
+/** Sign-in to the first marker with the bytes before it, the zoom's requests and a records answer's wire share, beside the reference count's. */
+function reportMapLoads(records: number, label: string, samples: StartSample[], reference: LoadFigures | null): void {
+  const now = summarise(samples);
+  const beside = reference ? ` (${reference.records.toLocaleString('en-US')} records: ` : '';
+  const ofReference = (text: string) => (reference ? `${beside}${text})` : '');
+  if (now.firstMarkerMs !== null) {
+    console.log(
+      `  sign-in to the first marker: median ${now.firstMarkerMs.toFixed(0)} ms of ${samples.length} (${samples.map((s) => s.firstMarkerMs?.toFixed(0) ?? '-').join(', ')}), ` +
+        `${(now.bytesBeforeMarker / MB).toFixed(2)} MB received before it${ofReference(`${reference?.firstMarkerMs?.toFixed(0)} ms, ${((reference?.bytesBeforeMarker ?? 0) / MB).toFixed(2)} MB`)}`,
+    );
+    recordFigure({ figure: `sign-in to the first marker, ${label}`, value: now.firstMarkerMs, unit: 'ms', floor: reference?.firstMarkerMs ?? null });
+  }
+  recordFigure({ figure: `bytes received from the sign-in to the first marker, ${label}`, value: now.bytesBeforeMarker / MB, unit: 'MB', floor: reference ? reference.bytesBeforeMarker / MB : null });
+  console.log(
+    `  zoom in: median ${now.zoomIn} records requests; back out to the view shown before: at most ${now.zoomOut} in a run (goal 0)${ofReference(`${reference?.zoomIn} and ${reference?.zoomOut}`)}`,
+  );
+  recordFigure({ figure: `records requests to return to a view shown before (zoom in, back out), ${label}`, value: now.zoomOut, unit: 'requests', floor: null, ok: now.zoomOut === 0, target: '0' });
+  const answer = now.answers.sort((a, b) => b.json - a.json)[0];
+  if (answer && answer.json > 0) {
+    const share = answer.wire / answer.json;
+    console.log(`  the largest records answer: ${(answer.wire / MB).toFixed(2)} MB on the wire for ${(answer.json / MB).toFixed(2)} MB of JSON, ${(share * 100).toFixed(1)} % (at most ${WIRE_SHARE_GOAL * 100} %)`);
+    recordFigure({ figure: `the largest records answer on the wire (floor: its JSON), ${label}`, value: answer.wire / MB, unit: 'MB', floor: answer.json / MB, ok: share <= WIRE_SHARE_GOAL, target: `≤ ${WIRE_SHARE_GOAL}× JSON` });
+  }
+  now.records = records;
 }
 
 async function main(): Promise<void> {
@@ -169,6 +286,8 @@ async function main(): Promise<void> {
   });
   try {
     buildClient(clientDir);
+    // the first count's figures (5,000 records by default) are the reference of the others
+    let reference: LoadFigures | null = null;
 
     for (const records of RECORD_COUNTS) {
       const started = Date.now();
@@ -179,14 +298,18 @@ async function main(): Promise<void> {
         const firstRequests: number[] = [];
         const longTasks: number[][] = [];
         const signals = new Set<string>();
+        const all: StartSample[] = [];
         for (let i = 0; i < RUNS; i += 1) {
           const sample = await timeStart(browser, server.url);
+          all.push(sample);
           samples.push(sample.ms);
           if (sample.firstRequestMs !== null) firstRequests.push(sample.firstRequestMs);
           longTasks.push(sample.longTasks);
           signals.add(sample.signal);
         }
         const label = `${records.toLocaleString('en-US')} demo records`;
+        reportMapLoads(records, label, all, reference);
+        if (reference === null) reference = { ...summarise(all), records };
         console.log(`  sign-in to map loaded (${[...signals].join(', ')}): median ${median(samples).toFixed(0)} ms of ${RUNS} (${samples.map((ms) => ms.toFixed(0)).join(', ')})`);
         recordFigure({ figure: `sign-in to map loaded, ${label}`, value: median(samples), unit: 'ms' });
         if (firstRequests.length > 0) {
