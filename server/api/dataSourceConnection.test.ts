@@ -5,6 +5,8 @@ import { buildApiUrl, type PathValue } from '../../src/core/api/buildApiUrl';
 import { ApiUrls, type ApiUrlKey } from '../../src/core/api/ApiUrls';
 import { findAccountByName } from '../db/accounts';
 import { findDataSource } from '../db/dataSources';
+import { listGeocodingLog } from '../db/geocodingLog';
+import { sourceImportDone } from '../logic/dataSources/sourceImport';
 import { DEMO_CRM_NAME } from '../logic/demoCrm/demoCrm';
 import { OTHER_ACCOUNT_NAME, seedDemo } from '../logic/seed/seed';
 import { GRANT_UNKNOWN } from '../logic/dataSources/dataSourceGrants';
@@ -213,10 +215,14 @@ describe('a data source save', () => {
 
   it('lets a super administrator choose the geocoder and have the records geocoded again; an administrator keeps it as it is', async () => {
     const dsId = demoCrm().id;
+    const logged = listGeocodingLog(server.db, dsId).length;
     const chosen = await call(superAdmin, 'PUT', 'account.dataSource', { accountId, dsId }, { geocoder: 'here' }, '?reset_records_geocoding=1');
     expect(chosen).toMatchObject({ status: 200, body: { geocoder: 'here' } });
     // the records go through the import's geocoding again: a refresh meanwhile waits for it
     expect((await call(admin, 'PATCH', 'account.dataSource', { accountId, dsId }, ['Account'])).status).toBe(409);
+    // and each address placed is logged
+    await sourceImportDone(server.db, dsId);
+    expect(listGeocodingLog(server.db, dsId).length).toBeGreaterThan(logged);
     const kept = await call(admin, 'PUT', 'account.dataSource', { accountId, dsId }, { name: DEMO_CRM_NAME, geocoder: 'here' });
     expect(kept).toMatchObject({ status: 200, body: { geocoder: 'here' } });
   });

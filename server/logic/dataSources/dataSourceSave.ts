@@ -75,6 +75,13 @@ function checkGeocodingRights(user: UserRow, row: DataSourceRow | null, request:
 
 /** Every included object's records go through geocoding again, as the connector's import does it. */
 function geocodeAgain(context: ServerContext, accountId: number, dsId: number) {
+  const row = findDataSource(context.db, accountId, dsId);
+  // a source the demo CRM feeds has its records read and placed again, each address logged
+  if (row && row.is_import_enabled === 1 && importsRecords(row)) {
+    const token = readStoredCredentials(context.config.secret, row.credentials).grant?.access_token;
+    // an import under way places them anyway
+    if (token) return void startSourceImport(context, accountId, dsId, token);
+  }
   const included = listEntitiesOfDataSource(context.db, dsId).filter((entity) => entity.is_included === 1).map((entity) => entity.api_name);
   try {
     startImport(context, accountId, dsId, readImportRequest(context.db, dsId, included));
