@@ -30,6 +30,11 @@ test('an administrator changes the seats from 6 to 7; the panel and a second tab
   const otherTab = await page.context().newPage();
   await otherTab.goto('/account/billing');
   await expect(seatsOf(otherTab)).toHaveText('6', { timeout: 30_000 });
+  // a super administrator looking at the account belongs to no account, and hears of it all the same
+  const watcher = await (await page.context().browser()!.newContext()).newPage();
+  await signIn(watcher, 'super@example.com', server.password);
+  await watcher.goto(`/account/${accountId}/billing`);
+  await expect(seatsOf(watcher)).toHaveText('6', { timeout: 30_000 });
 
   await page.getByTestId('change-seats').click();
   const dialog = page.getByRole('dialog');
@@ -40,6 +45,8 @@ test('an administrator changes the seats from 6 to 7; the panel and a second tab
   await expect(dialog).toBeHidden();
   await expect(seatsOf(page)).toHaveText('7');
   await expect(seatsOf(otherTab)).toHaveText('7', { timeout: 30_000 });
+  await expect(seatsOf(watcher)).toHaveText('7', { timeout: 30_000 });
+  await watcher.context().close();
 });
 
 test('a canceled entry-tier subscription opened at the subscribe route asks for the downgrade confirmation at once', async ({ page, server }) => {

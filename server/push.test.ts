@@ -105,6 +105,22 @@ describe('push channel', () => {
     expect(toOutsider).toEqual([{ event: 'ws_entities_changed', payload: { dsId: 9 } }]);
   });
 
+  it('sends an account\'s subscription pushes also to every super administrator, and nothing else of the account', async () => {
+    const superId = findUserByEmail(server.db, 'super@example.com')!.id;
+    const demoAccountId = findUserByEmail(server.db, 'user@example.com')!.account_id!;
+    const watcher = open({ token: await tokenFor(superId) });
+    const outsider = open({ token: await tokenFor(outsiderId) });
+    const user = open({ token: await tokenFor(userId) });
+    await Promise.all([watcher, outsider, user].map(outcome));
+    const [toWatcher, toOutsider, toUser] = [watcher, outsider, user].map(received);
+    server.push.toAccount(demoAccountId, 'ws_entities_changed', { dsId: 1 });
+    server.push.toAccountAndSuperAdmins(demoAccountId, 'ws_subscription_updated', { updated: 'seats' });
+    await vi.waitFor(() => expect(toWatcher.length + toUser.length).toBe(3), { timeout: 20_000 });
+    expect(toUser.map((push) => push.event)).toEqual(['ws_entities_changed', 'ws_subscription_updated']);
+    expect(toWatcher).toEqual([{ event: 'ws_subscription_updated', payload: { updated: 'seats' } }]);
+    expect(toOutsider).toEqual([]);
+  });
+
   it('takes the rooms from the session, whatever the client asks for', async () => {
     const outsider = open({ token: await tokenFor(outsiderId), room: 'account:1', userId, accountId: 1 });
     await outcome(outsider);

@@ -1,6 +1,7 @@
 import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { Db } from './db/Database';
+import { isSuperAdmin } from './logic/access';
 import { activeSession, verifySession } from './logic/sessions/sessions';
 import { pushParser } from './preparedJson';
 
@@ -9,6 +10,8 @@ export interface PushService {
   io: Server;
   toUser(userId: number, event: string, payload: unknown): void;
   toAccount(accountId: number, event: string, payload: unknown): void;
+  /** The account's windows and every super administrator's, who may be looking at any account. */
+  toAccountAndSuperAdmins(accountId: number, event: string, payload: unknown): void;
   toSocket(socketId: string, event: string, payload: unknown): void;
   /** Every window of one session, and no other window of the same user. */
   toSession(sessionId: string, event: string, payload: unknown): void;
@@ -30,6 +33,7 @@ export interface PushOptions {
 export const userRoom = (userId: number) => `user:${userId}`;
 export const accountRoom = (accountId: number) => `account:${accountId}`;
 const sessionRoom = (sessionId: string) => `session:${sessionId}`;
+const SUPER_ADMIN_ROOM = 'superadmins';
 
 interface SocketSession {
   sessionId: string;
@@ -65,6 +69,8 @@ export function createPushService(server: HttpServer, options: PushOptions): Pus
         // visitor is not the map's user: what is pushed to that user's own windows stays there.
         if (session.sharedMapId === null) socket.join(userRoom(session.user.id));
         if (session.user.account_id !== null) socket.join(accountRoom(session.user.account_id));
+        // the served user decides: a super administrator acting as a user is in that user's rooms instead
+        else if (isSuperAdmin(session.user) && session.sharedMapId === null) socket.join(SUPER_ADMIN_ROOM);
         socket.join(sessionRoom(session.sessionId));
         const expiry = setTimeout(() => socket.disconnect(true), Math.max(0, session.expiresAt - Date.now()));
         socket.once('disconnect', () => clearTimeout(expiry));
@@ -91,6 +97,7 @@ export function createPushService(server: HttpServer, options: PushOptions): Pus
     io,
     toUser: (userId, event, payload) => void io.to(userRoom(userId)).emit(event, payload),
     toAccount: (accountId, event, payload) => void io.to(accountRoom(accountId)).emit(event, payload),
+    toAccountAndSuperAdmins: (accountId, event, payload) => void io.to([accountRoom(accountId), SUPER_ADMIN_ROOM]).emit(event, payload),
     toSocket: (socketId, event, payload) => void io.to(socketId).emit(event, payload),
     toSession: (sessionId, event, payload) => void io.to(sessionRoom(sessionId)).emit(event, payload),
     dropSession: (sessionId) => io.in(sessionRoom(sessionId)).disconnectSockets(true),

@@ -58,7 +58,7 @@ export function registerPaddleCheckoutStandIn(app: FastifyInstance, context: Ser
     const { id } = request.params as { id: string };
     const described = describeCheckout(db, user, id);
     if (!described.completed) return { announced: false };
-    context.push.toAccount(findCheckout(db, id)!.account_id, 'ws_subscription_updated', { updated: 'refresh' });
+    context.push.toAccountAndSuperAdmins(findCheckout(db, id)!.account_id, 'ws_subscription_updated', { updated: 'refresh' });
     return { announced: true };
   });
 

@@ -83,7 +83,7 @@ describe('the account subscription', () => {
 
 describe('the checkout', () => {
   it('completes a subscription once, for the seats asked, records the payment and pushes after the page heard of it', async () => {
-    const toAccount = vi.spyOn(server.push, 'toAccount');
+    const toAccount = vi.spyOn(server.push, 'toAccountAndSuperAdmins');
     const opened = await productCheckout(tokens['admin@example.com'], demoId, 3);
     expect(opened.body).toMatchObject({ kind: 'subscribe', plan: 'Enterprise', quantity: 3, amount: 149.7, currency: 'USD', completed: false });
     const before = (await payments(demoId)).total;

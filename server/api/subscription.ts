@@ -67,7 +67,7 @@ export const subscriptionApi: ApiRoutes = {
     POST: async (request, context) => {
       const { account } = await superAdminAccountOf(request, context);
       customizeSubscription(context.db, account, bodyRecord(request.body));
-      context.push.toAccount(account.id, 'ws_subscription_updated', { updated: 'Updated Subscription' });
+      context.push.toAccountAndSuperAdmins(account.id, 'ws_subscription_updated', { updated: 'Updated Subscription' });
       return presented(context, account);
     },
   },
@@ -75,7 +75,7 @@ export const subscriptionApi: ApiRoutes = {
     POST: async (request, context) => {
       const { account } = await superAdminAccountOf(request, context);
       switchToCustom(context.db, account);
-      context.push.toAccount(account.id, 'ws_subscription_updated', { updated: 'switched to custom' });
+      context.push.toAccountAndSuperAdmins(account.id, 'ws_subscription_updated', { updated: 'switched to custom' });
       return presented(context, account);
     },
   },
@@ -85,7 +85,7 @@ export const subscriptionApi: ApiRoutes = {
       const body = bodyRecord(request.body);
       if (body.notifyByEmail !== undefined && typeof body.notifyByEmail !== 'boolean') throw badRequest('Invalid request', { notifyByEmail: 'Must be true or false' });
       recalculatePrice(context.db, account, body.notifyByEmail === true);
-      context.push.toAccount(account.id, 'ws_subscription_updated', { updated: 'price' });
+      context.push.toAccountAndSuperAdmins(account.id, 'ws_subscription_updated', { updated: 'price' });
       return presented(context, account);
     },
   },
@@ -93,7 +93,7 @@ export const subscriptionApi: ApiRoutes = {
     POST: async (request, context) => {
       const { account } = await accountOf(request, context, true);
       changeSeats(context.db, account, request.params.numberSeats);
-      context.push.toAccount(account.id, 'ws_subscription_updated', { updated: 'seats' });
+      context.push.toAccountAndSuperAdmins(account.id, 'ws_subscription_updated', { updated: 'seats' });
       return {};
     },
   },
@@ -101,7 +101,7 @@ export const subscriptionApi: ApiRoutes = {
     POST: async (request, context) => {
       const { account } = await accountOf(request, context, true);
       changePlan(context.db, account, request.params.newPlan);
-      context.push.toAccount(account.id, 'ws_subscription_updated', { updated: 'plan' });
+      context.push.toAccountAndSuperAdmins(account.id, 'ws_subscription_updated', { updated: 'plan' });
       return {};
     },
   },
@@ -116,7 +116,7 @@ export const subscriptionApi: ApiRoutes = {
     POST: async (request, context) => {
       const { account } = await accountOf(request, context, true);
       resumeSubscription(context.db, account);
-      context.push.toAccount(account.id, 'ws_subscription_updated', {});
+      context.push.toAccountAndSuperAdmins(account.id, 'ws_subscription_updated', {});
       return presented(context, account);
     },
   },

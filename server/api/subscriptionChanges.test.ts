@@ -34,7 +34,7 @@ beforeEach(async () => {
 
 describe('changing the subscription', () => {
   it('changes the seats, recomputing the total, with a history row, and pushes "seats" to the account', async () => {
-    const toAccount = vi.spyOn(server.push, 'toAccount');
+    const toAccount = vi.spyOn(server.push, 'toAccountAndSuperAdmins');
     const before = await history();
     const answer = await seats(paidUsers + 3);
     expect(answer.status).toBe(200);
@@ -45,7 +45,7 @@ describe('changing the subscription', () => {
   });
 
   it('changes the plan to an offered one and pushes "plan"; the seat price follows the plan', async () => {
-    const toAccount = vi.spyOn(server.push, 'toAccount');
+    const toAccount = vi.spyOn(server.push, 'toAccountAndSuperAdmins');
     expect((await plan(5)).status).toBe(200);
     const after = await read();
     expect(after.plan).toMatchObject({ id: 5, name: 'Enterprise' });
@@ -66,7 +66,7 @@ describe('changing the subscription', () => {
   it('resumes a paused subscription only, pushing a refresh', async () => {
     expect((await callEntry(server, tokens['admin@example.com'], 'POST', 'account.subscription.resume', { accountId: demoId })).status).toBe(400);
     await setSubscription({ status: 'paused' });
-    const toAccount = vi.spyOn(server.push, 'toAccount');
+    const toAccount = vi.spyOn(server.push, 'toAccountAndSuperAdmins');
     const answer = await callEntry(server, tokens['admin@example.com'], 'POST', 'account.subscription.resume', { accountId: demoId });
     expect([answer.status, answer.body.status]).toEqual([200, 'active']);
     expect(toAccount).toHaveBeenCalledWith(demoId, 'ws_subscription_updated', {});
@@ -84,7 +84,7 @@ describe('changing the subscription', () => {
     ['another company\'s administrator', () => seats(8, 'other@example.com'), 404],
   ])('refuses %s and changes nothing', async (_case, change, status) => {
     const before = await read();
-    const pushes = vi.spyOn(server.push, 'toAccount');
+    const pushes = vi.spyOn(server.push, 'toAccountAndSuperAdmins');
     const answer = await change();
     expect(answer.status).toBe(status);
     if (status === 400) expect(answer.body.message).toEqual(expect.any(String));

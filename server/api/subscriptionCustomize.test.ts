@@ -29,7 +29,7 @@ beforeEach(async () => {
 
 describe('a super administrator rewriting a subscription', () => {
   it('saves the form fields as sent, marks it customised, writes a history row and pushes to the account', async () => {
-    const toAccount = vi.spyOn(server.push, 'toAccount');
+    const toAccount = vi.spyOn(server.push, 'toAccountAndSuperAdmins');
     const before = (await call('super@example.com', 'GET', 'account.subscription.history')).body.total;
     const stored = await read();
     const answer = await call('super@example.com', 'POST', 'account.subscription', { ...stored, usersAllowed: 12, adminPmCur: -20, storageCapFree: 2_010_000_000, plan: { id: 99, name: 'Forged' }, currency: 'XXX' });

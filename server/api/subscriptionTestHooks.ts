@@ -27,7 +27,7 @@ export function registerSubscriptionTestHooks(app: FastifyInstance, context: Ser
     if (planId !== undefined && !plan) throw badRequest('Unknown plan');
     const current = subscriptionRecord(subscriptionOf(context.db, account));
     saveSubscription(context.db, { ...current, ...rest, ...(plan ? { plan: planRecord(plan) } : {}) }, 'test');
-    if (typeof order.updated === 'string') context.push.toAccount(account.id, 'ws_subscription_updated', { updated: order.updated });
+    if (typeof order.updated === 'string') context.push.toAccountAndSuperAdmins(account.id, 'ws_subscription_updated', { updated: order.updated });
     return presentSubscription(subscriptionOf(context.db, account));
   });
 }

@@ -88,6 +88,7 @@ const visits = () =>
 beforeAll(async () => {
   server = await tempServer({ KAVELO_TEST_HOOKS: '1' });
   server.push.toAccount = (id, event, payload) => void accountPushes.push([id, event, payload]);
+  server.push.toAccountAndSuperAdmins = server.push.toAccount;
   server.push.toUser = () => undefined;
   accountId = findUserByEmail(server.db, ADMIN)!.account_id!;
   dsId = Number(getMeta(server.db, `seed.demoCrm.${accountId}`));

@@ -271,5 +271,5 @@ export function sendEffects(context: ServerContext, accountId: number, userId: n
   for (const [entityId, ids] of effects.deleted) context.push.toAccount(accountId, 'ws_entity_records_deleted', { entityId, recordIds: [...ids] });
   for (const { event, payload } of effects.messages) context.push.toUser(userId, event, payload);
   for (const { event, payload } of effects.formPushes) context.push.toUser(userId, event, payload);
-  if (effects.subscriptionChanged) context.push.toAccount(accountId, 'ws_subscription_updated', { updated: 'planner_credits' });
+  if (effects.subscriptionChanged) context.push.toAccountAndSuperAdmins(accountId, 'ws_subscription_updated', { updated: 'planner_credits' });
 }
