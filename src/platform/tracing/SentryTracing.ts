@@ -33,10 +33,7 @@ export class SentryTracing implements Tracing {
 
   constructor(private readonly sdk: TracingSdk) {
     sdk.getGlobalScope().addEventProcessor((event) => {
-      if (event.type !== 'transaction') return event;
-      // the reports' session tags are empty without an account: a transaction leaves such a tag unset
-      if (event.tags) event.tags = Object.fromEntries(Object.entries(event.tags).filter(([, value]) => value !== ''));
-      const spanId = event.contexts?.trace?.span_id;
+      const spanId = event.type === 'transaction' ? event.contexts?.trace?.span_id : undefined;
       const tags = spanId ? this.tags.get(spanId) : undefined;
       if (spanId && tags) {
         event.tags = { ...event.tags, ...tags };
