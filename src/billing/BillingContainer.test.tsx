@@ -80,12 +80,18 @@ describe('the billing tab', () => {
     expect(screen.getByTestId('subscription-panel').textContent).toBe('seats 1 of 3');
   });
 
-  it('ends loading and says why when the account cannot be loaded', async () => {
-    const { notify } = await show(SUPER, neighbours({ loadAccount: vi.fn().mockRejectedValue({ code: 500, message: 'Database is down' }) }));
-    expect(notify).toHaveBeenCalledWith('Database is down', { variant: 'error' });
+  it('ends loading, says in the tab what failed and loads again on Try again', async () => {
+    const given = neighbours({ loadAccount: vi.fn().mockRejectedValueOnce({ code: 0, message: 'Connection error' }).mockResolvedValue(accountWith(3)) });
+    const { notify } = await show(SUPER, given);
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.queryByTestId('billing-panel')).toBeNull();
     expect(screen.getByText(WARNING)).toBeTruthy();
+    expect(screen.getByText('The subscription could not be loaded: Connection error')).toBeTruthy();
+    expect(notify).not.toHaveBeenCalled();
+    await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(given.loadAccount).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('billing-panel').textContent).toBe('total 100');
+    expect(screen.queryByText(/could not be loaded/)).toBeNull();
   });
 
   it('stays loading, quietly, until the account answers', async () => {
@@ -125,7 +131,7 @@ describe('the billing tab', () => {
 
 describe('the records the billing tab hands on', () => {
   it('are the plain records the server sent, which the dialogs can copy', async () => {
-    const store = new BillingContainerStore(7, vi.fn(), 'failed', neighbours() as unknown as BillingContainerNeighbours);
+    const store = new BillingContainerStore(7, 'failed', neighbours() as unknown as BillingContainerNeighbours);
     store.open();
     await act(async () => {});
     store.close();

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
+import MuiAlert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import WarningIcon from '@mui/icons-material/Warning';
 import { RoleCodes } from '../core/permissions/RoleCodes';
@@ -34,7 +36,7 @@ export const BillingContainer = observer(function BillingContainer({
   neighbours,
 }: BillingContainerProps) {
   const { t } = useTranslation();
-  const [store] = useState(() => new BillingContainerStore(accountId, enqueueSnackbar, t('account_page.load_failed'), neighbours));
+  const [store] = useState(() => new BillingContainerStore(accountId, t('account_page.load_failed'), neighbours));
   useEffect(() => {
     store.open();
     return () => store.close();
@@ -52,6 +54,19 @@ export const BillingContainer = observer(function BillingContainer({
             </Typography>
           </Box>
         </Alert>
+      ) : null}
+      {store.loadError !== null ? (
+        <MuiAlert
+          severity="error"
+          sx={{ mb: 2 }}
+          action={
+            <Button color="inherit" size="small" onClick={() => void store.loadAccountAndSubscription()}>
+              {t('billing.load_retry')}
+            </Button>
+          }
+        >
+          {t('billing.load_failed', { message: store.loadError })}
+        </MuiAlert>
       ) : null}
       {account && subscription ? (
         <>

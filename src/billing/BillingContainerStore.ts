@@ -4,7 +4,6 @@ import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import type { AccountLimitations } from '../core/limitations/AccountLimitations';
 import { accountLimitationsManager } from '../core/limitations/AccountLimitationsManager';
-import type { Notify } from './Notify';
 import type { Subscription } from './Subscription';
 import { SubscriptionManager } from './SubscriptionManager';
 
@@ -39,18 +38,18 @@ export class BillingContainerStore {
   subscription: Subscription | null = null;
   accountLimitations: AccountLimitations | null = null;
   loading = true;
+  /** Why the last load of the account failed; none while it loads or once it loaded. */
+  loadError: string | null = null;
   private alive = false;
   private loads = 0;
 
   constructor(
     private readonly accountId: number,
-    private readonly notify: Notify,
     private readonly failureText: string,
     private readonly neighbours: BillingContainerNeighbours = serverNeighbours,
   ) {
-    makeAutoObservable<this, 'accountId' | 'notify' | 'failureText' | 'neighbours' | 'alive' | 'loads'>(this, {
+    makeAutoObservable<this, 'accountId' | 'failureText' | 'neighbours' | 'alive' | 'loads'>(this, {
       accountId: false,
-      notify: false,
       failureText: false,
       neighbours: false,
       alive: false,
@@ -87,6 +86,7 @@ export class BillingContainerStore {
 
   async loadAccountAndSubscription(): Promise<void> {
     const load = ++this.loads;
+    this.startLoading();
     try {
       const account = await this.neighbours.loadAccount(this.accountId);
       const subscription = account.subscription ?? this.subscription ?? (await this.neighbours.loadSubscription(this.accountId));
@@ -94,8 +94,8 @@ export class BillingContainerStore {
       if (this.alive && load === this.loads) this.setAccount(account, subscription);
     } catch (error) {
       if (!this.alive || load !== this.loads) return;
-      this.endLoading();
-      this.notify(messageOf(error, this.failureText), { variant: 'error' });
+      // said in the tab itself, with a retry: a notice alone would leave the tab blank
+      this.failLoading(messageOf(error, this.failureText));
     }
   }
 
@@ -103,6 +103,7 @@ export class BillingContainerStore {
     this.account = account;
     this.subscription = subscription;
     this.loading = false;
+    this.loadError = null;
   }
 
   setSubscription(subscription: Subscription): void {
@@ -113,7 +114,14 @@ export class BillingContainerStore {
     this.accountLimitations = limitations;
   }
 
-  endLoading(): void {
+  startLoading(): void {
+    // a reload of a shown account keeps its panels; only a failed first load shows the veil again
+    if (!this.account) this.loading = true;
+    this.loadError = null;
+  }
+
+  failLoading(message: string): void {
     this.loading = false;
+    this.loadError = message;
   }
 }
