@@ -66,6 +66,36 @@ test.describe('tracing and error reports', () => {
     expect(ops).not.toContain('_terminator');
   });
 
+  test('a super administrator, who has no account, reports his accounts list without account tags', async ({ page, request, server }) => {
+    const project = await reportToStandIn(page, server.url);
+    await page.goto('/login');
+    await page.getByLabel('Username (email)').fill('super@example.com');
+    await page.getByLabel('Password', { exact: true }).fill(server.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page).toHaveURL(/\/accounts$/);
+    const listed = (item: { type: unknown; payload: { transaction?: unknown } }) => item.type === 'transaction' && item.payload.transaction === '[front] Custom: Accounts.loadAccountsList';
+    await expect.poll(async () => (await reported(request, project)).some(listed), { timeout: 30_000 }).toBe(true);
+    const { tags } = (await reported(request, project)).find(listed)!.payload;
+    expect(Object.keys(tags ?? {})).not.toContain('accountId');
+    expect(Object.keys(tags ?? {})).not.toContain('accountName');
+  });
+
+  test('a zoom that loads points reports its zoom transaction with the points loads under it', async ({ page, request, server }) => {
+    const project = await reportToStandIn(page, server.url);
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await signInAsAdministrator(page, server.password);
+    await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible({ timeout: 30_000 });
+    const zoomed = (item: { type: unknown; payload: { transaction?: unknown } }) => item.type === 'transaction' && item.payload.transaction === '[front] Custom: MapPage.mapView.onZoomEnd';
+    // zooming out reaches past the points loaded around the first view
+    for (let step = 0; step < 3 && !(await reported(request, project)).some(zoomed); step++) {
+      const loaded = page.waitForRequest((r) => /\/records\/has-more/.test(r.url()), { timeout: 10_000 }).catch(() => null);
+      await page.locator('.leaflet-control-zoom-out').click();
+      if (await loaded) await expect.poll(async () => (await reported(request, project)).some(zoomed), { timeout: 20_000 }).toBe(true);
+    }
+    const transaction = (await reported(request, project)).find(zoomed)!.payload;
+    expect(transaction.spans.map((span: { op: string }) => span.op)).toEqual(expect.arrayContaining(['MapPage.mapView.onZoomEnd', 'PointsManager.loadFraction']));
+  });
+
   test('an error marked skipSentry never arrives; one without arrives with the user and the recording link', async ({ page, request, server }) => {
     const project = await reportToStandIn(page, server.url);
     await signInAsAdministrator(page, server.password);
