@@ -6,7 +6,7 @@
  * through the sign-in page and times the click on "Sign in" to the map page's load measure
  * ("[front] Custom: MapPage", taken once the map page reports it has loaded), on RUNS fresh pages; also the
  * click to the first records request (the click event and the request's resource timing, on the page's clock),
- * and the main-thread tasks over 200 ms while the points load and the map then zooms in and back out.
+ * and the longest main-thread task while the points load and the map then zooms in and back out (at most 200 ms).
  * Beside the first count's figures (5,000 records), each count's: the click to the first marker with the
  * bytes received before it, the records requests of the zoom in and of the zoom back out to the view
  * shown before (none), and the largest records answer's bytes on the wire against its JSON (at most 25 %).
@@ -64,7 +64,7 @@ interface StartSample {
   answer: { wire: number; json: number } | null;
   /** The page's click to its first records request of the map, both on the page's clock. */
   firstRequestMs: number | null;
-  /** Main-thread tasks over 200 ms from the click until the map has zoomed in and out again. */
+  /** Main-thread long tasks from the click until the map has zoomed in and out again. */
   longTasks: number[];
 }
 
@@ -152,7 +152,8 @@ const pageBytes = (clickKey: string) => {
 /** One fresh page: sign-in click to the map page's load measure (or, failing that, the first markers drawn). */
 async function timeStart(browser: Browser, url: string): Promise<StartSample> {
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
-  await context.addInitScript(watchLongTasks, [LONG_TASK_MS, CLICK_KEY] as [number, string]);
+  // every long task (50 ms and more), so that the longest is known even under the goal
+  await context.addInitScript(watchLongTasks, [0, CLICK_KEY] as [number, string]);
   const page = await context.newPage();
   let firstRequest: number | null = null;
   const open = new Set<unknown>();
@@ -320,9 +321,12 @@ async function main(): Promise<void> {
           recordFigure({ figure: `sign-in to the first records request, ${label}`, value: first, unit: 'ms', ok: first <= FIRST_REQUEST_GOAL_MS, target: `≤ ${FIRST_REQUEST_GOAL_MS} ms` });
         }
         const longest = Math.max(0, ...longTasks.flat());
-        const most = Math.max(...longTasks.map((tasks) => tasks.length));
-        console.log(`  main-thread tasks over ${LONG_TASK_MS} ms while the points load and the map zooms: at most ${most} a page, the longest ${longest.toFixed(0)} ms (goal none)`);
-        recordFigure({ figure: `longest main-thread task over ${LONG_TASK_MS} ms, points loading and a zoom, ${label}`, value: longest, unit: 'ms', ok: most === 0, target: 'no task over 200 ms' });
+        const most = Math.max(...longTasks.map((tasks) => tasks.filter((ms) => ms > LONG_TASK_MS).length));
+        const longestOfRuns = longTasks.map((tasks) => Math.max(0, ...tasks).toFixed(0)).join(', ');
+        console.log(
+          `  main-thread tasks while the points load and the map zooms: the longest ${longest.toFixed(0)} ms (each run's: ${longestOfRuns}), at most ${most} a page over ${LONG_TASK_MS} ms (goal none)`,
+        );
+        recordFigure({ figure: `longest main-thread task, points loading and a zoom, ${label}`, value: longest, unit: 'ms', ok: longest <= LONG_TASK_MS, target: `≤ ${LONG_TASK_MS} ms` });
       } finally {
         await server.stop();
         rmSync(server.dataDir, { recursive: true, force: true });
