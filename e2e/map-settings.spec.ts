@@ -77,4 +77,65 @@ test.describe('map settings', () => {
       await switchRight(true);
     }
   });
+  test('a stored provider the app does not know is restored as Google, which keeps its satellite map', async ({ page, server }) => {
+    const demo = await demoSession(page.request, 'user@example.com', server.password);
+    const stored = (await (await page.request.get('/v1/hey', { headers: bearer(demo) })).json()).map_settings;
+    let lastSaveAt = Date.now();
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().endsWith('/v1/map-settings')) lastSaveAt = Date.now();
+    });
+    const planted = await page.request.put('/v1/map-settings', { headers: bearer(demo), data: { ...stored, version: undefined, tilesProvider: 'retired-tiles', mapType: 'satellite' } });
+    expect(planted.ok()).toBe(true);
+    try {
+      await signInToDrawnMap(page, 'user@example.com', server.password);
+      await page.getByRole('button', { name: 'Map settings' }).click();
+      await expect(page.locator('.map-settings-panel').getByRole('combobox', { name: 'Map type' })).toHaveText('Google: Satellite');
+      await page.getByRole('combobox', { name: 'Map type' }).click();
+      await expect(page.getByRole('option', { name: 'Google: Satellite' })).toHaveAttribute('aria-selected', 'true');
+      await page.keyboard.press('Escape');
+    } finally {
+      // the page's own saves end before the record is put back
+      await expect.poll(() => Date.now() - lastSaveAt, { timeout: 20_000 }).toBeGreaterThan(3500);
+      await page.goto('about:blank');
+      const { version: _version, ...record } = stored;
+      expect((await page.request.put('/v1/map-settings', { headers: bearer(demo), data: record })).ok()).toBe(true);
+    }
+  });
+
+  test('switched to a user in "safe" mode, the transparency follows the slider on the page and is saved nowhere', async ({ page, server }) => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    const demo = await demoSession(page.request, 'user@example.com', server.password);
+    const before = (await (await page.request.get('/v1/hey', { headers: bearer(demo) })).json()).map_settings;
+    await signInToDrawnMap(page, 'admin@example.com', server.password);
+    await page.goto('/account?tab=users');
+    await page.getByRole('button', { name: 'Actions for Demo User' }).click();
+    await page.getByRole('menuitem', { name: 'Log in as', exact: true }).click();
+    const saves: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().endsWith('/v1/map-settings')) saves.push(request.postData() ?? '');
+    });
+    await page.getByRole('dialog', { name: 'Choose "Log in as" mode' }).locator('.c-form-actions').getByRole('button', { name: 'Safe mode' }).click();
+    await expect(page.locator('.leaflet-control-zoom')).toBeVisible({ timeout: 30_000 });
+
+    await page.getByRole('button', { name: 'Map settings' }).click();
+    const slider = page.getByRole('slider', { name: 'Transparency' });
+    await expect(slider).toHaveAttribute('aria-valuenow', '0');
+    // a press in the middle of the track, as a user sets it
+    const track = (await page.locator('.map-settings-panel .MuiSlider-root').first().boundingBox())!;
+    await page.mouse.click(track.x + track.width / 2, track.y + track.height / 2);
+    await expect(slider).toHaveAttribute('aria-valuenow', '0.5');
+    const baseMap = page.locator('.leaflet-gl-layer canvas').first();
+    await expect(baseMap).toHaveCSS('opacity', '0.5');
+    // and by keyboard
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(slider).toHaveAttribute('aria-valuenow', '0.51');
+    await expect(baseMap).toHaveCSS('opacity', '0.49');
+
+    // a save would have gone at once, and the last of a burst 3 s later
+    await page.waitForTimeout(3500);
+    expect(saves).toEqual([]);
+    const after = (await (await page.request.get('/v1/hey', { headers: bearer(demo) })).json()).map_settings;
+    expect(after.opacity).toEqual(before.opacity);
+  });
 });
