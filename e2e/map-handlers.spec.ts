@@ -129,6 +129,15 @@ function coverAt(page: Page, x: number, y: number): Promise<string> {
   }, [x, y]);
 }
 
+/** The first of the window points where a click lands on the bare map. */
+async function bareMapSpot(page: Page, candidates: [number, number][]): Promise<{ x: number; y: number }> {
+  for (const [x, y] of candidates) if ((await coverAt(page, x, y)) === '') return { x, y };
+  throw new Error('no bare map spot among the candidates');
+}
+
+/** The map's drawn offset: a drag of the map changes it. */
+const mapOffset = (page: Page) => page.locator('.leaflet-map-pane').evaluate((pane) => (pane as HTMLElement).style.transform);
+
 async function drawOutline(page: Page, box: { x0: number; y0: number; x1: number; y1: number }, releaseAt: { x: number; y: number }) {
   await page.mouse.move(box.x0, box.y0);
   await page.mouse.down();
@@ -166,6 +175,8 @@ testWithOwnRoute('lasso: an outline round the markers of a street adds them to t
   await page.mouse.up();
   await expect(page.getByText(`${inside} ${inside > 1 ? 'points' : 'point'} added to route.`)).toBeVisible();
   await expect(add).toHaveAttribute('aria-pressed', 'false');
+  // the map has its own cursor back
+  await expect(page.locator('.leaflet-container').first()).toHaveCSS('cursor', 'grab');
   const remove = page.getByRole('button', { name: 'Lasso tool: draw a line around the points on the map to remove them from the route' });
   await expect(remove).toBeVisible();
 
@@ -196,6 +207,21 @@ testWithOwnRoute('lasso: an outline round the markers of a street adds them to t
   await page.mouse.move(box.x1, box.y0, { steps: 3 });
   await expect(page.locator('.leaflet-overlay-pane path[stroke="#f75041"]')).toHaveCount(1);
   await page.mouse.up();
+
+  // pressed twice, the lasso gives the map back: its cursor, and a press and move drags it
+  await lassoOn(page, add);
+  await add.click();
+  await expect(add).toHaveAttribute('aria-pressed', 'false');
+  const container = page.locator('.leaflet-container').first();
+  await expect(container).toHaveCSS('cursor', 'grab');
+  const spot = await bareMapSpot(page, [[600, 450], [500, 300], [700, 600], [400, 500]]);
+  const before = await mapOffset(page);
+  await page.mouse.move(spot.x, spot.y);
+  await page.mouse.down();
+  await page.mouse.move(spot.x - 150, spot.y - 60, { steps: 6 });
+  await page.mouse.up();
+  await expect.poll(() => mapOffset(page)).not.toBe(before);
+  await expect(page.locator('.leaflet-overlay-pane path[stroke="#88d36c"]')).toHaveCount(0);
 });
 
 test('a record centred from the address gets its radius circle in the pane "other"; the seven panes stack at 201 to 208', async ({ page, server }) => {
@@ -229,6 +255,19 @@ test('a map click shows the 24 × 24 context marker for two seconds; a right-cli
   await expect(marker).toBeVisible();
   await page.clock.runFor(400);
   await expect(marker).toHaveCount(0);
+
+  // a second click 1.5 s after the first moves the marker there; the first one's timer leaves it alone
+  const second = await bareMapSpot(page, [[900, 160], [1000, 200], [600, 220], [800, 260]]);
+  await page.mouse.click(700, 120);
+  await expect(marker).toBeVisible();
+  await page.clock.runFor(1500);
+  await page.mouse.click(second.x, second.y);
+  await expect.poll(async () => Math.round((await marker.boundingBox())?.x ?? -1)).toBe(second.x + 4);
+  await page.clock.runFor(600);
+  await expect(marker).toHaveCount(1);
+  await page.clock.runFor(1500);
+  await expect(marker).toHaveCount(0);
+
   await page.mouse.click(700, 120);
   await expect(marker).toBeVisible();
   await page.mouse.click(700, 120, { button: 'right' });
