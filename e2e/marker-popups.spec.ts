@@ -136,7 +136,7 @@ test('moving a record asks for coordinate fields and a copied location, then mov
     .toBe(45.1);
 });
 
-test('an ordinary user reads popups without editable values or the revenue', async ({ page, request, server }) => {
+test('an ordinary user reads popups without editable values or the revenue, and may not re-geocode an account of another owner', async ({ page, request, server }) => {
   const demo = await demoSession(request, 'user@example.com', server.password);
   await centreOn(request, demo, 'Account', 'ACC0000004');
   await signIn(page, 'user@example.com', server.password);
@@ -144,6 +144,19 @@ test('an ordinary user reads popups without editable values or the revenue', asy
   await expect(popup(page).locator('th').first()).toHaveText('Account name:');
   await expect(popup(page).locator('.popup-editable-value')).toHaveCount(0);
   await expect(popup(page).getByText('Annual revenue')).toHaveCount(0);
+
+  // a click on a value opens no editor
+  await popup(page).locator('td').first().click();
+  await expect(popup(page).locator('th').first()).toHaveText('Account name:');
+  await expect(page.getByRole('presentation').getByRole('textbox')).toHaveCount(0);
+
+  // the server refuses the new geocoding, and the popup says so and unlocks
+  const answered = page.waitForResponse((answer) => /\/points\/ACC0000004\/regeocode$/.test(answer.url()));
+  await popup(page).getByRole('button', { name: 'Re-geocode' }).click();
+  expect((await answered).status()).toBe(403);
+  await expect(page.getByText('Access denied')).toBeVisible();
+  await expect(page.getByText(/Re-geocoding has been queued/)).toHaveCount(0);
+  await expect(popup(page).getByRole('button', { name: 'Re-geocode' })).toBeEnabled();
 });
 
 test('a popup opening near the top of the map is moved out from under the search bar', async ({ page, request, server }) => {
