@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { clickCentrePin, popup } from './demoMap';
+import { test, testWithOwnServer, expect } from './fixtures';
+import { clickCentrePin, mapAtRest, popup } from './demoMap';
 import { tokenOf } from './signIn';
 
 const START = { opacity: 1, tilesProvider: 'osm', mapType: 'roadmap', mapSubType: null };
@@ -120,4 +120,103 @@ test('a record created offline waits in the queue under its name, shown as text'
   await expect(queue.locator('.c-event-view')).toContainText(`Create the Accounts record “${name}” (Demo CRM)`);
   await expect(queue.locator('.c-event-view img')).toHaveCount(0);
   expect(alerts).toEqual([]);
+});
+
+/** Names of the single account pins nearest the middle of the map. */
+async function accountPinsNearCentre(page: Page, accounts: Set<string>): Promise<string[]> {
+  await expect(page.locator('.leaflet-marker-pane > .div-icon').first()).toBeVisible({ timeout: 20_000 });
+  await mapAtRest(page);
+  const names = await page.evaluate(() => {
+    const pins = [...document.querySelectorAll('.leaflet-marker-pane > .div-icon')].flatMap((pin) => {
+      const name = document.getElementById(pin.getAttribute('aria-describedby') ?? '')?.textContent?.trim();
+      const box = pin.getBoundingClientRect();
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      // clear of the panes, the search bar and the map's edges
+      return name && x > 360 && x < 1040 && y > 140 && y < 760 ? [{ name, away: Math.hypot(x - innerWidth / 2, y - innerHeight / 2) }] : [];
+    });
+    return pins.sort((a, b) => a.away - b.away).map((pin) => pin.name);
+  });
+  return [...new Set(names)].filter((name) => accounts.has(name));
+}
+
+/** Clicks the pin labelled with a record's name, once the map draws it. */
+async function clickPinOf(page: Page, name: string): Promise<void> {
+  let spot: { x: number; y: number } | null = null;
+  await expect
+    .poll(
+      async () => {
+        await mapAtRest(page);
+        spot = await page.evaluate((wanted) => {
+          for (const pin of document.querySelectorAll('.leaflet-marker-pane > .div-icon')) {
+            if (document.getElementById(pin.getAttribute('aria-describedby') ?? '')?.textContent?.trim() !== wanted) continue;
+            const box = pin.getBoundingClientRect();
+            return { x: box.x + box.width / 2, y: box.y + box.height * 0.6 };
+          }
+          return null;
+        }, name);
+        return spot !== null;
+      },
+      { message: `the pin of ${name}`, timeout: 30_000 },
+    )
+    .toBe(true);
+  await page.mouse.click(spot!.x, spot!.y);
+}
+
+async function closePopup(page: Page) {
+  await popup(page).getByRole('button', { name: 'Close popup' }).click();
+  await expect(popup(page)).toHaveCount(0);
+}
+
+// the edits change seeded records: a server of its own
+const testOwnData = testWithOwnServer();
+
+testOwnData('offline, every record whose popup was opened takes an edit; one never opened says it cannot load', async ({ page, context, request, server }) => {
+  test.slow();
+  await page.setViewportSize({ width: 1400, height: 900 });
+  const headers = await login(request, server.password);
+  const frame = await (await request.get('/v1/frame-data', { headers })).json();
+  const accountId = frame.sources.find((s: { name: string }) => s.name === 'Demo CRM').entities.find((e: { apiName: string }) => e.apiName === 'Account').id;
+  const { record } = await (await request.post(`/v1/entities/${accountId}/record/ACC0000004`, { headers, data: {} })).json();
+  const listed = await (await request.post(`/v1/entities/${accountId}/records`, { headers, data: { apiNames: ['Name'], limit: 1000 } })).json();
+  const accounts = new Set<string>(listed.items.map((item: { Name: string }) => item.Name));
+  const saved = await request.put('/v1/map-settings', { headers, data: { ...START, mapState: { map: { location: { lat: record.kavelo_geo_lat, lng: record.kavelo_geo_lng }, zoom: 14 } } } });
+  expect(saved.ok()).toBe(true);
+  await page.goto('/login');
+  await page.getByLabel('Username (email)').fill('admin@example.com');
+  await page.getByLabel('Password', { exact: true }).fill(server.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByText('Preparing map...')).toHaveCount(0, { timeout: 30_000 });
+  const [first, second, never] = await accountPinsNearCentre(page, accounts);
+  expect(never, 'three account pins near the middle').toBeTruthy();
+
+  // both popups are seen once online
+  for (const name of [first, second]) {
+    await clickPinOf(page, name);
+    await expect(popup(page).locator('td').first()).toHaveText(name);
+    await closePopup(page);
+  }
+
+  await context.setOffline(true);
+  for (const name of [first, second]) {
+    await clickPinOf(page, name);
+    await expect(popup(page).locator('td').first()).toHaveText(name);
+    await saveName(page, `${name} (queued)`);
+    await closePopup(page);
+  }
+  const control = page.locator('.c-events-queue-control');
+  await expect(control).toHaveText('2', { timeout: 10_000 });
+
+  // a record never opened has no values on the device: the popup says so instead of spinning
+  await clickPinOf(page, never);
+  await expect(popup(page)).toContainText('Connection error');
+  await expect(popup(page).locator('.MuiCircularProgress-root')).toHaveCount(0);
+  await closePopup(page);
+
+  await context.setOffline(false);
+  await expect(control).toHaveCount(0, { timeout: 20_000 });
+  for (const name of [first, second]) {
+    await clickPinOf(page, `${name} (queued)`);
+    await expect(popup(page).locator('td').first()).toHaveText(`${name} (queued)`);
+    await closePopup(page);
+  }
 });
