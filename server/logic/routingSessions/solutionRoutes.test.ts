@@ -50,6 +50,6 @@ it('gives a route without a start its first stop as start, flags broken stops an
   expect(second).toMatchObject({ brokenAvailabilityConstraint: true, waitingTime: 60, leg: null, departureTime: null, appointment: { subject: 'Visit' } });
   expect(first.arrivalTime).toBe(new Date(1000 * 1000).toISOString());
   expect(unassignedJobs).toEqual([
-    { id: '2', entityId: 3, recordId: 'R3', objectName: 'Left out', lat: 41.3, lng: -87.6, type: 'service', errorDetail: { reason: 'The stop cannot be reached within its time window' } },
+    { id: '2', entityId: 3, recordId: 'R3', objectName: 'Left out', address: 'C', addressFields: {}, lat: 41.3, lng: -87.6, type: 'service', errorDetail: { reason: 'The stop cannot be reached within its time window' } },
   ]);
 });

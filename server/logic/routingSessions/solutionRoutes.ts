@@ -19,6 +19,8 @@ export interface StoredUnassignedJob {
   entityId: number | string | null;
   recordId: number | string | null;
   objectName: string;
+  address: string;
+  addressFields: Record<string, unknown>;
   lat: number;
   lng: number;
   type: string;
@@ -91,6 +93,9 @@ export function solutionRoutes(solution: SolverSolution, design: DesignProblem):
       entityId: idOf(point.entityId),
       recordId: idOf(point.recordId),
       objectName: String(point.objectName || point.address || ''),
+      // the list of jobs left out shows their address, as the routes show their stops'
+      address: String(point.address ?? ''),
+      addressFields: (point.addressFields as Record<string, unknown>) ?? {},
       lat: point.lat as number,
       lng: point.lng as number,
       type: String(point.type ?? ActivityType.SERVICE),
