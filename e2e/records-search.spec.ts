@@ -110,15 +110,15 @@ test.describe('the record search page', () => {
     await expect(rows.first()).toContainText('Invalid');
     await expect(rows.first()).toHaveCSS('background-color', 'rgb(251, 221, 223)');
 
-    // "Processing" light yellow, and the placed records as the geocoder left them: exact without colour
+    // "No address" light red too, and the placed records as the geocoder left them: exact without colour
     const status = grid.locator('thead').getByRole('combobox').first();
     await status.click();
     await page.getByRole('option', { name: 'Invalid' }).click();
-    await page.getByRole('option', { name: 'Processing' }).click();
+    await page.getByRole('option', { name: 'No address' }).click();
     await page.keyboard.press('Escape');
-    await expect(rows.filter({ hasText: 'Lake_Side Studio' })).toHaveCSS('background-color', 'rgb(251, 245, 213)');
+    await expect(rows.filter({ hasText: 'Lake_Side Studio' })).toHaveCSS('background-color', 'rgb(251, 221, 223)');
     await status.click();
-    await page.getByRole('option', { name: 'Processing' }).click();
+    await page.getByRole('option', { name: 'No address' }).click();
     await page.getByRole('option', { name: 'Ok (exact)' }).click();
     await page.keyboard.press('Escape');
     await expect(rows.first()).toContainText('Ok (exact)');

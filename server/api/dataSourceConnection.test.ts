@@ -223,6 +223,12 @@ describe('a data source save', () => {
     // and each address placed is logged
     await sourceImportDone(server.db, dsId);
     expect(listGeocodingLog(server.db, dsId).length).toBeGreaterThan(logged);
+    // an address the geocoder cannot read is logged as an error, and its record does not stay "Processing"
+    expect(listGeocodingLog(server.db, dsId).some((row) => row.status === -1)).toBe(true);
+    const sources = (await call(admin, 'GET', 'account.dataSources', { accountId })).body as { id: number; entityCounters: { counters: { processing: number; invalid: number } }[] }[];
+    const counters = sources.find((source) => source.id === dsId)!.entityCounters.map((entity) => entity.counters);
+    expect(counters.map((entity) => entity.processing)).toEqual(counters.map(() => 0));
+    expect(counters.some((entity) => entity.invalid > 0)).toBe(true);
     const kept = await call(admin, 'PUT', 'account.dataSource', { accountId, dsId }, { name: DEMO_CRM_NAME, geocoder: 'here' });
     expect(kept).toMatchObject({ status: 200, body: { geocoder: 'here' } });
   });

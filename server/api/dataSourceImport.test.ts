@@ -98,10 +98,10 @@ describe('importing a demo CRM source when its import is switched on', () => {
       expect(own.filter(([event]) => event === 'ws_entity_records_geocode_left').at(-1)![1].recordsLeft).toBe(0);
     }
 
-    // of 120 accounts: 3 in a town no gazetteer knows, 3 without an address, 2 unreadable, 12 with a town alone
+    // of 120 accounts: 3 in a town no gazetteer knows and 2 unreadable (invalid, not left processing), 3 without an address, 12 with a town alone
     const source = (await callEntry(server, admin, 'GET', 'account.dataSources', { accountId })).body.find((row: { id: number }) => row.id === dsId);
     const counters = Object.fromEntries(source.entityCounters.map((c: { entity: { apiName: string }; counters: unknown }) => [c.entity.apiName, c.counters]));
-    expect(counters.Account).toEqual({ okExact: 12, okApprox: 100, okImported: 0, invalid: 3, noAddress: 3, processing: 2 });
+    expect(counters.Account).toEqual({ okExact: 12, okApprox: 100, okImported: 0, invalid: 5, noAddress: 3, processing: 0 });
     for (const entity of included) expect(Object.values(counters[entity.api_name] as Record<string, number>).reduce((a, b) => a + b, 0)).toBe(rows(entity.id).length);
     expect(source.jobStatuses).toEqual([]);
 

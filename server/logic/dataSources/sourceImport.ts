@@ -399,7 +399,8 @@ function stored(value: unknown): unknown {
 /** Writes the geocoding columns of a record from `at` on; answers the index after them. */
 function writeGeo(values: unknown[], at: number, placement: Placement, answer: GeocodedAddress | undefined, country: Intl.DisplayNames): number {
   const place = answer?.place ?? null;
-  const status = placement.kind === 'coordinates' ? 5 : placement.kind === 'none' ? 4 : answer!.status;
+  // an address the geocoder cannot read reads no better on a later pass: the record is invalid, not still in progress
+  const status = placement.kind === 'coordinates' ? 5 : placement.kind === 'none' ? 4 : answer!.status < 0 ? 3 : answer!.status;
   values[at] = placement.kind === 'coordinates' ? placement.lat : (place?.lat ?? null);
   values[at + 1] = placement.kind === 'coordinates' ? placement.lng : (place?.lng ?? null);
   values[at + 2] = status;

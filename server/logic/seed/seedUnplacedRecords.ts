@@ -9,7 +9,7 @@ export const UNPLACED_DEMO_RECORDS: { id: string; values: Record<string, string 
     id: 'ACC9000001',
     values: { Name: 'Orchard 100% Juice Co', Street: '77 Nowhere Crossing', City: 'Atlantis', State: 'ZZ', PostalCode: '00000', Country: 'United States', kavelo_geo_status: 3 },
   },
-  { id: 'ACC9000002', values: { Name: 'Lake_Side Studio', Street: null, City: null, State: null, PostalCode: null, Country: null, kavelo_geo_status: 0 } },
+  { id: 'ACC9000002', values: { Name: 'Lake_Side Studio', Street: null, City: null, State: null, PostalCode: null, Country: null, kavelo_geo_status: 4 } },
 ];
 
 /** Adds the demo records without coordinates, once per account, to databases seeded before them too. */
