@@ -69,7 +69,17 @@ test('"Log in as" in safe mode lands on the map as Demo User', async ({ page, se
   await expect(page).toHaveURL((url) => url.pathname === '/', { timeout: 30_000 });
 });
 
-test('deleting Demo User hands his filter to the chosen new owner', async ({ page, request, server }) => {
+test('deleting Demo User hands his filter to the chosen new owner, once the server has answered', async ({ page, request, server }) => {
+  // the server's push overtakes its answer, held here: the row waits for both
+  const pushes: string[] = [];
+  page.on('websocket', (socket) => socket.on('framereceived', (frame) => pushes.push(String(frame.payload))));
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/\/users\/delete$/, async (route) => {
+    const answer = await route.fetch();
+    await held;
+    await route.fulfill({ response: answer });
+  });
   await openUsers(page, server.password);
   const token = await tokenOf(request, 'admin@example.com', server.password);
   const hey = await (await request.get('/v1/hey', { headers: { authorization: `Bearer ${token}` } })).json();
@@ -94,9 +104,16 @@ test('deleting Demo User hands his filter to the chosen new owner', async ({ pag
   await page.getByRole('option', { name: 'Demo Administrator' }).click();
 
   const deleted = page.waitForRequest((asked) => asked.method() === 'POST' && /\/users\/delete$/.test(new URL(asked.url()).pathname));
-  const reload = page.waitForRequest(isFind);
   await proceed.click();
   expect((await deleted).postDataJSON()).toEqual({ userIds: [expect.any(Number)], newOwnerId: hey.user.id });
+  await expect.poll(() => pushes.some((push) => push.includes('ws_users_deleted'))).toBe(true);
+  // pushes are taken in order: once a later one shows, the deletion's push has been taken too
+  expect((await request.post('/test-hooks/push', { data: { to: 'user', id: hey.user.id, event: 'ws_message', payload: { message: 'Later push', variant: 'info' } } })).ok()).toBe(true);
+  await expect(page.getByText('Later push')).toBeVisible();
+  await expect(rowOf(page, 'Demo User')).toBeVisible();
+  await expect(page.getByText('User "Demo User" was deleted.')).toHaveCount(0);
+  const reload = page.waitForRequest(isFind);
+  release();
   await expect(page.getByText('User "Demo User" was deleted.')).toBeVisible();
   await reload;
   await expect(rowOf(page, 'Demo User')).toHaveCount(0);

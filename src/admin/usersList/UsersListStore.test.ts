@@ -103,6 +103,27 @@ describe('the users list', () => {
     store.close();
   });
 
+  it.each([
+    ['answers', (answer: { resolve: () => void; reject: (error: unknown) => void }) => answer.resolve()],
+    ['fails', (answer: { resolve: () => void; reject: (error: unknown) => void }) => answer.reject({ code: 0, message: 'Connection error' })],
+  ] as const)('keeps the rows while a deletion push overtakes the request, until the request %s', async (_case, settle) => {
+    const shown = vi.spyOn(snackbarSender, 'sendSuccessMessage').mockImplementation(() => undefined);
+    let answer!: { resolve: () => void; reject: (error: unknown) => void };
+    vi.spyOn(userManager, 'deleteUsers').mockImplementation(() => new Promise((resolve, reject) => (answer = { resolve: () => resolve(undefined), reject })));
+    const store = await opened();
+    find.mockClear();
+    const deleting = store.deleteUsers([11], null);
+    eventDispatcher.dispatch(EventNames.WS_USERS_DELETED, { message: 'User "Other" was deleted.', variant: 'success' });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect([find.mock.calls.length, shown.mock.calls.length, store.records?.length]).toEqual([0, 0, 3]);
+    settle(answer);
+    await deleting;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(find).toHaveBeenCalledTimes(1);
+    expect(shown).toHaveBeenCalledWith('User "Other" was deleted.');
+    store.close();
+  });
+
   it('offers "log in as" on other rows only, and setup only on shared-map rows', async () => {
     vi.spyOn(userManager, 'isRoleAdmin').mockReturnValue(true);
     const store = await opened();

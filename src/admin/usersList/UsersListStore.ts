@@ -57,6 +57,8 @@ export class UsersListStore extends PagedDataTable<UsersListProps> {
 
   private readonly translate: Translate;
   private opened = false;
+  /** The deletion request on its way: its push, which can overtake the answer, waits for it. */
+  private deleting: Promise<void> | null = null;
 
   constructor(props: UsersListProps, t: Translate = (key, options) => i18next.t(key, options) as string) {
     super(props, t);
@@ -286,16 +288,28 @@ export class UsersListStore extends PagedDataTable<UsersListProps> {
       this.loading = true;
       this.errorMessage = null;
     });
+    const request = userManager.deleteUsers(this.accountId, ids, newOwner);
+    const settled = request.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.deleting = settled;
     try {
-      await userManager.deleteUsers(this.accountId, ids, newOwner);
+      await request;
     } catch (error) {
       runInAction(() => (this.errorMessage = messageOf(error)));
     } finally {
+      if (this.deleting === settled) this.deleting = null;
       runInAction(() => (this.loading = false));
     }
   }
 
   handleUsersDeleted(push: { message?: string; variant?: string } | null | undefined): void {
+    // the rows go only once the server has answered too
+    if (this.deleting) {
+      void this.deleting.then(() => this.opened && this.handleUsersDeleted(push));
+      return;
+    }
     void this.reloadAccount();
     const message = typeof push?.message === 'string' ? push.message : '';
     if (push?.variant === 'success') {
