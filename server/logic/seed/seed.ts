@@ -11,7 +11,6 @@ import { seedDemoCrm } from '../demoCrm/demoCrm';
 import { seedUserReviews } from './seedUserReviews';
 import { ensureRoutingObjects } from '../routingSessions/routingObjects';
 import { seedImportMessages } from './seedImportMessages';
-import { seedChangeNotes } from './seedChangeNotes';
 import { seedRoutingCreditsUsage } from '../billing/routingCreditsUsage';
 import { seedDemoListViews } from './seedDemoListViews';
 import { seedFullMapViews } from './seedFullMapViews';
@@ -102,7 +101,6 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   seedFullMapViews(db, demoCrmId);
   seedDataExchangeLogs(db, accountIds.get('demo')!, demoCrmId);
   seedImportMessages(db, demoCrmId);
-  seedChangeNotes(db, demoCrmId);
   seedRoutingCreditsUsage(db, accountIds.get('demo')!);
   seedWorkflowButtons(db, accountIds.get('demo')!, demoCrmId);
   seedWorkflowForms(db, accountIds.get('demo')!, demoCrmId);
