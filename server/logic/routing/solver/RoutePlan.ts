@@ -242,8 +242,48 @@ export class RoutePlan {
   }
 
   insert(node: number, k: number): void {
-    this.seq.splice(k, 0, node);
-    this.refresh();
+    const { instance, vehicle: v } = this;
+    if (!this.simple || node === BREAK || instance.oneWindow[node] !== 1) {
+      this.seq.splice(k, 0, node);
+      this.refresh();
+      return;
+    }
+    // a simple route changes only as far as the new stop pushes the later ones and pulls the earlier ones' latest starts
+    const { travel } = v;
+    const { windowStart, windowEnd, demand } = instance;
+    const seq = this.seq;
+    const prev = k > 0 ? seq[k - 1]! : v.startPlace;
+    const after = k < seq.length ? seq[k]! : v.endPlace;
+    this.drivingS += travel.duration(prev, node) + travel.duration(node, after) - travel.duration(prev, after);
+    this.distanceM += travel.distance(prev, node) + travel.distance(node, after) - travel.distance(prev, after);
+    const amounts = demand[node]!;
+    for (let d = 0; d < amounts.length; d++) this.load[d]! += amounts[d]!;
+    this.jobCount++;
+    seq.splice(k, 0, node);
+    this.place.splice(k, 0, node);
+    this.begin.splice(k, 0, 0);
+    this.latest.splice(k, 0, 0);
+    const n = seq.length;
+    let t = k > 0 ? this.begin[k - 1]! + this.service(seq[k - 1]!) : this.departure;
+    let p = prev;
+    let i = k;
+    for (; i < n; i++) {
+      const at = seq[i]!;
+      const s = Math.max(t + travel.duration(p, at), windowStart[at]!);
+      if (i > k && s === this.begin[i]) break;
+      this.begin[i] = s;
+      t = s + this.service(at);
+      p = at;
+    }
+    if (i === n) this.endArrival = t + travel.duration(p, v.endPlace);
+    let latest = k + 1 < n ? this.latest[k + 1]! : v.latestEnd;
+    for (let j = k; j >= 0; j--) {
+      const at = seq[j]!;
+      const value = Math.min(windowEnd[at]!, latest - this.service(at) - travel.duration(at, this.placeAt(j + 1)));
+      if (j < k && value === this.latest[j]) break;
+      this.latest[j] = value;
+      latest = value;
+    }
   }
 
   removeAt(k: number): number {
