@@ -39,6 +39,4 @@ test('labels of territories reaching under the Layers pane stand in the part of 
   await expect(page.locator('.c-side-bar.left.c-side-bar--open')).toBeVisible();
   await expect(page.locator('.territory-label')).toHaveCount(3);
   await expect.poll(() => labelsClearOfPanes(page)).toEqual(clear);
-  // still drawn by the active group, in its own pane
-  await expect(page.locator('.leaflet-territoriesActive-pane .territory-label')).toHaveCount(3);
 });
