@@ -35,6 +35,12 @@ afterAll(() => server.dispose());
 
 describe('the change notes of a data source', () => {
   it("give the demo source's administrator one unread group of sections until he marks its items read", async () => {
+    // a fresh demo has nothing to review
+    expect((await changes(admin)).body).toEqual([]);
+    insertChangeGroup(server.db, demoId, [
+      { title: 'Accounts', items: [{ type: 'field_added', text: 'a' }, { type: 'field_changed', text: 'b' }] },
+      { title: 'Leads', items: [{ type: 'field_removed', text: 'c' }] },
+    ]);
     const answer = await changes(admin);
     expect(answer.status).toBe(200);
     const groups = answer.body as Group[];
@@ -85,10 +91,14 @@ describe("a check of the source's structure", () => {
 
   it('notes what the CRM offers that the source lacks, once', async () => {
     const before = itemIds((await changes(admin)).body).length;
+    // the seeded source holds the CRM's structure as it stands
+    expect((await check()).status).toBe(200);
+    expect(itemIds((await changes(admin)).body)).toHaveLength(before);
+    await server.app.inject({ method: 'POST', url: '/test-hooks/demo-crm/structure', payload: { object: 'Lead', field: { name: 'Fax', label: 'Fax number' } } });
     expect((await check()).status).toBe(200);
     const after = (await changes(admin)).body as Group[];
     const leads = after.flatMap((group) => group.notes).filter((section) => section.title === 'Leads');
-    expect(leads.flatMap((section) => section.notes.map((item) => item.text))).toContain('New field <b>Opportunity (ID)</b> is available in the CRM.');
+    expect(leads.flatMap((section) => section.notes.map((item) => item.text))).toContain('New field <b>Fax number</b> is available in the CRM.');
     const noted = itemIds(after).length;
     expect(noted).toBeGreaterThan(before);
     expect((await check()).status).toBe(200);

@@ -1,5 +1,6 @@
 import { insertChangeGroup, listNotedChanges, type NewChangeSection } from '../../db/changeNotes';
 import type { Db } from '../../db/Database';
+import { getMeta, setMeta } from '../../db/meta';
 import { updateDataSource, type DataSourceRow } from '../../db/dataSources';
 import { findEntityByApiName, insertField, listEntitiesOfDataSource, listFields, updateFieldIncluded, updateFieldLabelAndSettings, type FieldRow } from '../../db/entities';
 import { addRecordsColumn } from '../../db/recordsTables';
@@ -85,6 +86,19 @@ function compareStructure(db: Db, dsId: number): StructureComparison {
     sections.push({ title: stored.label, items });
   }
   return { sections, changed };
+}
+
+/**
+ * A seeded source takes the CRM's structure as it stands, with nothing noted: its administrators' first
+ * check then finds no change to review. Once per source.
+ */
+export function adoptDemoCrmStructure(db: Db, dsId: number): void {
+  const key = `seed.demoCrm.structure.${dsId}`;
+  if (getMeta(db, key)) return;
+  db.transaction(() => {
+    compareStructure(db, dsId);
+    setMeta(db, key, '1');
+  })();
 }
 
 /** Each change is noted once: what was noted before, read or not, is left out. */

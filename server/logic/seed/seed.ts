@@ -18,6 +18,7 @@ import { upgradeDemoCrm } from '../demoCrm/upgradeDemoCrm';
 import { seedDemoVisits } from './seedDemoVisits';
 import { connectDemoCrm } from '../demoCrm/connectDemoCrm';
 import { seedUnplacedRecords } from './seedUnplacedRecords';
+import { adoptDemoCrmStructure } from '../dataSources/sourceMetadataCheck';
 import { seedRecordViews } from './seedRecordViews';
 import { seedTableViews } from './seedTableViews';
 import { seedDemoLookupFields } from './seedDemoLookupFields';
@@ -101,6 +102,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   seedFullMapViews(db, demoCrmId);
   seedDataExchangeLogs(db, accountIds.get('demo')!, demoCrmId);
   seedImportMessages(db, demoCrmId);
+  adoptDemoCrmStructure(db, demoCrmId);
   seedRoutingCreditsUsage(db, accountIds.get('demo')!);
   seedWorkflowButtons(db, accountIds.get('demo')!, demoCrmId);
   seedWorkflowForms(db, accountIds.get('demo')!, demoCrmId);
