@@ -43,6 +43,14 @@ describe('solve: jobs left out, with the reason', () => {
     expect(solution.unassigned).toEqual([{ jobId: 'a', reason }]);
   });
 
+  it('places every job where the loads fit the fleet only one way, which cheapest insertion misses', () => {
+    // nearest first fills one vehicle with 2+2+3 and leaves the 5 no room; farthest first fills one with 5+4
+    const jobs = [2, 2, 3, 4, 4, 5].map((amount, i) => job(`j${i}`, 10 + 2 * i, { demand: [amount] }));
+    const solution = run(problem(jobs, [vehicle('v', { capacity: [10] }), vehicle('w', { capacity: [10] })]));
+    expect(solution.unassigned).toEqual([]);
+    expect(solution.routes.map((route) => route.activities.reduce((load, a) => (a.jobId ? load + [2, 2, 3, 4, 4, 5][Number(a.jobId.slice(1))]! : load), 0))).toEqual([10, 10]);
+  });
+
   it('leaves out what the capacity cannot carry once the vehicle is full', () => {
     const solution = run(problem([job('a', 10, { demand: [6] }), job('b', 20, { demand: [6] })], [vehicle('v', { capacity: [10] })]));
     expect(solution.unassigned).toEqual([{ jobId: 'b', reason: 'capacity' }]);
@@ -175,5 +183,7 @@ describe('solve: order, forcing and repeatability', { timeout: 30_000 }, () => {
     const first = run(p);
     expect(first.budgetReached).toBe(false);
     expect(run(p)).toEqual(first);
+    // the search stops on its own count of rounds: a budget it does not reach changes nothing
+    expect(solve(p, { budgetMs: 20_000 })).toEqual(first);
   });
 });

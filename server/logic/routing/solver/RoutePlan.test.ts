@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../../seededRandom';
+import { RoutePlan } from './RoutePlan';
+import { SolverInstance } from './SolverInstance';
+import type { SolverProblem } from './SolverProblem';
+
+// scattered jobs, most with one window, one vehicle whose legs take `factor` times their length
+function instanceOf(seed: number, factor: number): SolverInstance {
+  const random = seededRandom(seed);
+  const problem: SolverProblem = {
+    jobs: Array.from({ length: 40 }, (_, i) => {
+      const open = Math.floor(random() * 800);
+      return { id: `j${i}`, position: { lng: random() * 100, lat: random() * 100 }, serviceS: 5 + random() * 10, ...(i % 5 === 0 ? {} : { windows: [{ start: open, end: open + 40 + random() * 300 }] }) };
+    }),
+    vehicles: [{ id: 'v', start: { lng: 50, lat: 50 }, end: { lng: 50, lat: 50 }, shift: { start: 0, end: 1200 }, travelTimeFactor: factor }],
+    travel: { kind: 'euclidean' },
+    objective: 'minimize_driving_time',
+    optimize: true,
+    ignoreConstraints: false,
+  };
+  return new SolverInstance(problem);
+}
+
+/** Every feasible position by walking the whole route: the first with the least added driving. */
+function walkedCheapest(plan: RoutePlan, job: number): { k: number; delta: number } {
+  let best = { k: -1, delta: Infinity };
+  for (let k = 0; k <= plan.seq.length; k++) {
+    const change = plan.evaluate([...plan.seq.slice(0, k), job, ...plan.seq.slice(k)]);
+    if (change && change.drivingS - plan.drivingS < best.delta - 1e-9) best = { k, delta: change.drivingS - plan.drivingS };
+  }
+  return best;
+}
+
+describe('RoutePlan: stops put into a route of single windows', () => {
+  it.each([
+    [1, 1],
+    [2, 1],
+    [3, 1.5],
+  ])('finds the cheapest position the full walk finds, and re-times the route as a full recompute does (seed %i, travel factor %d)', (seed, factor) => {
+    const instance = instanceOf(seed, factor);
+    const plan = new RoutePlan(instance, instance.vehicles[0]!);
+    let placed = 0;
+    for (let job = 0; job < instance.jobCount; job++) {
+      const walked = walkedCheapest(plan, job);
+      const k = plan.cheapestPosition(job, Infinity, undefined, 0);
+      expect(k).toBe(walked.k);
+      if (k < 0) continue;
+      expect(plan.scanDelta).toBeCloseTo(walked.delta, 9);
+      const change = plan.insertion(job, k);
+      plan.insert(job, k);
+      placed++;
+      expect(plan.endArrival).toBe(change!.endArrival);
+      const fresh = new RoutePlan(instance, instance.vehicles[0]!);
+      fresh.assign([...plan.seq]);
+      expect({ begin: plan.begin, latest: plan.latest, place: plan.place, endArrival: plan.endArrival, load: plan.load, jobCount: plan.jobCount }).toEqual({
+        begin: fresh.begin,
+        latest: fresh.latest,
+        place: fresh.place,
+        endArrival: fresh.endArrival,
+        load: fresh.load,
+        jobCount: fresh.jobCount,
+      });
+      expect(plan.drivingS).toBeCloseTo(fresh.drivingS, 9);
+      expect(plan.distanceM).toBeCloseTo(fresh.distanceM, 9);
+    }
+    // the windows leave some out: both kinds of answer were checked
+    expect(placed).toBeGreaterThan(5);
+    expect(placed).toBeLessThan(instance.jobCount);
+  });
+
+  it('answers the end arrival only where asked, and still rules out what the walk rules out', () => {
+    const instance = instanceOf(4, 1);
+    const plan = new RoutePlan(instance, instance.vehicles[0]!);
+    for (let job = 0; job < 20; job++) {
+      const k = plan.cheapestPosition(job, Infinity, undefined, 0);
+      if (k >= 0) plan.insert(job, k);
+    }
+    for (let job = 20; job < instance.jobCount; job++) {
+      for (let k = 0; k <= plan.seq.length; k++) {
+        const walked = plan.evaluate([...plan.seq.slice(0, k), job, ...plan.seq.slice(k)]);
+        const quick = plan.insertion(job, k, Infinity, false);
+        expect(quick === null).toBe(walked === null);
+        if (walked) expect(plan.insertion(job, k)!.endArrival).toBeCloseTo(walked.endArrival, 9);
+      }
+    }
+  });
+});
