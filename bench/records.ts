@@ -11,7 +11,8 @@
  * fraction of a large box (about 50,000 accounts, 15,000 answered) beside
  * the same answer made by hand from the table read in id order, and of a
  * small one (about 600) beside the same made from SQLite's own plan, each
- * with the plan the server chose.
+ * with the plan the server chose; and of a medium box (about 20,000) and the whole world, each beside the
+ * id-order scan with the same JSON (at most 1.3 times it).
  */
 import { buildServer } from '../server/app';
 import { listFields } from '../server/db/entities';
@@ -25,6 +26,9 @@ import { pageJson } from '../server/logic/records/readTasks';
 import { accountUnits, objectFromPath } from '../server/logic/records/requestScope';
 import { timeLiveUpdate, UPDATE_RUNS } from './liveUpdateBench';
 import { ACCOUNTS, LARGE_BOX_POINTS, RUNS, SMALL_BOX_POINTS, ratioLine, seedRecordsBench, timeTogether, type Box } from './recordsBench';
+
+/** About as many accounts as the fraction's limit and a third more: the scan reads three quarters of the table. */
+const MEDIUM_BOX_POINTS = 20_000;
 import { recordFigure } from './summary';
 
 const LARGE_BOX_RATIO = 1.3;
@@ -92,6 +96,10 @@ async function main(): Promise<void> {
     const small = bench.boxHolding(SMALL_BOX_POINTS);
     const largeBox = await boxFigures(large.box, 'scan');
     const smallBox = await boxFigures(small.box, 'index');
+    // a box whose 15,000 first records lie deep into the id order, and the whole world
+    const medium = bench.boxHolding(MEDIUM_BOX_POINTS);
+    const mediumBox = await boxFigures(medium.box, 'scan');
+    const worldBox = await boxFigures({ minLat: -90, maxLat: 90, minLng: -180, maxLng: 180 }, 'scan');
 
     // one table page: a filter, a sort, a page deep into the list, and the total
     const page = {
@@ -153,6 +161,20 @@ async function main(): Promise<void> {
       target: `≤ ${LARGE_BOX_RATIO}× floor, by the scan`,
     });
     recordFigure({ figure: '  the same read by the geo index, here (floor: by the scan)', value: largeBox.times.byIndex, unit: 'ms', floor: largeBox.times.byScan });
+    console.log(boxLine('Medium box', medium.points, mediumBox));
+    console.log(ratioLine('medium box (floor: id-order scan + same JSON)', mediumBox.times.server, mediumBox.times.floor));
+    console.log(boxLine('World box', bench.count, worldBox));
+    console.log(ratioLine('world box (floor: id-order scan + same JSON)', worldBox.times.server, worldBox.times.floor));
+    for (const [name, figures] of [[`15,000 of a ${medium.points.toLocaleString('en-US')} box`, mediumBox], ['15,000 of the world box', worldBox]] as const) {
+      recordFigure({
+        figure: `map fraction, ${name} (floor: id-order scan + same JSON)`,
+        value: figures.times.server,
+        unit: 'ms',
+        floor: figures.times.floor,
+        ok: figures.times.server <= LARGE_BOX_RATIO * figures.times.floor && figures.sameJson,
+        target: `≤ ${LARGE_BOX_RATIO}× floor`,
+      });
+    }
     recordFigure({
       figure: `map fraction, small box of ${small.points} (floor: SQLite plan + same JSON)`,
       value: smallBox.times.server,
