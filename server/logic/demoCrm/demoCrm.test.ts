@@ -1,3 +1,4 @@
+import { DEMO_CRM_CATALOGUE } from './demoCrmCatalogue';
 import { describe, expect, it } from 'vitest';
 import { FieldType } from '../../../src/core/enums/AppConstants';
 import { openDatabase } from '../../db/Database';
@@ -34,5 +35,14 @@ describe('demo CRM', () => {
     const start = performance.now();
     await seedDemo(db, 'first-Password-1234');
     expect(performance.now() - start).toBeLessThan(3000);
+  });
+});
+
+describe('the demo CRM catalogue', () => {
+  it("names each lookup's ID and NAME fields after the one lookup they are, so the wizard lists it once", () => {
+    for (const object of DEMO_CRM_CATALOGUE) {
+      const lookups = object.fields.filter((field) => field.settings?.lookupData && /_(ID|NAME)$/.test(field.name));
+      for (const field of lookups) expect(field.settings?.originalApiName, `${object.apiName}.${field.name}`).toBe(field.name.replace(/_(ID|NAME)$/, ''));
+    }
   });
 });

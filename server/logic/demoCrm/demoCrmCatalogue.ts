@@ -22,14 +22,15 @@ const ID: DemoField = { name: 'id', label: 'Record ID', type: FieldType.STRING, 
 function lookup(name: string, label: string, target: string): DemoField[] {
   const lookupData = (field: string) => ({ type: null, apiName: target, entity: target, linking_lookup_data: { entity: target, field } });
   return [
-    { name: `${name}_ID`, label: `${label} (ID)`, type: FieldType.STRING, settings: { lookupData: lookupData(`${name}_ID`) } },
-    { name: `${name}_NAME`, label: `${label} (NAME)`, type: FieldType.STRING, settings: { lookupData: lookupData(`${name}_ID`), isReadOnly: true } },
+    // the pair is one lookup of the CRM: both carry its name
+    { name: `${name}_ID`, label: `${label} (ID)`, type: FieldType.STRING, settings: { originalApiName: name, lookupData: lookupData(`${name}_ID`) } },
+    { name: `${name}_NAME`, label: `${label} (NAME)`, type: FieldType.STRING, settings: { originalApiName: name, lookupData: lookupData(`${name}_ID`), isReadOnly: true } },
   ];
 }
 
 const OWNER: DemoField[] = [
-  { name: 'Owner_ID', label: 'Owner (ID)', type: FieldType.STRING, settings: { lookupData: { type: 'owner', apiName: 'Owner' } } },
-  { name: 'Owner_NAME', label: 'Owner (NAME)', type: FieldType.STRING, settings: { lookupData: { type: 'owner', apiName: 'Owner' }, isReadOnly: true } },
+  { name: 'Owner_ID', label: 'Owner (ID)', type: FieldType.STRING, settings: { originalApiName: 'Owner', lookupData: { type: 'owner', apiName: 'Owner' } } },
+  { name: 'Owner_NAME', label: 'Owner (NAME)', type: FieldType.STRING, settings: { originalApiName: 'Owner', lookupData: { type: 'owner', apiName: 'Owner' }, isReadOnly: true } },
 ];
 
 const seeded = (apiName: string) => DEMO_OBJECTS.find((object) => object.apiName === apiName)!;
