@@ -75,9 +75,10 @@ test('a manager picks a user and a day and sees the tracked path; two users over
   // one user and one day: nothing for a legend to tell
   await expect(page.getByRole('list', { name: 'Users' })).toHaveCount(0);
 
+  // several users and days begin with the user and the day chosen alone
   await panel.getByRole('button', { name: 'Choose several users and days' }).click();
-  await pick(page, panel.getByRole('combobox', { name: 'User' }), ['Demo Administrator', 'Demo User']);
-  await pick(page, panel.getByRole('combobox', { name: 'Days' }), [yesterday, dayBefore]);
+  await pick(page, panel.getByRole('combobox', { name: 'User' }), ['Demo Administrator']);
+  await pick(page, panel.getByRole('combobox', { name: 'Days' }), [dayBefore]);
   await panel.getByRole('button', { name: 'Apply' }).click();
   const users = page.getByRole('list', { name: 'Users' });
   await expect(users).toBeVisible({ timeout: 30_000 });
@@ -92,4 +93,41 @@ test('a manager picks a user and a day and sees the tracked path; two users over
   await panel.getByRole('button', { name: 'Clear' }).click();
   await expect(page.locator('path.leaflet-interactive[stroke="#1f77b4"]')).toHaveCount(0);
   await expect(page.getByRole('list', { name: 'Users' })).toHaveCount(0);
+});
+
+test('in a narrow window the panel stays open while the map is used, and several users start from the one chosen', async ({ page, server }) => {
+  await page.setViewportSize({ width: 600, height: 900 });
+  const yesterday = utcDay(Date.now() - DAY_MS);
+  const dayBefore = utcDay(Date.now() - 2 * DAY_MS);
+  await signInToMap(page, 'admin@example.com', server.password);
+  // the narrow bar folds its tools behind a line
+  await page.getByRole('button', { name: 'Click here to see more tools' }).click();
+  await page.getByRole('button', { name: 'Location history' }).click();
+  const panel = page.getByRole('dialog', { name: 'Location history' });
+  await expect(panel).toBeVisible({ timeout: 30_000 });
+  await panel.getByRole('combobox', { name: 'User' }).click();
+  await page.getByRole('option', { name: 'Demo User', exact: true }).click();
+  await panel.getByRole('combobox', { name: 'Day', exact: true }).click();
+  await page.getByRole('option', { name: yesterday }).click();
+
+  // a press on the map below folds the bar's tools again; the panel stays with its choice
+  // the day's menu is gone, also from under the pointer
+  await expect(page.locator('.MuiMenu-list')).toHaveCount(0);
+  await page.mouse.click(300, 700);
+  await expect(page.getByRole('button', { name: 'Click here to see more tools' })).toBeVisible();
+  await expect(panel).toBeVisible();
+  await expect(panel.getByRole('combobox', { name: 'User' })).toHaveText('Demo User');
+  const box = await panel.boundingBox();
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(600);
+
+  // several users and days begin with the user and the day chosen: another day is enough to ask
+  await panel.getByRole('button', { name: 'Choose several users and days' }).click();
+  await expect(panel.getByRole('combobox', { name: 'User' })).toHaveText('Demo User');
+  await pick(page, panel.getByRole('combobox', { name: 'Days' }), [dayBefore]);
+  await expect(panel.getByRole('combobox', { name: 'Days' })).toHaveText(`${yesterday}, ${dayBefore}`);
+  await expect(panel.getByRole('button', { name: 'Apply' })).toBeEnabled();
+  const asked = page.waitForRequest((sent) => sent.method() === 'POST' && new URL(sent.url()).pathname === '/v1/tracking/paths');
+  await panel.getByRole('button', { name: 'Apply' }).click();
+  expect((await asked).postDataJSON()).toMatchObject({ users: [expect.any(Number)], dates: [expect.anything(), expect.anything()] });
 });

@@ -6,6 +6,7 @@ import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import type { User } from '../core/session/User';
 import { userManager } from '../core/session/UserManager';
+import { isChoiceComplete } from './locationHistoryChoice';
 import { LocationHistoryManager, locationHistoryRequestId } from './LocationHistoryManager';
 
 const user = (id: number) => ({ id, name: `User ${id}` }) as User;
@@ -72,6 +73,22 @@ describe('the request body', () => {
       // July: Chicago runs 5 hours behind UTC
       time: 11,
     });
+  });
+
+  it('starts several users and days from the user and day chosen alone, and keeps each mode\'s own choice after that', () => {
+    inZone('UTC');
+    manager.setSelectedUser(user(1));
+    manager.setSelectedDate('2024-03-05');
+    manager.setSelectedHour('12am');
+    manager.setMultiselectMode(true);
+    expect([manager.selectedUsers.map((one) => one.id), manager.selectedDates]).toEqual([[1], ['2024-03-05']]);
+    manager.setSelectedDates(['2024-03-05', '2024-03-04']);
+    expect(isChoiceComplete(manager)).toBe(true);
+    manager.setSelectedUsers([user(2), user(3)]);
+    manager.setMultiselectMode(false);
+    expect([manager.selectedUser?.id, manager.selectedDate]).toEqual([1, '2024-03-05']);
+    manager.setMultiselectMode(true);
+    expect(manager.selectedUsers.map((one) => one.id)).toEqual([2, 3]);
   });
 
   it('sends the interval unchanged in interval mode, also with several users', () => {

@@ -196,8 +196,16 @@ export class LocationHistoryManager extends ApiService {
     this.selectedHour = firstHour;
   }
 
+  /** A mode with nothing chosen yet starts from the other mode's choice, so a chosen user is not lost on the switch. */
   setMultiselectMode(on: boolean): void {
     this.multiselectMode = on;
+    if (on) {
+      if (this.selectedUsers.length === 0 && this.selectedUser) this.selectedUsers = [this.selectedUser];
+      if (this.selectedDates.length === 0 && this.selectedDate) this.selectedDates = [this.selectedDate];
+    } else {
+      if (!this.selectedUser && this.selectedUsers.length > 0) this.selectedUser = this.selectedUsers[0]!;
+      if (!this.selectedDate && this.selectedDates.length > 0) this.selectedDate = this.selectedDates[0]!;
+    }
   }
 
   setIntervalMode(on: boolean): void {

@@ -81,13 +81,14 @@ export const SearchBarTools = observer(function SearchBarTools(props: SearchBarT
           {filtersButtonInRow && allFilters}
         </Box>
       )}
-      {tools && showTools && (
-        <Box ref={props.toolsRef} className="map-positioning__tools" sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', flexShrink: 0, gap: 1, px: 1, py: 0.5 }}>
-          {narrow && (
+      {tools && (
+        // folded, the area stays on the page hidden: the location history tool keeps its open panel and its awaited answer
+        <Box ref={props.toolsRef} className="map-positioning__tools" sx={{ display: showTools ? 'flex' : 'none', alignItems: 'center', flexWrap: 'wrap', flexShrink: 0, gap: 1, px: 1, py: 0.5 }}>
+          {showTools && narrow && (
             <ToolbarButton className="map-positioning__hide-tools" title={t('map_positioning.hide_tools')} icon={<KeyboardArrowUpIcon fontSize="small" />} onClick={() => props.onShowTools(false)} />
           )}
-          {rights.isocircles && <Isocircles unit={props.unit} />}
-          {rights.isochrones && (
+          {showTools && rights.isocircles && <Isocircles unit={props.unit} />}
+          {showTools && rights.isochrones && (
             <IsochroneTool
               isochroneManager={props.isochroneManager}
               travelType={props.travelType}
@@ -96,11 +97,11 @@ export const SearchBarTools = observer(function SearchBarTools(props: SearchBarT
               onChangeIsochrones={props.onChangeIsochrones}
             />
           )}
-          {rights.heatmap && <HeatmapTool />}
-          {rights.mapSettings && <MapSettingsSwitch customApiKeys={props.customApiKeys} />}
-          {!filtersButtonInRow && allFilters}
+          {showTools && rights.heatmap && <HeatmapTool />}
+          {showTools && rights.mapSettings && <MapSettingsSwitch customApiKeys={props.customApiKeys} />}
+          {showTools && !filtersButtonInRow && allFilters}
           {rights.locationHistory && <LocationHistoryTool containerRef={props.containerRef} />}
-          {rights.routeViewer && <RouteViewer containerRef={props.containerRef} />}
+          {showTools && rights.routeViewer && <RouteViewer containerRef={props.containerRef} />}
         </Box>
       )}
       {tools && !showTools && (
