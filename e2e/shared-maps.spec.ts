@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { clickCentrePin, demoSession, popup } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 
@@ -11,6 +11,17 @@ async function signIn(page: Page, email: string, password: string) {
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page).not.toHaveURL(/\/login$/);
+}
+
+/** Opens the map on an area typed in the editor: the selector that opens with it is closed unused. */
+async function typeArea(page: Page, editor: Locator, northWest: string, southEast: string) {
+  await editor.getByRole('radio', { name: 'Area' }).check();
+  const selector = page.getByRole('dialog', { name: 'Area selector' });
+  await expect(selector).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(selector).toBeHidden();
+  await editor.getByLabel('North-West corner').fill(northWest);
+  await editor.getByLabel('South-East corner').fill(southEast);
 }
 
 test('an administrator creates a signature-checking shared map for the map visitor, copies its link and signs it', async ({ page, server }) => {
@@ -26,8 +37,9 @@ test('an administrator creates a signature-checking shared map for the map visit
   await editor.getByRole('combobox', { name: 'User' }).click();
   await page.getByRole('option', { name: 'Map visitor' }).click();
   await editor.getByRole('checkbox', { name: 'URL signature' }).check();
+  await typeArea(page, editor, '41.9,-87.7', '41.8,-87.6');
   const link = await editor.getByLabel('Shared map link', { exact: true }).inputValue();
-  // the link keeps the page's own port
+  // the link keeps the page's own port: without it a visitor would knock on port 80, where no server listens
   expect(link).toMatch(new RegExp(`^${server.url.replace(/[.]/g, '\\.')}/map/[0-9a-f]{32}$`));
   await editor.getByRole('button', { name: 'Save' }).click();
   // the visitor's profile may change the prospecting settings: every visitor would, so Save asks
@@ -72,7 +84,7 @@ test('an administrator removes a shared map after confirming', async ({ page, se
   const visitor = users.find((user: { name: string }) => user.name === 'Map visitor');
   const made = await page.request.post(`/v1/accounts/${accountId}/shared-maps`, {
     headers: { Authorization: `Bearer ${token}` },
-    data: { id: 0, user: visitor.id, positionType: 'center_point_and_zoom', zoom: 10, userLocationZoom: 0, link: 'b'.repeat(32), location: '', locationLatLng: '', northWest: '', southEast: '' },
+    data: { id: 0, user: visitor.id, positionType: 'center_point_and_zoom', zoom: 10, userLocationZoom: 0, link: 'b'.repeat(32), location: 'Chicago', locationLatLng: { lat: 41.88, lng: -87.63 }, northWest: '', southEast: '' },
   });
   expect(made.ok()).toBe(true);
   await page.goto('/account/shared_maps');
@@ -135,6 +147,29 @@ test('an administrator draws the area a visitor sees on the offline base map', a
   await expect(editor.getByLabel('South-East corner')).toHaveValue(corner);
 });
 
+test('a shared map that opens nowhere is refused, each position field showing why', async ({ page, server }) => {
+  await signIn(page, 'admin@example.com', server.password);
+  await page.goto('/account/shared_maps');
+  await page.getByRole('button', { name: 'Add shared map' }).click({ timeout: 30_000 });
+  const editor = page.getByRole('dialog', { name: /Shared map/ });
+  await editor.getByRole('combobox', { name: 'User' }).click();
+  await page.getByRole('option', { name: 'Map visitor' }).click();
+  const saveAndConfirm = async () => {
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('dialog', { name: 'Are you sure?' }).getByRole('button', { name: 'I understand and confirm' }).click();
+  };
+  await typeArea(page, editor, '91,0', '40,-74');
+  await saveAndConfirm();
+  await expect(editor.getByText('A latitude is from -90 to 90 and a longitude from -180 to 180')).toHaveCount(2);
+  await expect(editor.getByLabel('North-West corner')).toHaveAttribute('aria-invalid', 'true');
+  // back on a centre point with no address chosen
+  await editor.getByRole('radio', { name: 'Center point and zoom' }).check();
+  await saveAndConfirm();
+  await expect(editor.getByText('Choose the location the map opens on')).toHaveCount(2);
+  await expect(editor).toBeVisible();
+  await expect(page.getByText('Shared map was successfully saved')).toHaveCount(0);
+});
+
 /** Gives the built-in shared-map profile View on the demo's accounts, keeping every other permission. */
 async function letSharedMapUsersView(request: APIRequestContext, email: string, password: string) {
   const demo = await demoSession(request, email, password);
@@ -163,6 +198,7 @@ test('a visitor opens a signature-checking shared map only from its signed addre
   await editor.getByRole('combobox', { name: 'User' }).click();
   await page.getByRole('option', { name: 'Map visitor' }).click();
   await editor.getByRole('checkbox', { name: 'URL signature' }).check();
+  await typeArea(page, editor, '41.9,-87.7', '41.8,-87.6');
   const link = await editor.getByLabel('Shared map link', { exact: true }).inputValue();
   await editor.getByRole('button', { name: 'Save' }).click();
   await page.getByRole('dialog', { name: 'Are you sure?' }).getByRole('button', { name: 'I understand and confirm' }).click();

@@ -76,7 +76,10 @@ export class SharedMapApi extends ApiService {
     return { link, fullLink: this.createFullLink(link) };
   }
 
-  /** The address under the page's own scheme, host and port. */
+  /**
+   * The address under the page's own scheme, host and port. A default port never shows; any other is
+   * kept, since a link without it would lead visitors to a server that is not there.
+   */
   createFullLink(link: string): string {
     return `${window.location.protocol}//${window.location.host}/map/${link}`;
   }
