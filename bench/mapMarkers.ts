@@ -48,6 +48,8 @@ interface Sample {
   heapMb: number;
   /** Markers and clusters in the page at city zoom, over those on screen. */
   cityDomRatio: number;
+  /** The longest main-thread task from the hand-over to city zoom: the hand-over's own share and every task after it. */
+  longestTaskMs: number;
 }
 
 /** The demo database's Accounts positions, lat and lng in turn, in record order. */
@@ -71,14 +73,14 @@ async function run(browser: Browser, url: string, runner: 'runEntityLayerPoints'
     await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true);
     const timing = await page.evaluate(
       ({ name, flat }) =>
-        (window as unknown as Record<string, (flat: number[]) => Promise<{ firstClusters: number; zoomRedraw: number; handOverMs: number; cityDom: number; cityOnScreen: number }>>)[name](flat),
+        (window as unknown as Record<string, (flat: number[]) => Promise<{ firstClusters: number; zoomRedraw: number; handOverMs: number; longestTaskMs: number; cityDom: number; cityOnScreen: number }>>)[name](flat),
       { name: runner, flat: positions },
     );
     if (process.env.BENCH_VERBOSE) console.log(runner, timing);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return { firstClusters: timing.firstClusters, zoomRedraw: timing.zoomRedraw, heapMb: heap.usedSize / 1_048_576, cityDomRatio: timing.cityDom / Math.max(1, timing.cityOnScreen) };
+    return { firstClusters: timing.firstClusters, zoomRedraw: timing.zoomRedraw, heapMb: heap.usedSize / 1_048_576, cityDomRatio: timing.cityDom / Math.max(1, timing.cityOnScreen), longestTaskMs: timing.longestTaskMs };
   } finally {
     await page.close();
   }
@@ -111,6 +113,7 @@ async function main(): Promise<void> {
             zoomRedrawMs: Math.round(median(samples.map((s) => s.zoomRedraw))),
             heapMb: Math.round(median(samples.map((s) => s.heapMb))),
             cityDomRatio: Math.round(median(samples.map((s) => s.cityDomRatio)) * 100) / 100,
+            longestTaskMs: Math.round(Math.max(...samples.map((s) => s.longestTaskMs))),
           },
         ]),
       );
@@ -124,6 +127,7 @@ async function main(): Promise<void> {
       recordFigure({ figure: 'zoom redraw of 200,000 points (beside: markercluster 2.0)', value: ours.zoomRedrawMs, unit: 'ms', floor: plain.zoomRedrawMs, ok: ours.zoomRedrawMs <= 150, target: '≤ 150 ms' });
       recordFigure({ figure: 'heap holding 200,000 points (beside: markercluster 2.0)', value: ours.heapMb, unit: 'MB', floor: plain.heapMb });
       console.log(`DOM markers at city zoom: ${ours.cityDomRatio}× those on screen (goal at most 1.6)`);
+      recordFigure({ figure: 'longest main-thread task clustering 200,000 points, of all runs (beside: markercluster 2.0)', value: ours.longestTaskMs, unit: 'ms', floor: plain.longestTaskMs, ok: ours.longestTaskMs <= 200, target: '≤ 200 ms' });
       recordFigure({ figure: 'DOM markers at city zoom over those on screen (beside: markercluster 2.0)', value: ours.cityDomRatio, unit: '×', floor: plain.cityDomRatio, ok: ours.cityDomRatio <= 1.6, target: '≤ 1.6×' });
     } finally {
       await browser.close();

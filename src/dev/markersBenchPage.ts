@@ -79,6 +79,12 @@ function painted(before: string): Promise<number> {
 async function measure(handOver: (points: Map<string, MapPoint>) => void, positions?: number[]) {
   const points = makePoints(positions);
   const pane = map.getPane('markerPane') as HTMLElement;
+  // the tasks after the one that hands the points over (which also made them, as the bench's own work)
+  const tasks: number[] = [];
+  const longTasks = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.startTime >= start) tasks.push(entry.duration);
+  });
+  longTasks.observe({ type: 'longtask' });
   const start = performance.now();
   handOver(points);
   const handOverMs = performance.now() - start;
@@ -96,7 +102,8 @@ async function measure(handOver: (points: Map<string, MapPoint>) => void, positi
   const box = map.getContainer().getBoundingClientRect();
   const elements = [...pane.children].map((element) => element.getBoundingClientRect());
   const onScreen = elements.filter((rect) => rect.right > box.left && rect.left < box.right && rect.bottom > box.top && rect.top < box.bottom).length;
-  return { firstClusters, zoomRedraw, handOverMs, drawn: pane.childElementCount, cityDom: elements.length, cityOnScreen: onScreen };
+  longTasks.disconnect();
+  return { firstClusters, zoomRedraw, handOverMs, longestTaskMs: Math.max(handOverMs, ...tasks), drawn: pane.childElementCount, cityDom: elements.length, cityOnScreen: onScreen };
 }
 
 const pointsSource = (points: Map<string, MapPoint>): FractionPointsSource => ({
