@@ -69,6 +69,11 @@ test('the map asks for the view it opens on grown by a quarter, and a return to 
   // the view's answer stopped at the points limit: what follows is the case of an answer cut for its box
   const answers = await Promise.all(asked.map(async (sent) => (await (await sent.response())!.json()) as { hasMore: boolean }));
   expect(answers.some((answer) => answer.hasMore)).toBe(true);
+  // and the large ones came compressed
+  for (const sent of asked) {
+    const answer = (await sent.response())!;
+    if ((await answer.body()).length > 100_000) expect(answer.headers()['content-encoding']).toBe('br');
+  }
 
   const shown = await storedBounds(page);
   expect(shown).not.toBeNull();
