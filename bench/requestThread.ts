@@ -3,7 +3,9 @@
  * Starts the server as `npm start` does over a fresh data folder of 100,000 demo records, and asks
  * `/health` again and again, timing each answer: (a) with nothing else running, (b) while a visit
  * planner plans the demo's Accounts for the account's users over four weeks, writing its visits,
- * (c) while a build of 2,000 points is solved and its result stored and pushed to the builder.
+ * (c) while a build of 2,000 points is solved and its result stored and pushed to the builder,
+ * (d) while the map's records query of the whole world (15,000 records) is answered compressed in br,
+ * four at once.
  * Each case runs 3 times (BENCH_RUNS sets another count, BENCH_RECORDS another demo size); the
  * medians of p99 and of the slowest answer are recorded, each held under 100 ms. `/health` is
  * asked from a thread of its own, and a case's setup (the design, the planner) is done before.
@@ -17,6 +19,8 @@ import { openReadConnection } from '../server/db/Database';
 import { findEntityByApiName } from '../server/db/entities';
 import { getMeta } from '../server/db/meta';
 import { findUserByEmail, listAccountUsers } from '../server/db/users';
+import { ApiUrls } from '../src/core/api/ApiUrls';
+import { buildApiUrl } from '../src/core/api/buildApiUrl';
 import { serverCalls } from './serverCalls';
 import { startBenchServer } from './startBenchServer';
 import { machineLoad, percentile, probeHealth } from './healthProbe';
@@ -27,6 +31,7 @@ const PASSWORD = 'bench-Password-12345';
 const RECORDS = Number(process.env.BENCH_RECORDS ?? 100_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const POINTS = 2_000;
+const COMPRESSED_AT_ONCE = 4;
 const IDLE_MS = 5_000;
 const LIMIT_MS = 100;
 // a probe every few milliseconds: a stall shows as one slow answer however long it is
@@ -94,8 +99,28 @@ async function main(): Promise<void> {
       if (!String(result.status).startsWith('OK') || !result.routes?.length) throw new Error(`The build answered ${result.status}`);
     };
 
+    // the map's fraction query of the whole world: 15,000 records, compressed as a browser accepts
+    const recordsUrl = server.url + buildApiUrl(ApiUrls['entity.records.hasMore'], { entityId: accountsId });
+    const fraction = JSON.stringify({
+      sections: `${accountsId}_0_0`, filters: [], bounds: { minLat: -90, maxLat: 90, minLng: -180, maxLng: 180 },
+      apiNames: ['id', 'kavelo_geo_true_country', 'kavelo_geo_true_country_short', 'kavelo_geo_lat', 'kavelo_geo_lng', 'Name'], limit: 15_000,
+    });
+    const compressedAnswers = async () => {
+      // four at once, as the map asks, three times over
+      await Promise.all(
+        Array.from({ length: COMPRESSED_AT_ONCE }, async () => {
+          for (let i = 0; i < 3; i++) {
+            const answer = await fetch(recordsUrl, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'accept-encoding': 'br' }, body: fraction });
+            if (answer.headers.get('content-encoding') !== 'br') throw new Error(`The records answer came as ${answer.headers.get('content-encoding') ?? 'plain JSON'}`);
+            await answer.arrayBuffer();
+          }
+        }),
+      );
+    };
+
     const cases: { name: string; prepare?: () => Promise<void>; run: (index: number) => Promise<unknown> }[] = [
       { name: 'idle', run: () => sleep(IDLE_MS) },
+      { name: `${COMPRESSED_AT_ONCE} compressed records answers of 15,000 at once`, run: compressedAnswers },
       { name: 'visit planner', run: (index) => hook('/test-hooks/schedules/tick', { now: new Date(Date.parse('2027-01-04T06:00:00Z') + index * 86_400_000).toISOString() }) },
       { name: `${POINTS}-point build`, prepare: designFresh, run: build },
     ];
