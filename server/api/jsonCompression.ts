@@ -4,9 +4,13 @@ import type { FastifyInstance } from 'fastify';
 
 /** Below about one packet compression saves nothing worth its work. */
 export const COMPRESS_FROM_BYTES = 1400;
-/** Brotli at 5 keeps a records answer of 15,000 points near 7 % of its JSON in about 70 ms of one pool thread. */
-const BROTLI_QUALITY = 5;
-const GZIP_LEVEL = 6;
+/**
+ * A records answer of 15,000 points (6.6 MB of JSON) comes to 8.7 % of it at brotli 1 in about 11 ms of one
+ * pool thread, to 6.7 % at 5 in 60 ms; gzip 3 gives 8.6 % in about 19 ms. The quick levels keep the pool,
+ * which also reads the client's files, free.
+ */
+const BROTLI_QUALITY = 1;
+const GZIP_LEVEL = 3;
 /** Output comes back to the event loop in pieces this large: few callbacks for a large answer. */
 const CHUNK_BYTES = 256 * 1024;
 
