@@ -77,6 +77,19 @@ describe('mass update refusals', () => {
     expect(await records(object, [], 3)).toEqual(before);
   });
 
+  it.each([
+    ['a value', { fields: [{ apiName: 'NumberOfEmployees', value: 'abc' }], filters: [] }, { details: { NumberOfEmployees: 'Employees must be a number, such as 12 or -4.5' } }],
+    ['a value', { fields: [{ apiName: 'FoundedOn', value: '2023-02-30' }], filters: [] }, { details: { FoundedOn: 'Founded on must be a date written YYYY-MM-DD' } }],
+    ['a filter', { fields: [{ apiName: 'Description', value: 'x' }], filters: [{ columnName: 'NumberOfEmployees', operation: 'greaterThan', value: '1e3' }] }, { message: 'Employees must be a number, such as 12 or -4.5' }],
+    ['a filter', { fields: [{ apiName: 'Description', value: 'x' }], filters: [{ columnName: 'NumberOfEmployees', operation: 'between', value: '10' }] }, { message: 'Employees needs two values, from and to, each a number, such as 12 or -4.5' }],
+  ])('refuses %s that does not fit its field, naming the field by its label and what it takes', async (_case, body, refusal) => {
+    const before = await records('Account', [], 3);
+    const answer = await call(ADMIN, entityUrl('Account', 'live-update'), { type: 'all', recordIds: [], ...body });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toMatchObject(refusal);
+    expect(await records('Account', [], 3)).toEqual(before);
+  });
+
   it('changes nothing when "selected" names records of another object', async () => {
     const contacts = (await records('Contact', [], 2)).map((r) => r.id);
     const before = await records('Account');

@@ -94,9 +94,9 @@ describe('filter operations', () => {
   });
 
   it.each([
-    [{ columnName: 'AnnualRevenue', operation: 'equal', value: '1e3' }, 'Invalid filter value'],
-    [{ columnName: 'FoundedOn', operation: 'equal', value: '2023-02-30' }, 'Invalid filter value'],
-    [{ columnName: 'AnnualRevenue', operation: 'between', value: '10' }, 'Invalid filter value'],
+    [{ columnName: 'AnnualRevenue', operation: 'equal', value: '1e3' }, 'Annual revenue must be a number'],
+    [{ columnName: 'FoundedOn', operation: 'equal', value: '2023-02-30' }, 'Founded on must be a date written YYYY-MM-DD'],
+    [{ columnName: 'AnnualRevenue', operation: 'between', value: '10' }, 'Annual revenue needs two values, from and to'],
     [{ columnName: 'Name', operation: 'in', value: 'Alpha' }, 'must be a list'],
     [{ columnName: 'Name', operation: 'like', value: 'x' }, 'Unknown filter operation'],
     [{ columnName: 'name; DROP TABLE users', operation: 'equal', value: 'x' }, 'Unknown column'],

@@ -57,7 +57,7 @@ function operandOf(condition: Record<string, unknown>, side: 'x' | 'y', context:
 function constantValue(kind: TypeKind, value: unknown, context: ConditionContext): unknown {
   if (isRecord(value)) value = value.value; // a polymorphic lookup {entity, value}
   if (kind === 'array') kind = 'string';
-  const scalar = scalarValue(kind, value, 'condition');
+  const scalar = scalarValue(kind, value, "The condition's value");
   if (kind === 'datetime' && typeof scalar === 'string') {
     return DateTime.fromFormat(scalar, DATE_TIME_FORMAT, { zone: context.timeZone }).toUTC().toFormat(DATE_TIME_FORMAT);
   }

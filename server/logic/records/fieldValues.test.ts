@@ -21,6 +21,6 @@ describe('storedValue of number fields', () => {
     ['smallint', 0.5],
     ['bigint', '-2.25'],
   ])('%s refuses the fraction %j', (type, value) => {
-    expect(() => storedValue(field(type), value)).toThrow('takes a whole number');
+    expect(() => storedValue(field(type), value)).toThrow('Count must be a whole number');
   });
 });

@@ -46,10 +46,10 @@ export function storedValue(field: ObjectField, value: unknown): unknown {
     return JSON.stringify(value);
   }
   if (kind === 'json') return JSON.stringify(value);
-  const stored = scalarValue(kind, value, field.apiName);
+  const stored = scalarValue(kind, value, field.label || field.apiName);
   // a whole-number column given 4.5 would keep a value its type cannot hold
   if (WHOLE_NUMBER_TYPES.has(field.type) && typeof stored === 'number' && !Number.isInteger(stored)) {
-    throw badRequest(`The field ${field.apiName} takes a whole number`);
+    throw badRequest(`${field.label || field.apiName} must be a whole number`);
   }
   return stored;
 }

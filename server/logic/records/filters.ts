@@ -3,7 +3,7 @@ import type { ColumnRef, Predicate } from '../../db/recordsQuery';
 import { SystemFieldNames } from '../../../src/core/constants/SystemFieldNames';
 import { FilterOperators as Op } from '../../../src/core/filters/FilterOperators';
 import { findField, type ObjectField } from './ObjectModel';
-import { kindOf, pairValue, scalarValue, type TypeKind } from './fieldTypes';
+import { invalidValue, kindOf, pairValue, scalarValue, type TypeKind } from './fieldTypes';
 import { isRecord } from './json';
 
 const ADDITIONAL = /^kavelo_additional_(\d+)$/;
@@ -14,6 +14,9 @@ export interface ResolvedColumn {
   name: string;
   field?: ObjectField;
 }
+
+// a refusal names the field as the user knows it
+const labelOf = (column: ResolvedColumn) => column.field?.label || column.name;
 
 /**
  * A column a request names, among the fields the user sees and the computed
@@ -36,14 +39,14 @@ export function resolveColumn(fields: readonly ObjectField[], name: unknown, add
 const not = (item: Predicate): Predicate => ({ kind: 'not', item });
 
 function listValue(value: unknown, column: ResolvedColumn): unknown[] {
-  if (!Array.isArray(value)) throw badRequest(`The value of ${column.name} must be a list`);
-  return value.map((v) => scalarValue(column.kind === 'array' ? 'string' : column.kind, v, column.name));
+  if (!Array.isArray(value)) throw badRequest(`The value of ${labelOf(column)} must be a list`);
+  return value.map((v) => scalarValue(column.kind === 'array' ? 'string' : column.kind, v, labelOf(column)));
 }
 
 function textValue(value: unknown, column: ResolvedColumn): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
-  throw badRequest(`Invalid filter value for ${column.name}`);
+  throw invalidValue(labelOf(column), 'string');
 }
 
 function equality(column: ResolvedColumn, value: unknown, negate: boolean): Predicate {
@@ -52,7 +55,7 @@ function equality(column: ResolvedColumn, value: unknown, negate: boolean): Pred
     return negate ? not(has) : has;
   }
   if (column.kind === 'boolean') {
-    const flag = scalarValue('boolean', value, column.name);
+    const flag = scalarValue('boolean', value, labelOf(column));
     // an empty yes/no value reads as "no"
     const match: Predicate =
       flag === 1
@@ -60,7 +63,7 @@ function equality(column: ResolvedColumn, value: unknown, negate: boolean): Pred
         : { kind: 'or', items: [{ kind: 'compare', column: column.ref, op: '=', value: 0 }, { kind: 'empty', column: column.ref }] };
     return negate ? not(match) : match;
   }
-  const scalar = scalarValue(column.kind, value, column.name);
+  const scalar = scalarValue(column.kind, value, labelOf(column));
   if (scalar === null) return negate ? not({ kind: 'empty', column: column.ref }) : { kind: 'empty', column: column.ref };
   return { kind: 'compare', column: column.ref, op: negate ? '!=' : '=', value: scalar, nocase: column.kind === 'string' && !!column.field && column.field.apiName !== 'id' };
 }
@@ -80,12 +83,12 @@ export function filterPredicate(filter: unknown, fields: readonly ObjectField[],
     case Op.LESS_THAN:
     case Op.LESS_THAN_OR_EQUAL: {
       const op = { greaterThan: '>', greaterThanOrEqual: '>=', lessThan: '<', lessThanOrEqual: '<=' }[filter.operation] as '>' | '>=' | '<' | '<=';
-      const scalar = scalarValue(column.kind, value, column.name);
-      if (scalar === null) throw badRequest(`Invalid filter value for ${column.name}`);
+      const scalar = scalarValue(column.kind, value, labelOf(column));
+      if (scalar === null) throw invalidValue(labelOf(column), column.kind);
       return { kind: 'compare', column: column.ref, op, value: scalar };
     }
     case Op.BETWEEN: {
-      const [low, high] = pairValue(column.kind, value, column.name);
+      const [low, high] = pairValue(column.kind, value, labelOf(column));
       return { kind: 'between', column: column.ref, low, high };
     }
     case Op.CONTAINS:

@@ -94,7 +94,7 @@ describe('saving', () => {
   });
 
   it('shows the server\'s messages under their fields, under "Unable to save records"', async () => {
-    const refusal = { code: 400, message: 'Validation errors', details: { NumberOfEmployees: 'Invalid filter value for NumberOfEmployees' } };
+    const refusal = { code: 400, message: 'Validation errors', details: { NumberOfEmployees: 'Employees must be a number, such as 12 or -4.5' } };
     const { store, input } = form({ onSaveRequest: vi.fn(() => Promise.reject(refusal)) });
     store.addField(field('NumberOfEmployees'));
     store.changeField('NumberOfEmployees', { NumberOfEmployees: '5' });
