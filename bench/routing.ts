@@ -102,8 +102,10 @@ for (const file of files) {
   const plainGap = plain.unassigned > 0 ? null : gapOf(plain.distance);
   const same = solution.distanceM === second.solution.distanceM && routesOf(solution) === routesOf(second.solution);
   const slowest = Math.max(ms, second.ms);
-  const gapOk = size === 200 ? gap !== null && gap <= GAP_200_TARGET : name.startsWith(GAP_1000.name) ? gap !== null && gap <= GAP_1000.target : true;
-  const ok = slowest <= target.limitMs && out === 0 && faults.length === 0 && same && gapOk;
+  const gapTarget = size === 200 ? GAP_200_TARGET : name.startsWith(GAP_1000.name) ? GAP_1000.target : null;
+  const gapOk = gapTarget === null || (gap !== null && gap <= gapTarget);
+  const runOk = slowest <= target.limitMs && out === 0 && faults.length === 0 && same;
+  const ok = runOk && gapOk;
   const group = size === 100 ? name.replace(/\d\d\..*$/, '') : name.replace(/\..*$/, '');
   outcomes.push({ name, group, size, gap, plainGap, out, ms: slowest, ok, same, capped: solution.budgetReached || second.solution.budgetReached });
   const pct = (value: number | null) => (value === null ? '   -  ' : value.toFixed(2).padStart(6));
@@ -111,8 +113,10 @@ for (const file of files) {
     `${name.padEnd(18)} ${solution.distanceM.toFixed(1).padStart(9)}  ${String(solution.routes.length).padStart(4)} ${String(solution.unassigned.length).padStart(3)} ${ms.toFixed(0).padStart(6)} ${pct(gap)}  ${solution.budgetReached || second.solution.budgetReached ? 'yes' : ' no'} | ${second.ms.toFixed(0).padStart(6)}  ${same ? ' yes' : '  NO'} | ${plain.distance.toFixed(1).padStart(12)}  ${String(plain.routes).padStart(8)} ${String(plain.unassigned).padStart(3)} ${pct(plainGap)}  | ${faults.length === 0 ? 'none broken' : `${faults.length} broken: ${faults[0]}`} ${mark(ok)}`,
   );
   if (size !== 100) {
-    recordFigure({ figure: `route solver, ${name}: time (all placed, none broken, same twice)`, value: slowest, unit: 'ms', ok, target: `≤ ${target.limitMs / 1000} s` });
-    if (gap !== null) recordFigure({ figure: `route solver, ${name}: gap to best known`, value: gap, unit: '%' });
+    recordFigure({ figure: `route solver, ${name}: time (all placed, none broken, same twice)`, value: slowest, unit: 'ms', ok: runOk, target: `≤ ${target.limitMs / 1000} s` });
+    if (gap !== null || gapTarget !== null) {
+      recordFigure({ figure: `route solver, ${name}: gap to best known`, value: gap ?? NaN, unit: '%', ...(gapTarget === null ? {} : { ok: gapOk, target: `≤ ${gapTarget} %` }) });
+    }
   }
 }
 const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);

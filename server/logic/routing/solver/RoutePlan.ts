@@ -183,13 +183,13 @@ export class RoutePlan {
     let prev = v.startPlace;
     let t = this.departure;
     let found = -1;
+    let toJob = prev < 0 ? 0 : durations[prev * size + job]! * factor;
     for (let k = 0; k <= n; k++) {
       // every later position is reached later still
       if (t > close) break;
       const next = k < n ? seq[k]! : v.endPlace;
+      const fromJob = next < 0 ? 0 : durations[row + next]! * factor;
       if (skip === 0 || random!() >= skip) {
-        const toJob = prev < 0 ? 0 : durations[prev * size + job]! * factor;
-        const fromJob = next < 0 ? 0 : durations[row + next]! * factor;
         const direct = prev < 0 || next < 0 ? 0 : durations[prev * size + next]! * factor;
         const delta = toJob + fromJob - direct;
         if (delta < bound) {
@@ -211,6 +211,8 @@ export class RoutePlan {
       if (k < n) {
         t = this.begin[k]! + services[next]! * v.serviceFactor;
         prev = next;
+        // the travel model's tables are symmetric: the leg back from the next stop is the leg to it
+        toJob = fromJob;
       }
     }
     return found;
