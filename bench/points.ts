@@ -32,6 +32,8 @@ interface ClientPointsManager {
   setMapStateManager(state: Record<string, (...args: never[]) => unknown>): void;
   loadFraction(entityId: number, fractionId: string, bounds?: Box | null, trace?: null, force?: boolean): Promise<boolean | undefined>;
   isFractionLoaded(fractionId: string): boolean;
+  /** Fractions whose last load stopped at the points limit. */
+  croppedFractions: Set<string>;
   getFractionPoints(fractionId: string): Map<string, MapPointLike> | null;
   entitiesPoints: Map<number, Map<string, MapPointLike>>;
   clusterizeApproximation(): void;
@@ -142,7 +144,8 @@ async function main(): Promise<void> {
       manager.setBounds(box);
       viewports += 1;
       await manager.loadFraction(entityId, fractionId);
-      if (manager.isFractionLoaded(fractionId)) return;
+      // a cut answer is held for its viewport: the quarters, a zoom in, are asked anew
+      if (!manager.croppedFractions.has(fractionId)) return;
       const midLat = (box.minLat + box.maxLat) / 2;
       const midLng = (box.minLng + box.maxLng) / 2;
       for (const [minLat, maxLat] of [[box.minLat, midLat], [midLat, box.maxLat]]) {
