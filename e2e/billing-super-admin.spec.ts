@@ -106,3 +106,34 @@ test('the tools refuse an administrator and bad values on the server', async ({ 
     expect((await answer.json()).details).toHaveProperty(field);
   }
 });
+
+test("a super administrator's emptied limit goes back to its default, and a refused one shows its message under the field", async ({ browser, server }) => {
+  const admin = await pageOf(browser, 'admin@example.com', server.password);
+  const accountId = await demoAccountId(admin);
+  const superAdmin = await pageOf(browser, 'super@example.com', server.password);
+  await superAdmin.goto(`/account/${accountId}/billing`);
+  const panel = superAdmin.getByRole('region', { name: 'Superadmin control panel' });
+  await expect(panel).toBeVisible({ timeout: 30_000 });
+  const open = async () => {
+    await panel.getByRole('button', { name: 'Account limitations' }).click();
+    const form = superAdmin.getByRole('dialog', { name: 'Account limitations' });
+    await expect(form.getByLabel('Total actions', { exact: true })).toBeVisible();
+    return form;
+  };
+
+  let form = await open();
+  await form.getByLabel('Total actions', { exact: true }).fill('-5');
+  await form.getByRole('button', { name: 'Confirm' }).click();
+  await expect(form.getByText('Must be a whole number from 0')).toBeVisible();
+  await expect(form.getByLabel('Total actions', { exact: true })).toHaveAttribute('aria-invalid', 'true');
+  await expect(form.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+
+  // emptied, the field sends null: the account's own limit goes and the default holds again
+  await form.getByLabel('Total actions', { exact: true }).fill('');
+  await expect(form.getByText('Must be a whole number from 0')).toHaveCount(0);
+  await form.getByRole('button', { name: 'Confirm' }).click();
+  await expect(superAdmin.getByText('Account limitations customized')).toBeVisible({ timeout: 30_000 });
+  await expect(form).toBeHidden();
+  form = await open();
+  await expect(form.getByLabel('Total actions', { exact: true })).toHaveValue('10000');
+});
