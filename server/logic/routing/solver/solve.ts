@@ -15,11 +15,11 @@ import { unassignedReason } from './unassignedReason';
  * Rounds of ruin and recreate: a count, not a clock, so that the same problem
  * and seed give the same routes on any machine; the budget is only a safety
  * cap. Sized to the time a plan of that size earns (about 2 s for 100 jobs,
- * 8 s for 200, 30 s for 1,000) at half of it or less on a busy machine.
+ * 8 s for 200, 30 s for 1,000), well within it on a busy machine.
  */
 export function roundsFor(jobs: number): number {
   // per job: more up to a few hundred jobs, fewer past that, where a round costs more
-  const perJob = jobs <= 100 ? 300 : jobs <= 200 ? 300 + 3 * (jobs - 100) : Math.max(300, 600 - 0.375 * (jobs - 200));
+  const perJob = jobs <= 100 ? 300 : jobs <= 200 ? 300 + 2 * (jobs - 100) : Math.max(300, 500 - 0.25 * (jobs - 200));
   return Math.max(2_000, Math.round(perJob * jobs));
 }
 
