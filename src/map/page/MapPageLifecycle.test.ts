@@ -165,7 +165,7 @@ function setUp({ width = 1400, url = '', saved, record, points = [] }: Setup = {
       windowWidth: () => width,
       setCssCustomSizes: () => {},
       ignoreLocation: () => eventDispatcher.dispatch(EventNames.GEO_LOCATION_UPDATED, { lat: null, lng: null, setBasePoint: true }),
-      setLocationProcessed: () => {},
+      setLocationProcessed: () => void calls.push('location processed'),
       getLocation: async (mode) => void calls.push(`getLocation ${mode}`),
       nativeLocationPrompt: () => null,
       getRecord: async () => ({ record: record ?? {} }),
@@ -358,6 +358,18 @@ describe('positioning at start', () => {
     expect(s.page.viewport.mapBounds).toEqual({ minLat: 41.5, maxLat: 42, minLng: -88, maxLng: -87 });
     expect(s.page.viewport.mapViewport.center).toEqual([41.75, -87.5]);
     expect(s.loaded).toHaveBeenCalledTimes(1);
+    s.unmount();
+  });
+
+  it('a narrow window loads the view it opens on while the position is asked: a prompt left unanswered holds back no points', async () => {
+    const s = await started({ width: 1000 });
+    expect(s.calls).toEqual(expect.arrayContaining(['location processed', 'getLocation viewport']));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.providedBounds).toHaveLength(1);
+    expect(s.firstPoints).toEqual([[10]]);
+    // granted later, the position still moves the map
+    eventDispatcher.dispatch(EventNames.GEO_LOCATION_UPDATED, { lat: 41.88, lng: -87.63, setBasePoint: false });
+    expect(s.page.viewport.mapViewport).toEqual({ center: [41.88, -87.63], zoom: 16 });
     s.unmount();
   });
 

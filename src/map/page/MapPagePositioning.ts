@@ -142,6 +142,10 @@ export class MapPagePositioning {
       this.viewport.setMapBounds();
       return;
     }
+    // the view the map opens on loads at once: a location prompt left unanswered must not hold back the markers;
+    // the position, once granted, still moves the map
+    neighbours.setLocationProcessed();
+    this.viewport.setMapBounds();
     void neighbours.getLocation(GeoProcessMode.VIEWPORT, GeoWatchMode.IF_ACCURATE);
     if (mapState && !mapState.getIsCompleted()) mapState.setIsCompleted();
   }
