@@ -14,6 +14,8 @@ export interface SnackbarOptions {
   key?: string | number;
   /** Where the notice shows, when not at the stack's own place. */
   anchorOrigin?: { vertical: 'top' | 'bottom'; horizontal: 'left' | 'center' | 'right' };
+  /** A style class of the notice, by which a page keeps it clear of its own controls. */
+  className?: string;
 }
 
 export interface SnackbarRequest {

@@ -15,6 +15,9 @@ import { searchApi, type FoundRecord, type PlaceDetailsAnswer, type PlacePredict
 import { typedCoordinates } from './typedCoordinates';
 import { UI_MODULE_RECORD } from '../../core/permissions/UiModules';
 
+// at the top right it would cover the search bar it speaks of: bottom left, where the map page keeps it clear of the table's handle
+const PROSPECT_LIMIT_NOTICE = { variant: 'info', anchorOrigin: { vertical: 'bottom', horizontal: 'left' }, className: 'map-page-bottom-notice' } as const;
+
 /** A place chosen in a search box. */
 export interface GeoLocationPoint {
   lat: number;
@@ -300,7 +303,7 @@ export class AddressLookupStore {
       snackbarSender.closeMessage(this.prospectKey);
       if (ProspectingManager.isProspectModeEnable()) {
         if (points.size === 0) snackbarSender.sendWarningMessage(t('address_lookup.prospect.prospect_no_found'));
-        else if (points.size === MAX_PROSPECTS) snackbarSender.sendCustomMessage(t('address_lookup.prospect.max_60_points'), { variant: 'info' });
+        else if (points.size === MAX_PROSPECTS) snackbarSender.sendCustomMessage(t('address_lookup.prospect.max_60_points'), PROSPECT_LIMIT_NOTICE);
       }
       runInAction(() => (this.prospectingProcessing = false));
       this.host().onChangeShowResult?.(false);
