@@ -178,6 +178,40 @@ test.describe('the data source wizard on the account page', () => {
     expect(puts).toHaveLength(0);
   });
 
+  test("a refused connection shows the server's nested list of what it rejected, as text", async ({ page, server }) => {
+    await openAccountPage(page, server.password);
+    const rejected = [
+      { name: 'Accounts', message: 'refused', details: { fields: [{ name: 'Email', message: 'duplicate <b>value</b>' }], views: 'Map view missing' } },
+      { name: 'Leads' },
+    ];
+    await page.route(/\/v1\/accounts\/\d+\/data-sources\?check=1$/, (route) =>
+      route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ message: 'Rejected', details: rejected }) }),
+    );
+    await page.getByRole('button', { name: 'Add data source' }).click();
+    await page.getByRole('combobox', { name: 'Connector' }).click();
+    await page.getByRole('option', { name: 'Demo CRM' }).click();
+    await page.getByRole('textbox', { name: /Account/ }).fill('initech');
+    const popupOpened = page.waitForEvent('popup');
+    await primary(page).click();
+    await (await popupOpened).getByRole('button', { name: 'Allow' }).click();
+    const alert = dialog(page).getByRole('alert');
+    await expect(alert).toContainText('Unable to connect/save data source: Rejected');
+    const list = alert.locator('.data-source-error-message');
+    await expect(list).toMatchAriaSnapshot(`
+      - list:
+        - listitem:
+          - text: "Accounts: refused"
+          - list:
+            - listitem:
+              - text: Fields
+              - list:
+                - listitem: "Email: duplicate <b>value</b>"
+            - listitem: "views: Map view missing"
+        - listitem: Leads
+    `);
+    await expect(list.locator('b')).toHaveCount(0);
+  });
+
   test('an existing source opens one stage: its general properties save and close at one press', async ({ page, server }) => {
     await openAccountPage(page, server.password);
     const menu = page.getByRole('button', { name: 'Actions of Demo CRM', exact: true });
