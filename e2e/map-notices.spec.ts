@@ -7,9 +7,9 @@ const test = testWithOwnServer({ KAVELO_DEMO_RECORDS: '3000' });
 const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-test('at 1500 × 950 the notice of a raised cluster radius leaves the table handle free to open the table', async ({ page, request, server }) => {
+for (const [width, height] of [[1500, 950], [1400, 900]]) test(`at ${width} × ${height} the notice of a raised cluster radius leaves the table handle free to open the table`, async ({ page, request, server }) => {
   test.slow();
-  await page.setViewportSize({ width: 1500, height: 950 });
+  await page.setViewportSize({ width, height });
   const demo = await demoSession(request, 'admin@example.com', server.password);
   const saved = await request.put('/v1/map-settings', {
     headers: bearer(demo),
