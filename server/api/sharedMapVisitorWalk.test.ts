@@ -70,7 +70,7 @@ beforeAll(async () => {
   const roleId = (server.db.prepare("SELECT id FROM roles WHERE account_id = ? AND code = 'shared_map_user'").get(accountId) as { id: number }).id;
   server.db.prepare('INSERT OR REPLACE INTO role_permissions (role_id, entity_id, is_available, owner_permission, non_owner_permission) VALUES (?, ?, 1, 1, 1)').run(roleId, accounts.id);
   const saved = await callEntry(server, adminToken, 'POST', 'account.sharedMap.index', { accountId }, {
-    id: 0, user: visitorUserId, positionType: 'center_point_and_zoom', zoom: 10, userLocationZoom: 0, link: 'a'.repeat(32), allowLayers: true, allowTable: true,
+    id: 0, user: visitorUserId, positionType: 'center_point_and_zoom', location: 'Chicago', locationLatLng: { lat: 41.88, lng: -87.63 }, zoom: 10, userLocationZoom: 0, link: 'a'.repeat(32), allowLayers: true, allowTable: true,
   });
   expect(saved.status, JSON.stringify(saved.body)).toBe(200);
   const visit = await callEntry(server, null, 'POST', 'sharedMaps.session', {}, { address: `/map/${'a'.repeat(32)}` });
