@@ -51,7 +51,7 @@ test('the sharing dialog\'s help opens its article', async ({ page, server }) =>
   await opensArticle(page, sharing.getByRole('link', { name: 'Help' }), 5138922);
 });
 
-test('the automation pages and action editors open their articles, and the main menu the help centre', async ({ page, server }) => {
+test('the automation pages and action editors open their articles, the main menu the help centre, and the user properties dialog its article', async ({ page, server }) => {
   await signInToMap(page, 'admin@example.com', server.password);
   await page.goto('/account/workflow_actions');
   await expect(page.getByRole('heading', { name: 'Actions' })).toBeVisible({ timeout: 30_000 });
@@ -73,4 +73,11 @@ test('the automation pages and action editors open their articles, and the main 
   const [home] = await Promise.all([page.context().waitForEvent('page'), page.getByRole('menuitem', { name: 'Help center' }).click()]);
   await expect(home.getByRole('heading', { level: 1 })).toHaveText('Kavelo help centre');
   expect(new URL(home.url()).pathname).toBe('/stand-ins/help-centre');
+  await home.close();
+
+  // the user properties dialog of the administration pages
+  await page.getByRole('button', { name: 'Demo Administrator', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Preferences' }).click();
+  const preferences = page.getByRole('dialog', { name: /Preferences/ });
+  await opensArticle(page, preferences.getByRole('link', { name: 'Help' }), 5609806);
 });
