@@ -108,7 +108,7 @@ function fakeReactionStores(trip: FakeTrip): ReactionStores {
     objectsMapping: () => ({}),
     vehicleTypes: () => [],
     routePointsLayerManager: { isReady: false },
-    routeEditorManager: { areAppointmentsEnabled: false },
+    routeEditorManager: { areAppointmentsEnabled: false, isBuilding: false },
     appointmentsUpdater: { update: async () => {} },
     showError: () => {},
     travelingPreferences: { initializationCompleted: false, toArray: () => ({}) },

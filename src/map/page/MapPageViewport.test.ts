@@ -5,14 +5,14 @@ import { clusterTestMap } from '../../test/clusterTestMap';
 import { NOTHING_COVERED, mapCoveredEdges, setMapCoveredEdges } from '../../mapkit/state/mapCoveredEdges';
 import { MapPageViewport, expandBounds, type ViewportNeighbours } from './MapPageViewport';
 
-function setUp() {
+function setUp(savedBounds: Bounds | null = null) {
   const panes = { leftBarOpen: true, leftBarIsPinned: true, rightBarOpen: false, rightBarIsPinned: false, mapTableShow: false, mapTableIsPinned: true };
   let completed = false;
   const provided: [Bounds, boolean][] = [];
   const stored: Bounds[] = [];
   const neighbours: ViewportNeighbours = {
     mapState: {
-      getMapBounds: () => null,
+      getMapBounds: () => savedBounds,
       getMapZoom: () => null,
       getMapLocation: () => null,
       getIsCompleted: () => completed,
@@ -72,6 +72,23 @@ describe('MapPageViewport', () => {
     expect(first.minLng).toBeCloseTo(trimmed.minLng - lng / 8, 9);
     expect(first.maxLng).toBeCloseTo(trimmed.maxLng + lng / 8, 9);
     expect(first.maxLat - first.minLat).toBeLessThan(1);
+  });
+
+  it('opens on the saved area only while it holds the saved centre: an area left from an earlier view is replaced by the view', () => {
+    const chicago: Bounds = { minLat: 41.6, maxLat: 42.1, minLng: -88.2, maxLng: -87.1 };
+    const held = setUp(chicago);
+    held.viewport.showViewport({ center: [41.88, -87.63], zoom: 11 });
+    held.viewport.setMapBounds();
+    expect(held.viewport.mapBounds).toEqual(chicago);
+
+    // the position moved north since the area was saved
+    const moved = setUp(chicago);
+    moved.viewport.showViewport({ center: [42.246, -87.775], zoom: 19 });
+    moved.viewport.setMapBounds();
+    const [[first]] = moved.provided;
+    expect(first.minLat).toBeLessThan(42.246);
+    expect(first.maxLat).toBeGreaterThan(42.246);
+    expect(first.maxLat - first.minLat).toBeLessThan(0.01);
   });
 
   it('hands the first area on at once, then only the last of the burst after it, a second after that; completes the map state once', async () => {

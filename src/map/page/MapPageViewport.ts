@@ -19,7 +19,7 @@ import {
   type Viewport,
   type ViewportLayout,
 } from './mapViewport';
-import { WORLD_BOUNDS } from '../../mapkit/points/mapBounds';
+import { isPointInBounds, WORLD_BOUNDS } from '../../mapkit/points/mapBounds';
 import { setMapCoveredEdges } from '../../mapkit/state/mapCoveredEdges';
 import type { MeasuredLayout, ShownParts } from './measureMapPageLayout';
 
@@ -216,10 +216,20 @@ export class MapPageViewport {
    * drawn, so that the first records asked are those of the view and never the whole world; the viewport stays.
    */
   setMapBounds(): void {
-    const bounds = this.neighbours.mapState?.getMapBounds() ?? this.openingBounds();
+    const bounds = this.savedBoundsOfView() ?? this.openingBounds();
     this.mapBounds = bounds;
     this.overlappedMapBounds = this.calculateOverlappedMapBounds(bounds) ?? bounds;
     this.provideBounds(expandBounds(this.overlappedMapBounds, FIRST_AREA_MARGIN));
+  }
+
+  /**
+   * The saved area while it holds the centre the page opens on. A position saved without its area (a link to a
+   * record, another window) leaves the area of an earlier view beside it, whose records the map would not show.
+   */
+  private savedBoundsOfView(): Bounds | null {
+    const saved = this.neighbours.mapState?.getMapBounds() ?? null;
+    const [lat, lng] = this.mapViewport.center;
+    return saved && isPointInBounds(lat, lng, saved) ? saved : null;
   }
 
   /** The bounds of the viewport in the container, or in the window before the container is there. */
