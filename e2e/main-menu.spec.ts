@@ -27,6 +27,8 @@ test.describe('the main menu', () => {
     for (const name of ['Territories', 'Print map', 'Chat']) await expect(item(page, name)).toHaveCount(0);
     await item(page, 'Billing').click();
     await expect(page).toHaveURL(/\/account\?tab=subscription_billing$/);
+    await expect(page.getByRole('tab', { name: 'Subscription & billing' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'Billing' })).toBeVisible();
 
     await openMenu(page, 'Demo Administrator');
     await item(page, 'Preferences').click();
