@@ -66,7 +66,7 @@ async function saveObjects(page: Page) {
   await mapper.getByRole('button', { name: 'Save' }).click();
   await expect(mapper).toHaveCount(0);
   await primary(page).click();
-  await expect(dialog(page).getByRole('alert')).toContainText('You did not indicate the address field');
+  await expect(dialog(page).getByRole('alert')).toContainText('You did not indicate the address field for the following objects: "Accounts", "Contacts".');
   await primary(page).click();
   await expect(title(page)).toHaveText('Fields to import');
 }

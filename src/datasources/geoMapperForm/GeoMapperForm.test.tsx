@@ -63,6 +63,7 @@ describe('GeoMapperForm', () => {
   ])('warns how many records a change updates', async (counts, text) => {
     const onShowWarningMessage = vi.fn();
     render(<GeoMapperForm entity={entity(counts)} dataSource={null} onShowWarningMessage={onShowWarningMessage} />);
+    expect(screen.getByText("Data source records' coordinates.")).toBeTruthy();
     fireEvent.click(screen.getByRole('checkbox', { name: /Save "true address"/ }));
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'City' }));
     const list = within(await screen.findByRole('listbox'));
