@@ -52,6 +52,23 @@ describe('SentryTracing', () => {
     expect(event.spans).toHaveLength(2);
   });
 
+  it('leaves the session\'s empty account tags off a transaction, which carries its own tags over the session\'s', async () => {
+    sent.length = 0;
+    const tracing = new SentryTracing(Sentry);
+    Sentry.setTags({ accountId: '', accountName: '', release: 'x' });
+    try {
+      tracing.startTransaction({ name: 'no account' }).finish();
+      const tagged = tracing.startTransaction({ name: 'an account' });
+      tagged.setTag('accountId', '7');
+      tagged.finish();
+      await Sentry.flush();
+      const tags = Object.fromEntries(transactions().map((event) => [event.transaction, event.tags]));
+      expect(tags).toEqual({ 'no account': { release: 'x' }, 'an account': { release: 'x', accountId: '7' } });
+    } finally {
+      Sentry.setTags({ accountId: undefined, accountName: undefined, release: undefined });
+    }
+  });
+
   it('continues the active transaction as a transaction of its own, and a cancelled one is never sent', async () => {
     sent.length = 0;
     const tracing = new SentryTracing(Sentry);

@@ -33,7 +33,10 @@ export class SentryTracing implements Tracing {
 
   constructor(private readonly sdk: TracingSdk) {
     sdk.getGlobalScope().addEventProcessor((event) => {
-      const spanId = event.type === 'transaction' ? event.contexts?.trace?.span_id : undefined;
+      if (event.type !== 'transaction') return event;
+      // the reports' session tags are empty without an account: a transaction leaves such a tag unset
+      if (event.tags) event.tags = Object.fromEntries(Object.entries(event.tags).filter(([, value]) => value !== ''));
+      const spanId = event.contexts?.trace?.span_id;
       const tags = spanId ? this.tags.get(spanId) : undefined;
       if (spanId && tags) {
         event.tags = { ...event.tags, ...tags };
