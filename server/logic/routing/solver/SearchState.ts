@@ -63,6 +63,18 @@ export class SearchState {
     return this.instance.hasSkills(vehicle, job) && this.instance.fitsCapacity(vehicle, job);
   }
 
+  /** Whether the plan's vehicle may take every job of `seq`, their loads together. */
+  takesAll(plan: RoutePlan, seq: readonly number[]): boolean {
+    const { demand } = this.instance;
+    const load = plan.vehicle.capacity.map(() => 0);
+    for (const node of seq) {
+      if (node === BREAK) continue;
+      if (!this.canServe(plan.vehicle, node)) return false;
+      demand[node]!.forEach((amount, d) => (load[d]! += amount));
+    }
+    return load.every((amount, d) => amount <= plan.vehicle.capacity[d]!);
+  }
+
   get unassignedCount(): number {
     let count = 0;
     for (const where of this.where) if (where < 0) count++;

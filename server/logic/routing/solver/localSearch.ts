@@ -119,8 +119,41 @@ function exchange(state: SearchState, job: number): boolean {
   return false;
 }
 
+const breaks = (seq: readonly number[]) => seq.reduce((count, node) => count + (node === BREAK ? 1 : 0), 0);
+
 /**
- * Improves the routes move by move (2-opt, or-opt, relocate, exchange) until
+ * Swaps the ends of two routes so that a job is followed by a neighbour from
+ * the other route (2-opt*): two routes that cross, each serving one end of the
+ * other's area, are past the reach of the short strings the search removes.
+ */
+function swapTails(state: SearchState, job: number): boolean {
+  const a = state.plans[state.where[job]!]!;
+  const i = a.seq.indexOf(job);
+  for (const other of state.neighbours[job]!) {
+    const target = state.where[other]!;
+    if (target < 0 || state.plans[target] === a) continue;
+    const b = state.plans[target]!;
+    const j = b.seq.indexOf(other);
+    const nextA = [...a.seq.slice(0, i + 1), ...b.seq.slice(j)];
+    const nextB = [...b.seq.slice(0, j), ...a.seq.slice(i + 1)];
+    // each vehicle keeps its own break
+    if (breaks(nextA) !== breaks(a.seq) || breaks(nextB) !== breaks(b.seq)) continue;
+    if (!state.takesAll(a, nextA) || !state.takesAll(b, nextB)) continue;
+    const changes: [RoutePlan, number[]][] = [
+      [a, nextA],
+      [b, nextB],
+    ];
+    const delta = priceChange(state, changes);
+    if (delta !== null && delta < -EPSILON) {
+      apply(state, changes);
+      return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * Improves the routes move by move (2-opt, or-opt, relocate, exchange, 2-opt*) until
  * no move helps or the deadline passes; answers whether the deadline stopped it.
  */
 export function localSearch(state: SearchState): boolean {
@@ -134,7 +167,7 @@ export function localSearch(state: SearchState): boolean {
     for (let job = 0; job < state.instance.jobCount; job++) {
       if ((job & 15) === 0 && Date.now() > state.deadline) return true;
       if (state.where[job]! < 0) continue;
-      if (relocate(state, job) || exchange(state, job)) improved = true;
+      if (relocate(state, job) || exchange(state, job) || swapTails(state, job)) improved = true;
     }
   }
   return false;

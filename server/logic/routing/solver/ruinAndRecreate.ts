@@ -8,6 +8,8 @@ const LONGEST_STRING = 10;
 const SPLIT_RATE = 0.5;
 // how often the insertion passes over a position: small detours the greedy choice would never try
 const BLINK_RATE = 0.01;
+// how often a round crosses two routes rather than removing strings
+const CROSS_RATE = 0.1;
 const ORDERS: RecreateOrder[] = ['random', 'random', 'random', 'random', 'demand', 'demand', 'demand', 'demand', 'far', 'far', 'close'];
 
 export interface SearchRun {
@@ -29,6 +31,48 @@ export interface SearchOutcome {
   iterations: number;
 }
 
+/**
+ * Joins the seed's route up to the seed with a nearby route from a neighbour
+ * on, and the other way round, then takes out jobs at both joints until both
+ * routes hold (2-opt* as a ruin): crossed routes are past the reach of short
+ * strings. Answers the jobs taken out, or null where no such pair is at hand.
+ */
+function cross(state: SearchState, seed: number, random: () => number, changed: Set<number>, longest: number): number[] | null {
+  const { where, plans } = state;
+  const from = where[seed]!;
+  const a = plans[from]!;
+  if (a.vehicle.breakWindow) return null;
+  for (const other of state.neighbours[seed]!) {
+    const to = where[other]!;
+    if (to < 0 || to === from) continue;
+    const b = plans[to]!;
+    if (b.vehicle.breakWindow) continue;
+    const i = a.seq.indexOf(seed);
+    const j = b.seq.indexOf(other);
+    const removed: number[] = [];
+    const trim = (plan: typeof a, seq: number[], joint: number) => {
+      let at = Math.max(0, joint - Math.floor(random() * (longest + 1)));
+      removed.push(...seq.splice(at, Math.floor(random() * longest) + 1));
+      while (seq.length > 0 && (!plan.evaluate(seq) || !state.takesAll(plan, seq))) {
+        at = Math.min(at, seq.length - 1);
+        removed.push(...seq.splice(at, 1));
+      }
+      return seq;
+    };
+    const nextA = trim(a, [...a.seq.slice(0, i + 1), ...b.seq.slice(j)], i + 1);
+    const nextB = trim(b, [...b.seq.slice(0, j), ...a.seq.slice(i + 1)], j);
+    for (const job of removed) where[job] = -1;
+    a.assign(nextA);
+    b.assign(nextB);
+    for (const job of nextA) where[job] = from;
+    for (const job of nextB) where[job] = to;
+    changed.add(from);
+    changed.add(to);
+    return removed;
+  }
+  return null;
+}
+
 /** Removes strings of consecutive jobs from routes near a random job; answers the jobs removed. */
 function ruin(state: SearchState, random: () => number, changed: Set<number>, placedCount: number): number[] {
   const { where, plans } = state;
@@ -39,6 +83,10 @@ function ruin(state: SearchState, random: () => number, changed: Set<number>, pl
   let used = 0;
   for (const plan of plans) if (plan.used) used++;
   const longest = Math.min(LONGEST_STRING, placedCount / Math.max(1, used));
+  if (random() < CROSS_RATE) {
+    const crossed = cross(state, seed, random, changed, longest);
+    if (crossed) return crossed;
+  }
   const routes = Math.floor(random() * ((4 * MEAN_REMOVED) / (1 + longest) - 1)) + 1;
   const removed: number[] = [];
   const neighbours = state.neighbours[seed]!;
@@ -74,7 +122,9 @@ function ruin(state: SearchState, random: () => number, changed: Set<number>, pl
 /**
  * Ruin and recreate with strings removed around one job and put back by
  * cheapest insertion with blinks, under simulated annealing (slack induced
- * string removals). While jobs are left out, a round may leave out others:
+ * string removals); once all are placed, a round whose insertion finds no room
+ * for a job puts the removed jobs back once more, tightest windows first,
+ * before it is given up. While jobs are left out, a round may leave out others:
  * each costs `leftOut`, more the longer it has been out. Once every job that
  * can be placed is, no round that leaves one out is taken. Should some stay
  * out to the end, rounds at most as many again seek only to place them: a
@@ -125,7 +175,14 @@ export function ruinAndRecreate(state: SearchState, random: () => number, run: S
       }
       const changed = new Set<number>();
       const removed = ruin(state, random, changed, placed);
-      const left = recreate(state, [...removed, ...out], ORDERS[Math.floor(random() * ORDERS.length)]!, random, BLINK_RATE, changed);
+      let left = recreate(state, [...removed, ...out], ORDERS[Math.floor(random() * ORDERS.length)]!, random, BLINK_RATE, changed);
+      if (strict && left.length > 0) {
+        // on a full fleet most rounds are lost to a job that found no room: once more from the same ruin, tightest windows first
+        const gone = new Set(removed);
+        const ruined = currentRoutes.map((seq, index) => (changed.has(index) ? seq.filter((node) => !gone.has(node)) : seq));
+        state.restore(ruined, changed);
+        left = recreate(state, [...removed, ...out], 'window', random, 0, changed);
+      }
       let next: number;
       if (additive) {
         next = current;
