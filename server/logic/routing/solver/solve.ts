@@ -19,7 +19,7 @@ import { unassignedReason } from './unassignedReason';
  */
 export function roundsFor(jobs: number): number {
   // per job: more up to a few hundred jobs, fewer past that, where a round costs more
-  const perJob = jobs <= 100 ? 250 : jobs <= 200 ? 250 + 2 * (jobs - 100) : Math.max(300, 450 - 0.1875 * (jobs - 200));
+  const perJob = jobs <= 100 ? 270 : jobs <= 200 ? 270 + 2.8 * (jobs - 100) : Math.max(240, 550 - 0.3875 * (jobs - 200));
   return Math.max(2_000, Math.round(perJob * jobs));
 }
 
