@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { testWithOwnServer, expect } from './fixtures';
-import { bearer, demoSession } from './demoMap';
+import { bearer, demoSession, mapAtRest } from './demoMap';
 import { signInToDrawnMap, WEBGL_LAUNCH_OPTIONS } from './webglMap';
 
 // the role check below changes the demo's user role: a server of its own
@@ -116,6 +116,9 @@ test.describe('map settings', () => {
     });
     await page.getByRole('dialog', { name: 'Choose "Log in as" mode' }).locator('.c-form-actions').getByRole('button', { name: 'Safe mode' }).click();
     await expect(page.locator('.leaflet-control-zoom')).toBeVisible({ timeout: 30_000 });
+    // the served user's map settles first: a panel opened while it still starts is closed by its start
+    await expect(page.getByText('Preparing map...')).toHaveCount(0, { timeout: 30_000 });
+    await mapAtRest(page);
 
     await page.getByRole('button', { name: 'Map settings' }).click();
     const slider = page.getByRole('slider', { name: 'Transparency' });
@@ -132,9 +135,10 @@ test.describe('map settings', () => {
     await expect(slider).toHaveAttribute('aria-valuenow', '0.51');
     await expect(baseMap).toHaveCSS('opacity', '0.49');
 
-    // a save would have gone at once, and the last of a burst 3 s later
+    // a save would have gone at once, and the last of a burst 3 s later; the administrator's own save, cut
+    // short by the switch, may still land and carries none of these changes
     await page.waitForTimeout(3500);
-    expect(saves).toEqual([]);
+    expect(saves.filter((body) => (JSON.parse(body) as { opacity?: unknown }).opacity !== 1)).toEqual([]);
     const after = (await (await page.request.get('/v1/hey', { headers: bearer(demo) })).json()).map_settings;
     expect(after.opacity).toEqual(before.opacity);
   });
