@@ -47,11 +47,12 @@ describe('localSearch: routes that cross', () => {
     expect(driving(state)).toBeLessThanOrEqual(2 * (40 + 20 * Math.SQRT2) + 1e-6);
   });
 
-  it.each([
-    ['skills', (id: string) => (id.startsWith('e') ? { skills: ['crane'] } : {}), [{}, { skills: ['crane'] }]],
-    ['capacity', (id: string) => ({ demand: [id.startsWith('e') ? 3 : 1] }), [{ capacity: [4] }, { capacity: [10] }]],
-  ] as const)('moves no job to a vehicle that may not take it (%s)', (_, extra, vehicles) => {
-    const state = crossed(extra, [...vehicles]);
+  const limits: [string, (id: string) => Partial<SolverJob>, Partial<SolverVehicle>[]][] = [
+    ['skills', (id) => (id.startsWith('e') ? { skills: ['crane'] } : {}), [{}, { skills: ['crane'] }]],
+    ['capacity', (id) => ({ demand: [id.startsWith('e') ? 3 : 1] }), [{ capacity: [4] }, { capacity: [10] }]],
+  ];
+  it.each(limits)('moves no job to a vehicle that may not take it (%s)', (_, extra, vehicles) => {
+    const state = crossed(extra, vehicles);
     const before = driving(state);
     localSearch(state);
     expect(driving(state)).toBeLessThan(before);
