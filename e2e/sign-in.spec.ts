@@ -86,7 +86,7 @@ test.describe('signing in', () => {
     await expect(page.getByRole('heading', { name: 'Please sign in' })).toBeVisible();
   });
 
-  test('the sign-in page shows before the application is fetched, stays while signing in, and hands over to it', async ({ page, server }) => {
+  test('the sign-in page shows without the application, fetches it at the click, stays while signing in, and hands over to it', async ({ page, server }) => {
     await page.addInitScript(() => {
       new MutationObserver((_changes, observer) => {
         if (!document.querySelector('button[type="submit"]')) return;
@@ -96,16 +96,11 @@ test.describe('signing in', () => {
     });
     await page.goto('/login');
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-    // fetched ahead of a sign-in, once the form is there
-    const times = () =>
-      page.evaluate(() => ({
-        shownAt: (window as unknown as { formShownAt?: number }).formShownAt ?? null,
-        askedAt: performance.getEntriesByType('resource').find((entry) => entry.name.includes('/startApp-'))?.startTime ?? null,
-      }));
-    await expect.poll(async () => (await times()).askedAt).not.toBeNull();
-    const { shownAt, askedAt } = await times();
-    expect(shownAt).not.toBeNull();
-    expect(askedAt).toBeGreaterThanOrEqual(shownAt!);
+    // the application comes at the click on Sign in, never before: a visit to the sign-in page costs only the page
+    const asked = () => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/startApp-')));
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(() => (window as unknown as { formShownAt?: number }).formShownAt ?? null)).not.toBeNull();
+    expect(await asked()).toBe(false);
 
     await page.getByLabel('Username (email)').fill('admin@example.com');
     await page.getByLabel('Password', { exact: true }).fill(server.password);
@@ -115,6 +110,7 @@ test.describe('signing in', () => {
     await page.route('**/v1/hey', (route) => answer(route));
     await page.getByRole('button', { name: 'Sign in' }).click();
     const hey = await held;
+    expect(await asked()).toBe(true);
     await expect(page.getByRole('button', { name: 'Loading...' })).toBeDisabled();
     await expect(page.getByLabel('Username (email)')).toHaveValue('admin@example.com');
     await hey.continue();

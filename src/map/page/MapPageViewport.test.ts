@@ -91,6 +91,19 @@ describe('MapPageViewport', () => {
     expect(first.maxLat - first.minLat).toBeLessThan(0.01);
   });
 
+  it('searches what the map shows while its area is still the estimate it opened with, and the placed area after a move', () => {
+    const { viewport } = setUp();
+    viewport.showViewport({ center: [41.88, -87.63], zoom: 12 });
+    viewport.setMapBounds();
+    // the map is moved to its first view without a zoom or drag end
+    viewport.showViewport({ center: [42.3, -87.9], zoom: 12 });
+    const searched = viewport.searchBounds!;
+    expect(searched.minLat).toBeLessThan(42.3);
+    expect(searched.maxLat).toBeGreaterThan(42.3);
+    viewport.setViewport({ center: [42.3, -87.9], zoom: 12 });
+    expect(viewport.searchBounds).toBe(viewport.overlappedMapBounds);
+  });
+
   it('hands the first area on at once, then only the last of the burst after it, a second after that; completes the map state once', async () => {
     const { viewport, provided, stored } = setUp();
     const area = (n: number): Bounds => ({ minLat: n, maxLat: n + 1, minLng: n, maxLng: n + 1 });

@@ -108,6 +108,8 @@ export class MapPageViewport {
   geolocationProcessed = false;
   /** Bounds have reached the points loading at least once. */
   boundsProvided = false;
+  /** The trimmed bounds are still the estimate the page opened with, not yet those of a placed view. */
+  private openingEstimate = false;
   map: L.Map | null = null;
 
   private sizeTimer: ReturnType<typeof setTimeout> | null = null;
@@ -174,6 +176,7 @@ export class MapPageViewport {
     this.mapViewport = { center: getOverlappedMapCenter(bounds, overlapped, target), zoom: target.zoom };
     this.mapBounds = bounds;
     this.overlappedMapBounds = overlapped;
+    this.openingEstimate = false;
     if (!keepContextMarker) this.neighbours.clearContextMarker();
     return overlapped;
   }
@@ -184,6 +187,7 @@ export class MapPageViewport {
     this.mapViewport = viewport;
     this.mapBounds = bounds;
     this.overlappedMapBounds = this.calculateOverlappedMapBounds(bounds) ?? bounds;
+    this.openingEstimate = false;
     this.neighbours.clearContextMarker();
     return this.overlappedMapBounds;
   }
@@ -199,6 +203,7 @@ export class MapPageViewport {
     this.mapViewport = this.calculateOverlappedMapViewport(bounds);
     this.mapBounds = bounds;
     this.overlappedMapBounds = this.calculateOverlappedMapBounds(bounds) ?? bounds;
+    this.openingEstimate = false;
     this.neighbours.clearContextMarker();
   }
 
@@ -207,6 +212,7 @@ export class MapPageViewport {
     const rect = getBoundsRect(points);
     this.mapBounds = rect;
     this.overlappedMapBounds = this.calculateOverlappedMapBounds(rect);
+    this.openingEstimate = false;
     this.mapViewport = this.calculateViewport(points);
     this.neighbours.clearContextMarker();
   }
@@ -216,7 +222,9 @@ export class MapPageViewport {
    * drawn, so that the first records asked are those of the view and never the whole world; the viewport stays.
    */
   setMapBounds(): void {
-    const bounds = this.savedBoundsOfView() ?? this.openingBounds();
+    const saved = this.savedBoundsOfView();
+    const bounds = saved ?? this.openingBounds();
+    this.openingEstimate = !saved;
     this.mapBounds = bounds;
     this.overlappedMapBounds = this.calculateOverlappedMapBounds(bounds) ?? bounds;
     this.provideBounds(expandBounds(this.overlappedMapBounds, FIRST_AREA_MARGIN));
@@ -240,12 +248,12 @@ export class MapPageViewport {
   }
 
   /**
-   * The area the search box and the prospect search look in. Until the first move hands on a real area the
-   * trimmed bounds can still be the whole-world placeholder, whose centre is 0, 0: then what the map shows.
+   * The area the search box and the prospect search look in. Until a view is placed the trimmed bounds are
+   * still the estimate the page opened with (or the whole-world placeholder, whose centre is 0, 0): then what the map shows.
    */
   get searchBounds(): Bounds | null {
     const bounds = this.overlappedMapBounds;
-    if (!this.map || (bounds && bounds.minLat >= -90 && bounds.maxLat <= 90)) return bounds;
+    if (!this.map || (!this.openingEstimate && bounds && bounds.minLat >= -90 && bounds.maxLat <= 90)) return bounds;
     // read during render: measure only, lend the map to no one
     const layout = this.layout();
     return calculateOverlappedMapBounds(getBounds(this.mapViewport, layout), layout) ?? bounds;
