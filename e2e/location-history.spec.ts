@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { signInToMap } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 import { tokenOf } from './signIn';
@@ -31,6 +31,14 @@ async function pick(page: Page, combobox: ReturnType<Page['getByRole']>, names: 
   await page.keyboard.press('Escape');
 }
 
+/** Picks one user and one day in the panel's single choice. */
+async function chooseUserAndDay(page: Page, panel: Locator, user: string, day: string) {
+  await panel.getByRole('combobox', { name: 'User' }).click();
+  await page.getByRole('option', { name: user, exact: true }).click();
+  await panel.getByRole('combobox', { name: 'Day', exact: true }).click();
+  await page.getByRole('option', { name: day }).click();
+}
+
 test('a manager picks a user and a day and sees the tracked path; two users over two days open the legend', async ({ page, request, server }) => {
   await page.setViewportSize({ width: 1400, height: 900 });
   const yesterday = utcDay(Date.now() - DAY_MS);
@@ -41,10 +49,7 @@ test('a manager picks a user and a day and sees the tracked path; two users over
   await page.getByRole('button', { name: 'Location history' }).click();
   const panel = page.getByRole('dialog', { name: 'Location history' });
   await expect(panel).toBeVisible({ timeout: 30_000 });
-  await panel.getByRole('combobox', { name: 'User' }).click();
-  await page.getByRole('option', { name: 'Demo User', exact: true }).click();
-  await panel.getByRole('combobox', { name: 'Day', exact: true }).click();
-  await page.getByRole('option', { name: yesterday }).click();
+  await chooseUserAndDay(page, panel, 'Demo User', yesterday);
   await expect(panel.getByRole('combobox', { name: 'Day starts at' })).toHaveText('12am');
 
   // the veil comes and goes with the answer, maybe faster than a look: record it as it comes
@@ -105,10 +110,7 @@ test('in a narrow window the panel stays open while the map is used, and several
   await page.getByRole('button', { name: 'Location history' }).click();
   const panel = page.getByRole('dialog', { name: 'Location history' });
   await expect(panel).toBeVisible({ timeout: 30_000 });
-  await panel.getByRole('combobox', { name: 'User' }).click();
-  await page.getByRole('option', { name: 'Demo User', exact: true }).click();
-  await panel.getByRole('combobox', { name: 'Day', exact: true }).click();
-  await page.getByRole('option', { name: yesterday }).click();
+  await chooseUserAndDay(page, panel, 'Demo User', yesterday);
 
   // a press on the map below folds the bar's tools again; the panel stays with its choice
   // the day's menu is gone, also from under the pointer

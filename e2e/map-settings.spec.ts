@@ -80,10 +80,12 @@ test.describe('map settings', () => {
   test('a stored provider the app does not know is restored as Google, which keeps its satellite map', async ({ page, server }) => {
     const demo = await demoSession(page.request, 'user@example.com', server.password);
     const stored = (await (await page.request.get('/v1/hey', { headers: bearer(demo) })).json()).map_settings;
-    let lastSaveAt = Date.now();
-    page.on('request', (request) => {
-      if (request.method() === 'PUT' && request.url().endsWith('/v1/map-settings')) lastSaveAt = Date.now();
-    });
+    // the page's own saves under way: the record is put back only once none is left
+    let saving = 0;
+    const isSave = (request: { method(): string; url(): string }) => request.method() === 'PUT' && request.url().endsWith('/v1/map-settings');
+    page.on('request', (request) => void (isSave(request) && saving++));
+    page.on('requestfinished', (request) => void (isSave(request) && saving--));
+    page.on('requestfailed', (request) => void (isSave(request) && saving--));
     const planted = await page.request.put('/v1/map-settings', { headers: bearer(demo), data: { ...stored, version: undefined, tilesProvider: 'retired-tiles', mapType: 'satellite' } });
     expect(planted.ok()).toBe(true);
     try {
@@ -94,9 +96,9 @@ test.describe('map settings', () => {
       await expect(page.getByRole('option', { name: 'Google: Satellite' })).toHaveAttribute('aria-selected', 'true');
       await page.keyboard.press('Escape');
     } finally {
-      // the page's own saves end before the record is put back
-      await expect.poll(() => Date.now() - lastSaveAt, { timeout: 20_000 }).toBeGreaterThan(3500);
+      // leaving the page drops the saves it still had to send; those already sent end first
       await page.goto('about:blank');
+      await expect.poll(() => saving, { timeout: 20_000 }).toBe(0);
       const { version: _version, ...record } = stored;
       expect((await page.request.put('/v1/map-settings', { headers: bearer(demo), data: record })).ok()).toBe(true);
     }

@@ -122,11 +122,16 @@ test("an administrator saves the account's own public token, and a secret token 
   await expect(page.getByRole('dialog', { name: 'Useful information about Shared maps' }).getByLabel('Public MapBox access token')).toHaveValue(publicToken);
 });
 
-test('an administrator draws the area a visitor sees on the offline base map', async ({ page, server }) => {
-  await signIn(page, 'admin@example.com', server.password);
+/** Signs the administrator in and opens the editor of a new shared map. */
+async function openNewSharedMap(page: Page, password: string) {
+  await signIn(page, 'admin@example.com', password);
   await page.goto('/account/shared_maps');
   await page.getByRole('button', { name: 'Add shared map' }).click({ timeout: 30_000 });
-  const editor = page.getByRole('dialog', { name: /Shared map/ });
+  return page.getByRole('dialog', { name: /Shared map/ });
+}
+
+test('an administrator draws the area a visitor sees on the offline base map', async ({ page, server }) => {
+  const editor = await openNewSharedMap(page, server.password);
   await editor.getByRole('radio', { name: 'Area' }).check();
   const selector = page.getByRole('dialog', { name: 'Area selector' });
   await expect(selector).toBeVisible();
@@ -148,10 +153,7 @@ test('an administrator draws the area a visitor sees on the offline base map', a
 });
 
 test('a shared map that opens nowhere is refused, each position field showing why', async ({ page, server }) => {
-  await signIn(page, 'admin@example.com', server.password);
-  await page.goto('/account/shared_maps');
-  await page.getByRole('button', { name: 'Add shared map' }).click({ timeout: 30_000 });
-  const editor = page.getByRole('dialog', { name: /Shared map/ });
+  const editor = await openNewSharedMap(page, server.password);
   await editor.getByRole('combobox', { name: 'User' }).click();
   await page.getByRole('option', { name: 'Map visitor' }).click();
   const saveAndConfirm = async () => {
