@@ -13,6 +13,9 @@ import { NOTHING_COVERED, setMapCoveredEdges } from '../../state/mapCoveredEdges
 import { EntityLayerPopup, type PopupLayerHost } from './EntityLayerPopup';
 import { mapPopupRegistry } from './mapPopupRegistry';
 
+const bar = vi.hoisted(() => ({ height: null as number | null }));
+vi.mock('../../services/useSearchBarMeasures', () => ({ searchBarHeight: () => bar.height }));
+
 const point = (id: string): MapPoint => ({
   id, entityId: 7, address: 'Main St', position: [41.9, -87.6], pin: [], tooltip: [], objectName: null, addressFields: null, addressData: { country: null, countryShort: null },
 });
@@ -56,6 +59,7 @@ beforeEach(() => {
   popup.mount();
 });
 afterEach(() => {
+  bar.height = null;
   setMapCoveredEdges(NOTHING_COVERED);
   popup.unmount();
   map.remove();
@@ -195,5 +199,30 @@ describe('the marker popup', () => {
     const dx = L.point(panned.mock.calls[0][0] as L.PointExpression).x;
     // the popup (of no width here: no layout) ends left of the pane, with room to spare
     expect(pointX - dx).toBeLessThanOrEqual(800 - 325 - 20);
+  });
+
+  it('pans clear of the search bar when the bar gains a row after the popup opened', async () => {
+    // the record stands 80 px below the map's top edge: clear of a 40 px bar, under a 100 px one
+    map.setView([41.9, -87.6], 10, { animate: false });
+    map.panBy([0, map.latLngToContainerPoint([41.9, -87.6]).y - 80], { animate: false });
+    bar.height = 40;
+    const panned = vi.spyOn(map, 'panBy');
+    const shown = open('A');
+    await settle();
+    shown.answer().resolve(info('Alpha'));
+    await shown.run;
+    expect(panned).not.toHaveBeenCalled();
+
+    bar.height = 100;
+    eventDispatcher.dispatch(EventNames.SEARCHBAR_HEIGHT_CHANGED, 100, 40);
+    expect(panned).toHaveBeenCalledTimes(1);
+    const dy = L.point(panned.mock.calls[0][0] as L.PointExpression).y;
+    // the popup (of no height here: no layout) ends below the bar
+    expect(80 - dy).toBeGreaterThan(100);
+
+    // a bar that shrinks leaves the map where the user has it
+    bar.height = 40;
+    eventDispatcher.dispatch(EventNames.SEARCHBAR_HEIGHT_CHANGED, 40, 100);
+    expect(panned).toHaveBeenCalledTimes(1);
   });
 });

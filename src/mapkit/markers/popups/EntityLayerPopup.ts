@@ -565,6 +565,10 @@ export class EntityLayerPopup {
     on(EventNames.WS_ENTITIES_CHANGED, () => {
       if (this.settingsAsked) void this.loadEntitySettings();
     });
+    // the bar can gain a row after the popup opened (its tools arrive with the layers): pan clear of it again
+    on(EventNames.SEARCHBAR_HEIGHT_CHANGED, (height: number | null, previous: number | null) => {
+      if ((height ?? 0) > (previous ?? 0) && this.isOpen()) this.leafletPopup?.update();
+    });
     this.host.getMap()?.on('popupclose', this.handlePopupClose as L.LeafletEventHandlerFn);
   }
 
