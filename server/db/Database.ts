@@ -28,6 +28,9 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
+/** How much of the database file a read connection maps (SQLite holds it to at most 2 GiB). */
+const READ_MMAP_BYTES = 2 ** 31;
+
 /**
  * A second connection to an open database file that can only read, for the
  * read workers: in WAL mode it reads beside the one writing connection and
@@ -36,6 +39,9 @@ export function openDatabase(file: string): Db {
 export function openReadConnection(file: string): Db {
   const db = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
   db.pragma('busy_timeout = 5000');
+  // pages read straight from the operating system's cache, with no copy into the connection's own:
+  // a map box read by a scan of the table goes through most of it
+  db.pragma(`mmap_size = ${READ_MMAP_BYTES}`);
   return db;
 }
 

@@ -12,8 +12,9 @@ const WORKER = fileURLToPath(new URL('./recordsWorker.mjs', import.meta.url));
 
 // the main thread, the password hashing pool and the readers share the machine
 const READ_THREADS = Math.max(1, Math.min(4, availableParallelism() - 2));
-// a page of thousands of records is tens of megabytes of short-lived objects: room enough for them to die young
-const YOUNG_GENERATION_MB = 64;
+// a page of 15,000 records is some 25 MB of short-lived objects: room enough for several to die young, so that
+// a collection rarely comes while one is alive (at 64 MB one came in about every page, and cost it some 10 ms)
+const YOUNG_GENERATION_MB = 128;
 // a new worker takes a few hundred milliseconds to load: keep idle ones a while
 const IDLE_MS = 10 * 60 * 1000;
 
