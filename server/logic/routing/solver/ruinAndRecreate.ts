@@ -10,6 +10,8 @@ const SPLIT_RATE = 0.5;
 const BLINK_RATE = 0.01;
 // how often a round crosses two routes rather than removing strings
 const CROSS_RATE = 0.1;
+// rounds without a better answer (a share of all rounds) after which the search goes on from the best again
+const RESTART_SHARE = 0.1;
 const ORDERS: RecreateOrder[] = ['random', 'random', 'random', 'random', 'demand', 'demand', 'demand', 'demand', 'far', 'far', 'close'];
 
 export interface SearchRun {
@@ -129,7 +131,9 @@ function ruin(state: SearchState, random: () => number, changed: Set<number>, pl
  * can be placed is, no round that leaves one out is taken. Should some stay
  * out to the end, rounds at most as many again seek only to place them: a
  * round is taken when it leaves fewer out, or jobs that were left out less
- * often. The state ends at the best routes found: fewest left out, then least cost.
+ * often. A search that has found nothing better for a tenth of its rounds
+ * goes on from the best routes again. The state ends at the best routes
+ * found: fewest left out, then least cost.
  */
 export function ruinAndRecreate(state: SearchState, random: () => number, run: SearchRun): SearchOutcome {
   const { plans, cost } = state;
@@ -162,6 +166,8 @@ export function ruinAndRecreate(state: SearchState, random: () => number, run: S
   let bestOut = out.length;
   let bestRoutes = state.snapshot();
   let done = 0;
+  // the round of the last better answer, or of the last restart from it
+  let lastBest = 0;
   let deadlineReached = false;
   let strict = false;
 
@@ -172,6 +178,12 @@ export function ruinAndRecreate(state: SearchState, random: () => number, run: S
       if ((done & 7) === 0 && Date.now() > state.deadline) {
         deadlineReached = true;
         return;
+      }
+      if (!placing && done - lastBest > RESTART_SHARE * run.iterations && out.length === bestOut) {
+        // long without a better answer: on from the best again
+        state.restore(bestRoutes);
+        resume();
+        lastBest = done;
       }
       const changed = new Set<number>();
       const removed = ruin(state, random, changed, placed);
@@ -206,6 +218,7 @@ export function ruinAndRecreate(state: SearchState, random: () => number, run: S
           routeCost[index] = cost.route(plans[index]!);
         }
         if (out.length < bestOut || (out.length === bestOut && current < best)) {
+          lastBest = done;
           best = current;
           bestOut = out.length;
           bestRoutes = currentRoutes.map((seq) => [...seq]);
