@@ -63,7 +63,9 @@ export function chooseRecordsPlan(db: Db, select: RecordsSelect, extraRow: boole
   const crossover = Math.ceil(Math.min(span, Math.sqrt(wanted * span * INDEX_ROW_COST)) / INDEX_ROW_COST);
   const params: unknown[] = [];
   const inBoxes = boxes.map((box) => boxSql(box, params)).join(' AND ');
-  params.push(crossover);
-  const { n } = db.prepare(`SELECT count(*) AS n FROM (SELECT 1 FROM ${table} WHERE ${inBoxes} LIMIT ?)`).get(...params) as { n: number };
-  return n >= crossover ? 'scan' : 'index';
+  // the box holds the crossover's number when it holds a record past all but one of them: stepping over
+  // index entries costs less than counting them through a subquery
+  params.push(crossover - 1);
+  const past = db.prepare(`SELECT 1 FROM ${table} WHERE ${inBoxes} LIMIT 1 OFFSET ?`).get(...params);
+  return past !== undefined ? 'scan' : 'index';
 }
