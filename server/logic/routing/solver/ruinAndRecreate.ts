@@ -12,6 +12,11 @@ const BLINK_RATE = 0.01;
 const CROSS_RATE = 0.1;
 // rounds without a better answer (a share of all rounds) after which the search goes on from the best again
 const RESTART_SHARE = 0.1;
+// once the last jobs are placed at last, which costs the routes some length: a shorter annealing
+// (this share of the rounds, at most so many, from this share of the first temperature)
+const AFTER_SHARE = 0.3;
+const AFTER_MOST = 40_000;
+const AFTER_HEAT = 0.25;
 const ORDERS: RecreateOrder[] = ['random', 'random', 'random', 'random', 'demand', 'demand', 'demand', 'demand', 'far', 'far', 'close'];
 
 export interface SearchRun {
@@ -131,8 +136,9 @@ function ruin(state: SearchState, random: () => number, changed: Set<number>, pl
  * can be placed is, no round that leaves one out is taken. Should some stay
  * out to the end, rounds at most as many again seek only to place them: a
  * round is taken when it leaves fewer out, or jobs that were left out less
- * often. A search that has found nothing better for a tenth of its rounds
- * goes on from the best routes again. The state ends at the best routes
+ * often; once they are all placed, a shorter and cooler annealing follows.
+ * A search that has found nothing better for a tenth of its rounds goes on
+ * from the best routes again. The state ends at the best routes
  * found: fewest left out, then least cost.
  */
 export function ruinAndRecreate(state: SearchState, random: () => number, run: SearchRun): SearchOutcome {
@@ -234,6 +240,14 @@ export function ruinAndRecreate(state: SearchState, random: () => number, run: S
     state.restore(bestRoutes);
     resume();
     rounds(run.iterations, () => run.cold, true);
+    if (bestOut === 0 && !deadlineReached) {
+      // placing them cost the routes length: a shorter, cooler annealing with all placed
+      state.restore(bestRoutes);
+      resume();
+      const more = Math.round(Math.min(run.iterations * AFTER_SHARE, AFTER_MOST));
+      const from = run.hot * AFTER_HEAT;
+      rounds(more, (iteration) => from * (run.cold / from) ** (iteration / more), false);
+    }
   }
   state.restore(bestRoutes);
   return { deadlineReached, iterations: done };
