@@ -53,4 +53,11 @@ describe('WorkflowActionsProcessingSpinner', () => {
     expect(getComputedStyle(layer).zIndex).toBe('100000');
     expect(screen.getByText('Retrieving your location...')).toBeTruthy();
   });
+
+  it('takes the overlay away when the fix it was drawn for ended before it listened', () => {
+    // true while the first drawing reads it, false from then on, with no event in between
+    vi.spyOn(geoLocationManager, 'isLocationProcessing').mockReturnValueOnce(true).mockReturnValue(false);
+    renderWithI18n(<WorkflowActionsProcessingSpinner />);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
 });

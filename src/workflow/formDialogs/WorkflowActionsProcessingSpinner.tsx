@@ -47,6 +47,8 @@ export function WorkflowActionsProcessingSpinner() {
       redraw((n) => n + 1);
     });
     eventDispatcher.subscribe(EventNames.RETRIEVING_USER_LOCATION_TOGGLED, owner, () => redraw((n) => n + 1));
+    // a fix or a run that ended between the first drawing and these subscriptions sent its event unheard
+    redraw((n) => n + 1);
     return () => eventDispatcher.unsubscribeFromAllEvents(owner);
   }, []);
 
