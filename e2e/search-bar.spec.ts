@@ -33,12 +33,22 @@ test.describe('search bar', () => {
     await expect(page.locator('.MuiTooltip-popper').filter({ hasText: 'Clear the “base” location' })).toBeVisible();
 
     // unfolding makes the bar taller: the side pane's toggle, which follows the bar's height, moves down as much
-    const toggle = page.locator('.c-side-bar__toggle').first();
-    const before = { bar: (await bar(page).boundingBox())!.height, toggle: (await toggle.boundingBox())!.y };
+    // both read at once, and only once the bar has stopped growing: its rows arrive one by one
+    const measures = () =>
+      page.evaluate(() => ({
+        bar: document.querySelector('.map-positioning')!.getBoundingClientRect().height,
+        toggle: document.querySelector('.c-side-bar__toggle')!.getBoundingClientRect().y,
+      }));
+    let last = '';
+    await expect.poll(async () => last === (last = JSON.stringify(await measures())), { intervals: [300] }).toBe(true);
+    const before = JSON.parse(last) as { bar: number; toggle: number };
     await moreTools(page).click();
     await expect(page.getByPlaceholder('Radius')).toBeVisible();
-    await expect.poll(async () => (await bar(page).boundingBox())!.height - before.bar).toBeGreaterThan(10);
-    const gap = async () => Math.round((await toggle.boundingBox())!.y - (await bar(page).boundingBox())!.height);
+    await expect.poll(async () => (await measures()).bar - before.bar).toBeGreaterThan(10);
+    const gap = async () => {
+      const now = await measures();
+      return Math.round(now.toggle - now.bar);
+    };
     await expect.poll(gap).toBe(Math.round(before.toggle - before.bar));
 
     await page.getByRole('combobox', { name: 'Number of circles' }).click();

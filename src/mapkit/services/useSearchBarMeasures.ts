@@ -24,7 +24,7 @@ export function searchBarHeight(): number | null {
  */
 export function useSearchBarMeasures(container: RefObject<HTMLElement | null>): void {
   const reported = useRef<Measured>({ height: null, width: null, x: null });
-  useLayoutEffect(() => {
+  const measure = useRef(() => {
     const box = container.current?.getBoundingClientRect();
     const now: Measured = box ? { height: box.height, width: box.width, x: box.left } : { height: null, width: null, x: null };
     for (const [key, event] of SIZE_EVENTS) {
@@ -35,6 +35,15 @@ export function useSearchBarMeasures(container: RefObject<HTMLElement | null>): 
       eventDispatcher.dispatch(event, now[key], previous);
     }
   });
+  useLayoutEffect(() => measure.current());
+  // a row drawn by one of the bar's own children (its tools, a zone line) changes its height without a drawing of the bar
+  useEffect(() => {
+    const element = container.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => measure.current());
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [container]);
   useEffect(
     () => () => {
       lastReported = { height: null, width: null, x: null };
