@@ -123,6 +123,27 @@ export async function boxRoundThreePins(page: Page) {
   });
 }
 
+/**
+ * Waits until three pins stand apart from the others, and stay so over two looks: each object's points
+ * arrive on their own, and a box read while some are still on their way is stale or missing.
+ */
+export async function waitForThreePinsApart(page: Page): Promise<NonNullable<Awaited<ReturnType<typeof boxRoundThreePins>>>> {
+  let last = 'null';
+  await expect
+    .poll(
+      async () => {
+        await mapAtRest(page);
+        const now = JSON.stringify(await boxRoundThreePins(page));
+        const still = now !== 'null' && now === last;
+        last = now;
+        return still;
+      },
+      { message: 'three pins standing apart from the others', intervals: [500], timeout: 30_000 },
+    )
+    .toBe(true);
+  return JSON.parse(last);
+}
+
 /** Opens the route pane, which the lasso may already have opened by itself (it fits the map to the route for users who zoom on lasso). */
 export async function openRightPane(page: Page) {
   const pane = page.locator('#c-side-bar-right');

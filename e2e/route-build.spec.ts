@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { ApiUrls } from '../src/core/api/ApiUrls';
 import { buildApiUrl } from '../src/core/api/buildApiUrl';
 import { TEST_ROUTING_IN_PROGRESS_PATH } from '../server/api/routingTestHooks';
-import { bearer, boxRoundThreePins, clearRouteDesign, demoSession, mapAtRest, openRightPane, signInToMap, startMapAt, type DemoSession } from './demoMap';
+import { bearer, waitForThreePinsApart, clearRouteDesign, demoSession, mapAtRest, openRightPane, signInToMap, startMapAt, type DemoSession } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 import { countPushes } from './pushFrames';
 import { signIn } from './signIn';
@@ -46,13 +46,11 @@ async function collapsePanes(page: Page) {
 }
 
 async function lassoThreeRecords(page: Page) {
-  await mapAtRest(page);
-  const box = await boxRoundThreePins(page);
-  expect(box, 'three pins standing apart from the others').not.toBeNull();
+  const box = await waitForThreePinsApart(page);
   await page.getByRole('button', { name: 'Lasso tool: draw a line around the points on the map to add them to the route' }).click();
-  await page.mouse.move(box!.x0, box!.y0);
+  await page.mouse.move(box.x0, box.y0);
   await page.mouse.down();
-  for (const [x, y] of [[box!.x1, box!.y0], [box!.x1, box!.y1], [box!.x0, box!.y1], [box!.x0, box!.y0 + 1]]) await page.mouse.move(x, y, { steps: 4 });
+  for (const [x, y] of [[box.x1, box.y0], [box.x1, box.y1], [box.x0, box.y1], [box.x0, box.y0 + 1]]) await page.mouse.move(x, y, { steps: 4 });
   await page.mouse.up();
   await expect(page.getByText('3 points added to route.')).toBeVisible();
 }
