@@ -92,75 +92,45 @@ export class SearchState {
   }
 
   /** The cheapest feasible place for `job`; `skip` (0..1) passes over positions at random. */
-  bestInsertion(job: number, random?: () => number, skip = 0): Insertion | null {
+  bestInsertion(job: number, random?: () => number, skip = 0, onlyPlan = -1): Insertion | null {
     let best: Insertion | null = null;
+    const drivingOnly = this.cost.drivingOnly;
     const latest = this.cost.usesLatestEnd ? this.latestDuration() : 0;
-    this.eachCandidate(job, (index) => (best = this.bestIn(job, index, best, latest, random, skip)));
-    return best;
-  }
-
-  /** The two cheapest feasible places for `job` in two different routes (empty routes of one kind count once); null for each it lacks. */
-  twoCheapest(job: number, random?: () => number, skip = 0): [Insertion | null, Insertion | null] {
-    let first: Insertion | null = null;
-    let second: Insertion | null = null;
-    const latest = this.cost.usesLatestEnd ? this.latestDuration() : 0;
-    this.eachCandidate(job, (index) => {
-      // only a place cheaper than the second counts: that bound spares most of the scan
-      const found = this.bestIn(job, index, second, latest, random, skip);
-      if (!found || found === second) return;
-      if (!first || found.delta < first.delta) [first, second] = [found, first];
-      else second = found;
-    });
-    return [first, second];
-  }
-
-  /** The cheapest feasible place for `job` in the plan `index` alone below `bound`, or null. */
-  insertionIn(job: number, index: number, bound: number, random?: () => number, skip = 0): Insertion | null {
-    const limit: Insertion = { plan: -1, position: -1, delta: bound };
-    const found = this.bestIn(job, index, limit, this.cost.usesLatestEnd ? this.latestDuration() : 0, random, skip);
-    return found === limit ? null : found;
-  }
-
-  /** The plans an insertion of `job` tries: among many routes only those holding one of its nearest, and one empty route of each kind. */
-  private eachCandidate(job: number, visit: (index: number) => void): void {
     const emptyKinds = new Set<number>();
+    const fast = drivingOnly && this.instance.oneWindow[job] === 1;
+    // among many routes only those holding one of the job's nearest are tried, and the empty ones
     const near = this.plans.length > MANY_ROUTES;
     if (near) {
       this.stamp++;
       for (const other of this.neighbours[job]!) if (this.where[other]! >= 0) this.nearStamp[this.where[other]!] = this.stamp;
     }
     for (let index = 0; index < this.plans.length; index++) {
+      if (onlyPlan >= 0 && index !== onlyPlan) continue;
       const plan = this.plans[index]!;
       if (near && plan.used && this.nearStamp[index] !== this.stamp) continue;
       if (!plan.used) {
         if (emptyKinds.has(this.kind[index]!)) continue;
         emptyKinds.add(this.kind[index]!);
       }
-      visit(index);
-    }
-  }
-
-  /** The cheaper of `best` and the cheapest feasible place for `job` in the plan `index`. */
-  private bestIn(job: number, index: number, best: Insertion | null, latest: number, random: (() => number) | undefined, skip: number): Insertion | null {
-    const plan = this.plans[index]!;
-    if (this.serves[index * this.instance.jobCount + job] !== 1 || !plan.hasRoomFor(job)) return best;
-    const drivingOnly = this.cost.drivingOnly;
-    if (drivingOnly && this.instance.oneWindow[job] === 1 && plan.simple) {
-      // under driving alone a used route's cost rises by the added driving, an empty one's by its cost once used
-      const offset = plan.used ? 0 : this.cost.of(plan, plan, true);
-      const k = plan.cheapestPosition(job, (best ? best.delta : Infinity) - offset, random, skip);
-      return k >= 0 ? { plan: index, position: k, delta: offset + plan.scanDelta } : best;
-    }
-    const before = this.cost.route(plan);
-    // under driving alone the cost is the added driving, plus a new route's weight
-    const weight = drivingOnly ? this.cost.of(plan, { drivingS: 0, distanceM: 0, endArrival: 0 }, true) - (plan.used ? before - plan.drivingS : 0) : 0;
-    for (let k = 0; k <= plan.seq.length; k++) {
-      if (skip > 0 && random!() < skip) continue;
-      const change = plan.insertion(job, k, drivingOnly && best ? best.delta - weight : Infinity, !drivingOnly);
-      if (!change) continue;
-      let delta = this.cost.of(plan, change, true) - before;
-      if (!drivingOnly) delta += this.cost.latestEndRise(change.endArrival - plan.departure, latest);
-      if (!best || delta < best.delta) best = { plan: index, position: k, delta };
+      if (this.serves[index * this.instance.jobCount + job] !== 1 || !plan.hasRoomFor(job)) continue;
+      if (fast && plan.simple) {
+        // under driving alone a used route's cost rises by the added driving, an empty one's by its cost once used
+        const offset = plan.used ? 0 : this.cost.of(plan, plan, true);
+        const k = plan.cheapestPosition(job, (best ? best.delta : Infinity) - offset, random, skip);
+        if (k >= 0) best = { plan: index, position: k, delta: offset + plan.scanDelta };
+        continue;
+      }
+      const before = this.cost.route(plan);
+      // under driving alone the cost is the added driving, plus a new route's weight
+      const weight = drivingOnly ? this.cost.of(plan, { drivingS: 0, distanceM: 0, endArrival: 0 }, true) - (plan.used ? before - plan.drivingS : 0) : 0;
+      for (let k = 0; k <= plan.seq.length; k++) {
+        if (skip > 0 && random!() < skip) continue;
+        const change = plan.insertion(job, k, drivingOnly && best ? best.delta - weight : Infinity, !drivingOnly);
+        if (!change) continue;
+        let delta = this.cost.of(plan, change, true) - before;
+        if (!drivingOnly) delta += this.cost.latestEndRise(change.endArrival - plan.departure, latest);
+        if (!best || delta < best.delta) best = { plan: index, position: k, delta };
+      }
     }
     return best;
   }

@@ -17,8 +17,6 @@ const RESTART_SHARE = 0.1;
 const AFTER_SHARE = 0.3;
 const AFTER_MOST = 40_000;
 const AFTER_HEAT = 0.25;
-// once all are placed, the orders a round whose insertion left a job out tries again, one after the other
-const RETRY_ORDERS: RecreateOrder[] = ['window', 'regret'];
 const ORDERS: RecreateOrder[] = ['random', 'random', 'random', 'random', 'demand', 'demand', 'demand', 'demand', 'far', 'far', 'close'];
 
 export interface SearchRun {
@@ -132,8 +130,7 @@ function ruin(state: SearchState, random: () => number, changed: Set<number>, pl
  * Ruin and recreate with strings removed around one job and put back by
  * cheapest insertion with blinks, under simulated annealing (slack induced
  * string removals); once all are placed, a round whose insertion finds no room
- * for a job puts the removed jobs back once more, tightest windows first, and
- * then by regret (the job whose second best route costs most more first),
+ * for a job puts the removed jobs back once more, tightest windows first,
  * before it is given up. While jobs are left out, a round may leave out others:
  * each costs `leftOut`, more the longer it has been out. Once every job that
  * can be placed is, no round that leaves one out is taken. Should some stay
@@ -198,15 +195,11 @@ export function ruinAndRecreate(state: SearchState, random: () => number, run: S
       const removed = ruin(state, random, changed, placed);
       let left = recreate(state, [...removed, ...out], ORDERS[Math.floor(random() * ORDERS.length)]!, random, BLINK_RATE, changed);
       if (strict && left.length > 0) {
-        // on a full fleet most rounds are lost to a job that found no room: once more from the same ruin, tightest windows
-        // first, then the jobs with the fewest good routes first (what is left then is mostly a matter of load)
+        // on a full fleet most rounds are lost to a job that found no room: once more from the same ruin, tightest windows first
         const gone = new Set(removed);
         const ruined = currentRoutes.map((seq, index) => (changed.has(index) ? seq.filter((node) => !gone.has(node)) : seq));
-        for (const order of RETRY_ORDERS) {
-          state.restore(ruined, changed);
-          left = recreate(state, [...removed, ...out], order, random, 0, changed);
-          if (left.length === 0) break;
-        }
+        state.restore(ruined, changed);
+        left = recreate(state, [...removed, ...out], 'window', random, 0, changed);
       }
       let next: number;
       if (additive) {
