@@ -1,6 +1,8 @@
 import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clusterTestMap } from '../test/clusterTestMap';
+import { eventDispatcher } from '../core/events/EventDispatcher';
+import { EventNames } from '../core/events/EventNames';
 import { geoLibrary } from './GeoLibrary';
 import { TerritoriesStore } from './TerritoriesStore';
 import { createDefaultTerritory, type TerritoryData } from './TerritoryDefinitions';
@@ -16,9 +18,9 @@ function group(id: number, name: string): TerritoryGroupData {
 }
 
 /** A manager of two groups, Alpha (2) and Beta (1), with one territory in Beta. */
-function fakeManager(records: 'sound' | 'missing' = 'sound') {
+function fakeManager(missingReads = 0) {
   const north: TerritoryData = { ...createDefaultTerritory(), uuid: 'north', groupId: 1 };
-  const calls = { builds: 0, cleaned: 0 };
+  const calls = { builds: 0, cleaned: 0, loads: 0 };
   const manager = {
     isInit: () => true,
     getTerritoriesGroup: () => [group(2, 'Alpha'), group(1, 'Beta')],
@@ -27,10 +29,15 @@ function fakeManager(records: 'sound' | 'missing' = 'sound') {
       return { uuidsSimplifySourceData: [], uuidsFullSourceData: ['north'] };
     },
     getSimplifySourcesDataByUuids: async () => [],
-    getFullSourcesDataByUuids: async () => (records === 'sound' ? [{ uuid: 'north', sourceData: square }] : [undefined]),
+    getFullSourcesDataByUuids: async () => (calls.builds <= missingReads ? [undefined] : [{ uuid: 'north', sourceData: square }]),
     getTerritory: (uuid: string) => (uuid === 'north' ? north : null),
     getLayerPropertiesByUuid: () => ({ minZoom: 0, minZoomUnion: 1, bounds: null, hasSimplifySourceData: false, hasSourceData: true }),
     cleanDb: async () => void (calls.cleaned += 1),
+    // a new load ends as the real one does, by announcing it
+    requestTerritories: async () => {
+      calls.loads += 1;
+      eventDispatcher.dispatch(EventNames.TERRITORIES_LOADED);
+    },
   } as unknown as TerritoryManager;
   return { manager, calls };
 }
@@ -98,12 +105,22 @@ describe('the territories of the view', () => {
     expect((store.layersGroup.get('1')![0].options as { territory?: TerritoryData }).territory?.uuid).toBe('north');
   });
 
-  it('empties the device cache and keeps what it drew when the cache lacks a territory it lists', async () => {
+  it('empties the device cache when it lacks a territory it lists, and loads the territories again to draw them', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { manager, calls } = fakeManager('missing');
+    const { manager, calls } = fakeManager(1);
+    const { store } = mounted(manager);
+    await vi.waitFor(() => expect(store.layersGroup.get('1')).toHaveLength(1));
+    expect(calls).toEqual({ builds: 2, cleaned: 1, loads: 1 });
+  });
+
+  it('keeps what it drew when the new load lacks the territory too, and loads no more', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { manager, calls } = fakeManager(Infinity);
     const { store } = mounted(manager);
     const before = store.layersGroup;
-    await vi.waitFor(() => expect(calls.cleaned).toBe(1));
+    await vi.waitFor(() => expect(calls.cleaned).toBe(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls).toEqual({ builds: 2, cleaned: 2, loads: 1 });
     expect(store.layersGroup).toBe(before);
   });
 });

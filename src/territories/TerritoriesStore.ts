@@ -50,6 +50,8 @@ export class TerritoriesStore {
   readonly areas: TerritoryAreaEditing;
   private drawing: TerritoryDrawing | null = null;
   private buildToken = 0;
+  /** A build that found the device cache wrong asked for a new load; the next such build waits for a sound one. */
+  private reloadedAfterCleaning = false;
   private throttleTimer: ReturnType<typeof setTimeout> | null = null;
   private reloadWaiting = false;
   private readonly owner = {};
@@ -157,9 +159,14 @@ export class TerritoriesStore {
         layers.set(key, [...(layers.get(key) ?? []), layer]);
       }
       this.applyLayers(layers, geometry);
+      this.reloadedAfterCleaning = false;
     } catch (error) {
       console.error('Territories could not be drawn; the device cache is emptied:', error);
       await this.manager.cleanDb().catch(() => {});
+      // emptied, the cache holds nothing to draw until a new load fills it; that load draws again when it ends
+      if (this.reloadedAfterCleaning) return;
+      this.reloadedAfterCleaning = true;
+      void this.manager.requestTerritories().catch(() => {});
     }
   }
 
