@@ -68,6 +68,17 @@ afterEach(() => {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Opens record A's popup, in view as the map stands, and watches the map's pans from then on. */
+async function openedInView() {
+  const panned = vi.spyOn(map, 'panBy');
+  const shown = open('A');
+  await settle();
+  shown.answer().resolve(info('Alpha'));
+  await shown.run;
+  expect(panned).not.toHaveBeenCalled();
+  return panned;
+}
+
 describe('the marker popup', () => {
   it('keeps the newest popup when an older answer arrives last', async () => {
     const first = open('A');
@@ -186,12 +197,7 @@ describe('the marker popup', () => {
     // the record stands 180 px right of the middle of the 800 px map: in view until a 325 px pane covers the right
     map.setView([41.9, -87.85], 10, { animate: false });
     const pointX = map.latLngToContainerPoint([41.9, -87.6]).x;
-    const panned = vi.spyOn(map, 'panBy');
-    const shown = open('A');
-    await settle();
-    shown.answer().resolve(info('Alpha'));
-    await shown.run;
-    expect(panned).not.toHaveBeenCalled();
+    const panned = await openedInView();
 
     setMapCoveredEdges({ left: 0, right: 325, bottom: 0 });
     popup.contentDrawn();
@@ -206,12 +212,7 @@ describe('the marker popup', () => {
     map.setView([41.9, -87.6], 10, { animate: false });
     map.panBy([0, map.latLngToContainerPoint([41.9, -87.6]).y - 80], { animate: false });
     bar.height = 40;
-    const panned = vi.spyOn(map, 'panBy');
-    const shown = open('A');
-    await settle();
-    shown.answer().resolve(info('Alpha'));
-    await shown.run;
-    expect(panned).not.toHaveBeenCalled();
+    const panned = await openedInView();
 
     bar.height = 100;
     eventDispatcher.dispatch(EventNames.SEARCHBAR_HEIGHT_CHANGED, 100, 40);
