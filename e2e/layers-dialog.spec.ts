@@ -38,10 +38,10 @@ test('a settings fetch that fails shows its message instead of loading for ever'
 test('"Add layer" checks the condition before anything is stored, then adds "Large" to the default group with only large accounts', async ({ page, request, server }) => {
   const dialog = await openLayersDialog(page, server.password);
   const writes: string[] = [];
-  // the map behind the dialog keeps reading records by POST; those are not writes
+  // the map behind the dialog keeps reading records by POST and saving where it stands; those are not the dialog's writes
   page.on('request', (sent) => {
     const path = new URL(sent.url()).pathname;
-    if (sent.method() !== 'GET' && path.startsWith('/v1/') && !/\/records?(\/|$)/.test(path)) writes.push(path);
+    if (sent.method() !== 'GET' && path.startsWith('/v1/') && !/\/records?(\/|$)/.test(path) && path !== '/v1/map-settings') writes.push(path);
   });
   await dialog.getByRole('button', { name: 'Add layer' }).click();
   const form = page.getByRole('dialog', { name: /Layer properties/ });
