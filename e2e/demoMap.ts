@@ -144,6 +144,23 @@ export async function waitForThreePinsApart(page: Page): Promise<NonNullable<Awa
   return JSON.parse(last);
 }
 
+type LassoBox = Awaited<ReturnType<typeof waitForThreePinsApart>>;
+
+/** Takes the lasso and draws it round the box, as a user drags it. */
+export async function lassoAround(page: Page, box: LassoBox): Promise<void> {
+  await page.getByRole('button', { name: 'Lasso tool: draw a line around the points on the map to add them to the route' }).click();
+  await page.mouse.move(box.x0, box.y0);
+  await page.mouse.down();
+  for (const [x, y] of [[box.x1, box.y0], [box.x1, box.y1], [box.x0, box.y1], [box.x0, box.y0 + 1]]) await page.mouse.move(x, y, { steps: 4 });
+  await page.mouse.up();
+}
+
+/** Lassoes three pins standing apart, which the route takes. */
+export async function lassoThreeRecords(page: Page): Promise<void> {
+  await lassoAround(page, await waitForThreePinsApart(page));
+  await expect(page.getByText('3 points added to route.')).toBeVisible();
+}
+
 /** Opens the route pane, which the lasso may already have opened by itself (it fits the map to the route for users who zoom on lasso). */
 export async function openRightPane(page: Page) {
   const pane = page.locator('#c-side-bar-right');

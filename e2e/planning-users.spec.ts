@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
 import { ApiUrls } from '../src/core/api/ApiUrls';
-import { bearer, waitForThreePinsApart, clearRouteDesign, demoSession, signInToMap, startMapAt } from './demoMap';
+import { bearer, lassoThreeRecords, clearRouteDesign, demoSession, signInToMap, startMapAt } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 
 // the users' travelling preferences and the demo's routing session change here: a server of its own
@@ -11,16 +10,6 @@ const BUILD = /\/v1\/geocoder\/route\/build$/;
 const ALL_DAY = { start: { hours: 0, minutes: 0 }, end: { hours: 23, minutes: 59 } };
 const WEEK = Object.fromEntries(['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'].map((day) => [day, ALL_DAY]));
 const HOME = { lat: 41.8781, lng: -87.6298, address: 'Chicago, IL, United States' };
-
-async function lassoThreeRecords(page: Page) {
-  const box = await waitForThreePinsApart(page);
-  await page.getByRole('button', { name: 'Lasso tool: draw a line around the points on the map to add them to the route' }).click();
-  await page.mouse.move(box.x0, box.y0);
-  await page.mouse.down();
-  for (const [x, y] of [[box.x1, box.y0], [box.x1, box.y1], [box.x0, box.y1], [box.x0, box.y0 + 1]]) await page.mouse.move(x, y, { steps: 4 });
-  await page.mouse.up();
-  await expect(page.getByText('3 points added to route.')).toBeVisible();
-}
 
 test('planning for two users today asks each one’s start first, then the build sends it', async ({ page, request, server }) => {
   await page.setViewportSize({ width: 1400, height: 900 });

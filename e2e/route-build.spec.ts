@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { ApiUrls } from '../src/core/api/ApiUrls';
 import { buildApiUrl } from '../src/core/api/buildApiUrl';
 import { TEST_ROUTING_IN_PROGRESS_PATH } from '../server/api/routingTestHooks';
-import { bearer, waitForThreePinsApart, clearRouteDesign, demoSession, mapAtRest, openRightPane, signInToMap, startMapAt, type DemoSession } from './demoMap';
+import { bearer, lassoThreeRecords, clearRouteDesign, demoSession, mapAtRest, openRightPane, signInToMap, startMapAt, type DemoSession } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 import { countPushes } from './pushFrames';
 import { signIn } from './signIn';
@@ -43,16 +43,6 @@ async function collapsePanes(page: Page) {
     if (/c-side-bar--open/.test((await pane.getAttribute('class')) ?? '')) await pane.getByRole('button', { name: 'Collapse panel' }).click();
     await expect(pane).toHaveClass(/c-side-bar--closed/);
   }
-}
-
-async function lassoThreeRecords(page: Page) {
-  const box = await waitForThreePinsApart(page);
-  await page.getByRole('button', { name: 'Lasso tool: draw a line around the points on the map to add them to the route' }).click();
-  await page.mouse.move(box.x0, box.y0);
-  await page.mouse.down();
-  for (const [x, y] of [[box.x1, box.y0], [box.x1, box.y1], [box.x0, box.y1], [box.x0, box.y0 + 1]]) await page.mouse.move(x, y, { steps: 4 });
-  await page.mouse.up();
-  await expect(page.getByText('3 points added to route.')).toBeVisible();
 }
 
 /** The design's pins 1, 2 and 3; close ones cluster at every zoom, so the map is zoomed in until they stand apart. */

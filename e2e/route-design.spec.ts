@@ -1,5 +1,5 @@
 import type { Request } from '@playwright/test';
-import { bearer, waitForThreePinsApart, clearRouteDesign, clickCentrePin, demoSession, popup, signInToMap, startMapAt } from './demoMap';
+import { bearer, waitForThreePinsApart, lassoAround, clearRouteDesign, clickCentrePin, demoSession, popup, signInToMap, startMapAt } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 
 // the design is kept on the server and this check fills it: a server of its own
@@ -48,12 +48,8 @@ test('records added from a popup and by the lasso go to the design on the server
 
   // three more, circled by the lasso
   const box = await waitForThreePinsApart(page);
-  await page.getByRole('button', { name: 'Lasso tool: draw a line around the points on the map to add them to the route' }).click();
   const fromLasso = page.waitForRequest(ADD_POINTS);
-  await page.mouse.move(box.x0, box.y0);
-  await page.mouse.down();
-  for (const [x, y] of [[box.x1, box.y0], [box.x1, box.y1], [box.x0, box.y1], [box.x0, box.y0 + 1]]) await page.mouse.move(x, y, { steps: 4 });
-  await page.mouse.up();
+  await lassoAround(page, box);
   const lassoed = sentPoints(await fromLasso);
   expect(lassoed.map((point) => point.index)).toEqual([1, 2, 3]);
   expectComplete(lassoed);

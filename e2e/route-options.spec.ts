@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
 import { ApiUrls } from '../src/core/api/ApiUrls';
-import { bearer, waitForThreePinsApart, clearRouteDesign, demoSession, openRightPane, signInToMap, startMapAt } from './demoMap';
+import { bearer, lassoThreeRecords, clearRouteDesign, demoSession, openRightPane, signInToMap, startMapAt } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 
 // the options are saved with the demo's routing session and the build drafts it: a server of its own
@@ -10,16 +9,6 @@ test.describe.configure({ timeout: 150_000 });
 const WEDNESDAY = new Date('2026-12-23T09:00:00Z');
 const HOME = { lat: 41.8781, lng: -87.6298, address: 'Chicago, IL, United States', addressFields: { city: 'Chicago' }, entityId: null, id: null, objectName: 'Chicago', countryShort: 'US' };
 const BUILD = /\/v1\/geocoder\/route\/build$/;
-
-async function lassoThreeRecords(page: Page) {
-  const box = await waitForThreePinsApart(page);
-  await page.getByRole('button', { name: 'Lasso tool: draw a line around the points on the map to add them to the route' }).click();
-  await page.mouse.move(box.x0, box.y0);
-  await page.mouse.down();
-  for (const [x, y] of [[box.x1, box.y0], [box.x1, box.y1], [box.x0, box.y1], [box.x0, box.y0 + 1]]) await page.mouse.move(x, y, { steps: 4 });
-  await page.mouse.up();
-  await expect(page.getByText('3 points added to route.')).toBeVisible();
-}
 
 test('the options popover plans two days on foot, replacing routes, and the build sends them', async ({ page, request, server }) => {
   await page.setViewportSize({ width: 1400, height: 900 });
