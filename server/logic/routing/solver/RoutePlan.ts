@@ -27,11 +27,19 @@ export class RoutePlan {
   endArrival = 0;
   jobCount = 0;
 
+  // the tables the insertion scan reads, held here so that its loop reads no chains
+  private readonly durations: Float64Array;
+  private readonly distances: Float64Array;
+  private readonly size: number;
+
   constructor(
     readonly instance: SolverInstance,
     readonly vehicle: VehicleData,
   ) {
     this.load = new Array<number>(instance.dimensions).fill(0);
+    this.durations = instance.travel.durations;
+    this.distances = instance.travel.distances;
+    this.size = instance.travel.size;
   }
 
   get used(): boolean {
@@ -169,8 +177,7 @@ export class RoutePlan {
   cheapestPosition(job: number, bound: number, random: (() => number) | undefined, skip: number): number {
     const v = this.vehicle;
     if (this.jobCount + 1 > v.maxJobs) return -1;
-    const model = this.instance.travel;
-    const { durations, distances, size } = model;
+    const { durations, distances, size } = this;
     const factor = v.travelFactor;
     const { windowStart, windowEnd, service: services } = this.instance;
     const open = windowStart[job]!;
@@ -180,11 +187,19 @@ export class RoutePlan {
     const seq = this.seq;
     const n = seq.length;
     const row = job * size;
-    let prev = v.startPlace;
-    let t = this.departure;
+    // latest starts only grow along the route: before the first that leaves room for the job's service, none fits
+    const latest = this.latest;
+    let low = 0;
+    for (let high = n; low < high; ) {
+      const mid = (low + high) >>> 1;
+      if (latest[mid]! < open + service) low = mid + 1;
+      else high = mid;
+    }
+    let prev = low > 0 ? seq[low - 1]! : v.startPlace;
+    let t = low > 0 ? this.begin[low - 1]! + services[prev]! * v.serviceFactor : this.departure;
     let found = -1;
     let toJob = prev < 0 ? 0 : durations[prev * size + job]! * factor;
-    for (let k = 0; k <= n; k++) {
+    for (let k = low; k <= n; k++) {
       // every later position is reached later still
       if (t > close) break;
       const next = k < n ? seq[k]! : v.endPlace;

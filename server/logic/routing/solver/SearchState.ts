@@ -27,6 +27,8 @@ export class SearchState {
   private readonly serves: Uint8Array;
   private readonly nearStamp: Uint32Array;
   private stamp = 0;
+  private readonly kindTried: Uint32Array;
+  private kindStamp = 0;
   /** Index of the first plan of each kind of vehicle: empty routes of one kind are priced once. */
   private readonly kind: number[];
 
@@ -53,6 +55,7 @@ export class SearchState {
     });
     this.neighbours = nearestJobs(instance);
     this.nearStamp = new Uint32Array(this.plans.length);
+    this.kindTried = new Uint32Array(this.plans.length);
     this.serves = new Uint8Array(this.plans.length * instance.jobCount);
     this.plans.forEach((plan, index) => {
       for (let job = 0; job < instance.jobCount; job++) this.serves[index * instance.jobCount + job] = this.canServe(plan.vehicle, job) ? 1 : 0;
@@ -96,7 +99,8 @@ export class SearchState {
     let best: Insertion | null = null;
     const drivingOnly = this.cost.drivingOnly;
     const latest = this.cost.usesLatestEnd ? this.latestDuration() : 0;
-    const emptyKinds = new Set<number>();
+    // empty routes of one kind are priced once per call
+    const tried = ++this.kindStamp;
     const fast = drivingOnly && this.instance.oneWindow[job] === 1;
     // among many routes only those holding one of the job's nearest are tried, and the empty ones
     const near = this.plans.length > MANY_ROUTES;
@@ -109,8 +113,9 @@ export class SearchState {
       const plan = this.plans[index]!;
       if (near && plan.used && this.nearStamp[index] !== this.stamp) continue;
       if (!plan.used) {
-        if (emptyKinds.has(this.kind[index]!)) continue;
-        emptyKinds.add(this.kind[index]!);
+        const kind = this.kind[index]!;
+        if (this.kindTried[kind] === tried) continue;
+        this.kindTried[kind] = tried;
       }
       if (this.serves[index * this.instance.jobCount + job] !== 1 || !plan.hasRoomFor(job)) continue;
       if (fast && plan.simple) {

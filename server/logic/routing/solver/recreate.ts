@@ -4,16 +4,6 @@ import type { SearchState } from './SearchState';
 export type RecreateOrder = 'random' | 'far' | 'close' | 'demand' | 'window';
 
 function sortJobs(state: SearchState, jobs: number[], order: RecreateOrder, random: () => number): number[] {
-  const { instance } = state;
-  const home = state.plans[0]?.vehicle.startPlace ?? -1;
-  const far = (job: number) => instance.travel.duration(home, job);
-  const key: Record<RecreateOrder, (job: number) => number> = {
-    random: () => 0,
-    far: (job) => -far(job),
-    close: (job) => far(job),
-    demand: (job) => -instance.demand[job]!.reduce((a, b) => a + b, 0),
-    window: (job) => instance.windows[job]![0]?.end ?? Infinity,
-  };
   if (order === 'random') {
     for (let i = jobs.length - 1; i > 0; i--) {
       const j = Math.floor(random() * (i + 1));
@@ -21,7 +11,24 @@ function sortJobs(state: SearchState, jobs: number[], order: RecreateOrder, rand
     }
     return jobs;
   }
-  return jobs.sort((a, b) => key[order](a) - key[order](b) || a - b);
+  const home = state.plans[0]?.vehicle.startPlace ?? -1;
+  const keys = new Map<number, number>();
+  for (const job of jobs) keys.set(job, sortKey(state, job, order, home));
+  return jobs.sort((a, b) => keys.get(a)! - keys.get(b)! || a - b);
+}
+
+function sortKey(state: SearchState, job: number, order: RecreateOrder, home: number): number {
+  const { instance } = state;
+  switch (order) {
+    case 'far':
+      return -instance.travel.duration(home, job);
+    case 'close':
+      return instance.travel.duration(home, job);
+    case 'demand':
+      return -instance.demand[job]!.reduce((a, b) => a + b, 0);
+    default:
+      return instance.windows[job]![0]?.end ?? Infinity;
+  }
 }
 
 /**
