@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../seededRandom';
 import { RoutePlan } from './RoutePlan';
-import { SolverInstance } from './SolverInstance';
+import { BREAK, SolverInstance } from './SolverInstance';
 import type { SolverProblem } from './SolverProblem';
 
-// scattered jobs, most with one window, one vehicle whose legs take `factor` times their length
-function instanceOf(seed: number, factor: number): SolverInstance {
+// scattered jobs, most with one window, one vehicle whose legs take `factor` times their length (and, where asked, a break)
+function instanceOf(seed: number, factor: number, withBreak = false): SolverInstance {
   const random = seededRandom(seed);
   const problem: SolverProblem = {
     jobs: Array.from({ length: 40 }, (_, i) => {
       const open = Math.floor(random() * 800);
       return { id: `j${i}`, position: { lng: random() * 100, lat: random() * 100 }, serviceS: 5 + random() * 10, ...(i % 5 === 0 ? {} : { windows: [{ start: open, end: open + 40 + random() * 300 }] }) };
     }),
-    vehicles: [{ id: 'v', start: { lng: 50, lat: 50 }, end: { lng: 50, lat: 50 }, shift: { start: 0, end: 1200 }, travelTimeFactor: factor }],
+    vehicles: [{ id: 'v', start: { lng: 50, lat: 50 }, end: { lng: 50, lat: 50 }, shift: { start: 0, end: 1200 }, travelTimeFactor: factor, ...(withBreak ? { break: { window: { start: 400, end: 520 }, durationS: 60 } } : {}) }],
     travel: { kind: 'euclidean' },
     objective: 'minimize_driving_time',
     optimize: true,
@@ -33,12 +33,16 @@ function walkedCheapest(plan: RoutePlan, job: number): { k: number; delta: numbe
 
 describe('RoutePlan: stops put into a route of single windows', () => {
   it.each([
-    [1, 1],
-    [2, 1],
-    [3, 1.5],
-  ])('finds the cheapest position the full walk finds, and re-times the route as a full recompute does (seed %i, travel factor %d)', (seed, factor) => {
-    const instance = instanceOf(seed, factor);
+    [1, 1, false],
+    [2, 1, false],
+    [3, 1.5, false],
+    [4, 1, true],
+    [5, 1.5, true],
+  ])('finds the cheapest position the full walk finds, and re-times the route as a full recompute does (seed %i, travel factor %d, break %s)', (seed, factor, withBreak) => {
+    const instance = instanceOf(seed, factor, withBreak);
     const plan = new RoutePlan(instance, instance.vehicles[0]!);
+    // a break is taken where the vehicle is: a job put right before it moves it, and the leg after it
+    if (withBreak) plan.assign([BREAK]);
     let placed = 0;
     for (let job = 0; job < instance.jobCount; job++) {
       const walked = walkedCheapest(plan, job);
@@ -52,8 +56,9 @@ describe('RoutePlan: stops put into a route of single windows', () => {
       expect(plan.endArrival).toBe(change!.endArrival);
       const fresh = new RoutePlan(instance, instance.vehicles[0]!);
       fresh.assign([...plan.seq]);
-      expect({ begin: plan.begin, latest: plan.latest, place: plan.place, endArrival: plan.endArrival, load: plan.load, jobCount: plan.jobCount }).toEqual({
+      expect({ begin: plan.begin, latest: plan.latest, place: plan.place, legTo: plan.legTo, endArrival: plan.endArrival, load: plan.load, jobCount: plan.jobCount }).toEqual({
         begin: fresh.begin,
+        legTo: fresh.legTo,
         latest: fresh.latest,
         place: fresh.place,
         endArrival: fresh.endArrival,
@@ -66,6 +71,28 @@ describe('RoutePlan: stops put into a route of single windows', () => {
     // the windows leave some out: both kinds of answer were checked
     expect(placed).toBeGreaterThan(5);
     expect(placed).toBeLessThan(instance.jobCount);
+  });
+
+  it('looks right before the break even where the break, where it stands, leaves no room: the job moves it closer to the next stop', () => {
+    // A, the break at A, then B ten away with a window that ends at 200; J lies next to B and may begin at 185
+    const problem: SolverProblem = {
+      jobs: [
+        { id: 'A', position: { lng: 100, lat: 0 }, serviceS: 0, windows: [{ start: 0, end: 1000 }] },
+        { id: 'B', position: { lng: 100, lat: 10 }, serviceS: 0, windows: [{ start: 0, end: 200 }] },
+        { id: 'J', position: { lng: 100, lat: 9.9 }, serviceS: 0, windows: [{ start: 185, end: 300 }] },
+      ],
+      vehicles: [{ id: 'v', start: { lng: 0, lat: 0 }, end: { lng: 0, lat: 0 }, shift: { start: 0, end: 10_000 }, break: { window: { start: 0, end: 500 }, durationS: 10 } }],
+      travel: { kind: 'euclidean' },
+      objective: 'minimize_driving_time',
+      optimize: true,
+      ignoreConstraints: false,
+    };
+    const instance = new SolverInstance(problem);
+    const plan = new RoutePlan(instance, instance.vehicles[0]!);
+    plan.assign([0, BREAK, 1]);
+    expect(plan.latest[1]).toBeLessThan(185);
+    expect(plan.cheapestPosition(2, Infinity, undefined, 0)).toBe(walkedCheapest(plan, 2).k);
+    expect(walkedCheapest(plan, 2).k).toBe(1);
   });
 
   it('answers the end arrival only where asked, and still rules out what the walk rules out', () => {

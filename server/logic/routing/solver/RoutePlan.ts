@@ -17,15 +17,23 @@ export class RoutePlan {
   /** Per position: the place travelled to (a break stays where the vehicle is) and the service start. */
   place: number[] = [];
   begin: number[] = [];
+  /** Per position, and the end past the last: the leg to it from the place before (the scan reads no table for it). */
+  legTo: number[] = [0];
   /** Per position: the latest service start that keeps every later stop and the end in time (routes of single windows only). */
   latest: number[] = [];
   /** No break and no job of several windows: an insertion is checked against `latest` without walking the route. */
   simple = true;
+  /** No job of several windows (a break allowed): `latest` holds, and the insertion scan reads it. */
+  scannable = true;
+  /** Position of the break, or -1. */
+  breakAt = -1;
   load: number[];
   drivingS = 0;
   distanceM = 0;
   endArrival = 0;
   jobCount = 0;
+  /** Rises with every change of the route: what did not fit in one version fits in none of its repeats. */
+  version = 0;
 
   // the tables the insertion scan reads, held here so that its loop reads no chains
   private readonly durations: Float64Array;
@@ -177,40 +185,50 @@ export class RoutePlan {
   cheapestPosition(job: number, bound: number, random: (() => number) | undefined, skip: number): number {
     const v = this.vehicle;
     if (this.jobCount + 1 > v.maxJobs) return -1;
-    const { durations, distances, size } = this;
+    const { durations, distances, size, seq, place, begin, latest, legTo } = this;
     const factor = v.travelFactor;
     const { windowStart, windowEnd, service: services } = this.instance;
     const open = windowStart[job]!;
     const close = windowEnd[job]!;
     const service = services[job]! * v.serviceFactor;
     const limited = v.maxDrivingS < Infinity || v.maxDistanceM < Infinity;
-    const seq = this.seq;
     const n = seq.length;
     const row = job * size;
-    // latest starts only grow along the route: before the first that leaves room for the job's service, none fits
-    const latest = this.latest;
+    // latest starts only grow along the route: before the first that leaves room for the job's service, none fits;
+    // right before the break the job moves the break and the leg after it, so that position is always looked at
     let low = 0;
     for (let high = n; low < high; ) {
       const mid = (low + high) >>> 1;
       if (latest[mid]! < open + service) low = mid + 1;
       else high = mid;
     }
-    let prev = low > 0 ? seq[low - 1]! : v.startPlace;
-    let t = low > 0 ? this.begin[low - 1]! + services[prev]! * v.serviceFactor : this.departure;
+    if (this.breakAt >= 0 && this.breakAt < low) low = this.breakAt;
+    const brk = v.breakWindow;
+    let prev = low > 0 ? place[low - 1]! : v.startPlace;
+    let t = low > 0 ? begin[low - 1]! + this.service(seq[low - 1]!) : this.departure;
     let found = -1;
     let toJob = prev < 0 ? 0 : durations[prev * size + job]! * factor;
     for (let k = low; k <= n; k++) {
       // every later position is reached later still
       if (t > close) break;
-      const next = k < n ? seq[k]! : v.endPlace;
+      // before the break, the break is taken where the job is, and the route goes on from there
+      const beforeBreak = k === this.breakAt;
+      const nextAt = beforeBreak ? k + 1 : k;
+      const next = nextAt < n ? place[nextAt]! : v.endPlace;
       const fromJob = next < 0 ? 0 : durations[row + next]! * factor;
       if (skip === 0 || random!() >= skip) {
-        const direct = prev < 0 || next < 0 ? 0 : durations[prev * size + next]! * factor;
+        const direct = legTo[nextAt]!;
         const delta = toJob + fromJob - direct;
         if (delta < bound) {
           const arrival = t + toJob;
-          const onward = Math.max(arrival, open) + service + fromJob;
-          if (arrival <= close && onward <= (k < n ? this.latest[k]! : v.latestEnd)) {
+          let onward = Math.max(arrival, open) + service;
+          let inTime = arrival <= close;
+          if (beforeBreak) {
+            const start = Math.max(onward, brk!.start);
+            inTime &&= start <= brk!.end;
+            onward = start + v.breakS;
+          }
+          if (inTime && onward + fromJob <= (nextAt < n ? latest[nextAt]! : v.latestEnd)) {
             const fits =
               !limited ||
               (this.drivingS + delta <= v.maxDrivingS &&
@@ -224,10 +242,11 @@ export class RoutePlan {
         }
       }
       if (k < n) {
-        t = this.begin[k]! + services[next]! * v.serviceFactor;
-        prev = next;
+        t = begin[k]! + this.service(seq[k]!);
+        const at = place[k]!;
         // the travel model's tables are symmetric: the leg back from the next stop is the leg to it
-        toJob = fromJob;
+        toJob = at === next ? fromJob : at < 0 ? 0 : durations[row + at]! * factor;
+        prev = at;
       }
     }
     return found;
@@ -260,6 +279,7 @@ export class RoutePlan {
 
   insert(node: number, k: number): void {
     const { instance, vehicle: v } = this;
+    this.version++;
     if (!this.simple || node === BREAK || instance.oneWindow[node] !== 1) {
       this.seq.splice(k, 0, node);
       this.refresh();
@@ -278,6 +298,8 @@ export class RoutePlan {
     this.jobCount++;
     seq.splice(k, 0, node);
     this.place.splice(k, 0, node);
+    this.legTo.splice(k, 0, travel.duration(prev, node));
+    this.legTo[k + 1] = travel.duration(node, after);
     this.begin.splice(k, 0, 0);
     this.latest.splice(k, 0, 0);
     const n = seq.length;
@@ -311,6 +333,7 @@ export class RoutePlan {
 
   /** Works the schedule out from the sequence; a broken one keeps its times (forced stops). */
   refresh(): void {
+    this.version++;
     const { demand } = this.instance;
     const { travel } = this.vehicle;
     const n = this.seq.length;
@@ -325,7 +348,8 @@ export class RoutePlan {
     for (let i = 0; i < n; i++) {
       const node = this.seq[i]!;
       const np = node === BREAK ? p : node;
-      driving += travel.duration(p, np);
+      this.legTo[i] = travel.duration(p, np);
+      driving += this.legTo[i]!;
       distance += travel.distance(p, np);
       const arrival = t + travel.duration(p, np);
       const s = this.startAt(node, arrival);
@@ -339,22 +363,32 @@ export class RoutePlan {
         for (let d = 0; d < amounts.length; d++) this.load[d]! += amounts[d]!;
       }
     }
-    driving += travel.duration(p, this.vehicle.endPlace);
+    this.legTo[n] = travel.duration(p, this.vehicle.endPlace);
+    this.legTo.length = n + 1;
+    driving += this.legTo[n]!;
     distance += travel.distance(p, this.vehicle.endPlace);
     this.drivingS = driving;
     this.distanceM = distance;
     this.endArrival = t + travel.duration(p, this.vehicle.endPlace);
     this.jobCount = jobs;
     this.latest.length = n;
-    let simple = true;
+    let scannable = true;
     let latest = this.vehicle.latestEnd;
+    this.breakAt = -1;
     for (let i = n - 1; i >= 0; i--) {
       const node = this.seq[i]!;
-      if (node === BREAK || this.instance.oneWindow[node] !== 1) simple = false;
-      if (!simple) break;
-      latest = Math.min(this.instance.windowEnd[node]!, latest - this.service(node) - travel.duration(node, this.placeAt(i + 1)));
+      if (node === BREAK) {
+        this.breakAt = i;
+        latest = Math.min(this.vehicle.breakWindow!.end, latest - this.vehicle.breakS - travel.duration(this.place[i]!, this.placeAt(i + 1)));
+      } else if (this.instance.oneWindow[node] === 1) {
+        latest = Math.min(this.instance.windowEnd[node]!, latest - this.service(node) - travel.duration(node, this.placeAt(i + 1)));
+      } else {
+        scannable = false;
+        break;
+      }
       this.latest[i] = latest;
     }
-    this.simple = simple;
+    this.scannable = scannable;
+    this.simple = scannable && this.breakAt < 0;
   }
 }

@@ -28,6 +28,8 @@ export class SearchState {
   private readonly nearStamp: Uint32Array;
   private stamp = 0;
   private readonly kindTried: Uint32Array;
+  /** Per job and plan: one more than the plan's version in which the job found no place (0: none known). */
+  private readonly misses: Uint32Array;
   private kindStamp = 0;
   /** Index of the first plan of each kind of vehicle: empty routes of one kind are priced once. */
   private readonly kind: number[];
@@ -56,6 +58,7 @@ export class SearchState {
     this.neighbours = nearestJobs(instance);
     this.nearStamp = new Uint32Array(this.plans.length);
     this.kindTried = new Uint32Array(this.plans.length);
+    this.misses = new Uint32Array(this.plans.length * instance.jobCount);
     this.serves = new Uint8Array(this.plans.length * instance.jobCount);
     this.plans.forEach((plan, index) => {
       for (let job = 0; job < instance.jobCount; job++) this.serves[index * instance.jobCount + job] = this.canServe(plan.vehicle, job) ? 1 : 0;
@@ -117,12 +120,16 @@ export class SearchState {
         if (this.kindTried[kind] === tried) continue;
         this.kindTried[kind] = tried;
       }
-      if (this.serves[index * this.instance.jobCount + job] !== 1 || !plan.hasRoomFor(job)) continue;
-      if (fast && plan.simple) {
+      const slot = job * this.plans.length + index;
+      if (this.serves[index * this.instance.jobCount + job] !== 1 || !plan.hasRoomFor(job) || this.misses[slot] === plan.version + 1) continue;
+      // a plan tried before any place is found is tried without a bound: finding none there is a miss
+      const unbounded = best === null;
+      if (fast && plan.scannable) {
         // under driving alone a used route's cost rises by the added driving, an empty one's by its cost once used
         const offset = plan.used ? 0 : this.cost.of(plan, plan, true);
         const k = plan.cheapestPosition(job, (best ? best.delta : Infinity) - offset, random, skip);
         if (k >= 0) best = { plan: index, position: k, delta: offset + plan.scanDelta };
+        else if (unbounded) this.misses[slot] = plan.version + 1;
         continue;
       }
       const before = this.cost.route(plan);
@@ -136,6 +143,7 @@ export class SearchState {
         if (!drivingOnly) delta += this.cost.latestEndRise(change.endArrival - plan.departure, latest);
         if (!best || delta < best.delta) best = { plan: index, position: k, delta };
       }
+      if (unbounded && best === null) this.misses[slot] = plan.version + 1;
     }
     return best;
   }
