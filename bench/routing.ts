@@ -25,7 +25,7 @@ import { readVrptwInstance } from './vrptwInstance';
 
 // ../shared/data/vrptw from the project's root, or where KAVELO_VRPTW_DIR says
 const DATA = process.env.KAVELO_VRPTW_DIR ? resolve(process.env.KAVELO_VRPTW_DIR) : resolve(import.meta.dirname, '..', '..', 'shared', 'data', 'vrptw');
-// the time each size may take, and the solver's budget (a safety cap: the search stops on its own count of rounds)
+// the time each size may take, and the solver's budget (a safety cap: the search stops on its own count of work)
 const TARGETS = {
   100: { limitMs: 2_000, budgetMs: 1_800 },
   200: { limitMs: 8_000, budgetMs: 7_500 },

@@ -1,4 +1,8 @@
-import { BREAK, type SolverInstance, type VehicleData } from './SolverInstance';
+import { BREAK as BREAK_NODE, WORK, type SolverInstance, type VehicleData } from './SolverInstance';
+
+// imported bindings are read through accessors once the code is transpiled: the loops below read local copies
+const BREAK = BREAK_NODE;
+const { scan: SCAN_WORK, position: POSITION_WORK, stop: STOP_WORK } = WORK;
 
 /** What a route would become: its driving, distance and arrival at its end. */
 export interface RouteChange {
@@ -75,6 +79,7 @@ export class RoutePlan {
 
   /** The schedule of a whole sequence, or null when it breaks a window, the shift or a limit. */
   evaluate(seq: readonly number[]): RouteChange | null {
+    this.instance.work += STOP_WORK * (seq.length + 1);
     const { travel } = this.vehicle;
     let p = this.vehicle.startPlace;
     let t = this.departure;
@@ -118,6 +123,7 @@ export class RoutePlan {
    * Without `needEnd` the answer's `endArrival` may be NaN.
    */
   insertion(node: number, k: number, bound = Infinity, needEnd = true): RouteChange | null {
+    this.instance.work += POSITION_WORK;
     const { travel } = this.vehicle;
     const seq = this.seq;
     const n = seq.length;
@@ -163,6 +169,7 @@ export class RoutePlan {
     t = s + this.service(node);
     let p = nodePlace;
     for (let i = k; i < n; i++) {
+      this.instance.work += STOP_WORK;
       const next = seq[i]!;
       const np = next === BREAK ? p : next;
       s = this.startAt(next, t + travel.duration(p, np));
@@ -208,7 +215,8 @@ export class RoutePlan {
     let t = low > 0 ? begin[low - 1]! + this.service(seq[low - 1]!) : this.departure;
     let found = -1;
     let toJob = prev < 0 ? 0 : durations[prev * size + job]! * factor;
-    for (let k = low; k <= n; k++) {
+    let k = low;
+    for (; k <= n; k++) {
       // every later position is reached later still
       if (t > close) break;
       // before the break, the break is taken where the job is, and the route goes on from there
@@ -249,6 +257,7 @@ export class RoutePlan {
         prev = at;
       }
     }
+    this.instance.work += SCAN_WORK + POSITION_WORK * (k - low);
     return found;
   }
 
@@ -262,6 +271,7 @@ export class RoutePlan {
     const n = this.seq.length;
     let t = arrival;
     for (let i = k; i < n; i++) {
+      this.instance.work += STOP_WORK;
       const node = this.seq[i]!;
       const s = Math.max(t, windowStart[node]!);
       // from here on the schedule is as before
@@ -334,6 +344,7 @@ export class RoutePlan {
   /** Works the schedule out from the sequence; a broken one keeps its times (forced stops). */
   refresh(): void {
     this.version++;
+    this.instance.work += STOP_WORK * (this.seq.length + 1);
     const { demand } = this.instance;
     const { travel } = this.vehicle;
     const n = this.seq.length;

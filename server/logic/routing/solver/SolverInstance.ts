@@ -28,6 +28,13 @@ export interface VehicleData {
 }
 
 /**
+ * What the search counts as work, in units of about 10 ns on the machine the
+ * counts were fitted on: a route scanned for a job, a position looked at, a
+ * stop whose schedule is worked out, and a round's own keeping (more with more jobs).
+ */
+export const WORK = { scan: 9, position: 3, stop: 4, round: 1200, roundPerJob: 1 } as const;
+
+/**
  * The problem in the indexed form the search works on: jobs are 0..n-1 and
  * their places share those numbers; the vehicles' places follow.
  */
@@ -44,6 +51,8 @@ export class SolverInstance {
   readonly oneWindow: Uint8Array;
   readonly vehicles: VehicleData[];
   readonly travel: TravelModel;
+  /** The search's work so far (see `WORK`): it stops on this count, so that a seed gives the same routes on any machine. */
+  work = 0;
 
   constructor(readonly problem: SolverProblem) {
     const { jobs } = problem;

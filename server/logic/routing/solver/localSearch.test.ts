@@ -47,6 +47,12 @@ describe('localSearch: routes that cross', () => {
     expect(driving(state)).toBeLessThanOrEqual(2 * (40 + 20 * Math.SQRT2) + 1e-6);
   });
 
+  it('stops once its work is done, which is not the deadline', () => {
+    const state = crossed(() => ({}), [{}, {}]);
+    expect(localSearch(state, 0)).toBe(false);
+    expect(driving(state)).toBeCloseTo(160, 6);
+  });
+
   const limits: [string, (id: string) => Partial<SolverJob>, Partial<SolverVehicle>[]][] = [
     ['skills', (id) => (id.startsWith('e') ? { skills: ['crane'] } : {}), [{}, { skills: ['crane'] }]],
     ['capacity', (id) => ({ demand: [id.startsWith('e') ? 3 : 1] }), [{ capacity: [4] }, { capacity: [10] }]],

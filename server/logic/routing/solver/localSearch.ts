@@ -23,11 +23,14 @@ function apply(state: SearchState, changes: [RoutePlan, number[]][]): void {
   }
 }
 
+/** Whether the search must stop: its work done, or the deadline (a safety cap) passed. */
+const spent = (state: SearchState, limit: number) => state.instance.work > limit || Date.now() > state.deadline;
+
 /** Reverses a stretch of one route. */
-function twoOpt(state: SearchState, plan: RoutePlan): boolean {
+function twoOpt(state: SearchState, plan: RoutePlan, limit: number): boolean {
   const seq = plan.seq;
   for (let i = 0; i < seq.length - 1; i++) {
-    if (Date.now() > state.deadline) return false;
+    if (spent(state, limit)) return false;
     for (let j = i + 1; j < seq.length; j++) {
       const next = [...seq.slice(0, i), ...seq.slice(i, j + 1).reverse(), ...seq.slice(j + 1)];
       const delta = priceChange(state, [[plan, next]]);
@@ -41,11 +44,11 @@ function twoOpt(state: SearchState, plan: RoutePlan): boolean {
 }
 
 /** Moves a stretch of one to three stops (or the break) elsewhere in its route. */
-function orOpt(state: SearchState, plan: RoutePlan): boolean {
+function orOpt(state: SearchState, plan: RoutePlan, limit: number): boolean {
   const seq = plan.seq;
   for (let length = 1; length <= 3; length++) {
     for (let i = 0; i + length <= seq.length; i++) {
-      if (Date.now() > state.deadline) return false;
+      if (spent(state, limit)) return false;
       const segment = seq.slice(i, i + length);
       const rest = [...seq.slice(0, i), ...seq.slice(i + length)];
       for (let k = 0; k <= rest.length; k++) {
@@ -154,18 +157,20 @@ function swapTails(state: SearchState, job: number): boolean {
 
 /**
  * Improves the routes move by move (2-opt, or-opt, relocate, exchange, 2-opt*) until
- * no move helps or the deadline passes; answers whether the deadline stopped it.
+ * no move helps, `work` is done (a count, as in the rounds before it) or the
+ * deadline passes; answers whether the deadline stopped it.
  */
-export function localSearch(state: SearchState): boolean {
+export function localSearch(state: SearchState, work = Infinity): boolean {
+  const limit = state.instance.work + work;
   for (let improved = true; improved; ) {
     improved = false;
     for (const plan of state.plans) {
-      if (Date.now() > state.deadline) return true;
+      if (spent(state, limit)) return Date.now() > state.deadline;
       if (!plan.used) continue;
-      while (twoOpt(state, plan) || orOpt(state, plan)) improved = true;
+      while (twoOpt(state, plan, limit) || orOpt(state, plan, limit)) improved = true;
     }
     for (let job = 0; job < state.instance.jobCount; job++) {
-      if ((job & 15) === 0 && Date.now() > state.deadline) return true;
+      if ((job & 15) === 0 && spent(state, limit)) return Date.now() > state.deadline;
       if (state.where[job]! < 0) continue;
       if (relocate(state, job) || exchange(state, job) || swapTails(state, job)) improved = true;
     }

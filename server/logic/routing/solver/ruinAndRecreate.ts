@@ -1,6 +1,6 @@
 import { recreate, type RecreateOrder } from './recreate';
 import type { SearchState } from './SearchState';
-import { BREAK } from './SolverInstance';
+import { BREAK, WORK } from './SolverInstance';
 
 // strings removed: jobs removed per round on average, the longest string, and how often a string keeps a stretch in its middle
 const MEAN_REMOVED = 10;
@@ -10,18 +10,17 @@ const SPLIT_RATE = 0.5;
 const BLINK_RATE = 0.01;
 // how often a round crosses two routes rather than removing strings
 const CROSS_RATE = 0.1;
-// rounds without a better answer (a share of all rounds) after which the search goes on from the best again
+// work without a better answer (a share of all the work) after which the search goes on from the best again
 const RESTART_SHARE = 0.1;
 // once the last jobs are placed at last, which costs the routes some length: a shorter annealing
-// (this share of the rounds, at most so many, from this share of the first temperature)
+// (this share of the work, from this share of the first temperature)
 const AFTER_SHARE = 0.3;
-const AFTER_MOST = 40_000;
 const AFTER_HEAT = 0.25;
 const ORDERS: RecreateOrder[] = ['random', 'random', 'random', 'random', 'demand', 'demand', 'demand', 'demand', 'far', 'far', 'close'];
 
 export interface SearchRun {
-  /** Rounds of ruin and recreate: a count, so that the same problem and seed give the same routes on any machine. */
-  iterations: number;
+  /** The work of the rounds of ruin and recreate (see `WORK`): a count, so that the same problem and seed give the same routes on any machine. */
+  work: number;
   /** Temperatures at the start and the end, in cost units. */
   hot: number;
   cold: number;
@@ -134,10 +133,10 @@ function ruin(state: SearchState, random: () => number, changed: Set<number>, pl
  * before it is given up. While jobs are left out, a round may leave out others:
  * each costs `leftOut`, more the longer it has been out. Once every job that
  * can be placed is, no round that leaves one out is taken. Should some stay
- * out to the end, rounds at most as many again seek only to place them: a
+ * out to the end, rounds of at most as much work again seek only to place them: a
  * round is taken when it leaves fewer out, or jobs that were left out less
  * often; once they are all placed, a shorter and cooler annealing follows.
- * A search that has found nothing better for a tenth of its rounds goes on
+ * A search that has found nothing better for a tenth of its work goes on
  * from the best routes again. The state ends at the best routes
  * found: fewest left out, then least cost.
  */
@@ -172,24 +171,28 @@ export function ruinAndRecreate(state: SearchState, random: () => number, run: S
   let bestOut = out.length;
   let bestRoutes = state.snapshot();
   let done = 0;
-  // the round of the last better answer, or of the last restart from it
-  let lastBest = 0;
+  const { instance } = state;
+  const roundWork = WORK.round + WORK.roundPerJob * n;
+  // the work count at the last better answer, or at the last restart from it
+  let lastBest = instance.work;
   let deadlineReached = false;
   let strict = false;
 
-  /** Up to `count` rounds, at the temperature `heat` gives for each; placing: only to place the jobs left out, until none is. */
-  const rounds = (count: number, heat: (iteration: number) => number, placing: boolean) => {
-    for (let iteration = 0; iteration < count; iteration++, done++) {
+  /** Rounds until they have done `budget` work, at the temperature `heat` gives for the share done; placing: only to place the jobs left out, until none is. */
+  const rounds = (budget: number, heat: (share: number) => number, placing: boolean) => {
+    const from = instance.work;
+    for (; instance.work - from < budget; done++) {
       if (placing && out.length === 0) return;
+      instance.work += roundWork;
       if ((done & 7) === 0 && Date.now() > state.deadline) {
         deadlineReached = true;
         return;
       }
-      if (!placing && done - lastBest > RESTART_SHARE * run.iterations && out.length === bestOut) {
+      if (!placing && instance.work - lastBest > RESTART_SHARE * run.work && out.length === bestOut) {
         // long without a better answer: on from the best again
         state.restore(bestRoutes);
         resume();
-        lastBest = done;
+        lastBest = instance.work;
       }
       const changed = new Set<number>();
       const removed = ruin(state, random, changed, placed);
@@ -213,7 +216,7 @@ export function ruinAndRecreate(state: SearchState, random: () => number, run: S
       if (placing && left.length !== out.length) accept = left.length < out.length || absent(left) < absent(out);
       else if (placing && absent(left) !== absent(out)) accept = absent(left) < absent(out);
       else if (strict && left.length > 0) accept = false;
-      else accept = next + penalty(left) < current + penalty(out) - heat(iteration) * Math.log(random());
+      else accept = next + penalty(left) < current + penalty(out) - heat((instance.work - from) / budget) * Math.log(random());
       for (const job of left) absence[job]!++;
       if (accept) {
         current = next;
@@ -224,7 +227,7 @@ export function ruinAndRecreate(state: SearchState, random: () => number, run: S
           routeCost[index] = cost.route(plans[index]!);
         }
         if (out.length < bestOut || (out.length === bestOut && current < best)) {
-          lastBest = done;
+          lastBest = instance.work;
           best = current;
           bestOut = out.length;
           bestRoutes = currentRoutes.map((seq) => [...seq]);
@@ -235,18 +238,17 @@ export function ruinAndRecreate(state: SearchState, random: () => number, run: S
     }
   };
 
-  rounds(run.iterations, (iteration) => run.hot * (run.cold / run.hot) ** (iteration / run.iterations), false);
+  rounds(run.work, (share) => run.hot * (run.cold / run.hot) ** share, false);
   if (bestOut > 0 && !deadlineReached) {
     state.restore(bestRoutes);
     resume();
-    rounds(run.iterations, () => run.cold, true);
+    rounds(run.work, () => run.cold, true);
     if (bestOut === 0 && !deadlineReached) {
       // placing them cost the routes length: a shorter, cooler annealing with all placed
       state.restore(bestRoutes);
       resume();
-      const more = Math.round(Math.min(run.iterations * AFTER_SHARE, AFTER_MOST));
       const from = run.hot * AFTER_HEAT;
-      rounds(more, (iteration) => from * (run.cold / from) ** (iteration / more), false);
+      rounds(run.work * AFTER_SHARE, (share) => from * (run.cold / from) ** share, false);
     }
   }
   state.restore(bestRoutes);

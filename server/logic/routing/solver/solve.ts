@@ -12,15 +12,32 @@ import { toSolution } from './toSolution';
 import { unassignedReason } from './unassignedReason';
 
 /**
- * Rounds of ruin and recreate: a count, not a clock, so that the same problem
- * and seed give the same routes on any machine; the budget is only a safety
- * cap. Sized to the time a plan of that size earns (about 2 s for 100 jobs,
- * 8 s for 200, 30 s for 1,000), well within it on a busy machine.
+ * The work of the rounds of ruin and recreate (see `WORK`): a count, not a
+ * clock, so that the same problem and seed give the same routes on any
+ * machine; the budget is only a safety cap. Sized to the time a plan of that
+ * size earns (about 1 s of this machine for 100 jobs, 4 s for 200, 7 s for
+ * 1,000), well within it on a busy machine; past 1,000 jobs the count falls,
+ * so that 2,000 jobs, whose rounds cost the most, are planned in a few seconds.
  */
-export function roundsFor(jobs: number): number {
-  // per job: more up to a few hundred jobs, fewer past that, where a round costs more
-  const perJob = jobs <= 100 ? 270 : jobs <= 200 ? 270 + 2.8 * (jobs - 100) : Math.max(240, 550 - 0.3875 * (jobs - 200));
-  return Math.max(2_000, Math.round(perJob * jobs));
+export function workFor(jobs: number): number {
+  const perJob = interpolate(jobs, [
+    [100, 1.2e6],
+    [200, 2e6],
+    [1_000, 0.7e6],
+    [2_000, 0.03e6],
+  ]);
+  return Math.max(3e6, Math.round(perJob * Math.min(jobs, 2_000)));
+}
+
+/** Piecewise linear through the points (sorted by x), flat past either end. */
+function interpolate(x: number, points: [number, number][]): number {
+  if (x <= points[0]![0]) return points[0]![1];
+  for (let i = 1; i < points.length; i++) {
+    const [x1, y1] = points[i]!;
+    const [x0, y0] = points[i - 1]!;
+    if (x <= x1) return y0 + ((y1 - y0) * (x - x0)) / (x1 - x0);
+  }
+  return points[points.length - 1]![1];
 }
 
 // the annealing's temperatures, and what a job left out costs (and more for each round it stays out), in mean legs of the first routes
@@ -28,6 +45,9 @@ const HOT_LEGS = 2;
 const COLD_LEGS = 0.05;
 const LEFT_OUT_LEGS = 2;
 const LEFT_OUT_RISE_LEGS = 0.001;
+
+// the moves after the rounds do at most this share of the rounds' work
+const LOCAL_SEARCH_SHARE = 0.2;
 
 // far stops first builds good routes; tightest windows first leaves fewer out where vehicles are few
 const CONSTRUCTION_ORDERS: RecreateOrder[] = ['far', 'window'];
@@ -49,7 +69,7 @@ function construct(state: SearchState, random: () => number): void {
 
 /**
  * Plans the routes: cheapest insertion, then ruin and recreate for a fixed
- * count of rounds, then moves within and between routes. The same problem and
+ * count of work, then moves within and between routes. The same problem and
  * seed give the same routes; only a budget too short for the rounds (a safety
  * cap, flagged as `budgetReached`) cuts the search short.
  */
@@ -64,14 +84,15 @@ export function solve(problem: SolverProblem, options: Pick<SolveOptions, 'budge
     construct(state, random);
     const placed = instance.jobCount - state.unassignedCount;
     const leg = state.plans.reduce((sum, plan) => sum + plan.drivingS, 0) / Math.max(1, placed);
+    const work = workFor(instance.jobCount);
     const run = ruinAndRecreate(state, random, {
-      iterations: roundsFor(instance.jobCount),
+      work,
       hot: HOT_LEGS * leg + 1e-6,
       cold: COLD_LEGS * leg + 1e-8,
       leftOut: state.cost.routeWeight + LEFT_OUT_LEGS * leg + 1e-6,
       leftOutRise: LEFT_OUT_RISE_LEGS * leg,
     });
-    budgetReached = run.deadlineReached || localSearch(state);
+    budgetReached = run.deadlineReached || localSearch(state, LOCAL_SEARCH_SHARE * work);
   } else {
     keepOrder(state);
   }
