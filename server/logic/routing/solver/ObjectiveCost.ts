@@ -2,6 +2,9 @@ import type { RouteChange, RoutePlan } from './RoutePlan';
 import type { SolverInstance } from './SolverInstance';
 import { SolverObjective } from './SolverProblem';
 
+// imported bindings are read through accessors once the code is transpiled: pricing, done millions of times, reads local copies
+const { MINIMIZE_VEHICLES, MINIMIZE_VEHICLES_BALANCE, MINIMIZE_COMPLETION, MINIMIZE_COMPLETION_BALANCE, MINIMIZE_DRIVING_TIME } = SolverObjective;
+
 /** A route more weighs more than any driving or balance the others can save. */
 const ROUTE_WEIGHT = 1e9;
 /** A job left out weighs more than any number of routes. */
@@ -26,34 +29,29 @@ export class ObjectiveCost {
   ) {
     const shifts = instance.vehicles.flatMap((v) => (v.shift ? [v.shift.end - v.shift.start] : []));
     this.span = Math.max(1, shifts.reduce((a, b) => a + b, 0) / Math.max(1, shifts.length));
+    this.drivingOnly = objective === MINIMIZE_DRIVING_TIME || objective === MINIMIZE_VEHICLES;
+    this.routeWeight = objective === MINIMIZE_VEHICLES || objective === MINIMIZE_VEHICLES_BALANCE ? ROUTE_WEIGHT : 0;
+    this.usesLatestEnd = objective === MINIMIZE_COMPLETION_BALANCE;
   }
 
   /** Whether driving time alone prices an insertion (then it can be bounded before the schedule is walked). */
-  get drivingOnly(): boolean {
-    return this.objective === SolverObjective.MINIMIZE_DRIVING_TIME || this.objective === SolverObjective.MINIMIZE_VEHICLES;
-  }
-
+  readonly drivingOnly: boolean;
   /** What a route more costs by itself: leaving a job out must never pay for it. */
-  get routeWeight(): number {
-    return this.objective === SolverObjective.MINIMIZE_VEHICLES || this.objective === SolverObjective.MINIMIZE_VEHICLES_BALANCE ? ROUTE_WEIGHT : 0;
-  }
-
-  get usesLatestEnd(): boolean {
-    return this.objective === SolverObjective.MINIMIZE_COMPLETION_BALANCE;
-  }
+  readonly routeWeight: number;
+  readonly usesLatestEnd: boolean;
 
   /** The cost of a route as `change` describes it; an unused route costs nothing. */
   of(plan: RoutePlan, change: RouteChange, used: boolean): number {
     if (!used) return 0;
     const duration = change.endArrival - plan.departure;
     switch (this.objective) {
-      case SolverObjective.MINIMIZE_VEHICLES:
+      case MINIMIZE_VEHICLES:
         return ROUTE_WEIGHT + change.drivingS;
-      case SolverObjective.MINIMIZE_VEHICLES_BALANCE:
+      case MINIMIZE_VEHICLES_BALANCE:
         return ROUTE_WEIGHT + (duration * duration) / this.span + DRIVING_TIE * change.drivingS;
-      case SolverObjective.MINIMIZE_COMPLETION:
+      case MINIMIZE_COMPLETION:
         return duration + DRIVING_TIE * change.drivingS;
-      case SolverObjective.MINIMIZE_COMPLETION_BALANCE:
+      case MINIMIZE_COMPLETION_BALANCE:
         return (duration * duration) / this.span + duration + DRIVING_TIE * change.drivingS;
       default:
         return change.drivingS;

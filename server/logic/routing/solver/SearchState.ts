@@ -1,12 +1,15 @@
 import { ObjectiveCost } from './ObjectiveCost';
 import { RoutePlan } from './RoutePlan';
-import { BREAK, type SolverInstance, type VehicleData } from './SolverInstance';
+import { BREAK as BREAK_NODE, type SolverInstance, type VehicleData } from './SolverInstance';
 
 export interface Insertion {
   plan: number;
   position: number;
   delta: number;
 }
+
+// imported bindings are read through accessors once the code is transpiled: the loops read a local copy
+const BREAK = BREAK_NODE;
 
 // nearest jobs kept per job, for the moves that look only near a job
 const NEIGHBOURS = 40;
@@ -23,6 +26,8 @@ export class SearchState {
   readonly placeable: boolean[];
   /** The nearest other jobs of each job, nearest first. */
   readonly neighbours: Int32Array[];
+  /** A key per job, for sorting jobs without a map per sort. */
+  readonly sortKeys: Float64Array;
   /** Per plan and job: whether the plan's vehicle has the job's skills and room for its load at all. */
   private readonly serves: Uint8Array;
   private readonly nearStamp: Uint32Array;
@@ -56,6 +61,7 @@ export class SearchState {
       return kinds.get(key)!;
     });
     this.neighbours = nearestJobs(instance);
+    this.sortKeys = new Float64Array(instance.jobCount);
     this.nearStamp = new Uint32Array(this.plans.length);
     this.kindTried = new Uint32Array(this.plans.length);
     this.misses = new Uint32Array(this.plans.length * instance.jobCount);

@@ -12,9 +12,9 @@ function sortJobs(state: SearchState, jobs: number[], order: RecreateOrder, rand
     return jobs;
   }
   const home = state.plans[0]?.vehicle.startPlace ?? -1;
-  const keys = new Map<number, number>();
-  for (const job of jobs) keys.set(job, sortKey(state, job, order, home));
-  return jobs.sort((a, b) => keys.get(a)! - keys.get(b)! || a - b);
+  const keys = state.sortKeys;
+  for (const job of jobs) keys[job] = sortKey(state, job, order, home);
+  return jobs.sort((a, b) => keys[a]! - keys[b]! || a - b);
 }
 
 function sortKey(state: SearchState, job: number, order: RecreateOrder, home: number): number {

@@ -1,6 +1,10 @@
 import { recreate, type RecreateOrder } from './recreate';
 import type { SearchState } from './SearchState';
-import { BREAK, WORK } from './SolverInstance';
+import { BREAK as BREAK_NODE, WORK } from './SolverInstance';
+
+// imported bindings are read through accessors once the code is transpiled: the rounds read local copies
+const BREAK = BREAK_NODE;
+const { round: ROUND_WORK, roundPerJob: ROUND_WORK_PER_JOB } = WORK;
 
 // strings removed: jobs removed per round on average, the longest string, and how often a string keeps a stretch in its middle
 const MEAN_REMOVED = 10;
@@ -172,7 +176,7 @@ export function ruinAndRecreate(state: SearchState, random: () => number, run: S
   let bestRoutes = state.snapshot();
   let done = 0;
   const { instance } = state;
-  const roundWork = WORK.round + WORK.roundPerJob * n;
+  const roundWork = ROUND_WORK + ROUND_WORK_PER_JOB * n;
   // the work count at the last better answer, or at the last restart from it
   let lastBest = instance.work;
   let deadlineReached = false;
