@@ -6,8 +6,7 @@ import { BREAK as BREAK_NODE, WORK } from './SolverInstance';
 const BREAK = BREAK_NODE;
 const { round: ROUND_WORK, roundPerJob: ROUND_WORK_PER_JOB } = WORK;
 
-// strings removed: jobs removed per round on average, the longest string, and how often a string keeps a stretch in its middle
-const MEAN_REMOVED = 10;
+// strings removed: the longest string, and how often a string keeps a stretch in its middle
 const LONGEST_STRING = 10;
 const SPLIT_RATE = 0.5;
 // how often the insertion passes over a position: small detours the greedy choice would never try
@@ -32,6 +31,8 @@ export interface SearchRun {
   leftOut: number;
   /** What it costs more for every round it has been left out so far: the hard ones get their turn. */
   leftOutRise: number;
+  /** Jobs removed per round on average. */
+  meanRemoved: number;
 }
 
 export interface SearchOutcome {
@@ -84,7 +85,7 @@ function cross(state: SearchState, seed: number, random: () => number, changed: 
 }
 
 /** Removes strings of consecutive jobs from routes near a random job; answers the jobs removed. */
-function ruin(state: SearchState, random: () => number, changed: Set<number>, placedCount: number): number[] {
+function ruin(state: SearchState, random: () => number, changed: Set<number>, placedCount: number, meanRemoved: number): number[] {
   const { where, plans } = state;
   const n = where.length;
   if (placedCount === 0) return [];
@@ -97,7 +98,7 @@ function ruin(state: SearchState, random: () => number, changed: Set<number>, pl
     const crossed = cross(state, seed, random, changed, longest);
     if (crossed) return crossed;
   }
-  const routes = Math.floor(random() * ((4 * MEAN_REMOVED) / (1 + longest) - 1)) + 1;
+  const routes = Math.floor(random() * ((4 * meanRemoved) / (1 + longest) - 1)) + 1;
   const removed: number[] = [];
   const neighbours = state.neighbours[seed]!;
   for (let i = -1; i < neighbours.length && changed.size < routes; i++) {
@@ -199,7 +200,7 @@ export function ruinAndRecreate(state: SearchState, random: () => number, run: S
         lastBest = instance.work;
       }
       const changed = new Set<number>();
-      const removed = ruin(state, random, changed, placed);
+      const removed = ruin(state, random, changed, placed, run.meanRemoved);
       let left = recreate(state, [...removed, ...out], ORDERS[Math.floor(random() * ORDERS.length)]!, random, BLINK_RATE, changed);
       if (strict && left.length > 0) {
         // on a full fleet most rounds are lost to a job that found no room: once more from the same ruin, tightest windows first

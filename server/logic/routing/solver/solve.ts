@@ -29,6 +29,15 @@ export function workFor(jobs: number): number {
   return Math.max(3e6, Math.round(perJob * Math.min(jobs, 2_000)));
 }
 
+/** Jobs removed per round on average: larger ruins reach further where a couple of hundred jobs share a tight fleet. */
+export function meanRemovedFor(jobs: number): number {
+  return interpolate(jobs, [
+    [100, 10],
+    [200, 14],
+    [1_000, 10],
+  ]);
+}
+
 /** Piecewise linear through the points (sorted by x), flat past either end. */
 function interpolate(x: number, points: [number, number][]): number {
   if (x <= points[0]![0]) return points[0]![1];
@@ -91,6 +100,7 @@ export function solve(problem: SolverProblem, options: Pick<SolveOptions, 'budge
       cold: COLD_LEGS * leg + 1e-8,
       leftOut: state.cost.routeWeight + LEFT_OUT_LEGS * leg + 1e-6,
       leftOutRise: LEFT_OUT_RISE_LEGS * leg,
+      meanRemoved: meanRemovedFor(instance.jobCount),
     });
     budgetReached = run.deadlineReached || localSearch(state, LOCAL_SEARCH_SHARE * work);
   } else {
