@@ -117,8 +117,8 @@ export class SearchState {
       this.stamp++;
       for (const other of this.neighbours[job]!) if (this.where[other]! >= 0) this.nearStamp[this.where[other]!] = this.stamp;
     }
-    for (let index = 0; index < this.plans.length; index++) {
-      if (onlyPlan >= 0 && index !== onlyPlan) continue;
+    const last = onlyPlan >= 0 ? onlyPlan + 1 : this.plans.length;
+    for (let index = Math.max(0, onlyPlan); index < last; index++) {
       const plan = this.plans[index]!;
       if (near && plan.used && this.nearStamp[index] !== this.stamp) continue;
       if (!plan.used) {

@@ -1,4 +1,4 @@
-import { recreate, type RecreateOrder } from './recreate';
+import { recreate, recreateByRegret, type RecreateOrder } from './recreate';
 import type { SearchState } from './SearchState';
 import { BREAK as BREAK_NODE, WORK } from './SolverInstance';
 
@@ -33,6 +33,8 @@ export interface SearchRun {
   leftOutRise: number;
   /** Jobs removed per round on average. */
   meanRemoved: number;
+  /** Whether a round that found no room for a job tries again by regret, rather than tightest windows first. */
+  regretRetry: boolean;
 }
 
 export interface SearchOutcome {
@@ -203,11 +205,11 @@ export function ruinAndRecreate(state: SearchState, random: () => number, run: S
       const removed = ruin(state, random, changed, placed, run.meanRemoved);
       let left = recreate(state, [...removed, ...out], ORDERS[Math.floor(random() * ORDERS.length)]!, random, BLINK_RATE, changed);
       if (strict && left.length > 0) {
-        // on a full fleet most rounds are lost to a job that found no room: once more from the same ruin, tightest windows first
+        // on a full fleet most rounds are lost to a job that found no room: once more from the same ruin, tightest windows first or by regret
         const gone = new Set(removed);
         const ruined = currentRoutes.map((seq, index) => (changed.has(index) ? seq.filter((node) => !gone.has(node)) : seq));
         state.restore(ruined, changed);
-        left = recreate(state, [...removed, ...out], 'window', random, 0, changed);
+        left = run.regretRetry ? recreateByRegret(state, [...removed, ...out], changed) : recreate(state, [...removed, ...out], 'window', random, 0, changed);
       }
       let next: number;
       if (additive) {

@@ -55,6 +55,11 @@ const COLD_LEGS = 0.05;
 const LEFT_OUT_LEGS = 2;
 const LEFT_OUT_RISE_LEGS = 0.001;
 
+// a round that found no room tries again by regret on plans of more jobs than this, over at most so many routes
+// (regret prices every route; on a hundred jobs the cheaper retry leaves more rounds, which serve better)
+const REGRET_FROM_JOBS = 150;
+const REGRET_MOST_ROUTES = 25;
+
 // the moves after the rounds do at most this share of the rounds' work
 const LOCAL_SEARCH_SHARE = 0.2;
 
@@ -101,6 +106,7 @@ export function solve(problem: SolverProblem, options: Pick<SolveOptions, 'budge
       leftOut: state.cost.routeWeight + LEFT_OUT_LEGS * leg + 1e-6,
       leftOutRise: LEFT_OUT_RISE_LEGS * leg,
       meanRemoved: meanRemovedFor(instance.jobCount),
+      regretRetry: instance.jobCount > REGRET_FROM_JOBS && state.plans.length <= REGRET_MOST_ROUTES,
     });
     budgetReached = run.deadlineReached || localSearch(state, LOCAL_SEARCH_SHARE * work);
   } else {
