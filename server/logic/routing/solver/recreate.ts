@@ -60,50 +60,77 @@ export function recreate(state: SearchState, jobs: number[], order: RecreateOrde
 export function recreateByRegret(state: SearchState, jobs: number[], changed: Set<number>): number[] {
   const plans = state.plans.length;
   const pending = jobs.filter((job) => state.placeable[job]);
-  const delta = new Float64Array(pending.length * plans);
-  const position = new Int32Array(pending.length * plans);
-  const price = (at: number, plan: number) => {
-    const found = state.bestInsertion(pending[at]!, undefined, 0, plan);
-    delta[at * plans + plan] = found ? found.delta : Infinity;
-    position[at * plans + plan] = found ? found.position : -1;
-  };
-  for (let at = 0; at < pending.length; at++) for (let plan = 0; plan < plans; plan++) price(at, plan);
-  const open = pending.map((_, at) => at);
+  const count = pending.length;
+  const { delta, position, first, second, firstPlan } = regretTables(count, plans);
+  for (let at = 0; at < count; at++) {
+    for (let plan = 0; plan < plans; plan++) priceIn(state, pending, at, plan, plans, delta, position);
+    rank(at, plans, delta, first, second, firstPlan);
+  }
+  const open: number[] = [];
   const left: number[] = [];
+  for (let at = 0; at < count; at++) (firstPlan[at]! < 0 ? left : open).push(at);
   while (open.length > 0) {
-    let pick = -1;
-    let pickPlan = -1;
-    let pickRegret = -Infinity;
-    let pickBest = Infinity;
-    for (let i = 0; i < open.length; i++) {
+    let pick = 0;
+    let pickRegret = second[open[0]!]! - first[open[0]!]!;
+    for (let i = 1; i < open.length; i++) {
       const at = open[i]!;
-      let first = Infinity;
-      let second = Infinity;
-      let firstPlan = -1;
-      for (let plan = 0; plan < plans; plan++) {
-        const value = delta[at * plans + plan]!;
-        if (value < first) {
-          second = first;
-          first = value;
-          firstPlan = plan;
-        } else if (value < second) second = value;
-      }
-      if (firstPlan < 0) continue;
-      const regret = second - first;
-      if (regret > pickRegret || (regret === pickRegret && first < pickBest)) {
+      const regret = second[at]! - first[at]!;
+      if (regret > pickRegret || (regret === pickRegret && first[at]! < first[open[pick]!]!)) {
         pick = i;
-        pickPlan = firstPlan;
         pickRegret = regret;
-        pickBest = first;
       }
     }
-    if (pick < 0) break;
     const at = open[pick]!;
     open.splice(pick, 1);
-    state.insert(pending[at]!, pickPlan, position[at * plans + pickPlan]!);
-    changed.add(pickPlan);
-    for (const other of open) price(other, pickPlan);
+    const plan = firstPlan[at]!;
+    state.insert(pending[at]!, plan, position[at * plans + plan]!);
+    changed.add(plan);
+    // only that route changed: its prices are worked out again, and a job with no place left stays out
+    for (let i = open.length - 1; i >= 0; i--) {
+      const other = open[i]!;
+      priceIn(state, pending, other, plan, plans, delta, position);
+      rank(other, plans, delta, first, second, firstPlan);
+      if (firstPlan[other]! < 0) {
+        open.splice(i, 1);
+        left.push(other);
+      }
+    }
   }
-  for (const at of open) left.push(pending[at]!);
-  return left;
+  return left.map((at) => pending[at]!);
+}
+
+// the regret's tables, kept between calls: a round that tries again does so thousands of times
+let tables = { size: 0, delta: new Float64Array(0), position: new Int32Array(0), first: new Float64Array(0), second: new Float64Array(0), firstPlan: new Int32Array(0) };
+
+function regretTables(count: number, plans: number) {
+  if (tables.size < count * plans || tables.first.length < count) {
+    const size = Math.max(count * plans, 2 * tables.size);
+    const jobs = Math.max(count, 2 * tables.first.length);
+    tables = { size, delta: new Float64Array(size), position: new Int32Array(size), first: new Float64Array(jobs), second: new Float64Array(jobs), firstPlan: new Int32Array(jobs) };
+  }
+  return tables;
+}
+
+function priceIn(state: SearchState, pending: number[], at: number, plan: number, plans: number, delta: Float64Array, position: Int32Array): void {
+  const found = state.bestInsertion(pending[at]!, undefined, 0, plan);
+  delta[at * plans + plan] = found ? found.delta : Infinity;
+  position[at * plans + plan] = found ? found.position : -1;
+}
+
+/** A job's best and second best price over the routes, and its best route (-1: none). */
+function rank(at: number, plans: number, delta: Float64Array, first: Float64Array, second: Float64Array, firstPlan: Int32Array): void {
+  let best = Infinity;
+  let next = Infinity;
+  let bestPlan = -1;
+  for (let plan = 0; plan < plans; plan++) {
+    const value = delta[at * plans + plan]!;
+    if (value < best) {
+      next = best;
+      best = value;
+      bestPlan = plan;
+    } else if (value < next) next = value;
+  }
+  first[at] = best;
+  second[at] = next;
+  firstPlan[at] = bestPlan;
 }
