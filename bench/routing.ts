@@ -160,7 +160,7 @@ const demoMs = performance.now() - demoStarted;
 const demoFaults = checkSolution(demo, demoSolution);
 const demoOk = demoMs <= DEMO_LIMIT_MS && demoFaults.length === 0;
 console.log(
-  `demo plan: 2000 points, ${demo.vehicles.length} user-days: ${demoSolution.routes.length} routes, ${demoSolution.unassigned.length} left out, ${(demoSolution.distanceM / 1000).toFixed(0)} km, ${demoMs.toFixed(0)} ms on a worker thread (target ≤ 10 s), ${demoFaults.length} broken ${mark(demoOk)}`,
+  `demo plan: 2000 points, ${demo.vehicles.length} user-days: ${demoSolution.routes.length} routes, ${demoSolution.unassigned.length} left out, ${(demoSolution.distanceM / 1000).toFixed(0)} km, ${demoMs.toFixed(0)} ms on a worker thread (target ≤ 10 s), time cap reached: ${demoSolution.budgetReached ? 'yes' : 'no'}, ${demoFaults.length} broken ${mark(demoOk)}`,
 );
 recordFigure({ figure: 'route solver, 2,000 demo points over 50 user-days', value: demoMs, unit: 'ms', ok: demoOk, target: '≤ 10 s, none broken' });
 // solving in process: the heap left after each answer, and the process's peak (travel tables included)

@@ -313,24 +313,26 @@ export class RoutePlan {
     this.begin.splice(k, 0, 0);
     this.latest.splice(k, 0, 0);
     const n = seq.length;
-    let t = k > 0 ? this.begin[k - 1]! + this.service(seq[k - 1]!) : this.departure;
-    let p = prev;
+    const { begin, legTo } = this;
+    const services = instance.service;
+    const serviceFactor = v.serviceFactor;
+    let t = k > 0 ? begin[k - 1]! + services[seq[k - 1]!]! * serviceFactor : this.departure;
     let i = k;
     for (; i < n; i++) {
       const at = seq[i]!;
-      const s = Math.max(t + travel.duration(p, at), windowStart[at]!);
-      if (i > k && s === this.begin[i]) break;
-      this.begin[i] = s;
-      t = s + this.service(at);
-      p = at;
+      const s = Math.max(t + legTo[i]!, windowStart[at]!);
+      if (i > k && s === begin[i]) break;
+      begin[i] = s;
+      t = s + services[at]! * serviceFactor;
     }
-    if (i === n) this.endArrival = t + travel.duration(p, v.endPlace);
-    let latest = k + 1 < n ? this.latest[k + 1]! : v.latestEnd;
+    if (i === n) this.endArrival = t + legTo[n]!;
+    const latestAt = this.latest;
+    let latest = k + 1 < n ? latestAt[k + 1]! : v.latestEnd;
     for (let j = k; j >= 0; j--) {
       const at = seq[j]!;
-      const value = Math.min(windowEnd[at]!, latest - this.service(at) - travel.duration(at, this.placeAt(j + 1)));
-      if (j < k && value === this.latest[j]) break;
-      this.latest[j] = value;
+      const value = Math.min(windowEnd[at]!, latest - services[at]! * serviceFactor - legTo[j + 1]!);
+      if (j < k && value === latestAt[j]) break;
+      latestAt[j] = value;
       latest = value;
     }
   }
