@@ -364,7 +364,7 @@ export class RoutePlan {
       this.legTo[i] = travel.duration(p, np);
       driving += this.legTo[i]!;
       distance += travel.distance(p, np);
-      const arrival = t + travel.duration(p, np);
+      const arrival = t + this.legTo[i]!;
       const s = this.startAt(node, arrival);
       this.begin[i] = s === Infinity ? arrival : s;
       this.place[i] = np;
@@ -382,7 +382,7 @@ export class RoutePlan {
     distance += travel.distance(p, this.vehicle.endPlace);
     this.drivingS = driving;
     this.distanceM = distance;
-    this.endArrival = t + travel.duration(p, this.vehicle.endPlace);
+    this.endArrival = t + this.legTo[n]!;
     this.jobCount = jobs;
     this.latest.length = n;
     let scannable = true;
@@ -392,9 +392,9 @@ export class RoutePlan {
       const node = this.seq[i]!;
       if (node === BREAK) {
         this.breakAt = i;
-        latest = Math.min(this.vehicle.breakWindow!.end, latest - this.vehicle.breakS - travel.duration(this.place[i]!, this.placeAt(i + 1)));
+        latest = Math.min(this.vehicle.breakWindow!.end, latest - this.vehicle.breakS - this.legTo[i + 1]!);
       } else if (this.instance.oneWindow[node] === 1) {
-        latest = Math.min(this.instance.windowEnd[node]!, latest - this.service(node) - travel.duration(node, this.placeAt(i + 1)));
+        latest = Math.min(this.instance.windowEnd[node]!, latest - this.service(node) - this.legTo[i + 1]!);
       } else {
         scannable = false;
         break;

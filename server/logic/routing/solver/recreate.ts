@@ -100,13 +100,13 @@ export function recreateByRegret(state: SearchState, jobs: number[], changed: Se
 }
 
 // the regret's tables, kept between calls: a round that tries again does so thousands of times
-let tables = { size: 0, delta: new Float64Array(0), position: new Int32Array(0), first: new Float64Array(0), second: new Float64Array(0), firstPlan: new Int32Array(0) };
+let tables = { delta: new Float64Array(0), position: new Int32Array(0), first: new Float64Array(0), second: new Float64Array(0), firstPlan: new Int32Array(0) };
 
 function regretTables(count: number, plans: number) {
-  if (tables.size < count * plans || tables.first.length < count) {
-    const size = Math.max(count * plans, 2 * tables.size);
+  if (tables.delta.length < count * plans || tables.first.length < count) {
+    const size = Math.max(count * plans, 2 * tables.delta.length);
     const jobs = Math.max(count, 2 * tables.first.length);
-    tables = { size, delta: new Float64Array(size), position: new Int32Array(size), first: new Float64Array(jobs), second: new Float64Array(jobs), firstPlan: new Int32Array(jobs) };
+    tables = { delta: new Float64Array(size), position: new Int32Array(size), first: new Float64Array(jobs), second: new Float64Array(jobs), firstPlan: new Int32Array(jobs) };
   }
   return tables;
 }
