@@ -129,7 +129,8 @@ test('a build cancelled from the busy form gives its routing credits back, and t
   const before = await available();
   await lassoThreeRecords(page);
   const pane = await openRoutePane(page);
-  expect((await request.post(TEST_ROUTING_IN_PROGRESS_PATH, { data: { email: 'admin@example.com', on: true } })).ok()).toBe(true);
+  // the build's answer waits for the cancel, however quickly the solver ends
+  expect((await request.post(TEST_ROUTING_IN_PROGRESS_PATH, { data: { email: 'admin@example.com', on: true, hold: true } })).ok()).toBe(true);
   try {
     await pane.getByRole('button', { name: 'Build route' }).click();
     // held while the build runs

@@ -75,7 +75,7 @@ async function channel(token: string) {
   return solutions;
 }
 
-const forceInProgress = (on: boolean) => server.app.inject({ method: 'POST', url: TEST_ROUTING_IN_PROGRESS_PATH, payload: { email: 'admin@example.com', on } });
+const forceInProgress = (on: boolean, hold = false) => server.app.inject({ method: 'POST', url: TEST_ROUTING_IN_PROGRESS_PATH, payload: { email: 'admin@example.com', on, hold } });
 
 describe('building the design', () => {
   it('answers a draft of timed stops over straight legs from the start point, which init finds again', async () => {
@@ -190,7 +190,7 @@ describe('a build answered by push', () => {
   it('a cancelled build goes back to design, pushes nothing and lets the next build run', async () => {
     const pushes = await channel(admin);
     await designWith([place(41.90, -87.65)]);
-    await forceInProgress(true);
+    await forceInProgress(true, true);
     try {
       await post('geocoder.route.build', body());
       const cancelled = await callEntry(server, admin, 'GET', 'routes.routeSession.designMode.cancelRoutingBuilding');
@@ -325,7 +325,7 @@ describe('routing credits', () => {
   let before = 0;
   it.each<[string, () => Promise<void>]>([
     ['cancelled', async () => {
-      await forceInProgress(true);
+      await forceInProgress(true, true);
       try {
         const answer = await post('geocoder.route.build', body());
         expect(answer.body.status).toBe('IN_PROGRESS');

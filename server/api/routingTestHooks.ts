@@ -13,7 +13,7 @@ import { badRequest } from './ApiError';
 
 /** Outside the client's `ApiUrls`: browser tests only, until routes are built by the route builder. */
 export const TEST_ROUTING_DRAFT_PATH = '/test-hooks/routing/draft';
-/** Makes a user's builds answer IN_PROGRESS and come by push, however fast they are. */
+/** Makes a user's builds answer IN_PROGRESS and come by push, however fast they are; with `hold`, only once turned off. */
 export const TEST_ROUTING_IN_PROGRESS_PATH = '/test-hooks/routing/in-progress';
 /** Makes a user's next build or refresh answer that the routing service failed. */
 export const TEST_ROUTING_SERVICE_ERROR_PATH = '/test-hooks/routing/service-error';
@@ -35,10 +35,10 @@ export function registerRoutingTestHooks(app: FastifyInstance, context: ServerCo
   });
 
   app.post(TEST_ROUTING_IN_PROGRESS_PATH, async (req) => {
-    const order = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as { email?: unknown; on?: unknown };
+    const order = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as { email?: unknown; on?: unknown; hold?: unknown };
     const user = typeof order.email === 'string' ? findUserByEmail(context.db, order.email) : undefined;
     if (!user || typeof order.on !== 'boolean') throw badRequest('"email" of an account user and "on" are required');
-    buildJobs.forceInProgress(user.id, order.on);
+    buildJobs.forceInProgress(user.id, order.on, order.hold === true);
     return { inProgress: order.on };
   });
 

@@ -19,6 +19,9 @@ export const budgetFor = (jobs: number) => Math.min(8000, 1000 + jobs * 3);
 
 const running = new Map<number, Job>();
 const forcedInProgress = new Set<number>();
+// browser tests: builds whose answer waits until the test lets it go, so a cancel never races the solver
+const holding = new Set<number>();
+const releases = new Map<number, () => void>();
 const failNext = new Set<number>();
 
 /** The route builds under way, one per user at most, each on a worker thread of its own. */
@@ -32,7 +35,8 @@ export const buildJobs = {
       timedOut = true;
       controller.abort();
     }, budgetMs + GRACE_MS);
-    const outcome = planRoutes(problem, { budgetMs, signal: controller.signal }).then(
+    const solved = planRoutes(problem, { budgetMs, signal: controller.signal });
+    const outcome = (holding.has(userId) ? heldUntilReleased(userId, solved, controller.signal) : solved).then(
       (solution): BuildOutcome => ({ solution }),
       (error: unknown): BuildOutcome => {
         if (timedOut || (error as { name?: string })?.name === 'TimeoutError') return { failure: 'timeout' };
@@ -58,10 +62,18 @@ export const buildJobs = {
     running.get(userId)?.controller.abort();
   },
 
-  /** Browser tests: the user's builds answer IN_PROGRESS however fast they are. */
-  forceInProgress(userId: number, on: boolean): void {
+  /**
+   * Browser tests: the user's builds answer IN_PROGRESS however fast they are. With `hold`, their
+   * result also waits until this is turned off or the build is cancelled.
+   */
+  forceInProgress(userId: number, on: boolean, hold = false): void {
     if (on) forcedInProgress.add(userId);
     else forcedInProgress.delete(userId);
+    if (on && hold) holding.add(userId);
+    else {
+      holding.delete(userId);
+      releases.get(userId)?.();
+    }
   },
 
   isForcedInProgress(userId: number): boolean {
@@ -78,3 +90,15 @@ export const buildJobs = {
     return failNext.delete(userId);
   },
 };
+
+function heldUntilReleased(userId: number, solved: Promise<SolverSolution>, signal: AbortSignal): Promise<SolverSolution> {
+  const released = new Promise<void>((resolve) => {
+    releases.set(userId, resolve);
+    signal.addEventListener('abort', () => resolve(), { once: true });
+  });
+  return Promise.all([solved, released]).then(([solution]) => {
+    releases.delete(userId);
+    if (signal.aborted) throw signal.reason ?? new DOMException('The build was cancelled', 'AbortError');
+    return solution;
+  });
+}
