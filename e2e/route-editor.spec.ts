@@ -131,10 +131,12 @@ test('a change refused because the session moved on elsewhere offers to reload i
   const clear = pane.getByRole('button', { name: 'Remove all points' });
   // the page's own save of the design may be refused first; else clearing the points is
   await expect(dialog.or(clear).first()).toBeVisible();
-  if (!(await dialog.isVisible())) {
-    await clear.click();
-    await page.getByRole('button', { name: 'Yes' }).click();
-  }
+  // the refusal can come at any moment, and then covers the buttons: tried again until one or the other
+  await expect(async () => {
+    if (await dialog.isVisible()) return;
+    await clear.click({ timeout: 2_000 });
+    await page.getByRole('button', { name: 'Yes' }).click({ timeout: 2_000 });
+  }).toPass();
   await expect(dialog).toBeVisible();
   const init = page.waitForRequest((sent) => sent.method() === 'GET' && sent.url().endsWith(ApiUrls['routes.routeSession.init']));
   await dialog.getByRole('button', { name: 'Load' }).click();
