@@ -92,9 +92,14 @@ test('an administrator builds a button\'s block in the form designer: a conditio
   // the code goes first, by its handle and the keyboard
   await expect(block.getByRole('listitem')).toHaveText([/Write the visit notes/, /Open the site/, /./]);
   await codeRow.getByRole('button', { name: 'Move Code' }).focus();
+  // each key waits for the move before it, as read out: a busy page may not have taken the last one yet
+  const announcer = page.getByRole('status').filter({ hasText: /Code/ });
   await page.keyboard.press('Space');
+  await expect(announcer).toHaveText(/Code moved to position 3 of 3/);
   await page.keyboard.press('ArrowUp');
+  await expect(announcer).toHaveText(/Code moved to position 2 of 3/);
   await page.keyboard.press('ArrowUp');
+  await expect(announcer).toHaveText(/Code moved to position 1 of 3/);
   await page.keyboard.press('Space');
   await expect(block.getByRole('listitem').first().getByRole('textbox')).toHaveValue('{% set x = 1 %}');
 
