@@ -60,13 +60,19 @@ export async function startLocalServer(env: Record<string, string> = {}): Promis
     });
     child.stdout?.on('data', (chunk) => (output += chunk));
     child.stderr?.on('data', (chunk) => (output += chunk));
-    await waitForHealth(url, () => child?.exitCode ?? null, () => output);
+    const started = child;
+    // a server that dies under a check says why in the run's log; a stop on purpose clears `child` first
+    started.once('exit', (code, signal) => {
+      if (child === started) process.stderr.write(`The local server on port ${port} stopped (exit ${code}, signal ${signal}). Its last output:\n${output.slice(-4000)}\n`);
+    });
+    await waitForHealth(url, () => child?.exitCode ?? (child?.signalCode ? -1 : null), () => output);
   };
 
   const stop = async () => {
     const running = child;
     child = null;
-    if (!running || running.exitCode !== null) return;
+    // a server killed by a signal has no exit code, and will send no exit event again
+    if (!running || running.exitCode !== null || running.signalCode !== null) return;
     await new Promise<void>((done) => {
       running.once('exit', () => done());
       running.kill('SIGTERM');
