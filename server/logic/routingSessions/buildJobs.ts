@@ -1,3 +1,4 @@
+import { interpolate } from '../routing/interpolate';
 import { planRoutes } from '../routing/solver/planRoutes';
 import type { SolverProblem, SolverSolution } from '../routing/solver/SolverProblem';
 
@@ -16,22 +17,15 @@ const GRACE_MS = 30_000;
 
 // the time a plan of so many stops earns, as a safety cap: the search itself stops on its own count
 // of work, so that a build gives the same routes on a busy machine as on an idle one
-const BUDGET_POINTS: [number, number][] = [
+const BUDGET_POINTS = [
   [0, 1_000],
   [100, 2_000],
   [200, 8_000],
   [1_000, 30_000],
-];
+] as const;
 
 /** The most search time a build gets: more for more stops, at most 30 s. */
-export function budgetFor(jobs: number): number {
-  const after = BUDGET_POINTS.findIndex(([size]) => size >= jobs);
-  if (after < 0) return BUDGET_POINTS[BUDGET_POINTS.length - 1]![1];
-  if (after === 0) return BUDGET_POINTS[0]![1];
-  const [x0, y0] = BUDGET_POINTS[after - 1]!;
-  const [x1, y1] = BUDGET_POINTS[after]!;
-  return Math.round(y0 + ((y1 - y0) * (jobs - x0)) / (x1 - x0));
-}
+export const budgetFor = (jobs: number) => Math.round(interpolate(jobs, BUDGET_POINTS));
 
 const running = new Map<number, Job>();
 const forcedInProgress = new Set<number>();

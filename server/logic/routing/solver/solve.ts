@@ -1,3 +1,4 @@
+import { interpolate } from '../interpolate';
 import { keepOrder } from './keepOrder';
 import { localSearch } from './localSearch';
 import { placeAnyway } from './placeAnyway';
@@ -36,17 +37,6 @@ export function meanRemovedFor(jobs: number): number {
     [200, 14],
     [1_000, 10],
   ]);
-}
-
-/** Piecewise linear through the points (sorted by x), flat past either end. */
-function interpolate(x: number, points: [number, number][]): number {
-  if (x <= points[0]![0]) return points[0]![1];
-  for (let i = 1; i < points.length; i++) {
-    const [x1, y1] = points[i]!;
-    const [x0, y0] = points[i - 1]!;
-    if (x <= x1) return y0 + ((y1 - y0) * (x - x0)) / (x1 - x0);
-  }
-  return points[points.length - 1]![1];
 }
 
 // the annealing's temperatures, and what a job left out costs (and more for each round it stays out), in mean legs of the first routes
