@@ -1,4 +1,8 @@
 import type { SearchState } from './SearchState';
+import { BREAK as BREAK_NODE } from './SolverInstance';
+
+// imported bindings are read through accessors once the code is transpiled: the ejection reads a local copy
+const BREAK = BREAK_NODE;
 
 /** Orders in which left-out jobs are put back; varying it widens the search. */
 export type RecreateOrder = 'random' | 'far' | 'close' | 'demand' | 'window';
@@ -133,4 +137,55 @@ function rank(at: number, plans: number, delta: Float64Array, first: Float64Arra
   first[at] = best;
   second[at] = next;
   firstPlan[at] = bestPlan;
+}
+
+// an ejection looks at the routes of so many of the job's nearest jobs
+const EJECT_NEAR = 10;
+
+/**
+ * Puts `job` into a route that has the time for it but not the room, moving
+ * one of that route's jobs to its cheapest place elsewhere (an ejection):
+ * where every route is nearly full, a job fits only in another's place.
+ * Answers whether it did.
+ */
+export function placeByEjection(state: SearchState, job: number, changed: Set<number>): boolean {
+  const { plans, where, instance, cost } = state;
+  const { demand } = instance;
+  const routes: number[] = [];
+  for (const other of state.neighbours[job]!.subarray(0, EJECT_NEAR)) {
+    const index = where[other]!;
+    if (index >= 0 && !routes.includes(index)) routes.push(index);
+  }
+  let best: { plan: number; out: number; delta: number } | null = null;
+  for (const index of routes) {
+    const plan = plans[index]!;
+    if (!state.canServe(plan.vehicle, job)) continue;
+    const before = cost.route(plan);
+    for (const out of [...plan.seq]) {
+      if (out === BREAK) continue;
+      if (!plan.load.every((load, d) => load - demand[out]![d]! + demand[job]![d]! <= plan.vehicle.capacity[d]!)) continue;
+      const at = plan.seq.indexOf(out);
+      state.remove(out);
+      const into = state.bestInsertion(job, undefined, 0, index);
+      if (into) {
+        const delta = cost.route(plan) - before + into.delta;
+        if (!best || delta < best.delta) {
+          // the job's place is priced with the other gone, the other's elsewhere with the job in
+          state.insert(job, index, into.position);
+          const moved = state.bestInsertion(out);
+          if (moved && (!best || delta + moved.delta < best.delta)) best = { plan: index, out, delta: delta + moved.delta };
+          state.remove(job);
+        }
+      }
+      state.insert(out, index, at);
+    }
+  }
+  if (!best) return false;
+  state.remove(best.out);
+  state.insert(job, best.plan, state.bestInsertion(job, undefined, 0, best.plan)!.position);
+  const moved = state.bestInsertion(best.out)!;
+  state.insert(best.out, moved.plan, moved.position);
+  changed.add(best.plan);
+  changed.add(moved.plan);
+  return true;
 }

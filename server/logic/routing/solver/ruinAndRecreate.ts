@@ -1,4 +1,4 @@
-import { recreate, recreateByRegret, type RecreateOrder } from './recreate';
+import { placeByEjection, recreate, recreateByRegret, type RecreateOrder } from './recreate';
 import type { SearchState } from './SearchState';
 import { BREAK as BREAK_NODE, WORK } from './SolverInstance';
 
@@ -19,6 +19,8 @@ const RESTART_SHARE = 0.1;
 // (this share of the work, from this share of the first temperature)
 const AFTER_SHARE = 0.3;
 const AFTER_HEAT = 0.25;
+// a retry that left out more jobs than this is given up without ejections: each costs a few rounds' work
+const EJECT_MOST = 2;
 const ORDERS: RecreateOrder[] = ['random', 'random', 'random', 'random', 'demand', 'demand', 'demand', 'demand', 'far', 'far', 'close'];
 
 export interface SearchRun {
@@ -35,6 +37,8 @@ export interface SearchRun {
   meanRemoved: number;
   /** Whether a round that found no room for a job tries again by regret, rather than tightest windows first. */
   regretRetry: boolean;
+  /** Whether a job the retry left out may still take another's place, that one moving elsewhere (for fleets with little room to spare). */
+  eject: boolean;
 }
 
 export interface SearchOutcome {
@@ -136,8 +140,9 @@ function ruin(state: SearchState, random: () => number, changed: Set<number>, pl
  * Ruin and recreate with strings removed around one job and put back by
  * cheapest insertion with blinks, under simulated annealing (slack induced
  * string removals); once all are placed, a round whose insertion finds no room
- * for a job puts the removed jobs back once more, tightest windows first,
- * before it is given up. While jobs are left out, a round may leave out others:
+ * for a job puts the removed jobs back once more, tightest windows first (or
+ * by regret), and on a fleet with little room to spare lets a job still out
+ * take another's place, before it is given up. While jobs are left out, a round may leave out others:
  * each costs `leftOut`, more the longer it has been out. Once every job that
  * can be placed is, no round that leaves one out is taken. Should some stay
  * out to the end, rounds of at most as much work again seek only to place them: a
@@ -210,6 +215,7 @@ export function ruinAndRecreate(state: SearchState, random: () => number, run: S
         const ruined = currentRoutes.map((seq, index) => (changed.has(index) ? seq.filter((node) => !gone.has(node)) : seq));
         state.restore(ruined, changed);
         left = run.regretRetry ? recreateByRegret(state, [...removed, ...out], changed) : recreate(state, [...removed, ...out], 'window', random, 0, changed);
+        if (run.eject && left.length > 0 && left.length <= EJECT_MOST) left = left.filter((job) => !placeByEjection(state, job, changed));
       }
       let next: number;
       if (additive) {

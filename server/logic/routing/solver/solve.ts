@@ -53,6 +53,22 @@ const REGRET_MOST_ROUTES = 25;
 // the moves after the rounds do at most this share of the rounds' work
 const LOCAL_SEARCH_SHARE = 0.2;
 
+// past this share of the fleet's capacity (in its fullest dimension) the jobs leave the routes little room to spare
+const TIGHT_FLEET = 0.95;
+
+/** The share of the fleet's capacity the jobs that can be placed need, in the dimension they fill most. */
+export function loadShare(state: SearchState): number {
+  const { demand, dimensions } = state.instance;
+  let most = 0;
+  for (let d = 0; d < dimensions; d++) {
+    let needed = 0;
+    for (let job = 0; job < demand.length; job++) if (state.placeable[job]) needed += demand[job]![d]!;
+    const fleet = state.plans.reduce((sum, plan) => sum + plan.vehicle.capacity[d]!, 0);
+    if (fleet > 0) most = Math.max(most, needed / fleet);
+  }
+  return most;
+}
+
 // far stops first builds good routes; tightest windows first leaves fewer out where vehicles are few
 const CONSTRUCTION_ORDERS: RecreateOrder[] = ['far', 'window'];
 
@@ -97,6 +113,7 @@ export function solve(problem: SolverProblem, options: Pick<SolveOptions, 'budge
       leftOutRise: LEFT_OUT_RISE_LEGS * leg,
       meanRemoved: meanRemovedFor(instance.jobCount),
       regretRetry: instance.jobCount > REGRET_FROM_JOBS && state.plans.length <= REGRET_MOST_ROUTES,
+      eject: loadShare(state) >= TIGHT_FLEET,
     });
     budgetReached = run.deadlineReached || localSearch(state, LOCAL_SEARCH_SHARE * work);
   } else {
