@@ -161,10 +161,11 @@ export function placeByEjection(state: SearchState, job: number, changed: Set<nu
     const plan = plans[index]!;
     if (!state.canServe(plan.vehicle, job)) continue;
     const before = cost.route(plan);
-    for (const out of [...plan.seq]) {
+    // each try puts the job it took out back where it was, so the sequence is the same at every step
+    for (let at = 0; at < plan.seq.length; at++) {
+      const out = plan.seq[at]!;
       if (out === BREAK) continue;
       if (!plan.load.every((load, d) => load - demand[out]![d]! + demand[job]![d]! <= plan.vehicle.capacity[d]!)) continue;
-      const at = plan.seq.indexOf(out);
       state.remove(out);
       const into = state.bestInsertion(job, undefined, 0, index);
       if (into) {

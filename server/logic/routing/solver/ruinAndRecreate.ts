@@ -142,8 +142,8 @@ function ruin(state: SearchState, random: () => number, changed: Set<number>, pl
  * string removals); once all are placed, a round whose insertion finds no room
  * for a job puts the removed jobs back once more, tightest windows first (or
  * by regret), and on a fleet with little room to spare lets a job still out
- * take another's place, before it is given up. While jobs are left out, a round may leave out others:
- * each costs `leftOut`, more the longer it has been out. Once every job that
+ * take another's place, before it is given up. While jobs are left out, a
+ * round may leave out others: each costs `leftOut`, more the longer it has been out. Once every job that
  * can be placed is, no round that leaves one out is taken. Should some stay
  * out to the end, rounds of at most as much work again seek only to place them: a
  * round is taken when it leaves fewer out, or jobs that were left out less

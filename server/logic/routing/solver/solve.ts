@@ -57,7 +57,7 @@ const LOCAL_SEARCH_SHARE = 0.2;
 const TIGHT_FLEET = 0.95;
 
 /** The share of the fleet's capacity the jobs that can be placed need, in the dimension they fill most. */
-export function loadShare(state: SearchState): number {
+function loadShare(state: SearchState): number {
   const { demand, dimensions } = state.instance;
   let most = 0;
   for (let d = 0; d < dimensions; d++) {
