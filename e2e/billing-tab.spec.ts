@@ -77,3 +77,34 @@ test('an ordinary user reaching the account page or a billing route lands on his
   }
   await expect(page.getByTestId('billing-panel')).toHaveCount(0);
 });
+
+test('an invoice opens from the payment history for the paying account, and shows nothing to another company\'s administrator', async ({ page, browser, server }) => {
+  await signIn(page, 'admin@example.com', server.password);
+  const accountId = await accountIdOf(page);
+  // one payment, taken through the provider's checkout as the administrator
+  const opened = await page.evaluate(async (account) => {
+    const headers = { Authorization: `Bearer ${localStorage.getItem('kavelo.session')}`, 'Content-Type': 'application/json' };
+    const checkout = await (await fetch('/stand-ins/paddle/checkouts', { method: 'POST', headers, body: JSON.stringify({ product: 771005, quantity: 2, passthrough: `{"account_id": ${account}}` }) })).json();
+    return (await fetch(`/stand-ins/paddle/checkouts/${checkout.id}/complete`, { method: 'POST', headers, body: '{}' })).ok;
+  }, accountId);
+  expect(opened).toBe(true);
+
+  await page.goto('/account?tab=subscription_billing');
+  const billingPanel = page.getByTestId('billing-panel');
+  await billingPanel.getByRole('button', { name: 'Payment history' }).click();
+  const link = page.getByRole('dialog').getByRole('link', { name: 'Invoice' }).first();
+  const invoiceUrl = (await link.getAttribute('href'))!;
+  expect(invoiceUrl).toMatch(/\/stand-ins\/paddle\/invoices\/[0-9a-f]{32}$/);
+  const [invoice] = await Promise.all([page.context().waitForEvent('page'), link.click()]);
+  await expect(invoice.getByText('Account: Demo Company')).toBeVisible({ timeout: 30_000 });
+  await expect(invoice.getByText('Amount: 99.8 USD')).toBeVisible();
+  await invoice.close();
+
+  const otherContext = await browser.newContext({ baseURL: server.url });
+  const other = await otherContext.newPage();
+  await signIn(other, 'other@example.com', server.password);
+  await other.goto(invoiceUrl);
+  await expect(other.getByRole('heading', { name: 'Unknown invoice' })).toBeVisible({ timeout: 30_000 });
+  await expect(other.getByText(/Demo Company|USD/)).toHaveCount(0);
+  await otherContext.close();
+});

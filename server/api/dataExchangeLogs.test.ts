@@ -60,6 +60,18 @@ describe('every record write leaves a session with its record changes', () => {
     expect(history.body.items[0]).toMatchObject({ action: '~', data: { Description: { new: 'Changed here' } }, session: { id: session.id, event: 'updated_manually' } });
   });
 
+  it('a rename: the change keeps the name from before, the history names the record as it is now', async () => {
+    const [, record] = await records(2);
+    await post('account.dataSource.entity.liveUpdate', { type: 'selected', recordIds: [record.id], fields: [{ apiName: 'Name', value: `${record.Name} 2` }] });
+    const [change] = await changesOf((await latestSession()).id);
+    expect(change).toMatchObject({ recordName: record.Name, data: { Name: { old: record.Name, new: `${record.Name} 2` } } });
+    for (const email of [ADMIN, USER]) {
+      const history = await get(email, 'account.dataExchange.logs', { entityId, recordId: record.id });
+      expect(history.body.items.length).toBeGreaterThan(0);
+      expect(history.body.items.map((i: { recordName: string }) => i.recordName)).toEqual(history.body.items.map(() => `${record.Name} 2`));
+    }
+  });
+
   it('a mass update: one session and one change per record', async () => {
     const some = await records(3);
     await post('account.dataSource.entity.liveUpdate', { type: 'selected', recordIds: some.map((r) => r.id), fields: [{ apiName: 'Description', value: 'All three' }] });

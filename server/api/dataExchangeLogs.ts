@@ -1,6 +1,8 @@
 import { findDataExchangeSession, objectTitles, pageDataExchangeSessions, pageRecordLogs, pageSessionLogs, type DataExchangeSessionRow } from '../db/dataExchangeLogs';
 import { accountFor, adminAccountFor, callerHasFeature, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
+import { readColumnOf } from '../db/recordsTables';
 import { requireCaller } from '../logic/caller';
+import { nameFieldOf } from '../logic/dataExchange/ChangeLogTarget';
 import { dataExchangeQuery, type LogColumn } from '../logic/dataExchange/dataExchangeQuery';
 import { recordFieldsShown } from '../logic/dataExchange/recordFieldsShown';
 import { accountUnits } from '../logic/records/requestScope';
@@ -98,7 +100,14 @@ export const dataExchangeLogsApi: ApiRoutes = {
       if (!administrator && shown === null) throw notFound('Unknown record');
       const page = pageRecordLogs(context.db, account.id, entityId, recordId, dataExchangeQuery(request.query, HISTORY_COLUMNS, 'l.created_at DESC, l.id DESC'));
       const titles = titlesOf(context.db, page.items);
-      return { items: page.items.map((row) => presentHistoryEntry(row, shown, titles, administrator)), total: page.total };
+      // each row keeps the name the record had then; the history is headed by the name it has now
+      const nameField = nameFieldOf(object);
+      const current =
+        object.hasRecords && nameField && nameField.storage !== 'id' && (shown === null || shown.has(nameField.apiName))
+          ? readColumnOf(context.db, entityId, [recordId], nameField.storage).get(recordId)
+          : undefined;
+      const named = (entry: ReturnType<typeof presentHistoryEntry>) => (current === undefined || current === null ? entry : { ...entry, recordName: String(current) });
+      return { items: page.items.map((row) => named(presentHistoryEntry(row, shown, titles, administrator))), total: page.total };
     },
   },
 };

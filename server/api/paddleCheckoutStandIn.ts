@@ -6,7 +6,9 @@ import { SESSION_STORAGE_KEY } from '../../src/core/session/sessionStorageKey';
 import { findAccount } from '../db/accounts';
 import { findCheckout } from '../db/subscriptionCheckouts';
 import { findPaymentByInvoice } from '../db/subscriptionPayments';
-import { requireCaller } from '../logic/caller';
+import { isAccountAdmin, isSuperAdmin } from '../logic/access';
+import { callerOf as callerOfRequest, requireCaller, type Caller } from '../logic/caller';
+import { bearerToken } from '../logic/sessions/sessions';
 import { completeCheckout, describeCheckout, openProductCheckout } from '../logic/billing/checkouts';
 import { CHECKOUT_PAGE_PATH } from '../logic/billing/subscriptions';
 import type { ServerContext } from '../ServerContext';
@@ -18,7 +20,16 @@ const CHECKOUTS_PATH = '/stand-ins/paddle/checkouts';
 /** The provider's vendor id in the local build parameters. */
 export const STAND_IN_VENDOR_ID = 4242;
 
-const SCRIPT = join(dirname(fileURLToPath(import.meta.url)), '..', 'standIns', 'paddleCheckout.js');
+const STAND_INS = join(dirname(fileURLToPath(import.meta.url)), '..', 'standIns');
+const SCRIPT = join(STAND_INS, 'paddleCheckout.js');
+const INVOICE_SCRIPT_PATH = '/stand-ins/paddle/invoice.js';
+
+/** A shared map's visitor acts as the map's user, so he never reads its invoices. */
+function mayReadInvoice(caller: Caller, accountId: number): boolean {
+  if (caller.sharedMapId) return false;
+  if (isSuperAdmin(caller.realUser)) return true;
+  return isAccountAdmin(caller.user) && caller.user.account_id === accountId;
+}
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -30,11 +41,13 @@ const page = (title: string, lines: string[]) =>
 /**
  * The payment provider's hosted checkout stands in here: its script, the
  * checkouts it opens and completes (each at most once, only by an
- * administrator of the account it names), and the invoice pages.
+ * administrator of the account it names), and the invoice pages (only for the paying account's
+ * administrators and the super administrators).
  */
 export function registerPaddleCheckoutStandIn(app: FastifyInstance, context: ServerContext): void {
   const { db } = context;
   const script = readFileSync(SCRIPT, 'utf8').replace('__SESSION_KEY__', SESSION_STORAGE_KEY);
+  const invoiceScript = readFileSync(join(STAND_INS, 'paddleInvoice.js'), 'utf8').replace('__SESSION_KEY__', SESSION_STORAGE_KEY);
   const callerOf = async (request: Parameters<typeof requireCaller>[0]) => (await requireCaller(request, db, context.config.secret)).user;
 
   app.get(PADDLE_SCRIPT_PATH, async (_request, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store').send(script));
@@ -67,15 +80,22 @@ export function registerPaddleCheckoutStandIn(app: FastifyInstance, context: Ser
     reply.type('text/html; charset=utf-8').send(page('Checkout', ['Open this checkout from the application.'])),
   );
 
-  // an invoice's address is its own key, handed only to the account's administrators
+  // The invoice page is opened as a link, without the session: it is a shell whose script asks for the
+  // invoice again with the session the application keeps, and only that answer carries the invoice.
+  app.get(INVOICE_SCRIPT_PATH, async (_request, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store').send(invoiceScript));
   app.get(`${INVOICE_PAGE_PATH}:invoice`, async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    if (!bearerToken(request)) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(`<!doctype html><html><head><meta charset="utf-8"><title>Invoice</title><script src="${INVOICE_SCRIPT_PATH}" defer></script></head><body><p id="invoice">Loading...</p></body></html>`);
+    }
     const { invoice } = request.params as { invoice: string };
+    const caller = await callerOfRequest(request, db, context.config.secret);
     const payment = /^[0-9a-f]{32}$/.test(invoice) ? findPaymentByInvoice(db, invoice) : undefined;
-    if (!payment) return reply.code(404).type('text/plain; charset=utf-8').send('Unknown invoice');
+    // anyone but the paying account's administrators and the super administrators learns nothing, not even that it exists
+    if (!payment || !caller || !mayReadInvoice(caller, payment.account_id)) return reply.code(404).send({ code: 404, message: 'Unknown invoice' });
     const account = findAccount(db, payment.account_id);
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .send(page(`Invoice ${payment.id}`, [`Account: ${account?.name ?? ''}`, `Date: ${new Date(payment.paid_at).toISOString().slice(0, 10)}`, `Amount: ${payment.amount} ${payment.currency}`]));
+    return { title: `Invoice ${payment.id}`, lines: [`Account: ${account?.name ?? ''}`, `Date: ${new Date(payment.paid_at).toISOString().slice(0, 10)}`, `Amount: ${payment.amount} ${payment.currency}`] };
   });
 }

@@ -98,9 +98,26 @@ describe('the checkout', () => {
     const after = await payments(demoId);
     expect(after.total).toBe(before + 1);
     expect(after.items[0]).toMatchObject({ amount: 149.7, currency: 'USD' });
-    const invoice = await server.app.inject({ url: new URL(after.items[0].url).pathname });
-    expect(invoice.statusCode).toBe(200);
-    expect(invoice.body).toContain('149.7 USD');
+    const invoicePath = new URL(after.items[0].url).pathname;
+    const invoiceFor = async (email: string | null) => {
+      const answer = await server.app.inject({ url: invoicePath, headers: { authorization: `Bearer ${email ? tokens[email] : 'not-a-session'}` } });
+      return { status: answer.statusCode, body: answer.body };
+    };
+    // the paying account's administrator and the super administrator read it; nobody else learns anything
+    for (const email of ['admin@example.com', 'super@example.com']) {
+      const invoice = await invoiceFor(email);
+      expect(invoice.status).toBe(200);
+      expect(JSON.parse(invoice.body).lines).toEqual(['Account: Demo Company', expect.stringMatching(/^Date: \d{4}-\d\d-\d\d$/), 'Amount: 149.7 USD']);
+    }
+    for (const email of ['other@example.com', 'user@example.com', null]) {
+      const invoice = await invoiceFor(email);
+      expect(invoice.status).toBe(404);
+      expect(invoice.body).not.toMatch(/Demo Company|149\.7/);
+    }
+    // opened as a link, without the session, the page carries nothing of the invoice
+    const shell = await server.app.inject({ url: invoicePath });
+    expect(shell.statusCode).toBe(200);
+    expect(shell.body).not.toMatch(/Demo Company|149\.7/);
 
     await standIn(tokens['admin@example.com'], 'POST', `/stand-ins/paddle/checkouts/${opened.body.id}/announce`);
     expect(toAccount).toHaveBeenCalledWith(demoId, 'ws_subscription_updated', { updated: 'refresh' });
