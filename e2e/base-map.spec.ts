@@ -49,6 +49,16 @@ test('the offline map of Chicago: vector tiles in the bright style, then the dar
   // a drawn map: coasts, borders and names make a picture no blank canvas compresses to
   await expect.poll(async () => (await canvas(page).screenshot()).length, { timeout: 15_000 }).toBeGreaterThan(20_000);
   await expect(page.getByText('Chicago').first()).toHaveCount(0); // labels are drawn, not markup
+  // the credits name the service's data and what the offline tiles are made of, each a link that opens apart
+  const credits = page.locator('.leaflet-control-attribution a');
+  const named = ['© OpenMapTiles', '© OpenStreetMap contributors', '© Natural Earth', '© US Census Bureau', '© GeoNames'];
+  await expect(credits.filter({ hasText: /^©/ })).toHaveText(named);
+  for (const name of named) {
+    const link = credits.filter({ hasText: name });
+    await expect(link).toHaveAttribute('href', /^https:\/\//);
+    await expect(link).toHaveAttribute('target', '_blank');
+    await expect(link).toHaveAttribute('rel', /noopener/);
+  }
 
   await page.goto('/e2e/pages/base-map.html');
   const dark = page.waitForResponse((answer) => answer.url().endsWith('/styles/dark-matter/style.json') && answer.ok());
@@ -90,12 +100,18 @@ test.describe('raster providers through their stand-ins', () => {
     expect(seen.filter((request) => /vectorLayer|maplibre/.test(request.url()))).toEqual([]);
   });
 
-  test('HERE satellite draws from the aerial endpoint', async ({ page, server }) => {
-    await signIn(page, server.password);
-    const tile = page.waitForResponse((answer) => /\/maptile\/2\.1\/basetile\/newest\/satellite\.day\/\d+\/\d+\/\d+\/512\/png\?apiKey=here-/.test(answer.url()));
-    await page.goto('/e2e/pages/base-map.html?provider=here&type=satellite');
-    expect((await tile).status()).toBe(200);
-  });
+  for (const [type, scheme] of [
+    ['satellite', 'satellite.day'],
+    ['roadmap_light', 'normal.day'],
+  ]) {
+    test(`HERE ${type} draws from the aerial endpoint in the scheme ${scheme}`, async ({ page, server }) => {
+      await signIn(page, server.password);
+      const tile = page.waitForResponse((answer) => answer.url().includes(`/maptile/2.1/basetile/newest/${scheme}/`) && /\/512\/png\?apiKey=here-/.test(answer.url()));
+      await page.goto(`/e2e/pages/base-map.html?provider=here&type=${type}`);
+      expect((await tile).status()).toBe(200);
+      await expect(page.locator('main.map-tiles-here .leaflet-tile-loaded').first()).toBeVisible();
+    });
+  }
 
   test('LocationIQ keeps full opacity whatever the transparency', async ({ page, server }) => {
     await signIn(page, server.password);

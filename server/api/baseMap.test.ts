@@ -52,7 +52,13 @@ describe('offline vector tiles and styles', () => {
       const style = (await get(`/styles/${name}/style.json`)).json();
       expect(style.glyphs).toBeUndefined();
       expect(style.sources.kavelo.tiles[0]).toMatch(/^http:\/\/localhost(:\d+)?\/tiles\/kavelo\/\{z\}\/\{x\}\/\{y\}\.pbf$/);
-      expect(style.sources.kavelo.attribution).toMatch(/Natural Earth.*US Census Bureau.*GeoNames/);
+      // each source of the offline data is credited with a link of its own
+      const links = [...String(style.sources.kavelo.attribution).matchAll(/<a href="(https:\/\/[^"]+)"[^>]*>([^<]+)<\/a>/g)].map(([, href, text]) => [text, new URL(href).hostname]);
+      expect(links).toEqual([
+        ['© Natural Earth', 'www.naturalearthdata.com'],
+        ['© US Census Bureau', 'www.census.gov'],
+        ['© GeoNames', 'www.geonames.org'],
+      ]);
     }
   });
 });
@@ -100,9 +106,12 @@ describe('map provider stand-ins', () => {
     expect((await get('/tiles/osm/19/1/1.png')).statusCode).toBe(400);
   }, 60_000);
 
-  it('keeps the aerial endpoint to aerial schemes and the base map endpoint to "normal" ones', async () => {
+  it('draws every scheme on the aerial endpoint and only "normal" ones on the base map endpoint', async () => {
     const status = async (url: string) => (await get(`${url}?apiKey=${keys.here}`)).statusCode;
-    expect(await status('/maptile/2.1/basetile/newest/normal.day/3/1/1/512/png')).toBe(404);
+    // a light road map asks the aerial endpoint for its "normal" scheme
+    expect(await status('/maptile/2.1/basetile/newest/normal.day/3/1/1/512/png')).toBe(200);
+    expect(await status('/maptile/2.1/basetile/newest/normal.night/3/1/1/512/png')).toBe(200);
+    expect(await status('/maptile/2.1/basetile/newest/normal.noon/3/1/1/512/png')).toBe(404);
     expect(await status('/maptile/2.1/maptile/newest/satellite.day/3/1/1/512/png')).toBe(404);
     expect(await status('/maptile/2.1/basetile/newest/hybrid.day/3/1/1/512/png')).toBe(200);
   });
@@ -126,7 +135,8 @@ describe('map provider stand-ins', () => {
     const own = await get(`/styles/v1/${user}?access_token=${keys.mapBox}`);
     expect(own.json().map((style: { id: string }) => style.id)).toEqual(['harbour-light', 'night-shift']);
     const other = await get(`/styles/v1/${user}?access_token=${otherKeys.mapBox}`);
-    expect(other.statusCode).toBe(403);
+    // the service's own answer to a token of another user: not found, never a refusal that says the styles exist
+    expect(other.statusCode).toBe(404);
     expect(other.body).not.toContain('harbour-light');
     expect((await get(`/styles/v1/${user}/harbour-light/tiles/3/1/1?access_token=${otherKeys.mapBox}`)).statusCode).toBe(404);
     expect((await get(`/styles/v1/${user}/harbour-light/tiles/3/1/1?access_token=${keys.mapBox}`)).statusCode).toBe(200);

@@ -24,7 +24,8 @@ const MAPBOX_LOOKS: Readonly<Record<string, TileLook>> = {
 };
 const CUSTOM_LOOKS: Readonly<Record<string, TileLook>> = { 'harbour-light': 'light', 'night-shift': 'dark' };
 const HERE_BASE_MAP: Readonly<Record<string, TileLook>> = { 'normal.day': 'bright', 'normal.day.grey': 'light', 'normal.night': 'dark', 'normal.night.grey': 'dark' };
-const HERE_AERIAL: Readonly<Record<string, TileLook>> = { 'satellite.day': 'satellite', 'terrain.day': 'satellite', 'hybrid.day': 'hybrid' };
+// the aerial endpoint draws the "normal" schemes as well: the map types other than the road map ask it for them
+const HERE_AERIAL: Readonly<Record<string, TileLook>> = { ...HERE_BASE_MAP, 'satellite.day': 'satellite', 'terrain.day': 'satellite', 'hybrid.day': 'hybrid' };
 const VECTOR_STYLE_OF_LOOK: Partial<Record<TileLook, VectorStyleName>> = { light: 'positron', dark: 'dark-matter' };
 const LOCATION_IQ_SUBDOMAINS = ['a', 'b', 'c'];
 
@@ -72,7 +73,8 @@ export function registerMapServiceStandIns(app: FastifyInstance, context: Server
     const user = mapboxTokenUser(secret, query(request).access_token);
     if (!user) return unauthorized(reply);
     const accountId = /^kavelo-account-(\d{1,12})$/.exec(request.params.owner)?.[1];
-    if (!accountId || request.params.owner !== user) return fail(reply, 403, 'This token may not list these styles');
+    // as the service answers: another user's styles are not found for this token
+    if (!accountId || request.params.owner !== user) return fail(reply, 404, 'Not Found');
     return accountMapboxStyles(Number(accountId)).map((style) => ({ ...style, version: 8, visibility: 'private' }));
   });
 
@@ -122,7 +124,7 @@ export function registerMapServiceStandIns(app: FastifyInstance, context: Server
     return { type: 'FeatureCollection', query: [text], features: await tiles.suggest({ query: text, proximity, bbox, limit }) };
   });
 
-  // ---- HERE: the base map endpoint draws the "normal" schemes, the aerial one the rest ----
+  // ---- HERE: the base map endpoint draws the "normal" schemes, the aerial one those and the rest ----
 
   const hereRoute = (endpoint: 'maptile' | 'basetile', schemes: Readonly<Record<string, TileLook>>) =>
     app.get<{ Params: { scheme: string; z: string; x: string; y: string } }>(

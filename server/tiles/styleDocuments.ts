@@ -20,7 +20,14 @@ const COLORS: Record<VectorStyleName, StyleColors> = {
   'dark-matter': { water: '#1b1f26', land: '#343332', country: '#5b5b5b', state: '#4a4a4a', county: '#3d3d3d', label: '#bbbbbb', halo: '#111111' },
 };
 
-export const DATA_ATTRIBUTION = '© Natural Earth · © US Census Bureau · © GeoNames';
+const credit = (href: string, text: string) => `<a href="${href}" target="_blank" rel="noopener noreferrer">${text}</a>`;
+
+/** What the offline tiles are made of, each credited with a link to its source. */
+export const DATA_ATTRIBUTION = [
+  credit('https://www.naturalearthdata.com/', '© Natural Earth'),
+  credit('https://www.census.gov/geographies/mapping-files/time-series/geo/cartographic-boundary.html', '© US Census Bureau'),
+  credit('https://www.geonames.org/', '© GeoNames'),
+].join(' ');
 
 /**
  * A style document for the tiles of `origin`. It names no glyph server: the

@@ -38,8 +38,9 @@ describe('LayersFactory', () => {
     ['mapbox', 'owner/custom', '/styles/v1/owner/custom/tiles/{z}/{x}/{y}{r}?access_token=pk.payload.sig'],
     ['mapbox', 'owner/unknown', '/styles/v1/mapbox/streets-v11/tiles/{z}/{x}/{y}{r}?access_token=pk.payload.sig'],
     ['here', 'roadmap', '/maptile/2.1/maptile/newest/normal.day/{z}/{x}/{y}/512/png?apiKey=here-key'],
-    // a light road map is a "normal" scheme, which only the base map endpoint draws
-    ['here', 'roadmap_light', '/maptile/2.1/maptile/newest/normal.day/{z}/{x}/{y}/512/png?apiKey=here-key'],
+    // only the road map comes from the base map endpoint: the other types, "normal" ones too, from the aerial one
+    ['here', 'roadmap_light', '/maptile/2.1/basetile/newest/normal.day/{z}/{x}/{y}/512/png?apiKey=here-key'],
+    ['here', 'navigation_dark', '/maptile/2.1/basetile/newest/normal.day/{z}/{x}/{y}/512/png?apiKey=here-key'],
     ['here', 'satellite', '/maptile/2.1/basetile/newest/satellite.day/{z}/{x}/{y}/512/png?apiKey=here-key'],
     ['here', 'hybrid', '/maptile/2.1/basetile/newest/hybrid.day/{z}/{x}/{y}/512/png?apiKey=here-key'],
     ['locationIQ', 'roadmap', '/v2/obk-en/r/{z}/{x}/{y}.png?key=liq-key'],
@@ -58,7 +59,7 @@ describe('LayersFactory', () => {
     expect((LayersFactory.getLayer(KEYS, false) as ReactElement<Record<string, unknown>>).props.options).toMatchObject({ tileSize: 512, zoomOffset: -1 });
     expect(LayersFactory.getMapBoxUrl(KEYS, 'pk.shared.sig')).toContain('access_token=pk.shared.sig');
     expect(mapboxTileUrl('mapbox/streets-v11', 'sk.secret.sig')).not.toContain('sk.');
-    expect(hereTileUrl('terrain.day', 'k')).toContain('/basetile/newest/terrain.day/');
+    expect(hereTileUrl('terrain', 'k')).toContain('/basetile/newest/terrain.day/');
   });
 
   it('draws the vector layer of the map type for "osm", and for Google while its script is missing', () => {

@@ -83,7 +83,7 @@ export class LayersFactory {
   }
 
   static getHereUrl(apiKeys: ProviderKeys): string {
-    return hereTileUrl(LayersFactory.getHereStyle(), apiKeys.here);
+    return hereTileUrl(mapSettingsManager.getMapType(), apiKeys.here);
   }
 
   /** Failed tiles count against a custom style only, which the settings give up after a run of them. */

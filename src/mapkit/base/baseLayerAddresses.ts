@@ -47,9 +47,10 @@ export function mapboxStyleUrl(style: string, token: string): string {
 
 export const hereSchemeOf = (mapType: string) => stylesOf(mapType)?.here ?? 'normal.day';
 
-/** The base map endpoint draws the "normal" schemes; the aerial one only satellite, terrain and hybrid. */
-export function hereTileUrl(scheme: string, key: string | null | undefined): string {
-  const base = scheme.startsWith('normal.') ? `${mapServiceAddress('hereBaseMap')}/maptile/2.1/maptile/newest/` : `${mapServiceAddress('hereAerial')}/maptile/2.1/basetile/newest/`;
+/** The road map comes from the base map endpoint; every other type, its "normal" look too, from the aerial one. */
+export function hereTileUrl(mapType: string, key: string | null | undefined): string {
+  const scheme = hereSchemeOf(mapType);
+  const base = mapType === MapType.ROADMAP ? `${mapServiceAddress('hereBaseMap')}/maptile/2.1/maptile/newest/` : `${mapServiceAddress('hereAerial')}/maptile/2.1/basetile/newest/`;
   return `${base}${scheme}/{z}/{x}/{y}/512/png?apiKey=${encodeURIComponent(key ?? '')}`;
 }
 

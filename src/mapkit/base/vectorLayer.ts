@@ -6,6 +6,7 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import '@maplibre/maplibre-gl-leaflet';
 import type L from 'leaflet';
 import { drawLayersInStages } from './layersInStages';
+import { baseMapCredits } from './dataCredits';
 
 // the worker is a file of this server, so the page's policy allows it as it is
 setWorkerUrl(workerUrl);
@@ -22,6 +23,13 @@ export function createVectorLayer(style: string, attribution: string): VectorLay
   // plug-ins register on the global Leaflet, which the module import may not be
   const factory = (window as unknown as { L: { maplibreGL: Factory } }).L.maplibreGL;
   const layer = factory({ style, attribution, renderWorldCopies: false, interactive: false });
+  // the binding would draw only the style's credits, as the tile server wrote them: the layer's own
+  // come first, and the style's keep their links and nothing else
+  layer.getAttribution = () => {
+    const glMap = layer.getMaplibreMap();
+    const sources = glMap?.getStyle()?.sources ?? {};
+    return baseMapCredits(attribution, Object.keys(sources).map((id) => (glMap?.getSource(id) as { attribution?: string } | undefined)?.attribution));
+  };
   layer.once('add', () => {
     const glMap = layer.getMaplibreMap();
     if (glMap) drawLayersInStages(glMap);
