@@ -18,6 +18,9 @@ export const TEST_ROUTING_IN_PROGRESS_PATH = '/test-hooks/routing/in-progress';
 /** Makes a user's next build or refresh answer that the routing service failed. */
 export const TEST_ROUTING_SERVICE_ERROR_PATH = '/test-hooks/routing/service-error';
 
+/** Where the time of a user's last build went, step by step (bench/routingBuild.ts reads it). */
+export const TEST_ROUTING_BUILD_TIMINGS_PATH = '/test-hooks/routing/build-timings';
+
 /** Tells a user's window that a stop of the route the user drives was visited, as the phone app does. */
 export const TEST_ROUTING_VISIT_PATH = '/test-hooks/routing/visit';
 export const POINT_MARK_AS_VISITED = 'ws_point_mark_as_visited';
@@ -48,6 +51,13 @@ export function registerRoutingTestHooks(app: FastifyInstance, context: ServerCo
     if (!user) throw badRequest('"email" of an account user is required');
     buildJobs.failNextWithServiceError(user.id);
     return { failNext: true };
+  });
+
+  app.post(TEST_ROUTING_BUILD_TIMINGS_PATH, async (req) => {
+    const order = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as { email?: unknown };
+    const user = typeof order.email === 'string' ? findUserByEmail(context.db, order.email) : undefined;
+    if (!user) throw badRequest('"email" of an account user is required');
+    return { timings: buildJobs.timingsOf(user.id) ?? null };
   });
 
   app.post(TEST_ROUTING_VISIT_PATH, async (req) => {

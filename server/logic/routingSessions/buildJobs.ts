@@ -1,6 +1,6 @@
 import { interpolate } from '../routing/interpolate';
 import { planRoutes } from '../routing/solver/planRoutes';
-import type { SolverProblem, SolverSolution } from '../routing/solver/SolverProblem';
+import type { PlanTimings, SolverProblem, SolverSolution } from '../routing/solver/SolverProblem';
 
 /** How a build ended: a solution, or why there is none. */
 export type BuildOutcome = { solution: SolverSolution } | { failure: 'cancelled' | 'timeout' | 'service' };
@@ -11,23 +11,37 @@ interface Job {
   outcome: Promise<BuildOutcome>;
 }
 
-// a worker that outlives its budget by this much is stopped; its start (loading the solver's
-// code) counts against it, which takes seconds on a loaded machine
-const GRACE_MS = 30_000;
+// a worker that outlives its budget by this much is stopped: beyond the solver's own watchdog, which gives
+// the thread a minute to start (loading the solver's code takes seconds on a loaded machine) and the
+// answer 5 s to come back once the budget is spent
+const GRACE_MS = 70_000;
 
-// the time a plan of so many stops earns, as a safety cap: the search itself stops on its own count
-// of work, so that a build gives the same routes on a busy machine as on an idle one
+// the most a plan of so many stops may take, as a safety cap: the search itself stops on its own count
+// of work, so that a build gives the same routes on a busy machine as on an idle one. The cap is some
+// four times what that count takes on a quiet machine (about 1.2 s at 100 stops, 6.5 s at 200, 14 s at
+// 1,000), so that a machine loaded to twice its cores still ends on the count
 const BUDGET_POINTS = [
-  [0, 1_000],
-  [100, 2_000],
-  [200, 8_000],
-  [1_000, 30_000],
+  [0, 2_000],
+  [100, 5_000],
+  [200, 24_000],
+  [1_000, 60_000],
 ] as const;
 
-/** The most search time a build gets: more for more stops, at most 30 s. */
+/** The most search time a build gets: more for more stops, at most a minute. */
 export const budgetFor = (jobs: number) => Math.round(interpolate(jobs, BUDGET_POINTS));
 
+/** Where a build's time went, in milliseconds, step by step: read by the bench through a test hook. */
+export interface BuildTimings extends Partial<PlanTimings> {
+  /** The request checked and the solver's problem built from the design. */
+  problemMs?: number;
+  /** The result stored: routes, session, credits. */
+  storeMs?: number;
+  /** The result's push written and sent. */
+  pushMs?: number;
+}
+
 const running = new Map<number, Job>();
+const timings = new Map<number, BuildTimings>();
 const forcedInProgress = new Set<number>();
 // browser tests: builds whose answer waits until the test lets it go, so a cancel never races the solver
 const holding = new Set<number>();
@@ -36,8 +50,10 @@ const failNext = new Set<number>();
 
 /** The route builds under way, one per user at most, each on a worker thread of its own. */
 export const buildJobs = {
-  start(userId: number, sessionId: number, problem: SolverProblem): Promise<BuildOutcome> {
+  /** Starts a build; `noted` is where its steps' times go, the solver's among them (see `timingsOf`). */
+  start(userId: number, sessionId: number, problem: SolverProblem, noted: BuildTimings = {}): Promise<BuildOutcome> {
     if (running.has(userId)) throw new Error('A build is already running for this user');
+    timings.set(userId, noted);
     const controller = new AbortController();
     const budgetMs = budgetFor(problem.jobs.length);
     let timedOut = false;
@@ -45,7 +61,7 @@ export const buildJobs = {
       timedOut = true;
       controller.abort();
     }, budgetMs + GRACE_MS);
-    const solved = planRoutes(problem, { budgetMs, signal: controller.signal });
+    const solved = planRoutes(problem, { budgetMs, signal: controller.signal, onTimings: (solve) => Object.assign(noted, solve) });
     const outcome = (holding.has(userId) ? heldUntilReleased(userId, solved, controller.signal) : solved).then(
       (solution): BuildOutcome => ({ solution }),
       (error: unknown): BuildOutcome => {
@@ -62,6 +78,11 @@ export const buildJobs = {
       if (running.get(userId) === job) running.delete(userId);
     });
     return outcome;
+  },
+
+  /** The steps noted for the user's last build. */
+  timingsOf(userId: number): BuildTimings | undefined {
+    return timings.get(userId);
   },
 
   isRunning(userId: number): boolean {

@@ -13,7 +13,7 @@ import { PreparedJson } from '../../preparedJson';
 import { presentUser } from '../../presenters/presentUser';
 import type { ServerContext } from '../../ServerContext';
 import type { Caller } from '../caller';
-import { buildJobs, type BuildOutcome } from './buildJobs';
+import { buildJobs, type BuildOutcome, type BuildTimings } from './buildJobs';
 import { checkBuildRequest } from './buildRequestChecks';
 import { buildValidationLog, positionOf, refuseOnFindings } from './buildValidationLog';
 import { checkPlace } from './inputChecks';
@@ -203,6 +203,7 @@ const later = (ms: number) => new Promise<null>((resolve) => setTimeout(() => re
  */
 export async function buildRoute(context: ServerContext, caller: Caller, accountId: number, body: unknown): Promise<Answer> {
   const { db } = context;
+  const started = performance.now();
   const prepared = db.transaction(() => {
     const working = workingSession(db, caller, accountId);
     // one build per user at a time
@@ -232,22 +233,29 @@ export async function buildRoute(context: ServerContext, caller: Caller, account
     const failed = finishFailed(db, caller, accountId, sessionId, 'service', reservation);
     return failed ? answerOf(failed) : buildAnswer(db, caller, accountId, sessionId, ServiceStatus.ERROR_SERVICE);
   }
+  const timings: BuildTimings = { problemMs: performance.now() - started };
   let outcome: Promise<BuildOutcome>;
   try {
-    outcome = buildJobs.start(caller.user.id, sessionId, design.problem);
+    outcome = buildJobs.start(caller.user.id, sessionId, design.problem, timings);
   } catch (error) {
     finishFailed(db, caller, accountId, sessionId, 'service', reservation);
     throw error;
   }
   const early = buildJobs.isForcedInProgress(caller.user.id) ? null : await Promise.race([outcome, later(context.config.buildSyncAnswerMs ?? SYNC_ANSWER_MS)]);
   if (early) {
+    const storing = performance.now();
     const landed = await land(db, caller, accountId, sessionId, design, early, reservation);
+    timings.storeMs = performance.now() - storing;
     return landed ? answerOf(landed) : buildAnswer(db, caller, accountId, sessionId, ServiceStatus.NO_RESULT);
   }
   void outcome.then(async (result) => {
     try {
+      const storing = performance.now();
       const landed = await land(db, caller, accountId, sessionId, design, result, reservation);
+      const pushing = performance.now();
+      timings.storeMs = pushing - storing;
       if (landed) context.push.toUser(caller.user.id, SOLUTION_READY, 'json' in landed ? new PreparedJson(landed.json) : landed.answer);
+      timings.pushMs = performance.now() - pushing;
     } catch (error) {
       console.error('route build result could not be stored', error);
     }

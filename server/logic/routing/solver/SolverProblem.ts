@@ -203,4 +203,22 @@ export interface SolveOptions {
   budgetMs: number;
   /** Aborts a worker run: the promise then rejects with an AbortError. */
   signal?: AbortSignal;
+  /** Told, once the answer is in, where a worker run's time went. */
+  onTimings?: (timings: PlanTimings) => void;
+}
+
+/** Where the time of one solve went, in milliseconds. */
+export interface SolveTimings {
+  /** The problem in indexed form: the travel tables (the matrix) above all. */
+  instanceMs: number;
+  /** Construction and search, to the answer worked out. */
+  searchMs: number;
+}
+
+/** Where a worker run's time went, in milliseconds: the plan's way to the thread, its solve, the answer's way back. */
+export interface PlanTimings extends SolveTimings {
+  /** From the call to the search's start on its thread: the thread's start (when none was waiting) and the plan's copy. */
+  toThreadMs: number;
+  /** From the answer worked out to its arrival on the calling thread. */
+  backMs: number;
 }

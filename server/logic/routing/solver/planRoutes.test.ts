@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { planRoutes } from './planRoutes';
-import type { SolverProblem } from './SolverProblem';
+import type { PlanTimings, SolverProblem } from './SolverProblem';
 
 const problem: SolverProblem = {
   jobs: [
@@ -14,12 +14,14 @@ const problem: SolverProblem = {
   ignoreConstraints: false,
 };
 
-
 describe('planRoutes', () => {
-  it('answers from a worker thread what the solver answers', async () => {
-    const solution = await planRoutes(problem, { budgetMs: 1000 });
+  it('answers from a worker thread what the solver answers, and where its time went', async () => {
+    const timings: PlanTimings[] = [];
+    const solution = await planRoutes(problem, { budgetMs: 1000, onTimings: (t) => timings.push(t) });
     expect(solution.routes.map((route) => route.activities.map((a) => a.jobId))).toEqual([[null, 'a', 'b', null]]);
     expect(solution.distanceM).toBe(40);
+    expect(timings).toHaveLength(1);
+    for (const step of ['instanceMs', 'searchMs', 'toThreadMs', 'backMs'] as const) expect(Number.isFinite(timings[0]![step]), step).toBe(true);
   });
 
   it('answers the same again on the thread loaded while the first plan ended', async () => {

@@ -196,7 +196,7 @@ export function ruinAndRecreate(state: SearchState, random: () => number, run: S
     for (; instance.work - from < budget; done++) {
       if (placing && out.length === 0) return;
       instance.work += roundWork;
-      if ((done & 7) === 0 && Date.now() > state.deadline) {
+      if (Date.now() > state.deadline) {
         deadlineReached = true;
         return;
       }

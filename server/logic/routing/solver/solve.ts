@@ -8,7 +8,7 @@ import { SearchState } from './SearchState';
 import { seededRandom } from '../../seededRandom';
 import type { RoutePlan } from './RoutePlan';
 import { BREAK, SolverInstance } from './SolverInstance';
-import type { SolveOptions, SolverProblem, SolverSolution } from './SolverProblem';
+import type { SolveOptions, SolverProblem, SolverSolution, SolveTimings } from './SolverProblem';
 import { toSolution } from './toSolution';
 import { unassignedReason } from './unassignedReason';
 
@@ -93,9 +93,11 @@ function construct(state: SearchState, random: () => number): void {
  * seed give the same routes; only a budget too short for the rounds (a safety
  * cap, flagged as `budgetReached`) cuts the search short.
  */
-export function solve(problem: SolverProblem, options: Pick<SolveOptions, 'budgetMs'>): SolverSolution {
+export function solve(problem: SolverProblem, options: Pick<SolveOptions, 'budgetMs'>, timings?: SolveTimings): SolverSolution {
   const deadline = Date.now() + Math.max(0, options.budgetMs);
+  const started = performance.now();
   const instance = new SolverInstance(problem);
+  const indexed = performance.now();
   const state = new SearchState(instance, deadline);
   // a zero seed would start the generator at zero; the solver has always read it as 1
   const random = seededRandom((problem.seed ?? 1) >>> 0 || 1);
@@ -127,7 +129,12 @@ export function solve(problem: SolverProblem, options: Pick<SolveOptions, 'budge
   if (problem.ignoreConstraints) for (const job of placeAnyway(state, left)) reasons.delete(job);
   for (const plan of state.plans) dropLateBreak(plan);
   const unassigned = [...reasons].map(([job, reason]) => ({ jobId: problem.jobs[job]!.id, reason }));
-  return toSolution(state.plans, unassigned, budgetReached);
+  const solution = toSolution(state.plans, unassigned, budgetReached);
+  if (timings) {
+    timings.instanceMs = indexed - started;
+    timings.searchMs = performance.now() - indexed;
+  }
+  return solution;
 }
 
 /** A route whose work is done before the break may begin goes home without waiting for it. */

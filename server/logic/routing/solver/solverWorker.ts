@@ -1,12 +1,19 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { solve } from './solve';
-import type { SolverProblem } from './SolverProblem';
+import type { SolverProblem, SolveTimings } from './SolverProblem';
 
 type Plan = { problem: SolverProblem; budgetMs: number };
 
+// times on one clock for both threads
+const now = () => performance.timeOrigin + performance.now();
+
 function run({ problem, budgetMs }: Plan): void {
+  const startedAt = now();
+  parentPort!.postMessage({ started: true });
   try {
-    parentPort!.postMessage({ solution: solve(problem, { budgetMs }) });
+    const timings: SolveTimings = { instanceMs: 0, searchMs: 0 };
+    const solution = solve(problem, { budgetMs }, timings);
+    parentPort!.postMessage({ solution, timings, startedAt, solvedAt: now() });
   } catch (error) {
     // only plain data crosses to the main thread whole
     parentPort!.postMessage({ error: error instanceof Error ? error.message : String(error) });
