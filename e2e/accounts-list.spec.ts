@@ -43,10 +43,13 @@ test('the first load, the revenue line, and a type change back on the first page
 });
 
 test('filters: one load for a quick series, dates from his midnight in UTC, unreadable dates left out', async ({ page, request, server }) => {
+  // his own zone, set apart from UTC and from the browser's: January is standard time there
   const token = await tokenOf(request, 'super@example.com', server.password);
-  const hey = await (await request.get('/v1/hey', { headers: { authorization: `Bearer ${token}` } })).json();
-  const offset = Number(hey.user.actualTimezoneOffset ?? 0);
-  const midnight = new Date(Date.UTC(2024, 0, 31) - offset * 60_000).toISOString().slice(0, 19).replace('T', ' ');
+  const headers = { authorization: `Bearer ${token}` };
+  const hey = await (await request.get('/v1/hey', { headers })).json();
+  const zoned = await request.put(`/v1/users/${hey.user.id}`, { headers, data: { timezone: 'America/New_York' } });
+  expect(zoned.ok()).toBe(true);
+  const midnight = '2024-01-31 05:00:00';
 
   await page.clock.install();
   await openAccounts(page, server.password);
@@ -79,6 +82,7 @@ test('filters: one load for a quick series, dates from his midnight in UTC, unre
   await page.clock.runFor(600);
   await expect.poll(() => loads.length).toBe(3);
   expect(queryOf(loads[2]).filters).toEqual([{ columnName: 'usersCount', operation: 'equal', value: '2' }]);
+  expect((await request.put(`/v1/users/${hey.user.id}`, { headers, data: { timezone: null } })).ok()).toBe(true);
 });
 
 test('the counters refresh every 30 s with one call, and an export opens the answered address', async ({ page, server }) => {

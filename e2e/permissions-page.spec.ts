@@ -60,10 +60,21 @@ test('record sharing: the rules dialog opens for an object without rules, a cond
   const rules = page.getByRole('dialog').filter({ hasText: 'Record sharing rules' });
   await expect(rules).toBeVisible();
 
-  // a condition the server refuses leaves the dialog open with "Wrong expression"
+  // a new rule's condition saved as the editor started it, nothing chosen, is refused before the server is asked
   await rules.getByRole('button', { name: 'Add rule' }).click();
   const condition = page.getByRole('dialog', { name: /^Record sharing rule/ });
   await expect(condition).toBeVisible();
+  const formulaAsked: string[] = [];
+  page.on('request', (request) => {
+    if (/\/expression\/to-formula/.test(request.url())) formulaAsked.push(request.url());
+  });
+  await condition.getByRole('button', { name: 'Save' }).click();
+  await expect(condition.getByRole('alert').filter({ hasText: 'Wrong expression' })).toBeVisible();
+  expect(formulaAsked).toEqual([]);
+  const chooseValue = (value: string) => condition.getByLabel('Value').fill(value);
+  await chooseValue('Acme');
+
+  // a condition the server refuses leaves the dialog open with "Wrong expression"
   await page.route(/\/expression\/to-formula/, (route) => route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ message: 'The conditions are not valid', details: {} }) }));
   await condition.getByRole('button', { name: 'Save' }).click();
   await expect(condition.getByRole('alert').filter({ hasText: 'Wrong expression' })).toBeVisible();
@@ -71,7 +82,10 @@ test('record sharing: the rules dialog opens for an object without rules, a cond
 
   // an accepted one shows in the list as the server wrote it
   for (let added = 1; added <= 2; added++) {
-    if (added > 1) await rules.getByRole('button', { name: 'Add rule' }).click();
+    if (added > 1) {
+      await rules.getByRole('button', { name: 'Add rule' }).click();
+      await chooseValue('Acme');
+    }
     const answered = page.waitForResponse((answer) => /\/expression\/to-formula/.test(answer.url()) && answer.ok());
     await condition.getByRole('button', { name: 'Save' }).click();
     const { formula } = (await (await answered).json()) as { formula: string };

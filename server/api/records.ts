@@ -22,6 +22,7 @@ import { plannedRecordIds, watchChange } from '../logic/workflow/workflowRules';
 import type { ServerContext } from '../ServerContext';
 import { changeLogTarget } from '../logic/dataExchange/ChangeLogTarget';
 import { logDeletions, namesBeforeDeletion } from '../logic/dataExchange/logDeletions';
+import { recordFieldsShown } from '../logic/dataExchange/recordFieldsShown';
 import { recorderFor } from '../logic/dataExchange/sessionCause';
 import { badRequest, forbidden, notFound } from './ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
@@ -42,7 +43,12 @@ function oneRecord(input: (body: unknown) => QueryInput, object: UserObject, fil
   if (!object.hasRecords) return null;
   const apiNames = [...object.visible.map((f) => f.apiName), SystemFieldNames.DISTANCE];
   const { items } = recordsWithHasMore(input({ filters, basePoint, apiNames, limit: 1 }));
-  return (items as Record<string, unknown>[])[0] ?? null;
+  const record = (items as Record<string, unknown>[])[0] ?? null;
+  if (!record || !object.grants) return record;
+  // a field this record hides from him is left out, not sent empty: the card then does not list it
+  const shown = recordFieldsShown(input({}), String(record.id));
+  if (shown) for (const field of object.visible) if (field.apiName !== 'id' && !shown.has(field.apiName)) delete record[field.apiName];
+  return record;
 }
 
 /** Sends JSON bytes made by a read worker as they are. */

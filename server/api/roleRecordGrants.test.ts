@@ -117,7 +117,9 @@ describe('records a role grants, record by record', () => {
     for (const row of shown.items) expect(row.Type === null).toBe(!owned(row) || all.find((a) => a.id === row.id)!.Type === null);
     const other = all.find((row) => !owned(row) && row.Type !== null)!;
     const one = (await call(USER, 'POST', `/v1/entities/${entityId}/record/${String(other.id)}`, {})).json().record;
-    expect(one.Type).toBeNull();
+    expect(one).not.toHaveProperty('Type');
+    const mine = all.find(owned)!;
+    expect((await call(USER, 'POST', `/v1/entities/${entityId}/record/${String(mine.id)}`, {})).json().record).toHaveProperty('Type', mine.Type);
     expect(one.Name).toBe(other.Name);
     // nor does a filter on it tell anything of the records that hide it
     const asked = await call(USER, 'POST', `/v1/entities/${entityId}/records`, { apiNames: ['Name'], filters: [{ columnName: 'Type', operation: 'equal', value: other.Type }], limit: 1000 });

@@ -41,6 +41,11 @@ export function ExpressionBuilderForm({ rule, entityId, onSave, onClose }: Expre
   const handleSave = async () => {
     setError(null);
     builder.current?.clearErrors();
+    // the condition the editor starts with was never chosen: saved as it is, it would mean "the first field is empty"
+    if (!builder.current || builder.current.isUntouched()) {
+      setError(t('expresion_builder.wrong_expression'));
+      return;
+    }
     const result = await builder.current?.getExpression();
     // the dialog closed while the server was asked
     if (!live.current) return;

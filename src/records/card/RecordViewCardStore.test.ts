@@ -65,6 +65,15 @@ describe('the record card', () => {
     expect(store.loading).toBe(false);
   });
 
+  it('does not list a field the record hides from the user, and lists an empty one', async () => {
+    rows.L2 = { id: 'L2', Name: 'Two' };
+    await choose('L2');
+    expect(store.fields.map((field) => field.apiName)).toEqual(['Name']);
+    rows.L1.Industry = null;
+    await choose('L1');
+    expect(store.fields.map((field) => field.apiName)).toEqual(['Name', 'Industry']);
+  });
+
   it('queues one update of exactly its record, keeps the change until its own answer has come, then marks the new value for 9 s', async () => {
     edit('Energy');
     store.saveChanges();

@@ -169,7 +169,8 @@ export class RecordViewCardStore {
       if (token !== this.loads || !sameRecord(viewed, this.record)) return;
       // the metadata tells what the user may change on some record; his rights on this one narrow it
       const values = record as Record<string, unknown>;
-      const offered = fields.map((field) => (field.isReadOnly || mayEdit(entity, values, field) ? field : { ...field, isReadOnly: true }));
+      // a field this record hides from the user does not come with it, and is not listed
+      const offered = fields.filter((field) => field.apiName in values).map((field) => (field.isReadOnly || mayEdit(entity, values, field) ? field : { ...field, isReadOnly: true }));
       runInAction(() => this.apply(entity, offered, values, reload));
     } catch (error) {
       if (token !== this.loads) return;

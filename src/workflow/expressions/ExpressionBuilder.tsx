@@ -23,6 +23,8 @@ export interface ExpressionBuilderHandle {
   /** Runs the host's check on the tree (the current one when none is given); a refusal marks the rows and yields a null expression. */
   getExpression(tree?: ConditionTree): Promise<GetExpressionResult>;
   clearErrors(): void;
+  /** Whether the tree is still the blank condition the editor started from nothing. */
+  isUntouched(): boolean;
 }
 
 export interface ExpressionBuilderProps {
@@ -144,6 +146,7 @@ const ExpressionBuilderView = observer(function ExpressionBuilder({
   useImperativeHandle(ref, () => ({
     getExpression: (tree?: ConditionTree) => store.getExpression((value) => validate.current(value), tree),
     clearErrors: () => store.clearErrors(),
+    isUntouched: () => store.untouched,
   }), [store]);
 
   if (store.loadError) {

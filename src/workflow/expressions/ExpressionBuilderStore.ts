@@ -52,9 +52,21 @@ export class ExpressionBuilderStore {
   /** The message of a failed metadata request; shown instead of the loading text. */
   loadError: string | null = null;
   private started = false;
+  /** The tree as the editor itself made it, from nothing; null when it started from the host's tree. */
+  private blankStart: string | null = null;
 
   constructor(private readonly settings: ExpressionBuilderSettings) {
-    makeAutoObservable<ExpressionBuilderStore, 'settings' | 'started'>(this, { settings: false, started: false }, { autoBind: true });
+    makeAutoObservable<ExpressionBuilderStore, 'settings' | 'started' | 'blankStart'>(this, { settings: false, started: false, blankStart: false }, { autoBind: true });
+  }
+
+  /** The tree is still the blank condition the editor started with: nobody chose anything yet. */
+  get untouched(): boolean {
+    return this.blankStart !== null && JSON.stringify(toJS(this.expression)) === this.blankStart;
+  }
+
+  private startBlank(): void {
+    this.expression = [newCondition(this.fields)];
+    this.blankStart = JSON.stringify(toJS(this.expression));
   }
 
   /** Whether the rows show a field as its heading, " > " and its label: with match or old-record fields of the context's own. */
@@ -89,7 +101,8 @@ export class ExpressionBuilderStore {
       metadata.slice(base.length).forEach((m) => fields.push(...this.objectFields(m, 'match')));
       this.fields = fields;
       const start = deepCopy(this.settings.defaultExpression ?? []);
-      this.expression = start.length > 0 ? start : [newCondition(fields)];
+      if (start.length > 0) this.expression = start;
+      else this.startBlank();
       this.loading = false;
     });
   }
@@ -133,7 +146,7 @@ export class ExpressionBuilderStore {
   }
 
   build(): void {
-    this.expression = [newCondition(this.fields)];
+    this.startBlank();
   }
 
   switchConnector(path: string): void {

@@ -18,6 +18,7 @@ function editor(expression: unknown[] | null): ExpressionBuilderHandle & { calls
   return {
     calls,
     clearErrors: vi.fn(),
+    isUntouched: () => false,
     getExpression: vi.fn(async (given?: unknown) => {
       calls.push(given);
       return { expression: expression as never };
