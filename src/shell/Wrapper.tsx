@@ -11,7 +11,7 @@ import { CloseSnackbar } from './notices/CloseSnackbar';
 import { Oauth } from './pages/sso/Oauth';
 import { OauthFinalStep } from './pages/sso/OauthFinalStep';
 import { AppRoutes, matchAppRoute } from '../core/routes/AppRoutes';
-import { appTheme } from './startup/appTheme';
+import { useAppTheme } from './startup/appTheme';
 import { nativeTelemetry } from './startup/nativeTelemetry';
 import { PageBaseline } from './startup/PageBaseline';
 
@@ -43,6 +43,7 @@ function onLocation(location: Location): void {
  * `whileSigningIn` is the sign-in page that handed the page over, shown until the user is known.
  */
 export const Wrapper = observer(function Wrapper({ whileSigningIn }: { whileSigningIn?: ReactNode }) {
+  const theme = useAppTheme();
   useEffect(() => {
     languageChoice.subscribe(WRAPPER_OWNER);
     if (EnvironmentUtils.isInSafari()) document.body.classList.add('safari-browser');
@@ -51,7 +52,7 @@ export const Wrapper = observer(function Wrapper({ whileSigningIn }: { whileSign
 
   const onMapPage = EnvironmentUtils.isMapPage(window.location.pathname);
   return (
-    <ThemeProvider theme={appTheme}>
+    <ThemeProvider theme={theme}>
       <PageBaseline />
       {snackbarStyles}
       {/* navigations render at once: as a transition, the signed-in page's first drawing was thrown away and begun

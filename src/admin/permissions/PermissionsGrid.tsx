@@ -55,12 +55,14 @@ export const PermissionsGrid = observer(function PermissionsGrid({ rows, columns
 
   return (
     <Box ref={scroller} role="table" sx={{ maxHeight, overflow: 'auto', position: 'relative' }} data-permissions-grid="">
-      <Box role="rowgroup" sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: 'background.paper', width, display: 'flex', fontWeight: 'bold' }}>
-        {columnIds.map((id, i) => (
-          <Box key={id} role="columnheader" sx={{ width: widthOf(id), flexShrink: 0, p: 1, textAlign: i === 0 ? 'left' : 'center', ...(i === 0 ? sticky : {}) }}>
-            {i === 0 ? '\u00a0' : headers.get(id)}
-          </Box>
-        ))}
+      <Box role="rowgroup" sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: 'background.paper', width, fontWeight: 'bold' }}>
+        <Box role="row" sx={{ display: 'flex', width }}>
+          {columnIds.map((id, i) => (
+            <Box key={id} role="columnheader" sx={{ width: widthOf(id), flexShrink: 0, p: 1, textAlign: i === 0 ? 'left' : 'center', ...(i === 0 ? sticky : {}) }}>
+              {i === 0 ? '\u00a0' : headers.get(id)}
+            </Box>
+          ))}
+        </Box>
       </Box>
       <Box role="rowgroup" sx={{ height: virtualizer.getTotalSize(), width, position: 'relative' }}>
         {items.map((item) => {

@@ -79,8 +79,8 @@ export const UsersList = observer(function UsersList({ accountId }: UsersListPro
         <AddIconButton small aria-label={t('account.users.add')} onClick={() => edit(UserManager.getDefaultUser(accountId))} />
         <Tooltip title={t('entity_data_table.table_selection_menu.group_actions.tooltip')}>
           <span>
-            <IconButton aria-label={t('entity_data_table.table_selection_menu.group_actions.tooltip')} disabled={selected.length === 0} onClick={(event) => setGroupAnchor(event.currentTarget)}>
-              <Badge badgeContent={selected.length} color="primary"><BoltIcon /></Badge>
+            <IconButton aria-label={groupActionsName(t('entity_data_table.table_selection_menu.group_actions.tooltip'), selected.length)} disabled={selected.length === 0} onClick={(event) => setGroupAnchor(event.currentTarget)}>
+              <Badge badgeContent={selected.length || null} color="primary"><BoltIcon /></Badge>
             </IconButton>
           </span>
         </Tooltip>
@@ -153,3 +153,6 @@ export const UsersList = observer(function UsersList({ accountId }: UsersListPro
     </Box>
   );
 });
+
+/** The group button's name holds its badge's number as shown, so that what is seen is what a speech user says. */
+const groupActionsName = (label: string, count: number) => (count > 0 ? `${label} (${count > 99 ? '99+' : count})` : label);

@@ -22,6 +22,7 @@ import type { FractionPointsSource } from './FractionPointsSource';
 import { buildTooltipContent } from './markerLabel';
 import { bindMarkerLabel } from './MarkerLabelTooltip';
 import { markersRouting } from './markersRouting';
+import { markerName, NamedMarker, type NamedMarkerOptions } from './NamedMarker';
 import { EntityLayerPopup } from './popups/EntityLayerPopup';
 
 export type ClusterOptionsReason = 'init' | 'zoomEnd' | 'settingsChanged' | 'clusterSizeCalculated';
@@ -157,6 +158,7 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
     const point = this.props.points.get(recordId);
     if (!marker) return;
     marker.setIcon(this.iconFor(recordId));
+    if (point && marker instanceof NamedMarker) marker.setName(markerName(point, this.props.entity.label));
     if (point?.pin.length) this.assignLabel(marker, this.buildTooltipContent(point.pin));
   }
 
@@ -190,11 +192,12 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
   private createMarker(recordId: string): L.Marker | null {
     const point = this.props.points.get(recordId);
     if (!point) return null;
-    const marker = L.marker(point.position, {
+    const marker = new NamedMarker(point.position, {
       icon: this.iconFor(recordId),
       id: this.makeIdPoint(this.props.entityId, recordId),
       type: this.makeTypePoint(),
-    } as L.MarkerOptions);
+      name: markerName(point, this.props.entity.label),
+    } as NamedMarkerOptions);
     marker.on('click', this.handleMarkerClick);
     if (point.pin.length) bindMarkerLabel(marker, this.buildTooltipContent(point.pin), this.getPin().size);
     this.markers.set(recordId, marker);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { userManager } from '../../core/session/UserManager';
@@ -63,6 +63,7 @@ const History = observer(function History({ store }: { store: RecordViewCardStor
 /** The record card: one record of an object, its values to copy and edit, its actions and layout. */
 export const RecordView = observer(function RecordView({ accountId = null, open, onClose, onFindOnMap, breakpoint = 'sm' }: RecordViewProps) {
   const [store] = useState(() => new RecordViewCardStore());
+  const titleId = useId();
   store.setHost({ accountId, onClose });
   useEffect(() => {
     store.mount({ accountId, onClose });
@@ -81,9 +82,10 @@ export const RecordView = observer(function RecordView({ accountId = null, open,
         breakpoint={breakpoint}
         disableEnforceFocus
         className="c-view-record"
+        aria-labelledby={titleId}
       >
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: { sm: 600 }, maxWidth: '100%' }}>
-          <RecordViewTitle store={store} />
+          <RecordViewTitle store={store} titleId={titleId} />
           <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
             <RecordViewFields store={store} />
           </Box>

@@ -13,7 +13,7 @@ import type { RecordViewCardStore } from './RecordViewCardStore';
 import { UI_MODULE_RECORD } from '../../core/permissions/UiModules';
 
 /** The card's head: object and record name, the closing buttons, the layout settings, the address. */
-export const RecordViewTitle = observer(function RecordViewTitle({ store }: { store: RecordViewCardStore }) {
+export const RecordViewTitle = observer(function RecordViewTitle({ store, titleId }: { store: RecordViewCardStore; titleId?: string }) {
   const { t } = useTranslation();
   // drawn again for another signed-in user, whose rights may differ
   void store.userVersion;
@@ -28,7 +28,7 @@ export const RecordViewTitle = observer(function RecordViewTitle({ store }: { st
           <Typography variant="subtitle2" color="text.secondary" noWrap className="record-view-entity">
             {store.entityLabel}
           </Typography>
-          <Typography variant="h6" component="h2" noWrap className="record-view-title">
+          <Typography variant="h6" component="h2" noWrap className="record-view-title" id={titleId}>
             {record?.objectName || t('map_page.view_record.title')}
           </Typography>
         </Box>

@@ -38,7 +38,7 @@ function menu(props: Partial<TableSelectionMenuProps> = {}) {
   renderWithI18n(<TableSelectionMenu entityId={5} items={{}} count={120} canAddToRoute {...handlers} {...props} />);
   return handlers;
 }
-const openMenu = () => fireEvent.click(screen.getByRole('button', { name: 'Group actions' }));
+const openMenu = () => fireEvent.click(screen.getByRole('button', { name: /^Group actions/ }));
 
 describe('the group actions menu', () => {
   it('is disabled with its explaining tooltip while the table holds nothing', async () => {

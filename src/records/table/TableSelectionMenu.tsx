@@ -75,20 +75,22 @@ export const TableSelectionMenu = observer(function TableSelectionMenu(props: Ta
       />
     );
   const label = t('entity_data_table.table_selection_menu.group_actions.tooltip');
+  // the name holds the badge's number as shown, so that what is seen is what a speech user says
+  const name = selected.length > 0 ? `${label} (${selected.length > 99 ? '99+' : selected.length})` : label;
 
   return (
     <>
       <Tooltip title={count === 0 ? t('entity_data_table.table_selection_menu.group_actions.tooltip.disabled') : label}>
         <span>
           <IconButton
-            aria-label={label}
+            aria-label={name}
             disabled={count === 0}
             onClick={(event) => {
               setAnchor(event.currentTarget);
               props.onOpen?.();
             }}
           >
-            <Badge badgeContent={selected.length} color="primary">
+            <Badge badgeContent={selected.length || null} color="primary">
               <BoltIcon />
             </Badge>
           </IconButton>

@@ -51,7 +51,7 @@ export function AppFrame({ showBackToMap, showWorkflowForms = false, children }:
             {menuBar && <MainMenuLoader />}
           </Box>
           <Breadcrumbs />
-          <div className="main-container">
+          <main className="main-container">
             <PopupNotificationFactory />
             <WebLinkIframe />
             {children}
@@ -63,7 +63,7 @@ export function AppFrame({ showBackToMap, showWorkflowForms = false, children }:
                 <WorkflowFormsLayer />
               </Suspense>
             )}
-          </div>
+          </main>
         </PreparingAccountMessage>
       </ErrorNotificationFactory>
       <IntercomLauncher />

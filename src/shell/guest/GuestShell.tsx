@@ -4,7 +4,7 @@ import { NavigationUtils } from '../../core/utils/NavigationUtils';
 import { captchaSiteKey } from '../pages/login/captchaSiteKey';
 import { Login } from '../pages/login/Login';
 import { LoginStore } from '../pages/login/LoginStore';
-import { appTheme } from '../startup/appTheme';
+import { useAppTheme } from '../startup/appTheme';
 import { PageBaseline } from '../startup/PageBaseline';
 import { guestLoginServices } from './guestLoginServices';
 
@@ -31,6 +31,7 @@ function StillSigningIn({ onShown }: { onShown: (shown: boolean) => void }) {
 export function GuestShell() {
   const [app, setApp] = useState<ReactNode>(null);
   const [signingIn, setSigningIn] = useState(true);
+  const theme = useAppTheme();
   const markerShown = useRef(false);
   const onShown = useCallback((shown: boolean) => {
     markerShown.current = shown;
@@ -55,7 +56,7 @@ export function GuestShell() {
   return (
     <>
       {signingIn && (
-        <ThemeProvider theme={appTheme}>
+        <ThemeProvider theme={theme}>
           <PageBaseline />
           <Login services={page.services} store={page.store} />
         </ThemeProvider>

@@ -6,12 +6,16 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 // box here is border-box anyway (the few content-box elements, inputs, have no children).
 const borderBoxEverywhere = <GlobalStyles styles={{ '*, ::before, ::after': { boxSizing: 'border-box' } }} />;
 
+// a keyboard user sees where the focus stands on every control, the map's markers and panes included
+const visibleFocus = <GlobalStyles styles={{ ':focus-visible': { outline: '2px solid #1565c0', outlineOffset: 2 } }} />;
+
 /** The page's baseline styles, in the application's theme. */
 export function PageBaseline() {
   return (
     <>
       <CssBaseline />
       {borderBoxEverywhere}
+      {visibleFocus}
     </>
   );
 }

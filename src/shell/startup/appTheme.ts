@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { createTheme } from '@mui/material/styles';
 
 const SMALL_TEXT = '0.875rem';
@@ -30,3 +32,10 @@ export const appTheme = createTheme({
     },
   },
 });
+
+/** The theme in the page's language: a progress indicator without a name of its own is named "Loading...". */
+export function useAppTheme() {
+  const { t } = useTranslation();
+  const loading = t('loading');
+  return useMemo(() => createTheme(appTheme, { components: { MuiCircularProgress: { defaultProps: { 'aria-label': loading } }, MuiLinearProgress: { defaultProps: { 'aria-label': loading } } } }), [loading]);
+}

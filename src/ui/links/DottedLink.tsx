@@ -48,7 +48,7 @@ export const DottedLink = observer(function DottedLink({
       sx={{
         borderBottom: '1px dotted',
         cursor: greyed ? 'default' : 'pointer',
-        color: greyed ? 'text.disabled' : variant === 'inactive' ? 'primary.light' : 'primary.main',
+        color: greyed ? 'text.disabled' : variant === 'inactive' ? 'text.secondary' : 'primary.main',
         ...(noWrap ? { display: 'inline-block', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', verticalAlign: 'bottom' } : {}),
       }}
     >

@@ -81,7 +81,7 @@ export const EntityLayers = observer(function EntityLayers(props: EntityLayersPr
         underline="hover"
         aria-haspopup="menu"
         onClick={(event) => setMenuAnchor(event.currentTarget)}
-        sx={{ ml: 0.5, fontSize: 14, color: active ? 'text.primary' : 'text.disabled', textAlign: 'left' }}
+        sx={{ ml: 0.5, fontSize: 14, color: active ? 'text.primary' : 'text.secondary', textAlign: 'left' }}
       >
         {currentGroup}
       </Link>
