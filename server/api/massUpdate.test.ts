@@ -90,6 +90,30 @@ describe('mass update refusals', () => {
     expect(await records('Account', [], 3)).toEqual(before);
   });
 
+  // numbers are stored as sent, or refused naming the field: never rounded to another number
+  it.each([
+    ['a whole number beyond the safe integers', '{"type":"all","recordIds":[],"filters":[],"fields":[{"apiName":"NumberOfEmployees","value":99999999999999999999}]}', 'NumberOfEmployees', /^Employees /],
+    ['a whole number beyond the safe integers, as text', '{"type":"all","recordIds":[],"filters":[],"fields":[{"apiName":"NumberOfEmployees","value":"9007199254740993"}]}', 'NumberOfEmployees', /^Employees /],
+    ['more digits than a decimal keeps', '{"type":"all","recordIds":[],"filters":[],"fields":[{"apiName":"AnnualRevenue","value":1.00000000000000001}]}', 'AnnualRevenue', /^Annual revenue /],
+    ['a number out of range', '{"type":"all","recordIds":[],"filters":[],"fields":[{"apiName":"AnnualRevenue","value":1e400}]}', 'AnnualRevenue', /^Annual revenue /],
+    ['a fraction for a whole number', '{"type":"all","recordIds":[],"filters":[],"fields":[{"apiName":"NumberOfEmployees","value":12.5}]}', 'NumberOfEmployees', /^Employees must be a whole number/],
+  ])('refuses %s with a 400 naming the field, and stores nothing', async (_case, body, field, text) => {
+    const before = await records('Account', [], 3);
+    const answer = await server.app.inject({ method: 'POST', url: entityUrl('Account', 'live-update'), headers: { ...headers[ADMIN], 'content-type': 'application/json' }, payload: body });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().details[field]).toMatch(text);
+    expect(await records('Account', [], 3)).toEqual(before);
+  });
+
+  it('stores exactly the numbers it is sent, the largest safe whole number and a decimal of 17 digits among them', async () => {
+    const [first] = await records('Account', [], 1);
+    const body = `{"type":"selected","recordIds":["${String(first.id)}"],"filters":[],"fields":[{"apiName":"NumberOfEmployees","value":9007199254740991},{"apiName":"AnnualRevenue","value":0.30000000000000004}]}`;
+    const answer = await server.app.inject({ method: 'POST', url: entityUrl('Account', 'live-update'), headers: { ...headers[ADMIN], 'content-type': 'application/json' }, payload: body });
+    expect(answer.statusCode).toBeLessThan(300);
+    await expect.poll(async () => (await records('Account', [], 1))[0]).toMatchObject({ NumberOfEmployees: 9007199254740991, AnnualRevenue: 0.30000000000000004 });
+    await call(ADMIN, entityUrl('Account', 'live-update'), { type: 'selected', recordIds: [first.id], filters: [], fields: [{ apiName: 'NumberOfEmployees', value: first.NumberOfEmployees }, { apiName: 'AnnualRevenue', value: first.AnnualRevenue }] });
+  });
+
   it('changes nothing when "selected" names records of another object', async () => {
     const contacts = (await records('Contact', [], 2)).map((r) => r.id);
     const before = await records('Account');

@@ -1,4 +1,5 @@
 import { badRequest } from '../../api/ApiError';
+import { readsBackExactly } from '../../../src/core/utils/exactNumber';
 import { kindOf, scalarValue } from './fieldTypes';
 import { isRecord } from './json';
 import type { ObjectField } from './ObjectModel';
@@ -46,10 +47,14 @@ export function storedValue(field: ObjectField, value: unknown): unknown {
     return JSON.stringify(value);
   }
   if (kind === 'json') return JSON.stringify(value);
-  const stored = scalarValue(kind, value, field.label || field.apiName);
-  // a whole-number column given 4.5 would keep a value its type cannot hold
-  if (WHOLE_NUMBER_TYPES.has(field.type) && typeof stored === 'number' && !Number.isInteger(stored)) {
-    throw badRequest(`${field.label || field.apiName} must be a whole number`);
+  const label = field.label || field.apiName;
+  const stored = scalarValue(kind, value, label);
+  if (typeof stored !== 'number') return stored;
+  // a number is stored only as it was sent: never rounded to the nearest one the column can hold
+  if (typeof value === 'string' && !readsBackExactly(value, stored)) throw badRequest(`${label} cannot keep ${value.trim()} exactly: it keeps at most 15 significant digits`);
+  if (WHOLE_NUMBER_TYPES.has(field.type)) {
+    if (!Number.isInteger(stored)) throw badRequest(`${label} must be a whole number`);
+    if (!Number.isSafeInteger(stored)) throw badRequest(`${label} must be a whole number from ${Number.MIN_SAFE_INTEGER} to ${Number.MAX_SAFE_INTEGER}`);
   }
   return stored;
 }

@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon';
 import { FieldType, LookupType } from '../enums/AppConstants';
+import { parseTypedNumber, type TypedNumberRefusal } from './typedNumber';
 
 export interface PicklistOption {
   value: unknown;
@@ -31,8 +32,21 @@ export interface EntityLike {
 
 const WHOLE_NUMBER_TYPES: readonly string[] = [FieldType.INTEGER, FieldType.BIGINT, 'smallint'];
 const TEXT_TYPES: readonly string[] = [FieldType.STRING, FieldType.TEXT];
-const WHOLE = /^-?\d+$/;
-const DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/;
+
+const isNumberType = (type: string | null | undefined): boolean => !!type && (WHOLE_NUMBER_TYPES.includes(type) || type === FieldType.FLOAT);
+
+/** Why a typed value does not fit a number field, or null when it does (or the field takes no number). */
+function numberRefusalOf(value: unknown, type: string | null | undefined): TypedNumberRefusal | null {
+  if (!isNumberType(type) || value === null || value === undefined) return null;
+  const whole = WHOLE_NUMBER_TYPES.includes(type!);
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 'too_large';
+    if (whole && !Number.isInteger(value)) return 'not_whole';
+    return whole && !Number.isSafeInteger(value) ? 'too_large' : null;
+  }
+  if (typeof value !== 'string') return 'not_a_number';
+  return parseTypedNumber(value, { whole }).refusal ?? null;
+}
 
 const isLookupField = (field: FieldLike | null | undefined): boolean => !!field?.lookupData;
 // A lookup comes as an id column with "_NAME" and "_TYPE" companions.
@@ -44,12 +58,8 @@ const isLive = (field: FieldLike) => !field.isDeleted && field.isIncluded !== fa
 function doesValueMatchType(value: unknown, type: string | null | undefined): boolean {
   if (value === null || value === undefined) return true;
   const text = typeof value === 'string' ? value.trim() : value;
-  if (type && WHOLE_NUMBER_TYPES.includes(type)) {
-    return typeof text === 'number' ? Number.isInteger(text) : typeof text === 'string' && WHOLE.test(text);
-  }
+  if (isNumberType(type)) return numberRefusalOf(value, type) === null;
   switch (type) {
-    case FieldType.FLOAT:
-      return typeof text === 'number' ? Number.isFinite(text) : typeof text === 'string' && DECIMAL.test(text);
     case FieldType.BOOLEAN:
       return typeof text === 'boolean' || text === 'true' || text === 'false';
     case FieldType.DATE:
@@ -111,14 +121,23 @@ export const FieldUtils = {
   isSafeApiName: (text: string): boolean => /^([A-Za-z_][A-Za-z0-9_]*)?$/.test(text),
 
   doesValueMatchType,
+  isNumberType,
+  numberRefusalOf,
 
+  /** What a date editor reports while its text is not a whole date: no date field takes it. */
+  UNREADABLE_DATE: 'unreadable date',
+
+  /** Whether a value an editor reported is one its field cannot take as it stands (a number or date typed wrong). */
+  isRefusedTypedValue: (value: unknown, type: string | null | undefined): boolean =>
+    numberRefusalOf(value, type) !== null || ((type === FieldType.DATE || type === FieldType.DATETIME) && value === 'unreadable date'),
+
+  /** A typed value as its field's type holds it; a number is read in the page's language, and text that is none is left as it is. */
   filterStringValueToMatchType(value: unknown, type: string | null | undefined): unknown {
     if (typeof value !== 'string') return value;
     const text = value.trim();
-    if ((type && WHOLE_NUMBER_TYPES.includes(type)) || type === FieldType.FLOAT) {
-      if (text === '') return null;
-      const parsed = Number(text);
-      return Number.isFinite(parsed) ? parsed : value;
+    if (isNumberType(type)) {
+      const parsed = parseTypedNumber(text, { whole: WHOLE_NUMBER_TYPES.includes(type!) });
+      return parsed.refusal ? value : parsed.value;
     }
     if (type === FieldType.BOOLEAN) return text === 'true';
     return value;

@@ -10,6 +10,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import type { EntityField } from '../../core/entities/Entity';
 import { FieldFactory, type ChangeMap } from '../../ui/fieldFactory/FieldFactory';
 import type { EditedField } from '../../ui/fieldFactory/chooseEditor';
+import { FieldUtils } from '../../core/utils/FieldUtils';
+import { applyOnEnter } from '../../ui/fieldFactory/applyOnEnter';
 import { fieldChangeOf, type FieldChange, type FieldChanges } from './FieldChange';
 
 export interface InPlaceEditProps {
@@ -42,7 +44,10 @@ export const InPlaceEdit = observer(function InPlaceEdit({ accountId, anchorEl, 
     setChanges(next);
     setChanged(true);
   };
+  const refused = FieldUtils.isRefusedTypedValue(edited, field.type);
+  const canSave = changed && !busy && !refused;
   const save = () => {
+    if (!canSave) return;
     const own: FieldChange = fieldChangeOf(field as never, edited);
     onSave({ ...(changes as FieldChanges), [field.apiName]: own });
   };
@@ -54,7 +59,7 @@ export const InPlaceEdit = observer(function InPlaceEdit({ accountId, anchorEl, 
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       transformOrigin={{ vertical: 'top', horizontal: 'center' }}
     >
-      <Box className="record-view-editor" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, minWidth: 280 }}>
+      <Box className="record-view-editor" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, minWidth: 280 }} onKeyDown={applyOnEnter(save)}>
         <Box sx={{ flex: 1 }}>
           <FieldFactory
             accountId={accountId as number}
@@ -69,7 +74,7 @@ export const InPlaceEdit = observer(function InPlaceEdit({ accountId, anchorEl, 
         </Box>
         <Tooltip title={t('map_page.view_record.edit.save')}>
           <span>
-            <IconButton aria-label={t('map_page.view_record.edit.save')} color="primary" disabled={!changed || busy} onClick={save}>
+            <IconButton aria-label={t('map_page.view_record.edit.save')} color="primary" disabled={!canSave} onClick={save}>
               <CheckIcon />
             </IconButton>
           </span>

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { userManager } from '../../core/session/UserManager';
 import { FullHeightDialog } from '../../ui/dialogs/FullHeightDialog';
+import { useLeaveGuard } from '../../ui/widgets/useLeaveGuard';
 import { metadataManager } from '../MetadataManager';
 import { recordsFeatureSlots } from '../recordsFeatureSlots';
 import { InPlaceEdit } from './InPlaceEdit';
@@ -65,6 +66,7 @@ export const RecordView = observer(function RecordView({ accountId = null, open,
   const [store] = useState(() => new RecordViewCardStore());
   const titleId = useId();
   store.setHost({ accountId, onClose });
+  useLeaveGuard(open && store.hasChanges);
   useEffect(() => {
     store.mount({ accountId, onClose });
     return () => store.unmount();

@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { FieldType, LookupType } from '../../core/enums/AppConstants';
 import { FieldUtils } from '../../core/utils/FieldUtils';
 import { emptyFieldValue } from '../../ui/fieldFactory/emptyFieldValue';
+import { numberRefusalText } from '../../ui/fieldFactory/numberRefusalText';
 import type { EditRecordsType, LiveUpdateField, UpdatableField } from './liveUpdateTypes';
 
 export const RECOUNT_DELAY_MS = 10_000;
@@ -160,7 +161,12 @@ export class LiveUpdateTableFormStore {
   private typeProblems(): string[] {
     return this.selectedFields
       .filter((field) => FieldUtils.isSimpleField(field) && !field.picklist && field.value !== '' && !FieldUtils.doesValueMatchType(field.value, field.type))
-      .map((field) => i18next.t('map_table.live_update_table_form.validation.type', { field: field.label, type: field.type }));
+      .map((field) => {
+        const refusal = FieldUtils.numberRefusalOf(field.value, field.type);
+        if (refusal) return i18next.t('map_table.live_update_table_form.validation.value', { field: field.label, problem: numberRefusalText(i18next.t, refusal, field.type !== FieldType.FLOAT) });
+        if (field.value === FieldUtils.UNREADABLE_DATE) return i18next.t('map_table.live_update_table_form.validation.value', { field: field.label, problem: i18next.t('field_factory.date.invalid') });
+        return i18next.t('map_table.live_update_table_form.validation.type', { field: field.label, type: field.type });
+      });
   }
 
   async save(): Promise<void> {

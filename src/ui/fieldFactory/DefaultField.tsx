@@ -9,10 +9,11 @@ export interface DefaultFieldProps {
   disabled?: boolean;
   length?: number | null;
   autoFocus?: boolean;
+  inputMode?: 'numeric' | 'decimal';
   onChangeText(event: ChangeEvent<HTMLInputElement>): void;
 }
 
-export function DefaultField({ value, name, label, error, disabled, length, autoFocus, onChangeText }: DefaultFieldProps) {
+export function DefaultField({ value, name, label, error, disabled, length, autoFocus, inputMode, onChangeText }: DefaultFieldProps) {
   return (
     <TextField
       size="small"
@@ -25,7 +26,7 @@ export function DefaultField({ value, name, label, error, disabled, length, auto
       helperText={error || undefined}
       disabled={disabled}
       autoFocus={autoFocus}
-      slotProps={{ htmlInput: { maxLength: length ?? undefined } }}
+      slotProps={{ htmlInput: { maxLength: length ?? undefined, inputMode } }}
       onChange={onChangeText}
     />
   );

@@ -45,6 +45,23 @@ describe('FieldFactory', () => {
     expect(onChange).toHaveBeenLastCalledWith({ Mails: ['a@example.com'] });
   });
 
+  it('reports a typed number with every character kept, and says under the field what it cannot take', () => {
+    const onChange = vi.fn();
+    const field = { apiName: 'Staff', label: 'Staff', type: 'integer' };
+    const { rerender } = renderWithI18n(<FieldFactory field={field} value={2222} onChange={onChange} autoFocus={false} />);
+    const input = screen.getByRole('textbox', { name: 'Staff' });
+    expect((input as HTMLInputElement).value).toBe('2222');
+    fireEvent.change(input, { target: { value: '12,5' } });
+    expect(onChange).toHaveBeenLastCalledWith({ Staff: '12,5' });
+    for (const [typed, said] of [['12,5', 'Not a number. Write it like 1234'], ['99999999999999999999', /from -9,007,199,254,740,991 to 9,007,199,254,740,991/], ['1.5', 'This field takes whole numbers only']] as const) {
+      rerender(<FieldFactory field={field} value={typed} onChange={onChange} autoFocus={false} />);
+      expect(screen.getByText(said)).toBeTruthy();
+      expect(input.getAttribute('aria-invalid')).toBe('true');
+    }
+    rerender(<FieldFactory field={field} value="1e3" onChange={onChange} autoFocus={false} />);
+    expect(input.getAttribute('aria-invalid')).toBe('false');
+  });
+
   it('draws nothing for a field type without an editor', () => {
     const { container } = renderWithI18n(<FieldFactory field={{ apiName: 'T', type: 'integer[]' }} value={[1]} onChange={() => undefined} />);
     expect(container.innerHTML).toBe('');

@@ -1,4 +1,5 @@
 import type { ChangeEvent } from 'react';
+import { FieldType } from '../../core/enums/AppConstants';
 import { useTranslation } from 'react-i18next';
 import { FieldUtils } from '../../core/utils/FieldUtils';
 import { DateUtils } from '../../core/utils/DateUtils';
@@ -16,6 +17,8 @@ import { LookupField } from './LookupField';
 import { MultiPickListField } from './MultiPickListField';
 import { PicklistField } from './PicklistField';
 import { UniversalLookupField } from './UniversalLookupField';
+import { numberRefusalText } from './numberRefusalText';
+import { numberForTyping } from '../../core/utils/typedNumber';
 import type { StoredUser } from '../../core/session/User';
 
 export type ChangeMap = Record<string, unknown>;
@@ -86,21 +89,34 @@ export function FieldFactory({
           onChangeSelect={({ target }) => report(target.value)}
         />
       );
-    case 'DefaultField':
+    case 'DefaultField': {
+      if (!FieldUtils.isNumberType(field.type)) {
+        return (
+          <DefaultField
+            name={name} label={field.label} value={value} error={error} disabled={disabled} length={field.length} autoFocus={autoFocus}
+            onChangeText={(event: ChangeEvent<HTMLInputElement>) => report(event.target.value)}
+          />
+        );
+      }
+      // a number is reported as typed, every character kept; the caller reads it and refuses what this says is wrong
+      const refusal = FieldUtils.numberRefusalOf(value, field.type);
+      const shown = typeof value === 'number' ? numberForTyping(value) : value;
       return (
         <DefaultField
-          name={name} label={field.label} value={value} error={error} disabled={disabled} length={field.length} autoFocus={autoFocus}
-          onChangeText={(event: ChangeEvent<HTMLInputElement>) => report(FieldUtils.filterInputCharactersStringToMatchType(event.target.value, field.type, String(value ?? '')))}
+          name={name} label={field.label} value={shown} disabled={disabled} length={field.length} autoFocus={autoFocus} inputMode={field.type === FieldType.FLOAT ? 'decimal' : 'numeric'}
+          error={error || (refusal ? numberRefusalText(t, refusal, field.type !== FieldType.FLOAT) : null)}
+          onChangeText={(event: ChangeEvent<HTMLInputElement>) => report(event.target.value)}
         />
       );
+    }
     case 'BooleanField':
       return <BooleanField name={name} label={field.label} value={value} disabled={disabled} autoFocus={autoFocus} onChangeBool={(event) => report(event.target.checked)} />;
     case 'DateField':
-      return <DateField label={field.label} value={value} error={error} disabled={disabled} autoFocus={autoFocus} clearable onChangeDate={(date) => report(date ? DateUtils.formatDateForExport(date) : null)} />;
+      return <DateField label={field.label} value={value} error={error} disabled={disabled} autoFocus={autoFocus} clearable onChangeDate={(date) => report(date ? DateUtils.formatDateForExport(date) : null)} onUnreadable={() => report(FieldUtils.UNREADABLE_DATE)} />;
     case 'DateTimeField':
       return (
         <DateTimeField
-          label={field.label} value={value} error={error} disabled={disabled} autoFocus={autoFocus} clearable
+          label={field.label} value={value} error={error} disabled={disabled} autoFocus={autoFocus} clearable onUnreadable={() => report(FieldUtils.UNREADABLE_DATE)}
           onChangeDate={(date) => report(date ? DateUtils.userTimezoneToUtc(DateUtils.formatDateToDefault(date)!, currentUser(), DateUtils.DATETIME_FORMAT_FOR_EXPORT) : null)}
         />
       );

@@ -2,6 +2,7 @@ import i18next from 'i18next';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { EntityManager } from '../../../core/entities/EntityManager';
 import { FieldType, LookupType } from '../../../core/enums/AppConstants';
+import { numberRefusalText } from '../../../ui/fieldFactory/numberRefusalText';
 import { FieldUtils } from '../../../core/utils/FieldUtils';
 import { snackbarSender } from '../../../core/notifications/SnackbarSender';
 import type { FormDialogChildProps, FormDialogMessage } from '../../../ui/dialogs/FormDialogChild';
@@ -154,7 +155,10 @@ export class CreateRecordFormStore {
     for (const field of fields) {
       if (field.isRequired && field.type !== FieldType.BOOLEAN && isEmptyValue(field.value)) errors[field.apiName] = t('map_page_create_record.is_required');
       if (!field.picklist && field.value !== '' && !isPlainRecord(field.value) && !Array.isArray(field.value) && !FieldUtils.doesValueMatchType(field.value, field.type)) {
-        errors[field.apiName] = t('map_page_create_record.wrong_type', { type: field.type });
+        const refusal = FieldUtils.numberRefusalOf(field.value, field.type);
+        if (refusal) errors[field.apiName] = numberRefusalText(i18next.t, refusal, field.type !== FieldType.FLOAT);
+        else if (field.value === FieldUtils.UNREADABLE_DATE) errors[field.apiName] = t('field_factory.date.invalid');
+        else errors[field.apiName] = t('map_page_create_record.wrong_type', { type: field.type });
       }
     }
     this.errors = errors;

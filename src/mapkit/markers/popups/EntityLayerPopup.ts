@@ -1,3 +1,4 @@
+import { FieldUtils } from '../../../core/utils/FieldUtils';
 import L from 'leaflet';
 import { createElement } from 'react';
 import i18next from 'i18next';
@@ -387,9 +388,15 @@ export class EntityLayerPopup {
     if (Object.keys(others).length) this.updates = { ...this.updates, ...others };
   };
 
+  /** Whether the value being edited is a number its field cannot take as typed; it is then not applied. */
+  isEditRefused(): boolean {
+    const edited = this.editField;
+    return !!edited && FieldUtils.isRefusedTypedValue(edited.value, edited.property.type as string);
+  }
+
   onSaveField = (): void => {
     const edited = this.editField;
-    if (!edited) return;
+    if (!edited || this.isEditRefused()) return;
     this.updates = { ...this.updates, ...pendingUpdateOf(edited.property, edited.value) };
     this.editField = null;
     this.showButtons = true;

@@ -13,9 +13,11 @@ import { FieldUtils } from '../../../core/utils/FieldUtils';
 import { ChangeHistoryModal } from '../../../logs';
 import { MapNavigationMenu } from '../../../records';
 import { FieldFactory } from '../../../ui/fieldFactory/FieldFactory';
+import { applyOnEnter } from '../../../ui/fieldFactory/applyOnEnter';
 import type { EditedField } from '../../../ui/fieldFactory/chooseEditor';
 import { Alert } from '../../../ui/widgets/Alert';
 import { Backdrop } from '../../../ui/widgets/Backdrop';
+import { useLeaveGuard } from '../../../ui/widgets/useLeaveGuard';
 import { CommonContent } from '../popupContent/CommonContent';
 import type { PopupButtonActions } from '../popupContent/PopupButtons';
 import type { EntityLayerPopup } from './EntityLayerPopup';
@@ -89,7 +91,7 @@ const EditableProperty = observer(function EditableProperty({ popup, accountId, 
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       transformOrigin={{ vertical: 'top', horizontal: 'center' }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, minWidth: 260 }} onClick={(event) => event.stopPropagation()}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, minWidth: 260 }} onClick={(event) => event.stopPropagation()} onKeyDown={applyOnEnter(() => !popup.disablePopoverButtons && popup.onSaveField())}>
         <Box sx={{ flex: 1 }}>
           <FieldFactory
             accountId={accountId as number}
@@ -104,7 +106,7 @@ const EditableProperty = observer(function EditableProperty({ popup, accountId, 
         </Box>
         <Tooltip title={t('map.entity_layer_points.editable_property.save')}>
           <span>
-            <IconButton aria-label={t('map.entity_layer_points.editable_property.save')} color="primary" disabled={popup.disablePopoverButtons} onClick={popup.onSaveField}>
+            <IconButton aria-label={t('map.entity_layer_points.editable_property.save')} color="primary" disabled={popup.disablePopoverButtons || popup.isEditRefused()} onClick={popup.onSaveField}>
               <CheckIcon />
             </IconButton>
           </span>
@@ -119,6 +121,12 @@ const EditableProperty = observer(function EditableProperty({ popup, accountId, 
       </Box>
     </Popover>
   );
+});
+
+/** Staged values not saved yet: leaving the page asks first. */
+const LeaveGuard = observer(function LeaveGuard({ popup }: { popup: EntityLayerPopup }) {
+  useLeaveGuard(Object.keys(popup.updates).length > 0);
+  return null;
 });
 
 const NavigateMenu = observer(function NavigateMenu({ popup }: { popup: EntityLayerPopup }) {
@@ -151,6 +159,7 @@ export function EntityLayerPopupView({
       {createPortal(<PopupContext popup={popup} accountId={accountId} forRouteRecord={forRouteRecord} />, popup.contentElement)}
       <EditableProperty popup={popup} accountId={accountId} dataSourceId={dataSourceId} />
       <NavigateMenu popup={popup} />
+      <LeaveGuard popup={popup} />
       <HistoryModal popup={popup} accountId={accountId} entityId={entityId} />
     </>
   );
