@@ -89,7 +89,7 @@ describe('saving', () => {
     store.changeField('NumberOfEmployees', { NumberOfEmployees: 'abc' });
     store.changeField('Description', { Description: 'abc' });
     await store.save();
-    expect(store.message?.text).toBe('Employees takes a value of type integer');
+    expect(store.message?.text).toBe('Employees: Not a number. Write it like 1234');
     expect(input.onSaveRequest).not.toHaveBeenCalled();
   });
 

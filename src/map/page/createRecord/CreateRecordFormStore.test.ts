@@ -63,7 +63,7 @@ describe('the create-record form', () => {
     const { store, input } = form(answer([{ apiName: 'Name', value: '' }, { apiName: 'IsActive', value: false }, { apiName: 'Rank', value: 0 }, { apiName: 'Employees', value: 'many' }]));
     await store.loadPrefill();
     await store.submit();
-    expect(store.errors).toEqual({ Name: 'Field is required', Employees: 'Value must be of type "integer"' });
+    expect(store.errors).toEqual({ Name: 'Field is required', Employees: 'Not a number. Write it like 1234' });
     expect(input.onSubmitError).toHaveBeenCalledWith('Please check field values');
     expect(input.onSaveRequest).not.toHaveBeenCalled();
   });
