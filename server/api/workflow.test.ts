@@ -68,18 +68,27 @@ describe('the seeded button', () => {
     expect(pushes.find((p) => p.event === 'ws_update_records_response')?.payload).toMatchObject({ entityId, recordIds: [prospect] });
   });
 
-  it('runs nothing when the count the user saw is not the true one, and all of it when he confirms', async () => {
+  // the confirmed run goes out under the event of the run it confirms
+  it.each([
+    ['a plain call', null],
+    ['a queued event', { guid: 'guid-run-button-0002', type: 'online', createdAt: '2026-12-27T10:00:00.000Z' }],
+  ])('runs nothing when the count the user saw is not the true one, and all of it when he confirms (%s)', async (_, event) => {
     const filters = [{ columnName: 'Type', operation: 'equal', value: 'Partner' }];
     const ids = someRecords(4);
     for (const id of ids) setType(id, 'Partner');
     const count = (server.db.prepare(`SELECT count(*) AS n FROM records_${entityId} WHERE ${typeColumn} = 'Partner'`).get() as { n: number }).n;
-    const refused = await run(ADMIN, { forAllItems: true, filters, recordsCount: count - 1, runId: 'run-2' });
+    const refused = await run(ADMIN, { forAllItems: true, filters, recordsCount: count - 1, runId: 'run-2', event });
     expect(refused.status).toBe(200);
     expect(ids.map(typeOf)).toEqual(ids.map(() => 'Partner'));
     expect(finished()).toEqual([{ runId: 'run-2', recordCountMismatch: count }]);
-    const forced = await run(ADMIN, { forAllItems: true, filters, recordsCount: count - 1, runId: 'run-3', force: true });
-    expect(forced.status).toBe(200);
+    const forced = await run(ADMIN, { forAllItems: true, filters, recordsCount: count - 1, runId: 'run-3', force: true, event });
+    expect(forced.status, JSON.stringify(forced.body)).toBe(200);
     expect(ids.map(typeOf)).toEqual(ids.map(() => 'Customer'));
+    if (event === null) return;
+    // the confirmed run sent again is still run once
+    for (const id of ids) setType(id, 'Partner');
+    expect((await run(ADMIN, { forAllItems: true, filters, recordsCount: count - 1, runId: 'run-3b', force: true, event })).status).toBe(200);
+    expect(ids.map(typeOf)).toEqual(ids.map(() => 'Partner'));
   });
 
   it('writes once for one event sent twice, whatever run id the retry carries', async () => {

@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import { accountFor } from '../logic/access';
 import { requireCaller } from '../logic/caller';
-import { runQueued } from '../logic/frontendEvents';
+import { eventGuid, runQueued } from '../logic/frontendEvents';
 import { isRecord } from '../logic/records/json';
 import { openMapForm } from '../logic/workflow/openMapForm';
 import { runFormEvent } from '../logic/workflow/runFormEvent';
@@ -11,6 +12,17 @@ import { automationLimits } from '../logic/workflow/automationLimits';
 import { runWithOutboundCalls } from '../logic/automation/OutboundCallBook';
 import type { ApiRoutes } from './registerApi';
 
+/**
+ * A run the user confirmed after a changed count carries the event of the run that asked, with
+ * `force`: it is a run of its own, kept under a guid of its own, so that its retries still run once.
+ */
+function confirmedRunOf(body: Record<string, unknown>): Record<string, unknown> {
+  const asked = body.force === true ? eventGuid(body) : null;
+  if (asked === null) return body;
+  const guid = `f-${createHash('sha256').update(asked).digest('hex').slice(0, 40)}`;
+  return { ...body, event: { ...(body.event as Record<string, unknown>), guid } };
+}
+
 export const workflowRunApi: ApiRoutes = {
   // Queued under a guid: a repeat runs nothing and answers the first run's outcome for the run id it carries.
   'account.workflow.run.button': {
@@ -19,7 +31,8 @@ export const workflowRunApi: ApiRoutes = {
       const account = accountFor(context.db, caller.user, request.params.accountId);
       const body = isRecord(request.body) ? request.body : {};
       // a retried event is the same run whatever run id the page gave it this time
-      const { runId: _runId, ...same } = body;
+      const { runId: _runId, ...retried } = body;
+      const same = confirmedRunOf(retried);
       // the run's steps and contexts go into its execution record with its outcome
       let execution = newButtonExecution();
       const startedAt = new Date().toISOString();

@@ -20,10 +20,12 @@ function storeWith(loaded: Promise<SmtpCredentials | null>) {
 const STORED: SmtpCredentials = { host: 'smtp.example.com', port: 587, username: 'mailer', password: null, hasPassword: true };
 
 describe('the outgoing mail settings form', () => {
-  it.each<[string, SmtpCredentials | null, Partial<Record<SmtpField, unknown>>, 'remove' | 'save' | SmtpField[]]>([
+  it.each<[string, SmtpCredentials | null, Partial<Record<SmtpField, unknown>>, 'remove' | 'close' | 'save' | SmtpField[]]>([
     ['nothing stored, all four typed', null, { host: 'smtp.example.com', port: 587, username: 'u', password: 'p' }, 'save'],
     ['nothing stored, only a password typed', null, { password: 'p' }, ['host', 'port', 'username']],
-    ['nothing stored, host, user and password empty with a port chosen', null, { port: 587 }, 'remove'],
+    // nothing read, nothing to remove: Save closes without a request
+    ['nothing stored, host, user and password empty with a port chosen', null, { port: 587 }, 'close'],
+    ['stored settings without a host', { host: '', port: 465, username: '', password: null, hasPassword: true }, {}, 'remove'],
     ['a stored password kept by an empty field', STORED, { host: 'smtp2.example.com' }, 'save'],
     ['host and user name emptied over a stored password', STORED, { host: '', username: '' }, 'remove'],
     ['stored settings without a port', { ...STORED, port: undefined as unknown as number }, {}, ['port']],
@@ -32,8 +34,9 @@ describe('the outgoing mail settings form', () => {
     await store.load();
     for (const [field, value] of Object.entries(typed)) store.change(field as SmtpField, value);
     await store.save();
-    if (outcome === 'remove') {
-      expect(api.removeSmtpCredentials).toHaveBeenCalledWith(7);
+    if (outcome === 'remove' || outcome === 'close') {
+      expect(api.removeSmtpCredentials.mock.calls).toEqual(outcome === 'remove' ? [[7]] : []);
+      expect(api.saveSmtpCredentials).not.toHaveBeenCalled();
       expect(onClose).toHaveBeenCalled();
     } else if (outcome === 'save') {
       expect(api.saveSmtpCredentials).toHaveBeenCalledTimes(1);
@@ -63,6 +66,17 @@ describe('the outgoing mail settings form', () => {
     await store.load();
     expect(store.generalError).toBe('Service unavailable');
     expect(store.loading).toBe(false);
+    await store.save();
+    expect(api.removeSmtpCredentials).not.toHaveBeenCalled();
+  });
+
+  it('never removes settings it did not read, also once a later load brings an empty answer', async () => {
+    const { store, api } = storeWith(Promise.reject(new Error('Service unavailable')));
+    await store.load();
+    api.getSmtpCredentials.mockReturnValueOnce(Promise.resolve(null));
+    await store.load();
+    expect(store.generalError).toBeNull();
+    expect(store.canSave).toBe(true);
     await store.save();
     expect(api.removeSmtpCredentials).not.toHaveBeenCalled();
   });

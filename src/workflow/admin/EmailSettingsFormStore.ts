@@ -24,6 +24,8 @@ export class EmailSettingsFormStore {
   loaded = false;
   generalError: string | null = null;
   fieldErrors: Partial<Record<SmtpField, string>> = {};
+  /** The settings read from the server held a mail server: only those are ever removed. */
+  private stored = false;
   private loadRun = 0;
 
   constructor(
@@ -31,7 +33,7 @@ export class EmailSettingsFormStore {
     private readonly onClose: () => void,
     private readonly api: Pick<typeof orgSettingsApi, 'getSmtpCredentials' | 'saveSmtpCredentials' | 'removeSmtpCredentials'> = orgSettingsApi,
   ) {
-    makeAutoObservable<EmailSettingsFormStore, 'api' | 'onClose' | 'loadRun'>(this, { api: false, onClose: false, loadRun: false }, { autoBind: true });
+    makeAutoObservable<EmailSettingsFormStore, 'api' | 'onClose' | 'loadRun' | 'stored'>(this, { api: false, onClose: false, loadRun: false, stored: false }, { autoBind: true });
   }
 
   /** A password is stored on the server and none was typed to replace it. */
@@ -49,7 +51,9 @@ export class EmailSettingsFormStore {
       if (run !== this.loadRun) return;
       runInAction(() => {
         this.record = { ...(smtp ?? {}), password: '' };
+        this.stored = smtp !== null && smtp !== undefined && (!isEmpty(smtp.host) || !isEmpty(smtp.username) || smtp.hasPassword === true);
         this.loaded = true;
+        this.generalError = null;
       });
     } catch (error) {
       if (run !== this.loadRun) return;
@@ -81,7 +85,8 @@ export class EmailSettingsFormStore {
     const { host, username, password } = this.record;
     try {
       if (isEmpty(host) && isEmpty(username) && isEmpty(password)) {
-        await this.api.removeSmtpCredentials(this.accountId);
+        // an empty form removes only what it was seen to hold, never settings it could not read
+        if (this.stored) await this.api.removeSmtpCredentials(this.accountId);
         this.onClose();
         return;
       }

@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
+import { snackbarSender } from '../../core/notifications/SnackbarSender';
 import { geoLocationManager } from '../../mobile/GeoLocationManager';
 import { renderWithI18n } from '../../ui/testing/testI18n';
 import { workflowRunner } from '../WorkflowRunner';
@@ -36,6 +37,16 @@ describe('WorkflowActionsProcessingSpinner', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Yes, proceed' }));
     expect(force).toHaveBeenCalledWith('run-1');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('tells the user when the confirmed run is refused', async () => {
+    vi.spyOn(workflowRunner, 'hasRunningActions').mockReturnValue(false);
+    vi.spyOn(workflowRunner, 'forceRunButton').mockImplementation(() => Promise.reject({ code: 422, message: 'Refused here' }));
+    const told = vi.spyOn(snackbarSender, 'sendErrorMessage').mockImplementation(() => undefined);
+    renderWithI18n(<WorkflowActionsProcessingSpinner />);
+    changed({ runId: 'run-1', recordCountMismatch: 3 });
+    await userEvent.click(await screen.findByRole('button', { name: 'Yes, proceed' }));
+    await waitFor(() => expect(told).toHaveBeenCalledWith('Refused here'));
   });
 
   it.each([null, 'many', 1.5])('takes a mismatch of %j as none', (recordCountMismatch) => {

@@ -5,6 +5,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
+import { snackbarSender } from '../../core/notifications/SnackbarSender';
+import { isServerError } from '../../core/api/ServerError';
 import { geoLocationManager } from '../../mobile';
 import { DialogConfirmation } from '../../ui/confirmations/DialogConfirmation';
 import { workflowRunner } from '../WorkflowRunner';
@@ -13,6 +15,8 @@ interface Mismatch {
   runId: string;
   actualRecordCount: number;
 }
+
+const errorMessageOf = (error: unknown, fallback: string) => (isServerError(error) || error instanceof Error ? error.message : '') || fallback;
 
 /** A count the server found, when it reads as a whole number (0 included). */
 function countOf(value: unknown): number | null {
@@ -66,7 +70,7 @@ export function WorkflowActionsProcessingSpinner() {
         onReject={close}
         onConfirm={() => {
           setMismatch(null);
-          workflowRunner.forceRunButton(mismatch.runId)?.catch(() => undefined);
+          workflowRunner.forceRunButton(mismatch.runId)?.catch((error: unknown) => snackbarSender.sendErrorMessage(errorMessageOf(error, t('error_boundary.error_message'))));
         }}
         titleText={t('entity_data_table.confirmation.records_count_changed.title')}
         yesBtnText={t('button.yes_proceed')}
