@@ -62,6 +62,8 @@ export const LookupConstantInput = observer(function LookupConstantInput(props: 
       onClose={() => store.setOpen(false)}
       onInputChange={(_event, text, reason) => {
         if (reason === 'input' || reason === 'clear') store.setText(text);
+        // the chosen record's name, once its label is known (after a push for an owner)
+        else if (reason === 'reset') store.showText(text);
       }}
       onChange={(_event, chosen) => store.choose(Array.isArray(chosen) ? chosen : chosen ? [chosen] : [])}
       renderInput={(params) => (

@@ -88,6 +88,11 @@ export class LookupSearchStore {
     this.loading = false;
   }
 
+  /** The text the box shows for its selection; no typing, so a search under way goes on. */
+  showText(text: string): void {
+    this.text = text;
+  }
+
   setOpen(open: boolean): void {
     this.open = open;
   }

@@ -4,6 +4,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEventBase from '@testing-library/user-event';
 import type { EntityField } from '../../../core/entities/Entity';
 import { LiveSearchManager } from '../../../core/entities/LiveSearchManager';
+import { eventDispatcher } from '../../../core/events/EventDispatcher';
+import { EventNames } from '../../../core/events/EventNames';
 import { renderWithI18n } from '../../../ui/testing/testI18n';
 import { ConstantInput, type ConstantInputProps } from './ConstantInput';
 import { readDateConstant } from './DateConstantInput';
@@ -79,6 +81,21 @@ describe('constant inputs', { timeout: 20_000 }, () => {
     expect(search).toHaveBeenCalledWith('Contact', 'Jo');
     await userEvent.click(await screen.findByRole('option', { name: '<i>Jo</i> Ltd' }));
     expect(onReport).toHaveBeenLastCalledWith([7]);
+  });
+
+  it('shows the name of a stored owner once the push answers its id, and of a record found by id', async () => {
+    const byIds = vi.spyOn(LiveSearchManager.prototype, 'searchOwnersByIds').mockImplementation((ids) => {
+      eventDispatcher.dispatch(EventNames.WS_SEARCH_RECORDS_RESPONSE, { search: null, ids: ids.map(String), error: null, records: [{ id: 'u-1', data: { fullName: 'Ann Owner' } }] });
+      return Promise.resolve({});
+    });
+    vi.spyOn(LiveSearchManager.prototype, 'searchLookupRecordsByIds').mockResolvedValue({ items: [{ id: 9, objectName: 'Acme' }] });
+    const owner: EntityField = { id: 4, apiName: 'OwnerId_ID', label: 'Owner', type: 'string', lookupData: { type: 'owner', apiName: 'User' } };
+    const account: EntityField = { id: 5, apiName: 'Account_ID', label: 'Account', type: 'integer', lookupData: { type: 'single', apiName: 'Account' } };
+    renderWithI18n(<><Held initial="u-1" onReport={vi.fn()} type="string" field={owner} defaultValue="" multiple={false} accountId={1} dsId={2} /><Held initial={9} onReport={vi.fn()} type="integer" field={account} defaultValue={0} multiple={false} accountId={1} dsId={2} /></>);
+    expect(byIds).toHaveBeenCalledWith(['u-1']);
+    const [ownerBox, accountBox] = screen.getAllByRole('combobox', { name: 'Search records' }) as HTMLInputElement[];
+    await waitFor(() => expect(ownerBox.value).toBe('Ann Owner'));
+    await waitFor(() => expect(accountBox.value).toBe('Acme'));
   });
 
   it('reports a polymorphic choice as its object with no record, and the empty choice as null', async () => {
