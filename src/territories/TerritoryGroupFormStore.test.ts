@@ -89,6 +89,21 @@ describe('validation', () => {
   });
 });
 
+describe('colour bounds on save', () => {
+  it.each([
+    ['an automatic minimum emptied', { minValue: null, minValueAuto: 190 }, { minValue: null, minValueAuto: null }, 0],
+    ['a typed minimum emptied', { minValue: 5, minValueAuto: 190 }, { minValue: null, minValueAuto: null }, 0],
+    ['a new group with no minimum yet', { minValue: null, minValueAuto: null }, {}, null],
+    ['an automatic minimum left alone', { minValue: null, minValueAuto: 190 }, {}, null],
+  ])('%s', (_case, opened, edit, saved) => {
+    const onSave = vi.fn();
+    const store = new TerritoryGroupFormStore(colouredBy(opened), manager(), String);
+    store.setGroup({ ...store.territoryGroup, colorMetricProps: { ...store.territoryGroup.colorMetricProps, ...edit } });
+    store.handleSave(false, onSave);
+    expect((onSave.mock.calls[0][0] as TerritoryGroupData).colorMetricProps.minValue).toBe(saved);
+  });
+});
+
 describe('metrics', () => {
   it('a custom metric shows at once, a function one after its editor saves; a new code follows the name until typed', () => {
     const store = new TerritoryGroupFormStore(group(), manager(), String);

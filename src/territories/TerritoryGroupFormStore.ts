@@ -4,7 +4,7 @@ import { eventDispatcher } from '../core/events/EventDispatcher';
 import { EventNames } from '../core/events/EventNames';
 import { slugifyCode } from './slugifyCode';
 import type { TerritorySettingsSource } from './TerritorySettings';
-import { MetricType, type NamingProps, type TerritoryGroupData, type TerritoryMetric } from './TerritoryGroupDefinitions';
+import { GroupColorType, MetricType, type NamingProps, type TerritoryGroupData, type TerritoryMetric } from './TerritoryGroupDefinitions';
 import type { TerritoryManager } from './TerritoryManager';
 import { validateTerritoryGroup } from './validateTerritoryGroup';
 import { withGroupDefaults } from './withGroupDefaults';
@@ -17,6 +17,17 @@ interface MetricNaming {
 type Translate = (key: string) => string;
 
 const slug = (text: string) => slugifyCode(text);
+
+/**
+ * A minimum the user emptied counts as 0, its automatic value gone with it. The server sends the
+ * automatic minimum again with every group, so the emptied field is kept as the 0 it stands for.
+ */
+function withEmptiedMinimumAsZero(group: TerritoryGroupData, opened: TerritoryGroupData['colorMetricProps']): TerritoryGroupData {
+  const props = group.colorMetricProps;
+  const hadMinimum = opened && (opened.minValue ?? opened.minValueAuto) !== null && (opened.minValue ?? opened.minValueAuto) !== undefined;
+  if (group.colorType !== GroupColorType.METRIC || !props || !hadMinimum || props.minValue !== null || props.minValueAuto !== null) return group;
+  return { ...group, colorMetricProps: { ...props, minValue: 0 } };
+}
 
 /** The group dialog's state: an edited copy of the group, its errors and the open metric editor. */
 export class TerritoryGroupFormStore {
@@ -177,7 +188,7 @@ export class TerritoryGroupFormStore {
   /** Hands the group to the owner when it passes the checks; with `modifyGeographies` its editing starts once saved. */
   handleSave(modifyGeographies: boolean, onSave: (group: TerritoryGroupData) => void): void {
     if (!this.validate()) return;
-    const group = structuredClone(this.territoryGroup);
+    const group = withEmptiedMinimumAsZero(structuredClone(this.territoryGroup), (JSON.parse(this.initialJson) as TerritoryGroupData).colorMetricProps);
     if (modifyGeographies) this.manager.addToQueueModifyGeographies(group);
     onSave(group);
   }
