@@ -48,7 +48,7 @@ test.describe('prospects on the map', () => {
     await expect(popup.locator('.prospect-popup__rating')).toContainText('4.2');
     await expect(popup.getByRole('img', { name: '4.2' })).toBeVisible();
     await expect(popup.locator('.prospect-popup__ratings-total')).toHaveText('(568)');
-    await expect(popup.getByText('Permanently closed')).toHaveCSS('color', 'rgb(255, 0, 0)');
+    await expect(popup.getByText('Permanently closed')).toHaveCSS('color', 'rgb(211, 47, 47)');
     await expect(popup.getByText(/Chicago, IL/)).toBeVisible();
     await expect(actions(page).getByRole('button', { name: 'Export', exact: true })).toBeVisible();
     await expect(actions(page).getByRole('link', { name: 'Navigate' })).toHaveAttribute('href', /^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=41\.86/);

@@ -132,6 +132,22 @@ describe('records table pane: mode filters', () => {
     expect([store.filters.sections, store.selectedCount]).toEqual([null, 0]);
   });
 
+  it('offers no CSV export from the moment the object has nothing to show, before its rows have reloaded', () => {
+    const { store } = make({ mode: 'layers' });
+    store.onRecordsLoaded([row(1)], 1);
+    expect(store.csvDisabled).toBe(false);
+    fractions[5] = [];
+    eventDispatcher.dispatch(EventNames.ENTITY_VISIBILITY_CHANGED, { entityId: 5, isVisible: false });
+    expect(store.csvDisabled).toBe(true);
+    fractions[5] = ['5_0_0'];
+    eventDispatcher.dispatch(EventNames.ENTITY_VISIBILITY_CHANGED, { entityId: 5, isVisible: true });
+    expect(store.csvDisabled).toBe(false);
+    // the visible map before the map knows its area
+    const inMap = make({ mode: 'map', bounds: null }).store;
+    inMap.onRecordsLoaded([row(1)], 1);
+    expect(inMap.csvDisabled).toBe(true);
+  });
+
   it('reads the routes again only after 100 ms of quiet in route mode', () => {
     vi.useFakeTimers();
     const { store } = make({ mode: 'route' });

@@ -444,7 +444,8 @@ export class EntityDataTableStore {
   }
 
   get csvDisabled(): boolean {
-    return !this.hasRealEntity || !this.hasRecords;
+    // hidden layers or an unknown map area leave nothing to export, at once, before the table has reloaded its rows
+    return !this.hasRealEntity || !this.hasRecords || this.filters.sections === null || this.filters.bounds === null;
   }
 
   openMobileMenu(anchor: HTMLElement): void {

@@ -214,8 +214,9 @@ export function GridView({
                 <TableLoadingState loading={rows === null} columnCount={columnCount} />
               ) : (
                 <>
+                  {/* the rows scrolled out of view stand as one spacer each side: no record, so no status tint */}
                   {before > 0 && (
-                    <tr aria-hidden style={{ height: before }}>
+                    <tr aria-hidden className="grid-spacer" style={{ height: before }}>
                       <td colSpan={columnCount} style={{ padding: 0, border: 0 }} />
                     </tr>
                   )}
@@ -244,7 +245,7 @@ export function GridView({
                     );
                   })}
                   {after > 0 && (
-                    <tr aria-hidden style={{ height: after }}>
+                    <tr aria-hidden className="grid-spacer" style={{ height: after }}>
                       <td colSpan={columnCount} style={{ padding: 0, border: 0 }} />
                     </tr>
                   )}

@@ -100,7 +100,8 @@ describe('the prospect popup content', () => {
     vi.spyOn(userManager, 'userHasAccessTo').mockImplementation((module, feature) => mayExport || !(module === 'prospecting' && feature === 'export'));
     show(filledPopup({ name: 'A', permanentlyClosed: true }, exported));
     const closed = screen.getByText('Permanently closed');
-    expect(getComputedStyle(closed).color).toMatch(/^(red|rgb\(255, 0, 0\))$/);
+    // a red that reads on white (contrast 4.5:1 and more), not pure red
+    expect(getComputedStyle(closed).color).toMatch(/^(#d32f2f|rgb\(211, 47, 47\))$/);
     if (shown === 'Exported') {
       const mark = screen.getByText('Exported');
       expect(mark.closest('button')).toBeNull();

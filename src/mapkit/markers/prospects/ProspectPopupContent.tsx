@@ -135,7 +135,8 @@ export const ProspectPopupContent = observer(function ProspectPopupContent({ pop
         )}
       </Box>
       {value('permanentlyClosed') === true && (
-        <Typography component="div" className="prospect-popup__closed" sx={{ color: 'red', fontSize: 'inherit', mt: 0.5 }}>
+        // the theme's red: pure red on white is too faint for text this small
+        <Typography component="div" className="prospect-popup__closed" sx={{ color: 'error.main', fontSize: 'inherit', mt: 0.5 }}>
           {t('prospecting.entity_layer_prospecting_points.permanently_closed')}
         </Typography>
       )}
