@@ -126,9 +126,9 @@ async function main(): Promise<void> {
       recordFigure({ figure: 'first clusters of 200,000 points (floor: markercluster 2.0)', value: ours.firstClustersMs, unit: 'ms', floor: plain.firstClustersMs, ok: ratio <= 0.25, target: '≤ 0.25× floor' });
       recordFigure({ figure: 'zoom redraw of 200,000 points (beside: markercluster 2.0)', value: ours.zoomRedrawMs, unit: 'ms', floor: plain.zoomRedrawMs, ok: ours.zoomRedrawMs <= 150, target: '≤ 150 ms' });
       recordFigure({ figure: 'heap holding 200,000 points (beside: markercluster 2.0)', value: ours.heapMb, unit: 'MB', floor: plain.heapMb });
-      console.log(`DOM markers at city zoom: ${ours.cityDomRatio}× those on screen (goal at most 1.6)`);
+      console.log(`DOM markers at city zoom: ${ours.cityDomRatio}× those on screen (goal at most 1.2)`);
       recordFigure({ figure: 'longest main-thread task clustering 200,000 points, of all runs (beside: markercluster 2.0)', value: ours.longestTaskMs, unit: 'ms', floor: plain.longestTaskMs, ok: ours.longestTaskMs <= 200, target: '≤ 200 ms' });
-      recordFigure({ figure: 'DOM markers at city zoom over those on screen (beside: markercluster 2.0)', value: ours.cityDomRatio, unit: '×', floor: plain.cityDomRatio, ok: ours.cityDomRatio <= 1.6, target: '≤ 1.6×' });
+      recordFigure({ figure: 'DOM markers at city zoom over those on screen (beside: markercluster 2.0)', value: ours.cityDomRatio, unit: '×', floor: plain.cityDomRatio, ok: ours.cityDomRatio <= 1.2, target: '≤ 1.2×' });
     } finally {
       await browser.close();
       server.close();

@@ -14,15 +14,21 @@ interface ClusterInfo {
 
 type LayerEvent = L.LeafletEvent & { layer: L.Marker };
 
-/** Each side of the view grows by an eighth of its span: the drawn area is the view grown by a quarter. */
-export const DRAW_MARGIN = 0.125;
+/**
+ * The index is asked for the view grown by a quarter (an eighth of its span each side), so that a pan
+ * finds its clusters and records already at hand; only those within a marker's size of the view are drawn.
+ */
+export const QUERY_MARGIN = 0.125;
+/** The largest icon a cluster or a record marker has, in pixels, until a larger one is drawn. */
+const CLUSTER_ICON_PX = 40;
 /** Markers are made in slices of at most this long, the page getting the thread back between them. */
 export const MARKER_SLICE_MS = 50;
 
 /**
  * The large path: the fraction's positions in a supercluster index (built in a worker) and, on the map,
- * only the clusters and records inside the view grown by a quarter, drawn again at every move end and
- * whenever a pan carries the view past what is drawn. A record's marker exists only while it is drawn.
+ * only the clusters and records within a marker's size of the view. The index's last answer covers the
+ * view grown by a quarter: a pan draws from it at once and asks again only once the view reaches past it.
+ * A record's marker exists only while it is drawn.
  */
 export class SuperclusterPointsGroup implements ClusterGroup {
   readonly kind = 'supercluster';
@@ -49,8 +55,13 @@ export class SuperclusterPointsGroup implements ClusterGroup {
   private indexVersion = 0;
   private indexRadius: number | null = null;
   private queryToken = 0;
-  /** The area the last draw covers, and whether a pan asked for a draw while a query ran. */
-  private drawnArea: L.LatLngBounds | null = null;
+  /** The index's last answer and the area it covers, and whether a pan asked for a query while one ran. */
+  private answer: { result: ClusterQueryResult; ids: readonly string[]; version: number } | null = null;
+  /** Counts the draws: the marker slices of an earlier one stop, the later one taking over what is left. */
+  private drawToken = 0;
+  private queriedArea: L.LatLngBounds | null = null;
+  /** How far past the view a marker may stand and still show a part: the largest icon drawn. */
+  private markerReach = CLUSTER_ICON_PX;
   private querying = false;
   private queryAgain = false;
   private spider: { group: MarkerClusterPointsGroup; cluster: L.Marker } | null = null;
@@ -74,10 +85,15 @@ export class SuperclusterPointsGroup implements ClusterGroup {
     void this.redraw();
   };
 
-  /** During a pan: drawn again as soon as the view reaches past the margin, so no gap shows. */
+  /** During a pan: what comes into view is drawn from the last answer; past its area the index is asked again. */
   private readonly onMove = () => {
     const map = this.map;
-    if (!map || !this.options.removeOutsideVisibleBounds || this.drawnArea?.contains(map.getBounds())) return;
+    if (!map || !this.options.removeOutsideVisibleBounds) return;
+    const answer = this.answer;
+    if (answer && answer.version === this.indexVersion && this.queriedArea?.contains(this.drawArea(map))) {
+      this.draw(answer.result, answer.ids, answer.version);
+      return;
+    }
     if (this.querying) this.queryAgain = true;
     else void this.redraw();
   };
@@ -115,7 +131,8 @@ export class SuperclusterPointsGroup implements ClusterGroup {
     this.map?.off('moveend', this.onMoveEnd);
     this.map?.off('move', this.onMove);
     this.map?.off('zoomstart', this.onZoomStart);
-    this.drawnArea = null;
+    this.queriedArea = null;
+    this.answer = null;
     this.clusters.remove();
     this.records.remove();
     this.clusters.clearLayers();
@@ -123,6 +140,7 @@ export class SuperclusterPointsGroup implements ClusterGroup {
     for (const [id, marker] of this.drawn) this.release(id, marker);
     this.map = null;
     this.queryToken += 1;
+    this.drawToken += 1;
     this.index.dispose();
   }
 
@@ -247,14 +265,21 @@ export class SuperclusterPointsGroup implements ClusterGroup {
     return this.clusteringEnabled && !(disableAt !== null && disableAt <= zoom);
   }
 
-  /** Asks the index for what lies in the grown view; only the latest question is drawn. */
+  /** The view grown on each side by the largest marker drawn, in the map's current projection. */
+  private drawArea(map: L.Map): L.LatLngBounds {
+    const size = map.getSize();
+    const reach = this.markerReach;
+    return L.latLngBounds(map.containerPointToLatLng([-reach, size.y + reach]), map.containerPointToLatLng([size.x + reach, -reach]));
+  }
+
+  /** Asks the index for what lies in the view grown by a quarter; only the latest question is drawn. */
   async redraw(): Promise<void> {
     const map = this.map;
     if (!map || this.indexRadius === null) return;
     const token = ++this.queryToken;
     const version = this.indexVersion;
     const ids = this.indexIds;
-    const view = this.options.removeOutsideVisibleBounds ? map.getBounds().pad(DRAW_MARGIN) : L.latLngBounds([-90, -540], [90, 540]);
+    const view = this.options.removeOutsideVisibleBounds ? map.getBounds().pad(QUERY_MARGIN) : L.latLngBounds([-90, -540], [90, 540]);
     const zoom = Math.round(map.getZoom());
     let result: ClusterQueryResult;
     this.querying = true;
@@ -267,27 +292,36 @@ export class SuperclusterPointsGroup implements ClusterGroup {
       if (token === this.queryToken) this.querying = false;
     }
     if (token !== this.queryToken || version !== this.indexVersion || this.map !== map) return;
-    this.draw(result, ids, version, token);
+    this.answer = { result, ids, version };
+    this.queriedArea = view;
+    this.draw(result, ids, version);
     this.settleDrawn();
-    this.drawnArea = view;
     if (this.queryAgain) {
       this.queryAgain = false;
       this.onMove();
     }
   }
 
-  private draw(result: ClusterQueryResult, ids: readonly string[], version: number, token: number): void {
+  /** Puts in the page what of an answer lies within a marker's size of the view, and takes out the rest. */
+  private draw(result: ClusterQueryResult, ids: readonly string[], version: number): void {
+    const map = this.map;
+    if (!map) return;
+    const area = this.options.removeOutsideVisibleBounds ? this.drawArea(map) : null;
+    const inArea = (lat: number, lng: number) => area === null || area.contains([lat, lng]);
+    const entries = this.indexEntries;
     const wanted = new Set<string>();
     for (const i of result.points) {
       const id = ids[i];
-      if (id !== undefined && !this.removedSinceBuild.has(id)) wanted.add(id);
+      const entry = entries[i];
+      if (id !== undefined && !this.removedSinceBuild.has(id) && entry && inArea(entry.lat, entry.lng)) wanted.add(id);
     }
     for (const [id, marker] of this.drawn) {
       if (!wanted.has(id) && !marker.isPopupOpen()) this.release(id, marker);
     }
-    this.createMarkers([...wanted].filter((id) => !this.drawn.has(id)), token);
+    this.createMarkers([...wanted].filter((id) => !this.drawn.has(id)), ++this.drawToken);
     const next = new Map<string, L.Marker>();
     result.clusterIds.forEach((clusterId, k) => {
+      if (!inArea(result.clusterLat[k], result.clusterLng[k])) return;
       const key = `${version}:${clusterId}`;
       let marker = this.drawnClusters.get(key);
       if (!marker) {
@@ -314,14 +348,23 @@ export class SuperclusterPointsGroup implements ClusterGroup {
       if (this.drawn.has(id) || this.removedSinceBuild.has(id)) continue;
       const marker = this.source.createMarker(id);
       if (!marker) continue;
+      this.noteReach(marker);
       this.drawn.set(id, marker);
       this.records.addLayer(marker);
     }
     if (next < ids.length) {
       setTimeout(() => {
-        if (token === this.queryToken && this.map) this.createMarkers(ids, token, next);
+        if (token === this.drawToken && this.map) this.createMarkers(ids, token, next);
       }, 0);
     }
+  }
+
+  /** A larger icon than any drawn so far widens the reach of the next draws. */
+  private noteReach(marker: L.Marker): void {
+    const size = marker.options.icon?.options.iconSize;
+    const [width, height] = Array.isArray(size) ? size : size instanceof L.Point ? [size.x, size.y] : [0, 0];
+    const reach = Math.max(width, height);
+    if (reach > this.markerReach) this.markerReach = reach;
   }
 
   private release(id: string, marker: L.Marker): void {

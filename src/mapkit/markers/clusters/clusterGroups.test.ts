@@ -118,12 +118,13 @@ describe('SuperclusterPointsGroup', () => {
     expect(created.size).toBe(0);
   });
 
-  it('draws the view grown by a quarter, not by its own size, and draws again while a pan carries the view past it', async () => {
+  it('draws only within a marker\'s size of the view, and a pan draws from the index\'s last answer until it reaches past it', async () => {
     const map = clusterTestMap([41.88, -87.63], 15);
     const view = map.getBounds();
     const width = view.getEast() - view.getWest();
+    // east of the view by a share of its 800 pixels: 16, 80 and 240 pixels, and far off
     const at = (share: number): ClusterEntry => ({ id: `east${share}`, lat: 41.88, lng: view.getEast() + share * width });
-    const entries = [at(0.1), at(0.3), at(0.9)];
+    const entries = [at(0.02), at(0.1), at(0.3), at(0.9)];
     const markerSource: ClusterMarkerSource = {
       createMarker: (id) => L.marker([41.88, entries.find((entry) => entry.id === id)!.lng]),
       releaseMarker: () => {},
@@ -135,16 +136,24 @@ describe('SuperclusterPointsGroup', () => {
       });
       return ids.sort();
     };
-    const group = new SuperclusterPointsGroup({ ...OPTIONS, disableClusteringAtZoom: 1 }, markerSource, new InThreadClusterIndex());
+    const index = new InThreadClusterIndex();
+    const query = vi.spyOn(index, 'query');
+    const group = new SuperclusterPointsGroup({ ...OPTIONS, disableClusteringAtZoom: 1 }, markerSource, index);
     group.addTo(map);
     group.add(entries);
     await settle();
-    await soon(() => expect(drawn()).toEqual(['east0.1']));
-    // the pan's own moves, before it ends: what comes into reach is drawn
+    await soon(() => expect(drawn()).toEqual(['east0.02']));
+    expect(query).toHaveBeenCalledTimes(1);
+    // the pan's own moves, before it ends: what comes within reach is drawn from the answer at hand
     map.off('moveend');
-    map.panBy([0.3 * 800, 0], { animate: false });
+    map.panBy([50, 0], { animate: false });
+    expect(drawn()).toEqual(['east0.02', 'east0.1']);
+    expect(query).toHaveBeenCalledTimes(1);
+    // past the area asked for, the index is asked again
+    map.panBy([200, 0], { animate: false });
     await settle();
-    await soon(() => expect(drawn()).toEqual(['east0.1', 'east0.3']));
+    await soon(() => expect(drawn()).toEqual(['east0.02', 'east0.1', 'east0.3']));
+    expect(query).toHaveBeenCalledTimes(2);
     group.remove();
   });
 
@@ -202,7 +211,8 @@ describe('SuperclusterPointsGroup', () => {
       leaves: (id) => core.leaves(id),
       dispose: () => {},
     };
-    const map = clusterTestMap([41.88, -87.7], 12);
+    // every record but Texas in view
+    const map = clusterTestMap([41.9, -87.75], 12);
     const { markerSource, created } = source();
     const group = new SuperclusterPointsGroup(OPTIONS, markerSource, slow);
     group.addTo(map);
