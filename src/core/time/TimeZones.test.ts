@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { IANAZone } from 'luxon';
 import { formatTimeZoneLabel } from './formatTimeZoneLabel';
 import { buildTimeZones, TimeZones, zoneOffsetMinutes } from './TimeZones';
@@ -45,6 +45,20 @@ describe('TimeZones', () => {
     expect(berlin('2024-07-01T12:00:00Z').offset).toBe(2);
     expect(formatTimeZoneLabel(berlin('2024-07-01T12:00:00Z'))).toBe('(UTC+02:00) Central European Time - Berlin');
     expect(berlin('2024-01-15T12:00:00Z').offset).toBe(1);
+  });
+
+  it('keeps the offset of the moment the list was built, however late it is first read, as a plain field', () => {
+    vi.useFakeTimers({ now: Date.parse('2024-07-01T12:00:00Z') });
+    try {
+      const zones = buildTimeZones();
+      vi.setSystemTime(Date.parse('2024-12-01T12:00:00Z'));
+      const berlin = zones.find((z) => z.name === 'Europe/Berlin')!;
+      expect([berlin.offset, berlin.offset]).toEqual([2, 2]);
+      expect({ ...berlin }).toEqual({ label: 'Central European Time - Berlin', name: 'Europe/Berlin', offset: 2 });
+      expect(JSON.parse(JSON.stringify(zones.find((z) => z.name === 'Asia/Kathmandu')))).toEqual({ label: 'Nepal Time', name: 'Asia/Kathmandu', offset: 5.75 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reads the same offsets as the date library, for every zone, around the daylight-saving changes', () => {

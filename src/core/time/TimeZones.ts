@@ -6,10 +6,22 @@ export type { TimeZone };
 /**
  * Builds the zone list with the offsets in force at `at`. A zone the
  * platform's database does not know is kept with offset 0 so the pickers
- * still list it.
+ * still list it. Each offset is worked out when it is first read, for
+ * that same moment: a zone's formatter is what costs, and most callers
+ * only look a zone up by name.
  */
 export function buildTimeZones(at: number = Date.now()): TimeZone[] {
-  return TIME_ZONE_ENTRIES.map(([name, label]) => ({ label, name, offset: (zoneOffsetMinutes(name, at) ?? 0) / 60 }));
+  return TIME_ZONE_ENTRIES.map(([name, label]) => {
+    let offset: number | undefined;
+    return {
+      label,
+      name,
+      get offset() {
+        offset ??= (zoneOffsetMinutes(name, at) ?? 0) / 60;
+        return offset;
+      },
+    };
+  });
 }
 
 /**
@@ -59,5 +71,5 @@ function zoneFormat(name: string): Intl.DateTimeFormat | null {
   return format;
 }
 
-/** Offsets are taken once, at start-up, and not refreshed afterwards. */
+/** Offsets are those in force at start-up, and not refreshed afterwards. */
 export const TimeZones: readonly TimeZone[] = buildTimeZones();

@@ -606,6 +606,30 @@ describe('cluster-size estimation', () => {
     expect(named(EventNames.CLUSTER_SIZE_CHANGED)).toEqual([null]);
   });
 
+  it('runs a large estimate in slices; a move between two ends it, and the run after the move announces', async () => {
+    const map = onMap(16);
+    await loadPoints(FRACTION, gridRecords(5000, 100, 16));
+    seen.length = 0;
+    // every look at the clock finds 10 ms gone: a slice holds only a few steps
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    vi.advanceTimersByTime(50);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    expect(named(EventNames.CLUSTERING_RECALCULATED)).toEqual([]);
+    map.fire('movestart');
+    vi.advanceTimersByTime(1000);
+    expect(named(EventNames.CLUSTERING_RECALCULATED)).toEqual([]);
+    expect(manager.queuedEvents).toHaveLength(1);
+    map.fire('moveend');
+    vi.advanceTimersByTime(5000);
+    // the run after the move announces its radius, then releases the loaded event
+    expect(seen.slice(0, 3).map(([name, payload]) => [name, name === EventNames.EVENT_ENTITY_POINTS_IS_LOADED ? 'loaded' : payload])).toEqual([
+      [EventNames.CLUSTER_SIZE_CHANGED, 200],
+      [EventNames.CLUSTERING_RECALCULATED, undefined],
+      [EventNames.EVENT_ENTITY_POINTS_IS_LOADED, 'loaded'],
+    ]);
+  });
+
   it('while the map moves no run happens and loaded events stay queued', async () => {
     const map = onMap(16);
     map.fire('movestart');

@@ -11,7 +11,7 @@ import { FieldUtils } from '../../core/utils/FieldUtils';
 import { GenericUtils } from '../../core/utils/GenericUtils';
 import { buildIdsFilter, SpecialRecordFields, type EntityRecord, type RecordsQuery, type WithDataQuery } from '../../records';
 import { NO_LAYER_GROUP } from '../state/MapStateManager';
-import { chooseClusterRadius, MAX_CLUSTER_RADIUS, projectPositions } from './clusterSizeEstimate';
+import { chooseClusterRadiusInSteps, MAX_CLUSTER_RADIUS, POINTS_PER_STEP, projectPositionsInSteps } from './clusterSizeEstimate';
 import { buildFractionId, isFractionOfEntity, isFractionOfLayer, splitFractionId } from './fractionIds';
 import { boundsContain, cutAnswerServes, isPointInBounds, joinBounds, uncoveredParts, WORLD_BOUNDS, type Bounds } from './mapBounds';
 import { HEATMAP_POINT_INDEX, type FractionLoadResult, type HeatmapPoint, type MapPoint, type PointInfo } from './MapPoint';
@@ -20,6 +20,7 @@ import { defaultNeighbours, type PointsManagerNeighbours, type PointsMapStateRea
 import { PromiseQueue } from './PromiseQueue';
 import { fieldsByApiName, recordToMapPoint } from './recordToMapPoint';
 import { yieldToPage } from '../../core/utils/yieldToPage';
+import { runInSlices, type SlicedRun } from '../../core/utils/runInSlices';
 import { readHeatmapRows } from './heatmapRows';
 
 interface SharedLoad {
@@ -98,6 +99,8 @@ export class PointsManager extends ApiService {
   mapState = { moving: false, zooming: false };
   ignoreDisableClusteringAtZoom = false;
   clusterizeCheckInterval: ReturnType<typeof setInterval> | null = null;
+  /** The estimation run in progress, in slices; a newer run ends it. */
+  private estimation: SlicedRun | null = null;
 
   /** Grows at every reset(): an answer to a load begun before it belongs to a page that is gone. */
   private resets = 0;
@@ -819,11 +822,12 @@ export class PointsManager extends ApiService {
       clearInterval(this.clusterizeCheckInterval!);
       this.clusterizeCheckInterval = null;
       EnvironmentUtils.logDebug('clusterizeApproximation start', Date.now());
-      this.clusterizeApproximation();
-      EnvironmentUtils.logDebug('clusterizeApproximation end');
-      const events = this.queuedEvents;
-      this.queuedEvents = [];
-      this.releaseEvents(events);
+      this.clusterizeApproximation(() => {
+        EnvironmentUtils.logDebug('clusterizeApproximation end');
+        const events = this.queuedEvents;
+        this.queuedEvents = [];
+        this.releaseEvents(events);
+      });
     }, ESTIMATION_POLL_MS);
   }
 
@@ -852,17 +856,37 @@ export class PointsManager extends ApiService {
 
   /** The visible points of each shown fraction, as positions. */
   private visibleFractionPositions(state: PointsMapStateReader): [number, number][][] {
+    for (const step = this.visibleFractionPositionsInSteps(state); ; ) {
+      const next = step.next();
+      if (next.done) return next.value;
+    }
+  }
+
+  private *visibleFractionPositionsInSteps(state: PointsMapStateReader): Generator<void, [number, number][][]> {
     const groups: [number, number][][] = [];
     const area = this.visibleArea();
     if (!area) return groups;
+    let seen = 0;
     for (const [fractionId, points] of this.fractions) {
       const [entityId, layerId] = splitFractionId(fractionId);
       if (state.isEntityVisible(entityId) === false || state.isLayerVisible(layerId) !== true) continue;
       const positions: [number, number][] = [];
-      for (const point of points.values()) if (isPointInBounds(point.position[0], point.position[1], area)) positions.push(point.position);
+      for (const point of points.values()) {
+        if (++seen % POINTS_PER_STEP === 0) yield;
+        if (isPointInBounds(point.position[0], point.position[1], area)) positions.push(point.position);
+      }
       if (positions.length > 0) groups.push(positions);
     }
     return groups;
+  }
+
+  /** The visible points of each shown fraction in pixels at the zoom; `counted` learns how many there are. */
+  private *visiblePixelsInSteps(state: PointsMapStateReader, map: PointsMapView, zoom: number, counted: (count: number) => void): Generator<void, Float64Array[]> {
+    const groups = yield* this.visibleFractionPositionsInSteps(state);
+    counted(groups.reduce((sum, group) => sum + group.length, 0));
+    const projected: Float64Array[] = [];
+    for (const positions of groups) projected.push(yield* projectPositionsInSteps(positions, zoom, (position, z) => map.project(position, z)));
+    return projected;
   }
 
   getVisiblePointsCount(): number {
@@ -870,28 +894,51 @@ export class PointsManager extends ApiService {
     return state ? this.visibleFractionPositions(state).reduce((sum, group) => sum + group.length, 0) : 0;
   }
 
-  clusterizeApproximation(): void {
+  /**
+   * Estimates the cluster radius in slices, so that a large set never holds the page; `finished` follows
+   * a run that announced its radius. A run that the map's moving or loading stops starts again later.
+   */
+  clusterizeApproximation(finished: () => void = () => {}): void {
+    this.estimation?.cancel();
+    this.estimation = null;
     const map = this.map;
     const state = this.mapStateManager;
     const zoom = state?.getMapZoom();
-    if (!map || !state || !zoom) return;
+    if (!map || !state || !zoom) return finished();
     const { clustering } = this.neighbours;
-    const groups = this.visibleFractionPositions(state);
-    const wholeZoom = Math.round(zoom);
     const stopped = () => {
       if (!this.isMapProcessing()) return false;
       this.clusterizeApproximationDelayed();
       return true;
     };
+    let visible: number | null = null;
     // one zoom for the whole run: the positions are projected once, when a pass needs them
-    const pixels = () => groups.map((positions) => projectPositions(positions, wholeZoom, (position, z) => map.project(position, z)));
-    const chosen = chooseClusterRadius(pixels, Number(clustering.getMaxClusterRadius()), stopped);
-    if (chosen === undefined || stopped()) return;
-    eventDispatcher.dispatch(EventNames.CLUSTER_SIZE_CHANGED, chosen);
-    const limitZoom = clustering.getDisableClusteringAtZoomValue();
-    this.ignoreDisableClusteringAtZoom =
-      clustering.getDisableClusteringAtZoomEnabled() === true && typeof limitZoom === 'number' && limitZoom <= zoom && this.getVisiblePointsCount() > VISIBLE_POINTS_LIMIT;
-    eventDispatcher.dispatch(EventNames.CLUSTERING_RECALCULATED);
+    const pixels = () => this.visiblePixelsInSteps(state, map, Math.round(zoom), (count) => (visible = count));
+    let run: SlicedRun | null = null;
+    let over = false;
+    // a run the map's own work stopped keeps the loaded events for the run that follows
+    const end = (announced: boolean) => {
+      over = true;
+      if (run !== null && this.estimation === run) this.estimation = null;
+      if (announced) finished();
+    };
+    run = runInSlices(
+      chooseClusterRadiusInSteps(pixels, Number(clustering.getMaxClusterRadius()), stopped),
+      (chosen) => {
+        if (chosen !== undefined && !stopped()) {
+          eventDispatcher.dispatch(EventNames.CLUSTER_SIZE_CHANGED, chosen);
+          const limitZoom = clustering.getDisableClusteringAtZoomValue();
+          // a user radius that needs no pass gathers no positions: count them now
+          const shown = visible ?? this.getVisiblePointsCount();
+          this.ignoreDisableClusteringAtZoom =
+            clustering.getDisableClusteringAtZoomEnabled() === true && typeof limitZoom === 'number' && limitZoom <= zoom && shown > VISIBLE_POINTS_LIMIT;
+          eventDispatcher.dispatch(EventNames.CLUSTERING_RECALCULATED);
+          end(true);
+        } else end(false);
+      },
+      { stop: stopped, stopped: () => end(false) },
+    );
+    if (!over) this.estimation = run;
   }
 
   private subscribe(): void {

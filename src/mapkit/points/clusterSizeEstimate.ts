@@ -1,4 +1,5 @@
 import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
+import { runAtOnce } from '../../core/utils/runInSlices';
 
 /** The largest cluster radius the estimation may choose, and the top of the radius control. */
 export const MAX_CLUSTER_RADIUS = 200;
@@ -13,6 +14,9 @@ interface Stored<T> {
   x: number;
   y: number;
 }
+
+/** Points handled between two places where a sliced run may pause. */
+export const POINTS_PER_STEP = 1024;
 
 // Cell columns stay below 2^26 up to zoom 22 with the smallest radius, so one number keys a cell.
 const ROW = 2 ** 26;
@@ -87,9 +91,15 @@ export class DistanceGrid<T> {
  * reach (the cluster keeps that marker's position), else stays single.
  */
 export function countClusterElements(pixels: ArrayLike<number>, radius: number): number {
+  return runAtOnce(countClusterElementsInSteps(pixels, radius));
+}
+
+/** `countClusterElements`, pausing every few points. */
+export function* countClusterElementsInSteps(pixels: ArrayLike<number>, radius: number): Generator<void, number> {
   const clusters = new DistanceGrid<number>(radius);
   const singles = new DistanceGrid<number>(radius);
   for (let i = 0; i < pixels.length; i += 2) {
+    if (i > 0 && i % (2 * POINTS_PER_STEP) === 0) yield;
     const x = pixels[i];
     const y = pixels[i + 1];
     if (clusters.getNearObject(x, y)) continue;
@@ -106,13 +116,18 @@ export function countClusterElements(pixels: ArrayLike<number>, radius: number):
 
 /** The points' pixel positions at the zoom, as [x0, y0, x1, y1, ...]. */
 export function projectPositions(positions: Iterable<[number, number]>, zoom: number, project: PixelProjection): Float64Array {
-  const list = [...positions];
+  return runAtOnce(projectPositionsInSteps([...positions], zoom, project));
+}
+
+/** `projectPositions`, pausing every few points. */
+export function* projectPositionsInSteps(list: readonly [number, number][], zoom: number, project: PixelProjection): Generator<void, Float64Array> {
   const pixels = new Float64Array(list.length * 2);
-  list.forEach((position, index) => {
-    const { x, y } = project(position, zoom);
+  for (let index = 0; index < list.length; index += 1) {
+    if (index > 0 && index % POINTS_PER_STEP === 0) yield;
+    const { x, y } = project(list[index], zoom);
     pixels[index * 2] = x;
     pixels[index * 2 + 1] = y;
-  });
+  }
   return pixels;
 }
 
@@ -124,15 +139,25 @@ export function projectPositions(positions: Iterable<[number, number]>, zoom: nu
  * when `stopped` says the map became busy between two groups or passes.
  */
 export function chooseClusterRadius(groups: () => Float64Array[], userRadius: number, stopped: () => boolean): number | null | undefined {
+  // eslint-disable-next-line require-yield -- the groups come at once here
+  return runAtOnce(chooseClusterRadiusInSteps(function* () { return groups(); }, userRadius, stopped));
+}
+
+/** `chooseClusterRadius`, pausing every few points; the groups' pixels come from steps of their own. */
+export function* chooseClusterRadiusInSteps(
+  groups: () => Generator<void, Float64Array[]>,
+  userRadius: number,
+  stopped: () => boolean,
+): Generator<void, number | null | undefined> {
   let radius = userRadius;
   let chosen: number | null = null;
   let pixels: Float64Array[] | null = null;
   while (radius < MAX_CLUSTER_RADIUS) {
-    pixels ??= groups();
+    pixels ??= yield* groups();
     let count = 0;
     for (const group of pixels) {
       if (stopped()) return undefined;
-      count += countClusterElements(group, radius);
+      count += yield* countClusterElementsInSteps(group, radius);
     }
     if (stopped()) return undefined;
     if (EnvironmentUtils.DEBUG_MODE) logEstimateLater(count, radius);
