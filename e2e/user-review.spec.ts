@@ -55,9 +55,16 @@ test('a user never asked is asked whether he has an account in the CRM, and one 
     data: { email: 'user@example.com', hasCrmAccount: null, ssoProvider: null, review: { isWaitingSourceReview: true, leftSourceReview: false, remindLater: false, isPostponed: false, isReminded: false } },
   });
   expect(set.ok(), await set.text()).toBe(true);
+  // a HubSpot source beside the demo CRM, which has no review page of its own: the question names HubSpot
+  await page.route(/\/v1\/frame-data(\/\d+)?(\?.*)?$/, async (route) => {
+    const answer = await route.fetch();
+    const data = await answer.json();
+    const added = { ...data.sources[data.sources.length - 1], id: 999_001, name: 'HubSpot CRM', adapterId: 'hubspot', isSystem: false, createdAt: '2099-01-01T00:00:00.000Z', entities: [] };
+    await route.fulfill({ response: answer, json: { ...data, sources: [...data.sources, added] } });
+  });
   await signInToMap(page, 'user@example.com', server.password);
 
-  const question = page.getByRole('dialog', { name: 'Do you have an account in Demo CRM?' });
+  const question = page.getByRole('dialog', { name: 'Do you have an account in HubSpot CRM?' });
   await expect(question).toBeVisible({ timeout: 30_000 });
   const answered = page.waitForResponse((answer) => answer.url().endsWith('/v1/user-review/has-crm-account'));
   await question.getByRole('button', { name: 'Yes' }).click();

@@ -1,8 +1,9 @@
 import Link from '@mui/material/Link';
 import { Fragment } from 'react';
 
-// top-level names longer than six letters (.example, .technology) are addresses too
-const WEB_ADDRESS = /https?:\/\/(?:www\.)?[-a-zA-Z0-9@:%._+~#=]{1,256}\.[a-zA-Z0-9()]{1,63}\b[-a-zA-Z0-9()@:%_+.~#?&/=]*/g;
+// a top-level name of one to six letters, as the server's messages have always been read;
+// a longer one (.example) leaves the address as text
+const WEB_ADDRESS = /https?:\/\/(?:www\.)?[-a-zA-Z0-9@:%._+~#=]{1,256}\.[a-zA-Z0-9()]{1,6}\b[-a-zA-Z0-9()@:%_+.~#?&/=]*/g;
 
 /** The text, each piece as text, its web addresses as links that open apart from this page. */
 export function MessageText({ text }: { text: string }) {

@@ -22,10 +22,16 @@ const lines = () => screen.queryAllByRole('alert').map((alert) => alert.textCont
 
 describe('message text', () => {
   it('makes its web addresses links that open apart from the page, the rest text', () => {
-    const { container } = render(<MessageText text="see https://x.example/a?b=1 now" />);
+    const { container } = render(<MessageText text="see https://x.example.com/a?b=1 now" />);
     const link = screen.getByRole('link');
-    expect([link.textContent, link.getAttribute('href'), link.getAttribute('target'), link.getAttribute('rel')]).toEqual(['https://x.example/a?b=1', 'https://x.example/a?b=1', '_blank', 'noopener noreferrer']);
-    expect([...container.childNodes].map((node) => node.textContent)).toEqual(['see ', 'https://x.example/a?b=1', ' now']);
+    expect([link.textContent, link.getAttribute('href'), link.getAttribute('target'), link.getAttribute('rel')]).toEqual(['https://x.example.com/a?b=1', 'https://x.example.com/a?b=1', '_blank', 'noopener noreferrer']);
+    expect([...container.childNodes].map((node) => node.textContent)).toEqual(['see ', 'https://x.example.com/a?b=1', ' now']);
+  });
+
+  it('reads an address only with a top-level name of one to six letters', () => {
+    const { container } = render(<MessageText text="https://x.example/a?b=1 and http://www.shop.museum/x" />);
+    expect(screen.queryAllByRole('link').map((link) => link.textContent)).toEqual(['http://www.shop.museum/x']);
+    expect(container.textContent).toBe('https://x.example/a?b=1 and http://www.shop.museum/x');
   });
 
   it('never reads a text as markup', () => {

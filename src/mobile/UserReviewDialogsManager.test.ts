@@ -23,7 +23,7 @@ function setUp() {
     isSwitched: () => flags.switched,
     isSharedMapUser: () => flags.sharedMap,
     inNativeApp: () => flags.native,
-    primaryDataSource: (list) => primaryDataSourceResolver.getPrimaryDataSource(list as never) as ReviewDataSource | null,
+    primaryDataSource: (list) => primaryDataSourceResolver.getReviewedDataSource(list as never) as ReviewDataSource | null,
     crmQuestion,
     now: () => new Date(),
   });
@@ -70,6 +70,13 @@ describe('the choice of review prompt', () => {
     expect(crmQuestion.isOpen).toBe(true);
     expect(crmQuestion.dataSource.name).toBe('HubSpot CRM');
     expect(open()).toEqual([]);
+  });
+
+  it('asks about the oldest source with a review page, passing over an older one whose kind has none listed', () => {
+    user = { ...user, hasCrmAccount: null, ssoProvider: null };
+    const { manager, crmQuestion } = setUp();
+    manager.initDialogs(review(), [{ name: 'Demo CRM', adapterId: 'demo_crm', isSystem: false, createdAt: '2023-03-01T00:00:00Z' }, ...sources]);
+    expect(crmQuestion.dataSource.name).toBe('HubSpot CRM');
   });
 
   it('goes on without the question when no source is a CRM with a review page', () => {

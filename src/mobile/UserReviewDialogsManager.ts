@@ -35,7 +35,7 @@ const defaultNeighbours: UserReviewDialogsNeighbours = {
   isSwitched: () => userManager.isSwitched(),
   isSharedMapUser: () => userManager.isSharedMapUserOrProfile(),
   inNativeApp: () => EnvironmentUtils.weAreInNativeApp(),
-  primaryDataSource: (sources) => primaryDataSourceResolver.getPrimaryDataSource(sources as unknown as DataSource[]) as ReviewDataSource | null,
+  primaryDataSource: (sources) => primaryDataSourceResolver.getReviewedDataSource(sources as unknown as DataSource[]) as ReviewDataSource | null,
   crmQuestion: hasCrmAccountDialogManager,
   now: () => new Date(),
 };
