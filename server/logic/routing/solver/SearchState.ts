@@ -184,18 +184,32 @@ export class SearchState {
   }
 }
 
+/**
+ * The `NEIGHBOURS` nearest other jobs of each job, nearest first (ties by index), there and back: kept
+ * as a short sorted list while the row is read once, as sorting every row of a plan of thousands of
+ * jobs took seconds.
+ */
 function nearestJobs(instance: SolverInstance): Int32Array[] {
   const n = instance.jobCount;
-  const k = Math.min(NEIGHBOURS, n - 1);
-  const { travel } = instance;
-  const others = new Int32Array(n);
-  const keys = new Float64Array(n);
+  const k = Math.max(0, Math.min(NEIGHBOURS, n - 1));
+  const { durations, size } = instance.travel;
+  const keys = new Float64Array(k);
   return Array.from({ length: n }, (_, job) => {
-    for (let j = 0; j < n; j++) {
-      others[j] = j;
-      keys[j] = j === job ? Infinity : travel.duration(job, j) + travel.duration(j, job);
+    const nearest = new Int32Array(k);
+    let count = 0;
+    for (let j = 0; j < n && k > 0; j++) {
+      if (j === job) continue;
+      const key = durations[job * size + j]! + durations[j * size + job]!;
+      // a later job of the same key comes after: it has the larger index
+      if (count === k && key >= keys[k - 1]!) continue;
+      let at = count < k ? count++ : k - 1;
+      for (; at > 0 && keys[at - 1]! > key; at--) {
+        keys[at] = keys[at - 1]!;
+        nearest[at] = nearest[at - 1]!;
+      }
+      keys[at] = key;
+      nearest[at] = j;
     }
-    const order = Array.from(others).sort((a, b) => keys[a]! - keys[b]! || a - b);
-    return Int32Array.from(order.slice(0, Math.max(0, k)));
+    return nearest;
   });
 }
