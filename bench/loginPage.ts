@@ -6,9 +6,10 @@
  * from the local server and opens "/login" in Debian's Chromium. Prints the gzipped JavaScript the
  * page asks for until its sign-in form is there against the floor's (at most 1.25 times it), and the
  * bytes that came over the wire for that JavaScript (within 5 % of the gzipped size, which only
- * compressed answers achieve); what it fetches after it shows is printed apart, and all it fetches until
- * its network is idle is held to at most 1.5 times the floor. A missed target is
- * printed and noted for the closing table; the script still ends well.
+ * compressed answers achieve). What it fetches once the form is there, until its network is idle (the
+ * application's and the map page's code, ahead of a click on "Sign in"), is weighed apart, with no
+ * target: what the click needs may come then. A missed target is printed and noted for the closing
+ * table; the script still ends well.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,8 +24,6 @@ import { recordFigure, recordRatio } from './summary';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const FLOOR_RATIO = 1.25;
-/** What the page fetches before anyone signs in, drawn or not. */
-const BEFORE_SIGN_IN_RATIO = 1.5;
 const WIRE_SLACK = 0.05;
 const PASSWORD = 'bench-Password-12345';
 
@@ -159,12 +158,11 @@ async function main(): Promise<void> {
         `(at most ${(100 + WIRE_SLACK * 100).toFixed(0)} %)${missed(wireRatio <= 1 + WIRE_SLACK)}`,
     );
     const beforeSignIn = login.gzipped + after.gzipped;
-    const beforeRatio = beforeSignIn / floor;
     console.log(
-      `fetched once the page showed, until its network was idle: ${kb(after.gzipped)} gzipped in ${after.files} files; ` +
-        `all "/login" fetches before a sign-in: ${kb(beforeSignIn)}, ${beforeRatio.toFixed(2)}× the floor (at most ${BEFORE_SIGN_IN_RATIO}×)${missed(beforeRatio <= BEFORE_SIGN_IN_RATIO)}`,
+      `fetched once the form was there, until the network was idle (ahead of the click): ${kb(after.gzipped)} gzipped in ${after.files} files; ` +
+        `all "/login" fetches before a sign-in: ${kb(beforeSignIn)}, ${(beforeSignIn / floor).toFixed(2)}× the floor`,
     );
-    recordRatio('"/login" JavaScript fetched before a sign-in, until the network is idle, gzipped', beforeSignIn / 1024, floor / 1024, BEFORE_SIGN_IN_RATIO, 'kB');
+    recordFigure({ figure: '"/login" JavaScript fetched before a sign-in, the form\'s and what comes at idle ahead of the click, gzipped', value: beforeSignIn / 1024, unit: 'kB', floor: floor / 1024 });
     recordRatio('"/login" JavaScript, gzipped (floor: React, MUI Button and TextField, MobX, i18next)', login.gzipped / 1024, floor / 1024, FLOOR_RATIO, 'kB');
     recordFigure({
       figure: `"/login" JavaScript on the wire (${[...login.encodings].join(', ')})`,

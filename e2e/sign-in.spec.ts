@@ -86,7 +86,7 @@ test.describe('signing in', () => {
     await expect(page.getByRole('heading', { name: 'Please sign in' })).toBeVisible();
   });
 
-  test('the sign-in page shows without the application, fetches it at the click, stays while signing in, and hands over to it', async ({ page, server }) => {
+  test('the sign-in page shows without the application, fetches it only once the form is there, stays while signing in, and hands over to it', async ({ page, server }) => {
     await page.addInitScript(() => {
       new MutationObserver((_changes, observer) => {
         if (!document.querySelector('button[type="submit"]')) return;
@@ -96,11 +96,13 @@ test.describe('signing in', () => {
     });
     await page.goto('/login');
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-    // the application comes at the click on Sign in, never before: a visit to the sign-in page costs only the page
-    const asked = () => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/startApp-')));
+    // the form is drawn without the application; its code may come once the form is there, ahead of the click
+    const askedAt = () => page.evaluate(() => performance.getEntriesByType('resource').find((entry) => entry.name.includes('/startApp-'))?.startTime ?? null);
     await page.waitForLoadState('networkidle');
-    expect(await page.evaluate(() => (window as unknown as { formShownAt?: number }).formShownAt ?? null)).not.toBeNull();
-    expect(await asked()).toBe(false);
+    const shownAt = await page.evaluate(() => (window as unknown as { formShownAt?: number }).formShownAt ?? null);
+    expect(shownAt).not.toBeNull();
+    const early = await askedAt();
+    if (early !== null) expect(early).toBeGreaterThan(shownAt!);
 
     await page.getByLabel('Username (email)').fill('admin@example.com');
     await page.getByLabel('Password', { exact: true }).fill(server.password);
@@ -110,7 +112,7 @@ test.describe('signing in', () => {
     await page.route('**/v1/hey', (route) => answer(route));
     await page.getByRole('button', { name: 'Sign in' }).click();
     const hey = await held;
-    expect(await asked()).toBe(true);
+    expect(await askedAt()).not.toBeNull();
     await expect(page.getByRole('button', { name: 'Loading...' })).toBeDisabled();
     await expect(page.getByLabel('Username (email)')).toHaveValue('admin@example.com');
     await hey.continue();

@@ -10,6 +10,7 @@ import { isModificationAllowed } from '../permissions/isModificationAllowed';
 import { RoleCodes, TokenRoles } from '../permissions/RoleCodes';
 import { ImpersonationMode } from './ImpersonationMode';
 import { localAppData, type LocalAppData } from './LocalAppData';
+import type { LoginAnswer } from './loginRequest';
 // the calls that renew and switch the session connect themselves to it as they load
 import './SessionApi';
 import { sessionNeighbours } from './sessionNeighbours';
@@ -264,8 +265,9 @@ export class UserManager extends ApiService {
 
   // ---- signing in and out ----
 
-  async login(login: string, password: string, captcha: string | null = null): Promise<{ token: string }> {
-    const answer = await this.requestApi<{ token: string }>(ApiUrls.login, 'POST', { login, password, captcha });
+  /** Signs in; `sent` is the same request already on its way (the guest's page sends it at the click). */
+  async login(login: string, password: string, captcha: string | null = null, sent?: Promise<LoginAnswer>): Promise<LoginAnswer> {
+    const answer = await (sent ?? this.requestApi<LoginAnswer>(ApiUrls.login, 'POST', { login, password, captcha }));
     this._backend.takeOverSession(answer.token);
     eventDispatcher.dispatch(EventNames.EVENT_USER_LOGIN);
     return answer;

@@ -7,6 +7,7 @@ import { LoginStore } from '../pages/login/LoginStore';
 import { useAppTheme } from '../startup/appTheme';
 import { PageBaseline } from '../startup/PageBaseline';
 import { guestLoginServices } from './guestLoginServices';
+import { prefetchAppAtIdle } from './prefetchAppAtIdle';
 
 function fitViewport(): void {
   NavigationUtils.setCssCustomHeight();
@@ -48,6 +49,8 @@ export function GuestShell() {
     store.openWithQuery(window.location.search);
     return { services, store };
   });
+  // after the form's first paint: idle time before the click fetches what the click needs
+  useEffect(() => prefetchAppAtIdle(), []);
   useEffect(() => {
     fitViewport();
     window.addEventListener('resize', fitViewport);

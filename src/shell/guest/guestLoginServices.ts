@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { credentialsDialogManager } from '../pages/login/CredentialsDialogManager';
 import type { LoginServices } from '../pages/login/LoginStore';
+import { requestLogin } from '../../core/session/loginRequest';
 import { loadApp, loadedApp } from './loadApp';
 
 type App = Awaited<ReturnType<typeof loadApp>>;
@@ -13,7 +14,13 @@ export type AppHost = Parameters<App['handOver']>[0];
  * session hands the page over to it, drawn on `host`, which shows `signingIn` until the user is known.
  * The guest's page opens only in a plain browser tab.
  */
-export function guestLoginServices(host: AppHost, signingIn: () => ReactNode, load: typeof loadApp = loadApp, loaded: () => App | null = loadedApp): LoginServices {
+export function guestLoginServices(
+  host: AppHost,
+  signingIn: () => ReactNode,
+  load: typeof loadApp = loadApp,
+  loaded: () => App | null = loadedApp,
+  send: typeof requestLogin = requestLogin,
+): LoginServices {
   // code already in is called at once: the sign-in's request then goes before the page draws its busy state
   const withApp = <T>(call: (app: App) => Promise<T>): Promise<T> => {
     const app = loaded();
@@ -28,7 +35,13 @@ export function guestLoginServices(host: AppHost, signingIn: () => ReactNode, lo
       return call(app);
     });
   return {
-    login: (username, password, captcha) => signingInWith((app) => app.loginServices.login(username, password, captcha)),
+    login: (username, password, captcha) => {
+      // the request leaves at the click; the application's code, coming beside it, takes its answer
+      const sent = loaded() ? undefined : send(username, password, captcha);
+      // a failure is the application's to report, once it takes the answer
+      sent?.catch(() => {});
+      return signingInWith((app) => app.loginServices.login(username, password, captcha, sent));
+    },
     hey: () => withApp((app) => app.handOver(host, signingIn())),
     loginVia: (adapterId, values) => signingInWith((app) => app.loginServices.loginVia(adapterId, values)),
     adapterForId: (adapterId) => withApp((app) => app.loginServices.adapterForId(adapterId)),

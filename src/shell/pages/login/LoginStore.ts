@@ -2,13 +2,15 @@ import i18next from 'i18next';
 import { makeAutoObservable } from 'mobx';
 import { isServerError } from '../../../core/api/ServerError';
 import { AdapterType } from '../../../core/enums/AppConstants';
+import type { LoginAnswer } from '../../../core/session/loginRequest';
 import type { SignInAdapter } from './CredentialsDialogManager';
 import { isOpenableAddress } from './isOpenableAddress';
 import { loginNoticeFromQuery, type LoginNotice } from './loginMessages';
 
 /** What the page calls; the user manager and the connector services in the application. */
 export interface LoginServices {
-  login(username: string, password: string, captcha: string | null): Promise<unknown>;
+  /** `sent` is the same sign-in request already on its way, whose answer is taken in place of asking again. */
+  login(username: string, password: string, captcha: string | null, sent?: Promise<LoginAnswer>): Promise<unknown>;
   hey(): Promise<unknown>;
   /** Inside a frame it answers the address to open next. */
   loginVia(adapterId: string, values?: Record<string, unknown>): Promise<string | void | undefined>;

@@ -8,7 +8,7 @@ import type { SignInAdapter } from './CredentialsDialogManager';
 import type { LoginServices } from './LoginStore';
 
 export const loginServices: LoginServices = {
-  login: (username, password, captcha) => userManager.login(username, password, captcha),
+  login: (username, password, captcha, sent) => userManager.login(username, password, captcha, sent),
   hey: () => userManager.hey(),
   loginVia: (adapterId, values) => userManager.loginVia(adapterId, values),
   adapterForId: async (adapterId) => {
