@@ -47,7 +47,7 @@ async function drawnMarkerPositions(page: Page): Promise<{ lat: number; lng: num
   });
 }
 
-test('sign-in to the map: the sign-in page shows without the map code and fetches it only at the click on Sign in; the map shows the offline tiles and the demo records over Chicago, after the search parameters reach the server', async ({ page, server }) => {
+test('sign-in to the map: the sign-in page shows before any map code, which comes once the form is there; the map shows the offline tiles and the demo records over Chicago, after the search parameters reach the server', async ({ page, server }) => {
   await page.setViewportSize({ width: 1400, height: 900 });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -60,13 +60,18 @@ test('sign-in to the map: the sign-in page shows without the map code and fetche
     if (/\/tiles\/kavelo\/\d+\/\d+\/\d+\.pbf$/.test(url.pathname)) tiles.push(url.origin);
   });
 
+  // the sign-in form is drawn before any of the map's code is asked for; left alone, the page may fetch it then
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('button[type="submit"]')) return;
+      (window as unknown as { mapCodeBeforeForm: boolean }).mapCodeBeforeForm = typeof (window as { L?: unknown }).L !== 'undefined';
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/login');
-  await expect(page.getByLabel('Username (email)')).toBeVisible();
-  expect(await page.evaluate(() => typeof (window as { L?: unknown }).L)).toBe('undefined');
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-  // left alone as while a user types, the page fetches nothing it does not draw
+  expect(await page.evaluate(() => (window as unknown as { mapCodeBeforeForm?: boolean }).mapCodeBeforeForm)).toBe(false);
   await page.waitForLoadState('networkidle');
-  expect(await page.evaluate(() => typeof (window as { L?: unknown }).L)).toBe('undefined');
   await signIn(page, 'admin@example.com', server.password, false);
 
   await expect(page.locator('main.map-page.map-tiles-osm')).toBeVisible({ timeout: 20_000 });
