@@ -48,7 +48,6 @@ describe('saving record actions', () => {
     ['a read-only field to create', 'create_record', [{ field: 'kavelo_geo_lat', formula: '1' }]],
     ['a custom text naming no field', 'create_record', [{ field: 'Nope', custom: true, formula: 'x' }]],
     ['a custom row without its text', 'create_record', [{ field: '', custom: true, formula: 'x' }]],
-    ['a lookup\'s name part', 'create_record', [{ field: 'Account_NAME', formula: 'x' }]],
     ['a read-only field of the record', 'update_record', [{ field: 'record.kavelo_geo_lat', field_id: null, formula: '1' }]],
     ['a custom path naming no field', 'update_record', [{ field: 'Nope', custom: true, formula: 'x' }]],
     ['a kind the action has no variable for', 'update_record', [{ field: 'link.Title', formula: 'x' }]],
@@ -89,6 +88,16 @@ describe('running record actions', () => {
     expect(answer.body.message).toMatch(/may not change .*Account/);
     expect(read(contacts, contact.id, 'Title')).not.toBe('Refused');
     expect(read(accounts, contact.account, 'Description')).not.toBe('Refused');
+  });
+
+  it('reads a create row kept on a lookup\'s name part as the lookup itself', async () => {
+    const account = (server.db.prepare(`SELECT id FROM records_${accounts} ORDER BY rid LIMIT 1`).get() as { id: string }).id;
+    const made = await save('create_record', [{ field: 'LastName', formula: 'Named part' }, { field: 'Account_NAME', formula: account }]);
+    expect(made.status, JSON.stringify(made.body)).toBe(200);
+    const { answer } = await runFor(made.body.id, ADMIN);
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+    const created = server.db.prepare(`SELECT ${column(contacts, 'Account_ID')} AS account FROM records_${contacts} WHERE ${column(contacts, 'LastName')} = 'Named part'`).get() as { account: string };
+    expect(created.account).toBe(account);
   });
 
   it('fails a create that leaves a required field empty, naming it', async () => {

@@ -58,6 +58,10 @@ function lookupNamed(object: ObjectModel, name: string): ObjectField | undefined
   return lookups.find((field) => (field.settings.originalApiName ?? field.apiName) === name) ?? lookups.find((field) => field.apiName === name);
 }
 
+/** The ID part of the lookup whose name or type part this is. */
+const idPartOf = (object: ObjectModel, part: ObjectField) =>
+  object.fields.find((field) => isLookup(field) && !isCompanion(field) && field.settings.originalApiName !== undefined && field.settings.originalApiName === part.settings.originalApiName);
+
 /** The object a lookup refers to, in the data source of the object holding it. */
 export function referencedObject(db: Db, object: ObjectModel, lookup: ObjectField): ObjectModel | null {
   const data = isRecord(lookup.settings.lookupData) ? lookup.settings.lookupData : {};
@@ -70,8 +74,10 @@ export function referencedObject(db: Db, object: ObjectModel, lookup: ObjectFiel
 /** Where a create row writes, or why it cannot. */
 export function createTarget(object: ObjectModel, row: RecordRow): ObjectField | string {
   if (row.field.trim() === '') return EMPTY_FIELD;
-  const field = fieldByName(object, row.field.trim());
-  if (!field) return `"${row.field}" is not a field of ${object.entity.label}`;
+  const named = fieldByName(object, row.field.trim());
+  if (!named) return `"${row.field}" is not a field of ${object.entity.label}`;
+  // a row kept on a lookup's name or type part writes the lookup itself, as the editor shows it
+  const field = (!row.custom && isCompanion(named) ? idPartOf(object, named) : undefined) ?? named;
   return unwritableReason(field) ?? field;
 }
 

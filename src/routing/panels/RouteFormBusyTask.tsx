@@ -17,7 +17,8 @@ export const RouteFormBusyTask = observer(function RouteFormBusyTask({ usersCoun
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <CircularProgress size={24} />
+          {/* a long estimate wraps beside the spinner, never squeezes it */}
+          <CircularProgress size={24} sx={{ flexShrink: 0 }} />
           <span>{t('route_editor.building_in_progress', { minutes })}</span>
         </Box>
         <Button variant="outlined" size="small" onClick={() => void routingSessionManager.cancelRoutingBuilding()}>
