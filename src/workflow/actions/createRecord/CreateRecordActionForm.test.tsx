@@ -86,6 +86,10 @@ describe('the create record editor', { timeout: 30_000 }, () => {
       await userEvent.unhover(option(name));
     }
     await userEvent.keyboard('{Escape}');
+    // the row that holds a field offers it greyed too
+    const own = await openPicker(1);
+    expect(within(own).getByRole('option', { name: 'Secret' }).getAttribute('aria-disabled')).toBe('true');
+    await userEvent.keyboard('{Escape}');
     await userEvent.click(screen.getAllByRole('button', { name: 'Remove' })[0]);
     await waitFor(() => expect(pickers()).toHaveLength(2));
     const again = await openPicker(1);

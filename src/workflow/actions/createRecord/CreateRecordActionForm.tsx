@@ -6,7 +6,7 @@ import { CatalogueMarkup } from '../../../ui/formatter/CatalogueMarkup';
 import { EntitySelect } from '../EntitySelect';
 import { FieldRowsList } from '../FieldRowsList';
 import { RecordActionForm } from '../RecordActionForm';
-import { RecordFieldRow } from '../RecordFieldRow';
+import { SortableField } from '../SortableField';
 import { useActionFormStore, type RecordActionEditorProps } from '../useActionFormStore';
 import { CreateRecordActionFormStore } from './CreateRecordActionFormStore';
 
@@ -39,7 +39,7 @@ export const CreateRecordActionForm = observer(function CreateRecordActionForm(p
         store={store}
         keys="workflow_actions.form.create_record"
         renderRow={(row, parts) => (
-          <RecordFieldRow
+          <SortableField
             row={row}
             index={parts.index}
             options={store.options}

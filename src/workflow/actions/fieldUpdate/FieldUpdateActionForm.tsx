@@ -9,7 +9,7 @@ import type { EntityMetadata } from '../../../core/entities/EntityMetadataApi';
 import { LookupType } from '../../../core/enums/AppConstants';
 import { FieldRowsList } from '../FieldRowsList';
 import { RecordActionForm } from '../RecordActionForm';
-import { RecordFieldRow } from '../RecordFieldRow';
+import { SortableField } from '../SortableField';
 import { useActionFormStore, type RecordActionEditorProps } from '../useActionFormStore';
 import type { RowOption } from '../recordRowRules';
 import { FieldUpdateActionFormStore, optionText } from './FieldUpdateActionFormStore';
@@ -73,7 +73,7 @@ export const FieldUpdateActionForm = observer(function FieldUpdateActionForm(pro
           const option = view.option;
           const canStep = option?.type === 'lookup' && option.field?.lookupData?.type !== LookupType.FEW;
           return (
-            <RecordFieldRow
+            <SortableField
               row={row}
               index={parts.index}
               options={store.options}

@@ -20,7 +20,7 @@ import { FormulaButtonGroup } from './FormulaButtonGroup';
 import { FormulaInput } from './FormulaInput';
 import { disabledHintKey, isInactiveField, type FieldRow, type RowOption } from './recordRowRules';
 
-export interface RecordFieldRowProps {
+export interface SortableFieldProps {
   row: FieldRow;
   index: number;
   options: RowOption[];
@@ -54,7 +54,7 @@ const picklistOf = (field: EntityField | undefined): PicklistEntry[] | undefined
  * a custom text in its place, the value with Find and Edit, and remove.
  * The row never writes the rows itself; it reports to its editor.
  */
-export const RecordFieldRow = observer(function RecordFieldRow(props: RecordFieldRowProps) {
+export const SortableField = observer(function SortableField(props: SortableFieldProps) {
   const { row, index, options, chosen, isUsed, customLabelKey, callContext, errors, accountId, dataSourceId, handle, onPick, onCustomChange, onFormulaChange, onRemove } = props;
   const { t } = useTranslation();
   const [custom, setCustom] = useState(row.custom === true);
@@ -80,7 +80,7 @@ export const RecordFieldRow = observer(function RecordFieldRow(props: RecordFiel
           groupBy={(option) => option.groupBy ?? ''}
           getOptionLabel={(option) => (option === chosen && props.chosenLabel ? props.chosenLabel : option.label)}
           isOptionEqualToValue={(option, current) => option.value === current.value && option.entityType === current.entityType}
-          getOptionDisabled={(option) => disabledHintKey(option, option ? isUsed(option) : false) !== null && option !== value}
+          getOptionDisabled={(option) => disabledHintKey(option, option ? isUsed(option) : false) !== null}
           disabledOptionHint={hintOf}
           onChange={(_event, option) => {
             setCustom(option?.type === 'custom');
