@@ -145,6 +145,25 @@ describe('records a role grants, record by record', () => {
     });
     expect((await update(USER, energy.id, 'Shared to change')).statusCode).toBe(200);
   });
+
+  it("never lets the caller's own page parameters decide which records a rule shares", async () => {
+    const other = all.find((row) => !owned(row))!;
+    const placeholderRule = (scope: 'url' | 'filter', accessLevel: number) => ({ ...ENERGY_RULE, accessLevel, conditionExpression: [{ xField: field.Industry, o: '=', yConst: `{{${scope}.industry}}` }] });
+    const rule = (scope: 'url' | 'filter', other: number, accessLevel: number) =>
+      upsertPermission(server.db, { roleId, entityId, isAvailable: true, ownerPermission: 2, nonOwnerPermission: other, isRecordSharingAvailable: true, recordSharingRules: [placeholderRule(scope, accessLevel)] });
+    const regeocode = (body: Record<string, unknown>) => call(USER, 'POST', `/v1/entities/${entityId}/points/${String(other.id)}/regeocode`, body);
+    const readOne = async (body: Record<string, unknown>) =>
+      ((await call(USER, 'POST', `/v1/entities/${entityId}/records`, { apiNames: ['Name'], filters: [{ columnName: 'id', operation: 'equal', value: String(other.id) }], ...body })).json() as { items: Row[] }).items;
+    for (const scope of ['url', 'filter'] as const) {
+      const claim = { [`${scope}Params`]: { industry: other.Industry } };
+      // he may read the account: a Modify rule must not open it to his changes
+      rule(scope, 1, 2);
+      expect((await regeocode(claim)).statusCode, scope).toBe(403);
+      // he may not read it: a View rule must not show it
+      rule(scope, 0, 1);
+      expect(await readOne(claim), scope).toEqual([]);
+    }
+  });
 });
 
 describe('saving roles with their permissions', () => {

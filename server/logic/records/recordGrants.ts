@@ -111,8 +111,12 @@ export function ownedPredicate(grants: RecordGrants): Predicate {
   return { kind: 'in', column: { kind: 'column', column: grants.ownerColumn }, values: grants.ownerIds };
 }
 
+// a page's parameters come from the caller: a rule read with them would share whatever he names
+const NO_PAGE_PARAMS: ConditionContext['params'] = { url: {}, filter: {} };
+
+/** Each rule's condition, read without the caller's page parameters: its placeholders stand for the empty text. */
 export const rulePredicates = (grants: RecordGrants, context: ConditionContext): Predicate[] =>
-  grants.rules.map((rule) => treePredicate(rule.conditionExpression, context));
+  grants.rules.map((rule) => treePredicate(rule.conditionExpression, { ...context, params: NO_PAGE_PARAMS }));
 
 /**
  * The records on which a grant passes `passes`: owned ones by the owner grant,
