@@ -55,6 +55,20 @@ describe('MapPageStartup', () => {
     expect([startup.status, startup.googleFailed, loaded.mock.calls.length]).toEqual(['ready', googleFailed, 1]);
   });
 
+  it('sends the territories\' load once the user is known, beside the frame data rather than after it', async () => {
+    let answerFrame: (value: ReturnType<typeof frame>) => void = () => {};
+    const { deps, calls } = neighbours({
+      loadFrameData: () => (calls.push('frame'), new Promise((resolve) => (answerFrame = resolve))),
+      requestTerritories: () => void calls.push('territories'),
+    });
+    const startup = new MapPageStartup(7, deps);
+    const started = startup.start();
+    await vi.waitFor(() => expect(calls).toEqual(['user', 'territories', 'frame']));
+    answerFrame(frame());
+    await started;
+    expect(calls).toEqual(['user', 'territories', 'frame']);
+  });
+
   it('sorts layers with the residual one last and keeps only drawable entities and their sources visible', async () => {
     const startup = new MapPageStartup(7, neighbours().deps);
     await startup.start();

@@ -50,8 +50,8 @@ function messageOf(error: unknown): string {
 }
 
 /**
- * The map page's start-up chain: the current user, then the frame data, then
- * the Google script where the map draws Google. It never hangs: the sources
+ * The map page's start-up chain: the current user, then the frame data (the
+ * territories' load going out beside it), then the Google script where the map draws Google. It never hangs: the sources
  * are set once the frame data is in, whatever the script does, and a failed
  * user or frame-data load leaves an error that `retry` answers by running the
  * chain again.
@@ -95,6 +95,8 @@ export class MapPageStartup {
     let frame: FrameData;
     try {
       await this.neighbours.requestCurrentUser();
+      // the territories need the user, not the frame data: their load goes out beside it
+      if (current()) this.neighbours.requestTerritories?.();
       frame = await this.neighbours.loadFrameData(this.accountId);
     } catch (error) {
       if (current()) runInAction(() => ((this.status = 'failed'), (this.error = messageOf(error))));
@@ -108,7 +110,6 @@ export class MapPageStartup {
     });
     this.neighbours.initDialogs?.(sources);
     this.createIsochroneManager();
-    this.neighbours.requestTerritories?.();
 
     let googleFailed = false;
     const googleKey = this.apiKeys.google;
