@@ -29,6 +29,7 @@ import { startCsvExportSweeper } from './logic/records/csvExportSweep';
 import { startTrackedLocationsSweeper } from './logic/tracking/trackedLocations';
 import { ImportScheduler } from './logic/dataSources/importSchedules';
 import { RecordsReader } from './logic/records/RecordsReader';
+import { startWalCheckpointer } from './logic/records/walCheckpointer';
 import { recoverLiveUpdates } from './logic/records/liveUpdateUndo';
 import { deleteAllRoutingCreditReservations } from './db/routingCreditReservations';
 import { clientUrl, pushOrigin } from './logic/client/clientOrigin';
@@ -105,6 +106,8 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
   const stopExportSweeper = startCsvExportSweeper(db, config.dataDir);
   const stopLocationsSweeper = startTrackedLocationsSweeper(db);
   const stopImportScheduler = new ImportScheduler(context).start();
+  // the log is copied on a worker, never inside a request's commit
+  const stopWalCheckpointer = startWalCheckpointer(db, () => context.recordsReader.checkpoint());
   registerSharedMapVisitorGuard(app, context);
   registerImpersonationGuard(app, context);
   registerApi(app, context, apiFamilies);
@@ -144,6 +147,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
     },
     async close() {
       stopImportScheduler();
+      stopWalCheckpointer();
       // closing the HTTP server through Fastify; the push channel only drops its sockets
       push.io.disconnectSockets(true);
       push.io.engine.close();

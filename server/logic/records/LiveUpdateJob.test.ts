@@ -28,6 +28,7 @@ beforeAll(async () => {
   admin = findUserByEmail(db, 'admin@example.com')!;
   const dsId = Number(getMeta(db, `seed.demoCrm.${admin.account_id}`));
   for (const name of ['Account', 'Contact']) ids[name] = findEntityByApiName(db, dsId, name)!.id;
+  ownAutoCheckpoint = autoCheckpoint();
 });
 afterAll(() => server.dispose());
 
@@ -40,7 +41,9 @@ const plan = (object: string, body: Record<string, unknown>) => {
 const column = (object: string, name: string) => `f_${listFields(db, ids[object]).find((f) => f.name === name)!.id}`;
 const tables = () => Object.values(ids).map(recordsTable);
 const contents = (of: Db = db) => Object.fromEntries(tables().map((t) => [t, of.prepare(`SELECT * FROM ${t} ORDER BY rid`).all()]));
-const autoCheckpoint = () => db.pragma('wal_autocheckpoint', { simple: true });
+const autoCheckpoint = (of: Db = db) => of.pragma('wal_autocheckpoint', { simple: true });
+// the server's own setting: its log is copied on a worker, never in a commit
+let ownAutoCheckpoint: unknown;
 const kept = (of: Db = db) => of.prepare('SELECT (SELECT count(*) FROM live_update_jobs) AS jobs, (SELECT count(*) FROM live_update_undo) AS chunks').get();
 const keep = () => {
   for (const t of tables()) db.exec(`DROP TABLE IF EXISTS temp.kept_${t}; CREATE TEMP TABLE kept_${t} AS SELECT * FROM ${t}`);
@@ -91,7 +94,7 @@ describe('a mass update written in chunks', () => {
     expect(sorted(chunked)).toEqual(sorted(whole));
     expect(contents()).toEqual(once);
     expect(kept()).toEqual({ jobs: 0, chunks: 0 });
-    expect(autoCheckpoint()).toBe(1000);
+    expect(autoCheckpoint()).toBe(ownAutoCheckpoint);
     putBack();
   });
 
@@ -117,7 +120,7 @@ describe('a mass update written in chunks', () => {
     }
     expect(contents()).toEqual(before);
     expect(kept()).toEqual({ jobs: 0, chunks: 0 });
-    expect(autoCheckpoint()).toBe(1000);
+    expect(autoCheckpoint()).toBe(ownAutoCheckpoint);
   });
 
   it('a refusal in its last transaction puts back the chunks before it', async () => {
@@ -265,14 +268,19 @@ describe('a session written ahead by an import', () => {
 
 describe('the log copied beside jobs', () => {
   it('is not copied inside commits while any job runs, and the setting is back after the last', () => {
-    const first = holdAutoCheckpoint(db);
-    const second = holdAutoCheckpoint(db);
-    expect(autoCheckpoint()).toBe(0);
-    first();
-    first();
-    expect(autoCheckpoint()).toBe(0);
-    second();
-    expect(autoCheckpoint()).toBe(1000);
+    const own = openDatabase(join(server.dataDir, 'held.db'));
+    try {
+      const first = holdAutoCheckpoint(own);
+      const second = holdAutoCheckpoint(own);
+      expect(autoCheckpoint(own)).toBe(0);
+      first();
+      first();
+      expect(autoCheckpoint(own)).toBe(0);
+      second();
+      expect(autoCheckpoint(own)).toBe(1000);
+    } finally {
+      own.close();
+    }
   });
 });
 

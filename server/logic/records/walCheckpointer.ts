@@ -1,0 +1,49 @@
+import { statSync } from 'node:fs';
+import type { Db } from '../../db/Database';
+import { holdAutoCheckpoint } from './autoCheckpointHold';
+
+/** The write-ahead log is copied into the database once it has grown past this. */
+export const WAL_BOUND_BYTES = 16 * 1024 * 1024;
+const CHECK_MS = 250;
+
+export interface WalCheckpointerOptions {
+  boundBytes?: number;
+  everyMs?: number;
+  /** The log's size on disk; 0 when there is none. */
+  walSize?: () => number;
+}
+
+const sizeOf = (file: string) => () => {
+  try {
+    return statSync(file).size;
+  } catch {
+    return 0;
+  }
+};
+
+/**
+ * Keeps the write-ahead log's copying off the request thread: commits on the main connection no longer
+ * copy it themselves, and once the log has grown past the bound `checkpoint` (a worker's) copies it, one
+ * copy at a time. The log is cut back to half the bound when it starts over, so that a log once large does
+ * not look large for ever. Answers the stop, which gives the connection its own copying back.
+ */
+export function startWalCheckpointer(db: Db, checkpoint: () => Promise<void>, options: WalCheckpointerOptions = {}): () => void {
+  if (db.memory) return () => {};
+  const boundBytes = options.boundBytes ?? WAL_BOUND_BYTES;
+  const walSize = options.walSize ?? sizeOf(`${db.name}-wal`);
+  db.pragma(`journal_size_limit = ${Math.floor(boundBytes / 2)}`);
+  const release = holdAutoCheckpoint(db);
+  let copying = false;
+  const timer = setInterval(() => {
+    if (copying || walSize() < boundBytes) return;
+    copying = true;
+    checkpoint()
+      .catch(() => undefined)
+      .finally(() => (copying = false));
+  }, options.everyMs ?? CHECK_MS);
+  timer.unref();
+  return () => {
+    clearInterval(timer);
+    release();
+  };
+}
