@@ -83,11 +83,11 @@ test('a revoked grant of the demo CRM shows as a failed connection among the imp
   const failed = '[403] Connection failed, please update connection settings and re-connect';
   const lines = source.locator('.c-data-source-first-messages [role="alert"]');
   await expect(lines.first()).toContainText(failed, { timeout: 30_000 });
-  await expect(lines.nth(1)).toContainText('The field has a type the map cannot filter by');
+  await expect(lines.nth(1)).toContainText('The field "D-U-N-S number" has a type the map cannot filter by');
   await lines.nth(1).getByRole('button', { name: 'Details' }).click();
   const dialog = page.getByRole('dialog', { name: 'Import messages' });
   await expect(dialog.getByRole('treeitem', { name: 'Demo CRM' })).toBeVisible();
-  await expect(dialog.getByText('The field has a type the map cannot filter by', { exact: false })).toBeVisible();
+  await expect(dialog.getByText('The field "D-U-N-S number" has a type the map cannot filter by', { exact: false })).toBeVisible();
   await expect(dialog.getByText(failed)).toHaveCount(0);
   await dialog.getByRole('button', { name: 'Close' }).last().click();
   await expect(dialog).toHaveCount(0);

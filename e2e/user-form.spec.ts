@@ -19,11 +19,33 @@ async function openUsers(page: Page, password: string) {
 
 const userLink = (page: Page, name: string) => page.getByRole('table', { name: 'Users' }).getByRole('button', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('dialog', { name: /Preferences/ });
+const addUser = (page: Page) => page.getByRole('dialog', { name: /Add user/ });
+
+test('an empty "Add user" marks its name, profile and e-mail as required, and a filled field loses its mark', async ({ page, server }) => {
+  await openUsers(page, server.password);
+  await page.getByRole('button', { name: 'Add user' }).click();
+  const form = addUser(page);
+  const save = form.getByRole('button', { name: 'Save' });
+  await expect(save).toBeVisible({ timeout: 30_000 });
+  const posts: Request[] = [];
+  page.on('request', (request) => void (isUsersPost(request) && posts.push(request)));
+  await save.click();
+  await expect(form.getByText('User was not saved.')).toBeVisible();
+  const name = form.getByRole('textbox', { name: 'Name' });
+  const profile = form.getByRole('combobox', { name: 'Profile' });
+  const email = form.getByRole('textbox', { name: 'Email' });
+  for (const field of [name, profile, email]) await expect(field).toHaveAttribute('aria-invalid', 'true');
+  await expect(form.getByText('Field is required')).toHaveCount(4);
+  await name.fill('Ann');
+  await expect(name).toHaveAttribute('aria-invalid', 'false');
+  await expect(form.getByText('Field is required')).toHaveCount(3);
+  expect(posts).toHaveLength(0);
+});
 
 test('a new shared-map user has no e-mail and no password, and a double press on Save makes one user', async ({ page, server }) => {
   await openUsers(page, server.password);
   await page.getByRole('button', { name: 'Add user' }).click();
-  const form = dialog(page);
+  const form = addUser(page);
   await expect(form.getByRole('button', { name: 'Save' })).toBeVisible({ timeout: 30_000 });
   await form.getByLabel('Name').fill('Kiosk at the door');
   await form.getByRole('combobox', { name: 'Profile' }).click();

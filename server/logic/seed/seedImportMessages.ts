@@ -19,7 +19,8 @@ export function seedImportMessages(db: Db, dataSourceId: number): void {
       origin: 'get_entity_fields',
       httpCode: 200,
       level: 'warning',
-      message: 'The field has a type the map cannot filter by; its values are imported as text.',
+      // the message names its field: it is also read where the field itself is not shown
+      message: `The field ${field?.label ? `"${field.label}" ` : ''}has a type the map cannot filter by; its values are imported as text.`,
     });
     setMeta(db, key, '1');
   })();

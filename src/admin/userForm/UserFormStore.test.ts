@@ -72,6 +72,18 @@ describe('saving a user', () => {
     expect(store.changePasswordMode).toBe(true);
   });
 
+  it('marks each required field left empty, sends nothing, and drops a mark once its field is filled', async () => {
+    const { store, services, host, tabs } = setUp(newUser);
+    await store.submit(host, tabs);
+    expect(services.saveUser).not.toHaveBeenCalled();
+    expect(store.errors).toMatchObject({ name: 'Field is required', role: 'Field is required', email: 'Field is required' });
+    expect(host.changeTab).toHaveBeenCalledWith('personal');
+    store.setText('name', 'Ann');
+    store.setRole('user');
+    expect(Object.keys(store.errors)).not.toEqual(expect.arrayContaining(['name', 'role']));
+    expect(store.errors).toHaveProperty('email');
+  });
+
   it('sends the e-mail only when it changed', async () => {
     const { store, services, host, tabs } = setUp(demoUser);
     await store.submit(host, tabs);

@@ -294,6 +294,10 @@ export class UserFormStore {
         passwordValid = false;
       }
     }
+    const blank = (value: unknown) => String(value ?? '').trim() === '';
+    if (blank(this.user.name)) errors.name = this.services.requiredMessage();
+    if (!this.user.role?.code) errors.role = this.services.requiredMessage();
+    if (this.showsEmail && blank(this.user.email) && (this.isNewUser || !blank(this.original.email))) errors.email = this.services.requiredMessage();
     if (this.showsCrmQuestion && (this.user.hasCrmAccount ?? null) === null) errors.hasCrmAccount = this.services.requiredMessage();
     if (!passwordValid || Object.keys(errors).length > 0) {
       runInAction(() => (this.errors = { ...this.errors, ...errors }));

@@ -36,6 +36,8 @@ const UserPropertiesBody = observer(function UserPropertiesBody({ onSaved, onCan
   const narrow = useMediaQuery('(max-width: 530px)');
   const [loaded, setLoaded] = useState(false);
   const { account, user, tab, focusElement } = userSettingsModal;
+  // a user being created is no one's preferences yet
+  const isNewUser = !(typeof user?.id === 'number' && user.id > 0);
   const article = HELP_ARTICLES[tab];
   const cancel = () => {
     userSettingsModal.closeModal();
@@ -45,7 +47,7 @@ const UserPropertiesBody = observer(function UserPropertiesBody({ onSaved, onCan
     <FormDialog
       title={
         <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          {t('main_menu.form_title')}
+          {isNewUser ? t('account.users.add') : t('main_menu.form_title')}
           {article && (
             <Box component="span" sx={{ fontSize: '0.875rem' }}>
               <LandingLink article={article} useLeadingIcon useTrailingIcon>{t('help')}</LandingLink>

@@ -30,6 +30,8 @@ describe('a record card cell', () => {
     ['a polymorphic name without a type', field({ lookupData: { type: 'polymorphic' } }), 'Acme', 'Acme', 'Acme'],
     ['a polymorphic name with its type', field({ lookupData: { type: 'polymorphic' }, typeValue: 'Account' }), 'Acme', 'Acme\u00a0(AC)', 'Acme'],
     ['markup as text', field(), '<img src=x onerror=alert(1)>', '<img src=x onerror=alert(1)>', '<img src=x onerror=alert(1)>'],
+    ['a list of e-mails as its items', field({ type: 'emails' }), ['a@x.io', 'b@x.io'], 'a@x.io, b@x.io', 'a@x.io, b@x.io'],
+    ['a record as its fields', field({ type: 'json' }), { segment: 'SMB', tags: ['a', 'b'], size: { staff: 5 } }, 'segment: SMB, tags: a, b, size: staff: 5', 'segment: SMB, tags: a, b, size: staff: 5'],
   ])('shows %s', (_case, f, value, shown, copy) => {
     const cell = cellValueOf(1, f, value);
     expect(textOf(cell.display)).toBe(shown);

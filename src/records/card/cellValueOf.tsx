@@ -95,5 +95,12 @@ export function cellValueOf(accountId: unknown, field: CellField, recordValue: u
     return { display: <FileCollection files={Array.isArray(value) ? value : []} accountId={accountId as string | number} size="small" readonly />, copy: null };
   }
   if (value === undefined) return { display: '', copy: null };
-  return same(typeof value === 'object' ? JSON.stringify(value) : String(value));
+  return same(valueText(value));
+}
+
+/** A list as its items and a record as its fields, each written as a value, never as raw JSON. */
+function valueText(value: unknown): string {
+  if (Array.isArray(value)) return value.map(valueText).join(', ');
+  if (value !== null && typeof value === 'object') return Object.entries(value).map(([key, item]) => `${key}: ${valueText(item)}`).join(', ');
+  return String(value ?? '');
 }
