@@ -5,12 +5,13 @@
  * planner plans the demo's Accounts for the account's users over four weeks, writing its visits,
  * (c) while a build of 2,000 points is solved and its result stored and pushed to the builder,
  * (d) while the map's records query of the whole world (15,000 records) is answered compressed in br,
- * four at once.
+ * four at once, (e) while 50 readers ask that query again and again for 60 s (BENCH_READERS_SECONDS).
+ * The write-ahead log's largest size on disk during each case is recorded beside it.
  * Each case runs 3 times (BENCH_RUNS sets another count, BENCH_RECORDS another demo size); the
  * medians of p99 and of the slowest answer are recorded, each held under 100 ms. `/health` is
  * asked from a thread of its own, and a case's setup (the design, the planner) is done before.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -34,6 +35,9 @@ const POINTS = 2_000;
 const COMPRESSED_AT_ONCE = 4;
 const IDLE_MS = 5_000;
 const LIMIT_MS = 100;
+const HEAVY_READERS = 50;
+const READERS_MS = Number(process.env.BENCH_READERS_SECONDS ?? 60) * 1000;
+const MB = 1024 * 1024;
 // a probe every few milliseconds: a stall shows as one slow answer however long it is
 
 const median = (values: number[]) => percentile(values, 50);
@@ -118,29 +122,64 @@ async function main(): Promise<void> {
       );
     };
 
+    // readers that ask the whole world's records again and again until the time is up
+    const heavyReaders = async () => {
+      const until = Date.now() + READERS_MS;
+      await Promise.all(
+        Array.from({ length: HEAVY_READERS }, async () => {
+          while (Date.now() < until) {
+            const answer = await fetch(recordsUrl, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'accept-encoding': 'br' }, body: fraction });
+            await answer.arrayBuffer();
+          }
+        }),
+      );
+    };
+    // the write-ahead log's size on disk, sampled through each case
+    const walFile = join(dataDir, 'kavelo.db-wal');
+    const walSize = () => {
+      try {
+        return statSync(walFile).size;
+      } catch {
+        return 0;
+      }
+    };
+    const watchingWal = async <T>(work: () => Promise<T>): Promise<{ result: T; largest: number }> => {
+      let largest = walSize();
+      const timer = setInterval(() => (largest = Math.max(largest, walSize())), 50);
+      try {
+        const result = await work();
+        return { result, largest: Math.max(largest, walSize()) };
+      } finally {
+        clearInterval(timer);
+      }
+    };
+
     const cases: { name: string; prepare?: () => Promise<void>; run: (index: number) => Promise<unknown> }[] = [
       { name: 'idle', run: () => sleep(IDLE_MS) },
       { name: `${COMPRESSED_AT_ONCE} compressed records answers of 15,000 at once`, run: compressedAnswers },
       { name: 'visit planner', run: (index) => hook('/test-hooks/schedules/tick', { now: new Date(Date.parse('2027-01-04T06:00:00Z') + index * 86_400_000).toISOString() }) },
       { name: `${POINTS}-point build`, prepare: designFresh, run: build },
+      { name: `${HEAVY_READERS} heavy readers for ${READERS_MS / 1000} s`, run: heavyReaders },
     ];
-    const figures = new Map<string, { p99: number[]; max: number[] }>();
+    const figures = new Map<string, { p99: number[]; max: number[]; wal: number[] }>();
     for (let index = 0; index < RUNS; index++) {
       for (const one of cases) {
         await one.prepare?.();
-        const measured = await probeHealth(server.url, () => one.run(index));
-        console.log(`  ${one.name}, run ${index + 1}: p99 ${measured.p99.toFixed(1)} ms, max ${measured.max.toFixed(1)} ms over ${measured.count} answers`);
-        const kept = figures.get(one.name) ?? { p99: [], max: [] };
+        const { result: measured, largest } = await watchingWal(() => probeHealth(server.url, () => one.run(index)));
+        console.log(`  ${one.name}, run ${index + 1}: p99 ${measured.p99.toFixed(1)} ms, max ${measured.max.toFixed(1)} ms over ${measured.count} answers; write-ahead log at most ${(largest / MB).toFixed(1)} MB`);
+        const kept = figures.get(one.name) ?? { p99: [], max: [], wal: [] };
         kept.p99.push(measured.p99);
         kept.max.push(measured.max);
+        kept.wal.push(largest);
         figures.set(one.name, kept);
       }
     }
     socket.close();
-    for (const [name, { p99, max }] of figures) {
+    for (const [name, { p99, max, wal }] of figures) {
       recordFigure({ figure: `/health p99, ${name} (median of ${RUNS})`, value: median(p99), unit: 'ms', ok: median(p99) < LIMIT_MS, target: `< ${LIMIT_MS} ms` });
       recordFigure({ figure: `/health max, ${name} (median of ${RUNS})`, value: median(max), unit: 'ms', ok: median(max) < LIMIT_MS, target: `< ${LIMIT_MS} ms` });
-      console.log(`${name}: p99 ${median(p99).toFixed(1)} ms, max ${median(max).toFixed(1)} ms (medians of ${RUNS})`);
+      recordFigure({ figure: `write-ahead log's largest size on disk, ${name} (of ${RUNS} runs)`, value: Math.max(...wal) / MB, unit: 'MB' });
+      console.log(`${name}: p99 ${median(p99).toFixed(1)} ms, max ${median(max).toFixed(1)} ms (medians of ${RUNS}); write-ahead log at most ${(Math.max(...wal) / MB).toFixed(1)} MB`);
     }
     console.log(`at the end: ${machineLoad()}`);
   } finally {
