@@ -55,12 +55,16 @@ test('offline saves wait in the queue: the badge counts them, the dialog names t
 
   const control = page.locator('.c-events-queue-control');
   await expect(control).toHaveText('2', { timeout: 10_000 });
-  const place = await page.evaluate(() => {
-    const map = document.querySelector('.c-map')!.getBoundingClientRect();
-    const box = document.querySelector('.c-events-queue-control')!.getBoundingClientRect();
-    return { width: Math.round(box.width), height: Math.round(box.height), right: Math.round(map.right - box.right), bottom: Math.round(map.bottom - box.bottom) };
-  });
-  expect(place).toEqual({ width: 30, height: 30, right: 12, bottom: 168 });
+  const [place, locate] = await page.evaluate(() =>
+    ['.c-events-queue-control', '.map-geolocation-button'].map((selector) => {
+      const map = document.querySelector('.c-map')!.getBoundingClientRect();
+      const box = document.querySelector(selector)!.getBoundingClientRect();
+      return { width: Math.round(box.width), height: Math.round(box.height), right: Math.round(map.right - box.right), bottom: Math.round(map.bottom - box.bottom) };
+    }),
+  );
+  // stacked in the map's corner above "Go to my location", with a gap
+  expect(place).toMatchObject({ width: 30, height: 30, right: 12 });
+  expect(place.bottom).toBeGreaterThan(locate.bottom + locate.height);
 
   await control.getByRole('button').click();
   const dialog = page.getByRole('dialog', { name: 'Queued tasks' });

@@ -41,7 +41,11 @@ test.describe('map controls', () => {
     await signIn(page, 'admin@example.com', server.password);
     const button = page.getByRole('button', { name: 'Go to my location' });
     await expect(button).toHaveClass(/map-geolocation-button/);
-    expect(await placeInMap(page, '.map-geolocation-button')).toEqual({ width: 30, height: 30, right: 12, bottom: 135 });
+    // stacked in the map's corner above the zoom control, with a gap
+    const locate = await placeInMap(page, '.map-geolocation-button');
+    const zoom = await placeInMap(page, '.leaflet-control-zoom');
+    expect(locate).toMatchObject({ width: 30, height: 30, right: 12 });
+    expect(locate.bottom).toBeGreaterThan(zoom.bottom + zoom.height);
     await button.click();
     await expect
       .poll(() => page.evaluate(() => {

@@ -2,13 +2,15 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import L from 'leaflet';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { errorText } from '../../core/api/errorText';
 import { mapReactionsManager, tripModeManager } from '../../routing';
 import { FontIcon } from '../../ui/icons/FontIcon';
 import { geoLocationManager, GeoProcessMode, GeoWatchMode } from '../../mobile';
 import { useLeafletMap } from '../../mapkit/base/LeafletMapContext';
+import { useMapCornerSlot } from './useMapCornerSlot';
 import './geoPositionControl.css';
 
 const OWNER = 'geo_position_control';
@@ -25,7 +27,6 @@ export function markZoomCorner(map: L.Map, tripStarted: boolean): void {
 export const GeoPositionControl = observer(function GeoPositionControl() {
   const { t } = useTranslation();
   const map = useLeafletMap();
-  const block = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (!map) return;
@@ -37,15 +38,12 @@ export const GeoPositionControl = observer(function GeoPositionControl() {
     };
   }, [map]);
 
-  useEffect(() => {
-    // the block sits in the map's container: its clicks are not the map's
-    if (block.current) L.DomEvent.disableClickPropagation(block.current);
-  }, []);
-
+  // made after the zoom control, so that it stands above it in the corner
+  const slot = useMapCornerSlot(map, 'geo-position-control');
   const tooltip = t('map_page.crosshair.tooltip');
-  return (
-    <div ref={block} className="geo-position-control">
-      <Tooltip title={tooltip} placement="left">
+  if (!slot) return null;
+  return createPortal(
+    <Tooltip title={tooltip} placement="left">
         <IconButton
           size="small"
           aria-label={tooltip}
@@ -55,7 +53,7 @@ export const GeoPositionControl = observer(function GeoPositionControl() {
           {/* the free set draws crosshairs in its solid weight only */}
           <FontIcon classes="far fa-crosshairs" style={{ fontSize: 16, fontWeight: 900 }} />
         </IconButton>
-      </Tooltip>
-    </div>
+    </Tooltip>,
+    slot,
   );
 });

@@ -168,7 +168,14 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
       <TerritoriesPanel rightBarOpen={panes.rightBarOpen} manager={territoryManager} editable={access.modifyTerritories} onSelectTerritory={h.lookOnTerritory} />
     );
 
-  const pageClass = ['map-page', `map-tiles-${provider}`, panes.rightBarOpen && rightExists && 'map-page--right-open'].filter(Boolean).join(' ');
+  const pageClass = [
+    'map-page',
+    `map-tiles-${provider}`,
+    panes.rightBarOpen && rightExists && 'map-page--right-open',
+    ((panes.leftBarOpen && leftExists) || (panes.rightBarOpen && rightExists)) && 'map-page--pane-open',
+  ]
+    .filter(Boolean)
+    .join(' ');
 
   return (
     <div {...swipe} className="map-page__swipe-area" style={{ height: '100%' }}>

@@ -48,7 +48,16 @@ describe('MapPagePanes', () => {
     expect([store.leftPanelMode, store.rightPanelMode, store.mapTableShow, store.mapTableIsPinned, store.mapMode]).toEqual(['layers', 'route', false, true, 'all']);
   });
 
-  it('takes what the map state saved, whatever the width', () => {
+  it.each([
+    ['a phone: both start closed and unpinned, opening when asked', 390, [false, false, false, false]],
+    ['room for the left pane only', 640, [true, true, false, false]],
+    ['room for both', 700, [true, true, true, true]],
+  ])('panes saved open and pinned on a wider screen, on %s', (_case, width, expected) => {
+    const { store } = panes(width, { left: [true, true, 'layers'], right: [true, true, 'route'] });
+    expect(flags(store)).toEqual(expected);
+  });
+
+  it('takes what the map state saved where the map keeps most of the window', () => {
     const { store } = panes(1700, { left: [false, true, 'list_view'], right: [false, null, 'territories'], bottom: [true, false, 'map'] });
     expect(flags(store)).toEqual([false, true, false, false]);
     expect([store.leftPanelMode, store.rightPanelMode, store.mapTableShow, store.mapTableIsPinned, store.mapMode]).toEqual(['list_view', 'territories', true, false, 'map']);

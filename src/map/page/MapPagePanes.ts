@@ -1,5 +1,5 @@
 import { makeAutoObservable, reaction } from 'mobx';
-import { LEFT_PANEL_WIDTH, SIDE_PANELS_BREAKPOINT } from '../../mapkit/state/MapLayoutConstants';
+import { LEFT_PANEL_WIDTH, RIGHT_PANEL_WIDTH, SIDE_PANELS_BREAKPOINT } from '../../mapkit/state/MapLayoutConstants';
 
 export type LeftPanelMode = 'layers' | 'list_view';
 export type RightPanelMode = 'route' | 'territories';
@@ -54,10 +54,11 @@ export class MapPagePanes {
     private readonly effects: PaneLayoutEffects,
   ) {
     const width = effects.bodyWidth();
-    this.leftBarOpen = saved(mapState?.isLeftPaneOpen(), width > 2 * LEFT_PANEL_WIDTH);
-    this.rightBarOpen = saved(mapState?.isRightPaneOpen(), width > 2 * SIDE_PANELS_BREAKPOINT);
-    this.leftBarIsPinned = saved(mapState?.isLeftPanePinned(), this.leftBarOpen);
-    this.rightBarIsPinned = saved(mapState?.isRightPanePinned(), this.rightBarOpen);
+    // a pane left open on a wider screen starts closed where it would take most of the map: it opens when asked
+    this.leftBarOpen = width > 2 * LEFT_PANEL_WIDTH && saved(mapState?.isLeftPaneOpen(), true);
+    this.rightBarOpen = width > 2 * RIGHT_PANEL_WIDTH && saved(mapState?.isRightPaneOpen(), width > 2 * SIDE_PANELS_BREAKPOINT);
+    this.leftBarIsPinned = width > 2 * LEFT_PANEL_WIDTH && saved(mapState?.isLeftPanePinned(), this.leftBarOpen);
+    this.rightBarIsPinned = width > 2 * RIGHT_PANEL_WIDTH && saved(mapState?.isRightPanePinned(), this.rightBarOpen);
     this.leftPanelMode = saved(mapState?.getLeftPaneMode(), 'layers') as LeftPanelMode;
     this.rightPanelMode = saved(mapState?.getRightPaneMode(), 'route') as RightPanelMode;
     this.mapTableShow = saved(mapState?.isBottomPaneOpen(), false);

@@ -51,7 +51,7 @@ export function AppFrame({ showBackToMap, showWorkflowForms = false, children }:
             {menuBar && <MainMenuLoader />}
           </Box>
           <Breadcrumbs />
-          <main className="main-container">
+          <div className="main-container">
             <PopupNotificationFactory />
             <WebLinkIframe />
             {children}
@@ -63,7 +63,7 @@ export function AppFrame({ showBackToMap, showWorkflowForms = false, children }:
                 <WorkflowFormsLayer />
               </Suspense>
             )}
-          </main>
+          </div>
         </PreparingAccountMessage>
       </ErrorNotificationFactory>
       <IntercomLauncher />

@@ -12,6 +12,7 @@ import { UpdateRecord } from '../../../core/queue/UpdateRecord';
 import { eventSentence } from './eventSentence';
 import { EventQueueView } from './EventQueueView';
 import { EventsQueueControl } from './EventsQueueControl';
+import { renderOnMap } from '../../../mapkit/overlays/drawingTestMap';
 
 let offline: QueuedEvent[] = [];
 let online: QueuedEvent[] = [];
@@ -67,8 +68,10 @@ describe('the queued tasks button and dialog', () => {
     online = [update(['1']), update(['2'])];
     const onClick = vi.fn();
     const onClose = vi.fn();
-    const control = render(<EventsQueueControl onClick={onClick} />);
-    expect(control.container.textContent).toBe('3');
+    // the button stands in the map's corner, among its controls
+    const { map } = renderOnMap(<EventsQueueControl onClick={onClick} />);
+    const shown = () => map.getContainer().querySelector('.leaflet-bottom.leaflet-right .c-events-queue-control')?.textContent ?? '';
+    expect(shown()).toBe('3');
     fireEvent.click(screen.getByRole('button', { name: 'events_queue_view.queued_tasks' }));
     expect(onClick).toHaveBeenCalled();
 
@@ -88,11 +91,11 @@ describe('the queued tasks button and dialog', () => {
     online = [online[1]];
     changed();
     expect(onClose).not.toHaveBeenCalled();
-    expect(control.container.textContent).toBe('1');
+    expect(shown()).toBe('1');
     online = [];
     changed();
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(control.container.textContent).toBe('');
+    expect(shown()).toBe('');
   });
 
   it('keeps a failed offline task listed without an icon, and shows nothing with an empty queue', () => {
