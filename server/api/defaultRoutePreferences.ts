@@ -1,11 +1,22 @@
 import { findAccount, updateAccount } from '../db/accounts';
-import { accountFor, callerHasFeature, isAccountAdmin, isSuperAdmin } from '../logic/access';
+import { accountFor, isAccountAdmin, isSuperAdmin } from '../logic/access';
 import { requireCaller } from '../logic/caller';
+import { ADVANCED_PREFERENCE_FIELDS, BASIC_PREFERENCE_FIELDS } from '../logic/routingPreferences/checkRoutingPreferences';
 import { readRoutingPreferences } from '../logic/routingPreferences/readRoutingPreferences';
+import { isRecord } from '../logic/records/json';
 import { accountSettings } from '../presenters/presentAccount';
 import { parseJson } from '../presenters/parseJson';
-import { forbidden } from './ApiError';
+import { badRequest, forbidden } from './ApiError';
 import type { ApiRoutes } from './registerApi';
+
+const KNOWN_FIELDS = new Set<string>([...BASIC_PREFERENCE_FIELDS, ...ADVANCED_PREFERENCE_FIELDS]);
+
+/** The account's defaults are what every new user starts from: only the fields a travelling form has. */
+function refuseUnknownFields(value: unknown): void {
+  if (!isRecord(value)) return;
+  const unknown = Object.keys(value).filter((key) => !KNOWN_FIELDS.has(key));
+  if (unknown.length > 0) throw badRequest('Please correct the marked fields', Object.fromEntries(unknown.map((key) => [`routingPreferences.${key}`, 'Unknown field'])));
+}
 
 export const defaultRoutePreferencesApi: ApiRoutes = {
   // the travelling preferences a user without his own starts from
@@ -13,9 +24,9 @@ export const defaultRoutePreferencesApi: ApiRoutes = {
     POST: async (request, context) => {
       const caller = await requireCaller(request.raw, context.db, context.config.secret);
       const account = accountFor(context.db, caller.user, request.params.accountId);
-      const allowed = isSuperAdmin(caller.user) || isAccountAdmin(caller.user)
-        || callerHasFeature(context.db, caller, 'routing', 'advanced_traveling_preferences', 'modify_other_users_preferences');
-      if (!allowed) throw forbidden();
+      // the travelling form sends them after an administrator's save only
+      if (!isSuperAdmin(caller.user) && !isAccountAdmin(caller.user)) throw forbidden();
+      refuseUnknownFields(request.body);
       const preferences = readRoutingPreferences(context.db, account.id, request.body ?? null, null) ?? null;
       context.db.transaction(() => {
         const row = findAccount(context.db, account.id)!;

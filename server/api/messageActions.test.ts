@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveAccountLimits } from '../db/accountLimitations';
 import { findSystemDataSource } from '../db/dataSources';
@@ -155,6 +157,24 @@ describe('an outside call', () => {
     const answer = await runActions([call({ method: 'GET', url: named, result_message: '{{ response.body.method }}' }), tell]);
     expect(answer.status, JSON.stringify(answer.body)).toBe(200);
     expect(messages().map((m) => m.message)).toEqual(['GET|200']);
+  });
+
+  it('reaches only this server by that name: another listener\'s port is refused unreached', async () => {
+    let reached = 0;
+    const other = createServer((_request, response) => {
+      reached++;
+      response.end('{}');
+    });
+    await new Promise<void>((done) => other.listen(0, '127.0.0.1', done));
+    try {
+      const url = `http://outside.test:${(other.address() as AddressInfo).port}/test-hooks/outside/json`;
+      const answer = await runActions([call({ method: 'GET', url }), tell]);
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toMatch(/could not be resolved/);
+      expect(reached).toBe(0);
+    } finally {
+      await new Promise((done) => other.close(done));
+    }
   });
 
   it('sends a mail made before the call once, though the run is run again for the call\'s answer', async () => {

@@ -67,7 +67,7 @@ describe('rights read from the role', () => {
 
   it.each([
     ['an administrator without the right', 'admin@example.com', 'admin', false, 200],
-    ['a user with the right', 'user@example.com', 'user', true, 200],
+    ['a user with the right', 'user@example.com', 'user', true, 403],
     ['a user without it', 'user@example.com', 'user', false, 403],
     ['a super administrator', 'super@example.com', null, false, 200],
   ] as const)('saving the defaults for new users: %s', async (_case, who, code, right, status) => {

@@ -76,8 +76,18 @@ describe('saved travelling preferences are checked before they are stored', () =
     const mass = { ...SOUND, maxJobs: 21 };
     expect((await massSave(admin, [{ id: userId, routingPreferences: mass }])).status).toBe(200);
     expect(preferencesOf(userId)).toEqual(mass);
-    expect((await saveDefaults(admin, SOUND)).status).toBe(200);
-    expect(accountSettings(findAccount(server.db, accountId)!).routingPreferences).toEqual(SOUND);
+    // the defaults hold only the fields a travelling form has
+    const { somethingNewer: _newer, ...known } = SOUND;
+    expect((await saveDefaults(admin, SOUND)).status).toBe(400);
+    expect((await saveDefaults(admin, known)).status).toBe(200);
+    expect(accountSettings(findAccount(server.db, accountId)!).routingPreferences).toEqual(known);
+  });
+
+  it('refuses the defaults with a field the travelling form does not have, and keeps the stored ones', async () => {
+    const before = accountSettings(findAccount(server.db, accountId)!).routingPreferences;
+    const answer = await saveDefaults(admin, { avoidTolls: true, probe: 1 });
+    expect([answer.status, answer.body.details]).toEqual([400, { 'routingPreferences.avoidTolls': 'Unknown field', 'routingPreferences.probe': 'Unknown field' }]);
+    expect(accountSettings(findAccount(server.db, accountId)!).routingPreferences).toEqual(before);
   });
 
   it.each([
@@ -128,8 +138,11 @@ describe('rights over travelling preferences', () => {
     expect(preferencesOf(adminId)).toEqual(before);
   });
 
-  it('lets a holder of that right change the defaults', async () => {
-    expect((await saveDefaults(user, { maxJobs: 9 })).body).toEqual({ routingPreferences: { maxJobs: 9 } });
+  it('keeps the defaults to administrators, even from a holder of that right', async () => {
+    const before = accountSettings(findAccount(server.db, accountId)!).routingPreferences;
+    expect((await saveDefaults(user, { maxJobs: 9 })).status).toBe(403);
+    expect(accountSettings(findAccount(server.db, accountId)!).routingPreferences).toEqual(before);
+    expect((await saveDefaults(admin, { maxJobs: 9 })).body).toEqual({ routingPreferences: { maxJobs: 9 } });
   });
 
   it.each([

@@ -119,11 +119,20 @@ describe('a visit of a shared map', () => {
     const map = await saveMap({ link: link('4') });
     const first = await visitorToken(`/map/${map.link}`);
     const before = await loadsToday();
-    for (let i = 0; i < 2; i += 1) expect((await inject('POST', '/v1/shared-maps/track', bearer(first))).statusCode).toBe(200);
-    await inject('POST', '/v1/shared-maps/track', bearer(await visitorToken(`/map/${map.link}`)));
+    const track = (token: string, remoteAddress = '127.0.0.1') => server.app.inject({ method: 'POST', url: '/v1/shared-maps/track', headers: bearer(token), remoteAddress });
+    for (let i = 0; i < 2; i += 1) expect((await track(first)).statusCode).toBe(200);
+    // fresh visits from the same address within the minute add nothing, another address's does
+    for (let i = 0; i < 3; i += 1) expect((await track(await visitorToken(`/map/${map.link}`))).statusCode).toBe(200);
+    await track(await visitorToken(`/map/${map.link}`), '203.0.113.7');
     expect(await loadsToday()).toEqual({ daily: before.daily + 2, monthly: before.monthly + 2 });
+    // a minute on, that address's next page counts once more, its earlier pages still not
+    vi.setSystemTime(new Date('2026-05-20T12:01:00Z'));
+    await track(first);
+    await track(await visitorToken(`/map/${map.link}`));
+    await track(await visitorToken(`/map/${map.link}`));
+    expect(await loadsToday()).toEqual({ daily: before.daily + 3, monthly: before.monthly + 3 });
     const listed = (await inject('GET', `/v1/accounts/${accountId}/shared-maps?page=1&limit=50`, admin)).json().items as Row[];
-    expect(listed.find((row) => row.link === map.link)?.loadCount).toBe(2);
+    expect(listed.find((row) => row.link === map.link)?.loadCount).toBe(3);
     // only a visit is counted
     expect((await inject('POST', '/v1/shared-maps/track', admin)).statusCode).toBe(403);
 

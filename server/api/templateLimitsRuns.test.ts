@@ -31,6 +31,7 @@ const CASES: { name: string; template: string; atSave: RegExp | null; atRun: Reg
   { name: 'three nested empty loops of 10,000', template: loops(3, '10000'), atSave: /more than 150000 steps/, atRun: /more than 150000 steps|longer than 100 ms/ },
   { name: '2,000 nested parentheses', template: `{{ ${'('.repeat(2000)}1${')'.repeat(2000)} }}`, atSave: /nests deeper than 200 levels/, atRun: /nests deeper than 200 levels/ },
   { name: '100,000 chained filters', template: `{{ 1${'|abs'.repeat(100_000)} }}`, atSave: /nests deeper than 200 levels/, atRun: /nests deeper than 200 levels/ },
+  { name: 'a lone surrogate to url_encode', template: '{{ "\ud800"|url_encode }}', atSave: null, atRun: /url_encode cannot encode/ },
   { name: 'a string doubled 40 times', template: '{% set s = "ab" %}{% for i in 1..40 %}{% set s = s ~ s %}{% endfor %}{{ s }}', atSave: null, atRun: /text longer than 1000000 characters/ },
 ];
 

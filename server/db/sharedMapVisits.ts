@@ -12,14 +12,18 @@ export function findSessionVisitQuery(db: Db, sessionId: string): string {
   return row?.shared_map_query ?? '';
 }
 
+export function isSharedMapVisitTracked(db: Db, sessionId: string): boolean {
+  return db.prepare('SELECT shared_map_tracked_at IS NOT NULL FROM sessions WHERE id = ?').pluck().get(sessionId) === 1;
+}
+
 /**
- * Counts the visit's load, once per session: the map's own count and the account's day. False when
- * the session's load was already counted.
+ * Counts the visit's load, once per session: the map's own count and the account's day; with
+ * `counts` false the visit is only marked as seen. False when the session's load was already counted.
  */
-export function countSharedMapVisit(db: Db, sessionId: string, map: { id: number; account_id: number }, day: string, at: number): boolean {
+export function countSharedMapVisit(db: Db, sessionId: string, map: { id: number; account_id: number }, day: string, at: number, counts = true): boolean {
   return db.transaction(() => {
     const marked = db.prepare('UPDATE sessions SET shared_map_tracked_at = ? WHERE id = ? AND shared_map_id = ? AND shared_map_tracked_at IS NULL').run(at, sessionId, map.id);
-    if (marked.changes === 0) return false;
+    if (marked.changes === 0 || !counts) return false;
     db.prepare('UPDATE shared_maps SET load_count = load_count + 1 WHERE id = ?').run(map.id);
     db.prepare('INSERT INTO shared_map_loads (account_id, day, count) VALUES (?, ?, 1) ON CONFLICT (account_id, day) DO UPDATE SET count = count + 1').run(map.account_id, day);
     return true;

@@ -35,8 +35,12 @@ function isOwnTestHook(context: ServerContext, url: URL): boolean {
   return url.origin === own.origin && url.pathname.startsWith(OUTSIDE_TEST_PATH);
 }
 
-const isTestNamedHost = (context: ServerContext, host: string, url: URL) =>
-  context.config.testHooks && host === OUTSIDE_TEST_HOST && url.pathname.startsWith(OUTSIDE_TEST_PATH);
+/** The test hooks' named host stands for this server alone: its own scheme and port, never another listener's. */
+function isTestNamedHost(context: ServerContext, host: string, url: URL): boolean {
+  if (!context.config.testHooks || host !== OUTSIDE_TEST_HOST || !url.pathname.startsWith(OUTSIDE_TEST_PATH)) return false;
+  const own = new URL(context.publicUrl());
+  return url.protocol === own.protocol && url.port === own.port;
+}
 
 /**
  * Connects to the address that was checked, never to a second answer of the name service.

@@ -13,7 +13,6 @@ import { EventNames } from '../../core/events/EventNames';
 import { avatarManager } from '../../core/files/AvatarManager';
 import type { StoredUser, User } from '../../core/session/User';
 import { userManager } from '../../core/session/UserManager';
-import { UI_MODULE_ROUTING } from '../../core/permissions/UiModules';
 import { userSettingsModal } from '../../core/userSettings/UserSettingsModal';
 import { DateUtils } from '../../core/utils/DateUtils';
 import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
@@ -56,9 +55,6 @@ const TABS = [
   { value: UserSettingsTab.TAB_LOCATION_TRACKING, label: 'user_form.form.tab.location_tracking.label' },
 ];
 
-const ROUTING = UI_MODULE_ROUTING;
-const OTHERS = UI_MODULE_ROUTING.FEATURES.ADVANCED_TRAVELING_PREFERENCES;
-
 /** Creates or edits one user: three tabs kept alive, one Save. */
 export const UserForm = observer(function UserForm(props: UserFormProps) {
   const { t } = useTranslation();
@@ -71,7 +67,7 @@ export const UserForm = observer(function UserForm(props: UserFormProps) {
         {
           saveUser: (record, password) => userManager.saveUser(record, password),
           saveDefaultRoutePreferences: (preferences) => userManager.saveDefaultRoutePreferences(preferences),
-          editsNewUsersDefaults: () => userManager.isRoleAdmin() || userManager.isRoleSuperAdmin() || userManager.userHasAccessTo(ROUTING.NAME, OTHERS.NAME, OTHERS.SUB_FEATURES.MODIFY_OTHER_USERS_PREFERENCES.NAME),
+          editsNewUsersDefaults: () => userManager.isRoleAdmin() || userManager.isRoleSuperAdmin(),
           logoutUser: (id) => userManager.logoutUser(id),
           isSharedMapUser: () => userManager.isSharedMapUser(),
           isSwitched: () => userManager.isSwitched(),

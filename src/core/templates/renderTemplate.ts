@@ -131,10 +131,15 @@ class Run {
       }
       case 'conditional':
         return isTruthy(this.value(expr.test)) ? this.value(expr.then) : this.value(expr.otherwise);
-      case 'filter':
-        return templateFilters[expr.name](this.value(expr.target), ...expr.args.map((arg) => this.value(arg)));
-      case 'call':
-        return templateFunctions[expr.name](...expr.args.map((arg) => this.value(arg)));
+      case 'filter': {
+        const target = this.value(expr.target);
+        const args = expr.args.map((arg) => this.value(arg));
+        return helperCall(expr.name, () => templateFilters[expr.name](target, ...args));
+      }
+      case 'call': {
+        const args = expr.args.map((arg) => this.value(arg));
+        return helperCall(expr.name, () => templateFunctions[expr.name](...args));
+      }
       case 'binary':
         return this.binary(expr);
     }
@@ -173,6 +178,16 @@ class Run {
       case '**': return numberOf(left, '"**"') ** numberOf(right, '"**"');
       default: return divide(expr.op, numberOf(left, `"${expr.op}"`), numberOf(right, `"${expr.op}"`));
     }
+  }
+}
+
+/** A filter or function that fails on its input ends the evaluation naming itself, never as the server's fault. */
+function helperCall(name: string, call: () => unknown): unknown {
+  try {
+    return call();
+  } catch (error) {
+    if (error instanceof TemplateError || error instanceof RangeError) throw error;
+    throw new TemplateError(`${name} cannot take this value: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 

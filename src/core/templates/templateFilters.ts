@@ -133,7 +133,13 @@ export const templateFilters: Record<string, Helper> = Object.freeze({
   },
   number_format: formatNumber,
   url_encode: (value) => {
-    const text = encodeURIComponent(toText(value));
+    let text: string;
+    try {
+      text = encodeURIComponent(toText(value));
+    } catch {
+      // a lone half of a surrogate pair has no UTF-8 form
+      throw new TemplateError('url_encode cannot encode a text holding a lone surrogate');
+    }
     activeBudget().text(text.length);
     return text;
   },

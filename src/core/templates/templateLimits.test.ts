@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkFormula, checkTemplate, evaluateFormula, renderTemplate } from './renderTemplate';
-import { TemplateBudget, TemplateLimitError, withTemplateBudget } from './TemplateBudget';
+import { DEFAULT_TEMPLATE_LIMITS, TemplateBudget, TemplateLimitError, withTemplateBudget } from './TemplateBudget';
 import { TemplateError } from './TemplateError';
 
 const failure = (run: () => unknown): Error => {
@@ -12,6 +12,9 @@ const failure = (run: () => unknown): Error => {
   throw new Error('did not fail');
 };
 
+/** On a clock that does not move, so a busy machine cannot change which limit ends the template. */
+const unhurried = (run: () => unknown) => () => withTemplateBudget(new TemplateBudget(DEFAULT_TEMPLATE_LIMITS, () => 0), run);
+
 // loop bounds read from a value, so only the run can tell how much work they are
 const loops = (levels: number) => `{% set n = 10000 %}${'{% for i in 1..n %}'.repeat(levels)}${'{% endfor %}'.repeat(levels)}`;
 
@@ -21,9 +24,8 @@ describe('template limits', () => {
     ['the same range written with ".."', () => evaluateFormula('(9007199254740992..9007199254740994)|length', {}), /whole numbers between/],
     ['a range too long', () => evaluateFormula('range(1, 20000)|length', {}), /at most 10000 numbers/],
     ['a range of step 0', () => evaluateFormula('range(1, 3, 0)', {}), /step other than 0/],
-    // on a busy machine the clock may end them before their steps do
-    ['two nested empty loops', () => renderTemplate(loops(2), {}), /more than 150000 steps|longer than 100 ms/],
-    ['three nested empty loops', () => renderTemplate(loops(3), {}), /more than 150000 steps|longer than 100 ms/],
+    ['two nested empty loops', () => renderTemplate(loops(2), {}), /more than 150000 steps/],
+    ['three nested empty loops', () => renderTemplate(loops(3), {}), /more than 150000 steps/],
     ['2,000 nested parentheses', () => evaluateFormula(`${'('.repeat(2000)}1${')'.repeat(2000)}`, {}), /nests deeper than 200 levels/],
     ['20,000 nested ifs', () => renderTemplate(`${'{% if true %}'.repeat(20000)}x${'{% endif %}'.repeat(20000)}`, {}), /nests deeper than 200 levels/],
     ['100,000 chained filters', () => evaluateFormula(`1${'|abs'.repeat(100000)}`, {}), /nests deeper than 200 levels/],
@@ -34,8 +36,9 @@ describe('template limits', () => {
     ['a replace that multiplies a text', () => renderTemplate('{% set s = "aaaaaaaaaa" %}{% for i in 1..8 %}{% set s = s|replace({"a": "aaaaaaaaaa"}) %}{% endfor %}', {}), /text longer than/],
     ['a template longer than any text it may make', () => renderTemplate('x'.repeat(1_000_001), {}), /template is longer than 1000000 characters/],
     ['a split into too many pieces', () => evaluateFormula('text|split("")|length', { text: 'x'.repeat(20000) }), /list longer than 10000 items/],
+    ['a lone surrogate to url_encode', () => renderTemplate('{{ "\ud800"|url_encode }}', {}), /^url_encode cannot encode/],
   ])('stops %s with the limit named', (_, run, message) => {
-    const error = failure(run);
+    const error = failure(unhurried(run));
     expect(error).toBeInstanceOf(TemplateError);
     expect(error.message).toMatch(message);
   });
