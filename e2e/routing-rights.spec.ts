@@ -24,23 +24,18 @@ async function hey(request: APIRequestContext, demo: DemoSession) {
   return (await (await api(request, demo, 'GET', '/v1/hey')).json()) as { user: { id: number; accountId: number }; account: { routingPreferences: { defaultDuration?: number } | null; routingSettings: Record<string, unknown> } };
 }
 
-test('a user who may change other users\' preferences saves the defaults for new users', async ({ page, request, server }) => {
+test('a user who may change other users\' preferences is not offered the defaults for new users, which only administrators save', async ({ page, request, server }) => {
   await page.setViewportSize({ width: 1400, height: 900 });
   // the demo's ordinary role holds the right
   await signInToMap(page, 'user@example.com', server.password);
   await openMenuItem(page, 'Traveling preferences');
   const dialog = page.getByRole('dialog', { name: 'Preferences' });
-  await dialog.getByRole('button', { name: 'Edit defaults for new users' }).click();
-  const warning = page.getByRole('dialog').filter({ hasText: 'open the Kavelo app on it' });
-  await warning.getByRole('button', { name: 'Close' }).click();
-  await expect(dialog.getByText('You are now editing default values for new users.')).toBeVisible();
-  await dialog.getByRole('spinbutton', { name: 'Default meeting duration' }).fill('40');
-  const saved = page.waitForResponse((answer) => answer.request().method() === 'POST' && answer.url().endsWith('/default-route-preferences'));
-  await dialog.getByRole('button', { name: 'Save' }).click();
-  expect((await saved).status()).toBe(200);
-  await expect(dialog).toBeHidden();
-  const admin = await demoSession(request, 'admin@example.com', server.password);
-  expect((await hey(request, admin)).account.routingPreferences?.defaultDuration).toBe(40);
+  await expect(dialog.getByRole('button', { name: 'Edit all users’ preferences' })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Edit defaults for new users' })).toHaveCount(0);
+  const user = await demoSession(request, 'user@example.com', server.password);
+  const { user: me } = await hey(request, user);
+  const refused = await api(request, user, 'POST', buildApiUrl(ApiUrls['account.saveDefaultRoutePreferences'], { accountId: me.accountId }), { defaultDuration: 40 });
+  expect(refused.status()).toBe(403);
 });
 
 test('an administrator whose role may not change other users\' preferences cannot drop a skill users hold, on the page or the server', async ({ page, request, server }) => {

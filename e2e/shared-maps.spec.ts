@@ -238,15 +238,18 @@ test('a visitor opens a signature-checking shared map only from its signed addre
   await page.reload();
   await expect(page.getByTestId('shared-map-daily').getByRole('progressbar')).toHaveAccessibleName('1 of 1000 map loads used today', { timeout: 30_000 });
 
-  // the administrator's own browser visits too, and stays signed in as himself
+  // the administrator's own browser visits too, and stays signed in as himself; from the same
+  // address within the minute, that second page adds no load
   const tab = await page.context().newPage();
   const visitorHey = tab.waitForResponse((response) => new URL(response.url()).pathname === '/v1/hey', { timeout: 30_000 });
+  const tracked = tab.waitForResponse((response) => new URL(response.url()).pathname === '/v1/shared-maps/track', { timeout: 30_000 });
   await tab.goto(signed);
   expect((await (await visitorHey).json()).user.name).toBe('Map visitor');
+  expect((await tracked).status()).toBe(200);
   await expect(tab.locator('.leaflet-marker-pane .div-icon, .leaflet-marker-pane .marker-cluster').first()).toBeVisible({ timeout: 30_000 });
   await tab.close();
   await page.reload();
-  await expect(page.getByTestId('shared-map-daily').getByRole('progressbar')).toHaveAccessibleName('2 of 1000 map loads used today', { timeout: 30_000 });
+  await expect(page.getByTestId('shared-map-daily').getByRole('progressbar')).toHaveAccessibleName('1 of 1000 map loads used today', { timeout: 30_000 });
 });
 
 test('a visitor sees the map, its records, its layers and its table, and the page asks nothing the visit is refused', async ({ page, browser, server }) => {

@@ -33,8 +33,24 @@ export class TemplateLimitError extends TemplateError {
   }
 }
 
-/** The clock is read once in so many steps: cheap enough for every loop. */
+/** The clock is read once in so many steps (about a tenth of a millisecond of the cheapest): cheap enough for every loop. */
 const CLOCK_EVERY = 1024;
+
+/**
+ * A step is about an empty loop round (some 100 ns). Texts are paid for by their characters at
+ * these rates, measured for the slowest kind of text each work takes (short words, non-Latin
+ * scripts): so no one call is worth more than its steps, and a limit counts work by its size.
+ */
+export const CHARS_PER_STEP = Object.freeze({
+  /** Copying, joining, comparing or searching a text. */
+  copy: 64,
+  /** Case mapping: `upper`, `lower`. */
+  caseMap: 8,
+  /** Per-word work: `title`, each word matched and mapped. */
+  words: 1,
+  /** Markup tags dropped, escaped address characters. */
+  scan: 4,
+});
 
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
@@ -60,6 +76,11 @@ export class TemplateBudget {
     return this.spentMs + (this.entered > 0 ? this.clock() - this.enteredAt : 0);
   }
 
+  /** Work over this many characters, at a rate of `CHARS_PER_STEP`. */
+  read(chars: number, charsPerStep: number): void {
+    this.step(1 + Math.floor(chars / charsPerStep));
+  }
+
   step(count = 1): void {
     this.steps += count;
     if (this.steps > this.limits.steps) throw new TemplateLimitError('steps', `The template takes more than ${this.limits.steps} steps`);
@@ -72,7 +93,7 @@ export class TemplateBudget {
   /** A text of this length is about to be made: refused when too long, else paid for by its size. */
   text(length: number): void {
     this.textFits(length);
-    this.step(1 + (length >>> 10));
+    this.read(length, CHARS_PER_STEP.copy);
   }
 
   /** Refuses a text longer than the longest allowed, without paying for it. */

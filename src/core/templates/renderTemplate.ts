@@ -1,5 +1,5 @@
 import { FORBIDDEN_NAMES, parseFormula, parseTemplate } from './parseTemplate';
-import { activeBudget, sharedBudget, TemplateBudget } from './TemplateBudget';
+import { activeBudget, CHARS_PER_STEP, sharedBudget, TemplateBudget } from './TemplateBudget';
 import { TemplateError } from './TemplateError';
 import { templateFilters, templateFunctions } from './templateFilters';
 import type { Expr, Node } from './templateNodes';
@@ -25,7 +25,7 @@ function readAttr(target: unknown, key: unknown): unknown {
 }
 
 /** A text's share of the work: long texts cost by their length, so no step is ever long. */
-const weightOf = (text: string) => 1 + (text.length >>> 10);
+const weightOf = (text: string) => 1 + Math.floor(text.length / CHARS_PER_STEP.copy);
 
 class Run {
   /** Characters written by this evaluation. */
@@ -200,7 +200,7 @@ function divide(op: string, left: number, right: number): number {
 
 function contains(haystack: unknown, needle: unknown, budget: TemplateBudget): boolean {
   if (typeof haystack === 'string') return haystack.includes(toText(needle));
-  if (Array.isArray(haystack)) budget.step(1 + (haystack.length >>> 4));
+  if (Array.isArray(haystack) || isPlainRecord(haystack)) budget.step(1 + ((Array.isArray(haystack) ? haystack.length : Object.keys(haystack).length) >>> 4));
   if (Array.isArray(haystack)) return haystack.some((item) => looselyEqual(item, needle));
   if (isPlainRecord(haystack)) return Object.values(haystack).some((item) => looselyEqual(item, needle));
   return false;

@@ -43,6 +43,62 @@ describe('template limits', () => {
     expect(error.message).toMatch(message);
   });
 
+  describe('work by size', () => {
+    const words = 'Lorem ipsum dolor sit amet, <b>consectetur</b> adipiscing elit ';
+    const text = words.repeat(Math.ceil(100_000 / words.length)).slice(0, 100_000);
+    const spent = (formula: string, values: Record<string, unknown> = { text }) => {
+      const budget = new TemplateBudget({ ...DEFAULT_TEMPLATE_LIMITS, steps: 1e9 }, () => 0);
+      withTemplateBudget(budget, () => evaluateFormula(formula, values));
+      return budget.steps;
+    };
+
+    it.each([
+      ['title', 'text|title', 100_000],
+      ['capitalize', 'text|capitalize', 100_000 / 8],
+      ['upper', 'text|upper', 100_000 / 8],
+      ['lower', 'text|lower', 100_000 / 8],
+      ['trim', 'text|trim', 100_000 / 64],
+      ['striptags', 'text|striptags', 100_000 / 64],
+      ['replace', 'text|replace({"o": "0"})', 100_000 / 64],
+      ['split', 'text|split("elit")', 100_000 / 64],
+      ['join', 'text|split("elit")|join("-")', 2 * (100_000 / 64)],
+      ['sort', 'text|split("elit")|sort', 100_000 / 64],
+      ['reverse', '(text|slice(0, 10000))|reverse', 10_000 / 16],
+      ['url_encode', 'text|url_encode', 100_000 / 4],
+      ['json_encode', '[text]|json_encode', 100_000 / 64],
+      ['concatenation', 'text ~ text', 200_000 / 64],
+      ['comparison', 'text == text ~ ""', 200_000 / 64],
+    ])('%s costs by the characters it reads and makes', (_, formula, least) => {
+      const whole = spent(formula);
+      expect(whole).toBeGreaterThanOrEqual(least);
+      // a hundredth of the text, a small share of the work
+      expect(spent(formula, { text: text.slice(0, 1000) }) * 5).toBeLessThan(whole);
+    });
+
+    it.each([
+      ['a title of a long text, again and again', `{% set s = range(1, 10000)|join("${'x'.repeat(93)} ") %}{% for i in 1..40 %}{% set t = s|title %}{% endfor %}{{ t|length }}`, /more than 150000 steps/, DEFAULT_TEMPLATE_LIMITS.steps],
+      ['capitalize on a long text, again and again', `{% set s = range(1, 10000)|join("${'x'.repeat(93)} ") %}{% for i in 1..300 %}{% set t = s|capitalize %}{% endfor %}`, /more than 150000 steps/, DEFAULT_TEMPLATE_LIMITS.steps],
+      // the text made is longer than the one read: refused though the steps would allow it
+      ['an upper case that grows a text past the longest', '{{ text|upper }}', /text longer than 1000000 characters/, 1e9],
+      ['a title that grows a text past the longest', '{{ words|title }}', /text longer than 1000000 characters/, 1e9],
+    ])('stops %s, the limit named', (_, template, message, steps) => {
+      const values = { text: 'ß'.repeat(600_000), words: 'ß '.repeat(400_000) };
+      const error = failure(() => withTemplateBudget(new TemplateBudget({ ...DEFAULT_TEMPLATE_LIMITS, steps }, () => 0), () => renderTemplate(template, values)));
+      expect(error).toBeInstanceOf(TemplateLimitError);
+      expect(error.message).toMatch(message);
+    });
+
+    it('maps a long text piece by piece as it maps it whole', () => {
+      const long = `${'ǆemal straße Σίσυφος 𐐨x '.repeat(3000)}${'y'.repeat(20_000)}Z`;
+      expect(renderTemplate('{{ s|title }}', { s: long })).toBe(long.replace(/\S+/g, (w) => w.charAt(0).toUpperCase() + w.slice(1).toLowerCase()));
+      expect(renderTemplate('{{ s|upper }}', { s: long })).toBe(long.toUpperCase());
+      expect(renderTemplate('{{ s|lower }}', { s: long })).toBe(long.toLowerCase());
+      expect(renderTemplate('{{ s|capitalize }}', { s: long })).toBe(long.charAt(0).toUpperCase() + long.slice(1).toLowerCase());
+      expect(renderTemplate('{{ s|striptags }}', { s: `${'<i>a</i> '.repeat(5000)}<b` })).toBe(`${'a '.repeat(5000)}<b`);
+      expect(renderTemplate('{{ s|url_encode }}', { s: 'a b/ç😀' })).toBe(encodeURIComponent('a b/ç😀'));
+    });
+  });
+
   it('shares one budget between the evaluations of a run', () => {
     const budget = new TemplateBudget({ steps: 1000, timeMs: 1000, textLength: 1000, listLength: 100, depth: 50 });
     const one = '{% for i in 1..50 %}{% endfor %}';

@@ -1,4 +1,4 @@
-import { activeBudget, type TemplateBudget } from './TemplateBudget';
+import { activeBudget, CHARS_PER_STEP, type TemplateBudget } from './TemplateBudget';
 import { TemplateError } from './TemplateError';
 
 /** Twig's truth: empty texts, "0", 0, null and empty lists are false. */
@@ -47,7 +47,7 @@ class TextOut {
   add(part: string): void {
     this.length += part.length;
     this.budget.textFits(this.length);
-    this.budget.step(1 + (part.length >>> 10));
+    this.budget.read(part.length, CHARS_PER_STEP.copy);
     this.parts.push(part);
   }
 

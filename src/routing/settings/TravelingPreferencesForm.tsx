@@ -73,8 +73,9 @@ export const TravelingPreferencesForm = observer(
     }, [store]);
     const { mode, preferences: p, errors } = store;
     const massEdit = mode === TravelingPreferencesFormMode.MASS_EDIT;
+    const isAdministrator = userManager.isRoleAdmin() || userManager.isRoleSuperAdmin();
     const showsModeBlock = (mode === TravelingPreferencesFormMode.PERSONAL || mode === TravelingPreferencesFormMode.NEW_USERS_DEFAULT)
-      && (userManager.isRoleAdmin() || userManager.isRoleSuperAdmin() || can('advanced_traveling_preferences', 'modify_other_users_preferences'));
+      && (isAdministrator || can('advanced_traveling_preferences', 'modify_other_users_preferences'));
     useImperativeHandle(ref, () => ({
       isValid: () => store.isValid(),
       getUserPreferences: () => store.getUserPreferences(),
@@ -136,7 +137,8 @@ export const TravelingPreferencesForm = observer(
               <Box sx={{ py: 1 }}>
                 <Typography variant="body2">{t(`${M}.for_others`)}</Typography>
                 <Box sx={{ display: 'flex', gap: 2, my: 0.5 }}>
-                  <Link component="button" type="button" onClick={() => store.handleModeChange(TravelingPreferencesFormMode.NEW_USERS_DEFAULT)}>{t(`${M}.default_link`)}</Link>
+                  {/* only an administrator's save sends the defaults for new users: no one else edits them to lose them */}
+                  {isAdministrator && <Link component="button" type="button" onClick={() => store.handleModeChange(TravelingPreferencesFormMode.NEW_USERS_DEFAULT)}>{t(`${M}.default_link`)}</Link>}
                   <Link component="button" type="button" onClick={() => accountModal.openModal(props.account)}>{t(`${M}.mass_update_link`)}</Link>
                 </Box>
                 <Typography variant="body2">{t(`${M}.personal_preferences_below`)}</Typography>
