@@ -41,10 +41,15 @@ test('the routing session is the server\'s over a reload, and a published route 
   // the design's start, finish, departure and options follow the session to the server
   await expect.poll(() => saves.length, { timeout: 20_000 }).toBeGreaterThan(0);
   expect(saves.every((status) => status === 200)).toBe(true);
+  // the session starts once per page: the design's save comes after the layer is on the map
+  expect(answers).toHaveLength(1);
 
+  const savedBefore = saves.length;
   await page.reload();
   await expect.poll(() => answers.length, { timeout: 30_000 }).toBe(2);
   expect(answers[1].currentSession.session.id).toBe(sessionId);
+  await expect.poll(() => saves.length, { timeout: 20_000 }).toBeGreaterThan(savedBefore);
+  expect(answers).toHaveLength(2);
 
   // until routes are built here, the test hook turns the design into a draft, which the session then publishes
   const token = await tokenOf(request, 'admin@example.com', server.password);

@@ -9,6 +9,7 @@ function setUp() {
   const preferences = observable({ initializationCompleted: false, option: 'waze' as string | null });
   const design = { pointsArray: [] as unknown[] };
   const calls: string[] = [];
+  const layer = observable({ isReady: false });
   const stores: ReactionStores = {
     routingSessionManager: Object.assign(session, {
       initSession: () => calls.push('initSession'),
@@ -20,7 +21,7 @@ function setUp() {
     routeDesignManager: { pointsArray: [], setPointsArray: (points) => void (design.pointsArray = points) },
     objectsMapping: () => ({}),
     vehicleTypes: () => [],
-    routePointsLayerManager: { isReady: false },
+    routePointsLayerManager: layer,
     routeEditorManager: { areAppointmentsEnabled: false, isBuilding: false },
     appointmentsUpdater: { update: async () => void calls.push('appointments') },
     showError: () => {},
@@ -38,13 +39,23 @@ function setUp() {
   };
   const manager = new ReactionsManager();
   registerMapPageReactions(manager, 'map_page', stores, page);
-  return { stores, session, trip, preferences, design, calls, manager };
+  return { stores, session, trip, preferences, design, calls, manager, layer };
 }
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the map page reactions', () => {
+  it('start the routing session once, when the design layer is first on the map', () => {
+    const { layer, calls } = setUp();
+    expect(calls).toEqual([]);
+    runInAction(() => (layer.isReady = true));
+    // the layer put on the map again, as when the map is made anew
+    runInAction(() => (layer.isReady = false));
+    runInAction(() => (layer.isReady = true));
+    expect(calls).toEqual(['initSession']);
+  });
+
   it('have a design input only for the current session in design mode while it is not building', () => {
     const { stores, session } = setUp();
     expect(designInput(stores)).toBeNull();

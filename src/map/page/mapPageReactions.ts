@@ -122,8 +122,12 @@ export function registerRoutingReactions(manager: ReactionsManager, owner: strin
     },
     { delay: SAVE_DESIGN_INPUT_DELAY_MS, equals: sameInput },
   );
+  // once per page: a layer put on the map again (a new map, a remount) finds the session already read
+  let sessionStarted = false;
   manager.addReaction(owner, () => stores.routePointsLayerManager.isReady, (ready) => {
-    if (ready) session.initSession();
+    if (!ready || sessionStarted) return;
+    sessionStarted = true;
+    session.initSession();
   });
   // the effect changes the design outside the observer's own run
   manager.addReaction(
