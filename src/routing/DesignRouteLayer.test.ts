@@ -109,6 +109,15 @@ describe('the design route layer', () => {
     expect(layer.markers.size).toBe(0);
   });
 
+  it('draws the points and the start it finds when put on a map again', () => {
+    const { layer, set, map } = mounted();
+    set({ points: [at(41.88, -87.63), at(41.881, -87.631)], start: choice(41.8805, -87.6305) });
+    layer.removeLayer();
+    layer.createLayer({ map });
+    expect(layer.markers.size).toBe(2);
+    expect(layer.layerGroup!.getLayers()).toHaveLength(3);
+  });
+
   it('is removed after its map, in the middle of a zoom, without failing later', () => {
     const { layer, set, map } = mounted();
     set({ points: [at(41.88, -87.63), at(41.8801, -87.6301), at(41.95, -87.7)] });

@@ -102,18 +102,23 @@ export class DesignRouteLayer {
     eventDispatcher.subscribe(HOVER_EVENTS.enter, OWNER, (point: unknown) => this.highlight(point, true));
     eventDispatcher.subscribe(HOVER_EVENTS.leave, OWNER, (point: unknown) => this.highlight(point, false));
     const singleUser = () => sources.isDesignMode() && sources.usersCount() <= 1;
+    // a layer put on the map again draws the design already held: the session is not read anew for it
+    const now = { fireImmediately: true };
     this.disposers = [
       reaction(
         () => (sources.isDesignMode() ? toJS(sources.points()) : null),
         (points) => (points && points.length > 0 ? this.updatePoints(points) : this.clearPoints()),
+        now,
       ),
       reaction(
         () => (singleUser() ? toJS(sources.start()) : null),
         (choice) => (this.startMarker = this.replaceEnd(this.startMarker, choice, 'home-lg-alt')),
+        now,
       ),
       reaction(
         () => (singleUser() ? toJS(sources.end()) : null),
         (choice) => (this.finishMarker = this.replaceEnd(this.finishMarker, choice, 'flag-checkered')),
+        now,
       ),
     ];
     this.map?.addLayer(this.group);
