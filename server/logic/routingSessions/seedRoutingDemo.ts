@@ -20,6 +20,18 @@ const CHICAGO = {
   countryShort: 'US',
 };
 
+// Demo User sets out from the west side, so that a plan for both users starts from two places
+const WEST_SIDE = {
+  lat: 41.8853,
+  lng: -87.7845,
+  address: 'Oak Park, IL, United States',
+  addressFields: { city: 'Oak Park', state: 'IL', country: 'United States' },
+  entityId: null,
+  recordId: null,
+  objectName: 'Oak Park',
+  countryShort: 'US',
+};
+
 const preferences = (startPoint: unknown) => ({
   weekTimes: { monday: DAY, tuesday: DAY, wednesday: DAY, thursday: DAY, friday: DAY, saturday: null, sunday: null },
   defaultDuration: 30,
@@ -28,11 +40,11 @@ const preferences = (startPoint: unknown) => ({
   lassoAutoZoom: true,
 });
 
-/** Both demo users plan working weeks of Monday to Friday, 09:00 to 17:00; the administrator starts in Chicago. Once. */
+/** Both demo users plan working weeks of Monday to Friday, 09:00 to 17:00, each from a start of their own. Once. */
 export function seedRoutingPreferences(db: Db): void {
   if (getMeta(db, SEEDED)) return;
   db.transaction(() => {
-    for (const [email, startPoint] of [['admin@example.com', CHICAGO], ['user@example.com', null]] as const) {
+    for (const [email, startPoint] of [['admin@example.com', CHICAGO], ['user@example.com', WEST_SIDE]] as const) {
       const user = findUserByEmail(db, email);
       if (!user) continue;
       const settings = parseJson<Record<string, unknown>>(user.settings, {});
