@@ -16,7 +16,8 @@ let recordIds: string[];
 let textField: number;
 
 beforeAll(async () => {
-  server = await tempServer();
+  // builds answer when done however busy the machine, rather than by push after two seconds
+  server = await tempServer({ KAVELO_BUILD_SYNC_ANSWER_MS: '120000' });
   admin = await signIn(server, 'admin@example.com');
   adminId = findUserByEmail(server.db, 'admin@example.com')!.id;
   const demo = findAccountByName(server.db, 'Demo Company')!.id;
