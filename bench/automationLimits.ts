@@ -5,8 +5,10 @@
  * does over a fresh data folder, and asks `/health` again and again, timing each answer, (a) with
  * nothing else running, (b) while a button is pressed again and again whose template is each of the
  * runaway cases in turn, (c) while an ordinary user's edits set off a rule holding them, (d) while a
- * schedule holding them comes due, and (e) while the cases the save can see are saved and refused.
- * p99 and the slowest answer of each case are recorded, held under 100 ms.
+ * schedule holding them comes due, (e) while runs over many records go (a mass update whose rule
+ * writes each record, a schedule and a button over a thousand), and (f) while the cases the save can
+ * see are saved and refused. p99 (held under 100 ms) and the slowest answer (under 150 ms) of each
+ * case are recorded, beside the idle figures of the same run.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,10 +32,21 @@ const PASSWORD = 'bench-Password-12345';
 const PRESSES = Number(process.env.BENCH_PRESSES ?? 10);
 const IDLE_MS = 3_000;
 const LIMIT_MS = 100;
+/** The slowest single answer a run may cause. */
+const MAX_MS = 150;
 
 const loops = (levels: number) => `{% set n = 10000 %}${'{% for i in 1..n %}'.repeat(levels)}${'{% endfor %}'.repeat(levels)}`;
-/** What only a run can tell is too much. */
-const AT_RUN = [loops(2), loops(3), '{% set s = "ab" %}{% for i in 1..40 %}{% set s = s ~ s %}{% endfor %}{{ s }}'];
+/** A text of about 1 MB, made by the template itself. */
+const MEGABYTE = `{% set s = range(1, 10000)|join("${'x'.repeat(93)} ") %}`;
+/** What only a run can tell is too much: the work by size among them, each filter over a megabyte again and again. */
+const AT_RUN = [
+  loops(2), loops(3), '{% set s = "ab" %}{% for i in 1..40 %}{% set s = s ~ s %}{% endfor %}{{ s }}',
+  `${MEGABYTE}{% for i in 1..40 %}{% set t = s|title %}{% endfor %}{{ t|length }}`,
+  ...['capitalize', 'upper', 'lower', 'striptags'].map((filter) => `${MEGABYTE}{% for i in 1..300 %}{% set t = s|${filter} %}{% endfor %}{{ t|length }}`),
+];
+/** Records of the runs over many records. */
+const MANY = 1_000;
+const MASS = 12_000;
 /** What a save can tell from the text. */
 const AT_SAVE = [
   '{{ range(9007199254740992, 9007199254740994)|length }}',
@@ -91,7 +104,8 @@ async function main(): Promise<void> {
     const dsId = Number(getMeta(db, `seed.demoCrm.${accountId}`));
     const entityId = findEntityByApiName(db, dsId, 'Account')!.id;
     const recordIds = db.prepare(`SELECT id FROM records_${entityId} ORDER BY rid LIMIT 3`).pluck().all() as string[];
-    db.close();
+    const massIds = db.prepare(`SELECT id FROM records_${entityId} ORDER BY rid LIMIT ? OFFSET 3`).pluck().all(MASS) as string[];
+    const runsOf = (elementId: number) => db.prepare("SELECT COUNT(*) FROM workflow_executions WHERE element_id = ? AND status = 'success'").pluck().get(elementId) as number;
     const roles = ((await ok('GET', 'account.roles.index', { accountId }, undefined, admin)) as unknown as { id: number }[]).map((role) => role.id);
     const callContext = { entities: [entityId], vars: [{ entity: entityId, type: 'record' }] };
     const block = (id: number) => ({ type: 1, expression: null, formula: null, builderDisabled: false, mappings: [{ contextName: null, action: { id } }] });
@@ -142,6 +156,37 @@ async function main(): Promise<void> {
         },
       },
       {
+        name: `a mass update of ${MASS} records setting off an "edited" rule that writes a field of each`,
+        run: async () => {
+          const write = await ok('POST', 'account.workflowActions', { accountId }, { name: 'Seen', type: 'update_record', callContext, details: { fields: [{ field: 'record.Description', formula: '{{ record.Name }} seen' }] } }, admin);
+          const rule = await ok('POST', 'account.workflowRules', { accountId }, { name: 'Seen', triggerTypes: ['edited'], callContext, groups: [block(write.id as number)] }, admin);
+          await ok('POST', 'account.dataSource.entity.liveUpdate', { accountId, dsId, entityId }, { type: 'selected', recordIds: massIds, fields: [{ apiName: 'Industry', value: 'Retail' }] }, user);
+          // the rule runs for as many records as the account's update size, after the update's answer
+          while (runsOf(rule.id as number) < MANY) await sleep(50);
+          await call('DELETE', 'account.workflowRules.item', { accountId, ruleId: rule.id as number }, undefined, admin);
+        },
+      },
+      {
+        name: `a schedule updating ${MANY} records with {{ 1 }}`,
+        run: async () => {
+          const write = await ok('POST', 'account.workflowActions', { accountId }, { name: 'One', type: 'update_record', callContext, details: { fields: [{ field: 'record.Description', formula: '{{ 1 }}' }] } }, admin);
+          const schedule = await ok('POST', 'account.workflow.schedules', { accountId }, { name: 'Many', startDateTime: '2030-01-01 10:00:00', frequency: 'hourly', callContext, groups: [block(write.id as number)] }, admin);
+          const answer = await fetch(server.url + TEST_SCHEDULES_TICK_PATH, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ now: '2030-01-01T10:00:00Z' }) });
+          if (!answer.ok) throw new Error(`The tick answered ${answer.status}`);
+          await call('DELETE', 'account.workflow.schedules.item', { accountId, scheduleId: schedule.id as number }, undefined, admin);
+        },
+      },
+      {
+        name: `an administrator's button over ${MANY} selected records`,
+        run: async () => {
+          const write = await ok('POST', 'account.workflowActions', { accountId }, { name: 'Pressed', type: 'update_record', callContext, details: { fields: [{ field: 'record.Description', formula: '{{ record.Name }} pressed' }] } }, admin);
+          const buttonId = (await ok('POST', 'account.workflowButtons', { accountId }, {
+            name: 'Many', label: 'Many', entities: [entityId], locations: ['tableGroupActions'], visibilityType: 'multiple', parallelSession: 'allow', roles, actionGroups: [block(write.id as number)],
+          }, admin)).id as number;
+          await ok('POST', 'account.workflow.run.button', { accountId, buttonId }, { entityId, itemIds: massIds.slice(0, MANY), forAllItems: false, recordsCount: null, runId: 'many' }, admin);
+        },
+      },
+      {
         name: 'runaway saves refused',
         run: async () => {
           for (let i = 0; i < PRESSES; i++) for (const template of AT_SAVE) expectFailed(await call('POST', 'account.workflowActions', { accountId }, message(template), admin));
@@ -153,8 +198,9 @@ async function main(): Promise<void> {
       const measured = await probeHealth(server.url, one.run);
       console.log(`  ${one.name}: /health p99 ${measured.p99.toFixed(1)} ms, max ${measured.max.toFixed(1)} ms over ${measured.count} answers`);
       recordFigure({ figure: `/health p99, ${one.name}`, value: measured.p99, unit: 'ms', ok: measured.p99 < LIMIT_MS, target: `< ${LIMIT_MS} ms` });
-      recordFigure({ figure: `/health max, ${one.name}`, value: measured.max, unit: 'ms', ok: measured.max < LIMIT_MS, target: `< ${LIMIT_MS} ms` });
+      recordFigure({ figure: `/health max, ${one.name}`, value: measured.max, unit: 'ms', ok: measured.max < MAX_MS, target: `< ${MAX_MS} ms` });
     }
+    db.close();
     console.log(`at the end: ${machineLoad()}`);
   } finally {
     await server.stop();

@@ -9,6 +9,7 @@ import { listExecutionActions, listWorkflowExecutions } from '../db/workflowExec
 import { insertWorkflowElement } from '../db/workflowElements';
 import { callEntry, signIn } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';
+import { setRulePace } from '../logic/workflow/workflowRules';
 
 let server: TempServer;
 const tokens: Record<string, string> = {};
@@ -180,6 +181,32 @@ describe('rules on record changes', () => {
     const ids = someRecords(3, 5);
     expect((await edit(ADMIN, ids, [{ apiName: 'Industry', value: 'Energy' }])).body.count).toBe(3);
     expect(runs().map((r) => [r.record_id, r.note])).toEqual(ids.slice(0, 2).map((id) => [id, 'Run for the first 2 of 3 records changed']));
+  });
+
+  it('after a mass update, run for each record in slices, and a slice whose templates spend its budget stops the rest, saying how many were run', async () => {
+    // slices of three records, so that ten make four
+    setRulePace(server.db, { sliceMs: 0, batch: 3 });
+    try {
+      // every run, not a page of them
+      const allRuns = () => server.db.prepare('SELECT status, message FROM workflow_executions WHERE account_id = ? ORDER BY id').all(accountId) as { status: string; message: string | null }[];
+      await rule(['edited'], [block([await write('Description', '{{ record.Name }} seen')])]);
+      const ids = someRecords(10, 5);
+      expect((await edit(ADMIN, ids, [{ apiName: 'Industry', value: 'Retail' }])).body.count).toBe(10);
+      await expect.poll(() => allRuns().length).toBe(10);
+      expect(new Set(allRuns().map((r) => r.status))).toEqual(new Set(['success']));
+      expect(ids.filter((id) => valueOf(id, 'Description') !== `${valueOf(id, 'Name')} seen`)).toEqual([]);
+
+      server.db.prepare("DELETE FROM workflow_elements WHERE kind = 'rule'").run();
+      server.db.prepare('DELETE FROM workflow_executions').run();
+      await rule(['edited'], [block([await tell('{% set n = 10000 %}{% for i in 1..n %}{% for j in 1..n %}{% endfor %}{% endfor %}')])]);
+      expect((await edit(ADMIN, ids, [{ apiName: 'Industry', value: 'Energy' }])).body.count).toBe(10);
+      await expect.poll(() => allRuns().filter((r) => r.status === 'stopped').length).toBe(1);
+      const failed = allRuns().filter((r) => r.status === 'failed');
+      expect(failed.map((r) => r.message)).toEqual(Array(3).fill(expect.stringMatching(/more than \d+ steps|longer than \d+ ms/)));
+      expect(allRuns().at(-1)).toEqual({ status: 'stopped', message: "Stopped after 3 of 10 records: their templates spent a slice's budget" });
+    } finally {
+      setRulePace(server.db, null);
+    }
   });
 
   it('of another account never fire on this account\'s records, nor do inactive ones', async () => {

@@ -17,7 +17,9 @@ import { runPlanning } from './visitPlanner/PlannerBook';
 import type { StoredBlock } from './workflowBlocks';
 import { ExecutionFlow } from './ExecutionFlow';
 import { detailedLoggingOn } from './runRecording';
-import { sharedBudget } from '../../../src/core/templates/TemplateBudget';
+import { sharedBudget, type TemplateBudget } from '../../../src/core/templates/TemplateBudget';
+import { performance } from 'node:perf_hooks';
+import { nextTurn } from '../nextTurn';
 import { runTemplateBudget } from './templateRunBudget';
 
 export type ChangeType = RecordChange['type'];
@@ -58,19 +60,23 @@ export function listeningRules(context: ServerContext, object: UserObject, type:
 
 const userValues = (user: UserRow) => ({ id: user.id, name: user.name, email: user.email });
 
-/**
- * Runs each listening rule once for each record of the change, after it was
- * committed, as the user who made it. Their own writes set rules off again
- * only when their action asks so (`reevaluate`), one level deeper each time,
- * and never beyond the account's recursion depth; a run and the runs it sets
- * off share one session's limits. Every run leaves its execution record.
- */
-export function fireRules(context: ServerContext, set: ChangeSet, depth = 1, session?: AutomationSession): void {
+/** What every slice of one change's rule runs shares. */
+interface RuleRound {
+  rules: ListeningRule[];
+  limits: ReturnType<typeof automationLimits>;
+  changes: ChangeSet['changes'];
+  note: string | null;
+  base: { accountId: number; trigger: 'rule'; userId: number; entityId: number; changeType: ChangeType; depth: number; actionsRun: number };
+  detailed: boolean;
+}
+
+/** The round of a change, or null when no rule runs (none listens, or the recursion depth is reached, which is recorded). */
+function ruleRound(context: ServerContext, set: ChangeSet, depth: number): RuleRound | null {
   const { db } = context;
   const { user, object, type } = set;
   const accountId = object.owner.account_id;
   const rules = listeningRules(context, object, type);
-  if (rules.length === 0 || set.changes.length === 0) return;
+  if (rules.length === 0 || set.changes.length === 0) return null;
   const limits = automationLimits(db, accountId);
   const base = { accountId, trigger: 'rule' as const, userId: user.id, entityId: object.entity.id, changeType: type, depth, actionsRun: 0 };
   if (depth > limits.recursionDepth) {
@@ -83,14 +89,20 @@ export function fireRules(context: ServerContext, set: ChangeSet, depth = 1, ses
         });
       }
     }
-    return;
+    return null;
   }
   const changes = set.changes.slice(0, limits.updateRecordsSize);
   const note = set.total > changes.length ? `Run for the first ${changes.length} of ${set.total} records changed` : null;
+  return { rules, limits, changes, note, base, detailed: detailedLoggingOn(db, accountId) };
+}
+
+/** Runs the round's rules for these of its records, their templates spending from `templates`. */
+function runRound(context: ServerContext, set: ChangeSet, round: RuleRound, changes: ChangeSet['changes'], templates: TemplateBudget, session?: AutomationSession): void {
+  const { db } = context;
+  const { user, object, type } = set;
+  const { rules, limits, note, base, detailed } = round;
+  const accountId = object.owner.account_id;
   const current = type === 'deleted' ? new Map<string, Record<string, unknown>>() : readRecordsAs(db, user, object, changes.map((c) => c.recordId));
-  const detailed = detailedLoggingOn(db, accountId);
-  // the rules one change sets off spend one template budget: however many records it changed, they hold the thread no longer
-  const templates = session?.templates ?? sharedBudget() ?? runTemplateBudget(db, accountId);
   for (const change of changes) {
     // a record the user cannot read is one his rules cannot act on
     const record = type === 'deleted' ? change.oldRecord : (current.get(change.recordId) ?? null);
@@ -114,9 +126,78 @@ export function fireRules(context: ServerContext, set: ChangeSet, depth = 1, ses
         });
         linkRun(db, outcome.dataExchangeSessionId, executionId);
         sendEffects(context, accountId, user.id, outcome.effects);
-        fireChanges(context, user, outcome.effects.changes, depth + 1, chain);
+        fireChanges(context, user, outcome.effects.changes, base.depth + 1, chain);
       });
     }
+  }
+}
+
+/**
+ * Runs each listening rule once for each record of the change, after it was
+ * committed, as the user who made it. Their own writes set rules off again
+ * only when their action asks so (`reevaluate`), one level deeper each time,
+ * and never beyond the account's recursion depth; a run and the runs it sets
+ * off share one session's limits. Every run leaves its execution record.
+ */
+export function fireRules(context: ServerContext, set: ChangeSet, depth = 1, session?: AutomationSession): void {
+  const round = ruleRound(context, set, depth);
+  if (!round) return;
+  // the rules one change sets off spend one template budget: however many records it changed, they hold the thread no longer
+  const templates = session?.templates ?? sharedBudget() ?? runTemplateBudget(context.db, set.object.owner.account_id);
+  runRound(context, set, round, round.changes, templates, session);
+}
+
+/** How a change's rules are sliced: a slice takes batches of records until it has held the thread `sliceMs`. */
+export interface RulePace {
+  sliceMs: number;
+  /** Records read and run together. */
+  batch: number;
+}
+
+const DEFAULT_RULE_PACE: RulePace = { sliceMs: 10, batch: 20 };
+const rulePaces = new WeakMap<object, RulePace>();
+
+/** Another pace for a server's rules (tests: slices of a few records); null puts back the default. */
+export function setRulePace(db: object, pace: RulePace | null): void {
+  if (pace) rulePaces.set(db, pace);
+  else rulePaces.delete(db);
+}
+
+const budgetSpent = (budget: TemplateBudget) => budget.steps > budget.limits.steps || budget.elapsedMs > budget.limits.timeMs;
+
+/**
+ * As `fireRules`, for a change a user made to many records: the rules run record by record in
+ * slices of about 10 ms, other requests answered between them, each slice with a template
+ * budget of its own. Each record's run commits on its own, as always. A slice whose templates
+ * spend their budget stops the round: the records not run get one stopped execution record per
+ * rule, which says how many records were run and why the rest were not.
+ */
+export async function fireRulesInSlices(context: ServerContext, set: ChangeSet, turn: () => Promise<void> = nextTurn): Promise<void> {
+  const round = ruleRound(context, set, 1);
+  if (!round) return;
+  const { db } = context;
+  const accountId = set.object.owner.account_id;
+  const pace = rulePaces.get(db) ?? DEFAULT_RULE_PACE;
+  let at = 0;
+  while (at < round.changes.length) {
+    const templates = runTemplateBudget(db, accountId);
+    const started = performance.now();
+    do {
+      const batch = round.changes.slice(at, at + pace.batch);
+      runRound(context, set, round, batch, templates);
+      at += batch.length;
+    } while (at < round.changes.length && !budgetSpent(templates) && performance.now() - started < pace.sliceMs);
+    if (budgetSpent(templates) && at < round.changes.length) {
+      const now = nowText();
+      for (const rule of round.rules) {
+        insertWorkflowExecution(db, {
+          ...round.base, elementId: rule.id, elementName: rule.name, recordId: null, status: 'stopped',
+          message: `Stopped after ${at} of ${round.changes.length} records: their templates spent a slice's budget`, note: round.note, startedAt: now, endedAt: now,
+        });
+      }
+      return;
+    }
+    if (at < round.changes.length) await turn();
   }
 }
 
@@ -149,7 +230,8 @@ export function watchChange(context: ServerContext, user: UserRow, object: UserO
       fire: (changed) => {
         try {
           const listed = changed.slice(0, limit).map((recordId) => ({ recordId, oldRecord: before.get(recordId) ?? null }));
-          fireRules(context, { user, object, type, changes: listed, total: changed.length });
+          // a change of one record runs its rules at once; of many, in slices after the answer
+          void fireRulesInSlices(context, { user, object, type, changes: listed, total: changed.length }).catch((error: unknown) => console.error('The workflows of a change could not run', error));
         } catch (error) {
           console.error('The workflows of a change could not run', error);
         }
