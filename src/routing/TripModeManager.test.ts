@@ -114,11 +114,19 @@ describe('visiting a stop', () => {
     expect([trip.currentGroupIndex, error.mock.calls[0]![0]]).toEqual([3, 'No route']);
   });
 
-  it('ignores a stop that is not on the route, a push for another route and any push after the trip', async () => {
+  it('plans every stop again for a visited stop the route does not know, the position kept', async () => {
+    const refresh = refreshGives([1, 2, 3]);
+    trip.startTrip(route(1, [1, 2, 3]));
+    trip.setGroupIndex(2);
+    await trip.visitActivityPoint({ id: 42 });
+    expect(refresh.mock.calls[0]![1]).toEqual([1, 2, 3]);
+    expect(trip.currentGroupIndex).toBe(2);
+  });
+
+  it('ignores a push for another route and any push after the trip', async () => {
     const refresh = refreshGives([1]);
     trip.startTrip(route(1, [1, 2, 3]));
     trip.setGroupIndex(3);
-    await trip.visitActivityPoint({ id: 42 });
     eventDispatcher.dispatch(EventNames.WS_POINT_MARK_AS_VISITED, { activity: { id: 2 }, routeId: 8 });
     trip.reset();
     eventDispatcher.dispatch(EventNames.WS_POINT_MARK_AS_VISITED, { activity: { id: 2 } });

@@ -163,9 +163,8 @@ export class TripModeManager {
     const g = this.currentGroupIndex;
     try {
       if (route.activities.length <= 2) return await this.completeTrip(route);
+      // a visited stop this copy of the route does not know (-1) still plans the rest again from here
       const v = route.activities.findIndex((candidate) => isService(candidate) && sameId(candidate.id, activity.id));
-      // a stop that is not on this route leaves the trip as it is
-      if (v === -1) return;
       const ids = route.activities.filter((candidate, index) => isService(candidate) && index !== v).map((candidate) => candidate.id);
       // the last stop visited: nothing is left to plan
       if (ids.length === 0) return await this.completeTrip(route);
@@ -174,7 +173,8 @@ export class TripModeManager {
         await routeManager.refreshRoute(route, ids, true);
         const n = this.countActivities;
         const c = this.currentGroupIndex;
-        const next = v < c ? c - 1 : v > c ? c : c <= n - 1 ? c : n - 1;
+        // an unknown stop was no stop before the position: the position stays where the driver is
+        const next = v === -1 ? Math.min(c, n - 1) : v < c ? c - 1 : v > c ? c : c <= n - 1 ? c : n - 1;
         this.setGroupIndex(next);
         this.centerCurrentRouteSegment();
       } catch (error) {
