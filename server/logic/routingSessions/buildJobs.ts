@@ -18,17 +18,17 @@ const GRACE_MS = 70_000;
 
 // the most a plan of so many stops may take, as a safety cap: the search itself stops on its own count
 // of work, so that a build gives the same routes on a busy machine as on an idle one. The cap is some
-// six times what that count takes on a quiet machine (about 1.2 s at 100 stops, 6.5 s at 200, 14 s at
-// 1,000): at three times as many running threads as cores, the bench's instances took three to four
-// times as long, and still end on the count
+// ten times what that count takes on a quiet machine (about 1.2 s at 100 stops, 6 s at 200, 14 s at
+// 1,000): at four to five times as many running threads as cores, the bench's instances took up to
+// eight times as long (C1_2_1 35 s, C2 instances 8 s), and still end on the count
 const BUDGET_POINTS = [
   [0, 2_000],
-  [100, 8_000],
-  [200, 40_000],
-  [1_000, 90_000],
+  [100, 12_000],
+  [200, 60_000],
+  [1_000, 120_000],
 ] as const;
 
-/** The most search time a build gets: more for more stops, at most a minute and a half. */
+/** The most search time a build gets: more for more stops, at most two minutes. */
 export const budgetFor = (jobs: number) => Math.round(interpolate(jobs, BUDGET_POINTS));
 
 /** Where a build's time went, in milliseconds, step by step: read by the bench through a test hook. */
