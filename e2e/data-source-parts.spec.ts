@@ -92,6 +92,18 @@ test('a revoked grant of the demo CRM shows as a failed connection among the imp
   await dialog.getByRole('button', { name: 'Close' }).last().click();
   await expect(dialog).toHaveCount(0);
 
+  // the whole tree: the source, its object and the field the warning is about; a click copies a message
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByRole('button', { name: 'All import messages' }).click();
+  const tree = page.getByRole('dialog', { name: 'Import messages' });
+  const field = tree.getByRole('treeitem', { name: 'Demo CRM' }).getByRole('treeitem', { name: 'Accounts' }).getByRole('treeitem', { name: 'D-U-N-S number' });
+  await expect(field).toBeVisible();
+  const warning = field.getByRole('treeitem').filter({ hasText: 'The field has a type the map cannot filter by' });
+  await warning.click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('[200] The field has a type the map cannot filter by; its values are imported as text.');
+  await tree.getByRole('button', { name: 'Close' }).last().click();
+  await expect(tree).toHaveCount(0);
+
   // the object's own messages, inside its part of the page
   await source.locator('summary', { hasText: /^Accounts$/ }).click();
   await expect(source.getByRole('group', { name: 'Accounts' }).locator('.c-entity-messages [role="alert"]').first()).toContainText(failed);
@@ -105,6 +117,15 @@ test('the field rows explain a fixed box, ask before a lookup brings its object,
   await expect(owner).toBeDisabled();
   await owner.locator('xpath=ancestor::span[2]').hover();
   await expect(page.getByRole('tooltip')).toHaveText('This field cannot be removed because it is used as the Owner field');
+
+  // the demo CRM's accounts stand at their street: that row says why it stays
+  const accounts = page.getByRole('region', { name: 'Demo CRM' }).getByRole('group', { name: 'Accounts' });
+  await accounts.locator('summary', { hasText: /^Accounts$/ }).click();
+  const street = accounts.getByRole('checkbox', { name: 'Street', exact: true });
+  await expect(street).toBeDisabled();
+  await street.locator('xpath=ancestor::span[2]').hover();
+  await expect(page.getByRole('tooltip')).toHaveText('This field cannot be removed because it is marked as the Pin address. To remove the field, uncheck the Pin address checkbox first.');
+  await page.mouse.move(0, 0);
 
   const row = (label: string) => fixture.getByRole('row').filter({ has: page.getByRole('checkbox', { name: label, exact: true }) });
   await expect(row('Region').getByRole('cell').last()).toHaveText('multiple picklist');

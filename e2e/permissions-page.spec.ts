@@ -181,3 +181,37 @@ test('a side\'s field levels open in their dialog and a feature switches, withou
   await expect(cell(page, 'User: Change history')).not.toBeChecked();
   await expect(page.getByRole('button', { name: 'Save changes' })).toBeEnabled();
 });
+
+test('switching a feature off turns off what depends on it one step, and switching it on again unlocks them', async ({ page, server }) => {
+  await openPage(page, server.password);
+  const grid = page.locator('[data-permissions-grid]');
+  const find = async (label: string) => {
+    // the grid draws only the rows in view: scroll down until the cell is drawn
+    for (let top = 0; (await cell(page, label).count()) === 0; top += 300) {
+      await grid.evaluate((element, to) => element.scrollTo({ top: to }), top);
+      if (top > 20_000) throw new Error(`No cell "${label}"`);
+    }
+    return cell(page, label);
+  };
+  const basic = await find('User: Basic traveling preferences');
+  const advanced = await find('User: Advanced traveling preferences');
+  await expect(basic).toBeChecked();
+  await expect(advanced).toBeEnabled();
+  await basic.click();
+  await expect(advanced).not.toBeChecked();
+  await expect(advanced).toBeDisabled();
+  await basic.click();
+  await expect(basic).toBeChecked();
+  await expect(advanced).toBeEnabled();
+  await advanced.click();
+  await expect(advanced).toBeChecked();
+
+  await grid.evaluate((element) => element.scrollTo({ top: 0 }));
+  const base = await find('User: Modify base location');
+  const circles = await find('User: Isocircles');
+  if (!(await base.isChecked())) await base.click();
+  await expect(circles).toBeEnabled();
+  await base.click();
+  await expect(circles).not.toBeChecked();
+  await expect(circles).toBeDisabled();
+});

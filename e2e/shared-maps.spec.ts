@@ -42,11 +42,9 @@ test('an administrator creates a signature-checking shared map for the map visit
   // the link keeps the page's own port: without it a visitor would knock on port 80, where no server listens
   expect(link).toMatch(new RegExp(`^${server.url.replace(/[.]/g, '\\.')}/map/[0-9a-f]{32}$`));
   await editor.getByRole('button', { name: 'Save' }).click();
-  // the visitor's profile may change the prospecting settings: every visitor would, so Save asks
-  const question = page.getByRole('dialog', { name: 'Are you sure?' });
-  await expect(question.locator('strong')).toHaveText('Prospecting settings');
-  await question.getByRole('button', { name: 'I understand and confirm' }).click();
+  // the visitor's profile keeps a prospecting sub-right, but prospecting is off for it: nothing to warn of
   await expect(editor).toBeHidden();
+  await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toHaveCount(0);
   await expect(page.getByText('Shared map was successfully saved')).toBeVisible();
 
   const grid = page.getByRole('table', { name: 'Shared maps' });
@@ -156,10 +154,8 @@ test('a shared map that opens nowhere is refused, each position field showing wh
   const editor = await openNewSharedMap(page, server.password);
   await editor.getByRole('combobox', { name: 'User' }).click();
   await page.getByRole('option', { name: 'Map visitor' }).click();
-  const saveAndConfirm = async () => {
-    await editor.getByRole('button', { name: 'Save' }).click();
-    await page.getByRole('dialog', { name: 'Are you sure?' }).getByRole('button', { name: 'I understand and confirm' }).click();
-  };
+  // the visitor may change nothing, so Save asks nothing first
+  const saveAndConfirm = () => editor.getByRole('button', { name: 'Save' }).click();
   await typeArea(page, editor, '91,0', '40,-74');
   await saveAndConfirm();
   await expect(editor.getByText('A latitude is from -90 to 90 and a longitude from -180 to 180')).toHaveCount(2);
@@ -203,7 +199,6 @@ test('a visitor opens a signature-checking shared map only from its signed addre
   await typeArea(page, editor, '41.9,-87.7', '41.8,-87.6');
   const link = await editor.getByLabel('Shared map link', { exact: true }).inputValue();
   await editor.getByRole('button', { name: 'Save' }).click();
-  await page.getByRole('dialog', { name: 'Are you sure?' }).getByRole('button', { name: 'I understand and confirm' }).click();
   await expect(page.getByText('Shared map was successfully saved')).toBeVisible();
   // the server signs only a saved map that checks signatures
   await page.getByRole('table', { name: 'Shared maps' }).getByRole('button', { name: link }).click();

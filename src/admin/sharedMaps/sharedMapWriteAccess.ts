@@ -31,6 +31,19 @@ const MODIFY_RIGHTS: readonly { module: string; feature: string | null; subFeatu
 
 export const NO_WRITE_ACCESS: WriteAccess = { value: false, features: [] };
 
+/** Modules a role cannot switch off: their flag is not read. */
+const ALWAYS_ON_MODULES = ['map', 'others'];
+
+/**
+ * A right counts only with what it belongs to: the access check reads one flag, so a sub-feature left on
+ * under a feature or module that is off (a visitor's prospecting) is asked for its feature and module too.
+ */
+function granted(right: (typeof MODIFY_RIGHTS)[number], hasAccess: HasAccess, user: User): boolean {
+  if (!hasAccess(right.module, right.feature, right.subFeature, user)) return false;
+  if (right.subFeature && right.feature && !hasAccess(right.module, right.feature, null, user)) return false;
+  return !right.feature || ALWAYS_ON_MODULES.includes(right.module) || hasAccess(right.module, null, null, user);
+}
+
 /** What every visitor of a shared map may change when it shows the map as this user. */
 export function sharedMapWriteAccess(user: SharedMapUser | undefined, hasAccess: HasAccess, t: Translate): WriteAccess {
   if (!user) return NO_WRITE_ACCESS;
@@ -38,6 +51,6 @@ export function sharedMapWriteAccess(user: SharedMapUser | undefined, hasAccess:
   const editable = (user.entities ?? []).filter((entity) => entity.editable).map((entity) => String(entity.label));
   // the labels are data: interpolation must not escape them, the text is drawn as text anyway
   if (editable.length > 0) features.push(t('shared_map.editable.entities', { entities: editable.join(', '), interpolation: { escapeValue: false } }));
-  for (const right of MODIFY_RIGHTS) if (hasAccess(right.module, right.feature, right.subFeature, user)) features.push(t(right.text));
+  for (const right of MODIFY_RIGHTS) if (granted(right, hasAccess, user)) features.push(t(right.text));
   return { value: features.length > 0, features };
 }

@@ -51,6 +51,7 @@ describe('a field row', () => {
   it.each([
     ['a lookup to an excluded object', { label: 'Accounts', isIncluded: false }, 'Accounts', true],
     ['a linking lookup whose linking object is excluded', { label: 'Accounts', isIncluded: true, linkedLookupEntity: { label: 'Deals', isIncluded: false } }, 'Accounts, Deals', true],
+    ['a lookup linked through its own excluded object', { label: 'Opportunities', isIncluded: false, linkedLookupEntity: { label: 'Opportunities', isIncluded: false } }, 'Opportunities', true],
     ['a lookup to an included object', { label: 'Accounts', isIncluded: true }, '', false],
   ])('%s asks before it is ticked: %s', async (_case, target, names, asks) => {
     const lookup = field({ lookupData: { apiName: 'Account', __lookupEntity: target } });

@@ -76,7 +76,8 @@ export function getProtectionReason(inseparable: number): string {
 /** The objects a confirmation names: the one the lookup points to, and its linking object. */
 const lookupObjectsName = (field: DsEntityFieldRecord) => {
   const target = field.lookupData?.__lookupEntity;
-  return [target?.label, target?.linkedLookupEntity?.label].filter(Boolean).join(', ');
+  // a lookup linked through its own object names that object once
+  return [...new Set([target?.label, target?.linkedLookupEntity?.label].filter(Boolean))].join(', ');
 };
 
 function IncludeBox({ field, inseparable, onFieldChanged }: Pick<DsEntityFieldProps, 'field' | 'onFieldChanged'> & { inseparable: number }) {
