@@ -138,7 +138,11 @@ test.describe('self sign-up', () => {
     const body = (await created).postDataJSON();
     expect(Object.keys(body).sort()).toEqual(['account', 'sso', 'user']);
     expect(body.sso).toBe(false);
-    await expect(page.getByText('This email is already used by another Kavelo user.')).toBeVisible();
+    await expect(page.getByText('This email is already used by another Kavelo user.').first()).toBeVisible();
+    // marked under the field itself, not only in the form's message
+    const email = page.getByRole('textbox', { name: "Account owner's email" });
+    await expect(email).toHaveAttribute('aria-invalid', 'true');
+    await expect(email).toHaveAccessibleDescription(/This email is already used by another Kavelo user\./);
   });
 
   test('the whole road: account, Demo CRM connected, objects, the import on and the map', async ({ page }) => {
