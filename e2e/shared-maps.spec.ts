@@ -38,9 +38,9 @@ test('an administrator creates a signature-checking shared map for the map visit
   await page.getByRole('option', { name: 'Map visitor' }).click();
   await editor.getByRole('checkbox', { name: 'URL signature' }).check();
   await typeArea(page, editor, '41.9,-87.7', '41.8,-87.6');
-  const link = await editor.getByLabel('Shared map link', { exact: true }).inputValue();
-  // the link keeps the page's own port: without it a visitor would knock on port 80, where no server listens
-  expect(link).toMatch(new RegExp(`^${server.url.replace(/[.]/g, '\\.')}/map/[0-9a-f]{32}$`));
+  // a map not saved yet has no address a visitor could open: its link is offered once it is saved
+  await expect(editor.getByText('The link is offered once the shared map is saved.')).toBeVisible();
+  await expect(editor.getByRole('button', { name: 'Copy link' })).toHaveCount(0);
   await editor.getByRole('button', { name: 'Save' }).click();
   // the visitor's profile keeps a prospecting sub-right, but prospecting is off for it: nothing to warn of
   await expect(editor).toBeHidden();
@@ -49,7 +49,9 @@ test('an administrator creates a signature-checking shared map for the map visit
 
   const grid = page.getByRole('table', { name: 'Shared maps' });
   const row = grid.getByRole('row').filter({ hasText: 'Map visitor' });
-  await expect(row.getByRole('button', { name: link })).toBeVisible();
+  const link = (await row.getByRole('button', { name: /\/map\/[0-9a-f]{32}$/ }).textContent())!.trim();
+  // the link keeps the page's own port: without it a visitor would knock on port 80, where no server listens
+  expect(link).toMatch(new RegExp(`^${server.url.replace(/[.]/g, '\\.')}/map/[0-9a-f]{32}$`));
   await expect(row.getByRole('checkbox', { name: 'URL signature' })).toBeChecked();
 
   await row.getByRole('button', { name: link }).click();
@@ -162,8 +164,10 @@ test('a shared map that opens nowhere is refused, each position field showing wh
   await expect(editor.getByLabel('North-West corner')).toHaveAttribute('aria-invalid', 'true');
   // back on a centre point with no address chosen
   await editor.getByRole('radio', { name: 'Center point and zoom' }).check();
-  await saveAndConfirm();
-  await expect(editor.getByText('Choose the location the map opens on')).toHaveCount(2);
+  // a missing location is said before anything is asked or sent
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(editor.getByText('Choose the location the map opens on')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toHaveCount(0);
   await expect(editor).toBeVisible();
   await expect(page.getByText('Shared map was successfully saved')).toHaveCount(0);
 });
@@ -197,11 +201,14 @@ test('a visitor opens a signature-checking shared map only from its signed addre
   await page.getByRole('option', { name: 'Map visitor' }).click();
   await editor.getByRole('checkbox', { name: 'URL signature' }).check();
   await typeArea(page, editor, '41.9,-87.7', '41.8,-87.6');
-  const link = await editor.getByLabel('Shared map link', { exact: true }).inputValue();
+  const links = page.getByRole('table', { name: 'Shared maps' }).getByRole('button', { name: /\/map\/[0-9a-f]{32}$/ });
+  const before = (await links.allTextContents()).map((text) => text.trim());
   await editor.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Shared map was successfully saved')).toBeVisible();
   // the server signs only a saved map that checks signatures
-  await page.getByRole('table', { name: 'Shared maps' }).getByRole('button', { name: link }).click();
+  await expect(links).toHaveCount(before.length + 1);
+  const link = (await links.allTextContents()).map((text) => text.trim()).find((text) => !before.includes(text))!;
+  await links.filter({ hasText: link }).click();
   await page.getByRole('dialog', { name: /Shared map/ }).getByRole('button', { name: 'Generate signature' }).click();
   const generator = page.getByRole('dialog', { name: 'URL signature generator' });
   await generator.getByRole('button', { name: 'Generate signature' }).click();

@@ -20,15 +20,21 @@ export const SharedMapLinkSection = observer(function SharedMapLinkSection({ sto
       <Typography variant="subtitle1" component="h3">
         {t('shared_map.link')}
       </Typography>
-      <TextField size="small" fullWidth label={t('shared_map.link.link')} value={sharedMap.fullLink} slotProps={{ input: { readOnly: true } }} sx={{ mt: 1 }} />
-      <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+      {/* a map not saved yet has no working address: its link would lead nowhere */}
+      {!sharedMap.id && (
+        <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+          {t('shared_map.link.after_save')}
+        </Typography>
+      )}
+      {!!sharedMap.id && <TextField size="small" fullWidth label={t('shared_map.link.link')} value={sharedMap.fullLink} slotProps={{ input: { readOnly: true } }} sx={{ mt: 1 }} />}
+      {!!sharedMap.id && <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
         <Button size="small" onClick={() => void store.copyLink()}>
           {store.isTextCopied ? t('shared_map.link.copied') : t('shared_map.link.copy')}
         </Button>
         <Confirmation text={t('shared_map.link.regenerate.confirm')} onConfirm={() => store.regenerateLink()}>
           <Button size="small">{t('shared_map.link.regenerate')}</Button>
         </Confirmation>
-      </Box>
+      </Box>}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mt: 1 }}>
         <FormControlLabel
           control={<Checkbox size="small" checked={sharedMap.checkSignature} onChange={(event) => store.change('checkSignature', event.target.checked)} />}

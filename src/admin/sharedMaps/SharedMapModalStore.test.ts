@@ -54,6 +54,7 @@ describe('SharedMapModalStore', () => {
     store.change('user', '6');
     expect(store.sharedMap.user).toBe(6);
     expect(store.writeAccess.features).toEqual(['Objects: <b>Deals</b>', 'Map settings']);
+    store.placeFound({ address: 'Chicago', lat: 41.88, lng: -87.63 });
     store.requestSave();
     expect(store.confirmOpen).toBe(true);
     expect(save).not.toHaveBeenCalled();
@@ -119,6 +120,9 @@ describe('SharedMapModalStore', () => {
   it('puts the server field messages under their fields and saves once at a time', async () => {
     let fail: (error: unknown) => void = () => undefined;
     const { store, save, onSaved } = setUp(() => new Promise((_resolve, reject) => (fail = reject)));
+    await store.open();
+    store.change('user', '5');
+    store.placeFound({ address: 'Chicago', lat: 41.88, lng: -87.63 });
     store.requestSave();
     store.requestSave();
     expect(save).toHaveBeenCalledTimes(1);
@@ -127,6 +131,22 @@ describe('SharedMapModalStore', () => {
     expect(store.errors).toEqual({ zoom: 'The zoom must be a whole number from 6 to 23' });
     expect(store.message).toEqual({ text: 'Validation errors', type: 'danger' });
     expect(onSaved).not.toHaveBeenCalled();
+  });
+
+  it('marks what is missing before it asks or sends anything, and a mended field loses its mark', async () => {
+    const { store, save } = setUp();
+    await store.open();
+    store.requestSave();
+    expect(save).not.toHaveBeenCalled();
+    expect(store.confirmOpen).toBe(false);
+    expect(store.errors).toEqual({ user: 'Choose a user of the account', locationLatLng: 'Choose the location the map opens on' });
+    store.change('user', '6');
+    expect(store.errors).toEqual({ locationLatLng: 'Choose the location the map opens on' });
+    store.placeFound({ address: 'Chicago', lat: 41.88, lng: -87.63 });
+    expect(store.errors).toEqual({});
+    expect(store.message).toBeNull();
+    store.requestSave();
+    expect(store.confirmOpen).toBe(true);
   });
 
   it('renews the link only in the edited copy', () => {

@@ -125,6 +125,8 @@ export class SharedMapModalStore {
     if (CHECKBOXES.includes(field)) record[field] = value === true;
     else if (NUMBERS.includes(field)) record[field] = Number(value) || 0;
     else record[field] = value;
+    // a mended field loses its mark
+    this.dropErrors(field === 'positionType' ? ['locationLatLng', 'location', 'northWest', 'southEast'] : [field]);
     if (field === 'user') this.checkPermissions(this.sharedMap.user);
     if (field === 'positionType') {
       if (value === 'center_point_and_zoom') {
@@ -147,6 +149,25 @@ export class SharedMapModalStore {
     }
     this.sharedMap.location = place.address;
     this.sharedMap.locationLatLng = { lat, lng };
+    this.dropErrors(['location', 'locationLatLng']);
+  }
+
+  private dropErrors(fields: string[]): void {
+    if (!fields.some((field) => field in this.errors)) return;
+    this.errors = Object.fromEntries(Object.entries(this.errors).filter(([field]) => !fields.includes(field)));
+    if (Object.keys(this.errors).length === 0) this.message = null;
+  }
+
+  /** What the server would refuse for want of a value, found before anything is asked or sent. */
+  private missingValues(): Record<string, string> {
+    const missing: Record<string, string> = {};
+    const { sharedMap } = this;
+    if (!this.users.some((user) => user.id === Number(sharedMap.user))) missing.user = i18next.t('shared_map.errors.user_required');
+    if (sharedMap.positionType === 'area') {
+      if (!sharedMap.northWest) missing.northWest = i18next.t('shared_map.errors.area_required');
+      if (!sharedMap.southEast) missing.southEast = i18next.t('shared_map.errors.area_required');
+    } else if (!sharedMap.locationLatLng) missing.locationLatLng = i18next.t('shared_map.errors.location_required');
+    return missing;
   }
 
   get shownLocation(): string {
@@ -198,6 +219,12 @@ export class SharedMapModalStore {
   /** Save asks first when every visitor would get rights to change something. */
   requestSave(): void {
     if (this.saving) return;
+    const missing = this.missingValues();
+    if (Object.keys(missing).length > 0) {
+      this.errors = missing;
+      this.message = { text: i18next.t('validation_errors'), type: 'danger' };
+      return;
+    }
     if (this.writeAccess.value) this.confirmOpen = true;
     else void this.save();
   }
