@@ -150,3 +150,17 @@ test('a route ending at a finish location is finished there: "Finish trip" ends 
   await expect(panel).toHaveCount(0);
   await context.close();
 });
+
+test('the driven route of today offers its refresh in the route pane, with the tooltip that says from where', async ({ browser, request, server }) => {
+  await publishAndGo(request, server.password);
+  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 1400, height: 900 } });
+  const page = await context.newPage();
+  await signIn(page, 'admin@example.com', server.password);
+  await expect(page.getByRole('button', { name: 'Show only the points of the route' })).toBeVisible({ timeout: 30_000 });
+  const pane = await openRightPane(page);
+  const refresh = pane.getByRole('button', { name: 'Refresh route' });
+  await expect(refresh).toBeEnabled({ timeout: 30_000 });
+  await refresh.hover();
+  await expect(page.getByRole('tooltip')).toHaveText('Rebuild route from the current location (if available), or from the route’s starting location (if current location is not available).');
+  await context.close();
+});
