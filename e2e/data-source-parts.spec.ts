@@ -98,15 +98,23 @@ test('a revoked grant of the demo CRM shows as a failed connection among the imp
   const tree = page.getByRole('dialog', { name: 'Import messages' });
   const field = tree.getByRole('treeitem', { name: 'Demo CRM' }).getByRole('treeitem', { name: 'Accounts' }).getByRole('treeitem', { name: 'D-U-N-S number' });
   await expect(field).toBeVisible();
-  const warning = field.getByRole('treeitem').filter({ hasText: 'The field has a type the map cannot filter by' });
+  const warning = field.getByRole('treeitem').filter({ hasText: 'has a type the map cannot filter by' });
   await warning.click();
-  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('[200] The field has a type the map cannot filter by; its values are imported as text.');
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('[200] The field "D-U-N-S number" has a type the map cannot filter by; its values are imported as text.');
   await tree.getByRole('button', { name: 'Close' }).last().click();
   await expect(tree).toHaveCount(0);
 
   // the object's own messages, inside its part of the page
   await source.locator('summary', { hasText: /^Accounts$/ }).click();
   await expect(source.getByRole('group', { name: 'Accounts' }).locator('.c-entity-messages [role="alert"]').first()).toContainText(failed);
+
+  // a super administrator reads the same message with the connector's own words after it
+  const superPage = await page.context().browser()!.newPage({ baseURL: server.url });
+  await signIn(superPage, 'super@example.com', server.password);
+  await superPage.goto(`/e2e/pages/data-source-parts.html?account=${accountId}`);
+  const superLines = superPage.getByRole('region', { name: 'Demo CRM' }).locator('.c-data-source-first-messages [role="alert"]');
+  await expect(superLines.first()).toContainText(`${failed}: `, { timeout: 30_000 });
+  await superPage.close();
 });
 
 test('the field rows explain a fixed box, ask before a lookup brings its object, read types and guard deletion', async ({ page, server }) => {

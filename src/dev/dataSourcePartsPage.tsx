@@ -154,10 +154,13 @@ function DataSourcePartsPage() {
     void (async () => {
       await userManager.hey();
       const user = userManager.getCurrentUser();
-      if (user === NOT_YET_KNOWN || !user?.accountId) return setSetup('Nobody of an account is signed in');
-      const manager = DataSourceManager.getManager(user.accountId);
+      // a super administrator belongs to no account: he names the one to read in the address
+      const named = Number(new URLSearchParams(window.location.search).get('account'));
+      const accountId = user !== NOT_YET_KNOWN && user?.accountId ? user.accountId : userManager.isRoleSuperAdmin() && Number.isInteger(named) && named > 0 ? named : null;
+      if (accountId === null) return setSetup('Nobody of an account is signed in');
+      const manager = DataSourceManager.getManager(accountId);
       manager.reset();
-      manager.list().then((sources) => setSetup({ accountId: user.accountId!, sources }), (error: unknown) => setSetup(errorText(error)));
+      manager.list().then((sources) => setSetup({ accountId, sources }), (error: unknown) => setSetup(errorText(error)));
     })();
   }, []);
 
