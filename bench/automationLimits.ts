@@ -105,7 +105,8 @@ async function main(): Promise<void> {
     const entityId = findEntityByApiName(db, dsId, 'Account')!.id;
     const recordIds = db.prepare(`SELECT id FROM records_${entityId} ORDER BY rid LIMIT 3`).pluck().all() as string[];
     const massIds = db.prepare(`SELECT id FROM records_${entityId} ORDER BY rid LIMIT ? OFFSET 3`).pluck().all(MASS) as string[];
-    const runsOf = (elementId: number) => db.prepare("SELECT COUNT(*) FROM workflow_executions WHERE element_id = ? AND status = 'success'").pluck().get(elementId) as number;
+    const runsOf = (elementId: number) => db.prepare('SELECT COUNT(*) FROM workflow_executions WHERE element_id = ?').pluck().get(elementId) as number;
+    const runsDone = (elementId: number) => db.prepare("SELECT SUM(status = 'success') AS done, SUM(status = 'stopped') AS stopped FROM workflow_executions WHERE element_id = ?").get(elementId) as { done: number; stopped: number };
     const roles = ((await ok('GET', 'account.roles.index', { accountId }, undefined, admin)) as unknown as { id: number }[]).map((role) => role.id);
     const callContext = { entities: [entityId], vars: [{ entity: entityId, type: 'record' }] };
     const block = (id: number) => ({ type: 1, expression: null, formula: null, builderDisabled: false, mappings: [{ contextName: null, action: { id } }] });
@@ -134,25 +135,23 @@ async function main(): Promise<void> {
       },
       {
         name: 'runaway rules set off by a user\'s edits',
-        prepare: async () => {
-          await ok('POST', 'account.workflowRules', { accountId }, { name: 'Runaway', triggerTypes: ['edited'], callContext, groups: actions.map(block) }, admin);
-        },
         run: async () => {
+          const rule = await ok('POST', 'account.workflowRules', { accountId }, { name: 'Runaway', triggerTypes: ['edited'], callContext, groups: actions.map(block) }, admin);
           for (let i = 0; i < PRESSES; i++) {
             await ok('POST', 'account.dataSource.entity.liveUpdate', { accountId, dsId, entityId }, { type: 'selected', recordIds: [recordIds[1]], fields: [{ apiName: 'Description', value: `edit ${i}` }] }, user);
           }
+          await call('DELETE', 'account.workflowRules.item', { accountId, ruleId: rule.id as number }, undefined, admin);
         },
       },
       {
         name: 'runaway schedules coming due',
-        prepare: async () => {
-          await ok('POST', 'account.workflow.schedules', { accountId }, { name: 'Runaway', startDateTime: '2025-01-01 10:00:00', frequency: 'hourly', callContext: { entities: [], vars: [] }, groups: actions.map(block) }, admin);
-        },
         run: async () => {
+          const schedule = await ok('POST', 'account.workflow.schedules', { accountId }, { name: 'Runaway', startDateTime: '2025-01-01 10:00:00', frequency: 'hourly', callContext: { entities: [], vars: [] }, groups: actions.map(block) }, admin);
           for (let i = 0; i < PRESSES; i++) {
             const answer = await fetch(server.url + TEST_SCHEDULES_TICK_PATH, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ now: new Date(Date.parse('2025-01-01T10:00:00Z') + i * 3_600_000).toISOString() }) });
             if (!answer.ok) throw new Error(`The tick answered ${answer.status}`);
           }
+          await call('DELETE', 'account.workflow.schedules.item', { accountId, scheduleId: schedule.id as number }, undefined, admin);
         },
       },
       {
@@ -160,9 +159,11 @@ async function main(): Promise<void> {
         run: async () => {
           const write = await ok('POST', 'account.workflowActions', { accountId }, { name: 'Seen', type: 'update_record', callContext, details: { fields: [{ field: 'record.Description', formula: '{{ record.Name }} seen' }] } }, admin);
           const rule = await ok('POST', 'account.workflowRules', { accountId }, { name: 'Seen', triggerTypes: ['edited'], callContext, groups: [block(write.id as number)] }, admin);
-          await ok('POST', 'account.dataSource.entity.liveUpdate', { accountId, dsId, entityId }, { type: 'selected', recordIds: massIds, fields: [{ apiName: 'Industry', value: 'Retail' }] }, user);
+          await ok('POST', 'account.dataSource.entity.liveUpdate', { accountId, dsId, entityId }, { type: 'selected', recordIds: massIds, fields: [{ apiName: 'Industry', value: 'Retail' }] }, admin);
           // the rule runs for as many records as the account's update size, after the update's answer
           while (runsOf(rule.id as number) < MANY) await sleep(50);
+          const { done, stopped } = runsDone(rule.id as number);
+          if (done < MANY || stopped > 0) throw new Error(`The rule ran ${done} records, ${stopped} stopped`);
           await call('DELETE', 'account.workflowRules.item', { accountId, ruleId: rule.id as number }, undefined, admin);
         },
       },
@@ -192,7 +193,7 @@ async function main(): Promise<void> {
           for (let i = 0; i < PRESSES; i++) for (const template of AT_SAVE) expectFailed(await call('POST', 'account.workflowActions', { accountId }, message(template), admin));
         },
       },
-    ].map((one) => ({ ...one, run: async () => { await (one as { prepare?: () => Promise<void> }).prepare?.(); await one.run(); } }));
+    ];
 
     for (const one of cases) {
       const measured = await probeHealth(server.url, one.run);

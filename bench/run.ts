@@ -35,7 +35,7 @@ const STEPS: { name: string; minutes: number }[] = [
   { name: 'requestThread', minutes: 15 },
   { name: 'locationHistory', minutes: 5 },
   { name: 'dataLogs', minutes: 10 },
-  { name: 'automationLimits', minutes: 5 },
+  { name: 'automationLimits', minutes: 15 },
 ];
 
 interface Outcome {
