@@ -1,5 +1,6 @@
 import { kml } from '@tmcw/togeojson';
 import L from 'leaflet';
+import { featuresAcrossDateLine } from './dateLine';
 import { AREA_TYPE_MIN_ZOOM } from './GeoLibAreaTypes';
 import { TerritorySourceFormat, type TerritoryData, type TerritoryLayerProperties } from './TerritoryDefinitions';
 
@@ -95,11 +96,11 @@ export function createLayerFromSourceData(territory: Pick<TerritoryData, 'format
   if (!data) return null;
   if (territory.format === TerritorySourceFormat.GEO_GSON) {
     const source = data as GeoJsonObject;
-    return Array.isArray(source.features) ? L.geoJSON(source as never) : null;
+    return Array.isArray(source.features) ? L.geoJSON(featuresAcrossDateLine(source) as never) : null;
   }
   if (territory.format === TerritorySourceFormat.KML && typeof data === 'string') {
     const doc = parseKml(data);
-    return doc ? L.geoJSON(kml(doc) as never) : null;
+    return doc ? L.geoJSON(featuresAcrossDateLine(kml(doc)) as never) : null;
   }
   return null;
 }
@@ -166,6 +167,8 @@ export function getLabelAnchors(layer: L.Layer, ownFeature = true): L.LatLng[] {
   const part = (ownFeature ? properties?.mapPart : properties?.mapPartGlobal) as MapPart | undefined;
   const global = properties?.mapPartGlobal as MapPart | undefined;
   const count = ownFeature ? global?.countShape : part?.countShape;
-  if (part?.isMorePI && part.west.hasPoint && part.east.hasPoint && (count ?? 0) > 1) return [sideCentre(part.west), sideCentre(part.east)];
+  // a feature drawn in one piece across the date line gets one label; only one still split on both sides gets two
+  const drawnSplit = !ownFeature || bounds.getEast() - bounds.getWest() > 180;
+  if (drawnSplit && part?.isMorePI && part.west.hasPoint && part.east.hasPoint && (count ?? 0) > 1) return [sideCentre(part.west), sideCentre(part.east)];
   return [bounds.getCenter()];
 }
