@@ -151,7 +151,7 @@ export class TerritoriesStore {
       for (const record of [...simplified, ...full]) {
         const territory = record ? this.manager.getTerritory(record.uuid) : null;
         const properties = record ? this.manager.getLayerPropertiesByUuid(record.uuid) : null;
-        const layer = territory && record ? (geometry.createLayerFromSourceData(territory, record.sourceData) as TerritoryLayer | null) : null;
+        const layer = territory && record ? (geometry.createLayerFromSourceData(territory, record.sourceData, { forDrawing: true }) as TerritoryLayer | null) : null;
         if (!territory || !properties || !layer) throw new Error('The territory cache disagrees with the layer properties');
         Object.assign(layer.options, { minZoom: properties.minZoom, minZoomUnion: properties.minZoomUnion, territory });
         territory.cacheData = {};

@@ -92,3 +92,15 @@ describe('label anchors', () => {
     expect(getLabelAnchors(L.marker([1, 2]))).toEqual([]);
   });
 });
+
+describe('an area across the date line', () => {
+  // a ring stepping over longitude 180, as the world atlas gives Fiji's largest island
+  const island = { type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [[[179, -16], [-179.5, -16], [-179.5, -17], [179, -17], [179, -16]]] } }] };
+  const widthOf = (layer: L.GeoJSON | null) => layer!.getBounds().getEast() - layer!.getBounds().getWest();
+
+  it('is drawn in one piece, while the layer of a file or of the shapes to edit keeps the stored positions', () => {
+    expect(widthOf(createLayerFromSourceData(GEO, island, { forDrawing: true }))).toBeLessThan(3);
+    const stored = createLayerFromSourceData(GEO, island)!.toGeoJSON() as { features: { geometry: { coordinates: number[][][] } }[] };
+    expect(stored.features[0]!.geometry.coordinates[0]!.map(([lng]) => lng)).toEqual([179, -179.5, -179.5, 179, 179]);
+  });
+});

@@ -90,17 +90,20 @@ function parseKml(text: string): Document | null {
 
 /**
  * A map layer of the territory's geometry, or null. KML becomes GeoJSON first: its names and
- * descriptions stay feature properties and never become popups or markup.
+ * descriptions stay feature properties and never become popups or markup. A layer to be drawn keeps an
+ * area across the date line in one piece; any other (a file, the shapes to edit) keeps the positions as stored,
+ * since longitudes past ±180 would be saved and exported as they are.
  */
-export function createLayerFromSourceData(territory: Pick<TerritoryData, 'format'>, data: unknown): L.GeoJSON | null {
+export function createLayerFromSourceData(territory: Pick<TerritoryData, 'format'>, data: unknown, { forDrawing = false } = {}): L.GeoJSON | null {
   if (!data) return null;
+  const laidOut = <T,>(source: T): T => (forDrawing ? featuresAcrossDateLine(source) : source);
   if (territory.format === TerritorySourceFormat.GEO_GSON) {
     const source = data as GeoJsonObject;
-    return Array.isArray(source.features) ? L.geoJSON(featuresAcrossDateLine(source) as never) : null;
+    return Array.isArray(source.features) ? L.geoJSON(laidOut(source) as never) : null;
   }
   if (territory.format === TerritorySourceFormat.KML && typeof data === 'string') {
     const doc = parseKml(data);
-    return doc ? L.geoJSON(featuresAcrossDateLine(kml(doc)) as never) : null;
+    return doc ? L.geoJSON(laidOut(kml(doc)) as never) : null;
   }
   return null;
 }
@@ -137,7 +140,7 @@ export function parseTerritorySourceData(
   let sourceData: SplitSource = { simplifySourceData: null, fullSourceData: null };
   if (kml) sourceData = { simplifySourceData: null, fullSourceData: parsed as string | null };
   else if (parsed && ['FeatureCollection', 'Feature'].includes((parsed as GeoJsonObject).type ?? '')) sourceData = splitSourceData(parsed as GeoJsonObject);
-  const layer = createLayerFromSourceData(territory, parsed);
+  const layer = createLayerFromSourceData(territory, parsed, { forDrawing: true });
   const bounds = layer?.getBounds();
   const valid = !!bounds && bounds.isValid();
   const layerProperties: TerritoryLayerProperties = {
