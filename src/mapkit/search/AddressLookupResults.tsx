@@ -6,7 +6,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import Paper from '@mui/material/Paper';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
@@ -45,6 +45,16 @@ function Row({ className, onChoose, invalid, children }: RowProps) {
       aria-selected={false}
       onMouseUp={onChoose}
       onTouchEnd={onChoose}
+      // reached by Tab from the search box, and chosen with Enter or Space as with a click
+      tabIndex={onChoose ? 0 : undefined}
+      onKeyDown={
+        onChoose &&
+        ((event: KeyboardEvent) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          onChoose();
+        })
+      }
       sx={{ cursor: onChoose ? 'pointer' : 'default', gap: 1, py: 0.5, color: invalid ? 'text.disabled' : undefined, '&:hover': onChoose ? { bgcolor: 'action.hover' } : undefined }}
     >
       {children}
