@@ -50,7 +50,8 @@ describe('users\' routing values and today\'s plans', () => {
       selectedValue: { value: expect.objectContaining({ address: 'Chicago, IL, United States' }), validationErrors: [] },
       defaultValue: null,
     });
-    expect(answer.body[ids.user].start_location_address.selectedValue).toEqual({ value: null, validationErrors: [] });
+    // the demo's ordinary user starts from a place of his own
+    expect(answer.body[ids.user].start_location_address.selectedValue).toEqual({ value: expect.objectContaining({ address: 'Oak Park, IL, United States' }), validationErrors: [] });
   });
 
   it('marks a chosen place off the globe with a validation error', async () => {

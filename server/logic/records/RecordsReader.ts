@@ -28,6 +28,7 @@ const IDLE_MS = 10 * 60 * 1000;
  */
 export class RecordsReader {
   private readonly pool: Piscina | null;
+  private checkpoints = 0;
 
   constructor(private readonly db: Db) {
     this.pool = db.memory
@@ -52,8 +53,12 @@ export class RecordsReader {
 
   /** Copies the write-ahead log into the database file on a worker, where its syncs hold up no request. */
   async checkpoint(): Promise<void> {
-    if (this.pool) await this.pool.run(null, { name: 'checkpoint' });
-    else this.db.pragma('wal_checkpoint(PASSIVE)');
+    if (!this.pool) {
+      this.db.pragma('wal_checkpoint(PASSIVE)');
+      return;
+    }
+    await this.pool.run(null, { name: 'checkpoint' });
+    this.checkpoints++;
   }
 
   /** Writes an export's records to `file` as CSV. */
@@ -74,7 +79,8 @@ export class RecordsReader {
 
   /** Reads finished on worker threads so far. */
   get completed(): number {
-    return this.pool?.completed ?? 0;
+    // the log's copies run on the same threads, but they are no reads
+    return (this.pool?.completed ?? 0) - this.checkpoints;
   }
 
   async close(): Promise<void> {
