@@ -1,4 +1,4 @@
-import { bearer, demoSession, lassoThreeRecords, openRightPane, signInToMap, startMapAt } from './demoMap';
+import { bearer, demoSession, lassoThreeRecords, openRightPane, signInOverFirstAccount } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 
 // a build changes the demo's routing session: a server of its own, as a fresh clone starts it
@@ -16,13 +16,7 @@ test('a route for Demo User and the administrator over two days builds on the de
   const users = (await (await request.get(`/v1/accounts/${hey.user.accountId}/users`, { headers: bearer(demo) })).json()) as { id: number; email: string }[];
   const other = users.find((user) => user.email === 'user@example.com')!.id;
   // only the map is placed over a few records; the routing set-up is the demo's own
-  const record = (await (await request.post(`/v1/entities/${demo.entities.Account}/record/ACC0000001`, { headers: bearer(demo), data: {} })).json()).record;
-  await startMapAt(request, demo, { lat: record.kavelo_geo_lat, lng: record.kavelo_geo_lng }, 15);
-  await signInToMap(page, 'admin@example.com', server.password);
-  for (const side of [page.locator('.c-side-bar.left'), page.locator('#c-side-bar-right')]) {
-    if (/c-side-bar--open/.test((await side.getAttribute('class')) ?? '')) await side.getByRole('button', { name: 'Collapse panel' }).click();
-    await expect(side).toHaveClass(/c-side-bar--closed/);
-  }
+  await signInOverFirstAccount(page, request, demo, server.password);
   await lassoThreeRecords(page);
 
   const pane = await openRightPane(page);

@@ -156,6 +156,22 @@ export async function lassoAround(page: Page, box: LassoBox): Promise<void> {
 }
 
 /** Lassoes three pins standing apart, which the route takes. */
+/** Closes both side panes, those the saved map left open included, so that the map's pins stand free. */
+export async function collapseSidePanes(page: Page): Promise<void> {
+  for (const pane of [page.locator('.c-side-bar.left'), page.locator('#c-side-bar-right')]) {
+    if (/c-side-bar--open/.test((await pane.getAttribute('class')) ?? '')) await pane.getByRole('button', { name: 'Collapse panel' }).click();
+    await expect(pane).toHaveClass(/c-side-bar--closed/);
+  }
+}
+
+/** Signs in on the map placed at street zoom over the demo's first account, its side panes closed. */
+export async function signInOverFirstAccount(page: Page, request: APIRequestContext, demo: DemoSession, password: string): Promise<void> {
+  const record = (await (await request.post(`/v1/entities/${demo.entities.Account}/record/ACC0000001`, { headers: bearer(demo), data: {} })).json()).record;
+  await startMapAt(request, demo, { lat: record.kavelo_geo_lat, lng: record.kavelo_geo_lng }, 15);
+  await signInToMap(page, 'admin@example.com', password);
+  await collapseSidePanes(page);
+}
+
 export async function lassoThreeRecords(page: Page): Promise<void> {
   await lassoAround(page, await waitForThreePinsApart(page));
   await expect(page.getByText('3 points added to route.')).toBeVisible();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { ApiUrls } from '../src/core/api/ApiUrls';
 import { buildApiUrl } from '../src/core/api/buildApiUrl';
 import { TEST_ROUTING_IN_PROGRESS_PATH } from '../server/api/routingTestHooks';
-import { bearer, lassoThreeRecords, clearRouteDesign, demoSession, mapAtRest, openRightPane, signInToMap, startMapAt, type DemoSession } from './demoMap';
+import { bearer, lassoThreeRecords, clearRouteDesign, demoSession, mapAtRest, openRightPane, signInToMap, startMapAt, type DemoSession, collapseSidePanes } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 import { countPushes } from './pushFrames';
 import { signIn } from './signIn';
@@ -38,13 +38,6 @@ async function designStartingAtHome(request: Parameters<typeof clearRouteDesign>
   expect(saved.ok(), await saved.text()).toBe(true);
 }
 
-async function collapsePanes(page: Page) {
-  for (const pane of [page.locator('.c-side-bar.left'), page.locator('#c-side-bar-right')]) {
-    if (/c-side-bar--open/.test((await pane.getAttribute('class')) ?? '')) await pane.getByRole('button', { name: 'Collapse panel' }).click();
-    await expect(pane).toHaveClass(/c-side-bar--closed/);
-  }
-}
-
 /** The design's pins 1, 2 and 3; close ones cluster at every zoom, so the map is zoomed in until they stand apart. */
 async function expectNumberedPins(page: Page) {
   const numbers = async () => (await page.locator(ROUTE_PIN).allInnerTexts()).map((text) => text.trim()).sort();
@@ -67,7 +60,7 @@ async function mapOfRecords(page: Page, request: Parameters<typeof clearRouteDes
   const record = (await (await request.post(`/v1/entities/${demo.entities.Account}/record/ACC0000001`, { headers: bearer(demo), data: {} })).json()).record;
   await startMapAt(request, demo, { lat: record.kavelo_geo_lat, lng: record.kavelo_geo_lng }, 15);
   await signInToMap(page, 'admin@example.com', password);
-  await collapsePanes(page);
+  await collapseSidePanes(page);
   return demo;
 }
 

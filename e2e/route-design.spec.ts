@@ -1,5 +1,5 @@
 import type { Request } from '@playwright/test';
-import { bearer, waitForThreePinsApart, lassoAround, clearRouteDesign, clickCentrePin, demoSession, popup, signInToMap, startMapAt } from './demoMap';
+import { waitForThreePinsApart, lassoAround, clearRouteDesign, clickCentrePin, demoSession, popup, signInOverFirstAccount } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 
 // the design is kept on the server and this check fills it: a server of its own
@@ -23,13 +23,7 @@ test('records added from a popup and by the lasso go to the design on the server
   await page.setViewportSize({ width: 1400, height: 900 });
   const demo = await demoSession(request, 'admin@example.com', server.password);
   await clearRouteDesign(request, demo);
-  const record = (await (await request.post(`/v1/entities/${demo.entities.Account}/record/ACC0000001`, { headers: bearer(demo), data: {} })).json()).record;
-  await startMapAt(request, demo, { lat: record.kavelo_geo_lat, lng: record.kavelo_geo_lng }, 15);
-  await signInToMap(page, 'admin@example.com', server.password);
-  for (const pane of [page.locator('.c-side-bar.left'), page.locator('#c-side-bar-right')]) {
-    if (/c-side-bar--open/.test((await pane.getAttribute('class')) ?? '')) await pane.getByRole('button', { name: 'Collapse panel' }).click();
-    await expect(pane).toHaveClass(/c-side-bar--closed/);
-  }
+  await signInOverFirstAccount(page, request, demo, server.password);
 
   // the record at the centre, from its popup
   await clickCentrePin(page);

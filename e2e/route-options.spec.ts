@@ -1,5 +1,5 @@
 import { ApiUrls } from '../src/core/api/ApiUrls';
-import { bearer, lassoThreeRecords, clearRouteDesign, demoSession, openRightPane, signInToMap, startMapAt } from './demoMap';
+import { bearer, lassoThreeRecords, clearRouteDesign, demoSession, openRightPane, signInOverFirstAccount } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 
 // the options are saved with the demo's routing session and the build drafts it: a server of its own
@@ -29,13 +29,7 @@ test('the options popover plans two days on foot, replacing routes, and the buil
     },
   });
   expect(saved.ok(), await saved.text()).toBe(true);
-  const record = (await (await request.post(`/v1/entities/${demo.entities.Account}/record/ACC0000001`, { headers: bearer(demo), data: {} })).json()).record;
-  await startMapAt(request, demo, { lat: record.kavelo_geo_lat, lng: record.kavelo_geo_lng }, 15);
-  await signInToMap(page, 'admin@example.com', server.password);
-  for (const side of [page.locator('.c-side-bar.left'), page.locator('#c-side-bar-right')]) {
-    if (/c-side-bar--open/.test((await side.getAttribute('class')) ?? '')) await side.getByRole('button', { name: 'Collapse panel' }).click();
-    await expect(side).toHaveClass(/c-side-bar--closed/);
-  }
+  await signInOverFirstAccount(page, request, demo, server.password);
   await lassoThreeRecords(page);
 
   const pane = await openRightPane(page);
