@@ -18,9 +18,17 @@ const left = (page: Page) => page.locator('.c-side-bar.left');
 const cards = (page: Page) => left(page).locator('.list-view-card');
 const isRecordsRequest = (entityId: number) => (request: Request) => request.method() === 'POST' && new URL(request.url()).pathname === `/v1/entities/${entityId}/records`;
 
+/** The left pane, opened where another check on this server left it closed in the administrator's saved map. */
+async function openLeftPane(page: Page) {
+  await expect(async () => {
+    if (!/c-side-bar--open/.test((await left(page).getAttribute('class')) ?? '')) await left(page).getByRole('button', { name: 'Expand panel' }).click({ timeout: 2_000 });
+    await expect(left(page)).toHaveClass(/c-side-bar--open/, { timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+}
+
 async function openListView(page: Page) {
   await page.setViewportSize({ width: 1400, height: 900 });
-  await expect(left(page)).toHaveClass(/c-side-bar--open/, { timeout: 20_000 });
+  await openLeftPane(page);
   await left(page).getByRole('combobox', { name: 'Layers' }).click();
   await page.getByRole('option', { name: 'List view' }).click();
 }
@@ -43,6 +51,7 @@ test('the list view lists an object\'s records as cards, asks for its visible la
   const accounts = demo.entities.Account;
   await page.setViewportSize({ width: 1400, height: 900 });
   await signInToMap(page, 'admin@example.com', server.password);
+  await openLeftPane(page);
   await left(page).getByRole('combobox', { name: 'Layers' }).click();
   await expect(page.getByRole('option')).toHaveText(['Layers', 'List view']);
   await page.getByRole('option', { name: 'List view' }).click();
