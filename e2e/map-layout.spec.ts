@@ -11,10 +11,14 @@ const test = testWithOwnServer({ KAVELO_CHAT_APP_ID: 'e2elayt1' });
 const leftPane = (page: Page) => page.locator('.c-side-bar.left');
 const tableInner = (page: Page) => page.locator('.map-table__inner');
 
+// a pane slides open or shut: the boxes are read again until the move has ended
 async function expectNothingCovered(page: Page, step: string) {
-  const boxes = await shownControls(page);
-  expect(boxes.length, step).toBeGreaterThan(3);
-  expect(overlaps(boxes), step).toEqual([]);
+  await expect
+    .poll(async () => {
+      const boxes = await shownControls(page);
+      return boxes.length > 3 ? overlaps(boxes) : [`only ${boxes.length} controls shown`];
+    }, { message: step, timeout: 10_000 })
+    .toEqual([]);
 }
 
 test.describe('a phone, 390 × 844', () => {
