@@ -233,4 +233,8 @@ test('a group action for 100 records asks first, and the question is answered by
   await expect.poll(() => runs.length).toBe(1);
   expect(runs[0]).toMatchObject({ recordsCount: 100 });
   await expect(page.getByRole('menu')).toHaveCount(0);
+  // the run goes record by record in slices: the first, a middle and the last record are all written
+  const ids = runs[0].itemIds as string[];
+  expect(ids).toHaveLength(100);
+  for (const id of [ids[0], ids[50], ids[99]]) await expect.poll(async () => (await record(request, demo, id)).Type, { timeout: 30_000 }).toBe('Customer');
 });

@@ -16,7 +16,7 @@ export function registerExecutionTestHooks(app: FastifyInstance, context: Server
     if (!user?.account_id) throw badRequest('"email" of an account user is required');
     const executions = listWorkflowExecutions(context.db, user.account_id, LATEST).map((row) => ({
       id: row.id, elementKind: row.element_kind, elementId: row.element_id, elementName: row.element_name, trigger: row.trigger, userId: row.user_id,
-      entityId: row.entity_id, recordsCount: row.records_count, status: row.status, message: row.message, startedAt: row.started_at, endedAt: row.ended_at,
+      entityId: row.entity_id, recordsCount: row.records_count, status: row.status, message: row.message, note: row.note, startedAt: row.started_at, endedAt: row.ended_at,
       actions: listExecutionActions(context.db, row.id),
     }));
     return { executions };

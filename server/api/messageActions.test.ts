@@ -8,6 +8,7 @@ import { getMeta } from '../db/meta';
 import { deleteOrgSmtp, saveOrgSmtp } from '../db/orgSmtpSettings';
 import { findRoleByCode } from '../db/roles';
 import { findUserByEmail } from '../db/users';
+import { setRunPace } from '../logic/workflow/runInSlices';
 import { callEntry, signIn } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { TEST_WORKFLOW_EXECUTIONS_PATH } from './executionTestHooks';
@@ -185,6 +186,31 @@ describe('an outside call', () => {
     expect(answer.status, JSON.stringify(answer.body)).toBe(200);
     expect(messages().map((m) => m.message)).toEqual(['plain text, not JSON|200']);
     expect((await outbox()).slice(before).map((item: { subject: string }) => item.subject)).toEqual(['Before the call']);
+  });
+
+  it('over many records in slices, runs again only the slice that waits for a call: each record called once, in order, each action logged once', async () => {
+    const ids: number[] = [];
+    for (const action of [call({ method: 'GET', url: `${server.url}/test-hooks/outside/json`, url_params: [{ name: 'id', value: '{{ record.id }}' }], result_message: '{{ response.body.method }}' }), tell]) {
+      ids.push((await save(action)).body.id);
+    }
+    const made = await callEntry(server, tokens[ADMIN], 'POST', 'account.workflowButtons', { accountId }, {
+      name: 'Call each', label: 'Call each', entities: [entityId], locations: ['tableGroupActions'], visibilityType: 'multiple', parallelSession: 'allow', roles: [findRoleByCode(server.db, accountId, 'admin')!.id],
+      actionGroups: [{ type: 1, expression: null, formula: null, builderDisabled: false, mappings: ids.map((id, i) => ({ contextName: `a${i}`, action: { id } })) }],
+    });
+    const some = (server.db.prepare(`SELECT id FROM records_${entityId} ORDER BY rid LIMIT 5`).all() as { id: string }[]).map((r) => r.id);
+    const before = (await recorded()).length;
+    // slices of two records, whatever the clock says
+    setRunPace(server.db, { sliceMs: 0, batch: 2 });
+    try {
+      const answer = await callEntry(server, tokens[ADMIN], 'POST', 'account.workflow.run.button', { accountId, buttonId: made.body.id }, { entityId, itemIds: some, forAllItems: false, recordsCount: null, runId: 'r-5' });
+      expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+    } finally {
+      setRunPace(server.db, null);
+    }
+    expect((await recorded()).slice(before).map((one) => new URL(one.url, server.url).searchParams.get('id'))).toEqual(some);
+    expect(messages().map((m) => m.message)).toEqual(Array(5).fill('GET|200'));
+    const [latest] = (await server.app.inject({ method: 'GET', url: `${TEST_WORKFLOW_EXECUTIONS_PATH}?email=${encodeURIComponent(ADMIN)}` })).json().executions;
+    expect(latest.actions.map((a: { type: string }) => a.type)).toEqual(Array(5).fill(['invoke_url', 'show_message']).flat());
   });
 
   it('calls out from a button run through its exposed endpoint too', async () => {

@@ -7,6 +7,7 @@ import { insertRoute, insertSession, setLoadedRoute, updateRoute } from '../db/r
 import { findUserByEmail } from '../db/users';
 import { RouteAction } from '../../src/core/enums/RoutingEnums';
 import { beginButtonRun } from '../logic/workflow/buttonRunsUnderWay';
+import { setRunPace } from '../logic/workflow/runInSlices';
 import { callEntry, signIn } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { TEST_WORKFLOW_EXECUTIONS_PATH } from './executionTestHooks';
@@ -198,6 +199,73 @@ describe('execution records', () => {
       expect((await plain.app.inject({ method: 'GET', url: `${TEST_WORKFLOW_EXECUTIONS_PATH}?email=${ADMIN}` })).statusCode).not.toBe(200);
     } finally {
       await plain.dispose();
+    }
+  });
+});
+
+describe('a run over many records', () => {
+  /** A button that writes the Type, then tells the record's name unless its template runs away for one record. */
+  async function sliced(runawayFor: string | null): Promise<number> {
+    const write = await callEntry(server, tokens[ADMIN], 'POST', 'account.workflowActions', { accountId }, {
+      name: 'Write', type: 'update_record', callContext: recordContext(), details: { fields: [{ field: 'record.Type', formula: 'Sliced' }] },
+    });
+    const loop = `{% if record.id == "${runawayFor ?? ''}" %}{% set n = 10000 %}{% for i in 1..n %}{% for j in 1..n %}{% endfor %}{% endfor %}{% endif %}{{ record.id }}`;
+    const tell = await callEntry(server, tokens[ADMIN], 'POST', 'account.workflowActions', { accountId }, {
+      name: 'Tell', type: 'show_message', callContext: recordContext(), details: { message: loop, messageType: 'info' },
+    });
+    return button({ actionGroups: [{ type: 1, expression: null, formula: null, builderDisabled: false, mappings: [{ contextName: null, action: { id: write.body.id } }, { contextName: null, action: { id: tell.body.id } }] }] });
+  }
+
+  it('runs in slices that each commit their records, other requests answered between them', async () => {
+    const id = await sliced(null);
+    const ids = records(8);
+    server.db.prepare(`UPDATE records_${entityId} SET ${typeColumn} = 'Before' WHERE id IN (${ids.map(() => '?').join(',')})`).run(...ids);
+    const seen: number[] = [];
+    const answered: number[] = [];
+    // slices of three records, whatever the clock says
+    setRunPace(server.db, {
+      sliceMs: 0, batch: 3,
+      between: async () => {
+        seen.push(ids.filter((one) => typeOf(one) === 'Sliced').length);
+        answered.push((await server.app.inject({ method: 'GET', url: '/health' })).statusCode);
+      },
+    });
+    try {
+      const sent = event();
+      const answer = await run(id, { itemIds: ids, event: sent });
+      expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+      expect(answer.body.recordIds).toEqual(ids);
+      expect(seen).toEqual([3, 6]);
+      expect(answered).toEqual([200, 200]);
+      expect(ids.map(typeOf)).toEqual(Array(8).fill('Sliced'));
+      expect(messages()).toEqual(ids);
+      expect(findFrontendEvent(server.db, sent.guid)).toMatchObject({ status: 'success' });
+      expect(pushes.filter((p) => p.event === 'ws_frontend_event').map((p) => p.payload.status)).toEqual(['success']);
+      expect((await executions())[0]).toMatchObject({ elementId: id, status: 'success', recordsCount: 8, note: null, actions: Array(16).fill(expect.objectContaining({ outcome: 'success' })) });
+    } finally {
+      setRunPace(server.db, null);
+    }
+  });
+
+  it('stopped half way keeps the slices before, undoes the one that failed, and says how many records it completed and why', async () => {
+    const ids = records(8);
+    server.db.prepare(`UPDATE records_${entityId} SET ${typeColumn} = 'Before' WHERE id IN (${ids.map(() => '?').join(',')})`).run(...ids);
+    const id = await sliced(ids[4]);
+    setRunPace(server.db, { sliceMs: 0, batch: 3 });
+    try {
+      const sent = event();
+      const answer = await run(id, { itemIds: ids, event: sent });
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toMatch(/more than \d+ steps|longer than \d+ ms/);
+      expect(ids.map(typeOf)).toEqual([...Array(3).fill('Sliced'), ...Array(5).fill('Before')]);
+      // what the kept slices told was sent; the undone slice's was not
+      expect(messages()).toEqual(ids.slice(0, 3));
+      expect(findFrontendEvent(server.db, sent.guid)).toMatchObject({ status: 'failed' });
+      expect((await executions())[0]).toMatchObject({
+        elementId: id, status: 'failed', recordsCount: 8, message: answer.body.message, note: 'Stopped after 3 of 8 records; the writes for those records are kept',
+      });
+    } finally {
+      setRunPace(server.db, null);
     }
   });
 });

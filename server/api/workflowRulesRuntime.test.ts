@@ -9,7 +9,7 @@ import { listExecutionActions, listWorkflowExecutions } from '../db/workflowExec
 import { insertWorkflowElement } from '../db/workflowElements';
 import { callEntry, signIn } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';
-import { setRulePace } from '../logic/workflow/workflowRules';
+import { setRunPace } from '../logic/workflow/runInSlices';
 
 let server: TempServer;
 const tokens: Record<string, string> = {};
@@ -185,7 +185,7 @@ describe('rules on record changes', () => {
 
   it('after a mass update, run for each record in slices, and a slice whose templates spend its budget stops the rest, saying how many were run', async () => {
     // slices of three records, so that ten make four
-    setRulePace(server.db, { sliceMs: 0, batch: 3 });
+    setRunPace(server.db, { sliceMs: 0, batch: 3 });
     try {
       // every run, not a page of them
       const allRuns = () => server.db.prepare('SELECT status, message FROM workflow_executions WHERE account_id = ? ORDER BY id').all(accountId) as { status: string; message: string | null }[];
@@ -205,7 +205,7 @@ describe('rules on record changes', () => {
       expect(failed.map((r) => r.message)).toEqual(Array(3).fill(expect.stringMatching(/more than \d+ steps|longer than \d+ ms/)));
       expect(allRuns().at(-1)).toEqual({ status: 'stopped', message: "Stopped after 3 of 10 records: their templates spent a slice's budget" });
     } finally {
-      setRulePace(server.db, null);
+      setRunPace(server.db, null);
     }
   });
 

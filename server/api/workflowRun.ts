@@ -1,15 +1,15 @@
 import { createHash } from 'node:crypto';
 import { accountFor } from '../logic/access';
 import { requireCaller } from '../logic/caller';
-import { eventGuid, runQueued } from '../logic/frontendEvents';
+import { eventGuid, runQueued, runQueuedJob } from '../logic/frontendEvents';
 import { isRecord } from '../logic/records/json';
 import { openMapForm } from '../logic/workflow/openMapForm';
 import { runFormEvent } from '../logic/workflow/runFormEvent';
 import { recordButtonExecution } from '../logic/workflow/recordButtonExecution';
-import { newButtonExecution, runWorkflowButton, type ButtonRunAnswer } from '../logic/workflow/runWorkflowButton';
+import { newButtonExecution, runWorkflowButtonInSlices, type ButtonRunAnswer } from '../logic/workflow/runWorkflowButton';
 import { newExecutionFlow, saveRecording, startRecording } from '../logic/workflow/runRecording';
 import { automationLimits } from '../logic/workflow/automationLimits';
-import { runWithOutboundCalls } from '../logic/automation/OutboundCallBook';
+import { OutboundCallBook, runWithOutboundCalls } from '../logic/automation/OutboundCallBook';
 import type { ApiRoutes } from './registerApi';
 
 /**
@@ -33,18 +33,15 @@ export const workflowRunApi: ApiRoutes = {
       // a retried event is the same run whatever run id the page gave it this time
       const { runId: _runId, ...retried } = body;
       const same = confirmedRunOf(retried);
-      // the run's steps and contexts go into its execution record with its outcome
-      let execution = newButtonExecution();
+      // the run's steps and contexts go into its execution record with its outcome; its outside calls are booked for it
+      const execution = { ...newButtonExecution(), flow: newExecutionFlow(context.db, account.id), calls: new OutboundCallBook() };
       const startedAt = new Date().toISOString();
       let answer: ButtonRunAnswer;
       try {
-        // a run that calls out is run again with each answer; only its last attempt is kept
-        answer = await runWithOutboundCalls(context, account.id, automationLimits(context.db, account.id).invokeUrlPerSession, (calls) => {
-          execution = { ...newButtonExecution(), flow: newExecutionFlow(context.db, account.id), calls };
-          return runQueued(context, caller, 'RunButton', String(request.params.buttonId), same, () =>
-            runWorkflowButton(context, caller, account.id, request.params.buttonId, body, execution),
-          );
-        });
+        // run in slices, other requests answered between them; the answer waits for the last
+        answer = await runQueuedJob(context, caller, 'RunButton', String(request.params.buttonId), same, (commit) =>
+          runWorkflowButtonInSlices(context, caller, account.id, request.params.buttonId, body, execution, commit),
+        );
       } catch (error) {
         recordButtonExecution(context.db, caller, account.id, execution, startedAt, error);
         throw error;

@@ -52,8 +52,9 @@ export class OutboundCallBook {
     throw new CallNeeded(request);
   }
 
-  restart(): void {
-    this.used = 0;
+  /** Reads the calls again from the `at`th: the part of the run after it is run again. */
+  restart(at = 0): void {
+    this.used = at;
   }
 
   record(request: OutboundRequest, outcome: BookedCall): void {
@@ -78,15 +79,19 @@ export async function runWithOutboundCalls<T>(context: ServerContext, accountId:
     try {
       return attempt(book);
     } catch (error) {
-      // a visit plan: made on a worker thread and booked with the run's own plans
-      if (error instanceof AnswerNeeded && error.fetch) {
-        await error.fetch(context.db);
-        continue;
-      }
-      if (!(error instanceof CallNeeded) || book.made >= most) throw error instanceof CallNeeded ? badRequest(`The run asked for more than ${most} outside calls`) : error;
-      book.record(error.request, await callOut(context, accountId, error.request));
+      if (!(error instanceof AnswerNeeded)) throw error;
+      await getAnswer(context, accountId, most, book, error);
     }
   }
+}
+
+/** Gets what a run stopped for and books it where the run reads it when run again: a visit plan, or a call (at most `most` of them). */
+export async function getAnswer(context: ServerContext, accountId: number, most: number, book: OutboundCallBook, needed: AnswerNeeded): Promise<void> {
+  // a visit plan: made on a worker thread and booked with the run's own plans
+  if (needed.fetch) return needed.fetch(context.db);
+  if (!(needed instanceof CallNeeded)) throw needed;
+  if (book.made >= most) throw badRequest(`The run asked for more than ${most} outside calls`);
+  book.record(needed.request, await callOut(context, accountId, needed.request));
 }
 
 async function callOut(context: ServerContext, accountId: number, request: OutboundRequest): Promise<BookedCall> {

@@ -76,6 +76,18 @@ export class ExecutionFlow {
     if (text !== null) this.steps[index].result = text;
   }
 
+  /** Takes note of the steps so far; the function answered forgets those recorded since (a part of the run undone, to run again). */
+  mark(): () => void {
+    const { length } = this.steps;
+    const open = [...this.open];
+    const { last, size, full } = this;
+    return () => {
+      this.steps.length = length;
+      this.open.splice(0, this.open.length, ...open);
+      Object.assign(this, { last, size, full });
+    };
+  }
+
   /** Keeps with the step what changed in the context since the last one kept. */
   snapshot(index: number, context: Record<string, unknown>): void {
     if (!this.options.detailed || this.full) return;

@@ -20,7 +20,7 @@ export function recordButtonExecution(
     entityId: execution.entityId, recordId: null, recordsCount: execution.recordsCount, changeType: null, depth: 0,
     status: failure !== null ? 'failed' : stopped ? 'stopped' : 'success',
     message: failure !== null ? messageOf(failure) : stopped ? `The user saw another count of records (${recordCountMismatch} now); nothing ran` : null,
-    note: null, actionsRun: execution.actions.filter((action) => action.outcome === 'success').length, startedAt, endedAt: new Date().toISOString(), actions: execution.actions, flow: execution.flow ?? null,
+    note: execution.note ?? null, actionsRun: execution.actions.filter((action) => action.outcome === 'success').length, startedAt, endedAt: new Date().toISOString(), actions: execution.actions, flow: execution.flow ?? null,
   });
   linkRun(db, execution.dataExchangeSessionId, executionId);
 }

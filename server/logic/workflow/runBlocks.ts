@@ -90,6 +90,22 @@ function failAfterCommit(run: BlocksRun, failure: ApiError): KeptWritesFailure {
   return new KeptWritesFailure(failure);
 }
 
+/**
+ * Takes note of what the run has told so far; the function answered puts it
+ * back, for writes that were rolled back since (a slice undone): its effects,
+ * the planners it carried out and its commit point, which the rollback took.
+ */
+export function markRun(run: BlocksRun): () => void {
+  const effects = copyEffects(run.effects);
+  const planned = new Set(plannedBy.get(run.effects) ?? []);
+  return () => {
+    run.effects.dataExchange?.rollBackTo(effects.dataExchangeKept ?? 0);
+    Object.assign(run.effects, effects);
+    plannedBy.set(run.effects, planned);
+    run.committed = undefined;
+  };
+}
+
 /** Ends a run that did not fail: its last commit point is let go. */
 export function finishRun(run: BlocksRun): void {
   if (run.committed) run.db.exec(`RELEASE ${AFTER_COMMIT}`);

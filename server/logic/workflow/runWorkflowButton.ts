@@ -12,7 +12,7 @@ import { KeptWritesFailure, type QueuedOutcome } from '../frontendEvents';
 import { isRecord } from '../records/json';
 import { exportRecords, prepareQuery, type QueryInput } from '../records/RecordsQuery';
 import { accountUnits, objectFromPath } from '../records/requestScope';
-import { actionReader, emptyEffects, finishRun, runBlocks, type BlocksRun } from './runBlocks';
+import { actionReader, emptyEffects, finishRun, markRun, runBlocks, type BlocksRun } from './runBlocks';
 import { afterRun } from './afterRun';
 import { automationLimits } from './automationLimits';
 import { checkButtonRunContext } from './buttonRunContext';
@@ -20,7 +20,10 @@ import { beginButtonRun, parallelRunRefusal } from './buttonRunsUnderWay';
 import type { StoredBlock } from './workflowBlocks';
 import type { ExecutionFlow } from './ExecutionFlow';
 import type { OutboundCallBook } from '../automation/OutboundCallBook';
-import { withTemplateBudget } from '../../../src/core/templates/TemplateBudget';
+import { withTemplateBudget, type TemplateBudget } from '../../../src/core/templates/TemplateBudget';
+import { getAnswer } from '../automation/OutboundCallBook';
+import type { StoredAction } from './buttonActions';
+import { runInSlices, runPaceOf, stoppedNote, type RunPace } from './runInSlices';
 import { checkRunRights } from './checkRunRights';
 import { runTemplateBudget } from './templateRunBudget';
 
@@ -93,19 +96,38 @@ export interface ButtonExecution {
   dataExchangeSessionId?: number | null;
   /** Set for a run through the button's endpoint: its writes are an inbound call's. */
   dataExchange?: DataExchangeRecorder | null;
+  /** What the execution record says beside the outcome: how many records a run stopped half way completed. */
+  note?: string | null;
 }
 
 export const newButtonExecution = (): ButtonExecution => ({ button: null, entityId: null, recordsCount: null, actions: [] });
 
+/** A button run checked and ready: its records read, its rights and count confirmed. */
+interface ButtonRun {
+  answer: ButtonRunAnswer;
+  run: BlocksRun;
+  blocks: StoredBlock[];
+  runs: { record: Record<string, unknown>; values: Record<string, unknown> }[];
+  actionOf: (id: number) => StoredAction | null;
+  /** What the page told the run, read beside the run's own record and user. */
+  told: Record<string, unknown>;
+  userValues: Record<string, unknown>;
+  /** The run's record writes, logged as one data exchange session committed with them. */
+  recorder: DataExchangeRecorder;
+  buttonId: number;
+  recordIds: string[];
+}
+
 /**
- * Runs a button for the records the caller chose, within his rights: his role
- * must be among the button's, the object among its objects, and every write
- * goes through the same checks as his own edits. Nothing runs when the count
- * he saw is not the true one, unless he confirmed it (`force`).
+ * Checks a button run for the records the caller chose, within his rights: his
+ * role must be among the button's, the object among its objects, and every
+ * write goes through the same checks as his own edits. Answers the early
+ * answer when nothing is to run: the count he saw is not the true one, and he
+ * did not confirm it (`force`).
  */
-export function runWorkflowButton(
-  context: ServerContext, caller: Caller, accountId: number, buttonParam: unknown, input: unknown, execution: ButtonExecution = newButtonExecution(),
-): QueuedOutcome<ButtonRunAnswer> {
+function prepareButtonRun(
+  context: ServerContext, caller: Caller, accountId: number, buttonParam: unknown, input: unknown, execution: ButtonExecution,
+): { early: ButtonRunAnswer } | { ready: ButtonRun } {
   const { db } = context;
   const { user } = caller;
   const body = isRecord(input) ? input : {};
@@ -138,36 +160,61 @@ export function runWorkflowButton(
   if (parallel) throw new ApiError(409, parallel);
   const runId = runIdOf(body);
   const seen = body.recordsCount === null || body.recordsCount === undefined || body.recordsCount === '' ? null : Number(body.recordsCount);
-  if (seen !== null && seen !== records.length && body.force !== true) return { answer: { runId, recordCountMismatch: records.length, recordIds: [] } };
+  if (seen !== null && seen !== records.length && body.force !== true) return { early: { runId, recordCountMismatch: records.length, recordIds: [] } };
 
-  const effects = { ...emptyEffects(), dataExchange: execution.dataExchange ?? automationRecorder(accountId, user, 'button') };
-  // the writes kept, as one data exchange session, committed with them
-  const logWrites = () => (execution.dataExchangeSessionId = effects.dataExchange.finish(db));
+  const recorder = execution.dataExchange ?? automationRecorder(accountId, user, 'button');
+  const effects = { ...emptyEffects(), dataExchange: recorder };
+  // one run for all the records: a commit keeps what was written for the records before it too
+  const run: BlocksRun = { db, user, units, object, effects, owner: 'the button', actionLog: execution.actions, flow: execution.flow ?? null, calls: execution.calls };
+  const runs = object ? records.map((record) => ({ record, values: { record } })) : [{ record: {}, values: { record: null } }];
+  const { record: _record, user: _user, ...told } = additional ?? {};
+  return {
+    ready: {
+      answer: { runId, recordCountMismatch: null, recordIds }, run, blocks: button.actionGroups ?? [], runs, actionOf, told,
+      userValues: { id: user.id, name: user.name, email: user.email }, recorder, buttonId: row.id, recordIds,
+    },
+  };
+}
+
+/** Runs the button's blocks for these of its records, their templates spending from `templates`. */
+function runButtonFor(ready: ButtonRun, runs: readonly ButtonRun['runs'][number][], templates: TemplateBudget): void {
+  const { run, blocks, actionOf, told, userValues } = ready;
+  const { flow } = run;
+  for (const one of runs) {
+    const values = { ...told, ...one.values, user: userValues };
+    const id = (one.record as Record<string, unknown>).id;
+    const step = flow?.step(id === undefined ? 'Run' : `Run for record ${String(id)}`, null, { children: true, cursor: 'vars.record', context: { vars: values } });
+    try {
+      withTemplateBudget(templates, () => runBlocks(run, blocks, one.record, values, actionOf));
+    } finally {
+      if (step !== undefined) flow?.close(step);
+    }
+  }
+}
+
+/**
+ * Runs a button for the records the caller chose (see `prepareButtonRun`), all
+ * in one go, inside the caller's transaction.
+ */
+export function runWorkflowButton(
+  context: ServerContext, caller: Caller, accountId: number, buttonParam: unknown, input: unknown, execution: ButtonExecution = newButtonExecution(),
+): QueuedOutcome<ButtonRunAnswer> {
+  const { db } = context;
+  const { user } = caller;
+  const prepared = prepareButtonRun(context, caller, accountId, buttonParam, input, execution);
+  if ('early' in prepared) return { answer: prepared.early };
+  const ready = prepared.ready;
+  const { run } = ready;
+  const logWrites = () => (execution.dataExchangeSessionId = ready.recorder.finish(db));
   // every template of the run, and of the rules its writes set off, spends from one budget
   const templates = runTemplateBudget(db, accountId);
-  const userValues = { id: user.id, name: user.name, email: user.email };
-  // one run for all the records: a commit keeps what was written for the records before it too
-  const flow = execution.flow ?? null;
-  const run: BlocksRun = { db, user, units, object, effects, owner: 'the button', actionLog: execution.actions, flow, calls: execution.calls };
-  const runs = object ? records.map((record) => ({ record, values: { record } })) : [{ record: {}, values: { record: null } }];
-  // what the page told the run is read as values beside the run's own record and user
-  const { record: _record, user: _user, ...told } = additional ?? {};
-  const release = beginButtonRun(db, accountId, row.id, recordIds);
+  const release = beginButtonRun(db, accountId, ready.buttonId, ready.recordIds);
   try {
-    for (const one of runs) {
-      const values = { ...told, ...one.values, user: userValues };
-      const id = (one.record as Record<string, unknown>).id;
-      const step = flow?.step(id === undefined ? 'Run' : `Run for record ${String(id)}`, null, { children: true, cursor: 'vars.record', context: { vars: values } });
-      try {
-        withTemplateBudget(templates, () => runBlocks(run, button.actionGroups ?? [], one.record, values, actionOf));
-      } finally {
-        if (step !== undefined) flow?.close(step);
-      }
-    }
+    runButtonFor(ready, ready.runs, templates);
   } catch (error) {
     if (error instanceof KeptWritesFailure) {
       logWrites();
-      error.after = () => withTemplateBudget(templates, () => afterRun(context, accountId, user, effects));
+      error.after = () => withTemplateBudget(templates, () => afterRun(context, accountId, user, run.effects));
     }
     throw error;
   } finally {
@@ -176,7 +223,79 @@ export function runWorkflowButton(
   finishRun(run);
   logWrites();
   return {
-    answer: { runId, recordCountMismatch: null, recordIds },
-    after: () => withTemplateBudget(templates, () => afterRun(context, accountId, user, effects)),
+    answer: ready.answer,
+    after: () => withTemplateBudget(templates, () => afterRun(context, accountId, user, run.effects)),
   };
+}
+
+// a button runs its records one by one, looking at the clock after each
+const DEFAULT_BUTTON_PACE: RunPace = { sliceMs: 10, batch: 1 };
+
+/**
+ * Runs a button for the records the caller chose (see `prepareButtonRun`) in
+ * slices of about 10 ms, each its own transaction with a template budget of its
+ * own, other requests answered between them. `commit` is called inside the
+ * last slice's transaction. A slice that fails is undone and stops the run:
+ * the slices before stay committed, and the execution's note says how many
+ * records the run completed. A slice that needs an outside call's answer or a
+ * visit plan is undone, gets it off the thread and runs again.
+ */
+export async function runWorkflowButtonInSlices(
+  context: ServerContext, caller: Caller, accountId: number, buttonParam: unknown, input: unknown, execution: ButtonExecution, commit: (answer: ButtonRunAnswer) => void,
+): Promise<QueuedOutcome<ButtonRunAnswer>> {
+  const { db } = context;
+  const { user } = caller;
+  const prepared = prepareButtonRun(context, caller, accountId, buttonParam, input, execution);
+  if ('early' in prepared) return { answer: prepared.early };
+  const ready = prepared.ready;
+  const { run } = ready;
+  const calls = execution.calls;
+  const most = automationLimits(db, accountId).invokeUrlPerSession;
+  let templates = runTemplateBudget(db, accountId);
+  const release = beginButtonRun(db, accountId, ready.buttonId, ready.recordIds);
+  let outcome;
+  try {
+    outcome = await runInSlices({
+      db,
+      items: ready.runs,
+      pace: runPaceOf(db, DEFAULT_BUTTON_PACE),
+      startSlice: () => (templates = runTemplateBudget(db, accountId)),
+      runItems: (runs) => runButtonFor(ready, runs, templates),
+      endSlice: (last, kept) => {
+        finishRun(run);
+        // the writes kept, as one data exchange session: written ahead with each slice, finished with the last
+        if (!last) ready.recorder.flush(db);
+        else {
+          execution.dataExchangeSessionId = ready.recorder.finish(db);
+          if (!kept) commit(ready.answer);
+        }
+      },
+      mark: () => {
+        const effects = markRun(run);
+        const steps = run.flow?.mark();
+        const actions = execution.actions.length;
+        const callsAt = calls?.calls ?? 0;
+        return {
+          failed: effects,
+          undone: () => {
+            effects();
+            steps?.();
+            execution.actions.length = actions;
+            calls?.restart(callsAt);
+          },
+        };
+      },
+      answer: (needed) => (calls ? getAnswer(context, accountId, most, calls, needed) : Promise.reject(needed)),
+    });
+  } finally {
+    release();
+  }
+  const after = () => withTemplateBudget(runTemplateBudget(db, accountId), () => afterRun(context, accountId, user, run.effects));
+  if (outcome.failure === null) return { answer: ready.answer, after };
+  const failure = outcome.failure instanceof KeptWritesFailure ? outcome.failure.failure : outcome.failure;
+  if (ready.runs.length > 1) execution.note = stoppedNote(outcome.done, ready.runs.length);
+  // what the slices before kept is logged and told; a failure that kept part of its slice logged it with that slice
+  if (!(outcome.failure instanceof KeptWritesFailure)) db.transaction(() => (execution.dataExchangeSessionId = ready.recorder.finish(db)))();
+  after();
+  throw failure;
 }

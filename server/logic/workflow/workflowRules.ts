@@ -21,6 +21,7 @@ import { sharedBudget, type TemplateBudget } from '../../../src/core/templates/T
 import { performance } from 'node:perf_hooks';
 import { nextTurn } from '../nextTurn';
 import { runTemplateBudget } from './templateRunBudget';
+import { runPaceOf, type RunPace } from './runInSlices';
 
 export type ChangeType = RecordChange['type'];
 
@@ -147,21 +148,8 @@ export function fireRules(context: ServerContext, set: ChangeSet, depth = 1, ses
   runRound(context, set, round, round.changes, templates, session);
 }
 
-/** How a change's rules are sliced: a slice takes batches of records until it has held the thread `sliceMs`. */
-export interface RulePace {
-  sliceMs: number;
-  /** Records read and run together. */
-  batch: number;
-}
-
-const DEFAULT_RULE_PACE: RulePace = { sliceMs: 10, batch: 20 };
-const rulePaces = new WeakMap<object, RulePace>();
-
-/** Another pace for a server's rules (tests: slices of a few records); null puts back the default. */
-export function setRulePace(db: object, pace: RulePace | null): void {
-  if (pace) rulePaces.set(db, pace);
-  else rulePaces.delete(db);
-}
+// a change's rules read and run their records twenty at a time
+const DEFAULT_RULE_PACE: RunPace = { sliceMs: 10, batch: 20 };
 
 const budgetSpent = (budget: TemplateBudget) => budget.steps > budget.limits.steps || budget.elapsedMs > budget.limits.timeMs;
 
@@ -177,7 +165,7 @@ export async function fireRulesInSlices(context: ServerContext, set: ChangeSet, 
   if (!round) return;
   const { db } = context;
   const accountId = set.object.owner.account_id;
-  const pace = rulePaces.get(db) ?? DEFAULT_RULE_PACE;
+  const pace = runPaceOf(db, DEFAULT_RULE_PACE);
   let at = 0;
   while (at < round.changes.length) {
     const templates = runTemplateBudget(db, accountId);
