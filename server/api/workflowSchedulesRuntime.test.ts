@@ -6,6 +6,7 @@ import { findUserByEmail } from '../db/users';
 import { listExecutionActions, listWorkflowExecutions } from '../db/workflowExecutions';
 import { callEntry, signIn } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';
+import { setRunPace } from '../logic/workflow/runInSlices';
 import { TEST_SCHEDULES_TICK_PATH } from './scheduleTestHooks';
 
 let server: TempServer;
@@ -84,6 +85,48 @@ describe('schedules on the server clock', () => {
     expect(runs()[0]).toMatchObject({ status: 'success', actions_run: 3, note: 'Run for the first 3 records of the object' });
     // one entry per action run, one for each record
     expect(listExecutionActions(server.db, runs()[0].id)).toEqual(Array(3).fill({ type: 'update_record', outcome: 'success', reason: null }));
+  });
+
+  it('over many records run in slices that each commit theirs, other requests answered between them; stopped half way, say how many records they completed', async () => {
+    saveAccountLimits(server.db, accountId, { limits: { getRecordsSize: 8 } });
+    server.db.prepare(`UPDATE records_${entityId} SET ${descriptionColumn} = 'before'`).run();
+    const written = () => server.db.prepare(`SELECT count(*) FROM records_${entityId} WHERE ${descriptionColumn} = 'sliced'`).pluck().get();
+    const seen: unknown[] = [];
+    // slices of three records, whatever the clock says
+    setRunPace(server.db, {
+      sliceMs: 0, batch: 3,
+      between: async () => {
+        seen.push(written(), (await server.app.inject({ method: 'GET', url: '/health' })).statusCode);
+      },
+    });
+    try {
+      const write = await action({ type: 'update_record', callContext: context(), details: { fields: [{ field: 'record.Description', formula: 'sliced' }] } });
+      const say = (template: string) => action({ type: 'show_message', callContext: context(), details: { message: template, messageType: 'info', messageTypeInput: 'fixed' } });
+      const both = async (template: string) => [{ ...block(write), mappings: [...block(write).mappings, ...block(await say(template)).mappings] }];
+      await schedule({ callContext: context(), frequency: 'daily', groups: await both('{{ record.id }}') });
+      expect(await tick('2025-01-02T10:00:00Z')).toBe(1);
+      expect(seen).toEqual([3, 200, 6, 200]);
+      expect(written()).toBe(8);
+      expect(runs()[0]).toMatchObject({ status: 'success', actions_run: 16, note: 'Run for the first 8 records of the object' });
+      const order = [...messages];
+      expect(order).toHaveLength(8);
+
+      server.db.prepare("DELETE FROM workflow_elements WHERE kind = 'schedule'").run();
+      server.db.prepare(`UPDATE records_${entityId} SET ${descriptionColumn} = 'before'`).run();
+      messages.splice(0);
+      seen.splice(0);
+      const runaway = `{% if record.id == "${order[4]}" %}{% set n = 10000 %}{% for i in 1..n %}{% for j in 1..n %}{% endfor %}{% endfor %}{% endif %}{{ record.id }}`;
+      await schedule({ callContext: context(), frequency: 'daily', groups: await both(runaway) });
+      expect(await tick('2025-01-03T10:00:00Z')).toBe(1);
+      // the first slice stays; the second, which failed, is undone whole
+      expect(written()).toBe(3);
+      expect(messages).toEqual(order.slice(0, 3));
+      expect(runs().at(-1)).toMatchObject({
+        status: 'failed', message: expect.stringMatching(/more than \d+ steps|longer than \d+ ms/), note: 'Run for the first 8 records of the object\nStopped after 3 of 8 records; the writes for those records are kept',
+      });
+    } finally {
+      setRunPace(server.db, null);
+    }
   });
 
   it('never run inactive, and run only while their last editor administers the account', async () => {

@@ -11,8 +11,9 @@ import { automationLimits } from './automationLimits';
 import { AutomationSession } from './AutomationSession';
 import { firstRecordsAs } from './recordsAs';
 import { sendEffects } from './runBlocks';
-import { nowText, runUnattended } from './runUnattended';
-import { runPlanning } from './visitPlanner/PlannerBook';
+import { nowText, runUnattendedInSlices } from './runUnattended';
+import { stoppedNote } from './runInSlices';
+import { PlannerBook } from './visitPlanner/PlannerBook';
 import { latestRunAtOrBefore, startOf, type ScheduleTiming } from './scheduleRunTimes';
 import type { StoredBlock } from './workflowBlocks';
 import { fireChanges } from './workflowRules';
@@ -52,7 +53,7 @@ function runnerOf(context: ServerContext, row: WorkflowElementRow): UserRow | nu
   return isSuperAdmin(user) || (isAccountAdmin(user) && user.account_id === row.account_id) ? user : null;
 }
 
-/** One run of a schedule for the run time it is due at, with its execution record; answers the wait of one that plans visits. */
+/** One run of a schedule for the run time it is due at, with its execution record; answers the wait for its end (a run of a few records has ended by then). */
 function runSchedule(context: ServerContext, row: WorkflowElementRow, schedule: StoredSchedule, now: Date): Promise<void> | null {
   const { db } = context;
   const startedAt = nowText();
@@ -86,18 +87,18 @@ function runSchedule(context: ServerContext, row: WorkflowElementRow, schedule: 
     runs = records.slice(0, limits.getRecordsSize).map((one) => ({ record: one, values: { record: one, user: userValues } }));
   }
   const session = new AutomationSession(limits);
-  const detailed = detailedLoggingOn(db, row.account_id);
-  // a run with a visit planner is run again once its plan is made on a worker thread: each try starts afresh
-  return runPlanning(db, (plans) => {
-    flow = new ExecutionFlow({ detailed, maxSize: limits.maxExecutionLogSize });
-    const dataExchange = automationRecorder(row.account_id, user, 'scheduled_process');
-    return runUnattended({ db, user, object, blocks: schedule.groups ?? [], runs, owner: `the schedule "${row.name}"`, session, now, flow, dataExchange, plans });
-  }, (outcome) => {
-    const notes = [note, ...(outcome.effects.notes ?? [])].filter((text): text is string => !!text);
-    linkRun(db, outcome.dataExchangeSessionId, record(outcome.status, outcome.message, notes.length > 0 ? notes.join('\n') : null, outcome.actionsRun, user.id, outcome.actions));
-    sendEffects(context, row.account_id, user.id, outcome.effects);
-    fireChanges(context, user, outcome.effects.changes, 1, session);
-  });
+  flow = new ExecutionFlow({ detailed: detailedLoggingOn(db, row.account_id), maxSize: limits.maxExecutionLogSize });
+  const dataExchange = automationRecorder(row.account_id, user, 'scheduled_process');
+  // in slices, other requests answered between them; a run of a few records is done before this answers
+  return runUnattendedInSlices({ db, user, object, blocks: schedule.groups ?? [], runs, owner: `the schedule "${row.name}"`, session, now, flow, dataExchange, plans: new PlannerBook() })
+    .then((outcome) => {
+      const stopped = outcome.status === 'failed' && runs.length > 1 ? stoppedNote(outcome.done, runs.length) : null;
+      const notes = [note, stopped, ...(outcome.effects.notes ?? [])].filter((text): text is string => !!text);
+      linkRun(db, outcome.dataExchangeSessionId, record(outcome.status, outcome.message, notes.length > 0 ? notes.join('\n') : null, outcome.actionsRun, user.id, outcome.actions));
+      sendEffects(context, row.account_id, user.id, outcome.effects);
+      fireChanges(context, user, outcome.effects.changes, 1, session);
+    })
+    .catch((error: unknown) => console.error('A schedule could not finish', error));
 }
 
 /**
