@@ -215,3 +215,53 @@ test('switching a feature off turns off what depends on it one step, and switchi
   await expect(circles).not.toBeChecked();
   await expect(circles).toBeDisabled();
 });
+
+test('a profile\'s search filter opens from its Edit button and when it is ticked, and Save sends the chosen form', async ({ page, server }) => {
+  await openPage(page, server.password);
+  const grid = page.locator('[data-permissions-grid]');
+  for (let top = 0; (await cell(page, 'User: Search filter').count()) === 0; top += 300) {
+    await grid.evaluate((element, to) => element.scrollTo({ top: to }), top);
+    if (top > 20_000) throw new Error('No cell "User: Search filter"');
+  }
+  const box = cell(page, 'User: Search filter');
+  const dialog = page.getByRole('dialog', { name: 'Search filter properties' });
+  const form = dialog.getByRole('combobox', { name: 'Form' });
+  const fields = dialog.getByRole('combobox', { name: 'Search bar fields' });
+  await expect(box).toBeChecked();
+
+  // the demo's profile has a form and one search-bar field
+  await page.getByRole('button', { name: 'User: Search filter: Edit', exact: true }).click();
+  await expect(form).toHaveText('Map filters');
+  await expect(fields).toHaveText('Industry');
+  await form.click();
+  await page.getByRole('option', { name: 'Not selected' }).click();
+  await expect(fields).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toBeHidden();
+
+  // without a form, ticking the filter asks for one
+  await box.click();
+  await expect(page.getByRole('button', { name: 'User: Search filter: Edit', exact: true })).toHaveCount(0);
+  await box.click();
+  await expect(form).toHaveText('Not selected');
+  await form.click();
+  await page.getByRole('option', { name: 'Map filters' }).click();
+  await fields.click();
+  await page.getByRole('option', { name: 'Industry' }).click();
+  await page.keyboard.press('Escape');
+  await expect(fields).toHaveText('Industry');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toBeHidden();
+
+  // the server keeps the demo's roles: the save is read and held back
+  let sent: { name: string; formId: number | null; searchBarFields: string[] }[] | null = null;
+  await page.route('**/roles/with-permissions', async (route) => {
+    sent = (route.request().postDataJSON() as { roles: typeof sent }).roles;
+    await route.abort();
+  });
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  await expect.poll(() => sent).not.toBeNull();
+  const user = sent!.find((role) => role.name === 'User')!;
+  expect(user.searchBarFields).toEqual(['Industry']);
+  expect(typeof user.formId).toBe('number');
+});

@@ -93,7 +93,7 @@ export const UiFeature = observer(function UiFeature({ role, module, forms, onCh
                   box
                 )}
                 {feature === 'search_filter' && record.enable && (
-                  <Button size="small" onClick={() => handleOpenSearchFilter()}>
+                  <Button size="small" aria-label={`${label('feature_search_filter')}: ${t('search_filters.edit')}`} onClick={() => handleOpenSearchFilter()}>
                     {t('search_filters.edit')}
                   </Button>
                 )}

@@ -58,6 +58,8 @@ describe('the search filter form', () => {
 
   it('renders form names as text', () => {
     renderWithI18n(<SearchFilterForm forms={forms} formId={null} searchBarFields={[]} invalidSearchBarFields={[]} isInvalidFormId={false} onSave={vi.fn()} onClose={vi.fn()} />);
+    // a role without a form shows the choice it stands on
+    expect(screen.getByRole('combobox', { name: 'Form' }).textContent).toBe('Not selected');
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Form' }));
     expect(within(screen.getByRole('listbox')).getByText('<b>Plain</b>')).toBeTruthy();
     expect(document.querySelector('li b')).toBeNull();

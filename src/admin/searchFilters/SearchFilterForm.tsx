@@ -51,10 +51,15 @@ export function SearchFilterForm(props: SearchFilterFormProps) {
   return (
     <>
       <FormControl fullWidth margin="normal" error={formInvalid}>
-        <InputLabel id="search-filter-form-label">{t('search_filters.form')}</InputLabel>
+        <InputLabel id="search-filter-form-label" shrink>
+          {t('search_filters.form')}
+        </InputLabel>
         <Select
           labelId="search-filter-form-label"
           label={t('search_filters.form')}
+          notched
+          // "Not selected" is a choice of its own and shows as one
+          displayEmpty
           value={formId === null ? NOT_SELECTED : String(formId)}
           onChange={(event) => {
             setFormId(event.target.value === NOT_SELECTED ? null : parseInt(String(event.target.value), 10));
