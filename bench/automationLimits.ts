@@ -174,6 +174,9 @@ async function main(): Promise<void> {
           const schedule = await ok('POST', 'account.workflow.schedules', { accountId }, { name: 'Many', startDateTime: '2030-01-01 10:00:00', frequency: 'hourly', callContext, groups: [block(write.id as number)] }, admin);
           const answer = await fetch(server.url + TEST_SCHEDULES_TICK_PATH, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ now: '2030-01-01T10:00:00Z' }) });
           if (!answer.ok) throw new Error(`The tick answered ${answer.status}`);
+          // the tick answers once the run has ended: it must have run every record
+          const last = db.prepare('SELECT status, message, actions_run FROM workflow_executions WHERE element_id = ? ORDER BY id DESC LIMIT 1').get(schedule.id as number) as { status: string; message: string | null; actions_run: number } | undefined;
+          if (last?.status !== 'success' || last.actions_run !== MANY) throw new Error(`The schedule ended ${JSON.stringify(last)}`);
           await call('DELETE', 'account.workflow.schedules.item', { accountId, scheduleId: schedule.id as number }, undefined, admin);
         },
       },
@@ -184,7 +187,9 @@ async function main(): Promise<void> {
           const buttonId = (await ok('POST', 'account.workflowButtons', { accountId }, {
             name: 'Many', label: 'Many', entities: [entityId], locations: ['tableGroupActions'], visibilityType: 'multiple', parallelSession: 'allow', roles, actionGroups: [block(write.id as number)],
           }, admin)).id as number;
-          await ok('POST', 'account.workflow.run.button', { accountId, buttonId }, { entityId, itemIds: massIds.slice(0, MANY), forAllItems: false, recordsCount: null, runId: 'many' }, admin);
+          const answer = await ok('POST', 'account.workflow.run.button', { accountId, buttonId }, { entityId, itemIds: massIds.slice(0, MANY), forAllItems: false, recordsCount: null, runId: 'many' }, admin);
+          if ((answer.recordIds as unknown[]).length !== MANY) throw new Error(`The button ran for ${(answer.recordIds as unknown[]).length} records`);
+          await call('DELETE', 'account.workflowButtons.item', { accountId, buttonId }, undefined, admin);
         },
       },
       {
