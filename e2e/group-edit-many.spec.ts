@@ -30,6 +30,20 @@ test('a group edit of thousands of records is saved whole and the table reloads'
   const othersInBanking = await countAccounts(request, demo, [...otherTypes, banking]);
   expect(await countAccounts(request, demo, [...customers, notBanking])).toBeGreaterThan(1000);
 
+  // an "edited" rule follows the update's chunks and marks each record it runs for, up to the account's 1,000
+  const context = { entities: [demo.entities.Account], vars: [{ entity: demo.entities.Account, type: 'record' }] };
+  const mark = await request.post('/v1/accounts/current/workflow/actions', {
+    headers: bearer(demo), data: { name: 'Seen', type: 'update_record', callContext: context, details: { fields: [{ field: 'record.Description', formula: '{{ record.Industry }} seen' }] } },
+  });
+  expect(mark.ok(), await mark.text()).toBe(true);
+  const rule = await request.post('/v1/accounts/current/workflow/rules', {
+    headers: bearer(demo),
+    data: { name: 'Seen', triggerTypes: ['edited'], callContext: context, groups: [{ type: 1, expression: null, formula: null, builderDisabled: false, mappings: [{ contextName: null, action: { id: (await mark.json()).id } }] }] },
+  });
+  expect(rule.ok(), await rule.text()).toBe(true);
+  const seen = [{ columnName: 'Description', operation: 'equal', value: 'Banking seen' }];
+  expect(await countAccounts(request, demo, seen)).toBe(0);
+
   await signInToMap(page, 'admin@example.com', server.password);
   const handle = page.locator('.map-table__handle');
   await expect(handle).toContainText('Table view', { timeout: 30_000 });
@@ -62,4 +76,6 @@ test('a group edit of thousands of records is saved whole and the table reloads'
   expect(await countAccounts(request, demo, [...customers, notBanking])).toBe(0);
   expect(await countAccounts(request, demo, customers)).toBe(customerCount);
   expect(await countAccounts(request, demo, [...otherTypes, banking])).toBe(othersInBanking);
+  await expect.poll(() => countAccounts(request, demo, seen), { timeout: 120_000 }).toBe(1000);
+  expect(await countAccounts(request, demo, [...customers, ...seen])).toBe(1000);
 });

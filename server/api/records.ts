@@ -12,7 +12,7 @@ import { runQueued, runQueuedJob } from '../logic/frontendEvents';
 import { createRecord } from '../logic/records/createRecord';
 import { createRecordPrefill } from '../logic/records/createRecordPrefill';
 import { countLiveUpdate, planLiveUpdate, writableRecordIds } from '../logic/records/liveUpdate';
-import { LiveUpdateJob, type LiveUpdateOutcome } from '../logic/records/LiveUpdateJob';
+import { LiveUpdateJob, type LiveUpdateOutcome, type LiveUpdateWatch } from '../logic/records/LiveUpdateJob';
 import { ChunkPacer } from '../logic/records/ChunkPacer';
 import { massUpdatePace, MassUpdateTracker } from '../logic/records/MassUpdateTracker';
 import { prepareQuery, recordsWithHasMore, type QueryInput } from '../logic/records/RecordsQuery';
@@ -203,8 +203,26 @@ export const recordsApi: ApiRoutes = {
         const pacer = pace ? new ChunkPacer({ budgetMs: 12, first: pace.chunkSize, min: pace.chunkSize, max: pace.chunkSize }) : undefined;
         const recorder = recorderFor(object.owner, user, 'updated_manually');
         let outcome: LiveUpdateOutcome;
+        // how many of the changed records the job had committed at its last chunk, and how many the rules were given
+        let committedCount = 0;
+        let followed = 0;
         try {
           const job = new LiveUpdateJob(context.db, plan, pacer, () => context.recordsReader.checkpoint()).logChanges(changeLogTarget(object, recorder));
+          // the rules follow the job: each chunk's records once it has committed them
+          let committed: string[] = [];
+          const watch: LiveUpdateWatch = {
+            ...tracker.watch,
+            written: (outcome, last) => {
+              tracker.watch.written?.(outcome, last);
+              committed = outcome.changed;
+              committedCount = outcome.changed.length;
+            },
+            between: async () => {
+              if (committedCount > followed) rules?.follow(committed.slice(followed, committedCount), total);
+              followed = committedCount;
+              await tracker.watch.between?.();
+            },
+          };
           outcome = await job.run((outcome) => {
             // a record named but not changed is never reported as saved
             if (outcome.changed.length === 0 && outcome.refused.length > 0) throw notFound('None of the records could be changed');
@@ -212,7 +230,7 @@ export const recordsApi: ApiRoutes = {
             if (tracker.watch.stopped?.() === true) recorder.cancel();
             recorder.finish(context.db);
             commit(answerOf(outcome));
-          }, tracker.watch);
+          }, watch);
         } catch (error) {
           tracker.failed(error);
           throw error;
@@ -224,7 +242,8 @@ export const recordsApi: ApiRoutes = {
           after: () => {
             context.push.toAccount(object.owner.account_id, 'ws_update_records_response', { entityId: object.entity.id, recordIds: changed, refusedRecordIds: refused, error });
             if (changed.length > 0) pushModified(context, object, changed);
-            if (changed.length > 0) rules?.fire(changed);
+            // the last chunk's records, and any the chunks before did not pass on
+            if (changed.length > followed) rules?.follow(changed.slice(followed), total);
           },
         };
       });

@@ -10,6 +10,7 @@ import { insertWorkflowElement } from '../db/workflowElements';
 import { callEntry, signIn } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { setRunPace } from '../logic/workflow/runInSlices';
+import { setMassUpdatePace } from '../logic/records/MassUpdateTracker';
 
 let server: TempServer;
 const tokens: Record<string, string> = {};
@@ -205,6 +206,29 @@ describe('rules on record changes', () => {
       expect(failed.map((r) => r.message)).toEqual(Array(3).fill(expect.stringMatching(/more than \d+ steps|longer than \d+ ms/)));
       expect(allRuns().at(-1)).toEqual({ status: 'stopped', message: "Stopped after 3 of 10 records: their templates spent a slice's budget" });
     } finally {
+      setRunPace(server.db, null);
+    }
+  });
+
+  it('follow a mass update chunk by chunk: each chunk\'s records run their rules once it has committed them, before the next is written', async () => {
+    // chunks of three records, and rounds of three, whatever the clock says
+    setMassUpdatePace(server.db, { chunkSize: 3, pauseMs: 0 });
+    setRunPace(server.db, { sliceMs: 0, batch: 3 });
+    try {
+      await rule(['edited'], [block([await write('Description', '{{ record.Name }} chunked')])]);
+      // nine records the update changes
+      const ids = someRecords(40).filter((id) => valueOf(id, 'Industry') !== 'Mining').slice(0, 9);
+      expect(ids).toHaveLength(9);
+      const edited = await edit(ADMIN, ids, [{ apiName: 'Industry', value: 'Mining' }]);
+      expect(edited.body.count, JSON.stringify(edited.body)).toBe(9);
+      await expect.poll(() => ids.filter((id) => valueOf(id, 'Description') === `${valueOf(id, 'Name')} chunked`).length).toBe(9);
+      // the log's rows in the order they were written: the job's Industry, the rule's Description
+      const rows = server.db.prepare(`SELECT data FROM data_exchange_logs WHERE record_id IN (${ids.map(() => '?').join(',')}) ORDER BY id`).pluck().all(...ids) as string[];
+      const since = rows.findIndex((data) => data.includes('Mining'));
+      expect(rows.slice(since).map((data) => (data.includes('"Industry"') ? 'I' : 'D')).join('')).toBe('IIIDDDIIIDDDIIIDDD');
+      expect(runs().filter((r) => ids.includes(r.record_id!)).map((r) => [r.status, r.note])).toEqual(Array(9).fill(['success', null]));
+    } finally {
+      setMassUpdatePace(server.db, null);
       setRunPace(server.db, null);
     }
   });

@@ -47,6 +47,8 @@ export interface ChangeSet {
   changes: { recordId: string; oldRecord: Record<string, unknown> | null }[];
   /** How many records the change touched, when more than are listed. */
   total: number;
+  /** How many of them its rules run for in all, when the change sets them off part by part (a mass update's chunks). */
+  shown?: number;
 }
 
 const baseEntityOf = (rule: StoredRule) => rule.callContext?.vars?.filter((v) => v.type === 'record').at(-1)?.entity ?? null;
@@ -93,7 +95,8 @@ function ruleRound(context: ServerContext, set: ChangeSet, depth: number): RuleR
     return null;
   }
   const changes = set.changes.slice(0, limits.updateRecordsSize);
-  const note = set.total > changes.length ? `Run for the first ${changes.length} of ${set.total} records changed` : null;
+  const shown = set.shown ?? changes.length;
+  const note = set.total > shown ? `Run for the first ${shown} of ${set.total} records changed` : null;
   return { rules, limits, changes, note, base, detailed: detailedLoggingOn(db, accountId) };
 }
 
@@ -160,7 +163,8 @@ const budgetSpent = (budget: TemplateBudget) => budget.steps > budget.limits.ste
  * spend their budget stops the round: the records not run get one stopped execution record per
  * rule, which says how many records were run and why the rest were not.
  */
-export async function fireRulesInSlices(context: ServerContext, set: ChangeSet, turn: () => Promise<void> = nextTurn): Promise<void> {
+export async function fireRulesInSlices(context: ServerContext, set: ChangeSet, turn: () => Promise<void> = nextTurn, parts: RoundParts = newRoundParts()): Promise<void> {
+  if (parts.stopped) return;
   const round = ruleRound(context, set, 1);
   if (!round) return;
   const { db } = context;
@@ -174,13 +178,16 @@ export async function fireRulesInSlices(context: ServerContext, set: ChangeSet, 
       const batch = round.changes.slice(at, at + pace.batch);
       runRound(context, set, round, batch, templates);
       at += batch.length;
+      parts.done += batch.length;
     } while (at < round.changes.length && !budgetSpent(templates) && performance.now() - started < pace.sliceMs);
     if (budgetSpent(templates) && at < round.changes.length) {
+      // the rounds of the change's later parts run no more
+      parts.stopped = true;
       const now = nowText();
       for (const rule of round.rules) {
         insertWorkflowExecution(db, {
           ...round.base, elementId: rule.id, elementName: rule.name, recordId: null, status: 'stopped',
-          message: `Stopped after ${at} of ${round.changes.length} records: their templates spent a slice's budget`, note: round.note, startedAt: now, endedAt: now,
+          message: `Stopped after ${parts.done} of ${set.shown ?? round.changes.length} records: their templates spent a slice's budget`, note: round.note, startedAt: now, endedAt: now,
         });
       }
       return;
@@ -188,6 +195,14 @@ export async function fireRulesInSlices(context: ServerContext, set: ChangeSet, 
     if (at < round.changes.length) await turn();
   }
 }
+
+/** What the rounds of one change set off part by part share: the records run so far, and whether one stopped the rest. */
+interface RoundParts {
+  done: number;
+  stopped: boolean;
+}
+
+const newRoundParts = (): RoundParts => ({ done: 0, stopped: false });
 
 /** The changes automation made with `reevaluate`, by object and kind, each set off as a change of its own. */
 export function fireChanges(context: ServerContext, user: UserRow, changes: RecordChange[], depth = 1, session?: AutomationSession): void {
@@ -203,28 +218,39 @@ export function fireChanges(context: ServerContext, user: UserRow, changes: Reco
   }
 }
 
+/** What sets a change's rules off once it is committed: whole, or part by part as each part commits. */
+export interface ChangeWatch {
+  /** The ids changed, once the whole change is committed. */
+  fire(changed: string[]): void;
+  /** The ids a committed part of the change changed, of `total` the change is to touch in all. */
+  follow(changed: string[], total: number): void;
+}
+
 /**
  * What the rules need of a change before it is made: the records as they are
- * (up to the account's limit), or nothing when no rule listens. `fire` is
- * called with the ids changed, once the change is committed; it never fails
- * the change.
+ * (up to the account's limit), or nothing when no rule listens. The rules run
+ * for the first records changed, up to that limit, over all the parts; a
+ * change of one record runs its rules at once, of many in slices after. It
+ * never fails the change.
  */
-export function watchChange(context: ServerContext, user: UserRow, object: UserObject, type: ChangeType, ids: (limit: number) => string[]): { fire: (changed: string[]) => void } | null {
+export function watchChange(context: ServerContext, user: UserRow, object: UserObject, type: ChangeType, ids: (limit: number) => string[]): ChangeWatch | null {
   try {
     if (listeningRules(context, object, type).length === 0) return null;
     const limit = automationLimits(context.db, object.owner.account_id).updateRecordsSize;
     const before = type === 'created' ? new Map<string, Record<string, unknown>>() : readRecordsAs(context.db, user, object, ids(limit).slice(0, limit));
-    return {
-      fire: (changed) => {
-        try {
-          const listed = changed.slice(0, limit).map((recordId) => ({ recordId, oldRecord: before.get(recordId) ?? null }));
-          // a change of one record runs its rules at once; of many, in slices after the answer
-          void fireRulesInSlices(context, { user, object, type, changes: listed, total: changed.length }).catch((error: unknown) => console.error('The workflows of a change could not run', error));
-        } catch (error) {
-          console.error('The workflows of a change could not run', error);
-        }
-      },
+    const parts = newRoundParts();
+    let listed = 0;
+    const follow = (changed: string[], total: number) => {
+      try {
+        const part = changed.slice(0, Math.max(0, limit - listed)).map((recordId) => ({ recordId, oldRecord: before.get(recordId) ?? null }));
+        listed += part.length;
+        if (part.length === 0) return;
+        void fireRulesInSlices(context, { user, object, type, changes: part, total, shown: Math.min(limit, total) }, nextTurn, parts).catch((error: unknown) => console.error('The workflows of a change could not run', error));
+      } catch (error) {
+        console.error('The workflows of a change could not run', error);
+      }
     };
+    return { fire: (changed) => follow(changed, changed.length), follow };
   } catch (error) {
     console.error('The workflows of a change could not be prepared', error);
     return null;
