@@ -52,7 +52,8 @@ export interface LiveUpdateFigures {
   longestHealthMs: number;
 }
 
-export async function timeLiveUpdate(bench: RecordsBench, server: LocalServer, headers: Record<string, string>): Promise<LiveUpdateFigures> {
+/** `listening`: the server's address when it already listens. */
+export async function timeLiveUpdate(bench: RecordsBench, server: LocalServer, headers: Record<string, string>, listening?: string): Promise<LiveUpdateFigures> {
   const { db, entityId, dsId, admin, table, column } = bench;
   const url = `/v1/accounts/${admin.account_id}/data-sources/${dsId}/entities/${entityId}`;
   const filters = [{ columnName: 'Type', operation: 'in', value: TYPES }];
@@ -73,8 +74,7 @@ export async function timeLiveUpdate(bench: RecordsBench, server: LocalServer, h
   const floorCount = copy.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`);
   const matching = (floorCount.get(...lowered) as { n: number }).n;
 
-  const listening = await server.listen();
-  const poller = new Worker(HEALTH_POLLER, { eval: true, workerData: { url: listening } });
+  const poller = new Worker(HEALTH_POLLER, { eval: true, workerData: { url: listening ?? (await server.listen()) } });
   const samples = { server: [] as number[], sql: [] as number[], serverCount: [] as number[], sqlCount: [] as number[] };
   let longestHealthMs = 0;
   const readHealth = () => new Promise<number>((resolve) => {

@@ -12,8 +12,12 @@
  * the same answer made by hand from the table read in id order, and of a
  * small one (about 600) beside the same made from SQLite's own plan, each
  * with the plan the server chose; and of a medium box (about 20,000) and the whole world, each beside the
- * id-order scan with the same JSON (at most 1.3 times it).
+ * id-order scan with the same JSON (at most 1.3 times it). The large, medium and world boxes are asked
+ * once more over HTTP, as a browser asks (a socket, br accepted), timed to the answer's last byte beside the
+ * same scan (at most 1.2 times it).
  */
+import { request as httpRequest } from 'node:http';
+import { brotliDecompressSync } from 'node:zlib';
 import { buildServer } from '../server/app';
 import { listFields } from '../server/db/entities';
 import { upsertPermission } from '../server/db/permissions';
@@ -32,6 +36,8 @@ const MEDIUM_BOX_POINTS = 20_000;
 import { recordFigure } from './summary';
 
 const LARGE_BOX_RATIO = 1.3;
+// the whole request, socket and compression included
+const HTTP_RATIO = 1.2;
 // a role's levels applied record by record cost at most this much over the administrator's read
 const ROLE_RATIO = 1.25;
 // a mass update runs in chunks so that every other request stays this quick meanwhile
@@ -48,6 +54,21 @@ async function main(): Promise<void> {
       if (answer.statusCode !== 200) throw new Error(answer.body);
       return answer.body;
     };
+
+    // the same request over a socket, as a browser sends it; the answer's bytes as they arrive, undecoded
+    const listening = await server.listen();
+    const address = new URL(listening);
+    const overHttp = (url: string, body: unknown) =>
+      new Promise<{ encoding: string; bytes: Buffer }>((done, fail) => {
+        const sent = httpRequest({ host: address.hostname, port: address.port, path: url, method: 'POST', headers: { ...headers, 'accept-encoding': 'gzip, deflate, br, zstd' } }, (answer) => {
+          const chunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+          answer.on('end', () => (answer.statusCode === 200 ? done({ encoding: String(answer.headers['content-encoding'] ?? ''), bytes: Buffer.concat(chunks) }) : fail(new Error(Buffer.concat(chunks).toString()))));
+          answer.on('error', fail);
+        });
+        sent.on('error', fail);
+        sent.end(JSON.stringify(body));
+      });
 
     // one map fraction: the whole object inside the box, as the map asks for it
     const fraction = {
@@ -89,8 +110,11 @@ async function main(): Promise<void> {
         floor: () => bench.fractionFloorJson(box, floorPlan),
         byIndex: () => JSON.stringify(openPage(db, asked, 'index')),
         byScan: () => JSON.stringify(openPage(db, asked, 'scan')),
+        http: () => overHttp(`/v1/entities/${entityId}/records/has-more`, body),
       });
-      return { plan, sameJson, items: (JSON.parse(answer) as { items: unknown[] }).items.length, times };
+      const sent = await overHttp(`/v1/entities/${entityId}/records/has-more`, body);
+      const http = { encoding: sent.encoding, wire: sent.bytes.length, sameJson: sent.encoding === 'br' && brotliDecompressSync(sent.bytes).toString() === bench.fractionFloorJson(box, floorPlan) };
+      return { plan, sameJson, items: (JSON.parse(answer) as { items: unknown[] }).items.length, times, http };
     };
     const large = bench.boxHolding(LARGE_BOX_POINTS);
     const small = bench.boxHolding(SMALL_BOX_POINTS);
@@ -118,7 +142,7 @@ async function main(): Promise<void> {
     });
 
     // last: it rewrites half of the records
-    const mass = await timeLiveUpdate(bench, server, headers);
+    const mass = await timeLiveUpdate(bench, server, headers, listening);
 
     console.log(`Seeded ${bench.count.toLocaleString('en-US')} accounts (${(ACCOUNTS / 0.4).toLocaleString('en-US')} demo records) in ${(bench.seedMs / 1000).toFixed(1)} s`);
     console.log(`Box holds ${bench.pointsInBox.toLocaleString('en-US')} accounts; the fraction answered ${fractionItems.toLocaleString('en-US')} points`);
@@ -173,6 +197,24 @@ async function main(): Promise<void> {
         floor: figures.times.floor,
         ok: figures.times.server <= LARGE_BOX_RATIO * figures.times.floor && figures.sameJson,
         target: `≤ ${LARGE_BOX_RATIO}× floor`,
+      });
+    }
+    for (const [name, figures] of [
+      [`15,000 of a ${large.points.toLocaleString('en-US')} box`, largeBox],
+      [`15,000 of a ${medium.points.toLocaleString('en-US')} box`, mediumBox],
+      ['15,000 of the world box', worldBox],
+    ] as const) {
+      const { http } = figures;
+      console.log(
+        `${ratioLine(`over HTTP, ${name}`, figures.times.http, figures.times.floor)}  ${http.encoding || 'not compressed'}, ${(http.wire / 1024).toFixed(0)} kB, ${http.sameJson ? 'the same JSON' : 'NOT the same JSON'}`,
+      );
+      recordFigure({
+        figure: `records request over HTTP, br, ${name} (floor: id-order scan + same JSON)`,
+        value: figures.times.http,
+        unit: 'ms',
+        floor: figures.times.floor,
+        ok: figures.times.http <= HTTP_RATIO * figures.times.floor && http.sameJson,
+        target: `≤ ${HTTP_RATIO}× floor`,
       });
     }
     recordFigure({

@@ -42,6 +42,13 @@ describe('compressed JSON answers', () => {
     expect(answer.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
   });
 
+  it('compresses a counted page as it does an open one', async () => {
+    const counted = await server.app.inject({ method: 'POST', url: url.replace(/\/has-more$/, ''), headers: { authorization, 'accept-encoding': 'br' }, payload: { apiNames: ['id', 'Name'], limit: 500 } });
+    expect(counted.headers['content-encoding']).toBe('br');
+    expect(counted.headers.vary).toMatch(/accept-encoding/i);
+    expect(JSON.parse(brotliDecompressSync(counted.rawPayload).toString())).toMatchObject({ total: 1000 });
+  });
+
   it('leaves a small answer, and one for a client that accepts no encoding, as it is', async () => {
     const small = await ask(1, 'br, gzip');
     expect(small.headers['content-encoding']).toBeUndefined();

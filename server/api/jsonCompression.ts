@@ -1,6 +1,6 @@
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
+import { brotliCompress, constants, createBrotliCompress, createGzip, gzip, type BrotliCompress, type Gzip } from 'node:zlib';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /** Below about one packet compression saves nothing worth its work. */
 export const COMPRESS_FROM_BYTES = 1400;
@@ -17,7 +17,7 @@ const CHUNK_BYTES = 256 * 1024;
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-type Encoding = 'br' | 'gzip';
+export type Encoding = 'br' | 'gzip';
 
 /** The encoding to send for an Accept-Encoding header: br before gzip, neither when refused with q=0. */
 export function chooseEncoding(header: string | string[] | undefined): Encoding | null {
@@ -35,11 +35,25 @@ export function chooseEncoding(header: string | string[] | undefined): Encoding 
   return null;
 }
 
+const brotliParams = { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT };
+
+/** A compressing stream of the encoding, at the same levels as a whole answer, for JSON made piece by piece. */
+export function createCompressor(encoding: Encoding, sizeHint = 0): BrotliCompress | Gzip {
+  if (encoding === 'gzip') return createGzip({ level: GZIP_LEVEL, chunkSize: CHUNK_BYTES });
+  return createBrotliCompress({ chunkSize: CHUNK_BYTES, params: { ...brotliParams, [constants.BROTLI_PARAM_SIZE_HINT]: sizeHint } });
+}
+
+/** Caches keep one copy per encoding. */
+export function varyOnEncoding(reply: FastifyReply): void {
+  const vary = String(reply.getHeader('vary') ?? '');
+  if (!/accept-encoding/i.test(vary)) reply.header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding');
+}
+
 function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
   if (encoding === 'gzip') return gzipped(body, { level: GZIP_LEVEL, chunkSize: CHUNK_BYTES });
   return brotli(body, {
     chunkSize: CHUNK_BYTES,
-    params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    params: { ...brotliParams, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
   });
 }
 
@@ -56,9 +70,7 @@ export function registerJsonCompression(app: FastifyInstance): void {
     if (!type.startsWith('application/json')) return payload;
     const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
     if (body.length < COMPRESS_FROM_BYTES) return payload;
-    // caches keep one copy per encoding
-    const vary = String(reply.getHeader('vary') ?? '');
-    if (!/accept-encoding/i.test(vary)) reply.header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding');
+    varyOnEncoding(reply);
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     if (!encoding) return payload;
     const compressed = await compress(body, encoding);

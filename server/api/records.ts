@@ -15,7 +15,8 @@ import { countLiveUpdate, planLiveUpdate, writableRecordIds } from '../logic/rec
 import { LiveUpdateJob, type LiveUpdateOutcome, type LiveUpdateWatch } from '../logic/records/LiveUpdateJob';
 import { ChunkPacer } from '../logic/records/ChunkPacer';
 import { massUpdatePace, MassUpdateTracker } from '../logic/records/MassUpdateTracker';
-import { prepareQuery, recordsWithHasMore, type QueryInput } from '../logic/records/RecordsQuery';
+import { prepareQuery, recordsWithHasMore, type PreparedQuery, type QueryInput } from '../logic/records/RecordsQuery';
+import type { PageKind } from '../logic/records/readTasks';
 import { accountUnits, objectFromPath, objectOfDataSource } from '../logic/records/requestScope';
 import type { UserObject } from '../logic/records/visibleFields';
 import { plannedRecordIds, watchChange } from '../logic/workflow/workflowRules';
@@ -25,6 +26,7 @@ import { logDeletions, namesBeforeDeletion } from '../logic/dataExchange/logDele
 import { recordFieldsShown } from '../logic/dataExchange/recordFieldsShown';
 import { recorderFor } from '../logic/dataExchange/sessionCause';
 import { badRequest, forbidden, notFound } from './ApiError';
+import { chooseEncoding, varyOnEncoding } from './jsonCompression';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 
 async function scope(request: ApiRequest, context: ServerContext, object?: (user: UserRow) => UserObject) {
@@ -56,9 +58,23 @@ function sendJson(request: ApiRequest, bytes: Uint8Array) {
   return request.reply.header('content-type', 'application/json; charset=utf-8').send(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
 }
 
-/** Rows of the system routes carry the caller's rights on each route. */
-const routeAccess = (context: ServerContext, caller: Caller, object: UserObject, page: Uint8Array) =>
-  isSystemRouteObject(object) ? withRouteAccess(context.db, caller, object.owner.account_id, page) : page;
+/**
+ * A records page read and, as the caller accepts, compressed on a read worker. The rows of the system
+ * routes carry the caller's rights on each route, added here to the plain JSON.
+ */
+async function sendPage(request: ApiRequest, context: ServerContext, caller: Caller, object: UserObject, kind: PageKind, query: PreparedQuery) {
+  const { recordsReader } = context;
+  if (isSystemRouteObject(object)) {
+    const plain = await (kind === 'counted' ? recordsReader.countedPage(query) : recordsReader.openPage(query));
+    return sendJson(request, withRouteAccess(context.db, caller, object.owner.account_id, plain));
+  }
+  const page = await recordsReader.encodedPage(kind, query, chooseEncoding(request.raw.headers['accept-encoding']));
+  if (page.encoding) {
+    varyOnEncoding(request.reply);
+    request.reply.header('content-encoding', page.encoding);
+  }
+  return sendJson(request, page.bytes);
+}
 
 function pushModified(context: ServerContext, object: UserObject, pointIds: string[]) {
   context.push.toAccount(object.owner.account_id, 'ws_entity_records_modified', { entityId: object.entity.id, pointIds, modificationType: 'update' });
@@ -70,7 +86,7 @@ export const recordsApi: ApiRoutes = {
     POST: async (request, context) => {
       const { caller, object, input } = await scope(request, context);
       if (!object.hasRecords) return { items: isRecord(request.body) && request.body.resultType === 'json' ? '[]' : [], total: 0 };
-      return sendJson(request, routeAccess(context, caller, object, await context.recordsReader.countedPage(prepareQuery(input(request.body)))));
+      return sendPage(request, context, caller, object, 'counted', prepareQuery(input(request.body)));
     },
   },
 
@@ -78,7 +94,7 @@ export const recordsApi: ApiRoutes = {
     POST: async (request, context) => {
       const { caller, object, input } = await scope(request, context);
       if (!object.hasRecords) return { items: isRecord(request.body) && request.body.resultType === 'json' ? '[]' : [], hasMore: false };
-      return sendJson(request, routeAccess(context, caller, object, await context.recordsReader.openPage(prepareQuery(input(request.body)))));
+      return sendPage(request, context, caller, object, 'open', prepareQuery(input(request.body)));
     },
   },
 

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, openReadConnection } from '../../db/Database';
 import { findEntityByApiName } from '../../db/entities';
@@ -50,6 +51,15 @@ describe('records reads on worker threads', () => {
       expect(answer.body).toBe(JSON.stringify(engine(inputOf(body))));
       expect(server.context.recordsReader.completed).toBe(before + 1);
     }
+  });
+
+  it('compresses a page on the worker that reads it, to the engine\'s very bytes', async () => {
+    const body = { apiNames: ['Name', 'Street', 'Type'] };
+    const before = server.context.recordsReader.completed;
+    const page = await server.context.recordsReader.encodedPage('counted', prepareQuery(inputOf(body)), 'gzip');
+    expect(server.context.recordsReader.completed).toBe(before + 1);
+    expect(page.encoding).toBe('gzip');
+    expect(gunzipSync(page.bytes).toString('utf8')).toBe(JSON.stringify(recordsWithCount(inputOf(body))));
   });
 
   it('writes a CSV export from a worker, as the main thread would write it', async () => {

@@ -6,7 +6,8 @@ import type { RecordsSelect } from '../../db/recordsQuery';
 import { listPathLocations } from '../../db/trackedLocationPaths';
 import { buildHistoryPaths, type HistoryPaths, type HistoryPlan } from '../locationHistory/buildHistoryPaths';
 import type { ExportQuery, PreparedQuery } from './RecordsQuery';
-import { matchingCount, pageJson, writeCsv } from './readTasks';
+import type { Encoding } from '../../api/jsonCompression';
+import { encodedPageJson, matchingCount, pageJson, writeCsv, type EncodedPage, type PageKind } from './readTasks';
 
 const WORKER = fileURLToPath(new URL('./recordsWorker.mjs', import.meta.url));
 
@@ -44,6 +45,11 @@ export class RecordsReader {
   /** The JSON bytes of an open-ended page {items, hasMore}. */
   async openPage(query: PreparedQuery): Promise<Uint8Array> {
     return this.pool ? this.pool.run(query, { name: 'openPage' }) : pageJson(this.db, 'open', query);
+  }
+
+  /** A page's JSON bytes, compressed on the reading thread as it is made when `encoding` is given. */
+  async encodedPage(kind: PageKind, query: PreparedQuery, encoding: Encoding | null): Promise<EncodedPage> {
+    return this.pool ? this.pool.run({ kind, query, encoding }, { name: 'encodedPage' }) : encodedPageJson(this.db, kind, query, encoding);
   }
 
   /** How many records a query selects. */

@@ -4,4 +4,4 @@ import { tsImport } from 'tsx/esm/api';
 
 const worker = await tsImport('./recordsWorker.ts', import.meta.url);
 
-export const { ready, countedPage, openPage, count, checkpoint, csv, historyPaths } = worker;
+export const { ready, countedPage, openPage, encodedPage, count, checkpoint, csv, historyPaths } = worker;
