@@ -30,6 +30,7 @@ const STEPS: { name: string; minutes: number }[] = [
   { name: 'heatmap', minutes: 25 },
   { name: 'routing', minutes: 15 },
   { name: 'territoryMetrics', minutes: 15 },
+  { name: 'territoriesReload', minutes: 10 },
   { name: 'dataSourceImport', minutes: 5 },
   { name: 'visitPlanner', minutes: 5 },
   { name: 'requestThread', minutes: 15 },
