@@ -245,16 +245,49 @@ test.describe('the data source page', () => {
     expect(answers.length).toBeGreaterThan(0);
     expect(answers.every((status) => status === 403 || status === 404)).toBe(true);
   });
-  test('the location field mapping asks before it writes back into a newly chosen field: "No, stay" keeps the mapping open, "Yes, proceed" takes it', async ({ page, server }) => {
-    const { dsId } = await demoSource(page.request, server.password);
+  test('the CRM is checked once per visit: a load pushed while the page is open checks nothing more, coming back from the map checks once again', async ({ page, server }) => {
+    const { accountId, dsId, headers } = await demoSource(page.request, server.password);
+    await signIn(page, 'admin@example.com', server.password);
+    const calls = recordCalls(page);
+    const patches = () => calls.filter((r) => isSourceCall(r) && r.method() === 'PATCH').length;
+    /** A save of no objects from elsewhere: the server tells the page, which loads its objects again. */
+    const pushedLoad = async () => {
+      const loaded = page.waitForResponse((answer) => /\/changes(\?|$)/.test(answer.url()) && answer.request().method() === 'GET');
+      expect((await page.request.post(`/v1/accounts/${accountId}/data-sources/${dsId}/entities`, { headers, data: [] })).ok()).toBe(true);
+      await loaded;
+      // the check of the visit has ended: the load shows none running
+      await expect(idleCheck(page)).toBeEnabled();
+    };
+    await openPage(page, `/account/data_source/${dsId}`);
+    expect(patches()).toBe(1);
+    await pushedLoad();
+
+    await page.getByRole('link', { name: /back to map/i }).or(page.getByRole('button', { name: /back to map/i })).click();
+    await expect(page).toHaveURL(/\/$/);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Demo CRM: Objects & fields' })).toBeVisible({ timeout: 30_000 });
+    await checkSettled(page);
+    await pushedLoad();
+    expect(patches()).toBe(2);
+  });
+
+  test('the location field mapping tells how many records a new choice updates and asks before it writes back into a newly chosen field: "No, stay" keeps the mapping open, "Yes, proceed" takes it', async ({ page, server }) => {
+    const { accountId, dsId, headers } = await demoSource(page.request, server.password);
+    const objects = (await (await page.request.get(`/v1/accounts/${accountId}/data-sources/${dsId}/entities`, { headers })).json()).entities as { label: string; recordsCount?: number; childRecordsCount?: number | null }[];
+    const accounts = objects.find((object) => object.label === 'Accounts')!;
+    const affected = Number(accounts.recordsCount ?? 0) + Number(accounts.childRecordsCount ?? 0);
+    expect(affected).toBeGreaterThan(0);
     await signIn(page, 'admin@example.com', server.password);
     await openPage(page, `/account/data_source/${dsId}`);
     await expand(page, 'Accounts');
     await section(page, 'Accounts').getByRole('button', { name: 'Location field mapping' }).click();
     const mapping = page.getByRole('dialog', { name: 'Location field mapping' });
     await mapping.getByRole('checkbox', { name: 'Save "true address" and/or geocoded coordinates back to data source.' }).check();
+    await expect(mapping.getByText(/^This will update/)).toHaveCount(0);
     await mapping.getByRole('combobox', { name: 'City' }).click();
     await page.getByRole('option', { name: 'Account name', exact: true }).click();
+    // every record of the object, its child records included, gets the written-back values
+    await expect(mapping.getByText(`This will update ${affected.toLocaleString('en-US')} records`)).toBeVisible();
     const warning = page.getByRole('dialog', { name: 'This may overwrite your existing data!' });
     await mapping.getByRole('button', { name: 'Save' }).click();
     await expect(warning.getByRole('listitem')).toHaveText(['Demo CRM -> Accounts -> Account name']);

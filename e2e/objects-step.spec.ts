@@ -144,4 +144,39 @@ test.describe('the objects step of a new source', () => {
     await expect(schedule.getByRole('combobox', { name: 'From' })).toHaveText('10:00 pm');
     await expect(schedule.getByRole('combobox', { name: 'Import frequency' }).nth(1)).toHaveText('Never');
   });
+
+  test('an object\'s location field mapping tells how many records it updates, asks before writing back into a newly chosen field, and the save sends that field', async ({ page, server }) => {
+    await connectNewSource(page, server.password);
+    const saves: Request[] = [];
+    page.on('request', (request) => {
+      if (isObjectsSave(request)) saves.push(request);
+    });
+    const accounts = card(page, 'Accounts Account');
+    await expect(accounts.getByRole('button', { name: 'Location field mapping' })).toBeVisible({ timeout: 30_000 });
+    await accounts.getByRole('button', { name: 'Location field mapping' }).click();
+    const mapping = page.getByRole('dialog', { name: 'Location field mapping' });
+    await mapping.getByRole('checkbox', { name: 'Save "true address" and/or geocoded coordinates back to data source.' }).check();
+    await choose(page, mapping, 'City', 'Account name');
+    await expect(mapping.getByText(/^This will update \d[\d,]* records$/)).toBeVisible();
+
+    const warning = page.getByRole('dialog', { name: 'This may overwrite your existing data!' });
+    await mapping.getByRole('button', { name: 'Save' }).click();
+    await expect(warning.getByRole('listitem')).toHaveText(['Demo CRM -> Accounts -> Account name']);
+    await warning.getByRole('button', { name: 'No, stay' }).click();
+    await expect(warning).toHaveCount(0);
+    await expect(mapping.getByRole('combobox', { name: 'City' })).toHaveText('Account name');
+    await mapping.getByRole('button', { name: 'Save' }).click();
+    await warning.getByRole('button', { name: 'Yes, proceed' }).click();
+    await expect(mapping).toHaveCount(0);
+
+    // objects without an address field are saved at the second press, after the warning
+    await page.getByRole('button', { name: 'Save objects' }).click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await page.getByRole('button', { name: 'Save objects' }).click();
+    await expect.poll(() => saves.length).toBe(1);
+    const sent = saves[0].postDataJSON() as { name: string; hasSaveGeoFields: boolean; autoSaveCityField: number | null; fields: { id: number; label: string }[] }[];
+    const account = sent.find((entity) => entity.name === 'Account')!;
+    expect(account.hasSaveGeoFields).toBe(true);
+    expect(account.autoSaveCityField).toBe(account.fields.find((field) => field.label === 'Account name')!.id);
+  });
 });

@@ -118,6 +118,30 @@ describe('DataSourceManager', () => {
     expect(names).toEqual([EventNames.EVENT_DATA_SOURCE_UPDATED]);
   });
 
+  it.each([
+    [{ dsId: 3, status: 'start' }, true],
+    [{ dsId: 4, status: 'complete' }, true],
+    [{ dsId: '3', status: 'complete' }, false],
+    [{ dsId: 3, status: 'failure' }, false],
+  ])('a check push %o leaves the cached source syncing: %s', async (push, syncing) => {
+    const { manager } = managerWith((_url, method) => (method === 'PATCH' ? { ...source(3), isSyncing: true } : [source(3)]));
+    await manager.list();
+    await manager.update(3, null);
+    eventDispatcher.dispatch(EventNames.WS_DS_METADATA_IMPORT, push);
+    expect((await manager.load(3)).isSyncing).toBe(syncing);
+  });
+
+  it('a check that ended before its answer came leaves the cached source not syncing', async () => {
+    const { manager } = managerWith((_url, method) => {
+      if (method !== 'PATCH') return [source(3)];
+      eventDispatcher.dispatch(EventNames.WS_DS_METADATA_IMPORT, { dsId: 3, status: 'complete' });
+      return { ...source(3), isSyncing: true };
+    });
+    await manager.list();
+    await manager.update(3, null);
+    expect((await manager.load(3)).isSyncing).toBe(false);
+  });
+
   it('removes a deleted source given by a text id; without a cached list nothing is announced', async () => {
     const { manager } = managerWith((_url, method) => (method === 'DELETE' ? source(3) : [source(3), source(4)]));
     await manager.delete(3);

@@ -25,7 +25,18 @@ export class DataSourceManager extends ApiService {
 
   private constructor(readonly accountId: number) {
     super();
+    // a check's end clears the cached mark, as the server does: a page opened later checks again
+    eventDispatcher.subscribe(EventNames.WS_DS_METADATA_IMPORT, this, (push: { dsId?: unknown; status?: unknown } | null) => {
+      if (push?.status !== 'complete' && push?.status !== 'failure') return;
+      const id = Math.trunc(Number(push.dsId));
+      this.checksEnded.set(id, (this.checksEnded.get(id) ?? 0) + 1);
+      const cached = this.dataSources?.find((source) => sameId(source.id, id));
+      if (cached?.isSyncing) this.replaceCached({ ...cached, isSyncing: false });
+    });
   }
+
+  /** Ends of checks heard per source: a check's answer that comes after its end is no longer syncing. */
+  private readonly checksEnded = new Map<number, number>();
 
   /** The manager of an account, created on first use; "5" and 5 are the same account. */
   static getManager(accountId: number | string): DataSourceManager {
@@ -118,7 +129,10 @@ export class DataSourceManager extends ApiService {
 
   /** A null patch asks the server to synchronise the source now; a list of object API names, those objects. */
   async update(dsId: number | string, patch: Partial<DataSource> | string[] | null): Promise<void> {
+    const id = Math.trunc(Number(dsId));
+    const endedBefore = this.checksEnded.get(id) ?? 0;
     const answer = await this.requestApi<DataSource>(this.itemUrl(dsId), 'PATCH', patch ?? undefined);
+    if (answer?.isSyncing && (this.checksEnded.get(id) ?? 0) > endedBefore) answer.isSyncing = false;
     this.replaceCached(answer);
     eventDispatcher.dispatch(EventNames.EVENT_DATA_SOURCE_UPDATED, answer);
   }

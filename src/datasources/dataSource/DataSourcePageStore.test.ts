@@ -130,6 +130,11 @@ describe('loading and pushes', () => {
     expect(page.ds?.isSyncing).toBe(true);
     await page.updateData();
     expect(fake.syncDataSource).toHaveBeenCalledTimes(1);
+    // the check's end, then a load: the held record keeps its mark, the page shows no check running
+    page.handleSync(false);
+    await page.updateData();
+    expect(fake.syncDataSource).toHaveBeenCalledTimes(1);
+    expect(page.ds?.isSyncing).toBe(false);
     for (const ds of [source({ isImportEnabled: false }), source({ isImportEnabled: true, isSystem: true }), source({ isImportEnabled: true, lastHttpCode: 403 })]) {
       expect(DataSourcePageStore.isSyncingAvailable(ds)).toBe(false);
     }

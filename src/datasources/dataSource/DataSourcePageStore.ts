@@ -92,7 +92,8 @@ export class DataSourcePageStore {
       for (const entity of list) if (entity.isIncluded) includeRequiredEntitiesForEntity(list, entity, ds);
       addRelatedEntityDataToLookupFields(addLockedByToEntities(list));
       runInAction(() => {
-        this.ds = { ...ds };
+        // a later load keeps the page's own mark, which the check's pushes end; the held record's mark stays set
+        this.ds = this.ds ? { ...ds, isSyncing: this.ds.isSyncing } : { ...ds };
         this.startAutoSync(ds);
         this.list.saveEntitiesStringsForComparison(list);
         this.list.setList(list, baseline);
