@@ -263,4 +263,43 @@ test.describe('self sign-up', () => {
     await expect(page).toHaveURL(/\/signup\/pipedrive\/3$/, { timeout: 30_000 });
     await expect(page.getByRole('heading', { name: 'Access to data' })).toBeVisible();
   });
+
+  for (const [failure, created] of [['the browser is offline', false], ['the answer is lost after the server made the account', true]] as const) {
+    test(`when ${failure}, a reload keeps the entries but the password, and the owner signs in exactly when his account exists`, async ({ page, context }) => {
+      const email = created ? 'lost.answer@acme.example' : 'offline@acme.example';
+      const signsIn = async () => (await page.request.post('/v1/login', { data: { login: email, password: PASSWORD, captcha: null } })).status();
+      await page.goto('/signup/demo_crm/2');
+      await expect(page.getByLabel('Company name')).toBeFocused({ timeout: 30_000 });
+      await choosePlan(page, 'Basic');
+      await fillAccountStep(page, email);
+      if (created) {
+        await page.route('**/v1/accounts', async (route) => {
+          if (route.request().method() !== 'POST') return route.continue();
+          await route.fetch();
+          await route.abort('internetdisconnected');
+        });
+      } else {
+        await context.setOffline(true);
+      }
+      await proceed(page).click();
+      await expect(page.getByRole('alert').filter({ hasText: 'Connection error' })).toBeVisible({ timeout: 30_000 });
+      await page.unrouteAll();
+      await context.setOffline(false);
+
+      await page.reload();
+      await expect(page.getByLabel('Company name')).toHaveValue('Acme Trading', { timeout: 30_000 });
+      await expect(page.getByLabel("Account owner's email")).toHaveValue(email);
+      await expect(page.getByLabel("Account owner's full name")).toHaveValue('Ada Owner');
+      await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+      expect(await signsIn()).toBe(created ? 200 : 401);
+      if (created) return;
+
+      // nothing was made: the same entries, the password typed again, make the account
+      await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+      await page.getByLabel('Confirm password', { exact: true }).fill(PASSWORD);
+      await proceed(page).click();
+      await expect(page.getByRole('heading', { name: 'Access to data' })).toBeVisible({ timeout: 30_000 });
+      expect(await signsIn()).toBe(200);
+    });
+  }
 });
