@@ -170,7 +170,7 @@ test('the grid\'s last rows and its buttons show together in common windows, on 
 
 test('a side\'s field levels open in their dialog and a feature switches, without losing the page', async ({ page, server }) => {
   await openPage(page, server.password);
-  await page.getByRole('button', { name: 'User: Accounts: Owner: Field-level permissions' }).click();
+  await page.getByRole('button', { name: 'User: Accounts: Owner: Field-level permissions', exact: true }).click();
   const fields = page.getByRole('dialog', { name: 'User: Accounts fields permissions' });
   await expect(fields.getByRole('combobox').first()).toBeVisible({ timeout: 30_000 });
   await fields.getByRole('button', { name: 'Save' }).click();

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { clickCentrePin, demoSession, popup } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 
@@ -172,26 +172,43 @@ test('a shared map that opens nowhere is refused, each position field showing wh
   await expect(page.getByText('Shared map was successfully saved')).toHaveCount(0);
 });
 
-/** Gives the built-in shared-map profile View on the demo's accounts, keeping every other permission. */
-async function letSharedMapUsersView(request: APIRequestContext, email: string, password: string) {
-  const demo = await demoSession(request, email, password);
-  const headers = { authorization: `Bearer ${demo.token}` };
-  const hey = await (await request.get('/v1/hey', { headers })).json();
-  const base = `/v1/accounts/${hey.account.id}`;
-  const roles = await (await request.get(`${base}/roles`, { headers })).json();
-  const { permissions } = await (await request.get(`${base}/permissions`, { headers })).json();
-  const row = (profileCode: string, entityId: number, given: Record<string, unknown>) => ({
-    profileCode, entityId, isAvailable: given.isAvailable, ownerPermission: given.ownerPermission, nonOwnerPermission: given.nonOwnerPermission,
-    ownerFieldPermissions: null, nonOwnerFieldPermissions: null, isRecordSharingAvailable: given.isRecordSharingAvailable ?? false, recordSharingRules: given.recordSharingRules ?? [],
-  });
-  const kept = permissions.map((p: { role: { code: string }; entity: { id: number } } & Record<string, unknown>) => row(p.role.code, p.entity.id, p));
-  const view = row('shared_map_user', demo.entities.Account, { isAvailable: true, ownerPermission: 1, nonOwnerPermission: 1 });
-  const saved = await request.put(`${base}/roles/with-permissions`, { headers, data: { roles, permissions: [...kept, view] } });
-  expect(saved.ok(), await saved.text()).toBe(true);
-}
+test("a shared map saved with the editor's defaults for the map visitor, on Chicago, shows its visitor the demo's records", async ({ page, browser, server }) => {
+  const editor = await openNewSharedMap(page, server.password);
+  // saved with nothing chosen, each missing field says so; each mark leaves once its field is mended
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(editor.getByText('Choose a user of the account')).toBeVisible();
+  await expect(editor.getByText('Choose the location the map opens on')).toBeVisible();
+  await editor.getByRole('combobox', { name: 'User' }).click();
+  await page.getByRole('option', { name: 'Map visitor' }).click();
+  await expect(editor.getByText('Choose a user of the account')).toHaveCount(0);
+  await expect(editor.getByText('Choose the location the map opens on')).toBeVisible();
+  const location = editor.getByPlaceholder('Enter name, location or GPS coordinates');
+  await location.fill('Chicago');
+  await page.getByRole('option', { name: /Chicago/ }).first().click();
+  await expect(location).toHaveValue(/Chicago/);
+  await expect(editor.getByText('Choose the location the map opens on')).toHaveCount(0);
+  await expect(editor.getByText('Validation errors')).toHaveCount(0);
+  const saved = page.waitForResponse((response) => /\/shared-maps$/.test(new URL(response.url()).pathname) && response.request().method() === 'POST');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  // the seeded profile may only view: nothing to confirm
+  await expect(page.getByText('Shared map was successfully saved')).toBeVisible();
+  const answer = await saved;
+  expect(answer.ok()).toBe(true);
+  const link = `${server.url}/map/${(await answer.json()).link as string}`;
+  await expect(page.getByRole('table', { name: 'Shared maps' }).getByRole('button', { name: link })).toBeVisible();
+
+  const visitor = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  try {
+    const visit = await visitor.newPage();
+    await visit.goto(link);
+    await expect(visit.locator('[data-page="map"]')).toBeVisible({ timeout: 30_000 });
+    await expect(visit.locator('.leaflet-marker-pane .div-icon, .leaflet-marker-pane .marker-cluster').first()).toBeVisible({ timeout: 30_000 });
+  } finally {
+    await visitor.close();
+  }
+});
 
 test('a visitor opens a signature-checking shared map only from its signed address, sees it as its user does, and the load is counted, also beside a sign-in it leaves as it is', async ({ page, browser, server }) => {
-  await letSharedMapUsersView(page.request, 'admin@example.com', server.password);
   await signIn(page, 'admin@example.com', server.password);
   await page.goto('/account/shared_maps');
   await expect(page.getByTestId('shared-map-daily').getByRole('progressbar')).toHaveAccessibleName('0 of 1000 map loads used today', { timeout: 30_000 });
@@ -256,7 +273,6 @@ test('a visitor opens a signature-checking shared map only from its signed addre
 
 test('a visitor sees the map, its records, its layers and its table, and the page asks nothing the visit is refused', async ({ page, browser, server }) => {
   test.setTimeout(120_000);
-  await letSharedMapUsersView(page.request, 'admin@example.com', server.password);
   const demo = await demoSession(page.request, 'admin@example.com', server.password);
   const headers = { authorization: `Bearer ${demo.token}` };
   const hey = await (await page.request.get('/v1/hey', { headers })).json();
@@ -293,7 +309,8 @@ test('a visitor sees the map, its records, its layers and its table, and the pag
     await expect(visit.getByRole('button', { name: 'Download the table as a CSV file' })).toHaveCount(0);
     // one record's popup
     await clickCentrePin(visit);
-    await expect(popup(visit).getByText('Account name:')).toBeVisible();
+    // the profile views the demo's accounts, contacts and leads: whichever lies at the centre
+    await expect(popup(visit).getByRole('rowheader').first()).toBeVisible();
     await expect(popup(visit).getByText('View record')).toBeVisible();
     // nor may a visitor change where a record stands
     await expect(popup(visit).getByText('Move', { exact: true })).toHaveCount(0);

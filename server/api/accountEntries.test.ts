@@ -77,7 +77,7 @@ describe('account', () => {
       expect(answer.status).toBe(200);
       return [...new Set(answer.body.permissions.map((p: { role: { code: string } }) => p.role.code))].sort();
     };
-    expect(await roles(admin)).toEqual(['admin', 'user']);
+    expect(await roles(admin)).toEqual(['admin', 'shared_map_user', 'user']);
     expect(await roles(user)).toEqual(['user']);
     const answer = await callEntry(server, user, 'GET', 'account.permissions', { accountId });
     expect(answer.body.permissions[0]).toMatchObject({ isAvailable: true, entity: { id: expect.any(Number) }, settings: [] });

@@ -53,6 +53,25 @@ beforeAll(async () => {
 afterAll(() => server.dispose());
 afterEach(() => vi.useRealTimers());
 
+describe("the seeded shared-map profile", () => {
+  it("shows a visitor of a map saved with the defaults the demo's records, without the fields the account's users may not see", async () => {
+    const saved = await saveMap({ link: link('c'), allowLayers: false, allowTable: false });
+    const visitor = bearer(await visitorToken(`/map/${saved.link}`));
+    const dsId = Number(getMeta(server.db, `seed.demoCrm.${accountId}`));
+    for (const apiName of ['Account', 'Contact', 'Lead']) {
+      const entityId = findEntityByApiName(server.db, dsId, apiName)!.id;
+      const answer = await inject('POST', `/v1/entities/${entityId}/records`, visitor, { limit: 5 });
+      expect(answer.statusCode, answer.body).toBe(200);
+      const items = answer.json().items as Row[];
+      expect(items.length, apiName).toBeGreaterThan(0);
+      if (apiName !== 'Account') continue;
+      expect(items.filter((item) => 'AnnualRevenue' in item)).toEqual([]);
+      const asAdmin = (await inject('POST', `/v1/entities/${entityId}/records`, admin, { limit: 5 })).json().items as Row[];
+      expect(asAdmin.every((item) => 'AnnualRevenue' in item)).toBe(true);
+    }
+  });
+});
+
 describe('a visit of a shared map', () => {
   it("opens an anonymous session acting as the map's user, whose hey answers the map's position, token and panes", async () => {
     await inject('PUT', `/v1/accounts/${accountId}/shared-map-settings`, admin, { apiKey: 'pk.account-own-token' });

@@ -63,6 +63,7 @@ describe('demo seed', () => {
   it("gives an account stored before shared-map roles existed its shared-map role at the next start, with what shared maps may not use off", async () => {
     const db = openDatabase(':memory:');
     await seedDemo(db, 'first-Password-1234');
+    db.prepare("DELETE FROM role_permissions WHERE role_id IN (SELECT id FROM roles WHERE code = 'shared_map_user')").run();
     db.prepare("DELETE FROM roles WHERE code = 'shared_map_user'").run();
     await seedDemo(db, 'first-Password-1234');
     const rows = db.prepare("SELECT account_id, name, ui_features FROM roles WHERE code = 'shared_map_user'").all() as { account_id: number; name: string; ui_features: string }[];
@@ -70,5 +71,37 @@ describe('demo seed', () => {
     const features = JSON.parse(rows[0].ui_features);
     expect([rows[0].name, features.routing.enable, features.prospecting.enable, features.map.enable]).toEqual(['Shared map user', false, false, true]);
     expect([features.layers.features.modify_view_layers.enable, features.territories.features.show_territories_pane.subFeatures.modify_territories.enable]).toEqual([false, false]);
+  });
+
+  it("lets the shared-map profile view the demo's map objects, also on a data folder seeded before, and leaves a right an administrator set", async () => {
+    const db = openDatabase(':memory:');
+    await seedDemo(db, 'first-Password-1234');
+    const accountId = findUserByEmail(db, 'admin@example.com')!.account_id!;
+    const rights = () =>
+      db.prepare(
+        `SELECT e.api_name AS object, p.is_available AS available, p.owner_permission AS owner, p.non_owner_permission AS other, p.field_settings AS fields
+         FROM role_permissions p JOIN roles r ON r.id = p.role_id JOIN entities e ON e.id = p.entity_id
+         WHERE r.account_id = ? AND r.code = 'shared_map_user' ORDER BY e.api_name`,
+      ).all(accountId) as { object: string; available: number; owner: number; other: number; fields: string }[];
+    expect(rights().map(({ object, available, owner, other }) => [object, available, owner, other])).toEqual([
+      ['Account', 1, 1, 1],
+      ['Contact', 1, 1, 1],
+      ['Lead', 1, 1, 1],
+    ]);
+    // the field a user of the account may not see is hidden from visitors too
+    const revenue = db.prepare("SELECT f.id FROM entity_fields f JOIN entities e ON e.id = f.entity_id WHERE e.api_name = 'Account' AND f.name = 'AnnualRevenue'").get() as { id: number };
+    expect(JSON.parse(rights()[0].fields)).toEqual([{ fieldId: revenue.id, ownerFieldPermission: 0, nonOwnerFieldPermission: 0 }]);
+
+    // a folder from before: no rights yet on two objects, and one switched off by an administrator
+    const roleId = (db.prepare("SELECT id FROM roles WHERE account_id = ? AND code = 'shared_map_user'").get(accountId) as { id: number }).id;
+    db.prepare("DELETE FROM meta WHERE key LIKE 'seed.sharedMapRights.%'").run();
+    db.prepare("DELETE FROM role_permissions WHERE role_id = ? AND entity_id IN (SELECT id FROM entities WHERE api_name IN ('Account', 'Contact'))").run(roleId);
+    db.prepare("UPDATE role_permissions SET is_available = 0, owner_permission = 0, non_owner_permission = 0 WHERE role_id = ?").run(roleId);
+    await seedDemo(db, 'first-Password-1234');
+    expect(rights().map(({ object, available, owner, other }) => [object, available, owner, other])).toEqual([
+      ['Account', 1, 1, 1],
+      ['Contact', 1, 1, 1],
+      ['Lead', 0, 0, 0],
+    ]);
   });
 });

@@ -31,6 +31,7 @@ import { seedOwnMapServiceKeys } from '../accounts/customApiKeys';
 import { seedProspectStructures } from './seedProspectStructures';
 import { seedDemoUserOwner } from './seedDemoUserOwner';
 import { seedUsersAdmin } from './seedUsersAdmin';
+import { seedSharedMapRights } from './seedSharedMapRights';
 import { seedWorkflowButtons } from './seedWorkflowButtons';
 import { seedWorkflowForms } from './seedWorkflowForms';
 import { seedSampleAccounts } from './seedSampleAccounts';
@@ -90,6 +91,7 @@ export async function seedDemo(db: Db, demoPassword: string | null, options: { d
   seedOwnMapServiceKeys(db, accountIds.get('demo')!);
   const demoCrmId = seedDemoCrm(db, accountIds.get('demo')!, options.demoRecords ?? 5000);
   upgradeDemoCrm(db, accountIds.get('demo')!, demoCrmId);
+  seedSharedMapRights(db, accountIds.get('demo')!, demoCrmId);
   seedDemoVisits(db, accountIds.get('demo')!, demoCrmId);
   // with the server's secret the seeded source also holds its connector's grant
   connectDemoCrm(db, accountIds.get('demo')!, demoCrmId, options.secret);
