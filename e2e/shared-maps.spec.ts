@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 import { clickCentrePin, demoSession, popup } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
@@ -206,6 +207,31 @@ test("a shared map saved with the editor's defaults for the map visitor, on Chic
   } finally {
     await visitor.close();
   }
+});
+
+test('the editor says so when the chosen user may read no records, before anything is saved', async ({ page, server }) => {
+  // a shared-map profile given no object, and a user of it
+  const demo = await demoSession(page.request, 'admin@example.com', server.password);
+  const headers = { authorization: `Bearer ${demo.token}` };
+  const base = `/v1/accounts/${(await (await page.request.get('/v1/hey', { headers })).json()).account.id}`;
+  const roles = (await (await page.request.get(`${base}/roles`, { headers })).json()) as { code: string; uiFeaturesPermission: unknown }[];
+  const code = randomUUID();
+  const shared = roles.find((role) => role.code === 'shared_map_user')!;
+  const saved = await page.request.put(`${base}/roles/with-permissions`, {
+    headers, data: { roles: [...roles, { id: null, code, name: 'Kiosk', forWhom: 'anonymous', uiFeaturesPermission: shared.uiFeaturesPermission }] },
+  });
+  expect(saved.ok(), await saved.text()).toBe(true);
+  const made = await page.request.post(`${base}/users`, { headers, data: { name: 'Kiosk screen', role: { code } } });
+  expect(made.ok(), await made.text()).toBe(true);
+
+  const editor = await openNewSharedMap(page, server.password);
+  const warning = editor.getByText('The selected user may not view the records of any object');
+  await editor.getByRole('combobox', { name: 'User' }).click();
+  await page.getByRole('option', { name: 'Kiosk screen' }).click();
+  await expect(warning).toBeVisible();
+  await editor.getByRole('combobox', { name: 'User' }).click();
+  await page.getByRole('option', { name: 'Map visitor' }).click();
+  await expect(warning).toHaveCount(0);
 });
 
 test('a visitor opens a signature-checking shared map only from its signed address, sees it as its user does, and the load is counted, also beside a sign-in it leaves as it is', async ({ page, browser, server }) => {

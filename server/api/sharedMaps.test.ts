@@ -98,6 +98,28 @@ describe('account users for the shared map editor', () => {
     expect(member.entities.every((entity) => typeof entity.label === 'string' && entity.editable === true)).toBe(true);
     expect(visitor.entities.every((entity) => entity.editable === false)).toBe(true);
   });
+
+  it('list an object only where the role reads some of its records', async () => {
+    const labels = async () => ((await call(ADMIN, 'GET', `${base()}/users`)).json() as { id: number; entities: Row[] }[]).find((user) => user.id === userId)!.entities.map((entity) => entity.label);
+    expect(await labels()).toEqual(['Accounts', 'Contacts', 'Leads']);
+    const roleId = (server.db.prepare("SELECT id FROM roles WHERE account_id = ? AND code = 'shared_map_user'").get(accountId) as { id: number }).id;
+    const set = server.db.prepare(
+      `UPDATE role_permissions SET is_available = ?, owner_permission = ?, non_owner_permission = ?, is_record_sharing_available = ?, record_sharing_rules = ?
+       WHERE role_id = ? AND entity_id = (SELECT e.id FROM entities e JOIN data_sources d ON d.id = e.data_source_id WHERE d.account_id = ? AND e.label = ?)`,
+    );
+    const rule = JSON.stringify([{ accessLevel: 1, conditionExpression: [{ xField: 1, o: '=', yConst: ['x'] }], fields: [] }]);
+    try {
+      set.run(1, 0, 0, 0, '[]', roleId, accountId, 'Accounts');
+      set.run(1, 0, 0, 1, rule, roleId, accountId, 'Contacts');
+      set.run(0, 1, 1, 0, '[]', roleId, accountId, 'Leads');
+      // hidden on both sides: none; shared by a rule: some
+      expect(await labels()).toEqual(['Contacts']);
+      set.run(1, 0, 0, 0, '[]', roleId, accountId, 'Contacts');
+      expect(await labels()).toEqual([]);
+    } finally {
+      for (const label of ['Accounts', 'Contacts', 'Leads']) set.run(1, 1, 1, 0, '[]', roleId, accountId, label);
+    }
+  });
 });
 
 describe('shared maps', () => {

@@ -71,6 +71,24 @@ describe('SharedMapModalStore', () => {
     expect(store.writeAccess.value).toBe(false);
   });
 
+  it('says so when the chosen user reads no records, and only then; saving stays possible', async () => {
+    const { store, save } = setUp();
+    await store.open();
+    expect(store.seesNothing).toBe(false);
+    store.change('user', '5');
+    expect(store.seesNothing).toBe(true);
+    store.change('user', '6');
+    expect(store.seesNothing).toBe(false);
+    // a user listed without his objects is not said to see nothing
+    store.users = [{ ...READ_ONLY, entities: undefined }];
+    store.change('user', '5');
+    expect(store.seesNothing).toBe(false);
+    store.users = [READ_ONLY];
+    store.placeFound({ address: 'Chicago', lat: 41.88, lng: -87.63 });
+    store.requestSave();
+    await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+  });
+
   it("disables a feature the user's profile lacks and keeps its value", async () => {
     const { store } = setUp();
     await store.open();

@@ -106,6 +106,12 @@ export class SharedMapModalStore {
     return this.users.find((user) => user.id === this.sharedMap.user);
   }
 
+  /** The chosen user may read no record of any object: a visitor of the map would see none. */
+  get seesNothing(): boolean {
+    const entities = this.chosenUser?.entities;
+    return Array.isArray(entities) && entities.length === 0;
+  }
+
   checkPermissions(userId: number): void {
     const user = this.users.find((candidate) => candidate.id === userId);
     this.writeAccess = sharedMapWriteAccess(user, (module, feature, subFeature, who) => this.neighbours.users.userHasAccessTo(module, feature, subFeature, who), (key, options) => i18next.t(key, options) as string);

@@ -16,7 +16,7 @@ import { helpArticleUrl } from '../../ui/links/HelpArticles';
 import { SHARED_MAP_USER_ARTICLE } from './sharedMapArticles';
 import type { SharedMapModalStore } from './SharedMapModalStore';
 
-/** The user whose profile every visitor gets, and the warning when it lets them change things. */
+/** The user whose profile every visitor gets, and the warnings when it shows them nothing or lets them change things. */
 export const SharedMapUserSection = observer(function SharedMapUserSection({ store }: { store: SharedMapModalStore }) {
   const { t } = useTranslation();
   const details = useRef<HTMLButtonElement>(null);
@@ -46,6 +46,11 @@ export const SharedMapUserSection = observer(function SharedMapUserSection({ sto
       {store.usersLoaded && users.length === 0 && (
         <Alert type="warning" placement="context" style={{ marginTop: 8 }}>
           <CatalogueMarkup i18nKey="shared_map.users.list_empty" values={{ url: helpArticleUrl(SHARED_MAP_USER_ARTICLE) ?? '' }} />
+        </Alert>
+      )}
+      {store.seesNothing && (
+        <Alert type="warning" placement="context" style={{ marginTop: 8 }}>
+          {t('shared_map.user.sees_nothing')}
         </Alert>
       )}
       {writeAccess.value && (
