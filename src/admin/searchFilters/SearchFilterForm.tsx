@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
@@ -50,62 +51,66 @@ export function SearchFilterForm(props: SearchFilterFormProps) {
 
   return (
     <>
-      <FormControl fullWidth margin="normal" error={formInvalid}>
-        <InputLabel id="search-filter-form-label" shrink>
-          {t('search_filters.form')}
-        </InputLabel>
-        <Select
-          labelId="search-filter-form-label"
-          label={t('search_filters.form')}
-          notched
-          // "Not selected" is a choice of its own and shows as one
-          displayEmpty
-          value={formId === null ? NOT_SELECTED : String(formId)}
-          onChange={(event) => {
-            setFormId(event.target.value === NOT_SELECTED ? null : parseInt(String(event.target.value), 10));
-            setSearchBarFields([]);
-            setFormInvalid(false);
-            setInvalidFields([]);
-          }}
-          MenuProps={{ anchorOrigin: { vertical: 'bottom', horizontal: 'left' }, transformOrigin: { vertical: 'top', horizontal: 'left' } }}
-        >
-          <MenuItem value={NOT_SELECTED}>{t('search_filters.form.not_selected')}</MenuItem>
-          {props.forms.map((candidate) => (
-            <MenuItem key={candidate.id} value={String(candidate.id)}>
-              {candidate.name}
-            </MenuItem>
-          ))}
-        </Select>
-        <FormHelperText component="div">
-          {formInvalid && t('search_filters.form.invalid')}
-          <QuestionHint>{t('search_filters.form.hint')}</QuestionHint>
-        </FormHelperText>
-      </FormControl>
-
-      {formId !== null && picklists.length > 0 && (
-        <FormControl fullWidth margin="normal" error={invalidFields.length > 0}>
-          <InputLabel id="search-bar-fields-label">{t('search_filters.search_bar_fields')}</InputLabel>
-          <MultipleSelect
-            labelId="search-bar-fields-label"
-            label={t('search_filters.search_bar_fields')}
-            value={searchBarFields}
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
+        <FormControl fullWidth margin="normal" error={formInvalid}>
+          <InputLabel id="search-filter-form-label" shrink>
+            {t('search_filters.form')}
+          </InputLabel>
+          <Select
+            labelId="search-filter-form-label"
+            label={t('search_filters.form')}
+            notched
+            // "Not selected" is a choice of its own and shows as one
+            displayEmpty
+            value={formId === null ? NOT_SELECTED : String(formId)}
             onChange={(event) => {
-              setSearchBarFields(event.target.value as string[]);
+              setFormId(event.target.value === NOT_SELECTED ? null : parseInt(String(event.target.value), 10));
+              setSearchBarFields([]);
+              setFormInvalid(false);
               setInvalidFields([]);
             }}
-            renderValue={(chosen) => (chosen as string[]).map(labelOf).filter(Boolean).join(', ')}
+            MenuProps={{ anchorOrigin: { vertical: 'bottom', horizontal: 'left' }, transformOrigin: { vertical: 'top', horizontal: 'left' } }}
           >
-            {picklists.map((field) => (
-              <MenuItem key={field.apiName} value={field.apiName}>
-                {field.label}
+            <MenuItem value={NOT_SELECTED}>{t('search_filters.form.not_selected')}</MenuItem>
+            {props.forms.map((candidate) => (
+              <MenuItem key={candidate.id} value={String(candidate.id)}>
+                {candidate.name}
               </MenuItem>
             ))}
-          </MultipleSelect>
-          <FormHelperText component="div">
-            {invalidFields.length > 0 && t('search_filters.search_bar_fields.invalid', { fields: invalidFields.join(', ') })}
-            <QuestionHint>{t('search_filters.search_bar_fields.hint')}</QuestionHint>
-          </FormHelperText>
+          </Select>
+          {formInvalid && <FormHelperText>{t('search_filters.form.invalid')}</FormHelperText>}
         </FormControl>
+        <Box sx={{ mt: 4 }}>
+          <QuestionHint>{t('search_filters.form.hint')}</QuestionHint>
+        </Box>
+      </Box>
+
+      {formId !== null && picklists.length > 0 && (
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
+          <FormControl fullWidth margin="normal" error={invalidFields.length > 0}>
+            <InputLabel id="search-bar-fields-label">{t('search_filters.search_bar_fields')}</InputLabel>
+            <MultipleSelect
+              labelId="search-bar-fields-label"
+              label={t('search_filters.search_bar_fields')}
+              value={searchBarFields}
+              onChange={(event) => {
+                setSearchBarFields(event.target.value as string[]);
+                setInvalidFields([]);
+              }}
+              renderValue={(chosen) => (chosen as string[]).map(labelOf).filter(Boolean).join(', ')}
+            >
+              {picklists.map((field) => (
+                <MenuItem key={field.apiName} value={field.apiName}>
+                  {field.label}
+                </MenuItem>
+              ))}
+            </MultipleSelect>
+            {invalidFields.length > 0 && <FormHelperText>{t('search_filters.search_bar_fields.invalid', { fields: invalidFields.join(', ') })}</FormHelperText>}
+          </FormControl>
+          <Box sx={{ mt: 4 }}>
+            <QuestionHint>{t('search_filters.search_bar_fields.hint')}</QuestionHint>
+          </Box>
+        </Box>
       )}
       {formId !== null && picklists.length === 0 && <Typography sx={{ my: 2 }}>{t('search_filters.search_bar_fields.empty')}</Typography>}
 
