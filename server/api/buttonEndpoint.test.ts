@@ -8,6 +8,7 @@ import { findUserByEmail } from '../db/users';
 import { listWorkflowExecutions } from '../db/workflowExecutions';
 import { callEntry, signIn } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';
+import { setRunPace } from '../logic/workflow/runInSlices';
 
 let server: TempServer;
 let log = '';
@@ -82,6 +83,36 @@ describe('an exposed button called with the account\'s key', () => {
     expect(JSON.stringify(session)).not.toContain(key);
     const [change] = (await callEntry(server, admin, 'GET', 'account.dataExchange.sessions.logs', { accountId, sessionId: session.id })).body.items;
     expect(change).toMatchObject({ recordId: record, action: '~', data: { Type: { old: 'Prospect', new: 'Written' } } });
+  });
+
+  it('runs many records in slices; stopped half way, keeps the slices before, logs their writes as the call\'s one session and says how many records it completed', async () => {
+    const ids = records(5);
+    for (const id of ids) setType(id, 'Prospect');
+    const runaway = `{% if record.id == "${ids[3]}" %}{% set n = 10000 %}{% for i in 1..n %}{% for j in 1..n %}{% endfor %}{% endfor %}{% endif %}{{ record.id }}`;
+    const tell = await callEntry(server, admin, 'POST', 'account.workflowActions', { accountId }, {
+      name: 'Tell', type: 'show_message', callContext: { entities: [entityId], vars: [{ entity: entityId, type: 'record' }] }, details: { message: runaway, messageType: 'info' },
+    });
+    const { id, name, body } = await exposed();
+    const groups = body.actionGroups as { mappings: unknown[] }[];
+    const saved = await callEntry(server, admin, 'PATCH', 'account.workflowButtons.item', { accountId, buttonId: id }, {
+      ...body, actionGroups: [{ ...groups[0], mappings: [...groups[0].mappings, { contextName: null, action: { id: tell.body.id } }] }],
+    });
+    expect(saved.status, JSON.stringify(saved.body)).toBe(200);
+    // slices of two records, whatever the clock says
+    setRunPace(server.db, { sliceMs: 0, batch: 2 });
+    let answer;
+    try {
+      answer = await call(`${base()}${name}?async=0&apikey=${key}`, { itemIds: ids });
+    } finally {
+      setRunPace(server.db, null);
+    }
+    expect(answer.statusCode, answer.body).toBe(200);
+    expect(answer.json()).toMatchObject({
+      status: 'failed', recordsCount: 5, message: expect.stringMatching(/more than \d+ steps|longer than \d+ ms/), note: 'Stopped after 2 of 5 records; the writes for those records are kept',
+    });
+    expect(ids.map(typeOf)).toEqual(['Written', 'Written', 'Prospect', 'Prospect', 'Prospect']);
+    const sessions = await callEntry(server, admin, 'GET', 'account.dataExchange.sessions', { accountId }, undefined, '?filters%5B0%5D%5BcolumnName%5D=event&filters%5B0%5D%5Boperation%5D=equal&filters%5B0%5D%5Bvalue%5D=inbound_api_call');
+    expect(sessions.body.items[0]).toMatchObject({ modCount: 2, automationSessionId: answer.json().id });
   });
 
   it.each<[string, (name: string) => string]>([

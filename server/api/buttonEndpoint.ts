@@ -5,8 +5,6 @@ import { outboundCall, OutboundRefusal } from '../logic/automation/outboundCall'
 import { paramValue } from '../logic/workflow/buttonEndpointAddress';
 import { endpointRunner, findEndpointButton, isAuthorisedCall, presentEndpointRun, runEndpointButton, type EndpointRun } from '../logic/workflow/runButtonEndpoint';
 import { finishInboundCall } from '../logic/dataExchange/finishInboundCall';
-import { runWithOutboundCalls } from '../logic/automation/OutboundCallBook';
-import { automationLimits } from '../logic/workflow/automationLimits';
 import type { ServerContext } from '../ServerContext';
 
 export const BUTTON_ENDPOINT_ROUTE = '/v1/a/:accountId/button/run/:name';
@@ -50,11 +48,7 @@ export function registerButtonEndpoint(app: FastifyInstance, context: ServerCont
     const caller = endpointRunner(context.db, account.id, found.row);
     if (!caller) return refuse(reply, 403, 'The button was last saved by someone who no longer administers the account');
     const body = request.method === 'POST' ? request.body : null;
-    // a run that calls out is run again with each answer; only its last attempt is kept
-    const runOnce = () =>
-      runWithOutboundCalls(context, account.id, automationLimits(context.db, account.id).invokeUrlPerSession, (calls) =>
-        runEndpointButton(context, caller, account.id, found.row, body, { url: raw, method: request.method }, calls),
-      );
+    const runOnce = () => runEndpointButton(context, caller, account.id, found.row, body, { url: raw, method: request.method });
     if (paramValue(query, 'async') === '1') {
       const callbackUrl = paramValue(query, 'callback_url');
       setImmediate(() => {

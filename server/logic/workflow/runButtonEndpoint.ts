@@ -10,15 +10,14 @@ import type { ServerContext } from '../../ServerContext';
 import { isAccountAdmin } from '../access';
 import { accountSignature } from '../files/files';
 import type { Caller } from '../caller';
-import { runQueued } from '../frontendEvents';
+import { runQueuedJob } from '../frontendEvents';
 import { isRecord } from '../records/json';
 import { ENDPOINT_NAME, paramValue, sameSecret, withoutSignature } from './buttonEndpointAddress';
 import { buttonObjects, unusableObjects } from './buttonObjects';
-import { newButtonExecution, runWorkflowButton } from './runWorkflowButton';
+import { newButtonExecution, runWorkflowButtonInSlices } from './runWorkflowButton';
 import { automationRecorder } from '../dataExchange/automationExchange';
 import { inboundCallData } from '../dataExchange/inboundCallData';
-import type { OutboundCallBook } from '../automation/OutboundCallBook';
-import { AnswerNeeded } from '../automation/AnswerNeeded';
+import { OutboundCallBook } from '../automation/OutboundCallBook';
 
 interface EndpointButton {
   apiEndpointName?: string;
@@ -107,9 +106,9 @@ export interface EndpointRun extends WorkflowExecution {
   call?: Record<string, unknown>;
 }
 
-export function runEndpointButton(
-  context: ServerContext, caller: Caller, accountId: number, row: WorkflowElementRow, body: unknown, call: { url: string; method: string } = { url: '', method: 'POST' }, calls?: OutboundCallBook,
-): EndpointRun {
+export async function runEndpointButton(
+  context: ServerContext, caller: Caller, accountId: number, row: WorkflowElementRow, body: unknown, call: { url: string; method: string } = { url: '', method: 'POST' }, calls: OutboundCallBook = new OutboundCallBook(),
+): Promise<EndpointRun> {
   const given = isRecord(body) ? body : {};
   const entities = parseJson<EndpointButton>(row.data, {}).entities ?? [];
   const input: Record<string, unknown> = {
@@ -122,16 +121,15 @@ export function runEndpointButton(
   const startedAt = new Date().toISOString();
   let failure: unknown = null;
   try {
-    runQueued(context, caller, 'RunButton', String(row.id), input, () => runWorkflowButton(context, caller, accountId, row.id, input, execution));
+    // in slices, other requests answered between them; each outside call or visit plan is got off the thread as the run goes
+    await runQueuedJob(context, caller, 'RunButton', String(row.id), input, (commit) => runWorkflowButtonInSlices(context, caller, accountId, row.id, input, execution, commit));
   } catch (error) {
-    // the run is run again once its outside call or visit plan is made
-    if (error instanceof AnswerNeeded) throw error;
     failure = error;
   }
   return {
     accountId, elementKind: 'button', trigger: 'endpoint', elementId: row.id, elementName: row.name, userId: caller.user.id,
     entityId: execution.entityId, recordId: null, recordsCount: execution.recordsCount, changeType: null, depth: 0,
-    status: failure === null ? 'success' : 'failed', message: failure === null ? null : messageOf(failure), note: null,
+    status: failure === null ? 'success' : 'failed', message: failure === null ? null : messageOf(failure), note: execution.note ?? null,
     actionsRun: execution.actions.filter((action) => action.outcome === 'success').length, startedAt, endedAt: new Date().toISOString(), actions: execution.actions,
     dataExchangeSessionId: execution.dataExchangeSessionId ?? null, call: data,
   };

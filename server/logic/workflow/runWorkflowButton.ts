@@ -192,42 +192,6 @@ function runButtonFor(ready: ButtonRun, runs: readonly ButtonRun['runs'][number]
   }
 }
 
-/**
- * Runs a button for the records the caller chose (see `prepareButtonRun`), all
- * in one go, inside the caller's transaction.
- */
-export function runWorkflowButton(
-  context: ServerContext, caller: Caller, accountId: number, buttonParam: unknown, input: unknown, execution: ButtonExecution = newButtonExecution(),
-): QueuedOutcome<ButtonRunAnswer> {
-  const { db } = context;
-  const { user } = caller;
-  const prepared = prepareButtonRun(context, caller, accountId, buttonParam, input, execution);
-  if ('early' in prepared) return { answer: prepared.early };
-  const ready = prepared.ready;
-  const { run } = ready;
-  const logWrites = () => (execution.dataExchangeSessionId = ready.recorder.finish(db));
-  // every template of the run, and of the rules its writes set off, spends from one budget
-  const templates = runTemplateBudget(db, accountId);
-  const release = beginButtonRun(db, accountId, ready.buttonId, ready.recordIds);
-  try {
-    runButtonFor(ready, ready.runs, templates);
-  } catch (error) {
-    if (error instanceof KeptWritesFailure) {
-      logWrites();
-      error.after = () => withTemplateBudget(templates, () => afterRun(context, accountId, user, run.effects));
-    }
-    throw error;
-  } finally {
-    release();
-  }
-  finishRun(run);
-  logWrites();
-  return {
-    answer: ready.answer,
-    after: () => withTemplateBudget(templates, () => afterRun(context, accountId, user, run.effects)),
-  };
-}
-
 // a button runs its records one by one, looking at the clock after each
 const DEFAULT_BUTTON_PACE: RunPace = { sliceMs: 10, batch: 1 };
 
