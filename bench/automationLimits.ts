@@ -4,7 +4,8 @@
  * cheapest step, so the most steps a millisecond can hold). Then it starts the server as `npm start`
  * does over a fresh data folder, and asks `/health` again and again, timing each answer, (a) with
  * nothing else running, (b) while a button is pressed again and again whose template is each of the
- * runaway cases in turn, (c) while an ordinary user's edits set off a rule holding them, (d) while a
+ * runaway cases in turn, and while buttons holding them are called as endpoints, (c) while an
+ * ordinary user's edits set off a rule holding them, (d) while a
  * schedule holding them comes due, (e) while runs over many records go (a mass update whose rule
  * writes each record, a schedule and a button over a thousand), and (f) while the cases the save can
  * see are saved and refused. p99 (held under 100 ms) and the slowest answer (under 150 ms) of each
@@ -19,6 +20,7 @@ import { ApiUrls, type ApiUrlKey } from '../src/core/api/ApiUrls';
 import { renderTemplate } from '../src/core/templates/renderTemplate';
 import { DEFAULT_TEMPLATE_LIMITS, TemplateBudget, withTemplateBudget } from '../src/core/templates/TemplateBudget';
 import { openReadConnection } from '../server/db/Database';
+import { findSystemDataSource } from '../server/db/dataSources';
 import { findEntityByApiName } from '../server/db/entities';
 import { getMeta } from '../server/db/meta';
 import { findUserByEmail } from '../server/db/users';
@@ -119,6 +121,17 @@ async function main(): Promise<void> {
         name: `Runaway ${id}`, label: `Runaway ${id}`, entities: [entityId], locations: ['tableGroupActions'], visibilityType: 'multiple', parallelSession: 'allow', roles, actionGroups: [block(id)],
       }, admin)).id as number);
     }
+    // the same runaway actions behind buttons exposed as endpoints, called with the system source's key
+    const key = findSystemDataSource(db, accountId)?.api_key ?? '';
+    const endpoints: string[] = [];
+    for (const id of actions) {
+      const name = `runaway_${id}`;
+      await ok('POST', 'account.workflowButtons', { accountId }, {
+        name: `Runaway endpoint ${id}`, label: `Runaway endpoint ${id}`, entities: [entityId], locations: ['mapPopup'], visibilityType: 'multiple', parallelSession: 'allow', roles, actionGroups: [block(id)],
+        apiEndpointName: name, auth: 'apikey', async: false, callbackUrl: '',
+      }, admin);
+      endpoints.push(name);
+    }
     const expectFailed = (answer: { status: number; body: Record<string, unknown> }) => {
       if (answer.status !== 400) throw new Error(`A runaway run answered ${answer.status}: ${JSON.stringify(answer.body).slice(0, 200)}`);
     };
@@ -130,6 +143,18 @@ async function main(): Promise<void> {
         run: async () => {
           for (let i = 0; i < PRESSES; i++) {
             for (const buttonId of buttons) expectFailed(await call('POST', 'account.workflow.run.button', { accountId, buttonId }, { entityId, itemIds: [recordIds[0]], forAllItems: false, recordsCount: null, runId: `b-${i}` }, admin));
+          }
+        },
+      },
+      {
+        name: 'runaway button endpoint calls',
+        run: async () => {
+          for (let i = 0; i < PRESSES; i++) {
+            for (const name of endpoints) {
+              const answer = await fetch(`${server.url}/v1/a/${accountId}/button/run/${name}?async=0&apikey=${encodeURIComponent(key)}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ itemIds: [recordIds[0]] }) });
+              const run = (await answer.json()) as { status?: string; message?: string };
+              if (answer.status !== 200 || run.status !== 'failed' || !/steps|longer than|characters|nests/.test(run.message ?? '')) throw new Error(`A runaway endpoint call answered ${answer.status}: ${JSON.stringify(run).slice(0, 200)}`);
+            }
           }
         },
       },

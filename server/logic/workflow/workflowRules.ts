@@ -151,8 +151,8 @@ export function fireRules(context: ServerContext, set: ChangeSet, depth = 1, ses
   runRound(context, set, round, round.changes, templates, session);
 }
 
-// a change's rules read and run their records twenty at a time
-const DEFAULT_RULE_PACE: RunPace = { sliceMs: 10, batch: 20 };
+// a change's rules read and run their records five at a time: a record's runs take a millisecond or two on a busy machine
+const DEFAULT_RULE_PACE: RunPace = { sliceMs: 10, batch: 5 };
 
 const budgetSpent = (budget: TemplateBudget) => budget.steps > budget.limits.steps || budget.elapsedMs > budget.limits.timeMs;
 
@@ -170,6 +170,8 @@ export async function fireRulesInSlices(context: ServerContext, set: ChangeSet, 
   const { db } = context;
   const accountId = set.object.owner.account_id;
   const pace = runPaceOf(db, DEFAULT_RULE_PACE);
+  // more records than one batch start once other requests had their turn: the answer that set them off goes first
+  if (round.changes.length > pace.batch) await turn();
   let at = 0;
   while (at < round.changes.length) {
     const templates = runTemplateBudget(db, accountId);
