@@ -6,6 +6,7 @@ import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
 import type { FrameDataSource, FrameEntity } from '../../records/FrameData';
 import { mapReactionsManager, routingSessionManager, tripModeManager } from '../../routing';
+import { FractionPointsMap } from '../points/FractionPointsMap';
 import type { MapPoint, PointFieldValue } from '../points/MapPoint';
 import { mapSettingsManager } from '../settings/MapSettingsManager';
 import { LassoHandler } from '../overlays/LassoHandler';
@@ -247,6 +248,39 @@ describe('handOutFractionPoints', () => {
     expect(again.get('f1')).toBe(once.get('f1'));
     fractions.f1 = points(point('a', 1, 1, ['y']), point('b', 2, 2));
     expect(handOutFractionPoints(['f1', 'f2'], get, previous).get('f1')).not.toBe(once.get('f1'));
+  });
+
+  it('hands a fraction whose map counts its changes its very map again without looking over it, until it or an earlier one changes', () => {
+    const counted = (...list: MapPoint[]) => {
+      const map = new FractionPointsMap();
+      for (const item of list) map.set(item.id, item);
+      let walks = 0;
+      const iterate = map[Symbol.iterator].bind(map);
+      Object.defineProperty(map, Symbol.iterator, { value: () => (walks++, iterate()) });
+      return { map, walks: () => walks };
+    };
+    const f1 = counted(point('a', 1, 1), point('b', 2, 2));
+    const f2 = counted(point('c', 3, 3), point('d', 4, 4));
+    const fractions: Record<string, Map<string, MapPoint>> = { f1: f1.map, f2: f2.map };
+    const previous = new Map<string, Map<string, MapPoint>>();
+    const handOut = (ids = ['f1', 'f2']) => handOutFractionPoints(ids, (id) => fractions[id] ?? null, previous);
+    const once = handOut();
+    const [walked1, walked2] = [f1.walks(), f2.walks()];
+    const again = handOut();
+    expect([again.get('f1'), again.get('f2')]).toEqual([once.get('f1'), once.get('f2')]);
+    expect(again.get('f2')).toBe(once.get('f2'));
+    expect([f1.walks(), f2.walks()]).toEqual([walked1, walked2]);
+
+    // a record the first fraction now shows leaves the second's hand-out, though the second did not change
+    f1.map.set('c', point('c', 3, 3));
+    const moved = handOut();
+    expect([...(moved.get('f1') as Map<string, MapPoint>).keys()]).toEqual(['a', 'b', 'c']);
+    expect([...(moved.get('f2') as Map<string, MapPoint>).keys()]).toEqual(['d']);
+    f1.map.delete('c');
+    expect([...(handOut().get('f2') as Map<string, MapPoint>).keys()]).toEqual(['c', 'd']);
+    // the same fractions in another order are handed out anew
+    expect([...(handOut(['f2', 'f1']).get('f1') as Map<string, MapPoint>).keys()]).toEqual(['a', 'b']);
+    expect([...(handOut(['f2', 'f1']).get('f2') as Map<string, MapPoint>).keys()]).toEqual(['c', 'd']);
   });
 
   it('keeps the map of a fraction reloaded with equal points, and gives a new one for a moved record or a new label', () => {

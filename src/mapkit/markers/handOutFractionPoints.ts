@@ -1,4 +1,5 @@
 import { GenericUtils } from '../../core/utils/GenericUtils';
+import { FractionPointsMap } from '../points/FractionPointsMap';
 import type { MapPoint, PointFieldValue } from '../points/MapPoint';
 
 const sameValue = (a: PointFieldValue, b: PointFieldValue) =>
@@ -14,10 +15,20 @@ const samePoint = (old: MapPoint | undefined, point: MapPoint) =>
     GenericUtils.isEqual(old.position[1], point.position[1]) &&
     sameLabel(old.pin, point.pin));
 
+/** What a handed-out map was made from: the fraction's own map at its revision, after the fractions named. */
+interface HandedFrom {
+  source: Map<string, MapPoint>;
+  revision: number;
+  earlier: string;
+}
+
+const handedFrom = new WeakMap<Map<string, MapPoint>, HandedFrom>();
+
 /**
  * The points each fraction of an object draws: a record shown by an earlier fraction is left to it, and a
  * fraction whose ids, positions and label values are unchanged gets the very map it had, so it skips its draw.
- * A fraction without points yet gets null.
+ * A fraction without points yet gets null. A fraction whose map counts its changes, unchanged since it was
+ * handed out after the same unchanged fractions, is not looked over again: the page hands out on every render.
  */
 export function handOutFractionPoints(
   fractionIds: readonly string[],
@@ -28,6 +39,9 @@ export function handOutFractionPoints(
   const earlier: Map<string, MapPoint>[] = [];
   const shownEarlier = (recordId: string) => earlier.some((points) => points.has(recordId));
   const result = new Map<string, Map<string, MapPoint> | null>();
+  // the fractions before this one, and whether each is as it was when last handed out
+  let earlierIds = '';
+  let earlierUnchanged = true;
   for (const fractionId of fractionIds) {
     const current = getFractionPoints(fractionId);
     if (!current) {
@@ -35,6 +49,16 @@ export function handOutFractionPoints(
       continue;
     }
     const before = previous.get(fractionId);
+    const from = before && handedFrom.get(before);
+    const revision = current instanceof FractionPointsMap ? current.revision : null;
+    const stamp = revision === null ? null : { source: current, revision, earlier: earlierIds };
+    earlierIds += `${fractionId},`;
+    if (earlierUnchanged && from && stamp && from.source === current && from.revision === stamp.revision && from.earlier === stamp.earlier) {
+      result.set(fractionId, before!);
+      earlier.push(current);
+      continue;
+    }
+    earlierUnchanged = false;
     let kept = 0;
     let changed = before === undefined;
     for (const [recordId, point] of current) {
@@ -44,10 +68,12 @@ export function handOutFractionPoints(
     }
     if (!changed && kept === before!.size) {
       result.set(fractionId, before!);
+      if (stamp) handedFrom.set(before!, stamp);
     } else {
       const next = earlier.length > 0 ? new Map([...current].filter(([recordId]) => !shownEarlier(recordId))) : new Map(current);
       previous.set(fractionId, next);
       result.set(fractionId, next);
+      if (stamp) handedFrom.set(next, stamp);
     }
     earlier.push(current);
   }

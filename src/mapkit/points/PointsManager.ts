@@ -22,6 +22,7 @@ import { fieldsByApiName, recordToMapPoint } from './recordToMapPoint';
 import { yieldToPage } from '../../core/utils/yieldToPage';
 import { runInSlices, type SlicedRun } from '../../core/utils/runInSlices';
 import { readHeatmapRows } from './heatmapRows';
+import { FractionPointsMap } from './FractionPointsMap';
 
 interface SharedLoad {
   area: Bounds;
@@ -264,7 +265,7 @@ export class PointsManager extends ApiService {
       return undefined;
     }
 
-    const points = this.fractions.get(fractionId) ?? new Map<string, MapPoint>();
+    const points = this.fractions.get(fractionId) ?? new FractionPointsMap();
     if (this.fractions.has(fractionId)) for (const piece of pieces) this.dropTimeDependentPoints(entityId, fractionId, points, piece);
     const held = this.entityPoints(int(entityId));
     for (const result of results) {
