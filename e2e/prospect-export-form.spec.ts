@@ -115,6 +115,21 @@ test.describe('prospect export form', () => {
     await chooseOption(page, employees.getByRole('combobox', { name: 'Employees' }), 'Rating');
     await expect(employees.getByRole('img')).toHaveCount(0);
 
+    // a fixed number is read as the page writes numbers, or refused under it and kept out of the export
+    await employees.getByRole('button', { name: 'Where the value comes from' }).click();
+    await page.getByRole('menuitemradio', { name: 'Use fixed value' }).click();
+    const fixed = employees.getByRole('textbox', { name: 'Employees' });
+    await expect(fixed).toHaveValue('0');
+    await fixed.fill('12,5');
+    await expect(fixed).toHaveAccessibleDescription('Not a number. Write it like 1234');
+    await expect(fixed).toHaveValue('12,5');
+    await dialog.getByRole('button', { name: 'Export 2 prospects' }).click();
+    await expect(employees.getByRole('img', { name: 'Not a number. Write it like 1234' })).toBeVisible();
+    await fixed.fill('1e3');
+    await expect(fixed).toHaveAttribute('aria-invalid', 'false');
+    await expect(employees.getByText('Not a number. Write it like 1234')).toHaveCount(0);
+    await expect(employees.getByRole('img')).toHaveCount(0);
+
     // the reviews are long texts: onto a 255 field they warn
     const name = mappingRow(dialog, 'Name');
     await chooseOption(page, name.getByRole('combobox', { name: 'Account name' }), 'Reviews');

@@ -92,6 +92,22 @@ test.describe('the record search page', () => {
     await expect(cellOf('Filter... Street')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   });
 
+  test('a number filter it cannot read says under it which form it takes, and reads the number once it is written so', async ({ page, server }) => {
+    await signIn(page, 'admin@example.com', server.password);
+    await openAccounts(page);
+    const revenue = page.getByLabel('Filter... Annual revenue');
+    const said = page.getByText('Write a number with a point before any decimals, like 1234.5');
+    for (const typed of ['1,5', '1e6', '\u0661\u0665']) {
+      await revenue.fill(typed);
+      await expect(said).toBeVisible();
+      await expect(revenue).toHaveAttribute('aria-invalid', 'true');
+    }
+    const filtered = page.waitForRequest((request) => isPageRequest(request) && JSON.stringify(request.postDataJSON()?.filters ?? []).includes('1500000'));
+    await revenue.fill('1500000');
+    await expect(said).toHaveCount(0);
+    expect((await filtered).postDataJSON().filters).toContainEqual(expect.objectContaining({ operation: 'equal', value: 1500000 }));
+  });
+
   // a data refresh elsewhere on the shared server re-geocodes the demo: a server of its own
   testOnOwnServer('rows are coloured by their geocoding status, shown under its title', async ({ page, request, server }) => {
     const { dsId } = await demoSession(request, 'admin@example.com', server.password);

@@ -6,12 +6,14 @@ import { OperationFilterCell } from './OperationFilterCell';
 
 export interface TextFilterCellProps extends FilterCellProps {
   marking?: FilterMarking;
+  /** Why the typed text is left out of the filter, given the operation chosen. */
+  errorOf?: (operation: string) => string | null;
 }
 
 const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /** The grid's own filter cell: an operation chooser and a text input; the typed text is the filter's value. */
-export function TextFilterCell({ column, filter, onFilter, operations = [], marking, disabled, classes }: TextFilterCellProps) {
+export function TextFilterCell({ column, filter, onFilter, operations = [], marking, errorOf, disabled, classes }: TextFilterCellProps) {
   const [operation, setOperation] = useState(filter?.operation || operations[0] || '');
   const [text, setText] = useState(textOf(filter?.value));
   const filterText = textOf(filter?.value);
@@ -37,6 +39,7 @@ export function TextFilterCell({ column, filter, onFilter, operations = [], mark
         columnTitle={column.title}
         value={text}
         disabled={disabled}
+        error={errorOf?.(operation)}
         onChange={(next) => {
           setText(next);
           onFilter(next === '' ? null : { operation, value: next });

@@ -96,6 +96,25 @@ describe('the numeric filter cell', () => {
     fireEvent.change(screen.getByRole('textbox'), { target: { value: text } });
     expect(screen.getByRole('textbox').closest('[data-marking]')?.getAttribute('data-marking')).toBe(marking);
   });
+
+  it('says under a text it leaves out which form it takes, for one number and for a pair, and nothing once it reads', () => {
+    const reports: FilterConfig[] = [];
+    renderWithI18n(<Harness Cell={NumericFilterCell} col={column({ type: 'float', title: 'Revenue' })} reports={reports} />);
+    const box = screen.getByRole('textbox');
+    const said = () => (box.getAttribute('aria-describedby') ? document.getElementById(box.getAttribute('aria-describedby')!)?.textContent : null);
+    fireEvent.change(box, { target: { value: '1,5' } });
+    expect(box.getAttribute('aria-invalid')).toBe('true');
+    expect(said()).toBe('Write a number with a point before any decimals, like 1234.5');
+    // for a pair, the comma separates the two numbers
+    chooseOperation(/Revenue: /, 'Between');
+    expect(said()).toBeNull();
+    fireEvent.change(box, { target: { value: '10' } });
+    expect(said()).toBe('Write two numbers separated by a comma, with a point before any decimals, like 10, 20.5');
+    fireEvent.change(box, { target: { value: '1.5, 20' } });
+    expect(box.getAttribute('aria-invalid')).toBeNull();
+    expect(said()).toBeNull();
+    expect(reports.at(-1)).toEqual({ operation: 'between', value: '1.5, 20' });
+  });
 });
 
 describe('the territories filter cell', () => {

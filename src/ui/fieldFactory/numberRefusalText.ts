@@ -1,8 +1,9 @@
-import type { TFunction } from 'i18next';
 import { numberForTyping, pageLanguage, type TypedNumberRefusal } from '../../core/utils/typedNumber';
 
+type Translate = (key: string, params?: Record<string, unknown>) => string;
+
 /** What is wrong with a typed number, said under its field. */
-export function numberRefusalText(t: TFunction, refusal: TypedNumberRefusal, whole: boolean): string {
+export function numberRefusalText(t: Translate, refusal: TypedNumberRefusal, whole: boolean): string {
   switch (refusal) {
     case 'not_a_number':
       return t('field_factory.number.not_a_number', { example: whole ? '1234' : numberForTyping(1234.5) });

@@ -28,11 +28,26 @@ describe('a fixed value', () => {
     expect(show(field('integer'), 12)).not.toHaveBeenCalled();
   });
 
-  it('keeps only what the field type takes as it is typed', () => {
-    const onChange = show(field('integer'), 12);
-    fireEvent.change(screen.getByRole('textbox', { name: 'Field' }), { target: { value: '12a' } });
-    fireEvent.change(screen.getByRole('textbox', { name: 'Field' }), { target: { value: '-125' } });
-    expect(onChange.mock.calls).toEqual([['12'], ['-125']]);
+  it.each<[string, string, unknown, string | null]>([
+    ['integer', '1e3', 1000, null],
+    ['integer', ' -125 ', -125, null],
+    ['integer', '\u0663\u0664', 34, null],
+    ['float', '0.25', 0.25, null],
+    // what does not read as a number is reported as typed, never as another number, and said under the field
+    ['integer', '12a', '12a', 'Not a number. Write it like 1234'],
+    ['integer', '12,5', '12,5', 'Not a number. Write it like 1234'],
+    ['integer', '2.5', '2.5', 'This field takes whole numbers only'],
+    ['integer', '99999999999999999999', '99999999999999999999', 'This field holds whole numbers from -9,007,199,254,740,991 to 9,007,199,254,740,991'],
+    ['float', '1.00000000000000001', '1.00000000000000001', 'Has more digits than this field can keep'],
+  ])('of a %s field typed as %j is reported as %j', (type, typed, reported, message) => {
+    const onChange = show(field(type), 12);
+    const box = screen.getByRole('textbox', { name: 'Field' });
+    expect(box).toHaveProperty('value', '12');
+    fireEvent.change(box, { target: { value: typed } });
+    expect(onChange.mock.calls).toEqual([[reported]]);
+    expect(box).toHaveProperty('value', typed);
+    expect(box.getAttribute('aria-invalid')).toBe(message ? 'true' : 'false');
+    if (message) expect(screen.getByText(message)).toBeTruthy();
   });
 
   it('of a list of texts is one value a line, and nothing for an empty text', () => {

@@ -5,7 +5,7 @@ import { constantInputKind, type ConstantInputKind } from './prospectMapping';
 import { ProspectDateConstantInput, ProspectDateTimeConstantInput } from './ProspectDateConstantInputs';
 import { LookupPolymorphicConstantInput, ProspectLookupConstantInput } from './ProspectLookupConstantInputs';
 import { ProspectMultiplePicklistConstantInput, ProspectPicklistConstantInput } from './ProspectPicklistConstantInputs';
-import { ProspectBooleanConstantInput, ProspectCommonConstantInput, ProspectMultilineConstantInput } from './ProspectTextConstantInputs';
+import { ProspectBooleanConstantInput, ProspectCommonConstantInput, ProspectMultilineConstantInput, ProspectNumberConstantInput } from './ProspectTextConstantInputs';
 
 const INPUTS: Record<ConstantInputKind, ComponentType<ConstantInputProps>> = {
   multiplePicklist: ProspectMultiplePicklistConstantInput,
@@ -16,6 +16,7 @@ const INPUTS: Record<ConstantInputKind, ComponentType<ConstantInputProps>> = {
   polymorphicLookup: LookupPolymorphicConstantInput,
   lookup: ProspectLookupConstantInput,
   multiline: ProspectMultilineConstantInput,
+  number: ProspectNumberConstantInput,
   common: ProspectCommonConstantInput,
 };
 

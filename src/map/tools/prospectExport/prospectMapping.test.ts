@@ -35,10 +35,17 @@ describe('a row just edited', () => {
     expect(checkEditedItem({ ...rating, fieldName: field.name, prospectFieldName }, field, structure, t)).toEqual(message);
   });
 
-  it('has no message with a fixed value or no prospect field yet', () => {
+  it('has no message with a fixed value the field takes or no prospect field yet', () => {
     const field = plain('Employees', 'integer');
-    expect(checkEditedItem({ fieldName: 'Employees', type: 'const', const: 'x', prospectFieldName: 'name' }, field, structure, t)).toBeNull();
+    expect(checkEditedItem({ fieldName: 'Employees', type: 'const', const: 12, prospectFieldName: 'name' }, field, structure, t)).toBeNull();
     expect(checkEditedItem({ fieldName: 'Employees', type: 'field', prospectFieldName: null }, field, structure, t)).toBeNull();
+    expect(checkEditedItem({ fieldName: 'Name', type: 'const', const: 'x' }, plain('Name', 'string'), structure, t)).toBeNull();
+  });
+
+  it('refuses a fixed number kept as typed because it reads as none, so it is not exported', () => {
+    const field = plain('Employees', 'integer');
+    expect(checkEditedItem({ fieldName: 'Employees', type: 'const', const: 'x' }, field, structure, t)).toEqual({ text: 'field_factory.number.not_a_number', error: true });
+    expect(checkEditedItem({ fieldName: 'Employees', type: 'const', const: '2.5' }, field, structure, t)).toEqual({ text: 'field_factory.number.not_whole', error: true });
   });
 });
 
@@ -185,7 +192,9 @@ describe('fixed values', () => {
     ['plain lookup', lookup('Partner_ID'), 'lookup'],
     ['few lookup', lookup('Contacts', 'text[]', 'few'), 'multiline'],
     ['list of texts', plain('Notes', 'text[]'), 'multiline'],
-    ['integer', plain('Count', 'integer'), 'common'],
+    ['integer', plain('Count', 'integer'), 'number'],
+    ['decimal', plain('Rate', 'float'), 'number'],
+    ['text', plain('Name', 'string'), 'common'],
   ])('a %s takes the %s input', (_case, field, kind) => {
     expect(constantInputKind(field)).toBe(kind);
   });

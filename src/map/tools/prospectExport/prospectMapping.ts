@@ -1,4 +1,6 @@
 import { FieldType, LookupType } from '../../../core/enums/AppConstants';
+import { FieldUtils } from '../../../core/utils/FieldUtils';
+import { numberRefusalText } from '../../../ui/fieldFactory/numberRefusalText';
 import type { GooglePlaceStructure } from '../../../mapkit/services/GooglePlaceStructure';
 import type { ProspectMappingItem } from '../../../mapkit/services/ProspectStructureBuilder';
 
@@ -87,10 +89,22 @@ export function newItemFor(field: ProspectsEntityField, ownerFieldName: string |
 }
 
 const NUMBER_TYPES: readonly string[] = [FieldType.INTEGER, FieldType.FLOAT];
+/** CRM field types whose fixed value is a number. */
+const NUMBER_FIELD_TYPES: readonly string[] = [FieldType.INTEGER, FieldType.BIGINT, FieldType.FLOAT, 'smallint'];
 
 /** The message of a row just edited, or null. */
-export function checkEditedItem(item: ProspectMappingItem, field: ProspectsEntityField, structure: GooglePlaceStructure, t: (key: string) => string): MappingMessage | null {
-  if (item.type === 'const' || !item.prospectFieldName) return null;
+export function checkEditedItem(
+  item: ProspectMappingItem,
+  field: ProspectsEntityField,
+  structure: GooglePlaceStructure,
+  t: (key: string, params?: Record<string, unknown>) => string,
+): MappingMessage | null {
+  if (item.type === 'const') {
+    // a fixed number typed so that it reads as none is kept as typed: it may not be exported
+    const refusal = FieldUtils.numberRefusalOf(item.const, field.type);
+    return refusal ? { text: numberRefusalText(t, refusal, field.type !== FieldType.FLOAT), error: true } : null;
+  }
+  if (!item.prospectFieldName) return null;
   const prospectType = structure[item.prospectFieldName as keyof GooglePlaceStructure]?.type ?? 'string';
   if (NUMBER_TYPES.includes(field.type) && !NUMBER_TYPES.includes(prospectType)) {
     return { text: t('prospecting.export_form.error.field_number'), error: true };
@@ -173,7 +187,7 @@ export const showsOwnId = (item: ProspectMappingItem, isOwner: boolean) =>
   item.type === 'dsUserId' || (isOwner && item.type !== 'const' && item.type !== 'field');
 
 export type ConstantInputKind =
-  | 'multiplePicklist' | 'picklist' | 'date' | 'datetime' | 'boolean' | 'polymorphicLookup' | 'lookup' | 'multiline' | 'common';
+  | 'multiplePicklist' | 'picklist' | 'date' | 'datetime' | 'boolean' | 'polymorphicLookup' | 'lookup' | 'multiline' | 'number' | 'common';
 
 /** Which fixed-value input a CRM field gets: the first rule that applies. */
 export function constantInputKind(field: ProspectsEntityField): ConstantInputKind {
@@ -185,5 +199,6 @@ export function constantInputKind(field: ProspectsEntityField): ConstantInputKin
   if (lookupType === LookupType.POLYMORPHIC) return 'polymorphicLookup';
   if (lookupType !== undefined && lookupType !== LookupType.FEW) return 'lookup';
   if (field.type === FieldType.STRINGS) return 'multiline';
+  if (NUMBER_FIELD_TYPES.includes(field.type)) return 'number';
   return 'common';
 }
