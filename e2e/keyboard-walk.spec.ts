@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { mapAtRest } from './demoMap';
+import { collapseSidePanes, mapAtRest, signInToMap } from './demoMap';
 import { test, expect } from './fixtures';
 
 const focused = (page: Page) =>
@@ -20,7 +20,7 @@ async function tabTo(page: Page, reached: (name: string) => boolean, most = 60, 
   throw new Error('the focus never reached the control');
 }
 
-test('keyboard only: sign in, with the focus back from "Forgot password?", choose a record in the search, open the layers', async ({ page, server }) => {
+test('keyboard only: sign in, with the focus back from "Forgot password?", open a record\'s popup from the search and close it, open the layers', async ({ page, server }) => {
   test.slow();
   await page.setViewportSize({ width: 1400, height: 900 });
   await page.goto('/login');
@@ -48,17 +48,60 @@ test('keyboard only: sign in, with the focus back from "Forgot password?", choos
 
   await tabTo(page, (name) => name === 'Search for name or address');
   await page.keyboard.type('Prairie Health');
-  const found = page.locator('.address-lookup__record').filter({ hasText: /Prairie Health/ }).first();
+  const found = page.locator('.address-lookup__record').filter({ hasText: /Prairie Health 25/ });
   await expect(found).toBeVisible({ timeout: 15_000 });
-  // the results stand before the search box in the page: Shift+Tab reaches them; Enter chooses one
-  await tabTo(page, (name) => /Prairie Health/.test(name), 10, 'Shift+Tab');
+  // the results follow the search box in the tab order; Enter chooses one
+  await tabTo(page, (name) => /Prairie Health 25/.test(name), 10);
   await page.keyboard.press('Enter');
-  // the map centres on the record, whose address the box then shows
-  await expect(page.locator('#map-positioning-input-search')).not.toHaveValue('Prairie Health');
+  // the map goes to the record and opens its popup, which takes the focus; the box keeps the name chosen
+  const recordPopup = page.getByRole('dialog', { name: 'Prairie Health 25' });
+  await expect(recordPopup).toBeVisible();
+  await expect(recordPopup).toContainText('Prairie Health 25');
+  await expect(recordPopup).toBeFocused();
+  await expect(page.locator('#map-positioning-input-search')).toHaveValue('Prairie Health 25');
   await expect(page.locator('.address-lookup__record')).toHaveCount(0);
+  // Escape closes it, and the focus goes back to the search box
+  await page.keyboard.press('Escape');
+  await expect(recordPopup).toHaveCount(0);
+  expect(await focused(page)).toBe('Search for name or address');
 
-  // the panes' bars stand before the search bar in the page
-  await tabTo(page, (name) => name === 'Expand panel', 60, 'Shift+Tab');
+  // the left pane comes before the search bar in the page: Shift+Tab reaches its toggle
+  const left = page.locator('.c-side-bar.left');
+  if (/c-side-bar--open/.test((await left.getAttribute('class')) ?? '')) {
+    await tabTo(page, (name) => name === 'Collapse panel', 60, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(left).toHaveClass(/c-side-bar--closed/);
+    // the focus stays on the toggle
+    expect(await focused(page)).toBe('Expand panel');
+  } else {
+    await tabTo(page, (name) => name === 'Expand panel', 60, 'Shift+Tab');
+  }
   await page.keyboard.press('Enter');
-  await expect(page.locator('.c-side-bar.left')).toHaveClass(/c-side-bar--open/);
+  await expect(left).toHaveClass(/c-side-bar--open/);
+  // the layers are next in the tab order
+  await tabTo(page, (name) => name === 'Accounts', 10);
+});
+
+test('keyboard only: a focused marker opens its popup with Enter, and Escape gives the focus back to the marker', async ({ page, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInToMap(page, 'admin@example.com', server.password);
+  await collapseSidePanes(page);
+  await mapAtRest(page);
+  // the record marker nearest the middle of the map, well inside the window
+  const name = await page.evaluate(() => {
+    const markers = [...document.querySelectorAll<HTMLElement>('.leaflet-marker-pane .div-icon[aria-label]:not(.marker-cluster)')];
+    const distance = (marker: HTMLElement) => {
+      const box = marker.getBoundingClientRect();
+      return Math.hypot(box.x + box.width / 2 - innerWidth / 2, box.y + box.height / 2 - innerHeight / 2);
+    };
+    return markers.sort((a, b) => distance(a) - distance(b))[0].getAttribute('aria-label')!;
+  });
+  const marker = page.locator('.leaflet-marker-pane').getByRole('button', { name, exact: true }).first();
+  await marker.focus();
+  await page.keyboard.press('Enter');
+  const markerPopup = page.getByRole('dialog', { name });
+  await expect(markerPopup).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(markerPopup).toHaveCount(0);
+  await expect(marker).toBeFocused();
 });

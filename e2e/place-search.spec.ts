@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demoSession, resetDemoMap, signInToMap } from './demoMap';
+import { demoSession, mapAtRest, popup, resetDemoMap, restoreDemoMaps, signInToMap, startMapAt } from './demoMap';
 
 const searchBox = (page: Page) => page.locator('#map-positioning-input-search');
 const results = (page: Page) => page.locator('.address-lookup__results');
@@ -60,6 +60,43 @@ test.describe('the search bar', () => {
     await baseLocationSwitch(page).dispatchEvent('mouseup');
     await expect(baseLocationSwitch(page)).not.toBeChecked();
     expect(failedHandlers).toEqual([]);
+  });
+
+  test('a record chosen with the mouse far from the map: the map centres on it, its marker and popup show, and the box keeps its name', async ({ page, request, server }) => {
+    // the map starts over another continent, so the record is drawn only once the map has gone there
+    await startMapAt(request, await demoSession(request, 'admin@example.com', server.password), { lat: 48.85, lng: 2.35 }, 11);
+    try {
+      await page.setViewportSize({ width: 1400, height: 900 });
+      await signInToMap(page, 'admin@example.com', server.password);
+      await mapAtRest(page);
+      await expect(page.locator('.leaflet-marker-pane').getByRole('button', { name: 'Prairie Health 25', exact: true })).toHaveCount(0);
+      await searchBox(page).fill('Prairie Health');
+      const row = results(page).locator('.address-lookup__record', { hasText: 'Prairie Health 25' });
+      await expect(row).toBeVisible({ timeout: 15_000 });
+      await row.dispatchEvent('mouseup');
+      await expect(searchBox(page)).toHaveValue('Prairie Health 25');
+      await expect(popup(page)).toContainText('Prairie Health 25');
+      await expect(page.getByRole('dialog', { name: 'Prairie Health 25' })).toBeVisible();
+      const marker = page.locator('.leaflet-marker-pane').getByRole('button', { name: 'Prairie Health 25', exact: true });
+      await expect(marker).toBeVisible();
+      await mapAtRest(page);
+      // the marker stands in the map area the panes leave free, under its popup's tip
+      const free = await page.evaluate(() => {
+        const map = document.querySelector('.leaflet-container')!.getBoundingClientRect();
+        const left = document.querySelector('.c-side-bar.left.c-side-bar--open .collapsible-container')?.getBoundingClientRect().right ?? map.left;
+        const right = document.querySelector('#c-side-bar-right.c-side-bar--open .collapsible-container')?.getBoundingClientRect().left ?? map.right;
+        return { left, right, top: map.top, bottom: map.bottom };
+      });
+      const pin = (await marker.boundingBox())!;
+      const tip = (await popup(page).locator('.leaflet-popup-tip-container').boundingBox())!;
+      expect(pin.x).toBeGreaterThan(free.left);
+      expect(pin.x + pin.width).toBeLessThan(free.right);
+      expect(pin.y).toBeGreaterThan(free.top);
+      expect(pin.y + pin.height).toBeLessThan(free.bottom);
+      expect(Math.abs(tip.x + tip.width / 2 - (pin.x + pin.width / 2))).toBeLessThan(pin.width);
+    } finally {
+      await restoreDemoMaps(request);
+    }
   });
 
   test('typed coordinates come first; a record without coordinates opens its card with a warning', async ({ page, server }) => {

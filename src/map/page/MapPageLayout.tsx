@@ -193,41 +193,42 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
           rightPaneRef={elements.rightPane}
           onLeftClickAway={h.handleLeftBarClickAway}
           onRightClickAway={h.handleRightBarClickAway}
-        />
-        {!hidden && (
-          <div
-            className={mapControlsClasses({
-              hasLeftPane: leftExists,
-              hasRightPane: rightExists,
-              leftBarOpen: panes.leftBarOpen,
-              rightBarOpen: panes.rightBarOpen,
-              leftBarIsPinned: panes.leftBarIsPinned,
-              rightBarIsPinned: panes.rightBarIsPinned,
-            })}
-          >
-            <MapPositioning
-              unit={props.unit}
-              mapBounds={props.searchBounds}
-              isochroneManager={props.isochroneManager}
-              marginLeft={panes.leftBarOpen ? LEFT_PANEL_WIDTH : 0}
-              marginRight={panes.rightBarOpen ? RIGHT_PANEL_WIDTH : 0}
-              apiKeys={apiKeys}
-              customApiKeys={customApiKeys}
-            />
-            <Box className="map-controls__loader" sx={{ position: 'absolute', top: 12, left: '50%' }}>
-              <MapLoader />
-            </Box>
-            <RouteButtonsColumn
-              MainMenu={props.MainMenu}
-              onPrintMapClick={h.handleOpenPrintMap}
-              routingModule={access.routingModule}
-              lassoMode={overlays.lassoMode}
-              routeHasPoints={!routeDesignManager.emptyPoints}
-              onLassoAdd={h.handleLassoModeChangeAdd}
-              onLassoRemove={h.handleLassoModeChangeRemove}
-            />
-          </div>
-        )}
+        >
+          {!hidden && (
+            <div
+              className={mapControlsClasses({
+                hasLeftPane: leftExists,
+                hasRightPane: rightExists,
+                leftBarOpen: panes.leftBarOpen,
+                rightBarOpen: panes.rightBarOpen,
+                leftBarIsPinned: panes.leftBarIsPinned,
+                rightBarIsPinned: panes.rightBarIsPinned,
+              })}
+            >
+              <MapPositioning
+                unit={props.unit}
+                mapBounds={props.searchBounds}
+                isochroneManager={props.isochroneManager}
+                marginLeft={panes.leftBarOpen ? LEFT_PANEL_WIDTH : 0}
+                marginRight={panes.rightBarOpen ? RIGHT_PANEL_WIDTH : 0}
+                apiKeys={apiKeys}
+                customApiKeys={customApiKeys}
+              />
+              <Box className="map-controls__loader" sx={{ position: 'absolute', top: 12, left: '50%' }}>
+                <MapLoader />
+              </Box>
+              <RouteButtonsColumn
+                MainMenu={props.MainMenu}
+                onPrintMapClick={h.handleOpenPrintMap}
+                routingModule={access.routingModule}
+                lassoMode={overlays.lassoMode}
+                routeHasPoints={!routeDesignManager.emptyPoints}
+                onLassoAdd={h.handleLassoModeChangeAdd}
+                onLassoRemove={h.handleLassoModeChangeRemove}
+              />
+            </div>
+          )}
+        </MapSidePanes>
         {tripModeManager.isTripStarted && (
           <Tooltip title={t('map_page.map_table.table_view')}>
             <IconButton className="map-page__trip-table-button" aria-label={t('map_page.map_table.table_view')} onClick={h.handleOpenTableViewClick}>

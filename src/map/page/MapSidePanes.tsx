@@ -73,13 +73,15 @@ export interface MapSidePanesProps {
   rightPaneRef?: RefObject<HTMLDivElement | null>;
   onLeftClickAway?: (event: MouseEvent | TouchEvent) => void;
   onRightClickAway?: (event: MouseEvent | TouchEvent) => void;
+  /** What stands between the panes on the page (the controls over the map): the tab order follows the page. */
+  children?: ReactNode;
 }
 
 /**
  * The left pane (layers or list view) and the right pane (route or
  * territories), each where the user's access grants it, over the map.
  */
-export const MapSidePanes = observer(function MapSidePanes({ panes, access, immovable = false, leftContent, rightContent, panelToolRef, leftPaneRef, rightPaneRef, onLeftClickAway, onRightClickAway }: MapSidePanesProps) {
+export const MapSidePanes = observer(function MapSidePanes({ panes, access, immovable = false, leftContent, rightContent, panelToolRef, leftPaneRef, rightPaneRef, onLeftClickAway, onRightClickAway, children }: MapSidePanesProps) {
   const { t } = useTranslation();
   const leftMode = leftModeShown(access, panes.leftPanelMode);
   const rightMode = rightModeShown(access, panes.rightPanelMode);
@@ -107,6 +109,7 @@ export const MapSidePanes = observer(function MapSidePanes({ panes, access, immo
           </SideBar>
         </Box>
       )}
+      {children}
       {hasRightPane(access) && (
         <Box ref={rightPaneRef} id="c-side-bar-right" className={paneClass('right', panes.rightBarOpen)} sx={{ position: 'absolute', top: 0, bottom: 0, right: 0, zIndex: 601 }}>
           <SideBar

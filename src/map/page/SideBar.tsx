@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
@@ -56,6 +56,13 @@ export function SideBar({ open = true, onToggle, width = 250, side = 'left', isP
     return () => eventDispatcher.unsubscribeFromAllEvents(owner);
   }, [side, nativeApp]);
 
+  const toggle = useRef<HTMLButtonElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  // a pane closing round the focus would drop it to the page: its toggle takes it
+  useLayoutEffect(() => {
+    if (!open && content.current?.contains(document.activeElement)) toggle.current?.focus({ preventScroll: true });
+  }, [open]);
+
   const hintKey = side === 'left' ? 'sidebar.layers_hint' : 'sidebar.route_hint';
   const hint = t(open ? `${hintKey}.open` : `${hintKey}.close`);
   const arrowLeft = side === 'left' ? open : !open;
@@ -70,6 +77,7 @@ export function SideBar({ open = true, onToggle, width = 250, side = 'left', isP
           <Tooltip title={hint} placement={side === 'left' ? 'right' : 'left'}>
             <Box
               component="button"
+              ref={toggle}
               type="button"
               className="c-side-bar__toggle"
               aria-label={hint}
@@ -108,6 +116,9 @@ export function SideBar({ open = true, onToggle, width = 250, side = 'left', isP
         )}
         <Box
           className={['collapsible-container', collapsibleContainerClass].filter(Boolean).join(' ')}
+          ref={content}
+          // a closed pane keeps its content drawn, out of sight: out of the tab order too
+          inert={!open}
           sx={{ width: open ? width : 0, height: '100%', overflow: 'hidden', display: 'flex', flexDirection: 'column', transition: 'width 0.4s', position: 'relative' }}
         >
           <Tooltip title={pinHint}>

@@ -61,6 +61,35 @@ describe('MapPositioning', () => {
     expect(screen.queryByRole('button', { name: 'Clear the “base” location' }) !== null).toBe(updateBase);
   });
 
+  it.each([
+    ['with "Update base location" on', true],
+    ['with the switch off', false],
+  ])('a chosen record %s keeps its name in the box and asks for its popup, to take the focus', async (_case, updateBase) => {
+    vi.spyOn(userManager, 'userHasAccessToBaseLocation').mockReturnValue(updateBase);
+    vi.mocked(searchApi.searchRecords).mockResolvedValue([
+      { id: '25', entityId: 4, name: 'Prairie Health 25', address: '3203 Roosevelt Rd', position: { lat: 41.8, lng: -87.7 }, status: 1, addressData: null, addressFields: null, entity: { color: null, icon: null, label: 'Accounts' } },
+    ]);
+    const requests: unknown[] = [];
+    eventDispatcher.subscribe(EventNames.MAP_POPUP_REQUESTED, OWNER, (request: unknown) => requests.push(request));
+    render(<MapPositioning mapBounds={null} marginLeft={0} marginRight={0} />);
+    fireEvent.change(input(), { target: { value: 'Prairie' } });
+    await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS));
+    fireEvent.mouseUp(document.querySelector('.address-lookup__record')!);
+    expect(input().value).toBe('Prairie Health 25');
+    expect(requests).toEqual([{ entityId: 4, recordId: '25', takeFocus: true }]);
+    // the map still goes to the record, as the base point or not
+    expect(BasePointManager.getBasePoint()?.recordId ?? null).toBe(updateBase ? '25' : null);
+    expect(updateBase ? null : moves.at(-1)).toEqual(updateBase ? null : expect.objectContaining({ lat: 41.8, lng: -87.7, recordId: '25' }));
+  });
+
+  it('asks for no popup for a place that is not a record', async () => {
+    const requests: unknown[] = [];
+    eventDispatcher.subscribe(EventNames.MAP_POPUP_REQUESTED, OWNER, (request: unknown) => requests.push(request));
+    render(<MapPositioning mapBounds={null} marginLeft={0} marginRight={0} />);
+    await chooseCoordinates();
+    expect(requests).toEqual([]);
+  });
+
   it('follows the base point in its text, and its clear button leaves prospecting and keeps the base point', () => {
     const off = vi.spyOn(ProspectingManager, 'disableProspectingMode').mockImplementation(() => {});
     vi.spyOn(ProspectingManager, 'isProspectModeEnable').mockReturnValue(true);

@@ -43,6 +43,16 @@ export interface EntityLayerPointsProps {
   pointsSource: FractionPointsSource;
 }
 
+/** Asks a layer for a record's popup; `takeFocus` when the user asked from the keyboard. */
+export interface PopupRequest {
+  entityId?: unknown;
+  recordId?: unknown;
+  takeFocus?: boolean;
+}
+
+/** A marker activated with Enter or Space carries the key's event, not a pointer's. */
+export const openedByKeyboard = (event: L.LeafletEvent | undefined) => typeof KeyboardEvent !== 'undefined' && (event as L.LeafletMouseEvent | undefined)?.originalEvent instanceof KeyboardEvent;
+
 interface RoutePointRef {
   entityId?: number | string | null;
   recordId?: number | string | null;
@@ -62,7 +72,7 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
   /** The group of a smaller or larger set, drawn until the new one has drawn. */
   private retiring: ClusterGroup | null = null;
   basePointRecordId: string | null = null;
-  loadPopupWhenReady: { entityId: number; recordId: string } | null = null;
+  loadPopupWhenReady: { entityId: number; recordId: string; takeFocus?: boolean } | null = null;
   protected props: EntityLayerPointsProps;
   protected map: L.Map | null = null;
   protected mapStateManager: MapStateManager | null = null;
@@ -100,6 +110,9 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
       },
       get isRegeocodable() {
         return Boolean(current().isRegeocodable);
+      },
+      get entityLabel() {
+        return current().entity.label;
       },
       getMap: () => this.map,
       getPoint: (recordId) => this.props.points.get(recordId),
@@ -261,7 +274,7 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
     if (pending && String(pending.entityId) === String(this.props.entityId) && points.has(pending.recordId)) {
       this.loadPopupWhenReady = null;
       this.mapStateManager?.setPendingPopup(null, null);
-      this.loadPopup(pending.entityId, pending.recordId);
+      this.loadPopup(pending.entityId, pending.recordId, pending.takeFocus);
     }
   }
 
@@ -448,9 +461,9 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
     });
   };
 
-  handleClick = (marker: L.Marker): void => {
+  handleClick = (marker: L.Marker, event?: L.LeafletEvent): void => {
     const [entityId, recordId] = this.splitMarkerId(marker);
-    this.loadPopup(Number(entityId), recordId);
+    this.loadPopup(Number(entityId), recordId, openedByKeyboard(event));
   };
 
   /** A marker's own click stays off the map beneath it. */
@@ -462,7 +475,7 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
   private readonly groupHandlers: ClusterGroupHandlers = {
     clusterClick: (bounds) => this.handleClusterClick(bounds),
     spiderfied: (event) => this.handleSpiderfied(event),
-    markerClick: (marker) => this.handleClick(marker),
+    markerClick: (marker, event) => this.handleClick(marker, event),
     markerOver: (marker, event) => this.handleMouseOver(marker, event),
     markerOut: (marker) => this.handleMouseOut(marker),
   };
@@ -470,15 +483,17 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
   // ---- popups ----
 
   /** Opens the record's popup; a record this layer has not drawn yet opens once a draw brings it. */
-  loadPopup(entityId: number, recordId: string): void {
+  loadPopup(entityId: number, recordId: string, takeFocus = false): void {
+    this.popups.takeFocusOnOpen(takeFocus);
     void this.popups.loadPopup(entityId, recordId);
   }
 
-  onMapPopupRequested = (request: { entityId?: unknown; recordId?: unknown } | undefined): void => {
+  onMapPopupRequested = (request: PopupRequest | undefined): void => {
     if (!request || String(request.entityId) !== String(this.props.entityId) || request.recordId === undefined || request.recordId === null) return;
     const recordId = String(request.recordId);
-    if (this.map && this.props.points.has(recordId)) this.loadPopup(this.props.entityId, recordId);
-    else this.loadPopupWhenReady = { entityId: this.props.entityId, recordId };
+    const takeFocus = request.takeFocus === true;
+    if (this.map && this.props.points.has(recordId)) this.loadPopup(this.props.entityId, recordId, takeFocus);
+    else this.loadPopupWhenReady = { entityId: this.props.entityId, recordId, takeFocus };
   };
 
   // ---- route events ----

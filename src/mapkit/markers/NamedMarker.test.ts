@@ -31,4 +31,26 @@ describe('NamedMarker', () => {
     marker.setName('Acme North');
     expect(marker.getElement()?.getAttribute('aria-label')).toBe('Acme North');
   });
+
+  it('is a click for Enter and Space, once even after a new style reused its element, and the groups it stands in see it', () => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    map = L.map(host).setView([0, 0], 5);
+    const group = L.featureGroup().addTo(map);
+    const marker = new NamedMarker([0, 0], { icon: L.divIcon({ className: 'a' }), name: 'Acme' });
+    group.addLayer(marker);
+    marker.setIcon(L.divIcon({ className: 'b' }));
+    const clicks: { layer: unknown; keyboard: boolean }[] = [];
+    group.on('click', (event) => clicks.push({ layer: (event as L.LeafletEvent & { layer: unknown }).layer, keyboard: (event as L.LeafletMouseEvent).originalEvent instanceof KeyboardEvent }));
+    const press = (key: string) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      marker.getElement()!.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect([press('Enter'), press(' '), press('a')]).toEqual([true, true, false]);
+    expect(clicks).toEqual([
+      { layer: marker, keyboard: true },
+      { layer: marker, keyboard: true },
+    ]);
+  });
 });

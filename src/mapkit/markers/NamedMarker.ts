@@ -6,9 +6,13 @@ export interface NamedMarkerOptions extends L.MarkerOptions {
   name?: string;
 }
 
+/** Icon elements that already answer the keyboard: Leaflet reuses an icon's element on `setIcon`. */
+const keyed = new WeakSet<HTMLElement>();
+
 /**
- * A marker whose icon carries an accessible name. Leaflet makes the icon anew on every `setIcon`, so the
- * name is set each time the icon element is made, not once.
+ * A marker whose icon carries an accessible name and works as the button it says it is: Enter or
+ * Space on the focused icon is a click. Leaflet makes the icon anew on every `setIcon`, so the name
+ * is set each time the icon element is made, not once.
  */
 export class NamedMarker extends L.Marker {
   declare options: NamedMarkerOptions;
@@ -20,8 +24,20 @@ export class NamedMarker extends L.Marker {
   _initIcon(): void {
     (L.Marker.prototype as unknown as { _initIcon(): void })._initIcon.call(this);
     const icon = (this as unknown as { _icon?: HTMLElement })._icon;
-    if (icon && this.options.name) icon.setAttribute('aria-label', this.options.name);
+    if (!icon) return;
+    if (this.options.name) icon.setAttribute('aria-label', this.options.name);
+    if (!keyed.has(icon)) {
+      keyed.add(icon);
+      icon.addEventListener('keydown', this.onIconKey);
+    }
   }
+
+  private readonly onIconKey = (event: KeyboardEvent): void => {
+    if ((event.key !== 'Enter' && event.key !== ' ') || event.repeat || !this.options.interactive) return;
+    event.preventDefault();
+    // the marker's click listeners, and those of the groups it stands in, see the key's event
+    this.fire('click', { originalEvent: event, latlng: this.getLatLng() }, true);
+  };
 
   setName(name: string): void {
     this.options.name = name;

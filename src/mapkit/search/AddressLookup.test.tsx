@@ -88,4 +88,23 @@ describe('AddressLookup', () => {
     expect(details).not.toHaveBeenCalled();
     expect(onSelectedAddress).toHaveBeenLastCalledWith(expect.objectContaining({ lat: 48.85, lng: 2.35, address: 'Paris', countryShort: 'FR', entityId: null }));
   });
+
+  it.each([
+    ['Enter', 'Enter'],
+    ['Space', ' '],
+  ])('lists what it found after the input, and a row chosen with %s gives the focus back to the input', async (_case, key) => {
+    vi.mocked(searchApi.getPlacesAutocomplete).mockResolvedValue({ status: 'OK', predictions: [] });
+    const onSelectedAddress = vi.fn();
+    render(<Host onSelectedAddress={onSelectedAddress} prospectingEnable={false} />);
+    await type('Acme');
+    const input = screen.getByLabelText('search');
+    const row = screen.getByRole('option', { name: /Acme 2/ });
+    // the tab order runs from the input into its results
+    expect(input.compareDocumentPosition(row) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    row.focus();
+    fireEvent.keyDown(row, { key });
+    expect(onSelectedAddress).toHaveBeenLastCalledWith(expect.objectContaining({ recordId: '2', objectName: 'Acme 2' }));
+    expect(screen.queryByRole('option', { name: /Acme/ })).toBeNull();
+    expect(document.activeElement).toBe(input);
+  });
 });

@@ -80,12 +80,20 @@ export const AddressLookup = observer(function AddressLookup(props: AddressLooku
   const listWidth = props.maxWidth ?? box.current?.offsetWidth;
   const windowRoom = anchor && typeof window !== 'undefined' ? window.innerWidth - anchor.getBoundingClientRect().left - 10 : undefined;
 
+  // a row chosen by the keyboard goes with the list: the focus moves back into the box first, so that
+  // it never falls to the page, and what the choice opens can take it from there
+  const keepFocus = (event: KeyboardEvent) => {
+    const row = event.target instanceof Element ? event.target.closest('[role="option"][tabindex="0"]') : null;
+    if (row && (event.key === 'Enter' || event.key === ' ')) input.current?.focus();
+  };
+
   return (
     <>
-      {!resultAfterInput && list}
       <Box ref={box} className={props.className} onFocus={onFocus} sx={{ position: 'relative' }}>
         {children}
       </Box>
+      {/* after the box, so that the tab order runs from the box into what it found; the host places it */}
+      {!resultAfterInput && list && <div onKeyDownCapture={keepFocus}>{list}</div>}
       {resultAfterInput && list && anchor && (
         <Popper
           open
@@ -94,7 +102,9 @@ export const AddressLookup = observer(function AddressLookup(props: AddressLooku
           style={{ zIndex: 1300, pointerEvents: 'none', ...(showReversed && props.maxWidth ? { width: props.maxWidth } : {}) }}
           modifiers={showReversed ? [{ name: 'offset', options: { offset: [-10, 18] } }] : []}
         >
-          <Box sx={{ pointerEvents: 'auto', maxWidth: Math.min(listWidth ?? Infinity, windowRoom ?? Infinity) }}>{list}</Box>
+          <Box sx={{ pointerEvents: 'auto', maxWidth: Math.min(listWidth ?? Infinity, windowRoom ?? Infinity) }} onKeyDownCapture={keepFocus}>
+            {list}
+          </Box>
         </Popper>
       )}
     </>

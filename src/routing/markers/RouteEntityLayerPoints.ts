@@ -13,7 +13,7 @@ import { resolvePinStyle, type MarkerStyle } from '../../mapkit/icons/MarkerStyl
 import type { MapPoint, PointFieldValue } from '../../mapkit/points/MapPoint';
 import { MapStateManagerRegistry } from '../../mapkit/state/MapStateManager';
 import { avoidPopupClosingAfterKeyboardOpeningOnMobile } from '../../mapkit/markers/clusters/pageWideClusterSettings';
-import { EntityLayerPoints, type EntityLayerPointsProps } from '../../mapkit/markers/EntityLayerPoints';
+import { EntityLayerPoints, type EntityLayerPointsProps, type PopupRequest } from '../../mapkit/markers/EntityLayerPoints';
 import type { FractionPointsSource } from '../../mapkit/markers/FractionPointsSource';
 import type { EntityLayerPopup } from '../../mapkit/markers/popups/EntityLayerPopup';
 import type { PopupEntitySettings } from '../../mapkit/markers/popups/popupTypes';
@@ -165,16 +165,16 @@ export class RouteEntityLayerPoints extends EntityLayerPoints {
     }
   }
 
-  override onMapPopupRequested = (request: { entityId?: unknown; recordId?: unknown } | undefined): void => {
+  override onMapPopupRequested = (request: PopupRequest | undefined): void => {
     if (this.popupEntityId === null || !request || String(request.entityId) !== String(this.popupEntityId) || request.recordId === undefined || request.recordId === null) return;
-    if (this.routeProps.points.has(routeRecordKey(this.popupEntityId, String(request.recordId)))) this.loadPopup(this.popupEntityId, String(request.recordId));
+    if (this.routeProps.points.has(routeRecordKey(this.popupEntityId, String(request.recordId)))) this.loadPopup(this.popupEntityId, String(request.recordId), request.takeFocus === true);
   };
 
-  override loadPopup(entityId: number, recordId: string): void {
+  override loadPopup(entityId: number, recordId: string, takeFocus = false): void {
     this.popupEntityId = entityId;
     void this.popups.loadEntitySettings();
     this.rerender();
-    super.loadPopup(entityId, recordId);
+    super.loadPopup(entityId, recordId, takeFocus);
   }
 
   /** A click on a stop pin opens its record's popup, once the record's object is known. */

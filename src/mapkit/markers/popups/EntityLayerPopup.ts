@@ -26,6 +26,8 @@ import { readCopiedCoordinates } from './copiedCoordinates';
 import { keepPopupClicksOffMap } from './keepPopupClicksOffMap';
 import { mapPopupRegistry } from './mapPopupRegistry';
 import { pendingUpdateOf } from './pendingUpdateOf';
+import { PopupFocus } from './popupFocus';
+import { markerName } from '../NamedMarker';
 import type { EditField, PendingUpdates, PopupEntitySettings, PopupFieldValue, PopupMessage } from './popupTypes';
 import { prepareActiveFields } from './prepareActiveFields';
 import { popupRouting } from './popupRouting';
@@ -49,6 +51,8 @@ export interface PopupLayerHost {
   readonly dataSourceId: number;
   readonly accountId: number | null | undefined;
   readonly isRegeocodable: boolean;
+  /** The object's label: the popup's name for a record with no name of its own. */
+  readonly entityLabel?: string;
   getMap(): L.Map | null;
   getPoint(recordId: string): MapPoint | undefined;
   loadPointInfo(entityId: number, recordId: string): Promise<PointInfo>;
@@ -108,6 +112,7 @@ export class EntityLayerPopup {
   private savedUpdates: { recordId: string; updates: PendingUpdates } | null = null;
   /** The object's settings are read when a popup first opens, not for every layer drawn. */
   private settingsAsked = false;
+  private readonly focus = new PopupFocus();
 
   constructor(protected readonly host: PopupLayerHost) {
     makeObservable(this, {
@@ -270,6 +275,7 @@ export class EntityLayerPopup {
     const map = this.host.getMap();
     if (!map) return;
     const created = !this.leafletPopup;
+    const wasOpen = Boolean(this.leafletPopup && map.hasLayer(this.leafletPopup));
     if (!this.leafletPopup) {
       const popup = L.popup({ className: POPUP_CLASS_NAME, maxWidth: 1200, minWidth: 50, autoPanPadding: [POPUP_PAN_PADDING, POPUP_PAN_PADDING] }).setContent(this.contentElement);
       // each drawing measures again what stands over the map, just before the popup pans into view
@@ -281,7 +287,11 @@ export class EntityLayerPopup {
     else this.leafletPopup.update();
     // the popup's own element, made on its first opening, sees a click after the content's handlers
     const element = this.leafletPopup.getElement();
-    if (created && element) keepPopupClicksOffMap(element);
+    if (created && element) {
+      keepPopupClicksOffMap(element);
+      this.focus.attach(element, () => this.closePopup());
+    }
+    if (element) this.focus.opened(element, markerName(point, this.host.entityLabel ?? '') || point.id, wasOpen);
     mapPopupRegistry.popupOpened(point.entityId, point.id, point.position);
     if (highlight) {
       this.clearUpdatedTimeout();
@@ -307,13 +317,20 @@ export class EntityLayerPopup {
     this.stylizeOpenedPopup();
   }
 
+  /** Whether the next opening takes the focus: asked from the keyboard, the popup is where the user goes next. */
+  takeFocusOnOpen(wanted: boolean): void {
+    this.focus.want(wanted);
+  }
+
   closePopup(): void {
     const map = this.host.getMap();
     if (map && this.leafletPopup) map.closePopup(this.leafletPopup);
   }
 
   handlePopupClose = (event: L.PopupEvent): void => {
-    if (event.popup !== this.leafletPopup || this.pointId === null) return;
+    if (event.popup !== this.leafletPopup) return;
+    this.focus.closed(event.popup.getElement(), this.host.getMap()?.getContainer() ?? null);
+    if (this.pointId === null) return;
     this.clearUpdatedTimeout();
     const id = `${this.host.entityId}_${this.pointId}`;
     for (const entry of mapPopupRegistry.getPopups()) if (`${entry.entityId}_${entry.recordId}` === id) mapPopupRegistry.popupClosed(entry);

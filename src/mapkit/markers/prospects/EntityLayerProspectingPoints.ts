@@ -1,7 +1,7 @@
 import type L from 'leaflet';
 import type { EnqueueSnackbar } from 'notistack';
 import type { FrameDataSource, FrameEntity } from '../../../records';
-import { EntityLayerPoints, type EntityLayerPointsProps } from '../EntityLayerPoints';
+import { EntityLayerPoints, openedByKeyboard, type EntityLayerPointsProps } from '../EntityLayerPoints';
 import type { FractionPointsSource } from '../FractionPointsSource';
 import type { EntityLayerPopup } from '../popups/EntityLayerPopup';
 import { resolvePinStyle, type MarkerStyle } from '../../icons/MarkerStyle';
@@ -133,8 +133,8 @@ export class EntityLayerProspectingPoints extends EntityLayerPoints {
     if (point?.tooltip.length) this.assignTooltip(placeId, this.buildTooltipContent(asValues(point.tooltip)));
   };
 
-  override handleClick = (marker: L.Marker): void => {
-    this.loadPopup(this.prospectProps.entityId, this.placeIdOf(marker));
+  override handleClick = (marker: L.Marker, event?: L.LeafletEvent): void => {
+    this.loadPopup(this.prospectProps.entityId, this.placeIdOf(marker), openedByKeyboard(event));
   };
 
   updateProspects(next: EntityLayerProspectingPointsProps): void {
