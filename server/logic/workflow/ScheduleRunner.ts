@@ -90,7 +90,7 @@ function runSchedule(context: ServerContext, row: WorkflowElementRow, schedule: 
   flow = new ExecutionFlow({ detailed: detailedLoggingOn(db, row.account_id), maxSize: limits.maxExecutionLogSize });
   const dataExchange = automationRecorder(row.account_id, user, 'scheduled_process');
   // in slices, other requests answered between them; a run of a few records is done before this answers
-  return runUnattendedInSlices({ db, user, object, blocks: schedule.groups ?? [], runs, owner: `the schedule "${row.name}"`, session, now, flow, dataExchange, plans: new PlannerBook() })
+  return runUnattendedInSlices({ db, user, object, blocks: schedule.groups ?? [], runs, owner: `the schedule "${row.name}"`, session, now, flow, dataExchange, plans: new PlannerBook(), checkpoint: () => context.recordsReader.checkpoint() })
     .then((outcome) => {
       const stopped = outcome.status === 'failed' && runs.length > 1 ? stoppedNote(outcome.done, runs.length) : null;
       const notes = [note, stopped, ...(outcome.effects.notes ?? [])].filter((text): text is string => !!text);

@@ -3,6 +3,7 @@ import type { Db } from '../../db/Database';
 import { AnswerNeeded } from '../automation/AnswerNeeded';
 import { KeptWritesFailure } from '../frontendEvents';
 import { nextTurn } from '../nextTurn';
+import { holdAutoCheckpoint } from '../records/autoCheckpointHold';
 
 /** How runs over many records are sliced: a slice takes batches of records until it has held the thread `sliceMs`. */
 export interface RunPace {
@@ -38,7 +39,12 @@ export interface SlicedWork<T> {
   mark(): { undone: () => void; failed: () => void };
   /** Gets what a slice stopped for (an outside call's answer, a visit plan); throws when it cannot be had. */
   answer(needed: AnswerNeeded): Promise<void>;
+  /** Copies the write-ahead log into the database file, best off this thread: a run of many slices has it done beside it, not inside its commits. */
+  checkpoint?: () => Promise<void>;
 }
+
+// each copy of the log costs its syncs whatever its length: one after a few slices' writing
+const CHECKPOINT_AFTER_MS = 30;
 
 export interface SlicedOutcome {
   /** Items of the slices that committed whole. */
@@ -56,6 +62,32 @@ export interface SlicedOutcome {
  * and the run stops there.
  */
 export async function runInSlices<T>(work: SlicedWork<T>): Promise<SlicedOutcome> {
+  let release: (() => void) | null = null;
+  let copying: Promise<void> | null = null;
+  const copyLog = () => (copying ??= (work.checkpoint?.() ?? Promise.resolve()).catch(() => undefined).finally(() => (copying = null)));
+  // time spent in slices since the log was last copied
+  let writing = 0;
+  try {
+    return await slices(work, async (took) => {
+      if (!work.checkpoint) return;
+      release ??= holdAutoCheckpoint(work.db);
+      writing += took;
+      if (writing >= CHECKPOINT_AFTER_MS && !copying) {
+        writing = 0;
+        void copyLog();
+      }
+    });
+  } finally {
+    if (release) {
+      // the rest of the log too, so that no later commit has all of it to copy
+      await copying;
+      await copyLog();
+      (release as () => void)();
+    }
+  }
+}
+
+async function slices<T>(work: SlicedWork<T>, between: (took: number) => Promise<void>): Promise<SlicedOutcome> {
   const { db, items, pace } = work;
   let at = 0;
   for (;;) {
@@ -96,6 +128,7 @@ export async function runInSlices<T>(work: SlicedWork<T>): Promise<SlicedOutcome
     if (kept) return { done: at, failure: kept };
     at = end;
     if (at >= items.length) return { done: at, failure: null };
+    await between(performance.now() - started);
     await nextTurn();
     await pace.between?.();
   }

@@ -31,6 +31,8 @@ export interface UnattendedRun {
   dataExchange?: DataExchangeRecorder | null;
   /** Where its visit plans are made off the thread: a planner without its plan undoes the run (PlanNeeded, thrown). */
   plans?: PlannerBook;
+  /** Copies the write-ahead log beside a run of many slices (`runUnattendedInSlices`). */
+  checkpoint?: () => Promise<void>;
 }
 
 export interface UnattendedOutcome {
@@ -159,6 +161,7 @@ export async function runUnattendedInSlices(input: UnattendedRun): Promise<Unatt
       };
     },
     answer: (needed) => (needed.fetch ? needed.fetch(db) : Promise.reject(needed)),
+    checkpoint: input.checkpoint,
   });
   const actionsRun = session.actions - before;
   if (failure === null) return { status: 'success', message: null, effects, actionsRun, actions, dataExchangeSessionId, done };

@@ -250,6 +250,7 @@ export async function runWorkflowButtonInSlices(
         };
       },
       answer: (needed) => (calls ? getAnswer(context, accountId, most, calls, needed) : Promise.reject(needed)),
+      checkpoint: () => context.recordsReader.checkpoint(),
     });
   } finally {
     release();
