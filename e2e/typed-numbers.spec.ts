@@ -141,3 +141,21 @@ test('the record card and the group edit take the same numbers and refuse the sa
     await page.getByRole('option', { name: 'Employees', exact: true }).click();
   }
 });
+
+test("the record card shows a list as its items and an object as its fields, never as raw JSON", async ({ page, request, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  const recordId = 'ACC0000007';
+  const { record } = await (await request.post(`/v1/entities/${demo.entities.Account}/record/${recordId}`, { headers: bearer(demo), data: {} })).json();
+  const profile = typeof record.Profile === 'string' ? JSON.parse(record.Profile) : record.Profile;
+  await openPopupOf(page, request, demo, server.password, recordId);
+  await popup(page).getByRole('button', { name: 'View record' }).click();
+  const card = page.locator('.c-view-record [role="dialog"]');
+  const value = (field: string) => card.locator(`.record-view-cell[data-field="${field}"] .record-view-value`);
+  await expect(value('Profile')).toHaveText(`segment: ${profile.segment}, since: ${profile.since}`);
+  const listed = (typeof record.Tags === 'string' ? JSON.parse(record.Tags) : record.Tags) as string[];
+  expect(listed.length).toBeGreaterThan(0);
+  const tags = (await value('Tags').textContent()) ?? '';
+  expect(tags).not.toMatch(/[[\]{}"]/);
+  for (const tag of listed) expect(tags).toContain(tag);
+});
