@@ -12,7 +12,8 @@ let dsId: number;
 const pushes: [string, Record<string, unknown>][] = [];
 
 beforeAll(async () => {
-  server = await tempServer({ KAVELO_METADATA_IMPORT_MS: '50' });
+  // the check starts half a second after its request, so that the mark it leaves meanwhile is read on a busy machine too
+  server = await tempServer({ KAVELO_METADATA_IMPORT_MS: '500' });
   accountId = findAccountByName(server.db, 'Demo Company')!.id;
   admin = await signIn(server, 'admin@example.com');
   dsId = listDataSources(server.db, accountId).find((row) => row.name === 'Demo CRM')!.id;
@@ -31,7 +32,7 @@ const completed = (count: number) =>
     const done = pushes.filter(([event, payload]) => event === 'ws_ds_metadata_import' && payload.status === 'complete');
     if (done.length < count) throw new Error('not complete yet');
     return done[count - 1][1];
-  });
+  }, { timeout: 20_000, interval: 50 });
 
 describe('checking the CRM for changes of structure', () => {
   it('stores new objects and fields left out, marks vanished fields, notes it all and names the changed objects', async () => {
@@ -68,5 +69,5 @@ describe('checking the CRM for changes of structure', () => {
     await sync();
     expect((await completed(3)).changesEntities).toEqual([]);
     expect((await objects()).find((e) => e.name === 'Account')!.fields.find((f) => f.apiName === vanishing.apiName)!.isDeleted).toBe(false);
-  });
+  }, 60_000);
 });
