@@ -76,3 +76,26 @@ test('on a narrow window the markers show while the browser\'s location prompt w
   await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible({ timeout: 30_000 });
   await context.close();
 });
+
+test('at 1400 × 900 a notice that comes while the location history panel is open stands clear of the panel and its buttons', async ({ page, server }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInToMap(page, 'admin@example.com', server.password);
+  await page.getByRole('button', { name: 'Location history' }).click();
+  const panel = page.getByRole('dialog', { name: 'Location history' });
+  await expect(panel).toBeVisible({ timeout: 30_000 });
+  await panel.getByRole('combobox', { name: 'User' }).click();
+  await page.getByRole('option', { name: 'Demo User', exact: true }).click();
+  await panel.getByRole('combobox', { name: 'Day', exact: true }).click();
+  await page.getByRole('option').first().click();
+  // the server fails the request: its message comes as a notice while the panel stays open
+  await page.route('**/v1/tracking/paths', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'The paths could not be read' }) }));
+  await panel.getByRole('button', { name: 'Apply' }).click();
+  const notice = page.locator('.notistack-MuiContent').first();
+  await expect(notice).toBeVisible();
+  const noticeBox = await settledBox(notice);
+  expect(overlap(noticeBox, await settledBox(panel))).toBe(false);
+  // once the panel closes the notices go back to their corner
+  await page.getByRole('button', { name: 'Location history' }).click();
+  await expect(panel).toBeHidden();
+  await expect.poll(async () => (await page.locator('.notistack-SnackbarContainer.snackbar-root__map-page').boundingBox())?.x ?? 0).toBeGreaterThan(noticeBox.x);
+});

@@ -17,6 +17,7 @@ import { LocationHistoryLegend } from './LocationHistoryLegend';
 import { locationHistoryManager, type LocationHistoryAnswer } from './LocationHistoryManager';
 import { LocationHistoryPanel } from './LocationHistoryPanel';
 import { offeredHours } from './locationHistoryWindows';
+import { useNoticesClearOf } from '../ui/notices/noticesClearOfPanels';
 
 export interface LocationHistoryToolProps {
   /** the search bar's container, under whose right edge the tool's popovers hang */
@@ -43,7 +44,8 @@ export const LocationHistoryTool = observer(function LocationHistoryTool({ conta
   const [panelMade, setPanelMade] = useState(false);
   const [showLegend, setShowLegend] = useState(false);
   const [loading, setLoading] = useState(false);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [moves, rerender] = useReducer((n: number) => n + 1, 0);
+  const panelBox = useRef<HTMLDivElement>(null);
   const popper = useRef<{ update(): void } | null>(null);
   const limit = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -105,6 +107,8 @@ export const LocationHistoryTool = observer(function LocationHistoryTool({ conta
   };
 
   const anchor = containerRef.current;
+  // a notice (the answer's failure above all) must not cover the panel and its buttons
+  useNoticesClearOf(panelBox, showPanel && anchor !== null, moves);
   const showExpand = manager.isPathsModeEnabled && !showLegend && manager.shouldShowLegend();
   return (
     <>
@@ -133,7 +137,7 @@ export const LocationHistoryTool = observer(function LocationHistoryTool({ conta
       >
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 1, '& > *': { pointerEvents: 'auto' } }}>
           {panelMade && (
-            <Box sx={{ display: showPanel ? 'block' : 'none', maxWidth: '100%' }}>
+            <Box ref={panelBox} sx={{ display: showPanel ? 'block' : 'none', maxWidth: '100%' }}>
               <LocationHistoryPanel loading={loading} onApply={() => void apply()} onClear={clear} onCloseClick={() => setShowPanel(false)} />
             </Box>
           )}

@@ -2,6 +2,7 @@ import Popper from '@mui/material/Popper';
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
+import { useNoticesClearOf } from '../../ui/notices/noticesClearOfPanels';
 
 const EDGE_GAP = 8;
 
@@ -25,8 +26,12 @@ export function RouteViewerPopover({ open, containerRef, className, children }: 
     return () => eventDispatcher.unsubscribeFromAllEvents(owner);
   }, []);
   const anchor = containerRef.current;
+  const root = useRef<HTMLDivElement>(null);
+  // the cards' buttons stay free of the notices
+  useNoticesClearOf(root, open && anchor !== null);
   return (
     <Popper
+      ref={root}
       open={open && anchor !== null}
       anchorEl={anchor}
       placement="bottom-end"
