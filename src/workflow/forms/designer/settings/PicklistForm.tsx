@@ -16,9 +16,10 @@ import type { PicklistFormStore } from './PicklistFormStore';
 
 const FORMULA_EXAMPLE = JSON.stringify([{ label: 'My Item 1', value: 'item1' }, { label: 'My Item 2', value: 'item2' }], null, 2);
 
-function SourceButton({ store, text, hint }: { store: PicklistFormStore; text: string; hint: string }) {
+export function SourceButton({ store, text, hint }: { store: PicklistFormStore; text: string; hint: string }) {
   return (
-    <Tooltip title={hint}>
+    // the hint describes the button; its name is the text it shows
+    <Tooltip title={hint} describeChild>
       <Button size="small" variant="text" sx={{ textTransform: 'none' }} onClick={() => store.changeItemsInput()}>
         {text}
       </Button>
