@@ -6,9 +6,10 @@
  * through the sign-in page and times the click on "Sign in" to the map page's load measure
  * ("[front] Custom: MapPage", taken once the map page reports it has loaded), on RUNS fresh pages; also the
  * click to the first records request (the click event and the request's resource timing, on the page's clock),
- * and the longest main-thread task while the points load and the map then zooms in and back out (at most 200 ms).
- * Beside the first count's figures (5,000 records), each count's: the click to the first marker with the
- * bytes received before it, the records requests of the zoom in and of the zoom back out to the view
+ * and the longest main-thread task while the points load and the map then zooms in and back out (at most 150 ms, the base
+ * map's drawing included).
+ * Beside the first count's figures (5,000 records), each count's: the click to the first marker (at 200,000 and more, at
+ * most 1.5 s) with the bytes received before it, the records requests of the zoom in and of the zoom back out to the view
  * shown before (none), and the largest records answer's bytes on the wire against its JSON (at most 25 %).
  * As a typing user does, the driver fills the fields and lets the page sit until its network has been quiet
  * for QUIET_MS (at most TYPING_MS) before the click, so that what the page fetches at idle is there.
@@ -25,7 +26,10 @@ import { recordFigure } from './summary';
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const RECORD_COUNTS = (process.env.BENCH_RECORDS ?? '5000,50000,200000').split(',').map(Number);
-const LONG_TASK_MS = 200;
+const LONG_TASK_MS = 150;
+// from the click to the first marker, at 200,000 records and more
+const FIRST_MARKER_GOAL_MS = 1500;
+const FIRST_MARKER_GOAL_FROM = 200_000;
 const FIRST_REQUEST_GOAL_MS = 300;
 const PASSWORD = 'bench-Password-12345';
 const LOADED_MEASURE = '[front] Custom: MapPage';
@@ -261,7 +265,8 @@ function reportMapLoads(records: number, label: string, samples: StartSample[], 
       `  sign-in to the first marker: median ${now.firstMarkerMs.toFixed(0)} ms of ${samples.length} (${samples.map((s) => s.firstMarkerMs?.toFixed(0) ?? '-').join(', ')}), ` +
         `${(now.bytesBeforeMarker / MB).toFixed(2)} MB received before it${ofReference(`${reference?.firstMarkerMs?.toFixed(0)} ms, ${((reference?.bytesBeforeMarker ?? 0) / MB).toFixed(2)} MB`)}`,
     );
-    recordFigure({ figure: `sign-in to the first marker, ${label}`, value: now.firstMarkerMs, unit: 'ms', floor: reference?.firstMarkerMs ?? null });
+    const goal = records >= FIRST_MARKER_GOAL_FROM ? { ok: now.firstMarkerMs <= FIRST_MARKER_GOAL_MS, target: `≤ ${FIRST_MARKER_GOAL_MS} ms` } : {};
+    recordFigure({ figure: `sign-in to the first marker, ${label}`, value: now.firstMarkerMs, unit: 'ms', floor: reference?.firstMarkerMs ?? null, ...goal });
   }
   recordFigure({ figure: `bytes received from the sign-in to the first marker, ${label}`, value: now.bytesBeforeMarker / MB, unit: 'MB', floor: reference ? reference.bytesBeforeMarker / MB : null });
   console.log(
