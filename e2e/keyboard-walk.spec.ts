@@ -53,12 +53,12 @@ test('keyboard only: sign in, with the focus back from "Forgot password?", open 
   // the results follow the search box in the tab order; Enter chooses one
   await tabTo(page, (name) => /Prairie Health 25/.test(name), 10);
   await page.keyboard.press('Enter');
-  // the map goes to the record and opens its popup, which takes the focus; the box keeps the name chosen
+  // the map goes to the record and opens its popup, which takes the focus; the box shows where the record is
   const recordPopup = page.getByRole('dialog', { name: 'Prairie Health 25' });
   await expect(recordPopup).toBeVisible();
   await expect(recordPopup).toContainText('Prairie Health 25');
   await expect(recordPopup).toBeFocused();
-  await expect(page.locator('#map-positioning-input-search')).toHaveValue('Prairie Health 25');
+  await expect(page.locator('#map-positioning-input-search')).not.toHaveValue(/^$|Prairie Health/);
   await expect(page.locator('.address-lookup__record')).toHaveCount(0);
   // Escape closes it, and the focus goes back to the search box
   await page.keyboard.press('Escape');

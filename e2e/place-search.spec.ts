@@ -62,7 +62,7 @@ test.describe('the search bar', () => {
     expect(failedHandlers).toEqual([]);
   });
 
-  test('a record chosen with the mouse far from the map: the map centres on it, its marker and popup show, and the box keeps its name', async ({ page, request, server }) => {
+  test('a record chosen with the mouse far from the map: the map centres on it, its marker and popup show, and the box shows where it is', async ({ page, request, server }) => {
     // the map starts over another continent, so the record is drawn only once the map has gone there
     await startMapAt(request, await demoSession(request, 'admin@example.com', server.password), { lat: 48.85, lng: 2.35 }, 11);
     try {
@@ -74,7 +74,7 @@ test.describe('the search bar', () => {
       const row = results(page).locator('.address-lookup__record', { hasText: 'Prairie Health 25' });
       await expect(row).toBeVisible({ timeout: 15_000 });
       await row.dispatchEvent('mouseup');
-      await expect(searchBox(page)).toHaveValue('Prairie Health 25');
+      await expect(searchBox(page)).not.toHaveValue(/^$|Prairie Health/);
       await expect(popup(page)).toContainText('Prairie Health 25');
       await expect(page.getByRole('dialog', { name: 'Prairie Health 25' })).toBeVisible();
       const marker = page.locator('.leaflet-marker-pane').getByRole('button', { name: 'Prairie Health 25', exact: true });

@@ -64,7 +64,7 @@ describe('MapPositioning', () => {
   it.each([
     ['with "Update base location" on', true],
     ['with the switch off', false],
-  ])('a chosen record %s keeps its name in the box and asks for its popup, to take the focus', async (_case, updateBase) => {
+  ])('a chosen record %s puts its address in the box and asks for its popup, to take the focus', async (_case, updateBase) => {
     vi.spyOn(userManager, 'userHasAccessToBaseLocation').mockReturnValue(updateBase);
     vi.mocked(searchApi.searchRecords).mockResolvedValue([
       { id: '25', entityId: 4, name: 'Prairie Health 25', address: '3203 Roosevelt Rd', position: { lat: 41.8, lng: -87.7 }, status: 1, addressData: null, addressFields: null, entity: { color: null, icon: null, label: 'Accounts' } },
@@ -75,7 +75,7 @@ describe('MapPositioning', () => {
     fireEvent.change(input(), { target: { value: 'Prairie' } });
     await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS));
     fireEvent.mouseUp(document.querySelector('.address-lookup__record')!);
-    expect(input().value).toBe('Prairie Health 25');
+    expect(input().value).toBe('3203 Roosevelt Rd');
     expect(requests).toEqual([{ entityId: 4, recordId: '25', takeFocus: true }]);
     // the map still goes to the record, as the base point or not
     expect(BasePointManager.getBasePoint()?.recordId ?? null).toBe(updateBase ? '25' : null);

@@ -127,10 +127,8 @@ export const MapPositioning = observer(function MapPositioning(props: MapPositio
     if (place && userManager.userHasAccessToBaseLocation()) BasePointManager.setBasePoint(place);
     else BasePointManager.setAddressChanged(place);
     if (!place || place.entityId === null || place.recordId === null) return;
-    // the box keeps the name the user chose, not the record's street address, and the record's
-    // popup shows which marker it is (opened once its layer draws it in the new view)
-    const name = place.objectName === null || place.objectName === undefined ? '' : String(place.objectName).trim();
-    if (name) setAddress(name);
+    // the box shows where the record is, and its popup shows which marker it is (opened once its
+    // layer draws it in the new view)
     eventDispatcher.dispatch(EventNames.MAP_POPUP_REQUESTED, { entityId: place.entityId, recordId: String(place.recordId), takeFocus: true });
   };
   const onChangeAddress = (text: string) => {
