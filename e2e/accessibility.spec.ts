@@ -95,13 +95,24 @@ test('the administration pages and their dialogs', async ({ page, request, serve
     await expectAccessible(page, view.path);
   }
 
+  // each dialog is named by its title alone: not run together with a badge, a help link or the close button
   await page.goto('/account?tab=users');
   await page.getByRole('button', { name: 'Add user' }).click();
-  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Add user', exact: true })).toBeVisible();
   await expectAccessible(page, 'add-user dialog');
 
   await page.goto('/account/workflow_buttons');
   await page.getByRole('button', { name: 'Create a button' }).click();
-  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Button', exact: true })).toBeVisible();
   await expectAccessible(page, 'button editor');
+
+  await page.goto('/account/workflow_actions');
+  await page.getByRole('button', { name: 'Create an action' }).click();
+  await page.getByRole('menuitem', { name: 'Show Message', exact: true }).click();
+  const question = page.getByRole('dialog', { name: 'Select an object', exact: true });
+  await question.getByRole('combobox').click();
+  await page.getByRole('option', { name: 'Accounts' }).first().click();
+  await expect(question).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Show Message', exact: true })).toBeVisible();
+  await expectAccessible(page, 'action editor');
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
@@ -39,15 +39,18 @@ const UserPropertiesBody = observer(function UserPropertiesBody({ onSaved, onCan
   // a user being created is no one's preferences yet
   const isNewUser = !(typeof user?.id === 'number' && user.id > 0);
   const article = HELP_ARTICLES[tab];
+  const labelId = useId();
   const cancel = () => {
     userSettingsModal.closeModal();
     onCancel?.();
   };
   return (
     <FormDialog
+      // named by the title alone, not joined with the help link beside it
+      aria-labelledby={labelId}
       title={
         <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          {isNewUser ? t('account.users.add') : t('main_menu.form_title')}
+          <span id={labelId}>{isNewUser ? t('account.users.add') : t('main_menu.form_title')}</span>
           {article && (
             <Box component="span" sx={{ fontSize: '0.875rem' }}>
               <LandingLink article={article} useLeadingIcon useTrailingIcon>{t('help')}</LandingLink>

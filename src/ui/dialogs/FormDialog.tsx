@@ -64,6 +64,8 @@ export const FormDialog = observer(function FormDialog({
   const [store] = useState(() => new FormDialogStore());
   const contentRef = useRef<HTMLDivElement>(null);
   const titleId = useId();
+  // an id of its own, else the title row takes the dialog's name id and, standing first, names it
+  const rowId = useId();
   store.onSave = onSave;
   useEffect(() => {
     store.disposed = false;
@@ -114,8 +116,9 @@ export const FormDialog = observer(function FormDialog({
         else onClose?.(event, reason);
       }}
     >
-      <DialogTitle id={titleId} sx={{ pr: 7 }}>
-        {title}
+      <DialogTitle id={rowId} sx={{ pr: 7 }}>
+        {/* the dialog is named by its title alone: the close button's name is no part of it */}
+        <span id={titleId}>{title}</span>
         <IconButton aria-label={t('dialog.close')} onClick={() => onCancel()} sx={{ position: 'absolute', right: 8, top: 8 }}>
           <CloseIcon />
         </IconButton>

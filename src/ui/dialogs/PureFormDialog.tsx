@@ -27,6 +27,8 @@ export const PureFormDialog = observer(function PureFormDialog({
 }: PureFormDialogProps) {
   const { t } = useTranslation();
   const titleId = useId();
+  // an id of its own, else the title row takes the dialog's name id and, standing first, names it
+  const rowId = useId();
   const context = useMemo(() => ({ onClose, styles: PURE_FORM_DIALOG_STYLES }), [onClose]);
   return (
     <Dialog
@@ -39,8 +41,9 @@ export const PureFormDialog = observer(function PureFormDialog({
       }}
     >
       {(title || !hideCloseButton) && (
-        <DialogTitle id={titleId} sx={{ pr: hideCloseButton ? 3 : 7, minHeight: 24 }}>
-          {title}
+        <DialogTitle id={rowId} sx={{ pr: hideCloseButton ? 3 : 7, minHeight: 24 }}>
+          {/* the dialog is named by its title alone: the close button's name is no part of it */}
+          {title && <span id={titleId}>{title}</span>}
           {!hideCloseButton && (
             <IconButton aria-label={t('dialog.close')} onClick={() => onClose?.()} sx={{ position: 'absolute', right: 8, top: 8 }}>
               <CloseIcon />
