@@ -43,7 +43,8 @@ export const SettingCheckbox = observer(function SettingCheckbox({ store, name, 
       label={label}
     />
   );
-  return hint ? <Tooltip title={hint}>{box}</Tooltip> : box;
+  // the hint describes the setting; its name stays its label
+  return hint ? <Tooltip title={hint} describeChild>{box}</Tooltip> : box;
 });
 
 /** A template setting of several lines. */

@@ -14,7 +14,8 @@ const text = (value: unknown) => (value === null || value === undefined ? '' : S
 
 function Choice({ label, hint, checked, onChange }: { label: string; hint?: string; checked: boolean; onChange: (checked: boolean) => void }) {
   const box = <FormControlLabel control={<Checkbox size="small" checked={checked} onChange={(event) => onChange(event.target.checked)} />} label={label} />;
-  return hint ? <Tooltip title={hint}>{box}</Tooltip> : box;
+  // the hint describes the choice; its name stays its label
+  return hint ? <Tooltip title={hint} describeChild>{box}</Tooltip> : box;
 }
 
 const ResizeControl = observer(function ResizeControl({ store }: { store: FileFormStore }) {
