@@ -1,5 +1,6 @@
 import type { APIRequestContext, Dialog, Page, Request } from '@playwright/test';
 import { expect, testWithOwnServer } from './fixtures';
+import { answerOverwriteQuestion } from './overwriteQuestion';
 import { signIn, tokenOf, whoIs } from './signIn';
 
 // these checks change the demo source's objects, fields and import switch: a server of their own
@@ -288,15 +289,7 @@ test.describe('the data source page', () => {
     await page.getByRole('option', { name: 'Account name', exact: true }).click();
     // every record of the object, its child records included, gets the written-back values
     await expect(mapping.getByText(`This will update ${affected.toLocaleString('en-US')} records`)).toBeVisible();
-    const warning = page.getByRole('dialog', { name: 'This may overwrite your existing data!' });
-    await mapping.getByRole('button', { name: 'Save' }).click();
-    await expect(warning.getByRole('listitem')).toHaveText(['Demo CRM -> Accounts -> Account name']);
-    await warning.getByRole('button', { name: 'No, stay' }).click();
-    await expect(warning).toHaveCount(0);
-    await expect(mapping.getByRole('combobox', { name: 'City' })).toHaveText('Account name');
-    await mapping.getByRole('button', { name: 'Save' }).click();
-    await warning.getByRole('button', { name: 'Yes, proceed' }).click();
-    await expect(warning).toHaveCount(0);
+    await answerOverwriteQuestion(page, mapping);
     await expect(mapping).toHaveCount(0);
     // opened again, the mapping is the one taken
     await section(page, 'Accounts').getByRole('button', { name: 'Location field mapping' }).click();

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, testWithOwnServer } from './fixtures';
+import { answerOverwriteQuestion } from './overwriteQuestion';
 import { signIn } from './signIn';
 
 // these checks connect new sources and change their objects: a server of their own, whose demo CRM
@@ -159,14 +160,7 @@ test.describe('the objects step of a new source', () => {
     await choose(page, mapping, 'City', 'Account name');
     await expect(mapping.getByText(/^This will update \d[\d,]* records$/)).toBeVisible();
 
-    const warning = page.getByRole('dialog', { name: 'This may overwrite your existing data!' });
-    await mapping.getByRole('button', { name: 'Save' }).click();
-    await expect(warning.getByRole('listitem')).toHaveText(['Demo CRM -> Accounts -> Account name']);
-    await warning.getByRole('button', { name: 'No, stay' }).click();
-    await expect(warning).toHaveCount(0);
-    await expect(mapping.getByRole('combobox', { name: 'City' })).toHaveText('Account name');
-    await mapping.getByRole('button', { name: 'Save' }).click();
-    await warning.getByRole('button', { name: 'Yes, proceed' }).click();
+    await answerOverwriteQuestion(page, mapping);
     await expect(mapping).toHaveCount(0);
 
     // objects without an address field are saved at the second press, after the warning
