@@ -8,7 +8,7 @@ import { loadavg } from 'node:os';
 import { io as connect } from 'socket.io-client';
 import { insertTrackedLocations, type TrackedLocationInput } from '../server/db/trackedLocations';
 import { findUserByEmail, insertUser } from '../server/db/users';
-import { seededRandom } from '../server/logic/seededRandom';
+import { seededRandom } from '../server/common/seededRandom';
 import { callEntry, signIn } from '../server/testing/signedIn';
 import { tempServer } from '../server/testing/tempServer';
 import { pathsFromResponse } from '../src/mobile/locationHistoryPaths';

@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { readConfig, type ServerConfig } from '../server/config';
+import { readConfig, type ServerConfig } from '../server/common/config';
 import { openDatabase, type Db } from '../server/db/Database';
 import { findEntityByApiName, listFields } from '../server/db/entities';
 import { getMeta } from '../server/db/meta';

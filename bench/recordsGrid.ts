@@ -15,7 +15,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { buildServer } from '../server/app';
-import { readConfig } from '../server/config';
+import { readConfig } from '../server/common/config';
 import { openDatabase } from '../server/db/Database';
 import { getMeta } from '../server/db/meta';
 import { findUserByEmail } from '../server/db/users';

@@ -9,7 +9,7 @@
 import { loadavg } from 'node:os';
 import { DateTime } from 'luxon';
 import { TravelModel } from '../server/logic/routing/solver/TravelModel';
-import { seededRandom } from '../server/logic/seededRandom';
+import { seededRandom } from '../server/common/seededRandom';
 import { planVisits, shiftOf, type PlannedRecord, type PlannerPeriod, type PlannerUser } from '../server/logic/workflow/visitPlanner/planVisits';
 import { PLANNER_BUDGET_MS } from '../server/logic/workflow/visitPlanner/runVisitPlanner';
 import { recordFigure } from './summary';

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { readConfig } from '../server/config';
+import { readConfig } from '../server/common/config';
 import { openDatabase, type Db } from '../server/db/Database';
 import { insertAccount } from '../server/db/accounts';
 import { findUserByEmail, insertUser } from '../server/db/users';

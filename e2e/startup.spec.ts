@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { readConfig } from '../server/config';
+import { readConfig } from '../server/common/config';
 import { openDatabase } from '../server/db/Database';
 import { findUserByEmail } from '../server/db/users';
 import { createSession } from '../server/logic/sessions/sessions';

@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http';
-import type { ServerConfig } from './config';
+import type { ServerConfig } from './common/config';
 import type { Db } from './db/Database';
 import type { RecordsReader } from './logic/records/RecordsReader';
 import type { PushService } from './push';

@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import { parseQuery } from './api/parseQuery';
-import type { ServerConfig } from './config';
+import type { ServerConfig } from './common/config';
 import type { Db } from './db/Database';
 import { createPushService, type PushService } from './push';
 import type { ServerContext } from './ServerContext';

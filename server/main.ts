@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { readConfig } from './config';
+import { readConfig } from './common/config';
 import { openDatabase } from './db/Database';
 import { DEMO_USERS, seedDemo } from './logic/seed/seed';
 import { buildServer } from './app';

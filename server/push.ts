@@ -3,7 +3,7 @@ import { Server, type Socket } from 'socket.io';
 import type { Db } from './db/Database';
 import { isSuperAdmin } from './logic/access';
 import { activeSession, verifySession } from './logic/sessions/sessions';
-import { pushParser } from './preparedJson';
+import { pushParser } from './common/preparedJson';
 
 /** Sends pushes to the rooms they concern; no push goes anywhere else. */
 export interface PushService {

@@ -7,7 +7,7 @@ import { eventDispatcher } from '../../src/core/events/EventDispatcher';
 import { EventNames } from '../../src/core/events/EventNames';
 import { authBackend } from '../../src/core/session/AuthBackend';
 import { createServer } from 'node:net';
-import { badRequest } from './ApiError';
+import { badRequest } from '../common/ApiError';
 import { createSession, requireSession } from '../logic/sessions/sessions';
 import { findUserByEmail } from '../db/users';
 import { tempServer, type TempServer } from '../testing/tempServer';

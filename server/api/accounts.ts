@@ -10,10 +10,10 @@ import { listAccountPermissions } from '../db/permissions';
 import { accountFor, adminAccountFor, isAccountAdmin, isSuperAdmin, ownAccountFor } from '../logic/access';
 import { readAccountChanges } from '../logic/accounts/accountChanges';
 import { requireCaller } from '../logic/caller';
-import { parseJson } from '../presenters/parseJson';
+import { parseJson } from '../common/json';
 import { presentAccount } from '../presenters/presentAccount';
 import type { ServerContext } from '../ServerContext';
-import { ApiError, forbidden } from './ApiError';
+import { ApiError, forbidden } from '../common/ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 

@@ -9,7 +9,7 @@ import { monthlyRecurringRevenue } from '../logic/accountsList/monthlyRecurringR
 import { callerOf, requireCaller } from '../logic/caller';
 import { presentAccountListRow } from '../presenters/presentAccountListRow';
 import type { ServerContext } from '../ServerContext';
-import { badRequest, forbidden, notFound } from './ApiError';
+import { badRequest, forbidden, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 
 async function superAdminCaller(request: ApiRequest, context: ServerContext) {

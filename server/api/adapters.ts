@@ -4,7 +4,7 @@ import { isAccountAdmin, isSuperAdmin } from '../logic/access';
 import { callerOf } from '../logic/caller';
 import { grantTicketOf } from '../logic/dataSources/dataSourceGrants';
 import type { ServerContext } from '../ServerContext';
-import { badRequest, notFound } from './ApiError';
+import { badRequest, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 
 /** A signed-in administrator's grant ticket: only they are offered a connector's access grant address. */

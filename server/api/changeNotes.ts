@@ -4,7 +4,7 @@ import { adminAccountFor, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { presentChangeNotes } from '../presenters/presentChangeNotes';
 import type { ServerContext } from '../ServerContext';
-import { badRequest, notFound } from './ApiError';
+import { badRequest, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 
 const MAX_IDS = 10_000;

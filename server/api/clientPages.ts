@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import type { ServerContext } from '../ServerContext';
 import { localParams, paramsScript } from '../logic/client/clientParams';
-import { ApiError, errorBody } from './ApiError';
+import { ApiError, errorBody } from '../common/ApiError';
 
 /** Serves the built client, its parameters, and the page for every front-end route. */
 export async function registerClientPages(app: FastifyInstance, context: ServerContext): Promise<void> {

@@ -7,9 +7,9 @@ import { dataExchangeQuery, type LogColumn } from '../logic/dataExchange/dataExc
 import { recordFieldsShown } from '../logic/dataExchange/recordFieldsShown';
 import { accountUnits } from '../logic/records/requestScope';
 import { userObjectOrNull } from '../logic/records/visibleFields';
-import { parseJson } from '../presenters/parseJson';
+import { parseJson } from '../common/json';
 import { presentDataExchangeLogEntry, presentDataExchangeSession, presentHistoryEntry } from '../presenters/presentDataExchange';
-import { forbidden, notFound } from './ApiError';
+import { forbidden, notFound } from '../common/ApiError';
 import type { ApiRoutes } from './registerApi';
 
 const sessionColumns = (s: string): Record<string, LogColumn> => ({

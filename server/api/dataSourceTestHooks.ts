@@ -7,7 +7,7 @@ import { crmMadeRecord, crmRecordCount, crmRecordId } from '../logic/demoCrm/dem
 import { findCatalogueObject } from '../logic/demoCrm/demoCrmCatalogue';
 import { editDemoCrmStructure } from '../logic/demoCrm/demoCrmStructure';
 import type { ServerContext } from '../ServerContext';
-import { badRequest, notFound } from './ApiError';
+import { badRequest, notFound } from '../common/ApiError';
 
 /** Outside the client's `ApiUrls`: browser tests only. */
 export const TEST_DEMO_CRM_FAULT_PATH = '/test-hooks/demo-crm/fault';

@@ -17,10 +17,10 @@ import { importRequestedObjects, offersDemoCrmObjects, pushObjectsAvailableForIm
 import { importsRecords, refreshObjects, sourceJobStatuses } from '../logic/dataSources/sourceImport';
 import { checkSourceMetadata } from '../logic/dataSources/sourceMetadataCheck';
 import { connectorOf, patchColumns, saveDataSource, type SaveRequest } from '../logic/dataSources/dataSourceSave';
-import { parseJson } from '../presenters/parseJson';
+import { parseJson } from '../common/json';
 import { entityCounters, presentDataSource } from '../presenters/presentDataSource';
 import type { ServerContext } from '../ServerContext';
-import { ApiError, badRequest, notFound } from './ApiError';
+import { ApiError, badRequest, notFound } from '../common/ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 import { specialEntitiesOf } from '../logic/routingSessions/appointments';

@@ -3,10 +3,9 @@ import { accountFor, isAccountAdmin, isSuperAdmin } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { ADVANCED_PREFERENCE_FIELDS, BASIC_PREFERENCE_FIELDS } from '../logic/routingPreferences/checkRoutingPreferences';
 import { readRoutingPreferences } from '../logic/routingPreferences/readRoutingPreferences';
-import { isRecord } from '../logic/records/json';
+import { isRecord, parseJson } from '../common/json';
 import { accountSettings } from '../presenters/presentAccount';
-import { parseJson } from '../presenters/parseJson';
-import { badRequest, forbidden } from './ApiError';
+import { badRequest, forbidden } from '../common/ApiError';
 import type { ApiRoutes } from './registerApi';
 
 const KNOWN_FIELDS = new Set<string>([...BASIC_PREFERENCE_FIELDS, ...ADVANCED_PREFERENCE_FIELDS]);

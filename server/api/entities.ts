@@ -12,7 +12,7 @@ import { checkProspectStructureSave } from '../logic/prospects/prospectStructure
 import { fullMapViewOf, isFullMapView } from '../logic/views/fullMapView';
 import { checkMapViewMembers } from '../logic/views/mapViewChecks';
 import * as views from '../logic/records/entityViews';
-import { isRecord } from '../logic/records/json';
+import { isRecord } from '../common/json';
 import { liveSearchApi } from './entitiesLiveSearch';
 import { listEntitiesOfDataSource } from '../db/entities';
 import { DEMO_CRM_SPECIAL_ENTITIES } from '../logic/demoCrm/demoCrmCatalogue';
@@ -31,7 +31,7 @@ import { userObjectOrNull, type UserObject } from '../logic/records/visibleField
 import type { UserRow } from '../db/users';
 import type { Db } from '../db/Database';
 import type { ServerContext } from '../ServerContext';
-import { badRequest, notFound } from './ApiError';
+import { badRequest, notFound } from '../common/ApiError';
 import type { ApiHandler, ApiRequest, ApiRoutes } from './registerApi';
 
 const SEARCH_PARAMS_MAX_BYTES = 20_000;

@@ -8,7 +8,7 @@ import { recordsWithHasMore } from '../logic/records/RecordsQuery';
 import { accountUnits, dataSourceFromPath, objectFromPath } from '../logic/records/requestScope';
 import type { UserObject } from '../logic/records/visibleFields';
 import type { ServerContext } from '../ServerContext';
-import { badRequest, notFound } from './ApiError';
+import { badRequest, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 
 const SEARCH_LIMIT = 20;

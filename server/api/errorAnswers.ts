@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { STATUS_CODES } from 'node:http';
-import { ApiError, errorBody } from './ApiError';
+import { ApiError, errorBody } from '../common/ApiError';
 import { TemplateError } from '../../src/core/templates/TemplateError';
 
 /** Our own wording for failures Fastify raises before a handler runs. */

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from './ApiError';
+import { badRequest } from '../common/ApiError';
 
 /** Where browser tests read what the client reported. */
 export const TEST_ERROR_REPORTS_PATH = '/test-hooks/error-reports';

@@ -4,7 +4,7 @@ import { requireCaller } from '../logic/caller';
 import { eventLogQuery } from '../logic/logs/eventLogQuery';
 import { logsAccountFor } from '../logic/logs/logsAccountFor';
 import { presentEventLogDetails, presentEventLogEntry } from '../presenters/presentEventLogEntry';
-import { notFound } from './ApiError';
+import { notFound } from '../common/ApiError';
 import type { ApiRoutes } from './registerApi';
 
 /** The account's event log, for its administrators; ghosting and debug entries for super administrators only. */

@@ -4,7 +4,7 @@ import { requireCaller } from '../logic/caller';
 import { executionSessionsQuery } from '../logic/logs/executionSessionsQuery';
 import { logsAccountFor } from '../logic/logs/logsAccountFor';
 import { presentExecutionSession, presentExecutionStep } from '../presenters/presentExecutionSession';
-import { badRequest, notFound } from './ApiError';
+import { badRequest, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 import type { ServerContext } from '../ServerContext';
 

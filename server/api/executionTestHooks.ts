@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../ServerContext';
 import { findUserByEmail } from '../db/users';
 import { listExecutionActions, listWorkflowExecutions } from '../db/workflowExecutions';
-import { badRequest } from './ApiError';
+import { badRequest } from '../common/ApiError';
 
 /** Outside the client's `ApiUrls`: tests read the latest runs of an account until the logs pages read them. */
 export const TEST_WORKFLOW_EXECUTIONS_PATH = '/test-hooks/workflow-executions';

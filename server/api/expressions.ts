@@ -1,10 +1,10 @@
 import { requireCaller } from '../logic/caller';
 import { checkConditionTree, conditionFormula } from '../logic/records/conditionCheck';
 import { callerConditionFields } from '../logic/records/conditionFields';
-import { isRecord } from '../logic/records/json';
+import { isRecord } from '../common/json';
 import { conditionTreeProblem } from '../logic/records/queryLimits';
 import { conditionToFormula, contextFields } from '../logic/workflow/conditionToFormula';
-import { badRequest } from './ApiError';
+import { badRequest } from '../common/ApiError';
 import type { ApiRoutes } from './registerApi';
 
 export const expressionsApi: ApiRoutes = {

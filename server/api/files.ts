@@ -5,10 +5,10 @@ import { mayChangeFile } from '../logic/files/fileRights';
 import {
   MAX_FILE_SIZE, UPLOAD_URL_LIFETIME_MS, cleanFileName, fileTypeOf, hashToken, isContentType, newFileId, newToken, presentFile, removeFileContents,
 } from '../logic/files/files';
-import { isRecord } from '../logic/records/json';
+import { isRecord } from '../common/json';
 import { requireAdministrator } from '../logic/records/requestScope';
 import type { ServerContext } from '../ServerContext';
-import { badRequest, forbidden, notFound } from './ApiError';
+import { badRequest, forbidden, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 import { signablePart, signAddress } from '../logic/files/signedAddress';
 import { isSignableEndpointPart } from '../logic/workflow/buttonEndpointAddress';

@@ -1,9 +1,9 @@
 import { requireCaller } from '../logic/caller';
-import { isRecord } from '../logic/records/json';
+import { isRecord } from '../common/json';
 import { checkFormula, checkTemplate, isTemplate } from '../../src/core/templates/renderTemplate';
 import { TemplateError } from '../../src/core/templates/TemplateError';
 import { TEMPLATE_FUNCTION_LIST } from '../../src/core/templates/templateFunctionList';
-import { badRequest } from './ApiError';
+import { badRequest } from '../common/ApiError';
 import type { ApiRoutes } from './registerApi';
 
 /** Longer texts are refused unread: reading one is work the server does for anyone signed in. */

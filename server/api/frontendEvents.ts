@@ -1,7 +1,7 @@
 import { listFrontendEvents } from '../db/frontendEvents';
 import { requireCaller } from '../logic/caller';
-import { isRecord } from '../logic/records/json';
-import { badRequest } from './ApiError';
+import { isRecord } from '../common/json';
+import { badRequest } from '../common/ApiError';
 import type { ApiRoutes } from './registerApi';
 
 const MAX_IDS = 1000;

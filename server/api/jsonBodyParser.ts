@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiError } from './ApiError';
+import { ApiError } from '../common/ApiError';
 import { readsBackExactly } from '../../src/core/utils/exactNumber';
 
 /** No request the client makes comes near this; parsing, storing and reading stay far from any stack limit. */

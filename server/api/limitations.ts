@@ -1,12 +1,12 @@
 import { findAccountLimits, saveAccountLimits } from '../db/accountLimitations';
 import { accountFor, isAccountAdmin, isSuperAdmin, ownAccountFor } from '../logic/access';
 import { requireCaller } from '../logic/caller';
-import { parseJson } from '../presenters/parseJson';
+import { parseJson } from '../common/json';
 import { LIMIT_NAMES, presentLimitations, type LimitUsage, type StoredLimits } from '../presenters/presentLimitations';
 import { workflowUsageSince } from '../db/workflowUsage';
 import { countOutboundCallsSince, countOutboxSince } from '../db/automationOutbox';
 import type { Db } from '../db/Database';
-import { badRequest, forbidden } from './ApiError';
+import { badRequest, forbidden } from '../common/ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiRoutes } from './registerApi';
 

@@ -6,7 +6,7 @@ import { findUserByEmail } from '../db/users';
 import { seedDemoListViews } from '../logic/seed/seedDemoListViews';
 import { createSession } from '../logic/sessions/sessions';
 import { featureTable } from '../logic/uiFeatures';
-import { parseJsonObject } from '../logic/records/json';
+import { parseJsonObject } from '../common/json';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
 let server: TempServer;

@@ -5,7 +5,7 @@ import { findRoleByCode, updateRoleFeatures } from '../db/roles';
 import { findUserByEmail } from '../db/users';
 import { featureTable } from '../logic/uiFeatures';
 import { seedFullMapViews } from '../logic/seed/seedFullMapViews';
-import { parseJsonObject } from '../logic/records/json';
+import { parseJsonObject } from '../common/json';
 import { createSession } from '../logic/sessions/sessions';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

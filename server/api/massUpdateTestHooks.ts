@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../ServerContext';
 import { setMassUpdatePace } from '../logic/records/MassUpdateTracker';
-import { badRequest } from './ApiError';
+import { badRequest } from '../common/ApiError';
 
 /** Outside the client's `ApiUrls`: tests slow mass updates down, so a running job can be watched and stopped. */
 export const TEST_MASS_UPDATE_PACE_PATH = '/test-hooks/mass-update-pace';

@@ -3,7 +3,7 @@ import { adminAccountFor, isSuperAdmin } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { encryptSecret } from '../logic/secretCipher';
 import { presentOrgSettings } from '../presenters/presentOrgSettings';
-import { badRequest, notFound } from './ApiError';
+import { badRequest, notFound } from '../common/ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiRoutes } from './registerApi';
 

@@ -3,7 +3,7 @@ import { isBreachedPassword } from '../logic/sessions/breachedPasswords';
 import { callerOf } from '../logic/caller';
 import { issueResetToken, resetPasswordWithToken, userOfResetToken } from '../logic/sessions/passwordReset';
 import type { ServerContext } from '../ServerContext';
-import { badRequest } from './ApiError';
+import { badRequest } from '../common/ApiError';
 import { bodyRecord } from './readBody';
 import { withRateLimits, type ApiRoutes } from './registerApi';
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { placeAnswerHooks } from '../logic/places/geocoderPush';
 import type { DemoTown } from '../logic/places/demoBusinesses';
-import { isRecord } from '../logic/records/json';
+import { isRecord } from '../common/json';
 import type { ServerContext } from '../ServerContext';
-import { badRequest } from './ApiError';
+import { badRequest } from '../common/ApiError';
 
 /** Outside the client's `ApiUrls`: browser tests only. */
 export const PLACE_ANSWERS_PATH = '/test-hooks/place-answers';

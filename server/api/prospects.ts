@@ -6,11 +6,11 @@ import { answerByPush, placeAnswerHooks } from '../logic/places/geocoderPush';
 import { matchingBusinesses, TextSearchPages, townsForSearch } from '../logic/places/placeTextSearch';
 import { checkProspectExport, importProspectsLater } from '../logic/prospects/prospectExport';
 import { mayExportProspects } from '../logic/prospects/prospectRights';
-import { isRecord } from '../logic/records/json';
+import { isRecord } from '../common/json';
 import { dataSourceFromPath, objectOfDataSource, userObjectsOf } from '../logic/records/requestScope';
 import { presentProspectsEntity } from '../presenters/presentProspectsEntity';
 import type { ServerContext } from '../ServerContext';
-import { badRequest, forbidden, notFound } from './ApiError';
+import { badRequest, forbidden, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 
 const MAX_PROSPECT_ID_LENGTH = 300;

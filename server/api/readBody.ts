@@ -1,4 +1,4 @@
-import { badRequest } from './ApiError';
+import { badRequest } from '../common/ApiError';
 
 /** The request body as a plain record, or 400. */
 export function bodyRecord(body: unknown): Record<string, unknown> {

@@ -7,7 +7,7 @@ import { requireCaller, type Caller } from '../logic/caller';
 import { isSystemRouteObject, withRouteAccess } from '../logic/routingSessions/routeRowsAccess';
 import { CSV_LINK_LIFETIME_MS, exportFile, findExport, runningExport, startExport } from '../logic/records/csvExport';
 import { checkExportSlots } from '../logic/records/csvExportSlots';
-import { isRecord, parseJsonValue } from '../logic/records/json';
+import { isRecord, parseJsonValue } from '../common/json';
 import { runQueued, runQueuedJob } from '../logic/frontendEvents';
 import { createRecord } from '../logic/records/createRecord';
 import { createRecordPrefill } from '../logic/records/createRecordPrefill';
@@ -25,7 +25,7 @@ import { changeLogTarget } from '../logic/dataExchange/ChangeLogTarget';
 import { logDeletions, namesBeforeDeletion } from '../logic/dataExchange/logDeletions';
 import { recordFieldsShown } from '../logic/dataExchange/recordFieldsShown';
 import { recorderFor } from '../logic/dataExchange/sessionCause';
-import { badRequest, forbidden, notFound } from './ApiError';
+import { badRequest, forbidden, notFound } from '../common/ApiError';
 import { chooseEncoding, varyOnEncoding } from './jsonCompression';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiUrls, type ApiUrlKey } from '../../src/core/api/ApiUrls';
 import type { ServerContext } from '../ServerContext';
-import { ApiError } from './ApiError';
+import { ApiError } from '../common/ApiError';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 

@@ -6,7 +6,7 @@ import { findRoleByCode, updateRoleFeatures } from '../db/roles';
 import { findUserByEmail, insertUser } from '../db/users';
 import { createSession } from '../logic/sessions/sessions';
 import { featureTable } from '../logic/uiFeatures';
-import { parseJson } from '../presenters/parseJson';
+import { parseJson } from '../common/json';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
 let server: TempServer;

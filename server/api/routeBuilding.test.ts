@@ -5,7 +5,7 @@ import { findRoleByCode, updateRoleFeatures } from '../db/roles';
 import { findUserByEmail } from '../db/users';
 import { UNASSIGNED_REASON_TEXT } from '../logic/routing/solver/SolverProblem';
 import type { UiFeatureTable } from '../logic/uiFeatures';
-import { parseJson } from '../presenters/parseJson';
+import { parseJson } from '../common/json';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 import { TEST_ROUTING_IN_PROGRESS_PATH, TEST_ROUTING_SERVICE_ERROR_PATH } from './routingTestHooks';

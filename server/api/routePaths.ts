@@ -1,5 +1,5 @@
 import { accountFor } from '../logic/access';
-import { forbidden } from './ApiError';
+import { forbidden } from '../common/ApiError';
 import { requireCaller } from '../logic/caller';
 import { requestRoutePaths } from '../logic/routingSessions/routePaths';
 import { routingAccountOf } from '../logic/routingSessions/routingAccess';

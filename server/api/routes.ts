@@ -14,7 +14,7 @@ import { buildJobs } from '../logic/routingSessions/buildJobs';
 import { settleLostBuild } from '../logic/routingSessions/routeBuild';
 import { presentRoute } from '../presenters/presentRouting';
 import { RouteChangeAction } from '../../src/core/enums/ModelEnums';
-import { notFound } from './ApiError';
+import { notFound } from '../common/ApiError';
 import type { ApiHandler, ApiRequest, ApiRoutes } from './registerApi';
 import type { ServerContext } from '../ServerContext';
 import { findSession, type RouteRow } from '../db/routingSessions';

@@ -3,7 +3,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { findAccountByName } from '../db/accounts';
 import { findRoleByCode, updateRoleFeatures } from '../db/roles';
 import type { UiFeatureTable } from '../logic/uiFeatures';
-import { parseJson } from '../presenters/parseJson';
+import { parseJson } from '../common/json';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 import { TEST_ROUTING_DRAFT_PATH } from './routingTestHooks';

@@ -6,7 +6,7 @@ import { findSystemDataSource } from '../db/dataSources';
 import { findEntityByApiName, listFields } from '../db/entities';
 import { recordsTable, storageColumn } from '../db/recordsTables';
 import { buildServer } from '../app';
-import { parseJson } from '../presenters/parseJson';
+import { parseJson } from '../common/json';
 import type { UiFeatureTable } from '../logic/uiFeatures';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn, type Answer } from '../testing/signedIn';

@@ -4,9 +4,9 @@ import { isAdministrator } from '../logic/routingSessions/routingAccess';
 import { checkDroppedSkills } from '../logic/routingSettings/checkDroppedSkills';
 import { checkMappingDefaults } from '../logic/routingSettings/checkMappingDefaults';
 import { readRoutingSettings } from '../logic/routingSettings/readRoutingSettings';
-import { parseJson } from '../presenters/parseJson';
+import { parseJson } from '../common/json';
 import { presentAccount } from '../presenters/presentAccount';
-import { forbidden, notFound } from './ApiError';
+import { forbidden, notFound } from '../common/ApiError';
 import type { ApiRoutes } from './registerApi';
 
 const savedSkills = (stored: unknown): string[] => {

@@ -3,13 +3,13 @@ import type { ServerContext } from '../ServerContext';
 import { findLoadedRoute, findRoute } from '../db/routingSessions';
 import { findUserByEmail } from '../db/users';
 import { ActivityType, RouteAction } from '../../src/core/enums/RoutingEnums';
-import { parseJson } from '../presenters/parseJson';
+import { parseJson } from '../common/json';
 import { heldBy } from '../logic/routingSessions/routingAccess';
 import type { StoredActivity } from '../logic/routingSessions/straightLegs';
 import { draftFromDesign } from '../logic/routingSessions/draftHook';
 import { syncRoutingRecords } from '../logic/routingSessions/routingObjects';
 import { buildJobs } from '../logic/routingSessions/buildJobs';
-import { badRequest } from './ApiError';
+import { badRequest } from '../common/ApiError';
 
 /** Outside the client's `ApiUrls`: browser tests only, until routes are built by the route builder. */
 export const TEST_ROUTING_DRAFT_PATH = '/test-hooks/routing/draft';

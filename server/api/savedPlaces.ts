@@ -6,7 +6,7 @@ import { OBJECT_TYPE_SAVED_PLACE, readSavedPlace, storedPermission } from '../lo
 import { placePermission, savedPlaceRights, savedPlaceWatchers } from '../logic/places/savedPlaceRights';
 import { presentSavedPlace } from '../presenters/presentSavedPlace';
 import type { ServerContext } from '../ServerContext';
-import { forbidden, notFound } from './ApiError';
+import { forbidden, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 
 const NOT_FOUND = 'Unknown saved place';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../ServerContext';
 import { runDueSchedules } from '../logic/workflow/ScheduleRunner';
-import { badRequest } from './ApiError';
+import { badRequest } from '../common/ApiError';
 
 /** Outside the client's `ApiUrls`: tests give the schedules' clock an instant, in place of the timer. */
 export const TEST_SCHEDULES_TICK_PATH = '/test-hooks/schedules/tick';

@@ -3,11 +3,11 @@ import { requireCaller } from '../logic/caller';
 import { accountFor } from '../logic/access';
 import { answerByPush, placeAnswerHooks } from '../logic/places/geocoderPush';
 import { autocompleteAnswer, detailsAnswer, type Gazetteer } from '../logic/places/placeSearch';
-import { isRecord } from '../logic/records/json';
+import { isRecord } from '../common/json';
 import { searchAccountRecords } from '../logic/records/recordsSearch';
 import type { ServerContext } from '../ServerContext';
 import { ServiceStatus } from '../../src/core/enums/AppConstants';
-import { badRequest, notFound } from './ApiError';
+import { badRequest, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 
 const MAX_TERM_LENGTH = 256;

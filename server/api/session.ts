@@ -11,7 +11,7 @@ import { callerOf, callerOfToken, refuseSharedMapVisitor, requireCaller, type Ca
 import { hashPassword, verifyPassword } from '../logic/sessions/passwords';
 import { bearerToken, createSession, endSession, renewSession } from '../logic/sessions/sessions';
 import { isSsoGrant, redeemSsoGrant } from '../logic/sessions/ssoSignIn';
-import { parseJson } from '../presenters/parseJson';
+import { parseJson } from '../common/json';
 import { sharedMapVisitSettings } from '../logic/sharedMaps/sharedMapVisitSettings';
 import { presentAccount } from '../presenters/presentAccount';
 import { accountBilling } from '../logic/billing/accountBilling';
@@ -19,7 +19,7 @@ import { VISITOR_REVIEW, visitorAccount, visitorSubscription, visitorUser } from
 import { presentUser } from '../presenters/presentUser';
 import { presentReview } from '../logic/users/userReviews';
 import type { ServerContext } from '../ServerContext';
-import { ApiError, forbidden, notFound, unauthorized } from './ApiError';
+import { ApiError, forbidden, notFound, unauthorized } from '../common/ApiError';
 import { bodyRecord } from './readBody';
 import { withRateLimits, type ApiRoutes } from './registerApi';
 

@@ -1,4 +1,4 @@
-import { forbidden } from './ApiError';
+import { forbidden } from '../common/ApiError';
 import { bodyRecord } from './readBody';
 import { withRateLimits, type ApiRoutes } from './registerApi';
 import { requireCaller } from '../logic/caller';

@@ -9,11 +9,11 @@ import {
   SHARED_MAP_COLUMNS,
   updateSharedMap,
 } from '../db/sharedMaps';
-import { badRequest, notFound } from './ApiError';
+import { badRequest, notFound } from '../common/ApiError';
 import { adminAccountFor, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { logPageQuery } from '../logic/logs/logPageQuery';
-import { isRecord } from '../logic/records/json';
+import { isRecord } from '../common/json';
 import { encryptSecret } from '../logic/secretCipher';
 import { readSharedMap } from '../logic/sharedMaps/sharedMapRecord';
 import { presentSharedMap, presentSharedMapSettings, SECRET_MASK } from '../presenters/presentSharedMap';

@@ -10,11 +10,11 @@ import { createSession } from '../logic/sessions/sessions';
 import { createSignUpAccount } from '../logic/sessions/signUpAccount';
 import { checkSignUpEntries } from '../logic/sessions/signUpEntries';
 import { plansOfCountry } from '../logic/billing/subscriptionPlans';
-import { parseJson } from '../presenters/parseJson';
+import { parseJson } from '../common/json';
 import { presentAccount } from '../presenters/presentAccount';
 import { presentUser } from '../presenters/presentUser';
 import type { ServerContext } from '../ServerContext';
-import { badRequest, forbidden } from './ApiError';
+import { badRequest, forbidden } from '../common/ApiError';
 import { bodyRecord } from './readBody';
 import { withRateLimits, type ApiRoutes } from './registerApi';
 

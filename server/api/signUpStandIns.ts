@@ -6,9 +6,9 @@ import { linkSsoIdentity, unlinkSsoIdentity } from '../db/ssoSignIns';
 import { listOutboxItems } from '../db/automationOutbox';
 import { listOutbox } from '../logic/mailOutbox';
 import { PROVIDER_TEST_USER } from '../logic/sessions/ssoProviders';
-import { parseJson } from '../presenters/parseJson';
+import { parseJson } from '../common/json';
 import type { ServerContext } from '../ServerContext';
-import { badRequest } from './ApiError';
+import { badRequest } from '../common/ApiError';
 
 /** The sign-up's outside pages, standing in on this server: the IP lookup, the conversion page, pricing and terms. */
 export const SIGN_UP_STAND_IN_PATHS = {

@@ -13,7 +13,7 @@ import { presentSubscription } from '../presenters/presentSubscription';
 import { visitorSubscription } from '../presenters/presentVisitor';
 import { presentSubscriptionHistoryRow } from '../presenters/presentSubscriptionHistoryRow';
 import type { ServerContext } from '../ServerContext';
-import { badRequest, forbidden } from './ApiError';
+import { badRequest, forbidden } from '../common/ApiError';
 import type { AccountRow } from '../db/accounts';
 import { routingCreditsBalance } from '../logic/billing/routingCreditsBalance';
 import { changePlan, changeRoutingCredits, changeSeats, resumeSubscription } from '../logic/billing/subscriptionChanges';

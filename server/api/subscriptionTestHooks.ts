@@ -5,7 +5,7 @@ import { findSubscriptionPlan } from '../db/subscriptionPlans';
 import { planRecord, SUBSCRIPTION_FIELDS, subscriptionRecord } from '../logic/billing/subscriptionRecord';
 import { saveSubscription, subscriptionOf } from '../logic/billing/subscriptions';
 import { presentSubscription } from '../presenters/presentSubscription';
-import { badRequest } from './ApiError';
+import { badRequest } from '../common/ApiError';
 import { bodyRecord } from './readBody';
 
 export const TEST_SUBSCRIPTION_PATH = '/test-hooks/subscription';

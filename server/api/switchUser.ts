@@ -5,7 +5,7 @@ import { findUser } from '../db/users';
 import { isAccountAdmin, isSuperAdmin } from '../logic/access';
 import { isSwitchMode, requireCaller } from '../logic/caller';
 import { createSession, endSession } from '../logic/sessions/sessions';
-import { ApiError, badRequest, forbidden, notFound } from './ApiError';
+import { ApiError, badRequest, forbidden, notFound } from '../common/ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiRoutes } from './registerApi';
 

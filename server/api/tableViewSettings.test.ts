@@ -3,7 +3,7 @@ import { findEntityByApiName, updateEntitySettings } from '../db/entities';
 import { getMeta, setMeta } from '../db/meta';
 import { findRoleByCode, updateRoleFeatures } from '../db/roles';
 import { findUserByEmail } from '../db/users';
-import { parseJsonObject } from '../logic/records/json';
+import { parseJsonObject } from '../common/json';
 import { seedTableViews } from '../logic/seed/seedTableViews';
 import { createSession } from '../logic/sessions/sessions';
 import { featureTable } from '../logic/uiFeatures';

@@ -10,7 +10,7 @@ import { applyDraftChange, saveGroupPermission } from '../logic/territories/terr
 import { mayModifyTerritories, territoryGroupRights, territoryViewer } from '../logic/territories/territoryRights';
 import { presentTerritoryGroup } from '../presenters/presentTerritories';
 import type { ServerContext } from '../ServerContext';
-import { ApiError, badRequest, forbidden } from './ApiError';
+import { ApiError, badRequest, forbidden } from '../common/ApiError';
 import { withBodyLimit, type ApiRequest, type ApiRoutes } from './registerApi';
 
 export const MAX_GEOMETRY_IDS = 100;

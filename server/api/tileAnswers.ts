@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { TILE_DATA_VERSION } from '../tiles/TileService';
-import { ApiError, errorBody } from './ApiError';
+import { ApiError, errorBody } from '../common/ApiError';
 
 const DAY_SECONDS = 86_400;
 

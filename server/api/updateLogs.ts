@@ -9,7 +9,7 @@ import { nowText } from '../logic/records/MassUpdateTracker';
 import { updateLogQuery, type UpdateLogColumns } from '../logic/logs/updateLogQuery';
 import { presentMassUpdateJob, presentRecordUpdateEvent } from '../presenters/presentUpdateLog';
 import type { ServerContext } from '../ServerContext';
-import { badRequest, forbidden, notFound } from './ApiError';
+import { badRequest, forbidden, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 
 const UPDATE_EVENT_COLUMNS: UpdateLogColumns = {

@@ -3,7 +3,7 @@ import { findUserByEmail } from '../db/users';
 import { presentReview, setReviewFields, type ReviewState } from '../logic/users/userReviews';
 import { userSettings } from '../presenters/presentUser';
 import type { ServerContext } from '../ServerContext';
-import { badRequest } from './ApiError';
+import { badRequest } from '../common/ApiError';
 
 /** Outside the client's `ApiUrls`: tests set a user's review state, CRM answer and single sign-on provider. */
 export const TEST_USER_REVIEW_PATH = '/test-hooks/user-review';

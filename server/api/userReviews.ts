@@ -6,7 +6,7 @@ import { SHARED_MAP_ROLE_CODE } from '../logic/seed/seedUsersAdmin';
 import { answerReview, FEEDBACK_MAX_LENGTH, setHasCrmAccount, submitReviewFeedback, type ReviewAnswerName } from '../logic/users/userReviews';
 import type { ServerContext } from '../ServerContext';
 import type { UserRow } from '../db/users';
-import { badRequest, forbidden } from './ApiError';
+import { badRequest, forbidden } from '../common/ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiHandler, ApiRequest, ApiRoutes } from './registerApi';
 

@@ -5,10 +5,10 @@ import { refuseSharedMapVisitor, requireCaller, type Caller } from '../logic/cal
 import { readAvatar, sameAvatar, type Avatar } from '../logic/users/avatars';
 import { readUserChanges } from '../logic/users/userChanges';
 import { readRoutingPreferences, type PreferenceRights } from '../logic/routingPreferences/readRoutingPreferences';
-import { parseJson } from '../presenters/parseJson';
+import { parseJson } from '../common/json';
 import { presentUser, userSettings, type UserSettings } from '../presenters/presentUser';
 import type { ServerContext } from '../ServerContext';
-import { badRequest, forbidden, notFound } from './ApiError';
+import { badRequest, forbidden, notFound } from '../common/ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiRoutes } from './registerApi';
 import { userObjectRights } from '../logic/objects/userObjectRights';

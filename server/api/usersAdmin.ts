@@ -6,7 +6,7 @@ import { checkUserDeletion, deleteUsers, deletionMessage, readUserIds } from '..
 import { pageOf, readUsersQuery, type UsersListRow } from '../logic/users/usersQuery';
 import { presentUserRow, type UserListRecord } from '../presenters/presentUserRow';
 import type { ServerContext } from '../ServerContext';
-import { notFound } from './ApiError';
+import { notFound } from '../common/ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 

@@ -3,7 +3,7 @@ import { UserMappingKey } from '../../src/core/enums/RoutingEnums';
 import { findAccountByName } from '../db/accounts';
 import { findRoleByCode, updateRoleFeatures } from '../db/roles';
 import { findUserByEmail, updateUser } from '../db/users';
-import { parseJson } from '../presenters/parseJson';
+import { parseJson } from '../common/json';
 import type { UiFeatureTable } from '../logic/uiFeatures';
 import { seedRoutingPreferences } from '../logic/routingSessions/seedRoutingDemo';
 import { tempServer, type TempServer } from '../testing/tempServer';

@@ -3,10 +3,10 @@ import { deleteVehicleProfile, findVehicleProfile, insertVehicleProfile, listVeh
 import { callerHasFeature, ownAccountFor, parseId } from '../logic/access';
 import { requireCaller, type Caller } from '../logic/caller';
 import { readProfileName, readVehicleProfileParams } from '../logic/routingSettings/vehicleProfileChecks';
-import { parseJson } from '../presenters/parseJson';
+import { parseJson } from '../common/json';
 import { presentVehicleProfile } from '../presenters/presentVehicleProfile';
 import type { ServerContext } from '../ServerContext';
-import { forbidden, notFound } from './ApiError';
+import { forbidden, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 
 const NOT_FOUND = 'Unknown vehicle profile';

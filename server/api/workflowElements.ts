@@ -6,14 +6,13 @@ import {
 } from '../db/workflowElements';
 import { isAccountAdmin, isSuperAdmin, ownAccountFor, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
-import { isRecord, parseJsonValue } from '../logic/records/json';
+import { isRecord, parseJsonValue, parseJson } from '../common/json';
 import { readActionListFilters, readElementListFilters, readListSorting } from '../logic/workflow/readActionListFilters';
 import { readWorkflowElement } from '../logic/workflow/readWorkflowElement';
-import { parseJson } from '../presenters/parseJson';
 import { presentElement } from '../presenters/presentWorkflowElement';
 import type { ServerContext } from '../ServerContext';
 import type { ApiUrlKey } from '../../src/core/api/ApiUrls';
-import { badRequest, forbidden, notFound } from './ApiError';
+import { badRequest, forbidden, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 
 const MAX_PAGE_SIZE = 500;

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { accountFor } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { eventGuid, runQueued, runQueuedJob } from '../logic/frontendEvents';
-import { isRecord } from '../logic/records/json';
+import { isRecord } from '../common/json';
 import { openMapForm } from '../logic/workflow/openMapForm';
 import { runFormEvent } from '../logic/workflow/runFormEvent';
 import { recordButtonExecution } from '../logic/workflow/recordButtonExecution';

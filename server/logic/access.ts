@@ -3,8 +3,8 @@ import { findAccount, type AccountRow } from '../db/accounts';
 import { findRoleByCode } from '../db/roles';
 import type { UserRow } from '../db/users';
 import type { Caller } from './caller';
-import { forbidden, notFound } from '../api/ApiError';
-import { parseJson } from '../presenters/parseJson';
+import { forbidden, notFound } from '../common/ApiError';
+import { parseJson } from '../common/json';
 import { hasFeature } from './uiFeatures';
 
 export const isSuperAdmin = (user: UserRow) => user.role === 'superadmin';

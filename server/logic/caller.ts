@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/Database';
 import { findAccount } from '../db/accounts';
 import type { UserRow } from '../db/users';
-import { forbidden, unauthorized } from '../api/ApiError';
+import { forbidden, unauthorized } from '../common/ApiError';
 import { bearerToken, verifySession } from './sessions/sessions';
 
 export type SwitchMode = 'full' | 'safe' | 'setup';

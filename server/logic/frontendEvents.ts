@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/Database';
 import { findFrontendEvent, insertFrontendEvent, type FrontendEventRow } from '../db/frontendEvents';
-import { ApiError, badRequest, errorBody } from '../api/ApiError';
+import { ApiError, badRequest, errorBody } from '../common/ApiError';
 import type { ServerContext } from '../ServerContext';
 import type { Caller } from './caller';
-import { isRecord } from './records/json';
+import { isRecord } from '../common/json';
 
 const GUID = /^[A-Za-z0-9-]{8,64}$/;
 

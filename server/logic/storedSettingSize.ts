@@ -1,4 +1,4 @@
-import { ApiError } from '../api/ApiError';
+import { ApiError } from '../common/ApiError';
 
 /** Far above any real view, layout or state: each is answered whole with every read of its holder. */
 export const MAX_STORED_SETTING_BYTES = 256 * 1024;

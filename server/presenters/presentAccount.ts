@@ -1,5 +1,5 @@
 import type { AccountRow } from '../db/accounts';
-import { parseJson } from './parseJson';
+import { parseJson } from '../common/json';
 
 /** Account fields kept in the `settings` record, with what a stored account lacking one answers. */
 export const ACCOUNT_SETTING_DEFAULTS = {

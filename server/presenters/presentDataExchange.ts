@@ -1,5 +1,5 @@
 import type { DataExchangeLogRow, DataExchangeSessionRow, HistoryRow, ListedLogRow, ListedSessionRow } from '../db/dataExchangeLogs';
-import { parseJson } from './parseJson';
+import { parseJson } from '../common/json';
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 

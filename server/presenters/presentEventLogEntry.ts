@@ -1,5 +1,5 @@
 import type { EventLogRow } from '../db/eventLog';
-import { parseJson } from './parseJson';
+import { parseJson } from '../common/json';
 
 /** One event log row; who acted as the user is told to super administrators only. */
 export function presentEventLogEntry(row: EventLogRow, privileged: boolean) {

@@ -1,5 +1,5 @@
 import type { ExecutionSessionRow, ExecutionStepRow } from '../db/workflowExecutions';
-import { parseJson } from './parseJson';
+import { parseJson } from '../common/json';
 
 const STATUS: Record<string, number> = { success: 0, failed: 1, stopped: 1 };
 // stored with or without milliseconds, always in UTC

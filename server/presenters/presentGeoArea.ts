@@ -1,6 +1,6 @@
 import type { Feature, FeatureCollection, Geometry } from 'geojson';
 import type { GeoAreaRow } from '../db/geoLibraryAreas';
-import { parseJson } from './parseJson';
+import { parseJson } from '../common/json';
 
 /** An area as the geo library's client reads it; `full` gives the stored outline, else the lighter one. */
 export function presentGeoArea(row: GeoAreaRow, full = false): Feature {

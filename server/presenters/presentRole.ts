@@ -1,5 +1,5 @@
 import type { RoleRow } from '../db/roles';
-import { parseJson } from './parseJson';
+import { parseJson } from '../common/json';
 import { featureTable, withModuleSwitches } from '../logic/uiFeatures';
 
 export interface RoleRecord {

@@ -1,7 +1,7 @@
 import type { RouteRow, RoutingSessionRow } from '../db/routingSessions';
 import type { StoredActivity } from '../logic/routingSessions/straightLegs';
 import { routeTotals } from '../logic/routingSessions/straightLegs';
-import { parseJson } from './parseJson';
+import { parseJson } from '../common/json';
 
 export interface StoredInput {
   start: unknown;

@@ -1,7 +1,7 @@
 import type { SavedPlaceRow } from '../db/savedPlaces';
 import type { SavedPlaceRbac } from '../logic/places/savedPlaceRights';
 import { placePermission } from '../logic/places/savedPlaceRights';
-import { parseJson } from './parseJson';
+import { parseJson } from '../common/json';
 
 /** A stored place as the client takes it, with the rights of the user it is sent to. */
 export function presentSavedPlace(row: SavedPlaceRow, rbac: SavedPlaceRbac): Record<string, unknown> {

@@ -1,5 +1,5 @@
 import type { SharedMapListRow, SharedMapSettingsRow } from '../db/sharedMaps';
-import { parseJson } from './parseJson';
+import { parseJson } from '../common/json';
 
 const timeText = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 

@@ -1,5 +1,5 @@
 import type { SharedMapRow } from '../db/sharedMaps';
-import { parseJson } from './parseJson';
+import { parseJson } from '../common/json';
 
 /** What the visitor's map may show besides the records, as the map's user's profile allows. */
 export interface VisitorFeatures {

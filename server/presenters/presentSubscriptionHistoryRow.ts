@@ -1,6 +1,6 @@
 import type { SubscriptionHistoryPeriod } from '../db/subscriptionHistory';
 import type { SubscriptionRecord } from '../logic/billing/subscriptionRecord';
-import { parseJson } from './parseJson';
+import { parseJson } from '../common/json';
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 

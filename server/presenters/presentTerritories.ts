@@ -2,7 +2,7 @@ import type { TerritoryGroupRow, TerritoryRow } from '../db/territories';
 import type { TerritoryMetricsResult } from '../logic/territories/computeTerritoryMetrics';
 import { withAutoBounds } from '../logic/territories/metricAutoBounds';
 import type { TerritoryGroupRights } from '../logic/territories/territoryRights';
-import { parseJson } from './parseJson';
+import { parseJson } from '../common/json';
 
 /** A territory as the index lists it; its geometry is asked for separately, by id. */
 /** The stored values of the typed metrics, then the computed ones in the group's metric order. */

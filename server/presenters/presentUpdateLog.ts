@@ -1,6 +1,6 @@
 import type { MassUpdateJobRow } from '../db/massUpdateJobs';
 import type { RecordUpdateEventRow } from '../db/recordUpdateEvents';
-import { parseJson } from './parseJson';
+import { parseJson } from '../common/json';
 
 const json = (text: string | null): unknown => (text === null ? null : parseJson<unknown>(text, null));
 const person = (email: string | null | undefined) => (email ? { email } : null);

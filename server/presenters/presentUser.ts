@@ -3,7 +3,7 @@ import type { Db } from '../db/Database';
 import { findAccount } from '../db/accounts';
 import { findRoleByCode } from '../db/roles';
 import type { UserRow } from '../db/users';
-import { parseJson } from './parseJson';
+import { parseJson } from '../common/json';
 import { presentRole, type RoleRecord } from './presentRole';
 
 /** What a user keeps in `settings`. */

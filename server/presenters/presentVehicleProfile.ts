@@ -1,5 +1,5 @@
 import type { VehicleProfileRow } from '../db/vehicleProfiles';
-import { parseJson } from './parseJson';
+import { parseJson } from '../common/json';
 
 /** A stored profile as the client takes it: its truck parameters with who owns it and their units. */
 export function presentVehicleProfile(row: VehicleProfileRow): Record<string, unknown> {

@@ -3,9 +3,8 @@ import { buttonObjects, unusableObjects, type ButtonObject } from '../logic/work
 import { listRoles } from '../db/roles';
 import { findWorkflowElement, listWorkflowElements, type WorkflowElementRow } from '../db/workflowElements';
 import { blockActionIds, type StoredBlock } from '../logic/workflow/workflowBlocks';
-import { isRecord } from '../logic/records/json';
+import { isRecord, parseJson } from '../common/json';
 import { ACTION_TYPES } from '../../src/workflow/workflowConstants';
-import { parseJson } from './parseJson';
 
 /** What only administrators read of a button: its endpoint's secret and where its results go. */
 const ADMIN_ONLY_BUTTON_FIELDS = ['signature', 'callbackUrl', 'apiEndpointName', 'auth', 'async', 'actionGroups'];

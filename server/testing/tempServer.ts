@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { readConfig, type ServerConfig } from '../config';
+import { readConfig, type ServerConfig } from '../common/config';
 import { openDatabase, type Db } from '../db/Database';
 import { seedDemo } from '../logic/seed/seed';
 import { buildServer, type LocalServer } from '../app';

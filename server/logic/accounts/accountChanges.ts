@@ -1,5 +1,5 @@
 import { IANAZone } from 'luxon';
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import type { AccountSettings } from '../../presenters/presentAccount';
 import { checkName } from '../checkName';
 

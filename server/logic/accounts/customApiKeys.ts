@@ -3,7 +3,7 @@ import { findAccount, updateAccount } from '../../db/accounts';
 import type { Db } from '../../db/Database';
 import { getMeta, setMeta } from '../../db/meta';
 import { accountSettings } from '../../presenters/presentAccount';
-import { parseJson } from '../../presenters/parseJson';
+import { parseJson } from '../../common/json';
 
 /** The map service key names, each true where the account uses a key of its own; never the keys. */
 export function customApiKeysOf(account: AccountRow | undefined): Record<string, boolean> {

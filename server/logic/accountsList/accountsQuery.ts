@@ -1,4 +1,4 @@
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import { healthOf, type AccountListRow } from './accountListRow';
 
 type Value = string | number;

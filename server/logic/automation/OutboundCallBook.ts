@@ -1,4 +1,4 @@
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import { insertOutboundCall } from '../../db/automationOutbox';
 import type { ServerContext } from '../../ServerContext';
 import { outboundCall, OutboundRefusal, type OutboundAnswer } from './outboundCall';

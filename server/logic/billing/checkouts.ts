@@ -5,7 +5,7 @@ import { findCheckout, markCheckoutCompleted, type SubscriptionCheckoutRow } fro
 import { insertPayment } from '../../db/subscriptionPayments';
 import { findSubscriptionPlan, findSubscriptionPlanByPaddleId, listSubscriptionPlans, type SubscriptionPlanRow } from '../../db/subscriptionPlans';
 import type { UserRow } from '../../db/users';
-import { badRequest, forbidden, notFound } from '../../api/ApiError';
+import { badRequest, forbidden, notFound } from '../../common/ApiError';
 import { isAccountAdmin, isSuperAdmin } from '../access';
 import { planRecord, subscriptionRecord, type SubscriptionRecord } from './subscriptionRecord';
 import { createCheckout, saveSubscription, subscriptionOf } from './subscriptions';

@@ -1,4 +1,4 @@
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import type { AccountRow } from '../../db/accounts';
 import type { Db } from '../../db/Database';
 import { findSubscriptionPlan, listSubscriptionPlans } from '../../db/subscriptionPlans';

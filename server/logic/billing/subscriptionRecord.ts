@@ -1,6 +1,6 @@
 import type { SubscriptionPlanRow } from '../../db/subscriptionPlans';
 import type { SubscriptionRow } from '../../db/subscriptions';
-import { parseJson } from '../../presenters/parseJson';
+import { parseJson } from '../../common/json';
 
 export interface PlanRecord {
   id: number;

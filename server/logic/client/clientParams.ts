@@ -1,4 +1,4 @@
-import type { ServerConfig } from '../../config';
+import type { ServerConfig } from '../../common/config';
 import { CHAT_WIDGET_PATH, RECORDING_SCRIPT_PATH, RECORDING_SERVICE_PATH } from '../../api/chatAndRecordingStandIns';
 import { SIGN_UP_STAND_IN_PATHS } from '../../api/signUpStandIns';
 import { PADDLE_SCRIPT_PATH, STAND_IN_VENDOR_ID } from '../../api/paddleCheckoutStandIn';

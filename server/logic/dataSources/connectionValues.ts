@@ -1,7 +1,7 @@
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import type { ConnectorDefinition } from './connectors';
 import type { ConnectorTokens } from './dataSourceGrants';
-import { parseJson } from '../../presenters/parseJson';
+import { parseJson } from '../../common/json';
 import { decryptSecret, encryptSecret } from '../secretCipher';
 
 /** What an answer shows in place of a secret; a save sending it back keeps the stored secret. */

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { insertGrant, insertGrantStart, spendGrant, spendGrantStart } from '../../db/dataSourceGrants';
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import type { ServerContext } from '../../ServerContext';
 import { isAccountAdmin, isSuperAdmin } from '../access';
 import { findConnector, grantKindOf, GRANT_RETURN_PATH, type ConnectorDefinition } from './connectors';

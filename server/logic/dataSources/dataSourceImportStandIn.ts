@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import { listEntitiesOfDataSource } from '../../db/entities';
 import { countRecords } from '../../db/recordsTables';
-import { ApiError, badRequest } from '../../api/ApiError';
+import { ApiError, badRequest } from '../../common/ApiError';
 import type { ServerContext } from '../../ServerContext';
 import { setImportRunning } from './importRuns';
 

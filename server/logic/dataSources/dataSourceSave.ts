@@ -1,4 +1,4 @@
-import { ApiError, badRequest, forbidden } from '../../api/ApiError';
+import { ApiError, badRequest, forbidden } from '../../common/ApiError';
 import { findDataSource, insertDataSource, updateDataSource, type DataSourceRow, type DataSourceValues } from '../../db/dataSources';
 import { listEntitiesOfDataSource } from '../../db/entities';
 import type { UserRow } from '../../db/users';

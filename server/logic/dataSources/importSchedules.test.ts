@@ -5,7 +5,7 @@ import { listEntitiesOfDataSource, updateEntitySettings } from '../../db/entitie
 import type { ServerContext } from '../../ServerContext';
 import { tempServer, type TempServer } from '../../testing/tempServer';
 import { ImportScheduler, scheduledInterval } from './importSchedules';
-import { parseJsonObject } from '../records/json';
+import { parseJsonObject } from '../../common/json';
 
 const started = vi.hoisted(() => [] as { dsId: number; entityIds?: number[] }[]);
 vi.mock('./sourceImport', async (original) => ({

@@ -4,7 +4,7 @@ import { listImportingDataSources } from '../../db/dataSources';
 import { listEntitiesOfDataSource } from '../../db/entities';
 import type { ServerContext } from '../../ServerContext';
 import { readStoredCredentials } from './connectionValues';
-import { isRecord, parseJsonObject } from '../records/json';
+import { isRecord, parseJsonObject } from '../../common/json';
 import { accountUnits } from '../records/requestScope';
 import { importsRecords, startSourceImport } from './sourceImport';
 

@@ -1,4 +1,4 @@
-import { badRequest, forbidden } from '../../api/ApiError';
+import { badRequest, forbidden } from '../../common/ApiError';
 import type { DataSourceRow, DataSourceValues } from '../../db/dataSources';
 import type { UserRow } from '../../db/users';
 import { isSuperAdmin } from '../access';

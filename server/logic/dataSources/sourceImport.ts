@@ -1,5 +1,5 @@
 import { performance } from 'node:perf_hooks';
-import { ApiError, badRequest } from '../../api/ApiError';
+import { ApiError, badRequest } from '../../common/ApiError';
 import type { Db } from '../../db/Database';
 import { findDataSource, updateDataSource, type DataSourceRow } from '../../db/dataSources';
 import { listEntitiesOfDataSource } from '../../db/entities';

@@ -10,7 +10,7 @@ import { ACCOUNT_TYPES, DEMO_OBJECTS, INDUSTRIES, LEAD_STATUSES, PRODUCTS, RATIN
 import { DEMO_CRM_CATALOGUE } from './demoCrmCatalogue';
 import { storeCatalogueObject } from './demoCrmMetadata';
 import { demoPlace, type DemoPlace } from './demoCrmPlaces';
-import { seededRandom } from '../seededRandom';
+import { seededRandom } from '../../common/seededRandom';
 import { fullMapViewOf } from '../views/fullMapView';
 
 export const DEMO_CRM_NAME = 'Demo CRM';

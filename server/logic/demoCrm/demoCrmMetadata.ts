@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { AdapterType } from '../../../src/core/enums/AppConstants';
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import type { Db } from '../../db/Database';
 import type { DataSourceRow } from '../../db/dataSources';
 import { findEntityByApiName, insertEntity, insertField, listEntitiesOfDataSource, listFields, markEntityHasRecords, updateEntityIncluded } from '../../db/entities';

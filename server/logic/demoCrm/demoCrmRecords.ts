@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { findCatalogueObject } from './demoCrmCatalogue';
 import { ACCOUNT_TYPES, INDUSTRIES, LEAD_STATUSES, RATINGS, TITLES } from './demoCrmObjects';
 import { demoPlace } from './demoCrmPlaces';
-import { seededRandom } from '../seededRandom';
+import { seededRandom } from '../../common/seededRandom';
 import { accountOfDemoCrmToken, REFUSED_ACCOUNT } from './demoCrmApi';
 import { faultRefusal, spoilPage, type DemoCrmFault } from './demoCrmFaults';
 import { editedRecords, objectEdits, type DemoCrmObjectEdits } from './demoCrmEdits';

@@ -5,7 +5,7 @@ import { upsertPermission } from '../../db/permissions';
 import { addRecordsColumn } from '../../db/recordsTables';
 import { findRoleByCode } from '../../db/roles';
 import { FieldType } from '../../../src/core/enums/AppConstants';
-import { parseJsonObject } from '../records/json';
+import { parseJsonObject } from '../../common/json';
 
 /** Fields a new record of each demo object cannot go without. */
 const REQUIRED: Record<string, string> = { Account: 'Name', Contact: 'LastName', Lead: 'Company' };

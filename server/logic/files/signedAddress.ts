@@ -1,9 +1,9 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { Db } from '../../db/Database';
 import { findSharedMapByLink } from '../../db/sharedMaps';
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import { accountSignature } from './files';
-import { parseJson } from '../../presenters/parseJson';
+import { parseJson } from '../../common/json';
 
 const MAX_URL = 4096;
 const SIGNATURE = 'signature';

@@ -1,4 +1,4 @@
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import type { GeoBox } from '../../db/geoLibraryAreas';
 import { AREA_COUNTRY, AREA_COUNTY, AREA_STATE, US, WORLD } from './atlasAreas';
 

@@ -1,9 +1,9 @@
 import union from '@turf/union';
 import type { Feature, FeatureCollection, Geometry, MultiPolygon, Polygon, Position } from 'geojson';
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import type { Db } from '../../db/Database';
 import { findGeoAreasByIds } from '../../db/geoLibraryAreas';
-import { parseJson } from '../../presenters/parseJson';
+import { parseJson } from '../../common/json';
 import { ensureGeoLibrary } from './ensureGeoLibrary';
 import { MAX_IDS } from './geoLibraryQuery';
 import { simplifyGeometry } from './simplifyGeometry';

@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 
 const SERVER_DATETIME = 'yyyy-MM-dd HH:mm:ss';
 const DAY_MS = 86_400_000;

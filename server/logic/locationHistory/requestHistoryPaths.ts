@@ -1,7 +1,7 @@
 import { IANAZone } from 'luxon';
 import { findAccount } from '../../db/accounts';
 import { findUser } from '../../db/users';
-import { forbidden, notFound } from '../../api/ApiError';
+import { forbidden, notFound } from '../../common/ApiError';
 import { accountSettings } from '../../presenters/presentAccount';
 import type { ServerContext } from '../../ServerContext';
 import { callerHasFeature } from '../access';

@@ -1,6 +1,6 @@
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import type { EventLogQuery } from '../../db/eventLog';
-import { isRecord } from '../records/json';
+import { isRecord } from '../../common/json';
 
 export const EVENT_LOG_MAX_LIMIT = 200;
 const DEFAULT_LIMIT = 50;

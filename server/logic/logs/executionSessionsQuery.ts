@@ -1,6 +1,6 @@
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import type { PageQuery } from '../../db/dataExchangeLogs';
-import { isRecord } from '../records/json';
+import { isRecord } from '../../common/json';
 
 export const SEARCH_BAR_FILTER = 'Search bar filter';
 const MAX_PAGE_SIZE = 200;

@@ -1,4 +1,4 @@
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import type { PageQuery } from '../../db/dataExchangeLogs';
 
 const COMPARISONS: Record<string, string> = {

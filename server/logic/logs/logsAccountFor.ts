@@ -1,7 +1,7 @@
 import type { AccountRow } from '../../db/accounts';
 import type { Db } from '../../db/Database';
 import type { UserRow } from '../../db/users';
-import { forbidden } from '../../api/ApiError';
+import { forbidden } from '../../common/ApiError';
 import { isAccountAdmin, isSuperAdmin, ownAccountFor } from '../access';
 
 /**

@@ -1,6 +1,6 @@
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import type { UpdateLogQuery } from '../../db/recordUpdateEvents';
-import { isRecord } from '../records/json';
+import { isRecord } from '../../common/json';
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?)?$/;
 const MAX_TEXT = 500;

@@ -3,7 +3,7 @@ import { insertField, updateEntityIncluded, updateEntitySettings, updateFieldInc
 import { addRecordsColumn } from '../../db/recordsTables';
 import { checkName } from '../checkName';
 import { grantDefaultRights } from './objectDefaultRights';
-import { isRecord } from '../records/json';
+import { isRecord } from '../../common/json';
 import type { ObjectField, ObjectModel } from '../records/ObjectModel';
 import { DISTANCE_FIELD } from '../records/recordViewFields';
 import { checkStoredSettingSize } from '../storedSettingSize';

@@ -2,7 +2,7 @@ import type { Db } from '../../db/Database';
 import { listRoleObjectRights, type RoleObjectRightRow } from '../../db/roleObjectRights';
 import { findRoleByCode } from '../../db/roles';
 import type { UserRow } from '../../db/users';
-import { parseJsonValue } from '../records/json';
+import { parseJsonValue } from '../../common/json';
 import { PERMISSION_HIDE, PERMISSION_MODIFY } from '../records/recordGrants';
 
 export interface UserObjectRight {

@@ -1,8 +1,8 @@
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import type { Db } from '../../db/Database';
 import type { SavedPlaceValues } from '../../db/savedPlaces';
 import { checkPermission, type ObjectPermission } from '../records/sharing';
-import { isRecord } from '../records/json';
+import { isRecord } from '../../common/json';
 
 export const OBJECT_TYPE_SAVED_PLACE = 'savedPlace';
 

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { FieldType } from '../../../src/core/enums/AppConstants';
-import { ApiError, badRequest } from '../../api/ApiError';
+import { ApiError, badRequest } from '../../common/ApiError';
 import type { Db } from '../../db/Database';
 import { listExportedProspects, saveExportedProspect } from '../../db/exportedProspects';
 import { existingRecordIds, readRecordColumns, updateRecordColumns } from '../../db/recordsTables';
@@ -17,7 +17,7 @@ import { coordinateFields } from '../records/coordinateFields';
 import { createRecord } from '../records/createRecord';
 import { watchChange } from '../workflow/workflowRules';
 import { storedValue } from '../records/fieldValues';
-import { isRecord } from '../records/json';
+import { isRecord } from '../../common/json';
 import type { ObjectField } from '../records/ObjectModel';
 import type { UserObject } from '../records/visibleFields';
 

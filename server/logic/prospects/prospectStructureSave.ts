@@ -1,8 +1,8 @@
 import type { Db } from '../../db/Database';
 import type { UserRow } from '../../db/users';
-import { badRequest, forbidden } from '../../api/ApiError';
+import { badRequest, forbidden } from '../../common/ApiError';
 import { PROSPECT_FIELDS } from '../../../src/mapkit/services/prospectFields';
-import { isRecord } from '../records/json';
+import { isRecord } from '../../common/json';
 import type { UserObject } from '../records/visibleFields';
 import { mayChangeProspectMapping, prospectTargetFields } from './prospectRights';
 

@@ -1,9 +1,9 @@
 import type { Db } from '../../db/Database';
 import { completeMassUpdateJob, insertMassUpdateJob, isMassUpdateJobCancelled, setMassUpdateProgress } from '../../db/massUpdateJobs';
 import { insertRecordUpdateEvent } from '../../db/recordUpdateEvents';
-import { ApiError } from '../../api/ApiError';
+import { ApiError } from '../../common/ApiError';
 import type { Caller } from '../caller';
-import { isRecord } from './json';
+import { isRecord } from '../../common/json';
 import type { LiveUpdateOutcome, LiveUpdateWatch } from './LiveUpdateJob';
 import type { UserObject } from './visibleFields';
 

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import { findEntity, listFields, type EntityRow, type FieldRow } from '../../db/entities';
 import { storageColumn } from '../../db/recordsTables';
-import { parseJsonObject } from './json';
+import { parseJsonObject } from '../../common/json';
 
 export interface FieldSettings {
   picklist?: { value: unknown; label: string }[] | null;

@@ -14,11 +14,11 @@ import {
 } from '../../db/recordsQuery';
 import { chooseRecordsPlan } from '../../db/recordsPlan';
 import type { UserRow } from '../../db/users';
-import { badRequest, forbidden } from '../../api/ApiError';
+import { badRequest, forbidden } from '../../common/ApiError';
 import { SystemFieldNames } from '../../../src/core/constants/SystemFieldNames';
 import { kindOf, outputValue, type TypeKind } from './fieldTypes';
 import { filtersPredicate, resolveColumn } from './filters';
-import { isRecord } from './json';
+import { isRecord } from '../../common/json';
 import { findField, type ObjectField } from './ObjectModel';
 import { placeholderParams } from './placeholders';
 import { checkQueryBudget, checkQueryLimits } from './queryLimits';

@@ -1,5 +1,5 @@
 import type { ObjectField } from './ObjectModel';
-import { isRecord } from './json';
+import { isRecord } from '../../common/json';
 import {
   LEFT_FUNCTIONS, LIST_OPERATORS, UNARY_OPERATORS, operatorsOfField as operatorsOf, typeCategory,
 } from '../../../src/core/conditions/conditionOperators';

@@ -2,7 +2,7 @@ import { DateTime } from 'luxon';
 import type { ColumnRef, Comparison, Predicate } from '../../db/recordsQuery';
 import type { ObjectField } from './ObjectModel';
 import { kindOf, scalarValue, type TypeKind } from './fieldTypes';
-import { isRecord } from './json';
+import { isRecord } from '../../common/json';
 import { fillPlaceholders, type PlaceholderParams } from './placeholders';
 import { relativeDateValue } from '../../../src/core/conditions/relativeDate';
 

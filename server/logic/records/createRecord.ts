@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { insertRecords } from '../../db/recordsTables';
 import type { UserRow } from '../../db/users';
-import { ApiError, badRequest, forbidden } from '../../api/ApiError';
-import { isRecord } from './json';
+import { ApiError, badRequest, forbidden } from '../../common/ApiError';
+import { isRecord } from '../../common/json';
 import { findField } from './ObjectModel';
 import { listMergeOf, mergedList, storedValue } from './fieldValues';
 import type { UserObject } from './visibleFields';

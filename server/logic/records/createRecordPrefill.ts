@@ -1,8 +1,8 @@
-import { badRequest, forbidden } from '../../api/ApiError';
+import { badRequest, forbidden } from '../../common/ApiError';
 import { listCountries } from '../countries';
 import type { NearestPlace } from '../../tiles/nearestPlace';
 import { coordinateFields, inCoordinateRange } from './coordinateFields';
-import { isRecord } from './json';
+import { isRecord } from '../../common/json';
 import type { UserObject } from './visibleFields';
 
 export interface PrefillAnswer {

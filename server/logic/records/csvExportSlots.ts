@@ -1,4 +1,4 @@
-import { ApiError } from '../../api/ApiError';
+import { ApiError } from '../../common/ApiError';
 import type { Db } from '../../db/Database';
 import { countBuildingExports } from '../../db/recordsCsvExports';
 import { CSV_LINK_LIFETIME_MS } from './csvExport';

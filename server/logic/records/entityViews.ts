@@ -18,12 +18,12 @@ import {
 } from '../../db/entitiesViews';
 import { recordsTable } from '../../db/recordsTables';
 import type { UserRow } from '../../db/users';
-import { badRequest, forbidden, notFound } from '../../api/ApiError';
+import { badRequest, forbidden, notFound } from '../../common/ApiError';
 import { isAccountAdmin, isSuperAdmin, userHasFeature } from '../access';
 import { checkName } from '../checkName';
 import { checkConditionTree } from './conditionCheck';
 import { objectConditionFields } from './conditionFields';
-import { isRecord, parseJsonObject, parseJsonValue } from './json';
+import { isRecord, parseJsonObject, parseJsonValue } from '../../common/json';
 import { checkLayerIcon } from './layerIcon';
 import { presentLayerGroup, presentView } from './presentEntity';
 import { conditionTreeProblem } from './queryLimits';

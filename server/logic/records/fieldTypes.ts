@@ -1,4 +1,4 @@
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import { FilterOperators } from '../../../src/core/filters/FilterOperators';
 
 export type TypeKind = 'number' | 'string' | 'boolean' | 'date' | 'datetime' | 'array' | 'json';

@@ -1,7 +1,7 @@
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import { readsBackExactly } from '../../../src/core/utils/exactNumber';
 import { kindOf, scalarValue } from './fieldTypes';
-import { isRecord } from './json';
+import { isRecord } from '../../common/json';
 import type { ObjectField } from './ObjectModel';
 
 /** Linked records to add to and remove from a list field, as a lookup editor of several records reports them. */

@@ -1,10 +1,10 @@
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import type { ColumnRef, Predicate } from '../../db/recordsQuery';
 import { SystemFieldNames } from '../../../src/core/constants/SystemFieldNames';
 import { FilterOperators as Op } from '../../../src/core/filters/FilterOperators';
 import { findField, type ObjectField } from './ObjectModel';
 import { invalidValue, kindOf, pairValue, scalarValue, type TypeKind } from './fieldTypes';
-import { isRecord } from './json';
+import { isRecord } from '../../common/json';
 
 const ADDITIONAL = /^kavelo_additional_(\d+)$/;
 

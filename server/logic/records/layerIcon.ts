@@ -1,5 +1,5 @@
-import { badRequest } from '../../api/ApiError';
-import { isRecord } from './json';
+import { badRequest } from '../../common/ApiError';
+import { isRecord } from '../../common/json';
 
 const COLOUR = /^#[0-9a-fA-F]{6}$/;
 const ICON_NAME = /^[a-z0-9-]*$/;

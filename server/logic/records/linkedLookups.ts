@@ -2,9 +2,9 @@ import type { Db } from '../../db/Database';
 import { findEntityByApiName } from '../../db/entities';
 import { existingRecordIds, readRecordColumns, updateRecordColumns } from '../../db/recordsTables';
 import type { UserRow } from '../../db/users';
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import type { ListMerge } from './fieldValues';
-import { isRecord } from './json';
+import { isRecord } from '../../common/json';
 import { findField, type ObjectField } from './ObjectModel';
 import { userObject, type UserObject } from './visibleFields';
 

@@ -1,11 +1,11 @@
 import { existingRecordIds, recordRidRange } from '../../db/recordsTables';
-import { ApiError, badRequest, forbidden } from '../../api/ApiError';
+import { ApiError, badRequest, forbidden } from '../../common/ApiError';
 import { findEntityByApiName } from '../../db/entities';
 import { findFile } from '../../db/files';
 import { LookupType } from '../../../src/core/enums/AppConstants';
 import { listMergeOf, storedValue, type ListMerge } from './fieldValues';
 import { linkedLookupOf, type LinkedLookup } from './linkedLookups';
-import { isRecord, parseJsonValue } from './json';
+import { isRecord, parseJsonValue } from '../../common/json';
 import { findField, type ObjectField } from './ObjectModel';
 import { matchingSelect, queryContext, type QueryInput } from './RecordsQuery';
 import { writablePredicate } from './recordGrants';

@@ -1,4 +1,4 @@
-import { isRecord } from './json';
+import { isRecord } from '../../common/json';
 
 export interface PlaceholderParams {
   url: Record<string, unknown>;

@@ -8,7 +8,7 @@ import { queryContext } from './RecordsQuery';
 import { accountUnits } from './requestScope';
 import type { UserRow } from '../../db/users';
 import { isImportRunning } from '../dataSources/importRuns';
-import { isRecord, parseJsonValue } from './json';
+import { isRecord, parseJsonValue } from '../../common/json';
 import type { ObjectField } from './ObjectModel';
 import { DISTANCE_FIELD, recordViewFieldset } from './recordViewFields';
 import { tableViewFieldset, tableViewPageSize } from './tableViewFields';

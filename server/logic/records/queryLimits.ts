@@ -1,6 +1,6 @@
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import type { ColumnRef, Predicate } from '../../db/recordsQuery';
-import { isRecord } from './json';
+import { isRecord } from '../../common/json';
 import { MAX_FILTER_LIST_VALUES } from '../../../src/core/constants/QueryLimits';
 
 /**

@@ -2,7 +2,7 @@ import type { Predicate } from '../../db/recordsQuery';
 import type { RolePermission } from '../../db/entitiesAccess';
 import type { UserRow } from '../../db/users';
 import { treePredicate, type ConditionContext } from './conditionTree';
-import { isRecord, parseJsonValue } from './json';
+import { isRecord, parseJsonValue } from '../../common/json';
 import { findField, type ObjectModel } from './ObjectModel';
 
 export const PERMISSION_HIDE = 0;

@@ -1,6 +1,6 @@
 import { SystemFieldNames } from '../../../src/core/constants/SystemFieldNames';
 import { FieldType } from '../../../src/core/enums/AppConstants';
-import { isRecord } from './json';
+import { isRecord } from '../../common/json';
 
 /** The distance from the base point as the record card lists it: a number no one can change. */
 export const DISTANCE_FIELD = {

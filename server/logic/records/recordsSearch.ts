@@ -3,7 +3,7 @@ import { listDataSources } from '../../db/dataSources';
 import type { Predicate } from '../../db/recordsQuery';
 import type { UserRow } from '../../db/users';
 import { SystemFieldNames } from '../../../src/core/constants/SystemFieldNames';
-import { isRecord } from './json';
+import { isRecord } from '../../common/json';
 import type { ObjectField } from './ObjectModel';
 import { openPage, prepareQuery } from './RecordsQuery';
 import { accountUnits, userObjectsOf } from './requestScope';

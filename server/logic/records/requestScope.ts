@@ -3,10 +3,10 @@ import { findAccount } from '../../db/accounts';
 import { findDataSource } from '../../db/dataSources';
 import { listEntitiesOfDataSource } from '../../db/entities';
 import type { UserRow } from '../../db/users';
-import { forbidden, notFound } from '../../api/ApiError';
+import { forbidden, notFound } from '../../common/ApiError';
 import { accountFor, parseId } from '../access';
 import type { AccountUnits } from './RecordsQuery';
-import { parseJsonObject } from './json';
+import { parseJsonObject } from '../../common/json';
 import { userObject, userObjectOrNull, type UserObject } from './visibleFields';
 
 export function accountUnits(db: Db, accountId: number): AccountUnits {

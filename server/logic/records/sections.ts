@@ -1,8 +1,8 @@
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import type { Predicate } from '../../db/recordsQuery';
 import type { ViewRow } from '../../db/entitiesViews';
 import { treePredicate, type ConditionContext } from './conditionTree';
-import { parseJsonValue } from './json';
+import { parseJsonValue } from '../../common/json';
 import { conditionTreeProblem } from './queryLimits';
 
 export interface Fraction {

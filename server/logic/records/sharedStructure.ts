@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import { listLayerGroups, listViews, type LayerGroupRow, type ViewRow } from '../../db/entitiesViews';
 import type { UserRow } from '../../db/users';
-import { isRecord, parseJsonValue } from './json';
+import { isRecord, parseJsonValue } from '../../common/json';
 import { canSee, NO_RBAC, PROPERTIES_RBAC, readPermission, rightsOn, viewerOf, type Rbac, type Viewer } from './sharing';
 import type { UserObject } from './visibleFields';
 

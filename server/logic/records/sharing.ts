@@ -1,8 +1,8 @@
 import type { Db } from '../../db/Database';
 import { findRole, findRoleByCode, listRoles } from '../../db/roles';
 import { findUser, listAccountUsers, type UserRow } from '../../db/users';
-import { badRequest } from '../../api/ApiError';
-import { isRecord, parseJsonObject } from './json';
+import { badRequest } from '../../common/ApiError';
+import { isRecord, parseJsonObject } from '../../common/json';
 
 export type SharingLevel = 'private' | 'public' | 'custom';
 export const PERMISSION_VIEW = 1;

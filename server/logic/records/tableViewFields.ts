@@ -1,4 +1,4 @@
-import { isRecord } from './json';
+import { isRecord } from '../../common/json';
 
 const viewFields = (view: unknown): unknown[] | null => (isRecord(view) && Array.isArray(view.fields) ? view.fields : null);
 

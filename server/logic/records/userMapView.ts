@@ -1,5 +1,5 @@
 import { DISTANCE_COLUMN } from '../views/mapViewChecks';
-import { isRecord } from './json';
+import { isRecord } from '../../common/json';
 
 const FIELDSETS = [
   ['mapPinView', 'pinFields'],

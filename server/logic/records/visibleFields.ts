@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import { findEntityOwner, findRolePermission, type EntityOwner } from '../../db/entitiesAccess';
 import type { UserRow } from '../../db/users';
-import { forbidden, notFound } from '../../api/ApiError';
+import { forbidden, notFound } from '../../common/ApiError';
 import { loadObject, type ObjectField, type ObjectModel } from './ObjectModel';
 import { bestFieldLevel, bestLevel, PERMISSION_HIDE, PERMISSION_MODIFY, recordGrants, type RecordGrants } from './recordGrants';
 

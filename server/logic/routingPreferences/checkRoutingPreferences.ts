@@ -1,4 +1,4 @@
-import { isRecord } from '../records/json';
+import { isRecord } from '../../common/json';
 
 /** Fields a user edits under the basic right; the rest of the known ones need the advanced right. */
 export const BASIC_PREFERENCE_FIELDS = [

@@ -1,8 +1,8 @@
-import { badRequest, forbidden } from '../../api/ApiError';
+import { badRequest, forbidden } from '../../common/ApiError';
 import type { Db } from '../../db/Database';
 import { findAccount } from '../../db/accounts';
 import { accountSettings } from '../../presenters/presentAccount';
-import { isRecord } from '../records/json';
+import { isRecord } from '../../common/json';
 import { checkStoredSettingSize } from '../storedSettingSize';
 import { ADVANCED_PREFERENCE_FIELDS, BASIC_PREFERENCE_FIELDS, changesAny, checkRoutingPreferences } from './checkRoutingPreferences';
 

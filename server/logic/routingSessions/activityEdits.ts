@@ -1,8 +1,8 @@
 import type { Db } from '../../db/Database';
 import { findLoadedRoute, findRoute, listSessionRoutes, updateRoute, type RouteRow } from '../../db/routingSessions';
 import { ActivityType, AddAction, RouteAction, RoutingSessionStatus } from '../../../src/core/enums/RoutingEnums';
-import { badRequest, notFound } from '../../api/ApiError';
-import { parseJson } from '../../presenters/parseJson';
+import { badRequest, notFound } from '../../common/ApiError';
+import { parseJson } from '../../common/json';
 import type { Caller } from '../caller';
 import { bodyObject, checkAddAction, checkIndex, checkWaypoint } from './inputChecks';
 import { heldBy, invalidStatus, requireStatus, ROUTE_NOT_FOUND, workingSession } from './routingAccess';

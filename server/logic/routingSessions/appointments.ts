@@ -3,7 +3,7 @@ import type { Db } from '../../db/Database';
 import { findEntity, findEntityByApiName, listFields } from '../../db/entities';
 import { listOwnedRecordsStarting } from '../../db/meetingRecords';
 import { readRecordColumns, storageColumn } from '../../db/recordsTables';
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import { presentUser, userSettings } from '../../presenters/presentUser';
 import type { Caller } from '../caller';
 import { DEMO_APPOINTMENT_ENTITY, demoMeetingsEntityId } from './demoMeetings';

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import { listAccountUsers } from '../../db/users';
 import { RouteTravelMode } from '../../../src/core/enums/RoutingEnums';
-import { badRequest, forbidden } from '../../api/ApiError';
+import { badRequest, forbidden } from '../../common/ApiError';
 import { callerHasFeature } from '../access';
 import type { Caller } from '../caller';
 import { checkPlace } from './inputChecks';

@@ -1,4 +1,4 @@
-import { ApiError } from '../../api/ApiError';
+import { ApiError } from '../../common/ApiError';
 import { MAX_BUILD_POINTS } from './buildRequestChecks';
 
 /** One finding on a build's input; a refused build answers the list of them as `errors`. */

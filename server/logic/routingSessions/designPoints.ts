@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import { updateSession } from '../../db/routingSessions';
 import { RoutingSessionStatus } from '../../../src/core/enums/RoutingEnums';
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import type { Caller } from '../caller';
 import { checkIndex, checkWaypoint } from './inputChecks';
 import { requireStatus, workingSession } from './routingAccess';

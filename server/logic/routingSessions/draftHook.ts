@@ -2,7 +2,7 @@ import type { Db } from '../../db/Database';
 import { deleteSessionRoutes, findWorkingSession, insertRoute, updateSession } from '../../db/routingSessions';
 import { findUser, type UserRow } from '../../db/users';
 import { ActivityType, RouteStatus, RouteTravelMode, RoutingSessionStatus } from '../../../src/core/enums/RoutingEnums';
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import { checkWaypoint } from './inputChecks';
 import { invalidStatus } from './routingAccess';
 import { readInput } from './sessionSteps';

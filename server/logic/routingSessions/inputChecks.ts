@@ -1,5 +1,5 @@
 import { ActivityType, AddAction, LocationButtonType, RouteTravelMode } from '../../../src/core/enums/RoutingEnums';
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import type { StoredInput } from '../../presenters/presentRouting';
 
 const OBJECTIVES = ['minimize_driving_time', 'minimize_vehicles', 'minimize_vehicles_balance', 'minimize_completion', 'minimize_completion_balance'];

@@ -2,7 +2,7 @@ import type { Db } from '../../db/Database';
 import { deleteRoute, findLoadedRoute, findRoute, findSession, listPublishedRoutesOf, setLoadedRoute, updateRoute, type RouteRow } from '../../db/routingSessions';
 import { findUser, listAccountUsers } from '../../db/users';
 import { RouteAction, RouteStatus, RoutingSessionStatus } from '../../../src/core/enums/RoutingEnums';
-import { badRequest, notFound } from '../../api/ApiError';
+import { badRequest, notFound } from '../../common/ApiError';
 import { presentRoute, presentSimpleRoute } from '../../presenters/presentRouting';
 import { userHasFeature } from '../access';
 import type { Caller } from '../caller';

@@ -1,8 +1,8 @@
 import { DateTime } from 'luxon';
 import { listUserPathRoutes } from '../../db/routingSessions';
 import { findUser } from '../../db/users';
-import { badRequest } from '../../api/ApiError';
-import { parseJson } from '../../presenters/parseJson';
+import { badRequest } from '../../common/ApiError';
+import { parseJson } from '../../common/json';
 import { presentUser } from '../../presenters/presentUser';
 import type { ServerContext } from '../../ServerContext';
 import { callerHasFeature } from '../access';

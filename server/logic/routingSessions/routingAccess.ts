@@ -3,7 +3,7 @@ import { findRoute, findSession, findWorkingSession, insertSession, listSessionR
 import { findUser, type UserRow } from '../../db/users';
 import { RoutingSessionStatus } from '../../../src/core/enums/RoutingEnums';
 import { ServerExceptionCode } from '../../../src/core/enums/ModelEnums';
-import { ApiError, forbidden, notFound } from '../../api/ApiError';
+import { ApiError, forbidden, notFound } from '../../common/ApiError';
 import { callerHasFeature, isAccountAdmin, isSuperAdmin, parseId } from '../access';
 import type { Caller } from '../caller';
 import { defaultInput } from './inputChecks';

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import { getMeta, setMeta } from '../../db/meta';
 import { findUserByEmail, updateUser } from '../../db/users';
-import { parseJson } from '../../presenters/parseJson';
+import { parseJson } from '../../common/json';
 import { presentUser } from '../../presenters/presentUser';
 import { DEMO_CRM_OWNERS } from '../demoCrm/demoCrm';
 import { seedDemoMeetings } from './demoMeetings';

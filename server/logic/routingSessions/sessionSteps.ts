@@ -15,8 +15,8 @@ import {
 } from '../../db/routingSessions';
 import { listAccountUsers } from '../../db/users';
 import { RouteAction, RouteStatus, RoutingSessionStatus } from '../../../src/core/enums/RoutingEnums';
-import { badRequest, forbidden, notFound } from '../../api/ApiError';
-import { parseJson } from '../../presenters/parseJson';
+import { badRequest, forbidden, notFound } from '../../common/ApiError';
+import { parseJson } from '../../common/json';
 import type { StoredInput } from '../../presenters/presentRouting';
 import type { Caller } from '../caller';
 import { bodyObject, checkDesignInput, checkOptionalId, defaultInput } from './inputChecks';

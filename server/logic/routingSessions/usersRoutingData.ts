@@ -7,7 +7,7 @@ import { findAccount } from '../../db/accounts';
 import { accountSettings } from '../../presenters/presentAccount';
 import { UserMappingKey } from '../../../src/core/enums/RoutingEnums';
 import { readMappingNumber } from '../../../src/routing/settings/readMappingNumber';
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import { presentRoute } from '../../presenters/presentRouting';
 import { presentUser } from '../../presenters/presentUser';
 import { callerHasFeature, isAccountAdmin, isSuperAdmin } from '../access';

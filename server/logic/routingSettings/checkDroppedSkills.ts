@@ -1,6 +1,6 @@
 import type { Db } from '../../db/Database';
 import { listAccountUsers } from '../../db/users';
-import { forbidden } from '../../api/ApiError';
+import { forbidden } from '../../common/ApiError';
 import { userSettings } from '../../presenters/presentUser';
 import { callerHasFeature } from '../access';
 import type { Caller } from '../caller';

@@ -1,4 +1,4 @@
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import { defaultValueError } from './defaultValueChecks';
 
 const MAX_PAIRS = 100;

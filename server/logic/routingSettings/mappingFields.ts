@@ -1,6 +1,6 @@
 import type { FieldRow } from '../../db/entities';
 import type { MappingField } from '../../../src/routing/settings/RoutingSettingsFieldFilter';
-import { parseJson } from '../../presenters/parseJson';
+import { parseJson } from '../../common/json';
 import type { FieldSettings } from '../records/ObjectModel';
 
 /** A field with the flags that decide whether a routing parameter may read it. */

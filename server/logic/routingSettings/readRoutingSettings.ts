@@ -6,7 +6,7 @@ import type { MappingValue, ObjectMapping, Pairs, RoutingObject, SkillsData, Veh
 import { routingSettingsFieldFilter, isMappable, type MappingField } from '../../../src/routing/settings/RoutingSettingsFieldFilter';
 import { RoutingObjectKey } from '../../../src/routing/settings/RoutingObjectKey';
 import { OBJECT_MAPPING_FIELD_RULES, USER_MAPPING_FIELD_RULES, type MappingFieldRule } from '../../../src/routing/settings/RoutingSettingsFieldRules';
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import { mappingFieldOf } from './mappingFields';
 
 type Plain = Record<string, unknown>;

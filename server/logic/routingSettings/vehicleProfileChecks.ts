@@ -1,6 +1,6 @@
 import { AVOID_FEATURES, AVOID_WEIGHTS, shippedHazardousGoodsValues, truckTypeValues, tunnelCategoryValues } from '../../../src/routing/settings/vehicleProfileOptions';
 import { formConstraints, type FieldConstraint } from '../../../src/routing/settings/vehicleProfileFormConstraints';
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 
 export type VehicleProfileParams = Record<string, unknown>;
 

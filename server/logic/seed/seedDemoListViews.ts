@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import { findEntityByApiName, listFields, updateEntitySettings } from '../../db/entities';
 import { getMeta, setMeta } from '../../db/meta';
-import { parseJsonObject } from '../records/json';
+import { parseJsonObject } from '../../common/json';
 
 /** The field each demo object's card shows besides name, address and distance. */
 const CARD_FIELD: Record<string, string> = { Account: 'Industry', Contact: 'Title', Lead: 'Status' };

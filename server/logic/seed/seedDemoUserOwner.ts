@@ -2,7 +2,7 @@ import type { Db } from '../../db/Database';
 import { getMeta, setMeta } from '../../db/meta';
 import { findUserByEmail, updateUser } from '../../db/users';
 import { DEMO_CRM_OWNERS } from '../demoCrm/demoCrm';
-import { isRecord, parseJsonObject } from '../records/json';
+import { isRecord, parseJsonObject } from '../../common/json';
 
 /** The demo CRM owner whose records Demo User owns. */
 export const DEMO_USER_CRM_ID = DEMO_CRM_OWNERS[1].id;

@@ -2,7 +2,7 @@ import type { Db } from '../../db/Database';
 import { listEntitiesOfDataSource, updateEntitySettings } from '../../db/entities';
 import { getMeta, setMeta } from '../../db/meta';
 import { fullMapViewOf, isFullMapView } from '../views/fullMapView';
-import { isRecord, parseJsonObject } from '../records/json';
+import { isRecord, parseJsonObject } from '../../common/json';
 
 /**
  * Gives the objects of a demo CRM seeded before map properties were whole a full default map

@@ -2,7 +2,7 @@ import type { Db } from '../../db/Database';
 import { getMeta, setMeta } from '../../db/meta';
 import { insertTrackedLocations, type TrackedLocationInput } from '../../db/trackedLocations';
 import { findUserByEmail } from '../../db/users';
-import { seededRandom } from '../seededRandom';
+import { seededRandom } from '../../common/seededRandom';
 
 const SEEDED = 'seed.locationHistory';
 const DAY_MS = 86_400_000;

@@ -2,7 +2,7 @@ import type { Db } from '../../db/Database';
 import { findEntityByApiName, updateEntitySettings } from '../../db/entities';
 import { getMeta, setMeta } from '../../db/meta';
 import { findUserByEmail, updateUser } from '../../db/users';
-import { isRecord, parseJsonObject } from '../records/json';
+import { isRecord, parseJsonObject } from '../../common/json';
 import type { ProspectMappingItem } from '../prospects/prospectStructureSave';
 
 /** The demo administrator's own id in the demo CRM, which owns the records it exports. */

@@ -2,7 +2,7 @@ import type { Db } from '../../db/Database';
 import { listEntitiesOfDataSource, updateEntitySettings } from '../../db/entities';
 import { getMeta, setMeta } from '../../db/meta';
 import { SystemFieldNames } from '../../../src/core/constants/SystemFieldNames';
-import { parseJsonObject } from '../records/json';
+import { parseJsonObject } from '../../common/json';
 
 /**
  * Gives each demo object a default record card layout: its seeded card fields and, last, the

@@ -4,7 +4,7 @@ import { getMeta, setMeta } from '../../db/meta';
 import { hasPermission, listAccountPermissions, upsertPermission } from '../../db/permissions';
 import { findRoleByCode } from '../../db/roles';
 import { PERMISSION_VIEW } from '../accounts/accountBasics';
-import { parseJsonValue } from '../records/json';
+import { parseJsonValue } from '../../common/json';
 import { DEMO_OBJECTS } from '../demoCrm/demoCrmObjects';
 import { SHARED_MAP_ROLE_CODE } from './seedUsersAdmin';
 

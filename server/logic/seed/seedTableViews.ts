@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import { listEntitiesOfDataSource, updateEntitySettings } from '../../db/entities';
 import { getMeta, setMeta } from '../../db/meta';
-import { isRecord, parseJsonObject } from '../records/json';
+import { isRecord, parseJsonObject } from '../../common/json';
 
 /**
  * The first demo seeds stored each object's default table view as a list of column records,

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import { findEntityByApiName, updateEntitySettings } from '../../db/entities';
 import { getMeta, setMeta } from '../../db/meta';
-import { parseJsonObject } from '../records/json';
+import { parseJsonObject } from '../../common/json';
 
 /** The demo CRM's Accounts keep territory assignments (in "kavelo_territories"); no CRM field takes their names yet. Once per data source. */
 export function seedTerritoryAssignment(db: Db, dataSourceId: number): void {

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import { getMeta, setMeta } from '../../db/meta';
 import { findUserByEmail, updateUser } from '../../db/users';
-import { parseJsonObject } from '../records/json';
+import { parseJsonObject } from '../../common/json';
 
 /**
  * The demo user has answered that he has no account in the demo CRM, so the map page does not

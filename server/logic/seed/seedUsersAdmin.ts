@@ -4,7 +4,7 @@ import { insertView } from '../../db/entitiesViews';
 import { getMeta, setMeta } from '../../db/meta';
 import { findRoleByCode, insertRole } from '../../db/roles';
 import { findUserByEmail, insertUser, updateUser } from '../../db/users';
-import { parseJsonObject } from '../records/json';
+import { parseJsonObject } from '../../common/json';
 import { initialFeatureTable } from '../uiFeatures';
 
 export const MAP_VISITOR_NAME = 'Map visitor';

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiUrls, type ApiUrlKey } from '../../../src/core/api/ApiUrls';
 import { ReadOnlyPostEntries } from '../../../src/core/api/ReadOnlyPostEntries';
 import { insertImpersonationLog } from '../../db/impersonationLog';
-import { ApiError } from '../../api/ApiError';
+import { ApiError } from '../../common/ApiError';
 import type { ServerContext } from '../../ServerContext';
 import { callerOf, type Caller } from '../caller';
 

@@ -7,7 +7,7 @@ import {
   usePasswordResetTokens,
 } from '../../db/passwordResetTokens';
 import { findUser, findUserByEmail, setSessionsValidAfter, updateUser, type UserRow } from '../../db/users';
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import { passwordProblem } from './passwordRules';
 import { hashPassword } from './passwords';
 import { createSession } from './sessions';

@@ -8,7 +8,7 @@ import { deleteReplacedSessionTokens, findSessionToken, insertSessionToken, mark
 import { findUser, type UserRow } from '../../db/users';
 import { findSharedMapById, setSessionSharedMap } from '../../db/sharedMapVisits';
 import { setAccountLastActive } from '../../db/accounts';
-import { unauthorized } from '../../api/ApiError';
+import { unauthorized } from '../../common/ApiError';
 
 /** Sessions are short-lived; the client renews them. */
 export const SESSION_LIFETIME_MS = 60 * 60 * 1000;

@@ -1,5 +1,5 @@
 import { IANAZone } from 'luxon';
-import { ApiError } from '../../api/ApiError';
+import { ApiError } from '../../common/ApiError';
 import type { Db } from '../../db/Database';
 import { findUserByEmail } from '../../db/users';
 import { checkName } from '../checkName';

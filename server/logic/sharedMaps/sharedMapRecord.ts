@@ -2,8 +2,8 @@ import type { Db } from '../../db/Database';
 import { findSharedMapByLink, type SharedMapValues } from '../../db/sharedMaps';
 import { findRoleByCode } from '../../db/roles';
 import { findUser } from '../../db/users';
-import { badRequest } from '../../api/ApiError';
-import { isRecord } from '../records/json';
+import { badRequest } from '../../common/ApiError';
+import { isRecord } from '../../common/json';
 
 const LINK = /^[0-9a-f]{32}$/;
 const CORNER = /^\s*-?\d{1,3}(\.\d+)?\s*,\s*-?\d{1,3}(\.\d+)?\s*$/;

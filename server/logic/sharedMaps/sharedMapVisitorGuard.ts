@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiUrls, type ApiUrlKey } from '../../../src/core/api/ApiUrls';
-import { forbidden } from '../../api/ApiError';
+import { forbidden } from '../../common/ApiError';
 import type { ServerContext } from '../../ServerContext';
 import { parseQueryString } from '../../../src/core/url/UrlParams';
 import { findSessionVisitQuery } from '../../db/sharedMapVisits';
 import { callerOf, type Caller } from '../caller';
-import { isRecord } from '../records/json';
+import { isRecord } from '../../common/json';
 import { isReadOnlyCall } from '../sessions/impersonationGuard';
 import { bearerToken } from '../sessions/sessions';
 

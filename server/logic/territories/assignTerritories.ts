@@ -5,7 +5,7 @@ import { changeCounter } from '../../db/placedRecords';
 import { listTerritories, listTerritoryGroups, type TerritoryRow } from '../../db/territories';
 import { clearPending, countPending, countRecords, listAssignments, listPending, writeAssignments, writeRecordText } from '../../db/territoryAssignments';
 import { EVENT_CHANNELS, logEvent, type EventDetails } from '../logs/eventLog';
-import { parseJsonObject } from '../records/json';
+import { parseJsonObject } from '../../common/json';
 import { loadObject } from '../records/ObjectModel';
 import { TerritoryIndex } from './TerritoryIndex';
 import { readRowsByIds } from '../../db/recordsTables';

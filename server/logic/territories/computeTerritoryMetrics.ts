@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import { iteratePlacedRecords } from '../../db/placedRecords';
 import type { TerritoryGroupRow, TerritoryRow } from '../../db/territories';
-import { parseJson } from '../../presenters/parseJson';
+import { parseJson } from '../../common/json';
 import { aggregateInTerritories } from './aggregateInTerritories';
 import { demographicValueOf } from './demographicLibrary';
 import type { MetricFunction } from './MetricTotals';

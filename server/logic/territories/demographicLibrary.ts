@@ -1,4 +1,4 @@
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 
 export interface DemographicMetric {
   id: string;

@@ -1,5 +1,5 @@
 import { SaxesParser } from 'saxes';
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 
 export const FORMAT_GEO_JSON = 1;
 export const FORMAT_KML = 2;

@@ -1,13 +1,12 @@
-import { badRequest, forbidden, notFound } from '../../api/ApiError';
+import { badRequest, forbidden, notFound } from '../../common/ApiError';
 import type { Db } from '../../db/Database';
 import {
   deleteTerritories, deleteTerritoryGroup, listTerritories, listTerritoryGroups, newTerritoryId, openTerritoryDraft,
   setTerritoryGroupPermission, upsertTerritory, upsertTerritoryGroup, type TerritoryGroupRow, type TerritoryRow,
 } from '../../db/territories';
-import { parseJson } from '../../presenters/parseJson';
+import { parseJson, isRecord } from '../../common/json';
 import type { Caller } from '../caller';
 import { geoPartsSourceData, readGeoPartIds } from '../geoLibrary/geoPartsGeometry';
-import { isRecord } from '../records/json';
 import { checkMetrics } from './checkMetrics';
 import { checkPermission } from '../records/sharing';
 import { checkCode, checkName, checkSourceData, FORMAT_GEO_JSON, pickProps } from './territoryChecks';

@@ -2,7 +2,7 @@ import type { Db } from '../../db/Database';
 import { listDataSources } from '../../db/dataSources';
 import { findEntity, listFields } from '../../db/entities';
 import { storageColumn } from '../../db/recordsTables';
-import { parseJson } from '../../presenters/parseJson';
+import { parseJson } from '../../common/json';
 
 export const NUMERIC_TYPES = ['integer', 'smallint', 'bigint', 'float'];
 

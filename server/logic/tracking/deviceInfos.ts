@@ -1,6 +1,6 @@
 import type { Db } from '../../db/Database';
 import { saveDeviceInfo } from '../../db/deviceInfos';
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 
 /** A device description is a few hundred bytes; this leaves room for a long schedule and names. */
 export const MAX_DEVICE_INFO_BYTES = 16 * 1024;

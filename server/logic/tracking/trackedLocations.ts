@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import { deleteTrackedLocationsBefore, insertTrackedLocations, type TrackedLocationInput } from '../../db/trackedLocations';
 import { saveUserLocation } from '../../db/userLocations';
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 
 /** The tracker sends at most this many locations a request. */
 export const MAX_LOCATIONS_PER_UPLOAD = 20;

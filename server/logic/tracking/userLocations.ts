@@ -5,7 +5,7 @@ import { findRolePermission } from '../../db/entitiesAccess';
 import { getMeta, setMeta } from '../../db/meta';
 import { findUser, findUserByEmail, type UserRow } from '../../db/users';
 import { findUserLocation, saveUserLocation } from '../../db/userLocations';
-import { forbidden, notFound } from '../../api/ApiError';
+import { forbidden, notFound } from '../../common/ApiError';
 import { callerHasFeature, isAccountAdmin, isSuperAdmin, parseId } from '../access';
 import type { Caller } from '../caller';
 

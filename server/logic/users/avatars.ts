@@ -1,6 +1,6 @@
 import type { Db } from '../../db/Database';
 import { findFile } from '../../db/files';
-import { isRecord } from '../records/json';
+import { isRecord } from '../../common/json';
 
 export interface AvatarFile {
   fileID: string;

@@ -2,7 +2,7 @@ import type { Db } from '../../db/Database';
 import { findRoleByCode } from '../../db/roles';
 import { countUserObjects, deleteUserRows, handOverUserObjects, sessionIdsOfUsers } from '../../db/userObjects';
 import { findUser, type UserRow } from '../../db/users';
-import { badRequest, notFound } from '../../api/ApiError';
+import { badRequest, notFound } from '../../common/ApiError';
 import { dropUsersFromDesigns } from '../routingSessions/designUsers';
 
 export interface UserDeletion {

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import { insertReviewFeedback, updateUserReview } from '../../db/userReviews';
 import { findUser, updateUser, type UserRow } from '../../db/users';
-import { parseJson } from '../../presenters/parseJson';
+import { parseJson } from '../../common/json';
 import { userSettings } from '../../presenters/presentUser';
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,4 +1,4 @@
-import { isRecord } from '../records/json';
+import { isRecord } from '../../common/json';
 
 const MARKER_SIZES = Array.from({ length: 10 }, (_, index) => 12 + 2 * index);
 const COLOUR = /^#[0-9a-fA-F]{6}$/;

@@ -1,6 +1,6 @@
 import { findMapSettings } from '../../db/mapSettings';
 import type { Db } from '../../db/Database';
-import { parseJson } from '../../presenters/parseJson';
+import { parseJson } from '../../common/json';
 import { callerHasFeature } from '../access';
 import type { Caller } from '../caller';
 

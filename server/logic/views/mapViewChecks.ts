@@ -1,11 +1,11 @@
 import type { Db } from '../../db/Database';
 import type { UserRow } from '../../db/users';
-import { badRequest, forbidden } from '../../api/ApiError';
+import { badRequest, forbidden } from '../../common/ApiError';
 import { MAP_POPUP_BUTTONS } from '../../../src/mapkit/markers/popupContent/MapPopupButtons';
 import { POPUP_CORNER_RADII, POPUP_FONT_FACES, POPUP_MAX_WIDTH, POPUP_MIN_WIDTH, POPUP_SHADOW_LEVELS } from '../../../src/mapkit/markers/popupContent/MapPopupTemplate';
 import { LINE_FONT_SIZES } from '../../../src/mapkit/markers/templateLines/LineFontSizes';
 import { isAccountAdmin, isSuperAdmin, userHasFeature } from '../access';
-import { isRecord } from '../records/json';
+import { isRecord } from '../../common/json';
 import type { UserObject } from '../records/visibleFields';
 
 /** The distance column is no field of the object, yet map field lists may hold it. */

@@ -1,8 +1,8 @@
 import type { Db } from '../../db/Database';
 import type { UserRow } from '../../db/users';
-import { badRequest, forbidden } from '../../api/ApiError';
+import { badRequest, forbidden } from '../../common/ApiError';
 import { userHasFeature } from '../access';
-import { isRecord } from '../records/json';
+import { isRecord } from '../../common/json';
 
 const isLayout = (value: unknown) => value === null || (isRecord(value) && Array.isArray(value.fields) && value.fields.every((name) => typeof name === 'string'));
 

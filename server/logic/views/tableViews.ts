@@ -1,9 +1,9 @@
 import type { Db } from '../../db/Database';
 import type { UserRow } from '../../db/users';
-import { badRequest, forbidden } from '../../api/ApiError';
+import { badRequest, forbidden } from '../../common/ApiError';
 import { CommonConstants } from '../../../src/core/constants/CommonConstants';
 import { userHasFeature } from '../access';
-import { isRecord } from '../records/json';
+import { isRecord } from '../../common/json';
 import { shownNames } from '../records/presentEntity';
 import { requireAdministrator } from '../records/requestScope';
 import type { UserObject } from '../records/visibleFields';

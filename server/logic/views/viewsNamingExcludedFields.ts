@@ -1,6 +1,6 @@
 import type { Db } from '../../db/Database';
 import { listViews } from '../../db/entitiesViews';
-import { isRecord, parseJsonValue } from '../records/json';
+import { isRecord, parseJsonValue } from '../../common/json';
 import type { ObjectModel } from '../records/ObjectModel';
 
 function fieldIdsOf(tree: unknown, ids: Set<number>): Set<number> {

@@ -1,4 +1,4 @@
-import { ApiError } from '../../api/ApiError';
+import { ApiError } from '../../common/ApiError';
 import { TemplateBudget } from '../../../src/core/templates/TemplateBudget';
 import { templateLimitsWithin } from './templateRunBudget';
 

@@ -3,7 +3,7 @@ import { automationRecorder, linkRun } from '../dataExchange/automationExchange'
 import { insertWorkflowExecution, type ExecutionAction, type ExecutionStatus } from '../../db/workflowExecutions';
 import { listSchedulesWithLastRun, saveLastScheduleRun } from '../../db/workflowScheduleRuns';
 import type { WorkflowElementRow } from '../../db/workflowElements';
-import { parseJson } from '../../presenters/parseJson';
+import { parseJson } from '../../common/json';
 import type { ServerContext } from '../../ServerContext';
 import { isAccountAdmin, isSuperAdmin } from '../access';
 import { userObjectOrNull, type UserObject } from '../records/visibleFields';

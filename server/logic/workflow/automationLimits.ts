@@ -1,6 +1,6 @@
 import type { Db } from '../../db/Database';
 import { findAccountLimits } from '../../db/accountLimitations';
-import { parseJson } from '../../presenters/parseJson';
+import { parseJson } from '../../common/json';
 import { DEFAULT_LIMITS, type LimitName, type StoredLimits } from '../../presenters/presentLimitations';
 
 /** The account's limits of unattended automation, its own where set, else the defaults. */

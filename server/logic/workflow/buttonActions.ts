@@ -1,6 +1,6 @@
 import { deleteRecords } from '../../db/recordsTables';
 import { logDeletions, namesBeforeDeletion } from '../dataExchange/logDeletions';
-import { badRequest, forbidden } from '../../api/ApiError';
+import { badRequest, forbidden } from '../../common/ApiError';
 import { isTemplate, renderTemplate } from '../../../src/core/templates/renderTemplate';
 import { ACTION_TYPES } from '../../../src/workflow/workflowConstants';
 import { MESSAGE_POSITIONS, MESSAGE_TYPE_INPUTS, MESSAGE_TYPE_VALUES, MESSAGE_TYPES } from '../../../src/workflow/actions/showMessage/showMessageConstants';

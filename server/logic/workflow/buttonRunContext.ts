@@ -1,11 +1,10 @@
 import type { Db } from '../../db/Database';
 import { findLoadedRoute, findRoute } from '../../db/routingSessions';
 import type { UserRow } from '../../db/users';
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import { RouteAction } from '../../../src/core/enums/RoutingEnums';
-import { parseJson } from '../../presenters/parseJson';
+import { parseJson, isRecord } from '../../common/json';
 import { heldBy } from '../routingSessions/routingAccess';
-import { isRecord } from '../records/json';
 
 /** The most a run's context may weigh, as JSON text. */
 export const MAX_CONTEXT_BYTES = 64 * 1024;

@@ -1,7 +1,7 @@
-import { forbidden } from '../../api/ApiError';
+import { forbidden } from '../../common/ApiError';
 import type { Db } from '../../db/Database';
 import type { UserRow } from '../../db/users';
-import { isRecord } from '../records/json';
+import { isRecord } from '../../common/json';
 import { writableRecordIds } from '../records/liveUpdate';
 import type { AccountUnits } from '../records/RecordsQuery';
 import type { UserObject } from '../records/visibleFields';

@@ -8,7 +8,7 @@ import { checkConditionTree, type ConditionFields } from '../records/conditionCh
 import { objectConditionFields } from '../records/conditionFields';
 import { accountUnits } from '../records/requestScope';
 import { relativeDateValue } from '../../../src/core/conditions/relativeDate';
-import { isRecord } from '../records/json';
+import { isRecord } from '../../common/json';
 import type { ObjectField } from '../records/ObjectModel';
 import { userObjectOrNull } from '../records/visibleFields';
 

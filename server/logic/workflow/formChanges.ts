@@ -1,7 +1,7 @@
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import { isTemplate, renderTemplate } from '../../../src/core/templates/renderTemplate';
 import { FORM_FIELD_TYPES } from '../../../src/workflow/forms/formFieldTypes';
-import { isRecord } from '../records/json';
+import { isRecord } from '../../common/json';
 import { readPicklistItems } from './formFields';
 
 /** The field is named by a template instead of one of the form's API names. */

@@ -1,9 +1,9 @@
 import type { Db } from '../../db/Database';
 import type { UserRow } from '../../db/users';
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import { isTemplate, renderTemplate } from '../../../src/core/templates/renderTemplate';
 import { FORM_FIELD_TYPES, PICKLIST_ITEMS_TYPES } from '../../../src/workflow/forms/formFieldTypes';
-import { isRecord } from '../records/json';
+import { isRecord } from '../../common/json';
 import { userObject } from '../records/visibleFields';
 
 /** The keys of a field that reach the user; anything else stored with it stays on the server. */

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import { countOutboundCallsSince } from '../../db/automationOutbox';
 import type { Db } from '../../db/Database';
 import type { UserRow } from '../../db/users';

@@ -1,9 +1,9 @@
 import type { Db } from '../../db/Database';
 import { findLoadedRoute, findRoute } from '../../db/routingSessions';
 import type { UserRow } from '../../db/users';
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import { ActivityType, RouteAction } from '../../../src/core/enums/RoutingEnums';
-import { parseJson } from '../../presenters/parseJson';
+import { parseJson } from '../../common/json';
 import { heldBy } from '../routingSessions/routingAccess';
 import type { StoredActivity } from '../routingSessions/straightLegs';
 import type { RunEffects } from './buttonActions';

@@ -1,12 +1,11 @@
 import { findAccountLimits } from '../../db/accountLimitations';
-import { badRequest, forbidden } from '../../api/ApiError';
+import { badRequest, forbidden } from '../../common/ApiError';
 import { DEFAULT_LIMITS } from '../../presenters/presentLimitations';
-import { parseJson } from '../../presenters/parseJson';
+import { parseJson, isRecord } from '../../common/json';
 import { SystemFieldNames } from '../../../src/core/constants/SystemFieldNames';
 import { evaluateFormula } from '../../../src/core/templates/renderTemplate';
 import { DETAIL_BOOLEAN_EXPRESSION, DETAIL_RANK, DETAIL_RANK_MIN_VALUE, DETAIL_RECORDS_LIMIT, DETAIL_STORE_FIELD } from '../../../src/workflow/workflowConstants';
 import { treePredicate } from '../records/conditionTree';
-import { isRecord } from '../records/json';
 import { exportRecords, prepareQuery, queryContext } from '../records/RecordsQuery';
 import { userObjectOrNull, type UserObject } from '../records/visibleFields';
 import type { ActionRun, StoredAction } from './actionRun';

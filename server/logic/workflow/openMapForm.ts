@@ -1,12 +1,12 @@
 import { findRoleByCode } from '../../db/roles';
-import { badRequest, forbidden } from '../../api/ApiError';
+import { badRequest, forbidden } from '../../common/ApiError';
 import type { ServerContext } from '../../ServerContext';
 import { TemplateError } from '../../../src/core/templates/TemplateError';
 import { withTemplateBudget } from '../../../src/core/templates/TemplateBudget';
 import { runTemplateBudget } from './templateRunBudget';
 import { callerHasFeature, parseId } from '../access';
 import type { Caller } from '../caller';
-import { isRecord } from '../records/json';
+import { isRecord } from '../../common/json';
 import { findFormAction } from './formActions';
 import { openingFields, presentFormField, storedFormFields } from './formFields';
 

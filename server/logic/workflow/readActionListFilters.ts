@@ -1,6 +1,6 @@
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import { isSortColumn, type ActionListFilter, type ChoiceColumn, type DateColumn, type TextOperation } from '../../db/workflowElements';
-import { isRecord } from '../records/json';
+import { isRecord } from '../../common/json';
 
 const TEXT_OPERATIONS: readonly TextOperation[] = ['contains', 'notContains', 'startsWith', 'endsWith', 'equal', 'notEqual'];
 const DATE_OPERATIONS = ['equal', 'greaterThan', 'greaterThanOrEqual', 'lessThan', 'lessThanOrEqual', 'between'] as const;

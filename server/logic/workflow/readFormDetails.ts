@@ -2,7 +2,7 @@ import type { Db } from '../../db/Database';
 import { findFieldEntityId } from '../../db/entities';
 import { findEntityOwner } from '../../db/entitiesAccess';
 import { FORM_FIELD_TYPES } from '../../../src/workflow/forms/formFieldTypes';
-import { isRecord } from '../records/json';
+import { isRecord } from '../../common/json';
 import { readBlocks } from './workflowBlocks';
 import { checkFormula, isTemplate } from '../../../src/core/templates/renderTemplate';
 import { TemplateLimitError } from '../../../src/core/templates/TemplateBudget';

@@ -1,11 +1,11 @@
 import { readRecordColumns, updateRecordColumns } from '../../db/recordsTables';
 import { changeLogTarget } from '../dataExchange/ChangeLogTarget';
 import { selectRecordRows } from '../../db/recordsQuery';
-import { ApiError, badRequest, forbidden } from '../../api/ApiError';
+import { ApiError, badRequest, forbidden } from '../../common/ApiError';
 import { SystemFieldNames } from '../../../src/core/constants/SystemFieldNames';
 import { isTemplate, renderTemplate } from '../../../src/core/templates/renderTemplate';
 import { createRecord } from '../records/createRecord';
-import { isRecord } from '../records/json';
+import { isRecord } from '../../common/json';
 import { planLiveUpdate } from '../records/liveUpdate';
 import type { ObjectModel } from '../records/ObjectModel';
 import { userObject, type UserObject } from '../records/visibleFields';

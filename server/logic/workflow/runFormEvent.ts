@@ -1,12 +1,11 @@
 import { findFormContext, closeFormContext, updateFormContextFields } from '../../db/workflowFormContexts';
 import { automationRecorder } from '../dataExchange/automationExchange';
-import { ApiError, badRequest, notFound } from '../../api/ApiError';
-import { parseJson } from '../../presenters/parseJson';
+import { ApiError, badRequest, notFound } from '../../common/ApiError';
+import { parseJson, isRecord } from '../../common/json';
 import type { ServerContext } from '../../ServerContext';
 import { parseId } from '../access';
 import type { Caller } from '../caller';
 import { KeptWritesFailure, type QueuedOutcome } from '../frontendEvents';
-import { isRecord } from '../records/json';
 import { exportRecords, prepareQuery } from '../records/RecordsQuery';
 import { accountUnits } from '../records/requestScope';
 import { userObject } from '../records/visibleFields';

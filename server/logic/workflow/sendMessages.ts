@@ -1,10 +1,10 @@
-import { badRequest } from '../../api/ApiError';
+import { badRequest } from '../../common/ApiError';
 import { findAccountLimits } from '../../db/accountLimitations';
 import { countOutboxSince, insertOutboxItem } from '../../db/automationOutbox';
 import type { Db } from '../../db/Database';
 import { findOrgSmtp } from '../../db/orgSmtpSettings';
 import type { UserRow } from '../../db/users';
-import { parseJson } from '../../presenters/parseJson';
+import { parseJson } from '../../common/json';
 import { isTemplate, renderTemplate } from '../../../src/core/templates/renderTemplate';
 import { automationLimits } from './automationLimits';
 

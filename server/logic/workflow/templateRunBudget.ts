@@ -1,4 +1,4 @@
-import { ApiError } from '../../api/ApiError';
+import { ApiError } from '../../common/ApiError';
 import type { Db } from '../../db/Database';
 import { DEFAULT_TEMPLATE_LIMITS, TemplateBudget, type TemplateLimits } from '../../../src/core/templates/TemplateBudget';
 import { automationLimits } from './automationLimits';

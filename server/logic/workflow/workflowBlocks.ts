@@ -4,7 +4,7 @@ import { findWorkflowElement } from '../../db/workflowElements';
 import { checkFormula, checkTemplate } from '../../../src/core/templates/renderTemplate';
 import { TemplateError } from '../../../src/core/templates/TemplateError';
 import { ACTION_TYPES, DEFAULT_NAMESPACE, GROUP_TYPE_GENERAL } from '../../../src/workflow/workflowConstants';
-import { isRecord } from '../records/json';
+import { isRecord } from '../../common/json';
 import { conditionTreeProblem } from '../records/queryLimits';
 
 /** An action that lives only inside its block: kept with the element, never stored alone. */

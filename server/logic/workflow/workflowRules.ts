@@ -3,7 +3,7 @@ import { automationRecorder, linkRun } from '../dataExchange/automationExchange'
 import type { UserRow } from '../../db/users';
 import { insertWorkflowExecution } from '../../db/workflowExecutions';
 import { listWorkflowElements } from '../../db/workflowElements';
-import { parseJson } from '../../presenters/parseJson';
+import { parseJson } from '../../common/json';
 import type { ServerContext } from '../../ServerContext';
 import type { LiveUpdatePlan } from '../records/LiveUpdateJob';
 import { userObjectOrNull, type UserObject } from '../records/visibleFields';

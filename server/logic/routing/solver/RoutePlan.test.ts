@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '../../seededRandom';
+import { seededRandom } from '../../../common/seededRandom';
 import { RoutePlan } from './RoutePlan';
 import { BREAK, SolverInstance } from './SolverInstance';
 import type { SolverProblem } from './SolverProblem';

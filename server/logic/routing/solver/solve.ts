@@ -5,7 +5,7 @@ import { placeAnyway } from './placeAnyway';
 import { recreate, type RecreateOrder } from './recreate';
 import { ruinAndRecreate } from './ruinAndRecreate';
 import { SearchState } from './SearchState';
-import { seededRandom } from '../../seededRandom';
+import { seededRandom } from '../../../common/seededRandom';
 import type { RoutePlan } from './RoutePlan';
 import { BREAK, SolverInstance } from './SolverInstance';
 import type { SolveOptions, SolverProblem, SolverSolution, SolveTimings } from './SolverProblem';

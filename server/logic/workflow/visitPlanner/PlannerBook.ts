@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../../../db/Database';
-import { ApiError } from '../../../api/ApiError';
+import { ApiError } from '../../../common/ApiError';
 import { AnswerNeeded } from '../../automation/AnswerNeeded';
 import { automationLimits } from '../automationLimits';
 import { preparePlan, type PlannerRequest, type PreparedPlan } from './preparePlan';

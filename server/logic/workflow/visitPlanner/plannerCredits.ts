@@ -1,6 +1,6 @@
 import type { Db } from '../../../db/Database';
 import { findAccount } from '../../../db/accounts';
-import { badRequest } from '../../../api/ApiError';
+import { badRequest } from '../../../common/ApiError';
 import { subscriptionRecord } from '../../billing/subscriptionRecord';
 import { saveSubscription, subscriptionOf } from '../../billing/subscriptions';
 

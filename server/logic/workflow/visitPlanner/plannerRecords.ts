@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import type { Db } from '../../../db/Database';
 import type { UserRow } from '../../../db/users';
-import { badRequest } from '../../../api/ApiError';
+import { badRequest } from '../../../common/ApiError';
 import { SystemFieldNames } from '../../../../src/core/constants/SystemFieldNames';
 import { evaluateFormula } from '../../../../src/core/templates/renderTemplate';
 import { TemplateError } from '../../../../src/core/templates/TemplateError';

@@ -1,5 +1,5 @@
 import { parentPort, workerData } from 'node:worker_threads';
-import { ApiError } from '../../../api/ApiError';
+import { ApiError } from '../../../common/ApiError';
 import { openReadConnection } from '../../../db/Database';
 import { preparePlan, type PlannerRequest } from './preparePlan';
 

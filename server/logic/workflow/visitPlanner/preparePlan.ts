@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import type { Db } from '../../../db/Database';
 import { findUser, listAccountUsers, type UserRow } from '../../../db/users';
-import { badRequest } from '../../../api/ApiError';
+import { badRequest } from '../../../common/ApiError';
 import { presentUser } from '../../../presenters/presentUser';
 import { crmIdsOf } from '../../records/recordGrants';
 import { userObject, type UserObject } from '../../records/visibleFields';

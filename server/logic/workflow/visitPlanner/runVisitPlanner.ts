@@ -1,6 +1,6 @@
 import type { Db } from '../../../db/Database';
 import type { UserRow } from '../../../db/users';
-import { ApiError, badRequest } from '../../../api/ApiError';
+import { ApiError, badRequest } from '../../../common/ApiError';
 import type { RunEffects, StoredAction } from '../actionRun';
 import { automationLimits } from '../automationLimits';
 import { checkPlannerCredits, spendPlannerCredits } from './plannerCredits';

@@ -2,7 +2,7 @@ import type { Db } from '../../../db/Database';
 import { deleteEmptyStoredSession, deleteSessionRoutesFrom, insertStoredSession, listStoredSessions } from '../../../db/plannerSessions';
 import { insertRoute } from '../../../db/routingSessions';
 import { findUser } from '../../../db/users';
-import { parseJson } from '../../../presenters/parseJson';
+import { parseJson } from '../../../common/json';
 import { ActivityType, RoutingSessionStatus, RouteStatus } from '../../../../src/core/enums/RoutingEnums';
 import type { BuildPlace } from '../../routingSessions/buildRequestChecks';
 import type { DesignProblem, VehicleOrigin } from '../../routingSessions/designProblem';
