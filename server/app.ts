@@ -4,12 +4,12 @@ import rateLimit from '@fastify/rate-limit';
 import { parseQuery } from './api/parseQuery';
 import type { ServerConfig } from './common/config';
 import type { Db } from './db/Database';
-import { createPushService, type PushService } from './push';
-import type { ServerContext } from './ServerContext';
+import { createPushService } from './push';
+import type { PushService, ServerContext } from './common/ServerContext';
 import { errorAnswerOptions, registerErrorAnswers } from './api/errorAnswers';
 import { registerJsonBodyParser } from './api/jsonBodyParser';
 import { registerJsonCompression } from './api/jsonCompression';
-import { registerApi } from './api/registerApi';
+import { registerApi, type ApiContext } from './api/registerApi';
 import { registerClientPages } from './api/clientPages';
 import { registerFileTransfers } from './api/fileTransfers';
 import { registerBaseMap } from './api/baseMap';
@@ -41,7 +41,7 @@ import { registerHelpCentreStandIn } from './api/helpCentreStandIn';
 export interface LocalServer {
   app: FastifyInstance;
   push: PushService;
-  context: ServerContext;
+  context: ApiContext;
   /** Listens and returns the address the client is opened at. */
   listen(): Promise<string>;
   /** Builds the base map's indexes ahead of the first tile asked for. */
@@ -73,7 +73,7 @@ export async function buildServer(db: Db, config: ServerConfig, options: BuildOp
   const address = { configured: config.publicUrl, announced: () => publicUrl };
   const clientUrlOf: ServerContext['clientUrl'] = (request) => clientUrl(address, request);
   const push = createPushService(app.server, { db, secret: config.secret, frontOrigin: (request) => new URL(clientUrlOf(request)).origin });
-  const context: ServerContext = { db, config, push, recordsReader: new RecordsReader(db), publicUrl: () => publicUrl, clientUrl: clientUrlOf };
+  const context: ApiContext = { db, config, push, recordsReader: new RecordsReader(db), publicUrl: () => publicUrl, clientUrl: clientUrlOf };
 
   await app.register(helmet, {
     contentSecurityPolicy: {

@@ -4,22 +4,7 @@ import type { Db } from './db/Database';
 import { isSuperAdmin } from './logic/access';
 import { activeSession, verifySession } from './logic/sessions/sessions';
 import { pushParser } from './common/preparedJson';
-
-/** Sends pushes to the rooms they concern; no push goes anywhere else. */
-export interface PushService {
-  io: Server;
-  toUser(userId: number, event: string, payload: unknown): void;
-  toAccount(accountId: number, event: string, payload: unknown): void;
-  /** The account's windows and every super administrator's, who may be looking at any account. */
-  toAccountAndSuperAdmins(accountId: number, event: string, payload: unknown): void;
-  toSocket(socketId: string, event: string, payload: unknown): void;
-  /** Every window of one session, and no other window of the same user. */
-  toSession(sessionId: string, event: string, payload: unknown): void;
-  /** Closes the channels of a session at once (sign-out, switch user). */
-  dropSession(sessionId: string): void;
-  /** Closes every channel whose session no longer holds; also runs on its own every `sweepMs`. */
-  checkSessions(): void;
-}
+import type { PushService } from './common/ServerContext';
 
 export interface PushOptions {
   db: Db;

@@ -12,7 +12,7 @@ import { readAccountChanges } from '../logic/accounts/accountChanges';
 import { requireCaller } from '../logic/caller';
 import { parseJson } from '../common/json';
 import { presentAccount } from '../presenters/presentAccount';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { ApiError, forbidden } from '../common/ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiRequest, ApiRoutes } from './registerApi';

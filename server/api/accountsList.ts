@@ -8,7 +8,7 @@ import { readAccountsQuery } from '../logic/accountsList/accountsQuery';
 import { monthlyRecurringRevenue } from '../logic/accountsList/monthlyRecurringRevenue';
 import { callerOf, requireCaller } from '../logic/caller';
 import { presentAccountListRow } from '../presenters/presentAccountListRow';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { badRequest, forbidden, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 

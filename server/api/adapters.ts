@@ -3,7 +3,7 @@ import { listCountries } from '../logic/countries';
 import { isAccountAdmin, isSuperAdmin } from '../logic/access';
 import { callerOf } from '../logic/caller';
 import { grantTicketOf } from '../logic/dataSources/dataSourceGrants';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { badRequest, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 

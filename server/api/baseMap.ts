@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { cached, fail } from './tileAnswers';
 import { styleDocument, VECTOR_STYLE_NAMES, type VectorStyleName } from '../tiles/styleDocuments';
 import { parseTileAddress } from '../tiles/tileAddress';

@@ -5,7 +5,7 @@ import { outboundCall, OutboundRefusal } from '../logic/automation/outboundCall'
 import { paramValue } from '../logic/workflow/buttonEndpointAddress';
 import { endpointRunner, findEndpointButton, isAuthorisedCall, presentEndpointRun, runEndpointButton, type EndpointRun } from '../logic/workflow/runButtonEndpoint';
 import { finishInboundCall } from '../logic/dataExchange/finishInboundCall';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 
 export const BUTTON_ENDPOINT_ROUTE = '/v1/a/:accountId/button/run/:name';
 

@@ -3,7 +3,7 @@ import { findDataSource } from '../db/dataSources';
 import { adminAccountFor, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { presentChangeNotes } from '../presenters/presentChangeNotes';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { badRequest, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { GRANT_PATH, GRANT_RETURN_PATH } from '../logic/dataSources/connectors';
 import { finishGrant, startGrant } from '../logic/dataSources/dataSourceGrants';
 import { SignInFailure } from '../logic/sessions/ssoSignIn';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 
 export const GRANT_STEPS_PER_MINUTE = 60;
 

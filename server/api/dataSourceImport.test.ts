@@ -12,7 +12,7 @@ import { importConnectedSourceMetadata } from '../logic/demoCrm/demoCrmMetadata'
 import { CrmApiError, crmRecordCount, crmRecordsPage, type CrmRecordPages } from '../logic/demoCrm/demoCrmRecords';
 import { isSourceImportRunning, sourceImportDone, startSourceImport } from '../logic/dataSources/sourceImport';
 import { ChunkPacer } from '../logic/records/ChunkPacer';
-import type { Place } from '../tiles/worldLayers';
+import type { Place } from '../common/gazetteer';
 import { callEntry, signIn } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

@@ -3,7 +3,7 @@ import { AdapterType } from '../../src/core/enums/AppConstants';
 import { findAccountByName } from '../db/accounts';
 import { findDataSource, insertDataSource, listDataSources } from '../db/dataSources';
 import { importConnectedSourceMetadata } from '../logic/demoCrm/demoCrmMetadata';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { callEntry, signIn } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

@@ -6,7 +6,7 @@ import { demoCrmEditsOf, editDemoCrmRecord, removeDemoCrmRecord } from '../logic
 import { crmMadeRecord, crmRecordCount, crmRecordId } from '../logic/demoCrm/demoCrmRecords';
 import { findCatalogueObject } from '../logic/demoCrm/demoCrmCatalogue';
 import { editDemoCrmStructure } from '../logic/demoCrm/demoCrmStructure';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { badRequest, notFound } from '../common/ApiError';
 
 /** Outside the client's `ApiUrls`: browser tests only. */

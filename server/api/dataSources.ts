@@ -19,7 +19,7 @@ import { checkSourceMetadata } from '../logic/dataSources/sourceMetadataCheck';
 import { connectorOf, patchColumns, saveDataSource, type SaveRequest } from '../logic/dataSources/dataSourceSave';
 import { parseJson } from '../common/json';
 import { entityCounters, presentDataSource } from '../presenters/presentDataSource';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { ApiError, badRequest, notFound } from '../common/ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiRequest, ApiRoutes } from './registerApi';

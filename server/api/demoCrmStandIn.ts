@@ -5,7 +5,7 @@ import { accountOfDemoCrmToken, DEMO_CRM_PATH, demoCrmAccessToken, REFUSED_ACCOU
 import { demoCrmFaultsOf, faultRefusal, spoilPage } from '../logic/demoCrm/demoCrmFaults';
 import { CrmApiError, crmAccountOf, crmRecordsPage, refuseIfFaulty } from '../logic/demoCrm/demoCrmRecords';
 import { challengeOf, clientIdOf, randomToken, sameSecret } from '../logic/sessions/ssoProviders';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { parseQuery } from './parseQuery';
 import { escapeHtml, text, withQuery } from './standInFormTools';
 

@@ -30,7 +30,7 @@ import { dataSourceFromPath, objectFromPath, objectOfDataSource, requireAdminist
 import { userObjectOrNull, type UserObject } from '../logic/records/visibleFields';
 import type { UserRow } from '../db/users';
 import type { Db } from '../db/Database';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { badRequest, notFound } from '../common/ApiError';
 import type { ApiHandler, ApiRequest, ApiRoutes } from './registerApi';
 

@@ -7,7 +7,7 @@ import { DEMO_CRM_OWNERS } from '../logic/demoCrm/demoCrm';
 import { recordsWithHasMore } from '../logic/records/RecordsQuery';
 import { accountUnits, dataSourceFromPath, objectFromPath } from '../logic/records/requestScope';
 import type { UserObject } from '../logic/records/visibleFields';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { badRequest, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 

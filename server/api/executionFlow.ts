@@ -6,7 +6,7 @@ import { logsAccountFor } from '../logic/logs/logsAccountFor';
 import { presentExecutionSession, presentExecutionStep } from '../presenters/presentExecutionSession';
 import { badRequest, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 
 const DIFFS_PER_PAGE = 20;
 const SEARCH_LIMIT = 500;

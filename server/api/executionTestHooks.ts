@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { findUserByEmail } from '../db/users';
 import { listExecutionActions, listWorkflowExecutions } from '../db/workflowExecutions';
 import { badRequest } from '../common/ApiError';

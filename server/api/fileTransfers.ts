@@ -2,7 +2,7 @@ import { createReadStream, createWriteStream, existsSync, renameSync, rmSync } f
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findFile, markFilePartStored, takeUploadToken, type FilePart } from '../db/files';
 import { checkFileUrl, contentDisposition, hashToken, partPath, pictureSignatureMatches, SIGNATURE_BYTES } from '../logic/files/files';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { ApiError, errorBody } from '../common/ApiError';
 
 const fail = (reply: FastifyReply, status: number, message: string) => reply.code(status).send(errorBody(new ApiError(status, message)));

@@ -7,7 +7,7 @@ import {
 } from '../logic/files/files';
 import { isRecord } from '../common/json';
 import { requireAdministrator } from '../logic/records/requestScope';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { badRequest, forbidden, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 import { signablePart, signAddress } from '../logic/files/signedAddress';

@@ -3,7 +3,7 @@ import { requireCaller } from '../logic/caller';
 import { ensureGeoLibrary } from '../logic/geoLibrary/ensureGeoLibrary';
 import { bodyOf, MAX_FOUND, readBox, readCountry, readIds, readNames, readText, readType, TYPE_AREAS } from '../logic/geoLibrary/geoLibraryQuery';
 import { presentGeoArea, presentGeoAreas } from '../presenters/presentGeoArea';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 
 async function signedIn(request: ApiRequest, context: ServerContext): Promise<void> {

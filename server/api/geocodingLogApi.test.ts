@@ -8,7 +8,7 @@ import { writeStoredCredentials } from '../logic/dataSources/connectionValues';
 import { demoCrmAccessToken } from '../logic/demoCrm/demoCrmApi';
 import { importConnectedSourceMetadata } from '../logic/demoCrm/demoCrmMetadata';
 import { sourceImportDone } from '../logic/dataSources/sourceImport';
-import type { Place } from '../tiles/worldLayers';
+import type { Place } from '../common/gazetteer';
 import { callEntry, signIn } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { accountMapboxStyles, checkMapboxToken, isProviderKey, mapboxTokenUser } from '../tiles/standInKeys';
 import { parseTileAddress } from '../tiles/tileAddress';
 import type { TileLook } from '../tiles/svgTile';

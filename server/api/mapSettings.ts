@@ -3,7 +3,7 @@ import { saveMapSettings } from '../db/mapSettings';
 import { refuseSharedMapVisitor, requireCaller } from '../logic/caller';
 import { mapSettingsToStore } from '../logic/views/mapSettingsRights';
 import { checkStoredSettingSize } from '../logic/storedSettingSize';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { bodyRecord } from './readBody';
 import type { ApiRoutes } from './registerApi';
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { setMassUpdatePace } from '../logic/records/MassUpdateTracker';
 import { badRequest } from '../common/ApiError';
 

@@ -11,7 +11,7 @@ import { callerOf as callerOfRequest, requireCaller, type Caller } from '../logi
 import { bearerToken } from '../logic/sessions/sessions';
 import { completeCheckout, describeCheckout, openProductCheckout } from '../logic/billing/checkouts';
 import { CHECKOUT_PAGE_PATH } from '../logic/billing/subscriptions';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { bodyRecord } from './readBody';
 import { INVOICE_PAGE_PATH } from './subscription';
 

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { isBreachedPassword } from '../logic/sessions/breachedPasswords';
 import { callerOf } from '../logic/caller';
 import { issueResetToken, resetPasswordWithToken, userOfResetToken } from '../logic/sessions/passwordReset';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { badRequest } from '../common/ApiError';
 import { bodyRecord } from './readBody';
 import { withRateLimits, type ApiRoutes } from './registerApi';

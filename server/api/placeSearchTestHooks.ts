@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { placeAnswerHooks } from '../logic/places/geocoderPush';
 import type { DemoTown } from '../logic/places/demoBusinesses';
 import { isRecord } from '../common/json';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { badRequest } from '../common/ApiError';
 
 /** Outside the client's `ApiUrls`: browser tests only. */

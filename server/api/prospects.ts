@@ -9,7 +9,7 @@ import { mayExportProspects } from '../logic/prospects/prospectRights';
 import { isRecord } from '../common/json';
 import { dataSourceFromPath, objectOfDataSource, userObjectsOf } from '../logic/records/requestScope';
 import { presentProspectsEntity } from '../presenters/presentProspectsEntity';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { badRequest, forbidden, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 

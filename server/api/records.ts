@@ -20,14 +20,14 @@ import type { PageKind } from '../logic/records/readTasks';
 import { accountUnits, objectFromPath, objectOfDataSource } from '../logic/records/requestScope';
 import type { UserObject } from '../logic/records/visibleFields';
 import { plannedRecordIds, watchChange } from '../logic/workflow/workflowRules';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { changeLogTarget } from '../logic/dataExchange/ChangeLogTarget';
 import { logDeletions, namesBeforeDeletion } from '../logic/dataExchange/logDeletions';
 import { recordFieldsShown } from '../logic/dataExchange/recordFieldsShown';
 import { recorderFor } from '../logic/dataExchange/sessionCause';
 import { badRequest, forbidden, notFound } from '../common/ApiError';
 import { chooseEncoding, varyOnEncoding } from './jsonCompression';
-import type { ApiRequest, ApiRoutes } from './registerApi';
+import type { ApiContext, ApiRequest, ApiRoutes } from './registerApi';
 
 async function scope(request: ApiRequest, context: ServerContext, object?: (user: UserRow) => UserObject) {
   const caller = await requireCaller(request.raw, context.db, context.config.secret);
@@ -62,7 +62,7 @@ function sendJson(request: ApiRequest, bytes: Uint8Array) {
  * A records page read and, as the caller accepts, compressed on a read worker. The rows of the system
  * routes carry the caller's rights on each route, added here to the plain JSON.
  */
-async function sendPage(request: ApiRequest, context: ServerContext, caller: Caller, object: UserObject, kind: PageKind, query: PreparedQuery) {
+async function sendPage(request: ApiRequest, context: ApiContext, caller: Caller, object: UserObject, kind: PageKind, query: PreparedQuery) {
   const { recordsReader } = context;
   if (isSystemRouteObject(object)) {
     const plain = await (kind === 'counted' ? recordsReader.countedPage(query) : recordsReader.openPage(query));

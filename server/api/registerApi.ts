@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiUrls, type ApiUrlKey } from '../../src/core/api/ApiUrls';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { ApiError } from '../common/ApiError';
+import type { RecordsReader } from '../logic/records/RecordsReader';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -22,7 +23,12 @@ export interface RateLimit {
   key: (request: FastifyRequest, context: ServerContext) => string | null | Promise<string | null>;
 }
 
-export type ApiHandler = ((request: ApiRequest, context: ServerContext) => unknown) & {
+/** The context the entries get: the floors below see only what they may ask of the records reader. */
+export interface ApiContext extends ServerContext {
+  recordsReader: RecordsReader;
+}
+
+export type ApiHandler = ((request: ApiRequest, context: ApiContext) => unknown) & {
   routeConfig?: Record<string, unknown>;
   rateLimits?: RateLimit[];
   bodyLimit?: number;
@@ -71,7 +77,7 @@ function rateLimitCheck(app: FastifyInstance, context: ServerContext, id: string
 /** The handlers of one family of entries, keyed by entry and method. */
 export type ApiRoutes = { [K in ApiUrlKey]?: Partial<Record<HttpMethod, ApiHandler>> };
 
-export function registerApi(app: FastifyInstance, context: ServerContext, families: ApiRoutes[]): void {
+export function registerApi(app: FastifyInstance, context: ApiContext, families: ApiRoutes[]): void {
   const seen = new Set<string>();
   for (const family of families) {
     for (const [key, methods] of Object.entries(family) as [ApiUrlKey, Partial<Record<HttpMethod, ApiHandler>>][]) {

@@ -6,7 +6,7 @@ import { requireCaller } from '../logic/caller';
 import { saveRolesAndPermissions } from '../logic/accounts/rolesSave';
 import { initialFeatureTable, withModuleSwitches } from '../logic/uiFeatures';
 import { presentAccountRole, presentRoleName } from '../presenters/presentRole';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 
 function presentRoles(context: ServerContext, accountId: number) {

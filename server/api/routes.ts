@@ -16,7 +16,7 @@ import { presentRoute } from '../presenters/presentRouting';
 import { RouteChangeAction } from '../../src/core/enums/ModelEnums';
 import { notFound } from '../common/ApiError';
 import type { ApiHandler, ApiRequest, ApiRoutes } from './registerApi';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { findSession, type RouteRow } from '../db/routingSessions';
 
 type Work<T> = (db: Db, caller: Caller, accountId: number, request: ApiRequest, context: ServerContext) => T;

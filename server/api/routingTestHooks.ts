@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { findLoadedRoute, findRoute } from '../db/routingSessions';
 import { findUserByEmail } from '../db/users';
 import { ActivityType, RouteAction } from '../../src/core/enums/RoutingEnums';

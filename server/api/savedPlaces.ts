@@ -5,7 +5,7 @@ import { viewerOf, type Viewer } from '../logic/records/sharing';
 import { OBJECT_TYPE_SAVED_PLACE, readSavedPlace, storedPermission } from '../logic/places/savedPlaceChecks';
 import { placePermission, savedPlaceRights, savedPlaceWatchers } from '../logic/places/savedPlaceRights';
 import { presentSavedPlace } from '../presenters/presentSavedPlace';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { forbidden, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 

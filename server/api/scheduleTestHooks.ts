@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { runDueSchedules } from '../logic/workflow/ScheduleRunner';
 import { badRequest } from '../common/ApiError';
 

@@ -5,7 +5,7 @@ import { answerByPush, placeAnswerHooks } from '../logic/places/geocoderPush';
 import { autocompleteAnswer, detailsAnswer, type Gazetteer } from '../logic/places/placeSearch';
 import { isRecord } from '../common/json';
 import { searchAccountRecords } from '../logic/records/recordsSearch';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { ServiceStatus } from '../../src/core/enums/AppConstants';
 import { badRequest, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';

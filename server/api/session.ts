@@ -18,7 +18,7 @@ import { accountBilling } from '../logic/billing/accountBilling';
 import { VISITOR_REVIEW, visitorAccount, visitorSubscription, visitorUser } from '../presenters/presentVisitor';
 import { presentUser } from '../presenters/presentUser';
 import { presentReview } from '../logic/users/userReviews';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { ApiError, forbidden, notFound, unauthorized } from '../common/ApiError';
 import { bodyRecord } from './readBody';
 import { withRateLimits, type ApiRoutes } from './registerApi';

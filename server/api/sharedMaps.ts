@@ -17,7 +17,7 @@ import { isRecord } from '../common/json';
 import { encryptSecret } from '../logic/secretCipher';
 import { readSharedMap } from '../logic/sharedMaps/sharedMapRecord';
 import { presentSharedMap, presentSharedMapSettings, SECRET_MASK } from '../presenters/presentSharedMap';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { checkMapboxToken } from '../tiles/standInKeys';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 

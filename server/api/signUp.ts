@@ -13,7 +13,7 @@ import { plansOfCountry } from '../logic/billing/subscriptionPlans';
 import { parseJson } from '../common/json';
 import { presentAccount } from '../presenters/presentAccount';
 import { presentUser } from '../presenters/presentUser';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { badRequest, forbidden } from '../common/ApiError';
 import { bodyRecord } from './readBody';
 import { withRateLimits, type ApiRoutes } from './registerApi';

@@ -7,7 +7,7 @@ import { listOutboxItems } from '../db/automationOutbox';
 import { listOutbox } from '../logic/mailOutbox';
 import { PROVIDER_TEST_USER } from '../logic/sessions/ssoProviders';
 import { parseJson } from '../common/json';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { badRequest } from '../common/ApiError';
 
 /** The sign-up's outside pages, standing in on this server: the IP lookup, the conversion page, pricing and terms. */

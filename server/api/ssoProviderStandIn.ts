@@ -3,7 +3,7 @@ import { parseQuery } from './parseQuery';
 import { escapeHtml, text, withQuery } from './standInFormTools';
 import { findConnector, GRANT_RETURN_PATH, SIGN_IN_PATH } from '../logic/dataSources/connectors';
 import { challengeOf, clientIdOf, PROVIDER_PATH, PROVIDER_TEST_USER, randomToken, sameSecret } from '../logic/sessions/ssoProviders';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 
 const CONSENT_LIFETIME_MS = 10 * 60 * 1000;
 const CODE_LIFETIME_MS = 60 * 1000;

@@ -12,7 +12,7 @@ import { presentPlan } from '../presenters/presentPlan';
 import { presentSubscription } from '../presenters/presentSubscription';
 import { visitorSubscription } from '../presenters/presentVisitor';
 import { presentSubscriptionHistoryRow } from '../presenters/presentSubscriptionHistoryRow';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { badRequest, forbidden } from '../common/ApiError';
 import type { AccountRow } from '../db/accounts';
 import { routingCreditsBalance } from '../logic/billing/routingCreditsBalance';

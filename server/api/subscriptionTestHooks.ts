@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { findAccount } from '../db/accounts';
 import { findSubscriptionPlan } from '../db/subscriptionPlans';
 import { planRecord, SUBSCRIPTION_FIELDS, subscriptionRecord } from '../logic/billing/subscriptionRecord';

@@ -9,7 +9,7 @@ import { presentTerritorySettings, saveTerritorySettings } from '../logic/territ
 import { applyDraftChange, saveGroupPermission } from '../logic/territories/territoryDraft';
 import { mayModifyTerritories, territoryGroupRights, territoryViewer } from '../logic/territories/territoryRights';
 import { presentTerritoryGroup } from '../presenters/presentTerritories';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { ApiError, badRequest, forbidden } from '../common/ApiError';
 import { withBodyLimit, type ApiRequest, type ApiRoutes } from './registerApi';
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { findRoleByCode, updateRoleFeatures, updateRoleSearchBarForm, type RoleRow } from '../db/roles';
 import { findUserByEmail } from '../db/users';
 import type { UiFeatureTable } from '../logic/uiFeatures';

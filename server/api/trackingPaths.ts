@@ -7,7 +7,7 @@ export const trackingPathsApi: ApiRoutes = {
   'tracking.getPaths': {
     POST: async (request, context) => {
       const caller = await requireCaller(request.raw, context.db, context.config.secret);
-      return requestHistoryPaths(context, caller, request.body);
+      return requestHistoryPaths(context, caller, request.body, (plan) => context.recordsReader.historyPaths(plan));
     },
   },
 };

@@ -8,7 +8,7 @@ import { logsAccountFor } from '../logic/logs/logsAccountFor';
 import { nowText } from '../logic/records/MassUpdateTracker';
 import { updateLogQuery, type UpdateLogColumns } from '../logic/logs/updateLogQuery';
 import { presentMassUpdateJob, presentRecordUpdateEvent } from '../presenters/presentUpdateLog';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { badRequest, forbidden, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { findUserByEmail } from '../db/users';
 import { presentReview, setReviewFields, type ReviewState } from '../logic/users/userReviews';
 import { userSettings } from '../presenters/presentUser';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { badRequest } from '../common/ApiError';
 
 /** Outside the client's `ApiUrls`: tests set a user's review state, CRM answer and single sign-on provider. */

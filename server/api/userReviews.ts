@@ -4,7 +4,7 @@ import { findUser } from '../db/users';
 import { requireCaller } from '../logic/caller';
 import { SHARED_MAP_ROLE_CODE } from '../logic/seed/seedUsersAdmin';
 import { answerReview, FEEDBACK_MAX_LENGTH, setHasCrmAccount, submitReviewFeedback, type ReviewAnswerName } from '../logic/users/userReviews';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import type { UserRow } from '../db/users';
 import { badRequest, forbidden } from '../common/ApiError';
 import { bodyRecord } from './readBody';

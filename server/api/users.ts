@@ -7,7 +7,7 @@ import { readUserChanges } from '../logic/users/userChanges';
 import { readRoutingPreferences, type PreferenceRights } from '../logic/routingPreferences/readRoutingPreferences';
 import { parseJson } from '../common/json';
 import { presentUser, userSettings, type UserSettings } from '../presenters/presentUser';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { badRequest, forbidden, notFound } from '../common/ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiRoutes } from './registerApi';

@@ -5,7 +5,7 @@ import { requireCaller } from '../logic/caller';
 import { checkUserDeletion, deleteUsers, deletionMessage, readUserIds } from '../logic/users/userDeletion';
 import { pageOf, readUsersQuery, type UsersListRow } from '../logic/users/usersQuery';
 import { presentUserRow, type UserListRecord } from '../presenters/presentUserRow';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { notFound } from '../common/ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiRequest, ApiRoutes } from './registerApi';

@@ -5,7 +5,7 @@ import { requireCaller, type Caller } from '../logic/caller';
 import { readProfileName, readVehicleProfileParams } from '../logic/routingSettings/vehicleProfileChecks';
 import { parseJson } from '../common/json';
 import { presentVehicleProfile } from '../presenters/presentVehicleProfile';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import { forbidden, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 

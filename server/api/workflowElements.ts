@@ -10,7 +10,7 @@ import { isRecord, parseJsonValue, parseJson } from '../common/json';
 import { readActionListFilters, readElementListFilters, readListSorting } from '../logic/workflow/readActionListFilters';
 import { readWorkflowElement } from '../logic/workflow/readWorkflowElement';
 import { presentElement } from '../presenters/presentWorkflowElement';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import type { ApiUrlKey } from '../../src/core/api/ApiUrls';
 import { badRequest, forbidden, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';

@@ -2,8 +2,9 @@ import BetterSqlite3 from 'better-sqlite3';
 import { closeSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Db } from '../common/Db';
 
-export type Db = BetterSqlite3.Database;
+export type { Db };
 
 const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Db } from '../db/Database';
 import { findFrontendEvent, insertFrontendEvent, type FrontendEventRow } from '../db/frontendEvents';
 import { ApiError, badRequest, errorBody } from '../common/ApiError';
-import type { ServerContext } from '../ServerContext';
+import type { ServerContext } from '../common/ServerContext';
 import type { Caller } from './caller';
 import { isRecord } from '../common/json';
 

@@ -1,6 +1,7 @@
 import GeoJSONVT, { type LegacyFeature, type LegacyTile } from 'geojson-vt';
 import vtpbf from 'vt-pbf';
-import { loadWorldLayers, TILE_LAYERS, type Place, type TileLayer } from './worldLayers';
+import type { Place } from '../common/gazetteer';
+import { loadWorldLayers, TILE_LAYERS, type TileLayer } from './worldLayers';
 
 /** Vector tiles are cut up to this zoom; the map draws deeper zooms from them. */
 export const VECTOR_MAX_ZOOM = 14;

@@ -4,8 +4,7 @@ import { Piscina } from 'piscina';
 import type { SuggestQuery } from './placeSuggestions';
 import type { TileLook } from './svgTile';
 
-import type { NearestPlace } from './nearestPlace';
-import type { Place } from './worldLayers';
+import type { NearestPlace, Place } from '../common/gazetteer';
 
 const WORKER = fileURLToPath(new URL('./tileWorker.mjs', import.meta.url));
 const require = createRequire(import.meta.url);

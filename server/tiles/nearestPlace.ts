@@ -1,12 +1,4 @@
-import type { Place } from './worldLayers';
-
-export interface NearestPlace {
-  name: string;
-  /** ISO 3166-1 alpha-2. */
-  country: string;
-  adminCode: string;
-  distanceKm: number;
-}
+import type { NearestPlace, Place } from '../common/gazetteer';
 
 const EARTH_RADIUS_KM = 6371;
 const rad = (deg: number) => (deg * Math.PI) / 180;

@@ -1,4 +1,4 @@
-import type { Place } from './worldLayers';
+import type { Place } from '../common/gazetteer';
 
 const fold = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
 const MAX_CANDIDATES = 500;

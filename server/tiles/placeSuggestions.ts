@@ -1,4 +1,4 @@
-import type { Place } from './worldLayers';
+import type { Place } from '../common/gazetteer';
 
 export interface SuggestQuery {
   query: string;

@@ -2,22 +2,13 @@ import { createRequire } from 'node:module';
 import { feature, mesh } from 'topojson-client';
 import type { Feature, FeatureCollection, Geometry } from 'geojson';
 import type { GeometryCollection, Topology } from 'topojson-specification';
+import type { Place } from '../common/gazetteer';
 
 const require = createRequire(import.meta.url);
 
 /** The layers every vector tile carries, in drawing order. */
 export const TILE_LAYERS = ['land', 'countries', 'states', 'counties', 'places'] as const;
 export type TileLayer = (typeof TILE_LAYERS)[number];
-
-export interface Place {
-  id: number;
-  name: string;
-  country: string;
-  adminCode: string;
-  population: number;
-  lng: number;
-  lat: number;
-}
 
 // places smaller than this make tiles heavy and say little on a base map
 const MIN_PLACE_POPULATION = 2000;

@@ -1,6 +1,6 @@
 import { badRequest } from '../../common/ApiError';
 import { insertOutboundCall } from '../../db/automationOutbox';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import { outboundCall, OutboundRefusal, type OutboundAnswer } from './outboundCall';
 import { AnswerNeeded } from './AnswerNeeded';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import { isPublicAddress, outboundCall } from './outboundCall';
 
 const contextWith = (outboundHosts: string[], testHooks = false) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Place } from '../../tiles/worldLayers';
+import type { Place } from '../../common/gazetteer';
 import { placementReader, TownGeocoder } from './addressPlacement';
 import type { ObjectField, ObjectModel } from '../records/ObjectModel';
 

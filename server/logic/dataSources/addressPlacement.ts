@@ -1,4 +1,4 @@
-import type { Place } from '../../tiles/worldLayers';
+import type { Place } from '../../common/gazetteer';
 import type { ObjectModel } from '../records/ObjectModel';
 
 /** Where a record read from a source is to stand: its own coordinates, an address to geocode, or neither. */

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { insertGrant, insertGrantStart, spendGrant, spendGrantStart } from '../../db/dataSourceGrants';
 import { badRequest } from '../../common/ApiError';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import { isAccountAdmin, isSuperAdmin } from '../access';
 import { findConnector, grantKindOf, GRANT_RETURN_PATH, type ConnectorDefinition } from './connectors';
 import { DEMO_CRM_PATH } from '../demoCrm/demoCrmApi';

@@ -2,7 +2,7 @@ import type { Db } from '../../db/Database';
 import { listEntitiesOfDataSource } from '../../db/entities';
 import { countRecords } from '../../db/recordsTables';
 import { ApiError, badRequest } from '../../common/ApiError';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import { setImportRunning } from './importRuns';
 
 export const REFRESH_RUNNING = 'The data of this data source is being refreshed already';

@@ -2,7 +2,7 @@ import { ApiError, badRequest, forbidden } from '../../common/ApiError';
 import { findDataSource, insertDataSource, updateDataSource, type DataSourceRow, type DataSourceValues } from '../../db/dataSources';
 import { listEntitiesOfDataSource } from '../../db/entities';
 import type { UserRow } from '../../db/users';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import { isSuperAdmin } from '../access';
 import { mergeCredentials, mergeSettings, readStoredCredentials, writeStoredCredentials } from './connectionValues';
 import { findConnector, findCustomConnector, grantKindOf, type ConnectorDefinition } from './connectors';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { findAccountByName } from '../../db/accounts';
 import { listDataSources, updateDataSource } from '../../db/dataSources';
 import { listEntitiesOfDataSource, updateEntitySettings } from '../../db/entities';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import { tempServer, type TempServer } from '../../testing/tempServer';
 import { ImportScheduler, scheduledInterval } from './importSchedules';
 import { parseJsonObject } from '../../common/json';

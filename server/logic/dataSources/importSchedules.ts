@@ -2,7 +2,7 @@ import { DateTime } from 'luxon';
 import type { Db } from '../../db/Database';
 import { listImportingDataSources } from '../../db/dataSources';
 import { listEntitiesOfDataSource } from '../../db/entities';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import { readStoredCredentials } from './connectionValues';
 import { isRecord, parseJsonObject } from '../../common/json';
 import { accountUnits } from '../records/requestScope';

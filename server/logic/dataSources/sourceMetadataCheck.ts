@@ -5,7 +5,7 @@ import { updateDataSource, type DataSourceRow } from '../../db/dataSources';
 import { findEntityByApiName, insertField, listEntitiesOfDataSource, listFields, updateFieldIncluded, updateFieldLabelAndSettings, type FieldRow } from '../../db/entities';
 import { addRecordsColumn } from '../../db/recordsTables';
 import { deleteImportMessages, insertImportMessage } from '../../db/importMessages';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import { readStoredCredentials } from './connectionValues';
 import { storeCatalogueObject } from '../demoCrm/demoCrmMetadata';
 import { demoCrmStructureOf } from '../demoCrm/demoCrmStructure';

@@ -5,7 +5,7 @@ import type { Db } from '../../db/Database';
 import type { DataSourceRow } from '../../db/dataSources';
 import { findEntityByApiName, insertEntity, insertField, listEntitiesOfDataSource, listFields, markEntityHasRecords, updateEntityIncluded } from '../../db/entities';
 import { createRecordsTable } from '../../db/recordsTables';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import { DEMO_CRM_CATALOGUE, findCatalogueObject, type CatalogueObject } from './demoCrmCatalogue';
 import { grantDefaultRights } from '../objects/objectDefaultRights';
 

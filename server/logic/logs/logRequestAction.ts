@@ -1,5 +1,5 @@
 import type { ApiRequest } from '../../api/registerApi';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import { callerOf } from '../caller';
 import { logUserAction } from './eventLog';
 

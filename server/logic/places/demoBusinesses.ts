@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Place } from '../../tiles/worldLayers';
+import type { Place } from '../../common/gazetteer';
 
 /** A kind of demo business: the words a search finds it by, its place types and its names. */
 interface BusinessKind {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { ServiceStatus } from '../../../src/core/enums/AppConstants';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import type { DemoTown } from './demoBusinesses';
 import type { Caller } from '../caller';
 

@@ -1,6 +1,6 @@
 import { ServiceStatus } from '../../../src/core/enums/AppConstants';
 import { distanceMetres } from '../../tiles/placeAutocomplete';
-import type { Place } from '../../tiles/worldLayers';
+import type { Place } from '../../common/gazetteer';
 import { demoBusinessOfId } from './demoBusinesses';
 
 /** Predictions answered for one text. */

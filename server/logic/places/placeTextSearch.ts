@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { ServiceStatus } from '../../../src/core/enums/AppConstants';
-import type { Place } from '../../tiles/worldLayers';
+import type { Place } from '../../common/gazetteer';
 import { demoBusinesses, type DemoPlace } from './demoBusinesses';
 
 export const TEXT_SEARCH_LIMIT = 60;

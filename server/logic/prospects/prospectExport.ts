@@ -8,7 +8,7 @@ import { nameFieldOf } from '../dataExchange/ChangeLogTarget';
 import type { DataExchangeRecorder } from '../dataExchange/DataExchangeRecorder';
 import { recorderFor } from '../dataExchange/sessionCause';
 import { fieldLength } from '../../presenters/presentProspectsEntity';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import type { Caller } from '../caller';
 import { runQueued } from '../frontendEvents';
 import { prospectPosition } from './prospectPlaces';

@@ -1,5 +1,5 @@
 import { PROSPECT_ID_PREFIX } from '../../../src/mapkit/services/prospectFields';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import { demoBusinessOfId } from '../places/demoBusinesses';
 import { placeAnswerHooks } from '../places/geocoderPush';
 

@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { Piscina } from 'piscina';
+import type { ReadWorkers } from '../../common/ServerContext';
 import type { Db } from '../../db/Database';
 import type { RecordsSelect } from '../../db/recordsQuery';
 import { listPathLocations } from '../../db/trackedLocationPaths';
@@ -27,7 +28,7 @@ const IDLE_MS = 10 * 60 * 1000;
  * writes stay on the main connection. A database in memory cannot be opened
  * twice: its reads run on the main thread.
  */
-export class RecordsReader {
+export class RecordsReader implements ReadWorkers {
   private readonly pool: Piscina | null;
   private checkpoints = 0;
 

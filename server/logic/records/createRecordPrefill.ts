@@ -1,6 +1,6 @@
 import { badRequest, forbidden } from '../../common/ApiError';
 import { listCountries } from '../countries';
-import type { NearestPlace } from '../../tiles/nearestPlace';
+import type { NearestPlace } from '../../common/gazetteer';
 import { coordinateFields, inCoordinateRange } from './coordinateFields';
 import { isRecord } from '../../common/json';
 import type { UserObject } from './visibleFields';

@@ -11,7 +11,7 @@ import { ServiceStatus } from '../../../src/core/enums/AppConstants';
 import { presentInput, presentSimpleRoute } from '../../presenters/presentRouting';
 import { PreparedJson } from '../../common/preparedJson';
 import { presentUser } from '../../presenters/presentUser';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import type { Caller } from '../caller';
 import { buildJobs, type BuildOutcome, type BuildTimings } from './buildJobs';
 import { checkBuildRequest } from './buildRequestChecks';

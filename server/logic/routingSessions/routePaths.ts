@@ -4,7 +4,7 @@ import { findUser } from '../../db/users';
 import { badRequest } from '../../common/ApiError';
 import { parseJson } from '../../common/json';
 import { presentUser } from '../../presenters/presentUser';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import { callerHasFeature } from '../access';
 import type { Caller } from '../caller';
 import type { StoredActivity } from './straightLegs';

@@ -3,7 +3,7 @@ import { ApiUrls, type ApiUrlKey } from '../../../src/core/api/ApiUrls';
 import { ReadOnlyPostEntries } from '../../../src/core/api/ReadOnlyPostEntries';
 import { insertImpersonationLog } from '../../db/impersonationLog';
 import { ApiError } from '../../common/ApiError';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import { callerOf, type Caller } from '../caller';
 
 export const SAFE_MODE_REFUSED = 'Changes are not saved in safe mode';

@@ -3,7 +3,7 @@ import { encodeQuery } from '../../../src/core/api/queryString';
 import { findAccount } from '../../db/accounts';
 import { findSsoIdentityUser, findSsoSignIn, insertSsoGrant, insertSsoSignIn, markSsoSignInUsed, spendSsoGrant } from '../../db/ssoSignIns';
 import { findUser } from '../../db/users';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import { findConnector, SIGN_IN_PATH, type ConnectorDefinition } from '../dataSources/connectors';
 import { encryptSecret } from '../secretCipher';
 import { createSession } from './sessions';

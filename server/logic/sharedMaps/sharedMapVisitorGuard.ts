@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiUrls, type ApiUrlKey } from '../../../src/core/api/ApiUrls';
 import { forbidden } from '../../common/ApiError';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import { parseQueryString } from '../../../src/core/url/UrlParams';
 import { findSessionVisitQuery } from '../../db/sharedMapVisits';
 import { callerOf, type Caller } from '../caller';

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import { changeCounter } from '../../db/placedRecords';
 import { listTerritories, listTerritoryGroups } from '../../db/territories';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import { computeTerritoryMetrics, type TerritoryMetricsResult } from './computeTerritoryMetrics';
 
 // per account and set: the last result, kept while nothing at all has been written since

@@ -4,7 +4,7 @@ import { insertWorkflowExecution, type ExecutionAction, type ExecutionStatus } f
 import { listSchedulesWithLastRun, saveLastScheduleRun } from '../../db/workflowScheduleRuns';
 import type { WorkflowElementRow } from '../../db/workflowElements';
 import { parseJson } from '../../common/json';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import { isAccountAdmin, isSuperAdmin } from '../access';
 import { userObjectOrNull, type UserObject } from '../records/visibleFields';
 import { automationLimits } from './automationLimits';

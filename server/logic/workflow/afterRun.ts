@@ -1,5 +1,5 @@
 import type { UserRow } from '../../db/users';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import type { RunEffects } from './actionRun';
 import { sendEffects } from './runBlocks';
 import { fireChanges } from './workflowRules';

@@ -1,6 +1,6 @@
 import { findRoleByCode } from '../../db/roles';
 import { badRequest, forbidden } from '../../common/ApiError';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import { TemplateError } from '../../../src/core/templates/TemplateError';
 import { withTemplateBudget } from '../../../src/core/templates/TemplateBudget';
 import { runTemplateBudget } from './templateRunBudget';

@@ -5,7 +5,7 @@ import { findWorkflowElement } from '../../db/workflowElements';
 import { ApiError, badRequest } from '../../common/ApiError';
 import { KeptWritesFailure } from '../frontendEvents';
 import { parseJson, isRecord } from '../../common/json';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import { evaluateFormula, runTemplateSets } from '../../../src/core/templates/renderTemplate';
 import { TemplateError } from '../../../src/core/templates/TemplateError';
 import { TemplateLimitError, withTemplateBudget } from '../../../src/core/templates/TemplateBudget';

@@ -6,7 +6,7 @@ import { listWorkflowElements, type WorkflowElementRow } from '../../db/workflow
 import type { WorkflowExecution } from '../../db/workflowExecutions';
 import { parseJson, isRecord } from '../../common/json';
 import { EndpointAuthType } from '../../../src/core/enums/WorkflowButtonEnums';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import { isAccountAdmin } from '../access';
 import { accountSignature } from '../files/files';
 import type { Caller } from '../caller';

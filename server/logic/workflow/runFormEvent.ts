@@ -2,7 +2,7 @@ import { findFormContext, closeFormContext, updateFormContextFields } from '../.
 import { automationRecorder } from '../dataExchange/automationExchange';
 import { ApiError, badRequest, notFound } from '../../common/ApiError';
 import { parseJson, isRecord } from '../../common/json';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import { parseId } from '../access';
 import type { Caller } from '../caller';
 import { KeptWritesFailure, type QueuedOutcome } from '../frontendEvents';

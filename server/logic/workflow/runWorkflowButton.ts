@@ -5,7 +5,7 @@ import { findWorkflowElement } from '../../db/workflowElements';
 import { ApiError, badRequest, forbidden, notFound } from '../../common/ApiError';
 import type { ExecutionAction } from '../../db/workflowExecutions';
 import { parseJson, isRecord } from '../../common/json';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import { parseId } from '../access';
 import type { Caller } from '../caller';
 import { KeptWritesFailure, type QueuedOutcome } from '../frontendEvents';

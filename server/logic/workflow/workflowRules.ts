@@ -4,7 +4,7 @@ import type { UserRow } from '../../db/users';
 import { insertWorkflowExecution } from '../../db/workflowExecutions';
 import { listWorkflowElements } from '../../db/workflowElements';
 import { parseJson } from '../../common/json';
-import type { ServerContext } from '../../ServerContext';
+import type { ServerContext } from '../../common/ServerContext';
 import type { LiveUpdatePlan } from '../records/LiveUpdateJob';
 import { userObjectOrNull, type UserObject } from '../records/visibleFields';
 import type { RecordChange } from './actionRun';
