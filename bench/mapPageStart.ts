@@ -10,7 +10,8 @@
  * map's drawing included).
  * Beside the first count's figures (5,000 records), each count's: the click to the first marker (at 200,000 and more, at
  * most 1.5 s) with the bytes received before it, the records requests of the zoom in and of the zoom back out to the view
- * shown before (none), and the largest records answer's bytes on the wire against its JSON (at most 25 %).
+ * shown before (none), and the largest records answer's bytes on the wire against its JSON (at most 25 %); and where the
+ * time from the first records answer to the first marker goes, by the stages the page marks on the way.
  * As a typing user does, the driver fills the fields and lets the page sit until its network has been quiet
  * for QUIET_MS (at most TYPING_MS) before the click, so that what the page fetches at idle is there.
  */
@@ -70,7 +71,22 @@ interface StartSample {
   firstRequestMs: number | null;
   /** Main-thread long tasks from the click until the map has zoomed in and out again. */
   longTasks: number[];
+  /** From the first records answer to the first marker: each stage the page marked, its time and the long tasks' time in it. */
+  stages: StageTime[];
 }
+
+interface StageTime {
+  stage: string;
+  /** Since the stage reached before it, and since the answer's end. */
+  ms: number;
+  atMs: number;
+  /** Of `ms`, the time in main-thread tasks over 50 ms. */
+  busyMs: number;
+}
+
+/** The stages the page marks on its way from the records answer to the first marker, in their order. */
+const STAGES = ['records read', 'points held', 'radius estimate started', 'radius chosen', 'points handed to a layer', 'cluster index built', 'cluster index answered'];
+const STAGE_PREFIX = 'kavelo:';
 
 const CLICK_KEY = 'bench-sign-in-click';
 
@@ -153,6 +169,37 @@ const pageBytes = (clickKey: string) => {
   };
 };
 
+/**
+ * The way from the first records answer to the first marker, on the page's clock: the answer's last byte, the stages
+ * the page marked (each the first time), then the marker; every stage with the long tasks' share of it.
+ */
+const pageStages = ([stages, prefix]: [string[], string]) => {
+  const markerAt = (window as unknown as { firstMarkerAt?: number }).firstMarkerAt;
+  const answer = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+    .filter((entry) => entry.name.includes('/records/has-more'))
+    .sort((a, b) => a.responseEnd - b.responseEnd)[0];
+  if (markerAt === undefined || !answer) return [];
+  const points: { stage: string; at: number }[] = [{ stage: 'the first records answer', at: performance.timeOrigin + answer.responseEnd }];
+  for (const stage of stages) {
+    const [mark] = performance.getEntriesByName(prefix + stage, 'mark');
+    if (mark) points.push({ stage, at: performance.timeOrigin + mark.startTime });
+  }
+  points.push({ stage: 'first marker', at: markerAt });
+  // in the order the page reached them, each from the answer's end
+  const start = points[0].at;
+  points.sort((a, b) => a.at - b.at);
+  const tasks = (window as unknown as { longTasks?: { at: number; ms: number }[] }).longTasks ?? [];
+  const times: { stage: string; ms: number; atMs: number; busyMs: number }[] = [];
+  for (let i = 1; i < points.length; i += 1) {
+    const from = points[i - 1].at;
+    const to = points[i].at;
+    let busy = 0;
+    for (const task of tasks) if (task.ms > 50) busy += Math.max(0, Math.min(to, task.at + task.ms) - Math.max(from, task.at));
+    times.push({ stage: points[i].stage, ms: to - from, atMs: to - start, busyMs: busy });
+  }
+  return times;
+};
+
 /** One fresh page: sign-in click to the map page's load measure (or, failing that, the first markers drawn). */
 async function timeStart(browser: Browser, url: string): Promise<StartSample> {
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
@@ -223,7 +270,8 @@ async function timeStart(browser: Browser, url: string): Promise<StartSample> {
     }, CLICK_KEY);
     const clickedAt = await page.evaluate((clickKey) => Number(sessionStorage.getItem(clickKey)) || null, CLICK_KEY);
     const firstMarkerMs = bytes.markerAt !== null && clickedAt !== null ? bytes.markerAt - clickedAt : null;
-    const common = { firstRequestMs, longTasks, firstMarkerMs, bytesBeforeMarker: bytes.beforeMarker, zoomIn, zoomOut, answer: (await page.evaluate(pageBytes, CLICK_KEY)).answer };
+    const stages = await page.evaluate(pageStages, [STAGES, STAGE_PREFIX] as [string[], string]);
+    const common = { stages, firstRequestMs, longTasks, firstMarkerMs, bytesBeforeMarker: bytes.beforeMarker, zoomIn, zoomOut, answer: (await page.evaluate(pageBytes, CLICK_KEY)).answer };
     // without the measure: the first marker or cluster on the map
     if (measured !== null) return { ms: measured - started, signal: LOADED_MEASURE, ...common };
     return { ms: drawn! - started, signal: 'first markers drawn', ...common };
@@ -282,6 +330,23 @@ function reportMapLoads(records: number, label: string, samples: StartSample[], 
   now.records = records;
 }
 
+/** The medians of each stage from the first records answer to the first marker, over the runs that marked it. */
+function reportStages(label: string, samples: StartSample[]): void {
+  const names = ['the first records answer', ...STAGES, 'first marker'].filter((stage) => samples.some((sample) => sample.stages.some((time) => time.stage === stage)));
+  if (names.length === 0) return;
+  console.log('  from the first records answer to the first marker: each stage at (median, ms after the answer), since the stage before it, and of that in tasks over 50 ms:');
+  const rows = names.flatMap((stage) => {
+    const times = samples.flatMap((sample) => sample.stages.filter((time) => time.stage === stage));
+    return times.length === 0 ? [] : [{ stage, times, at: median(times.map((time) => time.atMs)) }];
+  });
+  for (const { stage, times, at } of rows.sort((a, b) => a.at - b.at)) {
+    const ms = median(times.map((time) => time.ms));
+    const busy = median(times.map((time) => time.busyMs));
+    console.log(`    ${stage}: at ${at.toFixed(0)} ms (${times.map((time) => time.atMs.toFixed(0)).join(', ')}); ${ms.toFixed(0)} ms since the stage before, ${busy.toFixed(0)} ms of it in long tasks`);
+    recordFigure({ figure: `first records answer to "${stage}", ${label}`, value: at, unit: 'ms' });
+  }
+}
+
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'kavelo-bench-start-build-'));
   const clientDir = join(work, 'client');
@@ -315,6 +380,7 @@ async function main(): Promise<void> {
         }
         const label = `${records.toLocaleString('en-US')} demo records`;
         reportMapLoads(records, label, all, reference);
+        reportStages(label, all);
         if (reference === null) reference = { ...summarise(all), records };
         console.log(`  sign-in to map loaded (${[...signals].join(', ')}): median ${median(samples).toFixed(0)} ms of ${RUNS} (${samples.map((ms) => ms.toFixed(0)).join(', ')})`);
         recordFigure({ figure: `sign-in to map loaded, ${label}`, value: median(samples), unit: 'ms' });

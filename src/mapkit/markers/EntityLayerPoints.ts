@@ -24,6 +24,7 @@ import { bindMarkerLabel } from './MarkerLabelTooltip';
 import { markersRouting } from './markersRouting';
 import { markerName, NamedMarker, type NamedMarkerOptions } from './NamedMarker';
 import { EntityLayerPopup } from './popups/EntityLayerPopup';
+import { markFirstStage } from '../../core/tracing/stageMarks';
 
 export type ClusterOptionsReason = 'init' | 'zoomEnd' | 'settingsChanged' | 'clusterSizeCalculated';
 
@@ -266,6 +267,7 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
     const { points } = this.props;
     const chosen = this.needShowOnlyRoutePoints() ? new Map<string, MapPoint>() : markersRouting.isRouteBuilt() ? this.filterOutRoutesPathsActivities(points) : points;
     this.ensureGroup(chosen.size);
+    if (chosen.size > 0) markFirstStage('points handed to a layer');
     this.addMarkers(chosen);
     this.onBasePointUpdated();
     this.removeMarkers(chosen);

@@ -6,6 +6,7 @@ import { EventNames } from '../../core/events/EventNames';
 import type { ServerFilter } from '../../core/filters/ServerFilter';
 import type { PerformanceTrace } from '../../core/tracing/PerformanceTrace';
 import { SpanNames } from '../../core/tracing/SpanNames';
+import { markFirstStage } from '../../core/tracing/stageMarks';
 import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
 import { FieldUtils } from '../../core/utils/FieldUtils';
 import { GenericUtils } from '../../core/utils/GenericUtils';
@@ -275,6 +276,7 @@ export class PointsManager extends ApiService {
       }
     }
     this.fractions.set(fractionId, points);
+    markFirstStage('points held');
     results.forEach((result, index) => {
       if (result.hasMore) return;
       this.fractionsCompletedBounds.set(fractionId, joinBounds(this.fractionsCompletedBounds.get(fractionId) ?? [], pieces[index]));
@@ -346,6 +348,7 @@ export class PointsManager extends ApiService {
       ...(withData !== undefined && withData !== null ? { withData } : {}),
     };
     const answer = await this.promiseQueue.enqueue(PromiseQueue.createTask(() => this.neighbours.records.getRecordsWithHasMore(query)));
+    markFirstStage('records read');
     const [entityPart, layerPart, viewPart] = fractionId.split('_');
     const items = Array.isArray(answer.items) ? answer.items : [];
     return {
@@ -823,9 +826,11 @@ export class PointsManager extends ApiService {
       clearInterval(this.clusterizeCheckInterval!);
       this.clusterizeCheckInterval = null;
       EnvironmentUtils.logDebug('clusterizeApproximation start', Date.now());
+      if (this.queuedEvents.length > 0) markFirstStage('radius estimate started');
       this.clusterizeApproximation(() => {
         EnvironmentUtils.logDebug('clusterizeApproximation end');
         const events = this.queuedEvents;
+        if (events.length > 0) markFirstStage('radius chosen');
         this.queuedEvents = [];
         this.releaseEvents(events);
       });

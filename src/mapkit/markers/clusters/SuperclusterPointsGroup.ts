@@ -6,6 +6,7 @@ import type { ClusterQueryResult } from './clusterIndexCore';
 import type { MarkerClusterLike } from './markerClusterLibrary';
 import { MarkerClusterPointsGroup } from './MarkerClusterPointsGroup';
 import { printableClusters } from './printableClusters';
+import { markFirstStage } from '../../../core/tracing/stageMarks';
 
 interface ClusterInfo {
   id: number;
@@ -257,6 +258,7 @@ export class SuperclusterPointsGroup implements ClusterGroup {
       this.settleDrawn();
       return;
     }
+    markFirstStage('cluster index built');
     if (version === this.indexVersion) await this.redraw();
   }
 
@@ -292,6 +294,7 @@ export class SuperclusterPointsGroup implements ClusterGroup {
       if (token === this.queryToken) this.querying = false;
     }
     if (token !== this.queryToken || version !== this.indexVersion || this.map !== map) return;
+    markFirstStage('cluster index answered');
     this.answer = { result, ids, version };
     this.queriedArea = view;
     this.draw(result, ids, version);
