@@ -3,7 +3,7 @@ import { findSubscription } from '../db/subscriptions';
 import { presentSubscription } from '../presenters/presentSubscription';
 import { accountCounts } from '../logic/billing/accountBilling';
 import { routingCreditsBalance } from '../logic/billing/routingCreditsBalance';
-import { subscriptionRecord } from '../logic/billing/subscriptionRecord';
+import { subscriptionRecord } from '../presenters/subscriptionRecord';
 import { subscriptionOf } from '../logic/billing/subscriptions';
 import { deleteUnplacedAddresses } from '../db/geocodingLog';
 import { listAccountPermissions } from '../db/permissions';

@@ -5,7 +5,7 @@ import { findRoleByCode, updateRoleFeatures } from '../db/roles';
 import { findUserByEmail } from '../db/users';
 import { seedDemoListViews } from '../logic/seed/seedDemoListViews';
 import { createSession } from '../logic/sessions/sessions';
-import { featureTable } from '../logic/uiFeatures';
+import { featureTable } from '../presenters/uiFeatures';
 import { parseJsonObject } from '../common/json';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

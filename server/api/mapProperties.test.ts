@@ -3,7 +3,7 @@ import { findEntityByApiName, findEntity, findUserEntitySettings, updateEntitySe
 import { getMeta } from '../db/meta';
 import { findRoleByCode, updateRoleFeatures } from '../db/roles';
 import { findUserByEmail } from '../db/users';
-import { featureTable } from '../logic/uiFeatures';
+import { featureTable } from '../presenters/uiFeatures';
 import { seedFullMapViews } from '../logic/seed/seedFullMapViews';
 import { parseJsonObject } from '../common/json';
 import { createSession } from '../logic/sessions/sessions';

@@ -10,7 +10,7 @@ import { demoBusinesses } from '../logic/places/demoBusinesses';
 import { placeAnswerHooks } from '../logic/places/geocoderPush';
 import { loadObject } from '../logic/records/ObjectModel';
 import { createSession } from '../logic/sessions/sessions';
-import { featureTable } from '../logic/uiFeatures';
+import { featureTable } from '../presenters/uiFeatures';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
 let server: TempServer;

@@ -8,7 +8,7 @@ import { checkProspectExport, importProspectsLater } from '../logic/prospects/pr
 import { mayExportProspects } from '../logic/prospects/prospectRights';
 import { isRecord } from '../common/json';
 import { dataSourceFromPath, objectOfDataSource, userObjectsOf } from '../logic/records/requestScope';
-import { presentProspectsEntity } from '../presenters/presentProspectsEntity';
+import { presentProspectsEntity } from '../logic/prospects/presentProspectsEntity';
 import type { ServerContext } from '../common/ServerContext';
 import { badRequest, forbidden, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';

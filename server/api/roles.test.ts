@@ -5,7 +5,7 @@ import { listAccountPermissions, upsertPermission } from '../db/permissions';
 import { findRoleByCode, updateRoleFeatures } from '../db/roles';
 import { findUserByEmail, insertUser } from '../db/users';
 import { createSession } from '../logic/sessions/sessions';
-import { featureTable } from '../logic/uiFeatures';
+import { featureTable } from '../presenters/uiFeatures';
 import { parseJson } from '../common/json';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

@@ -4,7 +4,7 @@ import { listAccountUsers } from '../db/users';
 import { accountFor, adminAccountFor, callerHasFeature, isAccountAdmin, isSuperAdmin } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { saveRolesAndPermissions } from '../logic/accounts/rolesSave';
-import { initialFeatureTable, withModuleSwitches } from '../logic/uiFeatures';
+import { initialFeatureTable, withModuleSwitches } from '../presenters/uiFeatures';
 import { presentAccountRole, presentRoleName } from '../presenters/presentRole';
 import type { ServerContext } from '../common/ServerContext';
 import type { ApiRequest, ApiRoutes } from './registerApi';

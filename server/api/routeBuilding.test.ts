@@ -4,7 +4,7 @@ import { findAccountByName } from '../db/accounts';
 import { findRoleByCode, updateRoleFeatures } from '../db/roles';
 import { findUserByEmail } from '../db/users';
 import { UNASSIGNED_REASON_TEXT } from '../logic/routing/solver/SolverProblem';
-import type { UiFeatureTable } from '../logic/uiFeatures';
+import type { UiFeatureTable } from '../presenters/uiFeatures';
 import { parseJson } from '../common/json';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';

@@ -7,7 +7,7 @@ import { findEntityByApiName, listFields } from '../db/entities';
 import { recordsTable, storageColumn } from '../db/recordsTables';
 import { buildServer } from '../app';
 import { parseJson } from '../common/json';
-import type { UiFeatureTable } from '../logic/uiFeatures';
+import type { UiFeatureTable } from '../presenters/uiFeatures';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn, type Answer } from '../testing/signedIn';
 import { TEST_ROUTING_DRAFT_PATH } from './routingTestHooks';

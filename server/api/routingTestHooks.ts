@@ -5,7 +5,7 @@ import { findUserByEmail } from '../db/users';
 import { ActivityType, RouteAction } from '../../src/core/enums/RoutingEnums';
 import { parseJson } from '../common/json';
 import { heldBy } from '../logic/routingSessions/routingAccess';
-import type { StoredActivity } from '../logic/routingSessions/straightLegs';
+import type { StoredActivity } from '../presenters/presentRouting';
 import { draftFromDesign } from '../logic/routingSessions/draftHook';
 import { syncRoutingRecords } from '../logic/routingSessions/routingObjects';
 import { buildJobs } from '../logic/routingSessions/buildJobs';

@@ -34,7 +34,7 @@ function announce(context: ServerContext, event: string, placeId: number, watche
   for (const userId of new Set(watchers)) context.push.toUser(userId, event, { id: placeId });
 }
 
-const presentFor = (viewer: Viewer, row: SavedPlaceRow) => presentSavedPlace(row, savedPlaceRights(viewer, row)!);
+const presentFor = (viewer: Viewer, row: SavedPlaceRow) => presentSavedPlace(row, placePermission(row), savedPlaceRights(viewer, row)!);
 
 const samePermission = (a: ReturnType<typeof placePermission>, b: ReturnType<typeof placePermission>) =>
   a.level === b.level && JSON.stringify(a.permissions ?? null) === JSON.stringify(b.permissions ?? null);
@@ -46,7 +46,7 @@ export const savedPlacesApi: ApiRoutes = {
       const { viewer, accountId } = await viewerAndAccount(request, context);
       return listSavedPlaces(context.db, accountId).flatMap((row) => {
         const rights = savedPlaceRights(viewer, row);
-        return rights ? [presentSavedPlace(row, rights)] : [];
+        return rights ? [presentSavedPlace(row, placePermission(row), rights)] : [];
       });
     },
     POST: async (request, context) => {

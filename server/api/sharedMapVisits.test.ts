@@ -7,7 +7,7 @@ import { findUserByEmail } from '../db/users';
 import { findSubscription, updateSubscriptionRow } from '../db/subscriptions';
 import { createSession } from '../logic/sessions/sessions';
 import { signAddress } from '../logic/files/signedAddress';
-import { subscriptionRecord, subscriptionRow } from '../logic/billing/subscriptionRecord';
+import { subscriptionRecord, subscriptionRow } from '../presenters/subscriptionRecord';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
 let server: TempServer;

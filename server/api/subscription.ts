@@ -5,7 +5,7 @@ import type { UserRow } from '../db/users';
 import { isAccountAdmin, isSuperAdmin, ownAccountFor } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { openSubscribeCheckout, planToPay } from '../logic/billing/checkouts';
-import { subscriptionRecord } from '../logic/billing/subscriptionRecord';
+import { subscriptionRecord } from '../presenters/subscriptionRecord';
 import { CHECKOUT_PAGE_PATH, subscriptionOf } from '../logic/billing/subscriptions';
 import { presentPayment } from '../presenters/presentPayment';
 import { presentPlan } from '../presenters/presentPlan';

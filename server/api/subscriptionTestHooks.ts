@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../common/ServerContext';
 import { findAccount } from '../db/accounts';
 import { findSubscriptionPlan } from '../db/subscriptionPlans';
-import { planRecord, SUBSCRIPTION_FIELDS, subscriptionRecord } from '../logic/billing/subscriptionRecord';
+import { planRecord, SUBSCRIPTION_FIELDS, subscriptionRecord } from '../presenters/subscriptionRecord';
 import { saveSubscription, subscriptionOf } from '../logic/billing/subscriptions';
 import { presentSubscription } from '../presenters/presentSubscription';
 import { badRequest } from '../common/ApiError';

@@ -6,7 +6,7 @@ import { findUserByEmail } from '../db/users';
 import { parseJsonObject } from '../common/json';
 import { seedTableViews } from '../logic/seed/seedTableViews';
 import { createSession } from '../logic/sessions/sessions';
-import { featureTable } from '../logic/uiFeatures';
+import { featureTable } from '../presenters/uiFeatures';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
 let server: TempServer;

@@ -3,7 +3,7 @@ import { findRoleByCode, updateRoleFeatures } from '../db/roles';
 import { listTerritories } from '../db/territories';
 import { findUserByEmail } from '../db/users';
 import { createSession } from '../logic/sessions/sessions';
-import { featureTable } from '../logic/uiFeatures';
+import { featureTable } from '../presenters/uiFeatures';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
 const ADMIN = 'admin@example.com';

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../common/ServerContext';
 import { findRoleByCode, updateRoleFeatures, updateRoleSearchBarForm, type RoleRow } from '../db/roles';
 import { findUserByEmail } from '../db/users';
-import type { UiFeatureTable } from '../logic/uiFeatures';
+import type { UiFeatureTable } from '../presenters/uiFeatures';
 import { parseJson } from '../common/json';
 import { badRequest } from '../common/ApiError';
 import { registerDataSourceTestHooks } from './dataSourceTestHooks';

@@ -5,7 +5,7 @@ import { findEntityByApiName, listFields } from '../db/entities';
 import { upsertPermission } from '../db/permissions';
 import { findRoleByCode, updateRoleFeatures } from '../db/roles';
 import { findUserByEmail } from '../db/users';
-import { featureTable } from '../logic/uiFeatures';
+import { featureTable } from '../presenters/uiFeatures';
 import { seedUserLocations } from '../logic/tracking/userLocations';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { findUserByEmail } from '../db/users';
-import { presentReview, setReviewFields, type ReviewState } from '../logic/users/userReviews';
-import { userSettings } from '../presenters/presentUser';
+import { presentReview, setReviewFields } from '../logic/users/userReviews';
+import { userSettings, type ReviewState } from '../presenters/presentUser';
 import type { ServerContext } from '../common/ServerContext';
 import { badRequest } from '../common/ApiError';
 

@@ -4,7 +4,7 @@ import { findAccountByName } from '../db/accounts';
 import { findRoleByCode, updateRoleFeatures } from '../db/roles';
 import { findUserByEmail, updateUser } from '../db/users';
 import { parseJson } from '../common/json';
-import type { UiFeatureTable } from '../logic/uiFeatures';
+import type { UiFeatureTable } from '../presenters/uiFeatures';
 import { seedRoutingPreferences } from '../logic/routingSessions/seedRoutingDemo';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';

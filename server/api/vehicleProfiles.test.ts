@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { findAccount, findAccountByName, updateAccount } from '../db/accounts';
 import { findRoleByCode, updateRoleFeatures } from '../db/roles';
-import type { UiFeatureTable } from '../logic/uiFeatures';
+import type { UiFeatureTable } from '../presenters/uiFeatures';
 import { parseJson } from '../common/json';
 import { callEntry, signIn } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';

@@ -23,6 +23,28 @@ export interface FieldRow {
   position: number;
 }
 
+/** What a field's `settings` text holds. */
+export interface FieldSettings {
+  picklist?: { value: unknown; label: string }[] | null;
+  lookupData?: Record<string, unknown> | null;
+  isLink?: boolean;
+  isReadOnly?: boolean;
+  /** The CRM no longer describes it. */
+  isDeleted?: boolean;
+  /** A new record must give it a value. */
+  isRequired?: boolean;
+  isKaveloField?: boolean;
+  isSystemVisible?: boolean;
+  length?: number | null;
+  defaultValue?: unknown;
+  originalApiName?: string | null;
+  /** Part of the address: street, city, state, zip, country. */
+  addressPart?: string;
+  /** A composite address field made in Kavelo, and the source field of each of its parts. */
+  isCustom?: boolean;
+  address?: Record<string, string | null>;
+}
+
 /** The base columns of a field; `FieldRow` adds this module's own. */
 export type EntityFieldRow = FieldRow;
 

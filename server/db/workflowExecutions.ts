@@ -1,6 +1,5 @@
 import type { Db } from './Database';
 import type { PageQuery } from './dataExchangeLogs';
-import type { ExecutionFlow } from '../logic/workflow/ExecutionFlow';
 
 export type ExecutionTrigger = 'button' | 'rule' | 'schedule' | 'endpoint' | 'form_event';
 export type ExecutionElementKind = 'button' | 'rule' | 'schedule' | 'action';
@@ -11,6 +10,25 @@ export interface ExecutionAction {
   type: string;
   outcome: 'success' | 'failed';
   reason: string | null;
+}
+
+export interface FlowStep {
+  /** Position in `steps`; a parent always comes before its children */
+  index: number;
+  parent: number | null;
+  startedAt: string;
+  message: string;
+  result: string | null;
+  contextCursor: string | null;
+  /** The diffs recorded with the step, as JSON texts, in the order they apply */
+  diffs: string[];
+  /** Whether the diffs up to the step make up its context (detailed logging, within the size) */
+  hasContext: boolean;
+}
+
+/** What is kept of a run's steps: the steps in order, each with its diffs. */
+export interface RecordedFlow {
+  readonly steps: readonly FlowStep[];
 }
 
 export interface WorkflowExecution {
@@ -40,7 +58,7 @@ export interface WorkflowExecution {
   endedAt: string | null;
   actions?: ExecutionAction[];
   /** The steps of the run, with their contexts */
-  flow?: ExecutionFlow | null;
+  flow?: RecordedFlow | null;
 }
 
 export interface WorkflowExecutionRow {
@@ -95,7 +113,7 @@ function triggerEventOf(run: WorkflowExecution): string {
 /** Times are kept as UTC "YYYY-MM-DD HH:mm:ss[.SSS]", so they sort and compare as text. */
 const stored = (text: string | null) => (text === null ? null : text.replace('T', ' ').replace(/Z$/, ''));
 
-function insertFlow(db: Db, executionId: number, flow: ExecutionFlow): void {
+function insertFlow(db: Db, executionId: number, flow: RecordedFlow): void {
   const step = db.prepare('INSERT INTO workflow_execution_steps (execution_id, parent_id, started_at, message, result, context_cursor, last_diff_id) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const diff = db.prepare('INSERT INTO workflow_execution_diffs (execution_id, diff) VALUES (?, ?)');
   const ids: number[] = [];

@@ -5,7 +5,7 @@ import type { UserRow } from '../db/users';
 import type { Caller } from './caller';
 import { forbidden, notFound } from '../common/ApiError';
 import { parseJson } from '../common/json';
-import { hasFeature } from './uiFeatures';
+import { hasFeature } from '../presenters/uiFeatures';
 
 export const isSuperAdmin = (user: UserRow) => user.role === 'superadmin';
 export const isAccountAdmin = (user: UserRow) => user.role === 'admin';

@@ -1,4 +1,47 @@
-import type { AccountListRow } from '../logic/accountsList/accountListRow';
+export interface GeocodedCounters {
+  processing: number;
+  ok: number;
+  doubt: number;
+  imported: number;
+  noAddress: number;
+  invalid: number;
+}
+
+/** One account as the accounts list shows it, with what its filters and exports read. */
+export interface AccountListRow {
+  id: number;
+  name: string;
+  countryCode: string;
+  timezone: string;
+  timezoneOffset: number;
+  /** UTC, "YYYY-MM-DD HH:mm:ss", as date filters are sent. */
+  createdAt: string;
+  lastActiveAt: string | null;
+  subscription: { status: string; plan: { name: string }; currency: string; price: number } | null;
+  usersCount: number;
+  sourcesCount: number;
+  dataSources: {
+    id: number;
+    isSystem: boolean;
+    isConnected: boolean;
+    isDeactivated: boolean;
+    lastHttpCode: number | null;
+    importMessageMaxLevel: string | null;
+    adapterId: string | null;
+    adapterName: string | null;
+    name: string;
+  }[];
+  recordsCount: number;
+  geocodedCounters: GeocodedCounters;
+  address: string | null;
+  email: string | null;
+  admins: { name: string; email: string }[];
+  isTest: boolean;
+  deleted: boolean;
+}
+
+/** A time as the lists send it and filter by: UTC, "YYYY-MM-DD HH:mm:ss". */
+export const utcText = (ms: number): string => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
 /** A row of the accounts list as the client reads it. */
 export function presentAccountListRow(row: AccountListRow) {

@@ -2,7 +2,7 @@ import type { DataSourceRow } from '../db/dataSources';
 import type { EntityRow, FieldRow } from '../db/entities';
 import type { ImportMessageRow } from '../db/importMessages';
 import { presentImportMessage } from './presentImportMessage';
-import { mappingFieldOf } from '../logic/routingSettings/mappingFields';
+import { mappingFieldOf } from './mappingFields';
 
 export interface EntityCounter {
   entity: { id: number; label: string; apiName: string; fields: ReturnType<typeof mappingFieldOf>[] };

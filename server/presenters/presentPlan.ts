@@ -1,5 +1,5 @@
 import type { SubscriptionPlanRow } from '../db/subscriptionPlans';
-import { planRecord } from '../logic/billing/subscriptionRecord';
+import { planRecord } from './subscriptionRecord';
 
 /** A plan as the client lists it. */
 export function presentPlan(row: SubscriptionPlanRow) {

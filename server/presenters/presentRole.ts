@@ -1,6 +1,6 @@
 import type { RoleRow } from '../db/roles';
 import { parseJson } from '../common/json';
-import { featureTable, withModuleSwitches } from '../logic/uiFeatures';
+import { featureTable, withModuleSwitches } from './uiFeatures';
 
 export interface RoleRecord {
   id: number;

@@ -1,7 +1,53 @@
 import type { RouteRow, RoutingSessionRow } from '../db/routingSessions';
-import type { StoredActivity } from '../logic/routingSessions/straightLegs';
-import { routeTotals } from '../logic/routingSessions/straightLegs';
+import { ActivityType } from '../../src/core/enums/RoutingEnums';
 import { parseJson } from '../common/json';
+
+/** A stop as stored: the point's fields and the timing worked out from the legs. */
+export interface StoredActivity {
+  id: number;
+  type: string;
+  lat: number;
+  lng: number;
+  address: string;
+  addressFields: Record<string, unknown>;
+  objectName: string;
+  entityId: number | string | null;
+  recordId: number | string | null;
+  arrivalTime: string | null;
+  departureTime: string | null;
+  serviceDuration: number;
+  waitingTime: number;
+  preparationTime: number;
+  departureDelay: number;
+  drivingTime: number;
+  distanceKm: number;
+  leg: { shapes: { positions: [number, number][]; violation: boolean }[] } | null;
+  appointment: unknown;
+  brokenAvailabilityConstraint: boolean;
+}
+
+export interface RouteTotals {
+  noPoints: number;
+  totalDuration: number;
+  distanceKm: number;
+  distanceMi: number;
+}
+
+export const KM_PER_MI = 1.609344;
+
+export const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
+
+/** The totals of stops already timed. */
+export function routeTotals(activities: StoredActivity[]): RouteTotals {
+  let seconds = 0;
+  let km = 0;
+  for (const activity of activities) {
+    seconds += activity.drivingTime + activity.serviceDuration + activity.waitingTime + activity.preparationTime + activity.departureDelay;
+    km += activity.distanceKm;
+  }
+  const noPoints = activities.filter((activity) => activity.type !== ActivityType.START && activity.type !== ActivityType.END).length;
+  return { noPoints, totalDuration: seconds, distanceKm: round(km, 3), distanceMi: round(km / KM_PER_MI, 3) };
+}
 
 export interface StoredInput {
   start: unknown;

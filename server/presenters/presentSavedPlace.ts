@@ -1,10 +1,14 @@
 import type { SavedPlaceRow } from '../db/savedPlaces';
-import type { SavedPlaceRbac } from '../logic/places/savedPlaceRights';
-import { placePermission } from '../logic/places/savedPlaceRights';
 import { parseJson } from '../common/json';
 
-/** A stored place as the client takes it, with the rights of the user it is sent to. */
-export function presentSavedPlace(row: SavedPlaceRow, rbac: SavedPlaceRbac): Record<string, unknown> {
+export interface SavedPlaceRbac {
+  isOwner: boolean;
+  isPermissionEditable: boolean;
+  isPropertiesEditable: boolean;
+}
+
+/** A stored place as the client takes it, with its sharing as read and the rights of the user it is sent to. */
+export function presentSavedPlace(row: SavedPlaceRow, permission: unknown, rbac: SavedPlaceRbac): Record<string, unknown> {
   return {
     id: row.id,
     name: row.name,
@@ -13,7 +17,7 @@ export function presentSavedPlace(row: SavedPlaceRow, rbac: SavedPlaceRbac): Rec
     latitude: row.latitude,
     longitude: row.longitude,
     countryShort: row.country_short,
-    permission: placePermission(row),
+    permission,
     rbac,
   };
 }

@@ -1,5 +1,5 @@
 import type { SubscriptionHistoryPeriod } from '../db/subscriptionHistory';
-import type { SubscriptionRecord } from '../logic/billing/subscriptionRecord';
+import type { SubscriptionRecord } from './subscriptionRecord';
 import { parseJson } from '../common/json';
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());

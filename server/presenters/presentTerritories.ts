@@ -1,8 +1,19 @@
 import type { TerritoryGroupRow, TerritoryRow } from '../db/territories';
-import type { TerritoryMetricsResult } from '../logic/territories/computeTerritoryMetrics';
-import { withAutoBounds } from '../logic/territories/metricAutoBounds';
-import type { TerritoryGroupRights } from '../logic/territories/territoryRights';
+import { withAutoBounds } from './metricAutoBounds';
 import { parseJson } from '../common/json';
+
+export interface TerritoryMetricsResult {
+  /** The computed values by territory id, by metric code. */
+  values: Map<number, Map<string, string>>;
+  /** The codes of each group's computed metrics, in the group's order: their stored values give way. */
+  codes: Map<number, string[]>;
+}
+
+export interface TerritoryGroupRights {
+  isVisible: boolean;
+  isPropertiesEditable: boolean;
+  isPermissionEditable: boolean;
+}
 
 /** A territory as the index lists it; its geometry is asked for separately, by id. */
 /** The stored values of the typed metrics, then the computed ones in the group's metric order. */

@@ -18,6 +18,17 @@ export interface UserSettings {
   leftReview?: boolean;
 }
 
+/** The `review` of the user record the client reads. */
+export interface ReviewState {
+  remindLater: boolean;
+  isPostponed: boolean;
+  isWaitingSourceReview: boolean;
+  leftSourceReview: boolean;
+  isReminded: boolean;
+  isWaitingAppReview: boolean;
+  leftAppReview: boolean;
+}
+
 export interface UserRecord {
   id: number;
   name: string;

@@ -1,7 +1,7 @@
 import type { Db } from '../db/Database';
 import { findUser, type UserRow } from '../db/users';
 import { firstSsoSubject } from '../db/userObjects';
-import { utcText } from '../logic/accountsList/accountListRow';
+import { utcText } from './presentAccountListRow';
 import { presentUser, type UserRecord } from './presentUser';
 
 export interface UserListRecord extends UserRecord {

@@ -1,7 +1,6 @@
 import type { presentAccount } from './presentAccount';
 import type { presentSubscription } from './presentSubscription';
-import type { UserRecord } from './presentUser';
-import type { ReviewState } from '../logic/users/userReviews';
+import type { ReviewState, UserRecord } from './presentUser';
 
 /*
  * What a shared map's visitor reads of the account, the map's user and the subscription: the same

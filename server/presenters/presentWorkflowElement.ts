@@ -1,10 +1,33 @@
 import type { Db } from '../db/Database';
-import { buttonObjects, unusableObjects, type ButtonObject } from '../logic/workflow/buttonObjects';
+import { buttonObjects, unusableObjects, type ButtonObject } from './buttonObjects';
 import { listRoles } from '../db/roles';
 import { findWorkflowElement, listWorkflowElements, type WorkflowElementRow } from '../db/workflowElements';
-import { blockActionIds, type StoredBlock } from '../logic/workflow/workflowBlocks';
 import { isRecord, parseJson } from '../common/json';
 import { ACTION_TYPES } from '../../src/workflow/workflowConstants';
+
+/** An action that lives only inside its block: kept with the element, never stored alone. */
+export interface InlineAction {
+  id: null;
+  type: string;
+  name: string | null;
+  namespace: string;
+  callContext: { entities: (number | null)[]; vars: { entity: number | null; type: string }[] };
+  details: Record<string, unknown>;
+}
+
+/** A block as stored: stored actions by id, so an edited action is the one every block runs; inline ones whole. */
+export interface StoredBlock {
+  id: number;
+  type: number;
+  expression: unknown;
+  formula: string | null;
+  builderDisabled: boolean;
+  mappings: { contextName: string | null; actionId: number | null; action?: InlineAction }[];
+}
+
+/** The action ids a list of stored blocks runs, in order. */
+export const blockActionIds = (blocks: unknown): number[] =>
+  Array.isArray(blocks) ? (blocks as StoredBlock[]).flatMap((block) => (Array.isArray(block?.mappings) ? block.mappings.map((m) => m.actionId).filter((id): id is number => typeof id === 'number') : [])) : [];
 
 /** What only administrators read of a button: its endpoint's secret and where its results go. */
 const ADMIN_ONLY_BUTTON_FIELDS = ['signature', 'callbackUrl', 'apiEndpointName', 'auth', 'async', 'actionGroups'];

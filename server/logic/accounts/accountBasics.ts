@@ -4,7 +4,7 @@ import { findSystemDataSource, insertDataSource } from '../../db/dataSources';
 import { findEntityByApiName, insertEntity, insertField } from '../../db/entities';
 import { upsertPermission } from '../../db/permissions';
 import { findRoleByCode, insertRole } from '../../db/roles';
-import { featureTable, initialFeatureTable } from '../uiFeatures';
+import { featureTable, initialFeatureTable } from '../../presenters/uiFeatures';
 
 export const PERMISSION_HIDE = 0;
 export const PERMISSION_VIEW = 1;

@@ -8,7 +8,7 @@ import { checkConditionTree } from '../records/conditionCheck';
 import { isRecord } from '../../common/json';
 import { loadObject, type ObjectModel } from '../records/ObjectModel';
 import { conditionTreeProblem } from '../records/queryLimits';
-import { withSharedMapExclusions } from '../uiFeatures';
+import { withSharedMapExclusions } from '../../presenters/uiFeatures';
 
 const PERMISSION_HIDE = 0;
 const PERMISSION_VIEW = 1;

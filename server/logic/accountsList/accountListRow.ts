@@ -7,54 +7,11 @@ import { listImportMessages } from '../../db/importMessages';
 import { findSubscription } from '../../db/subscriptions';
 import { listAccountUsers } from '../../db/users';
 import { accountSettings } from '../../presenters/presentAccount';
+import { utcText, type AccountListRow, type GeocodedCounters } from '../../presenters/presentAccountListRow';
 import { countersOf } from '../../presenters/presentDataSource';
 import { findConnector, findCustomConnector } from '../dataSources/connectors';
 
-export interface GeocodedCounters {
-  processing: number;
-  ok: number;
-  doubt: number;
-  imported: number;
-  noAddress: number;
-  invalid: number;
-}
-
-/** One account as the accounts list shows it, with what its filters and exports read. */
-export interface AccountListRow {
-  id: number;
-  name: string;
-  countryCode: string;
-  timezone: string;
-  timezoneOffset: number;
-  /** UTC, "YYYY-MM-DD HH:mm:ss", as date filters are sent. */
-  createdAt: string;
-  lastActiveAt: string | null;
-  subscription: { status: string; plan: { name: string }; currency: string; price: number } | null;
-  usersCount: number;
-  sourcesCount: number;
-  dataSources: {
-    id: number;
-    isSystem: boolean;
-    isConnected: boolean;
-    isDeactivated: boolean;
-    lastHttpCode: number | null;
-    importMessageMaxLevel: string | null;
-    adapterId: string | null;
-    adapterName: string | null;
-    name: string;
-  }[];
-  recordsCount: number;
-  geocodedCounters: GeocodedCounters;
-  address: string | null;
-  email: string | null;
-  admins: { name: string; email: string }[];
-  isTest: boolean;
-  deleted: boolean;
-}
-
 const LEVELS = ['error', 'warning', 'info'];
-
-export const utcText = (ms: number): string => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
 /** The zone's offset from UTC now, in minutes east. */
 function offsetOf(timezone: string): number {

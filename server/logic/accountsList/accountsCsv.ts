@@ -1,6 +1,7 @@
 import type { Db } from '../../db/Database';
 import { listAccountUsers } from '../../db/users';
-import { healthOf, utcText, type AccountListRow } from './accountListRow';
+import { utcText, type AccountListRow } from '../../presenters/presentAccountListRow';
+import { healthOf } from './accountListRow';
 
 export type AccountsCsvType = 'accounts' | 'users';
 

@@ -1,5 +1,6 @@
 import { badRequest } from '../../common/ApiError';
-import { healthOf, type AccountListRow } from './accountListRow';
+import type { AccountListRow } from '../../presenters/presentAccountListRow';
+import { healthOf } from './accountListRow';
 
 type Value = string | number;
 

@@ -1,4 +1,4 @@
-import type { AccountListRow } from './accountListRow';
+import type { AccountListRow } from '../../presenters/presentAccountListRow';
 
 /** US dollars per unit of the currencies subscriptions are billed in. */
 const USD_PER_UNIT: Record<string, number> = { USD: 1, EUR: 1.08, GBP: 1.27, CAD: 0.73, AUD: 0.66 };

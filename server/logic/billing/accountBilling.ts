@@ -3,7 +3,7 @@ import type { AccountRow } from '../../db/accounts';
 import { presentSubscription } from '../../presenters/presentSubscription';
 import { accountRecordsCount } from './accountRecordsCount';
 import { routingCreditsBalance } from './routingCreditsBalance';
-import { subscriptionRecord } from './subscriptionRecord';
+import { subscriptionRecord } from '../../presenters/subscriptionRecord';
 import { subscriptionOf } from './subscriptions';
 
 /** The records the account holds and its users, each of whom takes a paid seat. */

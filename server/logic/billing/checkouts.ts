@@ -7,7 +7,7 @@ import { findSubscriptionPlan, findSubscriptionPlanByPaddleId, listSubscriptionP
 import type { UserRow } from '../../db/users';
 import { badRequest, forbidden, notFound } from '../../common/ApiError';
 import { isAccountAdmin, isSuperAdmin } from '../access';
-import { planRecord, subscriptionRecord, type SubscriptionRecord } from './subscriptionRecord';
+import { planRecord, subscriptionRecord, type SubscriptionRecord } from '../../presenters/subscriptionRecord';
 import { createCheckout, saveSubscription, subscriptionOf } from './subscriptions';
 
 /** The card the stand-in's checkout takes. */

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import { addRoutingCreditsUsage, listRoutingCreditsUsage } from '../../db/routingCreditsUsage';
 import { deleteRoutingCreditReservation, findRoutingCreditReservation, insertRoutingCreditReservation, reservedRoutingCredits } from '../../db/routingCreditReservations';
-import type { SubscriptionRecord } from './subscriptionRecord';
+import type { SubscriptionRecord } from '../../presenters/subscriptionRecord';
 
 const utcDay = (time: number): string => new Date(time).toISOString().slice(0, 10);
 

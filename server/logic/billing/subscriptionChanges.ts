@@ -3,7 +3,7 @@ import type { AccountRow } from '../../db/accounts';
 import type { Db } from '../../db/Database';
 import { findSubscriptionPlan, listSubscriptionPlans } from '../../db/subscriptionPlans';
 import { accountCounts } from './accountBilling';
-import { planRecord, subscriptionRecord, type SubscriptionRecord } from './subscriptionRecord';
+import { planRecord, subscriptionRecord, type SubscriptionRecord } from '../../presenters/subscriptionRecord';
 import { saveSubscription, subscriptionOf } from './subscriptions';
 
 export const MAX_SEATS = 10_000;

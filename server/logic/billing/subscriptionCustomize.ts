@@ -4,7 +4,7 @@ import type { Db } from '../../db/Database';
 import { listAccountUsers } from '../../db/users';
 import { accountCounts } from './accountBilling';
 import { sendMail } from '../mailOutbox';
-import { subscriptionRecord, type SubscriptionRecord } from './subscriptionRecord';
+import { subscriptionRecord, type SubscriptionRecord } from '../../presenters/subscriptionRecord';
 import { saveSubscription, subscriptionOf } from './subscriptions';
 
 /** The statuses a stored status may be changed to by hand; provider-billed statuses have none. */

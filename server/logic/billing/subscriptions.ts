@@ -4,7 +4,7 @@ import type { AccountRow } from '../../db/accounts';
 import { findCheckout, insertCheckout, type CheckoutKind } from '../../db/subscriptionCheckouts';
 import { insertHistoryRow } from '../../db/subscriptionHistory';
 import { findSubscription, insertSubscriptionIfMissing, updateSubscriptionRow, type SubscriptionRow } from '../../db/subscriptions';
-import { subscriptionRecord, subscriptionRow, type SubscriptionRecord } from './subscriptionRecord';
+import { subscriptionRecord, subscriptionRow, type SubscriptionRecord } from '../../presenters/subscriptionRecord';
 
 /** Where the payment provider's stand-in draws a checkout made here; its id follows. */
 export const CHECKOUT_PAGE_PATH = '/stand-ins/paddle/checkout/';

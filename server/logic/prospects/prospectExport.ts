@@ -7,7 +7,7 @@ import { existingRecordIds, readRecordColumns, updateRecordColumns } from '../..
 import { nameFieldOf } from '../dataExchange/ChangeLogTarget';
 import type { DataExchangeRecorder } from '../dataExchange/DataExchangeRecorder';
 import { recorderFor } from '../dataExchange/sessionCause';
-import { fieldLength } from '../../presenters/presentProspectsEntity';
+import { fieldLength } from './presentProspectsEntity';
 import type { ServerContext } from '../../common/ServerContext';
 import type { Caller } from '../caller';
 import { runQueued } from '../frontendEvents';

@@ -1,28 +1,7 @@
 import type { Db } from '../../db/Database';
-import { findEntity, listFields, type EntityRow, type FieldRow } from '../../db/entities';
+import { findEntity, listFields, type EntityRow, type FieldRow, type FieldSettings } from '../../db/entities';
 import { storageColumn } from '../../db/recordsTables';
 import { parseJsonObject } from '../../common/json';
-
-export interface FieldSettings {
-  picklist?: { value: unknown; label: string }[] | null;
-  lookupData?: Record<string, unknown> | null;
-  isLink?: boolean;
-  isReadOnly?: boolean;
-  /** The CRM no longer describes it. */
-  isDeleted?: boolean;
-  /** A new record must give it a value. */
-  isRequired?: boolean;
-  isKaveloField?: boolean;
-  isSystemVisible?: boolean;
-  length?: number | null;
-  defaultValue?: unknown;
-  originalApiName?: string | null;
-  /** Part of the address: street, city, state, zip, country. */
-  addressPart?: string;
-  /** A composite address field made in Kavelo, and the source field of each of its parts. */
-  isCustom?: boolean;
-  address?: Record<string, string | null>;
-}
 
 /** One field of an object with the physical column its values live in. */
 export interface ObjectField {

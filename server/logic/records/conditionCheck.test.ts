@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { getOperatorsForField, getOperatorsForFunc } from '../../../src/workflow/expressions/conditionRules';
 import { checkConditionTree } from './conditionCheck';
-import type { ObjectField, FieldSettings } from './ObjectModel';
+import type { FieldSettings } from '../../db/entities';
+import type { ObjectField } from './ObjectModel';
 
 const ALL_OPERATORS = ['=', '!=', '<', '>', '<=', '>=', 'c', '!c', 's', 'e', '~', '!~', 'true', 'false', 'in', '!in', '@>', '!@>', '&&', '!&&'];
 

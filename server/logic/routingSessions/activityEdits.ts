@@ -6,7 +6,8 @@ import { parseJson } from '../../common/json';
 import type { Caller } from '../caller';
 import { bodyObject, checkAddAction, checkIndex, checkWaypoint } from './inputChecks';
 import { heldBy, invalidStatus, requireStatus, ROUTE_NOT_FOUND, workingSession } from './routingAccess';
-import { retime, type StoredActivity } from './straightLegs';
+import type { StoredActivity } from '../../presenters/presentRouting';
+import { retime } from './straightLegs';
 
 export type EditScope = 'draft' | 'published';
 

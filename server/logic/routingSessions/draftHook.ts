@@ -6,7 +6,8 @@ import { badRequest } from '../../common/ApiError';
 import { checkWaypoint } from './inputChecks';
 import { invalidStatus } from './routingAccess';
 import { readInput } from './sessionSteps';
-import { retime, type StoredActivity } from './straightLegs';
+import type { StoredActivity } from '../../presenters/presentRouting';
+import { retime } from './straightLegs';
 
 type Place = { lat: number; lng: number; address?: unknown; objectName?: unknown; addressFields?: unknown };
 

@@ -4,7 +4,7 @@ import { findAccount } from '../../db/accounts';
 import { findUser } from '../../db/users';
 import { badRequest } from '../../common/ApiError';
 import { releaseRoutingCredits, reserveRoutingCredits, settleRoutingCredits } from '../billing/routingCreditsBalance';
-import { subscriptionRecord } from '../billing/subscriptionRecord';
+import { subscriptionRecord } from '../../presenters/subscriptionRecord';
 import { subscriptionOf } from '../billing/subscriptions';
 import { RouteStatus, RoutingSessionStatus } from '../../../src/core/enums/RoutingEnums';
 import { ServiceStatus } from '../../../src/core/enums/AppConstants';

@@ -7,7 +7,7 @@ import { presentUser } from '../../presenters/presentUser';
 import type { ServerContext } from '../../common/ServerContext';
 import { callerHasFeature } from '../access';
 import type { Caller } from '../caller';
-import type { StoredActivity } from './straightLegs';
+import type { StoredActivity } from '../../presenters/presentRouting';
 
 export const ROUTE_PATHS_BUILT = 'ws_route_paths_built';
 const SERVER_DATETIME = 'yyyy-MM-dd HH:mm:ss';

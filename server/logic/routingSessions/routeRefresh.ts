@@ -4,7 +4,7 @@ import { ActivityType, RouteAction } from '../../../src/core/enums/RoutingEnums'
 import { ServiceStatus } from '../../../src/core/enums/AppConstants';
 import { badRequest } from '../../common/ApiError';
 import { parseJson } from '../../common/json';
-import { presentRoute } from '../../presenters/presentRouting';
+import { presentRoute, type StoredActivity } from '../../presenters/presentRouting';
 import type { Caller } from '../caller';
 import { planRoutes } from '../routing/solver/planRoutes';
 import { SolverObjective, TRAVEL_MODE_SPEED_KMH, type SolverProblem, type SolverTravelMode } from '../routing/solver/SolverProblem';
@@ -13,7 +13,7 @@ import { MAX_BUILD_POINTS } from './buildRequestChecks';
 import { checkPlace } from './inputChecks';
 import { heldBy, invalidStatus, userNameOf } from './routingAccess';
 import { sessionAnswer } from './sessionAnswer';
-import { retime, type StoredActivity } from './straightLegs';
+import { retime } from './straightLegs';
 
 type Plain = Record<string, unknown>;
 const isPlain = (value: unknown): value is Plain => typeof value === 'object' && value !== null && !Array.isArray(value);

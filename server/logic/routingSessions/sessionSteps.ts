@@ -17,7 +17,7 @@ import { listAccountUsers } from '../../db/users';
 import { RouteAction, RouteStatus, RoutingSessionStatus } from '../../../src/core/enums/RoutingEnums';
 import { badRequest, forbidden, notFound } from '../../common/ApiError';
 import { parseJson } from '../../common/json';
-import type { StoredInput } from '../../presenters/presentRouting';
+import type { StoredActivity, StoredInput } from '../../presenters/presentRouting';
 import type { Caller } from '../caller';
 import { bodyObject, checkDesignInput, checkOptionalId, defaultInput } from './inputChecks';
 import {
@@ -31,7 +31,6 @@ import {
   SESSION_NOT_FOUND,
   workingSession,
 } from './routingAccess';
-import type { StoredActivity } from './straightLegs';
 
 const MAX_NAME = 255;
 

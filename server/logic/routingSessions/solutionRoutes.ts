@@ -3,7 +3,7 @@ import { ActivityType } from '../../../src/core/enums/RoutingEnums';
 import { UNASSIGNED_REASON_TEXT, type SolverActivity, type SolverSolution } from '../routing/solver/SolverProblem';
 import type { BuildPlace } from './buildRequestChecks';
 import type { DesignProblem } from './designProblem';
-import type { StoredActivity } from './straightLegs';
+import type { StoredActivity } from '../../presenters/presentRouting';
 
 type Plain = Record<string, unknown>;
 

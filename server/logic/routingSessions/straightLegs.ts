@@ -1,41 +1,10 @@
 import { ActivityType } from '../../../src/core/enums/RoutingEnums';
+import { KM_PER_MI, round, type RouteTotals, type StoredActivity } from '../../presenters/presentRouting';
 import { ROAD_DETOUR_FACTOR, TRAVEL_MODE_SPEED_KMH } from '../routing/solver/SolverProblem';
-
-/** A stop as stored: the point's fields and the timing worked out from the legs. */
-export interface StoredActivity {
-  id: number;
-  type: string;
-  lat: number;
-  lng: number;
-  address: string;
-  addressFields: Record<string, unknown>;
-  objectName: string;
-  entityId: number | string | null;
-  recordId: number | string | null;
-  arrivalTime: string | null;
-  departureTime: string | null;
-  serviceDuration: number;
-  waitingTime: number;
-  preparationTime: number;
-  departureDelay: number;
-  drivingTime: number;
-  distanceKm: number;
-  leg: { shapes: { positions: [number, number][]; violation: boolean }[] } | null;
-  appointment: unknown;
-  brokenAvailabilityConstraint: boolean;
-}
-
-export interface RouteTotals {
-  noPoints: number;
-  totalDuration: number;
-  distanceKm: number;
-  distanceMi: number;
-}
 
 // no road network offline: a road is the straight line made longer, driven at the mode's speed
 const speedKmPerS = (travelMode: string) => (TRAVEL_MODE_SPEED_KMH[travelMode as keyof typeof TRAVEL_MODE_SPEED_KMH] ?? TRAVEL_MODE_SPEED_KMH.default) / 3600;
 const EARTH_KM = 6371;
-const KM_PER_MI = 1.609344;
 
 export function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
   const rad = Math.PI / 180;
@@ -44,8 +13,6 @@ export function distanceKm(a: { lat: number; lng: number }, b: { lat: number; ln
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * EARTH_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
-
-const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
 
 /** Times the stops in order from the departure over straight legs, as the route builder does; answers the route's totals. */
 export function retime(activities: StoredActivity[], dateStartAt: string, travelMode = 'default'): RouteTotals {
@@ -77,14 +44,3 @@ export function retime(activities: StoredActivity[], dateStartAt: string, travel
   return { noPoints, totalDuration: Math.round((clock - start) / 1000), distanceKm: round(total, 3), distanceMi: round(total / KM_PER_MI, 3) };
 }
 
-/** The totals of stops already timed. */
-export function routeTotals(activities: StoredActivity[]): RouteTotals {
-  let seconds = 0;
-  let km = 0;
-  for (const activity of activities) {
-    seconds += activity.drivingTime + activity.serviceDuration + activity.waitingTime + activity.preparationTime + activity.departureDelay;
-    km += activity.distanceKm;
-  }
-  const noPoints = activities.filter((activity) => activity.type !== ActivityType.START && activity.type !== ActivityType.END).length;
-  return { noPoints, totalDuration: seconds, distanceKm: round(km, 3), distanceMi: round(km / KM_PER_MI, 3) };
-}

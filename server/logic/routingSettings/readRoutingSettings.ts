@@ -7,7 +7,7 @@ import { routingSettingsFieldFilter, isMappable, type MappingField } from '../..
 import { RoutingObjectKey } from '../../../src/routing/settings/RoutingObjectKey';
 import { OBJECT_MAPPING_FIELD_RULES, USER_MAPPING_FIELD_RULES, type MappingFieldRule } from '../../../src/routing/settings/RoutingSettingsFieldRules';
 import { badRequest } from '../../common/ApiError';
-import { mappingFieldOf } from './mappingFields';
+import { mappingFieldOf } from '../../presenters/mappingFields';
 
 type Plain = Record<string, unknown>;
 const isPlain = (value: unknown): value is Plain => typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import { findSubscriptionPlan } from '../../db/subscriptionPlans';
 import { findSubscription, insertSubscriptionIfMissing, updateSubscriptionRow } from '../../db/subscriptions';
-import { planRecord, subscriptionRecord, subscriptionRow, type SubscriptionRecord } from '../billing/subscriptionRecord';
+import { planRecord, subscriptionRecord, subscriptionRow, type SubscriptionRecord } from '../../presenters/subscriptionRecord';
 
 const PROFESSIONAL_MONTHLY = 3;
 const VANTOR_MONTHLY = 1;

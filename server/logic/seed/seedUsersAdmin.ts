@@ -5,7 +5,7 @@ import { getMeta, setMeta } from '../../db/meta';
 import { findRoleByCode, insertRole } from '../../db/roles';
 import { findUserByEmail, insertUser, updateUser } from '../../db/users';
 import { parseJsonObject } from '../../common/json';
-import { initialFeatureTable } from '../uiFeatures';
+import { initialFeatureTable } from '../../presenters/uiFeatures';
 
 export const MAP_VISITOR_NAME = 'Map visitor';
 export const SHARED_MAP_ROLE_CODE = 'shared_map_user';

@@ -8,7 +8,7 @@ import { parseJson } from '../../common/json';
 import { createSession } from '../sessions/sessions';
 import { hasValidSignature } from '../files/signedAddress';
 import { subscriptionOf } from '../billing/subscriptions';
-import { subscriptionRecord } from '../billing/subscriptionRecord';
+import { subscriptionRecord } from '../../presenters/subscriptionRecord';
 
 /** The detail that tells the client a shared map cannot be opened, with the reason as its message. */
 export const SHARED_MAP_ERROR = 'sharedMapError';

@@ -2,6 +2,7 @@ import type { Db } from '../../db/Database';
 import { iteratePlacedRecords } from '../../db/placedRecords';
 import type { TerritoryGroupRow, TerritoryRow } from '../../db/territories';
 import { parseJson } from '../../common/json';
+import type { TerritoryMetricsResult } from '../../presenters/presentTerritories';
 import { aggregateInTerritories } from './aggregateInTerritories';
 import { demographicValueOf } from './demographicLibrary';
 import type { MetricFunction } from './MetricTotals';
@@ -25,13 +26,6 @@ interface GroupTerritory extends ShapedTerritory {
 }
 
 export type TownsWithin = (boxes: [number, number, number, number][]) => Promise<[number, number, number][][]>;
-
-export interface TerritoryMetricsResult {
-  /** The computed values by territory id, by metric code. */
-  values: Map<number, Map<string, string>>;
-  /** The codes of each group's computed metrics, in the group's order: their stored values give way. */
-  codes: Map<number, string[]>;
-}
 
 const FUNCTIONS: readonly string[] = ['sum', 'max', 'avg', 'min', 'count'];
 // six decimals keep sums of decimals free of binary noise

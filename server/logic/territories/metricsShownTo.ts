@@ -2,7 +2,8 @@ import type { Db } from '../../db/Database';
 import type { TerritoryGroupRow, TerritoryRow } from '../../db/territories';
 import type { UserRow } from '../../db/users';
 import { userObjectOrNull, type UserObject } from '../records/visibleFields';
-import { metricsOf, type StoredMetric, type TerritoryMetricsResult } from './computeTerritoryMetrics';
+import type { TerritoryMetricsResult } from '../../presenters/presentTerritories';
+import { metricsOf, type StoredMetric } from './computeTerritoryMetrics';
 
 /**
  * The computed values one user is shown. An aggregate tells about the records it covers, so a function

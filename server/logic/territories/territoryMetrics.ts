@@ -2,7 +2,8 @@ import type { Db } from '../../db/Database';
 import { changeCounter } from '../../db/placedRecords';
 import { listTerritories, listTerritoryGroups } from '../../db/territories';
 import type { ServerContext } from '../../common/ServerContext';
-import { computeTerritoryMetrics, type TerritoryMetricsResult } from './computeTerritoryMetrics';
+import type { TerritoryMetricsResult } from '../../presenters/presentTerritories';
+import { computeTerritoryMetrics } from './computeTerritoryMetrics';
 
 // per account and set: the last result, kept while nothing at all has been written since
 const caches = new WeakMap<Db, Map<string, { counter: string; result: Promise<TerritoryMetricsResult> }>>();

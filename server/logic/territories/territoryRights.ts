@@ -1,16 +1,11 @@
 import type { Db } from '../../db/Database';
 import type { TerritoryGroupRow } from '../../db/territories';
+import type { TerritoryGroupRights } from '../../presenters/presentTerritories';
 import type { Caller } from '../caller';
 import { callerHasFeature } from '../access';
 import { canSee, readPermission, rightsOn, viewerOf, type Viewer } from '../records/sharing';
 
 export const OBJECT_TYPE_TERRITORY_GROUP = 'territoryGroup';
-
-export interface TerritoryGroupRights {
-  isVisible: boolean;
-  isPropertiesEditable: boolean;
-  isPermissionEditable: boolean;
-}
 
 export const mayModifyTerritories = (db: Db, caller: Caller) => callerHasFeature(db, caller, 'territories', 'show_territories_pane', 'modify_territories');
 

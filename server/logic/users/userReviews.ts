@@ -2,7 +2,7 @@ import type { Db } from '../../db/Database';
 import { insertReviewFeedback, updateUserReview } from '../../db/userReviews';
 import { findUser, updateUser, type UserRow } from '../../db/users';
 import { parseJson } from '../../common/json';
-import { userSettings } from '../../presenters/presentUser';
+import { userSettings, type ReviewState } from '../../presenters/presentUser';
 
 const DAY = 24 * 60 * 60 * 1000;
 /** How long "remind me later" keeps the prompts away. */
@@ -25,17 +25,6 @@ export interface StoredReview {
   remindLaterUntil: number | null;
   postponedUntil: number | null;
   answer: ReviewAnswer;
-}
-
-/** The `review` of the user record the client reads. */
-export interface ReviewState {
-  remindLater: boolean;
-  isPostponed: boolean;
-  isWaitingSourceReview: boolean;
-  leftSourceReview: boolean;
-  isReminded: boolean;
-  isWaitingAppReview: boolean;
-  leftAppReview: boolean;
 }
 
 const FRESH: StoredReview = { waitingSource: false, waitingApp: false, leftSource: false, leftApp: false, reminded: false, remindLaterUntil: null, postponedUntil: null, answer: 'none' };

@@ -1,18 +1,5 @@
+import type { FlowStep } from '../../db/workflowExecutions';
 import { contextDiffs } from './contextDiffs';
-
-export interface FlowStep {
-  /** Position in `steps`; a parent always comes before its children */
-  index: number;
-  parent: number | null;
-  startedAt: string;
-  message: string;
-  result: string | null;
-  contextCursor: string | null;
-  /** The diffs recorded with the step, as JSON texts, in the order they apply */
-  diffs: string[];
-  /** Whether the diffs up to the step make up its context (detailed logging, within the size) */
-  hasContext: boolean;
-}
 
 export interface FlowOptions {
   /** Contexts are kept only with detailed logging on */

@@ -15,7 +15,7 @@ import { nowText, runUnattendedInSlices } from './runUnattended';
 import { stoppedNote } from './runInSlices';
 import { PlannerBook } from './visitPlanner/PlannerBook';
 import { latestRunAtOrBefore, startOf, type ScheduleTiming } from './scheduleRunTimes';
-import type { StoredBlock } from './workflowBlocks';
+import type { StoredBlock } from '../../presenters/presentWorkflowElement';
 import { fireChanges } from './workflowRules';
 import { ExecutionFlow } from './ExecutionFlow';
 import { detailedLoggingOn } from './runRecording';

@@ -8,7 +8,7 @@ import type { UserObject } from '../records/visibleFields';
 import { ACTION_TYPES } from '../../../src/workflow/workflowConstants';
 import type { StoredAction } from './actionRun';
 import { readRows, updateTarget } from './recordRows';
-import type { InlineAction, StoredBlock } from './workflowBlocks';
+import type { InlineAction, StoredBlock } from '../../presenters/presentWorkflowElement';
 
 const MAX_ACTIONS_SEEN = 1000;
 

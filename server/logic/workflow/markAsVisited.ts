@@ -5,7 +5,7 @@ import { badRequest } from '../../common/ApiError';
 import { ActivityType, RouteAction } from '../../../src/core/enums/RoutingEnums';
 import { parseJson } from '../../common/json';
 import { heldBy } from '../routingSessions/routingAccess';
-import type { StoredActivity } from '../routingSessions/straightLegs';
+import type { StoredActivity } from '../../presenters/presentRouting';
 import type { RunEffects } from './buttonActions';
 
 /**

@@ -22,7 +22,7 @@ import type { OutboundCallBook } from '../automation/OutboundCallBook';
 import { AnswerNeeded } from '../automation/AnswerNeeded';
 import { plannerBookOf, type PlannerBook } from './visitPlanner/PlannerBook';
 import { runVisitPlanner } from './visitPlanner/runVisitPlanner';
-import type { InlineAction, StoredBlock } from './workflowBlocks';
+import type { InlineAction, StoredBlock } from '../../presenters/presentWorkflowElement';
 import type { ExecutionFlow } from './ExecutionFlow';
 import { ACTION_TYPES, GROUP_TYPE_GENERAL, GROUP_TYPE_MATCHED_RECORDS } from '../../../src/workflow/workflowConstants';
 

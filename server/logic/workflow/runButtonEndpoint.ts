@@ -12,7 +12,7 @@ import { accountSignature } from '../files/files';
 import type { Caller } from '../caller';
 import { runQueuedJob } from '../frontendEvents';
 import { ENDPOINT_NAME, paramValue, sameSecret, withoutSignature } from './buttonEndpointAddress';
-import { buttonObjects, unusableObjects } from './buttonObjects';
+import { buttonObjects, unusableObjects } from '../../presenters/buttonObjects';
 import { newButtonExecution, runWorkflowButtonInSlices } from './runWorkflowButton';
 import { automationRecorder } from '../dataExchange/automationExchange';
 import { inboundCallData } from '../dataExchange/inboundCallData';

@@ -14,7 +14,7 @@ import { formHandlers, storedFormFields } from './formFields';
 import { actionReader, emptyEffects, finishRun, runBlocks, type BlocksRun } from './runBlocks';
 import type { RunRecording } from './runRecording';
 import { afterRun } from './afterRun';
-import type { StoredBlock } from './workflowBlocks';
+import type { StoredBlock } from '../../presenters/presentWorkflowElement';
 import type { OutboundCallBook } from '../automation/OutboundCallBook';
 import { withTemplateBudget } from '../../../src/core/templates/TemplateBudget';
 import { checkRunRights } from './checkRunRights';

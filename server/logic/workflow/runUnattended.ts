@@ -7,7 +7,7 @@ import { accountUnits } from '../records/requestScope';
 import type { RunEffects } from './actionRun';
 import type { AutomationSession } from './AutomationSession';
 import { actionReader, emptyEffects, finishRun, markRun, runBlocks, type BlocksRun } from './runBlocks';
-import type { StoredBlock } from './workflowBlocks';
+import type { StoredBlock } from '../../presenters/presentWorkflowElement';
 import type { ExecutionFlow } from './ExecutionFlow';
 import type { DataExchangeRecorder } from '../dataExchange/DataExchangeRecorder';
 import { PlanNeeded, type PlannerBook } from './visitPlanner/PlannerBook';

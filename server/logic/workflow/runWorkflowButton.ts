@@ -16,7 +16,7 @@ import { afterRun } from './afterRun';
 import { automationLimits } from './automationLimits';
 import { checkButtonRunContext } from './buttonRunContext';
 import { beginButtonRun, parallelRunRefusal } from './buttonRunsUnderWay';
-import type { StoredBlock } from './workflowBlocks';
+import type { StoredBlock } from '../../presenters/presentWorkflowElement';
 import type { ExecutionFlow } from './ExecutionFlow';
 import type { OutboundCallBook } from '../automation/OutboundCallBook';
 import { withTemplateBudget, type TemplateBudget } from '../../../src/core/templates/TemplateBudget';

@@ -5,27 +5,8 @@ import { checkFormula, checkTemplate } from '../../../src/core/templates/renderT
 import { TemplateError } from '../../../src/core/templates/TemplateError';
 import { ACTION_TYPES, DEFAULT_NAMESPACE, GROUP_TYPE_GENERAL } from '../../../src/workflow/workflowConstants';
 import { isRecord } from '../../common/json';
+import type { InlineAction, StoredBlock } from '../../presenters/presentWorkflowElement';
 import { conditionTreeProblem } from '../records/queryLimits';
-
-/** An action that lives only inside its block: kept with the element, never stored alone. */
-export interface InlineAction {
-  id: null;
-  type: string;
-  name: string | null;
-  namespace: string;
-  callContext: { entities: (number | null)[]; vars: { entity: number | null; type: string }[] };
-  details: Record<string, unknown>;
-}
-
-/** A block as stored: stored actions by id, so an edited action is the one every block runs; inline ones whole. */
-export interface StoredBlock {
-  id: number;
-  type: number;
-  expression: unknown;
-  formula: string | null;
-  builderDisabled: boolean;
-  mappings: { contextName: string | null; actionId: number | null; action?: InlineAction }[];
-}
 
 /** What an element's blocks may hold. */
 export interface BlockRules {
@@ -152,6 +133,3 @@ export function readBlocks(db: Db, accountId: number, value: unknown, key: strin
   });
 }
 
-/** The action ids a list of stored blocks runs, in order. */
-export const blockActionIds = (blocks: unknown): number[] =>
-  Array.isArray(blocks) ? (blocks as StoredBlock[]).flatMap((block) => (Array.isArray(block?.mappings) ? block.mappings.map((m) => m.actionId).filter((id): id is number => typeof id === 'number') : [])) : [];

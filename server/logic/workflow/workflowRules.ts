@@ -14,7 +14,7 @@ import { readRecordsAs } from './recordsAs';
 import { sendEffects } from './runBlocks';
 import { nowText, runUnattended } from './runUnattended';
 import { runPlanning } from './visitPlanner/PlannerBook';
-import type { StoredBlock } from './workflowBlocks';
+import type { StoredBlock } from '../../presenters/presentWorkflowElement';
 import { ExecutionFlow } from './ExecutionFlow';
 import { detailedLoggingOn } from './runRecording';
 import { sharedBudget, type TemplateBudget } from '../../../src/core/templates/TemplateBudget';

@@ -1,7 +1,7 @@
 import type { Db } from '../../../db/Database';
 import { findAccount } from '../../../db/accounts';
 import { badRequest } from '../../../common/ApiError';
-import { subscriptionRecord } from '../../billing/subscriptionRecord';
+import { subscriptionRecord } from '../../../presenters/subscriptionRecord';
 import { saveSubscription, subscriptionOf } from '../../billing/subscriptions';
 
 /** What one run of a planner costs: one credit, whatever it plans. */

@@ -1,77 +1,14 @@
-import type { SubscriptionPlanRow } from '../../db/subscriptionPlans';
-import type { SubscriptionRow } from '../../db/subscriptions';
-import { parseJson } from '../../common/json';
+import type { SubscriptionPlanRow } from '../db/subscriptionPlans';
+import type { SubscriptionRow } from '../db/subscriptions';
+import { parseJson } from '../common/json';
+import type { Plan } from '../../src/billing/Plan';
+import type { Subscription } from '../../src/billing/Subscription';
 
-export interface PlanRecord {
-  id: number;
-  name: string;
-  tier: string;
-  period: string;
-  price: number;
-  priceRoutingPm: number;
-  routingCredits: number;
-  recordCap: number;
-  recordChunkSize: number;
-  priceChunkPm: number;
-  paddleId: string;
-}
+/** A plan as the client holds it. */
+export type PlanRecord = Plan;
 
-/** The whole subscription of an account; dates as ISO 8601 UTC texts. */
-export interface SubscriptionRecord {
-  id: number;
-  accountId: number;
-  status: string;
-  isActive: boolean;
-  isCustomized: boolean;
-  plan: PlanRecord;
-  currency: string;
-  usersPurchased: number;
-  usersAllowed: number;
-  usersAutoUpdate: boolean;
-  subPriceTotalCur: number;
-  subPriceTotalUsd: number;
-  recordPmCur: number;
-  recordPmUsd: number;
-  adminPmCur: number;
-  adminPmUsd: number;
-  recordCapFree: number;
-  recordChunkSize: number;
-  recordChunksPurchased: number;
-  recordChunkPmCur: number;
-  planerPmCur: number;
-  sharedMapsPmCur: number;
-  customSharedMapsPmCur: number;
-  routingPmCur: number;
-  routingCustomPmCur: number;
-  storagePmCur: number;
-  storageCapFree: number;
-  storageChunkSize: number;
-  storageChunks: number;
-  storageChunkPmCur: number;
-  fileStorageUsage: number;
-  additionalRoutingCredits: number;
-  additionalCustomRoutingCredits: number;
-  availableRoutingCredits: number;
-  unusedPlannerCredits: number;
-  monthlyPlannerCredits: number;
-  territoriesCount: number;
-  maxMapLoadsDay: number;
-  maxMapLoadsMonth: number;
-  geocoderFallback: boolean;
-  paymentMethod: string;
-  lastFourDigitsOfBankCard: string;
-  nextBillDate: string | null;
-  paymentFailedLastAt: string | null;
-  paddleSubscriptionId: string | null;
-  updateUrl: string;
-  cancelUrl: string;
-  cancellationEffectiveDate: string | null;
-  cancelledAt: string | null;
-  paidLastAt: string | null;
-  subscriptionStartedAt: string | null;
-  subscriptionUpdatedAt: string | null;
-  statusLastChangedAt: string | null;
-}
+/** The whole subscription of an account, the client's own record; dates as ISO 8601 UTC texts. */
+export type SubscriptionRecord = Subscription;
 
 export const planRecord = (row: SubscriptionPlanRow): PlanRecord => ({
   id: row.id,

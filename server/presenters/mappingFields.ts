@@ -1,7 +1,6 @@
-import type { FieldRow } from '../../db/entities';
-import type { MappingField } from '../../../src/routing/settings/RoutingSettingsFieldFilter';
-import { parseJson } from '../../common/json';
-import type { FieldSettings } from '../records/ObjectModel';
+import type { FieldRow, FieldSettings } from '../db/entities';
+import type { MappingField } from '../../src/routing/settings/RoutingSettingsFieldFilter';
+import { parseJson } from '../common/json';
 
 /** A field with the flags that decide whether a routing parameter may read it. */
 export function mappingFieldOf(field: FieldRow): MappingField & { label: string; type: string; isIncluded: boolean } {

@@ -1,6 +1,6 @@
-import type { Db } from '../../db/Database';
-import { findEntity } from '../../db/entities';
-import { findDataSourceRow } from '../../db/entitiesAccess';
+import type { Db } from '../db/Database';
+import { findEntity } from '../db/entities';
+import { findDataSourceRow } from '../db/entitiesAccess';
 
 export interface ButtonObject {
   id: number;

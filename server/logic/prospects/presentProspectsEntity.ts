@@ -1,9 +1,9 @@
-import { FieldType } from '../../src/core/enums/AppConstants';
-import { findField } from '../logic/records/ObjectModel';
-import type { ObjectField } from '../logic/records/ObjectModel';
-import type { UserObject } from '../logic/records/visibleFields';
-import { prospectTargetFields } from '../logic/prospects/prospectRights';
-import { savedProspectStructure } from '../logic/prospects/prospectStructureSave';
+import { FieldType } from '../../../src/core/enums/AppConstants';
+import { findField } from '../records/ObjectModel';
+import type { ObjectField } from '../records/ObjectModel';
+import type { UserObject } from '../records/visibleFields';
+import { prospectTargetFields } from './prospectRights';
+import { savedProspectStructure } from './prospectStructureSave';
 
 /** A text field without a length of its own holds this much. */
 export const DEFAULT_STRING_LENGTH = 255;
