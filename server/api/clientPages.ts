@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import type { ServerContext } from '../common/ServerContext';
-import { localParams, paramsScript } from '../logic/client/clientParams';
+import { localParams, paramsScript } from './clientParams';
 import { ApiError, errorBody } from '../common/ApiError';
 
 /** Serves the built client, its parameters, and the page for every front-end route. */

@@ -5,7 +5,6 @@ import { getMeta } from '../db/meta';
 import { findUserByEmail } from '../db/users';
 import { createSession } from '../logic/sessions/sessions';
 import { tempServer, type TempServer } from '../testing/tempServer';
-import { chooseEncoding } from './jsonCompression';
 
 let server: TempServer;
 let url: string;
@@ -56,21 +55,5 @@ describe('compressed JSON answers', () => {
     const refused = await ask(1000, 'identity');
     expect(refused.headers['content-encoding']).toBeUndefined();
     expect(refused.json().items).toHaveLength(1000);
-  });
-});
-
-describe('chooseEncoding', () => {
-  it.each([
-    [undefined, null],
-    ['', null],
-    ['identity', null],
-    ['gzip', 'gzip'],
-    ['gzip, br', 'br'],
-    ['BR;q=0.5, gzip;q=1', 'br'],
-    ['br;q=0, gzip;q=0', null],
-    ['*', 'br'],
-    ['*;q=0, gzip', 'gzip'],
-  ] as const)('%s -> %s', (header, expected) => {
-    expect(chooseEncoding(header)).toBe(expected);
   });
 });

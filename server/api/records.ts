@@ -26,7 +26,8 @@ import { logDeletions, namesBeforeDeletion } from '../logic/dataExchange/logDele
 import { recordFieldsShown } from '../logic/dataExchange/recordFieldsShown';
 import { recorderFor } from '../logic/dataExchange/sessionCause';
 import { badRequest, forbidden, notFound } from '../common/ApiError';
-import { chooseEncoding, varyOnEncoding } from './jsonCompression';
+import { chooseEncoding } from '../common/compression';
+import { varyOnEncoding } from './jsonCompression';
 import type { ApiContext, ApiRequest, ApiRoutes } from './registerApi';
 
 async function scope(request: ApiRequest, context: ServerContext, object?: (user: UserRow) => UserObject) {

@@ -7,7 +7,7 @@ import type { RecordsSelect } from '../../db/recordsQuery';
 import { listPathLocations } from '../../db/trackedLocationPaths';
 import { buildHistoryPaths, type HistoryPaths, type HistoryPlan } from '../locationHistory/buildHistoryPaths';
 import type { ExportQuery, PreparedQuery } from './RecordsQuery';
-import type { Encoding } from '../../api/jsonCompression';
+import type { Encoding } from '../../common/compression';
 import { encodedPageJson, matchingCount, pageJson, writeCsv, type EncodedPage, type PageKind } from './readTasks';
 
 const WORKER = fileURLToPath(new URL('./recordsWorker.mjs', import.meta.url));

@@ -1,6 +1,6 @@
 import { closeSync, openSync, writeSync } from 'node:fs';
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { COMPRESS_FROM_BYTES, createCompressor, type Encoding } from '../../api/jsonCompression';
+import { COMPRESS_FROM_BYTES, createCompressor, type Encoding } from '../../common/compression';
 import type { Db } from '../../db/Database';
 import { countRecordRows, type RecordsSelect } from '../../db/recordsQuery';
 import { csvLine } from './csvLine';

@@ -4,7 +4,7 @@ import type { RecordsSelect } from '../../db/recordsQuery';
 import { listPathLocations } from '../../db/trackedLocationPaths';
 import { buildHistoryPaths, type HistoryPlan } from '../locationHistory/buildHistoryPaths';
 import type { ExportQuery, PreparedQuery } from './RecordsQuery';
-import type { Encoding } from '../../api/jsonCompression';
+import type { Encoding } from '../../common/compression';
 import { encodedPageJson, matchingCount, pageJson, writeCsv, type PageKind } from './readTasks';
 
 // each worker reads through a connection of its own, opened on its first task

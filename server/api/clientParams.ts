@@ -1,9 +1,9 @@
-import type { ServerConfig } from '../../common/config';
-import { CHAT_WIDGET_PATH, RECORDING_SCRIPT_PATH, RECORDING_SERVICE_PATH } from '../../api/chatAndRecordingStandIns';
-import { SIGN_UP_STAND_IN_PATHS } from '../../api/signUpStandIns';
-import { PADDLE_SCRIPT_PATH, STAND_IN_VENDOR_ID } from '../../api/paddleCheckoutStandIn';
-import { localReviewLinks } from '../../api/reviewStandIns';
-import { HELP_CENTRE_STAND_IN_PATH } from '../../api/helpCentreStandIn';
+import type { ServerConfig } from '../common/config';
+import { CHAT_WIDGET_PATH, RECORDING_SCRIPT_PATH, RECORDING_SERVICE_PATH } from './chatAndRecordingStandIns';
+import { SIGN_UP_STAND_IN_PATHS } from './signUpStandIns';
+import { PADDLE_SCRIPT_PATH, STAND_IN_VENDOR_ID } from './paddleCheckoutStandIn';
+import { localReviewLinks } from './reviewStandIns';
+import { HELP_CENTRE_STAND_IN_PATH } from './helpCentreStandIn';
 
 /**
  * The build parameters of the local environment: the API and the push channel
