@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findEntity, findEntityByApiName, saveUserEntitySettings, updateEntitySettings } from '../db/entities';
 import { getMeta } from '../db/meta';
 import { findUserByEmail } from '../db/users';
-import { setImportRunning } from '../logic/dataSources/importRuns';
+import { setImportRunning } from '../logic/records/importRuns';
 import { createSession } from '../logic/sessions/sessions';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

@@ -20,7 +20,7 @@ import { demoCrmEditsOf } from '../demoCrm/demoCrmEdits';
 import { demoCrmFaultsOf } from '../demoCrm/demoCrmFaults';
 import { offersDemoCrmObjects } from '../demoCrm/demoCrmMetadata';
 import { recordFailedRead, recordUnreadableValues, valueCheckOf } from './importRecordMessages';
-import { setImportRunning } from './importRuns';
+import { setImportRunning } from '../records/importRuns';
 import { nextTurn } from '../nextTurn';
 import { EVENT_CHANNELS, logEvent } from '../logs/eventLog';
 import { holdAutoCheckpoint } from '../records/autoCheckpointHold';

@@ -7,7 +7,7 @@ import { ownerFieldOfObject, readablePredicate } from './recordGrants';
 import { queryContext } from './RecordsQuery';
 import { accountUnits } from './requestScope';
 import type { UserRow } from '../../db/users';
-import { isImportRunning } from '../dataSources/importRuns';
+import { isImportRunning } from './importRuns';
 import { isRecord, parseJsonValue } from '../../common/json';
 import type { ObjectField } from './ObjectModel';
 import { DISTANCE_FIELD, recordViewFieldset } from './recordViewFields';
@@ -16,7 +16,7 @@ import type { UserObject } from './visibleFields';
 import { keptMapFieldName, MAP_FIELD_LISTS, templateForRole, userMapPresentation } from './userMapView';
 import { readPermission, type Rbac } from './sharing';
 import { OBJECT_TYPE_MAP_LAYER_GROUP, OBJECT_TYPE_VIEW, sharedStructure, type SharedStructure } from './sharedStructure';
-import { effectiveListView, listViewFieldset } from '../views/listViewSettings';
+import { effectiveListView, listViewFieldset } from './listViewFields';
 
 /**
  * A field as the client reads it; the list names every member sent. Given the names the user

@@ -1,5 +1,7 @@
-import { DISTANCE_COLUMN } from '../views/mapViewChecks';
 import { isRecord } from '../../common/json';
+
+/** The distance column is no field of the object, yet map field lists may hold it. */
+export const DISTANCE_COLUMN = 'com_calculated_distance';
 
 const FIELDSETS = [
   ['mapPinView', 'pinFields'],

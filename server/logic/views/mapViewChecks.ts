@@ -7,9 +7,7 @@ import { LINE_FONT_SIZES } from '../../../src/mapkit/markers/templateLines/LineF
 import { isAccountAdmin, isSuperAdmin, userHasFeature } from '../access';
 import { isRecord } from '../../common/json';
 import type { UserObject } from '../records/visibleFields';
-
-/** The distance column is no field of the object, yet map field lists may hold it. */
-export const DISTANCE_COLUMN = 'com_calculated_distance';
+import { DISTANCE_COLUMN } from '../records/userMapView';
 
 const PERSONAL = ['personalMapView', 'personalMapPopupTemplate', 'mapButtons'];
 const DEFAULTS = ['mapView', 'mapPopupTemplate', 'mapButtonsDefault'];
