@@ -14,7 +14,7 @@ import { pageRecordLogs, objectTitles } from '../server/db/dataExchangeLogs';
 import { getMeta } from '../server/db/meta';
 import { recordsTable } from '../server/db/recordsTables';
 import { findUserByEmail } from '../server/db/users';
-import { changeLogTarget } from '../server/logic/dataExchange/ChangeLogTarget';
+import { changeLogTarget } from '../server/logic/records/ChangeLogTarget';
 import { dataExchangeQuery, type LogColumn } from '../server/logic/dataExchange/dataExchangeQuery';
 import { recorderFor } from '../server/logic/dataExchange/sessionCause';
 import { LiveUpdateJob } from '../server/logic/records/LiveUpdateJob';

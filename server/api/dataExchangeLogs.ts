@@ -2,7 +2,7 @@ import { findDataExchangeSession, objectTitles, pageDataExchangeSessions, pageRe
 import { accountFor, adminAccountFor, callerHasFeature, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
 import { readColumnOf } from '../db/recordsTables';
 import { requireCaller } from '../logic/caller';
-import { nameFieldOf } from '../logic/dataExchange/ChangeLogTarget';
+import { nameFieldOf } from '../logic/records/ChangeLogTarget';
 import { dataExchangeQuery, type LogColumn } from '../logic/dataExchange/dataExchangeQuery';
 import { recordFieldsShown } from '../logic/dataExchange/recordFieldsShown';
 import { accountUnits } from '../logic/records/requestScope';

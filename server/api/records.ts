@@ -21,7 +21,7 @@ import { accountUnits, objectFromPath, objectOfDataSource } from '../logic/recor
 import type { UserObject } from '../logic/records/visibleFields';
 import { plannedRecordIds, watchChange } from '../logic/workflow/workflowRules';
 import type { ServerContext } from '../common/ServerContext';
-import { changeLogTarget } from '../logic/dataExchange/ChangeLogTarget';
+import { changeLogTarget } from '../logic/records/ChangeLogTarget';
 import { logDeletions, namesBeforeDeletion } from '../logic/dataExchange/logDeletions';
 import { recordFieldsShown } from '../logic/dataExchange/recordFieldsShown';
 import { recorderFor } from '../logic/dataExchange/sessionCause';

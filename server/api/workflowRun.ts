@@ -8,7 +8,7 @@ import { runFormEvent } from '../logic/workflow/runFormEvent';
 import { recordButtonExecution } from '../logic/workflow/recordButtonExecution';
 import { newButtonExecution, runWorkflowButtonInSlices, type ButtonRunAnswer } from '../logic/workflow/runWorkflowButton';
 import { newExecutionFlow, saveRecording, startRecording } from '../logic/workflow/runRecording';
-import { automationLimits } from '../logic/workflow/automationLimits';
+import { automationLimits } from '../logic/automation/automationLimits';
 import { OutboundCallBook, runWithOutboundCalls } from '../logic/automation/OutboundCallBook';
 import type { ApiRoutes } from './registerApi';
 

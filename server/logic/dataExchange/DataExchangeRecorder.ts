@@ -1,6 +1,6 @@
 import type { Db } from '../../db/Database';
 import { deleteDataExchangeSession, deleteDataExchangeSessionsBefore, insertDataExchangeLogRows, insertDataExchangeSession, LOG_ROW_WIDTH, updateDataExchangeSession, type NewSession } from '../../db/dataExchangeLogs';
-import { automationLimits } from '../workflow/automationLimits';
+import { automationLimits } from '../automation/automationLimits';
 import { kindOf, outputValue } from '../records/fieldTypes';
 import type { ObjectField } from '../records/ObjectModel';
 

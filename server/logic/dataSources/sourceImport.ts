@@ -6,7 +6,7 @@ import { listEntitiesOfDataSource } from '../../db/entities';
 import { geocodingLogWriter, type GeocodingAnswer } from '../../db/geocodingLog';
 import { importedIdsOf, importedRecordsWriter } from '../../db/importedRecords';
 import { deleteRecords, readRowsByIds } from '../../db/recordsTables';
-import { nameFieldOf } from '../dataExchange/ChangeLogTarget';
+import { nameFieldOf } from '../records/ChangeLogTarget';
 import { DataExchangeRecorder } from '../dataExchange/DataExchangeRecorder';
 import { logDeletions, namesBeforeDeletion } from '../dataExchange/logDeletions';
 import { deleteImportMessages } from '../../db/importMessages';

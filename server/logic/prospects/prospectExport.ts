@@ -4,7 +4,7 @@ import { ApiError, badRequest } from '../../common/ApiError';
 import type { Db } from '../../db/Database';
 import { listExportedProspects, saveExportedProspect } from '../../db/exportedProspects';
 import { existingRecordIds, readRecordColumns, updateRecordColumns } from '../../db/recordsTables';
-import { nameFieldOf } from '../dataExchange/ChangeLogTarget';
+import { nameFieldOf } from '../records/ChangeLogTarget';
 import type { DataExchangeRecorder } from '../dataExchange/DataExchangeRecorder';
 import { recorderFor } from '../dataExchange/sessionCause';
 import { fieldLength } from './presentProspectsEntity';

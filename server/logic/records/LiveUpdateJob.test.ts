@@ -7,7 +7,7 @@ import { getMeta } from '../../db/meta';
 import { recordsTable } from '../../db/recordsTables';
 import { findUserByEmail, type UserRow } from '../../db/users';
 import { tempServer, type TempServer } from '../../testing/tempServer';
-import { changeLogTarget } from '../dataExchange/ChangeLogTarget';
+import { changeLogTarget } from './ChangeLogTarget';
 import { DataExchangeRecorder } from '../dataExchange/DataExchangeRecorder';
 import { recorderFor } from '../dataExchange/sessionCause';
 import { holdAutoCheckpoint } from './autoCheckpointHold';

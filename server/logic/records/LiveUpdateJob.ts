@@ -10,7 +10,7 @@ import { ChunkPacer } from './ChunkPacer';
 import { mergedList, type ListMerge } from './fieldValues';
 import { relink, type LinkedLookup, type LinkJournal } from './linkedLookups';
 import { rollBackLiveUpdate } from './liveUpdateUndo';
-import type { ChangeLogTarget } from '../dataExchange/ChangeLogTarget';
+import type { ChangeLogTarget } from './ChangeLogTarget';
 import { kindOf } from './fieldTypes';
 
 /** What a mass update writes, checked and resolved; nothing of it is written yet. */

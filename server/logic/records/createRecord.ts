@@ -8,8 +8,7 @@ import { listMergeOf, mergedList, storedValue } from './fieldValues';
 import type { UserObject } from './visibleFields';
 import { coordinateFields, inCoordinateRange } from './coordinateFields';
 import type { Db } from '../../db/Database';
-import type { DataExchangeRecorder } from '../dataExchange/DataExchangeRecorder';
-import { nameFieldOf } from '../dataExchange/ChangeLogTarget';
+import { nameFieldOf, type ChangeRecorder } from './ChangeLogTarget';
 
 const timeText = (at: Date) => at.toISOString().slice(0, 19).replace('T', ' ');
 
@@ -66,7 +65,7 @@ function recordRow(user: UserRow, object: UserObject, body: unknown): RecordRow 
 }
 
 /** Notes a new record in the data exchange session with the values its row holds. */
-function noteRow(recorder: DataExchangeRecorder, object: UserObject, made: RecordRow): void {
+function noteRow(recorder: ChangeRecorder, object: UserObject, made: RecordRow): void {
   const values = new Map(made.columns.map((column, index) => [column, made.row[index]]));
   const fields = object.fields.filter((field) => values.has(field.storage));
   const name = nameFieldOf(object);
@@ -78,7 +77,7 @@ function noteRow(recorder: DataExchangeRecorder, object: UserObject, made: Recor
  * may change, each typed, every required one given, and a position on the
  * globe. Every refusal names its fields in `details`. Answers the new id.
  */
-export function createRecord(db: Db, user: UserRow, object: UserObject, body: unknown, recorder: DataExchangeRecorder | null = null): string {
+export function createRecord(db: Db, user: UserRow, object: UserObject, body: unknown, recorder: ChangeRecorder | null = null): string {
   const made = recordRow(user, object, body);
   insertRecords(db, object.entity.id, made.columns, [made.row]);
   if (recorder) noteRow(recorder, object, made);
@@ -99,7 +98,7 @@ export function recordRows(user: UserRow, object: UserObject, bodies: readonly u
  * as long as the user may still create records of the object and it still has
  * every column they fill. Answers the new ids in order.
  */
-export function insertRecordRows(db: Db, object: UserObject, rows: readonly RecordRow[], recorder: DataExchangeRecorder | null = null): string[] {
+export function insertRecordRows(db: Db, object: UserObject, rows: readonly RecordRow[], recorder: ChangeRecorder | null = null): string[] {
   if (!object.canCreate || !object.hasRecords) throw forbidden();
   const known = new Set(object.fields.map((field) => field.storage));
   const shapes = new Map<string, RecordRow[]>();

@@ -9,7 +9,7 @@ import { parseJsonObject } from '../../common/json';
 import { loadObject } from '../records/ObjectModel';
 import { TerritoryIndex } from './TerritoryIndex';
 import { readRowsByIds } from '../../db/recordsTables';
-import { nameFieldOf } from '../dataExchange/ChangeLogTarget';
+import { nameFieldOf } from '../records/ChangeLogTarget';
 import { DataExchangeRecorder } from '../dataExchange/DataExchangeRecorder';
 import { territoryPolygons } from './territoryPolygons';
 import { keptTerritoriesOf, territoryFieldProblem } from './territorySettings';

@@ -7,7 +7,7 @@ import { parseJson } from '../../common/json';
 import type { ServerContext } from '../../common/ServerContext';
 import { isAccountAdmin, isSuperAdmin } from '../access';
 import { userObjectOrNull, type UserObject } from '../records/visibleFields';
-import { automationLimits } from './automationLimits';
+import { automationLimits } from '../automation/automationLimits';
 import { AutomationSession } from './AutomationSession';
 import { firstRecordsAs } from './recordsAs';
 import { sendEffects } from './runBlocks';

@@ -6,7 +6,7 @@ import type { UserRow } from '../../db/users';
 import { isTemplate, renderTemplate } from '../../../src/core/templates/renderTemplate';
 import { CONTENT_TYPES, HTTP_METHODS, contentTypeInEffect, isFormContentType, isWebUrl } from '../../../src/workflow/actions/invokeUrl/invokeUrlConstants';
 import type { OutboundCallBook, OutboundRequest } from '../automation/OutboundCallBook';
-import { automationLimits } from './automationLimits';
+import { automationLimits } from '../automation/automationLimits';
 
 export interface InvokeUrlRun {
   db: Db;

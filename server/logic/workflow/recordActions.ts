@@ -1,5 +1,5 @@
 import { readRecordColumns, updateRecordColumns } from '../../db/recordsTables';
-import { changeLogTarget } from '../dataExchange/ChangeLogTarget';
+import { changeLogTarget } from '../records/ChangeLogTarget';
 import { selectRecordRows } from '../../db/recordsQuery';
 import { ApiError, badRequest, forbidden } from '../../common/ApiError';
 import { SystemFieldNames } from '../../../src/core/constants/SystemFieldNames';

@@ -2,7 +2,7 @@ import { findAccount } from '../../db/accounts';
 import type { Db } from '../../db/Database';
 import { insertWorkflowExecution, type ExecutionStatus, type ExecutionTrigger } from '../../db/workflowExecutions';
 import { accountSettings } from '../../presenters/presentAccount';
-import { automationLimits } from './automationLimits';
+import { automationLimits } from '../automation/automationLimits';
 import { ExecutionFlow } from './ExecutionFlow';
 import { linkRun } from '../dataExchange/automationExchange';
 

@@ -13,7 +13,7 @@ import { exportRecords, prepareQuery, type QueryInput } from '../records/Records
 import { accountUnits, objectFromPath } from '../records/requestScope';
 import { actionReader, emptyEffects, finishRun, markRun, runBlocks, type BlocksRun } from './runBlocks';
 import { afterRun } from './afterRun';
-import { automationLimits } from './automationLimits';
+import { automationLimits } from '../automation/automationLimits';
 import { checkButtonRunContext } from './buttonRunContext';
 import { beginButtonRun, parallelRunRefusal } from './buttonRunsUnderWay';
 import type { StoredBlock } from '../../presenters/presentWorkflowElement';

@@ -8,7 +8,7 @@ import type { ServerContext } from '../../common/ServerContext';
 import type { LiveUpdatePlan } from '../records/LiveUpdateJob';
 import { userObjectOrNull, type UserObject } from '../records/visibleFields';
 import type { RecordChange } from './actionRun';
-import { automationLimits } from './automationLimits';
+import { automationLimits } from '../automation/automationLimits';
 import { AutomationSession } from './AutomationSession';
 import { readRecordsAs } from './recordsAs';
 import { sendEffects } from './runBlocks';

@@ -3,7 +3,7 @@ import { Worker } from 'node:worker_threads';
 import type { Db } from '../../../db/Database';
 import { ApiError } from '../../../common/ApiError';
 import { AnswerNeeded } from '../../automation/AnswerNeeded';
-import { automationLimits } from '../automationLimits';
+import { automationLimits } from '../../automation/automationLimits';
 import { preparePlan, type PlannerRequest, type PreparedPlan } from './preparePlan';
 
 const WORKER = fileURLToPath(new URL('./plannerWorker.mjs', import.meta.url));

@@ -2,7 +2,7 @@ import type { Db } from '../../../db/Database';
 import type { UserRow } from '../../../db/users';
 import { ApiError, badRequest } from '../../../common/ApiError';
 import type { RunEffects, StoredAction } from '../actionRun';
-import { automationLimits } from '../automationLimits';
+import { automationLimits } from '../../automation/automationLimits';
 import { checkPlannerCredits, spendPlannerCredits } from './plannerCredits';
 import { readPlannerSettings } from './plannerSettings';
 import { PlanNeeded, type PlannerBook } from './PlannerBook';
