@@ -1,4 +1,4 @@
-import { CONNECTORS, findConnector, findCustomConnector, presentConnector, presentConnectorEntry } from '../logic/dataSources/connectors';
+import { CONNECTORS, findConnector, findCustomConnector, presentConnector, presentConnectorEntry } from '../logic/connectors';
 import { listCountries } from '../logic/countries';
 import { isAccountAdmin, isSuperAdmin } from '../logic/access';
 import { callerOf } from '../logic/caller';

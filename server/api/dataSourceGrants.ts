@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { GRANT_PATH, GRANT_RETURN_PATH } from '../logic/dataSources/connectors';
+import { GRANT_PATH, GRANT_RETURN_PATH } from '../logic/connectors';
 import { finishGrant, startGrant } from '../logic/dataSources/dataSourceGrants';
 import { SignInFailure } from '../logic/sessions/ssoSignIn';
 import type { ServerContext } from '../common/ServerContext';

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AdapterType } from '../../src/core/enums/AppConstants';
-import { GRANT_RETURN_PATH } from '../logic/dataSources/connectors';
+import { GRANT_RETURN_PATH } from '../logic/connectors';
 import { accountOfDemoCrmToken, DEMO_CRM_PATH, demoCrmAccessToken, REFUSED_ACCOUNT } from '../logic/demoCrm/demoCrmApi';
 import { demoCrmFaultsOf, faultRefusal, spoilPage } from '../logic/demoCrm/demoCrmFaults';
 import { CrmApiError, crmAccountOf, crmRecordsPage, refuseIfFaulty } from '../logic/demoCrm/demoCrmRecords';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findEntityByApiName, listFields } from '../db/entities';
 import { getMeta, setMeta } from '../db/meta';
 import { findUserByEmail } from '../db/users';
-import { seedDemoLookupFields } from '../logic/seed/seedDemoLookupFields';
+import { seedDemoLookupFields } from '../logic/demoCrm/seedDemoLookupFields';
 import { createSession } from '../logic/sessions/sessions';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

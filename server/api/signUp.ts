@@ -8,6 +8,7 @@ import { sendMail } from '../logic/mailOutbox';
 import { pendingIdentityOf, signUpCookie, spendPendingIdentity } from '../logic/sessions/pendingSignUp';
 import { createSession } from '../logic/sessions/sessions';
 import { createSignUpAccount } from '../logic/sessions/signUpAccount';
+import { ensureRoutingObjects } from '../logic/routingSessions/routingObjects';
 import { checkSignUpEntries } from '../logic/sessions/signUpEntries';
 import { plansOfCountry } from '../logic/billing/subscriptionPlans';
 import { parseJson } from '../common/json';
@@ -46,7 +47,7 @@ export const signUpApi: ApiRoutes = {
         const identity = body.sso === true ? pendingIdentityOf(context.db, request.raw) : null;
         const { account, owner } = await checkSignUpEntries(context.db, body, identity === null);
         if (identity && !spendPendingIdentity(context.db, identity)) throw badRequest(NO_PENDING_SIGN_IN);
-        const { accountId, userId } = await createSignUpAccount(context.db, account, owner, identity);
+        const { accountId, userId } = await createSignUpAccount(context.db, account, owner, identity, ensureRoutingObjects);
         if (identity) request.reply.header('set-cookie', signUpCookie(context.clientUrl(request.raw), '', 0));
         welcomeMail(context, owner.email, owner.name, account.name);
         const user = findUser(context.db, userId)!;

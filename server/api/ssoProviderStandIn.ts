@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseQuery } from './parseQuery';
 import { escapeHtml, text, withQuery } from './standInFormTools';
-import { findConnector, GRANT_RETURN_PATH, SIGN_IN_PATH } from '../logic/dataSources/connectors';
+import { findConnector, GRANT_RETURN_PATH, SIGN_IN_PATH } from '../logic/connectors';
 import { challengeOf, clientIdOf, PROVIDER_PATH, PROVIDER_TEST_USER, randomToken, sameSecret } from '../logic/sessions/ssoProviders';
 import type { ServerContext } from '../common/ServerContext';
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { SIGN_IN_PATH } from '../logic/dataSources/connectors';
+import { SIGN_IN_PATH } from '../logic/connectors';
 import { BINDING_COOKIE, failureOutcome, finalStepAddress, finishSignIn, signInConnector, SIGN_IN_LIFETIME_MS, SignInFailure, startSignIn } from '../logic/sessions/ssoSignIn';
 import { PENDING_SIGN_UP_LIFETIME_MS, requestCookie, signUpCookie } from '../logic/sessions/pendingSignUp';
 import type { ServerContext } from '../common/ServerContext';

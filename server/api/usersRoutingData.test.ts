@@ -5,7 +5,7 @@ import { findRoleByCode, updateRoleFeatures } from '../db/roles';
 import { findUserByEmail, updateUser } from '../db/users';
 import { parseJson } from '../common/json';
 import type { UiFeatureTable } from '../presenters/uiFeatures';
-import { seedRoutingPreferences } from '../logic/routingSessions/seedRoutingDemo';
+import { seedRoutingPreferences } from '../logic/seed/seedRoutingDemo';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 

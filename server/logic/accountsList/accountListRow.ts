@@ -9,7 +9,7 @@ import { listAccountUsers } from '../../db/users';
 import { accountSettings } from '../../presenters/presentAccount';
 import { utcText, type AccountListRow, type GeocodedCounters } from '../../presenters/presentAccountListRow';
 import { countersOf } from '../../presenters/presentDataSource';
-import { findConnector, findCustomConnector } from '../dataSources/connectors';
+import { findConnector, findCustomConnector } from '../connectors';
 
 const LEVELS = ['error', 'warning', 'info'];
 

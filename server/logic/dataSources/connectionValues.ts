@@ -1,5 +1,5 @@
 import { badRequest } from '../../common/ApiError';
-import type { ConnectorDefinition } from './connectors';
+import type { ConnectorDefinition } from '../connectors';
 import type { ConnectorTokens } from './dataSourceGrants';
 import { parseJson } from '../../common/json';
 import { decryptSecret, encryptSecret } from '../secretCipher';

@@ -3,7 +3,7 @@ import { insertGrant, insertGrantStart, spendGrant, spendGrantStart } from '../.
 import { badRequest } from '../../common/ApiError';
 import type { ServerContext } from '../../common/ServerContext';
 import { isAccountAdmin, isSuperAdmin } from '../access';
-import { findConnector, grantKindOf, GRANT_RETURN_PATH, type ConnectorDefinition } from './connectors';
+import { findConnector, grantKindOf, GRANT_RETURN_PATH, type ConnectorDefinition } from '../connectors';
 import { DEMO_CRM_PATH } from '../demoCrm/demoCrmApi';
 import { decryptSecret, encryptSecret } from '../secretCipher';
 import { activeSession } from '../sessions/sessions';

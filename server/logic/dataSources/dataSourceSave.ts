@@ -5,7 +5,7 @@ import type { UserRow } from '../../db/users';
 import type { ServerContext } from '../../common/ServerContext';
 import { isSuperAdmin } from '../access';
 import { mergeCredentials, mergeSettings, readStoredCredentials, writeStoredCredentials } from './connectionValues';
-import { findConnector, findCustomConnector, grantKindOf, type ConnectorDefinition } from './connectors';
+import { findConnector, findCustomConnector, grantKindOf, type ConnectorDefinition } from '../connectors';
 import { readDataSourceChanges } from './dataSourceChanges';
 import { readInboundApiChanges } from './inboundApiChanges';
 import { readImportRequest, startImport } from './dataSourceImportStandIn';

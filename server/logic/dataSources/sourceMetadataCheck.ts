@@ -12,7 +12,7 @@ import { demoCrmStructureOf } from '../demoCrm/demoCrmStructure';
 import { demoCrmFaultsOf } from '../demoCrm/demoCrmFaults';
 import { offersDemoCrmObjects } from '../demoCrm/demoCrmMetadata';
 import { CrmApiError, crmAccountOf, refuseIfFaulty } from '../demoCrm/demoCrmRecords';
-import { DEMO_LOOKUP_FIELD_NAMES } from '../seed/seedDemoLookupFields';
+import { DEMO_LOOKUP_FIELD_NAMES } from '../demoCrm/seedDemoLookupFields';
 import { DEMO_LEAD_COORDINATE_NAMES } from '../demoCrm/upgradeDemoCrm';
 
 // fields the seed's later steps store beyond the catalogue: the CRM has them, so they never read as gone

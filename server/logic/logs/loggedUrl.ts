@@ -1,4 +1,4 @@
-import { GRANT_PATH, GRANT_RETURN_PATH, SIGN_IN_PATH } from '../dataSources/connectors';
+import { GRANT_PATH, GRANT_RETURN_PATH, SIGN_IN_PATH } from '../connectors';
 import { DEMO_CRM_PATH } from '../demoCrm/demoCrmApi';
 import { PROVIDER_PATH } from '../sessions/ssoProviders';
 

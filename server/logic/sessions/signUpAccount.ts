@@ -5,7 +5,6 @@ import { insertSubscriptionIfMissing } from '../../db/subscriptions';
 import { insertUser, updateUser } from '../../db/users';
 import { ensureAccountBasics } from '../accounts/accountBasics';
 import { hashPassword } from './passwords';
-import { ensureRoutingObjects } from '../routingSessions/routingObjects';
 import type { SignUpAccount, SignUpOwner } from './signUpEntries';
 
 /** The stage a new account continues at: access to its data. */
@@ -19,9 +18,10 @@ export interface ProviderIdentity {
 /**
  * The account with its roles, built-in source and trial of the chosen plan, and its owner (an
  * administrator), all or nothing; an owner coming from a provider is linked to its identity and has
- * no password. Answers the ids.
+ * no password. `ensureObjects` adds the objects an account starts with beyond its basics (the routing
+ * ones, which stand above sign-in), in the same transaction. Answers the ids.
  */
-export async function createSignUpAccount(db: Db, account: SignUpAccount, owner: SignUpOwner, identity: ProviderIdentity | null) {
+export async function createSignUpAccount(db: Db, account: SignUpAccount, owner: SignUpOwner, identity: ProviderIdentity | null, ensureObjects: (db: Db, accountId: number) => void) {
   const passwordHash = owner.password !== null ? await hashPassword(owner.password) : null;
   return db.transaction(() => {
     const now = Date.now();
@@ -37,7 +37,7 @@ export async function createSignUpAccount(db: Db, account: SignUpAccount, owner:
       ...(identity ? { ssoProvider: identity.provider, ssoId: identity.subject } : {}),
     });
     ensureAccountBasics(db, accountId);
-    ensureRoutingObjects(db, accountId);
+    ensureObjects(db, accountId);
     insertSubscriptionIfMissing(db, {
       account_id: accountId,
       plan_name: account.plan.name,

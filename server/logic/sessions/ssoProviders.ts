@@ -1,5 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { CONNECTORS } from '../dataSources/connectors';
+import { CONNECTORS } from '../connectors';
 
 /** The connectors that sign users in, by id. */
 export const SIGN_IN_CONNECTORS = CONNECTORS.filter((connector) => connector.id !== undefined && connector.signIn !== undefined);

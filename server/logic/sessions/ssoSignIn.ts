@@ -4,7 +4,7 @@ import { findAccount } from '../../db/accounts';
 import { findSsoIdentityUser, findSsoSignIn, insertSsoGrant, insertSsoSignIn, markSsoSignInUsed, spendSsoGrant } from '../../db/ssoSignIns';
 import { findUser } from '../../db/users';
 import type { ServerContext } from '../../common/ServerContext';
-import { findConnector, SIGN_IN_PATH, type ConnectorDefinition } from '../dataSources/connectors';
+import { findConnector, SIGN_IN_PATH, type ConnectorDefinition } from '../connectors';
 import { encryptSecret } from '../secretCipher';
 import { createSession } from './sessions';
 import { pkceAuthorizeUrl } from './pkceAuthorizeUrl';

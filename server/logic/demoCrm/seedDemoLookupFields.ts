@@ -3,7 +3,7 @@ import { findEntityByApiName, insertField, listFields } from '../../db/entities'
 import { getMeta, setMeta } from '../../db/meta';
 import { addRecordsColumn } from '../../db/recordsTables';
 import { FieldType, LookupType } from '../../../src/core/enums/AppConstants';
-import type { DemoField } from '../demoCrm/demoCrmObjects';
+import type { DemoField } from './demoCrmObjects';
 
 // the value names its object: {"object", "recordId"}
 const LEAD_FIELDS: DemoField[] = [

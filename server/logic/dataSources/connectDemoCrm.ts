@@ -1,8 +1,8 @@
 import { AdapterType } from '../../../src/core/enums/AppConstants';
 import type { Db } from '../../db/Database';
 import { findDataSource, updateDataSource } from '../../db/dataSources';
-import { writeStoredCredentials } from '../dataSources/connectionValues';
-import { demoCrmAccessToken } from './demoCrmApi';
+import { writeStoredCredentials } from './connectionValues';
+import { demoCrmAccessToken } from '../demoCrm/demoCrmApi';
 
 /** The demo CRM account the seeded source is connected to. */
 export const DEMO_CRM_ACCOUNT = 'demo-company';

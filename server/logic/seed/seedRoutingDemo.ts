@@ -4,8 +4,8 @@ import { findUserByEmail, updateUser } from '../../db/users';
 import { parseJson } from '../../common/json';
 import { presentUser } from '../../presenters/presentUser';
 import { DEMO_CRM_OWNERS } from '../demoCrm/demoCrm';
-import { seedDemoMeetings } from './demoMeetings';
-import { DEMO_USER_CRM_ID } from '../seed/seedDemoUserOwner';
+import { seedDemoMeetings } from '../routingSessions/demoMeetings';
+import { DEMO_USER_CRM_ID } from './seedDemoUserOwner';
 
 const SEEDED = 'seed.routingPreferences';
 const DAY = { start: { hours: 9, minutes: 0 }, end: { hours: 17, minutes: 0 } };

@@ -1,4 +1,4 @@
-import { AdapterType } from '../../../src/core/enums/AppConstants';
+import { AdapterType } from '../../src/core/enums/AppConstants';
 
 export interface ConnectorDefinition {
   id?: string;
