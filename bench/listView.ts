@@ -11,7 +11,7 @@
 import { resolve } from 'node:path';
 import { buildServer } from '../server/app';
 import { registerDistanceFunction } from '../server/db/recordsQuery';
-import { createSession } from '../server/logic/sessions/sessions';
+import { createSession } from '../server/logic/signedSessions';
 import { ratioLine, RUNS, seedRecordsBench, timeTogether, type Box } from './recordsBench';
 import { recordRatio } from './summary';
 

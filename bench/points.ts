@@ -13,7 +13,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { resolve } from 'node:path';
 import { buildServer } from '../server/app';
-import { createSession } from '../server/logic/sessions/sessions';
+import { createSession } from '../server/logic/signedSessions';
 import { ratioLine, RUNS, seedRecordsBench, timeTogether, type Box } from './recordsBench';
 import { recordFigure } from './summary';
 

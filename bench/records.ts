@@ -23,7 +23,7 @@ import { listFields } from '../server/db/entities';
 import { upsertPermission } from '../server/db/permissions';
 import { findRoleByCode } from '../server/db/roles';
 import { findUserByEmail } from '../server/db/users';
-import { createSession } from '../server/logic/sessions/sessions';
+import { createSession } from '../server/logic/signedSessions';
 import { chooseRecordsPlan } from '../server/db/recordsPlan';
 import { openPage, prepareQuery } from '../server/logic/records/RecordsQuery';
 import { pageJson } from '../server/logic/records/readTasks';

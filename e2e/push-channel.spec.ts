@@ -5,7 +5,7 @@ import { readConfig } from '../server/common/config';
 import { openDatabase, type Db } from '../server/db/Database';
 import { insertAccount } from '../server/db/accounts';
 import { findUserByEmail, insertUser } from '../server/db/users';
-import { createSession } from '../server/logic/sessions/sessions';
+import { createSession } from '../server/logic/signedSessions';
 import { TEST_PUSH_PATH } from '../server/api/testHooks';
 import { SESSION_STORAGE_KEY } from '../src/core/session/AuthBackend';
 import { EventNames } from '../src/core/events/EventNames';

@@ -4,7 +4,7 @@ import { test, expect } from './fixtures';
 import { readConfig } from '../server/common/config';
 import { openDatabase } from '../server/db/Database';
 import { findUserByEmail } from '../server/db/users';
-import { createSession } from '../server/logic/sessions/sessions';
+import { createSession } from '../server/logic/signedSessions';
 import { TEST_PUSH_PATH } from '../server/api/testHooks';
 import { SESSION_STORAGE_KEY } from '../src/core/session/AuthBackend';
 import { EventNames } from '../src/core/events/EventNames';

@@ -3,7 +3,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { insertAccount } from './db/accounts';
 import { findUserByEmail, insertUser } from './db/users';
 import { insertSharedMap } from './db/sharedMaps';
-import { createSession, endSession, SESSION_LIFETIME_MS } from './logic/sessions/sessions';
+import { createSession, endSession, SESSION_LIFETIME_MS } from './logic/signedSessions';
 import { decodeJwt } from 'jose';
 import { tempServer, type TempServer } from './testing/tempServer';
 

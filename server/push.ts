@@ -2,7 +2,7 @@ import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { Db } from './db/Database';
 import { isSuperAdmin } from './logic/access';
-import { activeSession, verifySession } from './logic/sessions/sessions';
+import { activeSession, verifySession } from './logic/signedSessions';
 import { pushParser } from './common/preparedJson';
 import type { PushService } from './common/ServerContext';
 

@@ -8,7 +8,7 @@ import { EventNames } from '../../src/core/events/EventNames';
 import { authBackend } from '../../src/core/session/AuthBackend';
 import { createServer } from 'node:net';
 import { badRequest } from '../common/ApiError';
-import { createSession, requireSession } from '../logic/sessions/sessions';
+import { createSession, requireSession } from '../logic/signedSessions';
 import { findUserByEmail } from '../db/users';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

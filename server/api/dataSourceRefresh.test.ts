@@ -5,7 +5,7 @@ import { findUserByEmail } from '../db/users';
 import { importPushes } from '../logic/dataSources/dataSourceImportStandIn';
 import { crmRecordCount } from '../logic/demoCrm/demoCrmRecords';
 import { loadObject } from '../logic/records/ObjectModel';
-import { createSession } from '../logic/sessions/sessions';
+import { createSession } from '../logic/signedSessions';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
 let server: TempServer;

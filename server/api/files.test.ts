@@ -9,7 +9,7 @@ import { upsertPermission } from '../db/permissions';
 import { addRecordsColumn } from '../db/recordsTables';
 import { findRoleByCode } from '../db/roles';
 import { findUserByEmail } from '../db/users';
-import { createSession } from '../logic/sessions/sessions';
+import { createSession } from '../logic/signedSessions';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
 let server: TempServer;

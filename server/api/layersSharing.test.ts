@@ -5,7 +5,7 @@ import { getMeta } from '../db/meta';
 import { upsertPermission } from '../db/permissions';
 import { findRoleByCode, insertRole } from '../db/roles';
 import { findUserByEmail, insertUser } from '../db/users';
-import { createSession } from '../logic/sessions/sessions';
+import { createSession } from '../logic/signedSessions';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
 let server: TempServer;

@@ -4,7 +4,7 @@ import { getMeta, setMeta } from '../db/meta';
 import { findRoleByCode, updateRoleFeatures } from '../db/roles';
 import { findUserByEmail } from '../db/users';
 import { seedDemoListViews } from '../logic/seed/seedDemoListViews';
-import { createSession } from '../logic/sessions/sessions';
+import { createSession } from '../logic/signedSessions';
 import { featureTable } from '../presenters/uiFeatures';
 import { parseJsonObject } from '../common/json';
 import { tempServer, type TempServer } from '../testing/tempServer';

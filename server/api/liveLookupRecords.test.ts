@@ -3,7 +3,7 @@ import { findEntityByApiName, listFields } from '../db/entities';
 import { getMeta, setMeta } from '../db/meta';
 import { findUserByEmail } from '../db/users';
 import { seedDemoLookupFields } from '../logic/demoCrm/seedDemoLookupFields';
-import { createSession } from '../logic/sessions/sessions';
+import { createSession } from '../logic/signedSessions';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
 let server: TempServer;

@@ -3,7 +3,7 @@ import { findEntity, findEntityByApiName, saveUserEntitySettings, updateEntitySe
 import { getMeta } from '../db/meta';
 import { findUserByEmail } from '../db/users';
 import { setImportRunning } from '../logic/records/importRuns';
-import { createSession } from '../logic/sessions/sessions';
+import { createSession } from '../logic/signedSessions';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
 let server: TempServer;

@@ -6,7 +6,7 @@ import { findUserByEmail } from '../db/users';
 import { featureTable } from '../presenters/uiFeatures';
 import { seedFullMapViews } from '../logic/seed/seedFullMapViews';
 import { parseJsonObject } from '../common/json';
-import { createSession } from '../logic/sessions/sessions';
+import { createSession } from '../logic/signedSessions';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
 let server: TempServer;

@@ -4,7 +4,7 @@ import { getMeta } from '../db/meta';
 import { recordsTable } from '../db/recordsTables';
 import { findUserByEmail } from '../db/users';
 import { nextTurn } from '../logic/nextTurn';
-import { createSession } from '../logic/sessions/sessions';
+import { createSession } from '../logic/signedSessions';
 import { TEST_PASSWORD, tempServer, type TempServer } from '../testing/tempServer';
 
 let server: TempServer;

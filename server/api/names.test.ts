@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findEntityByApiName } from '../db/entities';
 import { getMeta } from '../db/meta';
 import { findUserByEmail } from '../db/users';
-import { createSession } from '../logic/sessions/sessions';
+import { createSession } from '../logic/signedSessions';
 import { expectErrorShape } from '../testing/errorShape';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

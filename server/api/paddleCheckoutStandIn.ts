@@ -8,7 +8,7 @@ import { findCheckout } from '../db/subscriptionCheckouts';
 import { findPaymentByInvoice } from '../db/subscriptionPayments';
 import { isAccountAdmin, isSuperAdmin } from '../logic/access';
 import { callerOf as callerOfRequest, requireCaller, type Caller } from '../logic/caller';
-import { bearerToken } from '../logic/sessions/sessions';
+import { bearerToken } from '../logic/signedSessions';
 import { completeCheckout, describeCheckout, openProductCheckout } from '../logic/billing/checkouts';
 import { CHECKOUT_PAGE_PATH } from '../logic/billing/subscriptions';
 import type { ServerContext } from '../common/ServerContext';

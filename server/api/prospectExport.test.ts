@@ -9,7 +9,7 @@ import { findUserByEmail } from '../db/users';
 import { demoBusinesses } from '../logic/places/demoBusinesses';
 import { placeAnswerHooks } from '../logic/places/geocoderPush';
 import { loadObject } from '../logic/records/ObjectModel';
-import { createSession } from '../logic/sessions/sessions';
+import { createSession } from '../logic/signedSessions';
 import { featureTable } from '../presenters/uiFeatures';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

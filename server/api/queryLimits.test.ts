@@ -5,7 +5,7 @@ import { findMapSettings } from '../db/mapSettings';
 import { findSearchParams } from '../db/entitiesSearchParams';
 import { getMeta } from '../db/meta';
 import { findUserByEmail } from '../db/users';
-import { createSession } from '../logic/sessions/sessions';
+import { createSession } from '../logic/signedSessions';
 import { expectErrorShape } from '../testing/errorShape';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

@@ -5,7 +5,7 @@ import { getMeta } from '../db/meta';
 import { upsertPermission } from '../db/permissions';
 import { findRoleByCode } from '../db/roles';
 import { findUserByEmail } from '../db/users';
-import { createSession } from '../logic/sessions/sessions';
+import { createSession } from '../logic/signedSessions';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { ApiUrls, type ApiUrlKey } from '../../src/core/api/ApiUrls';
 import { buildApiUrl } from '../../src/core/api/buildApiUrl';

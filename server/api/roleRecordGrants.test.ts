@@ -7,7 +7,7 @@ import { findUserByEmail } from '../db/users';
 import { exportRecords, prepareExport } from '../logic/records/RecordsQuery';
 import { accountUnits, objectFromPath } from '../logic/records/requestScope';
 import { DEMO_USER_CRM_ID } from '../logic/seed/seedDemoUserOwner';
-import { createSession } from '../logic/sessions/sessions';
+import { createSession } from '../logic/signedSessions';
 import { tempServer, type TempServer } from '../testing/tempServer';
 import { ApiUrls } from '../../src/core/api/ApiUrls';
 import { buildApiUrl } from '../../src/core/api/buildApiUrl';

@@ -4,7 +4,7 @@ import { getMeta } from '../db/meta';
 import { listAccountPermissions, upsertPermission } from '../db/permissions';
 import { findRoleByCode, updateRoleFeatures } from '../db/roles';
 import { findUserByEmail, insertUser } from '../db/users';
-import { createSession } from '../logic/sessions/sessions';
+import { createSession } from '../logic/signedSessions';
 import { featureTable } from '../presenters/uiFeatures';
 import { parseJson } from '../common/json';
 import { tempServer, type TempServer } from '../testing/tempServer';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { decodeJwt } from 'jose';
 import { findUserByEmail } from '../db/users';
-import { REPLACED_TOKEN_GRACE_MS } from '../logic/sessions/sessions';
+import { REPLACED_TOKEN_GRACE_MS } from '../logic/signedSessions';
 import { tempServer, TEST_PASSWORD, type TempServer } from '../testing/tempServer';
 import { callEntry, signIn } from '../testing/signedIn';
 import { LOGIN_ATTEMPTS_PER_MINUTE, LOGIN_REFUSED } from './session';

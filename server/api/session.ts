@@ -9,7 +9,7 @@ import { findUser, findUserByEmail, setSessionsValidAfter } from '../db/users';
 import { accountFor, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
 import { callerOf, callerOfToken, refuseSharedMapVisitor, requireCaller, type Caller } from '../logic/caller';
 import { hashPassword, verifyPassword } from '../logic/sessions/passwords';
-import { bearerToken, createSession, endSession, renewSession } from '../logic/sessions/sessions';
+import { bearerToken, createSession, endSession, renewSession } from '../logic/signedSessions';
 import { isSsoGrant, redeemSsoGrant } from '../logic/sessions/ssoSignIn';
 import { parseJson } from '../common/json';
 import { sharedMapVisitSettings } from '../logic/sharedMaps/sharedMapVisitSettings';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiUrls, type ApiUrlKey } from '../../src/core/api/ApiUrls';
 import type { PathValue } from '../../src/core/api/buildApiUrl';
 import { findUserByEmail } from '../db/users';
-import { createSession } from '../logic/sessions/sessions';
+import { createSession } from '../logic/signedSessions';
 import { VISITOR_ENTRIES, VISITOR_REFUSED } from '../logic/sharedMaps/sharedMapVisitorGuard';
 import { callEntry, type Answer } from '../testing/signedIn';
 import { tempServer, type TempServer } from '../testing/tempServer';

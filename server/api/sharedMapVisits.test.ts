@@ -5,7 +5,7 @@ import { insertView } from '../db/entitiesViews';
 import { getMeta } from '../db/meta';
 import { findUserByEmail } from '../db/users';
 import { findSubscription, updateSubscriptionRow } from '../db/subscriptions';
-import { createSession } from '../logic/sessions/sessions';
+import { createSession } from '../logic/signedSessions';
 import { signAddress } from '../logic/files/signedAddress';
 import { subscriptionRecord, subscriptionRow } from '../presenters/subscriptionRecord';
 import { tempServer, type TempServer } from '../testing/tempServer';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { findUserByEmail } from '../db/users';
-import { createSession } from '../logic/sessions/sessions';
+import { createSession } from '../logic/signedSessions';
 import { hasValidSignature } from '../logic/files/signedAddress';
 import { issueMapboxToken, mapboxUserOf } from '../tiles/standInKeys';
 import { tempServer, type TempServer } from '../testing/tempServer';

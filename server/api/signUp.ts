@@ -6,7 +6,7 @@ import { isAccountAdmin } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { sendMail } from '../logic/mailOutbox';
 import { pendingIdentityOf, signUpCookie, spendPendingIdentity } from '../logic/sessions/pendingSignUp';
-import { createSession } from '../logic/sessions/sessions';
+import { createSession } from '../logic/signedSessions';
 import { createSignUpAccount } from '../logic/sessions/signUpAccount';
 import { ensureRoutingObjects } from '../logic/routingSessions/routingObjects';
 import { checkSignUpEntries } from '../logic/sessions/signUpEntries';

@@ -4,7 +4,7 @@ import { findSearchParams } from '../db/entitiesSearchParams';
 import { findMapSettings } from '../db/mapSettings';
 import { getMeta } from '../db/meta';
 import { findUser, findUserByEmail } from '../db/users';
-import { createSession } from '../logic/sessions/sessions';
+import { createSession } from '../logic/signedSessions';
 import { expectErrorShape } from '../testing/errorShape';
 import { tempServer, type TempServer } from '../testing/tempServer';
 

@@ -4,7 +4,7 @@ import { insertImpersonationLog } from '../db/impersonationLog';
 import { findUser } from '../db/users';
 import { isAccountAdmin, isSuperAdmin } from '../logic/access';
 import { isSwitchMode, requireCaller } from '../logic/caller';
-import { createSession, endSession } from '../logic/sessions/sessions';
+import { createSession, endSession } from '../logic/signedSessions';
 import { ApiError, badRequest, forbidden, notFound } from '../common/ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiRoutes } from './registerApi';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { listDataSources } from '../db/dataSources';
 import { findEntity, findEntityByApiName, listFields, updateEntitySettings } from '../db/entities';
 import { findUserByEmail } from '../db/users';
-import { createSession } from '../logic/sessions/sessions';
+import { createSession } from '../logic/signedSessions';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
 const ADMIN = 'admin@example.com';

@@ -5,7 +5,7 @@ import { upsertPermission } from '../db/permissions';
 import { findRoleByCode } from '../db/roles';
 import { hasTerritoryDraft } from '../db/territories';
 import { findUserByEmail } from '../db/users';
-import { createSession } from '../logic/sessions/sessions';
+import { createSession } from '../logic/signedSessions';
 import { tempServer, type TempServer } from '../testing/tempServer';
 
 const ADMIN = 'admin@example.com';

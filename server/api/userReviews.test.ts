@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiUrlKey } from '../../src/core/api/ApiUrls';
 import { listReviewFeedback } from '../db/userReviews';
 import { findUserByEmail, listAccountUsers } from '../db/users';
-import { createSession } from '../logic/sessions/sessions';
+import { createSession } from '../logic/signedSessions';
 import { MAP_VISITOR_NAME } from '../logic/seed/seedUsersAdmin';
 import { POSTPONE_MS, REMIND_LATER_MS, setReviewFields, storedReview } from '../logic/users/userReviews';
 import { tempServer, type TempServer } from '../testing/tempServer';

@@ -3,7 +3,7 @@ import type { Db } from '../db/Database';
 import { findAccount } from '../db/accounts';
 import type { UserRow } from '../db/users';
 import { forbidden, unauthorized } from '../common/ApiError';
-import { bearerToken, verifySession } from './sessions/sessions';
+import { bearerToken, verifySession } from './signedSessions';
 
 export type SwitchMode = 'full' | 'safe' | 'setup';
 export const SWITCH_MODES: readonly SwitchMode[] = ['full', 'safe', 'setup'];

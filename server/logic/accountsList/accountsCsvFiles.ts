@@ -3,7 +3,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../../db/Database';
 import { isSuperAdmin } from '../access';
-import { activeSession } from '../sessions/sessions';
+import { activeSession } from '../signedSessions';
 
 /** How long a prepared file may be fetched. */
 export const ACCOUNTS_CSV_LIFETIME_MS = 60 * 60 * 1000;

@@ -6,7 +6,7 @@ import { isAccountAdmin, isSuperAdmin } from '../access';
 import { findConnector, grantKindOf, GRANT_RETURN_PATH, type ConnectorDefinition } from '../connectors';
 import { DEMO_CRM_PATH } from '../demoCrm/demoCrmApi';
 import { decryptSecret, encryptSecret } from '../secretCipher';
-import { activeSession } from '../sessions/sessions';
+import { activeSession } from '../signedSessions';
 import { checkCredentials, decryptCredentials, SignInFailure } from '../sessions/ssoSignIn';
 import { pkceAuthorizeUrl } from '../sessions/pkceAuthorizeUrl';
 import { clientIdOf, PROVIDER_PATH, randomToken, sameSecret, sha256Hex } from '../sessions/ssoProviders';

@@ -6,7 +6,7 @@ import { openDatabase, openReadConnection } from '../../db/Database';
 import { findEntityByApiName } from '../../db/entities';
 import { getMeta } from '../../db/meta';
 import { findUserByEmail, type UserRow } from '../../db/users';
-import { createSession } from '../sessions/sessions';
+import { createSession } from '../signedSessions';
 import { seedDemo } from '../seed/seed';
 import { tempServer, type TempServer } from '../../testing/tempServer';
 import { prepareExport, prepareQuery, recordsWithCount, recordsWithHasMore, type QueryInput } from './RecordsQuery';

@@ -5,7 +5,7 @@ import { insertExport, setExportStatus } from '../../db/recordsCsvExports';
 import { findUserByEmail } from '../../db/users';
 import { expectErrorShape } from '../../testing/errorShape';
 import { tempServer, type TempServer } from '../../testing/tempServer';
-import { createSession } from '../sessions/sessions';
+import { createSession } from '../signedSessions';
 import { CSV_LINK_LIFETIME_MS } from './csvExport';
 import { MAX_RUNNING_EXPORTS } from './csvExportSlots';
 

@@ -10,7 +10,7 @@ import { findUser, findUserByEmail, setSessionsValidAfter, updateUser, type User
 import { badRequest } from '../../common/ApiError';
 import { passwordProblem } from './passwordRules';
 import { hashPassword } from './passwords';
-import { createSession } from './sessions';
+import { createSession } from '../signedSessions';
 
 export const RESET_LINK_LIFETIME_MS = 60 * 60 * 1000;
 

@@ -6,7 +6,7 @@ import { findUser } from '../../db/users';
 import type { ServerContext } from '../../common/ServerContext';
 import { findConnector, SIGN_IN_PATH, type ConnectorDefinition } from '../connectors';
 import { encryptSecret } from '../secretCipher';
-import { createSession } from './sessions';
+import { createSession } from '../signedSessions';
 import { pkceAuthorizeUrl } from './pkceAuthorizeUrl';
 import { startPendingSignUp } from './pendingSignUp';
 import { clientIdOf, PROVIDER_PATH, randomToken, sha256Hex } from './ssoProviders';

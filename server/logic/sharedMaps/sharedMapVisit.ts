@@ -5,7 +5,7 @@ import { countSharedMapLoads, findSharedMapByLink, type SharedMapRow } from '../
 import { findUser } from '../../db/users';
 import { ApiError } from '../../common/ApiError';
 import { parseJson } from '../../common/json';
-import { createSession } from '../sessions/sessions';
+import { createSession } from '../signedSessions';
 import { hasValidSignature } from '../files/signedAddress';
 import { subscriptionOf } from '../billing/subscriptions';
 import { subscriptionRecord } from '../../presenters/subscriptionRecord';

@@ -1,14 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../../db/Database';
-import { findSession, insertSession, markSessionEnded } from '../../db/sessions';
-import { extendSession, findSessionImpersonation, setSessionImpersonation } from '../../db/sessionImpersonation';
-import { deleteReplacedSessionTokens, findSessionToken, insertSessionToken, markSessionTokenReplaced } from '../../db/sessionTokens';
-import { findUser, type UserRow } from '../../db/users';
-import { findSharedMapById, setSessionSharedMap } from '../../db/sharedMapVisits';
-import { setAccountLastActive } from '../../db/accounts';
-import { unauthorized } from '../../common/ApiError';
+import type { Db } from '../db/Database';
+import { findSession, insertSession, markSessionEnded } from '../db/sessions';
+import { extendSession, findSessionImpersonation, setSessionImpersonation } from '../db/sessionImpersonation';
+import { deleteReplacedSessionTokens, findSessionToken, insertSessionToken, markSessionTokenReplaced } from '../db/sessionTokens';
+import { findUser, type UserRow } from '../db/users';
+import { findSharedMapById, setSessionSharedMap } from '../db/sharedMapVisits';
+import { setAccountLastActive } from '../db/accounts';
+import { unauthorized } from '../common/ApiError';
 
 /** Sessions are short-lived; the client renews them. */
 export const SESSION_LIFETIME_MS = 60 * 60 * 1000;

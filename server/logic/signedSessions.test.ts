@@ -3,10 +3,10 @@ import { SignJWT, decodeJwt } from 'jose';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase, type Db } from '../../db/Database';
-import { findUserByEmail } from '../../db/users';
-import { seedDemo } from '../seed/seed';
-import { SESSION_LIFETIME_MS, bearerToken, createSession, endSession, requireSession, verifySession } from './sessions';
+import { openDatabase, type Db } from '../db/Database';
+import { findUserByEmail } from '../db/users';
+import { seedDemo } from './seed/seed';
+import { SESSION_LIFETIME_MS, bearerToken, createSession, endSession, requireSession, verifySession } from './signedSessions';
 
 const SECRET = 'a-test-secret-of-enough-length-0123456789';
 let dir: string;
