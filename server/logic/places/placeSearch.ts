@@ -1,7 +1,7 @@
 import { ServiceStatus } from '../../../src/core/enums/AppConstants';
-import { distanceMetres } from '../../tiles/placeAutocomplete';
 import type { Place } from '../../common/gazetteer';
 import { demoBusinessOfId } from './demoBusinesses';
+import { metresBetween } from './placeTextSearch';
 
 /** Predictions answered for one text. */
 export const AUTOCOMPLETE_LIMIT = 5;
@@ -47,7 +47,7 @@ function placeLine(place: Place, street: string | null, language: string | null)
 /** The places named by the text: those within the radius of the base point first, each group nearest first. */
 export function rankPlaces(candidates: readonly Place[], { basePoint, radius }: Omit<AutocompleteRequest, 'term'>): Place[] {
   if (!basePoint) return [...candidates].sort((a, b) => b.population - a.population);
-  const measured = candidates.map((place) => ({ place, metres: distanceMetres(basePoint, place) }));
+  const measured = candidates.map((place) => ({ place, metres: metresBetween(basePoint, place) }));
   const inside = (metres: number) => radius === null || metres <= radius;
   return measured
     .sort((a, b) => Number(inside(b.metres)) - Number(inside(a.metres)) || a.metres - b.metres)
