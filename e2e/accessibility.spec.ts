@@ -4,21 +4,21 @@ import { clickCentrePin, demoSession, mapAtRest, openRightPane, popup, restoreDe
 import { test, expect } from './fixtures';
 
 /**
- * Rules left out on purpose, with the reason:
+ * Every rule counts, whatever its impact (critical to minor), except the ones left out on purpose, with the reason:
  * - meta-viewport: the page keeps the browser's own pinch zoom off, because on the map a pinch zooms the map.
  */
 const OVERRULED = ['meta-viewport'];
 
-/** The critical and serious violations of what the page shows now, one readable line each. */
-async function seriousViolations(page: Page): Promise<string[]> {
+/** Every violation of what the page shows now, whatever its impact, one readable line each. */
+async function violations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).disableRules(OVERRULED).analyze();
-  return result.violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-    .map((violation) => `${violation.id} (${violation.nodes.length}): ${violation.nodes.slice(0, 3).map((node) => node.target.join(' ')).join(' | ')}`);
+  return result.violations.map(
+    (violation) => `${violation.impact} ${violation.id} (${violation.nodes.length}): ${violation.nodes.slice(0, 3).map((node) => node.target.join(' ')).join(' | ')}`,
+  );
 }
 
 async function expectAccessible(page: Page, view: string) {
-  expect(await seriousViolations(page), view).toEqual([]);
+  expect(await violations(page), view).toEqual([]);
 }
 
 const mapWithPins = async (page: Page) => {
@@ -63,6 +63,9 @@ test('the map page\'s table, record card and route panel', async ({ page, server
   await popup(page).getByRole('button', { name: 'View record' }).click();
   const card = page.locator('.c-view-record [role="dialog"]');
   await expect(card.locator('.record-view-title')).not.toBeEmpty();
+  // the pointer left on the card's buttons raises a hint, which stands outside the page's landmarks while shown
+  await card.locator('.record-view-title').hover();
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
   await expectAccessible(page, 'record card');
   await card.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(card).toHaveCount(0);
@@ -78,7 +81,7 @@ test('the administration pages and their dialogs', async ({ page, request, serve
   const views: { path: string; ready: (page: Page) => Promise<void> }[] = [
     { path: '/account', ready: (p) => expect(p.getByRole('tab').first()).toBeVisible() },
     { path: '/account?tab=users', ready: (p) => expect(p.getByRole('button', { name: 'Demo User', exact: true })).toBeVisible() },
-    { path: `/account/data_source/${demo.dsId}`, ready: (p) => expect(p.getByText('Demo CRM').first()).toBeVisible() },
+    { path: `/account/data_source/${demo.dsId}`, ready: (p) => expect(p.getByRole('heading', { name: 'Demo CRM: Objects & fields', level: 1 })).toBeVisible() },
     { path: '/account/permissions', ready: (p) => expect(p.getByRole('columnheader').nth(1)).toBeVisible() },
     { path: '/account/log', ready: (p) => expect(p.getByRole('tab').first()).toBeVisible() },
     { path: '/account/billing', ready: (p) => expect(p.getByRole('heading').first()).toBeVisible() },

@@ -44,7 +44,7 @@ test('the offline map of Chicago: vector tiles in the bright style, then the dar
   await signIn(page, server.password);
   await styled;
   expect((await tile).headers()['content-type']).toBe('application/x-protobuf');
-  await expect(page.locator('main.map-tiles-osm')).toBeVisible();
+  await expect(page.locator('.map-page.map-tiles-osm')).toBeVisible();
   await expect(canvas(page)).toBeVisible();
   // a drawn map: coasts, borders and names make a picture no blank canvas compresses to
   await expect.poll(async () => (await canvas(page).screenshot()).length, { timeout: 15_000 }).toBeGreaterThan(20_000);
@@ -79,7 +79,7 @@ test('Google without its script: one notice, the bright offline map, and no requ
   await page.goto('/e2e/pages/base-map.html?provider=google&type=satellite');
   await styled;
   await expect(page.getByText('Google Maps could not be loaded. The offline map is shown instead.')).toHaveCount(1);
-  await expect(page.locator('main.map-tiles-google')).toBeVisible();
+  await expect(page.locator('.map-page.map-tiles-google')).toBeVisible();
   expect(seen.some((request) => request.url().endsWith('/styles/osm-bright/style.json'))).toBe(true);
   expect(seen.filter((request) => /google/i.test(new URL(request.url()).hostname))).toEqual([]);
 });
@@ -95,7 +95,7 @@ test.describe('raster providers through their stand-ins', () => {
     const answer = await tile;
     expect(answer.status()).toBe(200);
     expect(answer.headers()['content-type']).toMatch(/^image\/svg\+xml/);
-    await expect(page.locator('main.map-tiles-mapbox .leaflet-tile-loaded').first()).toBeVisible();
+    await expect(page.locator('.map-page.map-tiles-mapbox .leaflet-tile-loaded').first()).toBeVisible();
     expect(seen.some((request) => request.url().includes('/styles/v1/mapbox/'))).toBe(true);
     expect(seen.filter((request) => /vectorLayer|maplibre/.test(request.url()))).toEqual([]);
   });
@@ -109,7 +109,7 @@ test.describe('raster providers through their stand-ins', () => {
       const tile = page.waitForResponse((answer) => answer.url().includes(`/maptile/2.1/basetile/newest/${scheme}/`) && /\/512\/png\?apiKey=here-/.test(answer.url()));
       await page.goto(`/e2e/pages/base-map.html?provider=here&type=${type}`);
       expect((await tile).status()).toBe(200);
-      await expect(page.locator('main.map-tiles-here .leaflet-tile-loaded').first()).toBeVisible();
+      await expect(page.locator('.map-page.map-tiles-here .leaflet-tile-loaded').first()).toBeVisible();
     });
   }
 

@@ -198,5 +198,5 @@ test('going offline and back online after the map has loaded does not reload the
   await context.setOffline(false);
   await page.waitForTimeout(3000);
   expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
-  await expect(page.locator('main.map-page')).toBeVisible();
+  await expect(page.locator('.map-page')).toBeVisible();
 });

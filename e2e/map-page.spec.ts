@@ -74,7 +74,7 @@ test('sign-in to the map: the sign-in page shows before any map code, which come
   await page.waitForLoadState('networkidle');
   await signIn(page, 'admin@example.com', server.password, false);
 
-  await expect(page.locator('main.map-page.map-tiles-osm')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('.map-page.map-tiles-osm')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('.leaflet-marker-pane .marker-cluster').first()).toBeVisible({ timeout: 30_000 });
   await expect.poll(() => tiles.length, { timeout: 15_000 }).toBeGreaterThan(0);
   expect(new Set(tiles)).toEqual(new Set([new URL(server.url).origin]));
@@ -182,14 +182,14 @@ test('a frame data answer of 500 shows the error with Retry, which loads the map
   await signInAsAdministrator(page, server.password);
 
   await expect(page.getByText('The map could not be loaded.')).toBeVisible({ timeout: 20_000 });
-  await expect(page.locator('main.map-page')).toHaveCount(0);
+  await expect(page.locator('.map-page')).toHaveCount(0);
   // the answer asked ahead of the page failed: the page posts its search parameters and asks the frame data again
   expect(order.indexOf('POST search-params')).toBeGreaterThanOrEqual(0);
   expect(order.lastIndexOf('GET frame-data')).toBeGreaterThan(order.indexOf('POST search-params'));
 
   failing = false;
   await page.getByRole('button', { name: 'Retry' }).click();
-  await expect(page.locator('main.map-page.map-tiles-osm')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('.map-page.map-tiles-osm')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('.leaflet-marker-pane .marker-cluster').first()).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('The map could not be loaded.')).toHaveCount(0);
   await expect(page.locator('body')).toHaveClass(/\bbody-no-pull-to-refresh\b.*\boverflow-hidden\b/);

@@ -14,6 +14,6 @@ export async function signInToDrawnMap(page: Page, email: string, password: stri
   await page.getByLabel('Username (email)').fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.locator('main.map-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('.map-page')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('.leaflet-control-zoom')).toBeVisible({ timeout: 20_000 });
 }

@@ -66,7 +66,7 @@ const AccountPageContent = observer(function AccountPageContent({ accountId, myA
   const built = (tab: AccountPageTab) => store.lazyTabsInitMap.has(tab);
 
   return (
-    <Box component="main" sx={{ p: 3 }}>
+    <Box sx={{ p: 3 }}>
       <AccountMessages accountId={accountId} />
       <Typography variant="h1" sx={{ fontSize: '2rem', mb: 1 }}>
         {t('main_menu.account_settings')}

@@ -26,7 +26,7 @@ const Accounts = observer(function Accounts() {
   const columns = useMemo(() => accountsColumns(store, t), [store, structure, t]); // eslint-disable-line react-hooks/exhaustive-deps
 
   return (
-    <Box component="main" sx={{ p: 3 }}>
+    <Box sx={{ p: 3 }}>
       <Box sx={{ display: 'flex', gap: 1, mb: 1 }}>
         <LoadingButton variant="outlined" loading={store.exporting.accounts} onClick={() => void store.loadCsv('accounts')}>
           {t('accounts.crv_buttons.accounts')}

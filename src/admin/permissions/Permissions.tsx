@@ -215,7 +215,7 @@ export const Permissions = observer(function Permissions({ accountId, bigHeader 
         </FormAlert>
       )}
       <div ref={gridBox}>
-        <PermissionsGrid rows={rows} columns={columns} firstColumnWidth={calculateFirstColumnWidth(i18n.language ?? 'en')} roleColumnWidth={ROLE_COLUMN_WIDTH} maxHeight={gridHeight} />
+        <PermissionsGrid rows={rows} columns={columns} firstColumnLabel={t('permissions.grid.permission')} firstColumnWidth={calculateFirstColumnWidth(i18n.language ?? 'en')} roleColumnWidth={ROLE_COLUMN_WIDTH} maxHeight={gridHeight} />
       </div>
       <Box ref={buttons} sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
         <Confirmation text={t('permission.discard.confirmation')} onConfirm={() => void store.handleCancel()} disabled={idle}>

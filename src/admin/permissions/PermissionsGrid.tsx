@@ -4,6 +4,7 @@ import { tableFeatures, useTable, type ColumnDef } from '@tanstack/react-table';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import { gridRectObserver } from '../../ui/dataTable/gridElementRect';
+import { VisuallyHidden } from '../../ui/widgets/VisuallyHidden';
 
 /** One matrix row: its first cell and one cell per role, by role code. */
 export interface MatrixRow {
@@ -21,6 +22,8 @@ export interface MatrixColumn {
 export interface PermissionsGridProps {
   rows: MatrixRow[];
   columns: MatrixColumn[];
+  /** Names the titles column, whose header shows nothing. */
+  firstColumnLabel: string;
   firstColumnWidth: number;
   roleColumnWidth: number;
   maxHeight: string;
@@ -33,7 +36,7 @@ const features = tableFeatures({});
  * The matrix: rows drawn as they scroll into view, the titles column kept at
  * the left and the role headers at the top, cells top-aligned without borders.
  */
-export const PermissionsGrid = observer(function PermissionsGrid({ rows, columns, firstColumnWidth, roleColumnWidth, maxHeight }: PermissionsGridProps) {
+export const PermissionsGrid = observer(function PermissionsGrid({ rows, columns, firstColumnLabel, firstColumnWidth, roleColumnWidth, maxHeight }: PermissionsGridProps) {
   const defs = useMemo<ColumnDef<typeof features, MatrixRow>[]>(() => [{ id: 'type' }, ...columns.map((column) => ({ id: column.code }))], [columns]);
   const headers = useMemo(() => new Map(columns.map((column) => [column.code, column.header])), [columns]);
   const table = useTable({ features, columns: defs, data: rows, getRowId: (row: MatrixRow) => row.key });
@@ -59,7 +62,7 @@ export const PermissionsGrid = observer(function PermissionsGrid({ rows, columns
         <Box role="row" sx={{ display: 'flex', width }}>
           {columnIds.map((id, i) => (
             <Box key={id} role="columnheader" sx={{ width: widthOf(id), flexShrink: 0, p: 1, textAlign: i === 0 ? 'left' : 'center', ...(i === 0 ? sticky : {}) }}>
-              {i === 0 ? '\u00a0' : headers.get(id)}
+              {i === 0 ? <VisuallyHidden>{firstColumnLabel}</VisuallyHidden> : headers.get(id)}
             </Box>
           ))}
         </Box>

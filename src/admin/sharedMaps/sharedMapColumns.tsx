@@ -55,6 +55,7 @@ export function sharedMapColumns(store: SharedMapListStore, t: TFunction): GridC
     {
       key: 'controls',
       title: '',
+      label: t('delete'),
       sortable: false,
       width: 70,
       renderCell: (row) => (

@@ -135,7 +135,7 @@ export const PersonalTab = observer(function PersonalTab({ store, onOpenAvatar, 
       {store.currentUser?.role?.code === 'superadmin' && (
         <FormControlLabel control={<Checkbox checked={user.leftReview === true} onChange={(event) => store.setLeftReview(event.target.checked)} />} label={t('account.user.personal_settings.left_review')} />
       )}
-      <Typography variant="subtitle2" sx={{ mt: 2 }}>{t('user_form.form.ds_crm_user_ids')}</Typography>
+      <Typography variant="subtitle2" component="h3" sx={{ mt: 2 }}>{t('user_form.form.ds_crm_user_ids')}</Typography>
       {store.crmSources.map((source) => (
         <TextField
           key={String(source.id)}

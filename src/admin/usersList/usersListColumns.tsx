@@ -1,5 +1,4 @@
 import type { TFunction } from 'i18next';
-import TableCell from '@mui/material/TableCell';
 import Tooltip from '@mui/material/Tooltip';
 import LinkIcon from '@mui/icons-material/Link';
 import type { StoredUser } from '../../core/session/User';
@@ -50,11 +49,12 @@ export function usersListColumns(store: UsersListStore, t: TFunction, onEdit: (u
     return {
       key: column.name,
       title: column.title,
+      label: column.name === 'sso' ? t('account.users.list.sso') : undefined,
       width: look?.width,
       align: look?.align,
       sortable: !plain,
       renderCell: (row: GridRow) => cellOf(column.name, row, store, t, onEdit),
-      renderFilter: () => (plain ? <TableCell /> : <FilterCell column={column} filter={store.rowFilterOf(column.name)} onFilter={(config) => store.changeColumnFilter(column.name, config)} />),
+      renderFilter: plain ? undefined : () => <FilterCell column={column} filter={store.rowFilterOf(column.name)} onFilter={(config) => store.changeColumnFilter(column.name, config)} />,
     };
   });
 }

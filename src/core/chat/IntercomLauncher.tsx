@@ -55,29 +55,32 @@ export function IntercomLauncher({ chat = intercomService }: IntercomLauncherPro
     else chat.closeWidget();
   };
 
+  // outside the page's main landmark, so a landmark of its own
   return (
-    <ButtonBase
-      className="intercom-launcher"
-      aria-label={t('intercom_launcher.aria_label')}
-      aria-live="polite"
-      onClick={toggle}
-      sx={{
-        position: 'fixed',
-        right: 20,
-        '@media (max-width: 790px)': { bottom: 10 },
-        '@media (min-width: 791px)': { bottom: 45 },
-        width: 40,
-        height: 40,
-        borderRadius: '50%',
-        bgcolor: 'primary.main',
-        color: 'primary.contrastText',
-        opacity: 0.3,
-        zIndex: 2000,
-        '&:hover, &:focus-visible': { opacity: 1 },
-        '@media print': { display: 'none' },
-      }}
-    >
-      {open ? <KeyboardArrowDownIcon fontSize="small" /> : <ChatBubbleIcon fontSize="small" />}
-    </ButtonBase>
+    <aside aria-label={t('main_menu.chat')}>
+      <ButtonBase
+        className="intercom-launcher"
+        aria-label={t('intercom_launcher.aria_label')}
+        aria-live="polite"
+        onClick={toggle}
+        sx={{
+          position: 'fixed',
+          right: 20,
+          '@media (max-width: 790px)': { bottom: 10 },
+          '@media (min-width: 791px)': { bottom: 45 },
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          bgcolor: 'primary.main',
+          color: 'primary.contrastText',
+          opacity: 0.3,
+          zIndex: 2000,
+          '&:hover, &:focus-visible': { opacity: 1 },
+          '@media print': { display: 'none' },
+        }}
+      >
+        {open ? <KeyboardArrowDownIcon fontSize="small" /> : <ChatBubbleIcon fontSize="small" />}
+      </ButtonBase>
+    </aside>
   );
 }

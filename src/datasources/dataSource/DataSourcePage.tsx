@@ -90,7 +90,7 @@ function DataSourcePageView({ accountId, dataSourceId, entityId = null, myAccoun
   const refreshApp = () => window.location.reload();
 
   return (
-    <Box component="main" sx={{ pb: 3 }}>
+    <Box sx={{ pb: 3 }}>
       <AppBar position="sticky" color="inherit" elevation={stuck ? 4 : 0}>
         <Toolbar sx={{ gap: 2, flexWrap: 'wrap' }}>
           <Typography component="h1" variant="h6" sx={{ flex: 1 }}>

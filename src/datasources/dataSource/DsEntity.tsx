@@ -27,6 +27,7 @@ import { DsEntityStore, type DsEntityHandlers } from './DsEntityStore';
 import { DsEntitySummary } from './DsEntitySummary';
 import { DsEntityToolbar } from './DsEntityToolbar';
 import type { DsEntityRecord, DsField } from './dsEntityListRules';
+import { ObjectHeading } from './ObjectHeading';
 
 export interface DsEntityProps extends DsEntityHandlers {
   entity: DsEntityRecord;
@@ -50,10 +51,10 @@ function DsEntityView({ entity, dataSource, open, ...handlers }: DsEntityProps) 
 
   return (
     <section aria-label={entity.label} data-entity={entity.name}>
-      <Accordion expanded={store.expanded && included} onChange={(_event, expanded) => store.setExpanded(expanded)} disableGutters sx={{ mb: 1 }}>
+      <Accordion expanded={store.expanded && included} onChange={(_event, expanded) => store.setExpanded(expanded)} disableGutters sx={{ mb: 1 }} slots={{ heading: ObjectHeading }}>
         <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
           <AccordionSummary expandIcon={<ExpandMoreIcon />} disabled={!included} sx={{ flex: 1 }}>
-            <Typography component="h3" sx={{ fontWeight: 'bold' }}>
+            <Typography component="span" sx={{ fontWeight: 'bold' }}>
               {entity.label}{' '}
               <Typography component="span" variant="body2" color="text.secondary">
                 {entity.name}

@@ -88,7 +88,7 @@ describe('mapControlsClasses', () => {
 describe('MapPageLayout', () => {
   it('lays the panes, the controls bar, the map and the table out with the classes the style sheet places', async () => {
     const { container } = layout();
-    expect(q(container, 'main.map-page.map-tiles-osm.map-page--right-open')).not.toBeNull();
+    expect(q(container, '.map-page.map-tiles-osm.map-page--right-open')).not.toBeNull();
     expect(q(container, '.c-side-bar.left.c-side-bar--open')).not.toBeNull();
     expect(q(container, '#c-side-bar-right.c-side-bar.right.c-side-bar--open')).not.toBeNull();
     expect(q(container, '.map-controls')?.className).toBe('map-controls map-controls--with-left map-controls--with-right map-controls--left-pinned map-controls--right-pinned');

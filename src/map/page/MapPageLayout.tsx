@@ -181,7 +181,7 @@ export const MapPageLayout = observer(function MapPageLayout(props: MapPageLayou
     <div {...swipe} className="map-page__swipe-area" style={{ height: '100%' }}>
       <TurnOnTrackingPopup />
       <GeolocationPermissionsModal />
-      <Box component="main" className={pageClass} data-tiles-provider={provider} data-map-type={props.mapType}>
+      <Box className={pageClass} data-tiles-provider={provider} data-map-type={props.mapType}>
         <MapSidePanes
           panes={panes}
           access={access}

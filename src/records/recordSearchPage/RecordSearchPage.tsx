@@ -37,14 +37,14 @@ export const RecordSearchPage = observer(function RecordSearchPage({ accountId }
 
   if (store.entities === null) {
     return (
-      <Box component="main" data-page="search">
+      <Box data-page="search">
         <GridStructureState error={store.loadError} onRetry={() => void store.open()} />
       </Box>
     );
   }
   const chosen = store.chosen;
   return (
-    <Box component="main" data-page="search" sx={{ p: 2 }}>
+    <Box data-page="search" sx={{ p: 2 }}>
       <Typography variant="h5" component="h1" sx={{ mb: 1 }}>
         {t('search_page.title')}
       </Typography>

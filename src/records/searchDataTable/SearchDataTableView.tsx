@@ -141,7 +141,7 @@ export const RecordsGrid = observer(function RecordsGrid({ store, maxHeight, hig
       maxHeight={maxHeight}
       ariaLabel="records"
       paging={{ ...pagingOf(store), position: 'top' }}
-      leading={leading ?? { width: MENU_COLUMN_WIDTH, cell: (row) => <SearchDataTableContextMenu record={row} label={menuLabel} onViewGeocodingLog={store.handleViewGeocodingLog} /> }}
+      leading={leading ?? { width: MENU_COLUMN_WIDTH, label: menuLabel, cell: (row) => <SearchDataTableContextMenu record={row} label={menuLabel} onViewGeocodingLog={store.handleViewGeocodingLog} /> }}
       renderRow={(row, _index, cells, style) => (
         <StyledRow key={String(row.id)} record={row} highlightStatus={highlight} background={rowBackgroundOf?.(row)} height={style.height}>
           {cells}

@@ -51,7 +51,8 @@ export function AppFrame({ showBackToMap, showWorkflowForms = false, children }:
             {menuBar && <MainMenuLoader />}
           </Box>
           <Breadcrumbs />
-          <div className="main-container">
+          {/* the one main landmark of every page: the pages inside draw no main of their own */}
+          <main className="main-container">
             <PopupNotificationFactory />
             <WebLinkIframe />
             {children}
@@ -63,7 +64,7 @@ export function AppFrame({ showBackToMap, showWorkflowForms = false, children }:
                 <WorkflowFormsLayer />
               </Suspense>
             )}
-          </div>
+          </main>
         </PreparingAccountMessage>
       </ErrorNotificationFactory>
       <IntercomLauncher />

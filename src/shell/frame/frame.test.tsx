@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
@@ -105,5 +105,15 @@ describe('the page frame', () => {
     const map = at('/', <AppFrame showBackToMap><p>page</p></AppFrame>);
     expect(map.container.querySelector('.container__map-page [data-slot="main-menu"]')).toBeNull();
     expect(map.container.querySelector('.container__map-page')).not.toBeNull();
+  });
+
+  it('holds the page in its one main landmark, with the header outside it', () => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
+    at('/account/permissions', <AppFrame showBackToMap><h1>Profiles</h1></AppFrame>);
+    const main = screen.getByRole('main');
+    expect(within(main).getByRole('heading', { name: 'Profiles', level: 1 })).toBeTruthy();
+    const banner = screen.getByRole('banner');
+    expect(within(banner).getByRole('link', { name: 'Back to Map' })).toBeTruthy();
+    expect(main.contains(banner) || banner.contains(main)).toBe(false);
   });
 });

@@ -61,7 +61,10 @@ export function GuestShell() {
       {signingIn && (
         <ThemeProvider theme={theme}>
           <PageBaseline />
-          <Login services={page.services} store={page.store} />
+          {/* outside the application's frame, so the page's one main landmark is its own */}
+          <main>
+            <Login services={page.services} store={page.store} />
+          </main>
         </ThemeProvider>
       )}
       {app}

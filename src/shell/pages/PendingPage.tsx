@@ -11,7 +11,7 @@ export interface PendingPageProps {
 export function PendingPage({ page }: PendingPageProps) {
   const { t } = useTranslation();
   return (
-    <Box component="main" data-page={page} sx={{ p: 3 }}>
+    <Box data-page={page} sx={{ p: 3 }}>
       <Typography>{t('pending_page.not_available')}</Typography>
     </Box>
   );

@@ -14,10 +14,13 @@ import { pagingInfo, type FilterMessages, type PagingMessages } from './gridMess
 import type { GridRow, SortingEntry } from './gridTypes';
 import { TableHeaderRow } from './TableHeaderRow';
 import { TableLoadingState } from './TableLoadingState';
+import { VisuallyHidden } from '../widgets/VisuallyHidden';
 
 export interface GridColumn {
   key: string;
   title?: string;
+  /** Names a column that shows no title (its switches or buttons), for screen readers only. */
+  label?: string;
   sortable: boolean;
   width?: number | string;
   align?: 'left' | 'right' | 'center';
@@ -52,7 +55,7 @@ export interface GridViewProps {
   /** Draws one body row around its cells; a plain table row by default. */
   renderRow?: (row: GridRow, index: number, cells: ReactNode, style: { height: number }) => ReactNode;
   /** A first column of its own (the row menu). */
-  leading?: { header?: ReactNode; filter?: ReactNode; cell: (row: GridRow) => ReactNode; width: number };
+  leading?: { header?: ReactNode; /** names the column when it has no header */ label?: string; filter?: ReactNode; cell: (row: GridRow) => ReactNode; width: number };
   /** The height of the scroll box. */
   maxHeight?: number | string;
   ariaLabel?: string;
@@ -157,6 +160,7 @@ export function GridView({
 
   // the header row is drawn again only when the columns or the sorting change, not with every page
   const leadingHeader = leading ? leading.header : undefined;
+  const leadingLabel = leading ? leading.label : undefined;
   const leadingWidth = leading ? leading.width : undefined;
   const hasLeading = !!leading;
   const headerRow = useMemo(() => {
@@ -164,11 +168,11 @@ export function GridView({
       const direction: false | 'asc' | 'desc' = sorting.find((entry) => entry.columnName === column.key)?.direction ?? false;
       // ascending, then descending, then none: the order the table's own toggle follows
       const next: SortingEntry[] = direction === 'asc' ? [{ columnName: column.key, direction: 'desc' }] : direction === 'desc' ? [] : [{ columnName: column.key, direction: 'asc' }];
-      return { key: column.key, title: column.title, sortable: column.sortable, direction, onSort: () => onSortingChange(next), width: column.width ?? DEFAULT_WIDTH };
+      return { key: column.key, title: column.title, label: column.label, sortable: column.sortable, direction, onSort: () => onSortingChange(next), width: column.width ?? DEFAULT_WIDTH };
     });
-    const leadingCell = hasLeading ? <TableCell sx={{ width: leadingWidth }}>{leadingHeader}</TableCell> : undefined;
+    const leadingCell = hasLeading ? <TableCell sx={{ width: leadingWidth }}>{leadingHeader ?? (leadingLabel && <VisuallyHidden>{leadingLabel}</VisuallyHidden>)}</TableCell> : undefined;
     return <TableHeaderRow columns={headerColumns} columnTitles={columnTitles} leading={leadingCell} />;
-  }, [columns, sorting, onSortingChange, columnTitles, hasLeading, leadingHeader, leadingWidth]);
+  }, [columns, sorting, onSortingChange, columnTitles, hasLeading, leadingHeader, leadingLabel, leadingWidth]);
 
   const pagingPanel = paging ? (
     <TablePagination
@@ -204,8 +208,9 @@ export function GridView({
               {headerRow}
               {showFilterRow && (
                 <TableRow className="grid-filter-row" sx={FILTER_ROW_STYLE}>
-                  {leading && <TableCell>{leading.filter}</TableCell>}
-                  {columns.map((column) => (column.renderFilter ? <FilterSlot key={column.key}>{column.renderFilter()}</FilterSlot> : <TableCell key={column.key} />))}
+                  {/* a column without a filter has a plain cell here: it heads nothing */}
+                  {leading && (leading.filter ? <TableCell>{leading.filter}</TableCell> : <TableCell component="td" />)}
+                  {columns.map((column) => (column.renderFilter ? <FilterSlot key={column.key}>{column.renderFilter()}</FilterSlot> : <TableCell key={column.key} component="td" />))}
                 </TableRow>
               )}
             </TableHead>

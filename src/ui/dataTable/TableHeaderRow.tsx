@@ -3,10 +3,13 @@ import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
 import TableSortLabel from '@mui/material/TableSortLabel';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { VisuallyHidden } from '../widgets/VisuallyHidden';
 
 export interface HeaderColumn {
   key: string;
   title?: ReactNode;
+  /** Names a column that shows no title (its switches or buttons), for screen readers only. */
+  label?: string;
   sortable: boolean;
   direction: false | 'asc' | 'desc';
   onSort?: () => void;
@@ -27,7 +30,8 @@ export function TableHeaderRow({ columns, columnTitles, cellStyles, leading }: T
     <TableRow>
       {leading}
       {columns.map((column, index) => {
-        const title = columnTitles && !(typeof column.title === 'string' && columnTitles.includes(column.title)) ? null : column.title;
+        const shown = columnTitles && !(typeof column.title === 'string' && columnTitles.includes(column.title)) ? null : column.title;
+        const title = shown === null || shown === undefined || shown === '' ? column.label && <VisuallyHidden>{column.label}</VisuallyHidden> : shown;
         return (
           <TableCell
             key={column.key}

@@ -34,6 +34,7 @@ function columnOf(field: FieldDescriptor, paged: boolean): ColumnRecord {
     id: field.id,
     name: field.columnName ?? field.name,
     title: field.title,
+    ...(field.label ? { label: field.label } : {}),
     type: field.type,
     lookup: field.lookup ?? null,
     picklist: field.picklist ?? [],

@@ -11,6 +11,8 @@ export interface FieldDescriptor {
   columnName?: string;
   name: string;
   title?: string;
+  /** Names a column that shows no title, for screen readers only. */
+  label?: string;
   type?: string | null;
   lookup?: PickOption[] | null;
   /** A list, or for the multi-picklist kind also a list still to arrive. */
@@ -29,6 +31,7 @@ export interface ColumnRecord {
   id?: number | string;
   name: string;
   title?: string;
+  label?: string;
   type?: string | null;
   lookup: PickOption[] | null;
   picklist: PickOption[] | Promise<PickOption[]>;

@@ -41,6 +41,7 @@ export const AbstractList = observer(function AbstractList(props: AbstractListSt
       return {
         key,
         title: column.title,
+        label: column.label,
         sortable: !unsortable.has(key) && !!column.title,
         width: ext?.width,
         align: ext?.align === 'center' ? undefined : ext?.align,

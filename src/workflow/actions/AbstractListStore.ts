@@ -21,6 +21,8 @@ export interface ListColumnDeclaration {
   type?: 'string' | 'text[]' | 'json' | 'datetime' | null;
   /** null: the column shows no heading. */
   title: string | null;
+  /** Names a column without a title (its switch or button), for screen readers only. */
+  label?: string;
   picklist?: PickOption[] | Promise<PickOption[]>;
   getCellValue?: (row: WorkflowAction) => ReactNode;
 }
@@ -119,6 +121,7 @@ export class AbstractListStore extends PagedDataTable<AbstractListStoreProps> {
           name: column.columnName,
           columnName: column.columnName,
           title: column.title ?? undefined,
+          ...(column.label ? { label: column.label } : {}),
           type: column.type ?? null,
           picklist: column.picklist ?? null,
           getCellValue: (column.getCellValue as FieldDescriptor['getCellValue']) ?? null,

@@ -39,6 +39,7 @@ export function usualActionColumns(list: AbstractListStore, t: TFunction, prefix
     {
       columnName: 'remove',
       title: null,
+      label: t('remove'),
       getCellValue: (action) => (
         <ConfirmationIconButton
           iconName="delete"

@@ -99,7 +99,7 @@ export const AutomationElementHeader = observer(function AutomationElementHeader
   return (
     <>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
-        <Typography variant="h2" sx={{ fontSize: '1.5rem' }}>
+        <Typography variant="h2" component="h1" sx={{ fontSize: '1.5rem' }}>
           {props.title}
         </Typography>
         {addButton()}

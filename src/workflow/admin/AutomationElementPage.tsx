@@ -27,7 +27,7 @@ export const AutomationElementPage = observer(function AutomationElementPage<T e
     return () => store.stop();
   }, [store]);
   return (
-    <Box component="main" sx={{ p: 3 }}>
+    <Box sx={{ p: 3 }}>
       <AutomationElementHeader
         title={props.title}
         addButtonHint={props.addButtonHint}

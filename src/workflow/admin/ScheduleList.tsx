@@ -54,6 +54,7 @@ export const ScheduleList = observer(function ScheduleList(props: ScheduleListPr
       {
         columnName: 'isActive',
         title: null,
+        label: t('automation.schedule.list.active'),
         getCellValue: cell((schedule) => {
           const toggle = (
             <Switch
@@ -103,6 +104,7 @@ export const ScheduleList = observer(function ScheduleList(props: ScheduleListPr
       {
         columnName: 'remove',
         title: null,
+        label: t('remove'),
         getCellValue: cell((schedule) => (
           <ConfirmationIconButton
             iconName="delete"

@@ -27,7 +27,7 @@ export const WorkflowActions = observer(function WorkflowActions({ accountId, my
     return () => store.stop();
   }, [store]);
   return (
-    <Box component="main" sx={{ p: 3 }}>
+    <Box sx={{ p: 3 }}>
       <WorkflowActionsHeader accountId={accountId} myAccount={myAccount} showAddButton={store.canCreateWithSources} onAddAction={(type) => store.newAction(type)} />
       <Tabs value={store.currentTab} variant="scrollable" scrollButtons="auto" onChange={(_event, next: MenuActionType) => void store.changeTab(next)} sx={{ mt: 2 }}>
         {ACTION_TABS.map((entry) => (

@@ -22,7 +22,7 @@ export const WorkflowButtons = observer(function WorkflowButtons({ accountId, my
     return () => store.stop();
   }, [store]);
   return (
-    <Box component="main" sx={{ p: 3 }}>
+    <Box sx={{ p: 3 }}>
       <AutomationElementHeader
         title={t('main_menu.workflow_buttons')}
         addButtonHint={t('workflow_buttons.hint.create')}

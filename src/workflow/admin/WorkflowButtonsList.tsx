@@ -90,6 +90,7 @@ export const WorkflowButtonsList = observer(function WorkflowButtonsList(props: 
       {
         columnName: 'isActive',
         title: null,
+        label: t('workflow_buttons.list.active'),
         getCellValue: cell((button) => {
           const toggle = (
             <Switch
@@ -141,6 +142,7 @@ export const WorkflowButtonsList = observer(function WorkflowButtonsList(props: 
       {
         columnName: 'remove',
         title: null,
+        label: t('remove'),
         getCellValue: cell((button) => (
           <ConfirmationIconButton
             iconName="delete"

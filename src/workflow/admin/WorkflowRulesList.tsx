@@ -71,6 +71,7 @@ export const WorkflowRulesList = observer(function WorkflowRulesList(props: Work
       {
         columnName: 'isActive',
         title: null,
+        label: t('workflow_rules.list.active'),
         getCellValue: cell((rule) => {
           const toggle = (
             <Switch
@@ -119,6 +120,7 @@ export const WorkflowRulesList = observer(function WorkflowRulesList(props: Work
       {
         columnName: 'remove',
         title: null,
+        label: t('remove'),
         getCellValue: cell((rule) => (
           <ConfirmationIconButton
             iconName="delete"

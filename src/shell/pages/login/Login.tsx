@@ -60,7 +60,7 @@ export const Login = observer(function Login({ services, search = window.locatio
   if (store.loading && EnvironmentUtils.weAreInNativeApp()) return <Preloader />;
 
   return (
-    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2, py: 4 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2, py: 4 }}>
       <img src="/logo.png" alt="Kavelo" style={{ maxWidth: 200, marginBottom: 24 }} />
       <Paper component="section" sx={{ width: '100%', maxWidth: 400, p: 3 }}>
         <Typography variant="h5" component="h1" sx={{ mb: 2 }}>

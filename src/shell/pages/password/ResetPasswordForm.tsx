@@ -39,7 +39,7 @@ export const ResetPasswordForm = observer(function ResetPasswordForm({ token, se
   }, [store]);
 
   return (
-    <Box component="main" sx={{ display: 'flex', justifyContent: 'center', px: 2, py: 4 }}>
+    <Box sx={{ display: 'flex', justifyContent: 'center', px: 2, py: 4 }}>
       <Paper component="section" sx={{ width: '100%', maxWidth: 440, p: 3 }}>
         <Typography variant="h5" component="h1" sx={{ mb: 2 }}>
           {t('reset_password.form.header')}

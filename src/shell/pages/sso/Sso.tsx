@@ -64,7 +64,7 @@ export function Sso({ provider, services = ssoServices }: { provider: string; se
   if (!adapter) return null;
   const adapterName = adapter.name;
   return (
-    <Box component="main" sx={{ maxWidth: 640, mx: 'auto', px: 2, py: 4, textAlign: 'center' }}>
+    <Box sx={{ maxWidth: 640, mx: 'auto', px: 2, py: 4, textAlign: 'center' }}>
       <img src="/logo.png" alt="Kavelo" style={{ maxWidth: 200 }} />
       {popupIsEnabled ? (
         <Typography sx={{ mt: 2 }}>{t('loading')}</Typography>

@@ -33,6 +33,7 @@ export const VisitPlannerActionList = observer(function VisitPlannerActionList(p
     {
       columnName: 'remove',
       title: null,
+      label: t('remove'),
       getCellValue: (action) => (
         <ConfirmationIconButton
           iconName="delete"

@@ -43,6 +43,7 @@ export const OpenFormActionList = observer(function OpenFormActionList(props: Ab
     {
       columnName: 'remove',
       title: null,
+      label: t('remove'),
       getCellValue: (action) => (
         <ConfirmationIconButton
           iconName="delete"
