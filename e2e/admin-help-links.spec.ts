@@ -25,7 +25,7 @@ test('the administration pages\' help links open their articles: permissions and
   await expect(page.getByRole('heading', { name: 'Shared maps' })).toBeVisible({ timeout: 30_000 });
   // nothing is saved: the editor and the settings dialog are only looked at
   await page.getByRole('button', { name: 'Add shared map' }).click();
-  const editor = page.getByRole('dialog', { name: /Shared map/ });
+  const editor = page.getByRole('dialog', { name: 'Shared map', exact: true });
   await opensArticle(page, editor.getByRole('link', { name: 'Help' }), '6521741-shared-maps', 'Article 6521741: Shared maps');
   await opensArticle(page, editor.getByRole('link', { name: 'Guide: set up your first shared map' }), '6521742-set-up-your-first-shared-map', 'Article 6521742: Set up your first shared map');
   await opensArticle(page, editor.getByRole('link', { name: "Accept the map's address only with a valid signature of its parameters" }), '6521744-shared-map-url-signature', 'Article 6521744: Shared map url signature');

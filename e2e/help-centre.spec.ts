@@ -40,14 +40,15 @@ test('the map page\'s help links open their articles: the columns dialog, the ro
   await pane.getByRole('button', { name: 'More actions' }).click();
   await opensArticle(page, page.getByRole('menuitem', { name: 'Learn more about routing' }), 5884479);
   await page.getByRole('menuitem', { name: 'Routing settings', exact: true }).click();
-  const settings = page.getByRole('dialog', { name: /Routing settings/ });
+  // each dialog is named by its title alone, not with the help link beside it
+  const settings = page.getByRole('dialog', { name: 'Routing settings', exact: true });
   await opensArticle(page, settings.getByRole('link', { name: 'Help' }), 5895823);
 });
 
 test('the sharing dialog\'s help opens its article', async ({ page, server }) => {
   await openLayersDialog(page, 'admin@example.com', server.password);
   await page.locator('tr[data-group-row]').getByRole('button', { name: /^Sharing settings/ }).first().click();
-  const sharing = page.getByRole('dialog', { name: /Sharing settings/ });
+  const sharing = page.getByRole('dialog', { name: 'Sharing settings', exact: true });
   await opensArticle(page, sharing.getByRole('link', { name: 'Help' }), 5138922);
 });
 

@@ -44,7 +44,7 @@ test('"Add layer" checks the condition before anything is stored, then adds "Lar
     if (sent.method() !== 'GET' && path.startsWith('/v1/') && !/\/records?(\/|$)/.test(path) && path !== '/v1/map-settings') writes.push(path);
   });
   await dialog.getByRole('button', { name: 'Add layer' }).click();
-  const form = page.getByRole('dialog', { name: /Layer properties/ });
+  const form = page.getByRole('dialog', { name: 'Layer properties', exact: true });
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(form.getByText('This value can not be empty.')).toBeVisible();
   await expect(form.getByText('Validation errors')).toBeVisible();

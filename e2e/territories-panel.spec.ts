@@ -85,7 +85,7 @@ test('a new territory goes into the draft; the draft bar discards or saves it', 
   await openTerritories(page, 'Demo Administrator');
   await panel(page).getByRole('button', { name: 'Create' }).click();
   await page.getByRole('menuitem', { name: 'New territory', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: /Territory properties/ });
+  const dialog = page.getByRole('dialog', { name: 'Territory properties', exact: true });
   await dialog.getByRole('textbox', { name: 'Name' }).fill('North Zone');
   await expect(dialog.getByRole('textbox', { name: 'Code' })).toHaveValue('north-zone');
   await dialog.getByRole('textbox', { name: 'Name' }).fill('x'.repeat(256));
@@ -155,7 +155,7 @@ test('territory management picks the CRM field for the names, and Sync Now write
   const loaded = page.waitForResponse((answer) => answer.request().method() === 'GET' && answer.url().endsWith('/territories/settings'));
   await panel(page).getByRole('button', { name: 'Territory management' }).click();
   await loaded;
-  const dialog = page.getByRole('dialog', { name: /Territory management/ });
+  const dialog = page.getByRole('dialog', { name: 'Territory management', exact: true });
   const accounts = dialog.getByRole('region', { name: 'Demo CRM' }).getByRole('group', { name: 'Accounts' });
   await accounts.getByRole('combobox').click();
   // the pin's address fields are offered, but disabled
@@ -197,7 +197,7 @@ test('a file becomes territories: its size, type and coordinates are checked, an
   await chooseGroup(page, 'Sales regions');
   await panel(page).getByRole('button', { name: 'Create' }).click();
   await page.getByRole('menuitem', { name: 'New territory from file' }).click();
-  const dialog = page.getByRole('dialog', { name: /Import territories/ });
+  const dialog = page.getByRole('dialog', { name: 'Import territories', exact: true });
   const input = dialog.getByTestId('territory-file');
   const upload = dialog.getByRole('button', { name: 'upload' });
   const square = (x: number) => ({ type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [[[x, 41.8], [x + 0.1, 41.8], [x + 0.1, 41.9], [x, 41.8]]] } });

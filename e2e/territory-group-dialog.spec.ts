@@ -63,7 +63,7 @@ test('a COUNT of Accounts added to "Sales regions" and colouring it: each territ
   await openTerritories(page, 'Demo Administrator');
   await chooseGroup(page, 'Sales regions');
   await groupAction(page, 'Edit group properties');
-  const dialog = page.getByRole('dialog', { name: /Territory group properties/ });
+  const dialog = page.getByRole('dialog', { name: 'Territory group properties', exact: true });
 
   await dialog.getByRole('button', { name: 'Add data field' }).click();
   await page.getByRole('menuitem', { name: 'Function' }).click();

@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { DialogName } from '../ui/dialogs/DialogName';
 import { LandingLink } from '../ui/links/LandingLink';
 
 /** The help-centre articles of the territories' screens. */
@@ -10,12 +11,12 @@ export const TERRITORY_HELP_ARTICLES = {
   territoryManagement: '4806882',
 } as const;
 
-/** A territories dialog's title with its "Help" link, which shows only where a help centre is set. */
+/** A territories dialog's title with its "Help" link, which shows only where a help centre is set; the text alone names the dialog. */
 export function TerritoryDialogTitle({ text, article }: { text: string; article: string | number }) {
   const { t } = useTranslation();
   return (
     <>
-      {text}{' '}
+      <DialogName>{text}</DialogName>{' '}
       <LandingLink article={article} style={{ fontSize: '0.75em', fontWeight: 'normal' }}>
         {t('help')}
       </LandingLink>

@@ -17,6 +17,7 @@ import { SHARED_MAP_PAGE_SIZES, SharedMapListStore } from './SharedMapListStore'
 import { sharedMapMeter } from './sharedMapMeter';
 import { SharedMapModal } from './SharedMapModal';
 import { SharedMapModalSettings } from './SharedMapModalSettings';
+import { DialogName } from '../../ui/dialogs/DialogName';
 
 export interface SharedMapListProps {
   accountId: number;
@@ -84,7 +85,7 @@ export const SharedMapList = observer(function SharedMapList({ accountId }: Shar
           onClose={() => store.closeEditor()}
           title={
             <Box component="span" sx={{ display: 'flex', gap: 2, alignItems: 'baseline', flexWrap: 'wrap' }}>
-              <span>{t('shared_map.title')}</span>
+              <DialogName>{t('shared_map.title')}</DialogName>
               <LandingLink article={SHARED_MAP_HELP_ARTICLE} useLeadingIcon useTrailingIcon style={{ fontSize: '0.75em' }}>
                 {t('help')}
               </LandingLink>

@@ -28,6 +28,7 @@ import { DsEntitySummary } from './DsEntitySummary';
 import { DsEntityToolbar } from './DsEntityToolbar';
 import type { DsEntityRecord, DsField } from './dsEntityListRules';
 import { ObjectHeading } from './ObjectHeading';
+import { DialogName } from '../../ui/dialogs/DialogName';
 
 export interface DsEntityProps extends DsEntityHandlers {
   entity: DsEntityRecord;
@@ -86,7 +87,7 @@ function DsEntityView({ entity, dataSource, open, ...handlers }: DsEntityProps) 
         <FormDialog
           title={
             <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              {t('data_source.ds_entity.map_view_settings.auto_import_schedule')}
+              <DialogName>{t('data_source.ds_entity.map_view_settings.auto_import_schedule')}</DialogName>
               <LandingLink article="4312788">
                 <Hint type="inline">{t('data_source.ds_entity.map_view_settings.auto_import_schedule.help')}</Hint>
                 <LaunchIcon fontSize="inherit" />

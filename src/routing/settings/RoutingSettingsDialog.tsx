@@ -19,6 +19,7 @@ import { routingSettingsDialogManager } from './RoutingSettingsStores';
 import { SkillsTabPanel } from './SkillsTabPanel';
 import { UsersTabPanel } from './UsersTabPanel';
 import { VehicleTypesTabPanel } from './VehicleTypesTabPanel';
+import { DialogName } from '../../ui/dialogs/DialogName';
 
 /** The tab strip knows tabs by position. */
 const TAB_ORDER: readonly RoutingSettingsTab[] = [
@@ -65,7 +66,7 @@ export const RoutingSettingsDialog = observer(function RoutingSettingsDialog() {
       onClose={close}
       title={
         <>
-          {t('routing_settings.dialog.title')}{' '}
+          <DialogName>{t('routing_settings.dialog.title')}</DialogName>{' '}
           <LandingLink article={ARTICLE_ROUTING_SETTINGS} useLeadingIcon useTrailingIcon style={{ fontSize: '0.7em', fontWeight: 'normal' }}>
             {t('help')}
           </LandingLink>

@@ -15,6 +15,7 @@ import { Backdrop } from '../widgets/Backdrop';
 import { LoadingButton } from '../widgets/LoadingButton';
 import type { FormDialogChild } from './FormDialogChild';
 import { FormDialogStore } from './FormDialogStore';
+import { useDialogName } from './DialogName';
 
 export interface FormDialogProps extends Omit<DialogProps, 'open' | 'title' | 'children'> {
   title?: ReactNode;
@@ -66,6 +67,7 @@ export const FormDialog = observer(function FormDialog({
   const titleId = useId();
   // an id of its own, else the title row takes the dialog's name id and, standing first, names it
   const rowId = useId();
+  const name = useDialogName(titleId);
   store.onSave = onSave;
   useEffect(() => {
     store.disposed = false;
@@ -106,7 +108,7 @@ export const FormDialog = observer(function FormDialog({
       maxWidth="md"
       scroll="body"
       disableEnforceFocus
-      aria-labelledby={titleId}
+      aria-labelledby={name.labelledBy}
       {...dialogProps}
       slotProps={{ ...dialogProps.slotProps, paper: { tabIndex: -1, ...(dialogProps.slotProps?.paper as object) } }}
       className={['c-form-dialog', dialogClassName].filter(Boolean).join(' ')}
@@ -118,7 +120,9 @@ export const FormDialog = observer(function FormDialog({
     >
       <DialogTitle id={rowId} sx={{ pr: 7 }}>
         {/* the dialog is named by its title alone: the close button's name is no part of it */}
-        <span id={titleId}>{title}</span>
+        <name.NameProvider value={name.claim}>
+          <span id={titleId}>{title}</span>
+        </name.NameProvider>
         <IconButton aria-label={t('dialog.close')} onClick={() => onCancel()} sx={{ position: 'absolute', right: 8, top: 8 }}>
           <CloseIcon />
         </IconButton>

@@ -3,6 +3,8 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import { renderWithI18n } from '../testing/testI18n';
+import { DialogName } from './DialogName';
+import { FormDialog } from './FormDialog';
 import { PureFormDialog } from './PureFormDialog';
 import { FormActions } from './FormActions';
 import { FormAlert } from './FormAlert';
@@ -14,6 +16,18 @@ describe('PureFormDialog and its parts', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     await userEvent.keyboard('{Escape}');
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['PureFormDialog', (title: React.ReactNode) => <PureFormDialog open title={title}>body</PureFormDialog>],
+    ['FormDialog', (title: React.ReactNode) => <FormDialog title={title} onCancel={() => {}} onSave={() => {}}>body</FormDialog>],
+  ])('%s is named by its title, or by the part of it marked as the name, never with the links and close button beside it', (_kind, dialog) => {
+    const plain = renderWithI18n(dialog('Settings'));
+    expect(screen.getByRole('dialog', { name: 'Settings' })).toBeTruthy();
+    plain.unmount();
+    renderWithI18n(dialog(<><DialogName>Territory properties</DialogName> <a href="https://help.example/1">Help</a></>));
+    expect(screen.getByRole('dialog', { name: 'Territory properties' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Help' })).toBeTruthy();
   });
 
   it.each([

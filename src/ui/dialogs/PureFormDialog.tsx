@@ -8,6 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Box from '@mui/material/Box';
 import CloseIcon from '@mui/icons-material/Close';
 import { DialogContext, PURE_FORM_DIALOG_STYLES } from './DialogContext';
+import { useDialogName } from './DialogName';
 
 export interface PureFormDialogProps extends Omit<DialogProps, 'title' | 'onClose'> {
   title?: ReactNode;
@@ -29,12 +30,13 @@ export const PureFormDialog = observer(function PureFormDialog({
   const titleId = useId();
   // an id of its own, else the title row takes the dialog's name id and, standing first, names it
   const rowId = useId();
+  const name = useDialogName(titleId);
   const context = useMemo(() => ({ onClose, styles: PURE_FORM_DIALOG_STYLES }), [onClose]);
   return (
     <Dialog
       scroll={scroll}
       disableEnforceFocus
-      aria-labelledby={title ? titleId : undefined}
+      aria-labelledby={title ? name.labelledBy : undefined}
       {...dialogProps}
       onClose={(_event, reason) => {
         if (reason === 'escapeKeyDown') onClose?.();
@@ -43,7 +45,11 @@ export const PureFormDialog = observer(function PureFormDialog({
       {(title || !hideCloseButton) && (
         <DialogTitle id={rowId} sx={{ pr: hideCloseButton ? 3 : 7, minHeight: 24 }}>
           {/* the dialog is named by its title alone: the close button's name is no part of it */}
-          {title && <span id={titleId}>{title}</span>}
+          {title && (
+            <name.NameProvider value={name.claim}>
+              <span id={titleId}>{title}</span>
+            </name.NameProvider>
+          )}
           {!hideCloseButton && (
             <IconButton aria-label={t('dialog.close')} onClick={() => onClose?.()} sx={{ position: 'absolute', right: 8, top: 8 }}>
               <CloseIcon />

@@ -17,6 +17,7 @@ import type { SharingSources } from './sharingSources';
 import { TranslatedAddDialog } from './TranslatedAddDialog';
 import { TranslatedLevelRadio } from './TranslatedLevelRadio';
 import { TranslatedSettingsContainer } from './TranslatedSettingsContainer';
+import { DialogName } from '../dialogs/DialogName';
 
 export interface SharingSettingsDialogProps {
   open: boolean;
@@ -67,7 +68,7 @@ export const SharingSettingsDialog = observer(function SharingSettingsDialog({ o
       }
       title={
         <Box component="span" sx={{ display: 'flex', alignItems: 'baseline', gap: 2 }}>
-          {t('sharing_setting.modal.title')}
+          <DialogName>{t('sharing_setting.modal.title')}</DialogName>
           <Typography component="span" variant="body2">
             <LandingLink article={ARTICLE_SHARING_SETTINGS} useLeadingIcon>
               {t('sharing_setting.modal.help')}

@@ -20,6 +20,7 @@ import { FormulaEditorStore, type PickerName } from './FormulaEditorStore';
 import { FunctionSignature } from './FunctionSignature';
 import type { InsertOption } from './insertFieldOptions';
 import type { PicklistEntry } from './InsertPicklistForm';
+import { DialogName } from '../../ui/dialogs/DialogName';
 
 export interface FormulaEditorProps {
   open: boolean;
@@ -69,7 +70,7 @@ export const FormulaEditor = observer(function FormulaEditor(props: FormulaEdito
       onKeyDown={onKeyDown}
       title={
         <Stack direction="row" spacing={1} useFlexGap sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
-          <span>{modalTitle ?? t('formula_editor.title')}</span>
+          <DialogName>{modalTitle ?? t('formula_editor.title')}</DialogName>
           <Typography variant="body2" component="span">
             <LandingLink article={HELP_ARTICLE} useLeadingIcon useTrailingIcon>
               {t('help')}

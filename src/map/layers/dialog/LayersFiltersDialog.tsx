@@ -25,12 +25,15 @@ export interface LayersFiltersDialogProps {
 export const LayersFiltersDialog = observer(function LayersFiltersDialog({ store, entityLabel, entityManager }: LayersFiltersDialogProps) {
   const { t } = useTranslation();
   const titleId = useId();
+  // an id of its own, else the title row takes the dialog's name id
+  const rowId = useId();
   if (store.tab === null) return null;
   return (
     <Dialog open fullWidth maxWidth="sm" aria-labelledby={titleId} onClose={store.close} disableEnforceFocus>
-      <DialogTitle id={titleId}>
+      <DialogTitle id={rowId}>
         <Box component="span" sx={{ display: 'flex', gap: 2, alignItems: 'baseline' }}>
-          <span>{t('map_objects.layers_filters.modal.title', { entity: entityLabel })}</span>
+          {/* the title alone names the dialog, not the help link beside it */}
+          <span id={titleId}>{t('map_objects.layers_filters.modal.title', { entity: entityLabel })}</span>
           <LandingLink article={HELP_ARTICLES[store.tab] ?? HELP_ARTICLES[LAYERS_TAB]} useLeadingIcon>
             {t('help')}
           </LandingLink>

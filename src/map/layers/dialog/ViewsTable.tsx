@@ -26,6 +26,7 @@ import { SharingIconButton } from '../../../ui/sharing/SharingIconButton';
 import { RemoveButton } from './RemoveButton';
 import type { ViewsManager } from './structureCalls';
 import { ViewsTableStore } from './ViewsTableStore';
+import { DialogName } from '../../../ui/dialogs/DialogName';
 
 export interface ViewsTableProps {
   entity: StructureEntity;
@@ -138,7 +139,7 @@ const ViewsTableView = observer(function ViewsTableRender(props: ViewsTableProps
           onClose={() => store.openForm(null)}
           title={
             <Box sx={{ display: 'flex', gap: 2, alignItems: 'baseline' }}>
-              <span>{editTitle}</span>
+              <DialogName>{editTitle}</DialogName>
               <LandingLink article={LAYER_FORM_ARTICLE}>{t('help')}</LandingLink>
             </Box>
           }

@@ -9,6 +9,7 @@ import { LandingLink } from '../../../ui/links/LandingLink';
 import { ListViewForm } from './ListViewForm';
 import type { ListViewStore } from './ListViewStore';
 import type { ListViewEntity } from './RecordListStore';
+import { DialogName } from '../../../ui/dialogs/DialogName';
 
 export interface ListViewSettingsDialogProps {
   store: ListViewStore;
@@ -22,7 +23,7 @@ export const ListViewSettingsDialog = observer(function ListViewSettingsDialog({
   const personal = store.personalSettings;
   const title = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, pr: 5 }}>
-      <span>{t('list_view.settings.form.title', { object: entity.label })}</span>
+      <DialogName>{t('list_view.settings.form.title', { object: entity.label })}</DialogName>
       {userManager.isRoleAdmin() && (
         <DottedLink onClick={() => store.setPersonalSettings(!personal)}>
           {t(personal ? 'list_view.settings.form.default_properties' : 'list_view.settings.form.personal_properties')}

@@ -37,6 +37,7 @@ import { lineFontWeights } from '../../../mapkit/markers/templateLines/LineFontW
 import { MapPopupTemplateStore, type WidthError } from './MapPopupTemplateStore';
 import { PopupPreview } from './PopupPreview';
 import { TemplateLinesList } from './TemplateLinesList';
+import { DialogName } from '../../../ui/dialogs/DialogName';
 
 const KEY = 'map_view_form.map_popup.template';
 
@@ -136,7 +137,7 @@ export const MapPopupTemplateDialog = observer(function MapPopupTemplateDialog({
       maxWidth="lg"
       title={
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 2 }}>
-          {t(`${KEY}.title`)}
+          <DialogName>{t(`${KEY}.title`)}</DialogName>
           <Typography variant="body2" component="span">
             <LandingLink article={ARTICLE_MAP_POPUP_TEMPLATE} useLeadingIcon useTrailingIcon>
               {t('help')}

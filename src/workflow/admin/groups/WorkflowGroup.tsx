@@ -34,6 +34,7 @@ import { blockMenu, newInlineAction, newMenuAction } from './blockActions';
 import { appendActions, builtCondition, clearedCondition, handWrittenCondition, moveMapping, removeMapping, replaceAction, setContextName } from './groupChanges';
 import { offeredActions } from './pickerActions';
 import { WorkflowGroupStore } from './WorkflowGroupStore';
+import { DialogName } from '../../../ui/dialogs/DialogName';
 
 export interface WorkflowGroupProps {
   group: ActionGroup;
@@ -230,7 +231,7 @@ export const WorkflowGroup = observer(function WorkflowGroup(props: WorkflowGrou
           fullWidth
           title={
             <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-              {t('workflow_rules.form.actions.expression_builder.title')}
+              <DialogName>{t('workflow_rules.form.actions.expression_builder.title')}</DialogName>
               <Box component="span" sx={{ fontSize: 16 }}>
                 <LandingLink article={ARTICLE_EXPRESSION_BUILDER} useLeadingIcon>
                   {t('help')}
