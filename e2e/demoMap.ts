@@ -177,6 +177,16 @@ export async function lassoThreeRecords(page: Page): Promise<void> {
   await expect(page.getByText('3 points added to route.')).toBeVisible();
 }
 
+/** Opens the left pane where another check on this server left it closed in the user's saved map: a closed pane is inert. */
+export async function openLeftPane(page: Page) {
+  const pane = page.locator('.c-side-bar.left');
+  await expect(async () => {
+    if (!/c-side-bar--open/.test((await pane.getAttribute('class')) ?? '')) await pane.getByRole('button', { name: 'Expand panel' }).click({ timeout: 2_000 });
+    await expect(pane).toHaveClass(/c-side-bar--open/, { timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+  return pane;
+}
+
 /** Opens the route pane, which the lasso may already have opened by itself (it fits the map to the route for users who zoom on lasso). */
 export async function openRightPane(page: Page) {
   const pane = page.locator('#c-side-bar-right');

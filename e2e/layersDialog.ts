@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { signInToMap } from './demoMap';
+import { openLeftPane, signInToMap } from './demoMap';
 
 /** Signs in and opens the layers and filters dialog of an object from its row in the layers pane, once its rows show. */
 export async function openLayersDialog(page: Page, email: string, password: string, { label = 'Accounts', waitForRows = true } = {}) {
@@ -11,6 +11,7 @@ export async function openLayersDialog(page: Page, email: string, password: stri
   const listView = pane.getByRole('combobox', { name: 'Object:' });
   const row = pane.getByRole('group', { name: label, exact: true });
   await expect(row.or(listView)).toBeVisible({ timeout: 20_000 });
+  await openLeftPane(page);
   if (await listView.isVisible()) {
     await pane.getByRole('combobox', { name: 'Layers' }).click();
     await page.getByRole('option', { name: 'Layers' }).click();

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { TEST_PUSH_PATH } from '../server/api/testHooks';
-import { bearer, demoSession, restoreDemoMaps, signInToMap, startMapAt, type DemoSession } from './demoMap';
+import { bearer, demoSession, openLeftPane, restoreDemoMaps, signInToMap, startMapAt, type DemoSession } from './demoMap';
 import { test, expect } from './fixtures';
 import { pauseClock } from './pageClock';
 import { countPushes, pushChannels } from './pushFrames';
@@ -17,14 +17,6 @@ test.afterEach(async ({ page, request }) => {
 const left = (page: Page) => page.locator('.c-side-bar.left');
 const cards = (page: Page) => left(page).locator('.list-view-card');
 const isRecordsRequest = (entityId: number) => (request: Request) => request.method() === 'POST' && new URL(request.url()).pathname === `/v1/entities/${entityId}/records`;
-
-/** The left pane, opened where another check on this server left it closed in the administrator's saved map. */
-async function openLeftPane(page: Page) {
-  await expect(async () => {
-    if (!/c-side-bar--open/.test((await left(page).getAttribute('class')) ?? '')) await left(page).getByRole('button', { name: 'Expand panel' }).click({ timeout: 2_000 });
-    await expect(left(page)).toHaveClass(/c-side-bar--open/, { timeout: 2_000 });
-  }).toPass({ timeout: 30_000 });
-}
 
 async function openListView(page: Page) {
   await page.setViewportSize({ width: 1400, height: 900 });
