@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { existsSync, readdirSync } from 'node:fs';
 
 // Folders that every feature may use and that therefore import no feature.
 const FEATURES = [
@@ -101,6 +102,67 @@ const frontDoorZones = Object.entries(FRONT_DOORS).flatMap(([feature, onDemand])
   })),
 );
 
+// The server's floors, from the top. A unit imports only the floors below it, never a unit of its own floor
+// nor one above. A unit is a file or folder at the server's top, or a folder of server/logic/; 'logic' stands
+// for the files at logic's top, which several subsystems share.
+const SERVER_FLOORS = [
+  ['main.ts'],
+  ['app.ts'],
+  ['push.ts'],
+  ['api'],
+  ['tiles'],
+  ['logic/seed'],
+  ['logic/prospects'],
+  ['logic/dataSources', 'logic/territories', 'logic/users', 'logic/workflow'],
+  ['logic/logs', 'logic/routingSessions'],
+  ['logic/demoCrm', 'logic/sharedMaps'],
+  ['logic/sessions'],
+  ['logic/accounts', 'logic/dataExchange', 'logic/files', 'logic/objects', 'logic/places', 'logic/views'],
+  ['logic/records'],
+  ['logic/accountsList', 'logic/billing', 'logic/locationHistory', 'logic/routingPreferences', 'logic/routingSettings', 'logic/tracking'],
+  ['logic/automation', 'logic/client', 'logic/geoLibrary', 'logic/routing'],
+  ['logic'],
+  ['presenters'],
+  ['db'],
+  ['common'],
+];
+// every folder and top file of the server stands on a floor, so that a new one is placed before it is used
+const serverUnits = [
+  ...readdirSync('./server', { withFileTypes: true })
+    .filter((entry) => (entry.isDirectory() ? !['logic', 'testing', 'standIns'].includes(entry.name) : /^[^.]+\.ts$/.test(entry.name)))
+    .map((entry) => entry.name),
+  ...readdirSync('./server/logic', { withFileTypes: true }).filter((entry) => entry.isDirectory()).map((entry) => `logic/${entry.name}`),
+];
+const unplaced = serverUnits.filter((unit) => !SERVER_FLOORS.flat().includes(unit));
+if (unplaced.length > 0) throw new Error(`Place these on a server floor (SERVER_FLOORS): ${unplaced.join(', ')}`);
+// a folder, a file, or the files at logic's top (the only glob: a zone's `from` is all globs or none)
+const serverPath = (unit) => (unit === 'logic' ? './server/logic/*.ts' : `./server/${unit}`);
+const serverTarget = (unit) => (unit === 'logic' || unit.endsWith('.ts') ? serverPath(unit) : `./server/${unit}/**`);
+const serverFloorOf = (unit) => SERVER_FLOORS.findIndex((floor) => floor.includes(unit));
+const serverFloorZones = SERVER_FLOORS.flatMap((floor, level) =>
+  floor.flatMap((unit) =>
+    [...floor.filter((other) => other !== unit), ...SERVER_FLOORS.slice(0, level).flat()].map((higher) => ({
+      target: serverTarget(unit),
+      from: serverPath(higher),
+      message: `server/${unit} is on server floor ${level + 1} and imports only the floors below it (SERVER_FLOORS).`,
+    })),
+  ),
+);
+// Each logic subsystem is reached from the floors above it only through its index.ts. A worker thread loads
+// only what it runs, so the workers' entries reach these files past the door.
+const SERVER_WORKER_IMPORTS = {
+  'logic/locationHistory': ['./buildHistoryPaths.ts'],
+  'logic/places': ['./placeTextSearch.ts'],
+};
+const serverFrontDoorZones = SERVER_FLOORS.flat()
+  .filter((unit) => unit.startsWith('logic/') && existsSync(`./server/${unit}/index.ts`))
+  .map((subsystem) => ({
+    target: SERVER_FLOORS.slice(0, serverFloorOf(subsystem)).flat().map(serverTarget),
+    from: serverPath(subsystem),
+    except: ['./index.ts', ...(SERVER_WORKER_IMPORTS[subsystem] ?? [])],
+    message: `The floors above reach server/${subsystem} through its index.ts.`,
+  }));
+
 const restrictedZones = [
   ...featureZones('./src/core'),
   ...featureZones('./src/ui'),
@@ -139,6 +201,12 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test/**', 'src/dev/**'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...restrictedZones, ...featureFloorZones, ...frontDoorZones] }] },
+  },
+  {
+    // the same for the server: its tests and test server may reach any floor
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts', 'server/testing/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...restrictedZones, ...serverFloorZones, ...serverFrontDoorZones] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
