@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 import { readConfig } from './common/config';
 import { openDatabase } from './db/Database';
-import { DEMO_USERS, seedDemo } from './logic/seed/seed';
+import { DEMO_USERS, seedDemo } from './logic/seed';
 import { buildServer } from './app';
-import { ScheduleRunner } from './logic/workflow/ScheduleRunner';
+import { ScheduleRunner } from './logic/workflow';
 
 async function main(): Promise<void> {
   const config = readConfig();

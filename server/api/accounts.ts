@@ -1,14 +1,12 @@
 import { findAccount, setAccountDeleted, updateAccount, type AccountRow } from '../db/accounts';
 import { findSubscription } from '../db/subscriptions';
 import { presentSubscription } from '../presenters/presentSubscription';
-import { accountCounts } from '../logic/billing/accountBilling';
-import { routingCreditsBalance } from '../logic/billing/routingCreditsBalance';
+import { accountCounts, routingCreditsBalance, subscriptionOf } from '../logic/billing';
 import { subscriptionRecord } from '../presenters/subscriptionRecord';
-import { subscriptionOf } from '../logic/billing/subscriptions';
 import { deleteUnplacedAddresses } from '../db/geocodingLog';
 import { listAccountPermissions } from '../db/permissions';
 import { accountFor, adminAccountFor, isAccountAdmin, isSuperAdmin, ownAccountFor } from '../logic/access';
-import { readAccountChanges } from '../logic/accounts/accountChanges';
+import { readAccountChanges } from '../logic/accounts';
 import { requireCaller } from '../logic/caller';
 import { parseJson } from '../common/json';
 import { presentAccount } from '../presenters/presentAccount';

@@ -1,11 +1,7 @@
 import { createReadStream, existsSync } from 'node:fs';
 import { listAllAccounts } from '../db/accounts';
 import { isSuperAdmin } from '../logic/access';
-import { accountListRow, geocodedCountersOf } from '../logic/accountsList/accountListRow';
-import { accountsCsvText } from '../logic/accountsList/accountsCsv';
-import { accountsCsvAccess, storeAccountsCsv } from '../logic/accountsList/accountsCsvFiles';
-import { readAccountsQuery } from '../logic/accountsList/accountsQuery';
-import { monthlyRecurringRevenue } from '../logic/accountsList/monthlyRecurringRevenue';
+import { accountListRow, geocodedCountersOf, accountsCsvText, accountsCsvAccess, storeAccountsCsv, readAccountsQuery, monthlyRecurringRevenue } from '../logic/accountsList';
 import { callerOf, requireCaller } from '../logic/caller';
 import { presentAccountListRow } from '../presenters/presentAccountListRow';
 import type { ServerContext } from '../common/ServerContext';

@@ -2,7 +2,7 @@ import { CONNECTORS, findConnector, findCustomConnector, presentConnector, prese
 import { listCountries } from '../logic/countries';
 import { isAccountAdmin, isSuperAdmin } from '../logic/access';
 import { callerOf } from '../logic/caller';
-import { grantTicketOf } from '../logic/dataSources/dataSourceGrants';
+import { grantTicketOf } from '../logic/dataSources';
 import type { ServerContext } from '../common/ServerContext';
 import { badRequest, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';

@@ -1,10 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findAccount } from '../db/accounts';
 import { insertWorkflowExecution } from '../db/workflowExecutions';
-import { outboundCall, OutboundRefusal } from '../logic/automation/outboundCall';
-import { paramValue } from '../logic/workflow/buttonEndpointAddress';
-import { endpointRunner, findEndpointButton, isAuthorisedCall, presentEndpointRun, runEndpointButton, type EndpointRun } from '../logic/workflow/runButtonEndpoint';
-import { finishInboundCall } from '../logic/dataExchange/finishInboundCall';
+import { outboundCall, OutboundRefusal } from '../logic/automation';
+import { paramValue, endpointRunner, findEndpointButton, isAuthorisedCall, presentEndpointRun, runEndpointButton, type EndpointRun } from '../logic/workflow';
+import { finishInboundCall } from '../logic/dataExchange';
 import type { ServerContext } from '../common/ServerContext';
 
 export const BUTTON_ENDPOINT_ROUTE = '/v1/a/:accountId/button/run/:name';

@@ -2,11 +2,8 @@ import { findDataExchangeSession, objectTitles, pageDataExchangeSessions, pageRe
 import { accountFor, adminAccountFor, callerHasFeature, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
 import { readColumnOf } from '../db/recordsTables';
 import { requireCaller } from '../logic/caller';
-import { nameFieldOf } from '../logic/records/ChangeLogTarget';
-import { dataExchangeQuery, type LogColumn } from '../logic/dataExchange/dataExchangeQuery';
-import { recordFieldsShown } from '../logic/dataExchange/recordFieldsShown';
-import { accountUnits } from '../logic/records/requestScope';
-import { userObjectOrNull } from '../logic/records/visibleFields';
+import { nameFieldOf, accountUnits, userObjectOrNull } from '../logic/records';
+import { dataExchangeQuery, type LogColumn, recordFieldsShown } from '../logic/dataExchange';
 import { parseJson } from '../common/json';
 import { presentDataExchangeLogEntry, presentDataExchangeSession, presentHistoryEntry } from '../presenters/presentDataExchange';
 import { forbidden, notFound } from '../common/ApiError';

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { GRANT_PATH, GRANT_RETURN_PATH } from '../logic/connectors';
-import { finishGrant, startGrant } from '../logic/dataSources/dataSourceGrants';
-import { SignInFailure } from '../logic/sessions/ssoSignIn';
+import { finishGrant, startGrant } from '../logic/dataSources';
+import { SignInFailure } from '../logic/sessions';
 import type { ServerContext } from '../common/ServerContext';
 
 export const GRANT_STEPS_PER_MINUTE = 60;

@@ -1,11 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { insertChangeGroup, type NewChangeSection } from '../db/changeNotes';
 import { findDataSource } from '../db/dataSources';
-import { demoCrmFaultsOf, type DemoCrmFault } from '../logic/demoCrm/demoCrmFaults';
-import { demoCrmEditsOf, editDemoCrmRecord, removeDemoCrmRecord } from '../logic/demoCrm/demoCrmEdits';
-import { crmMadeRecord, crmRecordCount, crmRecordId } from '../logic/demoCrm/demoCrmRecords';
-import { findCatalogueObject } from '../logic/demoCrm/demoCrmCatalogue';
-import { editDemoCrmStructure } from '../logic/demoCrm/demoCrmStructure';
+import { demoCrmFaultsOf, type DemoCrmFault, demoCrmEditsOf, editDemoCrmRecord, removeDemoCrmRecord, crmMadeRecord, crmRecordCount, crmRecordId, findCatalogueObject, editDemoCrmStructure } from '../logic/demoCrm';
 import type { ServerContext } from '../common/ServerContext';
 import { badRequest, notFound } from '../common/ApiError';
 

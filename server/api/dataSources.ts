@@ -1,29 +1,22 @@
-import { logRequestAction } from '../logic/logs/logRequestAction';
+import { logRequestAction, logPageQuery } from '../logic/logs';
 import { findDataSource, findDataSourceByConnectionId, listDataSources, markDataSourceDeleted, updateDataSource, type DataSourceRow } from '../db/dataSources';
 import { listEntitiesOfDataSource, listFields } from '../db/entities';
 import { findGeocodingLogEntry, pageGeocodingLog } from '../db/geocodingLog';
-import { geocodingUseCases } from '../logic/dataSources/geocodingUseCases';
-import { logPageQuery } from '../logic/logs/logPageQuery';
+import { geocodingUseCases, presentCredentials, presentSettings, readStoredCredentials, isStandInImportRunning, readImportRequest, REFRESH_RUNNING, startImport, importsRecords, refreshObjects, sourceJobStatuses, checkSourceMetadata, connectorOf, patchColumns, saveDataSource, type SaveRequest } from '../logic/dataSources';
 import { presentGeocodingLogEntry } from '../presenters/presentGeocodingLogEntry';
 import { countByGeoStatus } from '../db/importedRecords';
 import { listImportMessages } from '../db/importMessages';
 import type { UserRow } from '../db/users';
 import { accountFor, adminAccountFor, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
-import { presentCredentials, presentSettings, readStoredCredentials } from '../logic/dataSources/connectionValues';
-import { isStandInImportRunning, readImportRequest, REFRESH_RUNNING, startImport } from '../logic/dataSources/dataSourceImportStandIn';
-import { DEMO_CRM_SPECIAL_ENTITIES } from '../logic/demoCrm/demoCrmCatalogue';
-import { importRequestedObjects, offersDemoCrmObjects, pushObjectsAvailableForImport } from '../logic/demoCrm/demoCrmMetadata';
-import { importsRecords, refreshObjects, sourceJobStatuses } from '../logic/dataSources/sourceImport';
-import { checkSourceMetadata } from '../logic/dataSources/sourceMetadataCheck';
-import { connectorOf, patchColumns, saveDataSource, type SaveRequest } from '../logic/dataSources/dataSourceSave';
+import { DEMO_CRM_SPECIAL_ENTITIES, importRequestedObjects, offersDemoCrmObjects, pushObjectsAvailableForImport } from '../logic/demoCrm';
 import { parseJson } from '../common/json';
 import { entityCounters, presentDataSource } from '../presenters/presentDataSource';
 import type { ServerContext } from '../common/ServerContext';
 import { ApiError, badRequest, notFound } from '../common/ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiRequest, ApiRoutes } from './registerApi';
-import { specialEntitiesOf } from '../logic/routingSessions/appointments';
+import { specialEntitiesOf } from '../logic/routingSessions';
 
 function present(context: ServerContext, row: DataSourceRow, user: UserRow) {
   const entities = listEntitiesOfDataSource(context.db, row.id);

@@ -1,8 +1,7 @@
 import { findAccount, updateAccount } from '../db/accounts';
 import { accountFor, isAccountAdmin, isSuperAdmin } from '../logic/access';
 import { requireCaller } from '../logic/caller';
-import { ADVANCED_PREFERENCE_FIELDS, BASIC_PREFERENCE_FIELDS } from '../logic/routingPreferences/checkRoutingPreferences';
-import { readRoutingPreferences } from '../logic/routingPreferences/readRoutingPreferences';
+import { ADVANCED_PREFERENCE_FIELDS, BASIC_PREFERENCE_FIELDS, readRoutingPreferences } from '../logic/routingPreferences';
 import { isRecord, parseJson } from '../common/json';
 import { accountSettings } from '../presenters/presentAccount';
 import { badRequest, forbidden } from '../common/ApiError';

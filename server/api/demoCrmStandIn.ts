@@ -1,10 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AdapterType } from '../../src/core/enums/AppConstants';
 import { GRANT_RETURN_PATH } from '../logic/connectors';
-import { accountOfDemoCrmToken, DEMO_CRM_PATH, demoCrmAccessToken, REFUSED_ACCOUNT } from '../logic/demoCrm/demoCrmApi';
-import { demoCrmFaultsOf, faultRefusal, spoilPage } from '../logic/demoCrm/demoCrmFaults';
-import { CrmApiError, crmAccountOf, crmRecordsPage, refuseIfFaulty } from '../logic/demoCrm/demoCrmRecords';
-import { challengeOf, clientIdOf, randomToken, sameSecret } from '../logic/sessions/ssoProviders';
+import { accountOfDemoCrmToken, DEMO_CRM_PATH, demoCrmAccessToken, REFUSED_ACCOUNT, demoCrmFaultsOf, faultRefusal, spoilPage, CrmApiError, crmAccountOf, crmRecordsPage, refuseIfFaulty } from '../logic/demoCrm';
+import { challengeOf, clientIdOf, randomToken, sameSecret } from '../logic/sessions';
 import type { ServerContext } from '../common/ServerContext';
 import { parseQuery } from './parseQuery';
 import { escapeHtml, text, withQuery } from './standInFormTools';

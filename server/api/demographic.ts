@@ -1,5 +1,5 @@
 import { requireCaller } from '../logic/caller';
-import { demographicGroups, demographicPath, findDemographicMetrics } from '../logic/territories/demographicLibrary';
+import { demographicGroups, demographicPath, findDemographicMetrics } from '../logic/territories';
 import type { ApiRoutes } from './registerApi';
 
 /** The demographic library: the gazetteer's towns and their population, the only such data offline. */

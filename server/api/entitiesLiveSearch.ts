@@ -3,10 +3,8 @@ import { findEntity, findEntityByApiName, findFieldEntityId } from '../db/entiti
 import { getMeta } from '../db/meta';
 import type { Predicate } from '../db/recordsQuery';
 import type { UserRow } from '../db/users';
-import { DEMO_CRM_OWNERS } from '../logic/demoCrm/demoCrm';
-import { recordsWithHasMore } from '../logic/records/RecordsQuery';
-import { accountUnits, dataSourceFromPath, objectFromPath } from '../logic/records/requestScope';
-import type { UserObject } from '../logic/records/visibleFields';
+import { DEMO_CRM_OWNERS } from '../logic/demoCrm';
+import { recordsWithHasMore, accountUnits, dataSourceFromPath, objectFromPath, type UserObject } from '../logic/records';
 import type { ServerContext } from '../common/ServerContext';
 import { badRequest, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';

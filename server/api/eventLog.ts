@@ -1,8 +1,7 @@
 import { findEventLogRow, pageEventLog } from '../db/eventLog';
 import { isSuperAdmin, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
-import { eventLogQuery } from '../logic/logs/eventLogQuery';
-import { logsAccountFor } from '../logic/logs/logsAccountFor';
+import { eventLogQuery, logsAccountFor } from '../logic/logs';
 import { presentEventLogDetails, presentEventLogEntry } from '../presenters/presentEventLogEntry';
 import { notFound } from '../common/ApiError';
 import type { ApiRoutes } from './registerApi';

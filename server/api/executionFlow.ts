@@ -1,8 +1,7 @@
 import { findExecutionStep, findWorkflowExecution, listExecutionSteps, pageExecutionDiffs, pageExecutionSessions, searchExecutionSteps } from '../db/workflowExecutions';
 import { parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
-import { executionSessionsQuery } from '../logic/logs/executionSessionsQuery';
-import { logsAccountFor } from '../logic/logs/logsAccountFor';
+import { executionSessionsQuery, logsAccountFor } from '../logic/logs';
 import { presentExecutionSession, presentExecutionStep } from '../presenters/presentExecutionSession';
 import { badRequest, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';

@@ -1,9 +1,7 @@
 import { requireCaller } from '../logic/caller';
-import { checkConditionTree, conditionFormula } from '../logic/records/conditionCheck';
-import { callerConditionFields } from '../logic/records/conditionFields';
+import { checkConditionTree, conditionFormula, callerConditionFields, conditionTreeProblem } from '../logic/records';
 import { isRecord } from '../common/json';
-import { conditionTreeProblem } from '../logic/records/queryLimits';
-import { conditionToFormula, contextFields } from '../logic/workflow/conditionToFormula';
+import { conditionToFormula, contextFields } from '../logic/workflow';
 import { badRequest } from '../common/ApiError';
 import type { ApiRoutes } from './registerApi';
 

@@ -1,7 +1,7 @@
 import { createReadStream, createWriteStream, existsSync, renameSync, rmSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findFile, markFilePartStored, takeUploadToken, type FilePart } from '../db/files';
-import { checkFileUrl, contentDisposition, hashToken, partPath, pictureSignatureMatches, SIGNATURE_BYTES } from '../logic/files/files';
+import { checkFileUrl, contentDisposition, hashToken, partPath, pictureSignatureMatches, SIGNATURE_BYTES } from '../logic/files';
 import type { ServerContext } from '../common/ServerContext';
 import { ApiError, errorBody } from '../common/ApiError';
 

@@ -1,17 +1,13 @@
 import { deleteFile, findFile, insertFile, insertUploadToken, renameFile, type FileRow } from '../db/files';
 import { accountFor } from '../logic/access';
 import { requireCaller, type Caller } from '../logic/caller';
-import { mayChangeFile } from '../logic/files/fileRights';
-import {
-  MAX_FILE_SIZE, UPLOAD_URL_LIFETIME_MS, cleanFileName, fileTypeOf, hashToken, isContentType, newFileId, newToken, presentFile, removeFileContents,
-} from '../logic/files/files';
+import { mayChangeFile, MAX_FILE_SIZE, UPLOAD_URL_LIFETIME_MS, cleanFileName, fileTypeOf, hashToken, isContentType, newFileId, newToken, presentFile, removeFileContents, signablePart, signAddress } from '../logic/files';
 import { isRecord } from '../common/json';
-import { requireAdministrator } from '../logic/records/requestScope';
+import { requireAdministrator } from '../logic/records';
 import type { ServerContext } from '../common/ServerContext';
 import { badRequest, forbidden, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';
-import { signablePart, signAddress } from '../logic/files/signedAddress';
-import { isSignableEndpointPart } from '../logic/workflow/buttonEndpointAddress';
+import { isSignableEndpointPart } from '../logic/workflow';
 
 const sizeOf = (value: unknown) => (Number.isSafeInteger(value) && (value as number) > 0 ? (value as number) : null);
 const dimension = (value: unknown) => (Number.isSafeInteger(value) && (value as number) > 0 && (value as number) < 100_000 ? (value as number) : null);

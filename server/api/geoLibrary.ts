@@ -1,7 +1,6 @@
 import { findGeoAreasByIds, findGeoAreasByNames, findGeoAreasByText, findGeoAreasInBox } from '../db/geoLibraryAreas';
 import { requireCaller } from '../logic/caller';
-import { ensureGeoLibrary } from '../logic/geoLibrary/ensureGeoLibrary';
-import { bodyOf, MAX_FOUND, readBox, readCountry, readIds, readNames, readText, readType, TYPE_AREAS } from '../logic/geoLibrary/geoLibraryQuery';
+import { ensureGeoLibrary, bodyOf, MAX_FOUND, readBox, readCountry, readIds, readNames, readText, readType, TYPE_AREAS } from '../logic/geoLibrary';
 import { presentGeoArea, presentGeoAreas } from '../presenters/presentGeoArea';
 import type { ServerContext } from '../common/ServerContext';
 import type { ApiRequest, ApiRoutes } from './registerApi';

@@ -1,7 +1,7 @@
 import { MAP_SETTINGS_KEYS } from '../../src/core/constants/MapSettingsKeys';
 import { saveMapSettings } from '../db/mapSettings';
 import { refuseSharedMapVisitor, requireCaller } from '../logic/caller';
-import { mapSettingsToStore } from '../logic/views/mapSettingsRights';
+import { mapSettingsToStore } from '../logic/views';
 import { checkStoredSettingSize } from '../logic/storedSettingSize';
 import type { ServerContext } from '../common/ServerContext';
 import { bodyRecord } from './readBody';

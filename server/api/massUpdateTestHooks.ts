@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../common/ServerContext';
-import { setMassUpdatePace } from '../logic/records/MassUpdateTracker';
+import { setMassUpdatePace } from '../logic/records';
 import { badRequest } from '../common/ApiError';
 
 /** Outside the client's `ApiUrls`: tests slow mass updates down, so a running job can be watched and stopped. */

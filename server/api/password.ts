@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { isBreachedPassword } from '../logic/sessions/breachedPasswords';
+import { isBreachedPassword, issueResetToken, resetPasswordWithToken, userOfResetToken } from '../logic/sessions';
 import { callerOf } from '../logic/caller';
-import { issueResetToken, resetPasswordWithToken, userOfResetToken } from '../logic/sessions/passwordReset';
 import type { ServerContext } from '../common/ServerContext';
 import { badRequest } from '../common/ApiError';
 import { bodyRecord } from './readBody';

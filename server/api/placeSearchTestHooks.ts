@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { placeAnswerHooks } from '../logic/places/geocoderPush';
-import type { DemoTown } from '../logic/places/demoBusinesses';
+import { placeAnswerHooks, type DemoTown } from '../logic/places';
 import { isRecord } from '../common/json';
 import type { ServerContext } from '../common/ServerContext';
 import { badRequest } from '../common/ApiError';

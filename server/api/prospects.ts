@@ -1,14 +1,10 @@
 import { ServiceStatus } from '../../src/core/enums/AppConstants';
 import { requireCaller, type Caller } from '../logic/caller';
 import { accountFor } from '../logic/access';
-import { exportedProspectPairs, MAX_SEARCHED_PROSPECTS } from '../logic/prospects/exportedProspects';
-import { answerByPush, placeAnswerHooks } from '../logic/places/geocoderPush';
-import { matchingBusinesses, TextSearchPages, townsForSearch } from '../logic/places/placeTextSearch';
-import { checkProspectExport, importProspectsLater } from '../logic/prospects/prospectExport';
-import { mayExportProspects } from '../logic/prospects/prospectRights';
+import { exportedProspectPairs, MAX_SEARCHED_PROSPECTS, checkProspectExport, importProspectsLater, mayExportProspects, presentProspectsEntity } from '../logic/prospects';
+import { answerByPush, placeAnswerHooks, matchingBusinesses, TextSearchPages, townsForSearch } from '../logic/places';
 import { isRecord } from '../common/json';
-import { dataSourceFromPath, objectOfDataSource, userObjectsOf } from '../logic/records/requestScope';
-import { presentProspectsEntity } from '../logic/prospects/presentProspectsEntity';
+import { dataSourceFromPath, objectOfDataSource, userObjectsOf } from '../logic/records';
 import type { ServerContext } from '../common/ServerContext';
 import { badRequest, forbidden, notFound } from '../common/ApiError';
 import type { ApiRequest, ApiRoutes } from './registerApi';

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiUrls, type ApiUrlKey } from '../../src/core/api/ApiUrls';
 import type { ServerContext } from '../common/ServerContext';
 import { ApiError } from '../common/ApiError';
-import type { RecordsReader } from '../logic/records/RecordsReader';
+import type { RecordsReader } from '../logic/records';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 

@@ -1,9 +1,9 @@
-import { logRequestAction } from '../logic/logs/logRequestAction';
+import { logRequestAction } from '../logic/logs';
 import { findRoleByCode, listRoles, roleCodesInUse } from '../db/roles';
 import { listAccountUsers } from '../db/users';
 import { accountFor, adminAccountFor, callerHasFeature, isAccountAdmin, isSuperAdmin } from '../logic/access';
 import { requireCaller } from '../logic/caller';
-import { saveRolesAndPermissions } from '../logic/accounts/rolesSave';
+import { saveRolesAndPermissions } from '../logic/accounts';
 import { initialFeatureTable, withModuleSwitches } from '../presenters/uiFeatures';
 import { presentAccountRole, presentRoleName } from '../presenters/presentRole';
 import type { ServerContext } from '../common/ServerContext';

@@ -1,7 +1,5 @@
 import { requireCaller } from '../logic/caller';
-import { buildRoute } from '../logic/routingSessions/routeBuild';
-import { refreshRoute } from '../logic/routingSessions/routeRefresh';
-import { routingAccountOf } from '../logic/routingSessions/routingAccess';
+import { buildRoute, refreshRoute, routingAccountOf } from '../logic/routingSessions';
 import type { ApiRoutes } from './registerApi';
 
 /** Route building: the design becomes routes, a route in trip is planned again. */

@@ -1,8 +1,7 @@
 import { accountFor } from '../logic/access';
 import { forbidden } from '../common/ApiError';
 import { requireCaller } from '../logic/caller';
-import { requestRoutePaths } from '../logic/routingSessions/routePaths';
-import { routingAccountOf } from '../logic/routingSessions/routingAccess';
+import { requestRoutePaths, routingAccountOf } from '../logic/routingSessions';
 import type { ApiRoutes } from './registerApi';
 
 /** The paths of built routes, answered by push in pieces. */

@@ -1,17 +1,7 @@
 import type { Db } from '../db/Database';
 import { requireCaller, type Caller } from '../logic/caller';
 import { parseId } from '../logic/access';
-import { activityEdits, type EditScope } from '../logic/routingSessions/activityEdits';
-import { designPoints } from '../logic/routingSessions/designPoints';
-import { usersRoutingData } from '../logic/routingSessions/usersRoutingData';
-import { appointmentsOf } from '../logic/routingSessions/appointments';
-import { publishedRoutes } from '../logic/routingSessions/publishedRoutes';
-import { ROUTE_NOT_FOUND, routingAccountOf, userNameOf } from '../logic/routingSessions/routingAccess';
-import { sessionAnswer, sessionRoutesAnswer } from '../logic/routingSessions/sessionAnswer';
-import { syncRoutingRecords } from '../logic/routingSessions/routingObjects';
-import { steps } from '../logic/routingSessions/sessionSteps';
-import { buildJobs } from '../logic/routingSessions/buildJobs';
-import { settleLostBuild } from '../logic/routingSessions/routeBuild';
+import { activityEdits, type EditScope, designPoints, usersRoutingData, appointmentsOf, publishedRoutes, ROUTE_NOT_FOUND, routingAccountOf, userNameOf, sessionAnswer, sessionRoutesAnswer, syncRoutingRecords, steps, buildJobs, settleLostBuild } from '../logic/routingSessions';
 import { presentRoute } from '../presenters/presentRouting';
 import { RouteChangeAction } from '../../src/core/enums/ModelEnums';
 import { notFound } from '../common/ApiError';

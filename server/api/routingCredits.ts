@@ -1,6 +1,6 @@
 import { adminAccountFor } from '../logic/access';
 import { requireCaller } from '../logic/caller';
-import { recentRoutingCreditsUsage } from '../logic/billing/routingCreditsUsage';
+import { recentRoutingCreditsUsage } from '../logic/billing';
 import type { ApiRoutes } from './registerApi';
 
 /** An account's routing credits as its billing page reads them. */

@@ -1,9 +1,7 @@
 import { findAccount, updateAccount } from '../db/accounts';
 import { requireCaller } from '../logic/caller';
-import { isAdministrator } from '../logic/routingSessions/routingAccess';
-import { checkDroppedSkills } from '../logic/routingSettings/checkDroppedSkills';
-import { checkMappingDefaults } from '../logic/routingSettings/checkMappingDefaults';
-import { readRoutingSettings } from '../logic/routingSettings/readRoutingSettings';
+import { isAdministrator } from '../logic/routingSessions';
+import { checkDroppedSkills, checkMappingDefaults, readRoutingSettings } from '../logic/routingSettings';
 import { parseJson } from '../common/json';
 import { presentAccount } from '../presenters/presentAccount';
 import { forbidden, notFound } from '../common/ApiError';

@@ -4,11 +4,8 @@ import { findLoadedRoute, findRoute } from '../db/routingSessions';
 import { findUserByEmail } from '../db/users';
 import { ActivityType, RouteAction } from '../../src/core/enums/RoutingEnums';
 import { parseJson } from '../common/json';
-import { heldBy } from '../logic/routingSessions/routingAccess';
+import { heldBy, draftFromDesign, syncRoutingRecords, buildJobs } from '../logic/routingSessions';
 import type { StoredActivity } from '../presenters/presentRouting';
-import { draftFromDesign } from '../logic/routingSessions/draftHook';
-import { syncRoutingRecords } from '../logic/routingSessions/routingObjects';
-import { buildJobs } from '../logic/routingSessions/buildJobs';
 import { badRequest } from '../common/ApiError';
 
 /** Outside the client's `ApiUrls`: browser tests only, until routes are built by the route builder. */

@@ -1,9 +1,8 @@
 import { deleteSavedPlace, findSavedPlace, insertSavedPlace, listSavedPlaces, updateSavedPlace, type SavedPlaceRow } from '../db/savedPlaces';
 import { ownAccountFor, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
-import { viewerOf, type Viewer } from '../logic/records/sharing';
-import { OBJECT_TYPE_SAVED_PLACE, readSavedPlace, storedPermission } from '../logic/places/savedPlaceChecks';
-import { placePermission, savedPlaceRights, savedPlaceWatchers } from '../logic/places/savedPlaceRights';
+import { viewerOf, type Viewer } from '../logic/records';
+import { OBJECT_TYPE_SAVED_PLACE, readSavedPlace, storedPermission, placePermission, savedPlaceRights, savedPlaceWatchers } from '../logic/places';
 import { presentSavedPlace } from '../presenters/presentSavedPlace';
 import type { ServerContext } from '../common/ServerContext';
 import { forbidden, notFound } from '../common/ApiError';

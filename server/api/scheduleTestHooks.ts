@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../common/ServerContext';
-import { runDueSchedules } from '../logic/workflow/ScheduleRunner';
+import { runDueSchedules } from '../logic/workflow';
 import { badRequest } from '../common/ApiError';
 
 /** Outside the client's `ApiUrls`: tests give the schedules' clock an instant, in place of the timer. */

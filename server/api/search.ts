@@ -1,10 +1,9 @@
 import type { Caller } from '../logic/caller';
 import { requireCaller } from '../logic/caller';
 import { accountFor } from '../logic/access';
-import { answerByPush, placeAnswerHooks } from '../logic/places/geocoderPush';
-import { autocompleteAnswer, detailsAnswer, type Gazetteer } from '../logic/places/placeSearch';
+import { answerByPush, placeAnswerHooks, autocompleteAnswer, detailsAnswer, type Gazetteer } from '../logic/places';
 import { isRecord } from '../common/json';
-import { searchAccountRecords } from '../logic/records/recordsSearch';
+import { searchAccountRecords } from '../logic/records';
 import type { ServerContext } from '../common/ServerContext';
 import { ServiceStatus } from '../../src/core/enums/AppConstants';
 import { badRequest, notFound } from '../common/ApiError';

@@ -3,7 +3,7 @@ import { bodyRecord } from './readBody';
 import { withRateLimits, type ApiRoutes } from './registerApi';
 import { requireCaller } from '../logic/caller';
 import { countSharedMapVisit, findSharedMapById, isSharedMapVisitTracked } from '../db/sharedMapVisits';
-import { dayOf, openSharedMapVisit } from '../logic/sharedMaps/sharedMapVisit';
+import { dayOf, openSharedMapVisit } from '../logic/sharedMaps';
 
 /** Anonymous sessions opened a minute from one address; each is a stored session. */
 export const VISITS_PER_ADDRESS_PER_MINUTE = 120;

@@ -12,10 +12,10 @@ import {
 import { badRequest, notFound } from '../common/ApiError';
 import { adminAccountFor, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
-import { logPageQuery } from '../logic/logs/logPageQuery';
+import { logPageQuery } from '../logic/logs';
 import { isRecord } from '../common/json';
 import { encryptSecret } from '../logic/secretCipher';
-import { readSharedMap } from '../logic/sharedMaps/sharedMapRecord';
+import { readSharedMap } from '../logic/sharedMaps';
 import { presentSharedMap, presentSharedMapSettings, SECRET_MASK } from '../presenters/presentSharedMap';
 import type { ServerContext } from '../common/ServerContext';
 import { checkMapboxToken } from '../tiles/standInKeys';

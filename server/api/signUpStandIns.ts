@@ -5,7 +5,7 @@ import { findUserByEmail } from '../db/users';
 import { linkSsoIdentity, unlinkSsoIdentity } from '../db/ssoSignIns';
 import { listOutboxItems } from '../db/automationOutbox';
 import { listOutbox } from '../logic/mailOutbox';
-import { PROVIDER_TEST_USER } from '../logic/sessions/ssoProviders';
+import { PROVIDER_TEST_USER } from '../logic/sessions';
 import { parseJson } from '../common/json';
 import type { ServerContext } from '../common/ServerContext';
 import { badRequest } from '../common/ApiError';

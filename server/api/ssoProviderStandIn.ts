@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseQuery } from './parseQuery';
 import { escapeHtml, text, withQuery } from './standInFormTools';
 import { findConnector, GRANT_RETURN_PATH, SIGN_IN_PATH } from '../logic/connectors';
-import { challengeOf, clientIdOf, PROVIDER_PATH, PROVIDER_TEST_USER, randomToken, sameSecret } from '../logic/sessions/ssoProviders';
+import { challengeOf, clientIdOf, PROVIDER_PATH, PROVIDER_TEST_USER, randomToken, sameSecret } from '../logic/sessions';
 import type { ServerContext } from '../common/ServerContext';
 
 const CONSENT_LIFETIME_MS = 10 * 60 * 1000;

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { SIGN_IN_PATH } from '../logic/connectors';
-import { BINDING_COOKIE, failureOutcome, finalStepAddress, finishSignIn, signInConnector, SIGN_IN_LIFETIME_MS, SignInFailure, startSignIn } from '../logic/sessions/ssoSignIn';
-import { PENDING_SIGN_UP_LIFETIME_MS, requestCookie, signUpCookie } from '../logic/sessions/pendingSignUp';
+import { BINDING_COOKIE, failureOutcome, finalStepAddress, finishSignIn, signInConnector, SIGN_IN_LIFETIME_MS, SignInFailure, startSignIn, PENDING_SIGN_UP_LIFETIME_MS, requestCookie, signUpCookie } from '../logic/sessions';
 import type { ServerContext } from '../common/ServerContext';
 
 export const SIGN_IN_STEPS_PER_MINUTE = 60;

@@ -4,9 +4,8 @@ import { listPayments } from '../db/subscriptionPayments';
 import type { UserRow } from '../db/users';
 import { isAccountAdmin, isSuperAdmin, ownAccountFor } from '../logic/access';
 import { requireCaller } from '../logic/caller';
-import { openSubscribeCheckout, planToPay } from '../logic/billing/checkouts';
+import { openSubscribeCheckout, planToPay, CHECKOUT_PAGE_PATH, subscriptionOf, routingCreditsBalance, changePlan, changeRoutingCredits, changeSeats, resumeSubscription, customizeSubscription, recalculatePrice, switchToCustom } from '../logic/billing';
 import { subscriptionRecord } from '../presenters/subscriptionRecord';
-import { CHECKOUT_PAGE_PATH, subscriptionOf } from '../logic/billing/subscriptions';
 import { presentPayment } from '../presenters/presentPayment';
 import { presentPlan } from '../presenters/presentPlan';
 import { presentSubscription } from '../presenters/presentSubscription';
@@ -15,9 +14,6 @@ import { presentSubscriptionHistoryRow } from '../presenters/presentSubscription
 import type { ServerContext } from '../common/ServerContext';
 import { badRequest, forbidden } from '../common/ApiError';
 import type { AccountRow } from '../db/accounts';
-import { routingCreditsBalance } from '../logic/billing/routingCreditsBalance';
-import { changePlan, changeRoutingCredits, changeSeats, resumeSubscription } from '../logic/billing/subscriptionChanges';
-import { customizeSubscription, recalculatePrice, switchToCustom } from '../logic/billing/subscriptionCustomize';
 import { bodyRecord } from './readBody';
 import type { ApiRequest, ApiRoutes } from './registerApi';
 

@@ -3,7 +3,7 @@ import type { ServerContext } from '../common/ServerContext';
 import { findAccount } from '../db/accounts';
 import { findSubscriptionPlan } from '../db/subscriptionPlans';
 import { planRecord, SUBSCRIPTION_FIELDS, subscriptionRecord } from '../presenters/subscriptionRecord';
-import { saveSubscription, subscriptionOf } from '../logic/billing/subscriptions';
+import { saveSubscription, subscriptionOf } from '../logic/billing';
 import { presentSubscription } from '../presenters/presentSubscription';
 import { badRequest } from '../common/ApiError';
 import { bodyRecord } from './readBody';

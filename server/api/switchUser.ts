@@ -1,4 +1,4 @@
-import { EVENT_CHANNELS, logEvent } from '../logic/logs/eventLog';
+import { EVENT_CHANNELS, logEvent } from '../logic/logs';
 import { findAccount } from '../db/accounts';
 import { insertImpersonationLog } from '../db/impersonationLog';
 import { findUser } from '../db/users';

@@ -1,7 +1,5 @@
 import { requireCaller } from '../logic/caller';
-import { recordDeviceInfo } from '../logic/tracking/deviceInfos';
-import { readTrackedLocations, saveTrackedLocations } from '../logic/tracking/trackedLocations';
-import { userLocationFor } from '../logic/tracking/userLocations';
+import { recordDeviceInfo, readTrackedLocations, saveTrackedLocations, userLocationFor } from '../logic/tracking';
 import { bodyRecord } from './readBody';
 import type { ApiRoutes } from './registerApi';
 

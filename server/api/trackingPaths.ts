@@ -1,5 +1,5 @@
 import { requireCaller } from '../logic/caller';
-import { requestHistoryPaths } from '../logic/locationHistory/requestHistoryPaths';
+import { requestHistoryPaths } from '../logic/locationHistory';
 import type { ApiRoutes } from './registerApi';
 
 /** Users' tracked paths over days or an interval, answered by push. */

@@ -4,9 +4,8 @@ import { cancelMassUpdateJob, findMassUpdateJob, pageMassUpdateJobs } from '../d
 import { pageRecordUpdateEvents } from '../db/recordUpdateEvents';
 import { isSuperAdmin, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
-import { logsAccountFor } from '../logic/logs/logsAccountFor';
-import { nowText } from '../logic/records/MassUpdateTracker';
-import { updateLogQuery, type UpdateLogColumns } from '../logic/logs/updateLogQuery';
+import { logsAccountFor, updateLogQuery, type UpdateLogColumns } from '../logic/logs';
+import { nowText } from '../logic/records';
 import { presentMassUpdateJob, presentRecordUpdateEvent } from '../presenters/presentUpdateLog';
 import type { ServerContext } from '../common/ServerContext';
 import { badRequest, forbidden, notFound } from '../common/ApiError';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { findUserByEmail } from '../db/users';
-import { presentReview, setReviewFields } from '../logic/users/userReviews';
+import { presentReview, setReviewFields } from '../logic/users';
 import { userSettings, type ReviewState } from '../presenters/presentUser';
 import type { ServerContext } from '../common/ServerContext';
 import { badRequest } from '../common/ApiError';

@@ -1,17 +1,16 @@
-import { logUserAction } from '../logic/logs/eventLog';
+import { logUserAction } from '../logic/logs';
 import { findUser, findUserByEmail, insertUser, listAccountUsers, updateUser, type UserRow } from '../db/users';
 import { accountFor, callerHasFeature, isAccountAdmin, isSuperAdmin, parseId } from '../logic/access';
 import { refuseSharedMapVisitor, requireCaller, type Caller } from '../logic/caller';
-import { readAvatar, sameAvatar, type Avatar } from '../logic/users/avatars';
-import { readUserChanges } from '../logic/users/userChanges';
-import { readRoutingPreferences, type PreferenceRights } from '../logic/routingPreferences/readRoutingPreferences';
+import { readAvatar, sameAvatar, type Avatar, readUserChanges } from '../logic/users';
+import { readRoutingPreferences, type PreferenceRights } from '../logic/routingPreferences';
 import { parseJson } from '../common/json';
 import { presentUser, userSettings, type UserSettings } from '../presenters/presentUser';
 import type { ServerContext } from '../common/ServerContext';
 import { badRequest, forbidden, notFound } from '../common/ApiError';
 import { bodyRecord } from './readBody';
 import type { ApiRoutes } from './registerApi';
-import { userObjectRights } from '../logic/objects/userObjectRights';
+import { userObjectRights } from '../logic/objects';
 
 const isAdminOf = (user: UserRow) => isSuperAdmin(user) || isAccountAdmin(user);
 

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { deleteVehicleProfile, findVehicleProfile, insertVehicleProfile, listVehicleProfiles, updateVehicleProfile, type VehicleProfileRow } from '../db/vehicleProfiles';
 import { callerHasFeature, ownAccountFor, parseId } from '../logic/access';
 import { requireCaller, type Caller } from '../logic/caller';
-import { readProfileName, readVehicleProfileParams } from '../logic/routingSettings/vehicleProfileChecks';
+import { readProfileName, readVehicleProfileParams } from '../logic/routingSettings';
 import { parseJson } from '../common/json';
 import { presentVehicleProfile } from '../presenters/presentVehicleProfile';
 import type { ServerContext } from '../common/ServerContext';

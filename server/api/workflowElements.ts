@@ -7,8 +7,7 @@ import {
 import { isAccountAdmin, isSuperAdmin, ownAccountFor, parseId } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { isRecord, parseJsonValue, parseJson } from '../common/json';
-import { readActionListFilters, readElementListFilters, readListSorting } from '../logic/workflow/readActionListFilters';
-import { readWorkflowElement } from '../logic/workflow/readWorkflowElement';
+import { readActionListFilters, readElementListFilters, readListSorting, readWorkflowElement } from '../logic/workflow';
 import { presentElement } from '../presenters/presentWorkflowElement';
 import type { ServerContext } from '../common/ServerContext';
 import type { ApiUrlKey } from '../../src/core/api/ApiUrls';

@@ -3,13 +3,8 @@ import { accountFor } from '../logic/access';
 import { requireCaller } from '../logic/caller';
 import { eventGuid, runQueued, runQueuedJob } from '../logic/frontendEvents';
 import { isRecord } from '../common/json';
-import { openMapForm } from '../logic/workflow/openMapForm';
-import { runFormEvent } from '../logic/workflow/runFormEvent';
-import { recordButtonExecution } from '../logic/workflow/recordButtonExecution';
-import { newButtonExecution, runWorkflowButtonInSlices, type ButtonRunAnswer } from '../logic/workflow/runWorkflowButton';
-import { newExecutionFlow, saveRecording, startRecording } from '../logic/workflow/runRecording';
-import { automationLimits } from '../logic/automation/automationLimits';
-import { OutboundCallBook, runWithOutboundCalls } from '../logic/automation/OutboundCallBook';
+import { openMapForm, runFormEvent, recordButtonExecution, newButtonExecution, runWorkflowButtonInSlices, type ButtonRunAnswer, newExecutionFlow, saveRecording, startRecording } from '../logic/workflow';
+import { automationLimits, OutboundCallBook, runWithOutboundCalls } from '../logic/automation';
 import type { ApiRoutes } from './registerApi';
 
 /**

@@ -4,10 +4,8 @@ import { deleteListedAccountPermissions, deleteRolePermissions, upsertPermission
 import { deleteRole, insertRole, listRoles, roleCodesInUse, updateRoleFeatures, updateRoleName, updateRoleSearchBarForm, type RoleRow } from '../../db/roles';
 import { findWorkflowElement } from '../../db/workflowElements';
 import { badRequest } from '../../common/ApiError';
-import { checkConditionTree } from '../records/conditionCheck';
+import { checkConditionTree, loadObject, type ObjectModel, conditionTreeProblem } from '../records';
 import { isRecord } from '../../common/json';
-import { loadObject, type ObjectModel } from '../records/ObjectModel';
-import { conditionTreeProblem } from '../records/queryLimits';
 import { withSharedMapExclusions } from '../../presenters/uiFeatures';
 
 const PERMISSION_HIDE = 0;

@@ -1,8 +1,7 @@
 import type { Db } from '../../db/Database';
 import { deleteDataExchangeSession, deleteDataExchangeSessionsBefore, insertDataExchangeLogRows, insertDataExchangeSession, LOG_ROW_WIDTH, updateDataExchangeSession, type NewSession } from '../../db/dataExchangeLogs';
-import { automationLimits } from '../automation/automationLimits';
-import { kindOf, outputValue } from '../records/fieldTypes';
-import type { ObjectField } from '../records/ObjectModel';
+import { automationLimits } from '../automation';
+import { kindOf, outputValue, type ObjectField } from '../records';
 
 export type RecordAction = '+' | '~' | '-';
 export interface FieldChange {

@@ -1,7 +1,6 @@
 import type { Db } from '../../db/Database';
 import { readColumnOf } from '../../db/recordsTables';
-import type { ObjectModel } from '../records/ObjectModel';
-import { nameFieldOf } from '../records/ChangeLogTarget';
+import { type ObjectModel, nameFieldOf } from '../records';
 import type { DataExchangeRecorder } from './DataExchangeRecorder';
 
 /** The names of records about to be deleted, read while they are still there. */

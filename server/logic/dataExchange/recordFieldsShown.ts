@@ -1,6 +1,5 @@
 import { selectRecordRows } from '../../db/recordsQuery';
-import { recordFieldLevel, PERMISSION_HIDE } from '../records/recordGrants';
-import { prepareQuery, type QueryInput } from '../records/RecordsQuery';
+import { recordFieldLevel, PERMISSION_HIDE, prepareQuery, type QueryInput } from '../records';
 
 /**
  * The API names of the fields this one record shows the user, or null when he

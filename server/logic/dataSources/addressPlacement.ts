@@ -1,5 +1,5 @@
 import type { Place } from '../../common/gazetteer';
-import type { ObjectModel } from '../records/ObjectModel';
+import type { ObjectModel } from '../records';
 
 /** Where a record read from a source is to stand: its own coordinates, an address to geocode, or neither. */
 export type Placement =

@@ -2,7 +2,7 @@ import { AdapterType } from '../../../src/core/enums/AppConstants';
 import type { Db } from '../../db/Database';
 import { findDataSource, updateDataSource } from '../../db/dataSources';
 import { writeStoredCredentials } from './connectionValues';
-import { demoCrmAccessToken } from '../demoCrm/demoCrmApi';
+import { demoCrmAccessToken } from '../demoCrm';
 
 /** The demo CRM account the seeded source is connected to. */
 export const DEMO_CRM_ACCOUNT = 'demo-company';

@@ -4,12 +4,10 @@ import { badRequest } from '../../common/ApiError';
 import type { ServerContext } from '../../common/ServerContext';
 import { isAccountAdmin, isSuperAdmin } from '../access';
 import { findConnector, grantKindOf, GRANT_RETURN_PATH, type ConnectorDefinition } from '../connectors';
-import { DEMO_CRM_PATH } from '../demoCrm/demoCrmApi';
+import { DEMO_CRM_PATH } from '../demoCrm';
 import { decryptSecret, encryptSecret } from '../secretCipher';
 import { activeSession } from '../signedSessions';
-import { checkCredentials, decryptCredentials, SignInFailure } from '../sessions/ssoSignIn';
-import { pkceAuthorizeUrl } from '../sessions/pkceAuthorizeUrl';
-import { clientIdOf, PROVIDER_PATH, randomToken, sameSecret, sha256Hex } from '../sessions/ssoProviders';
+import { checkCredentials, decryptCredentials, SignInFailure, pkceAuthorizeUrl, clientIdOf, PROVIDER_PATH, randomToken, sameSecret, sha256Hex } from '../sessions';
 
 export const GRANT_START_LIFETIME_MS = 10 * 60 * 1000;
 export const GRANT_LIFETIME_MS = 10 * 60 * 1000;

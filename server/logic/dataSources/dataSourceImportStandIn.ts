@@ -3,7 +3,7 @@ import { listEntitiesOfDataSource } from '../../db/entities';
 import { countRecords } from '../../db/recordsTables';
 import { ApiError, badRequest } from '../../common/ApiError';
 import type { ServerContext } from '../../common/ServerContext';
-import { setImportRunning } from '../records/importRuns';
+import { setImportRunning } from '../records';
 
 export const REFRESH_RUNNING = 'The data of this data source is being refreshed already';
 

@@ -9,7 +9,7 @@ import { findConnector, findCustomConnector, grantKindOf, type ConnectorDefiniti
 import { readDataSourceChanges } from './dataSourceChanges';
 import { readInboundApiChanges } from './inboundApiChanges';
 import { readImportRequest, startImport } from './dataSourceImportStandIn';
-import { importConnectedSourceMetadata } from '../demoCrm/demoCrmMetadata';
+import { importConnectedSourceMetadata } from '../demoCrm';
 import { checkConnection, spendConnectionGrant, type ConnectorTokens } from './dataSourceGrants';
 import { checkSourceImport, importsRecords, isSourceImportRunning, startSourceImport } from './sourceImport';
 

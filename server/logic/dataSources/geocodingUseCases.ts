@@ -2,7 +2,7 @@ import type { Db } from '../../db/Database';
 import { listEntitiesOfDataSource } from '../../db/entities';
 import { recordsTable } from '../../db/recordsTables';
 import { placementReader } from './addressPlacement';
-import { loadObject } from '../records/ObjectModel';
+import { loadObject } from '../records';
 
 export interface GeocodingUseCase {
   id: string;

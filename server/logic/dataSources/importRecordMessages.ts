@@ -2,7 +2,7 @@ import type { Db } from '../../db/Database';
 import { updateDataSource } from '../../db/dataSources';
 import { insertImportMessage } from '../../db/importMessages';
 import { FieldType } from '../../../src/core/enums/AppConstants';
-import { CrmApiError } from '../demoCrm/demoCrmRecords';
+import { CrmApiError } from '../demoCrm';
 
 const NUMERIC = new Set<string>([FieldType.INTEGER, FieldType.BIGINT, FieldType.FLOAT]);
 const DATES = new Set<string>([FieldType.DATE, FieldType.DATETIME]);

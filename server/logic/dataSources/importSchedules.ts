@@ -5,7 +5,7 @@ import { listEntitiesOfDataSource } from '../../db/entities';
 import type { ServerContext } from '../../common/ServerContext';
 import { readStoredCredentials } from './connectionValues';
 import { isRecord, parseJsonObject } from '../../common/json';
-import { accountUnits } from '../records/requestScope';
+import { accountUnits } from '../records';
 import { importsRecords, startSourceImport } from './sourceImport';
 
 const TICK_MS = 60_000;

@@ -6,26 +6,18 @@ import { listEntitiesOfDataSource } from '../../db/entities';
 import { geocodingLogWriter, type GeocodingAnswer } from '../../db/geocodingLog';
 import { importedIdsOf, importedRecordsWriter } from '../../db/importedRecords';
 import { deleteRecords, readRowsByIds } from '../../db/recordsTables';
-import { nameFieldOf } from '../records/ChangeLogTarget';
-import { DataExchangeRecorder } from '../dataExchange/DataExchangeRecorder';
-import { logDeletions, namesBeforeDeletion } from '../dataExchange/logDeletions';
+import { nameFieldOf, setImportRunning, holdAutoCheckpoint, ChunkPacer, loadObject, type ObjectModel } from '../records';
+import { DataExchangeRecorder, logDeletions, namesBeforeDeletion } from '../dataExchange';
 import { deleteImportMessages } from '../../db/importMessages';
 import type { ServerContext } from '../../common/ServerContext';
 import type { Place } from '../../common/gazetteer';
 import { placementReader, TownGeocoder, type GeocodedAddress, type Placement } from './addressPlacement';
 import { readStoredCredentials } from './connectionValues';
-import { CRM_PAGE_LIMIT, CrmApiError, demoCrmRecordPages, type CrmRecordPages } from '../demoCrm/demoCrmRecords';
+import { CRM_PAGE_LIMIT, CrmApiError, demoCrmRecordPages, type CrmRecordPages, demoCrmEditsOf, demoCrmFaultsOf, offersDemoCrmObjects } from '../demoCrm';
 import { REFRESH_RUNNING } from './dataSourceImportStandIn';
-import { demoCrmEditsOf } from '../demoCrm/demoCrmEdits';
-import { demoCrmFaultsOf } from '../demoCrm/demoCrmFaults';
-import { offersDemoCrmObjects } from '../demoCrm/demoCrmMetadata';
 import { recordFailedRead, recordUnreadableValues, valueCheckOf } from './importRecordMessages';
-import { setImportRunning } from '../records/importRuns';
 import { nextTurn } from '../nextTurn';
-import { EVENT_CHANNELS, logEvent } from '../logs/eventLog';
-import { holdAutoCheckpoint } from '../records/autoCheckpointHold';
-import { ChunkPacer } from '../records/ChunkPacer';
-import { loadObject, type ObjectModel } from '../records/ObjectModel';
+import { EVENT_CHANNELS, logEvent } from '../logs';
 
 /** What an import reads from and places with; tests and benchmarks give their own. */
 export interface SourceImportOptions {

@@ -7,13 +7,7 @@ import { addRecordsColumn } from '../../db/recordsTables';
 import { deleteImportMessages, insertImportMessage } from '../../db/importMessages';
 import type { ServerContext } from '../../common/ServerContext';
 import { readStoredCredentials } from './connectionValues';
-import { storeCatalogueObject } from '../demoCrm/demoCrmMetadata';
-import { demoCrmStructureOf } from '../demoCrm/demoCrmStructure';
-import { demoCrmFaultsOf } from '../demoCrm/demoCrmFaults';
-import { offersDemoCrmObjects } from '../demoCrm/demoCrmMetadata';
-import { CrmApiError, crmAccountOf, refuseIfFaulty } from '../demoCrm/demoCrmRecords';
-import { DEMO_LOOKUP_FIELD_NAMES } from '../demoCrm/seedDemoLookupFields';
-import { DEMO_LEAD_COORDINATE_NAMES } from '../demoCrm/upgradeDemoCrm';
+import { storeCatalogueObject, demoCrmStructureOf, demoCrmFaultsOf, offersDemoCrmObjects, CrmApiError, crmAccountOf, refuseIfFaulty, DEMO_LOOKUP_FIELD_NAMES, DEMO_LEAD_COORDINATE_NAMES } from '../demoCrm';
 
 // fields the seed's later steps store beyond the catalogue: the CRM has them, so they never read as gone
 const seededBeyondCatalogue = (apiName: string) =>

@@ -11,7 +11,7 @@ import { DEMO_CRM_CATALOGUE } from './demoCrmCatalogue';
 import { storeCatalogueObject } from './demoCrmMetadata';
 import { demoPlace, type DemoPlace } from './demoCrmPlaces';
 import { seededRandom } from '../../common/seededRandom';
-import { fullMapViewOf } from '../views/fullMapView';
+import { fullMapViewOf } from '../views';
 
 export const DEMO_CRM_NAME = 'Demo CRM';
 

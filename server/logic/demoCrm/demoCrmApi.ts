@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { sameSecret } from '../sessions/ssoProviders';
+import { sameSecret } from '../sessions';
 
 /** Where the demo CRM's grant page and API answer on this server. */
 export const DEMO_CRM_PATH = '/demo-crm';

@@ -7,7 +7,7 @@ import { findEntityByApiName, insertEntity, insertField, listEntitiesOfDataSourc
 import { createRecordsTable } from '../../db/recordsTables';
 import type { ServerContext } from '../../common/ServerContext';
 import { DEMO_CRM_CATALOGUE, findCatalogueObject, type CatalogueObject } from './demoCrmCatalogue';
-import { grantDefaultRights } from '../objects/objectDefaultRights';
+import { grantDefaultRights } from '../objects';
 
 const snake = (name: string) => name.replace(/([a-z])([A-Z])/g, '$1_$2').toLowerCase();
 

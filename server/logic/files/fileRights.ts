@@ -5,7 +5,7 @@ import type { FileRow } from '../../db/files';
 import { recordListsFile, storageColumn } from '../../db/recordsTables';
 import { listAvatarUserIds, type UserRow } from '../../db/users';
 import { isAccountAdmin, isSuperAdmin } from '../access';
-import { userObjectOrNull } from '../records/visibleFields';
+import { userObjectOrNull } from '../records';
 
 /** The objects of the file's account with a record that lists the file in one of its file fields. */
 export function objectsHoldingFile(db: Db, file: FileRow): number[] {

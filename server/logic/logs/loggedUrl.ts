@@ -1,6 +1,6 @@
 import { GRANT_PATH, GRANT_RETURN_PATH, SIGN_IN_PATH } from '../connectors';
-import { DEMO_CRM_PATH } from '../demoCrm/demoCrmApi';
-import { PROVIDER_PATH } from '../sessions/ssoProviders';
+import { DEMO_CRM_PATH } from '../demoCrm';
+import { PROVIDER_PATH } from '../sessions';
 
 // the addresses whose query holds sign-in codes, grants, states or connection values
 const SIGN_IN_ADDRESSES = [SIGN_IN_PATH, PROVIDER_PATH, GRANT_PATH, GRANT_RETURN_PATH, DEMO_CRM_PATH, '/oauth', '/oauth.html', '/oauth_final_step', '/sso', '/sso.html'];

@@ -4,8 +4,7 @@ import { addRecordsColumn } from '../../db/recordsTables';
 import { checkName } from '../checkName';
 import { grantDefaultRights } from './objectDefaultRights';
 import { isRecord } from '../../common/json';
-import type { ObjectField, ObjectModel } from '../records/ObjectModel';
-import { DISTANCE_FIELD } from '../records/recordViewFields';
+import { type ObjectField, type ObjectModel, DISTANCE_FIELD } from '../records';
 import { checkStoredSettingSize } from '../storedSettingSize';
 
 /** The object's keys that point to a field (by id) for coordinates and geocoding write-back, in the client's order. */

@@ -3,7 +3,7 @@ import { listRoleObjectRights, type RoleObjectRightRow } from '../../db/roleObje
 import { findRoleByCode } from '../../db/roles';
 import type { UserRow } from '../../db/users';
 import { parseJsonValue } from '../../common/json';
-import { PERMISSION_HIDE, PERMISSION_MODIFY } from '../records/recordGrants';
+import { PERMISSION_HIDE, PERMISSION_MODIFY } from '../records';
 
 export interface UserObjectRight {
   label: string;

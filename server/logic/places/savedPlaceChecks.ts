@@ -1,7 +1,7 @@
 import { badRequest } from '../../common/ApiError';
 import type { Db } from '../../db/Database';
 import type { SavedPlaceValues } from '../../db/savedPlaces';
-import { checkPermission, type ObjectPermission } from '../records/sharing';
+import { checkPermission, type ObjectPermission } from '../records';
 import { isRecord } from '../../common/json';
 
 export const OBJECT_TYPE_SAVED_PLACE = 'savedPlace';

@@ -3,7 +3,7 @@ import type { SavedPlaceRow } from '../../db/savedPlaces';
 import { listAccountUsers } from '../../db/users';
 import type { SavedPlaceRbac } from '../../presenters/presentSavedPlace';
 import { OBJECT_TYPE_SAVED_PLACE } from './savedPlaceChecks';
-import { canSee, readPermission, rightsOn, viewerOf, type ObjectPermission, type Viewer } from '../records/sharing';
+import { canSee, readPermission, rightsOn, viewerOf, type ObjectPermission, type Viewer } from '../records';
 
 export const placePermission = (place: Pick<SavedPlaceRow, 'id' | 'permission'>): ObjectPermission => readPermission(place.permission, OBJECT_TYPE_SAVED_PLACE, place.id);
 

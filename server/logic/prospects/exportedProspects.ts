@@ -2,7 +2,7 @@ import type { Db } from '../../db/Database';
 import { listExportedProspects } from '../../db/exportedProspects';
 import { existingRecordIds } from '../../db/recordsTables';
 import type { UserRow } from '../../db/users';
-import { userObjectOrNull } from '../records/visibleFields';
+import { userObjectOrNull } from '../records';
 
 export const MAX_SEARCHED_PROSPECTS = 1000;
 

@@ -1,7 +1,5 @@
 import { FieldType } from '../../../src/core/enums/AppConstants';
-import { findField } from '../records/ObjectModel';
-import type { ObjectField } from '../records/ObjectModel';
-import type { UserObject } from '../records/visibleFields';
+import { findField, type ObjectField, type UserObject } from '../records';
 import { prospectTargetFields } from './prospectRights';
 import { savedProspectStructure } from './prospectStructureSave';
 

@@ -1,7 +1,6 @@
 import { PROSPECT_ID_PREFIX } from '../../../src/mapkit/services/prospectFields';
 import type { ServerContext } from '../../common/ServerContext';
-import { demoBusinessOfId } from '../places/demoBusinesses';
-import { placeAnswerHooks } from '../places/geocoderPush';
+import { demoBusinessOfId, placeAnswerHooks } from '../places';
 
 /** Where the prospect of an id stands, when the place text search knows its place; else null. */
 export async function prospectPosition(context: ServerContext, prospectId: string): Promise<{ lat: number; lng: number } | null> {

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import type { UserRow } from '../../db/users';
 import { userHasFeature } from '../access';
-import type { UserObject } from '../records/visibleFields';
+import type { UserObject } from '../records';
 
 /** Prospects become records only in objects the user may add records to, with the role's export feature. */
 export const mayExportProspects = (db: Db, user: UserRow, object: UserObject) =>

@@ -3,7 +3,7 @@ import type { UserRow } from '../../db/users';
 import { badRequest, forbidden } from '../../common/ApiError';
 import { PROSPECT_FIELDS } from '../../../src/mapkit/services/prospectFields';
 import { isRecord } from '../../common/json';
-import type { UserObject } from '../records/visibleFields';
+import type { UserObject } from '../records';
 import { mayChangeProspectMapping, prospectTargetFields } from './prospectRights';
 
 const ITEM_TYPES = new Set(['field', 'const', 'dsUserId']);

@@ -5,7 +5,7 @@ import type { ReadWorkers } from '../../common/ServerContext';
 import type { Db } from '../../db/Database';
 import type { RecordsSelect } from '../../db/recordsQuery';
 import { listPathLocations } from '../../db/trackedLocationPaths';
-import { buildHistoryPaths, type HistoryPaths, type HistoryPlan } from '../locationHistory/buildHistoryPaths';
+import { buildHistoryPaths, type HistoryPaths, type HistoryPlan } from '../locationHistory';
 import type { ExportQuery, PreparedQuery } from './RecordsQuery';
 import type { Encoding } from '../../common/compression';
 import { encodedPageJson, matchingCount, pageJson, writeCsv, type EncodedPage, type PageKind } from './readTasks';

@@ -1,6 +1,4 @@
-import { interpolate } from '../routing/interpolate';
-import { planRoutes } from '../routing/solver/planRoutes';
-import type { PlanTimings, SolverProblem, SolverSolution } from '../routing/solver/SolverProblem';
+import { interpolate, planRoutes, type PlanTimings, type SolverProblem, type SolverSolution } from '../routing';
 
 /** How a build ended: a solution, or why there is none. */
 export type BuildOutcome = { solution: SolverSolution } | { failure: 'cancelled' | 'timeout' | 'service' };

@@ -6,7 +6,7 @@ import { upsertPermission } from '../../db/permissions';
 import { createRecordsTable, insertRecords, readRecordColumns, storageColumn } from '../../db/recordsTables';
 import { findRoleByCode } from '../../db/roles';
 import { FieldType } from '../../../src/core/enums/AppConstants';
-import { SYSTEM_FIELDS } from '../demoCrm/demoCrmObjects';
+import { SYSTEM_FIELDS } from '../demoCrm';
 
 /** The Demo CRM's meetings object, as its source names it for calendar routing. */
 export const MEETING_OBJECT = 'Event';

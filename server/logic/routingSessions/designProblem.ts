@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import type { UserRow } from '../../db/users';
-import { SolverObjective, TRAVEL_MODE_SPEED_KMH, type SolverJob, type SolverProblem, type SolverTravelMode, type SolverVehicle, type TimeWindow } from '../routing/solver/SolverProblem';
+import { SolverObjective, TRAVEL_MODE_SPEED_KMH, type SolverJob, type SolverProblem, type SolverTravelMode, type SolverVehicle, type TimeWindow } from '../routing';
 import type { BuildPlace, BuildRequest } from './buildRequestChecks';
 import type { BuildSettings } from './buildSettings';
 import type { MappedJob } from './mappedJob';

@@ -3,7 +3,7 @@ import type { Db } from '../../db/Database';
 import { readRecordColumns } from '../../db/recordsTables';
 import { ActivityType, JobMappingKey } from '../../../src/core/enums/RoutingEnums';
 import { isMappingValueSet, readMappingNumber } from '../../../src/routing/settings/readMappingNumber';
-import { loadObject, type ObjectModel } from '../records/ObjectModel';
+import { loadObject, type ObjectModel } from '../records';
 import type { BuildMapping, BuildSettings } from './buildSettings';
 
 type Plain = Record<string, unknown>;

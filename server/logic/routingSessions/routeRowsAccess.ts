@@ -2,7 +2,7 @@ import type { Db } from '../../db/Database';
 import { findRoute } from '../../db/routingSessions';
 import { SystemEntityType } from '../../../src/core/constants/SystemEntityType';
 import type { Caller } from '../caller';
-import type { UserObject } from '../records/visibleFields';
+import type { UserObject } from '../records';
 import { canChangeRoute } from './routingAccess';
 
 export const isSystemRouteObject = (object: UserObject) => object.owner.is_system === 1 && object.entity.api_name === SystemEntityType.ROUTE;

@@ -7,7 +7,7 @@ import { findRoleByCode } from '../../db/roles';
 import { listAccountPublishedRoutes, listAccountSessions } from '../../db/routingSessions';
 import { FieldType } from '../../../src/core/enums/AppConstants';
 import { SystemEntityType } from '../../../src/core/constants/SystemEntityType';
-import { ACCOUNT_ROLES, PERMISSION_MODIFY, PERMISSION_VIEW } from '../accounts/accountBasics';
+import { ACCOUNT_ROLES, PERMISSION_MODIFY, PERMISSION_VIEW } from '../accounts';
 import { userNameOf } from './routingAccess';
 
 const FIELDS = [

@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import { ActivityType } from '../../../src/core/enums/RoutingEnums';
-import { UNASSIGNED_REASON_TEXT, type SolverActivity, type SolverSolution } from '../routing/solver/SolverProblem';
+import { UNASSIGNED_REASON_TEXT, type SolverActivity, type SolverSolution } from '../routing';
 import type { BuildPlace } from './buildRequestChecks';
 import type { DesignProblem } from './designProblem';
 import type { StoredActivity } from '../../presenters/presentRouting';

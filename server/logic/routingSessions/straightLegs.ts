@@ -1,6 +1,6 @@
 import { ActivityType } from '../../../src/core/enums/RoutingEnums';
 import { KM_PER_MI, round, type RouteTotals, type StoredActivity } from '../../presenters/presentRouting';
-import { ROAD_DETOUR_FACTOR, TRAVEL_MODE_SPEED_KMH } from '../routing/solver/SolverProblem';
+import { ROAD_DETOUR_FACTOR, TRAVEL_MODE_SPEED_KMH } from '../routing';
 
 // no road network offline: a road is the straight line made longer, driven at the mode's speed
 const speedKmPerS = (travelMode: string) => (TRAVEL_MODE_SPEED_KMH[travelMode as keyof typeof TRAVEL_MODE_SPEED_KMH] ?? TRAVEL_MODE_SPEED_KMH.default) / 3600;

@@ -1,7 +1,7 @@
 import type { VehicleType } from '../../../src/core/accounts/RoutingSettings';
 import { UserMappingKey } from '../../../src/core/enums/RoutingEnums';
 import { readMappingNumber } from '../../../src/routing/settings/readMappingNumber';
-import { TRAVEL_MODE_SPEED_KMH, type SolverTravelMode } from '../routing/solver/SolverProblem';
+import { TRAVEL_MODE_SPEED_KMH, type SolverTravelMode } from '../routing';
 import type { BuildSettings } from './buildSettings';
 
 type Plain = Record<string, unknown>;

@@ -12,7 +12,7 @@ import { presentRoute } from '../../presenters/presentRouting';
 import { presentUser } from '../../presenters/presentUser';
 import { callerHasFeature, isAccountAdmin, isSuperAdmin } from '../access';
 import type { Caller } from '../caller';
-import { seesColleaguesPosition } from '../tracking/userLocations';
+import { seesColleaguesPosition } from '../tracking';
 import { userNameOf } from './routingAccess';
 
 export const MAX_USER_IDS = 30;

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import { getMeta, setMeta } from '../../db/meta';
 import { newTerritoryId, upsertTerritory, upsertTerritoryGroup } from '../../db/territories';
-import { geoPartsSourceData } from '../geoLibrary/geoPartsGeometry';
+import { geoPartsSourceData } from '../geoLibrary';
 
 // the library's ids of Cook, DuPage and Lake counties, Illinois (their FIPS codes in the county range)
 const COUNTIES = [

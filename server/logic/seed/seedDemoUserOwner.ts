@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import { getMeta, setMeta } from '../../db/meta';
 import { findUserByEmail, updateUser } from '../../db/users';
-import { DEMO_CRM_OWNERS } from '../demoCrm/demoCrm';
+import { DEMO_CRM_OWNERS } from '../demoCrm';
 import { isRecord, parseJsonObject } from '../../common/json';
 
 /** The demo CRM owner whose records Demo User owns. */

@@ -5,7 +5,7 @@ import { upsertPermission } from '../../db/permissions';
 import { createRecordsTable } from '../../db/recordsTables';
 import { findRoleByCode } from '../../db/roles';
 import { FieldType } from '../../../src/core/enums/AppConstants';
-import { SYSTEM_FIELDS, type DemoField } from '../demoCrm/demoCrmObjects';
+import { SYSTEM_FIELDS, type DemoField } from '../demoCrm';
 
 /** The object a visit planner writes its visits into, one record per visit. */
 export const DEMO_VISIT_OBJECT = 'Visit';

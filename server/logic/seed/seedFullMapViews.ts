@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import { listEntitiesOfDataSource, updateEntitySettings } from '../../db/entities';
 import { getMeta, setMeta } from '../../db/meta';
-import { fullMapViewOf, isFullMapView } from '../views/fullMapView';
+import { fullMapViewOf, isFullMapView } from '../views';
 import { isRecord, parseJsonObject } from '../../common/json';
 
 /**

@@ -3,7 +3,7 @@ import { findEntityByApiName, updateEntitySettings } from '../../db/entities';
 import { getMeta, setMeta } from '../../db/meta';
 import { findUserByEmail, updateUser } from '../../db/users';
 import { isRecord, parseJsonObject } from '../../common/json';
-import type { ProspectMappingItem } from '../prospects/prospectStructureSave';
+import type { ProspectMappingItem } from '../prospects';
 
 /** The demo administrator's own id in the demo CRM, which owns the records it exports. */
 export const DEMO_CRM_ADMIN_ID = '005A000001';

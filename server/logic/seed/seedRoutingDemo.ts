@@ -3,8 +3,8 @@ import { getMeta, setMeta } from '../../db/meta';
 import { findUserByEmail, updateUser } from '../../db/users';
 import { parseJson } from '../../common/json';
 import { presentUser } from '../../presenters/presentUser';
-import { DEMO_CRM_OWNERS } from '../demoCrm/demoCrm';
-import { seedDemoMeetings } from '../routingSessions/demoMeetings';
+import { DEMO_CRM_OWNERS } from '../demoCrm';
+import { seedDemoMeetings } from '../routingSessions';
 import { DEMO_USER_CRM_ID } from './seedDemoUserOwner';
 
 const SEEDED = 'seed.routingPreferences';

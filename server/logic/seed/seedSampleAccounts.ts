@@ -5,7 +5,7 @@ import { insertImportMessage } from '../../db/importMessages';
 import { getMeta, setMeta } from '../../db/meta';
 import { insertSubscriptionIfMissing } from '../../db/subscriptions';
 import { findUserByEmail, insertUser } from '../../db/users';
-import { ensureAccountBasics } from '../accounts/accountBasics';
+import { ensureAccountBasics } from '../accounts';
 
 interface SampleAccount {
   name: string;

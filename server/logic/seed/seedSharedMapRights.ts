@@ -3,9 +3,9 @@ import { findEntityByApiName } from '../../db/entities';
 import { getMeta, setMeta } from '../../db/meta';
 import { hasPermission, listAccountPermissions, upsertPermission } from '../../db/permissions';
 import { findRoleByCode } from '../../db/roles';
-import { PERMISSION_VIEW } from '../accounts/accountBasics';
+import { PERMISSION_VIEW } from '../accounts';
 import { parseJsonValue } from '../../common/json';
-import { DEMO_OBJECTS } from '../demoCrm/demoCrmObjects';
+import { DEMO_OBJECTS } from '../demoCrm';
 import { SHARED_MAP_ROLE_CODE } from './seedUsersAdmin';
 
 interface FieldSetting {

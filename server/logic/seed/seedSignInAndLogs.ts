@@ -3,7 +3,7 @@ import { countDataExchangeSessions, insertDataExchangeLogs, insertDataExchangeSe
 import { listEntitiesOfDataSource } from '../../db/entities';
 import { linkSsoIdentity } from '../../db/ssoSignIns';
 import { findUserByEmail } from '../../db/users';
-import { PROVIDER_TEST_USER, SIGN_IN_CONNECTORS } from '../sessions/ssoProviders';
+import { PROVIDER_TEST_USER, SIGN_IN_CONNECTORS } from '../sessions';
 
 /** Each provider's test person signs in as the demo user of the same e-mail. */
 export function seedSsoIdentities(db: Db): void {

@@ -6,7 +6,7 @@ import { listRoles, updateRoleSearchBarForm } from '../../db/roles';
 import { insertWorkflowElement } from '../../db/workflowElements';
 import { WorkflowButtonLocation } from '../../../src/core/enums/WorkflowButtonEnums';
 import { ACTION_TYPES, DEFAULT_NAMESPACE, GROUP_TYPE_GENERAL } from '../../../src/workflow/workflowConstants';
-import { INDUSTRIES } from '../demoCrm/demoCrmObjects';
+import { INDUSTRIES } from '../demoCrm';
 
 const field = (fieldType: string, apiName: string, label: string, extra: Record<string, unknown> = {}) => ({
   fieldType, apiName, label, description: null, value: null, isHidden: false, isRequired: false, condition: null, handlers: [], ...extra,

@@ -3,7 +3,7 @@ import type { Db } from '../../db/Database';
 import { linkSsoIdentity } from '../../db/ssoSignIns';
 import { insertSubscriptionIfMissing } from '../../db/subscriptions';
 import { insertUser, updateUser } from '../../db/users';
-import { ensureAccountBasics } from '../accounts/accountBasics';
+import { ensureAccountBasics } from '../accounts';
 import { hashPassword } from './passwords';
 import type { SignUpAccount, SignUpOwner } from './signUpEntries';
 

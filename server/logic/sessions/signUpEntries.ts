@@ -5,7 +5,7 @@ import { findUserByEmail } from '../../db/users';
 import { checkName } from '../checkName';
 import { listCountries } from '../countries';
 import { passwordProblem } from './passwordRules';
-import { plansOfCountry, type SubscriptionPlan } from '../billing/subscriptionPlans';
+import { plansOfCountry, type SubscriptionPlan } from '../billing';
 
 const LANGUAGES = ['en', 'de', 'es', 'fr', 'it', 'pt', 'ru'];
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;

@@ -6,8 +6,8 @@ import { findUser } from '../../db/users';
 import { ApiError } from '../../common/ApiError';
 import { parseJson } from '../../common/json';
 import { createSession } from '../signedSessions';
-import { hasValidSignature } from '../files/signedAddress';
-import { subscriptionOf } from '../billing/subscriptions';
+import { hasValidSignature } from '../files';
+import { subscriptionOf } from '../billing';
 import { subscriptionRecord } from '../../presenters/subscriptionRecord';
 
 /** The detail that tells the client a shared map cannot be opened, with the reason as its message. */

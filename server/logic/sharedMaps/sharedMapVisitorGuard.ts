@@ -6,7 +6,7 @@ import { parseQueryString } from '../../../src/core/url/UrlParams';
 import { findSessionVisitQuery } from '../../db/sharedMapVisits';
 import { callerOf, type Caller } from '../caller';
 import { isRecord } from '../../common/json';
-import { isReadOnlyCall } from '../sessions/impersonationGuard';
+import { isReadOnlyCall } from '../sessions';
 import { bearerToken } from '../signedSessions';
 
 export const VISITOR_REFUSED = 'A visitor of a shared map can only view the shared map';

@@ -4,13 +4,12 @@ import { findEntity, listEntitiesOfDataSource } from '../../db/entities';
 import { changeCounter } from '../../db/placedRecords';
 import { listTerritories, listTerritoryGroups, type TerritoryRow } from '../../db/territories';
 import { clearPending, countPending, countRecords, listAssignments, listPending, writeAssignments, writeRecordText } from '../../db/territoryAssignments';
-import { EVENT_CHANNELS, logEvent, type EventDetails } from '../logs/eventLog';
+import { EVENT_CHANNELS, logEvent, type EventDetails } from '../logs';
 import { parseJsonObject } from '../../common/json';
-import { loadObject } from '../records/ObjectModel';
+import { loadObject, nameFieldOf } from '../records';
 import { TerritoryIndex } from './TerritoryIndex';
 import { readRowsByIds } from '../../db/recordsTables';
-import { nameFieldOf } from '../records/ChangeLogTarget';
-import { DataExchangeRecorder } from '../dataExchange/DataExchangeRecorder';
+import { DataExchangeRecorder } from '../dataExchange';
 import { territoryPolygons } from './territoryPolygons';
 import { keptTerritoriesOf, territoryFieldProblem } from './territorySettings';
 

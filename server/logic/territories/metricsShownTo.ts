@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import type { TerritoryGroupRow, TerritoryRow } from '../../db/territories';
 import type { UserRow } from '../../db/users';
-import { userObjectOrNull, type UserObject } from '../records/visibleFields';
+import { userObjectOrNull, type UserObject } from '../records';
 import type { TerritoryMetricsResult } from '../../presenters/presentTerritories';
 import { metricsOf, type StoredMetric } from './computeTerritoryMetrics';
 

@@ -6,9 +6,9 @@ import {
 } from '../../db/territories';
 import { parseJson, isRecord } from '../../common/json';
 import type { Caller } from '../caller';
-import { geoPartsSourceData, readGeoPartIds } from '../geoLibrary/geoPartsGeometry';
+import { geoPartsSourceData, readGeoPartIds } from '../geoLibrary';
 import { checkMetrics } from './checkMetrics';
-import { checkPermission } from '../records/sharing';
+import { checkPermission } from '../records';
 import { checkCode, checkName, checkSourceData, FORMAT_GEO_JSON, pickProps } from './territoryChecks';
 import { OBJECT_TYPE_TERRITORY_GROUP, territoryGroupRights, territoryViewer } from './territoryRights';
 

@@ -3,7 +3,7 @@ import type { TerritoryGroupRow } from '../../db/territories';
 import type { TerritoryGroupRights } from '../../presenters/presentTerritories';
 import type { Caller } from '../caller';
 import { callerHasFeature } from '../access';
-import { canSee, readPermission, rightsOn, viewerOf, type Viewer } from '../records/sharing';
+import { canSee, readPermission, rightsOn, viewerOf, type Viewer } from '../records';
 
 export const OBJECT_TYPE_TERRITORY_GROUP = 'territoryGroup';
 

@@ -3,10 +3,9 @@ import { listDataSources } from '../../db/dataSources';
 import { listEntitiesOfDataSource, updateEntitySettings } from '../../db/entities';
 import { badRequest, notFound } from '../../common/ApiError';
 import type { Caller } from '../caller';
-import { GEO_MAPPING_KEYS } from '../objects/objectStructure';
-import { loadObject, type ObjectField, type ObjectModel } from '../records/ObjectModel';
+import { GEO_MAPPING_KEYS } from '../objects';
+import { loadObject, type ObjectField, type ObjectModel, userObjectOrNull } from '../records';
 import { parseJsonObject } from '../../common/json';
-import { userObjectOrNull } from '../records/visibleFields';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 

@@ -8,9 +8,8 @@ import { parseJson, isRecord } from '../../common/json';
 import type { UserSettings } from '../../presenters/presentUser';
 import { readAvatar } from './avatars';
 import { checkName } from '../checkName';
-import { passwordProblem } from '../sessions/passwordRules';
-import { readRoutingPreferences, type PreferenceRights } from '../routingPreferences/readRoutingPreferences';
-import { hashPassword, verifyPassword } from '../sessions/passwords';
+import { passwordProblem, hashPassword, verifyPassword } from '../sessions';
+import { readRoutingPreferences, type PreferenceRights } from '../routingPreferences';
 
 const LANGUAGES = ['en', 'de', 'es', 'fr', 'it', 'pt', 'ru'];
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

@@ -3,7 +3,7 @@ import { findRoleByCode } from '../../db/roles';
 import { countUserObjects, deleteUserRows, handOverUserObjects, sessionIdsOfUsers } from '../../db/userObjects';
 import { findUser, type UserRow } from '../../db/users';
 import { badRequest, notFound } from '../../common/ApiError';
-import { dropUsersFromDesigns } from '../routingSessions/designUsers';
+import { dropUsersFromDesigns } from '../routingSessions';
 
 export interface UserDeletion {
   users: UserRow[];

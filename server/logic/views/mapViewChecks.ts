@@ -6,8 +6,7 @@ import { POPUP_CORNER_RADII, POPUP_FONT_FACES, POPUP_MAX_WIDTH, POPUP_MIN_WIDTH,
 import { LINE_FONT_SIZES } from '../../../src/mapkit/markers/templateLines/LineFontSizes';
 import { isAccountAdmin, isSuperAdmin, userHasFeature } from '../access';
 import { isRecord } from '../../common/json';
-import type { UserObject } from '../records/visibleFields';
-import { DISTANCE_COLUMN } from '../records/userMapView';
+import { type UserObject, DISTANCE_COLUMN } from '../records';
 
 const PERSONAL = ['personalMapView', 'personalMapPopupTemplate', 'mapButtons'];
 const DEFAULTS = ['mapView', 'mapPopupTemplate', 'mapButtonsDefault'];

@@ -4,9 +4,7 @@ import { badRequest, forbidden } from '../../common/ApiError';
 import { CommonConstants } from '../../../src/core/constants/CommonConstants';
 import { userHasFeature } from '../access';
 import { isRecord } from '../../common/json';
-import { shownNames } from '../records/presentEntity';
-import { requireAdministrator } from '../records/requestScope';
-import type { UserObject } from '../records/visibleFields';
+import { shownNames, requireAdministrator, type UserObject } from '../records';
 
 const MEMBERS = new Set(['fields', 'hideKaveloFields', 'pageSize']);
 

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import { listViews } from '../../db/entitiesViews';
 import { isRecord, parseJsonValue } from '../../common/json';
-import type { ObjectModel } from '../records/ObjectModel';
+import type { ObjectModel } from '../records';
 
 function fieldIdsOf(tree: unknown, ids: Set<number>): Set<number> {
   if (!Array.isArray(tree)) return ids;

@@ -1,13 +1,13 @@
 import { findUser, type UserRow } from '../../db/users';
-import { automationRecorder, linkRun } from '../dataExchange/automationExchange';
+import { automationRecorder, linkRun } from '../dataExchange';
 import { insertWorkflowExecution, type ExecutionAction, type ExecutionStatus } from '../../db/workflowExecutions';
 import { listSchedulesWithLastRun, saveLastScheduleRun } from '../../db/workflowScheduleRuns';
 import type { WorkflowElementRow } from '../../db/workflowElements';
 import { parseJson } from '../../common/json';
 import type { ServerContext } from '../../common/ServerContext';
 import { isAccountAdmin, isSuperAdmin } from '../access';
-import { userObjectOrNull, type UserObject } from '../records/visibleFields';
-import { automationLimits } from '../automation/automationLimits';
+import { userObjectOrNull, type UserObject } from '../records';
+import { automationLimits } from '../automation';
 import { AutomationSession } from './AutomationSession';
 import { firstRecordsAs } from './recordsAs';
 import { sendEffects } from './runBlocks';

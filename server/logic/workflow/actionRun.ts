@@ -1,10 +1,9 @@
 import type { Db } from '../../db/Database';
 import type { UserRow } from '../../db/users';
-import type { AccountUnits } from '../records/RecordsQuery';
-import type { UserObject } from '../records/visibleFields';
-import type { OutboundCallBook } from '../automation/OutboundCallBook';
+import type { AccountUnits, UserObject } from '../records';
+import type { OutboundCallBook } from '../automation';
 import type { FormPush, OpenForm } from './formActions';
-import type { DataExchangeRecorder } from '../dataExchange/DataExchangeRecorder';
+import type { DataExchangeRecorder } from '../dataExchange';
 
 /** A record change an action with `reevaluate` made: the object's rules run for it once the run is committed. */
 export interface RecordChange {

@@ -1,5 +1,5 @@
 import { deleteRecords } from '../../db/recordsTables';
-import { logDeletions, namesBeforeDeletion } from '../dataExchange/logDeletions';
+import { logDeletions, namesBeforeDeletion } from '../dataExchange';
 import { badRequest, forbidden } from '../../common/ApiError';
 import { isTemplate, renderTemplate } from '../../../src/core/templates/renderTemplate';
 import { ACTION_TYPES } from '../../../src/workflow/workflowConstants';

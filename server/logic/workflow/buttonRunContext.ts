@@ -4,7 +4,7 @@ import type { UserRow } from '../../db/users';
 import { badRequest } from '../../common/ApiError';
 import { RouteAction } from '../../../src/core/enums/RoutingEnums';
 import { parseJson, isRecord } from '../../common/json';
-import { heldBy } from '../routingSessions/routingAccess';
+import { heldBy } from '../routingSessions';
 
 /** The most a run's context may weigh, as JSON text. */
 export const MAX_CONTEXT_BYTES = 64 * 1024;

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/Database';
 import { ACTION_TYPES } from '../../../src/workflow/workflowConstants';
-import { loadObject, type ObjectModel } from '../records/ObjectModel';
+import { loadObject, type ObjectModel } from '../records';
 import { EMPTY_FIELD, createTarget, readRows, updateTarget } from './recordRows';
 
 type CallContext = { vars: { entity: number | null; type: string }[] };

@@ -4,13 +4,9 @@ import { findFieldEntityId } from '../../db/entities';
 import type { UserRow } from '../../db/users';
 import { checkFormula, checkTemplate } from '../../../src/core/templates/renderTemplate';
 import { TemplateError } from '../../../src/core/templates/TemplateError';
-import { checkConditionTree, type ConditionFields } from '../records/conditionCheck';
-import { objectConditionFields } from '../records/conditionFields';
-import { accountUnits } from '../records/requestScope';
+import { checkConditionTree, type ConditionFields, objectConditionFields, accountUnits, type ObjectField, userObjectOrNull } from '../records';
 import { relativeDateValue } from '../../../src/core/conditions/relativeDate';
 import { isRecord } from '../../common/json';
-import type { ObjectField } from '../records/ObjectModel';
-import { userObjectOrNull } from '../records/visibleFields';
 
 const KINDS = ['record', 'oldRecord', 'match', 'link'];
 const COMPARE: Record<string, string> = { '=': '==', '!=': '!=', '<': '<', '>': '>', '<=': '<=', '>=': '>=' };

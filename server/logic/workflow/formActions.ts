@@ -6,7 +6,7 @@ import { insertFormContext, updateFormContextFields } from '../../db/workflowFor
 import { badRequest } from '../../common/ApiError';
 import { parseJson, isRecord } from '../../common/json';
 import { ACTION_TYPES } from '../../../src/workflow/workflowConstants';
-import type { UserObject } from '../records/visibleFields';
+import type { UserObject } from '../records';
 import { applyFormChanges } from './formChanges';
 import { openingFields, presentFormField, storedFormFields } from './formFields';
 

@@ -4,7 +4,7 @@ import { badRequest } from '../../common/ApiError';
 import { isTemplate, renderTemplate } from '../../../src/core/templates/renderTemplate';
 import { FORM_FIELD_TYPES, PICKLIST_ITEMS_TYPES } from '../../../src/workflow/forms/formFieldTypes';
 import { isRecord } from '../../common/json';
-import { userObject } from '../records/visibleFields';
+import { userObject } from '../records';
 
 /** The keys of a field that reach the user; anything else stored with it stays on the server. */
 const FIELD_KEYS = [

@@ -5,8 +5,7 @@ import type { Db } from '../../db/Database';
 import type { UserRow } from '../../db/users';
 import { isTemplate, renderTemplate } from '../../../src/core/templates/renderTemplate';
 import { CONTENT_TYPES, HTTP_METHODS, contentTypeInEffect, isFormContentType, isWebUrl } from '../../../src/workflow/actions/invokeUrl/invokeUrlConstants';
-import type { OutboundCallBook, OutboundRequest } from '../automation/OutboundCallBook';
-import { automationLimits } from '../automation/automationLimits';
+import { type OutboundCallBook, type OutboundRequest, automationLimits } from '../automation';
 
 export interface InvokeUrlRun {
   db: Db;

@@ -4,7 +4,7 @@ import type { UserRow } from '../../db/users';
 import { badRequest } from '../../common/ApiError';
 import { ActivityType, RouteAction } from '../../../src/core/enums/RoutingEnums';
 import { parseJson } from '../../common/json';
-import { heldBy } from '../routingSessions/routingAccess';
+import { heldBy } from '../routingSessions';
 import type { StoredActivity } from '../../presenters/presentRouting';
 import type { RunEffects } from './buttonActions';
 

@@ -5,9 +5,7 @@ import { parseJson, isRecord } from '../../common/json';
 import { SystemFieldNames } from '../../../src/core/constants/SystemFieldNames';
 import { evaluateFormula } from '../../../src/core/templates/renderTemplate';
 import { DETAIL_BOOLEAN_EXPRESSION, DETAIL_RANK, DETAIL_RANK_MIN_VALUE, DETAIL_RECORDS_LIMIT, DETAIL_STORE_FIELD } from '../../../src/workflow/workflowConstants';
-import { treePredicate } from '../records/conditionTree';
-import { exportRecords, prepareQuery, queryContext } from '../records/RecordsQuery';
-import { userObjectOrNull, type UserObject } from '../records/visibleFields';
+import { treePredicate, exportRecords, prepareQuery, queryContext, userObjectOrNull, type UserObject } from '../records';
 import type { ActionRun, StoredAction } from './actionRun';
 
 /** Candidates read when a rating orders them: the best are kept from these. */

@@ -1,14 +1,10 @@
 import { readRecordColumns, updateRecordColumns } from '../../db/recordsTables';
-import { changeLogTarget } from '../records/ChangeLogTarget';
+import { changeLogTarget, createRecord, planLiveUpdate, type ObjectModel, userObject, type UserObject } from '../records';
 import { selectRecordRows } from '../../db/recordsQuery';
 import { ApiError, badRequest, forbidden } from '../../common/ApiError';
 import { SystemFieldNames } from '../../../src/core/constants/SystemFieldNames';
 import { isTemplate, renderTemplate } from '../../../src/core/templates/renderTemplate';
-import { createRecord } from '../records/createRecord';
 import { isRecord } from '../../common/json';
-import { planLiveUpdate } from '../records/liveUpdate';
-import type { ObjectModel } from '../records/ObjectModel';
-import { userObject, type UserObject } from '../records/visibleFields';
 import type { ActionResult, ActionRun, StoredAction } from './actionRun';
 import { createTarget, readRows, updateTarget, type RowTarget } from './recordRows';
 import { readRecordsAs } from './recordsAs';

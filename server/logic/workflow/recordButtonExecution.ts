@@ -2,7 +2,7 @@ import type { Db } from '../../db/Database';
 import { insertWorkflowExecution } from '../../db/workflowExecutions';
 import type { Caller } from '../caller';
 import type { ButtonExecution } from './runWorkflowButton';
-import { linkRun } from '../dataExchange/automationExchange';
+import { linkRun } from '../dataExchange';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 

@@ -3,7 +3,7 @@ import { findEntityByApiName } from '../../db/entities';
 import { LookupType } from '../../../src/core/enums/AppConstants';
 import { DETAIL_CUSTOM, DETAIL_FIELD, DETAIL_FIELD_ID, DETAIL_FIELDS, DETAIL_FORMULA } from '../../../src/workflow/workflowConstants';
 import { isRecord } from '../../common/json';
-import { loadObject, type ObjectField, type ObjectModel } from '../records/ObjectModel';
+import { loadObject, type ObjectField, type ObjectModel } from '../records';
 
 /** One row of a record action: the field it names and the value it writes. */
 export interface RecordRow {

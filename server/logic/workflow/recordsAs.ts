@@ -1,8 +1,6 @@
 import type { Db } from '../../db/Database';
 import type { UserRow } from '../../db/users';
-import { exportRecords, prepareQuery } from '../records/RecordsQuery';
-import { accountUnits } from '../records/requestScope';
-import type { UserObject } from '../records/visibleFields';
+import { exportRecords, prepareQuery, accountUnits, type UserObject } from '../records';
 
 const input = (db: Db, user: UserRow, object: UserObject, body: Record<string, unknown>, ids?: string[]) => ({
   db,

@@ -8,15 +8,14 @@ import { parseJson, isRecord } from '../../common/json';
 import { EndpointAuthType } from '../../../src/core/enums/WorkflowButtonEnums';
 import type { ServerContext } from '../../common/ServerContext';
 import { isAccountAdmin } from '../access';
-import { accountSignature } from '../files/files';
+import { accountSignature } from '../files';
 import type { Caller } from '../caller';
 import { runQueuedJob } from '../frontendEvents';
 import { ENDPOINT_NAME, paramValue, sameSecret, withoutSignature } from './buttonEndpointAddress';
 import { buttonObjects, unusableObjects } from '../../presenters/buttonObjects';
 import { newButtonExecution, runWorkflowButtonInSlices } from './runWorkflowButton';
-import { automationRecorder } from '../dataExchange/automationExchange';
-import { inboundCallData } from '../dataExchange/inboundCallData';
-import { OutboundCallBook } from '../automation/OutboundCallBook';
+import { automationRecorder, inboundCallData } from '../dataExchange';
+import { OutboundCallBook } from '../automation';
 
 interface EndpointButton {
   apiEndpointName?: string;

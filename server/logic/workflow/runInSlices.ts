@@ -1,9 +1,9 @@
 import { performance } from 'node:perf_hooks';
 import type { Db } from '../../db/Database';
-import { AnswerNeeded } from '../automation/AnswerNeeded';
+import { AnswerNeeded } from '../automation';
 import { KeptWritesFailure } from '../frontendEvents';
 import { nextTurn } from '../nextTurn';
-import { holdAutoCheckpoint } from '../records/autoCheckpointHold';
+import { holdAutoCheckpoint } from '../records';
 
 /** How runs over many records are sliced: a slice takes batches of records until it has held the thread `sliceMs`. */
 export interface RunPace {

@@ -2,9 +2,9 @@ import { findAccount } from '../../db/accounts';
 import type { Db } from '../../db/Database';
 import { insertWorkflowExecution, type ExecutionStatus, type ExecutionTrigger } from '../../db/workflowExecutions';
 import { accountSettings } from '../../presenters/presentAccount';
-import { automationLimits } from '../automation/automationLimits';
+import { automationLimits } from '../automation';
 import { ExecutionFlow } from './ExecutionFlow';
-import { linkRun } from '../dataExchange/automationExchange';
+import { linkRun } from '../dataExchange';
 
 /** What a run tells its execution record as it goes: the element, once it runs, and its steps. */
 export interface RunRecording {

@@ -6,7 +6,7 @@ import { findOrgSmtp } from '../../db/orgSmtpSettings';
 import type { UserRow } from '../../db/users';
 import { parseJson } from '../../common/json';
 import { isTemplate, renderTemplate } from '../../../src/core/templates/renderTemplate';
-import { automationLimits } from '../automation/automationLimits';
+import { automationLimits } from '../automation';
 
 export interface MessageRun {
   db: Db;

@@ -1,7 +1,7 @@
 import { ApiError } from '../../common/ApiError';
 import type { Db } from '../../db/Database';
 import { DEFAULT_TEMPLATE_LIMITS, TemplateBudget, type TemplateLimits } from '../../../src/core/templates/TemplateBudget';
-import { automationLimits } from '../automation/automationLimits';
+import { automationLimits } from '../automation';
 
 /** Template work one run may hold the request thread for, whatever the account allows. */
 export const RUN_TEMPLATE_MS = 100;

@@ -6,7 +6,7 @@ import { TemplateError } from '../../../src/core/templates/TemplateError';
 import { ACTION_TYPES, DEFAULT_NAMESPACE, GROUP_TYPE_GENERAL } from '../../../src/workflow/workflowConstants';
 import { isRecord } from '../../common/json';
 import type { InlineAction, StoredBlock } from '../../presenters/presentWorkflowElement';
-import { conditionTreeProblem } from '../records/queryLimits';
+import { conditionTreeProblem } from '../records';
 
 /** What an element's blocks may hold. */
 export interface BlockRules {

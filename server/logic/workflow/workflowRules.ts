@@ -1,14 +1,13 @@
 import { selectRecordRows } from '../../db/recordsQuery';
-import { automationRecorder, linkRun } from '../dataExchange/automationExchange';
+import { automationRecorder, linkRun } from '../dataExchange';
 import type { UserRow } from '../../db/users';
 import { insertWorkflowExecution } from '../../db/workflowExecutions';
 import { listWorkflowElements } from '../../db/workflowElements';
 import { parseJson } from '../../common/json';
 import type { ServerContext } from '../../common/ServerContext';
-import type { LiveUpdatePlan } from '../records/LiveUpdateJob';
-import { userObjectOrNull, type UserObject } from '../records/visibleFields';
+import { type LiveUpdatePlan, userObjectOrNull, type UserObject } from '../records';
 import type { RecordChange } from './actionRun';
-import { automationLimits } from '../automation/automationLimits';
+import { automationLimits } from '../automation';
 import { AutomationSession } from './AutomationSession';
 import { readRecordsAs } from './recordsAs';
 import { sendEffects } from './runBlocks';

@@ -2,8 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../../../db/Database';
 import { ApiError } from '../../../common/ApiError';
-import { AnswerNeeded } from '../../automation/AnswerNeeded';
-import { automationLimits } from '../../automation/automationLimits';
+import { AnswerNeeded, automationLimits } from '../../automation';
 import { preparePlan, type PlannerRequest, type PreparedPlan } from './preparePlan';
 
 const WORKER = fileURLToPath(new URL('./plannerWorker.mjs', import.meta.url));

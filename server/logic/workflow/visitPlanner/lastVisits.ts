@@ -1,6 +1,6 @@
 import type { Db } from '../../../db/Database';
 import type { UserRow } from '../../../db/users';
-import type { UserObject } from '../../records/visibleFields';
+import type { UserObject } from '../../records';
 import type { PlannerSettings } from './plannerSettings';
 import { instantOf, meets, visibleRecords } from './plannerRecords';
 

@@ -1,6 +1,5 @@
 import { DateTime } from 'luxon';
-import { solve } from '../../routing/solver/solve';
-import { SolverObjective, type SolverJob, type SolverSolution, type SolverVehicle, type TimeWindow } from '../../routing/solver/SolverProblem';
+import { solve, SolverObjective, type SolverJob, type SolverSolution, type SolverVehicle, type TimeWindow } from '../../routing';
 
 type Plain = Record<string, unknown>;
 const isPlain = (value: unknown): value is Plain => typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -2,7 +2,7 @@ import type { Db } from '../../../db/Database';
 import { findAccount } from '../../../db/accounts';
 import { badRequest } from '../../../common/ApiError';
 import { subscriptionRecord } from '../../../presenters/subscriptionRecord';
-import { saveSubscription, subscriptionOf } from '../../billing/subscriptions';
+import { saveSubscription, subscriptionOf } from '../../billing';
 
 /** What one run of a planner costs: one credit, whatever it plans. */
 export const PLANNER_RUN_CREDITS = 1;

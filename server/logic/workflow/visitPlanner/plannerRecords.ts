@@ -6,9 +6,7 @@ import { SystemFieldNames } from '../../../../src/core/constants/SystemFieldName
 import { evaluateFormula } from '../../../../src/core/templates/renderTemplate';
 import { TemplateError } from '../../../../src/core/templates/TemplateError';
 import { isTruthy } from '../../../../src/core/templates/templateValues';
-import { exportRecords, prepareQuery } from '../../records/RecordsQuery';
-import { accountUnits } from '../../records/requestScope';
-import type { UserObject } from '../../records/visibleFields';
+import { exportRecords, prepareQuery, accountUnits, type UserObject } from '../../records';
 
 type Row = Record<string, unknown>;
 

@@ -3,14 +3,12 @@ import type { Db } from '../../../db/Database';
 import { findUser, listAccountUsers, type UserRow } from '../../../db/users';
 import { badRequest } from '../../../common/ApiError';
 import { presentUser } from '../../../presenters/presentUser';
-import { crmIdsOf } from '../../records/recordGrants';
-import { userObject, type UserObject } from '../../records/visibleFields';
+import { crmIdsOf, userObject, type UserObject, type RecordRow } from '../../records';
 import { lastVisits } from './lastVisits';
 import { isRooftop, meets, placeOf, visibleRecords, wholeOf } from './plannerRecords';
 import { readPlannerSettings, type PlannerSettings } from './plannerSettings';
 import { planVisits, type PlannedRecord, type PlannerUser } from './planVisits';
 import { plannedRoutes, type PreparedRoutes } from './savePlannedRoutes';
-import type { RecordRow } from '../../records/createRecord';
 import { earlierPlannedRecords, visitRows } from './writePlannedVisits';
 
 /** The most visits one run plans. */

@@ -2,7 +2,7 @@ import type { Db } from '../../../db/Database';
 import type { UserRow } from '../../../db/users';
 import { ApiError, badRequest } from '../../../common/ApiError';
 import type { RunEffects, StoredAction } from '../actionRun';
-import { automationLimits } from '../../automation/automationLimits';
+import { automationLimits } from '../../automation';
 import { checkPlannerCredits, spendPlannerCredits } from './plannerCredits';
 import { readPlannerSettings } from './plannerSettings';
 import { PlanNeeded, type PlannerBook } from './PlannerBook';

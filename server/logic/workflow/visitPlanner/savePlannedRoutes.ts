@@ -4,11 +4,7 @@ import { insertRoute } from '../../../db/routingSessions';
 import { findUser } from '../../../db/users';
 import { parseJson } from '../../../common/json';
 import { ActivityType, RoutingSessionStatus, RouteStatus } from '../../../../src/core/enums/RoutingEnums';
-import type { BuildPlace } from '../../routingSessions/buildRequestChecks';
-import type { DesignProblem, VehicleOrigin } from '../../routingSessions/designProblem';
-import { defaultInput } from '../../routingSessions/inputChecks';
-import { syncRoutingRecords } from '../../routingSessions/routingObjects';
-import { routeName, solutionRoutes } from '../../routingSessions/solutionRoutes';
+import { type BuildPlace, type DesignProblem, type VehicleOrigin, defaultInput, syncRoutingRecords, routeName, solutionRoutes } from '../../routingSessions';
 import type { PlannerUser, VisitPlan } from './planVisits';
 
 type Plain = Record<string, unknown>;

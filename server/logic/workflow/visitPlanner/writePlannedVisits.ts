@@ -3,13 +3,11 @@ import type { Db } from '../../../db/Database';
 import { deleteRecords } from '../../../db/recordsTables';
 import type { UserRow } from '../../../db/users';
 import { ApiError, badRequest, forbidden } from '../../../common/ApiError';
-import { insertRecordRows, recordRows, type RecordRow } from '../../records/createRecord';
+import { insertRecordRows, recordRows, type RecordRow, findField, type UserObject } from '../../records';
 import { isRecord } from '../../../common/json';
-import { findField } from '../../records/ObjectModel';
-import type { UserObject } from '../../records/visibleFields';
 import type { RunEffects } from '../actionRun';
 import type { PlannedVisit } from './planVisits';
-import { logDeletions, namesBeforeDeletion } from '../../dataExchange/logDeletions';
+import { logDeletions, namesBeforeDeletion } from '../../dataExchange';
 import type { PlannerSettings } from './plannerSettings';
 import { instantOf, visibleRecords } from './plannerRecords';
 

@@ -1,0 +1,23 @@
+// What the floors above use of routingSessions: they reach it only through this file.
+export { activityEdits } from './activityEdits';
+export type { EditScope } from './activityEdits';
+export { appointmentsOf, specialEntitiesOf } from './appointments';
+export { buildJobs } from './buildJobs';
+export type { BuildPlace } from './buildRequestChecks';
+export { seedDemoMeetings } from './demoMeetings';
+export { designPoints } from './designPoints';
+export type { DesignProblem, VehicleOrigin } from './designProblem';
+export { dropUsersFromDesigns } from './designUsers';
+export { draftFromDesign } from './draftHook';
+export { defaultInput } from './inputChecks';
+export { publishedRoutes } from './publishedRoutes';
+export { buildRoute, settleLostBuild } from './routeBuild';
+export { requestRoutePaths } from './routePaths';
+export { refreshRoute } from './routeRefresh';
+export { isSystemRouteObject, withRouteAccess } from './routeRowsAccess';
+export { ROUTE_NOT_FOUND, heldBy, isAdministrator, routingAccountOf, userNameOf } from './routingAccess';
+export { ensureRoutingObjects, syncRoutingRecords } from './routingObjects';
+export { sessionAnswer, sessionRoutesAnswer } from './sessionAnswer';
+export { steps } from './sessionSteps';
+export { routeName, solutionRoutes } from './solutionRoutes';
+export { usersRoutingData } from './usersRoutingData';
