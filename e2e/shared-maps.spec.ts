@@ -176,14 +176,19 @@ test('a visitor opens a signature-checking shared map only from its signed addre
   await signIn(page, 'admin@example.com', server.password);
   await page.goto('/account/shared_maps');
   await expect(page.getByTestId('shared-map-daily').getByRole('progressbar')).toHaveAccessibleName('0 of 1000 map loads used today', { timeout: 30_000 });
+  // the maps that earlier checks saved on this server, read once the list has loaded and before the editor
+  // opens (an open dialog hides the page behind it from the accessibility tree)
+  const table = page.getByRole('table', { name: 'Shared maps' });
+  const links = table.getByRole('button', { name: /\/map\/[0-9a-f]{32}$/ });
+  await expect(table).toBeVisible();
+  await expect(table.locator('[aria-busy="true"]')).toHaveCount(0);
+  const before = (await links.allTextContents()).map((text) => text.trim());
   await page.getByRole('button', { name: 'Add shared map' }).click();
   const editor = page.getByRole('dialog', { name: /Shared map/ });
   await editor.getByRole('combobox', { name: 'User' }).click();
   await page.getByRole('option', { name: 'Map visitor' }).click();
   await editor.getByRole('checkbox', { name: 'URL signature' }).check();
   await typeArea(page, editor, '41.9,-87.7', '41.8,-87.6');
-  const links = page.getByRole('table', { name: 'Shared maps' }).getByRole('button', { name: /\/map\/[0-9a-f]{32}$/ });
-  const before = (await links.allTextContents()).map((text) => text.trim());
   await editor.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Shared map was successfully saved')).toBeVisible();
   // the server signs only a saved map that checks signatures

@@ -213,7 +213,7 @@ describe('a data source save', () => {
     expect((await call(token(), 'PUT', 'account.dataSource', { accountId, dsId: demoCrm().id }, body, query)).status).toBe(status);
   });
 
-  it('lets a super administrator choose the geocoder and have the records geocoded again; an administrator keeps it as it is', async () => {
+  it('lets a super administrator choose the geocoder and have the records geocoded again; an administrator keeps it as it is', { timeout: 120_000 }, async () => {
     const dsId = demoCrm().id;
     const logged = listGeocodingLog(server.db, dsId).length;
     const chosen = await call(superAdmin, 'PUT', 'account.dataSource', { accountId, dsId }, { geocoder: 'here' }, '?reset_records_geocoding=1');

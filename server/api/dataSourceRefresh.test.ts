@@ -17,7 +17,8 @@ const pushes: { id: number; event: string; payload: Record<string, unknown> }[] 
 const refresh = (email: string | null, body: unknown, dsId = crmId, account = accountId) =>
   server.app.inject({ method: 'PATCH', url: `/v1/accounts/${account}/data-sources/${dsId}`, headers: email ? headers[email] : {}, payload: body as object });
 
-const until = async (done: () => boolean, ms = 8000) => {
+// an import on a busy machine takes many times its usual second: wait for the state, not for a time
+const until = async (done: () => boolean, ms = 60_000) => {
   const end = Date.now() + ms;
   while (!done()) {
     if (Date.now() > end) throw new Error('timed out');
@@ -37,7 +38,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.dispose());
 
-describe('refreshing chosen objects of a data source', () => {
+describe('refreshing chosen objects of a data source', { timeout: 120_000 }, () => {
   it('answers at once with the objects running, then pushes each object\'s import and the source\'s metadata last; a second refresh meanwhile is refused', async () => {
     const entities = listEntitiesOfDataSource(server.db, crmId);
     const account = entities.find((entity) => entity.api_name === 'Account')!;

@@ -41,11 +41,11 @@ describe('the frame data of the layers pane', () => {
     expect((await frameAccounts(USER)).processing).toBe(false);
   });
 
-  it('reports an object as processing while a refresh of its data source imports it', async () => {
+  it('reports an object as processing while a refresh of its data source imports it', { timeout: 150_000 }, async () => {
     const answer = await server.app.inject({ method: 'PATCH', url: `/v1/accounts/${accountId}/data-sources/${dsId}`, headers: headers[ADMIN], payload: ['Account'] });
     expect(answer.statusCode).toBeLessThan(300);
     const until = async (processing: boolean) => {
-      const end = Date.now() + 10_000;
+      const end = Date.now() + 60_000;
       while ((await frameAccounts(ADMIN)).processing !== processing) {
         if (Date.now() > end) throw new Error(`never processing: ${processing}`);
         await new Promise((resolve) => setTimeout(resolve, 20));

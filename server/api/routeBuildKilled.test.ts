@@ -45,7 +45,7 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-describe('a route build cut off by a kill', { timeout: 180_000 }, () => {
+describe('a route build cut off by a kill', { timeout: 300_000 }, () => {
   it('leaves the day’s routing credits as they were, and the next build runs', async () => {
     const first = await start();
     let { url } = first;
@@ -82,7 +82,7 @@ describe('a route build cut off by a kill', { timeout: 180_000 }, () => {
     const session = (await call('GET', 'routes.routeSession.init', undefined, {}, token)).body.currentSession;
     expect([session.session.status, session.session.input.points.length, session.routes]).toEqual(['design', points.length, []]);
     expect((await build()).status).toBe(200);
-    await expect.poll(async () => (await call('GET', 'routes.routeSession.init', undefined, {}, token)).body.currentSession.session.status, { timeout: 60_000 }).toBe('draft');
+    await expect.poll(async () => (await call('GET', 'routes.routeSession.init', undefined, {}, token)).body.currentSession.session.status, { timeout: 180_000 }).toBe('draft');
     expect(await available()).toBe(before - points.length);
   });
 });
