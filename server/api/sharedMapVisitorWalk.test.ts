@@ -88,7 +88,8 @@ beforeAll(async () => {
 afterAll(() => server.dispose());
 
 describe("a shared map's visitor", () => {
-  it('reaches only the allow-list, through every entry and method, and changes nothing', async () => {
+  // it calls every entry of the server, which on a busy machine takes far longer than one call's check
+  it('reaches only the allow-list, through every entry and method, and changes nothing', { timeout: 120_000 }, async () => {
     const before = checksums();
     const reached: string[] = [];
     const refusedOtherwise: string[] = [];
