@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { mapAtRest, signInToMap } from './demoMap';
+import { demoSession, mapAtRest, openRightPane, resetDemoMap, signInToMap } from './demoMap';
 import { expect, testWithOwnServer } from './fixtures';
 import { overlaps, shownControls } from './mapLayoutBoxes';
 import { chooseGroup, openTerritories, territoriesPane, territoryRow } from './territoriesPane';
@@ -57,6 +57,23 @@ test.describe('a phone, 390 × 844', () => {
     await search.fill('Prairie');
     await expect(page.getByRole('option', { name: /Prairie/ }).first()).toBeVisible();
   });
+});
+
+test('at 700 × 900, where the table spans the window, its handle stands in the map beside the open route pane, not over it', async ({ page, request, server }) => {
+  test.slow();
+  await page.setViewportSize({ width: 700, height: 900 });
+  const demo = await demoSession(request, 'admin@example.com', server.password);
+  await signInToMap(page, 'admin@example.com', server.password);
+  await expect(page.locator('.leaflet-marker-pane .div-icon').first()).toBeVisible({ timeout: 30_000 });
+  const pane = await openRightPane(page);
+  const handle = page.locator('.map-table__handle');
+  await expect(handle).toBeVisible();
+  // the pane has slid in once its left edge rests where its width puts it
+  await expect.poll(async () => Math.round((await pane.boundingBox())?.x ?? -1)).toBe(700 - 325);
+  const box = (await handle.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(700 - 325);
+  await resetDemoMap(request, demo);
 });
 
 test('at 1400 × 900 the corner controls, the chat and the credits stand apart with the drawing tools open', async ({ page, server }) => {

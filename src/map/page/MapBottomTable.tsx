@@ -40,6 +40,8 @@ export const MapBottomTable = observer(function MapBottomTable({ panes, hasLeftP
           bottom: 0,
           zIndex: 900,
           transition: 'left 0.4s, right 0.4s',
+          // where the sheet spans the window its handle stands in the middle of the map the open panes leave
+          '--map-table-shift': `${(left - right) / 2}px`,
           [`@media (min-width: ${SIDE_PANELS_BREAKPOINT + 1}px)`]: { left, right, '--map-table-shift': `${(right - left) / 2}px` },
         }}
       >
