@@ -70,10 +70,19 @@ class EntityLayerLoader {
     let loaded = 0;
     for (const fractionId of ids) {
       if (pointsSource.isFractionLoaded(fractionId)) loaded += 1;
-      else pointsSource.loadFraction(entityId, fractionId, null, timer ?? pointsTimer).catch(() => undefined);
+      else pointsSource.loadFraction(entityId, fractionId, null, timer ?? pointsTimer).then(() => this.handFirstPoints(fractionId), () => undefined);
     }
     if (loaded === ids.length && isZoomOrDragTrace(timer)) timer.tryTerminateAfter(1000);
     if (loaded > 0) this.render();
+  }
+
+  /**
+   * A fraction's first points are handed to its layer as soon as they are held: the first view does not wait for
+   * the cluster estimate, which redraws them when it chooses another radius. Later loads draw on the loaded event.
+   */
+  private handFirstPoints(fractionId: string): void {
+    if (!this.fractionIds.includes(fractionId) || (this.fractionsPoints.get(fractionId)?.size ?? 0) > 0) return;
+    if ((this.props.pointsSource.getFractionPoints(fractionId)?.size ?? 0) > 0) this.render();
   }
 
   reloadByEntities(entityIds: readonly (number | string)[] | null | undefined): void {
