@@ -13,6 +13,7 @@ import { MapStateManagerRegistry } from '../state/MapStateManager';
 import { geoLocationManager } from '../../mobile';
 import { EntityLayerPointsView } from './EntityLayerPointsView';
 import type { FractionPointsSource } from './FractionPointsSource';
+import { markFirstStage } from '../../core/tracing/stageMarks';
 import { handOutFractionPoints } from './handOutFractionPoints';
 
 /** One fraction the map state shows for an object, and how its markers are drawn. */
@@ -144,6 +145,7 @@ export function EntityLayer(props: EntityLayerProps) {
 
   useEffect(() => {
     const current = loader.current as EntityLayerLoader;
+    markFirstStage('records layer mounted');
     current.subscribe();
     current.reloadFractions(current.props.pointsTimer ?? null);
     return () => {
