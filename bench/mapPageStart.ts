@@ -204,8 +204,10 @@ const pageStages = ([stages, prefix, answerAt]: [string[], string, number | null
   points.sort((a, b) => a.at - b.at);
   const tasks = (window as unknown as { longTasks?: { at: number; ms: number }[] }).longTasks ?? [];
   const times: { stage: string; ms: number; atMs: number; busyMs: number }[] = [];
-  for (let i = 1; i < points.length; i += 1) {
-    const from = points[i - 1].at;
+  // a stage reached before the answer (the layer mounted first) is kept, at a time below 0
+  for (let i = 0; i < points.length; i += 1) {
+    if (points[i].stage === 'the first records answer') continue;
+    const from = i === 0 ? start : points[i - 1].at;
     const to = points[i].at;
     let busy = 0;
     for (const task of tasks) if (task.ms > 50) busy += Math.max(0, Math.min(to, task.at + task.ms) - Math.max(from, task.at));
