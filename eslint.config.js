@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
-import { existsSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 
 // Folders that every feature may use and that therefore import no feature.
 const FEATURES = [
@@ -148,14 +148,15 @@ const serverFloorZones = SERVER_FLOORS.flatMap((floor, level) =>
     })),
   ),
 );
-// Each logic subsystem is reached from the floors above it only through its index.ts. A worker thread loads
-// only what it runs, so the workers' entries reach these files past the door.
+// Each logic subsystem is reached from the floors above it only through its index.ts (a new one too, once
+// anything above uses it). A worker thread loads only what it runs, so the workers' entries reach these files
+// past the door.
 const SERVER_WORKER_IMPORTS = {
   'logic/locationHistory': ['./buildHistoryPaths.ts'],
   'logic/places': ['./placeTextSearch.ts'],
 };
 const serverFrontDoorZones = SERVER_FLOORS.flat()
-  .filter((unit) => unit.startsWith('logic/') && existsSync(`./server/${unit}/index.ts`))
+  .filter((unit) => unit.startsWith('logic/'))
   .map((subsystem) => ({
     target: SERVER_FLOORS.slice(0, serverFloorOf(subsystem)).flat().map(serverTarget),
     from: serverPath(subsystem),
