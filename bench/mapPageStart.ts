@@ -19,7 +19,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page, type Request } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { startBenchServer, type BenchServer } from './startBenchServer';
 import { recordFigure } from './summary';
@@ -85,7 +85,7 @@ interface StageTime {
 }
 
 /** The stages the page marks on its way from the records answer to the first marker, in their order. */
-const STAGES = ['records read', 'points held', 'records layer mounted', 'radius estimate started', 'radius chosen', 'points handed to a layer', 'cluster index built', 'cluster index answered'];
+const STAGES = ['records read', 'points held', 'radius estimate started', 'radius chosen', 'points handed to a layer', 'cluster index built', 'cluster index answered'];
 const STAGE_PREFIX = 'kavelo:';
 
 const CLICK_KEY = 'bench-sign-in-click';
@@ -153,47 +153,33 @@ async function zoomInAndOut(page: Page, records: RecordsRequests): Promise<{ zoo
   return { zoomIn: counts[0], zoomOut: counts[1] };
 }
 
-/**
- * What the page's own requests brought from the click to its first marker, from its resource timings. The records
- * requests are made by a worker, whose timings the page does not see: the driver counts those.
- */
+/** What the page received from the click to its first marker, and its largest records answer, from its resource timings. */
 const pageBytes = (clickKey: string) => {
   const clicked = Number(sessionStorage.getItem(clickKey)) || 0;
   const markerAt = (window as unknown as { firstMarkerAt?: number }).firstMarkerAt ?? Infinity;
   const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
   const beforeMarker = entries
-    .filter((entry) => !entry.name.includes('/records/has-more'))
     .filter((entry) => performance.timeOrigin + entry.responseEnd >= clicked && performance.timeOrigin + entry.responseEnd <= markerAt)
     .reduce((sum, entry) => sum + entry.transferSize, 0);
-  return { clicked, markerAt: Number.isFinite(markerAt) ? markerAt : null, beforeMarker };
+  const largest = entries.filter((entry) => entry.name.includes('/records/has-more')).sort((a, b) => b.decodedBodySize - a.decodedBodySize)[0];
+  return {
+    markerAt: Number.isFinite(markerAt) ? markerAt : null,
+    beforeMarker,
+    answer: largest ? { wire: largest.encodedBodySize, json: largest.decodedBodySize } : null,
+  };
 };
-
-/** A records request of the map as the driver saw it: epoch times, and its body's bytes on the wire and decoded. */
-interface RecordsCall {
-  sentAt: number;
-  endAt: number;
-  wire: number;
-  headers: number;
-  json: number;
-}
-
-async function recordsCall(request: Request): Promise<RecordsCall | null> {
-  const timing = request.timing();
-  const response = await request.response();
-  if (!response || timing.responseEnd < 0) return null;
-  const sizes = await request.sizes();
-  const json = (await response.body().catch(() => Buffer.alloc(0))).length;
-  return { sentAt: timing.startTime, endAt: timing.startTime + timing.responseEnd, wire: sizes.responseBodySize, headers: sizes.responseHeadersSize, json };
-}
 
 /**
  * The way from the first records answer to the first marker, on the page's clock: the answer's last byte, the stages
  * the page marked (each the first time), then the marker; every stage with the long tasks' share of it.
  */
-const pageStages = ([stages, prefix, answerAt]: [string[], string, number | null]) => {
+const pageStages = ([stages, prefix]: [string[], string]) => {
   const markerAt = (window as unknown as { firstMarkerAt?: number }).firstMarkerAt;
-  if (markerAt === undefined || answerAt === null) return [];
-  const points: { stage: string; at: number }[] = [{ stage: 'the first records answer', at: answerAt }];
+  const answer = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+    .filter((entry) => entry.name.includes('/records/has-more'))
+    .sort((a, b) => a.responseEnd - b.responseEnd)[0];
+  if (markerAt === undefined || !answer) return [];
+  const points: { stage: string; at: number }[] = [{ stage: 'the first records answer', at: performance.timeOrigin + answer.responseEnd }];
   for (const stage of stages) {
     const [mark] = performance.getEntriesByName(prefix + stage, 'mark');
     if (mark) points.push({ stage, at: performance.timeOrigin + mark.startTime });
@@ -204,10 +190,8 @@ const pageStages = ([stages, prefix, answerAt]: [string[], string, number | null
   points.sort((a, b) => a.at - b.at);
   const tasks = (window as unknown as { longTasks?: { at: number; ms: number }[] }).longTasks ?? [];
   const times: { stage: string; ms: number; atMs: number; busyMs: number }[] = [];
-  // a stage reached before the answer (the layer mounted first) is kept, at a time below 0
-  for (let i = 0; i < points.length; i += 1) {
-    if (points[i].stage === 'the first records answer') continue;
-    const from = i === 0 ? start : points[i - 1].at;
+  for (let i = 1; i < points.length; i += 1) {
+    const from = points[i - 1].at;
     const to = points[i].at;
     let busy = 0;
     for (const task of tasks) if (task.ms > 50) busy += Math.max(0, Math.min(to, task.at + task.ms) - Math.max(from, task.at));
@@ -243,11 +227,13 @@ async function timeStart(browser: Browser, url: string): Promise<StartSample> {
     records.started += 1;
     if (firstRequest === null) firstRequest = Date.now();
   });
-  // the browser's own times of each records request, so that the driver's late notices count for nothing
-  const calls: Promise<RecordsCall | null>[] = [];
-  page.on('requestfinished', (request) => {
-    if (isRecordsRequest(request)) calls.push(recordsCall(request).catch(() => null));
-  });
+  // the page's own times, so that the driver's work before the click and its late notices count for nothing
+  const pageFirstRequest = () =>
+    page.evaluate((clickKey) => {
+      const clicked = Number(sessionStorage.getItem(clickKey));
+      const sent = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/records/has-more'));
+      return clicked > 0 && sent ? performance.timeOrigin + sent.startTime - clicked : null;
+    }, CLICK_KEY);
   try {
     await page.goto(`${url}/login`);
     await page.getByLabel('Username (email)').fill('admin@example.com');
@@ -272,14 +258,10 @@ async function timeStart(browser: Browser, url: string): Promise<StartSample> {
         }, LOADED_MEASURE),
       )
       .catch(() => null);
+    const firstRequestMs = firstRequest === null ? null : ((await pageFirstRequest().catch(() => null)) ?? firstRequest - clicked);
     const drawn = await markersDrawn;
     if (measured === null && drawn === null) throw new Error('The map page showed neither its load measure nor a marker.');
     const bytes = await page.evaluate(pageBytes, CLICK_KEY);
-    const startCalls = (await Promise.all(calls)).filter((call): call is RecordsCall => call !== null);
-    const firstSent = Math.min(...startCalls.map((call) => call.sentAt));
-    const firstRequestMs = Number.isFinite(firstSent) && bytes.clicked > 0 ? firstSent - bytes.clicked : firstRequest === null ? null : firstRequest - clicked;
-    const firstAnswerAt = startCalls.length > 0 ? Math.min(...startCalls.map((call) => call.endAt)) : null;
-    const recordsBeforeMarker = startCalls.filter((call) => call.endAt <= (bytes.markerAt ?? Infinity)).reduce((sum, call) => sum + call.wire + call.headers, 0);
     const { zoomIn, zoomOut } = await zoomInAndOut(page, records);
     const longTasks = await page.evaluate((clickKey) => {
       const clicked = Number(sessionStorage.getItem(clickKey)) || 0;
@@ -288,11 +270,8 @@ async function timeStart(browser: Browser, url: string): Promise<StartSample> {
     }, CLICK_KEY);
     const clickedAt = await page.evaluate((clickKey) => Number(sessionStorage.getItem(clickKey)) || null, CLICK_KEY);
     const firstMarkerMs = bytes.markerAt !== null && clickedAt !== null ? bytes.markerAt - clickedAt : null;
-    const stages = await page.evaluate(pageStages, [STAGES, STAGE_PREFIX, firstAnswerAt] as [string[], string, number | null]);
-    // the largest records answer of the whole run, the zoom's included
-    const largest = (await Promise.all(calls)).filter((call): call is RecordsCall => call !== null).sort((a, b) => b.json - a.json)[0];
-    const answer = largest ? { wire: largest.wire, json: largest.json } : null;
-    const common = { stages, firstRequestMs, longTasks, firstMarkerMs, bytesBeforeMarker: bytes.beforeMarker + recordsBeforeMarker, zoomIn, zoomOut, answer };
+    const stages = await page.evaluate(pageStages, [STAGES, STAGE_PREFIX] as [string[], string]);
+    const common = { stages, firstRequestMs, longTasks, firstMarkerMs, bytesBeforeMarker: bytes.beforeMarker, zoomIn, zoomOut, answer: (await page.evaluate(pageBytes, CLICK_KEY)).answer };
     // without the measure: the first marker or cluster on the map
     if (measured !== null) return { ms: measured - started, signal: LOADED_MEASURE, ...common };
     return { ms: drawn! - started, signal: 'first markers drawn', ...common };

@@ -65,8 +65,7 @@ export class RecordsApi extends ApiService {
     body.urlParams = urlParams.getQueryParams();
     body.filterParams = mapFilterParamsStore.getFilterParams();
     const { url, text } = digestedRequest(buildApiUrl(ApiUrls[entry], { entityId }), body);
-    // the map's pages hold up to 15,000 records: read off the page's thread
-    return this.requestApi<T>(url, 'POST', JSON.parse(text), { offThread: entry === 'entity.records.hasMore' });
+    return this.requestApi<T>(url, 'POST', JSON.parse(text));
   }
 
   getRecord(entityId: Id, recordId: Id, apiNames: string[] = [], force = false): Promise<{ record: EntityRecord }> {

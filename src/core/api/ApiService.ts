@@ -1,7 +1,6 @@
 import { AppConfig } from '../AppConfig';
 import { authBackend, type AuthBackend } from '../session/AuthBackend';
 import { ErrorFactory } from './ErrorFactory';
-import { offThreadRequests } from './offThreadRequests';
 import { requestJson, type HttpMethod } from './requestJson';
 import type { ServerError } from './ServerError';
 
@@ -38,9 +37,7 @@ export class ApiService {
     return AppConfig.apiEndpoint;
   }
 
-  /** `offThread`: the answer is decoded in a worker, for reads whose answers can be large. */
-  requestApi<T = unknown>(url: string, method: HttpMethod, params?: Record<string, unknown> | unknown[], { offThread = false }: { offThread?: boolean } = {}): Promise<T> {
-    if (offThread) return offThreadRequests.request<T>(this.apiEndpoint(), url, method, params, this._backend.getAuthHeaders());
+  requestApi<T = unknown>(url: string, method: HttpMethod, params?: Record<string, unknown> | unknown[]): Promise<T> {
     return requestJson<T>(this.apiEndpoint(), url, method, params, this._backend.getAuthHeaders());
   }
 }

@@ -7,13 +7,6 @@ import type { ServerError } from './ServerError';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-/** The fetch settings of a call: plain data, so that a worker can make the call. */
-export interface PreparedInit {
-  method: HttpMethod;
-  headers: Record<string, string>;
-  body?: string;
-}
-
 /**
  * One call of the API at `endpoint`: the answer decoded as JSON and every failure turned into a
  * `ServerError`. Apart from the class, so that the guest's sign-in page can call before the rest of the
@@ -26,30 +19,6 @@ export async function requestJson<T = unknown>(
   params?: Record<string, unknown> | unknown[],
   authHeaders: Record<string, string> = {},
 ): Promise<T> {
-  const { address, init } = prepareRequest(endpoint, url, method, params, authHeaders);
-  return requestPrepared<T>(address, init);
-}
-
-/** A call made ready by `prepareRequest`, on this thread. */
-export async function requestPrepared<T>(address: string, init: PreparedInit): Promise<T> {
-  let response: Response;
-  try {
-    response = await fetch(address, init);
-  } catch {
-    throw connectionFailed();
-  }
-  const text = await response.text().catch(() => null);
-  return settleAnswer<T>(response.status, response.ok, decodeJson(text));
-}
-
-/** The address and the fetch settings of one call. */
-export function prepareRequest(
-  endpoint: string,
-  url: string,
-  method: HttpMethod,
-  params?: Record<string, unknown> | unknown[],
-  authHeaders: Record<string, string> = {},
-): { address: string; init: PreparedInit } {
   let address = endpoint.replace(/\/+$/, '') + url;
   const headers: Record<string, string> = { Accept: 'application/json', ...authHeaders };
   let body: string | undefined;
@@ -61,30 +30,29 @@ export function prepareRequest(
     headers['Content-Type'] = 'application/json';
     body = JSON.stringify(params ?? {});
   }
-  return { address, init: { method, headers, body } };
-}
 
-/** The call never reached the server. */
-export function connectionFailed(): ServerError {
-  eventDispatcher.dispatch(EventNames.REQUEST_FAILED_DUE_TO_INTERNET_CONNECTION);
-  return ErrorFactory.createError({ code: 0, message: errorText('http.errors.connection_error') });
-}
+  let response: Response;
+  try {
+    response = await fetch(address, { method, headers, body });
+  } catch {
+    eventDispatcher.dispatch(EventNames.REQUEST_FAILED_DUE_TO_INTERNET_CONNECTION);
+    throw ErrorFactory.createError({ code: 0, message: errorText('http.errors.connection_error') });
+  }
 
-/** The decoded answer, or the `ServerError` its status and body make. */
-export function settleAnswer<T>(status: number, ok: boolean, decoded: unknown): T {
-  if (!ok) throw errorFromAnswer(status, decoded);
+  const text = await response.text().catch(() => null);
+  const decoded = decodeJson(text);
+  if (!response.ok) throw errorFromAnswer(response.status, decoded);
   if (decoded === MALFORMED) {
     // No Content is an answer without a body, not a broken one
-    if (status === 204) return null as T;
-    throw ErrorFactory.createError({ code: status, message: errorText('http.errors.malformed_response') });
+    if (response.status === 204) return null as T;
+    throw ErrorFactory.createError({ code: response.status, message: errorText('http.errors.malformed_response') });
   }
   return decoded as T;
 }
 
-/** What `decodeJson` answers for a body that is empty or no JSON. */
-export const MALFORMED = Symbol('malformed');
+const MALFORMED = Symbol('malformed');
 
-export function decodeJson(text: string | null): unknown {
+function decodeJson(text: string | null): unknown {
   if (text === null || text === '') return MALFORMED;
   try {
     return JSON.parse(text);

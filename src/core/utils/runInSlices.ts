@@ -1,10 +1,5 @@
 /** The longest a slice of main-thread work may run before the page gets the thread back. */
-export const SLICE_MS = 25;
-/**
- * The most steps a slice takes, whatever the clock says: each step is a bounded amount of work (about a thousand
- * points), so that a slice stays short also where the clock is read late or a step runs slowly.
- */
-export const SLICE_STEPS = 16;
+export const SLICE_MS = 40;
 
 export interface SlicedRun {
   /** Ends the run before its next step; `done` is not called. */
@@ -13,13 +8,13 @@ export interface SlicedRun {
 
 /**
  * Runs the steps of `steps` (each `yield` is a point where the run may pause) in slices of at most
- * `sliceMs` and `sliceSteps` steps, the first at once and each further one in a task of its own, then hands the result to
+ * `sliceMs`, the first at once and each further one in a task of its own, then hands the result to
  * `done`. `stop`, asked before each further slice, ends the run there and calls `stopped`.
  */
 export function runInSlices<T>(
   steps: Iterator<unknown, T>,
   done: (value: T) => void,
-  { sliceMs = SLICE_MS, sliceSteps = SLICE_STEPS, stop, stopped }: { sliceMs?: number; sliceSteps?: number; stop?: () => boolean; stopped?: () => void } = {},
+  { sliceMs = SLICE_MS, stop, stopped }: { sliceMs?: number; stop?: () => boolean; stopped?: () => void } = {},
 ): SlicedRun {
   let cancelled = false;
   const slice = (first: boolean) => {
@@ -29,13 +24,13 @@ export function runInSlices<T>(
       return;
     }
     const deadline = performance.now() + sliceMs;
-    for (let taken = 1; ; taken += 1) {
+    for (;;) {
       const step = steps.next();
       if (step.done) {
         done(step.value);
         return;
       }
-      if (taken >= sliceSteps || performance.now() >= deadline) {
+      if (performance.now() >= deadline) {
         setTimeout(() => slice(false), 0);
         return;
       }

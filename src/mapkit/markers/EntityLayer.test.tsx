@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react';
-import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
@@ -59,44 +58,5 @@ describe('EntityLayer', () => {
       eventDispatcher.dispatch(EventNames.LAYER_NEED_TO_BE_RELOADED, { entityId: 8 });
     });
     expect(loadFraction).toHaveBeenCalledTimes(4);
-  });
-
-  it('hands a fraction its first points as soon as they are held, before any loaded event; a later load waits for that event', async () => {
-    userManager.setCurrentUser({ id: 41, accountId: 1 } as unknown as StoredUser);
-    MapStateManagerRegistry.getManager(41).setIsCompleted();
-    geoLocationManager.setLocationProcessed();
-    let held: Map<string, never> | null = null;
-    const getFractionPoints = vi.fn(() => held);
-    let finishLoad: () => void = () => {};
-    const loadFraction = vi.fn<FractionPointsSource['loadFraction']>(() => new Promise((resolve) => (finishLoad = () => resolve(true))));
-    const pointsSource: FractionPointsSource = {
-      ignoreDisableClusteringAtZoom: false,
-      getFractionPoints,
-      isFractionLoaded: () => false,
-      loadFraction,
-      getPointInfo: () => Promise.resolve({}),
-      isPointsLoading: () => false,
-      loadPointInfo: () => Promise.reject(new Error('no popup data')),
-      entityHasPopupFields: () => Promise.resolve(false),
-    };
-    let rendered = 0;
-    render(
-      <Profiler id="layer" onRender={() => (rendered += 1)}>
-        <EntityLayer entityId={7} dataSourceId={3} accountId={1} fractions={[fraction(11)]} pointsSource={pointsSource} />
-      </Profiler>,
-    );
-    const renders = () => rendered;
-    const before = renders();
-    // an answer without points draws nothing new
-    await act(async () => finishLoad());
-    expect(renders()).toBe(before);
-    await act(async () => eventDispatcher.dispatch(EventNames.MAP_POSITION_CHANGED, {}));
-    held = new Map([['1', {} as never]]);
-    await act(async () => finishLoad());
-    expect(renders()).toBeGreaterThan(before);
-    const handed = renders();
-    await act(async () => eventDispatcher.dispatch(EventNames.MAP_POSITION_CHANGED, {}));
-    await act(async () => finishLoad());
-    expect(renders()).toBe(handed);
   });
 });

@@ -13,7 +13,6 @@ import { MapStateManagerRegistry } from '../state/MapStateManager';
 import { geoLocationManager } from '../../mobile';
 import { EntityLayerPointsView } from './EntityLayerPointsView';
 import type { FractionPointsSource } from './FractionPointsSource';
-import { markFirstStage } from '../../core/tracing/stageMarks';
 import { handOutFractionPoints } from './handOutFractionPoints';
 
 /** One fraction the map state shows for an object, and how its markers are drawn. */
@@ -71,19 +70,10 @@ class EntityLayerLoader {
     let loaded = 0;
     for (const fractionId of ids) {
       if (pointsSource.isFractionLoaded(fractionId)) loaded += 1;
-      else pointsSource.loadFraction(entityId, fractionId, null, timer ?? pointsTimer).then(() => this.handFirstPoints(fractionId), () => undefined);
+      else pointsSource.loadFraction(entityId, fractionId, null, timer ?? pointsTimer).catch(() => undefined);
     }
     if (loaded === ids.length && isZoomOrDragTrace(timer)) timer.tryTerminateAfter(1000);
     if (loaded > 0) this.render();
-  }
-
-  /**
-   * A fraction's first points are handed to its layer as soon as they are held: the first view does not wait for
-   * the cluster estimate, which redraws them when it chooses another radius. Later loads draw on the loaded event.
-   */
-  private handFirstPoints(fractionId: string): void {
-    if (!this.fractionIds.includes(fractionId) || (this.fractionsPoints.get(fractionId)?.size ?? 0) > 0) return;
-    if ((this.props.pointsSource.getFractionPoints(fractionId)?.size ?? 0) > 0) this.render();
   }
 
   reloadByEntities(entityIds: readonly (number | string)[] | null | undefined): void {
@@ -145,7 +135,6 @@ export function EntityLayer(props: EntityLayerProps) {
 
   useEffect(() => {
     const current = loader.current as EntityLayerLoader;
-    markFirstStage('records layer mounted');
     current.subscribe();
     current.reloadFractions(current.props.pointsTimer ?? null);
     return () => {

@@ -837,17 +837,11 @@ export class PointsManager extends ApiService {
     }, ESTIMATION_POLL_MS);
   }
 
-  /**
-   * One loaded event a task, the first in a task after the estimate's last slice: each makes its layers draw, and
-   * all of them at once, or one after the estimate, made one long task.
-   */
+  /** One loaded event a task: each makes its layers draw, and all of them at once made one long task. */
   private releaseEvents(events: (() => void)[]): void {
-    if (events.length === 0) return;
-    setTimeout(() => {
-      const [first, ...rest] = events;
-      first();
-      this.releaseEvents(rest);
-    }, 0);
+    const [first, ...rest] = events;
+    first?.();
+    if (rest.length > 0) setTimeout(() => this.releaseEvents(rest), 0);
   }
 
   /**

@@ -1,4 +1,3 @@
-import { offThreadRequests } from '../../core/api/offThreadRequests';
 import { entityViewManager } from '../../records';
 import type { FrameData } from '../../records';
 import { metadataManager } from '../../records';
@@ -20,8 +19,6 @@ export function preloadMapStart(user: { id?: number | null; accountId?: number |
   }
   if (preloadedFor === userId) return null;
   preloadedFor = userId;
-  // the map's pages are read in a worker: its code loads beside these questions
-  offThreadRequests.prewarm();
   const mapState = MapStateManagerRegistry.getManager(userId);
   const requestMetadata = (frame: FrameData): Promise<void> => {
     const sources = frame.sources ?? [];

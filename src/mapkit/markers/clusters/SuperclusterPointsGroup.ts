@@ -23,7 +23,7 @@ export const QUERY_MARGIN = 0.125;
 /** The largest icon a cluster or a record marker has, in pixels, until a larger one is drawn. */
 const CLUSTER_ICON_PX = 40;
 /** Markers are made in slices of at most this long, the page getting the thread back between them. */
-export const MARKER_SLICE_MS = 20;
+export const MARKER_SLICE_MS = 50;
 
 /**
  * The large path: the fraction's positions in a supercluster index (built in a worker) and, on the map,

@@ -5,7 +5,7 @@ import { InThreadClusterIndex, type ClusterIndex } from './ClusterIndex';
 import { ClusterIndexCore, type ClusterQuery, type ClusterQueryResult } from './clusterIndexCore';
 import { clusterTestMap } from '../../../test/clusterTestMap';
 import { MarkerClusterPointsGroup } from './MarkerClusterPointsGroup';
-import { MARKER_SLICE_MS, SuperclusterPointsGroup } from './SuperclusterPointsGroup';
+import { SuperclusterPointsGroup } from './SuperclusterPointsGroup';
 
 const OPTIONS: ClusterGroupOptions = {
   zoomToBoundsOnClick: false,
@@ -157,20 +157,20 @@ describe('SuperclusterPointsGroup', () => {
     group.remove();
   });
 
-  it('makes a draw\'s markers in slices of at most MARKER_SLICE_MS, handing the thread back between them', async () => {
+  it('makes a draw\'s markers in slices of at most 50 ms, handing the thread back between them', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       let clock = 0;
       vi.spyOn(performance, 'now').mockImplementation(() => clock);
       const map = clusterTestMap([41.9, -87.76], 12);
       const { markerSource, created } = source();
-      // each marker takes 60 % of a slice to make
-      const slow: ClusterMarkerSource = { ...markerSource, createMarker: (id) => ((clock += MARKER_SLICE_MS * 0.6), markerSource.createMarker(id)) };
+      // each marker takes 30 ms to make
+      const slow: ClusterMarkerSource = { ...markerSource, createMarker: (id) => ((clock += 30), markerSource.createMarker(id)) };
       const group = new SuperclusterPointsGroup({ ...OPTIONS, disableClusteringAtZoom: 1 }, slow, new InThreadClusterIndex());
       group.addTo(map);
       group.add(ENTRIES.filter((entry) => entry.id.startsWith('west')));
       for (let i = 0; i < 10; i += 1) await Promise.resolve();
-      // two fit in the first slice, the next two after the page had its turn
+      // two fit in the first 50 ms, the next two after the page had its turn
       expect(created.size).toBe(2);
       vi.advanceTimersByTime(0);
       expect(created.size).toBe(4);
