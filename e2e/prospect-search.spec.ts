@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInToMap } from './demoMap';
+import { demoSession, resetDemoMap, signInToMap } from './demoMap';
 
 const searchBox = (page: Page) => page.locator('#map-positioning-input-search');
 const results = (page: Page) => page.locator('.address-lookup__results');
@@ -15,6 +15,10 @@ async function panMap(page: Page, dx: number) {
 }
 
 test.describe('prospect search', () => {
+  // the search takes the area the map shows, which other checks of this server move and zoom
+  test.beforeEach(async ({ request, server }) => resetDemoMap(request, await demoSession(request, 'admin@example.com', server.password)));
+  test.afterEach(async ({ request, server }) => resetDemoMap(request, await demoSession(request, 'admin@example.com', server.password)));
+
   test('"Find prospects" shows its progress, then the prospects table lists the businesses in view; moving the map offers one update', async ({ page, server }) => {
     test.slow();
     await signInToMap(page, 'admin@example.com', server.password);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pauseClock } from './pageClock';
-import { clearRouteDesign, demoSession, resetDemoMap, signInToMap } from './demoMap';
+import { clearRouteDesign, demoSession, restoreDemoMaps, signInToMap, startMapAt } from './demoMap';
 
 const PURPLE = 'rgb(128, 0, 128)';
 // a closed demo café with a rating, a few kilometres from where the demo map opens
@@ -21,10 +21,14 @@ async function findProspects(page: Page, term: string) {
 }
 
 test.describe('prospects on the map', () => {
-  // the prospects are found around where the demo map opens, which other checks of this server move
-  test.beforeEach(async ({ request, server }) => resetDemoMap(request, await demoSession(request, 'admin@example.com', server.password)));
+  // near where the demo map opens, which other checks of this server move; one zoom step in, since at the demo's
+  // zoom a search over the whole map (before the pinned pane is measured) finds cafés that all stand in clusters
+  test.beforeEach(async ({ request, server }) => startMapAt(request, await demoSession(request, 'admin@example.com', server.password), { lat: 41.88, lng: -87.66 }, 12));
   // the route design is the server's: what a check adds stays for the checks after it
-  test.afterEach(async ({ request, server }) => clearRouteDesign(request, await demoSession(request, 'admin@example.com', server.password)));
+  test.afterEach(async ({ request, server }) => {
+    await restoreDemoMaps(request);
+    await clearRouteDesign(request, await demoSession(request, 'admin@example.com', server.password));
+  });
 
   test('a search draws purple named markers; the popup shows the place and its actions; leaving prospecting removes them', async ({ page, server }) => {
     test.slow();
