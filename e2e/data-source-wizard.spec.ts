@@ -4,8 +4,10 @@ import { mapAtRest } from './demoMap';
 import { signIn, whoIs } from './signIn';
 
 // these checks add data sources and switch their import on: a server of their own, whose demo CRM takes
-// a few seconds to describe a new source's objects, so the waiting stage can be seen
-const test = testWithOwnServer({ KAVELO_METADATA_IMPORT_MS: '3000' });
+// ten seconds to describe a new source's objects, so that the waiting stage can be seen even on a busy
+// machine, where the connector's popup and the stage after it took more than three
+const STRUCTURE_MS = 10_000;
+const test = testWithOwnServer({ KAVELO_METADATA_IMPORT_MS: String(STRUCTURE_MS) });
 
 // the wizard's dialog, not the address mapper its objects stage opens over it
 const dialog = (page: Page) => page.getByRole('dialog').filter({ hasNotText: 'Address field mapper' });
@@ -56,7 +58,7 @@ async function choose(page: Page, scope: ReturnType<Page['locator']>, label: str
 
 /** Through the objects stage, the leads placed by their street and town: the address warning once, then the forced save. */
 async function saveObjects(page: Page) {
-  await expect(dialog(page).locator('section[aria-label]')).toHaveCount(3);
+  await expect(dialog(page).locator('section[aria-label]')).toHaveCount(3, { timeout: STRUCTURE_MS + 20_000 });
   const leads = dialog(page).locator('section[aria-label="Leads Lead"]');
   await leads.getByRole('button', { name: 'New address field' }).click();
   const mapper = page.getByRole('dialog', { name: 'Address field mapper' });
@@ -73,6 +75,7 @@ async function saveObjects(page: Page) {
 
 test.describe('the data source wizard on the account page', () => {
   test('takes a new source from its connector through its objects to its fields and switches its import on', async ({ page, server }) => {
+    test.slow();
     const { accountId } = await whoIs(page.request, 'admin@example.com', server.password);
     await openAccountPage(page, server.password);
     const titles: string[] = [];
