@@ -3,6 +3,10 @@ import { BREAK as BREAK_NODE, WORK, type SolverInstance, type VehicleData } from
 // imported bindings are read through accessors once the code is transpiled: the loops below read local copies
 const BREAK = BREAK_NODE;
 const { scan: SCAN_WORK, position: POSITION_WORK, stop: STOP_WORK } = WORK;
+// on routes up to this long the scan's first position is looked for stop by stop, past it by halves
+const SHORT_ROUTE = 8;
+// stops a route's tables have room for at first; they double when a route outgrows them
+const INITIAL_ROOM = 16;
 
 /** What a route would become: its driving, distance and arrival at its end. */
 export interface RouteChange {
@@ -18,13 +22,17 @@ export interface RouteChange {
  */
 export class RoutePlan {
   seq: number[] = [];
+  // the tables below hold more entries than the route has stops (typed, so that a change allocates nothing): only the
+  // first `seq.length` count (`legTo`: one more)
   /** Per position: the place travelled to (a break stays where the vehicle is) and the service start. */
-  place: number[] = [];
-  begin: number[] = [];
+  place = new Int32Array(INITIAL_ROOM);
+  begin = new Float64Array(INITIAL_ROOM);
+  /** Per position: when the vehicle leaves it (service start plus service), so that the scans call nothing to know it. */
+  leave = new Float64Array(INITIAL_ROOM);
   /** Per position, and the end past the last: the leg to it from the place before (the scan reads no table for it). */
-  legTo: number[] = [0];
+  legTo = new Float64Array(INITIAL_ROOM);
   /** Per position: the latest service start that keeps every later stop and the end in time (routes of single windows only). */
-  latest: number[] = [];
+  latest = new Float64Array(INITIAL_ROOM);
   /** No break and no job of several windows: an insertion is checked against `latest` without walking the route. */
   simple = true;
   /** No job of several windows (a break allowed): `latest` holds, and the insertion scan reads it. */
@@ -39,6 +47,9 @@ export class RoutePlan {
   /** Rises with every change of the route: what did not fit in one version fits in none of its repeats. */
   version = 0;
 
+  /** When the vehicle sets out (a field: the scans read it millions of times). */
+  readonly departure: number;
+
   // the tables the insertion scan reads, held here so that its loop reads no chains
   private readonly durations: Float64Array;
   private readonly distances: Float64Array;
@@ -49,6 +60,7 @@ export class RoutePlan {
     readonly vehicle: VehicleData,
   ) {
     this.load = new Array<number>(instance.dimensions).fill(0);
+    this.departure = vehicle.shift?.start ?? 0;
     this.durations = instance.travel.durations;
     this.distances = instance.travel.distances;
     this.size = instance.travel.size;
@@ -56,10 +68,6 @@ export class RoutePlan {
 
   get used(): boolean {
     return this.jobCount > 0;
-  }
-
-  get departure(): number {
-    return this.vehicle.shift?.start ?? 0;
   }
 
   service(node: number): number {
@@ -153,7 +161,7 @@ export class RoutePlan {
     const v = this.vehicle;
     if (drivingS > v.maxDrivingS || distanceM > v.maxDistanceM) return null;
     if (node !== BREAK && this.jobCount + 1 > v.maxJobs) return null;
-    let t = k > 0 ? this.begin[k - 1]! + this.service(seq[k - 1]!) : this.departure;
+    let t = k > 0 ? this.leave[k - 1]! : this.departure;
     if (this.simple && node !== BREAK && this.instance.oneWindow[node] === 1) {
       const { windowStart, windowEnd } = this.instance;
       const arrival = t + travel.duration(prevPlace, nodePlace);
@@ -192,7 +200,7 @@ export class RoutePlan {
   cheapestPosition(job: number, bound: number, random: (() => number) | undefined, skip: number): number {
     const v = this.vehicle;
     if (this.jobCount + 1 > v.maxJobs) return -1;
-    const { durations, distances, size, seq, place, begin, latest, legTo } = this;
+    const { durations, distances, size, seq, place, leave, latest, legTo, breakAt } = this;
     const factor = v.travelFactor;
     const { windowStart, windowEnd, service: services } = this.instance;
     const open = windowStart[job]!;
@@ -203,16 +211,21 @@ export class RoutePlan {
     const row = job * size;
     // latest starts only grow along the route: before the first that leaves room for the job's service, none fits;
     // right before the break the job moves the break and the leg after it, so that position is always looked at
+    const earliestEnd = open + service;
     let low = 0;
-    for (let high = n; low < high; ) {
-      const mid = (low + high) >>> 1;
-      if (latest[mid]! < open + service) low = mid + 1;
-      else high = mid;
+    if (n <= SHORT_ROUTE) {
+      while (low < n && latest[low]! < earliestEnd) low++;
+    } else {
+      for (let high = n; low < high; ) {
+        const mid = (low + high) >>> 1;
+        if (latest[mid]! < earliestEnd) low = mid + 1;
+        else high = mid;
+      }
     }
-    if (this.breakAt >= 0 && this.breakAt < low) low = this.breakAt;
+    if (breakAt >= 0 && breakAt < low) low = breakAt;
     const brk = v.breakWindow;
     let prev = low > 0 ? place[low - 1]! : v.startPlace;
-    let t = low > 0 ? begin[low - 1]! + this.service(seq[low - 1]!) : this.departure;
+    let t = low > 0 ? leave[low - 1]! : this.departure;
     let found = -1;
     let toJob = prev < 0 ? 0 : durations[prev * size + job]! * factor;
     let k = low;
@@ -220,7 +233,7 @@ export class RoutePlan {
       // every later position is reached later still
       if (t > close) break;
       // before the break, the break is taken where the job is, and the route goes on from there
-      const beforeBreak = k === this.breakAt;
+      const beforeBreak = k === breakAt;
       const nextAt = beforeBreak ? k + 1 : k;
       const next = nextAt < n ? place[nextAt]! : v.endPlace;
       const fromJob = next < 0 ? 0 : durations[row + next]! * factor;
@@ -250,7 +263,7 @@ export class RoutePlan {
         }
       }
       if (k < n) {
-        t = begin[k]! + this.service(seq[k]!);
+        t = leave[k]!;
         const at = place[k]!;
         // the travel model's tables are symmetric: the leg back from the next stop is the leg to it
         toJob = at === next ? fromJob : at < 0 ? 0 : durations[row + at]! * factor;
@@ -281,6 +294,21 @@ export class RoutePlan {
     return t;
   }
 
+  /** Gives the tables room for `n` stops and the end (keeping what they hold). */
+  private makeRoom(n: number): void {
+    if (this.legTo.length > n) return;
+    const room = Math.max(2 * this.legTo.length, n + 1);
+    const grow = <T extends Int32Array | Float64Array>(list: T, to: T): T => {
+      to.set(list);
+      return to;
+    };
+    this.place = grow(this.place, new Int32Array(room));
+    this.begin = grow(this.begin, new Float64Array(room));
+    this.leave = grow(this.leave, new Float64Array(room));
+    this.legTo = grow(this.legTo, new Float64Array(room));
+    this.latest = grow(this.latest, new Float64Array(room));
+  }
+
   /** Replaces the sequence and works its schedule out again. */
   assign(seq: number[]): void {
     this.seq = seq;
@@ -306,17 +334,22 @@ export class RoutePlan {
     const amounts = demand[node]!;
     for (let d = 0; d < amounts.length; d++) this.load[d]! += amounts[d]!;
     this.jobCount++;
-    seq.splice(k, 0, node);
-    this.place.splice(k, 0, node);
-    this.legTo.splice(k, 0, travel.duration(prev, node));
+    const before = seq.length;
+    this.makeRoom(before + 1);
+    seq.push(node);
+    shiftJobs(seq, before, k, node);
+    shiftPlaces(this.place, before, k, node);
+    shiftTimes(this.legTo, before + 1, k, travel.duration(prev, node));
     this.legTo[k + 1] = travel.duration(node, after);
-    this.begin.splice(k, 0, 0);
-    this.latest.splice(k, 0, 0);
+    // the new stop's entries of these are worked out below
+    shiftTimes(this.begin, before, k, 0);
+    shiftTimes(this.leave, before, k, 0);
+    shiftTimes(this.latest, before, k, 0);
     const n = seq.length;
-    const { begin, legTo } = this;
+    const { begin, leave, legTo } = this;
     const services = instance.service;
     const serviceFactor = v.serviceFactor;
-    let t = k > 0 ? begin[k - 1]! + services[seq[k - 1]!]! * serviceFactor : this.departure;
+    let t = k > 0 ? leave[k - 1]! : this.departure;
     let i = k;
     for (; i < n; i++) {
       const at = seq[i]!;
@@ -324,6 +357,7 @@ export class RoutePlan {
       if (i > k && s === begin[i]) break;
       begin[i] = s;
       t = s + services[at]! * serviceFactor;
+      leave[i] = t;
     }
     if (i === n) this.endArrival = t + legTo[n]!;
     const latestAt = this.latest;
@@ -350,51 +384,52 @@ export class RoutePlan {
     const { demand } = this.instance;
     const { travel } = this.vehicle;
     const n = this.seq.length;
-    this.place.length = n;
-    this.begin.length = n;
-    this.load.fill(0);
+    const { windowStart, windowEnd, oneWindow } = this.instance;
+    this.makeRoom(n);
+    const { seq, place, begin, leave, legTo, load } = this;
+    load.fill(0);
     let p = this.vehicle.startPlace;
     let t = this.departure;
     let driving = 0;
     let distance = 0;
     let jobs = 0;
     for (let i = 0; i < n; i++) {
-      const node = this.seq[i]!;
+      const node = seq[i]!;
       const np = node === BREAK ? p : node;
-      this.legTo[i] = travel.duration(p, np);
-      driving += this.legTo[i]!;
+      legTo[i] = travel.duration(p, np);
+      driving += legTo[i]!;
       distance += travel.distance(p, np);
-      const arrival = t + this.legTo[i]!;
-      const s = this.startAt(node, arrival);
-      this.begin[i] = s === Infinity ? arrival : s;
-      this.place[i] = np;
-      t = this.begin[i]! + this.service(node);
+      const arrival = t + legTo[i]!;
+      // a job of one window (or none) is timed from its window at hand, as `startAt` would
+      const s = node !== BREAK && oneWindow[node] === 1 ? (arrival > windowEnd[node]! ? Infinity : Math.max(arrival, windowStart[node]!)) : this.startAt(node, arrival);
+      begin[i] = s === Infinity ? arrival : s;
+      place[i] = np;
+      t = begin[i]! + this.service(node);
+      leave[i] = t;
       p = np;
       if (node !== BREAK) {
         jobs++;
         const amounts = demand[node]!;
-        for (let d = 0; d < amounts.length; d++) this.load[d]! += amounts[d]!;
+        for (let d = 0; d < amounts.length; d++) load[d]! += amounts[d]!;
       }
     }
-    this.legTo[n] = travel.duration(p, this.vehicle.endPlace);
-    this.legTo.length = n + 1;
-    driving += this.legTo[n]!;
+    legTo[n] = travel.duration(p, this.vehicle.endPlace);
+    driving += legTo[n]!;
     distance += travel.distance(p, this.vehicle.endPlace);
     this.drivingS = driving;
     this.distanceM = distance;
-    this.endArrival = t + this.legTo[n]!;
+    this.endArrival = t + legTo[n]!;
     this.jobCount = jobs;
-    this.latest.length = n;
     let scannable = true;
     let latest = this.vehicle.latestEnd;
     this.breakAt = -1;
     for (let i = n - 1; i >= 0; i--) {
-      const node = this.seq[i]!;
+      const node = seq[i]!;
       if (node === BREAK) {
         this.breakAt = i;
-        latest = Math.min(this.vehicle.breakWindow!.end, latest - this.vehicle.breakS - this.legTo[i + 1]!);
+        latest = Math.min(this.vehicle.breakWindow!.end, latest - this.vehicle.breakS - legTo[i + 1]!);
       } else if (this.instance.oneWindow[node] === 1) {
-        latest = Math.min(this.instance.windowEnd[node]!, latest - this.service(node) - this.legTo[i + 1]!);
+        latest = Math.min(this.instance.windowEnd[node]!, latest - this.service(node) - legTo[i + 1]!);
       } else {
         scannable = false;
         break;
@@ -404,4 +439,22 @@ export class RoutePlan {
     this.scannable = scannable;
     this.simple = scannable && this.breakAt < 0;
   }
+}
+
+
+// Put `value` at `k` of the first `count` entries, the later ones one on (the list has room for one more): a loop
+// of its own per kind of list, so that each stays a plain loop (splice and copyWithin cost a call each)
+function shiftJobs(list: number[], count: number, k: number, value: number): void {
+  for (let i = count; i > k; i--) list[i] = list[i - 1]!;
+  list[k] = value;
+}
+
+function shiftPlaces(list: Int32Array, count: number, k: number, value: number): void {
+  for (let i = count; i > k; i--) list[i] = list[i - 1]!;
+  list[k] = value;
+}
+
+function shiftTimes(list: Float64Array, count: number, k: number, value: number): void {
+  for (let i = count; i > k; i--) list[i] = list[i - 1]!;
+  list[k] = value;
 }

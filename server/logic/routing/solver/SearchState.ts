@@ -105,7 +105,10 @@ export class SearchState {
 
   /** The cheapest feasible place for `job`; `skip` (0..1) passes over positions at random. */
   bestInsertion(job: number, random?: () => number, skip = 0, onlyPlan = -1): Insertion | null {
-    let best: Insertion | null = null;
+    // the best so far in three numbers (-1: none yet), so that a better place allocates nothing
+    let bestPlan = -1;
+    let bestPosition = -1;
+    let bestDelta = Infinity;
     const drivingOnly = this.cost.drivingOnly;
     const latest = this.cost.usesLatestEnd ? this.latestDuration() : 0;
     // empty routes of one kind are priced once per call
@@ -117,7 +120,10 @@ export class SearchState {
       this.stamp++;
       for (const other of this.neighbours[job]!) if (this.where[other]! >= 0) this.nearStamp[this.where[other]!] = this.stamp;
     }
-    const last = onlyPlan >= 0 ? onlyPlan + 1 : this.plans.length;
+    const plans = this.plans.length;
+    const jobs = this.instance.jobCount;
+    const demand = this.instance.demand[job]!;
+    const last = onlyPlan >= 0 ? onlyPlan + 1 : plans;
     for (let index = Math.max(0, onlyPlan); index < last; index++) {
       const plan = this.plans[index]!;
       if (near && plan.used && this.nearStamp[index] !== this.stamp) continue;
@@ -126,16 +132,20 @@ export class SearchState {
         if (this.kindTried[kind] === tried) continue;
         this.kindTried[kind] = tried;
       }
-      const slot = job * this.plans.length + index;
-      if (this.serves[index * this.instance.jobCount + job] !== 1 || !plan.hasRoomFor(job) || this.misses[slot] === plan.version + 1) continue;
+      // the cheapest tests first
+      const slot = job * plans + index;
+      if (this.misses[slot] === plan.version + 1 || this.serves[index * jobs + job] !== 1 || !hasRoom(plan, demand)) continue;
       // a plan tried before any place is found is tried without a bound: finding none there is a miss
-      const unbounded = best === null;
+      const unbounded = bestPlan < 0;
       if (fast && plan.scannable) {
         // under driving alone a used route's cost rises by the added driving, an empty one's by its cost once used
         const offset = plan.used ? 0 : this.cost.of(plan, plan, true);
-        const k = plan.cheapestPosition(job, (best ? best.delta : Infinity) - offset, random, skip);
-        if (k >= 0) best = { plan: index, position: k, delta: offset + plan.scanDelta };
-        else if (unbounded) this.misses[slot] = plan.version + 1;
+        const k = plan.cheapestPosition(job, (bestPlan >= 0 ? bestDelta : Infinity) - offset, random, skip);
+        if (k >= 0) {
+          bestPlan = index;
+          bestPosition = k;
+          bestDelta = offset + plan.scanDelta;
+        } else if (unbounded) this.misses[slot] = plan.version + 1;
         continue;
       }
       const before = this.cost.route(plan);
@@ -143,15 +153,19 @@ export class SearchState {
       const weight = drivingOnly ? this.cost.of(plan, { drivingS: 0, distanceM: 0, endArrival: 0 }, true) - (plan.used ? before - plan.drivingS : 0) : 0;
       for (let k = 0; k <= plan.seq.length; k++) {
         if (skip > 0 && random!() < skip) continue;
-        const change = plan.insertion(job, k, drivingOnly && best ? best.delta - weight : Infinity, !drivingOnly);
+        const change = plan.insertion(job, k, drivingOnly && bestPlan >= 0 ? bestDelta - weight : Infinity, !drivingOnly);
         if (!change) continue;
         let delta = this.cost.of(plan, change, true) - before;
         if (!drivingOnly) delta += this.cost.latestEndRise(change.endArrival - plan.departure, latest);
-        if (!best || delta < best.delta) best = { plan: index, position: k, delta };
+        if (bestPlan < 0 || delta < bestDelta) {
+          bestPlan = index;
+          bestPosition = k;
+          bestDelta = delta;
+        }
       }
-      if (unbounded && best === null) this.misses[slot] = plan.version + 1;
+      if (unbounded && bestPlan < 0) this.misses[slot] = plan.version + 1;
     }
-    return best;
+    return bestPlan < 0 ? null : { plan: bestPlan, position: bestPosition, delta: bestDelta };
   }
 
   insert(job: number, plan: number, position: number): void {
@@ -182,6 +196,14 @@ export class SearchState {
       for (const node of plan.seq) if (node !== BREAK) this.where[node] = index;
     }
   }
+}
+
+/** Whether the plan's load leaves room for a job of `demand` (as `RoutePlan.hasRoomFor`, with the job's demand read once per insertion). */
+function hasRoom(plan: RoutePlan, demand: readonly number[]): boolean {
+  const { load } = plan;
+  const { capacity } = plan.vehicle;
+  for (let d = 0; d < demand.length; d++) if (load[d]! + demand[d]! > capacity[d]!) return false;
+  return true;
 }
 
 /**

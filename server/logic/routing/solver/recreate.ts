@@ -7,6 +7,9 @@ const BREAK = BREAK_NODE;
 /** Orders in which left-out jobs are put back; varying it widens the search. */
 export type RecreateOrder = 'random' | 'far' | 'close' | 'demand' | 'window';
 
+// lists up to this long are sorted by insertion
+const SHORT_SORT = 32;
+
 function sortJobs(state: SearchState, jobs: number[], order: RecreateOrder, random: () => number): number[] {
   if (order === 'random') {
     for (let i = jobs.length - 1; i > 0; i--) {
@@ -18,7 +21,21 @@ function sortJobs(state: SearchState, jobs: number[], order: RecreateOrder, rand
   const home = state.plans[0]?.vehicle.startPlace ?? -1;
   const keys = state.sortKeys;
   for (const job of jobs) keys[job] = sortKey(state, job, order, home);
-  return jobs.sort((a, b) => keys[a]! - keys[b]! || a - b);
+  if (jobs.length > SHORT_SORT) return jobs.sort((a, b) => keys[a]! - keys[b]! || a - b);
+  // a round puts back a dozen jobs: an insertion sort calls nothing per comparison (ties by index, as in the sort above)
+  for (let i = 1; i < jobs.length; i++) {
+    const job = jobs[i]!;
+    const key = keys[job]!;
+    let at = i;
+    for (; at > 0; at--) {
+      const other = jobs[at - 1]!;
+      const otherKey = keys[other]!;
+      if (otherKey < key || (otherKey === key && other < job)) break;
+      jobs[at] = other;
+    }
+    jobs[at] = job;
+  }
+  return jobs;
 }
 
 function sortKey(state: SearchState, job: number, order: RecreateOrder, home: number): number {

@@ -113,7 +113,8 @@ function ruin(state: SearchState, random: () => number, changed: Set<number>, pl
     if (index < 0 || changed.has(index)) continue;
     changed.add(index);
     const plan = plans[index]!;
-    const jobs = plan.seq.filter((node) => node !== BREAK);
+    // only a vehicle with a break has one in its route
+    const jobs = plan.vehicle.breakWindow ? plan.seq.filter((node) => node !== BREAK) : plan.seq;
     const length = Math.floor(random() * Math.min(longest, jobs.length)) + 1;
     // a split string spans `kept` more jobs and leaves them in place
     let kept = 0;
@@ -125,13 +126,13 @@ function ruin(state: SearchState, random: () => number, changed: Set<number>, pl
     const at = jobs.indexOf(job);
     const first = Math.max(0, Math.min(jobs.length - span, at - Math.floor(random() * span)));
     const keepFrom = first + Math.floor(random() * (length + 1));
-    const taken = new Set<number>();
-    for (let k = first; k < first + span; k++) if (k < keepFrom || k >= keepFrom + kept) taken.add(jobs[k]!);
-    plan.assign(plan.seq.filter((node) => !taken.has(node)));
-    for (const out of taken) {
-      where[out] = -1;
-      removed.push(out);
+    // the jobs taken are marked out first: the route keeps the others (its jobs are all marked as in it)
+    for (let k = first; k < first + span; k++) {
+      if (k >= keepFrom && k < keepFrom + kept) continue;
+      where[jobs[k]!] = -1;
+      removed.push(jobs[k]!);
     }
+    plan.assign(plan.seq.filter((node) => node === BREAK || where[node] === index));
   }
   return removed;
 }
