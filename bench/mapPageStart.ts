@@ -85,7 +85,7 @@ interface StageTime {
 }
 
 /** The stages the page marks on its way from the records answer to the first marker, in their order. */
-const STAGES = ['records read', 'points held', 'radius estimate started', 'radius chosen', 'points handed to a layer', 'cluster index built', 'cluster index answered'];
+const STAGES = ['records layer mounted', 'records read', 'points held', 'radius estimate started', 'radius chosen', 'points handed to a layer', 'cluster index built', 'cluster index answered'];
 const STAGE_PREFIX = 'kavelo:';
 
 const CLICK_KEY = 'bench-sign-in-click';

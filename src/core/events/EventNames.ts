@@ -84,6 +84,8 @@ export const EventNames = {
   CLUSTERING_RECALCULATED: 'clustering_recalculated',
   EVENT_ENTITY_POINTS_IS_LOADING: 'event_entity_points_is_loading',
   EVENT_ENTITY_POINTS_IS_LOADED: 'event_entity_points_is_loaded',
+  /** A fraction holds points for the first time: its layer may draw them before the loaded event. */
+  EVENT_ENTITY_POINTS_HELD: 'event_entity_points_held',
   EVENT_ENTITY_POINTS_ADDED: 'event_entity_points_added',
   RESET_ENTITY_FRACTIONS: 'reset_entity_fractions',
   RESET_ENTITY_FRACTIONS_PARTIAL: 'reset_entity_fractions_partial',

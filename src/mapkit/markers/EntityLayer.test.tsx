@@ -59,4 +59,37 @@ describe('EntityLayer', () => {
     });
     expect(loadFraction).toHaveBeenCalledTimes(4);
   });
+
+  it('draws a fraction held before the map’s first position at once, and only the first time its points are held', async () => {
+    // the map state is not complete: the layer asks for nothing itself, but the preloaded answer is its to draw
+    userManager.setCurrentUser({ id: 42, accountId: 1 } as unknown as StoredUser);
+    let held: Map<string, never> | null = null;
+    const getFractionPoints = vi.fn((fractionId: string) => (fractionId === '7_11_0' ? held : null));
+    const loadFraction = vi.fn<FractionPointsSource['loadFraction']>(() => Promise.resolve(true));
+    const pointsSource: FractionPointsSource = {
+      ignoreDisableClusteringAtZoom: false,
+      getFractionPoints,
+      isFractionLoaded: () => false,
+      loadFraction,
+      getPointInfo: () => Promise.resolve({}),
+      isPointsLoading: () => false,
+      loadPointInfo: () => Promise.reject(new Error('no popup data')),
+      entityHasPopupFields: () => Promise.resolve(false),
+    };
+    render(<EntityLayer entityId={7} dataSourceId={3} accountId={1} fractions={[fraction(11), fraction(12)]} pointsSource={pointsSource} />);
+    expect(loadFraction).not.toHaveBeenCalled();
+    const handOuts = () => getFractionPoints.mock.calls.filter(([fractionId]) => fractionId === '7_11_0').length;
+    const heldNow = async (payload: { entityId: number; fractionId: string }) => {
+      const before = handOuts();
+      await act(async () => eventDispatcher.dispatch(EventNames.EVENT_ENTITY_POINTS_HELD, payload));
+      return handOuts() - before;
+    };
+    held = new Map([['1', { id: '1', position: [41.8, -87.6], pin: [] } as never]]);
+    // another object's fraction, or one this layer does not show, is not its to draw
+    expect(await heldNow({ entityId: 8, fractionId: '8_11_0' })).toBe(0);
+    expect(await heldNow({ entityId: 7, fractionId: '7_13_0' })).toBe(0);
+    expect(await heldNow({ entityId: 7, fractionId: '7_11_0' })).toBe(1);
+    // once handed out, later loads of the fraction draw on the loaded event as before
+    expect(await heldNow({ entityId: 7, fractionId: '7_11_0' })).toBe(0);
+  });
 });

@@ -13,6 +13,7 @@ import { MapStateManagerRegistry } from '../state/MapStateManager';
 import { geoLocationManager } from '../../mobile';
 import { EntityLayerPointsView } from './EntityLayerPointsView';
 import type { FractionPointsSource } from './FractionPointsSource';
+import { markFirstStage } from '../../core/tracing/stageMarks';
 import { handOutFractionPoints } from './handOutFractionPoints';
 
 /** One fraction the map state shows for an object, and how its markers are drawn. */
@@ -80,6 +81,16 @@ class EntityLayerLoader {
     if ((entityIds ?? []).some((id) => String(id) === String(this.props.entityId))) this.reloadFractions(this.props.pointsTimer ?? null);
   }
 
+  /**
+   * A fraction of this layer that never had points to hand out draws its first ones as soon as they are held, the
+   * preloaded first answer too: neither waits for the map's first position nor for the estimate behind the loaded event.
+   */
+  onFirstPointsHeld = (held: { entityId?: number | string; fractionId?: string } | undefined): void => {
+    const fractionId = held?.fractionId;
+    if (String(held?.entityId) !== String(this.props.entityId) || !fractionId || !this.fractionIds.includes(fractionId)) return;
+    if (!this.fractionsPoints.has(fractionId)) this.render();
+  };
+
   /** A forced reload of the first fraction of the layer (or of the object) named. */
   onLayerNeedsReload = (request: { entityId?: number | string; layerId?: number | null } | undefined): void => {
     const { entityId, pointsSource, pointsTimer = null } = this.props;
@@ -116,6 +127,7 @@ class EntityLayerLoader {
     on(EventNames.EVENT_ENTITY_POINTS_IS_LOADED, (loaded: { entityId?: number | string; fractionId?: string } | undefined) => {
       if (String(loaded?.entityId) === String(entityId) && loaded?.fractionId && this.fractionIds.includes(loaded.fractionId)) this.render();
     });
+    on(EventNames.EVENT_ENTITY_POINTS_HELD, this.onFirstPointsHeld);
     on(EventNames.LAYER_NEED_TO_BE_RELOADED, this.onLayerNeedsReload);
     on(EventNames.LAYERS_NEED_TO_BE_RELOADED, () => void this.onLayersNeedReload());
   }
@@ -135,6 +147,7 @@ export function EntityLayer(props: EntityLayerProps) {
 
   useEffect(() => {
     const current = loader.current as EntityLayerLoader;
+    markFirstStage('records layer mounted');
     current.subscribe();
     current.reloadFractions(current.props.pointsTimer ?? null);
     return () => {

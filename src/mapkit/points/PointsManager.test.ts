@@ -630,6 +630,24 @@ describe('cluster-size estimation', () => {
     ]);
   });
 
+  it('a fraction’s first points are announced as held at once, ahead of the queued loaded event; not while the map moves, not when empty, not again', async () => {
+    const map = onMap(16);
+    const held: unknown[] = [];
+    eventDispatcher.subscribe(EventNames.EVENT_ENTITY_POINTS_HELD, OWNER, (payload: unknown) => held.push(payload));
+    await loadPoints('12_1_0', []);
+    map.fire('movestart');
+    await loadPoints('12_2_0', gridRecords(10, 100, 16));
+    map.fire('moveend');
+    expect(held).toEqual([]);
+    await loadPoints(FRACTION, gridRecords(10, 100, 16));
+    expect(held).toEqual([{ entityId: ENTITY_ID, fractionId: FRACTION }]);
+    expect(named(EventNames.EVENT_ENTITY_POINTS_IS_LOADED)).toEqual([]);
+    releaseEvents();
+    expect(named(EventNames.EVENT_ENTITY_POINTS_IS_LOADED)).toHaveLength(3);
+    await loadPoints(FRACTION, gridRecords(20, 100, 16));
+    expect(held).toHaveLength(1);
+  });
+
   it('while the map moves no run happens and loaded events stay queued', async () => {
     const map = onMap(16);
     map.fire('movestart');

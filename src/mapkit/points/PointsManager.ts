@@ -266,6 +266,7 @@ export class PointsManager extends ApiService {
       return undefined;
     }
 
+    const heldBefore = (this.fractions.get(fractionId)?.size ?? 0) > 0;
     const points = this.fractions.get(fractionId) ?? new FractionPointsMap();
     if (this.fractions.has(fractionId)) for (const piece of pieces) this.dropTimeDependentPoints(entityId, fractionId, points, piece);
     const held = this.entityPoints(int(entityId));
@@ -286,6 +287,10 @@ export class PointsManager extends ApiService {
     if (hasMore) this.fractionsCutBounds.set(fractionId, [...(this.fractionsCutBounds.get(fractionId) ?? []), { ...area }].slice(-CUT_BOUNDS_KEPT));
     span?.end();
     this.endLoading(entityId, fractionId, hasMore);
+    // a fraction's first points need not wait for the estimate that holds the loaded event back: its layer may draw
+    // them now, unless the map is moving, when they wait for that event as every other load does
+    const moving = this.mapState.moving || this.mapState.zooming;
+    if (!heldBefore && points.size > 0 && !moving) eventDispatcher.dispatch(EventNames.EVENT_ENTITY_POINTS_HELD, { entityId, fractionId });
     return true;
   }
 
