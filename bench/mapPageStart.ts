@@ -190,8 +190,9 @@ const pageStages = ([stages, prefix]: [string[], string]) => {
   points.sort((a, b) => a.at - b.at);
   const tasks = (window as unknown as { longTasks?: { at: number; ms: number }[] }).longTasks ?? [];
   const times: { stage: string; ms: number; atMs: number; busyMs: number }[] = [];
-  for (let i = 1; i < points.length; i += 1) {
-    const from = points[i - 1].at;
+  // the earliest stage has none before it: it is kept, with no time since one
+  for (let i = 0; i < points.length; i += 1) {
+    const from = points[Math.max(0, i - 1)].at;
     const to = points[i].at;
     let busy = 0;
     for (const task of tasks) if (task.ms > 50) busy += Math.max(0, Math.min(to, task.at + task.ms) - Math.max(from, task.at));
