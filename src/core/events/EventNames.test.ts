@@ -47,8 +47,8 @@ const UPPER_CASE_VALUES = new Set([
 ]);
 
 describe('EventNames', () => {
-  it('holds 232 names with distinct values, groups included', () => {
-    expect(entries).toHaveLength(232);
+  it('holds 233 names with distinct values, groups included', () => {
+    expect(entries).toHaveLength(233);
     expect(new Set(entries.map((e) => e.value)).size).toBe(entries.length);
   });
 
