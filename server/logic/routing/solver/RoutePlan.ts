@@ -54,6 +54,7 @@ export class RoutePlan {
   private readonly durations: Float64Array;
   private readonly distances: Float64Array;
   private readonly size: number;
+  private readonly factor: number;
 
   constructor(
     readonly instance: SolverInstance,
@@ -64,6 +65,20 @@ export class RoutePlan {
     this.durations = instance.travel.durations;
     this.distances = instance.travel.distances;
     this.size = instance.travel.size;
+    this.factor = vehicle.travelFactor;
+  }
+
+  /**
+   * The vehicle's time and length from place `a` to place `b` (a negative index is no place: 0), read from the tables
+   * as its travel model would give them: one method of this class, which the compiler inlines, where the model's are
+   * called through a different object per vehicle kind.
+   */
+  private legTime(a: number, b: number): number {
+    return a < 0 || b < 0 ? 0 : this.durations[a * this.size + b]! * this.factor;
+  }
+
+  private legLength(a: number, b: number): number {
+    return a < 0 || b < 0 ? 0 : this.distances[a * this.size + b]!;
   }
 
   get used(): boolean {
@@ -88,24 +103,23 @@ export class RoutePlan {
   /** The schedule of a whole sequence, or null when it breaks a window, the shift or a limit. */
   evaluate(seq: readonly number[]): RouteChange | null {
     this.instance.work += STOP_WORK * (seq.length + 1);
-    const { travel } = this.vehicle;
     let p = this.vehicle.startPlace;
     let t = this.departure;
     let driving = 0;
     let distance = 0;
     for (const node of seq) {
       const np = node === BREAK ? p : node;
-      const leg = travel.duration(p, np);
+      const leg = this.legTime(p, np);
       driving += leg;
-      distance += travel.distance(p, np);
+      distance += this.legLength(p, np);
       const s = this.startAt(node, t + leg);
       if (s === Infinity) return null;
       t = s + this.service(node);
       p = np;
     }
-    driving += travel.duration(p, this.vehicle.endPlace);
-    distance += travel.distance(p, this.vehicle.endPlace);
-    const endArrival = t + travel.duration(p, this.vehicle.endPlace);
+    driving += this.legTime(p, this.vehicle.endPlace);
+    distance += this.legLength(p, this.vehicle.endPlace);
+    const endArrival = t + this.legTime(p, this.vehicle.endPlace);
     if (!this.withinLimits(endArrival, driving, distance, seq.length)) return null;
     return { drivingS: driving, distanceM: distance, endArrival };
   }
@@ -132,7 +146,6 @@ export class RoutePlan {
    */
   insertion(node: number, k: number, bound = Infinity, needEnd = true): RouteChange | null {
     this.instance.work += POSITION_WORK;
-    const { travel } = this.vehicle;
     const seq = this.seq;
     const n = seq.length;
     const prevPlace = k > 0 ? this.place[k - 1]! : this.vehicle.startPlace;
@@ -144,16 +157,16 @@ export class RoutePlan {
     let newDist: number;
     if (k < n && seq[k] === BREAK) {
       const after = this.placeAt(k + 1);
-      oldLegs = travel.duration(prevPlace, after);
-      newLegs = travel.duration(prevPlace, nodePlace) + travel.duration(nodePlace, after);
-      oldDist = travel.distance(prevPlace, after);
-      newDist = travel.distance(prevPlace, nodePlace) + travel.distance(nodePlace, after);
+      oldLegs = this.legTime(prevPlace, after);
+      newLegs = this.legTime(prevPlace, nodePlace) + this.legTime(nodePlace, after);
+      oldDist = this.legLength(prevPlace, after);
+      newDist = this.legLength(prevPlace, nodePlace) + this.legLength(nodePlace, after);
     } else {
       const next = this.placeAt(k);
-      oldLegs = travel.duration(prevPlace, next);
-      newLegs = travel.duration(prevPlace, nodePlace) + travel.duration(nodePlace, next);
-      oldDist = travel.distance(prevPlace, next);
-      newDist = travel.distance(prevPlace, nodePlace) + travel.distance(nodePlace, next);
+      oldLegs = this.legTime(prevPlace, next);
+      newLegs = this.legTime(prevPlace, nodePlace) + this.legTime(nodePlace, next);
+      oldDist = this.legLength(prevPlace, next);
+      newDist = this.legLength(prevPlace, nodePlace) + this.legLength(nodePlace, next);
     }
     if (newLegs - oldLegs >= bound) return null;
     const drivingS = this.drivingS + newLegs - oldLegs;
@@ -164,15 +177,15 @@ export class RoutePlan {
     let t = k > 0 ? this.leave[k - 1]! : this.departure;
     if (this.simple && node !== BREAK && this.instance.oneWindow[node] === 1) {
       const { windowStart, windowEnd } = this.instance;
-      const arrival = t + travel.duration(prevPlace, nodePlace);
+      const arrival = t + this.legTime(prevPlace, nodePlace);
       if (arrival > windowEnd[node]!) return null;
       const next = this.placeAt(k);
-      const onward = Math.max(arrival, windowStart[node]!) + this.service(node) + travel.duration(nodePlace, next);
+      const onward = Math.max(arrival, windowStart[node]!) + this.service(node) + this.legTime(nodePlace, next);
       if (onward > (k < n ? this.latest[k]! : v.latestEnd)) return null;
       // the end's arrival is walked only where the objective prices it
       return { drivingS, distanceM, endArrival: needEnd ? this.endAfter(k, onward) : NaN };
     }
-    let s = this.startAt(node, t + travel.duration(prevPlace, nodePlace));
+    let s = this.startAt(node, t + this.legTime(prevPlace, nodePlace));
     if (s === Infinity) return null;
     t = s + this.service(node);
     let p = nodePlace;
@@ -180,14 +193,14 @@ export class RoutePlan {
       this.instance.work += STOP_WORK;
       const next = seq[i]!;
       const np = next === BREAK ? p : next;
-      s = this.startAt(next, t + travel.duration(p, np));
+      s = this.startAt(next, t + this.legTime(p, np));
       if (s === Infinity) return null;
       // from here on the schedule is as before
       if (s === this.begin[i] && np === this.place[i]) return { drivingS, distanceM, endArrival: this.endArrival };
       t = s + this.service(next);
       p = np;
     }
-    const endArrival = t + travel.duration(p, v.endPlace);
+    const endArrival = t + this.legTime(p, v.endPlace);
     if (endArrival > v.latestEnd) return null;
     return { drivingS, distanceM, endArrival };
   }
@@ -279,7 +292,6 @@ export class RoutePlan {
 
   /** The arrival at the end when the stop at position `k` is reached at `arrival` (a simple route). */
   private endAfter(k: number, arrival: number): number {
-    const { travel } = this.vehicle;
     const { windowStart } = this.instance;
     const n = this.seq.length;
     let t = arrival;
@@ -289,7 +301,7 @@ export class RoutePlan {
       const s = Math.max(t, windowStart[node]!);
       // from here on the schedule is as before
       if (s === this.begin[i]) return this.endArrival;
-      t = s + this.service(node) + travel.duration(node, this.placeAt(i + 1));
+      t = s + this.service(node) + this.legTime(node, this.placeAt(i + 1));
     }
     return t;
   }
@@ -324,13 +336,12 @@ export class RoutePlan {
       return;
     }
     // a simple route changes only as far as the new stop pushes the later ones and pulls the earlier ones' latest starts
-    const { travel } = v;
     const { windowStart, windowEnd, demand } = instance;
     const seq = this.seq;
     const prev = k > 0 ? seq[k - 1]! : v.startPlace;
     const after = k < seq.length ? seq[k]! : v.endPlace;
-    this.drivingS += travel.duration(prev, node) + travel.duration(node, after) - travel.duration(prev, after);
-    this.distanceM += travel.distance(prev, node) + travel.distance(node, after) - travel.distance(prev, after);
+    this.drivingS += this.legTime(prev, node) + this.legTime(node, after) - this.legTime(prev, after);
+    this.distanceM += this.legLength(prev, node) + this.legLength(node, after) - this.legLength(prev, after);
     const amounts = demand[node]!;
     for (let d = 0; d < amounts.length; d++) this.load[d]! += amounts[d]!;
     this.jobCount++;
@@ -339,8 +350,8 @@ export class RoutePlan {
     seq.push(node);
     shiftJobs(seq, before, k, node);
     shiftPlaces(this.place, before, k, node);
-    shiftTimes(this.legTo, before + 1, k, travel.duration(prev, node));
-    this.legTo[k + 1] = travel.duration(node, after);
+    shiftTimes(this.legTo, before + 1, k, this.legTime(prev, node));
+    this.legTo[k + 1] = this.legTime(node, after);
     // the new stop's entries of these are worked out below
     shiftTimes(this.begin, before, k, 0);
     shiftTimes(this.leave, before, k, 0);
@@ -382,7 +393,6 @@ export class RoutePlan {
     this.version++;
     this.instance.work += STOP_WORK * (this.seq.length + 1);
     const { demand } = this.instance;
-    const { travel } = this.vehicle;
     const n = this.seq.length;
     const { windowStart, windowEnd, oneWindow } = this.instance;
     this.makeRoom(n);
@@ -396,9 +406,9 @@ export class RoutePlan {
     for (let i = 0; i < n; i++) {
       const node = seq[i]!;
       const np = node === BREAK ? p : node;
-      legTo[i] = travel.duration(p, np);
+      legTo[i] = this.legTime(p, np);
       driving += legTo[i]!;
-      distance += travel.distance(p, np);
+      distance += this.legLength(p, np);
       const arrival = t + legTo[i]!;
       // a job of one window (or none) is timed from its window at hand, as `startAt` would
       const s = node !== BREAK && oneWindow[node] === 1 ? (arrival > windowEnd[node]! ? Infinity : Math.max(arrival, windowStart[node]!)) : this.startAt(node, arrival);
@@ -413,9 +423,9 @@ export class RoutePlan {
         for (let d = 0; d < amounts.length; d++) load[d]! += amounts[d]!;
       }
     }
-    legTo[n] = travel.duration(p, this.vehicle.endPlace);
+    legTo[n] = this.legTime(p, this.vehicle.endPlace);
     driving += legTo[n]!;
-    distance += travel.distance(p, this.vehicle.endPlace);
+    distance += this.legLength(p, this.vehicle.endPlace);
     this.drivingS = driving;
     this.distanceM = distance;
     this.endArrival = t + legTo[n]!;
