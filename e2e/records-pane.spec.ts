@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { TEST_PUSH_PATH } from '../server/api/testHooks';
-import { bearer, demoSession, resetDemoMap, signInToMap } from './demoMap';
+import { bearer, demoSession, mapAtRest, resetDemoMap, signInToMap } from './demoMap';
 import { testWithOwnServer, expect } from './fixtures';
 
 // the checks switch the administrator's table mode and layers, which the other files expect as seeded
@@ -49,6 +49,32 @@ async function choose(page: Page, name: 'Object' | 'Mode:', option: string) {
   await page.getByRole('option', { name: option, exact: true }).click();
   await expect(pane(page).getByRole('combobox', { name })).toHaveText(option);
 }
+
+test('a closed table holds nothing and asks for no records until it is opened; opened, it lists its records and stays the same table once closed and opened again', async ({ page, server }) => {
+  const asked: Request[] = [];
+  page.on('request', (request) => request.method() === 'POST' && /^\/v1\/entities\/\d+\/records$/.test(new URL(request.url()).pathname) && asked.push(request));
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signInToMap(page, 'admin@example.com', server.password);
+  await expect(page.locator('.leaflet-marker-pane > *').first()).toBeAttached({ timeout: 30_000 });
+  // by then every part the page draws after its first commits is drawn
+  await mapAtRest(page);
+  const handle = page.locator('.map-table__handle');
+  await expect(handle).toContainText('Table view');
+  await expect(page.locator('.map-table__inner')).toBeHidden();
+  await expect(pane(page)).toHaveCount(0);
+  expect(asked).toHaveLength(0);
+
+  await openPane(page);
+  await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
+  expect(asked.length).toBeGreaterThan(0);
+  // closed and opened again, it is the same table, not one mounted anew
+  await pane(page).evaluate((table) => table.setAttribute('data-check-mark', 'kept'));
+  await handle.click({ position: { x: 20, y: 10 } });
+  await expect(page.locator('.map-table__inner')).toBeHidden();
+  await handle.click({ position: { x: 20, y: 10 } });
+  await expect(rows(page).first()).toBeVisible();
+  await expect(pane(page)).toHaveAttribute('data-check-mark', 'kept');
+});
 
 test('the pane lists the objects under their source, keeps the chosen one over a reload, and offers the four modes', async ({ page, request, server }) => {
   const contacts = (await demoSession(request, 'admin@example.com', server.password)).entities.Contact;

@@ -5,6 +5,7 @@ import type { ReactNode, RefObject } from 'react';
 import { EnvironmentUtils } from '../../core/utils/EnvironmentUtils';
 import { tripModeManager } from '../../routing';
 import { LEFT_PANEL_WIDTH, RIGHT_PANEL_WIDTH, SIDE_PANELS_BREAKPOINT } from '../../mapkit/state/MapLayoutConstants';
+import { TABLE_MODES } from '../../records';
 import { MapTable } from './MapTable';
 import type { MapPagePanes } from './MapPagePanes';
 
@@ -56,6 +57,8 @@ export const MapBottomTable = observer(function MapBottomTable({ panes, hasLeftP
           onTogglePinTable={panes.onToggleMapTable}
           onToggle={panes.setMapTableVisible}
           onChangeHeight={panes.onChangeTableHeight}
+          // the route mode's table narrows the map's points to the route's records, so it cannot wait to be opened
+          holdUntilShown={panes.mapMode !== TABLE_MODES.route}
         >
           {children}
         </MapTable>

@@ -7,11 +7,12 @@ import { MapTable } from './MapTable';
 
 beforeEach(() => Object.defineProperty(document.body, 'clientHeight', { configurable: true, value: 901 }));
 
-function Sheet({ onToggle = () => {}, initiallyOpen = false }: { onToggle?: (open: boolean) => void; initiallyOpen?: boolean }) {
+function Sheet({ onToggle = () => {}, initiallyOpen = false, holdUntilShown = false }: { onToggle?: (open: boolean) => void; initiallyOpen?: boolean; holdUntilShown?: boolean }) {
   const [open, setOpen] = useState(initiallyOpen);
   return (
     <MapTable
       open={open}
+      holdUntilShown={holdUntilShown}
       isPinned
       onSwipedUp={() => {}}
       onTogglePinTable={() => {}}
@@ -32,6 +33,29 @@ function press(y: number, moves: number[] = []) {
 }
 
 describe('MapTable', () => {
+  it.each([
+    ['a tap', () => press(800)],
+    ['a drag, before it ends', () => (fireEvent.mouseDown(handle(), { clientY: 800 }), fireEvent.mouseMove(document, { clientY: 700 }))],
+  ])('a sheet that holds its rows until shown mounts them on %s, and keeps them once closed', (_how, show) => {
+    renderWithI18n(<Sheet holdUntilShown />);
+    expect(screen.queryByText('rows')).toBeNull();
+    act(() => show());
+    expect(screen.getByText('rows')).toBeTruthy();
+    act(() => fireEvent.mouseUp(document, { clientY: 700 }));
+    act(() => press(800));
+    expect(inner().hidden).toBe(true);
+    expect(screen.getByText('rows')).toBeTruthy();
+  });
+
+  it('rows are mounted at once in a sheet saved open, or in one not asked to wait', () => {
+    const { unmount } = renderWithI18n(<Sheet holdUntilShown initiallyOpen />);
+    expect(screen.getByText('rows')).toBeTruthy();
+    unmount();
+    renderWithI18n(<Sheet />);
+    expect(inner().hidden).toBe(true);
+    expect(screen.getByText('rows')).toBeTruthy();
+  });
+
   it('a tap opens it at half the body height; dragged taller, a tap brings it back to half and a second tap closes it', () => {
     const toggles: boolean[] = [];
     renderWithI18n(<Sheet onToggle={(open) => toggles.push(open)} />);

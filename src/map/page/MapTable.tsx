@@ -22,6 +22,11 @@ export interface MapTableProps {
   onChangeHeight: () => void;
   /** Room kept above the sheet; twice as much on screens with a notch. */
   respectNotch?: boolean;
+  /**
+   * What the sheet holds mounts only once the sheet is first shown (opened, or dragged up), and then stays: a
+   * closed sheet's table costs the map's first view nothing. False mounts it at once.
+   */
+  holdUntilShown?: boolean;
   children?: ReactNode;
 }
 
@@ -38,9 +43,11 @@ function pointerY(event: MouseEvent | TouchEvent | React.MouseEvent | React.Touc
 }
 
 /** The bottom sheet of the records table: dragged by its handle, tapped open and shut, pinned. */
-export function MapTable({ open, isPinned, openEvenInTripMode = false, tripStarted = false, immovable = false, onSwipedUp, onTogglePinTable, onToggle, onChangeHeight, respectNotch = false, children }: MapTableProps) {
+export function MapTable({ open, isPinned, openEvenInTripMode = false, tripStarted = false, immovable = false, onSwipedUp, onTogglePinTable, onToggle, onChangeHeight, respectNotch = false, holdUntilShown = false, children }: MapTableProps) {
   const { t } = useTranslation();
   const [height, setHeight] = useState(() => (open ? halfBody() : 0));
+  const [holding, setHolding] = useState(() => open || !holdUntilShown);
+  if (!holding && (open || height > 0 || !holdUntilShown)) setHolding(true);
   const [isResizing, setIsResizing] = useState(false);
   const drag = useRef<{ y: number; initialHeight: number; moved: boolean } | null>(null);
   const stopListening = useRef<() => void>(() => {});
@@ -149,7 +156,7 @@ export function MapTable({ open, isPinned, openEvenInTripMode = false, tripStart
         </Box>
       )}
       <Box className="map-table__inner" hidden={height === 0} style={{ height }} sx={{ overflow: 'hidden' }}>
-        {children}
+        {holding ? children : null}
       </Box>
     </Box>
   );
