@@ -29,8 +29,9 @@ export interface VehicleData {
 
 /**
  * What the search counts as work, in units of about 10 ns on the machine the
- * counts were fitted on: a route scanned for a job, a position looked at, a
- * stop whose schedule is worked out, and a round's own keeping (more with more jobs).
+ * counts were fitted on (7–9 ns on the bench's plans since the rounds were made
+ * faster): a route scanned for a job, a position looked at, a stop whose
+ * schedule is worked out, and a round's own keeping (more with more jobs).
  */
 export const WORK = { scan: 9, position: 3, stop: 4, round: 1200, roundPerJob: 1 } as const;
 

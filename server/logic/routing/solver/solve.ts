@@ -19,12 +19,14 @@ import { unassignedReason } from './unassignedReason';
  * size earns (about 1 s of this machine for 100 jobs, 4 s for 200, 7 s for
  * 1,000), well within it on a busy machine; past 1,000 jobs the count falls,
  * so that 2,000 jobs, whose rounds cost the most, are planned in a few seconds.
+ * The rounds were made faster with the same routes: the counts rose by what
+ * they gained in time (1.38× on 100 jobs, 1.16× on 200, 1.29× on 1,000).
  */
 export function workFor(jobs: number): number {
   const perJob = interpolate(jobs, [
-    [100, 1.2e6],
-    [200, 2e6],
-    [1_000, 0.7e6],
+    [100, 1.65e6],
+    [200, 2.3e6],
+    [1_000, 0.9e6],
     [2_000, 0.03e6],
   ]);
   return Math.max(3e6, Math.round(perJob * Math.min(jobs, 2_000)));
