@@ -104,6 +104,23 @@ describe('MapPageViewport', () => {
     expect(viewport.searchBounds).toBe(viewport.overlappedMapBounds);
   });
 
+  it('leaves out what the pinned pane covers as soon as the map view is ready, and a second look at the same panes keeps that area', async () => {
+    const { viewport } = setUp();
+    viewport.map = null;
+    viewport.showViewport({ center: [41.88, -87.63], zoom: 12 });
+    viewport.setMapBounds();
+    // before the map view there is no container to measure the pane against
+    expect(viewport.searchBounds).toEqual(viewport.mapBounds);
+    const map = clusterTestMap();
+    viewport.handleMapReady(map);
+    const trimmed = viewport.overlappedMapBounds!;
+    expect(trimmed.minLng).toBeGreaterThan(viewport.mapBounds!.minLng);
+    expect(viewport.searchBounds!.minLng).toBeGreaterThan(viewport.getBounds(viewport.mapViewport).minLng);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(viewport.overlappedMapBounds).toBe(trimmed);
+    map.remove();
+  });
+
   it('hands the first area on at once, then only the last of the burst after it, a second after that; completes the map state once', async () => {
     const { viewport, provided, stored } = setUp();
     const area = (n: number): Bounds => ({ minLat: n, maxLat: n + 1, minLng: n, maxLng: n + 1 });

@@ -3,7 +3,7 @@ import L from 'leaflet';
 import { PerformanceTrace } from '../../core/tracing/PerformanceTrace';
 import { SpanNames } from '../../core/tracing/SpanNames';
 import { debounce } from '../../core/utils/debounce';
-import type { Bounds } from '../../core/utils/GeometryUtils';
+import { sameBounds, type Bounds } from '../../core/utils/GeometryUtils';
 import { FALLBACK_ZOOM, isMobileLayout } from '../../mapkit/state/MapLayoutConstants';
 import {
   calculateOverlappedMapBounds,
@@ -283,7 +283,10 @@ export class MapPageViewport {
   handleMapReady(map: L.Map): void {
     this.map = map;
     map.attributionControl?.setPrefix('');
-    // what the pinned panes cover is known before any move: labels already drawn keep clear of it
+    // what the pinned panes cover is known before any move: labels already drawn keep clear of it, and the
+    // search box, which reads the area when the page renders, never takes the part under a pinned pane; the
+    // second look, once the panes have settled, changes the area only if they moved
+    this.refreshOverlapped();
     this.refreshOverlappedMapBounds();
     // after the frame that draws the markers the move's end redrew: measuring the page right after them made
     // the browser lay them all out again inside one long task; a page without frames (hidden) goes on by the timer
@@ -351,7 +354,9 @@ export class MapPageViewport {
   readonly refreshOverlappedMapBounds = debounce(() => this.refreshOverlapped(), PROVIDE_BOUNDS_DELAY_MS);
 
   private refreshOverlapped(): void {
-    this.overlappedMapBounds = this.calculateOverlappedMapBounds(this.mapBounds);
+    const next = this.calculateOverlappedMapBounds(this.mapBounds);
+    // a new area tells the search box the map moved
+    if (!sameBounds(next, this.overlappedMapBounds)) this.overlappedMapBounds = next;
   }
 
   /** A second later the map view measures its container again. */
