@@ -20,6 +20,18 @@ afterEach(() => {
   geoLocationManager.reset();
 });
 
+/** Points that are never loaded for the layer, with the two calls a test watches. */
+const sourceOf = (getFractionPoints: FractionPointsSource['getFractionPoints'], loadFraction: FractionPointsSource['loadFraction']): FractionPointsSource => ({
+  ignoreDisableClusteringAtZoom: false,
+  getFractionPoints,
+  isFractionLoaded: () => false,
+  loadFraction,
+  getPointInfo: () => Promise.resolve({}),
+  isPointsLoading: () => false,
+  loadPointInfo: () => Promise.reject(new Error('no popup data')),
+  entityHasPopupFields: () => Promise.resolve(false),
+});
+
 describe('EntityLayer', () => {
   it('draws again after every batch of forced reloads, even when one of an earlier batch failed', async () => {
     userManager.setCurrentUser({ id: 41, accountId: 1 } as unknown as StoredUser);
@@ -27,16 +39,7 @@ describe('EntityLayer', () => {
     geoLocationManager.setLocationProcessed();
     const getFractionPoints = vi.fn(() => null);
     const loadFraction = vi.fn<FractionPointsSource['loadFraction']>(() => Promise.reject(new Error('offline')));
-    const pointsSource: FractionPointsSource = {
-      ignoreDisableClusteringAtZoom: false,
-      getFractionPoints,
-      isFractionLoaded: () => false,
-      loadFraction,
-      getPointInfo: () => Promise.resolve({}),
-      isPointsLoading: () => false,
-      loadPointInfo: () => Promise.reject(new Error('no popup data')),
-      entityHasPopupFields: () => Promise.resolve(false),
-    };
+    const pointsSource = sourceOf(getFractionPoints, loadFraction);
     render(<EntityLayer entityId={7} dataSourceId={3} accountId={1} fractions={[fraction(11), fraction(12)]} pointsSource={pointsSource} />);
     expect(loadFraction.mock.calls.map((call) => call[1])).toEqual(['7_11_0', '7_12_0']);
     const renders = () => getFractionPoints.mock.calls.length;
@@ -66,16 +69,7 @@ describe('EntityLayer', () => {
     let held: Map<string, never> | null = null;
     const getFractionPoints = vi.fn((fractionId: string) => (fractionId === '7_11_0' ? held : null));
     const loadFraction = vi.fn<FractionPointsSource['loadFraction']>(() => Promise.resolve(true));
-    const pointsSource: FractionPointsSource = {
-      ignoreDisableClusteringAtZoom: false,
-      getFractionPoints,
-      isFractionLoaded: () => false,
-      loadFraction,
-      getPointInfo: () => Promise.resolve({}),
-      isPointsLoading: () => false,
-      loadPointInfo: () => Promise.reject(new Error('no popup data')),
-      entityHasPopupFields: () => Promise.resolve(false),
-    };
+    const pointsSource = sourceOf(getFractionPoints, loadFraction);
     render(<EntityLayer entityId={7} dataSourceId={3} accountId={1} fractions={[fraction(11), fraction(12)]} pointsSource={pointsSource} />);
     expect(loadFraction).not.toHaveBeenCalled();
     const handOuts = () => getFractionPoints.mock.calls.filter(([fractionId]) => fractionId === '7_11_0').length;
