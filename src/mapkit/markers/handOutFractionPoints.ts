@@ -61,10 +61,14 @@ export function handOutFractionPoints(
     earlierUnchanged = false;
     let kept = 0;
     let changed = before === undefined;
-    for (const [recordId, point] of current) {
+    // a fraction met for the first time, or a change found, makes a new map whatever the rest holds
+    for (const [recordId, point] of changed ? [] : current) {
       if (earlier.length > 0 && shownEarlier(recordId)) continue;
       kept += 1;
-      if (!changed) changed = !samePoint(before!.get(recordId), point);
+      if (!samePoint(before!.get(recordId), point)) {
+        changed = true;
+        break;
+      }
     }
     if (!changed && kept === before!.size) {
       result.set(fractionId, before!);
