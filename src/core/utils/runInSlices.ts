@@ -8,13 +8,13 @@ export interface SlicedRun {
 
 /**
  * Runs the steps of `steps` (each `yield` is a point where the run may pause) in slices of at most
- * `sliceMs` and `maxSteps` steps, the first at once and each further one in a task of its own, then hands the
- * result to `done`. `stop`, asked before each further slice, ends the run there and calls `stopped`.
+ * `sliceMs`, the first at once and each further one in a task of its own, then hands the result to
+ * `done`. `stop`, asked before each further slice, ends the run there and calls `stopped`.
  */
 export function runInSlices<T>(
   steps: Iterator<unknown, T>,
   done: (value: T) => void,
-  { sliceMs = SLICE_MS, maxSteps = Infinity, stop, stopped }: { sliceMs?: number; maxSteps?: number; stop?: () => boolean; stopped?: () => void } = {},
+  { sliceMs = SLICE_MS, stop, stopped }: { sliceMs?: number; stop?: () => boolean; stopped?: () => void } = {},
 ): SlicedRun {
   let cancelled = false;
   const slice = (first: boolean) => {
@@ -24,13 +24,13 @@ export function runInSlices<T>(
       return;
     }
     const deadline = performance.now() + sliceMs;
-    for (let taken = 1; ; taken += 1) {
+    for (;;) {
       const step = steps.next();
       if (step.done) {
         done(step.value);
         return;
       }
-      if (taken >= maxSteps || performance.now() >= deadline) {
+      if (performance.now() >= deadline) {
         setTimeout(() => slice(false), 0);
         return;
       }

@@ -216,43 +216,6 @@ describe('EntityLayerPoints', () => {
   });
 });
 
-describe('a large fraction\'s marker walk', () => {
-  const spread = (from: number, to: number) => {
-    const list = new Map<string, MapPoint>();
-    for (let i = from; i < to; i += 1) list.set(`r${i}`, point(`r${i}`, 41 + (i % 100) * 0.01, -88 + Math.floor(i / 100) * 0.001));
-    return list;
-  };
-
-  it('runs in slices counted by points, and a newer draw cancels the older walk so each record joins the group once', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    // a clock that never moves: only the count of points can end a slice
-    vi.spyOn(performance, 'now').mockReturnValue(0);
-    try {
-      const map = clusterTestMap([41.88, -87.63], 12);
-      const layer = mountLayer(map, spread(0, 30_000));
-      const group = layer.group!;
-      expect(group.kind).toBe('supercluster');
-      const add = vi.spyOn(group, 'add');
-      expect(group.size()).toBe(0);
-      // a map move hands a new set before the first walk is over
-      const next = spread(20_000, 45_000);
-      layer.update({ ...(layer as unknown as { props: EntityLayerPointsProps }).props, points: next });
-      expect(group.size()).toBe(0);
-      // the loaded event of the same points while their walk runs
-      layer.drawPoints();
-      vi.runAllTimers();
-      expect(group.size()).toBe(25_000);
-      const added = add.mock.calls.flatMap(([entries]) => entries.map((entry) => entry.id));
-      expect(added).toHaveLength(25_000);
-      expect(new Set(added)).toEqual(new Set(next.keys()));
-      expect(add).toHaveBeenCalledTimes(1);
-      layer.unmount();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-});
-
 describe('lasso over a large fraction', () => {
   it('selects every loaded record inside the outline, drawn or not, as record points', async () => {
     const map = clusterTestMap([41.5, -87.5], 8);
@@ -336,28 +299,5 @@ describe('handOutFractionPoints', () => {
       fractions.f1 = load(1, 'n');
       handOutFractionPoints(['f1'], get, previous);
     }
-  });
-
-  it('reads a fraction met for the first time only to copy it, and stops looking over one at its first change', () => {
-    const looks: string[] = [];
-    // counts the walks over a fraction's points, the copy included
-    class Watched extends Map<string, MapPoint> {
-      override [Symbol.iterator]() {
-        looks.push('walk');
-        return super[Symbol.iterator]();
-      }
-    }
-    const many = new Watched([...Array(1000).keys()].map((i) => [`r${i}`, point(`r${i}`, i, i)]));
-    const previous = new Map<string, Map<string, MapPoint>>();
-    const first = handOutFractionPoints(['f1'], () => many, previous).get('f1');
-    expect(looks).toHaveLength(1);
-    expect(first?.size).toBe(1000);
-    const moved = new Watched([['r0', point('r0', 5, 5)], ...[...many].slice(1)]);
-    looks.length = 0;
-    const seen: string[] = [];
-    const get = vi.spyOn(first!, 'get').mockImplementation((id) => (seen.push(id), Map.prototype.get.call(first, id) as MapPoint | undefined));
-    expect(handOutFractionPoints(['f1'], () => moved, previous).get('f1')?.get('r0')?.position).toEqual([5, 5]);
-    expect(seen).toEqual(['r0']);
-    get.mockRestore();
   });
 });

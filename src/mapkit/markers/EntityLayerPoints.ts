@@ -25,12 +25,6 @@ import { markersRouting } from './markersRouting';
 import { markerName, NamedMarker, type NamedMarkerOptions } from './NamedMarker';
 import { EntityLayerPopup } from './popups/EntityLayerPopup';
 import { markFirstStage } from '../../core/tracing/stageMarks';
-import { runAtOnce, runInSlices, type SlicedRun } from '../../core/utils/runInSlices';
-
-// a step is a thousand points, a slice at most eight steps: the page gets the thread back however slow its clock
-const MARKER_STEP_POINTS = 1000;
-const MARKER_WALK_STEPS = 8;
-const MARKER_WALK_SLICE_MS = 25;
 
 export type ClusterOptionsReason = 'init' | 'zoomEnd' | 'settingsChanged' | 'clusterSizeCalculated';
 
@@ -86,9 +80,6 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
   private resolvedPin: MarkerStyle | null = null;
   /** Records in the group with their positions, drawn or not. */
   private readonly entries = new Map<string, ClusterEntry>();
-  /** The marker walk of the last draw, while it runs. */
-  private drawing: SlicedRun | null = null;
-  private drawingOf: Map<string, MapPoint> | null = null;
   /** Icons other than the layer's, kept per record and applied when its marker is drawn. */
   private readonly iconOverrides = new Map<string, L.Icon | L.DivIcon>();
   private options: ClusterGroupOptions | null = null;
@@ -277,28 +268,7 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
     const chosen = this.needShowOnlyRoutePoints() ? new Map<string, MapPoint>() : markersRouting.isRouteBuilt() ? this.filterOutRoutesPathsActivities(points) : points;
     this.ensureGroup(chosen.size);
     if (chosen.size > 0) markFirstStage('points handed to a layer');
-    // the same points asked again (their loaded event after the first hand-out): the walk under way draws them
-    if (this.drawing !== null && this.drawingOf === chosen) return;
-    // a newer draw takes over: the older walk's records not yet handed to the group are walked again by it
-    this.drawing?.cancel();
-    this.drawing = null;
-    this.drawingOf = chosen;
-    let over = false;
-    let run: SlicedRun | null = null;
-    run = runInSlices(
-      this.markerSteps(chosen),
-      () => {
-        over = true;
-        if (this.drawing === run) this.drawing = null;
-        this.finishDraw(chosen);
-      },
-      { sliceMs: MARKER_WALK_SLICE_MS, maxSteps: MARKER_WALK_STEPS },
-    );
-    if (!over) this.drawing = run;
-  }
-
-  private finishDraw(chosen: Map<string, MapPoint>): void {
-    const { points } = this.props;
+    this.addMarkers(chosen);
     this.onBasePointUpdated();
     this.removeMarkers(chosen);
     const pending = this.loadPopupWhenReady;
@@ -351,25 +321,17 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
   }
 
   addMarkers(points: Map<string, MapPoint>): void {
-    runAtOnce(this.markerSteps(points));
-  }
-
-  /**
-   * Walks the points for records new to the layer, moved or relabelled, a step every `MARKER_STEP_POINTS`; the new
-   * ones join the group together once the walk is over, so a walk cut short by a newer one leaves none half added.
-   */
-  private *markerSteps(points: Map<string, MapPoint>): Generator<void, void> {
+    const group = this.group;
+    if (!group) return;
     this.iconOverrides.clear();
     const added: ClusterEntry[] = [];
-    let walked = 0;
     for (const [recordId, point] of points) {
-      if (++walked % MARKER_STEP_POINTS === 0) yield;
-      const group = this.group;
-      if (!group) return;
       const [lat, lng] = point.position;
       const entry = this.entries.get(recordId);
       if (!entry) {
-        added.push({ id: recordId, lat, lng });
+        const fresh = { id: recordId, lat, lng };
+        this.entries.set(recordId, fresh);
+        added.push(fresh);
         continue;
       }
       const marker = this.markers.get(recordId);
@@ -387,10 +349,7 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
       const icon = this.layerIcon(recordId);
       if (marker.options.icon !== icon) marker.setIcon(icon);
     }
-    const group = this.group;
-    if (!group || added.length === 0) return;
-    for (const entry of added) this.entries.set(entry.id, entry);
-    group.add(added);
+    if (added.length) group.add(added);
   }
 
   removeMarkers(points: Map<string, MapPoint>): void {
@@ -604,8 +563,6 @@ export class EntityLayerPoints implements LassoPointSource<ClusterEntry> {
   }
 
   unmount(): void {
-    this.drawing?.cancel();
-    this.drawing = null;
     this.retiring?.remove();
     this.retiring = null;
     this.group?.remove();

@@ -61,14 +61,10 @@ export function handOutFractionPoints(
     earlierUnchanged = false;
     let kept = 0;
     let changed = before === undefined;
-    // a fraction met for the first time, or a change found, makes a new map whatever the rest holds
-    for (const [recordId, point] of changed ? [] : current) {
+    for (const [recordId, point] of current) {
       if (earlier.length > 0 && shownEarlier(recordId)) continue;
       kept += 1;
-      if (!samePoint(before!.get(recordId), point)) {
-        changed = true;
-        break;
-      }
+      if (!changed) changed = !samePoint(before!.get(recordId), point);
     }
     if (!changed && kept === before!.size) {
       result.set(fractionId, before!);
