@@ -132,7 +132,11 @@ export class RoutePlan {
 
   /** Whether the route's load leaves room for `job`. */
   hasRoomFor(job: number): boolean {
-    const demand = this.instance.demand[job]!;
+    return this.hasRoomForDemand(this.instance.demand[job]!);
+  }
+
+  /** Whether the load leaves room for `demand` (a caller pricing many routes for one job reads its demand once). */
+  hasRoomForDemand(demand: readonly number[]): boolean {
     const capacity = this.vehicle.capacity;
     for (let d = 0; d < demand.length; d++) if (this.load[d]! + demand[d]! > capacity[d]!) return false;
     return true;

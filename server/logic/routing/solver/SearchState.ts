@@ -134,7 +134,7 @@ export class SearchState {
       }
       // the cheapest tests first
       const slot = job * plans + index;
-      if (this.misses[slot] === plan.version + 1 || this.serves[index * jobs + job] !== 1 || !hasRoom(plan, demand)) continue;
+      if (this.misses[slot] === plan.version + 1 || this.serves[index * jobs + job] !== 1 || !plan.hasRoomForDemand(demand)) continue;
       // a plan tried before any place is found is tried without a bound: finding none there is a miss
       const unbounded = bestPlan < 0;
       if (fast && plan.scannable) {
@@ -196,14 +196,6 @@ export class SearchState {
       for (const node of plan.seq) if (node !== BREAK) this.where[node] = index;
     }
   }
-}
-
-/** Whether the plan's load leaves room for a job of `demand` (as `RoutePlan.hasRoomFor`, with the job's demand read once per insertion). */
-function hasRoom(plan: RoutePlan, demand: readonly number[]): boolean {
-  const { load } = plan;
-  const { capacity } = plan.vehicle;
-  for (let d = 0; d < demand.length; d++) if (load[d]! + demand[d]! > capacity[d]!) return false;
-  return true;
 }
 
 /**
