@@ -133,6 +133,24 @@ export function deleteRecords(db: Db, entityId: number, recordIds: string[]): st
   return recordIds.filter((id) => statement.run(id).changes > 0);
 }
 
+/**
+ * Deletes the records of the given ids in one statement, the ids bound as one JSON list; answers those
+ * deleted, in the order given and each once, with what `column` held in each (null without one).
+ */
+export function deleteRecordsReading(db: Db, entityId: number, recordIds: readonly string[], column: string | null): { id: string; value: unknown }[] {
+  if (column !== null && !/^(f_\d+|kavelo_[a-z_]+)$/.test(column)) throw new Error(`Bad column ${column}`);
+  if (recordIds.length === 0) return [];
+  const rows = db.prepare(`DELETE FROM ${recordsTable(entityId)} WHERE id IN (SELECT value FROM json_each(?)) RETURNING id, ${column ?? 'NULL'}`).raw(true).all(JSON.stringify(recordIds)) as [string, unknown][];
+  const held = new Map(rows);
+  const deleted: { id: string; value: unknown }[] = [];
+  for (const id of recordIds) {
+    if (!held.has(id)) continue;
+    deleted.push({ id, value: held.get(id) });
+    held.delete(id);
+  }
+  return deleted;
+}
+
 /** Whether a record of the object lists the file in a column of file ids (a JSON list). */
 export function recordListsFile(db: Db, entityId: number, column: string, fileId: string): boolean {
   if (!/^f_\d+$/.test(column)) throw new Error(`Bad column ${column}`);

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/Database';
 import { deleteDataExchangeSession, deleteDataExchangeSessionsBefore, insertDataExchangeLogRows, insertDataExchangeSession, LOG_ROW_WIDTH, updateDataExchangeSession, type NewSession } from '../../db/dataExchangeLogs';
 import { automationLimits } from '../automation';
-import { kindOf, outputValue, type ObjectField } from '../records';
+import { kindOf, newValuesJson, outputValue, type ObjectField } from '../records';
 
 export type RecordAction = '+' | '~' | '-';
 export interface FieldChange {
@@ -109,13 +109,11 @@ export class DataExchangeRecorder {
 
   /** A new record's values, or a deleted record's: each field that holds one. */
   addWhole(entityId: number, recordId: string, recordName: unknown, action: '+' | '-', fields: readonly Pick<ObjectField, 'apiName' | 'type'>[], values: readonly unknown[]): void {
-    const data: Record<string, FieldChange> = {};
-    if (action === '+') {
-      fields.forEach((field, i) => {
-        if (values[i] !== null && values[i] !== undefined && values[i] !== '') data[field.apiName] = { new: shownValue(field, values[i]) };
-      });
-    }
-    this.add(entityId, recordId, recordName, action, data);
+    this.push(entityId, recordId, recordName, action, action === '+' ? newValuesJson(fields, values) : '{}', null);
+  }
+
+  addNew(entityId: number, recordId: string, recordName: unknown, values: string): void {
+    this.push(entityId, recordId, recordName, '+', values, null);
   }
 
   private firstFailure(): string | null {

@@ -1,6 +1,7 @@
 import type { ObjectField, ObjectModel } from './ObjectModel';
 import { findField } from './ObjectModel';
 import type { Db } from '../../db/Database';
+import { kindOf, outputValue } from './fieldTypes';
 
 type LoggedField = Pick<ObjectField, 'apiName' | 'type'>;
 
@@ -9,11 +10,22 @@ export interface ChangeRecorder {
   readonly accountId: number;
   addUpdate(entityId: number, recordId: string, recordName: unknown, fields: readonly LoggedField[], before: readonly unknown[], after: readonly unknown[]): void;
   addWhole(entityId: number, recordId: string, recordName: unknown, action: '+' | '-', fields: readonly LoggedField[], values: readonly unknown[]): void;
+  /** A new record whose values were written out ahead by `newValuesJson`. */
+  addNew(entityId: number, recordId: string, recordName: unknown, values: string): void;
   /** Changes the caller wrote itself into the open session. */
   written(entityId: number, action: '+' | '~' | '-', count: number): void;
   flush(db: Db): void;
   openSession(db: Db): number;
   discard(db: Db): void;
+}
+
+/** A new record's values as its log keeps them: each field that holds one, as the client reads it. */
+export function newValuesJson(fields: readonly LoggedField[], values: readonly unknown[]): string {
+  const data: Record<string, { new: unknown }> = {};
+  fields.forEach((field, i) => {
+    if (values[i] !== null && values[i] !== undefined && values[i] !== '') data[field.apiName] = { new: outputValue(kindOf(field.type), values[i]) };
+  });
+  return JSON.stringify(data);
 }
 
 /** Where a write of an object's columns logs its record changes. */

@@ -8,7 +8,7 @@ import { listMergeOf, mergedList, storedValue } from './fieldValues';
 import type { UserObject } from './visibleFields';
 import { coordinateFields, inCoordinateRange } from './coordinateFields';
 import type { Db } from '../../db/Database';
-import { nameFieldOf, type ChangeRecorder } from './ChangeLogTarget';
+import { nameFieldOf, newValuesJson, type ChangeRecorder } from './ChangeLogTarget';
 
 const timeText = (at: Date) => at.toISOString().slice(0, 19).replace('T', ' ');
 
@@ -64,12 +64,31 @@ function recordRow(user: UserRow, object: UserObject, body: unknown): RecordRow 
   return { id, columns, row: [id, ...values.values(), input.latitude, input.longitude, 1, now, now] };
 }
 
-/** Notes a new record in the data exchange session with the values its row holds. */
-function noteRow(recorder: ChangeRecorder, object: UserObject, made: RecordRow): void {
+/** A new record's entry in the data exchange log: its name and the values its row holds. */
+function newRecordLog(object: UserObject, made: RecordRow): { name: unknown; values: string } {
   const values = new Map(made.columns.map((column, index) => [column, made.row[index]]));
   const fields = object.fields.filter((field) => values.has(field.storage));
   const name = nameFieldOf(object);
-  recorder.addWhole(object.entity.id, made.id, name ? values.get(name.storage) : null, '+', fields, fields.map((field) => values.get(field.storage)));
+  return { name: name ? values.get(name.storage) : null, values: newValuesJson(fields, fields.map((field) => values.get(field.storage))) };
+}
+
+/** Notes a new record in the data exchange session with the values its row holds. */
+function noteRow(recorder: ChangeRecorder, object: UserObject, made: RecordRow): void {
+  const { name, values } = newRecordLog(object, made);
+  recorder.addNew(object.entity.id, made.id, name, values);
+}
+
+/** The object's fields as its log entries name them: entries written out for other fields are written again. */
+const loggedFieldsKey = (object: UserObject) => JSON.stringify([nameFieldOf(object)?.storage ?? null, object.fields.map((field) => [field.storage, field.apiName, field.type])]);
+
+/** The log entries of new records' rows, written out ahead (on the thread that made the rows), for `insertRecordRows`. */
+export interface NewRecordLogs {
+  fields: string;
+  entries: { name: unknown; values: string }[];
+}
+
+export function newRecordLogs(object: UserObject, rows: readonly RecordRow[]): NewRecordLogs {
+  return { fields: loggedFieldsKey(object), entries: rows.map((made) => newRecordLog(object, made)) };
 }
 
 /**
@@ -96,9 +115,11 @@ export function recordRows(user: UserRow, object: UserObject, bodies: readonly u
 /**
  * Inserts rows made by `recordRows`, those of one shape through one statement,
  * as long as the user may still create records of the object and it still has
- * every column they fill. Answers the new ids in order.
+ * every column they fill. Their log entries are taken from `logs` while it
+ * was written for the object's fields as they are, else written here. Answers
+ * the new ids in order.
  */
-export function insertRecordRows(db: Db, object: UserObject, rows: readonly RecordRow[], recorder: ChangeRecorder | null = null): string[] {
+export function insertRecordRows(db: Db, object: UserObject, rows: readonly RecordRow[], recorder: ChangeRecorder | null = null, logs: NewRecordLogs | null = null): string[] {
   if (!object.canCreate || !object.hasRecords) throw forbidden();
   const known = new Set(object.fields.map((field) => field.storage));
   const shapes = new Map<string, RecordRow[]>();
@@ -110,6 +131,13 @@ export function insertRecordRows(db: Db, object: UserObject, rows: readonly Reco
     else shapes.set(key, [one]);
   }
   for (const same of shapes.values()) insertRecords(db, object.entity.id, same[0]!.columns, same.map((one) => one.row));
-  if (recorder) for (const one of rows) noteRow(recorder, object, one);
+  if (recorder) {
+    const ahead = logs && logs.entries.length === rows.length && logs.fields === loggedFieldsKey(object) ? logs.entries : null;
+    rows.forEach((one, index) => {
+      const entry = ahead?.[index];
+      if (entry) recorder.addNew(object.entity.id, one.id, entry.name, entry.values);
+      else noteRow(recorder, object, one);
+    });
+  }
   return rows.map((one) => one.id);
 }

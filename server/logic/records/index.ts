@@ -1,5 +1,5 @@
 // What the floors above use of records: they reach it only through this file.
-export { changeLogTarget, nameFieldOf } from './ChangeLogTarget';
+export { changeLogTarget, nameFieldOf, newValuesJson } from './ChangeLogTarget';
 export { ChunkPacer } from './ChunkPacer';
 export { LiveUpdateJob } from './LiveUpdateJob';
 export type { LiveUpdateOutcome, LiveUpdatePlan, LiveUpdateWatch } from './LiveUpdateJob';
@@ -15,7 +15,7 @@ export type { ConditionFields } from './conditionCheck';
 export { callerConditionFields, objectConditionFields } from './conditionFields';
 export { treePredicate } from './conditionTree';
 export { coordinateFields } from './coordinateFields';
-export { createRecord, insertRecordRows, recordRows } from './createRecord';
+export { createRecord, insertRecordRows, newRecordLogs, recordRows, type NewRecordLogs } from './createRecord';
 export type { RecordRow } from './createRecord';
 export { createRecordPrefill } from './createRecordPrefill';
 export { CSV_LINK_LIFETIME_MS, exportFile, findExport, runningExport, startExport } from './csvExport';

@@ -3,7 +3,7 @@ import type { Db } from '../../../db/Database';
 import { findUser, listAccountUsers, type UserRow } from '../../../db/users';
 import { badRequest } from '../../../common/ApiError';
 import { presentUser } from '../../../presenters/presentUser';
-import { crmIdsOf, userObject, type UserObject, type RecordRow } from '../../records';
+import { crmIdsOf, newRecordLogs, userObject, type NewRecordLogs, type UserObject, type RecordRow } from '../../records';
 import { lastVisits } from './lastVisits';
 import { isRooftop, meets, placeOf, visibleRecords, wholeOf } from './plannerRecords';
 import { readPlannerSettings, type PlannerSettings } from './plannerSettings';
@@ -36,6 +36,8 @@ export interface PreparedPlan {
   removals: string[];
   /** The visit records, each row checked and written out. */
   records: RecordRow[];
+  /** Their entries in the data exchange log, written out too. */
+  recordLogs: NewRecordLogs | null;
   routes: PreparedRoutes | null;
 }
 
@@ -123,7 +125,7 @@ export function preparePlan(db: Db, request: PlannerRequest): PreparedPlan {
   const users = plannerUsers(db, user, settings);
   const { records, places, names } = plannedRecords(db, user, planned, settings, users, lastVisits(db, user, visited, settings));
   const plan = planVisits(records, users, settings, { now: new Date(request.now), budgetMs: request.budgetMs, maxVisits: MAX_PLANNED_VISITS, clock: () => performance.now() });
-  const prepared: PreparedPlan = { visits: plan.visits.length, unplaced: plan.unplaced, capped: plan.capped, firstDay: plan.firstDay, removals: [], records: [], routes: null };
+  const prepared: PreparedPlan = { visits: plan.visits.length, unplaced: plan.unplaced, capped: plan.capped, firstDay: plan.firstDay, removals: [], records: [], recordLogs: null, routes: null };
   if (!plan.firstDay) return prepared;
   const from = DateTime.fromISO(plan.firstDay, { zone: users[0]?.zone ?? 'UTC' }).toMillis();
   if (settings.createRoutes) {
@@ -133,6 +135,7 @@ export function preparePlan(db: Db, request: PlannerRequest): PreparedPlan {
     const out = { db, user, object: output, settings, plannerName: plannerNameOf(action), from };
     prepared.removals = earlierPlannedRecords(out);
     prepared.records = visitRows(out, plan.visits, places, crmIdFor(db, planned.owner.data_source_id));
+    prepared.recordLogs = newRecordLogs(output, prepared.records);
   }
   return prepared;
 }

@@ -79,7 +79,7 @@ export function runVisitPlanner(run: PlannerRun, action: StoredAction): { outcom
   if (settings.outCreate && settings.outId !== null && plan.firstDay) {
     const out = { db, user, object: plannerObject(db, user, accountId, settings.outId), effects };
     removed = removePlannedRecords(out, plan.removals);
-    createVisitRecords(out, plan.records);
+    createVisitRecords(out, plan.records, plan.recordLogs);
   }
   if (plan.unplaced.length > 0 || plan.capped) {
     const shown = plan.unplaced.slice(0, 50).join(', ');

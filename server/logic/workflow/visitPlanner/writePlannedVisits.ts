@@ -1,13 +1,13 @@
 import { DateTime } from 'luxon';
 import type { Db } from '../../../db/Database';
-import { deleteRecords } from '../../../db/recordsTables';
+import { deleteRecordsReading } from '../../../db/recordsTables';
 import type { UserRow } from '../../../db/users';
 import { ApiError, badRequest, forbidden } from '../../../common/ApiError';
-import { insertRecordRows, recordRows, type RecordRow, findField, type UserObject } from '../../records';
+import { insertRecordRows, nameFieldOf, recordRows, type NewRecordLogs, type RecordRow, findField, type UserObject } from '../../records';
 import { isRecord } from '../../../common/json';
 import type { RunEffects } from '../actionRun';
 import type { PlannedVisit } from './planVisits';
-import { logDeletions, namesBeforeDeletion } from '../../dataExchange';
+import { logDeletions } from '../../dataExchange';
 import type { PlannerSettings } from './plannerSettings';
 import { instantOf, visibleRecords } from './plannerRecords';
 
@@ -52,16 +52,17 @@ export function earlierPlannedRecords(source: VisitSource): string[] {
   return [...visibleRecords(db, user, object)].filter((record) => record[marker] === plannerName && (instantOf(record[start]) ?? Infinity) >= from).map((record) => String(record.id));
 }
 
-/** Removes the planner's earlier records, as far as the user may change them. */
+/** Removes the planner's earlier records, as far as the user may change them: one statement, whatever their number. */
 export function removePlannedRecords(output: VisitOutput, ids: readonly string[]): number {
   const { db, object, effects } = output;
   if (ids.length === 0) return 0;
   if (!object.canCreate) throw forbidden(`The visit planner may not remove the earlier visits of ${object.entity.label}`);
-  const names = effects.dataExchange ? namesBeforeDeletion(db, object, ids) : new Map<string, unknown>();
-  const removed = deleteRecords(db, object.entity.id, [...ids]);
-  if (effects.dataExchange) logDeletions(effects.dataExchange, object, removed, names);
-  for (const id of removed) note(effects.deleted, object.entity.id, id);
-  return removed.length;
+  const name = effects.dataExchange ? nameFieldOf(object) : undefined;
+  const removed = deleteRecordsReading(db, object.entity.id, ids, name && name.storage !== 'id' ? name.storage : null);
+  const removedIds = removed.map((one) => one.id);
+  if (effects.dataExchange) logDeletions(effects.dataExchange, object, removedIds, new Map(removed.map((one) => [one.id, one.value])));
+  for (const id of removedIds) note(effects.deleted, object.entity.id, id);
+  return removedIds.length;
 }
 
 /**
@@ -95,9 +96,9 @@ export function visitRows(source: VisitSource, visits: PlannedVisit[], places: M
   }
 }
 
-/** Creates the visit records, all or none. */
-export function createVisitRecords(output: VisitOutput, rows: readonly RecordRow[]): void {
+/** Creates the visit records, all or none, with their log entries written out ahead when `logs` has them. */
+export function createVisitRecords(output: VisitOutput, rows: readonly RecordRow[], logs: NewRecordLogs | null = null): void {
   const { db, object, effects } = output;
   if (rows.length === 0) return;
-  for (const id of insertRecordRows(db, object, rows, effects.dataExchange ?? null)) note(effects.created, object.entity.id, id);
+  for (const id of insertRecordRows(db, object, rows, effects.dataExchange ?? null, logs)) note(effects.created, object.entity.id, id);
 }
