@@ -2,7 +2,8 @@ import { ClusterIndexCore, type ClusterIndexOptions, type ClusterQuery, type Clu
 
 /** The supercluster index of one fraction, answered in a worker or, without one, on this thread. */
 export interface ClusterIndex {
-  load(positions: Float64Array, options: ClusterIndexOptions): Promise<void>;
+  /** Builds the index; given a question, answers it from the new index in the same turn (null: not answered). */
+  load(positions: Float64Array, options: ClusterIndexOptions, query?: ClusterQuery): Promise<ClusterQueryResult | null | void>;
   query(query: ClusterQuery): Promise<ClusterQueryResult>;
   leaves(clusterId: number): Promise<number[]>;
   dispose(): void;
@@ -11,9 +12,9 @@ export interface ClusterIndex {
 export class InThreadClusterIndex implements ClusterIndex {
   private readonly core = new ClusterIndexCore();
 
-  load(positions: Float64Array, options: ClusterIndexOptions): Promise<void> {
+  load(positions: Float64Array, options: ClusterIndexOptions, query?: ClusterQuery): Promise<ClusterQueryResult | null> {
     this.core.load(positions, options);
-    return Promise.resolve();
+    return Promise.resolve(query ? this.core.query(query) : null);
   }
 
   query(query: ClusterQuery): Promise<ClusterQueryResult> {
@@ -28,7 +29,7 @@ export class InThreadClusterIndex implements ClusterIndex {
 }
 
 export type ClusterWorkerAsk =
-  | { type: 'load'; positions: Float64Array; options: ClusterIndexOptions }
+  | { type: 'load'; positions: Float64Array; options: ClusterIndexOptions; query?: ClusterQuery }
   | { type: 'query'; query: ClusterQuery }
   | { type: 'leaves'; clusterId: number };
 
@@ -80,8 +81,8 @@ export class WorkerClusterIndex implements ClusterIndex {
     });
   }
 
-  load(positions: Float64Array, options: ClusterIndexOptions): Promise<void> {
-    return this.ask({ type: 'load', positions, options }, [positions.buffer]);
+  load(positions: Float64Array, options: ClusterIndexOptions, query?: ClusterQuery): Promise<ClusterQueryResult | null> {
+    return this.ask({ type: 'load', positions, options, ...(query ? { query } : {}) }, [positions.buffer]);
   }
 
   query(query: ClusterQuery): Promise<ClusterQueryResult> {

@@ -2,7 +2,7 @@ import L from 'leaflet';
 import type { ClusterEntry, ClusterGroup, ClusterGroupHandlers, ClusterGroupOptions, ClusterMarkerSource } from './ClusterGroup';
 import { clusterIcon } from './clusterIcon';
 import { createClusterIndex, type ClusterIndex } from './ClusterIndex';
-import type { ClusterQueryResult } from './clusterIndexCore';
+import type { ClusterQuery, ClusterQueryResult } from './clusterIndexCore';
 import type { MarkerClusterLike } from './markerClusterLibrary';
 import { MarkerClusterPointsGroup } from './MarkerClusterPointsGroup';
 import { printableClusters } from './printableClusters';
@@ -14,6 +14,9 @@ interface ClusterInfo {
 }
 
 type LayerEvent = L.LeafletEvent & { layer: L.Marker };
+
+const sameQuery = (a: ClusterQuery, b: ClusterQuery) =>
+  a.west === b.west && a.south === b.south && a.east === b.east && a.north === b.north && a.zoom === b.zoom && a.clustered === b.clustered;
 
 /**
  * The index is asked for the view grown by a quarter (an eighth of its span each side), so that a pan
@@ -252,14 +255,23 @@ export class SuperclusterPointsGroup implements ClusterGroup {
     this.indexVersion += 1;
     this.indexRadius = this.options.maxClusterRadius;
     const version = this.indexVersion;
+    const map = this.map;
+    // the build answers the view's question too, so the first draw does not wait a second turn of the thread
+    const asked = this.viewQuery(map);
+    const token = this.queryToken;
+    let result: ClusterQueryResult | null | void;
     try {
-      await this.index.load(positions, { radius: this.options.maxClusterRadius, maxZoom: this.maxZoom });
+      result = await this.index.load(positions, { radius: this.options.maxClusterRadius, maxZoom: this.maxZoom }, asked.query);
     } catch {
       this.settleDrawn();
       return;
     }
     markFirstStage('cluster index built');
-    if (version === this.indexVersion) await this.redraw();
+    if (version !== this.indexVersion) return;
+    // a question asked meanwhile draws with its own answer; a view that moved meanwhile asks again
+    if (token !== this.queryToken) return;
+    if (result && this.map === map && sameQuery(this.viewQuery(map).query, asked.query)) this.take(result, asked.view, ids, version);
+    else await this.redraw();
   }
 
   private isClustered(zoom: number): boolean {
@@ -281,12 +293,11 @@ export class SuperclusterPointsGroup implements ClusterGroup {
     const token = ++this.queryToken;
     const version = this.indexVersion;
     const ids = this.indexIds;
-    const view = this.options.removeOutsideVisibleBounds ? map.getBounds().pad(QUERY_MARGIN) : L.latLngBounds([-90, -540], [90, 540]);
-    const zoom = Math.round(map.getZoom());
+    const { view, query } = this.viewQuery(map);
     let result: ClusterQueryResult;
     this.querying = true;
     try {
-      result = await this.index.query({ west: view.getWest(), south: view.getSouth(), east: view.getEast(), north: view.getNorth(), zoom, clustered: this.isClustered(zoom) });
+      result = await this.index.query(query);
     } catch {
       this.settleDrawn();
       return;
@@ -294,6 +305,18 @@ export class SuperclusterPointsGroup implements ClusterGroup {
       if (token === this.queryToken) this.querying = false;
     }
     if (token !== this.queryToken || version !== this.indexVersion || this.map !== map) return;
+    this.take(result, view, ids, version);
+  }
+
+  /** The question for the view as it stands: the view grown by a quarter, at the map's zoom. */
+  private viewQuery(map: L.Map): { view: L.LatLngBounds; query: ClusterQuery } {
+    const view = this.options.removeOutsideVisibleBounds ? map.getBounds().pad(QUERY_MARGIN) : L.latLngBounds([-90, -540], [90, 540]);
+    const zoom = Math.round(map.getZoom());
+    return { view, query: { west: view.getWest(), south: view.getSouth(), east: view.getEast(), north: view.getNorth(), zoom, clustered: this.isClustered(zoom) } };
+  }
+
+  /** Keeps an answer of the current index for the area it covers and draws it. */
+  private take(result: ClusterQueryResult, view: L.LatLngBounds, ids: readonly string[], version: number): void {
     markFirstStage('cluster index answered');
     this.answer = { result, ids, version };
     this.queriedArea = view;

@@ -118,7 +118,7 @@ describe('SuperclusterPointsGroup', () => {
     expect(created.size).toBe(0);
   });
 
-  it('draws only within a marker\'s size of the view, and a pan draws from the index\'s last answer until it reaches past it', async () => {
+  it('draws only within a marker\'s size of the view from the build\'s own answer, and a pan draws from the index\'s last answer until it reaches past it', async () => {
     const map = clusterTestMap([41.88, -87.63], 15);
     const view = map.getBounds();
     const width = view.getEast() - view.getWest();
@@ -137,23 +137,60 @@ describe('SuperclusterPointsGroup', () => {
       return ids.sort();
     };
     const index = new InThreadClusterIndex();
+    const load = vi.spyOn(index, 'load');
     const query = vi.spyOn(index, 'query');
     const group = new SuperclusterPointsGroup({ ...OPTIONS, disableClusteringAtZoom: 1 }, markerSource, index);
     group.addTo(map);
     group.add(entries);
     await settle();
     await soon(() => expect(drawn()).toEqual(['east0.02']));
-    expect(query).toHaveBeenCalledTimes(1);
+    // the build was asked for the view grown by a quarter, and its answer drew without a second question
+    const grown = map.getBounds().pad(0.125);
+    expect(load.mock.calls[0][2]).toEqual({ west: grown.getWest(), south: grown.getSouth(), east: grown.getEast(), north: grown.getNorth(), zoom: 15, clustered: false });
+    expect(query).not.toHaveBeenCalled();
     // the pan's own moves, before it ends: what comes within reach is drawn from the answer at hand
     map.off('moveend');
     map.panBy([50, 0], { animate: false });
     expect(drawn()).toEqual(['east0.02', 'east0.1']);
-    expect(query).toHaveBeenCalledTimes(1);
+    expect(query).not.toHaveBeenCalled();
     // past the area asked for, the index is asked again
     map.panBy([200, 0], { animate: false });
     await settle();
     await soon(() => expect(drawn()).toEqual(['east0.02', 'east0.1', 'east0.3']));
-    expect(query).toHaveBeenCalledTimes(2);
+    expect(query).toHaveBeenCalledTimes(1);
+    group.remove();
+  });
+
+  it('asks again for a view that changed while the index was built, rather than drawing the answer for the view before', async () => {
+    const core = new InThreadClusterIndex();
+    // as a worker does, a question asked during a build is answered from the new index
+    const gate: { open?: () => void; built: Promise<unknown> } = { built: Promise.resolve() };
+    const slow: ClusterIndex = {
+      load: (positions, options, asked) => {
+        const built = new Promise<ClusterQueryResult | null>((resolve) => (gate.open = () => void core.load(positions, options, asked).then(resolve)));
+        gate.built = built;
+        return built;
+      },
+      query: vi.fn((asked: ClusterQuery) => gate.built.then(() => core.query(asked))),
+      leaves: (id) => core.leaves(id),
+      dispose: () => {},
+    };
+    const map = clusterTestMap([41.9, -87.76], 12);
+    const { markerSource, created } = source();
+    const made = vi.spyOn(markerSource, 'createMarker');
+    const group = new SuperclusterPointsGroup({ ...OPTIONS, disableClusteringAtZoom: 1 }, markerSource, slow);
+    group.addTo(map);
+    group.add(ENTRIES);
+    await settle();
+    // the map goes to Texas while the index for Chicago's view is built, unheard: the build's answer is not for it
+    map.off('move');
+    map.off('moveend');
+    map.setView([30.27, -97.74], 14, { animate: false });
+    gate.open?.();
+    await settle();
+    await soon(() => expect([...created.keys()]).toEqual(['texas']));
+    expect(slow.query).toHaveBeenCalledTimes(1);
+    expect(made.mock.calls.map(([id]) => id)).toEqual(['texas']);
     group.remove();
   });
 

@@ -10,7 +10,7 @@ scope.onmessage = ({ data }: MessageEvent<ClusterWorkerRequest>) => {
   try {
     if (data.type === 'load') {
       core.load(data.positions, data.options);
-      answer = { token: data.token, result: null };
+      answer = { token: data.token, result: data.query ? core.query(data.query) : null };
     } else if (data.type === 'query') {
       answer = { token: data.token, result: core.query(data.query) };
     } else {
