@@ -112,3 +112,63 @@ describe('RoutePlan: stops put into a route of single windows', () => {
     }
   });
 });
+
+describe('SolverInstance.blink: positions passed over at random', () => {
+  it.each([0.01, 0.2, 0.5])('passes over a share %d of the positions, with one draw per position passed over', (rate) => {
+    const instance = instanceOf(1, 1);
+    const random = seededRandom(7);
+    let draws = 0;
+    const counted = () => {
+      draws++;
+      return random();
+    };
+    const positions = 200_000;
+    let passed = 0;
+    for (let i = 0; i < positions; i++) if (instance.blink(counted, rate)) passed++;
+    // a gap one too long or too short moves the share at 0.5 to a third or to all of them
+    expect(passed / positions).toBeGreaterThan(rate * 0.95);
+    expect(passed / positions).toBeLessThan(rate * 1.05);
+    expect(draws).toBe(passed + 1);
+  });
+
+  it('lets the insertion scan pass over the positions the same draws pass over, and take the cheapest of the others', () => {
+    // jobs of no window on a long shift: the scan looks at every position of the route
+    const problem: SolverProblem = {
+      jobs: Array.from({ length: 60 }, (_, i) => ({ id: `j${i}`, position: { lng: (i * 37) % 101, lat: (i * 53) % 97 }, serviceS: 1 })),
+      vehicles: [{ id: 'v', start: { lng: 50, lat: 50 }, end: { lng: 50, lat: 50 }, shift: { start: 0, end: 1e9 } }],
+      travel: { kind: 'euclidean' },
+      objective: 'minimize_driving_time',
+      optimize: true,
+      ignoreConstraints: false,
+    };
+    const scanned = new SolverInstance(problem);
+    const drawn = new SolverInstance(problem);
+    const plan = new RoutePlan(scanned, scanned.vehicles[0]!);
+    plan.assign(Array.from({ length: 12 }, (_, job) => job));
+    const scanRandom = seededRandom(5);
+    const drawRandom = seededRandom(5);
+    let passedCheapest = 0;
+    for (let job = 12; job < problem.jobs.length; job++) {
+      const k = plan.cheapestPosition(job, Infinity, scanRandom, 0.3);
+      let best = { k: -1, delta: Infinity };
+      for (let at = 0; at <= plan.seq.length; at++) {
+        if (drawn.blink(drawRandom, 0.3)) continue;
+        const delta = plan.evaluate([...plan.seq.slice(0, at), job, ...plan.seq.slice(at)])!.drivingS - plan.drivingS;
+        if (delta < best.delta - 1e-9) best = { k: at, delta };
+      }
+      expect(k).toBe(best.k);
+      if (k !== walkedCheapest(plan, job).k) passedCheapest++;
+    }
+    // some scans passed over the cheapest position
+    expect(passedCheapest).toBeGreaterThan(3);
+  });
+
+  it('draws the gap again when the rate changes', () => {
+    const instance = instanceOf(1, 1);
+    const random = seededRandom(3);
+    for (let i = 0; i < 50; i++) instance.blink(random, 0.001);
+    let passed = 0;
+    for (let i = 0; i < 1_000; i++) if (instance.blink(random, 0.5)) passed++;
+    expect(passed).toBeGreaterThan(400);
+  });
+});

@@ -1,4 +1,4 @@
-import { BREAK as BREAK_NODE, WORK, type SolverInstance, type VehicleData } from './SolverInstance';
+import { blinkGap, BREAK as BREAK_NODE, WORK, type SolverInstance, type VehicleData } from './SolverInstance';
 
 // imported bindings are read through accessors once the code is transpiled: the loops below read local copies
 const BREAK = BREAK_NODE;
@@ -246,6 +246,15 @@ export class RoutePlan {
     let found = -1;
     let toJob = prev < 0 ? 0 : durations[prev * size + job]! * factor;
     let k = low;
+    // positions left before the next one passed over (see `SolverInstance.blink`)
+    let gap = 0;
+    if (skip > 0) {
+      if (this.instance.blinkRate !== skip || this.instance.blinkGap < 0) {
+        this.instance.blinkRate = skip;
+        this.instance.blinkGap = blinkGap(random!, skip);
+      }
+      gap = this.instance.blinkGap;
+    }
     for (; k <= n; k++) {
       // every later position is reached later still
       if (t > close) break;
@@ -254,7 +263,7 @@ export class RoutePlan {
       const nextAt = beforeBreak ? k + 1 : k;
       const next = nextAt < n ? place[nextAt]! : v.endPlace;
       const fromJob = next < 0 ? 0 : durations[row + next]! * factor;
-      if (skip === 0 || random!() >= skip) {
+      if (skip === 0 || gap-- > 0) {
         const direct = legTo[nextAt]!;
         const delta = toJob + fromJob - direct;
         if (delta < bound) {
@@ -278,7 +287,7 @@ export class RoutePlan {
             }
           }
         }
-      }
+      } else gap = blinkGap(random!, skip);
       if (k < n) {
         t = leave[k]!;
         const at = place[k]!;
@@ -288,6 +297,7 @@ export class RoutePlan {
       }
     }
     this.instance.work += SCAN_WORK + POSITION_WORK * (k - low);
+    if (skip > 0) this.instance.blinkGap = gap;
     return found;
   }
 

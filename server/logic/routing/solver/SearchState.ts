@@ -28,7 +28,7 @@ export class SearchState {
   readonly neighbours: Int32Array[];
   /** A key per job, for sorting jobs without a map per sort. */
   readonly sortKeys: Float64Array;
-  /** Per plan and job: whether the plan's vehicle has the job's skills and room for its load at all. */
+  /** Per job and plan (as `misses`, so that one job's row is read in order): whether the plan's vehicle has the job's skills and room for its load at all. */
   private readonly serves: Uint8Array;
   private readonly nearStamp: Uint32Array;
   private stamp = 0;
@@ -67,7 +67,7 @@ export class SearchState {
     this.misses = new Uint32Array(this.plans.length * instance.jobCount);
     this.serves = new Uint8Array(this.plans.length * instance.jobCount);
     this.plans.forEach((plan, index) => {
-      for (let job = 0; job < instance.jobCount; job++) this.serves[index * instance.jobCount + job] = this.canServe(plan.vehicle, job) ? 1 : 0;
+      for (let job = 0; job < instance.jobCount; job++) this.serves[job * this.plans.length + index] = this.canServe(plan.vehicle, job) ? 1 : 0;
     });
   }
 
@@ -121,8 +121,10 @@ export class SearchState {
       for (const other of this.neighbours[job]!) if (this.where[other]! >= 0) this.nearStamp[this.where[other]!] = this.stamp;
     }
     const plans = this.plans.length;
-    const jobs = this.instance.jobCount;
     const demand = this.instance.demand[job]!;
+    // one load dimension (the common case) is checked inline
+    const oneDimension = demand.length === 1;
+    const amount = demand[0]!;
     const last = onlyPlan >= 0 ? onlyPlan + 1 : plans;
     for (let index = Math.max(0, onlyPlan); index < last; index++) {
       const plan = this.plans[index]!;
@@ -134,7 +136,7 @@ export class SearchState {
       }
       // the cheapest tests first
       const slot = job * plans + index;
-      if (this.misses[slot] === plan.version + 1 || this.serves[index * jobs + job] !== 1 || !plan.hasRoomForDemand(demand)) continue;
+      if (this.misses[slot] === plan.version + 1 || this.serves[slot] !== 1 || (oneDimension ? plan.load[0]! + amount > plan.vehicle.capacity[0]! : !plan.hasRoomForDemand(demand))) continue;
       // a plan tried before any place is found is tried without a bound: finding none there is a miss
       const unbounded = bestPlan < 0;
       if (fast && plan.scannable) {
@@ -152,7 +154,7 @@ export class SearchState {
       // under driving alone the cost is the added driving, plus a new route's weight
       const weight = drivingOnly ? this.cost.of(plan, { drivingS: 0, distanceM: 0, endArrival: 0 }, true) - (plan.used ? before - plan.drivingS : 0) : 0;
       for (let k = 0; k <= plan.seq.length; k++) {
-        if (skip > 0 && random!() < skip) continue;
+        if (skip > 0 && this.instance.blink(random!, skip)) continue;
         const change = plan.insertion(job, k, drivingOnly && bestPlan >= 0 ? bestDelta - weight : Infinity, !drivingOnly);
         if (!change) continue;
         let delta = this.cost.of(plan, change, true) - before;

@@ -54,6 +54,29 @@ export class SolverInstance {
   readonly travel: TravelModel;
   /** The search's work so far (see `WORK`): it stops on this count, so that a seed gives the same routes on any machine. */
   work = 0;
+  /**
+   * Positions the insertion scans look at before they pass over the next one (-1: not drawn yet), at the rate
+   * `blinkRate`: one draw per position passed over, where a draw per position looked at cost a tenth of the search.
+   */
+  blinkGap = -1;
+  blinkRate = 0;
+
+  /**
+   * Whether the next position looked at is passed over, at the rate `rate`: the positions between two passed over
+   * are drawn at once (geometric, the same odds as a draw per position), so that most positions draw nothing.
+   */
+  blink(random: () => number, rate: number): boolean {
+    if (this.blinkRate !== rate || this.blinkGap < 0) {
+      this.blinkRate = rate;
+      this.blinkGap = blinkGap(random, rate);
+    }
+    if (this.blinkGap > 0) {
+      this.blinkGap--;
+      return false;
+    }
+    this.blinkGap = blinkGap(random, rate);
+    return true;
+  }
 
   constructor(readonly problem: SolverProblem) {
     const { jobs } = problem;
@@ -123,4 +146,10 @@ export class SolverInstance {
     const demand = this.demand[job]!;
     return demand.every((amount, d) => amount <= vehicle.capacity[d]!);
   }
+}
+
+/** Positions looked at before the next one passed over, when each is passed over with odds `rate` (0 < rate < 1). */
+export function blinkGap(random: () => number, rate: number): number {
+  // 1 - random() lies in (0, 1]: its logarithm is finite
+  return Math.floor(Math.log(1 - random()) / Math.log1p(-rate));
 }

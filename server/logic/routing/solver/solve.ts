@@ -20,11 +20,13 @@ import { unassignedReason } from './unassignedReason';
  * 1,000), well within it on a busy machine; past 1,000 jobs the count falls,
  * so that 2,000 jobs, whose rounds cost the most, are planned in a few seconds.
  * The rounds were made faster with the same routes: the counts rose by what
- * they gained in time (1.38× on 100 jobs, 1.16× on 200, 1.29× on 1,000).
+ * they gained in time (1.38× on 100 jobs, 1.16× on 200, 1.29× on 1,000); and
+ * once more on 100 jobs (1.14×) when the positions passed over at random
+ * drew one number each rather than one per position looked at.
  */
 export function workFor(jobs: number): number {
   const perJob = interpolate(jobs, [
-    [100, 1.65e6],
+    [100, 1.88e6],
     [200, 2.3e6],
     [1_000, 0.9e6],
     [2_000, 0.03e6],
