@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -33,7 +33,7 @@ describe('the write-ahead log copied off the request thread', () => {
     const checkpoint = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     const stop = startWalCheckpointer(db, checkpoint, { boundBytes: 1000, everyMs: 100, walSize: () => size });
     expect(autoCheckpoint()).toBe(0);
-    expect(db.pragma('journal_size_limit', { simple: true })).toBe(500);
+    expect(db.pragma('journal_size_limit', { simple: true })).toBe(875);
 
     vi.advanceTimersByTime(500);
     expect(checkpoint).not.toHaveBeenCalled();
@@ -53,6 +53,21 @@ describe('the write-ahead log copied off the request thread', () => {
     expect(autoCheckpoint()).toBe(before);
     vi.advanceTimersByTime(1000);
     expect(checkpoint).toHaveBeenCalledTimes(2);
+  });
+
+  it('copies and cuts back a log already past the size kept before it starts, and leaves a smaller one', () => {
+    const db = fileDb();
+    const walSize = () => statSync(`${db.name}-wal`).size;
+    db.pragma('wal_autocheckpoint = 0');
+    db.exec('CREATE TABLE t (v TEXT)');
+    const insert = db.prepare('INSERT INTO t VALUES (?)');
+    for (let i = 0; i < 50; i++) insert.run('x'.repeat(4000));
+    const grown = walSize();
+    startWalCheckpointer(db, () => Promise.resolve(), { boundBytes: grown * 2, everyMs: 60_000 })();
+    expect(walSize()).toBe(grown);
+    startWalCheckpointer(db, () => Promise.resolve(), { boundBytes: grown, everyMs: 60_000 })();
+    expect(walSize()).toBe(0);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM t').get()).toEqual({ n: 50 });
   });
 
   it('leaves a database in memory alone: it has no log of its own', () => {
