@@ -73,10 +73,16 @@ describe('EntityLayer', () => {
     render(<EntityLayer entityId={7} dataSourceId={3} accountId={1} fractions={[fraction(11), fraction(12)]} pointsSource={pointsSource} />);
     expect(loadFraction).not.toHaveBeenCalled();
     const handOuts = () => getFractionPoints.mock.calls.filter(([fractionId]) => fractionId === '7_11_0').length;
+    // counted as the dispatch returns: the hand-out happens in the task that holds the points, not in a later one
     const heldNow = async (payload: { entityId: number; fractionId: string }) => {
       const before = handOuts();
-      await act(async () => eventDispatcher.dispatch(EventNames.EVENT_ENTITY_POINTS_HELD, payload));
-      return handOuts() - before;
+      let during = 0;
+      await act(async () => {
+        eventDispatcher.dispatch(EventNames.EVENT_ENTITY_POINTS_HELD, payload);
+        during = handOuts() - before;
+      });
+      expect(handOuts() - before).toBe(during);
+      return during;
     };
     held = new Map([['1', { id: '1', position: [41.8, -87.6], pin: [] } as never]]);
     // another object's fraction, or one this layer does not show, is not its to draw

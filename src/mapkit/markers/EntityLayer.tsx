@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type L from 'leaflet';
 import { eventDispatcher } from '../../core/events/EventDispatcher';
 import { EventNames } from '../../core/events/EventNames';
@@ -54,6 +55,7 @@ class EntityLayerLoader {
   constructor(
     public props: EntityLayerProps,
     private readonly render: () => void,
+    private readonly renderNow: () => void = render,
   ) {}
 
   private get fractionIds(): string[] {
@@ -84,11 +86,13 @@ class EntityLayerLoader {
   /**
    * A fraction of this layer that never had points to hand out draws its first ones as soon as they are held, the
    * preloaded first answer too: neither waits for the map's first position nor for the estimate behind the loaded event.
+   * They are handed to their layer in the task that holds them, ahead of the next answers' decoding and the map's
+   * frames, which would otherwise come between the render and its effects.
    */
   onFirstPointsHeld = (held: { entityId?: number | string; fractionId?: string } | undefined): void => {
     const fractionId = held?.fractionId;
     if (String(held?.entityId) !== String(this.props.entityId) || !fractionId || !this.fractionIds.includes(fractionId)) return;
-    if (!this.fractionsPoints.has(fractionId)) this.render();
+    if (!this.fractionsPoints.has(fractionId)) this.renderNow();
   };
 
   /** A forced reload of the first fraction of the layer (or of the object) named. */
@@ -141,7 +145,11 @@ class EntityLayerLoader {
 export function EntityLayer(props: EntityLayerProps) {
   const [, setRevision] = useState(0);
   const loader = useRef<EntityLayerLoader | null>(null);
-  loader.current ??= new EntityLayerLoader(props, () => setRevision((n) => n + 1));
+  loader.current ??= new EntityLayerLoader(
+    props,
+    () => setRevision((n) => n + 1),
+    () => flushSync(() => setRevision((n) => n + 1)),
+  );
   loader.current.props = props;
   const fractionKey = getChildrenFractions(props.fractions).join(',');
 
