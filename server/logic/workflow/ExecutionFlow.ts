@@ -1,5 +1,6 @@
 import type { FlowStep } from '../../db/workflowExecutions';
 import { contextDiffs } from './contextDiffs';
+import { jsonHead } from './jsonHead';
 
 export interface FlowOptions {
   /** Contexts are kept only with detailed logging on */
@@ -15,7 +16,7 @@ const cut = (text: string) => (text.length > MAX_TEXT ? `${text.slice(0, MAX_TEX
 /** A step's result as the log shows it; nothing for an empty one. */
 function resultText(value: unknown): string | null {
   if (value === null || value === undefined || value === '') return null;
-  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  const text = typeof value === 'string' ? value : jsonHead(value, MAX_TEXT);
   return text === undefined || text === '{}' ? null : cut(text);
 }
 
