@@ -7,7 +7,7 @@
  * ("[front] Custom: MapPage", taken once the map page reports it has loaded), on RUNS fresh pages; also the
  * click to the first records request (the click event and the request's resource timing, on the page's clock),
  * and the longest main-thread task while the points load and the map then zooms in and back out (at most 150 ms, the base
- * map's drawing included).
+ * map's drawing included), and the longest of those our own code spends most of (at most 100 ms).
  * Beside the first count's figures (5,000 records), each count's: the click to the first marker (at 200,000 and more, at
  * most 1.5 s) with the bytes received before it, the records requests of the zoom in and of the zoom back out to the view
  * shown before (none), and the largest records answer's bytes on the wire against its JSON (at most 25 %); and where the
@@ -28,6 +28,8 @@ const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const RECORD_COUNTS = (process.env.BENCH_RECORDS ?? '5000,50000,200000').split(',').map(Number);
 const LONG_TASK_MS = 150;
+// of the tasks our own code spends most of
+const OUR_TASK_MS = 100;
 // from the click to the first marker, at 200,000 records and more
 const FIRST_MARKER_GOAL_MS = 1500;
 const FIRST_MARKER_GOAL_FROM = 200_000;
@@ -71,6 +73,8 @@ interface StartSample {
   firstRequestMs: number | null;
   /** Main-thread long tasks from the click until the map has zoomed in and out again. */
   longTasks: number[];
+  /** Of those, the tasks our own code spends most of: its scripts (not the base map renderer's) take half of it or more. */
+  ourTasks: number[];
   /** From the first records answer to the first marker: each stage the page marked, its time and the long tasks' time in it. */
   stages: StageTime[];
 }
@@ -108,6 +112,21 @@ const watchLongTasks = ([threshold, clickKey]: [number, string]) => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.duration > threshold) found.push({ at: performance.timeOrigin + entry.startTime, ms: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // the scripts of the long frames, each with where its function comes from, to tell our code's tasks from the base map's
+  const scripts: { at: number; ms: number; baseMap: boolean }[] = [];
+  (window as unknown as { longScripts: typeof scripts }).longScripts = scripts;
+  try {
+    new PerformanceObserver((list) => {
+      for (const frame of list.getEntries() as (PerformanceEntry & { scripts?: (PerformanceEntry & { sourceURL?: string })[] })[]) {
+        for (const script of frame.scripts ?? []) {
+          const url = script.sourceURL ?? '';
+          scripts.push({ at: performance.timeOrigin + script.startTime, ms: script.duration, baseMap: url.includes('/assets/vectorLayer-') || url.includes('maplibre') });
+        }
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // a browser without long animation frames leaves the split out
+  }
   // the first marker or cluster on the map, as an epoch time
   const markers = new MutationObserver(() => {
     if (!document.querySelector('.leaflet-marker-pane > *')) return;
@@ -269,10 +288,25 @@ async function timeStart(browser: Browser, url: string): Promise<StartSample> {
       const tasks = (window as unknown as { longTasks?: { at: number; ms: number }[] }).longTasks ?? [];
       return tasks.filter((task) => task.at + task.ms > clicked).map((task) => task.ms);
     }, CLICK_KEY);
+    // a task is our code's when the scripts of ours in it (the application's chunks, not the base map renderer's)
+    // take at least half of it; a frame that mostly waits for the base map's drawing is not
+    const ourTasks = await page.evaluate((clickKey) => {
+      const clicked = Number(sessionStorage.getItem(clickKey)) || 0;
+      const view = window as unknown as { longTasks?: { at: number; ms: number }[]; longScripts?: { at: number; ms: number; baseMap: boolean }[] };
+      const scripts = view.longScripts ?? [];
+      return (view.longTasks ?? [])
+        .filter((task) => task.at + task.ms > clicked)
+        .filter((task) => {
+          let ours = 0;
+          for (const script of scripts) if (!script.baseMap) ours += Math.max(0, Math.min(task.at + task.ms, script.at + script.ms) - Math.max(task.at, script.at));
+          return ours >= task.ms / 2;
+        })
+        .map((task) => task.ms);
+    }, CLICK_KEY);
     const clickedAt = await page.evaluate((clickKey) => Number(sessionStorage.getItem(clickKey)) || null, CLICK_KEY);
     const firstMarkerMs = bytes.markerAt !== null && clickedAt !== null ? bytes.markerAt - clickedAt : null;
     const stages = await page.evaluate(pageStages, [STAGES, STAGE_PREFIX] as [string[], string]);
-    const common = { stages, firstRequestMs, longTasks, firstMarkerMs, bytesBeforeMarker: bytes.beforeMarker, zoomIn, zoomOut, answer: (await page.evaluate(pageBytes, CLICK_KEY)).answer };
+    const common = { stages, firstRequestMs, longTasks, ourTasks, firstMarkerMs, bytesBeforeMarker: bytes.beforeMarker, zoomIn, zoomOut, answer: (await page.evaluate(pageBytes, CLICK_KEY)).answer };
     // without the measure: the first marker or cluster on the map
     if (measured !== null) return { ms: measured - started, signal: LOADED_MEASURE, ...common };
     return { ms: drawn! - started, signal: 'first markers drawn', ...common };
@@ -369,6 +403,7 @@ async function main(): Promise<void> {
         const samples: number[] = [];
         const firstRequests: number[] = [];
         const longTasks: number[][] = [];
+        const ourTasks: number[][] = [];
         const signals = new Set<string>();
         const all: StartSample[] = [];
         for (let i = 0; i < RUNS; i += 1) {
@@ -377,6 +412,7 @@ async function main(): Promise<void> {
           samples.push(sample.ms);
           if (sample.firstRequestMs !== null) firstRequests.push(sample.firstRequestMs);
           longTasks.push(sample.longTasks);
+          ourTasks.push(sample.ourTasks);
           signals.add(sample.signal);
         }
         const label = `${records.toLocaleString('en-US')} demo records`;
@@ -399,6 +435,11 @@ async function main(): Promise<void> {
           `  main-thread tasks while the points load and the map zooms: the longest ${longest.toFixed(0)} ms (each run's: ${longestOfRuns}), at most ${most} a page over ${LONG_TASK_MS} ms (goal none)`,
         );
         recordFigure({ figure: `longest main-thread task, points loading and a zoom, ${label}`, value: longest, unit: 'ms', ok: longest <= LONG_TASK_MS, target: `≤ ${LONG_TASK_MS} ms` });
+        const oursLongest = Math.max(0, ...ourTasks.flat());
+        console.log(
+          `  of them, the tasks of our own code (its scripts half the task or more, the base map renderer's left out): the longest ${oursLongest.toFixed(0)} ms (each run's: ${ourTasks.map((tasks) => Math.max(0, ...tasks).toFixed(0)).join(', ')}; goal at most ${OUR_TASK_MS} ms)`,
+        );
+        recordFigure({ figure: `longest main-thread task of our code, points loading and a zoom, ${label}`, value: oursLongest, unit: 'ms', ok: oursLongest <= OUR_TASK_MS, target: `≤ ${OUR_TASK_MS} ms` });
       } finally {
         await server.stop();
         rmSync(server.dataDir, { recursive: true, force: true });
